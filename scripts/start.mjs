@@ -1,0 +1,11 @@
+// `npm start`: install when needed, build the client, run the development server.
+import { spawn } from 'node:child_process';
+import { ensureDeps, root } from './ensure_deps.mjs';
+import { runStep } from './run_step.mjs';
+import { devBuildEnv } from './build_env.mjs';
+
+ensureDeps();
+runStep('Building the client', 'npx', ['vite', 'build', '--logLevel', 'warn'], devBuildEnv());
+const server = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));
