@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from './context.ts';
+import { registerHealth } from './health.ts';
+
+/** One area of the server (health, messaging core, application server ...), registered in this order. */
+export type Area = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
+
+export const areas: readonly Area[] = [registerHealth];
