@@ -8,6 +8,7 @@ import type { ServerContext } from './context.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { serializeRequest } from './request_log.ts';
 import { settingsFromEnv, type ServerSettings } from './settings.ts';
+import { TokenStore } from './auth/tokens.ts';
 
 export interface BuildServerOptions {
   /** Overrides of the settings read from the environment. */
@@ -37,7 +38,14 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
   });
   const db = openDatabase(settings.dataDir);
   const closeTasks: (() => void | Promise<void>)[] = [];
-  const ctx: ServerContext = { db, settings, log: app.log, onClose: (task) => void closeTasks.unshift(task) };
+  const ctx: ServerContext = {
+    db,
+    settings,
+    log: app.log,
+    tokens: new TokenStore(db),
+    core: null,
+    onClose: (task) => void closeTasks.unshift(task),
+  };
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
   for (const area of options.areas ?? defaultAreas) await area(app, ctx);

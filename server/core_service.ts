@@ -1,0 +1,25 @@
+/** The messaging core's user record as other areas create and change it. */
+export interface CoreUserProfile {
+  userID: string;
+  nickname: string;
+  faceURL: string;
+  /** Any further profile fields the core keeps ("ex", gender ...). */
+  ex?: string;
+}
+
+/**
+ * What the messaging core offers the other areas of the server (the application server
+ * registers users and sends tag notices; the work circle pushes its notices).
+ */
+export interface CoreService {
+  /** Creates the user, or updates nickname and face of an existing one (raising its self-info event). */
+  upsertUser(profile: CoreUserProfile): void;
+  /** Whether the core knows this user. */
+  hasUser(userID: string): boolean;
+  /** Sends a custom message (content type 110) from one user to others, as that user would. */
+  sendCustomMessage(fromUserID: string, toUserIDs: readonly string[], data: string, extension: string, description: string): void;
+  /** Pushes "onRecvCustomBusinessMessage" to every session of a user. */
+  pushCustomBusinessMessage(userID: string, key: string, data: string): void;
+  /** Ends every session of a user with a token-expired event (after a password change, say). */
+  expireSessions(userID: string): void;
+}
