@@ -9,6 +9,10 @@ export interface ServerSettings {
   /** When set, every verification code is this value (tests). */
   fixedVerifyCode: string | null;
   logLevel: string;
+  /** A single chat needs the two users to be friends (refused with 1303 otherwise). */
+  requireFriendship: boolean;
+  /** Largest file the object store accepts, in bytes (larger uploads are refused with 413). */
+  maxFileBytes: number;
 }
 
 function envText(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
@@ -24,6 +28,22 @@ function envPort(env: NodeJS.ProcessEnv, name: string, fallback: number): number
   return port;
 }
 
+function envFlag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (text === 'true' || text === '1') return true;
+  if (text === 'false' || text === '0') return false;
+  throw new Error(`${name} must be true or false, got "${text}"`);
+}
+
+function envPositiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`${name} must be a positive integer, got "${text}"`);
+  return value;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     host: envText(env, 'CORVEL_HOST', '127.0.0.1'),
@@ -32,5 +52,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     clientDir: envText(env, 'CORVEL_CLIENT_DIR', 'dist'),
     fixedVerifyCode: env.CORVEL_FIXED_VERIFY_CODE || null,
     logLevel: envText(env, 'CORVEL_LOG_LEVEL', 'info'),
+    requireFriendship: envFlag(env, 'CORVEL_REQUIRE_FRIENDSHIP', true),
+    maxFileBytes: envPositiveInt(env, 'CORVEL_MAX_FILE_BYTES', 100 * 1024 * 1024),
   };
 }
