@@ -1,0 +1,10 @@
+import { debugLog } from '../platform/logger.ts';
+
+export const sdkLogName = 'corvel_sdk';
+
+/** The binding's own log, kept apart from the app's logger under its own log name. */
+export const Logger = {
+  print(text: string): void {
+    debugLog(`** ${text}`, sdkLogName);
+  },
+};
