@@ -1,0 +1,90 @@
+import { observer } from 'mobx-react-lite';
+import { Component, type ReactNode } from 'react';
+import { Navigator, type RouteEntry, type RouteNavigator } from './navigator.ts';
+
+/**
+ * Renders the page stack. Every entry stays mounted so that pages below the top keep their
+ * state, as on a phone; only the top one is shown.
+ */
+export const NavigatorView = observer(function NavigatorView({ navigator = Navigator }: { navigator?: RouteNavigator }) {
+  const stack = navigator.stack;
+  return (
+    <div className="corvel-navigator">
+      {stack.map((entry, index) => {
+        const isTop = index === stack.length - 1;
+        return (
+          <div
+            key={entry.key}
+            className="corvel-route"
+            data-route={entry.name}
+            aria-hidden={!isTop}
+            style={{ display: isTop ? 'block' : 'none' }}
+          >
+            <RoutePage entry={entry} navigator={navigator} />
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+function RoutePage({ entry, navigator }: { entry: RouteEntry; navigator: RouteNavigator }) {
+  if (!entry.route) {
+    return <RouteErrorPage navigator={navigator} title={`Unknown route "${entry.name}"`} detail="No page is registered under this route name." />;
+  }
+  if (entry.error !== null) {
+    return <RouteErrorPage navigator={navigator} title={`Route "${entry.name}" could not be opened`} detail={entry.error} />;
+  }
+  const Page = entry.route.page;
+  return (
+    <PageErrorBoundary name={entry.name} navigator={navigator}>
+      <Page entry={entry} />
+    </PageErrorBoundary>
+  );
+}
+
+export const RouteErrorPage = observer(function RouteErrorPage({
+  navigator,
+  title,
+  detail,
+}: {
+  navigator: RouteNavigator;
+  title: string;
+  detail: string;
+}) {
+  return (
+    <div role="alert" className="corvel-route-error" style={{ padding: 24 }}>
+      <h1 style={{ fontSize: 18 }}>{title}</h1>
+      <p>{detail}</p>
+      {navigator.canPop && (
+        <button type="button" onClick={() => navigator.back()}>
+          Back
+        </button>
+      )}
+    </div>
+  );
+});
+
+interface BoundaryProps {
+  name: string;
+  navigator: RouteNavigator;
+  children: ReactNode;
+}
+
+/** Keeps a page that throws while rendering from blanking the whole app. */
+class PageErrorBoundary extends Component<BoundaryProps, { error: string | null }> {
+  override state = { error: null as string | null };
+
+  static getDerivedStateFromError(error: unknown): { error: string } {
+    return { error: error instanceof Error ? error.message : String(error) };
+  }
+
+  override render(): ReactNode {
+    if (this.state.error !== null) {
+      return (
+        <RouteErrorPage navigator={this.props.navigator} title={`Route "${this.props.name}" failed`} detail={this.state.error} />
+      );
+    }
+    return this.props.children;
+  }
+}
