@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type RunningServer } from '../../app.ts';
+import { registerObjectStore } from './object_store.ts';
+import { decodeStoredObject } from '../../../src/platform/core_socket/object_answer.ts';
+
+const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 2]);
+
+let server: RunningServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await buildServer({
+    areas: [registerObjectStore],
+    logger: false,
+    settings: { port: 0, dataDir: ':memory:', maxFileBytes: 1000 },
+  });
+  token = server.ctx.tokens.issue('im', { userID: 'u1', platformID: 2 });
+});
+afterAll(() => server.close());
+
+function upload(body: BodyInit, headers: Record<string, string>, name = ''): Promise<Response> {
+  const query = name ? `?name=${encodeURIComponent(name)}` : '';
+  return fetch(`${server.address}/object/${query}`, { method: 'POST', body, headers });
+}
+
+describe('object store', () => {
+  it('stores under a generated name with the sniffed type, whatever the client names it', async () => {
+    const res = await upload(png, { token, 'content-type': 'text/html' }, '../../evil.html');
+    expect(res.status).toBe(200);
+    const stored = decodeStoredObject(await res.text());
+    expect(stored.name).toMatch(/^[0-9a-f-]{36}\.png$/);
+    expect(stored).toMatchObject({ path: `/object/${stored.name}`, size: png.length, contentType: 'image/png' });
+
+    const back = await fetch(`${server.address}${stored.path}?height=100&width=100&type=image`);
+    expect(back.status).toBe(200);
+    expect(back.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await back.arrayBuffer())).toEqual(png);
+  });
+
+  it('serves content it cannot vouch for as an opaque download', async () => {
+    const html = new TextEncoder().encode('<html><script>alert(1)</script></html>');
+    const stored = decodeStoredObject(await (await upload(html, { token, 'content-type': 'text/html' }, 'page.html')).text());
+    expect(stored.name).toMatch(/^[0-9a-f-]{36}$/);
+    const back = await fetch(`${server.address}${stored.path}`);
+    expect(back.headers.get('content-type')).toBe('application/octet-stream');
+    expect(back.headers.get('content-disposition')).toBe('attachment');
+    expect(back.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('keeps the type of a known extension when the bytes show none', async () => {
+    const res = await upload(new Uint8Array([1, 2, 3]), { token }, 'voice.aac');
+    expect(decodeStoredObject(await res.text()).contentType).toBe('audio/aac');
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { token: 'nope' }],
+  ])('refuses an upload with %s', async (_label, headers: Record<string, string>) => {
+    expect((await upload(png, headers)).status).toBe(401);
+  });
+
+  it('refuses an expired token', async () => {
+    const old = server.ctx.tokens.issue('im', { userID: 'u1', platformID: 2 }, -1);
+    expect((await upload(png, { token: old })).status).toBe(401);
+  });
+
+  it('refuses a file over the limit, declared or streamed, and keeps nothing of it', async () => {
+    expect((await upload(new Uint8Array(1001), { token })).status).toBe(413);
+    const chunks = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let i = 0; i < 3; i++) controller.enqueue(new Uint8Array(400));
+        controller.close();
+      },
+    });
+    const streamed = await fetch(`${server.address}/object/`, {
+      method: 'POST',
+      body: chunks,
+      headers: { token },
+      duplex: 'half',
+    } as RequestInit);
+    expect(streamed.status).toBe(413);
+    expect((await upload(new Uint8Array(1000), { token })).status).toBe(200);
+  });
+
+  it.each(['../app.ts', '..%2F..%2Fpackage.json', 'abc', '00000000-0000-0000-0000-000000000000.png'])(
+    'answers 404 for %s',
+    async (name) => {
+      expect((await fetch(`${server.address}/object/${name}`)).status).toBe(404);
+    },
+  );
+
+  it('answers byte ranges for media players', async () => {
+    const stored = decodeStoredObject(await (await upload(png, { token })).text());
+    const part = await fetch(`${server.address}${stored.path}`, { headers: { range: 'bytes=1-3' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 1-3/${png.length}`);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(png.subarray(1, 4));
+    const bad = await fetch(`${server.address}${stored.path}`, { headers: { range: 'bytes=999-' } });
+    expect(bad.status).toBe(416);
+  });
+});
