@@ -109,9 +109,11 @@ export class InjectorScope {
     }
   }
 
-  /** Runs `body` and gives the keys newly registered while it ran (a route's binding). */
-  recordRegistrations(body: () => void): InjectionKey[] {
-    const keys: InjectionKey[] = [];
+  /**
+   * Runs `body` (a route's binding), adding to `keys` every key registered for the first time
+   * while it ran; `keys` holds them also when `body` throws.
+   */
+  recordRegistrations(body: () => void, keys: InjectionKey[] = []): InjectionKey[] {
     this.recorders.add(keys);
     try {
       body();

@@ -174,14 +174,16 @@ export class RouteNavigator {
   private makeItem(name: string, args: unknown, settle: (result: unknown) => void): StackItem {
     const route = this.routes.get(name);
     let error: string | null = null;
-    let owned: InjectionKey[] = [];
+    const owned: InjectionKey[] = [];
     if (route?.binding) {
       const binding = route.binding;
       try {
-        owned = this.injector.recordRegistrations(() => binding(args));
+        this.injector.recordRegistrations(() => binding(args), owned);
       } catch (failure) {
+        // The page shows the failure; nothing the binding made before it failed may linger.
         error = failure instanceof Error ? failure.message : String(failure);
         debugLog(`[Navigator] binding of ${name} failed: ${error}`);
+        this.release(owned.splice(0));
       }
     }
     return { key: this.nextKey++, name, arguments: args, route, error, owned, settle };
@@ -197,10 +199,12 @@ export class RouteNavigator {
   private removeAbove(index: number): StackItem[] {
     if (index >= this.items.length - 1) return [];
     const removed = runInAction(() => this.items.splice(index + 1).reverse());
-    for (const item of removed) {
-      for (const key of [...item.owned].reverse()) this.injector.delete(key.type, key.tag);
-    }
+    for (const item of removed) this.release(item.owned);
     return removed;
+  }
+
+  private release(keys: readonly InjectionKey[]): void {
+    for (const key of [...keys].reverse()) this.injector.delete(key.type, key.tag);
   }
 
   /** The user moved in the browser history: pop to the entry now shown, or rewrite a foreign one. */

@@ -1,0 +1,188 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Controller } from './controller.ts';
+import { MemoryHistory } from './history_adapter.ts';
+import { InjectorScope } from './injector.ts';
+import { type AppRoute, RouteNavigator } from './navigator.ts';
+
+class PageLogic extends Controller {
+  static closedNames: string[] = [];
+  constructor(readonly name: string) {
+    super();
+  }
+  override onClose(): void {
+    PageLogic.closedNames.push(this.name);
+  }
+}
+
+const Page = () => null;
+const names = ['/home', '/a', '/b', '/c', '/d'];
+
+let injector: InjectorScope;
+let history: MemoryHistory;
+let nav: RouteNavigator;
+
+function route(name: string): AppRoute {
+  return {
+    name,
+    page: Page,
+    binding: () => {
+      // Each route makes its controller, made at once so that its close is observable.
+      injector.lazyPut(PageLogic, () => new PageLogic(name), { tag: name });
+      injector.find(PageLogic, name);
+    },
+  };
+}
+
+const stackNames = () => nav.stack.map((e) => e.name);
+const historyNames = () => history.entries.slice(0, history.index + 1).map((e) => e?.name);
+const alive = (name: string) => injector.isRegistered(PageLogic, name);
+
+beforeEach(() => {
+  PageLogic.closedNames = [];
+  injector = new InjectorScope();
+  history = new MemoryHistory();
+  nav = new RouteNavigator();
+  nav.start({ routes: names.map(route), initialRoute: '/home', history, injector });
+});
+
+describe('RouteNavigator', () => {
+  it('resolves a push with the result given to back, and closes the route controllers', async () => {
+    const pushed = nav.toNamed<string>('/a', { arguments: { id: 7 } });
+    expect(nav.currentRoute).toBe('/a');
+    expect(nav.previousRoute).toBe('/home');
+    expect(nav.arguments).toEqual({ id: 7 });
+    expect(alive('/a')).toBe(true);
+    expect(nav.back('picked')).toBe(true);
+    await expect(pushed).resolves.toBe('picked');
+    expect(alive('/a')).toBe(false);
+    expect(PageLogic.closedNames).toEqual(['/a']);
+    expect(stackNames()).toEqual(['/home']);
+    expect(alive('/home')).toBe(true);
+  });
+
+  it('never pops the last route', () => {
+    expect(nav.back('x')).toBe(false);
+    nav.until(() => false);
+    expect(stackNames()).toEqual(['/home']);
+    expect(PageLogic.closedNames).toEqual([]);
+  });
+
+  it('skips a push of the route on top unless duplicates are allowed', async () => {
+    void nav.toNamed('/a');
+    await expect(nav.toNamed('/a')).resolves.toBeUndefined();
+    expect(stackNames()).toEqual(['/home', '/a']);
+    void nav.toNamed('/a', { preventDuplicates: false });
+    expect(stackNames()).toEqual(['/home', '/a', '/a']);
+  });
+
+  it.each([
+    {
+      op: 'offNamed',
+      run: (n: RouteNavigator) => n.offNamed('/c'),
+      stack: ['/home', '/a', '/c'],
+      closed: ['/b'],
+      bResult: undefined,
+    },
+    {
+      op: 'offAndToNamed',
+      run: (n: RouteNavigator) => n.offAndToNamed('/c', { result: 'done' }),
+      stack: ['/home', '/a', '/c'],
+      closed: ['/b'],
+      bResult: 'done',
+    },
+    {
+      op: 'offAllNamed',
+      run: (n: RouteNavigator) => n.offAllNamed('/c'),
+      stack: ['/c'],
+      closed: ['/b', '/a', '/home'],
+      bResult: undefined,
+    },
+    {
+      op: 'offNamedUntil',
+      run: (n: RouteNavigator) => n.offNamedUntil('/c', (e) => e.name === '/home'),
+      stack: ['/home', '/c'],
+      closed: ['/b', '/a'],
+      bResult: undefined,
+    },
+  ])('$op replaces the right routes, closing theirs, top first', async ({ run, stack, closed, bResult }) => {
+    void nav.toNamed('/a');
+    const b = nav.toNamed('/b');
+    const c = run(nav);
+    expect(stackNames()).toEqual(stack);
+    expect(PageLogic.closedNames).toEqual(closed);
+    await expect(b).resolves.toBe(bResult);
+    expect(alive('/c')).toBe(true);
+    expect(historyNames()).toEqual(stack);
+    nav.back(42);
+    if (stack.length > 1) await expect(c).resolves.toBe(42);
+  });
+
+  it('until pops every route above the first that matches, resolving them with undefined', async () => {
+    const a = nav.toNamed('/a');
+    const b = nav.toNamed('/b');
+    void nav.toNamed('/c');
+    nav.until((e) => e.name === '/a');
+    expect(stackNames()).toEqual(['/home', '/a']);
+    expect(PageLogic.closedNames).toEqual(['/c', '/b']);
+    await expect(b).resolves.toBeUndefined();
+    expect(historyNames()).toEqual(['/home', '/a']);
+    nav.back('a-result');
+    await expect(a).resolves.toBe('a-result');
+  });
+
+  it('keeps a controller that was registered before the binding ran', () => {
+    const shared = injector.put(new PageLogic('/b'), { tag: '/b' });
+    void nav.toNamed('/b');
+    nav.back();
+    expect(injector.find(PageLogic, '/b')).toBe(shared);
+    expect(shared.isClosed).toBe(false);
+  });
+
+  it('mirrors pushes and pops into the history, and the browser back pops the stack', async () => {
+    const a = nav.toNamed('/a');
+    void nav.toNamed('/b');
+    expect(historyNames()).toEqual(['/home', '/a', '/b']);
+    history.userBack();
+    expect(stackNames()).toEqual(['/home', '/a']);
+    expect(PageLogic.closedNames).toEqual(['/b']);
+    nav.back('r');
+    await expect(a).resolves.toBe('r');
+    expect(historyNames()).toEqual(['/home']);
+    void nav.toNamed('/c');
+    history.userBack();
+    expect(stackNames()).toEqual(['/home']);
+    expect(history.entries.length).toBe(2);
+  });
+
+  it('rewrites a history entry the stack no longer has (forward after a pop)', () => {
+    void nav.toNamed('/a');
+    history.userBack();
+    history.userForward();
+    expect(stackNames()).toEqual(['/home']);
+    expect(history.current?.name).toBe('/home');
+  });
+
+  it('keeps the entry of an unknown route, with no controllers, so the view can say so', () => {
+    void nav.toNamed('/missing', { arguments: 1 });
+    expect(nav.currentRoute).toBe('/missing');
+    expect(nav.stack.at(-1)?.route).toBeUndefined();
+    expect(nav.isKnown('/missing')).toBe(false);
+  });
+
+  it('records a failing binding and releases what it registered before failing', () => {
+    const failing: AppRoute = {
+      name: '/broken',
+      page: Page,
+      binding: () => {
+        injector.lazyPut(PageLogic, () => new PageLogic('/broken'), { tag: '/broken' });
+        throw new Error('no such user');
+      },
+    };
+    nav.start({ routes: [...names.map(route), failing], initialRoute: '/home', history, injector });
+    void nav.toNamed('/broken');
+    expect(nav.stack.at(-1)?.error).toBe('no such user');
+    expect(injector.isRegistered(PageLogic, '/broken')).toBe(false);
+    nav.back();
+    expect(stackNames()).toEqual(['/home']);
+  });
+});
