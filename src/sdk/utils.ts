@@ -7,7 +7,8 @@ function decodeJsonText(text: unknown): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
-    throw new JsonDecodeError(`not valid JSON: ${(error as Error).message}`, { cause: error });
+    // The parser's own message quotes the text, which may carry secrets into a log.
+    throw new JsonDecodeError('not valid JSON', { cause: error });
   }
 }
 
