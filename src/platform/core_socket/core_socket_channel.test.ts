@@ -1,0 +1,194 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { MethodCall } from '../method_channel.ts';
+import { CoreSocketChannel } from './core_socket_channel.ts';
+import { FakeSockets, ManualTimers, type FakeSocket } from './testing/fake_sockets.ts';
+
+const init = { platformID: 2, apiAddr: 'http://core.test/api', wsAddr: 'ws://core.test/msg_gateway', operationID: '1' };
+
+let sockets: FakeSockets;
+let timers: ManualTimers;
+let channel: CoreSocketChannel;
+let calls: MethodCall[];
+
+function connectTypes(): unknown[] {
+  return calls.filter((c) => c.method === 'connectListener').map((c) => (c.arguments as { type: string }).type);
+}
+
+function push(socket: FakeSocket, frame: unknown): void {
+  socket.events.received(JSON.stringify(frame));
+}
+
+async function settled(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    (v) => ({ ok: v }),
+    (e: { code?: string }) => ({ code: e.code }),
+  );
+}
+
+async function loggedIn(): Promise<FakeSocket> {
+  await channel.invokeMethod('initSDK', init);
+  const socket = sockets.last;
+  socket.events.opened();
+  const login = channel.invokeMethod('login', { userID: 'u1', token: 'tok', operationID: '2', ManagerName: 'imManager' });
+  sockets.answer(socket, 'login', null);
+  await login;
+  return socket;
+}
+
+beforeEach(() => {
+  sockets = new FakeSockets();
+  timers = new ManualTimers();
+  calls = [];
+  channel = new CoreSocketChannel({ socketFactory: sockets.factory, timers });
+  channel.setMethodCallHandler(async (call) => void calls.push(call));
+});
+
+describe('CoreSocketChannel', () => {
+  it('connects to the given address with the platform id and sends calls made before the socket opened', async () => {
+    expect(await channel.invokeMethod('initSDK', init)).toBe(true);
+    const socket = sockets.last;
+    expect(socket.url).toBe('ws://core.test/msg_gateway?platformID=2');
+    const status = channel.invokeMethod('getLoginStatus', { operationID: '3', ManagerName: 'imManager' });
+    expect(socket.sent).toEqual([]);
+    socket.events.opened();
+    expect(socket.sent).toEqual([{ kind: 'req', id: 1, method: 'getLoginStatus', args: { operationID: '3', ManagerName: 'imManager' } }]);
+    sockets.answer(socket, 'getLoginStatus', 1);
+    expect(await status).toBe(1);
+    expect(connectTypes()).toEqual(['onConnecting', 'onConnectSuccess']);
+  });
+
+  it('fails a call with the core code as text and delivers events unchanged, skipping bad frames', async () => {
+    const socket = await loggedIn();
+    const send = channel.invokeMethod('sendMessage', { message: {}, userID: 'u2' });
+    const id = socket.sent.at(-1)?.id;
+    socket.events.received('{not json');
+    push(socket, { kind: 'res', id, ok: false, code: 1302, message: 'blocked' });
+    await expect(send).rejects.toMatchObject({ name: 'PlatformException', code: '1302', message: 'blocked' });
+    const event = { type: 'onRecvNewMessage', data: { message: '{"clientMsgID":"c1"}' } };
+    push(socket, { kind: 'event', method: 'advancedMsgListener', args: event });
+    expect(calls.at(-1)).toEqual({ method: 'advancedMsgListener', arguments: event });
+  });
+
+  it('rejects calls before initSDK and a bad socket address', async () => {
+    await expect(channel.invokeMethod('getLoginStatus', {})).rejects.toMatchObject({ code: '10001' });
+    await expect(channel.invokeMethod('initSDK', { ...init, wsAddr: 'http://core.test' })).rejects.toMatchObject({ code: '1001' });
+  });
+
+  it('backs off by attempt × 5 s, kept within 5 s and 15 s, and reports each failure', async () => {
+    await channel.invokeMethod('initSDK', init);
+    const delays: number[] = [];
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      sockets.last.events.closed(1006, 'refused');
+      delays.push(timers.waiting()[0] ?? -1);
+      timers.advance(timers.waiting()[0] ?? 0);
+    }
+    expect(delays).toEqual([5000, 10000, 15000, 15000]);
+    expect(sockets.all).toHaveLength(5);
+    expect(calls.find((c) => (c.arguments as { type: string }).type === 'onConnectFailed')?.arguments).toEqual({
+      type: 'onConnectFailed',
+      errCode: 1006,
+      errMsg: 'refused',
+    });
+    sockets.last.events.opened();
+    sockets.last.events.closed(1006, 'dropped');
+    expect(timers.waiting()).toContain(5000);
+  });
+
+  it('gives up a socket that does not open within 10 s', async () => {
+    await channel.invokeMethod('initSDK', init);
+    timers.advance(9999);
+    expect(sockets.last.closed).toBe(false);
+    timers.advance(1);
+    expect(sockets.last.closed).toBe(true);
+    expect(connectTypes()).toEqual(['onConnecting', 'onConnectFailed']);
+    sockets.all[0]?.events.opened();
+    expect(connectTypes()).not.toContain('onConnectSuccess');
+    timers.advance(5000);
+    expect(sockets.all).toHaveLength(2);
+  });
+
+  it('stops after 999 failed attempts and fails what waits', async () => {
+    await channel.invokeMethod('initSDK', init);
+    const waiting = settled(channel.invokeMethod('getSelfUserInfo', {}));
+    for (let i = 0; i < 999; i++) {
+      sockets.last.events.closed(1006, 'refused');
+      timers.advance(15000);
+    }
+    expect(sockets.all).toHaveLength(999);
+    expect(timers.waiting()).toEqual([]);
+    expect(await waiting).toEqual({ code: '500' });
+  });
+
+  it('logs in again after a reconnect before sending anything that waited', async () => {
+    await loggedIn();
+    sockets.last.events.closed(1006, 'dropped');
+    const later = channel.invokeMethod('getSelfUserInfo', { operationID: '4' });
+    timers.advance(5000);
+    const socket = sockets.last;
+    socket.events.opened();
+    expect(socket.sent.map((f) => f.method)).toEqual(['login', 'getSelfUserInfo']);
+    expect(socket.sent[0]?.args).toMatchObject({ userID: 'u1', token: 'tok', ManagerName: 'imManager' });
+    sockets.answer(socket, 'getSelfUserInfo', '{}');
+    expect(await later).toBe('{}');
+  });
+
+  it.each([
+    ['kicked offline', { kind: 'event', method: 'connectListener', args: { type: 'onKickedOffline' } }],
+    ['token expired', { kind: 'event', method: 'connectListener', args: { type: 'onUserTokenExpired' } }],
+  ])('does not resume a session that was %s', async (_label, frame) => {
+    const first = await loggedIn();
+    push(first, frame);
+    first.events.closed(1006, 'dropped');
+    timers.advance(5000);
+    sockets.last.events.opened();
+    expect(sockets.last.sent).toEqual([]);
+  });
+
+  it('does not log in again after logout', async () => {
+    await loggedIn();
+    void settled(channel.invokeMethod('logout', { operationID: '5' }));
+    sockets.last.events.closed(1006, 'dropped');
+    timers.advance(5000);
+    sockets.last.events.opened();
+    expect(sockets.last.sent.map((f) => f.method)).toEqual([]);
+  });
+
+  it('fails calls cut off by a drop, but repeats a cut-off send on the next socket', async () => {
+    const first = await loggedIn();
+    const read = settled(channel.invokeMethod('getSelfUserInfo', {}));
+    const send = channel.invokeMethod('sendMessage', { message: { clientMsgID: 'c1' } });
+    first.events.closed(1006, 'dropped');
+    expect(await read).toEqual({ code: '500' });
+    timers.advance(5000);
+    const second = sockets.last;
+    second.events.opened();
+    expect(second.sent.map((f) => f.method)).toEqual(['login', 'sendMessage']);
+    sockets.answer(second, 'sendMessage', '{"clientMsgID":"c1","status":2}');
+    expect(await send).toBe('{"clientMsgID":"c1","status":2}');
+  });
+
+  it('fails a call that gets no answer in time', async () => {
+    const mine = new CoreSocketChannel({ socketFactory: sockets.factory, timers, requestTimeoutMs: 3000 });
+    await mine.invokeMethod('initSDK', init);
+    sockets.last.events.opened();
+    const call = settled(mine.invokeMethod('getSelfUserInfo', {}));
+    timers.advance(3000);
+    expect(await call).toEqual({ code: '500' });
+  });
+
+  it('unInitSDK closes the socket, fails what waits and stops reconnecting', async () => {
+    const socket = await loggedIn();
+    const waiting = settled(channel.invokeMethod('getSelfUserInfo', {}));
+    await channel.invokeMethod('unInitSDK', { ManagerName: 'imManager' });
+    expect(socket.closed).toBe(true);
+    expect(await waiting).toEqual({ code: '10001' });
+    socket.events.closed(1000, 'closed');
+    expect(timers.waiting()).toEqual([]);
+  });
+
+  it('refuses a call too large for one frame', async () => {
+    await loggedIn();
+    const text = 'x'.repeat(1024 * 1024);
+    await expect(channel.invokeMethod('createTextMessage', { text })).rejects.toMatchObject({ code: '413' });
+  });
+});

@@ -1,0 +1,301 @@
+import { debugLog } from '../logger.ts';
+import type { MethodCallHandler, MethodChannel } from '../method_channel.ts';
+import { ClientErrCode, coreFailure } from './core_failure.ts';
+import type { CoreSocket, CoreSocketFactory } from './core_socket.ts';
+import { decodeServerFrame, encodeFrame, FrameError, maxFrameBytes, platformQueryKey, type ServerFrame } from './protocol.ts';
+import { connectTimeoutMs, maxReconnectAttempts, reconnectDelayMs, systemTimers, type Timers } from './reconnect_policy.ts';
+
+export const coreChannelName = 'corvel_sdk';
+const logName = 'corvel_sdk';
+
+type Args = Record<string, unknown>;
+
+/** What the channel knows of the session, for the operations that go beside the socket (uploads). */
+export interface CoreSession {
+  /** The messaging server's HTTP address given to "initSDK". */
+  apiAddr: string;
+  /** The messaging token of the logged-in user, or null before login. */
+  token: string | null;
+  userID: string | null;
+}
+
+/** Channel methods answered beside the socket (file work); each gets the session and a way through it. */
+export interface CoreExtension {
+  readonly methods: ReadonlySet<string>;
+  run(method: string, args: Args, link: CoreLink): Promise<unknown>;
+}
+
+/** The channel's own services, as its extensions use them. */
+export interface CoreLink {
+  session(): CoreSession;
+  /** Sends a method to the server half and resolves with its answer. */
+  forward(method: string, args: Args): Promise<unknown>;
+  /** Raises a native event at the app's handler. */
+  emit(listener: string, args: Args): void;
+}
+
+export interface CoreSocketChannelOptions {
+  socketFactory: CoreSocketFactory;
+  extensions?: readonly CoreExtension[];
+  timers?: Timers;
+  /** A call that gets no answer in this time fails as unavailable (it may wait out a reconnect). */
+  requestTimeoutMs?: number;
+}
+
+interface Pending {
+  method: string;
+  text: string;
+  sent: boolean;
+  timer: unknown;
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+interface Config {
+  url: string;
+  apiAddr: string;
+}
+
+// A send the server has stored is answered again, not stored twice, so a send cut off by a drop is repeated.
+const repeatable = new Set(['sendMessage']);
+
+function isRecord(value: unknown): value is Args {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The messaging core's channel in the web build: one WebSocket to the server half, which it
+ * keeps open (reconnecting with back-off, logging in again after a reconnect), forwarding
+ * every method and delivering the server's events to the app's handler.
+ */
+export class CoreSocketChannel implements MethodChannel {
+  readonly name = coreChannelName;
+  private readonly timers: Timers;
+  private readonly requestTimeoutMs: number;
+  private readonly extensions = new Map<string, CoreExtension>();
+  private handler: MethodCallHandler | null = null;
+  private config: Config | null = null;
+  private socket: CoreSocket | null = null;
+  private open = false;
+  /** Bumped whenever the current socket is let go, so its late callbacks are ignored. */
+  private generation = 0;
+  private failures = 0;
+  private connectTimer: unknown = null;
+  private retryTimer: unknown = null;
+  private nextID = 1;
+  private readonly pending = new Map<number, Pending>();
+  private credentials: { userID: string; token: string } | null = null;
+  private readonly link: CoreLink = {
+    session: () => ({
+      apiAddr: this.config?.apiAddr ?? '',
+      token: this.credentials?.token ?? null,
+      userID: this.credentials?.userID ?? null,
+    }),
+    forward: (method, args) => this.request(method, args),
+    emit: (listener, args) => this.deliver(listener, args),
+  };
+
+  constructor(private readonly options: CoreSocketChannelOptions) {
+    this.timers = options.timers ?? systemTimers;
+    this.requestTimeoutMs = options.requestTimeoutMs ?? 60_000;
+    for (const extension of options.extensions ?? []) {
+      for (const method of extension.methods) this.extensions.set(method, extension);
+    }
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.handler = handler;
+  }
+
+  async invokeMethod(method: string, args?: unknown): Promise<unknown> {
+    const map = isRecord(args) ? args : {};
+    switch (method) {
+      case 'initSDK':
+        return this.init(map);
+      case 'unInitSDK':
+        this.shutdown();
+        return null;
+      case 'login':
+        return this.login(map);
+      case 'logout':
+        // Forgotten first: a reconnect while the logout is under way must not log in again.
+        this.credentials = null;
+        return this.request(method, map);
+    }
+    const extension = this.extensions.get(method);
+    if (extension && this.config) return extension.run(method, map, this.link);
+    return this.request(method, map);
+  }
+
+  private init(args: Args): boolean {
+    const { wsAddr, apiAddr, platformID } = args;
+    if (typeof wsAddr !== 'string' || typeof apiAddr !== 'string' || !Number.isInteger(platformID)) {
+      throw coreFailure(ClientErrCode.args, '"wsAddr", "apiAddr" and "platformID" are required');
+    }
+    let url: URL;
+    try {
+      url = new URL(wsAddr);
+    } catch {
+      throw coreFailure(ClientErrCode.args, `"wsAddr" is not an address: ${wsAddr}`);
+    }
+    if (url.protocol !== 'ws:' && url.protocol !== 'wss:') throw coreFailure(ClientErrCode.args, '"wsAddr" must be ws: or wss:');
+    url.searchParams.set(platformQueryKey, String(platformID));
+    this.shutdown();
+    this.config = { url: url.href, apiAddr };
+    this.connect();
+    return true;
+  }
+
+  private async login(args: Args): Promise<unknown> {
+    const result = await this.request('login', args);
+    const { userID, token } = args;
+    if (typeof userID === 'string' && typeof token === 'string') this.credentials = { userID, token };
+    return result;
+  }
+
+  private shutdown(): void {
+    this.config = null;
+    this.credentials = null;
+    this.letGo();
+    this.clearTimer('retryTimer');
+    this.failures = 0;
+    this.failAll(() => true, ClientErrCode.notInitialised, 'core closed');
+  }
+
+  private request(method: string, args: Args): Promise<unknown> {
+    if (!this.config) return Promise.reject(coreFailure(ClientErrCode.notInitialised, 'core not initialised'));
+    const id = this.nextID++;
+    const text = encodeFrame({ kind: 'req', id, method, args });
+    if (text.length > maxFrameBytes) {
+      return Promise.reject(coreFailure(ClientErrCode.fileTooLarge, 'request entity too large'));
+    }
+    return new Promise((resolve, reject) => {
+      const timer = this.timers.set(() => this.settle(id, null, coreFailure(ClientErrCode.unavailable, `${method} timed out`)), this.requestTimeoutMs);
+      const entry: Pending = { method, text, sent: false, timer, resolve, reject };
+      this.pending.set(id, entry);
+      if (this.open) this.transmit(entry);
+    });
+  }
+
+  private transmit(entry: Pending): void {
+    entry.sent = true;
+    this.socket?.send(entry.text);
+  }
+
+  private settle(id: number, result: unknown, error: Error | null): void {
+    const entry = this.pending.get(id);
+    if (!entry) return;
+    this.pending.delete(id);
+    this.timers.clear(entry.timer);
+    if (error) entry.reject(error);
+    else entry.resolve(result);
+  }
+
+  private failAll(which: (entry: Pending) => boolean, code: number, message: string): void {
+    for (const [id, entry] of [...this.pending]) if (which(entry)) this.settle(id, null, coreFailure(code, message));
+  }
+
+  private connect(): void {
+    const config = this.config;
+    if (!config) return;
+    const generation = ++this.generation;
+    const current = (): boolean => generation === this.generation;
+    this.deliver('connectListener', { type: 'onConnecting' });
+    this.connectTimer = this.timers.set(() => {
+      this.connectTimer = null;
+      if (current()) this.dropped(1006, 'connection timed out');
+    }, connectTimeoutMs);
+    try {
+      this.socket = this.options.socketFactory(config.url, {
+        opened: () => current() && this.opened(),
+        received: (text) => current() && this.received(text),
+        closed: (code, reason) => current() && this.dropped(code, reason || 'connection closed'),
+      });
+    } catch (error) {
+      this.dropped(1006, error instanceof Error ? error.message : 'connection failed');
+    }
+  }
+
+  private opened(): void {
+    this.clearTimer('connectTimer');
+    this.open = true;
+    this.failures = 0;
+    this.deliver('connectListener', { type: 'onConnectSuccess' });
+    if (this.credentials) this.relogin(this.credentials);
+    for (const entry of this.pending.values()) if (!entry.sent) this.transmit(entry);
+  }
+
+  /** Logs the new socket in as the user of the last one, before anything waiting is sent. */
+  private relogin(credentials: { userID: string; token: string }): void {
+    const args = { ...credentials, operationID: String(Date.now()), ManagerName: 'imManager' };
+    this.request('login', args).catch((error: unknown) => {
+      // A refused token ends the session; the server has raised the event that says so.
+      if (this.credentials === credentials) this.credentials = null;
+      debugLog(`re-login failed: ${error instanceof Error ? error.message : String(error)}`, logName);
+    });
+  }
+
+  private received(text: string): void {
+    let frame: ServerFrame;
+    try {
+      frame = decodeServerFrame(text);
+    } catch (error) {
+      debugLog(`dropped a frame from the core: ${error instanceof FrameError ? error.message : String(error)}`, logName);
+      return;
+    }
+    if (frame.kind === 'event') {
+      this.observe(frame.method, frame.args);
+      this.deliver(frame.method, frame.args);
+    } else if (frame.ok) {
+      this.settle(frame.id, frame.result, null);
+    } else {
+      this.settle(frame.id, null, coreFailure(frame.code, frame.message));
+    }
+  }
+
+  /** A session ended by the server must not be resumed by the next reconnect. */
+  private observe(listener: string, args: Args): void {
+    if (listener === 'connectListener' && (args.type === 'onKickedOffline' || args.type === 'onUserTokenExpired')) {
+      this.credentials = null;
+    }
+  }
+
+  private deliver(listener: string, args: Args): void {
+    const handler = this.handler;
+    if (!handler) return;
+    handler({ method: listener, arguments: args }).catch((error: unknown) => {
+      debugLog(`event handler failed on ${listener}: ${error instanceof Error ? error.message : String(error)}`, logName);
+    });
+  }
+
+  private dropped(code: number, reason: string): void {
+    this.letGo();
+    this.failAll((entry) => entry.sent && !repeatable.has(entry.method), ClientErrCode.unavailable, 'connection lost');
+    for (const entry of this.pending.values()) entry.sent = false;
+    this.deliver('connectListener', { type: 'onConnectFailed', errCode: code, errMsg: reason });
+    this.failures += 1;
+    if (this.failures >= maxReconnectAttempts) {
+      this.failAll(() => true, ClientErrCode.unavailable, 'server unavailable');
+      return;
+    }
+    this.retryTimer = this.timers.set(() => {
+      this.retryTimer = null;
+      this.connect();
+    }, reconnectDelayMs(this.failures));
+  }
+
+  /** Closes the current socket, if any, and ignores whatever it still reports. */
+  private letGo(): void {
+    this.generation += 1;
+    this.open = false;
+    this.clearTimer('connectTimer');
+    const socket = this.socket;
+    this.socket = null;
+    socket?.close();
+  }
+
+  private clearTimer(which: 'connectTimer' | 'retryTimer'): void {
+    if (this[which] !== null) this.timers.clear(this[which]);
+    this[which] = null;
+  }
+}
