@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.ts';
+import { Core } from './core.ts';
+import { registerGateway } from './gateway.ts';
+import { CoreServiceImpl } from './service.ts';
+
+/** The messaging core area: gateway, state and the services other areas use (registered first). */
+export function registerCore(app: FastifyInstance, ctx: ServerContext): void {
+  const core = new Core(ctx);
+  registerGateway(app, core);
+  core.privateChat.start(ctx.onClose);
+  ctx.core = new CoreServiceImpl(core);
+}

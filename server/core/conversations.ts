@@ -1,0 +1,268 @@
+import type { CoreBase } from './core_base.ts';
+import { CoreError, ErrCode } from './errors.ts';
+import { json } from './method_table.ts';
+import type { MessageJson } from './message_form.ts';
+import type { Users } from './users.ts';
+
+/** Session types of conversations and messages. */
+export const SessionType = { single: 1, group: 2, superGroup: 3, notification: 4 } as const;
+
+/** What the conversations need to know of a group (groups register it when they arrive). */
+export interface GroupDirectory {
+  find(groupID: string): { sessionType: number; name: string; faceURL: string; memberIDs: string[] } | null;
+}
+
+/** "si_" and the two user ids sorted ascending, joined by "_"; groups and notification sources by prefix. */
+export function conversationIdOf(sessionType: number, selfID: string, sourceID: string): string {
+  switch (sessionType) {
+    case SessionType.single:
+      return `si_${[selfID, sourceID].sort().join('_')}`;
+    case SessionType.group:
+      return `g_${sourceID}`;
+    case SessionType.superGroup:
+      return `sg_${sourceID}`;
+    case SessionType.notification:
+      return `sn_${sourceID}`;
+    default:
+      throw new CoreError(ErrCode.args, `unknown session type ${sessionType}`);
+  }
+}
+
+export interface ConversationRow {
+  owner_user_id: string;
+  conversation_id: string;
+  conversation_type: number;
+  peer_id: string;
+  recv_msg_opt: number;
+  draft_text: string;
+  draft_text_time: number;
+  is_pinned: number;
+  is_private_chat: number;
+  burn_duration: number;
+  is_msg_destruct: number;
+  msg_destruct_time: number;
+  group_at_type: number;
+  ex: string;
+  has_read_seq: number;
+  min_seq: number;
+  listed: number;
+}
+
+/** Visible messages of one owner's conversation: above its cleared mark and not deleted by the owner. */
+export const visibleToOwner = `m.conversation_id = c.conversation_id AND m.seq > c.min_seq
+  AND NOT EXISTS (SELECT 1 FROM core_message_hidden h WHERE h.owner_user_id = c.owner_user_id AND h.message_id = m.id)`;
+const unreadOfOwner = `${visibleToOwner} AND m.seq > c.has_read_seq AND m.send_id <> c.owner_user_id AND m.content_type < 1000`;
+
+type Setting = 'recv_msg_opt' | 'is_pinned' | 'is_private_chat' | 'burn_duration' | 'is_msg_destruct' | 'msg_destruct_time' | 'group_at_type';
+
+/** Each user's conversations: settings, unread counts and the list the client pages through. */
+export class Conversations {
+  groups: GroupDirectory | null = null;
+  private readonly selectOne;
+  private readonly selectListed;
+  private readonly insert;
+  private readonly relist;
+  private readonly latest;
+  private readonly unread;
+  private readonly totalUnread;
+  private readonly setDraft;
+  private readonly clear;
+  private readonly settings;
+
+  constructor(
+    private readonly core: CoreBase,
+    private readonly users: Users,
+  ) {
+    const { db } = core;
+    this.selectOne = db.prepare('SELECT * FROM core_conversations WHERE owner_user_id = ? AND conversation_id = ?');
+    this.selectListed = db.prepare('SELECT * FROM core_conversations WHERE owner_user_id = ? AND listed = 1');
+    this.insert = db.prepare(
+      `INSERT INTO core_conversations (owner_user_id, conversation_id, conversation_type, peer_id, listed, recv_msg_opt)
+       VALUES (?, ?, ?, ?, ?, (SELECT global_recv_msg_opt FROM core_users WHERE user_id = ?))
+       ON CONFLICT DO NOTHING`,
+    );
+    this.relist = db.prepare('UPDATE core_conversations SET listed = 1 WHERE owner_user_id = ? AND conversation_id = ? AND listed = 0');
+    this.latest = db.prepare(
+      `SELECT m.body FROM core_messages m, core_conversations c
+       WHERE c.owner_user_id = ? AND c.conversation_id = ? AND ${visibleToOwner} ORDER BY m.seq DESC LIMIT 1`,
+    );
+    this.unread = db.prepare(
+      `SELECT COUNT(*) AS n FROM core_messages m, core_conversations c
+       WHERE c.owner_user_id = ? AND c.conversation_id = ? AND ${unreadOfOwner}`,
+    );
+    this.totalUnread = db.prepare(
+      `SELECT COUNT(*) AS n FROM core_conversations c JOIN core_messages m ON ${unreadOfOwner} WHERE c.owner_user_id = ?`,
+    );
+    this.setDraft = db.prepare(
+      'UPDATE core_conversations SET draft_text = ?, draft_text_time = ?, listed = 1 WHERE owner_user_id = ? AND conversation_id = ?',
+    );
+    this.clear = db.prepare(
+      `UPDATE core_conversations SET min_seq = COALESCE((SELECT max_seq FROM core_conversation_seqs s WHERE s.conversation_id = core_conversations.conversation_id), 0),
+       has_read_seq = MAX(has_read_seq, COALESCE((SELECT max_seq FROM core_conversation_seqs s WHERE s.conversation_id = core_conversations.conversation_id), 0)),
+       listed = @listed, draft_text = CASE WHEN @keep = 1 THEN draft_text ELSE '' END,
+       draft_text_time = CASE WHEN @keep = 1 THEN draft_text_time ELSE 0 END
+       WHERE owner_user_id = @owner AND conversation_id = @conversation`,
+    );
+    const columns: Setting[] = ['recv_msg_opt', 'is_pinned', 'is_private_chat', 'burn_duration', 'is_msg_destruct', 'msg_destruct_time', 'group_at_type'];
+    this.settings = new Map(
+      columns.map((c) => [c, db.prepare(`UPDATE core_conversations SET ${c} = ? WHERE owner_user_id = ? AND conversation_id = ?`)]),
+    );
+    this.registerMethods();
+  }
+
+  private registerMethods(): void {
+    const m = this.core.methods;
+    m.add('getConversationListSplit', ({ userID, args }) => {
+      const offset = args.optInt('offset', 0, 0);
+      const count = args.int('count', 1, 1000);
+      return json(this.list(userID).slice(offset, offset + count));
+    });
+    m.add('getOneConversation', ({ userID, args }) => {
+      const sessionType = args.int('sessionType');
+      const sourceID = args.id('sourceID');
+      return json(this.info(this.open(userID, sessionType, sourceID)));
+    });
+    m.add('getMultipleConversation', ({ userID, args }) => {
+      const rows = args.textList('conversationIDList', 1000).map((id) => this.find(userID, id));
+      return json(rows.filter((r): r is ConversationRow => r !== undefined).map((r) => this.info(r)));
+    });
+    m.add('setConversationDraft', ({ userID, args }) => {
+      const id = args.text('conversationID');
+      const draft = args.optText('draftText') ?? '';
+      this.require(userID, id);
+      this.setDraft.run(draft, draft === '' ? 0 : this.core.now(), userID, id);
+      this.announce(userID, [id]);
+      return null;
+    });
+    const setting = (method: string, column: Setting, read: (a: import('./args.ts').Args) => number): void => {
+      m.add(method, ({ userID, args }) => {
+        const id = args.text('conversationID');
+        this.require(userID, id);
+        this.set(userID, id, column, read(args));
+        this.announce(userID, [id]);
+        return null;
+      });
+    };
+    setting('pinConversation', 'is_pinned', (a) => Number(a.bool('isPinned')));
+    setting('setConversationRecvMessageOpt', 'recv_msg_opt', (a) => a.int('status', 0, 2));
+    setting('setConversationIsMsgDestruct', 'is_msg_destruct', (a) => Number(a.bool('isMsgDestruct')));
+    setting('setConversationMsgDestructTime', 'msg_destruct_time', (a) => a.int('duration', 1, 10 * 365 * 86400));
+    setting('resetConversationGroupAtType', 'group_at_type', () => 0);
+    m.add('setGlobalRecvMessageOpt', ({ userID, args }) => {
+      this.users.setGlobalRecvMsgOpt(userID, args.int('status', 0, 2));
+      return null;
+    });
+    m.add('clearConversationAndDeleteAllMsg', ({ userID, args }) => {
+      this.clearMessages(userID, args.text('conversationID'), true);
+      return null;
+    });
+    m.add('deleteConversationAndDeleteAllMsg', ({ userID, args }) => {
+      this.clearMessages(userID, args.text('conversationID'), false);
+      return null;
+    });
+    m.add('getTotalUnreadMsgCount', ({ userID }) => String(this.total(userID)));
+    m.add('getAtAllTag', () => 'AtAllTag');
+  }
+
+  find(owner: string, conversationID: string): ConversationRow | undefined {
+    return this.selectOne.get(owner, conversationID) as ConversationRow | undefined;
+  }
+
+  /** The owner's conversation; another user's or an unknown id is refused alike. */
+  require(owner: string, conversationID: string): ConversationRow {
+    const row = this.find(owner, conversationID);
+    if (!row) throw new CoreError(ErrCode.notFound, `conversation ${conversationID} not found`);
+    return row;
+  }
+
+  /** The owner's conversation with a peer, group or notification source, made when first asked for. */
+  open(owner: string, sessionType: number, sourceID: string): ConversationRow {
+    if (sessionType === SessionType.single) this.users.require(sourceID);
+    else if ((sessionType === SessionType.group || sessionType === SessionType.superGroup) && !this.groups?.find(sourceID)) {
+      throw new CoreError(ErrCode.notFound, `group ${sourceID} not found`);
+    }
+    const id = conversationIdOf(sessionType, owner, sourceID);
+    this.insert.run(owner, id, sessionType, sourceID, 0, owner);
+    return this.require(owner, id);
+  }
+
+  /**
+   * Makes sure the owner's conversation exists and is listed (a message arrived).
+   * Returns whether it is new to the owner's list.
+   */
+  touch(owner: string, conversationID: string, sessionType: number, peerID: string): boolean {
+    if (this.insert.run(owner, conversationID, sessionType, peerID, 1, owner).changes > 0) return true;
+    return this.relist.run(owner, conversationID).changes > 0;
+  }
+
+  set(owner: string, conversationID: string, column: Setting, value: number): void {
+    this.settings.get(column)?.run(value, owner, conversationID);
+  }
+
+  unreadCount(owner: string, conversationID: string): number {
+    return (this.unread.get(owner, conversationID) as { n: number }).n;
+  }
+
+  total(owner: string): number {
+    return (this.totalUnread.get(owner) as { n: number }).n;
+  }
+
+  latestMessage(owner: string, conversationID: string): MessageJson | null {
+    const row = this.latest.get(owner, conversationID) as { body: string } | undefined;
+    return row ? (JSON.parse(row.body) as MessageJson) : null;
+  }
+
+  /** JSON of the client's conversation record, as the owner sees it. */
+  info(row: ConversationRow): Record<string, unknown> {
+    const latest = this.latestMessage(row.owner_user_id, row.conversation_id);
+    const single = row.conversation_type === SessionType.single;
+    const isGroup = row.conversation_type === SessionType.group || row.conversation_type === SessionType.superGroup;
+    const group = isGroup ? (this.groups?.find(row.peer_id) ?? null) : null;
+    const peer = single ? this.users.find(row.peer_id) : undefined;
+    return {
+      conversationID: row.conversation_id,
+      conversationType: row.conversation_type,
+      userID: single ? row.peer_id : '',
+      groupID: isGroup ? row.peer_id : '',
+      showName: peer?.nickname ?? group?.name ?? row.peer_id,
+      faceURL: peer?.face_url ?? group?.faceURL ?? '',
+      recvMsgOpt: row.recv_msg_opt,
+      unreadCount: this.unreadCount(row.owner_user_id, row.conversation_id),
+      latestMsg: latest,
+      latestMsgSendTime: typeof latest?.sendTime === 'number' ? latest.sendTime : 0,
+      draftText: row.draft_text,
+      draftTextTime: row.draft_text_time,
+      isPinned: row.is_pinned === 1,
+      isPrivateChat: row.is_private_chat === 1,
+      burnDuration: row.burn_duration,
+      isNotInGroup: isGroup ? !(group?.memberIDs.includes(row.owner_user_id) ?? false) : false,
+      groupAtType: row.group_at_type,
+      ex: row.ex,
+      isMsgDestruct: row.is_msg_destruct === 1,
+      msgDestructTime: row.msg_destruct_time,
+    };
+  }
+
+  /** The owner's listed conversations: pinned first, then by latest activity (message or draft). */
+  list(owner: string): Record<string, unknown>[] {
+    const infos = (this.selectListed.all(owner) as ConversationRow[]).map((r) => this.info(r));
+    const key = (c: Record<string, unknown>): number => Math.max(Number(c.latestMsgSendTime), Number(c.draftTextTime));
+    return infos.sort((a, b) => Number(b.isPinned) - Number(a.isPinned) || key(b) - key(a));
+  }
+
+  /** Sends the owner's changed conversations (and the unread total) to all of the owner's sessions. */
+  announce(owner: string, conversationIDs: readonly string[], created: readonly string[] = []): void {
+    const infos = (ids: readonly string[]): Record<string, unknown>[] =>
+      ids.map((id) => this.find(owner, id)).filter((r): r is ConversationRow => r !== undefined).map((r) => this.info(r));
+    this.core.push.conversations(owner, 'onNewConversation', infos(created));
+    this.core.push.conversations(owner, 'onConversationChanged', infos(conversationIDs.filter((id) => !created.includes(id))));
+    this.core.push.totalUnread(owner, this.total(owner));
+  }
+
+  private clearMessages(owner: string, conversationID: string, keepListed: boolean): void {
+    const row = this.require(owner, conversationID);
+    this.clear.run({ listed: keepListed ? row.listed : 0, owner, conversation: conversationID, keep: keepListed ? 1 : 0 });
+    // A deleted conversation leaves the list; only the unread total changes for the client.
+    this.announce(owner, keepListed ? [conversationID] : []);
+  }
+}

@@ -1,0 +1,104 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { decodeServerFrame, encodeFrame, type EventFrame, type ServerFrame } from '../../src/platform/core_socket/protocol.ts';
+import { TokenStore } from '../auth/tokens.ts';
+import { openDatabase } from '../db/database.ts';
+import { settingsFromEnv, type ServerSettings } from '../settings.ts';
+import { Core } from './core.ts';
+import { dispatchFrame } from './dispatcher.ts';
+import type { Session } from './sessions.ts';
+
+const silent = { error() {}, warn() {}, info() {}, debug() {} } as unknown as FastifyBaseLogger;
+
+export type Answer = { ok: true; result: unknown } | { ok: false; code: number; message: string };
+
+/** One device on the core without a socket: frames go straight through the dispatcher. */
+export class Device {
+  readonly frames: ServerFrame[] = [];
+  readonly session: Session;
+  private nextID = 1;
+
+  constructor(
+    private readonly core: Core,
+    platformID: number,
+  ) {
+    this.session = core.sessions.open(platformID, (text) => this.frames.push(decodeServerFrame(text)));
+  }
+
+  call(method: string, args: Record<string, unknown> = {}): Answer {
+    const id = this.nextID++;
+    dispatchFrame(this.core, this.session, encodeFrame({ kind: 'req', id, method, args }));
+    const answer = this.frames.find((f) => f.kind === 'res' && f.id === id);
+    if (!answer || answer.kind !== 'res') throw new Error(`no answer to ${method}`);
+    return answer.ok ? { ok: true, result: answer.result } : { ok: false, code: answer.code, message: answer.message };
+  }
+
+  /** The result of a call that must succeed, decoded when it is JSON text of a record. */
+  ok<T = Record<string, unknown>>(method: string, args: Record<string, unknown> = {}): T {
+    const answer = this.call(method, args);
+    if (!answer.ok) throw new Error(`${method} failed with ${answer.code}: ${answer.message}`);
+    return (typeof answer.result === 'string' && /^[[{]/.test(answer.result) ? JSON.parse(answer.result) : answer.result) as T;
+  }
+
+  /** The error code of a call that must fail. */
+  code(method: string, args: Record<string, unknown> = {}): number {
+    const answer = this.call(method, args);
+    if (answer.ok) throw new Error(`${method} unexpectedly succeeded`);
+    return answer.code;
+  }
+
+  events(listener?: string, type?: string): EventFrame[] {
+    return this.frames.filter(
+      (f): f is EventFrame => f.kind === 'event' && (listener === undefined || f.method === listener) && (type === undefined || f.args.type === type),
+    );
+  }
+
+  /** The decoded payloads of "advancedMsgListener" events of one type (their member's JSON text). */
+  messages(type: string, member = 'message'): Record<string, unknown>[] {
+    return this.events('advancedMsgListener', type).map((e) => JSON.parse(String((e.args.data as Record<string, unknown>)[member])));
+  }
+
+  clear(): void {
+    this.frames.length = 0;
+  }
+
+  close(): void {
+    this.core.login.end(this.session);
+    this.core.sessions.close(this.session);
+  }
+}
+
+/** A core on an in-memory database with a clock the test moves. */
+export function coreHarness(settings: Partial<ServerSettings> = {}) {
+  const db = openDatabase(':memory:');
+  let time = 1_700_000_000_000;
+  const clock = (): number => time;
+  const core = new Core(
+    { db, settings: { ...settingsFromEnv({}), dataDir: ':memory:', ...settings }, log: silent, tokens: new TokenStore(db, clock) },
+    clock,
+  );
+  return {
+    core,
+    db,
+    advance(ms: number): void {
+      time += ms;
+    },
+    /** Creates the user and returns a logged-in device of theirs. */
+    login(userID: string, platformID = 5): Device {
+      if (!core.users.find(userID)) core.users.upsert({ userID, nickname: `${userID}-nick`, faceURL: '' });
+      const device = new Device(core, platformID);
+      device.ok('login', { userID, token: core.tokens.issue('im', { userID, platformID }) });
+      return device;
+    },
+    device(platformID = 5): Device {
+      return new Device(core, platformID);
+    },
+    /** Makes two users friends directly. */
+    befriend(a: Device, b: Device): void {
+      a.ok('addFriend', { toUserID: b.session.userID, reqMsg: 'hi' });
+      b.ok('acceptFriendApplication', { toUserID: a.session.userID, handleMsg: null });
+    },
+    close(): void {
+      db.close();
+    },
+  };
+}

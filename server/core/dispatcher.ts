@@ -1,0 +1,57 @@
+import { decodeClientFrame, FrameError, type RequestFrame } from '../../src/platform/core_socket/protocol.ts';
+import { Args } from './args.ts';
+import type { CoreBase } from './core_base.ts';
+import { CoreError, ErrCode } from './errors.ts';
+import type { Session } from './sessions.ts';
+
+// The id of a frame that failed to decode, when it carries one, so the client can fail that call.
+function frameID(text: string): number {
+  const match = /"id"\s*:\s*(\d{1,15})/.exec(text.slice(0, 4096));
+  return match ? Number(match[1]) : 0;
+}
+
+/**
+ * Runs one text frame of a session: decodes it, checks the login, calls the method's handler
+ * and answers. A bad frame or a failing handler gets an error answer; nothing escapes.
+ */
+export function dispatchFrame(core: CoreBase, session: Session, text: string): void {
+  let frame: RequestFrame;
+  try {
+    frame = decodeClientFrame(text);
+  } catch (error) {
+    const message = error instanceof FrameError ? error.message : 'bad frame';
+    session.send({ kind: 'res', id: frameID(text), ok: false, code: ErrCode.badFrame, message });
+    return;
+  }
+  const after: (() => void)[] = [];
+  try {
+    const result = run(core, session, frame, after);
+    session.send({ kind: 'res', id: frame.id, ok: true, result: result ?? null });
+  } catch (error) {
+    if (error instanceof CoreError) {
+      session.send({ kind: 'res', id: frame.id, ok: false, code: error.code, message: error.message });
+    } else {
+      // Arguments are left out of the log: they may hold tokens.
+      core.log.error({ err: error, method: frame.method }, 'core method failed');
+      session.send({ kind: 'res', id: frame.id, ok: false, code: ErrCode.server, message: 'server error' });
+    }
+    return;
+  }
+  for (const task of after) {
+    try {
+      task();
+    } catch (error) {
+      core.log.error({ err: error, method: frame.method }, 'core follow-up failed');
+    }
+  }
+}
+
+function run(core: CoreBase, session: Session, frame: RequestFrame, after: (() => void)[]): unknown {
+  const entry = core.methods.get(frame.method);
+  if (!entry) throw new CoreError(ErrCode.unsupported, `method ${frame.method} is not supported`);
+  const args = new Args(frame.args);
+  const later = (task: () => void): void => void after.push(task);
+  if (entry.public) return entry.handler({ session, args, later });
+  if (session.userID === null || session.status !== 3) throw new CoreError(ErrCode.notLoggedIn, 'not logged in');
+  return entry.handler({ session, userID: session.userID, args, later });
+}

@@ -1,0 +1,422 @@
+import { randomUUID } from 'node:crypto';
+import type { Args } from './args.ts';
+import type { CoreBase } from './core_base.ts';
+import { conversationIdOf, SessionType, visibleToOwner, type Conversations } from './conversations.ts';
+import { CoreError, ErrCode } from './errors.ts';
+import { Listener } from './events.ts';
+import { json, type Call } from './method_table.ts';
+import {
+  blankMessage,
+  ContentType,
+  MsgFrom,
+  newClientMsgID,
+  normalizeMessage,
+  revokedMessage,
+  searchText,
+  type MessageJson,
+} from './message_form.ts';
+import type { Session } from './sessions.ts';
+import type { UserRow, Users } from './users.ts';
+
+/** Where a message goes: its conversation and every member who keeps a copy of it. */
+export interface Target {
+  sessionType: number;
+  conversationID: string;
+  /** The peer of a single chat, else empty. */
+  recvID: string;
+  /** The group of a group chat, else empty. */
+  groupID: string;
+  memberIDs: string[];
+}
+
+/** A rule that may refuse a send (blacklist, friendship, group mute); throws a `CoreError`. */
+export type SendCheck = (sender: UserRow, target: Target) => void;
+
+interface StoredRow {
+  id: number;
+  conversation_id: string;
+  seq: number;
+  send_id: string;
+  body: string;
+}
+
+/** A new message as the core writes it for the sending user. */
+function created(sender: UserRow, platformID: number, contentType: number, now: number, fields: MessageJson): MessageJson {
+  return blankMessage({
+    clientMsgID: newClientMsgID(),
+    createTime: now,
+    sendTime: now,
+    sendID: sender.user_id,
+    msgFrom: MsgFrom.user,
+    contentType,
+    senderPlatformID: platformID,
+    senderNickname: sender.nickname,
+    senderFaceUrl: sender.face_url,
+    isRead: false,
+    status: 1,
+    ...fields,
+  });
+}
+
+/** Messages: creation, sending and delivery, history, search, revoke and deletion. */
+export class Messages {
+  private readonly checks: SendCheck[] = [];
+  private readonly nextSeq;
+  private readonly insert;
+  private readonly byClientID;
+  private readonly updateBody;
+  private readonly hide;
+  private readonly older;
+  private readonly newer;
+  private readonly advance;
+  private readonly missed;
+  private readonly isHidden;
+  private readonly memberRows;
+  private readonly clearAll;
+
+  constructor(
+    private readonly core: CoreBase,
+    private readonly users: Users,
+    private readonly conversations: Conversations,
+  ) {
+    const { db } = core;
+    this.nextSeq = db.prepare(
+      `INSERT INTO core_conversation_seqs (conversation_id, max_seq) VALUES (?, 1)
+       ON CONFLICT (conversation_id) DO UPDATE SET max_seq = max_seq + 1 RETURNING max_seq`,
+    );
+    this.insert = db.prepare(
+      `INSERT INTO core_messages (conversation_id, seq, client_msg_id, server_msg_id, send_id, content_type, send_time, search_text, body)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.byClientID = db.prepare('SELECT id, conversation_id, seq, send_id, body FROM core_messages WHERE client_msg_id = ?');
+    this.updateBody = db.prepare('UPDATE core_messages SET body = ?, content_type = ?, search_text = ? WHERE id = ?');
+    this.hide = db.prepare('INSERT OR IGNORE INTO core_message_hidden (owner_user_id, message_id) VALUES (?, ?)');
+    const page = (direction: '<' | '>', order: 'DESC' | 'ASC'): ReturnType<typeof db.prepare> =>
+      db.prepare(
+        `SELECT m.id, m.conversation_id, m.seq, m.send_id, m.body FROM core_messages m, core_conversations c
+         WHERE c.owner_user_id = ? AND c.conversation_id = ? AND ${visibleToOwner} AND m.seq ${direction} ?
+         ORDER BY m.seq ${order} LIMIT ?`,
+      );
+    this.older = page('<', 'DESC');
+    this.newer = page('>', 'ASC');
+    this.advance = db.prepare(
+      `INSERT INTO core_deliveries (user_id, platform_id, last_message_id) VALUES (?, ?, ?)
+       ON CONFLICT DO UPDATE SET last_message_id = MAX(last_message_id, excluded.last_message_id)`,
+    );
+    this.missed = db.prepare(
+      `SELECT * FROM (SELECT m.id, m.conversation_id, m.seq, m.send_id, m.body FROM core_messages m, core_conversations c
+        WHERE c.owner_user_id = @user AND ${visibleToOwner}
+          AND m.id > COALESCE((SELECT last_message_id FROM core_deliveries WHERE user_id = @user AND platform_id = @platform), 0)
+        ORDER BY m.id DESC LIMIT @limit) ORDER BY id ASC`,
+    );
+    this.isHidden = db.prepare('SELECT 1 FROM core_message_hidden WHERE owner_user_id = ? AND message_id = ?');
+    this.memberRows = db.prepare('SELECT owner_user_id FROM core_conversations WHERE conversation_id = ?');
+    this.clearAll = db.prepare(
+      `UPDATE core_conversations SET min_seq = COALESCE((SELECT max_seq FROM core_conversation_seqs s
+       WHERE s.conversation_id = core_conversations.conversation_id), 0) WHERE owner_user_id = ?`,
+    );
+    this.registerMethods();
+  }
+
+  /** Adds a rule that every send passes (groups add theirs). */
+  addSendCheck(check: SendCheck): void {
+    this.checks.push(check);
+  }
+
+  private registerMethods(): void {
+    const m = this.core.methods;
+    const create = (method: string, contentType: number, build: (args: Args) => MessageJson): void => {
+      m.add(method, ({ session, userID, args }) =>
+        json(created(this.users.require(userID), session.platformID, contentType, this.core.now(), build(args))),
+      );
+    };
+    create('createTextMessage', 101, (a) => ({ textElem: { content: a.text('text') } }));
+    create('createTextAtMessage', 106, (a) => ({
+      atTextElem: {
+        text: a.text('text'),
+        atUserList: a.textList('atUserIDList'),
+        isAtSelf: false,
+        atUsersInfo: a.recordList('atUserInfoList').map((u) => ({ atUserID: u.atUserID ?? null, groupNickname: u.groupNickname ?? null })),
+        quoteMessage: a.optRecord('quoteMessage'),
+      },
+    }));
+    create('createQuoteMessage', 114, (a) => ({ quoteElem: { text: a.text('quoteText'), quoteMessage: a.record('quoteMessage') } }));
+    create('createImageMessageFromFullPath', 102, (a) => ({ pictureElem: { sourcePath: a.text('imagePath') } }));
+    create('createSoundMessageFromFullPath', 103, (a) => ({
+      soundElem: { uuid: null, soundPath: a.text('soundPath'), sourceUrl: null, dataSize: null, duration: a.int('duration', 0) },
+    }));
+    create('createVideoMessageFromFullPath', 104, (a) => ({
+      videoElem: {
+        videoPath: a.text('videoPath'), videoUUID: null, videoUrl: null, videoType: a.text('videoType'), videoSize: null,
+        duration: a.int('duration', 0), snapshotPath: a.text('snapshotPath'), snapshotUUID: null, snapshotSize: null,
+        snapshotUrl: null, snapshotWidth: null, snapshotHeight: null,
+      },
+    }));
+    create('createFileMessageFromFullPath', 105, (a) => ({
+      fileElem: { filePath: a.text('filePath'), uuid: null, sourceUrl: null, fileName: a.text('fileName'), fileSize: null },
+    }));
+    create('createLocationMessage', 109, (a) => ({
+      locationElem: { description: a.text('description'), longitude: a.num('longitude'), latitude: a.num('latitude') },
+    }));
+    create('createCardMessage', 108, (a) => {
+      const card = a.record('cardMessage');
+      return { cardElem: { userID: card.userID ?? null, nickname: card.nickname ?? null, faceURL: card.faceURL ?? null, ex: card.ex ?? null } };
+    });
+    create('createFaceMessage', 115, (a) => ({ faceElem: { index: a.int('index'), data: a.text('data') } }));
+    create('createCustomMessage', 110, (a) => ({
+      customElem: { data: a.text('data'), extension: a.optText('extension') ?? '', description: a.optText('description') ?? '' },
+    }));
+    create('createMergerMessage', 107, (a) => ({
+      mergeElem: { title: a.text('title'), abstractList: a.textList('summaryList'), multiMessage: a.recordList('messageList') },
+    }));
+    m.add('createForwardMessage', ({ session, userID, args }) => {
+      const original = normalizeMessage(args.record('message'));
+      const sender = this.users.require(userID);
+      const keep = Object.fromEntries(Object.entries(original).filter(([k]) => k.endsWith('Elem') && k !== 'attachedInfoElem'));
+      return json(created(sender, session.platformID, Number(original.contentType), this.core.now(), keep));
+    });
+    m.add('sendMessage', (call) => json(this.send(call)));
+    m.add('insertSingleMessageToLocalStorage', ({ args }) => json(normalizeMessage(args.record('message'))));
+    m.add('insertGroupMessageToLocalStorage', ({ args }) => json(normalizeMessage(args.record('message'))));
+    m.add('getAdvancedHistoryMessageList', ({ userID, args }) => json(this.history(userID, args, 'older')));
+    m.add('getAdvancedHistoryMessageListReverse', ({ userID, args }) => json(this.history(userID, args, 'newer')));
+    m.add('typingStatusUpdate', ({ session, userID, args }) => {
+      this.typing(session, userID, args.text('msgTip'), args.id('userID'));
+      return null;
+    });
+    m.add('revokeMessage', ({ session, userID, args }) => {
+      this.revoke(session, userID, args.text('conversationID'), args.text('clientMsgID'));
+      return null;
+    });
+    const deleteOne = ({ userID, args }: Call): null => {
+      const conversationID = args.text('conversationID');
+      const row = this.visible(userID, conversationID, args.text('clientMsgID'));
+      this.hide.run(userID, row.id);
+      this.conversations.announce(userID, [conversationID]);
+      return null;
+    };
+    m.add('deleteMessageFromLocalStorage', deleteOne);
+    m.add('deleteMessageFromLocalAndSvr', deleteOne);
+    m.add('deleteAllMsgFromLocalAndSvr', ({ userID }) => {
+      this.clearAll.run(userID);
+      this.conversations.announce(userID, this.conversations.list(userID).map((c) => String(c.conversationID)));
+      return null;
+    });
+  }
+
+  /** The target of a send from the user to a peer or a group. */
+  target(senderID: string, userID: string, groupID: string): Target {
+    if ((userID === '') === (groupID === '')) throw new CoreError(ErrCode.args, 'give exactly one of "userID" and "groupID"');
+    if (userID !== '') {
+      this.users.require(userID);
+      const conversationID = conversationIdOf(SessionType.single, senderID, userID);
+      const memberIDs = senderID === userID ? [senderID] : [senderID, userID];
+      return { sessionType: SessionType.single, conversationID, recvID: userID, groupID: '', memberIDs };
+    }
+    const group = this.conversations.groups?.find(groupID);
+    if (!group) throw new CoreError(ErrCode.notFound, `group ${groupID} not found`);
+    if (!group.memberIDs.includes(senderID)) throw new CoreError(ErrCode.noPermission, 'not a member of the group');
+    const conversationID = conversationIdOf(group.sessionType, senderID, groupID);
+    return { sessionType: group.sessionType, conversationID, recvID: '', groupID, memberIDs: group.memberIDs };
+  }
+
+  private send({ session, userID, args }: Call): MessageJson {
+    const message = normalizeMessage(args.record('message'));
+    const offlinePush = args.optRecord('offlinePushInfo');
+    const target = this.target(userID, args.optText('userID') ?? '', args.optText('groupID') ?? '');
+    const contentType = message.contentType;
+    if (typeof contentType !== 'number' || contentType >= 1000) {
+      throw new CoreError(ErrCode.args, 'only content types under 1000 can be sent');
+    }
+    const clientMsgID = typeof message.clientMsgID === 'string' && message.clientMsgID !== '' ? message.clientMsgID : newClientMsgID();
+    // A send repeated after a dropped connection answers the stored message instead of storing it twice.
+    const existing = this.byClientID.get(clientMsgID) as StoredRow | undefined;
+    if (existing) {
+      if (existing.send_id !== userID) throw new CoreError(ErrCode.duplicate, 'client message id already used');
+      return JSON.parse(existing.body) as MessageJson;
+    }
+    const sender = this.users.require(userID);
+    for (const check of this.checks) check(sender, target);
+    const now = this.core.now();
+    const senderRow = this.conversations.find(userID, target.conversationID);
+    const privateChat = target.sessionType === SessionType.single && senderRow?.is_private_chat === 1;
+    const full: MessageJson = {
+      ...message,
+      clientMsgID,
+      createTime: typeof message.createTime === 'number' ? message.createTime : now,
+      sendID: userID,
+      recvID: target.recvID,
+      groupID: target.groupID,
+      sessionType: target.sessionType,
+      msgFrom: MsgFrom.user,
+      senderPlatformID: session.platformID,
+      senderNickname: sender.nickname,
+      senderFaceUrl: sender.face_url,
+      offlinePush: offlinePush ?? message.offlinePush,
+      attachedInfoElem: privateChat
+        ? { groupHasReadInfo: null, isPrivateChat: true, hasReadTime: 0, burnDuration: senderRow.burn_duration, notSenderNotificationPush: false }
+        : message.attachedInfoElem,
+    };
+    if (contentType === ContentType.typing) {
+      this.deliverOnline(session, target, { ...full, sendTime: now, status: 2 });
+      return full;
+    }
+    return this.post(full, target, session);
+  }
+
+  /**
+   * Stores a message (sequence number, server id, send time) and delivers it to every member:
+   * "onRecvNewMessage" to their sessions (but not the sending one) and their changed conversations.
+   */
+  post(message: MessageJson, target: Target, origin?: Session): MessageJson {
+    const tx = this.core.db.transaction(() => {
+      const seq = (this.nextSeq.get(target.conversationID) as { max_seq: number }).max_seq;
+      const stored: MessageJson = {
+        ...message,
+        serverMsgID: randomUUID(),
+        sendTime: this.core.now(),
+        seq,
+        status: 2,
+        isRead: false,
+      };
+      const info = this.insert.run(
+        target.conversationID, seq, stored.clientMsgID, stored.serverMsgID, stored.sendID, stored.contentType,
+        stored.sendTime, searchText(stored), JSON.stringify(stored),
+      );
+      const created = target.memberIDs.filter((member) =>
+        this.conversations.touch(member, target.conversationID, target.sessionType, peerOf(target, member)),
+      );
+      return { stored, id: Number(info.lastInsertRowid), created };
+    });
+    const { stored, id, created } = tx();
+    for (const member of target.memberIDs) this.core.push.message(member, 'onRecvNewMessage', 'message', stored, origin);
+    this.markDelivered(target.memberIDs, id);
+    for (const member of target.memberIDs) {
+      this.conversations.announce(member, [target.conversationID], created.includes(member) ? [target.conversationID] : []);
+    }
+    return stored;
+  }
+
+  private markDelivered(memberIDs: readonly string[], id: number): void {
+    for (const member of memberIDs) {
+      for (const platform of this.core.sessions.platformsOf(member)) this.advance.run(member, platform, id);
+    }
+  }
+
+  /** Typing and other online-only messages: pushed to the peer's sessions, never stored. */
+  private deliverOnline(origin: Session, target: Target, message: MessageJson): void {
+    for (const member of target.memberIDs) {
+      for (const s of this.core.sessions.of(member)) {
+        if (s !== origin) s.event(Listener.message, { type: 'onRecvNewMessage', data: { message: JSON.stringify(message) } });
+      }
+    }
+  }
+
+  private typing(session: Session, userID: string, msgTip: string, peerID: string): void {
+    const target = this.target(userID, peerID, '');
+    const sender = this.users.require(userID);
+    try {
+      for (const check of this.checks) check(sender, target);
+    } catch {
+      return; // a refused peer simply sees no typing
+    }
+    const message = created(sender, session.platformID, ContentType.typing, this.core.now(), {
+      recvID: peerID,
+      sessionType: SessionType.single,
+      status: 2,
+      typingElem: { msgTips: msgTip },
+    });
+    this.deliverOnline(session, target, message);
+  }
+
+  /** Delivers what the session's device missed while it was away, as offline messages. */
+  syncSession(session: Session): void {
+    const userID = session.userID;
+    if (userID === null) return;
+    const rows = this.missed.all({ user: userID, platform: session.platformID, limit: 1000 }) as StoredRow[];
+    for (const row of rows) {
+      session.event(Listener.message, { type: 'onRecvOfflineNewMessage', data: { message: row.body } });
+    }
+    const last = rows.at(-1);
+    if (last) this.advance.run(userID, session.platformID, last.id);
+    const list = this.conversations.list(userID);
+    if (list.length > 0) session.event(Listener.conversation, { type: 'onConversationChanged', data: JSON.stringify(list) });
+    session.event(Listener.conversation, { type: 'onTotalUnreadMessageCountChanged', data: this.conversations.total(userID) });
+  }
+
+  /** A message of the conversation that the user can see, or a refusal. */
+  visible(userID: string, conversationID: string, clientMsgID: string): StoredRow {
+    const conversation = this.conversations.require(userID, conversationID);
+    const row = this.byClientID.get(clientMsgID) as StoredRow | undefined;
+    const hidden = row !== undefined && this.isHidden.get(userID, row.id) !== undefined;
+    if (!row || row.conversation_id !== conversationID || row.seq <= conversation.min_seq || hidden) {
+      throw new CoreError(ErrCode.notFound, 'message not found');
+    }
+    return row;
+  }
+
+  private history(userID: string, args: Args, direction: 'older' | 'newer'): Record<string, unknown> {
+    const conversationID = args.text('conversationID');
+    const startID = args.optText('startClientMsgID') ?? '';
+    const count = args.int('count', 1, 1000);
+    const lastMinSeq = args.optInt('lastMinSeq', 0, 0);
+    const conversation = this.conversations.require(userID, conversationID);
+    let anchor = lastMinSeq > 0 ? lastMinSeq : null;
+    if (startID !== '') anchor = this.visible(userID, conversationID, startID).seq;
+    if (direction === 'older') anchor ??= Number.MAX_SAFE_INTEGER;
+    else anchor ??= conversation.min_seq;
+    const statement = direction === 'older' ? this.older : this.newer;
+    const rows = statement.all(userID, conversationID, anchor, count + 1) as StoredRow[];
+    const page = rows.slice(0, count);
+    if (direction === 'older') page.reverse();
+    return {
+      messageList: page.map((r) => JSON.parse(r.body) as MessageJson),
+      isEnd: rows.length <= count,
+      errCode: 0,
+      errMsg: '',
+      lastMinSeq: page.length > 0 ? Math.min(...page.map((r) => r.seq)) : 0,
+    };
+  }
+
+  private revoke(session: Session, userID: string, conversationID: string, clientMsgID: string): void {
+    const row = this.visible(userID, conversationID, clientMsgID);
+    const message = JSON.parse(row.body) as MessageJson;
+    if (message.contentType === ContentType.revoked) throw new CoreError(ErrCode.args, 'message already revoked');
+    if (row.send_id !== userID) throw new CoreError(ErrCode.noPermission, 'only the sender can revoke this message');
+    const revoker = this.users.require(userID);
+    const revokedInfo = {
+      revokerID: userID,
+      revokerRole: 0,
+      revokerNickname: revoker.nickname,
+      clientMsgID,
+      revokeTime: this.core.now(),
+      sourceMessageSendTime: message.sendTime ?? null,
+      sourceMessageSendID: message.sendID ?? null,
+      sourceMessageSenderNickname: message.senderNickname ?? null,
+      sessionType: message.sessionType ?? null,
+    };
+    const revoked = revokedMessage(message, revokedInfo);
+    this.updateBody.run(JSON.stringify(revoked), ContentType.revoked, '', row.id);
+    for (const member of this.members(conversationID)) {
+      this.core.push.message(member, 'onNewRecvMessageRevoked', 'messageRevoked', revokedInfo, session);
+      this.conversations.announce(member, [conversationID]);
+    }
+  }
+
+  /** Everyone who keeps a copy of the conversation. */
+  members(conversationID: string): string[] {
+    const rows = this.memberRows.all(conversationID) as { owner_user_id: string }[];
+    return rows.map((r) => r.owner_user_id);
+  }
+
+  /** Rewrites a stored message (read state, burn marks). */
+  rewrite(id: number, message: MessageJson): void {
+    this.updateBody.run(JSON.stringify(message), message.contentType, searchText(message), id);
+  }
+
+}
+
+function peerOf(target: Target, member: string): string {
+  if (target.sessionType !== SessionType.single) return target.groupID;
+  return target.memberIDs.find((m) => m !== member) ?? member;
+}

@@ -1,0 +1,97 @@
+import WebSocket from 'ws';
+import { decodeServerFrame, encodeFrame, type EventFrame } from '../../src/platform/core_socket/protocol.ts';
+
+/** A failed call as a raw client sees it. */
+export class RawCallError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * A bare frame-level client of the gateway for server tests and the benchmark: requests by id,
+ * and every event kept in arrival order.
+ */
+export class RawClient {
+  readonly events: EventFrame[] = [];
+  private nextID = 1;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private readonly waiters = new Set<() => void>();
+
+  private constructor(readonly socket: WebSocket) {
+    socket.on('message', (data) => {
+      const frame = decodeServerFrame(data.toString());
+      if (frame.kind === 'event') {
+        this.events.push(frame);
+        for (const wake of [...this.waiters]) wake();
+        return;
+      }
+      const call = this.pending.get(frame.id);
+      this.pending.delete(frame.id);
+      if (!call) return;
+      if (frame.ok) call.resolve(frame.result);
+      else call.reject(new RawCallError(frame.code, frame.message));
+    });
+    socket.on('close', () => {
+      for (const call of this.pending.values()) call.reject(new RawCallError(-1, 'socket closed'));
+      this.pending.clear();
+    });
+  }
+
+  static async connect(address: string, platformID = 5): Promise<RawClient> {
+    const socket = new WebSocket(`${address.replace(/^http/, 'ws')}/msg_gateway?platformID=${platformID}`);
+    await new Promise<void>((resolve, reject) => {
+      socket.once('open', () => resolve());
+      socket.once('error', reject);
+    });
+    return new RawClient(socket);
+  }
+
+  call(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
+    const id = this.nextID++;
+    const done = new Promise<unknown>((resolve, reject) => this.pending.set(id, { resolve, reject }));
+    this.socket.send(encodeFrame({ kind: 'req', id, method, args: { ...args, operationID: String(Date.now()) } }));
+    return done;
+  }
+
+  /** A call whose answer is a record in JSON text. */
+  async record<T = Record<string, unknown>>(method: string, args: Record<string, unknown> = {}): Promise<T> {
+    return JSON.parse(String(await this.call(method, args))) as T;
+  }
+
+  /** Waits for the first event (from `from` on) that matches; rejects after `timeoutMs`. */
+  waitFor(match: (e: EventFrame) => boolean, from = 0, timeoutMs = 5000): Promise<EventFrame> {
+    return new Promise((resolve, reject) => {
+      const check = (): boolean => {
+        const found = this.events.slice(from).find(match);
+        if (!found) return false;
+        this.waiters.delete(wake);
+        clearTimeout(timer);
+        resolve(found);
+        return true;
+      };
+      const wake = (): void => void check();
+      const timer = setTimeout(() => {
+        this.waiters.delete(wake);
+        reject(new Error('timed out waiting for an event'));
+      }, timeoutMs);
+      if (!check()) this.waiters.add(wake);
+    });
+  }
+
+  /** Events of one listener and type, in arrival order. */
+  of(listener: string, type: string): EventFrame[] {
+    return this.events.filter((e) => e.method === listener && e.args.type === type);
+  }
+
+  close(): Promise<void> {
+    if (this.socket.readyState === WebSocket.CLOSED) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.socket.once('close', () => resolve());
+      this.socket.close();
+    });
+  }
+}

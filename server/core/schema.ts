@@ -1,0 +1,98 @@
+import type { Migration } from '../db/migration.ts';
+
+export const m100_core: Migration = {
+  version: 100,
+  name: 'messaging core: users, friends, conversations, messages',
+  up(db) {
+    db.exec(`
+    CREATE TABLE core_users (
+      user_id TEXT PRIMARY KEY,
+      nickname TEXT NOT NULL DEFAULT '',
+      face_url TEXT NOT NULL DEFAULT '',
+      ex TEXT NOT NULL DEFAULT '',
+      create_time INTEGER NOT NULL,
+      global_recv_msg_opt INTEGER NOT NULL DEFAULT 0,
+      app_manager_level INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE core_friend_requests (
+      from_user_id TEXT NOT NULL,
+      to_user_id TEXT NOT NULL,
+      req_msg TEXT NOT NULL DEFAULT '',
+      handle_result INTEGER NOT NULL DEFAULT 0,
+      handler_user_id TEXT NOT NULL DEFAULT '',
+      handle_msg TEXT NOT NULL DEFAULT '',
+      create_time INTEGER NOT NULL,
+      handle_time INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (from_user_id, to_user_id)
+    );
+    CREATE INDEX core_friend_requests_to ON core_friend_requests (to_user_id);
+    CREATE TABLE core_friends (
+      owner_user_id TEXT NOT NULL,
+      friend_user_id TEXT NOT NULL,
+      remark TEXT NOT NULL DEFAULT '',
+      create_time INTEGER NOT NULL,
+      add_source INTEGER NOT NULL DEFAULT 1,
+      operator_user_id TEXT NOT NULL,
+      PRIMARY KEY (owner_user_id, friend_user_id)
+    );
+    CREATE TABLE core_blacks (
+      owner_user_id TEXT NOT NULL,
+      block_user_id TEXT NOT NULL,
+      create_time INTEGER NOT NULL,
+      operator_user_id TEXT NOT NULL,
+      PRIMARY KEY (owner_user_id, block_user_id)
+    );
+    CREATE TABLE core_messages (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      conversation_id TEXT NOT NULL,
+      seq INTEGER NOT NULL,
+      client_msg_id TEXT NOT NULL UNIQUE,
+      server_msg_id TEXT NOT NULL UNIQUE,
+      send_id TEXT NOT NULL,
+      content_type INTEGER NOT NULL,
+      send_time INTEGER NOT NULL,
+      search_text TEXT NOT NULL DEFAULT '',
+      body TEXT NOT NULL,
+      burn_at INTEGER,
+      UNIQUE (conversation_id, seq)
+    );
+    CREATE INDEX core_messages_burn ON core_messages (burn_at) WHERE burn_at IS NOT NULL;
+    CREATE TABLE core_conversation_seqs (
+      conversation_id TEXT PRIMARY KEY,
+      max_seq INTEGER NOT NULL
+    );
+    CREATE TABLE core_conversations (
+      owner_user_id TEXT NOT NULL,
+      conversation_id TEXT NOT NULL,
+      conversation_type INTEGER NOT NULL,
+      peer_id TEXT NOT NULL,
+      recv_msg_opt INTEGER NOT NULL DEFAULT 0,
+      draft_text TEXT NOT NULL DEFAULT '',
+      draft_text_time INTEGER NOT NULL DEFAULT 0,
+      is_pinned INTEGER NOT NULL DEFAULT 0,
+      is_private_chat INTEGER NOT NULL DEFAULT 0,
+      burn_duration INTEGER NOT NULL DEFAULT 30,
+      is_msg_destruct INTEGER NOT NULL DEFAULT 0,
+      msg_destruct_time INTEGER NOT NULL DEFAULT 604800,
+      group_at_type INTEGER NOT NULL DEFAULT 0,
+      ex TEXT NOT NULL DEFAULT '',
+      has_read_seq INTEGER NOT NULL DEFAULT 0,
+      min_seq INTEGER NOT NULL DEFAULT 0,
+      listed INTEGER NOT NULL DEFAULT 1,
+      PRIMARY KEY (owner_user_id, conversation_id)
+    );
+    CREATE INDEX core_conversations_id ON core_conversations (conversation_id);
+    CREATE TABLE core_message_hidden (
+      owner_user_id TEXT NOT NULL,
+      message_id INTEGER NOT NULL REFERENCES core_messages (id) ON DELETE CASCADE,
+      PRIMARY KEY (owner_user_id, message_id)
+    );
+    CREATE TABLE core_deliveries (
+      user_id TEXT NOT NULL,
+      platform_id INTEGER NOT NULL,
+      last_message_id INTEGER NOT NULL,
+      PRIMARY KEY (user_id, platform_id)
+    );
+    `);
+  },
+};

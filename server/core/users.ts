@@ -1,0 +1,114 @@
+import type { CoreUserProfile } from '../core_service.ts';
+import type { CoreBase } from './core_base.ts';
+import { CoreError, ErrCode } from './errors.ts';
+import { Listener } from './events.ts';
+import { json } from './method_table.ts';
+import type { Session } from './sessions.ts';
+
+export interface UserRow {
+  user_id: string;
+  nickname: string;
+  face_url: string;
+  ex: string;
+  create_time: number;
+  global_recv_msg_opt: number;
+  app_manager_level: number;
+}
+
+/** Users of the core: profiles, the own record and online status. */
+export class Users {
+  private readonly selectOne;
+  private readonly insert;
+  private readonly updateProfile;
+  private readonly updateRecvOpt;
+
+  constructor(private readonly core: CoreBase) {
+    const { db } = core;
+    this.selectOne = db.prepare('SELECT * FROM core_users WHERE user_id = ?');
+    this.insert = db.prepare(
+      'INSERT INTO core_users (user_id, nickname, face_url, ex, create_time) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.updateProfile = db.prepare('UPDATE core_users SET nickname = ?, face_url = ?, ex = ? WHERE user_id = ?');
+    this.updateRecvOpt = db.prepare('UPDATE core_users SET global_recv_msg_opt = ? WHERE user_id = ?');
+
+    core.methods.add('getSelfUserInfo', ({ userID }) => json(this.userInfo(this.require(userID))));
+    core.methods.add('subscribeUsersStatus', ({ session, args }) => {
+      const ids = args.textList('userIDs', 1000);
+      for (const id of ids) session.subscriptions.add(id);
+      return json(ids.map((id) => this.statusInfo(id)));
+    });
+    core.methods.add('unsubscribeUsersStatus', ({ session, args }) => {
+      for (const id of args.textList('userIDs', 1000)) session.subscriptions.delete(id);
+      return null;
+    });
+  }
+
+  find(userID: string): UserRow | undefined {
+    return this.selectOne.get(userID) as UserRow | undefined;
+  }
+
+  require(userID: string): UserRow {
+    const row = this.find(userID);
+    if (!row) throw new CoreError(ErrCode.userNotFound, `user ${userID} not found`);
+    return row;
+  }
+
+  upsert(profile: CoreUserProfile): void {
+    const existing = this.find(profile.userID);
+    if (!existing) {
+      this.insert.run(profile.userID, profile.nickname, profile.faceURL, profile.ex ?? '', this.core.now());
+      return;
+    }
+    this.updateProfile.run(profile.nickname, profile.faceURL, profile.ex ?? existing.ex, profile.userID);
+    this.announceSelf(profile.userID);
+  }
+
+  setGlobalRecvMsgOpt(userID: string, option: number): void {
+    this.updateRecvOpt.run(option, userID);
+    this.announceSelf(userID);
+  }
+
+  /** The user's own record as every session of theirs sees it ("onSelfInfoUpdated"). */
+  announceSelf(userID: string): void {
+    const row = this.find(userID);
+    if (row) this.core.push.record(userID, Listener.user, 'onSelfInfoUpdated', this.userInfo(row));
+  }
+
+  /** JSON of the client's user record. */
+  userInfo(row: UserRow): Record<string, unknown> {
+    return {
+      appMangerLevel: row.app_manager_level,
+      userID: row.user_id,
+      nickname: row.nickname,
+      faceURL: row.face_url,
+      ex: row.ex,
+      createTime: row.create_time,
+      remark: null,
+      globalRecvMsgOpt: row.global_recv_msg_opt,
+    };
+  }
+
+  /** JSON of the public part of a user, with the level under the key the client reads it from. */
+  publicInfo(row: UserRow): Record<string, unknown> {
+    return {
+      userID: row.user_id,
+      nickname: row.nickname,
+      faceURL: row.face_url,
+      appManagerLevel: row.app_manager_level,
+      ex: row.ex,
+    };
+  }
+
+  statusInfo(userID: string): Record<string, unknown> {
+    const platformIDs = this.core.sessions.platformsOf(userID);
+    return { userID, status: platformIDs.length > 0 ? 1 : 0, platformIDs };
+  }
+
+  /** Tells the sessions that follow the user about a change of its online status. */
+  announceStatus(userID: string, skip?: Session): void {
+    const status = json(this.statusInfo(userID));
+    for (const s of this.core.sessions.subscribersOf(userID)) {
+      if (s !== skip) s.event(Listener.user, { type: 'onUserStatusChanged', data: status });
+    }
+  }
+}
