@@ -1,0 +1,12 @@
+import { IMManager } from './manager/im_manager.ts';
+import { sdkChannel } from './sdk_channel.ts';
+
+let instance: IMManager | undefined;
+
+/** Holder of the process's one IMManager, made on first use over the installed SDK channel. */
+export class Corvel {
+  static get iMManager(): IMManager {
+    instance ??= new IMManager(sdkChannel());
+    return instance;
+  }
+}

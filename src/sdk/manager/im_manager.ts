@@ -1,0 +1,155 @@
+import { debugLog } from '../../platform/logger.ts';
+import type { MethodChannel } from '../../platform/method_channel.ts';
+import type { OnConnectListener } from '../listener/on_connect_listener.ts';
+import type { OnUploadLogsListener } from '../listener/on_upload_logs_listener.ts';
+import type { UserInfo } from '../models/user_info.ts';
+import { createNativeEventHandler } from '../native_event_handler.ts';
+import { Utils } from '../utils.ts';
+import { ConversationManager } from './conversation_manager.ts';
+import { FriendshipManager } from './friendship_manager.ts';
+import { GroupManager } from './group_manager.ts';
+import { MessageManager } from './message_manager.ts';
+import { SignalingManager } from './signaling_manager.ts';
+import { UserManager } from './user_manager.ts';
+
+type Param = Record<string, unknown>;
+
+/** Login states the core reports; a session already signing in or signed in is not signed in again. */
+const loggingIn = 2;
+const loggedIn = 3;
+
+/** The process-wide entry to the messaging core: session operations and the six managers. */
+export class IMManager {
+  readonly #channel: MethodChannel;
+  readonly conversationManager: ConversationManager;
+  readonly friendshipManager: FriendshipManager;
+  readonly messageManager: MessageManager;
+  readonly groupManager: GroupManager;
+  readonly userManager: UserManager;
+  readonly signalingManager: SignalingManager;
+  #connectListener: OnConnectListener | undefined;
+  /** Assigned by the app directly; the core is not told. */
+  uploadLogsListener: OnUploadLogsListener | undefined;
+  #userID: string | undefined;
+  #userInfo: UserInfo | undefined;
+
+  constructor(channel: MethodChannel) {
+    this.#channel = channel;
+    this.conversationManager = new ConversationManager(channel);
+    this.friendshipManager = new FriendshipManager(channel);
+    this.messageManager = new MessageManager(channel);
+    this.groupManager = new GroupManager(channel);
+    this.userManager = new UserManager(channel);
+    this.signalingManager = new SignalingManager(channel);
+    this._addNativeCallback();
+  }
+
+  get _connectListener(): OnConnectListener {
+    if (this.#connectListener === undefined) throw new Error('The connect listener is not set: initSDK has not run');
+    return this.#connectListener;
+  }
+
+  get userID(): string {
+    if (this.#userID === undefined) throw new Error('userID is not set: no login yet');
+    return this.#userID;
+  }
+
+  get userInfo(): UserInfo {
+    if (this.#userInfo === undefined) throw new Error('userInfo is not set: no login yet');
+    return this.#userInfo;
+  }
+
+  /** Replaced by login and by every self-info update from the core. */
+  set userInfo(info: UserInfo) {
+    this.#userInfo = info;
+  }
+
+  initSDK(
+    platformID: number,
+    apiAddr: string,
+    wsAddr: string,
+    dataDir: string,
+    listener: OnConnectListener,
+    logFilePath: string,
+  ): Promise<unknown> {
+    // Kept before the call: the core raises connection events while it starts.
+    this.#connectListener = listener;
+    return this.#invoke('initSDK', {
+      platformID,
+      apiAddr,
+      wsAddr,
+      dataDir,
+      logLevel: 6,
+      objectStorage: 'minio',
+      isCompression: false,
+      isLogStandardOutput: true,
+      logFilePath,
+      operationID: Utils.checkOperationID(),
+    });
+  }
+
+  /**
+   * Signs in unless the core already is (or is busy) signing in, then fetches the own record;
+   * when only that fetch fails, the caller's fallback record stands in for it.
+   */
+  async login(userID: string, token: string, fallback: () => UserInfo | Promise<UserInfo>): Promise<UserInfo> {
+    const status = await this.getLoginStatus();
+    if (status !== loggingIn && status !== loggedIn) {
+      await this.#invoke('login', { userID, token, operationID: Utils.checkOperationID() });
+    }
+    this.#userID = userID;
+    let info: UserInfo;
+    try {
+      info = await this.userManager.getSelfUserInfo();
+    } catch (error) {
+      debugLog(`login e: ${String(error)}  s: ${error instanceof Error ? (error.stack ?? '') : ''}`, null);
+      info = await fallback();
+    }
+    this.#userInfo = info;
+    return info;
+  }
+
+  /** 1 not logged in, 2 logging in, 3 logged in; null when the core does not say. */
+  async getLoginStatus(): Promise<number | null> {
+    const status = await this.#invoke('getLoginStatus', { operationID: Utils.checkOperationID() });
+    return typeof status === 'number' ? status : null;
+  }
+
+  logout(): Promise<unknown> {
+    return this.#invoke('logout', { operationID: Utils.checkOperationID() });
+  }
+
+  unInitSDK(): Promise<unknown> {
+    return this.#invoke('unInitSDK', {});
+  }
+
+  /** Answers the core's JSON text unparsed; its "url" member is the stored file's address. */
+  uploadFile(id: string, filePath: string, fileName: string): Promise<unknown> {
+    return this.#invoke('uploadFile', {
+      id,
+      filePath,
+      name: fileName,
+      contentType: null,
+      cause: null,
+      operationID: Utils.checkOperationID(),
+    });
+  }
+
+  uploadLogs(): Promise<unknown> {
+    return this.#invoke('uploadLogs', { operationID: Utils.checkOperationID() });
+  }
+
+  /** Installs the one handler of the core's events; it replaces any handler set before. */
+  _addNativeCallback(): void {
+    this.#channel.setMethodCallHandler(createNativeEventHandler(this));
+  }
+
+  #invoke(method: string, param: Param): Promise<unknown> {
+    return this.#channel.invokeMethod(method, this._buildParam(param));
+  }
+
+  private _buildParam(param: Param): Param {
+    param['ManagerName'] = 'imManager';
+    return param;
+  }
+}
