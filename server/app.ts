@@ -17,6 +17,8 @@ export interface BuildServerOptions {
   areas?: readonly Area[];
   /** Print the request log (off by default in tests). */
   logger?: boolean;
+  /** Where the log goes instead of standard output (tests read it back). */
+  logStream?: NodeJS.WritableStream;
 }
 
 export interface RunningServer {
@@ -32,7 +34,10 @@ export interface RunningServer {
 export async function buildServer(options: BuildServerOptions = {}): Promise<RunningServer> {
   const settings: ServerSettings = { ...settingsFromEnv(), ...options.settings };
   const app = Fastify({
-    logger: options.logger === false ? false : { level: settings.logLevel, serializers: { req: serializeRequest } },
+    logger:
+      options.logger === false
+        ? false
+        : { level: settings.logLevel, serializers: { req: serializeRequest }, ...(options.logStream ? { stream: options.logStream } : {}) },
     bodyLimit: 8 * 1024 * 1024,
     trustProxy: false,
   });

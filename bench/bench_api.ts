@@ -1,0 +1,82 @@
+/** One operation under measurement; it may be async. */
+export type Operation = () => Promise<void> | void;
+
+/** Bounds of one measurement: it stops at whichever limit comes first. */
+export interface BenchLimits {
+  /** Operations per side and round. */
+  opsPerRound: number;
+  /** Rounds; the sides alternate so that drift of the machine hits both alike. */
+  rounds: number;
+  /** Wall-clock budget for the whole comparison, both sides together. */
+  maxMs: number;
+}
+
+export const defaultLimits: BenchLimits = { opsPerRound: 200, rounds: 5, maxMs: 10_000 };
+
+/** A subject compared with a baseline that does the same job in the simplest way. */
+export interface Benchmark {
+  name: string;
+  baseline: Operation;
+  subject: Operation;
+  limits?: Partial<BenchLimits>;
+}
+
+/** One printed result: how many times the baseline's time per operation the subject takes. */
+export interface Figure {
+  name: string;
+  ratio: number;
+  baselineMsPerOp: number;
+  subjectMsPerOp: number;
+  /** Operations measured per side. */
+  ops: number;
+}
+
+/** A benchmark that needs its own setup (servers, data) and reports figures itself, usually via `compare`. */
+export type FigureSource = () => Promise<readonly Figure[]>;
+
+export type BenchEntry = Benchmark | FigureSource;
+
+/** What every `*.bench.ts` file exports as `benchmarks`. */
+export type BenchFile = readonly BenchEntry[];
+
+async function timeRound(op: Operation, count: number): Promise<number> {
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < count; i++) await op();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+/** Measures subject against baseline in the same run, one warm-up round first, within the limits. */
+export async function compare(
+  name: string,
+  baseline: Operation,
+  subject: Operation,
+  limits: Partial<BenchLimits> = {},
+): Promise<Figure> {
+  const { opsPerRound, rounds, maxMs } = { ...defaultLimits, ...limits };
+  const warmUp = Math.max(1, Math.floor(opsPerRound / 10));
+  await timeRound(baseline, warmUp);
+  await timeRound(subject, warmUp);
+  const started = Date.now();
+  let baselineMs = 0;
+  let subjectMs = 0;
+  let ops = 0;
+  for (let round = 0; round < rounds; round++) {
+    baselineMs += await timeRound(baseline, opsPerRound);
+    subjectMs += await timeRound(subject, opsPerRound);
+    ops += opsPerRound;
+    if (Date.now() - started >= maxMs) break;
+  }
+  return { name, ratio: subjectMs / baselineMs, baselineMsPerOp: baselineMs / ops, subjectMsPerOp: subjectMs / ops, ops };
+}
+
+export async function runEntry(entry: BenchEntry): Promise<readonly Figure[]> {
+  if (typeof entry === 'function') return entry();
+  return [await compare(entry.name, entry.baseline, entry.subject, entry.limits)];
+}
+
+export function formatFigure(figure: Figure): string {
+  const perOp = (ms: number) => (ms >= 1 ? `${ms.toFixed(2)} ms` : `${(ms * 1000).toFixed(1)} µs`);
+  return `${figure.name}: ${figure.ratio.toFixed(2)}× baseline (subject ${perOp(figure.subjectMsPerOp)}/op, baseline ${perOp(
+    figure.baselineMsPerOp,
+  )}/op, ${figure.ops} ops each)`;
+}
