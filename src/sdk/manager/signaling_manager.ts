@@ -14,9 +14,8 @@ export class SignalingManager {
     this.#channel = channel;
   }
 
-  /** The registered listener; events that arrive before registration fail here and are logged by the handler. */
-  get listener(): OnSignalingListener {
-    if (this.#listener === undefined) throw new Error('SignalingManager.listener is not set');
+  /** The listener of the last `setSignalingListener`; none before it, and the event handler refuses events then. */
+  get listener(): OnSignalingListener | undefined {
     return this.#listener;
   }
 
