@@ -1,5 +1,5 @@
 import type { Box, BoxStore } from './box_store.ts';
-import { openDatabase, runRequest, runTransaction } from './idb.ts';
+import { lazyDatabase } from './idb.ts';
 
 const storeName = 'entries';
 
@@ -8,16 +8,15 @@ const storeName = 'entries';
  * no schema change and one box's range never meets another's.
  */
 export function indexedDbBoxStore(databaseName = 'corvel_boxes', factory?: IDBFactory): BoxStore {
-  let database: Promise<IDBDatabase> | null = null;
-  const db = (): Promise<IDBDatabase> => (database ??= openDatabase(databaseName, [storeName], factory));
+  const database = lazyDatabase(databaseName, [storeName], factory);
 
   return {
     open: async <T>(name: string): Promise<Box<T>> => {
-      await db();
+      await database.db();
       // Every key [name, k] with a text k sorts between [name] and [name, []] (arrays sort after texts).
       const range = IDBKeyRange.bound([name], [name, []]);
-      const run = async <R>(mode: IDBTransactionMode, make: (store: IDBObjectStore) => IDBRequest<R>): Promise<R> =>
-        runRequest(await db(), storeName, mode, make);
+      const run = <R>(mode: IDBTransactionMode, make: (store: IDBObjectStore) => IDBRequest<R>): Promise<R> =>
+        database.run(storeName, mode, make);
       const keys = async (): Promise<string[]> => {
         const all = await run('readonly', (store) => store.getAllKeys(range));
         return all.map((key) => (key as [string, string])[1]);
@@ -29,7 +28,7 @@ export function indexedDbBoxStore(databaseName = 'corvel_boxes', factory?: IDBFa
         delete: async (key) => void (await run('readwrite', (store) => store.delete([name, key]))),
         keys,
         entries: async () =>
-          runTransaction(await db(), storeName, 'readonly', (store) => {
+          database.transaction(storeName, 'readonly', (store) => {
             const keyRequest = store.getAllKeys(range);
             const valueRequest = store.getAll(range);
             return () => keyRequest.result.map((key, i): [string, T] => [(key as [string, string])[1], valueRequest.result[i] as T]);

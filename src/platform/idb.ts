@@ -44,3 +44,27 @@ export function runRequest<T>(
     return () => request.result;
   });
 }
+
+/** A database opened on first use, with its requests. */
+export interface LazyDatabase {
+  db(): Promise<IDBDatabase>;
+  run<T>(store: string, mode: IDBTransactionMode, make: (store: IDBObjectStore) => IDBRequest<T>): Promise<T>;
+  transaction<T>(store: string, mode: IDBTransactionMode, body: (store: IDBObjectStore) => () => T): Promise<T>;
+}
+
+export function lazyDatabase(name: string, stores: readonly string[], factory?: IDBFactory): LazyDatabase {
+  let opened: Promise<IDBDatabase> | null = null;
+  const db = (): Promise<IDBDatabase> => {
+    // A failed open is not kept, so the next call tries again.
+    opened ??= openDatabase(name, stores, factory).catch((error: unknown) => {
+      opened = null;
+      throw error;
+    });
+    return opened;
+  };
+  return {
+    db,
+    run: async (store, mode, make) => runRequest(await db(), store, mode, make),
+    transaction: async (store, mode, body) => runTransaction(await db(), store, mode, body),
+  };
+}

@@ -1,5 +1,5 @@
 import type { Keystore } from './keystore.ts';
-import { openDatabase, runRequest } from './idb.ts';
+import { lazyDatabase } from './idb.ts';
 
 /** Where made keys are kept between runs. */
 export interface KeyRecords {
@@ -52,9 +52,9 @@ const storeName = 'keys';
 
 /** Key records in IndexedDB: CryptoKey objects are stored as they are, still non-extractable. */
 export function indexedDbKeyRecords(databaseName = 'corvel_keys', factory?: IDBFactory): KeyRecords {
-  let database: Promise<IDBDatabase> | null = null;
-  const run = async <R>(mode: IDBTransactionMode, make: (store: IDBObjectStore) => IDBRequest<R>): Promise<R> =>
-    runRequest(await (database ??= openDatabase(databaseName, [storeName], factory)), storeName, mode, make);
+  const database = lazyDatabase(databaseName, [storeName], factory);
+  const run = <R>(mode: IDBTransactionMode, make: (store: IDBObjectStore) => IDBRequest<R>): Promise<R> =>
+    database.run(storeName, mode, make);
   return {
     get: async (alias) => (await run('readonly', (store) => store.get(alias))) as CryptoKey | undefined,
     put: async (alias, key) => void (await run('readwrite', (store) => store.put(key, alias))),
