@@ -51,6 +51,7 @@ export class RawClient {
   }
 
   call(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
+    if (this.socket.readyState !== WebSocket.OPEN) return Promise.reject(new RawCallError(-1, 'socket closed'));
     const id = this.nextID++;
     const done = new Promise<unknown>((resolve, reject) => this.pending.set(id, { resolve, reject }));
     this.socket.send(encodeFrame({ kind: 'req', id, method, args: { ...args, operationID: String(Date.now()) } }));
