@@ -367,6 +367,7 @@ const dispatchers: ReadonlyMap<string, Dispatch> = new Map([
 ]);
 
 const hidden = '<hidden>';
+const tokenInText = /("token"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]*)/g;
 
 /**
  * A copy safe to log: every "token" member (the media-room access token) is hidden, also
@@ -376,12 +377,14 @@ const hidden = '<hidden>';
 function redact(value: unknown, secrets: Set<string>): unknown {
   if (typeof value === 'string') {
     const start = value.trimStart()[0];
-    if (start !== '{' && start !== '[') return value;
-    try {
-      return JSON.stringify(redact(JSON.parse(value), secrets));
-    } catch {
-      return value;
+    if (start === '{' || start === '[') {
+      try {
+        return JSON.stringify(redact(JSON.parse(value), secrets));
+      } catch {
+        // Broken JSON text may still carry a token: fall through to the textual match.
+      }
     }
+    return value.replace(tokenInText, `$1"${hidden}"`);
   }
   if (Array.isArray(value)) return value.map((element) => redact(element, secrets));
   if (!isJsonMap(value)) return value;
