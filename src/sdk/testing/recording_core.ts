@@ -1,0 +1,34 @@
+import { expect } from 'vitest';
+import { createInProcessChannelPair, type MethodCall, type MethodChannel } from '../../platform/method_channel.ts';
+
+/** The SDK channel with a core side that records every call and answers with `answer` (tests only). */
+export function recordingCore(answer: (call: MethodCall) => unknown = () => null): {
+  channel: MethodChannel;
+  calls: MethodCall[];
+} {
+  const { channel, peer } = createInProcessChannelPair('corvel_sdk');
+  const calls: MethodCall[] = [];
+  peer.setHandler(async (call) => {
+    calls.push(call);
+    return answer(call);
+  });
+  return { channel, calls };
+}
+
+/**
+ * Checks one operation's argument map: exactly `keys` in their order with their values, then a fresh
+ * "operationID" (epoch milliseconds as decimal text, made during the call) and "ManagerName" last.
+ */
+export function expectOperationArgs(
+  call: MethodCall | undefined,
+  keys: Record<string, unknown>,
+  managerName: string,
+  startedAt: number,
+): void {
+  const args = call?.arguments as Record<string, unknown>;
+  expect(Object.keys(args)).toEqual([...Object.keys(keys), 'operationID', 'ManagerName']);
+  expect(args).toEqual({ ...keys, operationID: expect.stringMatching(/^\d+$/), ManagerName: managerName });
+  const id = Number(args['operationID']);
+  expect(id).toBeGreaterThanOrEqual(startedAt);
+  expect(id).toBeLessThanOrEqual(Date.now());
+}
