@@ -1,0 +1,86 @@
+import { type AppLifecycle, MemoryAppLifecycle } from './app_lifecycle.ts';
+import type { BoxStore } from './box_store.ts';
+import { memoryBoxStore } from './box_store_memory.ts';
+import { type Connectivity, MemoryConnectivity } from './connectivity.ts';
+import { type DeviceInfo, memoryDeviceInfo } from './device_info.ts';
+import type { FileStore } from './file_store.ts';
+import type { Keystore } from './keystore.ts';
+import { memoryKeyRecords, recordsKeystore } from './keystore_impl.ts';
+import { memoryFileBackend, PathFileStore } from './path_file_store.ts';
+import { memorySettingsBackend, SettingsStore, type SettingValue } from './settings_store.ts';
+import { memoryUrlLauncher, type UrlLauncher } from './url_launcher.ts';
+
+/** Everything the app reaches of the device, filled in at start-up. */
+export interface PlatformServices {
+  readonly settings: SettingsStore;
+  readonly keystore: Keystore;
+  readonly boxStore: BoxStore;
+  readonly fileStore: FileStore;
+  readonly device: DeviceInfo;
+  readonly connectivity: Connectivity;
+  readonly lifecycle: AppLifecycle;
+  readonly urlLauncher: UrlLauncher;
+}
+
+let installed: PlatformServices | null = null;
+
+function services(): PlatformServices {
+  if (!installed) throw new Error('The platform services are not installed; start-up (or the test) installs them first');
+  return installed;
+}
+
+/** The installed platform services. Features read them here and never reach the browser themselves. */
+export const Platform = {
+  install(platform: PlatformServices): void {
+    installed = platform;
+  },
+  get isInstalled(): boolean {
+    return installed !== null;
+  },
+  get settings(): SettingsStore {
+    return services().settings;
+  },
+  get keystore(): Keystore {
+    return services().keystore;
+  },
+  get boxStore(): BoxStore {
+    return services().boxStore;
+  },
+  get fileStore(): FileStore {
+    return services().fileStore;
+  },
+  get device(): DeviceInfo {
+    return services().device;
+  },
+  get connectivity(): Connectivity {
+    return services().connectivity;
+  },
+  get lifecycle(): AppLifecycle {
+    return services().lifecycle;
+  },
+  get urlLauncher(): UrlLauncher {
+    return services().urlLauncher;
+  },
+};
+
+/** The memory platform that Node tests install; the pieces are given back so tests can drive them. */
+export interface MemoryPlatform extends PlatformServices {
+  readonly connectivity: MemoryConnectivity;
+  readonly lifecycle: MemoryAppLifecycle;
+  readonly urlLauncher: ReturnType<typeof memoryUrlLauncher>;
+}
+
+export async function installMemoryPlatform(settings: Record<string, SettingValue> = {}): Promise<MemoryPlatform> {
+  const platform: MemoryPlatform = {
+    settings: await SettingsStore.open(memorySettingsBackend(settings)),
+    keystore: recordsKeystore(memoryKeyRecords()),
+    boxStore: memoryBoxStore(),
+    fileStore: new PathFileStore(memoryFileBackend()),
+    device: memoryDeviceInfo(),
+    connectivity: new MemoryConnectivity(),
+    lifecycle: new MemoryAppLifecycle(),
+    urlLauncher: memoryUrlLauncher(),
+  };
+  Platform.install(platform);
+  return platform;
+}

@@ -1,0 +1,34 @@
+import { Capacitor } from '@capacitor/core';
+import { webAppLifecycle } from './app_lifecycle.ts';
+import { indexedDbBoxStore } from './box_store_indexeddb.ts';
+import { webConnectivity } from './connectivity.ts';
+import { webDeviceInfo } from './device_info.ts';
+import { webFileBackend } from './file_backend_web.ts';
+import { indexedDbKeyRecords, recordsKeystore } from './keystore_impl.ts';
+import { PathFileStore } from './path_file_store.ts';
+import { Platform, type PlatformServices } from './services.ts';
+import { localStorageSettingsBackend } from './settings_local_storage.ts';
+import { preferencesSettingsBackend } from './settings_preferences.ts';
+import { SettingsStore } from './settings_store.ts';
+import { webUrlLauncher } from './url_launcher.ts';
+
+/** Installs the browser (and, inside the Android app, Capacitor) implementations. */
+export async function installWebPlatform(): Promise<PlatformServices> {
+  const native = Capacitor.isNativePlatform();
+  const [settings, fileBackend] = await Promise.all([
+    SettingsStore.open(native ? preferencesSettingsBackend() : localStorageSettingsBackend()),
+    webFileBackend(),
+  ]);
+  const platform: PlatformServices = {
+    settings,
+    keystore: recordsKeystore(indexedDbKeyRecords()),
+    boxStore: indexedDbBoxStore(),
+    fileStore: new PathFileStore(fileBackend),
+    device: webDeviceInfo(),
+    connectivity: webConnectivity(),
+    lifecycle: webAppLifecycle(),
+    urlLauncher: webUrlLauncher(),
+  };
+  Platform.install(platform);
+  return platform;
+}
