@@ -106,7 +106,8 @@ describe('Message JSON form', () => {
     const json = Message.fromJson(source).toJson();
     const { unknownKey: _dropped, ...expected } = source;
     expect(json).toEqual(expected);
-    expect(Object.keys(json)).toEqual(messageKeys);
+    // The same text shows that every nested record writes its keys in the core's order too.
+    expect(JSON.stringify(json)).toBe(JSON.stringify(expected));
     // A quoted message travels whole, with all its keys.
     expect(Object.keys((json.quoteElem as { quoteMessage: object }).quoteMessage)).toEqual(messageKeys);
   });

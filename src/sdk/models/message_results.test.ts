@@ -16,7 +16,7 @@ describe('history and search answers', () => {
   ])('%s keeps every key, in order, through a round trip', (_name, codec, json) => {
     const written = codec.fromJson(json).toJson();
     expect(written).toEqual(json);
-    expect(Object.keys(written)).toEqual(Object.keys(json));
+    expect(JSON.stringify(written)).toBe(JSON.stringify(json));
   });
 
   it.each([

@@ -44,7 +44,8 @@ describe('receipt and revoke records', () => {
   ])('%s keeps every key, in order, through a round trip', (_name, codec, json) => {
     const written = codec.fromJson({ ...json, unknown: 1 }).toJson();
     expect(written).toEqual(json);
-    expect(Object.keys(written)).toEqual(Object.keys(json));
+    // Equal texts: nested records keep the key order as well.
+    expect(JSON.stringify(written)).toBe(JSON.stringify(json));
   });
 
   it.each<[string, RecordCodec, Record<string, unknown>]>([
