@@ -9,6 +9,7 @@ import {
   readStringList,
   type JsonMap,
 } from './json_reader.ts';
+import type { RecordFields } from './record_fields.ts';
 import {
   AdvancedTextElem,
   AtUserInfo,
@@ -69,7 +70,7 @@ export class AtTextElem {
   atUsersInfo: AtUserInfo[] | null;
   quoteMessage: Message | null;
 
-  constructor(init: Partial<AtTextElem> = {}) {
+  constructor(init: RecordFields<AtTextElem> = {}) {
     this.text = init.text ?? null;
     this.atUserList = init.atUserList ?? null;
     this.isAtSelf = init.isAtSelf ?? null;
@@ -105,7 +106,7 @@ export class QuoteElem {
   text: string | null;
   quoteMessage: Message | null;
 
-  constructor(init: Partial<QuoteElem> = {}) {
+  constructor(init: RecordFields<QuoteElem> = {}) {
     this.text = init.text ?? null;
     this.quoteMessage = init.quoteMessage ?? null;
   }
@@ -127,7 +128,7 @@ export class MergeElem {
   abstractList: string[] | null;
   multiMessage: Message[] | null;
 
-  constructor(init: Partial<MergeElem> = {}) {
+  constructor(init: RecordFields<MergeElem> = {}) {
     this.title = init.title ?? null;
     this.abstractList = init.abstractList ?? null;
     this.multiMessage = init.multiMessage ?? null;
@@ -196,7 +197,7 @@ export class Message {
   advancedTextElem: AdvancedTextElem | null;
   typingElem: TypingElem | null;
 
-  constructor(init: Partial<Message> = {}) {
+  constructor(init: RecordFields<Message> = {}) {
     this.clientMsgID = init.clientMsgID ?? null;
     this.serverMsgID = init.serverMsgID ?? null;
     this.createTime = init.createTime ?? null;

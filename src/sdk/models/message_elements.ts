@@ -8,6 +8,7 @@ import {
   readString,
   type JsonMap,
 } from './json_reader.ts';
+import type { RecordFields } from './record_fields.ts';
 
 // The content records a message carries, one per kind, and the push texts sent with it.
 // Absent values are null; `toJson` writes every key in the order the core uses.
@@ -26,7 +27,7 @@ export function readLenientTextList(json: JsonMap, key: string): string[] | null
 export class TextElem {
   content: string | null;
 
-  constructor(init: Partial<TextElem> = {}) {
+  constructor(init: RecordFields<TextElem> = {}) {
     this.content = init.content ?? null;
   }
 
@@ -48,7 +49,7 @@ export class PictureInfo {
   height: number | null;
   url: string | null;
 
-  constructor(init: Partial<PictureInfo> = {}) {
+  constructor(init: RecordFields<PictureInfo> = {}) {
     this.uuid = init.uuid ?? null;
     this.type = init.type ?? null;
     this.size = init.size ?? null;
@@ -82,7 +83,7 @@ export class PictureElem {
   /** The thumbnail. */
   snapshotPicture: PictureInfo | null;
 
-  constructor(init: Partial<PictureElem> = {}) {
+  constructor(init: RecordFields<PictureElem> = {}) {
     this.sourcePath = init.sourcePath ?? null;
     this.sourcePicture = init.sourcePicture ?? null;
     this.bigPicture = init.bigPicture ?? null;
@@ -117,7 +118,7 @@ export class SoundElem {
   /** Seconds. */
   duration: number | null;
 
-  constructor(init: Partial<SoundElem> = {}) {
+  constructor(init: RecordFields<SoundElem> = {}) {
     this.uuid = init.uuid ?? null;
     this.soundPath = init.soundPath ?? null;
     this.sourceUrl = init.sourceUrl ?? null;
@@ -162,7 +163,7 @@ export class VideoElem {
   snapshotWidth: number | null;
   snapshotHeight: number | null;
 
-  constructor(init: Partial<VideoElem> = {}) {
+  constructor(init: RecordFields<VideoElem> = {}) {
     this.videoPath = init.videoPath ?? null;
     this.videoUUID = init.videoUUID ?? null;
     this.videoUrl = init.videoUrl ?? null;
@@ -221,7 +222,7 @@ export class FileElem {
   /** Bytes. */
   fileSize: number | null;
 
-  constructor(init: Partial<FileElem> = {}) {
+  constructor(init: RecordFields<FileElem> = {}) {
     this.filePath = init.filePath ?? null;
     this.uuid = init.uuid ?? null;
     this.sourceUrl = init.sourceUrl ?? null;
@@ -256,7 +257,7 @@ export class AtUserInfo {
   atUserID: string | null;
   groupNickname: string | null;
 
-  constructor(init: Partial<AtUserInfo> = {}) {
+  constructor(init: RecordFields<AtUserInfo> = {}) {
     this.atUserID = init.atUserID ?? null;
     this.groupNickname = init.groupNickname ?? null;
   }
@@ -276,7 +277,7 @@ export class LocationElem {
   longitude: number | null;
   latitude: number | null;
 
-  constructor(init: Partial<LocationElem> = {}) {
+  constructor(init: RecordFields<LocationElem> = {}) {
     this.description = init.description ?? null;
     this.longitude = init.longitude ?? null;
     this.latitude = init.latitude ?? null;
@@ -301,7 +302,7 @@ export class CustomElem {
   extension: string | null;
   description: string | null;
 
-  constructor(init: Partial<CustomElem> = {}) {
+  constructor(init: RecordFields<CustomElem> = {}) {
     this.data = init.data ?? null;
     this.extension = init.extension ?? null;
     this.description = init.description ?? null;
@@ -326,7 +327,7 @@ export class NotificationElem {
   detail: string | null;
   defaultTips: string | null;
 
-  constructor(init: Partial<NotificationElem> = {}) {
+  constructor(init: RecordFields<NotificationElem> = {}) {
     this.detail = init.detail ?? null;
     this.defaultTips = init.defaultTips ?? null;
   }
@@ -345,7 +346,7 @@ export class FaceElem {
   index: number | null;
   data: string | null;
 
-  constructor(init: Partial<FaceElem> = {}) {
+  constructor(init: RecordFields<FaceElem> = {}) {
     this.index = init.index ?? null;
     this.data = init.data ?? null;
   }
@@ -366,7 +367,7 @@ export class CardElem {
   faceURL: string | null;
   ex: string | null;
 
-  constructor(init: Partial<CardElem> = {}) {
+  constructor(init: RecordFields<CardElem> = {}) {
     this.userID = init.userID ?? null;
     this.nickname = init.nickname ?? null;
     this.faceURL = init.faceURL ?? null;
@@ -393,7 +394,7 @@ export class GroupHasReadInfo {
   hasReadCount: number | null;
   unreadCount: number | null;
 
-  constructor(init: Partial<GroupHasReadInfo> = {}) {
+  constructor(init: RecordFields<GroupHasReadInfo> = {}) {
     this.hasReadCount = init.hasReadCount ?? null;
     this.unreadCount = init.unreadCount ?? null;
   }
@@ -421,7 +422,7 @@ export class AttachedInfoElem {
   burnDuration: number | null;
   notSenderNotificationPush: boolean | null;
 
-  constructor(init: Partial<AttachedInfoElem> = {}) {
+  constructor(init: RecordFields<AttachedInfoElem> = {}) {
     this.groupHasReadInfo = init.groupHasReadInfo ?? null;
     this.isPrivateChat = init.isPrivateChat ?? null;
     this.hasReadTime = init.hasReadTime ?? null;
@@ -455,7 +456,7 @@ export class TypingElem {
   /** "yes" while the peer types, "no" when it stops. */
   msgTips: string | null;
 
-  constructor(init: Partial<TypingElem> = {}) {
+  constructor(init: RecordFields<TypingElem> = {}) {
     this.msgTips = init.msgTips ?? null;
   }
 
@@ -476,7 +477,7 @@ export class MessageEntity {
   url: string | null;
   ex: string | null;
 
-  constructor(init: Partial<MessageEntity> = {}) {
+  constructor(init: RecordFields<MessageEntity> = {}) {
     this.type = init.type ?? null;
     this.offset = init.offset ?? null;
     this.length = init.length ?? null;
@@ -504,7 +505,7 @@ export class AdvancedTextElem {
   text: string | null;
   messageEntityList: MessageEntity[] | null;
 
-  constructor(init: Partial<AdvancedTextElem> = {}) {
+  constructor(init: RecordFields<AdvancedTextElem> = {}) {
     this.text = init.text ?? null;
     this.messageEntityList = init.messageEntityList ?? null;
   }
@@ -530,7 +531,7 @@ export class OfflinePushInfo {
   iOSPushSound: string | null;
   iOSBadgeCount: boolean | null;
 
-  constructor(init: Partial<OfflinePushInfo> = {}) {
+  constructor(init: RecordFields<OfflinePushInfo> = {}) {
     this.title = init.title ?? null;
     this.desc = init.desc ?? null;
     this.ex = init.ex ?? null;

@@ -1,4 +1,5 @@
 import { asJsonObject, readBool, readInt, readRecordList, readString, type JsonMap } from './json_reader.ts';
+import type { RecordFields } from './record_fields.ts';
 import { Message } from './message.ts';
 
 // Answers of the history and search operations.
@@ -13,7 +14,7 @@ export class AdvancedMessage {
   /** The position the next page in the same direction continues from. */
   lastMinSeq: number | null;
 
-  constructor(init: Partial<AdvancedMessage> = {}) {
+  constructor(init: RecordFields<AdvancedMessage> = {}) {
     this.messageList = init.messageList ?? null;
     this.isEnd = init.isEnd ?? null;
     this.errCode = init.errCode ?? null;
@@ -53,7 +54,7 @@ export class SearchResultItems {
   messageCount: number | null;
   messageList: Message[] | null;
 
-  constructor(init: Partial<SearchResultItems> = {}) {
+  constructor(init: RecordFields<SearchResultItems> = {}) {
     this.conversationID = init.conversationID ?? null;
     this.conversationType = init.conversationType ?? null;
     this.showName = init.showName ?? null;
@@ -94,7 +95,7 @@ export class SearchResult {
   searchResultItems: SearchResultItems[] | null;
   findResultItems: SearchResultItems[] | null;
 
-  constructor(init: Partial<SearchResult> = {}) {
+  constructor(init: RecordFields<SearchResult> = {}) {
     this.totalCount = init.totalCount ?? null;
     this.searchResultItems = init.searchResultItems ?? null;
     this.findResultItems = init.findResultItems ?? null;

@@ -9,6 +9,7 @@ import {
   type JsonMap,
 } from './json_reader.ts';
 import { readLenientTextList } from './message_elements.ts';
+import type { RecordFields } from './record_fields.ts';
 import { UserExInfo } from './user_info.ts';
 
 // Read receipts, revocations and key-value extensions of messages, as the core reports them.
@@ -32,7 +33,7 @@ export class ReadReceiptInfo {
   contentType: number | null;
   sessionType: number | null;
 
-  constructor(init: Partial<ReadReceiptInfo> = {}) {
+  constructor(init: RecordFields<ReadReceiptInfo> = {}) {
     this.userID = init.userID ?? null;
     this.msgIDList = init.msgIDList ?? null;
     this.readTime = init.readTime ?? null;
@@ -73,7 +74,7 @@ export class GroupMessageReadInfo {
   unreadCount: number;
   clientMsgID: string;
 
-  constructor(init: { clientMsgID: string } & Partial<GroupMessageReadInfo>) {
+  constructor(init: { clientMsgID: string } & RecordFields<GroupMessageReadInfo>) {
     this.readMembers = init.readMembers ?? [];
     this.hasReadCount = init.hasReadCount ?? 0;
     this.unreadCount = init.unreadCount ?? 0;
@@ -105,7 +106,7 @@ export class GroupMessageReceipt {
   groupMessageReadInfo: GroupMessageReadInfo[];
   conversationID: string;
 
-  constructor(init: { conversationID: string } & Partial<GroupMessageReceipt>) {
+  constructor(init: { conversationID: string } & RecordFields<GroupMessageReceipt>) {
     this.groupMessageReadInfo = init.groupMessageReadInfo ?? [];
     this.conversationID = init.conversationID;
   }
@@ -138,7 +139,7 @@ export class RevokedInfo {
   sourceMessageSenderNickname: string | null;
   sessionType: number | null;
 
-  constructor(init: Partial<RevokedInfo> = {}) {
+  constructor(init: RecordFields<RevokedInfo> = {}) {
     this.revokerID = init.revokerID ?? null;
     this.revokerRole = init.revokerRole ?? null;
     this.revokerNickname = init.revokerNickname ?? null;
@@ -186,7 +187,7 @@ export class KeyValue {
   value: string | null;
   latestUpdateTime: number | null;
 
-  constructor(init: Partial<KeyValue> = {}) {
+  constructor(init: RecordFields<KeyValue> = {}) {
     this.typeKey = init.typeKey ?? null;
     this.value = init.value ?? null;
     this.latestUpdateTime = init.latestUpdateTime ?? null;
@@ -213,7 +214,7 @@ export class SingleTypeKeyInfoSum {
   infoList: UserExInfo[] | null;
   isContainSelf: boolean | null;
 
-  constructor(init: Partial<SingleTypeKeyInfoSum> = {}) {
+  constructor(init: RecordFields<SingleTypeKeyInfoSum> = {}) {
     this.typeKey = init.typeKey ?? null;
     this.counter = init.counter ?? null;
     this.infoList = init.infoList ?? null;
@@ -245,7 +246,7 @@ export class MessageKv {
   clientMsgID: string | null;
   changedKvList: SingleTypeKeyInfoSum[] | null;
 
-  constructor(init: Partial<MessageKv> = {}) {
+  constructor(init: RecordFields<MessageKv> = {}) {
     this.clientMsgID = init.clientMsgID ?? null;
     this.changedKvList = init.changedKvList ?? null;
   }
