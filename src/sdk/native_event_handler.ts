@@ -391,7 +391,7 @@ function redact(value: unknown, secrets: Set<string>): unknown {
   const copy: JsonMap = {};
   for (const [key, member] of Object.entries(value)) {
     if (key === 'token') {
-      if (member !== null && member !== undefined) secrets.add(typeof member === 'string' ? member : JSON.stringify(member));
+      if (typeof member === 'string' && member !== '') secrets.add(member);
       copy[key] = hidden;
     } else {
       copy[key] = redact(member, secrets);
@@ -412,7 +412,7 @@ function describe(value: unknown, secrets: Set<string>): string {
 
 function scrub(text: string, secrets: Set<string>): string {
   let result = text;
-  for (const secret of secrets) if (secret !== '') result = result.split(secret).join(hidden);
+  for (const secret of secrets) result = result.split(secret).join(hidden);
   return result;
 }
 
