@@ -55,10 +55,6 @@ function lenientMessage(value: unknown): Message | null {
   return isJsonMap(value) ? Message.fromJson(value) : null;
 }
 
-function messageList(value: Message[] | null): JsonMap[] | null {
-  return value?.map((m) => m.toJson()) ?? null;
-}
-
 /** Text with @-mentions, possibly replying to a message. */
 export class AtTextElem {
   /** The text with the mentions written into it. */
@@ -145,7 +141,7 @@ export class MergeElem {
   }
 
   toJson(): JsonMap {
-    return { title: this.title, abstractList: this.abstractList, multiMessage: messageList(this.multiMessage) };
+    return { title: this.title, abstractList: this.abstractList, multiMessage: this.multiMessage?.map((m) => m.toJson()) ?? null };
   }
 }
 
