@@ -62,6 +62,7 @@ export class Device {
   }
 
   close(): void {
+    this.core.messages.sessionClosed(this.session);
     this.core.login.end(this.session);
     this.core.sessions.close(this.session);
   }

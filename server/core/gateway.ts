@@ -27,6 +27,7 @@ export function registerGateway(app: FastifyInstance, core: Core): void {
       dispatchFrame(core, session, data.toString());
     });
     socket.on('close', () => {
+      core.messages.sessionClosed(session);
       core.login.end(session);
       core.sessions.close(session);
     });

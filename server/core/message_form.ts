@@ -1,22 +1,11 @@
 import { randomUUID } from 'node:crypto';
+import { JsonDecodeError } from '../../src/sdk/models/json_reader.ts';
+import { Message, NotificationElem } from '../../src/sdk/models/message.ts';
+import type { RevokedInfo } from '../../src/sdk/models/receipt_records.ts';
 import { CoreError, ErrCode } from './errors.ts';
 
 /** A message in its JSON form, as the client's message record reads and writes it. */
 export type MessageJson = Record<string, unknown>;
-
-/** The keys of a message, in the order the client writes them. */
-const messageKeys = [
-  'clientMsgID', 'serverMsgID', 'createTime', 'sendTime', 'sendID', 'recvID', 'msgFrom', 'contentType',
-  'senderPlatformID', 'senderNickname', 'senderFaceUrl', 'groupID', 'localEx', 'seq', 'isRead', 'hasReadTime',
-  'status', 'offlinePush', 'attachedInfo', 'ex', 'exMap', 'sessionType', 'pictureElem', 'soundElem', 'videoElem',
-  'fileElem', 'atTextElem', 'locationElem', 'customElem', 'quoteElem', 'mergeElem', 'notificationElem', 'faceElem',
-  'attachedInfoElem', 'isExternalExtensions', 'isReact', 'textElem', 'cardElem', 'advancedTextElem', 'typingElem',
-] as const;
-
-const textKeys = ['clientMsgID', 'serverMsgID', 'sendID', 'recvID', 'senderNickname', 'senderFaceUrl', 'groupID', 'localEx', 'attachedInfo', 'ex'];
-const intKeys = ['createTime', 'sendTime', 'msgFrom', 'contentType', 'senderPlatformID', 'seq', 'hasReadTime', 'status', 'sessionType'];
-const flagKeys = ['isRead', 'isExternalExtensions', 'isReact'];
-const elemKeys = messageKeys.filter((k) => k.endsWith('Elem') || k === 'offlinePush' || k === 'exMap');
 
 /** The content types the core itself writes. */
 export const ContentType = {
@@ -38,12 +27,9 @@ export function newClientMsgID(): string {
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-/** A message with every key, absent ones as null, and the given fields set. */
+/** A message in full form (every key, absent ones as null) built from the given fields. */
 export function blankMessage(fields: MessageJson): MessageJson {
-  const out: MessageJson = {};
-  for (const key of messageKeys) out[key] = fields[key] ?? (key === 'exMap' ? {} : null);
-  return out;
+  return Message.fromJson(fields).toJson();
 }
 
 /**
@@ -51,14 +37,17 @@ export function blankMessage(fields: MessageJson): MessageJson {
  * kind is refused here, so no stored message can later fail to decode at a receiver.
  */
 export function normalizeMessage(input: MessageJson): MessageJson {
-  const fail = (key: string, what: string): never => {
-    throw new CoreError(ErrCode.args, `message "${key}" must be ${what}`);
-  };
-  for (const key of textKeys) if (input[key] != null && typeof input[key] !== 'string') fail(key, 'text');
-  for (const key of intKeys) if (input[key] != null && !Number.isSafeInteger(input[key])) fail(key, 'an integer');
-  for (const key of flagKeys) if (input[key] != null && typeof input[key] !== 'boolean') fail(key, 'true or false');
-  for (const key of elemKeys) if (input[key] != null && !isRecord(input[key])) fail(key, 'an object');
-  return blankMessage(input);
+  try {
+    return Message.fromJson(input).toJson();
+  } catch (error) {
+    if (error instanceof JsonDecodeError) throw new CoreError(ErrCode.args, `message: ${error.message}`);
+    throw error;
+  }
+}
+
+/** A stored message body (written by the core itself, so it always decodes). */
+export function readStored(body: string): Message {
+  return Message.fromJson(JSON.parse(body));
 }
 
 function elem(message: MessageJson, key: string): Record<string, unknown> | null {
@@ -87,12 +76,14 @@ export function searchText(message: MessageJson): string {
 }
 
 /** The message after its revocation: a 2101 notification carrying the revocation, its content gone. */
-export function revokedMessage(message: MessageJson, revokedInfo: Record<string, unknown>): MessageJson {
-  const out = blankMessage({});
-  for (const key of messageKeys) if (!key.endsWith('Elem')) out[key] = message[key] ?? out[key];
-  out.contentType = ContentType.revoked;
-  out.notificationElem = { detail: JSON.stringify(revokedInfo), defaultTips: '' };
-  return out;
+export function revokedMessage(message: MessageJson, revokedInfo: RevokedInfo): MessageJson {
+  const content = Object.keys(message).filter((key) => key.endsWith('Elem'));
+  const kept = Object.fromEntries(Object.entries(message).filter(([key]) => !content.includes(key)));
+  return blankMessage({
+    ...kept,
+    contentType: ContentType.revoked,
+    notificationElem: new NotificationElem({ detail: JSON.stringify(revokedInfo.toJson()), defaultTips: '' }).toJson(),
+  });
 }
 
 export function attachedInfo(message: MessageJson): Record<string, unknown> | null {

@@ -122,8 +122,19 @@ describe('offline delivery', () => {
     const types = back.events('conversationListener').map((e) => e.args.type);
     expect(types[0]).toBe('onSyncServerStart');
     expect(types).toContain('onSyncServerFinish');
+    h.advance(60_000);
     back.close();
     expect(h.login('bob').messages('onRecvOfflineNewMessage')).toEqual([]);
+  });
+
+  it('gives a device again what was pushed just before its socket closed, since it may not have arrived', () => {
+    const { alice, bob } = pair();
+    h.advance(60_000);
+    const last = send(alice, 'bob', text(alice, 'just before the drop'));
+    h.advance(500);
+    bob.close();
+    const back = h.login('bob');
+    expect(back.messages('onRecvOfflineNewMessage').map((m) => m.clientMsgID)).toEqual([last.clientMsgID]);
   });
 });
 

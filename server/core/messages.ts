@@ -1,4 +1,7 @@
 import { randomUUID } from 'node:crypto';
+import { Message } from '../../src/sdk/models/message.ts';
+import { AdvancedMessage } from '../../src/sdk/models/message_results.ts';
+import { RevokedInfo } from '../../src/sdk/models/receipt_records.ts';
 import type { Args } from './args.ts';
 import type { CoreBase } from './core_base.ts';
 import { conversationIdOf, SessionType, visibleToOwner, type Conversations } from './conversations.ts';
@@ -11,6 +14,7 @@ import {
   MsgFrom,
   newClientMsgID,
   normalizeMessage,
+  readStored,
   revokedMessage,
   searchText,
   type MessageJson,
@@ -39,6 +43,9 @@ interface StoredRow {
   send_id: string;
   body: string;
 }
+
+/** How long before a socket's close a pushed message still counts as possibly not received. */
+export const deliveryGraceMs = 3000;
 
 /** A new message as the core writes it for the sending user. */
 function created(sender: UserRow, platformID: number, contentType: number, now: number, fields: MessageJson): MessageJson {
@@ -73,6 +80,7 @@ export class Messages {
   private readonly isHidden;
   private readonly memberRows;
   private readonly clearAll;
+  private readonly rewind;
 
   constructor(
     private readonly core: CoreBase,
@@ -114,6 +122,9 @@ export class Messages {
     this.clearAll = db.prepare(
       `UPDATE core_conversations SET min_seq = COALESCE((SELECT max_seq FROM core_conversation_seqs s
        WHERE s.conversation_id = core_conversations.conversation_id), 0) WHERE owner_user_id = ?`,
+    );
+    this.rewind = db.prepare(
+      'UPDATE core_deliveries SET last_message_id = MIN(last_message_id, ?) WHERE user_id = ? AND platform_id = ?',
     );
     this.registerMethods();
   }
@@ -298,9 +309,28 @@ export class Messages {
   }
 
   private markDelivered(memberIDs: readonly string[], id: number): void {
+    const now = this.core.now();
     for (const member of memberIDs) {
-      for (const platform of this.core.sessions.platformsOf(member)) this.advance.run(member, platform, id);
+      for (const session of this.core.sessions.of(member)) {
+        this.advance.run(member, session.platformID, id);
+        const recent = session.recentDeliveries;
+        recent.push({ id, at: now });
+        while (recent.length > 0 && (recent[0]?.at ?? now) < now - deliveryGraceMs) recent.shift();
+      }
     }
+  }
+
+  /**
+   * A socket that closes may not have received what was pushed just before: the device's delivery
+   * mark goes back before those messages, so its next login gets them again (clients drop repeats
+   * by client id), rather than losing them.
+   */
+  sessionClosed(session: Session): void {
+    const userID = session.userID;
+    const now = this.core.now();
+    const first = session.recentDeliveries.find((d) => d.at >= now - deliveryGraceMs);
+    session.recentDeliveries.length = 0;
+    if (userID !== null && first) this.rewind.run(first.id - 1, userID, session.platformID);
   }
 
   /** Typing and other online-only messages: pushed to the peer's sessions, never stored. */
@@ -339,6 +369,8 @@ export class Messages {
     }
     const last = rows.at(-1);
     if (last) this.advance.run(userID, session.platformID, last.id);
+    const now = this.core.now();
+    for (const row of rows) session.recentDeliveries.push({ id: row.id, at: now });
     const list = this.conversations.list(userID);
     if (list.length > 0) session.event(Listener.conversation, { type: 'onConversationChanged', data: JSON.stringify(list) });
     session.event(Listener.conversation, { type: 'onTotalUnreadMessageCountChanged', data: this.conversations.total(userID) });
@@ -369,13 +401,13 @@ export class Messages {
     const rows = statement.all(userID, conversationID, anchor, count + 1) as StoredRow[];
     const page = rows.slice(0, count);
     if (direction === 'older') page.reverse();
-    return {
-      messageList: page.map((r) => JSON.parse(r.body) as MessageJson),
+    return new AdvancedMessage({
+      messageList: page.map((r) => readStored(r.body)),
       isEnd: rows.length <= count,
       errCode: 0,
       errMsg: '',
       lastMinSeq: page.length > 0 ? Math.min(...page.map((r) => r.seq)) : 0,
-    };
+    }).toJson();
   }
 
   private revoke(session: Session, userID: string, conversationID: string, clientMsgID: string): void {
@@ -384,21 +416,22 @@ export class Messages {
     if (message.contentType === ContentType.revoked) throw new CoreError(ErrCode.args, 'message already revoked');
     if (row.send_id !== userID) throw new CoreError(ErrCode.noPermission, 'only the sender can revoke this message');
     const revoker = this.users.require(userID);
-    const revokedInfo = {
+    const source = Message.fromJson(message);
+    const revokedInfo = new RevokedInfo({
       revokerID: userID,
       revokerRole: 0,
       revokerNickname: revoker.nickname,
       clientMsgID,
       revokeTime: this.core.now(),
-      sourceMessageSendTime: message.sendTime ?? null,
-      sourceMessageSendID: message.sendID ?? null,
-      sourceMessageSenderNickname: message.senderNickname ?? null,
-      sessionType: message.sessionType ?? null,
-    };
+      sourceMessageSendTime: source.sendTime ?? null,
+      sourceMessageSendID: source.sendID ?? null,
+      sourceMessageSenderNickname: source.senderNickname ?? null,
+      sessionType: source.sessionType ?? null,
+    });
     const revoked = revokedMessage(message, revokedInfo);
     this.updateBody.run(JSON.stringify(revoked), ContentType.revoked, '', row.id);
     for (const member of this.members(conversationID)) {
-      this.core.push.message(member, 'onNewRecvMessageRevoked', 'messageRevoked', revokedInfo, session);
+      this.core.push.message(member, 'onNewRecvMessageRevoked', 'messageRevoked', revokedInfo.toJson(), session);
       this.conversations.announce(member, [conversationID]);
     }
   }

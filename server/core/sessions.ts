@@ -9,6 +9,8 @@ export class Session {
   status: LoginStatus = 1;
   /** Users whose online status this session follows. */
   readonly subscriptions = new Set<string>();
+  /** Stored messages pushed lately (id and time), oldest first: they may not have reached a closing socket. */
+  readonly recentDeliveries: { id: number; at: number }[] = [];
 
   constructor(
     readonly id: number,
