@@ -1,0 +1,35 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppPages } from './app/routes/app_pages.ts';
+import { installAntdRenderer } from './platform/antd_renderer.ts';
+import { listenBackButton } from './platform/back_button.ts';
+import { browserHistoryAdapter } from './platform/history_adapter.ts';
+import { debugLog } from './platform/logger.ts';
+import { Navigator } from './platform/navigator.ts';
+import { NavigatorView } from './platform/navigator_view.tsx';
+import { installScreenAdapter, windowScreenSource } from './platform/screen_adapter.ts';
+import { installWebPlatform } from './platform/web_platform.ts';
+import './index.css';
+
+async function start(container: HTMLElement): Promise<void> {
+  installAntdRenderer();
+  installScreenAdapter(document.documentElement, windowScreenSource());
+  await installWebPlatform();
+  Navigator.start({ routes: AppPages.routes, initialRoute: AppPages.initialRoute, history: browserHistoryAdapter() });
+  listenBackButton(Navigator);
+  createRoot(container).render(
+    <StrictMode>
+      <NavigatorView />
+    </StrictMode>,
+  );
+}
+
+const container = document.getElementById('root');
+if (container) {
+  start(container).catch((error: unknown) => {
+    // A failed start-up says so instead of leaving a blank page.
+    const message = error instanceof Error ? error.message : String(error);
+    debugLog(`[main] start-up failed: ${message}`);
+    container.textContent = `Corvel could not start: ${message}`;
+  });
+}

@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+
+test('the browser back returns to the start page with its state kept', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Corvel' })).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
+
+  const count = page.getByTestId('welcome-count');
+  await page.getByRole('button', { name: '+1' }).click();
+  await page.getByRole('button', { name: '+1' }).click();
+  await expect(count).toHaveText('2');
+
+  await page.getByRole('button', { name: 'Details' }).click();
+  await expect(page.getByText('Opened at count 2')).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome\/detail$/);
+  await expect(page.getByRole('heading', { name: 'Corvel' })).toBeHidden();
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Corvel' })).toBeVisible();
+  await expect(count).toHaveText('2');
+  await expect(page.getByText('Opened at count 2')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/welcome$/);
+
+  // The page is pushed anew after a pop, and its own back button works the same way.
+  await page.getByRole('button', { name: 'Details' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(count).toHaveText('2');
+  await expect(page).toHaveURL(/\/welcome$/);
+});
+
+test('an unknown address opens the start page rather than a blank one', async ({ page }) => {
+  await page.goto('/no/such/page');
+  await expect(page.getByRole('heading', { name: 'Corvel' })).toBeVisible();
+});
