@@ -12,7 +12,7 @@ type Operation = [string, (m: ConversationManager) => Promise<unknown>, Record<s
 const id = 'si_a_b';
 const operations: Operation[] = [
   ['getConversationListSplit', (m) => m.getConversationListSplit(40), { offset: 0, count: 40 }],
-  ['getConversationListSplit', (m) => m.getConversationListSplit(40, 80), { offset: 80, count: 40 }],
+  ['getConversationListSplit', (m) => m.getConversationListSplit(40, { offset: 80 }), { offset: 80, count: 40 }],
   ['getOneConversation', (m) => m.getOneConversation('b', 1), { sourceID: 'b', sessionType: 1 }],
   ['getMultipleConversation', (m) => m.getMultipleConversation([id]), { conversationIDList: [id] }],
   ['setConversationDraft', (m) => m.setConversationDraft(id, 'dr'), { conversationID: id, draftText: 'dr' }],

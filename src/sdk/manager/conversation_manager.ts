@@ -42,8 +42,9 @@ export class ConversationManager {
   }
 
   /** One page of the conversation list, in the core's order. */
-  async getConversationListSplit(count: number, offset = 0): Promise<ConversationInfo[]> {
-    return Utils.toList(await this.#call('getConversationListSplit', { offset, count }), ConversationInfo.fromJson);
+  async getConversationListSplit(count: number, options: { offset?: number } = {}): Promise<ConversationInfo[]> {
+    const answer = await this.#call('getConversationListSplit', { offset: options.offset ?? 0, count });
+    return Utils.toList(answer, ConversationInfo.fromJson);
   }
 
   /** `sourceID` is the peer's user id for a single chat, else the group id. */

@@ -25,7 +25,7 @@ const queries: Operation[] = [
   ],
   ['isJoinedGroup', 'isJoinGroup', (m) => m.isJoinedGroup(g), { groupID: g }],
   ['getGroupMemberList', 'getGroupMemberList', (m) => m.getGroupMemberList(g, 10), { groupID: g, filter: 0, offset: 0, count: 10 }],
-  ['getGroupMemberList', 'getGroupMemberList', (m) => m.getGroupMemberList(g, 20, 5, 40), { groupID: g, filter: 5, offset: 40, count: 20 }],
+  ['getGroupMemberList', 'getGroupMemberList', (m) => m.getGroupMemberList(g, 20, { filter: 5, offset: 40 }), { groupID: g, filter: 5, offset: 40, count: 20 }],
   ['getGroupMembersInfo', 'getGroupMembersInfo', (m) => m.getGroupMembersInfo(g, ['u1']), { groupID: g, userIDList: ['u1'] }],
   ['getGroupOwnerAndAdmin', 'getGroupMemberOwnerAndAdmin', (m) => m.getGroupOwnerAndAdmin(g), { groupID: g }],
   [

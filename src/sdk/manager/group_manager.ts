@@ -61,8 +61,17 @@ export class GroupManager {
   }
 
   /** `filter`: 0 all members, 3 ordinary members, 4 administrators and ordinary members, 5 owner and administrators. */
-  async getGroupMemberList(groupID: string, count: number, filter = 0, offset = 0): Promise<GroupMembersInfo[]> {
-    const answer = await this.#call('getGroupMemberList', { groupID, filter, offset, count });
+  async getGroupMemberList(
+    groupID: string,
+    count: number,
+    options: { filter?: number; offset?: number } = {},
+  ): Promise<GroupMembersInfo[]> {
+    const answer = await this.#call('getGroupMemberList', {
+      groupID,
+      filter: options.filter ?? 0,
+      offset: options.offset ?? 0,
+      count,
+    });
     return Utils.toList(answer, GroupMembersInfo.fromJson);
   }
 
