@@ -119,6 +119,34 @@ describe('two users over the real binding and socket', () => {
     expect(page.messageList?.some((m) => m.clientMsgID === created.clientMsgID)).toBe(false);
   });
 
+  it('measures voice, video and file messages and sends them with stored addresses', async () => {
+    const { bob, a, b } = await friends();
+    await a.files.write('/documents/voice.m4a', new Uint8Array(300), 'audio/mp4');
+    await a.files.write('/documents/clip.mp4', new Uint8Array(900), 'video/mp4');
+    await a.files.write('/cache/clip.png', png, 'image/png');
+    await a.files.write('/documents/notes.txt', new TextEncoder().encode('notes'), 'text/plain');
+    const mm = a.im.messageManager;
+
+    const voice = await mm.createSoundMessageFromFullPath('/documents/voice.m4a', 7);
+    expect(voice.soundElem).toMatchObject({ soundPath: '/documents/voice.m4a', dataSize: 300, duration: 7 });
+    const video = await mm.createVideoMessageFromFullPath('/documents/clip.mp4', 'mp4', 12, '/cache/clip.png');
+    expect(video.videoElem).toMatchObject({ videoSize: 900, duration: 12, snapshotSize: png.length, snapshotWidth: 3, snapshotHeight: 2 });
+    const file = await mm.createFileMessageFromFullPath('/documents/notes.txt', 'notes.txt');
+    expect(file.fileElem).toMatchObject({ fileName: 'notes.txt', fileSize: 5 });
+
+    for (const message of [voice, video, file]) await mm.sendMessage(message, push, { userID: bob.userID });
+    const [gotVoice, gotVideo, gotFile] = await Promise.all([voice, video, file].map((m) => b.received(m.clientMsgID)));
+    const urls = [gotVoice?.soundElem?.sourceUrl, gotVideo?.videoElem?.videoUrl, gotVideo?.videoElem?.snapshotUrl, gotFile?.fileElem?.sourceUrl];
+    for (const url of urls) expect(url?.startsWith(`${server.address}/object/`)).toBe(true);
+    expect(new Set(urls).size).toBe(4);
+    expect(await (await fetch(gotFile?.fileElem?.sourceUrl ?? '')).text()).toBe('notes');
+  });
+
+  it('fails a create from a path the file store does not hold, before asking the server', async () => {
+    const a = await device(user('alice'));
+    await expect(a.im.messageManager.createImageMessageFromFullPath('/documents/missing.png')).rejects.toMatchObject({ code: '1001' });
+  });
+
   it('uploadFile answers JSON text whose "url" serves the file', async () => {
     const alice = user('alice');
     const a = await device(alice);
@@ -237,5 +265,21 @@ describe('two users over the real binding and socket', () => {
     expect(await bobAgain.im.getLoginStatus()).toBe(3);
     const after = await a.sendText('and now live', bob.userID);
     await bobAgain.received(after.clientMsgID);
+  });
+
+  it('completes a send cut off by a lost connection once, after the reconnect', async () => {
+    const { alice, bob, b } = await friends();
+    const timers = new ManualTimers();
+    const a = await device(alice, { timers, platformID: 3 });
+    const message = await a.im.messageManager.createTextMessage('through the storm');
+    const sending = a.im.messageManager.sendMessage(message, push, { userID: bob.userID });
+    a.dropConnection();
+    await a.next('onConnectFailed');
+    timers.advance(5000);
+    const sent = await sending;
+    expect(sent).toMatchObject({ clientMsgID: message.clientMsgID, status: 2 });
+    await b.received(message.clientMsgID);
+    const page = await b.im.messageManager.getAdvancedHistoryMessageList(conversationOf(alice, bob), 20);
+    expect(page.messageList?.filter((m) => m.clientMsgID === message.clientMsgID)).toHaveLength(1);
   });
 });

@@ -3,8 +3,8 @@ import { webSocketFactory } from '../../../src/platform/core_socket/core_socket.
 import type { CoreSocketChannel } from '../../../src/platform/core_socket/core_socket_channel.ts';
 import { createCoreSocketChannel } from '../../../src/platform/core_socket/install_core_socket.ts';
 import type { Timers } from '../../../src/platform/core_socket/reconnect_policy.ts';
-import { MemoryFileStore } from '../../../src/platform/core_socket/testing/memory_file_store.ts';
 import { fetchUploader } from '../../../src/platform/core_socket/uploader.ts';
+import { memoryFileBackend, PathFileStore } from '../../../src/platform/path_file_store.ts';
 import { OnAdvancedMsgListener } from '../../../src/sdk/listener/on_advanced_msg_listener.ts';
 import { OnConnectListener } from '../../../src/sdk/listener/on_connect_listener.ts';
 import { OnConversationListener } from '../../../src/sdk/listener/on_conversation_listener.ts';
@@ -31,7 +31,7 @@ export const push = new OfflinePushInfo({ title: 'new message', desc: '', ex: ''
  * channel (with `ws` in place of the browser's WebSocket), every listener recording what it hears.
  */
 export class TestClient {
-  readonly files = new MemoryFileStore();
+  readonly files = new PathFileStore(memoryFileBackend());
   readonly heard: Heard[] = [];
   readonly channel: CoreSocketChannel;
   readonly im: IMManager;
@@ -163,7 +163,12 @@ export class TestClient {
     for (const socket of this.sockets) socket.terminate();
   }
 
+  /** Ends the device and waits until its sockets have closed, so the server has seen it go. */
   async close(): Promise<void> {
+    const closed = [...this.sockets].map(
+      (socket) => new Promise<void>((resolve) => (socket.readyState === WebSocket.CLOSED ? resolve() : socket.once('close', () => resolve()))),
+    );
     await this.im.unInitSDK();
+    await Promise.all(closed);
   }
 }
