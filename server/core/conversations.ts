@@ -1,7 +1,10 @@
 import type { CoreBase } from './core_base.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import { json } from './method_table.ts';
-import type { MessageJson } from './message_form.ts';
+import { ConversationInfo } from '../../src/sdk/models/conversation_info.ts';
+import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
+import type { Message } from '../../src/sdk/models/message.ts';
+import { readStored } from './message_form.ts';
 import type { Users } from './users.ts';
 
 /** Session types of conversations and messages. */
@@ -207,19 +210,19 @@ export class Conversations {
     return (this.totalUnread.get(owner) as { n: number }).n;
   }
 
-  latestMessage(owner: string, conversationID: string): MessageJson | null {
+  latestMessage(owner: string, conversationID: string): Message | null {
     const row = this.latest.get(owner, conversationID) as { body: string } | undefined;
-    return row ? (JSON.parse(row.body) as MessageJson) : null;
+    return row ? readStored(row.body) : null;
   }
 
   /** JSON of the client's conversation record, as the owner sees it. */
-  info(row: ConversationRow): Record<string, unknown> {
+  info(row: ConversationRow): JsonMap {
     const latest = this.latestMessage(row.owner_user_id, row.conversation_id);
     const single = row.conversation_type === SessionType.single;
     const isGroup = row.conversation_type === SessionType.group || row.conversation_type === SessionType.superGroup;
     const group = isGroup ? (this.groups?.find(row.peer_id) ?? null) : null;
     const peer = single ? this.users.find(row.peer_id) : undefined;
-    return {
+    return new ConversationInfo({
       conversationID: row.conversation_id,
       conversationType: row.conversation_type,
       userID: single ? row.peer_id : '',
@@ -228,8 +231,8 @@ export class Conversations {
       faceURL: peer?.face_url ?? group?.faceURL ?? '',
       recvMsgOpt: row.recv_msg_opt,
       unreadCount: this.unreadCount(row.owner_user_id, row.conversation_id),
-      latestMsg: latest,
-      latestMsgSendTime: typeof latest?.sendTime === 'number' ? latest.sendTime : 0,
+      latestMsg: latest ?? undefined,
+      latestMsgSendTime: latest?.sendTime ?? 0,
       draftText: row.draft_text,
       draftTextTime: row.draft_text_time,
       isPinned: row.is_pinned === 1,
@@ -240,19 +243,19 @@ export class Conversations {
       ex: row.ex,
       isMsgDestruct: row.is_msg_destruct === 1,
       msgDestructTime: row.msg_destruct_time,
-    };
+    }).toJson();
   }
 
   /** The owner's listed conversations: pinned first, then by latest activity (message or draft). */
-  list(owner: string): Record<string, unknown>[] {
+  list(owner: string): JsonMap[] {
     const infos = (this.selectListed.all(owner) as ConversationRow[]).map((r) => this.info(r));
-    const key = (c: Record<string, unknown>): number => Math.max(Number(c.latestMsgSendTime), Number(c.draftTextTime));
+    const key = (c: JsonMap): number => Math.max(Number(c.latestMsgSendTime), Number(c.draftTextTime));
     return infos.sort((a, b) => Number(b.isPinned) - Number(a.isPinned) || key(b) - key(a));
   }
 
   /** Sends the owner's changed conversations (and the unread total) to all of the owner's sessions. */
   announce(owner: string, conversationIDs: readonly string[], created: readonly string[] = []): void {
-    const infos = (ids: readonly string[]): Record<string, unknown>[] =>
+    const infos = (ids: readonly string[]): JsonMap[] =>
       ids.map((id) => this.find(owner, id)).filter((r): r is ConversationRow => r !== undefined).map((r) => this.info(r));
     this.core.push.conversations(owner, 'onNewConversation', infos(created));
     this.core.push.conversations(owner, 'onConversationChanged', infos(conversationIDs.filter((id) => !created.includes(id))));

@@ -1,3 +1,7 @@
+import { FriendApplicationInfo } from '../../src/sdk/models/friend_application_info.ts';
+import { BlacklistInfo, FriendInfo } from '../../src/sdk/models/friend_info.ts';
+import { FullUserInfo } from '../../src/sdk/models/full_user_info.ts';
+import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
 import type { CoreBase } from './core_base.ts';
 import { SessionType } from './conversations.ts';
 import { CoreError, ErrCode } from './errors.ts';
@@ -201,23 +205,27 @@ export class Friends {
     this.messages.post(notice, this.messages.target(accepter, requester, ''));
   }
 
-  private fullInfos(viewer: string, ids: readonly string[]): Record<string, unknown>[] {
+  private fullInfos(viewer: string, ids: readonly string[]): JsonMap[] {
     return ids.map((id) => this.users.find(id)).filter((u): u is UserRow => u !== undefined).map((u) => this.fullInfo(viewer, u));
   }
 
   /** A user as the viewer sees it: public record, and the viewer's friend and blacklist records of it. */
-  fullInfo(viewer: string, user: UserRow): Record<string, unknown> {
+  fullInfo(viewer: string, user: UserRow): JsonMap {
     const friend = this.friend.get(viewer, user.user_id) as FriendRow | undefined;
     const black = this.black.get(viewer, user.user_id) as BlackRow | undefined;
-    return {
-      publicInfo: this.users.publicInfo(user),
-      friendInfo: friend ? this.friendInfo(friend, user) : null,
-      blackInfo: black ? this.blackInfo(black) : null,
-    };
+    const full = new FullUserInfo({
+      friendInfo: friend ? this.friendRecord(friend, user) : undefined,
+      blackInfo: black ? this.blackRecord(black) : undefined,
+    });
+    return { ...full.toJson(), publicInfo: this.users.publicInfo(user) };
   }
 
-  private friendInfo(row: FriendRow, user: UserRow): Record<string, unknown> {
-    return {
+  private friendInfo(row: FriendRow, user: UserRow): JsonMap {
+    return this.friendRecord(row, user).toJson();
+  }
+
+  private friendRecord(row: FriendRow, user: UserRow): FriendInfo {
+    return new FriendInfo({
       ownerUserID: row.owner_user_id,
       userID: row.friend_user_id,
       remark: row.remark,
@@ -228,12 +236,16 @@ export class Friends {
       faceURL: user.face_url,
       friendUserID: row.friend_user_id,
       ex: user.ex,
-    };
+    });
   }
 
-  private blackInfo(row: BlackRow): Record<string, unknown> {
+  private blackInfo(row: BlackRow): JsonMap {
+    return this.blackRecord(row).toJson();
+  }
+
+  private blackRecord(row: BlackRow): BlacklistInfo {
     const user = this.users.find(row.block_user_id);
-    return {
+    return new BlacklistInfo({
       ownerUserID: row.owner_user_id,
       blockUserID: row.block_user_id,
       userID: row.block_user_id,
@@ -244,13 +256,13 @@ export class Friends {
       addSource: 0,
       operatorUserID: row.operator_user_id,
       ex: user?.ex ?? '',
-    };
+    });
   }
 
-  private applicationInfo(row: RequestRow): Record<string, unknown> {
+  private applicationInfo(row: RequestRow): JsonMap {
     const from = this.users.find(row.from_user_id);
     const to = this.users.find(row.to_user_id);
-    return {
+    return new FriendApplicationInfo({
       fromUserID: row.from_user_id,
       fromNickname: from?.nickname ?? '',
       fromFaceURL: from?.face_url ?? '',
@@ -264,6 +276,6 @@ export class Friends {
       handleMsg: row.handle_msg,
       handleTime: row.handle_time,
       ex: '',
-    };
+    }).toJson();
   }
 }

@@ -1,3 +1,4 @@
+import { BurnAfterReadingNotification } from '../../src/sdk/models/notification_info.ts';
 import type { CoreBase } from './core_base.ts';
 import { SessionType, type Conversations } from './conversations.ts';
 import { CoreError, ErrCode } from './errors.ts';
@@ -71,7 +72,7 @@ export class PrivateChat {
       senderNickname: sender.nickname,
       senderFaceUrl: sender.face_url,
       sessionType: SessionType.single,
-      notificationElem: { detail: JSON.stringify({ recvID: peer, sendID: userID, isPrivate }), defaultTips: '' },
+      notificationElem: { detail: JSON.stringify(new BurnAfterReadingNotification({ recvID: peer, sendID: userID, isPrivate }).toJson()), defaultTips: '' },
     });
     this.messages.post(notice, this.messages.target(userID, peer, ''));
   }

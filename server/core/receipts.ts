@@ -1,3 +1,4 @@
+import { ReadReceiptInfo } from '../../src/sdk/models/receipt_records.ts';
 import type { CoreBase } from './core_base.ts';
 import { SessionType, visibleToOwner, type Conversations } from './conversations.ts';
 import { Listener } from './events.ts';
@@ -68,10 +69,10 @@ export class Receipts {
     const bySender = new Map<string, string[]>();
     for (const { sender, clientMsgID } of readOnes) bySender.set(sender, [...(bySender.get(sender) ?? []), clientMsgID]);
     for (const [sender, msgIDList] of bySender) {
-      const receipt = { userID, msgIDList, readTime: now, msgFrom: MsgFrom.user, contentType: 101, sessionType: SessionType.single };
+      const receipt = new ReadReceiptInfo({ userID, msgIDList, readTime: now, msgFrom: MsgFrom.user, contentType: 101, sessionType: SessionType.single });
       this.core.push.toUser(sender, Listener.message, {
         type: 'onRecvC2CReadReceipt',
-        data: { msgReceiptList: json([receipt]) },
+        data: { msgReceiptList: json([receipt.toJson()]) },
       });
     }
     this.conversations.announce(userID, [conversationID]);

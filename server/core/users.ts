@@ -1,3 +1,5 @@
+import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
+import { PublicUserInfo, UserInfo, UserStatusInfo } from '../../src/sdk/models/user_info.ts';
 import type { CoreUserProfile } from '../core_service.ts';
 import type { CoreBase } from './core_base.ts';
 import { CoreError, ErrCode } from './errors.ts';
@@ -75,33 +77,30 @@ export class Users {
   }
 
   /** JSON of the client's user record. */
-  userInfo(row: UserRow): Record<string, unknown> {
-    return {
+  userInfo(row: UserRow): JsonMap {
+    return new UserInfo({
       appMangerLevel: row.app_manager_level,
       userID: row.user_id,
       nickname: row.nickname,
       faceURL: row.face_url,
       ex: row.ex,
       createTime: row.create_time,
-      remark: null,
       globalRecvMsgOpt: row.global_recv_msg_opt,
-    };
+    }).toJson();
   }
 
-  /** JSON of the public part of a user, with the level under the key the client reads it from. */
-  publicInfo(row: UserRow): Record<string, unknown> {
-    return {
-      userID: row.user_id,
-      nickname: row.nickname,
-      faceURL: row.face_url,
-      appManagerLevel: row.app_manager_level,
-      ex: row.ex,
-    };
+  /**
+   * JSON of the public part of a user. The client's record reads the level as "appManagerLevel" but
+   * writes it as "appMangerLevel"; the answer carries it under the key that is read as well.
+   */
+  publicInfo(row: UserRow): JsonMap {
+    const info = new PublicUserInfo({ userID: row.user_id, nickname: row.nickname, faceURL: row.face_url, appManagerLevel: row.app_manager_level, ex: row.ex });
+    return { ...info.toJson(), appManagerLevel: row.app_manager_level };
   }
 
-  statusInfo(userID: string): Record<string, unknown> {
+  statusInfo(userID: string): JsonMap {
     const platformIDs = this.core.sessions.platformsOf(userID);
-    return { userID, status: platformIDs.length > 0 ? 1 : 0, platformIDs };
+    return new UserStatusInfo({ userID, status: platformIDs.length > 0 ? 1 : 0, platformIDs }).toJson();
   }
 
   /** Tells the sessions that follow the user about a change of its online status. */
