@@ -167,6 +167,17 @@ describe('CoreSocketChannel', () => {
     expect(await send).toBe('{"clientMsgID":"c1","status":2}');
   });
 
+  it('repeats a cut-off send only once, so a send that keeps breaking the socket fails', async () => {
+    await loggedIn();
+    const send = settled(channel.invokeMethod('sendMessage', { message: { clientMsgID: 'c1' } }));
+    sockets.last.events.closed(1009, 'message too big');
+    timers.advance(5000);
+    sockets.last.events.opened();
+    expect(sockets.last.sent.map((f) => f.method)).toEqual(['login', 'sendMessage']);
+    sockets.last.events.closed(1009, 'message too big');
+    expect(await send).toEqual({ code: '500' });
+  });
+
   it('fails a call that gets no answer in time', async () => {
     const mine = new CoreSocketChannel({ socketFactory: sockets.factory, timers, requestTimeoutMs: 3000 });
     await mine.invokeMethod('initSDK', init);
@@ -186,9 +197,19 @@ describe('CoreSocketChannel', () => {
     expect(timers.waiting()).toEqual([]);
   });
 
-  it('refuses a call too large for one frame', async () => {
-    await loggedIn();
-    const text = 'x'.repeat(1024 * 1024);
+  it.each([
+    ['one-byte characters', 'x'.repeat(1024 * 1024)],
+    ['characters of three bytes each, under the limit in characters', '字'.repeat(400 * 1024)],
+  ])('refuses a call too large for one frame: %s', async (_label, text) => {
+    const socket = await loggedIn();
+    const sentBefore = socket.sent.length;
     await expect(channel.invokeMethod('createTextMessage', { text })).rejects.toMatchObject({ code: '413' });
+    expect(socket.sent).toHaveLength(sentBefore);
+  });
+
+  it('sends a large text that fits in bytes', async () => {
+    const socket = await loggedIn();
+    void channel.invokeMethod('createTextMessage', { text: '字'.repeat(300 * 1024) });
+    expect(socket.sent.at(-1)?.method).toBe('createTextMessage');
   });
 });

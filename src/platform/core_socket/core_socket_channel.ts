@@ -46,6 +46,8 @@ interface Pending {
   method: string;
   text: string;
   sent: boolean;
+  /** Times the frame went out; a repeatable one goes at most twice, so a frame that breaks sockets cannot loop. */
+  tries: number;
   timer: unknown;
   resolve(value: unknown): void;
   reject(error: Error): void;
@@ -58,6 +60,13 @@ interface Config {
 
 // A send the server has stored is answered again, not stored twice, so a send cut off by a drop is repeated.
 const repeatable = new Set(['sendMessage']);
+
+const encoder = new TextEncoder();
+
+// The server counts bytes; a text of n characters takes at most 3n bytes in UTF-8.
+function fitsOneFrame(text: string): boolean {
+  return text.length * 3 <= maxFrameBytes || encoder.encode(text).byteLength <= maxFrameBytes;
+}
 
 function isRecord(value: unknown): value is Args {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -166,12 +175,12 @@ export class CoreSocketChannel implements MethodChannel {
     if (!this.config) return Promise.reject(coreFailure(ClientErrCode.notInitialised, 'core not initialised'));
     const id = this.nextID++;
     const text = encodeFrame({ kind: 'req', id, method, args });
-    if (text.length > maxFrameBytes) {
+    if (!fitsOneFrame(text)) {
       return Promise.reject(coreFailure(ClientErrCode.fileTooLarge, 'request entity too large'));
     }
     return new Promise((resolve, reject) => {
       const timer = this.timers.set(() => this.settle(id, null, coreFailure(ClientErrCode.unavailable, `${method} timed out`)), this.requestTimeoutMs);
-      const entry: Pending = { method, text, sent: false, timer, resolve, reject };
+      const entry: Pending = { method, text, sent: false, tries: 0, timer, resolve, reject };
       this.pending.set(id, entry);
       if (this.open) this.transmit(entry);
     });
@@ -179,6 +188,7 @@ export class CoreSocketChannel implements MethodChannel {
 
   private transmit(entry: Pending): void {
     entry.sent = true;
+    entry.tries += 1;
     this.socket?.send(entry.text);
   }
 
@@ -270,7 +280,7 @@ export class CoreSocketChannel implements MethodChannel {
 
   private dropped(code: number, reason: string): void {
     this.letGo();
-    this.failAll((entry) => entry.sent && !repeatable.has(entry.method), ClientErrCode.unavailable, 'connection lost');
+    this.failAll((entry) => entry.sent && (!repeatable.has(entry.method) || entry.tries > 1), ClientErrCode.unavailable, 'connection lost');
     for (const entry of this.pending.values()) entry.sent = false;
     this.deliver('connectListener', { type: 'onConnectFailed', errCode: code, errMsg: reason });
     this.failures += 1;
