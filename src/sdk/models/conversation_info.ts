@@ -1,4 +1,5 @@
-import { asJsonObject, JsonDecodeError, readBool, readInt, readString, type JsonMap } from './json_reader.ts';
+import { Utils } from '../utils.ts';
+import { asJsonObject, isJsonMap, JsonDecodeError, readBool, readInt, readString, type JsonMap } from './json_reader.ts';
 import { Message } from './message.ts';
 import type { RecordFields } from './record_fields.ts';
 
@@ -13,8 +14,8 @@ function requireValue<T>(value: T | undefined, key: string, expected: string): T
 // so that it never costs the conversation itself.
 function readLatestMsg(value: unknown): Message | undefined {
   try {
-    const json: unknown = typeof value === 'string' ? JSON.parse(value) : value;
-    return typeof json === 'object' && json !== null && !Array.isArray(json) ? Message.fromJson(json) : undefined;
+    if (typeof value === 'string') return Utils.toObj(value, Message.fromJson);
+    return isJsonMap(value) ? Message.fromJson(value) : undefined;
   } catch {
     return undefined;
   }
