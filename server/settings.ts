@@ -13,6 +13,19 @@ export interface ServerSettings {
   requireFriendship: boolean;
   /** Largest file the object store accepts, in bytes (larger uploads are refused with 413). */
   maxFileBytes: number;
+  /** Registration needs one of `invitationCodes`. */
+  invitationCodeRequired: boolean;
+  invitationCodes: readonly string[];
+  /** Verification codes one account may request per hour. */
+  verifyCodeHourlyLimit: number;
+  /** The client configuration map the application server hands out. */
+  clientConfig: Readonly<Record<string, string>>;
+  /** The latest Android build offered by the version check; no update is offered while `latestVersion` is empty. */
+  latestVersion: string;
+  latestBuildNo: string;
+  latestDownloadURL: string;
+  latestDescription: string;
+  forceUpdate: boolean;
 }
 
 function envText(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
@@ -44,6 +57,28 @@ function envPositiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number):
   return value;
 }
 
+function envList(env: NodeJS.ProcessEnv, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function envTextMap(env: NodeJS.ProcessEnv, name: string, fallback: Record<string, string>): Record<string, string> {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error(`${name} must be a JSON object of texts, got "${text}"`);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || !Object.values(value).every((v) => typeof v === 'string')) {
+    throw new Error(`${name} must be a JSON object of texts, got "${text}"`);
+  }
+  return value as Record<string, string>;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     host: envText(env, 'CORVEL_HOST', '127.0.0.1'),
@@ -54,5 +89,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     logLevel: envText(env, 'CORVEL_LOG_LEVEL', 'info'),
     requireFriendship: envFlag(env, 'CORVEL_REQUIRE_FRIENDSHIP', true),
     maxFileBytes: envPositiveInt(env, 'CORVEL_MAX_FILE_BYTES', 100 * 1024 * 1024),
+    invitationCodeRequired: envFlag(env, 'CORVEL_INVITATION_CODE_REQUIRED', false),
+    invitationCodes: envList(env, 'CORVEL_INVITATION_CODES'),
+    verifyCodeHourlyLimit: envPositiveInt(env, 'CORVEL_VERIFY_CODE_HOURLY_LIMIT', 10),
+    clientConfig: envTextMap(env, 'CORVEL_CLIENT_CONFIG', { allow_create_group: 'true' }),
+    latestVersion: envText(env, 'CORVEL_LATEST_VERSION', ''),
+    latestBuildNo: envText(env, 'CORVEL_LATEST_BUILD_NO', ''),
+    latestDownloadURL: envText(env, 'CORVEL_LATEST_DOWNLOAD_URL', ''),
+    latestDescription: envText(env, 'CORVEL_LATEST_DESCRIPTION', ''),
+    forceUpdate: envFlag(env, 'CORVEL_FORCE_UPDATE', false),
   };
 }

@@ -1,0 +1,206 @@
+import type { TokenOwner } from '../auth/tokens.ts';
+import type { ServerContext } from '../context.ts';
+import { readAccountRef, readAreaCode, readEmail, readPhoneNumber, type AccountRef } from './account_ref.ts';
+import { ChatErrCode, ChatError } from './envelope.ts';
+import { readPasswordDigest, readPlatform, type Fields } from './input.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
+import type { ChatRoutes } from './routes.ts';
+import type { UserRow, UserStore } from './user_store.ts';
+import { isUsedFor, UsedFor, type VerifyCodes } from './verify_codes.ts';
+
+/** What sign-in and registration answer: the client's login certificate. */
+export interface LoginCertificateData {
+  userID: string;
+  imToken: string;
+  chatToken: string;
+}
+
+const codeRule = { max: 16, pattern: /^\d+$/, patternHint: 'digits' };
+
+function readUsedFor(body: Fields): UsedFor {
+  const value = body.int('usedFor');
+  if (!isUsedFor(value)) throw new ChatError(ChatErrCode.args, 'usedFor must be 1 (registration), 2 (password reset) or 3 (sign-in)');
+  return value;
+}
+
+function accountExists(): ChatError {
+  return new ChatError(ChatErrCode.accountExists, 'the account is already registered', 'This account is already registered');
+}
+
+function accountNotFound(): ChatError {
+  return new ChatError(ChatErrCode.accountNotFound, 'no such account', 'This account is not registered');
+}
+
+function wrongPassword(): ChatError {
+  return new ChatError(ChatErrCode.passwordWrong, 'the account or the password is wrong', 'Wrong account or password');
+}
+
+/** Sign-in, registration, verification codes and passwords. */
+export class Accounts {
+  constructor(
+    private readonly ctx: ServerContext,
+    private readonly users: UserStore,
+    private readonly codes: VerifyCodes,
+  ) {}
+
+  register(routes: ChatRoutes): void {
+    routes.open('/account/code/send', (body) => this.sendCode(body));
+    routes.open('/account/code/verify', (body) => this.verifyCode(body));
+    routes.open('/account/register', (body) => this.signUp(body));
+    routes.open('/account/login', (body) => this.signIn(body));
+    routes.open('/account/password/reset', (body) => this.resetPassword(body));
+    routes.authed('/account/password/change', (body, caller) => this.changePassword(body, caller));
+  }
+
+  private checkInvitation(body: Fields): void {
+    const { invitationCodeRequired, invitationCodes } = this.ctx.settings;
+    if (!invitationCodeRequired) return;
+    const code = body.optionalText('invitationCode', { max: 64 });
+    if (code === null) throw new ChatError(ChatErrCode.invitationCodeWrong, 'an invitation code is required', 'Please enter an invitation code');
+    if (!invitationCodes.includes(code)) {
+      throw new ChatError(ChatErrCode.invitationCodeWrong, 'the invitation code is not valid', 'The invitation code is not valid');
+    }
+  }
+
+  private sendCode(body: Fields): Record<string, never> {
+    const ref = readAccountRef(body);
+    const usedFor = readUsedFor(body);
+    const known = this.users.byAccount(ref) !== undefined;
+    if (usedFor === UsedFor.register) {
+      this.checkInvitation(body);
+      if (known) throw accountExists();
+    } else if (!known) {
+      throw accountNotFound();
+    }
+    this.codes.send(ref, usedFor);
+    return {};
+  }
+
+  private verifyCode(body: Fields): Record<string, never> {
+    const ref = readAccountRef(body);
+    const usedFor = readUsedFor(body);
+    if (usedFor === UsedFor.register) this.checkInvitation(body);
+    this.codes.check(ref, usedFor, body.text('verifyCode', codeRule));
+    return {};
+  }
+
+  private certificate(userID: string, platformID: number): LoginCertificateData {
+    const owner = { userID, platformID };
+    return { userID, imToken: this.ctx.tokens.issue('im', owner), chatToken: this.ctx.tokens.issue('chat', owner) };
+  }
+
+  private syncCoreUser(user: Pick<UserRow, 'user_id' | 'nickname' | 'face_url'>): void {
+    this.ctx.core?.upsertUser({ userID: user.user_id, nickname: user.nickname, faceURL: user.face_url });
+  }
+
+  private async signUp(body: Fields): Promise<LoginCertificateData> {
+    const platform = readPlatform(body);
+    const verifyCode = body.text('verifyCode', codeRule);
+    const autoLogin = body.optionalBool('autoLogin') ?? true;
+    const user = body.object('user');
+    const ref = readAccountRef(user);
+    const email = readEmail(user);
+    const phoneNumber = readPhoneNumber(user);
+    const nickname = user.text('nickname', { max: 64 });
+    const faceURL = user.optionalText('faceURL', { max: 2048 }) ?? '';
+    const gender = user.optionalInt('gender', 0, 2) ?? 0;
+    const birth = user.optionalInt('birth', 0) ?? 0;
+    const password = readPasswordDigest(user, 'password');
+    this.checkInvitation(body);
+    const passwordHash = await hashPassword(password);
+    // Checked outside the transaction so that a wrong try is counted, not rolled back.
+    this.codes.check(ref, UsedFor.register, verifyCode);
+    const userID = this.ctx.db.transaction(() => {
+      if (this.users.byAccount(ref)) throw accountExists();
+      if (email !== null && this.users.byAccount({ kind: 'email', email })) throw accountExists();
+      this.codes.consume(ref, UsedFor.register, verifyCode);
+      return this.users.insert({
+        areaCode: phoneNumber === null ? null : readAreaCode(user),
+        phoneNumber,
+        email,
+        passwordHash,
+        nickname,
+        faceURL,
+        gender,
+        birth,
+      });
+    })();
+    this.syncCoreUser({ user_id: userID, nickname, face_url: faceURL });
+    this.ctx.log.info({ userID, via: ref.kind }, 'account registered');
+    return autoLogin ? this.certificate(userID, platform) : { userID, imToken: '', chatToken: '' };
+  }
+
+  private async signIn(body: Fields): Promise<LoginCertificateData> {
+    const ref = readAccountRef(body);
+    const platform = readPlatform(body);
+    const password = body.has('password') ? readPasswordDigest(body, 'password') : null;
+    const verifyCode = body.optionalText('verifyCode', codeRule);
+    if (password === null && verifyCode === null) {
+      throw new ChatError(ChatErrCode.args, 'a password or a verification code is required', 'Please enter your password');
+    }
+    const user = password === null ? this.signInByCode(ref, verifyCode ?? '') : await this.signInByPassword(ref, password);
+    if (this.ctx.core && !this.ctx.core.hasUser(user.user_id)) this.syncCoreUser(user);
+    return this.certificate(user.user_id, platform);
+  }
+
+  private async signInByPassword(ref: AccountRef, password: string): Promise<UserRow> {
+    const user = this.users.byAccount(ref);
+    // Unknown accounts cost a hash too, so that timing does not tell which accounts exist.
+    if (!user) {
+      await hashPassword(password);
+      throw wrongPassword();
+    }
+    if (!(await verifyPassword(password, user.password_hash))) throw wrongPassword();
+    return user;
+  }
+
+  private signInByCode(ref: AccountRef, code: string): UserRow {
+    this.codes.consume(ref, UsedFor.login, code);
+    const user = this.users.byAccount(ref);
+    if (!user) throw accountNotFound();
+    return user;
+  }
+
+  /** Ends every signed-in device of a user whose password changed. */
+  private signOutEverywhere(userID: string): void {
+    this.ctx.tokens.revokeAll('chat', userID);
+    this.ctx.tokens.revokeAll('im', userID);
+    this.ctx.core?.expireSessions(userID);
+  }
+
+  private async resetPassword(body: Fields): Promise<Record<string, never>> {
+    const ref = readAccountRef(body);
+    const password = readPasswordDigest(body, 'password');
+    const verifyCode = body.text('verifyCode', codeRule);
+    readPlatform(body);
+    const passwordHash = await hashPassword(password);
+    this.codes.check(ref, UsedFor.resetPassword, verifyCode);
+    const userID = this.ctx.db.transaction(() => {
+      const user = this.users.byAccount(ref);
+      if (!user) throw accountNotFound();
+      this.codes.consume(ref, UsedFor.resetPassword, verifyCode);
+      this.users.setPasswordHash(user.user_id, passwordHash);
+      return user.user_id;
+    })();
+    this.signOutEverywhere(userID);
+    return {};
+  }
+
+  private async changePassword(body: Fields, caller: TokenOwner): Promise<Record<string, never>> {
+    const userID = body.optionalText('userID', { max: 64 });
+    if (userID !== null && userID !== caller.userID) {
+      throw new ChatError(ChatErrCode.noPermission, 'a user may change only their own password', 'No permission');
+    }
+    const current = readPasswordDigest(body, 'currentPassword');
+    const next = readPasswordDigest(body, 'newPassword');
+    readPlatform(body);
+    const user = this.users.byID(caller.userID);
+    if (!user) throw accountNotFound();
+    if (!(await verifyPassword(current, user.password_hash))) {
+      throw new ChatError(ChatErrCode.passwordWrong, 'the current password is wrong', 'The current password is wrong');
+    }
+    this.users.setPasswordHash(user.user_id, await hashPassword(next));
+    this.signOutEverywhere(user.user_id);
+    return {};
+  }
+}

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.ts';
+import { Accounts } from './accounts.ts';
+import { registerAppVersion } from './app_version.ts';
+import { registerClientConfig } from './client_config.ts';
+import { FriendsSearch } from './friends_search.ts';
+import { Relations } from './relations.ts';
+import { ChatRoutes } from './routes.ts';
+import { TagNotices } from './tag_notices.ts';
+import { Tags } from './tags.ts';
+import { UserStore } from './user_store.ts';
+import { Users } from './users.ts';
+import { VerifyCodes } from './verify_codes.ts';
+
+/** The application server's API under "/chat" (registered after the messaging core, whose services it uses). */
+export async function registerChat(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  await app.register(
+    async (scope) => {
+      const routes = new ChatRoutes(scope, ctx);
+      const users = new UserStore(ctx.db);
+      const relations = new Relations(ctx.db);
+      const codes = new VerifyCodes(ctx.db, { fixedCode: ctx.settings.fixedVerifyCode, hourlyLimit: ctx.settings.verifyCodeHourlyLimit });
+      const tags = new Tags(ctx, users);
+      new Accounts(ctx, users, codes).register(routes);
+      new Users(ctx, users, relations).register(routes);
+      new FriendsSearch(relations).register(routes);
+      tags.register(routes);
+      new TagNotices(ctx, tags, users).register(routes);
+      registerClientConfig(routes, ctx);
+      registerAppVersion(routes, ctx.settings);
+    },
+    { prefix: '/chat' },
+  );
+}

@@ -1,0 +1,128 @@
+import { ChatErrCode, ChatError } from './envelope.ts';
+
+function bad(message: string): ChatError {
+  return new ChatError(ChatErrCode.args, message);
+}
+
+export interface TextRule {
+  /** Longest accepted text, in characters. */
+  max?: number;
+  pattern?: RegExp;
+  /** What the pattern means, for the error text. */
+  patternHint?: string;
+}
+
+/** Typed reads of one JSON object from a request body; every failure is an args refusal naming the field. */
+export class Fields {
+  private readonly values: Record<string, unknown>;
+
+  constructor(
+    value: unknown,
+    private readonly path = 'body',
+  ) {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw bad(`${path} must be a JSON object`);
+    this.values = value as Record<string, unknown>;
+  }
+
+  private name(key: string): string {
+    return this.path === 'body' ? key : `${this.path}.${key}`;
+  }
+
+  has(key: string): boolean {
+    const value = this.values[key];
+    return value !== undefined && value !== null;
+  }
+
+  /** A text, or null when absent, null or blank (the client sends unused fields as null). */
+  optionalText(key: string, rule: TextRule = {}): string | null {
+    const value = this.values[key];
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'string') throw bad(`${this.name(key)} must be a text`);
+    const text = value.trim();
+    if (text === '') return null;
+    const max = rule.max ?? 256;
+    if (text.length > max) throw bad(`${this.name(key)} must be at most ${max} characters`);
+    if (rule.pattern && !rule.pattern.test(text)) throw bad(`${this.name(key)} must be ${rule.patternHint ?? 'well formed'}`);
+    return text;
+  }
+
+  text(key: string, rule: TextRule = {}): string {
+    const text = this.optionalText(key, rule);
+    if (text === null) throw bad(`${this.name(key)} is required`);
+    return text;
+  }
+
+  optionalInt(key: string, min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER): number | null {
+    const value = this.values[key];
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw bad(`${this.name(key)} must be an integer`);
+    if (value < min || value > max) throw bad(`${this.name(key)} must be from ${min} to ${max}`);
+    return value;
+  }
+
+  int(key: string, min?: number, max?: number): number {
+    const value = this.optionalInt(key, min, max);
+    if (value === null) throw bad(`${this.name(key)} is required`);
+    return value;
+  }
+
+  optionalBool(key: string): boolean | null {
+    const value = this.values[key];
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'boolean') throw bad(`${this.name(key)} must be true or false`);
+    return value;
+  }
+
+  /** A list of distinct non-empty texts (duplicates dropped); absent or null reads as empty. */
+  textList(key: string, maxItems = 1000, maxLength = 64): string[] {
+    const value = this.values[key];
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value)) throw bad(`${this.name(key)} must be a list of texts`);
+    if (value.length > maxItems) throw bad(`${this.name(key)} must hold at most ${maxItems} items`);
+    const out = new Set<string>();
+    for (const item of value) {
+      if (typeof item !== 'string' || item.trim() === '' || item.length > maxLength) {
+        throw bad(`${this.name(key)} must hold non-empty texts of at most ${maxLength} characters`);
+      }
+      out.add(item.trim());
+    }
+    return [...out];
+  }
+
+  /** A nested object, or null when absent. */
+  optionalObject(key: string): Fields | null {
+    const value = this.values[key];
+    if (value === undefined || value === null) return null;
+    return new Fields(value, this.name(key));
+  }
+
+  object(key: string): Fields {
+    const value = this.optionalObject(key);
+    if (value === null) throw bad(`${this.name(key)} is required`);
+    return value;
+  }
+}
+
+/** Platform ids of the messaging core: 1 iOS ... 12 HarmonyOS. */
+export function readPlatform(body: Fields, key = 'platform'): number {
+  return body.int(key, 1, 12);
+}
+
+export interface Page {
+  /** Rows to skip. */
+  offset: number;
+  limit: number;
+}
+
+/** "pagination": {"pageNumber" counted from 1 (0 reads as the first page), "showNumber"}; defaults to the first 20. */
+export function readPage(body: Fields, maxShow = 100): Page {
+  const page = body.optionalObject('pagination');
+  const pageNumber = page?.optionalInt('pageNumber', 0, 1_000_000) ?? 1;
+  const showNumber = page?.optionalInt('showNumber', 1, maxShow) ?? 20;
+  return { offset: Math.max(0, pageNumber - 1) * showNumber, limit: showNumber };
+}
+
+/** Password fields carry the MD5 digest of the password: 32 hexadecimal digits. */
+export function readPasswordDigest(body: Fields, key: string): string {
+  return body.text(key, { max: 32, pattern: /^[0-9a-fA-F]{32}$/, patternHint: 'the MD5 digest of the password (32 hexadecimal digits)' }).toLowerCase();
+}

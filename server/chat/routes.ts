@@ -1,0 +1,64 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TokenOwner } from '../auth/tokens.ts';
+import type { ServerContext } from '../context.ts';
+import { ChatErrCode, ChatError, errorEnvelope, okEnvelope, type Envelope } from './envelope.ts';
+import { Fields } from './input.ts';
+
+export type OpenHandler = (body: Fields) => unknown;
+export type AuthedHandler = (body: Fields, caller: TokenOwner) => unknown;
+
+/**
+ * Registers the API's routes on the "/chat" scope: every answer is an envelope, refusals and bad
+ * input included, so the client always has a code and a text to show.
+ */
+export class ChatRoutes {
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly ctx: ServerContext,
+  ) {
+    app.setErrorHandler((error: FastifyError, req, reply) => this.fail(error, req, reply));
+  }
+
+  /** A POST that needs no token (sign-in, registration, codes, password reset). */
+  open(path: string, handler: OpenHandler): void {
+    this.app.post(path, async (req) => okEnvelope((await handler(new Fields(req.body))) ?? null));
+  }
+
+  /** A POST that acts for the owner of the "token" header only. */
+  authed(path: string, handler: AuthedHandler): void {
+    this.app.post(path, async (req) => {
+      const caller = this.caller(req);
+      return okEnvelope((await handler(new Fields(req.body), caller)) ?? null);
+    });
+  }
+
+  /** A GET whose query is read like a body. */
+  get(path: string, handler: OpenHandler): void {
+    this.app.get(path, async (req) => okEnvelope((await handler(new Fields(req.query ?? {}, 'query'))) ?? null));
+  }
+
+  private caller(req: FastifyRequest): TokenOwner {
+    const header = req.headers.token;
+    const token = Array.isArray(header) ? header[0] : header;
+    if (!token) throw new ChatError(ChatErrCode.tokenMissing, 'the token header is missing', 'Please sign in again');
+    const owner = this.ctx.tokens.verify('chat', token);
+    if (owner === 'expired') throw new ChatError(ChatErrCode.tokenExpired, 'the token has expired', 'Please sign in again');
+    if (owner === null) throw new ChatError(ChatErrCode.tokenInvalid, 'the token is invalid', 'Please sign in again');
+    return owner;
+  }
+
+  private fail(error: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+    void reply.code(200).send(this.envelopeOf(error, req, reply));
+  }
+
+  private envelopeOf(error: FastifyError, req: FastifyRequest, reply: FastifyReply): Envelope {
+    if (error instanceof ChatError) return errorEnvelope(error);
+    // Fastify's own refusals (malformed JSON, a body too large, a wrong content type) are the caller's fault.
+    if (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500) {
+      return errorEnvelope(new ChatError(ChatErrCode.args, `bad request: ${error.message}`));
+    }
+    this.ctx.log.error({ err: error, url: req.url.split('?')[0] }, 'application server request failed');
+    reply.code(500);
+    return errorEnvelope(new ChatError(ChatErrCode.internal, 'internal server error', 'Something went wrong, please try again'));
+  }
+}

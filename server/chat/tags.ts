@@ -1,0 +1,138 @@
+import { randomUUID } from 'node:crypto';
+import type { TokenOwner } from '../auth/tokens.ts';
+import type { ServerContext } from '../context.ts';
+import { ChatErrCode, ChatError } from './envelope.ts';
+import type { Fields } from './input.ts';
+import type { ChatRoutes } from './routes.ts';
+import type { UserStore } from './user_store.ts';
+
+interface TagRow {
+  tag_id: string;
+  tag_name: string;
+  create_time: number;
+}
+
+interface MemberRow {
+  user_id: string;
+  nickname: string | null;
+  face_url: string | null;
+}
+
+export interface TagInfoData {
+  tagID: string;
+  tagName: string;
+  users: { userID: string; nickname: string; faceURL: string }[];
+  createTime: number;
+}
+
+const tagNameRule = { max: 64 };
+
+function tagNotFound(): ChatError {
+  return new ChatError(ChatErrCode.notFound, 'no such tag', 'This tag no longer exists');
+}
+
+function tagExists(): ChatError {
+  return new ChatError(ChatErrCode.tagExists, 'a tag with this name exists', 'A tag with this name already exists');
+}
+
+/** The caller's contact tags: named lists of users. */
+export class Tags {
+  private readonly insertTag;
+  private readonly ownTag;
+  private readonly byName;
+  private readonly ownTags;
+  private readonly rename;
+  private readonly deleteTag;
+  private readonly addMember;
+  private readonly removeMember;
+  private readonly members;
+
+  constructor(
+    private readonly ctx: ServerContext,
+    private readonly users: UserStore,
+    private readonly now: () => number = Date.now,
+  ) {
+    const { db } = ctx;
+    this.insertTag = db.prepare('INSERT INTO chat_tags (tag_id, owner_user_id, tag_name, create_time) VALUES (?, ?, ?, ?)');
+    this.ownTag = db.prepare('SELECT tag_id, tag_name, create_time FROM chat_tags WHERE tag_id = ? AND owner_user_id = ?');
+    this.byName = db.prepare('SELECT tag_id FROM chat_tags WHERE owner_user_id = ? AND tag_name = ?');
+    this.ownTags = db.prepare('SELECT tag_id, tag_name, create_time FROM chat_tags WHERE owner_user_id = ? ORDER BY create_time, tag_id');
+    this.rename = db.prepare('UPDATE chat_tags SET tag_name = ? WHERE tag_id = ?');
+    this.deleteTag = db.prepare('DELETE FROM chat_tags WHERE tag_id = ?');
+    this.addMember = db.prepare('INSERT OR IGNORE INTO chat_tag_users (tag_id, user_id) VALUES (?, ?)');
+    this.removeMember = db.prepare('DELETE FROM chat_tag_users WHERE tag_id = ? AND user_id = ?');
+    this.members = db.prepare(`SELECT t.user_id, u.nickname, u.face_url FROM chat_tag_users t
+      LEFT JOIN chat_users u ON u.user_id = t.user_id WHERE t.tag_id = ? ORDER BY t.rowid`);
+  }
+
+  register(routes: ChatRoutes): void {
+    routes.authed('/office/tag/add', (body, caller) => this.create(body, caller));
+    routes.authed('/office/tag/set', (body, caller) => this.update(body, caller));
+    routes.authed('/office/tag/del', (body, caller) => this.remove(body, caller));
+    routes.authed('/office/tag/find/user', (_body, caller) => ({ tags: this.tagsOf(caller.userID) }));
+  }
+
+  /** The caller's tag, or a not-found refusal (another user's tag reads as absent). */
+  require(tagID: string, ownerUserID: string): TagRow {
+    const row = this.ownTag.get(tagID, ownerUserID) as TagRow | undefined;
+    if (!row) throw tagNotFound();
+    return row;
+  }
+
+  memberIDs(tagID: string): string[] {
+    return (this.members.all(tagID) as MemberRow[]).map((m) => m.user_id);
+  }
+
+  tagsOf(ownerUserID: string): TagInfoData[] {
+    return (this.ownTags.all(ownerUserID) as TagRow[]).map((tag) => ({
+      tagID: tag.tag_id,
+      tagName: tag.tag_name,
+      users: (this.members.all(tag.tag_id) as MemberRow[]).map((m) => ({
+        userID: m.user_id,
+        nickname: m.nickname ?? '',
+        faceURL: m.face_url ?? '',
+      })),
+      createTime: tag.create_time,
+    }));
+  }
+
+  private knownUsers(userIDs: readonly string[]): readonly string[] {
+    const unknown = userIDs.find((id) => !this.users.byID(id));
+    if (unknown !== undefined) throw new ChatError(ChatErrCode.args, `unknown user id "${unknown}"`);
+    return userIDs;
+  }
+
+  private create(body: Fields, caller: TokenOwner): { tagID: string } {
+    const tagName = body.text('tagName', tagNameRule);
+    const userIDs = this.knownUsers(body.textList('userIDs'));
+    const tagID = randomUUID();
+    this.ctx.db.transaction(() => {
+      if (this.byName.get(caller.userID, tagName)) throw tagExists();
+      this.insertTag.run(tagID, caller.userID, tagName, this.now());
+      for (const userID of userIDs) this.addMember.run(tagID, userID);
+    })();
+    return { tagID };
+  }
+
+  private update(body: Fields, caller: TokenOwner): Record<string, never> {
+    const tag = this.require(body.text('tagID', { max: 64 }), caller.userID);
+    const name = body.optionalText('name', tagNameRule);
+    const added = this.knownUsers(body.textList('addUserIDs'));
+    const removed = body.textList('delUserIDs');
+    this.ctx.db.transaction(() => {
+      if (name !== null && name !== tag.tag_name) {
+        if (this.byName.get(caller.userID, name)) throw tagExists();
+        this.rename.run(name, tag.tag_id);
+      }
+      for (const userID of removed) this.removeMember.run(tag.tag_id, userID);
+      for (const userID of added) this.addMember.run(tag.tag_id, userID);
+    })();
+    return {};
+  }
+
+  private remove(body: Fields, caller: TokenOwner): Record<string, never> {
+    const tag = this.require(body.text('tagID', { max: 64 }), caller.userID);
+    this.deleteTag.run(tag.tag_id);
+    return {};
+  }
+}

@@ -1,0 +1,130 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from '../db/database.ts';
+import type { AccountRef } from './account_ref.ts';
+
+export interface UserRow {
+  user_id: string;
+  area_code: string | null;
+  phone_number: string | null;
+  email: string | null;
+  password_hash: string;
+  nickname: string;
+  face_url: string;
+  gender: number;
+  birth: number;
+  level: number;
+  allow_add_friend: number;
+  allow_beep: number;
+  allow_vibration: number;
+  create_time: number;
+}
+
+export interface NewUser {
+  areaCode: string | null;
+  phoneNumber: string | null;
+  email: string | null;
+  passwordHash: string;
+  nickname: string;
+  faceURL: string;
+  gender: number;
+  birth: number;
+}
+
+/** Profile fields a user may change; absent ones stay as they are. */
+export interface ProfileChange {
+  areaCode?: string;
+  phoneNumber?: string;
+  email?: string;
+  nickname?: string;
+  faceURL?: string;
+  gender?: number;
+  birth?: number;
+  allowAddFriend?: number;
+  allowBeep?: number;
+  allowVibration?: number;
+}
+
+const changeColumns: Record<keyof ProfileChange, string> = {
+  areaCode: 'area_code',
+  phoneNumber: 'phone_number',
+  email: 'email',
+  nickname: 'nickname',
+  faceURL: 'face_url',
+  gender: 'gender',
+  birth: 'birth',
+  allowAddFriend: 'allow_add_friend',
+  allowBeep: 'allow_beep',
+  allowVibration: 'allow_vibration',
+};
+
+/** The application server's accounts and profiles, in "chat_users". */
+export class UserStore {
+  private readonly byIDStmt;
+  private readonly byPhoneStmt;
+  private readonly byEmailStmt;
+  private readonly insertStmt;
+  private readonly passwordStmt;
+  private readonly searchStmt;
+  private readonly updateStmts = new Map<keyof ProfileChange, { run(value: string | number, userID: string): unknown }>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.byIDStmt = db.prepare('SELECT * FROM chat_users WHERE user_id = ?');
+    this.byPhoneStmt = db.prepare('SELECT * FROM chat_users WHERE area_code = ? AND phone_number = ?');
+    this.byEmailStmt = db.prepare('SELECT * FROM chat_users WHERE email = ?');
+    this.insertStmt = db.prepare(`INSERT INTO chat_users
+      (user_id, area_code, phone_number, email, password_hash, nickname, face_url, gender, birth, create_time)
+      VALUES (@userID, @areaCode, @phoneNumber, @email, @passwordHash, @nickname, @faceURL, @gender, @birth, @createTime)`);
+    this.passwordStmt = db.prepare('UPDATE chat_users SET password_hash = ? WHERE user_id = ?');
+    // A keyword finds a user by exact id, phone number or e-mail, or by a part of the nickname.
+    this.searchStmt = db.prepare(`SELECT * FROM chat_users
+      WHERE user_id = @keyword OR phone_number = @keyword OR email = lower(@keyword)
+         OR instr(lower(nickname), lower(@keyword)) > 0
+      ORDER BY create_time, user_id LIMIT @limit OFFSET @offset`);
+    for (const [field, column] of Object.entries(changeColumns) as [keyof ProfileChange, string][]) {
+      this.updateStmts.set(field, db.prepare(`UPDATE chat_users SET ${column} = ? WHERE user_id = ?`));
+    }
+  }
+
+  byID(userID: string): UserRow | undefined {
+    return this.byIDStmt.get(userID) as UserRow | undefined;
+  }
+
+  byAccount(ref: AccountRef): UserRow | undefined {
+    return (ref.kind === 'phone' ? this.byPhoneStmt.get(ref.areaCode, ref.phoneNumber) : this.byEmailStmt.get(ref.email)) as
+      | UserRow
+      | undefined;
+  }
+
+  byIDs(userIDs: readonly string[]): UserRow[] {
+    return userIDs.map((id) => this.byID(id)).filter((row): row is UserRow => row !== undefined);
+  }
+
+  /** Creates the account under a fresh ten-digit id and returns it. */
+  insert(user: NewUser): string {
+    for (;;) {
+      const userID = String(randomInt(1_000_000_000, 10_000_000_000));
+      if (this.byID(userID)) continue;
+      this.insertStmt.run({ userID, ...user, createTime: this.now() });
+      return userID;
+    }
+  }
+
+  setPasswordHash(userID: string, hash: string): void {
+    this.passwordStmt.run(hash, userID);
+  }
+
+  update(userID: string, change: ProfileChange): void {
+    this.db.transaction(() => {
+      for (const [field, value] of Object.entries(change) as [keyof ProfileChange, string | number | undefined][]) {
+        if (value !== undefined) this.updateStmts.get(field)?.run(value, userID);
+      }
+    })();
+  }
+
+  search(keyword: string, offset: number, limit: number): UserRow[] {
+    return this.searchStmt.all({ keyword, offset, limit }) as UserRow[];
+  }
+}

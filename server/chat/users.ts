@@ -1,0 +1,128 @@
+import type { TokenOwner } from '../auth/tokens.ts';
+import type { ServerContext } from '../context.ts';
+import { readAreaCode, readEmail, readPhoneNumber } from './account_ref.ts';
+import { ChatErrCode, ChatError } from './envelope.ts';
+import { readPage, type Fields } from './input.ts';
+import type { Relations } from './relations.ts';
+import type { ChatRoutes } from './routes.ts';
+import type { ProfileChange, UserRow, UserStore } from './user_store.ts';
+
+/** A user's full record as the caller may see it, keys in the client's order. */
+export type UserFullInfoData = Record<string, string | number | boolean | null>;
+
+/** 1: allowed, 2: not allowed. */
+function readSwitch(body: Fields, key: string): number | undefined {
+  return body.optionalInt(key, 1, 2) ?? undefined;
+}
+
+/** Profiles: the caller's own changes, look-ups by id and search. */
+export class Users {
+  constructor(
+    private readonly ctx: ServerContext,
+    private readonly users: UserStore,
+    private readonly relations: Relations,
+  ) {}
+
+  register(routes: ChatRoutes): void {
+    routes.authed('/user/update', (body, caller) => this.update(body, caller));
+    routes.authed('/user/find/full', (body, caller) => this.find(body, caller));
+    routes.authed('/user/search/full', (body, caller) => this.search(body, caller));
+  }
+
+  /**
+   * Contact details and notification switches are shown to the user themselves; phone and e-mail
+   * also to friends, and to whoever searched for exactly that phone number or address.
+   */
+  fullInfo(row: UserRow, viewerID: string, keyword: string | null = null): UserFullInfoData {
+    const self = row.user_id === viewerID;
+    const remark = self ? null : this.relations.friendRemark(viewerID, row.user_id);
+    const isFriend = remark !== null;
+    const showPhone = self || isFriend || (keyword !== null && keyword === row.phone_number);
+    const showEmail = self || isFriend || (keyword !== null && keyword.toLowerCase() === row.email);
+    return {
+      userID: row.user_id,
+      password: null,
+      account: null,
+      phoneNumber: showPhone ? row.phone_number : null,
+      areaCode: showPhone ? row.area_code : null,
+      nickname: row.nickname,
+      remark: remark ?? '',
+      englishName: null,
+      faceURL: row.face_url,
+      gender: row.gender,
+      mobileAreaCode: null,
+      telephone: null,
+      level: row.level,
+      birth: row.birth,
+      email: showEmail ? row.email : null,
+      order: null,
+      status: null,
+      allowAddFriend: row.allow_add_friend,
+      allowBeep: self ? row.allow_beep : null,
+      allowVibration: self ? row.allow_vibration : null,
+      forbidden: null,
+      station: null,
+      ex: null,
+      globalRecvMsgOpt: null,
+      isFriendship: isFriend,
+      isBlacklist: self ? false : this.relations.isBlocked(viewerID, row.user_id),
+    };
+  }
+
+  private update(body: Fields, caller: TokenOwner): Record<string, never> {
+    const userID = body.optionalText('userID', { max: 64 });
+    if (userID !== null && userID !== caller.userID) {
+      throw new ChatError(ChatErrCode.noPermission, 'a user may change only their own profile', 'No permission');
+    }
+    const user = this.users.byID(caller.userID);
+    if (!user) throw new ChatError(ChatErrCode.accountNotFound, 'no such account');
+    const change: ProfileChange = {
+      phoneNumber: readPhoneNumber(body) ?? undefined,
+      email: readEmail(body) ?? undefined,
+      nickname: body.optionalText('nickname', { max: 64 }) ?? undefined,
+      faceURL: body.optionalText('faceURL', { max: 2048 }) ?? undefined,
+      gender: body.optionalInt('gender', 0, 2) ?? undefined,
+      birth: body.optionalInt('birth', 0) ?? undefined,
+      allowAddFriend: readSwitch(body, 'allowAddFriend'),
+      allowBeep: readSwitch(body, 'allowBeep'),
+      allowVibration: readSwitch(body, 'allowVibration'),
+    };
+    if (change.phoneNumber !== undefined) change.areaCode = readAreaCode(body) ?? user.area_code ?? undefined;
+    this.ctx.db.transaction(() => {
+      if (change.phoneNumber !== undefined) this.claimPhone(user, change.phoneNumber, change.areaCode);
+      if (change.email !== undefined) {
+        const owner = this.users.byAccount({ kind: 'email', email: change.email });
+        if (owner && owner.user_id !== user.user_id) {
+          throw new ChatError(ChatErrCode.accountExists, 'the e-mail address belongs to another account', 'This e-mail address is already in use');
+        }
+      }
+      this.users.update(user.user_id, change);
+    })();
+    if (change.nickname !== undefined || change.faceURL !== undefined) {
+      const updated = this.users.byID(user.user_id) ?? user;
+      this.ctx.core?.upsertUser({ userID: updated.user_id, nickname: updated.nickname, faceURL: updated.face_url });
+    }
+    return {};
+  }
+
+  private claimPhone(user: UserRow, phoneNumber: string, areaCode: string | undefined): void {
+    if (areaCode === undefined) throw new ChatError(ChatErrCode.args, 'areaCode is required with phoneNumber');
+    const owner = this.users.byAccount({ kind: 'phone', areaCode, phoneNumber });
+    if (owner && owner.user_id !== user.user_id) {
+      throw new ChatError(ChatErrCode.accountExists, 'the phone number belongs to another account', 'This phone number is already in use');
+    }
+  }
+
+  private find(body: Fields, caller: TokenOwner): { users: UserFullInfoData[] } {
+    const rows = this.users.byIDs(body.textList('userIDs'));
+    return { users: rows.map((row) => this.fullInfo(row, caller.userID)) };
+  }
+
+  private search(body: Fields, caller: TokenOwner): { users: UserFullInfoData[] } {
+    const keyword = body.optionalText('keyword', { max: 64 });
+    const page = readPage(body);
+    if (keyword === null) return { users: [] };
+    const rows = this.users.search(keyword, page.offset, page.limit);
+    return { users: rows.map((row) => this.fullInfo(row, caller.userID, keyword)) };
+  }
+}
