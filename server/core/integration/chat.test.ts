@@ -103,6 +103,11 @@ describe('two users over the real binding and socket', () => {
     expect(got.pictureElem?.snapshotPicture?.url).toBe(url);
     const fetched = await fetch(`${url}?height=250&width=250&type=image`);
     expect(new Uint8Array(await fetched.arrayBuffer())).toEqual(png);
+
+    // Forwarded, it keeps the stored address: the forwarder holds no local copy to upload.
+    const forward = await b.im.messageManager.createForwardMessage(got);
+    const forwarded = await b.im.messageManager.sendMessage(forward, push, { userID: a.im.userID });
+    expect(forwarded.pictureElem?.sourcePicture?.url).toBe(url);
   });
 
   it.each([
@@ -140,6 +145,11 @@ describe('two users over the real binding and socket', () => {
     for (const url of urls) expect(url?.startsWith(`${server.address}/object/`)).toBe(true);
     expect(new Set(urls).size).toBe(4);
     expect(await (await fetch(gotFile?.fileElem?.sourceUrl ?? '')).text()).toBe('notes');
+
+    const coverless = await mm.createVideoMessageFromFullPath('/documents/clip.mp4', 'mp4', 3, '');
+    const sentCoverless = await mm.sendMessage(coverless, push, { userID: bob.userID });
+    expect(sentCoverless.videoElem).toMatchObject({ videoSize: 900, snapshotUrl: null });
+    expect(sentCoverless.videoElem?.videoUrl).toMatch(/\/object\//);
   });
 
   it('fails a create from a path the file store does not hold, before asking the server', async () => {

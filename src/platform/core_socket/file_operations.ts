@@ -163,15 +163,17 @@ export class CoreFileOperations implements CoreExtension {
       }
       case 'createVideoMessageFromFullPath': {
         const video = await this.stat(pathArg(args, 'videoPath'));
-        const snapshotPath = pathArg(args, 'snapshotPath');
-        const snapshot = await this.stat(snapshotPath);
-        const size = await this.pictureSize(snapshotPath);
+        // A video whose cover could not be made is still sent, without one.
+        const snapshotPath = typeof args.snapshotPath === 'string' ? args.snapshotPath : '';
+        const snapshot = snapshotPath === '' ? null : await this.stat(snapshotPath);
+        const size = snapshot === null ? null : await this.pictureSize(snapshotPath);
         return (message) => {
           const elem = message.videoElem;
           if (!elem) return;
           elem.videoUUID = crypto.randomUUID();
           elem.videoSize = video.size;
           elem.videoType = elem.videoType || video.type || null;
+          if (snapshot === null) return;
           elem.snapshotUUID = crypto.randomUUID();
           elem.snapshotSize = snapshot.size;
           elem.snapshotWidth = size?.width ?? null;
