@@ -8,6 +8,7 @@ import { MethodTable } from './method_table.ts';
 import { Messages } from './messages.ts';
 import { PrivateChat } from './private_chat.ts';
 import { Receipts } from './receipts.ts';
+import { Search } from './search.ts';
 import { SessionRegistry } from './sessions.ts';
 import { Users } from './users.ts';
 
@@ -26,6 +27,7 @@ export class Core implements CoreBase {
   readonly friends: Friends;
   readonly receipts: Receipts;
   readonly privateChat: PrivateChat;
+  readonly search: Search;
   readonly login: Login;
 
   constructor(
@@ -42,6 +44,7 @@ export class Core implements CoreBase {
     this.friends = new Friends(this, this.users, this.messages);
     this.receipts = new Receipts(this, this.conversations, this.messages);
     this.privateChat = new PrivateChat(this, this.users, this.conversations, this.messages);
+    this.search = new Search(this, this.conversations);
     this.login = new Login(this, this.users, (session) => this.messages.syncSession(session));
   }
 }

@@ -192,3 +192,25 @@ describe('revoke', () => {
     expect(carol.code('getAdvancedHistoryMessageList', { conversationID, startClientMsgID: '', count: 5, lastMinSeq: 0 })).toBe(1004);
   });
 });
+
+describe('local messages', () => {
+  it("keeps an inserted message in the caller's history only, without delivering or counting it", () => {
+    const { alice, bob, conversationID } = pair();
+    bob.clear();
+    const hint = { ...text(alice, 'refused hint'), status: 2, contentType: 110, textElem: null, customElem: { data: '{"customType":910}' } };
+    const stored = alice.ok('insertSingleMessageToLocalStorage', { message: hint, receiverID: 'bob', senderID: 'alice' });
+    expect(stored).toMatchObject({ sendID: 'alice', recvID: 'bob', status: 2, sessionType: 1 });
+    const ids = (d: Device): unknown[] =>
+      (d.ok('getAdvancedHistoryMessageList', { conversationID, startClientMsgID: '', count: 10, lastMinSeq: 0 }).messageList as Json[]).map((m) => m.clientMsgID);
+    expect(ids(alice)).toContain(stored.clientMsgID);
+    expect(ids(bob)).not.toContain(stored.clientMsgID);
+    expect(bob.messages('onRecvNewMessage')).toEqual([]);
+    expect(bob.ok('getOneConversation', { sourceID: 'alice', sessionType: 1 }).unreadCount).toBe(0);
+  });
+
+  it('refuses a local message into a conversation the caller is not part of', () => {
+    const { alice } = pair();
+    const carol = h.login('carol');
+    expect(carol.code('insertSingleMessageToLocalStorage', { message: text(alice, 'x'), receiverID: 'bob', senderID: 'alice' })).toBe(1002);
+  });
+});

@@ -187,8 +187,12 @@ export class Messages {
       return json(created(sender, session.platformID, Number(original.contentType), this.core.now(), keep));
     });
     m.add('sendMessage', (call) => json(this.send(call)));
-    m.add('insertSingleMessageToLocalStorage', ({ args }) => json(normalizeMessage(args.record('message'))));
-    m.add('insertGroupMessageToLocalStorage', ({ args }) => json(normalizeMessage(args.record('message'))));
+    m.add('insertSingleMessageToLocalStorage', ({ userID, args }) =>
+      json(this.insertLocal(userID, args, args.id('senderID'), args.id('receiverID'), '')),
+    );
+    m.add('insertGroupMessageToLocalStorage', ({ userID, args }) =>
+      json(this.insertLocal(userID, args, args.id('senderID'), '', args.id('groupID'))),
+    );
     m.add('getAdvancedHistoryMessageList', ({ userID, args }) => json(this.history(userID, args, 'older')));
     m.add('getAdvancedHistoryMessageListReverse', ({ userID, args }) => json(this.history(userID, args, 'newer')));
     m.add('typingStatusUpdate', ({ session, userID, args }) => {
@@ -331,6 +335,48 @@ export class Messages {
     const first = session.recentDeliveries.find((d) => d.at >= now - deliveryGraceMs);
     session.recentDeliveries.length = 0;
     if (userID !== null && first) this.rewind.run(first.id - 1, userID, session.platformID);
+  }
+
+  /**
+   * Keeps a message in the caller's own copy of a conversation without sending it (hints, call
+   * records): it gets a place in the caller's history and is hidden from everyone else.
+   */
+  private insertLocal(userID: string, args: Args, senderID: string, receiverID: string, groupID: string): MessageJson {
+    const peer = receiverID !== '' ? (senderID === userID ? receiverID : senderID) : '';
+    if (receiverID !== '' && senderID !== userID && receiverID !== userID) {
+      throw new CoreError(ErrCode.noPermission, 'a local message belongs to its sender or receiver');
+    }
+    const target = this.target(userID, peer, groupID);
+    const message = normalizeMessage(args.record('message'));
+    const sender = this.users.find(senderID);
+    const now = this.core.now();
+    const local: MessageJson = {
+      ...message,
+      clientMsgID: typeof message.clientMsgID === 'string' && message.clientMsgID !== '' ? message.clientMsgID : newClientMsgID(),
+      sendID: senderID,
+      recvID: receiverID,
+      groupID,
+      sessionType: target.sessionType,
+      senderNickname: message.senderNickname ?? sender?.nickname ?? null,
+      senderFaceUrl: message.senderFaceUrl ?? sender?.face_url ?? null,
+      createTime: message.createTime ?? now,
+      sendTime: message.sendTime ?? now,
+      status: message.status ?? 2,
+    };
+    if (this.byClientID.get(local.clientMsgID)) throw new CoreError(ErrCode.duplicate, 'client message id already used');
+    const stored = this.core.db.transaction(() => {
+      const seq = (this.nextSeq.get(target.conversationID) as { max_seq: number }).max_seq;
+      const row: MessageJson = { ...local, seq, serverMsgID: '' };
+      const info = this.insert.run(
+        target.conversationID, seq, row.clientMsgID, `local-${newClientMsgID()}`, senderID, row.contentType ?? 0,
+        row.sendTime, searchText(row), JSON.stringify(row),
+      );
+      for (const member of target.memberIDs) if (member !== userID) this.hide.run(member, info.lastInsertRowid);
+      const created = this.conversations.touch(userID, target.conversationID, target.sessionType, peerOf(target, userID));
+      return { row, created };
+    })();
+    this.conversations.announce(userID, [target.conversationID], stored.created ? [target.conversationID] : []);
+    return stored.row;
   }
 
   /** Typing and other online-only messages: pushed to the peer's sessions, never stored. */
