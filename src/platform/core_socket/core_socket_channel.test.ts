@@ -117,6 +117,22 @@ describe('CoreSocketChannel', () => {
     expect(sockets.all).toHaveLength(999);
     expect(timers.waiting()).toEqual([]);
     expect(await waiting).toEqual({ code: '500' });
+    await expect(channel.invokeMethod('getSelfUserInfo', {})).rejects.toMatchObject({ code: '500' });
+    await channel.invokeMethod('initSDK', init);
+    expect(sockets.all).toHaveLength(1000);
+  });
+
+  it('keeps delivering events after the handler fails on one', async () => {
+    const socket = await loggedIn();
+    let handled = 0;
+    channel.setMethodCallHandler((call) => {
+      handled += 1;
+      if ((call.arguments as { type: string }).type === 'bad') throw new Error('handler broke');
+      return Promise.resolve(null);
+    });
+    push(socket, { kind: 'event', method: 'advancedMsgListener', args: { type: 'bad' } });
+    push(socket, { kind: 'event', method: 'advancedMsgListener', args: { type: 'good' } });
+    expect(handled).toBe(2);
   });
 
   it('logs in again after a reconnect before sending anything that waited', async () => {

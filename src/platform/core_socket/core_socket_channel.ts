@@ -89,6 +89,8 @@ export class CoreSocketChannel implements MethodChannel {
   /** Bumped whenever the current socket is let go, so its late callbacks are ignored. */
   private generation = 0;
   private failures = 0;
+  /** Reconnecting stopped; calls fail at once until the next "initSDK". */
+  private gaveUp = false;
   private connectTimer: unknown = null;
   private retryTimer: unknown = null;
   private nextID = 1;
@@ -168,11 +170,13 @@ export class CoreSocketChannel implements MethodChannel {
     this.letGo();
     this.clearTimer('retryTimer');
     this.failures = 0;
+    this.gaveUp = false;
     this.failAll(() => true, ClientErrCode.notInitialised, 'core closed');
   }
 
   private request(method: string, args: Args): Promise<unknown> {
     if (!this.config) return Promise.reject(coreFailure(ClientErrCode.notInitialised, 'core not initialised'));
+    if (this.gaveUp) return Promise.reject(coreFailure(ClientErrCode.unavailable, 'server unavailable'));
     const id = this.nextID++;
     const text = encodeFrame({ kind: 'req', id, method, args });
     if (!fitsOneFrame(text)) {
@@ -273,9 +277,15 @@ export class CoreSocketChannel implements MethodChannel {
   private deliver(listener: string, args: Args): void {
     const handler = this.handler;
     if (!handler) return;
-    handler({ method: listener, arguments: args }).catch((error: unknown) => {
+    const failed = (error: unknown): void => {
       debugLog(`event handler failed on ${listener}: ${error instanceof Error ? error.message : String(error)}`, logName);
-    });
+    };
+    // A handler failing, even at once, must not stop the frames behind this one.
+    try {
+      handler({ method: listener, arguments: args }).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
   }
 
   private dropped(code: number, reason: string): void {
@@ -285,6 +295,7 @@ export class CoreSocketChannel implements MethodChannel {
     this.deliver('connectListener', { type: 'onConnectFailed', errCode: code, errMsg: reason });
     this.failures += 1;
     if (this.failures >= maxReconnectAttempts) {
+      this.gaveUp = true;
       this.failAll(() => true, ClientErrCode.unavailable, 'server unavailable');
       return;
     }
