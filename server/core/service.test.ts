@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { coreHarness } from './core_harness.ts';
+import { CoreServiceImpl } from './service.ts';
+
+let h: ReturnType<typeof coreHarness>;
+afterEach(() => h.close());
+
+describe('core services for other areas', () => {
+  it('sends a custom message as the user would, to each receiver', () => {
+    h = coreHarness();
+    const service = new CoreServiceImpl(h.core);
+    h.login('sender');
+    const a = h.login('a');
+    const b = h.login('b');
+    service.sendCustomMessage('sender', ['a', 'b'], '{"customType":903}', 'ext', 'desc');
+    for (const device of [a, b]) {
+      expect(device.messages('onRecvNewMessage')).toMatchObject([
+        { sendID: 'sender', contentType: 110, customElem: { data: '{"customType":903}', extension: 'ext', description: 'desc' } },
+      ]);
+    }
+  });
+
+  it('pushes a custom business message to every session of the user', () => {
+    h = coreHarness();
+    const service = new CoreServiceImpl(h.core);
+    const phone = h.login('u', 2);
+    const tablet = h.login('u', 8);
+    service.pushCustomBusinessMessage('u', 'moment', '{"id":1}');
+    for (const device of [phone, tablet]) {
+      expect(device.events('customBusinessListener', 'onRecvCustomBusinessMessage').map((e) => e.args.data)).toEqual([
+        JSON.stringify({ key: 'moment', data: '{"id":1}' }),
+      ]);
+    }
+  });
+
+  it('ends every session of a user with the token-expired event', () => {
+    h = coreHarness();
+    const service = new CoreServiceImpl(h.core);
+    const phone = h.login('u', 2);
+    const other = h.login('v', 2);
+    service.expireSessions('u');
+    expect(phone.events('connectListener', 'onUserTokenExpired')).toHaveLength(1);
+    expect(phone.ok('getLoginStatus')).toBe(1);
+    expect(other.ok('getLoginStatus')).toBe(3);
+  });
+
+  it('creates and updates users, announcing changes to the user', () => {
+    h = coreHarness();
+    const service = new CoreServiceImpl(h.core);
+    expect(service.hasUser('new')).toBe(false);
+    service.upsertUser({ userID: 'new', nickname: 'N', faceURL: '' });
+    expect(service.hasUser('new')).toBe(true);
+    const device = h.login('new');
+    service.upsertUser({ userID: 'new', nickname: 'Renamed', faceURL: '/object/a.png' });
+    expect(device.ok('getSelfUserInfo')).toMatchObject({ nickname: 'Renamed', faceURL: '/object/a.png' });
+    expect(device.events('userListener', 'onSelfInfoUpdated')).toHaveLength(1);
+  });
+});
