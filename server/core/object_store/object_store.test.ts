@@ -89,6 +89,17 @@ describe('object store', () => {
     },
   );
 
+  it('lets the packaged app, on its own origin, upload with its token header', async () => {
+    const preflight = await fetch(`${server.address}/object/`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('token');
+    const res = await upload(png, { token, origin: 'http://localhost' });
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
   it('answers byte ranges for media players', async () => {
     const stored = decodeStoredObject(await (await upload(png, { token })).text());
     const part = await fetch(`${server.address}${stored.path}`, { headers: { range: 'bytes=1-3' } });

@@ -143,6 +143,19 @@ export async function registerObjectStore(app: FastifyInstance, ctx: ServerConte
     // Uploads are streamed to disk as they come: no body parser holds them in memory.
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', (_req, _payload, done) => done(null));
+    // The packaged app runs on its own origin. Uploads carry the token in a header, never a
+    // cookie, so any origin may call: a page without the token can store nothing.
+    scope.addHook('onRequest', async (_req, reply) => {
+      reply.header('access-control-allow-origin', '*');
+    });
+    scope.options(objectUploadPath, async (_req, reply) =>
+      reply
+        .code(204)
+        .header('access-control-allow-methods', 'POST')
+        .header('access-control-allow-headers', `${objectTokenHeader}, content-type`)
+        .header('access-control-max-age', '600')
+        .send(),
+    );
     scope.post(objectUploadPath, upload);
     scope.get(`${objectUploadPath}:name`, download);
   });
