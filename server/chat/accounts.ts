@@ -93,6 +93,11 @@ export class Accounts {
     this.ctx.core?.upsertUser({ userID: user.user_id, nickname: user.nickname, faceURL: user.face_url });
   }
 
+  private refuseTaken(ref: AccountRef, email: string | null): void {
+    if (this.users.byAccount(ref)) throw accountExists();
+    if (email !== null && this.users.byAccount({ kind: 'email', email })) throw accountExists();
+  }
+
   private async signUp(body: Fields): Promise<LoginCertificateData> {
     const platform = readPlatform(body);
     const verifyCode = body.text('verifyCode', codeRule);
@@ -107,12 +112,12 @@ export class Accounts {
     const birth = user.optionalInt('birth', 0) ?? 0;
     const password = readPasswordDigest(user, 'password');
     this.checkInvitation(body);
+    this.refuseTaken(ref, email);
     const passwordHash = await hashPassword(password);
     // Checked outside the transaction so that a wrong try is counted, not rolled back.
     this.codes.check(ref, UsedFor.register, verifyCode);
     const userID = this.ctx.db.transaction(() => {
-      if (this.users.byAccount(ref)) throw accountExists();
-      if (email !== null && this.users.byAccount({ kind: 'email', email })) throw accountExists();
+      this.refuseTaken(ref, email);
       this.codes.consume(ref, UsedFor.register, verifyCode);
       return this.users.insert({
         areaCode: phoneNumber === null ? null : readAreaCode(user),

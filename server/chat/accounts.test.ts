@@ -1,0 +1,199 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RawClient, RawCallError } from '../core/raw_client.ts';
+import { ChatErrCode } from './envelope.ts';
+import { ChatTestClient, fixedCode, loginBody, md5, registrationBody, type Certificate } from './test_client.ts';
+
+let chat: ChatTestClient;
+let alice: Certificate;
+const alicePhone = '13800000001';
+
+beforeAll(async () => {
+  chat = await ChatTestClient.start();
+  alice = await chat.registerPhone(alicePhone, 'alice-pass', 'Alice');
+});
+afterAll(() => chat.close());
+
+describe('registration', () => {
+  it('answers a certificate whose tokens verify for the new user and platform', () => {
+    expect(alice.userID).toMatch(/^\d{10}$/);
+    const tokens = chat.server.ctx.tokens;
+    expect(tokens.verify('im', alice.imToken)).toEqual({ userID: alice.userID, platformID: 2 });
+    expect(tokens.verify('chat', alice.chatToken)).toEqual({ userID: alice.userID, platformID: 2 });
+    // Each kind is accepted only where it belongs.
+    expect(tokens.verify('chat', alice.imToken)).toBeNull();
+  });
+
+  it('creates the messaging user, whose imToken then logs in to the core', async () => {
+    expect(chat.server.ctx.core?.hasUser(alice.userID)).toBe(true);
+    const device = await RawClient.connect(chat.server.address, 2);
+    try {
+      await device.call('login', { userID: alice.userID, token: alice.imToken });
+      // 3: logged in.
+      expect(await device.call('getLoginStatus')).toBe(3);
+    } finally {
+      await device.close();
+    }
+  });
+
+  it('stores a salted slow hash, never the digest', () => {
+    const row = chat.server.db.prepare('SELECT password_hash FROM chat_users WHERE user_id = ?').get(alice.userID) as {
+      password_hash: string;
+    };
+    expect(row.password_hash).toMatch(/^scrypt\$/);
+    expect(row.password_hash).not.toContain(md5('alice-pass'));
+  });
+
+  it.each([
+    { name: 'a registered phone number', phone: alicePhone, code: fixedCode, errCode: ChatErrCode.accountExists },
+    { name: 'a wrong code', phone: '13800000002', code: '123456', errCode: ChatErrCode.codeWrong },
+  ])('refuses $name', async ({ phone, code, errCode }) => {
+    if (phone !== alicePhone) await chat.ok('/account/code/send', { areaCode: '+86', phoneNumber: phone, usedFor: 1 });
+    const reply = await chat.post('/account/register', registrationBody(phone, 'pw', 'Someone', code));
+    expect(reply.errCode).toBe(errCode);
+    expect(reply.data).toBeNull();
+  });
+
+  it('uses the code up', async () => {
+    await chat.registerPhone('13800000003');
+    const again = await chat.post('/account/register', registrationBody('13800000004', 'pw', 'Late'));
+    expect(again.errCode).toBe(ChatErrCode.codeExpired);
+  });
+
+  it('answers no tokens when autoLogin is false', async () => {
+    await chat.ok('/account/code/send', { areaCode: '+86', phoneNumber: '13800000005', usedFor: 1 });
+    const cert = await chat.ok<Certificate>('/account/register', { ...registrationBody('13800000005', 'pw', 'Quiet'), autoLogin: false });
+    expect(cert).toEqual({ userID: expect.stringMatching(/^\d{10}$/), imToken: '', chatToken: '' });
+  });
+
+  it('registers by e-mail, case-insensitively unique', async () => {
+    await chat.ok('/account/code/send', { email: 'Bob@Example.com', usedFor: 1 });
+    const body = registrationBody('', 'pw', 'Bob');
+    const user = { ...(body.user as object), phoneNumber: null, areaCode: null, email: 'bob@example.com' };
+    const cert = await chat.ok<Certificate>('/account/register', { ...body, user });
+    expect(cert.chatToken).not.toBe('');
+    expect((await chat.post('/account/code/send', { email: 'BOB@example.com', usedFor: 1 })).errCode).toBe(ChatErrCode.accountExists);
+  });
+});
+
+describe('sign-in', () => {
+  it('by password answers fresh tokens', async () => {
+    const cert = await chat.ok<Certificate>('/account/login', loginBody(alicePhone, { password: 'alice-pass' }));
+    expect(cert.userID).toBe(alice.userID);
+    expect(cert.chatToken).not.toBe(alice.chatToken);
+    expect(chat.server.ctx.tokens.verify('chat', cert.chatToken)).toEqual({ userID: alice.userID, platformID: 2 });
+  });
+
+  it('by a sign-in code, once', async () => {
+    await chat.ok('/account/code/send', { areaCode: '+86', phoneNumber: alicePhone, usedFor: 3 });
+    const cert = await chat.ok<Certificate>('/account/login', loginBody(alicePhone, { verifyCode: fixedCode }));
+    expect(cert.userID).toBe(alice.userID);
+    const again = await chat.post('/account/login', loginBody(alicePhone, { verifyCode: fixedCode }));
+    expect(again.errCode).toBe(ChatErrCode.codeExpired);
+  });
+
+  it.each([
+    { name: 'a wrong password', body: loginBody(alicePhone, { password: 'wrong' }), errCode: ChatErrCode.passwordWrong },
+    { name: 'an unknown account, alike', body: loginBody('19900000000', { password: 'alice-pass' }), errCode: ChatErrCode.passwordWrong },
+    { name: 'a code that was never sent', body: loginBody(alicePhone, { verifyCode: '111111' }), errCode: ChatErrCode.codeExpired },
+    { name: 'neither password nor code', body: loginBody(alicePhone, {}), errCode: ChatErrCode.args },
+    { name: 'an empty-text password digest', body: { ...loginBody(alicePhone, {}), password: '' }, errCode: ChatErrCode.args },
+    { name: 'a password sent as typed', body: { ...loginBody(alicePhone, {}), password: 'alice-pass' }, errCode: ChatErrCode.args },
+  ])('refuses $name', async ({ body, errCode }) => {
+    const reply = await chat.post('/account/login', body);
+    expect(reply).toMatchObject({ errCode, data: null });
+    expect(reply.errMsg).not.toBe('');
+  });
+
+  it('counts wrong codes and voids the code after five', async () => {
+    await chat.ok('/account/code/send', { areaCode: '+86', phoneNumber: alicePhone, usedFor: 3 });
+    const tries = [];
+    for (let i = 0; i < 5; i++) tries.push((await chat.post('/account/login', loginBody(alicePhone, { verifyCode: '000000' }))).errCode);
+    expect(tries).toEqual([...Array(4).fill(ChatErrCode.codeWrong), ChatErrCode.codeTriesExceeded]);
+    const right = await chat.post('/account/login', loginBody(alicePhone, { verifyCode: fixedCode }));
+    expect(right.errCode).toBe(ChatErrCode.codeExpired);
+  });
+});
+
+describe('passwords', () => {
+  it('reset with a code signs every device out and takes the new password', async () => {
+    const bob = await chat.registerPhone('13800000010', 'old-pass');
+    await chat.ok('/account/code/send', { areaCode: '+86', phoneNumber: '13800000010', usedFor: 2 });
+    await chat.ok('/account/code/verify', { areaCode: '+86', phoneNumber: '13800000010', usedFor: 2, verifyCode: fixedCode });
+    await chat.ok('/account/password/reset', {
+      areaCode: '+86',
+      phoneNumber: '13800000010',
+      email: null,
+      password: md5('new-pass'),
+      verifyCode: fixedCode,
+      platform: 2,
+    });
+    expect(chat.server.ctx.tokens.verify('chat', bob.chatToken)).toBeNull();
+    expect(chat.server.ctx.tokens.verify('im', bob.imToken)).toBeNull();
+    expect((await chat.post('/account/login', loginBody('13800000010', { password: 'old-pass' }))).errCode).toBe(ChatErrCode.passwordWrong);
+    await chat.ok('/account/login', loginBody('13800000010', { password: 'new-pass' }));
+  });
+
+  it('change needs the current password and acts for the token owner only', async () => {
+    const carol = await chat.registerPhone('13800000011', 'carol-pass');
+    const change = (token: string, body: Record<string, unknown>) =>
+      chat.post('/account/password/change', { userID: carol.userID, currentPassword: md5('carol-pass'), newPassword: md5('next'), platform: 2, ...body }, token);
+    expect((await change(carol.chatToken, { currentPassword: md5('wrong') })).errCode).toBe(ChatErrCode.passwordWrong);
+    expect((await change(alice.chatToken, {})).errCode).toBe(ChatErrCode.noPermission);
+    expect((await change(carol.chatToken, {})).errCode).toBe(0);
+    expect(chat.server.ctx.tokens.verify('chat', carol.chatToken)).toBeNull();
+    await chat.ok('/account/login', loginBody('13800000011', { password: 'next' }));
+  });
+
+  it('a changed password ends live core sessions', async () => {
+    const dave = await chat.registerPhone('13800000012', 'dave-pass');
+    const device = await RawClient.connect(chat.server.address, 2);
+    try {
+      await device.call('login', { userID: dave.userID, token: dave.imToken });
+      await chat.ok('/account/password/change', { userID: dave.userID, currentPassword: md5('dave-pass'), newPassword: md5('x'), platform: 2 }, dave.chatToken);
+      await device.waitFor((e) => e.args.type === 'onUserTokenExpired');
+      await expect(device.call('login', { userID: dave.userID, token: dave.imToken })).rejects.toBeInstanceOf(RawCallError);
+    } finally {
+      await device.close();
+    }
+  });
+});
+
+describe('verification code requests', () => {
+  it.each([
+    { name: 'registration of a known account', body: { areaCode: '+86', phoneNumber: alicePhone, usedFor: 1 }, errCode: ChatErrCode.accountExists },
+    { name: 'reset of an unknown account', body: { areaCode: '+86', phoneNumber: '19911111111', usedFor: 2 }, errCode: ChatErrCode.accountNotFound },
+    { name: 'an unknown purpose', body: { areaCode: '+86', phoneNumber: alicePhone, usedFor: 9 }, errCode: ChatErrCode.args },
+    { name: 'a phone number without area code', body: { phoneNumber: '13800000099', usedFor: 1 }, errCode: ChatErrCode.args },
+    { name: 'no account at all', body: { areaCode: '+86', usedFor: 1 }, errCode: ChatErrCode.args },
+    { name: 'a malformed e-mail address', body: { email: 'not-an-address', usedFor: 1 }, errCode: ChatErrCode.args },
+  ])('refuses $name', async ({ body, errCode }) => {
+    expect((await chat.post('/account/code/send', body)).errCode).toBe(errCode);
+  });
+
+  it('a checked code still serves the registration it was sent for', async () => {
+    await chat.ok('/account/code/send', { areaCode: '+86', phoneNumber: '13800000020', usedFor: 1 });
+    await chat.ok('/account/code/verify', { areaCode: '+86', phoneNumber: '13800000020', usedFor: 1, verifyCode: fixedCode });
+    await chat.ok('/account/register', registrationBody('13800000020', 'pw', 'Checked'));
+  });
+
+  it('a code is bound to its purpose', async () => {
+    await chat.ok('/account/code/send', { areaCode: '+86', phoneNumber: alicePhone, usedFor: 2 });
+    const reply = await chat.post('/account/login', loginBody(alicePhone, { verifyCode: fixedCode }));
+    expect(reply.errCode).toBe(ChatErrCode.codeExpired);
+  });
+});
+
+describe('bad input never crashes', () => {
+  it.each([
+    { name: 'malformed JSON', path: '/account/login', body: '{"areaCode":' },
+    { name: 'a JSON list', path: '/account/login', body: '[]' },
+    { name: 'a number for a text', path: '/account/login', body: { ...loginBody(alicePhone, { password: 'x' }), phoneNumber: 13800000001 } },
+    { name: 'a platform out of range', path: '/account/login', body: { ...loginBody(alicePhone, { password: 'x' }), platform: 99 } },
+    { name: 'registration without user', path: '/account/register', body: { verifyCode: fixedCode, platform: 2 } },
+    { name: 'an endless nickname', path: '/account/register', body: registrationBody('13800000030', 'pw', 'n'.repeat(500)) },
+  ])('$name gets an args refusal', async ({ path, body }) => {
+    const reply = await chat.post(path, body);
+    expect(reply.errCode).toBe(ChatErrCode.args);
+    expect(reply.errMsg).not.toBe('');
+  });
+});

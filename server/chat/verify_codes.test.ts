@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/database.ts';
+import type { AccountRef } from './account_ref.ts';
+import { ChatErrCode, ChatError } from './envelope.ts';
+import { codeLifetimeMs, UsedFor, VerifyCodes } from './verify_codes.ts';
+
+const phone: AccountRef = { kind: 'phone', areaCode: '+86', phoneNumber: '13800000001' };
+
+function setup(fixedCode: string | null = null, hourlyLimit = 3) {
+  const db = openDatabase(':memory:');
+  const clock = { now: 1_000_000 };
+  const lines: string[] = [];
+  const codes = new VerifyCodes(db, { fixedCode, hourlyLimit, now: () => clock.now, announce: (line) => lines.push(line) });
+  const lastCode = (): string => {
+    const match = /: (\d{6}) \(/.exec(lines.at(-1) ?? '');
+    if (!match?.[1]) throw new Error('no code announced');
+    return match[1];
+  };
+  return { db, clock, lines, codes, lastCode };
+}
+
+function refusal(run: () => void): number | null {
+  try {
+    run();
+    return null;
+  } catch (error) {
+    if (error instanceof ChatError) return error.code;
+    throw error;
+  }
+}
+
+describe('VerifyCodes', () => {
+  it('announces a random six-digit code with its account and keeps only a digest', () => {
+    const { db, lines, codes, lastCode } = setup();
+    codes.send(phone, UsedFor.register);
+    expect(lines[0]).toContain('registration of +86 13800000001');
+    const code = lastCode();
+    const stored = JSON.stringify(db.prepare('SELECT * FROM chat_verify_codes').all());
+    expect(stored).not.toContain(code);
+    expect(refusal(() => codes.check(phone, UsedFor.register, code))).toBeNull();
+  });
+
+  it('expires a code after its lifetime', () => {
+    const { clock, codes, lastCode } = setup();
+    codes.send(phone, UsedFor.resetPassword);
+    clock.now += codeLifetimeMs - 1;
+    expect(refusal(() => codes.check(phone, UsedFor.resetPassword, lastCode()))).toBeNull();
+    clock.now += 1;
+    expect(refusal(() => codes.check(phone, UsedFor.resetPassword, lastCode()))).toBe(ChatErrCode.codeExpired);
+  });
+
+  it('a new code replaces the live one and resets its wrong tries', () => {
+    const { codes } = setup('111111');
+    codes.send(phone, UsedFor.login);
+    for (let i = 0; i < 4; i++) refusal(() => codes.check(phone, UsedFor.login, '000000'));
+    codes.send(phone, UsedFor.login);
+    expect(refusal(() => codes.check(phone, UsedFor.login, '000000'))).toBe(ChatErrCode.codeWrong);
+    expect(refusal(() => codes.consume(phone, UsedFor.login, '111111'))).toBeNull();
+    expect(refusal(() => codes.check(phone, UsedFor.login, '111111'))).toBe(ChatErrCode.codeExpired);
+  });
+
+  it('limits requests per account and hour', () => {
+    const { clock, codes } = setup('111111', 2);
+    const other: AccountRef = { kind: 'email', email: 'x@example.com' };
+    codes.send(phone, UsedFor.register);
+    codes.send(phone, UsedFor.login);
+    expect(refusal(() => codes.send(phone, UsedFor.register))).toBe(ChatErrCode.codeTooFrequent);
+    expect(refusal(() => codes.send(other, UsedFor.register))).toBeNull();
+    clock.now += 3600 * 1000;
+    expect(refusal(() => codes.send(phone, UsedFor.register))).toBeNull();
+  });
+});
