@@ -185,4 +185,48 @@ describe('RouteNavigator', () => {
     nav.back();
     expect(stackNames()).toEqual(['/home']);
   });
+
+  describe('with an open overlay', () => {
+    it('a back closes the overlay with the result and keeps the page', () => {
+      void nav.toNamed('/a');
+      const dismissed: unknown[] = [];
+      nav.attachOverlay((result) => dismissed.push(result));
+      expect(historyNames()).toEqual(['/home', '/a', '/a']);
+      expect(nav.back('row')).toBe(true);
+      expect(dismissed).toEqual(['row']);
+      expect(stackNames()).toEqual(['/home', '/a']);
+      expect(historyNames()).toEqual(['/home', '/a']);
+      nav.back();
+      expect(stackNames()).toEqual(['/home']);
+    });
+
+    it('the browser back closes the overlay and keeps the page', () => {
+      void nav.toNamed('/a');
+      const dismissed: unknown[] = [];
+      nav.attachOverlay((result) => dismissed.push(result));
+      history.userBack();
+      expect(dismissed).toEqual([undefined]);
+      expect(stackNames()).toEqual(['/home', '/a']);
+      expect(alive('/a')).toBe(true);
+    });
+
+    it('an overlay that closes by itself takes its history entry away', () => {
+      const detach = nav.attachOverlay(() => {
+        throw new Error('must not be dismissed');
+      });
+      detach();
+      detach();
+      expect(historyNames()).toEqual(['/home']);
+      expect(nav.back()).toBe(false);
+    });
+
+    it('a change of the page stack closes open overlays first', () => {
+      const dismissed: string[] = [];
+      nav.attachOverlay(() => dismissed.push('first'));
+      nav.attachOverlay(() => dismissed.push('second'));
+      void nav.toNamed('/a');
+      expect(dismissed).toEqual(['second', 'first']);
+      expect(historyNames()).toEqual(['/home', '/a']);
+    });
+  });
 });

@@ -39,6 +39,11 @@ export interface PushOptions {
   readonly arguments?: unknown;
 }
 
+interface OpenOverlay {
+  readonly key: number;
+  readonly dismiss: (result: unknown) => void;
+}
+
 interface StackItem extends RouteEntry {
   readonly owned: readonly InjectionKey[];
   readonly settle: (result: unknown) => void;
@@ -55,11 +60,13 @@ export class RouteNavigator {
   private injector: InjectorScope = Injector;
   private history: HistoryAdapter | null = null;
   private stopListening: (() => void) | null = null;
+  private readonly overlays: OpenOverlay[] = [];
   private nextKey = 1;
 
   /** (Re)starts the navigator with a route table and one entry for the initial route. */
   start(options: NavigatorOptions): void {
     this.stopListening?.();
+    this.dismissOverlays();
     this.popTo(-1, undefined);
     this.routes = new Map(options.routes.map((route) => [route.name, route]));
     this.injector = options.injector ?? Injector;
@@ -95,6 +102,23 @@ export class RouteNavigator {
   }
 
   /**
+   * Registers an open dialog or sheet: the next back (the browser's, Android's or `back`) closes
+   * it through `dismiss` instead of popping the page below. Gives the function the overlay calls
+   * when it closes by itself. A change of the page stack closes open overlays first.
+   */
+  attachOverlay(dismiss: (result: unknown) => void): () => void {
+    const overlay: OpenOverlay = { key: this.nextKey++, dismiss };
+    this.overlays.push(overlay);
+    this.history?.push({ key: overlay.key, name: this.currentRoute });
+    return () => {
+      const index = this.overlays.indexOf(overlay);
+      if (index < 0) return;
+      this.overlays.splice(index, 1);
+      this.history?.back(1);
+    };
+  }
+
+  /**
    * Pushes a route. A push of the route already on top is skipped (resolving undefined at once)
    * unless `preventDuplicates` is false, for screens that may be stacked.
    */
@@ -103,8 +127,17 @@ export class RouteNavigator {
     return this.replaceAbove(this.items.length - 1, name, options.arguments);
   }
 
-  /** Pops the top route, settling its push with `result`. Gives false when only one route is left. */
+  /**
+   * Closes the open overlay on top with `result`, or else pops the top route, settling its push
+   * with `result`. Gives false when there was nothing to close (the last route stays).
+   */
   back(result?: unknown): boolean {
+    const overlay = this.overlays.pop();
+    if (overlay) {
+      this.history?.back(1);
+      overlay.dismiss(result);
+      return true;
+    }
     if (!this.canPop) return false;
     this.popTo(this.items.length - 2, result);
     this.history?.back(1);
@@ -140,8 +173,17 @@ export class RouteNavigator {
     const target = Math.max(0, this.lastIndexWhere(keep));
     const popped = this.items.length - 1 - target;
     if (popped === 0) return;
+    this.dismissOverlays();
     this.popTo(target, undefined);
     this.history?.back(popped);
+  }
+
+  /** Closes every open overlay, newest first, taking their history entries with them. */
+  private dismissOverlays(): void {
+    const open = this.overlays.splice(0).reverse();
+    if (open.length === 0) return;
+    this.history?.back(open.length);
+    for (const overlay of open) overlay.dismiss(undefined);
   }
 
   private top(): StackItem | undefined {
@@ -158,6 +200,7 @@ export class RouteNavigator {
 
   /** Removes every entry above `index` (the top one settling with `result`) and pushes `name`. */
   private replaceAbove<R>(index: number, name: string, args: unknown, result?: unknown): Promise<R | undefined> {
+    this.dismissOverlays();
     const popped = this.items.length - 1 - index;
     this.popTo(index, result);
     return new Promise<R | undefined>((resolve) => {
@@ -209,6 +252,8 @@ export class RouteNavigator {
 
   /** The user moved in the browser history: pop to the entry now shown, or rewrite a foreign one. */
   private followHistory(entry: HistoryEntry | null): void {
+    // The browser has already left the overlays' entries: close them without moving it again.
+    for (const overlay of this.overlays.splice(0).reverse()) overlay.dismiss(undefined);
     const index = entry === null ? -1 : this.items.findIndex((item) => item.key === entry.key);
     if (index >= 0) {
       this.popTo(index, undefined);

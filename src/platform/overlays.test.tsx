@@ -1,11 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installAntdRenderer } from './antd_renderer.ts';
+import { Navigator } from './navigator.ts';
 import { Overlays } from './overlays.tsx';
 
 beforeAll(installAntdRenderer);
 
-const mask = () => document.querySelector('.adm-mask') as HTMLElement;
+// The newest dimmed area; antd-mobile mounts it a moment after the content.
+const mask = () => [...document.querySelectorAll<HTMLElement>('.adm-mask')].at(-1) as HTMLElement;
+const tapOutside = async () => {
+  await waitFor(() => expect(mask()).toBeTruthy());
+  fireEvent.click(mask());
+};
 
 describe('Overlays', () => {
   it('dialog resolves with the chosen action and is gone afterwards', async () => {
@@ -22,6 +28,7 @@ describe('Overlays', () => {
     });
     fireEvent.click(await screen.findByText('Delete'));
     await expect(shown).resolves.toBe('ok');
+    expect(Navigator.back()).toBe(false);
     await waitFor(() => expect(screen.queryByText('Delete the chat?')).toBeNull());
   });
 
@@ -31,13 +38,14 @@ describe('Overlays', () => {
       shown = Overlays.dialog({ content: 'Outside?', actions: [{ key: 'ok', text: 'OK' }] });
     });
     await screen.findByText('Outside?');
-    fireEvent.click(mask());
+    await tapOutside();
     await expect(shown).resolves.toBeUndefined();
   });
 
   it.each([
     { how: 'a row', tap: () => fireEvent.click(screen.getByText('Male')), result: 1 },
-    { how: 'the dimmed area', tap: () => fireEvent.click(mask()), result: undefined },
+    { how: 'the dimmed area', tap: tapOutside, result: undefined },
+    { how: 'a back with a result', tap: () => act(() => void Navigator.back(2)), result: 2 },
   ])('bottomSheet settles through $how', async ({ tap, result }) => {
     let shown!: Promise<number | undefined>;
     act(() => {
@@ -48,7 +56,7 @@ describe('Overlays', () => {
       ));
     });
     await screen.findByText('Male');
-    tap();
+    await tap();
     await expect(shown).resolves.toBe(result);
     await waitFor(() => expect(screen.queryByText('Male')).toBeNull());
   });

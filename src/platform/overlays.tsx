@@ -1,6 +1,7 @@
 import { CenterPopup, Dialog, Mask, Popup, SpinLoading, Toast } from 'antd-mobile';
-import { type CSSProperties, type ReactElement, type ReactNode, useRef, useState } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Navigator } from './navigator.ts';
 
 export interface DialogAction<K extends string> {
   readonly key: K;
@@ -36,64 +37,79 @@ export interface LoadingHandle {
 /** Builds the content of a sheet or custom dialog; `close` ends it with a value. */
 export type OverlayContent<T> = (close: (value?: T) => void) => ReactNode;
 
-/** Mounts an element outside the page tree; gives the function that takes it away. */
-function mountDetached(element: ReactElement): () => void {
+interface Detached {
+  render(element: ReactElement): void;
+  unmount(): void;
+}
+
+/** A React root outside the page tree. */
+function mountDetached(): Detached {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);
-  root.render(element);
-  return () => {
-    // Called from inside React's own callbacks, so the unmount waits for the frame to end.
-    setTimeout(() => {
-      root.unmount();
-      container.remove();
-    }, 0);
+  return {
+    render: (element) => root.render(element),
+    unmount: () => {
+      // Called from inside React's own callbacks, so the unmount waits for the frame to end.
+      setTimeout(() => {
+        root.unmount();
+        container.remove();
+      }, 0);
+    },
   };
 }
 
-interface PopupHostProps<T> {
-  readonly content: OverlayContent<T>;
+interface PopupHostProps {
+  readonly visible: boolean;
   readonly position: 'bottom' | 'center';
-  readonly closeOnMaskClick: boolean;
-  readonly onClosed: (value: T | undefined) => void;
+  readonly children: ReactNode;
+  readonly onMaskClick: (() => void) | undefined;
+  readonly afterClose: () => void;
 }
 
-function PopupHost<T>({ content, position, closeOnMaskClick, onClosed }: PopupHostProps<T>) {
-  const [visible, setVisible] = useState(true);
-  // The first close wins: a second tap while the sheet slides away changes nothing.
-  const result = useRef<{ value: T | undefined } | null>(null);
-  const close = (value?: T): void => {
-    if (result.current) return;
-    result.current = { value };
-    setVisible(false);
-  };
-  const common = {
-    visible,
-    onMaskClick: closeOnMaskClick ? () => close() : undefined,
-    afterClose: () => onClosed(result.current?.value),
-  };
+function PopupHost({ visible, position, children, onMaskClick, afterClose }: PopupHostProps) {
   return position === 'bottom' ? (
-    <Popup {...common} bodyStyle={{ background: 'transparent' }}>
-      {content(close)}
+    <Popup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose} bodyStyle={{ background: 'transparent' }}>
+      {children}
     </Popup>
   ) : (
-    <CenterPopup {...common}>{content(close)}</CenterPopup>
+    <CenterPopup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose}>
+      {children}
+    </CenterPopup>
   );
 }
 
+/**
+ * Shows a sheet or custom dialog until its content, a tap outside or a back closes it; the first
+ * close wins, so a second tap while it slides away changes nothing.
+ */
 function showPopup<T>(position: 'bottom' | 'center', content: OverlayContent<T>, closeOnMaskClick: boolean): Promise<T | undefined> {
   return new Promise((resolve) => {
-    const unmount = mountDetached(
-      <PopupHost<T>
-        content={content}
-        position={position}
-        closeOnMaskClick={closeOnMaskClick}
-        onClosed={(value) => {
-          unmount();
-          resolve(value);
-        }}
-      />,
-    );
+    const detached = mountDetached();
+    let result: { value: T | undefined } | null = null;
+    const close = (value?: T): void => {
+      if (result) return;
+      result = { value };
+      detach();
+      draw(false);
+    };
+    const detach = Navigator.attachOverlay((value) => close(value as T | undefined));
+    const body = content(close);
+    const draw = (visible: boolean): void =>
+      detached.render(
+        <PopupHost
+          visible={visible}
+          position={position}
+          onMaskClick={closeOnMaskClick ? () => close() : undefined}
+          afterClose={() => {
+            detached.unmount();
+            resolve(result?.value);
+          }}
+        >
+          {body}
+        </PopupHost>,
+      );
+    draw(true);
   });
 }
 
@@ -104,7 +120,8 @@ export const Overlays = {
     return new Promise((resolve) => {
       let chosen: K | undefined;
       const actions = options.actions.map((action) => ({ ...action }));
-      Dialog.show({
+      const keys: readonly unknown[] = options.actions.map((action) => action.key);
+      const handler = Dialog.show({
         title: options.title,
         content: options.content,
         actions: options.horizontal ? [actions] : actions,
@@ -113,7 +130,15 @@ export const Overlays = {
         onAction: (action) => {
           chosen = action.key as K;
         },
-        afterClose: () => resolve(chosen),
+        afterClose: () => {
+          detach();
+          resolve(chosen);
+        },
+      });
+      // A back closes the dialog; a result that names one of its actions counts as that choice.
+      const detach = Navigator.attachOverlay((result) => {
+        if (keys.includes(result)) chosen = result as K;
+        handler.close();
       });
     });
   },
@@ -139,7 +164,8 @@ export const Overlays = {
   /** Covers the screen with a spinner that takes every tap until closed. */
   loading(options: { color?: string; size?: number } = {}): LoadingHandle {
     const size = `${options.size ?? 50}px`;
-    const unmount = mountDetached(
+    const detached = mountDetached();
+    detached.render(
       <Mask visible color="transparent" disableBodyScroll={false}>
         <div data-overlay="loading" style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
           <SpinLoading color={options.color ?? '#0099FF'} style={{ '--size': size } as CSSProperties} />
@@ -150,7 +176,7 @@ export const Overlays = {
     return {
       close: () => {
         closed ??= new Promise((resolve) => {
-          unmount();
+          detached.unmount();
           setTimeout(resolve, 0);
         });
         return closed;
