@@ -1,4 +1,5 @@
 import { decodeClientFrame, FrameError, type RequestFrame } from '../../src/platform/core_socket/protocol.ts';
+import { JsonDecodeError } from '../../src/sdk/models/json_reader.ts';
 import { Args } from './args.ts';
 import type { CoreBase } from './core_base.ts';
 import { CoreError, ErrCode } from './errors.ts';
@@ -30,6 +31,9 @@ export function dispatchFrame(core: CoreBase, session: Session, text: string): v
   } catch (error) {
     if (error instanceof CoreError) {
       session.send({ kind: 'res', id: frame.id, ok: false, code: error.code, message: error.message });
+    } else if (error instanceof JsonDecodeError) {
+      // A record handed in (a message, a quoted message) that does not have the record's shape.
+      session.send({ kind: 'res', id: frame.id, ok: false, code: ErrCode.args, message: error.message });
     } else {
       // Arguments are left out of the log: they may hold tokens.
       core.log.error({ err: error, method: frame.method }, 'core method failed');

@@ -214,3 +214,27 @@ describe('local messages', () => {
     expect(carol.code('insertSingleMessageToLocalStorage', { message: text(alice, 'x'), receiverID: 'bob', senderID: 'alice' })).toBe(1002);
   });
 });
+
+describe('create operations', () => {
+  it.each([
+    ['createTextMessage', { text: 'hi' }, 101, 'textElem', { content: 'hi' }],
+    ['createQuoteMessage', { quoteText: 're', quoteMessage: { clientMsgID: 'q1' } }, 114, 'quoteElem', { text: 're', quoteMessage: expect.objectContaining({ clientMsgID: 'q1' }) }],
+    ['createLocationMessage', { latitude: 30.5, longitude: 120, description: 'here' }, 109, 'locationElem', { description: 'here', longitude: 120, latitude: 30.5 }],
+    ['createCustomMessage', { data: '{"customType":902}', extension: '', description: '' }, 110, 'customElem', { data: '{"customType":902}', extension: '', description: '' }],
+    ['createFaceMessage', { index: -1, data: '{"url":"u"}' }, 115, 'faceElem', { index: -1, data: '{"url":"u"}' }],
+    ['createFileMessageFromFullPath', { filePath: '/d/a.pdf', fileName: 'a.pdf' }, 105, 'fileElem', expect.objectContaining({ filePath: '/d/a.pdf', fileName: 'a.pdf' })],
+  ])('%s fills ids, times, sender, content type and element', (method, args, contentType, key, elem) => {
+    h = coreHarness();
+    const alice = h.login('alice');
+    const message = alice.ok(method, args);
+    expect(message).toMatchObject({ contentType, sendID: 'alice', senderNickname: 'alice-nick', status: 1, createTime: expect.any(Number) });
+    expect(message.clientMsgID).toMatch(/^[0-9a-f]{32}$/);
+    expect(message[key]).toEqual(elem);
+  });
+
+  it('refuses a quoted message that is not a message with 1001', () => {
+    h = coreHarness();
+    const alice = h.login('alice');
+    expect(alice.code('createQuoteMessage', { quoteText: 're', quoteMessage: { clientMsgID: 7 } })).toBe(1001);
+  });
+});
