@@ -107,6 +107,22 @@ describe('CoreSocketChannel', () => {
     expect(sockets.all).toHaveLength(2);
   });
 
+  it('checks an open socket every 30 s and drops it when a check goes unanswered for 10 s', async () => {
+    const socket = await loggedIn();
+    timers.advance(30_000);
+    sockets.answer(socket, 'getLoginStatus', 3);
+    await Promise.resolve();
+    timers.advance(30_000);
+    expect(socket.sent.filter((f) => f.method === 'getLoginStatus')).toHaveLength(2);
+    timers.advance(9_999);
+    expect(socket.closed).toBe(false);
+    timers.advance(1);
+    await Promise.resolve();
+    expect(socket.closed).toBe(true);
+    expect(calls.at(-1)?.arguments).toEqual({ type: 'onConnectFailed', errCode: 1006, errMsg: 'heartbeat timed out' });
+    expect(timers.waiting()).toContain(5000);
+  });
+
   it('stops after 999 failed attempts and fails what waits', async () => {
     await channel.invokeMethod('initSDK', init);
     const waiting = settled(channel.invokeMethod('getSelfUserInfo', {}));
@@ -146,6 +162,25 @@ describe('CoreSocketChannel', () => {
     expect(socket.sent[0]?.args).toMatchObject({ userID: 'u1', token: 'tok', ManagerName: 'imManager' });
     sockets.answer(socket, 'getSelfUserInfo', '{}');
     expect(await later).toBe('{}');
+  });
+
+  it('keeps the session to resume when the re-login itself is cut off, and forgets it when the token is refused', async () => {
+    await loggedIn();
+    sockets.last.events.closed(1006, 'dropped');
+    timers.advance(5000);
+    sockets.last.events.opened();
+    sockets.last.events.closed(1006, 'dropped again');
+    await Promise.resolve();
+    timers.advance(10000);
+    const third = sockets.last;
+    third.events.opened();
+    expect(third.sent.map((f) => f.method)).toEqual(['login']);
+    push(third, { kind: 'res', id: third.sent[0]?.id, ok: false, code: 1501, message: 'token expired' });
+    await Promise.resolve();
+    third.events.closed(1006, 'dropped');
+    timers.advance(15000);
+    sockets.last.events.opened();
+    expect(sockets.last.sent).toEqual([]);
   });
 
   it.each([

@@ -1,9 +1,16 @@
 import { debugLog } from '../logger.ts';
-import type { MethodCallHandler, MethodChannel } from '../method_channel.ts';
+import { PlatformException, type MethodCallHandler, type MethodChannel } from '../method_channel.ts';
 import { ClientErrCode, coreFailure } from './core_failure.ts';
 import type { CoreSocket, CoreSocketFactory } from './core_socket.ts';
 import { decodeServerFrame, encodeFrame, FrameError, maxFrameBytes, platformQueryKey, type ServerFrame } from './protocol.ts';
-import { connectTimeoutMs, maxReconnectAttempts, reconnectDelayMs, systemTimers, type Timers } from './reconnect_policy.ts';
+import {
+  connectTimeoutMs,
+  heartbeatIntervalMs,
+  maxReconnectAttempts,
+  reconnectDelayMs,
+  systemTimers,
+  type Timers,
+} from './reconnect_policy.ts';
 
 export const coreChannelName = 'corvel_sdk';
 const logName = 'corvel_sdk';
@@ -93,6 +100,7 @@ export class CoreSocketChannel implements MethodChannel {
   private gaveUp = false;
   private connectTimer: unknown = null;
   private retryTimer: unknown = null;
+  private heartbeatTimer: unknown = null;
   private nextID = 1;
   private readonly pending = new Map<number, Pending>();
   private credentials: { userID: string; token: string } | null = null;
@@ -174,7 +182,7 @@ export class CoreSocketChannel implements MethodChannel {
     this.failAll(() => true, ClientErrCode.notInitialised, 'core closed');
   }
 
-  private request(method: string, args: Args): Promise<unknown> {
+  private request(method: string, args: Args, timeoutMs = this.requestTimeoutMs): Promise<unknown> {
     if (!this.config) return Promise.reject(coreFailure(ClientErrCode.notInitialised, 'core not initialised'));
     if (this.gaveUp) return Promise.reject(coreFailure(ClientErrCode.unavailable, 'server unavailable'));
     const id = this.nextID++;
@@ -183,7 +191,7 @@ export class CoreSocketChannel implements MethodChannel {
       return Promise.reject(coreFailure(ClientErrCode.fileTooLarge, 'request entity too large'));
     }
     return new Promise((resolve, reject) => {
-      const timer = this.timers.set(() => this.settle(id, null, coreFailure(ClientErrCode.unavailable, `${method} timed out`)), this.requestTimeoutMs);
+      const timer = this.timers.set(() => this.settle(id, null, coreFailure(ClientErrCode.unavailable, `${method} timed out`)), timeoutMs);
       const entry: Pending = { method, text, sent: false, tries: 0, timer, resolve, reject };
       this.pending.set(id, entry);
       if (this.open) this.transmit(entry);
@@ -237,14 +245,30 @@ export class CoreSocketChannel implements MethodChannel {
     this.deliver('connectListener', { type: 'onConnectSuccess' });
     if (this.credentials) this.relogin(this.credentials);
     for (const entry of this.pending.values()) if (!entry.sent) this.transmit(entry);
+    this.scheduleHeartbeat();
+  }
+
+  /** A socket can die without a close (a phone changing networks); an unanswered check finds it. */
+  private scheduleHeartbeat(): void {
+    this.heartbeatTimer = this.timers.set(() => {
+      this.heartbeatTimer = null;
+      const generation = this.generation;
+      const check = this.request('getLoginStatus', { operationID: String(Date.now()), ManagerName: 'imManager' }, connectTimeoutMs);
+      check.then(
+        () => generation === this.generation && this.scheduleHeartbeat(),
+        () => generation === this.generation && this.dropped(1006, 'heartbeat timed out'),
+      );
+    }, heartbeatIntervalMs);
   }
 
   /** Logs the new socket in as the user of the last one, before anything waiting is sent. */
   private relogin(credentials: { userID: string; token: string }): void {
     const args = { ...credentials, operationID: String(Date.now()), ManagerName: 'imManager' };
     this.request('login', args).catch((error: unknown) => {
-      // A refused token ends the session; the server has raised the event that says so.
-      if (this.credentials === credentials) this.credentials = null;
+      // A refused token ends the session (the server has raised the event that says so);
+      // a connection lost again, or a passing server fault, leaves it for the next socket.
+      const refused = !(error instanceof PlatformException && error.code === String(ClientErrCode.unavailable));
+      if (refused && this.credentials === credentials) this.credentials = null;
       debugLog(`re-login failed: ${error instanceof Error ? error.message : String(error)}`, logName);
     });
   }
@@ -310,12 +334,13 @@ export class CoreSocketChannel implements MethodChannel {
     this.generation += 1;
     this.open = false;
     this.clearTimer('connectTimer');
+    this.clearTimer('heartbeatTimer');
     const socket = this.socket;
     this.socket = null;
     socket?.close();
   }
 
-  private clearTimer(which: 'connectTimer' | 'retryTimer'): void {
+  private clearTimer(which: 'connectTimer' | 'retryTimer' | 'heartbeatTimer'): void {
     if (this[which] !== null) this.timers.clear(this[which]);
     this[which] = null;
   }

@@ -12,6 +12,9 @@ export const systemTimers: Timers = {
 /** A socket that has not opened by then counts as failed. */
 export const connectTimeoutMs = 10_000;
 
+/** An open socket is checked this often; a check unanswered within the connection timeout drops it. */
+export const heartbeatIntervalMs = 30_000;
+
 /** Reconnecting stops after this many failed attempts in a row. */
 export const maxReconnectAttempts = 999;
 
