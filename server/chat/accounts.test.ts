@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RawClient, RawCallError } from '../core/raw_client.ts';
+import { registerHealth } from '../health.ts';
+import { registerChat } from './area.ts';
 import { ChatErrCode } from './envelope.ts';
 import { ChatTestClient, fixedCode, loginBody, md5, registrationBody, type Certificate } from './test_client.ts';
 
@@ -195,5 +197,48 @@ describe('bad input never crashes', () => {
     const reply = await chat.post(path, body);
     expect(reply.errCode).toBe(ChatErrCode.args);
     expect(reply.errMsg).not.toBe('');
+  });
+});
+
+describe('without the messaging core', () => {
+  it('registers, signs in and sends notices, skipping delivery', async () => {
+    const bare = await ChatTestClient.start({}, [registerHealth, registerChat]);
+    try {
+      expect(bare.server.ctx.core).toBeNull();
+      const eve = await bare.registerPhone('13800000040', 'pw', 'Eve');
+      const cert = await bare.ok<Certificate>('/account/login', loginBody('13800000040', { password: 'pw' }));
+      expect(bare.server.ctx.tokens.verify('im', cert.imToken)).toEqual({ userID: eve.userID, platformID: 2 });
+      await bare.ok('/user/update', { userID: eve.userID, nickname: 'Eve 2', platform: 2 }, eve.chatToken);
+      const content = JSON.stringify({ data: JSON.stringify({ customType: 903, data: { textElem: { content: 'x' } } }) });
+      const sent = await bare.ok<{ receivers: number }>('/office/tag/send', { userIDs: ['someone'], content }, eve.chatToken);
+      expect(sent.receivers).toBe(0);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('invitation codes', () => {
+  let invited: ChatTestClient;
+  beforeAll(async () => {
+    invited = await ChatTestClient.start({ invitationCodeRequired: true, invitationCodes: ['WELCOME', 'FRIENDS'] });
+  });
+  afterAll(() => invited.close());
+
+  it.each([
+    { name: 'no code', invitationCode: null, errCode: ChatErrCode.invitationCodeWrong },
+    { name: 'an unknown code', invitationCode: 'GUESS', errCode: ChatErrCode.invitationCodeWrong },
+    { name: 'a listed code', invitationCode: 'FRIENDS', errCode: 0 },
+  ])('code requests with $name', async ({ invitationCode, errCode }) => {
+    const reply = await invited.post('/account/code/send', { areaCode: '+86', phoneNumber: '13800000050', usedFor: 1, invitationCode });
+    expect(reply.errCode).toBe(errCode);
+  });
+
+  it('registration needs a listed code too; resets do not', async () => {
+    await invited.ok('/account/code/send', { areaCode: '+86', phoneNumber: '13800000051', usedFor: 1, invitationCode: 'WELCOME' });
+    const body = registrationBody('13800000051', 'pw', 'Invited');
+    expect((await invited.post('/account/register', body)).errCode).toBe(ChatErrCode.invitationCodeWrong);
+    await invited.ok('/account/register', { ...body, invitationCode: 'WELCOME' });
+    await invited.ok('/account/code/send', { areaCode: '+86', phoneNumber: '13800000051', usedFor: 2 });
   });
 });

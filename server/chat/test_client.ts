@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { buildServer, type RunningServer } from '../app.ts';
+import type { Area } from '../areas.ts';
 import type { ServerSettings } from '../settings.ts';
 import type { Envelope } from './envelope.ts';
 
@@ -13,9 +14,10 @@ export function md5(text: string): string {
 export class ChatTestClient {
   private constructor(readonly server: RunningServer) {}
 
-  static async start(settings: Partial<ServerSettings> = {}): Promise<ChatTestClient> {
+  static async start(settings: Partial<ServerSettings> = {}, areas?: readonly Area[]): Promise<ChatTestClient> {
     const server = await buildServer({
       logger: false,
+      ...(areas ? { areas } : {}),
       settings: { host: '127.0.0.1', port: 0, dataDir: ':memory:', clientDir: '/nonexistent', fixedVerifyCode: fixedCode, ...settings },
     });
     return new ChatTestClient(server);

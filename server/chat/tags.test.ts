@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RawClient } from '../core/raw_client.ts';
+import { ChatErrCode } from './envelope.ts';
+import { ChatTestClient, type Certificate } from './test_client.ts';
+
+let chat: ChatTestClient;
+let owner: Certificate;
+let ben: Certificate;
+let cid: Certificate;
+
+interface TagData {
+  tagID: string;
+  tagName: string;
+  users: { userID: string; nickname: string }[];
+}
+
+/** A text notice's "content" as the client builds it. */
+function textNotice(text: string): string {
+  const data = JSON.stringify({
+    customType: 903,
+    data: { pictureElem: null, videoElem: null, fileElem: null, cardElem: null, locationElem: null, soundElem: null, textElem: { content: text } },
+  });
+  return JSON.stringify({ data, extension: '', description: '' });
+}
+
+async function tagsOf(user: Certificate): Promise<TagData[]> {
+  return (await chat.ok<{ tags: TagData[] }>('/office/tag/find/user', { userID: null }, user.chatToken)).tags;
+}
+
+async function createTag(name: string, userIDs: string[], user = owner): Promise<string> {
+  return (await chat.ok<{ tagID: string }>('/office/tag/add', { tagName: name, userIDs }, user.chatToken)).tagID;
+}
+
+beforeAll(async () => {
+  chat = await ChatTestClient.start();
+  owner = await chat.registerPhone('13700000001', 'pw', 'Owner');
+  ben = await chat.registerPhone('13700000002', 'pw', 'Ben');
+  cid = await chat.registerPhone('13700000003', 'pw', 'Cid');
+});
+afterAll(() => chat.close());
+
+describe('tags', () => {
+  it('create, rename, change members and delete', async () => {
+    const tagID = await createTag('Team', [ben.userID, ben.userID]);
+    expect(await tagsOf(owner)).toMatchObject([{ tagID, tagName: 'Team', users: [{ userID: ben.userID, nickname: 'Ben' }] }]);
+    await chat.ok('/office/tag/set', { tagID, name: 'Crew', addUserIDs: [cid.userID], delUserIDs: [ben.userID] }, owner.chatToken);
+    expect(await tagsOf(owner)).toMatchObject([{ tagName: 'Crew', users: [{ userID: cid.userID }] }]);
+    await chat.ok('/office/tag/del', { tagID }, owner.chatToken);
+    expect(await tagsOf(owner)).toEqual([]);
+  });
+
+  it("another user's tags are invisible and untouchable", async () => {
+    const tagID = await createTag('Private', [ben.userID]);
+    expect(await tagsOf(ben)).toEqual([]);
+    for (const [path, body] of [
+      ['/office/tag/set', { tagID, name: 'Taken', addUserIDs: [], delUserIDs: [] }],
+      ['/office/tag/del', { tagID }],
+      ['/office/tag/send', { tagIDs: [tagID], userIDs: [], groupIDs: [], senderPlatformID: 2, content: textNotice('hi') }],
+    ] as const) {
+      expect((await chat.post(path, body, ben.chatToken)).errCode).toBe(ChatErrCode.notFound);
+    }
+    expect((await tagsOf(owner)).find((t) => t.tagID === tagID)?.tagName).toBe('Private');
+  });
+
+  it.each([
+    { name: 'a duplicate name', body: { tagName: 'Twice', userIDs: [] }, errCode: ChatErrCode.tagExists },
+    { name: 'an unknown member', body: { tagName: 'Ghosts', userIDs: ['no-such-user'] }, errCode: ChatErrCode.args },
+    { name: 'a blank name', body: { tagName: '  ', userIDs: [] }, errCode: ChatErrCode.args },
+    { name: 'members that are not a list', body: { tagName: 'Odd', userIDs: 'all' }, errCode: ChatErrCode.args },
+  ])('create refuses $name', async ({ body, errCode }) => {
+    if (errCode === ChatErrCode.tagExists) await createTag('Twice', []);
+    expect((await chat.post('/office/tag/add', body, owner.chatToken)).errCode).toBe(errCode);
+  });
+});
+
+describe('tag notices', () => {
+  it('reach tag members and named users once, as a custom message, and land in the log', async () => {
+    const tagID = await createTag('Notice', [ben.userID, cid.userID]);
+    const inbox = await RawClient.connect(chat.server.address, 2);
+    try {
+      await inbox.call('login', { userID: ben.userID, token: ben.imToken });
+      const content = textNotice('meeting at ten');
+      const sent = await chat.ok<{ receivers: number }>(
+        '/office/tag/send',
+        { tagIDs: [tagID], userIDs: [ben.userID, owner.userID], groupIDs: [], senderPlatformID: 2, content },
+        owner.chatToken,
+      );
+      expect(sent.receivers).toBe(2);
+      const event = await inbox.waitFor((e) => e.method === 'advancedMsgListener' && e.args.type === 'onRecvNewMessage');
+      const message = JSON.parse(String((event.args.data as Record<string, unknown>).message)) as Record<string, unknown>;
+      expect(message).toMatchObject({ sendID: owner.userID, contentType: 110 });
+      const custom = message.customElem as { data: string };
+      expect(JSON.parse(custom.data)).toMatchObject({ customType: 903, data: { textElem: { content: 'meeting at ten' } } });
+      // A round trip on the same socket lets any duplicate arrive first.
+      await inbox.call('getLoginStatus');
+      expect(inbox.of('advancedMsgListener', 'onRecvNewMessage')).toHaveLength(1);
+
+      const log = await chat.ok<{ tagSendLogs: Record<string, unknown>[] }>('/office/tag/send/log', { userID: null, pagination: { pageNumber: 1, showNumber: 20 } }, owner.chatToken);
+      const entry = log.tagSendLogs[0] ?? {};
+      expect(Object.keys(entry)).toEqual(['tags', 'users', 'groups', 'sendTime', 'content', 'id']);
+      expect(entry).toMatchObject({ tags: [{ tagID, tagName: 'Notice' }], users: [{ userID: ben.userID }, { userID: owner.userID }], groups: [], content });
+      expect((await chat.ok<{ tagSendLogs: unknown[] }>('/office/tag/send/log', {}, ben.chatToken)).tagSendLogs).toEqual([]);
+
+      await chat.ok('/office/tag/send/log/del', { ids: [entry.id] }, ben.chatToken);
+      expect((await chat.ok<{ tagSendLogs: unknown[] }>('/office/tag/send/log', {}, owner.chatToken)).tagSendLogs).toHaveLength(1);
+      await chat.ok('/office/tag/send/log/del', { ids: [entry.id] }, owner.chatToken);
+      expect((await chat.ok<{ tagSendLogs: unknown[] }>('/office/tag/send/log', {}, owner.chatToken)).tagSendLogs).toEqual([]);
+    } finally {
+      await inbox.close();
+    }
+  });
+
+  it.each([
+    { name: 'content that is not JSON', content: 'hello' },
+    { name: 'an element without data', content: JSON.stringify({ extension: '', description: '' }) },
+    { name: 'another custom type', content: JSON.stringify({ data: JSON.stringify({ customType: 901, data: { textElem: { content: 'x' } } }) }) },
+    { name: 'no text or voice element', content: JSON.stringify({ data: JSON.stringify({ customType: 903, data: { textElem: null, soundElem: null } }) }) },
+  ])('refuse $name, sending and logging nothing', async ({ content }) => {
+    const reply = await chat.post('/office/tag/send', { tagIDs: [], userIDs: [ben.userID], groupIDs: [], senderPlatformID: 2, content }, cid.chatToken);
+    expect(reply.errCode).toBe(ChatErrCode.args);
+    expect((await chat.ok<{ tagSendLogs: unknown[] }>('/office/tag/send/log', {}, cid.chatToken)).tagSendLogs).toEqual([]);
+  });
+
+  it('refuse a notice without receivers', async () => {
+    const reply = await chat.post('/office/tag/send', { tagIDs: [], userIDs: [], groupIDs: [], senderPlatformID: 2, content: textNotice('x') }, cid.chatToken);
+    expect(reply.errCode).toBe(ChatErrCode.args);
+  });
+});
