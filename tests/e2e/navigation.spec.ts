@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 
 test('the browser back returns to the start page with its state kept', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    // The browser's own favicon probe is not the app's fault.
+    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Corvel' })).toBeVisible();
   await expect(page).toHaveURL(/\/welcome$/);
@@ -26,6 +32,7 @@ test('the browser back returns to the start page with its state kept', async ({ 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(count).toHaveText('2');
   await expect(page).toHaveURL(/\/welcome$/);
+  expect(errors).toEqual([]);
 });
 
 test('an unknown address opens the start page rather than a blank one', async ({ page }) => {
