@@ -1,0 +1,125 @@
+import type { Subject } from 'rxjs';
+import type { WorkMoments, WorkMomentsNotification } from '../models/work_moments.ts';
+
+/** Opens the shared contact picker: type 0 who may see a work moment, 1 whom to remind, anything else a meeting. */
+export interface SelectContactsBridge {
+  /** Completes with the picker's result; callers act only when it is a map of the chosen items. */
+  selectContacts(type: number, checkedList?: readonly unknown[]): Promise<unknown>;
+}
+
+export interface ViewUserProfileBridge {
+  viewUserProfile(userID: string, nickname?: string | null, faceURL?: string | null, groupID?: string | null): void;
+}
+
+export enum OpEvent {
+  publish = 'publish',
+  update = 'update',
+  delete = 'delete',
+}
+
+/** A work-circle change: `data` is the moment concerned, absent for `publish`. */
+export interface OpEventMessage {
+  opEvent: OpEvent;
+  data?: WorkMoments;
+}
+
+export interface WorkingCircleBridge {
+  /** Broadcast without replay: only listeners present when an event is posted receive it. */
+  readonly opEventSubject: Subject<OpEventMessage>;
+  /** Set by the open work-circle feed; notices arriving while it is unset are dropped. */
+  onNewNotification?: ((notification: WorkMomentsNotification) => void) | undefined;
+}
+
+export interface ScanBridge {
+  scanOutUserID(userID: string): void;
+  scanOutGroupID(groupID: string): void;
+}
+
+/** A meeting or a call: busy while it runs; `close` ends it. */
+export interface MeetingBridge {
+  readonly isBusy: boolean;
+  close(): void | Promise<void>;
+}
+
+export interface RTCBridge {
+  readonly isBusy: boolean;
+  close(): void | Promise<void>;
+}
+
+/**
+ * Hooks through which feature modules reach the app without importing its screens. Each holds at
+ * most one implementation; readers check for none and skip the operation then.
+ */
+export class PackageBridge {
+  static selectContactsBridge: SelectContactsBridge | undefined;
+  static viewUserProfileBridge: ViewUserProfileBridge | undefined;
+  static workingCircleBridge: WorkingCircleBridge | undefined;
+  static scanBridge: ScanBridge | undefined;
+  static meetingBridge: MeetingBridge | undefined;
+  static rtcBridge: RTCBridge | undefined;
+
+  /** The meeting client takes the hook only when it is empty. */
+  static offerMeetingBridge(client: MeetingBridge): void {
+    PackageBridge.meetingBridge ??= client;
+  }
+
+  /** The call client takes the hook every time it is obtained. */
+  static offerRtcBridge(client: RTCBridge): void {
+    PackageBridge.rtcBridge = client;
+  }
+}
+
+let lastTagTime = 0;
+
+/**
+ * "_" and the epoch milliseconds. Two screens opened within the same millisecond would share a
+ * controller under one tag, so a tag is never issued twice: the later one moves on by a millisecond.
+ */
+function newTag(): string {
+  lastTagTime = Math.max(Date.now(), lastTagTime + 1);
+  return `_${lastTagTime}`;
+}
+
+/**
+ * Tags of the screens that can be open more than once: a route's binding registers its controller
+ * under the newest tag of its stack, and sub-pages find it there. Stacks only grow.
+ */
+export class GetTags {
+  static readonly _chatTags: string[] = [];
+  static readonly _userProfileTags: string[] = [];
+  static readonly _momentsDetailTags: string[] = [];
+  static readonly _userMomentsTags: string[] = [];
+  static readonly _momentsTags: string[] = [];
+
+  static createChatTag(): void {
+    GetTags._chatTags.push(newTag());
+  }
+
+  static createUserProfileTag(): void {
+    GetTags._userProfileTags.push(newTag());
+  }
+
+  static createMomentsDetailTag(): void {
+    GetTags._momentsDetailTags.push(newTag());
+  }
+
+  static get chat(): string | undefined {
+    return GetTags._chatTags.at(-1);
+  }
+
+  static get userProfile(): string | undefined {
+    return GetTags._userProfileTags.at(-1);
+  }
+
+  static get momentsDetail(): string | undefined {
+    return GetTags._momentsDetailTags.at(-1);
+  }
+
+  static get userMoments(): string | undefined {
+    return GetTags._userMomentsTags.at(-1);
+  }
+
+  static get moments(): string | undefined {
+    return GetTags._momentsTags.at(-1);
+  }
+}

@@ -1,0 +1,28 @@
+import type { Subject } from 'rxjs';
+
+function beforeQuery(url: string): string {
+  const index = url.indexOf('?');
+  return index === -1 ? url : url.slice(0, index);
+}
+
+/** Text helpers: object-storage thumbnail addresses. */
+export const StrExt = {
+  /** The 250 × 250 thumbnail of a stored picture (grids, media history, previews); any query is replaced. */
+  thumbnailAbsoluteString(url: string): string {
+    return `${beforeQuery(url)}?height=250&width=250&type=image`;
+  },
+
+  /** The 540 × 540 thumbnail of a picture or video message in the chat. */
+  adjustThumbnailAbsoluteString(url: string): string {
+    return `${beforeQuery(url)}?height=${540}&width=${540}&type=image`;
+  },
+};
+
+export const SubjectExt = {
+  /** Posts to the subject unless it is closed; gives the event back either way. */
+  addSafely<T>(subject: Subject<T>, event: T): T {
+    // A completed subject ignores `next`; an unsubscribed one would throw.
+    if (!subject.closed) subject.next(event);
+    return event;
+  },
+};
