@@ -490,7 +490,8 @@ export class Messages {
 
   /** Rewrites a stored message (read state, burn marks). */
   rewrite(id: number, message: MessageJson): void {
-    this.updateBody.run(JSON.stringify(message), message.contentType, searchText(message), id);
+    const full = normalizeMessage(message);
+    this.updateBody.run(JSON.stringify(full), full.contentType, searchText(full), id);
   }
 
 }
