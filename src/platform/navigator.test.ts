@@ -138,6 +138,18 @@ describe('RouteNavigator', () => {
     expect(shared.isClosed).toBe(false);
   });
 
+  it('leaves a permanent registration of a binding in place when its route is popped', () => {
+    const permanent: AppRoute = {
+      name: '/service',
+      page: Page,
+      binding: () => void injector.put(new PageLogic('/service'), { tag: 'app', permanent: true }),
+    };
+    nav.start({ routes: [...names.map(route), permanent], initialRoute: '/home', history, injector });
+    void nav.toNamed('/service');
+    nav.back();
+    expect(injector.find(PageLogic, 'app').isClosed).toBe(false);
+  });
+
   it('mirrors pushes and pops into the history, and the browser back pops the stack', async () => {
     const a = nav.toNamed('/a');
     void nav.toNamed('/b');
