@@ -3,7 +3,6 @@ import type { CoreBase } from './core_base.ts';
 import { Conversations } from './conversations.ts';
 import { EventPush } from './events.ts';
 import { Friends } from './friends.ts';
-import { GroupReceipts } from './group_receipts.ts';
 import { Login } from './login.ts';
 import { MethodTable } from './method_table.ts';
 import { Messages } from './messages.ts';
@@ -27,7 +26,6 @@ export class Core implements CoreBase {
   readonly messages: Messages;
   readonly friends: Friends;
   readonly receipts: Receipts;
-  readonly groupReceipts: GroupReceipts;
   readonly privateChat: PrivateChat;
   readonly search: Search;
   readonly login: Login;
@@ -45,7 +43,6 @@ export class Core implements CoreBase {
     this.messages = new Messages(this, this.users, this.conversations);
     this.friends = new Friends(this, this.users, this.messages);
     this.receipts = new Receipts(this, this.conversations, this.messages);
-    this.groupReceipts = new GroupReceipts(this, this.users, this.conversations, this.messages);
     this.privateChat = new PrivateChat(this, this.users, this.conversations, this.messages);
     this.search = new Search(this, this.conversations);
     this.login = new Login(this, this.users, (session) => this.messages.syncSession(session));

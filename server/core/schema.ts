@@ -96,16 +96,3 @@ export const m100_core: Migration = {
     `);
   },
 };
-
-export const m101_group_reads: Migration = {
-  version: 101,
-  name: 'messaging core: who read which group message',
-  up(db) {
-    db.exec(`CREATE TABLE core_group_reads (
-      message_id INTEGER NOT NULL REFERENCES core_messages (id) ON DELETE CASCADE,
-      user_id TEXT NOT NULL,
-      read_time INTEGER NOT NULL,
-      PRIMARY KEY (message_id, user_id)
-    )`);
-  },
-};
