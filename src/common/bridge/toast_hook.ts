@@ -1,0 +1,26 @@
+/** Shows a short toast. Until the UI kit installs its own, the platform overlay's toast is used. */
+export type ToastFunction = (text: string) => void;
+
+const overlayToast: ToastFunction = (text) => {
+  // Loaded on first use so that code running without a screen (Node tests, workers) never loads the UI toolkit.
+  import('../../platform/overlays.tsx')
+    .then(({ Overlays }) => Overlays.toast(text))
+    .catch(() => undefined);
+};
+
+let show: ToastFunction = overlayToast;
+
+export const ToastHook = {
+  /** Shows the text; a text that is blank after trimming shows nothing. */
+  show(text: string): void {
+    if (text.trim() === '') return;
+    show(text);
+  },
+
+  /** Installs the toast to use; gives back the previous one. */
+  install(toast: ToastFunction): ToastFunction {
+    const previous = show;
+    show = toast;
+    return previous;
+  },
+};

@@ -1,0 +1,71 @@
+/** Settings fixed when the client is built (Vite `VITE_*` variables). */
+export interface BuildSettings {
+  /**
+   * Lines use "http://" and "ws://" instead of "https://" and "wss://". Only the development
+   * server's own build sets it, because that build is served on loopback without TLS.
+   */
+  readonly insecureLines: boolean;
+  /**
+   * Domain (host, optionally with ":port") of the built-in fallback line. Empty means the host
+   * that served the page, so a client served by the development server talks to that server.
+   */
+  readonly fallbackDomain: string;
+  /** Addresses of the remote line-configuration files, tried in order. */
+  readonly lineConfigUrls: readonly string[];
+  /** Address of the remote customer-service configuration file. */
+  readonly customerServiceConfigUrl: string;
+}
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+function text(env: Env, key: string): string {
+  const value = env[key];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** Reads the build settings from Vite's environment variables. */
+export function buildSettingsFromEnv(env: Env): BuildSettings {
+  return {
+    insecureLines: text(env, 'VITE_INSECURE_LINES') === 'true',
+    fallbackDomain: text(env, 'VITE_FALLBACK_DOMAIN'),
+    lineConfigUrls: text(env, 'VITE_LINE_CONFIG_URLS')
+      .split(',')
+      .map((url) => url.trim())
+      .filter((url) => url !== ''),
+    customerServiceConfigUrl: text(env, 'VITE_CUSTOMER_SERVICE_CONFIG_URL'),
+  };
+}
+
+let current: BuildSettings = buildSettingsFromEnv(import.meta.env as Env);
+
+/** The host:port that served the page, or "" outside a browser. */
+let pageHost = (): string => globalThis.location?.host ?? '';
+
+export const Build = {
+  get settings(): BuildSettings {
+    return current;
+  },
+
+  /** The fallback line's domain, with an empty setting resolved to the page's own host. */
+  get fallbackDomain(): string {
+    return current.fallbackDomain || pageHost();
+  },
+
+  /** The scheme of application-server and HTTP API addresses. */
+  get httpScheme(): string {
+    return current.insecureLines ? 'http://' : 'https://';
+  },
+
+  /** The scheme of the WebSocket gateway address. */
+  get wsScheme(): string {
+    return current.insecureLines ? 'ws://' : 'wss://';
+  },
+
+  /** Replaces the settings (tests, and hosts that embed the client); gives back the previous ones. */
+  override(settings: Partial<BuildSettings>, host?: () => string): BuildSettings {
+    const previous = current;
+    current = { ...current, ...settings };
+    if (host) pageHost = host;
+    return previous;
+  },
+};

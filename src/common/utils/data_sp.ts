@@ -1,0 +1,285 @@
+import { Platform } from '../../platform/services.ts';
+import { Corvel } from '../../sdk/corvel.ts';
+import { isJsonMap, type JsonMap } from '../../sdk/models/json_reader.ts';
+import { LockCode } from '../models/lock_code.ts';
+import { LoginCertificate } from '../models/login_certificate.ts';
+import { SealedCertificate } from '../models/sealed_certificate.ts';
+import { Logger } from './logger.ts';
+import { SpUtil } from './sp_util.ts';
+
+/** One server line: "name", "serverIP", "authUrl", "apiUrl", "wsUrl". */
+export type LineConfig = Record<string, string>;
+
+const keys = {
+  server: 'server',
+  dynamicLineConfig: 'dynamicLineConfig',
+  currentLineIndex: 'currentLineIndex',
+  loginCertificate: 'loginCertificate',
+  loginType: 'loginType',
+  loginAccount: 'loginAccount',
+  language: 'language',
+  deviceID: 'deviceID',
+  ignoreUpdate: 'ignoreUpdate',
+} as const;
+
+/** Formats of the per-user keys: the first "%s" is the signed-in user's id. */
+const userKeys = {
+  friendApplication: '%s_friendApplication',
+  groupApplication: '%s_groupApplication',
+  enabledBiometric: '%s_enabledBiometric',
+  screenPassword: '%s_screenPassword',
+  chatBackground: '%s_chatBackground_%s',
+  chatFontSizeFactor: '%s_chatFontSizeFactor',
+  favoriteSearchHistory: '%s_favoriteSearchHistory',
+} as const;
+
+function isLineConfig(value: unknown): value is LineConfig {
+  return isJsonMap(value) && Object.values(value).every((entry) => typeof entry === 'string');
+}
+
+/**
+ * The named settings of the app. Getters are synchronous; the certificate is kept sealed at rest
+ * and opened once by `init` into a copy that every put and remove keeps in step.
+ */
+export class DataSp {
+  /** The certificate's JSON text, or null when none is stored. */
+  private static certificateText: string | null = null;
+  /** Certificate writes run one after another, so a late seal never overwrites a later remove. */
+  private static certificateWrites: Promise<unknown> = Promise.resolve();
+
+  static async init(): Promise<void> {
+    await SpUtil.init();
+    DataSp.certificateText = null;
+    DataSp.certificateWrites = Promise.resolve();
+    const stored = SpUtil.getString(keys.loginCertificate);
+    if (stored === '') return;
+    if (!SealedCertificate.isSealed(stored)) {
+      DataSp.certificateText = stored;
+      await DataSp.writeCertificate(stored);
+      return;
+    }
+    try {
+      DataSp.certificateText = await SealedCertificate.open(Platform.keystore, stored);
+    } catch (error) {
+      // A key the keystore lost cannot open it: the user signs in again.
+      Logger.print(`[DataSp] the stored certificate cannot be opened: ${String(error)}`, { isError: true });
+    }
+  }
+
+  /** The per-user key: each "%s" takes the signed-in user's id, then `key2`. */
+  static getKey(format: string, { key2 = '' }: { key2?: string } = {}): string {
+    const values = [Corvel.iMManager.userID, key2];
+    let next = 0;
+    return format.replace(/%s/g, () => values[next++] ?? '');
+  }
+
+  // Server lines
+
+  static getServerConfig(): JsonMap | null {
+    return SpUtil.getObject(keys.server);
+  }
+
+  static putServerConfig(config: Record<string, string>): Promise<boolean | null> {
+    return SpUtil.putObject(keys.server, config);
+  }
+
+  static getDynamicLineConfig(): LineConfig[] {
+    const text = SpUtil.getString(keys.dynamicLineConfig);
+    if (text === '') return [];
+    try {
+      const value: unknown = JSON.parse(text);
+      return Array.isArray(value) && value.every(isLineConfig) ? value : [];
+    } catch {
+      return [];
+    }
+  }
+
+  static putDynamicLineConfig(lines: readonly LineConfig[]): Promise<boolean | null> {
+    return SpUtil.putString(keys.dynamicLineConfig, JSON.stringify(lines));
+  }
+
+  static getCurrentLineIndex(): number {
+    return SpUtil.getInt(keys.currentLineIndex);
+  }
+
+  static putCurrentLineIndex(index: number): Promise<boolean | null> {
+    return SpUtil.putInt(keys.currentLineIndex, index);
+  }
+
+  // Login certificate
+
+  static getLoginCertificate(): LoginCertificate | null {
+    if (DataSp.certificateText === null) return null;
+    try {
+      return LoginCertificate.fromJson(JSON.parse(DataSp.certificateText));
+    } catch {
+      return null;
+    }
+  }
+
+  static putLoginCertificate(certificate: LoginCertificate): Promise<boolean | null> {
+    if (!SpUtil.isOpen) return Promise.resolve(null);
+    const text = JSON.stringify(certificate.toJson());
+    DataSp.certificateText = text;
+    return DataSp.writeCertificate(text);
+  }
+
+  static removeLoginCertificate(): Promise<boolean | null> {
+    if (!SpUtil.isOpen) return Promise.resolve(null);
+    DataSp.certificateText = null;
+    return DataSp.queueCertificateWrite(() => SpUtil.remove(keys.loginCertificate));
+  }
+
+  static get userID(): string | null {
+    return DataSp.getLoginCertificate()?.userID ?? null;
+  }
+
+  static get imToken(): string | null {
+    return DataSp.getLoginCertificate()?.imToken ?? null;
+  }
+
+  static get chatToken(): string | null {
+    return DataSp.getLoginCertificate()?.chatToken ?? null;
+  }
+
+  private static writeCertificate(text: string): Promise<boolean | null> {
+    return DataSp.queueCertificateWrite(async () => {
+      try {
+        return await SpUtil.putString(keys.loginCertificate, await SealedCertificate.seal(Platform.keystore, text));
+      } catch (error) {
+        // Never fall back to storing it in clear; the session keeps its in-memory copy.
+        Logger.print(`[DataSp] the certificate cannot be sealed: ${String(error)}`, { isError: true });
+        return false;
+      }
+    });
+  }
+
+  private static queueCertificateWrite(write: () => Promise<boolean | null>): Promise<boolean | null> {
+    const run = DataSp.certificateWrites.then(write, write);
+    DataSp.certificateWrites = run.catch(() => undefined);
+    return run;
+  }
+
+  // Account
+
+  static getLoginType(): number {
+    return SpUtil.getInt(keys.loginType);
+  }
+
+  static putLoginType(type: number): Promise<boolean | null> {
+    return SpUtil.putInt(keys.loginType, type);
+  }
+
+  static getLoginAccount(): JsonMap | null {
+    return SpUtil.getObject(keys.loginAccount);
+  }
+
+  static putLoginAccount(account: Record<string, string | null>): Promise<boolean | null> {
+    return SpUtil.putObject(keys.loginAccount, account);
+  }
+
+  /** 1 Chinese, 2 English, anything else the device's language. */
+  static getLanguage(): number {
+    return SpUtil.getInt(keys.language);
+  }
+
+  static putLanguage(language: number): Promise<boolean | null> {
+    return SpUtil.putInt(keys.language, language);
+  }
+
+  /** The stored device id; the first read makes one and starts storing it. */
+  static getDeviceID(): string {
+    const stored = SpUtil.getString(keys.deviceID);
+    if (stored !== '') return stored;
+    const id = crypto.randomUUID();
+    void SpUtil.putString(keys.deviceID, id);
+    return id;
+  }
+
+  static putIgnoreVersion(version: string): Promise<boolean | null> {
+    return SpUtil.putString(keys.ignoreUpdate, version);
+  }
+
+  // Per-user settings
+
+  static getHaveReadUnHandleFriendApplication(): string[] {
+    return SpUtil.getStringList(DataSp.getKey(userKeys.friendApplication));
+  }
+
+  static putHaveReadUnHandleFriendApplication(seen: readonly string[]): Promise<boolean | null> {
+    return SpUtil.putStringList(DataSp.getKey(userKeys.friendApplication), seen);
+  }
+
+  static getHaveReadUnHandleGroupApplication(): string[] {
+    return SpUtil.getStringList(DataSp.getKey(userKeys.groupApplication));
+  }
+
+  static putHaveReadUnHandleGroupApplication(seen: readonly string[]): Promise<boolean | null> {
+    return SpUtil.putStringList(DataSp.getKey(userKeys.groupApplication), seen);
+  }
+
+  /** True while biometric unlock is on; null (not false) when it is off. */
+  static isEnabledBiometric(): boolean | null {
+    return SpUtil.getBool(DataSp.getKey(userKeys.enabledBiometric));
+  }
+
+  static openBiometric(): Promise<boolean | null> {
+    return SpUtil.putBool(DataSp.getKey(userKeys.enabledBiometric), true);
+  }
+
+  static closeBiometric(): Promise<boolean | null> {
+    return SpUtil.remove(DataSp.getKey(userKeys.enabledBiometric));
+  }
+
+  /** The lock code's stored form (never the code itself), or null when no lock is set. */
+  static getLockScreenPassword(): string | null {
+    const stored = SpUtil.getString(DataSp.getKey(userKeys.screenPassword));
+    return stored === '' ? null : stored;
+  }
+
+  static async putLockScreenPassword(code: string): Promise<boolean | null> {
+    const key = DataSp.getKey(userKeys.screenPassword);
+    return SpUtil.putString(key, await LockCode.hash(code));
+  }
+
+  static clearLockScreenPassword(): Promise<boolean | null> {
+    return SpUtil.remove(DataSp.getKey(userKeys.screenPassword));
+  }
+
+  /** Whether the typed code is the lock code; a code an earlier version kept as typed is salted once it matches. */
+  static async checkLockScreenPassword(typed: string): Promise<boolean> {
+    const stored = DataSp.getLockScreenPassword();
+    if (stored === null || !(await LockCode.matches(typed, stored))) return false;
+    if (!LockCode.isSalted(stored)) await DataSp.putLockScreenPassword(typed);
+    return true;
+  }
+
+  /** `id`: the peer's user id in a one-to-one chat, the group id in a group chat. */
+  static getChatBackground(id: string): string {
+    return SpUtil.getString(DataSp.getKey(userKeys.chatBackground, { key2: id }));
+  }
+
+  static putChatBackground(id: string, path: string): Promise<boolean | null> {
+    return SpUtil.putString(DataSp.getKey(userKeys.chatBackground, { key2: id }), path);
+  }
+
+  static clearChatBackground(id: string): Promise<boolean | null> {
+    return SpUtil.remove(DataSp.getKey(userKeys.chatBackground, { key2: id }));
+  }
+
+  static getChatFontSizeFactor(): number {
+    return SpUtil.getDouble(DataSp.getKey(userKeys.chatFontSizeFactor));
+  }
+
+  static putChatFontSizeFactor(factor: number): Promise<boolean | null> {
+    return SpUtil.putDouble(DataSp.getKey(userKeys.chatFontSizeFactor), factor);
+  }
+
+  static getFavoriteSearchHistory(): string[] {
+    return SpUtil.getStringList(DataSp.getKey(userKeys.favoriteSearchHistory));
+  }
+
+  static saveFavoriteSearchHistory(terms: readonly string[]): Promise<boolean | null> {
+    return SpUtil.putStringList(DataSp.getKey(userKeys.favoriteSearchHistory), terms);
+  }
+}

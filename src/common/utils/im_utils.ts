@@ -1,0 +1,14 @@
+import { IMUtilsClipboard } from './im_utils_clipboard.ts';
+import { IMUtilsConvert } from './im_utils_convert.ts';
+import { IMUtilsIndex } from './im_utils_index.ts';
+import { IMUtilsMeasure } from './im_utils_measure.ts';
+import { IMUtilsValidators } from './im_utils_validators.ts';
+
+/** The shared static helpers; each group lives in its own file and is joined here. */
+export const IMUtils = {
+  ...IMUtilsValidators,
+  ...IMUtilsConvert,
+  ...IMUtilsIndex,
+  ...IMUtilsMeasure,
+  ...IMUtilsClipboard,
+};

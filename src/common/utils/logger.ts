@@ -1,0 +1,24 @@
+import { debugLog } from '../../platform/logger.ts';
+
+/** The app's one-line developer log. */
+export class Logger {
+  static readonly logName = 'Corvel-App';
+
+  /** Writes "** <message>, isError [<flag>]" under the app's log name. */
+  static print(message: unknown, { isError = false }: { isError?: boolean } = {}): void {
+    debugLog(`** ${describe(message)}, isError [${isError}]`, Logger.logName);
+  }
+}
+
+function describe(message: unknown): string {
+  if (typeof message === 'string') return message;
+  if (message instanceof Error) return `${message.name}: ${message.message}`;
+  if (typeof message === 'object' && message !== null) {
+    try {
+      return JSON.stringify(message);
+    } catch {
+      return String(message);
+    }
+  }
+  return String(message);
+}
