@@ -25,7 +25,7 @@ export async function registerChat(app: FastifyInstance, ctx: ServerContext): Pr
       new Users(ctx, users, relations).register(routes);
       new FriendsSearch(relations).register(routes);
       tags.register(routes);
-      new TagNotices(ctx, tags, users).register(routes);
+      new TagNotices(ctx, tags, users, relations).register(routes);
       registerClientConfig(routes, ctx);
       registerAppVersion(routes, ctx.settings);
     },

@@ -3,6 +3,7 @@ import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 import { readPage, type Fields } from './input.ts';
+import type { Relations } from './relations.ts';
 import type { ChatRoutes } from './routes.ts';
 import { decodeTagNoticeContent } from './tag_notice_content.ts';
 import type { Tags } from './tags.ts';
@@ -26,7 +27,7 @@ interface TargetRow {
 export interface TagNotificationData {
   tags: { tagID: string; tagName: string }[];
   users: { userID: string; nickname: string; faceURL: string }[];
-  groups: { groupID: string }[];
+  groups: { groupID: string; groupName: string }[];
   sendTime: number;
   content: string;
   id: string;
@@ -47,6 +48,7 @@ export class TagNotices {
     private readonly ctx: ServerContext,
     private readonly tags: Tags,
     private readonly users: UserStore,
+    private readonly relations: Relations,
     private readonly now: () => number = Date.now,
   ) {
     const { db } = ctx;
@@ -77,8 +79,10 @@ export class TagNotices {
       throw new ChatError(ChatErrCode.args, 'tagIDs, userIDs or groupIDs must name a receiver', 'Please choose who receives the notice');
     }
     const tags = tagIDs.map((id) => this.tags.require(id, caller.userID));
+    const groups = groupIDs.map((id) => ({ id, name: this.groupName(id, caller.userID) }));
     const receivers = new Set<string>(userIDs);
     for (const tag of tags) for (const member of this.tags.memberIDs(tag.tag_id)) receivers.add(member);
+    for (const group of groups) for (const member of this.relations.groupMemberIDs(group.id)) receivers.add(member);
     receivers.delete(caller.userID);
     const core = this.ctx.core;
     const reachable = core ? [...receivers].filter((id) => core.hasUser(id)) : [];
@@ -88,10 +92,21 @@ export class TagNotices {
       let position = 0;
       for (const tag of tags) this.insertTarget.run(logID, 'tag', tag.tag_id, tag.tag_name, position++);
       for (const id of userIDs) this.insertTarget.run(logID, 'user', id, '', position++);
-      for (const id of groupIDs) this.insertTarget.run(logID, 'group', id, '', position++);
+      for (const group of groups) this.insertTarget.run(logID, 'group', group.id, group.name, position++);
     })();
     if (core && reachable.length > 0) core.sendCustomMessage(caller.userID, reachable, elem.data, elem.extension, elem.description);
     return { receivers: reachable.length };
+  }
+
+  /**
+   * A notice reaches a group's members only when the sender is one of them. Without the core's
+   * groups the group is kept in the log alone.
+   */
+  private groupName(groupID: string, senderID: string): string {
+    if (!this.relations.hasGroups) return '';
+    const name = this.relations.groupNameFor(groupID, senderID);
+    if (name === null) throw new ChatError(ChatErrCode.notFound, `no group "${groupID}" with the sender as member`, 'You are not a member of this group');
+    return name;
   }
 
   private entry(row: LogRow): TagNotificationData {
@@ -103,7 +118,7 @@ export class TagNotices {
         const user = this.users.byID(t.target_id);
         return { userID: t.target_id, nickname: user?.nickname ?? '', faceURL: user?.face_url ?? '' };
       }),
-      groups: of('group').map((t) => ({ groupID: t.target_id })),
+      groups: of('group').map((t) => ({ groupID: t.target_id, groupName: t.name })),
       sendTime: row.send_time,
       content: row.content,
       id: row.log_id,

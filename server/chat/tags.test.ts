@@ -1,5 +1,10 @@
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ServerContext } from '../context.ts';
+import { registerCore } from '../core/area.ts';
 import { RawClient } from '../core/raw_client.ts';
+import { registerHealth } from '../health.ts';
+import { registerChat } from './area.ts';
 import { ChatErrCode } from './envelope.ts';
 import { ChatTestClient, type Certificate } from './test_client.ts';
 
@@ -124,5 +129,42 @@ describe('tag notices', () => {
   it('refuse a notice without receivers', async () => {
     const reply = await chat.post('/office/tag/send', { tagIDs: [], userIDs: [], groupIDs: [], senderPlatformID: 2, content: textNotice('x') }, cid.chatToken);
     expect(reply.errCode).toBe(ChatErrCode.args);
+  });
+});
+
+describe('tag notices to groups', () => {
+  // The core's group tables as far as notices read them; the core's own ones win where present.
+  function groupFixture(_app: FastifyInstance, ctx: ServerContext): void {
+    ctx.db.exec(`
+      CREATE TABLE IF NOT EXISTS core_groups (group_id TEXT PRIMARY KEY, group_name TEXT NOT NULL DEFAULT '',
+        owner_user_id TEXT NOT NULL, create_time INTEGER NOT NULL, creator_user_id TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS core_group_members (group_id TEXT NOT NULL, user_id TEXT NOT NULL,
+        join_time INTEGER NOT NULL, PRIMARY KEY (group_id, user_id));`);
+  }
+
+  it("reach the members of the sender's groups and refuse other groups", async () => {
+    const grouped = await ChatTestClient.start({}, [registerHealth, registerCore, groupFixture, registerChat]);
+    try {
+      const [a, b, c] = [
+        await grouped.registerPhone('13700000011', 'pw', 'A'),
+        await grouped.registerPhone('13700000012', 'pw', 'B'),
+        await grouped.registerPhone('13700000013', 'pw', 'C'),
+      ];
+      const { db } = grouped.server;
+      const addGroup = db.prepare('INSERT INTO core_groups (group_id, group_name, owner_user_id, create_time, creator_user_id) VALUES (?, ?, ?, 1, ?)');
+      const addMember = db.prepare('INSERT INTO core_group_members (group_id, user_id, join_time) VALUES (?, ?, 1)');
+      addGroup.run('g-mine', 'Mine', a.userID, a.userID);
+      addGroup.run('g-theirs', 'Theirs', c.userID, c.userID);
+      for (const [group, user] of [['g-mine', a], ['g-mine', b], ['g-theirs', c]] as const) addMember.run(group, user.userID);
+
+      const send = (groupIDs: string[]) =>
+        grouped.post('/office/tag/send', { tagIDs: [], userIDs: [], groupIDs, senderPlatformID: 2, content: textNotice('to the group') }, a.chatToken);
+      expect((await send(['g-theirs'])).errCode).toBe(ChatErrCode.notFound);
+      expect(await send(['g-mine'])).toMatchObject({ errCode: 0, data: { receivers: 1 } });
+      const log = await grouped.ok<{ tagSendLogs: { groups: unknown[] }[] }>('/office/tag/send/log', {}, a.chatToken);
+      expect(log.tagSendLogs.map((entry) => entry.groups)).toEqual([[{ groupID: 'g-mine', groupName: 'Mine' }]]);
+    } finally {
+      await grouped.close();
+    }
   });
 });
