@@ -7,7 +7,7 @@ import { CoreServiceImpl } from './service.ts';
 /** The messaging core area: gateway, state and the services other areas use (registered first). */
 export function registerCore(app: FastifyInstance, ctx: ServerContext): void {
   const core = new Core(ctx);
-  registerGateway(app, core);
+  registerGateway(app, core, ctx.onClose);
   core.privateChat.start(ctx.onClose);
   ctx.core = new CoreServiceImpl(core);
 }
