@@ -1,4 +1,5 @@
 import { afterFirstFrame, Controller } from './controller.ts';
+import { debugLog } from './logger.ts';
 
 /** A class used as a registration key. */
 export type InjectableType<T> = abstract new (...args: never[]) => T;
@@ -160,8 +161,15 @@ function start(instance: unknown): void {
   afterFirstFrame(() => instance.ready());
 }
 
+// A controller whose onClose fails is still deleted, and whoever deleted it (a route pop, a
+// sign-out) carries on with the rest.
 function stop(instance: unknown): void {
-  if (instance instanceof Controller) instance.close();
+  if (!(instance instanceof Controller)) return;
+  try {
+    instance.close();
+  } catch (error) {
+    debugLog(`[Injector] onClose of ${instance.constructor.name} failed: ${String(error)}`);
+  }
 }
 
 /** The app-wide container. */

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Controller } from './controller.ts';
 import { MemoryHistory } from './history_adapter.ts';
 import { InjectorScope } from './injector.ts';
+import { setConsoleLogging } from './logger.ts';
 import { type AppRoute, RouteNavigator } from './navigator.ts';
 
 class PageLogic extends Controller {
@@ -136,6 +137,30 @@ describe('RouteNavigator', () => {
     nav.back();
     expect(injector.find(PageLogic, '/b')).toBe(shared);
     expect(shared.isClosed).toBe(false);
+  });
+
+  it('finishes a pop when a controller fails to close', async () => {
+    class Faulty extends Controller {
+      override onClose(): void {
+        throw new Error('close failed');
+      }
+    }
+    const faulty: AppRoute = {
+      name: '/faulty',
+      page: Page,
+      binding: () => {
+        injector.put(new Faulty());
+        route('/faulty').binding?.(null);
+      },
+    };
+    nav.start({ routes: [...names.map(route), faulty], initialRoute: '/home', history, injector });
+    setConsoleLogging(false);
+    const pushed = nav.toNamed('/faulty');
+    nav.back('r');
+    setConsoleLogging(true);
+    await expect(pushed).resolves.toBe('r');
+    expect(injector.isRegistered(Faulty)).toBe(false);
+    expect(alive('/faulty')).toBe(false);
   });
 
   it('leaves a permanent registration of a binding in place when its route is popped', () => {
