@@ -1,0 +1,134 @@
+import { sp } from '../../platform/screen_adapter.ts';
+
+/** A CSS colour: "#RRGGBB" when opaque, "rgba(r, g, b, a)" with an opacity. */
+export type Color = `#${string}` | `rgba(${string})`;
+
+/** A text style for React style props; what it leaves out comes from the surrounding text. */
+export interface TextStyle {
+  readonly color: Color;
+  readonly fontSize: string;
+  readonly fontWeight?: 500 | 600;
+}
+
+const weights = { medium: 500, semibold: 600 } as const;
+
+function rgb(value: number): Color {
+  return `#${value.toString(16).toUpperCase().padStart(6, '0')}`;
+}
+
+/** `base` (an opaque colour) at `percent` / 100 opacity. */
+function withOpacity(base: Color, percent: number): Color {
+  const value = Number.parseInt(base.slice(1), 16);
+  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${percent / 100})`;
+}
+
+function textStyle(color: Color, designSize: number, weight?: keyof typeof weights): TextStyle {
+  return Object.freeze(weight ? { color, fontSize: sp(designSize), fontWeight: weights[weight] } : { color, fontSize: sp(designSize) });
+}
+
+/**
+ * The shared palette. A colour is named by its RGB hex (and opacity in percent), a text style by
+ * colour, design font size and weight. Three names do not give their value: c_0089FF and c_FF8A50
+ * are 0099FF and c_FFB380 is 66B3FF, and everything derived from them follows.
+ */
+export class Styles {
+  private constructor() {}
+
+  static readonly c_000000: Color = rgb(0x000000);
+  static readonly c_0089FF: Color = rgb(0x0099FF);
+  static readonly c_0C1C33: Color = rgb(0x0C1C33);
+  static readonly c_10CC47: Color = rgb(0x10CC47);
+  static readonly c_18E875: Color = rgb(0x18E875);
+  static readonly c_1B72EC: Color = rgb(0x1B72EC);
+  static readonly c_4CAF50: Color = rgb(0x4CAF50);
+  static readonly c_6085B1: Color = rgb(0x6085B1);
+  static readonly c_8E9AB0: Color = rgb(0x8E9AB0);
+  static readonly c_CCE7FE: Color = rgb(0xCCE7FE);
+  static readonly c_E8EAEF: Color = rgb(0xE8EAEF);
+  static readonly c_E8F5E9: Color = rgb(0xE8F5E9);
+  static readonly c_F0F2F6: Color = rgb(0xF0F2F6);
+  static readonly c_F2F8FF: Color = rgb(0xF2F8FF);
+  static readonly c_F4F5F7: Color = rgb(0xF4F5F7);
+  static readonly c_F8F9FA: Color = rgb(0xF8F9FA);
+  static readonly c_FF381F: Color = rgb(0xFF381F);
+  static readonly c_FF8A50: Color = rgb(0x0099FF);
+  static readonly c_FF9500: Color = rgb(0xFF9500);
+  static readonly c_FFB300: Color = rgb(0xFFB300);
+  static readonly c_FFB380: Color = rgb(0x66B3FF);
+  static readonly c_FFE1DD: Color = rgb(0xFFE1DD);
+  static readonly c_FFFFFF: Color = rgb(0xFFFFFF);
+  static readonly c_000000_opacity4: Color = withOpacity(Styles.c_000000, 4);
+  static readonly c_000000_opacity15: Color = withOpacity(Styles.c_000000, 15);
+  static readonly c_000000_opacity70: Color = withOpacity(Styles.c_000000, 70);
+  static readonly c_0089FF_opacity10: Color = withOpacity(Styles.c_0089FF, 10);
+  static readonly c_0C1C33_opacity30: Color = withOpacity(Styles.c_0C1C33, 30);
+  static readonly c_0C1C33_opacity60: Color = withOpacity(Styles.c_0C1C33, 60);
+  static readonly c_0C1C33_opacity80: Color = withOpacity(Styles.c_0C1C33, 80);
+  static readonly c_0C1C33_opacity85: Color = withOpacity(Styles.c_0C1C33, 85);
+  static readonly c_8E9AB0_opacity13: Color = withOpacity(Styles.c_8E9AB0, 13);
+  static readonly c_8E9AB0_opacity15: Color = withOpacity(Styles.c_8E9AB0, 15);
+  static readonly c_8E9AB0_opacity16: Color = withOpacity(Styles.c_8E9AB0, 16);
+  static readonly c_8E9AB0_opacity30: Color = withOpacity(Styles.c_8E9AB0, 30);
+  static readonly c_E8EAEF_opacity50: Color = withOpacity(Styles.c_E8EAEF, 50);
+  static readonly c_FF381F_opacity70: Color = withOpacity(Styles.c_FF381F, 70);
+  static readonly c_FF8A50_opacity20: Color = withOpacity(Styles.c_FF8A50, 20);
+  static readonly c_FF8A50_opacity30: Color = withOpacity(Styles.c_FF8A50, 30);
+  static readonly c_FF8A50_opacity50: Color = withOpacity(Styles.c_FF8A50, 50);
+  static readonly c_FFB380_opacity30: Color = withOpacity(Styles.c_FFB380, 30);
+  static readonly c_FFFFFF_opacity0: Color = withOpacity(Styles.c_FFFFFF, 0);
+  static readonly c_FFFFFF_opacity50: Color = withOpacity(Styles.c_FFFFFF, 50);
+  static readonly c_FFFFFF_opacity70: Color = withOpacity(Styles.c_FFFFFF, 70);
+  static readonly ts_0089FF_10sp_semibold: TextStyle = textStyle(Styles.c_0089FF, 10, 'semibold');
+  static readonly ts_0089FF_12sp: TextStyle = textStyle(Styles.c_0089FF, 12);
+  static readonly ts_0089FF_14sp: TextStyle = textStyle(Styles.c_0089FF, 14);
+  static readonly ts_0089FF_14sp_medium: TextStyle = textStyle(Styles.c_0089FF, 14, 'medium');
+  static readonly ts_0089FF_16sp: TextStyle = textStyle(Styles.c_0089FF, 16);
+  static readonly ts_0089FF_17sp: TextStyle = textStyle(Styles.c_0089FF, 17);
+  static readonly ts_0089FF_17sp_medium: TextStyle = textStyle(Styles.c_0089FF, 17, 'medium');
+  static readonly ts_0089FF_17sp_semibold: TextStyle = textStyle(Styles.c_0089FF, 17, 'semibold');
+  static readonly ts_0089FF_22sp_semibold: TextStyle = textStyle(Styles.c_0089FF, 22, 'semibold');
+  static readonly ts_0C1C33_10sp: TextStyle = textStyle(Styles.c_0C1C33, 10);
+  static readonly ts_0C1C33_12sp: TextStyle = textStyle(Styles.c_0C1C33, 12);
+  static readonly ts_0C1C33_12sp_medium: TextStyle = textStyle(Styles.c_0C1C33, 12, 'medium');
+  static readonly ts_0C1C33_14sp: TextStyle = textStyle(Styles.c_0C1C33, 14);
+  static readonly ts_0C1C33_14sp_medium: TextStyle = textStyle(Styles.c_0C1C33, 14, 'medium');
+  static readonly ts_0C1C33_16sp: TextStyle = textStyle(Styles.c_0C1C33, 16);
+  static readonly ts_0C1C33_16sp_medium: TextStyle = textStyle(Styles.c_0C1C33, 16, 'medium');
+  static readonly ts_0C1C33_17sp: TextStyle = textStyle(Styles.c_0C1C33, 17);
+  static readonly ts_0C1C33_17sp_medium: TextStyle = textStyle(Styles.c_0C1C33, 17, 'medium');
+  static readonly ts_0C1C33_17sp_semibold: TextStyle = textStyle(Styles.c_0C1C33, 17, 'semibold');
+  static readonly ts_0C1C33_18sp_medium: TextStyle = textStyle(Styles.c_0C1C33, 18, 'medium');
+  static readonly ts_0C1C33_20sp: TextStyle = textStyle(Styles.c_0C1C33, 20);
+  static readonly ts_0C1C33_20sp_medium: TextStyle = textStyle(Styles.c_0C1C33, 20, 'medium');
+  static readonly ts_0C1C33_20sp_semibold: TextStyle = textStyle(Styles.c_0C1C33, 20, 'semibold');
+  static readonly ts_1B72EC_16sp: TextStyle = textStyle(Styles.c_1B72EC, 16);
+  static readonly ts_4CAF50_12sp: TextStyle = textStyle(Styles.c_4CAF50, 12);
+  static readonly ts_6085B1_12sp: TextStyle = textStyle(Styles.c_6085B1, 12);
+  static readonly ts_6085B1_14sp: TextStyle = textStyle(Styles.c_6085B1, 14);
+  static readonly ts_6085B1_17sp_medium: TextStyle = textStyle(Styles.c_6085B1, 17, 'medium');
+  static readonly ts_8E9AB0_10sp: TextStyle = textStyle(Styles.c_8E9AB0, 10);
+  static readonly ts_8E9AB0_10sp_semibold: TextStyle = textStyle(Styles.c_8E9AB0, 10, 'semibold');
+  static readonly ts_8E9AB0_12sp: TextStyle = textStyle(Styles.c_8E9AB0, 12);
+  static readonly ts_8E9AB0_13sp: TextStyle = textStyle(Styles.c_8E9AB0, 13);
+  static readonly ts_8E9AB0_14sp: TextStyle = textStyle(Styles.c_8E9AB0, 14);
+  static readonly ts_8E9AB0_15sp: TextStyle = textStyle(Styles.c_8E9AB0, 15);
+  static readonly ts_8E9AB0_16sp: TextStyle = textStyle(Styles.c_8E9AB0, 16);
+  static readonly ts_8E9AB0_17sp: TextStyle = textStyle(Styles.c_8E9AB0, 17);
+  static readonly ts_FF381F_12sp: TextStyle = textStyle(Styles.c_FF381F, 12);
+  static readonly ts_FF381F_14sp: TextStyle = textStyle(Styles.c_FF381F, 14);
+  static readonly ts_FF381F_17sp: TextStyle = textStyle(Styles.c_FF381F, 17);
+  static readonly ts_FF8A50_12sp: TextStyle = textStyle(Styles.c_FF8A50, 12);
+  static readonly ts_FFFFFF_10sp: TextStyle = textStyle(Styles.c_FFFFFF, 10);
+  static readonly ts_FFFFFF_12sp: TextStyle = textStyle(Styles.c_FFFFFF, 12);
+  static readonly ts_FFFFFF_14sp: TextStyle = textStyle(Styles.c_FFFFFF, 14);
+  static readonly ts_FFFFFF_14sp_medium: TextStyle = textStyle(Styles.c_FFFFFF, 14, 'medium');
+  static readonly ts_FFFFFF_16sp: TextStyle = textStyle(Styles.c_FFFFFF, 16);
+  static readonly ts_FFFFFF_17sp: TextStyle = textStyle(Styles.c_FFFFFF, 17);
+  static readonly ts_FFFFFF_17sp_medium: TextStyle = textStyle(Styles.c_FFFFFF, 17, 'medium');
+  static readonly ts_FFFFFF_17sp_semibold: TextStyle = textStyle(Styles.c_FFFFFF, 17, 'semibold');
+  static readonly ts_FFFFFF_18sp_medium: TextStyle = textStyle(Styles.c_FFFFFF, 18, 'medium');
+  static readonly ts_FFFFFF_20sp_medium: TextStyle = textStyle(Styles.c_FFFFFF, 20, 'medium');
+  static readonly ts_FFFFFF_21sp: TextStyle = textStyle(Styles.c_FFFFFF, 21);
+  static readonly ts_FFFFFF_opacity70_14sp: TextStyle = textStyle(Styles.c_FFFFFF_opacity70, 14);
+  static readonly ts_FFFFFF_opacity70_17sp: TextStyle = textStyle(Styles.c_FFFFFF_opacity70, 17);
+}
