@@ -1,3 +1,6 @@
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type RunningServer } from '../../app.ts';
 import { registerObjectStore } from './object_store.ts';
@@ -98,6 +101,28 @@ describe('object store', () => {
     expect(preflight.headers.get('access-control-allow-headers')).toContain('token');
     const res = await upload(png, { token, origin: 'http://localhost' });
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('keeps objects in the data folder across restarts and clears partial uploads', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'corvel-data-'));
+    try {
+      const settings = { port: 0, dataDir };
+      const first = await buildServer({ areas: [registerObjectStore], logger: false, settings });
+      const mine = first.ctx.tokens.issue('im', { userID: 'u1', platformID: 2 });
+      // No kept-alive connection may hold the first server open.
+      const res = await fetch(`${first.address}/object/`, { method: 'POST', body: png, headers: { token: mine, connection: 'close' } });
+      const stored = decodeStoredObject(await res.text());
+      await first.close();
+      writeFileSync(path.join(dataDir, 'objects', 'left-over.part'), 'x');
+
+      const second = await buildServer({ areas: [registerObjectStore], logger: false, settings });
+      const back = await fetch(`${second.address}${stored.path}`, { headers: { connection: 'close' } });
+      expect(new Uint8Array(await back.arrayBuffer())).toEqual(png);
+      expect(readdirSync(path.join(dataDir, 'objects'))).toEqual([stored.name]);
+      await second.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('answers byte ranges for media players', async () => {

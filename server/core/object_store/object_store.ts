@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import { createReadStream, createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createReadStream, createWriteStream, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { rename, stat, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -49,6 +49,8 @@ function objectsDir(ctx: ServerContext): string {
   if (ctx.settings.dataDir !== ':memory:') {
     const dir = path.join(ctx.settings.dataDir, 'objects');
     mkdirSync(dir, { recursive: true });
+    // Uploads cut off by a stop of the server left their partial files behind.
+    for (const name of readdirSync(dir)) if (name.endsWith('.part')) rmSync(path.join(dir, name), { force: true });
     return dir;
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'corvel-objects-'));
