@@ -3,6 +3,13 @@ import type { CoreBase } from './core_base.ts';
 import { Conversations } from './conversations.ts';
 import { EventPush } from './events.ts';
 import { Friends } from './friends.ts';
+import { Groups } from './groups.ts';
+import { GroupMembership } from './groups_membership.ts';
+import { GroupReceipts } from './groups_receipts.ts';
+import { GroupStore } from './groups_store.ts';
+import { MediaRooms } from './livekit.ts';
+import { Meetings } from './meetings.ts';
+import { GroupNotices } from './notifications.ts';
 import { Login } from './login.ts';
 import { MethodTable } from './method_table.ts';
 import { Messages } from './messages.ts';
@@ -10,6 +17,7 @@ import { PrivateChat } from './private_chat.ts';
 import { Receipts } from './receipts.ts';
 import { Search } from './search.ts';
 import { SessionRegistry } from './sessions.ts';
+import { Signaling } from './signaling.ts';
 import { Users } from './users.ts';
 
 /** The whole messaging core: shared base and its parts, each registering its channel methods. */
@@ -29,6 +37,11 @@ export class Core implements CoreBase {
   readonly privateChat: PrivateChat;
   readonly search: Search;
   readonly login: Login;
+  readonly groupStore: GroupStore;
+  readonly groups: Groups;
+  readonly media: MediaRooms;
+  readonly signaling: Signaling;
+  readonly meetings: Meetings;
 
   constructor(
     ctx: Pick<ServerContext, 'db' | 'settings' | 'log' | 'tokens'>,
@@ -45,6 +58,15 @@ export class Core implements CoreBase {
     this.receipts = new Receipts(this, this.conversations, this.messages);
     this.privateChat = new PrivateChat(this, this.users, this.conversations, this.messages);
     this.search = new Search(this, this.conversations);
+    this.groupStore = new GroupStore(this, this.users);
+    this.conversations.groups = this.groupStore;
+    const notices = new GroupNotices(this, this.users, this.groupStore, this.messages);
+    this.groups = new Groups(this, this.users, this.groupStore, notices, this.messages);
+    new GroupMembership(this, this.users, this.groupStore, notices, this.groups);
+    new GroupReceipts(this, this.conversations, this.messages, this.groupStore, notices);
+    this.media = new MediaRooms(this.settings, this.log);
+    this.signaling = new Signaling(this, this.users, this.groupStore, this.groups, this.media);
+    this.meetings = new Meetings(this, this.users, this.media);
     this.login = new Login(this, this.users, (session) => this.messages.syncSession(session));
   }
 }

@@ -7,7 +7,7 @@ import { SessionType } from './conversations.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import { Listener } from './events.ts';
 import { json } from './method_table.ts';
-import { blankMessage, ContentType, MsgFrom, newClientMsgID } from './message_form.ts';
+import { ContentType, MsgFrom } from './message_form.ts';
 import type { Messages } from './messages.ts';
 import type { UserRow, Users } from './users.ts';
 
@@ -188,21 +188,9 @@ export class Friends {
       const row = this.friend.get(owner, peer) as FriendRow;
       this.core.push.record(owner, Listener.friend, 'onFriendAdded', this.friendInfo(row, this.users.require(peer)));
     }
-    const sender = this.users.require(accepter);
-    const notice = blankMessage({
-      clientMsgID: newClientMsgID(),
-      createTime: now,
-      sendID: accepter,
-      recvID: requester,
-      msgFrom: MsgFrom.system,
-      contentType: ContentType.friendAdded,
-      senderPlatformID: 0,
-      senderNickname: sender.nickname,
-      senderFaceUrl: sender.face_url,
-      sessionType: SessionType.single,
+    this.messages.postAs(accepter, requester, ContentType.friendAdded, MsgFrom.system, {
       notificationElem: { detail: JSON.stringify({ fromUserID: accepter, toUserID: requester }), defaultTips: '' },
     });
-    this.messages.post(notice, this.messages.target(accepter, requester, ''));
   }
 
   private fullInfos(viewer: string, ids: readonly string[]): JsonMap[] {

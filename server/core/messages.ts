@@ -379,6 +379,16 @@ export class Messages {
     return stored.row;
   }
 
+  /**
+   * Sends a message that the core writes itself on a user's behalf (friend and private-chat notices,
+   * the application server's custom messages): no refusal rules apply.
+   */
+  postAs(senderID: string, recvID: string, contentType: number, msgFrom: number, fields: MessageJson): MessageJson {
+    const sender = this.users.require(senderID);
+    const message = created(sender, 0, contentType, this.core.now(), { recvID, msgFrom, sessionType: SessionType.single, ...fields });
+    return this.post(message, this.target(senderID, recvID, ''));
+  }
+
   /** Typing and other online-only messages: pushed to the peer's sessions, never stored. */
   private deliverOnline(origin: Session, target: Target, message: MessageJson): void {
     for (const member of target.memberIDs) {

@@ -3,9 +3,8 @@ import type { CoreBase } from './core_base.ts';
 import { SessionType, type Conversations } from './conversations.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import { Listener } from './events.ts';
-import { blankMessage, ContentType, MsgFrom, newClientMsgID } from './message_form.ts';
+import { ContentType, MsgFrom } from './message_form.ts';
 import type { Messages } from './messages.ts';
-import type { Users } from './users.ts';
 
 /** How often read private messages and expired messages are looked for. */
 export const sweepIntervalMs = 1000;
@@ -19,7 +18,6 @@ export class PrivateChat {
 
   constructor(
     private readonly core: CoreBase,
-    private readonly users: Users,
     private readonly conversations: Conversations,
     private readonly messages: Messages,
   ) {
@@ -60,21 +58,10 @@ export class PrivateChat {
   private switchPrivate(userID: string, conversationID: string, isPrivate: boolean): void {
     const [, peer] = this.bothSides(userID, conversationID);
     for (const owner of [userID, peer]) this.conversations.set(owner, conversationID, 'is_private_chat', Number(isPrivate));
-    const sender = this.users.require(userID);
-    const notice = blankMessage({
-      clientMsgID: newClientMsgID(),
-      createTime: this.core.now(),
-      sendID: userID,
-      recvID: peer,
-      msgFrom: MsgFrom.system,
-      contentType: ContentType.privateChat,
-      senderPlatformID: 0,
-      senderNickname: sender.nickname,
-      senderFaceUrl: sender.face_url,
-      sessionType: SessionType.single,
-      notificationElem: { detail: JSON.stringify(new BurnAfterReadingNotification({ recvID: peer, sendID: userID, isPrivate }).toJson()), defaultTips: '' },
+    const detail = new BurnAfterReadingNotification({ recvID: peer, sendID: userID, isPrivate }).toJson();
+    this.messages.postAs(userID, peer, ContentType.privateChat, MsgFrom.system, {
+      notificationElem: { detail: JSON.stringify(detail), defaultTips: '' },
     });
-    this.messages.post(notice, this.messages.target(userID, peer, ''));
   }
 
   /** Deletes read private messages whose time is up, and hides messages past a conversation's deletion period. */

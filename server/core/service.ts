@@ -1,7 +1,7 @@
 import type { CoreService, CoreUserProfile } from '../core_service.ts';
 import type { Core } from './core.ts';
 import { Listener } from './events.ts';
-import { blankMessage, MsgFrom, newClientMsgID } from './message_form.ts';
+import { ContentType, MsgFrom } from './message_form.ts';
 
 /** The core's services for the other areas of the server. */
 export class CoreServiceImpl implements CoreService {
@@ -16,23 +16,8 @@ export class CoreServiceImpl implements CoreService {
   }
 
   sendCustomMessage(fromUserID: string, toUserIDs: readonly string[], data: string, extension: string, description: string): void {
-    const sender = this.core.users.require(fromUserID);
     for (const to of toUserIDs) {
-      const now = this.core.now();
-      const message = blankMessage({
-        clientMsgID: newClientMsgID(),
-        createTime: now,
-        sendID: fromUserID,
-        recvID: to,
-        msgFrom: MsgFrom.user,
-        contentType: 110,
-        senderPlatformID: 0,
-        senderNickname: sender.nickname,
-        senderFaceUrl: sender.face_url,
-        sessionType: 1,
-        customElem: { data, extension, description },
-      });
-      this.core.messages.post(message, this.core.messages.target(fromUserID, to, ''));
+      this.core.messages.postAs(fromUserID, to, ContentType.custom, MsgFrom.user, { customElem: { data, extension, description } });
     }
   }
 
