@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Styles } from './styles.ts';
 
@@ -55,7 +56,9 @@ describe('Styles', () => {
     expect(members).toHaveLength(97);
   });
 
-  it('gives the same frozen text style on every read', () => {
+  it('gives the same frozen text style on every read, usable as React style props', () => {
+    const props: CSSProperties = { ...Styles.ts_8E9AB0_12sp, backgroundColor: Styles.c_F8F9FA };
+    expect(props.fontSize).toBe('12px');
     expect(Styles.ts_8E9AB0_12sp).toBe(Styles.ts_8E9AB0_12sp);
     expect(Object.isFrozen(Styles.ts_8E9AB0_12sp)).toBe(true);
   });
