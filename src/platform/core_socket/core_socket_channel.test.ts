@@ -69,9 +69,19 @@ describe('CoreSocketChannel', () => {
     expect(calls.at(-1)).toEqual({ method: 'advancedMsgListener', arguments: event });
   });
 
-  it('rejects calls before initSDK and a bad socket address', async () => {
+  it('rejects calls before initSDK', async () => {
     await expect(channel.invokeMethod('getLoginStatus', {})).rejects.toMatchObject({ code: '10001' });
-    await expect(channel.invokeMethod('initSDK', { ...init, wsAddr: 'http://core.test' })).rejects.toMatchObject({ code: '1001' });
+  });
+
+  it.each([
+    { wsAddr: 'http://core.test' },
+    { wsAddr: '/msg_gateway' },
+    { apiAddr: '/api' },
+    { apiAddr: 'ws://core.test' },
+    { platformID: '2' },
+  ])('refuses initSDK with %o and opens no socket', async (bad) => {
+    await expect(channel.invokeMethod('initSDK', { ...init, ...bad })).rejects.toMatchObject({ code: '1001' });
+    expect(sockets.all).toEqual([]);
   });
 
   it('backs off by attempt × 5 s, kept within 5 s and 15 s, and reports each failure', async () => {

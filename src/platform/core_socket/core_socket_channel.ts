@@ -75,6 +75,17 @@ function fitsOneFrame(text: string): boolean {
   return text.length * 3 <= maxFrameBytes || encoder.encode(text).byteLength <= maxFrameBytes;
 }
 
+function absoluteAddress(key: string, text: string, protocols: readonly string[]): URL {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw coreFailure(ClientErrCode.args, `"${key}" is not an address: ${text}`);
+  }
+  if (!protocols.includes(url.protocol)) throw coreFailure(ClientErrCode.args, `"${key}" must be ${protocols.join(' or ')}`);
+  return url;
+}
+
 function isRecord(value: unknown): value is Args {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -151,13 +162,8 @@ export class CoreSocketChannel implements MethodChannel {
     if (typeof wsAddr !== 'string' || typeof apiAddr !== 'string' || !Number.isInteger(platformID)) {
       throw coreFailure(ClientErrCode.args, '"wsAddr", "apiAddr" and "platformID" are required');
     }
-    let url: URL;
-    try {
-      url = new URL(wsAddr);
-    } catch {
-      throw coreFailure(ClientErrCode.args, `"wsAddr" is not an address: ${wsAddr}`);
-    }
-    if (url.protocol !== 'ws:' && url.protocol !== 'wss:') throw coreFailure(ClientErrCode.args, '"wsAddr" must be ws: or wss:');
+    const url = absoluteAddress('wsAddr', wsAddr, ['ws:', 'wss:']);
+    absoluteAddress('apiAddr', apiAddr, ['http:', 'https:']);
     url.searchParams.set(platformQueryKey, String(platformID));
     this.shutdown();
     this.config = { url: url.href, apiAddr };
