@@ -56,7 +56,7 @@ export class Core implements CoreBase {
     this.messages = new Messages(this, this.users, this.conversations);
     this.friends = new Friends(this, this.users, this.messages);
     this.receipts = new Receipts(this, this.conversations, this.messages);
-    this.privateChat = new PrivateChat(this, this.users, this.conversations, this.messages);
+    this.privateChat = new PrivateChat(this, this.conversations, this.messages);
     this.search = new Search(this, this.conversations);
     this.groupStore = new GroupStore(this, this.users);
     this.conversations.groups = this.groupStore;
