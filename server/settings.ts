@@ -26,6 +26,11 @@ export interface ServerSettings {
   latestDownloadURL: string;
   latestDescription: string;
   forceUpdate: boolean;
+  /** The LiveKit server's address for clients (ws:// or wss://); certificates carry it even when no server is configured. */
+  livekitURL: string;
+  /** API key and secret of the LiveKit server; room tokens are signed only when both are set. */
+  livekitApiKey: string;
+  livekitApiSecret: string;
 }
 
 function envText(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
@@ -98,5 +103,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     latestDownloadURL: envText(env, 'CORVEL_LATEST_DOWNLOAD_URL', ''),
     latestDescription: envText(env, 'CORVEL_LATEST_DESCRIPTION', ''),
     forceUpdate: envFlag(env, 'CORVEL_FORCE_UPDATE', false),
+    livekitURL: envText(env, 'CORVEL_LIVEKIT_URL', 'ws://127.0.0.1:7880'),
+    livekitApiKey: envText(env, 'CORVEL_LIVEKIT_API_KEY', ''),
+    livekitApiSecret: envText(env, 'CORVEL_LIVEKIT_API_SECRET', ''),
   };
 }

@@ -9,5 +9,6 @@ export function registerCore(app: FastifyInstance, ctx: ServerContext): void {
   const core = new Core(ctx);
   registerGateway(app, core, ctx.onClose);
   core.privateChat.start(ctx.onClose);
+  ctx.onClose(() => core.signaling.stop());
   ctx.core = new CoreServiceImpl(core);
 }

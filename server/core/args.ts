@@ -59,6 +59,11 @@ export class Args {
     return value;
   }
 
+  optBool(key: string, fallback: boolean): boolean {
+    const value = this.map[key];
+    return value === undefined || value === null ? fallback : this.bool(key);
+  }
+
   textList(key: string, maxItems = 10000): string[] {
     const value = this.map[key];
     if (value === undefined || value === null) return [];

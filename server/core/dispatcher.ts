@@ -25,10 +25,7 @@ export function dispatchFrame(core: CoreBase, session: Session, text: string): v
     return;
   }
   const after: (() => void)[] = [];
-  try {
-    const result = run(core, session, frame, after);
-    session.send({ kind: 'res', id: frame.id, ok: true, result: result ?? null });
-  } catch (error) {
+  const fail = (error: unknown): void => {
     if (error instanceof CoreError) {
       session.send({ kind: 'res', id: frame.id, ok: false, code: error.code, message: error.message });
     } else if (error instanceof JsonDecodeError) {
@@ -39,15 +36,27 @@ export function dispatchFrame(core: CoreBase, session: Session, text: string): v
       core.log.error({ err: error, method: frame.method }, 'core method failed');
       session.send({ kind: 'res', id: frame.id, ok: false, code: ErrCode.server, message: 'server error' });
     }
+  };
+  const finish = (result: unknown): void => {
+    session.send({ kind: 'res', id: frame.id, ok: true, result: result ?? null });
+    for (const task of after) {
+      try {
+        task();
+      } catch (error) {
+        core.log.error({ err: error, method: frame.method }, 'core follow-up failed');
+      }
+    }
+  };
+  let result: unknown;
+  try {
+    result = run(core, session, frame, after);
+  } catch (error) {
+    fail(error);
     return;
   }
-  for (const task of after) {
-    try {
-      task();
-    } catch (error) {
-      core.log.error({ err: error, method: frame.method }, 'core follow-up failed');
-    }
-  }
+  // A few methods answer later (room tokens are signed asynchronously); their follow-ups wait for the answer.
+  if (result instanceof Promise) void result.then(finish, fail);
+  else finish(result);
 }
 
 function run(core: CoreBase, session: Session, frame: RequestFrame, after: (() => void)[]): unknown {

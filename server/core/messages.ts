@@ -230,7 +230,7 @@ export class Messages {
     }
     const group = this.conversations.groups?.find(groupID);
     if (!group) throw new CoreError(ErrCode.notFound, `group ${groupID} not found`);
-    if (!group.memberIDs.includes(senderID)) throw new CoreError(ErrCode.noPermission, 'not a member of the group');
+    if (!group.memberIDs.includes(senderID)) throw new CoreError(ErrCode.notInGroup, 'not a member of the group');
     const conversationID = conversationIdOf(group.sessionType, senderID, groupID);
     return { sessionType: group.sessionType, conversationID, recvID: '', groupID, memberIDs: group.memberIDs };
   }
