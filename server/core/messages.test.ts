@@ -238,3 +238,15 @@ describe('create operations', () => {
     expect(alice.code('createQuoteMessage', { quoteText: 're', quoteMessage: { clientMsgID: 7 } })).toBe(1001);
   });
 });
+
+describe('a new device', () => {
+  it('starts where the user is instead of receiving old messages as offline ones', () => {
+    const { alice, bob } = pair();
+    send(alice, 'bob', text(alice, 'seen on the phone'));
+    const tablet = h.login('bob', 8);
+    expect(tablet.messages('onRecvOfflineNewMessage')).toEqual([]);
+    const [conversation] = tablet.ok<Json[]>('getConversationListSplit', { offset: 0, count: 10 });
+    expect(((conversation?.latestMsg as Json).textElem as Json).content).toBe('seen on the phone');
+    expect(bob.events('connectListener', 'onKickedOffline')).toEqual([]);
+  });
+});

@@ -77,6 +77,7 @@ export class Messages {
   private readonly newer;
   private readonly advance;
   private readonly missed;
+  private readonly startOf;
   private readonly isHidden;
   private readonly memberRows;
   private readonly clearAll;
@@ -114,8 +115,12 @@ export class Messages {
     this.missed = db.prepare(
       `SELECT * FROM (SELECT m.id, m.conversation_id, m.seq, m.send_id, m.body FROM core_messages m, core_conversations c
         WHERE c.owner_user_id = @user AND ${visibleToOwner}
-          AND m.id > COALESCE((SELECT last_message_id FROM core_deliveries WHERE user_id = @user AND platform_id = @platform), 0)
+          AND m.id > @after
         ORDER BY m.id DESC LIMIT @limit) ORDER BY id ASC`,
+    );
+    this.startOf = db.prepare(
+      `SELECT COALESCE((SELECT last_message_id FROM core_deliveries WHERE user_id = @user AND platform_id = @platform),
+        (SELECT MAX(last_message_id) FROM core_deliveries WHERE user_id = @user), 0) AS after`,
     );
     this.isHidden = db.prepare('SELECT 1 FROM core_message_hidden WHERE owner_user_id = ? AND message_id = ?');
     this.memberRows = db.prepare('SELECT owner_user_id FROM core_conversations WHERE conversation_id = ?');
@@ -415,16 +420,20 @@ export class Messages {
     this.deliverOnline(session, target, message);
   }
 
-  /** Delivers what the session's device missed while it was away, as offline messages. */
+  /**
+   * Delivers what the session's device missed while it was away, as offline messages. A platform the
+   * user has not used before starts where the user's other devices are, so that it is not flooded
+   * with old messages (they are in the history and the conversation list).
+   */
   syncSession(session: Session): void {
     const userID = session.userID;
     if (userID === null) return;
-    const rows = this.missed.all({ user: userID, platform: session.platformID, limit: 1000 }) as StoredRow[];
+    const { after } = this.startOf.get({ user: userID, platform: session.platformID }) as { after: number };
+    const rows = this.missed.all({ user: userID, after, limit: 1000 }) as StoredRow[];
     for (const row of rows) {
       session.event(Listener.message, { type: 'onRecvOfflineNewMessage', data: { message: row.body } });
     }
-    const last = rows.at(-1);
-    if (last) this.advance.run(userID, session.platformID, last.id);
+    this.advance.run(userID, session.platformID, rows.at(-1)?.id ?? after);
     const now = this.core.now();
     for (const row of rows) session.recentDeliveries.push({ id: row.id, at: now });
     const list = this.conversations.list(userID);
