@@ -8,8 +8,11 @@ import { memoryFileBackend, PathFileStore } from '../../../src/platform/path_fil
 import { OnAdvancedMsgListener } from '../../../src/sdk/listener/on_advanced_msg_listener.ts';
 import { OnConnectListener } from '../../../src/sdk/listener/on_connect_listener.ts';
 import { OnConversationListener } from '../../../src/sdk/listener/on_conversation_listener.ts';
+import { OnCustomBusinessListener } from '../../../src/sdk/listener/on_custom_business_listener.ts';
 import { OnFriendshipListener } from '../../../src/sdk/listener/on_friendship_listener.ts';
+import { OnGroupListener } from '../../../src/sdk/listener/on_group_listener.ts';
 import { OnMsgSendProgressListener } from '../../../src/sdk/listener/on_msg_send_progress_listener.ts';
+import { OnSignalingListener } from '../../../src/sdk/listener/on_signaling_listener.ts';
 import { OnUserListener } from '../../../src/sdk/listener/on_user_listener.ts';
 import { IMManager } from '../../../src/sdk/manager/im_manager.ts';
 import { OfflinePushInfo } from '../../../src/sdk/models/message_elements.ts';
@@ -100,7 +103,11 @@ export class TestClient {
         onRecvC2CReadReceipt: h('onRecvC2CReadReceipt'),
         onRecvNewMessage: h('onRecvNewMessage'),
         onRecvOfflineNewMessage: h('onRecvOfflineNewMessage'),
+        onRecvGroupReadReceipt: h('onRecvGroupReadReceipt'),
       }),
+    );
+    await this.im.messageManager.setCustomBusinessListener(
+      new OnCustomBusinessListener({ onRecvCustomBusinessMessage: h('onRecvCustomBusinessMessage') }),
     );
     this.im.messageManager.msgSendProgressListener = new OnMsgSendProgressListener({
       onProgress: (clientMsgID, progress) => h('onProgress')({ clientMsgID, progress }),
@@ -122,6 +129,18 @@ export class TestClient {
         onSyncServerFinish: h('onSyncServerFinish'),
       }),
     );
+    const groupEvents = [
+      'onGroupApplicationAccepted', 'onGroupApplicationAdded', 'onGroupApplicationDeleted', 'onGroupApplicationRejected',
+      'onGroupInfoChanged', 'onGroupMemberAdded', 'onGroupMemberDeleted', 'onGroupMemberInfoChanged',
+      'onJoinedGroupAdded', 'onJoinedGroupDeleted',
+    ] as const;
+    await this.im.groupManager.setGroupListener(new OnGroupListener(Object.fromEntries(groupEvents.map((n) => [n, h(n)]))));
+    const signalingEvents = [
+      'onInvitationCancelled', 'onInvitationTimeout', 'onInviteeAccepted', 'onInviteeRejected', 'onReceiveNewInvitation',
+      'onInviteeRejectedByOtherDevice', 'onInviteeAcceptedByOtherDevice', 'onHangup', 'onRoomParticipantConnected',
+      'onRoomParticipantDisconnected', 'onStreamChangedEvent',
+    ] as const;
+    await this.im.signalingManager.setSignalingListener(new OnSignalingListener(Object.fromEntries(signalingEvents.map((n) => [n, h(n)]))));
   }
 
   /** Every value heard under the name so far. */
