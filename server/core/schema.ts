@@ -96,3 +96,12 @@ export const m100_core: Migration = {
     `);
   },
 };
+
+export const m101_core_unread_index: Migration = {
+  version: 101,
+  name: 'messaging core: unread counts from an index alone',
+  up(db) {
+    // Counting unread messages then never reads the message bodies.
+    db.exec('CREATE INDEX core_messages_unread ON core_messages (conversation_id, seq, send_id, content_type)');
+  },
+};
