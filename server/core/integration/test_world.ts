@@ -35,8 +35,9 @@ export function testWorld(settings: Partial<ServerSettings> = {}) {
       userSeq += 1;
       return createCoreUser(running().ctx, `${name}${userSeq}`, name);
     },
-    async device(who: TestUser): Promise<TestClient> {
-      const client = await TestClient.start(running());
+    /** A signed-in device; a second device of one user needs another platform, or it kicks the first. */
+    async device(who: TestUser, platformID = 2): Promise<TestClient> {
+      const client = await TestClient.start(running(), { platformID });
       open.push(client);
       await client.login(who);
       return client;
