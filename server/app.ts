@@ -40,6 +40,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
         : { level: settings.logLevel, serializers: { req: serializeRequest }, ...(options.logStream ? { stream: options.logStream } : {}) },
     bodyLimit: 8 * 1024 * 1024,
     trustProxy: false,
+    // Kept-alive HTTP connections must not hold a shutdown open.
+    forceCloseConnections: true,
   });
   const db = openDatabase(settings.dataDir);
   const closeTasks: (() => void | Promise<void>)[] = [];
