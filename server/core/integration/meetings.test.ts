@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import type { MeetingInfo, MeetingStreamEvent } from '../../../src/sdk/models/meeting_info.ts';
+import type { TestClient } from './test_client.ts';
+import { testWorld } from './test_world.ts';
+
+const world = testWorld();
+const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+
+async function meetingOf(client: TestClient, roomID: string): Promise<MeetingInfo | undefined> {
+  const list = await client.im.signalingManager.signalingGetMeetings();
+  return list.meetingInfoList?.find((m) => m.roomID === roomID);
+}
+
+async function hostAndGuest() {
+  const host = world.user('host');
+  const guest = world.user('guest');
+  const [h, g] = await Promise.all([world.device(host), world.device(guest)]);
+  const cert = await h.im.signalingManager.signalingCreateMeeting('weekly', nowSeconds(), 3600);
+  return { host, guest, h, g, roomID: cert.roomID ?? '', cert };
+}
+
+describe('meetings through the binding', () => {
+  it('is created with the caller as host, joined, closed and then refused as NotExist', async () => {
+    const { host, h, g, roomID, cert } = await hostAndGuest();
+    expect(roomID).toMatch(/^\d{9}$/);
+    expect(cert.token).toBeTruthy();
+    expect(await meetingOf(h, roomID)).toMatchObject({ hostUserID: host.userID, meetingName: 'weekly', participantCanUnmuteSelf: true, pinedUserIDList: [] });
+
+    const joined = await g.im.signalingManager.signalingJoinMeeting(roomID, null, 'Guesty');
+    expect(joined.roomID).toBe(roomID);
+    expect((await meetingOf(g, roomID))?.hostUserID).toBe(host.userID);
+
+    await expect(g.im.signalingManager.signalingCloseRoom(roomID)).rejects.toMatchObject({ code: '1002' });
+    await h.im.signalingManager.signalingCloseRoom(roomID);
+    await expect(g.im.signalingManager.signalingJoinMeeting(roomID)).rejects.toThrow(/NotExist/);
+    await expect(h.im.signalingManager.signalingCloseRoom(roomID)).rejects.toThrow(/NotExist/);
+    expect(await meetingOf(h, roomID)).toBeUndefined();
+  });
+
+  it.each([
+    { what: 'an unknown number', start: () => nowSeconds(), duration: 3600, roomID: '000000001' },
+    { what: 'a booked meeting whose time is over', start: () => nowSeconds() - 7200, duration: 60, roomID: null },
+  ])('refuses to join $what with NotExist and does not list it', async ({ start, duration, roomID }) => {
+    const h = await world.device(world.user('host'));
+    const booked = await h.im.signalingManager.signalingCreateMeeting('old', start(), duration);
+    const target = roomID ?? booked.roomID ?? '';
+    await expect(h.im.signalingManager.signalingJoinMeeting(target)).rejects.toThrow(/NotExist/);
+    expect(await meetingOf(h, target)).toBeUndefined();
+  });
+
+  it('applies the host\'s changes: settings, pinned and watched lists by single ids or lists', async () => {
+    const { host, guest, h, g, roomID } = await hostAndGuest();
+    await g.im.signalingManager.signalingJoinMeeting(roomID);
+    const update = (info: Record<string, unknown>): Promise<unknown> => h.im.signalingManager.signalingUpdateMeetingInfo({ roomID, ...info });
+
+    await update({ participantCanUnmuteSelf: false, onlyHostShareScreen: true, meetingName: null });
+    await update({ addPinedUserIDList: [guest.userID, host.userID] });
+    await update({ reducePinedUserIDList: host.userID });
+    await update({ addBeWatchedUserIDList: [host.userID], reduceBeWatchedUserIDList: [] });
+    await update({ addBeWatchedUserIDList: [guest.userID], reduceBeWatchedUserIDList: [host.userID] });
+    expect(await meetingOf(g, roomID)).toMatchObject({
+      meetingName: 'weekly',
+      participantCanUnmuteSelf: false,
+      onlyHostShareScreen: true,
+      pinedUserIDList: [guest.userID],
+      beWatchedUserIDList: [guest.userID],
+    });
+
+    await expect(g.im.signalingManager.signalingUpdateMeetingInfo({ roomID, meetingName: 'mine' })).rejects.toMatchObject({ code: '1002' });
+    await expect(update({ isMuteAllMicrophone: 'yes' })).rejects.toMatchObject({ code: '1001' });
+    await h.im.signalingManager.signalingUpdateMeetingInfo({ meetingID: roomID, isMuteAllMicrophone: true });
+    expect((await meetingOf(h, roomID))?.isMuteAllMicrophone).toBe(true);
+  });
+
+  it('turns one participant\'s stream off by the host\'s order', async () => {
+    const { guest, h, g, roomID } = await hostAndGuest();
+    await g.im.signalingManager.signalingJoinMeeting(roomID);
+    await h.im.signalingManager.signalingOperateStream(roomID, 'audio', guest.userID, true);
+    const event = await g.next<MeetingStreamEvent>('onStreamChangedEvent');
+    expect([event.roomID, event.streamType, event.mute]).toEqual([roomID, 'audio', true]);
+    expect(h.all('onStreamChangedEvent')).toEqual([]);
+    await expect(g.im.signalingManager.signalingOperateStream(roomID, 'video', guest.userID, false)).rejects.toMatchObject({ code: '1002' });
+  });
+});
