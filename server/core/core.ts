@@ -12,6 +12,7 @@ import { Meetings } from './meetings.ts';
 import { GroupNotices } from './notifications.ts';
 import { Login } from './login.ts';
 import { MethodTable } from './method_table.ts';
+import { registerCreateOperations } from './message_create.ts';
 import { Messages } from './messages.ts';
 import { PrivateChat } from './private_chat.ts';
 import { Receipts } from './receipts.ts';
@@ -54,6 +55,7 @@ export class Core implements CoreBase {
     this.users = new Users(this);
     this.conversations = new Conversations(this, this.users);
     this.messages = new Messages(this, this.users, this.conversations);
+    registerCreateOperations(this, this.users);
     this.friends = new Friends(this, this.users, this.messages);
     this.receipts = new Receipts(this, this.conversations, this.messages);
     this.privateChat = new PrivateChat(this, this.conversations, this.messages);
