@@ -56,6 +56,7 @@ export function registerGateway(app: FastifyInstance, core: Core, onClose: (task
     socket.on('close', () => {
       alive.delete(socket);
       core.messages.sessionClosed(session);
+      core.signaling.sessionClosed(session);
       core.login.end(session);
       core.sessions.close(session);
     });

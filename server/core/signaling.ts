@@ -181,27 +181,49 @@ export class Signaling {
     return null;
   }
 
-  /** Leaves the call. A one-to-one call ends for both; a group call ends when its room is empty. */
   private hangUp({ userID, args, later }: Call): null {
     const room = this.roomOf(readSignal(args));
-    if (!room || !(room.inside.has(userID) || room.ringing.has(userID))) return null;
+    if (room) this.leave(room, userID, later);
+    return null;
+  }
+
+  /**
+   * The user leaves the call (hang-up, or the last device gone). A one-to-one call ends for both; a
+   * group call ends when its room is empty. `emit` runs the events, after the answer when there is one.
+   */
+  private leave(room: CallRoom, userID: string, emit: (task: () => void) => void): void {
+    if (!room.inside.has(userID) && !room.ringing.has(userID)) return;
     const signal = this.signalFrom(room, userID);
     room.inside.delete(userID);
     room.ringing.delete(userID);
     if (room.groupID === null) {
-      const others = [...room.inside, ...room.ringing];
+      // Those still ringing were never in the call: for them the invitation is withdrawn.
+      const inside = [...room.inside];
+      const ringing = [...room.ringing];
       this.end(room);
-      later(() => {
-        for (const id of others) this.tell(id, 'onHangUp', signal);
+      emit(() => {
+        for (const id of inside) this.tell(id, 'onHangUp', signal);
+        for (const id of ringing) this.tell(id, 'onInvitationCancelled', signal);
       });
-      return null;
+      return;
     }
-    later(() => {
+    emit(() => {
       for (const id of room.inside) this.tell(id, 'onHangUp', signal);
       this.participantChanged(room, 'onRoomParticipantDisconnected');
     });
     if (room.inside.size === 0) this.end(room);
-    return null;
+  }
+
+  /**
+   * A socket closed. When it was the user's last device, the calls the user is in are left as by a
+   * hang-up, so the others are told and the user is not reported busy ever after.
+   */
+  sessionClosed(session: Session): void {
+    const userID = session.userID;
+    if (userID === null || this.core.sessions.of(userID).some((s) => s !== session)) return;
+    for (const room of [...this.rooms.values()]) {
+      if (room.inside.has(userID)) this.leave(room, userID, (task) => task());
+    }
   }
 
   /** A group member joins the group's running call from the chat. */

@@ -81,6 +81,23 @@ describe('calls through the binding', () => {
     expect((await b.im.signalingManager.getSignalingInvitationInfoStartApp()).invitation).toBeUndefined();
   });
 
+  it.each([
+    { who: 'callee in the call', answer: true, heard: 'onHangup' },
+    { who: 'caller while it rings', answer: false, heard: 'onInvitationCancelled' },
+  ])('ends the call when the last device of the $who drops', async ({ answer, heard }) => {
+    const { alice, bob, a, b } = await pair();
+    await a.im.signalingManager.signalingInvite(call(alice, [bob]));
+    const ringing = await b.next<SignalingInfo>('onReceiveNewInvitation');
+    if (answer) await b.im.signalingManager.signalingAccept(ringing);
+    const [gone, left] = answer ? [b, a] : [a, b];
+    gone.dropConnection();
+    expect(roomOf(await left.next<SignalingInfo>(heard))).toBe(roomOf(ringing));
+    const carol = world.user('carol');
+    const c = await world.device(carol);
+    const leftUser = answer ? alice : bob;
+    expect((await c.im.signalingManager.signalingInvite(call(carol, [leftUser]))).busyLineUserIDList).toEqual([]);
+  });
+
   it('times out an unanswered invitation at both ends', async () => {
     const { alice, bob, a, b } = await pair();
     const signal = call(alice, [bob], { timeout: 1 });
