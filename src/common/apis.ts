@@ -23,7 +23,7 @@ export class UpgradeCheckError extends Error {
 }
 
 /** What a verification code is for. */
-export const VerificationCodeUse = { register: 1, resetPassword: 2 } as const;
+export const VerificationCodeUse = { register: 1, resetPassword: 2, signIn: 3 } as const;
 
 export interface LoginArgs {
   areaCode?: string | null;

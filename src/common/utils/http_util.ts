@@ -26,6 +26,7 @@ function describeRequest(config: InternalAxiosRequestConfig | undefined): string
 }
 
 let client: AxiosInstance | undefined;
+let initialized = false;
 
 /** The app's one HTTP client and its JSON POST with the reply envelope. */
 export class HttpUtil {
@@ -35,7 +36,10 @@ export class HttpUtil {
     return client;
   }
 
+  /** Adds the request logger and the time-outs, once. */
   static init(): void {
+    if (initialized) return;
+    initialized = true;
     const http = HttpUtil.client;
     http.defaults.timeout = timeoutMs;
     http.interceptors.request.use((config) => {
