@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { coreHarness, type Device } from './core_harness.ts';
+
+let harness: ReturnType<typeof coreHarness>;
+afterEach(() => harness.close());
+
+/** Owner, an administrator and two ordinary members in one group. */
+function roles() {
+  harness = coreHarness({ requireFriendship: false });
+  const owner = harness.login('owner');
+  const admin = harness.login('admin');
+  const m1 = harness.login('m1');
+  const m2 = harness.login('m2');
+  const group = owner.ok<{ groupID: string }>('createGroup', {
+    groupInfo: { groupID: '', groupName: 'g', groupType: 2 },
+    memberUserIDs: ['admin', 'm1', 'm2'],
+    adminUserIDs: ['admin'],
+    ownerUserID: null,
+  });
+  const devices: Record<string, Device> = { owner, admin, m1, m2 };
+  return { groupID: group.groupID, devices };
+}
+
+describe('group permissions by role', () => {
+  it.each([
+    ['owner', 'admin', 'kickGroupMember', 0],
+    ['admin', 'm1', 'kickGroupMember', 0],
+    ['admin', 'owner', 'kickGroupMember', -1],
+    ['m1', 'm2', 'kickGroupMember', 1002],
+    ['admin', 'm1', 'changeGroupMemberMute', 0],
+    ['admin', 'admin', 'changeGroupMemberMute', 1002],
+    ['m1', 'm2', 'changeGroupMemberMute', 1002],
+    ['owner', 'm1', 'setGroupMemberRoleLevel', 0],
+    ['admin', 'm1', 'setGroupMemberRoleLevel', 1002],
+    ['admin', 'm1', 'setGroupMemberNickname', 0],
+    ['m1', 'm1', 'setGroupMemberNickname', 0],
+    ['m1', 'm2', 'setGroupMemberNickname', 1002],
+  ] as const)('%s on %s: %s gives %i', (actor, target, method, expected) => {
+    const { groupID, devices } = roles();
+    const args: Record<string, Record<string, unknown>> = {
+      kickGroupMember: { groupID, userIDList: [target], reason: 'x' },
+      changeGroupMemberMute: { groupID, userID: target, seconds: 60 },
+      setGroupMemberRoleLevel: { groupID, userID: target, roleLevel: 60 },
+      setGroupMemberNickname: { groupID, userID: target, groupNickname: 'nick' },
+    };
+    const device = devices[actor] as Device;
+    if (expected === 1002) {
+      expect(device.code(method, args[method])).toBe(1002);
+      return;
+    }
+    const answer = device.ok<unknown>(method, args[method]);
+    // A removal answers one result per user: 0 removed, -1 refused.
+    if (method === 'kickGroupMember') expect(answer).toEqual([{ userID: target, result: expected }]);
+  });
+
+  it('turns an ordinary member\'s invitations into requests when every join is verified', () => {
+    const { groupID, devices } = roles();
+    harness.login('guest');
+    harness.login('friend');
+    devices.owner?.ok('setGroupVerification', { groupID, needVerification: 1 });
+    expect(devices.m1?.ok('inviteUserToGroup', { groupID, userIDList: ['guest'], reason: 'r' })).toEqual([{ userID: 'guest', result: 1 }]);
+    expect(devices.admin?.ok('inviteUserToGroup', { groupID, userIDList: ['friend'], reason: 'r' })).toEqual([{ userID: 'friend', result: 0 }]);
+    const pending = devices.owner?.ok<{ userID: string; inviterUserID: string; joinSource: number }[]>('getGroupApplicationListAsRecipient');
+    expect(pending?.map((r) => [r.userID, r.inviterUserID, r.joinSource])).toEqual([['guest', 'm1', 2]]);
+    expect(devices.m1?.ok('isJoinGroup', { groupID })).toBe(true);
+  });
+
+  it('refuses a dismissed group\'s operations with 1204 and an outsider\'s with 1203', () => {
+    const { groupID, devices } = roles();
+    const outsider = harness.login('outsider');
+    expect(outsider.code('getGroupMemberList', { groupID, filter: 0, offset: 0, count: 10 })).toBe(1203);
+    devices.owner?.ok('dismissGroup', { groupID });
+    expect(devices.m1?.code('inviteUserToGroup', { groupID, userIDList: ['outsider'], reason: 'r' })).toBe(1204);
+    expect(outsider.code('joinGroup', { groupID, reason: '', joinSource: 3, ex: null })).toBe(1204);
+    // The history stays readable: members are still listed.
+    expect(devices.m1?.ok<unknown[]>('getGroupMemberList', { groupID, filter: 0, offset: 0, count: 10 })).toHaveLength(4);
+  });
+});
