@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppPages } from './app/routes/app_pages.ts';
+import { Config } from './common/config.ts';
 import { installAntdRenderer } from './platform/antd_renderer.ts';
 import { listenBackButton } from './platform/back_button.ts';
 import { browserHistoryAdapter } from './platform/history_adapter.ts';
@@ -15,13 +16,15 @@ async function start(container: HTMLElement): Promise<void> {
   installAntdRenderer();
   installScreenAdapter(document.documentElement, windowScreenSource());
   await installWebPlatform();
-  Navigator.start({ routes: AppPages.routes, initialRoute: AppPages.initialRoute, history: browserHistoryAdapter() });
-  listenBackButton(Navigator);
-  createRoot(container).render(
-    <StrictMode>
-      <NavigatorView />
-    </StrictMode>,
-  );
+  await Config.init(() => {
+    Navigator.start({ routes: AppPages.routes, initialRoute: AppPages.initialRoute, history: browserHistoryAdapter() });
+    listenBackButton(Navigator);
+    createRoot(container).render(
+      <StrictMode>
+        <NavigatorView />
+      </StrictMode>,
+    );
+  });
 }
 
 const container = document.getElementById('root');
