@@ -15,7 +15,12 @@ export const maxBufferedBytes = 16 * 1024 * 1024;
 export const pingIntervalMs = 30_000;
 
 /** The WebSocket gateway: one session per socket, one frame per channel call. */
-export function registerGateway(app: FastifyInstance, core: Core, onClose: (task: () => void) => void): void {
+export function registerGateway(
+  app: FastifyInstance,
+  core: Core,
+  onClose: (task: () => void) => void,
+  pingEveryMs = pingIntervalMs,
+): void {
   const alive = new Map<WebSocket, boolean>();
   const pinger = setInterval(() => {
     for (const [socket, answered] of alive) {
@@ -25,7 +30,7 @@ export function registerGateway(app: FastifyInstance, core: Core, onClose: (task
         socket.ping();
       }
     }
-  }, pingIntervalMs);
+  }, pingEveryMs);
   pinger.unref();
   onClose(() => clearInterval(pinger));
 
