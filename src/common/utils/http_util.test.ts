@@ -73,6 +73,14 @@ describe('HttpUtil.post replies', () => {
 });
 
 describe('HttpUtil.post requests', () => {
+  it('fails with the error itself when the line gives no valid base address', async () => {
+    Build.override({ fallbackDomain: 'bad host' });
+    const failure = await HttpUtil.post('/favorite/list').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(http.toasts).toEqual([`接口：/favorite/list  信息：${(failure as Error).message}`]);
+    expect(http.requests).toEqual([]);
+  });
+
   it('sends the JSON body with a fresh operationID replacing the caller’s', async () => {
     http.answer(reply({ errCode: 0 }));
     const options = { headers: { operationID: 'stale', token: 't' } };

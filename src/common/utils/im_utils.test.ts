@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformId } from '../../platform/device_info.ts';
 import { installMemoryPlatform, Platform } from '../../platform/services.ts';
 import { ConversationInfo } from '../../sdk/models/conversation_info.ts';
 import { FriendInfo } from '../../sdk/models/friend_info.ts';
 import { GroupInfo } from '../../sdk/models/group_info.ts';
 import { UserInfo } from '../../sdk/models/user_info.ts';
+import { ToastHook } from '../bridge/toast_hook.ts';
+import { enUSLocale, translationService } from '../res/translation_service.ts';
 import { TagInfo } from '../models/tag_info.ts';
 import { ISUserInfo } from '../models/user_full_info.ts';
 import { IMUtils } from './im_utils.ts';
@@ -232,5 +234,23 @@ describe('converters', () => {
     const list = [user, group];
     IMUtils.convertCheckedListToShare(list);
     expect(list).toEqual([user, group]);
+  });
+});
+
+describe('copy', () => {
+  it('puts the text on the clipboard and confirms it', async () => {
+    const writeText = vi.fn(async () => undefined);
+    vi.stubGlobal('navigator', { clipboard: { writeText } });
+    const shown: string[] = [];
+    const previous = ToastHook.install((text) => shown.push(text));
+    translationService.setLocale(enUSLocale);
+    try {
+      await IMUtils.copy('abc');
+    } finally {
+      ToastHook.install(previous);
+      vi.unstubAllGlobals();
+    }
+    expect(writeText).toHaveBeenCalledWith('abc');
+    expect(shown).toEqual(['Copied Successfully']);
   });
 });
