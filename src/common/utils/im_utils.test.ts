@@ -172,8 +172,9 @@ describe('text measures', () => {
     expect(IMUtils.getTextPainter('1\n2\n3\n4\n5', style, 100).didExceedMaxLines).toBe(true);
   });
 
-  it('measures a text on one line', () => {
-    expect(IMUtils.calculateTextSize('abc', style).width).toBe(30);
+  it('measures a text on one line, with the font size as a number or as CSS gives it', () => {
+    expect(IMUtils.calculateTextSize('abc', style)).toEqual({ width: 30, height: 12 });
+    expect(IMUtils.calculateTextSize('abc', { fontSize: '20px' }).height).toBe(24);
   });
 });
 

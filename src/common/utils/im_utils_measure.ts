@@ -1,8 +1,8 @@
 import { designSize } from '../../platform/screen_adapter.ts';
 
-/** What text measuring needs of a text style. */
+/** What text measuring needs of a text style; the shared text styles fit it (font size in px, as CSS gives it). */
 export interface MeasureStyle {
-  readonly fontSize: number;
+  readonly fontSize: number | string;
   readonly fontWeight?: number | string;
   readonly fontFamily?: string;
   /** Line height as a multiple of the font size. */
@@ -28,8 +28,12 @@ const mention = /@\d+\s|@AtAllTag /g;
 const foldLines = 4;
 const defaultFontFamily = 'system-ui, sans-serif';
 
+function pixels(style: MeasureStyle): number {
+  return typeof style.fontSize === 'number' ? style.fontSize : parseFloat(style.fontSize) || 0;
+}
+
 function fontOf(style: MeasureStyle): string {
-  return `${style.fontWeight ?? 400} ${style.fontSize}px ${style.fontFamily ?? defaultFontFamily}`;
+  return `${style.fontWeight ?? 400} ${pixels(style)}px ${style.fontFamily ?? defaultFontFamily}`;
 }
 
 let canvasContext: OffscreenCanvasRenderingContext2D | null | undefined;
@@ -39,7 +43,7 @@ const canvasMeasurer: WidthMeasurer = (text, style) => {
   if (canvasContext === undefined) {
     canvasContext = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
   }
-  if (canvasContext === null) return Array.from(text).length * style.fontSize * 0.6;
+  if (canvasContext === null) return Array.from(text).length * pixels(style) * 0.6;
   canvasContext.font = fontOf(style);
   return canvasContext.measureText(text).width;
 };
@@ -48,7 +52,7 @@ let measureWidth: WidthMeasurer = canvasMeasurer;
 let screenWidth = (): number => globalThis.innerWidth || designSize.width;
 
 function lineHeight(style: MeasureStyle): number {
-  return style.fontSize * (style.height ?? 1.2);
+  return pixels(style) * (style.height ?? 1.2);
 }
 
 /** Trimming of outgoing texts and the text measures of search hits and folding texts. */
