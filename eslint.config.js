@@ -19,6 +19,20 @@ export default tseslint.config(
     },
   },
   {
+    // Features reach the browser and the device only through the platform layer, so they run in Node tests.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/main.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'navigator', 'location', 'history'].map(
+          (name) => ({ name, message: 'Go through src/platform/ instead.' }),
+        ),
+      ],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'Go through src/platform/ instead.' }] }],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', '*.js'],
     languageOptions: { globals: globals.node },
   },
