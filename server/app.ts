@@ -9,6 +9,7 @@ import { openDatabase, type Db } from './db/database.ts';
 import { serializeRequest } from './request_log.ts';
 import { settingsFromEnv, type ServerSettings } from './settings.ts';
 import { TokenStore } from './auth/tokens.ts';
+import { maxSocketPayloadBytes } from '../src/platform/core_socket/protocol.ts';
 
 export interface BuildServerOptions {
   /** Overrides of the settings read from the environment. */
@@ -54,7 +55,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
     onClose: (task) => void closeTasks.unshift(task),
   };
 
-  await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
+  await app.register(fastifyWebsocket, { options: { maxPayload: maxSocketPayloadBytes } });
   for (const area of options.areas ?? defaultAreas) await area(app, ctx);
 
   const clientDir = path.resolve(settings.clientDir);

@@ -58,11 +58,19 @@ describe('gateway', () => {
     await client.close();
   });
 
-  it('closes only the socket that sends an oversized frame', async () => {
+  it('answers a frame over the frame limit with an error and keeps the socket', async () => {
+    const client = await RawClient.connect(server.address);
+    const frame = JSON.stringify({ kind: 'req', id: 41, method: 'getLoginStatus', args: { pad: '界'.repeat(400 * 1024) } });
+    expect(await rawAnswer(client.socket, frame)).toMatchObject({ id: 41, ok: false, code: 10007, message: 'frame too large' });
+    expect(client.socket.readyState).toBe(WebSocket.OPEN);
+    await client.close();
+  });
+
+  it('closes only the socket that sends a frame past the socket limit', async () => {
     const bystander = await loggedIn('g-bystander');
     const client = await RawClient.connect(server.address);
     const closed = new Promise<number>((resolve) => client.socket.once('close', (code) => resolve(code)));
-    client.socket.send('x'.repeat(2 * 1024 * 1024));
+    client.socket.send('x'.repeat(5 * 1024 * 1024));
     expect(await closed).toBe(1009);
     expect(await bystander.call('getLoginStatus')).toBe(3);
     await bystander.close();

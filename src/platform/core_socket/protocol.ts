@@ -40,6 +40,19 @@ export type ClientFrame = RequestFrame;
 /** Largest frame either side accepts; bigger payloads go through the object store. */
 export const maxFrameBytes = 1024 * 1024;
 
+/**
+ * What the socket itself lets through. Frames between the two limits reach the decoder and get
+ * an error answer; only a frame past this one closes the socket.
+ */
+export const maxSocketPayloadBytes = 4 * maxFrameBytes;
+
+const utf8 = new TextEncoder();
+
+function byteLength(text: string): number {
+  // Each UTF-16 unit takes at most three UTF-8 bytes, so short texts need no encoding.
+  return text.length * 3 <= maxFrameBytes ? text.length : utf8.encode(text).length;
+}
+
 /** Query parameters of the socket address: the platform id given to "initSDK". */
 export const platformQueryKey = 'platformID';
 
@@ -52,7 +65,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function parse(text: string): Record<string, unknown> {
-  if (text.length > maxFrameBytes) throw new FrameError('frame too large');
+  if (byteLength(text) > maxFrameBytes) throw new FrameError('frame too large');
   let value: unknown;
   try {
     value = JSON.parse(text);
