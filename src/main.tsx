@@ -10,12 +10,17 @@ import { Navigator } from './platform/navigator.ts';
 import { NavigatorView } from './platform/navigator_view.tsx';
 import { installScreenAdapter, windowScreenSource } from './platform/screen_adapter.ts';
 import { installWebPlatform } from './platform/web_platform.ts';
+import { installCoreSocketChannel } from './platform/core_socket/install_core_socket.ts';
+import { installLiveAlertWeb } from './platform/live_alert_web/live_alert_web.ts';
 import './index.css';
 
 async function start(container: HTMLElement): Promise<void> {
   installAntdRenderer();
   installScreenAdapter(document.documentElement, windowScreenSource());
-  await installWebPlatform();
+  const platform = await installWebPlatform();
+  // The stand-in core and the in-page call alert stand where a device has its native components.
+  installCoreSocketChannel(platform.fileStore);
+  installLiveAlertWeb();
   await Config.init(() => {
     Navigator.start({ routes: AppPages.routes, initialRoute: AppPages.initialRoute, history: browserHistoryAdapter() });
     listenBackButton(Navigator);
