@@ -1,0 +1,107 @@
+import { Logger } from './logger.ts';
+import type { BiometricPrompt, PermissionKind, PermissionService } from './permission_service.ts';
+
+let service: Promise<PermissionService> | undefined;
+
+/** The browser implementation is loaded on first use; tests install a fake. */
+function permissionService(): Promise<PermissionService> {
+  service ??= import('./permission_service_web.ts').then(({ WebPermissionService }) => new WebPermissionService());
+  return service;
+}
+
+/** Runs the action without waiting for it; its failure is logged, not thrown at the asker. */
+function runAction(action: () => unknown): void {
+  void (async () => action())().catch((error: unknown) => Logger.print(`[权限] 操作失败: ${String(error)}`, { isError: true }));
+}
+
+async function requestThen(kinds: readonly PermissionKind[], action: () => unknown): Promise<void> {
+  const permissions = await permissionService();
+  let granted = true;
+  // Each permission is asked for in order, even after a refusal.
+  for (const kind of kinds) granted = (await permissions.request(kind)) && granted;
+  if (granted) runAction(action);
+}
+
+/**
+ * The one place that asks for runtime permissions. A refusal leaves the action undone and shows
+ * nothing beyond the platform's own dialog.
+ */
+export const Permissions = {
+  install(permissions: PermissionService): void {
+    service = Promise.resolve(permissions);
+  },
+
+  async checkStorage(): Promise<boolean> {
+    return (await permissionService()).isGranted('storage');
+  },
+
+  storage(action: () => unknown): Promise<void> {
+    return requestThen(['storage'], action);
+  },
+
+  camera(action: () => unknown): Promise<void> {
+    return requestThen(['camera'], action);
+  },
+
+  microphone(action: () => unknown): Promise<void> {
+    return requestThen(['microphone'], action);
+  },
+
+  location(action: () => unknown): Promise<void> {
+    return requestThen(['location'], action);
+  },
+
+  storageAndMicrophone(action: () => unknown): Promise<void> {
+    return requestThen(['storage', 'microphone'], action);
+  },
+
+  cameraAndMicrophone(action: () => unknown): Promise<void> {
+    return requestThen(['camera', 'microphone'], action);
+  },
+
+  async notification(): Promise<boolean> {
+    return (await permissionService()).request('notification');
+  },
+
+  async checkSystemAlertWindow(): Promise<boolean> {
+    return (await permissionService()).isGranted('systemAlertWindow');
+  },
+
+  async requestSystemAlertWindow(): Promise<boolean> {
+    return (await permissionService()).request('systemAlertWindow');
+  },
+};
+
+/** The fixed Chinese texts of the app lock's biometric check. */
+export const biometricPrompt: BiometricPrompt = Object.freeze({
+  localizedReason: '扫描您的指纹（或面部或其他）以进行身份验证',
+  biometricOnly: true,
+  useErrorDialogs: true,
+  stickyAuth: false,
+  sensitiveTransaction: true,
+  androidMessages: Object.freeze({
+    biometricHint: '验证身份',
+    biometricNotRecognized: '未能识别。 再试一次。',
+    biometricRequiredTitle: '需要身份验证',
+    biometricSuccess: '成功',
+    cancelButton: '不，谢谢',
+    deviceCredentialsRequiredTitle: '需要设备凭据',
+    deviceCredentialsSetupDescription: '需要设备凭据',
+    goToSettingsButton: '前往设置',
+    goToSettingsDescription: '您的设备上未设置生物认证。 去设置 > 安全以添加生物识别身份验证。',
+    signInTitle: '需要身份验证',
+  }),
+  iosMessages: Object.freeze({
+    lockOut: '生物认证被禁用。 请锁定和解锁您的屏幕以启用它。',
+    goToSettingsButton: '前往设置',
+    goToSettingsDescription: '您的设备上未设置生物认证。 请启用手机上的Touch ID或Face ID。',
+    cancelButton: '不，谢谢',
+  }),
+});
+
+export const IMUtilsBiometric = {
+  /** Asks the device's biometric check (biometrics only); true when the user passed it. */
+  async checkingBiometric(): Promise<boolean> {
+    return (await permissionService()).authenticate(biometricPrompt);
+  },
+};
