@@ -3,6 +3,12 @@ import { IMUtilsConvert } from './im_utils_convert.ts';
 import { IMUtilsIndex } from './im_utils_index.ts';
 import { IMUtilsMeasure } from './im_utils_measure.ts';
 import { IMUtilsValidators } from './im_utils_validators.ts';
+import { FileUtils } from './file_utils.ts';
+import { MediaFiles } from './media_files.ts';
+import { MessageSummary } from './message_summary.ts';
+import { MimeTypes } from './mime_types.ts';
+import { IMUtilsBiometric } from './permissions.ts';
+import { TimeLines } from './time_lines.ts';
 
 /** The shared static helpers; each group lives in its own file and is joined here. */
 export const IMUtils = {
@@ -11,4 +17,10 @@ export const IMUtils = {
   ...IMUtilsIndex,
   ...IMUtilsMeasure,
   ...IMUtilsClipboard,
+  ...MessageSummary,
+  ...TimeLines,
+  ...FileUtils,
+  getMediaType: MimeTypes.getMediaType,
+  ...MediaFiles,
+  ...IMUtilsBiometric,
 };
