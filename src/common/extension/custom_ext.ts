@@ -1,12 +1,25 @@
+import { createElement, type ReactElement } from 'react';
 import type { Subject } from 'rxjs';
+import { ImageView } from './image_view.tsx';
+import { TextView } from './text_view.tsx';
 
 function beforeQuery(url: string): string {
   const index = url.indexOf('?');
   return index === -1 ? url : url.slice(0, index);
 }
 
-/** Text helpers: object-storage thumbnail addresses. */
+/** Text helpers: views of asset paths and texts, object-storage thumbnail addresses. */
 export const StrExt = {
+  /** The asset picture at this path, fully opaque. */
+  toImage(path: string): ReactElement {
+    return createElement(ImageView, { path, opacity: 1.0 });
+  },
+
+  toText(text: string): ReactElement {
+    return createElement(TextView, { text });
+  },
+
+
   /** The 250 × 250 thumbnail of a stored picture (grids, media history, previews); any query is replaced. */
   thumbnailAbsoluteString(url: string): string {
     return `${beforeQuery(url)}?height=250&width=250&type=image`;

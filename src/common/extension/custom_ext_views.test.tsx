@@ -1,0 +1,40 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { StrExt } from './custom_ext.ts';
+import { ImageView } from './image_view.tsx';
+import { TextView } from './text_view.tsx';
+
+afterEach(cleanup);
+
+describe('StrExt views', () => {
+  it('reports a tap on a text and lets it through to what lies beneath', () => {
+    const taps: string[] = [];
+    render(
+      <div onClick={() => taps.push('below')}>
+        <TextView text="Hello" maxLines={1} onTap={() => taps.push('text')} />
+      </div>,
+    );
+    fireEvent.click(screen.getByText('Hello'));
+    expect(taps).toEqual(['text', 'below']);
+  });
+
+  it('builds an opaque asset picture and a plain text from strings', () => {
+    const { container } = render(
+      <>
+        {StrExt.toImage('assets/images/ic_file_pdf.webp')}
+        {StrExt.toText('plain')}
+      </>,
+    );
+    const image = container.querySelector('img');
+    expect(image?.getAttribute('src')).toMatch(/assets\/images\/ic_file_pdf\.webp$/);
+    expect(image?.style.opacity).toBe('1');
+    expect(screen.getByText('plain')).toBeTruthy();
+  });
+
+  it('paints a tinted picture in its colour', () => {
+    render(<ImageView path="assets/images/x.webp" color="#0099FF" opacity={0.5} />);
+    const style = screen.getByRole('img').getAttribute('style') ?? '';
+    expect(style).toMatch(/mask: url\("?[^)]*assets\/images\/x\.webp/);
+    expect(style).toContain('opacity: 0.5');
+  });
+});
