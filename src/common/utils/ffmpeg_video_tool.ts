@@ -42,10 +42,12 @@ export class FfmpegVideoTool implements VideoTool {
   probe(sourcePath: string): Promise<MediaInformation> {
     return this.withInput(sourcePath, async (ffmpeg, input, job) => {
       const output = `${job}_probe.json`;
+      // The wasm build's ffprobe ends with -1 even when it has written its answer, so the answer decides.
       const code = await ffmpeg.ffprobe(['-v', 'error', '-show_entries', 'stream=codec_name:format=size', '-of', 'json', input, '-o', output]);
-      if (code !== 0) throw new Error(`ffprobe ended with ${code}`);
       try {
-        const text = await ffmpeg.readFile(output, 'utf8');
+        const text = await ffmpeg.readFile(output, 'utf8').catch(() => {
+          throw new Error(`ffprobe gave no answer (return code ${code})`);
+        });
         return MediaInformation.fromProbeJson(typeof text === 'string' ? text : new TextDecoder().decode(text));
       } finally {
         await ffmpeg.deleteFile(output).catch(() => undefined);
