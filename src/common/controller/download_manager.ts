@@ -81,6 +81,8 @@ export class HttpDownloadManager implements DownloadManager {
       try {
         const response = await axios.get<Blob>(task.url, {
           responseType: 'blob',
+          // The fetch adapter gives blobs and progress alike in the browser, in the packaged app and in Node.
+          adapter: 'fetch',
           signal: abort.signal,
           onDownloadProgress: (event) => {
             if (event.total) task.update(DownloadStatus.downloading, Math.min(1, event.loaded / event.total));
