@@ -1,0 +1,100 @@
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { Platform } from '../../platform/services.ts';
+import { h, w } from '../../platform/screen_adapter.ts';
+import { ImageView } from '../extension/image_view.tsx';
+import { pictureErrorAsset } from './file_utils.ts';
+import { MediaUrlResolver } from './media_url_resolver.ts';
+
+type Fit = CSSProperties['objectFit'];
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** Design-size dimensions, turned into screen sizes by the screen adapter. */
+interface Size {
+  width?: number | undefined;
+  height?: number | undefined;
+}
+
+function sizeStyle({ width, height }: Size): { width?: string; height?: string } {
+  return { width: width === undefined ? undefined : w(width), height: height === undefined ? undefined : h(height) };
+}
+
+/** The 15 × 15 box shown while a picture loads, with a small spinning ring when asked. */
+function LoadingBox({ ring }: { ring: boolean }) {
+  return (
+    <span data-testid="image-loading" style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: w(15), height: w(15) }}>
+      {ring && <SpinLoading color="#0099FF" style={{ '--size': w(15) } as CSSProperties} />}
+    </span>
+  );
+}
+
+interface PictureProps extends Size {
+  src: string | null;
+  fit?: Fit;
+  errorWidget?: ReactNode;
+  ring: boolean;
+}
+
+/** The picture once loaded; a box while it loads; the error widget or picture when it fails. */
+function Picture({ src, width, height, fit, errorWidget, ring }: PictureProps) {
+  const [state, setState] = useState<LoadState>('loading');
+  const [shownSrc, setShownSrc] = useState(src);
+  if (shownSrc !== src) {
+    setShownSrc(src);
+    setState('loading');
+  }
+  if (state === 'failed' || src === '') {
+    return errorWidget ?? <ImageView path={pictureErrorAsset} opacity={1} {...sizeStyle({ width, height })} />;
+  }
+  return (
+    <>
+      {state === 'loading' && <LoadingBox ring={ring} />}
+      {src !== null && (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          style={{ ...sizeStyle({ width, height }), objectFit: fit, display: state === 'loaded' ? undefined : 'none' }}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </>
+  );
+}
+
+function FilePicture({ path, width, height }: Size & { path: string }) {
+  const [src, setSrc] = useState<string | null>(null);
+  const [missing, setMissing] = useState(false);
+  useEffect(() => {
+    let live = true;
+    Platform.fileStore.urlFor(path).then(
+      (url) => live && setSrc(url),
+      () => live && setMissing(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  return <Picture src={missing ? '' : src} width={width} height={height} fit="cover" ring />;
+}
+
+export interface NetworkImageOptions extends Size {
+  fit?: Fit;
+  errorWidget?: ReactNode;
+  /** A spinning ring in the loading box; on by default. */
+  loadProgress?: boolean;
+  /** Accepted for callers that pass it; the browser decodes at display size anyway. */
+  cacheWidth?: number;
+}
+
+/** The same picture views for every screen: stored addresses resolved, a ring while loading, a common error picture. */
+export const ImageUtil = {
+  networkImage(url: string | null | undefined, { width, height, fit, errorWidget, loadProgress = true }: NetworkImageOptions = {}): ReactElement {
+    return <Picture src={MediaUrlResolver.resolve(url)} width={width} height={height} fit={fit} errorWidget={errorWidget} ring={loadProgress} />;
+  },
+
+  fileImage(path: string, width?: number, height?: number): ReactElement {
+    return <FilePicture path={path} width={width} height={height} />;
+  },
+};
