@@ -55,6 +55,19 @@ describe('HttpDownloadManager', () => {
     expect(await Platform.fileStore.exists(target())).toBe(false);
   });
 
+  it('cancels a running download of the same address when it is added again', async () => {
+    const manager = new HttpDownloadManager();
+    const first = (await manager.addDownload(`${base}/slow`, target()))!;
+    await vi.waitFor(() => expect(releaseSlow.length).toBe(1));
+    const second = (await manager.addDownload(`${base}/slow`, target()))!;
+    expect(first.status).toBe(DownloadStatus.canceled);
+    expect(manager.getDownload(`${base}/slow`)).toBe(second);
+    await vi.waitFor(() => expect(releaseSlow.length).toBe(2));
+    releaseSlow.forEach((send) => send());
+    await vi.waitFor(() => expect(second.status).toBe(DownloadStatus.completed));
+    expect(first.status).toBe(DownloadStatus.canceled);
+  });
+
   it('pauses without writing and completes after a resume', async () => {
     const manager = new HttpDownloadManager();
     const task = (await manager.addDownload(`${base}/slow`, target()))!;

@@ -51,7 +51,10 @@ export class HttpDownloadManager implements DownloadManager {
 
   async addDownload(url: string, path: string): Promise<DownloadTask | null> {
     const earlier = this.tasks.get(url);
-    if (earlier) this.transfers.get(earlier)?.abort();
+    if (earlier && this.transfers.has(earlier)) {
+      earlier.update(DownloadStatus.canceled);
+      this.transfers.get(earlier)?.abort();
+    }
     const task = new DownloadTask(url, path);
     this.tasks.set(url, task);
     this.start(task);

@@ -192,6 +192,10 @@ describe('folders and existence', () => {
     expect(await text(path)).toBe('saved');
   });
 
+  it('keeps a temporary file inside its folder whatever its name', async () => {
+    expect(await MediaFiles.createTempFile('picture', '../../settings/x.png')).toBe(`${docs()}picture/x.png`);
+  });
+
   it.each([
     [null, false],
     ['   ', false],

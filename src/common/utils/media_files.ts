@@ -1,5 +1,5 @@
 import SparkMD5 from 'spark-md5';
-import { lastSegment } from '../../platform/file_paths.ts';
+import { lastSegment, safeBaseName } from '../../platform/file_paths.ts';
 import { Platform } from '../../platform/services.ts';
 import type { ImageCompressor, ImageFormat } from './image_compressor.ts';
 import { Logger } from './logger.ts';
@@ -76,9 +76,12 @@ export const MediaFiles = {
     return `${storageDir()}/${name}`;
   },
 
-  /** "<storage>/<dir>/<name>", with an empty file there when none exists (written before it answers). */
+  /**
+   * "<storage>/<dir>/<base name>", with an empty file there when none exists (written before it
+   * answers, so it can never land over what the caller writes next). Folders in the name are dropped.
+   */
   async createTempFile(dir: string, name: string): Promise<string> {
-    const path = `${await MediaFiles.createTempDir(dir)}/${name}`;
+    const path = `${await MediaFiles.createTempDir(dir)}/${safeBaseName(name)}`;
     if (!(await Platform.fileStore.exists(path))) await Platform.fileStore.write(path, new Uint8Array());
     return path;
   },
