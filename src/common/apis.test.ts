@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryDeviceInfo } from '../platform/device_info.ts';
 import { setConsoleLogging } from '../platform/logger.ts';
 import { installMemoryPlatform, Platform } from '../platform/services.ts';
 import { Corvel } from '../sdk/corvel.ts';
@@ -33,7 +34,7 @@ beforeEach(async () => {
   const platform = await installMemoryPlatform({ deviceID: 'dev-1' });
   Platform.install({
     ...platform,
-    device: { ...platform.device, deviceModel: async () => ({ manufacturer: 'Xiaomi', model: ' 13 ' }) } as typeof platform.device,
+    device: memoryDeviceInfo({ model: async () => ({ manufacturer: 'Xiaomi', model: ' 13 ' }) }),
   });
   await DataSp.init();
   await DataSp.putLoginCertificate(new LoginCertificate({ userID: 'u1', imToken: 'im', chatToken: 'chat-token' }));

@@ -1,3 +1,5 @@
+import { Platform } from '../platform/services.ts';
+
 /** Settings fixed when the client is built (Vite `VITE_*` variables). */
 export interface BuildSettings {
   /**
@@ -38,8 +40,10 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
 
 let current: BuildSettings = buildSettingsFromEnv(import.meta.env as Env);
 
-/** The host:port that served the page, or "" outside a browser. */
-let pageHost = (): string => globalThis.location?.host ?? '';
+/** The host:port that served the page, or "" before the platform is installed. */
+function pageHost(): string {
+  return Platform.isInstalled ? Platform.page.host : '';
+}
 
 export const Build = {
   get settings(): BuildSettings {
@@ -62,10 +66,9 @@ export const Build = {
   },
 
   /** Replaces the settings (tests, and hosts that embed the client); gives back the previous ones. */
-  override(settings: Partial<BuildSettings>, host?: () => string): BuildSettings {
+  override(settings: Partial<BuildSettings>): BuildSettings {
     const previous = current;
     current = { ...current, ...settings };
-    if (host) pageHost = host;
     return previous;
   },
 };

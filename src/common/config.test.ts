@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, setConsoleLogging } from '../platform/logger.ts';
-import { installMemoryPlatform } from '../platform/services.ts';
+import { memoryPageOrigin } from '../platform/page_origin.ts';
+import { installMemoryPlatform, Platform } from '../platform/services.ts';
 import type { SettingValue } from '../platform/settings_store.ts';
 import { Build, type BuildSettings } from './build_settings.ts';
 import { enUSLocale, translationService } from './res/translation_service.ts';
@@ -108,8 +109,10 @@ describe('line schemes and the fallback domain', () => {
       name: '保底线路', serverIP: 'localhost:5173', authUrl: 'http://localhost:5173/chat',
       apiUrl: 'http://localhost:5173/api', wsUrl: 'ws://localhost:5173/msg_gateway',
     }],
-  ])('%s', (_name, settings, host, expected) => {
-    Build.override(settings, host === undefined ? undefined : () => host);
+  ])('%s', async (_name, settings, host, expected) => {
+    const platform = await installMemoryPlatform();
+    if (host !== undefined) Platform.install({ ...platform, page: memoryPageOrigin(host) });
+    Build.override(settings);
     expect(Config.fallbackLine).toEqual(expected);
   });
 
@@ -135,7 +138,6 @@ describe('Config.offlinePushInfo', () => {
 
 describe('Config.init', () => {
   it('logs a failing step as an error and starts the app all the same', async () => {
-    const { Platform } = await import('../platform/services.ts');
     Platform.install(null as never);
     const logs = captureLogs();
     let started = false;

@@ -67,6 +67,11 @@ export function windowScreenSource(target: Window = window): ScreenSource {
   };
 }
 
+/** A screen of a fixed size, for tests; it never resizes. */
+export function memoryScreenSource(size: ScreenSize = designSize): ScreenSource {
+  return { size: () => size, onResize: () => () => undefined };
+}
+
 /** Writes the scale factors onto `root` now and on every resize; gives the function that stops it. */
 export function installScreenAdapter(root: StyleTarget, source: ScreenSource): () => void {
   const apply = (): void => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { webClipboard } from './clipboard.ts';
 import { platformIdForScreen } from './device_info.ts';
 import { installMemoryPlatform, Platform } from './services.ts';
 import { isLaunchable } from './url_launcher.ts';
@@ -22,10 +23,20 @@ describe('Platform', () => {
     expect(await Platform.urlLauncher.launch('javascript:alert(1)')).toBe(false);
     expect(await Platform.urlLauncher.launch('https://example.com/a')).toBe(true);
     expect(memory.urlLauncher.launched).toEqual(['https://example.com/a']);
+
+    await Platform.clipboard.writeText('copied');
+    expect(memory.clipboard.texts).toEqual(['copied']);
+    expect(Platform.page.host).toBe('');
+    expect(Platform.screen.size()).toEqual({ width: 375, height: 812 });
+    await expect(Platform.device.model()).resolves.toEqual({ manufacturer: '', model: '' });
   });
 });
 
 describe('platform adapters', () => {
+  it('a browser without a clipboard fails the write instead of reporting it done', async () => {
+    await expect(webClipboard({} as Navigator).writeText('x')).rejects.toThrow('no clipboard');
+  });
+
   it.each([
     [375, 812, 2],
     [812, 375, 2],

@@ -1,12 +1,15 @@
 import { type AppLifecycle, MemoryAppLifecycle } from './app_lifecycle.ts';
 import type { BoxStore } from './box_store.ts';
+import { type Clipboard, type MemoryClipboard, memoryClipboard } from './clipboard.ts';
 import { memoryBoxStore } from './box_store_memory.ts';
 import { type Connectivity, MemoryConnectivity } from './connectivity.ts';
 import { type DeviceInfo, memoryDeviceInfo } from './device_info.ts';
 import type { FileStore } from './file_store.ts';
 import type { Keystore } from './keystore.ts';
 import { memoryKeyRecords, recordsKeystore } from './keystore_impl.ts';
+import { memoryPageOrigin, type PageOrigin } from './page_origin.ts';
 import { memoryFileBackend, PathFileStore } from './path_file_store.ts';
+import { memoryScreenSource, type ScreenSource } from './screen_adapter.ts';
 import { memorySettingsBackend, SettingsStore, type SettingValue } from './settings_store.ts';
 import { memoryUrlLauncher, type UrlLauncher } from './url_launcher.ts';
 
@@ -20,6 +23,9 @@ export interface PlatformServices {
   readonly connectivity: Connectivity;
   readonly lifecycle: AppLifecycle;
   readonly urlLauncher: UrlLauncher;
+  readonly clipboard: Clipboard;
+  readonly page: PageOrigin;
+  readonly screen: ScreenSource;
 }
 
 let installed: PlatformServices | null = null;
@@ -61,6 +67,15 @@ export const Platform = {
   get urlLauncher(): UrlLauncher {
     return services().urlLauncher;
   },
+  get clipboard(): Clipboard {
+    return services().clipboard;
+  },
+  get page(): PageOrigin {
+    return services().page;
+  },
+  get screen(): ScreenSource {
+    return services().screen;
+  },
 };
 
 /** The memory platform that Node tests install; the pieces are given back so tests can drive them. */
@@ -68,6 +83,7 @@ export interface MemoryPlatform extends PlatformServices {
   readonly connectivity: MemoryConnectivity;
   readonly lifecycle: MemoryAppLifecycle;
   readonly urlLauncher: ReturnType<typeof memoryUrlLauncher>;
+  readonly clipboard: MemoryClipboard;
 }
 
 export async function installMemoryPlatform(settings: Record<string, SettingValue> = {}): Promise<MemoryPlatform> {
@@ -80,6 +96,9 @@ export async function installMemoryPlatform(settings: Record<string, SettingValu
     connectivity: new MemoryConnectivity(),
     lifecycle: new MemoryAppLifecycle(),
     urlLauncher: memoryUrlLauncher(),
+    clipboard: memoryClipboard(),
+    page: memoryPageOrigin(),
+    screen: memoryScreenSource(),
   };
   Platform.install(platform);
   return platform;

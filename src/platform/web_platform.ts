@@ -1,11 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { webAppLifecycle } from './app_lifecycle.ts';
 import { indexedDbBoxStore } from './box_store_indexeddb.ts';
+import { webClipboard } from './clipboard.ts';
 import { webConnectivity } from './connectivity.ts';
 import { webDeviceInfo } from './device_info.ts';
 import { webFileBackend } from './file_backend_web.ts';
 import { indexedDbKeyRecords, recordsKeystore } from './keystore_impl.ts';
+import { webPageOrigin } from './page_origin.ts';
 import { PathFileStore } from './path_file_store.ts';
+import { windowScreenSource } from './screen_adapter.ts';
 import { Platform, type PlatformServices } from './services.ts';
 import { localStorageSettingsBackend } from './settings_local_storage.ts';
 import { preferencesSettingsBackend } from './settings_preferences.ts';
@@ -28,6 +31,9 @@ export async function installWebPlatform(): Promise<PlatformServices> {
     connectivity: webConnectivity(),
     lifecycle: webAppLifecycle(),
     urlLauncher: webUrlLauncher(),
+    clipboard: webClipboard(),
+    page: webPageOrigin(),
+    screen: windowScreenSource(),
   };
   Platform.install(platform);
   return platform;

@@ -203,5 +203,8 @@ function installedPlatform() {
     connectivity: Platform.connectivity,
     lifecycle: Platform.lifecycle,
     urlLauncher: Platform.urlLauncher,
+    clipboard: Platform.clipboard,
+    page: Platform.page,
+    screen: Platform.screen,
   };
 }

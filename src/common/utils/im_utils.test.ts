@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformId } from '../../platform/device_info.ts';
+import { memoryDeviceInfo, PlatformId } from '../../platform/device_info.ts';
+import { memoryScreenSource } from '../../platform/screen_adapter.ts';
 import { installMemoryPlatform, Platform } from '../../platform/services.ts';
 import { ConversationInfo } from '../../sdk/models/conversation_info.ts';
 import { FriendInfo } from '../../sdk/models/friend_info.ts';
@@ -79,18 +80,18 @@ describe('device values', () => {
 
   it.each([PlatformId.androidPhone, PlatformId.androidPad])('gives the platform number %i of the device', async (platformId) => {
     const platform = await installMemoryPlatform();
-    Platform.install({ ...platform, device: { platformId, isNative: false } });
+    Platform.install({ ...platform, device: memoryDeviceInfo({ platformId }) });
     expect(IMUtils.getPlatform()).toBe(platformId);
   });
 
-  it.each<[string, (() => Promise<{ manufacturer?: string; model?: string }>) | undefined, string]>([
+  it.each<[string, () => Promise<{ manufacturer: string; model: string }>, string]>([
     ['brand and model', async () => ({ manufacturer: 'Google', model: 'Pixel 8' }), 'Google Pixel 8'],
-    ['no device information', undefined, 'Unknown Device'],
+    ['only a model', async () => ({ manufacturer: '', model: 'Pixel 8' }), 'Pixel 8'],
     ['a failing device information', () => Promise.reject(new Error('no')), 'Unknown Device'],
-    ['empty device information', async () => ({}), 'Unknown Device'],
-  ])('getDeviceModel with %s', async (_name, deviceModel, expected) => {
+    ['empty device information', async () => ({ manufacturer: ' ', model: '' }), 'Unknown Device'],
+  ])('getDeviceModel with %s', async (_name, model, expected) => {
     const platform = await installMemoryPlatform();
-    Platform.install({ ...platform, device: { ...platform.device, ...(deviceModel ? { deviceModel } : {}) } as typeof platform.device });
+    Platform.install({ ...platform, device: memoryDeviceInfo({ model }) });
     await expect(IMUtils.getDeviceModel()).resolves.toBe(expected);
   });
 });
@@ -149,9 +150,11 @@ describe('safeTrim', () => {
 
 describe('text measures', () => {
   const style = { fontSize: 10 };
-  beforeEach(() => {
+  beforeEach(async () => {
     // One unit of width per character, on a screen 100 wide.
-    IMUtils.setMeasurer((text) => Array.from(text).length * 10, () => 100);
+    const platform = await installMemoryPlatform();
+    Platform.install({ ...platform, screen: memoryScreenSource({ width: 100, height: 800 }) });
+    IMUtils.setMeasurer((text) => Array.from(text).length * 10);
   });
 
   it.each<[string, string, number, string]>([
@@ -239,17 +242,21 @@ describe('converters', () => {
 });
 
 describe('copy', () => {
-  it('puts the text on the clipboard and confirms it', async () => {
-    const writeText = vi.fn(async () => undefined);
-    vi.stubGlobal('navigator', { clipboard: { writeText } });
+  it.each<[string, (text: string) => Promise<void>]>([
+    ['an accepted write', async () => undefined],
+    ['a refused write', () => Promise.reject(new Error('denied'))],
+  ])('puts the text on the clipboard and confirms it, with %s', async (_name, write) => {
+    const platform = await installMemoryPlatform();
+    const writeText = vi.fn(write);
+    Platform.install({ ...platform, clipboard: { writeText } });
     const shown: string[] = [];
     const previous = ToastHook.install((text) => shown.push(text));
     translationService.setLocale(enUSLocale);
     try {
-      await IMUtils.copy('abc');
+      IMUtils.copy('abc');
+      await Promise.resolve();
     } finally {
       ToastHook.install(previous);
-      vi.unstubAllGlobals();
     }
     expect(writeText).toHaveBeenCalledWith('abc');
     expect(shown).toEqual(['Copied Successfully']);

@@ -1,4 +1,5 @@
 import { designSize } from '../../platform/screen_adapter.ts';
+import { Platform } from '../../platform/services.ts';
 
 /** What text measuring needs of a text style; the shared text styles fit it (font size in px, as CSS gives it). */
 export interface MeasureStyle {
@@ -49,7 +50,11 @@ const canvasMeasurer: WidthMeasurer = (text, style) => {
 };
 
 let measureWidth: WidthMeasurer = canvasMeasurer;
-let screenWidth = (): number => globalThis.innerWidth || designSize.width;
+
+/** The device's screen width; the design width until the platform is installed. */
+function screenWidth(): number {
+  return (Platform.isInstalled ? Platform.screen.size().width : 0) || designSize.width;
+}
 
 function lineHeight(style: MeasureStyle): number {
   return pixels(style) * (style.height ?? 1.2);
@@ -57,11 +62,10 @@ function lineHeight(style: MeasureStyle): number {
 
 /** Trimming of outgoing texts and the text measures of search hits and folding texts. */
 export const IMUtilsMeasure = {
-  /** Installs the width measurer and the screen width source (views, tests); gives back the previous measurer. */
-  setMeasurer(measurer: WidthMeasurer, width?: () => number): WidthMeasurer {
+  /** Installs the width measurer (views, tests); gives back the previous one. */
+  setMeasurer(measurer: WidthMeasurer): WidthMeasurer {
     const previous = measureWidth;
     measureWidth = measurer;
-    if (width) screenWidth = width;
     return previous;
   },
 

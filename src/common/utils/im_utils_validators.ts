@@ -1,15 +1,9 @@
 import SparkMD5 from 'spark-md5';
-import type { DeviceInfo } from '../../platform/device_info.ts';
 import { Platform } from '../../platform/services.ts';
 
 const chinaMobilePattern = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 const passwordPattern = /^.{6,20}$/;
 const admittedCharacterPattern = /[^\n\r\t]/;
-
-/** A device that can also tell its brand and model (the Android device information). */
-interface DeviceModelSource {
-  deviceModel?: () => Promise<{ manufacturer?: string; model?: string }>;
-}
 
 /** Checks of typed input and the values every request to the servers carries. */
 export const IMUtilsValidators = {
@@ -58,10 +52,9 @@ export const IMUtilsValidators = {
 
   /** The device's brand and model, or "Unknown Device" when the device cannot tell. */
   async getDeviceModel(): Promise<string> {
-    const device: DeviceInfo & DeviceModelSource = Platform.device;
     try {
-      const info = await device.deviceModel?.();
-      const model = `${info?.manufacturer ?? ''} ${info?.model ?? ''}`.trim();
+      const info = await Platform.device.model();
+      const model = `${info.manufacturer} ${info.model}`.trim();
       return model === '' ? 'Unknown Device' : model;
     } catch {
       return 'Unknown Device';
