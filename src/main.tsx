@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppPages } from './app/routes/app_pages.ts';
 import { Config } from './common/config.ts';
+import { applyStartLocale } from './common/res/start_locale.ts';
 import { installAntdRenderer } from './platform/antd_renderer.ts';
 import { listenBackButton } from './platform/back_button.ts';
 import { browserHistoryAdapter } from './platform/history_adapter.ts';
@@ -22,6 +23,8 @@ async function start(container: HTMLElement): Promise<void> {
   installCoreSocketChannel(platform.fileStore);
   installLiveAlertWeb();
   await Config.init(() => {
+    // Before the first text is read: the stored language, else the device's.
+    applyStartLocale();
     Navigator.start({ routes: AppPages.routes, initialRoute: AppPages.initialRoute, history: browserHistoryAdapter() });
     listenBackButton(Navigator);
     createRoot(container).render(
