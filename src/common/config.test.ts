@@ -137,7 +137,7 @@ describe('Config.offlinePushInfo', () => {
 });
 
 describe('Config.init', () => {
-  it('logs a failing step as an error and starts the app all the same', async () => {
+  it('logs each failing step as an error and starts the app all the same', async () => {
     Platform.install(null as never);
     const logs = captureLogs();
     let started = false;
@@ -146,14 +146,36 @@ describe('Config.init', () => {
     });
     logs.stop();
     expect(started).toBe(true);
-    expect(logs.records).toHaveLength(1);
-    expect(logs.records[0]?.message).toMatch(/^\*\* \[Config\] start-up step failed: .*isError \[true\]$/s);
+    expect(logs.records.map((record) => record.message)).toEqual([
+      expect.stringMatching(/^\*\* \[Config\] start-up step failed: .*isError \[true\]$/s),
+      expect.stringMatching(/^\*\* 设置屏幕方向失败: .*not installed.*\n.*isError \[true\]$/s),
+      expect.stringMatching(/^\*\* \[Config\] the crash reporter did not start: .*isError \[true\]$/s),
+    ]);
   });
 
-  it('sets the cache path from the documents folder and opens the settings', async () => {
+  it('sets the cache path, opens the settings, fixes portrait, then starts the app and the crash reporter', async () => {
     const platform = await installMemoryPlatform({ language: 2 });
-    await Config.init(() => undefined);
+    const seenAtStart: [number, boolean][] = [];
+    await Config.init(() => seenAtStart.push([platform.systemUi.portraitLocks, platform.systemUi.crashReporterStarted]));
     expect(Config.cachePath).toBe(platform.fileStore.documentsDir.replace(/\/+$/, '') + '/');
     expect(DataSp.getLanguage()).toBe(2);
+    expect(seenAtStart).toEqual([[1, false]]);
+    expect(platform.systemUi.crashReporterStarted).toBe(true);
+  });
+
+  it('a refused orientation is logged with its stack and the app still starts', async () => {
+    const platform = await installMemoryPlatform();
+    platform.systemUi.refuseOrientation(new Error('locked by the user'));
+    const logs = captureLogs();
+    let started = false;
+    await Config.init(() => {
+      started = true;
+    });
+    logs.stop();
+    expect(started).toBe(true);
+    expect(logs.records.map((record) => record.message)).toEqual([
+      expect.stringMatching(/^\*\* 设置屏幕方向失败: locked by the user\nError: locked by the user\n.*isError \[true\]$/s),
+    ]);
+    expect(platform.systemUi.crashReporterStarted).toBe(true);
   });
 });

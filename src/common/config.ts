@@ -17,8 +17,9 @@ export class Config {
   static readonly fallbackLineName = '保底线路';
 
   /**
-   * The first part of start-up: cache path, settings, HTTP client; then the app starts.
-   * A failing step is logged and skips the steps after it; the app starts all the same.
+   * The first part of start-up: cache path, settings, HTTP client; the portrait lock; then the app
+   * starts and the crash reporter with it. A failing step is logged (the first of the settings
+   * steps skips the ones after it); the app starts all the same.
    */
   static async init(runApp: () => unknown): Promise<void> {
     try {
@@ -29,7 +30,17 @@ export class Config {
     } catch (error) {
       Logger.print(`[Config] start-up step failed: ${describeError(error)}`, { isError: true });
     }
+    try {
+      await Platform.systemUi.lockPortrait();
+    } catch (error) {
+      Logger.print(`设置屏幕方向失败: ${describeError(error)}`, { isError: true });
+    }
     void runApp();
+    try {
+      Platform.systemUi.startCrashReporter();
+    } catch (error) {
+      Logger.print(`[Config] the crash reporter did not start: ${describeError(error)}`, { isError: true });
+    }
   }
 
   /** The documents folder with a trailing "/": the SDK's data and log directory. */

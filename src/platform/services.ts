@@ -11,6 +11,7 @@ import { memoryPageOrigin, type PageOrigin } from './page_origin.ts';
 import { memoryFileBackend, PathFileStore } from './path_file_store.ts';
 import { memoryScreenSource, type ScreenSource } from './screen_adapter.ts';
 import { memorySettingsBackend, SettingsStore, type SettingValue } from './settings_store.ts';
+import { type MemorySystemUi, memorySystemUi, type SystemUi } from './system_ui.ts';
 import { memoryUrlLauncher, type UrlLauncher } from './url_launcher.ts';
 
 /** Everything the app reaches of the device, filled in at start-up. */
@@ -26,6 +27,7 @@ export interface PlatformServices {
   readonly clipboard: Clipboard;
   readonly page: PageOrigin;
   readonly screen: ScreenSource;
+  readonly systemUi: SystemUi;
 }
 
 let installed: PlatformServices | null = null;
@@ -76,6 +78,9 @@ export const Platform = {
   get screen(): ScreenSource {
     return services().screen;
   },
+  get systemUi(): SystemUi {
+    return services().systemUi;
+  },
 };
 
 /** The memory platform that Node tests install; the pieces are given back so tests can drive them. */
@@ -84,6 +89,7 @@ export interface MemoryPlatform extends PlatformServices {
   readonly lifecycle: MemoryAppLifecycle;
   readonly urlLauncher: ReturnType<typeof memoryUrlLauncher>;
   readonly clipboard: MemoryClipboard;
+  readonly systemUi: MemorySystemUi;
 }
 
 export async function installMemoryPlatform(settings: Record<string, SettingValue> = {}): Promise<MemoryPlatform> {
@@ -99,6 +105,7 @@ export async function installMemoryPlatform(settings: Record<string, SettingValu
     clipboard: memoryClipboard(),
     page: memoryPageOrigin(),
     screen: memoryScreenSource(),
+    systemUi: memorySystemUi(),
   };
   Platform.install(platform);
   return platform;

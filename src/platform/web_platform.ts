@@ -13,6 +13,7 @@ import { Platform, type PlatformServices } from './services.ts';
 import { localStorageSettingsBackend } from './settings_local_storage.ts';
 import { preferencesSettingsBackend } from './settings_preferences.ts';
 import { SettingsStore } from './settings_store.ts';
+import { webSystemUi } from './system_ui.ts';
 import { webUrlLauncher } from './url_launcher.ts';
 
 /** Installs the browser (and, inside the Android app, Capacitor) implementations. */
@@ -34,6 +35,7 @@ export async function installWebPlatform(): Promise<PlatformServices> {
     clipboard: webClipboard(),
     page: webPageOrigin(),
     screen: windowScreenSource(),
+    systemUi: webSystemUi(),
   };
   Platform.install(platform);
   return platform;

@@ -206,5 +206,6 @@ function installedPlatform() {
     clipboard: Platform.clipboard,
     page: Platform.page,
     screen: Platform.screen,
+    systemUi: Platform.systemUi,
   };
 }

@@ -1,0 +1,65 @@
+import { debugLog } from './logger.ts';
+
+/** The device's window around the app: its orientation and the reporting of uncaught errors. */
+export interface SystemUi {
+  /** Fixes the screen to portrait (up and down); fails where the platform refuses. */
+  lockPortrait(): Promise<void>;
+  /** Starts reporting uncaught errors and unhandled rejections to the developer log; once. */
+  startCrashReporter(): void;
+}
+
+const crashLogName = 'Corvel-Crash';
+
+function describe(reason: unknown): string {
+  return reason instanceof Error ? `${reason.name}: ${reason.message}\n${reason.stack ?? ''}` : String(reason);
+}
+
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'portrait') => Promise<void> };
+
+export function webSystemUi(target: Window = window): SystemUi {
+  let reporting = false;
+  return {
+    lockPortrait: async () => {
+      const orientation = target.screen.orientation as LockableOrientation | undefined;
+      // A browser that cannot lock at all has no orientation to fix; one that refuses says why.
+      if (typeof orientation?.lock !== 'function') return;
+      await orientation.lock('portrait');
+    },
+    startCrashReporter: () => {
+      if (reporting) return;
+      reporting = true;
+      target.addEventListener('error', (event) => debugLog(`uncaught: ${describe(event.error ?? event.message)}`, crashLogName));
+      target.addEventListener('unhandledrejection', (event) => debugLog(`unhandled rejection: ${describe(event.reason)}`, crashLogName));
+    },
+  };
+}
+
+/** A system UI that tests drive: it counts what was asked and can refuse the orientation. */
+export interface MemorySystemUi extends SystemUi {
+  readonly portraitLocks: number;
+  readonly crashReporterStarted: boolean;
+  refuseOrientation(error: Error | null): void;
+}
+
+export function memorySystemUi(): MemorySystemUi {
+  let refusal: Error | null = null;
+  const state = { portraitLocks: 0, crashReporterStarted: false };
+  return {
+    get portraitLocks() {
+      return state.portraitLocks;
+    },
+    get crashReporterStarted() {
+      return state.crashReporterStarted;
+    },
+    refuseOrientation: (error) => {
+      refusal = error;
+    },
+    lockPortrait: async () => {
+      if (refusal) throw refusal;
+      state.portraitLocks += 1;
+    },
+    startCrashReporter: () => {
+      state.crashReporterStarted = true;
+    },
+  };
+}
