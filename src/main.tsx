@@ -6,11 +6,14 @@ import { applyStartLocale } from './common/res/start_locale.ts';
 import { installAntdRenderer } from './platform/antd_renderer.ts';
 import { listenBackButton } from './platform/back_button.ts';
 import { browserHistoryAdapter } from './platform/history_adapter.ts';
+import { capacitorMethodChannel, nativeChannelPlugin } from './platform/capacitor_channel.ts';
 import { debugLog } from './platform/logger.ts';
+import { MethodChannels } from './platform/method_channel.ts';
 import { Navigator } from './platform/navigator.ts';
 import { NavigatorView } from './platform/navigator_view.tsx';
 import { installScreenAdapter, windowScreenSource } from './platform/screen_adapter.ts';
 import { installWebPlatform } from './platform/web_platform.ts';
+import { sdkChannelName } from './sdk/sdk_channel.ts';
 import { installCoreSocketChannel } from './platform/core_socket/install_core_socket.ts';
 import { installLiveAlertWeb } from './platform/live_alert_web/live_alert_web.ts';
 import './index.css';
@@ -19,8 +22,11 @@ async function start(container: HTMLElement): Promise<void> {
   installAntdRenderer();
   installScreenAdapter(document.documentElement, windowScreenSource());
   const platform = await installWebPlatform();
-  // The stand-in core and the in-page call alert stand where a device has its native components.
-  installCoreSocketChannel(platform.fileStore);
+  // A device that carries the native core talks to it through the plugin; elsewhere the stand-in core
+  // and the in-page call alert stand where a device has its native components.
+  const nativeCore = nativeChannelPlugin();
+  if (nativeCore) MethodChannels.install(capacitorMethodChannel(sdkChannelName, nativeCore));
+  else installCoreSocketChannel(platform.fileStore);
   installLiveAlertWeb();
   await Config.init(() => {
     // Before the first text is read: the stored language, else the device's.
