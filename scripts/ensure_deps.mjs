@@ -1,10 +1,12 @@
-// Installs dependencies when node_modules is missing or older than the lock file,
-// so that `npm start` and `npm test` work on a fresh clone.
+// Installs dependencies when node_modules is missing or does not match the lock file,
+// so that `npm start` and `npm test` work on a fresh clone. An up-to-date node_modules is
+// never reinstalled: `npm ci` deletes it first, which breaks anything running from it.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { lockMismatches } from './lock_match.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const stampPath = path.join(root, 'node_modules', '.install-stamp');
@@ -18,10 +20,31 @@ function lockDigest() {
   return hash.digest('hex');
 }
 
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+// npm's record of the installed tree must name the locked versions, and the tree itself must satisfy package.json.
+function installedMatchesLock() {
+  const lock = readJson(path.join(root, 'package-lock.json'));
+  const installed = readJson(path.join(root, 'node_modules', '.package-lock.json'));
+  if (!lock || !installed || lockMismatches(lock, installed).length > 0) return false;
+  return spawnSync('npm', ['ls', '--depth=0'], { cwd: root, stdio: 'ignore' }).status === 0;
+}
+
 export function ensureDeps() {
   const digest = lockDigest();
   if (existsSync(stampPath) && readFileSync(stampPath, 'utf8') === digest) return;
   const hasLock = existsSync(path.join(root, 'package-lock.json'));
+  if (hasLock && installedMatchesLock()) {
+    console.log('Dependencies already match the lock file.');
+    writeFileSync(stampPath, digest);
+    return;
+  }
   console.log(`Installing dependencies (${hasLock ? 'npm ci' : 'npm install'}) ...`);
   const result = spawnSync('npm', [hasLock ? 'ci' : 'install', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
