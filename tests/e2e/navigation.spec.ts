@@ -3,10 +3,13 @@ import { expect, test } from '@playwright/test';
 test('the browser back returns to the start page with its state kept', async ({ page }) => {
   const errors: string[] = [];
   page.on('console', (message) => {
-    // The browser's own favicon probe is not the app's fault.
-    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
+  // Every file the page asks for is served, the icon included.
+  page.on('response', (response) => {
+    if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
+  });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Corvel' })).toBeVisible();
   await expect(page).toHaveURL(/\/welcome$/);
@@ -38,4 +41,13 @@ test('the browser back returns to the start page with its state kept', async ({ 
 test('an unknown address opens the start page rather than a blank one', async ({ page }) => {
   await page.goto('/no/such/page');
   await expect(page.getByRole('heading', { name: 'Corvel' })).toBeVisible();
+});
+
+test('the page icon named by the page is served as SVG', async ({ page }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const icon = await page.request.get(new URL(href ?? '', page.url()).toString());
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toContain('image/svg+xml');
 });
