@@ -18,7 +18,8 @@ describe('webSystemUi', () => {
   it.each<[string, (() => Promise<void>) | undefined, string | null]>([
     ['a browser that cannot lock has nothing to fix', undefined, null],
     ['an accepted lock', async () => undefined, null],
-    ['a refused lock fails with the reason', () => Promise.reject(new Error('NotSupportedError')), 'NotSupportedError'],
+    ['a device that does not support locking', () => Promise.reject(new DOMException('not available', 'NotSupportedError')), null],
+    ['a refused lock fails with the reason', () => Promise.reject(new DOMException('not in full screen', 'SecurityError')), 'not in full screen'],
   ])('%s', async (_name, lock, failure) => {
     const result = webSystemUi(fakeWindow(lock).window).lockPortrait();
     if (failure === null) await expect(result).resolves.toBeUndefined();

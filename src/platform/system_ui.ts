@@ -21,9 +21,15 @@ export function webSystemUi(target: Window = window): SystemUi {
   return {
     lockPortrait: async () => {
       const orientation = target.screen.orientation as LockableOrientation | undefined;
-      // A browser that cannot lock at all has no orientation to fix; one that refuses says why.
+      // A browser that cannot lock at all (desktop browsers say "not supported") has no orientation
+      // to fix; any other refusal is passed on.
       if (typeof orientation?.lock !== 'function') return;
-      await orientation.lock('portrait');
+      try {
+        await orientation.lock('portrait');
+      } catch (error) {
+        if (error instanceof Error && error.name === 'NotSupportedError') return;
+        throw error;
+      }
     },
     startCrashReporter: () => {
       if (reporting) return;
