@@ -7,6 +7,12 @@ export interface CoreUserProfile {
   ex?: string;
 }
 
+/** A live group as other areas see it. */
+export interface CoreGroupView {
+  groupName: string;
+  memberIDs: string[];
+}
+
 /**
  * What the messaging core offers the other areas of the server (the application server
  * registers users and sends tag notices; the work circle pushes its notices).
@@ -20,6 +26,11 @@ export interface CoreService {
   sendCustomMessage(fromUserID: string, toUserIDs: readonly string[], data: string, extension: string, description: string): void;
   /** Pushes "onRecvCustomBusinessMessage" to every session of a user. */
   pushCustomBusinessMessage(userID: string, key: string, data: string): void;
+  /**
+   * The group as one of its members sees it: its name and members, or null when the group is
+   * unknown or dismissed or the user is not a member.
+   */
+  groupOfMember(groupID: string, userID: string): CoreGroupView | null;
   /** Ends every session of a user with a token-expired event (after a password change, say). */
   expireSessions(userID: string): void;
 }

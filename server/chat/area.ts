@@ -18,7 +18,7 @@ export async function registerChat(app: FastifyInstance, ctx: ServerContext): Pr
     async (scope) => {
       const routes = new ChatRoutes(scope, ctx);
       const users = new UserStore(ctx.db);
-      const relations = new Relations(ctx.db);
+      const relations = new Relations(ctx.db, ctx.core);
       const codes = new VerifyCodes(ctx.db, { fixedCode: ctx.settings.fixedVerifyCode, hourlyLimit: ctx.settings.verifyCodeHourlyLimit });
       const tags = new Tags(ctx, users);
       new Accounts(ctx, users, codes).register(routes);

@@ -1,3 +1,4 @@
+import type { CoreGroupView, CoreService } from '../core_service.ts';
 import type { Db } from '../db/database.ts';
 
 export interface FriendRow {
@@ -26,26 +27,21 @@ function hasTables(db: Db, names: readonly string[]): boolean {
 /**
  * Read-only view of the messaging core's friend, block and group member lists, which profiles,
  * friend search and tag notices use relative to the caller. Without the core's tables everyone
- * reads as a stranger and no group has members.
+ * reads as a stranger; groups come from the core itself, which alone knows which are still live.
  */
 export class Relations {
   private readonly friendStmt: Statement | null;
   private readonly blockStmt: Statement | null;
   private readonly friendsStmt: Statement | null;
-  private readonly groupStmt: Statement | null;
-  /** Whether the core keeps groups here at all. */
+  /** Whether a core with groups runs here at all. */
   readonly hasGroups: boolean;
-  private readonly membersStmt: Statement | null;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly core: CoreService | null,
+  ) {
     const hasCoreTables = hasTables(db, ['core_friends', 'core_blacks', 'core_users']);
-    const hasGroupTables = hasTables(db, ['core_groups', 'core_group_members']);
-    this.hasGroups = hasGroupTables;
-    this.groupStmt = hasGroupTables
-      ? db.prepare(`SELECT g.group_name FROM core_groups g JOIN core_group_members m ON m.group_id = g.group_id
-          WHERE g.group_id = ? AND m.user_id = ?`)
-      : null;
-    this.membersStmt = hasGroupTables ? db.prepare('SELECT user_id FROM core_group_members WHERE group_id = ? ORDER BY join_time, user_id') : null;
+    this.hasGroups = core !== null;
     this.friendStmt = hasCoreTables ? db.prepare('SELECT remark FROM core_friends WHERE owner_user_id = ? AND friend_user_id = ?') : null;
     this.blockStmt = hasCoreTables ? db.prepare('SELECT 1 FROM core_blacks WHERE owner_user_id = ? AND block_user_id = ?') : null;
     this.friendsStmt = hasCoreTables
@@ -70,13 +66,8 @@ export class Relations {
     return (this.friendsStmt?.all(ownerUserID) ?? []) as FriendRow[];
   }
 
-  /** The group's name when the user is one of its members, else null. */
-  groupNameFor(groupID: string, memberUserID: string): string | null {
-    const row = this.groupStmt?.get(groupID, memberUserID) as { group_name: string } | undefined;
-    return row ? row.group_name : null;
-  }
-
-  groupMemberIDs(groupID: string): string[] {
-    return ((this.membersStmt?.all(groupID) ?? []) as { user_id: string }[]).map((row) => row.user_id);
+  /** The group's name and members when it is live and the user is one of them, else null. */
+  groupOfMember(groupID: string, memberUserID: string): CoreGroupView | null {
+    return this.core?.groupOfMember(groupID, memberUserID) ?? null;
   }
 }

@@ -79,10 +79,10 @@ export class TagNotices {
       throw new ChatError(ChatErrCode.args, 'tagIDs, userIDs or groupIDs must name a receiver', 'Please choose who receives the notice');
     }
     const tags = tagIDs.map((id) => this.tags.require(id, caller.userID));
-    const groups = groupIDs.map((id) => ({ id, name: this.groupName(id, caller.userID) }));
+    const groups = groupIDs.map((id) => ({ id, ...this.group(id, caller.userID) }));
     const receivers = new Set<string>(userIDs);
     for (const tag of tags) for (const member of this.tags.memberIDs(tag.tag_id)) receivers.add(member);
-    for (const group of groups) for (const member of this.relations.groupMemberIDs(group.id)) receivers.add(member);
+    for (const group of groups) for (const member of group.memberIDs) receivers.add(member);
     receivers.delete(caller.userID);
     const core = this.ctx.core;
     const reachable = core ? [...receivers].filter((id) => core.hasUser(id)) : [];
@@ -99,14 +99,14 @@ export class TagNotices {
   }
 
   /**
-   * A notice reaches a group's members only when the sender is one of them. Without the core's
-   * groups the group is kept in the log alone.
+   * A notice reaches a live group's members only when the sender is one of them. Without the
+   * core's groups the group is kept in the log alone.
    */
-  private groupName(groupID: string, senderID: string): string {
-    if (!this.relations.hasGroups) return '';
-    const name = this.relations.groupNameFor(groupID, senderID);
-    if (name === null) throw new ChatError(ChatErrCode.notFound, `no group "${groupID}" with the sender as member`, 'You are not a member of this group');
-    return name;
+  private group(groupID: string, senderID: string): { name: string; memberIDs: string[] } {
+    if (!this.relations.hasGroups) return { name: '', memberIDs: [] };
+    const group = this.relations.groupOfMember(groupID, senderID);
+    if (group === null) throw new ChatError(ChatErrCode.notFound, `no live group "${groupID}" with the sender as member`, 'You are not a member of this group');
+    return { name: group.groupName, memberIDs: group.memberIDs };
   }
 
   private entry(row: LogRow): TagNotificationData {

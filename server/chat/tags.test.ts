@@ -1,6 +1,4 @@
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ServerContext } from '../context.ts';
 import { registerCore } from '../core/area.ts';
 import { RawClient } from '../core/raw_client.ts';
 import { registerHealth } from '../health.ts';
@@ -133,17 +131,8 @@ describe('tag notices', () => {
 });
 
 describe('tag notices to groups', () => {
-  // The core's group tables as far as notices read them; the core's own ones win where present.
-  function groupFixture(_app: FastifyInstance, ctx: ServerContext): void {
-    ctx.db.exec(`
-      CREATE TABLE IF NOT EXISTS core_groups (group_id TEXT PRIMARY KEY, group_name TEXT NOT NULL DEFAULT '',
-        owner_user_id TEXT NOT NULL, create_time INTEGER NOT NULL, creator_user_id TEXT NOT NULL);
-      CREATE TABLE IF NOT EXISTS core_group_members (group_id TEXT NOT NULL, user_id TEXT NOT NULL,
-        join_time INTEGER NOT NULL, PRIMARY KEY (group_id, user_id));`);
-  }
-
-  it("reach the members of the sender's groups and refuse other groups", async () => {
-    const grouped = await ChatTestClient.start({}, [registerHealth, registerCore, groupFixture, registerChat]);
+  it("reach the members of the sender's live groups and refuse other and dismissed groups", async () => {
+    const grouped = await ChatTestClient.start({}, [registerHealth, registerCore, registerChat]);
     try {
       const [a, b, c] = [
         await grouped.registerPhone('13700000011', 'pw', 'A'),
@@ -163,6 +152,9 @@ describe('tag notices to groups', () => {
       expect(await send(['g-mine'])).toMatchObject({ errCode: 0, data: { receivers: 1 } });
       const log = await grouped.ok<{ tagSendLogs: { groups: unknown[] }[] }>('/office/tag/send/log', {}, a.chatToken);
       expect(log.tagSendLogs.map((entry) => entry.groups)).toEqual([[{ groupID: 'g-mine', groupName: 'Mine' }]]);
+
+      db.prepare('UPDATE core_groups SET status = 2 WHERE group_id = ?').run('g-mine');
+      expect((await send(['g-mine'])).errCode).toBe(ChatErrCode.notFound);
     } finally {
       await grouped.close();
     }

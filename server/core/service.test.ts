@@ -55,4 +55,22 @@ describe('core services for other areas', () => {
     expect(device.ok('getSelfUserInfo')).toMatchObject({ nickname: 'Renamed', faceURL: '/object/a.png' });
     expect(device.events('userListener', 'onSelfInfoUpdated')).toHaveLength(1);
   });
+
+  it('looks up a group for its members only, and not once it is dismissed', () => {
+    h = coreHarness({ requireFriendship: false });
+    const service = new CoreServiceImpl(h.core);
+    const owner = h.login('owner');
+    h.login('member');
+    const { groupID } = owner.ok<{ groupID: string }>('createGroup', {
+      groupInfo: { groupID: '', groupName: 'Crew', groupType: 2 },
+      memberUserIDs: ['member'],
+      adminUserIDs: [],
+      ownerUserID: null,
+    });
+    expect(service.groupOfMember(groupID, 'member')).toEqual({ groupName: 'Crew', memberIDs: expect.arrayContaining(['owner', 'member']) });
+    expect(service.groupOfMember(groupID, 'stranger')).toBeNull();
+    expect(service.groupOfMember('no-such-group', 'owner')).toBeNull();
+    owner.ok('dismissGroup', { groupID });
+    expect(service.groupOfMember(groupID, 'owner')).toBeNull();
+  });
 });

@@ -1,6 +1,7 @@
-import type { CoreService, CoreUserProfile } from '../core_service.ts';
+import type { CoreGroupView, CoreService, CoreUserProfile } from '../core_service.ts';
 import type { Core } from './core.ts';
 import { Listener } from './events.ts';
+import { GroupStatus } from './groups_store.ts';
 import { ContentType, MsgFrom } from './message_form.ts';
 
 /** The core's services for the other areas of the server. */
@@ -26,6 +27,13 @@ export class CoreServiceImpl implements CoreService {
       type: 'onRecvCustomBusinessMessage',
       data: JSON.stringify({ key, data }),
     });
+  }
+
+  groupOfMember(groupID: string, userID: string): CoreGroupView | null {
+    const store = this.core.groupStore;
+    const group = store.group(groupID);
+    if (!group || group.status === GroupStatus.dismissed || !store.member(groupID, userID)) return null;
+    return { groupName: group.group_name, memberIDs: store.memberIDs(groupID) };
   }
 
   expireSessions(userID: string): void {
