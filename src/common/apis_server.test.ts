@@ -6,6 +6,7 @@ import { installMemoryPlatform } from '../platform/services.ts';
 import { Corvel } from '../sdk/corvel.ts';
 import type { IMManager } from '../sdk/manager/im_manager.ts';
 import { Apis, VerificationCodeUse } from './apis.ts';
+import { TextElem } from '../sdk/models/message_elements.ts';
 import { ToastHook } from './bridge/toast_hook.ts';
 import { Build } from './build_settings.ts';
 import { Config } from './config.ts';
@@ -22,7 +23,10 @@ beforeAll(async () => {
   setConsoleLogging(false);
   server = await buildServer({
     logger: false,
-    settings: { host: '127.0.0.1', port: 0, dataDir: ':memory:', clientDir: '/nonexistent', fixedVerifyCode: code },
+    settings: {
+      host: '127.0.0.1', port: 0, dataDir: ':memory:', clientDir: '/nonexistent', fixedVerifyCode: code,
+      latestVersion: '1.2.0', latestBuildNo: '120', latestDownloadURL: 'https://example.com/corvel.apk',
+    },
   });
   // The client talks plain http to the loopback server, as the development build does.
   Build.override({ insecureLines: true, fallbackDomain: new URL(server.address).host });
@@ -90,5 +94,68 @@ describe('accounts against the development server', () => {
     } finally {
       await device.close();
     }
+  });
+});
+
+describe('profiles, search, tags and the version check against the development server', () => {
+  const bobPhone = { areaCode: '+86', phoneNumber: '13900003333' };
+  let ann: LoginCertificate;
+  let bob: LoginCertificate;
+
+  beforeAll(async () => {
+    const annPhone = { areaCode: '+86', phoneNumber: '13900002222' };
+    const register = async (nickname: string, account: typeof annPhone): Promise<LoginCertificate> => {
+      await Apis.requestVerificationCode({ ...account, usedFor: VerificationCodeUse.register });
+      return Apis.register({ nickname, ...account, password: 'secret-1', verificationCode: code });
+    };
+    ann = await register('Ann', annPhone);
+    bob = await register('Bob', bobPhone);
+    await DataSp.putLoginCertificate(ann);
+  });
+
+  it('updates the own profile and finds it and another user', async () => {
+    await Apis.updateUserInfo(ann.userID, { nickname: 'Annie', allowBeep: 2 });
+    const [me] = (await Apis.getUserFullInfo([ann.userID])) ?? [];
+    expect([me?.nickname, me?.allowBeep]).toEqual(['Annie', 2]);
+    const found = await Apis.searchUserFullInfo(bobPhone.phoneNumber, 1);
+    expect(found?.map((user) => user.userID)).toEqual([bob.userID]);
+    // Not friends: the friend search finds nobody, and says so with an empty list.
+    await expect(Apis.searchFriendInfo('Bob')).resolves.toEqual([]);
+  });
+
+  it('reads the client configuration and the offered build', async () => {
+    await expect(Apis.getClientConfig()).resolves.toEqual({ allow_create_group: 'true' });
+    const build = await Apis.checkUpgradeV2();
+    expect([build.buildHaveNewVersion, build.buildVersion, build.buildVersionNo, build.downloadURL]).toEqual([
+      true, '1.2.0', '120', 'https://example.com/corvel.apk',
+    ]);
+  });
+
+  it('keeps tags and a sent notice in the log, readable by the client', async () => {
+    await Apis.createTag('Team', [bob.userID]);
+    const [tag] = (await Apis.getUserTags()).tags ?? [];
+    expect([tag?.tagName, tag?.users?.map((user) => user.userID)]).toEqual(['Team', [bob.userID]]);
+    await Apis.updateTag({ tagID: tag?.tagID ?? '', name: 'Crew', addUserIDs: [], delUserIDs: [] });
+    expect((await Apis.getUserTags()).tags?.map((entry) => entry.tagName)).toEqual(['Crew']);
+
+    await Apis.sendTagNotification({ tagIDs: [tag?.tagID ?? ''], textElem: new TextElem({ content: 'stand-up at ten' }) });
+    const [logged] = await Apis.getTagNotificationLog(1);
+    expect(logged?.parseContent()?.textElem?.content).toBe('stand-up at ten');
+    expect(logged?.tags?.map((entry) => entry.tagID)).toEqual([tag?.tagID]);
+    await Apis.delTagNotificationLog([logged?.id ?? '']);
+    await expect(Apis.getTagNotificationLog(1)).resolves.toEqual([]);
+
+    await Apis.deleteTag(tag?.tagID ?? '');
+    expect((await Apis.getUserTags()).tags ?? []).toEqual([]);
+  });
+
+  it('changes the password: the old one is refused afterwards', async () => {
+    await expect(
+      Apis.changePassword({ userID: ann.userID, currentPassword: 'secret-1', newPassword: 'secret-2' }),
+    ).resolves.toBe(true);
+    await expect(Apis.login({ areaCode: '+86', phoneNumber: '13900002222', password: 'secret-1' })).rejects.toThrow(/^\d+:/);
+    await expect(Apis.login({ areaCode: '+86', phoneNumber: '13900002222', password: 'secret-2' })).resolves.toMatchObject({
+      userID: ann.userID,
+    });
   });
 });
