@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { settingsFromEnv } from './settings.ts';
+
+describe('settingsFromEnv', () => {
+  it('gives a local run on loopback, port 10008, with a data folder and the built client', () => {
+    expect(settingsFromEnv({})).toMatchObject({
+      host: '127.0.0.1',
+      port: 10008,
+      dataDir: 'data',
+      clientDir: 'dist',
+      fixedVerifyCode: null,
+      requireFriendship: true,
+      clientConfig: { allow_create_group: 'true' },
+      livekitApiKey: '',
+    });
+  });
+
+  it('reads each kind of value, and an empty variable keeps the default', () => {
+    const settings = settingsFromEnv({
+      CORVEL_PORT: '0',
+      CORVEL_DATA_DIR: ':memory:',
+      CORVEL_HOST: '',
+      CORVEL_REQUIRE_FRIENDSHIP: '0',
+      CORVEL_MAX_FILE_BYTES: '1024',
+      CORVEL_INVITATION_CODES: ' a1, ,b2 ',
+      CORVEL_CLIENT_CONFIG: '{"allow_create_group":"false","x":"1"}',
+      CORVEL_FIXED_VERIFY_CODE: '666666',
+    });
+    expect(settings).toMatchObject({
+      host: '127.0.0.1',
+      port: 0,
+      dataDir: ':memory:',
+      requireFriendship: false,
+      maxFileBytes: 1024,
+      invitationCodes: ['a1', 'b2'],
+      clientConfig: { allow_create_group: 'false', x: '1' },
+      fixedVerifyCode: '666666',
+    });
+  });
+
+  it.each([
+    { name: 'CORVEL_PORT', value: '70000' },
+    { name: 'CORVEL_PORT', value: 'http' },
+    { name: 'CORVEL_FORCE_UPDATE', value: 'yes' },
+    { name: 'CORVEL_MAX_FILE_BYTES', value: '0' },
+    { name: 'CORVEL_VERIFY_CODE_HOURLY_LIMIT', value: '2.5' },
+    { name: 'CORVEL_CLIENT_CONFIG', value: '{"a":1}' },
+    { name: 'CORVEL_CLIENT_CONFIG', value: '["a"]' },
+    { name: 'CORVEL_CLIENT_CONFIG', value: '{broken' },
+  ])('refuses $name=$value by name rather than starting with a wrong value', ({ name, value }) => {
+    expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
+  });
+});
