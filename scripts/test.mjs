@@ -8,6 +8,11 @@ import { devBuildEnv } from './build_env.mjs';
 function ensureChromium() {
   let chromium = findChromium();
   if (chromium) return chromium;
+  if (process.env.CHROMIUM_PATH) {
+    // Installing a package would not put a browser at the path that was asked for.
+    console.error(`CHROMIUM_PATH names ${process.env.CHROMIUM_PATH}, which does not exist.`);
+    process.exit(1);
+  }
   if (process.getuid?.() === 0) {
     console.log('Installing Chromium from Debian packages ...');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
