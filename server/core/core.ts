@@ -64,6 +64,8 @@ export class Core implements CoreBase {
     this.conversations.groups = this.groupStore;
     const notices = new GroupNotices(this, this.users, this.groupStore, this.messages);
     this.groups = new Groups(this, this.users, this.groupStore, notices, this.messages);
+    this.groups.areFriends = (a, b) => this.friends.areFriends(a, b);
+    this.friends.addRequestCheck((from, to) => this.groups.checkFriendRequest(from, to));
     new GroupMembership(this, this.users, this.groupStore, notices, this.groups);
     new GroupReceipts(this, this.conversations, this.messages, this.groupStore, notices);
     this.media = new MediaRooms(this.settings, this.log);

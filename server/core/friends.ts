@@ -54,6 +54,7 @@ export class Friends {
   private readonly blacksOf;
   private readonly addBlack;
   private readonly removeBlack;
+  private readonly requestChecks: ((fromUserID: string, toUserID: string) => void)[] = [];
 
   constructor(
     private readonly core: CoreBase,
@@ -99,6 +100,11 @@ export class Friends {
     this.registerMethods();
   }
 
+  /** A rule that may refuse a friend request (by throwing) before it is stored. */
+  addRequestCheck(check: (fromUserID: string, toUserID: string) => void): void {
+    this.requestChecks.push(check);
+  }
+
   areFriends(a: string, b: string): boolean {
     return this.friend.get(a, b) !== undefined && this.friend.get(b, a) !== undefined;
   }
@@ -124,6 +130,7 @@ export class Friends {
     m.add('addFriend', ({ userID, args }) => {
       const to = other(userID, args.id('toUserID'));
       if (this.areFriends(userID, to.user_id)) throw new CoreError(ErrCode.duplicate, 'already friends');
+      for (const check of this.requestChecks) check(userID, to.user_id);
       this.upsertRequest.run(userID, to.user_id, args.optText('reqMsg') ?? '', this.core.now());
       const info = this.applicationInfo(this.request.get(userID, to.user_id) as RequestRow);
       for (const id of [userID, to.user_id]) this.core.push.record(id, Listener.friend, 'onFriendApplicationAdded', info);

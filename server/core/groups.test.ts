@@ -76,3 +76,49 @@ describe('group permissions by role', () => {
     expect(devices.m1?.ok<unknown[]>('getGroupMemberList', { groupID, filter: 0, offset: 0, count: 10 })).toHaveLength(4);
   });
 });
+
+describe('member restrictions of a group', () => {
+  it.each([
+    { actor: 'm1', target: 'm2', expected: 1002 },
+    { actor: 'm1', target: 'owner', expected: 1002 },
+    { actor: 'admin', target: 'm1', expected: 0 },
+    { actor: 'owner', target: 'm2', expected: 0 },
+  ])('with adding members as friends barred, $actor befriending $target gives $expected', ({ actor, target, expected }) => {
+    const { groupID, devices } = roles();
+    const stranger = harness.login('stranger');
+    devices.owner?.ok('setGroupApplyMemberFriend', { groupID, status: 1 });
+    const device = devices[actor] as Device;
+    const request = { toUserID: target, reqMsg: 'hi', ex: null };
+    if (expected === 0) device.ok<unknown>('addFriend', request);
+    else expect(device.code('addFriend', request)).toBe(expected);
+    // Users outside the group are not concerned, and lifting the bar lets members ask again.
+    device.ok<unknown>('addFriend', { toUserID: stranger.session.userID, reqMsg: 'hi', ex: null });
+    devices.owner?.ok('setGroupApplyMemberFriend', { groupID, status: 0 });
+    device.ok<unknown>('addFriend', request);
+  });
+
+  it('a barred request is allowed again once the group is dismissed', () => {
+    const { groupID, devices } = roles();
+    devices.owner?.ok('setGroupApplyMemberFriend', { groupID, status: 1 });
+    devices.owner?.ok('dismissGroup', { groupID });
+    devices.m1?.ok<unknown>('addFriend', { toUserID: 'm2', reqMsg: 'hi', ex: null });
+  });
+
+  it('with member profiles hidden, ordinary members see how only their friends and they themselves joined', () => {
+    const { groupID, devices } = roles();
+    const { owner, admin, m1, m2 } = devices as Record<'owner' | 'admin' | 'm1' | 'm2', Device>;
+    owner.ok('setGroupLookMemberInfo', { groupID, status: 1 });
+    m1.ok<unknown>('addFriend', { toUserID: 'admin', reqMsg: 'hi', ex: null });
+    admin.ok<unknown>('acceptFriendApplication', { toUserID: 'm1', handleMsg: '' });
+    type Member = { userID: string; joinSource: number | null; inviterUserID: string | null };
+    const seenBy = (device: Device) =>
+      Object.fromEntries(
+        device.ok<Member[]>('getGroupMemberList', { groupID, filter: 0, offset: 0, count: 10 }).map((r) => [r.userID, r.joinSource !== null && r.inviterUserID !== null]),
+      );
+    expect(seenBy(m1)).toEqual({ owner: false, admin: true, m1: true, m2: false });
+    expect(seenBy(admin)).toEqual({ owner: true, admin: true, m1: true, m2: true });
+    expect(m2.ok<Member[]>('getGroupMembersInfo', { groupID, userIDList: ['m1'] })).toMatchObject([{ userID: 'm1', joinSource: null, inviterUserID: null }]);
+    owner.ok('setGroupLookMemberInfo', { groupID, status: 0 });
+    expect(seenBy(m2)).toEqual({ owner: true, admin: true, m1: true, m2: true });
+  });
+});

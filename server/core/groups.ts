@@ -28,8 +28,18 @@ const memberFilters: Record<number, (m: MemberRow) => boolean> = {
 
 const maxMembersPerCall = 1000;
 
+/** A member's read of the group's members. */
+interface Roster {
+  group: GroupRow;
+  me: MemberRow;
+  rows: MemberRow[];
+}
+
 /** Groups: creation, profile and settings, queries, roles, nicknames, mutes, ownership and dismissal. */
 export class Groups {
+  /** Whether two users are friends (the friend list sets it once it exists). */
+  areFriends: (a: string, b: string) => boolean = () => false;
+
   constructor(
     private readonly core: CoreBase,
     private readonly users: Users,
@@ -74,6 +84,24 @@ export class Groups {
     if (row) this.tell(this.store.memberIDs(groupID), 'onGroupMemberInfoChanged', this.store.memberInfo(row));
   }
 
+  /**
+   * A member record as the viewer may see it: where the group hides members' profiles, an ordinary
+   * member sees how others who are not their friends joined (source, inviter, operator) as absent.
+   */
+  private shownMember(roster: Roster, row: MemberRow): JsonMap {
+    const info = this.store.memberInfo(row);
+    const { group, me } = roster;
+    const hidden = group.look_member_info === 1 && me.role_level === Role.member && row.user_id !== me.user_id && !this.areFriends(me.user_id, row.user_id);
+    return hidden ? { ...info, joinSource: null, operatorUserID: null, inviterUserID: null } : info;
+  }
+
+  /** Ordinary members of a group that forbids it may not send friend requests to fellow members. */
+  checkFriendRequest(fromUserID: string, toUserID: string): void {
+    if (this.store.barsFriendRequest(fromUserID, toUserID)) {
+      throw new CoreError(ErrCode.noPermission, 'a group you share with this user does not allow adding members as friends');
+    }
+  }
+
   private checkSend(sender: UserRow, target: Target): void {
     if (target.groupID === '') return;
     const { group, me } = this.active(target.groupID, sender.user_id);
@@ -85,13 +113,14 @@ export class Groups {
     const m = this.core.methods;
     const infos = (ids: readonly string[]): JsonMap[] =>
       ids.map((id) => this.store.group(id)).filter((g): g is GroupRow => g !== undefined).map((g) => this.store.groupInfo(g));
-    const members = (rows: readonly MemberRow[]): string => json(rows.map((r) => this.store.memberInfo(r)));
     /** A member's view of the group's members (readable also after a dismissal, for the history). */
-    const rosterOf = (groupID: string, userID: string): MemberRow[] => {
-      this.store.requireGroup(groupID);
-      if (!this.store.member(groupID, userID)) throw new CoreError(ErrCode.notInGroup, 'not a member of the group');
-      return this.store.members(groupID);
+    const rosterOf = (groupID: string, userID: string): Roster => {
+      const group = this.store.requireGroup(groupID);
+      const me = this.store.member(groupID, userID);
+      if (!me) throw new CoreError(ErrCode.notInGroup, 'not a member of the group');
+      return { group, me, rows: this.store.members(groupID) };
     };
+    const members = (roster: Roster, rows: readonly MemberRow[]): string => json(rows.map((r) => this.shownMember(roster, r)));
 
     m.add('getJoinedGroupList', ({ userID }) => json(infos(this.store.joinedGroupIDs(userID))));
     m.add('getGroupsInfo', ({ args }) => json(infos(args.textList('groupIDList', maxMembersPerCall))));
@@ -115,15 +144,18 @@ export class Groups {
       if (!filter) throw new CoreError(ErrCode.args, '"filter" must be 0 to 5');
       const offset = args.optInt('offset', 0, 0);
       const count = args.int('count', 1, maxMembersPerCall);
-      return members(rosterOf(args.id('groupID'), userID).filter(filter).slice(offset, offset + count));
+      const roster = rosterOf(args.id('groupID'), userID);
+      return members(roster, roster.rows.filter(filter).slice(offset, offset + count));
     });
     m.add('getGroupMembersInfo', ({ userID, args }) => {
       const wanted = new Set(args.textList('userIDList', maxMembersPerCall));
-      return members(rosterOf(args.id('groupID'), userID).filter((r) => wanted.has(r.user_id)));
+      const roster = rosterOf(args.id('groupID'), userID);
+      return members(roster, roster.rows.filter((r) => wanted.has(r.user_id)));
     });
-    m.add('getGroupMemberOwnerAndAdmin', ({ userID, args }) =>
-      members(rosterOf(args.id('groupID'), userID).filter((r) => r.role_level >= Role.admin)),
-    );
+    m.add('getGroupMemberOwnerAndAdmin', ({ userID, args }) => {
+      const roster = rosterOf(args.id('groupID'), userID);
+      return members(roster, roster.rows.filter((r) => r.role_level >= Role.admin));
+    });
     m.add('searchGroupMembers', ({ userID, args }) => {
       const param = args.record('searchParam');
       if (typeof param.groupID !== 'string') throw new CoreError(ErrCode.args, '"searchParam.groupID" must be text');
@@ -132,11 +164,12 @@ export class Groups {
       const count = Math.min(nonNegative(param.count, 100), maxMembersPerCall);
       const byID = param.isSearchUserID !== false;
       const byNickname = param.isSearchMemberNickname !== false;
-      const hits = rosterOf(param.groupID, userID).filter((r) => {
+      const roster = rosterOf(param.groupID, userID);
+      const hits = roster.rows.filter((r) => {
         const shown = String(this.store.memberInfo(r).nickname).toLowerCase();
         return keywords.some((k) => (byID && r.user_id.toLowerCase().includes(k)) || (byNickname && shown.includes(k)));
       });
-      return members(hits.slice(offset, offset + count));
+      return members(roster, hits.slice(offset, offset + count));
     });
   }
 

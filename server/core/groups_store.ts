@@ -92,6 +92,7 @@ export class GroupStore implements GroupDirectory {
   private readonly settingUpdates;
   private readonly memberUpdates;
   private readonly noteAnnouncement;
+  private readonly friendBlocking;
 
   constructor(
     private readonly core: CoreBase,
@@ -143,6 +144,12 @@ export class GroupStore implements GroupDirectory {
     this.noteAnnouncement = db.prepare(
       'UPDATE core_groups SET notification_update_time = ?, notification_user_id = ? WHERE group_id = ?',
     );
+    this.friendBlocking = db.prepare(
+      `SELECT 1 FROM core_group_members a JOIN core_group_members b ON b.group_id = a.group_id
+       JOIN core_groups g ON g.group_id = a.group_id
+       WHERE a.user_id = ? AND b.user_id = ? AND a.role_level = ${Role.member}
+         AND g.apply_member_friend = 1 AND g.status <> ${GroupStatus.dismissed} LIMIT 1`,
+    );
     const memberColumns = ['nickname', 'role_level', 'mute_end_time', 'operator_user_id'] as const;
     this.memberUpdates = new Map(
       memberColumns.map((c) => [c, db.prepare(`UPDATE core_group_members SET ${c} = ? WHERE group_id = ? AND user_id = ?`)]),
@@ -180,6 +187,11 @@ export class GroupStore implements GroupDirectory {
 
   memberIDs(groupID: string): string[] {
     return this.members(groupID).map((m) => m.user_id);
+  }
+
+  /** Whether a live group bars the first user, an ordinary member, from befriending the second, a fellow member. */
+  barsFriendRequest(fromUserID: string, toUserID: string): boolean {
+    return this.friendBlocking.get(fromUserID, toUserID) !== undefined;
   }
 
   memberCount(groupID: string): number {
