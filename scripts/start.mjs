@@ -7,6 +7,8 @@ import { devBuildEnv } from './build_env.mjs';
 ensureDeps();
 runStep('Building the client', 'npx', ['vite', 'build', '--logLevel', 'warn'], devBuildEnv());
 console.log('\n== Starting the development server');
-const server = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit' });
+// The server runs as our direct child, so a signal to `npm start` reaches it (npx would not pass it on).
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+// A server ended by a signal it did not handle did not finish well.
+server.on('exit', (code) => process.exit(code ?? 1));
