@@ -72,9 +72,20 @@ function signedInUserID(): string {
   return Corvel.iMManager.userID;
 }
 
+/**
+ * The sentences read no more of the group than its announcement, so a group without its id (which
+ * the group record rightly refuses elsewhere) is read here with an empty id instead of costing the
+ * whole sentence.
+ */
+function withReadableGroup(json: JsonMap): JsonMap {
+  const group = json.group;
+  if (!isJsonMap(group) || (group.groupID !== undefined && group.groupID !== null)) return json;
+  return { ...json, group: { ...group, groupID: '' } };
+}
+
 /** Decodes the notification payload of a message into the record `decode` builds. */
 function detailOf<T>(message: Message, decode: (json: JsonMap) => T): T {
-  return Utils.toObj(message.notificationElem?.detail, decode);
+  return Utils.toObj(message.notificationElem?.detail, (json) => decode(withReadableGroup(json)));
 }
 
 function present<T>(value: T | null | undefined, what: string): T {
