@@ -31,6 +31,8 @@ export interface Target {
   /** The group of a group chat, else empty. */
   groupID: string;
   memberIDs: string[];
+  /** A mark the message leaves on the receivers' conversations ("groupAtType"), if any. */
+  groupAtType?: number;
 }
 
 /** A rule that may refuse a send (blacklist, friendship, group mute); throws a `CoreError`. */
@@ -238,6 +240,11 @@ export class Messages {
       const created = target.memberIDs.filter((member) =>
         this.conversations.touch(member, target.conversationID, target.sessionType, peerOf(target, member)),
       );
+      if (target.groupAtType !== undefined) {
+        for (const member of target.memberIDs) {
+          if (member !== stored.sendID) this.conversations.set(member, target.conversationID, 'group_at_type', target.groupAtType);
+        }
+      }
       return { stored, id: Number(info.lastInsertRowid), created };
     });
     const { stored, id, created } = tx();

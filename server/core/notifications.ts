@@ -30,6 +30,9 @@ export const GroupNotice = {
   announcement: 1519,
   nameChanged: 1520,
 } as const;
+/** The conversation mark ("groupAtType") of a new group announcement. */
+const announcementMark = 4;
+
 export type GroupNoticeType = (typeof GroupNotice)[keyof typeof GroupNotice];
 
 /** Group notices: the records their payloads are made of, and the message that carries one. */
@@ -76,6 +79,8 @@ export class GroupNotices {
       notificationElem: new NotificationElem({ detail: JSON.stringify(payload.toJson()), defaultTips: '' }).toJson(),
     });
     const memberIDs = [...new Set(recipients ?? this.store.memberIDs(groupID))];
-    this.messages.post(message, { sessionType, conversationID: conversationIdOf(sessionType, '', groupID), recvID: '', groupID, memberIDs });
+    // A new announcement marks the group's conversation for the others until they look at it.
+    const groupAtType = contentType === GroupNotice.announcement ? announcementMark : undefined;
+    this.messages.post(message, { sessionType, conversationID: conversationIdOf(sessionType, '', groupID), recvID: '', groupID, memberIDs, groupAtType });
   }
 }

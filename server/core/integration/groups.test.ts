@@ -164,6 +164,11 @@ describe('groups through the binding', () => {
     await a.im.groupManager.setGroupInfo(new GroupInfo({ groupID, notification: 'meet at 8' }));
     const announced = GroupNotification.fromJson(await notice(b, 1519));
     expect(announced.group).toMatchObject({ notification: 'meet at 8', notificationUserID: alice.userID, groupName: 'climbers' });
+    // The announcement marks the others' conversation until they clear it; the author's stays unmarked.
+    const mark = async (client: TestClient) => (await client.im.conversationManager.getOneConversation(groupID, 3)).groupAtType;
+    expect([await mark(a), await mark(b)]).toEqual([0, 4]);
+    await b.im.conversationManager.resetConversationGroupAtType(`sg_${groupID}`);
+    expect(await mark(b)).toBe(0);
     await expect(b.im.groupManager.setGroupInfo(new GroupInfo({ groupID, groupName: 'mine now' }))).rejects.toMatchObject({ code: '1002' });
   });
 
