@@ -62,6 +62,8 @@ export class GroupReceipts {
     for (const clientMsgID of new Set(clientMsgIDs)) {
       const found = this.groupMessage(userID, conversationID, clientMsgID);
       groupID = found.groupID;
+      // Former members keep the history but are no longer counted among its readers.
+      if (!this.store.member(groupID, userID)) throw new CoreError(ErrCode.notInGroup, 'not a member of the group');
       const row = found.message;
       const body = JSON.parse(row.body) as MessageJson;
       // One's own messages and the core's notices take no receipts.

@@ -214,4 +214,15 @@ describe('groups through the binding', () => {
     const stored = page.messageList?.find((m) => m.clientMsgID === sent.clientMsgID);
     expect(stored?.attachedInfoElem?.groupHasReadInfo).toMatchObject({ hasReadCount: 1, unreadCount: 1 });
   });
+
+  it('takes no read receipt from someone who has left the group', async () => {
+    const { carol, a, c, groupID } = await groupOfThree();
+    const sent = await sendText(a, groupID, 'lunch?');
+    await c.received(sent.clientMsgID);
+    await a.im.groupManager.kickGroupMember(groupID, [carol.userID]);
+    await c.next('onJoinedGroupDeleted');
+    const conversationID = `sg_${groupID}`;
+    await expect(c.im.messageManager.sendGroupMessageReadReceipt(conversationID, [sent.clientMsgID ?? ''])).rejects.toMatchObject({ code: '1203' });
+    expect(await a.im.messageManager.getGroupMessageReaderList(conversationID, sent.clientMsgID ?? '', { filter: 0 })).toEqual([]);
+  });
 });
