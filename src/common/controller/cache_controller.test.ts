@@ -4,6 +4,7 @@ import { setConsoleLogging } from '../../platform/logger.ts';
 import { installMemoryPlatform, Platform } from '../../platform/services.ts';
 import { MethodChannels, PlatformException } from '../../platform/method_channel.ts';
 import { recordingCore } from '../../sdk/testing/recording_core.ts';
+import { LoadingHook } from '../bridge/loading_hook.ts';
 import { LoginCertificate } from '../models/login_certificate.ts';
 import { DataSp } from '../utils/data_sp.ts';
 import { CacheController } from './cache_controller.ts';
@@ -180,6 +181,23 @@ describe('CacheController.addFavoriteFromPath', () => {
     expect(upload).toMatchObject({ filePath: '/docs/e.png', name: '/docs/e.png' });
     expect(upload.id).toMatch(/^[0-9a-f-]{36}$/);
     expect(controller.favoriteList[0]).toEqual(new EmojiInfo({ url: 'https://h/object/e.png', width: 3, height: 4 }));
+  });
+
+  it('shows the loading overlay for the upload only, not for the initial loads', async () => {
+    const overlaid: string[] = [];
+    const previous = LoadingHook.install((task) => {
+      overlaid.push('task');
+      return task();
+    });
+    try {
+      const controller = started();
+      await Promise.all([controller.initFavoriteEmoji(), controller.initCallRecords()]);
+      expect(overlaid).toEqual([]);
+      await controller.addFavoriteFromPath('/docs/e.png', 1, 1);
+      expect(overlaid).toEqual(['task']);
+    } finally {
+      LoadingHook.install(previous);
+    }
   });
 
   it('adds nothing when the upload fails', async () => {

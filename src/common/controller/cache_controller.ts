@@ -59,12 +59,13 @@ export class CacheController extends Controller {
     return this.opening ?? Promise.resolve();
   }
 
+  /** Loads quietly: the home screen calls this as it appears and must stay usable meanwhile. */
   initFavoriteEmoji(): Promise<void> {
-    return LoadingHook.wrap(() => this.favorites.load());
+    return this.favorites.load();
   }
 
   initCallRecords(): Promise<void> {
-    return LoadingHook.wrap(() => this.callRecords.load());
+    return this.callRecords.load();
   }
 
   /** After a sign-in: the lists that were loaded show the new user's items. */
