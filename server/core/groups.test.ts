@@ -69,9 +69,14 @@ describe('group permissions by role', () => {
     const { groupID, devices } = roles();
     const outsider = harness.login('outsider');
     expect(outsider.code('getGroupMemberList', { groupID, filter: 0, offset: 0, count: 10 })).toBe(1203);
+    devices.owner?.ok('setGroupVerification', { groupID, needVerification: 1 });
+    outsider.ok<unknown>('joinGroup', { groupID, reason: 'let me in', joinSource: 3, ex: null });
+    expect(devices.admin?.ok<unknown[]>('getGroupApplicationListAsRecipient')).toHaveLength(1);
     devices.owner?.ok('dismissGroup', { groupID });
     expect(devices.m1?.code('inviteUserToGroup', { groupID, userIDList: ['outsider'], reason: 'r' })).toBe(1204);
     expect(outsider.code('joinGroup', { groupID, reason: '', joinSource: 3, ex: null })).toBe(1204);
+    // Requests to it can no longer be handled, so its managers no longer receive them.
+    expect(devices.admin?.ok<unknown[]>('getGroupApplicationListAsRecipient')).toEqual([]);
     // The history stays readable: members are still listed.
     expect(devices.m1?.ok<unknown[]>('getGroupMemberList', { groupID, filter: 0, offset: 0, count: 10 })).toHaveLength(4);
   });

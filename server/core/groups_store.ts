@@ -133,7 +133,8 @@ export class GroupStore implements GroupDirectory {
     );
     this.requestsTo = db.prepare(
       `SELECT r.* FROM core_group_requests r JOIN core_group_members m ON m.group_id = r.group_id
-       WHERE m.user_id = ? AND m.role_level >= ${Role.admin} ORDER BY r.req_time DESC`,
+       JOIN core_groups g ON g.group_id = r.group_id
+       WHERE m.user_id = ? AND m.role_level >= ${Role.admin} AND g.status <> ${GroupStatus.dismissed} ORDER BY r.req_time DESC`,
     );
     this.requestsFrom = db.prepare('SELECT * FROM core_group_requests WHERE user_id = ? ORDER BY req_time DESC');
     this.fieldUpdates = new Map(
