@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setConsoleLogging } from '../../platform/logger.ts';
 import type { BiometricPrompt, PermissionKind, PermissionService } from './permission_service.ts';
-import { IMUtilsBiometric, Permissions } from './permissions.ts';
+import { biometricPrompt, IMUtilsBiometric, Permissions } from './permissions.ts';
 
 class FakePermissions implements PermissionService {
   readonly asked: PermissionKind[] = [];
@@ -79,5 +79,13 @@ describe('answers', () => {
     expect(prompt?.iosMessages.lockOut).toBe('生物认证被禁用。 请锁定和解锁您的屏幕以启用它。');
     fake.passes = false;
     expect(await IMUtilsBiometric.checkingBiometric()).toBe(false);
+  });
+
+  it('asks the biometric client it is given, with the same texts', async () => {
+    const prompts: BiometricPrompt[] = [];
+    const client = { authenticate: async (prompt: BiometricPrompt) => prompts.push(prompt) > 0 };
+    expect(await IMUtilsBiometric.checkingBiometric(client)).toBe(true);
+    expect(prompts).toEqual([biometricPrompt]);
+    expect(fake.prompts).toHaveLength(0);
   });
 });

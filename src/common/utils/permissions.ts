@@ -99,9 +99,12 @@ export const biometricPrompt: BiometricPrompt = Object.freeze({
   }),
 });
 
+/** What performs the device's biometric check; the app lock may hand in its own. */
+export type BiometricClient = Pick<PermissionService, 'authenticate'>;
+
 export const IMUtilsBiometric = {
   /** Asks the device's biometric check (biometrics only); true when the user passed it. */
-  async checkingBiometric(): Promise<boolean> {
-    return (await permissionService()).authenticate(biometricPrompt);
+  async checkingBiometric(client?: BiometricClient): Promise<boolean> {
+    return (client ?? (await permissionService())).authenticate(biometricPrompt);
   },
 };
