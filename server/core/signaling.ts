@@ -98,6 +98,8 @@ export class Signaling {
       if (inGroup && !this.store.member(groupID, id)) throw new CoreError(ErrCode.notInGroup, `${id} is not a member of the group`);
     }
     const roomID = given.roomID !== undefined && given.roomID !== '' ? given.roomID : randomUUID();
+    // A group's room id is its own call room: nobody may mint a token for it through another call.
+    if (roomID !== groupID && this.store.group(roomID)) throw new CoreError(ErrCode.noPermission, 'the room belongs to a group');
     if (this.rooms.has(roomID)) throw new CoreError(ErrCode.duplicate, 'the room already has a call');
     const busy = invitees.filter((id) => this.isBusy(id));
     const ringing = invitees.filter((id) => !busy.includes(id));

@@ -149,6 +149,15 @@ describe('calls through the binding', () => {
     await c.next<RoomCallingInfo>('onRoomParticipantConnected', (r) => r.participant?.some((p) => p.userInfo?.userID === carol.userID) ?? false);
   });
 
+  it("refuses a call of one's own in a group's room, so no token for it is minted outside the group", async () => {
+    const { alice, bob, a } = await pair();
+    const group = await a.im.groupManager.createGroup(new GroupInfo({ groupID: '', groupName: 'team', groupType: 2 }), [bob.userID]);
+    const dave = world.user('dave');
+    const d = await world.device(dave);
+    await expect(d.im.signalingManager.signalingInvite(call(dave, [bob], { roomID: group.groupID }))).rejects.toMatchObject({ code: '1002' });
+    await expect(a.im.signalingManager.signalingInvite(call(alice, [bob], { roomID: group.groupID }))).rejects.toMatchObject({ code: '1002' });
+  });
+
   it('pushes a custom business message to every session of a user', async () => {
     const { bob, b } = await pair();
     world.server().ctx.core?.pushCustomBusinessMessage(bob.userID, 'wm_like', JSON.stringify({ body: 'liked', unreadNum: 1 }));
