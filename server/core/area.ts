@@ -7,8 +7,9 @@ import { CoreServiceImpl } from './service.ts';
 /** The messaging core area: gateway, state and the services other areas use (registered first). */
 export function registerCore(app: FastifyInstance, ctx: ServerContext): void {
   const core = new Core(ctx);
-  registerGateway(app, core, ctx.onClose);
   core.privateChat.start(ctx.onClose);
   ctx.onClose(() => core.signaling.stop());
+  // Registered last so that, run newest first at shutdown, sessions end before the timers stop.
+  registerGateway(app, core, ctx.onClose);
   ctx.core = new CoreServiceImpl(core);
 }

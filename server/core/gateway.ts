@@ -4,6 +4,7 @@ import { platformQueryKey } from '../../src/platform/core_socket/protocol.ts';
 import type { Core } from './core.ts';
 import { dispatchFrame } from './dispatcher.ts';
 import { ErrCode } from './errors.ts';
+import type { Session } from './sessions.ts';
 
 /** Close code for a socket whose address lacks a valid platform id. */
 export const badPlatformClose = 4400;
@@ -14,25 +15,47 @@ export const maxBufferedBytes = 16 * 1024 * 1024;
 /** How often sockets are pinged; one that has not answered the previous ping by then is ended. */
 export const pingIntervalMs = 30_000;
 
-/** The WebSocket gateway: one session per socket, one frame per channel call. */
+/** An open socket's session and whether it answered the last ping. */
+interface Link {
+  session: Session;
+  answered: boolean;
+}
+
+/**
+ * The WebSocket gateway: one session per socket, one frame per channel call. At shutdown it ends
+ * every open session itself, while the database is still open; a socket's own close comes later.
+ */
 export function registerGateway(
   app: FastifyInstance,
   core: Core,
   onClose: (task: () => void) => void,
   pingEveryMs = pingIntervalMs,
 ): void {
-  const alive = new Map<WebSocket, boolean>();
+  const links = new Map<WebSocket, Link>();
+  const end = (socket: WebSocket, link: Link): void => {
+    if (!links.delete(socket)) return;
+    core.messages.sessionClosed(link.session);
+    core.signaling.sessionClosed(link.session);
+    core.login.end(link.session);
+    core.sessions.close(link.session);
+  };
   const pinger = setInterval(() => {
-    for (const [socket, answered] of alive) {
-      if (!answered) socket.terminate();
+    for (const [socket, link] of links) {
+      if (!link.answered) socket.terminate();
       else {
-        alive.set(socket, false);
+        link.answered = false;
         socket.ping();
       }
     }
   }, pingEveryMs);
   pinger.unref();
-  onClose(() => clearInterval(pinger));
+  onClose(() => {
+    clearInterval(pinger);
+    for (const [socket, link] of [...links]) {
+      end(socket, link);
+      socket.terminate();
+    }
+  });
 
   app.get('/msg_gateway', { websocket: true }, (socket, req) => {
     const query = req.query as Record<string, unknown>;
@@ -41,8 +64,6 @@ export function registerGateway(
       socket.close(badPlatformClose, 'platformID must be an integer from 1 to 99');
       return;
     }
-    alive.set(socket, true);
-    socket.on('pong', () => alive.set(socket, true));
     const session = core.sessions.open(platformID, (text) => {
       if (socket.readyState !== socket.OPEN) return;
       if (socket.bufferedAmount > maxBufferedBytes) {
@@ -51,6 +72,11 @@ export function registerGateway(
       }
       socket.send(text);
     });
+    const link: Link = { session, answered: true };
+    links.set(socket, link);
+    socket.on('pong', () => {
+      link.answered = true;
+    });
     socket.on('message', (data, isBinary) => {
       if (isBinary) {
         session.send({ kind: 'res', id: 0, ok: false, code: ErrCode.badFrame, message: 'frames are text' });
@@ -58,13 +84,7 @@ export function registerGateway(
       }
       dispatchFrame(core, session, data.toString());
     });
-    socket.on('close', () => {
-      alive.delete(socket);
-      core.messages.sessionClosed(session);
-      core.signaling.sessionClosed(session);
-      core.login.end(session);
-      core.sessions.close(session);
-    });
+    socket.on('close', () => end(socket, link));
     socket.on('error', (error) => core.log.warn({ err: error }, 'core socket error'));
   });
 }
