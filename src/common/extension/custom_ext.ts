@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import type { Subject } from 'rxjs';
-import { ImageView } from './image_view.tsx';
-import { TextView } from './text_view.tsx';
+import { ImageView, type ImageViewProps } from './image_view.tsx';
+import { TextView, type TextViewProps } from './text_view.tsx';
 
 function beforeQuery(url: string): string {
   const index = url.indexOf('?');
@@ -10,15 +10,15 @@ function beforeQuery(url: string): string {
 
 /** Text helpers: views of asset paths and texts, object-storage thumbnail addresses. */
 export const StrExt = {
-  /** The asset picture at this path, fully opaque. */
-  toImage(path: string): ReactElement {
-    return createElement(ImageView, { path, opacity: 1.0 });
+  /** The asset picture at this path, fully opaque unless the caller sets the view's fields otherwise. */
+  toImage(path: string, fields: Partial<Omit<ImageViewProps, 'path'>> = {}): ReactElement {
+    return createElement(ImageView, { opacity: 1.0, ...fields, path });
   },
 
-  toText(text: string): ReactElement {
-    return createElement(TextView, { text });
+  /** The text as a view; callers set its style, line limit, overflow or tap through `fields`. */
+  toText(text: string, fields: Omit<TextViewProps, 'text'> = {}): ReactElement {
+    return createElement(TextView, { ...fields, text });
   },
-
 
   /** The 250 × 250 thumbnail of a stored picture (grids, media history, previews); any query is replaced. */
   thumbnailAbsoluteString(url: string): string {

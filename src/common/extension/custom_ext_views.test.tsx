@@ -31,6 +31,22 @@ describe('StrExt views', () => {
     expect(screen.getByText('plain')).toBeTruthy();
   });
 
+  it('takes the fields the caller sets on the views', () => {
+    const taps: string[] = [];
+    const { container } = render(
+      <>
+        {StrExt.toImage('assets/images/ic_call.webp', { width: '20px', onTap: () => taps.push('image') })}
+        {StrExt.toText('label', { maxLines: 1, onTap: () => taps.push('text') })}
+      </>,
+    );
+    const image = container.querySelector('img');
+    expect(image?.style.width).toBe('20px');
+    expect(image?.style.opacity).toBe('1');
+    fireEvent.click(image as HTMLImageElement);
+    fireEvent.click(screen.getByText('label'));
+    expect(taps).toEqual(['image', 'text']);
+  });
+
   it('paints a tinted picture in its colour', () => {
     render(<ImageView path="assets/images/x.webp" color="#0099FF" opacity={0.5} />);
     const style = screen.getByRole('img').getAttribute('style') ?? '';
