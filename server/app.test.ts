@@ -69,6 +69,27 @@ describe('buildServer', () => {
     expect(await canListen(port)).toBe(true);
   });
 
+  it('runs every close task, newest first, and closes the database even when one fails', async () => {
+    const ran: string[] = [];
+    const server = await start({
+      areas: [
+        registerHealth,
+        (_app, ctx) => {
+          ctx.onClose(() => void ran.push('first'));
+          ctx.onClose(() => {
+            ran.push('failing');
+            throw new Error('stuck');
+          });
+          ctx.onClose(async () => void ran.push('last'));
+        },
+      ],
+    });
+    await server.close();
+    open.splice(open.indexOf(server), 1);
+    expect(ran).toEqual(['last', 'failing', 'first']);
+    expect(server.db.open).toBe(false);
+  });
+
   it('never writes secret headers to the request log', async () => {
     const lines: string[] = [];
     const logStream = new Writable({

@@ -69,8 +69,15 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
     });
   }
 
+  // One failing task must not keep the others, or the database, from closing.
   app.addHook('onClose', async () => {
-    for (const task of closeTasks) await task();
+    for (const task of closeTasks) {
+      try {
+        await task();
+      } catch (error) {
+        app.log.error({ err: error }, 'a close task failed');
+      }
+    }
     db.close();
   });
   await app.listen({ host: settings.host, port: settings.port });
