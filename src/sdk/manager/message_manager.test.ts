@@ -7,6 +7,7 @@ import { GroupMembersInfo } from '../models/group_members_info.ts';
 import { JsonDecodeError } from '../models/json_reader.ts';
 import { AtUserInfo, Message, OfflinePushInfo, TextElem } from '../models/message.ts';
 import { AdvancedMessage, SearchResult } from '../models/message_results.ts';
+import { expectOperationArgs } from '../testing/recording_core.ts';
 import { MessageManager } from './message_manager.ts';
 
 let manager: MessageManager;
@@ -225,13 +226,7 @@ describe('MessageManager argument maps', () => {
     await invoke(manager);
     expect(calls).toHaveLength(1);
     expect(calls[0]?.method).toBe(method);
-    const args = lastArgs();
-    expect(Object.keys(args)).toEqual([...Object.keys(expected), 'operationID', 'ManagerName']);
-    expect(args).toEqual({ ...expected, operationID: args.operationID, ManagerName: 'messageManager' });
-    const operationID = args.operationID as string;
-    expect(operationID).toMatch(/^\d+$/);
-    expect(Number(operationID)).toBeGreaterThanOrEqual(before);
-    expect(Number(operationID)).toBeLessThanOrEqual(Date.now());
+    expectOperationArgs(calls[0], expected, 'messageManager', before);
   });
 
   it('encodes a message argument whole, with all 40 keys', async () => {

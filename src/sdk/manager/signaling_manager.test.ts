@@ -4,6 +4,7 @@ import { OnSignalingListener } from '../listener/on_signaling_listener.ts';
 import { JsonDecodeError, type JsonMap } from '../models/json_reader.ts';
 import { MeetingInfoList } from '../models/meeting_info.ts';
 import { InvitationInfo, RoomCallingInfo, SignalingCertificate, SignalingInfo } from '../models/signaling_info.ts';
+import { expectOperationArgs } from '../testing/recording_core.ts';
 import { SignalingManager } from './signaling_manager.ts';
 
 /** A manager on an in-process channel whose core side records every call and answers `answer`. */
@@ -81,18 +82,10 @@ describe('SignalingManager argument maps', () => {
     const { manager, calls } = setUp(() => decodable);
     const before = Date.now();
     await run(manager);
-    const after = Date.now();
 
     expect(calls).toHaveLength(1);
-    const call = calls[0]!;
-    expect(call.method).toBe(method);
-    const args = call.arguments as JsonMap;
-    expect(Object.keys(args)).toEqual([...Object.keys(keys), 'operationID', 'ManagerName']);
-    expect(args).toEqual({ ...keys, operationID: args.operationID, ManagerName: 'signalingManager' });
-    expect(args.operationID).toMatch(/^\d+$/);
-    const id = Number(args.operationID);
-    expect(id).toBeGreaterThanOrEqual(before);
-    expect(id).toBeLessThanOrEqual(after);
+    expect(calls[0]?.method).toBe(method);
+    expectOperationArgs(calls[0], keys, 'signalingManager', before);
   });
 
   it('passes a channel failure through unchanged', async () => {

@@ -17,7 +17,8 @@ export function recordingCore(answer: (call: MethodCall) => unknown = () => null
 
 /**
  * Checks one operation's argument map: exactly `keys` in their order with their values, then a fresh
- * "operationID" (epoch milliseconds as decimal text, made during the call) and "ManagerName" last.
+ * "operationID" (epoch milliseconds as decimal text, made during the call) and "ManagerName" last;
+ * nested maps are compared with their key order too.
  */
 export function expectOperationArgs(
   call: MethodCall | undefined,
@@ -28,6 +29,8 @@ export function expectOperationArgs(
   const args = call?.arguments as Record<string, unknown>;
   expect(Object.keys(args)).toEqual([...Object.keys(keys), 'operationID', 'ManagerName']);
   expect(args).toEqual({ ...keys, operationID: expect.stringMatching(/^\d+$/), ManagerName: managerName });
+  // The text form also fixes the key order of nested maps (search filters, meeting info, cards).
+  expect(JSON.stringify({ ...args, operationID: '' })).toBe(JSON.stringify({ ...keys, operationID: '', ManagerName: managerName }));
   const id = Number(args['operationID']);
   expect(id).toBeGreaterThanOrEqual(startedAt);
   expect(id).toBeLessThanOrEqual(Date.now());
