@@ -59,6 +59,8 @@ describe('WorkMoments', () => {
     expect(a.equals(WorkMoments.fromJson(a.toJson()))).toBe(true);
     expect(a.equals(new WorkMoments({ workMomentID: 'w2' }))).toBe(false);
     expect(a.equals({ workMomentID: 'w1' })).toBe(false);
+    expect(new WorkMoments({ workMomentID: a.workMomentID, nickname: 'other' }).hashCode).toBe(a.hashCode);
+    expect(new WorkMoments({ workMomentID: 'w2' }).hashCode).not.toBe(a.hashCode);
   });
 });
 

@@ -233,6 +233,11 @@ export class WorkMoments {
   equals(other: unknown): boolean {
     return other instanceof WorkMoments && other.workMomentID === this.workMomentID;
   }
+
+  /** Alike for two records of one post, so that keyed collections treat them as one. */
+  get hashCode(): number {
+    return stringHash(this.workMomentID);
+  }
 }
 
 /** One page of posts. */
