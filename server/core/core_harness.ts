@@ -61,8 +61,14 @@ export class Device {
     this.frames.length = 0;
   }
 
+  /** Closes the device after it confirmed everything (frames reach it at once). */
   close(): void {
-    this.core.messages.sessionClosed(this.session);
+    this.core.messages.confirm(this.session, this.session.pushedUpTo);
+    this.drop();
+  }
+
+  /** Loses the device without a confirmation of what was pushed to it. */
+  drop(): void {
     this.core.login.end(this.session);
     this.core.sessions.close(this.session);
   }

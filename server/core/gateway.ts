@@ -15,10 +15,20 @@ export const maxBufferedBytes = 16 * 1024 * 1024;
 /** How often sockets are pinged; one that has not answered the previous ping by then is ended. */
 export const pingIntervalMs = 30_000;
 
-/** An open socket's session and whether it answered the last ping. */
+/** How soon after a push a ping asks the device to confirm what it has received. */
+export const confirmDelayMs = 1000;
+
+/** An open socket's session, whether it answered the last ping, and a pending confirmation ping. */
 interface Link {
   session: Session;
   answered: boolean;
+  confirmTimer: NodeJS.Timeout | null;
+}
+
+// A ping carries the session's login and its newest pushed message; the pong echoes them back, and
+// since frames arrive in order, everything pushed before the ping has then reached the device.
+function pingData(session: Session): string {
+  return `${session.logins}:${session.pushedUpTo}`;
 }
 
 /**
@@ -30,11 +40,12 @@ export function registerGateway(
   core: Core,
   onClose: (task: () => void) => void,
   pingEveryMs = pingIntervalMs,
+  confirmAfterMs = confirmDelayMs,
 ): void {
   const links = new Map<WebSocket, Link>();
   const end = (socket: WebSocket, link: Link): void => {
     if (!links.delete(socket)) return;
-    core.messages.sessionClosed(link.session);
+    if (link.confirmTimer !== null) clearTimeout(link.confirmTimer);
     core.signaling.sessionClosed(link.session);
     core.login.end(link.session);
     core.sessions.close(link.session);
@@ -44,7 +55,7 @@ export function registerGateway(
       if (!link.answered) socket.terminate();
       else {
         link.answered = false;
-        socket.ping();
+        socket.ping(pingData(link.session));
       }
     }
   }, pingEveryMs);
@@ -71,11 +82,17 @@ export function registerGateway(
         return;
       }
       socket.send(text);
+      link.confirmTimer ??= setTimeout(() => {
+        link.confirmTimer = null;
+        if (session.pushedUpTo > session.confirmedUpTo && socket.readyState === socket.OPEN) socket.ping(pingData(session));
+      }, confirmAfterMs);
     });
-    const link: Link = { session, answered: true };
+    const link: Link = { session, answered: true, confirmTimer: null };
     links.set(socket, link);
-    socket.on('pong', () => {
+    socket.on('pong', (data) => {
       link.answered = true;
+      const [logins, upTo] = data.toString().split(':').map(Number);
+      if (logins === session.logins && Number.isSafeInteger(upTo)) core.messages.confirm(session, upTo ?? 0);
     });
     socket.on('message', (data, isBinary) => {
       if (isBinary) {

@@ -127,14 +127,26 @@ describe('offline delivery', () => {
     expect(h.login('bob').messages('onRecvOfflineNewMessage')).toEqual([]);
   });
 
-  it('gives a device again what was pushed just before its socket closed, since it may not have arrived', () => {
+  it('gives a device again what it had not confirmed receiving when it dropped, however long ago it was pushed', () => {
     const { alice, bob } = pair();
+    const confirmed = send(alice, 'bob', text(alice, 'confirmed'));
+    h.core.messages.confirm(bob.session, bob.session.pushedUpTo);
+    const first = send(alice, 'bob', text(alice, 'pushed long before the drop'));
     h.advance(60_000);
     const last = send(alice, 'bob', text(alice, 'just before the drop'));
-    h.advance(500);
-    bob.close();
+    bob.drop();
     const back = h.login('bob');
-    expect(back.messages('onRecvOfflineNewMessage').map((m) => m.clientMsgID)).toEqual([last.clientMsgID]);
+    const again = back.messages('onRecvOfflineNewMessage').map((m) => m.clientMsgID);
+    expect(again).toEqual([first.clientMsgID, last.clientMsgID]);
+    expect(again).not.toContain(confirmed.clientMsgID);
+  });
+
+  it('confirms no further than what was pushed to the device', () => {
+    const { alice, bob } = pair();
+    h.core.messages.confirm(bob.session, Number.MAX_SAFE_INTEGER);
+    const later = send(alice, 'bob', text(alice, 'after the confirmation'));
+    bob.drop();
+    expect(h.login('bob').messages('onRecvOfflineNewMessage').map((m) => m.clientMsgID)).toEqual([later.clientMsgID]);
   });
 });
 
@@ -243,6 +255,7 @@ describe('a new device', () => {
   it('starts where the user is instead of receiving old messages as offline ones', () => {
     const { alice, bob } = pair();
     send(alice, 'bob', text(alice, 'seen on the phone'));
+    h.core.messages.confirm(bob.session, bob.session.pushedUpTo);
     const tablet = h.login('bob', 8);
     expect(tablet.messages('onRecvOfflineNewMessage')).toEqual([]);
     const [conversation] = tablet.ok<Json[]>('getConversationListSplit', { offset: 0, count: 10 });

@@ -46,9 +46,6 @@ interface StoredRow {
   body: string;
 }
 
-/** How long before a socket's close a pushed message still counts as possibly not received. */
-export const deliveryGraceMs = 3000;
-
 /** Messages: sending and delivery, history, revoke and deletion. */
 export class Messages {
   private readonly checks: SendCheck[] = [];
@@ -65,7 +62,6 @@ export class Messages {
   private readonly isHidden;
   private readonly memberRows;
   private readonly clearAll;
-  private readonly rewind;
 
   constructor(
     private readonly core: CoreBase,
@@ -111,9 +107,6 @@ export class Messages {
     this.clearAll = db.prepare(
       `UPDATE core_conversations SET min_seq = COALESCE((SELECT max_seq FROM core_conversation_seqs s
        WHERE s.conversation_id = core_conversations.conversation_id), 0) WHERE owner_user_id = ?`,
-    );
-    this.rewind = db.prepare(
-      'UPDATE core_deliveries SET last_message_id = MIN(last_message_id, ?) WHERE user_id = ? AND platform_id = ?',
     );
     this.registerMethods();
   }
@@ -257,28 +250,22 @@ export class Messages {
   }
 
   private markDelivered(memberIDs: readonly string[], id: number): void {
-    const now = this.core.now();
     for (const member of memberIDs) {
-      for (const session of this.core.sessions.of(member)) {
-        this.advance.run(member, session.platformID, id);
-        const recent = session.recentDeliveries;
-        recent.push({ id, at: now });
-        while (recent.length > 0 && (recent[0]?.at ?? now) < now - deliveryGraceMs) recent.shift();
-      }
+      for (const session of this.core.sessions.of(member)) session.pushedUpTo = Math.max(session.pushedUpTo, id);
     }
   }
 
   /**
-   * A socket that closes may not have received what was pushed just before: the device's delivery
-   * mark goes back before those messages, so its next login gets them again (clients drop repeats
-   * by client id), rather than losing them.
+   * The device has received what was pushed up to `upTo` (its socket answered a ping sent after
+   * it). Only then does its delivery mark move: whatever a dropped socket may have lost on the
+   * way is given again at the next login (clients drop repeats by client id), never lost.
    */
-  sessionClosed(session: Session): void {
+  confirm(session: Session, upTo: number): void {
     const userID = session.userID;
-    const now = this.core.now();
-    const first = session.recentDeliveries.find((d) => d.at >= now - deliveryGraceMs);
-    session.recentDeliveries.length = 0;
-    if (userID !== null && first) this.rewind.run(first.id - 1, userID, session.platformID);
+    const mark = Math.min(upTo, session.pushedUpTo);
+    if (userID === null || mark <= session.confirmedUpTo) return;
+    session.confirmedUpTo = mark;
+    this.advance.run(userID, session.platformID, mark);
   }
 
   /**
@@ -372,9 +359,10 @@ export class Messages {
     for (const row of rows) {
       session.event(Listener.message, { type: 'onRecvOfflineNewMessage', data: { message: row.body } });
     }
-    this.advance.run(userID, session.platformID, rows.at(-1)?.id ?? after);
-    const now = this.core.now();
-    for (const row of rows) session.recentDeliveries.push({ id: row.id, at: now });
+    // The start is kept at once (a new platform stays where it began); the rows wait for confirmation.
+    this.advance.run(userID, session.platformID, after);
+    session.confirmedUpTo = Math.max(session.confirmedUpTo, after);
+    session.pushedUpTo = Math.max(session.pushedUpTo, rows.at(-1)?.id ?? after);
     const list = this.conversations.list(userID);
     if (list.length > 0) session.event(Listener.conversation, { type: 'onConversationChanged', data: JSON.stringify(list) });
     session.event(Listener.conversation, { type: 'onTotalUnreadMessageCountChanged', data: this.conversations.total(userID) });

@@ -9,8 +9,12 @@ export class Session {
   status: LoginStatus = 1;
   /** Users whose online status this session follows. */
   readonly subscriptions = new Set<string>();
-  /** Stored messages pushed lately (id and time), oldest first: they may not have reached a closing socket. */
-  readonly recentDeliveries: { id: number; at: number }[] = [];
+  /** The newest stored message (row id) pushed to this login of the session. */
+  pushedUpTo = 0;
+  /** The newest one the device has confirmed receiving; its next login gets everything after. */
+  confirmedUpTo = 0;
+  /** Counts the session's logins, so a late confirmation of an earlier login is told apart. */
+  logins = 0;
 
   constructor(
     readonly id: number,
@@ -48,6 +52,9 @@ export class SessionRegistry {
     mine.add(session);
     session.userID = userID;
     session.status = 3;
+    session.logins += 1;
+    session.pushedUpTo = 0;
+    session.confirmedUpTo = 0;
     return older;
   }
 
