@@ -1,0 +1,225 @@
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync } from 'node:zlib';
+import { build, type Rollup } from 'vite';
+import type { ChatFixture } from './fixtures/chat_entry.ts';
+import type { ReadReceiptInfo } from '../../src/sdk/models/receipt_records.ts';
+import type { FriendApplicationInfo } from '../../src/sdk/models/friend_application_info.ts';
+import type { FriendInfo } from '../../src/sdk/models/friend_info.ts';
+import type { Message } from '../../src/sdk/models/message.ts';
+
+declare const chat: ChatFixture;
+
+// Two people, each in a window of their own (a separate browser context, so separate storage),
+// chat through the development server with the browser's own WebSocket, XHR uploads and file store.
+
+// The fixture's bundle, file by file: its lazily loaded modules are imported beside the entry.
+const bundleDir = '/chat_fixture/';
+const bundle = new Map<string, string | Uint8Array>();
+
+test.beforeAll(async () => {
+  const entry = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures/chat_entry.ts');
+  const output = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    // A library build leaves this to its user; React and MobX read it.
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: { write: false, minify: false, lib: { entry, formats: ['es'], fileName: 'chat' } },
+  })) as Rollup.RollupOutput[];
+  for (const item of output[0]?.output ?? []) bundle.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
+});
+
+/** A real, decodable PNG of the given size, one colour per pixel row. */
+function png(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer): Buffer => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA, no interlace
+  const rows = Array.from({ length: height }, (_, y) =>
+    Buffer.from([0, ...Array.from({ length: width }, () => [y * 120, 40, 200, 255]).flat()]),
+  );
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+interface Person {
+  page: Page;
+  userID: string;
+  /** Uncaught errors of the page: a working chat has none. */
+  errors: string[];
+}
+
+async function openWindow(context: BrowserContext, nickname: string, phoneNumber: string): Promise<Person> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => {
+    console.log(`${nickname}'s page threw: ${error.message}`);
+    errors.push(error.message);
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.log(`${nickname}'s page: ${message.text()}`);
+  });
+  await context.route(`**${bundleDir}**`, (route) => {
+    const file = bundle.get(new URL(route.request().url()).pathname.slice(bundleDir.length));
+    return file === undefined ? route.fulfill({ status: 404 }) : route.fulfill({ contentType: 'text/javascript', body: Buffer.from(file) });
+  });
+  await page.goto('/');
+  await page.addScriptTag({ url: `${bundleDir}chat.js`, type: 'module' });
+  await page.waitForFunction(() => 'chat' in globalThis, undefined, { timeout: 30_000 });
+  const lines = await page.evaluate(async () => {
+    await chat.start();
+    return chat.lines;
+  });
+  // Both servers are reached at the address that served the page.
+  const origin = new URL(page.url()).origin;
+  expect(lines).toEqual({ authUrl: `${origin}/chat`, apiUrl: `${origin}/api`, wsUrl: `${origin.replace(/^http/, 'ws')}/msg_gateway` });
+  const account = await page.evaluate(([name, phone]) => chat.signUp(name, phone, 'secret-1'), [nickname, phoneNumber] as const);
+  expect(account.userID).not.toBe('');
+  expect(account.hasImToken).toBe(true);
+  return { page, userID: account.userID, errors };
+}
+
+test('two people in two windows become friends, chat, send a picture and see it read', async ({ browser }) => {
+  test.setTimeout(120_000);
+  // Unique per run, so a reused server never finds the numbers taken.
+  const stamp = String(Date.now()).slice(-8);
+  const contexts = await Promise.all([browser.newContext(), browser.newContext()]);
+  try {
+    const [a, b] = await Promise.all([openWindow(contexts[0], 'Alice', `131${stamp}`), openWindow(contexts[1], 'Bob', `132${stamp}`)]);
+    await chatBetween(a, b);
+  } finally {
+    await Promise.all(contexts.map((context) => context.close()));
+  }
+});
+
+async function chatBetween(a: Person, b: Person): Promise<void> {
+  expect(a.userID).not.toBe(b.userID);
+
+  await test.step('both log in to the core over the page origin', async () => {
+    await Promise.all([a, b].map((person) => person.page.evaluate(() => chat.connect())));
+    for (const person of [a, b]) {
+      expect(await person.page.evaluate(() => chat.im.getLoginStatus())).toBe(3);
+    }
+  });
+
+  await test.step('a friend application and its acceptance reach both sides', async () => {
+    await a.page.evaluate((bob) => chat.im.friendshipManager.addFriend(bob, 'hi, it is Alice'), b.userID);
+    const application = await b.page.evaluate(
+      (alice) => chat.next<FriendApplicationInfo>('onFriendApplicationAdded', (info) => info.fromUserID === alice),
+      a.userID,
+    );
+    expect([application.toUserID, application.reqMsg]).toEqual([b.userID, 'hi, it is Alice']);
+    await b.page.evaluate((alice) => chat.im.friendshipManager.acceptFriendApplication(alice), a.userID);
+    const accepted = await a.page.evaluate(
+      (bob) => chat.next<FriendApplicationInfo>('onFriendApplicationAccepted', (info) => info.toUserID === bob),
+      b.userID,
+    );
+    expect(accepted.fromUserID).toBe(a.userID);
+    const pairs = [
+      [a, b],
+      [b, a],
+    ] as const;
+    const added = await Promise.all(
+      pairs.map(([me, friend]) =>
+        me.page.evaluate((id) => chat.next<FriendInfo>('onFriendAdded', (info) => info.userID === id).then((info) => info.userID), friend.userID),
+      ),
+    );
+    expect(added).toEqual([b.userID, a.userID]);
+  });
+
+  let textID = '';
+  await test.step('a text arrives with the same words', async () => {
+    const sent = await a.page.evaluate(async (bob) => {
+      const message = await chat.im.messageManager.createTextMessage('hello Bob, from a browser');
+      const answer = await chat.im.messageManager.sendMessage(message, chat.push, { userID: bob });
+      return { clientMsgID: answer.clientMsgID ?? '', status: answer.status };
+    }, b.userID);
+    expect(sent.status).toBe(2);
+    textID = sent.clientMsgID;
+    const got = await b.page.evaluate(
+      (id) =>
+        chat
+          .next<Message>('onRecvNewMessage', (message) => message.clientMsgID === id)
+          .then((message) => ({ text: message.textElem?.content, sendID: message.sendID })),
+      textID,
+    );
+    expect(got).toEqual({ text: 'hello Bob, from a browser', sendID: a.userID });
+  });
+
+  let pictureID = '';
+  await test.step('a picture from the web file store is uploaded and the receiver loads it', async () => {
+    const picture = png(3, 2);
+    const sent = await a.page.evaluate(
+      async ([bytes, bob]) => {
+        await chat.files.write(`${chat.files.documentsDir}picked/photo.png`, Uint8Array.from(bytes), 'image/png');
+        const created = await chat.im.messageManager.createImageMessageFromFullPath(`${chat.files.documentsDir}picked/photo.png`);
+        const source = created.pictureElem?.sourcePicture;
+        const answer = await chat.im.messageManager.sendMessage(created, chat.push, { userID: bob });
+        const progress = chat
+          .all<{ clientMsgID: string; progress: number }>('onProgress')
+          .filter((entry) => entry.clientMsgID === created.clientMsgID)
+          .map((entry) => entry.progress);
+        return {
+          clientMsgID: answer.clientMsgID ?? '',
+          status: answer.status,
+          measured: [source?.width, source?.height, source?.size, source?.type],
+          lastProgress: progress.at(-1),
+        };
+      },
+      [[...picture], b.userID] as const,
+    );
+    expect(sent.status).toBe(2);
+    expect(sent.measured).toEqual([3, 2, picture.length, 'image/png']);
+    // The browser's upload reports its progress up to the whole file.
+    expect(sent.lastProgress).toBe(100);
+    pictureID = sent.clientMsgID;
+
+    const loaded = await b.page.evaluate(async (id) => {
+      const message = await chat.next<Message>('onRecvNewMessage', (m) => m.clientMsgID === id);
+      const url = message.pictureElem?.sourcePicture?.url ?? '';
+      const response = await fetch(url);
+      const blob = await response.blob();
+      const image = await createImageBitmap(blob);
+      return {
+        url,
+        status: response.status,
+        type: response.headers.get('content-type'),
+        bytes: [...new Uint8Array(await blob.arrayBuffer())],
+        decoded: [image.width, image.height],
+      };
+    }, pictureID);
+    expect(new URL(loaded.url).pathname).toMatch(/^\/object\//);
+    expect([loaded.status, loaded.type, loaded.decoded]).toEqual([200, 'image/png', [3, 2]]);
+    expect(Buffer.from(loaded.bytes).equals(picture)).toBe(true);
+  });
+
+  await test.step('the receiver reads the chat and the sender gets the receipt', async () => {
+    await b.page.evaluate(async (alice) => {
+      const conversation = await chat.im.conversationManager.getOneConversation(alice, 1);
+      await chat.im.conversationManager.markConversationMessageAsRead(conversation.conversationID ?? '');
+    }, a.userID);
+    const receipt = await a.page.evaluate(
+      (ids) =>
+        chat
+          .next<ReadReceiptInfo[]>('onRecvC2CReadReceipt', (list) => list.some((r) => ids.every((id) => r.msgIDList?.includes(id))))
+          .then((list) => list.map((r) => ({ userID: r.userID, msgIDList: r.msgIDList }))),
+      [textID, pictureID],
+    );
+    expect(receipt.find((r) => r.msgIDList?.includes(textID))?.userID).toBe(b.userID);
+  });
+
+  expect([...a.errors, ...b.errors]).toEqual([]);
+}
