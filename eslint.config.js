@@ -29,6 +29,12 @@ export default tseslint.config(
           (name) => ({ name, message: 'Go through src/platform/ instead.' }),
         ),
       ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'navigator', 'location', 'history'].map(
+          (property) => ({ object: 'globalThis', property, message: 'Go through src/platform/ instead.' }),
+        ),
+      ],
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'Go through src/platform/ instead.' }] }],
     },
   },

@@ -1,11 +1,11 @@
 import { Logger } from './logger.ts';
-import type { BiometricPrompt, PermissionKind, PermissionService } from './permission_service.ts';
+import type { BiometricPrompt, PermissionKind, PermissionService } from '../../platform/permission_service.ts';
 
 let service: Promise<PermissionService> | undefined;
 
 /** The browser implementation is loaded on first use; tests install a fake. */
 function permissionService(): Promise<PermissionService> {
-  service ??= import('./permission_service_web.ts').then(({ WebPermissionService }) => new WebPermissionService());
+  service ??= import('../../platform/permission_service_web.ts').then(({ WebPermissionService }) => new WebPermissionService());
   return service;
 }
 

@@ -1,8 +1,13 @@
-import { SpUtil } from './sp_util.ts';
+import { Platform } from './services.ts';
 import { BiometricUnavailableError, type BiometricPrompt, type PermissionKind, type PermissionService } from './permission_service.ts';
 
 /** The id of this device's platform credential; it names the credential and is no secret. */
 const credentialKey = 'biometricCredentialId';
+
+function readCredentialId(): string {
+  const stored = Platform.settings.get(credentialKey);
+  return typeof stored === 'string' ? stored : '';
+}
 
 function isRefusal(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
@@ -94,7 +99,7 @@ export class WebPermissionService implements PermissionService {
       (await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false));
     if (!available) throw new BiometricUnavailableError();
     try {
-      const credentialId = SpUtil.getString(credentialKey) || (await this.register(credentials, prompt));
+      const credentialId = readCredentialId() || (await this.register(credentials, prompt));
       const assertion = await credentials.get({
         publicKey: {
           challenge: crypto.getRandomValues(new Uint8Array(32)),
@@ -127,7 +132,7 @@ export class WebPermissionService implements PermissionService {
     });
     if (!(created instanceof PublicKeyCredential)) throw new BiometricUnavailableError('The device made no platform credential');
     const id = toBase64Url(created.rawId);
-    await SpUtil.putString(credentialKey, id);
+    await Platform.settings.set(credentialKey, id);
     return id;
   }
 }
