@@ -19,6 +19,11 @@ describe('conversation ids', () => {
     expect(conversationIdOf(type, self, source)).toBe(id);
   });
 
+  it.each(['a_b', 'b_c', '', 'a b'])('refuses to create a user %j, whose single-chat ids could be shared', (userID) => {
+    h = coreHarness();
+    expect(() => h.core.users.upsert({ userID, nickname: 'n', faceURL: '' })).toThrow(/user id/);
+  });
+
   it('refuses an unknown session type', () => {
     expect(() => conversationIdOf(9, 'a', 'b')).toThrow(/session type/);
   });

@@ -58,6 +58,8 @@ export class Users {
   upsert(profile: CoreUserProfile): void {
     const existing = this.find(profile.userID);
     if (!existing) {
+      // Single-chat ids join the two user ids with "_": "a_b" with "c" and "a" with "b_c" would share one.
+      if (!/^[^_\s]+$/.test(profile.userID)) throw new CoreError(ErrCode.args, 'a user id must be non-empty, without "_" or spaces');
       this.insert.run(profile.userID, profile.nickname, profile.faceURL, profile.ex ?? '', this.core.now());
       return;
     }
