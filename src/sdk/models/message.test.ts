@@ -230,6 +230,9 @@ describe('Message equality', () => {
   const previewB = new Message({ contentType: 102 });
   const notAMessage = new CustomElem({ data: 'c1' });
   const lookalike = { clientMsgID: 'c1' };
+  // Code that fills records from partial objects may leave undefined where the record keeps null.
+  const clearedA = Object.assign(new Message({ clientMsgID: 'x' }), { clientMsgID: undefined });
+  const clearedB = Object.assign(new Message({ clientMsgID: 'y' }), { clientMsgID: undefined });
 
   it.each([
     ['the same client message id, different content', a, sameIdOtherContent, true],
@@ -239,6 +242,7 @@ describe('Message equality', () => {
     ['a message and another record', a, notAMessage, false],
     ['a message and a plain object with its id', a, lookalike, false],
     ['a message with an id and one without', a, previewA, false],
+    ['two messages whose id was cleared to undefined', clearedA, clearedB, false],
   ])('%s → %s', (_case, left, right, expected) => {
     expect(left.equals(right)).toBe(expected);
   });

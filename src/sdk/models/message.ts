@@ -335,7 +335,8 @@ export class Message {
    */
   equals(other: unknown): boolean {
     if (other === this) return true;
-    return other instanceof Message && this.clientMsgID !== null && this.clientMsgID === other.clientMsgID;
+    // Any value that is not an id (null, or undefined set by loosely typed code) counts as no id.
+    return other instanceof Message && typeof this.clientMsgID === 'string' && this.clientMsgID === other.clientMsgID;
   }
 
   get isSingleChat(): boolean {
