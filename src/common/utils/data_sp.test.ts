@@ -133,7 +133,8 @@ describe('the login certificate at rest', () => {
     await open();
     await expect(DataSp.putLoginCertificate(certificate)).resolves.toBe(true);
     const text = String(stored('loginCertificate'));
-    for (const secret of ['im-secret-123', 'chat-secret-456', 'u1', 'imToken']) expect(text).not.toContain(secret);
+    // Only texts that random Base64 cannot hold by chance (a two-letter id would turn up now and then).
+    for (const secret of ['im-secret-123', 'chat-secret-456', 'imToken', '"userID"']) expect(text).not.toContain(secret);
     expect(text).toMatch(/^corvel-sealed-v1:[A-Za-z0-9+/=]+:[A-Za-z0-9+/=]+$/);
     expect(DataSp.getLoginCertificate()).toEqual(certificate);
     expect([DataSp.userID, DataSp.imToken, DataSp.chatToken]).toEqual(['u1', 'im-secret-123', 'chat-secret-456']);
