@@ -60,6 +60,25 @@ function textOf(record: Record<string, unknown> | null, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The id that stands for every member in a mention. */
+export const atAllTag = 'AtAllTag';
+
+/** Pending-mention marks of a group conversation; an announcement mark is separate. */
+export const MentionMark = { none: 0, user: 1, everyone: 2, everyoneAndUser: 3 } as const;
+
+/**
+ * The mark a mention message leaves for one member: 1 named, 2 everyone, 3 both. Marks add up
+ * with one still pending, so a later "everyone" does not hide an earlier mention of the member.
+ */
+export function mentionMarkFor(message: MessageJson, memberID: string, pending: number): number {
+  const listed = elem(message, 'atTextElem')?.atUserList;
+  if (!Array.isArray(listed)) return pending;
+  let mark = listed.includes(memberID) ? MentionMark.user : MentionMark.none;
+  if (listed.includes(atAllTag)) mark |= MentionMark.everyone;
+  if (mark === MentionMark.none) return pending;
+  return pending >= MentionMark.user && pending <= MentionMark.everyoneAndUser ? pending | mark : mark;
+}
+
 /** The words a keyword search looks at. */
 export function searchText(message: MessageJson): string {
   return [

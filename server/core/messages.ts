@@ -13,6 +13,7 @@ import {
   ContentType,
   MsgFrom,
   newClientMsgID,
+  mentionMarkFor,
   normalizeMessage,
   readStored,
   revokedMessage,
@@ -233,10 +234,11 @@ export class Messages {
       const created = target.memberIDs.filter((member) =>
         this.conversations.touch(member, target.conversationID, target.sessionType, peerOf(target, member)),
       );
-      if (target.groupAtType !== undefined) {
-        for (const member of target.memberIDs) {
-          if (member !== stored.sendID) this.conversations.set(member, target.conversationID, 'group_at_type', target.groupAtType);
-        }
+      for (const member of target.memberIDs) {
+        if (member === stored.sendID) continue;
+        const pending = this.conversations.find(member, target.conversationID)?.group_at_type ?? 0;
+        const mark = target.groupAtType ?? (target.groupID ? mentionMarkFor(stored, member, pending) : pending);
+        if (mark !== pending) this.conversations.set(member, target.conversationID, 'group_at_type', mark);
       }
       return { stored, id: Number(info.lastInsertRowid), created };
     });

@@ -193,6 +193,25 @@ describe('groups through the binding', () => {
     expect((await a.im.groupManager.getGroupsInfo([groupID]))[0]?.status).toBe(2);
   });
 
+  it('marks the conversations of mentioned members until they clear the mark', async () => {
+    const { bob, a, b, c, groupID } = await groupOfThree();
+    const mark = async (client: TestClient) => (await client.im.conversationManager.getOneConversation(groupID, 3)).groupAtType;
+    const mention = async (text: string, userIDs: string[]) => {
+      const message = await a.im.messageManager.createTextAtMessage(text, userIDs, []);
+      const sent = await a.im.messageManager.sendMessage(message, push, { groupID });
+      await Promise.all([b.received(sent.clientMsgID), c.received(sent.clientMsgID)]);
+    };
+    await mention('@bob look', [bob.userID]);
+    expect([await mark(a), await mark(b), await mark(c)]).toEqual([0, 1, 0]);
+    // A later mention of everyone adds to Bob's pending mark instead of hiding it.
+    await mention('@all dinner', ['AtAllTag']);
+    expect([await mark(a), await mark(b), await mark(c)]).toEqual([0, 3, 2]);
+    await sendText(a, groupID, 'plain words');
+    expect(await mark(c)).toBe(2);
+    await c.im.conversationManager.resetConversationGroupAtType(`sg_${groupID}`);
+    expect(await mark(c)).toBe(0);
+  });
+
   it('counts group read receipts once per reader and answers who has and has not read', async () => {
     const { bob, carol, a, b, c, groupID } = await groupOfThree();
     const sent = await sendText(a, groupID, 'lunch?');
