@@ -203,11 +203,12 @@ describe('the app-lock code', () => {
   it('is kept only as salt and digest, different at each store', async () => {
     await open();
     signInAs('u1');
-    await DataSp.putLockScreenPassword('1234');
+    // A long code: random hex would hold a four-digit one now and then.
+    await DataSp.putLockScreenPassword('90817263');
     const first = DataSp.getLockScreenPassword();
     expect(first).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/);
-    expect(first).not.toContain('1234');
-    await DataSp.putLockScreenPassword('1234');
+    expect(first).not.toContain('90817263');
+    await DataSp.putLockScreenPassword('90817263');
     expect(DataSp.getLockScreenPassword()).not.toBe(first);
   });
 
