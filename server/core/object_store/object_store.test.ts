@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type RunningServer } from '../../app.ts';
 import { registerObjectStore } from './object_store.ts';
 import { decodeStoredObject } from '../../../src/platform/core_socket/object_answer.ts';
+import sharp from 'sharp';
 
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 2]);
 
@@ -38,6 +39,50 @@ describe('object store', () => {
     expect(back.status).toBe(200);
     expect(back.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(png);
+  });
+
+  describe('thumbnails', () => {
+    const picture = (format: 'png' | 'jpeg' | 'gif'): Promise<Buffer> =>
+      // Small enough for the store's 1000-byte limit in these tests.
+      sharp({ create: { width: 40, height: 20, channels: 3, background: '#3366ff' } }).toFormat(format).toBuffer();
+    const store = async (bytes: Uint8Array, fileName: string) =>
+      decodeStoredObject(await (await upload(Uint8Array.from(bytes), { token }, fileName)).text());
+    const fetchBytes = async (address: string) => {
+      const res = await fetch(`${server.address}${address}`);
+      return { res, bytes: Buffer.from(await res.arrayBuffer()) };
+    };
+
+    it.each([
+      ['png', 'image/png'],
+      ['jpeg', 'image/jpeg'],
+    ] as const)('scales a %s to fit the asked size in its own format, and keeps the thumbnail', async (format, type) => {
+      const stored = await store(await picture(format), `p.${format}`);
+      const first = await fetchBytes(`${stored.path}?height=10&width=10&type=image`);
+      expect(first.res.headers.get('content-type')).toBe(type);
+      expect(await sharp(first.bytes).metadata()).toMatchObject({ width: 10, height: 5, format });
+      const again = await fetchBytes(`${stored.path}?height=10&width=10&type=image`);
+      expect(again.bytes.equals(first.bytes)).toBe(true);
+    });
+
+    it.each([
+      ['no type', '?height=100&width=100'],
+      ['a zero side', '?height=0&width=100&type=image'],
+      ['a side past the limit', '?height=100&width=99999&type=image'],
+      ['a side that is no number', '?height=1e2&width=100&type=image'],
+      ['a larger size than the picture (never enlarged)', '?height=1000&width=1000&type=image'],
+    ])('answers the original size for %s', async (_case, query) => {
+      const original = await picture('png');
+      const stored = await store(original, 'p.png');
+      const { bytes } = await fetchBytes(`${stored.path}${query}`);
+      expect(await sharp(bytes).metadata()).toMatchObject({ width: 40, height: 20 });
+    });
+
+    it('answers a GIF as stored, so an animation stays whole', async () => {
+      const gif = await picture('gif');
+      const stored = await store(gif, 'a.gif');
+      const { bytes } = await fetchBytes(`${stored.path}?height=5&width=5&type=image`);
+      expect(bytes.equals(gif)).toBe(true);
+    });
   });
 
   it('serves content it cannot vouch for as an opaque download', async () => {

@@ -15,6 +15,7 @@ import {
 } from '../../../src/platform/core_socket/object_answer.ts';
 import type { ServerContext } from '../../context.ts';
 import { extensionForType, extensionOf, opaqueType, sniffType, typeForExtension } from './content_types.ts';
+import { thumbnailFile, thumbnailQuery } from './thumbnails.ts';
 
 // Generated names only: a uuid and an optional known-safe extension, so no client text reaches a path.
 const storedName = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}(?:\.([a-z0-9]{1,8}))?$/;
@@ -78,8 +79,8 @@ function byteRange(header: string | undefined, size: number): { start: number; e
 
 /**
  * The object store: "/object/" uploads authenticated by the messaging token, and downloads by
- * generated name. Thumbnail queries ("?height=…&width=…&type=image") get the original picture:
- * the client scales it for display.
+ * generated name. Thumbnail queries ("?height=…&width=…&type=image") get the picture scaled to
+ * fit that size; a picture that cannot be scaled is answered as stored.
  */
 export async function registerObjectStore(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const dir = objectsDir(ctx);
@@ -125,6 +126,22 @@ export async function registerObjectStore(app: FastifyInstance, ctx: ServerConte
     const info = await stat(file).catch(() => null);
     if (!info?.isFile()) return failure(reply, 404, 'not found');
     const type = typeForExtension(match[1] ?? null) ?? opaqueType;
+    const thumbnail = thumbnailQuery(req.query as Record<string, unknown>);
+    if (thumbnail) {
+      const scaled = await thumbnailFile(dir, name, type, thumbnail).catch((error: unknown) => {
+        req.log.warn({ err: error }, 'thumbnail failed; answering the original');
+        return null;
+      });
+      if (scaled) {
+        const scaledInfo = await stat(scaled);
+        return reply
+          .header('content-type', type)
+          .header('x-content-type-options', 'nosniff')
+          .header('cache-control', 'public, max-age=31536000, immutable')
+          .header('content-length', scaledInfo.size)
+          .send(createReadStream(scaled));
+      }
+    }
     reply
       .header('content-type', type)
       .header('x-content-type-options', 'nosniff')
