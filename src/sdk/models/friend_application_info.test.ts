@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe } from 'vitest';
+import { itIsPendingByHandleResult } from '../testing/pending_cases.ts';
 import { describeRecordCodec } from '../testing/record_codec.ts';
 import { FriendApplicationInfo } from './friend_application_info.ts';
 
@@ -28,12 +29,5 @@ describeRecordCodec(
 );
 
 describe('FriendApplicationInfo', () => {
-  it.each([
-    [undefined, true],
-    [0, true],
-    [1, false],
-    [-1, false],
-  ])('with handle result %j it is pending: %j', (handleResult, pending) => {
-    expect(FriendApplicationInfo.fromJson({ handleResult }).isPending).toBe(pending);
-  });
+  itIsPendingByHandleResult((handleResult) => FriendApplicationInfo.fromJson({ handleResult }));
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itIsPendingByHandleResult } from '../testing/pending_cases.ts';
 import { describeRecordCodec } from '../testing/record_codec.ts';
 import { GroupApplicationInfo } from './group_application_info.ts';
 
@@ -40,12 +41,5 @@ describe('GroupApplicationInfo', () => {
     expect(Object.keys(new GroupApplicationInfo().toJson()).slice(-2)).toEqual(['inviterUserID', 'joinSource']);
   });
 
-  it.each([
-    [undefined, true],
-    [0, true],
-    [1, false],
-    [-1, false],
-  ])('with handle result %j it is pending: %j', (handleResult, pending) => {
-    expect(new GroupApplicationInfo({ handleResult }).isPending).toBe(pending);
-  });
+  itIsPendingByHandleResult((handleResult) => new GroupApplicationInfo({ handleResult }));
 });
