@@ -137,16 +137,22 @@ describe('Config.offlinePushInfo', () => {
 });
 
 describe('Config.init', () => {
-  it('logs each failing step as an error and starts the app all the same', async () => {
-    Platform.install(null as never);
+  /** Runs the start-up and returns whether it started the app and what it logged meanwhile. */
+  async function initCapturingLogs(): Promise<{ started: boolean; messages: string[] }> {
     const logs = captureLogs();
     let started = false;
     await Config.init(() => {
       started = true;
     });
     logs.stop();
+    return { started, messages: logs.records.map((record) => record.message) };
+  }
+
+  it('logs each failing step as an error and starts the app all the same', async () => {
+    Platform.install(null as never);
+    const { started, messages } = await initCapturingLogs();
     expect(started).toBe(true);
-    expect(logs.records.map((record) => record.message)).toEqual([
+    expect(messages).toEqual([
       expect.stringMatching(/^\*\* \[Config\] start-up step failed: .*isError \[true\]$/s),
       expect.stringMatching(/^\*\* 设置屏幕方向失败: .*not installed.*\n.*isError \[true\]$/s),
       expect.stringMatching(/^\*\* \[Config\] the crash reporter did not start: .*isError \[true\]$/s),
@@ -166,14 +172,9 @@ describe('Config.init', () => {
   it('a refused orientation is logged with its stack and the app still starts', async () => {
     const platform = await installMemoryPlatform();
     platform.systemUi.refuseOrientation(new Error('locked by the user'));
-    const logs = captureLogs();
-    let started = false;
-    await Config.init(() => {
-      started = true;
-    });
-    logs.stop();
+    const { started, messages } = await initCapturingLogs();
     expect(started).toBe(true);
-    expect(logs.records.map((record) => record.message)).toEqual([
+    expect(messages).toEqual([
       expect.stringMatching(/^\*\* 设置屏幕方向失败: locked by the user\nError: locked by the user\n.*isError \[true\]$/s),
     ]);
     expect(platform.systemUi.crashReporterStarted).toBe(true);
