@@ -1,23 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setConsoleLogging } from '../../platform/logger.ts';
-import { installMemoryPlatform } from '../../platform/services.ts';
-import { Build, type BuildSettings } from '../build_settings.ts';
-import { DataSp } from './data_sp.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { onFallbackLine } from '../testing/fallback_line_fixture.ts';
 import { ImageUtil } from './image_util.tsx';
 
-let previous: BuildSettings;
-
-beforeAll(async () => {
-  setConsoleLogging(false);
-  await installMemoryPlatform();
-  await DataSp.init();
-  previous = Build.override({ fallbackDomain: 'line.example', insecureLines: false });
-});
-
-afterAll(() => {
-  Build.override(previous);
-});
+onFallbackLine('line.example');
 
 afterEach(cleanup);
 

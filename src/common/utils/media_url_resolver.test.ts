@@ -1,23 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { installMemoryPlatform } from '../../platform/services.ts';
-import { setConsoleLogging } from '../../platform/logger.ts';
-import { Build, type BuildSettings } from '../build_settings.ts';
-import { DataSp } from './data_sp.ts';
+import { describe, expect, it } from 'vitest';
+import { Build } from '../build_settings.ts';
+import { onFallbackLine } from '../testing/fallback_line_fixture.ts';
 import { MediaUrlResolver } from './media_url_resolver.ts';
 
-let previous: BuildSettings;
-
-beforeAll(async () => {
-  setConsoleLogging(false);
-  await installMemoryPlatform();
-  await DataSp.init();
-  previous = Build.override({ fallbackDomain: 'line.example', insecureLines: false });
-});
-
-afterAll(() => {
-  Build.override(previous);
-  setConsoleLogging(true);
-});
+onFallbackLine('line.example');
 
 describe('MediaUrlResolver.resolve', () => {
   it.each([
