@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database.ts';
+import { foundRows } from '../db/found_rows.ts';
 import type { AccountRef } from './account_ref.ts';
 
 export interface UserRow {
@@ -99,7 +100,7 @@ export class UserStore {
   }
 
   byIDs(userIDs: readonly string[]): UserRow[] {
-    return userIDs.map((id) => this.byID(id)).filter((row): row is UserRow => row !== undefined);
+    return foundRows(userIDs, (id) => this.byID(id));
   }
 
   /** Creates the account under a fresh ten-digit id and returns it. */

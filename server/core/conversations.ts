@@ -4,6 +4,7 @@ import { json } from './method_table.ts';
 import { ConversationInfo } from '../../src/sdk/models/conversation_info.ts';
 import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
 import type { Message } from '../../src/sdk/models/message.ts';
+import { foundRows } from '../db/found_rows.ts';
 import { readStored } from './message_form.ts';
 import type { Users } from './users.ts';
 
@@ -126,8 +127,8 @@ export class Conversations {
       return json(this.info(this.open(userID, sessionType, sourceID)));
     });
     m.add('getMultipleConversation', ({ userID, args }) => {
-      const rows = args.textList('conversationIDList', 1000).map((id) => this.find(userID, id));
-      return json(rows.filter((r): r is ConversationRow => r !== undefined).map((r) => this.info(r)));
+      const rows = foundRows(args.textList('conversationIDList', 1000), (id) => this.find(userID, id));
+      return json(rows.map((r) => this.info(r)));
     });
     m.add('setConversationDraft', ({ userID, args }) => {
       const id = args.text('conversationID');
@@ -256,7 +257,7 @@ export class Conversations {
   /** Sends the owner's changed conversations (and the unread total) to all of the owner's sessions. */
   announce(owner: string, conversationIDs: readonly string[], created: readonly string[] = []): void {
     const infos = (ids: readonly string[]): JsonMap[] =>
-      ids.map((id) => this.find(owner, id)).filter((r): r is ConversationRow => r !== undefined).map((r) => this.info(r));
+      foundRows(ids, (id) => this.find(owner, id)).map((r) => this.info(r));
     this.core.push.conversations(owner, 'onNewConversation', infos(created));
     this.core.push.conversations(owner, 'onConversationChanged', infos(conversationIDs.filter((id) => !created.includes(id))));
     this.core.push.totalUnread(owner, this.total(owner));

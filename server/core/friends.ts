@@ -2,6 +2,7 @@ import { FriendApplicationInfo } from '../../src/sdk/models/friend_application_i
 import { BlacklistInfo, FriendInfo } from '../../src/sdk/models/friend_info.ts';
 import { FullUserInfo } from '../../src/sdk/models/full_user_info.ts';
 import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
+import { foundRows } from '../db/found_rows.ts';
 import type { CoreBase } from './core_base.ts';
 import { SessionType } from './conversations.ts';
 import { CoreError, ErrCode } from './errors.ts';
@@ -201,7 +202,7 @@ export class Friends {
   }
 
   private fullInfos(viewer: string, ids: readonly string[]): JsonMap[] {
-    return ids.map((id) => this.users.find(id)).filter((u): u is UserRow => u !== undefined).map((u) => this.fullInfo(viewer, u));
+    return foundRows(ids, (id) => this.users.find(id)).map((u) => this.fullInfo(viewer, u));
   }
 
   /** A user as the viewer sees it: public record, and the viewer's friend and blacklist records of it. */

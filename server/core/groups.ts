@@ -6,6 +6,7 @@ import {
   MuteMemberNotification,
 } from '../../src/sdk/models/notification_info.ts';
 import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
+import { foundRows } from '../db/found_rows.ts';
 import type { Args } from './args.ts';
 import type { CoreBase } from './core_base.ts';
 import { CoreError, ErrCode } from './errors.ts';
@@ -112,7 +113,7 @@ export class Groups {
   private registerQueries(): void {
     const m = this.core.methods;
     const infos = (ids: readonly string[]): JsonMap[] =>
-      ids.map((id) => this.store.group(id)).filter((g): g is GroupRow => g !== undefined).map((g) => this.store.groupInfo(g));
+      foundRows(ids, (id) => this.store.group(id)).map((g) => this.store.groupInfo(g));
     /** A member's view of the group's members (readable also after a dismissal, for the history). */
     const rosterOf = (groupID: string, userID: string): Roster => {
       const group = this.store.requireGroup(groupID);
