@@ -3,8 +3,7 @@ import { captureLogs, setConsoleLogging } from '../../platform/logger.ts';
 import { PlatformException } from '../../platform/method_channel.ts';
 import { OnConversationListener } from '../listener/on_conversation_listener.ts';
 import { ConversationInfo } from '../models/conversation_info.ts';
-import { JsonDecodeError } from '../models/json_reader.ts';
-import { expectOperationArgs, recordingCore } from '../testing/recording_core.ts';
+import { expectDecodingFailure, expectFailurePassedOn, expectOperationArgs, recordingCore } from '../testing/recording_core.ts';
 import { ConversationManager } from './conversation_manager.ts';
 
 type Operation = [string, (m: ConversationManager) => Promise<unknown>, Record<string, unknown>];
@@ -88,16 +87,12 @@ describe('ConversationManager', () => {
     ['an element without an unread count', (m: ConversationManager) => m.getMultipleConversation(['c']), '[{"conversationID": "c"}]'],
     ['a list where one conversation is expected', (m: ConversationManager) => m.getOneConversation('b', 1), '[]'],
   ])('fails with the decoding error for %s', async (_, run, answer) => {
-    const { channel } = recordingCore(() => answer);
-    await expect(run(new ConversationManager(channel))).rejects.toBeInstanceOf(JsonDecodeError);
+    await expectDecodingFailure(answer, (channel) => run(new ConversationManager(channel)));
   });
 
   it('passes a channel failure on unchanged', async () => {
     const failure = new PlatformException('500', 'server unavailable');
-    const { channel } = recordingCore(() => {
-      throw failure;
-    });
-    await expect(new ConversationManager(channel).markConversationMessageAsRead(id)).rejects.toBe(failure);
+    await expectFailurePassedOn(failure, (channel) => new ConversationManager(channel).markConversationMessageAsRead(id));
   });
 
   it('keeps the listener before announcing it, with a map holding only ManagerName', async () => {

@@ -4,8 +4,7 @@ import { OnFriendshipListener } from '../listener/on_friendship_listener.ts';
 import { FriendApplicationInfo } from '../models/friend_application_info.ts';
 import { BlacklistInfo } from '../models/friend_info.ts';
 import { FullUserInfo } from '../models/full_user_info.ts';
-import { JsonDecodeError } from '../models/json_reader.ts';
-import { expectOperationArgs, recordingCore } from '../testing/recording_core.ts';
+import { expectDecodingFailure, expectFailurePassedOn, expectOperationArgs, recordingCore } from '../testing/recording_core.ts';
 import { FriendshipManager } from './friendship_manager.ts';
 
 type Operation = [string, string, (m: FriendshipManager) => Promise<unknown>, Record<string, unknown>];
@@ -68,18 +67,12 @@ describe('FriendshipManager', () => {
     ['an object instead of a list', '{}'],
     ['an element of the wrong type', '[{"fromUserID": 1}]'],
   ])('fails with the decoding error, never a partial list, for %s', async (_, answer) => {
-    const { channel } = recordingCore(() => answer);
-    await expect(new FriendshipManager(channel).getFriendApplicationListAsApplicant()).rejects.toBeInstanceOf(
-      JsonDecodeError,
-    );
+    await expectDecodingFailure(answer, (channel) => new FriendshipManager(channel).getFriendApplicationListAsApplicant());
   });
 
   it('passes a channel failure on unchanged', async () => {
     const failure = new PlatformException('10013', 'NoPermissionError');
-    const { channel } = recordingCore(() => {
-      throw failure;
-    });
-    await expect(new FriendshipManager(channel).addFriend('u2', 'hi')).rejects.toBe(failure);
+    await expectFailurePassedOn(failure, (channel) => new FriendshipManager(channel).addFriend('u2', 'hi'));
   });
 
   it('registers its listener under "setFriendListener", keeping it before the call', async () => {

@@ -5,8 +5,7 @@ import { OnGroupListener } from '../listener/on_group_listener.ts';
 import { GroupApplicationInfo } from '../models/group_application_info.ts';
 import { GroupInfo, GroupInviteResult } from '../models/group_info.ts';
 import { GroupMembersInfo } from '../models/group_members_info.ts';
-import { JsonDecodeError } from '../models/json_reader.ts';
-import { expectOperationArgs, recordingCore } from '../testing/recording_core.ts';
+import { expectDecodingFailure, expectFailurePassedOn, expectOperationArgs, recordingCore } from '../testing/recording_core.ts';
 import { GroupManager } from './group_manager.ts';
 
 type Operation = [string, string, (m: GroupManager) => Promise<unknown>, Record<string, unknown>];
@@ -154,16 +153,12 @@ describe('GroupManager', () => {
     ['a member list with a bad element', (m: GroupManager) => m.getGroupMembersInfo(g, ['a']), '[{"roleLevel": "20"}]'],
     ['an invite result that is not JSON', (m: GroupManager) => m.inviteUserToGroup(g, ['a']), 'ok'],
   ])('fails with the decoding error for %s', async (_, run, answer) => {
-    const { channel } = recordingCore(() => answer);
-    await expect(run(new GroupManager(channel))).rejects.toBeInstanceOf(JsonDecodeError);
+    await expectDecodingFailure(answer, (channel) => run(new GroupManager(channel)));
   });
 
   it('passes a channel failure on unchanged', async () => {
     const failure = new PlatformException('1206', 'already handled');
-    const { channel } = recordingCore(() => {
-      throw failure;
-    });
-    await expect(new GroupManager(channel).acceptGroupApplication(g, 'u9')).rejects.toBe(failure);
+    await expectFailurePassedOn(failure, (channel) => new GroupManager(channel).acceptGroupApplication(g, 'u9'));
   });
 
   it('keeps the listener before announcing it, with a map holding only ManagerName', async () => {

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../../platform/method_channel.ts';
 import { OnUserListener } from '../listener/on_user_listener.ts';
 import { FullUserInfo } from '../models/full_user_info.ts';
-import { JsonDecodeError } from '../models/json_reader.ts';
 import { UserInfo, UserStatusInfo } from '../models/user_info.ts';
-import { expectOperationArgs, recordingCore } from '../testing/recording_core.ts';
+import { expectDecodingFailure, expectFailurePassedOn, expectOperationArgs, recordingCore } from '../testing/recording_core.ts';
 import { UserManager } from './user_manager.ts';
 
 type Operation = [string, (m: UserManager) => Promise<unknown>, Record<string, unknown>];
@@ -58,16 +57,12 @@ describe('UserManager', () => {
     ['a list of non-objects', (m: UserManager) => m.subscribeUsersStatus(['a']), '[1]'],
     ['a member of the wrong type', (m: UserManager) => m.getSelfUserInfo(), '{"nickname": 7}'],
   ])('fails with the decoding error for %s', async (_, run, answer) => {
-    const { channel } = recordingCore(() => answer);
-    await expect(run(new UserManager(channel))).rejects.toBeInstanceOf(JsonDecodeError);
+    await expectDecodingFailure(answer, (channel) => run(new UserManager(channel)));
   });
 
   it('passes a channel failure on unchanged', async () => {
     const failure = new PlatformException('10002', 'token invalid');
-    const { channel } = recordingCore(() => {
-      throw failure;
-    });
-    await expect(new UserManager(channel).getUsersInfo(['a'])).rejects.toBe(failure);
+    await expectFailurePassedOn(failure, (channel) => new UserManager(channel).getUsersInfo(['a']));
   });
 
   it('keeps the listener before announcing it, with a map holding only ManagerName', async () => {

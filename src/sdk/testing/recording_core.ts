@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
-import { createInProcessChannelPair, type MethodCall, type MethodChannel } from '../../platform/method_channel.ts';
+import { createInProcessChannelPair, type MethodCall, type MethodChannel, type PlatformException } from '../../platform/method_channel.ts';
+import { JsonDecodeError } from '../models/json_reader.ts';
 
 /** The SDK channel with a core side that records every call and answers with `answer` (tests only). */
 export function recordingCore(answer: (call: MethodCall) => unknown = () => null): {
@@ -34,4 +35,18 @@ export function expectOperationArgs(
   const id = Number(args['operationID']);
   expect(id).toBeGreaterThanOrEqual(startedAt);
   expect(id).toBeLessThanOrEqual(Date.now());
+}
+
+/** Checks that an answer the core sends makes the operation fail with the decoding error. */
+export async function expectDecodingFailure(answer: unknown, run: (channel: MethodChannel) => Promise<unknown>): Promise<void> {
+  const { channel } = recordingCore(() => answer);
+  await expect(run(channel)).rejects.toBeInstanceOf(JsonDecodeError);
+}
+
+/** Checks that a failure the core raises reaches the caller as the very same exception. */
+export async function expectFailurePassedOn(failure: PlatformException, run: (channel: MethodChannel) => Promise<unknown>): Promise<void> {
+  const { channel } = recordingCore(() => {
+    throw failure;
+  });
+  await expect(run(channel)).rejects.toBe(failure);
 }
