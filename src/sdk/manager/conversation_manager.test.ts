@@ -3,7 +3,13 @@ import { captureLogs, setConsoleLogging } from '../../platform/logger.ts';
 import { PlatformException } from '../../platform/method_channel.ts';
 import { OnConversationListener } from '../listener/on_conversation_listener.ts';
 import { ConversationInfo } from '../models/conversation_info.ts';
-import { expectDecodingFailure, expectFailurePassedOn, expectOperationArgs, recordingCore } from '../testing/recording_core.ts';
+import {
+  expectDecodingFailure,
+  expectFailurePassedOn,
+  expectListenerRegistration,
+  expectOperationArgs,
+  recordingCore,
+} from '../testing/recording_core.ts';
 import { ConversationManager } from './conversation_manager.ts';
 
 type Operation = [string, (m: ConversationManager) => Promise<unknown>, Record<string, unknown>];
@@ -96,14 +102,13 @@ describe('ConversationManager', () => {
   });
 
   it('keeps the listener before announcing it, with a map holding only ManagerName', async () => {
-    const { channel, calls } = recordingCore();
-    const manager = new ConversationManager(channel);
-    expect(() => manager.listener).toThrow(/not set/);
-    const listener = new OnConversationListener();
-    const pending = manager.setConversationListener(listener);
-    expect(manager.listener).toBe(listener);
-    await pending;
-    expect(calls).toEqual([{ method: 'setConversationListener', arguments: { ManagerName: 'conversationManager' } }]);
+    await expectListenerRegistration(
+      (channel) => new ConversationManager(channel),
+      new OnConversationListener(),
+      (manager, listener) => manager.setConversationListener(listener),
+      'setConversationListener',
+      'conversationManager',
+    );
   });
 
   describe('simpleSort', () => {

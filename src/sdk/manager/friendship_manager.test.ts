@@ -4,7 +4,13 @@ import { OnFriendshipListener } from '../listener/on_friendship_listener.ts';
 import { FriendApplicationInfo } from '../models/friend_application_info.ts';
 import { BlacklistInfo } from '../models/friend_info.ts';
 import { FullUserInfo } from '../models/full_user_info.ts';
-import { expectDecodingFailure, expectFailurePassedOn, expectOperationArgs, recordingCore } from '../testing/recording_core.ts';
+import {
+  expectDecodingFailure,
+  expectFailurePassedOn,
+  expectListenerRegistration,
+  expectOperationArgs,
+  recordingCore,
+} from '../testing/recording_core.ts';
 import { FriendshipManager } from './friendship_manager.ts';
 
 type Operation = [string, string, (m: FriendshipManager) => Promise<unknown>, Record<string, unknown>];
@@ -76,13 +82,12 @@ describe('FriendshipManager', () => {
   });
 
   it('registers its listener under "setFriendListener", keeping it before the call', async () => {
-    const { channel, calls } = recordingCore();
-    const manager = new FriendshipManager(channel);
-    expect(() => manager.listener).toThrow(/not set/);
-    const listener = new OnFriendshipListener();
-    const pending = manager.setFriendshipListener(listener);
-    expect(manager.listener).toBe(listener);
-    await pending;
-    expect(calls).toEqual([{ method: 'setFriendListener', arguments: { ManagerName: 'friendshipManager' } }]);
+    await expectListenerRegistration(
+      (channel) => new FriendshipManager(channel),
+      new OnFriendshipListener(),
+      (manager, listener) => manager.setFriendshipListener(listener),
+      'setFriendListener',
+      'friendshipManager',
+    );
   });
 });

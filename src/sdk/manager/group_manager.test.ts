@@ -5,7 +5,13 @@ import { OnGroupListener } from '../listener/on_group_listener.ts';
 import { GroupApplicationInfo } from '../models/group_application_info.ts';
 import { GroupInfo, GroupInviteResult } from '../models/group_info.ts';
 import { GroupMembersInfo } from '../models/group_members_info.ts';
-import { expectDecodingFailure, expectFailurePassedOn, expectOperationArgs, recordingCore } from '../testing/recording_core.ts';
+import {
+  expectDecodingFailure,
+  expectFailurePassedOn,
+  expectListenerRegistration,
+  expectOperationArgs,
+  recordingCore,
+} from '../testing/recording_core.ts';
 import { GroupManager } from './group_manager.ts';
 
 type Operation = [string, string, (m: GroupManager) => Promise<unknown>, Record<string, unknown>];
@@ -162,13 +168,12 @@ describe('GroupManager', () => {
   });
 
   it('keeps the listener before announcing it, with a map holding only ManagerName', async () => {
-    const { channel, calls } = recordingCore();
-    const manager = new GroupManager(channel);
-    expect(() => manager.listener).toThrow(/not set/);
-    const listener = new OnGroupListener();
-    const pending = manager.setGroupListener(listener);
-    expect(manager.listener).toBe(listener);
-    await pending;
-    expect(calls).toEqual([{ method: 'setGroupListener', arguments: { ManagerName: 'groupManager' } }]);
+    await expectListenerRegistration(
+      (channel) => new GroupManager(channel),
+      new OnGroupListener(),
+      (manager, listener) => manager.setGroupListener(listener),
+      'setGroupListener',
+      'groupManager',
+    );
   });
 });

@@ -50,3 +50,23 @@ export async function expectFailurePassedOn(failure: PlatformException, run: (ch
   });
   await expect(run(channel)).rejects.toBe(failure);
 }
+
+/**
+ * Checks a listener registration: no listener before it, the new one kept before the core answers
+ * (so early events find it), and the core told with a map holding only "ManagerName".
+ */
+export async function expectListenerRegistration<M extends { readonly listener: unknown }>(
+  make: (channel: MethodChannel) => M,
+  listener: M['listener'],
+  register: (manager: M, listener: M['listener']) => Promise<unknown>,
+  method: string,
+  managerName: string,
+): Promise<void> {
+  const { channel, calls } = recordingCore();
+  const manager = make(channel);
+  expect(() => manager.listener).toThrow(/not set/);
+  const pending = register(manager, listener);
+  expect(manager.listener).toBe(listener);
+  await pending;
+  expect(calls).toEqual([{ method, arguments: { ManagerName: managerName } }]);
+}
