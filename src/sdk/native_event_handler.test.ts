@@ -51,6 +51,26 @@ const text = (value: unknown) => JSON.stringify(value);
 
 type Listeners = ReturnType<typeof makeListeners>;
 
+/** A native event: the channel method, its arguments, and the listener method it must reach with what. */
+type EventCase = [string, Record<string, unknown>, keyof Listeners, string, unknown[]];
+
+/** The four request events of a listener, each carrying the same request record. */
+function applicationEvents(
+  channelMethod: string,
+  listener: keyof Listeners,
+  prefix: 'Group' | 'Friend',
+  json: unknown,
+  record: unknown,
+): EventCase[] {
+  return (['Accepted', 'Added', 'Deleted', 'Rejected'] as const).map((what) => [
+    channelMethod,
+    { type: `on${prefix}Application${what}`, data: text(json) },
+    listener,
+    `${prefix.toLowerCase()}Application${what}`,
+    [record],
+  ]);
+}
+
 /** Every listener kind, each with all of its methods spied on. */
 function makeListeners() {
   const spied = <T extends object>(listener: T): T => {
@@ -128,7 +148,7 @@ describe('event delivery', () => {
     logs.length = 0;
   });
 
-  it.each<[string, Record<string, unknown>, keyof Listeners, string, unknown[]]>([
+  it.each<EventCase>([
     ['connectListener', { type: 'onConnectFailed', errCode: 1001, errMsg: null }, 'connect', 'connectFailed', [1001, undefined]],
     ['connectListener', { type: 'onConnecting' }, 'connect', 'connecting', []],
     ['connectListener', { type: 'onConnectSuccess' }, 'connect', 'connectSuccess', []],
@@ -136,15 +156,7 @@ describe('event delivery', () => {
     ['connectListener', { type: 'onUserTokenExpired' }, 'connect', 'userTokenExpired', []],
     ['userListener', { type: 'onSelfInfoUpdated', data: text(user) }, 'user', 'selfInfoUpdated', [UserInfo.fromJson(user)]],
     ['userListener', { type: 'onUserStatusChanged', data: text(status) }, 'user', 'userStatusChanged', [UserStatusInfo.fromJson(status)]],
-    ...(['Accepted', 'Added', 'Deleted', 'Rejected'] as const).map(
-      (what): [string, Record<string, unknown>, keyof Listeners, string, unknown[]] => [
-        'groupListener',
-        { type: `onGroupApplication${what}`, data: text(groupApplication) },
-        'group',
-        `groupApplication${what}`,
-        [GroupApplicationInfo.fromJson(groupApplication)],
-      ],
-    ),
+    ...applicationEvents('groupListener', 'group', 'Group', groupApplication, GroupApplicationInfo.fromJson(groupApplication)),
     ['groupListener', { type: 'onGroupInfoChanged', data: text(group) }, 'group', 'groupInfoChanged', [GroupInfo.fromJson(group)]],
     ['groupListener', { type: 'onGroupMemberAdded', data: text(member) }, 'group', 'groupMemberAdded', [GroupMembersInfo.fromJson(member)]],
     ['groupListener', { type: 'onGroupMemberDeleted', data: text(member) }, 'group', 'groupMemberDeleted', [GroupMembersInfo.fromJson(member)]],
@@ -206,15 +218,7 @@ describe('event delivery', () => {
     ['friendListener', { type: 'onFriendAdded', data: text(friend) }, 'friendship', 'friendAdded', [FriendInfo.fromJson(friend)]],
     ['friendListener', { type: 'onFriendDeleted', data: text(friend) }, 'friendship', 'friendDeleted', [FriendInfo.fromJson(friend)]],
     ['friendListener', { type: 'onFriendInfoChanged', data: text(friend) }, 'friendship', 'friendInfoChanged', [FriendInfo.fromJson(friend)]],
-    ...(['Accepted', 'Added', 'Deleted', 'Rejected'] as const).map(
-      (what): [string, Record<string, unknown>, keyof Listeners, string, unknown[]] => [
-        'friendListener',
-        { type: `onFriendApplication${what}`, data: text(friendApplication) },
-        'friendship',
-        `friendApplication${what}`,
-        [FriendApplicationInfo.fromJson(friendApplication)],
-      ],
-    ),
+    ...applicationEvents('friendListener', 'friendship', 'Friend', friendApplication, FriendApplicationInfo.fromJson(friendApplication)),
     ...(
       [
         ['onInvitationCancelled', 'invitationCancelled'],
@@ -226,7 +230,7 @@ describe('event delivery', () => {
         ['onInviteeRejectedByOtherDevice', 'inviteeRejectedByOtherDevice'],
         ['onHangUp', 'hangup'],
       ] as const
-    ).map(([type, method]): [string, Record<string, unknown>, keyof Listeners, string, unknown[]] => [
+    ).map(([type, method]): EventCase => [
       'signalingListener',
       { type, data: text(signaling) },
       'signaling',
