@@ -7,7 +7,7 @@ import {
   expectDecodingFailure,
   expectFailurePassedOn,
   expectListenerRegistration,
-  expectOperationArgs,
+  expectOperation,
   recordingCore,
 } from '../testing/recording_core.ts';
 import { ConversationManager } from './conversation_manager.ts';
@@ -48,11 +48,7 @@ describe('ConversationManager', () => {
   afterAll(() => setConsoleLogging(true));
 
   it.each(operations)('%s sends its keys, then operationID and ManagerName', async (method, run, keys) => {
-    const { channel, calls } = recordingCore(listAnswer);
-    const startedAt = Date.now();
-    await run(new ConversationManager(channel));
-    expect(calls.map((c) => c.method)).toEqual([method]);
-    expectOperationArgs(calls[0], keys, 'conversationManager', startedAt);
+    await expectOperation((channel) => new ConversationManager(channel), 'conversationManager', method, run, keys, listAnswer);
   });
 
   it('logs the finished map without a log name before sending it', async () => {

@@ -8,7 +8,7 @@ import {
   expectDecodingFailure,
   expectFailurePassedOn,
   expectListenerRegistration,
-  expectOperationArgs,
+  expectOperation,
   recordingCore,
 } from '../testing/recording_core.ts';
 import { FriendshipManager } from './friendship_manager.ts';
@@ -37,11 +37,7 @@ const friendList = [
 
 describe('FriendshipManager', () => {
   it.each(operations)('%s invokes "%s" with its keys, then operationID and ManagerName', async (_, method, run, keys) => {
-    const { channel, calls } = recordingCore(() => '[]');
-    const startedAt = Date.now();
-    await run(new FriendshipManager(channel));
-    expect(calls.map((c) => c.method)).toEqual([method]);
-    expectOperationArgs(calls[0], keys, 'friendshipManager', startedAt);
+    await expectOperation((channel) => new FriendshipManager(channel), 'friendshipManager', method, run, keys, () => '[]');
   });
 
   it('reads the friend list as records, or leaves it as the plain objects the core sent', async () => {

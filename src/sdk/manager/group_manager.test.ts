@@ -9,7 +9,7 @@ import {
   expectDecodingFailure,
   expectFailurePassedOn,
   expectListenerRegistration,
-  expectOperationArgs,
+  expectOperation,
   recordingCore,
 } from '../testing/recording_core.ts';
 import { GroupManager } from './group_manager.ts';
@@ -84,11 +84,7 @@ describe('GroupManager', () => {
   afterAll(() => setConsoleLogging(true));
 
   it.each([...queries, ...changes])('%s invokes "%s" with its keys, then operationID and ManagerName', async (_, method, run, keys) => {
-    const { channel, calls } = recordingCore(decodableAnswer);
-    const startedAt = Date.now();
-    await run(new GroupManager(channel));
-    expect(calls.map((c) => c.method)).toEqual([method]);
-    expectOperationArgs(calls[0], keys, 'groupManager', startedAt);
+    await expectOperation((channel) => new GroupManager(channel), 'groupManager', method, run, keys, decodableAnswer);
   });
 
   it('sends every one of the 17 group keys, the ones not set as null', async () => {

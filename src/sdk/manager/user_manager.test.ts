@@ -3,7 +3,7 @@ import { PlatformException } from '../../platform/method_channel.ts';
 import { OnUserListener } from '../listener/on_user_listener.ts';
 import { FullUserInfo } from '../models/full_user_info.ts';
 import { UserInfo, UserStatusInfo } from '../models/user_info.ts';
-import { expectDecodingFailure, expectFailurePassedOn, expectOperationArgs, recordingCore } from '../testing/recording_core.ts';
+import { expectDecodingFailure, expectFailurePassedOn, expectOperation, recordingCore } from '../testing/recording_core.ts';
 import { UserManager } from './user_manager.ts';
 
 type Operation = [string, (m: UserManager) => Promise<unknown>, Record<string, unknown>];
@@ -19,11 +19,7 @@ const operations: Operation[] = [
 describe('UserManager', () => {
   it.each(operations)('%s sends its keys, then operationID and ManagerName', async (method, run, keys) => {
     const answer = method === 'getSelfUserInfo' ? '{}' : '[]';
-    const { channel, calls } = recordingCore(() => answer);
-    const startedAt = Date.now();
-    await run(new UserManager(channel));
-    expect(calls.map((c) => c.method)).toEqual([method]);
-    expectOperationArgs(calls[0], keys, 'userManager', startedAt);
+    await expectOperation((channel) => new UserManager(channel), 'userManager', method, run, keys, () => answer);
   });
 
   it('decodes the own record and the look-up lists in the order the core gives', async () => {

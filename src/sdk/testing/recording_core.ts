@@ -70,3 +70,22 @@ export async function expectListenerRegistration<M extends { readonly listener: 
   await pending;
   expect(calls).toEqual([{ method, arguments: { ManagerName: managerName } }]);
 }
+
+/**
+ * Runs one operation of a manager over a recording core and checks that it made exactly one
+ * call of `method` with `keys`, then "operationID" and "ManagerName".
+ */
+export async function expectOperation<M>(
+  create: (channel: MethodChannel) => M,
+  managerName: string,
+  method: string,
+  run: (manager: M) => Promise<unknown>,
+  keys: Record<string, unknown>,
+  answer?: (call: MethodCall) => unknown,
+): Promise<void> {
+  const { channel, calls } = recordingCore(answer);
+  const startedAt = Date.now();
+  await run(create(channel));
+  expect(calls.map((c) => c.method)).toEqual([method]);
+  expectOperationArgs(calls[0], keys, managerName, startedAt);
+}
