@@ -20,8 +20,9 @@ export default tseslint.config(
   },
   {
     // Features reach the browser and the device only through the platform layer, so they run in Node tests.
+    // The stand-in core's browser side is the web's stand-in for native code: it owns its socket, uploads and alert.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/main.tsx', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/core_client/**', 'src/main.tsx', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': [
         'error',

@@ -14,8 +14,8 @@ import { NavigatorView } from './platform/navigator_view.tsx';
 import { installScreenAdapter, windowScreenSource } from './platform/screen_adapter.ts';
 import { installWebPlatform } from './platform/web_platform.ts';
 import { sdkChannelName } from './sdk/sdk_channel.ts';
-import { installCoreSocketChannel } from './platform/core_socket/install_core_socket.ts';
-import { installLiveAlertWeb } from './platform/live_alert_web/live_alert_web.ts';
+import { installCoreSocketChannel } from './core_client/install_core_socket.ts';
+import { installLiveAlertWeb } from './core_client/live_alert_web/live_alert_web.ts';
 import './index.css';
 
 async function start(container: HTMLElement): Promise<void> {

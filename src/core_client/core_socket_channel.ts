@@ -1,8 +1,8 @@
-import { writeLog } from '../logger.ts';
-import { PlatformException, type MethodCallHandler, type MethodChannel } from '../method_channel.ts';
+import { writeLog } from '../platform/logger.ts';
+import { PlatformException, type MethodCallHandler, type MethodChannel } from '../platform/method_channel.ts';
 import { ClientErrCode, coreFailure } from './core_failure.ts';
 import type { CoreSocket, CoreSocketFactory } from './core_socket.ts';
-import { decodeServerFrame, encodeFrame, FrameError, maxFrameBytes, platformQueryKey, type ServerFrame } from './protocol.ts';
+import { decodeServerFrame, encodeFrame, FrameError, maxFrameBytes, platformQueryKey, type ServerFrame } from '../protocol/frames.ts';
 import {
   connectTimeoutMs,
   heartbeatIntervalMs,
