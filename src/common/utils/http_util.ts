@@ -1,67 +1,23 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { Utils } from '../../sdk/utils.ts';
 import { ToastHook } from '../bridge/toast_hook.ts';
 import { Config } from '../config.ts';
 import { ApiResp } from '../models/api_resp.ts';
-import { Logger } from './logger.ts';
+import { httpClient, initHttpClient } from './http_client.ts';
 
 /** Per-request options: headers and whatever else the client takes. */
 export type RequestOptions = AxiosRequestConfig;
-
-const timeoutMs = 50_000;
-
-/** Header and body members whose values never reach the log. */
-const secretNames = new Set(['token', 'imtoken', 'chattoken', 'password', 'verifycode']);
-
-function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
-  if (typeof value !== 'object' || value === null) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, entry]) => [key, secretNames.has(key.toLowerCase()) ? '***' : redact(entry)]),
-  );
-}
-
-function describeRequest(config: InternalAxiosRequestConfig | undefined): string {
-  return `${(config?.method ?? 'get').toUpperCase()} ${config?.url ?? ''}`;
-}
-
-let client: AxiosInstance | undefined;
-let initialized = false;
 
 /** The app's one HTTP client and its JSON POST with the reply envelope. */
 export class HttpUtil {
   /** The shared client, made on first use; `init` adds its logger and time-outs. */
   static get client(): AxiosInstance {
-    client ??= axios.create();
-    return client;
+    return httpClient();
   }
 
   /** Adds the request logger and the time-outs, once. */
   static init(): void {
-    if (initialized) return;
-    initialized = true;
-    const http = HttpUtil.client;
-    http.defaults.timeout = timeoutMs;
-    http.interceptors.request.use((config) => {
-      Logger.print(`[HttpUtil] request ${describeRequest(config)}`);
-      return config;
-    });
-    http.interceptors.response.use(
-      (response) => {
-        Logger.print(`[HttpUtil] response ${describeRequest(response.config)} ${response.status}`);
-        return response;
-      },
-      (error: unknown) => {
-        if (error instanceof AxiosError) {
-          Logger.print(
-            `[HttpUtil] error ${describeRequest(error.config)} ${error.response?.status ?? ''} ${error.message} ` +
-              `data: ${JSON.stringify(redact(error.response?.data ?? null))} ` +
-              `headers: ${JSON.stringify(redact({ ...error.config?.headers }))}`,
-          );
-        }
-        return Promise.reject(error);
-      },
-    );
+    initHttpClient();
   }
 
   /**
