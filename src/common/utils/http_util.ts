@@ -4,6 +4,7 @@ import { ToastHook } from '../bridge/toast_hook.ts';
 import { Config } from '../config.ts';
 import { ApiResp } from '../models/api_resp.ts';
 import { httpClient, initHttpClient } from './http_client.ts';
+import { HttpError } from './http_error.ts';
 
 /** Per-request options: headers and whatever else the client takes. */
 export type RequestOptions = AxiosRequestConfig;
@@ -22,8 +23,10 @@ export class HttpUtil {
 
   /**
    * POSTs a JSON body and completes with the envelope's data. A non-zero errCode shows errDlt
-   * (unless `showErrorToast` is false) and fails with "errCode:errMsg"; a transport failure
-   * shows and fails with "接口：<url>  信息：<message>".
+   * (unless `showErrorToast` is false) and fails with an `HttpError` "errCode:errMsg"; a transport
+   * failure shows and fails with an `HttpError` "接口：<url>  信息：<message>". A reply that is not an
+   * envelope, or an address that is not valid, shows the same text and fails with its own error.
+   * The caller's options are left as they were.
    */
   static async post(
     path: string,
@@ -34,21 +37,21 @@ export class HttpUtil {
     };
     let resp: ApiResp;
     try {
-      options.headers = { ...options.headers, operationID: Utils.checkOperationID() };
+      const headers = { ...options.headers, operationID: Utils.checkOperationID() };
       const url = new URL(path, Config.imApiUrl).toString();
-      const reply = await HttpUtil.client.post<unknown>(url, data, { ...options, responseType: 'json' });
+      const reply = await HttpUtil.client.post<unknown>(url, data, { ...options, headers, responseType: 'json' });
       resp = ApiResp.fromJson(typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data);
     } catch (error) {
       if (error instanceof AxiosError) {
-        const text = `接口：${path}  信息：${error.message}`;
-        toast(text);
-        throw new Error(text, { cause: error });
+        const failure = HttpError.unanswered(path, error);
+        toast(failure.message);
+        throw failure;
       }
       toast(`接口：${path}  信息：${error instanceof Error ? error.message : String(error)}`);
       throw error;
     }
     if (resp.errCode === 0) return resp.data;
     toast(resp.errDlt);
-    throw new Error(`${resp.errCode}:${resp.errMsg}`);
+    throw HttpError.refused(resp);
   }
 }
