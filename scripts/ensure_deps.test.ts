@@ -24,14 +24,14 @@ const lock = {
  * A project copy whose `npm` is a stand-in that records its arguments: `ls` answers with
  * `lsStatus`, `ci` creates node_modules as a real install would.
  */
-function project(installed: object | null, lsStatus = 0) {
+function project(installed: object | null, lsStatus = 0, lockFile: object = lock) {
   const dir = mkdtempSync(path.join(tmpdir(), 'corvel-deps-'));
   dirs.push(dir);
   mkdirSync(path.join(dir, 'scripts'));
   mkdirSync(path.join(dir, 'bin'));
   for (const name of ['ensure_deps.mjs', 'lock_match.mjs']) copyFileSync(path.join(scriptsDir, name), path.join(dir, 'scripts', name));
   writeFileSync(path.join(dir, 'package.json'), '{"name":"probe"}');
-  writeFileSync(path.join(dir, 'package-lock.json'), JSON.stringify(lock));
+  writeFileSync(path.join(dir, 'package-lock.json'), JSON.stringify(lockFile));
   if (installed) {
     mkdirSync(path.join(dir, 'node_modules'));
     writeFileSync(path.join(dir, 'node_modules', '.package-lock.json'), JSON.stringify(installed));
@@ -78,5 +78,16 @@ describe('ensureDeps', () => {
     expect(p.run().status).toBe(0);
     expect(p.calls().at(-1)).toBe('ci --no-audit --no-fund');
     expect(p.stamped()).toBe(true);
+  });
+
+  // npm's engine checks and install scripts must see the Node the project runs on, not the machine's.
+  it.each([
+    { name: 'runs npm under the locked Node when another Node runs it', node: '0.0.1', call: /^exec --yes --package=node-[\w-]+@0\.0\.1 -- npm ci --no-audit --no-fund$/ },
+    { name: 'runs npm as it is when the locked Node runs it', node: process.versions.node, call: /^ci --no-audit --no-fund$/ },
+  ])('$name', ({ node, call }) => {
+    const withNode = { ...lock, packages: { ...lock.packages, 'node_modules/node': { version: node } } };
+    const p = project(null, 0, withNode);
+    expect(p.run().status).toBe(0);
+    expect(p.calls().at(-1)).toMatch(call);
   });
 });

@@ -1,6 +1,7 @@
 // `npm test`: lint, type check, unit tests, then browser tests against the development server.
 import { spawnSync } from 'node:child_process';
 import { ensureDeps } from './ensure_deps.mjs';
+import { onProjectNode } from './project_node.mjs';
 import { runStep } from './run_step.mjs';
 import { findChromium } from './find_chromium.mjs';
 import { devBuildEnv } from './build_env.mjs';
@@ -26,6 +27,8 @@ function ensureChromium() {
 }
 
 ensureDeps();
+await onProjectNode();
+console.log(`Running on Node ${process.version} (${process.execPath})`);
 const chromium = ensureChromium();
 runStep('Lint', 'npx', ['eslint', '.']);
 runStep('Type check', 'npx', ['tsc', '-p', 'tsconfig.json']);

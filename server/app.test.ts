@@ -90,7 +90,7 @@ describe('buildServer', () => {
     expect(server.db.open).toBe(false);
   });
 
-  it('never writes secret headers to the request log', async () => {
+  it('never writes secret headers or query tokens to the request log', async () => {
     const lines: string[] = [];
     const logStream = new Writable({
       write(chunk: Buffer, _encoding, done) {
@@ -98,11 +98,13 @@ describe('buildServer', () => {
         done();
       },
     });
-    const server = await start({ logger: true, logStream, settings: { logLevel: 'info' } });
+    const server = await start({ logger: true, logStream, settings: { logLevel: 'info', logFormat: 'json', logRequests: true } });
     const secret = 'secret-token-value-123';
     await fetch(`${server.address}/health?token=${secret}`, { headers: { token: secret, authorization: `Bearer ${secret}` } });
+    await fetch(`${server.address}/no_such_route?token=${secret}`);
     const log = lines.join('');
     expect(log).toContain('/health');
+    expect(log).toContain('/no_such_route');
     expect(log).toContain('[redacted]');
     expect(log).not.toContain(secret);
   });

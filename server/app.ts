@@ -6,7 +6,7 @@ import path from 'node:path';
 import { areas as defaultAreas, type Area } from './areas.ts';
 import type { ServerContext } from './context.ts';
 import { openDatabase, type Db } from './db/database.ts';
-import { serializeRequest } from './request_log.ts';
+import { loggerOptions } from './logger.ts';
 import { settingsFromEnv, type ServerSettings } from './settings.ts';
 import { TokenStore } from './auth/tokens.ts';
 import { maxSocketPayloadBytes } from '../src/protocol/frames.ts';
@@ -16,7 +16,7 @@ export interface BuildServerOptions {
   settings?: Partial<ServerSettings>;
   /** Areas to register instead of the full server (tests of one area). */
   areas?: readonly Area[];
-  /** Print the request log (off by default in tests). */
+  /** Print the server log (tests turn it off). */
   logger?: boolean;
   /** Where the log goes instead of standard output (tests read it back). */
   logStream?: NodeJS.WritableStream;
@@ -35,10 +35,7 @@ export interface RunningServer {
 export async function buildServer(options: BuildServerOptions = {}): Promise<RunningServer> {
   const settings: ServerSettings = { ...settingsFromEnv(), ...options.settings };
   const app = Fastify({
-    logger:
-      options.logger === false
-        ? false
-        : { level: settings.logLevel, serializers: { req: serializeRequest }, ...(options.logStream ? { stream: options.logStream } : {}) },
+    ...(options.logger === false ? { logger: false } : loggerOptions(settings, options.logStream)),
     bodyLimit: 8 * 1024 * 1024,
     trustProxy: false,
     // Kept-alive HTTP connections must not hold a shutdown open.

@@ -1,13 +1,15 @@
 import { buildServer } from './app.ts';
+import { startBanner } from './start_banner.ts';
 
 const server = await buildServer();
-console.log(`\nCorvel development server is running. Open ${server.address}/ in a browser.\n`);
+const log = server.app.log;
+for (const line of startBanner(server.address, server.ctx.settings, process.env)) log.info(line);
 
 let closing = false;
 async function shutdown(signal: string): Promise<void> {
   if (closing) return;
   closing = true;
-  console.log(`Received ${signal}, shutting down ...`);
+  log.info(`Received ${signal}, shutting down ...`);
   await server.close();
   process.exit(0);
 }

@@ -12,6 +12,8 @@ describe('settingsFromEnv', () => {
       requireFriendship: true,
       clientConfig: { allow_create_group: 'true' },
       livekitApiKey: '',
+      logFormat: 'pretty',
+      logRequests: false,
     });
   });
 
@@ -42,6 +44,7 @@ describe('settingsFromEnv', () => {
     { name: 'CORVEL_PORT', value: '70000' },
     { name: 'CORVEL_PORT', value: 'http' },
     { name: 'CORVEL_FORCE_UPDATE', value: 'yes' },
+    { name: 'CORVEL_LOG_FORMAT', value: 'yaml' },
     { name: 'CORVEL_MAX_FILE_BYTES', value: '0' },
     { name: 'CORVEL_VERIFY_CODE_HOURLY_LIMIT', value: '2.5' },
     { name: 'CORVEL_CLIENT_CONFIG', value: '{"a":1}' },

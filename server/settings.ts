@@ -1,3 +1,6 @@
+export const logFormats = ['pretty', 'json'] as const;
+export type LogFormat = (typeof logFormats)[number];
+
 /** Server settings, read once from environment variables with defaults for a local run. */
 export interface ServerSettings {
   host: string;
@@ -9,6 +12,10 @@ export interface ServerSettings {
   /** When set, every verification code is this value (tests). */
   fixedVerifyCode: string | null;
   logLevel: string;
+  /** "pretty": one readable line per event, for people; "json": one JSON record per line, for machines. */
+  logFormat: LogFormat;
+  /** Request records are logged at info level; otherwise at debug. */
+  logRequests: boolean;
   /** A single chat needs the two users to be friends (refused with 1303 otherwise). */
   requireFriendship: boolean;
   /** Largest file the object store accepts, in bytes (larger uploads are refused with 413). */
@@ -62,6 +69,14 @@ function envPositiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number):
   return value;
 }
 
+function envChoice<T extends string>(env: NodeJS.ProcessEnv, name: string, choices: readonly T[], fallback: T): T {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const choice = choices.find((item) => item === text);
+  if (choice === undefined) throw new Error(`${name} must be one of ${choices.join(', ')}, got "${text}"`);
+  return choice;
+}
+
 function envList(env: NodeJS.ProcessEnv, name: string): string[] {
   return (env[name] ?? '')
     .split(',')
@@ -92,6 +107,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     clientDir: envText(env, 'CORVEL_CLIENT_DIR', 'dist'),
     fixedVerifyCode: env.CORVEL_FIXED_VERIFY_CODE || null,
     logLevel: envText(env, 'CORVEL_LOG_LEVEL', 'info'),
+    logFormat: envChoice(env, 'CORVEL_LOG_FORMAT', logFormats, 'pretty'),
+    logRequests: envFlag(env, 'CORVEL_LOG_REQUESTS', false),
     requireFriendship: envFlag(env, 'CORVEL_REQUIRE_FRIENDSHIP', true),
     maxFileBytes: envPositiveInt(env, 'CORVEL_MAX_FILE_BYTES', 100 * 1024 * 1024),
     invitationCodeRequired: envFlag(env, 'CORVEL_INVITATION_CODE_REQUIRED', false),
@@ -107,4 +124,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     livekitApiKey: envText(env, 'CORVEL_LIVEKIT_API_KEY', ''),
     livekitApiSecret: envText(env, 'CORVEL_LIVEKIT_API_SECRET', ''),
   };
+}
+
+/** Room tokens are signed, and rooms managed, only with both the key and the secret of a LiveKit server. */
+export function mediaServerConfigured(settings: Pick<ServerSettings, 'livekitApiKey' | 'livekitApiSecret'>): boolean {
+  return settings.livekitApiKey !== '' && settings.livekitApiSecret !== '';
 }

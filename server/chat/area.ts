@@ -19,7 +19,11 @@ export async function registerChat(app: FastifyInstance, ctx: ServerContext): Pr
       const routes = new ChatRoutes(scope, ctx);
       const users = new UserStore(ctx.db);
       const relations = new Relations(ctx.db, ctx.core);
-      const codes = new VerifyCodes(ctx.db, { fixedCode: ctx.settings.fixedVerifyCode, hourlyLimit: ctx.settings.verifyCodeHourlyLimit });
+      const codes = new VerifyCodes(ctx.db, {
+        fixedCode: ctx.settings.fixedVerifyCode,
+        hourlyLimit: ctx.settings.verifyCodeHourlyLimit,
+        announce: (line) => ctx.log.info(line),
+      });
       const tags = new Tags(ctx, users);
       new Accounts(ctx, users, codes).register(routes);
       new Users(ctx, users, relations).register(routes);

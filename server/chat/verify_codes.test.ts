@@ -12,7 +12,7 @@ function setup(fixedCode: string | null = null, hourlyLimit = 3) {
   const lines: string[] = [];
   const codes = new VerifyCodes(db, { fixedCode, hourlyLimit, now: () => clock.now, announce: (line) => lines.push(line) });
   const lastCode = (): string => {
-    const match = /: (\d{6}) \(/.exec(lines.at(-1) ?? '');
+    const match = /: (\d{6})$/.exec(lines.at(-1) ?? '');
     if (!match?.[1]) throw new Error('no code announced');
     return match[1];
   };
@@ -33,7 +33,7 @@ describe('VerifyCodes', () => {
   it('announces a random six-digit code with its account and keeps only a digest', () => {
     const { db, lines, codes, lastCode } = setup();
     codes.send(phone, UsedFor.register);
-    expect(lines[0]).toContain('registration of +86 13800000001');
+    expect(lines[0]).toMatch(/^verification code for \+86 13800000001 \(register\): \d{6}$/);
     const code = lastCode();
     const stored = JSON.stringify(db.prepare('SELECT * FROM chat_verify_codes').all());
     expect(stored).not.toContain(code);

@@ -7,7 +7,7 @@ import { ChatErrCode, ChatError } from './envelope.ts';
 export const UsedFor = { register: 1, resetPassword: 2, login: 3 } as const;
 export type UsedFor = (typeof UsedFor)[keyof typeof UsedFor];
 
-const purposes: Record<UsedFor, string> = { 1: 'registration', 2: 'password reset', 3: 'sign-in' };
+const purposes: Record<UsedFor, string> = { 1: 'register', 2: 'reset', 3: 'sign-in' };
 
 export function isUsedFor(value: number): value is UsedFor {
   return value in purposes;
@@ -23,8 +23,8 @@ export interface VerifyCodeOptions {
   fixedCode: string | null;
   hourlyLimit: number;
   now?: () => number;
-  /** Where a new code is announced: the development stand-in for SMS and e-mail. */
-  announce?: (line: string) => void;
+  /** Where a new code is announced, one line each: the development stand-in for SMS and e-mail. */
+  announce: (line: string) => void;
 }
 
 interface CodeRow {
@@ -41,7 +41,6 @@ function codeDigest(account: string, code: string): string {
 /** Six-digit verification codes: one live code per account and purpose, a few minutes valid. */
 export class VerifyCodes {
   private readonly now: () => number;
-  private readonly announce: (line: string) => void;
   private readonly recentRequests;
   private readonly recordRequest;
   private readonly pruneRequests;
@@ -55,7 +54,6 @@ export class VerifyCodes {
     private readonly options: VerifyCodeOptions,
   ) {
     this.now = options.now ?? Date.now;
-    this.announce = options.announce ?? ((line) => console.log(line));
     this.recentRequests = db.prepare('SELECT COUNT(*) AS n FROM chat_code_requests WHERE account = ? AND requested_at > ?');
     this.recordRequest = db.prepare('INSERT INTO chat_code_requests (account, requested_at) VALUES (?, ?)');
     this.pruneRequests = db.prepare('DELETE FROM chat_code_requests WHERE requested_at <= ?');
@@ -81,9 +79,7 @@ export class VerifyCodes {
     })();
     const code = this.options.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.upsert.run(account, usedFor, codeDigest(account, code), now + codeLifetimeMs);
-    this.announce(
-      `Verification code for ${purposes[usedFor]} of ${describeAccount(ref)}: ${code} (valid ${codeLifetimeMs / 60000} minutes)`,
-    );
+    this.options.announce(`verification code for ${describeAccount(ref)} (${purposes[usedFor]}): ${code}`);
   }
 
   /** Refuses unless the code is the live one; wrong tries count against it. */

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import { AccessToken, RoomServiceClient } from 'livekit-server-sdk';
-import type { ServerSettings } from '../settings.ts';
+import { mediaServerConfigured, type ServerSettings } from '../settings.ts';
 
 /** How long a room token admits its holder. */
 const tokenTtlSeconds = 6 * 3600;
@@ -23,7 +23,7 @@ export class MediaRooms {
   }
 
   get configured(): boolean {
-    return this.settings.livekitApiKey !== '' && this.settings.livekitApiSecret !== '';
+    return mediaServerConfigured(this.settings);
   }
 
   /** The address clients connect their media room to. */

@@ -1,0 +1,40 @@
+import path from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
+import { mediaServerConfigured, settingsFromEnv, type ServerSettings } from './settings.ts';
+
+/** Settings whose values are secrets: the banner says only that they are set. */
+const secretSettings = new Set(['CORVEL_LIVEKIT_API_KEY', 'CORVEL_LIVEKIT_API_SECRET', 'CORVEL_INVITATION_CODES']);
+
+/** The variables of `env` that change a setting from its default, in name order. */
+export function changedSettings(env: NodeJS.ProcessEnv): string[] {
+  const defaults = settingsFromEnv({});
+  return Object.keys(env)
+    .filter((name) => name.startsWith('CORVEL_') && !isDeepStrictEqual(settingsFromEnv({ [name]: env[name] }), defaults))
+    .sort();
+}
+
+function dataLine(dataDir: string): string {
+  if (dataDir === ':memory:') return 'data: kept in memory, gone when the server stops (CORVEL_DATA_DIR=:memory:)';
+  return `data folder: ${path.resolve(dataDir)}`;
+}
+
+function mediaLine(settings: ServerSettings): string {
+  if (mediaServerConfigured(settings)) return `LiveKit server: ${settings.livekitURL}, room tokens signed`;
+  return 'LiveKit server: not configured, calls and meetings ring but carry no media (see the README)';
+}
+
+function settingsLine(env: NodeJS.ProcessEnv): string {
+  const changed = changedSettings(env).map((name) => `${name}=${secretSettings.has(name) ? '(set)' : env[name]}`);
+  return changed.length === 0 ? 'every setting has its default value' : `settings changed from their defaults: ${changed.join(', ')}`;
+}
+
+/** What the server says when it starts, one line each: where to open it, where its data is, what is set. */
+export function startBanner(address: string, settings: ServerSettings, env: NodeJS.ProcessEnv): string[] {
+  return [
+    `Corvel development server is running. Open ${address}/ in a browser.`,
+    dataLine(settings.dataDir),
+    mediaLine(settings),
+    settingsLine(env),
+    'verification codes appear here, one line each: "verification code for <account> (<purpose>): <code>"',
+  ];
+}
