@@ -21,6 +21,7 @@ const routes: AppRoute[] = [
   { name: '/home', page: CounterPage },
   { name: '/detail', page: ({ entry }) => <p>detail of {String(entry.arguments)}</p> },
   { name: '/other', page: () => <p>other</p> },
+  { name: '/locked', page: () => <p>locked</p>, refuseBack: true },
   {
     name: '/throws',
     page: () => {
@@ -181,5 +182,71 @@ describe('NavigatorView transitions', () => {
     act(() => void navigator.back());
     expect(plays).toEqual([]);
     expect(layers()).toEqual(['/home:block']);
+  });
+});
+
+describe('NavigatorView edge swipe', () => {
+  const pointer = { pointerId: 1, buttons: 1, button: 0, isPrimary: true, pointerType: 'mouse' };
+  const plays: [string | undefined, (string | undefined)[]][] = [];
+  const motion: PageMotion = {
+    reduced: false,
+    play: (element, frames) => {
+      plays.push([element.dataset['route'], frames.map((frame) => frame.transform?.toString())]);
+      return { finished: Promise.resolve(), cancel: () => {} };
+    },
+  };
+
+  /** Drags from the left edge to `toX`, `step` px every 20 ms: below 0.5 px/ms no fling, only the distance counts. */
+  async function swipeTo(toX: number, step: number): Promise<void> {
+    const strip = document.querySelector<HTMLElement>('[data-edge-swipe]');
+    if (!strip) throw new Error('no edge strip on the top page');
+    Object.defineProperty(strip.parentElement, 'clientWidth', { value: 375, configurable: true });
+    fireEvent.pointerDown(strip, { ...pointer, clientX: 5, clientY: 400 });
+    for (let x = 5 + step; x <= toX; x += step) {
+      fireEvent.pointerMove(strip, { ...pointer, clientX: x, clientY: 400 });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    fireEvent.pointerUp(strip, { ...pointer, clientX: toX, clientY: 400 });
+    await act(async () => {});
+  }
+
+  async function openDetail(route = '/detail') {
+    const navigator = setup(motion);
+    act(() => void navigator.toNamed(route, { arguments: 'x' }));
+    await act(async () => {});
+    plays.splice(0);
+    return navigator;
+  }
+
+  it('pops the page when let go past half the width, the slide going on from where the finger left it', async () => {
+    const navigator = await openDetail();
+    await swipeTo(255, 10);
+    expect(navigator.currentRoute).toBe('/home');
+    const [top, below] = plays;
+    expect(top?.[0]).toBe('/detail');
+    expect(top?.[1][1]).toBe('translateX(100.000%)');
+    expect(Number(/[\d.]+/.exec(top?.[1][0] ?? '')?.[0])).toBeGreaterThan(50);
+    expect(below?.[1][1]).toBe('translateX(0.000%)');
+  });
+
+  it('slides the page back into place when let go early', async () => {
+    const navigator = await openDetail();
+    await swipeTo(60, 5);
+    expect(navigator.currentRoute).toBe('/detail');
+    expect(plays.map(([route, frames]) => [route, frames[1]])).toEqual([
+      ['/detail', 'translateX(0.000%)'],
+      ['/home', 'translateX(-30.000%)'],
+    ]);
+    const layer = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
+    expect(layer('/detail')?.style.transform).toBe('');
+    expect(layer('/home')?.style.display).toBe('none');
+  });
+
+  it('does not move a page that refuses a back', async () => {
+    const navigator = await openDetail('/locked');
+    await swipeTo(255, 10);
+    expect(navigator.currentRoute).toBe('/locked');
+    expect(plays).toEqual([]);
+    expect(document.querySelector<HTMLElement>('[data-route="/locked"]')?.style.transform).toBe('');
   });
 });
