@@ -56,8 +56,8 @@ export function usePageTransitions(navigator: RouteNavigator<object>, motion: Pa
   const [transition, setTransition] = useState<Transition | null>(null);
   const [swiping, setSwiping] = useState(false);
   const elements = useRef(new Map<number, HTMLElement>());
-  // How far a swipe had moved the page when it let go; the pop that follows goes on from there.
-  const releasedAt = useRef(0);
+  // The page a swipe let go of, and how far it had moved it: the pop of that page goes on from there.
+  const released = useRef<{ key: number; progress: number } | null>(null);
 
   const shownTop = shown.top;
   if (top !== shownTop) {
@@ -71,14 +71,14 @@ export function usePageTransitions(navigator: RouteNavigator<object>, motion: Pa
   }
 
   useLayoutEffect(() => {
-    const from = releasedAt.current;
-    releasedAt.current = 0;
     if (!transition) return;
+    const swiped = transition.kind === 'pop' && released.current?.key === transition.top.key;
+    const from = swiped ? (released.current?.progress ?? 0) : 0;
     const topElement = elements.current.get(transition.top.key);
     const belowElement = transition.below && elements.current.get(transition.below.key);
-    if (!topElement) return;
-    const frames = transitionFrames(transition.kind, transition.fade, transition.kind === 'pop' ? from : 0);
-    const playing: PlayingMotion[] = [motion.play(topElement, frames.top, frames.duration)];
+    const frames = transitionFrames(transition.kind, transition.fade, from);
+    const playing: PlayingMotion[] = [];
+    if (topElement) playing.push(motion.play(topElement, frames.top, frames.duration));
     if (belowElement && frames.below) playing.push(motion.play(belowElement, frames.below, frames.duration));
     let current = true;
     void Promise.all(playing.map((move) => move.finished)).then(() => {
@@ -133,10 +133,10 @@ export function usePageTransitions(navigator: RouteNavigator<object>, motion: Pa
     move: (progress) => place(progress),
     end: (progress, commit) => {
       place(null);
-      if (commit) {
-        releasedAt.current = progress;
+      const upperEntry = navigator.stack.at(-1);
+      if (commit && upperEntry) {
+        released.current = { key: upperEntry.key, progress };
         if (navigator.back()) return;
-        releasedAt.current = 0;
       }
       const [upper, lower] = topTwo();
       const frames = slideFrames(progress, 0);
