@@ -1,5 +1,14 @@
 import type { MethodCall, MethodCallHandler } from '../platform/method_channel.ts';
-import type { IMManager } from './manager/im_manager.ts';
+import type { OnAdvancedMsgListener } from './listener/on_advanced_msg_listener.ts';
+import type { OnConnectListener } from './listener/on_connect_listener.ts';
+import type { OnConversationListener } from './listener/on_conversation_listener.ts';
+import type { OnCustomBusinessListener } from './listener/on_custom_business_listener.ts';
+import type { OnFriendshipListener } from './listener/on_friendship_listener.ts';
+import type { OnGroupListener } from './listener/on_group_listener.ts';
+import type { OnMsgSendProgressListener } from './listener/on_msg_send_progress_listener.ts';
+import type { OnSignalingListener } from './listener/on_signaling_listener.ts';
+import type { OnUploadLogsListener } from './listener/on_upload_logs_listener.ts';
+import type { OnUserListener } from './listener/on_user_listener.ts';
 import { ConversationInfo } from './models/conversation_info.ts';
 import { FriendApplicationInfo } from './models/friend_application_info.ts';
 import { BlacklistInfo, FriendInfo } from './models/friend_info.ts';
@@ -28,8 +37,26 @@ import { UserInfo, UserStatusInfo } from './models/user_info.ts';
 import { Logger } from './sdk_logger.ts';
 import { Utils } from './utils.ts';
 
+/**
+ * What the handler reaches: the registered listeners, read when an event arrives (a required one
+ * throws while unset, which the handler logs), and the own record, the one state it replaces.
+ */
+export interface NativeEventTarget {
+  connectListener(): OnConnectListener;
+  userListener(): OnUserListener;
+  groupListener(): OnGroupListener;
+  msgListener(): OnAdvancedMsgListener;
+  msgSendProgressListener(): OnMsgSendProgressListener | undefined;
+  conversationListener(): OnConversationListener;
+  friendshipListener(): OnFriendshipListener;
+  signalingListener(): OnSignalingListener | undefined;
+  customBusinessListener(): OnCustomBusinessListener | undefined;
+  uploadLogsListener(): OnUploadLogsListener | undefined;
+  setUserInfo(info: UserInfo): void;
+}
+
 /** What one listener name does with an event: `type` is the raw "type" member. */
-type Dispatch = (im: IMManager, type: unknown, args: JsonMap) => void;
+type Dispatch = (target: NativeEventTarget, type: unknown, args: JsonMap) => void;
 
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new JsonDecodeError(`${what}: missing`);
@@ -56,8 +83,8 @@ function textList(text: string): string[] {
   });
 }
 
-const connectListener: Dispatch = (im, type, args) => {
-  const listener = im._connectListener;
+const connectListener: Dispatch = (target, type, args) => {
+  const listener = target.connectListener();
   switch (textType(type)) {
     case 'onConnectFailed':
       listener.connectFailed(readInt(args, 'errCode'), readString(args, 'errMsg'));
@@ -77,12 +104,12 @@ const connectListener: Dispatch = (im, type, args) => {
   }
 };
 
-const userListener: Dispatch = (im, type, args) => {
-  const listener = im.userManager.listener;
+const userListener: Dispatch = (target, type, args) => {
+  const listener = target.userListener();
   switch (textType(type)) {
     case 'onSelfInfoUpdated': {
       const info = Utils.toObj(dataText(args), UserInfo.fromJson);
-      im.userInfo = info;
+      target.setUserInfo(info);
       listener.selfInfoUpdated(info);
       break;
     }
@@ -92,8 +119,8 @@ const userListener: Dispatch = (im, type, args) => {
   }
 };
 
-const groupListener: Dispatch = (im, type, args) => {
-  const listener = im.groupManager.listener;
+const groupListener: Dispatch = (target, type, args) => {
+  const listener = target.groupListener();
   const application = () => Utils.toObj(dataText(args), GroupApplicationInfo.fromJson);
   const group = () => Utils.toObj(dataText(args), GroupInfo.fromJson);
   const member = () => Utils.toObj(dataText(args), GroupMembersInfo.fromJson);
@@ -134,8 +161,8 @@ const groupListener: Dispatch = (im, type, args) => {
   }
 };
 
-const advancedMsgListener: Dispatch = (im, type, args) => {
-  const listener = im.messageManager.msgListener;
+const advancedMsgListener: Dispatch = (target, type, args) => {
+  const listener = target.msgListener();
   // A "type" that is not a text matches no event here rather than failing.
   if (typeof type !== 'string') return;
   const member = (key: string) => required(readString(dataMap(args), key), `"data"."${key}"`);
@@ -175,15 +202,15 @@ const advancedMsgListener: Dispatch = (im, type, args) => {
   }
 };
 
-const msgSendProgressListener: Dispatch = (im, type, args) => {
+const msgSendProgressListener: Dispatch = (target, type, args) => {
   const data = dataMap(args);
   const clientMsgID = readString(data, 'clientMsgID') ?? '';
   const progress = readInt(data, 'progress') ?? 100;
-  if (textType(type) === 'onProgress') im.messageManager.msgSendProgressListener?.progress(clientMsgID, progress);
+  if (textType(type) === 'onProgress') target.msgSendProgressListener()?.progress(clientMsgID, progress);
 };
 
-const conversationListener: Dispatch = (im, type, args) => {
-  const listener = im.conversationManager.listener;
+const conversationListener: Dispatch = (target, type, args) => {
+  const listener = target.conversationListener();
   const conversations = () => Utils.toList(dataText(args), ConversationInfo.fromJson);
   switch (textType(type)) {
     case 'onSyncServerStart':
@@ -207,8 +234,8 @@ const conversationListener: Dispatch = (im, type, args) => {
   }
 };
 
-const friendListener: Dispatch = (im, type, args) => {
-  const listener = im.friendshipManager.listener;
+const friendListener: Dispatch = (target, type, args) => {
+  const listener = target.friendshipListener();
   const black = () => Utils.toObj(dataText(args), BlacklistInfo.fromJson);
   const friend = () => Utils.toObj(dataText(args), FriendInfo.fromJson);
   const application = () => Utils.toObj(dataText(args), FriendApplicationInfo.fromJson);
@@ -243,8 +270,8 @@ const friendListener: Dispatch = (im, type, args) => {
   }
 };
 
-const signalingListener: Dispatch = (im, type, args) => {
-  const listener = im.signalingManager.listener;
+const signalingListener: Dispatch = (target, type, args) => {
+  const listener = target.signalingListener();
   if (listener === undefined) throw new Error('SignalingManager.listener is not set');
   const event = textType(type);
   const text = dataText(args);
@@ -292,19 +319,19 @@ const signalingListener: Dispatch = (im, type, args) => {
   }
 };
 
-const customBusinessListener: Dispatch = (im, type, args) => {
+const customBusinessListener: Dispatch = (target, type, args) => {
   const text = dataText(args);
   if (textType(type) === 'onRecvCustomBusinessMessage') {
-    im.messageManager.customBusinessListener?.recvCustomBusinessMessage(text);
+    target.customBusinessListener()?.recvCustomBusinessMessage(text);
   }
 };
 
-const messageKvInfoListener: Dispatch = (_im, type, args) => {
+const messageKvInfoListener: Dispatch = (_target, type, args) => {
   const text = dataText(args);
   if (textType(type) === 'onMessageKvInfoChanged') Utils.toList(text, MessageKv.fromJson);
 };
 
-const listenerForService: Dispatch = (_im, type, args) => {
+const listenerForService: Dispatch = (_target, type, args) => {
   const text = dataText(args);
   switch (textType(type)) {
     case 'onFriendApplicationAccepted':
@@ -321,12 +348,12 @@ const listenerForService: Dispatch = (_im, type, args) => {
   }
 };
 
-const uploadLogsListener: Dispatch = (im, type, args) => {
+const uploadLogsListener: Dispatch = (target, type, args) => {
   if (textType(type) !== 'onProgress') return;
   const data = dataMap(args);
   const size = required(readInt(data, 'size'), '"data"."size"');
   const current = required(readInt(data, 'current'), '"data"."current"');
-  im.uploadLogsListener?.onProgress(current, size);
+  target.uploadLogsListener()?.onProgress(current, size);
 };
 
 /** The members each upload-file progress event must carry, with their kinds. */
@@ -341,7 +368,7 @@ const uploadFileMembers: Record<string, Record<string, 'text' | 'integer'>> = {
   uploadPartComplete: { id: 'text', index: 'integer', partSize: 'integer', partHash: 'text' },
 };
 
-const uploadFileListener: Dispatch = (_im, type, args) => {
+const uploadFileListener: Dispatch = (_target, type, args) => {
   const event = textType(type);
   if (!Object.hasOwn(uploadFileMembers, event)) return;
   const data = dataMap(args);
@@ -416,12 +443,12 @@ function scrub(text: string, secrets: Set<string>): string {
   return result;
 }
 
-function handle(im: IMManager, call: MethodCall, secrets: Set<string>): void {
+function handle(target: NativeEventTarget, call: MethodCall, secrets: Set<string>): void {
   Logger.print(scrub(`React : MethodCall(${call.method}, ${describe(call.arguments, secrets)})`, secrets));
   const dispatch = dispatchers.get(call.method);
   if (dispatch === undefined) return;
   const args = asJsonObject(call.arguments, 'arguments');
-  dispatch(im, args['type'], args);
+  dispatch(target, args['type'], args);
 }
 
 function logFailure(call: MethodCall, error: unknown, secrets: Set<string>): void {
@@ -435,11 +462,11 @@ function logFailure(call: MethodCall, error: unknown, secrets: Set<string>): voi
  * The one handler of the core's calls on the SDK channel: decodes each event, hands it to
  * its listener and always answers null; whatever goes wrong is logged and the event dropped.
  */
-export function createNativeEventHandler(im: IMManager): MethodCallHandler {
+export function createNativeEventHandler(target: NativeEventTarget): MethodCallHandler {
   return (call) => {
     const secrets = new Set<string>();
     try {
-      handle(im, call, secrets);
+      handle(target, call, secrets);
     } catch (error) {
       try {
         logFailure(call, error, secrets);
