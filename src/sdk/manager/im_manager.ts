@@ -87,24 +87,48 @@ export class IMManager {
   }
 
   /**
-   * Signs in unless the core already is (or is busy) signing in, then fetches the own record;
-   * when only that fetch fails, the caller's fallback record stands in for it.
+   * Signs in, then fetches the own record; when only that fetch fails, the caller's fallback
+   * record stands in for it. A session the core already holds (or is busy opening) is kept only
+   * for the same user: another user's session is signed out first, so that the new id never
+   * comes back with the old user's record.
    */
   async login(userID: string, token: string, fallback: () => UserInfo | Promise<UserInfo>): Promise<UserInfo> {
     const status = await this.getLoginStatus();
-    if (status !== loggingIn && status !== loggedIn) {
+    let info: UserInfo | undefined;
+    if (status === loggingIn || status === loggedIn) {
+      const session = await this.#openSession();
+      if (session.userID === userID) {
+        info = session.info;
+      } else {
+        await this.logout();
+        await this.#sdk.call('login', { userID, token });
+      }
+    } else {
       await this.#sdk.call('login', { userID, token });
     }
     this.#userID = userID;
-    let info: UserInfo;
     try {
-      info = await this.userManager.getSelfUserInfo();
+      info ??= await this.userManager.getSelfUserInfo();
     } catch (error) {
       debugLog(`login e: ${String(error)}  s: ${error instanceof Error ? (error.stack ?? '') : ''}`, null);
       info = await fallback();
     }
     this.#userInfo = info;
     return info;
+  }
+
+  /**
+   * Whose session the core holds: the user this process signed in, or else the one the core's
+   * own record names (with that record, so it is not fetched twice); unknown when the core cannot say.
+   */
+  async #openSession(): Promise<{ userID: string | undefined; info?: UserInfo }> {
+    if (this.#userID !== undefined) return { userID: this.#userID };
+    try {
+      const info = await this.userManager.getSelfUserInfo();
+      return { userID: info.userID, info };
+    } catch {
+      return { userID: undefined };
+    }
   }
 
   /** 1 not logged in, 2 logging in, 3 logged in; null when the core does not say. */
