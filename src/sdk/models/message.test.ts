@@ -153,6 +153,32 @@ describe('Message JSON form', () => {
     expect(original.exMap.showTime).toBe(true);
   });
 
+  /** Changes every list and map in a JSON value, at every depth. */
+  function tamper(value: unknown): void {
+    if (Array.isArray(value)) {
+      value.forEach(tamper);
+      value.push('tampered');
+    } else if (typeof value === 'object' && value !== null) {
+      Object.values(value).forEach(tamper);
+      (value as Record<string, unknown>).tampered = true;
+    }
+  }
+
+  it('hands out a JSON form whose lists and maps can change without changing the message', () => {
+    const message = Message.fromJson({ ...fullMessageJson(), exMap: { showTime: true, marks: { seen: ['a'] } } });
+    const before = JSON.stringify(message.toJson());
+    tamper(message.toJson());
+    expect(JSON.stringify(message.toJson())).toBe(before);
+  });
+
+  it('decodes into lists and maps of its own, so changing the source changes nothing', () => {
+    const source = { ...fullMessageJson(), exMap: { showTime: true, marks: { seen: ['a'] } } };
+    const message = Message.fromJson(source);
+    const before = JSON.stringify(message.toJson());
+    tamper(source);
+    expect(JSON.stringify(message.toJson())).toBe(before);
+  });
+
   it('tells a single chat by its session type', () => {
     expect(new Message({ sessionType: 1 }).isSingleChat).toBe(true);
     expect(new Message({ sessionType: 2 }).isSingleChat).toBe(false);

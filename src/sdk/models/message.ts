@@ -1,5 +1,6 @@
 import {
   asJsonObject,
+  copyJsonMap,
   isJsonMap,
   readBool,
   readInt,
@@ -89,7 +90,7 @@ export class AtTextElem {
   toJson(): JsonMap {
     return {
       text: this.text,
-      atUserList: this.atUserList,
+      atUserList: this.atUserList && [...this.atUserList],
       isAtSelf: this.isAtSelf,
       atUsersInfo: this.atUsersInfo?.map((u) => u.toJson()) ?? null,
       quoteMessage: this.quoteMessage?.toJson() ?? null,
@@ -135,13 +136,13 @@ export class MergeElem {
     const messages = map.multiMessage;
     return new MergeElem({
       title: readString(map, 'title'),
-      abstractList: Array.isArray(map.abstractList) ? [...(readStringList(map, 'abstractList') ?? [])] : null,
+      abstractList: Array.isArray(map.abstractList) ? (readStringList(map, 'abstractList') ?? null) : null,
       multiMessage: Array.isArray(messages) ? messages.map((item) => Message.fromJson(item)) : null,
     });
   }
 
   toJson(): JsonMap {
-    return { title: this.title, abstractList: this.abstractList, multiMessage: this.multiMessage?.map((m) => m.toJson()) ?? null };
+    return { title: this.title, abstractList: this.abstractList && [...this.abstractList], multiMessage: this.multiMessage?.map((m) => m.toJson()) ?? null };
   }
 }
 
@@ -260,7 +261,7 @@ export class Message {
       attachedInfo: readString(map, 'attachedInfo'),
       ex: readString(map, 'ex'),
       // A copy, so that a message decoded from another's JSON form does not share its display state.
-      exMap: { ...(readObject(map, 'exMap') ?? {}) },
+      exMap: copyJsonMap(readObject(map, 'exMap') ?? {}),
       sessionType: readInt(map, 'sessionType'),
       pictureElem: readRecord(map, 'pictureElem', PictureElem.fromJson),
       soundElem: readRecord(map, 'soundElem', SoundElem.fromJson),
@@ -306,7 +307,7 @@ export class Message {
       offlinePush: this.offlinePush?.toJson() ?? null,
       attachedInfo: this.attachedInfo,
       ex: this.ex,
-      exMap: this.exMap,
+      exMap: copyJsonMap(this.exMap),
       sessionType: this.sessionType,
       pictureElem: this.pictureElem?.toJson() ?? null,
       soundElem: this.soundElem?.toJson() ?? null,
