@@ -35,6 +35,7 @@ import {
 import { CustomSignaling, RoomCallingInfo, SignalingInfo } from './models/signaling_info.ts';
 import { UserInfo, UserStatusInfo } from './models/user_info.ts';
 import { Logger } from './sdk_logger.ts';
+import { describeForLog } from './token_redaction.ts';
 import { Utils } from './utils.ts';
 
 /**
@@ -393,69 +394,19 @@ const dispatchers: ReadonlyMap<string, Dispatch> = new Map([
   ['uploadFileListener', uploadFileListener],
 ]);
 
-const hidden = '<hidden>';
-const tokenInText = /("token"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]*)/g;
-
-/**
- * A copy safe to log: every "token" member (the media-room access token) is hidden, also
- * inside payloads that arrive as JSON text; the hidden values are collected so that any
- * other text (an error message quoting a payload) can be scrubbed of them too.
- */
-function redact(value: unknown, secrets: Set<string>): unknown {
-  if (typeof value === 'string') {
-    const start = value.trimStart()[0];
-    if (start === '{' || start === '[') {
-      try {
-        return JSON.stringify(redact(JSON.parse(value), secrets));
-      } catch {
-        // Broken JSON text may still carry a token: fall through to the textual match.
-      }
-    }
-    return value.replace(tokenInText, `$1"${hidden}"`);
-  }
-  if (Array.isArray(value)) return value.map((element) => redact(element, secrets));
-  if (!isJsonMap(value)) return value;
-  const copy: JsonMap = {};
-  for (const [key, member] of Object.entries(value)) {
-    if (key === 'token') {
-      if (typeof member === 'string' && member !== '') secrets.add(member);
-      copy[key] = hidden;
-    } else {
-      copy[key] = redact(member, secrets);
-    }
-  }
-  return copy;
-}
-
-function describe(value: unknown, secrets: Set<string>): string {
-  const safe = redact(value, secrets);
-  if (typeof safe === 'string') return safe;
-  try {
-    return JSON.stringify(safe) ?? String(safe);
-  } catch {
-    return String(safe);
-  }
-}
-
-function scrub(text: string, secrets: Set<string>): string {
-  let result = text;
-  for (const secret of secrets) result = result.split(secret).join(hidden);
-  return result;
-}
-
-function handle(target: NativeEventTarget, call: MethodCall, secrets: Set<string>): void {
-  Logger.print(scrub(`React : MethodCall(${call.method}, ${describe(call.arguments, secrets)})`, secrets));
+function handle(target: NativeEventTarget, call: MethodCall): void {
+  Logger.print(`React : MethodCall(${call.method}, ${describeForLog(call.arguments)})`);
   const dispatch = dispatchers.get(call.method);
   if (dispatch === undefined) return;
   const args = asJsonObject(call.arguments, 'arguments');
   dispatch(target, args['type'], args);
 }
 
-function logFailure(call: MethodCall, error: unknown, secrets: Set<string>): void {
+function logFailure(call: MethodCall, error: unknown): void {
   const args = isJsonMap(call.arguments) ? call.arguments : {};
   const stack = error instanceof Error ? (error.stack ?? '') : '';
-  const text = `回调失败了。${call.method} ${String(args['type'])} ${describe(args['data'] ?? null, secrets)} ${String(error)} ${stack}`;
-  Logger.print(scrub(text, secrets));
+  const text = `回调失败了。${call.method} ${String(args['type'])} ${describeForLog(args['data'] ?? null)} ${String(error)} ${stack}`;
+  Logger.print(text);
 }
 
 /**
@@ -464,12 +415,11 @@ function logFailure(call: MethodCall, error: unknown, secrets: Set<string>): voi
  */
 export function createNativeEventHandler(target: NativeEventTarget): MethodCallHandler {
   return (call) => {
-    const secrets = new Set<string>();
     try {
-      handle(target, call, secrets);
+      handle(target, call);
     } catch (error) {
       try {
-        logFailure(call, error, secrets);
+        logFailure(call, error);
       } catch {
         // A failing log sink must not turn into a failure towards the core.
       }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs, setConsoleLogging, type LogRecord } from '../../platform/logger.ts';
+import { captureLogs, debugLog, setConsoleLogging, type LogRecord } from '../../platform/logger.ts';
 import {
   createInProcessChannelPair,
   PlatformException,
@@ -234,6 +234,15 @@ describe('login', () => {
       expect(methods().filter((m) => m === 'login')).toHaveLength(1);
       expect(im.userID).toBe('u0');
     });
+  });
+
+  it('keeps the messaging token out of every log line from then on, even when the login fails', async () => {
+    const token = `im-token-${crypto.randomUUID()}`;
+    answers['login'] = fail('1001', `bad token ${token}`);
+    await expect(im.login('u1', token, fallback)).rejects.toBeInstanceOf(PlatformException);
+    debugLog(`the core said: ${JSON.stringify({ args: JSON.stringify({ token }) })} ${encodeURIComponent(token)}`);
+    expect(logs.at(-1)?.message).toMatch(/^the core said/);
+    for (const record of logs) expect(record.message).not.toContain(token);
   });
 
   it('logout and unInitSDK leave the last signed-in user readable', async () => {

@@ -1,4 +1,4 @@
-import { debugLog } from '../../platform/logger.ts';
+import { debugLog, registerLogSecret } from '../../platform/logger.ts';
 import type { MethodChannel } from '../../platform/method_channel.ts';
 import type { OnConnectListener } from '../listener/on_connect_listener.ts';
 import type { OnUploadLogsListener } from '../listener/on_upload_logs_listener.ts';
@@ -93,6 +93,8 @@ export class IMManager {
    * comes back with the old user's record.
    */
   async login(userID: string, token: string, fallback: () => UserInfo | Promise<UserInfo>): Promise<UserInfo> {
+    // Before anything can log it: whatever text quotes the messaging token from now on loses it.
+    registerLogSecret(token);
     const status = await this.getLoginStatus();
     let info: UserInfo | undefined;
     if (status === loggingIn || status === loggedIn) {

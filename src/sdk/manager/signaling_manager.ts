@@ -1,9 +1,16 @@
+import { registerLogSecret } from '../../platform/logger.ts';
 import type { MethodChannel } from '../../platform/method_channel.ts';
 import type { OnSignalingListener } from '../listener/on_signaling_listener.ts';
 import type { JsonMap } from '../models/json_reader.ts';
 import { MeetingInfoList } from '../models/meeting_info.ts';
 import { RoomCallingInfo, SignalingCertificate, SignalingInfo } from '../models/signaling_info.ts';
 import { ListenerSlot, ManagerChannel } from './manager_channel.ts';
+
+/** A room access token that reached the process is cut out of every later log line. */
+function keepTokenOutOfLogs<T extends { token?: string }>(record: T): T {
+  if (record.token !== undefined) registerLogSecret(record.token);
+  return record;
+}
 
 /** Call signaling and meetings: invitations and their answers, call rooms, meeting rooms. */
 export class SignalingManager {
@@ -24,15 +31,15 @@ export class SignalingManager {
   }
 
   signalingInvite(info: SignalingInfo): Promise<SignalingCertificate> {
-    return this.#sdk.object('signalingInvite', { signalingInfo: info.toJson() }, SignalingCertificate.fromJson);
+    return this.#certificate('signalingInvite', { signalingInfo: info.toJson() });
   }
 
   signalingInviteInGroup(info: SignalingInfo): Promise<SignalingCertificate> {
-    return this.#sdk.object('signalingInviteInGroup', { signalingInfo: info.toJson() }, SignalingCertificate.fromJson);
+    return this.#certificate('signalingInviteInGroup', { signalingInfo: info.toJson() });
   }
 
   signalingAccept(info: SignalingInfo): Promise<SignalingCertificate> {
-    return this.#sdk.object('signalingAccept', { signalingInfo: info.toJson() }, SignalingCertificate.fromJson);
+    return this.#certificate('signalingAccept', { signalingInfo: info.toJson() });
   }
 
   signalingReject(info: SignalingInfo): Promise<unknown> {
@@ -47,14 +54,14 @@ export class SignalingManager {
     return this.#sdk.call('signalingHungUp', { signalingInfo: info.toJson() });
   }
 
-  signalingGetRoomByGroupID(groupID: string): Promise<RoomCallingInfo> {
-    return this.#sdk.object('signalingGetRoomByGroupID', { groupID }, RoomCallingInfo.fromJson);
+  async signalingGetRoomByGroupID(groupID: string): Promise<RoomCallingInfo> {
+    return keepTokenOutOfLogs(await this.#sdk.object('signalingGetRoomByGroupID', { groupID }, RoomCallingInfo.fromJson));
   }
 
   /** The certificate always names the requested room, whatever room the answer names. */
   async signalingGetTokenByRoomID(roomID: string): Promise<SignalingCertificate> {
     const answer = await this.#sdk.object('signalingGetTokenByRoomID', { roomID }, (json) => json);
-    return SignalingCertificate.fromJson({ ...answer, roomID });
+    return keepTokenOutOfLogs(SignalingCertificate.fromJson({ ...answer, roomID }));
   }
 
   /** The invitation that launched the app; its `invitation` is absent when there was none. */
@@ -64,7 +71,7 @@ export class SignalingManager {
 
   signalingCreateMeeting(meetingName: string, startTime: number, meetingDuration: number): Promise<SignalingCertificate> {
     const info = { meetingName, meetingHostUserID: null, startTime, meetingDuration, inviteeUserIDList: [], ex: null };
-    return this.#sdk.object('signalingCreateMeeting', { info }, SignalingCertificate.fromJson);
+    return this.#certificate('signalingCreateMeeting', { info });
   }
 
   signalingJoinMeeting(
@@ -72,7 +79,7 @@ export class SignalingManager {
     meetingName: string | null = null,
     participantNickname: string | null = null,
   ): Promise<SignalingCertificate> {
-    return this.#sdk.object('signalingJoinMeeting', { info: { roomID, meetingName, participantNickname } }, SignalingCertificate.fromJson);
+    return this.#certificate('signalingJoinMeeting', { info: { roomID, meetingName, participantNickname } });
   }
 
   /**
@@ -96,5 +103,9 @@ export class SignalingManager {
   /** Turns one participant's microphone ("audio") or camera ("video") off or on; never all at once. */
   signalingOperateStream(roomID: string, streamType: string, userID: string, mute: boolean): Promise<unknown> {
     return this.#sdk.call('signalingOperateStream', { roomID, streamType, userID, mute, muteAll: false });
+  }
+
+  async #certificate(method: string, args: JsonMap): Promise<SignalingCertificate> {
+    return keepTokenOutOfLogs(await this.#sdk.object(method, args, SignalingCertificate.fromJson));
   }
 }
