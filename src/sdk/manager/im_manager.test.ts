@@ -193,12 +193,12 @@ describe('login', () => {
       answers['getSelfUserInfo'] = () => JSON.stringify({ userID: current, nickname: `${current} name` });
     }
 
-    it.each<[string, string | null, string, string[]]>([
+    it.each<[string, string, string, string[]]>([
       ['signed in earlier by this process, same user', 'u1', 'u1', ['getLoginStatus', 'getSelfUserInfo']],
       ['signed in earlier by this process, another user', 'u0', 'u1', ['getLoginStatus', 'logout', 'login', 'getSelfUserInfo']],
     ])('%s', async (_case, before, userID, expected) => {
       coreSignedInAs(null);
-      if (before !== null) await im.login(before, 'tok', fallback);
+      await im.login(before, 'tok', fallback);
       calls.length = 0;
       const info = await im.login(userID, 'tok', fallback);
       expect(methods()).toEqual(expected);

@@ -12,7 +12,7 @@ import { MessageManager } from './message_manager.ts';
 import { SignalingManager } from './signaling_manager.ts';
 import { UserManager } from './user_manager.ts';
 
-/** Login states the core reports; a session already signing in or signed in is not signed in again. */
+/** Login states the core reports; a session already signing in or signed in is kept for the same user. */
 const loggingIn = 2;
 const loggedIn = 3;
 
@@ -96,19 +96,14 @@ export class IMManager {
     // Before anything can log it: whatever text quotes the messaging token from now on loses it.
     registerLogSecret(token);
     const status = await this.getLoginStatus();
-    let info: UserInfo | undefined;
-    if (status === loggingIn || status === loggedIn) {
-      const session = await this.#openSession();
-      if (session.userID === userID) {
-        info = session.info;
-      } else {
-        await this.logout();
-        await this.#sdk.call('login', { userID, token });
-      }
-    } else {
+    const session = status === loggingIn || status === loggedIn ? await this.#openSession() : undefined;
+    if (session?.userID !== userID) {
+      // Another user's session, or one whose user the core cannot name, is closed first.
+      if (session !== undefined) await this.logout();
       await this.#sdk.call('login', { userID, token });
     }
     this.#userID = userID;
+    let info = session?.userID === userID ? session.info : undefined;
     try {
       info ??= await this.userManager.getSelfUserInfo();
     } catch (error) {
