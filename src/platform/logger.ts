@@ -38,8 +38,8 @@ function consoleSink(record: LogRecord): void {
 
 let writeToConsole = true;
 
-/** The same marker the binding writes in place of a token it hides by key. */
-const hiddenMarker = '<hidden>';
+/** What stands in a logged text for a secret that was cut out of it. */
+export const hiddenMarker = '<hidden>';
 /** Shorter texts are too likely to be ordinary words to be cut out of every line. */
 const shortestSecret = 8;
 const secrets = new Set<string>();
