@@ -1,7 +1,6 @@
-import { registerLogSecret } from '../platform/logger.ts';
+import { hiddenMarker as hidden, registerLogSecret } from '../platform/logger.ts';
 import { isJsonMap, type JsonMap } from './models/json_reader.ts';
 
-const hidden = '<hidden>';
 const tokenKey = 'token';
 
 /**
