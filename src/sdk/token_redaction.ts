@@ -1,4 +1,4 @@
-import { hiddenMarker as hidden, registerLogSecret } from '../platform/logger.ts';
+import { hiddenMarker, registerLogSecret } from '../platform/logger.ts';
 import { isJsonMap, type JsonMap } from './models/json_reader.ts';
 
 const tokenKey = 'token';
@@ -27,7 +27,7 @@ function redactText(text: string): string {
   }
   return text.replace(tokenInText, (_match, key: string, quoting: string, quoted?: string, bare?: string) => {
     keepSecret(quoted ?? bare);
-    return `${key}${quoting}"${hidden}${quoting}"`;
+    return `${key}${quoting}"${hiddenMarker}${quoting}"`;
   });
 }
 
@@ -43,7 +43,7 @@ export function redactTokens(value: unknown): unknown {
   const copy: JsonMap = {};
   for (const [key, member] of Object.entries(value)) {
     if (key === tokenKey) keepSecret(member);
-    copy[key] = key === tokenKey ? hidden : redactTokens(member);
+    copy[key] = key === tokenKey ? hiddenMarker : redactTokens(member);
   }
   return copy;
 }
