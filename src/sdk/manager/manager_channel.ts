@@ -42,9 +42,10 @@ export class ManagerChannel {
     this.#logParams = options.logParams ?? false;
   }
 
+  /** The logged map may quote what a person wrote (a draft, an announcement), so it is kept from log upload. */
   _buildParam(map: JsonMap): JsonMap {
     map.ManagerName = this.#managerName;
-    if (this.#logParams) debugLog(`param: ${JSON.stringify(map)}`, null);
+    if (this.#logParams) debugLog(`param: ${JSON.stringify(map)}`, null, { userText: true });
     return map;
   }
 
