@@ -417,10 +417,10 @@ export class Messages {
       revokerNickname: revoker.nickname,
       clientMsgID,
       revokeTime: this.core.now(),
-      sourceMessageSendTime: source.sendTime ?? null,
-      sourceMessageSendID: source.sendID ?? null,
-      sourceMessageSenderNickname: source.senderNickname ?? null,
-      sessionType: source.sessionType ?? null,
+      sourceMessageSendTime: source.sendTime,
+      sourceMessageSendID: source.sendID,
+      sourceMessageSenderNickname: source.senderNickname,
+      sessionType: source.sessionType,
     });
     const revoked = revokedMessage(message, revokedInfo);
     this.updateBody.run(JSON.stringify(revoked), ContentType.revoked, '', row.id);

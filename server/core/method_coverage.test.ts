@@ -9,14 +9,14 @@ const managerDir = path.resolve(path.dirname(new URL(import.meta.url).pathname),
 
 /**
  * Every channel method the binding's managers send: the first argument of their channel calls
- * (`invokeMethod` and the managers' private call helpers), read from the managers' sources so that
+ * (`invokeMethod`, the shared channel helper and the managers' private call helpers), read from the managers' sources so that
  * an operation added there is checked here without anyone listing it again.
  */
 function bindingMethods(): string[] {
   const names = new Set<string>();
   for (const file of readdirSync(managerDir).filter((f) => f.endsWith('_manager.ts'))) {
     const source = readFileSync(path.join(managerDir, file), 'utf8');
-    for (const match of source.matchAll(/(?:invokeMethod|this\.#[A-Za-z]+)\(\s*'([A-Za-z]+)'/g)) names.add(match[1] as string);
+    for (const match of source.matchAll(/(?:invokeMethod|this\.#[A-Za-z]+(?:\.[A-Za-z]+)?)\(\s*'([A-Za-z]+)'/g)) names.add(match[1] as string);
   }
   return [...names].sort();
 }

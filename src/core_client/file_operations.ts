@@ -146,10 +146,10 @@ export class CoreFileOperations implements CoreExtension {
           elem.sourcePath = path;
           elem.sourcePicture = new PictureInfo({
             uuid: crypto.randomUUID(),
-            type: info.type || size?.type || null,
+            type: info.type || size?.type || undefined,
             size: info.size,
-            width: size?.width ?? null,
-            height: size?.height ?? null,
+            width: size?.width,
+            height: size?.height,
           });
         };
       }
@@ -172,12 +172,12 @@ export class CoreFileOperations implements CoreExtension {
           if (!elem) return;
           elem.videoUUID = crypto.randomUUID();
           elem.videoSize = video.size;
-          elem.videoType = elem.videoType || video.type || null;
+          elem.videoType = elem.videoType || video.type || undefined;
           if (snapshot === null) return;
           elem.snapshotUUID = crypto.randomUUID();
           elem.snapshotSize = snapshot.size;
-          elem.snapshotWidth = size?.width ?? null;
-          elem.snapshotHeight = size?.height ?? null;
+          elem.snapshotWidth = size?.width;
+          elem.snapshotHeight = size?.height;
         };
       }
       default: {

@@ -96,16 +96,17 @@ describe('CorvelLiveAlert.buttonEvent', () => {
     expect(second).toHaveBeenCalledTimes(2);
   });
 
-  it('a failing callback fails the reply and sends no close', async () => {
-    CorvelLiveAlert.buttonEvent(
-      () => {
-        throw new Error('no pending call');
-      },
-      () => undefined,
-    );
-    await expect(peer.invokeMethod('accept')).rejects.toThrow('no pending call');
+  it.each([
+    ['accept', 'closeLiveAlertAndMoveTaskToFront'],
+    ['reject', 'closeLiveAlert'],
+  ])('a failing "%s" callback fails the reply and still sends %s', async (button, close) => {
+    const fails = () => {
+      throw new Error('no pending call');
+    };
+    CorvelLiveAlert.buttonEvent(fails, fails);
+    await expect(peer.invokeMethod(button)).rejects.toThrow('no pending call');
     await settle();
-    expect(received).toEqual([]);
+    expect(received.map((c) => c.method)).toEqual([close]);
   });
 
   it('a failed close is swallowed, the reply is still null', async () => {

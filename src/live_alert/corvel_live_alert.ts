@@ -34,13 +34,23 @@ export class CorvelLiveAlert {
   static buttonEvent(onAccept: () => void, onReject: () => void): void {
     channel().setMethodCallHandler((call) => {
       if (call.method === 'reject') {
-        onReject();
-        CorvelLiveAlert.closeLiveAlert().catch(() => undefined);
+        press(onReject, () => CorvelLiveAlert.closeLiveAlert());
       } else if (call.method === 'accept') {
-        onAccept();
-        CorvelLiveAlert.closeLiveAlertAndMoveTaskToFront().catch(() => undefined);
+        press(onAccept, () => CorvelLiveAlert.closeLiveAlertAndMoveTaskToFront());
       }
       return Promise.resolve(null);
     });
+  }
+}
+
+/**
+ * Runs a button's callback, then closes the alert, also when the callback throws, so that the
+ * alert never stays over the screen; the callback's failure still fails the reply.
+ */
+function press(callback: () => void, close: () => Promise<void>): void {
+  try {
+    callback();
+  } finally {
+    close().catch(() => undefined);
   }
 }

@@ -369,22 +369,44 @@ describe('events before their listener is registered', () => {
 });
 
 describe('tokens never reach the log', () => {
-  const secret = room.token;
+  // Each case has a token of its own: one seen before would already be hidden by the log itself.
+  const freshToken = () => `room-token-${crypto.randomUUID()}`;
+  /** The token spelt with JSON escapes only, as a core may write it. */
+  const escaped = (token: string) => [...token].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('');
 
   beforeEach(async () => {
     await im.signalingManager.setSignalingListener(new OnSignalingListener());
     logs.length = 0;
   });
 
-  it.each<[string, unknown]>([
-    ['a delivered room event', { type: 'onRoomParticipantConnected', data: text(room) }],
-    ['a room event that fails to decode', { type: 'onRoomParticipantConnected', data: text({ ...room, roomID: 7 }) }],
-    ['a room event of broken JSON', { type: 'onRoomParticipantConnected', data: `{"token": "${secret}", "roomID":` }],
-    ['a token nested in a JSON text member', { type: 'onHangUp', data: text({ userID: 'u2', invitation: { customData: text(room) } }) }],
-    ['a token as a plain argument member', { type: 'onHangUp', token: secret, data: 'not json' }],
-  ])('%s', async (_case, args) => {
-    await send('signalingListener', args);
+  it.each<[string, (token: string) => Record<string, unknown>]>([
+    ['a delivered room event', (t) => ({ type: 'onRoomParticipantConnected', data: text({ ...room, token: t }) })],
+    ['a room event that fails to decode', (t) => ({ type: 'onRoomParticipantConnected', data: text({ ...room, token: t, roomID: 7 }) })],
+    ['JSON cut off after the token', (t) => ({ type: 'onRoomParticipantConnected', data: `{"token": "${t}", "roomID":` })],
+    ['JSON cut off inside the token', (t) => ({ type: 'onRoomParticipantConnected', data: `{"roomID": "r1", "token": "${t}` })],
+    ['JSON text encoded again as a JSON string', (t) => ({ type: 'onRoomParticipantConnected', data: text(text({ ...room, token: t })) })],
+    ['a token nested in a JSON text member', (t) => ({ type: 'onHangUp', data: text({ userID: 'u2', invitation: { customData: text({ ...room, token: t }) } }) })],
+    ['an escaped token member in cut-off JSON', (t) => ({ type: 'onHangUp', data: `{"userID": "u2", "custom": "{\\"token\\": \\"${t}\\"}", "x":` })],
+    ['a thrice quoted token member, cut off', (t) => ({ type: 'onHangUp', data: text(text(text({ token: t }))).slice(0, -4) })],
+    ['a token written with escapes', (t) => ({ type: 'onRoomParticipantConnected', data: `{"roomID": "r1", "token": "${escaped(t)}"}` })],
+    ['a token written with escapes, cut off', (t) => ({ type: 'onRoomParticipantConnected', data: `{"roomID": "r1", "token": "${escaped(t)}` })],
+    ['a token as a plain argument member', (t) => ({ type: 'onHangUp', token: t, data: 'not json' })],
+  ])('%s', async (_case, build) => {
+    const token = freshToken();
+    await send('signalingListener', build(token));
     expect(logs.length).toBeGreaterThan(0);
-    for (const record of logs) expect(record.message).not.toContain(secret);
+    for (const record of logs) {
+      expect(record.message).not.toContain(token);
+      expect(record.message).not.toContain(escaped(token));
+    }
+  });
+
+  it('a token seen once is cut out of every later line, whatever member quotes it', async () => {
+    const token = freshToken();
+    await send('signalingListener', { type: 'onRoomParticipantConnected', data: text({ ...room, token }) });
+    await send('signalingListener', { type: 'onHangUp', data: text({ userID: 'u2', note: text({ quoted: token }) }) });
+    await send('signalingListener', { type: 'onHangUp', data: `{"note": "${token}` });
+    expect(logs).toHaveLength(4);
+    for (const record of logs) expect(record.message).not.toContain(token);
   });
 });

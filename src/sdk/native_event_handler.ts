@@ -1,5 +1,14 @@
 import type { MethodCall, MethodCallHandler } from '../platform/method_channel.ts';
-import type { IMManager } from './manager/im_manager.ts';
+import type { OnAdvancedMsgListener } from './listener/on_advanced_msg_listener.ts';
+import type { OnConnectListener } from './listener/on_connect_listener.ts';
+import type { OnConversationListener } from './listener/on_conversation_listener.ts';
+import type { OnCustomBusinessListener } from './listener/on_custom_business_listener.ts';
+import type { OnFriendshipListener } from './listener/on_friendship_listener.ts';
+import type { OnGroupListener } from './listener/on_group_listener.ts';
+import type { OnMsgSendProgressListener } from './listener/on_msg_send_progress_listener.ts';
+import type { OnSignalingListener } from './listener/on_signaling_listener.ts';
+import type { OnUploadLogsListener } from './listener/on_upload_logs_listener.ts';
+import type { OnUserListener } from './listener/on_user_listener.ts';
 import { ConversationInfo } from './models/conversation_info.ts';
 import { FriendApplicationInfo } from './models/friend_application_info.ts';
 import { BlacklistInfo, FriendInfo } from './models/friend_info.ts';
@@ -26,10 +35,29 @@ import {
 import { CustomSignaling, RoomCallingInfo, SignalingInfo } from './models/signaling_info.ts';
 import { UserInfo, UserStatusInfo } from './models/user_info.ts';
 import { Logger } from './sdk_logger.ts';
+import { describeForLog } from './token_redaction.ts';
 import { Utils } from './utils.ts';
 
+/**
+ * What the handler reaches: the registered listeners, read when an event arrives (a required one
+ * throws while unset, which the handler logs), and the own record, the one state it replaces.
+ */
+export interface NativeEventTarget {
+  connectListener(): OnConnectListener;
+  userListener(): OnUserListener;
+  groupListener(): OnGroupListener;
+  msgListener(): OnAdvancedMsgListener;
+  msgSendProgressListener(): OnMsgSendProgressListener | undefined;
+  conversationListener(): OnConversationListener;
+  friendshipListener(): OnFriendshipListener;
+  signalingListener(): OnSignalingListener | undefined;
+  customBusinessListener(): OnCustomBusinessListener | undefined;
+  uploadLogsListener(): OnUploadLogsListener | undefined;
+  setUserInfo(info: UserInfo): void;
+}
+
 /** What one listener name does with an event: `type` is the raw "type" member. */
-type Dispatch = (im: IMManager, type: unknown, args: JsonMap) => void;
+type Dispatch = (target: NativeEventTarget, type: unknown, args: JsonMap) => void;
 
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new JsonDecodeError(`${what}: missing`);
@@ -56,8 +84,8 @@ function textList(text: string): string[] {
   });
 }
 
-const connectListener: Dispatch = (im, type, args) => {
-  const listener = im._connectListener;
+const connectListener: Dispatch = (target, type, args) => {
+  const listener = target.connectListener();
   switch (textType(type)) {
     case 'onConnectFailed':
       listener.connectFailed(readInt(args, 'errCode'), readString(args, 'errMsg'));
@@ -77,12 +105,12 @@ const connectListener: Dispatch = (im, type, args) => {
   }
 };
 
-const userListener: Dispatch = (im, type, args) => {
-  const listener = im.userManager.listener;
+const userListener: Dispatch = (target, type, args) => {
+  const listener = target.userListener();
   switch (textType(type)) {
     case 'onSelfInfoUpdated': {
       const info = Utils.toObj(dataText(args), UserInfo.fromJson);
-      im.userInfo = info;
+      target.setUserInfo(info);
       listener.selfInfoUpdated(info);
       break;
     }
@@ -92,8 +120,8 @@ const userListener: Dispatch = (im, type, args) => {
   }
 };
 
-const groupListener: Dispatch = (im, type, args) => {
-  const listener = im.groupManager.listener;
+const groupListener: Dispatch = (target, type, args) => {
+  const listener = target.groupListener();
   const application = () => Utils.toObj(dataText(args), GroupApplicationInfo.fromJson);
   const group = () => Utils.toObj(dataText(args), GroupInfo.fromJson);
   const member = () => Utils.toObj(dataText(args), GroupMembersInfo.fromJson);
@@ -134,8 +162,8 @@ const groupListener: Dispatch = (im, type, args) => {
   }
 };
 
-const advancedMsgListener: Dispatch = (im, type, args) => {
-  const listener = im.messageManager.msgListener;
+const advancedMsgListener: Dispatch = (target, type, args) => {
+  const listener = target.msgListener();
   // A "type" that is not a text matches no event here rather than failing.
   if (typeof type !== 'string') return;
   const member = (key: string) => required(readString(dataMap(args), key), `"data"."${key}"`);
@@ -175,15 +203,15 @@ const advancedMsgListener: Dispatch = (im, type, args) => {
   }
 };
 
-const msgSendProgressListener: Dispatch = (im, type, args) => {
+const msgSendProgressListener: Dispatch = (target, type, args) => {
   const data = dataMap(args);
   const clientMsgID = readString(data, 'clientMsgID') ?? '';
   const progress = readInt(data, 'progress') ?? 100;
-  if (textType(type) === 'onProgress') im.messageManager.msgSendProgressListener?.progress(clientMsgID, progress);
+  if (textType(type) === 'onProgress') target.msgSendProgressListener()?.progress(clientMsgID, progress);
 };
 
-const conversationListener: Dispatch = (im, type, args) => {
-  const listener = im.conversationManager.listener;
+const conversationListener: Dispatch = (target, type, args) => {
+  const listener = target.conversationListener();
   const conversations = () => Utils.toList(dataText(args), ConversationInfo.fromJson);
   switch (textType(type)) {
     case 'onSyncServerStart':
@@ -207,8 +235,8 @@ const conversationListener: Dispatch = (im, type, args) => {
   }
 };
 
-const friendListener: Dispatch = (im, type, args) => {
-  const listener = im.friendshipManager.listener;
+const friendListener: Dispatch = (target, type, args) => {
+  const listener = target.friendshipListener();
   const black = () => Utils.toObj(dataText(args), BlacklistInfo.fromJson);
   const friend = () => Utils.toObj(dataText(args), FriendInfo.fromJson);
   const application = () => Utils.toObj(dataText(args), FriendApplicationInfo.fromJson);
@@ -243,8 +271,8 @@ const friendListener: Dispatch = (im, type, args) => {
   }
 };
 
-const signalingListener: Dispatch = (im, type, args) => {
-  const listener = im.signalingManager.listener;
+const signalingListener: Dispatch = (target, type, args) => {
+  const listener = target.signalingListener();
   if (listener === undefined) throw new Error('SignalingManager.listener is not set');
   const event = textType(type);
   const text = dataText(args);
@@ -292,19 +320,19 @@ const signalingListener: Dispatch = (im, type, args) => {
   }
 };
 
-const customBusinessListener: Dispatch = (im, type, args) => {
+const customBusinessListener: Dispatch = (target, type, args) => {
   const text = dataText(args);
   if (textType(type) === 'onRecvCustomBusinessMessage') {
-    im.messageManager.customBusinessListener?.recvCustomBusinessMessage(text);
+    target.customBusinessListener()?.recvCustomBusinessMessage(text);
   }
 };
 
-const messageKvInfoListener: Dispatch = (_im, type, args) => {
+const messageKvInfoListener: Dispatch = (_target, type, args) => {
   const text = dataText(args);
   if (textType(type) === 'onMessageKvInfoChanged') Utils.toList(text, MessageKv.fromJson);
 };
 
-const listenerForService: Dispatch = (_im, type, args) => {
+const listenerForService: Dispatch = (_target, type, args) => {
   const text = dataText(args);
   switch (textType(type)) {
     case 'onFriendApplicationAccepted':
@@ -321,12 +349,12 @@ const listenerForService: Dispatch = (_im, type, args) => {
   }
 };
 
-const uploadLogsListener: Dispatch = (im, type, args) => {
+const uploadLogsListener: Dispatch = (target, type, args) => {
   if (textType(type) !== 'onProgress') return;
   const data = dataMap(args);
   const size = required(readInt(data, 'size'), '"data"."size"');
   const current = required(readInt(data, 'current'), '"data"."current"');
-  im.uploadLogsListener?.onProgress(current, size);
+  target.uploadLogsListener()?.onProgress(current, size);
 };
 
 /** The members each upload-file progress event must carry, with their kinds. */
@@ -341,7 +369,7 @@ const uploadFileMembers: Record<string, Record<string, 'text' | 'integer'>> = {
   uploadPartComplete: { id: 'text', index: 'integer', partSize: 'integer', partHash: 'text' },
 };
 
-const uploadFileListener: Dispatch = (_im, type, args) => {
+const uploadFileListener: Dispatch = (_target, type, args) => {
   const event = textType(type);
   if (!Object.hasOwn(uploadFileMembers, event)) return;
   const data = dataMap(args);
@@ -366,83 +394,32 @@ const dispatchers: ReadonlyMap<string, Dispatch> = new Map([
   ['uploadFileListener', uploadFileListener],
 ]);
 
-const hidden = '<hidden>';
-const tokenInText = /("token"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]*)/g;
-
-/**
- * A copy safe to log: every "token" member (the media-room access token) is hidden, also
- * inside payloads that arrive as JSON text; the hidden values are collected so that any
- * other text (an error message quoting a payload) can be scrubbed of them too.
- */
-function redact(value: unknown, secrets: Set<string>): unknown {
-  if (typeof value === 'string') {
-    const start = value.trimStart()[0];
-    if (start === '{' || start === '[') {
-      try {
-        return JSON.stringify(redact(JSON.parse(value), secrets));
-      } catch {
-        // Broken JSON text may still carry a token: fall through to the textual match.
-      }
-    }
-    return value.replace(tokenInText, `$1"${hidden}"`);
-  }
-  if (Array.isArray(value)) return value.map((element) => redact(element, secrets));
-  if (!isJsonMap(value)) return value;
-  const copy: JsonMap = {};
-  for (const [key, member] of Object.entries(value)) {
-    if (key === 'token') {
-      if (typeof member === 'string' && member !== '') secrets.add(member);
-      copy[key] = hidden;
-    } else {
-      copy[key] = redact(member, secrets);
-    }
-  }
-  return copy;
-}
-
-function describe(value: unknown, secrets: Set<string>): string {
-  const safe = redact(value, secrets);
-  if (typeof safe === 'string') return safe;
-  try {
-    return JSON.stringify(safe) ?? String(safe);
-  } catch {
-    return String(safe);
-  }
-}
-
-function scrub(text: string, secrets: Set<string>): string {
-  let result = text;
-  for (const secret of secrets) result = result.split(secret).join(hidden);
-  return result;
-}
-
-function handle(im: IMManager, call: MethodCall, secrets: Set<string>): void {
-  Logger.print(scrub(`React : MethodCall(${call.method}, ${describe(call.arguments, secrets)})`, secrets));
+function handle(target: NativeEventTarget, call: MethodCall): void {
+  Logger.print(`React : MethodCall(${call.method}, ${describeForLog(call.arguments)})`);
   const dispatch = dispatchers.get(call.method);
   if (dispatch === undefined) return;
   const args = asJsonObject(call.arguments, 'arguments');
-  dispatch(im, args['type'], args);
+  dispatch(target, args['type'], args);
 }
 
-function logFailure(call: MethodCall, error: unknown, secrets: Set<string>): void {
+function logFailure(call: MethodCall, error: unknown): void {
   const args = isJsonMap(call.arguments) ? call.arguments : {};
   const stack = error instanceof Error ? (error.stack ?? '') : '';
-  const text = `回调失败了。${call.method} ${String(args['type'])} ${describe(args['data'] ?? null, secrets)} ${String(error)} ${stack}`;
-  Logger.print(scrub(text, secrets));
+  const text = `回调失败了。${call.method} ${String(args['type'])} ${describeForLog(args['data'] ?? null)} ${String(error)} ${stack}`;
+  Logger.print(text);
 }
 
 /**
  * The one handler of the core's calls on the SDK channel: decodes each event, hands it to
  * its listener and always answers null; whatever goes wrong is logged and the event dropped.
  */
-export function createNativeEventHandler(im: IMManager): MethodCallHandler {
+export function createNativeEventHandler(target: NativeEventTarget): MethodCallHandler {
   return (call) => {
-    const secrets = new Set<string>();
     try {
-      handle(im, call, secrets);
+      handle(target, call);
     } catch (error) {
       try {
-        logFailure(call, error, secrets);
+        logFailure(call, error);
       } catch {
         // A failing log sink must not turn into a failure towards the core.
       }

@@ -148,7 +148,7 @@ async function befriend(a: Person, b: Person): Promise<void> {
 }
 
 /** Sends a text from one person to another; the send's answer. */
-function sendText(from: Person, to: Person, text: string): Promise<{ clientMsgID: string; status: number | null }> {
+function sendText(from: Person, to: Person, text: string): Promise<{ clientMsgID: string; status: number | undefined }> {
   return from.page.evaluate(
     async ([peer, words]) => {
       const message = await chat.im.messageManager.createTextMessage(words);
@@ -160,7 +160,7 @@ function sendText(from: Person, to: Person, text: string): Promise<{ clientMsgID
 }
 
 /** The text and sender of the message with this id, once the listener named has heard it. */
-function received(person: Person, clientMsgID: string, listener = 'onRecvNewMessage'): Promise<{ text: string | null | undefined; sendID: string | null }> {
+function received(person: Person, clientMsgID: string, listener = 'onRecvNewMessage'): Promise<{ text: string | undefined; sendID: string | undefined }> {
   return person.page.evaluate(
     ([id, name]) =>
       chat

@@ -148,7 +148,7 @@ describe('two users over the real binding and socket', () => {
 
     const coverless = await mm.createVideoMessageFromFullPath('/documents/clip.mp4', 'mp4', 3, '');
     const sentCoverless = await mm.sendMessage(coverless, push, { userID: bob.userID });
-    expect(sentCoverless.videoElem).toMatchObject({ videoSize: 900, snapshotUrl: null });
+    expect(sentCoverless.videoElem).toMatchObject({ videoSize: 900, snapshotUrl: undefined });
     expect(sentCoverless.videoElem?.videoUrl).toMatch(/\/object\//);
   });
 

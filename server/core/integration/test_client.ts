@@ -168,7 +168,7 @@ export class TestClient {
   }
 
   /** The message with this client id, once it arrived as a new message. */
-  received(clientMsgID: string | null, name = 'onRecvNewMessage'): Promise<Message> {
+  received(clientMsgID: string | undefined, name = 'onRecvNewMessage'): Promise<Message> {
     return this.next<Message>(name, (m) => m.clientMsgID === clientMsgID);
   }
 

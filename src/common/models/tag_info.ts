@@ -197,7 +197,7 @@ export class TagNotification {
     if (this.content === undefined) return null;
     try {
       const custom = CustomElem.fromJson(JSON.parse(this.content));
-      if (custom.data === null) return null;
+      if (custom.data === undefined) return null;
       const inner = asJsonObject(JSON.parse(custom.data), 'tag notice');
       return TagNotificationContent.fromJson(inner.data);
     } catch {

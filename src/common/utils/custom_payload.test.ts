@@ -12,7 +12,7 @@ function manager() {
   return { messageManager: new MessageManager(core.channel), core, dataOf };
 }
 
-function custom(data: string | null, contentType = 110): Message {
+function custom(data: string | undefined, contentType = 110): Message {
   return new Message({ contentType, customElem: new CustomElem({ data, extension: '', description: '' }) });
 }
 
@@ -61,7 +61,7 @@ describe('MessageExt', () => {
     ['a call record', custom('{"customType":901,"data":{"duration":1,"state":"cancel","type":"audio"}}'), true],
     ['a custom message of another type', custom('{"customType":902,"data":{}}'), false],
     ['custom data that is not JSON', custom('{not json'), false],
-    ['a custom message without data', custom(null), false],
+    ['a custom message without data', custom(undefined), false],
     ['a text message carrying call data', custom('{"customType":901,"data":{}}', 101), false],
     ['a text message', new Message({ contentType: 101, textElem: new TextElem({ content: 'hi' }) }), false],
   ])('isCallType of %s is %s', (_case, message, expected) => {

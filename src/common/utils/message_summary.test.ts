@@ -83,7 +83,7 @@ describe('MessageSummary.parseMsg of custom messages', () => {
 });
 
 describe('mentions in summaries', () => {
-  const at = (text: string, ...mentions: [string | null, string | null][]) =>
+  const at = (text: string, ...mentions: [string | undefined, string | undefined][]) =>
     new Message({
       contentType: 106,
       atTextElem: new AtTextElem({ text, atUsersInfo: mentions.map(([atUserID, groupNickname]) => new AtUserInfo({ atUserID, groupNickname })) }),
@@ -92,7 +92,7 @@ describe('mentions in summaries', () => {
   it.each([
     ['names replaced', at('@u1 @u2 hi @u1', ['u1', 'Ann'], ['u2', 'Bob']), true, '@Ann @Bob hi @Ann'],
     ['ids kept by default', at('@u1 @u2 hi', ['u1', 'Ann'], ['u2', 'Bob']), false, '@u1 @u2 hi'],
-    ['an entry without a name ends the walk', at('@u1 @u2', ['u1', 'Ann'], ['u2', null], ['u3', 'C']), true, '@Ann @u2'],
+    ['an entry without a name ends the walk', at('@u1 @u2', ['u1', 'Ann'], ['u2', undefined], ['u3', 'C']), true, '@Ann @u2'],
     ['replacement text is literal', at('@u1', ['u1', '$&$&']), true, '@$&$&'],
   ])('%s', (_case, message, replace, text) => {
     expect(MessageSummary.parseMsg(message, { replaceIdToNickname: replace })).toBe(text);
@@ -106,7 +106,7 @@ describe('mentions in summaries', () => {
   });
 
   it('maps mentioned ids to the caller\'s names first, then group nicknames, then ids', () => {
-    const message = at('', ['u1', 'Ann'], ['u2', null], ['AtAllTag', null], [null, 'Z'], ['u9', 'late']);
+    const message = at('', ['u1', 'Ann'], ['u2', undefined], ['AtAllTag', undefined], [undefined, 'Z'], ['u9', 'late']);
     translationService.setLocale(enUSLocale);
     const mapping = MessageSummary.getAtMapping(message, new Map([['u1', 'Annie']]));
     expect([...mapping]).toEqual([

@@ -311,7 +311,7 @@ export const MessageSummary = {
 
   /** The sentence of a notification message, or none (the caller then uses `parseMsg`). */
   parseNtf(message: Message): string | null {
-    if (message.contentType === null || message.contentType < notificationTypesFrom) return null;
+    if (message.contentType === undefined || message.contentType < notificationTypesFrom) return null;
     try {
       return notificationSentence(message);
     } catch {
@@ -352,7 +352,7 @@ export const MessageSummary = {
     if (message.contentType !== ContentType.atText) return mapping;
     for (const mention of message.atTextElem?.atUsersInfo ?? []) {
       const id = mention.atUserID;
-      if (id === null) break;
+      if (id === undefined) break;
       mapping.set(id, MessageSummary.getAtNickname(id, known.get(id) ?? mention.groupNickname ?? id));
     }
     return mapping;

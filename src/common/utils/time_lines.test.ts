@@ -61,7 +61,7 @@ describe('TimeLines.getWorkMomentsTimeline', () => {
   });
 });
 
-function messages(...times: (number | null)[]): Message[] {
+function messages(...times: (number | undefined)[]): Message[] {
   return times.map((sendTime, i) => new Message({ clientMsgID: `m${i}`, sendTime }));
 }
 
@@ -71,7 +71,7 @@ describe('TimeLines.calChatTimeInterval', () => {
   it.each([
     ['six minutes apart from the last mark', [at(2026, 3, 12, 10, 0), at(2026, 3, 12, 10, 3), at(2026, 3, 12, 10, 6), at(2026, 3, 12, 10, 7), at(2026, 3, 12, 10, 20)], [true, false, true, false, true]],
     ['5 minutes 59 seconds is not enough', [at(2026, 3, 12, 10), at(2026, 3, 12, 10, 5, 59)], [true, false]],
-    ['a message without a send time is passed over', [null, at(2026, 3, 12, 10), null, at(2026, 3, 12, 10, 6)], [false, true, false, true]],
+    ['a message without a send time is passed over', [undefined, at(2026, 3, 12, 10), undefined, at(2026, 3, 12, 10, 6)], [false, true, false, true]],
     ['an empty list', [], []],
   ])('%s', (_case, times, expected) => {
     const list = messages(...times);
@@ -90,7 +90,7 @@ describe('TimeLines.calChatTimeInterval', () => {
 describe('TimeLines.groupingMessage', () => {
   // Wednesday 18 March 2026.
   const wednesday = at(2026, 3, 18, 15);
-  const list = messages(at(2026, 3, 18, 9), at(2026, 3, 16, 9), null, at(2026, 3, 2, 9), at(2025, 3, 10, 9), at(2026, 3, 18, 8));
+  const list = messages(at(2026, 3, 18, 9), at(2026, 3, 16, 9), undefined, at(2026, 3, 2, 9), at(2025, 3, 10, 9), at(2026, 3, 18, 8));
 
   it.each([
     [zhCNLocale, ['今天', '本周', '这个月', '2025/03']],

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { captureLogs, setConsoleLogging } from '../../platform/logger.ts';
+import { captureLogs, recentLogRecords, setConsoleLogging } from '../../platform/logger.ts';
 import { PlatformException } from '../../platform/method_channel.ts';
 import { OnConversationListener } from '../listener/on_conversation_listener.ts';
 import { ConversationInfo } from '../models/conversation_info.ts';
@@ -61,6 +61,15 @@ describe('ConversationManager', () => {
     logs.stop();
     expect(logs.records[0]?.name).toBeNull();
     expect(logs.records[0]?.message).toBe(`param: ${JSON.stringify(calls[0]?.arguments)}`);
+  });
+
+  it('keeps the logged map, which may quote a draft, out of log upload', async () => {
+    const logs = captureLogs();
+    const { channel } = recordingCore();
+    await new ConversationManager(channel).setConversationDraft(id, 'draft-words-41');
+    logs.stop();
+    expect(logs.records.map((r) => r.message)).toEqual([expect.stringContaining('draft-words-41')]);
+    expect(recentLogRecords().some((r) => r.message.includes('draft-words-41'))).toBe(false);
   });
 
   it('answers the raw results of the unread total and the mention tag', async () => {

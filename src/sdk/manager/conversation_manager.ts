@@ -1,9 +1,7 @@
-import { debugLog } from '../../platform/logger.ts';
 import type { MethodChannel } from '../../platform/method_channel.ts';
 import type { OnConversationListener } from '../listener/on_conversation_listener.ts';
 import { ConversationInfo } from '../models/conversation_info.ts';
-import type { JsonMap } from '../models/json_reader.ts';
-import { Utils } from '../utils.ts';
+import { ListenerSlot, ManagerChannel } from './manager_channel.ts';
 
 // The time a conversation was last active: its latest message or its draft, whichever is later.
 // Records without either time sort as inactive since the epoch instead of failing.
@@ -23,100 +21,97 @@ function compareForDisplay(a: ConversationInfo, b: ConversationInfo): number {
 
 /** Conversations in the core: pages of the list, drafts, pins, receive options and privacy settings. */
 export class ConversationManager {
-  readonly #channel: MethodChannel;
-  #listener: OnConversationListener | undefined;
+  readonly #sdk: ManagerChannel;
+  readonly #listener = new ListenerSlot<OnConversationListener>('ConversationManager.listener');
 
   constructor(channel: MethodChannel) {
-    this.#channel = channel;
+    this.#sdk = new ManagerChannel(channel, 'conversationManager', { logParams: true });
   }
 
   /** The registered listener; events that arrive before registration fail here and are logged by the handler. */
   get listener(): OnConversationListener {
-    if (this.#listener === undefined) throw new Error('ConversationManager.listener is not set');
-    return this.#listener;
+    return this.#listener.required;
   }
 
   setConversationListener(listener: OnConversationListener): Promise<unknown> {
-    this.#listener = listener;
-    return this.#channel.invokeMethod('setConversationListener', this._buildParam({}));
+    return this.#sdk.register('setConversationListener', this.#listener, listener);
   }
 
   /** One page of the conversation list, in the core's order. */
-  async getConversationListSplit(count: number, options: { offset?: number } = {}): Promise<ConversationInfo[]> {
-    const answer = await this.#call('getConversationListSplit', { offset: options.offset ?? 0, count });
-    return Utils.toList(answer, ConversationInfo.fromJson);
+  getConversationListSplit(count: number, options: { offset?: number } = {}): Promise<ConversationInfo[]> {
+    return this.#sdk.list('getConversationListSplit', { offset: options.offset ?? 0, count }, ConversationInfo.fromJson);
   }
 
   /** `sourceID` is the peer's user id for a single chat, else the group id. */
-  async getOneConversation(sourceID: string, sessionType: number): Promise<ConversationInfo> {
-    return Utils.toObj(await this.#call('getOneConversation', { sourceID, sessionType }), ConversationInfo.fromJson);
+  getOneConversation(sourceID: string, sessionType: number): Promise<ConversationInfo> {
+    return this.#sdk.object('getOneConversation', { sourceID, sessionType }, ConversationInfo.fromJson);
   }
 
-  async getMultipleConversation(conversationIDList: string[]): Promise<ConversationInfo[]> {
-    return Utils.toList(await this.#call('getMultipleConversation', { conversationIDList }), ConversationInfo.fromJson);
+  getMultipleConversation(conversationIDList: string[]): Promise<ConversationInfo[]> {
+    return this.#sdk.list('getMultipleConversation', { conversationIDList }, ConversationInfo.fromJson);
   }
 
   setConversationDraft(conversationID: string, draftText: string): Promise<unknown> {
-    return this.#call('setConversationDraft', { conversationID, draftText });
+    return this.#sdk.call('setConversationDraft', { conversationID, draftText });
   }
 
   resetConversationGroupAtType(conversationID: string): Promise<unknown> {
-    return this.#call('resetConversationGroupAtType', { conversationID });
+    return this.#sdk.call('resetConversationGroupAtType', { conversationID });
   }
 
   pinConversation(conversationID: string, isPinned: boolean): Promise<unknown> {
-    return this.#call('pinConversation', { conversationID, isPinned });
+    return this.#sdk.call('pinConversation', { conversationID, isPinned });
   }
 
   /** `status` 0 notifies normally, 2 receives without notifying. */
   setConversationRecvMessageOpt(conversationID: string, status: number): Promise<unknown> {
-    return this.#call('setConversationRecvMessageOpt', { conversationID, status });
+    return this.#sdk.call('setConversationRecvMessageOpt', { conversationID, status });
   }
 
   /** The receive option for all of the user's conversations. */
   setGlobalRecvMessageOpt(status: number): Promise<unknown> {
-    return this.#call('setGlobalRecvMessageOpt', { status });
+    return this.#sdk.call('setGlobalRecvMessageOpt', { status });
   }
 
   setConversationPrivateChat(conversationID: string, isPrivate: boolean): Promise<unknown> {
-    return this.#call('setConversationPrivateChat', { conversationID, isPrivate });
+    return this.#sdk.call('setConversationPrivateChat', { conversationID, isPrivate });
   }
 
   /** `burnDuration` in seconds. */
   setConversationBurnDuration(conversationID: string, burnDuration: number): Promise<unknown> {
-    return this.#call('setConversationBurnDuration', { conversationID, burnDuration });
+    return this.#sdk.call('setConversationBurnDuration', { conversationID, burnDuration });
   }
 
   setConversationIsMsgDestruct(conversationID: string, isMsgDestruct: boolean): Promise<unknown> {
-    return this.#call('setConversationIsMsgDestruct', { conversationID, isMsgDestruct });
+    return this.#sdk.call('setConversationIsMsgDestruct', { conversationID, isMsgDestruct });
   }
 
   /** `duration` in seconds. */
   setConversationMsgDestructTime(conversationID: string, duration: number): Promise<unknown> {
-    return this.#call('setConversationMsgDestructTime', { conversationID, duration });
+    return this.#sdk.call('setConversationMsgDestructTime', { conversationID, duration });
   }
 
   markConversationMessageAsRead(conversationID: string): Promise<unknown> {
-    return this.#call('markConversationMessageAsRead', { conversationID });
+    return this.#sdk.call('markConversationMessageAsRead', { conversationID });
   }
 
   /** Keeps the conversation, deletes its messages. */
   clearConversationAndDeleteAllMsg(conversationID: string): Promise<unknown> {
-    return this.#call('clearConversationAndDeleteAllMsg', { conversationID });
+    return this.#sdk.call('clearConversationAndDeleteAllMsg', { conversationID });
   }
 
   deleteConversationAndDeleteAllMsg(conversationID: string): Promise<unknown> {
-    return this.#call('deleteConversationAndDeleteAllMsg', { conversationID });
+    return this.#sdk.call('deleteConversationAndDeleteAllMsg', { conversationID });
   }
 
   /** The core answers with the total as decimal text; callers parse it. */
   getTotalUnreadMsgCount(): Promise<unknown> {
-    return this.#call('getTotalUnreadMsgCount', {});
+    return this.#sdk.call('getTotalUnreadMsgCount', {});
   }
 
   /** The id that stands for every member in a message's mentions. */
   getAtAllTag(): Promise<unknown> {
-    return this.#call('getAtAllTag', {});
+    return this.#sdk.call('getAtAllTag', {});
   }
 
   /** Orders the list in place for display and returns it: pinned first, then the most recently active first. */
@@ -125,14 +120,5 @@ export class ConversationManager {
     return list;
   }
 
-  private _buildParam(map: JsonMap): JsonMap {
-    map.ManagerName = 'conversationManager';
-    debugLog(`param: ${JSON.stringify(map)}`, null);
-    return map;
-  }
 
-  #call(method: string, args: JsonMap): Promise<unknown> {
-    args.operationID = Utils.checkOperationID();
-    return this.#channel.invokeMethod(method, this._buildParam(args));
-  }
 }

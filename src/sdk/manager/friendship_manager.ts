@@ -3,90 +3,80 @@ import type { OnFriendshipListener } from '../listener/on_friendship_listener.ts
 import { FriendApplicationInfo } from '../models/friend_application_info.ts';
 import { BlacklistInfo } from '../models/friend_info.ts';
 import { FullUserInfo } from '../models/full_user_info.ts';
-import type { JsonMap } from '../models/json_reader.ts';
 import { Utils } from '../utils.ts';
+import { ListenerSlot, ManagerChannel } from './manager_channel.ts';
 
 /** Friends, friend requests and the blacklist of the signed-in user. */
 export class FriendshipManager {
-  readonly #channel: MethodChannel;
-  #listener: OnFriendshipListener | undefined;
+  readonly #sdk: ManagerChannel;
+  readonly #listener = new ListenerSlot<OnFriendshipListener>('FriendshipManager.listener');
 
   constructor(channel: MethodChannel) {
-    this.#channel = channel;
+    this.#sdk = new ManagerChannel(channel, 'friendshipManager');
   }
 
   /** The registered listener; events that arrive before registration fail here and are logged by the handler. */
   get listener(): OnFriendshipListener {
-    if (this.#listener === undefined) throw new Error('FriendshipManager.listener is not set');
-    return this.#listener;
+    return this.#listener.required;
   }
 
   /** The core knows this registration as "setFriendListener". */
   setFriendshipListener(listener: OnFriendshipListener): Promise<unknown> {
-    this.#listener = listener;
-    return this.#channel.invokeMethod('setFriendListener', this._buildParam({}));
+    return this.#sdk.register('setFriendListener', this.#listener, listener);
   }
 
-  async getFriendList(): Promise<FullUserInfo[]> {
-    return Utils.toList(await this.#call('getFriendList', {}), FullUserInfo.fromJson);
+  getFriendList(): Promise<FullUserInfo[]> {
+    return this.#sdk.list('getFriendList', {}, FullUserInfo.fromJson);
   }
 
   /** The same list as `getFriendList`, its elements left as the JSON objects the core sent. */
   async getFriendListMap(): Promise<unknown[]> {
-    return Utils.toListMap(await this.#call('getFriendList', {}));
+    return Utils.toListMap(await this.#sdk.call('getFriendList', {}));
   }
 
   /** Requests the signed-in user received. */
-  async getFriendApplicationListAsRecipient(): Promise<FriendApplicationInfo[]> {
-    return Utils.toList(await this.#call('getFriendApplicationListAsRecipient', {}), FriendApplicationInfo.fromJson);
+  getFriendApplicationListAsRecipient(): Promise<FriendApplicationInfo[]> {
+    return this.#sdk.list('getFriendApplicationListAsRecipient', {}, FriendApplicationInfo.fromJson);
   }
 
   /** Requests the signed-in user sent. */
-  async getFriendApplicationListAsApplicant(): Promise<FriendApplicationInfo[]> {
-    return Utils.toList(await this.#call('getFriendApplicationListAsApplicant', {}), FriendApplicationInfo.fromJson);
+  getFriendApplicationListAsApplicant(): Promise<FriendApplicationInfo[]> {
+    return this.#sdk.list('getFriendApplicationListAsApplicant', {}, FriendApplicationInfo.fromJson);
   }
 
-  async getBlacklist(): Promise<BlacklistInfo[]> {
-    return Utils.toList(await this.#call('getBlacklist', {}), BlacklistInfo.fromJson);
+  getBlacklist(): Promise<BlacklistInfo[]> {
+    return this.#sdk.list('getBlacklist', {}, BlacklistInfo.fromJson);
   }
 
   addFriend(userID: string, reqMsg: string): Promise<unknown> {
-    return this.#call('addFriend', { toUserID: userID, reqMsg });
+    return this.#sdk.call('addFriend', { toUserID: userID, reqMsg });
   }
 
   deleteFriend(userID: string): Promise<unknown> {
-    return this.#call('deleteFriend', { userID });
+    return this.#sdk.call('deleteFriend', { userID });
   }
 
   setFriendRemark(userID: string, remark: string): Promise<unknown> {
-    return this.#call('setFriendRemark', { toUserID: userID, remark });
+    return this.#sdk.call('setFriendRemark', { toUserID: userID, remark });
   }
 
   /** `userID` is the requester's id. */
   acceptFriendApplication(userID: string): Promise<unknown> {
-    return this.#call('acceptFriendApplication', { toUserID: userID, handleMsg: null });
+    return this.#sdk.call('acceptFriendApplication', { toUserID: userID, handleMsg: null });
   }
 
   /** `userID` is the requester's id. */
   refuseFriendApplication(userID: string): Promise<unknown> {
-    return this.#call('refuseFriendApplication', { toUserID: userID, handleMsg: null });
+    return this.#sdk.call('refuseFriendApplication', { toUserID: userID, handleMsg: null });
   }
 
   addBlacklist(userID: string): Promise<unknown> {
-    return this.#call('addBlacklist', { userID, ex: null });
+    return this.#sdk.call('addBlacklist', { userID, ex: null });
   }
 
   removeBlacklist(userID: string): Promise<unknown> {
-    return this.#call('removeBlacklist', { userID });
+    return this.#sdk.call('removeBlacklist', { userID });
   }
 
-  private _buildParam(map: JsonMap): JsonMap {
-    map.ManagerName = 'friendshipManager';
-    return map;
-  }
 
-  #call(method: string, args: JsonMap): Promise<unknown> {
-    args.operationID = Utils.checkOperationID();
-    return this.#channel.invokeMethod(method, this._buildParam(args));
-  }
 }

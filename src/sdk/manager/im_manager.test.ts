@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs, setConsoleLogging, type LogRecord } from '../../platform/logger.ts';
+import { captureLogs, debugLog, setConsoleLogging, type LogRecord } from '../../platform/logger.ts';
 import {
   createInProcessChannelPair,
   PlatformException,
@@ -177,6 +177,72 @@ describe('login', () => {
     await expect(im.login('u2', 'tok', fallback)).rejects.toBeInstanceOf(PlatformException);
     expect(im.userID).toBe('u0');
     expect(fallback).not.toHaveBeenCalled();
+  });
+
+  describe('with a session of the core already open', () => {
+    /** A core that knows whose session it holds and answers that user's own record. */
+    function coreSignedInAs(initial: string | null): void {
+      let current = initial;
+      answers['getLoginStatus'] = () => (current === null ? 1 : 3);
+      answers['login'] = (call) => {
+        current = (call.arguments as { userID: string }).userID;
+      };
+      answers['logout'] = () => {
+        current = null;
+      };
+      answers['getSelfUserInfo'] = () => JSON.stringify({ userID: current, nickname: `${current} name` });
+    }
+
+    it.each<[string, string, string, string[]]>([
+      ['signed in earlier by this process, same user', 'u1', 'u1', ['getLoginStatus', 'getSelfUserInfo']],
+      ['signed in earlier by this process, another user', 'u0', 'u1', ['getLoginStatus', 'logout', 'login', 'getSelfUserInfo']],
+    ])('%s', async (_case, before, userID, expected) => {
+      coreSignedInAs(null);
+      await im.login(before, 'tok', fallback);
+      calls.length = 0;
+      const info = await im.login(userID, 'tok', fallback);
+      expect(methods()).toEqual(expected);
+      expect(info.userID).toBe(userID);
+      expect(im.userInfo.userID).toBe(userID);
+    });
+
+    it.each<[string, Answer | null, string, string[]]>([
+      ['naming the same user', null, 'u0', ['getLoginStatus', 'getSelfUserInfo']],
+      ['naming another user', null, 'u1', ['getLoginStatus', 'getSelfUserInfo', 'logout', 'login', 'getSelfUserInfo']],
+      ['that cannot be read', fail('500', 'down'), 'u0', ['getLoginStatus', 'getSelfUserInfo', 'logout', 'login', 'getSelfUserInfo']],
+    ])('opened before this process, its own record %s', async (_case, firstFetch, userID, expected) => {
+      coreSignedInAs('u0');
+      const answerSelf = answers['getSelfUserInfo'];
+      if (firstFetch !== null) {
+        let fetched = 0;
+        answers['getSelfUserInfo'] = (call) => (fetched++ === 0 ? firstFetch(call) : answerSelf?.(call));
+      }
+      const info = await im.login(userID, 'tok', fallback);
+      expect(methods()).toEqual(expected);
+      expect(info).toEqual(new UserInfo({ userID, nickname: `${userID} name` }));
+      expect(fallback).not.toHaveBeenCalled();
+    });
+
+    it('fails with the sign-out failure and signs nobody in when the old session cannot be closed', async () => {
+      coreSignedInAs(null);
+      await im.login('u0', 'tok', fallback);
+      const failure = new PlatformException('500', 'logout refused');
+      answers['logout'] = () => {
+        throw failure;
+      };
+      await expect(im.login('u1', 'tok', fallback)).rejects.toBe(failure);
+      expect(methods().filter((m) => m === 'login')).toHaveLength(1);
+      expect(im.userID).toBe('u0');
+    });
+  });
+
+  it('keeps the messaging token out of every log line from then on, even when the login fails', async () => {
+    const token = `im-token-${crypto.randomUUID()}`;
+    answers['login'] = fail('1001', `bad token ${token}`);
+    await expect(im.login('u1', token, fallback)).rejects.toBeInstanceOf(PlatformException);
+    debugLog(`the core said: ${JSON.stringify({ args: JSON.stringify({ token }) })} ${encodeURIComponent(token)}`);
+    expect(logs.at(-1)?.message).toMatch(/^the core said/);
+    for (const record of logs) expect(record.message).not.toContain(token);
   });
 
   it('logout and unInitSDK leave the last signed-in user readable', async () => {

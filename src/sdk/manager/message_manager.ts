@@ -6,7 +6,7 @@ import { GroupMembersInfo } from '../models/group_members_info.ts';
 import type { JsonMap } from '../models/json_reader.ts';
 import { AdvancedMessage, SearchResult } from '../models/message_results.ts';
 import { Message, type AtUserInfo, type OfflinePushInfo } from '../models/message.ts';
-import { Utils } from '../utils.ts';
+import { ListenerSlot, ManagerChannel } from './manager_channel.ts';
 
 /** The card fields a contact-card message is created from. */
 export interface CardMessageFields {
@@ -31,34 +31,31 @@ export interface SearchLocalMessagesFilter {
 
 /** Every message operation of the core: create, send, store, page, search, revoke, delete, receipts. */
 export class MessageManager {
-  readonly #channel: MethodChannel;
-  #msgListener: OnAdvancedMsgListener | undefined;
-  #customBusinessListener: OnCustomBusinessListener | undefined;
+  readonly #sdk: ManagerChannel;
+  readonly #msgListener = new ListenerSlot<OnAdvancedMsgListener>('MessageManager.msgListener');
+  readonly #customBusinessListener = new ListenerSlot<OnCustomBusinessListener>('MessageManager.customBusinessListener');
   /** Send progress; assigned by the app directly, without telling the core. */
   msgSendProgressListener: OnMsgSendProgressListener | undefined;
 
   constructor(channel: MethodChannel) {
-    this.#channel = channel;
+    this.#sdk = new ManagerChannel(channel, 'messageManager');
   }
 
   /** The registered message listener; events that arrive before registration fail here and are logged by the handler. */
   get msgListener(): OnAdvancedMsgListener {
-    if (this.#msgListener === undefined) throw new Error('MessageManager.msgListener is not set');
-    return this.#msgListener;
+    return this.#msgListener.required;
   }
 
   get customBusinessListener(): OnCustomBusinessListener | undefined {
-    return this.#customBusinessListener;
+    return this.#customBusinessListener.current;
   }
 
   setAdvancedMsgListener(listener: OnAdvancedMsgListener): Promise<unknown> {
-    this.#msgListener = listener;
-    return this.#channel.invokeMethod('setAdvancedMsgListener', this._buildParam({ id: listener.id }));
+    return this.#sdk.register('setAdvancedMsgListener', this.#msgListener, listener, { id: listener.id });
   }
 
   setCustomBusinessListener(listener: OnCustomBusinessListener): Promise<unknown> {
-    this.#customBusinessListener = listener;
-    return this.#channel.invokeMethod('setCustomBusinessListener', this._buildParam({}));
+    return this.#sdk.register('setCustomBusinessListener', this.#customBusinessListener, listener);
   }
 
   createTextMessage(text: string): Promise<Message> {
@@ -181,8 +178,8 @@ export class MessageManager {
     return this.#history('getAdvancedHistoryMessageListReverse', conversationID, 20, startMsg, options.lastMinSeq);
   }
 
-  async searchLocalMessages(filter: SearchLocalMessagesFilter): Promise<SearchResult> {
-    const answer = await this.#call('searchLocalMessages', {
+  searchLocalMessages(filter: SearchLocalMessagesFilter): Promise<SearchResult> {
+    const args = {
       filter: {
         conversationID: filter.conversationID ?? null,
         keywordList: filter.keywordList ?? [],
@@ -194,83 +191,62 @@ export class MessageManager {
         pageIndex: filter.pageIndex ?? 1,
         count: filter.count,
       },
-    });
-    return Utils.toObj(answer, SearchResult.fromJson);
+    };
+    return this.#sdk.object('searchLocalMessages', args, SearchResult.fromJson);
   }
 
   revokeMessage(conversationID: string, clientMsgID: string): Promise<unknown> {
-    return this.#call('revokeMessage', { conversationID, clientMsgID });
+    return this.#sdk.call('revokeMessage', { conversationID, clientMsgID });
   }
 
   deleteMessageFromLocalStorage(conversationID: string, clientMsgID: string): Promise<unknown> {
-    return this.#call('deleteMessageFromLocalStorage', { conversationID, clientMsgID });
+    return this.#sdk.call('deleteMessageFromLocalStorage', { conversationID, clientMsgID });
   }
 
   deleteMessageFromLocalAndSvr(conversationID: string, clientMsgID: string): Promise<unknown> {
-    return this.#call('deleteMessageFromLocalAndSvr', { conversationID, clientMsgID });
+    return this.#sdk.call('deleteMessageFromLocalAndSvr', { conversationID, clientMsgID });
   }
 
   /** Every message of the signed-in user, on this device and on the server. */
   deleteAllMsgFromLocalAndSvr(): Promise<unknown> {
-    return this.#call('deleteAllMsgFromLocalAndSvr', {});
+    return this.#sdk.call('deleteAllMsgFromLocalAndSvr', {});
   }
 
   sendGroupMessageReadReceipt(conversationID: string, clientMsgIDs: string[]): Promise<unknown> {
-    return this.#call('sendGroupMessageReadReceipt', { conversationID, clientMsgIDs });
+    return this.#sdk.call('sendGroupMessageReadReceipt', { conversationID, clientMsgIDs });
   }
 
   /** `msgTip` is "yes" while typing and "no" when typing stops; `userID` is the peer of a single chat. */
   typingStatusUpdate(msgTip: string, userID: string | null = null): Promise<unknown> {
-    return this.#call('typingStatusUpdate', { msgTip, userID });
+    return this.#sdk.call('typingStatusUpdate', { msgTip, userID });
   }
 
   /** Filter 0 lists the members who read the message, 1 those who have not; always every member at once. */
-  async getGroupMessageReaderList(
+  getGroupMessageReaderList(
     conversationID: string,
     clientMsgID: string,
     options: { filter?: number } = {},
   ): Promise<GroupMembersInfo[]> {
-    const answer = await this.#call('getGroupMessageReaderList', {
-      conversationID,
-      clientMsgID,
-      filter: options.filter ?? 0,
-      offset: 0,
-      count: 100000,
-    });
-    return Utils.toList(answer, GroupMembersInfo.fromJson);
+    const args = { conversationID, clientMsgID, filter: options.filter ?? 0, offset: 0, count: 100000 };
+    return this.#sdk.list('getGroupMessageReaderList', args, GroupMembersInfo.fromJson);
   }
 
   setAppBadge(count: number): Promise<unknown> {
-    return this.#call('setAppBadge', { count });
+    return this.#sdk.call('setAppBadge', { count });
   }
 
-  private _buildParam(map: JsonMap): JsonMap {
-    map.ManagerName = 'messageManager';
-    return map;
+  #message(method: string, args: JsonMap): Promise<Message> {
+    return this.#sdk.object(method, args, Message.fromJson);
   }
 
-  #call(method: string, args: JsonMap): Promise<unknown> {
-    args.operationID = Utils.checkOperationID();
-    return this.#channel.invokeMethod(method, this._buildParam(args));
-  }
-
-  async #message(method: string, args: JsonMap): Promise<Message> {
-    return Utils.toObj(await this.#call(method, args), Message.fromJson);
-  }
-
-  async #history(
+  #history(
     method: string,
     conversationID: string,
     count: number,
     startMsg: Message | null | undefined,
     lastMinSeq: number | null | undefined,
   ): Promise<AdvancedMessage> {
-    const answer = await this.#call(method, {
-      conversationID,
-      startClientMsgID: startMsg?.clientMsgID ?? '',
-      count,
-      lastMinSeq: lastMinSeq ?? 0,
-    });
-    return Utils.toObj(answer, AdvancedMessage.fromJson);
+    const args = { conversationID, startClientMsgID: startMsg?.clientMsgID ?? '', count, lastMinSeq: lastMinSeq ?? 0 };
+    return this.#sdk.object(method, args, AdvancedMessage.fromJson);
   }
 }

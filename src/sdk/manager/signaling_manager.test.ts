@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { captureLogs, debugLog, setConsoleLogging } from '../../platform/logger.ts';
 import { createInProcessChannelPair, PlatformException, type MethodCall } from '../../platform/method_channel.ts';
 import { OnSignalingListener } from '../listener/on_signaling_listener.ts';
 import { JsonDecodeError, type JsonMap } from '../models/json_reader.ts';
@@ -162,6 +163,30 @@ describe('SignalingManager results', () => {
     const { manager } = setUp(() => ({ any: 'thing' }));
     await expect(manager.signalingReject(signal)).resolves.toEqual({ any: 'thing' });
     await expect(manager.signalingCloseRoom('r1')).resolves.toEqual({ any: 'thing' });
+  });
+});
+
+describe('room tokens that reach the process', () => {
+  beforeAll(() => setConsoleLogging(false));
+  afterAll(() => setConsoleLogging(true));
+
+  it.each<[string, (m: SignalingManager) => Promise<unknown>]>([
+    ['signalingInvite', (m) => m.signalingInvite(signal)],
+    ['signalingInviteInGroup', (m) => m.signalingInviteInGroup(signal)],
+    ['signalingAccept', (m) => m.signalingAccept(signal)],
+    ['signalingGetTokenByRoomID', (m) => m.signalingGetTokenByRoomID('r1')],
+    ['signalingGetRoomByGroupID', (m) => m.signalingGetRoomByGroupID('g1')],
+    ['signalingCreateMeeting', (m) => m.signalingCreateMeeting('Weekly', 1700000000, 3600)],
+    ['signalingJoinMeeting', (m) => m.signalingJoinMeeting('r1')],
+  ])('from %s are cut out of every later log line', async (_method, run) => {
+    const token = `room-token-${crypto.randomUUID()}`;
+    const { manager } = setUp(() => JSON.stringify({ ...certificate, token }));
+    await run(manager);
+    const capture = captureLogs();
+    debugLog(`answer: ${JSON.stringify(JSON.stringify({ token }))} ${token}`);
+    capture.stop();
+    expect(capture.records).toHaveLength(1);
+    expect(capture.records[0]?.message).not.toContain(token);
   });
 });
 

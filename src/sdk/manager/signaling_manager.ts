@@ -1,71 +1,77 @@
+import { registerLogSecret } from '../../platform/logger.ts';
 import type { MethodChannel } from '../../platform/method_channel.ts';
 import type { OnSignalingListener } from '../listener/on_signaling_listener.ts';
 import type { JsonMap } from '../models/json_reader.ts';
 import { MeetingInfoList } from '../models/meeting_info.ts';
 import { RoomCallingInfo, SignalingCertificate, SignalingInfo } from '../models/signaling_info.ts';
-import { Utils } from '../utils.ts';
+import { ListenerSlot, ManagerChannel } from './manager_channel.ts';
+
+/** A room access token that reached the process is cut out of every later log line. */
+function keepTokenOutOfLogs<T extends { token?: string }>(record: T): T {
+  if (record.token !== undefined) registerLogSecret(record.token);
+  return record;
+}
 
 /** Call signaling and meetings: invitations and their answers, call rooms, meeting rooms. */
 export class SignalingManager {
-  readonly #channel: MethodChannel;
-  #listener: OnSignalingListener | undefined;
+  readonly #sdk: ManagerChannel;
+  readonly #listener = new ListenerSlot<OnSignalingListener>('SignalingManager.listener');
 
   constructor(channel: MethodChannel) {
-    this.#channel = channel;
+    this.#sdk = new ManagerChannel(channel, 'signalingManager');
   }
 
   /** The listener of the last `setSignalingListener`; none before it, and the event handler refuses events then. */
   get listener(): OnSignalingListener | undefined {
-    return this.#listener;
+    return this.#listener.current;
   }
 
   setSignalingListener(listener: OnSignalingListener): Promise<unknown> {
-    this.#listener = listener;
-    return this.#channel.invokeMethod('setSignalingListener', this._buildParam({}));
+    return this.#sdk.register('setSignalingListener', this.#listener, listener);
   }
 
   signalingInvite(info: SignalingInfo): Promise<SignalingCertificate> {
-    return this.#certificate(this.#call('signalingInvite', { signalingInfo: info.toJson() }));
+    return this.#certificate('signalingInvite', { signalingInfo: info.toJson() });
   }
 
   signalingInviteInGroup(info: SignalingInfo): Promise<SignalingCertificate> {
-    return this.#certificate(this.#call('signalingInviteInGroup', { signalingInfo: info.toJson() }));
+    return this.#certificate('signalingInviteInGroup', { signalingInfo: info.toJson() });
   }
 
   signalingAccept(info: SignalingInfo): Promise<SignalingCertificate> {
-    return this.#certificate(this.#call('signalingAccept', { signalingInfo: info.toJson() }));
+    return this.#certificate('signalingAccept', { signalingInfo: info.toJson() });
   }
 
   signalingReject(info: SignalingInfo): Promise<unknown> {
-    return this.#call('signalingReject', { signalingInfo: info.toJson() });
+    return this.#sdk.call('signalingReject', { signalingInfo: info.toJson() });
   }
 
   signalingCancel(info: SignalingInfo): Promise<unknown> {
-    return this.#call('signalingCancel', { signalingInfo: info.toJson() });
+    return this.#sdk.call('signalingCancel', { signalingInfo: info.toJson() });
   }
 
   signalingHungUp(info: SignalingInfo): Promise<unknown> {
-    return this.#call('signalingHungUp', { signalingInfo: info.toJson() });
+    return this.#sdk.call('signalingHungUp', { signalingInfo: info.toJson() });
   }
 
   async signalingGetRoomByGroupID(groupID: string): Promise<RoomCallingInfo> {
-    return Utils.toObj(await this.#call('signalingGetRoomByGroupID', { groupID }), RoomCallingInfo.fromJson);
+    return keepTokenOutOfLogs(await this.#sdk.object('signalingGetRoomByGroupID', { groupID }, RoomCallingInfo.fromJson));
   }
 
   /** The certificate always names the requested room, whatever room the answer names. */
   async signalingGetTokenByRoomID(roomID: string): Promise<SignalingCertificate> {
-    const answer = Utils.toObj(await this.#call('signalingGetTokenByRoomID', { roomID }), (json) => json);
-    return SignalingCertificate.fromJson({ ...answer, roomID });
+    const answer = await this.#sdk.object('signalingGetTokenByRoomID', { roomID }, (json) => json);
+    return keepTokenOutOfLogs(SignalingCertificate.fromJson({ ...answer, roomID }));
   }
 
   /** The invitation that launched the app; its `invitation` is absent when there was none. */
-  async getSignalingInvitationInfoStartApp(): Promise<SignalingInfo> {
-    return Utils.toObj(await this.#call('getSignalingInvitationInfoStartApp', {}), SignalingInfo.fromJson);
+  getSignalingInvitationInfoStartApp(): Promise<SignalingInfo> {
+    return this.#sdk.object('getSignalingInvitationInfoStartApp', {}, SignalingInfo.fromJson);
   }
 
   signalingCreateMeeting(meetingName: string, startTime: number, meetingDuration: number): Promise<SignalingCertificate> {
     const info = { meetingName, meetingHostUserID: null, startTime, meetingDuration, inviteeUserIDList: [], ex: null };
-    return this.#certificate(this.#call('signalingCreateMeeting', { info }));
+    return this.#certificate('signalingCreateMeeting', { info });
   }
 
   signalingJoinMeeting(
@@ -73,7 +79,7 @@ export class SignalingManager {
     meetingName: string | null = null,
     participantNickname: string | null = null,
   ): Promise<SignalingCertificate> {
-    return this.#certificate(this.#call('signalingJoinMeeting', { info: { roomID, meetingName, participantNickname } }));
+    return this.#certificate('signalingJoinMeeting', { info: { roomID, meetingName, participantNickname } });
   }
 
   /**
@@ -83,33 +89,23 @@ export class SignalingManager {
   signalingUpdateMeetingInfo(info: JsonMap): Promise<unknown> {
     const meetingID = info.meetingID;
     if (meetingID !== undefined && meetingID !== null) info.roomID = meetingID;
-    return this.#call('signalingUpdateMeetingInfo', { info });
+    return this.#sdk.call('signalingUpdateMeetingInfo', { info });
   }
 
   signalingCloseRoom(roomID: string): Promise<unknown> {
-    return this.#call('signalingCloseRoom', { roomID });
+    return this.#sdk.call('signalingCloseRoom', { roomID });
   }
 
-  async signalingGetMeetings(): Promise<MeetingInfoList> {
-    return Utils.toObj(await this.#call('signalingGetMeetings', {}), MeetingInfoList.fromJson);
+  signalingGetMeetings(): Promise<MeetingInfoList> {
+    return this.#sdk.object('signalingGetMeetings', {}, MeetingInfoList.fromJson);
   }
 
   /** Turns one participant's microphone ("audio") or camera ("video") off or on; never all at once. */
   signalingOperateStream(roomID: string, streamType: string, userID: string, mute: boolean): Promise<unknown> {
-    return this.#call('signalingOperateStream', { roomID, streamType, userID, mute, muteAll: false });
+    return this.#sdk.call('signalingOperateStream', { roomID, streamType, userID, mute, muteAll: false });
   }
 
-  private _buildParam(map: JsonMap): JsonMap {
-    map.ManagerName = 'signalingManager';
-    return map;
-  }
-
-  #call(method: string, args: JsonMap): Promise<unknown> {
-    args.operationID = Utils.checkOperationID();
-    return this.#channel.invokeMethod(method, this._buildParam(args));
-  }
-
-  async #certificate(answer: Promise<unknown>): Promise<SignalingCertificate> {
-    return Utils.toObj(await answer, SignalingCertificate.fromJson);
+  async #certificate(method: string, args: JsonMap): Promise<SignalingCertificate> {
+    return keepTokenOutOfLogs(await this.#sdk.object(method, args, SignalingCertificate.fromJson));
   }
 }

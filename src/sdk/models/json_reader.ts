@@ -19,6 +19,22 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function isPlainMap(value: unknown): value is JsonMap {
+  if (!isJsonMap(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+function copyValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(copyValue);
+  return isPlainMap(value) ? copyJsonMap(value) : value;
+}
+
+/** A copy of a free-form map whose nested lists and maps are copies too; other values are kept. */
+export function copyJsonMap(map: JsonMap): JsonMap {
+  return Object.fromEntries(Object.entries(map).map(([key, value]) => [key, copyValue(value)]));
+}
+
 /** The value as a JSON object, or a decoding error naming what was expected. */
 export function asJsonObject(value: unknown, what = 'value'): JsonMap {
   if (!isJsonMap(value)) throw new JsonDecodeError(`${what}: expected an object, got ${typeName(value)}`);
@@ -95,10 +111,11 @@ function readTypedList<T>(
 ): T[] | undefined {
   const list = readList(json, key);
   if (list === undefined) return undefined;
-  list.forEach((element, i) => {
+  // A new list, so that the record and the decoded JSON do not share it.
+  return list.map((element, i) => {
     if (!accepts(element)) throw wrongType(`${key}[${i}]`, expected, element);
+    return element;
   });
-  return list as T[];
 }
 
 export function readStringList(json: JsonMap, key: string): string[] | undefined {

@@ -90,7 +90,7 @@ describe('Message JSON form', () => {
   it('decodes a bare message to absent fields and an empty exMap, and encodes all 40 keys in order', () => {
     const message = Message.fromJson({ clientMsgID: 'c1' });
     expect(message.exMap).toEqual({});
-    expect(message.textElem).toBeNull();
+    expect(message.textElem).toBeUndefined();
     const json = message.toJson();
     expect(Object.keys(json)).toEqual(messageKeys);
     expect(messageKeys).toHaveLength(40);
@@ -120,7 +120,7 @@ describe('Message JSON form', () => {
   it.each([
     ['only in the attached element', { attachedInfoElem: { hasReadTime: 5 } }, 5],
     ['at the top level and in the attached element', { hasReadTime: 7, attachedInfoElem: { hasReadTime: 5 } }, 7],
-    ['nowhere', { attachedInfoElem: {} }, null],
+    ['nowhere', { attachedInfoElem: {} }, undefined],
   ])('takes hasReadTime %s', (_case, json, expected) => {
     expect(Message.fromJson(json).hasReadTime).toBe(expected);
   });
@@ -153,6 +153,32 @@ describe('Message JSON form', () => {
     expect(original.exMap.showTime).toBe(true);
   });
 
+  /** Changes every list and map in a JSON value, at every depth. */
+  function tamper(value: unknown): void {
+    if (Array.isArray(value)) {
+      value.forEach(tamper);
+      value.push('tampered');
+    } else if (typeof value === 'object' && value !== null) {
+      Object.values(value).forEach(tamper);
+      (value as Record<string, unknown>).tampered = true;
+    }
+  }
+
+  it('hands out a JSON form whose lists and maps can change without changing the message', () => {
+    const message = Message.fromJson({ ...fullMessageJson(), exMap: { showTime: true, marks: { seen: ['a'] } } });
+    const before = JSON.stringify(message.toJson());
+    tamper(message.toJson());
+    expect(JSON.stringify(message.toJson())).toBe(before);
+  });
+
+  it('decodes into lists and maps of its own, so changing the source changes nothing', () => {
+    const source = { ...fullMessageJson(), exMap: { showTime: true, marks: { seen: ['a'] } } };
+    const message = Message.fromJson(source);
+    const before = JSON.stringify(message.toJson());
+    tamper(source);
+    expect(JSON.stringify(message.toJson())).toBe(before);
+  });
+
   it('tells a single chat by its session type', () => {
     expect(new Message({ sessionType: 1 }).isSingleChat).toBe(true);
     expect(new Message({ sessionType: 2 }).isSingleChat).toBe(false);
@@ -163,14 +189,14 @@ describe('Message JSON form', () => {
 describe('element decoding', () => {
   it.each([
     ['a list with a number', [7, 'bob'], ['7', 'bob']],
-    ['a text', 'bob', null],
-    ['an object', { bob: true }, null],
+    ['a text', 'bob', undefined],
+    ['an object', { bob: true }, undefined],
   ])('reads atUserList given %s', (_case, atUserList, expected) => {
     expect(AtTextElem.fromJson({ atUserList }).atUserList).toEqual(expected);
   });
 
   it('leaves atUsersInfo absent when it is not a list', () => {
-    expect(AtTextElem.fromJson({ atUsersInfo: 'bob' }).atUsersInfo).toBeNull();
+    expect(AtTextElem.fromJson({ atUsersInfo: 'bob' }).atUsersInfo).toBeUndefined();
   });
 
   it.each([
@@ -178,7 +204,7 @@ describe('element decoding', () => {
     ['a list', [{ clientMsgID: 'q' }]],
   ])('leaves the quoted message of a reply absent when it is %s', (_case, quoteMessage) => {
     const elem = QuoteElem.fromJson({ text: 'reply', quoteMessage });
-    expect(elem.quoteMessage).toBeNull();
+    expect(elem.quoteMessage).toBeUndefined();
     expect(elem.text).toBe('reply');
   });
 
@@ -186,7 +212,7 @@ describe('element decoding', () => {
     ['abstractList', { abstractList: 'line' }],
     ['multiMessage', { multiMessage: { clientMsgID: 'm' } }],
   ])('leaves %s of a merge absent when it is not a list', (key, json) => {
-    expect(MergeElem.fromJson(json)[key as 'abstractList' | 'multiMessage']).toBeNull();
+    expect(MergeElem.fromJson(json)[key as 'abstractList' | 'multiMessage']).toBeUndefined();
   });
 
   it('reads integer coordinates as reals of the same value', () => {
@@ -198,7 +224,7 @@ describe('element decoding', () => {
     const decoded = GroupHasReadInfo.fromJson({});
     expect([decoded.hasReadCount, decoded.unreadCount]).toEqual([0, 0]);
     const built = new GroupHasReadInfo();
-    expect([built.hasReadCount, built.unreadCount]).toEqual([null, null]);
+    expect([built.hasReadCount, built.unreadCount]).toEqual([undefined, undefined]);
     expect(AttachedInfoElem.fromJson({ groupHasReadInfo: { hasReadCount: 3 } }).groupHasReadInfo?.unreadCount).toBe(0);
   });
 
@@ -283,8 +309,8 @@ describe('Message.update', () => {
   it('makes a field absent when the answer has none', () => {
     const message = shown();
     message.update(new Message({ clientMsgID: 'c1', status: 2 }));
-    expect(message.ex).toBeNull();
-    expect(message.textElem).toBeNull();
+    expect(message.ex).toBeUndefined();
+    expect(message.textElem).toBeUndefined();
     expect(message.status).toBe(2);
     expect(message.localEx).toBe('mine');
   });

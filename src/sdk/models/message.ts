@@ -1,5 +1,6 @@
 import {
   asJsonObject,
+  copyJsonMap,
   isJsonMap,
   readBool,
   readInt,
@@ -51,27 +52,27 @@ export {
 } from './message_elements.ts';
 
 /** A value that is decoded as a message only when it is an object; anything else leaves it absent. */
-function lenientMessage(value: unknown): Message | null {
-  return isJsonMap(value) ? Message.fromJson(value) : null;
+function lenientMessage(value: unknown): Message | undefined {
+  return isJsonMap(value) ? Message.fromJson(value) : undefined;
 }
 
 /** Text with @-mentions, possibly replying to a message. */
 export class AtTextElem {
   /** The text with the mentions written into it. */
-  text: string | null;
+  text?: string;
   /** The mentioned user ids. */
-  atUserList: string[] | null;
+  atUserList?: string[];
   /** The signed-in user is mentioned. */
-  isAtSelf: boolean | null;
-  atUsersInfo: AtUserInfo[] | null;
-  quoteMessage: Message | null;
+  isAtSelf?: boolean;
+  atUsersInfo?: AtUserInfo[];
+  quoteMessage?: Message;
 
   constructor(init: RecordFields<AtTextElem> = {}) {
-    this.text = init.text ?? null;
-    this.atUserList = init.atUserList ?? null;
-    this.isAtSelf = init.isAtSelf ?? null;
-    this.atUsersInfo = init.atUsersInfo ?? null;
-    this.quoteMessage = init.quoteMessage ?? null;
+    this.text = init.text;
+    this.atUserList = init.atUserList;
+    this.isAtSelf = init.isAtSelf;
+    this.atUsersInfo = init.atUsersInfo;
+    this.quoteMessage = init.quoteMessage;
   }
 
   static fromJson(json: unknown): AtTextElem {
@@ -81,16 +82,16 @@ export class AtTextElem {
       text: readString(map, 'text'),
       atUserList: readLenientTextList(map, 'atUserList'),
       isAtSelf: readBool(map, 'isAtSelf'),
-      atUsersInfo: Array.isArray(usersInfo) ? usersInfo.map((item) => AtUserInfo.fromJson(item)) : null,
+      atUsersInfo: Array.isArray(usersInfo) ? usersInfo.map((item) => AtUserInfo.fromJson(item)) : undefined,
       quoteMessage: readRecord(map, 'quoteMessage', Message.fromJson),
     });
   }
 
   toJson(): JsonMap {
     return {
-      text: this.text,
-      atUserList: this.atUserList,
-      isAtSelf: this.isAtSelf,
+      text: this.text ?? null,
+      atUserList: this.atUserList ? [...this.atUserList] : null,
+      isAtSelf: this.isAtSelf ?? null,
       atUsersInfo: this.atUsersInfo?.map((u) => u.toJson()) ?? null,
       quoteMessage: this.quoteMessage?.toJson() ?? null,
     };
@@ -99,12 +100,12 @@ export class AtTextElem {
 
 /** A reply that quotes a message. */
 export class QuoteElem {
-  text: string | null;
-  quoteMessage: Message | null;
+  text?: string;
+  quoteMessage?: Message;
 
   constructor(init: RecordFields<QuoteElem> = {}) {
-    this.text = init.text ?? null;
-    this.quoteMessage = init.quoteMessage ?? null;
+    this.text = init.text;
+    this.quoteMessage = init.quoteMessage;
   }
 
   static fromJson(json: unknown): QuoteElem {
@@ -113,21 +114,21 @@ export class QuoteElem {
   }
 
   toJson(): JsonMap {
-    return { text: this.text, quoteMessage: this.quoteMessage?.toJson() ?? null };
+    return { text: this.text ?? null, quoteMessage: this.quoteMessage?.toJson() ?? null };
   }
 }
 
 /** A merged forward of several messages, each kept whole. */
 export class MergeElem {
-  title: string | null;
+  title?: string;
   /** Summary lines. */
-  abstractList: string[] | null;
-  multiMessage: Message[] | null;
+  abstractList?: string[];
+  multiMessage?: Message[];
 
   constructor(init: RecordFields<MergeElem> = {}) {
-    this.title = init.title ?? null;
-    this.abstractList = init.abstractList ?? null;
-    this.multiMessage = init.multiMessage ?? null;
+    this.title = init.title;
+    this.abstractList = init.abstractList;
+    this.multiMessage = init.multiMessage;
   }
 
   static fromJson(json: unknown): MergeElem {
@@ -135,13 +136,17 @@ export class MergeElem {
     const messages = map.multiMessage;
     return new MergeElem({
       title: readString(map, 'title'),
-      abstractList: Array.isArray(map.abstractList) ? [...(readStringList(map, 'abstractList') ?? [])] : null,
-      multiMessage: Array.isArray(messages) ? messages.map((item) => Message.fromJson(item)) : null,
+      abstractList: Array.isArray(map.abstractList) ? readStringList(map, 'abstractList') : undefined,
+      multiMessage: Array.isArray(messages) ? messages.map((item) => Message.fromJson(item)) : undefined,
     });
   }
 
   toJson(): JsonMap {
-    return { title: this.title, abstractList: this.abstractList, multiMessage: this.multiMessage?.map((m) => m.toJson()) ?? null };
+    return {
+      title: this.title ?? null,
+      abstractList: this.abstractList ? [...this.abstractList] : null,
+      multiMessage: this.multiMessage?.map((m) => m.toJson()) ?? null,
+    };
   }
 }
 
@@ -150,95 +155,95 @@ export class MergeElem {
  * "exMap" is display state kept on the message and never absent.
  */
 export class Message {
-  clientMsgID: string | null;
-  serverMsgID: string | null;
-  createTime: number | null;
-  sendTime: number | null;
+  clientMsgID?: string;
+  serverMsgID?: string;
+  createTime?: number;
+  sendTime?: number;
   /** 1 single chat, 2 group, 3 super group, 4 notification. */
-  sessionType: number | null;
-  sendID: string | null;
-  recvID: string | null;
-  msgFrom: number | null;
-  contentType: number | null;
-  senderPlatformID: number | null;
-  senderNickname: string | null;
-  senderFaceUrl: string | null;
-  groupID: string | null;
-  localEx: string | null;
-  seq: number | null;
-  isRead: boolean | null;
-  hasReadTime: number | null;
+  sessionType?: number;
+  sendID?: string;
+  recvID?: string;
+  msgFrom?: number;
+  contentType?: number;
+  senderPlatformID?: number;
+  senderNickname?: string;
+  senderFaceUrl?: string;
+  groupID?: string;
+  localEx?: string;
+  seq?: number;
+  isRead?: boolean;
+  hasReadTime?: number;
   /** 1 sending, 2 sent, 3 failed. */
-  status: number | null;
-  isReact: boolean | null;
-  isExternalExtensions: boolean | null;
-  offlinePush: OfflinePushInfo | null;
-  attachedInfo: string | null;
-  ex: string | null;
+  status?: number;
+  isReact?: boolean;
+  isExternalExtensions?: boolean;
+  offlinePush?: OfflinePushInfo;
+  attachedInfo?: string;
+  ex?: string;
   exMap: Record<string, unknown>;
-  pictureElem: PictureElem | null;
-  soundElem: SoundElem | null;
-  videoElem: VideoElem | null;
-  fileElem: FileElem | null;
-  atTextElem: AtTextElem | null;
-  locationElem: LocationElem | null;
-  customElem: CustomElem | null;
-  quoteElem: QuoteElem | null;
-  mergeElem: MergeElem | null;
-  notificationElem: NotificationElem | null;
-  faceElem: FaceElem | null;
-  attachedInfoElem: AttachedInfoElem | null;
-  textElem: TextElem | null;
-  cardElem: CardElem | null;
-  advancedTextElem: AdvancedTextElem | null;
-  typingElem: TypingElem | null;
+  pictureElem?: PictureElem;
+  soundElem?: SoundElem;
+  videoElem?: VideoElem;
+  fileElem?: FileElem;
+  atTextElem?: AtTextElem;
+  locationElem?: LocationElem;
+  customElem?: CustomElem;
+  quoteElem?: QuoteElem;
+  mergeElem?: MergeElem;
+  notificationElem?: NotificationElem;
+  faceElem?: FaceElem;
+  attachedInfoElem?: AttachedInfoElem;
+  textElem?: TextElem;
+  cardElem?: CardElem;
+  advancedTextElem?: AdvancedTextElem;
+  typingElem?: TypingElem;
 
   constructor(init: RecordFields<Message> = {}) {
-    this.clientMsgID = init.clientMsgID ?? null;
-    this.serverMsgID = init.serverMsgID ?? null;
-    this.createTime = init.createTime ?? null;
-    this.sendTime = init.sendTime ?? null;
-    this.sessionType = init.sessionType ?? null;
-    this.sendID = init.sendID ?? null;
-    this.recvID = init.recvID ?? null;
-    this.msgFrom = init.msgFrom ?? null;
-    this.contentType = init.contentType ?? null;
-    this.senderPlatformID = init.senderPlatformID ?? null;
-    this.senderNickname = init.senderNickname ?? null;
-    this.senderFaceUrl = init.senderFaceUrl ?? null;
-    this.groupID = init.groupID ?? null;
-    this.localEx = init.localEx ?? null;
-    this.seq = init.seq ?? null;
-    this.isRead = init.isRead ?? null;
-    this.hasReadTime = init.hasReadTime ?? null;
-    this.status = init.status ?? null;
-    this.isReact = init.isReact ?? null;
-    this.isExternalExtensions = init.isExternalExtensions ?? null;
-    this.offlinePush = init.offlinePush ?? null;
-    this.attachedInfo = init.attachedInfo ?? null;
-    this.ex = init.ex ?? null;
+    this.clientMsgID = init.clientMsgID;
+    this.serverMsgID = init.serverMsgID;
+    this.createTime = init.createTime;
+    this.sendTime = init.sendTime;
+    this.sessionType = init.sessionType;
+    this.sendID = init.sendID;
+    this.recvID = init.recvID;
+    this.msgFrom = init.msgFrom;
+    this.contentType = init.contentType;
+    this.senderPlatformID = init.senderPlatformID;
+    this.senderNickname = init.senderNickname;
+    this.senderFaceUrl = init.senderFaceUrl;
+    this.groupID = init.groupID;
+    this.localEx = init.localEx;
+    this.seq = init.seq;
+    this.isRead = init.isRead;
+    this.hasReadTime = init.hasReadTime;
+    this.status = init.status;
+    this.isReact = init.isReact;
+    this.isExternalExtensions = init.isExternalExtensions;
+    this.offlinePush = init.offlinePush;
+    this.attachedInfo = init.attachedInfo;
+    this.ex = init.ex;
     this.exMap = init.exMap ?? {};
-    this.pictureElem = init.pictureElem ?? null;
-    this.soundElem = init.soundElem ?? null;
-    this.videoElem = init.videoElem ?? null;
-    this.fileElem = init.fileElem ?? null;
-    this.atTextElem = init.atTextElem ?? null;
-    this.locationElem = init.locationElem ?? null;
-    this.customElem = init.customElem ?? null;
-    this.quoteElem = init.quoteElem ?? null;
-    this.mergeElem = init.mergeElem ?? null;
-    this.notificationElem = init.notificationElem ?? null;
-    this.faceElem = init.faceElem ?? null;
-    this.attachedInfoElem = init.attachedInfoElem ?? null;
-    this.textElem = init.textElem ?? null;
-    this.cardElem = init.cardElem ?? null;
-    this.advancedTextElem = init.advancedTextElem ?? null;
-    this.typingElem = init.typingElem ?? null;
+    this.pictureElem = init.pictureElem;
+    this.soundElem = init.soundElem;
+    this.videoElem = init.videoElem;
+    this.fileElem = init.fileElem;
+    this.atTextElem = init.atTextElem;
+    this.locationElem = init.locationElem;
+    this.customElem = init.customElem;
+    this.quoteElem = init.quoteElem;
+    this.mergeElem = init.mergeElem;
+    this.notificationElem = init.notificationElem;
+    this.faceElem = init.faceElem;
+    this.attachedInfoElem = init.attachedInfoElem;
+    this.textElem = init.textElem;
+    this.cardElem = init.cardElem;
+    this.advancedTextElem = init.advancedTextElem;
+    this.typingElem = init.typingElem;
   }
 
   static fromJson(json: unknown): Message {
     const map = asJsonObject(json, 'Message');
-    const attachedInfoElem = readRecord(map, 'attachedInfoElem', AttachedInfoElem.fromJson) ?? null;
+    const attachedInfoElem = readRecord(map, 'attachedInfoElem', AttachedInfoElem.fromJson);
     return new Message({
       clientMsgID: readString(map, 'clientMsgID'),
       serverMsgID: readString(map, 'serverMsgID'),
@@ -260,7 +265,7 @@ export class Message {
       attachedInfo: readString(map, 'attachedInfo'),
       ex: readString(map, 'ex'),
       // A copy, so that a message decoded from another's JSON form does not share its display state.
-      exMap: { ...(readObject(map, 'exMap') ?? {}) },
+      exMap: copyJsonMap(readObject(map, 'exMap') ?? {}),
       sessionType: readInt(map, 'sessionType'),
       pictureElem: readRecord(map, 'pictureElem', PictureElem.fromJson),
       soundElem: readRecord(map, 'soundElem', SoundElem.fromJson),
@@ -274,7 +279,7 @@ export class Message {
       notificationElem: readRecord(map, 'notificationElem', NotificationElem.fromJson),
       faceElem: readRecord(map, 'faceElem', FaceElem.fromJson),
       attachedInfoElem,
-      hasReadTime: readInt(map, 'hasReadTime') ?? attachedInfoElem?.hasReadTime ?? null,
+      hasReadTime: readInt(map, 'hasReadTime') ?? attachedInfoElem?.hasReadTime,
       isExternalExtensions: readBool(map, 'isExternalExtensions'),
       isReact: readBool(map, 'isReact'),
       textElem: readRecord(map, 'textElem', TextElem.fromJson),
@@ -286,28 +291,28 @@ export class Message {
 
   toJson(): JsonMap {
     return {
-      clientMsgID: this.clientMsgID,
-      serverMsgID: this.serverMsgID,
-      createTime: this.createTime,
-      sendTime: this.sendTime,
-      sendID: this.sendID,
-      recvID: this.recvID,
-      msgFrom: this.msgFrom,
-      contentType: this.contentType,
-      senderPlatformID: this.senderPlatformID,
-      senderNickname: this.senderNickname,
-      senderFaceUrl: this.senderFaceUrl,
-      groupID: this.groupID,
-      localEx: this.localEx,
-      seq: this.seq,
-      isRead: this.isRead,
-      hasReadTime: this.hasReadTime,
-      status: this.status,
+      clientMsgID: this.clientMsgID ?? null,
+      serverMsgID: this.serverMsgID ?? null,
+      createTime: this.createTime ?? null,
+      sendTime: this.sendTime ?? null,
+      sendID: this.sendID ?? null,
+      recvID: this.recvID ?? null,
+      msgFrom: this.msgFrom ?? null,
+      contentType: this.contentType ?? null,
+      senderPlatformID: this.senderPlatformID ?? null,
+      senderNickname: this.senderNickname ?? null,
+      senderFaceUrl: this.senderFaceUrl ?? null,
+      groupID: this.groupID ?? null,
+      localEx: this.localEx ?? null,
+      seq: this.seq ?? null,
+      isRead: this.isRead ?? null,
+      hasReadTime: this.hasReadTime ?? null,
+      status: this.status ?? null,
       offlinePush: this.offlinePush?.toJson() ?? null,
-      attachedInfo: this.attachedInfo,
-      ex: this.ex,
-      exMap: this.exMap,
-      sessionType: this.sessionType,
+      attachedInfo: this.attachedInfo ?? null,
+      ex: this.ex ?? null,
+      exMap: copyJsonMap(this.exMap),
+      sessionType: this.sessionType ?? null,
       pictureElem: this.pictureElem?.toJson() ?? null,
       soundElem: this.soundElem?.toJson() ?? null,
       videoElem: this.videoElem?.toJson() ?? null,
@@ -320,8 +325,8 @@ export class Message {
       notificationElem: this.notificationElem?.toJson() ?? null,
       faceElem: this.faceElem?.toJson() ?? null,
       attachedInfoElem: this.attachedInfoElem?.toJson() ?? null,
-      isExternalExtensions: this.isExternalExtensions,
-      isReact: this.isReact,
+      isExternalExtensions: this.isExternalExtensions ?? null,
+      isReact: this.isReact ?? null,
       textElem: this.textElem?.toJson() ?? null,
       cardElem: this.cardElem?.toJson() ?? null,
       advancedTextElem: this.advancedTextElem?.toJson() ?? null,
@@ -335,7 +340,7 @@ export class Message {
    */
   equals(other: unknown): boolean {
     if (other === this) return true;
-    // Any value that is not an id (null, or undefined set by loosely typed code) counts as no id.
+    // Any value that is not an id (undefined, or null set by loosely typed code) counts as no id.
     return other instanceof Message && typeof this.clientMsgID === 'string' && this.clientMsgID === other.clientMsgID;
   }
 

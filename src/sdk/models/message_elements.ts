@@ -11,7 +11,7 @@ import {
 import type { RecordFields } from './record_fields.ts';
 
 // The content records a message carries, one per kind, and the push texts sent with it.
-// Absent values are null; `toJson` writes every key in the order the core uses.
+// Absent values are undefined; `toJson` writes every key in the order the core uses, absent ones as null.
 
 /** The text form of a list item of ids: texts stay, anything else is written as JSON (7 becomes "7"). */
 function textForm(item: unknown): string {
@@ -19,16 +19,16 @@ function textForm(item: unknown): string {
 }
 
 /** A list of ids that is read only when it is a list; any other value leaves it absent. */
-export function readLenientTextList(json: JsonMap, key: string): string[] | null {
+export function readLenientTextList(json: JsonMap, key: string): string[] | undefined {
   const value = json[key];
-  return Array.isArray(value) ? value.map(textForm) : null;
+  return Array.isArray(value) ? value.map(textForm) : undefined;
 }
 
 export class TextElem {
-  content: string | null;
+  content?: string;
 
   constructor(init: RecordFields<TextElem> = {}) {
-    this.content = init.content ?? null;
+    this.content = init.content;
   }
 
   static fromJson(json: unknown): TextElem {
@@ -37,25 +37,25 @@ export class TextElem {
   }
 
   toJson(): JsonMap {
-    return { content: this.content };
+    return { content: this.content ?? null };
   }
 }
 
 export class PictureInfo {
-  uuid: string | null;
-  type: string | null;
-  size: number | null;
-  width: number | null;
-  height: number | null;
-  url: string | null;
+  uuid?: string;
+  type?: string;
+  size?: number;
+  width?: number;
+  height?: number;
+  url?: string;
 
   constructor(init: RecordFields<PictureInfo> = {}) {
-    this.uuid = init.uuid ?? null;
-    this.type = init.type ?? null;
-    this.size = init.size ?? null;
-    this.width = init.width ?? null;
-    this.height = init.height ?? null;
-    this.url = init.url ?? null;
+    this.uuid = init.uuid;
+    this.type = init.type;
+    this.size = init.size;
+    this.width = init.width;
+    this.height = init.height;
+    this.url = init.url;
   }
 
   static fromJson(json: unknown): PictureInfo {
@@ -71,23 +71,23 @@ export class PictureInfo {
   }
 
   toJson(): JsonMap {
-    return { uuid: this.uuid, type: this.type, size: this.size, width: this.width, height: this.height, url: this.url };
+    return { uuid: this.uuid ?? null, type: this.type ?? null, size: this.size ?? null, width: this.width ?? null, height: this.height ?? null, url: this.url ?? null };
   }
 }
 
 export class PictureElem {
   /** Local path of the picture on the sending device. */
-  sourcePath: string | null;
-  sourcePicture: PictureInfo | null;
-  bigPicture: PictureInfo | null;
+  sourcePath?: string;
+  sourcePicture?: PictureInfo;
+  bigPicture?: PictureInfo;
   /** The thumbnail. */
-  snapshotPicture: PictureInfo | null;
+  snapshotPicture?: PictureInfo;
 
   constructor(init: RecordFields<PictureElem> = {}) {
-    this.sourcePath = init.sourcePath ?? null;
-    this.sourcePicture = init.sourcePicture ?? null;
-    this.bigPicture = init.bigPicture ?? null;
-    this.snapshotPicture = init.snapshotPicture ?? null;
+    this.sourcePath = init.sourcePath;
+    this.sourcePicture = init.sourcePicture;
+    this.bigPicture = init.bigPicture;
+    this.snapshotPicture = init.snapshotPicture;
   }
 
   static fromJson(json: unknown): PictureElem {
@@ -102,28 +102,28 @@ export class PictureElem {
 
   /** The pictures are left out when absent rather than written as null. */
   toJson(): JsonMap {
-    const json: JsonMap = { sourcePath: this.sourcePath };
-    if (this.sourcePicture !== null) json.sourcePicture = this.sourcePicture.toJson();
-    if (this.bigPicture !== null) json.bigPicture = this.bigPicture.toJson();
-    if (this.snapshotPicture !== null) json.snapshotPicture = this.snapshotPicture.toJson();
+    const json: JsonMap = { sourcePath: this.sourcePath ?? null };
+    if (this.sourcePicture !== undefined) json.sourcePicture = this.sourcePicture.toJson();
+    if (this.bigPicture !== undefined) json.bigPicture = this.bigPicture.toJson();
+    if (this.snapshotPicture !== undefined) json.snapshotPicture = this.snapshotPicture.toJson();
     return json;
   }
 }
 
 export class SoundElem {
-  uuid: string | null;
-  soundPath: string | null;
-  sourceUrl: string | null;
-  dataSize: number | null;
+  uuid?: string;
+  soundPath?: string;
+  sourceUrl?: string;
+  dataSize?: number;
   /** Seconds. */
-  duration: number | null;
+  duration?: number;
 
   constructor(init: RecordFields<SoundElem> = {}) {
-    this.uuid = init.uuid ?? null;
-    this.soundPath = init.soundPath ?? null;
-    this.sourceUrl = init.sourceUrl ?? null;
-    this.dataSize = init.dataSize ?? null;
-    this.duration = init.duration ?? null;
+    this.uuid = init.uuid;
+    this.soundPath = init.soundPath;
+    this.sourceUrl = init.sourceUrl;
+    this.dataSize = init.dataSize;
+    this.duration = init.duration;
   }
 
   static fromJson(json: unknown): SoundElem {
@@ -139,43 +139,43 @@ export class SoundElem {
 
   toJson(): JsonMap {
     return {
-      uuid: this.uuid,
-      soundPath: this.soundPath,
-      sourceUrl: this.sourceUrl,
-      dataSize: this.dataSize,
-      duration: this.duration,
+      uuid: this.uuid ?? null,
+      soundPath: this.soundPath ?? null,
+      sourceUrl: this.sourceUrl ?? null,
+      dataSize: this.dataSize ?? null,
+      duration: this.duration ?? null,
     };
   }
 }
 
 export class VideoElem {
-  videoPath: string | null;
-  videoUUID: string | null;
-  videoUrl: string | null;
-  videoType: string | null;
-  videoSize: number | null;
+  videoPath?: string;
+  videoUUID?: string;
+  videoUrl?: string;
+  videoType?: string;
+  videoSize?: number;
   /** Seconds. */
-  duration: number | null;
-  snapshotPath: string | null;
-  snapshotUUID: string | null;
-  snapshotSize: number | null;
-  snapshotUrl: string | null;
-  snapshotWidth: number | null;
-  snapshotHeight: number | null;
+  duration?: number;
+  snapshotPath?: string;
+  snapshotUUID?: string;
+  snapshotSize?: number;
+  snapshotUrl?: string;
+  snapshotWidth?: number;
+  snapshotHeight?: number;
 
   constructor(init: RecordFields<VideoElem> = {}) {
-    this.videoPath = init.videoPath ?? null;
-    this.videoUUID = init.videoUUID ?? null;
-    this.videoUrl = init.videoUrl ?? null;
-    this.videoType = init.videoType ?? null;
-    this.videoSize = init.videoSize ?? null;
-    this.duration = init.duration ?? null;
-    this.snapshotPath = init.snapshotPath ?? null;
-    this.snapshotUUID = init.snapshotUUID ?? null;
-    this.snapshotSize = init.snapshotSize ?? null;
-    this.snapshotUrl = init.snapshotUrl ?? null;
-    this.snapshotWidth = init.snapshotWidth ?? null;
-    this.snapshotHeight = init.snapshotHeight ?? null;
+    this.videoPath = init.videoPath;
+    this.videoUUID = init.videoUUID;
+    this.videoUrl = init.videoUrl;
+    this.videoType = init.videoType;
+    this.videoSize = init.videoSize;
+    this.duration = init.duration;
+    this.snapshotPath = init.snapshotPath;
+    this.snapshotUUID = init.snapshotUUID;
+    this.snapshotSize = init.snapshotSize;
+    this.snapshotUrl = init.snapshotUrl;
+    this.snapshotWidth = init.snapshotWidth;
+    this.snapshotHeight = init.snapshotHeight;
   }
 
   static fromJson(json: unknown): VideoElem {
@@ -198,36 +198,36 @@ export class VideoElem {
 
   toJson(): JsonMap {
     return {
-      videoPath: this.videoPath,
-      videoUUID: this.videoUUID,
-      videoUrl: this.videoUrl,
-      videoType: this.videoType,
-      videoSize: this.videoSize,
-      duration: this.duration,
-      snapshotPath: this.snapshotPath,
-      snapshotUUID: this.snapshotUUID,
-      snapshotSize: this.snapshotSize,
-      snapshotUrl: this.snapshotUrl,
-      snapshotWidth: this.snapshotWidth,
-      snapshotHeight: this.snapshotHeight,
+      videoPath: this.videoPath ?? null,
+      videoUUID: this.videoUUID ?? null,
+      videoUrl: this.videoUrl ?? null,
+      videoType: this.videoType ?? null,
+      videoSize: this.videoSize ?? null,
+      duration: this.duration ?? null,
+      snapshotPath: this.snapshotPath ?? null,
+      snapshotUUID: this.snapshotUUID ?? null,
+      snapshotSize: this.snapshotSize ?? null,
+      snapshotUrl: this.snapshotUrl ?? null,
+      snapshotWidth: this.snapshotWidth ?? null,
+      snapshotHeight: this.snapshotHeight ?? null,
     };
   }
 }
 
 export class FileElem {
-  filePath: string | null;
-  uuid: string | null;
-  sourceUrl: string | null;
-  fileName: string | null;
+  filePath?: string;
+  uuid?: string;
+  sourceUrl?: string;
+  fileName?: string;
   /** Bytes. */
-  fileSize: number | null;
+  fileSize?: number;
 
   constructor(init: RecordFields<FileElem> = {}) {
-    this.filePath = init.filePath ?? null;
-    this.uuid = init.uuid ?? null;
-    this.sourceUrl = init.sourceUrl ?? null;
-    this.fileName = init.fileName ?? null;
-    this.fileSize = init.fileSize ?? null;
+    this.filePath = init.filePath;
+    this.uuid = init.uuid;
+    this.sourceUrl = init.sourceUrl;
+    this.fileName = init.fileName;
+    this.fileSize = init.fileSize;
   }
 
   static fromJson(json: unknown): FileElem {
@@ -243,23 +243,23 @@ export class FileElem {
 
   toJson(): JsonMap {
     return {
-      filePath: this.filePath,
-      uuid: this.uuid,
-      sourceUrl: this.sourceUrl,
-      fileName: this.fileName,
-      fileSize: this.fileSize,
+      filePath: this.filePath ?? null,
+      uuid: this.uuid ?? null,
+      sourceUrl: this.sourceUrl ?? null,
+      fileName: this.fileName ?? null,
+      fileSize: this.fileSize ?? null,
     };
   }
 }
 
 /** One mention: the user and the name shown for them. */
 export class AtUserInfo {
-  atUserID: string | null;
-  groupNickname: string | null;
+  atUserID?: string;
+  groupNickname?: string;
 
   constructor(init: RecordFields<AtUserInfo> = {}) {
-    this.atUserID = init.atUserID ?? null;
-    this.groupNickname = init.groupNickname ?? null;
+    this.atUserID = init.atUserID;
+    this.groupNickname = init.groupNickname;
   }
 
   static fromJson(json: unknown): AtUserInfo {
@@ -268,19 +268,19 @@ export class AtUserInfo {
   }
 
   toJson(): JsonMap {
-    return { atUserID: this.atUserID, groupNickname: this.groupNickname };
+    return { atUserID: this.atUserID ?? null, groupNickname: this.groupNickname ?? null };
   }
 }
 
 export class LocationElem {
-  description: string | null;
-  longitude: number | null;
-  latitude: number | null;
+  description?: string;
+  longitude?: number;
+  latitude?: number;
 
   constructor(init: RecordFields<LocationElem> = {}) {
-    this.description = init.description ?? null;
-    this.longitude = init.longitude ?? null;
-    this.latitude = init.latitude ?? null;
+    this.description = init.description;
+    this.longitude = init.longitude;
+    this.latitude = init.latitude;
   }
 
   static fromJson(json: unknown): LocationElem {
@@ -293,19 +293,19 @@ export class LocationElem {
   }
 
   toJson(): JsonMap {
-    return { description: this.description, longitude: this.longitude, latitude: this.latitude };
+    return { description: this.description ?? null, longitude: this.longitude ?? null, latitude: this.latitude ?? null };
   }
 }
 
 export class CustomElem {
-  data: string | null;
-  extension: string | null;
-  description: string | null;
+  data?: string;
+  extension?: string;
+  description?: string;
 
   constructor(init: RecordFields<CustomElem> = {}) {
-    this.data = init.data ?? null;
-    this.extension = init.extension ?? null;
-    this.description = init.description ?? null;
+    this.data = init.data;
+    this.extension = init.extension;
+    this.description = init.description;
   }
 
   static fromJson(json: unknown): CustomElem {
@@ -318,18 +318,18 @@ export class CustomElem {
   }
 
   toJson(): JsonMap {
-    return { data: this.data, extension: this.extension, description: this.description };
+    return { data: this.data ?? null, extension: this.extension ?? null, description: this.description ?? null };
   }
 }
 
 export class NotificationElem {
   /** JSON text of the notification payload. */
-  detail: string | null;
-  defaultTips: string | null;
+  detail?: string;
+  defaultTips?: string;
 
   constructor(init: RecordFields<NotificationElem> = {}) {
-    this.detail = init.detail ?? null;
-    this.defaultTips = init.defaultTips ?? null;
+    this.detail = init.detail;
+    this.defaultTips = init.defaultTips;
   }
 
   static fromJson(json: unknown): NotificationElem {
@@ -338,17 +338,17 @@ export class NotificationElem {
   }
 
   toJson(): JsonMap {
-    return { detail: this.detail, defaultTips: this.defaultTips };
+    return { detail: this.detail ?? null, defaultTips: this.defaultTips ?? null };
   }
 }
 
 export class FaceElem {
-  index: number | null;
-  data: string | null;
+  index?: number;
+  data?: string;
 
   constructor(init: RecordFields<FaceElem> = {}) {
-    this.index = init.index ?? null;
-    this.data = init.data ?? null;
+    this.index = init.index;
+    this.data = init.data;
   }
 
   static fromJson(json: unknown): FaceElem {
@@ -357,21 +357,21 @@ export class FaceElem {
   }
 
   toJson(): JsonMap {
-    return { index: this.index, data: this.data };
+    return { index: this.index ?? null, data: this.data ?? null };
   }
 }
 
 export class CardElem {
-  userID: string | null;
-  nickname: string | null;
-  faceURL: string | null;
-  ex: string | null;
+  userID?: string;
+  nickname?: string;
+  faceURL?: string;
+  ex?: string;
 
   constructor(init: RecordFields<CardElem> = {}) {
-    this.userID = init.userID ?? null;
-    this.nickname = init.nickname ?? null;
-    this.faceURL = init.faceURL ?? null;
-    this.ex = init.ex ?? null;
+    this.userID = init.userID;
+    this.nickname = init.nickname;
+    this.faceURL = init.faceURL;
+    this.ex = init.ex;
   }
 
   static fromJson(json: unknown): CardElem {
@@ -385,18 +385,18 @@ export class CardElem {
   }
 
   toJson(): JsonMap {
-    return { userID: this.userID, nickname: this.nickname, faceURL: this.faceURL, ex: this.ex };
+    return { userID: this.userID ?? null, nickname: this.nickname ?? null, faceURL: this.faceURL ?? null, ex: this.ex ?? null };
   }
 }
 
 /** Read counts of a group message; decoding gives 0 for a count the core leaves out. */
 export class GroupHasReadInfo {
-  hasReadCount: number | null;
-  unreadCount: number | null;
+  hasReadCount?: number;
+  unreadCount?: number;
 
   constructor(init: RecordFields<GroupHasReadInfo> = {}) {
-    this.hasReadCount = init.hasReadCount ?? null;
-    this.unreadCount = init.unreadCount ?? null;
+    this.hasReadCount = init.hasReadCount;
+    this.unreadCount = init.unreadCount;
   }
 
   static fromJson(json: unknown): GroupHasReadInfo {
@@ -408,26 +408,26 @@ export class GroupHasReadInfo {
   }
 
   toJson(): JsonMap {
-    return { hasReadCount: this.hasReadCount, unreadCount: this.unreadCount };
+    return { hasReadCount: this.hasReadCount ?? null, unreadCount: this.unreadCount ?? null };
   }
 }
 
 /** State beside the content of any message: group read counts and burn after reading. */
 export class AttachedInfoElem {
-  groupHasReadInfo: GroupHasReadInfo | null;
+  groupHasReadInfo?: GroupHasReadInfo;
   /** Burn after reading. */
-  isPrivateChat: boolean | null;
-  hasReadTime: number | null;
+  isPrivateChat?: boolean;
+  hasReadTime?: number;
   /** Seconds that a read message lives. */
-  burnDuration: number | null;
-  notSenderNotificationPush: boolean | null;
+  burnDuration?: number;
+  notSenderNotificationPush?: boolean;
 
   constructor(init: RecordFields<AttachedInfoElem> = {}) {
-    this.groupHasReadInfo = init.groupHasReadInfo ?? null;
-    this.isPrivateChat = init.isPrivateChat ?? null;
-    this.hasReadTime = init.hasReadTime ?? null;
-    this.burnDuration = init.burnDuration ?? null;
-    this.notSenderNotificationPush = init.notSenderNotificationPush ?? null;
+    this.groupHasReadInfo = init.groupHasReadInfo;
+    this.isPrivateChat = init.isPrivateChat;
+    this.hasReadTime = init.hasReadTime;
+    this.burnDuration = init.burnDuration;
+    this.notSenderNotificationPush = init.notSenderNotificationPush;
   }
 
   static fromJson(json: unknown): AttachedInfoElem {
@@ -444,20 +444,20 @@ export class AttachedInfoElem {
   toJson(): JsonMap {
     return {
       groupHasReadInfo: this.groupHasReadInfo?.toJson() ?? null,
-      isPrivateChat: this.isPrivateChat,
-      hasReadTime: this.hasReadTime,
-      burnDuration: this.burnDuration,
-      notSenderNotificationPush: this.notSenderNotificationPush,
+      isPrivateChat: this.isPrivateChat ?? null,
+      hasReadTime: this.hasReadTime ?? null,
+      burnDuration: this.burnDuration ?? null,
+      notSenderNotificationPush: this.notSenderNotificationPush ?? null,
     };
   }
 }
 
 export class TypingElem {
   /** "yes" while the peer types, "no" when it stops. */
-  msgTips: string | null;
+  msgTips?: string;
 
   constructor(init: RecordFields<TypingElem> = {}) {
-    this.msgTips = init.msgTips ?? null;
+    this.msgTips = init.msgTips;
   }
 
   static fromJson(json: unknown): TypingElem {
@@ -466,23 +466,23 @@ export class TypingElem {
   }
 
   toJson(): JsonMap {
-    return { msgTips: this.msgTips };
+    return { msgTips: this.msgTips ?? null };
   }
 }
 
 export class MessageEntity {
-  type: string | null;
-  offset: number | null;
-  length: number | null;
-  url: string | null;
-  ex: string | null;
+  type?: string;
+  offset?: number;
+  length?: number;
+  url?: string;
+  ex?: string;
 
   constructor(init: RecordFields<MessageEntity> = {}) {
-    this.type = init.type ?? null;
-    this.offset = init.offset ?? null;
-    this.length = init.length ?? null;
-    this.url = init.url ?? null;
-    this.ex = init.ex ?? null;
+    this.type = init.type;
+    this.offset = init.offset;
+    this.length = init.length;
+    this.url = init.url;
+    this.ex = init.ex;
   }
 
   static fromJson(json: unknown): MessageEntity {
@@ -497,17 +497,17 @@ export class MessageEntity {
   }
 
   toJson(): JsonMap {
-    return { type: this.type, offset: this.offset, length: this.length, url: this.url, ex: this.ex };
+    return { type: this.type ?? null, offset: this.offset ?? null, length: this.length ?? null, url: this.url ?? null, ex: this.ex ?? null };
   }
 }
 
 export class AdvancedTextElem {
-  text: string | null;
-  messageEntityList: MessageEntity[] | null;
+  text?: string;
+  messageEntityList?: MessageEntity[];
 
   constructor(init: RecordFields<AdvancedTextElem> = {}) {
-    this.text = init.text ?? null;
-    this.messageEntityList = init.messageEntityList ?? null;
+    this.text = init.text;
+    this.messageEntityList = init.messageEntityList;
   }
 
   static fromJson(json: unknown): AdvancedTextElem {
@@ -519,24 +519,24 @@ export class AdvancedTextElem {
   }
 
   toJson(): JsonMap {
-    return { text: this.text, messageEntityList: this.messageEntityList?.map((e) => e.toJson()) ?? null };
+    return { text: this.text ?? null, messageEntityList: this.messageEntityList?.map((e) => e.toJson()) ?? null };
   }
 }
 
 /** The push texts for receivers that are offline. */
 export class OfflinePushInfo {
-  title: string | null;
-  desc: string | null;
-  ex: string | null;
-  iOSPushSound: string | null;
-  iOSBadgeCount: boolean | null;
+  title?: string;
+  desc?: string;
+  ex?: string;
+  iOSPushSound?: string;
+  iOSBadgeCount?: boolean;
 
   constructor(init: RecordFields<OfflinePushInfo> = {}) {
-    this.title = init.title ?? null;
-    this.desc = init.desc ?? null;
-    this.ex = init.ex ?? null;
-    this.iOSPushSound = init.iOSPushSound ?? null;
-    this.iOSBadgeCount = init.iOSBadgeCount ?? null;
+    this.title = init.title;
+    this.desc = init.desc;
+    this.ex = init.ex;
+    this.iOSPushSound = init.iOSPushSound;
+    this.iOSBadgeCount = init.iOSBadgeCount;
   }
 
   static fromJson(json: unknown): OfflinePushInfo {
@@ -552,11 +552,11 @@ export class OfflinePushInfo {
 
   toJson(): JsonMap {
     return {
-      title: this.title,
-      desc: this.desc,
-      ex: this.ex,
-      iOSPushSound: this.iOSPushSound,
-      iOSBadgeCount: this.iOSBadgeCount,
+      title: this.title ?? null,
+      desc: this.desc ?? null,
+      ex: this.ex ?? null,
+      iOSPushSound: this.iOSPushSound ?? null,
+      iOSBadgeCount: this.iOSBadgeCount ?? null,
     };
   }
 }

@@ -33,8 +33,8 @@ describe('history and search answers', () => {
 
   it('leaves an absent list absent rather than empty', () => {
     const result = SearchResult.fromJson({ totalCount: 0 });
-    expect(result.searchResultItems).toBeNull();
-    expect(AdvancedMessage.fromJson({ isEnd: true }).messageList).toBeNull();
+    expect(result.searchResultItems).toBeUndefined();
+    expect(AdvancedMessage.fromJson({ isEnd: true }).messageList).toBeUndefined();
   });
 
   it('gives an independent copy through a round trip', () => {

@@ -6,20 +6,20 @@ import { Message } from './message.ts';
 
 /** One page of history in one direction. */
 export class AdvancedMessage {
-  messageList: Message[] | null;
+  messageList?: Message[];
   /** No more messages in this direction. */
-  isEnd: boolean | null;
-  errCode: number | null;
-  errMsg: string | null;
+  isEnd?: boolean;
+  errCode?: number;
+  errMsg?: string;
   /** The position the next page in the same direction continues from. */
-  lastMinSeq: number | null;
+  lastMinSeq?: number;
 
   constructor(init: RecordFields<AdvancedMessage> = {}) {
-    this.messageList = init.messageList ?? null;
-    this.isEnd = init.isEnd ?? null;
-    this.errCode = init.errCode ?? null;
-    this.errMsg = init.errMsg ?? null;
-    this.lastMinSeq = init.lastMinSeq ?? null;
+    this.messageList = init.messageList;
+    this.isEnd = init.isEnd;
+    this.errCode = init.errCode;
+    this.errMsg = init.errMsg;
+    this.lastMinSeq = init.lastMinSeq;
   }
 
   static fromJson(json: unknown): AdvancedMessage {
@@ -36,31 +36,31 @@ export class AdvancedMessage {
   toJson(): JsonMap {
     return {
       messageList: this.messageList?.map((m) => m.toJson()) ?? null,
-      isEnd: this.isEnd,
-      errCode: this.errCode,
-      errMsg: this.errMsg,
-      lastMinSeq: this.lastMinSeq,
+      isEnd: this.isEnd ?? null,
+      errCode: this.errCode ?? null,
+      errMsg: this.errMsg ?? null,
+      lastMinSeq: this.lastMinSeq ?? null,
     };
   }
 }
 
 /** The hits of one conversation. */
 export class SearchResultItems {
-  conversationID: string | null;
+  conversationID?: string;
   /** Numbered like a message's "sessionType". */
-  conversationType: number | null;
-  showName: string | null;
-  faceURL: string | null;
-  messageCount: number | null;
-  messageList: Message[] | null;
+  conversationType?: number;
+  showName?: string;
+  faceURL?: string;
+  messageCount?: number;
+  messageList?: Message[];
 
   constructor(init: RecordFields<SearchResultItems> = {}) {
-    this.conversationID = init.conversationID ?? null;
-    this.conversationType = init.conversationType ?? null;
-    this.showName = init.showName ?? null;
-    this.faceURL = init.faceURL ?? null;
-    this.messageCount = init.messageCount ?? null;
-    this.messageList = init.messageList ?? null;
+    this.conversationID = init.conversationID;
+    this.conversationType = init.conversationType;
+    this.showName = init.showName;
+    this.faceURL = init.faceURL;
+    this.messageCount = init.messageCount;
+    this.messageList = init.messageList;
   }
 
   static fromJson(json: unknown): SearchResultItems {
@@ -78,27 +78,27 @@ export class SearchResultItems {
   /** "messageList" is left out when absent. */
   toJson(): JsonMap {
     const json: JsonMap = {
-      conversationID: this.conversationID,
-      conversationType: this.conversationType,
-      showName: this.showName,
-      faceURL: this.faceURL,
-      messageCount: this.messageCount,
+      conversationID: this.conversationID ?? null,
+      conversationType: this.conversationType ?? null,
+      showName: this.showName ?? null,
+      faceURL: this.faceURL ?? null,
+      messageCount: this.messageCount ?? null,
     };
-    if (this.messageList !== null) json.messageList = this.messageList.map((m) => m.toJson());
+    if (this.messageList !== undefined) json.messageList = this.messageList.map((m) => m.toJson());
     return json;
   }
 }
 
 /** The answer of a search of the stored messages, grouped by conversation. */
 export class SearchResult {
-  totalCount: number | null;
-  searchResultItems: SearchResultItems[] | null;
-  findResultItems: SearchResultItems[] | null;
+  totalCount?: number;
+  searchResultItems?: SearchResultItems[];
+  findResultItems?: SearchResultItems[];
 
   constructor(init: RecordFields<SearchResult> = {}) {
-    this.totalCount = init.totalCount ?? null;
-    this.searchResultItems = init.searchResultItems ?? null;
-    this.findResultItems = init.findResultItems ?? null;
+    this.totalCount = init.totalCount;
+    this.searchResultItems = init.searchResultItems;
+    this.findResultItems = init.findResultItems;
   }
 
   static fromJson(json: unknown): SearchResult {
@@ -112,9 +112,9 @@ export class SearchResult {
 
   /** Each list is left out when absent. */
   toJson(): JsonMap {
-    const json: JsonMap = { totalCount: this.totalCount };
-    if (this.searchResultItems !== null) json.searchResultItems = this.searchResultItems.map((i) => i.toJson());
-    if (this.findResultItems !== null) json.findResultItems = this.findResultItems.map((i) => i.toJson());
+    const json: JsonMap = { totalCount: this.totalCount ?? null };
+    if (this.searchResultItems !== undefined) json.searchResultItems = this.searchResultItems.map((i) => i.toJson());
+    if (this.findResultItems !== undefined) json.findResultItems = this.findResultItems.map((i) => i.toJson());
     return json;
   }
 }

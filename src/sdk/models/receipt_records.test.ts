@@ -71,8 +71,8 @@ describe('receipt and revoke records', () => {
   });
 
   it.each([
-    ['a text', 'c1', null],
-    ['absent', undefined, null],
+    ['a text', 'c1', undefined],
+    ['absent', undefined, undefined],
     ['a list of numbers', [1, 2], ['1', '2']],
   ])('ReadReceiptInfo reads a msgIDList that is %s', (_case, msgIDList, expected) => {
     expect(ReadReceiptInfo.fromJson({ msgIDList }).msgIDList).toEqual(expected);

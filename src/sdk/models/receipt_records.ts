@@ -19,27 +19,27 @@ function required<T>(value: T | undefined, record: string, key: string): T {
   return value;
 }
 
-function recordList(list: { toJson(): JsonMap }[] | null): JsonMap[] | null {
+function recordList(list: { toJson(): JsonMap }[] | undefined): JsonMap[] | null {
   return list?.map((item) => item.toJson()) ?? null;
 }
 
 /** The peer read some of my one-to-one messages. */
 export class ReadReceiptInfo {
-  userID: string | null;
+  userID?: string;
   /** Client message ids of the messages read. */
-  msgIDList: string[] | null;
-  readTime: number | null;
-  msgFrom: number | null;
-  contentType: number | null;
-  sessionType: number | null;
+  msgIDList?: string[];
+  readTime?: number;
+  msgFrom?: number;
+  contentType?: number;
+  sessionType?: number;
 
   constructor(init: RecordFields<ReadReceiptInfo> = {}) {
-    this.userID = init.userID ?? null;
-    this.msgIDList = init.msgIDList ?? null;
-    this.readTime = init.readTime ?? null;
-    this.msgFrom = init.msgFrom ?? null;
-    this.contentType = init.contentType ?? null;
-    this.sessionType = init.sessionType ?? null;
+    this.userID = init.userID;
+    this.msgIDList = init.msgIDList;
+    this.readTime = init.readTime;
+    this.msgFrom = init.msgFrom;
+    this.contentType = init.contentType;
+    this.sessionType = init.sessionType;
   }
 
   /** The core names the reader "uid"; older payloads call it "userID". */
@@ -57,12 +57,12 @@ export class ReadReceiptInfo {
 
   toJson(): JsonMap {
     return {
-      userID: this.userID,
-      msgIDList: this.msgIDList,
-      readTime: this.readTime,
-      msgFrom: this.msgFrom,
-      contentType: this.contentType,
-      sessionType: this.sessionType,
+      userID: this.userID ?? null,
+      msgIDList: this.msgIDList ?? null,
+      readTime: this.readTime ?? null,
+      msgFrom: this.msgFrom ?? null,
+      contentType: this.contentType ?? null,
+      sessionType: this.sessionType ?? null,
     };
   }
 }
@@ -129,26 +129,26 @@ export class GroupMessageReceipt {
 
 /** One revocation; the payload of the revoke notice too. */
 export class RevokedInfo {
-  revokerID: string | null;
-  revokerRole: number | null;
-  revokerNickname: string | null;
-  clientMsgID: string | null;
-  revokeTime: number | null;
-  sourceMessageSendTime: number | null;
-  sourceMessageSendID: string | null;
-  sourceMessageSenderNickname: string | null;
-  sessionType: number | null;
+  revokerID?: string;
+  revokerRole?: number;
+  revokerNickname?: string;
+  clientMsgID?: string;
+  revokeTime?: number;
+  sourceMessageSendTime?: number;
+  sourceMessageSendID?: string;
+  sourceMessageSenderNickname?: string;
+  sessionType?: number;
 
   constructor(init: RecordFields<RevokedInfo> = {}) {
-    this.revokerID = init.revokerID ?? null;
-    this.revokerRole = init.revokerRole ?? null;
-    this.revokerNickname = init.revokerNickname ?? null;
-    this.clientMsgID = init.clientMsgID ?? null;
-    this.revokeTime = init.revokeTime ?? null;
-    this.sourceMessageSendTime = init.sourceMessageSendTime ?? null;
-    this.sourceMessageSendID = init.sourceMessageSendID ?? null;
-    this.sourceMessageSenderNickname = init.sourceMessageSenderNickname ?? null;
-    this.sessionType = init.sessionType ?? null;
+    this.revokerID = init.revokerID;
+    this.revokerRole = init.revokerRole;
+    this.revokerNickname = init.revokerNickname;
+    this.clientMsgID = init.clientMsgID;
+    this.revokeTime = init.revokeTime;
+    this.sourceMessageSendTime = init.sourceMessageSendTime;
+    this.sourceMessageSendID = init.sourceMessageSendID;
+    this.sourceMessageSenderNickname = init.sourceMessageSenderNickname;
+    this.sessionType = init.sessionType;
   }
 
   static fromJson(json: unknown): RevokedInfo {
@@ -168,29 +168,29 @@ export class RevokedInfo {
 
   toJson(): JsonMap {
     return {
-      revokerID: this.revokerID,
-      revokerRole: this.revokerRole,
-      revokerNickname: this.revokerNickname,
-      clientMsgID: this.clientMsgID,
-      revokeTime: this.revokeTime,
-      sourceMessageSendTime: this.sourceMessageSendTime,
-      sourceMessageSendID: this.sourceMessageSendID,
-      sourceMessageSenderNickname: this.sourceMessageSenderNickname,
-      sessionType: this.sessionType,
+      revokerID: this.revokerID ?? null,
+      revokerRole: this.revokerRole ?? null,
+      revokerNickname: this.revokerNickname ?? null,
+      clientMsgID: this.clientMsgID ?? null,
+      revokeTime: this.revokeTime ?? null,
+      sourceMessageSendTime: this.sourceMessageSendTime ?? null,
+      sourceMessageSendID: this.sourceMessageSendID ?? null,
+      sourceMessageSenderNickname: this.sourceMessageSenderNickname ?? null,
+      sessionType: this.sessionType ?? null,
     };
   }
 }
 
 /** One key-value extension entry of a message. */
 export class KeyValue {
-  typeKey: string | null;
-  value: string | null;
-  latestUpdateTime: number | null;
+  typeKey?: string;
+  value?: string;
+  latestUpdateTime?: number;
 
   constructor(init: RecordFields<KeyValue> = {}) {
-    this.typeKey = init.typeKey ?? null;
-    this.value = init.value ?? null;
-    this.latestUpdateTime = init.latestUpdateTime ?? null;
+    this.typeKey = init.typeKey;
+    this.value = init.value;
+    this.latestUpdateTime = init.latestUpdateTime;
   }
 
   static fromJson(json: unknown): KeyValue {
@@ -203,22 +203,22 @@ export class KeyValue {
   }
 
   toJson(): JsonMap {
-    return { typeKey: this.typeKey, value: this.value, latestUpdateTime: this.latestUpdateTime };
+    return { typeKey: this.typeKey ?? null, value: this.value ?? null, latestUpdateTime: this.latestUpdateTime ?? null };
   }
 }
 
 /** The sum of one extension key on one message. */
 export class SingleTypeKeyInfoSum {
-  typeKey: string | null;
-  counter: number | null;
-  infoList: UserExInfo[] | null;
-  isContainSelf: boolean | null;
+  typeKey?: string;
+  counter?: number;
+  infoList?: UserExInfo[];
+  isContainSelf?: boolean;
 
   constructor(init: RecordFields<SingleTypeKeyInfoSum> = {}) {
-    this.typeKey = init.typeKey ?? null;
-    this.counter = init.counter ?? null;
-    this.infoList = init.infoList ?? null;
-    this.isContainSelf = init.isContainSelf ?? null;
+    this.typeKey = init.typeKey;
+    this.counter = init.counter;
+    this.infoList = init.infoList;
+    this.isContainSelf = init.isContainSelf;
   }
 
   static fromJson(json: unknown): SingleTypeKeyInfoSum {
@@ -233,22 +233,22 @@ export class SingleTypeKeyInfoSum {
 
   toJson(): JsonMap {
     return {
-      typeKey: this.typeKey,
-      counter: this.counter,
+      typeKey: this.typeKey ?? null,
+      counter: this.counter ?? null,
       infoList: recordList(this.infoList),
-      isContainSelf: this.isContainSelf,
+      isContainSelf: this.isContainSelf ?? null,
     };
   }
 }
 
 /** The changed key-value extensions of one message. */
 export class MessageKv {
-  clientMsgID: string | null;
-  changedKvList: SingleTypeKeyInfoSum[] | null;
+  clientMsgID?: string;
+  changedKvList?: SingleTypeKeyInfoSum[];
 
   constructor(init: RecordFields<MessageKv> = {}) {
-    this.clientMsgID = init.clientMsgID ?? null;
-    this.changedKvList = init.changedKvList ?? null;
+    this.clientMsgID = init.clientMsgID;
+    this.changedKvList = init.changedKvList;
   }
 
   static fromJson(json: unknown): MessageKv {
@@ -260,6 +260,6 @@ export class MessageKv {
   }
 
   toJson(): JsonMap {
-    return { clientMsgID: this.clientMsgID, changedKvList: recordList(this.changedKvList) };
+    return { clientMsgID: this.clientMsgID ?? null, changedKvList: recordList(this.changedKvList) };
   }
 }

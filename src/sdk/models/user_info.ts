@@ -122,7 +122,7 @@ export class UserStatusInfo {
     return new UserStatusInfo({
       userID: readString(map, 'userID'),
       status: readInt(map, 'status'),
-      platformIDs: [...(readIntList(map, 'platformIDs') ?? [])],
+      platformIDs: readIntList(map, 'platformIDs') ?? [],
     });
   }
 
