@@ -325,6 +325,13 @@ export class Messages {
     return stored.row;
   }
 
+  /** Throws the refusal that a direct message from the sender to the user would meet (block, friendship). */
+  checkDirect(senderID: string, userID: string): void {
+    const sender = this.users.require(senderID);
+    const target = this.target(senderID, userID, '');
+    for (const check of this.checks) check(sender, target);
+  }
+
   /**
    * Sends a message that the core writes itself on a user's behalf (friend and private-chat notices,
    * the application server's custom messages): no refusal rules apply.
