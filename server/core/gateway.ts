@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { platformQueryKey } from '../../src/platform/core_socket/protocol.ts';
 import type { Core } from './core.ts';
-import { dispatchFrame } from './dispatcher.ts';
+import { dispatchFrame, frameID } from './dispatcher.ts';
 import { ErrCode } from './errors.ts';
+import { RequestLane } from './request_lane.ts';
 import type { Session } from './sessions.ts';
 
 /** Close code for a socket whose address lacks a valid platform id. */
@@ -18,9 +19,10 @@ export const pingIntervalMs = 30_000;
 /** How soon after a push a ping asks the device to confirm what it has received. */
 export const confirmDelayMs = 1000;
 
-/** An open socket's session, whether it answered the last ping, and a pending confirmation ping. */
+/** An open socket's session, its requests, whether it answered the last ping, and a pending confirmation ping. */
 interface Link {
   session: Session;
+  lane: RequestLane;
   answered: boolean;
   confirmTimer: NodeJS.Timeout | null;
 }
@@ -45,6 +47,7 @@ export function registerGateway(
   const links = new Map<WebSocket, Link>();
   const end = (socket: WebSocket, link: Link): void => {
     if (!links.delete(socket)) return;
+    link.lane.stop();
     if (link.confirmTimer !== null) clearTimeout(link.confirmTimer);
     core.signaling.sessionClosed(link.session);
     core.login.end(link.session);
@@ -75,11 +78,22 @@ export function registerGateway(
       socket.close(badPlatformClose, 'platformID must be an integer from 1 to 99');
       return;
     }
+    // The frames one turn of work sends to this socket leave together, in as few writes as can be.
+    const wire = req.socket;
+    let corked = false;
     const session = core.sessions.open(platformID, (text) => {
       if (socket.readyState !== socket.OPEN) return;
       if (socket.bufferedAmount > maxBufferedBytes) {
         socket.terminate();
         return;
+      }
+      if (!corked) {
+        corked = true;
+        wire.cork();
+        process.nextTick(() => {
+          corked = false;
+          wire.uncork();
+        });
       }
       socket.send(text);
       link.confirmTimer ??= setTimeout(() => {
@@ -87,7 +101,12 @@ export function registerGateway(
         if (session.pushedUpTo > session.confirmedUpTo && socket.readyState === socket.OPEN) socket.ping(pingData(session));
       }, confirmAfterMs);
     });
-    const link: Link = { session, answered: true, confirmTimer: null };
+    const lane = new RequestLane(
+      (text) => dispatchFrame(core, session, text),
+      (text) => session.send({ kind: 'res', id: frameID(text), ok: false, code: ErrCode.tooManyRequests, message: 'too many requests; slow down' }),
+      socket,
+    );
+    const link: Link = { session, lane, answered: true, confirmTimer: null };
     links.set(socket, link);
     socket.on('pong', (data) => {
       link.answered = true;
@@ -99,9 +118,10 @@ export function registerGateway(
         session.send({ kind: 'res', id: 0, ok: false, code: ErrCode.badFrame, message: 'frames are text' });
         return;
       }
-      dispatchFrame(core, session, data.toString());
+      lane.take(data.toString());
     });
     socket.on('close', () => end(socket, link));
-    socket.on('error', (error) => core.log.warn({ err: error }, 'core socket error'));
+    // Bad UTF-8, an oversized frame, a reset: the client's doing, told without a stack trace.
+    socket.on('error', (error: Error & { code?: string }) => core.log.warn({ code: error.code, reason: error.message }, 'core socket closed on a client error'));
   });
 }
