@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { platformQueryKey } from '../../src/platform/core_socket/protocol.ts';
+import { CommitBatch } from './commit_batch.ts';
 import type { Core } from './core.ts';
 import { dispatchFrame, frameID } from './dispatcher.ts';
 import { ErrCode } from './errors.ts';
@@ -45,6 +46,17 @@ export function registerGateway(
   confirmAfterMs = confirmDelayMs,
 ): void {
   const links = new Map<WebSocket, Link>();
+  const batch = new CommitBatch(core.db, core.log);
+  // A ping asks the device to confirm what was pushed before it, so it waits for those frames too.
+  const ping = (socket: WebSocket, session: Session): void => {
+    const data = pingData(session);
+    batch.deliver(
+      () => {
+        if (socket.readyState === socket.OPEN) socket.ping(data);
+      },
+      () => socket.terminate(),
+    );
+  };
   const end = (socket: WebSocket, link: Link): void => {
     if (!links.delete(socket)) return;
     link.lane.stop();
@@ -58,13 +70,14 @@ export function registerGateway(
       if (!link.answered) socket.terminate();
       else {
         link.answered = false;
-        socket.ping(pingData(link.session));
+        ping(socket, link.session);
       }
     }
   }, pingEveryMs);
   pinger.unref();
   onClose(() => {
     clearInterval(pinger);
+    batch.commit();
     for (const [socket, link] of [...links]) {
       end(socket, link);
       socket.terminate();
@@ -81,7 +94,7 @@ export function registerGateway(
     // The frames one turn of work sends to this socket leave together, in as few writes as can be.
     const wire = req.socket;
     let corked = false;
-    const session = core.sessions.open(platformID, (text) => {
+    const write = (text: string): void => {
       if (socket.readyState !== socket.OPEN) return;
       if (socket.bufferedAmount > maxBufferedBytes) {
         socket.terminate();
@@ -98,11 +111,12 @@ export function registerGateway(
       socket.send(text);
       link.confirmTimer ??= setTimeout(() => {
         link.confirmTimer = null;
-        if (session.pushedUpTo > session.confirmedUpTo && socket.readyState === socket.OPEN) socket.ping(pingData(session));
+        if (session.pushedUpTo > session.confirmedUpTo) ping(socket, session);
       }, confirmAfterMs);
-    });
+    };
+    const session = core.sessions.open(platformID, (text) => batch.deliver(() => write(text), () => socket.terminate()));
     const lane = new RequestLane(
-      (text) => dispatchFrame(core, session, text),
+      (text) => batch.run(() => dispatchFrame(core, session, text)),
       (text) => session.send({ kind: 'res', id: frameID(text), ok: false, code: ErrCode.tooManyRequests, message: 'too many requests; slow down' }),
       socket,
     );

@@ -33,7 +33,7 @@ describe('a socket request lane', () => {
   });
 
   it('refuses requests past the burst until the rate has refilled it', () => {
-    const { subject, served, refused, advance } = lane({ burst: 3, perSecond: 2 });
+    const { subject, refused, advance } = lane({ burst: 3, perSecond: 2 });
     for (const text of ['a', 'b', 'c', 'd']) subject.take(text);
     expect(refused).toEqual(['d']);
     advance(500);
