@@ -69,16 +69,22 @@ const unreadOfOwner = `${visibleToOwner} AND m.seq > c.has_read_seq AND m.send_i
 
 type Setting = 'recv_msg_opt' | 'is_pinned' | 'is_private_chat' | 'burn_duration' | 'is_msg_destruct' | 'msg_destruct_time' | 'group_at_type';
 
+/** A message's arrival in one owner's conversation. */
+export interface Arrival {
+  row: ConversationRow;
+  /** The conversation is new to the owner's list. */
+  created: boolean;
+}
+
 /** Each user's conversations: settings, unread counts and the list the client pages through. */
 export class Conversations {
   groups: GroupDirectory | null = null;
   private readonly selectOne;
   private readonly selectListed;
   private readonly insert;
-  private readonly relist;
+  private readonly arrived;
   private readonly latest;
   private readonly recountUnread;
-  private readonly addUnread;
   private readonly totalUnread;
   private readonly endView;
   private readonly hideAway;
@@ -99,7 +105,10 @@ export class Conversations {
        VALUES (?, ?, ?, ?, ?, (SELECT global_recv_msg_opt FROM core_users WHERE user_id = ?))
        ON CONFLICT DO NOTHING`,
     );
-    this.relist = db.prepare('UPDATE core_conversations SET listed = 1 WHERE owner_user_id = ? AND conversation_id = ? AND listed = 0');
+    this.arrived = db.prepare(
+      `UPDATE core_conversations SET listed = 1, unread_count = unread_count + ?, group_at_type = ?
+       WHERE owner_user_id = ? AND conversation_id = ? RETURNING *`,
+    );
     this.latest = db.prepare(
       `SELECT m.body FROM core_messages m, core_conversations c
        WHERE c.owner_user_id = ? AND c.conversation_id = ? AND ${visibleToOwner} ORDER BY m.seq DESC LIMIT 1`,
@@ -108,7 +117,6 @@ export class Conversations {
       `UPDATE core_conversations AS c SET unread_count = (SELECT COUNT(*) FROM core_messages m WHERE ${unreadOfOwner})
        WHERE c.owner_user_id = ? AND c.conversation_id = ?`,
     );
-    this.addUnread = db.prepare('UPDATE core_conversations SET unread_count = unread_count + 1 WHERE owner_user_id = ? AND conversation_id = ?');
     this.totalUnread = db.prepare('SELECT COALESCE(SUM(unread_count), 0) AS n FROM core_conversations WHERE owner_user_id = ?');
     const maxSeqOf = 'COALESCE((SELECT max_seq FROM core_conversation_seqs s WHERE s.conversation_id = core_conversations.conversation_id), 0)';
     this.endView = db.prepare(
@@ -221,21 +229,22 @@ export class Conversations {
   }
 
   /**
-   * Makes sure the owner's conversation exists and is listed (a message arrived).
-   * Returns whether it is new to the owner's list.
+   * A message arrived in the owner's conversation: it is made or listed again, the message is
+   * counted unread if it is one, and its mention mark (given the pending one) is set. Answers the
+   * row as it now is, and whether it is new to the owner's list.
    */
-  touch(owner: string, conversationID: string, sessionType: number, peerID: string): boolean {
-    if (this.insert.run(owner, conversationID, sessionType, peerID, 1, owner).changes > 0) return true;
-    return this.relist.run(owner, conversationID).changes > 0;
+  arrive(owner: string, conversationID: string, sessionType: number, peerID: string, unread: boolean, mark: (pending: number) => number): Arrival {
+    const found = this.find(owner, conversationID);
+    const created = found === undefined || found.listed === 0;
+    if (!found) this.insert.run(owner, conversationID, sessionType, peerID, 1, owner);
+    const row = found ?? this.require(owner, conversationID);
+    const groupAtType = mark(row.group_at_type);
+    if (!created && !unread && groupAtType === row.group_at_type) return { row, created };
+    return { row: this.arrived.get(Number(unread), groupAtType, owner, conversationID) as ConversationRow, created };
   }
 
   set(owner: string, conversationID: string, column: Setting, value: number): void {
     this.settings.get(column)?.run(value, owner, conversationID);
-  }
-
-  /** A new unread message in the owner's conversation. */
-  countUnread(owner: string, conversationID: string): void {
-    this.addUnread.run(owner, conversationID);
   }
 
   /** Counts the owner's unread messages again, after a change that may have removed some (deletion, revocation). */
@@ -314,12 +323,21 @@ export class Conversations {
    * Sends the owner's changed conversations (and the unread total, where it changed) to all of the
    * owner's sessions. A send passes its message as the conversations' latest.
    */
-  announce(owner: string, conversationIDs: readonly string[], created: readonly string[] = [], latest?: MessageJson): void {
-    const infos = (ids: readonly string[]): JsonMap[] =>
-      foundRows(ids, (id) => this.find(owner, id)).map((r) => this.info(r, latest));
-    this.core.push.conversations(owner, 'onNewConversation', infos(created));
-    this.core.push.conversations(owner, 'onConversationChanged', infos(conversationIDs.filter((id) => !created.includes(id))));
-    this.core.push.totalUnread(owner, this.total(owner));
+  announce(owner: string, conversationIDs: readonly string[], created: readonly string[] = []): void {
+    const rows = (ids: readonly string[]): ConversationRow[] => foundRows(ids, (id) => this.find(owner, id));
+    this.push(owner, rows(created), rows(conversationIDs.filter((id) => !created.includes(id))), true);
+  }
+
+  /** Announces a message's arrival from the row and the message in hand; the sender's own unread total stays. */
+  announceArrival(owner: string, arrival: Arrival, latest: MessageJson, unreadChanged: boolean): void {
+    const rows = [arrival.row];
+    this.push(owner, arrival.created ? rows : [], arrival.created ? [] : rows, unreadChanged, latest);
+  }
+
+  private push(owner: string, created: readonly ConversationRow[], changed: readonly ConversationRow[], unreadChanged: boolean, latest?: MessageJson): void {
+    this.core.push.conversations(owner, 'onNewConversation', created.map((r) => this.info(r, latest)));
+    this.core.push.conversations(owner, 'onConversationChanged', changed.map((r) => this.info(r, latest)));
+    if (unreadChanged) this.core.push.totalUnread(owner, this.total(owner));
   }
 
   private clearMessages(owner: string, conversationID: string, keepListed: boolean): void {

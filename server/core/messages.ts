@@ -239,25 +239,20 @@ export class Messages {
         target.conversationID, seq, stored.clientMsgID, stored.serverMsgID, stored.sendID, stored.contentType,
         stored.sendTime, searchText(stored), body,
       );
-      const created = target.memberIDs.filter((member) =>
-        this.conversations.touch(member, target.conversationID, target.sessionType, peerOf(target, member)),
-      );
-      for (const member of target.memberIDs) {
-        if (member === stored.sendID) continue;
-        if (counted) this.conversations.countUnread(member, target.conversationID);
-        if (!marks) continue;
-        const pending = this.conversations.find(member, target.conversationID)?.group_at_type ?? 0;
-        const mark = target.groupAtType ?? mentionMarkFor(stored, member, pending);
-        if (mark !== pending) this.conversations.set(member, target.conversationID, 'group_at_type', mark);
-      }
-      return { stored, body, id: Number(info.lastInsertRowid), created };
+      const arrivals = target.memberIDs.map((member) => {
+        const other = member !== stored.sendID;
+        const mark = (pending: number): number => (other && marks ? (target.groupAtType ?? mentionMarkFor(stored, member, pending)) : pending);
+        return this.conversations.arrive(member, target.conversationID, target.sessionType, peerOf(target, member), other && counted, mark);
+      });
+      return { stored, body, id: Number(info.lastInsertRowid), arrivals };
     });
-    const { stored, body, id, created } = tx();
+    const { stored, body, id, arrivals } = tx();
     for (const member of target.memberIDs) this.core.push.encodedMessage(member, 'onRecvNewMessage', 'message', body, origin);
     this.markDelivered(target.memberIDs, id);
-    for (const member of target.memberIDs) {
-      this.conversations.announce(member, [target.conversationID], created.includes(member) ? [target.conversationID] : [], stored);
-    }
+    target.memberIDs.forEach((member, i) => {
+      const arrival = arrivals[i];
+      if (arrival) this.conversations.announceArrival(member, arrival, stored, counted && member !== stored.sendID);
+    });
     return stored;
   }
 
@@ -315,13 +310,11 @@ export class Messages {
         row.sendTime, searchText(row), JSON.stringify(row),
       );
       for (const member of target.memberIDs) if (member !== userID) this.hide.run(member, info.lastInsertRowid);
-      const created = this.conversations.touch(userID, target.conversationID, target.sessionType, peerOf(target, userID));
-      if (senderID !== userID && typeof row.contentType === 'number' && row.contentType < 1000) {
-        this.conversations.countUnread(userID, target.conversationID);
-      }
-      return { row, created };
+      const unread = senderID !== userID && typeof row.contentType === 'number' && row.contentType < 1000;
+      const arrival = this.conversations.arrive(userID, target.conversationID, target.sessionType, peerOf(target, userID), unread, (pending) => pending);
+      return { row, arrival, unread };
     })();
-    this.conversations.announce(userID, [target.conversationID], stored.created ? [target.conversationID] : [], stored.row);
+    this.conversations.announceArrival(userID, stored.arrival, stored.row, stored.unread);
     return stored.row;
   }
 
