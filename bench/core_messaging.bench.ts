@@ -11,7 +11,7 @@ import WebSocket, { WebSocketServer } from 'ws';
 import { buildServer, type RunningServer } from '../server/app.ts';
 import { RawClient } from '../server/core/raw_client.ts';
 import { createCoreUser } from '../server/core/test_helper.ts';
-import type { BenchFile, Figure } from './bench_api.ts';
+import { median, type BenchFile, type Figure } from './bench_api.ts';
 import { sampleText } from './sample_texts.ts';
 
 const clients = 20;
@@ -26,8 +26,6 @@ interface Run {
 function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
 }
-
-const median = (values: readonly number[]): number => percentile([...values].sort((a, b) => a - b), 50);
 
 /** The bare echo: each client sends its frames one after another and waits for each echo; all clients at once. */
 class Echo {
@@ -94,7 +92,7 @@ class CoreChat {
 
   static async start(): Promise<CoreChat> {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'corvel-bench-'));
-    const server = await buildServer({ settings: { port: 0, dataDir: process.env.BENCH_MEM ? ':memory:' : dataDir, requireFriendship: false }, logger: false });
+    const server = await buildServer({ settings: { port: 0, dataDir: dataDir, requireFriendship: false }, logger: false });
     const ids = Array.from({ length: clients }, (_, i) => `bench${i}`);
     const devices = await Promise.all(
       ids.map(async (userID) => {
@@ -185,7 +183,7 @@ async function messaging(): Promise<readonly Figure[]> {
   };
   console.log(`  core rate: ${(1 / median(ratios)).toFixed(2)} of the echo's (median of ${rounds} rounds; target ≥ 0.25)`);
   return [
-    { name: `core messaging, time per message, median of ${rounds} alternate rounds (${clients} clients × ${perClient}; target ≤ 4×)`, ratio: median(ratios), baselineMsPerOp: echoMs / all, subjectMsPerOp: coreMs / all, ops: all },
+    { name: `core messaging, time per message in ${rounds} alternate rounds (${clients} clients × ${perClient}; target ≤ 4×)`, ratio: coreMs / echoMs, baselineMsPerOp: echoMs / all, subjectMsPerOp: coreMs / all, ops: all, medianRatio: median(ratios) },
     latency('core messaging, p50 send → receive', 50),
     latency(`core messaging, p99 send → receive (target: core under 20 ms)`, 99),
   ];

@@ -145,6 +145,9 @@ export class MergeElem {
   }
 }
 
+/** The fields of a record made empty (shared: a decoded history makes thousands). */
+const noFields: RecordFields<Message> = Object.freeze({});
+
 /**
  * A chat message as the core gives it. Every field may change after construction;
  * "exMap" is display state kept on the message and never absent.
@@ -193,7 +196,7 @@ export class Message {
   advancedTextElem: AdvancedTextElem | null;
   typingElem: TypingElem | null;
 
-  constructor(init: RecordFields<Message> = {}) {
+  constructor(init: RecordFields<Message> = noFields) {
     this.clientMsgID = init.clientMsgID ?? null;
     this.serverMsgID = init.serverMsgID ?? null;
     this.createTime = init.createTime ?? null;
@@ -238,50 +241,52 @@ export class Message {
 
   static fromJson(json: unknown): Message {
     const map = asJsonObject(json, 'Message');
+    // Each field is set on the record itself, with no literal in between: a history decodes thousands.
+    const message = new Message();
     const attachedInfoElem = readRecord(map, 'attachedInfoElem', AttachedInfoElem.fromJson) ?? null;
-    return new Message({
-      clientMsgID: readString(map, 'clientMsgID'),
-      serverMsgID: readString(map, 'serverMsgID'),
-      createTime: readInt(map, 'createTime'),
-      sendTime: readInt(map, 'sendTime'),
-      sendID: readString(map, 'sendID'),
-      recvID: readString(map, 'recvID'),
-      msgFrom: readInt(map, 'msgFrom'),
-      contentType: readInt(map, 'contentType'),
-      senderPlatformID: readInt(map, 'senderPlatformID'),
-      senderNickname: readString(map, 'senderNickname'),
-      senderFaceUrl: readString(map, 'senderFaceUrl'),
-      groupID: readString(map, 'groupID'),
-      localEx: readString(map, 'localEx'),
-      seq: readInt(map, 'seq'),
-      isRead: readBool(map, 'isRead'),
-      status: readInt(map, 'status'),
-      offlinePush: readRecord(map, 'offlinePush', OfflinePushInfo.fromJson),
-      attachedInfo: readString(map, 'attachedInfo'),
-      ex: readString(map, 'ex'),
-      // A copy, so that a message decoded from another's JSON form does not share its display state.
-      exMap: { ...(readObject(map, 'exMap') ?? {}) },
-      sessionType: readInt(map, 'sessionType'),
-      pictureElem: readRecord(map, 'pictureElem', PictureElem.fromJson),
-      soundElem: readRecord(map, 'soundElem', SoundElem.fromJson),
-      videoElem: readRecord(map, 'videoElem', VideoElem.fromJson),
-      fileElem: readRecord(map, 'fileElem', FileElem.fromJson),
-      atTextElem: readRecord(map, 'atTextElem', AtTextElem.fromJson),
-      locationElem: readRecord(map, 'locationElem', LocationElem.fromJson),
-      customElem: readRecord(map, 'customElem', CustomElem.fromJson),
-      quoteElem: readRecord(map, 'quoteElem', QuoteElem.fromJson),
-      mergeElem: readRecord(map, 'mergeElem', MergeElem.fromJson),
-      notificationElem: readRecord(map, 'notificationElem', NotificationElem.fromJson),
-      faceElem: readRecord(map, 'faceElem', FaceElem.fromJson),
-      attachedInfoElem,
-      hasReadTime: readInt(map, 'hasReadTime') ?? attachedInfoElem?.hasReadTime ?? null,
-      isExternalExtensions: readBool(map, 'isExternalExtensions'),
-      isReact: readBool(map, 'isReact'),
-      textElem: readRecord(map, 'textElem', TextElem.fromJson),
-      cardElem: readRecord(map, 'cardElem', CardElem.fromJson),
-      advancedTextElem: readRecord(map, 'advancedTextElem', AdvancedTextElem.fromJson),
-      typingElem: readRecord(map, 'typingElem', TypingElem.fromJson),
-    });
+    message.clientMsgID = readString(map, 'clientMsgID') ?? null;
+    message.serverMsgID = readString(map, 'serverMsgID') ?? null;
+    message.createTime = readInt(map, 'createTime') ?? null;
+    message.sendTime = readInt(map, 'sendTime') ?? null;
+    message.sendID = readString(map, 'sendID') ?? null;
+    message.recvID = readString(map, 'recvID') ?? null;
+    message.msgFrom = readInt(map, 'msgFrom') ?? null;
+    message.contentType = readInt(map, 'contentType') ?? null;
+    message.senderPlatformID = readInt(map, 'senderPlatformID') ?? null;
+    message.senderNickname = readString(map, 'senderNickname') ?? null;
+    message.senderFaceUrl = readString(map, 'senderFaceUrl') ?? null;
+    message.groupID = readString(map, 'groupID') ?? null;
+    message.localEx = readString(map, 'localEx') ?? null;
+    message.seq = readInt(map, 'seq') ?? null;
+    message.isRead = readBool(map, 'isRead') ?? null;
+    message.status = readInt(map, 'status') ?? null;
+    message.offlinePush = readRecord(map, 'offlinePush', OfflinePushInfo.fromJson) ?? null;
+    message.attachedInfo = readString(map, 'attachedInfo') ?? null;
+    message.ex = readString(map, 'ex') ?? null;
+    // A copy, so that a message decoded from another's JSON form does not share its display state.
+    const exMap = readObject(map, 'exMap');
+    if (exMap) message.exMap = { ...exMap };
+    message.sessionType = readInt(map, 'sessionType') ?? null;
+    message.pictureElem = readRecord(map, 'pictureElem', PictureElem.fromJson) ?? null;
+    message.soundElem = readRecord(map, 'soundElem', SoundElem.fromJson) ?? null;
+    message.videoElem = readRecord(map, 'videoElem', VideoElem.fromJson) ?? null;
+    message.fileElem = readRecord(map, 'fileElem', FileElem.fromJson) ?? null;
+    message.atTextElem = readRecord(map, 'atTextElem', AtTextElem.fromJson) ?? null;
+    message.locationElem = readRecord(map, 'locationElem', LocationElem.fromJson) ?? null;
+    message.customElem = readRecord(map, 'customElem', CustomElem.fromJson) ?? null;
+    message.quoteElem = readRecord(map, 'quoteElem', QuoteElem.fromJson) ?? null;
+    message.mergeElem = readRecord(map, 'mergeElem', MergeElem.fromJson) ?? null;
+    message.notificationElem = readRecord(map, 'notificationElem', NotificationElem.fromJson) ?? null;
+    message.faceElem = readRecord(map, 'faceElem', FaceElem.fromJson) ?? null;
+    message.attachedInfoElem = attachedInfoElem;
+    message.hasReadTime = readInt(map, 'hasReadTime') ?? attachedInfoElem?.hasReadTime ?? null;
+    message.isExternalExtensions = readBool(map, 'isExternalExtensions') ?? null;
+    message.isReact = readBool(map, 'isReact') ?? null;
+    message.textElem = readRecord(map, 'textElem', TextElem.fromJson) ?? null;
+    message.cardElem = readRecord(map, 'cardElem', CardElem.fromJson) ?? null;
+    message.advancedTextElem = readRecord(map, 'advancedTextElem', AdvancedTextElem.fromJson) ?? null;
+    message.typingElem = readRecord(map, 'typingElem', TypingElem.fromJson) ?? null;
+    return message;
   }
 
   toJson(): JsonMap {
