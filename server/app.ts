@@ -6,6 +6,7 @@ import type { ServerContext } from './context.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { serializeRequest } from './request_log.ts';
 import { settingsFromEnv, type ServerSettings } from './settings.ts';
+import { socketErrorHandler } from './socket_errors.ts';
 import { TokenStore } from './auth/tokens.ts';
 import { maxSocketPayloadBytes } from '../src/platform/core_socket/protocol.ts';
 
@@ -53,7 +54,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
     onClose: (task) => void closeTasks.unshift(task),
   };
 
-  await app.register(fastifyWebsocket, { options: { maxPayload: maxSocketPayloadBytes } });
+  await app.register(fastifyWebsocket, { options: { maxPayload: maxSocketPayloadBytes }, errorHandler: socketErrorHandler });
   for (const area of options.areas ?? defaultAreas) await area(app, ctx);
 
   await registerClient(app, settings.clientDir);

@@ -135,7 +135,5 @@ export function registerGateway(
       lane.take(data.toString());
     });
     socket.on('close', () => end(socket, link));
-    // Bad UTF-8, an oversized frame, a reset: the client's doing, told without a stack trace.
-    socket.on('error', (error: Error & { code?: string }) => core.log.warn({ code: error.code, reason: error.message }, 'core socket closed on a client error'));
   });
 }
