@@ -1,12 +1,15 @@
 import {
   asJsonObject,
+  boolValue,
+  intValue,
   isJsonMap,
+  objectValue,
   readBool,
-  readInt,
-  readObject,
   readRecord,
   readString,
   readStringList,
+  recordValue,
+  stringValue,
   type JsonMap,
 } from './json_reader.ts';
 import type { RecordFields } from './record_fields.ts';
@@ -243,49 +246,49 @@ export class Message {
     const map = asJsonObject(json, 'Message');
     // Each field is set on the record itself, with no literal in between: a history decodes thousands.
     const message = new Message();
-    const attachedInfoElem = readRecord(map, 'attachedInfoElem', AttachedInfoElem.fromJson) ?? null;
-    message.clientMsgID = readString(map, 'clientMsgID') ?? null;
-    message.serverMsgID = readString(map, 'serverMsgID') ?? null;
-    message.createTime = readInt(map, 'createTime') ?? null;
-    message.sendTime = readInt(map, 'sendTime') ?? null;
-    message.sendID = readString(map, 'sendID') ?? null;
-    message.recvID = readString(map, 'recvID') ?? null;
-    message.msgFrom = readInt(map, 'msgFrom') ?? null;
-    message.contentType = readInt(map, 'contentType') ?? null;
-    message.senderPlatformID = readInt(map, 'senderPlatformID') ?? null;
-    message.senderNickname = readString(map, 'senderNickname') ?? null;
-    message.senderFaceUrl = readString(map, 'senderFaceUrl') ?? null;
-    message.groupID = readString(map, 'groupID') ?? null;
-    message.localEx = readString(map, 'localEx') ?? null;
-    message.seq = readInt(map, 'seq') ?? null;
-    message.isRead = readBool(map, 'isRead') ?? null;
-    message.status = readInt(map, 'status') ?? null;
-    message.offlinePush = readRecord(map, 'offlinePush', OfflinePushInfo.fromJson) ?? null;
-    message.attachedInfo = readString(map, 'attachedInfo') ?? null;
-    message.ex = readString(map, 'ex') ?? null;
+    const attachedInfoElem = recordValue(map.attachedInfoElem, 'attachedInfoElem', AttachedInfoElem.fromJson) ?? null;
+    message.clientMsgID = stringValue(map.clientMsgID, 'clientMsgID') ?? null;
+    message.serverMsgID = stringValue(map.serverMsgID, 'serverMsgID') ?? null;
+    message.createTime = intValue(map.createTime, 'createTime') ?? null;
+    message.sendTime = intValue(map.sendTime, 'sendTime') ?? null;
+    message.sendID = stringValue(map.sendID, 'sendID') ?? null;
+    message.recvID = stringValue(map.recvID, 'recvID') ?? null;
+    message.msgFrom = intValue(map.msgFrom, 'msgFrom') ?? null;
+    message.contentType = intValue(map.contentType, 'contentType') ?? null;
+    message.senderPlatformID = intValue(map.senderPlatformID, 'senderPlatformID') ?? null;
+    message.senderNickname = stringValue(map.senderNickname, 'senderNickname') ?? null;
+    message.senderFaceUrl = stringValue(map.senderFaceUrl, 'senderFaceUrl') ?? null;
+    message.groupID = stringValue(map.groupID, 'groupID') ?? null;
+    message.localEx = stringValue(map.localEx, 'localEx') ?? null;
+    message.seq = intValue(map.seq, 'seq') ?? null;
+    message.isRead = boolValue(map.isRead, 'isRead') ?? null;
+    message.status = intValue(map.status, 'status') ?? null;
+    message.offlinePush = recordValue(map.offlinePush, 'offlinePush', OfflinePushInfo.fromJson) ?? null;
+    message.attachedInfo = stringValue(map.attachedInfo, 'attachedInfo') ?? null;
+    message.ex = stringValue(map.ex, 'ex') ?? null;
     // A copy, so that a message decoded from another's JSON form does not share its display state.
-    const exMap = readObject(map, 'exMap');
+    const exMap = objectValue(map.exMap, 'exMap');
     if (exMap) message.exMap = { ...exMap };
-    message.sessionType = readInt(map, 'sessionType') ?? null;
-    message.pictureElem = readRecord(map, 'pictureElem', PictureElem.fromJson) ?? null;
-    message.soundElem = readRecord(map, 'soundElem', SoundElem.fromJson) ?? null;
-    message.videoElem = readRecord(map, 'videoElem', VideoElem.fromJson) ?? null;
-    message.fileElem = readRecord(map, 'fileElem', FileElem.fromJson) ?? null;
-    message.atTextElem = readRecord(map, 'atTextElem', AtTextElem.fromJson) ?? null;
-    message.locationElem = readRecord(map, 'locationElem', LocationElem.fromJson) ?? null;
-    message.customElem = readRecord(map, 'customElem', CustomElem.fromJson) ?? null;
-    message.quoteElem = readRecord(map, 'quoteElem', QuoteElem.fromJson) ?? null;
-    message.mergeElem = readRecord(map, 'mergeElem', MergeElem.fromJson) ?? null;
-    message.notificationElem = readRecord(map, 'notificationElem', NotificationElem.fromJson) ?? null;
-    message.faceElem = readRecord(map, 'faceElem', FaceElem.fromJson) ?? null;
+    message.sessionType = intValue(map.sessionType, 'sessionType') ?? null;
+    message.pictureElem = recordValue(map.pictureElem, 'pictureElem', PictureElem.fromJson) ?? null;
+    message.soundElem = recordValue(map.soundElem, 'soundElem', SoundElem.fromJson) ?? null;
+    message.videoElem = recordValue(map.videoElem, 'videoElem', VideoElem.fromJson) ?? null;
+    message.fileElem = recordValue(map.fileElem, 'fileElem', FileElem.fromJson) ?? null;
+    message.atTextElem = recordValue(map.atTextElem, 'atTextElem', AtTextElem.fromJson) ?? null;
+    message.locationElem = recordValue(map.locationElem, 'locationElem', LocationElem.fromJson) ?? null;
+    message.customElem = recordValue(map.customElem, 'customElem', CustomElem.fromJson) ?? null;
+    message.quoteElem = recordValue(map.quoteElem, 'quoteElem', QuoteElem.fromJson) ?? null;
+    message.mergeElem = recordValue(map.mergeElem, 'mergeElem', MergeElem.fromJson) ?? null;
+    message.notificationElem = recordValue(map.notificationElem, 'notificationElem', NotificationElem.fromJson) ?? null;
+    message.faceElem = recordValue(map.faceElem, 'faceElem', FaceElem.fromJson) ?? null;
     message.attachedInfoElem = attachedInfoElem;
-    message.hasReadTime = readInt(map, 'hasReadTime') ?? attachedInfoElem?.hasReadTime ?? null;
-    message.isExternalExtensions = readBool(map, 'isExternalExtensions') ?? null;
-    message.isReact = readBool(map, 'isReact') ?? null;
-    message.textElem = readRecord(map, 'textElem', TextElem.fromJson) ?? null;
-    message.cardElem = readRecord(map, 'cardElem', CardElem.fromJson) ?? null;
-    message.advancedTextElem = readRecord(map, 'advancedTextElem', AdvancedTextElem.fromJson) ?? null;
-    message.typingElem = readRecord(map, 'typingElem', TypingElem.fromJson) ?? null;
+    message.hasReadTime = intValue(map.hasReadTime, 'hasReadTime') ?? attachedInfoElem?.hasReadTime ?? null;
+    message.isExternalExtensions = boolValue(map.isExternalExtensions, 'isExternalExtensions') ?? null;
+    message.isReact = boolValue(map.isReact, 'isReact') ?? null;
+    message.textElem = recordValue(map.textElem, 'textElem', TextElem.fromJson) ?? null;
+    message.cardElem = recordValue(map.cardElem, 'cardElem', CardElem.fromJson) ?? null;
+    message.advancedTextElem = recordValue(map.advancedTextElem, 'advancedTextElem', AdvancedTextElem.fromJson) ?? null;
+    message.typingElem = recordValue(map.typingElem, 'typingElem', TypingElem.fromJson) ?? null;
     return message;
   }
 
