@@ -14,7 +14,7 @@ beforeAll(async () => {
       done();
     },
   });
-  server = await buildServer({ settings: { port: 0, dataDir: ':memory:' }, logStream: sink });
+  server = await buildServer({ settings: { port: 0, dataDir: ':memory:', logFormat: 'json' }, logStream: sink });
 });
 afterAll(() => server.close());
 
