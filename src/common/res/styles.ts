@@ -69,6 +69,7 @@ export class Styles {
   static readonly c_8E9AB0_opacity15: Color = withOpacity(Styles.c_8E9AB0, 15);
   static readonly c_8E9AB0_opacity16: Color = withOpacity(Styles.c_8E9AB0, 16);
   static readonly c_8E9AB0_opacity30: Color = withOpacity(Styles.c_8E9AB0, 30);
+  static readonly c_8E9AB0_opacity60: Color = withOpacity(Styles.c_8E9AB0, 60);
   static readonly c_E8EAEF_opacity50: Color = withOpacity(Styles.c_E8EAEF, 50);
   static readonly c_FF381F_opacity70: Color = withOpacity(Styles.c_FF381F, 70);
   static readonly c_FF8A50_opacity20: Color = withOpacity(Styles.c_FF8A50, 20);
