@@ -22,6 +22,9 @@ export interface RichTextInputBoxProps {
   readonly onSend?: (() => void) | undefined;
 }
 
+/** Read out by screen readers, not drawn. */
+const visuallyHidden: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' };
+
 /** The growing text field of the bar, on the caller's controller and focus node. */
 const MessageField = observer(function MessageField({ controller, focusNode }: { controller: TextController; focusNode: FocusNode }) {
   const ref = useRef<TextAreaRef>(null);
@@ -31,17 +34,19 @@ const MessageField = observer(function MessageField({ controller, focusNode }: {
     return focusNode.attach({ focus: () => field.focus(), blur: () => field.blur() });
   }, [focusNode]);
   return (
-    <TextArea
-      ref={ref}
-      aria-label={StrRes.sendMessage}
-      value={controller.text}
-      onChange={(text) => controller.setText(text)}
-      onFocus={() => focusNode.setHasFocus(true)}
-      onBlur={() => focusNode.setHasFocus(false)}
-      autoSize={{ minRows: 1, maxRows: 4 }}
-      rows={1}
-      style={{ '--font-size': Styles.ts_0C1C33_17sp.fontSize, '--color': Styles.ts_0C1C33_17sp.color } as CSSProperties}
-    />
+    <label style={{ display: 'block' }}>
+      <span style={visuallyHidden}>{StrRes.sendMessage}</span>
+      <TextArea
+        ref={ref}
+        value={controller.text}
+        onChange={(text) => controller.setText(text)}
+        onFocus={() => focusNode.setHasFocus(true)}
+        onBlur={() => focusNode.setHasFocus(false)}
+        autoSize={{ minRows: 1, maxRows: 4 }}
+        rows={1}
+        style={{ '--font-size': Styles.ts_0C1C33_17sp.fontSize, '--color': Styles.ts_0C1C33_17sp.color } as CSSProperties}
+      />
+    </label>
   );
 });
 
