@@ -112,6 +112,9 @@ for (const [language, addLabel, scanLabel] of [
 
     await browserPage.evaluate(() => kitShowcase.showLoading());
     await expect(browserPage.locator('[data-overlay="loading"]')).toBeVisible();
+    // The spinner sits in the middle of the screen, not at the top of the overlay.
+    const spinner = await browserPage.locator('[data-overlay="loading"] .adm-spin-loading').boundingBox();
+    expect(spinner && [Math.round(spinner.x + spinner.width / 2), Math.round(spinner.y + spinner.height / 2)]).toEqual([188, 406]);
     await browserPage.screenshot({ path: testInfo.outputPath(`kit-showcase-${language}-loading.png`) });
     expect(errors).toEqual([]);
   });
