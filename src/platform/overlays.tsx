@@ -59,17 +59,28 @@ function mountDetached(): Detached {
   };
 }
 
+/** A sheet at the bottom, a dialog in the centre, or a full-screen page sliding in from the right. */
+type PopupPosition = 'bottom' | 'center' | 'right';
+
+const fullScreen = { width: '100vw', height: '100%', background: 'transparent' } as const;
+
 interface PopupHostProps {
   readonly visible: boolean;
-  readonly position: 'bottom' | 'center';
+  readonly position: PopupPosition;
   readonly children: ReactNode;
   readonly onMaskClick: (() => void) | undefined;
   readonly afterClose: () => void;
 }
 
 function PopupHost({ visible, position, children, onMaskClick, afterClose }: PopupHostProps) {
-  return position === 'bottom' ? (
-    <Popup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose} bodyStyle={{ background: 'transparent' }}>
+  return position !== 'center' ? (
+    <Popup
+      visible={visible}
+      position={position}
+      onMaskClick={onMaskClick}
+      afterClose={afterClose}
+      bodyStyle={position === 'right' ? fullScreen : { background: 'transparent' }}
+    >
       {children}
     </Popup>
   ) : (
@@ -83,7 +94,7 @@ function PopupHost({ visible, position, children, onMaskClick, afterClose }: Pop
  * Shows a sheet or custom dialog until its content, a tap outside or a back closes it; the first
  * close wins, so a second tap while it slides away changes nothing.
  */
-function showPopup<T>(position: 'bottom' | 'center', content: OverlayContent<T>, closeOnMaskClick: boolean): Promise<T | undefined> {
+function showPopup<T>(position: PopupPosition, content: OverlayContent<T>, closeOnMaskClick: boolean): Promise<T | undefined> {
   return new Promise((resolve) => {
     const detached = mountDetached();
     let result: { value: T | undefined } | null = null;
@@ -151,6 +162,14 @@ export const Overlays = {
   /** A sheet at the bottom; resolves with the value it closes with, undefined when dismissed. */
   bottomSheet<T>(content: OverlayContent<T>, options: { closeOnMaskClick?: boolean } = {}): Promise<T | undefined> {
     return showPopup('bottom', content, options.closeOnMaskClick ?? true);
+  },
+
+  /**
+   * A full-screen page over the current one (a picker or editor that gives back one value);
+   * back closes it with no value.
+   */
+  page<T>(content: OverlayContent<T>): Promise<T | undefined> {
+    return showPopup('right', content, false);
   },
 
   /** Resolves when the toast has gone. */
