@@ -585,4 +585,13 @@ export const enUS = {
   notFoundMinP: 'Mini program not found',
   gifNotSupported: 'GIF images are not supported',
   createGroupTips: 'Create a group and chat with several friends at once',
+  // Hand-offs outside the app: scanned addresses, links to other apps, maps, crops.
+  back: 'Back',
+  flashlight: 'Flashlight',
+  openLinkHint: 'Open this link?',
+  openOtherAppHint: 'You are leaving the app to open another app:',
+  openMapApp: 'Open in a map app',
+  cropOriginal: 'Original',
+  pictureProcessFailed: 'The picture could not be processed',
+  uploadFailed: 'Upload failed',
 } as const satisfies TranslationTable;

@@ -583,4 +583,13 @@ export const zhCN = {
   notFoundMinP: '未找到小程序',
   gifNotSupported: '暂不支持GIF图片',
   createGroupTips: '创建群聊，和多位好友一起聊天',
+  // Hand-offs outside the app: scanned addresses, links to other apps, maps, crops.
+  back: '返回',
+  flashlight: '手电筒',
+  openLinkHint: '是否打开此链接？',
+  openOtherAppHint: '即将离开本应用，打开其他应用：',
+  openMapApp: '在地图应用中打开',
+  cropOriginal: '原始比例',
+  pictureProcessFailed: '图片处理失败',
+  uploadFailed: '上传失败',
 } as const;
