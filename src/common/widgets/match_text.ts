@@ -72,7 +72,7 @@ function ruleTable(patterns: readonly MatchPattern[]): Map<string, MatchPattern>
 /** Markup becomes one blank per tag, then the common entities are decoded, "&amp;" last. */
 export function stripHtml(text: string): string {
   return text
-    .replace(/<[^>]*>|[]/g, ' ')
+    .replace(/<[^>]*>/g, ' ')
     .replaceAll('&nbsp;', ' ')
     .replaceAll('&lt;', '<')
     .replaceAll('&gt;', '>')
