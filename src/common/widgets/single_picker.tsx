@@ -1,4 +1,4 @@
-import { PickerView, type PickerValue } from 'antd-mobile';
+import { PickerView } from 'antd-mobile';
 import { useState, type CSSProperties } from 'react';
 import { Overlays } from '../../platform/overlays.tsx';
 import { h, r, w } from '../../platform/screen_adapter.ts';
@@ -18,7 +18,7 @@ const line = `0.5px solid ${Styles.c_E8EAEF}`;
 
 /** The wheel picker dialog: title, description, one wheel per column, cancel and confirm. */
 export function SinglePicker({ title, description, columns, onDone }: SinglePickerProps) {
-  const [value, setValue] = useState<PickerValue[]>(() => columns.map(() => 0));
+  const [value, setValue] = useState<(string | number | null)[]>(() => columns.map(() => 0));
   const button: CSSProperties = { flex: 1, height: h(48), justifyContent: 'center' };
   const confirm = (): void => {
     const indexes = columns.map((_column, i) => Number(value[i] ?? 0));

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { CameraStream } from '../../../platform/camera_service.ts';
 import { Controller } from '../../../platform/controller.ts';
 import { Navigator } from '../../../platform/navigator.ts';
@@ -56,11 +56,11 @@ export class QrcodeLogic extends Controller {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly close: (result?: string) => void = (result) => void Navigator.back(result),
+    private readonly closePage: (result?: string) => void = (result) => void Navigator.back(result),
     private readonly confirm: OpenLinkConfirm = confirmOpenLink,
   ) {
     super();
-    makeObservable(this, { hasTorch: observable, torchOn: observable, cameraError: observable, stream: observable.ref });
+    makeObservable(this, { hasTorch: observable, torchOn: observable, cameraError: observable, stream: observableRef });
   }
 
   override onInit(): void {
@@ -138,7 +138,7 @@ export class QrcodeLogic extends Controller {
     if (this.handled) return;
     this.handled = true;
     if (text === null || text === '') {
-      this.close();
+      this.closePage();
       void IMViews.showToast('无法识别');
       return;
     }
@@ -150,7 +150,7 @@ export class QrcodeLogic extends Controller {
     } else if (IMUtils.isUrlValid(text)) {
       await this.openLink(text);
     } else {
-      this.close(text);
+      this.closePage(text);
       void IMViews.showToast(`扫码结果：${text}`);
     }
   }
