@@ -2,10 +2,18 @@ import type { FileStore } from './file_store.ts';
 import { lastSegment } from './file_paths.ts';
 import { cropOutputType, type CropperLabels, type ImageCropper, type PixelArea } from './image_cropper.ts';
 import { CropperPage } from './image_cropper_page.tsx';
-import type { OverlayContent } from './overlays.tsx';
+import { Navigator, type RoutePageProps } from './navigator.ts';
 
-/** Shows a full-screen page until its content closes it; resolves with the value it closes with. */
-export type PageHost = <T>(content: OverlayContent<T>) => Promise<T | undefined>;
+interface CropperArguments {
+  readonly imageUrl: string;
+  readonly labels: CropperLabels;
+}
+
+/** The cropper as a page of the stack: back, or cancel, gives no area. */
+function CropperRoute({ entry }: RoutePageProps) {
+  const { imageUrl, labels } = entry.arguments as CropperArguments;
+  return <CropperPage imageUrl={imageUrl} labels={labels} onDone={(area) => Navigator.back(area)} />;
+}
 
 async function cropBlob(source: Blob, area: PixelArea): Promise<Blob> {
   const bitmap = await createImageBitmap(source);
@@ -24,11 +32,14 @@ async function cropBlob(source: Blob, area: PixelArea): Promise<Blob> {
  * The cropper page of the app itself (the same in a browser and inside the Android app's web
  * view); the copy goes to the "cropped" folder of the cache under the picture's name.
  */
-export function webImageCropper(files: FileStore, showPage: PageHost): ImageCropper {
+export function webImageCropper(files: FileStore): ImageCropper {
   return {
     async crop(path: string, labels: CropperLabels) {
       const imageUrl = await files.urlFor(path);
-      const area = await showPage<PixelArea | null>((close) => <CropperPage imageUrl={imageUrl} labels={labels} onDone={close} />);
+      const area = await Navigator.push<PixelArea | null, CropperArguments>(CropperRoute, {
+        name: '/image_cropper',
+        arguments: { imageUrl, labels },
+      });
       if (!area) return null;
       const cropped = await cropBlob(await files.read(path), area);
       return (await files.save(`${files.cacheDir}cropped`, lastSegment(path), cropped, cropped.type)).path;

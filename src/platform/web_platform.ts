@@ -20,7 +20,6 @@ import { webMapLauncher } from './map_launcher.ts';
 import { capacitorMapLauncher } from './map_launcher_capacitor.ts';
 import { webMediaPicker } from './media_picker_web.ts';
 import { capacitorMediaPicker } from './media_picker_capacitor.ts';
-import { Overlays } from './overlays.tsx';
 import { webPageOrigin } from './page_origin.ts';
 import { PathFileStore } from './path_file_store.ts';
 import { windowScreenSource } from './screen_adapter.ts';
@@ -57,7 +56,7 @@ export async function installWebPlatform(): Promise<PlatformServices> {
     systemUi: webSystemUi(),
     camera: native ? capacitorCameraService() : webCameraService(),
     mediaPicker: native ? capacitorMediaPicker(fileStore) : webMediaPicker(fileStore),
-    imageCropper: webImageCropper(fileStore, Overlays.page),
+    imageCropper: webImageCropper(fileStore),
     pixelReader: webPixelReader(fileStore),
     keyboard: native ? capacitorKeyboardHeight() : webKeyboardHeight(),
     webViewHost: native ? capacitorWebViewHost() : frameWebViewHost,
