@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
+import { Styles } from '../../res/styles.ts';
 import { bandGeometry, scanBandAt } from './scan_band.ts';
 
 /** The band's colour: the cyan accent. */
-const bandColor = '#18FFFF';
+const bandColor = Styles.c_18FFFF;
 const side = 300;
 const radius = 12;
 const arm = 50;
-const outline = 'rgba(255, 255, 255, 0.54)';
-const white = '#FFFFFF';
+const outline = Styles.c_FFFFFF_opacity54;
+const white = Styles.c_FFFFFF;
 
 const corners = [
   `M0 ${arm} L0 ${radius} Q0 0 ${radius} 0 L${arm} 0`,
