@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { h, w } from '../../platform/screen_adapter.ts';
 import { PicturePreviewHook } from '../bridge/picture_preview_hook.ts';
+import { StrRes } from '../res/strings.ts';
 import { Styles, type TextStyle } from '../res/styles.ts';
 import { ImageUtil } from '../utils/image_util.tsx';
 import { IMUtilsValidators } from '../utils/im_utils_validators.ts';
@@ -77,7 +78,7 @@ export function AvatarView({
   return (
     <span
       role={tap ? 'button' : 'img'}
-      aria-label={name ?? (isGroup ? 'group' : 'avatar')}
+      aria-label={name ?? StrRes.avatar}
       tabIndex={tap ? 0 : undefined}
       onClick={tap ? () => tap() : undefined}
       {...press}

@@ -585,8 +585,17 @@ export const enUS = {
   notFoundMinP: 'Mini program not found',
   gifNotSupported: 'GIF images are not supported',
   createGroupTips: 'Create a group and chat with several friends at once',
-  // Hand-offs outside the app: scanned addresses, links to other apps, maps, crops.
+  // Names of the kit's icon buttons, read out by screen readers.
   back: 'Back',
+  more: 'More',
+  clearInput: 'Clear',
+  areaCode: 'Area code',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  customerService: 'Customer service',
+  voiceInput: 'Voice input',
+  keyboardInput: 'Keyboard',
+  // Hand-offs outside the app: scanned addresses, links to other apps, maps, crops.
   flashlight: 'Flashlight',
   openLinkHint: 'Open this link?',
   openOtherAppHint: 'You are leaving the app to open another app:',

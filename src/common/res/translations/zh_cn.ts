@@ -583,8 +583,17 @@ export const zhCN = {
   notFoundMinP: '未找到小程序',
   gifNotSupported: '暂不支持GIF图片',
   createGroupTips: '创建群聊，和多位好友一起聊天',
-  // Hand-offs outside the app: scanned addresses, links to other apps, maps, crops.
+  // Names of the kit's icon buttons, read out by screen readers.
   back: '返回',
+  more: '更多',
+  clearInput: '清除',
+  areaCode: '区号',
+  showPassword: '显示密码',
+  hidePassword: '隐藏密码',
+  customerService: '客服',
+  voiceInput: '语音输入',
+  keyboardInput: '键盘输入',
+  // Hand-offs outside the app: scanned addresses, links to other apps, maps, crops.
   flashlight: '手电筒',
   openLinkHint: '是否打开此链接？',
   openOtherAppHint: '即将离开本应用，打开其他应用：',
