@@ -603,4 +603,5 @@ export const enUS = {
   cropOriginal: 'Original',
   pictureProcessFailed: 'The picture could not be processed',
   uploadFailed: 'Upload failed',
+  refresh: 'Refresh',
 } as const satisfies TranslationTable;

@@ -601,4 +601,5 @@ export const zhCN = {
   cropOriginal: '原始比例',
   pictureProcessFailed: '图片处理失败',
   uploadFailed: '上传失败',
+  refresh: '刷新',
 } as const;
