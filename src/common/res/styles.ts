@@ -46,6 +46,7 @@ export class Styles {
   static readonly c_6085B1: Color = rgb(0x6085B1);
   static readonly c_8E9AB0: Color = rgb(0x8E9AB0);
   static readonly c_CCE7FE: Color = rgb(0xCCE7FE);
+  static readonly c_E0E0E0: Color = rgb(0xE0E0E0);
   static readonly c_E8EAEF: Color = rgb(0xE8EAEF);
   static readonly c_E8F5E9: Color = rgb(0xE8F5E9);
   static readonly c_F0F0F0: Color = rgb(0xF0F0F0);
