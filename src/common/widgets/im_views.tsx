@@ -4,6 +4,7 @@ import { Permissions } from '../utils/permissions.ts';
 import { StrRes } from '../res/strings.ts';
 import { Styles } from '../res/styles.ts';
 import { BottomSheetView } from './bottom_sheet_view.tsx';
+import { showCountryCodePicker } from './country_code_sheet.tsx';
 import { openPhotoSheet, uCropPic } from './photo_sheet.ts';
 import { buildFooter, buildHeader } from './refresh_parts.tsx';
 import { showSinglePicker } from './single_picker.tsx';
@@ -31,7 +32,7 @@ function TimelineTextSpan({ time }: { time: number }) {
   );
 }
 
-/** Shared view helpers: toasts, the photo, call and download sheets, the wheel picker, list parts, day labels. */
+/** Shared view helpers: toasts, the photo, call and download sheets, the wheel picker, the country list, list parts, day labels. */
 export const IMViews = {
   showToast,
   openPhotoSheet,
@@ -45,6 +46,7 @@ export const IMViews = {
   },
 
   showSinglePicker,
+  showCountryCodePicker,
   buildHeader,
   buildFooter,
 
