@@ -51,6 +51,7 @@ export class Styles {
   static readonly c_E8F5E9: Color = rgb(0xE8F5E9);
   static readonly c_F0F0F0: Color = rgb(0xF0F0F0);
   static readonly c_F0F2F6: Color = rgb(0xF0F2F6);
+  static readonly c_F0F9FF: Color = rgb(0xF0F9FF);
   static readonly c_F2F8FF: Color = rgb(0xF2F8FF);
   static readonly c_F4F5F7: Color = rgb(0xF4F5F7);
   static readonly c_F8F9FA: Color = rgb(0xF8F9FA);

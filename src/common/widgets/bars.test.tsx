@@ -76,7 +76,7 @@ describe('CustomTabBar', () => {
   it('reports the tapped index and underlines only the current tab', () => {
     const onTabChanged = vi.fn();
     render(<CustomTabBar index={0} tabs={['A', 'B']} onTabChanged={onTabChanged} />);
-    fireEvent.click(screen.getByRole('button', { name: 'B' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'B' }));
     expect(onTabChanged).toHaveBeenCalledExactlyOnceWith(1);
     expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'))).toEqual(['true', 'false']);
   });

@@ -14,8 +14,7 @@ export function CustomTabBar({ index, tabs, onTabChanged }: CustomTabBarProps) {
   return (
     <div role="tablist" style={{ display: 'flex', background: Styles.c_FFFFFF, borderBottom: `1px solid ${Styles.c_E8EAEF}` }}>
       {tabs.map((tab, i) => (
-        <div key={i} role="tab" aria-selected={i === index} style={{ flex: 1, display: 'flex' }}>
-          <TapArea onTap={() => onTabChanged(i)} style={{ position: 'relative', flex: 1, height: h(42), justifyContent: 'center', ...Styles.ts_0C1C33_17sp }}>
+        <TapArea key={i} role="tab" selected={i === index} onTap={() => onTabChanged(i)} style={{ position: 'relative', flex: 1, height: h(42), justifyContent: 'center', ...Styles.ts_0C1C33_17sp }}>
             {tab}
             {i === index && (
               <span
@@ -23,8 +22,7 @@ export function CustomTabBar({ index, tabs, onTabChanged }: CustomTabBarProps) {
                 style={{ position: 'absolute', bottom: h(4), left: '50%', width: w(20), height: h(3), marginLeft: `calc(${w(20)} / -2)`, borderRadius: r(1.5), background: Styles.c_0C1C33 }}
               />
             )}
-          </TapArea>
-        </div>
+        </TapArea>
       ))}
     </div>
   );

@@ -27,7 +27,7 @@ const ForwardHintDialogView = observer(function ForwardHintDialog({ summary, rec
   const shown = IMUtilsConvert.convertCheckedListToForwardObj(recipients);
   const single = shown.length === 1 ? shown[0] : undefined;
   return (
-    <div role="dialog" aria-label={single ? StrRes.sentTo : StrRes.sentSeparatelyTo} style={{ width: `calc(100vw - ${w(72)})`, maxHeight: '80vh', overflowY: 'auto', background: Styles.c_FFFFFF, borderRadius: r(8), padding: w(20), boxSizing: 'border-box' }}>
+    <div role="dialog" aria-label={single ? StrRes.sentTo : StrRes.sentSeparatelyTo} style={{ width: `calc(100vw - ${w(72)})`, maxHeight: '80vh', overflowY: 'auto', background: Styles.c_FFFFFF, borderRadius: r(8), padding: `${h(20)} ${w(16)}`, boxSizing: 'border-box' }}>
       <div style={Styles.ts_0C1C33_17sp_medium}>{single ? StrRes.sentTo : StrRes.sentSeparatelyTo}</div>
       {single ? (
         <div data-testid="forward-single" style={{ display: 'flex', alignItems: 'center', gap: w(10), marginTop: h(12) }}>
@@ -35,9 +35,9 @@ const ForwardHintDialogView = observer(function ForwardHintDialog({ summary, rec
           <span style={{ ...Styles.ts_0C1C33_17sp, ...oneLine, flex: 1 }}>{single.nickname ?? ''}</span>
         </div>
       ) : (
-        <div data-testid="forward-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(5, ${w(50)})`, gap: w(10), maxHeight: h(120), overflowY: 'auto', marginTop: h(12) }}>
+        <div data-testid="forward-grid" role="list" aria-label={StrRes.sentSeparatelyTo} tabIndex={0} style={{ display: 'grid', gridTemplateColumns: `repeat(5, ${w(50)})`, justifyContent: 'space-between', rowGap: h(10), maxHeight: h(120), overflowY: 'auto', marginTop: h(12) }}>
           {shown.map((recipient, index) => (
-            <div key={index} style={{ width: w(50), height: h(65), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div key={index} role="listitem" style={{ width: w(50), height: h(65), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               <AvatarView width={44} height={44} url={recipient.faceURL} text={recipient.nickname} />
               <span style={{ ...Styles.ts_8E9AB0_10sp, ...oneLine, maxWidth: '100%' }}>{recipient.nickname ?? ''}</span>
             </div>

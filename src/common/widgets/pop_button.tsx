@@ -36,6 +36,7 @@ export function PopButton({ menus, children, controller, label, pressType = Pres
       {menus.map((item, index) => (
         <TapArea
           key={index}
+          role="menuitem"
           onTap={() => {
             controller.hideMenu();
             item.onTap?.();
@@ -54,7 +55,7 @@ export function PopButton({ menus, children, controller, label, pressType = Pres
           <span aria-hidden="true" style={{ display: 'inline-flex', fontSize: w(20) }}>
             {item.icon}
           </span>
-          <span role="menuitem">{item.text}</span>
+          <span>{item.text}</span>
         </TapArea>
       ))}
     </div>

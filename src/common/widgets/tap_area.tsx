@@ -8,6 +8,9 @@ export interface TapAreaProps {
   readonly style?: CSSProperties;
   readonly children: ReactNode;
   readonly testId?: string;
+  /** For a button that is also a tab or a menu row. */
+  readonly role?: 'tab' | 'menuitem';
+  readonly selected?: boolean;
 }
 
 const reset: CSSProperties = {
@@ -25,11 +28,13 @@ const reset: CSSProperties = {
 };
 
 /** A button without looks of its own: the whole area, its empty parts included, takes the tap. */
-export function TapArea({ label, onTap, disabled, style, children, testId }: TapAreaProps) {
+export function TapArea({ label, onTap, disabled, style, children, testId, role, selected }: TapAreaProps) {
   return (
     <button
       type="button"
       aria-label={label}
+      role={role}
+      aria-selected={role === 'tab' ? selected : undefined}
       data-testid={testId}
       disabled={disabled}
       onClick={onTap ? () => onTap() : undefined}

@@ -157,9 +157,9 @@ function ChatTitleBar({ isMultiModel, isOnline, member, onClickMoreBtn, onCloseM
       }
       centre={
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          <div style={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>
-            <h1 style={{ flex: '0 1 auto', maxWidth: '71%', margin: 0, ...Styles.ts_0C1C33_17sp_semibold, ...oneLine }}>{title.trim()}</h1>
-            <span style={{ flex: '0 1 auto', maxWidth: '29%', ...Styles.ts_0C1C33_17sp_semibold, ...oneLine }}>{member}</span>
+          <div style={{ display: 'flex', width: '100%' }}>
+            <h1 style={{ flex: 5, minWidth: 0, margin: 0, textAlign: 'center', ...Styles.ts_0C1C33_17sp_semibold, ...oneLine }}>{title.trim()}</h1>
+            <span style={{ flex: 2, minWidth: 0, ...Styles.ts_0C1C33_17sp_semibold, ...oneLine }}>{member}</span>
           </div>
           {subTitle !== '' && (
             <div data-testid="chat-status-line" style={{ display: 'flex', alignItems: 'center' }}>
