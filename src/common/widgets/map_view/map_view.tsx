@@ -45,7 +45,7 @@ export function MapView({ latitude, longitude, placeName, address }: MapViewArgu
         style={{ flex: 1, background: Styles.c_E0E0E0 }}
       >
         <TileLayer url={Build.settings.mapTileUrlTemplate} tileSize={256} maxZoom={18} />
-        <Marker position={[latitude, longitude]} icon={pinIcon} />
+        <Marker position={[latitude, longitude]} icon={pinIcon} interactive={false} keyboard={false} />
       </MapContainer>
       <div style={{ display: 'flex', alignItems: 'center', padding: `${h(10)} ${w(22)}`, paddingBottom: `calc(${h(10)} + env(safe-area-inset-bottom, 0px))` }}>
         <div style={{ flex: 1, minWidth: 0 }}>
