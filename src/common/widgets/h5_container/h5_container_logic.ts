@@ -41,6 +41,8 @@ export class H5ContainerLogic extends Controller {
     super();
     this.url = decideAddress(args.url) === 'load' ? args.url : null;
     this.title = args.title ?? '';
+    // The blank page has nothing to load; a frame may report it before the view listens.
+    if (this.url === 'about:blank') this.progress = 1;
     if (this.url === null) Logger.print(`[网页] 拒绝加载: ${args.url}`, { isError: true });
     makeObservable(this, { progress: observable, loadCount: observable });
   }
