@@ -1,4 +1,4 @@
-import { debugLog } from './logger.ts';
+import { writeLog } from './logger.ts';
 
 /** The device's window around the app: its orientation and the reporting of uncaught errors. */
 export interface SystemUi {
@@ -34,8 +34,8 @@ export function webSystemUi(target: Window = window): SystemUi {
     startCrashReporter: () => {
       if (reporting) return;
       reporting = true;
-      target.addEventListener('error', (event) => debugLog(`uncaught: ${describe(event.error ?? event.message)}`, crashLogName));
-      target.addEventListener('unhandledrejection', (event) => debugLog(`unhandled rejection: ${describe(event.reason)}`, crashLogName));
+      target.addEventListener('error', (event) => writeLog('error', `uncaught: ${describe(event.error ?? event.message)}`, { name: crashLogName }));
+      target.addEventListener('unhandledrejection', (event) => writeLog('error', `unhandled rejection: ${describe(event.reason)}`, { name: crashLogName }));
     },
   };
 }

@@ -40,11 +40,13 @@ export class Styles {
   static readonly c_0C1C33: Color = rgb(0x0C1C33);
   static readonly c_10CC47: Color = rgb(0x10CC47);
   static readonly c_18E875: Color = rgb(0x18E875);
+  static readonly c_18FFFF: Color = rgb(0x18FFFF);
   static readonly c_1B72EC: Color = rgb(0x1B72EC);
   static readonly c_4CAF50: Color = rgb(0x4CAF50);
   static readonly c_6085B1: Color = rgb(0x6085B1);
   static readonly c_8E9AB0: Color = rgb(0x8E9AB0);
   static readonly c_CCE7FE: Color = rgb(0xCCE7FE);
+  static readonly c_E0E0E0: Color = rgb(0xE0E0E0);
   static readonly c_E8EAEF: Color = rgb(0xE8EAEF);
   static readonly c_E8F5E9: Color = rgb(0xE8F5E9);
   static readonly c_F0F0F0: Color = rgb(0xF0F0F0);
@@ -81,7 +83,9 @@ export class Styles {
   static readonly c_FF8A50_opacity50: Color = withOpacity(Styles.c_FF8A50, 50);
   static readonly c_FFB380_opacity30: Color = withOpacity(Styles.c_FFB380, 30);
   static readonly c_FFFFFF_opacity0: Color = withOpacity(Styles.c_FFFFFF, 0);
+  static readonly c_FFFFFF_opacity30: Color = withOpacity(Styles.c_FFFFFF, 30);
   static readonly c_FFFFFF_opacity50: Color = withOpacity(Styles.c_FFFFFF, 50);
+  static readonly c_FFFFFF_opacity54: Color = withOpacity(Styles.c_FFFFFF, 54);
   static readonly c_FFFFFF_opacity70: Color = withOpacity(Styles.c_FFFFFF, 70);
   static readonly ts_007AFF_12sp_medium: TextStyle = textStyle(Styles.c_007AFF, 12, 'medium');
   static readonly ts_0089FF_10sp_semibold: TextStyle = textStyle(Styles.c_0089FF, 10, 'semibold');
