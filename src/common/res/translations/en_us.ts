@@ -585,4 +585,16 @@ export const enUS = {
   notFoundMinP: 'Mini program not found',
   gifNotSupported: 'GIF images are not supported',
   createGroupTips: 'Create a group and chat with several friends at once',
+  // Media viewers and video controls (also read out to screen readers).
+  videoPlay: 'Play',
+  videoPause: 'Pause',
+  videoReplay: 'Replay',
+  videoMute: 'Mute',
+  videoUnmute: 'Unmute',
+  videoFullScreen: 'Full screen',
+  videoExitFullScreen: 'Exit full screen',
+  videoProgress: 'Playback progress',
+  videoCannotPlay: 'The video cannot be played',
+  moreOptions: 'More options',
+  close: 'Close',
 } as const satisfies TranslationTable;

@@ -583,4 +583,16 @@ export const zhCN = {
   notFoundMinP: '未找到小程序',
   gifNotSupported: '暂不支持GIF图片',
   createGroupTips: '创建群聊，和多位好友一起聊天',
+  // Media viewers and video controls (also read out to screen readers).
+  videoPlay: '播放',
+  videoPause: '暂停',
+  videoReplay: '重新播放',
+  videoMute: '静音',
+  videoUnmute: '取消静音',
+  videoFullScreen: '全屏',
+  videoExitFullScreen: '退出全屏',
+  videoProgress: '播放进度',
+  videoCannotPlay: '视频无法播放',
+  moreOptions: '更多',
+  close: '关闭',
 } as const;
