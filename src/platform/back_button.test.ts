@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { type BackButtonSource, listenBackButton } from './back_button.ts';
 import { RouteNavigator } from './navigator.ts';
+import type { AnyRouteArguments } from './route_types.ts';
 import { InjectorScope } from './injector.ts';
 
 function fakeButton(available = true) {
@@ -17,7 +18,7 @@ function fakeButton(available = true) {
 }
 
 it('pops routes with the back button and minimises the app on the last one', async () => {
-  const navigator = new RouteNavigator();
+  const navigator = new RouteNavigator<AnyRouteArguments>();
   const page = () => null;
   navigator.start({ routes: [{ name: '/home', page }, { name: '/a', page }], initialRoute: '/home', injector: new InjectorScope() });
   const pushed = navigator.toNamed('/a');
@@ -33,8 +34,19 @@ it('pops routes with the back button and minimises the app on the last one', asy
   expect(button.state.listener).toBeNull();
 });
 
+it('neither pops nor minimises while the page on top refuses a back', () => {
+  const navigator = new RouteNavigator<AnyRouteArguments>();
+  const page = () => null;
+  navigator.start({ routes: [{ name: '/lock', page, refuseBack: true }], initialRoute: '/lock', injector: new InjectorScope() });
+  const button = fakeButton();
+  listenBackButton(navigator, button.source);
+  button.press();
+  expect(button.state.minimized).toBe(0);
+  expect(navigator.currentRoute).toBe('/lock');
+});
+
 it('does not listen off a device', () => {
   const button = fakeButton(false);
-  listenBackButton(new RouteNavigator(), button.source);
+  listenBackButton(new RouteNavigator<AnyRouteArguments>(), button.source);
   expect(button.state.listener).toBeNull();
 });

@@ -24,11 +24,13 @@ export function capacitorBackButton(): BackButtonSource {
 
 /**
  * Routes the back button to the navigator: it closes an open overlay or pops the top route, and
- * on the last route sends the app to the background as Android apps do. Does nothing off a device.
+ * on the last route sends the app to the background as Android apps do. An overlay or page that
+ * refuses a back keeps the app where it is. Does nothing off a device.
  */
-export function listenBackButton(navigator: RouteNavigator, source: BackButtonSource = capacitorBackButton()): () => void {
+export function listenBackButton(navigator: RouteNavigator<object>, source: BackButtonSource = capacitorBackButton()): () => void {
   if (!source.available) return () => {};
   return source.listen(() => {
+    if (navigator.refusesBack) return;
     if (!navigator.back()) source.minimize();
   });
 }

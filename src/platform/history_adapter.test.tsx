@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { browserHistoryAdapter } from './history_adapter.ts';
 import { InjectorScope } from './injector.ts';
 import { RouteNavigator } from './navigator.ts';
+import type { AnyRouteArguments } from './route_types.ts';
 
 const Page = () => null;
 const landed = () => new Promise((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
 
 describe('browserHistoryAdapter', () => {
   it('holds writes until its own traversal lands, so a cleared stack leaves one entry of the new route', async () => {
-    const navigator = new RouteNavigator();
+    const navigator = new RouteNavigator<AnyRouteArguments>();
     navigator.start({
       routes: ['/home', '/a', '/b', '/login'].map((name) => ({ name, page: Page })),
       initialRoute: '/home',

@@ -101,7 +101,8 @@ export class MemoryHistory implements HistoryAdapter {
     this.userGo(1);
   }
 
-  private userGo(delta: number): void {
+  /** Plays a jump of several entries at once (a long press on the browser's back). */
+  userGo(delta: number): void {
     const next = this.index + delta;
     if (next < 0 || next >= this.entries.length) return;
     this.index = next;

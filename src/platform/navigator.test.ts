@@ -4,6 +4,7 @@ import { MemoryHistory } from './history_adapter.ts';
 import { InjectorScope } from './injector.ts';
 import { setConsoleLogging } from './logger.ts';
 import { type AppRoute, RouteNavigator } from './navigator.ts';
+import type { AnyRouteArguments } from './route_types.ts';
 
 class PageLogic extends Controller {
   static closedNames: string[] = [];
@@ -20,7 +21,7 @@ const names = ['/home', '/a', '/b', '/c', '/d'];
 
 let injector: InjectorScope;
 let history: MemoryHistory;
-let nav: RouteNavigator;
+let nav: RouteNavigator<AnyRouteArguments>;
 
 function route(name: string): AppRoute {
   return {
@@ -42,13 +43,13 @@ beforeEach(() => {
   PageLogic.closedNames = [];
   injector = new InjectorScope();
   history = new MemoryHistory();
-  nav = new RouteNavigator();
+  nav = new RouteNavigator<AnyRouteArguments>();
   nav.start({ routes: names.map(route), initialRoute: '/home', history, injector });
 });
 
 describe('RouteNavigator', () => {
   it('resolves a push with the result given to back, and closes the route controllers', async () => {
-    const pushed = nav.toNamed<string>('/a', { arguments: { id: 7 } });
+    const pushed = nav.toNamed('/a', { arguments: { id: 7 } });
     expect(nav.currentRoute).toBe('/a');
     expect(nav.previousRoute).toBe('/home');
     expect(nav.arguments).toEqual({ id: 7 });
@@ -79,28 +80,28 @@ describe('RouteNavigator', () => {
   it.each([
     {
       op: 'offNamed',
-      run: (n: RouteNavigator) => n.offNamed('/c'),
+      run: (n: RouteNavigator<AnyRouteArguments>) => n.offNamed('/c'),
       stack: ['/home', '/a', '/c'],
       closed: ['/b'],
       bResult: undefined,
     },
     {
       op: 'offAndToNamed',
-      run: (n: RouteNavigator) => n.offAndToNamed('/c', { result: 'done' }),
+      run: (n: RouteNavigator<AnyRouteArguments>) => n.offAndToNamed('/c', { result: 'done' }),
       stack: ['/home', '/a', '/c'],
       closed: ['/b'],
       bResult: 'done',
     },
     {
       op: 'offAllNamed',
-      run: (n: RouteNavigator) => n.offAllNamed('/c'),
+      run: (n: RouteNavigator<AnyRouteArguments>) => n.offAllNamed('/c'),
       stack: ['/c'],
       closed: ['/b', '/a', '/home'],
       bResult: undefined,
     },
     {
       op: 'offNamedUntil',
-      run: (n: RouteNavigator) => n.offNamedUntil('/c', (e) => e.name === '/home'),
+      run: (n: RouteNavigator<AnyRouteArguments>) => n.offNamedUntil('/c', (e) => e.name === '/home'),
       stack: ['/home', '/c'],
       closed: ['/b', '/a'],
       bResult: undefined,
@@ -265,5 +266,129 @@ describe('RouteNavigator', () => {
       expect(dismissed).toEqual(['second', 'first']);
       expect(historyNames()).toEqual(['/home', '/a']);
     });
+  });
+});
+
+describe('a page pushed by value', () => {
+  class ViewerLogic extends Controller {
+    constructor(readonly url: string) {
+      super();
+    }
+  }
+  function ViewerPage() {
+    return null;
+  }
+
+  it('settles with the result of back, owns what its binding made, and has a history entry', async () => {
+    const shown = nav.push<string, { url: string }>(ViewerPage, {
+      arguments: { url: 'a.png' },
+      binding: ({ url }) => injector.put(new ViewerLogic(url)),
+    });
+    expect(nav.currentRoute).toBe('/ViewerPage');
+    expect(nav.arguments).toEqual({ url: 'a.png' });
+    expect(injector.find(ViewerLogic).url).toBe('a.png');
+    expect(historyNames()).toEqual(['/home', '/ViewerPage']);
+    history.userBack();
+    await expect(shown).resolves.toBeUndefined();
+    expect(injector.isRegistered(ViewerLogic)).toBe(false);
+
+    const again = nav.push(ViewerPage, { name: '/scan' });
+    expect(stackNames()).toEqual(['/home', '/scan']);
+    expect(nav.back('code')).toBe(true);
+    await expect(again).resolves.toBe('code');
+  });
+
+  it('is stacked even when the same page is on top, and carries its transparency', () => {
+    void nav.push(ViewerPage, { transparent: true });
+    void nav.push(ViewerPage);
+    expect(nav.stack.map((entry) => entry.route?.transparent)).toEqual([undefined, true, false]);
+  });
+});
+
+describe('refusing a back', () => {
+  const refusing: AppRoute = { name: '/lock', page: Page, refuseBack: true };
+  const layersInHistory = () => history.entries.slice(0, history.index + 1).map((entry) => entry?.key);
+
+  beforeEach(() => {
+    nav.start({ routes: [...names.map(route), refusing], initialRoute: '/home', history, injector });
+    void nav.toNamed('/a');
+  });
+
+  it.each([
+    { what: 'a page', open: () => void nav.toNamed('/lock'), stack: ['/home', '/a', '/lock'] },
+    {
+      what: 'an overlay',
+      open: () => void nav.attachOverlay(() => expect.unreachable('dismissed'), { refuseBack: true }),
+      stack: ['/home', '/a'],
+    },
+  ])('keeps $what open on back and on the browser back, re-pushing its history entry', ({ open, stack }) => {
+    open();
+    const before = layersInHistory();
+    expect(nav.refusesBack).toBe(true);
+    expect(nav.back('x')).toBe(false);
+    expect(layersInHistory()).toEqual(before);
+    history.userBack();
+    expect(layersInHistory()).toEqual(before);
+    expect(stackNames()).toEqual(stack);
+    expect(alive('/a')).toBe(true);
+  });
+
+  it('stops a browser jump of several entries at the refusing page, closing what lay above it', () => {
+    void nav.toNamed('/lock');
+    void nav.toNamed('/b');
+    const dismissed: unknown[] = [];
+    nav.attachOverlay((result) => dismissed.push(result));
+    history.userGo(-4);
+    expect(dismissed).toEqual([undefined]);
+    expect(stackNames()).toEqual(['/home', '/a', '/lock']);
+    expect(historyNames()).toEqual(['/home', '/a', '/lock']);
+  });
+
+  it('closes a refusing page through removeRoute, which settles it with the result', async () => {
+    const lock = nav.toNamed('/lock');
+    void nav.toNamed('/b');
+    const key = nav.stack.find((entry) => entry.name === '/lock')?.key ?? -1;
+    expect(nav.removeRoute(key, 'unlocked')).toBe(true);
+    await expect(lock).resolves.toBe('unlocked');
+    expect(stackNames()).toEqual(['/home', '/a']);
+    expect(historyNames()).toEqual(['/home', '/a']);
+    expect(nav.removeRoute(nav.stack[0]?.key ?? -1)).toBe(false);
+  });
+
+  it('keeps a refusing overlay on top through a change of the page stack, closing the others', () => {
+    const dismissed: string[] = [];
+    nav.attachOverlay(() => dismissed.push('lock'), { refuseBack: true });
+    nav.attachOverlay(() => dismissed.push('sheet'));
+    void nav.offNamedUntil('/c', (entry) => entry.name === '/home');
+    expect(dismissed).toEqual(['sheet']);
+    expect(stackNames()).toEqual(['/home', '/c']);
+    expect(historyNames()).toEqual(['/home', '/c', '/c']);
+    expect(nav.back()).toBe(false);
+    nav.until((entry) => entry.name === '/home');
+    expect(historyNames()).toEqual(['/home', '/home']);
+    expect(dismissed).toEqual(['sheet']);
+  });
+});
+
+describe('releases tied to the next entry', () => {
+  it('run when that entry leaves the stack, by back, browser back or a clear, and at once for a skipped push', () => {
+    const released: string[] = [];
+    nav.releaseWithNextEntry(() => released.push('a'));
+    void nav.toNamed('/a');
+    nav.releaseWithNextEntry(() => released.push('b'));
+    void nav.toNamed('/b');
+    nav.releaseWithNextEntry(() => released.push('skipped'));
+    void nav.toNamed('/b');
+    expect(released).toEqual(['skipped']);
+    history.userBack();
+    expect(released).toEqual(['skipped', 'b']);
+    nav.releaseWithNextEntry(() => {
+      throw new Error('release failed');
+    });
+    void nav.push(Page);
+    setConsoleLogging(false);
+    void nav.offAllNamed('/home');
+    setConsoleLogging(true);
+    expect(released).toEqual(['skipped', 'b', 'a']);
   });
 });

@@ -3,28 +3,7 @@ import type { ComponentType } from 'react';
 import type { HistoryAdapter, HistoryEntry } from './history_adapter.ts';
 import { Injector, type InjectionKey, type InjectorScope } from './injector.ts';
 import { debugLog } from './logger.ts';
-
-/** One entry of the page stack, as pages and views see it. */
-export interface RouteEntry {
-  readonly key: number;
-  readonly name: string;
-  readonly arguments: unknown;
-  /** The table's route, or undefined for a name the table does not know. */
-  readonly route: AppRoute | undefined;
-  /** Why the route's binding failed, or null. */
-  readonly error: string | null;
-}
-
-export interface RoutePageProps {
-  readonly entry: RouteEntry;
-}
-
-/** One named route: its page and the binding that registers the page's controllers. */
-export interface AppRoute {
-  readonly name: string;
-  readonly page: ComponentType<RoutePageProps>;
-  readonly binding?: (args: unknown) => void;
-}
+import type { AppRoute, RouteArguments, RouteEntry, RoutePageProps, RouteResult } from './route_types.ts';
 
 export interface NavigatorOptions {
   readonly routes: readonly AppRoute[];
@@ -35,43 +14,76 @@ export interface NavigatorOptions {
   readonly injector?: InjectorScope;
 }
 
-export interface PushOptions {
+/** The options of a push by name: `arguments` may be left out only when the route's type admits undefined. */
+export type NamedPushOptions<T, Extra = unknown> = Extra & (undefined extends T ? { readonly arguments?: T } : { readonly arguments: T });
+
+type NamedPushArgs<T, Extra = unknown> = undefined extends T
+  ? [options?: NamedPushOptions<T, Extra>]
+  : [options: NamedPushOptions<T, Extra>];
+
+interface LoosePushOptions {
   readonly arguments?: unknown;
+  readonly preventDuplicates?: boolean;
+  readonly result?: unknown;
+}
+
+/** A page pushed by value, outside the route table. */
+export interface PagePushOptions<A> {
+  /** Registers the page's controllers; they are deleted when the page leaves the stack. */
+  readonly binding?: (args: A) => void;
+  readonly arguments?: A;
+  readonly transparent?: boolean;
+  readonly refuseBack?: boolean;
+  /** The name the stack and the address bar show (default: the page component's name). */
+  readonly name?: string;
+}
+
+export interface OverlayOptions {
+  /** The back gesture, the browser's back and Android's back button leave the overlay open. */
+  readonly refuseBack?: boolean;
 }
 
 interface OpenOverlay {
   readonly key: number;
   readonly dismiss: (result: unknown) => void;
+  readonly refuseBack: boolean;
 }
 
 interface StackItem extends RouteEntry {
   readonly owned: readonly InjectionKey[];
   readonly settle: (result: unknown) => void;
+  /** Run when the entry leaves the stack, after its controllers are deleted. */
+  readonly releases: readonly (() => void)[];
 }
 
 /**
  * The page stack. Each entry remembers the controllers its binding registered and deletes them
  * when it leaves the stack; the Promise of a push settles then, with the result given to `back`
  * (undefined when the entry left any other way).
+ *
+ * `A` maps route names to their argument types; the app's navigator takes `RouteArguments`.
  */
-export class RouteNavigator {
+export class RouteNavigator<A extends object = RouteArguments> {
   private readonly items = observable.array<StackItem>([], { deep: false });
   private routes = new Map<string, AppRoute>();
   private injector: InjectorScope = Injector;
   private history: HistoryAdapter | null = null;
   private stopListening: (() => void) | null = null;
   private readonly overlays: OpenOverlay[] = [];
+  private pendingReleases: (() => void)[] = [];
   private nextKey = 1;
 
   /** (Re)starts the navigator with a route table and one entry for the initial route. */
   start(options: NavigatorOptions): void {
     this.stopListening?.();
-    this.dismissOverlays();
+    const open = this.overlays.splice(0).reverse();
+    this.history?.back(open.length);
+    for (const overlay of open) overlay.dismiss(undefined);
     this.popTo(-1, undefined);
     this.routes = new Map(options.routes.map((route) => [route.name, route]));
     this.injector = options.injector ?? Injector;
     this.history = options.history ?? null;
-    const first = this.makeItem(options.initialRoute, options.initialArguments, () => {});
+    const first = this.makeItem(options.initialRoute, this.routes.get(options.initialRoute), options.initialArguments, () => {});
     runInAction(() => this.items.push(first));
     this.history?.replace(historyEntry(first));
     this.stopListening = this.history?.listen((entry) => this.followHistory(entry)) ?? null;
@@ -97,6 +109,12 @@ export class RouteNavigator {
     return this.items.length > 1;
   }
 
+  /** Whether the overlay or page on top refuses a back; the back button then does nothing at all. */
+  get refusesBack(): boolean {
+    const overlay = this.overlays.at(-1);
+    return overlay ? overlay.refuseBack : (this.top()?.route?.refuseBack ?? false);
+  }
+
   isKnown(name: string): boolean {
     return this.routes.has(name);
   }
@@ -104,10 +122,11 @@ export class RouteNavigator {
   /**
    * Registers an open dialog or sheet: the next back (the browser's, Android's or `back`) closes
    * it through `dismiss` instead of popping the page below. Gives the function the overlay calls
-   * when it closes by itself. A change of the page stack closes open overlays first.
+   * when it closes by itself. A change of the page stack closes open overlays first, except those
+   * that refuse a back: they stay on top of the new page (an app lock is not lifted by a deep link).
    */
-  attachOverlay(dismiss: (result: unknown) => void): () => void {
-    const overlay: OpenOverlay = { key: this.nextKey++, dismiss };
+  attachOverlay(dismiss: (result: unknown) => void, options: OverlayOptions = {}): () => void {
+    const overlay: OpenOverlay = { key: this.nextKey++, dismiss, refuseBack: options.refuseBack ?? false };
     this.overlays.push(overlay);
     this.history?.push({ key: overlay.key, name: this.currentRoute });
     return () => {
@@ -122,50 +141,109 @@ export class RouteNavigator {
    * Pushes a route. A push of the route already on top is skipped (resolving undefined at once)
    * unless `preventDuplicates` is false, for screens that may be stacked.
    */
-  toNamed<R = unknown>(name: string, options: PushOptions & { preventDuplicates?: boolean } = {}): Promise<R | undefined> {
-    if ((options.preventDuplicates ?? true) && this.currentRoute === name) return Promise.resolve(undefined);
-    return this.replaceAbove(this.items.length - 1, name, options.arguments);
+  toNamed<N extends keyof A & string>(
+    name: N,
+    ...options: NamedPushArgs<A[N], { readonly preventDuplicates?: boolean }>
+  ): Promise<RouteResult<N> | undefined>;
+  toNamed(name: string, options: LoosePushOptions = {}): Promise<unknown> {
+    if ((options.preventDuplicates ?? true) && this.currentRoute === name) {
+      this.runReleases(this.takePendingReleases());
+      return Promise.resolve(undefined);
+    }
+    return this.replaceAbove(this.items.length - 1, name, this.routes.get(name), options.arguments);
+  }
+
+  /**
+   * Pushes a page that is not in the route table (the scanner, the map, the media viewers), with
+   * the same result, controller ownership and history entry as a push by name.
+   */
+  push<R = unknown, T = unknown>(page: ComponentType<RoutePageProps>, options: PagePushOptions<T> = {}): Promise<R | undefined> {
+    const { binding, arguments: args, name = `/${page.displayName ?? page.name ?? 'page'}` } = options;
+    const route: AppRoute = {
+      name,
+      page,
+      binding: binding && (() => binding(args as T)),
+      transparent: options.transparent ?? false,
+      refuseBack: options.refuseBack ?? false,
+    };
+    return this.replaceAbove(this.items.length - 1, name, route, args) as Promise<R | undefined>;
+  }
+
+  /**
+   * Ties `release` to the entry of the next push (by name or by value): it runs when that entry
+   * leaves the stack, or at once when that push is skipped. Page-instance tags use it, so that a
+   * tag is given up when its screen closes.
+   */
+  releaseWithNextEntry(release: () => void): void {
+    this.pendingReleases.push(release);
   }
 
   /**
    * Closes the open overlay on top with `result`, or else pops the top route, settling its push
-   * with `result`. Gives false when there was nothing to close (the last route stays).
+   * with `result`. Gives false when there was nothing to close (the last route stays) and when
+   * the overlay or page on top refuses a back, which then stays open.
    */
   back(result?: unknown): boolean {
-    const overlay = this.overlays.pop();
+    const overlay = this.overlays.at(-1);
     if (overlay) {
+      if (overlay.refuseBack) return false;
+      this.overlays.pop();
       this.history?.back(1);
       overlay.dismiss(result);
       return true;
     }
-    if (!this.canPop) return false;
+    if (!this.canPop || this.refusesBack) return false;
     this.popTo(this.items.length - 2, result);
     this.history?.back(1);
     return true;
   }
 
+  /**
+   * Pops the entry `key` and every entry above it, whether or not they refuse a back: how a page
+   * that refuses a back closes itself. The entry settles with `result`, those above it with
+   * undefined. Gives false when the entry is not on the stack or is the last one.
+   */
+  removeRoute(key: number, result?: unknown): boolean {
+    const index = this.items.findIndex((item) => item.key === key);
+    if (index <= 0) return false;
+    const popped = this.items.length - index;
+    this.liftOverlays();
+    const removed = this.removeAbove(index - 1);
+    removed.forEach((item, i) => item.settle(i === removed.length - 1 ? result : undefined));
+    this.history?.back(popped);
+    this.restoreOverlays();
+    return true;
+  }
+
   /** Replaces the top route by `name`. */
-  offNamed<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
-    return this.replaceAbove(this.items.length - 2, name, options.arguments);
+  offNamed<N extends keyof A & string>(name: N, ...options: NamedPushArgs<A[N]>): Promise<RouteResult<N> | undefined>;
+  offNamed(name: string, options: LoosePushOptions = {}): Promise<unknown> {
+    return this.replaceAbove(this.items.length - 2, name, this.routes.get(name), options.arguments);
   }
 
   /** Pops the top route with `result` and pushes `name` in its place. */
-  offAndToNamed<R = unknown>(name: string, options: PushOptions & { result?: unknown } = {}): Promise<R | undefined> {
-    return this.replaceAbove(this.items.length - 2, name, options.arguments, options.result);
+  offAndToNamed<N extends keyof A & string>(
+    name: N,
+    ...options: NamedPushArgs<A[N], { readonly result?: unknown }>
+  ): Promise<RouteResult<N> | undefined>;
+  offAndToNamed(name: string, options: LoosePushOptions = {}): Promise<unknown> {
+    return this.replaceAbove(this.items.length - 2, name, this.routes.get(name), options.arguments, options.result);
   }
 
   /** Clears the stack and pushes `name` alone. */
-  offAllNamed<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
-    return this.replaceAbove(-1, name, options.arguments);
+  offAllNamed<N extends keyof A & string>(name: N, ...options: NamedPushArgs<A[N]>): Promise<RouteResult<N> | undefined>;
+  offAllNamed(name: string, options: LoosePushOptions = {}): Promise<unknown> {
+    return this.replaceAbove(-1, name, this.routes.get(name), options.arguments);
   }
 
   /** Pops routes until `keep` holds for the top one, then pushes `name` (every route goes when none holds). */
-  offNamedUntil<R = unknown>(
-    name: string,
+  offNamedUntil<N extends keyof A & string>(
+    name: N,
     keep: (entry: RouteEntry) => boolean,
-    options: PushOptions = {},
-  ): Promise<R | undefined> {
-    return this.replaceAbove(this.lastIndexWhere(keep), name, options.arguments);
+    ...options: NamedPushArgs<A[N]>
+  ): Promise<RouteResult<N> | undefined>;
+  offNamedUntil(name: string, keep: (entry: RouteEntry) => boolean, options: LoosePushOptions = {}): Promise<unknown> {
+    return this.replaceAbove(this.lastIndexWhere(keep), name, this.routes.get(name), options.arguments);
   }
 
   /** Pops routes until `keep` holds for the top one; the bottom route always stays. */
@@ -173,17 +251,32 @@ export class RouteNavigator {
     const target = Math.max(0, this.lastIndexWhere(keep));
     const popped = this.items.length - 1 - target;
     if (popped === 0) return;
-    this.dismissOverlays();
+    this.liftOverlays();
     this.popTo(target, undefined);
     this.history?.back(popped);
+    this.restoreOverlays();
   }
 
-  /** Closes every open overlay, newest first, taking their history entries with them. */
-  private dismissOverlays(): void {
-    const open = this.overlays.splice(0).reverse();
-    if (open.length === 0) return;
-    this.history?.back(open.length);
-    for (const overlay of open) overlay.dismiss(undefined);
+  /**
+   * Before the page stack changes: takes the overlays' history entries away and closes, newest
+   * first, those that allow a back. The others stay open; `restoreOverlays` gives them their
+   * entries back above the new top.
+   */
+  private liftOverlays(): void {
+    if (this.overlays.length === 0) return;
+    this.history?.back(this.overlays.length);
+    const closing = this.overlays.filter((overlay) => !overlay.refuseBack).reverse();
+    const staying = this.overlays.filter((overlay) => overlay.refuseBack);
+    this.overlays.splice(0, this.overlays.length, ...staying);
+    for (const overlay of closing) overlay.dismiss(undefined);
+  }
+
+  private restoreOverlays(): void {
+    for (const overlay of this.overlays) this.history?.push(this.overlayEntry(overlay));
+  }
+
+  private overlayEntry(overlay: OpenOverlay): HistoryEntry {
+    return { key: overlay.key, name: this.currentRoute };
   }
 
   private top(): StackItem | undefined {
@@ -198,24 +291,25 @@ export class RouteNavigator {
     return -1;
   }
 
-  /** Removes every entry above `index` (the top one settling with `result`) and pushes `name`. */
-  private replaceAbove<R>(index: number, name: string, args: unknown, result?: unknown): Promise<R | undefined> {
-    this.dismissOverlays();
+  /** Removes every entry above `index` (the top one settling with `result`) and pushes `route` under `name`. */
+  private replaceAbove(index: number, name: string, route: AppRoute | undefined, args: unknown, result?: unknown): Promise<unknown> {
+    this.liftOverlays();
     const popped = this.items.length - 1 - index;
     this.popTo(index, result);
-    return new Promise<R | undefined>((resolve) => {
-      const item = this.makeItem(name, args, (value) => resolve(value as R | undefined));
+    return new Promise<unknown>((resolve) => {
+      const item = this.makeItem(name, route, args, resolve);
       runInAction(() => this.items.push(item));
       if (popped === 0) this.history?.push(historyEntry(item));
       else {
         this.history?.back(popped - 1);
         this.history?.replace(historyEntry(item));
       }
+      this.restoreOverlays();
     });
   }
 
-  private makeItem(name: string, args: unknown, settle: (result: unknown) => void): StackItem {
-    const route = this.routes.get(name);
+  private makeItem(name: string, route: AppRoute | undefined, args: unknown, settle: (result: unknown) => void): StackItem {
+    const releases = this.takePendingReleases();
     let error: string | null = null;
     const owned: InjectionKey[] = [];
     if (route?.binding) {
@@ -229,7 +323,21 @@ export class RouteNavigator {
         this.release(owned.splice(0));
       }
     }
-    return { key: this.nextKey++, name, arguments: args, route, error, owned, settle };
+    return { key: this.nextKey++, name, arguments: args, route, error, owned, settle, releases };
+  }
+
+  private takePendingReleases(): (() => void)[] {
+    return this.pendingReleases.splice(0);
+  }
+
+  private runReleases(releases: readonly (() => void)[]): void {
+    for (const release of releases) {
+      try {
+        release();
+      } catch (failure) {
+        debugLog(`[Navigator] release of a closed route failed: ${String(failure)}`);
+      }
+    }
   }
 
   /** Pops down to `index`; the former top settles with `result`, the others with undefined. */
@@ -242,7 +350,10 @@ export class RouteNavigator {
   private removeAbove(index: number): StackItem[] {
     if (index >= this.items.length - 1) return [];
     const removed = runInAction(() => this.items.splice(index + 1).reverse());
-    for (const item of removed) this.release(item.owned);
+    for (const item of removed) {
+      this.release(item.owned);
+      this.runReleases(item.releases);
+    }
     return removed;
   }
 
@@ -250,17 +361,37 @@ export class RouteNavigator {
     for (const key of [...keys].reverse()) this.injector.delete(key.type, key.tag);
   }
 
-  /** The user moved in the browser history: pop to the entry now shown, or rewrite a foreign one. */
+  /**
+   * The user moved in the browser history: close, top first, what lies above the entry now
+   * shown, as that many backs would, stopping at an overlay or page that refuses; the browser has
+   * then gone too far, and what stayed open gets its entries back. A foreign entry is rewritten.
+   */
   private followHistory(entry: HistoryEntry | null): void {
-    // The browser has already left the overlays' entries: close them without moving it again.
-    for (const overlay of this.overlays.splice(0).reverse()) overlay.dismiss(undefined);
-    const index = entry === null ? -1 : this.items.findIndex((item) => item.key === entry.key);
-    if (index >= 0) {
-      this.popTo(index, undefined);
+    const key = entry?.key;
+    const page = this.items.findIndex((item) => item.key === key);
+    const overlay = this.overlays.findIndex((open) => open.key === key);
+    if (page < 0 && overlay < 0) {
+      const top = this.overlays.at(-1);
+      const item = this.top();
+      if (top) this.history?.replace(this.overlayEntry(top));
+      else if (item) this.history?.replace(historyEntry(item));
       return;
     }
-    const top = this.top();
-    if (top) this.history?.replace(historyEntry(top));
+    const overlaysShown = overlay + 1;
+    while (this.overlays.length > overlaysShown) {
+      const top = this.overlays.at(-1);
+      if (!top || top.refuseBack) break;
+      this.overlays.pop();
+      top.dismiss(undefined);
+    }
+    if (overlay < 0 && this.overlays.length === 0) {
+      let stay = this.items.length - 1;
+      while (stay > page && !this.items[stay]?.route?.refuseBack) stay--;
+      this.popTo(stay, undefined);
+    }
+    const pagesAbove = overlay < 0 ? this.items.slice(page + 1) : [];
+    for (const item of pagesAbove) this.history?.push(historyEntry(item));
+    for (const open of this.overlays.slice(overlaysShown)) this.history?.push(this.overlayEntry(open));
   }
 }
 
@@ -270,3 +401,5 @@ function historyEntry(item: StackItem): HistoryEntry {
 
 /** The app's navigator; start-up starts it with the route table. */
 export const Navigator = new RouteNavigator();
+
+export type { AppRoute, RouteEntry, RoutePageProps } from './route_types.ts';

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { browserHistoryAdapter } from './history_adapter.ts';
 import { InjectorScope } from './injector.ts';
 import { type AppRoute, RouteNavigator } from './navigator.ts';
+import type { AnyRouteArguments } from './route_types.ts';
 import { NavigatorView } from './navigator_view.tsx';
 
 function CounterPage() {
@@ -26,8 +27,8 @@ const routes: AppRoute[] = [
   },
 ];
 
-function setup(): RouteNavigator {
-  const navigator = new RouteNavigator();
+function setup(): RouteNavigator<AnyRouteArguments> {
+  const navigator = new RouteNavigator<AnyRouteArguments>();
   navigator.start({ routes, initialRoute: '/home', history: browserHistoryAdapter(window), injector: new InjectorScope() });
   render(<NavigatorView navigator={navigator} />);
   return navigator;
@@ -55,6 +56,22 @@ describe('NavigatorView', () => {
     expect(screen.queryByText('detail of x')).toBeNull();
     expect(home.style.display).toBe('block');
     expect(screen.getByRole('button', { name: 'count 1' })).toBeTruthy();
+  });
+
+  it('keeps the page below painted, but out of reach, under a transparent page', () => {
+    const navigator = setup();
+    const preview = () => <p>preview</p>;
+    act(() => void navigator.toNamed('/detail', { arguments: 'chat' }));
+    act(() => void navigator.push(preview, { transparent: true }));
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.corvel-route')].map((layer) => [layer.dataset['route'], layer.style.display, layer.inert]);
+    expect(shown()).toEqual([
+      ['/home', 'none', true],
+      ['/detail', 'block', true],
+      ['/preview', 'block', false],
+    ]);
+    act(() => void navigator.push(preview, { name: '/opaque' }));
+    expect(shown().map(([, display]) => display)).toEqual(['none', 'none', 'none', 'block']);
   });
 
   it.each([

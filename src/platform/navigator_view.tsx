@@ -4,10 +4,11 @@ import { Navigator, type RouteEntry, type RouteNavigator } from './navigator.ts'
 
 /**
  * Renders the page stack. Every entry stays mounted so that pages below the top keep their
- * state, as on a phone; only the top one is shown.
+ * state, as on a phone; only the top one is shown, with the pages under a transparent top.
  */
-export const NavigatorView = observer(function NavigatorView({ navigator = Navigator }: { navigator?: RouteNavigator }) {
+export const NavigatorView = observer(function NavigatorView({ navigator = Navigator }: { navigator?: RouteNavigator<object> }) {
   const stack = navigator.stack;
+  const lowestShown = lowestPainted(stack);
   return (
     <div className="corvel-navigator">
       {stack.map((entry, index) => {
@@ -17,8 +18,10 @@ export const NavigatorView = observer(function NavigatorView({ navigator = Navig
             key={entry.key}
             className="corvel-route"
             data-route={entry.name}
+            data-transparent={entry.route?.transparent ? '' : undefined}
             aria-hidden={!isTop}
-            style={{ display: isTop ? 'block' : 'none' }}
+            inert={!isTop}
+            style={{ display: index >= lowestShown ? 'block' : 'none' }}
           >
             <RoutePage entry={entry} navigator={navigator} />
           </div>
@@ -28,7 +31,14 @@ export const NavigatorView = observer(function NavigatorView({ navigator = Navig
   );
 });
 
-function RoutePage({ entry, navigator }: { entry: RouteEntry; navigator: RouteNavigator }) {
+/** The index of the lowest entry that is painted: the top, and every entry under a transparent one. */
+function lowestPainted(stack: readonly RouteEntry[]): number {
+  let index = stack.length - 1;
+  while (index > 0 && stack[index]?.route?.transparent) index--;
+  return index;
+}
+
+function RoutePage({ entry, navigator }: { entry: RouteEntry; navigator: RouteNavigator<object> }) {
   if (!entry.route) {
     return <RouteErrorPage navigator={navigator} title={`Unknown route "${entry.name}"`} detail="No page is registered under this route name." />;
   }
@@ -48,7 +58,7 @@ export const RouteErrorPage = observer(function RouteErrorPage({
   title,
   detail,
 }: {
-  navigator: RouteNavigator;
+  navigator: RouteNavigator<object>;
   title: string;
   detail: string;
 }) {
@@ -67,7 +77,7 @@ export const RouteErrorPage = observer(function RouteErrorPage({
 
 interface BoundaryProps {
   name: string;
-  navigator: RouteNavigator;
+  navigator: RouteNavigator<object>;
   children: ReactNode;
 }
 

@@ -61,6 +61,42 @@ describe('Overlays', () => {
     await waitFor(() => expect(screen.queryByText('Male')).toBeNull());
   });
 
+  it.each([
+    {
+      kind: 'dialog',
+      open: () => Overlays.dialog({ content: 'Update now', actions: [{ key: 'now', text: 'Update' }], refuseBack: true }),
+      finish: () => fireEvent.click(screen.getByText('Update')),
+      result: 'now',
+    },
+    {
+      kind: 'custom dialog',
+      open: () =>
+        Overlays.customDialog<string>(
+          (close) => (
+            <button type="button" onClick={() => close('unlocked')}>
+              Update now
+            </button>
+          ),
+          { refuseBack: true },
+        ),
+      finish: () => fireEvent.click(screen.getByText('Update now')),
+      result: 'unlocked',
+    },
+  ])('a $kind that refuses a back stays through a back and a tap outside, and closes itself', async ({ open, finish, result }) => {
+    let shown!: Promise<string | undefined>;
+    act(() => {
+      shown = open();
+    });
+    await screen.findByText('Update now');
+    expect(Navigator.back('other')).toBe(false);
+    await tapOutside();
+    expect(screen.getByText('Update now')).toBeTruthy();
+    finish();
+    await expect(shown).resolves.toBe(result);
+    await waitFor(() => expect(screen.queryByText('Update now')).toBeNull());
+    expect(Navigator.refusesBack).toBe(false);
+  });
+
   it('toast resolves once it has gone', async () => {
     let shown!: Promise<void>;
     act(() => {

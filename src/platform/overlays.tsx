@@ -1,7 +1,7 @@
 import { CenterPopup, Dialog, Mask, Popup, SpinLoading, Toast } from 'antd-mobile';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Navigator } from './navigator.ts';
+import { Navigator, type OverlayOptions } from './navigator.ts';
 
 export interface DialogAction<K extends string> {
   readonly key: K;
@@ -11,14 +11,18 @@ export interface DialogAction<K extends string> {
   readonly disabled?: boolean;
 }
 
-export interface DialogOptions<K extends string> {
+/** How a sheet or custom dialog may be closed besides its own content. */
+export interface PopupOptions extends OverlayOptions {
+  /** A tap outside closes it with no result (default true; false when it refuses a back). */
+  readonly closeOnMaskClick?: boolean;
+}
+
+export interface DialogOptions<K extends string> extends PopupOptions {
   readonly title?: ReactNode;
   readonly content?: ReactNode;
   readonly actions: readonly DialogAction<K>[];
   /** Actions side by side instead of stacked. */
   readonly horizontal?: boolean;
-  /** A tap outside closes the dialog with no choice (default true). */
-  readonly closeOnMaskClick?: boolean;
 }
 
 export interface ToastOptions {
@@ -83,7 +87,7 @@ function PopupHost({ visible, position, children, onMaskClick, afterClose }: Pop
  * Shows a sheet or custom dialog until its content, a tap outside or a back closes it; the first
  * close wins, so a second tap while it slides away changes nothing.
  */
-function showPopup<T>(position: 'bottom' | 'center', content: OverlayContent<T>, closeOnMaskClick: boolean): Promise<T | undefined> {
+function showPopup<T>(position: 'bottom' | 'center', content: OverlayContent<T>, options: PopupOptions): Promise<T | undefined> {
   return new Promise((resolve) => {
     const detached = mountDetached();
     let result: { value: T | undefined } | null = null;
@@ -93,14 +97,14 @@ function showPopup<T>(position: 'bottom' | 'center', content: OverlayContent<T>,
       detach();
       draw(false);
     };
-    const detach = Navigator.attachOverlay((value) => close(value as T | undefined));
+    const detach = Navigator.attachOverlay((value) => close(value as T | undefined), options);
     const body = content(close);
     const draw = (visible: boolean): void =>
       detached.render(
         <PopupHost
           visible={visible}
           position={position}
-          onMaskClick={closeOnMaskClick ? () => close() : undefined}
+          onMaskClick={closesOnMaskClick(options) ? () => close() : undefined}
           afterClose={() => {
             detached.unmount();
             resolve(result?.value);
@@ -111,6 +115,10 @@ function showPopup<T>(position: 'bottom' | 'center', content: OverlayContent<T>,
       );
     draw(true);
   });
+}
+
+function closesOnMaskClick(options: PopupOptions): boolean {
+  return options.closeOnMaskClick ?? !options.refuseBack;
 }
 
 /** Dialogs, sheets, toasts and the loading overlay, each settling when it goes away. */
@@ -126,7 +134,7 @@ export const Overlays = {
         content: options.content,
         actions: options.horizontal ? [actions] : actions,
         closeOnAction: true,
-        closeOnMaskClick: options.closeOnMaskClick ?? true,
+        closeOnMaskClick: closesOnMaskClick(options),
         onAction: (action) => {
           chosen = action.key as K;
         },
@@ -136,21 +144,24 @@ export const Overlays = {
         },
       });
       // A back closes the dialog; a result that names one of its actions counts as that choice.
-      const detach = Navigator.attachOverlay((result) => {
-        if (keys.includes(result)) chosen = result as K;
-        handler.close();
-      });
+      const detach = Navigator.attachOverlay(
+        (result) => {
+          if (keys.includes(result)) chosen = result as K;
+          handler.close();
+        },
+        { refuseBack: options.refuseBack ?? false },
+      );
     });
   },
 
   /** A centred dialog with content of its own; resolves with the value it closes with. */
-  customDialog<T>(content: OverlayContent<T>, options: { closeOnMaskClick?: boolean } = {}): Promise<T | undefined> {
-    return showPopup('center', content, options.closeOnMaskClick ?? true);
+  customDialog<T>(content: OverlayContent<T>, options: PopupOptions = {}): Promise<T | undefined> {
+    return showPopup('center', content, options);
   },
 
   /** A sheet at the bottom; resolves with the value it closes with, undefined when dismissed. */
-  bottomSheet<T>(content: OverlayContent<T>, options: { closeOnMaskClick?: boolean } = {}): Promise<T | undefined> {
-    return showPopup('bottom', content, options.closeOnMaskClick ?? true);
+  bottomSheet<T>(content: OverlayContent<T>, options: PopupOptions = {}): Promise<T | undefined> {
+    return showPopup('bottom', content, options);
   },
 
   /** Resolves when the toast has gone. */

@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from '../../platform/controller.ts';
+import { InjectorScope } from '../../platform/injector.ts';
+import { Navigator } from '../../platform/navigator.ts';
 import { GetTags, PackageBridge, type MeetingBridge, type RTCBridge } from './package_bridge.ts';
 
 afterEach(() => {
@@ -33,5 +36,39 @@ describe('PackageBridge', () => {
     PackageBridge.offerRtcBridge(r1);
     PackageBridge.offerRtcBridge(r2);
     expect(PackageBridge.rtcBridge).toBe(r2);
+  });
+});
+
+describe('GetTags with the navigator', () => {
+  class ProfileLogic extends Controller {}
+  const injector = new InjectorScope();
+  const ProfilePage = () => null;
+  const openProfile = () => {
+    GetTags.createUserProfileTag();
+    return Navigator.push(ProfilePage, {
+      name: '/user_profile_panel',
+      binding: () => injector.lazyPut(ProfileLogic, () => new ProfileLogic(), { tag: GetTags.userProfile }),
+    });
+  };
+
+  it('answers the newest tag whose screen is still open', () => {
+    Navigator.start({ routes: [{ name: '/welcome', page: ProfilePage }], initialRoute: '/welcome', injector });
+    void openProfile();
+    const lower = GetTags.userProfile;
+    void openProfile();
+    expect(GetTags.userProfile).not.toBe(lower);
+    Navigator.back();
+    // A sub-screen of the lower profile finds that profile's controller.
+    expect(GetTags.userProfile).toBe(lower);
+    expect(injector.isRegistered(ProfileLogic, lower)).toBe(true);
+    Navigator.back();
+    expect(GetTags.userProfile).toBeUndefined();
+  });
+
+  it('gives a tag up at once when its push is skipped', () => {
+    Navigator.start({ routes: [{ name: '/welcome', page: ProfilePage }], initialRoute: '/welcome', injector });
+    GetTags.createChatTag();
+    void Navigator.toNamed('/welcome');
+    expect(GetTags.chat).toBeUndefined();
   });
 });

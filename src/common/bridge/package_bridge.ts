@@ -1,4 +1,5 @@
 import type { Subject } from 'rxjs';
+import { Navigator } from '../../platform/navigator.ts';
 import type { WorkMoments, WorkMomentsNotification } from '../models/work_moments.ts';
 
 /** Opens the shared contact picker: type 0 who may see a work moment, 1 whom to remind, anything else a meeting. */
@@ -81,8 +82,22 @@ function newTag(): string {
 }
 
 /**
- * Tags of the screens that can be open more than once: a route's binding registers its controller
- * under the newest tag of its stack, and sub-pages find it there. Stacks only grow.
+ * Issues a tag onto `stack` for the screen about to be pushed, and gives it up when that screen
+ * closes, so that the newest tag of a stack is always that of the newest copy still open.
+ */
+function openTag(stack: string[]): void {
+  const tag = newTag();
+  stack.push(tag);
+  Navigator.releaseWithNextEntry(() => {
+    const index = stack.lastIndexOf(tag);
+    if (index >= 0) stack.splice(index, 1);
+  });
+}
+
+/**
+ * Tags of the screens that can be open more than once: the opener makes a tag just before it
+ * pushes the route, the route's binding registers its controller under the newest tag of its
+ * stack, and sub-pages find it there. A tag leaves its stack when its screen closes.
  */
 export class GetTags {
   static readonly _chatTags: string[] = [];
@@ -92,15 +107,15 @@ export class GetTags {
   static readonly _momentsTags: string[] = [];
 
   static createChatTag(): void {
-    GetTags._chatTags.push(newTag());
+    openTag(GetTags._chatTags);
   }
 
   static createUserProfileTag(): void {
-    GetTags._userProfileTags.push(newTag());
+    openTag(GetTags._userProfileTags);
   }
 
   static createMomentsDetailTag(): void {
-    GetTags._momentsDetailTags.push(newTag());
+    openTag(GetTags._momentsDetailTags);
   }
 
   static get chat(): string | undefined {

@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { h, sp, w } from '../../../platform/screen_adapter.ts';
-import { useController } from '../../../platform/use_controller.ts';
+import { h, sp, w } from '../../../../platform/screen_adapter.ts';
+import { useController } from '../../../../platform/use_controller.ts';
 import { WelcomeLogic } from './welcome_logic.ts';
 
 export const WelcomePage = observer(function WelcomePage() {

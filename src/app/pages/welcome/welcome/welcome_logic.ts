@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../platform/controller.ts';
-import { Navigator } from '../../../platform/navigator.ts';
-import { WelcomeRoutes } from './welcome_routes.ts';
+import { Controller } from '../../../../platform/controller.ts';
+import { Navigator } from '../../../../platform/navigator.ts';
 
 /** The start page's state: a counter that must survive a visit to the detail page. */
 export class WelcomeLogic extends Controller {
@@ -17,6 +16,6 @@ export class WelcomeLogic extends Controller {
   }
 
   openDetail(): Promise<unknown> {
-    return Navigator.toNamed(WelcomeRoutes.detail, { arguments: { count: this.count } });
+    return Navigator.toNamed('/welcome/detail', { arguments: { count: this.count } });
   }
 }

@@ -1,14 +1,17 @@
 import { Controller } from '../../../../platform/controller.ts';
 import { Navigator } from '../../../../platform/navigator.ts';
 
+export interface WelcomeDetailArguments {
+  readonly count: number;
+}
+
 /** The detail page shows the count it was opened with. */
 export class WelcomeDetailLogic extends Controller {
   readonly count: number;
 
-  constructor(args: unknown) {
+  constructor(args: WelcomeDetailArguments) {
     super();
-    const count = (args as { count?: unknown } | null)?.count;
-    this.count = typeof count === 'number' ? count : 0;
+    this.count = args.count;
   }
 
   back(): void {

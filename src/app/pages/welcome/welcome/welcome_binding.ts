@@ -1,4 +1,4 @@
-import { Injector } from '../../../platform/injector.ts';
+import { Injector } from '../../../../platform/injector.ts';
 import { WelcomeLogic } from './welcome_logic.ts';
 
 export function WelcomeBinding(): void {
