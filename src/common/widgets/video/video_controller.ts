@@ -80,8 +80,14 @@ export class HtmlVideoController extends ListenedVideoController {
     read();
   }
 
-  play(): Promise<void> {
-    return this.element?.play().catch((error: unknown) => this.setValue({ errorDescription: String(error) })) ?? Promise.resolve();
+  async play(): Promise<void> {
+    try {
+      await this.element?.play();
+    } catch (error) {
+      // A browser that refuses to start sound without a tap leaves the video paused, not broken.
+      if (error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'AbortError')) return;
+      this.setValue({ errorDescription: String(error) });
+    }
   }
 
   async pause(): Promise<void> {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect } from 'react';
 import { Styles } from '../../res/styles.ts';
 import { HtmlVideoController } from './video_controller.ts';
 import type { VideoPlayerController } from './video_player_controller.ts';
@@ -29,6 +29,12 @@ export interface VideoPlayerProps {
  */
 export const VideoPlayer = observer(function VideoPlayer({ player, controls, poster }: VideoPlayerProps) {
   const video = player.videoController;
+  const attachVideo = useCallback(
+    (element: HTMLVideoElement | null) => {
+      if (video instanceof HtmlVideoController) video.attach(element);
+    },
+    [video],
+  );
   useEffect(() => {
     if (player.autoPlay) void video.initialize().then(() => video.play());
     return () => void video.pause();
@@ -51,7 +57,7 @@ export const VideoPlayer = observer(function VideoPlayer({ player, controls, pos
     >
       {video instanceof HtmlVideoController && (
         <video
-          ref={(element) => video.attach(element)}
+          ref={attachVideo}
           src={video.source}
           poster={poster}
           playsInline
