@@ -26,7 +26,7 @@ export function fade(hidden: boolean, milliseconds: number): CSSProperties {
  * key, or where pointer blocking does not apply) it runs nothing and passes on, so it only
  * reveals them.
  */
-export function tapOnly(logic: VideoControlsLogic, action: () => unknown): (event: { stopPropagation(): void }) => void {
+function tapOnly(logic: VideoControlsLogic, action: () => unknown): (event: { stopPropagation(): void }) => void {
   return (event) => {
     if (logic.hideStuff) return;
     event.stopPropagation();
@@ -35,6 +35,48 @@ export function tapOnly(logic: VideoControlsLogic, action: () => unknown): (even
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** A control drawn by its sign alone, in white. */
+const controlButton = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  cursor: 'pointer',
+  color: Styles.c_FFFFFF,
+} as const;
+
+/** A button of the controls, named for screen readers; taps go as `tapOnly` lets them. */
+export function ControlButton({
+  logic,
+  label,
+  onTap,
+  style,
+  children,
+}: {
+  logic: VideoControlsLogic;
+  label: string;
+  onTap: () => unknown;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" aria-label={label} onClick={tapOnly(logic, onTap)} style={{ ...controlButton, ...style }}>
+      {children}
+    </button>
+  );
+}
+
+/** The centre area: a tap on it goes to the skin, and the centre button sits in its middle. */
+export function HitArea({ logic, children }: { logic: VideoControlsLogic; children: ReactNode }) {
+  return (
+    <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }} onClick={tapOnly(logic, () => logic.onHitAreaTap())}>
+      {children}
+    </div>
+  );
+}
 
 /**
  * What both skins share: the error sign in place of everything, the spinner in place of the hit

@@ -5,7 +5,7 @@ import { h, r, sp, w } from '../../../platform/screen_adapter.ts';
 import { Platform } from '../../../platform/services.ts';
 import { StrRes } from '../../res/strings.ts';
 import { type Color, Styles } from '../../res/styles.ts';
-import { ControlsLayer, fade, tapOnly, useControlsLogic } from './controls_layer.tsx';
+import { ControlButton, ControlsLayer, fade, HitArea, useControlsLogic } from './controls_layer.tsx';
 import { CupertinoControlsLogic, cupertinoBarMetrics } from './video_controls_logic.ts';
 import { PlayPauseSign, SpeedSign } from './video_icons.tsx';
 import { useVideoPlayer } from './video_player.tsx';
@@ -15,16 +15,6 @@ import { formatDuration } from './video_value.ts';
 
 const margin = 5;
 
-const plainButton = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  cursor: 'pointer',
-  color: Styles.c_FFFFFF,
-} as const;
 
 export interface CustomCupertinoControlsProps {
   /** The tint of both bars and of the centre button. */
@@ -55,35 +45,32 @@ export const CustomCupertinoControls = observer(function CustomCupertinoControls
   const timeText = { color: iconColor, fontSize: sp(12), marginRight: w(12), whiteSpace: 'nowrap' } as const;
 
   const hitArea = (
-    <div
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      onClick={tapOnly(logic, () => logic.onHitAreaTap())}
-    >
+    <HitArea logic={logic}>
       {logic.showCenterButton && (
-        <button
-          type="button"
-          aria-label={StrRes.videoPlay}
-          onClick={tapOnly(logic, () => logic.playPause())}
-          style={{ ...plainButton, width: w(60), height: w(60), borderRadius: '50%', background: backgroundColor }}
+        <ControlButton
+          logic={logic}
+          label={StrRes.videoPlay}
+          onTap={() => logic.playPause()}
+          style={{ width: w(60), height: w(60), borderRadius: '50%', background: backgroundColor }}
         >
           <PlayPauseSign playing={playing} size={w(32)} color={Styles.c_FFFFFF} />
-        </button>
+        </ControlButton>
       )}
-    </div>
+    </HitArea>
   );
 
   return (
     <ControlsLayer logic={logic} hitArea={hitArea}>
       <div style={{ position: 'relative', display: 'flex', height: h(barHeight), margin: `${h(margin)} ${w(margin)} 0` }}>
         {player.allowFullScreen && (
-          <button
-            type="button"
-            aria-label={player.isFullScreen ? StrRes.videoExitFullScreen : StrRes.videoFullScreen}
-            onClick={tapOnly(logic, () => logic.onExpandCollapse())}
-            style={{ ...plainButton, ...bar, padding: `0 ${w(buttonPadding)}`, ...fade(hidden, 300) }}
+          <ControlButton
+            logic={logic}
+            label={player.isFullScreen ? StrRes.videoExitFullScreen : StrRes.videoFullScreen}
+            onTap={() => logic.onExpandCollapse()}
+            style={{ ...bar, padding: `0 ${w(buttonPadding)}`, ...fade(hidden, 300) }}
           >
             {player.isFullScreen ? <ShrinkOutline fontSize={16} /> : <ArrowsAltOutline fontSize={16} />}
-          </button>
+          </ControlButton>
         )}
       </div>
       <div style={{ flex: 1 }} />
@@ -96,14 +83,14 @@ export const CustomCupertinoControls = observer(function CustomCupertinoControls
         }}
       >
         <div style={{ ...bar, display: 'flex', alignItems: 'center' }}>
-          <button
-            type="button"
-            aria-label={playing ? StrRes.videoPause : StrRes.videoPlay}
-            onClick={tapOnly(logic, () => logic.playPause())}
-            style={{ ...plainButton, height: h(barHeight), padding: `0 ${w(6)}` }}
+          <ControlButton
+            logic={logic}
+            label={playing ? StrRes.videoPause : StrRes.videoPlay}
+            onTap={() => logic.playPause()}
+            style={{ height: h(barHeight), padding: `0 ${w(6)}` }}
           >
             <PlayPauseSign playing={playing} size={w(18)} color={Styles.c_FFFFFF} />
-          </button>
+          </ControlButton>
           <span style={timeText}>{formatDuration(value.position)}</span>
           <div style={{ display: 'flex', flex: 1, marginRight: w(12) }}>
             <VideoProgressBar
@@ -118,24 +105,24 @@ export const CustomCupertinoControls = observer(function CustomCupertinoControls
           </div>
           <span style={timeText}>{`-${formatDuration(value.duration - value.position)}`}</span>
           {player.allowPlaybackSpeedChanging && (
-            <button
-              type="button"
-              aria-label={player.optionsTranslation.playbackSpeedButtonText}
-              onClick={tapOnly(logic, () => logic.onSpeedButtonTap())}
-              style={{ ...plainButton, height: h(barHeight), padding: `0 ${w(8)} 0 ${w(6)}`, marginRight: w(8) }}
+            <ControlButton
+              logic={logic}
+              label={player.optionsTranslation.playbackSpeedButtonText}
+              onTap={() => logic.onSpeedButtonTap()}
+              style={{ height: h(barHeight), padding: `0 ${w(8)} 0 ${w(6)}`, marginRight: w(8) }}
             >
               <SpeedSign size={w(18)} color={Styles.c_FFFFFF} style={{ transform: 'scaleY(-1) rotate(144deg)' }} />
-            </button>
+            </ControlButton>
           )}
           {options.length > 0 && (
-            <button
-              type="button"
-              aria-label={StrRes.moreOptions}
-              onClick={tapOnly(logic, () => logic.onOptionsButtonTap())}
-              style={{ ...plainButton, height: h(barHeight), padding: `0 ${w(8)} 0 ${w(4)}`, marginRight: w(6) }}
+            <ControlButton
+              logic={logic}
+              label={StrRes.moreOptions}
+              onTap={() => logic.onOptionsButtonTap()}
+              style={{ height: h(barHeight), padding: `0 ${w(8)} 0 ${w(4)}`, marginRight: w(6) }}
             >
               <MoreOutline fontSize={18} style={{ transform: 'rotate(90deg)' }} />
-            </button>
+            </ControlButton>
           )}
         </div>
       </div>

@@ -5,7 +5,7 @@ import { Navigator } from '../../../platform/navigator.ts';
 import { h, r, sp, w } from '../../../platform/screen_adapter.ts';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
-import { ControlsLayer, fade, tapOnly, useControlsLogic } from './controls_layer.tsx';
+import { ControlButton, ControlsLayer, fade, HitArea, useControlsLogic } from './controls_layer.tsx';
 import { MaterialControlsLogic } from './video_controls_logic.ts';
 import { PlayPauseSign, ReplaySign, SpeedSign } from './video_icons.tsx';
 import { useVideoPlayer } from './video_player.tsx';
@@ -15,16 +15,6 @@ import { formatDuration, isFinished } from './video_value.ts';
 
 const barHeight = 72;
 
-const plainButton = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  cursor: 'pointer',
-  color: Styles.c_FFFFFF,
-} as const;
 
 /**
  * The Material skin of the playback controls: a close and an options button at the top, the
@@ -42,16 +32,12 @@ export const CustomMaterialControls = observer(function CustomMaterialControls({
   const playing = video.value.playing;
 
   const hitArea = (
-    <div
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      onClick={tapOnly(logic, () => logic.onHitAreaTap())}
-    >
-      <button
-        type="button"
-        aria-label={finished ? StrRes.videoReplay : playing ? StrRes.videoPause : StrRes.videoPlay}
-        onClick={tapOnly(logic, () => logic.playPause())}
+    <HitArea logic={logic}>
+      <ControlButton
+        logic={logic}
+        label={finished ? StrRes.videoReplay : playing ? StrRes.videoPause : StrRes.videoPlay}
+        onTap={() => logic.playPause()}
         style={{
-          ...plainButton,
           width: w(60),
           height: w(60),
           borderRadius: '50%',
@@ -61,8 +47,8 @@ export const CustomMaterialControls = observer(function CustomMaterialControls({
         }}
       >
         {finished ? <ReplaySign size={w(32)} color={Styles.c_FFFFFF} /> : <PlayPauseSign playing={playing} size={w(32)} color={Styles.c_FFFFFF} />}
-      </button>
-    </div>
+      </ControlButton>
+    </HitArea>
   );
 
   return (
@@ -76,24 +62,24 @@ export const CustomMaterialControls = observer(function CustomMaterialControls({
           ...fade(hidden, 250),
         }}
       >
-        <button
-          type="button"
-          aria-label={StrRes.close}
-          onClick={tapOnly(logic, () => Navigator.back())}
-          style={{ ...plainButton, width: w(38), height: w(38), borderRadius: r(10), background: Styles.c_000000_opacity40 }}
+        <ControlButton
+          logic={logic}
+          label={StrRes.close}
+          onTap={() => Navigator.back()}
+          style={{ width: w(38), height: w(38), borderRadius: r(10), background: Styles.c_000000_opacity40 }}
         >
           <CloseOutline fontSize={22} />
-        </button>
+        </ControlButton>
         <div style={{ flex: 1 }} />
         {player.showOptions && (
-          <button
-            type="button"
-            aria-label={StrRes.moreOptions}
-            onClick={tapOnly(logic, () => logic.onOptionsButtonTap(<SpeedSign size={w(20)} color={Styles.c_0C1C33} />))}
-            style={{ ...plainButton, width: w(38), height: w(38), ...fade(hidden, 250) }}
+          <ControlButton
+            logic={logic}
+            label={StrRes.moreOptions}
+            onTap={() => logic.onOptionsButtonTap(<SpeedSign size={w(20)} color={Styles.c_0C1C33} />)}
+            style={{ width: w(38), height: w(38), ...fade(hidden, 250) }}
           >
             <MoreOutline fontSize={24} style={{ transform: 'rotate(90deg)' }} />
-          </button>
+          </ControlButton>
         )}
       </div>
       <div style={{ flex: 1 }} />
@@ -112,24 +98,24 @@ export const CustomMaterialControls = observer(function CustomMaterialControls({
             <span style={{ ...Styles.ts_FFFFFF_14sp, fontWeight: 700 }}>{`${formatDuration(value.position)} `}</span>
             <span style={{ color: Styles.c_FFFFFF_opacity75, fontSize: sp(14) }}>{`/ ${formatDuration(value.duration)}`}</span>
           </span>
-          <button
-            type="button"
-            aria-label={value.volume > 0 ? StrRes.videoMute : StrRes.videoUnmute}
-            onClick={tapOnly(logic, () => logic.onMuteTap())}
-            style={{ ...plainButton, height: h(barHeight / 2), paddingLeft: w(6), ...fade(hidden, 300) }}
+          <ControlButton
+            logic={logic}
+            label={value.volume > 0 ? StrRes.videoMute : StrRes.videoUnmute}
+            onTap={() => logic.onMuteTap()}
+            style={{ height: h(barHeight / 2), paddingLeft: w(6), ...fade(hidden, 300) }}
           >
             {value.volume > 0 ? <SoundOutline fontSize={22} /> : <SoundMuteOutline fontSize={22} />}
-          </button>
+          </ControlButton>
           <div style={{ flex: 1 }} />
           {player.allowFullScreen && (
-            <button
-              type="button"
-              aria-label={fullScreen ? StrRes.videoExitFullScreen : StrRes.videoFullScreen}
-              onClick={tapOnly(logic, () => logic.onExpandCollapse())}
-              style={{ ...plainButton, height: h(barHeight / 2 + (fullScreen ? 15 : 0)), margin: `0 ${w(12)} 0 0`, padding: `0 ${w(8)}`, ...fade(hidden, 300) }}
+            <ControlButton
+              logic={logic}
+              label={fullScreen ? StrRes.videoExitFullScreen : StrRes.videoFullScreen}
+              onTap={() => logic.onExpandCollapse()}
+              style={{ height: h(barHeight / 2 + (fullScreen ? 15 : 0)), margin: `0 ${w(12)} 0 0`, padding: `0 ${w(8)}`, ...fade(hidden, 300) }}
             >
               {fullScreen ? <ShrinkOutline fontSize={22} /> : <ArrowsAltOutline fontSize={22} />}
-            </button>
+            </ControlButton>
           )}
         </div>
         {fullScreen && <div style={{ height: h(15) }} />}
