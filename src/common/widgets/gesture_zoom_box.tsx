@@ -146,22 +146,29 @@ export const GestureZoomBox = observer(function GestureZoomBox({
     if (active.current === 0) animator.finish(velocity);
   };
 
+  const tapped = (timeStamp: number): void => {
+    if (timeStamp - lastTap.current <= doubleTapWindow) {
+      lastTap.current = -Infinity;
+      animator.run(model.doubleTap());
+    } else {
+      lastTap.current = timeStamp;
+    }
+  };
+
   const bind = useGesture(
     {
       onDragStart: begin,
-      onDrag: ({ xy: [x, y], pinching, first, last }) => {
+      onDrag: ({ xy: [x, y], pinching, first, last, tap, timeStamp }) => {
+        // A tap never starts a drag (the recogniser reports it alone); it only counts towards a double tap.
+        if (tap) {
+          tapped(timeStamp);
+          return;
+        }
         if (pinching || first || last) return;
         model.scaleUpdate({ scale: 1, focalPoint: local(boxRef.current, x, y) });
       },
-      onDragEnd: ({ velocity: [vx, vy], direction: [dx, dy], tap, timeStamp }) => {
-        end({ x: vx * dx * 1000, y: vy * dy * 1000 });
-        if (!tap) return;
-        if (timeStamp - lastTap.current <= doubleTapWindow) {
-          lastTap.current = -Infinity;
-          animator.run(model.doubleTap());
-        } else {
-          lastTap.current = timeStamp;
-        }
+      onDragEnd: ({ velocity: [vx, vy], direction: [dx, dy], tap }) => {
+        if (!tap) end({ x: vx * dx * 1000, y: vy * dy * 1000 });
       },
       onPinchStart: begin,
       onPinch: ({ movement: [scale], origin: [x, y], first, last }) => {
