@@ -43,6 +43,11 @@ export abstract class ListenedVideoController implements VideoController {
   abstract initialize(): Promise<void>;
 }
 
+/** The element's ready states (HTMLMediaElement's own numbers). */
+const haveNothing = 0;
+const haveMetadata = 1;
+const haveFutureData = 3;
+
 function describeMediaError(error: MediaError | null): string {
   return error ? `media error ${error.code}${error.message ? `: ${error.message}` : ''}` : 'the video cannot be played';
 }
@@ -107,19 +112,19 @@ export class HtmlVideoController extends ListenedVideoController {
   }
 
   initialize(): Promise<void> {
-    if (this.element && this.element.readyState === HTMLMediaElement.HAVE_NOTHING) this.element.load();
+    if (this.element && this.element.readyState === haveNothing) this.element.load();
     return this.ready;
   }
 
   private readElement(element: HTMLVideoElement): void {
-    const initialized = element.readyState >= HTMLMediaElement.HAVE_METADATA;
+    const initialized = element.readyState >= haveMetadata;
     if (initialized) this.markReady();
     const ranges = element.buffered;
     const duration = Number.isFinite(element.duration) ? element.duration * 1000 : 0;
     this.setValue({
       initialized,
       playing: !element.paused && !element.ended,
-      buffering: !element.paused && element.readyState < HTMLMediaElement.HAVE_FUTURE_DATA,
+      buffering: !element.paused && element.readyState < haveFutureData,
       position: element.currentTime * 1000,
       duration,
       buffered: ranges.length > 0 ? ranges.end(ranges.length - 1) * 1000 : 0,
