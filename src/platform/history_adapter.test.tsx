@@ -35,4 +35,27 @@ describe('browserHistoryAdapter', () => {
     expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
     expect(window.location.pathname).toBe('/login');
   });
+
+  it('puts a refused page back on top after the browser back, so that the next browser back is refused too', async () => {
+    const navigator = new RouteNavigator<AnyRouteArguments>();
+    navigator.start({
+      routes: [
+        { name: '/home', page: Page },
+        { name: '/lock', page: Page, refuseBack: true },
+      ],
+      initialRoute: '/home',
+      history: browserHistoryAdapter(window),
+      injector: new InjectorScope(),
+    });
+    void navigator.toNamed('/lock');
+    const lock = navigator.stack[1]?.key;
+    for (let press = 0; press < 2; press++) {
+      const back = landed();
+      window.history.back();
+      await back;
+      expect(navigator.currentRoute).toBe('/lock');
+      expect(window.location.pathname).toBe('/lock');
+      expect(window.history.state).toEqual({ key: lock, name: '/lock' });
+    }
+  });
 });

@@ -158,7 +158,7 @@ export class RouteNavigator<A extends object = RouteArguments> {
    * the same result, controller ownership and history entry as a push by name.
    */
   push<R = unknown, T = unknown>(page: ComponentType<RoutePageProps>, options: PagePushOptions<T> = {}): Promise<R | undefined> {
-    const { binding, arguments: args, name = `/${page.displayName ?? page.name ?? 'page'}` } = options;
+    const { binding, arguments: args, name = `/${page.displayName || page.name || 'page'}` } = options;
     const route: AppRoute = {
       name,
       page,

@@ -1,42 +1,51 @@
 import { observer } from 'mobx-react-lite';
 import { Component, type ReactNode } from 'react';
+import { EdgeSwipe } from './edge_swipe.tsx';
 import { Navigator, type RouteEntry, type RouteNavigator } from './navigator.ts';
+import { type PageMotion, webPageMotion } from './page_motion.ts';
+import { usePageTransitions } from './use_page_transitions.ts';
+
+const appMotion = webPageMotion();
 
 /**
  * Renders the page stack. Every entry stays mounted so that pages below the top keep their
- * state, as on a phone; only the top one is shown, with the pages under a transparent top.
+ * state, as on a phone; only the top one is shown, with the pages under a transparent top. A
+ * change of the top slides the top two pages (or fades a transparent one), and a swipe from the
+ * left edge takes the top page back.
  */
-export const NavigatorView = observer(function NavigatorView({ navigator = Navigator }: { navigator?: RouteNavigator<object> }) {
-  const stack = navigator.stack;
-  const lowestShown = lowestPainted(stack);
+export const NavigatorView = observer(function NavigatorView({
+  navigator = Navigator,
+  motion = appMotion,
+}: {
+  navigator?: RouteNavigator<object>;
+  motion?: PageMotion;
+}) {
+  const { layers, isShown, register, swipe } = usePageTransitions(navigator, motion);
+  const top = navigator.stack.at(-1);
   return (
     <div className="corvel-navigator">
-      {stack.map((entry, index) => {
-        const isTop = index === stack.length - 1;
+      {layers.map((entry, index) => {
+        const isTop = entry === top;
         return (
           <div
             key={entry.key}
+            ref={register(entry)}
             className="corvel-route"
             data-route={entry.name}
             data-transparent={entry.route?.transparent ? '' : undefined}
             aria-hidden={!isTop}
             inert={!isTop}
-            style={{ display: index >= lowestShown ? 'block' : 'none' }}
+            // Layers are stacked by their place, whatever order a reused element keeps in the document.
+            style={{ display: isShown(entry) ? 'block' : 'none', zIndex: index }}
           >
             <RoutePage entry={entry} navigator={navigator} />
+            {isTop && navigator.canPop && !entry.route?.transparent && <EdgeSwipe swipe={swipe} />}
           </div>
         );
       })}
     </div>
   );
 });
-
-/** The index of the lowest entry that is painted: the top, and every entry under a transparent one. */
-function lowestPainted(stack: readonly RouteEntry[]): number {
-  let index = stack.length - 1;
-  while (index > 0 && stack[index]?.route?.transparent) index--;
-  return index;
-}
 
 function RoutePage({ entry, navigator }: { entry: RouteEntry; navigator: RouteNavigator<object> }) {
   if (!entry.route) {

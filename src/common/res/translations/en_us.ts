@@ -585,6 +585,16 @@ export const enUS = {
   notFoundMinP: 'Mini program not found',
   gifNotSupported: 'GIF images are not supported',
   createGroupTips: 'Create a group and chat with several friends at once',
+  // Names of the kit's icon buttons, read out by screen readers.
+  back: 'Back',
+  more: 'More',
+  clearInput: 'Clear',
+  areaCode: 'Area code',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  customerService: 'Customer service',
+  voiceInput: 'Voice input',
+  keyboardInput: 'Keyboard',
   // Media viewers and video controls (also read out to screen readers).
   videoPlay: 'Play',
   videoPause: 'Pause',
@@ -595,6 +605,5 @@ export const enUS = {
   videoExitFullScreen: 'Exit full screen',
   videoProgress: 'Playback progress',
   videoCannotPlay: 'The video cannot be played',
-  moreOptions: 'More options',
   close: 'Close',
 } as const satisfies TranslationTable;

@@ -583,6 +583,16 @@ export const zhCN = {
   notFoundMinP: '未找到小程序',
   gifNotSupported: '暂不支持GIF图片',
   createGroupTips: '创建群聊，和多位好友一起聊天',
+  // Names of the kit's icon buttons, read out by screen readers.
+  back: '返回',
+  more: '更多',
+  clearInput: '清除',
+  areaCode: '区号',
+  showPassword: '显示密码',
+  hidePassword: '隐藏密码',
+  customerService: '客服',
+  voiceInput: '语音输入',
+  keyboardInput: '键盘输入',
   // Media viewers and video controls (also read out to screen readers).
   videoPlay: '播放',
   videoPause: '暂停',
@@ -593,6 +603,5 @@ export const zhCN = {
   videoExitFullScreen: '退出全屏',
   videoProgress: '播放进度',
   videoCannotPlay: '视频无法播放',
-  moreOptions: '更多',
   close: '关闭',
 } as const;

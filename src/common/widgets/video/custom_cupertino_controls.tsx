@@ -117,7 +117,7 @@ export const CustomCupertinoControls = observer(function CustomCupertinoControls
           {options.length > 0 && (
             <ControlButton
               logic={logic}
-              label={StrRes.moreOptions}
+              label={StrRes.more}
               onTap={() => logic.onOptionsButtonTap()}
               style={{ height: h(barHeight), padding: `0 ${w(8)} 0 ${w(4)}`, marginRight: w(6) }}
             >

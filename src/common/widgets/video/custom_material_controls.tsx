@@ -74,7 +74,7 @@ export const CustomMaterialControls = observer(function CustomMaterialControls({
         {player.showOptions && (
           <ControlButton
             logic={logic}
-            label={StrRes.moreOptions}
+            label={StrRes.more}
             onTap={() => logic.onOptionsButtonTap(<SpeedSign size={w(20)} color={Styles.c_0C1C33} />)}
             style={{ width: w(38), height: w(38), ...fade(hidden, 250) }}
           >

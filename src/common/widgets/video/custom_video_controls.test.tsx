@@ -61,7 +61,7 @@ describe('CustomMaterialControls', () => {
 
   it('has no options button with show options off, and no full-screen button when not allowed', () => {
     mount(material, {}, { showOptions: false, allowFullScreen: false });
-    expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Full screen' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
   });
@@ -96,7 +96,7 @@ describe('CustomCupertinoControls', () => {
   it('offers speed and options when allowed, and follows the video as it plays', () => {
     const { video } = mount(cupertino, {}, { additionalOptions: () => [{ title: 'Download', onTap: () => undefined }] });
     expect(screen.getByRole('button', { name: 'Playback Speed' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'More options' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'More' })).toBeTruthy();
     act(() => video.emit({ position: 30_000, playing: true }));
     expect(screen.getByText('00:30')).toBeTruthy();
     expect(screen.getByText('-00:30')).toBeTruthy();
