@@ -9,7 +9,7 @@ import { openDatabase, type Db } from './db/database.ts';
 import { serializeRequest } from './request_log.ts';
 import { settingsFromEnv, type ServerSettings } from './settings.ts';
 import { TokenStore } from './auth/tokens.ts';
-import { maxSocketPayloadBytes } from '../src/platform/core_socket/protocol.ts';
+import { maxSocketPayloadBytes } from '../src/protocol/frames.ts';
 
 export interface BuildServerOptions {
   /** Overrides of the settings read from the environment. */

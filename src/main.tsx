@@ -8,15 +8,15 @@ import { installAntdRenderer } from './platform/antd_renderer.ts';
 import { listenBackButton } from './platform/back_button.ts';
 import { browserHistoryAdapter } from './platform/history_adapter.ts';
 import { capacitorMethodChannel, nativeChannelPlugin } from './platform/capacitor_channel.ts';
-import { debugLog } from './platform/logger.ts';
+import { writeLog } from './platform/logger.ts';
 import { MethodChannels } from './platform/method_channel.ts';
 import { Navigator } from './platform/navigator.ts';
 import { NavigatorView } from './platform/navigator_view.tsx';
 import { installScreenAdapter, windowScreenSource } from './platform/screen_adapter.ts';
 import { installWebPlatform } from './platform/web_platform.ts';
 import { sdkChannelName } from './sdk/sdk_channel.ts';
-import { installCoreSocketChannel } from './platform/core_socket/install_core_socket.ts';
-import { installLiveAlertWeb } from './platform/live_alert_web/live_alert_web.ts';
+import { installCoreSocketChannel } from './core_client/install_core_socket.ts';
+import { installLiveAlertWeb } from './core_client/live_alert_web/live_alert_web.ts';
 import { LoadingView } from './common/widgets/loading_view.ts';
 import './index.css';
 
@@ -49,7 +49,7 @@ if (container) {
   start(container).catch((error: unknown) => {
     // A failed start-up says so instead of leaving a blank page.
     const message = error instanceof Error ? error.message : String(error);
-    debugLog(`[main] start-up failed: ${message}`);
+    writeLog('error', `[main] start-up failed: ${message}`);
     container.textContent = `Corvel could not start: ${message}`;
   });
 }

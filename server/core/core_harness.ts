@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { decodeServerFrame, encodeFrame, type EventFrame, type ServerFrame } from '../../src/platform/core_socket/protocol.ts';
+import { decodeServerFrame, encodeFrame, type EventFrame, type ServerFrame } from '../../src/protocol/frames.ts';
 import { TokenStore } from '../auth/tokens.ts';
 import { openDatabase } from '../db/database.ts';
 import { settingsFromEnv, type ServerSettings } from '../settings.ts';

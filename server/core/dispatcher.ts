@@ -1,4 +1,4 @@
-import { decodeClientFrame, FrameError, type RequestFrame } from '../../src/platform/core_socket/protocol.ts';
+import { decodeClientFrame, FrameError, type RequestFrame } from '../../src/protocol/frames.ts';
 import { JsonDecodeError } from '../../src/sdk/models/json_reader.ts';
 import { Args } from './args.ts';
 import type { CoreBase } from './core_base.ts';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import { platformQueryKey } from '../../src/platform/core_socket/protocol.ts';
+import { platformQueryKey } from '../../src/protocol/frames.ts';
 import type { Core } from './core.ts';
 import { dispatchFrame } from './dispatcher.ts';
 import { ErrCode } from './errors.ts';

@@ -3,7 +3,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeServerFrame, type EventFrame } from '../../src/platform/core_socket/protocol.ts';
+import { decodeServerFrame, type EventFrame } from '../../src/protocol/frames.ts';
 import { coreHarness } from './core_harness.ts';
 import { registerGateway } from './gateway.ts';
 

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { CoreFileOperations } from '../../src/platform/core_socket/file_operations.ts';
+import { CoreFileOperations } from '../../src/core_client/file_operations.ts';
 import { memoryFileBackend, PathFileStore } from '../../src/platform/path_file_store.ts';
 import { coreHarness } from './core_harness.ts';
 

@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { decodeServerFrame, encodeFrame, type EventFrame } from '../../src/platform/core_socket/protocol.ts';
+import { decodeServerFrame, encodeFrame, type EventFrame } from '../../src/protocol/frames.ts';
 
 /** A failed call as a raw client sees it. */
 export class RawCallError extends Error {

@@ -1,4 +1,4 @@
-import { encodeFrame, type ServerFrame } from '../../src/platform/core_socket/protocol.ts';
+import { encodeFrame, type ServerFrame } from '../../src/protocol/frames.ts';
 
 /** "getLoginStatus" answers: 1 not logged in, 2 logging in, 3 logged in. */
 export type LoginStatus = 1 | 2 | 3;

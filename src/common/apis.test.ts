@@ -142,7 +142,7 @@ describe('replies', () => {
 
   it('fails a wrong password with the code and message, after the toast', async () => {
     http.answer(() => ({ status: 200, data: { errCode: 20001, errMsg: 'PasswordError', errDlt: '密码错误' } }));
-    await expect(Apis.login({ phoneNumber: '1', password: 'p' })).rejects.toThrow(new Error('20001:PasswordError'));
+    await expect(Apis.login({ phoneNumber: '1', password: 'p' })).rejects.toMatchObject({ name: 'HttpError', message: '20001:PasswordError', errCode: 20001 });
     expect(http.toasts).toEqual(['密码错误']);
   });
 

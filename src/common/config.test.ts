@@ -7,6 +7,7 @@ import { Build, type BuildSettings } from './build_settings.ts';
 import { enUSLocale, translationService } from './res/translation_service.ts';
 import { Config } from './config.ts';
 import { DataSp } from './utils/data_sp.ts';
+import { httpClient } from './utils/http_client.ts';
 
 const line = (name: string, domain: string): Record<string, string> => ({
   name,
@@ -165,6 +166,7 @@ describe('Config.init', () => {
     await Config.init(() => seenAtStart.push([platform.systemUi.portraitLocks, platform.systemUi.crashReporterStarted]));
     expect(Config.cachePath).toBe(platform.fileStore.documentsDir.replace(/\/+$/, '') + '/');
     expect(DataSp.getLanguage()).toBe(2);
+    expect(httpClient().defaults.timeout).toBe(50_000);
     expect(seenAtStart).toEqual([[1, false]]);
     expect(platform.systemUi.crashReporterStarted).toBe(true);
   });

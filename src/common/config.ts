@@ -3,7 +3,7 @@ import { OfflinePushInfo } from '../sdk/models/message_elements.ts';
 import { Build } from './build_settings.ts';
 import { StrRes } from './res/strings.ts';
 import { DataSp, type LineConfig } from './utils/data_sp.ts';
-import { HttpUtil } from './utils/http_util.ts';
+import { initHttpClient } from './utils/http_client.ts';
 import { Logger } from './utils/logger.ts';
 
 /** The address keys of a line that the getters choose between. */
@@ -26,7 +26,7 @@ export class Config {
       const documentsDir = Platform.fileStore.documentsDir;
       cachePath = `${documentsDir.replace(/\/+$/, '')}/`;
       await DataSp.init();
-      HttpUtil.init();
+      initHttpClient();
     } catch (error) {
       Logger.print(`[Config] start-up step failed: ${describeError(error)}`, { isError: true });
     }

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { debugLog } from './logger.ts';
+import { writeLog } from './logger.ts';
 import { PlatformException, type MethodCallHandler, type MethodChannel } from './method_channel.ts';
 
 /** The native plugin that carries every method channel of the Android app. */
@@ -95,7 +95,7 @@ export function capacitorMethodChannel(name: string, plugin: NativeChannelPlugin
           if (call.channel !== name) return;
           reply(call)
             .then((answer) => plugin.answerMethodCall({ callId: call.callId, ...answer }))
-            .catch((error: unknown) => debugLog(`[${name}] answering ${call.method} failed: ${String(error)}`));
+            .catch((error: unknown) => writeLog('error', `[${name}] answering ${call.method} failed: ${String(error)}`));
         });
       }
     },

@@ -1,4 +1,4 @@
-import { debugLog } from './logger.ts';
+import { writeLog } from './logger.ts';
 
 /** Something a controller releases when it closes: an RxJS subscription, or a function (timer, MobX reaction). */
 export type Disposer = { unsubscribe(): void } | (() => void);
@@ -68,7 +68,7 @@ function release(disposer: Disposer): void {
     if (typeof disposer === 'function') disposer();
     else disposer.unsubscribe();
   } catch (error) {
-    debugLog(`[Controller] disposer failed: ${String(error)}`);
+    writeLog('error', `[Controller] disposer failed: ${String(error)}`);
   }
 }
 

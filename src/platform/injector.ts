@@ -1,5 +1,5 @@
 import { afterFirstFrame, Controller } from './controller.ts';
-import { debugLog } from './logger.ts';
+import { writeLog } from './logger.ts';
 
 /** A class used as a registration key. */
 export type InjectableType<T> = abstract new (...args: never[]) => T;
@@ -168,7 +168,7 @@ function stop(instance: unknown): void {
   try {
     instance.close();
   } catch (error) {
-    debugLog(`[Injector] onClose of ${instance.constructor.name} failed: ${String(error)}`);
+    writeLog('error', `[Injector] onClose of ${instance.constructor.name} failed: ${String(error)}`);
   }
 }
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addLogSink, captureLogs, debugLog, recentLogRecords, setConsoleLogging } from './logger.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addLogSink, captureLogs, debugLog, recentLogRecords, registerLogSecret, setConsoleLogging, writeLog, type LogLevel } from './logger.ts';
 
 beforeEach(() => setConsoleLogging(false));
 afterEach(() => setConsoleLogging(true));
@@ -15,9 +15,9 @@ describe('debugLog', () => {
     capture.stop();
     debugLog('third');
     expect(seen).toEqual(['corvel_sdk:first']);
-    expect(capture.records.map((r) => [r.name, r.message])).toEqual([
-      ['corvel_sdk', 'first'],
-      [null, 'second'],
+    expect(capture.records.map((r) => [r.level, r.name, r.message])).toEqual([
+      ['debug', 'corvel_sdk', 'first'],
+      ['debug', null, 'second'],
     ]);
   });
 
@@ -27,5 +27,79 @@ describe('debugLog', () => {
     expect(recent).toHaveLength(2000);
     expect(recent[0]?.message).toBe('line 100');
     expect(recent.at(-1)?.message).toBe('line 2099');
+  });
+});
+
+describe('writeLog', () => {
+  it.each<[LogLevel, 'debug' | 'info' | 'warn' | 'error']>([
+    ['debug', 'debug'],
+    ['info', 'info'],
+    ['warn', 'warn'],
+    ['error', 'error'],
+  ])('writes a %s record to console.%s with its name in front', (level, method) => {
+    const write = vi.spyOn(console, method).mockImplementation(() => undefined);
+    setConsoleLogging(true);
+    writeLog(level, 'the text', { name: 'Corvel-App' });
+    expect(write).toHaveBeenCalledWith('[Corvel-App] the text');
+    write.mockRestore();
+  });
+
+  it('passes lines that quote user text to the sinks but never keeps them for upload', () => {
+    const capture = captureLogs();
+    writeLog('debug', 'param: {"draftText":"see you at nine"}', { userText: true });
+    debugLog('param: {"notification":"the announcement"}', null, { userText: true });
+    debugLog('an ordinary line');
+    capture.stop();
+    expect(capture.records.map((r) => r.userText)).toEqual([true, true, false]);
+    const uploaded = recentLogRecords().map((r) => r.message);
+    expect(uploaded).toContain('an ordinary line');
+    expect(uploaded.some((m) => m.includes('see you at nine') || m.includes('the announcement'))).toBe(false);
+  });
+});
+
+describe('registerLogSecret', () => {
+  const token = 'eyJhbGciOi.room/token+"quoted"';
+
+  it('hides a registered secret in every later record, also escaped once, twice or URL-encoded', () => {
+    debugLog(`before ${token}`);
+    registerLogSecret(token);
+    const capture = captureLogs();
+    const once = JSON.stringify({ token });
+    const twice = JSON.stringify(once);
+    const lines = [
+      `plain ${token} twice ${token}`,
+      `json ${once}`,
+      `json in json ${twice}`,
+      `cut off ${once.slice(0, -2)}`,
+      `url ?t=${encodeURIComponent(token)}`,
+    ];
+    for (const line of lines) writeLog('warn', line, { name: 'corvel_sdk' });
+    capture.stop();
+    const texts = capture.records.map((r) => r.message);
+    expect(texts[0]).toBe('plain <hidden> twice <hidden>');
+    expect(texts[4]).toBe('url ?t=<hidden>');
+    for (const text of texts) expect(text).toContain('<hidden>');
+    const raw = [token, JSON.stringify(token).slice(1, -1), encodeURIComponent(token), 'room/token'];
+    for (const text of texts) for (const form of raw) expect(text).not.toContain(form);
+    const uploaded = recentLogRecords().map((r) => r.message);
+    expect(uploaded).toContain(`before ${token}`);
+    expect(uploaded.slice(-lines.length).join('\n')).not.toContain('room/token');
+  });
+
+  it('hides the secret on the console too', () => {
+    registerLogSecret('console-secret-1');
+    const write = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    setConsoleLogging(true);
+    debugLog('a console-secret-1 b');
+    expect(write).toHaveBeenCalledWith('a <hidden> b');
+    write.mockRestore();
+  });
+
+  it.each(['', 'short', '1234567'])('ignores the too-short secret %j', (secret) => {
+    registerLogSecret(secret);
+    const capture = captureLogs();
+    debugLog('a short word: short, 1234567, 12345678');
+    capture.stop();
+    expect(capture.records[0]?.message).toBe('a short word: short, 1234567, 12345678');
   });
 });

@@ -1,9 +1,21 @@
-/** One record of the platform debug log. */
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+
+/** One record of the client's log. */
 export interface LogRecord {
   time: number;
+  level: LogLevel;
   /** The log name ("corvel_sdk", "Corvel-App"), or null for the unnamed debug log. */
   name: string | null;
   message: string;
+  /** The text quotes what a person wrote (a draft, an announcement, a message body). */
+  userText: boolean;
+}
+
+export interface LogOptions {
+  /** The log name; the unnamed debug log when absent. */
+  name?: string | null;
+  /** Marks a line that quotes what a person wrote: it is never kept for log upload. */
+  userText?: boolean;
 }
 
 export type LogSink = (record: LogRecord) => void;
@@ -12,23 +24,72 @@ const capacity = 2000;
 const recent: LogRecord[] = [];
 const sinks = new Set<LogSink>();
 
+const consoleWriters: Record<LogLevel, (text: string) => void> = {
+  debug: (text) => console.debug(text),
+  info: (text) => console.info(text),
+  warn: (text) => console.warn(text),
+  error: (text) => console.error(text),
+};
+
 function consoleSink(record: LogRecord): void {
   if (typeof console === 'undefined') return;
-  console.debug(record.name ? `[${record.name}] ${record.message}` : record.message);
+  consoleWriters[record.level](record.name ? `[${record.name}] ${record.message}` : record.message);
 }
 
 let writeToConsole = true;
 
+/** What stands in a logged text for a secret that was cut out of it. */
+export const hiddenMarker = '<hidden>';
+/** Shorter texts are too likely to be ordinary words to be cut out of every line. */
+const shortestSecret = 8;
+const secrets = new Set<string>();
+let secretPattern: RegExp | null = null;
+
+/** The forms a secret takes once quoted into JSON text, that text quoted again, or put into a URL. */
+function writtenForms(secret: string): string[] {
+  const once = JSON.stringify(secret).slice(1, -1);
+  const twice = JSON.stringify(once).slice(1, -1);
+  return [secret, once, twice, encodeURIComponent(secret)];
+}
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 /**
- * Writes one record to the platform debug log. Records are kept in a bounded ring
- * (for log upload) and passed to every sink; the console copy can be turned off in tests.
+ * Cuts `secret` out of every record logged from now on (the upload buffer, the console and every
+ * sink), also where it appears JSON-escaped or URL-encoded; empty and very short strings are ignored.
  */
-export function debugLog(message: string, name: string | null = null): void {
-  const record: LogRecord = { time: Date.now(), name, message };
-  recent.push(record);
-  if (recent.length > capacity) recent.splice(0, recent.length - capacity);
+export function registerLogSecret(secret: string): void {
+  if (secret.length < shortestSecret || secrets.has(secret)) return;
+  secrets.add(secret);
+  const forms = new Set([...secrets].flatMap(writtenForms));
+  // Longer forms first, so that a secret inside another one is not cut out half.
+  const alternatives = [...forms].sort((a, b) => b.length - a.length).map(escapeForPattern);
+  secretPattern = new RegExp(alternatives.join('|'), 'g');
+}
+
+function withoutSecrets(text: string): string {
+  return secretPattern === null ? text : text.replace(secretPattern, hiddenMarker);
+}
+
+/**
+ * Writes one record. Records are passed to every sink and, unless they quote user text, kept in a
+ * bounded ring for log upload; the console copy can be turned off in tests.
+ */
+export function writeLog(level: LogLevel, message: string, { name = null, userText = false }: LogOptions = {}): void {
+  const record: LogRecord = { time: Date.now(), level, name, message: withoutSecrets(message), userText };
+  if (!userText) {
+    recent.push(record);
+    if (recent.length > capacity) recent.splice(0, recent.length - capacity);
+  }
   if (writeToConsole) consoleSink(record);
   for (const sink of sinks) sink(record);
+}
+
+/** Writes one record to the platform debug log, at the debug level. */
+export function debugLog(message: string, name: string | null = null, { userText = false }: Pick<LogOptions, 'userText'> = {}): void {
+  writeLog('debug', message, { name, userText });
 }
 
 /** Adds a sink; the returned function removes it. */
@@ -37,6 +98,7 @@ export function addLogSink(sink: LogSink): () => void {
   return () => sinks.delete(sink);
 }
 
+/** The newest records that log upload sends; lines that quote user text are never among them. */
 export function recentLogRecords(): readonly LogRecord[] {
   return recent;
 }

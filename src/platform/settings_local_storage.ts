@@ -1,4 +1,4 @@
-import { debugLog } from './logger.ts';
+import { writeLog } from './logger.ts';
 import { decodeSetting, encodeSetting } from './setting_codec.ts';
 import type { SettingsBackend, SettingValue } from './settings_store.ts';
 
@@ -18,7 +18,7 @@ export function localStorageSettingsBackend(storage: KeyValueStorage = localStor
         if (storedKey === null || !storedKey.startsWith(prefix)) continue;
         const value = decodeSetting(storage.getItem(storedKey));
         const key = storedKey.slice(prefix.length);
-        if (value === undefined) debugLog(`[SettingsStore] skipped the unreadable value of ${key}`);
+        if (value === undefined) writeLog('warn', `[SettingsStore] skipped the unreadable value of ${key}`);
         else values[key] = value;
       }
       return values;

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { debugLog } from './logger.ts';
+import { writeLog } from './logger.ts';
 import { decodeSetting, encodeSetting } from './setting_codec.ts';
 import type { SettingsBackend, SettingValue } from './settings_store.ts';
 
@@ -19,7 +19,7 @@ export function preferencesSettingsBackend(preferences: PreferencesApi = Prefere
       const { keys } = await preferences.keys();
       for (const key of keys) {
         const value = decodeSetting((await preferences.get({ key })).value);
-        if (value === undefined) debugLog(`[SettingsStore] skipped the unreadable value of ${key}`);
+        if (value === undefined) writeLog('warn', `[SettingsStore] skipped the unreadable value of ${key}`);
         else values[key] = value;
       }
       return values;

@@ -1,4 +1,4 @@
-import { debugLog } from './logger.ts';
+import { writeLog } from './logger.ts';
 
 /** The device's window around the app: its orientation and the reporting of uncaught errors. */
 export interface SystemUi {
@@ -39,8 +39,8 @@ export function webSystemUi(target: Window = window): SystemUi {
     startCrashReporter: () => {
       if (reporting) return;
       reporting = true;
-      target.addEventListener('error', (event) => debugLog(`uncaught: ${describe(event.error ?? event.message)}`, crashLogName));
-      target.addEventListener('unhandledrejection', (event) => debugLog(`unhandled rejection: ${describe(event.reason)}`, crashLogName));
+      target.addEventListener('error', (event) => writeLog('error', `uncaught: ${describe(event.error ?? event.message)}`, { name: crashLogName }));
+      target.addEventListener('unhandledrejection', (event) => writeLog('error', `unhandled rejection: ${describe(event.reason)}`, { name: crashLogName }));
     },
     setFullScreen: async (element) => {
       const page = target.document;
@@ -51,7 +51,7 @@ export function webSystemUi(target: Window = window): SystemUi {
           await page.exitFullscreen();
         }
       } catch (error) {
-        debugLog(`full screen refused: ${describe(error)}`);
+        writeLog('warn', `full screen refused: ${describe(error)}`);
       }
     },
   };

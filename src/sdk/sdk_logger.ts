@@ -2,9 +2,12 @@ import { debugLog } from '../platform/logger.ts';
 
 export const sdkLogName = 'corvel_sdk';
 
-/** The binding's own log, kept apart from the app's logger under its own log name. */
+/**
+ * The binding's own log, kept apart from the app's logger under its own log name. Its lines quote
+ * the core's calls, which carry message bodies, so none of them is kept for log upload.
+ */
 export const Logger = {
   print(text: string): void {
-    debugLog(`** ${text}`, sdkLogName);
+    debugLog(`** ${text}`, sdkLogName, { userText: true });
   },
 };

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setConsoleLogging } from '../../../src/platform/logger.ts';
-import { ManualTimers } from '../../../src/platform/core_socket/testing/fake_sockets.ts';
+import { ManualTimers } from '../../../src/core_client/testing/fake_sockets.ts';
 import { UserInfo } from '../../../src/sdk/models/user_info.ts';
 import type { Message } from '../../../src/sdk/models/message.ts';
 import type { ReadReceiptInfo, RevokedInfo } from '../../../src/sdk/models/receipt_records.ts';

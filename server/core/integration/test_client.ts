@@ -1,9 +1,9 @@
 import WebSocket from 'ws';
-import { webSocketFactory } from '../../../src/platform/core_socket/core_socket.ts';
-import type { CoreSocketChannel } from '../../../src/platform/core_socket/core_socket_channel.ts';
-import { createCoreSocketChannel } from '../../../src/platform/core_socket/install_core_socket.ts';
-import type { Timers } from '../../../src/platform/core_socket/reconnect_policy.ts';
-import { fetchUploader } from '../../../src/platform/core_socket/uploader.ts';
+import { webSocketFactory } from '../../../src/core_client/core_socket.ts';
+import type { CoreSocketChannel } from '../../../src/core_client/core_socket_channel.ts';
+import { createCoreSocketChannel } from '../../../src/core_client/install_core_socket.ts';
+import type { Timers } from '../../../src/core_client/reconnect_policy.ts';
+import { fetchUploader } from '../../../src/core_client/uploader.ts';
 import { memoryFileBackend, PathFileStore } from '../../../src/platform/path_file_store.ts';
 import { OnAdvancedMsgListener } from '../../../src/sdk/listener/on_advanced_msg_listener.ts';
 import { OnConnectListener } from '../../../src/sdk/listener/on_connect_listener.ts';

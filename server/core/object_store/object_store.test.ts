@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type RunningServer } from '../../app.ts';
 import { registerObjectStore } from './object_store.ts';
-import { decodeStoredObject } from '../../../src/platform/core_socket/object_answer.ts';
+import { decodeStoredObject } from '../../../src/protocol/object_answer.ts';
 import sharp from 'sharp';
 
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 2]);

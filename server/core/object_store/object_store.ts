@@ -12,7 +12,7 @@ import {
   objectTokenHeader,
   objectUploadPath,
   type StoredObject,
-} from '../../../src/platform/core_socket/object_answer.ts';
+} from '../../../src/protocol/object_answer.ts';
 import type { ServerContext } from '../../context.ts';
 import { extensionForType, extensionOf, opaqueType, sniffType, typeForExtension } from './content_types.ts';
 import { thumbnailFile, thumbnailQuery } from './thumbnails.ts';

@@ -4,6 +4,7 @@ import { captureLogs, setConsoleLogging } from '../../platform/logger.ts';
 import { installMemoryPlatform } from '../../platform/services.ts';
 import { Build } from '../build_settings.ts';
 import { DataSp } from './data_sp.ts';
+import { HttpError } from './http_error.ts';
 import { HttpUtil } from './http_util.ts';
 import { fakeHttp, type FakeReply } from './http_util_fake.ts';
 
@@ -35,26 +36,37 @@ describe('HttpUtil.post replies', () => {
     expect(http.toasts).toEqual([]);
   });
 
-  type Failure = [string, unknown, boolean, string, string[]];
+  type Failure = [string, unknown, boolean, Partial<HttpError>, string[]];
   it.each<Failure>([
-    ['shows errDlt and fails with code:errMsg', { errCode: 1001, errMsg: 'x', errDlt: 'y' }, true, '1001:x', ['y']],
-    ['shows nothing when asked not to', { errCode: 1001, errMsg: 'x', errDlt: 'y' }, false, '1001:x', []],
-    ['shows nothing for a blank errDlt', { errCode: 20001, errMsg: 'bad', errDlt: '  ' }, true, '20001:bad', []],
-    ['counts a missing errCode as -1', { errMsg: 'no code' }, true, '-1:no code', []],
-  ])('%s', async (_name, body, showErrorToast, message, shown) => {
+    [
+      'shows errDlt and fails with code:errMsg',
+      { errCode: 1001, errMsg: 'x', errDlt: 'y', data: { field: 'phone' } },
+      true,
+      { message: '1001:x', errCode: 1001, errMsg: 'x', errDlt: 'y', data: { field: 'phone' } },
+      ['y'],
+    ],
+    ['shows nothing when asked not to', { errCode: 1001, errMsg: 'x', errDlt: 'y' }, false, { message: '1001:x', errCode: 1001, data: null }, []],
+    ['shows nothing for a blank errDlt', { errCode: 20001, errMsg: 'bad', errDlt: '  ' }, true, { message: '20001:bad', errDlt: '  ' }, []],
+    ['counts a missing errCode as -1', { errMsg: 'no code' }, true, { message: '-1:no code', errCode: -1, errMsg: 'no code', errDlt: '' }, []],
+  ])('%s', async (_name, body, showErrorToast, expected, shown) => {
     http.answer(reply(body));
-    await expect(HttpUtil.post('https://app.example/chat/x', { showErrorToast })).rejects.toThrow(new Error(message));
+    const failure = await HttpUtil.post('https://app.example/chat/x', { showErrorToast }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({ name: 'HttpError', ...expected });
     expect(http.toasts).toEqual(shown);
   });
 
   it.each<[string, () => Promise<FakeReply> | FakeReply, string]>([
-    ['a bad status', reply('oops', 500), 'Request failed with status code 500'],
+    ['a bad status', reply({ errCode: 1501, errMsg: 'TokenExpired' }, 500), 'Request failed with status code 500'],
     ['a time-out', () => Promise.reject(new AxiosError('timeout of 50000ms exceeded', 'ECONNABORTED')), 'timeout of 50000ms exceeded'],
     ['no connection', () => Promise.reject(new AxiosError('connect ECONNREFUSED 127.0.0.1:1', 'ECONNREFUSED')), 'connect ECONNREFUSED 127.0.0.1:1'],
-  ])('shows and fails with the address and the message after %s', async (_name, failure, message) => {
-    http.answer(failure);
+  ])('shows and fails with the address and the message after %s, with no server code', async (_name, answer, message) => {
+    http.answer(answer);
     const text = `接口：https://app.example/chat/x  信息：${message}`;
-    await expect(HttpUtil.post('https://app.example/chat/x')).rejects.toThrow(new Error(text));
+    const failure = await HttpUtil.post('https://app.example/chat/x').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({ message: text, errCode: null, errMsg: '', errDlt: '', data: null });
+    expect((failure as HttpError).cause).toBeInstanceOf(AxiosError);
     expect(http.toasts).toEqual([text]);
   });
 
@@ -81,9 +93,9 @@ describe('HttpUtil.post requests', () => {
     expect(http.requests).toEqual([]);
   });
 
-  it('sends the JSON body with a fresh operationID replacing the caller’s', async () => {
+  it('sends the JSON body with a fresh operationID replacing the caller’s, leaving the caller’s options as they were', async () => {
     http.answer(reply({ errCode: 0 }));
-    const options = { headers: { operationID: 'stale', token: 't' } };
+    const options = { headers: { operationID: 'stale', token: 't' }, timeout: 600_000 };
     const before = Date.now();
     await HttpUtil.post('https://app.example/chat/x', { data: { b: 1, a: 2 }, options });
     const headers = http.requests[0]!.headers;
@@ -91,7 +103,7 @@ describe('HttpUtil.post requests', () => {
     expect(operationID).toBeGreaterThanOrEqual(before);
     expect(operationID).toBeLessThanOrEqual(Date.now());
     expect(headers.get('token')).toBe('t');
-    expect(options.headers.operationID).toBe(String(operationID));
+    expect(options).toEqual({ headers: { operationID: 'stale', token: 't' }, timeout: 600_000 });
     expect(http.requests[0]?.method).toBe('post');
     expect(JSON.stringify(http.requests[0]?.body)).toBe('{"b":1,"a":2}');
   });

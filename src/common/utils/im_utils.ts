@@ -1,5 +1,6 @@
 import { IMUtilsClipboard } from './im_utils_clipboard.ts';
 import { IMUtilsConvert } from './im_utils_convert.ts';
+import { IMUtilsCrop } from './im_utils_crop.ts';
 import { IMUtilsIndex } from './im_utils_index.ts';
 import { IMUtilsMeasure } from './im_utils_measure.ts';
 import { IMUtilsValidators } from './im_utils_validators.ts';
@@ -25,4 +26,5 @@ export const IMUtils = {
   ...MediaFiles,
   ...MediaPreview,
   ...IMUtilsBiometric,
+  ...IMUtilsCrop,
 };

@@ -1,12 +1,12 @@
-import { debugLog } from '../../platform/logger.ts';
+import { writeLog } from '../../platform/logger.ts';
 
 /** The app's one-line developer log. */
 export class Logger {
   static readonly logName = 'Corvel-App';
 
-  /** Writes "** <message>, isError [<flag>]" under the app's log name. */
+  /** Writes "** <message>, isError [<flag>]" under the app's log name, at the error level when flagged. */
   static print(message: unknown, { isError = false }: { isError?: boolean } = {}): void {
-    debugLog(`** ${describe(message)}, isError [${isError}]`, Logger.logName);
+    writeLog(isError ? 'error' : 'debug', `** ${describe(message)}, isError [${isError}]`, { name: Logger.logName });
   }
 }
 

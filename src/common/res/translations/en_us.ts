@@ -595,6 +595,15 @@ export const enUS = {
   customerService: 'Customer service',
   voiceInput: 'Voice input',
   keyboardInput: 'Keyboard',
+  // Hand-offs outside the app: scanned addresses, links to other apps, maps, crops.
+  flashlight: 'Flashlight',
+  openLinkHint: 'Open this link?',
+  openOtherAppHint: 'You are leaving the app to open another app:',
+  openMapApp: 'Open in a map app',
+  cropOriginal: 'Original',
+  pictureProcessFailed: 'The picture could not be processed',
+  uploadFailed: 'Upload failed',
+  refresh: 'Refresh',
   // Media viewers and video controls (also read out to screen readers).
   videoPlay: 'Play',
   videoPause: 'Pause',

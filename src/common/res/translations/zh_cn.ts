@@ -593,6 +593,15 @@ export const zhCN = {
   customerService: '客服',
   voiceInput: '语音输入',
   keyboardInput: '键盘输入',
+  // Hand-offs outside the app: scanned addresses, links to other apps, maps, crops.
+  flashlight: '手电筒',
+  openLinkHint: '是否打开此链接？',
+  openOtherAppHint: '即将离开本应用，打开其他应用：',
+  openMapApp: '在地图应用中打开',
+  cropOriginal: '原始比例',
+  pictureProcessFailed: '图片处理失败',
+  uploadFailed: '上传失败',
+  refresh: '刷新',
   // Media viewers and video controls (also read out to screen readers).
   videoPlay: '播放',
   videoPause: '暂停',

@@ -1,6 +1,6 @@
 import { liveAlertChannelName } from '../../live_alert/corvel_live_alert.ts';
-import { createInProcessChannelPair, MethodChannels, PlatformException, type MethodCall, type MethodChannelPeer } from '../method_channel.ts';
-import { h, r, sp, w } from '../screen_adapter.ts';
+import { createInProcessChannelPair, MethodChannels, PlatformException, type MethodCall, type MethodChannelPeer } from '../../platform/method_channel.ts';
+import { h, r, sp, w } from '../../platform/screen_adapter.ts';
 
 /** The texts of one alert; a text the app leaves out gets a plain fallback so no button is blank. */
 interface AlertTexts {

@@ -1,8 +1,8 @@
-import { debugLog } from '../logger.ts';
-import { PlatformException, type MethodCallHandler, type MethodChannel } from '../method_channel.ts';
+import { writeLog } from '../platform/logger.ts';
+import { PlatformException, type MethodCallHandler, type MethodChannel } from '../platform/method_channel.ts';
 import { ClientErrCode, coreFailure } from './core_failure.ts';
 import type { CoreSocket, CoreSocketFactory } from './core_socket.ts';
-import { decodeServerFrame, encodeFrame, FrameError, maxFrameBytes, platformQueryKey, type ServerFrame } from './protocol.ts';
+import { decodeServerFrame, encodeFrame, FrameError, maxFrameBytes, platformQueryKey, type ServerFrame } from '../protocol/frames.ts';
 import {
   connectTimeoutMs,
   heartbeatIntervalMs,
@@ -275,7 +275,7 @@ export class CoreSocketChannel implements MethodChannel {
       // a connection lost again, or a passing server fault, leaves it for the next socket.
       const refused = !(error instanceof PlatformException && error.code === String(ClientErrCode.unavailable));
       if (refused && this.credentials === credentials) this.credentials = null;
-      debugLog(`re-login failed: ${error instanceof Error ? error.message : String(error)}`, logName);
+      writeLog('warn', `re-login failed: ${error instanceof Error ? error.message : String(error)}`, { name: logName });
     });
   }
 
@@ -284,7 +284,7 @@ export class CoreSocketChannel implements MethodChannel {
     try {
       frame = decodeServerFrame(text);
     } catch (error) {
-      debugLog(`dropped a frame from the core: ${error instanceof FrameError ? error.message : String(error)}`, logName);
+      writeLog('warn', `dropped a frame from the core: ${error instanceof FrameError ? error.message : String(error)}`, { name: logName });
       return;
     }
     if (frame.kind === 'event') {
@@ -308,7 +308,7 @@ export class CoreSocketChannel implements MethodChannel {
     const handler = this.handler;
     if (!handler) return;
     const failed = (error: unknown): void => {
-      debugLog(`event handler failed on ${listener}: ${error instanceof Error ? error.message : String(error)}`, logName);
+      writeLog('error', `event handler failed on ${listener}: ${error instanceof Error ? error.message : String(error)}`, { name: logName });
     };
     // A handler failing, even at once, must not stop the frames behind this one.
     try {

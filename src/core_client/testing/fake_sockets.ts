@@ -1,5 +1,5 @@
 import type { CoreSocketEvents, CoreSocketFactory } from '../core_socket.ts';
-import type { RequestFrame } from '../protocol.ts';
+import type { RequestFrame } from '../../protocol/frames.ts';
 import type { Timers } from '../reconnect_policy.ts';
 
 /** One socket the channel opened, driven by hand. */

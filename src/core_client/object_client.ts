@@ -1,6 +1,6 @@
 import { ClientErrCode, coreFailure } from './core_failure.ts';
 import type { CoreSession } from './core_socket_channel.ts';
-import { decodeStoredObject, objectNameQuery, objectTokenHeader, objectUploadPath } from './object_answer.ts';
+import { decodeStoredObject, objectNameQuery, objectTokenHeader, objectUploadPath } from '../protocol/object_answer.ts';
 import type { Uploader } from './uploader.ts';
 
 /** A stored file: its absolute address and generated name. */

@@ -1,4 +1,4 @@
-import { PlatformException } from '../method_channel.ts';
+import { PlatformException } from '../platform/method_channel.ts';
 
 /** Error codes the browser side raises itself; the chat reads them as it reads the server's. */
 export const ClientErrCode = {

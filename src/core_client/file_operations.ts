@@ -1,7 +1,7 @@
-import { Message } from '../../sdk/models/message.ts';
-import { PictureInfo } from '../../sdk/models/message_elements.ts';
-import { Utils } from '../../sdk/utils.ts';
-import type { FileInfo, FileStore } from '../file_store.ts';
+import { Message } from '../sdk/models/message.ts';
+import { PictureInfo } from '../sdk/models/message_elements.ts';
+import { Utils } from '../sdk/utils.ts';
+import type { FileInfo, FileStore } from '../platform/file_store.ts';
 import { ClientErrCode, coreFailure } from './core_failure.ts';
 import type { CoreExtension, CoreLink } from './core_socket_channel.ts';
 import { imageHeadBytes, imageSize, type ImageSize } from './image_size.ts';

@@ -1,5 +1,5 @@
-import type { FileStore } from '../file_store.ts';
-import { MethodChannels } from '../method_channel.ts';
+import type { FileStore } from '../platform/file_store.ts';
+import { MethodChannels } from '../platform/method_channel.ts';
 import { webSocketFactory, type CoreSocketFactory, type StandardWebSocketConstructor } from './core_socket.ts';
 import { CoreSocketChannel } from './core_socket_channel.ts';
 import { CoreFileOperations } from './file_operations.ts';
