@@ -16,7 +16,12 @@ export interface BuildSettings {
   readonly lineConfigUrls: readonly string[];
   /** Address of the remote customer-service configuration file. */
   readonly customerServiceConfigUrl: string;
+  /** Address template of the map's raster tiles, with "{x}", "{y}" and "{z}" for column, row and zoom. */
+  readonly mapTileUrlTemplate: string;
 }
+
+/** AMap's road-map tiles. */
+export const defaultMapTileUrlTemplate = 'https://webrd01.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}';
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
@@ -35,6 +40,7 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
       .map((url) => url.trim())
       .filter((url) => url !== ''),
     customerServiceConfigUrl: text(env, 'VITE_CUSTOMER_SERVICE_CONFIG_URL'),
+    mapTileUrlTemplate: text(env, 'VITE_MAP_TILE_URL_TEMPLATE') || defaultMapTileUrlTemplate,
   };
 }
 

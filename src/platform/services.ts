@@ -1,18 +1,27 @@
+import { type AppLauncher, memoryAppLauncher } from './app_launcher.ts';
 import { type AppLifecycle, MemoryAppLifecycle } from './app_lifecycle.ts';
 import type { BoxStore } from './box_store.ts';
+import { type CameraService, memoryCameraService } from './camera_service.ts';
 import { type Clipboard, type MemoryClipboard, memoryClipboard } from './clipboard.ts';
 import { memoryBoxStore } from './box_store_memory.ts';
 import { type Connectivity, MemoryConnectivity } from './connectivity.ts';
 import { type DeviceInfo, memoryDeviceInfo } from './device_info.ts';
 import type { FileStore } from './file_store.ts';
+import { type GallerySaver, memoryGallerySaver } from './gallery_saver.ts';
+import { type ImageCropper, memoryImageCropper } from './image_cropper.ts';
+import { memoryPixelReader, type PixelReader } from './image_pixels.ts';
+import { type KeyboardHeight, ObservableKeyboardHeight } from './keyboard_height.ts';
 import type { Keystore } from './keystore.ts';
 import { memoryKeyRecords, recordsKeystore } from './keystore_impl.ts';
+import { type MapLauncher, memoryMapLauncher } from './map_launcher.ts';
+import { type MediaPicker, memoryMediaPicker } from './media_picker.ts';
 import { memoryPageOrigin, type PageOrigin } from './page_origin.ts';
 import { memoryFileBackend, PathFileStore } from './path_file_store.ts';
 import { memoryScreenSource, type ScreenSource } from './screen_adapter.ts';
 import { memorySettingsBackend, SettingsStore, type SettingValue } from './settings_store.ts';
 import { type MemorySystemUi, memorySystemUi, type SystemUi } from './system_ui.ts';
 import { memoryUrlLauncher, type UrlLauncher } from './url_launcher.ts';
+import { frameWebViewHost, type WebViewHost } from './web_view.ts';
 
 /** Everything the app reaches of the device, filled in at start-up. */
 export interface PlatformServices {
@@ -28,6 +37,15 @@ export interface PlatformServices {
   readonly page: PageOrigin;
   readonly screen: ScreenSource;
   readonly systemUi: SystemUi;
+  readonly camera: CameraService;
+  readonly mediaPicker: MediaPicker;
+  readonly imageCropper: ImageCropper;
+  readonly pixelReader: PixelReader;
+  readonly keyboard: KeyboardHeight;
+  readonly webViewHost: WebViewHost;
+  readonly appLauncher: AppLauncher;
+  readonly mapLauncher: MapLauncher;
+  readonly gallery: GallerySaver;
 }
 
 let installed: PlatformServices | null = null;
@@ -44,6 +62,10 @@ export const Platform = {
   },
   get isInstalled(): boolean {
     return installed !== null;
+  },
+  /** All of them at once, so a test can install a copy with one piece changed. */
+  get services(): PlatformServices {
+    return services();
   },
   get settings(): SettingsStore {
     return services().settings;
@@ -81,6 +103,33 @@ export const Platform = {
   get systemUi(): SystemUi {
     return services().systemUi;
   },
+  get camera(): CameraService {
+    return services().camera;
+  },
+  get mediaPicker(): MediaPicker {
+    return services().mediaPicker;
+  },
+  get imageCropper(): ImageCropper {
+    return services().imageCropper;
+  },
+  get pixelReader(): PixelReader {
+    return services().pixelReader;
+  },
+  get keyboard(): KeyboardHeight {
+    return services().keyboard;
+  },
+  get webViewHost(): WebViewHost {
+    return services().webViewHost;
+  },
+  get appLauncher(): AppLauncher {
+    return services().appLauncher;
+  },
+  get mapLauncher(): MapLauncher {
+    return services().mapLauncher;
+  },
+  get gallery(): GallerySaver {
+    return services().gallery;
+  },
 };
 
 /** The memory platform that Node tests install; the pieces are given back so tests can drive them. */
@@ -90,6 +139,14 @@ export interface MemoryPlatform extends PlatformServices {
   readonly urlLauncher: ReturnType<typeof memoryUrlLauncher>;
   readonly clipboard: MemoryClipboard;
   readonly systemUi: MemorySystemUi;
+  readonly camera: ReturnType<typeof memoryCameraService>;
+  readonly mediaPicker: ReturnType<typeof memoryMediaPicker>;
+  readonly imageCropper: ReturnType<typeof memoryImageCropper>;
+  readonly pixelReader: ReturnType<typeof memoryPixelReader>;
+  readonly keyboard: ObservableKeyboardHeight;
+  readonly appLauncher: ReturnType<typeof memoryAppLauncher>;
+  readonly mapLauncher: ReturnType<typeof memoryMapLauncher>;
+  readonly gallery: ReturnType<typeof memoryGallerySaver>;
 }
 
 export async function installMemoryPlatform(settings: Record<string, SettingValue> = {}): Promise<MemoryPlatform> {
@@ -106,6 +163,15 @@ export async function installMemoryPlatform(settings: Record<string, SettingValu
     page: memoryPageOrigin(),
     screen: memoryScreenSource(),
     systemUi: memorySystemUi(),
+    camera: memoryCameraService(),
+    mediaPicker: memoryMediaPicker(),
+    imageCropper: memoryImageCropper(),
+    pixelReader: memoryPixelReader(),
+    keyboard: new ObservableKeyboardHeight(),
+    webViewHost: frameWebViewHost,
+    appLauncher: memoryAppLauncher(),
+    mapLauncher: memoryMapLauncher(),
+    gallery: memoryGallerySaver(),
   };
   Platform.install(platform);
   return platform;
