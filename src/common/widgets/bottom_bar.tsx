@@ -50,7 +50,6 @@ function Tab({ item, index, selected }: { item: BottomBarItem; index: number; se
       <div
         role="tab"
         aria-selected={selected}
-        aria-label={item.label}
         tabIndex={0}
         onKeyDown={(event) => {
           if (event.key === 'Enter') item.onTap(index);
