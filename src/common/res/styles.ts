@@ -52,6 +52,7 @@ export class Styles {
   static readonly c_F0F0F0: Color = rgb(0xF0F0F0);
   static readonly c_F0F2F6: Color = rgb(0xF0F2F6);
   static readonly c_F0F9FF: Color = rgb(0xF0F9FF);
+  static readonly c_F2F2F7: Color = rgb(0xF2F2F7);
   static readonly c_F2F8FF: Color = rgb(0xF2F8FF);
   static readonly c_F4F5F7: Color = rgb(0xF4F5F7);
   static readonly c_F8F9FA: Color = rgb(0xF8F9FA);
@@ -65,6 +66,8 @@ export class Styles {
   static readonly c_000000_opacity4: Color = withOpacity(Styles.c_000000, 4);
   static readonly c_000000_opacity15: Color = withOpacity(Styles.c_000000, 15);
   static readonly c_000000_opacity30: Color = withOpacity(Styles.c_000000, 30);
+  static readonly c_000000_opacity40: Color = withOpacity(Styles.c_000000, 40);
+  static readonly c_000000_opacity54: Color = withOpacity(Styles.c_000000, 54);
   static readonly c_000000_opacity70: Color = withOpacity(Styles.c_000000, 70);
   static readonly c_0089FF_opacity10: Color = withOpacity(Styles.c_0089FF, 10);
   static readonly c_0C1C33_opacity30: Color = withOpacity(Styles.c_0C1C33, 30);
@@ -84,9 +87,14 @@ export class Styles {
   static readonly c_FFB380_opacity30: Color = withOpacity(Styles.c_FFB380, 30);
   static readonly c_FFFFFF_opacity0: Color = withOpacity(Styles.c_FFFFFF, 0);
   static readonly c_FFFFFF_opacity30: Color = withOpacity(Styles.c_FFFFFF, 30);
+  static readonly c_FFFFFF_opacity8: Color = withOpacity(Styles.c_FFFFFF, 8);
+  static readonly c_FFFFFF_opacity24: Color = withOpacity(Styles.c_FFFFFF, 24);
+  static readonly c_FFFFFF_opacity47: Color = withOpacity(Styles.c_FFFFFF, 47);
   static readonly c_FFFFFF_opacity50: Color = withOpacity(Styles.c_FFFFFF, 50);
   static readonly c_FFFFFF_opacity54: Color = withOpacity(Styles.c_FFFFFF, 54);
   static readonly c_FFFFFF_opacity70: Color = withOpacity(Styles.c_FFFFFF, 70);
+  static readonly c_FFFFFF_opacity75: Color = withOpacity(Styles.c_FFFFFF, 75);
+  static readonly c_FFFFFF_opacity90: Color = withOpacity(Styles.c_FFFFFF, 90);
   static readonly ts_007AFF_12sp_medium: TextStyle = textStyle(Styles.c_007AFF, 12, 'medium');
   static readonly ts_0089FF_10sp_semibold: TextStyle = textStyle(Styles.c_0089FF, 10, 'semibold');
   static readonly ts_0089FF_12sp: TextStyle = textStyle(Styles.c_0089FF, 12);

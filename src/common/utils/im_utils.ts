@@ -6,6 +6,7 @@ import { IMUtilsMeasure } from './im_utils_measure.ts';
 import { IMUtilsValidators } from './im_utils_validators.ts';
 import { FileUtils } from './file_utils.ts';
 import { MediaFiles } from './media_files.ts';
+import { MediaPreview } from './media_preview.ts';
 import { MessageSummary } from './message_summary.ts';
 import { MimeTypes } from './mime_types.ts';
 import { IMUtilsBiometric } from './permissions.ts';
@@ -23,6 +24,7 @@ export const IMUtils = {
   ...FileUtils,
   getMediaType: MimeTypes.getMediaType,
   ...MediaFiles,
+  ...MediaPreview,
   ...IMUtilsBiometric,
   ...IMUtilsCrop,
 };

@@ -52,6 +52,11 @@ describe('BottomBar', () => {
     expect([onTap.mock.calls.length, onDoubleTap.mock.calls.length]).toEqual([2, doubles]);
   });
 
+  it('falls back to the images when only the selected icon is given', () => {
+    renderBar({ selectedIcon: AppOutline, unselectedImage: <span data-testid="unselected-picture" /> });
+    expect(screen.getByTestId('unselected-picture')).toBeTruthy();
+  });
+
   it('shows the badge only for a count of at least 1', () => {
     renderBar();
     expect(screen.getAllByTestId('unread-count').map((badge) => badge.textContent)).toEqual(['5']);

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties, type KeyboardEvent } from 'react';
 import { w } from '../../platform/screen_adapter.ts';
+import { lineLimit } from '../extension/text_view.tsx';
 import type { TextStyle } from '../res/styles.ts';
 import { matchSpans, type MatchPattern, TextModel, type TextSpan } from './match_text.ts';
 
@@ -22,17 +23,6 @@ export interface MatchTextViewProps {
   readonly model?: TextModel;
   /** Told the plain text as drawn (mentions as names), on every draw. */
   readonly onVisibleText?: ((text: string) => void) | undefined;
-}
-
-function lineLimit(maxLines: number | undefined, overflow: MatchTextViewProps['overflow']): CSSProperties {
-  if (maxLines === undefined) return {};
-  return {
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: maxLines,
-    overflow: overflow === 'visible' ? 'visible' : 'hidden',
-    textOverflow: overflow === 'clip' ? 'clip' : 'ellipsis',
-  };
 }
 
 function Run({ span, scale }: { span: TextSpan; scale: number }) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { h, r, w } from '../../platform/screen_adapter.ts';
-import { type Color, Styles } from '../res/styles.ts';
-import { CopyCustomPopupMenu, type CustomPopupMenuController, PressType } from './custom_popup_menu.tsx';
+import { Styles } from '../res/styles.ts';
+import { CopyCustomPopupMenu, type CopyCustomPopupMenuProps, type CustomPopupMenuController, PressType } from './custom_popup_menu.tsx';
 import { TapArea } from './tap_area.tsx';
 
 /** One row of a pop-up button's menu. */
@@ -11,19 +11,16 @@ export interface PopMenuInfo {
   readonly onTap?: (() => void) | undefined;
 }
 
-export interface PopButtonProps {
+/** The menu options a pop-up button passes on to its menu. */
+type MenuOptions = Pick<CopyCustomPopupMenuProps, 'withArrow' | 'arrowColor' | 'barrierColor' | 'sideMargin' | 'gap' | 'arrowSize'>;
+
+export interface PopButtonProps extends MenuOptions {
   readonly menus: readonly PopMenuInfo[];
   readonly children: ReactNode;
   readonly controller: CustomPopupMenuController;
   /** What the button is, for screen readers. */
   readonly label: string;
   readonly pressType?: PressType;
-  readonly withArrow?: boolean;
-  readonly arrowColor?: Color;
-  readonly barrierColor?: Color | undefined;
-  readonly sideMargin?: number;
-  readonly gap?: number;
-  readonly arrowSize?: number;
 }
 
 /** A button that opens a white menu of icon rows; a row closes the menu before its action runs. */

@@ -604,4 +604,15 @@ export const enUS = {
   pictureProcessFailed: 'The picture could not be processed',
   uploadFailed: 'Upload failed',
   refresh: 'Refresh',
+  // Media viewers and video controls (also read out to screen readers).
+  videoPlay: 'Play',
+  videoPause: 'Pause',
+  videoReplay: 'Replay',
+  videoMute: 'Mute',
+  videoUnmute: 'Unmute',
+  videoFullScreen: 'Full screen',
+  videoExitFullScreen: 'Exit full screen',
+  videoProgress: 'Playback progress',
+  videoCannotPlay: 'The video cannot be played',
+  close: 'Close',
 } as const satisfies TranslationTable;

@@ -602,4 +602,15 @@ export const zhCN = {
   pictureProcessFailed: '图片处理失败',
   uploadFailed: '上传失败',
   refresh: '刷新',
+  // Media viewers and video controls (also read out to screen readers).
+  videoPlay: '播放',
+  videoPause: '暂停',
+  videoReplay: '重新播放',
+  videoMute: '静音',
+  videoUnmute: '取消静音',
+  videoFullScreen: '全屏',
+  videoExitFullScreen: '退出全屏',
+  videoProgress: '播放进度',
+  videoCannotPlay: '视频无法播放',
+  close: '关闭',
 } as const;
