@@ -16,6 +16,7 @@ import { LocalMediaTrust } from './local_media_trust.ts';
 import { Logger } from './logger.ts';
 import { MediaFiles } from './media_files.ts';
 import { type FileOpenOutcome, MediaPreviewHost, type MediaSource } from './media_preview_host.ts';
+import { HttpUtil } from './http_util.ts';
 import { MediaUrlResolver } from './media_url_resolver.ts';
 import { ContentType } from './message_summary.ts';
 import { MimeTypes } from './mime_types.ts';
@@ -133,16 +134,16 @@ async function browserItem(message: Message): Promise<MediaBrowserItem> {
   };
 }
 
+/** Runs a gallery save from a tap: its failure has been shown as a toast and is only logged. */
+function save(saving: () => Promise<unknown>): void {
+  void saving().catch((error: unknown) => Logger.print(`[预览] 保存失败: ${error instanceof Error ? error.message : String(error)}`, { isError: true }));
+}
+
 /** Saves what a long press chose, from the addresses as stored in the message. */
-async function saveItem(item: MediaBrowserItem): Promise<void> {
-  const services = MediaPreviewHost.services;
-  if (item.kind === 'picture') {
-    if (item.storedUrl !== '') await services.saveUrlPicture?.(item.storedUrl);
-    return;
-  }
-  const cached = await services.cachedVideoFile?.(item.storedUrl);
-  if (cached) await services.saveFileToGallery?.(cached);
-  else await services.saveUrlVideo?.(item.storedUrl);
+async function saveItem(item: MediaBrowserItem): Promise<unknown> {
+  if (item.kind === 'picture') return item.storedUrl === '' ? undefined : HttpUtil.saveUrlPicture(item.storedUrl);
+  const cached = await MediaPreviewHost.services.cachedVideoFile?.(item.storedUrl);
+  return cached ? HttpUtil.saveFileToGallerySaver(cached, 'video') : HttpUtil.saveUrlVideo(item.storedUrl);
 }
 
 function openVideoPlayer(path: string | null, url: string, coverUrl: string): Promise<unknown> {
@@ -157,7 +158,7 @@ function openVideoPlayer(path: string | null, url: string, coverUrl: string): Pr
       coverUrl,
       autoPlay: true,
       muted: false,
-      onDownload: (address: string) => void MediaPreviewHost.services.saveUrlVideo?.(address),
+      onDownload: (address: string) => save(() => HttpUtil.saveUrlVideo(address)),
     },
   });
 }
@@ -228,15 +229,15 @@ export const MediaPreview = {
       autoPlay: (index) => options.onAutoPlay?.(index) ?? false,
       onPageChanged: (index) => options.onPageChanged?.(index),
       onSavePicture: (item) => {
-        if (item.storedUrl !== '') void MediaPreviewHost.services.saveUrlPicture?.(item.storedUrl);
+        if (item.storedUrl !== '') save(() => HttpUtil.saveUrlPicture(item.storedUrl));
       },
-      onDownloadVideo: (url) => void MediaPreviewHost.services.saveUrlVideo?.(url),
+      onDownloadVideo: (url) => save(() => HttpUtil.saveUrlVideo(url)),
       onLongPress: onOperate
         ? (item) =>
             void (async () => {
               const { PhotoBrowserBottomBar } = await import('../widgets/photo_browser_bottom_bar.tsx');
               await PhotoBrowserBottomBar.show((type) => {
-                if (type === OperateType.save) void saveItem(item);
+                if (type === OperateType.save) save(() => saveItem(item));
                 else onOperate(type);
               });
             })()
@@ -250,15 +251,14 @@ export const MediaPreview = {
     if (Navigator.stack.length === 0) return undefined;
     const page = MediaPreviewHost.pages.ChatPicturePreview;
     if (!page) throw missing('picture viewer');
-    const services = MediaPreviewHost.services;
+    const openDownloadSheet = async (url: string): Promise<void> => {
+      const { IMViews } = await import('../widgets/im_views.tsx');
+      await IMViews.openDownloadSheet(() => save(() => HttpUtil.saveUrlPicture(url)));
+    };
     return Navigator.push(asRoutePage(page, { tapToClose: true }), {
       name: '/picture_preview',
       transparent: true,
-      arguments: {
-        images: sources,
-        currentIndex,
-        onLongPress: (url: string) => void services.openDownloadSheet?.(() => void services.saveUrlPicture?.(url)),
-      },
+      arguments: { images: sources, currentIndex, onLongPress: (url: string) => void openDownloadSheet(url) },
     });
   },
 
@@ -328,12 +328,8 @@ export const MediaPreview = {
     if (!location || location.latitude === null || location.longitude === null || typeof name !== 'string' || typeof address !== 'string') {
       throw new Error('The location is incomplete');
     }
-    const page = MediaPreviewHost.pages.MapView;
-    if (!page) throw missing('map page');
-    await Navigator.push(asRoutePage(page), {
-      name: '/map_view',
-      arguments: { latitude: location.latitude, longitude: location.longitude, name, address },
-    });
+    const { openMapView } = await import('../widgets/map_view/map_view.tsx');
+    await openMapView({ latitude: location.latitude, longitude: location.longitude, placeName: name, address });
   },
 
   /** The merged record's messages under its title; completes with that page's result. */
