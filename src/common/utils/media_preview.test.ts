@@ -171,3 +171,17 @@ describe('MediaPreview openers', () => {
     expect(seen).toEqual(['u1:Ann']);
   });
 });
+
+describe('LocalMediaTrust', () => {
+  it('still trusts a message made on this device after a restart, and nothing it was not told of', async () => {
+    await LocalMediaTrust.load();
+    const path = await appFile('kept.png');
+    LocalMediaTrust.rememberOwn(new Message({ clientMsgID: 'sent-before' }));
+    await vi.waitFor(async () => expect(await (await platform.boxStore.open('own_messages')).keys()).toEqual(['sent-before']));
+    LocalMediaTrust.clear();
+    expect(LocalMediaTrust.trustedPath(new Message({ clientMsgID: 'sent-before' }), path)).toBeNull();
+    await LocalMediaTrust.load();
+    expect(LocalMediaTrust.trustedPath(new Message({ clientMsgID: 'sent-before' }), path)).toBe(path);
+    expect(LocalMediaTrust.trustedPath(new Message({ clientMsgID: 'other' }), path)).toBeNull();
+  });
+});
