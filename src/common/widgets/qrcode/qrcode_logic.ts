@@ -9,7 +9,7 @@ import { StrRes } from '../../res/strings.ts';
 import { IMUtils } from '../../utils/im_utils.ts';
 import { Logger } from '../../utils/logger.ts';
 import { Permissions } from '../../utils/permissions.ts';
-import { IMViews } from '../im_views.tsx';
+import { showToast } from '../toast.ts';
 import { decodeQr } from './qr_decode.ts';
 
 /** The prefixes of the system's own codes; the id is everything after them, as it stands. */
@@ -139,7 +139,7 @@ export class QrcodeLogic extends Controller {
     this.handled = true;
     if (text === null || text === '') {
       this.closePage();
-      void IMViews.showToast('无法识别');
+      void showToast('无法识别');
       return;
     }
     this.stopScanner();
@@ -151,7 +151,7 @@ export class QrcodeLogic extends Controller {
       await this.openLink(text);
     } else {
       this.closePage(text);
-      void IMViews.showToast(`扫码结果：${text}`);
+      void showToast(`扫码结果：${text}`);
     }
   }
 
@@ -168,7 +168,7 @@ export class QrcodeLogic extends Controller {
       Logger.print(`[扫码] 打开链接失败: ${String(error)}`, { isError: true });
     }
     if (opened) return;
-    void IMViews.showToast('无法识别!');
+    void showToast('无法识别!');
     this.startScanner();
   }
 }
