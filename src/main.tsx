@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppPages } from './app/routes/app_pages.ts';
 import { LoadingHook } from './common/bridge/loading_hook.ts';
-import { PicturePreviewHook } from './common/bridge/picture_preview_hook.ts';
 import { Config } from './common/config.ts';
 import { applyStartLocale } from './common/res/start_locale.ts';
 import { installAntdRenderer } from './platform/antd_renderer.ts';
@@ -20,16 +19,11 @@ import { installCoreSocketChannel } from './core_client/install_core_socket.ts';
 import { installLiveAlertWeb } from './core_client/live_alert_web/live_alert_web.ts';
 import { LoadingView } from './common/widgets/loading_view.ts';
 import { LocalMediaTrust } from './common/utils/local_media_trust.ts';
-import { MediaPreview } from './common/utils/media_preview.ts';
 import './index.css';
 
 async function start(container: HTMLElement): Promise<void> {
   installAntdRenderer();
   LoadingHook.install((task) => LoadingView.wrap(task));
-  // Small views (an avatar) open pictures in the media preview's viewer.
-  PicturePreviewHook.install((sources) => {
-    void MediaPreview.previewUrlPicture(sources).catch((error: unknown) => writeLog('warn', `picture preview: ${String(error)}`));
-  });
   installScreenAdapter(document.documentElement, windowScreenSource());
   const platform = await installWebPlatform();
   // Which messages were made here decides which local files media preview may show.

@@ -163,6 +163,13 @@ describe('MediaPreview openers', () => {
     await expect(MediaPreview.previewCustomFace(message({ contentType: 115, faceElem: new FaceElem({ data: '{}' }) }, false))).rejects.toThrow();
   });
 
+  it('opens nothing, and fails nothing, while a page is not installed', async () => {
+    MediaPreviewHost.reset();
+    await expect(MediaPreview.previewUrlPicture([{ url: remote, thumbnail: remote }])).resolves.toBeUndefined();
+    await expect(MediaPreview.previewMergeMessage(message({ contentType: 107 }, false))).resolves.toBeUndefined();
+    expect(top().name).toBe('/home');
+  });
+
   it('hands a card to the callback only when one is given', () => {
     const card = message({ contentType: 108, cardElem: new CardElem({ userID: 'u1', nickname: 'Ann' }) }, false);
     const seen: string[] = [];

@@ -95,8 +95,10 @@ function asRoutePage<P extends object>(component: ComponentType<P>, options: { t
   return Page;
 }
 
-function missing(part: string): Error {
-  return new Error(`No ${part} is installed for media preview`);
+/** A page or service that its step has not installed yet: nothing opens, and the log says why. */
+function missing(part: string): undefined {
+  Logger.print(`[预览] No ${part} is installed for media preview`, { isError: true });
+  return undefined;
 }
 
 /** A local copy of a picture element that may be shown, as an address the page can load. */
@@ -148,7 +150,7 @@ async function saveItem(item: MediaBrowserItem): Promise<unknown> {
 
 function openVideoPlayer(path: string | null, url: string, coverUrl: string): Promise<unknown> {
   const page = MediaPreviewHost.pages.ChatVideoPlayerView;
-  if (!page) return Promise.reject(missing('video player'));
+  if (!page) return Promise.resolve(missing('video player'));
   return Navigator.push(asRoutePage(page), {
     name: '/video_player',
     transparent: true,
@@ -250,7 +252,7 @@ export const MediaPreview = {
   async previewUrlPicture(sources: readonly MediaSource[], { currentIndex = 0 }: { currentIndex?: number } = {}): Promise<unknown> {
     if (Navigator.stack.length === 0) return undefined;
     const page = MediaPreviewHost.pages.ChatPicturePreview;
-    if (!page) throw missing('picture viewer');
+    if (!page) return missing('picture viewer');
     const openDownloadSheet = async (url: string): Promise<void> => {
       const { IMViews } = await import('../widgets/im_views.tsx');
       await IMViews.openDownloadSheet(() => save(() => HttpUtil.saveUrlPicture(url)));
@@ -303,7 +305,7 @@ export const MediaPreview = {
   /** Hands a file of the app's own folders to another app, with a toast when that fails. */
   async openFileByOtherApp(path: string): Promise<void> {
     const open = MediaPreviewHost.services.openFile;
-    if (!open) throw missing('file opener');
+    if (!open) return missing('file opener');
     const inside = LocalMediaTrust.insideAppFolders(path);
     const outcome: FileOpenOutcome = inside ? await open(inside) : 'fileNotFound';
     const toast = openOutcomeToasts[outcome];
@@ -315,7 +317,7 @@ export const MediaPreview = {
     const url = parseJsonObject(message.faceElem?.data)?.url;
     if (typeof url !== 'string') throw new Error('The sticker has no address');
     const page = MediaPreviewHost.pages.ChatFacePreview;
-    if (!page) throw missing('sticker page');
+    if (!page) return missing('sticker page');
     await Navigator.push(asRoutePage(page), { name: '/face_preview', arguments: { url } });
   },
 
@@ -335,7 +337,7 @@ export const MediaPreview = {
   /** The merged record's messages under its title; completes with that page's result. */
   previewMergeMessage(message: Message): Promise<unknown> {
     const page = MediaPreviewHost.pages.ChatPreviewMergeMsgView;
-    if (!page) return Promise.reject(missing('merged-record page'));
+    if (!page) return Promise.resolve(missing('merged-record page'));
     const merge = message.mergeElem;
     return Navigator.push(asRoutePage(page), {
       name: '/preview_merge_message',

@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 import type { Message } from '../../sdk/models/message.ts';
-import type { PreviewSource } from '../bridge/picture_preview_hook.ts';
 
 /** One picture of the picture viewer: the full picture and what shows while it loads. */
-export type MediaSource = PreviewSource;
+export interface MediaSource {
+  readonly url: string;
+  readonly thumbnail: string;
+}
 
 export interface ChatPicturePreviewProps {
   readonly images: readonly MediaSource[];
