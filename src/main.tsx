@@ -18,6 +18,7 @@ import { sdkChannelName } from './sdk/sdk_channel.ts';
 import { installCoreSocketChannel } from './core_client/install_core_socket.ts';
 import { installLiveAlertWeb } from './core_client/live_alert_web/live_alert_web.ts';
 import { LoadingView } from './common/widgets/loading_view.ts';
+import { LocalMediaTrust } from './common/utils/local_media_trust.ts';
 import './index.css';
 
 async function start(container: HTMLElement): Promise<void> {
@@ -25,6 +26,8 @@ async function start(container: HTMLElement): Promise<void> {
   LoadingHook.install((task) => LoadingView.wrap(task));
   installScreenAdapter(document.documentElement, windowScreenSource());
   const platform = await installWebPlatform();
+  // Which messages were made here decides which local files media preview may show.
+  await LocalMediaTrust.load().catch((error: unknown) => writeLog('warn', `own messages not loaded: ${String(error)}`));
   // A device that carries the native core talks to it through the plugin; elsewhere the stand-in core
   // and the in-page call alert stand where a device has its native components.
   const nativeCore = nativeChannelPlugin();

@@ -1,8 +1,14 @@
+import type { Box } from '../../platform/box_store.ts';
 import { FilePathError, normalizeFilePath } from '../../platform/file_paths.ts';
 import { Platform } from '../../platform/services.ts';
 import type { Message } from '../../sdk/models/message.ts';
+import { Logger } from './logger.ts';
+
+/** The box of the client message ids made on this device (the value: when it was made). */
+const boxName = 'own_messages';
 
 const own = new Set<string>();
+let box: Box<number> | null = null;
 
 /**
  * Which local file paths of a message media preview may use. A path in a message is the sender's
@@ -12,9 +18,18 @@ const own = new Set<string>();
  * from its address.
  */
 export const LocalMediaTrust = {
-  /** Marks a message as created on this device; call it for every message the app creates. */
+  /** Reads the messages made on this device in earlier sessions; start-up calls it once the platform is there. */
+  async load(): Promise<void> {
+    box = await Platform.boxStore.open<number>(boxName);
+    for (const id of await box.keys()) own.add(id);
+  },
+
+  /** Marks a message as created on this device, for this session and the next; call it for every message the app creates. */
   rememberOwn(message: Message): void {
-    if (message.clientMsgID) own.add(message.clientMsgID);
+    const id = message.clientMsgID;
+    if (!id || own.has(id)) return;
+    own.add(id);
+    void box?.put(id, Date.now()).catch((error: unknown) => Logger.print(`[预览] 无法记下本机消息: ${String(error)}`, { isError: true }));
   },
 
   isOwn(message: Message): boolean {
@@ -38,8 +53,9 @@ export const LocalMediaTrust = {
     }
   },
 
-  /** Forgets every remembered message (sign-out, tests). */
+  /** Forgets the messages of this session; the stored ones come back with the next `load` (tests). */
   clear(): void {
     own.clear();
+    box = null;
   },
 };

@@ -3,7 +3,7 @@ import { Injector } from '../../platform/injector.ts';
 import { Navigator } from '../../platform/navigator.ts';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/services.ts';
 import { Message } from '../../sdk/models/message.ts';
-import { CardElem, FaceElem, FileElem, LocationElem, PictureElem, PictureInfo, VideoElem } from '../../sdk/models/message_elements.ts';
+import { CardElem, FaceElem, FileElem, PictureElem, PictureInfo, VideoElem } from '../../sdk/models/message_elements.ts';
 import { ToastHook } from '../bridge/toast_hook.ts';
 import { DownloadController } from '../controller/download_controller.ts';
 import { LocalMediaTrust } from './local_media_trust.ts';
@@ -26,7 +26,7 @@ beforeEach(async () => {
   opened = [];
   openOutcome = 'done';
   MediaPreviewHost.install({
-    pages: { ChatPicturePreview: Page, ChatVideoPlayerView: Page, ChatFacePreview: Page, ChatPreviewMergeMsgView: Page, MapView: Page },
+    pages: { ChatPicturePreview: Page, ChatVideoPlayerView: Page, ChatFacePreview: Page, ChatPreviewMergeMsgView: Page },
     services: {
       openFile: async (path) => {
         opened.push(path);
@@ -157,26 +157,17 @@ describe('MediaPreview.previewFile', () => {
 });
 
 describe('MediaPreview openers', () => {
-  it.each([
-    { description: '{"name":"Cafe","addr":"1 Main St"}', opens: true },
-    { description: '{"name":"Cafe"}', opens: false },
-    { description: '["Cafe"]', opens: false },
-    { description: 'not json', opens: false },
-  ])('opens the map for the description $description: $opens', async ({ description, opens }) => {
-    const location = message({ contentType: 109, locationElem: new LocationElem({ description, latitude: 31.2, longitude: 121.5 }) }, false);
-    const shown = MediaPreview.previewLocation(location);
-    if (opens) {
-      expect(top()).toEqual({ name: '/map_view', args: { latitude: 31.2, longitude: 121.5, name: 'Cafe', address: '1 Main St' } });
-    } else {
-      await expect(shown).rejects.toThrow('incomplete');
-      expect(top().name).toBe('/home');
-    }
-  });
-
   it('opens a sticker by the address in its data, and nothing without one', async () => {
     void MediaPreview.previewCustomFace(message({ contentType: 115, faceElem: new FaceElem({ data: '{"url":"https://x/object/f.gif"}' }) }, false));
     expect(top()).toEqual({ name: '/face_preview', args: { url: 'https://x/object/f.gif' } });
     await expect(MediaPreview.previewCustomFace(message({ contentType: 115, faceElem: new FaceElem({ data: '{}' }) }, false))).rejects.toThrow();
+  });
+
+  it('opens nothing, and fails nothing, while a page is not installed', async () => {
+    MediaPreviewHost.reset();
+    await expect(MediaPreview.previewUrlPicture([{ url: remote, thumbnail: remote }])).resolves.toBeUndefined();
+    await expect(MediaPreview.previewMergeMessage(message({ contentType: 107 }, false))).resolves.toBeUndefined();
+    expect(top().name).toBe('/home');
   });
 
   it('hands a card to the callback only when one is given', () => {
@@ -185,5 +176,19 @@ describe('MediaPreview openers', () => {
     MediaPreview.parseClickEvent(card, [card]);
     MediaPreview.parseClickEvent(card, [card], { onViewUserInfo: (user) => seen.push(`${user.userID}:${user.nickname}`) });
     expect(seen).toEqual(['u1:Ann']);
+  });
+});
+
+describe('LocalMediaTrust', () => {
+  it('still trusts a message made on this device after a restart, and nothing it was not told of', async () => {
+    await LocalMediaTrust.load();
+    const path = await appFile('kept.png');
+    LocalMediaTrust.rememberOwn(new Message({ clientMsgID: 'sent-before' }));
+    await vi.waitFor(async () => expect(await (await platform.boxStore.open('own_messages')).keys()).toEqual(['sent-before']));
+    LocalMediaTrust.clear();
+    expect(LocalMediaTrust.trustedPath(new Message({ clientMsgID: 'sent-before' }), path)).toBeNull();
+    await LocalMediaTrust.load();
+    expect(LocalMediaTrust.trustedPath(new Message({ clientMsgID: 'sent-before' }), path)).toBe(path);
+    expect(LocalMediaTrust.trustedPath(new Message({ clientMsgID: 'other' }), path)).toBeNull();
   });
 });

@@ -16,6 +16,7 @@ import { LocalMediaTrust } from './local_media_trust.ts';
 import { Logger } from './logger.ts';
 import { MediaFiles } from './media_files.ts';
 import { type FileOpenOutcome, MediaPreviewHost, type MediaSource } from './media_preview_host.ts';
+import { HttpUtil } from './http_util.ts';
 import { MediaUrlResolver } from './media_url_resolver.ts';
 import { ContentType } from './message_summary.ts';
 import { MimeTypes } from './mime_types.ts';
@@ -94,8 +95,10 @@ function asRoutePage<P extends object>(component: ComponentType<P>, options: { t
   return Page;
 }
 
-function missing(part: string): Error {
-  return new Error(`No ${part} is installed for media preview`);
+/** A page or service that its step has not installed yet: nothing opens, and the log says why. */
+function missing(part: string): undefined {
+  Logger.print(`[预览] No ${part} is installed for media preview`, { isError: true });
+  return undefined;
 }
 
 /** A local copy of a picture element that may be shown, as an address the page can load. */
@@ -133,21 +136,21 @@ async function browserItem(message: Message): Promise<MediaBrowserItem> {
   };
 }
 
+/** Runs a gallery save from a tap: its failure has been shown as a toast and is only logged. */
+function save(saving: () => Promise<unknown>): void {
+  void saving().catch((error: unknown) => Logger.print(`[预览] 保存失败: ${error instanceof Error ? error.message : String(error)}`, { isError: true }));
+}
+
 /** Saves what a long press chose, from the addresses as stored in the message. */
-async function saveItem(item: MediaBrowserItem): Promise<void> {
-  const services = MediaPreviewHost.services;
-  if (item.kind === 'picture') {
-    if (item.storedUrl !== '') await services.saveUrlPicture?.(item.storedUrl);
-    return;
-  }
-  const cached = await services.cachedVideoFile?.(item.storedUrl);
-  if (cached) await services.saveFileToGallery?.(cached);
-  else await services.saveUrlVideo?.(item.storedUrl);
+async function saveItem(item: MediaBrowserItem): Promise<unknown> {
+  if (item.kind === 'picture') return item.storedUrl === '' ? undefined : HttpUtil.saveUrlPicture(item.storedUrl);
+  const cached = await MediaPreviewHost.services.cachedVideoFile?.(item.storedUrl);
+  return cached ? HttpUtil.saveFileToGallerySaver(cached, 'video') : HttpUtil.saveUrlVideo(item.storedUrl);
 }
 
 function openVideoPlayer(path: string | null, url: string, coverUrl: string): Promise<unknown> {
   const page = MediaPreviewHost.pages.ChatVideoPlayerView;
-  if (!page) return Promise.reject(missing('video player'));
+  if (!page) return Promise.resolve(missing('video player'));
   return Navigator.push(asRoutePage(page), {
     name: '/video_player',
     transparent: true,
@@ -157,7 +160,7 @@ function openVideoPlayer(path: string | null, url: string, coverUrl: string): Pr
       coverUrl,
       autoPlay: true,
       muted: false,
-      onDownload: (address: string) => void MediaPreviewHost.services.saveUrlVideo?.(address),
+      onDownload: (address: string) => save(() => HttpUtil.saveUrlVideo(address)),
     },
   });
 }
@@ -228,15 +231,15 @@ export const MediaPreview = {
       autoPlay: (index) => options.onAutoPlay?.(index) ?? false,
       onPageChanged: (index) => options.onPageChanged?.(index),
       onSavePicture: (item) => {
-        if (item.storedUrl !== '') void MediaPreviewHost.services.saveUrlPicture?.(item.storedUrl);
+        if (item.storedUrl !== '') save(() => HttpUtil.saveUrlPicture(item.storedUrl));
       },
-      onDownloadVideo: (url) => void MediaPreviewHost.services.saveUrlVideo?.(url),
+      onDownloadVideo: (url) => save(() => HttpUtil.saveUrlVideo(url)),
       onLongPress: onOperate
         ? (item) =>
             void (async () => {
               const { PhotoBrowserBottomBar } = await import('../widgets/photo_browser_bottom_bar.tsx');
               await PhotoBrowserBottomBar.show((type) => {
-                if (type === OperateType.save) void saveItem(item);
+                if (type === OperateType.save) save(() => saveItem(item));
                 else onOperate(type);
               });
             })()
@@ -249,16 +252,15 @@ export const MediaPreview = {
   async previewUrlPicture(sources: readonly MediaSource[], { currentIndex = 0 }: { currentIndex?: number } = {}): Promise<unknown> {
     if (Navigator.stack.length === 0) return undefined;
     const page = MediaPreviewHost.pages.ChatPicturePreview;
-    if (!page) throw missing('picture viewer');
-    const services = MediaPreviewHost.services;
+    if (!page) return missing('picture viewer');
+    const openDownloadSheet = async (url: string): Promise<void> => {
+      const { IMViews } = await import('../widgets/im_views.tsx');
+      await IMViews.openDownloadSheet(() => save(() => HttpUtil.saveUrlPicture(url)));
+    };
     return Navigator.push(asRoutePage(page, { tapToClose: true }), {
       name: '/picture_preview',
       transparent: true,
-      arguments: {
-        images: sources,
-        currentIndex,
-        onLongPress: (url: string) => void services.openDownloadSheet?.(() => void services.saveUrlPicture?.(url)),
-      },
+      arguments: { images: sources, currentIndex, onLongPress: (url: string) => void openDownloadSheet(url) },
     });
   },
 
@@ -303,7 +305,7 @@ export const MediaPreview = {
   /** Hands a file of the app's own folders to another app, with a toast when that fails. */
   async openFileByOtherApp(path: string): Promise<void> {
     const open = MediaPreviewHost.services.openFile;
-    if (!open) throw missing('file opener');
+    if (!open) return missing('file opener');
     const inside = LocalMediaTrust.insideAppFolders(path);
     const outcome: FileOpenOutcome = inside ? await open(inside) : 'fileNotFound';
     const toast = openOutcomeToasts[outcome];
@@ -315,7 +317,7 @@ export const MediaPreview = {
     const url = parseJsonObject(message.faceElem?.data)?.url;
     if (typeof url !== 'string') throw new Error('The sticker has no address');
     const page = MediaPreviewHost.pages.ChatFacePreview;
-    if (!page) throw missing('sticker page');
+    if (!page) return missing('sticker page');
     await Navigator.push(asRoutePage(page), { name: '/face_preview', arguments: { url } });
   },
 
@@ -328,18 +330,14 @@ export const MediaPreview = {
     if (!location || location.latitude === undefined || location.longitude === undefined || typeof name !== 'string' || typeof address !== 'string') {
       throw new Error('The location is incomplete');
     }
-    const page = MediaPreviewHost.pages.MapView;
-    if (!page) throw missing('map page');
-    await Navigator.push(asRoutePage(page), {
-      name: '/map_view',
-      arguments: { latitude: location.latitude, longitude: location.longitude, name, address },
-    });
+    const { openMapView } = await import('../widgets/map_view/map_view.tsx');
+    await openMapView({ latitude: location.latitude, longitude: location.longitude, placeName: name, address });
   },
 
   /** The merged record's messages under its title; completes with that page's result. */
   previewMergeMessage(message: Message): Promise<unknown> {
     const page = MediaPreviewHost.pages.ChatPreviewMergeMsgView;
-    if (!page) return Promise.reject(missing('merged-record page'));
+    if (!page) return Promise.resolve(missing('merged-record page'));
     const merge = message.mergeElem;
     return Navigator.push(asRoutePage(page), {
       name: '/preview_merge_message',

@@ -33,42 +33,29 @@ export interface ChatPreviewMergeMsgProps {
   readonly title: string;
 }
 
-export interface MapViewProps {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly name: string;
-  readonly address: string;
-}
-
-/** The pages of later steps that media preview opens; each step installs its own. */
+/** The chat's pages that media preview opens; the chat installs them. */
 export interface PreviewPages {
   readonly ChatPicturePreview?: ComponentType<ChatPicturePreviewProps>;
   readonly ChatVideoPlayerView?: ComponentType<ChatVideoPlayerProps>;
   readonly ChatFacePreview?: ComponentType<ChatFacePreviewProps>;
   readonly ChatPreviewMergeMsgView?: ComponentType<ChatPreviewMergeMsgProps>;
-  readonly MapView?: ComponentType<MapViewProps>;
 }
 
 /** How handing a file to another app ended. */
 export type FileOpenOutcome = 'done' | 'noAppToOpen' | 'permissionDenied' | 'fileNotFound' | 'error';
 
-/** The device and download services media preview uses; installed by the steps that build them. */
+/** The services of later steps that media preview uses; installed by the steps that build them. */
 export interface MediaServices {
-  /** Hands a file of the file store to another app. */
+  /** Hands a file of the file store to another app (the device's file opener). */
   readonly openFile?: (path: string) => Promise<FileOpenOutcome>;
-  readonly saveUrlPicture?: (url: string) => Promise<void>;
-  readonly saveUrlVideo?: (url: string) => Promise<void>;
-  readonly saveFileToGallery?: (path: string) => Promise<void>;
-  /** The cached copy of a video address, or null. */
+  /** The video cache's copy of an address, or null (the chat's cached video controllers). */
   readonly cachedVideoFile?: (url: string) => Promise<string | null>;
-  /** One "download" entry; its tap asks for storage and then runs the action. */
-  readonly openDownloadSheet?: (onDownload: () => void) => Promise<void>;
 }
 
 let pages: PreviewPages = {};
 let services: MediaServices = {};
 
-/** Where the chat, the map and the device steps plug their parts into media preview. */
+/** Where the chat and the device steps plug their parts into media preview. */
 export const MediaPreviewHost = {
   get pages(): PreviewPages {
     return pages;

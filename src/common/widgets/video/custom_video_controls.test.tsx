@@ -7,6 +7,7 @@ import { FakeVideoController } from './testing/fake_video_controller.ts';
 import { VideoPlayerScope } from './video_player.tsx';
 import { VideoPlayerController, type VideoPlayerOptions } from './video_player_controller.ts';
 import { formatDuration, type VideoValue } from './video_value.ts';
+import { seekPosition } from './video_progress_bar.tsx';
 import { Styles } from '../../res/styles.ts';
 import { enUSLocale, translationService } from '../../res/translation_service.ts';
 
@@ -44,6 +45,19 @@ describe('formatDuration', () => {
     [59_999, '00:59'],
     [-5_000, '00:00'],
   ])('writes %d ms as %s', (ms, text) => expect(formatDuration(ms)).toBe(text));
+});
+
+describe('seekPosition', () => {
+  it.each([
+    { x: 0, width: 300, duration: 60_000, position: 0 },
+    { x: 150, width: 300, duration: 60_000, position: 30_000 },
+    { x: 400, width: 300, duration: 60_000, position: 60_000 },
+    { x: -20, width: 300, duration: 60_000, position: 0 },
+    { x: 150, width: 0, duration: 60_000, position: 0 },
+    { x: 150, width: 300, duration: 0, position: 0 },
+  ])('takes $x of a $width bar over $duration ms to $position ms', ({ x, width, duration, position }) => {
+    expect(seekPosition(x, width, duration)).toBe(position);
+  });
 });
 
 describe('CustomMaterialControls', () => {

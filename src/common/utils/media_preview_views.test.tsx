@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../platform/navigator.ts';
 import { installMemoryPlatform } from '../../platform/services.ts';
 import { Message } from '../../sdk/models/message.ts';
-import { PictureElem, PictureInfo, TextElem, VideoElem } from '../../sdk/models/message_elements.ts';
+import { LocationElem, PictureElem, PictureInfo, TextElem, VideoElem } from '../../sdk/models/message_elements.ts';
 import type { MediaBrowserArgs } from './media_preview.ts';
 import { MediaPreview } from './media_preview.ts';
 
@@ -43,4 +43,24 @@ describe('MediaPreview.parseClickEvent on pictures and videos', () => {
     expect(args.items.map((item) => item.heroTag)).toEqual(['elsewhere']);
     expect(args.currentIndex).toBe(0);
   });
+});
+
+describe('MediaPreview.previewLocation', () => {
+  it.each([
+    { description: '{"name":"Cafe","addr":"1 Main St"}', opens: true },
+    { description: '{"name":"Cafe"}', opens: false },
+    { description: '["Cafe"]', opens: false },
+    { description: 'not json', opens: false },
+  ])('opens the map for the description $description: $opens', async ({ description, opens }) => {
+    const location = new Message({ contentType: 109, locationElem: new LocationElem({ description, latitude: 31.2, longitude: 121.5 }) });
+    const shown = MediaPreview.previewLocation(location);
+    if (opens) {
+      await vi.waitFor(() => expect(Navigator.currentRoute).toBe('/map_view'));
+      expect(Navigator.arguments).toEqual({ latitude: 31.2, longitude: 121.5, placeName: 'Cafe', address: '1 Main St' });
+    } else {
+      await expect(shown).rejects.toThrow('incomplete');
+      expect(Navigator.currentRoute).toBe('/chat');
+    }
+  });
+
 });
