@@ -249,10 +249,10 @@ describe('IMController login', () => {
 
   it('ignores a self-info event before the login, and applies one after it', async () => {
     await startSession();
-    await core.emit('userListener', 'onSelfInfoUpdated', { userID: 'u1', nickname: 'Early' });
+    await core.emit('userListener', 'onSelfInfoUpdated', JSON.stringify({ userID: 'u1', nickname: 'Early' }));
     expect(controller.signedInUser).toBeUndefined();
     await controller.login('u1', 'im-token');
-    await core.emit('userListener', 'onSelfInfoUpdated', { userID: 'u1', nickname: 'Later', globalRecvMsgOpt: 2 });
+    await core.emit('userListener', 'onSelfInfoUpdated', JSON.stringify({ userID: 'u1', nickname: 'Later', globalRecvMsgOpt: 2 }));
     expect(controller.userInfo).toMatchObject({ nickname: 'Later', globalRecvMsgOpt: 2 });
   });
 

@@ -48,11 +48,9 @@ export class SessionCore {
     return this.calls.filter((call) => call.method === method).length;
   }
 
-  /** Raises a core event; `data` is sent as the JSON text the core sends. */
+  /** Raises a core event with its "data" member as the core sends it (a JSON text, a number or a map). */
   async emit(listener: string, type: string, data?: unknown): Promise<unknown> {
-    const args: Record<string, unknown> = { type };
-    if (data !== undefined) args['data'] = typeof data === 'string' || typeof data === 'number' ? data : JSON.stringify(data);
-    return this.peer.invokeMethod(listener, args);
+    return this.peer.invokeMethod(listener, data === undefined ? { type } : { type, data });
   }
 
   private defaultAnswer(call: MethodCall): unknown {
