@@ -12,7 +12,7 @@ export interface BuildSettings {
    * that served the page, so a client served by the development server talks to that server.
    */
   readonly fallbackDomain: string;
-  /** Addresses of the remote line-configuration files, tried in order. */
+  /** Addresses of the remote line-configuration files, raced; a path ("/…") is on the server that served the page. */
   readonly lineConfigUrls: readonly string[];
   /** Address of the remote customer-service configuration file; empty means the line-configuration files. */
   readonly customerServiceConfigUrl: string;

@@ -1,13 +1,18 @@
 import { Build } from '../../common/build_settings.ts';
 import { HttpUtil } from '../../common/utils/http_util.ts';
+import { Platform } from '../../platform/services.ts';
 
 /** Headers that keep every cache between us and the file host out of the answer. */
 const noCacheHeaders = { 'Cache-Control': 'no-cache, no-store, must-revalidate', Pragma: 'no-cache', Expires: '0' };
 const timeoutMs = 5_000;
 
-/** The address with the cache-busting "t" query (epoch milliseconds) appended. */
+/**
+ * The source address with the cache-busting "t" query (epoch milliseconds) appended; a path
+ * (beginning with "/") names a file on the server that served the page.
+ */
 export function withCacheBuster(url: string, now: number): string {
-  return `${url}${url.includes('?') ? '&' : '?'}t=${now}`;
+  const absolute = url.startsWith('/') ? `${Build.httpScheme}${Platform.page.host}${url}` : url;
+  return `${absolute}${absolute.includes('?') ? '&' : '?'}t=${now}`;
 }
 
 /** A release build fetches the remote configuration only over https; the development build also over http. */
