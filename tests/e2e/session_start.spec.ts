@@ -150,3 +150,21 @@ test.describe('a server that stops and starts again', () => {
     await page.close();
   });
 });
+
+for (const [language, stored] of [
+  ['Chinese', 1],
+  ['English', 2],
+] as const) {
+  test(`the splash shows the app icon while the sign-in is under way (${language})`, async ({ page, baseURL }, testInfo) => {
+    await page.addInitScript((value) => localStorage.setItem('corvel.language', JSON.stringify(value)), stored);
+    await storeSignIn(page, await register(baseURL ?? '', 'Dai'));
+    // A gateway that never answers keeps the sign-in, and so the splash, waiting.
+    await page.routeWebSocket(/\/msg_gateway/, () => undefined);
+    await page.goto('/');
+    const icon = page.locator('[data-route="/splash"] img');
+    await expect(icon).toBeVisible();
+    const box = await icon.boundingBox();
+    expect(box).toMatchObject({ width: 80, height: 80, x: (375 - 80) / 2, y: 812 - 130 - 80 });
+    await page.screenshot({ path: testInfo.outputPath(`splash_${language.toLowerCase()}.png`) });
+  });
+}
