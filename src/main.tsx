@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppPages } from './app/routes/app_pages.ts';
+import { LoadingHook } from './common/bridge/loading_hook.ts';
 import { Config } from './common/config.ts';
 import { applyStartLocale } from './common/res/start_locale.ts';
 import { installAntdRenderer } from './platform/antd_renderer.ts';
@@ -16,10 +17,12 @@ import { installWebPlatform } from './platform/web_platform.ts';
 import { sdkChannelName } from './sdk/sdk_channel.ts';
 import { installCoreSocketChannel } from './core_client/install_core_socket.ts';
 import { installLiveAlertWeb } from './core_client/live_alert_web/live_alert_web.ts';
+import { LoadingView } from './common/widgets/loading_view.ts';
 import './index.css';
 
 async function start(container: HTMLElement): Promise<void> {
   installAntdRenderer();
+  LoadingHook.install((task) => LoadingView.wrap(task));
   installScreenAdapter(document.documentElement, windowScreenSource());
   const platform = await installWebPlatform();
   // A device that carries the native core talks to it through the plugin; elsewhere the stand-in core

@@ -585,4 +585,14 @@ export const enUS = {
   notFoundMinP: 'Mini program not found',
   gifNotSupported: 'GIF images are not supported',
   createGroupTips: 'Create a group and chat with several friends at once',
+  // Names of the kit's icon buttons, read out by screen readers.
+  back: 'Back',
+  more: 'More',
+  clearInput: 'Clear',
+  areaCode: 'Area code',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  customerService: 'Customer service',
+  voiceInput: 'Voice input',
+  keyboardInput: 'Keyboard',
 } as const satisfies TranslationTable;

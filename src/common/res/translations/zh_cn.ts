@@ -583,4 +583,14 @@ export const zhCN = {
   notFoundMinP: '未找到小程序',
   gifNotSupported: '暂不支持GIF图片',
   createGroupTips: '创建群聊，和多位好友一起聊天',
+  // Names of the kit's icon buttons, read out by screen readers.
+  back: '返回',
+  more: '更多',
+  clearInput: '清除',
+  areaCode: '区号',
+  showPassword: '显示密码',
+  hidePassword: '隐藏密码',
+  customerService: '客服',
+  voiceInput: '语音输入',
+  keyboardInput: '键盘输入',
 } as const;
