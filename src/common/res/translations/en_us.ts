@@ -595,4 +595,15 @@ export const enUS = {
   customerService: 'Customer service',
   voiceInput: 'Voice input',
   keyboardInput: 'Keyboard',
+  // Sign-in, registration and password reset.
+  phoneNumberTooShort: 'The phone number must have at least 6 characters',
+  officialCustomerService: 'Support',
+  switchLine: 'Switch line',
+  plsEnterGoogleAuthCode: 'Enter the 6-digit authenticator code (optional)',
+  contactOfficialCustomerService: 'Contact support',
+  fetchingLatestLines: 'Fetching the latest lines...',
+  switchedToLine: 'Switched to %s',
+  switchLineFailed: 'Could not switch the line: %s',
+  sessionLoginFailed: 'Sign-in failed: %s',
+  registerWithoutSession: 'Registration did not complete; the account may already exist. Please sign in.',
 } as const satisfies TranslationTable;

@@ -593,4 +593,15 @@ export const zhCN = {
   customerService: '客服',
   voiceInput: '语音输入',
   keyboardInput: '键盘输入',
+  // Sign-in, registration and password reset.
+  phoneNumberTooShort: '手机号必须至少6个字符',
+  officialCustomerService: '官方客服',
+  switchLine: '切换线路',
+  plsEnterGoogleAuthCode: '请输入6位谷歌验证码（可选）',
+  contactOfficialCustomerService: '联系官方客服',
+  fetchingLatestLines: '正在获取最新线路...',
+  switchedToLine: '已切换到%s',
+  switchLineFailed: '切换线路失败: %s',
+  sessionLoginFailed: '登录失败：%s',
+  registerWithoutSession: '注册未完成，该账号可能已存在，请直接登录',
 } as const;
