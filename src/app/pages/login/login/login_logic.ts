@@ -15,7 +15,7 @@ import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import { Injector } from '../../../../platform/injector.ts';
 import { Platform } from '../../../../platform/services.ts';
-import { SignInNavigator } from '../sign_in_navigation.ts';
+import { AppNavigator } from '../../../routes/app_navigator.ts';
 import type { SignInServiceSet } from '../sign_in_services.ts';
 import { openSession } from '../sign_in_session.ts';
 import { LoginType, LoginTypeExt } from './login_type.ts';
@@ -82,7 +82,7 @@ export class LoginLogic extends Controller {
     const signedIn = await LoadingHook.wrap(() => this.signIn());
     if (!signedIn) return;
     await Injector.find(CacheController).resetCache();
-    SignInNavigator.startMain();
+    AppNavigator.startMain();
   }
 
   /** Every third tap on the app icon shows or hides the authenticator field. */

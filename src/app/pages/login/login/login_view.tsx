@@ -11,7 +11,7 @@ import type { InputFormatter } from '../../../../common/widgets/text_controller.
 import { TouchCloseSoftKeyboard } from '../../../../common/widgets/touch_close_soft_keyboard.tsx';
 import { h, r, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
-import { SignInNavigator } from '../sign_in_navigation.ts';
+import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { LoginLogic } from './login_logic.ts';
 import { LoginType, LoginTypeExt } from './login_type.ts';
 
@@ -81,14 +81,14 @@ export const LoginPage = observer(function LoginPage() {
           )}
         </div>
         <div style={{ display: 'flex', margin: `${h(12)} 0 ${h(28)}` }}>
-          <TapArea onTap={() => void SignInNavigator.startForgetPassword()} style={Styles.ts_0C1C33_14sp}>
+          <TapArea onTap={() => void AppNavigator.startForgetPassword()} style={Styles.ts_0C1C33_14sp}>
             {StrRes.forgetPassword}
           </TapArea>
         </div>
         <Button text={StrRes.login} enabled={logic.signInEnabled} height={48} radius={12} onTap={() => void logic.login()} />
         <p style={{ margin: `${h(28)} 0 0`, textAlign: 'center', ...Styles.ts_0C1C33_14sp }}>
           {StrRes.noAccountYet}{' '}
-          <TapArea onTap={() => void SignInNavigator.startRegister()} style={{ display: 'inline', ...Styles.ts_0C1C33_14sp_medium, color: Styles.c_1B72EC }}>
+          <TapArea onTap={() => void AppNavigator.startRegister()} style={{ display: 'inline', ...Styles.ts_0C1C33_14sp_medium, color: Styles.c_1B72EC }}>
             {StrRes.registerNow}
           </TapArea>
         </p>

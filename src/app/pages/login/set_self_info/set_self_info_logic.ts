@@ -1,17 +1,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
-import type { AvatarPicker } from '../../login/sign_in_services.ts';
-
-/** What the screen may be opened with; it keeps none of it. */
-export type SetSelfInfoArguments =
-  | {
-      readonly phoneNumber?: string | undefined;
-      readonly areaCode?: string | undefined;
-      readonly verificationCode?: string | undefined;
-      readonly invitationCode?: string | undefined;
-    }
-  | undefined;
+import type { AvatarPicker } from '../sign_in_services.ts';
 
 export const nicknameMaxLength = 16;
 

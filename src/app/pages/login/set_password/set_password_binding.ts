@@ -1,6 +1,7 @@
 import { Injector } from '../../../../platform/injector.ts';
-import { SignInServices } from '../../login/sign_in_services.ts';
-import { type SetPasswordArguments, SetPasswordLogic } from './set_password_logic.ts';
+import { SignInServices } from '../sign_in_services.ts';
+import type { SetPasswordArguments } from '../login_route_arguments.ts';
+import { SetPasswordLogic } from './set_password_logic.ts';
 
 export function SetPasswordBinding(args: SetPasswordArguments): void {
   Injector.lazyPut(SetPasswordLogic, () => new SetPasswordLogic(SignInServices.current, args));

@@ -5,16 +5,9 @@ import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
-import { SignInNavigator } from '../../login/sign_in_navigation.ts';
-import { checkNewPassword } from '../../register/password_rules.ts';
-
-export interface ResetPasswordArguments {
-  readonly phoneNumber?: string | undefined;
-  readonly email?: string | undefined;
-  readonly areaCode: string;
-  readonly usedFor: number;
-  readonly verificationCode: string;
-}
+import { AppNavigator } from '../../../routes/app_navigator.ts';
+import type { ResetPasswordArguments } from '../login_route_arguments.ts';
+import { checkNewPassword } from '../password_rules.ts';
 
 /** The second reset screen: the new password twice, then back to the sign-in screen. */
 export class ResetPasswordLogic extends Controller {
@@ -45,7 +38,7 @@ export class ResetPasswordLogic extends Controller {
       return;
     }
     ToastHook.show(StrRes.changedSuccessfully);
-    SignInNavigator.startBackLogin();
+    AppNavigator.startBackLogin();
   }
 
   resetPassword(): Promise<unknown> {

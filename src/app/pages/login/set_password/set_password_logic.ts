@@ -5,15 +5,11 @@ import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
-import { SignInNavigator } from '../../login/sign_in_navigation.ts';
-import type { SignInServiceSet } from '../../login/sign_in_services.ts';
-import { openSession } from '../../login/sign_in_session.ts';
+import { AppNavigator } from '../../../routes/app_navigator.ts';
+import type { SignInServiceSet } from '../sign_in_services.ts';
+import { openSession } from '../sign_in_session.ts';
 import { checkNewPassword } from '../password_rules.ts';
-import type { VerifyPhoneArguments } from '../verify_phone/verify_phone_logic.ts';
-
-export interface SetPasswordArguments extends VerifyPhoneArguments {
-  readonly verificationCode: string;
-}
+import type { SetPasswordArguments } from '../login_route_arguments.ts';
 
 /** How a registration ended. */
 type RegisterOutcome = 'failed' | 'noSession' | 'sessionRefused' | 'signedIn';
@@ -48,9 +44,9 @@ export class SetPasswordLogic extends Controller {
 
   async register(): Promise<void> {
     const outcome = await LoadingHook.wrap(() => this.registerAndSignIn());
-    if (outcome === 'signedIn') SignInNavigator.startMain();
+    if (outcome === 'signedIn') AppNavigator.startMain();
     // The account exists now: the sign-in screen is where it is used, its number already filled in.
-    else if (outcome === 'noSession' || outcome === 'sessionRefused') SignInNavigator.startLogin();
+    else if (outcome === 'noSession' || outcome === 'sessionRefused') AppNavigator.startLogin();
   }
 
   private async registerAndSignIn(): Promise<RegisterOutcome> {

@@ -5,7 +5,7 @@ import { Button } from '../../../../common/widgets/button.tsx';
 import { InputBox, InputBoxType } from '../../../../common/widgets/input_box.tsx';
 import { h } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
-import { RegisterBgView, RegisterTitle } from '../../register/register_bg_view.tsx';
+import { RegisterBgView, RegisterTitle } from '../register_bg_view.tsx';
 import { ResetPasswordLogic } from './reset_password_logic.ts';
 
 const passwordFormatters = [IMUtils.getPasswordFormatter()];

@@ -7,7 +7,7 @@ import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { showCountryCodePicker } from '../../../../common/widgets/country_code_sheet.tsx';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
-import { SignInNavigator } from '../../login/sign_in_navigation.ts';
+import { AppNavigator } from '../../../routes/app_navigator.ts';
 
 /** The first reset screen: area code, number and the code sent to it. */
 export class ForgetPasswordLogic extends Controller {
@@ -82,7 +82,7 @@ export class ForgetPasswordLogic extends Controller {
       // The HTTP client has shown the server's reason.
       return;
     }
-    void SignInNavigator.startResetPassword({ areaCode: this.areaCode, phoneNumber: this.phone, verificationCode: this.verificationCodeCtrl.text });
+    void AppNavigator.startResetPassword({ areaCode: this.areaCode, phoneNumber: this.phone, verificationCode: this.verificationCodeCtrl.text });
   }
 
   private onChanged(): void {

@@ -1,5 +1,5 @@
 import { Injector } from '../../../../platform/injector.ts';
-import { SignInServices } from '../../login/sign_in_services.ts';
+import { SignInServices } from '../sign_in_services.ts';
 import { SetSelfInfoLogic } from './set_self_info_logic.ts';
 
 export function SetSelfInfoBinding(): void {

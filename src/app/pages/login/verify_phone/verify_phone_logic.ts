@@ -4,15 +4,8 @@ import { Apis } from '../../../../common/apis.ts';
 import { LoadingHook } from '../../../../common/bridge/loading_hook.ts';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
-import { SignInNavigator } from '../../login/sign_in_navigation.ts';
-
-export interface VerifyPhoneArguments {
-  readonly phoneNumber?: string | undefined;
-  readonly email?: string | undefined;
-  readonly areaCode: string;
-  readonly usedFor: number;
-  readonly invitationCode?: string | undefined;
-}
+import { AppNavigator } from '../../../routes/app_navigator.ts';
+import type { VerifyPhoneArguments } from '../login_route_arguments.ts';
 
 export const verificationCodeLength = 6;
 
@@ -96,7 +89,7 @@ export class VerifyPhoneLogic extends Controller {
       this.shake();
       return;
     }
-    void SignInNavigator.startSetPassword({ areaCode, email, invitationCode, phoneNumber, usedFor, verificationCode: code });
+    void AppNavigator.startSetPassword({ areaCode, email, invitationCode, phoneNumber, usedFor, verificationCode: code });
   }
 
   private onChanged(): void {

@@ -4,10 +4,11 @@ import { LoadingHook } from '../../../../common/bridge/loading_hook.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
-import { SignInNavigator } from '../../login/sign_in_navigation.ts';
+import type { RouteArguments } from '../../../../platform/route_types.ts';
+import { AppNavigator } from '../../../routes/app_navigator.ts';
 
 /** An invitation link passes its code. */
-export type RegisterArguments = { readonly invitationCode?: string | undefined } | undefined;
+export type RegisterArguments = RouteArguments['/register'];
 
 /** A mainland mobile number: 11 digits, the first 1, the second 3 to 9. */
 const cnPhonePattern = /^1[3-9]\d{9}$/;
@@ -42,7 +43,7 @@ export class RegisterLogic extends Controller {
 
   async next(): Promise<void> {
     if (!(await LoadingHook.wrap(() => this.requestVerificationCode()))) return;
-    void SignInNavigator.startVerifyPhone({ areaCode: this.areaCode, invitationCode: this.invitationCode, phoneNumber: this.phoneCtrl.text.trim() });
+    void AppNavigator.startVerifyPhone({ areaCode: this.areaCode, invitationCode: this.invitationCode, phoneNumber: this.phoneCtrl.text.trim() });
   }
 
   requestVerificationCode(): Promise<boolean> {
