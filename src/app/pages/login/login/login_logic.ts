@@ -16,6 +16,8 @@ import { Controller } from '../../../../platform/controller.ts';
 import { Injector } from '../../../../platform/injector.ts';
 import { Platform } from '../../../../platform/services.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
+import { CustomerServiceConfig } from '../../../services/customer_service_config.ts';
+import { LineConfigService } from '../../../services/line_config_service.ts';
 import type { SignInServiceSet } from '../sign_in_services.ts';
 import { openSession } from '../sign_in_session.ts';
 import { LoginType, LoginTypeExt } from './login_type.ts';
@@ -103,7 +105,7 @@ export class LoginLogic extends Controller {
   async showLineSwitchDialog(): Promise<void> {
     ToastHook.show(StrRes.fetchingLatestLines);
     await this.refreshLineConfig();
-    await this.services.lines.showLineSwitchDialog(DataSp.getCurrentLineIndex(), (index) => this.switchLine(index));
+    await this.services.showLineSwitchDialog(DataSp.getCurrentLineIndex(), (index) => this.switchLine(index));
   }
 
   /** Takes effect at the next session login, which notices the changed addresses. */
@@ -205,8 +207,8 @@ export class LoginLogic extends Controller {
   }
 
   private async loadDynamicLineConfig(): Promise<void> {
-    this.services.lines.refreshCustomerService().catch((error: unknown) => Logger.print(error, { isError: true }));
-    const lines = await this.services.lines.load().catch(() => null);
+    void CustomerServiceConfig.refresh();
+    const lines = await LineConfigService.load();
     if (lines && lines.length > 0) {
       this.lineListLoaded = true;
       return;

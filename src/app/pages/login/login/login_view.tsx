@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { PackageBridge } from '../../../../common/bridge/package_bridge.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { Button } from '../../../../common/widgets/button.tsx';
@@ -11,6 +10,7 @@ import type { InputFormatter } from '../../../../common/widgets/text_controller.
 import { TouchCloseSoftKeyboard } from '../../../../common/widgets/touch_close_soft_keyboard.tsx';
 import { h, r, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
+import { CustomerServiceConfig } from '../../../services/customer_service_config.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { LoginLogic } from './login_logic.ts';
 import { LoginType, LoginTypeExt } from './login_type.ts';
@@ -47,7 +47,7 @@ export const LoginPage = observer(function LoginPage() {
     <TouchCloseSoftKeyboard isGradientBg>
       <main style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: `calc(env(safe-area-inset-top, 0px) + ${h(12)}) ${w(32)} ${h(32)}` }}>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(8), marginRight: w(-16) }}>
-          <Chip label={StrRes.officialCustomerService} icon={<HeadsetGlyph size={w(16)} />} onTap={() => void PackageBridge.customerServiceBridge?.open()} />
+          <Chip label={StrRes.officialCustomerService} icon={<HeadsetGlyph size={w(16)} />} onTap={() => void CustomerServiceConfig.open()} />
           <Chip label={StrRes.switchLine} icon={<SwapGlyph size={w(14)} />} onTap={() => void logic.showLineSwitchDialog()} />
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(44) }}>

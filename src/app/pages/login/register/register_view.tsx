@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { PackageBridge } from '../../../../common/bridge/package_bridge.ts';
 import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
@@ -9,6 +8,7 @@ import { HeadsetGlyph } from '../../../../common/widgets/kit_glyphs.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
+import { CustomerServiceConfig } from '../../../services/customer_service_config.ts';
 import { RegisterBgView, RegisterTitle } from '../register_bg_view.tsx';
 import { RegisterLogic } from './register_logic.ts';
 
@@ -23,7 +23,7 @@ export const RegisterPage = observer(function RegisterPage() {
       </div>
       <Button text={StrRes.nextStep} enabled={logic.enabled} height={48} radius={12} margin={`${h(40)} 0 0`} onTap={() => void logic.next()} />
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(24) }}>
-        <TapArea onTap={() => void PackageBridge.customerServiceBridge?.open()} style={{ gap: w(4), ...Styles.ts_0C1C33_14sp }}>
+        <TapArea onTap={() => void CustomerServiceConfig.open()} style={{ gap: w(4), ...Styles.ts_0C1C33_14sp }}>
           <span aria-hidden="true" style={{ display: 'inline-flex', color: Styles.c_0089FF }}>
             <HeadsetGlyph size={w(16)} />
           </span>

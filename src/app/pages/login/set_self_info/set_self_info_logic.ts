@@ -11,7 +11,7 @@ export class SetSelfInfoLogic extends Controller {
   nickname = '';
   faceURL = '';
 
-  constructor(private readonly avatars: AvatarPicker) {
+  constructor(private readonly pickAvatar: AvatarPicker) {
     super();
     makeObservable<SetSelfInfoLogic, 'onChanged' | 'setFaceURL'>(this, {
       nickname: observable,
@@ -31,7 +31,7 @@ export class SetSelfInfoLogic extends Controller {
   }
 
   async openPhotoSheet(): Promise<void> {
-    const url = await this.avatars.pick();
+    const url = await this.pickAvatar();
     if (url !== undefined) this.setFaceURL(url);
   }
 
