@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Build } from '../../../../common/build_settings.ts';
 import { Config } from '../../../../common/config.ts';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
@@ -13,7 +13,7 @@ import { LoginLogic } from './login_logic.ts';
 const stored = [Config.lineFor('主线路', 'a.example')];
 
 let connectivity: MemoryConnectivity;
-let load: ReturnType<typeof vi.spyOn<typeof LineConfigService, 'load'>>;
+let load: MockInstance<typeof LineConfigService.load>;
 
 async function openScreen(settings: Record<string, SettingValue>, online: boolean): Promise<LoginLogic> {
   const platform = await installMemoryPlatform(settings);
