@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { Build } from '../../../../common/build_settings.ts';
 import { CacheController } from '../../../../common/controller/cache_controller.ts';
@@ -61,9 +61,19 @@ export async function startSignInWorld(initialRoute: RouteName, settings: Record
   };
 }
 
-/** The text field labelled by its hint, or null when none is shown. */
+/** The page on top; the pages below stay mounted, hidden. */
+export function topPage() {
+  const pages = document.querySelectorAll<HTMLElement>(`[data-route="${Navigator.currentRoute}"]`);
+  const page = pages[pages.length - 1];
+  if (!page) throw new Error(`${Navigator.currentRoute} is not shown`);
+  return within(page);
+}
+
+/** The top page's text field labelled by its hint, or null when it shows none. */
 export function queryField(label: string): HTMLInputElement | null {
-  const found = screen.queryAllByLabelText(label).find((element) => element instanceof HTMLInputElement);
+  const found = topPage()
+    .queryAllByLabelText(label)
+    .find((element) => element instanceof HTMLInputElement);
   return (found as HTMLInputElement | undefined) ?? null;
 }
 
@@ -79,7 +89,7 @@ export async function type(label: string, text: string): Promise<void> {
 }
 
 export async function tap(name: string): Promise<void> {
-  await act(async () => void fireEvent.click(screen.getByRole('button', { name })));
+  await act(async () => void fireEvent.click(topPage().getByRole('button', { name })));
 }
 
 /** Lets pending promises and effects settle. */
@@ -91,5 +101,5 @@ export async function settle(): Promise<void> {
 }
 
 export function isEnabled(name: string): boolean {
-  return !(screen.getByRole('button', { name }) as HTMLButtonElement).disabled;
+  return !(topPage().getByRole('button', { name }) as HTMLButtonElement).disabled;
 }
