@@ -23,6 +23,8 @@ const instant: PageMotion = { reduced: true, play: () => ({ finished: Promise.re
 
 export const authUrl = 'https://app.example/chat';
 
+let shown: HTMLElement | null = null;
+
 /**
  * The sign-in family on a memory device against a fake application server, with the session,
  * push alias and dialogs recorded: the app's route table in a rendered navigator.
@@ -43,7 +45,7 @@ export async function startSignInWorld(initialRoute: RouteName, settings: Record
   Injector.delete(CacheController, undefined, { force: true });
   const cache = Injector.put(new CacheController(), { permanent: true });
   Navigator.start({ routes: AppPages.allRoutes, initialRoute });
-  render(<NavigatorView motion={instant} />);
+  shown = render(<NavigatorView motion={instant} />).container;
 
   return {
     platform,
@@ -63,7 +65,7 @@ export async function startSignInWorld(initialRoute: RouteName, settings: Record
 
 /** The page on top; the pages below stay mounted, hidden. */
 export function topPage() {
-  const pages = document.querySelectorAll<HTMLElement>(`[data-route="${Navigator.currentRoute}"]`);
+  const pages = shown?.querySelectorAll<HTMLElement>(`[data-route="${Navigator.currentRoute}"]`) ?? [];
   const page = pages[pages.length - 1];
   if (!page) throw new Error(`${Navigator.currentRoute} is not shown`);
   return within(page);
