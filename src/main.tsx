@@ -1,5 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loggedAppAlerts } from './app/core/app_alerts.ts';
+import { ChatApp } from './app/core/chat_app.tsx';
+import { InitBinding } from './app/core/init_binding.ts';
+import { NoPushSession } from './app/core/push_session.ts';
 import { AppPages } from './app/routes/app_pages.ts';
 import { LoadingHook } from './common/bridge/loading_hook.ts';
 import { Config } from './common/config.ts';
@@ -11,7 +15,6 @@ import { capacitorMethodChannel, nativeChannelPlugin } from './platform/capacito
 import { writeLog } from './platform/logger.ts';
 import { MethodChannels } from './platform/method_channel.ts';
 import { Navigator } from './platform/navigator.ts';
-import { NavigatorView } from './platform/navigator_view.tsx';
 import { installScreenAdapter, windowScreenSource } from './platform/screen_adapter.ts';
 import { installWebPlatform } from './platform/web_platform.ts';
 import { sdkChannelName } from './sdk/sdk_channel.ts';
@@ -34,11 +37,13 @@ async function start(container: HTMLElement): Promise<void> {
   await Config.init(() => {
     // Before the first text is read: the stored language, else the device's.
     applyStartLocale();
+    // The app-wide controllers exist before the first page: the splash looks up the session.
+    InitBinding.dependencies({ alerts: loggedAppAlerts, push: new NoPushSession() });
     Navigator.start({ routes: AppPages.allRoutes, initialRoute: AppPages.initialRoute, history: browserHistoryAdapter() });
     listenBackButton(Navigator);
     createRoot(container).render(
       <StrictMode>
-        <NavigatorView />
+        <ChatApp />
       </StrictMode>,
     );
   });

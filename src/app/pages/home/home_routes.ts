@@ -1,5 +1,7 @@
-import type { AppRoute } from '../../../platform/route_types.ts';
-import { placeholderRoute } from '../../routes/placeholder_route.ts';
+import { Injector } from '../../../platform/injector.ts';
+import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { HomePlaceholderLogic } from '../placeholder/home_placeholder_logic.ts';
+import { HomePlaceholderPage } from '../placeholder/placeholder_view.tsx';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
@@ -7,5 +9,7 @@ declare module '../../../platform/route_types.ts' {
   }
 }
 
-/** The five-tab home shell. */
-export const HomePages: readonly AppRoute[] = [placeholderRoute('/home', 'Home')];
+/** The five-tab home shell; until it lands, the session's state as the connection chip shows it. */
+export const HomePages: readonly AppRoute[] = [
+  defineRoute('/home', { page: HomePlaceholderPage, binding: () => Injector.lazyPut(HomePlaceholderLogic, () => new HomePlaceholderLogic()) }),
+];

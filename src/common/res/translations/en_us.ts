@@ -606,4 +606,8 @@ export const enUS = {
   switchLineFailed: 'Could not switch the line: %s',
   sessionLoginFailed: 'Sign-in failed: %s',
   registerWithoutSession: 'Registration did not complete; the account may already exist. Please sign in.',
+  connected: 'Connected',
+  autoLoginWaitingForNetwork: 'No network. You will be signed in when it returns.',
+  autoLoginNetworkTimeout: 'Still no network. Please sign in later.',
+  pageFailed: 'Something went wrong on this page',
 } as const satisfies TranslationTable;

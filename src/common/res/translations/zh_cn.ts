@@ -604,4 +604,8 @@ export const zhCN = {
   switchLineFailed: '切换线路失败: %s',
   sessionLoginFailed: '登录失败：%s',
   registerWithoutSession: '注册未完成，该账号可能已存在，请直接登录',
+  connected: '已连接',
+  autoLoginWaitingForNetwork: '网络不可用，网络恢复后将自动登录',
+  autoLoginNetworkTimeout: '网络仍不可用，请稍后再登录',
+  pageFailed: '页面出错了',
 } as const;
