@@ -23,7 +23,7 @@ export function matchCountries(countries: readonly CountryCallingCode[], query: 
   );
 }
 
-const textColor = Styles.c_6085B1;
+const textColor = Styles.c_0C1C33;
 
 /** The country list: a search field over every country with its flag, name and calling code. */
 export const CountryCodeSheet = observer(function CountryCodeSheet({ onChosen }: { onChosen: (callingCode: string) => void }) {
