@@ -26,8 +26,11 @@ export class ForcedSignOut extends Controller {
     this.addDisposer(this.im.kickedOfflineSubject.subscribe(() => void this.signOut()));
   }
 
+  #ending = false;
+
   async signOut(): Promise<void> {
-    if (Navigator.currentRoute === '/login') return;
+    if (this.#ending || Navigator.currentRoute === '/login') return;
+    this.#ending = true;
     Logger.print('[ForcedSignOut] the session ended on the server');
     await PackageBridge.meetingBridge?.close();
     await PackageBridge.rtcBridge?.close();
@@ -35,5 +38,6 @@ export class ForcedSignOut extends Controller {
     await DataSp.removeLoginCertificate();
     void this.push.logout();
     void Navigator.offAllNamed('/login');
+    this.#ending = false;
   }
 }
