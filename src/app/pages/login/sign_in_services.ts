@@ -1,41 +1,20 @@
-/** The messaging session as sign-in and registration use it (`IMController`). */
-export interface SignInSession {
-  /** Opens the core's session for the user; fails when the core refuses it. */
-  login(userID: string, imToken: string): Promise<unknown>;
-}
+import { Injector } from '../../../platform/injector.ts';
+import { IMController } from '../../core/im_controller.ts';
+import { PushSession } from '../../core/push_session.ts';
 
-/** The push alias of the signed-in user (`PushController`). */
-export interface PushAlias {
-  login(userID: string): void;
-}
-
-/** The line list to choose from with the current index marked; `onSelect` gets the chosen index. */
-export type LineSwitchDialogOpener = (currentIndex: number, onSelect: (index: number) => Promise<void>) => Promise<unknown>;
-
-/** The profile set-up's photo sheet (album or camera, crop, compress, upload): the uploaded address, or undefined. */
-export type AvatarPicker = () => Promise<string | undefined>;
-
+/** What sign-in and registration need of the app-wide session and push controllers. */
 export interface SignInServiceSet {
-  readonly session: SignInSession;
-  readonly push: PushAlias;
-  readonly showLineSwitchDialog: LineSwitchDialogOpener;
-  readonly pickAvatar: AvatarPicker;
+  readonly session: {
+    /** Opens the core's session for the user; fails when the core refuses it. */
+    login(userID: string, imToken: string): Promise<unknown>;
+  };
+  readonly push: {
+    /** Binds the push alias; never awaited. */
+    login(userID: string): Promise<unknown>;
+  };
 }
 
-let installed: SignInServiceSet | null = null;
-
-/**
- * What the sign-in, registration and reset screens need of the app-wide controllers and of views
- * they do not own, filled in at start-up by the composition root; the screens' controllers take
- * it when they are created.
- */
-export const SignInServices = {
-  install(services: SignInServiceSet): void {
-    installed = services;
-  },
-
-  get current(): SignInServiceSet {
-    if (!installed) throw new Error('The sign-in services are not installed');
-    return installed;
-  },
-};
+/** The registered session and push controllers, for a screen's controller as its route opens. */
+export function signInServices(): SignInServiceSet {
+  return { session: Injector.find(IMController), push: Injector.find(PushSession) };
+}

@@ -37,6 +37,6 @@ export async function openSession(
     ToastHook.show(sprintf(StrRes.sessionLoginFailed, failureText(error)));
     return false;
   }
-  services.push.login(certificate.userID);
+  services.push.login(certificate.userID).catch((error: unknown) => Logger.print(`[sign-in] the push alias was not bound: ${failureText(error)}`));
   return true;
 }

@@ -18,6 +18,7 @@ import { Platform } from '../../../../platform/services.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { CustomerServiceConfig } from '../../../services/customer_service_config.ts';
 import { LineConfigService } from '../../../services/line_config_service.ts';
+import { LineSwitchDialog } from '../../../widgets/line_switch_dialog.tsx';
 import type { SignInServiceSet } from '../sign_in_services.ts';
 import { openSession } from '../sign_in_session.ts';
 import { LoginType, LoginTypeExt } from './login_type.ts';
@@ -105,7 +106,7 @@ export class LoginLogic extends Controller {
   async showLineSwitchDialog(): Promise<void> {
     ToastHook.show(StrRes.fetchingLatestLines);
     await this.refreshLineConfig();
-    await this.services.showLineSwitchDialog(DataSp.getCurrentLineIndex(), (index) => this.switchLine(index));
+    await LineSwitchDialog.show(DataSp.getCurrentLineIndex(), (index) => void this.switchLine(index));
   }
 
   /** Takes effect at the next session login, which notices the changed addresses. */

@@ -158,12 +158,14 @@ describe('LoginPage: the line chip', () => {
     await tap('切换线路');
     await settle();
     expect(world.http.toasts).toEqual(['正在获取最新线路...']);
-    const [[index, onSelect]] = world.showLineSwitchDialog.mock.calls as unknown as [[number, (index: number) => Promise<void>]];
+    const [index, onSelect] = world.showLineSwitchDialog.mock.calls[0] ?? [];
     expect(index).toBe(1);
-    await onSelect(0);
+    onSelect?.(0);
+    await settle();
     expect(DataSp.getServerConfig()).toEqual({});
     expect(DataSp.getCurrentLineIndex()).toBe(0);
-    await onSelect(5);
+    onSelect?.(5);
+    await settle();
     expect(world.http.toasts.slice(1)).toEqual(['已切换到主线路', '切换线路失败: there is no line 5']);
     expect(DataSp.getCurrentLineIndex()).toBe(0);
   });

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
-import type { AvatarPicker } from '../sign_in_services.ts';
+import type { AvatarPicker } from '../avatar_picker.ts';
 
 export const nicknameMaxLength = 16;
 

@@ -16,7 +16,10 @@ import type { RouteName } from '../../../../platform/route_types.ts';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../platform/services.ts';
 import type { SettingValue } from '../../../../platform/settings_store.ts';
 import { AppPages } from '../../../routes/app_pages.ts';
-import { SignInServices } from '../sign_in_services.ts';
+import { IMController } from '../../../core/im_controller.ts';
+import { PushSession } from '../../../core/push_session.ts';
+import { LineSwitchDialog } from '../../../widgets/line_switch_dialog.tsx';
+import type { SignInServiceSet } from '../sign_in_services.ts';
 
 /** Pages change at once. */
 const instant: PageMotion = { reduced: true, play: () => ({ finished: Promise.resolve(), cancel: () => {} }) };
@@ -24,6 +27,10 @@ const instant: PageMotion = { reduced: true, play: () => ({ finished: Promise.re
 export const authUrl = 'https://app.example/chat';
 
 let shown: HTMLElement | null = null;
+
+function HomeStandIn() {
+  return <p>home</p>;
+}
 
 /**
  * The sign-in family on a memory device against a fake application server, with the session,
@@ -39,12 +46,17 @@ export async function startSignInWorld(initialRoute: RouteName, settings: Record
   const http = fakeHttp();
   http.envelope({});
   const session = { login: vi.fn(async (_userID: string, _imToken: string): Promise<unknown> => undefined) };
-  const push = { login: vi.fn() };
-  const showLineSwitchDialog = vi.fn(async () => undefined);
-  SignInServices.install({ session, push, showLineSwitchDialog, pickAvatar: async () => undefined });
+  const push = { login: vi.fn(async (_userID: string): Promise<unknown> => undefined) };
+  const showLineSwitchDialog = vi.spyOn(LineSwitchDialog, 'show').mockResolvedValue();
+  Injector.delete(IMController, undefined, { force: true });
+  Injector.delete(PushSession, undefined, { force: true });
   Injector.delete(CacheController, undefined, { force: true });
+  Injector.put<SignInServiceSet['session']>(session, { as: IMController, permanent: true });
+  Injector.put<SignInServiceSet['push']>(push, { as: PushSession, permanent: true });
   const cache = Injector.put(new CacheController(), { permanent: true });
-  Navigator.start({ routes: AppPages.allRoutes, initialRoute });
+  // Home is where these screens leave for; what it shows is its own concern.
+  const routes = AppPages.allRoutes.map((route) => (route.name === '/home' ? { name: '/home', page: HomeStandIn } : route));
+  Navigator.start({ routes, initialRoute });
   shown = render(<NavigatorView motion={instant} />).container;
 
   return {

@@ -20,7 +20,7 @@ async function openScreen(settings: Record<string, SettingValue>, online: boolea
   connectivity = platform.connectivity;
   connectivity.setOnline(online);
   await DataSp.init();
-  const logic = new LoginLogic({ session: { login: async () => undefined }, push: { login: () => undefined }, showLineSwitchDialog: async () => undefined, pickAvatar: async () => undefined });
+  const logic = new LoginLogic({ session: { login: async () => undefined }, push: { login: async () => undefined } });
   logic.init();
   await vi.advanceTimersByTimeAsync(0);
   return logic;
