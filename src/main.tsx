@@ -4,6 +4,7 @@ import { loggedAppAlerts } from './app/core/app_alerts.ts';
 import { ChatApp } from './app/core/chat_app.tsx';
 import { InitBinding } from './app/core/init_binding.ts';
 import { NoPushSession } from './app/core/push_session.ts';
+import { DeepLinkController } from './app/core/deep_link_controller.ts';
 import { AppPages } from './app/routes/app_pages.ts';
 import { LoadingHook } from './common/bridge/loading_hook.ts';
 import { Config } from './common/config.ts';
@@ -13,6 +14,7 @@ import { listenBackButton } from './platform/back_button.ts';
 import { browserHistoryAdapter } from './platform/history_adapter.ts';
 import { capacitorMethodChannel, nativeChannelPlugin } from './platform/capacitor_channel.ts';
 import { writeLog } from './platform/logger.ts';
+import { Injector } from './platform/injector.ts';
 import { MethodChannels } from './platform/method_channel.ts';
 import { Navigator } from './platform/navigator.ts';
 import { installScreenAdapter, windowScreenSource } from './platform/screen_adapter.ts';
@@ -41,6 +43,7 @@ async function start(container: HTMLElement): Promise<void> {
     InitBinding.dependencies({ alerts: loggedAppAlerts, push: new NoPushSession() });
     Navigator.start({ routes: AppPages.allRoutes, initialRoute: AppPages.initialRoute, history: browserHistoryAdapter() });
     listenBackButton(Navigator);
+    Injector.put(new DeepLinkController(platform.deepLinks), { permanent: true });
     createRoot(container).render(
       <StrictMode>
         <ChatApp />
