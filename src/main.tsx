@@ -4,7 +4,9 @@ import { loggedAppAlerts } from './app/core/app_alerts.ts';
 import { ChatApp } from './app/core/chat_app.tsx';
 import { InitBinding } from './app/core/init_binding.ts';
 import { NoPushSession } from './app/core/push_session.ts';
+import { DeepLinkController } from './app/core/deep_link_controller.ts';
 import { AppPages } from './app/routes/app_pages.ts';
+import { LoadingHook } from './common/bridge/loading_hook.ts';
 import { Config } from './common/config.ts';
 import { applyStartLocale } from './common/res/start_locale.ts';
 import { installAntdRenderer } from './platform/antd_renderer.ts';
@@ -12,6 +14,7 @@ import { listenBackButton } from './platform/back_button.ts';
 import { browserHistoryAdapter } from './platform/history_adapter.ts';
 import { capacitorMethodChannel, nativeChannelPlugin } from './platform/capacitor_channel.ts';
 import { writeLog } from './platform/logger.ts';
+import { Injector } from './platform/injector.ts';
 import { MethodChannels } from './platform/method_channel.ts';
 import { Navigator } from './platform/navigator.ts';
 import { installScreenAdapter, windowScreenSource } from './platform/screen_adapter.ts';
@@ -19,10 +22,12 @@ import { installWebPlatform } from './platform/web_platform.ts';
 import { sdkChannelName } from './sdk/sdk_channel.ts';
 import { installCoreSocketChannel } from './core_client/install_core_socket.ts';
 import { installLiveAlertWeb } from './core_client/live_alert_web/live_alert_web.ts';
+import { LoadingView } from './common/widgets/loading_view.ts';
 import './index.css';
 
 async function start(container: HTMLElement): Promise<void> {
   installAntdRenderer();
+  LoadingHook.install((task) => LoadingView.wrap(task));
   installScreenAdapter(document.documentElement, windowScreenSource());
   const platform = await installWebPlatform();
   // A device that carries the native core talks to it through the plugin; elsewhere the stand-in core
@@ -36,8 +41,9 @@ async function start(container: HTMLElement): Promise<void> {
     applyStartLocale();
     // The app-wide controllers exist before the first page: the splash looks up the session.
     InitBinding.dependencies({ alerts: loggedAppAlerts, push: new NoPushSession() });
-    Navigator.start({ routes: AppPages.routes, initialRoute: AppPages.initialRoute, history: browserHistoryAdapter() });
+    Navigator.start({ routes: AppPages.allRoutes, initialRoute: AppPages.initialRoute, history: browserHistoryAdapter() });
     listenBackButton(Navigator);
+    Injector.put(new DeepLinkController(platform.deepLinks), { permanent: true });
     createRoot(container).render(
       <StrictMode>
         <ChatApp />

@@ -3,6 +3,7 @@ import type { BoxStore } from './box_store.ts';
 import { type Clipboard, type MemoryClipboard, memoryClipboard } from './clipboard.ts';
 import { memoryBoxStore } from './box_store_memory.ts';
 import { type Connectivity, MemoryConnectivity } from './connectivity.ts';
+import { type DeepLinkSource, MemoryDeepLinks } from './deep_links.ts';
 import { type DeviceInfo, memoryDeviceInfo } from './device_info.ts';
 import type { FileStore } from './file_store.ts';
 import type { Keystore } from './keystore.ts';
@@ -28,6 +29,7 @@ export interface PlatformServices {
   readonly page: PageOrigin;
   readonly screen: ScreenSource;
   readonly systemUi: SystemUi;
+  readonly deepLinks: DeepLinkSource;
 }
 
 let installed: PlatformServices | null = null;
@@ -81,6 +83,9 @@ export const Platform = {
   get systemUi(): SystemUi {
     return services().systemUi;
   },
+  get deepLinks(): DeepLinkSource {
+    return services().deepLinks;
+  },
 };
 
 /** The memory platform that Node tests install; the pieces are given back so tests can drive them. */
@@ -90,6 +95,7 @@ export interface MemoryPlatform extends PlatformServices {
   readonly urlLauncher: ReturnType<typeof memoryUrlLauncher>;
   readonly clipboard: MemoryClipboard;
   readonly systemUi: MemorySystemUi;
+  readonly deepLinks: MemoryDeepLinks;
 }
 
 export async function installMemoryPlatform(settings: Record<string, SettingValue> = {}): Promise<MemoryPlatform> {
@@ -106,6 +112,7 @@ export async function installMemoryPlatform(settings: Record<string, SettingValu
     page: memoryPageOrigin(),
     screen: memoryScreenSource(),
     systemUi: memorySystemUi(),
+    deepLinks: new MemoryDeepLinks(),
   };
   Platform.install(platform);
   return platform;

@@ -68,7 +68,7 @@ describe('GetTags with the navigator', () => {
   it('gives a tag up at once when its push is skipped', () => {
     Navigator.start({ routes: [{ name: '/home', page: ProfilePage }], initialRoute: '/home', injector });
     GetTags.createChatTag();
-    void Navigator.toNamed('/home');
+    void Navigator.toNamed('/home', { arguments: { isAutoLogin: false } });
     expect(GetTags.chat).toBeUndefined();
   });
 });

@@ -225,5 +225,6 @@ function installedPlatform() {
     page: Platform.page,
     screen: Platform.screen,
     systemUi: Platform.systemUi,
+    deepLinks: Platform.deepLinks,
   };
 }

@@ -22,15 +22,6 @@ function statusText(status: IMSdkStatus | undefined): string {
   }
 }
 
-/** Stands for the sign-in screen until it lands. */
-export function LoginPlaceholderPage() {
-  return (
-    <main style={{ padding: `${h(80)} ${w(24)}` }}>
-      <h1 style={{ fontSize: sp(22), margin: 0 }}>{StrRes.login}</h1>
-    </main>
-  );
-}
-
 /** Stands for the home shell until it lands: the session state as the connection chip shows it. */
 export const HomePlaceholderPage = observer(function HomePlaceholderPage() {
   const logic = useController(HomePlaceholderLogic);
