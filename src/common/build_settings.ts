@@ -16,6 +16,8 @@ export interface BuildSettings {
   readonly lineConfigUrls: readonly string[];
   /** Address of the remote customer-service configuration file. */
   readonly customerServiceConfigUrl: string;
+  /** The discover page's address when the client configuration names none. */
+  readonly discoverPageURL: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -35,6 +37,7 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
       .map((url) => url.trim())
       .filter((url) => url !== ''),
     customerServiceConfigUrl: text(env, 'VITE_CUSTOMER_SERVICE_CONFIG_URL'),
+    discoverPageURL: text(env, 'VITE_DISCOVER_PAGE_URL'),
   };
 }
 

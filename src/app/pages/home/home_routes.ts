@@ -1,5 +1,6 @@
-import type { AppRoute } from '../../../platform/route_types.ts';
-import { placeholderRoute } from '../../routes/placeholder_route.ts';
+import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { HomeBinding } from './home_binding.ts';
+import { HomePage } from './home_view.tsx';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
@@ -8,4 +9,4 @@ declare module '../../../platform/route_types.ts' {
 }
 
 /** The five-tab home shell. */
-export const HomePages: readonly AppRoute[] = [placeholderRoute('/home', 'Home')];
+export const HomePages: readonly AppRoute[] = [defineRoute('/home', { page: HomePage, binding: HomeBinding })];
