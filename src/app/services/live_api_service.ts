@@ -8,6 +8,9 @@ import { LiveLinkResult } from '../models/live_link_result.ts';
 /** The application server's code for a wrong live room password. */
 export const livePasswordWrongCode = 20058;
 
+/** The live entry's answers besides done: a wrong password, and the stream closed. */
+export const LiveAnswer = { wrongPassword: String(livePasswordWrongCode), disabled: 'disabled' } as const;
+
 /** The live stream's status and link. */
 export class LiveApiService {
   private constructor() {}

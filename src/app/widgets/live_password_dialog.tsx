@@ -2,9 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { Overlays } from '../../platform/overlays.tsx';
 import { h, r, sp, w } from '../../platform/screen_adapter.ts';
-
-/** The submit action's answers that the dialog knows; any other answer means done. */
-export const LiveAnswer = { wrongPassword: '20058', disabled: 'disabled' } as const;
+import { LiveAnswer } from '../services/live_api_service.ts';
 
 export type LiveSubmit = (password: string) => Promise<string | undefined>;
 

@@ -15,8 +15,8 @@ import type { FriendApplicationInfo } from '../../../sdk/models/friend_applicati
 import type { GroupApplicationInfo } from '../../../sdk/models/group_application_info.ts';
 import type { DeepLinkController } from '../../core/deep_link_controller.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
-import { LiveApiService } from '../../services/live_api_service.ts';
-import { LiveAnswer, LivePasswordDialog } from '../../widgets/live_password_dialog.tsx';
+import { LiveAnswer, LiveApiService } from '../../services/live_api_service.ts';
+import { LivePasswordDialog } from '../../widgets/live_password_dialog.tsx';
 import { PopupCarouselDialog } from '../../widgets/popup_carousel_dialog.tsx';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { MineLogic } from '../mine/mine/mine_logic.ts';

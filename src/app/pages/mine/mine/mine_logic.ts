@@ -1,8 +1,7 @@
 import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import type { LiveLinkResult } from '../../../models/live_link_result.ts';
-import { LiveApiService } from '../../../services/live_api_service.ts';
-import { LiveAnswer } from '../../../widgets/live_password_dialog.tsx';
+import { LiveAnswer, LiveApiService } from '../../../services/live_api_service.ts';
 import { openWebPage } from '../../../widgets/web_page.tsx';
 import type { HomeServices } from '../../home/home_services.ts';
 
