@@ -20,6 +20,8 @@ export interface BuildSettings {
   readonly customerServiceHost: string;
   /** The customer-service client key on that page (32 lower-case hexadecimal digits). */
   readonly customerServiceKey: string;
+  /** The discover page's address when the client configuration names none. */
+  readonly discoverPageURL: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -41,6 +43,7 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
     customerServiceConfigUrl: text(env, 'VITE_CUSTOMER_SERVICE_CONFIG_URL'),
     customerServiceHost: text(env, 'VITE_CUSTOMER_SERVICE_HOST') || 'support.corvel.example',
     customerServiceKey: text(env, 'VITE_CUSTOMER_SERVICE_KEY') || '0'.repeat(32),
+    discoverPageURL: text(env, 'VITE_DISCOVER_PAGE_URL'),
   };
 }
 
