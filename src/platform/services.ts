@@ -13,6 +13,15 @@ import { memoryScreenSource, type ScreenSource } from './screen_adapter.ts';
 import { memorySettingsBackend, SettingsStore, type SettingValue } from './settings_store.ts';
 import { type MemorySystemUi, memorySystemUi, type SystemUi } from './system_ui.ts';
 import { memoryUrlLauncher, type UrlLauncher } from './url_launcher.ts';
+import { type ForegroundService, memoryForegroundService } from './foreground_service.ts';
+import { type LauncherBadge, memoryLauncherBadge } from './launcher_badge.ts';
+import { type LocalNotifications, MemoryLocalNotifications } from './local_notifications.ts';
+import { memoryPackageInfo, type PackageInfoSource } from './package_info.ts';
+import { type MemoryPushClient, memoryPushClient, type PushClient } from './push_client.ts';
+import { memoryRingerMode, type RingerModeService } from './ringer_mode.ts';
+import { memorySoundPlayers, type SoundPlayerFactory } from './sound_player.ts';
+import { memoryStatusBar, type StatusBarService } from './status_bar.ts';
+import { memoryVibrator, type Vibrator } from './vibrator.ts';
 
 /** Everything the app reaches of the device, filled in at start-up. */
 export interface PlatformServices {
@@ -28,6 +37,15 @@ export interface PlatformServices {
   readonly page: PageOrigin;
   readonly screen: ScreenSource;
   readonly systemUi: SystemUi;
+  readonly statusBar: StatusBarService;
+  readonly packageInfo: PackageInfoSource;
+  readonly notifications: LocalNotifications;
+  readonly foregroundService: ForegroundService;
+  readonly launcherBadge: LauncherBadge;
+  readonly vibrator: Vibrator;
+  readonly ringerMode: RingerModeService;
+  readonly soundPlayers: SoundPlayerFactory;
+  readonly pushClient: PushClient;
 }
 
 let installed: PlatformServices | null = null;
@@ -44,6 +62,10 @@ export const Platform = {
   },
   get isInstalled(): boolean {
     return installed !== null;
+  },
+  /** All installed services, for a test that swaps one of them. */
+  get current(): PlatformServices {
+    return services();
   },
   get settings(): SettingsStore {
     return services().settings;
@@ -81,6 +103,33 @@ export const Platform = {
   get systemUi(): SystemUi {
     return services().systemUi;
   },
+  get statusBar(): StatusBarService {
+    return services().statusBar;
+  },
+  get packageInfo(): PackageInfoSource {
+    return services().packageInfo;
+  },
+  get notifications(): LocalNotifications {
+    return services().notifications;
+  },
+  get foregroundService(): ForegroundService {
+    return services().foregroundService;
+  },
+  get launcherBadge(): LauncherBadge {
+    return services().launcherBadge;
+  },
+  get vibrator(): Vibrator {
+    return services().vibrator;
+  },
+  get ringerMode(): RingerModeService {
+    return services().ringerMode;
+  },
+  get soundPlayers(): SoundPlayerFactory {
+    return services().soundPlayers;
+  },
+  get pushClient(): PushClient {
+    return services().pushClient;
+  },
 };
 
 /** The memory platform that Node tests install; the pieces are given back so tests can drive them. */
@@ -90,6 +139,15 @@ export interface MemoryPlatform extends PlatformServices {
   readonly urlLauncher: ReturnType<typeof memoryUrlLauncher>;
   readonly clipboard: MemoryClipboard;
   readonly systemUi: MemorySystemUi;
+  readonly statusBar: ReturnType<typeof memoryStatusBar>;
+  readonly packageInfo: ReturnType<typeof memoryPackageInfo>;
+  readonly notifications: MemoryLocalNotifications;
+  readonly foregroundService: ReturnType<typeof memoryForegroundService>;
+  readonly launcherBadge: ReturnType<typeof memoryLauncherBadge>;
+  readonly vibrator: ReturnType<typeof memoryVibrator>;
+  readonly ringerMode: ReturnType<typeof memoryRingerMode>;
+  readonly soundPlayers: ReturnType<typeof memorySoundPlayers>;
+  readonly pushClient: MemoryPushClient;
 }
 
 export async function installMemoryPlatform(settings: Record<string, SettingValue> = {}): Promise<MemoryPlatform> {
@@ -106,6 +164,15 @@ export async function installMemoryPlatform(settings: Record<string, SettingValu
     page: memoryPageOrigin(),
     screen: memoryScreenSource(),
     systemUi: memorySystemUi(),
+    statusBar: memoryStatusBar(),
+    packageInfo: memoryPackageInfo(),
+    notifications: new MemoryLocalNotifications(),
+    foregroundService: memoryForegroundService(),
+    launcherBadge: memoryLauncherBadge(),
+    vibrator: memoryVibrator(),
+    ringerMode: memoryRingerMode(),
+    soundPlayers: memorySoundPlayers(),
+    pushClient: memoryPushClient(),
   };
   Platform.install(platform);
   return platform;
