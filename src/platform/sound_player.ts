@@ -1,4 +1,3 @@
-import { NativeAudio } from '@capacitor-community/native-audio';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { HandlerSlot } from './handler_slot.ts';
 
@@ -91,17 +90,26 @@ export function webSoundPlayers(createAudio: () => AudioElement = () => new Audi
   };
 }
 
-/** Native playback through the Capacitor audio plugin; each source is loaded once, on first play. */
+type NativeAudioPlugin = (typeof import('@capacitor-community/native-audio'))['NativeAudio'];
+
+/**
+ * Native playback through the Capacitor audio plugin; each source is loaded once, on first play.
+ * The plugin is loaded on the device only: its package has no module form that Node can load.
+ */
 export function capacitorSoundPlayers(): SoundPlayerFactory {
-  let configured: Promise<void> | undefined;
+  let plugin: Promise<NativeAudioPlugin> | undefined;
   const loaded = new Map<string, Promise<void>>();
   return ({ claimAudioFocus }) => {
-    configured ??= NativeAudio.configure({ focus: claimAudioFocus, fade: false });
+    plugin ??= import('@capacitor-community/native-audio').then(async ({ NativeAudio }) => {
+      await NativeAudio.configure({ focus: claimAudioFocus, fade: false });
+      return NativeAudio;
+    });
+    const configured = plugin;
     const completion = new HandlerSlot<() => void>();
     let current: string | undefined;
     let playing = false;
     let listener: Promise<PluginListenerHandle> | undefined;
-    const load = (source: string): Promise<void> => {
+    const load = (NativeAudio: NativeAudioPlugin, source: string): Promise<void> => {
       let ready = loaded.get(source);
       if (!ready) {
         ready = NativeAudio.preload({ assetId: source, assetPath: `public/${source}`, isUrl: false });
@@ -114,8 +122,8 @@ export function capacitorSoundPlayers(): SoundPlayerFactory {
         return playing;
       },
       play: async (source, options) => {
-        await configured;
-        await load(source);
+        const NativeAudio = await configured;
+        await load(NativeAudio, source);
         listener ??= NativeAudio.addListener('complete', (event) => {
           if (event.assetId !== current) return;
           playing = false;
@@ -129,11 +137,11 @@ export function capacitorSoundPlayers(): SoundPlayerFactory {
       stop: async () => {
         if (!playing || current === undefined) return;
         playing = false;
-        await NativeAudio.stop({ assetId: current });
+        await (await configured).stop({ assetId: current });
       },
       onComplete: (onEnd) => completion.set(onEnd),
       release: async () => {
-        if (playing && current !== undefined) await NativeAudio.stop({ assetId: current });
+        if (playing && current !== undefined) await (await configured).stop({ assetId: current });
         playing = false;
         await (await listener)?.remove();
         listener = undefined;
