@@ -38,6 +38,10 @@ export interface ServerSettings {
   /** API key and secret of the LiveKit server; room tokens are signed only when both are set. */
   livekitApiKey: string;
   livekitApiSecret: string;
+  /** Domains (host or host:port) of the served line-configuration file; empty means the address the client reached. */
+  lineDomains: readonly string[];
+  /** The customer-service address in the served files; empty leaves it out. */
+  customerServiceUrl: string;
 }
 
 function envText(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
@@ -123,6 +127,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     livekitURL: envText(env, 'CORVEL_LIVEKIT_URL', 'ws://127.0.0.1:7880'),
     livekitApiKey: envText(env, 'CORVEL_LIVEKIT_API_KEY', ''),
     livekitApiSecret: envText(env, 'CORVEL_LIVEKIT_API_SECRET', ''),
+    lineDomains: envList(env, 'CORVEL_LINE_DOMAINS'),
+    customerServiceUrl: envText(env, 'CORVEL_CUSTOMER_SERVICE_URL', ''),
   };
 }
 
