@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { DeepLinkController } from './app/core/deep_link_controller.ts';
 import { AppPages } from './app/routes/app_pages.ts';
 import { Config } from './common/config.ts';
 import { applyStartLocale } from './common/res/start_locale.ts';
@@ -8,6 +9,7 @@ import { listenBackButton } from './platform/back_button.ts';
 import { browserHistoryAdapter } from './platform/history_adapter.ts';
 import { capacitorMethodChannel, nativeChannelPlugin } from './platform/capacitor_channel.ts';
 import { writeLog } from './platform/logger.ts';
+import { Injector } from './platform/injector.ts';
 import { MethodChannels } from './platform/method_channel.ts';
 import { Navigator } from './platform/navigator.ts';
 import { NavigatorView } from './platform/navigator_view.tsx';
@@ -31,8 +33,9 @@ async function start(container: HTMLElement): Promise<void> {
   await Config.init(() => {
     // Before the first text is read: the stored language, else the device's.
     applyStartLocale();
-    Navigator.start({ routes: AppPages.routes, initialRoute: AppPages.initialRoute, history: browserHistoryAdapter() });
+    Navigator.start({ routes: AppPages.allRoutes, initialRoute: AppPages.initialRoute, history: browserHistoryAdapter() });
     listenBackButton(Navigator);
+    Injector.put(new DeepLinkController(platform.deepLinks), { permanent: true });
     createRoot(container).render(
       <StrictMode>
         <NavigatorView />

@@ -3,6 +3,7 @@ import type { BoxStore } from './box_store.ts';
 import { type Clipboard, type MemoryClipboard, memoryClipboard } from './clipboard.ts';
 import { memoryBoxStore } from './box_store_memory.ts';
 import { type Connectivity, MemoryConnectivity } from './connectivity.ts';
+import { type DeepLinkSource, MemoryDeepLinks } from './deep_links.ts';
 import { type DeviceInfo, memoryDeviceInfo } from './device_info.ts';
 import type { FileStore } from './file_store.ts';
 import type { Keystore } from './keystore.ts';
@@ -46,6 +47,7 @@ export interface PlatformServices {
   readonly ringerMode: RingerModeService;
   readonly soundPlayers: SoundPlayerFactory;
   readonly pushClient: PushClient;
+  readonly deepLinks: DeepLinkSource;
 }
 
 let installed: PlatformServices | null = null;
@@ -130,6 +132,9 @@ export const Platform = {
   get pushClient(): PushClient {
     return services().pushClient;
   },
+  get deepLinks(): DeepLinkSource {
+    return services().deepLinks;
+  },
 };
 
 /** The memory platform that Node tests install; the pieces are given back so tests can drive them. */
@@ -148,6 +153,7 @@ export interface MemoryPlatform extends PlatformServices {
   readonly ringerMode: ReturnType<typeof memoryRingerMode>;
   readonly soundPlayers: ReturnType<typeof memorySoundPlayers>;
   readonly pushClient: MemoryPushClient;
+  readonly deepLinks: MemoryDeepLinks;
 }
 
 export async function installMemoryPlatform(settings: Record<string, SettingValue> = {}): Promise<MemoryPlatform> {
@@ -173,6 +179,7 @@ export async function installMemoryPlatform(settings: Record<string, SettingValu
     ringerMode: memoryRingerMode(),
     soundPlayers: memorySoundPlayers(),
     pushClient: memoryPushClient(),
+    deepLinks: new MemoryDeepLinks(),
   };
   Platform.install(platform);
   return platform;

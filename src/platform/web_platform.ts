@@ -3,6 +3,7 @@ import { webAppLifecycle } from './app_lifecycle.ts';
 import { indexedDbBoxStore } from './box_store_indexeddb.ts';
 import { webClipboard } from './clipboard.ts';
 import { webConnectivity } from './connectivity.ts';
+import { webDeepLinks } from './deep_links.ts';
 import { webDeviceInfo } from './device_info.ts';
 import { webFileBackend } from './file_backend_web.ts';
 import { indexedDbKeyRecords, recordsKeystore } from './keystore_impl.ts';
@@ -55,6 +56,7 @@ export async function installWebPlatform(): Promise<PlatformServices> {
     ringerMode: native ? capacitorRingerMode() : webRingerMode(),
     soundPlayers: native ? capacitorSoundPlayers() : webSoundPlayers(),
     pushClient: native ? capacitorPushClient() : webPushClient(),
+    deepLinks: webDeepLinks(),
   };
   Platform.install(platform);
   return platform;
