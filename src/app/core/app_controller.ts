@@ -6,10 +6,13 @@ import type { UserFullInfo } from '../../common/models/user_full_info.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { Permissions } from '../../common/utils/permissions.ts';
 import type { NotificationChannel } from '../../platform/local_notifications.ts';
+import { Injector } from '../../platform/injector.ts';
 import { Platform } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound_player.ts';
 import { Corvel } from '../../sdk/corvel.ts';
 import type { Message } from '../../sdk/models/message.ts';
+import type { AppAlerts } from './app_alerts.ts';
+import { IMController } from './im_controller.ts';
 import { NotificationIds } from './notification_ids.ts';
 import { PushController } from './push_controller.ts';
 import { decodeNotificationTarget, encodeNotificationTarget } from './notification_payload.ts';
@@ -24,8 +27,14 @@ export interface AppSession {
   readonly appBackgroundSubject: Subject<boolean> | undefined;
 }
 
+/** The registered session controller; the call controller's stream joins it when calls land. */
+function registeredSession(): AppSession | undefined {
+  if (!Injector.isRegistered(IMController)) return undefined;
+  return { userInfo: Injector.find(IMController).signedInUser, appBackgroundSubject: undefined };
+}
+
 export interface AppControllerOptions {
-  /** The registered session controller, when there is one. */
+  /** The session controller, when there is one; the registered one by default. */
   readonly session?: () => AppSession | undefined;
   readonly openUpgradeDialog?: UpgradeDialogOpener;
 }
@@ -48,7 +57,7 @@ const singleChat = 1;
  * sound and vibration, the launcher badge, the foreground-service notice, the client
  * configuration, and (from `UpgradeManger`) the upgrade checks. One lives for the app's lifetime.
  */
-export class AppController extends UpgradeManger {
+export class AppController extends UpgradeManger implements AppAlerts {
   runningInBackground = false;
   badgeSupported = false;
   /** True while the live-stream page is open: messages vibrate but make no sound. */
@@ -61,7 +70,7 @@ export class AppController extends UpgradeManger {
 
   constructor(options: AppControllerOptions = {}) {
     super(options.openUpgradeDialog ?? openUpgradeDialog);
-    this.#session = options.session ?? (() => undefined);
+    this.#session = options.session ?? registeredSession;
     this.messagePlayer = Platform.soundPlayers({ claimAudioFocus: false });
   }
 

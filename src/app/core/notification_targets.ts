@@ -1,28 +1,34 @@
-import { Logger } from '../../common/utils/logger.ts';
+import { Corvel } from '../../sdk/corvel.ts';
+import { AppNavigator } from '../routes/app_navigator.ts';
 
-/** The screens a tapped notification opens; the app's navigation helpers provide them. */
+/** The screens a tapped notification opens. */
 export interface NotificationTargets {
-  /** The chat with a user (session type 1) or a group. */
+  /** The chat with a user (session type 1) or a group, or the notification list of a notification conversation. */
   startChat(sessionType: number, sourceID: string): void | Promise<void>;
   startFriendRequests(): void | Promise<void>;
   startGroupRequests(): void | Promise<void>;
 }
 
-const notYetInstalled: NotificationTargets = {
-  startChat: (sessionType, sourceID) => Logger.print(`[AppController] no chat screen to open for ${sessionType}:${sourceID} yet`),
-  startFriendRequests: () => Logger.print('[AppController] no friend request list to open yet'),
-  startGroupRequests: () => Logger.print('[AppController] no group request list to open yet'),
+const notificationSession = 4;
+
+/** Through the app's navigation helpers; the chat is the conversation the core names for the user or group. */
+const appNavigatorTargets: NotificationTargets = {
+  startChat: async (sessionType, sourceID) => {
+    const conversationInfo = await Corvel.iMManager.conversationManager.getOneConversation(sourceID, sessionType);
+    void (sessionType === notificationSession ? AppNavigator.startOANtfList(conversationInfo) : AppNavigator.startChat({ conversationInfo }));
+  },
+  startFriendRequests: () => void AppNavigator.startFriendRequests(),
+  startGroupRequests: () => void AppNavigator.startGroupRequests(),
 };
 
-let targets: NotificationTargets = notYetInstalled;
+let targets: NotificationTargets = appNavigatorTargets;
 
-/** Until the navigation helpers install theirs, a tap only brings the app to the front. */
 export const NotificationTargetsHook = {
   get current(): NotificationTargets {
     return targets;
   },
 
-  /** Installs the targets; gives back the previous ones. */
+  /** Installs other targets (tests); gives back the previous ones. */
   install(next: NotificationTargets): NotificationTargets {
     const previous = targets;
     targets = next;
