@@ -14,6 +14,9 @@ export function capacitorLocalNotifications(): LocalNotifications {
   return {
     initialize: async (settings) => {
       smallIcon = resourceName(settings.smallIcon);
+      // Android 13 and later ask the user before the first notification.
+      const { display } = await Plugin.checkPermissions();
+      if (display === 'prompt' || display === 'prompt-with-rationale') await Plugin.requestPermissions();
       for (const channel of settings.channels) {
         await Plugin.createChannel({ ...channel, importance: 5, visibility: 1, vibration: true, lights: false });
       }
