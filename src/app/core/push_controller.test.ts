@@ -23,10 +23,10 @@ afterEach(() => {
 
 describe('PushController', () => {
   it('starts the push client and follows the signed-in user: binds A, unbinds A, binds B', async () => {
-    push.login(selfID);
-    push.logout();
+    await push.login(selfID);
+    await push.logout();
     await Corvel.iMManager.login('b', 'messaging-token-2', () => new UserInfo({ userID: 'b' }));
-    push.login('b');
+    await push.login('b');
     await fixture.settle();
     expect(fixture.platform.pushClient.calls).toEqual(['initialize', `bind ${selfID} corvel`, `unbind ${selfID} corvel true`, 'bind b corvel']);
     await Corvel.iMManager.login(selfID, 'messaging-token-1', () => new UserInfo({ userID: selfID }));
@@ -40,7 +40,6 @@ describe('PushController', () => {
 
   it('a failing push client is dropped without reaching the caller', async () => {
     fixture.platform.pushClient.bindAlias = () => Promise.reject(new Error('no service'));
-    expect(() => push.login(selfID)).not.toThrow();
-    await fixture.settle();
+    await expect(push.login(selfID)).resolves.toBeUndefined();
   });
 });

@@ -23,20 +23,20 @@ export class PushController extends Controller {
     this.addDisposer(Platform.pushClient.onEvent(() => undefined));
   }
 
-  /** After each sign-in: the user id becomes this device's alias. */
-  login(userID: string): void {
-    Platform.pushClient.bindAlias(userID, aliasSequence).catch(dropFailure('bindAlias'));
+  /** After each sign-in: the user id becomes this device's alias. Never fails; sign-in does not wait for it. */
+  async login(userID: string): Promise<void> {
+    await Platform.pushClient.bindAlias(userID, aliasSequence).catch(dropFailure('bindAlias'));
   }
 
-  /** After each sign-out: removes this device's binding of the messaging user's alias. */
-  logout(): void {
+  /** After each sign-out: removes this device's binding of the messaging user's alias. Never fails. */
+  async logout(): Promise<void> {
     let userID: string;
     try {
       userID = Corvel.iMManager.userID;
     } catch {
       return;
     }
-    Platform.pushClient.unbindAlias(userID, aliasSequence, true).catch(dropFailure('unbindAlias'));
+    await Platform.pushClient.unbindAlias(userID, aliasSequence, true).catch(dropFailure('unbindAlias'));
   }
 
   static setBadge(count: number): void {
