@@ -21,11 +21,11 @@ function fakeAudio() {
 describe('webSoundPlayers', () => {
   it('plays from the start with the options, reports the end and is then no longer playing', async () => {
     const audio = fakeAudio();
-    const player = webSoundPlayers(() => audio)({ claimAudioFocus: false });
+    const player = webSoundPlayers(() => audio, '/app')({ claimAudioFocus: false });
     let completions = 0;
     player.onComplete(() => (completions += 1));
     await player.play('assets/audio/message_ring.wav', { loop: false, volume: 1 });
-    expect([audio.src, audio.loop, audio.volume, audio.currentTime, player.playing]).toEqual(['assets/audio/message_ring.wav', false, 1, 0, true]);
+    expect([audio.src, audio.loop, audio.volume, audio.currentTime, player.playing]).toEqual(['/app/assets/audio/message_ring.wav', false, 1, 0, true]);
     audio.end();
     expect([player.playing, completions]).toEqual([false, 1]);
   });

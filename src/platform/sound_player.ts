@@ -38,10 +38,11 @@ export interface AudioElement {
 }
 
 /**
- * An audio element per player. A page cannot take the audio focus from other apps, so the option
- * changes nothing here.
+ * An audio element per player. Sources are found under the app's base address, whatever page the
+ * address bar shows. A page cannot take the audio focus from other apps, so the option changes
+ * nothing here.
  */
-export function webSoundPlayers(createAudio: () => AudioElement = () => new Audio()): SoundPlayerFactory {
+export function webSoundPlayers(createAudio: () => AudioElement = () => new Audio(), assetBase: string = import.meta.env.BASE_URL): SoundPlayerFactory {
   return () => {
     const completion = new HandlerSlot<() => void>();
     let audio: AudioElement | undefined;
@@ -62,7 +63,8 @@ export function webSoundPlayers(createAudio: () => AudioElement = () => new Audi
       },
       play: async (source, options) => {
         const target = element();
-        if (!target.src.endsWith(source)) target.src = source;
+        const address = `${assetBase.replace(/\/?$/, '/')}${source}`;
+        if (!target.src.endsWith(address)) target.src = address;
         target.loop = options.loop;
         target.volume = options.volume;
         target.currentTime = 0;

@@ -157,8 +157,8 @@ export class AppController extends UpgradeManger implements AppAlerts {
   /** The total unread count on the launcher and the push service; 0 clears both. Never fails. */
   async showBadge(count: number): Promise<void> {
     if (!this.badgeSupported) return;
-    Corvel.iMManager.messageManager.setAppBadge(count).catch(() => undefined);
     try {
+      Corvel.iMManager.messageManager.setAppBadge(count).catch(() => undefined);
       await (count === 0 ? Platform.launcherBadge.clear() : Platform.launcherBadge.set(count));
     } catch (error) {
       Logger.print(`[AppController] launcher badge failed: ${String(error)}`, { isError: true });
