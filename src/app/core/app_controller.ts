@@ -39,7 +39,7 @@ export interface AppControllerOptions {
   readonly openUpgradeDialog?: UpgradeDialogOpener;
 }
 
-export const notificationChannels = {
+const notificationChannels = {
   chat: { id: 'chat', name: 'Corvel聊天消息', description: '来自Corvel的信息' },
   friendRequest: { id: 'friend_request', name: '好友申请', description: '收到新的好友申请' },
   groupRequest: { id: 'group_request', name: '群组申请', description: '收到新的入群申请' },
@@ -47,7 +47,7 @@ export const notificationChannels = {
 } as const satisfies Record<string, NotificationChannel>;
 
 const smallIcon = '@mipmap/ic_launcher';
-export const messageSound = 'assets/audio/message_ring.wav';
+const messageSound = 'assets/audio/message_ring.wav';
 const upgradeCheckPeriod = 600_000;
 const typingContentType = 113;
 const singleChat = 1;
@@ -65,7 +65,7 @@ export class AppController extends UpgradeManger implements AppAlerts {
   upgradeTimer: ReturnType<typeof setInterval> | undefined;
   readonly messagePlayer: SoundPlayer;
   readonly clientConfigMap: ObservableMap<string, unknown> = observable.map<string, unknown>({}, { deep: false });
-  readonly notificationIds = new NotificationIds();
+  readonly #notificationIds = new NotificationIds();
   readonly #session: () => AppSession | undefined;
 
   constructor(options: AppControllerOptions = {}) {
@@ -122,7 +122,7 @@ export class AppController extends UpgradeManger implements AppAlerts {
       const conversationKey = `${sessionType ?? ''}:${sourceID ?? ''}`;
       const messageKey = message.clientMsgID ?? message.serverMsgID ?? String(message.seq ?? '');
       const payload = sessionType !== undefined && sourceID ? encodeNotificationTarget({ kind: 'chat', sessionType, sourceID }) : '';
-      await this.promptSoundOrNotification(this.notificationIds.forMessage(conversationKey, messageKey), payload);
+      await this.promptSoundOrNotification(this.#notificationIds.forMessage(conversationKey, messageKey), payload);
     } catch (error) {
       Logger.print(`[AppController] message alert failed: ${String(error)}`, { isError: true });
     }
@@ -208,7 +208,7 @@ export class AppController extends UpgradeManger implements AppAlerts {
   async #requestAlert(title: string, body: string, channelId: string, payload: string): Promise<void> {
     try {
       if (this.#isGlobalNotDisturb()) return;
-      if (this.runningInBackground) await Platform.notifications.show({ id: this.notificationIds.fresh(), title, body, channelId, payload });
+      if (this.runningInBackground) await Platform.notifications.show({ id: this.#notificationIds.fresh(), title, body, channelId, payload });
       await this.#playMessageSound();
     } catch (error) {
       Logger.print(`[AppController] request alert failed: ${String(error)}`, { isError: true });
@@ -250,7 +250,7 @@ export class AppController extends UpgradeManger implements AppAlerts {
   async #cancelAllNotifications(): Promise<void> {
     try {
       await Platform.notifications.cancelAll();
-      this.notificationIds.reset();
+      this.#notificationIds.reset();
     } catch (error) {
       Logger.print(`[AppController] cancelling notifications failed: ${String(error)}`, { isError: true });
     }
