@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loggedAppAlerts } from './app/core/app_alerts.ts';
+import { AppController } from './app/core/app_controller.ts';
 import { ChatApp } from './app/core/chat_app.tsx';
 import { InitBinding } from './app/core/init_binding.ts';
-import { NoPushSession } from './app/core/push_session.ts';
+import { PushController } from './app/core/push_controller.ts';
 import { DeepLinkController } from './app/core/deep_link_controller.ts';
 import { AppPages } from './app/routes/app_pages.ts';
 import { LoadingHook } from './common/bridge/loading_hook.ts';
@@ -39,8 +39,10 @@ async function start(container: HTMLElement): Promise<void> {
   await Config.init(() => {
     // Before the first text is read: the stored language, else the device's.
     applyStartLocale();
-    // The app-wide controllers exist before the first page: the splash looks up the session.
-    InitBinding.dependencies({ alerts: loggedAppAlerts, push: new NoPushSession() });
+    // The app controller first (the session hands it its alerts), then the app-wide controllers,
+    // all before the first page: the splash looks up the session.
+    const app = Injector.put(new AppController(), { permanent: true });
+    InitBinding.dependencies({ alerts: app, push: new PushController() });
     Navigator.start({ routes: AppPages.allRoutes, initialRoute: AppPages.initialRoute, history: browserHistoryAdapter() });
     listenBackButton(Navigator);
     Injector.put(new DeepLinkController(platform.deepLinks), { permanent: true });
