@@ -44,6 +44,10 @@ export interface ServerSettings {
   liveEnabled: boolean;
   livePassword: string;
   liveLink: string;
+  /** Domains (host or host:port) of the served line-configuration file; empty means the address the client reached. */
+  lineDomains: readonly string[];
+  /** The customer-service address in the served files; empty leaves it out. */
+  customerServiceUrl: string;
 }
 
 /** One announcement: an image with an optional text and web address. */
@@ -171,6 +175,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     liveEnabled: envFlag(env, 'CORVEL_LIVE_ENABLED', false),
     livePassword: envText(env, 'CORVEL_LIVE_PASSWORD', ''),
     liveLink: envText(env, 'CORVEL_LIVE_LINK', ''),
+    lineDomains: envList(env, 'CORVEL_LINE_DOMAINS'),
+    customerServiceUrl: envText(env, 'CORVEL_CUSTOMER_SERVICE_URL', ''),
   };
 }
 

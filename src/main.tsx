@@ -1,6 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loggedAppAlerts } from './app/core/app_alerts.ts';
+import { ChatApp } from './app/core/chat_app.tsx';
 import { DeepLinkController } from './app/core/deep_link_controller.ts';
+import { InitBinding } from './app/core/init_binding.ts';
+import { IMController } from './app/core/im_controller.ts';
+import { NoPushSession, PushSession } from './app/core/push_session.ts';
+import { SessionHomeServices } from './app/core/session_home_services.ts';
+import { HomeServices } from './app/pages/home/home_services.ts';
 import { AppPages } from './app/routes/app_pages.ts';
 import { Config } from './common/config.ts';
 import { applyStartLocale } from './common/res/start_locale.ts';
@@ -12,7 +19,6 @@ import { writeLog } from './platform/logger.ts';
 import { Injector } from './platform/injector.ts';
 import { MethodChannels } from './platform/method_channel.ts';
 import { Navigator } from './platform/navigator.ts';
-import { NavigatorView } from './platform/navigator_view.tsx';
 import { installScreenAdapter, windowScreenSource } from './platform/screen_adapter.ts';
 import { installWebPlatform } from './platform/web_platform.ts';
 import { sdkChannelName } from './sdk/sdk_channel.ts';
@@ -33,12 +39,17 @@ async function start(container: HTMLElement): Promise<void> {
   await Config.init(() => {
     // Before the first text is read: the stored language, else the device's.
     applyStartLocale();
+    // The app-wide controllers exist before the first page: the splash looks up the session.
+    InitBinding.dependencies({ alerts: loggedAppAlerts, push: new NoPushSession(), deepLinks: new DeepLinkController(platform.deepLinks) });
+    Injector.put(new SessionHomeServices(Injector.find(IMController), Injector.find(PushSession), loggedAppAlerts), {
+      permanent: true,
+      as: HomeServices,
+    });
     Navigator.start({ routes: AppPages.allRoutes, initialRoute: AppPages.initialRoute, history: browserHistoryAdapter() });
     listenBackButton(Navigator);
-    Injector.put(new DeepLinkController(platform.deepLinks), { permanent: true });
     createRoot(container).render(
       <StrictMode>
-        <NavigatorView />
+        <ChatApp />
       </StrictMode>,
     );
   });

@@ -11,7 +11,6 @@ import { MediaPages } from '../pages/media/media_routes.ts';
 import { MinePages } from '../pages/mine/mine_routes.ts';
 import { MomentsPages } from '../pages/moments/moments_routes.ts';
 import { SplashPages } from '../pages/splash/splash_routes.ts';
-import { WelcomePages } from '../pages/welcome/welcome_routes.ts';
 
 /** The app's own routes in the order of the table; each area's routes file holds the entries. */
 const appRouteOrder: readonly RouteName[] = [
@@ -133,19 +132,19 @@ function inTableOrder(order: readonly RouteName[], routes: readonly AppRoute[]):
 let routes: readonly AppRoute[] | undefined;
 
 /**
- * The route table: the app's own routes, then the work circle's, then the meeting module's.
- * `extraRoutes` are opened by name but stand outside the listed table (the media viewers and the
- * favorite editor); the welcome pages stand as the start page until the splash takes the initial route.
+ * The route table: the app's own routes, then the work circle's, then the meeting module's; the
+ * app starts on the splash. `extraRoutes` are opened by name but stand outside the listed table
+ * (the media viewers and the favorite editor).
  */
 export const AppPages = {
-  initialRoute: '/welcome' as RouteName,
+  initialRoute: '/splash' as RouteName,
 
   get routes(): readonly AppRoute[] {
     routes ??= [...inTableOrder(appRouteOrder, areaRoutes), ...WPages.pages, ...MPages.pages];
     return routes;
   },
 
-  extraRoutes: [...MediaPages, FavoriteEditRoute, ...WelcomePages] as readonly AppRoute[],
+  extraRoutes: [...MediaPages, FavoriteEditRoute] as readonly AppRoute[],
 
   /** Every route the navigator knows. */
   get allRoutes(): readonly AppRoute[] {

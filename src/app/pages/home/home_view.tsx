@@ -25,14 +25,25 @@ interface BarItem {
   readonly idle: string;
 }
 
-/** A tab's page until its own screen lands: the tab's title. */
-function TabPlaceholder({ title }: { title: string }) {
+/** A tab's page until its own screen lands: the tab's title, and what else it is given. */
+function TabPlaceholder({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <section aria-label={title} style={{ height: '100%', background: '#F8F9FA' }}>
       <PageHeader title={title} />
+      {children}
     </section>
   );
 }
+
+const ConnectionChip = observer(function ConnectionChip({ logic }: { logic: HomeLogic }) {
+  return (
+    <p style={{ margin: `${h(8)} 0`, textAlign: 'center' }}>
+      <span role="status" data-connected={logic.connected} style={{ fontSize: sp(12), color: logic.connected ? '#4CAF50' : '#6B7587' }}>
+        {logic.connected ? StrRes.connected : StrRes.connecting}
+      </span>
+    </p>
+  );
+});
 
 function badgeText(count: number): ReactNode {
   if (count <= 0) return null;
@@ -90,7 +101,12 @@ export const HomePage = observer(function HomePage() {
     { index: HomeTab.mine, label: StrRes.mine, icon: MineIcon, badge: 0, idle: idleColor },
   ];
   const pages: [number, ReactNode][] = [
-    [HomeTab.conversations, <TabPlaceholder title={StrRes.home} />],
+    [
+      HomeTab.conversations,
+      <TabPlaceholder title={StrRes.home}>
+        <ConnectionChip logic={logic} />
+      </TabPlaceholder>,
+    ],
     [HomeTab.contacts, <TabPlaceholder title={StrRes.contacts} />],
     [HomeTab.live, null],
     [HomeTab.polls, <TabPlaceholder title={StrRes.vote} />],

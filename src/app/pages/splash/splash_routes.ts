@@ -1,5 +1,6 @@
-import type { AppRoute } from '../../../platform/route_types.ts';
-import { placeholderRoute } from '../../routes/placeholder_route.ts';
+import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { SplashBinding } from './splash_binding.ts';
+import { SplashPage } from './splash_view.tsx';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
@@ -7,5 +8,4 @@ declare module '../../../platform/route_types.ts' {
   }
 }
 
-/** The start screen. */
-export const SplashPages: readonly AppRoute[] = [placeholderRoute('/splash', 'Corvel')];
+export const SplashPages: readonly AppRoute[] = [defineRoute('/splash', { page: SplashPage, binding: SplashBinding })];

@@ -585,4 +585,8 @@ export const enUS = {
   notFoundMinP: 'Mini program not found',
   gifNotSupported: 'GIF images are not supported',
   createGroupTips: 'Create a group and chat with several friends at once',
+  connected: 'Connected',
+  autoLoginWaitingForNetwork: 'No network. You will be signed in when it returns.',
+  autoLoginNetworkTimeout: 'Still no network. Please sign in later.',
+  pageFailed: 'Something went wrong on this page',
 } as const satisfies TranslationTable;

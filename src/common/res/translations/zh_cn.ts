@@ -583,4 +583,8 @@ export const zhCN = {
   notFoundMinP: '未找到小程序',
   gifNotSupported: '暂不支持GIF图片',
   createGroupTips: '创建群聊，和多位好友一起聊天',
+  connected: '已连接',
+  autoLoginWaitingForNetwork: '网络不可用，网络恢复后将自动登录',
+  autoLoginNetworkTimeout: '网络仍不可用，请稍后再登录',
+  pageFailed: '页面出错了',
 } as const;
