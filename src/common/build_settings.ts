@@ -16,12 +16,12 @@ export interface BuildSettings {
   readonly lineConfigUrls: readonly string[];
   /** Address of the remote customer-service configuration file; empty means the line-configuration files. */
   readonly customerServiceConfigUrl: string;
+  /** The discover page's address when the client configuration names none. */
+  readonly discoverPageURL: string;
   /** Host of the customer-service provider's page that stands in when no remote address is usable. */
   readonly customerServiceHost: string;
   /** The customer-service client key on that page (32 lower-case hexadecimal digits). */
   readonly customerServiceKey: string;
-  /** The discover page's address when the client configuration names none. */
-  readonly discoverPageURL: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -41,9 +41,9 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
       .map((url) => url.trim())
       .filter((url) => url !== ''),
     customerServiceConfigUrl: text(env, 'VITE_CUSTOMER_SERVICE_CONFIG_URL'),
+    discoverPageURL: text(env, 'VITE_DISCOVER_PAGE_URL'),
     customerServiceHost: text(env, 'VITE_CUSTOMER_SERVICE_HOST') || 'support.corvel.example',
     customerServiceKey: text(env, 'VITE_CUSTOMER_SERVICE_KEY') || '0'.repeat(32),
-    discoverPageURL: text(env, 'VITE_DISCOVER_PAGE_URL'),
   };
 }
 
