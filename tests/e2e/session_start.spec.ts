@@ -67,9 +67,11 @@ function watchSockets(page: Page): { opened: number; mostOpen: number } {
 /** The conversations tab's session chip (none once the sync has ended). */
 const chip = (page: Page) => page.locator('[role="status"][data-look]');
 
-/** Connected: the chip in its success look ("已连接", whatever the language), or gone once the sync ended. */
+/** Connected: the chip in its success look, or gone once the sync ended. */
 async function expectConnected(page: Page, timeout = 10_000): Promise<void> {
   await expect(page.getByRole('navigation', { name: 'home' })).toBeVisible();
+  // Home has slid all the way in over the splash it replaced.
+  await expect.poll(() => page.locator('[data-route="/home"]').evaluate((element) => element.getBoundingClientRect().x)).toBe(0);
   await expect
     .poll(async () => ((await chip(page).count()) === 0 ? 'synced' : await chip(page).getAttribute('data-look')), { timeout })
     .toMatch(/^(synced|success)$/);
@@ -147,13 +149,14 @@ test.describe('a server that stops and starts again', () => {
     return { page, sockets };
   };
 
-  test('shows connecting, then connected again, on one socket at a time', async ({ browser }) => {
+  test('shows connecting, then connected again, on one socket at a time', async ({ browser }, testInfo) => {
     test.setTimeout(90_000);
     const { page, sockets } = await open(browser);
     await server?.close();
     server = null;
     await expect(chip(page)).toHaveText('Connecting');
     await expect(chip(page)).toHaveAttribute('data-look', 'progress');
+    await page.screenshot({ path: testInfo.outputPath('home_connecting.png') });
     await start();
     await expectConnected(page, 40_000);
     await expect(page).toHaveURL(/\/home$/);

@@ -45,7 +45,7 @@ export class ConversationLogic extends Controller {
       case IMSdkStatus.connecting:
         return StrRes.connecting;
       case IMSdkStatus.connectionSucceeded:
-        return '已连接';
+        return StrRes.connected;
       case IMSdkStatus.syncStart:
       case IMSdkStatus.synchronizing:
         return StrRes.synchronizing;
