@@ -14,6 +14,10 @@ describe('settingsFromEnv', () => {
       livekitApiKey: '',
       logFormat: 'pretty',
       logRequests: false,
+      popups: [],
+      liveEnabled: false,
+      livePassword: '',
+      liveLink: '',
     });
   });
 
@@ -27,6 +31,10 @@ describe('settingsFromEnv', () => {
       CORVEL_INVITATION_CODES: ' a1, ,b2 ',
       CORVEL_CLIENT_CONFIG: '{"allow_create_group":"false","x":"1"}',
       CORVEL_FIXED_VERIFY_CODE: '666666',
+      CORVEL_POPUPS: '[{"id":7,"imageURL":"https://img/7.png"}]',
+      CORVEL_LIVE_ENABLED: 'true',
+      CORVEL_LIVE_PASSWORD: 'p',
+      CORVEL_LIVE_LINK: 'https://live/1',
     });
     expect(settings).toMatchObject({
       host: '127.0.0.1',
@@ -37,6 +45,10 @@ describe('settingsFromEnv', () => {
       invitationCodes: ['a1', 'b2'],
       clientConfig: { allow_create_group: 'false', x: '1' },
       fixedVerifyCode: '666666',
+      popups: [{ id: 7, imageURL: 'https://img/7.png', mobileImageURL: '', content: '', jumpURL: '', priority: 0 }],
+      liveEnabled: true,
+      livePassword: 'p',
+      liveLink: 'https://live/1',
     });
   });
 
@@ -50,6 +62,10 @@ describe('settingsFromEnv', () => {
     { name: 'CORVEL_CLIENT_CONFIG', value: '{"a":1}' },
     { name: 'CORVEL_CLIENT_CONFIG', value: '["a"]' },
     { name: 'CORVEL_CLIENT_CONFIG', value: '{broken' },
+    { name: 'CORVEL_POPUPS', value: '{"id":1}' },
+    { name: 'CORVEL_POPUPS', value: '[{"id":"1"}]' },
+    { name: 'CORVEL_POPUPS', value: '[{"id":1,"content":3}]' },
+    { name: 'CORVEL_LIVE_ENABLED', value: 'on' },
   ])('refuses $name=$value by name rather than starting with a wrong value', ({ name, value }) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });

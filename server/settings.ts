@@ -38,6 +38,26 @@ export interface ServerSettings {
   /** API key and secret of the LiveKit server; room tokens are signed only when both are set. */
   livekitApiKey: string;
   livekitApiSecret: string;
+  /** The announcements "/popup/current" hands out, in order; none by default. */
+  popups: readonly PopupSetting[];
+  /** Whether the live stream is open, its room password (empty: none asked) and its page's address. */
+  liveEnabled: boolean;
+  livePassword: string;
+  liveLink: string;
+  /** Domains (host or host:port) of the served line-configuration file; empty means the address the client reached. */
+  lineDomains: readonly string[];
+  /** The customer-service address in the served files; empty leaves it out. */
+  customerServiceUrl: string;
+}
+
+/** One announcement: an image with an optional text and web address. */
+export interface PopupSetting {
+  id: number;
+  imageURL: string;
+  mobileImageURL: string;
+  content: string;
+  jumpURL: string;
+  priority: number;
 }
 
 function envText(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
@@ -99,6 +119,34 @@ function envTextMap(env: NodeJS.ProcessEnv, name: string, fallback: Record<strin
   return value as Record<string, string>;
 }
 
+function popupOf(item: unknown, name: string): PopupSetting {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new Error(`${name} must list popup objects`);
+  const fields = item as Record<string, unknown>;
+  const text = (key: string): string => {
+    const value = fields[key] ?? '';
+    if (typeof value !== 'string') throw new Error(`${name}: a popup's "${key}" must be a text`);
+    return value;
+  };
+  const id = fields.id;
+  const priority = fields.priority ?? 0;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new Error(`${name}: a popup's "id" must be an integer`);
+  if (typeof priority !== 'number') throw new Error(`${name}: a popup's "priority" must be a number`);
+  return { id, imageURL: text('imageURL'), mobileImageURL: text('mobileImageURL'), content: text('content'), jumpURL: text('jumpURL'), priority };
+}
+
+function envPopups(env: NodeJS.ProcessEnv, name: string): PopupSetting[] {
+  const text = env[name];
+  if (text === undefined || text === '') return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error(`${name} must be a JSON array of popups, got "${text}"`);
+  }
+  if (!Array.isArray(value)) throw new Error(`${name} must be a JSON array of popups, got "${text}"`);
+  return value.map((item) => popupOf(item, name));
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     host: envText(env, 'CORVEL_HOST', '127.0.0.1'),
@@ -123,6 +171,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     livekitURL: envText(env, 'CORVEL_LIVEKIT_URL', 'ws://127.0.0.1:7880'),
     livekitApiKey: envText(env, 'CORVEL_LIVEKIT_API_KEY', ''),
     livekitApiSecret: envText(env, 'CORVEL_LIVEKIT_API_SECRET', ''),
+    popups: envPopups(env, 'CORVEL_POPUPS'),
+    liveEnabled: envFlag(env, 'CORVEL_LIVE_ENABLED', false),
+    livePassword: envText(env, 'CORVEL_LIVE_PASSWORD', ''),
+    liveLink: envText(env, 'CORVEL_LIVE_LINK', ''),
+    lineDomains: envList(env, 'CORVEL_LINE_DOMAINS'),
+    customerServiceUrl: envText(env, 'CORVEL_CUSTOMER_SERVICE_URL', ''),
   };
 }
 

@@ -1,5 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppController } from './app/core/app_controller.ts';
+import { ChatApp } from './app/core/chat_app.tsx';
+import { DeepLinkController } from './app/core/deep_link_controller.ts';
+import { IMController } from './app/core/im_controller.ts';
+import { InitBinding } from './app/core/init_binding.ts';
+import { PushController } from './app/core/push_controller.ts';
+import { PushSession } from './app/core/push_session.ts';
+import { SessionHomeServices } from './app/core/session_home_services.ts';
+import { HomeServices } from './app/pages/home/home_services.ts';
 import { AppPages } from './app/routes/app_pages.ts';
 import { LoadingHook } from './common/bridge/loading_hook.ts';
 import { Config } from './common/config.ts';
@@ -9,9 +18,9 @@ import { listenBackButton } from './platform/back_button.ts';
 import { browserHistoryAdapter } from './platform/history_adapter.ts';
 import { capacitorMethodChannel, nativeChannelPlugin } from './platform/capacitor_channel.ts';
 import { writeLog } from './platform/logger.ts';
+import { Injector } from './platform/injector.ts';
 import { MethodChannels } from './platform/method_channel.ts';
 import { Navigator } from './platform/navigator.ts';
-import { NavigatorView } from './platform/navigator_view.tsx';
 import { installScreenAdapter, windowScreenSource } from './platform/screen_adapter.ts';
 import { installWebPlatform } from './platform/web_platform.ts';
 import { sdkChannelName } from './sdk/sdk_channel.ts';
@@ -37,11 +46,19 @@ async function start(container: HTMLElement): Promise<void> {
   await Config.init(() => {
     // Before the first text is read: the stored language, else the device's.
     applyStartLocale();
-    Navigator.start({ routes: AppPages.routes, initialRoute: AppPages.initialRoute, history: browserHistoryAdapter() });
+    // The app controller first (the session hands it its alerts), then the app-wide controllers,
+    // all before the first page: the splash looks up the session.
+    const app = Injector.put(new AppController(), { permanent: true });
+    InitBinding.dependencies({ alerts: app, push: new PushController(), deepLinks: new DeepLinkController(platform.deepLinks) });
+    Injector.put(new SessionHomeServices(Injector.find(IMController), Injector.find(PushSession), app), {
+      permanent: true,
+      as: HomeServices,
+    });
+    Navigator.start({ routes: AppPages.allRoutes, initialRoute: AppPages.initialRoute, history: browserHistoryAdapter() });
     listenBackButton(Navigator);
     createRoot(container).render(
       <StrictMode>
-        <NavigatorView />
+        <ChatApp />
       </StrictMode>,
     );
   });

@@ -4,6 +4,8 @@ import { Accounts } from './accounts.ts';
 import { registerAppVersion } from './app_version.ts';
 import { registerClientConfig } from './client_config.ts';
 import { FriendsSearch } from './friends_search.ts';
+import { registerLive } from './live.ts';
+import { registerPopups } from './popups.ts';
 import { Relations } from './relations.ts';
 import { ChatRoutes } from './routes.ts';
 import { TagNotices } from './tag_notices.ts';
@@ -32,6 +34,8 @@ export async function registerChat(app: FastifyInstance, ctx: ServerContext): Pr
       new TagNotices(ctx, tags, users, relations).register(routes);
       registerClientConfig(routes, ctx);
       registerAppVersion(routes, ctx.settings);
+      registerPopups(routes, ctx.settings);
+      registerLive(routes, ctx.settings);
     },
     { prefix: '/chat' },
   );

@@ -23,6 +23,7 @@ export const ChatErrCode = {
   codeExpired: 20006,
   codeTriesExceeded: 20007,
   invitationCodeWrong: 20008,
+  livePasswordWrong: 20058,
   tagExists: 20101,
 } as const;
 export type ChatErrCode = (typeof ChatErrCode)[keyof typeof ChatErrCode];

@@ -11,7 +11,8 @@ export const ErrCode = {
   groupDismissed: 1204,
   mutedInGroup: 1209,
   groupMuted: 1210,
-  tokenExpired: 1501,
+  /** An expired or revoked messaging token: the session is over and the user signs in again. */
+  tokenExpired: 10005,
   tokenInvalid: 1502,
   fileTooLarge: 413,
   server: 500,

@@ -6,10 +6,19 @@ afterEach(() => h.close());
 
 describe('login', () => {
   it.each([
-    ['an unknown token', () => 'not-a-token', 1502],
+    ['an unknown token', () => 'not-a-token', 10005],
     ["another user's token", () => h.core.tokens.issue('im', { userID: 'bob', platformID: 5 }), 1502],
-    ['an application-server token', () => h.core.tokens.issue('chat', { userID: 'alice', platformID: 5 }), 1502],
-    ['an expired token', () => h.core.tokens.issue('im', { userID: 'alice', platformID: 5 }, 1000), 1501],
+    ['an application-server token', () => h.core.tokens.issue('chat', { userID: 'alice', platformID: 5 }), 10005],
+    ['an expired token', () => h.core.tokens.issue('im', { userID: 'alice', platformID: 5 }, 1000), 10005],
+    [
+      'a revoked token',
+      () => {
+        const token = h.core.tokens.issue('im', { userID: 'alice', platformID: 5 });
+        h.core.tokens.revokeAll('im', 'alice');
+        return token;
+      },
+      10005,
+    ],
   ])('refuses %s and raises the token-expired event', (_name, token, code) => {
     h = coreHarness();
     h.core.users.upsert({ userID: 'alice', nickname: 'A', faceURL: '' });

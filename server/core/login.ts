@@ -48,7 +48,8 @@ export class Login {
     const owner = this.core.tokens.verify('im', token);
     if (owner === 'expired' || owner === null || owner.userID !== userID) {
       this.core.push.connect(session, 'onUserTokenExpired');
-      if (owner === 'expired') throw new CoreError(ErrCode.tokenExpired, 'token expired');
+      // A token the store no longer knows was revoked (a password change ends every session).
+      if (owner === 'expired' || owner === null) throw new CoreError(ErrCode.tokenExpired, 'token expired or revoked');
       throw new CoreError(ErrCode.tokenInvalid, 'token invalid');
     }
     this.users.require(userID);

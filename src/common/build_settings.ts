@@ -12,12 +12,18 @@ export interface BuildSettings {
    * that served the page, so a client served by the development server talks to that server.
    */
   readonly fallbackDomain: string;
-  /** Addresses of the remote line-configuration files, tried in order. */
+  /** Addresses of the remote line-configuration files, raced; a path ("/…") is on the server that served the page. */
   readonly lineConfigUrls: readonly string[];
-  /** Address of the remote customer-service configuration file. */
+  /** Address of the remote customer-service configuration file; empty means the line-configuration files. */
   readonly customerServiceConfigUrl: string;
   /** Address template of the map's raster tiles, with "{x}", "{y}" and "{z}" for column, row and zoom. */
   readonly mapTileUrlTemplate: string;
+  /** The discover page's address when the client configuration names none. */
+  readonly discoverPageURL: string;
+  /** Host of the customer-service provider's page that stands in when no remote address is usable. */
+  readonly customerServiceHost: string;
+  /** The customer-service client key on that page (32 lower-case hexadecimal digits). */
+  readonly customerServiceKey: string;
 }
 
 /** AMap's road-map tiles. */
@@ -41,6 +47,9 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
       .filter((url) => url !== ''),
     customerServiceConfigUrl: text(env, 'VITE_CUSTOMER_SERVICE_CONFIG_URL'),
     mapTileUrlTemplate: text(env, 'VITE_MAP_TILE_URL_TEMPLATE') || defaultMapTileUrlTemplate,
+    discoverPageURL: text(env, 'VITE_DISCOVER_PAGE_URL'),
+    customerServiceHost: text(env, 'VITE_CUSTOMER_SERVICE_HOST') || 'support.corvel.example',
+    customerServiceKey: text(env, 'VITE_CUSTOMER_SERVICE_KEY') || '0'.repeat(32),
   };
 }
 

@@ -8,6 +8,15 @@ export class Urls {
     return `${Config.appAuthUrl}${path}`;
   }
 
+  static get currentPopups(): string {
+    return Urls.at('/popup/current');
+  }
+  static get liveStatus(): string {
+    return Urls.at('/live/status');
+  }
+  static get liveLink(): string {
+    return Urls.at('/live/get_link');
+  }
   static get login(): string {
     return Urls.at('/account/login');
   }

@@ -40,6 +40,15 @@ describe('InjectorScope', () => {
     expect(() => injector.find(Counter)).toThrow('"Counter" is not registered');
   });
 
+  it('registers an instance under the base class it is put as', () => {
+    class Labelled extends Plain {}
+    const injector = new InjectorScope();
+    const instance = injector.put(new Labelled('sub'), { as: Plain, permanent: true });
+    expect(injector.find(Plain)).toBe(instance);
+    expect(injector.isRegistered(Labelled)).toBe(false);
+    expect(injector.delete(Plain)).toBe(false);
+  });
+
   it('starts a put controller at once and makes it ready after a frame; delete closes it', async () => {
     const injector = new InjectorScope();
     const counter = injector.put(new Counter());

@@ -27,9 +27,12 @@ export class InjectorScope {
   private readonly registry = new Map<InjectableType<unknown>, Map<string, Registration>>();
   private readonly recorders = new Set<InjectionKey[]>();
 
-  /** Registers `instance` under its class (replacing, and closing, a different instance there). */
-  put<T extends object>(instance: T, options: { tag?: string; permanent?: boolean } = {}): T {
-    const type = instance.constructor as InjectableType<T>;
+  /**
+   * Registers `instance` under its class, or under `as` (a base class that callers look it up by),
+   * replacing, and closing, a different instance there.
+   */
+  put<T extends object>(instance: T, options: { tag?: string; permanent?: boolean; as?: InjectableType<T> } = {}): T {
+    const type = options.as ?? (instance.constructor as InjectableType<T>);
     const existing = this.entry(type, options.tag);
     if (existing?.instance === instance) return instance;
     if (existing) this.remove(type, options.tag, existing);

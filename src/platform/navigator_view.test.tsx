@@ -1,3 +1,4 @@
+import { captureLogs } from './logger.ts';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -90,6 +91,14 @@ describe('NavigatorView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.currentRoute).toBe('/home');
   });
+});
+
+it('reports a page that fails to build to the log', () => {
+  const logs = captureLogs();
+  const navigator = setup();
+  act(() => void navigator.toNamed('/throws'));
+  logs.stop();
+  expect(logs.records.some((r) => r.level === 'error' && r.message.includes('route "/throws" failed to build: render failed'))).toBe(true);
 });
 
 describe('NavigatorView transitions', () => {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Component, type ReactNode } from 'react';
 import { EdgeSwipe } from './edge_swipe.tsx';
+import { writeLog } from './logger.ts';
 import { Navigator, type RouteEntry, type RouteNavigator } from './navigator.ts';
 import { type PageMotion, webPageMotion } from './page_motion.ts';
 import { usePageTransitions } from './use_page_transitions.ts';
@@ -96,6 +97,10 @@ class PageErrorBoundary extends Component<BoundaryProps, { error: string | null 
 
   static getDerivedStateFromError(error: unknown): { error: string } {
     return { error: error instanceof Error ? error.message : String(error) };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    writeLog('error', `[Navigator] route "${this.props.name}" failed to build: ${error instanceof Error ? error.message : String(error)}`);
   }
 
   override render(): ReactNode {

@@ -19,6 +19,10 @@ export interface PermissionService {
   isGranted(kind: PermissionKind): Promise<boolean>;
   /** Whether the user passed the check; fails when the device has no such check. */
   authenticate(prompt: BiometricPrompt): Promise<boolean>;
+  /** Whether the device can run a biometric check at all. */
+  isBiometricSupported(): Promise<boolean>;
+  /** Whether the device has biometrics set up that a check could use now. */
+  canCheckBiometrics(): Promise<boolean>;
 }
 
 /** Raised when the device offers no biometric check. */

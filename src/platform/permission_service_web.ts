@@ -91,13 +91,18 @@ export class WebPermissionService implements PermissionService {
     }
   }
 
+  async isBiometricSupported(): Promise<boolean> {
+    return typeof PublicKeyCredential !== 'undefined' && globalThis.navigator?.credentials !== undefined;
+  }
+
+  async canCheckBiometrics(): Promise<boolean> {
+    if (!(await this.isBiometricSupported())) return false;
+    return PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false);
+  }
+
   async authenticate(prompt: BiometricPrompt): Promise<boolean> {
     const credentials = globalThis.navigator?.credentials;
-    const available =
-      typeof PublicKeyCredential !== 'undefined' &&
-      credentials !== undefined &&
-      (await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false));
-    if (!available) throw new BiometricUnavailableError();
+    if (credentials === undefined || !(await this.canCheckBiometrics())) throw new BiometricUnavailableError();
     try {
       const credentialId = readCredentialId() || (await this.register(credentials, prompt));
       const assertion = await credentials.get({

@@ -5,6 +5,7 @@ import { type CameraService, memoryCameraService } from './camera_service.ts';
 import { type Clipboard, type MemoryClipboard, memoryClipboard } from './clipboard.ts';
 import { memoryBoxStore } from './box_store_memory.ts';
 import { type Connectivity, MemoryConnectivity } from './connectivity.ts';
+import { type DeepLinkSource, MemoryDeepLinks } from './deep_links.ts';
 import { type DeviceInfo, memoryDeviceInfo } from './device_info.ts';
 import type { FileStore } from './file_store.ts';
 import { type GallerySaver, memoryGallerySaver } from './gallery_saver.ts';
@@ -22,6 +23,15 @@ import { memorySettingsBackend, SettingsStore, type SettingValue } from './setti
 import { type MemorySystemUi, memorySystemUi, type SystemUi } from './system_ui.ts';
 import { memoryUrlLauncher, type UrlLauncher } from './url_launcher.ts';
 import { frameWebViewHost, type WebViewHost } from './web_view.ts';
+import { type ForegroundService, memoryForegroundService } from './foreground_service.ts';
+import { type LauncherBadge, memoryLauncherBadge } from './launcher_badge.ts';
+import { type LocalNotifications, MemoryLocalNotifications } from './local_notifications.ts';
+import { memoryPackageInfo, type PackageInfoSource } from './package_info.ts';
+import { type MemoryPushClient, memoryPushClient, type PushClient } from './push_client.ts';
+import { memoryRingerMode, type RingerModeService } from './ringer_mode.ts';
+import { memorySoundPlayers, type SoundPlayerFactory } from './sound_player.ts';
+import { memoryStatusBar, type StatusBarService } from './status_bar.ts';
+import { memoryVibrator, type Vibrator } from './vibrator.ts';
 
 /** Everything the app reaches of the device, filled in at start-up. */
 export interface PlatformServices {
@@ -46,6 +56,16 @@ export interface PlatformServices {
   readonly appLauncher: AppLauncher;
   readonly mapLauncher: MapLauncher;
   readonly gallery: GallerySaver;
+  readonly statusBar: StatusBarService;
+  readonly packageInfo: PackageInfoSource;
+  readonly notifications: LocalNotifications;
+  readonly foregroundService: ForegroundService;
+  readonly launcherBadge: LauncherBadge;
+  readonly vibrator: Vibrator;
+  readonly ringerMode: RingerModeService;
+  readonly soundPlayers: SoundPlayerFactory;
+  readonly pushClient: PushClient;
+  readonly deepLinks: DeepLinkSource;
 }
 
 let installed: PlatformServices | null = null;
@@ -130,6 +150,36 @@ export const Platform = {
   get gallery(): GallerySaver {
     return services().gallery;
   },
+  get statusBar(): StatusBarService {
+    return services().statusBar;
+  },
+  get packageInfo(): PackageInfoSource {
+    return services().packageInfo;
+  },
+  get notifications(): LocalNotifications {
+    return services().notifications;
+  },
+  get foregroundService(): ForegroundService {
+    return services().foregroundService;
+  },
+  get launcherBadge(): LauncherBadge {
+    return services().launcherBadge;
+  },
+  get vibrator(): Vibrator {
+    return services().vibrator;
+  },
+  get ringerMode(): RingerModeService {
+    return services().ringerMode;
+  },
+  get soundPlayers(): SoundPlayerFactory {
+    return services().soundPlayers;
+  },
+  get pushClient(): PushClient {
+    return services().pushClient;
+  },
+  get deepLinks(): DeepLinkSource {
+    return services().deepLinks;
+  },
 };
 
 /** The memory platform that Node tests install; the pieces are given back so tests can drive them. */
@@ -147,6 +197,16 @@ export interface MemoryPlatform extends PlatformServices {
   readonly appLauncher: ReturnType<typeof memoryAppLauncher>;
   readonly mapLauncher: ReturnType<typeof memoryMapLauncher>;
   readonly gallery: ReturnType<typeof memoryGallerySaver>;
+  readonly statusBar: ReturnType<typeof memoryStatusBar>;
+  readonly packageInfo: ReturnType<typeof memoryPackageInfo>;
+  readonly notifications: MemoryLocalNotifications;
+  readonly foregroundService: ReturnType<typeof memoryForegroundService>;
+  readonly launcherBadge: ReturnType<typeof memoryLauncherBadge>;
+  readonly vibrator: ReturnType<typeof memoryVibrator>;
+  readonly ringerMode: ReturnType<typeof memoryRingerMode>;
+  readonly soundPlayers: ReturnType<typeof memorySoundPlayers>;
+  readonly pushClient: MemoryPushClient;
+  readonly deepLinks: MemoryDeepLinks;
 }
 
 export async function installMemoryPlatform(settings: Record<string, SettingValue> = {}): Promise<MemoryPlatform> {
@@ -172,6 +232,16 @@ export async function installMemoryPlatform(settings: Record<string, SettingValu
     appLauncher: memoryAppLauncher(),
     mapLauncher: memoryMapLauncher(),
     gallery: memoryGallerySaver(),
+    statusBar: memoryStatusBar(),
+    packageInfo: memoryPackageInfo(),
+    notifications: new MemoryLocalNotifications(),
+    foregroundService: memoryForegroundService(),
+    launcherBadge: memoryLauncherBadge(),
+    vibrator: memoryVibrator(),
+    ringerMode: memoryRingerMode(),
+    soundPlayers: memorySoundPlayers(),
+    pushClient: memoryPushClient(),
+    deepLinks: new MemoryDeepLinks(),
   };
   Platform.install(platform);
   return platform;

@@ -5,7 +5,8 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
-const launchable = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
+// "tg:" opens the messenger app that customer service runs on.
+const launchable = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'tg:']);
 
 /** Only these schemes leave the app: a "javascript:" or "file:" address from a message never runs. */
 export function isLaunchable(url: string): boolean {

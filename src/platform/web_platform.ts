@@ -7,6 +7,7 @@ import { capacitorCameraService } from './camera_service_capacitor.ts';
 import { indexedDbBoxStore } from './box_store_indexeddb.ts';
 import { webClipboard } from './clipboard.ts';
 import { webConnectivity } from './connectivity.ts';
+import { webDeepLinks } from './deep_links.ts';
 import { webDeviceInfo } from './device_info.ts';
 import { webFileBackend } from './file_backend_web.ts';
 import { webGallerySaver } from './gallery_saver_web.ts';
@@ -31,6 +32,16 @@ import { webSystemUi } from './system_ui.ts';
 import { webUrlLauncher } from './url_launcher.ts';
 import { frameWebViewHost } from './web_view.ts';
 import { capacitorWebViewHost } from './web_view_capacitor.ts';
+import { capacitorForegroundService, webForegroundService } from './foreground_service.ts';
+import { capacitorLauncherBadge, webLauncherBadge } from './launcher_badge.ts';
+import { capacitorLocalNotifications } from './local_notifications_capacitor.ts';
+import { webLocalNotifications } from './local_notifications_web.ts';
+import { capacitorPackageInfo, webPackageInfo } from './package_info.ts';
+import { capacitorPushClient, webPushClient } from './push_client.ts';
+import { capacitorRingerMode, webRingerMode } from './ringer_mode.ts';
+import { capacitorSoundPlayers, webSoundPlayers } from './sound_player.ts';
+import { capacitorStatusBar, webStatusBar } from './status_bar.ts';
+import { capacitorVibrator, webVibrator } from './vibrator.ts';
 
 /** Installs the browser (and, inside the Android app, Capacitor) implementations. */
 export async function installWebPlatform(): Promise<PlatformServices> {
@@ -63,6 +74,16 @@ export async function installWebPlatform(): Promise<PlatformServices> {
     appLauncher: native ? capacitorAppLauncher() : webAppLauncher(),
     mapLauncher: native ? capacitorMapLauncher() : webMapLauncher(urlLauncher),
     gallery: native ? capacitorGallerySaver(fileStore) : webGallerySaver(fileStore),
+    statusBar: native ? capacitorStatusBar() : webStatusBar(),
+    packageInfo: native ? capacitorPackageInfo() : webPackageInfo(),
+    notifications: native ? capacitorLocalNotifications() : webLocalNotifications(),
+    foregroundService: native ? capacitorForegroundService() : webForegroundService(),
+    launcherBadge: native ? capacitorLauncherBadge() : webLauncherBadge(),
+    vibrator: native ? capacitorVibrator() : webVibrator(),
+    ringerMode: native ? capacitorRingerMode() : webRingerMode(),
+    soundPlayers: native ? capacitorSoundPlayers() : webSoundPlayers(),
+    pushClient: native ? capacitorPushClient() : webPushClient(),
+    deepLinks: webDeepLinks(),
   };
   Platform.install(platform);
   return platform;

@@ -1,4 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { buildNavigatorFixture } from './fixtures/navigator_fixture.ts';
+
+let fixture: Awaited<ReturnType<typeof buildNavigatorFixture>>;
+
+test.beforeAll(async () => {
+  fixture = await buildNavigatorFixture();
+});
 
 test('the browser back returns to the start page with its state kept', async ({ page }) => {
   const errors: string[] = [];
@@ -10,37 +17,37 @@ test('the browser back returns to the start page with its state kept', async ({ 
   page.on('response', (response) => {
     if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
   });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Corvel' })).toBeVisible();
-  await expect(page).toHaveURL(/\/welcome$/);
+  await fixture.open(page);
+  await expect(page.getByRole('heading', { name: 'Start' })).toBeVisible();
+  await expect(page).toHaveURL(/\/start$/);
 
-  const count = page.getByTestId('welcome-count');
+  const count = page.getByTestId('start-count');
   await page.getByRole('button', { name: '+1' }).click();
   await page.getByRole('button', { name: '+1' }).click();
   await expect(count).toHaveText('2');
 
   await page.getByRole('button', { name: 'Details' }).click();
   await expect(page.getByText('Opened at count 2')).toBeVisible();
-  await expect(page).toHaveURL(/\/welcome\/detail$/);
-  await expect(page.getByRole('heading', { name: 'Corvel' })).toBeHidden();
+  await expect(page).toHaveURL(/\/start\/detail$/);
+  await expect(page.getByRole('heading', { name: 'Start' })).toBeHidden();
 
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Corvel' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Start' })).toBeVisible();
   await expect(count).toHaveText('2');
   await expect(page.getByText('Opened at count 2')).toHaveCount(0);
-  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page).toHaveURL(/\/start$/);
 
   // The page is pushed anew after a pop, and its own back button works the same way.
   await page.getByRole('button', { name: 'Details' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(count).toHaveText('2');
-  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page).toHaveURL(/\/start$/);
   expect(errors).toEqual([]);
 });
 
-test('an unknown address opens the start page rather than a blank one', async ({ page }) => {
+test('an unknown address opens the app at its start rather than a blank page', async ({ page }) => {
   await page.goto('/no/such/page');
-  await expect(page.getByRole('heading', { name: 'Corvel' })).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
 });
 
 test('the page icon named by the page is served as SVG', async ({ page }) => {

@@ -1,11 +1,153 @@
+import { MPages } from '../../meeting/m_pages.ts';
 import type { AppRoute, RouteName } from '../../platform/route_types.ts';
-import { WelcomePages } from '../pages/welcome/welcome_routes.ts';
+import { WPages } from '../../working_circle/w_pages.ts';
+import { ChatPages } from '../pages/chat/chat_routes.ts';
+import { ChatSettingsPages } from '../pages/chat_settings/chat_settings_routes.ts';
+import { ContactsPages } from '../pages/contacts/contacts_routes.ts';
+import { FavoriteEditRoute, FavoritePages } from '../pages/favorite/favorite_routes.ts';
+import { HomePages } from '../pages/home/home_routes.ts';
+import { LoginPages } from '../pages/login/login_routes.ts';
+import { MediaPages } from '../pages/media/media_routes.ts';
+import { MinePages } from '../pages/mine/mine_routes.ts';
+import { MomentsPages } from '../pages/moments/moments_routes.ts';
+import { SplashPages } from '../pages/splash/splash_routes.ts';
+
+/** The app's own routes in the order of the table; each area's routes file holds the entries. */
+const appRouteOrder: readonly RouteName[] = [
+  '/splash',
+  '/login',
+  '/home',
+  '/chat',
+  '/moments',
+  '/point_sign',
+  '/point_mall',
+  '/point_orders',
+  '/my_point',
+  '/invitation',
+  '/red_packet_open',
+  '/red_packet_detail',
+  '/red_packet_send',
+  '/my_cash',
+  '/cash_withdraw',
+  '/cash_withdraw_list',
+  '/my_qrcode',
+  '/chat_setup',
+  '/favorite_manage',
+  '/favorite_list',
+  '/favorite_detail',
+  '/category_management',
+  '/favorite_search',
+  '/favorite_stats',
+  '/add_contacts_method',
+  '/add_contacts_by_search',
+  '/user_profile_panel',
+  '/personal_info',
+  '/friend_setup',
+  '/set_friend_remark',
+  '/send_verification_application',
+  '/group_profile_panel',
+  '/set_mute_for_group_member',
+  '/my_info',
+  '/edit_my_info',
+  '/account_setup',
+  '/blacklist',
+  '/language_setup',
+  '/unlock_setup',
+  '/change_password',
+  '/about_us',
+  '/server_config',
+  '/set_background_image',
+  '/set_font_size',
+  '/search_chat_content',
+  '/search_chat_history',
+  '/search_chat_history_multimedia',
+  '/search_chat_history_file',
+  '/preview_chat_history',
+  '/group_chat_setup',
+  '/group_manage',
+  '/edit_group_name',
+  '/edit_group_announcement',
+  '/group_member_list',
+  '/search_group_member',
+  '/group_qrcode',
+  '/friend_requests',
+  '/process_friend_requests',
+  '/group_requests',
+  '/process_group_requests',
+  '/friend_list',
+  '/group_list',
+  '/group_read_list',
+  '/search_friend',
+  '/search_group',
+  '/select_contacts',
+  '/select_contacts_from_friends',
+  '/select_contacts_from_group',
+  '/select_contacts_from_search_friends',
+  '/select_contacts_from_search_group',
+  '/select_contacts_from_search',
+  '/create_group',
+  '/global_search',
+  '/expand_chat_history',
+  '/call_records',
+  '/register',
+  '/verify_phone',
+  '/set_password',
+  '/set_self_info',
+  '/forget_password',
+  '/reset_password',
+  '/tag_group',
+  '/create_tag_group',
+  '/select_contacts_from_tag',
+  '/tag_notification_issued',
+  '/build_tag_notification',
+  '/tag_notification_detail',
+  '/oa_notification_list',
+];
+
+const areaRoutes: readonly AppRoute[] = [
+  ...SplashPages,
+  ...LoginPages,
+  ...HomePages,
+  ...ChatPages,
+  ...MomentsPages,
+  ...MinePages,
+  ...ChatSettingsPages,
+  ...FavoritePages,
+  ...ContactsPages,
+];
+
+function inTableOrder(order: readonly RouteName[], routes: readonly AppRoute[]): AppRoute[] {
+  const byName = new Map(routes.map((route) => [route.name, route]));
+  if (byName.size !== routes.length) throw new Error('An area lists a route twice');
+  const ordered = order.map((name) => {
+    const route = byName.get(name);
+    if (!route) throw new Error(`No area holds the route ${name}`);
+    byName.delete(name);
+    return route;
+  });
+  if (byName.size > 0) throw new Error(`The route order leaves out ${[...byName.keys()].join(', ')}`);
+  return ordered;
+}
+
+let routes: readonly AppRoute[] | undefined;
 
 /**
- * The route table, joined from the routes file of each area. The welcome pages stand as the start
- * page until the splash and sign-in shell lands and takes over the initial route.
+ * The route table: the app's own routes, then the work circle's, then the meeting module's; the
+ * app starts on the splash. `extraRoutes` are opened by name but stand outside the listed table
+ * (the media viewers and the favorite editor).
  */
-export const AppPages: { readonly initialRoute: RouteName; readonly routes: readonly AppRoute[] } = {
-  initialRoute: '/welcome',
-  routes: [...WelcomePages],
+export const AppPages = {
+  initialRoute: '/splash' as RouteName,
+
+  get routes(): readonly AppRoute[] {
+    routes ??= [...inTableOrder(appRouteOrder, areaRoutes), ...WPages.pages, ...MPages.pages];
+    return routes;
+  },
+
+  extraRoutes: [...MediaPages, FavoriteEditRoute] as readonly AppRoute[],
+
+  /** Every route the navigator knows. */
+  get allRoutes(): readonly AppRoute[] {
+    return [...AppPages.routes, ...AppPages.extraRoutes];
+  },
 };

@@ -52,7 +52,7 @@ describe('GetTags with the navigator', () => {
   };
 
   it('answers the newest tag whose screen is still open', () => {
-    Navigator.start({ routes: [{ name: '/welcome', page: ProfilePage }], initialRoute: '/welcome', injector });
+    Navigator.start({ routes: [{ name: '/home', page: ProfilePage }], initialRoute: '/home', injector });
     void openProfile();
     const lower = GetTags.userProfile;
     void openProfile();
@@ -66,9 +66,9 @@ describe('GetTags with the navigator', () => {
   });
 
   it('gives a tag up at once when its push is skipped', () => {
-    Navigator.start({ routes: [{ name: '/welcome', page: ProfilePage }], initialRoute: '/welcome', injector });
+    Navigator.start({ routes: [{ name: '/home', page: ProfilePage }], initialRoute: '/home', injector });
     GetTags.createChatTag();
-    void Navigator.toNamed('/welcome');
+    void Navigator.toNamed('/home', { arguments: { isAutoLogin: false } });
     expect(GetTags.chat).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import type { MeetingStreamEvent } from '../../sdk/models/meeting_info.ts';
 import type { Subject } from 'rxjs';
 import { Navigator } from '../../platform/navigator.ts';
 import type { WorkMoments, WorkMomentsNotification } from '../models/work_moments.ts';
@@ -45,6 +46,8 @@ export interface CustomerServiceBridge {
 export interface MeetingBridge {
   readonly isBusy: boolean;
   close(): void | Promise<void>;
+  /** Stream orders of the meeting room; present only while a room is connected. */
+  readonly streamEvents?: { next(event: MeetingStreamEvent): void } | undefined;
 }
 
 export interface RTCBridge {

@@ -38,6 +38,8 @@ const permissions: PermissionService = {
   request: async (kind: PermissionKind) => kind !== 'storage' || storageGranted,
   isGranted: async () => storageGranted,
   authenticate: async () => false,
+  isBiometricSupported: async () => false,
+  canCheckBiometrics: async () => false,
 };
 
 let manager: FakeManager;

@@ -22,6 +22,14 @@ class FakePermissions implements PermissionService {
     this.prompts.push(prompt);
     return this.passes;
   }
+
+  async isBiometricSupported(): Promise<boolean> {
+    return true;
+  }
+
+  async canCheckBiometrics(): Promise<boolean> {
+    return true;
+  }
 }
 
 setConsoleLogging(false);

@@ -1,13 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PermissionService } from '../../platform/permission_service.ts';
+import { FakePermissionService } from '../../platform/testing/fake_permission_service.ts';
 import { translationService, zhCNLocale } from '../res/translation_service.ts';
 import { Permissions } from '../utils/permissions.ts';
 import { RichTextInputBox } from './rich_text_input_box.tsx';
 import { FocusNode, TextController } from './text_controller.ts';
 
 function microphone(granted: boolean): void {
-  const service: PermissionService = { request: async () => granted, isGranted: async () => granted, authenticate: async () => false };
+  const service = new FakePermissionService();
+  if (granted) service.granted.add('microphone');
   Permissions.install(service);
 }
 

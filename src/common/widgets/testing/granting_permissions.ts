@@ -11,5 +11,7 @@ export function grantingPermissions(refused: readonly PermissionKind[] = []): Pe
     },
     isGranted: async (kind) => !refused.includes(kind),
     authenticate: async () => true,
+    isBiometricSupported: async () => true,
+    canCheckBiometrics: async () => true,
   };
 }

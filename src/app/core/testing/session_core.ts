@@ -1,0 +1,108 @@
+import { Config } from '../../../common/config.ts';
+import { LoginCertificate } from '../../../common/models/login_certificate.ts';
+import { DataSp } from '../../../common/utils/data_sp.ts';
+import { setConsoleLogging } from '../../../platform/logger.ts';
+import { createInProcessChannelPair, type MethodCall } from '../../../platform/method_channel.ts';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/services.ts';
+import { IMManager } from '../../../sdk/manager/im_manager.ts';
+import type { Message } from '../../../sdk/models/message.ts';
+import type { AppAlerts } from '../app_alerts.ts';
+
+/** Answers one core method; returning `undefined` falls back to the default answer. */
+export type ScriptedAnswer = (call: MethodCall) => unknown;
+
+/**
+ * A scripted messaging core behind the in-process channel (tests only): it records every call,
+ * answers the session methods like a healthy core unless a script says otherwise, and raises
+ * events on the app's side.
+ */
+export class SessionCore {
+  readonly calls: MethodCall[] = [];
+  readonly im: IMManager;
+  loginStatus = 1;
+  private readonly scripts = new Map<string, ScriptedAnswer>();
+  private readonly peer;
+
+  constructor() {
+    const { channel, peer } = createInProcessChannelPair('corvel_sdk');
+    this.peer = peer;
+    this.im = new IMManager(channel);
+    peer.setHandler(async (call) => {
+      this.calls.push(call);
+      const script = this.scripts.get(call.method);
+      const scripted = script ? await script(call) : undefined;
+      return scripted === undefined ? this.defaultAnswer(call) : scripted;
+    });
+  }
+
+  /** Replaces the answer of `method` (a throwing script makes the call fail). */
+  answer(method: string, script: ScriptedAnswer): void {
+    this.scripts.set(method, script);
+  }
+
+  methods(): string[] {
+    return this.calls.map((call) => call.method);
+  }
+
+  count(method: string): number {
+    return this.calls.filter((call) => call.method === method).length;
+  }
+
+  /** Raises a core event with its "data" member as the core sends it (a JSON text, a number or a map). */
+  async emit(listener: string, type: string, data?: unknown): Promise<unknown> {
+    return this.peer.invokeMethod(listener, data === undefined ? { type } : { type, data });
+  }
+
+  private defaultAnswer(call: MethodCall): unknown {
+    const args = (call.arguments ?? {}) as Record<string, unknown>;
+    switch (call.method) {
+      case 'initSDK':
+        return true;
+      case 'login':
+        this.loginStatus = 3;
+        return null;
+      case 'logout':
+        this.loginStatus = 1;
+        return null;
+      case 'getLoginStatus':
+        return this.loginStatus;
+      case 'getSelfUserInfo':
+        return JSON.stringify({ userID: String(args['userID'] ?? 'u1'), nickname: 'Ann' });
+      default:
+        return null;
+    }
+  }
+}
+
+/** What the session handed to the app's alerts, in order. */
+export class RecordingAlerts implements AppAlerts {
+  readonly seen: string[] = [];
+  readonly messages: Message[] = [];
+
+  showNotification(message: Message): void {
+    this.messages.push(message);
+    this.seen.push(`message ${message.clientMsgID ?? ''}`);
+  }
+
+  showFriendApplicationNotification(nickname: string, userID: string): void {
+    this.seen.push(`friend ${nickname} ${userID}`);
+  }
+
+  showGroupApplicationNotification(groupName: string, groupID: string): void {
+    this.seen.push(`group ${groupName} ${groupID}`);
+  }
+
+  showBadge(count: number): void {
+    this.seen.push(`badge ${count}`);
+  }
+}
+
+/** A quiet memory platform with started configuration and, when given, a stored sign-in. */
+export async function sessionPlatform(certificate?: { userID: string; imToken: string }): Promise<MemoryPlatform> {
+  setConsoleLogging(false);
+  const platform = await installMemoryPlatform();
+  await Config.init(() => undefined);
+  await DataSp.init();
+  if (certificate) await DataSp.putLoginCertificate(new LoginCertificate({ ...certificate, chatToken: 'chat' }));
+  return platform;
+}

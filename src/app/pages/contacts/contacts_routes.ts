@@ -1,0 +1,81 @@
+import type { TagInfo, TagNotification } from '../../../common/models/tag_info.ts';
+import type { AppRoute } from '../../../platform/route_types.ts';
+import type { FriendApplicationInfo } from '../../../sdk/models/friend_application_info.ts';
+import type { GroupApplicationInfo } from '../../../sdk/models/group_application_info.ts';
+import type { SearchResultItems } from '../../../sdk/models/message_results.ts';
+import type { UserInfo } from '../../../sdk/models/user_info.ts';
+import { placeholderRoute } from '../../routes/placeholder_route.ts';
+import type { JoinGroupMethod, SearchType, SelectContactsArguments, UserProfileArguments } from './contacts_route_arguments.ts';
+
+declare module '../../../platform/route_types.ts' {
+  interface RouteArguments {
+    '/add_contacts_method': undefined;
+    '/add_contacts_by_search': { readonly searchType: SearchType };
+    '/user_profile_panel': UserProfileArguments;
+    '/personal_info': { readonly userID: string };
+    '/friend_setup': undefined;
+    '/set_friend_remark': Readonly<Record<string, never>>;
+    '/send_verification_application': { readonly joinGroupMethod?: JoinGroupMethod; readonly userID?: string; readonly groupID?: string };
+    '/group_profile_panel': { readonly joinGroupMethod: JoinGroupMethod; readonly groupID: string };
+    '/friend_requests': undefined;
+    '/process_friend_requests': { readonly applicationInfo: FriendApplicationInfo };
+    '/group_requests': undefined;
+    '/process_group_requests': { readonly applicationInfo: GroupApplicationInfo };
+    '/friend_list': undefined;
+    '/group_list': undefined;
+    '/search_friend': undefined;
+    '/search_group': undefined;
+    '/select_contacts': SelectContactsArguments;
+    '/select_contacts_from_friends': undefined;
+    '/select_contacts_from_group': undefined;
+    '/select_contacts_from_search_friends': undefined;
+    '/select_contacts_from_search_group': undefined;
+    '/select_contacts_from_search': undefined;
+    '/create_group': { readonly checkedList: readonly UserInfo[]; readonly defaultCheckedList: readonly UserInfo[] };
+    '/global_search': undefined;
+    '/expand_chat_history': { readonly searchResultItems: SearchResultItems; readonly defaultSearchKey: string };
+    '/call_records': undefined;
+    '/tag_group': undefined;
+    '/create_tag_group': { readonly tagInfo?: TagInfo };
+    '/select_contacts_from_tag': undefined;
+    '/tag_notification_issued': undefined;
+    '/build_tag_notification': undefined;
+    '/tag_notification_detail': { readonly notification: TagNotification };
+  }
+}
+
+/** Contacts, profiles, requests, the contact picker, search and tags. */
+export const ContactsPages: readonly AppRoute[] = [
+  placeholderRoute('/add_contacts_method', 'Add contacts'),
+  placeholderRoute('/add_contacts_by_search', 'Search to add'),
+  placeholderRoute('/user_profile_panel', 'Profile'),
+  placeholderRoute('/personal_info', 'Personal information'),
+  placeholderRoute('/friend_setup', 'Friend settings'),
+  placeholderRoute('/set_friend_remark', 'Remark'),
+  placeholderRoute('/send_verification_application', 'Send request'),
+  placeholderRoute('/group_profile_panel', 'Group card'),
+  placeholderRoute('/friend_requests', 'New friends'),
+  placeholderRoute('/process_friend_requests', 'Friend request'),
+  placeholderRoute('/group_requests', 'Group requests'),
+  placeholderRoute('/process_group_requests', 'Group request'),
+  placeholderRoute('/friend_list', 'Friends'),
+  placeholderRoute('/group_list', 'Groups'),
+  placeholderRoute('/search_friend', 'Search friends'),
+  placeholderRoute('/search_group', 'Search groups'),
+  placeholderRoute('/select_contacts', 'Select contacts'),
+  placeholderRoute('/select_contacts_from_friends', 'Select friends'),
+  placeholderRoute('/select_contacts_from_group', 'Select groups'),
+  placeholderRoute('/select_contacts_from_search_friends', 'Search friends'),
+  placeholderRoute('/select_contacts_from_search_group', 'Search groups'),
+  placeholderRoute('/select_contacts_from_search', 'Search contacts'),
+  placeholderRoute('/create_group', 'New group'),
+  placeholderRoute('/global_search', 'Search'),
+  placeholderRoute('/expand_chat_history', 'Chat history'),
+  placeholderRoute('/call_records', 'Call records'),
+  placeholderRoute('/tag_group', 'Tags'),
+  placeholderRoute('/create_tag_group', 'New tag'),
+  placeholderRoute('/select_contacts_from_tag', 'Select tags'),
+  placeholderRoute('/tag_notification_issued', 'Tag notifications'),
+  placeholderRoute('/build_tag_notification', 'New tag notification'),
+  placeholderRoute('/tag_notification_detail', 'Tag notification'),
+];

@@ -1,0 +1,26 @@
+import type { AppRoute } from '../../../platform/route_types.ts';
+import { placeholderRoute } from '../../routes/placeholder_route.ts';
+
+declare module '../../../platform/route_types.ts' {
+  interface RouteArguments {
+    '/favorite_list': undefined;
+    /** The favorites record comes with the favorites screens. */
+    '/favorite_detail': { readonly favoriteInfo: unknown };
+    '/category_management': undefined;
+    '/favorite_search': undefined;
+    '/favorite_stats': undefined;
+    '/favorite_edit': { readonly favoriteInfo: unknown };
+  }
+}
+
+/** The favorites screens of the table. */
+export const FavoritePages: readonly AppRoute[] = [
+  placeholderRoute('/favorite_list', 'Favorites'),
+  placeholderRoute('/favorite_detail', 'Favorite'),
+  placeholderRoute('/category_management', 'Categories'),
+  placeholderRoute('/favorite_search', 'Search favorites'),
+  placeholderRoute('/favorite_stats', 'Favorite statistics'),
+];
+
+/** Opened by the favorite detail's menu, outside the listed table. */
+export const FavoriteEditRoute: AppRoute = placeholderRoute('/favorite_edit', 'Edit favorite');

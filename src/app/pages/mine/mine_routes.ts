@@ -1,0 +1,54 @@
+import type { AppRoute } from '../../../platform/route_types.ts';
+import { placeholderRoute } from '../../routes/placeholder_route.ts';
+import type { EditMyInfoArguments } from './mine_route_arguments.ts';
+
+declare module '../../../platform/route_types.ts' {
+  interface RouteArguments {
+    '/point_sign': undefined;
+    '/point_mall': undefined;
+    '/point_orders': undefined;
+    '/my_point': undefined;
+    '/invitation': undefined;
+    '/red_packet_open': undefined;
+    '/red_packet_detail': undefined;
+    '/red_packet_send': undefined;
+    '/my_cash': undefined;
+    '/cash_withdraw': undefined;
+    '/cash_withdraw_list': undefined;
+    '/my_qrcode': undefined;
+    '/my_info': undefined;
+    '/edit_my_info': EditMyInfoArguments | undefined;
+    '/account_setup': undefined;
+    '/blacklist': undefined;
+    '/language_setup': undefined;
+    '/unlock_setup': undefined;
+    '/change_password': undefined;
+    '/about_us': undefined;
+    '/server_config': undefined;
+  }
+}
+
+/** The Me tab's screens: points, wallet, profile and settings. */
+export const MinePages: readonly AppRoute[] = [
+  placeholderRoute('/point_sign', 'Daily sign-in'),
+  placeholderRoute('/point_mall', 'Points mall'),
+  placeholderRoute('/point_orders', 'Orders'),
+  placeholderRoute('/my_point', 'My points'),
+  placeholderRoute('/invitation', 'Invitation'),
+  placeholderRoute('/red_packet_open', 'Red packet'),
+  placeholderRoute('/red_packet_detail', 'Red packet details'),
+  placeholderRoute('/red_packet_send', 'Send a red packet'),
+  placeholderRoute('/my_cash', 'My cash'),
+  placeholderRoute('/cash_withdraw', 'Withdraw'),
+  placeholderRoute('/cash_withdraw_list', 'Withdrawals'),
+  placeholderRoute('/my_qrcode', 'My QR code'),
+  placeholderRoute('/my_info', 'My information'),
+  placeholderRoute('/edit_my_info', 'Edit my information'),
+  placeholderRoute('/account_setup', 'Account settings'),
+  placeholderRoute('/blacklist', 'Blocked users'),
+  placeholderRoute('/language_setup', 'Language'),
+  placeholderRoute('/unlock_setup', 'App lock'),
+  placeholderRoute('/change_password', 'Change password'),
+  placeholderRoute('/about_us', 'About'),
+  placeholderRoute('/server_config', 'Server'),
+];

@@ -1,0 +1,11 @@
+import type { AppRoute } from '../../../platform/route_types.ts';
+import { placeholderRoute } from '../../routes/placeholder_route.ts';
+
+declare module '../../../platform/route_types.ts' {
+  interface RouteArguments {
+    '/moments': undefined;
+  }
+}
+
+/** Moments and polls. */
+export const MomentsPages: readonly AppRoute[] = [placeholderRoute('/moments', 'Moments')];

@@ -1,0 +1,98 @@
+import type { Subscription } from 'rxjs';
+import { ToastHook } from '../../../common/bridge/toast_hook.ts';
+import { StrRes } from '../../../common/res/strings.ts';
+import { DataSp } from '../../../common/utils/data_sp.ts';
+import { Logger } from '../../../common/utils/logger.ts';
+import { Controller } from '../../../platform/controller.ts';
+import { Injector } from '../../../platform/injector.ts';
+import { PlatformException } from '../../../platform/method_channel.ts';
+import { Navigator } from '../../../platform/navigator.ts';
+import { Platform } from '../../../platform/services.ts';
+import { IMController } from '../../core/im_controller.ts';
+import { PushSession } from '../../core/push_session.ts';
+
+/** Core answers that refuse the stored sign-in itself; anything else (no network, no server) may pass. */
+const refusalCodes = new Set(['10005', '1502', '13002']);
+/** How long the splash waits for the network to come back before it opens sign-in. */
+export const networkWaitMs = 60_000;
+/** The pause before a retry once the network is there, so a server starting up has a moment. */
+export const retryPauseMs = 3_000;
+
+function isRefusal(error: unknown): boolean {
+  if (error instanceof PlatformException) return refusalCodes.has(error.code);
+  return String(error).includes('10005');
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
+}
+
+/**
+ * The first screen: it waits for the core's first initialisation, then signs in with the stored
+ * certificate and opens home, or opens sign-in. Only a refused sign-in forgets the certificate:
+ * without a network (or a server) it waits for one and tries again, for a while.
+ */
+export class SplashLogic extends Controller {
+  readonly im = Injector.find(IMController);
+  readonly push = Injector.find(PushSession);
+  private initializedSub: Subscription | undefined;
+  private waitDeadline: number | undefined;
+  private waiting: Subscription | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  get userID(): string | undefined {
+    return DataSp.getLoginCertificate()?.userID;
+  }
+
+  override onInit(): void {
+    // The announcement does not replay: this subscription must exist before the first frame ends.
+    this.initializedSub = this.im.initializedSubject.subscribe(() => {
+      if (DataSp.getLoginCertificate()) void this._login();
+      else void Navigator.offAllNamed('/login');
+    });
+  }
+
+  override onClose(): void {
+    this.initializedSub?.unsubscribe();
+    this.waiting?.unsubscribe();
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+  }
+
+  /** The automatic sign-in; never fails. */
+  async _login(): Promise<void> {
+    try {
+      const certificate = DataSp.getLoginCertificate();
+      if (!certificate?.userID || !certificate.imToken) throw new Error('the stored sign-in has no user or token');
+      await this.im.login(certificate.userID, certificate.imToken);
+      void this.push.login(certificate.userID);
+      void Navigator.offNamed('/home', { arguments: { isAutoLogin: true } });
+    } catch (error) {
+      Logger.print(`[SplashLogic] automatic sign-in failed: ${errorText(error)}`, { isError: true });
+      if (isRefusal(error) || !DataSp.getLoginCertificate()) {
+        ToastHook.show(errorText(error));
+        await DataSp.removeLoginCertificate();
+        void Navigator.offAllNamed('/login');
+        return;
+      }
+      this.waitForNetwork();
+    }
+  }
+
+  /** Keeps the certificate and signs in again once the network is there, until the wait runs out. */
+  private waitForNetwork(): void {
+    this.waitDeadline ??= Date.now() + networkWaitMs;
+    const left = this.waitDeadline - Date.now();
+    if (left <= 0) {
+      ToastHook.show(StrRes.autoLoginNetworkTimeout);
+      void Navigator.offAllNamed('/login');
+      return;
+    }
+    ToastHook.show(StrRes.autoLoginWaitingForNetwork);
+    this.waiting?.unsubscribe();
+    this.waiting = Platform.connectivity.changes.subscribe((online) => {
+      if (!online || this.isClosed) return;
+      this.waiting?.unsubscribe();
+      this.retryTimer = setTimeout(() => void this._login(), Math.min(retryPauseMs, left));
+    });
+  }
+}

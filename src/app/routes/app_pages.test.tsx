@@ -1,0 +1,75 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { InjectorScope } from '../../platform/injector.ts';
+import { Navigator, type RouteNavigator } from '../../platform/navigator.ts';
+import { NavigatorView } from '../../platform/navigator_view.tsx';
+import type { PageMotion } from '../../platform/page_motion.ts';
+import type { AnyRouteArguments } from '../../platform/route_types.ts';
+import { AppPages } from './app_pages.ts';
+
+const instant: PageMotion = { reduced: true, play: () => ({ finished: Promise.resolve(), cancel: () => {} }) };
+const names = AppPages.routes.map((route) => route.name);
+
+afterEach(cleanup);
+
+describe('AppPages.routes', () => {
+  it('holds 101 distinct routes: the app’s 88, the work circle’s 9, the meeting module’s 4', () => {
+    expect(names).toHaveLength(101);
+    expect(new Set(names).size).toBe(101);
+    for (const name of names) expect(name).toMatch(/^\/[a-z_]+$/);
+  });
+
+  it.each([
+    [1, '/splash'],
+    [2, '/login'],
+    [3, '/home'],
+    [4, '/chat'],
+    [17, '/my_qrcode'],
+    [33, '/set_mute_for_group_member'],
+    [42, '/server_config'],
+    [56, '/group_qrcode'],
+    [63, '/group_read_list'],
+    [75, '/call_records'],
+    [76, '/register'],
+    [81, '/reset_password'],
+    [87, '/tag_notification_detail'],
+    [88, '/oa_notification_list'],
+    [89, '/work_moments_list'],
+    [96, '/work_moments_detail'],
+    [97, '/visible_users_list'],
+    [98, '/meeting'],
+    [101, '/meeting_detail'],
+  ])('row %i is %s', (row, name) => {
+    expect(names[row - 1]).toBe(name);
+  });
+
+  it('keeps the routes opened by name outside the listed table known to the navigator', () => {
+    const all = AppPages.allRoutes.map((route) => route.name);
+    for (const name of ['/video_player', '/preview_image', '/favorite_edit']) {
+      expect(names).not.toContain(name);
+      expect(all).toContain(name);
+    }
+    expect(new Set(all).size).toBe(all.length);
+  });
+
+  it('gives every row a page, and a binding to every row whose screen has a controller', () => {
+    for (const route of AppPages.routes) expect(typeof route.page === 'function' || typeof route.page === 'object').toBe(true);
+    const withoutController = ['/my_point', '/red_packet_open', '/red_packet_detail', '/red_packet_send', '/my_cash', '/cash_withdraw', '/cash_withdraw_list'];
+    for (const name of withoutController) expect(AppPages.routes.find((route) => route.name === name)?.binding).toBeUndefined();
+  });
+
+  it('opens each row without a binding and shows its page, whose back arrow returns', () => {
+    // The pages go back through the app's navigator; any name of the table is pushed here.
+    const navigator = Navigator as unknown as RouteNavigator<AnyRouteArguments>;
+    navigator.start({ routes: AppPages.allRoutes, initialRoute: '/login', injector: new InjectorScope() });
+    render(<NavigatorView navigator={navigator} motion={instant} />);
+    for (const route of AppPages.routes.filter((route) => route.binding === undefined && route.name !== '/login')) {
+      act(() => void navigator.toNamed(route.name));
+      const page = document.querySelector(`[data-route="${route.name}"]`);
+      expect(page?.querySelector('h1')?.textContent).toBeTruthy();
+      expect(page?.querySelector('[role="alert"]')).toBeNull();
+      act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+      expect(navigator.currentRoute).toBe('/login');
+    }
+  });
+});

@@ -1,0 +1,184 @@
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildServer, type RunningServer } from '../../server/app.ts';
+
+// A new user's first starts of the app against the development server: the splash decides
+// between sign-in and home, and the session then follows the server going and coming back.
+
+const password = 'secret-pass-1';
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+interface Certificate {
+  userID: string;
+  imToken: string;
+  chatToken: string;
+}
+
+async function post(base: string, route: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+  const response = await fetch(`${base}/chat${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', operationID: String(Date.now()), ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  });
+  const reply = (await response.json()) as { errCode: number; errMsg: string; data?: Record<string, unknown> };
+  if (reply.errCode !== 0) throw new Error(`${route} failed: ${reply.errCode} ${reply.errMsg}`);
+  return reply.data ?? {};
+}
+
+/** Registers a person through the application server's API, as another device would. */
+async function register(base: string, nickname: string): Promise<Certificate> {
+  const phoneNumber = `139${String(Date.now()).slice(-8)}`;
+  const account = { areaCode: '+86', phoneNumber };
+  await post(base, '/account/code/send', { ...account, usedFor: 1 });
+  const data = await post(base, '/account/register', {
+    verifyCode: '666666',
+    platform: 2,
+    autoLogin: true,
+    user: { nickname, ...account, password: md5(password) },
+  });
+  return { userID: String(data['userID']), imToken: String(data['imToken']), chatToken: String(data['chatToken']) };
+}
+
+/** The sign-in the app keeps, put in the page's storage before the app starts. */
+async function storeSignIn(page: Page, certificate: Certificate): Promise<void> {
+  await page.addInitScript((text) => {
+    if (localStorage.getItem('corvel.loginCertificate') === null) localStorage.setItem('corvel.loginCertificate', JSON.stringify(text));
+  }, JSON.stringify(certificate));
+}
+
+/** Counts the app's gateway sockets, and the most that were open at once. */
+function watchSockets(page: Page): { opened: number; mostOpen: number } {
+  const count = { opened: 0, mostOpen: 0 };
+  let open = 0;
+  page.on('websocket', (socket) => {
+    if (!socket.url().includes('/msg_gateway')) return;
+    count.opened += 1;
+    open += 1;
+    count.mostOpen = Math.max(count.mostOpen, open);
+    socket.on('close', () => (open -= 1));
+  });
+  return count;
+}
+
+/** The conversations tab's session chip (none once the sync has ended). */
+const chip = (page: Page) => page.locator('[role="status"][data-look]');
+
+/** Connected: the chip in its success look, or gone once the sync ended. */
+async function expectConnected(page: Page, timeout = 10_000): Promise<void> {
+  await expect(page.getByRole('navigation', { name: 'home' })).toBeVisible();
+  // Home has slid all the way in over the splash it replaced.
+  await expect.poll(() => page.locator('[data-route="/home"]').evaluate((element) => element.getBoundingClientRect().x)).toBe(0);
+  await expect
+    .poll(async () => ((await chip(page).count()) === 0 ? 'synced' : await chip(page).getAttribute('data-look')), { timeout })
+    .toMatch(/^(synced|success)$/);
+}
+
+test('with no stored sign-in the app opens on the sign-in route', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+});
+
+test('with a stored sign-in the app lands on home, connected, in place of the splash', async ({ page, baseURL }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await storeSignIn(page, await register(baseURL ?? '', 'Ann'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expectConnected(page);
+  // The splash was replaced: back has nothing in the app to return to.
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
+test('a password changed elsewhere sends the app to sign-in with a message', async ({ page, baseURL }) => {
+  const base = baseURL ?? '';
+  const certificate = await register(base, 'Bea');
+  await storeSignIn(page, certificate);
+  await page.goto('/');
+  await expectConnected(page);
+  await post(base, '/account/password/change', { currentPassword: md5(password), newPassword: md5('another-pass-2'), platform: 2 }, certificate.chatToken);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Your account has been logged in to another device', { exact: false })).toBeVisible();
+  // The refused sign-in is forgotten: the next start opens sign-in again.
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test.describe('a server that stops and starts again', () => {
+  let dataDir = '';
+  let port = 0;
+  let server: RunningServer | null = null;
+
+  const start = async () => {
+    server = await buildServer({
+      logger: false,
+      settings: { host: '127.0.0.1', port, dataDir, clientDir: path.resolve('dist'), fixedVerifyCode: '666666' },
+    });
+  };
+
+  test.beforeAll(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'corvel-e2e-restart-'));
+    port = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const address = probe.address();
+        probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+      });
+    });
+    await start();
+  });
+
+  test.afterAll(async () => {
+    await server?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const open = async (browser: Browser) => {
+    const page = await browser.newPage();
+    const base = `http://127.0.0.1:${port}`;
+    await storeSignIn(page, await register(base, 'Cai'));
+    const sockets = watchSockets(page);
+    await page.goto(`${base}/`);
+    await expectConnected(page);
+    return { page, sockets };
+  };
+
+  test('shows connecting, then connected again, on one socket at a time', async ({ browser }, testInfo) => {
+    test.setTimeout(90_000);
+    const { page, sockets } = await open(browser);
+    await server?.close();
+    server = null;
+    await expect(chip(page)).toHaveText('Connecting');
+    await expect(chip(page)).toHaveAttribute('data-look', 'progress');
+    await page.screenshot({ path: testInfo.outputPath('home_connecting.png') });
+    await start();
+    await expectConnected(page, 40_000);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(sockets.mostOpen).toBe(1);
+    await page.close();
+  });
+});
+
+for (const [language, stored] of [
+  ['Chinese', 1],
+  ['English', 2],
+] as const) {
+  test(`the splash shows the app icon while the sign-in is under way (${language})`, async ({ page, baseURL }, testInfo) => {
+    await page.addInitScript((value) => localStorage.setItem('corvel.language', JSON.stringify(value)), stored);
+    await storeSignIn(page, await register(baseURL ?? '', 'Dai'));
+    // A gateway that never answers keeps the sign-in, and so the splash, waiting.
+    await page.routeWebSocket(/\/msg_gateway/, () => undefined);
+    await page.goto('/');
+    const icon = page.locator('[data-route="/splash"] img');
+    await expect(icon).toBeVisible();
+    const box = await icon.boundingBox();
+    expect(box).toMatchObject({ width: 80, height: 80, x: (375 - 80) / 2, y: 812 - 130 - 80 });
+    await page.screenshot({ path: testInfo.outputPath(`splash_${language.toLowerCase()}.png`) });
+  });
+}
