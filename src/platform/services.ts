@@ -6,6 +6,7 @@ import { type Clipboard, type MemoryClipboard, memoryClipboard } from './clipboa
 import { memoryBoxStore } from './box_store_memory.ts';
 import { type Connectivity, MemoryConnectivity } from './connectivity.ts';
 import { type DeviceInfo, memoryDeviceInfo } from './device_info.ts';
+import { type FileOpener, memoryFileOpener } from './file_opener.ts';
 import type { FileStore } from './file_store.ts';
 import { type GallerySaver, memoryGallerySaver } from './gallery_saver.ts';
 import { type ImageCropper, memoryImageCropper } from './image_cropper.ts';
@@ -46,6 +47,7 @@ export interface PlatformServices {
   readonly appLauncher: AppLauncher;
   readonly mapLauncher: MapLauncher;
   readonly gallery: GallerySaver;
+  readonly fileOpener: FileOpener;
 }
 
 let installed: PlatformServices | null = null;
@@ -130,6 +132,9 @@ export const Platform = {
   get gallery(): GallerySaver {
     return services().gallery;
   },
+  get fileOpener(): FileOpener {
+    return services().fileOpener;
+  },
 };
 
 /** The memory platform that Node tests install; the pieces are given back so tests can drive them. */
@@ -147,14 +152,16 @@ export interface MemoryPlatform extends PlatformServices {
   readonly appLauncher: ReturnType<typeof memoryAppLauncher>;
   readonly mapLauncher: ReturnType<typeof memoryMapLauncher>;
   readonly gallery: ReturnType<typeof memoryGallerySaver>;
+  readonly fileOpener: ReturnType<typeof memoryFileOpener>;
 }
 
 export async function installMemoryPlatform(settings: Record<string, SettingValue> = {}): Promise<MemoryPlatform> {
+  const fileStore = new PathFileStore(memoryFileBackend());
   const platform: MemoryPlatform = {
     settings: await SettingsStore.open(memorySettingsBackend(settings)),
     keystore: recordsKeystore(memoryKeyRecords()),
     boxStore: memoryBoxStore(),
-    fileStore: new PathFileStore(memoryFileBackend()),
+    fileStore,
     device: memoryDeviceInfo(),
     connectivity: new MemoryConnectivity(),
     lifecycle: new MemoryAppLifecycle(),
@@ -172,6 +179,7 @@ export async function installMemoryPlatform(settings: Record<string, SettingValu
     appLauncher: memoryAppLauncher(),
     mapLauncher: memoryMapLauncher(),
     gallery: memoryGallerySaver(),
+    fileOpener: memoryFileOpener(fileStore),
   };
   Platform.install(platform);
   return platform;

@@ -9,6 +9,8 @@ import { webClipboard } from './clipboard.ts';
 import { webConnectivity } from './connectivity.ts';
 import { webDeviceInfo } from './device_info.ts';
 import { webFileBackend } from './file_backend_web.ts';
+import { webFileOpener } from './file_opener_web.ts';
+import { capacitorFileOpener } from './file_opener_capacitor.ts';
 import { webGallerySaver } from './gallery_saver_web.ts';
 import { capacitorGallerySaver } from './gallery_saver_capacitor.ts';
 import { webImageCropper } from './image_cropper_web.tsx';
@@ -63,6 +65,7 @@ export async function installWebPlatform(): Promise<PlatformServices> {
     appLauncher: native ? capacitorAppLauncher() : webAppLauncher(),
     mapLauncher: native ? capacitorMapLauncher() : webMapLauncher(urlLauncher),
     gallery: native ? capacitorGallerySaver(fileStore) : webGallerySaver(fileStore),
+    fileOpener: native ? capacitorFileOpener(fileStore) : webFileOpener(fileStore),
   };
   Platform.install(platform);
   return platform;
