@@ -1,5 +1,5 @@
 import type { FileInfo, FileStore } from './file_store.ts';
-import { FilePathError, normalizeFilePath } from './file_paths.ts';
+import { acceptedFilePath } from './file_paths.ts';
 
 /** How handing a file to the device's apps ended. */
 export type FileOpenOutcome = 'done' | 'noAppToOpen' | 'permissionDenied' | 'fileNotFound' | 'error';
@@ -15,14 +15,8 @@ export interface FileOpener {
  * is ever handed to another app.
  */
 export async function openableFile(files: FileStore, path: string): Promise<FileInfo | null> {
-  let checked: string;
-  try {
-    checked = normalizeFilePath(path, [files.documentsDir, files.cacheDir]);
-  } catch (error) {
-    if (error instanceof FilePathError) return null;
-    throw error;
-  }
-  return files.stat(checked);
+  const checked = acceptedFilePath(path, [files.documentsDir, files.cacheDir]);
+  return checked === null ? null : files.stat(checked);
 }
 
 /** Records the opened paths under the same path rule; `outcome` is what an app answers (tests). */
