@@ -18,6 +18,16 @@ export function normalizeFilePath(path: string, roots: readonly string[]): strin
   return normalized;
 }
 
+/** The canonical form of `path` as `normalizeFilePath` gives it, or null where that refuses the path. */
+export function acceptedFilePath(path: string, roots: readonly string[]): string | null {
+  try {
+    return normalizeFilePath(path, roots);
+  } catch (error) {
+    if (error instanceof FilePathError) return null;
+    throw error;
+  }
+}
+
 /** The canonical form of a folder under (or equal to) one of `roots`, with a trailing "/". */
 export function normalizeDirPath(dir: string, roots: readonly string[]): string {
   const normalized = `${canonical(dir)}/`.replace(/\/+$/, '/');

@@ -1,18 +1,10 @@
 import { Media } from '@capacitor-community/media';
+import { blobDataUrl } from './blob_data_url.ts';
 import type { FileStore } from './file_store.ts';
 import { lastSegment, safeBaseName } from './file_paths.ts';
 import type { GallerySaver } from './gallery_saver.ts';
 
 const albumName = 'Corvel';
-
-function dataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
-    reader.readAsDataURL(blob);
-  });
-}
 
 /** The app's own album, made on first use (Android saves into an album folder). */
 async function albumIdentifier(): Promise<string> {
@@ -30,7 +22,7 @@ export function capacitorGallerySaver(files: FileStore): GallerySaver {
   return {
     async save(path, kind) {
       const name = safeBaseName(lastSegment(path));
-      const options = { path: await dataUrl(await files.read(path)), albumIdentifier: await albumIdentifier(), fileName: name.replace(/\.[^.]*$/, '') };
+      const options = { path: await blobDataUrl(await files.read(path)), albumIdentifier: await albumIdentifier(), fileName: name.replace(/\.[^.]*$/, '') };
       const saved = kind === 'video' ? await Media.saveVideo(options) : await Media.savePhoto(options);
       return saved.filePath ? { filePath: saved.filePath } : null;
     },

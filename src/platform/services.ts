@@ -7,6 +7,7 @@ import { memoryBoxStore } from './box_store_memory.ts';
 import { type Connectivity, MemoryConnectivity } from './connectivity.ts';
 import { type DeepLinkSource, MemoryDeepLinks } from './deep_links.ts';
 import { type DeviceInfo, memoryDeviceInfo } from './device_info.ts';
+import { type FileOpener, memoryFileOpener } from './file_opener.ts';
 import type { FileStore } from './file_store.ts';
 import { type GallerySaver, memoryGallerySaver } from './gallery_saver.ts';
 import { type ImageCropper, memoryImageCropper } from './image_cropper.ts';
@@ -66,6 +67,7 @@ export interface PlatformServices {
   readonly soundPlayers: SoundPlayerFactory;
   readonly pushClient: PushClient;
   readonly deepLinks: DeepLinkSource;
+  readonly fileOpener: FileOpener;
 }
 
 let installed: PlatformServices | null = null;
@@ -180,6 +182,9 @@ export const Platform = {
   get deepLinks(): DeepLinkSource {
     return services().deepLinks;
   },
+  get fileOpener(): FileOpener {
+    return services().fileOpener;
+  },
 };
 
 /** The memory platform that Node tests install; the pieces are given back so tests can drive them. */
@@ -207,14 +212,16 @@ export interface MemoryPlatform extends PlatformServices {
   readonly soundPlayers: ReturnType<typeof memorySoundPlayers>;
   readonly pushClient: MemoryPushClient;
   readonly deepLinks: MemoryDeepLinks;
+  readonly fileOpener: ReturnType<typeof memoryFileOpener>;
 }
 
 export async function installMemoryPlatform(settings: Record<string, SettingValue> = {}): Promise<MemoryPlatform> {
+  const fileStore = new PathFileStore(memoryFileBackend());
   const platform: MemoryPlatform = {
     settings: await SettingsStore.open(memorySettingsBackend(settings)),
     keystore: recordsKeystore(memoryKeyRecords()),
     boxStore: memoryBoxStore(),
-    fileStore: new PathFileStore(memoryFileBackend()),
+    fileStore,
     device: memoryDeviceInfo(),
     connectivity: new MemoryConnectivity(),
     lifecycle: new MemoryAppLifecycle(),
@@ -242,6 +249,7 @@ export async function installMemoryPlatform(settings: Record<string, SettingValu
     soundPlayers: memorySoundPlayers(),
     pushClient: memoryPushClient(),
     deepLinks: new MemoryDeepLinks(),
+    fileOpener: memoryFileOpener(fileStore),
   };
   Platform.install(platform);
   return platform;

@@ -10,6 +10,8 @@ import { webConnectivity } from './connectivity.ts';
 import { webDeepLinks } from './deep_links.ts';
 import { webDeviceInfo } from './device_info.ts';
 import { webFileBackend } from './file_backend_web.ts';
+import { webFileOpener } from './file_opener_web.ts';
+import { capacitorFileOpener } from './file_opener_capacitor.ts';
 import { webGallerySaver } from './gallery_saver_web.ts';
 import { capacitorGallerySaver } from './gallery_saver_capacitor.ts';
 import { webImageCropper } from './image_cropper_web.tsx';
@@ -84,6 +86,7 @@ export async function installWebPlatform(): Promise<PlatformServices> {
     soundPlayers: native ? capacitorSoundPlayers() : webSoundPlayers(),
     pushClient: native ? capacitorPushClient() : webPushClient(),
     deepLinks: webDeepLinks(),
+    fileOpener: native ? capacitorFileOpener(fileStore) : webFileOpener(fileStore),
   };
   Platform.install(platform);
   return platform;

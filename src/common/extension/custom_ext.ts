@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import type { Subject } from 'rxjs';
+import { LottieView, type LottieViewProps } from '../widgets/lottie_view.tsx';
 import { ImageView, type ImageViewProps } from './image_view.tsx';
 import { TextView, type TextViewProps } from './text_view.tsx';
 
@@ -13,6 +14,11 @@ export const StrExt = {
   /** The asset picture at this path, fully opaque unless the caller sets the view's fields otherwise. */
   toImage(path: string, fields: Partial<Omit<ImageViewProps, 'path'>> = {}): ReactElement {
     return createElement(ImageView, { opacity: 1.0, ...fields, path });
+  },
+
+  /** The vector animation at this asset path, playing; callers set its size and fit through `fields`. */
+  toLottie(path: string, fields: Omit<LottieViewProps, 'path'> = {}): ReactElement {
+    return createElement(LottieView, { ...fields, path });
   },
 
   /** The text as a view; callers set its style, line limit, overflow or tap through `fields`. */

@@ -1,8 +1,14 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { CSSProperties } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StrExt } from './custom_ext.ts';
 import { ImageView } from './image_view.tsx';
 import { TextView } from './text_view.tsx';
+
+// The player draws on a canvas, which the test page does not have; a stand-in shows what it was given.
+vi.mock('lottie-react', () => ({
+  Lottie: ({ src, style }: { src: string; style: CSSProperties }) => <i data-testid="lottie" data-src={src} style={style} />,
+}));
 
 afterEach(cleanup);
 
@@ -52,5 +58,19 @@ describe('StrExt views', () => {
     const style = screen.getByRole('img').getAttribute('style') ?? '';
     expect(style).toMatch(/mask: url\("?[^)]*assets\/images\/x\.webp/);
     expect(style).toContain('opacity: 0.5');
+  });
+
+  it('plays the animation asset at a path, unsized unless the caller sizes it', async () => {
+    render(
+      <>
+        {StrExt.toLottie('assets/anim/voice_black.json')}
+        {StrExt.toLottie('assets/anim/voice_blue.json', { width: 20, height: 20 })}
+      </>,
+    );
+    const [plain, sized] = await screen.findAllByTestId('lottie');
+    expect(plain?.dataset.src).toMatch(/assets\/anim\/voice_black\.json$/);
+    expect(plain?.style.width).toBe('');
+    expect(sized?.dataset.src).toMatch(/assets\/anim\/voice_blue\.json$/);
+    expect(sized?.style.width).not.toBe('');
   });
 });

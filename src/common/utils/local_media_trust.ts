@@ -1,5 +1,5 @@
 import type { Box } from '../../platform/box_store.ts';
-import { FilePathError, normalizeFilePath } from '../../platform/file_paths.ts';
+import { acceptedFilePath } from '../../platform/file_paths.ts';
 import { Platform } from '../../platform/services.ts';
 import type { Message } from '../../sdk/models/message.ts';
 import { Logger } from './logger.ts';
@@ -45,12 +45,7 @@ export const LocalMediaTrust = {
   /** The canonical path when it lies inside the app's documents or cache folder; null otherwise. */
   insideAppFolders(path: string): string | null {
     const { documentsDir, cacheDir } = Platform.fileStore;
-    try {
-      return normalizeFilePath(path, [documentsDir, cacheDir]);
-    } catch (error) {
-      if (error instanceof FilePathError) return null;
-      throw error;
-    }
+    return acceptedFilePath(path, [documentsDir, cacheDir]);
   },
 
   /** Forgets the messages of this session; the stored ones come back with the next `load` (tests). */

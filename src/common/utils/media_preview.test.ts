@@ -8,7 +8,8 @@ import { ToastHook } from '../bridge/toast_hook.ts';
 import { DownloadController } from '../controller/download_controller.ts';
 import { LocalMediaTrust } from './local_media_trust.ts';
 import { MediaPreview } from './media_preview.ts';
-import { type FileOpenOutcome, MediaPreviewHost } from './media_preview_host.ts';
+import type { FileOpenOutcome } from '../../platform/file_opener.ts';
+import { MediaPreviewHost } from './media_preview_host.ts';
 import { MediaUrlResolver } from './media_url_resolver.ts';
 
 const Page = () => null;
@@ -153,6 +154,21 @@ describe('MediaPreview.previewFile', () => {
     await MediaPreview.previewFile(await ownFile('c.pdf', 3));
     expect(opened).toEqual([]);
     expect(click).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MediaPreview over the platform file opener', () => {
+  beforeEach(() => {
+    MediaPreviewHost.install({ services: { openFile: (path) => platform.fileOpener.open(path) } });
+  });
+
+  it('opens an own file with the device, and toasts once that file has gone', async () => {
+    const path = await appFile('d.pdf');
+    await MediaPreview.openFileByOtherApp(path);
+    await platform.fileStore.delete(path);
+    await MediaPreview.openFileByOtherApp(path);
+    expect(platform.fileOpener.opened).toEqual([path]);
+    expect(toasts).toEqual(['文件已失效']);
   });
 });
 

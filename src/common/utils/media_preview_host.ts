@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { FileOpenOutcome } from '../../platform/file_opener.ts';
 import type { Message } from '../../sdk/models/message.ts';
 
 /** One picture of the picture viewer: the full picture and what shows while it loads. */
@@ -40,9 +41,6 @@ export interface PreviewPages {
   readonly ChatFacePreview?: ComponentType<ChatFacePreviewProps>;
   readonly ChatPreviewMergeMsgView?: ComponentType<ChatPreviewMergeMsgProps>;
 }
-
-/** How handing a file to another app ended. */
-export type FileOpenOutcome = 'done' | 'noAppToOpen' | 'permissionDenied' | 'fileNotFound' | 'error';
 
 /** The services of later steps that media preview uses; installed by the steps that build them. */
 export interface MediaServices {

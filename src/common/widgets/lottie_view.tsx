@@ -1,6 +1,9 @@
-import { Lottie } from 'lottie-react';
+import { lazy, Suspense } from 'react';
 import { h, w } from '../../platform/screen_adapter.ts';
 import { assetUrl } from '../extension/image_view.tsx';
+
+// The animation player is large and touches the canvas when it loads: it comes with the first animation shown.
+const Lottie = lazy(() => import('lottie-react').then((module) => ({ default: module.Lottie })));
 
 export interface LottieViewProps {
   /** An animation asset of the common module, as "assets/anim/voice_black.json". */
@@ -11,13 +14,12 @@ export interface LottieViewProps {
   readonly fit?: 'contain' | 'cover' | undefined;
 }
 
-/** Plays a vector animation asset, looping as the player does by default. */
+/** Plays a vector animation asset, looping as the player does by default; its box is kept while the player loads. */
 export function LottieView({ path, width, height, fit }: LottieViewProps) {
+  const style = { width: width === undefined ? undefined : w(width), height: height === undefined ? undefined : h(height), objectFit: fit };
   return (
-    <Lottie
-      src={assetUrl(path)}
-      aria-hidden="true"
-      style={{ width: width === undefined ? undefined : w(width), height: height === undefined ? undefined : h(height), objectFit: fit }}
-    />
+    <Suspense fallback={<span aria-hidden="true" style={{ display: 'inline-block', ...style }} />}>
+      <Lottie src={assetUrl(path)} aria-hidden="true" style={style} />
+    </Suspense>
   );
 }
