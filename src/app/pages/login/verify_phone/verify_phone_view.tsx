@@ -15,7 +15,7 @@ export const VerifyPhonePage = observer(function VerifyPhonePage() {
   return (
     <RegisterBgView>
       <h1 style={{ margin: 0, ...Styles.ts_0C1C33_20sp_semibold }}>{sprintf(StrRes.enterVerificationCode, logic.isEmail ? StrRes.email : StrRes.phoneNumber)}</h1>
-      <p style={{ margin: `${h(8)} 0 ${h(32)}`, ...Styles.ts_0C1C33_14sp, color: Styles.c_6085B1 }} data-testid="verify-account">
+      <p style={{ margin: `${h(8)} 0 ${h(32)}`, ...Styles.ts_8E9AB0_14sp }} data-testid="verify-account">
         {logic.account}
       </p>
       <CodeCellsView
