@@ -20,7 +20,12 @@ export interface BuildSettings {
   readonly customerServiceHost: string;
   /** The customer-service client key on that page (32 lower-case hexadecimal digits). */
   readonly customerServiceKey: string;
+  /** Address template of the map's raster tiles, with "{x}", "{y}" and "{z}" for column, row and zoom. */
+  readonly mapTileUrlTemplate: string;
 }
+
+/** AMap's road-map tiles. */
+export const defaultMapTileUrlTemplate = 'https://webrd01.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}';
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
@@ -41,6 +46,7 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
     customerServiceConfigUrl: text(env, 'VITE_CUSTOMER_SERVICE_CONFIG_URL'),
     customerServiceHost: text(env, 'VITE_CUSTOMER_SERVICE_HOST') || 'support.corvel.example',
     customerServiceKey: text(env, 'VITE_CUSTOMER_SERVICE_KEY') || '0'.repeat(32),
+    mapTileUrlTemplate: text(env, 'VITE_MAP_TILE_URL_TEMPLATE') || defaultMapTileUrlTemplate,
   };
 }
 

@@ -1,19 +1,28 @@
+import { type AppLauncher, memoryAppLauncher } from './app_launcher.ts';
 import { type AppLifecycle, MemoryAppLifecycle } from './app_lifecycle.ts';
 import type { BoxStore } from './box_store.ts';
+import { type CameraService, memoryCameraService } from './camera_service.ts';
 import { type Clipboard, type MemoryClipboard, memoryClipboard } from './clipboard.ts';
 import { memoryBoxStore } from './box_store_memory.ts';
 import { type Connectivity, MemoryConnectivity } from './connectivity.ts';
 import { type DeepLinkSource, MemoryDeepLinks } from './deep_links.ts';
 import { type DeviceInfo, memoryDeviceInfo } from './device_info.ts';
 import type { FileStore } from './file_store.ts';
+import { type GallerySaver, memoryGallerySaver } from './gallery_saver.ts';
+import { type ImageCropper, memoryImageCropper } from './image_cropper.ts';
+import { memoryPixelReader, type PixelReader } from './image_pixels.ts';
+import { type KeyboardHeight, ObservableKeyboardHeight } from './keyboard_height.ts';
 import type { Keystore } from './keystore.ts';
 import { memoryKeyRecords, recordsKeystore } from './keystore_impl.ts';
+import { type MapLauncher, memoryMapLauncher } from './map_launcher.ts';
+import { type MediaPicker, memoryMediaPicker } from './media_picker.ts';
 import { memoryPageOrigin, type PageOrigin } from './page_origin.ts';
 import { memoryFileBackend, PathFileStore } from './path_file_store.ts';
 import { memoryScreenSource, type ScreenSource } from './screen_adapter.ts';
 import { memorySettingsBackend, SettingsStore, type SettingValue } from './settings_store.ts';
 import { type MemorySystemUi, memorySystemUi, type SystemUi } from './system_ui.ts';
 import { memoryUrlLauncher, type UrlLauncher } from './url_launcher.ts';
+import { frameWebViewHost, type WebViewHost } from './web_view.ts';
 
 /** Everything the app reaches of the device, filled in at start-up. */
 export interface PlatformServices {
@@ -30,6 +39,15 @@ export interface PlatformServices {
   readonly screen: ScreenSource;
   readonly systemUi: SystemUi;
   readonly deepLinks: DeepLinkSource;
+  readonly camera: CameraService;
+  readonly mediaPicker: MediaPicker;
+  readonly imageCropper: ImageCropper;
+  readonly pixelReader: PixelReader;
+  readonly keyboard: KeyboardHeight;
+  readonly webViewHost: WebViewHost;
+  readonly appLauncher: AppLauncher;
+  readonly mapLauncher: MapLauncher;
+  readonly gallery: GallerySaver;
 }
 
 let installed: PlatformServices | null = null;
@@ -46,6 +64,10 @@ export const Platform = {
   },
   get isInstalled(): boolean {
     return installed !== null;
+  },
+  /** All of them at once, so a test can install a copy with one piece changed. */
+  get services(): PlatformServices {
+    return services();
   },
   get settings(): SettingsStore {
     return services().settings;
@@ -86,6 +108,33 @@ export const Platform = {
   get deepLinks(): DeepLinkSource {
     return services().deepLinks;
   },
+  get camera(): CameraService {
+    return services().camera;
+  },
+  get mediaPicker(): MediaPicker {
+    return services().mediaPicker;
+  },
+  get imageCropper(): ImageCropper {
+    return services().imageCropper;
+  },
+  get pixelReader(): PixelReader {
+    return services().pixelReader;
+  },
+  get keyboard(): KeyboardHeight {
+    return services().keyboard;
+  },
+  get webViewHost(): WebViewHost {
+    return services().webViewHost;
+  },
+  get appLauncher(): AppLauncher {
+    return services().appLauncher;
+  },
+  get mapLauncher(): MapLauncher {
+    return services().mapLauncher;
+  },
+  get gallery(): GallerySaver {
+    return services().gallery;
+  },
 };
 
 /** The memory platform that Node tests install; the pieces are given back so tests can drive them. */
@@ -96,6 +145,14 @@ export interface MemoryPlatform extends PlatformServices {
   readonly clipboard: MemoryClipboard;
   readonly systemUi: MemorySystemUi;
   readonly deepLinks: MemoryDeepLinks;
+  readonly camera: ReturnType<typeof memoryCameraService>;
+  readonly mediaPicker: ReturnType<typeof memoryMediaPicker>;
+  readonly imageCropper: ReturnType<typeof memoryImageCropper>;
+  readonly pixelReader: ReturnType<typeof memoryPixelReader>;
+  readonly keyboard: ObservableKeyboardHeight;
+  readonly appLauncher: ReturnType<typeof memoryAppLauncher>;
+  readonly mapLauncher: ReturnType<typeof memoryMapLauncher>;
+  readonly gallery: ReturnType<typeof memoryGallerySaver>;
 }
 
 export async function installMemoryPlatform(settings: Record<string, SettingValue> = {}): Promise<MemoryPlatform> {
@@ -113,6 +170,15 @@ export async function installMemoryPlatform(settings: Record<string, SettingValu
     screen: memoryScreenSource(),
     systemUi: memorySystemUi(),
     deepLinks: new MemoryDeepLinks(),
+    camera: memoryCameraService(),
+    mediaPicker: memoryMediaPicker(),
+    imageCropper: memoryImageCropper(),
+    pixelReader: memoryPixelReader(),
+    keyboard: new ObservableKeyboardHeight(),
+    webViewHost: frameWebViewHost,
+    appLauncher: memoryAppLauncher(),
+    mapLauncher: memoryMapLauncher(),
+    gallery: memoryGallerySaver(),
   };
   Platform.install(platform);
   return platform;

@@ -1,54 +1,11 @@
-import react from '@vitejs/plugin-react';
-import { expect, type Page, test } from '@playwright/test';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, type Rollup } from 'vite';
+import { expect, test } from '@playwright/test';
+import { buildShowcase, openShowcase } from './fixtures/kit_showcase/showcase_page.ts';
 import { seriousProblems } from './support/accessibility.ts';
 
 declare const kitShowcase: { openAddMenu(): void; showLoading(): Promise<void> };
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-let script = '';
-let styles = '';
-
-// The showcase is not part of the app: it is bundled here and served on the test server's origin.
-test.beforeAll(async () => {
-  const output = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [react()],
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      write: false,
-      minify: false,
-      cssCodeSplit: false,
-      rollupOptions: { output: { inlineDynamicImports: true } },
-      lib: { entry: path.join(here, 'fixtures/kit_showcase/showcase_entry.tsx'), formats: ['es'], fileName: 'kit_showcase' },
-    },
-  })) as Rollup.RollupOutput[];
-  for (const item of output[0]?.output ?? []) {
-    if (item.type === 'chunk' && item.isEntry) script = item.code;
-    else if (item.type === 'asset' && item.fileName.endsWith('.css')) styles += String(item.source);
-  }
-});
-
-const page = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Corvel UI kit</title><link rel="stylesheet" href="/kit-showcase.css"></head>
-<body><div id="root"></div><script type="module" src="/kit-showcase.js"></script></body></html>`;
-
-async function openShowcase(browserPage: Page, language: string): Promise<void> {
-  const files: Record<string, { contentType: string; body: string }> = {
-    '/kit-showcase.html': { contentType: 'text/html', body: page },
-    '/kit-showcase.js': { contentType: 'text/javascript', body: script },
-    '/kit-showcase.css': { contentType: 'text/css', body: styles },
-  };
-  await browserPage.route(
-    (url) => url.pathname in files,
-    (route) => route.fulfill(files[new URL(route.request().url()).pathname] ?? { status: 404 }),
-  );
-  await browserPage.goto(`/kit-showcase.html?lang=${language}`);
-  await expect(browserPage.getByRole('region', { name: 'TitleBar.back' })).toBeVisible();
-}
+// The showcase is not part of the app: it is bundled and served on the test server's origin.
+test.beforeAll(buildShowcase);
 
 for (const [language, addLabel, scanLabel] of [
   ['zh_CN', '添加', '扫一扫'],
@@ -71,6 +28,9 @@ for (const [language, addLabel, scanLabel] of [
 
     await browserPage.evaluate(() => kitShowcase.showLoading());
     await expect(browserPage.locator('[data-overlay="loading"]')).toBeVisible();
+    // The spinner sits in the middle of the screen, not at the top of the overlay.
+    const spinner = await browserPage.locator('[data-overlay="loading"] .adm-spin-loading').boundingBox();
+    expect(spinner && [Math.round(spinner.x + spinner.width / 2), Math.round(spinner.y + spinner.height / 2)]).toEqual([188, 406]);
     await browserPage.screenshot({ path: testInfo.outputPath(`kit-showcase-${language}-loading.png`) });
     expect(errors).toEqual([]);
   });

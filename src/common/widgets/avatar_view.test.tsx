@@ -1,19 +1,18 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PicturePreviewHook } from '../bridge/picture_preview_hook.ts';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { MediaPreview } from '../utils/media_preview.ts';
 import { translationService, zhCNLocale } from '../res/translation_service.ts';
 import { AvatarView } from './avatar_view.tsx';
 
-const preview = vi.fn();
+let preview: MockInstance<typeof MediaPreview.previewUrlPicture>;
 
 beforeEach(() => {
   translationService.setLocale(zhCNLocale);
-  PicturePreviewHook.install(preview);
-  preview.mockClear();
+  preview = vi.spyOn(MediaPreview, 'previewUrlPicture').mockResolvedValue(undefined);
 });
 afterEach(() => {
   cleanup();
-  PicturePreviewHook.install(undefined);
+  preview.mockRestore();
 });
 
 describe('AvatarView', () => {

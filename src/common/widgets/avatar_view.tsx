@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { h, w } from '../../platform/screen_adapter.ts';
-import { PicturePreviewHook } from '../bridge/picture_preview_hook.ts';
 import { StrRes } from '../res/strings.ts';
 import { Styles, type TextStyle } from '../res/styles.ts';
 import { ImageUtil } from '../utils/image_util.tsx';
+import { MediaPreview } from '../utils/media_preview.ts';
 import { IMUtilsValidators } from '../utils/im_utils_validators.ts';
 import { GroupGlyph, PersonGlyph } from './kit_glyphs.tsx';
 import { useLongPress } from './long_press.ts';
@@ -73,7 +73,7 @@ export function AvatarView({
     ) : (
       letter
     ));
-  const tap = onTap ?? (enablePreview && valid && url ? () => PicturePreviewHook.preview([{ url, thumbnail: url }]) : undefined);
+  const tap = onTap ?? (enablePreview && valid && url ? () => void MediaPreview.previewUrlPicture([{ url, thumbnail: url }]) : undefined);
   const name = text?.trim() || undefined;
   return (
     <span

@@ -26,7 +26,7 @@ describe('BottomBar', () => {
         ]}
       />,
     );
-    return { onTap, onDoubleTap, tab: screen.getByRole('tab', { name: 'Chats' }) };
+    return { onTap, onDoubleTap, tab: screen.getByRole('tab', { name: /Chats/ }) };
   }
 
   function tap(tab: HTMLElement, x: number): void {

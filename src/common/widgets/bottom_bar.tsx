@@ -1,8 +1,8 @@
-import { type ComponentType, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { h, w } from '../../platform/screen_adapter.ts';
 import { type Color, Styles } from '../res/styles.ts';
-import { DoubleTapTracker } from './double_tap.ts';
 import { UnreadCountView } from './unread_count_view.tsx';
+import { XGestureDetector } from './x_gesture_detector.tsx';
 
 /** An icon that takes a colour and a size, as antd-mobile-icons' do. */
 export type IconComponent = ComponentType<{ color?: string; fontSize?: string | number }>;
@@ -44,37 +44,27 @@ function TabIcon({ item, selected }: { item: BottomBarItem; selected: boolean })
 }
 
 function Tab({ item, index, selected }: { item: BottomBarItem; index: number; selected: boolean }) {
-  const latest = useRef({ item, index });
-  useEffect(() => {
-    latest.current = { item, index };
-  });
-  const [tracker] = useState(() => new DoubleTapTracker(() => latest.current.item.onDoubleTap?.(latest.current.index)));
-  useEffect(() => () => tracker.cancel(), [tracker]);
   return (
-    <div
-      role="tab"
-      aria-selected={selected}
-      aria-label={item.label}
-      tabIndex={0}
-      // The tab switches as the finger lands, before it lifts.
-      onPointerDown={() => item.onTap(index)}
-      onPointerUp={(event: PointerEvent) => tracker.release({ x: event.clientX, y: event.clientY })}
-      onPointerMove={(event: PointerEvent) => {
-        if (event.buttons !== 0 && (event.movementX !== 0 || event.movementY !== 0)) tracker.cancel();
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') item.onTap(index);
-      }}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(4), cursor: 'pointer', userSelect: 'none' }}
-    >
-      <span style={{ position: 'relative', display: 'inline-flex' }}>
-        <TabIcon item={item} selected={selected} />
-        <span style={{ position: 'absolute', top: h(-2), right: w(-2)}}>
-          <UnreadCountView count={item.count ?? 0} size={13} />
+    // The tab switches as the finger lands, before it lifts.
+    <XGestureDetector onPointerDown={() => item.onTap(index)} onDoubleTap={() => item.onDoubleTap?.(index)} doubleTapTimeConsider={250}>
+      <div
+        role="tab"
+        aria-selected={selected}
+        tabIndex={0}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') item.onTap(index);
+        }}
+        style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(4), cursor: 'pointer', userSelect: 'none' }}
+      >
+        <span style={{ position: 'relative', display: 'inline-flex' }}>
+          <TabIcon item={item} selected={selected} />
+          <span style={{ position: 'absolute', top: h(-2), right: w(-2) }}>
+            <UnreadCountView count={item.count ?? 0} size={13} />
+          </span>
         </span>
-      </span>
-      <span style={selected ? Styles.ts_0089FF_10sp_semibold : Styles.ts_8E9AB0_10sp_semibold}>{item.label}</span>
-    </div>
+        <span style={selected ? Styles.ts_0089FF_10sp_semibold : Styles.ts_8E9AB0_10sp_semibold}>{item.label}</span>
+      </div>
+    </XGestureDetector>
   );
 }
 

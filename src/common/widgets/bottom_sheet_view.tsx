@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Navigator } from '../../platform/navigator.ts';
-import { Overlays } from '../../platform/overlays.tsx';
+import { Overlays, type PopupOptions } from '../../platform/overlays.tsx';
 import { h, r, w } from '../../platform/screen_adapter.ts';
 import { StrRes } from '../res/strings.ts';
 import { Styles, type TextStyle } from '../res/styles.ts';
@@ -28,6 +28,8 @@ export interface BottomSheetViewProps<T = unknown> {
   /** The owner places the sheet itself: rows only run their action, "cancel" runs `onCancel`. */
   readonly inOverlay?: boolean;
   readonly onCancel?: (() => void) | undefined;
+  /** How rows close the sheet; `show` gives it, a sheet placed by hand closes through a back. */
+  readonly close?: ((result?: T) => void) | undefined;
 }
 
 const justify: Record<RowAlignment, CSSProperties['justifyContent']> = { start: 'flex-start', center: 'center', end: 'flex-end' };
@@ -54,14 +56,14 @@ function rowStyle(index: number, count: number): CSSProperties {
 }
 
 /** The action sheet: its rows, a gap, then "cancel"; a tapped row closes it with the row's result. */
-export function BottomSheetView<T>({ items, rowAlignment, inOverlay = false, onCancel }: BottomSheetViewProps<T>) {
+export function BottomSheetView<T>({ items, rowAlignment, inOverlay = false, onCancel, close = (result) => Navigator.back(result) }: BottomSheetViewProps<T>) {
   const tapRow = (item: SheetItem<T>) => {
-    if (!inOverlay) Navigator.back(item.result);
+    if (!inOverlay) close(item.result);
     item.onTap?.();
   };
   const cancel = () => {
     if (inOverlay) onCancel?.();
-    else Navigator.back();
+    else close();
   };
   return (
     <div data-testid="bottom-sheet" style={{ padding: `0 ${w(10)} calc(${h(10)} + env(safe-area-inset-bottom, 0px))` }}>
@@ -90,6 +92,6 @@ export function BottomSheetView<T>({ items, rowAlignment, inOverlay = false, onC
 }
 
 /** Opens the sheet; resolves with the tapped row's result, undefined for "cancel" or a tap outside. */
-BottomSheetView.show = function show<T>(props: Omit<BottomSheetViewProps<T>, 'inOverlay' | 'onCancel'>): Promise<T | undefined> {
-  return Overlays.bottomSheet<T>(() => <BottomSheetView {...props} />);
+BottomSheetView.show = function show<T>(props: Omit<BottomSheetViewProps<T>, 'inOverlay' | 'onCancel' | 'close'>, options: PopupOptions = {}): Promise<T | undefined> {
+  return Overlays.bottomSheet<T>((close) => <BottomSheetView {...props} close={close} />, options);
 };

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, reaction } from 'mobx';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Navigator } from '../../platform/navigator.ts';
 import { listenPointerDownAnywhere, OverlayLayer } from '../../platform/overlay_layer.tsx';
+import { Platform } from '../../platform/services.ts';
 import type { Color } from '../res/styles.ts';
 import { useLongPress } from './long_press.ts';
 import { contains, layoutMenu, type MenuLayout, type Point, type Rect } from './menu_layout.ts';
@@ -43,7 +44,7 @@ export interface CopyCustomPopupMenuProps {
   readonly arrowSize?: number;
   readonly controller: CustomPopupMenuController;
   readonly buildMenu: () => ReactNode;
-  /** Pixels of the screen's bottom that the soft keyboard covers now. */
+  /** Pixels of the screen's bottom that the soft keyboard covers now; the platform's reading by default. */
   readonly keyboardHeight?: () => number;
 }
 
@@ -91,7 +92,7 @@ function MenuLayer({ anchor, press, visible, props }: MenuLayerProps) {
       content: { width: content.offsetWidth, height: content.offsetHeight },
       arrow,
       gap,
-      keyboardHeight: keyboardHeight?.() ?? 0,
+      keyboardHeight: keyboardHeight ? keyboardHeight() : Platform.isInstalled ? Platform.keyboard.height : 0,
       press,
     });
     menuRect = next.content;

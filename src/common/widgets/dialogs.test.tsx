@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../../sdk/models/user_info.ts';
+import { Navigator } from '../../platform/navigator.ts';
 import { installAntdRenderer } from '../../platform/antd_renderer.ts';
 import { translationService, zhCNLocale } from '../res/translation_service.ts';
 import { BottomSheetView, rowCorners } from './bottom_sheet_view.tsx';
@@ -32,6 +33,15 @@ describe('CustomDialog', () => {
     const result = CustomDialog.show({ text: 'Delete?' });
     await click(await screen.findByRole('button', { name: label }));
     await expect(result).resolves.toBe(expected);
+  });
+
+  it('refusing a back, stays open for a back and closes only through its buttons', async () => {
+    const result = CustomDialog.show({ text: 'Update now' }, { refuseBack: true });
+    const confirm = await screen.findByRole('button', { name: '确定' });
+    expect(Navigator.back()).toBe(false);
+    expect(screen.getByRole('dialog', { name: 'Update now' })).toBeTruthy();
+    await click(confirm);
+    await expect(result).resolves.toBe(true);
   });
 
   it('runs the caller’s own actions and stays open; the confirm label has a default', async () => {

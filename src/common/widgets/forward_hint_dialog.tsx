@@ -18,12 +18,14 @@ export interface ForwardHintDialogProps {
   readonly recipients: readonly unknown[];
   /** The caller reads the typed message from it once the dialog has closed. */
   readonly messageController: TextController;
+  /** How the buttons close the dialog; `show` gives it, a dialog placed by hand closes through a back. */
+  readonly close?: ((result?: true) => void) | undefined;
 }
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 /** The confirmation before a forward: to whom, what, and a message that goes with it. */
-const ForwardHintDialogView = observer(function ForwardHintDialog({ summary, recipients, messageController }: ForwardHintDialogProps) {
+const ForwardHintDialogView = observer(function ForwardHintDialog({ summary, recipients, messageController, close = (result) => Navigator.back(result) }: ForwardHintDialogProps) {
   const shown = IMUtilsConvert.convertCheckedListToForwardObj(recipients);
   const single = shown.length === 1 ? shown[0] : undefined;
   return (
@@ -55,10 +57,10 @@ const ForwardHintDialogView = observer(function ForwardHintDialog({ summary, rec
         />
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(24), marginTop: h(16) }}>
-        <TapArea onTap={() => Navigator.back()} style={Styles.ts_0C1C33_17sp}>
+        <TapArea onTap={() => close()} style={Styles.ts_0C1C33_17sp}>
           {StrRes.cancel}
         </TapArea>
-        <TapArea onTap={() => Navigator.back(true)} style={Styles.ts_0089FF_17sp}>
+        <TapArea onTap={() => close(true)} style={Styles.ts_0089FF_17sp}>
           {StrRes.determine}
         </TapArea>
       </div>
@@ -68,7 +70,7 @@ const ForwardHintDialogView = observer(function ForwardHintDialog({ summary, rec
 
 export const ForwardHintDialog = Object.assign(ForwardHintDialogView, {
   /** Opens the confirmation; true when confirmed, undefined otherwise. */
-  show(props: ForwardHintDialogProps): Promise<true | undefined> {
-    return Overlays.customDialog<true>(() => <ForwardHintDialogView {...props} />);
+  show(props: Omit<ForwardHintDialogProps, 'close'>): Promise<true | undefined> {
+    return Overlays.customDialog<true>((close) => <ForwardHintDialogView {...props} close={close} />);
   },
 });

@@ -80,3 +80,33 @@ export function KeyboardGlyph(props: GlyphProps) {
     </Glyph>
   );
 }
+
+/** A torch with its beam: the scanner's torch while it is on. */
+export function FlashlightOnGlyph(props: GlyphProps) {
+  return (
+    <Glyph {...props} stroked>
+      <path d="M8 9h8l-2 4v8h-4v-8z" />
+      <path d="M12 2v3M6.5 3.5l1.5 2M17.5 3.5l-1.5 2" />
+    </Glyph>
+  );
+}
+
+/** A torch without a beam, struck through: the scanner's torch while it is off. */
+export function FlashlightOffGlyph(props: GlyphProps) {
+  return (
+    <Glyph {...props} stroked>
+      <path d="M8 9h8l-2 4v8h-4v-8z" />
+      <path d="M4 4l16 16" />
+    </Glyph>
+  );
+}
+
+/** A folded map: the map view's button that offers the map apps. */
+export function MapGlyph(props: GlyphProps) {
+  return (
+    <Glyph {...props} stroked>
+      <path d="M3 6l6-2 6 2 6-2v14l-6 2-6-2-6 2z" />
+      <path d="M9 4v14M15 6v14" />
+    </Glyph>
+  );
+}
