@@ -84,7 +84,10 @@ export class LoginLogic extends Controller {
     void DataSp.putLoginType(this.loginType);
     const signedIn = await LoadingHook.wrap(() => this.signIn());
     if (!signedIn) return;
-    await Injector.find(CacheController).resetCache();
+    // The caches follow the new user; one that cannot reload shows what it has and home still opens.
+    await Injector.find(CacheController)
+      .resetCache()
+      .catch((error: unknown) => Logger.print(`[sign-in] the caches did not reload: ${String(error)}`, { isError: true }));
     AppNavigator.startMain();
   }
 

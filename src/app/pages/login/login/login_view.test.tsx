@@ -122,6 +122,17 @@ describe('LoginPage: after the server said yes', () => {
     expect(Navigator.arguments).toEqual({ isAutoLogin: false });
   });
 
+  it('opens home even when the caches cannot reload', async () => {
+    const world = await startSignInWorld('/login');
+    vi.spyOn(world.cache, 'resetCache').mockRejectedValue(new Error('box closed'));
+    world.answerCertificate({ userID: 'u1', imToken: 'im-1', chatToken: 'chat-1' });
+    await type(account, '13800000000');
+    await type(password, 'secret1');
+    await tap('登录');
+    await settle();
+    expect(world.names()).toEqual(['/home']);
+  });
+
   it('tells of a session the core refused, removes the certificate and stays', async () => {
     const world = await startSignInWorld('/login');
     world.answerCertificate({ userID: 'u1', imToken: 'im-1', chatToken: 'chat-1' });
