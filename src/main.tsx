@@ -1,10 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loggedAppAlerts } from './app/core/app_alerts.ts';
+import { AppController } from './app/core/app_controller.ts';
 import { ChatApp } from './app/core/chat_app.tsx';
-import { InitBinding } from './app/core/init_binding.ts';
-import { NoPushSession } from './app/core/push_session.ts';
 import { DeepLinkController } from './app/core/deep_link_controller.ts';
+import { IMController } from './app/core/im_controller.ts';
+import { InitBinding } from './app/core/init_binding.ts';
+import { PushController } from './app/core/push_controller.ts';
+import { PushSession } from './app/core/push_session.ts';
+import { SessionHomeServices } from './app/core/session_home_services.ts';
+import { HomeServices } from './app/pages/home/home_services.ts';
 import { AppPages } from './app/routes/app_pages.ts';
 import { LoadingHook } from './common/bridge/loading_hook.ts';
 import { Config } from './common/config.ts';
@@ -39,11 +43,16 @@ async function start(container: HTMLElement): Promise<void> {
   await Config.init(() => {
     // Before the first text is read: the stored language, else the device's.
     applyStartLocale();
-    // The app-wide controllers exist before the first page: the splash looks up the session.
-    InitBinding.dependencies({ alerts: loggedAppAlerts, push: new NoPushSession() });
+    // The app controller first (the session hands it its alerts), then the app-wide controllers,
+    // all before the first page: the splash looks up the session.
+    const app = Injector.put(new AppController(), { permanent: true });
+    InitBinding.dependencies({ alerts: app, push: new PushController(), deepLinks: new DeepLinkController(platform.deepLinks) });
+    Injector.put(new SessionHomeServices(Injector.find(IMController), Injector.find(PushSession), app), {
+      permanent: true,
+      as: HomeServices,
+    });
     Navigator.start({ routes: AppPages.allRoutes, initialRoute: AppPages.initialRoute, history: browserHistoryAdapter() });
     listenBackButton(Navigator);
-    Injector.put(new DeepLinkController(platform.deepLinks), { permanent: true });
     createRoot(container).render(
       <StrictMode>
         <ChatApp />

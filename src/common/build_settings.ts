@@ -16,6 +16,8 @@ export interface BuildSettings {
   readonly lineConfigUrls: readonly string[];
   /** Address of the remote customer-service configuration file; empty means the line-configuration files. */
   readonly customerServiceConfigUrl: string;
+  /** The discover page's address when the client configuration names none. */
+  readonly discoverPageURL: string;
   /** Host of the customer-service provider's page that stands in when no remote address is usable. */
   readonly customerServiceHost: string;
   /** The customer-service client key on that page (32 lower-case hexadecimal digits). */
@@ -44,6 +46,7 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
       .map((url) => url.trim())
       .filter((url) => url !== ''),
     customerServiceConfigUrl: text(env, 'VITE_CUSTOMER_SERVICE_CONFIG_URL'),
+    discoverPageURL: text(env, 'VITE_DISCOVER_PAGE_URL'),
     customerServiceHost: text(env, 'VITE_CUSTOMER_SERVICE_HOST') || 'support.corvel.example',
     customerServiceKey: text(env, 'VITE_CUSTOMER_SERVICE_KEY') || '0'.repeat(32),
     mapTileUrlTemplate: text(env, 'VITE_MAP_TILE_URL_TEMPLATE') || defaultMapTileUrlTemplate,

@@ -61,15 +61,15 @@ describe('AppPages.routes', () => {
   it('opens each row without a binding and shows its page, whose back arrow returns', () => {
     // The pages go back through the app's navigator; any name of the table is pushed here.
     const navigator = Navigator as unknown as RouteNavigator<AnyRouteArguments>;
-    navigator.start({ routes: AppPages.allRoutes, initialRoute: '/welcome', injector: new InjectorScope() });
+    navigator.start({ routes: AppPages.allRoutes, initialRoute: '/login', injector: new InjectorScope() });
     render(<NavigatorView navigator={navigator} motion={instant} />);
-    for (const route of AppPages.routes.filter((route) => route.binding === undefined)) {
+    for (const route of AppPages.routes.filter((route) => route.binding === undefined && route.name !== '/login')) {
       act(() => void navigator.toNamed(route.name));
       const page = document.querySelector(`[data-route="${route.name}"]`);
       expect(page?.querySelector('h1')?.textContent).toBeTruthy();
       expect(page?.querySelector('[role="alert"]')).toBeNull();
       act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
-      expect(navigator.currentRoute).toBe('/welcome');
+      expect(navigator.currentRoute).toBe('/login');
     }
   });
 });

@@ -132,9 +132,9 @@ function inTableOrder(order: readonly RouteName[], routes: readonly AppRoute[]):
 let routes: readonly AppRoute[] | undefined;
 
 /**
- * The route table: the app's own routes, then the work circle's, then the meeting module's.
- * `extraRoutes` are opened by name but stand outside the listed table (the media viewers and the
- * favorite editor). The app starts on the splash.
+ * The route table: the app's own routes, then the work circle's, then the meeting module's; the
+ * app starts on the splash. `extraRoutes` are opened by name but stand outside the listed table
+ * (the media viewers and the favorite editor).
  */
 export const AppPages = {
   initialRoute: '/splash' as RouteName,

@@ -108,3 +108,13 @@ export const IMUtilsBiometric = {
     return (client ?? (await permissionService())).authenticate(biometricPrompt);
   },
 };
+
+/** The device's biometric checks: whether it has them, and the check itself. */
+export type BiometricDevice = Pick<PermissionService, 'authenticate' | 'isBiometricSupported' | 'canCheckBiometrics'>;
+
+/** The biometric checks of the installed permission service. */
+export const deviceBiometrics: BiometricDevice = {
+  authenticate: async (prompt) => (await permissionService()).authenticate(prompt),
+  isBiometricSupported: async () => (await permissionService()).isBiometricSupported(),
+  canCheckBiometrics: async () => (await permissionService()).canCheckBiometrics(),
+};

@@ -1,7 +1,6 @@
-import { Injector } from '../../../platform/injector.ts';
 import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
-import { HomePlaceholderLogic } from '../placeholder/home_placeholder_logic.ts';
-import { HomePlaceholderPage } from '../placeholder/placeholder_view.tsx';
+import { HomeBinding } from './home_binding.ts';
+import { HomePage } from './home_view.tsx';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
@@ -9,7 +8,5 @@ declare module '../../../platform/route_types.ts' {
   }
 }
 
-/** The five-tab home shell; until it lands, the session's state as the connection chip shows it. */
-export const HomePages: readonly AppRoute[] = [
-  defineRoute('/home', { page: HomePlaceholderPage, binding: () => Injector.lazyPut(HomePlaceholderLogic, () => new HomePlaceholderLogic()) }),
-];
+/** The five-tab home shell. */
+export const HomePages: readonly AppRoute[] = [defineRoute('/home', { page: HomePage, binding: HomeBinding })];

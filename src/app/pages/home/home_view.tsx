@@ -1,0 +1,134 @@
+import { Badge, SafeArea } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useRef, type ComponentType, type ReactNode } from 'react';
+import { StrRes } from '../../../common/res/strings.ts';
+import { h, sp, w } from '../../../platform/screen_adapter.ts';
+import { useController } from '../../../platform/use_controller.ts';
+import { SyncStatusView } from '../../../common/widgets/sync_status_view.tsx';
+import { PageHeader } from '../../widgets/page_header.tsx';
+import { ContactsLogic } from '../contacts/contacts/contacts_logic.ts';
+import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
+import { MineLogic } from '../mine/mine/mine_logic.ts';
+import { MomentsLogic } from '../moments/moments/moments_logic.ts';
+import { HomeLogic, HomeTab } from './home_logic.ts';
+import { ContactsIcon, ConversationsIcon, LiveIcon, MineIcon, PollsIcon } from './home_tab_icons.tsx';
+
+const selectedColor = '#0089FF';
+const idleColor = '#8E9AB0';
+const doubleTapMs = 300;
+
+interface BarItem {
+  readonly index: number;
+  readonly label: string;
+  readonly icon: ComponentType<{ color: string; filled: boolean }>;
+  readonly badge: number;
+  /** Colour while not selected. */
+  readonly idle: string;
+}
+
+/** A tab's page until its own screen lands: the tab's title, and what the page shows before its list. */
+function TabPlaceholder({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <section aria-label={title} style={{ height: '100%', background: '#F8F9FA' }}>
+      <PageHeader title={title} />
+      {children}
+    </section>
+  );
+}
+
+/** The session's chip of the conversations tab, shown while the session has a state to tell. */
+const SessionStatusChip = observer(function SessionStatusChip({ logic }: { logic: ConversationLogic }) {
+  const text = logic.imSdkStatus;
+  if (text === undefined) return null;
+  return (
+    <div style={{ padding: `${h(8)} ${w(16)}` }}>
+      <SyncStatusView isFailed={logic.isFailedSdkStatus} isSuccess={logic.isSuccessSdkStatus} statusText={text} />
+    </div>
+  );
+});
+
+function badgeText(count: number): ReactNode {
+  if (count <= 0) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+const BottomBar = observer(function BottomBar({ logic, items }: { logic: HomeLogic; items: readonly BarItem[] }) {
+  const lastTap = useRef({ index: -1, at: 0 });
+  const tap = (index: number) => {
+    const now = Date.now();
+    const double = lastTap.current.index === index && now - lastTap.current.at < doubleTapMs;
+    lastTap.current = { index, at: now };
+    if (double && index === HomeTab.conversations) logic.scrollToUnreadMessage();
+    else logic.switchTab(index);
+  };
+  return (
+    <nav aria-label="home" style={{ display: 'flex', height: h(56), background: '#FFFFFF', borderTop: '1px solid #E8EAEF' }}>
+      {items.map((item) => {
+        const selected = logic.index === item.index;
+        const color = selected ? selectedColor : item.idle;
+        const Icon = item.icon;
+        const badge = badgeText(item.badge);
+        return (
+          <button
+            key={item.index}
+            type="button"
+            aria-current={selected ? 'page' : undefined}
+            aria-label={badge === null ? item.label : `${item.label} ${badge}`}
+            onClick={() => tap(item.index)}
+            style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(2), border: 'none', background: 'none', padding: 0 }}
+          >
+            <Badge content={badge} style={{ '--right': '-4px', '--top': '4px' } as React.CSSProperties}>
+              <Icon color={color} filled={selected} />
+            </Badge>
+            <span style={{ fontSize: sp(10), color: selected ? selectedColor : '#6B7587' }}>{item.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});
+
+/** Five tabs above the bottom bar; every tab page stays alive and only the selected one shows. */
+export const HomePage = observer(function HomePage() {
+  const logic = useController(HomeLogic);
+  const moments = useController(MomentsLogic);
+  const conversation = useController(ConversationLogic);
+  useController(ContactsLogic);
+  useController(MineLogic);
+  const items: BarItem[] = [
+    { index: HomeTab.conversations, label: StrRes.home, icon: ConversationsIcon, badge: logic.unreadMsgCount, idle: idleColor },
+    { index: HomeTab.contacts, label: StrRes.contacts, icon: ContactsIcon, badge: logic.unhandledCount, idle: idleColor },
+    { index: HomeTab.live, label: logic.liveEnabled ? '直播' : '未开播', icon: LiveIcon, badge: 0, idle: logic.liveEnabled ? selectedColor : idleColor },
+    { index: HomeTab.polls, label: StrRes.vote, icon: PollsIcon, badge: 0, idle: idleColor },
+    { index: HomeTab.mine, label: StrRes.mine, icon: MineIcon, badge: 0, idle: idleColor },
+  ];
+  const pages: [number, ReactNode][] = [
+    [
+      HomeTab.conversations,
+      <TabPlaceholder title={StrRes.home}>
+        <SessionStatusChip logic={conversation} />
+      </TabPlaceholder>,
+    ],
+    [HomeTab.contacts, <TabPlaceholder title={StrRes.contacts} />],
+    [HomeTab.live, null],
+    [HomeTab.polls, <TabPlaceholder title={StrRes.vote} />],
+    [HomeTab.mine, <TabPlaceholder title={StrRes.mine} />],
+  ];
+  return (
+    <main style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {pages.map(([index, page]) => (
+          <div key={index} hidden={logic.index !== index} style={{ height: '100%' }}>
+            {page}
+          </div>
+        ))}
+      </div>
+      {moments.commentMomentId === '' && (
+        <>
+          <BottomBar logic={logic} items={items} />
+          <SafeArea position="bottom" />
+        </>
+      )}
+    </main>
+  );
+});

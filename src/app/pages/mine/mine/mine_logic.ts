@@ -1,0 +1,55 @@
+import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
+import { Controller } from '../../../../platform/controller.ts';
+import type { LiveLinkResult } from '../../../models/live_link_result.ts';
+import { LiveAnswer, LiveApiService } from '../../../services/live_api_service.ts';
+import { openWebPage } from '../../../widgets/web_page.tsx';
+import type { HomeServices } from '../../home/home_services.ts';
+
+/** The Me tab's controller; the live entry lives here and the home shell's live tab uses it. */
+export class MineLogic extends Controller {
+  private enteringLive = false;
+
+  constructor(
+    private readonly services: HomeServices,
+    private readonly openPage: (url: string, title: string) => Promise<void> = openWebPage,
+  ) {
+    super();
+  }
+
+  /**
+   * Opens the live page behind `password` (empty when none was asked) and answers once it has
+   * closed: "disabled" when the stream is closed, "20058" for a wrong password, otherwise nothing.
+   * A call while another runs answers nothing at once.
+   */
+  async enterLive(password: string): Promise<string | undefined> {
+    if (this.enteringLive) return undefined;
+    this.enteringLive = true;
+    try {
+      let link: LiveLinkResult;
+      try {
+        link = await LiveApiService.getLiveLink(password);
+      } catch (error) {
+        if (LiveApiService.isWrongPassword(error)) return LiveAnswer.wrongPassword;
+        ToastHook.show('获取直播链接失败');
+        return undefined;
+      }
+      if (!link.liveEnabled) {
+        ToastHook.show('直播暂未开始');
+        return LiveAnswer.disabled;
+      }
+      if (link.livePath === '') {
+        ToastHook.show('直播暂不可用，请稍后再试');
+        return undefined;
+      }
+      this.services.setLiveRoomOpen(true);
+      try {
+        await this.openPage(link.livePath, '直播');
+      } finally {
+        this.services.setLiveRoomOpen(false);
+      }
+      return undefined;
+    } finally {
+      this.enteringLive = false;
+    }
+  }
+}

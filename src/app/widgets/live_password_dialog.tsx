@@ -1,0 +1,130 @@
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { Overlays } from '../../platform/overlays.tsx';
+import { h, r, sp, w } from '../../platform/screen_adapter.ts';
+import { LiveAnswer } from '../services/live_api_service.ts';
+
+export type LiveSubmit = (password: string) => Promise<string | undefined>;
+
+function EyeIcon({ crossed }: { crossed: boolean }) {
+  return (
+    <svg width={w(20)} height={w(20)} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z" fill="none" stroke="#8E9AB0" strokeWidth="1.6" />
+      <circle cx="12" cy="12" r="3" fill="none" stroke="#8E9AB0" strokeWidth="1.6" />
+      {crossed && <path d="M4 4l16 16" stroke="#8E9AB0" strokeWidth="1.6" />}
+    </svg>
+  );
+}
+
+/**
+ * Asks for the live room's password. The dialog waits for the submit action, which opens the live
+ * page and answers once it has closed; a wrong password keeps the dialog open with its error.
+ */
+export function LivePasswordForm({ submit, onDisabled, close }: { submit: LiveSubmit; onDisabled?: () => void; close: () => void }) {
+  const [password, setPassword] = useState('');
+  const [obscured, setObscured] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const open = useRef(true);
+  const busy = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const send = async (): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    setError(null);
+    try {
+      const answer = await submit(password.trim());
+      if (!open.current) return;
+      if (answer === LiveAnswer.wrongPassword) {
+        setError('密码错误，请重试');
+        return;
+      }
+      if (answer === LiveAnswer.disabled) onDisabled?.();
+      close();
+    } catch {
+      // The dialog stays usable for another try.
+    } finally {
+      busy.current = false;
+      if (open.current) setLoading(false);
+    }
+  };
+
+  return (
+    <form
+      aria-label="请输入直播间密码"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void send();
+      }}
+      style={{ width: w(300), background: '#FFFFFF', borderRadius: r(12), padding: `${h(20)} ${w(20)} ${h(12)}` }}
+    >
+      <h2 style={{ margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 500, color: '#0C1C33' }}>请输入直播间密码</h2>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: h(16), borderBottom: '1px solid #E8EAEF' }}>
+        <input
+          // The dialog opens for this one field.
+          autoFocus
+          aria-label="请输入密码"
+          placeholder="请输入密码"
+          type={obscured ? 'password' : 'text'}
+          enterKeyHint="done"
+          value={password}
+          disabled={loading}
+          onChange={(event) => setPassword(event.target.value)}
+          style={{ flex: 1, minWidth: 0, height: h(40), border: 'none', outline: 'none', fontSize: sp(16), background: 'none' }}
+        />
+        <button
+          type="button"
+          aria-label={obscured ? 'show password' : 'hide password'}
+          onClick={() => setObscured(!obscured)}
+          style={{ border: 'none', background: 'none', padding: w(4) }}
+        >
+          <EyeIcon crossed={obscured} />
+        </button>
+      </div>
+      {error !== null && (
+        <p role="alert" style={{ margin: `${h(6)} 0 0`, fontSize: sp(12), color: '#FF381F' }}>
+          {error}
+        </p>
+      )}
+      <div style={{ display: 'flex', gap: w(12), marginTop: h(20) }}>
+        <button type="button" disabled={loading} onClick={close} style={formButton(false)}>
+          取消
+        </button>
+        <button type="submit" disabled={loading} aria-label="确定" style={formButton(true)}>
+          {loading ? <SpinLoading color="#FFFFFF" style={{ '--size': w(16) } as React.CSSProperties} /> : '确定'}
+        </button>
+      </div>
+    </form>
+  );
+}
+
+function formButton(primary: boolean): React.CSSProperties {
+  return {
+    flex: 1,
+    height: h(40),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: r(6),
+    border: primary ? 'none' : '1px solid #E8EAEF',
+    background: primary ? '#0089FF' : '#FFFFFF',
+    color: primary ? '#FFFFFF' : '#0C1C33',
+    fontSize: sp(16),
+  };
+}
+
+export const LivePasswordDialog = {
+  /** A tap outside does not close it; resolves when it has closed. */
+  async show(submit: LiveSubmit, onDisabled?: () => void): Promise<void> {
+    await Overlays.customDialog<void>((close) => <LivePasswordForm submit={submit} onDisabled={onDisabled} close={() => close()} />, {
+      closeOnMaskClick: false,
+    });
+  },
+};
