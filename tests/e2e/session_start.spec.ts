@@ -1,54 +1,13 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer, type RunningServer } from '../../server/app.ts';
+import { md5, password, post, register, storeSignIn } from './fixtures/sign_in.ts';
 
 // A new user's first starts of the app against the development server: the splash decides
 // between sign-in and home, and the session then follows the server going and coming back.
-
-const password = 'secret-pass-1';
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-
-interface Certificate {
-  userID: string;
-  imToken: string;
-  chatToken: string;
-}
-
-async function post(base: string, route: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${base}/chat${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', operationID: String(Date.now()), ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as { errCode: number; errMsg: string; data?: Record<string, unknown> };
-  if (reply.errCode !== 0) throw new Error(`${route} failed: ${reply.errCode} ${reply.errMsg}`);
-  return reply.data ?? {};
-}
-
-/** Registers a person through the application server's API, as another device would. */
-async function register(base: string, nickname: string): Promise<Certificate> {
-  const phoneNumber = `139${String(Date.now()).slice(-8)}`;
-  const account = { areaCode: '+86', phoneNumber };
-  await post(base, '/account/code/send', { ...account, usedFor: 1 });
-  const data = await post(base, '/account/register', {
-    verifyCode: '666666',
-    platform: 2,
-    autoLogin: true,
-    user: { nickname, ...account, password: md5(password) },
-  });
-  return { userID: String(data['userID']), imToken: String(data['imToken']), chatToken: String(data['chatToken']) };
-}
-
-/** The sign-in the app keeps, put in the page's storage before the app starts. */
-async function storeSignIn(page: Page, certificate: Certificate): Promise<void> {
-  await page.addInitScript((text) => {
-    if (localStorage.getItem('corvel.loginCertificate') === null) localStorage.setItem('corvel.loginCertificate', JSON.stringify(text));
-  }, JSON.stringify(certificate));
-}
 
 /** Counts the app's gateway sockets, and the most that were open at once. */
 function watchSockets(page: Page): { opened: number; mostOpen: number } {
