@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { buildShowcase, openShowcase } from './fixtures/kit_showcase/showcase_page.ts';
-import { seriousProblems } from './support/accessibility.ts';
+import { seriousProblems } from './fixtures/accessibility.ts';
 
 declare const kitShowcase: { openAddMenu(): void; showLoading(): Promise<void> };
 

@@ -1,5 +1,6 @@
 import { type Browser, expect, type Page, test, type TestInfo } from '@playwright/test';
-import { seriousProblems } from './support/accessibility.ts';
+import { seriousProblems } from './fixtures/accessibility.ts';
+import { expectConnected } from './fixtures/home.ts';
 
 // A new user as they would go about it: registration with the server's fixed code, home; another
 // device signing in ends this session; sign-in by password; a password reset, after which only the
@@ -74,7 +75,11 @@ async function signIn(page: Page, phone: string, password: string): Promise<void
   await login.getByRole('button', { name: '登录', exact: true }).click();
 }
 
-const connected = (page: Page) => expect(page.getByRole('status')).toHaveAttribute('data-connected', 'true');
+/** Home with its five tabs, connected. */
+async function connected(page: Page): Promise<void> {
+  await expect(page.getByRole('navigation', { name: 'home' }).getByRole('button')).toHaveCount(5);
+  await expectConnected(page);
+}
 
 test('a new user registers, is signed out by another device, signs in, resets the password and signs in with the new one', async ({ browser }, testInfo) => {
   const phone = newPhoneNumber();
