@@ -83,7 +83,8 @@ export class LoginLogic extends Controller {
   async login(): Promise<void> {
     void DataSp.putLoginType(this.loginType);
     const signedIn = await LoadingHook.wrap(() => this.signIn());
-    if (!signedIn) return;
+    // A screen taken off the stack while it signed in leaves the stack to whoever took it off.
+    if (!signedIn || this.isClosed) return;
     // The caches follow the new user; one that cannot reload shows what it has and home still opens.
     await Injector.find(CacheController)
       .resetCache()
