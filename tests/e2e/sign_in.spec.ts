@@ -37,9 +37,9 @@ async function fill(page: Page, route: string, label: string, text: string): Pro
 
 /** Screenshot at the design size and the accessibility check of the screen on top. */
 async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  // A toast of the step before fades over the screen; it is checked where it shows, not here.
-  await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 5_000 });
+  // A toast of the step before (it mounts a moment after its request) fades over the screen; it is checked where it shows, not here.
   await page.waitForTimeout(400);
+  await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 5_000 });
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   expect(await seriousProblems(page)).toEqual([]);
 }
