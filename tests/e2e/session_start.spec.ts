@@ -1,54 +1,14 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer, type RunningServer } from '../../server/app.ts';
+import { chip, expectConnected } from './fixtures/home.ts';
+import { md5, password, post, register, storeSignIn } from './fixtures/sign_in.ts';
 
 // A new user's first starts of the app against the development server: the splash decides
 // between sign-in and home, and the session then follows the server going and coming back.
-
-const password = 'secret-pass-1';
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-
-interface Certificate {
-  userID: string;
-  imToken: string;
-  chatToken: string;
-}
-
-async function post(base: string, route: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${base}/chat${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', operationID: String(Date.now()), ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as { errCode: number; errMsg: string; data?: Record<string, unknown> };
-  if (reply.errCode !== 0) throw new Error(`${route} failed: ${reply.errCode} ${reply.errMsg}`);
-  return reply.data ?? {};
-}
-
-/** Registers a person through the application server's API, as another device would. */
-async function register(base: string, nickname: string): Promise<Certificate> {
-  const phoneNumber = `139${String(Date.now()).slice(-8)}`;
-  const account = { areaCode: '+86', phoneNumber };
-  await post(base, '/account/code/send', { ...account, usedFor: 1 });
-  const data = await post(base, '/account/register', {
-    verifyCode: '666666',
-    platform: 2,
-    autoLogin: true,
-    user: { nickname, ...account, password: md5(password) },
-  });
-  return { userID: String(data['userID']), imToken: String(data['imToken']), chatToken: String(data['chatToken']) };
-}
-
-/** The sign-in the app keeps, put in the page's storage before the app starts. */
-async function storeSignIn(page: Page, certificate: Certificate): Promise<void> {
-  await page.addInitScript((text) => {
-    if (localStorage.getItem('corvel.loginCertificate') === null) localStorage.setItem('corvel.loginCertificate', JSON.stringify(text));
-  }, JSON.stringify(certificate));
-}
 
 /** Counts the app's gateway sockets, and the most that were open at once. */
 function watchSockets(page: Page): { opened: number; mostOpen: number } {
@@ -62,19 +22,6 @@ function watchSockets(page: Page): { opened: number; mostOpen: number } {
     socket.on('close', () => (open -= 1));
   });
   return count;
-}
-
-/** The conversations tab's session chip (none once the sync has ended). */
-const chip = (page: Page) => page.locator('[role="status"][data-look]');
-
-/** Connected: the chip in its success look, or gone once the sync ended. */
-async function expectConnected(page: Page, timeout = 10_000): Promise<void> {
-  await expect(page.getByRole('navigation', { name: 'home' })).toBeVisible();
-  // Home has slid all the way in over the splash it replaced.
-  await expect.poll(() => page.locator('[data-route="/home"]').evaluate((element) => element.getBoundingClientRect().x)).toBe(0);
-  await expect
-    .poll(async () => ((await chip(page).count()) === 0 ? 'synced' : await chip(page).getAttribute('data-look')), { timeout })
-    .toMatch(/^(synced|success)$/);
 }
 
 test('with no stored sign-in the app opens on the sign-in route', async ({ page }) => {

@@ -58,6 +58,7 @@ describe('DeepLinkController', () => {
     await settle();
     expect(names()).toEqual(['/splash']);
     void Navigator.offAllNamed('/login');
+    await Promise.resolve();
     expect(names()).toEqual(['/login', '/register']);
     expect(Navigator.arguments).toEqual({ invitationCode: 'ABC' });
   });

@@ -118,7 +118,8 @@ export class DeepLinkController extends Controller {
       void (Navigator.currentRoute === '/register' ? Navigator.offNamed('/register', args) : Navigator.toNamed('/register', args));
     };
     if (!startRoutes.has(Navigator.currentRoute)) return push();
-    this.addDisposer(when(() => !startRoutes.has(Navigator.currentRoute), push));
+    // Pushed once the stack change that left the splash has finished.
+    this.addDisposer(when(() => !startRoutes.has(Navigator.currentRoute), () => queueMicrotask(push)));
   }
 
   private askToSignIn(): void {

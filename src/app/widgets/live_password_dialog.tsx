@@ -63,7 +63,7 @@ export function LivePasswordForm({ submit, onDisabled, close }: { submit: LiveSu
         event.preventDefault();
         void send();
       }}
-      style={{ width: w(300), background: '#FFFFFF', borderRadius: r(12), padding: `${h(20)} ${w(20)} ${h(12)}` }}
+      style={{ boxSizing: 'border-box', width: w(280), background: '#FFFFFF', borderRadius: r(8), padding: `${h(20)} ${w(20)} ${h(12)}` }}
     >
       <h2 style={{ margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 500, color: '#0C1C33' }}>请输入直播间密码</h2>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: h(16), borderBottom: '1px solid #E8EAEF' }}>
@@ -89,7 +89,7 @@ export function LivePasswordForm({ submit, onDisabled, close }: { submit: LiveSu
         </button>
       </div>
       {error !== null && (
-        <p role="alert" style={{ margin: `${h(6)} 0 0`, fontSize: sp(12), color: '#FF381F' }}>
+        <p role="alert" style={{ margin: `${h(6)} 0 0`, fontSize: sp(12), color: '#C62A12' }}>
           {error}
         </p>
       )}
@@ -114,7 +114,7 @@ function formButton(primary: boolean): React.CSSProperties {
     justifyContent: 'center',
     borderRadius: r(6),
     border: primary ? 'none' : '1px solid #E8EAEF',
-    background: primary ? '#0089FF' : '#FFFFFF',
+    background: primary ? '#0066CC' : '#FFFFFF',
     color: primary ? '#FFFFFF' : '#0C1C33',
     fontSize: sp(16),
   };

@@ -10,6 +10,8 @@ import { PopupApiService } from '../services/popup_api_service.ts';
 
 const highlight = '#0089FF';
 const grey = '#F2F3F5';
+/** Text in the highlight's hue, dark enough to read on white. */
+const buttonBlue = '#0066CC';
 
 /** Only web addresses leave the app from a popup; the app's own links and other schemes do nothing. */
 function openJump(jumpURL: string): void {
@@ -91,7 +93,7 @@ export function PopupCarousel({ popups, close }: { popups: readonly PopupItem[];
     close();
   };
   return (
-    <div role="dialog" aria-label="announcements" style={{ width: w(300), background: '#FFFFFF', borderRadius: r(12), overflow: 'hidden' }}>
+    <div role="dialog" aria-label="announcements" style={{ width: w(280), background: '#FFFFFF', borderRadius: r(8), overflow: 'hidden' }}>
       <div style={{ height: h(380) }}>
         <Swiper indicator={() => null} onIndexChange={setCurrent} style={{ height: '100%' }}>
           {popups.map((popup, index) => (
@@ -103,10 +105,10 @@ export function PopupCarousel({ popups, close }: { popups: readonly PopupItem[];
       </div>
       {popups.length > 1 && <PageMarks count={popups.length} current={current} />}
       <div style={{ display: 'flex', borderTop: '1px solid #E8EAEF' }}>
-        <button type="button" onClick={dismissToday} style={dialogButton('#8E9AB0')}>
+        <button type="button" onClick={dismissToday} style={dialogButton('#5C6678')}>
           今日不再提醒
         </button>
-        <button type="button" onClick={close} style={{ ...dialogButton(highlight), borderLeft: '1px solid #E8EAEF' }}>
+        <button type="button" onClick={close} style={{ ...dialogButton(buttonBlue), borderLeft: '1px solid #E8EAEF' }}>
           关闭
         </button>
       </div>

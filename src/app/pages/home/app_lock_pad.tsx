@@ -1,9 +1,10 @@
-import { PasscodeInput } from 'antd-mobile';
 import { useState } from 'react';
 import type { Observable } from 'rxjs';
 import { Overlays } from '../../../platform/overlays.tsx';
 import { h, r, sp, w } from '../../../platform/screen_adapter.ts';
+import { StrRes } from '../../../common/res/strings.ts';
 import { ScreenLockTitle } from '../../widgets/screen_lock_title.tsx';
+import { PinCells } from './pin_cells.tsx';
 
 /** The app lock's PIN length. */
 export const lockCodeLength = 4;
@@ -54,23 +55,20 @@ export function AppLockPadView({ pad }: { pad: AppLockPad }) {
       role="dialog"
       aria-modal="true"
       aria-label="app lock"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(24), width: w(320), padding: `${h(24)} 0`, borderRadius: r(12), background: '#0C1C33' }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(24), width: w(280), padding: `${h(24)} 0`, borderRadius: r(8), background: '#0C1C33' }}
     >
       <ScreenLockTitle errors={pad.errors} />
-      <PasscodeInput
+      <PinCells
         length={lockCodeLength}
-        plain={false}
         value={code}
-        error={wrong}
-        seperated
+        label={StrRes.plsEnterPassword}
+        shaking={wrong}
+        disabled={checking}
         onChange={(value) => {
           setWrong(false);
           setCode(value);
+          if (value.length === lockCodeLength) void submit(value);
         }}
-        onFill={(value) => {
-          if (!checking) void submit(value);
-        }}
-        style={{ '--cell-size': w(48), '--border-radius': r(8) } as React.CSSProperties}
       />
       {pad.biometric && (
         <button

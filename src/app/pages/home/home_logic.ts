@@ -58,6 +58,22 @@ export function groupApplicationKey(application: GroupApplicationInfo): string {
 
 const isPending = (application: { handleResult?: number }) => (application.handleResult ?? 0) === 0;
 
+/** The pending applications whose entry is in neither seen list; undefined when the query failed. */
+async function countUnseen<T extends { handleResult?: number }>(
+  kind: string,
+  query: () => Promise<T[]>,
+  seenList: readonly string[],
+  keyOf: (application: T) => string,
+): Promise<number | undefined> {
+  try {
+    const seen = new Set(seenList);
+    return (await query()).filter((application) => isPending(application) && !seen.has(keyOf(application))).length;
+  } catch (error) {
+    Logger.print(`[HomeLogic] ${kind} applications: ${String(error)}`, { isError: true });
+    return undefined;
+  }
+}
+
 /**
  * The signed-in user's main screen: the selected tab, the bar's badges, the live status, the
  * pending deep links, the start-up popups, the app lock, and a waiting call on return to the app.
@@ -151,31 +167,31 @@ export class HomeLogic extends Controller {
   }
 
   async getUnhandledFriendApplicationCount(): Promise<void> {
-    try {
-      const applications = await this.deps.sdk.friendshipManager.getFriendApplicationListAsRecipient();
-      const seen = new Set(DataSp.getHaveReadUnHandleFriendApplication());
-      const count = applications.filter((a) => isPending(a) && !seen.has(friendApplicationKey(a))).length;
-      runInAction(() => {
-        this.unhandledFriendApplicationCount = count;
-        this.unhandledCount = count + this.unhandledGroupApplicationCount;
-      });
-    } catch (error) {
-      Logger.print(`[HomeLogic] friend applications: ${String(error)}`, { isError: true });
-    }
+    const count = await countUnseen(
+      'friend',
+      () => this.deps.sdk.friendshipManager.getFriendApplicationListAsRecipient(),
+      DataSp.getHaveReadUnHandleFriendApplication(),
+      friendApplicationKey,
+    );
+    if (count === undefined) return;
+    runInAction(() => {
+      this.unhandledFriendApplicationCount = count;
+      this.unhandledCount = count + this.unhandledGroupApplicationCount;
+    });
   }
 
   async getUnhandledGroupApplicationCount(): Promise<void> {
-    try {
-      const applications = await this.deps.sdk.groupManager.getGroupApplicationListAsRecipient();
-      const seen = new Set(DataSp.getHaveReadUnHandleGroupApplication());
-      const count = applications.filter((a) => isPending(a) && !seen.has(groupApplicationKey(a))).length;
-      runInAction(() => {
-        this.unhandledGroupApplicationCount = count;
-        this.unhandledCount = count + this.unhandledFriendApplicationCount;
-      });
-    } catch (error) {
-      Logger.print(`[HomeLogic] group applications: ${String(error)}`, { isError: true });
-    }
+    const count = await countUnseen(
+      'group',
+      () => this.deps.sdk.groupManager.getGroupApplicationListAsRecipient(),
+      DataSp.getHaveReadUnHandleGroupApplication(),
+      groupApplicationKey,
+    );
+    if (count === undefined) return;
+    runInAction(() => {
+      this.unhandledGroupApplicationCount = count;
+      this.unhandledCount = count + this.unhandledFriendApplicationCount;
+    });
   }
 
   private async loadUnreadCount(): Promise<void> {

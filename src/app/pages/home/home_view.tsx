@@ -15,6 +15,8 @@ import { ContactsIcon, ConversationsIcon, LiveIcon, MineIcon, PollsIcon } from '
 
 const selectedColor = '#0089FF';
 const idleColor = '#8E9AB0';
+/** The selected label's text, a darker shade of the selected blue so that small text stays readable. */
+const selectedLabelColor = '#0066CC';
 const doubleTapMs = 300;
 
 interface BarItem {
@@ -80,7 +82,7 @@ const BottomBar = observer(function BottomBar({ logic, items }: { logic: HomeLog
             <Badge content={badge} style={{ '--right': '-4px', '--top': '4px' } as React.CSSProperties}>
               <Icon color={color} filled={selected} />
             </Badge>
-            <span style={{ fontSize: sp(10), color: selected ? selectedColor : '#6B7587' }}>{item.label}</span>
+            <span style={{ fontSize: sp(10), color: selected ? selectedLabelColor : '#5C6678' }}>{item.label}</span>
           </button>
         );
       })}

@@ -2,6 +2,7 @@ import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles } from '../../../common/res/styles.ts';
+import { Button } from '../../../common/widgets/button.tsx';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
 import { TouchCloseSoftKeyboard } from '../../../common/widgets/touch_close_soft_keyboard.tsx';
 import { Navigator } from '../../../platform/navigator.ts';
@@ -26,4 +27,9 @@ export function RegisterBgView({ children }: { readonly children: ReactNode }) {
 /** The large heading each of these screens opens with. */
 export function RegisterTitle({ children }: { readonly children: ReactNode }) {
   return <h1 style={{ margin: `0 0 ${h(32)}`, ...Styles.ts_0C1C33_20sp_semibold }}>{children}</h1>;
+}
+
+/** The form's main action under its fields. */
+export function FormButton({ text, enabled, onTap }: { readonly text: string; readonly enabled: boolean; readonly onTap: () => void }) {
+  return <Button text={text} enabled={enabled} height={48} radius={12} margin={`${h(40)} 0 0`} onTap={onTap} />;
 }

@@ -4,7 +4,7 @@ import { LoadingHook } from '../../../../common/bridge/loading_hook.ts';
 import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
-import { showCountryCodePicker } from '../../../../common/widgets/country_code_sheet.tsx';
+import { IMViews } from '../../../../common/widgets/im_views.tsx';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
@@ -16,7 +16,7 @@ export class ForgetPasswordLogic extends Controller {
   areaCode = '+86';
   enabled = false;
 
-  constructor(private readonly pickCountryCode: () => Promise<string | undefined> = showCountryCodePicker) {
+  constructor(private readonly pickCountryCode: () => Promise<string | undefined> = IMViews.showCountryCodePicker) {
     super();
     makeObservable<ForgetPasswordLogic, 'onChanged' | 'setAreaCode'>(this, {
       areaCode: observable,

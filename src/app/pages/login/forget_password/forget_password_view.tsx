@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StrRes } from '../../../../common/res/strings.ts';
-import { Button } from '../../../../common/widgets/button.tsx';
 import { InputBox, InputBoxType } from '../../../../common/widgets/input_box.tsx';
 import { h } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
-import { RegisterBgView, RegisterTitle } from '../register_bg_view.tsx';
+import { FormButton, RegisterBgView, RegisterTitle } from '../register_bg_view.tsx';
 import { ForgetPasswordLogic } from './forget_password_logic.ts';
 
 export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
@@ -29,7 +28,7 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
           autofocus={false}
         />
       </div>
-      <Button text={StrRes.nextStep} enabled={logic.enabled} height={48} radius={12} margin={`${h(40)} 0 0`} onTap={() => void logic.nextStep()} />
+      <FormButton text={StrRes.nextStep} enabled={logic.enabled} onTap={() => void logic.nextStep()} />
     </RegisterBgView>
   );
 });

@@ -83,8 +83,12 @@ export class LoginLogic extends Controller {
   async login(): Promise<void> {
     void DataSp.putLoginType(this.loginType);
     const signedIn = await LoadingHook.wrap(() => this.signIn());
-    if (!signedIn) return;
-    await Injector.find(CacheController).resetCache();
+    // A screen taken off the stack while it signed in leaves the stack to whoever took it off.
+    if (!signedIn || this.isClosed) return;
+    // The caches follow the new user; one that cannot reload shows what it has and home still opens.
+    await Injector.find(CacheController)
+      .resetCache()
+      .catch((error: unknown) => Logger.print(`[sign-in] the caches did not reload: ${String(error)}`, { isError: true }));
     AppNavigator.startMain();
   }
 

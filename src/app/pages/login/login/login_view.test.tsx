@@ -1,4 +1,4 @@
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../../../common/config.ts';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
@@ -120,6 +120,35 @@ describe('LoginPage: after the server said yes', () => {
     expect(reset).toHaveBeenCalled();
     expect(world.names()).toEqual(['/home']);
     expect(Navigator.arguments).toEqual({ isAutoLogin: false });
+  });
+
+  it('opens home even when the caches cannot reload', async () => {
+    const world = await startSignInWorld('/login');
+    vi.spyOn(world.cache, 'resetCache').mockRejectedValue(new Error('box closed'));
+    world.answerCertificate({ userID: 'u1', imToken: 'im-1', chatToken: 'chat-1' });
+    await type(account, '13800000000');
+    await type(password, 'secret1');
+    await tap('登录');
+    await settle();
+    expect(world.names()).toEqual(['/home']);
+  });
+
+  it('opens nothing when its screen left the stack while the sign-in ran', async () => {
+    const world = await startSignInWorld('/login');
+    let answer: () => void = () => undefined;
+    world.http.answer(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ status: 200, data: { errCode: 0, data: { userID: 'u1', imToken: 'im-1', chatToken: 'chat-1' } } });
+        }),
+    );
+    await type(account, '13800000000');
+    await type(password, 'secret1');
+    await tap('登录');
+    act(() => void Navigator.offAllNamed('/register'));
+    answer();
+    await settle();
+    expect(world.names()).toEqual(['/register']);
   });
 
   it('tells of a session the core refused, removes the certificate and stays', async () => {

@@ -15,6 +15,8 @@ import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { LoginLogic } from './login_logic.ts';
 import { LoginType, LoginTypeExt } from './login_type.ts';
 
+const appIcon = `${import.meta.env.BASE_URL}launcher_icon/app-icon.svg`;
+
 const authCodeFormatters: readonly InputFormatter[] = [(text) => text.replace(/[^0-9]/g, '').slice(0, 6)];
 
 function Chip({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
@@ -52,7 +54,7 @@ export const LoginPage = observer(function LoginPage() {
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(44) }}>
           <img
-            src="/favicon.svg"
+            src={appIcon}
             alt=""
             data-testid="app-icon"
             onClick={() => logic.onLogoClick()}
@@ -88,7 +90,7 @@ export const LoginPage = observer(function LoginPage() {
         <Button text={StrRes.login} enabled={logic.signInEnabled} height={48} radius={12} onTap={() => void logic.login()} />
         <p style={{ margin: `${h(28)} 0 0`, textAlign: 'center', ...Styles.ts_0C1C33_14sp }}>
           {StrRes.noAccountYet}{' '}
-          <TapArea onTap={() => void AppNavigator.startRegister()} style={{ display: 'inline', ...Styles.ts_0C1C33_14sp_medium, color: Styles.c_1B72EC }}>
+          <TapArea onTap={() => void AppNavigator.startRegister()} style={{ display: 'inline', ...Styles.ts_0089FF_14sp_medium }}>
             {StrRes.registerNow}
           </TapArea>
         </p>

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
 import { PlatformException } from '../../../../platform/method_channel.ts';
 import { Navigator } from '../../../../platform/navigator.ts';
+import { SetSelfInfoLogic } from '../set_self_info/set_self_info_logic.ts';
 import { field, isEnabled, settle, startSignInWorld, tap, topPage, type } from '../testing/sign_in_world.tsx';
 
 const phone = '请输入您的手机号';
@@ -245,5 +246,17 @@ describe('profile set-up', () => {
     await type('昵称', 'n'.repeat(20));
     expect(field('昵称').value).toBe('n'.repeat(16));
     expect(world.http.requests).toEqual([]);
+  });
+
+  it('shows the uploaded picture the photo sheet reports, and keeps the nickname trimmed for the letter avatar', async () => {
+    const logic = new SetSelfInfoLogic(async (onPicked) => {
+      onPicked('/tmp/pic/a.jpg', 'https://files.example/a.jpg');
+      return 'picked';
+    });
+    logic.init();
+    logic.nicknameCtrl.setText('  Bo ');
+    await logic.openPhotoSheet();
+    expect([logic.nickname, logic.faceURL]).toEqual(['Bo', 'https://files.example/a.jpg']);
+    logic.close();
   });
 });

@@ -1,14 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { StrRes } from '../../../../common/res/strings.ts';
-import { IMUtils } from '../../../../common/utils/im_utils.ts';
-import { Button } from '../../../../common/widgets/button.tsx';
-import { InputBox, InputBoxType } from '../../../../common/widgets/input_box.tsx';
 import { h } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
-import { RegisterBgView, RegisterTitle } from '../register_bg_view.tsx';
+import { NewPasswordFields } from '../new_password_fields.tsx';
+import { FormButton, RegisterBgView, RegisterTitle } from '../register_bg_view.tsx';
 import { ResetPasswordLogic } from './reset_password_logic.ts';
-
-const passwordFormatters = [IMUtils.getPasswordFormatter()];
 
 export const ResetPasswordPage = observer(function ResetPasswordPage() {
   const logic = useController(ResetPasswordLogic);
@@ -16,18 +12,9 @@ export const ResetPasswordPage = observer(function ResetPasswordPage() {
     <RegisterBgView>
       <RegisterTitle>{StrRes.forgetPassword}</RegisterTitle>
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(16) }}>
-        <InputBox
-          type={InputBoxType.password}
-          controller={logic.pwdCtrl}
-          hint={StrRes.plsEnterPassword}
-          note={StrRes.loginPwdFormat}
-          obscure
-          formatters={passwordFormatters}
-          autofocus={false}
-        />
-        <InputBox type={InputBoxType.password} controller={logic.pwdAgainCtrl} hint={StrRes.plsConfirmPasswordAgain} obscure formatters={passwordFormatters} autofocus={false} />
+        <NewPasswordFields password={logic.pwdCtrl} confirmation={logic.pwdAgainCtrl} />
       </div>
-      <Button text={StrRes.confirmTheChanges} enabled={logic.enabled} height={48} radius={12} margin={`${h(40)} 0 0`} onTap={() => void logic.confirmTheChanges()} />
+      <FormButton text={StrRes.confirmTheChanges} enabled={logic.enabled} onTap={() => void logic.confirmTheChanges()} />
     </RegisterBgView>
   );
 });

@@ -44,6 +44,7 @@ export class SetPasswordLogic extends Controller {
 
   async register(): Promise<void> {
     const outcome = await LoadingHook.wrap(() => this.registerAndSignIn());
+    if (this.isClosed) return;
     if (outcome === 'signedIn') AppNavigator.startMain();
     // The account exists now: the sign-in screen is where it is used, its number already filled in.
     else if (outcome === 'noSession' || outcome === 'sessionRefused') AppNavigator.startLogin();

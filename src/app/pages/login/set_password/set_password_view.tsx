@@ -1,14 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { StrRes } from '../../../../common/res/strings.ts';
-import { IMUtils } from '../../../../common/utils/im_utils.ts';
-import { Button } from '../../../../common/widgets/button.tsx';
 import { InputBox, InputBoxType } from '../../../../common/widgets/input_box.tsx';
 import { h } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
-import { RegisterBgView, RegisterTitle } from '../register_bg_view.tsx';
+import { NewPasswordFields } from '../new_password_fields.tsx';
+import { FormButton, RegisterBgView, RegisterTitle } from '../register_bg_view.tsx';
 import { SetPasswordLogic } from './set_password_logic.ts';
-
-const passwordFormatters = [IMUtils.getPasswordFormatter()];
 
 export const SetPasswordPage = observer(function SetPasswordPage() {
   const logic = useController(SetPasswordLogic);
@@ -17,18 +14,9 @@ export const SetPasswordPage = observer(function SetPasswordPage() {
       <RegisterTitle>{StrRes.setInfo}</RegisterTitle>
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(16) }}>
         <InputBox type={InputBoxType.account} controller={logic.nicknameCtrl} hint={StrRes.plsEnterYourNickname} autofocus={false} />
-        <InputBox
-          type={InputBoxType.password}
-          controller={logic.pwdCtrl}
-          hint={StrRes.plsEnterPassword}
-          note={StrRes.loginPwdFormat}
-          obscure
-          formatters={passwordFormatters}
-          autofocus={false}
-        />
-        <InputBox type={InputBoxType.password} controller={logic.pwdAgainCtrl} hint={StrRes.plsConfirmPasswordAgain} obscure formatters={passwordFormatters} autofocus={false} />
+        <NewPasswordFields password={logic.pwdCtrl} confirmation={logic.pwdAgainCtrl} />
       </div>
-      <Button text={StrRes.registerNow} enabled={logic.enabled} height={48} radius={12} margin={`${h(40)} 0 0`} onTap={() => void logic.nextStep()} />
+      <FormButton text={StrRes.registerNow} enabled={logic.enabled} onTap={() => void logic.nextStep()} />
     </RegisterBgView>
   );
 });

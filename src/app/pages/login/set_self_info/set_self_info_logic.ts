@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
-import type { AvatarPicker } from '../avatar_picker.ts';
+import { IMViews } from '../../../../common/widgets/im_views.tsx';
 
 export const nicknameMaxLength = 16;
 
@@ -11,7 +11,7 @@ export class SetSelfInfoLogic extends Controller {
   nickname = '';
   faceURL = '';
 
-  constructor(private readonly pickAvatar: AvatarPicker) {
+  constructor(private readonly photoSheet: typeof IMViews.openPhotoSheet = IMViews.openPhotoSheet) {
     super();
     makeObservable<SetSelfInfoLogic, 'onChanged' | 'setFaceURL'>(this, {
       nickname: observable,
@@ -31,8 +31,9 @@ export class SetSelfInfoLogic extends Controller {
   }
 
   async openPhotoSheet(): Promise<void> {
-    const url = await this.pickAvatar();
-    if (url !== undefined) this.setFaceURL(url);
+    await this.photoSheet((_path, url) => {
+      if (url !== null) this.setFaceURL(url);
+    });
   }
 
   private onChanged(): void {

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, within } from '@testing-library/react';
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { vi } from 'vitest';
+import { LoadingHook } from '../../../../common/bridge/loading_hook.ts';
 import { Build } from '../../../../common/build_settings.ts';
 import { CacheController } from '../../../../common/controller/cache_controller.ts';
 import { LoginCertificate } from '../../../../common/models/login_certificate.ts';
@@ -27,6 +28,17 @@ const instant: PageMotion = { reduced: true, play: () => ({ finished: Promise.re
 export const authUrl = 'https://app.example/chat';
 
 let shown: HTMLElement | null = null;
+/** Tasks under the loading overlay that have not ended. */
+let running = 0;
+
+LoadingHook.install(async (task) => {
+  running++;
+  try {
+    return await task();
+  } finally {
+    running--;
+  }
+});
 
 function HomeStandIn() {
   return <p>home</p>;
@@ -106,8 +118,15 @@ export async function tap(name: string): Promise<void> {
   await act(async () => void fireEvent.click(topPage().getByRole('button', { name })));
 }
 
-/** Lets pending promises and effects settle. */
+/** Lets the requests under the loading overlay end, and what follows them settle. */
 export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  });
+  await waitFor(() => {
+    if (running > 0) throw new Error(`${running} tasks still run under the loading overlay`);
+  });
   await act(async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 5));

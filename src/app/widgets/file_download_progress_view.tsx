@@ -1,0 +1,63 @@
+import { ProgressCircle } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import type { DownloadController } from '../../common/controller/download_controller.ts';
+import { DownloadStatus } from '../../common/controller/download_manager.ts';
+import { h, w } from '../../platform/screen_adapter.ts';
+import type { Message } from '../../sdk/models/message.ts';
+
+const fileContentType = 105;
+const shown: ReadonlySet<DownloadStatus> = new Set([DownloadStatus.downloading, DownloadStatus.paused, DownloadStatus.queued]);
+
+function PauseMark() {
+  return (
+    <svg width={w(16)} height={w(16)} viewBox="0 0 16 16" aria-hidden="true">
+      <path d="M5 4v8M11 4v8" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function ResumeMark() {
+  return (
+    <svg width={w(16)} height={w(16)} viewBox="0 0 16 16" aria-hidden="true">
+      <path d="M5.5 3.5v9l7-4.5z" fill="#FFFFFF" />
+    </svg>
+  );
+}
+
+/**
+ * Drawn over a file message's icon while its file downloads: a dimming mask, a ring of the
+ * progress, and a pause mark while it runs or a resume mark while paused. Taps belong to the item.
+ */
+export const FileDownloadProgressView = observer(function FileDownloadProgressView({
+  message,
+  downloads,
+}: {
+  message: Message;
+  downloads: DownloadController;
+}) {
+  const url = message.contentType === fileContentType ? message.fileElem?.sourceUrl : undefined;
+  const task = url === undefined ? undefined : downloads.downloadTasks.get(url);
+  const visible = task !== undefined && shown.has(task.status);
+  return (
+    <div style={{ position: 'relative', width: w(38), height: h(44) }}>
+      {visible && (
+        <div
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(task.progress * 100)}
+          data-status={task.status}
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: w(4), background: 'rgba(12, 28, 51, 0.45)' }}
+        >
+          <ProgressCircle
+            percent={task.progress * 100}
+            style={{ '--size': w(22), '--track-width': '1.5px', '--track-color': '#FFFFFF', '--fill-color': '#0089FF' } as React.CSSProperties}
+          >
+            {task.status === DownloadStatus.downloading && <PauseMark />}
+            {task.status === DownloadStatus.paused && <ResumeMark />}
+          </ProgressCircle>
+        </div>
+      )}
+    </div>
+  );
+});

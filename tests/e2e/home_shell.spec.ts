@@ -1,0 +1,165 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { buildServer, type RunningServer } from '../../server/app.ts';
+import { LockCode } from '../../src/common/models/lock_code.ts';
+import { expectConnected } from './fixtures/home.ts';
+import { register, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
+
+// A signed-in person's home: the five tabs, the app lock, an invitation link, the day's popups and
+// the live tab behind its room password, each screen looked at in both languages.
+
+const languages = [
+  ['Chinese', 1, ['消息', '通讯录', '未开播', '投票', '我的']],
+  ['English', 2, ['Corvel', 'Contacts', '未开播', 'Vote', 'Mine']],
+] as const;
+
+const bar = (page: Page) => page.getByRole('navigation', { name: 'home' });
+const tab = (page: Page, label: string) => bar(page).getByRole('button', { name: label, exact: true });
+
+/** Waits until no page is sliding any more, so that a screenshot shows where things come to rest. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+/** Serious and critical accessibility findings of what the page shows now. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((node) => node.target.join(' ')).join(', ')})`);
+}
+
+for (const [language, stored, labels] of languages) {
+  test(`home shows five tabs that switch, and reads well (${language})`, async ({ page, baseURL }, testInfo) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await storeSettings(page, { language: stored });
+    await storeSignIn(page, await register(baseURL ?? '', 'Ann'));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(bar(page).getByRole('button')).toHaveCount(5);
+    await expectConnected(page);
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath(`home_${language.toLowerCase()}.png`) });
+    expect(await axeFindings(page)).toEqual([]);
+
+    const [messages, contacts, live, polls, mine] = labels;
+    for (const label of [contacts, polls, mine, messages]) {
+      await tab(page, label).click();
+      await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
+      await expect(page.getByRole('region', { name: label })).toBeVisible();
+    }
+    // The live tab is an action: with the stream off it says so and the selection stays.
+    await tab(page, live).click();
+    await expect(page.getByText('直播暂未开始')).toBeVisible();
+    await expect(tab(page, messages)).toHaveAttribute('aria-current', 'page');
+    expect(errors).toEqual([]);
+  });
+}
+
+test('the app lock after an automatic sign-in stays through back, counts wrong codes and opens with the right one', async ({ page, baseURL }, testInfo) => {
+  const certificate = await register(baseURL ?? '', 'Lin');
+  await storeSettings(page, { [`${certificate.userID}_screenPassword`]: await LockCode.hash('1357') });
+  await storeSignIn(page, certificate);
+  await page.goto('/');
+  const pad = page.getByRole('dialog', { name: 'app lock' });
+  await expect(pad).toBeVisible();
+  await page.goBack();
+  await expect(pad).toBeVisible();
+  await page.keyboard.type('0000');
+  await expect(pad.getByRole('alert')).toHaveText(/1/);
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('app_lock.png') });
+  expect(await axeFindings(page)).toEqual([]);
+  await page.keyboard.type('1357');
+  await expect(pad).toBeHidden();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('an invitation link opens the registration with its code, signed in or not', async ({ browser, baseURL }) => {
+  const link = `/?link=${encodeURIComponent('quarnelo://invite?code=ABC123')}`;
+  const signedOut = await browser.newPage();
+  await signedOut.goto(link);
+  await expect(signedOut).toHaveURL(/\/register$/);
+  await signedOut.goBack();
+  await expect(signedOut).toHaveURL(/\/login$/);
+
+  const signedIn = await browser.newPage();
+  await storeSignIn(signedIn, await register(baseURL ?? '', 'Mei'));
+  await signedIn.goto(link);
+  await expect(signedIn).toHaveURL(/\/register$/);
+  await signedIn.goBack();
+  await expect(signedIn).toHaveURL(/\/home$/);
+  await expect(bar(signedIn)).toBeVisible();
+});
+
+test.describe('with popups and a live stream behind a password', () => {
+  let server: RunningServer | null = null;
+  let base = '';
+  const picture = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="300" height="380"><rect width="300" height="380" fill="#0089FF"/></svg>')}`;
+
+  test.beforeAll(async () => {
+    const port = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const address = probe.address();
+        probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+      });
+    });
+    base = `http://127.0.0.1:${port}`;
+    server = await buildServer({
+      logger: false,
+      settings: {
+        host: '127.0.0.1',
+        port,
+        dataDir: ':memory:',
+        clientDir: path.resolve('dist'),
+        fixedVerifyCode: '666666',
+        popups: [
+          { id: 1, imageURL: picture, mobileImageURL: '', content: 'Welcome to Corvel', jumpURL: '', priority: 1 },
+          { id: 2, imageURL: picture, mobileImageURL: '', content: '', jumpURL: '', priority: 2 },
+        ],
+        liveEnabled: true,
+        livePassword: 'room-42',
+        liveLink: `${base}/health`,
+      },
+    });
+  });
+
+  test.afterAll(async () => {
+    await server?.close();
+  });
+
+  test('shows the day’s popups once, and the live tab opens after the right room password', async ({ page }, testInfo) => {
+    await storeSignIn(page, await register(base, 'Noa'));
+    await page.goto(`${base}/`);
+    const popups = page.getByRole('dialog', { name: 'announcements' });
+    await expect(popups).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('popups.png') });
+    expect(await axeFindings(page)).toEqual([]);
+    await popups.getByRole('button', { name: '今日不再提醒' }).click();
+    await expect(popups).toBeHidden();
+    await page.reload();
+    await expect(bar(page)).toBeVisible();
+    await expect(popups).toBeHidden();
+
+    await tab(page, '直播').click();
+    const dialog = page.getByRole('form', { name: '请输入直播间密码' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByLabel('请输入密码').fill('wrong');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText('密码错误，请重试');
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('live_password.png') });
+    expect(await axeFindings(page)).toEqual([]);
+    await dialog.getByLabel('请输入密码').fill(' room-42 ');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('iframe[title="直播"]')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(bar(page)).toBeVisible();
+  });
+});
