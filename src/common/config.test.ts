@@ -156,11 +156,12 @@ describe('Config.init', () => {
     expect(messages).toEqual([
       expect.stringMatching(/^\*\* \[Config\] start-up step failed: .*isError \[true\]$/s),
       expect.stringMatching(/^\*\* 设置屏幕方向失败: .*not installed.*\n.*isError \[true\]$/s),
+      expect.stringMatching(/^\*\* \[Config\] the status bar was not styled: .*isError \[true\]$/s),
       expect.stringMatching(/^\*\* \[Config\] the crash reporter did not start: .*isError \[true\]$/s),
     ]);
   });
 
-  it('sets the cache path, opens the settings, fixes portrait, then starts the app and the crash reporter', async () => {
+  it('sets the cache path, opens the settings, fixes portrait, then starts the app, styles the status bar and starts the crash reporter', async () => {
     const platform = await installMemoryPlatform({ language: 2 });
     const seenAtStart: [number, boolean][] = [];
     await Config.init(() => seenAtStart.push([platform.systemUi.portraitLocks, platform.systemUi.crashReporterStarted]));
@@ -168,6 +169,7 @@ describe('Config.init', () => {
     expect(DataSp.getLanguage()).toBe(2);
     expect(httpClient().defaults.timeout).toBe(50_000);
     expect(seenAtStart).toEqual([[1, false]]);
+    expect(platform.statusBar.themeColor).toBe('#FFFFFF');
     expect(platform.systemUi.crashReporterStarted).toBe(true);
   });
 

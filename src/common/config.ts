@@ -2,6 +2,7 @@ import { Platform } from '../platform/services.ts';
 import { OfflinePushInfo } from '../sdk/models/message_elements.ts';
 import { Build } from './build_settings.ts';
 import { StrRes } from './res/strings.ts';
+import { Styles } from './res/styles.ts';
 import { DataSp, type LineConfig } from './utils/data_sp.ts';
 import { initHttpClient } from './utils/http_client.ts';
 import { Logger } from './utils/logger.ts';
@@ -18,7 +19,7 @@ export class Config {
 
   /**
    * The first part of start-up: cache path, settings, HTTP client; the portrait lock; then the app
-   * starts and the crash reporter with it. A failing step is logged (the first of the settings
+   * starts, the status bar is styled and the crash reporter starts. A failing step is logged (the first of the settings
    * steps skips the ones after it); the app starts all the same.
    */
   static async init(runApp: () => unknown): Promise<void> {
@@ -36,6 +37,12 @@ export class Config {
       Logger.print(`设置屏幕方向失败: ${describeError(error)}`, { isError: true });
     }
     void runApp();
+    try {
+      // The pages are white: the bar shows them through, with dark icons.
+      await Platform.statusBar.setTransparentWithDarkIcons(Styles.c_FFFFFF);
+    } catch (error) {
+      Logger.print(`[Config] the status bar was not styled: ${describeError(error)}`, { isError: true });
+    }
     try {
       Platform.systemUi.startCrashReporter();
     } catch (error) {

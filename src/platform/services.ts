@@ -14,6 +14,15 @@ import { memoryScreenSource, type ScreenSource } from './screen_adapter.ts';
 import { memorySettingsBackend, SettingsStore, type SettingValue } from './settings_store.ts';
 import { type MemorySystemUi, memorySystemUi, type SystemUi } from './system_ui.ts';
 import { memoryUrlLauncher, type UrlLauncher } from './url_launcher.ts';
+import { type ForegroundService, memoryForegroundService } from './foreground_service.ts';
+import { type LauncherBadge, memoryLauncherBadge } from './launcher_badge.ts';
+import { type LocalNotifications, MemoryLocalNotifications } from './local_notifications.ts';
+import { memoryPackageInfo, type PackageInfoSource } from './package_info.ts';
+import { type MemoryPushClient, memoryPushClient, type PushClient } from './push_client.ts';
+import { memoryRingerMode, type RingerModeService } from './ringer_mode.ts';
+import { memorySoundPlayers, type SoundPlayerFactory } from './sound_player.ts';
+import { memoryStatusBar, type StatusBarService } from './status_bar.ts';
+import { memoryVibrator, type Vibrator } from './vibrator.ts';
 
 /** Everything the app reaches of the device, filled in at start-up. */
 export interface PlatformServices {
@@ -29,6 +38,15 @@ export interface PlatformServices {
   readonly page: PageOrigin;
   readonly screen: ScreenSource;
   readonly systemUi: SystemUi;
+  readonly statusBar: StatusBarService;
+  readonly packageInfo: PackageInfoSource;
+  readonly notifications: LocalNotifications;
+  readonly foregroundService: ForegroundService;
+  readonly launcherBadge: LauncherBadge;
+  readonly vibrator: Vibrator;
+  readonly ringerMode: RingerModeService;
+  readonly soundPlayers: SoundPlayerFactory;
+  readonly pushClient: PushClient;
   readonly deepLinks: DeepLinkSource;
 }
 
@@ -46,6 +64,10 @@ export const Platform = {
   },
   get isInstalled(): boolean {
     return installed !== null;
+  },
+  /** All installed services, for a test that swaps one of them. */
+  get current(): PlatformServices {
+    return services();
   },
   get settings(): SettingsStore {
     return services().settings;
@@ -83,6 +105,33 @@ export const Platform = {
   get systemUi(): SystemUi {
     return services().systemUi;
   },
+  get statusBar(): StatusBarService {
+    return services().statusBar;
+  },
+  get packageInfo(): PackageInfoSource {
+    return services().packageInfo;
+  },
+  get notifications(): LocalNotifications {
+    return services().notifications;
+  },
+  get foregroundService(): ForegroundService {
+    return services().foregroundService;
+  },
+  get launcherBadge(): LauncherBadge {
+    return services().launcherBadge;
+  },
+  get vibrator(): Vibrator {
+    return services().vibrator;
+  },
+  get ringerMode(): RingerModeService {
+    return services().ringerMode;
+  },
+  get soundPlayers(): SoundPlayerFactory {
+    return services().soundPlayers;
+  },
+  get pushClient(): PushClient {
+    return services().pushClient;
+  },
   get deepLinks(): DeepLinkSource {
     return services().deepLinks;
   },
@@ -95,6 +144,15 @@ export interface MemoryPlatform extends PlatformServices {
   readonly urlLauncher: ReturnType<typeof memoryUrlLauncher>;
   readonly clipboard: MemoryClipboard;
   readonly systemUi: MemorySystemUi;
+  readonly statusBar: ReturnType<typeof memoryStatusBar>;
+  readonly packageInfo: ReturnType<typeof memoryPackageInfo>;
+  readonly notifications: MemoryLocalNotifications;
+  readonly foregroundService: ReturnType<typeof memoryForegroundService>;
+  readonly launcherBadge: ReturnType<typeof memoryLauncherBadge>;
+  readonly vibrator: ReturnType<typeof memoryVibrator>;
+  readonly ringerMode: ReturnType<typeof memoryRingerMode>;
+  readonly soundPlayers: ReturnType<typeof memorySoundPlayers>;
+  readonly pushClient: MemoryPushClient;
   readonly deepLinks: MemoryDeepLinks;
 }
 
@@ -112,6 +170,15 @@ export async function installMemoryPlatform(settings: Record<string, SettingValu
     page: memoryPageOrigin(),
     screen: memoryScreenSource(),
     systemUi: memorySystemUi(),
+    statusBar: memoryStatusBar(),
+    packageInfo: memoryPackageInfo(),
+    notifications: new MemoryLocalNotifications(),
+    foregroundService: memoryForegroundService(),
+    launcherBadge: memoryLauncherBadge(),
+    vibrator: memoryVibrator(),
+    ringerMode: memoryRingerMode(),
+    soundPlayers: memorySoundPlayers(),
+    pushClient: memoryPushClient(),
     deepLinks: new MemoryDeepLinks(),
   };
   Platform.install(platform);

@@ -16,6 +16,16 @@ import { preferencesSettingsBackend } from './settings_preferences.ts';
 import { SettingsStore } from './settings_store.ts';
 import { webSystemUi } from './system_ui.ts';
 import { webUrlLauncher } from './url_launcher.ts';
+import { capacitorForegroundService, webForegroundService } from './foreground_service.ts';
+import { capacitorLauncherBadge, webLauncherBadge } from './launcher_badge.ts';
+import { capacitorLocalNotifications } from './local_notifications_capacitor.ts';
+import { webLocalNotifications } from './local_notifications_web.ts';
+import { capacitorPackageInfo, webPackageInfo } from './package_info.ts';
+import { capacitorPushClient, webPushClient } from './push_client.ts';
+import { capacitorRingerMode, webRingerMode } from './ringer_mode.ts';
+import { capacitorSoundPlayers, webSoundPlayers } from './sound_player.ts';
+import { capacitorStatusBar, webStatusBar } from './status_bar.ts';
+import { capacitorVibrator, webVibrator } from './vibrator.ts';
 
 /** Installs the browser (and, inside the Android app, Capacitor) implementations. */
 export async function installWebPlatform(): Promise<PlatformServices> {
@@ -37,6 +47,15 @@ export async function installWebPlatform(): Promise<PlatformServices> {
     page: webPageOrigin(),
     screen: windowScreenSource(),
     systemUi: webSystemUi(),
+    statusBar: native ? capacitorStatusBar() : webStatusBar(),
+    packageInfo: native ? capacitorPackageInfo() : webPackageInfo(),
+    notifications: native ? capacitorLocalNotifications() : webLocalNotifications(),
+    foregroundService: native ? capacitorForegroundService() : webForegroundService(),
+    launcherBadge: native ? capacitorLauncherBadge() : webLauncherBadge(),
+    vibrator: native ? capacitorVibrator() : webVibrator(),
+    ringerMode: native ? capacitorRingerMode() : webRingerMode(),
+    soundPlayers: native ? capacitorSoundPlayers() : webSoundPlayers(),
+    pushClient: native ? capacitorPushClient() : webPushClient(),
     deepLinks: webDeepLinks(),
   };
   Platform.install(platform);

@@ -157,14 +157,14 @@ describe('CacheController changes', () => {
         } };
       },
     };
-    Platform.install({ ...installedPlatform(), boxStore: slowStore });
+    Platform.install({ ...Platform.current, boxStore: slowStore });
     const controller = started();
     await controller.initFavoriteEmoji();
     controller.addFavoriteFromUrl('a.png', 1, 1);
     controller.addFavoriteFromUrl('b.png', 1, 1);
     await new Promise((resolve) => setTimeout(resolve, 60));
     expect((await storedEmoji('u1'))?.map((e) => e.url)).toEqual(['b.png', 'a.png', 'old.png']);
-    Platform.install({ ...installedPlatform(), boxStore: memoryStore });
+    Platform.install({ ...Platform.current, boxStore: memoryStore });
   });
 });
 
@@ -210,21 +210,3 @@ describe('CacheController.addFavoriteFromPath', () => {
     expect(controller.urlList()).toEqual(['old.png']);
   });
 });
-
-function installedPlatform() {
-  return {
-    settings: Platform.settings,
-    keystore: Platform.keystore,
-    boxStore: Platform.boxStore,
-    fileStore: Platform.fileStore,
-    device: Platform.device,
-    connectivity: Platform.connectivity,
-    lifecycle: Platform.lifecycle,
-    urlLauncher: Platform.urlLauncher,
-    clipboard: Platform.clipboard,
-    page: Platform.page,
-    screen: Platform.screen,
-    systemUi: Platform.systemUi,
-    deepLinks: Platform.deepLinks,
-  };
-}

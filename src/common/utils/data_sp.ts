@@ -196,6 +196,11 @@ export class DataSp {
     return id;
   }
 
+  /** The version the user chose to ignore, its name and build number run together; empty when none. */
+  static getIgnoreVersion(): string {
+    return SpUtil.getString(keys.ignoreUpdate);
+  }
+
   static putIgnoreVersion(version: string): Promise<boolean | null> {
     return SpUtil.putString(keys.ignoreUpdate, version);
   }
