@@ -56,6 +56,7 @@ describe('AppPages.routes', () => {
     for (const route of AppPages.routes) expect(typeof route.page === 'function' || typeof route.page === 'object').toBe(true);
     const withoutController = ['/my_point', '/red_packet_open', '/red_packet_detail', '/red_packet_send', '/my_cash', '/cash_withdraw', '/cash_withdraw_list'];
     for (const name of withoutController) expect(AppPages.routes.find((route) => route.name === name)?.binding).toBeUndefined();
+    for (const name of ['/splash', '/home']) expect(typeof AppPages.routes.find((route) => route.name === name)?.binding).toBe('function');
   });
 
   it('opens each row without a binding and shows its page, whose back arrow returns', () => {
