@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 
 export default defineConfig({
-  plugins: [react()],
+  // Every built file also as .br and .gz beside it: the server sends the one the browser accepts.
+  plugins: [react(), compression({ algorithms: ['brotliCompress', 'gzip'] })],
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
   server: { port: 5173 },
   // FFmpeg's worker is resolved relative to its own module; pre-bundling would move it away.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compare, formatFigure, runEntry } from './bench_api.ts';
+import { compare, formatFigure, median, runEntry } from './bench_api.ts';
 
 describe('compare', () => {
   it('runs both sides the same bounded number of times, warm-up included', async () => {
@@ -36,4 +36,11 @@ it('formats a figure as a ratio with per-operation times', () => {
   expect(formatFigure({ name: 'x', ratio: 2.5, baselineMsPerOp: 0.004, subjectMsPerOp: 1.5, ops: 10 })).toBe(
     'x: 2.50× baseline (subject 1.50 ms/op, baseline 4.0 µs/op, 10 ops each)',
   );
+  expect(formatFigure({ name: 'x', ratio: 2, baselineMsPerOp: 1, subjectMsPerOp: 2, ops: 10, medianRatio: 1.75 })).toContain(
+    '10 ops each, median of rounds 1.75×)',
+  );
+});
+
+it('takes the middle of an odd count and the mean of the middle two of an even one', () => {
+  expect([median([3, 1, 2]), median([4, 1, 3, 2])]).toEqual([2, 2.5]);
 });

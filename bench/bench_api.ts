@@ -29,6 +29,8 @@ export interface Figure {
   subjectMsPerOp: number;
   /** Operations measured per side. */
   ops: number;
+  /** The median of the rounds' ratios, which a slow moment of the machine moves less than the total. */
+  medianRatio?: number;
 }
 
 /** A benchmark that needs its own setup (servers, data) and reports figures itself, usually via `compare`. */
@@ -60,13 +62,24 @@ export async function compare(
   let baselineMs = 0;
   let subjectMs = 0;
   let ops = 0;
+  const ratios: number[] = [];
   for (let round = 0; round < rounds; round++) {
-    baselineMs += await timeRound(baseline, opsPerRound);
-    subjectMs += await timeRound(subject, opsPerRound);
+    const baselineRound = await timeRound(baseline, opsPerRound);
+    const subjectRound = await timeRound(subject, opsPerRound);
+    baselineMs += baselineRound;
+    subjectMs += subjectRound;
+    ratios.push(subjectRound / baselineRound);
     ops += opsPerRound;
     if (Date.now() - started >= maxMs) break;
   }
-  return { name, ratio: subjectMs / baselineMs, baselineMsPerOp: baselineMs / ops, subjectMsPerOp: subjectMs / ops, ops };
+  return { name, ratio: subjectMs / baselineMs, baselineMsPerOp: baselineMs / ops, subjectMsPerOp: subjectMs / ops, ops, medianRatio: median(ratios) };
+}
+
+/** The middle value (the mean of the two middle ones for an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
 export async function runEntry(entry: BenchEntry): Promise<readonly Figure[]> {
@@ -76,7 +89,8 @@ export async function runEntry(entry: BenchEntry): Promise<readonly Figure[]> {
 
 export function formatFigure(figure: Figure): string {
   const perOp = (ms: number) => (ms >= 1 ? `${ms.toFixed(2)} ms` : `${(ms * 1000).toFixed(1)} µs`);
+  const median = figure.medianRatio === undefined ? '' : `, median of rounds ${figure.medianRatio.toFixed(2)}×`;
   return `${figure.name}: ${figure.ratio.toFixed(2)}× baseline (subject ${perOp(figure.subjectMsPerOp)}/op, baseline ${perOp(
     figure.baselineMsPerOp,
-  )}/op, ${figure.ops} ops each)`;
+  )}/op, ${figure.ops} ops each${median})`;
 }

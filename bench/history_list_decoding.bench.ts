@@ -1,10 +1,11 @@
-// A history list of 10,000 messages as the core sends it (texts, pictures, quotes and group
-// notifications mixed), decoded with Utils.toList and Message.fromJson against JSON.parse of the
-// same text alone. The decoding parses too, so the ratio is the whole cost: the target is at
-// most 2.5× (record building at most 1.5× the parse on top of it).
+// A history list of 10,000 messages in the form the core really sends (every key written, absent
+// ones as null; texts, pictures, quotes and group notifications mixed, texts of chat lengths),
+// decoded with Utils.toList and Message.fromJson against JSON.parse of the same text alone. The
+// decoding parses too, so the ratio is the whole cost: the target is at most 1.6×.
 import { Message } from '../src/sdk/models/message.ts';
 import { Utils } from '../src/sdk/utils.ts';
 import type { BenchFile } from './bench_api.ts';
+import { sampleText } from './sample_texts.ts';
 
 const baseTime = 1_766_000_000_000;
 
@@ -42,7 +43,7 @@ function picture(url: string, width: number, height: number): Record<string, unk
 }
 
 function textMessage(i: number): Record<string, unknown> {
-  return { ...common(i, 101), textElem: { content: `See you at the station at ${i % 24}:00, bring the tickets` } };
+  return { ...common(i, 101), textElem: { content: sampleText(i) } };
 }
 
 function pictureMessage(i: number): Record<string, unknown> {
@@ -59,7 +60,7 @@ function pictureMessage(i: number): Record<string, unknown> {
 }
 
 function quoteMessage(i: number): Record<string, unknown> {
-  return { ...common(i, 114), quoteElem: { text: 'Agreed, see you there', quoteMessage: textMessage(i - 1) } };
+  return { ...common(i, 114), quoteElem: { text: sampleText(i + 3), quoteMessage: textMessage(i - 1) } };
 }
 
 function notificationMessage(i: number): Record<string, unknown> {
@@ -73,17 +74,18 @@ function notificationMessage(i: number): Record<string, unknown> {
 }
 
 const kinds = [textMessage, textMessage, pictureMessage, quoteMessage, notificationMessage];
-const text = JSON.stringify(Array.from({ length: 10_000 }, (_, i) => (kinds[i % kinds.length] ?? textMessage)(i)));
+// The core writes every message through the record's encoder, so every key is there.
+const text = JSON.stringify(Array.from({ length: 10_000 }, (_, i) => Message.fromJson((kinds[i % kinds.length] ?? textMessage)(i)).toJson()));
 
 export const benchmarks: BenchFile = [
   {
-    name: 'history list of 10,000 messages: Utils.toList with Message.fromJson vs JSON.parse alone (target ≤ 2.5×)',
+    name: 'history list of 10,000 messages: Utils.toList with Message.fromJson vs JSON.parse alone (target ≤ 1.6×)',
     baseline: () => {
       JSON.parse(text);
     },
     subject: () => {
       Utils.toList(text, Message.fromJson);
     },
-    limits: { opsPerRound: 5, rounds: 5 },
+    limits: { opsPerRound: 3, rounds: 15, maxMs: 30_000 },
   },
 ];

@@ -26,10 +26,28 @@ function ensureChromium() {
   process.exit(1);
 }
 
+// The screenshots show Chinese text and emoji: without fonts for them Chromium draws empty boxes.
+// Nothing fails without them, so a machine where we cannot install them only gets a hint.
+const screenshotFonts = ['fonts-wqy-microhei', 'fonts-noto-color-emoji'];
+
+function ensureScreenshotFonts() {
+  const listed = spawnSync('sh', ['-c', 'fc-list :lang=zh family'], { encoding: 'utf8' });
+  if (listed.status === 0 && listed.stdout.trim() !== '') return;
+  if (process.getuid?.() !== 0) {
+    console.log(`Screenshots will show boxes for Chinese text: install ${screenshotFonts.join(' and ')}.`);
+    return;
+  }
+  console.log('Installing fonts for Chinese text and emoji from Debian packages ...');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  spawnSync('apt-get', ['install', '-y', '-qq', ...screenshotFonts], { stdio: 'inherit', env });
+}
+
 ensureDeps();
 await onProjectNode();
 console.log(`Running on Node ${process.version} (${process.execPath})`);
 const chromium = ensureChromium();
+ensureScreenshotFonts();
 runStep('Lint', 'npx', ['eslint', '.']);
 runStep('Type check', 'npx', ['tsc', '-p', 'tsconfig.json']);
 runStep('Unit tests', 'npx', ['vitest', 'run']);

@@ -1,13 +1,12 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { areas as defaultAreas, type Area } from './areas.ts';
+import { registerClient } from './client_files.ts';
 import type { ServerContext } from './context.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { loggerOptions } from './logger.ts';
 import { settingsFromEnv, type ServerSettings } from './settings.ts';
+import { socketErrorHandler } from './socket_errors.ts';
 import { TokenStore } from './auth/tokens.ts';
 import { maxSocketPayloadBytes } from '../src/protocol/frames.ts';
 
@@ -52,19 +51,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
     onClose: (task) => void closeTasks.unshift(task),
   };
 
-  await app.register(fastifyWebsocket, { options: { maxPayload: maxSocketPayloadBytes } });
+  await app.register(fastifyWebsocket, { options: { maxPayload: maxSocketPayloadBytes }, errorHandler: socketErrorHandler });
   for (const area of options.areas ?? defaultAreas) await area(app, ctx);
 
-  const clientDir = path.resolve(settings.clientDir);
-  if (existsSync(path.join(clientDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: false });
-    // The client routes in its own history; unknown page addresses get the app, unknown API addresses a 404.
-    app.setNotFoundHandler((req, reply) => {
-      const accepts = req.headers.accept ?? '';
-      if (req.method === 'GET' && accepts.includes('text/html')) return reply.sendFile('index.html');
-      return reply.code(404).send({ errCode: 404, errMsg: 'not found', errDlt: 'not found' });
-    });
-  }
+  await registerClient(app, settings.clientDir);
 
   // One failing task must not keep the others, or the database, from closing.
   app.addHook('onClose', async () => {

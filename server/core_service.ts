@@ -13,6 +13,13 @@ export interface CoreGroupView {
   memberIDs: string[];
 }
 
+/** A receiver the core refused a message to, with the code a direct message would fail with. */
+export interface CoreRefusal {
+  userID: string;
+  errCode: number;
+  errMsg: string;
+}
+
 /**
  * What the messaging core offers the other areas of the server (the application server
  * registers users and sends tag notices; the work circle pushes its notices).
@@ -22,8 +29,11 @@ export interface CoreService {
   upsertUser(profile: CoreUserProfile): void;
   /** Whether the core knows this user. */
   hasUser(userID: string): boolean;
-  /** Sends a custom message (content type 110) from one user to others, as that user would. */
-  sendCustomMessage(fromUserID: string, toUserIDs: readonly string[], data: string, extension: string, description: string): void;
+  /**
+   * Sends a custom message (content type 110) from one user to others, as that user would: each
+   * receiver under the rules of a direct message (blocks, friendship). Answers those refused.
+   */
+  sendCustomMessage(fromUserID: string, toUserIDs: readonly string[], data: string, extension: string, description: string): CoreRefusal[];
   /** Pushes "onRecvCustomBusinessMessage" to every session of a user. */
   pushCustomBusinessMessage(userID: string, key: string, data: string): void;
   /**

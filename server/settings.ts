@@ -38,16 +38,16 @@ export interface ServerSettings {
   /** API key and secret of the LiveKit server; room tokens are signed only when both are set. */
   livekitApiKey: string;
   livekitApiSecret: string;
-  /** Domains (host or host:port) of the served line-configuration file; empty means the address the client reached. */
-  lineDomains: readonly string[];
-  /** The customer-service address in the served files; empty leaves it out. */
-  customerServiceUrl: string;
   /** The announcements "/popup/current" hands out, in order; none by default. */
   popups: readonly PopupSetting[];
   /** Whether the live stream is open, its room password (empty: none asked) and its page's address. */
   liveEnabled: boolean;
   livePassword: string;
   liveLink: string;
+  /** Domains (host or host:port) of the served line-configuration file; empty means the address the client reached. */
+  lineDomains: readonly string[];
+  /** The customer-service address in the served files; empty leaves it out. */
+  customerServiceUrl: string;
 }
 
 /** One announcement: an image with an optional text and web address. */
@@ -171,12 +171,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     livekitURL: envText(env, 'CORVEL_LIVEKIT_URL', 'ws://127.0.0.1:7880'),
     livekitApiKey: envText(env, 'CORVEL_LIVEKIT_API_KEY', ''),
     livekitApiSecret: envText(env, 'CORVEL_LIVEKIT_API_SECRET', ''),
-    lineDomains: envList(env, 'CORVEL_LINE_DOMAINS'),
-    customerServiceUrl: envText(env, 'CORVEL_CUSTOMER_SERVICE_URL', ''),
     popups: envPopups(env, 'CORVEL_POPUPS'),
     liveEnabled: envFlag(env, 'CORVEL_LIVE_ENABLED', false),
     livePassword: envText(env, 'CORVEL_LIVE_PASSWORD', ''),
     liveLink: envText(env, 'CORVEL_LIVE_LINK', ''),
+    lineDomains: envList(env, 'CORVEL_LINE_DOMAINS'),
+    customerServiceUrl: envText(env, 'CORVEL_CUSTOMER_SERVICE_URL', ''),
   };
 }
 

@@ -1,14 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loggedAppAlerts } from './app/core/app_alerts.ts';
+import { AppController } from './app/core/app_controller.ts';
 import { ChatApp } from './app/core/chat_app.tsx';
 import { DeepLinkController } from './app/core/deep_link_controller.ts';
-import { InitBinding } from './app/core/init_binding.ts';
 import { IMController } from './app/core/im_controller.ts';
-import { NoPushSession, PushSession } from './app/core/push_session.ts';
+import { InitBinding } from './app/core/init_binding.ts';
+import { PushController } from './app/core/push_controller.ts';
+import { PushSession } from './app/core/push_session.ts';
 import { SessionHomeServices } from './app/core/session_home_services.ts';
 import { HomeServices } from './app/pages/home/home_services.ts';
 import { AppPages } from './app/routes/app_pages.ts';
+import { LoadingHook } from './common/bridge/loading_hook.ts';
 import { Config } from './common/config.ts';
 import { applyStartLocale } from './common/res/start_locale.ts';
 import { installAntdRenderer } from './platform/antd_renderer.ts';
@@ -24,12 +26,17 @@ import { installWebPlatform } from './platform/web_platform.ts';
 import { sdkChannelName } from './sdk/sdk_channel.ts';
 import { installCoreSocketChannel } from './core_client/install_core_socket.ts';
 import { installLiveAlertWeb } from './core_client/live_alert_web/live_alert_web.ts';
+import { LoadingView } from './common/widgets/loading_view.ts';
+import { LocalMediaTrust } from './common/utils/local_media_trust.ts';
 import './index.css';
 
 async function start(container: HTMLElement): Promise<void> {
   installAntdRenderer();
+  LoadingHook.install((task) => LoadingView.wrap(task));
   installScreenAdapter(document.documentElement, windowScreenSource());
   const platform = await installWebPlatform();
+  // Which messages were made here decides which local files media preview may show.
+  await LocalMediaTrust.load().catch((error: unknown) => writeLog('warn', `own messages not loaded: ${String(error)}`));
   // A device that carries the native core talks to it through the plugin; elsewhere the stand-in core
   // and the in-page call alert stand where a device has its native components.
   const nativeCore = nativeChannelPlugin();
@@ -39,9 +46,11 @@ async function start(container: HTMLElement): Promise<void> {
   await Config.init(() => {
     // Before the first text is read: the stored language, else the device's.
     applyStartLocale();
-    // The app-wide controllers exist before the first page: the splash looks up the session.
-    InitBinding.dependencies({ alerts: loggedAppAlerts, push: new NoPushSession(), deepLinks: new DeepLinkController(platform.deepLinks) });
-    Injector.put(new SessionHomeServices(Injector.find(IMController), Injector.find(PushSession), loggedAppAlerts), {
+    // The app controller first (the session hands it its alerts), then the app-wide controllers,
+    // all before the first page: the splash looks up the session.
+    const app = Injector.put(new AppController(), { permanent: true });
+    InitBinding.dependencies({ alerts: app, push: new PushController(), deepLinks: new DeepLinkController(platform.deepLinks) });
+    Injector.put(new SessionHomeServices(Injector.find(IMController), Injector.find(PushSession), app), {
       permanent: true,
       as: HomeServices,
     });

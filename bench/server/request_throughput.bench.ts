@@ -1,7 +1,8 @@
 // The development server's per-request cost: a JSON POST through buildServer (routing, body parsing,
-// logging hooks) against a bare node:http server that parses and answers the same JSON.
+// its default request log) against a bare node:http server that parses and answers the same JSON.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app.ts';
 import { registerHealth } from '../../server/health.ts';
@@ -50,8 +51,9 @@ function burst(agent: http.Agent, port: number, route: string): () => Promise<vo
 
 export const benchmarks: BenchFile = [
   async () => {
+    // The server logs as it does by default; the lines go to a sink instead of the bench's output.
     const server = await buildServer({
-      logger: false,
+      logStream: new Writable({ write: (_chunk, _encoding, done) => done() }),
       areas: [registerHealth, registerEcho],
       settings: { host: '127.0.0.1', port: 0, dataDir: ':memory:', clientDir: '/nonexistent' },
     });

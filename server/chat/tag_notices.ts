@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { TokenOwner } from '../auth/tokens.ts';
+import type { CoreRefusal } from '../core_service.ts';
 import type { ServerContext } from '../context.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 import { readPage, type Fields } from './input.ts';
@@ -68,7 +69,11 @@ export class TagNotices {
     routes.authed('/office/tag/send/log/del', (body, caller) => this.remove(body, caller));
   }
 
-  private send(body: Fields, caller: TokenOwner): { receivers: number } {
+  /**
+   * Sends the notice to every receiver the sender may write to directly; the answer counts those
+   * reached and names those refused, with the code a direct message would fail with.
+   */
+  private send(body: Fields, caller: TokenOwner): { receivers: number; refused: CoreRefusal[] } {
     const tagIDs = body.textList('tagIDs');
     const userIDs = body.textList('userIDs');
     const groupIDs = body.textList('groupIDs');
@@ -94,8 +99,8 @@ export class TagNotices {
       for (const id of userIDs) this.insertTarget.run(logID, 'user', id, '', position++);
       for (const group of groups) this.insertTarget.run(logID, 'group', group.id, group.name, position++);
     })();
-    if (core && reachable.length > 0) core.sendCustomMessage(caller.userID, reachable, elem.data, elem.extension, elem.description);
-    return { receivers: reachable.length };
+    const refused = core && reachable.length > 0 ? core.sendCustomMessage(caller.userID, reachable, elem.data, elem.extension, elem.description) : [];
+    return { receivers: reachable.length - refused.length, refused };
   }
 
   /**

@@ -35,7 +35,8 @@ async function createTag(name: string, userIDs: string[], user = owner): Promise
 }
 
 beforeAll(async () => {
-  chat = await ChatTestClient.start();
+  // Friendship is not the subject here (the core's tag notice tests hold it).
+  chat = await ChatTestClient.start({ requireFriendship: false });
   owner = await chat.registerPhone('13700000001', 'pw', 'Owner');
   ben = await chat.registerPhone('13700000002', 'pw', 'Ben');
   cid = await chat.registerPhone('13700000003', 'pw', 'Cid');
@@ -83,12 +84,12 @@ describe('tag notices', () => {
     try {
       await inbox.call('login', { userID: ben.userID, token: ben.imToken });
       const content = textNotice('meeting at ten');
-      const sent = await chat.ok<{ receivers: number }>(
+      const sent = await chat.ok<{ receivers: number; refused: unknown[] }>(
         '/office/tag/send',
         { tagIDs: [tagID], userIDs: [ben.userID, owner.userID], groupIDs: [], senderPlatformID: 2, content },
         owner.chatToken,
       );
-      expect(sent.receivers).toBe(2);
+      expect(sent).toEqual({ receivers: 2, refused: [] });
       const event = await inbox.waitFor((e) => e.method === 'advancedMsgListener' && e.args.type === 'onRecvNewMessage');
       const message = JSON.parse(String((event.args.data as Record<string, unknown>).message)) as Record<string, unknown>;
       expect(message).toMatchObject({ sendID: owner.userID, contentType: 110 });
@@ -132,7 +133,7 @@ describe('tag notices', () => {
 
 describe('tag notices to groups', () => {
   it("reach the members of the sender's live groups and refuse other and dismissed groups", async () => {
-    const grouped = await ChatTestClient.start({}, [registerHealth, registerCore, registerChat]);
+    const grouped = await ChatTestClient.start({ requireFriendship: false }, [registerHealth, registerCore, registerChat]);
     try {
       const [a, b, c] = [
         await grouped.registerPhone('13700000011', 'pw', 'A'),

@@ -3,17 +3,19 @@ import { CoreError, ErrCode } from './errors.ts';
 import { json } from './method_table.ts';
 import { ConversationInfo } from '../../src/sdk/models/conversation_info.ts';
 import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
-import type { Message } from '../../src/sdk/models/message.ts';
 import { foundRows } from '../db/found_rows.ts';
-import { readStored } from './message_form.ts';
+import type { MessageJson } from './message_form.ts';
 import type { Users } from './users.ts';
 
 /** Session types of conversations and messages. */
 export const SessionType = { single: 1, group: 2, superGroup: 3, notification: 4 } as const;
 
-/** What the conversations need to know of a group (groups register it when they arrive). */
+/** What the conversations and sends need to know of a group (groups register it when they arrive). */
 export interface GroupDirectory {
   find(groupID: string): { sessionType: number; name: string; faceURL: string; memberIDs: string[] } | null;
+  /** Name and face as conversations show them, without the members. */
+  profile(groupID: string): { name: string; faceURL: string } | null;
+  isMember(groupID: string, userID: string): boolean;
 }
 
 /** "si_" and the two user ids sorted ascending, joined by "_"; groups and notification sources by prefix. */
@@ -50,14 +52,29 @@ export interface ConversationRow {
   has_read_seq: number;
   min_seq: number;
   listed: number;
+  /** The last message a former group member sees; null while a member. */
+  until_seq: number | null;
+  /** Kept up to date with every change instead of being counted. */
+  unread_count: number;
 }
 
-/** Visible messages of one owner's conversation: above its cleared mark and not deleted by the owner. */
+/**
+ * Visible messages of one owner's conversation: above its cleared mark, not past the owner's leaving
+ * of the group, and not deleted by the owner.
+ */
 export const visibleToOwner = `m.conversation_id = c.conversation_id AND m.seq > c.min_seq
+  AND (c.until_seq IS NULL OR m.seq <= c.until_seq)
   AND NOT EXISTS (SELECT 1 FROM core_message_hidden h WHERE h.owner_user_id = c.owner_user_id AND h.message_id = m.id)`;
 const unreadOfOwner = `${visibleToOwner} AND m.seq > c.has_read_seq AND m.send_id <> c.owner_user_id AND m.content_type < 1000`;
 
 type Setting = 'recv_msg_opt' | 'is_pinned' | 'is_private_chat' | 'burn_duration' | 'is_msg_destruct' | 'msg_destruct_time' | 'group_at_type';
+
+/** A message's arrival in one owner's conversation. */
+export interface Arrival {
+  row: ConversationRow;
+  /** The conversation is new to the owner's list. */
+  created: boolean;
+}
 
 /** Each user's conversations: settings, unread counts and the list the client pages through. */
 export class Conversations {
@@ -65,10 +82,13 @@ export class Conversations {
   private readonly selectOne;
   private readonly selectListed;
   private readonly insert;
-  private readonly relist;
+  private readonly arrived;
   private readonly latest;
-  private readonly unread;
+  private readonly recountUnread;
   private readonly totalUnread;
+  private readonly endView;
+  private readonly hideAway;
+  private readonly reopenView;
   private readonly setDraft;
   private readonly clear;
   private readonly settings;
@@ -85,25 +105,37 @@ export class Conversations {
        VALUES (?, ?, ?, ?, ?, (SELECT global_recv_msg_opt FROM core_users WHERE user_id = ?))
        ON CONFLICT DO NOTHING`,
     );
-    this.relist = db.prepare('UPDATE core_conversations SET listed = 1 WHERE owner_user_id = ? AND conversation_id = ? AND listed = 0');
+    this.arrived = db.prepare(
+      `UPDATE core_conversations SET listed = 1, unread_count = unread_count + ?, group_at_type = ?
+       WHERE owner_user_id = ? AND conversation_id = ? RETURNING *`,
+    );
     this.latest = db.prepare(
       `SELECT m.body FROM core_messages m, core_conversations c
        WHERE c.owner_user_id = ? AND c.conversation_id = ? AND ${visibleToOwner} ORDER BY m.seq DESC LIMIT 1`,
     );
-    this.unread = db.prepare(
-      `SELECT COUNT(*) AS n FROM core_messages m, core_conversations c
-       WHERE c.owner_user_id = ? AND c.conversation_id = ? AND ${unreadOfOwner}`,
+    this.recountUnread = db.prepare(
+      `UPDATE core_conversations AS c SET unread_count = (SELECT COUNT(*) FROM core_messages m WHERE ${unreadOfOwner})
+       WHERE c.owner_user_id = ? AND c.conversation_id = ?`,
     );
-    this.totalUnread = db.prepare(
-      `SELECT COUNT(*) AS n FROM core_conversations c JOIN core_messages m ON ${unreadOfOwner} WHERE c.owner_user_id = ?`,
+    this.totalUnread = db.prepare('SELECT COALESCE(SUM(unread_count), 0) AS n FROM core_conversations WHERE owner_user_id = ?');
+    const maxSeqOf = 'COALESCE((SELECT max_seq FROM core_conversation_seqs s WHERE s.conversation_id = core_conversations.conversation_id), 0)';
+    this.endView = db.prepare(
+      `UPDATE core_conversations SET until_seq = ${maxSeqOf} WHERE owner_user_id = ? AND conversation_id = ? AND until_seq IS NULL`,
     );
+    // What was said while the member was away stays hidden from them after they come back.
+    this.hideAway = db.prepare(
+      `INSERT OR IGNORE INTO core_message_hidden (owner_user_id, message_id)
+       SELECT c.owner_user_id, m.id FROM core_conversations c JOIN core_messages m ON m.conversation_id = c.conversation_id AND m.seq > c.until_seq
+       WHERE c.owner_user_id = @owner AND c.conversation_id = @conversation`,
+    );
+    this.reopenView = db.prepare('UPDATE core_conversations SET until_seq = NULL WHERE owner_user_id = ? AND conversation_id = ?');
     this.setDraft = db.prepare(
       'UPDATE core_conversations SET draft_text = ?, draft_text_time = ?, listed = 1 WHERE owner_user_id = ? AND conversation_id = ?',
     );
     this.clear = db.prepare(
       `UPDATE core_conversations SET min_seq = COALESCE((SELECT max_seq FROM core_conversation_seqs s WHERE s.conversation_id = core_conversations.conversation_id), 0),
        has_read_seq = MAX(has_read_seq, COALESCE((SELECT max_seq FROM core_conversation_seqs s WHERE s.conversation_id = core_conversations.conversation_id), 0)),
-       listed = @listed, draft_text = CASE WHEN @keep = 1 THEN draft_text ELSE '' END,
+       unread_count = 0, listed = @listed, draft_text = CASE WHEN @keep = 1 THEN draft_text ELSE '' END,
        draft_text_time = CASE WHEN @keep = 1 THEN draft_text_time ELSE 0 END
        WHERE owner_user_id = @owner AND conversation_id = @conversation`,
     );
@@ -124,7 +156,13 @@ export class Conversations {
     m.add('getOneConversation', ({ userID, args }) => {
       const sessionType = args.int('sessionType');
       const sourceID = args.id('sourceID');
-      return json(this.info(this.open(userID, sessionType, sourceID)));
+      const isGroup = sessionType === SessionType.group || sessionType === SessionType.superGroup;
+      const kept = isGroup ? this.find(userID, conversationIdOf(sessionType, userID, sourceID)) : undefined;
+      // A former member keeps the conversation; anyone else outside the group gets none.
+      if (isGroup && !kept && this.groups?.profile(sourceID) && !this.groups.isMember(sourceID, userID)) {
+        throw new CoreError(ErrCode.notInGroup, 'not a member of the group');
+      }
+      return json(this.info(kept ?? this.open(userID, sessionType, sourceID)));
     });
     m.add('getMultipleConversation', ({ userID, args }) => {
       const rows = foundRows(args.textList('conversationIDList', 1000), (id) => this.find(userID, id));
@@ -182,7 +220,7 @@ export class Conversations {
   /** The owner's conversation with a peer, group or notification source, made when first asked for. */
   open(owner: string, sessionType: number, sourceID: string): ConversationRow {
     if (sessionType === SessionType.single) this.users.require(sourceID);
-    else if ((sessionType === SessionType.group || sessionType === SessionType.superGroup) && !this.groups?.find(sourceID)) {
+    else if ((sessionType === SessionType.group || sessionType === SessionType.superGroup) && !this.groups?.profile(sourceID)) {
       throw new CoreError(ErrCode.notFound, `group ${sourceID} not found`);
     }
     const id = conversationIdOf(sessionType, owner, sourceID);
@@ -191,39 +229,64 @@ export class Conversations {
   }
 
   /**
-   * Makes sure the owner's conversation exists and is listed (a message arrived).
-   * Returns whether it is new to the owner's list.
+   * A message arrived in the owner's conversation: it is made or listed again, the message is
+   * counted unread if it is one, and its mention mark (given the pending one) is set. Answers the
+   * row as it now is, and whether it is new to the owner's list.
    */
-  touch(owner: string, conversationID: string, sessionType: number, peerID: string): boolean {
-    if (this.insert.run(owner, conversationID, sessionType, peerID, 1, owner).changes > 0) return true;
-    return this.relist.run(owner, conversationID).changes > 0;
+  arrive(owner: string, conversationID: string, sessionType: number, peerID: string, unread: boolean, mark: (pending: number) => number): Arrival {
+    const found = this.find(owner, conversationID);
+    const created = found === undefined || found.listed === 0;
+    if (!found) this.insert.run(owner, conversationID, sessionType, peerID, 1, owner);
+    const row = found ?? this.require(owner, conversationID);
+    const groupAtType = mark(row.group_at_type);
+    if (!created && !unread && groupAtType === row.group_at_type) return { row, created };
+    return { row: this.arrived.get(Number(unread), groupAtType, owner, conversationID) as ConversationRow, created };
   }
 
   set(owner: string, conversationID: string, column: Setting, value: number): void {
     this.settings.get(column)?.run(value, owner, conversationID);
   }
 
-  unreadCount(owner: string, conversationID: string): number {
-    return (this.unread.get(owner, conversationID) as { n: number }).n;
+  /** Counts the owner's unread messages again, after a change that may have removed some (deletion, revocation). */
+  recount(owner: string, conversationID: string): void {
+    this.recountUnread.run(owner, conversationID);
   }
 
   total(owner: string): number {
     return (this.totalUnread.get(owner) as { n: number }).n;
   }
 
-  latestMessage(owner: string, conversationID: string): Message | null {
-    const row = this.latest.get(owner, conversationID) as { body: string } | undefined;
-    return row ? readStored(row.body) : null;
+  /** The member has left the group: their view of its conversation ends with what has been said so far. */
+  endMemberView(owner: string, conversationID: string): void {
+    this.endView.run(owner, conversationID);
   }
 
-  /** JSON of the client's conversation record, as the owner sees it. */
-  info(row: ConversationRow): JsonMap {
-    const latest = this.latestMessage(row.owner_user_id, row.conversation_id);
+  /** The user is a member again: what was said while away stays hidden, the rest shows as before. */
+  reopenMemberView(owner: string, conversationID: string): void {
+    this.core.db.transaction(() => {
+      this.hideAway.run({ owner, conversation: conversationID });
+      this.reopenView.run(owner, conversationID);
+      this.recount(owner, conversationID);
+    })();
+  }
+
+  /** The latest message the owner sees, in its stored form (every key written). */
+  private latestMessage(owner: string, conversationID: string): MessageJson | null {
+    const row = this.latest.get(owner, conversationID) as { body: string } | undefined;
+    return row ? (JSON.parse(row.body) as MessageJson) : null;
+  }
+
+  /**
+   * JSON of the client's conversation record, as the owner sees it. A caller that has the latest
+   * message in hand (a send) passes it, so it is neither read back nor decoded again.
+   */
+  info(row: ConversationRow, latestInHand?: MessageJson): JsonMap {
+    const latest = latestInHand ?? this.latestMessage(row.owner_user_id, row.conversation_id);
     const single = row.conversation_type === SessionType.single;
     const isGroup = row.conversation_type === SessionType.group || row.conversation_type === SessionType.superGroup;
-    const group = isGroup ? (this.groups?.find(row.peer_id) ?? null) : null;
+    const group = isGroup ? (this.groups?.profile(row.peer_id) ?? null) : null;
     const peer = single ? this.users.find(row.peer_id) : undefined;
-    return new ConversationInfo({
+    const info = new ConversationInfo({
       conversationID: row.conversation_id,
       conversationType: row.conversation_type,
       userID: single ? row.peer_id : '',
@@ -231,20 +294,22 @@ export class Conversations {
       showName: peer?.nickname ?? group?.name ?? row.peer_id,
       faceURL: peer?.face_url ?? group?.faceURL ?? '',
       recvMsgOpt: row.recv_msg_opt,
-      unreadCount: this.unreadCount(row.owner_user_id, row.conversation_id),
-      latestMsg: latest ?? undefined,
-      latestMsgSendTime: latest?.sendTime ?? 0,
+      unreadCount: row.unread_count,
+      latestMsgSendTime: typeof latest?.sendTime === 'number' ? latest.sendTime : 0,
       draftText: row.draft_text,
       draftTextTime: row.draft_text_time,
       isPinned: row.is_pinned === 1,
       isPrivateChat: row.is_private_chat === 1,
       burnDuration: row.burn_duration,
-      isNotInGroup: isGroup ? !(group?.memberIDs.includes(row.owner_user_id) ?? false) : false,
+      isNotInGroup: isGroup && row.until_seq !== null,
       groupAtType: row.group_at_type,
       ex: row.ex,
       isMsgDestruct: row.is_msg_destruct === 1,
       msgDestructTime: row.msg_destruct_time,
     }).toJson();
+    // The stored message is already in the record's full form; its key keeps its place.
+    info.latestMsg = latest;
+    return info;
   }
 
   /** The owner's listed conversations: pinned first, then by latest activity (message or draft). */
@@ -254,13 +319,25 @@ export class Conversations {
     return infos.sort((a, b) => Number(b.isPinned) - Number(a.isPinned) || key(b) - key(a));
   }
 
-  /** Sends the owner's changed conversations (and the unread total) to all of the owner's sessions. */
+  /**
+   * Sends the owner's changed conversations (and the unread total, where it changed) to all of the
+   * owner's sessions. A send passes its message as the conversations' latest.
+   */
   announce(owner: string, conversationIDs: readonly string[], created: readonly string[] = []): void {
-    const infos = (ids: readonly string[]): JsonMap[] =>
-      foundRows(ids, (id) => this.find(owner, id)).map((r) => this.info(r));
-    this.core.push.conversations(owner, 'onNewConversation', infos(created));
-    this.core.push.conversations(owner, 'onConversationChanged', infos(conversationIDs.filter((id) => !created.includes(id))));
-    this.core.push.totalUnread(owner, this.total(owner));
+    const rows = (ids: readonly string[]): ConversationRow[] => foundRows(ids, (id) => this.find(owner, id));
+    this.push(owner, rows(created), rows(conversationIDs.filter((id) => !created.includes(id))), true);
+  }
+
+  /** Announces a message's arrival from the row and the message in hand; the sender's own unread total stays. */
+  announceArrival(owner: string, arrival: Arrival, latest: MessageJson, unreadChanged: boolean): void {
+    const rows = [arrival.row];
+    this.push(owner, arrival.created ? rows : [], arrival.created ? [] : rows, unreadChanged, latest);
+  }
+
+  private push(owner: string, created: readonly ConversationRow[], changed: readonly ConversationRow[], unreadChanged: boolean, latest?: MessageJson): void {
+    this.core.push.conversations(owner, 'onNewConversation', created.map((r) => this.info(r, latest)));
+    this.core.push.conversations(owner, 'onConversationChanged', changed.map((r) => this.info(r, latest)));
+    if (unreadChanged) this.core.push.totalUnread(owner, this.total(owner));
   }
 
   private clearMessages(owner: string, conversationID: string, keepListed: boolean): void {

@@ -66,7 +66,7 @@ export class Core implements CoreBase {
     this.groups = new Groups(this, this.users, this.groupStore, notices, this.messages);
     this.groups.areFriends = (a, b) => this.friends.areFriends(a, b);
     this.friends.addRequestCheck((from, to) => this.groups.checkFriendRequest(from, to));
-    new GroupMembership(this, this.users, this.groupStore, notices, this.groups);
+    new GroupMembership(this, this.users, this.groupStore, notices, this.groups, this.conversations);
     new GroupReceipts(this, this.conversations, this.messages, this.groupStore, notices);
     this.media = new MediaRooms(this.settings, this.log);
     this.signaling = new Signaling(this, this.users, this.groupStore, this.groups, this.media);

@@ -5,8 +5,8 @@ import type { CoreBase } from './core_base.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import type { Session } from './sessions.ts';
 
-// The id of a frame that failed to decode, when it carries one, so the client can fail that call.
-function frameID(text: string): number {
+/** The id of a frame that is not served (undecodable, refused), when it carries one, so the client can fail that call. */
+export function frameID(text: string): number {
   const match = /"id"\s*:\s*(\d{1,15})/.exec(text.slice(0, 4096));
   return match ? Number(match[1]) : 0;
 }

@@ -20,6 +20,8 @@ export const ErrCode = {
   notLoggedIn: 10102,
   unsupported: 10006,
   badFrame: 10007,
+  /** A socket sent more requests than its rate allows. */
+  tooManyRequests: 10008,
 } as const;
 
 /** A refusal that reaches the caller as an error answer with its code. */

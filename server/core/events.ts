@@ -38,15 +38,27 @@ export class EventPush {
 
   /** "advancedMsgListener": a map whose named member holds the JSON text. */
   message(userID: string, type: string, member: string, value: unknown, skip?: Session): void {
-    this.toUser(userID, Listener.message, { type, data: { [member]: JSON.stringify(value) } }, skip);
+    this.encodedMessage(userID, type, member, JSON.stringify(value), skip);
+  }
+
+  /** As `message`, with the JSON text made once for every receiver. */
+  encodedMessage(userID: string, type: string, member: string, text: string, skip?: Session): void {
+    this.toUser(userID, Listener.message, { type, data: { [member]: text } }, skip);
   }
 
   conversations(userID: string, type: 'onNewConversation' | 'onConversationChanged', list: readonly unknown[]): void {
     if (list.length > 0) this.toUser(userID, Listener.conversation, { type, data: JSON.stringify(list) });
   }
 
+  /** The unread total, to each session of the user that was last told another one. */
   totalUnread(userID: string, count: number): void {
-    this.toUser(userID, Listener.conversation, { type: 'onTotalUnreadMessageCountChanged', data: count });
+    for (const session of this.sessions.of(userID)) this.totalUnreadTo(session, count);
+  }
+
+  totalUnreadTo(session: Session, count: number): void {
+    if (session.unreadTotal === count) return;
+    session.unreadTotal = count;
+    session.event(Listener.conversation, { type: 'onTotalUnreadMessageCountChanged', data: count });
   }
 
   sync(session: Session, type: 'onSyncServerStart' | 'onSyncServerFinish' | 'onSyncServerFailed'): void {

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { platformQueryKey } from '../../src/protocol/frames.ts';
+import { CommitBatch } from './commit_batch.ts';
 import type { Core } from './core.ts';
-import { dispatchFrame } from './dispatcher.ts';
+import { dispatchFrame, frameID } from './dispatcher.ts';
 import { ErrCode } from './errors.ts';
+import { RequestLane } from './request_lane.ts';
 import type { Session } from './sessions.ts';
 
 /** Close code for a socket whose address lacks a valid platform id. */
@@ -18,9 +20,10 @@ export const pingIntervalMs = 30_000;
 /** How soon after a push a ping asks the device to confirm what it has received. */
 export const confirmDelayMs = 1000;
 
-/** An open socket's session, whether it answered the last ping, and a pending confirmation ping. */
+/** An open socket's session, its requests, whether it answered the last ping, and a pending confirmation ping. */
 interface Link {
   session: Session;
+  lane: RequestLane;
   answered: boolean;
   confirmTimer: NodeJS.Timeout | null;
 }
@@ -43,8 +46,20 @@ export function registerGateway(
   confirmAfterMs = confirmDelayMs,
 ): void {
   const links = new Map<WebSocket, Link>();
+  const batch = new CommitBatch(core.db, core.log);
+  // A ping asks the device to confirm what was pushed before it, so it waits for those frames too.
+  const ping = (socket: WebSocket, session: Session): void => {
+    const data = pingData(session);
+    batch.deliver(
+      () => {
+        if (socket.readyState === socket.OPEN) socket.ping(data);
+      },
+      () => socket.terminate(),
+    );
+  };
   const end = (socket: WebSocket, link: Link): void => {
     if (!links.delete(socket)) return;
+    link.lane.stop();
     if (link.confirmTimer !== null) clearTimeout(link.confirmTimer);
     core.signaling.sessionClosed(link.session);
     core.login.end(link.session);
@@ -55,13 +70,14 @@ export function registerGateway(
       if (!link.answered) socket.terminate();
       else {
         link.answered = false;
-        socket.ping(pingData(link.session));
+        ping(socket, link.session);
       }
     }
   }, pingEveryMs);
   pinger.unref();
   onClose(() => {
     clearInterval(pinger);
+    batch.commit();
     for (const [socket, link] of [...links]) {
       end(socket, link);
       socket.terminate();
@@ -75,19 +91,36 @@ export function registerGateway(
       socket.close(badPlatformClose, 'platformID must be an integer from 1 to 99');
       return;
     }
-    const session = core.sessions.open(platformID, (text) => {
+    // The frames one turn of work sends to this socket leave together, in as few writes as can be.
+    const wire = req.socket;
+    let corked = false;
+    const write = (text: string): void => {
       if (socket.readyState !== socket.OPEN) return;
       if (socket.bufferedAmount > maxBufferedBytes) {
         socket.terminate();
         return;
       }
+      if (!corked) {
+        corked = true;
+        wire.cork();
+        process.nextTick(() => {
+          corked = false;
+          wire.uncork();
+        });
+      }
       socket.send(text);
       link.confirmTimer ??= setTimeout(() => {
         link.confirmTimer = null;
-        if (session.pushedUpTo > session.confirmedUpTo && socket.readyState === socket.OPEN) socket.ping(pingData(session));
+        if (session.pushedUpTo > session.confirmedUpTo) ping(socket, session);
       }, confirmAfterMs);
-    });
-    const link: Link = { session, answered: true, confirmTimer: null };
+    };
+    const session = core.sessions.open(platformID, (text) => batch.deliver(() => write(text), () => socket.terminate()));
+    const lane = new RequestLane(
+      (text) => batch.run(() => dispatchFrame(core, session, text)),
+      (text) => session.send({ kind: 'res', id: frameID(text), ok: false, code: ErrCode.tooManyRequests, message: 'too many requests; slow down' }),
+      socket,
+    );
+    const link: Link = { session, lane, answered: true, confirmTimer: null };
     links.set(socket, link);
     socket.on('pong', (data) => {
       link.answered = true;
@@ -99,9 +132,8 @@ export function registerGateway(
         session.send({ kind: 'res', id: 0, ok: false, code: ErrCode.badFrame, message: 'frames are text' });
         return;
       }
-      dispatchFrame(core, session, data.toString());
+      lane.take(data.toString());
     });
     socket.on('close', () => end(socket, link));
-    socket.on('error', (error) => core.log.warn({ err: error }, 'core socket error'));
   });
 }

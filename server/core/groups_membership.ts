@@ -7,9 +7,10 @@ import {
 } from '../../src/sdk/models/notification_info.ts';
 import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
 import type { CoreBase } from './core_base.ts';
+import { conversationIdOf, type Conversations } from './conversations.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import type { Groups } from './groups.ts';
-import { GroupStatus, JoinSource, Role, Verification, type GroupStore, type RequestRow } from './groups_store.ts';
+import { GroupStatus, JoinSource, Role, sessionTypeOf, Verification, type GroupStore, type RequestRow } from './groups_store.ts';
 import { json } from './method_table.ts';
 import { GroupNotice, type GroupNotices } from './notifications.ts';
 import type { Users } from './users.ts';
@@ -27,6 +28,7 @@ export class GroupMembership {
     private readonly store: GroupStore,
     private readonly notices: GroupNotices,
     private readonly groups: Groups,
+    private readonly conversations: Conversations,
   ) {
     const m = core.methods;
     m.add('inviteUserToGroup', ({ userID, args }) => json(this.invite(userID, args.id('groupID'), args.textList('userIDList', maxUsersPerCall), args.optText('reason') ?? '')));
@@ -117,6 +119,7 @@ export class GroupMembership {
       kickedUserList: kickedList,
     });
     this.notices.post(groupID, GroupNotice.kicked, userID, payload, everyone);
+    this.left(groupID, removed);
     for (const record of memberRecords) this.groups.tell(everyone, 'onGroupMemberDeleted', record);
     const info = this.store.groupInfo(this.store.requireGroup(groupID));
     this.groups.tell(removed, 'onJoinedGroupDeleted', info);
@@ -158,9 +161,20 @@ export class GroupMembership {
     const everyone = this.store.memberIDs(groupID);
     this.store.deleteMember(groupID, userID);
     this.notices.post(groupID, GroupNotice.quit, userID, new QuitGroupNotification({ group: this.notices.group(groupID), quitUser }), everyone);
+    this.left(groupID, [userID]);
     this.groups.tell(everyone, 'onGroupMemberDeleted', record);
     this.groups.tell([userID], 'onJoinedGroupDeleted', this.store.groupInfo(this.store.requireGroup(groupID)));
     this.groups.infoChanged(groupID);
+  }
+
+  private conversationOf(groupID: string): string {
+    return conversationIdOf(sessionTypeOf(this.store.requireGroup(groupID)), '', groupID);
+  }
+
+  /** Those who left see the notice of their leaving, and nothing said after it. */
+  private left(groupID: string, userIDs: readonly string[]): void {
+    const conversationID = this.conversationOf(groupID);
+    for (const id of userIDs) this.conversations.endMemberView(id, conversationID);
   }
 
   private managers(groupID: string): string[] {
@@ -175,6 +189,8 @@ export class GroupMembership {
 
   /** Events of new members: their records to every member, the group to the newcomers, the new count to all. */
   private announceJoined(groupID: string, newIDs: readonly string[]): void {
+    const conversationID = this.conversationOf(groupID);
+    for (const id of newIDs) this.conversations.reopenMemberView(id, conversationID);
     const everyone = this.store.memberIDs(groupID);
     for (const id of newIDs) {
       const row = this.store.member(groupID, id);

@@ -36,6 +36,8 @@ export class GroupReceipts {
       const offset = args.optInt('offset', 0, 0);
       const count = args.optInt('count', 100000, 1, 100000);
       const { groupID, message } = this.groupMessage(userID, args.text('conversationID'), args.text('clientMsgID'));
+      // Who read what is the members' own business; former members keep the history only.
+      if (!this.store.member(groupID, userID)) throw new CoreError(ErrCode.notInGroup, 'not a member of the group');
       const readers = this.readerIDs(message.id);
       const ids = filter === Filter.read ? readers : this.store.memberIDs(groupID).filter((id) => id !== message.send_id && !readers.includes(id));
       return json(ids.slice(offset, offset + count).map((id) => this.notices.member(groupID, id).toJson()));

@@ -174,6 +174,15 @@ export class GroupStore implements GroupDirectory {
     return { sessionType: sessionTypeOf(row), name: row.group_name, faceURL: row.face_url, memberIDs: this.memberIDs(groupID) };
   }
 
+  profile(groupID: string): { name: string; faceURL: string } | null {
+    const row = this.group(groupID);
+    return row ? { name: row.group_name, faceURL: row.face_url } : null;
+  }
+
+  isMember(groupID: string, userID: string): boolean {
+    return this.member(groupID, userID) !== undefined;
+  }
+
   create(row: GroupRow): void {
     this.insertGroup.run(row);
   }

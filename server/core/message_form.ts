@@ -66,6 +66,11 @@ export const atAllTag = 'AtAllTag';
 /** Pending-mention marks of a group conversation; an announcement mark is separate. */
 export const MentionMark = { none: 0, user: 1, everyone: 2, everyoneAndUser: 3 } as const;
 
+/** Whether the message names members (or everyone) to mention. */
+export function hasMentions(message: MessageJson): boolean {
+  return Array.isArray(elem(message, 'atTextElem')?.atUserList);
+}
+
 /**
  * The mark a mention message leaves for one member: 1 named, 2 everyone, 3 both. Marks add up
  * with one still pending, so a later "everyone" does not hide an earlier mention of the member.

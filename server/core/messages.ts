@@ -11,6 +11,7 @@ import { json, type Call } from './method_table.ts';
 import { created } from './message_create.ts';
 import {
   ContentType,
+  hasMentions,
   MsgFrom,
   newClientMsgID,
   mentionMarkFor,
@@ -104,10 +105,12 @@ export class Messages {
         (SELECT MAX(last_message_id) FROM core_deliveries WHERE user_id = @user), 0) AS after`,
     );
     this.isHidden = db.prepare('SELECT 1 FROM core_message_hidden WHERE owner_user_id = ? AND message_id = ?');
-    this.memberRows = db.prepare('SELECT owner_user_id FROM core_conversations WHERE conversation_id = ?');
+    this.memberRows = db.prepare(
+      'SELECT owner_user_id FROM core_conversations WHERE conversation_id = ? AND (until_seq IS NULL OR until_seq >= ?)',
+    );
     this.clearAll = db.prepare(
       `UPDATE core_conversations SET min_seq = COALESCE((SELECT max_seq FROM core_conversation_seqs s
-       WHERE s.conversation_id = core_conversations.conversation_id), 0) WHERE owner_user_id = ?`,
+       WHERE s.conversation_id = core_conversations.conversation_id), 0), unread_count = 0 WHERE owner_user_id = ?`,
     );
     this.registerMethods();
   }
@@ -140,6 +143,7 @@ export class Messages {
       const conversationID = args.text('conversationID');
       const row = this.visible(userID, conversationID, args.text('clientMsgID'));
       this.hide.run(userID, row.id);
+      this.conversations.recount(userID, conversationID);
       this.conversations.announce(userID, [conversationID]);
       return null;
     };
@@ -214,9 +218,12 @@ export class Messages {
 
   /**
    * Stores a message (sequence number, server id, send time) and delivers it to every member:
-   * "onRecvNewMessage" to their sessions (but not the sending one) and their changed conversations.
+   * "onRecvNewMessage" to their sessions (but not the sending one) and their changed conversations,
+   * made from the message in hand.
    */
   post(message: MessageJson, target: Target, origin?: Session): MessageJson {
+    const counted = typeof message.contentType === 'number' && message.contentType < 1000;
+    const marks = target.groupAtType !== undefined || (target.groupID !== '' && hasMentions(message));
     const tx = this.core.db.transaction(() => {
       const seq = (this.nextSeq.get(target.conversationID) as { max_seq: number }).max_seq;
       const stored: MessageJson = {
@@ -227,27 +234,25 @@ export class Messages {
         status: 2,
         isRead: false,
       };
+      const body = JSON.stringify(stored);
       const info = this.insert.run(
         target.conversationID, seq, stored.clientMsgID, stored.serverMsgID, stored.sendID, stored.contentType,
-        stored.sendTime, searchText(stored), JSON.stringify(stored),
+        stored.sendTime, searchText(stored), body,
       );
-      const created = target.memberIDs.filter((member) =>
-        this.conversations.touch(member, target.conversationID, target.sessionType, peerOf(target, member)),
-      );
-      for (const member of target.memberIDs) {
-        if (member === stored.sendID) continue;
-        const pending = this.conversations.find(member, target.conversationID)?.group_at_type ?? 0;
-        const mark = target.groupAtType ?? (target.groupID ? mentionMarkFor(stored, member, pending) : pending);
-        if (mark !== pending) this.conversations.set(member, target.conversationID, 'group_at_type', mark);
-      }
-      return { stored, id: Number(info.lastInsertRowid), created };
+      const arrivals = target.memberIDs.map((member) => {
+        const other = member !== stored.sendID;
+        const mark = (pending: number): number => (other && marks ? (target.groupAtType ?? mentionMarkFor(stored, member, pending)) : pending);
+        return this.conversations.arrive(member, target.conversationID, target.sessionType, peerOf(target, member), other && counted, mark);
+      });
+      return { stored, body, id: Number(info.lastInsertRowid), arrivals };
     });
-    const { stored, id, created } = tx();
-    for (const member of target.memberIDs) this.core.push.message(member, 'onRecvNewMessage', 'message', stored, origin);
+    const { stored, body, id, arrivals } = tx();
+    for (const member of target.memberIDs) this.core.push.encodedMessage(member, 'onRecvNewMessage', 'message', body, origin);
     this.markDelivered(target.memberIDs, id);
-    for (const member of target.memberIDs) {
-      this.conversations.announce(member, [target.conversationID], created.includes(member) ? [target.conversationID] : []);
-    }
+    target.memberIDs.forEach((member, i) => {
+      const arrival = arrivals[i];
+      if (arrival) this.conversations.announceArrival(member, arrival, stored, counted && member !== stored.sendID);
+    });
     return stored;
   }
 
@@ -305,11 +310,19 @@ export class Messages {
         row.sendTime, searchText(row), JSON.stringify(row),
       );
       for (const member of target.memberIDs) if (member !== userID) this.hide.run(member, info.lastInsertRowid);
-      const created = this.conversations.touch(userID, target.conversationID, target.sessionType, peerOf(target, userID));
-      return { row, created };
+      const unread = senderID !== userID && typeof row.contentType === 'number' && row.contentType < 1000;
+      const arrival = this.conversations.arrive(userID, target.conversationID, target.sessionType, peerOf(target, userID), unread, (pending) => pending);
+      return { row, arrival, unread };
     })();
-    this.conversations.announce(userID, [target.conversationID], stored.created ? [target.conversationID] : []);
+    this.conversations.announceArrival(userID, stored.arrival, stored.row, stored.unread);
     return stored.row;
+  }
+
+  /** Throws the refusal that a direct message from the sender to the user would meet (block, friendship). */
+  checkDirect(senderID: string, userID: string): void {
+    const sender = this.users.require(senderID);
+    const target = this.target(senderID, userID, '');
+    for (const check of this.checks) check(sender, target);
   }
 
   /**
@@ -367,7 +380,7 @@ export class Messages {
     session.pushedUpTo = Math.max(session.pushedUpTo, rows.at(-1)?.id ?? after);
     const list = this.conversations.list(userID);
     if (list.length > 0) session.event(Listener.conversation, { type: 'onConversationChanged', data: JSON.stringify(list) });
-    session.event(Listener.conversation, { type: 'onTotalUnreadMessageCountChanged', data: this.conversations.total(userID) });
+    this.core.push.totalUnreadTo(session, this.conversations.total(userID));
   }
 
   /** A message of the conversation that the user can see, or a refusal. */
@@ -375,7 +388,8 @@ export class Messages {
     const conversation = this.conversations.require(userID, conversationID);
     const row = this.byClientID.get(clientMsgID) as StoredRow | undefined;
     const hidden = row !== undefined && this.isHidden.get(userID, row.id) !== undefined;
-    if (!row || row.conversation_id !== conversationID || row.seq <= conversation.min_seq || hidden) {
+    const afterLeaving = row !== undefined && conversation.until_seq !== null && row.seq > conversation.until_seq;
+    if (!row || row.conversation_id !== conversationID || row.seq <= conversation.min_seq || hidden || afterLeaving) {
       throw new CoreError(ErrCode.notFound, 'message not found');
     }
     return row;
@@ -424,15 +438,17 @@ export class Messages {
     });
     const revoked = revokedMessage(message, revokedInfo);
     this.updateBody.run(JSON.stringify(revoked), ContentType.revoked, '', row.id);
-    for (const member of this.members(conversationID)) {
+    for (const member of this.members(conversationID, row.seq)) {
+      // A revoked message is a notice and no longer counts as unread.
+      this.conversations.recount(member, conversationID);
       this.core.push.message(member, 'onNewRecvMessageRevoked', 'messageRevoked', revokedInfo.toJson(), session);
       this.conversations.announce(member, [conversationID]);
     }
   }
 
-  /** Everyone who keeps a copy of the conversation. */
-  members(conversationID: string): string[] {
-    const rows = this.memberRows.all(conversationID) as { owner_user_id: string }[];
+  /** Everyone who keeps a copy of the conversation and sees its message at `seq` (not those who had left by then). */
+  members(conversationID: string, seq: number): string[] {
+    const rows = this.memberRows.all(conversationID, seq) as { owner_user_id: string }[];
     return rows.map((r) => r.owner_user_id);
   }
 

@@ -22,7 +22,7 @@ export class PrivateChat {
     private readonly messages: Messages,
   ) {
     const { db } = core;
-    this.burnt = db.prepare('SELECT id, conversation_id, body FROM core_messages WHERE burn_at IS NOT NULL AND burn_at <= ?');
+    this.burnt = db.prepare('SELECT id, conversation_id, seq, body FROM core_messages WHERE burn_at IS NOT NULL AND burn_at <= ?');
     this.removeMessage = db.prepare('DELETE FROM core_messages WHERE id = ?');
     this.destructing = db.prepare(
       'SELECT owner_user_id, conversation_id, msg_destruct_time FROM core_conversations WHERE is_msg_destruct = 1',
@@ -71,8 +71,8 @@ export class PrivateChat {
     const note = (owner: string, conversationID: string): void => {
       changed.set(owner, (changed.get(owner) ?? new Set()).add(conversationID));
     };
-    for (const row of this.burnt.all(now) as { id: number; conversation_id: string; body: string }[]) {
-      const members = this.messages.members(row.conversation_id);
+    for (const row of this.burnt.all(now) as { id: number; conversation_id: string; seq: number; body: string }[]) {
+      const members = this.messages.members(row.conversation_id, row.seq);
       this.removeMessage.run(row.id);
       for (const member of members) {
         this.core.push.toUser(member, Listener.message, { type: 'onMsgDeleted', data: { message: row.body } });
@@ -83,7 +83,10 @@ export class PrivateChat {
       const hidden = this.hideOlder.run({ owner: row.owner_user_id, conversation: row.conversation_id, before: now - row.msg_destruct_time * 1000 });
       if (hidden.changes > 0) note(row.owner_user_id, row.conversation_id);
     }
-    for (const [owner, ids] of changed) this.conversations.announce(owner, [...ids]);
+    for (const [owner, ids] of changed) {
+      for (const id of ids) this.conversations.recount(owner, id);
+      this.conversations.announce(owner, [...ids]);
+    }
   }
 
   /** Runs the sweep on a timer until the server closes. */

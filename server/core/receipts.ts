@@ -50,6 +50,7 @@ export class Receipts {
       const rows = this.unreadRows.all(userID, conversationID) as UnreadRow[];
       const top = (this.maxSeq.get(conversationID) as { max_seq: number } | undefined)?.max_seq ?? 0;
       this.setReadSeq.run(top, userID, conversationID);
+      this.conversations.recount(userID, conversationID);
       if (conversation.conversation_type !== SessionType.single) return [];
       for (const row of rows) {
         const message = JSON.parse(row.body) as MessageJson;

@@ -105,3 +105,25 @@ export const m101_core_unread_index: Migration = {
     db.exec('CREATE INDEX core_messages_unread ON core_messages (conversation_id, seq, send_id, content_type)');
   },
 };
+
+export const m112_core_member_views: Migration = {
+  version: 112,
+  name: 'messaging core: kept unread counts, the end of a former member view, offline lookups by row id',
+  up(db) {
+    // until_seq: the last message a former group member may see (NULL while a member or in a single chat).
+    // Rows of users outside a group (made before membership was checked) end where they are now.
+    db.exec(`
+    ALTER TABLE core_conversations ADD COLUMN until_seq INTEGER;
+    ALTER TABLE core_conversations ADD COLUMN unread_count INTEGER NOT NULL DEFAULT 0;
+    CREATE INDEX core_messages_rows ON core_messages (conversation_id, id);
+    UPDATE core_conversations AS c SET until_seq = COALESCE((SELECT max_seq FROM core_conversation_seqs s WHERE s.conversation_id = c.conversation_id), 0)
+    WHERE c.conversation_type IN (2, 3)
+      AND NOT EXISTS (SELECT 1 FROM core_group_members g WHERE g.group_id = c.peer_id AND g.user_id = c.owner_user_id);
+    UPDATE core_conversations AS c SET unread_count = (
+      SELECT COUNT(*) FROM core_messages m
+      WHERE m.conversation_id = c.conversation_id AND m.seq > c.min_seq AND m.seq > c.has_read_seq
+        AND m.send_id <> c.owner_user_id AND m.content_type < 1000
+        AND NOT EXISTS (SELECT 1 FROM core_message_hidden h WHERE h.owner_user_id = c.owner_user_id AND h.message_id = m.id));
+    `);
+  },
+};

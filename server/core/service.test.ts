@@ -6,13 +6,17 @@ let h: ReturnType<typeof coreHarness>;
 afterEach(() => h.close());
 
 describe('core services for other areas', () => {
-  it('sends a custom message as the user would, to each receiver', () => {
-    h = coreHarness();
+  it('sends a custom message as the user would, to each receiver that a direct message could reach', () => {
+    h = coreHarness({ requireFriendship: false });
     const service = new CoreServiceImpl(h.core);
     h.login('sender');
     const a = h.login('a');
     const b = h.login('b');
-    service.sendCustomMessage('sender', ['a', 'b'], '{"customType":903}', 'ext', 'desc');
+    const blocker = h.login('blocker');
+    blocker.call('addBlacklist', { userID: 'sender' });
+    const refused = service.sendCustomMessage('sender', ['a', 'blocker', 'b'], '{"customType":903}', 'ext', 'desc');
+    expect(refused).toMatchObject([{ userID: 'blocker', errCode: 1302 }]);
+    expect(blocker.messages('onRecvNewMessage')).toEqual([]);
     for (const device of [a, b]) {
       expect(device.messages('onRecvNewMessage')).toMatchObject([
         { sendID: 'sender', contentType: 110, customElem: { data: '{"customType":903}', extension: 'ext', description: 'desc' } },

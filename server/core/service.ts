@@ -1,5 +1,6 @@
-import type { CoreGroupView, CoreService, CoreUserProfile } from '../core_service.ts';
+import type { CoreGroupView, CoreRefusal, CoreService, CoreUserProfile } from '../core_service.ts';
 import type { Core } from './core.ts';
+import { CoreError } from './errors.ts';
 import { Listener } from './events.ts';
 import { GroupStatus } from './groups_store.ts';
 import { ContentType, MsgFrom } from './message_form.ts';
@@ -16,10 +17,19 @@ export class CoreServiceImpl implements CoreService {
     return this.core.users.find(userID) !== undefined;
   }
 
-  sendCustomMessage(fromUserID: string, toUserIDs: readonly string[], data: string, extension: string, description: string): void {
+  sendCustomMessage(fromUserID: string, toUserIDs: readonly string[], data: string, extension: string, description: string): CoreRefusal[] {
+    const refused: CoreRefusal[] = [];
     for (const to of toUserIDs) {
+      try {
+        this.core.messages.checkDirect(fromUserID, to);
+      } catch (error) {
+        if (!(error instanceof CoreError)) throw error;
+        refused.push({ userID: to, errCode: error.code, errMsg: error.message });
+        continue;
+      }
       this.core.messages.postAs(fromUserID, to, ContentType.custom, MsgFrom.user, { customElem: { data, extension, description } });
     }
+    return refused;
   }
 
   pushCustomBusinessMessage(userID: string, key: string, data: string): void {

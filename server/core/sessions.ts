@@ -15,6 +15,8 @@ export class Session {
   confirmedUpTo = 0;
   /** Counts the session's logins, so a late confirmation of an earlier login is told apart. */
   logins = 0;
+  /** The unread total last sent to this login, so an unchanged one is not sent again. */
+  unreadTotal: number | null = null;
 
   constructor(
     readonly id: number,
@@ -55,6 +57,7 @@ export class SessionRegistry {
     session.logins += 1;
     session.pushedUpTo = 0;
     session.confirmedUpTo = 0;
+    session.unreadTotal = null;
     return older;
   }
 

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { migrate, openDatabase, type Db } from './database.ts';
 import type { Migration } from './migration.ts';
@@ -62,5 +65,18 @@ describe('migrate', () => {
     const versions = appliedVersions(db);
     expect(versions.length).toBeGreaterThan(0);
     expect(new Set(versions).size).toBe(versions.length);
+  });
+});
+
+describe('openDatabase', () => {
+  it('keeps a data folder in WAL mode with every commit synced', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'corvel-db-'));
+    try {
+      const db = openDatabase(dir, []);
+      expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]).toEqual(['wal', 2]);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -15,6 +15,8 @@ export function openDatabase(dataDir: string, migrations: readonly Migration[] =
     mkdirSync(dataDir, { recursive: true });
     db = new Database(path.join(dataDir, 'corvel.sqlite'));
     db.pragma('journal_mode = WAL');
+    // Every commit is synced before it is acknowledged: a stored message survives a power cut too.
+    db.pragma('synchronous = FULL');
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -66,7 +66,7 @@ describe('request bodies', () => {
     }, false],
     ['reset the password', () => Apis.resetPassword({ areaCode: '+86', phoneNumber: '138', password: 'new', verifyCode: '1' }), '/account/password/reset', {
       areaCode: '+86', phoneNumber: '138', email: null, password: md5('new'), verifyCode: '1', platform: 2,
-    }, true],
+    }, false],
     ['change the password', () => Apis.changePassword({ userID: 'u1', currentPassword: 'old', newPassword: 'new' }), '/account/password/change', {
       userID: 'u1', currentPassword: md5('old'), newPassword: md5('new'), platform: 2,
     }, true],
@@ -124,7 +124,7 @@ describe('request bodies', () => {
 
   it('sends no token header at all without a stored certificate', async () => {
     await DataSp.removeLoginCertificate();
-    await Apis.resetPassword({ phoneNumber: '138', password: 'p', verifyCode: '1' });
+    await Apis.changePassword({ userID: 'u1', currentPassword: 'old', newPassword: 'new' });
     expect(http.requests[0]?.headers.has('token')).toBe(false);
   });
 });

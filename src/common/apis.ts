@@ -169,6 +169,7 @@ export class Apis {
     });
   }
 
+  /** Sent without a token: whoever resets a password is not signed in, and a stored token is another session's. */
   static resetPassword(args: {
     areaCode?: string | null;
     phoneNumber?: string | null;
@@ -185,7 +186,6 @@ export class Apis {
         verifyCode: args.verifyCode,
         platform: IMUtils.getPlatform(),
       },
-      options: Apis.chatTokenOptions(),
     });
   }
 

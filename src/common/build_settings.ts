@@ -16,6 +16,8 @@ export interface BuildSettings {
   readonly lineConfigUrls: readonly string[];
   /** Address of the remote customer-service configuration file; empty means the line-configuration files. */
   readonly customerServiceConfigUrl: string;
+  /** Address template of the map's raster tiles, with "{x}", "{y}" and "{z}" for column, row and zoom. */
+  readonly mapTileUrlTemplate: string;
   /** The discover page's address when the client configuration names none. */
   readonly discoverPageURL: string;
   /** Host of the customer-service provider's page that stands in when no remote address is usable. */
@@ -23,6 +25,9 @@ export interface BuildSettings {
   /** The customer-service client key on that page (32 lower-case hexadecimal digits). */
   readonly customerServiceKey: string;
 }
+
+/** AMap's road-map tiles. */
+export const defaultMapTileUrlTemplate = 'https://webrd01.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}';
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
@@ -41,6 +46,7 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
       .map((url) => url.trim())
       .filter((url) => url !== ''),
     customerServiceConfigUrl: text(env, 'VITE_CUSTOMER_SERVICE_CONFIG_URL'),
+    mapTileUrlTemplate: text(env, 'VITE_MAP_TILE_URL_TEMPLATE') || defaultMapTileUrlTemplate,
     discoverPageURL: text(env, 'VITE_DISCOVER_PAGE_URL'),
     customerServiceHost: text(env, 'VITE_CUSTOMER_SERVICE_HOST') || 'support.corvel.example',
     customerServiceKey: text(env, 'VITE_CUSTOMER_SERVICE_KEY') || '0'.repeat(32),

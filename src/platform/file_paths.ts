@@ -57,3 +57,14 @@ export function safeBaseName(name: string): string {
 export function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
+
+/** The last path segment of an address, decoded, without its query or fragment. */
+export function nameInUrl(url: string): string {
+  const path = url.split(/[?#]/)[0] ?? '';
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}

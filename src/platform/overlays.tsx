@@ -178,7 +178,7 @@ export const Overlays = {
     const detached = mountDetached();
     detached.render(
       <Mask visible color="transparent" disableBodyScroll={false}>
-        <div data-overlay="loading" style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+        <div data-overlay="loading" style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <SpinLoading color={options.color ?? '#0099FF'} style={{ '--size': size } as CSSProperties} />
         </div>
       </Mask>,

@@ -1,19 +1,28 @@
+import { type AppLauncher, memoryAppLauncher } from './app_launcher.ts';
 import { type AppLifecycle, MemoryAppLifecycle } from './app_lifecycle.ts';
 import type { BoxStore } from './box_store.ts';
+import { type CameraService, memoryCameraService } from './camera_service.ts';
 import { type Clipboard, type MemoryClipboard, memoryClipboard } from './clipboard.ts';
 import { memoryBoxStore } from './box_store_memory.ts';
 import { type Connectivity, MemoryConnectivity } from './connectivity.ts';
 import { type DeepLinkSource, MemoryDeepLinks } from './deep_links.ts';
 import { type DeviceInfo, memoryDeviceInfo } from './device_info.ts';
 import type { FileStore } from './file_store.ts';
+import { type GallerySaver, memoryGallerySaver } from './gallery_saver.ts';
+import { type ImageCropper, memoryImageCropper } from './image_cropper.ts';
+import { memoryPixelReader, type PixelReader } from './image_pixels.ts';
+import { type KeyboardHeight, ObservableKeyboardHeight } from './keyboard_height.ts';
 import type { Keystore } from './keystore.ts';
 import { memoryKeyRecords, recordsKeystore } from './keystore_impl.ts';
+import { type MapLauncher, memoryMapLauncher } from './map_launcher.ts';
+import { type MediaPicker, memoryMediaPicker } from './media_picker.ts';
 import { memoryPageOrigin, type PageOrigin } from './page_origin.ts';
 import { memoryFileBackend, PathFileStore } from './path_file_store.ts';
 import { memoryScreenSource, type ScreenSource } from './screen_adapter.ts';
 import { memorySettingsBackend, SettingsStore, type SettingValue } from './settings_store.ts';
 import { type MemorySystemUi, memorySystemUi, type SystemUi } from './system_ui.ts';
 import { memoryUrlLauncher, type UrlLauncher } from './url_launcher.ts';
+import { frameWebViewHost, type WebViewHost } from './web_view.ts';
 import { type ForegroundService, memoryForegroundService } from './foreground_service.ts';
 import { type LauncherBadge, memoryLauncherBadge } from './launcher_badge.ts';
 import { type LocalNotifications, MemoryLocalNotifications } from './local_notifications.ts';
@@ -38,6 +47,15 @@ export interface PlatformServices {
   readonly page: PageOrigin;
   readonly screen: ScreenSource;
   readonly systemUi: SystemUi;
+  readonly camera: CameraService;
+  readonly mediaPicker: MediaPicker;
+  readonly imageCropper: ImageCropper;
+  readonly pixelReader: PixelReader;
+  readonly keyboard: KeyboardHeight;
+  readonly webViewHost: WebViewHost;
+  readonly appLauncher: AppLauncher;
+  readonly mapLauncher: MapLauncher;
+  readonly gallery: GallerySaver;
   readonly statusBar: StatusBarService;
   readonly packageInfo: PackageInfoSource;
   readonly notifications: LocalNotifications;
@@ -65,8 +83,8 @@ export const Platform = {
   get isInstalled(): boolean {
     return installed !== null;
   },
-  /** All installed services, for a test that swaps one of them. */
-  get current(): PlatformServices {
+  /** All of them at once, so a test can install a copy with one piece changed. */
+  get services(): PlatformServices {
     return services();
   },
   get settings(): SettingsStore {
@@ -104,6 +122,33 @@ export const Platform = {
   },
   get systemUi(): SystemUi {
     return services().systemUi;
+  },
+  get camera(): CameraService {
+    return services().camera;
+  },
+  get mediaPicker(): MediaPicker {
+    return services().mediaPicker;
+  },
+  get imageCropper(): ImageCropper {
+    return services().imageCropper;
+  },
+  get pixelReader(): PixelReader {
+    return services().pixelReader;
+  },
+  get keyboard(): KeyboardHeight {
+    return services().keyboard;
+  },
+  get webViewHost(): WebViewHost {
+    return services().webViewHost;
+  },
+  get appLauncher(): AppLauncher {
+    return services().appLauncher;
+  },
+  get mapLauncher(): MapLauncher {
+    return services().mapLauncher;
+  },
+  get gallery(): GallerySaver {
+    return services().gallery;
   },
   get statusBar(): StatusBarService {
     return services().statusBar;
@@ -144,6 +189,14 @@ export interface MemoryPlatform extends PlatformServices {
   readonly urlLauncher: ReturnType<typeof memoryUrlLauncher>;
   readonly clipboard: MemoryClipboard;
   readonly systemUi: MemorySystemUi;
+  readonly camera: ReturnType<typeof memoryCameraService>;
+  readonly mediaPicker: ReturnType<typeof memoryMediaPicker>;
+  readonly imageCropper: ReturnType<typeof memoryImageCropper>;
+  readonly pixelReader: ReturnType<typeof memoryPixelReader>;
+  readonly keyboard: ObservableKeyboardHeight;
+  readonly appLauncher: ReturnType<typeof memoryAppLauncher>;
+  readonly mapLauncher: ReturnType<typeof memoryMapLauncher>;
+  readonly gallery: ReturnType<typeof memoryGallerySaver>;
   readonly statusBar: ReturnType<typeof memoryStatusBar>;
   readonly packageInfo: ReturnType<typeof memoryPackageInfo>;
   readonly notifications: MemoryLocalNotifications;
@@ -170,6 +223,15 @@ export async function installMemoryPlatform(settings: Record<string, SettingValu
     page: memoryPageOrigin(),
     screen: memoryScreenSource(),
     systemUi: memorySystemUi(),
+    camera: memoryCameraService(),
+    mediaPicker: memoryMediaPicker(),
+    imageCropper: memoryImageCropper(),
+    pixelReader: memoryPixelReader(),
+    keyboard: new ObservableKeyboardHeight(),
+    webViewHost: frameWebViewHost,
+    appLauncher: memoryAppLauncher(),
+    mapLauncher: memoryMapLauncher(),
+    gallery: memoryGallerySaver(),
     statusBar: memoryStatusBar(),
     packageInfo: memoryPackageInfo(),
     notifications: new MemoryLocalNotifications(),

@@ -6,6 +6,11 @@ export interface SystemUi {
   lockPortrait(): Promise<void>;
   /** Starts reporting uncaught errors and unhandled rejections to the developer log; once. */
   startCrashReporter(): void;
+  /**
+   * Shows the element over the whole screen, or leaves full screen with null. Best effort: a
+   * page that may not go full screen stays as it is, and the caller keeps its own layout.
+   */
+  setFullScreen(element: Element | null): Promise<void>;
 }
 
 const crashLogName = 'Corvel-Crash';
@@ -37,6 +42,18 @@ export function webSystemUi(target: Window = window): SystemUi {
       target.addEventListener('error', (event) => writeLog('error', `uncaught: ${describe(event.error ?? event.message)}`, { name: crashLogName }));
       target.addEventListener('unhandledrejection', (event) => writeLog('error', `unhandled rejection: ${describe(event.reason)}`, { name: crashLogName }));
     },
+    setFullScreen: async (element) => {
+      const page = target.document;
+      try {
+        if (element) {
+          if (page.fullscreenElement !== element && typeof element.requestFullscreen === 'function') await element.requestFullscreen();
+        } else if (page.fullscreenElement) {
+          await page.exitFullscreen();
+        }
+      } catch (error) {
+        writeLog('warn', `full screen refused: ${describe(error)}`);
+      }
+    },
   };
 }
 
@@ -44,18 +61,22 @@ export function webSystemUi(target: Window = window): SystemUi {
 export interface MemorySystemUi extends SystemUi {
   readonly portraitLocks: number;
   readonly crashReporterStarted: boolean;
+  readonly fullScreenElement: Element | null;
   refuseOrientation(error: Error | null): void;
 }
 
 export function memorySystemUi(): MemorySystemUi {
   let refusal: Error | null = null;
-  const state = { portraitLocks: 0, crashReporterStarted: false };
+  const state = { portraitLocks: 0, crashReporterStarted: false, fullScreenElement: null as Element | null };
   return {
     get portraitLocks() {
       return state.portraitLocks;
     },
     get crashReporterStarted() {
       return state.crashReporterStarted;
+    },
+    get fullScreenElement() {
+      return state.fullScreenElement;
     },
     refuseOrientation: (error) => {
       refusal = error;
@@ -66,6 +87,9 @@ export function memorySystemUi(): MemorySystemUi {
     },
     startCrashReporter: () => {
       state.crashReporterStarted = true;
+    },
+    setFullScreen: async (element) => {
+      state.fullScreenElement = element;
     },
   };
 }

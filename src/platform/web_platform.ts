@@ -1,12 +1,26 @@
 import { Capacitor } from '@capacitor/core';
+import { webAppLauncher } from './app_launcher.ts';
+import { capacitorAppLauncher } from './app_launcher_capacitor.ts';
 import { webAppLifecycle } from './app_lifecycle.ts';
+import { webCameraService } from './camera_service_web.ts';
+import { capacitorCameraService } from './camera_service_capacitor.ts';
 import { indexedDbBoxStore } from './box_store_indexeddb.ts';
 import { webClipboard } from './clipboard.ts';
 import { webConnectivity } from './connectivity.ts';
 import { webDeepLinks } from './deep_links.ts';
 import { webDeviceInfo } from './device_info.ts';
 import { webFileBackend } from './file_backend_web.ts';
+import { webGallerySaver } from './gallery_saver_web.ts';
+import { capacitorGallerySaver } from './gallery_saver_capacitor.ts';
+import { webImageCropper } from './image_cropper_web.tsx';
+import { webPixelReader } from './image_pixels_web.ts';
+import { webKeyboardHeight } from './keyboard_height.ts';
+import { capacitorKeyboardHeight } from './keyboard_height_capacitor.ts';
 import { indexedDbKeyRecords, recordsKeystore } from './keystore_impl.ts';
+import { webMapLauncher } from './map_launcher.ts';
+import { capacitorMapLauncher } from './map_launcher_capacitor.ts';
+import { webMediaPicker } from './media_picker_web.ts';
+import { capacitorMediaPicker } from './media_picker_capacitor.ts';
 import { webPageOrigin } from './page_origin.ts';
 import { PathFileStore } from './path_file_store.ts';
 import { windowScreenSource } from './screen_adapter.ts';
@@ -16,6 +30,8 @@ import { preferencesSettingsBackend } from './settings_preferences.ts';
 import { SettingsStore } from './settings_store.ts';
 import { webSystemUi } from './system_ui.ts';
 import { webUrlLauncher } from './url_launcher.ts';
+import { frameWebViewHost } from './web_view.ts';
+import { capacitorWebViewHost } from './web_view_capacitor.ts';
 import { capacitorForegroundService, webForegroundService } from './foreground_service.ts';
 import { capacitorLauncherBadge, webLauncherBadge } from './launcher_badge.ts';
 import { capacitorLocalNotifications } from './local_notifications_capacitor.ts';
@@ -34,19 +50,30 @@ export async function installWebPlatform(): Promise<PlatformServices> {
     SettingsStore.open(native ? preferencesSettingsBackend() : localStorageSettingsBackend()),
     webFileBackend(),
   ]);
+  const fileStore = new PathFileStore(fileBackend);
+  const urlLauncher = webUrlLauncher();
   const platform: PlatformServices = {
     settings,
     keystore: recordsKeystore(indexedDbKeyRecords()),
     boxStore: indexedDbBoxStore(),
-    fileStore: new PathFileStore(fileBackend),
+    fileStore,
     device: webDeviceInfo(),
     connectivity: webConnectivity(),
     lifecycle: webAppLifecycle(),
-    urlLauncher: webUrlLauncher(),
+    urlLauncher,
     clipboard: webClipboard(),
     page: webPageOrigin(),
     screen: windowScreenSource(),
     systemUi: webSystemUi(),
+    camera: native ? capacitorCameraService() : webCameraService(),
+    mediaPicker: native ? capacitorMediaPicker(fileStore) : webMediaPicker(fileStore),
+    imageCropper: webImageCropper(fileStore),
+    pixelReader: webPixelReader(fileStore),
+    keyboard: native ? capacitorKeyboardHeight() : webKeyboardHeight(),
+    webViewHost: native ? capacitorWebViewHost() : frameWebViewHost,
+    appLauncher: native ? capacitorAppLauncher() : webAppLauncher(),
+    mapLauncher: native ? capacitorMapLauncher() : webMapLauncher(urlLauncher),
+    gallery: native ? capacitorGallerySaver(fileStore) : webGallerySaver(fileStore),
     statusBar: native ? capacitorStatusBar() : webStatusBar(),
     packageInfo: native ? capacitorPackageInfo() : webPackageInfo(),
     notifications: native ? capacitorLocalNotifications() : webLocalNotifications(),

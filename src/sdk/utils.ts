@@ -1,4 +1,4 @@
-import { asJsonObject, JsonDecodeError, type JsonMap } from './models/json_reader.ts';
+import { asJsonObject, isJsonMap, JsonDecodeError, type JsonMap } from './models/json_reader.ts';
 
 function decodeJsonText(text: unknown): unknown {
   if (typeof text !== 'string') {
@@ -31,7 +31,8 @@ export const Utils = {
 
   /** Decodes a JSON text holding an array of objects into a list of records, in order. */
   toList<T>(text: unknown, mapper: (json: JsonMap) => T): T[] {
-    return decodeArray(text).map((element, i) => mapper(asJsonObject(element, `result[${i}]`)));
+    // The element's name is made only for a failure: a history list holds thousands.
+    return decodeArray(text).map((element, i) => mapper(isJsonMap(element) ? element : asJsonObject(element, `result[${i}]`)));
   },
 
   /** Decodes a JSON text holding an array; its elements stay as decoded. */

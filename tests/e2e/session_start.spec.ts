@@ -23,13 +23,25 @@ function watchSockets(page: Page): { opened: number; mostOpen: number } {
   return count;
 }
 
-const chip = (page: Page) => page.getByRole('status');
+/** The conversations tab's session chip (none once the sync has ended). */
+const chip = (page: Page) => page.locator('[role="status"][data-look]');
+
+/** Connected: the chip in its success look, or gone once the sync ended. */
+async function expectConnected(page: Page, timeout = 10_000): Promise<void> {
+  await expect(page.getByRole('navigation', { name: 'home' })).toBeVisible();
+  // Home has slid all the way in over the splash it replaced.
+  await expect.poll(() => page.locator('[data-route="/home"]').evaluate((element) => element.getBoundingClientRect().x)).toBe(0);
+  await expect
+    .poll(async () => ((await chip(page).count()) === 0 ? 'synced' : await chip(page).getAttribute('data-look')), { timeout })
+    .toMatch(/^(synced|success)$/);
+}
 
 test('with no stored sign-in the app opens on the sign-in route', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
   await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
 });
 
 test('with a stored sign-in the app lands on home, connected, in place of the splash', async ({ page, baseURL }) => {
@@ -38,7 +50,7 @@ test('with a stored sign-in the app lands on home, connected, in place of the sp
   await storeSignIn(page, await register(baseURL ?? '', 'Ann'));
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  await expect(chip(page)).toHaveText('Connected');
+  await expectConnected(page);
   // The splash was replaced: back has nothing in the app to return to.
   await expect(page.locator('[data-route]')).toHaveCount(1);
   expect(errors).toEqual([]);
@@ -49,7 +61,7 @@ test('a password changed elsewhere sends the app to sign-in with a message', asy
   const certificate = await register(base, 'Bea');
   await storeSignIn(page, certificate);
   await page.goto('/');
-  await expect(chip(page)).toHaveText('Connected');
+  await expectConnected(page);
   await post(base, '/account/password/change', { currentPassword: md5(password), newPassword: md5('another-pass-2'), platform: 2 }, certificate.chatToken);
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('Your account has been logged in to another device', { exact: false })).toBeVisible();
@@ -92,18 +104,20 @@ test.describe('a server that stops and starts again', () => {
     await storeSignIn(page, await register(base, 'Cai'));
     const sockets = watchSockets(page);
     await page.goto(`${base}/`);
-    await expect(chip(page)).toHaveText('Connected');
+    await expectConnected(page);
     return { page, sockets };
   };
 
-  test('shows connecting, then connected again, on one socket at a time', async ({ browser }) => {
+  test('shows connecting, then connected again, on one socket at a time', async ({ browser }, testInfo) => {
     test.setTimeout(90_000);
     const { page, sockets } = await open(browser);
     await server?.close();
     server = null;
     await expect(chip(page)).toHaveText('Connecting');
+    await expect(chip(page)).toHaveAttribute('data-look', 'progress');
+    await page.screenshot({ path: testInfo.outputPath('home_connecting.png') });
     await start();
-    await expect(chip(page)).toHaveText('Connected', { timeout: 40_000 });
+    await expectConnected(page, 40_000);
     await expect(page).toHaveURL(/\/home$/);
     expect(sockets.mostOpen).toBe(1);
     await page.close();

@@ -1,8 +1,8 @@
 import { Logger } from '../../common/utils/logger.ts';
 import { Permissions } from '../../common/utils/permissions.ts';
-import { Controller } from '../../platform/controller.ts';
 import { Platform } from '../../platform/services.ts';
 import { Corvel } from '../../sdk/corvel.ts';
+import { PushSession } from './push_session.ts';
 
 /** Every alias call carries this sequence argument. */
 const aliasSequence = 'corvel';
@@ -16,7 +16,7 @@ function dropFailure(call: string): (error: unknown) => void {
  * user while the app is not running. Everything the push service delivers it shows itself; the app
  * acts on none of its events. Every call is fire-and-forget.
  */
-export class PushController extends Controller {
+export class PushController extends PushSession {
   override onInit(): void {
     Permissions.notification().catch(dropFailure('notification permission'));
     Platform.pushClient.initialize().catch(dropFailure('initialize'));
@@ -24,12 +24,12 @@ export class PushController extends Controller {
   }
 
   /** After each sign-in: the user id becomes this device's alias. Never fails; sign-in does not wait for it. */
-  async login(userID: string): Promise<void> {
+  override async login(userID: string): Promise<void> {
     await Platform.pushClient.bindAlias(userID, aliasSequence).catch(dropFailure('bindAlias'));
   }
 
   /** After each sign-out: removes this device's binding of the messaging user's alias. Never fails. */
-  async logout(): Promise<void> {
+  override async logout(): Promise<void> {
     let userID: string;
     try {
       userID = Corvel.iMManager.userID;

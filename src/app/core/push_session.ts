@@ -1,5 +1,4 @@
 import { Controller } from '../../platform/controller.ts';
-import { writeLog } from '../../platform/logger.ts';
 
 /**
  * The push service's session: the alias bound to the signed-in user. The app-wide push controller
@@ -10,15 +9,4 @@ export abstract class PushSession extends Controller {
   abstract login(userID: string): Promise<void>;
   /** Unbinds the alias of the user who signed out. */
   abstract logout(): Promise<void>;
-}
-
-/** A build without a push service: sign-in and sign-out only say so in the log. */
-export class NoPushSession extends PushSession {
-  override async login(): Promise<void> {
-    writeLog('info', '[PushController] no push service in this build: no alias bound');
-  }
-
-  override async logout(): Promise<void> {
-    writeLog('info', '[PushController] no push service in this build: no alias to unbind');
-  }
 }

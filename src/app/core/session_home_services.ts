@@ -1,17 +1,14 @@
 import { map, type Observable } from 'rxjs';
-import { Apis } from '../../common/apis.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import type { SignalingInfo } from '../../sdk/models/signaling_info.ts';
 import { HomeServices } from '../pages/home/home_services.ts';
-import type { AppAlerts } from './app_alerts.ts';
 import type { AppController } from './app_controller.ts';
 import type { IMController } from './im_controller.ts';
 import { isConnectedStatus } from './im_sdk_status.ts';
 import type { PushSession } from './push_session.ts';
 
 /**
- * Home's services from the session controller, the push session, the app's alerts and, once it is
- * registered, the app controller (the live room's sound flag, the client configuration). A call
+ * Home's services from the session controller, the push session and the app controller. A call
  * waiting on return to the app is only logged until the call client takes it.
  */
 export class SessionHomeServices extends HomeServices {
@@ -19,13 +16,11 @@ export class SessionHomeServices extends HomeServices {
   readonly friendApplicationChanged: Observable<unknown>;
   readonly groupApplicationChanged: Observable<unknown>;
   readonly connected: Observable<boolean>;
-  private fetchedConfig: Readonly<Record<string, unknown>> = {};
 
   constructor(
     private readonly im: IMController,
     private readonly push: PushSession,
-    private readonly alerts: AppAlerts,
-    private readonly app?: AppController,
+    private readonly app: AppController,
   ) {
     super();
     this.unreadCount = im.unreadCountSubject;
@@ -35,7 +30,7 @@ export class SessionHomeServices extends HomeServices {
   }
 
   get clientConfig(): Readonly<Record<string, unknown>> {
-    return this.app ? Object.fromEntries(this.app.clientConfigMap) : this.fetchedConfig;
+    return Object.fromEntries(this.app.clientConfigMap);
   }
 
   logout(): Promise<void> {
@@ -47,12 +42,12 @@ export class SessionHomeServices extends HomeServices {
   }
 
   showBadge(count: number): void {
-    this.alerts.showBadge(count);
+    void this.app.showBadge(count);
   }
 
+  /** While the live page is open messages vibrate but make no sound. */
   setLiveRoomOpen(open: boolean): void {
-    if (this.app) this.app.liveRoomOpen = open;
-    else Logger.print(`[HomeServices] live room open=${open}`);
+    this.app.liveRoomOpen = open;
   }
 
   receiveNewInvitation(info: SignalingInfo): void {
@@ -60,8 +55,6 @@ export class SessionHomeServices extends HomeServices {
   }
 
   async queryClientConfig(): Promise<Readonly<Record<string, unknown>>> {
-    if (this.app) return Object.fromEntries(await this.app.queryClientConfig());
-    this.fetchedConfig = await Apis.getClientConfig();
-    return this.fetchedConfig;
+    return Object.fromEntries(await this.app.queryClientConfig());
   }
 }

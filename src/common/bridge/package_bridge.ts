@@ -37,6 +37,11 @@ export interface ScanBridge {
   scanOutGroupID(groupID: string): void;
 }
 
+/** Opens the customer-service address of the current line in the app that handles it. */
+export interface CustomerServiceBridge {
+  open(): void | Promise<void>;
+}
+
 /** A meeting or a call: busy while it runs; `close` ends it. */
 export interface MeetingBridge {
   readonly isBusy: boolean;
@@ -61,6 +66,7 @@ export class PackageBridge {
   static scanBridge: ScanBridge | undefined;
   static meetingBridge: MeetingBridge | undefined;
   static rtcBridge: RTCBridge | undefined;
+  static customerServiceBridge: CustomerServiceBridge | undefined;
 
   /** The meeting client takes the hook only when it is empty. */
   static offerMeetingBridge(client: MeetingBridge): void {

@@ -157,14 +157,14 @@ describe('CacheController changes', () => {
         } };
       },
     };
-    Platform.install({ ...Platform.current, boxStore: slowStore });
+    Platform.install({ ...Platform.services, boxStore: slowStore });
     const controller = started();
     await controller.initFavoriteEmoji();
     controller.addFavoriteFromUrl('a.png', 1, 1);
     controller.addFavoriteFromUrl('b.png', 1, 1);
     await new Promise((resolve) => setTimeout(resolve, 60));
     expect((await storedEmoji('u1'))?.map((e) => e.url)).toEqual(['b.png', 'a.png', 'old.png']);
-    Platform.install({ ...Platform.current, boxStore: memoryStore });
+    Platform.install({ ...Platform.services, boxStore: memoryStore });
   });
 });
 
@@ -210,3 +210,4 @@ describe('CacheController.addFavoriteFromPath', () => {
     expect(controller.urlList()).toEqual(['old.png']);
   });
 });
+

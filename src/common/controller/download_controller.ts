@@ -1,20 +1,9 @@
 import { observable, runInAction, type ObservableMap } from 'mobx';
-import { safeBaseName } from '../../platform/file_paths.ts';
+import { nameInUrl, safeBaseName } from '../../platform/file_paths.ts';
 import { Controller } from '../../platform/controller.ts';
 import { MediaFiles } from '../utils/media_files.ts';
 import { Permissions } from '../utils/permissions.ts';
 import { DownloadStatus, HttpDownloadManager, type DownloadManager, type DownloadTask } from './download_manager.ts';
-
-/** The last path segment of an address, decoded, without its query or fragment. */
-function nameInUrl(url: string): string {
-  const path = url.split(/[?#]/)[0] ?? '';
-  const segment = path.slice(path.lastIndexOf('/') + 1);
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
 
 /** File-message downloads into the download folder, one task per source address. */
 export class DownloadController extends Controller {

@@ -12,7 +12,8 @@ export interface TextViewProps {
   onTap?: () => void;
 }
 
-function lineLimit(maxLines: number | undefined, overflow: TextViewProps['overflow']): CSSProperties {
+/** The style that cuts a text at `maxLines`, ending as `overflow` says. */
+export function lineLimit(maxLines: number | undefined, overflow: TextViewProps['overflow']): CSSProperties {
   if (maxLines === undefined) return overflow === 'ellipsis' ? { overflow: 'hidden', textOverflow: 'ellipsis' } : {};
   return {
     display: '-webkit-box',

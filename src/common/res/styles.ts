@@ -35,18 +35,24 @@ export class Styles {
   private constructor() {}
 
   static readonly c_000000: Color = rgb(0x000000);
+  static readonly c_007AFF: Color = rgb(0x007AFF);
   static readonly c_0089FF: Color = rgb(0x0099FF);
   static readonly c_0C1C33: Color = rgb(0x0C1C33);
   static readonly c_10CC47: Color = rgb(0x10CC47);
   static readonly c_18E875: Color = rgb(0x18E875);
+  static readonly c_18FFFF: Color = rgb(0x18FFFF);
   static readonly c_1B72EC: Color = rgb(0x1B72EC);
   static readonly c_4CAF50: Color = rgb(0x4CAF50);
   static readonly c_6085B1: Color = rgb(0x6085B1);
   static readonly c_8E9AB0: Color = rgb(0x8E9AB0);
   static readonly c_CCE7FE: Color = rgb(0xCCE7FE);
+  static readonly c_E0E0E0: Color = rgb(0xE0E0E0);
   static readonly c_E8EAEF: Color = rgb(0xE8EAEF);
   static readonly c_E8F5E9: Color = rgb(0xE8F5E9);
+  static readonly c_F0F0F0: Color = rgb(0xF0F0F0);
   static readonly c_F0F2F6: Color = rgb(0xF0F2F6);
+  static readonly c_F0F9FF: Color = rgb(0xF0F9FF);
+  static readonly c_F2F2F7: Color = rgb(0xF2F2F7);
   static readonly c_F2F8FF: Color = rgb(0xF2F8FF);
   static readonly c_F4F5F7: Color = rgb(0xF4F5F7);
   static readonly c_F8F9FA: Color = rgb(0xF8F9FA);
@@ -59,6 +65,9 @@ export class Styles {
   static readonly c_FFFFFF: Color = rgb(0xFFFFFF);
   static readonly c_000000_opacity4: Color = withOpacity(Styles.c_000000, 4);
   static readonly c_000000_opacity15: Color = withOpacity(Styles.c_000000, 15);
+  static readonly c_000000_opacity30: Color = withOpacity(Styles.c_000000, 30);
+  static readonly c_000000_opacity40: Color = withOpacity(Styles.c_000000, 40);
+  static readonly c_000000_opacity54: Color = withOpacity(Styles.c_000000, 54);
   static readonly c_000000_opacity70: Color = withOpacity(Styles.c_000000, 70);
   static readonly c_0089FF_opacity10: Color = withOpacity(Styles.c_0089FF, 10);
   static readonly c_0C1C33_opacity30: Color = withOpacity(Styles.c_0C1C33, 30);
@@ -69,6 +78,7 @@ export class Styles {
   static readonly c_8E9AB0_opacity15: Color = withOpacity(Styles.c_8E9AB0, 15);
   static readonly c_8E9AB0_opacity16: Color = withOpacity(Styles.c_8E9AB0, 16);
   static readonly c_8E9AB0_opacity30: Color = withOpacity(Styles.c_8E9AB0, 30);
+  static readonly c_8E9AB0_opacity60: Color = withOpacity(Styles.c_8E9AB0, 60);
   static readonly c_E8EAEF_opacity50: Color = withOpacity(Styles.c_E8EAEF, 50);
   static readonly c_FF381F_opacity70: Color = withOpacity(Styles.c_FF381F, 70);
   static readonly c_FF8A50_opacity20: Color = withOpacity(Styles.c_FF8A50, 20);
@@ -76,8 +86,16 @@ export class Styles {
   static readonly c_FF8A50_opacity50: Color = withOpacity(Styles.c_FF8A50, 50);
   static readonly c_FFB380_opacity30: Color = withOpacity(Styles.c_FFB380, 30);
   static readonly c_FFFFFF_opacity0: Color = withOpacity(Styles.c_FFFFFF, 0);
+  static readonly c_FFFFFF_opacity30: Color = withOpacity(Styles.c_FFFFFF, 30);
+  static readonly c_FFFFFF_opacity8: Color = withOpacity(Styles.c_FFFFFF, 8);
+  static readonly c_FFFFFF_opacity24: Color = withOpacity(Styles.c_FFFFFF, 24);
+  static readonly c_FFFFFF_opacity47: Color = withOpacity(Styles.c_FFFFFF, 47);
   static readonly c_FFFFFF_opacity50: Color = withOpacity(Styles.c_FFFFFF, 50);
+  static readonly c_FFFFFF_opacity54: Color = withOpacity(Styles.c_FFFFFF, 54);
   static readonly c_FFFFFF_opacity70: Color = withOpacity(Styles.c_FFFFFF, 70);
+  static readonly c_FFFFFF_opacity75: Color = withOpacity(Styles.c_FFFFFF, 75);
+  static readonly c_FFFFFF_opacity90: Color = withOpacity(Styles.c_FFFFFF, 90);
+  static readonly ts_007AFF_12sp_medium: TextStyle = textStyle(Styles.c_007AFF, 12, 'medium');
   static readonly ts_0089FF_10sp_semibold: TextStyle = textStyle(Styles.c_0089FF, 10, 'semibold');
   static readonly ts_0089FF_12sp: TextStyle = textStyle(Styles.c_0089FF, 12);
   static readonly ts_0089FF_14sp: TextStyle = textStyle(Styles.c_0089FF, 14);

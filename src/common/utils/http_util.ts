@@ -1,13 +1,18 @@
 import { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { GalleryKind } from '../../platform/gallery_saver.ts';
+import { Platform } from '../../platform/services.ts';
 import { Utils } from '../../sdk/utils.ts';
 import { ToastHook } from '../bridge/toast_hook.ts';
 import { Config } from '../config.ts';
 import { ApiResp } from '../models/api_resp.ts';
+import { saveFileToGallery, saveUrlMedia, type DownloadProgress, type GallerySaveResult } from './gallery_saves.ts';
 import { httpClient, initHttpClient } from './http_client.ts';
 import { HttpError } from './http_error.ts';
 
 /** Per-request options: headers and whatever else the client takes. */
 export type RequestOptions = AxiosRequestConfig;
+
+const downloadTimeoutMs = 600_000;
 
 /** The app's one HTTP client and its JSON POST with the reply envelope. */
 export class HttpUtil {
@@ -53,5 +58,34 @@ export class HttpUtil {
     if (resp.errCode === 0) return resp.data;
     toast(resp.errDlt);
     throw HttpError.refused(resp);
+  }
+
+  /**
+   * Downloads the address through the shared client (no token, no operation id) and writes the
+   * file at `path`; progress reports the bytes so far and the total, -1 when none is sent.
+   */
+  static async download(url: string, path: string, onProgress: DownloadProgress): Promise<void> {
+    const reply = await HttpUtil.client.get<Blob>(url, {
+      responseType: 'blob',
+      timeout: downloadTimeoutMs,
+      onDownloadProgress: (event) => onProgress(event.loaded, event.total ?? -1),
+    });
+    const data = reply.data instanceof Blob ? reply.data : new Blob([reply.data]);
+    await Platform.fileStore.write(path, data, data.type || undefined);
+  }
+
+  /** Downloads a picture and saves it to the gallery, with its toast. */
+  static saveUrlPicture(url: string): Promise<GallerySaveResult> {
+    return saveUrlMedia(HttpUtil.download, url, 'picture');
+  }
+
+  /** Downloads a video and saves it to the gallery, with its toast. */
+  static saveUrlVideo(url: string): Promise<GallerySaveResult> {
+    return saveUrlMedia(HttpUtil.download, url, 'video');
+  }
+
+  /** Saves a local file to the gallery, with its toast. */
+  static saveFileToGallerySaver(path: string, kind: GalleryKind = 'picture'): Promise<GallerySaveResult> {
+    return saveFileToGallery(path, kind);
   }
 }

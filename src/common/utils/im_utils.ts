@@ -1,10 +1,12 @@
 import { IMUtilsClipboard } from './im_utils_clipboard.ts';
 import { IMUtilsConvert } from './im_utils_convert.ts';
+import { IMUtilsCrop } from './im_utils_crop.ts';
 import { IMUtilsIndex } from './im_utils_index.ts';
 import { IMUtilsMeasure } from './im_utils_measure.ts';
 import { IMUtilsValidators } from './im_utils_validators.ts';
 import { FileUtils } from './file_utils.ts';
 import { MediaFiles } from './media_files.ts';
+import { MediaPreview } from './media_preview.ts';
 import { MessageSummary } from './message_summary.ts';
 import { MimeTypes } from './mime_types.ts';
 import { IMUtilsBiometric } from './permissions.ts';
@@ -22,5 +24,7 @@ export const IMUtils = {
   ...FileUtils,
   getMediaType: MimeTypes.getMediaType,
   ...MediaFiles,
+  ...MediaPreview,
   ...IMUtilsBiometric,
+  ...IMUtilsCrop,
 };

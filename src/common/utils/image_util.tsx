@@ -19,6 +19,8 @@ function sizeStyle({ width, height }: Size): { width?: string; height?: string }
   return { width: width === undefined ? undefined : w(width), height: height === undefined ? undefined : h(height) };
 }
 
+const filling = { width: '100%', height: '100%' };
+
 /** The 15 × 15 box shown while a picture loads, with a small spinning ring when asked. */
 function LoadingBox({ ring }: { ring: boolean }) {
   return (
@@ -30,13 +32,15 @@ function LoadingBox({ ring }: { ring: boolean }) {
 
 interface PictureProps extends Size {
   src: string | null;
+  /** Fills the box it is in instead of taking a size of its own. */
+  fill?: boolean | undefined;
   fit?: Fit;
   errorWidget?: ReactNode;
   ring: boolean;
 }
 
 /** The picture once loaded; a box while it loads; the error widget or picture when it fails. */
-function Picture({ src, width, height, fit, errorWidget, ring }: PictureProps) {
+function Picture({ src, width, height, fill, fit, errorWidget, ring }: PictureProps) {
   const [state, setState] = useState<LoadState>('loading');
   const [shownSrc, setShownSrc] = useState(src);
   if (shownSrc !== src) {
@@ -54,7 +58,7 @@ function Picture({ src, width, height, fit, errorWidget, ring }: PictureProps) {
           src={src}
           alt=""
           draggable={false}
-          style={{ ...sizeStyle({ width, height }), objectFit: fit, display: state === 'loaded' ? undefined : 'none' }}
+          style={{ ...(fill ? filling : sizeStyle({ width, height })), objectFit: fit, display: state === 'loaded' ? undefined : 'none' }}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
@@ -82,6 +86,8 @@ function FilePicture({ path, width, height }: Size & { path: string }) {
 export interface NetworkImageOptions extends Size {
   fit?: Fit;
   errorWidget?: ReactNode;
+  /** Fills the box it is in (an avatar's square) instead of taking a size of its own. */
+  fill?: boolean;
   /** A spinning ring in the loading box; on by default. */
   loadProgress?: boolean;
   /** Accepted for callers that pass it; the browser decodes at display size anyway. */
@@ -90,8 +96,8 @@ export interface NetworkImageOptions extends Size {
 
 /** The same picture views for every screen: stored addresses resolved, a ring while loading, a common error picture. */
 export const ImageUtil = {
-  networkImage(url: string | null | undefined, { width, height, fit, errorWidget, loadProgress = true }: NetworkImageOptions = {}): ReactElement {
-    return <Picture src={MediaUrlResolver.resolve(url)} width={width} height={height} fit={fit} errorWidget={errorWidget} ring={loadProgress} />;
+  networkImage(url: string | null | undefined, { width, height, fill, fit, errorWidget, loadProgress = true }: NetworkImageOptions = {}): ReactElement {
+    return <Picture src={MediaUrlResolver.resolve(url)} width={width} height={height} fill={fill} fit={fit} errorWidget={errorWidget} ring={loadProgress} />;
   },
 
   fileImage(path: string, width?: number, height?: number): ReactElement {

@@ -28,7 +28,7 @@ export const atAllTag = 'AtAllTag';
 const nameSeparator = '、';
 
 /** The content types that summaries and notices tell apart. */
-const ContentType = {
+export const ContentType = {
   text: 101,
   picture: 102,
   voice: 103,

@@ -49,14 +49,24 @@ function wrongType(key: string, expected: string, value: unknown): JsonDecodeErr
 // rejects a value of the wrong type; keys a reader is not asked about are ignored.
 
 export function readString(json: JsonMap, key: string): string | undefined {
-  const value = json[key];
+  return stringValue(json[key], key);
+}
+
+/**
+ * The readers' checks on a value already looked up: a record decoding thousands of objects of one
+ * shape looks each key up by name, which is faster than by a key held in a variable.
+ */
+export function stringValue(value: unknown, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw wrongType(key, 'a string', value);
   return value;
 }
 
 export function readInt(json: JsonMap, key: string): number | undefined {
-  const value = json[key];
+  return intValue(json[key], key);
+}
+
+export function intValue(value: unknown, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'an integer', value);
   return value;
@@ -70,7 +80,10 @@ export function readNumber(json: JsonMap, key: string): number | undefined {
 }
 
 export function readBool(json: JsonMap, key: string): boolean | undefined {
-  const value = json[key];
+  return boolValue(json[key], key);
+}
+
+export function boolValue(value: unknown, key: string): boolean | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean') throw wrongType(key, 'a boolean', value);
   return value;
@@ -78,7 +91,10 @@ export function readBool(json: JsonMap, key: string): boolean | undefined {
 
 /** A nested object as a plain map (used for free-form maps such as "exMap"). */
 export function readObject(json: JsonMap, key: string): JsonMap | undefined {
-  const value = json[key];
+  return objectValue(json[key], key);
+}
+
+export function objectValue(value: unknown, key: string): JsonMap | undefined {
   if (value === undefined || value === null) return undefined;
   if (!isJsonMap(value)) throw wrongType(key, 'an object', value);
   return value;
@@ -86,8 +102,12 @@ export function readObject(json: JsonMap, key: string): JsonMap | undefined {
 
 /** A nested record decoded by its `fromJson`. */
 export function readRecord<T>(json: JsonMap, key: string, decode: (json: JsonMap) => T): T | undefined {
-  const value = readObject(json, key);
-  return value === undefined ? undefined : decode(value);
+  return recordValue(json[key], key, decode);
+}
+
+export function recordValue<T>(value: unknown, key: string, decode: (json: JsonMap) => T): T | undefined {
+  const object = objectValue(value, key);
+  return object === undefined ? undefined : decode(object);
 }
 
 /** A nested array with its elements left as decoded. */

@@ -1,13 +1,16 @@
 import {
   asJsonObject,
   copyJsonMap,
+  boolValue,
+  intValue,
   isJsonMap,
+  objectValue,
   readBool,
-  readInt,
-  readObject,
   readRecord,
   readString,
   readStringList,
+  recordValue,
+  stringValue,
   type JsonMap,
 } from './json_reader.ts';
 import type { RecordFields } from './record_fields.ts';
@@ -150,6 +153,9 @@ export class MergeElem {
   }
 }
 
+/** The fields of a record made empty (shared: a decoded history makes thousands). */
+const noFields: RecordFields<Message> = Object.freeze({});
+
 /**
  * A chat message as the core gives it. Every field may change after construction;
  * "exMap" is display state kept on the message and never absent.
@@ -198,7 +204,7 @@ export class Message {
   advancedTextElem?: AdvancedTextElem;
   typingElem?: TypingElem;
 
-  constructor(init: RecordFields<Message> = {}) {
+  constructor(init: RecordFields<Message> = noFields) {
     this.clientMsgID = init.clientMsgID;
     this.serverMsgID = init.serverMsgID;
     this.createTime = init.createTime;
@@ -243,50 +249,52 @@ export class Message {
 
   static fromJson(json: unknown): Message {
     const map = asJsonObject(json, 'Message');
-    const attachedInfoElem = readRecord(map, 'attachedInfoElem', AttachedInfoElem.fromJson);
-    return new Message({
-      clientMsgID: readString(map, 'clientMsgID'),
-      serverMsgID: readString(map, 'serverMsgID'),
-      createTime: readInt(map, 'createTime'),
-      sendTime: readInt(map, 'sendTime'),
-      sendID: readString(map, 'sendID'),
-      recvID: readString(map, 'recvID'),
-      msgFrom: readInt(map, 'msgFrom'),
-      contentType: readInt(map, 'contentType'),
-      senderPlatformID: readInt(map, 'senderPlatformID'),
-      senderNickname: readString(map, 'senderNickname'),
-      senderFaceUrl: readString(map, 'senderFaceUrl'),
-      groupID: readString(map, 'groupID'),
-      localEx: readString(map, 'localEx'),
-      seq: readInt(map, 'seq'),
-      isRead: readBool(map, 'isRead'),
-      status: readInt(map, 'status'),
-      offlinePush: readRecord(map, 'offlinePush', OfflinePushInfo.fromJson),
-      attachedInfo: readString(map, 'attachedInfo'),
-      ex: readString(map, 'ex'),
-      // A copy, so that a message decoded from another's JSON form does not share its display state.
-      exMap: copyJsonMap(readObject(map, 'exMap') ?? {}),
-      sessionType: readInt(map, 'sessionType'),
-      pictureElem: readRecord(map, 'pictureElem', PictureElem.fromJson),
-      soundElem: readRecord(map, 'soundElem', SoundElem.fromJson),
-      videoElem: readRecord(map, 'videoElem', VideoElem.fromJson),
-      fileElem: readRecord(map, 'fileElem', FileElem.fromJson),
-      atTextElem: readRecord(map, 'atTextElem', AtTextElem.fromJson),
-      locationElem: readRecord(map, 'locationElem', LocationElem.fromJson),
-      customElem: readRecord(map, 'customElem', CustomElem.fromJson),
-      quoteElem: readRecord(map, 'quoteElem', QuoteElem.fromJson),
-      mergeElem: readRecord(map, 'mergeElem', MergeElem.fromJson),
-      notificationElem: readRecord(map, 'notificationElem', NotificationElem.fromJson),
-      faceElem: readRecord(map, 'faceElem', FaceElem.fromJson),
-      attachedInfoElem,
-      hasReadTime: readInt(map, 'hasReadTime') ?? attachedInfoElem?.hasReadTime,
-      isExternalExtensions: readBool(map, 'isExternalExtensions'),
-      isReact: readBool(map, 'isReact'),
-      textElem: readRecord(map, 'textElem', TextElem.fromJson),
-      cardElem: readRecord(map, 'cardElem', CardElem.fromJson),
-      advancedTextElem: readRecord(map, 'advancedTextElem', AdvancedTextElem.fromJson),
-      typingElem: readRecord(map, 'typingElem', TypingElem.fromJson),
-    });
+    // Each field is set on the record itself, with no literal in between: a history decodes thousands.
+    const message = new Message();
+    const attachedInfoElem = recordValue(map.attachedInfoElem, 'attachedInfoElem', AttachedInfoElem.fromJson);
+    message.clientMsgID = stringValue(map.clientMsgID, 'clientMsgID');
+    message.serverMsgID = stringValue(map.serverMsgID, 'serverMsgID');
+    message.createTime = intValue(map.createTime, 'createTime');
+    message.sendTime = intValue(map.sendTime, 'sendTime');
+    message.sendID = stringValue(map.sendID, 'sendID');
+    message.recvID = stringValue(map.recvID, 'recvID');
+    message.msgFrom = intValue(map.msgFrom, 'msgFrom');
+    message.contentType = intValue(map.contentType, 'contentType');
+    message.senderPlatformID = intValue(map.senderPlatformID, 'senderPlatformID');
+    message.senderNickname = stringValue(map.senderNickname, 'senderNickname');
+    message.senderFaceUrl = stringValue(map.senderFaceUrl, 'senderFaceUrl');
+    message.groupID = stringValue(map.groupID, 'groupID');
+    message.localEx = stringValue(map.localEx, 'localEx');
+    message.seq = intValue(map.seq, 'seq');
+    message.isRead = boolValue(map.isRead, 'isRead');
+    message.status = intValue(map.status, 'status');
+    message.offlinePush = recordValue(map.offlinePush, 'offlinePush', OfflinePushInfo.fromJson);
+    message.attachedInfo = stringValue(map.attachedInfo, 'attachedInfo');
+    message.ex = stringValue(map.ex, 'ex');
+    // A copy, so that a message decoded from another's JSON form does not share its display state.
+    const exMap = objectValue(map.exMap, 'exMap');
+    if (exMap) message.exMap = copyJsonMap(exMap);
+    message.sessionType = intValue(map.sessionType, 'sessionType');
+    message.pictureElem = recordValue(map.pictureElem, 'pictureElem', PictureElem.fromJson);
+    message.soundElem = recordValue(map.soundElem, 'soundElem', SoundElem.fromJson);
+    message.videoElem = recordValue(map.videoElem, 'videoElem', VideoElem.fromJson);
+    message.fileElem = recordValue(map.fileElem, 'fileElem', FileElem.fromJson);
+    message.atTextElem = recordValue(map.atTextElem, 'atTextElem', AtTextElem.fromJson);
+    message.locationElem = recordValue(map.locationElem, 'locationElem', LocationElem.fromJson);
+    message.customElem = recordValue(map.customElem, 'customElem', CustomElem.fromJson);
+    message.quoteElem = recordValue(map.quoteElem, 'quoteElem', QuoteElem.fromJson);
+    message.mergeElem = recordValue(map.mergeElem, 'mergeElem', MergeElem.fromJson);
+    message.notificationElem = recordValue(map.notificationElem, 'notificationElem', NotificationElem.fromJson);
+    message.faceElem = recordValue(map.faceElem, 'faceElem', FaceElem.fromJson);
+    message.attachedInfoElem = attachedInfoElem;
+    message.hasReadTime = intValue(map.hasReadTime, 'hasReadTime') ?? attachedInfoElem?.hasReadTime;
+    message.isExternalExtensions = boolValue(map.isExternalExtensions, 'isExternalExtensions');
+    message.isReact = boolValue(map.isReact, 'isReact');
+    message.textElem = recordValue(map.textElem, 'textElem', TextElem.fromJson);
+    message.cardElem = recordValue(map.cardElem, 'cardElem', CardElem.fromJson);
+    message.advancedTextElem = recordValue(map.advancedTextElem, 'advancedTextElem', AdvancedTextElem.fromJson);
+    message.typingElem = recordValue(map.typingElem, 'typingElem', TypingElem.fromJson);
+    return message;
   }
 
   toJson(): JsonMap {

@@ -1,11 +1,15 @@
 import {
   asJsonObject,
+  boolValue,
+  intValue,
   readBool,
   readInt,
   readNumber,
   readRecord,
   readRecordList,
   readString,
+  recordValue,
+  stringValue,
   type JsonMap,
 } from './json_reader.ts';
 import type { RecordFields } from './record_fields.ts';
@@ -33,7 +37,7 @@ export class TextElem {
 
   static fromJson(json: unknown): TextElem {
     const map = asJsonObject(json, 'TextElem');
-    return new TextElem({ content: readString(map, 'content') });
+    return new TextElem({ content: stringValue(map.content, 'content') });
   }
 
   toJson(): JsonMap {
@@ -402,8 +406,8 @@ export class GroupHasReadInfo {
   static fromJson(json: unknown): GroupHasReadInfo {
     const map = asJsonObject(json, 'GroupHasReadInfo');
     return new GroupHasReadInfo({
-      hasReadCount: readInt(map, 'hasReadCount') ?? 0,
-      unreadCount: readInt(map, 'unreadCount') ?? 0,
+      hasReadCount: intValue(map.hasReadCount, 'hasReadCount') ?? 0,
+      unreadCount: intValue(map.unreadCount, 'unreadCount') ?? 0,
     });
   }
 
@@ -433,11 +437,11 @@ export class AttachedInfoElem {
   static fromJson(json: unknown): AttachedInfoElem {
     const map = asJsonObject(json, 'AttachedInfoElem');
     return new AttachedInfoElem({
-      groupHasReadInfo: readRecord(map, 'groupHasReadInfo', GroupHasReadInfo.fromJson),
-      isPrivateChat: readBool(map, 'isPrivateChat'),
-      hasReadTime: readInt(map, 'hasReadTime'),
-      burnDuration: readInt(map, 'burnDuration'),
-      notSenderNotificationPush: readBool(map, 'notSenderNotificationPush'),
+      groupHasReadInfo: recordValue(map.groupHasReadInfo, 'groupHasReadInfo', GroupHasReadInfo.fromJson),
+      isPrivateChat: boolValue(map.isPrivateChat, 'isPrivateChat'),
+      hasReadTime: intValue(map.hasReadTime, 'hasReadTime'),
+      burnDuration: intValue(map.burnDuration, 'burnDuration'),
+      notSenderNotificationPush: boolValue(map.notSenderNotificationPush, 'notSenderNotificationPush'),
     });
   }
 

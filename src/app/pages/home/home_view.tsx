@@ -2,8 +2,9 @@ import { Badge, SafeArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ComponentType, type ReactNode } from 'react';
 import { StrRes } from '../../../common/res/strings.ts';
-import { h, sp } from '../../../platform/screen_adapter.ts';
+import { h, sp, w } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
+import { SyncStatusView } from '../../../common/widgets/sync_status_view.tsx';
 import { PageHeader } from '../../widgets/page_header.tsx';
 import { ContactsLogic } from '../contacts/contacts/contacts_logic.ts';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
@@ -27,7 +28,7 @@ interface BarItem {
   readonly idle: string;
 }
 
-/** A tab's page until its own screen lands: the tab's title, and what else it is given. */
+/** A tab's page until its own screen lands: the tab's title, and what the page shows before its list. */
 function TabPlaceholder({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <section aria-label={title} style={{ height: '100%', background: '#F8F9FA' }}>
@@ -37,13 +38,14 @@ function TabPlaceholder({ title, children }: { title: string; children?: ReactNo
   );
 }
 
-const ConnectionChip = observer(function ConnectionChip({ logic }: { logic: HomeLogic }) {
+/** The session's chip of the conversations tab, shown while the session has a state to tell. */
+const SessionStatusChip = observer(function SessionStatusChip({ logic }: { logic: ConversationLogic }) {
+  const text = logic.imSdkStatus;
+  if (text === undefined) return null;
   return (
-    <p style={{ margin: `${h(8)} 0`, textAlign: 'center' }}>
-      <span role="status" data-connected={logic.connected} style={{ fontSize: sp(12), color: logic.connected ? '#2E7D32' : '#5C6678' }}>
-        {logic.connected ? StrRes.connected : StrRes.connecting}
-      </span>
-    </p>
+    <div style={{ padding: `${h(8)} ${w(16)}` }}>
+      <SyncStatusView isFailed={logic.isFailedSdkStatus} isSuccess={logic.isSuccessSdkStatus} statusText={text} />
+    </div>
   );
 });
 
@@ -92,7 +94,7 @@ const BottomBar = observer(function BottomBar({ logic, items }: { logic: HomeLog
 export const HomePage = observer(function HomePage() {
   const logic = useController(HomeLogic);
   const moments = useController(MomentsLogic);
-  useController(ConversationLogic);
+  const conversation = useController(ConversationLogic);
   useController(ContactsLogic);
   useController(MineLogic);
   const items: BarItem[] = [
@@ -106,7 +108,7 @@ export const HomePage = observer(function HomePage() {
     [
       HomeTab.conversations,
       <TabPlaceholder title={StrRes.home}>
-        <ConnectionChip logic={logic} />
+        <SessionStatusChip logic={conversation} />
       </TabPlaceholder>,
     ],
     [HomeTab.contacts, <TabPlaceholder title={StrRes.contacts} />],

@@ -1,0 +1,38 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+/** The build's content-hashed files: a new build gives them new names, so a browser keeps them for good. */
+const hashedDir = 'assets';
+
+/** How long a browser may keep a client file: hashed assets for a year, the page never, anything else until changed. */
+export function cacheControlFor(root: string, filePath: string): string {
+  const relative = path.relative(root, filePath.replace(/\.(br|gz)$/, ''));
+  if (relative.split(path.sep)[0] === hashedDir) return 'public, max-age=31536000, immutable';
+  if (relative.endsWith('.html')) return 'no-store';
+  return 'no-cache';
+}
+
+/**
+ * Serves the built client from its folder, when it has been built: each file as the build
+ * compressed it (brotli or gzip, as the browser accepts), with its cache lifetime.
+ */
+export async function registerClient(app: FastifyInstance, clientDir: string): Promise<void> {
+  const root = path.resolve(clientDir);
+  if (!existsSync(path.join(root, 'index.html'))) return;
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    wildcard: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, filePath) => void reply.header('cache-control', cacheControlFor(root, filePath)),
+  });
+  // The client routes in its own history; unknown page addresses get the app, unknown API addresses a 404.
+  app.setNotFoundHandler((req, reply) => {
+    const accepts = req.headers.accept ?? '';
+    if (req.method === 'GET' && accepts.includes('text/html')) return reply.sendFile('index.html');
+    return reply.code(404).send({ errCode: 404, errMsg: 'not found', errDlt: 'not found' });
+  });
+}

@@ -1,0 +1,6 @@
+import { Injector } from '../../../../platform/injector.ts';
+import { ForgetPasswordLogic } from './forget_password_logic.ts';
+
+export function ForgetPasswordBinding(): void {
+  Injector.lazyPut(ForgetPasswordLogic, () => new ForgetPasswordLogic());
+}

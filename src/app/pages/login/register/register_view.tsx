@@ -1,0 +1,35 @@
+import { observer } from 'mobx-react-lite';
+import { sprintf } from '../../../../common/res/sprintf.ts';
+import { StrRes } from '../../../../common/res/strings.ts';
+import { Styles } from '../../../../common/res/styles.ts';
+import { Button } from '../../../../common/widgets/button.tsx';
+import { InputBox, InputBoxType } from '../../../../common/widgets/input_box.tsx';
+import { HeadsetGlyph } from '../../../../common/widgets/kit_glyphs.tsx';
+import { TapArea } from '../../../../common/widgets/tap_area.tsx';
+import { h, w } from '../../../../platform/screen_adapter.ts';
+import { useController } from '../../../../platform/use_controller.ts';
+import { CustomerServiceConfig } from '../../../services/customer_service_config.ts';
+import { RegisterBgView, RegisterTitle } from '../register_bg_view.tsx';
+import { RegisterLogic } from './register_logic.ts';
+
+export const RegisterPage = observer(function RegisterPage() {
+  const logic = useController(RegisterLogic);
+  return (
+    <RegisterBgView>
+      <RegisterTitle>{StrRes.newUserRegister}</RegisterTitle>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: h(16) }}>
+        <InputBox type={InputBoxType.account} controller={logic.phoneCtrl} hint={StrRes.plsEnterPhoneNumber} autofocus={false} />
+        <InputBox type={InputBoxType.invitationCode} controller={logic.invitationCodeCtrl} hint={sprintf(StrRes.plsEnterInvitationCode, '')} autofocus={false} />
+      </div>
+      <Button text={StrRes.nextStep} enabled={logic.enabled} height={48} radius={12} margin={`${h(40)} 0 0`} onTap={() => void logic.next()} />
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(24) }}>
+        <TapArea onTap={() => void CustomerServiceConfig.open()} style={{ gap: w(4), ...Styles.ts_0C1C33_14sp }}>
+          <span aria-hidden="true" style={{ display: 'inline-flex', color: Styles.c_0089FF }}>
+            <HeadsetGlyph size={w(16)} />
+          </span>
+          {StrRes.contactOfficialCustomerService}
+        </TapArea>
+      </div>
+    </RegisterBgView>
+  );
+});

@@ -1,0 +1,13 @@
+const zeroWidthSpace = '\u200B';
+
+/** Text helpers for views. */
+export const AppStringExtension = {
+  /**
+   * The text with a zero-width space before, between and after its characters (grapheme
+   * clusters), so that line breaking and the end ellipsis may cut anywhere, not only between words.
+   */
+  fixOverflowEllipsis(text: string): string {
+    const clusters = Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (part) => part.segment);
+    return zeroWidthSpace + clusters.join(zeroWidthSpace) + zeroWidthSpace;
+  },
+};

@@ -1,0 +1,46 @@
+import { Navigator } from '../../platform/navigator.ts';
+import { Overlays, type PopupOptions } from '../../platform/overlays.tsx';
+import { h, r, w } from '../../platform/screen_adapter.ts';
+import { StrRes } from '../res/strings.ts';
+import { Styles } from '../res/styles.ts';
+import { TapArea } from './tap_area.tsx';
+
+export interface CustomDialogProps {
+  readonly text: string;
+  /** The confirm button's label; "确定" / "OK" by default. */
+  readonly confirmText?: string | undefined;
+  /** Replaces closing with false; the caller closes the dialog where it needs to. */
+  readonly onCancel?: (() => void) | undefined;
+  /** Replaces closing with true; the caller closes the dialog where it needs to. */
+  readonly onConfirm?: (() => void) | undefined;
+  /** How the buttons close the dialog; `show` gives it, a dialog placed by hand closes through a back. */
+  readonly close?: ((result: boolean) => void) | undefined;
+}
+
+const line = `0.5px solid ${Styles.c_E8EAEF}`;
+
+/** The centred confirm dialog: a message over "cancel" and a confirm button. */
+export function CustomDialog({ text, confirmText, onCancel, onConfirm, close = (result) => Navigator.back(result) }: CustomDialogProps) {
+  const button = { flex: 1, height: h(48), justifyContent: 'center' } as const;
+  return (
+    <div role="dialog" aria-label={text} style={{ width: w(280), background: Styles.c_FFFFFF, borderRadius: r(8), overflow: 'hidden' }}>
+      <div style={{ padding: w(20), ...Styles.ts_0C1C33_17sp, textAlign: 'center', wordBreak: 'break-word' }}>{text}</div>
+      <div style={{ display: 'flex', borderTop: line }}>
+        <TapArea onTap={onCancel ?? (() => close(false))} style={{ ...button, ...Styles.ts_0C1C33_17sp, borderRight: line }}>
+          {StrRes.cancel}
+        </TapArea>
+        <TapArea onTap={onConfirm ?? (() => close(true))} style={{ ...button, ...Styles.ts_0089FF_17sp }}>
+          {confirmText ?? StrRes.determine}
+        </TapArea>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the dialog; true for confirm, false for cancel, undefined for a tap outside. With
+ * `refuseBack` neither a back nor a tap outside closes it, only its buttons.
+ */
+CustomDialog.show = function show(props: Omit<CustomDialogProps, 'close'>, options: PopupOptions = {}): Promise<boolean | undefined> {
+  return Overlays.customDialog<boolean>((close) => <CustomDialog {...props} close={close} />, options);
+};

@@ -1,0 +1,134 @@
+import { Swiper } from 'antd-mobile';
+import { CloseOutline, DownlandOutline } from 'antd-mobile-icons';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { createElement, useState } from 'react';
+import { Navigator } from '../../platform/navigator.ts';
+import type { RoutePageProps } from '../../platform/route_types.ts';
+import { h, sp, w } from '../../platform/screen_adapter.ts';
+import { StrRes } from '../res/strings.ts';
+import { Styles } from '../res/styles.ts';
+import type { MediaBrowserArgs, MediaBrowserItem, PictureBrowserItem, VideoBrowserItem } from '../utils/media_preview.ts';
+import { MediaPreviewHost } from '../utils/media_preview_host.ts';
+import { GestureZoomBox } from './gesture_zoom_box.tsx';
+
+/** Which page shows and whether its picture is zoomed (a zoomed picture keeps the pages from swiping). */
+class BrowserState {
+  index: number;
+  zoomed = false;
+
+  constructor(index: number) {
+    this.index = index;
+    makeObservable(this, { index: observable, zoomed: observable, show: action, setZoomed: action });
+  }
+
+  show(index: number): void {
+    this.index = index;
+    this.zoomed = false;
+  }
+
+  setZoomed(zoomed: boolean): void {
+    this.zoomed = zoomed;
+  }
+}
+
+const fill = { width: '100%', height: '100%' } as const;
+
+function PicturePage({ item, state, onSave }: { item: PictureBrowserItem; state: BrowserState; onSave: () => void }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div style={{ ...fill, position: 'relative' }}>
+      <GestureZoomBox onScaleChanged={(scale) => state.setZoomed(scale !== 1)}>
+        <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {!loaded && item.thumbnail !== '' && <img src={item.thumbnail} alt="" style={{ maxWidth: '100%', maxHeight: '100%', position: 'absolute' }} />}
+          <img src={item.full} alt="" onLoad={() => setLoaded(true)} style={{ maxWidth: '100%', maxHeight: '100%', opacity: loaded ? 1 : 0 }} draggable={false} />
+        </div>
+      </GestureZoomBox>
+      <button
+        type="button"
+        aria-label={StrRes.save}
+        onClick={onSave}
+        style={{ position: 'absolute', left: w(20), bottom: h(20), border: 'none', background: 'transparent', color: Styles.c_FFFFFF, padding: 0 }}
+      >
+        <DownlandOutline fontSize={20} />
+      </button>
+    </div>
+  );
+}
+
+function VideoPage({ item, autoPlay, muted, onDownload }: { item: VideoBrowserItem; autoPlay: boolean; muted: boolean; onDownload: (url: string) => void }) {
+  const player = MediaPreviewHost.pages.ChatVideoPlayerView;
+  if (!player) {
+    return <div style={{ ...fill, background: `center / contain no-repeat url("${item.coverUrl}")` }} />;
+  }
+  return (
+    <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {createElement(player, { path: item.path, url: item.url, coverUrl: item.coverUrl, autoPlay, muted, onDownload })}
+    </div>
+  );
+}
+
+/**
+ * The full-screen browser over a chat's pictures and videos: one page per item, a page counter, a
+ * close button, a save button on pictures, and the bottom bar on a long press when asked for.
+ */
+export const MediaBrowserPage = observer(function MediaBrowserPage({ entry }: RoutePageProps) {
+  const args = entry.arguments as MediaBrowserArgs;
+  const [state] = useState(() => new BrowserState(args.currentIndex));
+  const longPress = (item: MediaBrowserItem) => args.onLongPress?.(item);
+  return (
+    <div style={{ ...fill, position: 'fixed', inset: 0, background: Styles.c_000000 }}>
+      <Swiper
+        defaultIndex={args.currentIndex}
+        indicator={() => null}
+        allowTouchMove={!state.zoomed && args.items.length > 1}
+        onIndexChange={(index) => {
+          state.show(index);
+          args.onPageChanged(index);
+        }}
+        style={{ ...fill, '--height': '100%' } as never}
+      >
+        {args.items.map((item, index) => (
+          <Swiper.Item key={item.heroTag === '' ? index : item.heroTag} style={fill}>
+            <div
+              data-hero-tag={item.heroTag}
+              style={fill}
+              onContextMenu={(event) => {
+                // A long press on a phone opens the context menu; here it opens the bottom bar.
+                event.preventDefault();
+                longPress(item);
+              }}
+            >
+              {item.kind === 'picture' ? (
+                <PicturePage item={item} state={state} onSave={() => args.onSavePicture(item)} />
+              ) : (
+                <VideoPage item={item} autoPlay={args.autoPlay(index)} muted={args.muted} onDownload={args.onDownloadVideo} />
+              )}
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+      <div
+        style={{ position: 'absolute', top: h(70), left: 0, right: 0, textAlign: 'center', color: Styles.c_FFFFFF_opacity90, fontSize: sp(18), pointerEvents: 'none' }}
+      >
+        {`${state.index + 1}/${args.items.length}`}
+      </div>
+      <button
+        type="button"
+        aria-label={StrRes.close}
+        onClick={() => Navigator.back()}
+        style={{
+          position: 'absolute',
+          top: `calc(env(safe-area-inset-top) + ${h(10)})`,
+          right: w(15),
+          border: 'none',
+          background: 'transparent',
+          color: Styles.c_FFFFFF,
+          padding: 0,
+        }}
+      >
+        <CloseOutline fontSize={32} />
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,46 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+export interface TapAreaProps {
+  /** What the tap does, for screen readers; needed when the content has no text of its own. */
+  readonly label?: string | undefined;
+  readonly onTap?: (() => void) | undefined;
+  readonly disabled?: boolean;
+  readonly style?: CSSProperties;
+  readonly children: ReactNode;
+  readonly testId?: string;
+  /** For a button that is also a tab or a menu row. */
+  readonly role?: 'tab' | 'menuitem';
+  readonly selected?: boolean;
+}
+
+const reset: CSSProperties = {
+  appearance: 'none',
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  margin: 0,
+  font: 'inherit',
+  color: 'inherit',
+  textAlign: 'inherit',
+  cursor: 'pointer',
+  display: 'inline-flex',
+  alignItems: 'center',
+};
+
+/** A button without looks of its own: the whole area, its empty parts included, takes the tap. */
+export function TapArea({ label, onTap, disabled, style, children, testId, role, selected }: TapAreaProps) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      role={role}
+      aria-selected={role === 'tab' ? selected : undefined}
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onTap ? () => onTap() : undefined}
+      style={{ ...reset, ...(disabled ? { cursor: 'default' } : {}), ...style }}
+    >
+      {children}
+    </button>
+  );
+}

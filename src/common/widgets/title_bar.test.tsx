@@ -1,0 +1,58 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../platform/navigator.ts';
+import { PackageBridge } from '../bridge/package_bridge.ts';
+import { enUSLocale, translationService, zhCNLocale } from '../res/translation_service.ts';
+import { CustomPopupMenuController } from './custom_popup_menu.tsx';
+import { TitleBar } from './title_bar.tsx';
+
+beforeEach(() => translationService.setLocale(zhCNLocale));
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('TitleBar', () => {
+  it('back closes the page by default and runs the given action instead when there is one', () => {
+    const back = vi.spyOn(Navigator, 'back').mockReturnValue(true);
+    const view = render(<TitleBar.back />);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(back).toHaveBeenCalledTimes(1);
+    view.unmount();
+    const onTap = vi.fn();
+    render(<TitleBar.back title="Me" onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect([onTap.mock.calls.length, back.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  const chat = { isOnline: true, member: '(3)', showOnlineStatus: true, title: '  Team  ', subTitle: '' };
+
+  it('chat shows the trimmed title and hides the whole status line, dot included, for an empty status', () => {
+    render(<TitleBar.chat {...chat} isMultiModel={false} />);
+    expect(screen.getByRole('heading').textContent).toBe('Team');
+    expect(screen.queryByTestId('chat-status-line')).toBeNull();
+    expect(screen.queryByTestId('online-dot')).toBeNull();
+  });
+
+  it.each([
+    [zhCNLocale, '取消'],
+    [enUSLocale, 'Cancel'],
+  ])('chat in multi-select shows "cancel", which leaves it without closing the page', (locale, cancel) => {
+    translationService.setLocale(locale);
+    const back = vi.spyOn(Navigator, 'back');
+    const onCloseMultiModel = vi.fn();
+    render(<TitleBar.chat {...chat} subTitle="online" isMultiModel onCloseMultiModel={onCloseMultiModel} />);
+    fireEvent.click(screen.getByRole('button', { name: cancel }));
+    expect([onCloseMultiModel.mock.calls.length, back.mock.calls.length]).toEqual([1, 0]);
+    expect(screen.getByTestId('online-dot')).toBeTruthy();
+  });
+
+  it('conversation’s headset opens customer service with no action passed in', () => {
+    const open = vi.fn();
+    PackageBridge.customerServiceBridge = { open };
+    render(<TitleBar.conversation left={<span>me</span>} popCtrl={new CustomPopupMenuController()} />);
+    fireEvent.click(screen.getByRole('button', { name: '客服' }));
+    expect(open).toHaveBeenCalledTimes(1);
+    PackageBridge.customerServiceBridge = undefined;
+  });
+});
