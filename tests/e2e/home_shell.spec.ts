@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { buildServer, type RunningServer } from '../../server/app.ts';
 import { LockCode } from '../../src/common/models/lock_code.ts';
+import { expectConnected } from './fixtures/home_check.ts';
 import { register, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
 
 // A signed-in person's home: the five tabs, the app lock, an invitation link, the day's popups and
@@ -40,7 +41,7 @@ for (const [language, stored, labels] of languages) {
     await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);
     await expect(bar(page).getByRole('button')).toHaveCount(5);
-    await expect(page.getByRole('status')).toHaveAttribute('data-connected', 'true');
+    await expectConnected(page);
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath(`home_${language.toLowerCase()}.png`) });
     expect(await axeFindings(page)).toEqual([]);

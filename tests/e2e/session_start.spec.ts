@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer, type RunningServer } from '../../server/app.ts';
+import { expectConnected, sessionChip } from './fixtures/home_check.ts';
 import { md5, password, post, register, storeSignIn } from './fixtures/sign_in.ts';
 
 // A new user's first starts of the app against the development server: the splash decides
@@ -21,19 +22,6 @@ function watchSockets(page: Page): { opened: number; mostOpen: number } {
     socket.on('close', () => (open -= 1));
   });
   return count;
-}
-
-/** The conversations tab's session chip (none once the sync has ended). */
-const chip = (page: Page) => page.locator('[role="status"][data-look]');
-
-/** Connected: the chip in its success look, or gone once the sync ended. */
-async function expectConnected(page: Page, timeout = 10_000): Promise<void> {
-  await expect(page.getByRole('navigation', { name: 'home' })).toBeVisible();
-  // Home has slid all the way in over the splash it replaced.
-  await expect.poll(() => page.locator('[data-route="/home"]').evaluate((element) => element.getBoundingClientRect().x)).toBe(0);
-  await expect
-    .poll(async () => ((await chip(page).count()) === 0 ? 'synced' : await chip(page).getAttribute('data-look')), { timeout })
-    .toMatch(/^(synced|success)$/);
 }
 
 test('with no stored sign-in the app opens on the sign-in route', async ({ page }) => {
@@ -113,8 +101,8 @@ test.describe('a server that stops and starts again', () => {
     const { page, sockets } = await open(browser);
     await server?.close();
     server = null;
-    await expect(chip(page)).toHaveText('Connecting');
-    await expect(chip(page)).toHaveAttribute('data-look', 'progress');
+    await expect(sessionChip(page)).toHaveText('Connecting');
+    await expect(sessionChip(page)).toHaveAttribute('data-look', 'progress');
     await page.screenshot({ path: testInfo.outputPath('home_connecting.png') });
     await start();
     await expectConnected(page, 40_000);
