@@ -1,35 +1,36 @@
 import { map, type Observable } from 'rxjs';
-import { Apis } from '../../common/apis.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import type { SignalingInfo } from '../../sdk/models/signaling_info.ts';
 import { HomeServices } from '../pages/home/home_services.ts';
-import type { AppAlerts } from './app_alerts.ts';
+import type { AppController } from './app_controller.ts';
 import type { IMController } from './im_controller.ts';
 import { isConnectedStatus } from './im_sdk_status.ts';
 import type { PushSession } from './push_session.ts';
 
 /**
- * Home's services from the session controller, the push session and the app's alerts. The live
- * room's sound flag and the call client's invitations are only logged until the app controller
- * and the call client take them.
+ * Home's services from the session controller, the push session and the app controller. A call
+ * waiting on return to the app is only logged until the call client takes it.
  */
 export class SessionHomeServices extends HomeServices {
   readonly unreadCount: Observable<number>;
   readonly friendApplicationChanged: Observable<unknown>;
   readonly groupApplicationChanged: Observable<unknown>;
   readonly connected: Observable<boolean>;
-  clientConfig: Readonly<Record<string, unknown>> = {};
 
   constructor(
     private readonly im: IMController,
     private readonly push: PushSession,
-    private readonly alerts: AppAlerts,
+    private readonly app: AppController,
   ) {
     super();
     this.unreadCount = im.unreadCountSubject;
     this.friendApplicationChanged = im.friendApplicationSubject;
     this.groupApplicationChanged = im.groupApplicationSubject;
     this.connected = im.imSdkStatusSubject.pipe(map(isConnectedStatus));
+  }
+
+  get clientConfig(): Readonly<Record<string, unknown>> {
+    return Object.fromEntries(this.app.clientConfigMap);
   }
 
   logout(): Promise<void> {
@@ -41,11 +42,12 @@ export class SessionHomeServices extends HomeServices {
   }
 
   showBadge(count: number): void {
-    this.alerts.showBadge(count);
+    void this.app.showBadge(count);
   }
 
+  /** While the live page is open messages vibrate but make no sound. */
   setLiveRoomOpen(open: boolean): void {
-    Logger.print(`[HomeServices] live room open=${open}`);
+    this.app.liveRoomOpen = open;
   }
 
   receiveNewInvitation(info: SignalingInfo): void {
@@ -53,7 +55,6 @@ export class SessionHomeServices extends HomeServices {
   }
 
   async queryClientConfig(): Promise<Readonly<Record<string, unknown>>> {
-    this.clientConfig = await Apis.getClientConfig();
-    return this.clientConfig;
+    return Object.fromEntries(await this.app.queryClientConfig());
   }
 }

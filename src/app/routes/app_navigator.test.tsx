@@ -9,7 +9,7 @@ import { UserInfo } from '../../sdk/models/user_info.ts';
 import { SelAction } from '../pages/contacts/contacts_route_arguments.ts';
 import { AppNavigator } from './app_navigator.ts';
 import { AppPages } from './app_pages.ts';
-import { ScannerPage } from './scanner_page.ts';
+import { QrcodeView } from '../../common/widgets/qrcode/qrcode_view.tsx';
 
 const chat = new ConversationInfo({ conversationID: 'si_a_b', conversationType: 1, userID: 'b' });
 const names = () => Navigator.stack.map((entry) => entry.name);
@@ -96,7 +96,7 @@ describe('AppNavigator: chats and profiles', () => {
     Navigator.back();
     expect(GetTags._userProfileTags).toHaveLength(1);
 
-    void Navigator.push(ScannerPage.page, { name: ScannerPage.name });
+    void Navigator.push(QrcodeView, { name: '/qrcode' });
     void AppNavigator.startUserProfilePane({ userID: 'c', offAndToNamed: true });
     expect(names()).toEqual(['/home', '/user_profile_panel', '/user_profile_panel']);
   });
@@ -180,6 +180,6 @@ describe('AppNavigator.startScan', () => {
     await AppNavigator.startScan();
     await AppNavigator.startScan();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(names()).toEqual(['/home', ScannerPage.name]);
+    expect(names()).toEqual(['/home', '/qrcode']);
   });
 });

@@ -15,7 +15,6 @@ import type { UserInfo } from '../../sdk/models/user_info.ts';
 import { type EditNameType, GroupMemberOpType, MultimediaType } from '../pages/chat_settings/chat_settings_route_arguments.ts';
 import { type JoinGroupMethod, SelAction, type SearchType } from '../pages/contacts/contacts_route_arguments.ts';
 import { EditAttr } from '../pages/mine/mine_route_arguments.ts';
-import { ScannerPage } from './scanner_page.ts';
 
 const isNamed = (name: string) => (entry: RouteEntry) => entry.name === name;
 
@@ -255,9 +254,11 @@ export class AppNavigator {
 
   /** The QR scanner, only once the camera may be used; it acts on what it reads itself. */
   static startScan(): Promise<void> {
-    return Permissions.camera(() => {
-      if (Navigator.currentRoute === ScannerPage.name) return;
-      void Navigator.push(ScannerPage.page, { name: ScannerPage.name });
+    return Permissions.camera(async () => {
+      // Loaded when asked for, so that code without a screen never loads the camera view.
+      const { QrcodeView } = await import('../../common/widgets/qrcode/qrcode_view.tsx');
+      if (Navigator.stack.at(-1)?.route?.page === QrcodeView) return;
+      void QrcodeView.open();
     });
   }
 

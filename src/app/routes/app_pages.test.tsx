@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
+import { StrRes } from '../../common/res/strings.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { InjectorScope } from '../../platform/injector.ts';
 import { Navigator, type RouteNavigator } from '../../platform/navigator.ts';
@@ -56,20 +57,21 @@ describe('AppPages.routes', () => {
     for (const route of AppPages.routes) expect(typeof route.page === 'function' || typeof route.page === 'object').toBe(true);
     const withoutController = ['/my_point', '/red_packet_open', '/red_packet_detail', '/red_packet_send', '/my_cash', '/cash_withdraw', '/cash_withdraw_list'];
     for (const name of withoutController) expect(AppPages.routes.find((route) => route.name === name)?.binding).toBeUndefined();
+    for (const name of ['/splash', '/home']) expect(typeof AppPages.routes.find((route) => route.name === name)?.binding).toBe('function');
   });
 
   it('opens each row without a binding and shows its page, whose back arrow returns', () => {
     // The pages go back through the app's navigator; any name of the table is pushed here.
     const navigator = Navigator as unknown as RouteNavigator<AnyRouteArguments>;
-    navigator.start({ routes: AppPages.allRoutes, initialRoute: '/login', injector: new InjectorScope() });
+    navigator.start({ routes: AppPages.allRoutes, initialRoute: '/about_us', injector: new InjectorScope() });
     render(<NavigatorView navigator={navigator} motion={instant} />);
-    for (const route of AppPages.routes.filter((route) => route.binding === undefined && route.name !== '/login')) {
+    for (const route of AppPages.routes.filter((route) => route.binding === undefined && route.name !== '/about_us')) {
       act(() => void navigator.toNamed(route.name));
       const page = document.querySelector(`[data-route="${route.name}"]`);
       expect(page?.querySelector('h1')?.textContent).toBeTruthy();
       expect(page?.querySelector('[role="alert"]')).toBeNull();
-      act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
-      expect(navigator.currentRoute).toBe('/login');
+      act(() => fireEvent.click(within(page as HTMLElement).getByRole('button', { name: StrRes.back })));
+      expect(navigator.currentRoute).toBe('/about_us');
     }
   });
 });

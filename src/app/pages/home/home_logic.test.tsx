@@ -9,7 +9,7 @@ import { MemoryDeepLinks } from '../../../platform/deep_links.ts';
 import { Injector, InjectorScope } from '../../../platform/injector.ts';
 import { setConsoleLogging } from '../../../platform/logger.ts';
 import { Navigator } from '../../../platform/navigator.ts';
-import { installMemoryPlatform } from '../../../platform/services.ts';
+import { installMemoryPlatform, Platform } from '../../../platform/services.ts';
 import { FakePermissionService } from '../../../platform/testing/fake_permission_service.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
 import type { IMManager } from '../../../sdk/manager/im_manager.ts';
@@ -276,7 +276,9 @@ describe('HomeLogic tabs and live entry', () => {
 
 describe('HomeLogic app lock', () => {
   beforeEach(async () => {
-    await DataSp.putLockScreenPassword('1234');
+    // The code's slow digest is the settings' own concern (and tested there); here a stored form and its check stand in.
+    await Platform.settings.set('me_screenPassword', 'stored-form-of-1234');
+    vi.spyOn(DataSp, 'checkLockScreenPassword').mockImplementation(async (typed) => DataSp.getLockScreenPassword() !== null && typed === '1234');
   });
 
   it('shows no lock after an interactive sign-in, nor after an automatic one without a code', async () => {

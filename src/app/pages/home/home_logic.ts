@@ -86,8 +86,6 @@ export class HomeLogic extends Controller {
   unhandledFriendApplicationCount = 0;
   unhandledGroupApplicationCount = 0;
   unhandledCount = 0;
-  /** Whether the messaging connection is up, for the conversations tab's status chip. */
-  connected = false;
   lockCode: string | null = null;
   isShowingLock = false;
   readonly isAutoLogin: boolean;
@@ -111,7 +109,6 @@ export class HomeLogic extends Controller {
       unhandledFriendApplicationCount: observable,
       unhandledGroupApplicationCount: observable,
       unhandledCount: observable,
-      connected: observable,
       switchTab: action,
     });
   }
@@ -121,7 +118,6 @@ export class HomeLogic extends Controller {
     if (this.isAutoLogin) afterFirstFrame(() => void this.showLockScreen());
     this.addDisposer(
       services.unreadCount.subscribe((count) => runInAction(() => (this.unreadMsgCount = count))),
-      services.connected.subscribe((connected) => runInAction(() => (this.connected = connected))),
       services.friendApplicationChanged.subscribe(() => void this.getUnhandledFriendApplicationCount()),
       services.groupApplicationChanged.subscribe(() => void this.getUnhandledGroupApplicationCount()),
       reaction(() => deepLinks.pendingChatUserID, () => void this.consumeChatUser()),

@@ -5,7 +5,6 @@ import { StrRes } from '../../../common/res/strings.ts';
 import { h, sp, w } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { SyncStatusView } from '../../../common/widgets/sync_status_view.tsx';
-import { PageHeader } from '../../widgets/page_header.tsx';
 import { ContactsLogic } from '../contacts/contacts/contacts_logic.ts';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { MineLogic } from '../mine/mine/mine_logic.ts';
@@ -32,7 +31,9 @@ interface BarItem {
 function TabPlaceholder({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <section aria-label={title} style={{ height: '100%', background: '#F8F9FA' }}>
-      <PageHeader title={title} />
+      <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: h(44), background: '#FFFFFF' }}>
+        <h1 style={{ margin: 0, fontSize: sp(17), fontWeight: 600, color: '#0C1C33' }}>{title}</h1>
+      </header>
       {children}
     </section>
   );

@@ -2,8 +2,13 @@ import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import type { LiveLinkResult } from '../../../models/live_link_result.ts';
 import { LiveAnswer, LiveApiService } from '../../../services/live_api_service.ts';
-import { openWebPage } from '../../../widgets/web_page.tsx';
 import type { HomeServices } from '../../home/home_services.ts';
+
+/** The in-app web page container, loaded when first opened. */
+async function openInAppPage(url: string, title: string): Promise<void> {
+  const { H5Container } = await import('../../../../common/widgets/h5_container/h5_container_view.tsx');
+  await H5Container.open({ url, title });
+}
 
 /** The Me tab's controller; the live entry lives here and the home shell's live tab uses it. */
 export class MineLogic extends Controller {
@@ -11,7 +16,7 @@ export class MineLogic extends Controller {
 
   constructor(
     private readonly services: HomeServices,
-    private readonly openPage: (url: string, title: string) => Promise<void> = openWebPage,
+    private readonly openPage: (url: string, title: string) => Promise<void> = openInAppPage,
   ) {
     super();
   }
