@@ -16,6 +16,7 @@ import type { IMCallback } from '../../../core/im_callback.ts';
 import { IMController } from '../../../core/im_controller.ts';
 import { IMSdkStatus } from '../../../core/im_sdk_status.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
+import { SearchType } from '../../contacts/contacts_route_arguments.ts';
 
 export const conversationPageSize = 40;
 const singleChat = 1;
@@ -438,5 +439,17 @@ export class ConversationLogic extends Controller {
 
   globalSearch(): void {
     void AppNavigator.startGlobalSearch();
+  }
+
+  addFriend(): void {
+    void AppNavigator.startAddContactsBySearch(SearchType.user);
+  }
+
+  addGroup(): void {
+    void AppNavigator.startAddContactsBySearch(SearchType.group);
+  }
+
+  createGroup(): void {
+    void AppNavigator.startCreateGroup([this.services().im.userInfo]);
   }
 }
