@@ -1,59 +1,22 @@
-import { ReplaySubject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LoadingHook } from '../../../../common/bridge/loading_hook.ts';
-import { FriendRemarkCache } from '../../../../common/controller/friend_remark_cache.ts';
 import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { InjectorScope } from '../../../../platform/injector.ts';
 import { setConsoleLogging } from '../../../../platform/logger.ts';
-import type { MethodCall } from '../../../../platform/method_channel.ts';
 import { Navigator } from '../../../../platform/navigator.ts';
-import { IMManager } from '../../../../sdk/manager/im_manager.ts';
-import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import type { FriendInfo } from '../../../../sdk/models/friend_info.ts';
+import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { Message } from '../../../../sdk/models/message.ts';
-import { recordingCore } from '../../../../sdk/testing/recording_core.ts';
 import { IMSdkStatus } from '../../../core/im_sdk_status.ts';
 import { placeholderRoute } from '../../../routes/placeholder_route.ts';
-import { type ConversationEvents, ConversationLogic, type ListScrollPosition } from './conversation_logic.ts';
+import { conversation, page, scriptedConversations } from '../testing/scripted_conversations.ts';
+import { ConversationLogic, type ListScrollPosition } from './conversation_logic.ts';
 
 setConsoleLogging(false);
 LoadingHook.install((task) => task());
 
-const conversation = (id: string, fields: Partial<ConversationInfo> = {}) =>
-  new ConversationInfo({ conversationID: id, conversationType: 1, userID: `u_${id}`, showName: `name ${id}`, unreadCount: 0, ...fields });
-const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => conversation(`c${from + i}`, { latestMsgSendTime: 1000 - from - i }));
-
-interface World {
-  logic: ConversationLogic;
-  calls: MethodCall[];
-  events: ConversationEvents;
-  /** Answers of getConversationListSplit by offset. */
-  pages: Map<number, ConversationInfo[]>;
-}
-
-function world(script: (call: MethodCall) => unknown = () => null): World {
-  const pages = new Map<number, ConversationInfo[]>();
-  const core = recordingCore((call) => {
-    if (call.method === 'getConversationListSplit') {
-      const offset = (call.arguments as { offset: number }).offset;
-      return JSON.stringify((pages.get(offset) ?? []).map((info) => ({ ...info, latestMsg: null })));
-    }
-    return script(call);
-  });
-  const events: ConversationEvents = {
-    conversationAddedSubject: new ReplaySubject<ConversationInfo[]>(1),
-    conversationChangedSubject: new ReplaySubject<ConversationInfo[]>(1),
-    friendDeletedSubject: new ReplaySubject<FriendInfo>(1),
-    friendInfoChangedSubject: new ReplaySubject<FriendInfo>(1),
-    imSdkStatusSubject: new ReplaySubject<IMSdkStatus>(1),
-    imSdkStatus: (status) => events.imSdkStatusSubject.next(status),
-  };
-  const logic = new ConversationLogic({ im: new IMManager(core.channel), events, remarks: FriendRemarkCache.instance, selfID: () => 'me' });
-  logic.onInit();
-  return { logic, calls: core.calls, events, pages };
-}
-
+const world = scriptedConversations;
 const ids = (logic: ConversationLogic) => logic.conversationList.map((info) => info.conversationID);
 
 describe('ConversationLogic paging', () => {
