@@ -15,6 +15,7 @@ import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import type { IMCallback } from '../../../core/im_callback.ts';
 import { IMController } from '../../../core/im_controller.ts';
 import { IMSdkStatus } from '../../../core/im_sdk_status.ts';
+import { mergeChanged } from './conversation_merge.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { SearchType } from '../../contacts/contacts_route_arguments.ts';
 
@@ -188,10 +189,9 @@ export class ConversationLogic extends Controller {
 
   /** Puts new or changed conversations in front of the others, then orders the whole list. */
   onChanged(list: readonly ConversationInfo[]): void {
-    const incoming = new Set(list.map((info) => info.conversationID));
-    const rest = this.conversationList.filter((info) => !incoming.has(info.conversationID));
-    const merged = [...list.map((info) => this.withDisplayName(info)), ...rest];
-    this.replaceList(this.services().im.conversationManager.simpleSort(merged));
+    const conversations = this.services().im.conversationManager;
+    const incoming = list.map((info) => this.withDisplayName(info));
+    this.replaceList(mergeChanged(this.conversationList, incoming, (merged) => conversations.simpleSort(merged)));
   }
 
   /** Drops a conversation from the list only; the core keeps it. */
