@@ -70,7 +70,7 @@ for (const [language, stored, badgeName] of [
       await expect(row).toBeVisible({ timeout: 20_000 });
       await expect(row).toContainText('Lunch at noon?');
       await expect(row.getByTestId('unread-count')).toHaveText('1');
-      await expect(page.getByRole('button', { name: /1$/ }).first()).toBeVisible();
+      await expect(page.getByRole('navigation', { name: 'home' }).getByRole('button', { name: /^1 / })).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`conversation_list_${language.toLowerCase()}.png`) });
       expect(await seriousProblems(page)).toEqual([]);
       expect(errors).toEqual([]);
