@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LoadingHook } from '../../../../common/bridge/loading_hook.ts';
+import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
+import { Config } from '../../../../common/config.ts';
 import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { InjectorScope } from '../../../../platform/injector.ts';
@@ -205,5 +207,22 @@ describe('ConversationLogic status chip', () => {
     events.imSdkStatusSubject.next(IMSdkStatus.connecting);
     events.conversationChangedSubject.next([conversation('a')]);
     await expect.poll(() => logic.sdkStatus).toBe(IMSdkStatus.connectionSucceeded);
+  });
+});
+
+describe('ConversationLogic.switchLine', () => {
+  it('refuses a second switch while one runs', async () => {
+    const toasts: string[] = [];
+    ToastHook.install((text) => toasts.push(text));
+    let finish = () => undefined as void;
+    const { logic } = world(undefined, { reinitialize: () => new Promise<void>((resolve) => (finish = resolve)) });
+    expect(Config.presetLines.length).toBeGreaterThan(0);
+    const first = logic.switchLine(0);
+    await logic.switchLine(0);
+    expect(toasts).toContain('切换线路中');
+    await expect.poll(() => toasts.some((text) => text.startsWith('正在切换到'))).toBe(true);
+    finish();
+    await first;
+    expect(toasts.filter((text) => text.startsWith('✓ 已切换到'))).toHaveLength(1);
   });
 });

@@ -5,6 +5,9 @@ import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
+import { DataSp } from '../../../../common/utils/data_sp.ts';
+import { Config } from '../../../../common/config.ts';
+import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { LoadingView } from '../../../../common/widgets/loading_view.ts';
 import { CustomPopupMenuController } from '../../../../common/widgets/custom_popup_menu.tsx';
 import { Controller } from '../../../../platform/controller.ts';
@@ -17,6 +20,8 @@ import { IMController } from '../../../core/im_controller.ts';
 import { IMSdkStatus } from '../../../core/im_sdk_status.ts';
 import { mergeChanged } from './conversation_merge.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
+import { LineConfigService } from '../../../services/line_config_service.ts';
+import { LineSwitchDialog } from '../../../widgets/line_switch_dialog.tsx';
 import { SearchType } from '../../contacts/contacts_route_arguments.ts';
 
 export const conversationPageSize = 40;
@@ -57,6 +62,8 @@ export interface ConversationServices {
   readonly remarks: FriendRemarkCache;
   /** The signed-in user's id. */
   readonly selfID: () => string | undefined;
+  /** Restarts the session on the stored line. */
+  readonly reinitialize: () => Promise<void>;
 }
 
 function sessionServices(): ConversationServices {
@@ -68,6 +75,7 @@ function sessionServices(): ConversationServices {
     events: controller,
     remarks: FriendRemarkCache.instance,
     selfID: () => controller?.signedInUser?.userID,
+    reinitialize: async () => controller?.reinitializeSDK(),
   };
 }
 
@@ -93,6 +101,7 @@ export class ConversationLogic extends Controller {
   readonly draftTexts = new Map<string, string>();
   readonly friendShowNames = new Map<string, string>();
   listHandle: ConversationListHandle | undefined;
+  private isSwitchingLine = false;
   private refreshGeneration = 0;
   private lastScrollIndex = -1;
   private readonly services: () => ConversationServices;
@@ -430,6 +439,58 @@ export class ConversationLogic extends Controller {
     } else if (start > 0) {
       this.lastScrollIndex = -1;
       handle.scrollToIndex(0);
+    }
+  }
+
+  /** The line chip: the freshest list, then the dialog when there is any line to offer. */
+  async openLineSwitch(): Promise<void> {
+    ToastHook.show('正在获取最新线路...');
+    await this.refreshLineConfig();
+    if (Config.presetLines.length === 0) {
+      ToastHook.show('暂无可用线路');
+      return;
+    }
+    await LineSwitchDialog.show(DataSp.getCurrentLineIndex(), (index) => void this.switchLine(index));
+  }
+
+  async refreshLineConfig(): Promise<void> {
+    const lines = await LineConfigService.load();
+    ToastHook.show(lines !== null && lines.length > 0 ? '线路配置已更新' : '获取线路配置失败');
+  }
+
+  /** Stores the chosen line and restarts the session on it; one switch at a time. */
+  async switchLine(index: number): Promise<void> {
+    const log = (text: string) => Logger.print(`[ConversationLogic] ${text}`);
+    if (this.isSwitchingLine) {
+      log('正在切换线路中，忽略新的切换请求');
+      ToastHook.show('切换线路中');
+      return;
+    }
+    this.isSwitchingLine = true;
+    try {
+      const line = Config.presetLines[index];
+      if (line === undefined) throw new RangeError(`there is no line ${index}`);
+      const name = line.name ?? '';
+      log('='.repeat(40));
+      log(`用户手动切换线路到索引: ${index}`);
+      log(`线路名称: ${name}`);
+      log(`目标API URL: ${line.apiUrl ?? ''}`);
+      ToastHook.show(`正在切换到${name}...`);
+      await DataSp.putServerConfig({});
+      log('已清除服务器配置缓存');
+      await Config.setCurrentLineIndex(index);
+      log(`保存后的线路索引: ${DataSp.getCurrentLineIndex()}`);
+      log(`新的API URL: ${Config.imApiUrl}`);
+      log(`新的WS URL: ${Config.imWsUrl}`);
+      log('='.repeat(40));
+      log('开始调用 IMController.reinitializeSDK()');
+      await this.services().reinitialize();
+      ToastHook.show(`✓ 已切换到${name}`);
+    } catch (error) {
+      log(`切换线路失败: ${String(error)}`);
+      ToastHook.show('切换线路失败');
+    } finally {
+      this.isSwitchingLine = false;
     }
   }
 

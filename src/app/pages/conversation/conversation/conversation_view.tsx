@@ -78,7 +78,7 @@ export const ConversationPage = observer(function ConversationPage() {
         onAddGroup={() => logic.addGroup()}
         onCreateGroup={() => logic.createGroup()}
         onSearch={() => logic.globalSearch()}
-        onVideoMeeting={undefined}
+        onSwitchLine={() => void logic.openLineSwitch()}
       />
       <div ref={setScroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PullToRefresh {...header} onRefresh={() => logic.onRefresh()}>

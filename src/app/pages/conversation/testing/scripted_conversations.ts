@@ -6,7 +6,7 @@ import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import type { FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import { recordingCore } from '../../../../sdk/testing/recording_core.ts';
 import type { IMSdkStatus } from '../../../core/im_sdk_status.ts';
-import { type ConversationEvents, ConversationLogic } from '../conversation/conversation_logic.ts';
+import { type ConversationEvents, ConversationLogic, type ConversationServices } from '../conversation/conversation_logic.ts';
 
 /** A single chat named after its id, with whatever else the case needs. */
 export const conversation = (id: string, fields: Partial<ConversationInfo> = {}) =>
@@ -24,7 +24,10 @@ export interface ScriptedConversations {
 }
 
 /** The tab's controller, started, over a core that records every call and answers from the script. */
-export function scriptedConversations(script: (call: MethodCall) => unknown = () => null): ScriptedConversations {
+export function scriptedConversations(
+  script: (call: MethodCall) => unknown = () => null,
+  overrides: Partial<ConversationServices> = {},
+): ScriptedConversations {
   const pages = new Map<number, ConversationInfo[]>();
   const core = recordingCore((call) => {
     if (call.method === 'getConversationListSplit') {
@@ -41,7 +44,14 @@ export function scriptedConversations(script: (call: MethodCall) => unknown = ()
     imSdkStatusSubject: new ReplaySubject<IMSdkStatus>(1),
     imSdkStatus: (status) => events.imSdkStatusSubject.next(status),
   };
-  const logic = new ConversationLogic({ im: new IMManager(core.channel), events, remarks: FriendRemarkCache.instance, selfID: () => 'me' });
+  const logic = new ConversationLogic({
+    im: new IMManager(core.channel),
+    events,
+    remarks: FriendRemarkCache.instance,
+    selfID: () => 'me',
+    reinitialize: async () => undefined,
+    ...overrides,
+  });
   logic.onInit();
   return { logic, calls: core.calls, events, pages };
 }
