@@ -3,6 +3,7 @@ import { SoundMuteFill } from 'antd-mobile-icons';
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
+import { Logger } from '../../../../common/utils/logger.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { useLongPress } from '../../../../common/widgets/long_press.ts';
 import { PatternType, type TextSpan } from '../../../../common/widgets/match_text.ts';
@@ -45,7 +46,7 @@ export function ConversationItemView({ logic, info }: ConversationItemViewProps)
   if (mutedCount !== undefined) prefix.push({ text: mutedCount, style: Styles.ts_8E9AB0_14sp });
   const tag = logic.getPrefixTag(info);
   if (tag !== undefined) prefix.push({ text: tag, style: Styles.ts_0089FF_14sp });
-  const open = () => void logic.toChat({ conversation: info }).catch(() => undefined);
+  const open = () => void logic.toChat({ conversation: info }).catch((error: unknown) => Logger.print(`[ConversationPage] open chat: ${String(error)}`, { isError: true }));
   const press = useLongPress(() => void openRowMenu(logic, info));
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter') open();
