@@ -2,11 +2,11 @@ import { Badge, SafeArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ComponentType, type ReactNode } from 'react';
 import { StrRes } from '../../../common/res/strings.ts';
-import { h, sp, w } from '../../../platform/screen_adapter.ts';
+import { h, sp } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
-import { SyncStatusView } from '../../../common/widgets/sync_status_view.tsx';
 import { ContactsLogic } from '../contacts/contacts/contacts_logic.ts';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
+import { ConversationPage } from '../conversation/conversation/conversation_view.tsx';
 import { MineLogic } from '../mine/mine/mine_logic.ts';
 import { MomentsLogic } from '../moments/moments/moments_logic.ts';
 import { HomeLogic, HomeTab } from './home_logic.ts';
@@ -39,17 +39,6 @@ function TabPlaceholder({ title, children }: { title: string; children?: ReactNo
   );
 }
 
-/** The session's chip of the conversations tab, shown while the session has a state to tell. */
-const SessionStatusChip = observer(function SessionStatusChip({ logic }: { logic: ConversationLogic }) {
-  const text = logic.imSdkStatus;
-  if (text === undefined) return null;
-  return (
-    <div style={{ padding: `${h(8)} ${w(16)}` }}>
-      <SyncStatusView isFailed={logic.isFailedSdkStatus} isSuccess={logic.isSuccessSdkStatus} statusText={text} />
-    </div>
-  );
-});
-
 function badgeText(count: number): ReactNode {
   if (count <= 0) return null;
   return count > 99 ? '99+' : String(count);
@@ -76,7 +65,6 @@ const BottomBar = observer(function BottomBar({ logic, items }: { logic: HomeLog
             key={item.index}
             type="button"
             aria-current={selected ? 'page' : undefined}
-            aria-label={badge === null ? item.label : `${item.label} ${badge}`}
             onClick={() => tap(item.index)}
             style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(2), border: 'none', background: 'none', padding: 0 }}
           >
@@ -95,7 +83,7 @@ const BottomBar = observer(function BottomBar({ logic, items }: { logic: HomeLog
 export const HomePage = observer(function HomePage() {
   const logic = useController(HomeLogic);
   const moments = useController(MomentsLogic);
-  const conversation = useController(ConversationLogic);
+  useController(ConversationLogic);
   useController(ContactsLogic);
   useController(MineLogic);
   const items: BarItem[] = [
@@ -108,9 +96,7 @@ export const HomePage = observer(function HomePage() {
   const pages: [number, ReactNode][] = [
     [
       HomeTab.conversations,
-      <TabPlaceholder title={StrRes.home}>
-        <SessionStatusChip logic={conversation} />
-      </TabPlaceholder>,
+      <ConversationPage />,
     ],
     [HomeTab.contacts, <TabPlaceholder title={StrRes.contacts} />],
     [HomeTab.live, null],
