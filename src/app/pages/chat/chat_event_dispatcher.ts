@@ -1,5 +1,5 @@
 import { Logger } from '../../../common/utils/logger.ts';
-import type { Message } from '../../../sdk/models/message.ts';
+import { Message } from '../../../sdk/models/message.ts';
 import type { GroupMessageReceipt, ReadReceiptInfo, RevokedInfo } from '../../../sdk/models/receipt_records.ts';
 import type { IMCallback } from '../../core/im_callback.ts';
 
@@ -22,7 +22,8 @@ export class ChatEventDispatcher {
   private readonly sinks = new Set<ChatEventSink>();
 
   private constructor(callback: IMCallback) {
-    callback.newMessageHook = (message) => this.each((sink) => sink.onNewMessage(message));
+    // Each chat changes the messages it holds (read state, revocation): every one gets its own copy.
+    callback.newMessageHook = (message) => this.each((sink) => sink.onNewMessage(Message.fromJson(message.toJson())));
     callback.messageRevokedHook = (info) => this.each((sink) => sink.onMessageRevoked(info));
     callback.c2cReadReceiptHook = (list) => this.each((sink) => sink.onC2CReadReceipt(list));
     callback.groupReadReceiptHook = (receipt) => this.each((sink) => sink.onGroupReadReceipt(receipt));
