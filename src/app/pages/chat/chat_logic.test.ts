@@ -397,6 +397,43 @@ describe('ChatLogic sending', () => {
     expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(['local1', 'hint']);
   });
 
+  it.each([
+    [1500, 1],
+    [900, 900],
+  ])('sends a video of duration %s as %s s', async (duration, seconds) => {
+    answer('createVideoMessageFromFullPath', () => JSON.stringify({ ...messageJson({ id: 'v', from: 'me' }), contentType: 104 }));
+    answer('sendMessage', () => JSON.stringify({ ...messageJson({ id: 'v', from: 'me' }), contentType: 104 }));
+    const logic = await open(single);
+    await logic.sendVideo(duration, 'video/mp4', 'thumb.jpg', 'v.mp4');
+    expect(core.calls.find((c) => c.method === 'createVideoMessageFromFullPath')?.arguments).toMatchObject({ duration: seconds });
+    expect(logic.mediaMessages.map((m) => m.clientMsgID)).toEqual(['v']);
+  });
+
+  it('sends the favourite sticker found by its address', async () => {
+    const { CacheController } = await import('../../../common/controller/cache_controller.ts');
+    const { EmojiInfo } = await import('../../../common/controller/cache_records.ts');
+    const cache = Injector.put(new CacheController());
+    cache.favoriteList.replace([new EmojiInfo({ url: null }), new EmojiInfo({ url: 'https://s/b.png', width: 3, height: 4 })]);
+    answer('createFaceMessage', () => JSON.stringify({ ...messageJson({ id: 'f', from: 'me' }), contentType: 115 }));
+    answer('sendMessage', () => JSON.stringify(messageJson({ id: 'f', from: 'me' })));
+    const logic = await open(single);
+    await logic.sendFavoritePic('https://s/b.png');
+    const data = core.calls.find((c) => c.method === 'createFaceMessage');
+    expect(JSON.parse(String(data && argsOf(data)['data']))).toEqual({ url: 'https://s/b.png', width: 3, height: 4 });
+    Injector.delete(CacheController, undefined, { force: true });
+  });
+
+  it('leaves no half message when a file cannot be prepared', async () => {
+    answer('createFileMessageFromFullPath', () => {
+      throw new PlatformException('10', 'cannot read');
+    });
+    const logic = await open(single);
+    await logic.sendFile('a.pdf', 'picked/a.pdf');
+    expect(logic.messageList).toHaveLength(0);
+    expect(core.count('sendMessage')).toBe(0);
+    expect(toasts).toEqual(['cannot read']);
+  });
+
   it('resends a failed message in its place: 3, then 1, then 2', async () => {
     scriptSend([new PlatformException('10303', 'x'), undefined]);
     const logic = await open(single);

@@ -1,6 +1,8 @@
 import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { Subject } from 'rxjs';
+import { LoadingHook } from '../../../common/bridge/loading_hook.ts';
 import { ToastHook } from '../../../common/bridge/toast_hook.ts';
+import { CacheController } from '../../../common/controller/cache_controller.ts';
 import { Config } from '../../../common/config.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { MessageManagerExt, type FailedHintType } from '../../../common/utils/custom_payload.ts';
@@ -12,6 +14,7 @@ import { Controller } from '../../../platform/controller.ts';
 import { Injector } from '../../../platform/injector.ts';
 import { PlatformException } from '../../../platform/method_channel.ts';
 import { Navigator } from '../../../platform/navigator.ts';
+import { Platform } from '../../../platform/services.ts';
 import type { RouteArguments } from '../../../platform/route_types.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
 import type { IMManager } from '../../../sdk/manager/im_manager.ts';
@@ -41,6 +44,7 @@ export class MsgStreamEv<T> {
 }
 
 export const historyPageSize = 20;
+const maxAlbumPick = 9;
 const typingPeriodMs = 2000;
 const defaultBurnSeconds = 30;
 const platformNames: Record<number, string> = {
@@ -674,6 +678,78 @@ export class ChatLogic extends Controller implements ChatEventSink {
       return;
     }
     this.sendMessage(message);
+  }
+
+  /** Creates a message and sends it; a failed preparation or creation toasts and shows nothing. */
+  private async prepareAndSend(prepare: () => Promise<Message>): Promise<void> {
+    let message: Message;
+    try {
+      message = await prepare();
+    } catch (error) {
+      Logger.print(`[ChatLogic] message not prepared: ${errorText(error)}`, { isError: true });
+      ToastHook.show(errorText(error));
+      return;
+    }
+    if (!this.isClosed) await this.sendMessage(message);
+  }
+
+  sendPicture(path: string): Promise<void> {
+    return this.prepareAndSend(async () => this.im.messageManager.createImageMessageFromFullPath(await IMUtils.compressImageAndGetFile(path, { quality: 80 })));
+  }
+
+  /** A duration over 1000 is milliseconds, else seconds. */
+  sendVideo(duration: number, mimeType: string, thumbnailPath: string, videoPath: string): Promise<void> {
+    const seconds = duration > 1000 ? Math.trunc(duration / 1000) : duration;
+    return this.prepareAndSend(() => this.im.messageManager.createVideoMessageFromFullPath(videoPath, mimeType, seconds, thumbnailPath));
+  }
+
+  sendFile(fileName: string, filePath: string): Promise<void> {
+    return this.prepareAndSend(() => this.im.messageManager.createFileMessageFromFullPath(filePath, fileName));
+  }
+
+  /** The sticker is found by its address, so entries without one cannot shift the choice. */
+  sendFavoritePic(url: string): Promise<void> {
+    return this.prepareAndSend(async () => {
+      const emoji = Injector.find(CacheController).favoriteList.find((entry) => entry.url === url);
+      if (!emoji) throw new Error(`no favourite sticker at ${url}`);
+      return this.im.messageManager.createFaceMessage(JSON.stringify({ url: emoji.url, width: emoji.width, height: emoji.height }));
+    });
+  }
+
+  /** Pictures and videos of the album, at most 9 in one pick. */
+  async onTapAlbum(): Promise<void> {
+    const paths = await Platform.mediaPicker.pickFiles({ multiple: true, accept: 'image/*,video/*' });
+    await Promise.all(paths.slice(0, maxAlbumPick).map((path) => this.sendPickedFile(path)));
+  }
+
+  async onTapCamera(): Promise<void> {
+    const path = await Platform.mediaPicker.pickImage('camera');
+    if (path) await this.sendPicture(path);
+  }
+
+  async onTapFile(): Promise<void> {
+    const paths = await Platform.mediaPicker.pickFiles({ multiple: true });
+    await Promise.all(paths.map((path) => this.sendPickedFile(path)));
+  }
+
+  /** Pictures and videos by their type; anything else, or a video the tools cannot read, goes as a file. */
+  private async sendPickedFile(path: string): Promise<void> {
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    const type = IMUtils.getMediaType(name) ?? '';
+    if (type.includes('image/')) return this.sendPicture(path);
+    if (type.includes('video/')) {
+      let prepared: { thumbnail: string; video: string };
+      try {
+        const thumbnail = await IMUtils.getVideoThumbnail(path);
+        const video = await LoadingHook.wrap(() => IMUtils.compressVideoAndGetFile(path));
+        prepared = { thumbnail, video };
+      } catch (error) {
+        Logger.print(`[ChatLogic] video sent as a file: ${errorText(error)}`);
+        return this.sendFile(name, path);
+      }
+      return this.sendVideo(0, type, prepared.thumbnail, prepared.video);
+    }
+    return this.sendFile(name, path);
   }
 
   /** Shows the message (when it belongs to this chat) and sends it; a target other than this chat keeps the input. */
