@@ -1,4 +1,5 @@
 import type { Message } from '../../../sdk/models/message.ts';
+import { Utils } from '../../../sdk/utils.ts';
 import { FriendRemarkCache } from '../../controller/friend_remark_cache.ts';
 import { StrRes } from '../../res/strings.ts';
 import { MessageExt } from '../../utils/custom_payload.ts';
@@ -38,9 +39,11 @@ function atTextSummary(message: Message): string {
 }
 
 function locationSummary(message: Message): { text: string; thumb: QuoteThumb | null } {
-  const description: unknown = JSON.parse(message.locationElem?.description ?? '');
-  const place = typeof description === 'object' && description !== null ? (description as Record<string, unknown>) : {};
-  const field = (key: string) => (typeof place[key] === 'string' ? (place[key] as string) : '');
+  const place = Utils.toObj(message.locationElem?.description, (json) => json);
+  const field = (key: string) => {
+    const value = place[key];
+    return typeof value === 'string' ? value : '';
+  };
   return { text: `[${StrRes.location}]${field('name')}(${field('addr')})`, thumb: webOrNone(field('url'), 'location') };
 }
 
