@@ -118,6 +118,7 @@ export class HomeLogic extends Controller {
 
   override onInit(): void {
     const { services, deepLinks, lifecycle } = this.deps;
+    if (Injector.isRegistered(ConversationLogic)) this.unreadJumpCallback ??= () => Injector.find(ConversationLogic).scrollTo();
     if (this.isAutoLogin) afterFirstFrame(() => void this.showLockScreen());
     this.addDisposer(
       services.unreadCount.subscribe((count) => runInAction(() => (this.unreadMsgCount = count))),

@@ -2,12 +2,12 @@ import { Badge, SafeArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ComponentType, type ReactNode } from 'react';
 import { StrRes } from '../../../common/res/strings.ts';
-import { h, sp, w } from '../../../platform/screen_adapter.ts';
+import { h, sp } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
-import { SyncStatusView } from '../../../common/widgets/sync_status_view.tsx';
 import { PageHeader } from '../../widgets/page_header.tsx';
 import { ContactsLogic } from '../contacts/contacts/contacts_logic.ts';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
+import { ConversationPage } from '../conversation/conversation/conversation_view.tsx';
 import { MineLogic } from '../mine/mine/mine_logic.ts';
 import { MomentsLogic } from '../moments/moments/moments_logic.ts';
 import { HomeLogic, HomeTab } from './home_logic.ts';
@@ -37,17 +37,6 @@ function TabPlaceholder({ title, children }: { title: string; children?: ReactNo
     </section>
   );
 }
-
-/** The session's chip of the conversations tab, shown while the session has a state to tell. */
-const SessionStatusChip = observer(function SessionStatusChip({ logic }: { logic: ConversationLogic }) {
-  const text = logic.imSdkStatus;
-  if (text === undefined) return null;
-  return (
-    <div style={{ padding: `${h(8)} ${w(16)}` }}>
-      <SyncStatusView isFailed={logic.isFailedSdkStatus} isSuccess={logic.isSuccessSdkStatus} statusText={text} />
-    </div>
-  );
-});
 
 function badgeText(count: number): ReactNode {
   if (count <= 0) return null;
@@ -94,7 +83,7 @@ const BottomBar = observer(function BottomBar({ logic, items }: { logic: HomeLog
 export const HomePage = observer(function HomePage() {
   const logic = useController(HomeLogic);
   const moments = useController(MomentsLogic);
-  const conversation = useController(ConversationLogic);
+  useController(ConversationLogic);
   useController(ContactsLogic);
   useController(MineLogic);
   const items: BarItem[] = [
@@ -107,9 +96,7 @@ export const HomePage = observer(function HomePage() {
   const pages: [number, ReactNode][] = [
     [
       HomeTab.conversations,
-      <TabPlaceholder title={StrRes.home}>
-        <SessionStatusChip logic={conversation} />
-      </TabPlaceholder>,
+      <ConversationPage />,
     ],
     [HomeTab.contacts, <TabPlaceholder title={StrRes.contacts} />],
     [HomeTab.live, null],

@@ -502,6 +502,7 @@ export const enUS = {
   notificationReceiver: '%s recipients: %s',
   sendAnother: 'Send another',
   confirmDelTagNotificationHint: 'Are you sure to remove this notification record?',
+  confirmDelConversationHint: 'Delete this conversation and all its messages?',
   contentNotBlank: 'The content can not be blank',
   plsEnterDescription: 'Please enter a description',
   lookOver: 'Look',

@@ -500,6 +500,7 @@ export const zhCN = {
   notificationReceiver: '%s个接收成员：%s',
   sendAnother: '再发一条',
   confirmDelTagNotificationHint: '确认移除该通知记录吗？',
+  confirmDelConversationHint: '确定删除该会话及其全部聊天记录吗？',
   contentNotBlank: '内容不能为空',
   plsEnterDescription: '请输入描述文字',
   lookOver: '查看',

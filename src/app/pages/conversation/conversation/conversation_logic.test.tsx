@@ -1,0 +1,209 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LoadingHook } from '../../../../common/bridge/loading_hook.ts';
+import { sprintf } from '../../../../common/res/sprintf.ts';
+import { StrRes } from '../../../../common/res/strings.ts';
+import { InjectorScope } from '../../../../platform/injector.ts';
+import { setConsoleLogging } from '../../../../platform/logger.ts';
+import { Navigator } from '../../../../platform/navigator.ts';
+import type { FriendInfo } from '../../../../sdk/models/friend_info.ts';
+import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
+import { Message } from '../../../../sdk/models/message.ts';
+import { IMSdkStatus } from '../../../core/im_sdk_status.ts';
+import { placeholderRoute } from '../../../routes/placeholder_route.ts';
+import { conversation, page, scriptedConversations } from '../testing/scripted_conversations.ts';
+import { ConversationLogic, type ListScrollPosition } from './conversation_logic.ts';
+
+setConsoleLogging(false);
+LoadingHook.install((task) => task());
+
+const world = scriptedConversations;
+const ids = (logic: ConversationLogic) => logic.conversationList.map((info) => info.conversationID);
+
+describe('ConversationLogic paging', () => {
+  it.each([
+    [40, true],
+    [39, false],
+    [0, false],
+  ])('a first page of %i leaves more to load: %s', async (size, more) => {
+    const { logic, pages, calls } = world();
+    pages.set(0, page(0, size));
+    await logic.onRefresh();
+    expect([logic.conversationList.length, logic.hasMore, logic.isRefreshing]).toEqual([size, more, false]);
+    expect(calls[0]?.arguments).toMatchObject({ offset: 0, count: 40 });
+  });
+
+  it('loads the next page from the list length and skips conversations events already listed', async () => {
+    const { logic, pages, events, calls } = world();
+    pages.set(0, page(0, 40));
+    await logic.onRefresh();
+    // c45 changed before its page was read: it joins the list at once, and its page must not repeat it.
+    events.conversationChangedSubject.next([conversation('c45', { latestMsgSendTime: 5000 })]);
+    pages.set(41, page(40, 10));
+    await logic.onLoading();
+    expect(calls.at(-1)?.arguments).toMatchObject({ offset: 41, count: 40 });
+    expect(ids(logic)).toHaveLength(50);
+    expect(new Set(ids(logic)).size).toBe(50);
+    expect(ids(logic)[0]).toBe('c45');
+    expect(logic.hasMore).toBe(false);
+  });
+
+  it('of two refreshes in flight keeps only the newer answer', async () => {
+    const { logic, pages } = world();
+    pages.set(0, page(0, 3));
+    const first = logic.onRefresh();
+    pages.set(0, page(10, 2));
+    const second = logic.onRefresh();
+    await Promise.all([first, second]);
+    expect(ids(logic)).toEqual(['c10', 'c11']);
+    expect(logic.isRefreshing).toBe(false);
+  });
+});
+
+describe('ConversationLogic ordering', () => {
+  it('puts pinned first, then the later of draft and latest message, moving a changed one without a copy', async () => {
+    const { logic, pages, events } = world();
+    pages.set(0, [conversation('a', { latestMsgSendTime: 300 }), conversation('b', { latestMsgSendTime: 200 }), conversation('c', { latestMsgSendTime: 100 })]);
+    await logic.onRefresh();
+    events.conversationChangedSubject.next([
+      conversation('c', { latestMsgSendTime: 100, draftText: '{"text":"x","at":{}}', draftTextTime: 400 }),
+      conversation('p', { isPinned: true, latestMsgSendTime: 1 }),
+    ]);
+    expect(ids(logic)).toEqual(['p', 'c', 'a', 'b']);
+  });
+
+  it('drops a deleted friend’s single chat from the list only, and renames on a friend change in one list change', async () => {
+    const { logic, pages, events, calls } = world();
+    pages.set(0, [conversation('a'), conversation('b'), conversation('g', { conversationType: 2, userID: '' })]);
+    await logic.onRefresh();
+    const before = logic.conversationList;
+    events.friendInfoChangedSubject.next({ userID: 'u_a', getShowName: () => 'Alice' } as FriendInfo);
+    expect(logic.conversationList).not.toBe(before);
+    expect(logic.conversationList.map((info) => info.showName)).toEqual(['Alice', 'name b', 'name g']);
+    events.friendDeletedSubject.next({ userID: 'u_b' } as FriendInfo);
+    expect(ids(logic)).toEqual(['a', 'g']);
+    expect(calls.map((call) => call.method)).toEqual(['getConversationListSplit']);
+  });
+});
+
+describe('ConversationLogic row texts', () => {
+  const { logic } = world();
+  const latest = (fields: Partial<Message>) => new Message({ contentType: 101, textElem: { content: 'hello' }, ...fields } as ConstructorParameters<typeof Message>[0]);
+  it.each<[string, Partial<ConversationInfo>, string, string | undefined]>([
+    ['a draft, over an @ mark', { draftText: '{"text":"unsent","at":{}}', groupAtType: 1, latestMsg: latest({}) }, 'unsent', `[${StrRes.draftText}]`],
+    ['an undecodable draft', { draftText: 'not json' }, `[${StrRes.unsupportedMessage}]`, undefined],
+    ['a group message of another member', { conversationType: 2, latestMsg: latest({ sendID: 'bob', senderNickname: 'Bob' }) }, 'Bob: hello ', undefined],
+    ['a group message of the user', { conversationType: 2, latestMsg: latest({ sendID: 'me', senderNickname: 'Me' }) }, 'hello', undefined],
+    ['a single chat from the peer', { latestMsg: latest({ sendID: 'u_x' }) }, 'hello', undefined],
+    ['no message', {}, '', undefined],
+    ['@ everyone and you', { conversationType: 2, groupAtType: 3 }, '', `[@${StrRes.everyone} @${StrRes.you}]`],
+    ['a new announcement', { conversationType: 2, groupAtType: 4 }, '', `[${StrRes.groupAc}]`],
+  ])('%s', (_case, fields, content, tag) => {
+    const info = conversation('x', fields);
+    expect([logic.getContent(info), logic.getPrefixTag(info)]).toEqual([content, tag]);
+  });
+
+  it.each<[Partial<ConversationInfo>, string | undefined]>([
+    [{ recvMsgOpt: 2, unreadCount: 5 }, `[${sprintf(StrRes.nPieces, 5)}] `],
+    [{ recvMsgOpt: 2, unreadCount: 0 }, undefined],
+    [{ recvMsgOpt: 0, unreadCount: 120 }, undefined],
+  ])('muted count of %o', (fields, text) => {
+    expect(logic.getMutedCount(conversation('x', fields))).toBe(text);
+  });
+
+  it('names a row by its user id when its name is blank', () => {
+    expect(logic.getShowName(conversation('x', { showName: '  ', userID: 'u9' }))).toBe('u9');
+  });
+});
+
+describe('ConversationLogic.toChat', () => {
+  beforeEach(() => {
+    Navigator.start({
+      routes: [placeholderRoute('/home', 'Home'), placeholderRoute('/chat', 'Chat'), placeholderRoute('/oa_notification_list', 'Notifications')],
+      initialRoute: '/home',
+      injector: new InjectorScope(),
+    });
+  });
+
+  const closeTopWhenOpen = async (name: string, whileOpen: () => void = () => undefined) => {
+    await expect.poll(() => Navigator.stack.at(-1)?.name).toBe(name);
+    whileOpen();
+    Navigator.back();
+  };
+
+  it('opens a notification conversation’s list, never the chat, and marks it read once closed', async () => {
+    const { logic, calls } = world((call) => (call.method === 'getOneConversation' ? JSON.stringify({ conversationID: 'n1', conversationType: 4, unreadCount: 2 }) : null));
+    const opened = logic.toChat({ groupID: 'oa', sessionType: 4 });
+    await closeTopWhenOpen('/oa_notification_list');
+    await opened;
+    await expect.poll(() => calls.map((call) => call.method)).toEqual(['getOneConversation', 'markConversationMessageAsRead']);
+  });
+
+  it.each<[string, string, string | undefined, string[]]>([
+    ['no draft before or after stores none', '', undefined, []],
+    ['a cleared draft stores the empty draft', '{"text":"old","at":{}}', '', ['']],
+    ['a typed draft is stored', '', '{"text":"new","at":{}}', ['{"text":"new","at":{}}']],
+  ])('%s', async (_case, before, typed, stored) => {
+    const { logic, calls } = world();
+    const opened = logic.toChat({ conversation: conversation('c1', { draftText: before }) });
+    await closeTopWhenOpen('/chat', () => {
+      expect(Navigator.stack.at(-1)?.arguments).toMatchObject({ draftText: before });
+      if (typed !== undefined) logic.updateDartText('c1', typed);
+    });
+    await opened;
+    await expect.poll(() => calls.some((call) => call.method === 'markConversationMessageAsRead')).toBe(true);
+    const drafts = calls.filter((call) => call.method === 'setConversationDraft').map((call) => (call.arguments as { draftText: string }).draftText);
+    expect(drafts).toEqual(stored);
+  });
+});
+
+describe('ConversationLogic.scrollTo', () => {
+  function scrolled(unread: readonly number[], position: ListScrollPosition) {
+    const { logic } = world();
+    logic.onChanged(unread.map((count, i) => conversation(`c${i}`, { unreadCount: count, latestMsgSendTime: 100 - i })));
+    const shown: number[] = [];
+    logic.listHandle = { position: () => position, scrollToIndex: (index) => shown.push(index) };
+    return { logic, shown };
+  }
+
+  it('walks through the unread rows of a list too short to scroll, then back to the top and round again', () => {
+    const { logic, shown } = scrolled([0, 3, 0, 1, 0], { offset: 0, maxOffset: 0, viewport: 600 });
+    for (let i = 0; i < 4; i++) logic.scrollTo();
+    expect(shown).toEqual([1, 3, 0, 1]);
+  });
+
+  it('starts over from the top when the list sits at its end', () => {
+    const { logic, shown } = scrolled([2, 0, 0, 0, 1], { offset: 400, maxOffset: 400, viewport: 100 });
+    logic.scrollTo();
+    expect(shown).toEqual([0]);
+  });
+
+  it('begins at the first row in view', () => {
+    const { logic, shown } = scrolled([1, 0, 0, 0, 0, 0, 1, 0, 1, 0], { offset: 300, maxOffset: 500, viewport: 500 });
+    logic.scrollTo();
+    expect(shown).toEqual([6]);
+  });
+});
+
+describe('ConversationLogic status chip', () => {
+  it.each<[IMSdkStatus | undefined, string | undefined, boolean, boolean]>([
+    [undefined, undefined, false, false],
+    [IMSdkStatus.connectionFailed, StrRes.connectionFailed, true, false],
+    [IMSdkStatus.connecting, StrRes.connecting, false, false],
+    [IMSdkStatus.connectionSucceeded, StrRes.connected, false, true],
+    [IMSdkStatus.syncStart, StrRes.synchronizing, false, false],
+    [IMSdkStatus.synchronizing, StrRes.synchronizing, false, false],
+    [IMSdkStatus.syncEnded, undefined, false, true],
+    [IMSdkStatus.syncFailed, StrRes.syncFailed, true, false],
+  ])('%s: text %s, failed %s, success %s', (status, text, failed, success) => {
+    const logic = new ConversationLogic();
+    if (status !== undefined) logic.setSdkStatus(status);
+    expect([logic.imSdkStatus, logic.isFailedSdkStatus, logic.isSuccessSdkStatus]).toEqual([text, failed, success]);
+  });
+
+  it('announces the connection when a conversation event comes while connecting and the core is signed in', async () => {
+    const { events, logic } = world((call) => (call.method === 'getLoginStatus' ? 3 : null));
+    events.imSdkStatusSubject.next(IMSdkStatus.connecting);
+    events.conversationChangedSubject.next([conversation('a')]);
+    await expect.poll(() => logic.sdkStatus).toBe(IMSdkStatus.connectionSucceeded);
+  });
+});

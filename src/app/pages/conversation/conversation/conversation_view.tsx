@@ -1,0 +1,92 @@
+import { PullToRefresh } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { StrRes } from '../../../../common/res/strings.ts';
+import { Styles } from '../../../../common/res/styles.ts';
+import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
+import { buildHeader, RefreshFooter } from '../../../../common/widgets/refresh_parts.tsx';
+import { SyncStatusView } from '../../../../common/widgets/sync_status_view.tsx';
+import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
+import { Injector } from '../../../../platform/injector.ts';
+import { w } from '../../../../platform/screen_adapter.ts';
+import { useController } from '../../../../platform/use_controller.ts';
+import { IMController } from '../../../core/im_controller.ts';
+import { ConversationItemView } from './conversation_item_view.tsx';
+import { ConversationLogic } from './conversation_logic.ts';
+
+const header = buildHeader();
+
+const SignedInUser = observer(function SignedInUser({ logic }: { logic: ConversationLogic }) {
+  const user = Injector.isRegistered(IMController) ? Injector.find(IMController).signedInUser : undefined;
+  const nickname = user?.nickname ?? '';
+  const status = logic.imSdkStatus;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: w(8), minWidth: 0, flex: 2 }}>
+      <AvatarView width={36} height={36} url={user?.faceURL} text={nickname} />
+      {nickname !== '' && <span style={{ ...Styles.ts_0C1C33_17sp_medium, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', minWidth: 0 }}>{nickname}</span>}
+      {status !== undefined && <SyncStatusView isFailed={logic.isFailedSdkStatus} isSuccess={logic.isSuccessSdkStatus} statusText={status} />}
+    </div>
+  );
+});
+
+const ConversationList = observer(function ConversationList({ logic }: { logic: ConversationLogic }) {
+  const list = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    logic.listHandle = {
+      position: () => {
+        const element = scroller.current;
+        if (element === null) return { offset: 0, maxOffset: 0, viewport: 0 };
+        return { offset: element.scrollTop, maxOffset: Math.max(0, element.scrollHeight - element.clientHeight), viewport: element.clientHeight };
+      },
+      scrollToIndex: (index) => list.current?.scrollToIndex({ index, align: 'start' }),
+    };
+    return () => {
+      logic.listHandle = undefined;
+    };
+  }, [logic]);
+  const conversations = logic.conversationList;
+  const hasMore = logic.hasMore;
+  return (
+    <Virtuoso
+      ref={list}
+      scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
+      style={{ height: '100%' }}
+      data={conversations}
+      increaseViewportBy={500}
+      computeItemKey={(_index, info) => info.conversationID}
+      endReached={() => {
+        if (logic.hasMore) void logic.onLoading();
+      }}
+      itemContent={(_index, info) => <ConversationItemView logic={logic} info={info} />}
+      components={{ Footer: () => (conversations.length > 0 ? <RefreshFooter state={hasMore ? 'canLoading' : 'noMore'} /> : null) }}
+    />
+  );
+});
+
+/** The first home tab: the user and the session chip over the conversations, newest first. */
+export const ConversationPage = observer(function ConversationPage() {
+  const logic = useController(ConversationLogic);
+  return (
+    <section aria-label={StrRes.home} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}>
+      <TitleBar.conversation
+        left={<SignedInUser logic={logic} />}
+        popCtrl={logic.popCtrl}
+        onScan={() => logic.scan()}
+        onAddFriend={() => logic.addFriend()}
+        onAddGroup={() => logic.addGroup()}
+        onCreateGroup={() => logic.createGroup()}
+        onSearch={() => logic.globalSearch()}
+        onVideoMeeting={undefined}
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh {...header} onRefresh={() => logic.onRefresh()}>
+          <div style={{ height: '100%' }}>
+            <ConversationList logic={logic} />
+          </div>
+        </PullToRefresh>
+      </div>
+    </section>
+  );
+});

@@ -1,0 +1,47 @@
+import { ReplaySubject } from 'rxjs';
+import { FriendRemarkCache } from '../../../../common/controller/friend_remark_cache.ts';
+import type { MethodCall } from '../../../../platform/method_channel.ts';
+import { IMManager } from '../../../../sdk/manager/im_manager.ts';
+import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
+import type { FriendInfo } from '../../../../sdk/models/friend_info.ts';
+import { recordingCore } from '../../../../sdk/testing/recording_core.ts';
+import type { IMSdkStatus } from '../../../core/im_sdk_status.ts';
+import { type ConversationEvents, ConversationLogic } from '../conversation/conversation_logic.ts';
+
+/** A single chat named after its id, with whatever else the case needs. */
+export const conversation = (id: string, fields: Partial<ConversationInfo> = {}) =>
+  new ConversationInfo({ conversationID: id, conversationType: 1, userID: `u_${id}`, showName: `name ${id}`, unreadCount: 0, ...fields });
+
+/** `count` single chats c<from>… in the core's order, newest first. */
+export const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => conversation(`c${from + i}`, { latestMsgSendTime: 1000 - from - i }));
+
+export interface ScriptedConversations {
+  logic: ConversationLogic;
+  calls: MethodCall[];
+  events: ConversationEvents;
+  /** Answers of getConversationListSplit by offset; an offset without one answers an empty page. */
+  pages: Map<number, ConversationInfo[]>;
+}
+
+/** The tab's controller, started, over a core that records every call and answers from the script. */
+export function scriptedConversations(script: (call: MethodCall) => unknown = () => null): ScriptedConversations {
+  const pages = new Map<number, ConversationInfo[]>();
+  const core = recordingCore((call) => {
+    if (call.method === 'getConversationListSplit') {
+      const offset = (call.arguments as { offset: number }).offset;
+      return JSON.stringify((pages.get(offset) ?? []).map((info) => ({ ...info, latestMsg: info.latestMsg?.toJson() ?? null })));
+    }
+    return script(call);
+  });
+  const events: ConversationEvents = {
+    conversationAddedSubject: new ReplaySubject<ConversationInfo[]>(1),
+    conversationChangedSubject: new ReplaySubject<ConversationInfo[]>(1),
+    friendDeletedSubject: new ReplaySubject<FriendInfo>(1),
+    friendInfoChangedSubject: new ReplaySubject<FriendInfo>(1),
+    imSdkStatusSubject: new ReplaySubject<IMSdkStatus>(1),
+    imSdkStatus: (status) => events.imSdkStatusSubject.next(status),
+  };
+  const logic = new ConversationLogic({ im: new IMManager(core.channel), events, remarks: FriendRemarkCache.instance, selfID: () => 'me' });
+  logic.onInit();
+  return { logic, calls: core.calls, events, pages };
+}
