@@ -4,11 +4,13 @@ import { LoadingHook } from '../../../common/bridge/loading_hook.ts';
 import { ToastHook } from '../../../common/bridge/toast_hook.ts';
 import { CacheController } from '../../../common/controller/cache_controller.ts';
 import { Config } from '../../../common/config.ts';
+import { DraftText } from '../../../common/models/draft_text.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { MessageManagerExt, type FailedHintType } from '../../../common/utils/custom_payload.ts';
 import { DataSp } from '../../../common/utils/data_sp.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
+import type { MsgStreamEv } from '../../../common/widgets/chat/msg_stream_ev.ts';
 import { FocusNode, TextController } from '../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../platform/controller.ts';
 import { Injector } from '../../../platform/injector.ts';
@@ -28,20 +30,9 @@ import type { GroupMessageReceipt, ReadReceiptInfo, RevokedInfo } from '../../..
 import type { UserStatusInfo } from '../../../sdk/models/user_info.ts';
 import { IMController } from '../../core/im_controller.ts';
 import { IMSdkStatus } from '../../core/im_sdk_status.ts';
+import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { ChatEventDispatcher, type ChatEventSink } from './chat_event_dispatcher.ts';
 import { buildKeyMap, dedupList, findByKeys, mergeGroupReadCounts, mergeIncoming, mergeMessageState } from './chat_message_keys.ts';
-
-/** One event about one message, matched by the item views on `msgId`. */
-export class MsgStreamEv<T> {
-  constructor(
-    readonly msgId: string,
-    readonly value: T,
-  ) {}
-
-  toString(): string {
-    return `MsgStreamEv{msgId: ${this.msgId}, value: ${String(this.value)}}`;
-  }
-}
 
 export const historyPageSize = 20;
 const maxAlbumPick = 9;
@@ -456,26 +447,27 @@ export class ChatLogic extends Controller implements ChatEventSink {
     return JSON.stringify({ text, at });
   }
 
+  private reportDraft(): void {
+    if (Injector.isRegistered(ConversationLogic)) {
+      Injector.find(ConversationLogic).updateDartText(this.conversationInfo.conversationID, this.createDraftText());
+    }
+  }
+
   private readDraftText(): void {
     if (!this.draftText) return;
-    let draft: { text?: unknown; at?: unknown };
+    let draft: DraftText;
     try {
-      const decoded: unknown = JSON.parse(this.draftText);
-      if (typeof decoded !== 'object' || decoded === null) throw new Error('not an object');
-      draft = decoded;
+      draft = DraftText.parse(this.draftText);
     } catch (error) {
       Logger.print(`[ChatLogic] undecodable draft ignored: ${errorText(error)}`, { isError: true });
       return;
     }
-    if (typeof draft.at === 'object' && draft.at !== null) {
-      for (const [id, name] of Object.entries(draft.at as Record<string, unknown>)) {
-        if (!this.curAtList.includes(id)) this.curAtList.push(id);
-        if (typeof name === 'string' && !this.atUserNames.has(id)) this.atUserNames.set(id, name);
-      }
+    for (const [id, name] of draft.at) {
+      if (!this.curAtList.includes(id)) this.curAtList.push(id);
+      if (!this.atUserNames.has(id)) this.atUserNames.set(id, name);
     }
-    const text = typeof draft.text === 'string' ? draft.text : '';
-    this.inputCtrl.setText(text);
-    if (text) this.focusNode.requestFocus();
+    this.inputCtrl.setText(draft.text);
+    if (draft.text) this.focusNode.requestFocus();
   }
 
   clearCurAtMap(): void {
@@ -492,6 +484,7 @@ export class ChatLogic extends Controller implements ChatEventSink {
       this.sendTypingMsg(true);
     }
     this.clearCurAtMap();
+    this.reportDraft();
   }
 
   sendTypingMsg(typing: boolean): void {
@@ -772,7 +765,7 @@ export class ChatLogic extends Controller implements ChatEventSink {
     return sending.then(
       (stored) => {
         Object.assign(message, stored, { clientMsgID: message.clientMsgID ?? stored.clientMsgID });
-        this.publish(this.sendResultSubject, new MsgStreamEv(message.clientMsgID ?? '', true));
+        this.publish(this.sendResultSubject, { id: message.clientMsgID ?? '', value: true });
         this.refreshList();
       },
       async (error: unknown) => {
@@ -803,7 +796,7 @@ export class ChatLogic extends Controller implements ChatEventSink {
 
   private async sendFailed(message: Message, groupId: string | undefined, error: unknown): Promise<void> {
     message.status = 3;
-    this.publish(this.sendResultSubject, new MsgStreamEv(message.clientMsgID ?? '', false));
+    this.publish(this.sendResultSubject, { id: message.clientMsgID ?? '', value: false });
     if (!(error instanceof PlatformException)) {
       if (/too large/i.test(errorText(error))) this.showFileTooLarge();
       return;
@@ -850,7 +843,7 @@ export class ChatLogic extends Controller implements ChatEventSink {
 
   /** Sends a failed message again in its place. */
   failedResend(message: Message): Promise<void> {
-    this.publish(this.sendResultSubject, new MsgStreamEv(message.clientMsgID ?? '', true));
+    this.publish(this.sendResultSubject, { id: message.clientMsgID ?? '', value: true });
     message.status = 1;
     return this.sendMessage(message, { addToUI: false });
   }
@@ -974,7 +967,7 @@ export class ChatLogic extends Controller implements ChatEventSink {
   }
 
   onSendProgress(clientMsgID: string, progress: number): void {
-    this.publish(this.sendProgressSubject, new MsgStreamEv(clientMsgID, progress));
+    this.publish(this.sendProgressSubject, { id: clientMsgID, value: progress });
   }
 
   private onJoinedGroupAdded(group: GroupInfo): void {

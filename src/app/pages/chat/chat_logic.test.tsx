@@ -15,7 +15,8 @@ import { IMController } from '../../core/im_controller.ts';
 import { IMSdkStatus } from '../../core/im_sdk_status.ts';
 import { RecordingAlerts, SessionCore, sessionPlatform } from '../../core/testing/session_core.ts';
 import { ChatBinding } from './chat_binding.ts';
-import { ChatLogic, type MsgStreamEv } from './chat_logic.ts';
+import type { MsgStreamEv } from '../../../common/widgets/chat/msg_stream_ev.ts';
+import { ChatLogic } from './chat_logic.ts';
 
 const toasts: string[] = [];
 translationService.setLocale(enUSLocale);
@@ -343,7 +344,7 @@ describe('ChatLogic sending', () => {
     expect(core.calls.find((c) => c.method === 'createTextMessage')?.arguments).toMatchObject({ text: 'hello' });
     expect(logic.inputCtrl.text).toBe('');
     expect(logic.messageList.map((m) => [m.clientMsgID, m.status, m.seq])).toEqual([['local1', 2, 40]]);
-    expect(results.map(String)).toEqual(['MsgStreamEv{msgId: local1, value: true}']);
+    expect(results).toEqual([{ id: 'local1', value: true }]);
   });
 
   it('sends nothing for blank text', async () => {
