@@ -1,124 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetTags } from '../../../common/bridge/package_bridge.ts';
-import { ToastHook } from '../../../common/bridge/toast_hook.ts';
-import { enUSLocale, translationService } from '../../../common/res/translation_service.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { Injector } from '../../../platform/injector.ts';
-import type { MethodCall } from '../../../platform/method_channel.ts';
 import { PlatformException } from '../../../platform/method_channel.ts';
-import { Corvel } from '../../../sdk/corvel.ts';
+import type { MsgStreamEv } from '../../../common/widgets/chat/msg_stream_ev.ts';
 import { ConversationInfo } from '../../../sdk/models/conversation_info.ts';
+import { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
 import { Message } from '../../../sdk/models/message.ts';
 import { ReadReceiptInfo, RevokedInfo } from '../../../sdk/models/receipt_records.ts';
-import { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
-import { UserInfo, UserStatusInfo } from '../../../sdk/models/user_info.ts';
-import { IMController } from '../../core/im_controller.ts';
+import { UserStatusInfo } from '../../../sdk/models/user_info.ts';
 import { IMSdkStatus } from '../../core/im_sdk_status.ts';
-import { RecordingAlerts, SessionCore, sessionPlatform } from '../../core/testing/session_core.ts';
-import { ChatBinding } from './chat_binding.ts';
-import type { MsgStreamEv } from '../../../common/widgets/chat/msg_stream_ev.ts';
-import { ChatLogic } from './chat_logic.ts';
+import { answer, argsOf, close, group, messageJson, msg, open, page, settle, single, toasts, installChatWorld, world } from './testing/chat_world.ts';
 
-const toasts: string[] = [];
-translationService.setLocale(enUSLocale);
-ToastHook.install((text) => toasts.push(text));
-
-const single = new ConversationInfo({ conversationID: 'si_me_peer', userID: 'peer', showName: 'Peer', unreadCount: 0 });
-const group = new ConversationInfo({ conversationID: 'sg_g1', groupID: 'g1', showName: 'Team', unreadCount: 0 });
-
-interface MessageFields {
-  id: string;
-  seq?: number;
-  from?: string;
-  to?: string;
-  type?: number;
-  text?: string;
-  isRead?: boolean;
-  groupID?: string;
-}
-
-function messageJson({ id, seq, from = 'peer', to = 'me', type = 101, text = id, isRead = false, groupID }: MessageFields) {
-  return {
-    clientMsgID: id,
-    serverMsgID: seq === undefined ? undefined : `s${seq}`,
-    seq,
-    sendID: from,
-    recvID: to,
-    groupID,
-    sessionType: groupID ? 3 : 1,
-    contentType: type,
-    textElem: { content: text },
-    sendTime: 1_000 * (seq ?? 1),
-    isRead,
-    status: 2,
-  };
-}
-
-function msg(fields: MessageFields): Message {
-  return Message.fromJson(messageJson(fields));
-}
-
-function page(count: number, from = 1, lastMinSeq = 0): string {
-  const messageList = Array.from({ length: count }, (_, i) => messageJson({ id: `m${from + i}`, seq: from + i }));
-  return JSON.stringify({ messageList, lastMinSeq, isEnd: false });
-}
-
-let core: SessionCore;
-let im: IMController;
-let tagSeq = 0;
-const opened: string[] = [];
-
-/** Opens a chat as its route does: a fresh tag, the binding, init, then ready after the first frame. */
-async function open(conversationInfo: ConversationInfo, draftText?: string): Promise<ChatLogic> {
-  const tag = `_${++tagSeq}`;
-  GetTags._chatTags.push(tag);
-  opened.push(tag);
-  ChatBinding({ conversationInfo, draftText });
-  const logic = Injector.find(ChatLogic, tag);
-  logic.ready();
-  await settle();
-  return logic;
-}
-
-function close(logic: ChatLogic): void {
-  const tag = opened.find((t) => Injector.isCreated(ChatLogic, t) && Injector.find(ChatLogic, t) === logic);
-  if (tag) Injector.delete(ChatLogic, tag);
-}
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
-function answer(method: string, script: (call: MethodCall) => unknown): void {
-  core.answer(method, script);
-}
-
-function argsOf(call: MethodCall): Record<string, unknown> {
-  return call.arguments as Record<string, unknown>;
-}
-
-beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date('2026-12-26T12:00:00Z') });
-  const platform = await sessionPlatform();
-  core = new SessionCore();
-  await core.im.login('me', 'token', () => new UserInfo({ userID: 'me' }));
-  vi.spyOn(Corvel, 'iMManager', 'get').mockReturnValue(core.im);
-  im = Injector.put(new IMController(new RecordingAlerts(), { im: core.im, connectivity: platform.connectivity }), { permanent: true });
-  answer('getAdvancedHistoryMessageList', () => JSON.stringify({ messageList: [] }));
-  answer('searchLocalMessages', () => JSON.stringify({ totalCount: 0, searchResultItems: [] }));
-  answer('getBlacklist', () => '[]');
-  answer('subscribeUsersStatus', () => '[]');
-  answer('isJoinedGroup', () => true);
-  answer('getGroupsInfo', () => JSON.stringify([{ groupID: 'g1', groupName: 'Team', memberCount: 3, status: 0 }]));
-  answer('getGroupMembersInfo', () => JSON.stringify([{ groupID: 'g1', userID: 'me', roleLevel: 20 }]));
-  answer('getGroupMemberList', () => '[]');
-  toasts.length = 0;
-});
-
-afterEach(() => {
-  for (const tag of opened.splice(0)) Injector.delete(ChatLogic, tag);
-  GetTags._chatTags.length = 0;
-  Injector.delete(IMController, undefined, { force: true });
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+installChatWorld();
 
 describe('ChatLogic queries', () => {
   it.each([
@@ -139,9 +31,9 @@ describe('ChatLogic queries', () => {
     const logic = await open(single);
     expect(logic.onlineStatusText).toBe('Android/Web Online');
     expect(logic.peerOnline).toBe(true);
-    im.userStausChanged(new UserStatusInfo({ userID: 'x', status: 1, platformIDs: [1] }));
+    world.im.userStausChanged(new UserStatusInfo({ userID: 'x', status: 1, platformIDs: [1] }));
     expect(logic.onlineStatusText).toBe('Android/Web Online');
-    im.userStausChanged(new UserStatusInfo({ userID: 'peer', status: 0, platformIDs: [] }));
+    world.im.userStausChanged(new UserStatusInfo({ userID: 'peer', status: 0, platformIDs: [] }));
     expect(logic.onlineStatusText).toBe('Offline');
     expect(logic.subTile).toBe('Offline');
   });
@@ -193,7 +85,7 @@ describe('ChatLogic mute', () => {
     answer('getGroupMembersInfo', () => JSON.stringify([{ groupID: 'g1', userID: 'me', roleLevel, muteEndTime }]));
     const logic = await open(group, JSON.stringify({ text: 'kept', at: {} }));
     logic.setQuoteMsg(msg({ id: 'q' }));
-    im.imSdkStatus(IMSdkStatus.syncEnded);
+    world.im.imSdkStatus(IMSdkStatus.syncEnded);
     await settle();
     expect(logic.isMuted).toBe(muted);
     expect(logic.hintText).toBe(hint);
@@ -223,7 +115,7 @@ describe('ChatLogic history', () => {
     answer('getAdvancedHistoryMessageList', () => answers.shift() ?? page(0));
     const logic = await open(single);
     await expect(logic.onScrollToBottomLoad()).resolves.toBe(true);
-    const calls = core.calls.filter((c) => c.method === 'getAdvancedHistoryMessageList').map(argsOf);
+    const calls = world.core.calls.filter((c) => c.method === 'getAdvancedHistoryMessageList').map(argsOf);
     expect(calls.map((c) => [c['lastMinSeq'], c['startClientMsgID']])).toEqual([
       [0, ''],
       [5, ''],
@@ -279,7 +171,7 @@ describe('ChatLogic history', () => {
     await settle();
     release(page(20, 1));
     await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
-    expect(core.count('getAdvancedHistoryMessageList')).toBe(1);
+    expect(world.core.count('getAdvancedHistoryMessageList')).toBe(1);
     expect(logic.messageList).toHaveLength(20);
   });
 
@@ -293,8 +185,8 @@ describe('ChatLogic history', () => {
     logic.onNewMessage(msg({ id: 'm20', seq: 20 }));
     logic.onNewMessage(msg({ id: 'm99', seq: 99 }));
     expect(logic.scrollingCache).toHaveLength(2);
-    im.imSdkStatus(IMSdkStatus.syncStart);
-    im.imSdkStatus(IMSdkStatus.syncEnded);
+    world.im.imSdkStatus(IMSdkStatus.syncStart);
+    world.im.imSdkStatus(IMSdkStatus.syncEnded);
     await settle();
     expect(pending).toHaveLength(2);
     pending[1]?.(page(20, 1));
@@ -311,11 +203,11 @@ describe('ChatLogic history', () => {
       JSON.stringify({ messageList: [1508, 2101, 101].map((type, i) => messageJson({ id: `n${i}`, seq: i + 1, type, groupID: 'g1' })) }),
     );
     const logic = await open(group);
-    im.imSdkStatus(IMSdkStatus.syncEnded);
+    world.im.imSdkStatus(IMSdkStatus.syncEnded);
     await settle();
     await logic.onScrollToBottomLoad();
     expect(logic.visibleMessageList.map((m) => m.contentType)).toEqual([101]);
-    im.memberInfoChangedSubject.next(GroupMembersInfo.fromJson({ groupID: 'g1', userID: 'me', roleLevel: 60 }));
+    world.im.memberInfoChangedSubject.next(GroupMembersInfo.fromJson({ groupID: 'g1', userID: 'me', roleLevel: 60 }));
     expect(logic.visibleMessageList.map((m) => m.contentType)).toEqual([1508, 2101, 101]);
   });
 });
@@ -339,9 +231,9 @@ describe('ChatLogic sending', () => {
     logic.inputCtrl.setText('  hello  ');
     await logic.sendTextMsg();
     await settle();
-    const sent = core.calls.find((c) => c.method === 'sendMessage');
+    const sent = world.core.calls.find((c) => c.method === 'sendMessage');
     expect(sent && [argsOf(sent)['userID'], argsOf(sent)['groupID']]).toEqual(['peer', '']);
-    expect(core.calls.find((c) => c.method === 'createTextMessage')?.arguments).toMatchObject({ text: 'hello' });
+    expect(world.core.calls.find((c) => c.method === 'createTextMessage')?.arguments).toMatchObject({ text: 'hello' });
     expect(logic.inputCtrl.text).toBe('');
     expect(logic.messageList.map((m) => [m.clientMsgID, m.status, m.seq])).toEqual([['local1', 2, 40]]);
     expect(results).toEqual([{ id: 'local1', value: true }]);
@@ -352,7 +244,7 @@ describe('ChatLogic sending', () => {
     const logic = await open(single);
     logic.inputCtrl.setText('   ');
     await logic.sendTextMsg();
-    expect(core.count('createTextMessage')).toBe(0);
+    expect(world.core.count('createTextMessage')).toBe(0);
   });
 
   const tooLarge = 'too-large dialog';
@@ -377,7 +269,7 @@ describe('ChatLogic sending', () => {
     expect([...dialogs, ...toasts]).toEqual(shown);
     expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(['local1', ...extra]);
     expect(logic.messageList[0]?.status).toBe(3);
-    const stored = core.calls.filter((c) => c.method.startsWith('insert'));
+    const stored = world.core.calls.filter((c) => c.method.startsWith('insert'));
     expect(stored).toHaveLength(extra.length);
   });
 
@@ -385,7 +277,7 @@ describe('ChatLogic sending', () => {
     answer('getGroupsInfo', () => JSON.stringify([{ groupID: 'g1', status: 2 }]));
     scriptSend([new PlatformException('1203', 'gone'), new PlatformException('1203', 'gone')]);
     const logic = await open(group);
-    im.imSdkStatus(IMSdkStatus.syncEnded);
+    world.im.imSdkStatus(IMSdkStatus.syncEnded);
     await settle();
     logic.inputCtrl.setText('hi');
     await logic.sendTextMsg();
@@ -393,7 +285,7 @@ describe('ChatLogic sending', () => {
     const forwarded = Message.fromJson(messageJson({ id: 'fw', from: 'me' }));
     await logic.sendMessage(forwarded, { groupId: 'other' });
     await settle();
-    const hints = core.calls.filter((c) => c.method === 'createCustomMessage').map((c) => JSON.parse(String(argsOf(c)['data'])) as { customType: number });
+    const hints = world.core.calls.filter((c) => c.method === 'createCustomMessage').map((c) => JSON.parse(String(argsOf(c)['data'])) as { customType: number });
     expect(hints.map((h) => h.customType)).toEqual([913]);
     expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(['local1', 'hint']);
   });
@@ -406,7 +298,7 @@ describe('ChatLogic sending', () => {
     answer('sendMessage', () => JSON.stringify({ ...messageJson({ id: 'v', from: 'me' }), contentType: 104 }));
     const logic = await open(single);
     await logic.sendVideo(duration, 'video/mp4', 'thumb.jpg', 'v.mp4');
-    expect(core.calls.find((c) => c.method === 'createVideoMessageFromFullPath')?.arguments).toMatchObject({ duration: seconds });
+    expect(world.core.calls.find((c) => c.method === 'createVideoMessageFromFullPath')?.arguments).toMatchObject({ duration: seconds });
     expect(logic.mediaMessages.map((m) => m.clientMsgID)).toEqual(['v']);
   });
 
@@ -419,7 +311,7 @@ describe('ChatLogic sending', () => {
     answer('sendMessage', () => JSON.stringify(messageJson({ id: 'f', from: 'me' })));
     const logic = await open(single);
     await logic.sendFavoritePic('https://s/b.png');
-    const data = core.calls.find((c) => c.method === 'createFaceMessage');
+    const data = world.core.calls.find((c) => c.method === 'createFaceMessage');
     expect(JSON.parse(String(data && argsOf(data)['data']))).toEqual({ url: 'https://s/b.png', width: 3, height: 4 });
     Injector.delete(CacheController, undefined, { force: true });
   });
@@ -431,7 +323,7 @@ describe('ChatLogic sending', () => {
     const logic = await open(single);
     await logic.sendFile('a.pdf', 'picked/a.pdf');
     expect(logic.messageList).toHaveLength(0);
-    expect(core.count('sendMessage')).toBe(0);
+    expect(world.core.count('sendMessage')).toBe(0);
     expect(toasts).toEqual(['cannot read']);
   });
 
@@ -468,7 +360,7 @@ describe('ChatLogic live events', () => {
 
   it('shows typing for 2 s after the first notice, hides it at once on "no"', async () => {
     const logic = await open(single);
-    const typing = (tips: string) => im.recvNewMessage(Message.fromJson({ ...messageJson({ id: `t${tips}` }), contentType: 113, typingElem: { msgTips: tips } }));
+    const typing = (tips: string) => world.im.recvNewMessage(Message.fromJson({ ...messageJson({ id: `t${tips}` }), contentType: 113, typingElem: { msgTips: tips } }));
     typing('yes');
     expect(logic.subTile).toBe('Typing...');
     await vi.advanceTimersByTimeAsync(1500);
@@ -484,13 +376,13 @@ describe('ChatLogic live events', () => {
   it('holds arrivals while away from the newest end, drops a repeat, and appends them on return', async () => {
     const logic = await open(single);
     logic.setAtBottom(false);
-    im.recvNewMessage(msg({ id: 'a', seq: 1 }));
-    im.recvNewMessage(msg({ id: 'a', seq: 1 }));
+    world.im.recvNewMessage(msg({ id: 'a', seq: 1 }));
+    world.im.recvNewMessage(msg({ id: 'a', seq: 1 }));
     expect(logic.messageList).toHaveLength(0);
     logic.onPopMenuShowChanged(true);
     logic.setAtBottom(true);
     expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(['a']);
-    im.recvNewMessage(msg({ id: 'b', seq: 2 }));
+    world.im.recvNewMessage(msg({ id: 'b', seq: 2 }));
     expect(logic.scrollingCache).toHaveLength(1);
     logic.onPopMenuShowChanged(false);
     expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(['a', 'b']);
@@ -499,12 +391,12 @@ describe('ChatLogic live events', () => {
   it('hands events to every open chat and none to a closed one', async () => {
     const first = await open(single);
     const second = await open(new ConversationInfo({ conversationID: 'si_me_peer', userID: 'peer', unreadCount: 0 }));
-    im.recvNewMessage(msg({ id: 'a', seq: 1 }));
+    world.im.recvNewMessage(msg({ id: 'a', seq: 1 }));
     expect([first.messageList.length, second.messageList.length]).toEqual([1, 1]);
-    im.recvNewMessage(Message.fromJson({ ...messageJson({ id: 't' }), contentType: 113, typingElem: { msgTips: 'yes' } }));
+    world.im.recvNewMessage(Message.fromJson({ ...messageJson({ id: 't' }), contentType: 113, typingElem: { msgTips: 'yes' } }));
     close(second);
-    im.recvNewMessage(msg({ id: 'b', seq: 2 }));
-    im.recvMessageRevoked(new RevokedInfo({ clientMsgID: 'a' }));
+    world.im.recvNewMessage(msg({ id: 'b', seq: 2 }));
+    world.im.recvMessageRevoked(new RevokedInfo({ clientMsgID: 'a' }));
     await vi.advanceTimersByTimeAsync(3000);
     expect(first.messageList.map((m) => [m.clientMsgID, m.contentType])).toEqual([
       ['a', 2101],
@@ -517,20 +409,20 @@ describe('ChatLogic live events', () => {
   it('applies a revoke to the arrival cache too and blanks loaded quotes of it', async () => {
     const logic = await open(single);
     const quote = Message.fromJson({ ...messageJson({ id: 'q', seq: 1 }), contentType: 114, quoteElem: { text: 're', quoteMessage: messageJson({ id: 'x' }) } });
-    im.recvNewMessage(quote);
+    world.im.recvNewMessage(quote);
     logic.setAtBottom(false);
-    im.recvNewMessage(msg({ id: 'x', seq: 2 }));
-    im.recvMessageRevoked(new RevokedInfo({ clientMsgID: 'x' }));
+    world.im.recvNewMessage(msg({ id: 'x', seq: 2 }));
+    world.im.recvMessageRevoked(new RevokedInfo({ clientMsgID: 'x' }));
     expect(logic.scrollingCache[0]?.contentType).toBe(2101);
     expect(logic.messageList[0]?.quoteElem?.quoteMessage?.textElem?.content).toBe('');
   });
 
   it('marks receipts of the peer read', async () => {
     const logic = await open(single);
-    im.recvNewMessage(msg({ id: 'mine', seq: 1, from: 'me', to: 'peer' }));
-    im.recvC2CMessageReadReceipt([new ReadReceiptInfo({ userID: 'x', msgIDList: ['mine'] })]);
+    world.im.recvNewMessage(msg({ id: 'mine', seq: 1, from: 'me', to: 'peer' }));
+    world.im.recvC2CMessageReadReceipt([new ReadReceiptInfo({ userID: 'x', msgIDList: ['mine'] })]);
     expect(logic.messageList[0]?.isRead).toBe(false);
-    im.recvC2CMessageReadReceipt([new ReadReceiptInfo({ userID: 'peer', msgIDList: ['mine'] })]);
+    world.im.recvC2CMessageReadReceipt([new ReadReceiptInfo({ userID: 'peer', msgIDList: ['mine'] })]);
     expect(logic.messageList[0]?.isRead).toBe(true);
   });
 
@@ -542,15 +434,15 @@ describe('ChatLogic live events', () => {
     });
     const logic = await open(single);
     const messages = [msg({ id: 'a', seq: 1 }), msg({ id: 'b', seq: 2 }), msg({ id: 'own', seq: 3, from: 'me', to: 'peer' })];
-    messages.forEach((m) => im.recvNewMessage(m));
+    messages.forEach((m) => world.im.recvNewMessage(m));
     messages.forEach((m) => logic.markMessageAsRead(m, true));
     await settle();
-    expect(core.count('markConversationMessageAsRead')).toBe(1);
+    expect(world.core.count('markConversationMessageAsRead')).toBe(1);
     expect(messages.map((m) => m.isRead)).toEqual([false, false, false]);
     fail = false;
     messages.forEach((m) => logic.markMessageAsRead(m, true));
     await settle();
-    expect(core.count('markConversationMessageAsRead')).toBe(2);
+    expect(world.core.count('markConversationMessageAsRead')).toBe(2);
     expect(messages.map((m) => m.isRead)).toEqual([true, true, false]);
   });
 
@@ -561,18 +453,18 @@ describe('ChatLogic live events', () => {
     logic.markMessageAsRead(message, true);
     logic.markMessageAsRead(msg({ id: 'voice', seq: 2, groupID: 'g1', type: 103 }), true);
     await settle();
-    const calls = core.calls.filter((c) => c.method === 'sendGroupMessageReadReceipt').map(argsOf);
+    const calls = world.core.calls.filter((c) => c.method === 'sendGroupMessageReadReceipt').map(argsOf);
     expect(calls.map((c) => c['clientMsgIDs'])).toEqual([['g']]);
     expect(message.isRead).toBe(true);
   });
 
   it('ignores a member removal of the signed-in user while the session is not ready', async () => {
     const logic = await open(group);
-    im.imSdkStatus(IMSdkStatus.connecting);
-    im.memberDeletedSubject.next(GroupMembersInfo.fromJson({ groupID: 'g1', userID: 'me' }));
+    world.im.imSdkStatus(IMSdkStatus.connecting);
+    world.im.memberDeletedSubject.next(GroupMembersInfo.fromJson({ groupID: 'g1', userID: 'me' }));
     expect(logic.isInGroup).toBe(true);
-    im.imSdkStatus(IMSdkStatus.connectionSucceeded);
-    im.memberDeletedSubject.next(GroupMembersInfo.fromJson({ groupID: 'g1', userID: 'me' }));
+    world.im.imSdkStatus(IMSdkStatus.connectionSucceeded);
+    world.im.memberDeletedSubject.next(GroupMembersInfo.fromJson({ groupID: 'g1', userID: 'me' }));
     expect(logic.isInvalidGroup).toBe(true);
   });
 });

@@ -6,7 +6,7 @@ import { CacheController } from '../../../common/controller/cache_controller.ts'
 import { Config } from '../../../common/config.ts';
 import { DraftText } from '../../../common/models/draft_text.ts';
 import { StrRes } from '../../../common/res/strings.ts';
-import { MessageManagerExt, type FailedHintType } from '../../../common/utils/custom_payload.ts';
+import { MessageExt, MessageManagerExt, type FailedHintType } from '../../../common/utils/custom_payload.ts';
 import { DataSp } from '../../../common/utils/data_sp.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
@@ -111,6 +111,8 @@ export class ChatLogic extends Controller implements ChatEventSink {
   announcement = '';
   /** The newest end of the list is in view (within the list view's small threshold). */
   atBottom = true;
+  /** Bumped whenever shown messages change in place; rows read it to draw again. */
+  listRevision = 0;
   /** Bumped to ask the list view to jump to its newest end. */
   scrollToBottomRequests = 0;
   lastMinSeq: number | undefined;
@@ -156,6 +158,7 @@ export class ChatLogic extends Controller implements ChatEventSink {
       announcement: observable,
       atBottom: observable,
       scrollToBottomRequests: observable,
+      listRevision: observable,
       visibleMessageList: computed,
       setQuoteMsg: action,
       closeMultiSelMode: action,
@@ -269,6 +272,11 @@ export class ChatLogic extends Controller implements ChatEventSink {
 
   getShowTime(message: Message): string | undefined {
     return message.exMap['showTime'] === true ? IMUtils.getChatTimeline(message.sendTime ?? 0) : undefined;
+  }
+
+  /** Group read receipts can be switched off by the group's flags, which come with a later step. */
+  enabledReadStatus(message: Message): boolean {
+    return (message.contentType ?? 0) < 1000 && !MessageExt.isCallType(message);
   }
 
   /** Seconds left of a read burn-after-reading message; a pure query. */
@@ -615,8 +623,12 @@ export class ChatLogic extends Controller implements ChatEventSink {
     });
   }
 
+  /** Messages changed in place (status, read state, revocation): the list and its rows draw again. */
   private refreshList(): void {
-    runInAction(() => this.messageList.replace(this.messageList.slice()));
+    runInAction(() => {
+      this.messageList.replace(this.messageList.slice());
+      this.listRevision++;
+    });
   }
 
   private async searchMediaMessages(): Promise<void> {

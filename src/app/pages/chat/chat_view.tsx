@@ -1,10 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { GetTags } from '../../../common/bridge/package_bridge.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles, type TextStyle } from '../../../common/res/styles.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
+import { ChatBubble } from '../../../common/widgets/chat/chat_bubble.tsx';
+import { ChatHintTextView, ChatRevokeView } from '../../../common/widgets/chat/chat_hint_views.tsx';
+import { BubbleType } from '../../../common/widgets/chat/chat_item_sizes.ts';
+import { ChatPictureView, ChatSendFailedView, ChatVideoView } from '../../../common/widgets/chat/chat_media_views.tsx';
+import { ChatQuoteView, QuoteBar } from '../../../common/widgets/chat/chat_quote_view.tsx';
+import { ChatDelayedStatusView, ChatReadTagView, ChatTimelineView } from '../../../common/widgets/chat/chat_status_views.tsx';
+import { ChatText } from '../../../common/widgets/chat/chat_text.tsx';
 import { TextField } from '../../../common/widgets/text_field.tsx';
 import { TitleBar } from '../../../common/widgets/title_bar.tsx';
 import type { RoutePageProps } from '../../../platform/route_types.ts';
@@ -21,39 +28,65 @@ function css(style: TextStyle) {
   return { color: style.color, fontSize: style.fontSize, fontWeight: style.fontWeight };
 }
 
-const statusTexts: Record<number, string> = { 1: '…', 3: '!' };
+/** What a message shows inside its row, by its kind; an unknown kind shows the unsupported text in a bubble. */
+function MessageContent({ logic, message, own }: { logic: ChatLogic; message: Message; own: boolean }) {
+  switch (message.contentType) {
+    case 102:
+      return <ChatPictureView message={message} isISend={own} sendProgressSubject={logic.sendProgressSubject} />;
+    case 104:
+      return <ChatVideoView message={message} isISend={own} sendProgressSubject={logic.sendProgressSubject} />;
+    case 114:
+      return (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: own ? 'flex-end' : 'flex-start', gap: 4 }}>
+          <ChatBubble bubbleType={own ? BubbleType.send : BubbleType.receiver}>
+            <ChatText text={message.quoteElem?.text ?? ''} textScaleFactor={logic.fontSizeFactor} />
+          </ChatBubble>
+          {message.quoteElem?.quoteMessage && <ChatQuoteView quoteMsg={message.quoteElem.quoteMessage} />}
+        </div>
+      );
+    default: {
+      const text = message.contentType === 101 ? (message.textElem?.content ?? '') : IMUtils.parseMsg(message);
+      return (
+        <ChatBubble bubbleType={own ? BubbleType.send : BubbleType.receiver}>
+          <ChatText text={text || StrRes.unsupportedMessage} textScaleFactor={logic.fontSizeFactor} />
+        </ChatBubble>
+      );
+    }
+  }
+}
 
-/** One message as a bubble; the full item views take its place as they land. */
+/** One message: its time line, then a hint line, or the content with its send state and read tag. */
 const ChatRow = observer(function ChatRow({ logic, message }: { logic: ChatLogic; message: Message }) {
+  void logic.listRevision;
   const own = message.sendID === logic.selfID;
   useEffect(() => logic.markMessageAsRead(message, true), [logic, message]);
   const time = logic.getShowTime(message);
-  const status = own ? statusTexts[message.status ?? 0] : undefined;
-  const read = own && logic.isSingleChat && message.status === 2 && message.isRead === true;
-  return (
-    <div data-testid="chat-row" data-own={own} style={{ padding: '6px 12px', display: 'flex', flexDirection: 'column', alignItems: own ? 'flex-end' : 'flex-start' }}>
-      {time && <div style={{ alignSelf: 'center', ...css(Styles.ts_8E9AB0_12sp), margin: '4px 0' }}>{time}</div>}
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexDirection: own ? 'row-reverse' : 'row', maxWidth: '80%' }}>
-        <div
-          style={{
-            ...css(Styles.ts_0C1C33_14sp),
-            fontSize: `calc(${Styles.ts_0C1C33_14sp.fontSize} * ${logic.fontSizeFactor})`,
-            background: own ? '#CCE7FE' : '#F4F5F7',
-            borderRadius: 6,
-            padding: '8px 12px',
-            wordBreak: 'break-word',
-            whiteSpace: 'pre-wrap',
-          }}
-        >
-          {IMUtils.parseMsg(message) || StrRes.unsupportedMessage}
+  const type = message.contentType ?? 0;
+  let body: ReactNode;
+  if (type === 2101) body = <ChatRevokeView message={message} />;
+  else if (type >= 1000) body = <ChatHintTextView message={message} />;
+  else {
+    body = (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: own ? 'flex-end' : 'flex-start' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexDirection: own ? 'row-reverse' : 'row', maxWidth: '80%' }}>
+          <MessageContent logic={logic} message={message} own={own} />
+          {own && <ChatDelayedStatusView isSending={message.status === 1} />}
+          <ChatSendFailedView
+            id={message.clientMsgID}
+            isISend={own}
+            sendResultSubject={logic.sendResultSubject}
+            isFailed={message.status === 3}
+            onFailedToResend={() => void logic.failedResend(message)}
+          />
         </div>
-        {status && (
-          <button type="button" aria-label={StrRes.sendFailed} disabled={message.status !== 3} onClick={() => void logic.failedResend(message)} style={{ border: 'none', background: 'none', color: '#FF381F' }}>
-            {status}
-          </button>
-        )}
+        {own && message.status === 2 && logic.enabledReadStatus(message) && <ChatReadTagView message={message} isOwnerOrAdmin={logic.isCurrentUserGroupOwnerOrAdmin} />}
       </div>
-      {read && <div style={{ ...css(Styles.ts_8E9AB0_12sp), marginTop: 2 }}>{StrRes.hasRead}</div>}
+    );
+  }
+  return (
+    <div data-testid="chat-row" data-own={own} style={{ padding: '6px 12px', display: 'flex', flexDirection: 'column' }}>
+      {time && <ChatTimelineView timeStr={time} marginBottom={8} />}
+      {body}
     </div>
   );
 });
@@ -100,7 +133,9 @@ const ChatList = observer(function ChatList({ logic }: { logic: ChatLogic }) {
 const ChatInput = observer(function ChatInput({ logic }: { logic: ChatLogic }) {
   const enabled = !logic.isMuted && !logic.isInvalidGroup;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px', background: Styles.c_F8F9FA, borderTop: '1px solid #E8EAEF' }}>
+    <div style={{ background: Styles.c_F8F9FA, borderTop: '1px solid #E8EAEF' }}>
+    {logic.quoteContent && <QuoteBar quoteContent={logic.quoteContent} onClearQuote={() => logic.setQuoteMsg(undefined)} />}
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px' }}>
       <div style={{ flex: 1, background: '#FFFFFF', borderRadius: 4, padding: '6px 8px' }}>
         <TextField
           controller={logic.inputCtrl}
@@ -121,6 +156,7 @@ const ChatInput = observer(function ChatInput({ logic }: { logic: ChatLogic }) {
       >
         {StrRes.send}
       </button>
+    </div>
     </div>
   );
 });
