@@ -32,6 +32,7 @@ import { IMController } from '../../core/im_controller.ts';
 import { IMSdkStatus } from '../../core/im_sdk_status.ts';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { ChatEventDispatcher, type ChatEventSink } from './chat_event_dispatcher.ts';
+import { showFileTooLargeDialog } from './file_too_large_dialog.tsx';
 import { buildKeyMap, dedupList, findByKeys, mergeGroupReadCounts, mergeIncoming, mergeMessageState } from './chat_message_keys.ts';
 
 export const historyPageSize = 20;
@@ -57,7 +58,7 @@ export interface ChatServices {
   readonly im?: () => IMManager;
   readonly now?: () => number;
   /** The dialog for a body the server refuses as too large. */
-  readonly showFileTooLarge?: () => void;
+  readonly showFileTooLarge?: () => unknown;
 }
 
 function errorText(error: unknown): string {
@@ -831,8 +832,7 @@ export class ChatLogic extends Controller implements ChatEventSink {
   }
 
   private showFileTooLarge(): void {
-    if (this.services.showFileTooLarge) this.services.showFileTooLarge();
-    else ToastHook.show('文件过大');
+    (this.services.showFileTooLarge ?? showFileTooLargeDialog)();
   }
 
   private async addFailedHint(type: FailedHintType): Promise<void> {
