@@ -8,9 +8,11 @@ import { Message } from '../../../sdk/models/message.ts';
 import { ReadReceiptInfo, RevokedInfo } from '../../../sdk/models/receipt_records.ts';
 import { UserStatusInfo } from '../../../sdk/models/user_info.ts';
 import { IMSdkStatus } from '../../core/im_sdk_status.ts';
+import { showFileTooLargeDialog } from './file_too_large_dialog.tsx';
 import { answer, argsOf, close, group, messageJson, msg, open, page, settle, single, toasts, installChatWorld, world } from './testing/chat_world.ts';
 
 installChatWorld();
+vi.mock('./file_too_large_dialog.tsx', () => ({ showFileTooLargeDialog: vi.fn() }));
 
 describe('ChatLogic queries', () => {
   it.each([
@@ -260,13 +262,12 @@ describe('ChatLogic sending', () => {
   ])('maps failure %s', async (name, info, text, shown, extra) => {
     const code = name.split(' ')[0] ?? '';
     scriptSend([new PlatformException(code, text)]);
-    const dialogs: string[] = [];
     const logic = await open(info);
-    Object.assign(logic, { services: { showFileTooLarge: () => dialogs.push(tooLarge) } });
     logic.inputCtrl.setText('hi');
     await logic.sendTextMsg();
     await settle();
-    expect([...dialogs, ...toasts]).toEqual(shown);
+    expect([...vi.mocked(showFileTooLargeDialog).mock.calls.map(() => tooLarge), ...toasts]).toEqual(shown);
+    vi.mocked(showFileTooLargeDialog).mockClear();
     expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(['local1', ...extra]);
     expect(logic.messageList[0]?.status).toBe(3);
     const stored = world.core.calls.filter((c) => c.method.startsWith('insert'));

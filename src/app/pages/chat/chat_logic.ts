@@ -53,14 +53,6 @@ const platformNames: Record<number, string> = {
 const contentType = { text: 101, picture: 102, voice: 103, video: 104, atText: 106, typing: 113, quote: 114, custom: 110, memberKicked: 1508, groupNotice: 1519, revoked: 2101 } as const;
 const trustedStates = new Set([IMSdkStatus.connectionSucceeded, IMSdkStatus.syncStart, IMSdkStatus.synchronizing, IMSdkStatus.syncEnded]);
 
-/** What the controller reaches outside itself; tests give their own. */
-export interface ChatServices {
-  readonly im?: () => IMManager;
-  readonly now?: () => number;
-  /** The dialog for a body the server refuses as too large. */
-  readonly showFileTooLarge?: () => unknown;
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -120,7 +112,6 @@ export class ChatLogic extends Controller implements ChatEventSink {
   syncStarted = false;
   reloadAfterSync = false;
 
-  private readonly services: ChatServices;
   private typingTimer: ReturnType<typeof setTimeout> | undefined;
   private lastTypingSent: number | undefined;
   private groupInfoQueryCount = 0;
@@ -133,9 +124,8 @@ export class ChatLogic extends Controller implements ChatEventSink {
   private pendingReadMarks: Message[] = [];
   private readMarkTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(args: RouteArguments['/chat'], services: ChatServices = {}) {
+  constructor(args: RouteArguments['/chat']) {
     super();
-    this.services = services;
     this.conversationInfo = args.conversationInfo;
     this.draftText = args.draftText;
     this.unreadAtOpening = args.conversationInfo.unreadCount;
@@ -174,11 +164,11 @@ export class ChatLogic extends Controller implements ChatEventSink {
   private readonly draftText: string | undefined;
 
   private get im(): IMManager {
-    return this.services.im?.() ?? Corvel.iMManager;
+    return Corvel.iMManager;
   }
 
   private now(): number {
-    return this.services.now?.() ?? Date.now();
+    return Date.now();
   }
 
   get userID(): string | undefined {
@@ -832,7 +822,7 @@ export class ChatLogic extends Controller implements ChatEventSink {
   }
 
   private showFileTooLarge(): void {
-    (this.services.showFileTooLarge ?? showFileTooLargeDialog)();
+    void showFileTooLargeDialog();
   }
 
   private async addFailedHint(type: FailedHintType): Promise<void> {
