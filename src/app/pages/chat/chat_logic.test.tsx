@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { CacheController } from '../../../common/controller/cache_controller.ts';
+import { EmojiInfo } from '../../../common/controller/cache_records.ts';
 import { Injector } from '../../../platform/injector.ts';
 import { PlatformException } from '../../../platform/method_channel.ts';
+import { Navigator } from '../../../platform/navigator.ts';
 import type { MsgStreamEv } from '../../../common/widgets/chat/msg_stream_ev.ts';
 import { ConversationInfo } from '../../../sdk/models/conversation_info.ts';
 import { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
@@ -304,8 +307,6 @@ describe('ChatLogic sending', () => {
   });
 
   it('sends the favourite sticker found by its address', async () => {
-    const { CacheController } = await import('../../../common/controller/cache_controller.ts');
-    const { EmojiInfo } = await import('../../../common/controller/cache_records.ts');
     const cache = Injector.put(new CacheController());
     cache.favoriteList.replace([new EmojiInfo({ url: null }), new EmojiInfo({ url: 'https://s/b.png', width: 3, height: 4 })]);
     answer('createFaceMessage', () => JSON.stringify({ ...messageJson({ id: 'f', from: 'me' }), contentType: 115 }));
@@ -467,5 +468,16 @@ describe('ChatLogic live events', () => {
     world.im.imSdkStatus(IMSdkStatus.connectionSucceeded);
     world.im.memberDeletedSubject.next(GroupMembersInfo.fromJson({ groupID: 'g1', userID: 'me' }));
     expect(logic.isInvalidGroup).toBe(true);
+  });
+});
+
+describe('ChatLogic back', () => {
+  it('leaves multi-select on a back press instead of leaving the chat, then closes with the draft', async () => {
+    const logic = await open(single);
+    logic.openMultiSelMode(msg({ id: 'a' }));
+    expect(logic.willPop()).toBeDefined();
+    expect(Navigator.back()).toBe(true);
+    expect([logic.multiSelMode, logic.multiSelList.length]).toEqual([false, 0]);
+    expect(logic.willPop()).toBeUndefined();
   });
 });

@@ -148,11 +148,13 @@ export class ChatLogic extends Controller implements ChatEventSink {
       isInBlacklist: observable,
       announcement: observable,
       atBottom: observable,
+      popMenuShowing: observable,
       scrollToBottomRequests: observable,
       listRevision: observable,
       visibleMessageList: computed,
       setQuoteMsg: action,
       closeMultiSelMode: action,
+      openMultiSelMode: action,
       setAtBottom: action,
       scrollBottom: action,
       applyGroupInfo: action,
@@ -302,6 +304,8 @@ export class ChatLogic extends Controller implements ChatEventSink {
       callback.friendInfoChangedSubject.subscribe((friend) => this.onFriendInfoChanged(friend)),
       reaction(() => this.inputCtrl.text, () => this.onInputChanged()),
       reaction(() => this.focusNode.hasFocus, (focused) => this.focusNodeChanged(focused)),
+      reaction(() => this.willPop() !== undefined, (guarded) => this.guardBack(guarded)),
+      () => this.guardBack(false),
       () => {
         if (this.typingTimer !== undefined) clearTimeout(this.typingTimer);
         if (this.readMarkTimer !== undefined) clearTimeout(this.readMarkTimer);
@@ -506,6 +510,11 @@ export class ChatLogic extends Controller implements ChatEventSink {
     this.focusNode.requestFocus();
   }
 
+  openMultiSelMode(message: Message): void {
+    this.multiSelMode = true;
+    if (!this.multiSelList.includes(message)) this.multiSelList.push(message);
+  }
+
   closeMultiSelMode(): void {
     this.multiSelMode = false;
     this.multiSelList.clear();
@@ -536,6 +545,21 @@ export class ChatLogic extends Controller implements ChatEventSink {
   /** The back handler while back must not leave; none otherwise. */
   willPop(): (() => void) | undefined {
     return this.multiSelMode || this.popMenuShowing ? () => void this.exit() : undefined;
+  }
+
+  private releaseBackGuard: (() => void) | undefined;
+
+  /** While back must not leave, a back press runs `exit` instead. */
+  private guardBack(guarded: boolean): void {
+    if (guarded && !this.releaseBackGuard) {
+      this.releaseBackGuard = Navigator.attachOverlay(() => {
+        this.releaseBackGuard = undefined;
+        this.exit();
+      });
+    } else if (!guarded && this.releaseBackGuard) {
+      this.releaseBackGuard();
+      this.releaseBackGuard = undefined;
+    }
   }
 
   // ---- history
@@ -923,7 +947,7 @@ export class ChatLogic extends Controller implements ChatEventSink {
   }
 
   onPopMenuShowChanged(showing: boolean): void {
-    this.popMenuShowing = showing;
+    runInAction(() => (this.popMenuShowing = showing));
     if (!showing) this.flushScrollingCache();
   }
 
