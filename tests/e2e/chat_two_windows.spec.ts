@@ -1,8 +1,6 @@
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
-import { build, type Rollup } from 'vite';
+import { buildChatBundle, loadClient, serveChatBundle } from './fixtures/chat_bundle.ts';
 import type { ChatFixture } from './fixtures/chat_entry.ts';
 import type { ReadReceiptInfo } from '../../src/sdk/models/receipt_records.ts';
 import type { FriendApplicationInfo } from '../../src/sdk/models/friend_application_info.ts';
@@ -15,21 +13,7 @@ declare const chat: ChatFixture;
 // Two people, each in a window of their own (a separate browser context, so separate storage),
 // chat through the development server with the browser's own WebSocket, XHR uploads and file store.
 
-// The fixture's bundle, file by file: its lazily loaded modules are imported beside the entry.
-const bundleDir = '/chat_fixture/';
-const bundle = new Map<string, string | Uint8Array>();
-
-test.beforeAll(async () => {
-  const entry = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures/chat_entry.ts');
-  const output = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    // A library build leaves this to its user; React and MobX read it.
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: { write: false, minify: false, lib: { entry, formats: ['es'], fileName: 'chat' } },
-  })) as Rollup.RollupOutput[];
-  for (const item of output[0]?.output ?? []) bundle.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
-});
+test.beforeAll(() => buildChatBundle());
 
 /** A real, decodable PNG of the given size, one colour per pixel row. */
 function png(width: number, height: number): Buffer {
@@ -63,19 +47,6 @@ interface Person {
   errors: string[];
 }
 
-/** Puts the fixture on the loaded page and starts the client's platform and channel. */
-async function loadClient(page: Page): Promise<void> {
-  await page.addScriptTag({ url: `${bundleDir}chat.js`, type: 'module' });
-  await page.waitForFunction(() => 'chat' in globalThis, undefined, { timeout: 30_000 });
-  const lines = await page.evaluate(async () => {
-    await chat.start();
-    return chat.lines;
-  });
-  // Both servers are reached at the address that served the page.
-  const origin = new URL(page.url()).origin;
-  expect(lines).toEqual({ authUrl: `${origin}/chat`, apiUrl: `${origin}/api`, wsUrl: `${origin.replace(/^http/, 'ws')}/msg_gateway` });
-}
-
 /** Logs the page's client in to the core with the stored certificate. */
 async function connect(page: Page): Promise<void> {
   await page.evaluate(() => chat.connect());
@@ -84,10 +55,7 @@ async function connect(page: Page): Promise<void> {
 
 /** A window of the served client whose person has registered, signed in and logged in to the core. */
 async function openWindow(context: BrowserContext, nickname: string, phoneNumber: string): Promise<Person> {
-  await context.route(`**${bundleDir}**`, (route) => {
-    const file = bundle.get(new URL(route.request().url()).pathname.slice(bundleDir.length));
-    return file === undefined ? route.fulfill({ status: 404 }) : route.fulfill({ contentType: 'text/javascript', body: Buffer.from(file) });
-  });
+  await serveChatBundle(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => {

@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { buildServer, type RunningServer } from '../../server/app.ts';
 import { LockCode } from '../../src/common/models/lock_code.ts';
+import { seriousProblems } from './fixtures/accessibility.ts';
 import { expectConnected } from './fixtures/home.ts';
 import { register, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
 
@@ -24,14 +24,6 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 }
 
-/** Serious and critical accessibility findings of what the page shows now. */
-async function axeFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((node) => node.target.join(' ')).join(', ')})`);
-}
-
 for (const [language, stored, labels] of languages) {
   test(`home shows five tabs that switch, and reads well (${language})`, async ({ page, baseURL }, testInfo) => {
     const errors: string[] = [];
@@ -44,7 +36,7 @@ for (const [language, stored, labels] of languages) {
     await expectConnected(page);
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath(`home_${language.toLowerCase()}.png`) });
-    expect(await axeFindings(page)).toEqual([]);
+    expect(await seriousProblems(page)).toEqual([]);
 
     const [messages, contacts, live, polls, mine] = labels;
     for (const label of [contacts, polls, mine, messages]) {
@@ -73,7 +65,7 @@ test('the app lock after an automatic sign-in stays through back, counts wrong c
   await expect(pad.getByRole('alert')).toHaveText(/1/);
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('app_lock.png') });
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousProblems(page)).toEqual([]);
   await page.keyboard.type('1357');
   await expect(pad).toBeHidden();
   await expect(page).toHaveURL(/\/home$/);
@@ -139,7 +131,7 @@ test.describe('with popups and a live stream behind a password', () => {
     await expect(popups).toBeVisible();
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('popups.png') });
-    expect(await axeFindings(page)).toEqual([]);
+    expect(await seriousProblems(page)).toEqual([]);
     await popups.getByRole('button', { name: '今日不再提醒' }).click();
     await expect(popups).toBeHidden();
     await page.reload();
@@ -154,7 +146,7 @@ test.describe('with popups and a live stream behind a password', () => {
     await expect(dialog.getByRole('alert')).toHaveText('密码错误，请重试');
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('live_password.png') });
-    expect(await axeFindings(page)).toEqual([]);
+    expect(await seriousProblems(page)).toEqual([]);
     await dialog.getByLabel('请输入密码').fill(' room-42 ');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(page.locator('iframe[title="直播"]')).toBeVisible();

@@ -68,8 +68,8 @@ describe('HomePage', () => {
   it('carries the unread and application counts as badges, and 99+ beyond 99', () => {
     render(<HomePage />);
     act(() => runInAction(() => Object.assign(logic, { unreadMsgCount: 120, unhandledCount: 3, liveEnabled: false })));
-    expect(within(bar()).getByRole('button', { name: `${StrRes.home} 99+` })).toBeTruthy();
-    expect(within(bar()).getByRole('button', { name: `${StrRes.contacts} 3` })).toBeTruthy();
+    expect(within(bar()).getByRole('button', { name: `99+ ${StrRes.home}` })).toBeTruthy();
+    expect(within(bar()).getByRole('button', { name: `3 ${StrRes.contacts}` })).toBeTruthy();
     expect(within(bar()).getByRole('button', { name: '未开播' })).toBeTruthy();
   });
 

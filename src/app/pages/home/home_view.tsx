@@ -64,7 +64,6 @@ const BottomBar = observer(function BottomBar({ logic, items }: { logic: HomeLog
             key={item.index}
             type="button"
             aria-current={selected ? 'page' : undefined}
-            aria-label={badge === null ? item.label : `${item.label} ${badge}`}
             onClick={() => tap(item.index)}
             style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(2), border: 'none', background: 'none', padding: 0 }}
           >

@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
@@ -30,29 +30,28 @@ const SignedInUser = observer(function SignedInUser({ logic }: { logic: Conversa
   );
 });
 
-const ConversationList = observer(function ConversationList({ logic }: { logic: ConversationLogic }) {
+/** The rows in the tab's own scroller, which the pull-down header watches for the top. */
+const ConversationList = observer(function ConversationList({ logic, scroller }: { logic: ConversationLogic; scroller: HTMLElement }) {
   const list = useRef<VirtuosoHandle>(null);
-  const scroller = useRef<HTMLElement | null>(null);
   useEffect(() => {
     logic.listHandle = {
-      position: () => {
-        const element = scroller.current;
-        if (element === null) return { offset: 0, maxOffset: 0, viewport: 0 };
-        return { offset: element.scrollTop, maxOffset: Math.max(0, element.scrollHeight - element.clientHeight), viewport: element.clientHeight };
-      },
+      position: () => ({
+        offset: scroller.scrollTop,
+        maxOffset: Math.max(0, scroller.scrollHeight - scroller.clientHeight),
+        viewport: scroller.clientHeight,
+      }),
       scrollToIndex: (index) => list.current?.scrollToIndex({ index, align: 'start' }),
     };
     return () => {
       logic.listHandle = undefined;
     };
-  }, [logic]);
+  }, [logic, scroller]);
   const conversations = logic.conversationList;
   const hasMore = logic.hasMore;
   return (
     <Virtuoso
       ref={list}
-      scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
-      style={{ height: '100%' }}
+      customScrollParent={scroller}
       data={conversations}
       increaseViewportBy={500}
       computeItemKey={(_index, info) => info.conversationID}
@@ -68,6 +67,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
 /** The first home tab: the user and the session chip over the conversations, newest first. */
 export const ConversationPage = observer(function ConversationPage() {
   const logic = useController(ConversationLogic);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <section aria-label={StrRes.home} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}>
       <TitleBar.conversation
@@ -80,11 +80,9 @@ export const ConversationPage = observer(function ConversationPage() {
         onSearch={() => logic.globalSearch()}
         onVideoMeeting={undefined}
       />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div ref={setScroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PullToRefresh {...header} onRefresh={() => logic.onRefresh()}>
-          <div style={{ height: '100%' }}>
-            <ConversationList logic={logic} />
-          </div>
+          {scroller !== null && <ConversationList logic={logic} scroller={scroller} />}
         </PullToRefresh>
       </div>
     </section>
