@@ -11,7 +11,9 @@ export function ChatCallItemView({ type, content }: { readonly type: string; rea
   const icon = type === 'audio' ? 'assets/images/ic_voice_call_msg.webp' : 'assets/images/ic_video_call_msg.webp';
   return (
     <span data-testid="chat-call" data-call-type={type === 'audio' ? 'audio' : 'video'} style={{ display: 'inline-flex', alignItems: 'center', gap: w(8) }}>
-      <ImageView path={icon} width={w(18)} height={h(18)} color={Styles.c_0C1C33} opacity={1} />
+      <span aria-hidden style={{ display: 'inline-flex' }}>
+        <ImageView path={icon} width={w(18)} height={h(18)} color={Styles.c_0C1C33} opacity={1} />
+      </span>
       <span style={Styles.ts_0C1C33_17sp}>{content}</span>
     </span>
   );

@@ -19,7 +19,7 @@ function Thumb({ thumb }: { thumb: QuoteThumb }) {
     <span style={{ position: 'relative', display: 'inline-flex', width: w(32), height: h(32), flexShrink: 0 }}>
       <img src={thumb.source} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       {mark && (
-        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span aria-hidden style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ImageView path={mark} width={w(12)} height={h(12)} opacity={1} color={thumb.kind === 'location' ? Styles.c_0089FF : undefined} />
         </span>
       )}
@@ -31,7 +31,7 @@ function Thumb({ thumb }: { thumb: QuoteThumb }) {
 export function ChatQuoteView({ quoteMsg, onTap }: { readonly quoteMsg: Message; readonly onTap?: ((message: Message) => void) | undefined }) {
   const summary = quoteSummaryOf(quoteMsg);
   return (
-    <TapArea label={StrRes.menuReply} onTap={() => onTap?.(quoteMsg)} style={{ marginTop: h(4), display: 'flex' }} testId="chat-quote">
+    <TapArea onTap={() => onTap?.(quoteMsg)} style={{ marginTop: h(4), display: 'flex' }} testId="chat-quote">
       <span style={{ display: 'flex', alignItems: 'center', gap: w(6), background: Styles.c_F4F5F7, borderRadius: r(3), padding: `${h(4)} ${w(8)}`, maxWidth: w(maxWidth) }}>
         <span style={{ maxWidth: w(maxWidth - 70) }}>
           <ChatText text={summary.text} patterns={quotePatterns} textStyle={Styles.ts_8E9AB0_14sp} maxLines={2} overflow="ellipsis" />
