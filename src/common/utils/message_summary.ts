@@ -84,7 +84,7 @@ function withReadableGroup(json: JsonMap): JsonMap {
 }
 
 /** Decodes the notification payload of a message into the record `decode` builds. */
-function detailOf<T>(message: Message, decode: (json: JsonMap) => T): T {
+export function detailOf<T>(message: Message, decode: (json: JsonMap) => T): T {
   return Utils.toObj(message.notificationElem?.detail, (json) => decode(withReadableGroup(json)));
 }
 

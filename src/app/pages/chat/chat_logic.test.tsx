@@ -1,0 +1,483 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CacheController } from '../../../common/controller/cache_controller.ts';
+import { EmojiInfo } from '../../../common/controller/cache_records.ts';
+import { Injector } from '../../../platform/injector.ts';
+import { PlatformException } from '../../../platform/method_channel.ts';
+import { Navigator } from '../../../platform/navigator.ts';
+import type { MsgStreamEv } from '../../../common/widgets/chat/msg_stream_ev.ts';
+import { ConversationInfo } from '../../../sdk/models/conversation_info.ts';
+import { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
+import { Message } from '../../../sdk/models/message.ts';
+import { ReadReceiptInfo, RevokedInfo } from '../../../sdk/models/receipt_records.ts';
+import { UserStatusInfo } from '../../../sdk/models/user_info.ts';
+import { IMSdkStatus } from '../../core/im_sdk_status.ts';
+import { showFileTooLargeDialog } from './file_too_large_dialog.tsx';
+import { answer, argsOf, close, group, messageJson, msg, open, page, settle, single, toasts, installChatWorld, world } from './testing/chat_world.ts';
+
+installChatWorld();
+vi.mock('./file_too_large_dialog.tsx', () => ({ showFileTooLargeDialog: vi.fn() }));
+
+describe('ChatLogic queries', () => {
+  it.each([
+    ['not a burn message', { isPrivateChat: false, hasReadTime: Date.parse('2026-12-26T11:59:50Z') }, 0],
+    ['read 10 s ago, default 30 s', { isPrivateChat: true, burnDuration: 0, hasReadTime: Date.parse('2026-12-26T11:59:50Z') }, 20],
+    ['read 10 s ago, 60 s', { isPrivateChat: true, burnDuration: 60, hasReadTime: Date.parse('2026-12-26T11:59:50Z') }, 50],
+    ['not read yet', { isPrivateChat: true, burnDuration: 60, hasReadTime: 0 }, 0],
+    ['expired', { isPrivateChat: true, burnDuration: 5, hasReadTime: Date.parse('2026-12-26T11:59:50Z') }, 0],
+  ])('readTime: %s', async (_name, attachedInfoElem, seconds) => {
+    const logic = await open(single);
+    const message = Message.fromJson({ ...messageJson({ id: 'b' }), attachedInfoElem });
+    expect(logic.readTime(message)).toBe(seconds);
+    expect(logic.readTime(message)).toBe(seconds);
+  });
+
+  it('names the peer\'s platforms in the online line and skips unknown ones', async () => {
+    answer('subscribeUsersStatus', () => JSON.stringify([{ userID: 'peer', status: 1, platformIDs: [2, 5, 12] }]));
+    const logic = await open(single);
+    expect(logic.onlineStatusText).toBe('Android/Web Online');
+    expect(logic.peerOnline).toBe(true);
+    world.im.userStausChanged(new UserStatusInfo({ userID: 'x', status: 1, platformIDs: [1] }));
+    expect(logic.onlineStatusText).toBe('Android/Web Online');
+    world.im.userStausChanged(new UserStatusInfo({ userID: 'peer', status: 0, platformIDs: [] }));
+    expect(logic.onlineStatusText).toBe('Offline');
+    expect(logic.subTile).toBe('Offline');
+  });
+
+  it.each([
+    ['blank group id with a user id is single', new ConversationInfo({ conversationID: 'c', userID: 'u', groupID: '  ', unreadCount: 0 }), true, false],
+    ['both blank is neither', new ConversationInfo({ conversationID: 'c', userID: ' ', groupID: ' ', unreadCount: 0 }), false, false],
+    ['a group', group, false, true],
+  ])('%s', async (_name, info, isSingle, isGroup) => {
+    const logic = await open(info);
+    expect([logic.isSingleChat, logic.isGroupChat]).toEqual([isSingle, isGroup]);
+  });
+});
+
+describe('ChatLogic draft', () => {
+  it('restores text and @ names and writes the same JSON back', async () => {
+    const draft = JSON.stringify({ text: 'hi @u1 there', at: { u1: 'Ann' } });
+    const logic = await open(group, draft);
+    expect(logic.inputCtrl.text).toBe('hi @u1 there');
+    expect(logic.curAtList).toEqual(['u1']);
+    expect(logic.atUserNames.get('u1')).toBe('Ann');
+    expect(logic.createDraftText()).toBe(draft);
+    logic.inputCtrl.setText('hi there');
+    expect(logic.curAtList).toEqual([]);
+    expect(logic.createDraftText()).toBe(JSON.stringify({ text: 'hi there', at: {} }));
+  });
+
+  it('records the @ names of a draft without text and saves an empty input as the empty draft', async () => {
+    const logic = await open(group, JSON.stringify({ text: '', at: { u1: 'Ann' } }));
+    expect(logic.inputCtrl.text).toBe('');
+    expect(logic.atUserNames.get('u1')).toBe('Ann');
+    expect(logic.createDraftText()).toBe('');
+  });
+
+  it.each(['{not json', '"a text"', 'null'])('ignores the undecodable draft %s', async (draft) => {
+    const logic = await open(single, draft);
+    expect(logic.inputCtrl.text).toBe('');
+  });
+});
+
+describe('ChatLogic mute', () => {
+  it.each([
+    ['a muted group mutes a member', 3, 20, 0, true, 'Group Muted'],
+    ['a muted group spares an admin', 3, 60, 0, false, undefined],
+    ['a mute ending in the future', 0, 20, Date.parse('2026-12-26T13:00:00Z'), true, 'You have been muted'],
+    ['a mute ended in the past', 0, 20, Date.parse('2026-12-26T11:00:00Z'), false, undefined],
+  ])('%s', async (_name, status, roleLevel, muteEndTime, muted, hint) => {
+    answer('getGroupsInfo', () => JSON.stringify([{ groupID: 'g1', groupName: 'Team', memberCount: 3, status }]));
+    answer('getGroupMembersInfo', () => JSON.stringify([{ groupID: 'g1', userID: 'me', roleLevel, muteEndTime }]));
+    const logic = await open(group, JSON.stringify({ text: 'kept', at: {} }));
+    logic.setQuoteMsg(msg({ id: 'q' }));
+    world.im.imSdkStatus(IMSdkStatus.syncEnded);
+    await settle();
+    expect(logic.isMuted).toBe(muted);
+    expect(logic.hintText).toBe(hint);
+    expect(logic.inputCtrl.text).toBe('kept');
+    expect(logic.createDraftText()).toContain('kept');
+    expect(logic.quoteMsg === undefined).toBe(muted);
+  });
+
+  it('drops a group answer overtaken by a newer query', async () => {
+    const answers: ((text: string) => void)[] = [];
+    answer('getGroupsInfo', () => new Promise<string>((resolve) => answers.push(resolve)));
+    const logic = await open(group);
+    void logic.queryGroupInfo();
+    await settle();
+    answers[1]?.(JSON.stringify([{ groupID: 'g1', memberCount: 9 }]));
+    await settle();
+    answers[0]?.(JSON.stringify([{ groupID: 'g1', memberCount: 1 }]));
+    await settle();
+    expect(answers).toHaveLength(2);
+    expect(logic.memberCount).toBe(9);
+  });
+});
+
+describe('ChatLogic history', () => {
+  it('asks once more after a short page and takes the second answer when it has messages', async () => {
+    const answers = [page(7, 14, 5), page(20, 1, 3)];
+    answer('getAdvancedHistoryMessageList', () => answers.shift() ?? page(0));
+    const logic = await open(single);
+    await expect(logic.onScrollToBottomLoad()).resolves.toBe(true);
+    const calls = world.core.calls.filter((c) => c.method === 'getAdvancedHistoryMessageList').map(argsOf);
+    expect(calls.map((c) => [c['lastMinSeq'], c['startClientMsgID']])).toEqual([
+      [0, ''],
+      [5, ''],
+    ]);
+    expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(Array.from({ length: 20 }, (_, i) => `m${i + 1}`));
+    expect(logic.lastMinSeq).toBe(3);
+  });
+
+  it('keeps a short page when the second answer is empty, and an empty chat stays empty', async () => {
+    const answers = [page(7, 1), page(0)];
+    answer('getAdvancedHistoryMessageList', () => answers.shift() ?? page(0));
+    const logic = await open(single);
+    await expect(logic.onScrollToBottomLoad()).resolves.toBe(false);
+    expect(logic.messageList).toHaveLength(7);
+    await expect(logic.onScrollToBottomLoad()).resolves.toBe(false);
+    expect(logic.messageList).toHaveLength(7);
+  });
+
+  it('merges a page copy of a shown message by its seq and takes its read and revoke state', async () => {
+    const logic = await open(single);
+    logic.onNewMessage(msg({ id: 'live', seq: 30 }));
+    const copy = { ...messageJson({ id: 'other-id', seq: 30, isRead: true }), contentType: 2101, notificationElem: { detail: '{"x":1}' } };
+    answer('getAdvancedHistoryMessageList', () => JSON.stringify({ messageList: [messageJson({ id: 'm29', seq: 29 }), copy] }));
+    await logic.onScrollToBottomLoad();
+    expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(['m29', 'live']);
+    const shown = logic.messageList[1];
+    expect([shown?.isRead, shown?.contentType, shown?.notificationElem?.detail]).toEqual([true, 2101, '{"x":1}']);
+  });
+
+  it('merges read counts: reads only grow and unreads only shrink', async () => {
+    const logic = await open(single);
+    logic.onNewMessage(Message.fromJson({ ...messageJson({ id: 'a', seq: 1 }), attachedInfoElem: { groupHasReadInfo: { hasReadCount: 3, unreadCount: 4 } } }));
+    logic.onNewMessage(Message.fromJson({ ...messageJson({ id: 'b', seq: 2 }), attachedInfoElem: {} }));
+    const copies = [
+      { ...messageJson({ id: 'a', seq: 1 }), attachedInfoElem: { groupHasReadInfo: { hasReadCount: 5, unreadCount: 6 } } },
+      { ...messageJson({ id: 'b', seq: 2 }), attachedInfoElem: { groupHasReadInfo: { hasReadCount: 5, unreadCount: 6 } } },
+    ];
+    answer('getAdvancedHistoryMessageList', () => JSON.stringify({ messageList: copies }));
+    await logic.onScrollToBottomLoad();
+    const counts = logic.messageList.map((m) => [m.attachedInfoElem?.groupHasReadInfo?.hasReadCount, m.attachedInfoElem?.groupHasReadInfo?.unreadCount]);
+    expect(counts).toEqual([
+      [5, 4],
+      [5, 0],
+    ]);
+  });
+
+  it('runs one load at a time: a second call while one runs shares it', async () => {
+    let release: (text: string) => void = () => undefined;
+    answer('getAdvancedHistoryMessageList', () => new Promise<string>((resolve) => (release = resolve)));
+    const logic = await open(single);
+    const first = logic.onScrollToBottomLoad();
+    const second = logic.onScrollToBottomLoad();
+    await settle();
+    release(page(20, 1));
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    expect(world.core.count('getAdvancedHistoryMessageList')).toBe(1);
+    expect(logic.messageList).toHaveLength(20);
+  });
+
+  it('reloads the newest page after a sync, keeps cached arrivals it lacks, and drops a page anchored before', async () => {
+    const pending: ((text: string) => void)[] = [];
+    answer('getAdvancedHistoryMessageList', () => new Promise<string>((resolve) => pending.push(resolve)));
+    const logic = await open(single);
+    const older = logic.onScrollToBottomLoad();
+    await settle();
+    logic.setAtBottom(false);
+    logic.onNewMessage(msg({ id: 'm20', seq: 20 }));
+    logic.onNewMessage(msg({ id: 'm99', seq: 99 }));
+    expect(logic.scrollingCache).toHaveLength(2);
+    world.im.imSdkStatus(IMSdkStatus.syncStart);
+    world.im.imSdkStatus(IMSdkStatus.syncEnded);
+    await settle();
+    expect(pending).toHaveLength(2);
+    pending[1]?.(page(20, 1));
+    await settle();
+    pending[0]?.(JSON.stringify({ messageList: [messageJson({ id: 'stale', seq: 500 })] }));
+    await older;
+    expect(logic.messageList.map((m) => m.clientMsgID)).toEqual([...Array.from({ length: 20 }, (_, i) => `m${i + 1}`), 'm99']);
+    expect(logic.scrollingCache).toEqual([]);
+    expect(logic.reloadAfterSync).toBe(false);
+  });
+
+  it('hides removal and revoke notices from a plain group member only', async () => {
+    answer('getAdvancedHistoryMessageList', () =>
+      JSON.stringify({ messageList: [1508, 2101, 101].map((type, i) => messageJson({ id: `n${i}`, seq: i + 1, type, groupID: 'g1' })) }),
+    );
+    const logic = await open(group);
+    world.im.imSdkStatus(IMSdkStatus.syncEnded);
+    await settle();
+    await logic.onScrollToBottomLoad();
+    expect(logic.visibleMessageList.map((m) => m.contentType)).toEqual([101]);
+    world.im.memberInfoChangedSubject.next(GroupMembersInfo.fromJson({ groupID: 'g1', userID: 'me', roleLevel: 60 }));
+    expect(logic.visibleMessageList.map((m) => m.contentType)).toEqual([1508, 2101, 101]);
+  });
+});
+
+describe('ChatLogic sending', () => {
+  function scriptSend(outcomes: (Error | undefined)[]) {
+    answer('createTextMessage', (call) => JSON.stringify({ ...messageJson({ id: 'local1', from: 'me', to: '' }), status: 1, textElem: { content: argsOf(call)['text'] } }));
+    answer('createCustomMessage', () => JSON.stringify({ clientMsgID: 'hint', contentType: 110, customElem: { data: '' } }));
+    answer('sendMessage', () => {
+      const outcome = outcomes.shift();
+      if (outcome) throw outcome;
+      return JSON.stringify({ ...messageJson({ id: 'local1', seq: 40, from: 'me', to: 'peer' }), status: 2 });
+    });
+  }
+
+  it('sends the trimmed text to the peer, clears the input and reports success', async () => {
+    scriptSend([undefined]);
+    const logic = await open(single);
+    const results: MsgStreamEv<boolean>[] = [];
+    logic.sendResultSubject.subscribe((event) => results.push(event));
+    logic.inputCtrl.setText('  hello  ');
+    await logic.sendTextMsg();
+    await settle();
+    const sent = world.core.calls.find((c) => c.method === 'sendMessage');
+    expect(sent && [argsOf(sent)['userID'], argsOf(sent)['groupID']]).toEqual(['peer', '']);
+    expect(world.core.calls.find((c) => c.method === 'createTextMessage')?.arguments).toMatchObject({ text: 'hello' });
+    expect(logic.inputCtrl.text).toBe('');
+    expect(logic.messageList.map((m) => [m.clientMsgID, m.status, m.seq])).toEqual([['local1', 2, 40]]);
+    expect(results).toEqual([{ id: 'local1', value: true }]);
+  });
+
+  it('sends nothing for blank text', async () => {
+    scriptSend([]);
+    const logic = await open(single);
+    logic.inputCtrl.setText('   ');
+    await logic.sendTextMsg();
+    expect(world.core.count('createTextMessage')).toBe(0);
+  });
+
+  const tooLarge = 'too-large dialog';
+  it.each([
+    ['10303', single, 'upload failed', ['文件上传失败，请检查网络连接后重试'], []],
+    ['500', single, 'oops', ['服务器暂时不可用，请稍后重试'], []],
+    ['413', single, 'whatever', [tooLarge], []],
+    ['1302 with a file named 413.pdf', single, 'refused 413.pdf', ['refused 413.pdf'], ['hint']],
+    ['1302', single, 'you are blocked', [], ['hint']],
+    ['1303', single, 'not friend', [], ['hint']],
+    ['1203', group, 'removed', ['removed'], ['hint']],
+    ['1', single, 'Request Entity Too Large', [tooLarge], []],
+  ])('maps failure %s', async (name, info, text, shown, extra) => {
+    const code = name.split(' ')[0] ?? '';
+    scriptSend([new PlatformException(code, text)]);
+    const logic = await open(info);
+    logic.inputCtrl.setText('hi');
+    await logic.sendTextMsg();
+    await settle();
+    expect([...vi.mocked(showFileTooLargeDialog).mock.calls.map(() => tooLarge), ...toasts]).toEqual(shown);
+    vi.mocked(showFileTooLargeDialog).mockClear();
+    expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(['local1', ...extra]);
+    expect(logic.messageList[0]?.status).toBe(3);
+    const stored = world.core.calls.filter((c) => c.method.startsWith('insert'));
+    expect(stored).toHaveLength(extra.length);
+  });
+
+  it('stores a 913 hint when the group is dismissed and none for a refused forward to another group', async () => {
+    answer('getGroupsInfo', () => JSON.stringify([{ groupID: 'g1', status: 2 }]));
+    scriptSend([new PlatformException('1203', 'gone'), new PlatformException('1203', 'gone')]);
+    const logic = await open(group);
+    world.im.imSdkStatus(IMSdkStatus.syncEnded);
+    await settle();
+    logic.inputCtrl.setText('hi');
+    await logic.sendTextMsg();
+    await settle();
+    const forwarded = Message.fromJson(messageJson({ id: 'fw', from: 'me' }));
+    await logic.sendMessage(forwarded, { groupId: 'other' });
+    await settle();
+    const hints = world.core.calls.filter((c) => c.method === 'createCustomMessage').map((c) => JSON.parse(String(argsOf(c)['data'])) as { customType: number });
+    expect(hints.map((h) => h.customType)).toEqual([913]);
+    expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(['local1', 'hint']);
+  });
+
+  it.each([
+    [1500, 1],
+    [900, 900],
+  ])('sends a video of duration %s as %s s', async (duration, seconds) => {
+    answer('createVideoMessageFromFullPath', () => JSON.stringify({ ...messageJson({ id: 'v', from: 'me' }), contentType: 104 }));
+    answer('sendMessage', () => JSON.stringify({ ...messageJson({ id: 'v', from: 'me' }), contentType: 104 }));
+    const logic = await open(single);
+    await logic.sendVideo(duration, 'video/mp4', 'thumb.jpg', 'v.mp4');
+    expect(world.core.calls.find((c) => c.method === 'createVideoMessageFromFullPath')?.arguments).toMatchObject({ duration: seconds });
+    expect(logic.mediaMessages.map((m) => m.clientMsgID)).toEqual(['v']);
+  });
+
+  it('sends the favourite sticker found by its address', async () => {
+    const cache = Injector.put(new CacheController());
+    cache.favoriteList.replace([new EmojiInfo({ url: null }), new EmojiInfo({ url: 'https://s/b.png', width: 3, height: 4 })]);
+    answer('createFaceMessage', () => JSON.stringify({ ...messageJson({ id: 'f', from: 'me' }), contentType: 115 }));
+    answer('sendMessage', () => JSON.stringify(messageJson({ id: 'f', from: 'me' })));
+    const logic = await open(single);
+    await logic.sendFavoritePic('https://s/b.png');
+    const data = world.core.calls.find((c) => c.method === 'createFaceMessage');
+    expect(JSON.parse(String(data && argsOf(data)['data']))).toEqual({ url: 'https://s/b.png', width: 3, height: 4 });
+    Injector.delete(CacheController, undefined, { force: true });
+  });
+
+  it('leaves no half message when a file cannot be prepared', async () => {
+    answer('createFileMessageFromFullPath', () => {
+      throw new PlatformException('10', 'cannot read');
+    });
+    const logic = await open(single);
+    await logic.sendFile('a.pdf', 'picked/a.pdf');
+    expect(logic.messageList).toHaveLength(0);
+    expect(world.core.count('sendMessage')).toBe(0);
+    expect(toasts).toEqual(['cannot read']);
+  });
+
+  it('resends a failed message in its place: 3, then 1, then 2', async () => {
+    scriptSend([new PlatformException('10303', 'x'), undefined]);
+    const logic = await open(single);
+    const results: boolean[] = [];
+    logic.sendResultSubject.subscribe((event) => results.push(event.value));
+    logic.inputCtrl.setText('hi');
+    await logic.sendTextMsg();
+    await settle();
+    const message = logic.messageList[0];
+    if (!message) throw new Error('no message');
+    expect(message.status).toBe(3);
+    const resend = logic.failedResend(message);
+    expect(message.status).toBe(1);
+    await resend;
+    expect(message.status).toBe(2);
+    expect(logic.messageList).toHaveLength(1);
+    expect(results).toEqual([false, true, true]);
+  });
+});
+
+describe('ChatLogic live events', () => {
+  it.each([
+    ['the peer to me', { from: 'peer', to: 'me' }, true],
+    ['me to the peer from another device', { from: 'me', to: 'peer' }, true],
+    ['someone else', { from: 'x', to: 'me' }, false],
+    ['the peer in a group', { from: 'peer', to: '', groupID: 'g1' }, false],
+  ])('isCurrentChat: %s', async (_name, fields, current) => {
+    const logic = await open(single);
+    expect(logic.isCurrentChat(msg({ id: 'a', ...fields }))).toBe(current);
+  });
+
+  it('shows typing for 2 s after the first notice, hides it at once on "no"', async () => {
+    const logic = await open(single);
+    const typing = (tips: string) => world.im.recvNewMessage(Message.fromJson({ ...messageJson({ id: `t${tips}` }), contentType: 113, typingElem: { msgTips: tips } }));
+    typing('yes');
+    expect(logic.subTile).toBe('Typing...');
+    await vi.advanceTimersByTimeAsync(1500);
+    typing('yes');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(logic.peerTyping).toBe(false);
+    typing('yes');
+    typing('no');
+    expect(logic.peerTyping).toBe(false);
+    expect(logic.messageList).toHaveLength(0);
+  });
+
+  it('holds arrivals while away from the newest end, drops a repeat, and appends them on return', async () => {
+    const logic = await open(single);
+    logic.setAtBottom(false);
+    world.im.recvNewMessage(msg({ id: 'a', seq: 1 }));
+    world.im.recvNewMessage(msg({ id: 'a', seq: 1 }));
+    expect(logic.messageList).toHaveLength(0);
+    logic.onPopMenuShowChanged(true);
+    logic.setAtBottom(true);
+    expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(['a']);
+    world.im.recvNewMessage(msg({ id: 'b', seq: 2 }));
+    expect(logic.scrollingCache).toHaveLength(1);
+    logic.onPopMenuShowChanged(false);
+    expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(['a', 'b']);
+  });
+
+  it('hands events to every open chat and none to a closed one', async () => {
+    const first = await open(single);
+    const second = await open(new ConversationInfo({ conversationID: 'si_me_peer', userID: 'peer', unreadCount: 0 }));
+    world.im.recvNewMessage(msg({ id: 'a', seq: 1 }));
+    expect([first.messageList.length, second.messageList.length]).toEqual([1, 1]);
+    world.im.recvNewMessage(Message.fromJson({ ...messageJson({ id: 't' }), contentType: 113, typingElem: { msgTips: 'yes' } }));
+    close(second);
+    world.im.recvNewMessage(msg({ id: 'b', seq: 2 }));
+    world.im.recvMessageRevoked(new RevokedInfo({ clientMsgID: 'a' }));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(first.messageList.map((m) => [m.clientMsgID, m.contentType])).toEqual([
+      ['a', 2101],
+      ['b', 101],
+    ]);
+    expect(second.messageList.map((m) => [m.clientMsgID, m.contentType])).toEqual([['a', 101]]);
+    expect(second.peerTyping).toBe(true);
+  });
+
+  it('applies a revoke to the arrival cache too and blanks loaded quotes of it', async () => {
+    const logic = await open(single);
+    const quote = Message.fromJson({ ...messageJson({ id: 'q', seq: 1 }), contentType: 114, quoteElem: { text: 're', quoteMessage: messageJson({ id: 'x' }) } });
+    world.im.recvNewMessage(quote);
+    logic.setAtBottom(false);
+    world.im.recvNewMessage(msg({ id: 'x', seq: 2 }));
+    world.im.recvMessageRevoked(new RevokedInfo({ clientMsgID: 'x' }));
+    expect(logic.scrollingCache[0]?.contentType).toBe(2101);
+    expect(logic.messageList[0]?.quoteElem?.quoteMessage?.textElem?.content).toBe('');
+  });
+
+  it('marks receipts of the peer read', async () => {
+    const logic = await open(single);
+    world.im.recvNewMessage(msg({ id: 'mine', seq: 1, from: 'me', to: 'peer' }));
+    world.im.recvC2CMessageReadReceipt([new ReadReceiptInfo({ userID: 'x', msgIDList: ['mine'] })]);
+    expect(logic.messageList[0]?.isRead).toBe(false);
+    world.im.recvC2CMessageReadReceipt([new ReadReceiptInfo({ userID: 'peer', msgIDList: ['mine'] })]);
+    expect(logic.messageList[0]?.isRead).toBe(true);
+  });
+
+  it('sends one read mark per burst in a single chat; a failed mark leaves the messages unread', async () => {
+    let fail = true;
+    answer('markConversationMessageAsRead', () => {
+      if (fail) throw new PlatformException('1', 'no');
+      return null;
+    });
+    const logic = await open(single);
+    const messages = [msg({ id: 'a', seq: 1 }), msg({ id: 'b', seq: 2 }), msg({ id: 'own', seq: 3, from: 'me', to: 'peer' })];
+    messages.forEach((m) => world.im.recvNewMessage(m));
+    messages.forEach((m) => logic.markMessageAsRead(m, true));
+    await settle();
+    expect(world.core.count('markConversationMessageAsRead')).toBe(1);
+    expect(messages.map((m) => m.isRead)).toEqual([false, false, false]);
+    fail = false;
+    messages.forEach((m) => logic.markMessageAsRead(m, true));
+    await settle();
+    expect(world.core.count('markConversationMessageAsRead')).toBe(2);
+    expect(messages.map((m) => m.isRead)).toEqual([true, true, false]);
+  });
+
+  it('sends a group receipt for the one message that came into view', async () => {
+    answer('sendGroupMessageReadReceipt', () => null);
+    const logic = await open(group);
+    const message = msg({ id: 'g', seq: 1, groupID: 'g1' });
+    logic.markMessageAsRead(message, true);
+    logic.markMessageAsRead(msg({ id: 'voice', seq: 2, groupID: 'g1', type: 103 }), true);
+    await settle();
+    const calls = world.core.calls.filter((c) => c.method === 'sendGroupMessageReadReceipt').map(argsOf);
+    expect(calls.map((c) => c['clientMsgIDs'])).toEqual([['g']]);
+    expect(message.isRead).toBe(true);
+  });
+
+  it('ignores a member removal of the signed-in user while the session is not ready', async () => {
+    const logic = await open(group);
+    world.im.imSdkStatus(IMSdkStatus.connecting);
+    world.im.memberDeletedSubject.next(GroupMembersInfo.fromJson({ groupID: 'g1', userID: 'me' }));
+    expect(logic.isInGroup).toBe(true);
+    world.im.imSdkStatus(IMSdkStatus.connectionSucceeded);
+    world.im.memberDeletedSubject.next(GroupMembersInfo.fromJson({ groupID: 'g1', userID: 'me' }));
+    expect(logic.isInvalidGroup).toBe(true);
+  });
+});
+
+describe('ChatLogic back', () => {
+  it('leaves multi-select on a back press instead of leaving the chat, then closes with the draft', async () => {
+    const logic = await open(single);
+    logic.openMultiSelMode(msg({ id: 'a' }));
+    expect(logic.willPop()).toBeDefined();
+    expect(Navigator.back()).toBe(true);
+    expect([logic.multiSelMode, logic.multiSelList.length]).toEqual([false, 0]);
+    expect(logic.willPop()).toBeUndefined();
+  });
+});

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { defaultGreeting, RedPacketCardData } from './red_packet_card_data.ts';
+
+describe('RedPacketCardData', () => {
+  it('fills defaults for a payload without keys', () => {
+    const data = RedPacketCardData.fromJson({ viewType: 920 });
+    expect([data.packetID, data.senderID, data.greeting, data.isTargeted]).toEqual([0, '', defaultGreeting, false]);
+  });
+
+  it('keeps an empty greeting as stored and truncates the packet id', () => {
+    const data = RedPacketCardData.fromJson({ packetID: 12.9, greeting: '' });
+    expect([data.packetID, data.greeting]).toEqual([12, '']);
+  });
+
+  it.each([
+    [{ targetUserIDs: ['u1', 'u2', 'u3'], targetNicknames: [] }, true, '@u1 @u2 +1'],
+    [{ targetUserIDs: [], targetNicknames: ['A'] }, false, '@A'],
+    [{ targetUserIDs: ['u1', 'u2'], targetNicknames: ['A', 'B'] }, true, '@A @B'],
+    [{ targetUserIDs: [1, 2, 3, 4], targetNicknames: ['A', 'B', 'C', 'D'] }, true, '@A @B +2'],
+  ])('receivers of %j', (json, targeted, text) => {
+    const data = RedPacketCardData.fromJson(json);
+    expect([data.isTargeted, data.targetsDisplayText]).toEqual([targeted, text]);
+  });
+
+  it.each([{ packetID: '7' }, { greeting: ['x'] }, { totalAmount: 'lots' }])('refuses a key of the wrong type: %j', (json) => {
+    expect(() => RedPacketCardData.fromJson(json)).toThrow();
+  });
+});

@@ -1,0 +1,35 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { h, w } from '../../../platform/screen_adapter.ts';
+import { type Color } from '../../res/styles.ts';
+import { BubbleType, borderRadius } from './chat_item_sizes.ts';
+
+export interface ChatBubbleProps {
+  readonly children: ReactNode;
+  readonly bubbleType: BubbleType;
+  readonly constraints?: CSSProperties | undefined;
+  readonly alignment?: CSSProperties['textAlign'];
+  readonly bubbleColor?: Color | undefined;
+}
+
+const sendColor: Color = '#CCE7FE';
+const receiverColor: Color = '#F4F5F7';
+
+/** The message bubble: light blue on the signed-in user's side, light grey on the other. */
+export function ChatBubble({ children, bubbleType, constraints, alignment, bubbleColor }: ChatBubbleProps) {
+  const isSend = bubbleType === BubbleType.send;
+  return (
+    <div
+      data-testid="chat-bubble"
+      style={{
+        padding: `${h(10)} ${w(12)}`,
+        background: bubbleColor ?? (isSend ? sendColor : receiverColor),
+        borderRadius: borderRadius(isSend),
+        textAlign: alignment,
+        minWidth: 0,
+        ...constraints,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

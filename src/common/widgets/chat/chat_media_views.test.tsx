@@ -1,0 +1,71 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { ReplaySubject, Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Message, PictureElem, PictureInfo } from '../../../sdk/models/message.ts';
+import { ChatPictureView, ChatProgressView, ChatSendFailedView, pictureSize, ProgressType, videoSize } from './chat_media_views.tsx';
+import type { MsgStreamEv } from './msg_stream_ev.ts';
+
+afterEach(cleanup);
+
+describe('picture and video sizes', () => {
+  it.each([
+    ['a small picture at its size', 100, 200, { width: 100, height: 200 }],
+    ['a small picture too tall is a square', 100, 600, { width: 100, height: 100 }],
+    ['a large picture 120 wide', 2000, 1000, { width: 120, height: 60 }],
+    ['no stored size is a 120 square', undefined, undefined, { width: 120, height: 120 }],
+    ['a zero width is a 120 square', 0, 500, { width: 120, height: 120 }],
+  ])('%s', (_case, width, height, expected) => {
+    expect(pictureSize(width, height)).toEqual(expected);
+  });
+
+  it('caps a video like a picture, and counts a missing side as 1', () => {
+    expect(videoSize(100, 1000)).toEqual({ width: 120, height: 120 });
+    expect(videoSize(200, 100)).toEqual({ width: 120, height: 60 });
+    expect(videoSize(undefined, undefined)).toEqual({ width: 120, height: 120 });
+  });
+});
+
+describe('send state', () => {
+  it('follows only its own message, and hides at 100', () => {
+    const stream = new ReplaySubject<MsgStreamEv<number>>(1);
+    stream.next({ id: 'other', value: 30 });
+    render(<ChatProgressView isISend width={120} height={120} id="m1" stream={stream} type={ProgressType.picture} />);
+    expect(screen.queryByTestId('chat-progress')).toBeNull();
+    act(() => stream.next({ id: 'm1', value: 40 }));
+    expect(screen.getByTestId('chat-progress').getAttribute('aria-valuenow')).toBe('40');
+    act(() => stream.next({ id: 'm1', value: 100 }));
+    expect(screen.queryByTestId('chat-progress')).toBeNull();
+  });
+
+  it('shows the resend mark on a failure of its own message only, and resends on tap', () => {
+    const results = new Subject<MsgStreamEv<boolean>>();
+    const onResend = vi.fn();
+    render(
+      <>
+        <ChatSendFailedView id="m1" isISend isFailed={false} sendResultSubject={results} onFailedToResend={onResend} />
+        <ChatSendFailedView id="m2" isISend={false} isFailed={false} sendResultSubject={results} />
+      </>,
+    );
+    act(() => results.next({ id: 'm2', value: false }));
+    expect(screen.queryByTestId('chat-send-failed')).toBeNull();
+    act(() => results.next({ id: 'm1', value: false }));
+    fireEvent.click(screen.getByTestId('chat-send-failed'));
+    expect(onResend).toHaveBeenCalledOnce();
+    act(() => results.next({ id: 'm1', value: true }));
+    expect(screen.queryByTestId('chat-send-failed')).toBeNull();
+  });
+
+  it.each([
+    ['a sent picture shows the thumbnail query', true, 2, 'http://s/a.jpg?x=1', 'http://s/a.jpg?height=540&width=540&type=image'],
+    ['a GIF loads unchanged', true, 2, 'http://s/a.gif?x=1', 'http://s/a.gif?x=1'],
+    ['a received picture never shows a local path', false, 1, 'http://s/b.jpg', 'http://s/b.jpg?height=540&width=540&type=image'],
+  ])('%s', (_case, isISend, status, url, shown) => {
+    const message = new Message({
+      clientMsgID: 'm1',
+      status,
+      pictureElem: new PictureElem({ sourcePath: 'files/a.jpg', sourcePicture: new PictureInfo({ width: 60, height: 60 }), snapshotPicture: new PictureInfo({ url }) }),
+    });
+    render(<ChatPictureView message={message} isISend={isISend} />);
+    expect(screen.getByTestId('chat-picture').querySelector('img')?.getAttribute('src')).toBe(shown);
+  });
+});
