@@ -131,6 +131,12 @@ async function build(isAutoLogin: boolean): Promise<World> {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
+/** The lock pad once it has opened (the checks before it are asynchronous). */
+async function openedPad(): Promise<AppLockPad> {
+  await vi.waitFor(() => expect(world.pads).toHaveLength(1));
+  return world.pads[0] as AppLockPad;
+}
+
 beforeEach(async () => {
   toasts.splice(0);
   await installMemoryPlatform();
@@ -296,8 +302,7 @@ describe('HomeLogic app lock', () => {
   it('opens with the right code after a wrong one, counting the wrong entries on the title', async () => {
     await build(true);
     start();
-    await settle();
-    const pad = world.pads[0] as AppLockPad;
+    const pad = await openedPad();
     const errors: string[] = [];
     pad.errors.subscribe((count) => errors.push(count));
     expect(pad.biometric).toBe(false);
@@ -313,8 +318,7 @@ describe('HomeLogic app lock', () => {
     await build(true);
     world.services.failing.add('logout');
     start();
-    await settle();
-    const pad = world.pads[0] as AppLockPad;
+    const pad = await openedPad();
     for (const code of ['0000', '1111', '2222']) await pad.check(code);
     expect(world.closedPads).toBe(1);
     expect(world.services.calls).toEqual(['logout', 'pushLogout']);
@@ -332,8 +336,7 @@ describe('HomeLogic app lock', () => {
       await build(true);
       Object.assign(world.device, { biometricSupported: supported, biometricsEnrolled: enrolled });
       start();
-      await settle();
-      return world.pads[0]?.biometric;
+      return (await openedPad()).biometric;
     };
     expect(await offered(true, true, true)).toBe(true);
     expect(world.device.asked).toEqual(['isBiometricSupported', 'canCheckBiometrics']);
@@ -347,8 +350,7 @@ describe('HomeLogic app lock', () => {
     await build(true);
     Object.assign(world.device, { biometricSupported: true, biometricsEnrolled: true, authenticates: new Error('cancelled') });
     start();
-    await settle();
-    const pad = world.pads[0] as AppLockPad;
+    const pad = await openedPad();
     await pad.authenticate();
     expect(world.closedPads).toBe(0);
     world.device.authenticates = true;
