@@ -8,6 +8,7 @@ import { ImageView } from '../../extension/image_view.tsx';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
 import { Permissions } from '../../utils/permissions.ts';
+import { visuallyHidden } from '../rich_text_input_box.tsx';
 import { TapArea } from '../tap_area.tsx';
 import { atTextInputFormatter, type ChatInputModel } from './chat_input_model.ts';
 import { ChatInputPanelModel, InputPanel } from './chat_input_panel.ts';
@@ -68,9 +69,10 @@ const ChatTextField = observer(function ChatTextField({ model, enabled, hintText
     return element ? { base: element.selectionStart, extent: element.selectionEnd } : model.selection;
   };
   return (
-    <TextArea
+    <label style={{ display: 'block' }}>
+      <span style={visuallyHidden}>{StrRes.sendMessage}</span>
+      <TextArea
       ref={ref}
-      aria-label={StrRes.send}
       value={model.text}
       disabled={!enabled}
       placeholder={enabled ? undefined : hintText}
@@ -86,7 +88,8 @@ const ChatTextField = observer(function ChatTextField({ model, enabled, hintText
       autoSize={{ minRows: 1, maxRows: 4 }}
       rows={1}
       style={{ '--font-size': Styles.ts_0C1C33_17sp.fontSize, '--color': Styles.ts_0C1C33_17sp.color, '--placeholder-color': Styles.c_8E9AB0, '--text-align': enabled ? 'left' : 'center' } as CSSProperties}
-    />
+      />
+    </label>
   );
 });
 
