@@ -49,3 +49,24 @@ describe('toolbox items', () => {
     expect(toolboxItems({ onTapRedPacket: () => undefined }).at(-1)?.text).toBe('红包');
   });
 });
+
+describe('mentions in the field', () => {
+  it('deletes a mention whole with one backspace just after it', () => {
+    const model = new ChatInputModel('hi @1234 ');
+    render(<ChatInputBox model={model} atUserNames={new Map([['1234', 'Ann']])} />);
+    const field = screen.getByRole('textbox') as HTMLTextAreaElement;
+    field.setSelectionRange(9, 9);
+    fireEvent.keyDown(field, { key: 'Backspace' });
+    expect(model.text).toBe('hi ');
+    expect(model.selection).toEqual({ base: 3, extent: 3 });
+  });
+
+  it('leaves an unknown id to the ordinary backspace', () => {
+    const model = new ChatInputModel('@99 ');
+    render(<ChatInputBox model={model} atUserNames={new Map()} />);
+    const field = screen.getByRole('textbox') as HTMLTextAreaElement;
+    field.setSelectionRange(4, 4);
+    fireEvent.keyDown(field, { key: 'Backspace' });
+    expect(model.text).toBe('@99 ');
+  });
+});

@@ -10,6 +10,7 @@ import { Styles } from '../../res/styles.ts';
 import { Permissions } from '../../utils/permissions.ts';
 import { visuallyHidden } from '../rich_text_input_box.tsx';
 import { TapArea } from '../tap_area.tsx';
+import { AtSpecialTextSpanBuilder, deleteMentionBackward } from './at_special_text_span_builder.ts';
 import { atTextInputFormatter, type ChatInputModel } from './chat_input_model.ts';
 import { ChatInputPanelModel, InputPanel } from './chat_input_panel.ts';
 import { QuoteBar } from './chat_quote_view.tsx';
@@ -25,6 +26,8 @@ export interface ChatInputBoxProps {
   readonly model: ChatInputModel;
   /** Asked when a single "@" is typed; none keeps the "@" as typed (single chats). */
   readonly onTriggerAt?: (() => string | null | undefined) | undefined;
+  /** User id to shown name of the mentions in the text. */
+  readonly atUserNames?: ReadonlyMap<string, string> | undefined;
   readonly enabled?: boolean;
   readonly multiSelMode?: boolean;
   readonly isInvalidGroup?: boolean;
@@ -52,7 +55,18 @@ function BarButton({ icon, label, enabled, onTap }: { icon: string; label: strin
 
 const rise: CSSProperties = { animation: 'corvel-panel-rise 200ms ease-out' };
 
-const ChatTextField = observer(function ChatTextField({ model, enabled, hintText, onTriggerAt, onFocused }: { model: ChatInputModel; enabled: boolean; hintText?: string | undefined; onTriggerAt?: (() => string | null | undefined) | undefined; onFocused: () => void }) {
+interface ChatTextFieldProps {
+  readonly model: ChatInputModel;
+  readonly enabled: boolean;
+  readonly hintText?: string | undefined;
+  readonly onTriggerAt?: (() => string | null | undefined) | undefined;
+  readonly atUserNames?: ReadonlyMap<string, string> | undefined;
+  readonly onFocused: () => void;
+}
+
+const noNames: ReadonlyMap<string, string> = new Map();
+
+const ChatTextField = observer(function ChatTextField({ model, enabled, hintText, onTriggerAt, atUserNames = noNames, onFocused }: ChatTextFieldProps) {
   const ref = useRef<TextAreaRef>(null);
   const onTriggerAtRef = useRef(onTriggerAt);
   const [format] = useState(() => atTextInputFormatter(() => onTriggerAtRef.current?.()));
@@ -64,6 +78,10 @@ const ChatTextField = observer(function ChatTextField({ model, enabled, hintText
     if (!field) return undefined;
     return model.focusNode.attach({ focus: () => field.focus(), blur: () => field.blur() });
   }, [model]);
+  const { base: selectionBase, extent: selectionExtent } = model.selection;
+  useEffect(() => {
+    ref.current?.nativeElement?.setSelectionRange(selectionBase, selectionExtent);
+  }, [selectionBase, selectionExtent]);
   const caret = () => {
     const element = ref.current?.nativeElement;
     return element ? { base: element.selectionStart, extent: element.selectionEnd } : model.selection;
@@ -85,6 +103,15 @@ const ChatTextField = observer(function ChatTextField({ model, enabled, hintText
         onFocused();
       }}
       onBlur={() => model.focusNode.setHasFocus(false)}
+        onKeyDown={(event) => {
+          const { base, extent } = caret();
+          if (event.key !== 'Backspace' || base !== extent) return;
+          const spans = new AtSpecialTextSpanBuilder({ atUserNames: () => atUserNames, atStyle: Styles.ts_0089FF_17sp }).build(model.text, Styles.ts_0C1C33_17sp);
+          const removed = deleteMentionBackward(model.text, base, spans);
+          if (!removed) return;
+          event.preventDefault();
+          model.setValue({ text: removed.text, selection: { base: removed.caret, extent: removed.caret } });
+        }}
       autoSize={{ minRows: 1, maxRows: 4 }}
       rows={1}
       style={{ '--font-size': Styles.ts_0C1C33_17sp.fontSize, '--color': Styles.ts_0C1C33_17sp.color, '--placeholder-color': Styles.c_8E9AB0, '--text-align': enabled ? 'left' : 'center' } as CSSProperties}
@@ -130,7 +157,7 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
         )}
         <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
           <div style={{ background: Styles.c_FFFFFF, borderRadius: r(4), padding: `${h(6)} ${w(8)}`, visibility: shown === InputPanel.voice ? 'hidden' : undefined }}>
-            <ChatTextField model={model} enabled={enabled} hintText={props.hintText} onTriggerAt={props.onTriggerAt} onFocused={() => panel.onFieldFocused()} />
+            <ChatTextField model={model} enabled={enabled} hintText={props.hintText} onTriggerAt={props.onTriggerAt} atUserNames={props.atUserNames} onFocused={() => panel.onFieldFocused()} />
           </div>
           {shown === InputPanel.voice && <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>{props.voiceRecordBar}</div>}
         </div>
