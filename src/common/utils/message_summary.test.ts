@@ -1,23 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { MethodChannels } from '../../platform/method_channel.ts';
-import { Corvel } from '../../sdk/corvel.ts';
 import { GroupMembersInfo } from '../../sdk/models/group_members_info.ts';
 import { AtTextElem, AtUserInfo, CustomElem, Message, NotificationElem, QuoteElem, TextElem } from '../../sdk/models/message.ts';
-import { recordingCore } from '../../sdk/testing/recording_core.ts';
+import { signInAsMe } from '../../sdk/testing/signed_in_session.ts';
 import { enUSLocale, translationService, zhCNLocale, type Locale } from '../res/translation_service.ts';
 import { MessageSummary } from './message_summary.ts';
 
-beforeAll(async () => {
-  const core = recordingCore((call) => {
-    if (call.method === 'getLoginStatus') return 3;
-    if (call.method === 'getSelfUserInfo') return JSON.stringify({ userID: 'me', nickname: 'Myself' });
-    return null;
-  });
-  MethodChannels.install(core.channel);
-  await Corvel.iMManager.login('me', 'token', () => {
-    throw new Error('no fallback in tests');
-  });
-});
+beforeAll(signInAsMe);
 
 afterEach(() => {
   translationService.setLocale(null);

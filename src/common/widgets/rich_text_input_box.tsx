@@ -23,7 +23,7 @@ export interface RichTextInputBoxProps {
 }
 
 /** Read out by screen readers, not drawn. */
-const visuallyHidden: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' };
+export const visuallyHidden: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' };
 
 /** The growing text field of the bar, on the caller's controller and focus node. */
 const MessageField = observer(function MessageField({ controller, focusNode }: { controller: TextController; focusNode: FocusNode }) {

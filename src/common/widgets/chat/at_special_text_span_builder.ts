@@ -52,3 +52,14 @@ export class AtSpecialTextSpanBuilder {
     return spans;
   }
 }
+
+/** A backspace at `caret` that ends in or inside a mention removes the whole mention; none when it does not. */
+export function deleteMentionBackward(data: string, caret: number, spans: readonly InputSpan[]): { text: string; caret: number } | null {
+  for (const span of spans) {
+    const special = span.special;
+    if (!special) continue;
+    const end = special.start + special.raw.length;
+    if (caret > special.start && caret <= end) return { text: data.slice(0, special.start) + data.slice(end), caret: special.start };
+  }
+  return null;
+}

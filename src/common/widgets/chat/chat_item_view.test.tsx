@@ -5,7 +5,7 @@ import { enUSLocale, translationService } from '../../res/translation_service.ts
 import { ChatItemView } from './chat_item_view.tsx';
 import { chatMenus } from './chat_long_press_menu.tsx';
 import { ChatDelayedStatusView } from './chat_status_views.tsx';
-import { signInAsMe } from './testing/signed_in_session.ts';
+import { signInAsMe } from '../../../sdk/testing/signed_in_session.ts';
 
 beforeAll(async () => {
   await signInAsMe();

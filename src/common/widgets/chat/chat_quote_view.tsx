@@ -1,7 +1,6 @@
 import type { Message } from '../../../sdk/models/message.ts';
 import { h, r, w } from '../../../platform/screen_adapter.ts';
 import { ImageView } from '../../extension/image_view.tsx';
-import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
 import { PatternType } from '../match_text.ts';
 import { TapArea } from '../tap_area.tsx';
@@ -46,7 +45,7 @@ export function ChatQuoteView({ quoteMsg, onTap }: { readonly quoteMsg: Message;
 export function QuoteBar({ quoteContent, onClearQuote }: { readonly quoteContent: string; readonly onClearQuote: () => void }) {
   return (
     <div style={{ background: Styles.c_F0F2F6, padding: `0 ${w(100)} ${h(10)} ${w(56)}` }}>
-      <TapArea label={StrRes.delete} onTap={onClearQuote} style={{ display: 'flex', width: '100%', background: Styles.c_FFFFFF, borderRadius: r(4), padding: `${h(6)} ${w(8)}`, gap: w(6) }} testId="quote-bar">
+      <TapArea onTap={onClearQuote} style={{ display: 'flex', width: '100%', background: Styles.c_FFFFFF, borderRadius: r(4), padding: `${h(6)} ${w(8)}`, gap: w(6) }} testId="quote-bar">
         <span style={{ ...Styles.ts_8E9AB0_14sp, flex: 1, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{quoteContent}</span>
         <ImageView path="assets/images/ic_del_quote.webp" width={w(14)} height={h(14)} opacity={1} />
       </TapArea>

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Message, NotificationElem } from '../../../sdk/models/message.ts';
 import { enUSLocale, translationService } from '../../res/translation_service.ts';
 import { fillRuns, hintRuns, revokeRuns } from './hint_runs.ts';
-import { signInAsMe } from './testing/signed_in_session.ts';
+import { signInAsMe } from '../../../sdk/testing/signed_in_session.ts';
 
 beforeAll(signInAsMe);
 afterEach(() => translationService.setLocale(null));

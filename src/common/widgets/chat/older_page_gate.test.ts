@@ -27,8 +27,6 @@ describe('OlderPageGate', () => {
     await Promise.resolve();
     expect([gate.load(), gate.hasMore, calls]).toEqual([false, false, 2]);
     expect(onChange.mock.calls).toEqual([[true], [false]]);
-    gate.reset();
-    expect(gate.hasMore).toBe(true);
   });
 
   it('lets scrolling retry after a failed load', async () => {

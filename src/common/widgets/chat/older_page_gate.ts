@@ -31,11 +31,6 @@ export class OlderPageGate {
     );
     return true;
   }
-
-  /** A reload from the start (after a sync): older pages may exist again. */
-  reset(): void {
-    this.more = true;
-  }
 }
 
 /**

@@ -1,6 +1,6 @@
-import { MethodChannels } from '../../../../platform/method_channel.ts';
-import { Corvel } from '../../../../sdk/corvel.ts';
-import { recordingCore } from '../../../../sdk/testing/recording_core.ts';
+import { MethodChannels } from '../../platform/method_channel.ts';
+import { Corvel } from '../corvel.ts';
+import { recordingCore } from './recording_core.ts';
 
 /** Signs in "me" on a recording core that answers nothing else, for views that ask who the signed-in user is. */
 export async function signInAsMe(): Promise<void> {

@@ -1,0 +1,86 @@
+import { GiftOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
+import { h, r, w } from '../../../platform/screen_adapter.ts';
+import { ImageView } from '../../extension/image_view.tsx';
+import { StrRes } from '../../res/strings.ts';
+import { Styles } from '../../res/styles.ts';
+import { Permissions } from '../../utils/permissions.ts';
+import { TapArea } from '../tap_area.tsx';
+
+/** One cell of the toolbox. */
+export interface ToolboxItemInfo {
+  readonly text: string;
+  readonly icon: string | ReactNode;
+  readonly onTap: () => void;
+}
+
+export interface ChatToolBoxProps {
+  readonly onTapAlbum?: (() => void) | undefined;
+  readonly onTapCamera?: (() => void) | undefined;
+  readonly onTapCall?: (() => void) | undefined;
+  readonly onTapFile?: (() => void) | undefined;
+  readonly onTapCard?: (() => void) | undefined;
+  readonly onTapLocation?: (() => void) | undefined;
+  /** Given only to a group's owner or admin. */
+  readonly onTapRedPacket?: (() => void) | undefined;
+}
+
+const redPacketRed = '#C22030';
+
+/** The toolbox items in their order; the red packet last, and only when it has an action. */
+export function toolboxItems(props: ChatToolBoxProps): ToolboxItemInfo[] {
+  const run = (action: (() => void) | undefined) => () => action?.();
+  const items: ToolboxItemInfo[] = [
+    { text: StrRes.toolboxAlbum, icon: 'assets/images/ic_toolbox_album.webp', onTap: () => void Permissions.storage(run(props.onTapAlbum)) },
+    { text: StrRes.toolboxCamera, icon: 'assets/images/ic_toolbox_camera.webp', onTap: () => void Permissions.camera(run(props.onTapCamera)) },
+    { text: StrRes.toolboxCall, icon: 'assets/images/ic_toolbox_call.webp', onTap: () => void Permissions.cameraAndMicrophone(run(props.onTapCall)) },
+    { text: StrRes.toolboxFile, icon: 'assets/images/ic_toolbox_file.webp', onTap: () => void Permissions.storage(run(props.onTapFile)) },
+    { text: StrRes.toolboxCard, icon: 'assets/images/ic_toolbox_card.webp', onTap: run(props.onTapCard) },
+    { text: StrRes.toolboxLocation, icon: 'assets/images/ic_toolbox_location.webp', onTap: () => void Permissions.location(run(props.onTapLocation)) },
+  ];
+  const onTapRedPacket = props.onTapRedPacket;
+  if (onTapRedPacket) items.push({ text: '红包', icon: <GiftOutline color={redPacketRed} fontSize={w(30)} />, onTap: onTapRedPacket });
+  return items;
+}
+
+/** The grid of tools under the input bar. */
+export function ChatToolBox(props: ChatToolBoxProps) {
+  return (
+    <div data-testid="chat-toolbox" style={{ height: h(224), background: Styles.c_F0F2F6, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', alignContent: 'start', padding: `${h(16)} ${w(12)}`, rowGap: h(12) }}>
+      {toolboxItems(props).map((item) => (
+        <div key={item.text} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(6) }}>
+          <TapArea label={item.text} onTap={item.onTap} style={{ width: w(58), height: w(58), justifyContent: 'center', background: Styles.c_FFFFFF, borderRadius: r(10) }}>
+            {typeof item.icon === 'string' ? <ImageView path={item.icon} width={w(58)} height={w(58)} opacity={1} /> : item.icon}
+          </TapArea>
+          <span aria-hidden style={Styles.ts_0C1C33_12sp}>{item.text}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The bar of multi-select mode: delete on the left, merge-forward on the right. */
+export function ChatMultiSelToolbox({ onDelete, onMergeForward }: { readonly onDelete?: (() => void) | undefined; readonly onMergeForward?: (() => void) | undefined }) {
+  const cell = (icon: string, text: string, style: typeof Styles.ts_0C1C33_12sp, onTap: (() => void) | undefined) => (
+    <TapArea onTap={onTap} style={{ flexDirection: 'column' }}>
+      <ImageView path={icon} width={w(48)} height={w(48)} opacity={1} />
+      <span style={style}>{text}</span>
+    </TapArea>
+  );
+  return (
+    <div data-testid="chat-multi-sel" style={{ height: h(92), background: Styles.c_F0F2F6, display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `0 ${w(60)}` }}>
+      {cell('assets/images/ic_multi_box_del.webp', StrRes.delete, Styles.ts_FF381F_12sp, onDelete)}
+      {cell('assets/images/ic_multi_box_forward.webp', StrRes.mergeForward, Styles.ts_0C1C33_12sp, onMergeForward)}
+    </div>
+  );
+}
+
+/** The bar in place of the input in a group the user has left. */
+export function ChatDisableInputBox() {
+  return (
+    <div data-testid="chat-disabled-input" style={{ height: h(56), background: Styles.c_F0F2F6, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(4) }}>
+      <ImageView path="assets/images/ic_warn.webp" width={w(14)} height={w(14)} opacity={1} />
+      <span style={Styles.ts_8E9AB0_14sp}>{StrRes.notSendMessageNotInGroup}</span>
+    </div>
+  );
+}
