@@ -6,7 +6,7 @@ import { h, sp, w } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { SyncStatusView } from '../../../common/widgets/sync_status_view.tsx';
 import { PageHeader } from '../../widgets/page_header.tsx';
-import { ContactsLogic } from '../contacts/contacts/contacts_logic.ts';
+import { ContactsPage } from '../contacts/contacts/contacts_view.tsx';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { MineLogic } from '../mine/mine/mine_logic.ts';
 import { MomentsLogic } from '../moments/moments/moments_logic.ts';
@@ -95,7 +95,6 @@ export const HomePage = observer(function HomePage() {
   const logic = useController(HomeLogic);
   const moments = useController(MomentsLogic);
   const conversation = useController(ConversationLogic);
-  useController(ContactsLogic);
   useController(MineLogic);
   const items: BarItem[] = [
     { index: HomeTab.conversations, label: StrRes.home, icon: ConversationsIcon, badge: logic.unreadMsgCount, idle: idleColor },
@@ -111,7 +110,7 @@ export const HomePage = observer(function HomePage() {
         <SessionStatusChip logic={conversation} />
       </TabPlaceholder>,
     ],
-    [HomeTab.contacts, <TabPlaceholder title={StrRes.contacts} />],
+    [HomeTab.contacts, <ContactsPage />],
     [HomeTab.live, null],
     [HomeTab.polls, <TabPlaceholder title={StrRes.vote} />],
     [HomeTab.mine, <TabPlaceholder title={StrRes.mine} />],
