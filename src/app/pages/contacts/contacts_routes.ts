@@ -1,10 +1,14 @@
 import type { TagInfo, TagNotification } from '../../../common/models/tag_info.ts';
-import type { AppRoute } from '../../../platform/route_types.ts';
+import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
 import type { FriendApplicationInfo } from '../../../sdk/models/friend_application_info.ts';
 import type { GroupApplicationInfo } from '../../../sdk/models/group_application_info.ts';
 import type { SearchResultItems } from '../../../sdk/models/message_results.ts';
 import type { UserInfo } from '../../../sdk/models/user_info.ts';
 import { placeholderRoute } from '../../routes/placeholder_route.ts';
+import { FriendListBinding } from './friend_list/friend_list_binding.ts';
+import { FriendListPage } from './friend_list/friend_list_view.tsx';
+import { GroupListBinding } from './group_list/group_list_binding.ts';
+import { GroupListPage } from './group_list/group_list_view.tsx';
 import type { JoinGroupMethod, SearchType, SelectContactsArguments, UserProfileArguments } from './contacts_route_arguments.ts';
 
 declare module '../../../platform/route_types.ts' {
@@ -58,8 +62,8 @@ export const ContactsPages: readonly AppRoute[] = [
   placeholderRoute('/process_friend_requests', 'Friend request'),
   placeholderRoute('/group_requests', 'Group requests'),
   placeholderRoute('/process_group_requests', 'Group request'),
-  placeholderRoute('/friend_list', 'Friends'),
-  placeholderRoute('/group_list', 'Groups'),
+  defineRoute('/friend_list', { page: FriendListPage, binding: FriendListBinding }),
+  defineRoute('/group_list', { page: GroupListPage, binding: GroupListBinding }),
   placeholderRoute('/search_friend', 'Search friends'),
   placeholderRoute('/search_group', 'Search groups'),
   placeholderRoute('/select_contacts', 'Select contacts'),

@@ -1,8 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
+import type { Subscription } from 'rxjs';
 import { ISUserInfo } from '../../../common/models/user_full_info.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { BlacklistInfo, FriendInfo } from '../../../sdk/models/friend_info.ts';
 import { FullUserInfo } from '../../../sdk/models/full_user_info.ts';
+import type { IMCallback } from '../../core/im_callback.ts';
 
 /** One friend-list answer of the core: its entries without the blocked ones, and their user IDs in the core's order. */
 export interface FriendListAnswer {
@@ -53,4 +55,13 @@ export class FriendIndex {
     if (!(info instanceof FriendInfo) && !(info instanceof BlacklistInfo)) return;
     this.list = IMUtils.sortAZList(this.list.filter((item) => item.userID !== info.userID));
   }
+}
+
+/** Keeps `index` current from the session's friend-added, friend-deleted and friend-info-changed streams. */
+export function followFriends(im: IMCallback, index: FriendIndex): Subscription[] {
+  return [
+    im.friendDeletedSubject.subscribe((info) => index.remove(info)),
+    im.friendAddedSubject.subscribe((info) => index.add(info)),
+    im.friendInfoChangedSubject.subscribe((info) => index.add(info)),
+  ];
 }

@@ -9,7 +9,7 @@ import type { IMCallback } from '../../../core/im_callback.ts';
 import { IMSdkStatus } from '../../../core/im_sdk_status.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { JoinGroupMethod, SelAction } from '../contacts_route_arguments.ts';
-import { FriendIndex, readFriendList } from '../friend_index.ts';
+import { followFriends, FriendIndex, readFriendList } from '../friend_index.ts';
 
 /** What the contacts tab takes from the session: its events and the core's friend list. */
 export interface ContactsSources {
@@ -50,9 +50,7 @@ export class ContactsLogic extends Controller implements SelectContactsBridge, V
   override onInit(): void {
     const { im } = this.sources;
     this.addDisposer(
-      im.friendDeletedSubject.subscribe((info) => this.friends.remove(info)),
-      im.friendAddedSubject.subscribe((info) => this.friends.add(info)),
-      im.friendInfoChangedSubject.subscribe((info) => this.friends.add(info)),
+      ...followFriends(im, this.friends),
       im.imSdkStatusSubject.pipe(filter((status) => status === IMSdkStatus.syncEnded)).subscribe(() => void this.loadFriends()),
     );
     im.blacklistAddedHook = this.blacklistAdded;
