@@ -9,6 +9,8 @@ import { FriendListBinding } from './friend_list/friend_list_binding.ts';
 import { FriendListPage } from './friend_list/friend_list_view.tsx';
 import { GroupListBinding } from './group_list/group_list_binding.ts';
 import { GroupListPage } from './group_list/group_list_view.tsx';
+import { UserProfilePanelBinding } from './user_profile_panel/user_profile_panel_binding.ts';
+import { UserProfilePanelPage } from './user_profile_panel/user_profile_panel_view.tsx';
 import type { JoinGroupMethod, SearchType, SelectContactsArguments, UserProfileArguments } from './contacts_route_arguments.ts';
 
 declare module '../../../platform/route_types.ts' {
@@ -16,9 +18,9 @@ declare module '../../../platform/route_types.ts' {
     '/add_contacts_method': undefined;
     '/add_contacts_by_search': { readonly searchType: SearchType };
     '/user_profile_panel': UserProfileArguments;
-    '/personal_info': { readonly userID: string };
+    '/personal_info': { readonly userID: string; readonly profileTag: string };
     '/friend_setup': undefined;
-    '/set_friend_remark': Readonly<Record<string, never>>;
+    '/set_friend_remark': { readonly profileTag: string };
     '/send_verification_application': { readonly joinGroupMethod?: JoinGroupMethod; readonly userID?: string; readonly groupID?: string };
     '/group_profile_panel': { readonly joinGroupMethod: JoinGroupMethod; readonly groupID: string };
     '/friend_requests': undefined;
@@ -52,7 +54,7 @@ declare module '../../../platform/route_types.ts' {
 export const ContactsPages: readonly AppRoute[] = [
   placeholderRoute('/add_contacts_method', 'Add contacts'),
   placeholderRoute('/add_contacts_by_search', 'Search to add'),
-  placeholderRoute('/user_profile_panel', 'Profile'),
+  defineRoute('/user_profile_panel', { page: UserProfilePanelPage, binding: UserProfilePanelBinding }),
   placeholderRoute('/personal_info', 'Personal information'),
   placeholderRoute('/friend_setup', 'Friend settings'),
   placeholderRoute('/set_friend_remark', 'Remark'),
