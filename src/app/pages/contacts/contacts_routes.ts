@@ -5,6 +5,10 @@ import type { GroupApplicationInfo } from '../../../sdk/models/group_application
 import type { SearchResultItems } from '../../../sdk/models/message_results.ts';
 import type { UserInfo } from '../../../sdk/models/user_info.ts';
 import { placeholderRoute } from '../../routes/placeholder_route.ts';
+import { FriendRequestsBinding } from './friend_requests/friend_requests_binding.ts';
+import { FriendRequestsPage } from './friend_requests/friend_requests_view.tsx';
+import { ProcessFriendRequestsBinding } from './friend_requests/process_friend_requests/process_friend_requests_binding.ts';
+import { ProcessFriendRequestsPage } from './friend_requests/process_friend_requests/process_friend_requests_view.tsx';
 import { FriendListBinding } from './friend_list/friend_list_binding.ts';
 import { FriendListPage } from './friend_list/friend_list_view.tsx';
 import { GroupListBinding } from './group_list/group_list_binding.ts';
@@ -60,8 +64,8 @@ export const ContactsPages: readonly AppRoute[] = [
   placeholderRoute('/set_friend_remark', 'Remark'),
   placeholderRoute('/send_verification_application', 'Send request'),
   placeholderRoute('/group_profile_panel', 'Group card'),
-  placeholderRoute('/friend_requests', 'New friends'),
-  placeholderRoute('/process_friend_requests', 'Friend request'),
+  defineRoute('/friend_requests', { page: FriendRequestsPage, binding: FriendRequestsBinding }),
+  defineRoute('/process_friend_requests', { page: ProcessFriendRequestsPage, binding: ProcessFriendRequestsBinding }),
   placeholderRoute('/group_requests', 'Group requests'),
   placeholderRoute('/process_group_requests', 'Group request'),
   defineRoute('/friend_list', { page: FriendListPage, binding: FriendListBinding }),
