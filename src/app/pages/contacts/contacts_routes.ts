@@ -13,6 +13,8 @@ import { FriendListBinding } from './friend_list/friend_list_binding.ts';
 import { FriendListPage } from './friend_list/friend_list_view.tsx';
 import { GroupListBinding } from './group_list/group_list_binding.ts';
 import { GroupListPage } from './group_list/group_list_view.tsx';
+import { SendVerificationApplicationBinding } from './send_verification_application/send_verification_application_binding.ts';
+import { SendVerificationApplicationPage } from './send_verification_application/send_verification_application_view.tsx';
 import { UserProfilePanelBinding } from './user_profile_panel/user_profile_panel_binding.ts';
 import { UserProfilePanelPage } from './user_profile_panel/user_profile_panel_view.tsx';
 import type { JoinGroupMethod, SearchType, SelectContactsArguments, UserProfileArguments } from './contacts_route_arguments.ts';
@@ -62,7 +64,7 @@ export const ContactsPages: readonly AppRoute[] = [
   placeholderRoute('/personal_info', 'Personal information'),
   placeholderRoute('/friend_setup', 'Friend settings'),
   placeholderRoute('/set_friend_remark', 'Remark'),
-  placeholderRoute('/send_verification_application', 'Send request'),
+  defineRoute('/send_verification_application', { page: SendVerificationApplicationPage, binding: SendVerificationApplicationBinding }),
   placeholderRoute('/group_profile_panel', 'Group card'),
   defineRoute('/friend_requests', { page: FriendRequestsPage, binding: FriendRequestsBinding }),
   defineRoute('/process_friend_requests', { page: ProcessFriendRequestsPage, binding: ProcessFriendRequestsBinding }),
