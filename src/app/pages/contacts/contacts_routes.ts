@@ -5,6 +5,10 @@ import type { GroupApplicationInfo } from '../../../sdk/models/group_application
 import type { SearchResultItems } from '../../../sdk/models/message_results.ts';
 import type { UserInfo } from '../../../sdk/models/user_info.ts';
 import { placeholderRoute } from '../../routes/placeholder_route.ts';
+import { AddContactsBySearchBinding } from './add_by_search/add_by_search_binding.ts';
+import { AddContactsBySearchPage } from './add_by_search/add_by_search_view.tsx';
+import { AddContactsMethodBinding } from './add_contacts_method/add_contacts_method_binding.ts';
+import { AddContactsMethodPage } from './add_contacts_method/add_contacts_method_view.tsx';
 import { FriendRequestsBinding } from './friend_requests/friend_requests_binding.ts';
 import { FriendRequestsPage } from './friend_requests/friend_requests_view.tsx';
 import { ProcessFriendRequestsBinding } from './friend_requests/process_friend_requests/process_friend_requests_binding.ts';
@@ -58,8 +62,8 @@ declare module '../../../platform/route_types.ts' {
 
 /** Contacts, profiles, requests, the contact picker, search and tags. */
 export const ContactsPages: readonly AppRoute[] = [
-  placeholderRoute('/add_contacts_method', 'Add contacts'),
-  placeholderRoute('/add_contacts_by_search', 'Search to add'),
+  defineRoute('/add_contacts_method', { page: AddContactsMethodPage, binding: AddContactsMethodBinding }),
+  defineRoute('/add_contacts_by_search', { page: AddContactsBySearchPage, binding: AddContactsBySearchBinding }),
   defineRoute('/user_profile_panel', { page: UserProfilePanelPage, binding: UserProfilePanelBinding }),
   placeholderRoute('/personal_info', 'Personal information'),
   placeholderRoute('/friend_setup', 'Friend settings'),
