@@ -19,6 +19,10 @@ import { GroupListBinding } from './group_list/group_list_binding.ts';
 import { GroupListPage } from './group_list/group_list_view.tsx';
 import { SendVerificationApplicationBinding } from './send_verification_application/send_verification_application_binding.ts';
 import { SendVerificationApplicationPage } from './send_verification_application/send_verification_application_view.tsx';
+import { PersonalInfoBinding } from './user_profile_panel/personal_info/personal_info_binding.ts';
+import { PersonalInfoPage } from './user_profile_panel/personal_info/personal_info_view.tsx';
+import { SetFriendRemarkBinding } from './user_profile_panel/set_friend_remark/set_friend_remark_binding.ts';
+import { SetFriendRemarkPage } from './user_profile_panel/set_friend_remark/set_friend_remark_view.tsx';
 import { UserProfilePanelBinding } from './user_profile_panel/user_profile_panel_binding.ts';
 import { UserProfilePanelPage } from './user_profile_panel/user_profile_panel_view.tsx';
 import type { JoinGroupMethod, SearchType, SelectContactsArguments, UserProfileArguments } from './contacts_route_arguments.ts';
@@ -65,9 +69,9 @@ export const ContactsPages: readonly AppRoute[] = [
   defineRoute('/add_contacts_method', { page: AddContactsMethodPage, binding: AddContactsMethodBinding }),
   defineRoute('/add_contacts_by_search', { page: AddContactsBySearchPage, binding: AddContactsBySearchBinding }),
   defineRoute('/user_profile_panel', { page: UserProfilePanelPage, binding: UserProfilePanelBinding }),
-  placeholderRoute('/personal_info', 'Personal information'),
+  defineRoute('/personal_info', { page: PersonalInfoPage, binding: PersonalInfoBinding }),
   placeholderRoute('/friend_setup', 'Friend settings'),
-  placeholderRoute('/set_friend_remark', 'Remark'),
+  defineRoute('/set_friend_remark', { page: SetFriendRemarkPage, binding: SetFriendRemarkBinding }),
   defineRoute('/send_verification_application', { page: SendVerificationApplicationPage, binding: SendVerificationApplicationBinding }),
   placeholderRoute('/group_profile_panel', 'Group card'),
   defineRoute('/friend_requests', { page: FriendRequestsPage, binding: FriendRequestsBinding }),
