@@ -15,6 +15,8 @@ import { ProcessFriendRequestsBinding } from './friend_requests/process_friend_r
 import { ProcessFriendRequestsPage } from './friend_requests/process_friend_requests/process_friend_requests_view.tsx';
 import { FriendListBinding } from './friend_list/friend_list_binding.ts';
 import { FriendListPage } from './friend_list/friend_list_view.tsx';
+import { GroupProfilePanelBinding } from './group_profile_panel/group_profile_panel_binding.ts';
+import { GroupProfilePanelPage } from './group_profile_panel/group_profile_panel_view.tsx';
 import { GroupListBinding } from './group_list/group_list_binding.ts';
 import { GroupListPage } from './group_list/group_list_view.tsx';
 import { SendVerificationApplicationBinding } from './send_verification_application/send_verification_application_binding.ts';
@@ -73,7 +75,7 @@ export const ContactsPages: readonly AppRoute[] = [
   placeholderRoute('/friend_setup', 'Friend settings'),
   defineRoute('/set_friend_remark', { page: SetFriendRemarkPage, binding: SetFriendRemarkBinding }),
   defineRoute('/send_verification_application', { page: SendVerificationApplicationPage, binding: SendVerificationApplicationBinding }),
-  placeholderRoute('/group_profile_panel', 'Group card'),
+  defineRoute('/group_profile_panel', { page: GroupProfilePanelPage, binding: GroupProfilePanelBinding }),
   defineRoute('/friend_requests', { page: FriendRequestsPage, binding: FriendRequestsBinding }),
   defineRoute('/process_friend_requests', { page: ProcessFriendRequestsPage, binding: ProcessFriendRequestsBinding }),
   placeholderRoute('/group_requests', 'Group requests'),
