@@ -19,6 +19,10 @@ import { GroupProfilePanelBinding } from './group_profile_panel/group_profile_pa
 import { GroupProfilePanelPage } from './group_profile_panel/group_profile_panel_view.tsx';
 import { GroupListBinding } from './group_list/group_list_binding.ts';
 import { GroupListPage } from './group_list/group_list_view.tsx';
+import { SearchFriendBinding } from './search_friend/search_friend_binding.ts';
+import { SearchFriendPage } from './search_friend/search_friend_view.tsx';
+import { SearchGroupBinding } from './search_group/search_group_binding.ts';
+import { SearchGroupPage } from './search_group/search_group_view.tsx';
 import { SendVerificationApplicationBinding } from './send_verification_application/send_verification_application_binding.ts';
 import { SendVerificationApplicationPage } from './send_verification_application/send_verification_application_view.tsx';
 import { PersonalInfoBinding } from './user_profile_panel/personal_info/personal_info_binding.ts';
@@ -82,8 +86,8 @@ export const ContactsPages: readonly AppRoute[] = [
   placeholderRoute('/process_group_requests', 'Group request'),
   defineRoute('/friend_list', { page: FriendListPage, binding: FriendListBinding }),
   defineRoute('/group_list', { page: GroupListPage, binding: GroupListBinding }),
-  placeholderRoute('/search_friend', 'Search friends'),
-  placeholderRoute('/search_group', 'Search groups'),
+  defineRoute('/search_friend', { page: SearchFriendPage, binding: SearchFriendBinding }),
+  defineRoute('/search_group', { page: SearchGroupPage, binding: SearchGroupBinding }),
   placeholderRoute('/select_contacts', 'Select contacts'),
   placeholderRoute('/select_contacts_from_friends', 'Select friends'),
   placeholderRoute('/select_contacts_from_group', 'Select groups'),
