@@ -5,11 +5,13 @@ import { useState, type ReactNode } from 'react';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
+import { useLongPress } from '../../../../common/widgets/long_press.ts';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
 import { argumentsOf, type RoutePageProps } from '../../../../platform/route_types.ts';
 import { h, r, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
+import { showDeveloperSheet } from '../developer_sheet.ts';
 import { currentProfileTag } from './user_profile_panel_binding.ts';
 import { ItemRow } from './profile_rows.tsx';
 import { UserProfilePanelLogic } from './user_profile_panel_logic.ts';
@@ -113,9 +115,14 @@ const ProfileBody = observer(function ProfileBody({ logic }: { logic: UserProfil
 export function UserProfilePanelPage({ entry }: RoutePageProps) {
   const [tag] = useState(() => currentProfileTag(argumentsOf(entry, '/user_profile_panel')));
   const logic = useController(UserProfilePanelLogic, tag);
+  const titlePress = useLongPress(() => {
+    if (logic.isFriendship) showDeveloperSheet(['/friend_setup']);
+  });
   return (
     <main style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <TitleBar.back />
+      <div {...titlePress}>
+        <TitleBar.back />
+      </div>
       <ProfileBody logic={logic} />
       <BottomBar logic={logic} />
     </main>
