@@ -7,5 +7,6 @@ export function devBuildEnv() {
     VITE_FALLBACK_DOMAIN: '',
     VITE_LINE_CONFIG_URLS: '/config/line-config.json',
     VITE_CUSTOMER_SERVICE_CONFIG_URL: '/config/customer-service.json',
+    VITE_DEVELOPER_TOOLS: 'true',
   };
 }

@@ -68,7 +68,7 @@ describe('group permissions by role', () => {
   it('refuses a dismissed group\'s operations with 1204 and an outsider\'s with 1203', () => {
     const { groupID, devices } = roles();
     const outsider = harness.login('outsider');
-    expect(outsider.code('getGroupMemberList', { groupID, filter: 0, offset: 0, count: 10 })).toBe(1203);
+    expect(outsider.code('getGroupMembersInfo', { groupID, userIDList: ['m1'] })).toBe(1203);
     devices.owner?.ok('setGroupVerification', { groupID, needVerification: 1 });
     outsider.ok<unknown>('joinGroup', { groupID, reason: 'let me in', joinSource: 3, ex: null });
     expect(devices.admin?.ok<unknown[]>('getGroupApplicationListAsRecipient')).toHaveLength(1);
@@ -79,6 +79,16 @@ describe('group permissions by role', () => {
     expect(devices.admin?.ok<unknown[]>('getGroupApplicationListAsRecipient')).toEqual([]);
     // The history stays readable: members are still listed.
     expect(devices.m1?.ok<unknown[]>('getGroupMemberList', { groupID, filter: 0, offset: 0, count: 10 })).toHaveLength(4);
+    expect(outsider.code('getGroupMemberList', { groupID, filter: 0, offset: 0, count: 10 })).toBe(1203);
+  });
+
+  it('shows an outsider the first members of a live group with their public fields only', () => {
+    const { groupID } = roles();
+    const outsider = harness.login('outsider');
+    const preview = outsider.ok<Record<string, unknown>[]>('getGroupMemberList', { groupID, filter: 0, offset: 0, count: 2 });
+    expect(preview).toHaveLength(2);
+    expect(Object.keys(preview[0] ?? {}).sort()).toEqual(['faceURL', 'groupID', 'nickname', 'roleLevel', 'userID']);
+    expect(outsider.code('getGroupMembersInfo', { groupID, userIDList: ['m1'] })).toBe(1203);
   });
 });
 

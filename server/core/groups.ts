@@ -111,6 +111,7 @@ export class Groups {
   }
 
   private registerQueries(): void {
+    const publicMember = (info: JsonMap): JsonMap => ({ groupID: info.groupID ?? null, userID: info.userID ?? null, nickname: info.nickname ?? null, faceURL: info.faceURL ?? null, roleLevel: info.roleLevel ?? null });
     const m = this.core.methods;
     const infos = (ids: readonly string[]): JsonMap[] =>
       foundRows(ids, (id) => this.store.group(id)).map((g) => this.store.groupInfo(g));
@@ -145,7 +146,14 @@ export class Groups {
       if (!filter) throw new CoreError(ErrCode.args, '"filter" must be 0 to 5');
       const offset = args.optInt('offset', 0, 0);
       const count = args.int('count', 1, maxMembersPerCall);
-      const roster = rosterOf(args.id('groupID'), userID);
+      const groupID = args.id('groupID');
+      const group = this.store.requireGroup(groupID);
+      if (!this.store.member(groupID, userID) && group.status !== GroupStatus.dismissed) {
+        // A live group's card shows outsiders a preview of its members: public fields only.
+        const preview = this.store.members(groupID).filter(filter).slice(offset, offset + count);
+        return json(preview.map((r) => publicMember(this.store.memberInfo(r))));
+      }
+      const roster = rosterOf(groupID, userID);
       return members(roster, roster.rows.filter(filter).slice(offset, offset + count));
     });
     m.add('getGroupMembersInfo', ({ userID, args }) => {

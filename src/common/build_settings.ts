@@ -24,6 +24,8 @@ export interface BuildSettings {
   readonly customerServiceHost: string;
   /** The customer-service client key on that page (32 lower-case hexadecimal digits). */
   readonly customerServiceKey: string;
+  /** Development builds only: sheets that open the screens no control reaches. */
+  readonly developerTools: boolean;
 }
 
 /** AMap's road-map tiles. */
@@ -50,6 +52,7 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
     discoverPageURL: text(env, 'VITE_DISCOVER_PAGE_URL'),
     customerServiceHost: text(env, 'VITE_CUSTOMER_SERVICE_HOST') || 'support.corvel.example',
     customerServiceKey: text(env, 'VITE_CUSTOMER_SERVICE_KEY') || '0'.repeat(32),
+    developerTools: text(env, 'VITE_DEVELOPER_TOOLS') === 'true',
   };
 }
 

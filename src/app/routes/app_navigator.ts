@@ -216,12 +216,13 @@ export class AppNavigator {
     return Navigator.toNamed('/process_group_requests', { arguments: { applicationInfo } });
   }
 
-  static startPersonalInfo(userID: string) {
-    return Navigator.toNamed('/personal_info', { arguments: { userID } });
+  /** `profileTag` names the profile card the page works on. */
+  static startPersonalInfo(userID: string, profileTag: string) {
+    return Navigator.toNamed('/personal_info', { arguments: { userID, profileTag } });
   }
 
-  static startSetFriendRemark() {
-    return Navigator.toNamed('/set_friend_remark', { arguments: {} });
+  static startSetFriendRemark(profileTag: string) {
+    return Navigator.toNamed('/set_friend_remark', { arguments: { profileTag } });
   }
 
   static startCreateTagGroup(tagInfo?: TagInfo): Promise<unknown> {

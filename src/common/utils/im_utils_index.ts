@@ -26,6 +26,11 @@ export const IMUtilsIndex = {
   /** Indexes, sorts and marks the list in place: the first entry of each letter shows the letter as a header. */
   convertToAZList<T extends ISUserInfo>(list: T[]): T[] {
     for (const info of list) IMUtilsIndex.setAzPinyinAndTag(info);
+    return IMUtilsIndex.sortAZList(list);
+  },
+
+  /** Sorts already indexed entries by letter (stable within one letter) and marks the headers again. */
+  sortAZList<T extends ISUserInfo>(list: T[]): T[] {
     if (list.length === 0) return list;
     list.sort((a, b) => (a.tagIndex === b.tagIndex ? 0 : compareTags(a.tagIndex ?? '', b.tagIndex ?? '')));
     let previous: string | undefined;

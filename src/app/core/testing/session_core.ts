@@ -2,7 +2,7 @@ import { Config } from '../../../common/config.ts';
 import { LoginCertificate } from '../../../common/models/login_certificate.ts';
 import { DataSp } from '../../../common/utils/data_sp.ts';
 import { setConsoleLogging } from '../../../platform/logger.ts';
-import { createInProcessChannelPair, type MethodCall } from '../../../platform/method_channel.ts';
+import { createInProcessChannelPair, type MethodCall, type MethodChannel } from '../../../platform/method_channel.ts';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/services.ts';
 import { IMManager } from '../../../sdk/manager/im_manager.ts';
 import type { Message } from '../../../sdk/models/message.ts';
@@ -19,6 +19,8 @@ export type ScriptedAnswer = (call: MethodCall) => unknown;
 export class SessionCore {
   readonly calls: MethodCall[] = [];
   readonly im: IMManager;
+  /** The app's end of the pair, for code that reaches the SDK through the installed channel. */
+  readonly channel: MethodChannel;
   loginStatus = 1;
   private readonly scripts = new Map<string, ScriptedAnswer>();
   private readonly peer;
@@ -26,6 +28,7 @@ export class SessionCore {
   constructor() {
     const { channel, peer } = createInProcessChannelPair('corvel_sdk');
     this.peer = peer;
+    this.channel = channel;
     this.im = new IMManager(channel);
     peer.setHandler(async (call) => {
       this.calls.push(call);

@@ -1,10 +1,36 @@
 import type { TagInfo, TagNotification } from '../../../common/models/tag_info.ts';
-import type { AppRoute } from '../../../platform/route_types.ts';
+import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
 import type { FriendApplicationInfo } from '../../../sdk/models/friend_application_info.ts';
 import type { GroupApplicationInfo } from '../../../sdk/models/group_application_info.ts';
 import type { SearchResultItems } from '../../../sdk/models/message_results.ts';
 import type { UserInfo } from '../../../sdk/models/user_info.ts';
 import { placeholderRoute } from '../../routes/placeholder_route.ts';
+import { AddContactsBySearchBinding } from './add_by_search/add_by_search_binding.ts';
+import { AddContactsBySearchPage } from './add_by_search/add_by_search_view.tsx';
+import { AddContactsMethodBinding } from './add_contacts_method/add_contacts_method_binding.ts';
+import { AddContactsMethodPage } from './add_contacts_method/add_contacts_method_view.tsx';
+import { FriendRequestsBinding } from './friend_requests/friend_requests_binding.ts';
+import { FriendRequestsPage } from './friend_requests/friend_requests_view.tsx';
+import { ProcessFriendRequestsBinding } from './friend_requests/process_friend_requests/process_friend_requests_binding.ts';
+import { ProcessFriendRequestsPage } from './friend_requests/process_friend_requests/process_friend_requests_view.tsx';
+import { FriendListBinding } from './friend_list/friend_list_binding.ts';
+import { FriendListPage } from './friend_list/friend_list_view.tsx';
+import { GroupProfilePanelBinding } from './group_profile_panel/group_profile_panel_binding.ts';
+import { GroupProfilePanelPage } from './group_profile_panel/group_profile_panel_view.tsx';
+import { GroupListBinding } from './group_list/group_list_binding.ts';
+import { GroupListPage } from './group_list/group_list_view.tsx';
+import { SearchFriendBinding } from './search_friend/search_friend_binding.ts';
+import { SearchFriendPage } from './search_friend/search_friend_view.tsx';
+import { SearchGroupBinding } from './search_group/search_group_binding.ts';
+import { SearchGroupPage } from './search_group/search_group_view.tsx';
+import { SendVerificationApplicationBinding } from './send_verification_application/send_verification_application_binding.ts';
+import { SendVerificationApplicationPage } from './send_verification_application/send_verification_application_view.tsx';
+import { PersonalInfoBinding } from './user_profile_panel/personal_info/personal_info_binding.ts';
+import { PersonalInfoPage } from './user_profile_panel/personal_info/personal_info_view.tsx';
+import { SetFriendRemarkBinding } from './user_profile_panel/set_friend_remark/set_friend_remark_binding.ts';
+import { SetFriendRemarkPage } from './user_profile_panel/set_friend_remark/set_friend_remark_view.tsx';
+import { UserProfilePanelBinding } from './user_profile_panel/user_profile_panel_binding.ts';
+import { UserProfilePanelPage } from './user_profile_panel/user_profile_panel_view.tsx';
 import type { JoinGroupMethod, SearchType, SelectContactsArguments, UserProfileArguments } from './contacts_route_arguments.ts';
 
 declare module '../../../platform/route_types.ts' {
@@ -12,9 +38,9 @@ declare module '../../../platform/route_types.ts' {
     '/add_contacts_method': undefined;
     '/add_contacts_by_search': { readonly searchType: SearchType };
     '/user_profile_panel': UserProfileArguments;
-    '/personal_info': { readonly userID: string };
+    '/personal_info': { readonly userID: string; readonly profileTag: string };
     '/friend_setup': undefined;
-    '/set_friend_remark': Readonly<Record<string, never>>;
+    '/set_friend_remark': { readonly profileTag: string };
     '/send_verification_application': { readonly joinGroupMethod?: JoinGroupMethod; readonly userID?: string; readonly groupID?: string };
     '/group_profile_panel': { readonly joinGroupMethod: JoinGroupMethod; readonly groupID: string };
     '/friend_requests': undefined;
@@ -46,22 +72,22 @@ declare module '../../../platform/route_types.ts' {
 
 /** Contacts, profiles, requests, the contact picker, search and tags. */
 export const ContactsPages: readonly AppRoute[] = [
-  placeholderRoute('/add_contacts_method', 'Add contacts'),
-  placeholderRoute('/add_contacts_by_search', 'Search to add'),
-  placeholderRoute('/user_profile_panel', 'Profile'),
-  placeholderRoute('/personal_info', 'Personal information'),
+  defineRoute('/add_contacts_method', { page: AddContactsMethodPage, binding: AddContactsMethodBinding }),
+  defineRoute('/add_contacts_by_search', { page: AddContactsBySearchPage, binding: AddContactsBySearchBinding }),
+  defineRoute('/user_profile_panel', { page: UserProfilePanelPage, binding: UserProfilePanelBinding }),
+  defineRoute('/personal_info', { page: PersonalInfoPage, binding: PersonalInfoBinding }),
   placeholderRoute('/friend_setup', 'Friend settings'),
-  placeholderRoute('/set_friend_remark', 'Remark'),
-  placeholderRoute('/send_verification_application', 'Send request'),
-  placeholderRoute('/group_profile_panel', 'Group card'),
-  placeholderRoute('/friend_requests', 'New friends'),
-  placeholderRoute('/process_friend_requests', 'Friend request'),
+  defineRoute('/set_friend_remark', { page: SetFriendRemarkPage, binding: SetFriendRemarkBinding }),
+  defineRoute('/send_verification_application', { page: SendVerificationApplicationPage, binding: SendVerificationApplicationBinding }),
+  defineRoute('/group_profile_panel', { page: GroupProfilePanelPage, binding: GroupProfilePanelBinding }),
+  defineRoute('/friend_requests', { page: FriendRequestsPage, binding: FriendRequestsBinding }),
+  defineRoute('/process_friend_requests', { page: ProcessFriendRequestsPage, binding: ProcessFriendRequestsBinding }),
   placeholderRoute('/group_requests', 'Group requests'),
   placeholderRoute('/process_group_requests', 'Group request'),
-  placeholderRoute('/friend_list', 'Friends'),
-  placeholderRoute('/group_list', 'Groups'),
-  placeholderRoute('/search_friend', 'Search friends'),
-  placeholderRoute('/search_group', 'Search groups'),
+  defineRoute('/friend_list', { page: FriendListPage, binding: FriendListBinding }),
+  defineRoute('/group_list', { page: GroupListPage, binding: GroupListBinding }),
+  defineRoute('/search_friend', { page: SearchFriendPage, binding: SearchFriendBinding }),
+  defineRoute('/search_group', { page: SearchGroupPage, binding: SearchGroupBinding }),
   placeholderRoute('/select_contacts', 'Select contacts'),
   placeholderRoute('/select_contacts_from_friends', 'Select friends'),
   placeholderRoute('/select_contacts_from_group', 'Select groups'),

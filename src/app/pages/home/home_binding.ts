@@ -4,6 +4,7 @@ import { Injector } from '../../../platform/injector.ts';
 import { Platform } from '../../../platform/services.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
 import { DeepLinkController } from '../../core/deep_link_controller.ts';
+import { IMController } from '../../core/im_controller.ts';
 import { ContactsLogic } from '../contacts/contacts/contacts_logic.ts';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { MineLogic } from '../mine/mine/mine_logic.ts';
@@ -29,7 +30,10 @@ export function HomeBinding(args: { readonly isAutoLogin: boolean }): void {
       }),
   );
   Injector.lazyPut(ConversationLogic, () => new ConversationLogic());
-  Injector.lazyPut(ContactsLogic, () => new ContactsLogic());
+  Injector.lazyPut(
+    ContactsLogic,
+    () => new ContactsLogic({ im: Injector.find(IMController), loadFriends: () => Corvel.iMManager.friendshipManager.getFriendListMap() }),
+  );
   Injector.lazyPut(MomentsLogic, () => new MomentsLogic());
   Injector.lazyPut(MineLogic, () => new MineLogic(Injector.find(HomeServices)));
   Injector.lazyPut(WorkbenchLogic, () => new WorkbenchLogic(Injector.find(HomeServices)));

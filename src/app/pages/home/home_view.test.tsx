@@ -10,6 +10,7 @@ import { FakePermissionService } from '../../../platform/testing/fake_permission
 import type { IMManager } from '../../../sdk/manager/im_manager.ts';
 import { DeepLinkController } from '../../core/deep_link_controller.ts';
 import { ContactsLogic } from '../contacts/contacts/contacts_logic.ts';
+import { ListeningCallback } from '../contacts/testing/contacts_sources.ts';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { MineLogic } from '../mine/mine/mine_logic.ts';
 import { MomentsLogic } from '../moments/moments/moments_logic.ts';
@@ -38,7 +39,7 @@ beforeEach(() => {
   Injector.put(logic);
   Injector.put(moments);
   Injector.put(new ConversationLogic());
-  Injector.put(new ContactsLogic());
+  Injector.put(new ContactsLogic({ im: new ListeningCallback(), loadFriends: () => Promise.resolve([]) }));
   Injector.put(new MineLogic(services));
 });
 

@@ -4,7 +4,7 @@ import { useRef, type ComponentType, type ReactNode } from 'react';
 import { StrRes } from '../../../common/res/strings.ts';
 import { h, sp } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
-import { ContactsLogic } from '../contacts/contacts/contacts_logic.ts';
+import { ContactsPage } from '../contacts/contacts/contacts_view.tsx';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { ConversationPage } from '../conversation/conversation/conversation_view.tsx';
 import { MineLogic } from '../mine/mine/mine_logic.ts';
@@ -84,7 +84,6 @@ export const HomePage = observer(function HomePage() {
   const logic = useController(HomeLogic);
   const moments = useController(MomentsLogic);
   useController(ConversationLogic);
-  useController(ContactsLogic);
   useController(MineLogic);
   const items: BarItem[] = [
     { index: HomeTab.conversations, label: StrRes.home, icon: ConversationsIcon, badge: logic.unreadMsgCount, idle: idleColor },
@@ -98,7 +97,7 @@ export const HomePage = observer(function HomePage() {
       HomeTab.conversations,
       <ConversationPage />,
     ],
-    [HomeTab.contacts, <TabPlaceholder title={StrRes.contacts} />],
+    [HomeTab.contacts, <ContactsPage />],
     [HomeTab.live, null],
     [HomeTab.polls, <TabPlaceholder title={StrRes.vote} />],
     [HomeTab.mine, <TabPlaceholder title={StrRes.mine} />],

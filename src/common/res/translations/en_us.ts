@@ -232,6 +232,8 @@ export const enUS = {
   addToBlacklist: 'Add to Blacklist',
   unfriend: 'Unfriend',
   areYouSureDelFriend: 'Are you sure you want to delete this friend?',
+  areYouSureDelFriendAndHistory: 'Delete this friend? Your chat history with them is deleted too.',
+  operationFailed: 'The operation failed, please try again',
   areYouSureAddBlacklist: 'Are you sure you want to add this friend to the blacklist?',
   remark: 'Remark',
   save: 'Save',

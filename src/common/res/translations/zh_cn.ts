@@ -230,6 +230,8 @@ export const zhCN = {
   addToBlacklist: '加入黑名单',
   unfriend: '解除好友关系',
   areYouSureDelFriend: '确定删除好友吗？',
+  areYouSureDelFriendAndHistory: '确定删除好友吗？与对方的聊天记录也会一并删除。',
+  operationFailed: '操作失败，请重试',
   areYouSureAddBlacklist: '确定将好友加入黑名单吗？',
   remark: '备注',
   save: '保存',

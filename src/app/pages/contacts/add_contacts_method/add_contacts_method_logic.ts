@@ -1,0 +1,24 @@
+import { Controller } from '../../../../platform/controller.ts';
+import { Corvel } from '../../../../sdk/corvel.ts';
+import { UserInfo } from '../../../../sdk/models/user_info.ts';
+import { AppNavigator } from '../../../routes/app_navigator.ts';
+import { SearchType } from '../contacts_route_arguments.ts';
+
+/** The four ways to add somebody. */
+export class AddContactsMethodLogic extends Controller {
+  scan(): void {
+    void AppNavigator.startScan();
+  }
+
+  addFriend(): void {
+    void AppNavigator.startAddContactsBySearch(SearchType.user);
+  }
+
+  createGroup(): void {
+    void AppNavigator.startCreateGroup([new UserInfo({ userID: Corvel.iMManager.userID })]);
+  }
+
+  addGroup(): void {
+    void AppNavigator.startAddContactsBySearch(SearchType.group);
+  }
+}

@@ -1,0 +1,49 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { StrRes } from '../../../../common/res/strings.ts';
+import { Styles } from '../../../../common/res/styles.ts';
+import { TapArea } from '../../../../common/widgets/tap_area.tsx';
+import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
+import { useLongPress } from '../../../../common/widgets/long_press.ts';
+import { UnreadCountView } from '../../../../common/widgets/unread_count_view.tsx';
+import { Navigator } from '../../../../platform/navigator.ts';
+import { h, w } from '../../../../platform/screen_adapter.ts';
+import { useController } from '../../../../platform/use_controller.ts';
+import { HomeLogic } from '../../home/home_logic.ts';
+import { showDeveloperSheet } from '../developer_sheet.ts';
+import { FriendAzList } from '../friend_az_list.tsx';
+import { ContactsLogic } from './contacts_logic.ts';
+
+function EntryRow({ label, count = 0, onTap }: { label: string; count?: number; onTap: () => void }): ReactNode {
+  return (
+    <TapArea onTap={onTap} style={{ width: '100%', height: h(56), display: 'flex', justifyContent: 'space-between', padding: `0 ${w(16)}`, boxSizing: 'border-box', background: Styles.c_FFFFFF }}>
+      <span style={Styles.ts_0C1C33_17sp}>{label}</span>
+      <UnreadCountView count={count} size={16} />
+    </TapArea>
+  );
+}
+
+/** The contacts tab: the request and list entries with their badges, then the friends A to Z. */
+export const ContactsPage = observer(function ContactsPage() {
+  const logic = useController(ContactsLogic);
+  const home = useController(HomeLogic);
+  const titlePress = useLongPress(() => showDeveloperSheet(['/call_records', '/tag_group', '/tag_notification_issued']));
+  return (
+    <section aria-label={StrRes.contacts} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
+      <div {...titlePress}>
+        <TitleBar.contacts onClickSearch={() => void Navigator.toNamed('/global_search')} onClickAddContacts={() => void Navigator.toNamed('/add_contacts_method')} />
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: '1px', marginBottom: h(10) }}>
+        <EntryRow label={StrRes.newFriend} count={home.unhandledFriendApplicationCount} onTap={() => void Navigator.toNamed('/friend_requests')} />
+        <EntryRow label={StrRes.newGroupRequest} count={home.unhandledGroupApplicationCount} onTap={() => void Navigator.toNamed('/group_requests')} />
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: '1px', marginBottom: h(10) }}>
+        <EntryRow label={StrRes.myFriend} onTap={() => void Navigator.toNamed('/friend_list')} />
+        <EntryRow label={StrRes.myGroup} onTap={() => void Navigator.toNamed('/group_list')} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <FriendAzList index={logic.friends} onTap={(info) => logic.viewFriendInfo(info)} />
+      </div>
+    </section>
+  );
+});

@@ -1,0 +1,67 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { Subscription } from 'rxjs';
+import { ISUserInfo } from '../../../common/models/user_full_info.ts';
+import { IMUtils } from '../../../common/utils/im_utils.ts';
+import { BlacklistInfo, FriendInfo } from '../../../sdk/models/friend_info.ts';
+import { FullUserInfo } from '../../../sdk/models/full_user_info.ts';
+import type { IMCallback } from '../../core/im_callback.ts';
+
+/** One friend-list answer of the core: its entries without the blocked ones, and their user IDs in the core's order. */
+export interface FriendListAnswer {
+  readonly entries: ISUserInfo[];
+  readonly userIDs: string[];
+}
+
+/** Decodes the core's raw friend list, leaving out every record that carries a blacklist part. */
+export function readFriendList(records: readonly unknown[]): FriendListAnswer {
+  const entries: ISUserInfo[] = [];
+  const userIDs: string[] = [];
+  for (const record of records) {
+    const full = FullUserInfo.fromJson(record);
+    if (full.blackInfo !== undefined) continue;
+    userIDs.push(full.publicInfo?.userID ?? full.friendInfo?.userID ?? '');
+    const part = full.friendInfo ?? full.publicInfo;
+    entries.push(ISUserInfo.fromJson(part?.toJson() ?? {}));
+  }
+  return { entries, userIDs };
+}
+
+/**
+ * The friends shown A to Z with their headers. An added friend replaces any entry of the same
+ * user, so a friend reported twice is one row; every change runs the header pass again, so the
+ * remaining first entry of a letter shows its header after a removal.
+ */
+export class FriendIndex {
+  list: ISUserInfo[] = [];
+
+  constructor() {
+    makeObservable(this, { list: observable, replace: action, add: action, remove: action });
+  }
+
+  replace(entries: ISUserInfo[]): void {
+    this.list = IMUtils.convertToAZList(entries);
+  }
+
+  /** A `FriendInfo` or `BlacklistInfo` becomes an entry; any other value is ignored. */
+  add(info: unknown): void {
+    if (!(info instanceof FriendInfo) && !(info instanceof BlacklistInfo)) return;
+    const entry = ISUserInfo.fromJson(info.toJson());
+    IMUtils.setAzPinyinAndTag(entry);
+    const kept = this.list.filter((item) => item.userID !== entry.userID);
+    this.list = IMUtils.sortAZList([...kept, entry]);
+  }
+
+  remove(info: unknown): void {
+    if (!(info instanceof FriendInfo) && !(info instanceof BlacklistInfo)) return;
+    this.list = IMUtils.sortAZList(this.list.filter((item) => item.userID !== info.userID));
+  }
+}
+
+/** Keeps `index` current from the session's friend-added, friend-deleted and friend-info-changed streams. */
+export function followFriends(im: IMCallback, index: FriendIndex): Subscription[] {
+  return [
+    im.friendDeletedSubject.subscribe((info) => index.remove(info)),
+    im.friendAddedSubject.subscribe((info) => index.add(info)),
+    im.friendInfoChangedSubject.subscribe((info) => index.add(info)),
+  ];
+}

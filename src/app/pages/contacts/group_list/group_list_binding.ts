@@ -1,0 +1,15 @@
+import { Injector } from '../../../../platform/injector.ts';
+import { Corvel } from '../../../../sdk/corvel.ts';
+import { ConversationLogic } from '../../conversation/conversation/conversation_logic.ts';
+import { GroupListLogic } from './group_list_logic.ts';
+
+export function GroupListBinding(): void {
+  Injector.lazyPut(GroupListLogic, () => {
+    const conversations = Injector.find(ConversationLogic);
+    return new GroupListLogic({
+      selfUserID: () => Corvel.iMManager.userID,
+      loadGroups: () => Corvel.iMManager.groupManager.getJoinedGroupList(),
+      toChat: (target, options) => conversations.toChat(target, options),
+    });
+  });
+}

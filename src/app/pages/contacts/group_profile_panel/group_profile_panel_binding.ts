@@ -1,0 +1,20 @@
+import { Injector } from '../../../../platform/injector.ts';
+import type { RouteArguments } from '../../../../platform/route_types.ts';
+import { Corvel } from '../../../../sdk/corvel.ts';
+import { IMController } from '../../../core/im_controller.ts';
+import { AppNavigator } from '../../../routes/app_navigator.ts';
+import { ConversationLogic } from '../../conversation/conversation/conversation_logic.ts';
+import { GroupProfilePanelLogic } from './group_profile_panel_logic.ts';
+
+export function GroupProfilePanelBinding(args: RouteArguments['/group_profile_panel']): void {
+  Injector.lazyPut(
+    GroupProfilePanelLogic,
+    () =>
+      new GroupProfilePanelLogic(args.groupID, args.joinGroupMethod, {
+        sdk: Corvel.iMManager,
+        im: Injector.find(IMController),
+        toChat: (target) => Injector.find(ConversationLogic).toChat(target),
+        apply: (application) => AppNavigator.startSendVerificationApplication(application),
+      }),
+  );
+}

@@ -1,0 +1,9 @@
+import { useController } from '../../../../platform/use_controller.ts';
+import { GroupRow } from '../group_row.tsx';
+import { SearchResultsPage } from '../search_results_page.tsx';
+import { SearchGroupLogic } from './search_group_logic.ts';
+
+export function SearchGroupPage() {
+  const logic = useController(SearchGroupLogic);
+  return <SearchResultsPage logic={logic} row={(group, i) => <GroupRow key={group.groupID ?? i} group={group} onTap={() => void logic.toGroupChat(group)} />} />;
+}

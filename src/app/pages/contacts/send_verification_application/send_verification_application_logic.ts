@@ -1,0 +1,92 @@
+import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
+import { StrRes } from '../../../../common/res/strings.ts';
+import { Logger } from '../../../../common/utils/logger.ts';
+import { TextController } from '../../../../common/widgets/text_controller.ts';
+import { Controller } from '../../../../platform/controller.ts';
+import { PlatformException } from '../../../../platform/method_channel.ts';
+import type { FriendshipManager } from '../../../../sdk/manager/friendship_manager.ts';
+import type { GroupManager } from '../../../../sdk/manager/group_manager.ts';
+import { JoinGroupMethod } from '../contacts_route_arguments.ts';
+
+/** The longest reason the field takes. */
+export const maxReasonLength = 20;
+const noPermission = '权限不足';
+
+export interface VerificationArguments {
+  readonly joinGroupMethod?: JoinGroupMethod | undefined;
+  readonly userID?: string | undefined;
+  readonly groupID?: string | undefined;
+}
+
+export interface VerificationSources {
+  readonly friendship: Pick<FriendshipManager, 'addFriend'>;
+  readonly groups: Pick<GroupManager, 'joinGroup'>;
+  readonly wrap: <T>(task: () => Promise<T>) => Promise<T>;
+  readonly close: () => void;
+}
+
+/** The toast of a failed friend request: the core's refusals by code, else "Send Failed: " and the core's message. */
+export function addFriendFailureText(error: unknown): string {
+  if (error instanceof PlatformException) {
+    if (error.code === '1002' || error.message.includes('NoPermissionError')) return noPermission;
+    if (error.code === '10013') return StrRes.canNotAddFriends;
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return `${StrRes.sendFailed}: ${message}`;
+}
+
+/** Join source of an application: 4 for a group found by its QR code, 3 otherwise. */
+export function joinSourceOf(method: JoinGroupMethod | undefined): number {
+  return method === JoinGroupMethod.qrcode ? 4 : 3;
+}
+
+/** Sends a friend request to one user or a join application to one group, with a short reason. */
+export class SendVerificationApplicationLogic extends Controller {
+  readonly reasonController = new TextController();
+
+  constructor(
+    readonly args: VerificationArguments,
+    private readonly sources: VerificationSources,
+  ) {
+    super();
+  }
+
+  get isGroup(): boolean {
+    return this.args.userID === undefined && this.args.groupID !== undefined;
+  }
+
+  private get reason(): string {
+    return this.reasonController.text.trim();
+  }
+
+  /** A failure keeps the screen open with the reason as typed. */
+  async send(): Promise<void> {
+    const { userID, groupID } = this.args;
+    if (userID !== undefined) await this.applyAddFriend(userID);
+    else if (groupID !== undefined) await this.applyEnterGroup(groupID);
+  }
+
+  private async applyAddFriend(userID: string): Promise<void> {
+    try {
+      await this.sources.wrap(() => this.sources.friendship.addFriend(userID, this.reason));
+    } catch (error) {
+      Logger.print(`[verification] addFriend: ${String(error)}`);
+      ToastHook.show(addFriendFailureText(error));
+      return;
+    }
+    this.sources.close();
+    ToastHook.show(StrRes.sendSuccessfully);
+  }
+
+  private async applyEnterGroup(groupID: string): Promise<void> {
+    try {
+      await this.sources.wrap(() => this.sources.groups.joinGroup(groupID, this.reason, joinSourceOf(this.args.joinGroupMethod)));
+    } catch (error) {
+      Logger.print(`[verification] joinGroup: ${String(error)}`);
+      ToastHook.show(StrRes.sendFailed);
+      return;
+    }
+    ToastHook.show(StrRes.sendSuccessfully);
+    this.sources.close();
+  }
+}

@@ -1,0 +1,103 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { UserFullInfo } from '../../../../../common/models/user_full_info.ts';
+import { StrRes } from '../../../../../common/res/strings.ts';
+import { IMUtils } from '../../../../../common/utils/im_utils.ts';
+import { Logger } from '../../../../../common/utils/logger.ts';
+import { formatTime } from '../../../../../common/utils/time_lines.ts';
+import { Controller } from '../../../../../platform/controller.ts';
+import type { UserProfilePanelLogic } from '../user_profile_panel_logic.ts';
+
+export interface PersonalInfoSources {
+  readonly fullInfo: (userIDs: readonly string[]) => Promise<UserFullInfo[] | null>;
+  readonly wrap: <T>(task: () => Promise<T>) => Promise<T>;
+  readonly launch: (url: string) => Promise<unknown>;
+}
+
+const missing = '-';
+const blank = (text: string | undefined): boolean => (text ?? '').trim() === '';
+
+/** The gender's text: 1 "Male", 2 "Female", anything else "-". */
+export function genderText(gender: number | undefined): string {
+  if (gender === 1) return StrRes.man;
+  if (gender === 2) return StrRes.woman;
+  return missing;
+}
+
+/** The birthday's text: "-" for none or 0, which the server sends for an unset date. */
+export function birthText(birth: number | undefined): string {
+  if (birth === undefined || birth === 0) return missing;
+  return formatTime(birth, IMUtils.getTimeFormat1());
+}
+
+/** The shown user's personal information: the card's values first, then the server's. */
+export class PersonalInfoLogic extends Controller {
+  fullInfo = new UserFullInfo();
+
+  constructor(
+    readonly userID: string,
+    readonly card: UserProfilePanelLogic,
+    private readonly sources: PersonalInfoSources,
+  ) {
+    super();
+    makeObservable(this, { fullInfo: observableRef });
+  }
+
+  override onReady(): void {
+    void this.queryUserFullInfo();
+  }
+
+  async queryUserFullInfo(): Promise<void> {
+    try {
+      const [record] = (await this.sources.wrap(() => this.sources.fullInfo([this.userID]))) ?? [];
+      if (record === undefined) return;
+      const { nickname, faceURL, gender, birth, phoneNumber, email } = record;
+      runInAction(() => (this.fullInfo = new UserFullInfo({ nickname, faceURL, gender, birth, phoneNumber, email })));
+    } catch (error) {
+      Logger.print(`[personal info] ${String(error)}`);
+    }
+  }
+
+  private pick(key: 'nickname' | 'faceURL' | 'phoneNumber' | 'email'): string | undefined {
+    const own = this.card.userInfo[key];
+    if (!blank(own)) return own;
+    const fetched = this.fullInfo[key];
+    return blank(fetched) ? undefined : fetched;
+  }
+
+  get nickname(): string | undefined {
+    return this.pick('nickname');
+  }
+
+  get faceURL(): string | undefined {
+    return this.pick('faceURL');
+  }
+
+  get phoneNumber(): string {
+    return this.pick('phoneNumber') ?? missing;
+  }
+
+  get email(): string {
+    return this.pick('email') ?? missing;
+  }
+
+  get birth(): string {
+    return birthText(this.card.userInfo.birth ?? this.fullInfo.birth);
+  }
+
+  get gender(): string {
+    return genderText(this.card.userInfo.gender ?? this.fullInfo.gender);
+  }
+
+  clickPhoneNumber(): void {
+    this.launch('tel:', this.fullInfo.phoneNumber);
+  }
+
+  clickEmail(): void {
+    this.launch('mailto:', this.fullInfo.email);
+  }
+
+  private launch(scheme: string, value: string | undefined): void {
+    if (blank(value)) return;
+    this.sources.launch(`${scheme}${value ?? ''}`).catch(() => undefined);
+  }
+}
