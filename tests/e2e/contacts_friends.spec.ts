@@ -22,7 +22,7 @@ async function openHome(browser: Browser, certificate: Certificate, language: nu
   return page;
 }
 
-const contactsTab = (page: Page) => page.getByRole('navigation', { name: 'home' }).getByRole('button', { name: /^(Contacts|通讯录)/ });
+const contactsTab = (page: Page) => page.getByRole('navigation', { name: 'home' }).getByRole('button', { name: /(Contacts|通讯录)$/ });
 
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
@@ -52,7 +52,7 @@ test('A finds B by phone and sends a request; B accepts it; each sees the other 
   await a.getByRole('button', { name: 'Send' }).click();
   await expect(a.getByRole('heading', { name: 'Bob' })).toBeVisible();
 
-  await expect(contactsTab(b)).toHaveAccessibleName(/通讯录 1/, { timeout: 10_000 });
+  await expect(contactsTab(b)).toHaveAccessibleName(/^1 通讯录$/, { timeout: 10_000 });
   await contactsTab(b).click();
   await b.getByRole('button', { name: '新的好友' }).click();
   await expect(b.getByRole('listitem').filter({ hasText: 'Hi Bob, it is Alice' })).toBeVisible();
