@@ -1,8 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Rollup } from 'vite';
+import { bundlePage } from './fixtures/page_bundle.ts';
 
 declare const upgradeFixture: { chosen: string[]; checkUpdate(): Promise<void>; show(forced: boolean): Promise<void> };
 
@@ -12,23 +11,7 @@ let styles = '';
 
 // The page is not part of the app: it is bundled here and served on the test server's origin.
 test.beforeAll(async () => {
-  const output = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [react()],
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      write: false,
-      minify: false,
-      cssCodeSplit: false,
-      rollupOptions: { output: { inlineDynamicImports: true } },
-      lib: { entry: path.join(here, 'fixtures/upgrade_entry.tsx'), formats: ['es'], fileName: 'upgrade' },
-    },
-  })) as Rollup.RollupOutput[];
-  for (const item of output[0]?.output ?? []) {
-    if (item.type === 'chunk' && item.isEntry) script = item.code;
-    else if (item.type === 'asset' && item.fileName.endsWith('.css')) styles += String(item.source);
-  }
+  ({ script, styles } = await bundlePage(path.join(here, 'fixtures/upgrade_entry.tsx'), 'upgrade'));
 });
 
 const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
