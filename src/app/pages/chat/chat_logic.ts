@@ -528,6 +528,33 @@ export class ChatLogic extends Controller implements ChatEventSink {
     if (this.groupInfo) runInAction(() => (this.announcement = ''));
   }
 
+  // ---- display settings, changed from the chat's settings screens
+
+  /** Stores the factor for every chat of the user; this chat redraws its texts at once. */
+  async changeFontSize(factor: number): Promise<void> {
+    await DataSp.putChatFontSizeFactor(factor);
+    runInAction(() => (this.fontSizeFactor = factor));
+    ToastHook.show(StrRes.setSuccessfully);
+  }
+
+  /** `path` is a file of the app's own: the chat shows it at once and keeps it for later openings. */
+  async changeBackground(path: string): Promise<void> {
+    await DataSp.putChatBackground(this.otherId, path);
+    runInAction(() => (this.backgroundPath = path));
+    ToastHook.show(StrRes.setSuccessfully);
+  }
+
+  async clearBackground(): Promise<void> {
+    await DataSp.clearChatBackground(this.otherId);
+    runInAction(() => (this.backgroundPath = ''));
+    ToastHook.show(StrRes.setSuccessfully);
+  }
+
+  /** The conversation's history was cleared: the open list empties with it. */
+  clearAllMessage(): void {
+    runInAction(() => this.messageList.clear());
+  }
+
   /** Leaves multi-select or closes the open menu first; else closes the chat with its draft. */
   exit(): boolean {
     if (this.multiSelMode) {

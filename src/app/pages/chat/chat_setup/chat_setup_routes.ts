@@ -1,0 +1,34 @@
+import { type AppRoute, defineRoute } from '../../../../platform/route_types.ts';
+import type { Message } from '../../../../sdk/models/message.ts';
+import { placeholderRoute } from '../../../routes/placeholder_route.ts';
+import type { ConversationArguments } from '../../chat_settings/chat_settings_route_arguments.ts';
+import { ChatSetupBinding } from './chat_setup_binding.ts';
+import type { ChatTarget, MultimediaType } from './chat_setup_route_arguments.ts';
+import { ChatSetupPage } from './chat_setup_view.tsx';
+
+declare module '../../../../platform/route_types.ts' {
+  interface RouteArguments {
+    '/chat_setup': ConversationArguments & { readonly chatTag?: string | undefined };
+    '/favorite_manage': undefined;
+    '/set_background_image': ChatTarget | undefined;
+    '/set_font_size': ChatTarget | undefined;
+    '/search_chat_content': ConversationArguments;
+    '/search_chat_history': ConversationArguments & { readonly searchKey?: string };
+    '/search_chat_history_multimedia': ConversationArguments & { readonly multimediaType?: MultimediaType };
+    '/search_chat_history_file': ConversationArguments;
+    '/preview_chat_history': ConversationArguments & { readonly message: Message };
+  }
+}
+
+/** A single chat's settings, its look, the favourite stickers, and the searches inside a chat. */
+export const ChatSetupPages: readonly AppRoute[] = [
+  defineRoute('/chat_setup', { page: ChatSetupPage, binding: ChatSetupBinding }),
+  placeholderRoute('/favorite_manage', 'Favorite stickers'),
+  placeholderRoute('/set_background_image', 'Chat background'),
+  placeholderRoute('/set_font_size', 'Font size'),
+  placeholderRoute('/search_chat_content', 'Search chat content'),
+  placeholderRoute('/search_chat_history', 'Search chat history'),
+  placeholderRoute('/search_chat_history_multimedia', 'Pictures and videos'),
+  placeholderRoute('/search_chat_history_file', 'Files'),
+  placeholderRoute('/preview_chat_history', 'Chat history'),
+];
