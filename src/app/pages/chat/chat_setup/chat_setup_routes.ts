@@ -5,6 +5,12 @@ import type { ConversationArguments } from '../../chat_settings/chat_settings_ro
 import { ChatSetupBinding } from './chat_setup_binding.ts';
 import type { ChatTarget, MultimediaType } from './chat_setup_route_arguments.ts';
 import { ChatSetupPage } from './chat_setup_view.tsx';
+import { FavoriteManageBinding } from './favorite_manage/favorite_manage_binding.ts';
+import { FavoriteManagePage } from './favorite_manage/favorite_manage_view.tsx';
+import { SetBackgroundImageBinding } from './set_background/set_background_image_binding.ts';
+import { SetBackgroundImagePage } from './set_background/set_background_image_view.tsx';
+import { SetFontSizeBinding } from './set_font_size/set_font_size_binding.ts';
+import { SetFontSizePage } from './set_font_size/set_font_size_view.tsx';
 
 declare module '../../../../platform/route_types.ts' {
   interface RouteArguments {
@@ -23,9 +29,9 @@ declare module '../../../../platform/route_types.ts' {
 /** A single chat's settings, its look, the favourite stickers, and the searches inside a chat. */
 export const ChatSetupPages: readonly AppRoute[] = [
   defineRoute('/chat_setup', { page: ChatSetupPage, binding: ChatSetupBinding }),
-  placeholderRoute('/favorite_manage', 'Favorite stickers'),
-  placeholderRoute('/set_background_image', 'Chat background'),
-  placeholderRoute('/set_font_size', 'Font size'),
+  defineRoute('/favorite_manage', { page: FavoriteManagePage, binding: FavoriteManageBinding }),
+  defineRoute('/set_background_image', { page: SetBackgroundImagePage, binding: SetBackgroundImageBinding }),
+  defineRoute('/set_font_size', { page: SetFontSizePage, binding: SetFontSizeBinding }),
   placeholderRoute('/search_chat_content', 'Search chat content'),
   placeholderRoute('/search_chat_history', 'Search chat history'),
   placeholderRoute('/search_chat_history_multimedia', 'Pictures and videos'),
