@@ -194,6 +194,11 @@ export class AppNavigator {
     return Navigator.toNamed('/preview_chat_history', { arguments: { conversationInfo, message } });
   }
 
+  /** The paged search of a chat's texts, starting with `searchKey` when one is given. */
+  static startSearchChatHistory(conversationInfo: ConversationInfo, searchKey?: string) {
+    return Navigator.toNamed('/search_chat_history', { arguments: { conversationInfo, searchKey } });
+  }
+
   static startSearchChatHistoryFile(conversationInfo: ConversationInfo) {
     return Navigator.toNamed('/search_chat_history_file', { arguments: { conversationInfo } });
   }

@@ -5,6 +5,8 @@ import type { ConversationArguments } from '../../chat_settings/chat_settings_ro
 import { ChatSetupBinding } from './chat_setup_binding.ts';
 import type { ChatTarget, MultimediaType } from './chat_setup_route_arguments.ts';
 import { ChatSetupPage } from './chat_setup_view.tsx';
+import { SearchChatContentBinding } from './search_chat_content/search_chat_content_binding.ts';
+import { SearchChatContentPage } from './search_chat_content/search_chat_content_view.tsx';
 import { FavoriteManageBinding } from './favorite_manage/favorite_manage_binding.ts';
 import { FavoriteManagePage } from './favorite_manage/favorite_manage_view.tsx';
 import { SetBackgroundImageBinding } from './set_background/set_background_image_binding.ts';
@@ -32,7 +34,7 @@ export const ChatSetupPages: readonly AppRoute[] = [
   defineRoute('/favorite_manage', { page: FavoriteManagePage, binding: FavoriteManageBinding }),
   defineRoute('/set_background_image', { page: SetBackgroundImagePage, binding: SetBackgroundImageBinding }),
   defineRoute('/set_font_size', { page: SetFontSizePage, binding: SetFontSizeBinding }),
-  placeholderRoute('/search_chat_content', 'Search chat content'),
+  defineRoute('/search_chat_content', { page: SearchChatContentPage, binding: SearchChatContentBinding }),
   placeholderRoute('/search_chat_history', 'Search chat history'),
   placeholderRoute('/search_chat_history_multimedia', 'Pictures and videos'),
   placeholderRoute('/search_chat_history_file', 'Files'),
