@@ -5,6 +5,12 @@ import type { ConversationArguments } from '../../chat_settings/chat_settings_ro
 import { ChatSetupBinding } from './chat_setup_binding.ts';
 import type { ChatTarget, MultimediaType } from './chat_setup_route_arguments.ts';
 import { ChatSetupPage } from './chat_setup_view.tsx';
+import { ChatHistoryFilePage } from './search_chat_history/file/chat_history_file_view.tsx';
+import { ChatHistoryMultimediaPage } from './search_chat_history/multimedia/chat_history_multimedia_view.tsx';
+import { ChatHistoryFileBinding } from './search_chat_history/file/chat_history_file_binding.ts';
+import { ChatHistoryMultimediaBinding } from './search_chat_history/multimedia/chat_history_multimedia_binding.ts';
+import { SearchChatHistoryBinding } from './search_chat_history/search_chat_history_binding.ts';
+import { SearchChatHistoryPage } from './search_chat_history/search_chat_history_view.tsx';
 import { SearchChatContentBinding } from './search_chat_content/search_chat_content_binding.ts';
 import { SearchChatContentPage } from './search_chat_content/search_chat_content_view.tsx';
 import { FavoriteManageBinding } from './favorite_manage/favorite_manage_binding.ts';
@@ -35,8 +41,8 @@ export const ChatSetupPages: readonly AppRoute[] = [
   defineRoute('/set_background_image', { page: SetBackgroundImagePage, binding: SetBackgroundImageBinding }),
   defineRoute('/set_font_size', { page: SetFontSizePage, binding: SetFontSizeBinding }),
   defineRoute('/search_chat_content', { page: SearchChatContentPage, binding: SearchChatContentBinding }),
-  placeholderRoute('/search_chat_history', 'Search chat history'),
-  placeholderRoute('/search_chat_history_multimedia', 'Pictures and videos'),
-  placeholderRoute('/search_chat_history_file', 'Files'),
+  defineRoute('/search_chat_history', { page: SearchChatHistoryPage, binding: SearchChatHistoryBinding }),
+  defineRoute('/search_chat_history_multimedia', { page: ChatHistoryMultimediaPage, binding: ChatHistoryMultimediaBinding }),
+  defineRoute('/search_chat_history_file', { page: ChatHistoryFilePage, binding: ChatHistoryFileBinding }),
   placeholderRoute('/preview_chat_history', 'Chat history'),
 ];
