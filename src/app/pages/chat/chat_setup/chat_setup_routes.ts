@@ -1,6 +1,5 @@
 import { type AppRoute, defineRoute } from '../../../../platform/route_types.ts';
 import type { Message } from '../../../../sdk/models/message.ts';
-import { placeholderRoute } from '../../../routes/placeholder_route.ts';
 import type { ConversationArguments } from '../../chat_settings/chat_settings_route_arguments.ts';
 import { ChatSetupBinding } from './chat_setup_binding.ts';
 import type { ChatTarget, MultimediaType } from './chat_setup_route_arguments.ts';
@@ -9,6 +8,8 @@ import { ChatHistoryFilePage } from './search_chat_history/file/chat_history_fil
 import { ChatHistoryMultimediaPage } from './search_chat_history/multimedia/chat_history_multimedia_view.tsx';
 import { ChatHistoryFileBinding } from './search_chat_history/file/chat_history_file_binding.ts';
 import { ChatHistoryMultimediaBinding } from './search_chat_history/multimedia/chat_history_multimedia_binding.ts';
+import { PreviewChatHistoryBinding } from './search_chat_history/preview_chat_history/preview_chat_history_binding.ts';
+import { PreviewChatHistoryPage } from './search_chat_history/preview_chat_history/preview_chat_history_view.tsx';
 import { SearchChatHistoryBinding } from './search_chat_history/search_chat_history_binding.ts';
 import { SearchChatHistoryPage } from './search_chat_history/search_chat_history_view.tsx';
 import { SearchChatContentBinding } from './search_chat_content/search_chat_content_binding.ts';
@@ -44,5 +45,5 @@ export const ChatSetupPages: readonly AppRoute[] = [
   defineRoute('/search_chat_history', { page: SearchChatHistoryPage, binding: SearchChatHistoryBinding }),
   defineRoute('/search_chat_history_multimedia', { page: ChatHistoryMultimediaPage, binding: ChatHistoryMultimediaBinding }),
   defineRoute('/search_chat_history_file', { page: ChatHistoryFilePage, binding: ChatHistoryFileBinding }),
-  placeholderRoute('/preview_chat_history', 'Chat history'),
+  defineRoute('/preview_chat_history', { page: PreviewChatHistoryPage, binding: PreviewChatHistoryBinding }),
 ];
