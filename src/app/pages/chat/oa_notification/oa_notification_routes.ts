@@ -1,6 +1,7 @@
-import type { AppRoute } from '../../../../platform/route_types.ts';
+import { type AppRoute, defineRoute } from '../../../../platform/route_types.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
-import { placeholderRoute } from '../../../routes/placeholder_route.ts';
+import { OANotificationBinding } from './oa_notification_binding.ts';
+import { OANotificationPage } from './oa_notification_view.tsx';
 
 declare module '../../../../platform/route_types.ts' {
   interface RouteArguments {
@@ -10,4 +11,4 @@ declare module '../../../../platform/route_types.ts' {
 }
 
 /** The notifications of an official account's conversation. */
-export const OANotificationPages: readonly AppRoute[] = [placeholderRoute('/oa_notification_list', 'Notifications')];
+export const OANotificationPages: readonly AppRoute[] = [defineRoute('/oa_notification_list', { page: OANotificationPage, binding: OANotificationBinding })];
