@@ -30,6 +30,7 @@ import type { GroupMessageReceipt, ReadReceiptInfo, RevokedInfo } from '../../..
 import type { UserStatusInfo } from '../../../sdk/models/user_info.ts';
 import { IMController } from '../../core/im_controller.ts';
 import { IMSdkStatus } from '../../core/im_sdk_status.ts';
+import { AppNavigator } from '../../routes/app_navigator.ts';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { ChatEventDispatcher, type ChatEventSink } from './chat_event_dispatcher.ts';
 import { showFileTooLargeDialog } from './file_too_large_dialog.tsx';
@@ -526,6 +527,12 @@ export class ChatLogic extends Controller implements ChatEventSink {
 
   closeGroupAnnouncement(): void {
     if (this.groupInfo) runInAction(() => (this.announcement = ''));
+  }
+
+  /** The settings behind the title bar: a single chat's own, the group's for a group chat; `chatTag` is this chat's. */
+  chatSetup(chatTag: string | undefined): void {
+    if (this.isSingleChat) void AppNavigator.startChatSetup(this.conversationInfo, chatTag);
+    else if (this.isGroupChat) void AppNavigator.startGroupChatSetup(this.conversationInfo);
   }
 
   // ---- display settings, changed from the chat's settings screens

@@ -53,7 +53,7 @@ function NotificationItem({ message }: { message: Message }) {
           <div style={{ background: Styles.c_FFFFFF, borderRadius: r(6), padding: `${h(10)} ${w(12)}`, display: 'flex', flexDirection: 'column', gap: h(6) }}>
             {notification ? (
               <>
-                <span style={Styles.ts_0C1C33_16sp}>{name}</span>
+                <span style={Styles.ts_8E9AB0_16sp}>{name}</span>
                 {notification.text !== undefined && <span style={{ ...Styles.ts_8E9AB0_14sp, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{notification.text}</span>}
                 <Attachment message={message} notification={notification} />
               </>
