@@ -1,10 +1,10 @@
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
-import { buildChatBundle, loadClient, serveChatBundle } from './fixtures/chat_bundle.ts';
+import { buildChatBundle } from './fixtures/chat_bundle.ts';
 import type { ChatFixture } from './fixtures/chat_entry.ts';
 import { expectConnected } from './fixtures/home.ts';
+import { befriend, sdkWindow } from './fixtures/sdk_window.ts';
 import { type Certificate, register, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
-import type { FriendInfo } from '../../src/sdk/models/friend_info.ts';
 
 declare const chat: ChatFixture;
 
@@ -21,23 +21,6 @@ const languages = [
   { name: 'English', stored: 2, settings: 'Settings', pin: 'Top Contacts', fontSize: 'Font Size', large: 'Large', save: 'Save', saved: 'Set Successfully', clear: 'Clear Chat History', clearAll: 'Clear All', cleared: 'Cleared Successfully', back: 'Back' },
   { name: 'Chinese', stored: 1, settings: '设置', pin: '置顶联系人', fontSize: '字体大小', large: '大', save: '保存', saved: '设置成功', clear: '清空聊天记录', clearAll: '清空', cleared: '清除成功', back: '返回' },
 ] as const;
-
-async function sdkWindow(context: BrowserContext, certificate: Certificate): Promise<Page> {
-  await serveChatBundle(context);
-  const page = await context.newPage();
-  await storeSignIn(page, certificate);
-  await page.goto('/');
-  await loadClient(page);
-  await page.evaluate(() => chat.connect());
-  return page;
-}
-
-async function befriend(a: Page, aID: string, b: Page, bID: string): Promise<void> {
-  await a.evaluate((peer) => chat.im.friendshipManager.addFriend(peer, 'hi'), bID);
-  await b.evaluate((peer) => chat.next('onFriendApplicationAdded', (info: { fromUserID?: string }) => info.fromUserID === peer), aID);
-  await b.evaluate((peer) => chat.im.friendshipManager.acceptFriendApplication(peer), aID);
-  await a.evaluate((peer) => chat.next<FriendInfo>('onFriendAdded', (info) => info.userID === peer), bID);
-}
 
 async function sendText(from: Page, toUserID: string, text: string): Promise<void> {
   await from.evaluate(

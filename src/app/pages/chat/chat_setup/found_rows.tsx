@@ -1,4 +1,4 @@
-import { FileOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
+import { FileOutline, PlayOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { Styles } from '../../../../common/res/styles.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
@@ -61,5 +61,14 @@ export function MoreInHistoryRow({ text, onTap }: { text: string; onTap: () => v
       {text}
       <RightOutline aria-hidden fontSize={w(14)} color={Styles.c_0089FF} />
     </TapArea>
+  );
+}
+
+/** The white play mark in the middle of a video's thumbnail. */
+export function PlayMark() {
+  return (
+    <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <PlayOutline aria-hidden fontSize={w(32)} color={Styles.c_FFFFFF} />
+    </span>
   );
 }

@@ -1,5 +1,4 @@
 import { SpinLoading } from 'antd-mobile';
-import { PlayOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -14,7 +13,7 @@ import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
 import { h, r, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import type { Message } from '../../../../../sdk/models/message.ts';
-import { EmptySearchView, FoundFileRow, FoundMessageRow, MoreInHistoryRow } from '../found_rows.tsx';
+import { EmptySearchView, FoundFileRow, FoundMessageRow, MoreInHistoryRow, PlayMark } from '../found_rows.tsx';
 import { SearchedType } from '../local_search.ts';
 import { SearchChatContentLogic } from './search_chat_content_logic.ts';
 
@@ -95,11 +94,7 @@ function MediaCell({ message, onTap }: { message: Message; onTap: () => void }) 
   return (
     <TapArea testId="media-cell" label={isVideo ? StrRes.video : StrRes.picture} onTap={onTap} style={{ position: 'relative', aspectRatio: '1', overflow: 'hidden', background: Styles.c_F4F5F7 }}>
       {ImageUtil.networkImage(thumbnail, { fill: true, fit: 'cover' })}
-      {isVideo && (
-        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <PlayOutline aria-hidden fontSize={w(32)} color={Styles.c_FFFFFF} />
-        </span>
-      )}
+      {isVideo && <PlayMark />}
       <span style={{ position: 'absolute', right: w(4), bottom: w(4), padding: `0 ${w(4)}`, borderRadius: r(2), background: 'rgba(0,0,0,0.6)', ...Styles.ts_FFFFFF_10sp }}>
         {formatTime(message.sendTime ?? 0, 'MM/dd')}
       </span>

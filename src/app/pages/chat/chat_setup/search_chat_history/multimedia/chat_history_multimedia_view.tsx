@@ -1,4 +1,3 @@
-import { PlayOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { StrRes } from '../../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../../common/res/styles.ts';
@@ -8,6 +7,7 @@ import { TitleBar } from '../../../../../../common/widgets/title_bar.tsx';
 import { h, w } from '../../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../../platform/use_controller.ts';
 import type { Message } from '../../../../../../sdk/models/message.ts';
+import { PlayMark } from '../../found_rows.tsx';
 import { PagedList } from '../paged_list.tsx';
 import { ChatHistoryMultimediaLogic, type MediaGroup } from './chat_history_multimedia_logic.ts';
 
@@ -20,11 +20,7 @@ function MultimediaItemWidget({ group, isVideo, thumbnail, onTap }: { group: Med
         {group.messages.map((message) => (
           <TapArea key={message.clientMsgID} testId="history-media" label={isVideo ? StrRes.video : StrRes.picture} onTap={() => onTap(message)} style={{ position: 'relative', aspectRatio: '1', border: `0.5px solid ${Styles.c_E8EAEF}`, overflow: 'hidden', boxSizing: 'border-box' }}>
             {ImageUtil.networkImage(thumbnail(message), { fill: true, fit: 'cover' })}
-            {isVideo && (
-              <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <PlayOutline aria-hidden fontSize={w(32)} color={Styles.c_FFFFFF} />
-              </span>
-            )}
+            {isVideo && <PlayMark />}
           </TapArea>
         ))}
       </div>
