@@ -10,7 +10,6 @@ import { ChatSetupLogic } from './chat_setup_logic.ts';
 import { openChatOf } from './chat_target.ts';
 
 export function ChatSetupBinding(args: RouteArguments['/chat_setup']): void {
-  const target = { chatTag: args.chatTag, conversationInfo: args.conversationInfo };
   Injector.lazyPut(
     ChatSetupLogic,
     () =>
@@ -28,8 +27,8 @@ export function ChatSetupBinding(args: RouteArguments['/chat_setup']): void {
         navigate: {
           userProfile: (userID, nickname, faceURL) => void AppNavigator.startUserProfilePane({ userID, nickname, faceURL }),
           searchChatContent: (conversationInfo) => void AppNavigator.startSearchChatContent(conversationInfo),
-          setBackground: () => void AppNavigator.startSetBackgroundImage(target),
-          setFontSize: () => void AppNavigator.startSetFontSize(target),
+          setBackground: () => void AppNavigator.startSetBackgroundImage(args.chatTag, args.conversationInfo),
+          setFontSize: () => void AppNavigator.startSetFontSize(args.chatTag, args.conversationInfo),
         },
       }),
   );
