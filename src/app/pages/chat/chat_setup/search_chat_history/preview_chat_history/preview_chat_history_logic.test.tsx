@@ -76,6 +76,12 @@ describe('the found message in context', () => {
     expect(ids(logic)).toEqual(range(28, 52).map((m) => m.seq));
   });
 
+  it('shares a load already running on that side', async () => {
+    const { logic, asked } = preview([new AdvancedMessage({ messageList: range(45, 49) })], []);
+    await Promise.all([logic.scrollToTopLoad(), logic.scrollToTopLoad()]);
+    expect(asked).toHaveLength(1);
+  });
+
   it('keeps list, position and has-more after a failed page', async () => {
     const { logic, asked } = preview([new AdvancedMessage({ messageList: range(30, 49), lastMinSeq: 30 }), new Error('offline'), new AdvancedMessage({ messageList: range(28, 29), lastMinSeq: 28 })], []);
     await logic.scrollToTopLoad();

@@ -33,6 +33,8 @@ export class PreviewChatHistoryLogic extends Controller {
   bottomHasMore = true;
   topMinSeq: number | undefined;
   bottomMinSeq: number | undefined;
+  private topLoad: Promise<boolean> | undefined;
+  private bottomLoad: Promise<boolean> | undefined;
 
   constructor(
     readonly conversationInfo: ConversationInfo,
@@ -67,7 +69,18 @@ export class PreviewChatHistoryLogic extends Controller {
     return message.clientMsgID === this.searchMessage.clientMsgID;
   }
 
-  async scrollToTopLoad(): Promise<boolean> {
+  /** One load per side at a time: the list's own reach of an end during the opening loads shares them. */
+  scrollToTopLoad(): Promise<boolean> {
+    this.topLoad ??= this.loadOlder().finally(() => (this.topLoad = undefined));
+    return this.topLoad;
+  }
+
+  scrollToBottomLoad(): Promise<boolean> {
+    this.bottomLoad ??= this.loadNewer().finally(() => (this.bottomLoad = undefined));
+    return this.bottomLoad;
+  }
+
+  private async loadOlder(): Promise<boolean> {
     const oldest = this.messageList[0];
     const answer = await this.page('older', () => this.sources.messages.getAdvancedHistoryMessageList(this.conversationInfo.conversationID, previewPageSize, { startMsg: oldest, lastMinSeq: this.topMinSeq }));
     if (!answer) return this.topHasMore;
@@ -75,7 +88,7 @@ export class PreviewChatHistoryLogic extends Controller {
     return this.insert(answer.messageList ?? [], 'top');
   }
 
-  async scrollToBottomLoad(): Promise<boolean> {
+  private async loadNewer(): Promise<boolean> {
     const newest = this.messageList[this.messageList.length - 1] ?? this.searchMessage;
     const answer = await this.page('newer', () => this.sources.messages.getAdvancedHistoryMessageListReverse(this.conversationInfo.conversationID, newest, { lastMinSeq: this.bottomMinSeq }));
     if (!answer) return this.bottomHasMore;
