@@ -62,6 +62,8 @@ const images = {
   ic_voice_call_msg: { icon: 'phone', color: ink, scale: 0.8 },
   ic_video_call_msg: { icon: 'video', color: ink, scale: 0.8 },
   ic_video_meeting: { icon: 'video', color: blue, scale: 0.8 },
+  ic_send_requests: { icon: 'send', color: grey, scale: 0.8 },
+  ic_right_arrow: { icon: 'chevron-right', color: grey },
 };
 
 const size = 96;

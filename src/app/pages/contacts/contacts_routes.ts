@@ -15,6 +15,10 @@ import { ProcessFriendRequestsBinding } from './friend_requests/process_friend_r
 import { ProcessFriendRequestsPage } from './friend_requests/process_friend_requests/process_friend_requests_view.tsx';
 import { FriendListBinding } from './friend_list/friend_list_binding.ts';
 import { FriendListPage } from './friend_list/friend_list_view.tsx';
+import { GroupRequestsBinding } from './group_requests/group_requests_binding.ts';
+import { GroupRequestsPage } from './group_requests/group_requests_view.tsx';
+import { ProcessGroupRequestsBinding } from './group_requests/process_group_requests/process_group_requests_binding.ts';
+import { ProcessGroupRequestsPage } from './group_requests/process_group_requests/process_group_requests_view.tsx';
 import { GroupProfilePanelBinding } from './group_profile_panel/group_profile_panel_binding.ts';
 import { GroupProfilePanelPage } from './group_profile_panel/group_profile_panel_view.tsx';
 import { GroupListBinding } from './group_list/group_list_binding.ts';
@@ -82,8 +86,8 @@ export const ContactsPages: readonly AppRoute[] = [
   defineRoute('/group_profile_panel', { page: GroupProfilePanelPage, binding: GroupProfilePanelBinding }),
   defineRoute('/friend_requests', { page: FriendRequestsPage, binding: FriendRequestsBinding }),
   defineRoute('/process_friend_requests', { page: ProcessFriendRequestsPage, binding: ProcessFriendRequestsBinding }),
-  placeholderRoute('/group_requests', 'Group requests'),
-  placeholderRoute('/process_group_requests', 'Group request'),
+  defineRoute('/group_requests', { page: GroupRequestsPage, binding: GroupRequestsBinding }),
+  defineRoute('/process_group_requests', { page: ProcessGroupRequestsPage, binding: ProcessGroupRequestsBinding }),
   defineRoute('/friend_list', { page: FriendListPage, binding: FriendListBinding }),
   defineRoute('/group_list', { page: GroupListPage, binding: GroupListBinding }),
   defineRoute('/search_friend', { page: SearchFriendPage, binding: SearchFriendBinding }),
