@@ -29,6 +29,8 @@ import { SearchGroupBinding } from './search_group/search_group_binding.ts';
 import { SearchGroupPage } from './search_group/search_group_view.tsx';
 import { SendVerificationApplicationBinding } from './send_verification_application/send_verification_application_binding.ts';
 import { SendVerificationApplicationPage } from './send_verification_application/send_verification_application_view.tsx';
+import { FriendSetupBinding } from './user_profile_panel/friend_setup/friend_setup_binding.ts';
+import { FriendSetupPage } from './user_profile_panel/friend_setup/friend_setup_view.tsx';
 import { PersonalInfoBinding } from './user_profile_panel/personal_info/personal_info_binding.ts';
 import { PersonalInfoPage } from './user_profile_panel/personal_info/personal_info_view.tsx';
 import { SetFriendRemarkBinding } from './user_profile_panel/set_friend_remark/set_friend_remark_binding.ts';
@@ -43,7 +45,7 @@ declare module '../../../platform/route_types.ts' {
     '/add_contacts_by_search': { readonly searchType: SearchType };
     '/user_profile_panel': UserProfileArguments;
     '/personal_info': { readonly userID: string; readonly profileTag: string };
-    '/friend_setup': undefined;
+    '/friend_setup': { readonly userID: string; readonly profileTag: string };
     '/set_friend_remark': { readonly profileTag: string };
     '/send_verification_application': { readonly joinGroupMethod?: JoinGroupMethod; readonly userID?: string; readonly groupID?: string };
     '/group_profile_panel': { readonly joinGroupMethod: JoinGroupMethod; readonly groupID: string };
@@ -80,7 +82,7 @@ export const ContactsPages: readonly AppRoute[] = [
   defineRoute('/add_contacts_by_search', { page: AddContactsBySearchPage, binding: AddContactsBySearchBinding }),
   defineRoute('/user_profile_panel', { page: UserProfilePanelPage, binding: UserProfilePanelBinding }),
   defineRoute('/personal_info', { page: PersonalInfoPage, binding: PersonalInfoBinding }),
-  placeholderRoute('/friend_setup', 'Friend settings'),
+  defineRoute('/friend_setup', { page: FriendSetupPage, binding: FriendSetupBinding }),
   defineRoute('/set_friend_remark', { page: SetFriendRemarkPage, binding: SetFriendRemarkBinding }),
   defineRoute('/send_verification_application', { page: SendVerificationApplicationPage, binding: SendVerificationApplicationBinding }),
   defineRoute('/group_profile_panel', { page: GroupProfilePanelPage, binding: GroupProfilePanelBinding }),
