@@ -1,7 +1,7 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import type { Subscription } from 'rxjs';
 import { ISUserInfo } from '../../../common/models/user_full_info.ts';
-import { IMUtils } from '../../../common/utils/im_utils.ts';
+import { IMUtilsIndex } from '../../../common/utils/im_utils_index.ts';
 import { BlacklistInfo, FriendInfo } from '../../../sdk/models/friend_info.ts';
 import { FullUserInfo } from '../../../sdk/models/full_user_info.ts';
 import type { IMCallback } from '../../core/im_callback.ts';
@@ -20,8 +20,7 @@ export function readFriendList(records: readonly unknown[]): FriendListAnswer {
     const full = FullUserInfo.fromJson(record);
     if (full.blackInfo !== undefined) continue;
     userIDs.push(full.publicInfo?.userID ?? full.friendInfo?.userID ?? '');
-    const part = full.friendInfo ?? full.publicInfo;
-    entries.push(ISUserInfo.fromJson(part?.toJson() ?? {}));
+    entries.push(new ISUserInfo(full.friendInfo ?? full.publicInfo ?? {}));
   }
   return { entries, userIDs };
 }
@@ -35,25 +34,24 @@ export class FriendIndex {
   list: ISUserInfo[] = [];
 
   constructor() {
-    makeObservable(this, { list: observable, replace: action, add: action, remove: action });
+    makeObservable(this, { list: observableRef, replace: action, add: action, remove: action });
   }
 
   replace(entries: ISUserInfo[]): void {
-    this.list = IMUtils.convertToAZList(entries);
+    this.list = IMUtilsIndex.convertToAZList(entries);
   }
 
   /** A `FriendInfo` or `BlacklistInfo` becomes an entry; any other value is ignored. */
   add(info: unknown): void {
     if (!(info instanceof FriendInfo) && !(info instanceof BlacklistInfo)) return;
-    const entry = ISUserInfo.fromJson(info.toJson());
-    IMUtils.setAzPinyinAndTag(entry);
+    const entry = IMUtilsIndex.setAzPinyinAndTag(new ISUserInfo(info));
     const kept = this.list.filter((item) => item.userID !== entry.userID);
-    this.list = IMUtils.sortAZList([...kept, entry]);
+    this.list = IMUtilsIndex.insertIntoAZList(kept, entry);
   }
 
   remove(info: unknown): void {
     if (!(info instanceof FriendInfo) && !(info instanceof BlacklistInfo)) return;
-    this.list = IMUtils.sortAZList(this.list.filter((item) => item.userID !== info.userID));
+    this.list = IMUtilsIndex.sortAZList(this.list.filter((item) => item.userID !== info.userID));
   }
 }
 
