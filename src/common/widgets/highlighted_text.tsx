@@ -34,7 +34,7 @@ export interface HighlightedTextProps {
 export function HighlightedText({ text, keyword, style, color }: HighlightedTextProps) {
   return (
     <span style={style}>
-      {keywordRuns(text, keyword).map((run, i) => (run.matched ? <span key={i} style={{ color }}>{run.text}</span> : run.text))}
+      {keywordRuns(text, keyword).map((run, i) => (run.matched ? <mark key={i} style={{ color, background: 'none' }}>{run.text}</mark> : run.text))}
     </span>
   );
 }

@@ -32,6 +32,7 @@ export function readFriendList(records: readonly unknown[]): FriendListAnswer {
  */
 export class FriendIndex {
   list: ISUserInfo[] = [];
+  private readonly blocked = new Map<string, ISUserInfo>();
 
   constructor() {
     makeObservable(this, { list: observableRef, replace: action, add: action, remove: action });
@@ -44,14 +45,34 @@ export class FriendIndex {
   /** A `FriendInfo` or `BlacklistInfo` becomes an entry; any other value is ignored. */
   add(info: unknown): void {
     if (!(info instanceof FriendInfo) && !(info instanceof BlacklistInfo)) return;
-    const entry = IMUtilsIndex.setAzPinyinAndTag(new ISUserInfo(info));
-    const kept = this.list.filter((item) => item.userID !== entry.userID);
-    this.list = IMUtilsIndex.insertIntoAZList(kept, entry);
+    this.put(new ISUserInfo(info));
   }
 
   remove(info: unknown): void {
     if (!(info instanceof FriendInfo) && !(info instanceof BlacklistInfo)) return;
     this.list = IMUtilsIndex.sortAZList(this.list.filter((item) => item.userID !== info.userID));
+  }
+
+  /** A blocked friend leaves the list; its entry is kept, since a blacklist record carries no remark. */
+  block(info: unknown): void {
+    if (!(info instanceof BlacklistInfo)) return;
+    const entry = this.list.find((item) => item.userID === info.userID);
+    if (entry !== undefined) this.blocked.set(entry.userID ?? '', entry);
+    this.remove(info);
+  }
+
+  /** An unblocked friend returns as it was before the block (remark included), with the record's name and face. */
+  unblock(info: unknown): void {
+    if (!(info instanceof BlacklistInfo)) return;
+    const before = this.blocked.get(info.userID ?? '');
+    this.blocked.delete(info.userID ?? '');
+    this.put(before === undefined ? new ISUserInfo(info) : new ISUserInfo({ ...before, nickname: info.nickname ?? before.nickname, faceURL: info.faceURL ?? before.faceURL }));
+  }
+
+  private put(entry: ISUserInfo): void {
+    IMUtilsIndex.setAzPinyinAndTag(entry);
+    const kept = this.list.filter((item) => item.userID !== entry.userID);
+    this.list = IMUtilsIndex.insertIntoAZList(kept, entry);
   }
 }
 
