@@ -3,6 +3,7 @@ import { StrRes } from '../../../common/res/strings.ts';
 import { Styles } from '../../../common/res/styles.ts';
 import { AvatarView } from '../../../common/widgets/avatar_view.tsx';
 import { ImageView } from '../../../common/extension/image_view.tsx';
+import { Button } from '../../../common/widgets/button.tsx';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
 import { h, r, w } from '../../../platform/screen_adapter.ts';
 
@@ -44,6 +45,30 @@ export function RequestRow({ face, name, mine, handleResult, onLook, children }:
       ) : (
         state !== undefined && <span style={Styles.ts_8E9AB0_14sp}>{state}</span>
       )}
+    </div>
+  );
+}
+
+/** The processing screens' two equal buttons: the outlined reject and the filled accept. */
+export function DecisionButtons({ onReject, onAccept }: { onReject: () => void; onAccept: () => void }) {
+  return (
+    <div style={{ display: 'flex', gap: w(16), padding: `${h(24)} ${w(16)}` }}>
+      <TapArea onTap={onReject} style={{ flex: 1, height: h(44), justifyContent: 'center', borderRadius: r(4), border: `1px solid ${Styles.c_E8EAEF}`, ...Styles.ts_0C1C33_17sp }}>
+        {StrRes.reject}
+      </TapArea>
+      <div style={{ flex: 1 }}>
+        <Button text={StrRes.accept} onTap={onAccept} />
+      </div>
+    </div>
+  );
+}
+
+/** The applicant's message in a rounded light-grey box 343 wide and 80 high; a longer one scrolls inside. Nothing when empty. */
+export function RequestMessage({ text }: { text: string | undefined }) {
+  if ((text ?? '') === '') return null;
+  return (
+    <div style={{ margin: `0 ${w(16)}`, width: w(343), maxWidth: `calc(100% - ${w(32)})`, height: h(80), overflowY: 'auto', padding: w(12), boxSizing: 'border-box', borderRadius: r(6), background: Styles.c_F8F9FA, ...Styles.ts_0C1C33_14sp }}>
+      {text}
     </div>
   );
 }
