@@ -28,7 +28,7 @@ describe('showDeveloperSheet', () => {
   it('opens a screen that needs arguments its own way', async () => {
     const taps: (() => void)[] = [];
     vi.spyOn(BottomSheetView, 'show').mockImplementation((props) => {
-      taps.push(...props.items.map((item) => item.onTap));
+      taps.push(...props.items.flatMap((item) => (item.onTap ? [item.onTap] : [])));
       return Promise.resolve(undefined);
     });
     Build.override({ developerTools: true });

@@ -12,6 +12,21 @@ export interface FriendListAnswer {
   readonly userIDs: string[];
 }
 
+/** The parts of a core record that a list entry shows. */
+interface EntryFields {
+  readonly userID?: string | undefined;
+  readonly nickname?: string | undefined;
+  readonly faceURL?: string | undefined;
+  readonly remark?: string | undefined;
+  readonly gender?: number | undefined;
+  readonly ex?: string | undefined;
+}
+
+/** A list entry of a friend, public or blacklist record: the fields they share with a full user record. */
+function entryOf({ userID, nickname, faceURL, remark, gender, ex }: EntryFields): ISUserInfo {
+  return new ISUserInfo({ userID, nickname, faceURL, remark, gender, ex });
+}
+
 /** Decodes the core's raw friend list, leaving out every record that carries a blacklist part. */
 export function readFriendList(records: readonly unknown[]): FriendListAnswer {
   const entries: ISUserInfo[] = [];
@@ -20,7 +35,7 @@ export function readFriendList(records: readonly unknown[]): FriendListAnswer {
     const full = FullUserInfo.fromJson(record);
     if (full.blackInfo !== undefined) continue;
     userIDs.push(full.publicInfo?.userID ?? full.friendInfo?.userID ?? '');
-    entries.push(new ISUserInfo(full.friendInfo ?? full.publicInfo ?? {}));
+    entries.push(entryOf(full.friendInfo ?? full.publicInfo ?? {}));
   }
   return { entries, userIDs };
 }
@@ -45,7 +60,7 @@ export class FriendIndex {
   /** A `FriendInfo` or `BlacklistInfo` becomes an entry; any other value is ignored. */
   add(info: unknown): void {
     if (!(info instanceof FriendInfo) && !(info instanceof BlacklistInfo)) return;
-    this.put(new ISUserInfo(info));
+    this.put(entryOf(info));
   }
 
   remove(info: unknown): void {
@@ -66,7 +81,7 @@ export class FriendIndex {
     if (!(info instanceof BlacklistInfo)) return;
     const before = this.blocked.get(info.userID ?? '');
     this.blocked.delete(info.userID ?? '');
-    this.put(before === undefined ? new ISUserInfo(info) : new ISUserInfo({ ...before, nickname: info.nickname ?? before.nickname, faceURL: info.faceURL ?? before.faceURL }));
+    this.put(before === undefined ? entryOf(info) : entryOf({ ...before, nickname: info.nickname ?? before.nickname, faceURL: info.faceURL ?? before.faceURL }));
   }
 
   private put(entry: ISUserInfo): void {
