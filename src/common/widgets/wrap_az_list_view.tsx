@@ -58,7 +58,7 @@ export function WrapAzListView<T extends AzListItem>({ data, itemBuilder }: Wrap
         }}
       />
       {letters.length > 0 && (
-        <nav aria-label="A-Z" style={{ position: 'absolute', right: w(2), top: '50%', transform: 'translateY(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <nav aria-label="A-Z" style={{ position: 'absolute', zIndex: 2, right: w(2), top: '50%', transform: 'translateY(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           {letters.map(({ tag, groupIndex }) => (
             <button
               key={`${tag}-${groupIndex}`}
