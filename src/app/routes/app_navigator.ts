@@ -228,6 +228,11 @@ export class AppNavigator {
     return Navigator.toNamed('/personal_info', { arguments: { userID, profileTag } });
   }
 
+  /** `profileTag` names the profile card whose friend the page sets up. */
+  static startFriendSetup(userID: string, profileTag: string) {
+    return Navigator.toNamed('/friend_setup', { arguments: { userID, profileTag } });
+  }
+
   static startSetFriendRemark(profileTag: string) {
     return Navigator.toNamed('/set_friend_remark', { arguments: { profileTag } });
   }
