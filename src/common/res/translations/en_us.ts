@@ -633,4 +633,8 @@ export const enUS = {
   autoLoginWaitingForNetwork: 'No network. You will be signed in when it returns.',
   autoLoginNetworkTimeout: 'Still no network. Please sign in later.',
   pageFailed: 'Something went wrong on this page',
+  emojiTab: 'Emoji',
+  favoriteEmojiTab: 'Favourite stickers',
+  addFavoriteEmoji: 'Manage stickers',
+  sticker: 'Sticker',
 } as const satisfies TranslationTable;

@@ -631,4 +631,8 @@ export const zhCN = {
   autoLoginWaitingForNetwork: '网络不可用，网络恢复后将自动登录',
   autoLoginNetworkTimeout: '网络仍不可用，请稍后再登录',
   pageFailed: '页面出错了',
+  emojiTab: '表情',
+  favoriteEmojiTab: '收藏的表情',
+  addFavoriteEmoji: '管理表情',
+  sticker: '表情',
 } as const;
