@@ -5,8 +5,9 @@ import { registerCore } from './core/area.ts';
 import { registerObjectStore } from './core/object_store/object_store.ts';
 import { registerChat } from './chat/area.ts';
 import { registerRemoteConfig } from './remote_config.ts';
+import { registerMap } from './map/area.ts';
 
 /** One area of the server (health, messaging core, application server ...), registered in this order. */
 export type Area = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
 
-export const areas: readonly Area[] = [registerHealth, registerCore, registerObjectStore, registerChat, registerRemoteConfig];
+export const areas: readonly Area[] = [registerHealth, registerCore, registerObjectStore, registerChat, registerRemoteConfig, registerMap];
