@@ -28,6 +28,13 @@ describe('/map/v3/staticmap', () => {
   });
 
   it.each([
+    ['the shortest form of a picked coordinate', 'location=116.39749908447266,39.90870020103455'],
+    ['a tiny one with an exponent', 'location=1e-7,-2.5e-8'],
+  ])('accepts %s', async (_case, query) => {
+    expect((await fetch(`${server.address}/map/v3/staticmap?${query}`)).status).toBe(200);
+  });
+
+  it.each([
     ['no location', 'zoom=13'],
     ['a latitude past 90', 'location=116.0,91.0'],
     ['a longitude past 180', 'location=181.0,39.9'],

@@ -9,7 +9,8 @@ export interface StaticMapQuery {
   readonly markers: string | null;
 }
 
-const number = '-?\\d{1,3}(?:\\.\\d{1,12})?';
+// The client writes each number in its shortest exact form: up to 17 digits, small ones with an exponent.
+const number = '-?\\d{1,3}(?:\\.\\d{1,20})?(?:e-\\d{1,3})?';
 const place = new RegExp(`^(${number}),(${number})$`);
 const markerForm = new RegExp(`^(?:mid|small|large),,[A-Z0-9]:(${number}),(${number})$`);
 const sizeForm = /^(\d{1,4})\*(\d{1,4})$/;

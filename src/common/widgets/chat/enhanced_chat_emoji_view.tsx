@@ -37,7 +37,7 @@ function appendEmoji(controller: EnhancedChatEmojiViewProps['controller'], emoji
 
 function EmojiPage({ controller }: Pick<EnhancedChatEmojiViewProps, 'controller'>) {
   return (
-    <div role="grid" aria-label={StrRes.emojiTab} style={{ height: '100%', overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gridAutoRows: w(48), padding: w(8), boxSizing: 'border-box' }}>
+    <div role="group" aria-label={StrRes.emojiTab} style={{ height: '100%', overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gridAutoRows: w(48), padding: w(8), boxSizing: 'border-box' }}>
       {commonEmojis.map((emoji) => (
         <TapArea key={emoji} label={emoji} onTap={() => appendEmoji(controller, emoji)} style={{ justifyContent: 'center', borderRadius: r(6), fontSize: sp(24) }}>
           {emoji}
