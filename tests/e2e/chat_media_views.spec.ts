@@ -91,6 +91,7 @@ test('the picture viewer swipes to the next picture and closes on a tap', async 
   for (const x of [250, 200, 150, 100, 60]) await page.mouse.move(x, 402);
   await page.mouse.up();
   await expect(viewer).toHaveAttribute('data-index', '1');
+  await page.waitForTimeout(600);
   await page.screenshot({ path: testInfo.outputPath('chat-picture-viewer.png') });
   await page.mouse.click(187, 400);
   await expect(viewer).toBeHidden();

@@ -90,21 +90,24 @@ export const MediaBrowserPage = observer(function MediaBrowserPage({ entry }: Ro
       >
         {args.items.map((item, index) => (
           <Swiper.Item key={item.heroTag === '' ? index : item.heroTag} style={fill}>
-            <div
-              data-hero-tag={item.heroTag}
-              style={fill}
-              onContextMenu={(event) => {
-                // A long press on a phone opens the context menu; here it opens the bottom bar.
-                event.preventDefault();
-                longPress(item);
-              }}
-            >
-              {item.kind === 'picture' ? (
-                <PicturePage item={item} state={state} onSave={() => args.onSavePicture(item)} />
-              ) : (
-                <VideoPage item={item} autoPlay={args.autoPlay(index)} muted={args.muted} onDownload={args.onDownloadVideo} />
-              )}
-            </div>
+            {/* Only the shown page and its neighbours are built: a chat may hold thousands of pictures. */}
+            {Math.abs(index - state.index) <= 1 && (
+              <div
+                data-hero-tag={item.heroTag}
+                style={fill}
+                onContextMenu={(event) => {
+                  // A long press on a phone opens the context menu; here it opens the bottom bar.
+                  event.preventDefault();
+                  longPress(item);
+                }}
+              >
+                {item.kind === 'picture' ? (
+                  <PicturePage item={item} state={state} onSave={() => args.onSavePicture(item)} />
+                ) : (
+                  <VideoPage item={item} autoPlay={args.autoPlay(index)} muted={args.muted} onDownload={args.onDownloadVideo} />
+                )}
+              </div>
+            )}
           </Swiper.Item>
         ))}
       </Swiper>

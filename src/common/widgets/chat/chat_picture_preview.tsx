@@ -110,9 +110,9 @@ export function ChatPicturePreview({ images, currentIndex, onLongPress }: ChatPi
         event.preventDefault();
         onLongPress(current());
       }}
-      style={{ position: 'fixed', inset: 0, touchAction: 'none' }}
+      style={{ position: 'fixed', inset: 0, touchAction: 'none', background: `rgba(0, 0, 0, ${opacity})`, transition: offsetY === 0 ? 'background 500ms ease-out' : undefined }}
     >
-      <div style={{ position: 'absolute', inset: 0, transform: `translateY(${offsetY}px)`, opacity, transition: offsetY === 0 ? 'transform 500ms ease-out, opacity 500ms ease-out' : undefined }}>
+      <div style={{ position: 'absolute', inset: 0, transform: `translateY(${offsetY}px)`, transition: offsetY === 0 ? 'transform 500ms ease-out' : undefined }}>
         {urls.length > 1 ? (
           <ImageViewer.Multi visible images={urls} defaultIndex={index} onIndexChange={setIndex} onClose={close} imageRender={imageRender} maxZoom={5} getContainer={null} />
         ) : (
