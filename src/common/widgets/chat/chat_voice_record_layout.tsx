@@ -69,7 +69,7 @@ export function ChatVoiceRecordLayout({ builder, onCompleted }: ChatVoiceRecordL
               >
                 <span style={Styles.ts_FFFFFF_12sp}>{TimeLines.seconds2HMS(seconds)}</span>
                 <LottieView path="assets/anim/voice_record.json" width={100} height={50} fit="contain" />
-                <span style={Styles.ts_FFFFFF_12sp}>{isCancelSend ? StrRes.liftFingerToCancelSend : StrRes.releaseToSendSwipeUpToCancel}</span>
+                <span style={{ ...Styles.ts_FFFFFF_12sp, textAlign: 'center', padding: `0 ${w(8)}` }}>{isCancelSend ? StrRes.liftFingerToCancelSend : StrRes.releaseToSendSwipeUpToCancel}</span>
               </div>
             </div>
           )}
