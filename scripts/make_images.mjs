@@ -29,6 +29,9 @@ const images = {
   ic_open_keyboard: { icon: 'keyboard', color: ink, scale: 0.8 },
   ic_open_voice: { icon: 'mic', color: ink, scale: 0.8 },
   ic_open_emoji: { icon: 'smile', color: ink, scale: 0.8 },
+  ic_emoji_tab: { icon: 'smile', color: ink, scale: 0.7 },
+  ic_favorite_tab: { icon: 'heart', color: ink, scale: 0.7 },
+  ic_add_favorite: { icon: 'plus', color: grey, scale: 0.5, backdrop: { shape: 'tile', color: '#F4F5F7' } },
   ic_open_toolbox: { icon: 'circle-plus', color: ink, scale: 0.8 },
   ic_send_message: { icon: 'send', color: white, scale: 0.5, backdrop: { shape: 'circle', color: blue } },
 

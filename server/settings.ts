@@ -50,6 +50,12 @@ export interface ServerSettings {
   customerServiceUrl: string;
   /** The key the development admin route asks for in its "admin-key" header; empty turns the route off (404). */
   devAdminKey: string;
+  /** Tile address of the map page, with "{x}", "{y}", "{z}"; empty draws a plain grid with coordinates. */
+  mapTileUrl: string;
+  /** The static-map service before "/v3/staticmap"; empty draws the picture here. */
+  staticMapUrl: string;
+  /** The static-map service's key, added here so that it never reaches a client. */
+  mapServerKey: string;
 }
 
 /** One announcement: an image with an optional text and web address. */
@@ -180,6 +186,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     lineDomains: envList(env, 'CORVEL_LINE_DOMAINS'),
     customerServiceUrl: envText(env, 'CORVEL_CUSTOMER_SERVICE_URL', ''),
     devAdminKey: envText(env, 'CORVEL_DEV_ADMIN_KEY', ''),
+    mapTileUrl: envText(env, 'CORVEL_MAP_TILE_URL', ''),
+    staticMapUrl: envText(env, 'CORVEL_STATIC_MAP_URL', ''),
+    mapServerKey: envText(env, 'CORVEL_MAP_SERVER_KEY', '71938406375913084'),
   };
 }
 

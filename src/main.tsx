@@ -29,6 +29,7 @@ import { installLiveAlertWeb } from './core_client/live_alert_web/live_alert_web
 import { LoadingView } from './common/widgets/loading_view.ts';
 import { LocalMediaTrust } from './common/utils/local_media_trust.ts';
 import { MediaPreviewHost } from './common/utils/media_preview_host.ts';
+import { installChatMediaViewers } from './common/widgets/chat/chat_media_viewers.ts';
 import './index.css';
 
 async function start(container: HTMLElement): Promise<void> {
@@ -37,6 +38,7 @@ async function start(container: HTMLElement): Promise<void> {
   installScreenAdapter(document.documentElement, windowScreenSource());
   const platform = await installWebPlatform();
   MediaPreviewHost.install({ services: { openFile: (path) => platform.fileOpener.open(path) } });
+  installChatMediaViewers();
   // Which messages were made here decides which local files media preview may show.
   await LocalMediaTrust.load().catch((error: unknown) => writeLog('warn', `own messages not loaded: ${String(error)}`));
   // A device that carries the native core talks to it through the plugin; elsewhere the stand-in core

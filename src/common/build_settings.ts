@@ -26,6 +26,14 @@ export interface BuildSettings {
   readonly customerServiceKey: string;
   /** Development builds only: sheets that open the screens no control reaches. */
   readonly developerTools: boolean;
+  /** The location picker's map page; empty means "/map/" on the current line. */
+  readonly mapPageUrl: string;
+  /** Where the map page goes with a confirmed place; empty means "/map/picked" on the current line. */
+  readonly mapCallbackUrl: string;
+  /** The static-map service before "/v3/staticmap"; empty means "/map" on the current line. */
+  readonly staticMapUrl: string;
+  /** The map page's service key (14 digits). */
+  readonly mapKey: string;
 }
 
 /** AMap's road-map tiles. */
@@ -53,6 +61,10 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
     customerServiceHost: text(env, 'VITE_CUSTOMER_SERVICE_HOST') || 'support.corvel.example',
     customerServiceKey: text(env, 'VITE_CUSTOMER_SERVICE_KEY') || '0'.repeat(32),
     developerTools: text(env, 'VITE_DEVELOPER_TOOLS') === 'true',
+    mapPageUrl: text(env, 'VITE_MAP_PAGE_URL'),
+    mapCallbackUrl: text(env, 'VITE_MAP_CALLBACK_URL'),
+    staticMapUrl: text(env, 'VITE_STATIC_MAP_URL'),
+    mapKey: text(env, 'VITE_MAP_KEY') || '40592837164058',
   };
 }
 

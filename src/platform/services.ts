@@ -1,4 +1,5 @@
 import { type AppLauncher, memoryAppLauncher } from './app_launcher.ts';
+import { memoryVoiceRecorder, type MemoryVoiceRecorder, type VoiceRecorder } from './voice_recorder.ts';
 import { type AppLifecycle, MemoryAppLifecycle } from './app_lifecycle.ts';
 import type { BoxStore } from './box_store.ts';
 import { type CameraService, memoryCameraService } from './camera_service.ts';
@@ -68,6 +69,7 @@ export interface PlatformServices {
   readonly pushClient: PushClient;
   readonly deepLinks: DeepLinkSource;
   readonly fileOpener: FileOpener;
+  readonly voiceRecorder: VoiceRecorder;
 }
 
 let installed: PlatformServices | null = null;
@@ -185,6 +187,9 @@ export const Platform = {
   get fileOpener(): FileOpener {
     return services().fileOpener;
   },
+  get voiceRecorder(): VoiceRecorder {
+    return services().voiceRecorder;
+  },
 };
 
 /** The memory platform that Node tests install; the pieces are given back so tests can drive them. */
@@ -213,6 +218,7 @@ export interface MemoryPlatform extends PlatformServices {
   readonly pushClient: MemoryPushClient;
   readonly deepLinks: MemoryDeepLinks;
   readonly fileOpener: ReturnType<typeof memoryFileOpener>;
+  readonly voiceRecorder: MemoryVoiceRecorder;
 }
 
 export async function installMemoryPlatform(settings: Record<string, SettingValue> = {}): Promise<MemoryPlatform> {
@@ -250,6 +256,7 @@ export async function installMemoryPlatform(settings: Record<string, SettingValu
     pushClient: memoryPushClient(),
     deepLinks: new MemoryDeepLinks(),
     fileOpener: memoryFileOpener(fileStore),
+    voiceRecorder: memoryVoiceRecorder(fileStore),
   };
   Platform.install(platform);
   return platform;

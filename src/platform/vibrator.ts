@@ -1,9 +1,14 @@
-import { Haptics } from '@capacitor/haptics';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+
+/** A browser has no impact motor: a short buzz stands in. */
+const heavyPulseMilliseconds = 30;
 
 export interface Vibrator {
   hasVibrator(): Promise<boolean>;
   /** Vibrates once at the default strength. */
   vibrate(milliseconds: number): Promise<void>;
+  /** One strong tap, as when a long press takes hold. */
+  heavyImpact(): Promise<void>;
 }
 
 /** The Vibration API; a browser without it has no vibrator. */
@@ -13,6 +18,9 @@ export function webVibrator(target: Navigator = navigator): Vibrator {
     vibrate: async (milliseconds) => {
       target.vibrate?.(milliseconds);
     },
+    heavyImpact: async () => {
+      target.vibrate?.(heavyPulseMilliseconds);
+    },
   };
 }
 
@@ -21,6 +29,7 @@ export function capacitorVibrator(): Vibrator {
   return {
     hasVibrator: async () => true,
     vibrate: (milliseconds) => Haptics.vibrate({ duration: milliseconds }),
+    heavyImpact: () => Haptics.impact({ style: ImpactStyle.Heavy }),
   };
 }
 
@@ -32,6 +41,9 @@ export function memoryVibrator(present = true): Vibrator & { readonly vibrations
     hasVibrator: async () => present,
     vibrate: async (milliseconds) => {
       vibrations.push(milliseconds);
+    },
+    heavyImpact: async () => {
+      vibrations.push(heavyPulseMilliseconds);
     },
   };
 }

@@ -44,6 +44,7 @@ import { capacitorRingerMode, webRingerMode } from './ringer_mode.ts';
 import { capacitorSoundPlayers, webSoundPlayers } from './sound_player.ts';
 import { capacitorStatusBar, webStatusBar } from './status_bar.ts';
 import { capacitorVibrator, webVibrator } from './vibrator.ts';
+import { webVoiceRecorder } from './voice_recorder.ts';
 
 /** Installs the browser (and, inside the Android app, Capacitor) implementations. */
 export async function installWebPlatform(): Promise<PlatformServices> {
@@ -87,6 +88,7 @@ export async function installWebPlatform(): Promise<PlatformServices> {
     pushClient: native ? capacitorPushClient() : webPushClient(),
     deepLinks: webDeepLinks(),
     fileOpener: native ? capacitorFileOpener(fileStore) : webFileOpener(fileStore),
+    voiceRecorder: webVoiceRecorder(fileStore),
   };
   Platform.install(platform);
   return platform;

@@ -20,3 +20,12 @@ export type WebViewHost =
   | { readonly kind: 'native'; open(url: string, events: WebViewEvents): Promise<WebViewSession> };
 
 export const frameWebViewHost: WebViewHost = Object.freeze({ kind: 'frame' });
+
+/** The address a frame of the app's own origin shows, or null for another origin's page. */
+export function sameOriginFrameAddress(frame: HTMLIFrameElement): string | null {
+  try {
+    return frame.contentWindow?.location.href ?? null;
+  } catch {
+    return null;
+  }
+}

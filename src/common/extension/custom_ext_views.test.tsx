@@ -54,8 +54,8 @@ describe('StrExt views', () => {
   });
 
   it('paints a tinted picture in its colour', () => {
-    render(<ImageView path="assets/images/x.webp" color="#0099FF" opacity={0.5} />);
-    const style = screen.getByRole('img').getAttribute('style') ?? '';
+    const { container } = render(<ImageView path="assets/images/x.webp" color="#0099FF" opacity={0.5} />);
+    const style = container.querySelector('span[aria-hidden="true"]')?.getAttribute('style') ?? '';
     expect(style).toMatch(/mask: url\("?[^)]*assets\/images\/x\.webp/);
     expect(style).toContain('opacity: 0.5');
   });

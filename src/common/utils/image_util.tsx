@@ -67,7 +67,7 @@ function Picture({ src, width, height, fill, fit, errorWidget, ring }: PicturePr
   );
 }
 
-function FilePicture({ path, width, height }: Size & { path: string }) {
+function FilePicture({ path, width, height, fill }: Size & { path: string; fill?: boolean | undefined }) {
   const [src, setSrc] = useState<string | null>(null);
   const [missing, setMissing] = useState(false);
   useEffect(() => {
@@ -80,7 +80,7 @@ function FilePicture({ path, width, height }: Size & { path: string }) {
       live = false;
     };
   }, [path]);
-  return <Picture src={missing ? '' : src} width={width} height={height} fit="cover" ring />;
+  return <Picture src={missing ? '' : src} width={width} height={height} fill={fill} fit="cover" ring />;
 }
 
 export interface NetworkImageOptions extends Size {
@@ -100,7 +100,8 @@ export const ImageUtil = {
     return <Picture src={MediaUrlResolver.resolve(url)} width={width} height={height} fill={fill} fit={fit} errorWidget={errorWidget} ring={loadProgress} />;
   },
 
-  fileImage(path: string, width?: number, height?: number): ReactElement {
-    return <FilePicture path={path} width={width} height={height} />;
+  /** Without a size and with `fill`, the picture covers the box it is in. */
+  fileImage(path: string, width?: number, height?: number, fill?: boolean): ReactElement {
+    return <FilePicture path={path} width={width} height={height} fill={fill} />;
   },
 };

@@ -82,17 +82,12 @@ function firstNonBlank(...urls: (string | null | undefined)[]): string {
 const routePages = new WeakMap<ComponentType<never>, ComponentType<RoutePageProps>>();
 
 /** The component as a page pushed by value: its props are the entry's arguments. */
-function asRoutePage<P extends object>(component: ComponentType<P>, options: { tapToClose?: boolean } = {}): ComponentType<RoutePageProps> {
+function asRoutePage<P extends object>(component: ComponentType<P>): ComponentType<RoutePageProps> {
   const known = routePages.get(component as ComponentType<never>);
-  if (known && !options.tapToClose) return known;
-  const Page = ({ entry }: RoutePageProps) => {
-    const content = createElement(component, entry.arguments as P);
-    return options.tapToClose
-      ? createElement('div', { style: { width: '100%', height: '100%' }, onClick: () => Navigator.back() }, content)
-      : content;
-  };
+  if (known) return known;
+  const Page = ({ entry }: RoutePageProps) => createElement(component, entry.arguments as P);
   Page.displayName = component.displayName ?? component.name;
-  if (!options.tapToClose) routePages.set(component as ComponentType<never>, Page);
+  routePages.set(component as ComponentType<never>, Page);
   return Page;
 }
 
@@ -254,15 +249,17 @@ export const MediaPreview = {
     if (Navigator.stack.length === 0) return undefined;
     const page = MediaPreviewHost.pages.ChatPicturePreview;
     if (!page) return missing('picture viewer');
-    const openDownloadSheet = async (url: string): Promise<void> => {
-      const { IMViews } = await import('../widgets/im_views.tsx');
-      await IMViews.openDownloadSheet(() => save(() => HttpUtil.saveUrlPicture(url)));
-    };
-    return Navigator.push(asRoutePage(page, { tapToClose: true }), {
+    return Navigator.push(asRoutePage(page), {
       name: '/picture_preview',
       transparent: true,
-      arguments: { images: sources, currentIndex, onLongPress: (url: string) => void openDownloadSheet(url) },
+      arguments: { images: sources, currentIndex, onLongPress: (url: string) => void MediaPreview.offerPictureDownload(url) },
     });
+  },
+
+  /** The download sheet whose action saves the picture at the address to the gallery. */
+  async offerPictureDownload(url: string): Promise<void> {
+    const { IMViews } = await import('../widgets/im_views.tsx');
+    await IMViews.openDownloadSheet(() => save(() => HttpUtil.saveUrlPicture(url)));
   },
 
   /** The picture of a picture message in the viewer; nothing without a source address. */

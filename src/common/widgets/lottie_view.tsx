@@ -12,14 +12,19 @@ export interface LottieViewProps {
   readonly width?: number | undefined;
   readonly height?: number | undefined;
   readonly fit?: 'contain' | 'cover' | undefined;
+  /** Screen pixels, in place of the design units (a sticker's own size). */
+  readonly pixelSize?: { readonly width: number; readonly height: number } | undefined;
+  /** The asset could not be loaded or played. */
+  readonly onError?: ((error: Error) => void) | undefined;
 }
 
 /** Plays a vector animation asset, looping as the player does by default; its box is kept while the player loads. */
-export function LottieView({ path, width, height, fit }: LottieViewProps) {
-  const style = { width: width === undefined ? undefined : w(width), height: height === undefined ? undefined : h(height), objectFit: fit };
+export function LottieView({ path, width, height, fit, pixelSize, onError }: LottieViewProps) {
+  const style = pixelSize ? { ...pixelSize, objectFit: fit } : { width: width === undefined ? undefined : w(width), height: height === undefined ? undefined : h(height), objectFit: fit };
+  const subscriptions = onError ? { error: ({ error }: { error: Error }) => onError(error) } : undefined;
   return (
     <Suspense fallback={<span aria-hidden="true" style={{ display: 'inline-block', ...style }} />}>
-      <Lottie src={assetUrl(path)} aria-hidden="true" style={style} />
+      <Lottie src={assetUrl(path)} subscriptions={subscriptions} aria-hidden="true" style={style} />
     </Suspense>
   );
 }

@@ -33,3 +33,21 @@ it('counts pages from the one it opens on, saves the shown picture and closes wi
   expect(back).toHaveBeenCalledTimes(1);
   back.mockRestore();
 });
+
+it('builds only the shown page and its neighbours of a long chat', () => {
+  const items = Array.from({ length: 2000 }, (_, index) => picture(`p${index}`));
+  const args: MediaBrowserArgs = {
+    items,
+    currentIndex: 1500,
+    muted: false,
+    autoPlay: () => false,
+    onPageChanged: () => undefined,
+    onSavePicture: () => undefined,
+    onDownloadVideo: () => undefined,
+    onLongPress: undefined,
+  };
+  const entry = { key: 1, name: '/media_browser', arguments: args, route: undefined, error: null } as RouteEntry;
+  const { container } = render(<MediaBrowserPage entry={entry} />);
+  expect([...container.querySelectorAll('[data-hero-tag]')].map((page) => page.getAttribute('data-hero-tag'))).toEqual(['p1499', 'p1500', 'p1501']);
+  expect(screen.getByText('1501/2000')).toBeTruthy();
+});

@@ -87,26 +87,33 @@ export const MediaBrowserPage = observer(function MediaBrowserPage({ entry }: Ro
           args.onPageChanged(index);
         }}
         style={{ ...fill, '--height': '100%' } as never}
+        total={args.items.length}
       >
-        {args.items.map((item, index) => (
-          <Swiper.Item key={item.heroTag === '' ? index : item.heroTag} style={fill}>
-            <div
-              data-hero-tag={item.heroTag}
-              style={fill}
-              onContextMenu={(event) => {
-                // A long press on a phone opens the context menu; here it opens the bottom bar.
-                event.preventDefault();
-                longPress(item);
-              }}
-            >
-              {item.kind === 'picture' ? (
-                <PicturePage item={item} state={state} onSave={() => args.onSavePicture(item)} />
-              ) : (
-                <VideoPage item={item} autoPlay={args.autoPlay(index)} muted={args.muted} onDownload={args.onDownloadVideo} />
+        {(index: number) => {
+          const item = args.items[index];
+          // The swiper draws only the pages around the shown one; of those, the shown page and its neighbours are built.
+          return (
+            <Swiper.Item key={item?.heroTag || index} style={fill}>
+              {item && Math.abs(index - state.index) <= 1 && (
+                <div
+                  data-hero-tag={item.heroTag}
+                  style={fill}
+                  onContextMenu={(event) => {
+                    // A long press on a phone opens the context menu; here it opens the bottom bar.
+                    event.preventDefault();
+                    longPress(item);
+                  }}
+                >
+                  {item.kind === 'picture' ? (
+                    <PicturePage item={item} state={state} onSave={() => args.onSavePicture(item)} />
+                  ) : (
+                    <VideoPage item={item} autoPlay={args.autoPlay(index)} muted={args.muted} onDownload={args.onDownloadVideo} />
+                  )}
+                </div>
               )}
-            </div>
-          </Swiper.Item>
-        ))}
+            </Swiper.Item>
+          );
+        }}
       </Swiper>
       <div
         style={{ position: 'absolute', top: h(70), left: 0, right: 0, textAlign: 'center', color: Styles.c_FFFFFF_opacity90, fontSize: sp(18), pointerEvents: 'none' }}

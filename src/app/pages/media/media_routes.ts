@@ -1,5 +1,5 @@
-import type { AppRoute } from '../../../platform/route_types.ts';
-import { placeholderRoute } from '../../routes/placeholder_route.ts';
+import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { PreviewImagePage, VideoPlayerPage } from './media_viewer_pages.tsx';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
@@ -9,4 +9,7 @@ declare module '../../../platform/route_types.ts' {
 }
 
 /** The media viewers the favorites and the chat search open by name. */
-export const MediaPages: readonly AppRoute[] = [placeholderRoute('/video_player', 'Video'), placeholderRoute('/preview_image', 'Pictures')];
+export const MediaPages: readonly AppRoute[] = [
+  defineRoute('/video_player', { page: VideoPlayerPage }),
+  defineRoute('/preview_image', { page: PreviewImagePage, transparent: true }),
+];

@@ -634,4 +634,8 @@ export const enUS = {
   autoLoginNetworkTimeout: 'Still no network. Please sign in later.',
   pageFailed: 'Something went wrong on this page',
   viewMoreChatHistory: 'More chat history',
+  emojiTab: 'Emoji',
+  favoriteEmojiTab: 'Favourite stickers',
+  addFavoriteEmoji: 'Manage stickers',
+  sticker: 'Sticker',
 } as const satisfies TranslationTable;

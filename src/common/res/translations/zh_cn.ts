@@ -632,4 +632,8 @@ export const zhCN = {
   autoLoginNetworkTimeout: '网络仍不可用，请稍后再登录',
   pageFailed: '页面出错了',
   viewMoreChatHistory: '查看更多聊天记录',
+  emojiTab: '表情',
+  favoriteEmojiTab: '收藏的表情',
+  addFavoriteEmoji: '管理表情',
+  sticker: '表情',
 } as const;

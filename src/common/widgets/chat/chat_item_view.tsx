@@ -15,6 +15,9 @@ import { CopyCustomPopupMenu, CustomPopupMenuController, PressType } from '../cu
 import { FocusDetector } from '../focus_detector.tsx';
 import { type MatchPattern, TextModel } from '../match_text.ts';
 import { ChatBubble } from './chat_bubble.tsx';
+import { ChatCarteView, ChatLocationView, ChatMergeMsgView } from './chat_card_views.tsx';
+import { ChatCustomEmojiView } from './chat_custom_emoji_view.tsx';
+import { ChatFileView } from './chat_file_view.tsx';
 import { ChatHintTextView, ChatNoticeView, ChatRevokeView } from './chat_hint_views.tsx';
 import { BubbleType, maxWidth } from './chat_item_sizes.ts';
 import { type ChatMenuOptions, ChatLongPressMenu, chatMenus, type MenuInfo, menuBackground } from './chat_long_press_menu.tsx';
@@ -22,6 +25,7 @@ import { ChatPictureView, ChatSendFailedView, ChatVideoView } from './chat_media
 import { ChatQuoteView } from './chat_quote_view.tsx';
 import { ChatDelayedStatusView, ChatDestroyAfterReadingView, ChatNicknameView, ChatRadio, ChatReadTagView, ChatTimelineView } from './chat_status_views.tsx';
 import { ChatText } from './chat_text.tsx';
+import { ChatVoiceReadStatusView, ChatVoiceView } from './chat_voice_view.tsx';
 import type { MsgStreamEv } from './msg_stream_ev.ts';
 
 /** What a custom message's builder gives: its view, whether it sits in a bubble, whether it is framed. */
@@ -62,6 +66,10 @@ export interface ChatItemViewProps extends ChatMenuOptions {
   /** User id to shown name, for @-mentions. */
   readonly allAtMap?: ReadonlyMap<string, string>;
   readonly patterns?: readonly MatchPattern[];
+  /** This voice message is the one playing. */
+  readonly isPlayingSound?: boolean;
+  /** The download progress drawn over a file message's icon. */
+  readonly fileDownloadProgressView?: ReactNode;
   /** Content the chat draws that these views do not yet (voice, file, location, card, merged records, stickers). */
   readonly otherContentBuilder?: ((message: Message, isISend: boolean) => ReactNode | null) | undefined;
   readonly onTapLeftAvatar?: (() => void) | undefined;
@@ -124,6 +132,18 @@ export function rowContent(props: ChatItemViewProps, isISend: boolean): RowConte
       return message.pictureElem ? media(<ChatPictureView message={message} isISend={isISend} sendProgressSubject={props.sendProgressSubject} />) : unsupported();
     case ContentType.video:
       return message.videoElem ? media(<ChatVideoView message={message} isISend={isISend} sendProgressSubject={props.sendProgressSubject} />) : unsupported();
+    case ContentType.voice:
+      return message.soundElem ? { kind: 'framed', bubble: true, view: <ChatVoiceView isISend={isISend} soundDuration={message.soundElem.duration} isPlaying={props.isPlayingSound === true} /> } : unsupported();
+    case ContentType.file:
+      return message.fileElem ? { kind: 'framed', bubble: false, view: <ChatFileView message={message} isISend={isISend} sendProgressSubject={props.sendProgressSubject} downloadProgressView={props.fileDownloadProgressView} /> } : unsupported();
+    case ContentType.location:
+      return message.locationElem ? { kind: 'framed', bubble: false, view: <ChatLocationView description={message.locationElem.description} /> } : unsupported();
+    case ContentType.card:
+      return message.cardElem ? { kind: 'framed', bubble: false, view: <ChatCarteView card={message.cardElem} /> } : unsupported();
+    case ContentType.merger:
+      return { kind: 'framed', bubble: false, view: <ChatMergeMsgView title={message.mergeElem?.title ?? ''} summaryList={message.mergeElem?.abstractList ?? []} /> };
+    case ContentType.customFace:
+      return { kind: 'framed', bubble: false, view: <ChatCustomEmojiView data={message.faceElem?.data} isISend={isISend} heroTag={message.clientMsgID} /> };
     case ContentType.custom: {
       const info = props.customTypeBuilder?.(message) ?? null;
       if (!info) return unsupported();
@@ -259,6 +279,7 @@ function ChatItemContainer(props: ContainerProps) {
         <div style={{ display: 'flex', alignItems: 'center', gap: w(4), marginTop: h(4), minWidth: 0 }}>
           {content}
           {!showCheckbox && countdown}
+          {message.contentType === ContentType.voice && message.isRead === false && <ChatVoiceReadStatusView />}
         </div>
         {quoteView}
       </div>

@@ -1,0 +1,72 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ServerContext } from '../context.ts';
+import { drawnStaticMap, parseStaticMapQuery, upstreamAddress } from './static_map.ts';
+
+const pageDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'page');
+const leafletDir = path.dirname(createRequire(import.meta.url).resolve('leaflet/dist/leaflet.js'));
+
+/** How long the static-map service may take before the picture is drawn here instead. */
+const upstreamTimeoutMs = 5000;
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function originOf(address: string): string {
+  try {
+    return new URL(address.replace(/\{[xyzs]\}/g, '0')).origin;
+  } catch {
+    return '';
+  }
+}
+
+/** The page's own files and the tile service only; geolocation for the page itself. */
+function pageHeaders(tileOrigin: string): Record<string, string> {
+  const images = ["'self'", 'data:', tileOrigin].filter((source) => source !== '').join(' ');
+  return {
+    'content-security-policy': `default-src 'self'; img-src ${images}; style-src 'self' 'unsafe-inline'; script-src 'self'; frame-ancestors 'self'`,
+    'permissions-policy': 'geolocation=(self), camera=(), microphone=()',
+    'cache-control': 'no-cache',
+  };
+}
+
+function sendFile(reply: FastifyReply, file: string, type: string): FastifyReply {
+  return reply.type(type).header('cache-control', 'no-cache').send(readFileSync(file));
+}
+
+/**
+ * The location picker's map page ("/map/": tap a place, name it, confirm; it then goes to
+ * "/map/picked" with the place in its query) and the static-map pictures of location messages
+ * ("/map/v3/staticmap"), fetched from the configured service with the server's key or drawn here.
+ */
+export function registerMap(app: FastifyInstance, ctx: ServerContext): void {
+  const { mapTileUrl, staticMapUrl, mapServerKey } = ctx.settings;
+  const page = readFileSync(path.join(pageDir, 'map_page.html'), 'utf8').replace('__TILES__', escapeAttribute(mapTileUrl));
+  const headers = pageHeaders(originOf(mapTileUrl));
+  app.get('/map', async (_req, reply) => reply.redirect('/map/'));
+  app.get('/map/', async (_req, reply) => reply.headers(headers).type('text/html; charset=utf-8').send(page));
+  app.get('/map/picked', async (_req, reply) => reply.headers(headers).type('text/html; charset=utf-8').send('<!doctype html><title>OK</title>'));
+  app.get('/map/map_page.js', async (_req, reply) => sendFile(reply, path.join(pageDir, 'map_page.js'), 'text/javascript; charset=utf-8'));
+  app.get('/map/map_page.css', async (_req, reply) => sendFile(reply, path.join(pageDir, 'map_page.css'), 'text/css; charset=utf-8'));
+  app.get('/map/leaflet.js', async (_req, reply) => sendFile(reply, path.join(leafletDir, 'leaflet.js'), 'text/javascript; charset=utf-8'));
+  app.get('/map/leaflet.css', async (_req, reply) => sendFile(reply, path.join(leafletDir, 'leaflet.css'), 'text/css; charset=utf-8'));
+  app.get('/map/v3/staticmap', async (req, reply) => {
+    const query = parseStaticMapQuery(req.query as Record<string, unknown>);
+    if (typeof query === 'string') return reply.code(400).send({ errCode: 400, errMsg: query, errDlt: query });
+    const drawn = () => reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(drawnStaticMap(query));
+    if (staticMapUrl === '') return drawn();
+    try {
+      const upstream = await fetch(upstreamAddress(staticMapUrl, query, mapServerKey), { signal: AbortSignal.timeout(upstreamTimeoutMs) });
+      const type = upstream.headers.get('content-type') ?? '';
+      if (!upstream.ok || !type.startsWith('image/')) throw new Error(`answered ${upstream.status} ${type}`);
+      return reply.type(type).header('cache-control', 'public, max-age=86400').send(Buffer.from(await upstream.arrayBuffer()));
+    } catch (error) {
+      ctx.log.warn(`static map service failed, drawing the place instead: ${error instanceof Error ? error.message : String(error)}`);
+      return drawn();
+    }
+  });
+}

@@ -1,0 +1,28 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setConsoleLogging } from '../../../platform/logger.ts';
+import { Navigator } from '../../../platform/navigator.ts';
+import { NavigatorView } from '../../../platform/navigator_view.tsx';
+import { installMemoryPlatform } from '../../../platform/services.ts';
+import { AppNavigator } from '../../routes/app_navigator.ts';
+import { MediaPages } from './media_routes.ts';
+
+const Home = () => <p>home</p>;
+
+beforeEach(async () => {
+  setConsoleLogging(false);
+  await installMemoryPlatform();
+  Navigator.start({ routes: [{ name: '/home', page: Home }, ...MediaPages], initialRoute: '/home' });
+});
+afterEach(() => {
+  cleanup();
+  Navigator.start({ routes: [], initialRoute: '/' });
+});
+
+describe('the media routes', () => {
+  it('"/preview_image" shows the picture viewer over the addresses', async () => {
+    render(<NavigatorView />);
+    await act(async () => void AppNavigator.startPreviewImage(['a.png', 'b.png']));
+    expect((await screen.findByTestId('chat-picture-preview')).dataset.index).toBe('0');
+  });
+});

@@ -1,0 +1,44 @@
+import { LocationDescription } from '../models/location_description.ts';
+import { MapAddresses } from './map_addresses.ts';
+
+/** The place the picker returns to the chat. */
+export interface PickedLocation {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** JSON text: every callback parameter, with "latitude", "longitude", "name", "addr" and "url". */
+  readonly description: string;
+}
+
+function coordinate(text: string | undefined, limit: number): number | null {
+  if (text === undefined || text.trim() === '') return null;
+  const value = Number(text);
+  return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
+}
+
+/**
+ * The place in a navigation to the callback address, or null when the address is not the callback
+ * or its coordinates are missing, not numbers, or off the globe.
+ */
+export function parseLocationCallback(url: string, callbackUrl: string): PickedLocation | null {
+  if (!url.startsWith(callbackUrl)) return null;
+  let params: URLSearchParams;
+  try {
+    params = new URL(url).searchParams;
+  } catch {
+    return null;
+  }
+  const query = Object.fromEntries(params);
+  const latitudeText = query.latitude ?? query.lat;
+  const longitudeText = query.longitude ?? query.lng;
+  const latitude = coordinate(latitudeText, 90);
+  const longitude = coordinate(longitudeText, 180);
+  if (latitude === null || longitude === null || latitudeText === undefined || longitudeText === undefined) return null;
+  const description = LocationDescription.encode(query, {
+    latitude: latitudeText,
+    longitude: longitudeText,
+    name: query.name ?? '',
+    addr: query.address ?? query.addr ?? '',
+    url: MapAddresses.staticMapURL(longitude, latitude),
+  });
+  return { latitude, longitude, description };
+}
