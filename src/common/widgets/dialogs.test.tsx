@@ -67,9 +67,10 @@ describe('BottomSheetView', () => {
     await expect(opened).resolves.toBe('delete');
     expect(order).toEqual(['tap', 'closed']);
 
+    // The first sheet leaves with an animation; wait until it is gone so the cancel found is the second sheet's.
+    await waitFor(() => expect(screen.queryByTestId('sheet-cancel')).toBeNull());
     const cancelled = BottomSheetView.show({ items: [{ text: 'Pin', result: 'pin' }] });
-    await waitFor(() => expect(screen.getAllByTestId('sheet-cancel')).toHaveLength(1));
-    await click(screen.getByTestId('sheet-cancel'));
+    await click(await screen.findByTestId('sheet-cancel'));
     await expect(cancelled).resolves.toBeUndefined();
   });
 
