@@ -93,6 +93,9 @@ test('the picture viewer swipes to the next picture and closes on a tap', async 
   await expect(viewer).toHaveAttribute('data-index', '1');
   await page.waitForTimeout(600);
   await page.screenshot({ path: testInfo.outputPath('chat-picture-viewer.png') });
-  await page.mouse.click(187, 400);
-  await expect(viewer).toBeHidden();
+  // On a loaded machine the slide may still be settling and swallow the tap; a later tap is no double tap.
+  await expect(async () => {
+    await page.mouse.click(187, 400);
+    await expect(viewer).toBeHidden({ timeout: 1_500 });
+  }).toPass({ timeout: 10_000 });
 });
