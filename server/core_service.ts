@@ -41,6 +41,8 @@ export interface CoreService {
    * unknown or dismissed or the user is not a member.
    */
   groupOfMember(groupID: string, userID: string): CoreGroupView | null;
+  /** Whether the group exists and is not dismissed. */
+  hasLiveGroup(groupID: string): boolean;
   /** Ends every session of a user with a token-expired event (after a password change, say). */
   expireSessions(userID: string): void;
 }

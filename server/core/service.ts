@@ -46,6 +46,11 @@ export class CoreServiceImpl implements CoreService {
     return { groupName: group.group_name, memberIDs: store.memberIDs(groupID) };
   }
 
+  hasLiveGroup(groupID: string): boolean {
+    const group = this.core.groupStore.group(groupID);
+    return group !== undefined && group.status !== GroupStatus.dismissed;
+  }
+
   expireSessions(userID: string): void {
     for (const session of this.core.sessions.of(userID)) {
       this.core.push.connect(session, 'onUserTokenExpired');
