@@ -22,7 +22,7 @@ import { Corvel } from '../../../sdk/corvel.ts';
 import type { IMManager } from '../../../sdk/manager/im_manager.ts';
 import type { ConversationInfo } from '../../../sdk/models/conversation_info.ts';
 import type { FriendInfo } from '../../../sdk/models/friend_info.ts';
-import type { GroupInfo } from '../../../sdk/models/group_info.ts';
+import { GroupInfo } from '../../../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { AtUserInfo, GroupHasReadInfo, NotificationElem } from '../../../sdk/models/message_elements.ts';
@@ -30,6 +30,8 @@ import type { GroupMessageReceipt, ReadReceiptInfo, RevokedInfo } from '../../..
 import type { UserStatusInfo } from '../../../sdk/models/user_info.ts';
 import { IMController } from '../../core/im_controller.ts';
 import { IMSdkStatus } from '../../core/im_sdk_status.ts';
+import { GroupVirtualMemberService } from '../../services/group_virtual_member_service.ts';
+import { GroupExFlags } from '../../utils/group_ex_flags.ts';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { ChatEventDispatcher, type ChatEventSink } from './chat_event_dispatcher.ts';
 import { showFileTooLargeDialog } from './file_too_large_dialog.tsx';
@@ -227,9 +229,11 @@ export class ChatLogic extends Controller implements ChatEventSink {
     return this.isGroupChat && (this.myRoleLevel === 100 || this.myRoleLevel === 60);
   }
 
-  /** The group's count comes with the virtual-member service of a later step; until then nothing. */
+  /** "(count)" with the group's virtual members; nothing until their count has been fetched. */
   get memberStr(): string {
-    return '';
+    if (!this.isGroupChat) return '';
+    const count = GroupVirtualMemberService.instance.displayMemberCount(this.ownGroupID, this.memberCount);
+    return count === undefined ? '' : `(${count})`;
   }
 
   get subTile(): string {
@@ -267,9 +271,10 @@ export class ChatLogic extends Controller implements ChatEventSink {
     return message.exMap['showTime'] === true ? IMUtils.getChatTimeline(message.sendTime ?? 0) : undefined;
   }
 
-  /** Group read receipts can be switched off by the group's flags, which come with a later step. */
+  /** Group read receipts can be switched off by the group's flags. */
   enabledReadStatus(message: Message): boolean {
-    return (message.contentType ?? 0) < 1000 && !MessageExt.isCallType(message);
+    if ((message.contentType ?? 0) >= 1000 || MessageExt.isCallType(message)) return false;
+    return !this.isGroupChat || !GroupExFlags.parse(this.groupInfo?.ex).readReceiptDisabled;
   }
 
   /** Seconds left of a read burn-after-reading message; a pure query. */
@@ -386,6 +391,7 @@ export class ChatLogic extends Controller implements ChatEventSink {
     if (this.atTypeAtOpening === 4) this.announcement = group?.notification ?? '';
     this.groupStatus = group?.status ?? 0;
     this.memberCount = group?.memberCount ?? 0;
+    void GroupVirtualMemberService.instance.fetchVirtualCount(this.ownGroupID);
   }
 
   private async queryMyGroupMemberInfo(): Promise<void> {
@@ -518,6 +524,11 @@ export class ChatLogic extends Controller implements ChatEventSink {
   closeMultiSelMode(): void {
     this.multiSelMode = false;
     this.multiSelList.clear();
+  }
+
+  /** Empties the shown list, after the settings cleared the conversation's history. */
+  clearAllMessage(): void {
+    runInAction(() => this.messageList.clear());
   }
 
   closeToolbox(): void {
@@ -1056,8 +1067,12 @@ export class ChatLogic extends Controller implements ChatEventSink {
       this.faceUrl = group.faceURL ?? '';
       this.groupStatus = group.status ?? 0;
       this.memberCount = group.memberCount ?? 0;
+      // The read-receipt switch lives in the ex; the rest of the record stays as queried.
+      if (this.groupInfo && group.ex !== undefined) this.groupInfo = new GroupInfo({ ...this.groupInfo, ex: group.ex });
       this.mutedClearAllInput();
     });
+    void GroupVirtualMemberService.instance.fetchVirtualCount(this.ownGroupID);
+    this.refreshList();
   }
 
   private onFriendInfoChanged(friend: FriendInfo): void {

@@ -1,0 +1,40 @@
+import { type AppRoute, defineRoute } from '../../../../platform/route_types.ts';
+import type { GroupInfo } from '../../../../sdk/models/group_info.ts';
+import type { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
+import { placeholderRoute } from '../../../routes/placeholder_route.ts';
+import { GroupSetupBinding } from './group_setup_binding.ts';
+import type { EditNameType, GroupChatSetupArguments, GroupMemberListArguments } from './group_setup_route_arguments.ts';
+import { GroupSetupPage } from './group_setup_view.tsx';
+
+declare module '../../../../platform/route_types.ts' {
+  interface RouteArguments {
+    '/group_chat_setup': GroupChatSetupArguments;
+    '/group_manage': { readonly groupInfo: GroupInfo };
+    '/edit_group_name': { readonly type: EditNameType };
+    /** The group id itself. */
+    '/edit_group_announcement': string;
+    '/group_member_list': GroupMemberListArguments;
+    '/search_group_member': GroupMemberListArguments;
+    '/group_qrcode': undefined;
+    '/set_mute_for_group_member': { readonly groupID: string; readonly userID: string };
+    '/group_read_list': { readonly conversationID: string; readonly clientMsgID: string };
+  }
+  interface RouteResults {
+    /** The picked members (or the one "everyone" entry), or the new owner. */
+    '/group_member_list': readonly GroupMembersInfo[] | GroupMembersInfo;
+    '/search_group_member': GroupMembersInfo;
+  }
+}
+
+/** The group's settings and the screens behind them. */
+export const GroupSetupPages: readonly AppRoute[] = [
+  defineRoute('/group_chat_setup', { page: GroupSetupPage, binding: GroupSetupBinding }),
+  placeholderRoute('/group_manage', 'Group management'),
+  placeholderRoute('/edit_group_name', 'Edit name'),
+  placeholderRoute('/edit_group_announcement', 'Group announcement'),
+  placeholderRoute('/group_member_list', 'Group members'),
+  placeholderRoute('/search_group_member', 'Search members'),
+  placeholderRoute('/group_qrcode', 'Group QR code'),
+  placeholderRoute('/set_mute_for_group_member', 'Mute member'),
+  placeholderRoute('/group_read_list', 'Read by'),
+];
