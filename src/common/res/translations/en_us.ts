@@ -633,4 +633,7 @@ export const enUS = {
   autoLoginWaitingForNetwork: 'No network. You will be signed in when it returns.',
   autoLoginNetworkTimeout: 'Still no network. Please sign in later.',
   pageFailed: 'Something went wrong on this page',
+  groupNameEmpty: 'The group name cannot be empty',
+  selectMemberLimit: 'You can choose at most %s members',
+  plsEnterPositiveDays: 'Please enter a number of days greater than 0',
 } as const satisfies TranslationTable;

@@ -631,4 +631,7 @@ export const zhCN = {
   autoLoginWaitingForNetwork: '网络不可用，网络恢复后将自动登录',
   autoLoginNetworkTimeout: '网络仍不可用，请稍后再登录',
   pageFailed: '页面出错了',
+  groupNameEmpty: '群名称不能为空',
+  selectMemberLimit: '最多只能选择%s人',
+  plsEnterPositiveDays: '请输入大于0的天数',
 } as const;

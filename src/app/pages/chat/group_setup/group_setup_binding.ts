@@ -1,9 +1,5 @@
-import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
-import { CustomDialog } from '../../../../common/widgets/custom_dialog.tsx';
-import { LoadingView } from '../../../../common/widgets/loading_view.ts';
 import { Injector } from '../../../../platform/injector.ts';
 import type { RouteArguments } from '../../../../platform/route_types.ts';
-import { Corvel } from '../../../../sdk/corvel.ts';
 import { AppController } from '../../../core/app_controller.ts';
 import { IMController } from '../../../core/im_controller.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
@@ -11,6 +7,7 @@ import { GroupVirtualMemberService } from '../../../services/group_virtual_membe
 import { ConversationLogic } from '../../conversation/conversation/conversation_logic.ts';
 import { ChatLogic } from '../chat_logic.ts';
 import { GroupSetupLogic } from './group_setup_logic.ts';
+import { appScreenSources } from './screen_sources.ts';
 
 /** One settings screen at a time, without a tag: the screens above it find it by its class. */
 export function GroupSetupBinding(args: RouteArguments['/group_chat_setup']): void {
@@ -19,7 +16,7 @@ export function GroupSetupBinding(args: RouteArguments['/group_chat_setup']): vo
     const tag = args.chatTag;
     const chat = tag !== undefined && Injector.isRegistered(ChatLogic, tag) ? Injector.find(ChatLogic, tag) : undefined;
     return new GroupSetupLogic(args, {
-      sdk: Corvel.iMManager,
+      ...appScreenSources(),
       im,
       virtualMembers: GroupVirtualMemberService.instance,
       selfNickname: () => im.signedInUser?.nickname,
@@ -28,9 +25,6 @@ export function GroupSetupBinding(args: RouteArguments['/group_chat_setup']): vo
       removeConversation: (id) => {
         if (Injector.isRegistered(ConversationLogic)) Injector.find(ConversationLogic).removeConversation(id);
       },
-      toast: (text) => ToastHook.show(text),
-      wrap: (task) => LoadingView.wrap(task),
-      confirm: async (text, confirmText) => (await CustomDialog.show({ text, confirmText })) === true,
       backToMain: () => AppNavigator.startBackMain(),
     });
   });

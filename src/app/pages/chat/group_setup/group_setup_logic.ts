@@ -5,7 +5,6 @@ import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { IMViews } from '../../../../common/widgets/im_views.tsx';
 import { Controller } from '../../../../platform/controller.ts';
-import type { IMManager } from '../../../../sdk/manager/im_manager.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
@@ -14,6 +13,7 @@ import { AppNavigator } from '../../../routes/app_navigator.ts';
 import type { GroupVirtualMemberService } from '../../../services/group_virtual_member_service.ts';
 import { GroupExFlags } from '../../../utils/group_ex_flags.ts';
 import { SelAction } from '../../contacts/contacts_route_arguments.ts';
+import type { ScreenSources } from './screen_sources.ts';
 import { EditNameType, GroupMemberOpType, type GroupChatSetupArguments } from './group_setup_route_arguments.ts';
 
 const gridMax = 10;
@@ -23,8 +23,7 @@ const monthSeconds = 2592000;
 export const destructUnitSeconds = [daySeconds, weekSeconds, monthSeconds] as const;
 
 /** What the screen asks of the people and screens around it; the binding wires the real ones. */
-export interface GroupSetupSources {
-  readonly sdk: Pick<IMManager, 'userID' | 'groupManager' | 'conversationManager'>;
+export interface GroupSetupSources extends ScreenSources {
   readonly im: IMCallback;
   readonly virtualMembers: Pick<GroupVirtualMemberService, 'fetchVirtualCount' | 'fetchVirtualMembers' | 'displayMemberCount'>;
   /** The signed-in user's nickname, to show before the member record arrives. */
@@ -33,9 +32,6 @@ export interface GroupSetupSources {
   /** Empties the open chat's list after the history is cleared; none when no chat is open. */
   readonly clearChat?: (() => void) | undefined;
   readonly removeConversation: (conversationID: string) => void;
-  readonly toast: (text: string) => void;
-  readonly wrap: <T>(task: () => Promise<T>) => Promise<T>;
-  readonly confirm: (text: string, confirmText?: string) => Promise<boolean>;
   readonly backToMain: () => void;
 }
 

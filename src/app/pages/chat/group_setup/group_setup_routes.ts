@@ -2,6 +2,10 @@ import { type AppRoute, defineRoute } from '../../../../platform/route_types.ts'
 import type { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
 import { placeholderRoute } from '../../../routes/placeholder_route.ts';
+import { EditGroupAnnouncementBinding } from './edit_announcement/edit_group_announcement_binding.ts';
+import { EditGroupAnnouncementPage } from './edit_announcement/edit_group_announcement_view.tsx';
+import { EditGroupNameBinding } from './edit_name/edit_group_name_binding.ts';
+import { EditGroupNamePage } from './edit_name/edit_group_name_view.tsx';
 import { GroupSetupBinding } from './group_setup_binding.ts';
 import type { EditNameType, GroupChatSetupArguments, GroupMemberListArguments } from './group_setup_route_arguments.ts';
 import { GroupSetupPage } from './group_setup_view.tsx';
@@ -30,8 +34,8 @@ declare module '../../../../platform/route_types.ts' {
 export const GroupSetupPages: readonly AppRoute[] = [
   defineRoute('/group_chat_setup', { page: GroupSetupPage, binding: GroupSetupBinding }),
   placeholderRoute('/group_manage', 'Group management'),
-  placeholderRoute('/edit_group_name', 'Edit name'),
-  placeholderRoute('/edit_group_announcement', 'Group announcement'),
+  defineRoute('/edit_group_name', { page: EditGroupNamePage, binding: EditGroupNameBinding }),
+  defineRoute('/edit_group_announcement', { page: EditGroupAnnouncementPage, binding: EditGroupAnnouncementBinding }),
   placeholderRoute('/group_member_list', 'Group members'),
   placeholderRoute('/search_group_member', 'Search members'),
   placeholderRoute('/group_qrcode', 'Group QR code'),
