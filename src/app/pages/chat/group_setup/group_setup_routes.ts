@@ -6,6 +6,10 @@ import { EditGroupAnnouncementBinding } from './edit_announcement/edit_group_ann
 import { EditGroupAnnouncementPage } from './edit_announcement/edit_group_announcement_view.tsx';
 import { EditGroupNameBinding } from './edit_name/edit_group_name_binding.ts';
 import { EditGroupNamePage } from './edit_name/edit_group_name_view.tsx';
+import { GroupMemberListBinding } from './group_member_list/group_member_list_binding.ts';
+import { GroupMemberListPage } from './group_member_list/group_member_list_view.tsx';
+import { SearchGroupMemberBinding } from './group_member_list/search_group_member/search_group_member_binding.ts';
+import { SearchGroupMemberPage } from './group_member_list/search_group_member/search_group_member_view.tsx';
 import { GroupSetupBinding } from './group_setup_binding.ts';
 import type { EditNameType, GroupChatSetupArguments, GroupMemberListArguments } from './group_setup_route_arguments.ts';
 import { GroupSetupPage } from './group_setup_view.tsx';
@@ -36,8 +40,8 @@ export const GroupSetupPages: readonly AppRoute[] = [
   placeholderRoute('/group_manage', 'Group management'),
   defineRoute('/edit_group_name', { page: EditGroupNamePage, binding: EditGroupNameBinding }),
   defineRoute('/edit_group_announcement', { page: EditGroupAnnouncementPage, binding: EditGroupAnnouncementBinding }),
-  placeholderRoute('/group_member_list', 'Group members'),
-  placeholderRoute('/search_group_member', 'Search members'),
+  defineRoute('/group_member_list', { page: GroupMemberListPage, binding: GroupMemberListBinding }),
+  defineRoute('/search_group_member', { page: SearchGroupMemberPage, binding: SearchGroupMemberBinding }),
   placeholderRoute('/group_qrcode', 'Group QR code'),
   placeholderRoute('/set_mute_for_group_member', 'Mute member'),
   placeholderRoute('/group_read_list', 'Read by'),
