@@ -323,16 +323,25 @@ export class GroupSetupLogic extends Controller {
     return this.change('setConversationMsgDestructTime', () => this.sources.sdk.conversationManager.setConversationMsgDestructTime(this.conversationID, seconds));
   }
 
-  /** Owner only. The ex is read afresh so that other keys changed meanwhile survive; a text that is not an object is never overwritten. */
+  /**
+   * Flips one of the group's ex switches. The group is read afresh so that other keys changed
+   * meanwhile survive, and an ex that is not a JSON object is never overwritten (that fails).
+   */
+  async writeExFlags(change: (flags: GroupExFlags) => { readReceiptDisabled?: boolean; allowMemberInviteGroup?: boolean }): Promise<void> {
+    const { groupManager } = this.sources.sdk;
+    const [fresh] = await groupManager.getGroupsInfo([this.groupID]);
+    const flags = GroupExFlags.parse(fresh?.ex ?? this.groupInfo.ex);
+    if (!flags.isWritable) throw new Error('the group ex is not a JSON object');
+    const ex = flags.encode(change(flags));
+    await groupManager.setGroupInfo(new GroupInfo({ groupID: this.groupID, ex }));
+    this.patchGroupInfo({ ex });
+  }
+
+  /** Owner only; the one switch whose failure has its own words. */
   async toggleGroupReadReceipt(): Promise<void> {
     if (!this.isOwner) return;
     try {
-      const [fresh] = await this.sources.sdk.groupManager.getGroupsInfo([this.groupID]);
-      const flags = GroupExFlags.parse(fresh?.ex ?? this.groupInfo.ex);
-      if (!flags.isWritable) throw new Error('the group ex is not a JSON object');
-      const ex = flags.encode({ readReceiptDisabled: !flags.readReceiptDisabled });
-      await this.sources.sdk.groupManager.setGroupInfo(new GroupInfo({ groupID: this.groupID, ex }));
-      this.apply(() => (this.groupInfo = new GroupInfo({ ...this.groupInfo, ex })));
+      await this.writeExFlags((flags) => ({ readReceiptDisabled: !flags.readReceiptDisabled }));
     } catch (error) {
       Logger.print(`[GroupSetup] read receipt switch failed: ${String(error)}`);
       this.sources.toast('设置失败，请稍后重试');

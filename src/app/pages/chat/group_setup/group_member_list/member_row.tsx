@@ -38,21 +38,30 @@ export interface MemberRowProps {
   /** Shown with a check mark, on or off; none outside the multi-select modes. */
   readonly checked?: boolean | undefined;
   readonly keyword?: string;
-  readonly onTap: () => void;
+  readonly showRole?: boolean;
+  /** Rows without one take no taps. */
+  readonly onTap?: (() => void) | undefined;
 }
 
 /** One member: check mark, avatar, nickname and role tag. */
-export function MemberRow({ member, checked, keyword = '', onTap }: MemberRowProps) {
-  const tag = roleTag(member.roleLevel);
+export function MemberRow({ member, checked, keyword = '', showRole = true, onTap }: MemberRowProps) {
+  const tag = showRole ? roleTag(member.roleLevel) : undefined;
   const name = member.nickname ?? '';
-  return (
-    <TapArea onTap={onTap} testId="member-row" style={{ width: '100%', height: h(64), justifyContent: 'flex-start', gap: w(12), padding: `0 ${w(16)}`, boxSizing: 'border-box', background: Styles.c_FFFFFF }}>
+  const style: CSSProperties = { width: '100%', height: h(64), display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: w(12), padding: `0 ${w(16)}`, boxSizing: 'border-box', background: Styles.c_FFFFFF };
+  const content = (
+    <>
       {checked !== undefined && <ChatRadio checked={checked} />}
       <AvatarView width={42} height={42} url={member.faceURL} text={name} />
       <span style={{ flex: 1, minWidth: 0, textAlign: 'left', ...Styles.ts_0C1C33_17sp, ...oneLine }}>{highlighted(name, keyword)}</span>
       {tag !== undefined && (
         <span style={{ flex: 'none', padding: `${h(2)} ${w(6)}`, borderRadius: r(4), background: Styles.c_0089FF_opacity10, ...Styles.ts_0089FF_12sp }}>{tag}</span>
       )}
+    </>
+  );
+  if (onTap === undefined) return <div data-testid="member-row" style={style}>{content}</div>;
+  return (
+    <TapArea onTap={onTap} testId="member-row" style={style}>
+      {content}
     </TapArea>
   );
 }
