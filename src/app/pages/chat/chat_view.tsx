@@ -11,6 +11,7 @@ import { TextField } from '../../../common/widgets/text_field.tsx';
 import { TitleBar } from '../../../common/widgets/title_bar.tsx';
 import type { RoutePageProps } from '../../../platform/route_types.ts';
 import { useController } from '../../../platform/use_controller.ts';
+import { AppNavigator } from '../../routes/app_navigator.ts';
 import { ChatLogic } from './chat_logic.ts';
 
 function css(style: TextStyle) {
@@ -45,6 +46,7 @@ const ChatRow = observer(function ChatRow({ logic, row }: { logic: ChatLogic; ro
       showRightNickname={!logic.isSingleChat}
       onPopMenuShowChanged={(showing) => logic.onPopMenuShowChanged(showing)}
       onFailedToResend={() => void logic.failedResend(message)}
+      onViewMessageReadStatus={logic.isGroupChat ? () => void AppNavigator.startGroupReadList(logic.conversationInfo.conversationID, message.clientMsgID ?? '') : undefined}
     />
   );
 });
@@ -119,6 +121,7 @@ export const ChatPage = observer(function ChatPage(_props: RoutePageProps) {
         showOnlineStatus={logic.showOnlineStatus}
         isMultiModel={logic.multiSelMode}
         onCloseMultiModel={() => void logic.exit()}
+        onClickMoreBtn={logic.isGroupChat ? () => void AppNavigator.startGroupChatSetup(logic.conversationInfo, tag) : undefined}
       />
       {logic.announcement && (
         <div role="note" style={{ margin: 8, padding: 12, borderRadius: 6, background: '#E6F2FF', display: 'flex', gap: 8 }}>

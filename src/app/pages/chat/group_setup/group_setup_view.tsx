@@ -48,8 +48,8 @@ const GroupCard = observer(function GroupCard({ logic }: { logic: GroupSetupLogi
 
 function MemberCell({ member, isOwner, onTap }: { member: GroupMembersInfo; isOwner: boolean; onTap: () => void }) {
   return (
-    <TapArea label={member.nickname ?? member.userID} onTap={onTap} style={cellStyle}>
-      <div style={{ position: 'relative' }}>
+    <TapArea onTap={onTap} style={cellStyle}>
+      <div aria-hidden style={{ position: 'relative' }}>
         <AvatarView width={48} height={48} url={member.faceURL} text={member.nickname} />
         {isOwner && (
           <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, textAlign: 'center', background: Styles.c_0089FF_opacity10, borderRadius: r(4), ...Styles.ts_0089FF_10sp_semibold, ...oneLine }}>

@@ -14,16 +14,14 @@ import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
 import { Overlays } from '../../../../../platform/overlays.tsx';
 import { h, r, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
+import type { GroupMembersInfo } from '../../../../../sdk/models/group_members_info.ts';
 import { GroupMemberOpType } from '../group_setup_route_arguments.ts';
 import { GroupMemberListLogic } from './group_member_list_logic.ts';
 import { footerLoadState, MemberRow } from './member_row.tsx';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
-const MemberListRow = observer(function MemberListRow({ logic, index }: { logic: GroupMemberListLogic; index: number }) {
-  const member = logic.memberList[index];
-  // A hidden row keeps its place with no height.
-  if (!member || logic.hiddenMember(member)) return <div style={{ height: 0 }} />;
+const MemberListRow = observer(function MemberListRow({ logic, member }: { logic: GroupMemberListLogic; member: GroupMembersInfo }) {
   return <MemberRow member={member} checked={logic.isMultiSelMode ? logic.isChecked(member) : undefined} onTap={() => void logic.clickMember(member)} />;
 });
 
@@ -78,7 +76,8 @@ const ListFooter = observer(function ListFooter({ context }: { context: GroupMem
 export const GroupMemberListPage = observer(function GroupMemberListPage() {
   const logic = useController(GroupMemberListLogic);
   const title = logic.opType === GroupMemberOpType.del ? StrRes.removeGroupMember : StrRes.groupMember;
-  const count = logic.memberList.length;
+  // Hidden rows stay in the list but take no row (the list cannot lay out rows of no height).
+  const rows = logic.memberList.filter((member) => !logic.hiddenMember(member));
   return (
     <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
       <TitleBar.back title={title} />
@@ -94,11 +93,11 @@ export const GroupMemberListPage = observer(function GroupMemberListPage() {
       <div style={{ flex: 1, minHeight: 0 }}>
         <Virtuoso
           style={{ height: '100%' }}
-          totalCount={count}
+          data={rows}
           increaseViewportBy={300}
-          computeItemKey={(index) => `${logic.memberList[index]?.userID ?? ''}_${index}`}
+          computeItemKey={(index, member) => `${member.userID ?? ''}_${index}`}
           endReached={() => void logic.onLoad()}
-          itemContent={(index) => <MemberListRow logic={logic} index={index} />}
+          itemContent={(_index, member) => <MemberListRow logic={logic} member={member} />}
           context={logic}
           components={{ Footer: ListFooter }}
         />

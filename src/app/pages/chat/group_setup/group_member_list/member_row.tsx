@@ -54,7 +54,7 @@ export function MemberRow({ member, checked, keyword = '', showRole = true, onTa
       <AvatarView width={42} height={42} url={member.faceURL} text={name} />
       <span style={{ flex: 1, minWidth: 0, textAlign: 'left', ...Styles.ts_0C1C33_17sp, ...oneLine }}>{highlighted(name, keyword)}</span>
       {tag !== undefined && (
-        <span style={{ flex: 'none', padding: `${h(2)} ${w(6)}`, borderRadius: r(4), background: Styles.c_0089FF_opacity10, ...Styles.ts_0089FF_12sp }}>{tag}</span>
+        <span style={{ flex: 'none', padding: `${h(1)} ${w(6)}`, borderRadius: r(4), border: `1px solid ${Styles.c_0089FF}`, background: Styles.c_FFFFFF, ...Styles.ts_0089FF_12sp }}>{tag}</span>
       )}
     </>
   );

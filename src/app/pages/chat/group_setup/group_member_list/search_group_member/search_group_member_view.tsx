@@ -6,12 +6,11 @@ import { RefreshFooter } from '../../../../../../common/widgets/refresh_parts.ts
 import { TitleBar } from '../../../../../../common/widgets/title_bar.tsx';
 import { h } from '../../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../../platform/use_controller.ts';
+import type { GroupMembersInfo } from '../../../../../../sdk/models/group_members_info.ts';
 import { footerLoadState, MemberRow } from '../member_row.tsx';
 import { SearchGroupMemberLogic } from './search_group_member_logic.ts';
 
-const ResultRow = observer(function ResultRow({ logic, index }: { logic: SearchGroupMemberLogic; index: number }) {
-  const member = logic.resultList[index];
-  if (!member || logic.hiddenMembers(member)) return <div style={{ height: 0 }} />;
+const ResultRow = observer(function ResultRow({ logic, member }: { logic: SearchGroupMemberLogic; member: GroupMembersInfo }) {
   return <MemberRow member={member} keyword={logic.searchCtrl.text.trim()} onTap={() => void logic.clickMember(member)} />;
 });
 
@@ -35,10 +34,10 @@ export const SearchGroupMemberPage = observer(function SearchGroupMemberPage() {
         <div style={{ flex: 1, minHeight: 0 }}>
           <Virtuoso
             style={{ height: '100%' }}
-            totalCount={logic.resultList.length}
-            computeItemKey={(index) => `${logic.resultList[index]?.userID ?? ''}_${index}`}
+            data={logic.resultList.filter((member) => !logic.hiddenMembers(member))}
+            computeItemKey={(index, member) => `${member.userID ?? ''}_${index}`}
             endReached={() => void logic.load()}
-            itemContent={(index) => <ResultRow logic={logic} index={index} />}
+            itemContent={(_index, member) => <ResultRow logic={logic} member={member} />}
             context={logic}
             components={{ Footer: ResultFooter }}
           />
