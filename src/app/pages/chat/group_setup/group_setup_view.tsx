@@ -31,7 +31,7 @@ const GroupCard = observer(function GroupCard({ logic }: { logic: GroupSetupLogi
             </span>
           )}
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: h(4) }}>
           <TapArea onTap={manager ? () => logic.modifyGroupName() : undefined} style={{ gap: w(4), justifyContent: 'flex-start' }}>
             <span data-testid="group-name" style={{ maxWidth: w(200), ...Styles.ts_0C1C33_17sp_medium, ...oneLine }}>{group.groupName ?? ''}</span>
             {count !== undefined && <span data-testid="group-member-count" style={Styles.ts_0C1C33_17sp_medium}>({count})</span>}
@@ -52,7 +52,7 @@ function MemberCell({ member, isOwner, onTap }: { member: GroupMembersInfo; isOw
       <div aria-hidden style={{ position: 'relative' }}>
         <AvatarView width={48} height={48} url={member.faceURL} text={member.nickname} />
         {isOwner && (
-          <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, textAlign: 'center', background: Styles.c_0089FF_opacity10, borderRadius: r(4), ...Styles.ts_0089FF_10sp_semibold, ...oneLine }}>
+          <span style={{ position: 'absolute', left: '50%', bottom: h(-4), transform: 'translateX(-50%)', padding: `0 ${w(4)}`, whiteSpace: 'nowrap', background: Styles.c_0089FF, border: `1px solid ${Styles.c_FFFFFF}`, borderRadius: r(8), ...Styles.ts_FFFFFF_10sp }}>
             {StrRes.groupOwner}
           </span>
         )}
