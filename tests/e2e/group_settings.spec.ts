@@ -162,6 +162,16 @@ test('an owner renames, announces, mutes, turns receipts off, reads a read list 
     const bobSettings = route(b.page, '/group_chat_setup');
     await expect(bobSettings.getByTestId('group-name')).toHaveText('Hikers Club');
     await look(b.page, 'group settings', 'group_settings_chinese.png', testInfo);
+    await bobSettings.getByRole('button', { name: '查看全部群成员(6)' }).click();
+    const bobList = route(b.page, '/group_member_list');
+    // A plain member sees the managers only, and no virtual members.
+    await expect(bobList.getByTestId('member-row')).toHaveText(['OOlive群主']);
+    await look(b.page, 'member list', 'group_member_list_chinese.png', testInfo);
+    await bobList.getByRole('button', { name: '返回' }).first().click();
+    await bobSettings.getByRole('button', { name: '群二维码' }).click();
+    await expect(route(b.page, '/group_qrcode').getByTestId('qrcode-group-name')).toHaveText('Hikers Club');
+    await look(b.page, 'group QR code', 'group_qrcode_chinese.png', testInfo);
+    await route(b.page, '/group_qrcode').getByRole('button', { name: '返回' }).first().click();
     await bobSettings.getByRole('button', { name: '群公告' }).click();
     const bobNotice = route(b.page, '/edit_group_announcement');
     await expect(bobNotice.getByRole('textbox')).toHaveValue('Meet at the north gate');
