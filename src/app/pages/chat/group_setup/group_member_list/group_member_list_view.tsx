@@ -62,8 +62,8 @@ const ConfirmBar = observer(function ConfirmBar({ logic }: { logic: GroupMemberL
         </span>
         {checked.length > 0 && <span style={{ maxWidth: '100%', marginTop: h(2), ...Styles.ts_8E9AB0_12sp, ...oneLine }}>{checked.map((m) => m.nickname ?? '').join('、')}</span>}
       </TapArea>
-      <div style={{ flex: 'none', width: w(120) }}>
-        <Button text={sprintf(StrRes.confirmSelectedPeople, checked.length, logic.maxLength)} onTap={() => logic.confirmSelectedMember()} />
+      <div style={{ flex: 'none', minWidth: w(140) }}>
+        <Button text={sprintf(StrRes.confirmSelectedPeople, checked.length, logic.maxLength)} textStyle={Styles.ts_FFFFFF_14sp} height={40} onTap={() => logic.confirmSelectedMember()} />
       </div>
     </footer>
   );
