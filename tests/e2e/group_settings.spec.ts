@@ -1,8 +1,9 @@
-import { type Browser, type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
-import { buildChatBundle, loadClient, serveChatBundle } from './fixtures/chat_bundle.ts';
+import { buildChatBundle } from './fixtures/chat_bundle.ts';
 import type { ChatFixture } from './fixtures/chat_entry.ts';
 import { expectConnected } from './fixtures/home.ts';
+import { sdkWindow } from './fixtures/sdk_window.ts';
 import { type Certificate, register, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
 import type { GroupInfo } from '../../src/sdk/models/group_info.ts';
 import type { Message } from '../../src/sdk/models/message.ts';
@@ -18,16 +19,6 @@ const english = 2;
 const chinese = 1;
 
 test.beforeAll(() => buildChatBundle());
-
-async function sdkWindow(context: BrowserContext, certificate: Certificate): Promise<Page> {
-  await serveChatBundle(context);
-  const page = await context.newPage();
-  await storeSignIn(page, certificate);
-  await page.goto('/');
-  await loadClient(page);
-  await page.evaluate(() => chat.connect());
-  return page;
-}
 
 async function appWindow(browser: Browser, certificate: Certificate, language: number): Promise<{ page: Page; errors: string[] }> {
   const page = await (await browser.newContext()).newPage();
