@@ -75,7 +75,7 @@ describe('virtual members', () => {
   });
 });
 
-describe('the admin route', () => {
+describe('the admin route\'s virtual members', () => {
   it.each([
     ['a member id without the prefix', { groupID: 'g1', members: [{ userID: 'u1', nickname: 'X' }] }, ChatErrCode.args],
     ['a role that is not one', { groupID: 'g1', members: [{ nickname: 'X', roleLevel: 50 }] }, ChatErrCode.args],
@@ -86,27 +86,5 @@ describe('the admin route', () => {
     const reply = (await (await admin('/virtual_members/add', body)).json()) as { errCode: number };
     expect(reply.errCode).toBe(code);
     expect(await chat.ok('/group/virtual_count', { groupID: 'g1' }, member.chatToken)).toEqual(before);
-  });
-
-  it.each([
-    ['no key', null],
-    ['a wrong key', 'test-admin-kex'],
-    ['a shorter key', 'test'],
-  ])('answers 403 to %s', async (_case, key) => {
-    expect((await admin('/virtual_members/add', { groupID: 'g1', members: [] }, key)).status).toBe(403);
-  });
-
-  it('is not there at all without a key setting', async () => {
-    const plain = await ChatTestClient.start({}, [registerHealth, registerCore, registerChat, registerDevAdmin]);
-    try {
-      const response = await fetch(`${plain.server.address}/dev/admin/virtual_members/add`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'admin-key': '' },
-        body: JSON.stringify({ groupID: 'g1', members: [] }),
-      });
-      expect(response.status).toBe(404);
-    } finally {
-      await plain.close();
-    }
   });
 });

@@ -5,6 +5,7 @@ import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
 import { ListeningCallback } from '../../contacts/testing/contacts_sources.ts';
+import { fakeScreenSources } from './testing/screen_fakes.ts';
 import { destructDurationText, destructSecondsOf, GroupSetupLogic, type GroupSetupSources } from './group_setup_logic.ts';
 
 setConsoleLogging(false);
@@ -25,7 +26,6 @@ interface Setup {
 
 function screen({ real = 3, virtual = 0, role = 100, owner = 'me', ex = '', config = {}, joined = () => Promise.resolve(true) }: Setup = {}) {
   const im = new ListeningCallback();
-  const toasts: string[] = [];
   const groupManager = {
     isJoinedGroup: vi.fn(joined),
     getGroupsInfo: vi.fn(() => Promise.resolve([new GroupInfo({ groupID: 'g1', groupName: 'Team', memberCount: 5, ownerUserID: owner, ex })])),
@@ -39,22 +39,20 @@ function screen({ real = 3, virtual = 0, role = 100, owner = 'me', ex = '', conf
     fetchVirtualMembers: vi.fn((_id: string, _page: number, size: number) => Promise.resolve({ total: virtual, members: members(Math.min(size, virtual), 'virtual_') })),
     displayMemberCount: (id: string | null | undefined, count: number | null | undefined) => (id && counts.has(id) ? (count ?? 0) + (counts.get(id) ?? 0) : undefined),
   };
-  const sources = {
-    sdk: { userID: 'me', groupManager, conversationManager: {} },
+  const fake = fakeScreenSources(groupManager);
+  const sources: GroupSetupSources = {
+    ...fake.sources,
     im,
     virtualMembers,
     selfNickname: () => 'Me',
     clientConfig: () => new Map(Object.entries(config)),
     removeConversation: () => undefined,
-    toast: (text: string) => toasts.push(text),
-    wrap: <T,>(task: () => Promise<T>) => task(),
-    confirm: () => Promise.resolve(true),
     backToMain: () => undefined,
-  } as unknown as GroupSetupSources;
+  };
   const logic = new GroupSetupLogic({ conversationInfo: new ConversationInfo({ conversationID: 'sg_g1', groupID: 'g1', showName: 'Team' }) }, sources);
   logic.init();
   logic.ready();
-  return { logic, im, groupManager, virtualMembers, toasts };
+  return { logic, im, groupManager, virtualMembers, toasts: fake.toasts };
 }
 
 const cellKinds = (logic: GroupSetupLogic) => logic.gridCells.map((cell) => (cell.kind === 'member' ? cell.member.userID : cell.kind));
