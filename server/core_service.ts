@@ -47,6 +47,8 @@ export interface CoreService {
    * Answers the stored message's client id.
    */
   sendOANotification(userID: string, sourceID: string, detail: string): string;
+  /** Whether the group exists and is not dismissed. */
+  hasLiveGroup(groupID: string): boolean;
   /** Ends every session of a user with a token-expired event (after a password change, say). */
   expireSessions(userID: string): void;
 }

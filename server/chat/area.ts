@@ -12,6 +12,7 @@ import { TagNotices } from './tag_notices.ts';
 import { Tags } from './tags.ts';
 import { UserStore } from './user_store.ts';
 import { Users } from './users.ts';
+import { VirtualMembers } from './virtual_members.ts';
 import { VerifyCodes } from './verify_codes.ts';
 
 /** The application server's API under "/chat" (registered after the messaging core, whose services it uses). */
@@ -36,6 +37,7 @@ export async function registerChat(app: FastifyInstance, ctx: ServerContext): Pr
       registerAppVersion(routes, ctx.settings);
       registerPopups(routes, ctx.settings);
       registerLive(routes, ctx.settings);
+      new VirtualMembers(ctx.db, ctx.core).register(routes);
     },
     { prefix: '/chat' },
   );

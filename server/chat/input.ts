@@ -90,6 +90,15 @@ export class Fields {
     return [...out];
   }
 
+  /** A list of objects (absent or null reads as empty), each read as fields of its own. */
+  objectList(key: string, maxItems = 1000): Fields[] {
+    const value = this.values[key];
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value)) throw bad(`${this.name(key)} must be a list of objects`);
+    if (value.length > maxItems) throw bad(`${this.name(key)} must hold at most ${maxItems} items`);
+    return value.map((item, i) => new Fields(item, `${this.name(key)}[${i}]`));
+  }
+
   /** A nested object, or null when absent. */
   optionalObject(key: string): Fields | null {
     const value = this.values[key];

@@ -67,6 +67,11 @@ export class CoreServiceImpl implements CoreService {
     return String(this.core.messages.post(message, { sessionType: SessionType.notification, conversationID, recvID: userID, groupID: '', memberIDs: [userID] }).clientMsgID);
   }
 
+  hasLiveGroup(groupID: string): boolean {
+    const group = this.core.groupStore.group(groupID);
+    return group !== undefined && group.status !== GroupStatus.dismissed;
+  }
+
   expireSessions(userID: string): void {
     for (const session of this.core.sessions.of(userID)) {
       this.core.push.connect(session, 'onUserTokenExpired');

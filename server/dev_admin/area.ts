@@ -5,9 +5,10 @@ import { Fields } from '../chat/input.ts';
 import type { ServerContext } from '../context.ts';
 import type { AdminEndpoint } from './admin_endpoint.ts';
 import { oaNotificationEndpoints } from './oa_notification_endpoints.ts';
+import { virtualMemberEndpoints } from './virtual_member_endpoints.ts';
 
 /** Every endpoint of the admin route; an area adds its own list here. */
-export const adminEndpoints: readonly AdminEndpoint[] = [...oaNotificationEndpoints];
+export const adminEndpoints: readonly AdminEndpoint[] = [...virtualMemberEndpoints, ...oaNotificationEndpoints];
 
 function keyMatches(req: FastifyRequest, key: string): boolean {
   const header = req.headers['admin-key'];

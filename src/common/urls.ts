@@ -74,4 +74,10 @@ export class Urls {
   static get delTagNotificationLog(): string {
     return Urls.at(`${tag}/send/log/del`);
   }
+  static get groupVirtualCount(): string {
+    return Urls.at('/group/virtual_count');
+  }
+  static get groupVirtualMembers(): string {
+    return Urls.at('/group/virtual_members');
+  }
 }

@@ -12,8 +12,8 @@ import type { GroupInfo } from '../../sdk/models/group_info.ts';
 import type { Message } from '../../sdk/models/message.ts';
 import type { SearchResultItems } from '../../sdk/models/message_results.ts';
 import type { UserInfo } from '../../sdk/models/user_info.ts';
-import { type EditNameType, GroupMemberOpType } from '../pages/chat_settings/chat_settings_route_arguments.ts';
 import { MultimediaType } from '../pages/chat/chat_setup/chat_setup_route_arguments.ts';
+import { type EditNameType, GroupMemberOpType } from '../pages/chat/group_setup/group_setup_route_arguments.ts';
 import { type JoinGroupMethod, SelAction, type SearchType } from '../pages/contacts/contacts_route_arguments.ts';
 import { EditAttr } from '../pages/mine/mine_route_arguments.ts';
 
@@ -182,8 +182,13 @@ export class AppNavigator {
     return Navigator.toNamed('/chat_setup', { arguments: { conversationInfo, chatTag } });
   }
 
-  static startGroupChatSetup(conversationInfo: ConversationInfo) {
-    return Navigator.toNamed('/group_chat_setup', { arguments: { conversationInfo } });
+  /** The settings act on the chat under `chatTag`, the newest chat by default. */
+  static startGroupChatSetup(conversationInfo: ConversationInfo, chatTag: string | undefined = GetTags.chat) {
+    return Navigator.toNamed('/group_chat_setup', { arguments: { conversationInfo, chatTag } });
+  }
+
+  static startGroupQrcode() {
+    return Navigator.toNamed('/group_qrcode');
   }
 
   static startSearchChatContent(conversationInfo: ConversationInfo) {

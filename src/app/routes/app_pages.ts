@@ -4,7 +4,7 @@ import { WPages } from '../../working_circle/w_pages.ts';
 import { ChatPages } from '../pages/chat/chat_routes.ts';
 import { ChatSetupPages } from '../pages/chat/chat_setup/chat_setup_routes.ts';
 import { OANotificationPages } from '../pages/chat/oa_notification/oa_notification_routes.ts';
-import { ChatSettingsPages } from '../pages/chat_settings/chat_settings_routes.ts';
+import { GroupSetupPages } from '../pages/chat/group_setup/group_setup_routes.ts';
 import { ContactsPages } from '../pages/contacts/contacts_routes.ts';
 import { FavoriteEditRoute, FavoritePages } from '../pages/favorite/favorite_routes.ts';
 import { HomePages } from '../pages/home/home_routes.ts';
@@ -113,7 +113,7 @@ const areaRoutes: readonly AppRoute[] = [
   ...ChatPages,
   ...MomentsPages,
   ...MinePages,
-  ...ChatSettingsPages,
+  ...GroupSetupPages,
   ...FavoritePages,
   ...ContactsPages,
   ...ChatSetupPages,

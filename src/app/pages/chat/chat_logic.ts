@@ -22,7 +22,7 @@ import { Corvel } from '../../../sdk/corvel.ts';
 import type { IMManager } from '../../../sdk/manager/im_manager.ts';
 import type { ConversationInfo } from '../../../sdk/models/conversation_info.ts';
 import type { FriendInfo } from '../../../sdk/models/friend_info.ts';
-import type { GroupInfo } from '../../../sdk/models/group_info.ts';
+import { GroupInfo } from '../../../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { AtUserInfo, GroupHasReadInfo, NotificationElem } from '../../../sdk/models/message_elements.ts';
@@ -31,6 +31,8 @@ import type { UserStatusInfo } from '../../../sdk/models/user_info.ts';
 import { IMController } from '../../core/im_controller.ts';
 import { IMSdkStatus } from '../../core/im_sdk_status.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
+import { GroupVirtualMemberService } from '../../services/group_virtual_member_service.ts';
+import { GroupExFlags } from '../../utils/group_ex_flags.ts';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { ChatEventDispatcher, type ChatEventSink } from './chat_event_dispatcher.ts';
 import { showFileTooLargeDialog } from './file_too_large_dialog.tsx';
@@ -228,9 +230,11 @@ export class ChatLogic extends Controller implements ChatEventSink {
     return this.isGroupChat && (this.myRoleLevel === 100 || this.myRoleLevel === 60);
   }
 
-  /** The group's count comes with the virtual-member service of a later step; until then nothing. */
+  /** "(count)" with the group's virtual members; nothing until their count has been fetched. */
   get memberStr(): string {
-    return '';
+    if (!this.isGroupChat) return '';
+    const count = GroupVirtualMemberService.instance.displayMemberCount(this.ownGroupID, this.memberCount);
+    return count === undefined ? '' : `(${count})`;
   }
 
   get subTile(): string {
@@ -268,9 +272,10 @@ export class ChatLogic extends Controller implements ChatEventSink {
     return message.exMap['showTime'] === true ? IMUtils.getChatTimeline(message.sendTime ?? 0) : undefined;
   }
 
-  /** Group read receipts can be switched off by the group's flags, which come with a later step. */
+  /** Group read receipts can be switched off by the group's flags. */
   enabledReadStatus(message: Message): boolean {
-    return (message.contentType ?? 0) < 1000 && !MessageExt.isCallType(message);
+    if ((message.contentType ?? 0) >= 1000 || MessageExt.isCallType(message)) return false;
+    return !this.isGroupChat || !GroupExFlags.parse(this.groupInfo?.ex).readReceiptDisabled;
   }
 
   /** Seconds left of a read burn-after-reading message; a pure query. */
@@ -387,6 +392,7 @@ export class ChatLogic extends Controller implements ChatEventSink {
     if (this.atTypeAtOpening === 4) this.announcement = group?.notification ?? '';
     this.groupStatus = group?.status ?? 0;
     this.memberCount = group?.memberCount ?? 0;
+    void GroupVirtualMemberService.instance.fetchVirtualCount(this.ownGroupID);
   }
 
   private async queryMyGroupMemberInfo(): Promise<void> {
@@ -521,6 +527,11 @@ export class ChatLogic extends Controller implements ChatEventSink {
     this.multiSelList.clear();
   }
 
+  /** Empties the shown list, after the settings cleared the conversation's history. */
+  clearAllMessage(): void {
+    runInAction(() => this.messageList.clear());
+  }
+
   closeToolbox(): void {
     this.closeToolboxSubject.next(true);
   }
@@ -532,7 +543,7 @@ export class ChatLogic extends Controller implements ChatEventSink {
   /** The settings behind the title bar: a single chat's own, the group's for a group chat; `chatTag` is this chat's. */
   chatSetup(chatTag: string | undefined): void {
     if (this.isSingleChat) void AppNavigator.startChatSetup(this.conversationInfo, chatTag);
-    else if (this.isGroupChat) void AppNavigator.startGroupChatSetup(this.conversationInfo);
+    else if (this.isGroupChat) void AppNavigator.startGroupChatSetup(this.conversationInfo, chatTag);
   }
 
   // ---- display settings, changed from the chat's settings screens
@@ -555,11 +566,6 @@ export class ChatLogic extends Controller implements ChatEventSink {
     await DataSp.clearChatBackground(this.otherId);
     runInAction(() => (this.backgroundPath = ''));
     ToastHook.show(StrRes.setSuccessfully);
-  }
-
-  /** The conversation's history was cleared: the open list empties with it. */
-  clearAllMessage(): void {
-    runInAction(() => this.messageList.clear());
   }
 
   /** Leaves multi-select or closes the open menu first; else closes the chat with its draft. */
@@ -1090,8 +1096,12 @@ export class ChatLogic extends Controller implements ChatEventSink {
       this.faceUrl = group.faceURL ?? '';
       this.groupStatus = group.status ?? 0;
       this.memberCount = group.memberCount ?? 0;
+      // The read-receipt switch lives in the ex; the rest of the record stays as queried.
+      if (this.groupInfo && group.ex !== undefined) this.groupInfo = new GroupInfo({ ...this.groupInfo, ex: group.ex });
       this.mutedClearAllInput();
     });
+    void GroupVirtualMemberService.instance.fetchVirtualCount(this.ownGroupID);
+    this.refreshList();
   }
 
   private onFriendInfoChanged(friend: FriendInfo): void {

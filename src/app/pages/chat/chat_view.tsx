@@ -12,6 +12,7 @@ import { TextField } from '../../../common/widgets/text_field.tsx';
 import { TitleBar } from '../../../common/widgets/title_bar.tsx';
 import type { RoutePageProps } from '../../../platform/route_types.ts';
 import { useController } from '../../../platform/use_controller.ts';
+import { AppNavigator } from '../../routes/app_navigator.ts';
 import { ChatLogic } from './chat_logic.ts';
 
 function css(style: TextStyle) {
@@ -46,6 +47,7 @@ const ChatRow = observer(function ChatRow({ logic, row }: { logic: ChatLogic; ro
       showRightNickname={!logic.isSingleChat}
       onPopMenuShowChanged={(showing) => logic.onPopMenuShowChanged(showing)}
       onFailedToResend={() => void logic.failedResend(message)}
+      onViewMessageReadStatus={logic.isGroupChat ? () => void AppNavigator.startGroupReadList(logic.conversationInfo.conversationID, message.clientMsgID ?? '') : undefined}
     />
   );
 });

@@ -638,4 +638,7 @@ export const enUS = {
   favoriteEmojiTab: 'Favourite stickers',
   addFavoriteEmoji: 'Manage stickers',
   sticker: 'Sticker',
+  groupNameEmpty: 'The group name cannot be empty',
+  selectMemberLimit: 'You can choose at most %s members',
+  plsEnterPositiveDays: 'Please enter a number of days greater than 0',
 } as const satisfies TranslationTable;

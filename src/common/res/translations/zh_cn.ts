@@ -636,4 +636,7 @@ export const zhCN = {
   favoriteEmojiTab: '收藏的表情',
   addFavoriteEmoji: '管理表情',
   sticker: '表情',
+  groupNameEmpty: '群名称不能为空',
+  selectMemberLimit: '最多只能选择%s人',
+  plsEnterPositiveDays: '请输入大于0的天数',
 } as const;

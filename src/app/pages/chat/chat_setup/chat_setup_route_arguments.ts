@@ -6,6 +6,10 @@ export enum MultimediaType {
   video,
 }
 
+export interface ConversationArguments {
+  readonly conversationInfo: ConversationInfo;
+}
+
 /**
  * The chat a settings screen acts on: its controller's tag (the chat it was opened from), and the
  * conversation, whose settings are stored even when that chat is no longer open.

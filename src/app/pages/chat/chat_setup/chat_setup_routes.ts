@@ -1,6 +1,6 @@
 import { type AppRoute, defineRoute } from '../../../../platform/route_types.ts';
 import type { Message } from '../../../../sdk/models/message.ts';
-import type { ConversationArguments } from '../../chat_settings/chat_settings_route_arguments.ts';
+import type { ConversationArguments } from './chat_setup_route_arguments.ts';
 import { ChatSetupBinding } from './chat_setup_binding.ts';
 import type { ChatTarget, MultimediaType } from './chat_setup_route_arguments.ts';
 import { ChatSetupPage } from './chat_setup_view.tsx';

@@ -10,6 +10,7 @@ import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { Message } from '../../../../sdk/models/message.ts';
 import { UserInfo } from '../../../../sdk/models/user_info.ts';
 import { IMController } from '../../../core/im_controller.ts';
+import { GroupVirtualMemberService } from '../../../services/group_virtual_member_service.ts';
 import { RecordingAlerts, SessionCore, sessionPlatform } from '../../../core/testing/session_core.ts';
 import { ChatBinding } from '../chat_binding.ts';
 import { ChatLogic } from '../chat_logic.ts';
@@ -99,6 +100,8 @@ beforeEach(async () => {
   world.core = core;
   await core.im.login('me', 'token', () => new UserInfo({ userID: 'me' }));
   vi.spyOn(Corvel, 'iMManager', 'get').mockReturnValue(core.im);
+  // No application server here: groups have no virtual members.
+  vi.spyOn(GroupVirtualMemberService.instance, 'fetchVirtualCount').mockResolvedValue(0);
   world.im = Injector.put(new IMController(new RecordingAlerts(), { im: core.im, connectivity: platform.connectivity }), { permanent: true });
   answer('getAdvancedHistoryMessageList', () => JSON.stringify({ messageList: [] }));
   answer('searchLocalMessages', () => JSON.stringify({ totalCount: 0, searchResultItems: [] }));

@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ChatErrCode, ChatError } from '../chat/envelope.ts';
+import { ChatTestClient } from '../chat/test_client.ts';
+import { registerHealth } from '../health.ts';
+import type { AdminEndpoint } from './admin_endpoint.ts';
+import { registerDevAdmin } from './area.ts';
+
+const echo: AdminEndpoint = {
+  path: '/echo',
+  handle: (body) => {
+    const text = body.text('text');
+    if (text === 'refuse') throw new ChatError(ChatErrCode.notFound, 'refused on purpose');
+    return { text };
+  },
+};
+
+function call(server: ChatTestClient, key: string | null, body: unknown = { text: 'hi' }): Promise<Response> {
+  return fetch(`${server.server.address}/dev/admin/echo`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(key === null ? {} : { 'admin-key': key }) },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+const start = (devAdminKey: string) => ChatTestClient.start({ devAdminKey }, [registerHealth, (app, ctx) => registerDevAdmin(app, ctx, [echo])]);
+
+describe('the development admin route', () => {
+  let on: ChatTestClient;
+  beforeAll(async () => {
+    on = await start('the-key');
+  });
+  afterAll(() => on.close());
+
+  it('registers the endpoints of its list and answers with envelopes', async () => {
+    expect(await (await call(on, 'the-key')).json()).toEqual({ errCode: 0, errMsg: '', errDlt: '', data: { text: 'hi' } });
+    expect(await (await call(on, 'the-key', { text: 'refuse' })).json()).toMatchObject({ errCode: ChatErrCode.notFound, data: null });
+    expect(await (await call(on, 'the-key', '{not json')).json()).toMatchObject({ errCode: ChatErrCode.args });
+  });
+
+  it.each([
+    ['no key', null],
+    ['a wrong key', 'the-kez'],
+    ['a shorter key', 'the'],
+  ])('answers 403 to %s', async (_case, key) => {
+    expect((await call(on, key)).status).toBe(403);
+  });
+
+  it('is not there at all without a key setting', async () => {
+    const off = await start('');
+    try {
+      expect((await call(off, '')).status).toBe(404);
+    } finally {
+      await off.close();
+    }
+  });
+});

@@ -1,0 +1,58 @@
+import { StrRes } from '../../../../../common/res/strings.ts';
+import { Logger } from '../../../../../common/utils/logger.ts';
+import { TextController } from '../../../../../common/widgets/text_controller.ts';
+import { Controller } from '../../../../../platform/controller.ts';
+import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
+import type { GroupSetupLogic } from '../group_setup_logic.ts';
+import { EditNameType } from '../group_setup_route_arguments.ts';
+import type { ScreenSources } from '../screen_sources.ts';
+
+export const nameMaxLength = 16;
+
+/** Cuts an edit to the field's limit, counting characters rather than UTF-16 units. */
+export function limitLength(max: number): (text: string) => string {
+  return (text) => Array.from(text).slice(0, max).join('');
+}
+
+/** The group's name (owner and admins) or the user's own nickname in it. */
+export class EditGroupNameLogic extends Controller {
+  readonly inputCtrl = new TextController();
+
+  constructor(
+    private readonly groupSetupLogic: GroupSetupLogic,
+    readonly type: EditNameType,
+    private readonly sources: ScreenSources,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    const setup = this.groupSetupLogic;
+    const initial = this.type === EditNameType.groupNickname ? setup.groupInfo.groupName : setup.myGroupMembersInfo.nickname;
+    this.inputCtrl.setText(limitLength(nameMaxLength)(initial ?? ''));
+  }
+
+  get title(): string {
+    return this.type === EditNameType.groupNickname ? StrRes.groupName : StrRes.myGroupMemberNickname;
+  }
+
+  /** A blank group name is refused; a blank own nickname clears it. */
+  async save(): Promise<void> {
+    const text = this.inputCtrl.text.trim();
+    const { groupManager, userID } = this.sources.sdk;
+    const groupID = this.groupSetupLogic.groupID;
+    if (this.type === EditNameType.groupNickname && text === '') return this.sources.toast(StrRes.groupNameEmpty);
+    try {
+      await this.sources.wrap(() =>
+        this.type === EditNameType.groupNickname
+          ? groupManager.setGroupInfo(new GroupInfo({ groupID, groupName: text }))
+          : groupManager.setGroupMemberNickname(groupID, userID, text),
+      );
+    } catch (error) {
+      Logger.print(`[EditGroupName] save failed: ${String(error)}`);
+      return this.sources.toast(StrRes.operationFailed);
+    }
+    this.sources.toast(StrRes.setSuccessfully);
+    this.sources.close();
+  }
+}

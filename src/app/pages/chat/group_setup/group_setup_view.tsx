@@ -1,0 +1,147 @@
+import { AddOutline, EditSOutline, MinusOutline, SearchOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { sprintf } from '../../../../common/res/sprintf.ts';
+import { StrRes } from '../../../../common/res/strings.ts';
+import { Styles } from '../../../../common/res/styles.ts';
+import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
+import { TapArea } from '../../../../common/widgets/tap_area.tsx';
+import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
+import { h, r, w } from '../../../../platform/screen_adapter.ts';
+import { useController } from '../../../../platform/use_controller.ts';
+import type { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
+import { GroupSetupLogic, type GridCell } from './group_setup_logic.ts';
+import { SettingCard, SettingRow } from './setting_rows.tsx';
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const cellStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4), minWidth: 0 };
+
+const GroupCard = observer(function GroupCard({ logic }: { logic: GroupSetupLogic }) {
+  const group = logic.groupInfo;
+  const count = logic.displayMemberCount;
+  const manager = logic.isOwnerOrAdmin;
+  return (
+    <SettingCard label={StrRes.groupChatSetup}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(16)} ${w(16)}` }}>
+        <div style={{ position: 'relative', flex: 'none' }}>
+          <AvatarView width={48} height={48} url={group.faceURL} text={group.groupName} isGroup onTap={manager ? () => void logic.modifyGroupAvatar() : undefined} />
+          {manager && (
+            <span aria-hidden style={{ position: 'absolute', right: w(-4), bottom: h(-4), background: Styles.c_FFFFFF, borderRadius: '50%', display: 'flex', padding: w(2) }}>
+              <EditSOutline fontSize={w(12)} color={Styles.c_0089FF} />
+            </span>
+          )}
+        </div>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: h(4) }}>
+          <TapArea onTap={manager ? () => logic.modifyGroupName() : undefined} style={{ gap: w(4), justifyContent: 'flex-start' }}>
+            <span data-testid="group-name" style={{ maxWidth: w(200), ...Styles.ts_0C1C33_17sp_medium, ...oneLine }}>{group.groupName ?? ''}</span>
+            {count !== undefined && <span data-testid="group-member-count" style={Styles.ts_0C1C33_17sp_medium}>({count})</span>}
+            {manager && <EditSOutline aria-hidden fontSize={w(14)} color={Styles.c_8E9AB0} />}
+          </TapArea>
+          <TapArea label={`${StrRes.groupID} ${group.groupID}`} onTap={() => logic.copyGroupID()} style={{ justifyContent: 'flex-start' }}>
+            <span style={{ ...Styles.ts_8E9AB0_14sp, ...oneLine }}>{group.groupID}</span>
+          </TapArea>
+        </div>
+      </div>
+    </SettingCard>
+  );
+});
+
+function MemberCell({ member, isOwner, onTap }: { member: GroupMembersInfo; isOwner: boolean; onTap: () => void }) {
+  return (
+    <TapArea onTap={onTap} style={cellStyle}>
+      <div aria-hidden style={{ position: 'relative' }}>
+        <AvatarView width={48} height={48} url={member.faceURL} text={member.nickname} />
+        {isOwner && (
+          <span style={{ position: 'absolute', left: '50%', bottom: h(-4), transform: 'translateX(-50%)', padding: `0 ${w(4)}`, whiteSpace: 'nowrap', background: Styles.c_0089FF, border: `1px solid ${Styles.c_FFFFFF}`, borderRadius: r(8), ...Styles.ts_FFFFFF_10sp }}>
+            {StrRes.groupOwner}
+          </span>
+        )}
+      </div>
+      <span style={{ width: '100%', textAlign: 'center', ...Styles.ts_8E9AB0_12sp, ...oneLine }}>{member.nickname ?? ''}</span>
+    </TapArea>
+  );
+}
+
+function TileCell({ text, add, onTap }: { text: string; add: boolean; onTap: () => void }) {
+  const Icon = add ? AddOutline : MinusOutline;
+  return (
+    <TapArea label={text} onTap={onTap} style={cellStyle}>
+      <span style={{ width: w(48), height: w(48), boxSizing: 'border-box', border: `1px dashed ${Styles.c_8E9AB0}`, borderRadius: r(6), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Icon aria-hidden fontSize={w(22)} color={Styles.c_8E9AB0} />
+      </span>
+      <span aria-hidden style={Styles.ts_8E9AB0_12sp}>{text}</span>
+    </TapArea>
+  );
+}
+
+const MemberGrid = observer(function MemberGrid({ logic }: { logic: GroupSetupLogic }) {
+  const count = logic.displayMemberCount;
+  const cell = (item: GridCell, i: number) => {
+    if (item.kind === 'add') return <TileCell key="add" text={StrRes.addMember} add onTap={() => void logic.addMember()} />;
+    if (item.kind === 'remove') return <TileCell key="remove" text={StrRes.delMember} add={false} onTap={() => void logic.removeMember()} />;
+    const member = item.member;
+    return <MemberCell key={`${member.userID ?? ''}_${i}`} member={member} isOwner={member.userID === logic.groupInfo.ownerUserID} onTap={() => logic.viewMemberInfo(member)} />;
+  };
+  return (
+    <SettingCard label={StrRes.groupMember}>
+      <div data-testid="member-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', rowGap: h(12), columnGap: w(8), padding: `${h(16)} ${w(16)}` }}>
+        {logic.gridCells.map(cell)}
+      </div>
+      <div style={{ height: 1, background: Styles.c_E8EAEF, margin: `0 ${w(16)}` }} />
+      <SettingRow label={count === undefined ? '查看全部群成员' : sprintf(StrRes.viewAllGroupMembers, count)} showArrow onTap={() => logic.viewGroupMembers()} />
+    </SettingCard>
+  );
+});
+
+/** The leave row: dismiss for the owner, exit for a member, delete once out; none while membership is unknown. */
+function leaveRow(logic: GroupSetupLogic): string | undefined {
+  if (logic.isOwner && logic.isInGroup === true) return StrRes.dismissGroup;
+  if (logic.isInGroup === true) return StrRes.exitGroup;
+  return logic.isInGroup === false ? StrRes.delete : undefined;
+}
+
+export const GroupSetupPage = observer(function GroupSetupPage() {
+  const logic = useController(GroupSetupLogic);
+  const leave = leaveRow(logic);
+  return (
+    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
+      <TitleBar.back title={StrRes.groupChatSetup} />
+      <div style={{ flex: 1, overflowY: 'auto', paddingTop: h(10) }}>
+        {logic.isInGroup === true && <GroupCard logic={logic} />}
+        {logic.isInGroup === true && <MemberGrid logic={logic} />}
+        <SettingCard>
+          <TapArea onTap={() => logic.searchChatHistory()} style={{ width: '100%', justifyContent: 'flex-start', gap: w(12), padding: `${h(12)} ${w(16)}`, boxSizing: 'border-box' }}>
+            <SearchOutline aria-hidden fontSize={w(22)} color={Styles.c_0089FF} />
+            <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+              <span style={Styles.ts_0C1C33_17sp}>查找聊天内容</span>
+              <span style={Styles.ts_8E9AB0_12sp}>聊天记录、图片、视频、文件</span>
+            </span>
+          </TapArea>
+        </SettingCard>
+        <SettingCard>
+          <SettingRow label={StrRes.groupAc} showArrow onTap={() => logic.editGroupAnnouncement()} />
+          {logic.isOwnerOrAdmin && <SettingRow label={StrRes.groupManage} showArrow onTap={() => logic.groupManage()} />}
+          <SettingRow label={StrRes.groupQrcode} showArrow onTap={() => logic.viewGroupQrcode()} />
+          <SettingRow label={StrRes.myGroupMemberNickname} value={logic.myGroupMembersInfo.nickname ?? ''} showArrow onTap={() => logic.modifyMyGroupNickname()} />
+        </SettingCard>
+        <SettingCard>
+          <SettingRow label={StrRes.topChat} switchOn={logic.isPinned} onSwitch={() => void logic.toggleTopChat()} />
+          <SettingRow label={StrRes.messageNotDisturb} switchOn={logic.isNotDisturb} onSwitch={() => void logic.toggleNotDisturb()} />
+          <SettingRow label={StrRes.periodicallyDeleteMessage} switchOn={logic.isMsgDestruct} onSwitch={() => void logic.toggleDestructMessage()} />
+          {logic.isMsgDestruct && <SettingRow label={StrRes.timeSet} value={logic.destructDurationStr} showArrow onTap={() => void logic.pickDestructMessageDuration()} />}
+          {logic.isOwner && <SettingRow label="关闭群消息已读回执" switchOn={logic.isGroupReadReceiptDisabled} onSwitch={() => void logic.toggleGroupReadReceipt()} />}
+        </SettingCard>
+        <SettingCard>
+          <SettingRow label={StrRes.clearChatHistory} labelStyle={Styles.ts_FF381F_17sp} showArrow onTap={() => void logic.clearChatHistory()} />
+        </SettingCard>
+        {leave !== undefined && (
+          <SettingCard>
+            <TapArea onTap={() => void logic.quitGroup()} style={{ width: '100%', height: h(52), justifyContent: 'center', ...Styles.ts_FF381F_17sp }}>
+              {leave}
+            </TapArea>
+          </SettingCard>
+        )}
+      </div>
+    </main>
+  );
+});
