@@ -633,4 +633,5 @@ export const enUS = {
   autoLoginWaitingForNetwork: 'No network. You will be signed in when it returns.',
   autoLoginNetworkTimeout: 'Still no network. Please sign in later.',
   pageFailed: 'Something went wrong on this page',
+  plsSelectGroupMember: 'Please choose the group members',
 } as const satisfies TranslationTable;

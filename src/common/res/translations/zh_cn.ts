@@ -631,4 +631,5 @@ export const zhCN = {
   autoLoginWaitingForNetwork: '网络不可用，网络恢复后将自动登录',
   autoLoginNetworkTimeout: '网络仍不可用，请稍后再登录',
   pageFailed: '页面出错了',
+  plsSelectGroupMember: '请选择群成员',
 } as const;
