@@ -47,6 +47,10 @@ import { SelectContactsFromSearchBinding } from './select_contacts/from_search/s
 import { SelectContactsFromSearchPage } from './select_contacts/from_search/select_contacts_from_search_view.tsx';
 import { SelectContactsFromTagBinding } from './select_contacts/from_tag/select_contacts_from_tag_binding.ts';
 import { SelectContactsFromTagPage } from './select_contacts/from_tag/select_contacts_from_tag_view.tsx';
+import { ExpandChatHistoryBinding } from '../global_search/expand_chat_history/expand_chat_history_binding.ts';
+import { ExpandChatHistoryPage } from '../global_search/expand_chat_history/expand_chat_history_view.tsx';
+import { GlobalSearchBinding } from '../global_search/global_search_binding.ts';
+import { GlobalSearchPage } from '../global_search/global_search_view.tsx';
 import type { JoinGroupMethod, SearchType, SelectContactsArguments, UserProfileArguments } from './contacts_route_arguments.ts';
 
 declare module '../../../platform/route_types.ts' {
@@ -111,8 +115,8 @@ export const ContactsPages: readonly AppRoute[] = [
   defineRoute('/select_contacts_from_search_group', { page: SelectContactsFromSearchGroupPage, binding: SelectContactsFromSearchGroupBinding }),
   defineRoute('/select_contacts_from_search', { page: SelectContactsFromSearchPage, binding: SelectContactsFromSearchBinding }),
   defineRoute('/create_group', { page: CreateGroupPage, binding: CreateGroupBinding }),
-  placeholderRoute('/global_search', 'Search'),
-  placeholderRoute('/expand_chat_history', 'Chat history'),
+  defineRoute('/global_search', { page: GlobalSearchPage, binding: GlobalSearchBinding }),
+  defineRoute('/expand_chat_history', { page: ExpandChatHistoryPage, binding: ExpandChatHistoryBinding }),
   placeholderRoute('/call_records', 'Call records'),
   placeholderRoute('/tag_group', 'Tags'),
   placeholderRoute('/create_tag_group', 'New tag'),

@@ -53,7 +53,13 @@ export abstract class CommonSearchLogic extends Controller {
 
   /** Starts a search and gives the check that it is still the newest. */
   protected beginSearch(): () => boolean {
-    const number = ++this.generation;
+    this.generation++;
+    return this.currentSearch();
+  }
+
+  /** The check that no search started (and the field was not emptied) since now. */
+  protected currentSearch(): () => boolean {
+    const number = this.generation;
     return () => number === this.generation && !this.isClosed;
   }
 
