@@ -51,6 +51,16 @@ import { ExpandChatHistoryBinding } from '../global_search/expand_chat_history/e
 import { ExpandChatHistoryPage } from '../global_search/expand_chat_history/expand_chat_history_view.tsx';
 import { GlobalSearchBinding } from '../global_search/global_search_binding.ts';
 import { GlobalSearchPage } from '../global_search/global_search_view.tsx';
+import { TagGroupBinding } from './tag_group/tag_group_binding.ts';
+import { TagGroupPage } from './tag_group/tag_group_view.tsx';
+import { CreateTagGroupBinding } from './tag_group/create_tag_group/create_tag_group_binding.ts';
+import { CreateTagGroupPage } from './tag_group/create_tag_group/create_tag_group_view.tsx';
+import { TagNotificationIssuedBinding } from './tag_notification_issued/tag_notification_issued_binding.ts';
+import { TagNotificationIssuedPage } from './tag_notification_issued/tag_notification_issued_view.tsx';
+import { BuildTagNotificationBinding } from './tag_notification_issued/build_tag_notification/build_tag_notification_binding.ts';
+import { BuildTagNotificationPage } from './tag_notification_issued/build_tag_notification/build_tag_notification_view.tsx';
+import { TagNotificationDetailBinding } from './tag_notification_issued/tag_notification_detail/tag_notification_detail_binding.ts';
+import { TagNotificationDetailPage } from './tag_notification_issued/tag_notification_detail/tag_notification_detail_view.tsx';
 import type { JoinGroupMethod, SearchType, SelectContactsArguments, UserProfileArguments } from './contacts_route_arguments.ts';
 
 declare module '../../../platform/route_types.ts' {
@@ -118,10 +128,10 @@ export const ContactsPages: readonly AppRoute[] = [
   defineRoute('/global_search', { page: GlobalSearchPage, binding: GlobalSearchBinding }),
   defineRoute('/expand_chat_history', { page: ExpandChatHistoryPage, binding: ExpandChatHistoryBinding }),
   placeholderRoute('/call_records', 'Call records'),
-  placeholderRoute('/tag_group', 'Tags'),
-  placeholderRoute('/create_tag_group', 'New tag'),
+  defineRoute('/tag_group', { page: TagGroupPage, binding: TagGroupBinding }),
+  defineRoute('/create_tag_group', { page: CreateTagGroupPage, binding: CreateTagGroupBinding }),
   defineRoute('/select_contacts_from_tag', { page: SelectContactsFromTagPage, binding: SelectContactsFromTagBinding }),
-  placeholderRoute('/tag_notification_issued', 'Tag notifications'),
-  placeholderRoute('/build_tag_notification', 'New tag notification'),
-  placeholderRoute('/tag_notification_detail', 'Tag notification'),
+  defineRoute('/tag_notification_issued', { page: TagNotificationIssuedPage, binding: TagNotificationIssuedBinding }),
+  defineRoute('/build_tag_notification', { page: BuildTagNotificationPage, binding: BuildTagNotificationBinding }),
+  defineRoute('/tag_notification_detail', { page: TagNotificationDetailPage, binding: TagNotificationDetailBinding }),
 ];

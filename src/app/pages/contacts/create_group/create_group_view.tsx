@@ -9,11 +9,11 @@ import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { TextField } from '../../../../common/widgets/text_field.tsx';
 import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
 import { TouchCloseSoftKeyboard } from '../../../../common/widgets/touch_close_soft_keyboard.tsx';
-import { h, r, w } from '../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { CreateGroupLogic, cutGroupName, type MemberCell } from './create_group_logic.ts';
+import { cardStyle as card } from '../card_style.ts';
 
-const card = { background: Styles.c_FFFFFF, borderRadius: r(6), margin: `${h(10)} ${w(10)} 0`, padding: `${h(12)} ${w(16)}` } as const;
 const formatters = [cutGroupName];
 
 function Cell({ cell, logic }: { cell: MemberCell; logic: CreateGroupLogic }) {
