@@ -109,10 +109,9 @@ export class CreateGroupLogic extends Controller {
     const memberIDs = this.allList.flatMap((member) => (member.userID === undefined || member.userID === self ? [] : [member.userID]));
     const group = new GroupInfo({ groupID: '', groupName: this.groupName, faceURL: this.faceURL, groupType: 2 });
     try {
-      await this.sources.wrap(async () => {
-        const created = await this.sources.createGroup(group, memberIDs);
-        await this.sources.toChat({ groupID: created.groupID, sessionType: created.groupType === 0 ? 2 : 3 });
-      });
+      const created = await this.sources.wrap(() => this.sources.createGroup(group, memberIDs));
+      // The chat's future lasts as long as the chat, so it stays outside the overlay.
+      await this.sources.toChat({ groupID: created.groupID, sessionType: created.groupType === 0 ? 2 : 3 });
     } catch (error) {
       this.sources.toast(error instanceof PlatformException && error.code === '1002' ? createGroupTexts.notVip : createGroupTexts.failed);
     }

@@ -29,10 +29,12 @@ function Cell({ cell, logic }: { cell: MemberCell; logic: CreateGroupLogic }) {
   }
   const isAdd = cell.kind === 'add';
   return (
-    <TapArea onTap={() => void logic.opMember({ isDel: !isAdd })} style={column}>
-      <ImageView path={isAdd ? 'assets/images/ic_member_add.webp' : 'assets/images/ic_member_del.webp'} width={w(48)} height={w(48)} opacity={1} />
-      <span style={label}>{isAdd ? StrRes.addMember : StrRes.delMember}</span>
-    </TapArea>
+    <div role="listitem" style={column}>
+      <TapArea onTap={() => void logic.opMember({ isDel: !isAdd })} style={column}>
+        <ImageView path={isAdd ? 'assets/images/ic_member_add.webp' : 'assets/images/ic_member_del.webp'} width={w(48)} height={w(48)} opacity={1} />
+        <span style={label}>{isAdd ? StrRes.addMember : StrRes.delMember}</span>
+      </TapArea>
+    </div>
   );
 }
 

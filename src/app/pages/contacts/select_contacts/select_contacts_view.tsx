@@ -2,14 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { ImageView } from '../../../../common/extension/image_view.tsx';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
-import { ChatRadio } from '../../../../common/widgets/chat/chat_status_views.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { SearchBand } from '../search_band.tsx';
 import { CheckedConfirmView } from './checked_confirm_view.tsx';
-import { PickerRow } from './picker_rows.tsx';
+import { PickerCheck, PickerRow } from './picker_rows.tsx';
 import { SelectContactsLogic } from './select_contacts_logic.ts';
 
 function CategoryEntry({ title, onTap }: { title: string; onTap: () => void }) {
@@ -25,8 +24,8 @@ const RecentHeader = observer(function RecentHeader({ logic }: { logic: SelectCo
   return (
     <div style={{ height: h(36), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(16)}` }}>
       <span style={Styles.ts_8E9AB0_14sp}>{StrRes.recentConversations}</span>
-      <TapArea onTap={() => logic.toggleSelectAllConversations()} style={{ gap: w(6), ...Styles.ts_0C1C33_14sp }}>
-        <ChatRadio checked={logic.isAllConversationsSelected} />
+      <TapArea onTap={() => logic.toggleSelectAllConversations()} pressed={logic.isAllConversationsSelected} style={{ gap: w(6), ...Styles.ts_0C1C33_14sp }}>
+        <PickerCheck checked={logic.isAllConversationsSelected} />
         {StrRes.selectAll}
       </TapArea>
     </div>

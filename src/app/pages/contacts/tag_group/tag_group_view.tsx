@@ -31,7 +31,8 @@ export const TagGroupPage = observer(function TagGroupPage() {
           {logic.tagList.length === 0 ? (
             <EmptyListView text={StrRes.emptyTagGroup} />
           ) : (
-            logic.tagList.map((tag, index) => (
+            <div role="list">
+            {logic.tagList.map((tag, index) => (
               <SwipeAction
                 key={tag.tagID ?? index}
                 closeOnAction
@@ -45,7 +46,8 @@ export const TagGroupPage = observer(function TagGroupPage() {
                   <TagRowText tag={tag} />
                 </div>
               </SwipeAction>
-            ))
+            ))}
+            </div>
           )}
         </PullToRefresh>
       </div>

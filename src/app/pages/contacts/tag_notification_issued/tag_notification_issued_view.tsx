@@ -20,7 +20,7 @@ const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 
 function NoticeCard({ logic, notice }: { logic: TagNotificationIssuedLogic; notice: TagNotification }) {
   return (
     <SwipeAction closeOnAction closeOnTouchOutside rightActions={[{ key: 'delete', text: StrRes.delete, color: Styles.c_FF381F, onClick: () => void logic.delete(notice) }]} style={{ margin: `${h(10)} ${w(10)} 0`, borderRadius: r(6) }}>
-      <div role="listitem" onClick={() => void logic.viewNotificationDetail(notice)} style={{ background: Styles.c_FFFFFF, padding: `${h(12)} ${w(16)}`, cursor: 'pointer' }}>
+      <div onClick={() => void logic.viewNotificationDetail(notice)} style={{ background: Styles.c_FFFFFF, padding: `${h(12)} ${w(16)}`, cursor: 'pointer' }}>
         <div style={{ ...Styles.ts_8E9AB0_16sp, ...twoLines }}>{sprintf(StrRes.notificationReceiver, logic.getAcceptCount(notice), logic.getAcceptObject(notice))}</div>
         <div style={{ height: 1, background: Styles.c_E8EAEF, margin: `${h(10)} 0` }} />
         <div onClick={(event) => event.stopPropagation()} style={{ display: 'inline-block' }}>
