@@ -159,7 +159,10 @@ test('a group through Create Group, a tag and its notice, and the global search 
       await expect(top(page).getByRole('region', { name: 'Groups' })).toContainText('Weekend trip', { timeout: 10_000 });
       await shot(page, 'search_group_english', path);
       await field.fill('zzqx nothing');
-      await expect(top(page).getByText('No relevant results found')).toBeVisible({ timeout: 10_000 });
+      // Every kind is empty: one placeholder under the tabs instead of the five views.
+      await expect(top(page).getByText('No relevant results found')).toHaveCount(1, { timeout: 10_000 });
+      await expect(top(page).getByText('No relevant results found')).toBeVisible();
+      await shot(page, 'search_not_found_english', path);
       await field.fill('pineapple');
       await top(page).getByRole('region', { name: 'Chat History' }).getByRole('button', { name: /Bob/ }).click();
       await expect(page.locator('[data-route="/preview_chat_history"]')).toBeVisible({ timeout: 10_000 });

@@ -31,7 +31,7 @@ export const TagGroupPage = observer(function TagGroupPage() {
           {logic.tagList.length === 0 ? (
             <EmptyListView text={StrRes.emptyTagGroup} />
           ) : (
-            <div role="list">
+            <div>
             {logic.tagList.map((tag, index) => (
               <SwipeAction
                 key={tag.tagID ?? index}
@@ -42,7 +42,7 @@ export const TagGroupPage = observer(function TagGroupPage() {
                   { key: 'delete', text: StrRes.delete, color: Styles.c_FF381F, onClick: () => void logic.delete(tag) },
                 ]}
               >
-                <div role="listitem" style={{ height: h(68), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, background: Styles.c_FFFFFF, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
+                <div style={{ height: h(68), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, background: Styles.c_FFFFFF, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
                   <TagRowText tag={tag} />
                 </div>
               </SwipeAction>
