@@ -158,7 +158,7 @@ const Body = observer(function Body({ logic, downloads }: { logic: GlobalSearchL
 });
 
 const Tabs = observer(function Tabs({ logic }: { logic: GlobalSearchLogic }) {
-  return <CustomTabBar index={logic.tabIndex} tabs={logic.tabLabels} onTabChanged={(index) => logic.switchTab(index)} />;
+  return <CustomTabBar index={logic.tabIndex} tabs={logic.tabLabels} labelStyle={Styles.ts_0C1C33_14sp} onTabChanged={(index) => logic.switchTab(index)} />;
 });
 
 /** "/global_search": the field, five tabs, and the overview or one kind's full list. */
