@@ -634,4 +634,5 @@ export const enUS = {
   autoLoginNetworkTimeout: 'Still no network. Please sign in later.',
   pageFailed: 'Something went wrong on this page',
   plsSelectGroupMember: 'Please choose the group members',
+  viewMoreChatHistory: 'More chat history',
 } as const satisfies TranslationTable;

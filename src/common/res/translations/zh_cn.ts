@@ -632,4 +632,5 @@ export const zhCN = {
   autoLoginNetworkTimeout: '网络仍不可用，请稍后再登录',
   pageFailed: '页面出错了',
   plsSelectGroupMember: '请选择群成员',
+  viewMoreChatHistory: '查看更多聊天记录',
 } as const;
