@@ -1,5 +1,8 @@
 import { CloseOutline } from 'antd-mobile-icons';
+import { ImageView } from '../../../common/extension/image_view.tsx';
+import { StrRes } from '../../../common/res/strings.ts';
 import type { ReactNode } from 'react';
+import { cardStyle } from './card_style.ts';
 import { Styles } from '../../../common/res/styles.ts';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
 import { h, r, w } from '../../../platform/screen_adapter.ts';
@@ -18,5 +21,24 @@ export function MemberChip({ picture, name, maxNameWidth, onTap, removable = tru
         )}
       </TapArea>
     </span>
+  );
+}
+
+/** A card of chips under a caption, with the add picture at its right end. */
+export function ChipCard({ caption, children, onAdd }: { caption: string; children: ReactNode[]; onAdd: () => void }) {
+  return (
+    <section style={cardStyle}>
+      <div style={Styles.ts_0C1C33_17sp}>{caption}</div>
+      {children.length > 0 && (
+        <div role="list" style={{ display: 'flex', flexWrap: 'wrap', gap: w(8), marginTop: h(10) }}>
+          {children}
+        </div>
+      )}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: h(10) }}>
+        <TapArea label={StrRes.addMember} onTap={onAdd}>
+          <ImageView path="assets/images/ic_add_tag_member.webp" width={w(76)} height={h(31)} opacity={1} />
+        </TapArea>
+      </div>
+    </section>
   );
 }

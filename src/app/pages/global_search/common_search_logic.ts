@@ -51,6 +51,27 @@ export abstract class CommonSearchLogic extends Controller {
     this.clearList();
   }
 
+  /**
+   * Runs the screen's searches for the trimmed key under the overlay and hands their answers on
+   * only while this is the newest search. A blank key empties the lists and asks nothing; a
+   * failure leaves the lists as they were.
+   */
+  protected async runSearch<T>(searches: (key: string) => Promise<T>, apply: (found: T, key: string) => void): Promise<void> {
+    const key = this.searchKey;
+    if (key === '') {
+      this.clearList();
+      return;
+    }
+    const isCurrent = this.beginSearch();
+    let found: T;
+    try {
+      found = await this.searchSources.wrap(() => searches(key));
+    } catch {
+      return;
+    }
+    if (isCurrent()) apply(found, key);
+  }
+
   /** Starts a search and gives the check that it is still the newest. */
   protected beginSearch(): () => boolean {
     this.generation++;

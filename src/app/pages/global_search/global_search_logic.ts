@@ -112,22 +112,15 @@ export class GlobalSearchLogic extends CommonSearchLogic {
     return this.searchKey !== '' && this.contactResults.length + this.groupResults.length + this.chatHistoryResults.length + this.fileResults.length === 0;
   }
 
-  /** The four searches together under the overlay; a blank key asks nothing and a failure keeps the lists. */
-  async search(): Promise<void> {
-    const key = this.searchKey;
-    if (key === '') {
-      this.clearList();
-      return;
-    }
-    const isCurrent = this.beginSearch();
-    let found: [FriendInfo[], GroupInfo[], SearchResult, SearchResult];
-    try {
-      found = await this.searchSources.wrap(() => Promise.all([this.searchFriend(key), this.searchGroup(key), this.searchTextMessage(key, 1), this.searchFileMessage(key, 1)]));
-    } catch {
-      return;
-    }
-    if (!isCurrent()) return;
-    const [friends, groups, texts, files] = found;
+  /** The four searches together under the overlay. */
+  search(): Promise<void> {
+    return this.runSearch(
+      (key) => Promise.all([this.searchFriend(key), this.searchGroup(key), this.searchTextMessage(key, 1), this.searchFileMessage(key, 1)] as const),
+      (found, key) => this.show(found, key),
+    );
+  }
+
+  private show([friends, groups, texts, files]: readonly [FriendInfo[], GroupInfo[], SearchResult, SearchResult], key: string): void {
     const conversations = entriesOf(texts);
     const fileEntries = entriesOf(files);
     this.searchedKey = key;

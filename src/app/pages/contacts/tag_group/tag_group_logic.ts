@@ -3,6 +3,15 @@ import type { TagGroup, TagInfo } from '../../../../common/models/tag_info.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Controller } from '../../../../platform/controller.ts';
 
+/** The user's tags, or nothing when the load failed (the client has told the user). */
+export async function loadUserTags(load: () => Promise<TagGroup>): Promise<TagInfo[] | undefined> {
+  try {
+    return (await load()).tags ?? [];
+  } catch {
+    return undefined;
+  }
+}
+
 export interface TagGroupSources {
   readonly getUserTags: () => Promise<TagGroup>;
   readonly deleteTag: (tagID: string) => Promise<unknown>;
@@ -25,14 +34,10 @@ export class TagGroupLogic extends Controller {
     void this.queryTagGroup();
   }
 
-  /** Also the pull-down; a failure keeps the list (the client has told the user). */
+  /** Also the pull-down; a failure keeps the list. */
   async queryTagGroup(): Promise<void> {
-    try {
-      const group = await this.sources.getUserTags();
-      runInAction(() => (this.tagList = group.tags ?? []));
-    } catch {
-      return;
-    }
+    const tags = await loadUserTags(this.sources.getUserTags);
+    if (tags !== undefined) runInAction(() => (this.tagList = tags));
   }
 
   async createTagGroup(): Promise<void> {

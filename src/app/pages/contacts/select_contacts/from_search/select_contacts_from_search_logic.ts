@@ -25,24 +25,15 @@ export class SelectContactsFromSearchLogic extends CommonSearchLogic {
     runInAction(() => (this.resultList = []));
   }
 
-  /** A blank key asks nothing; a failed search leaves the results as they were. */
-  async search(): Promise<void> {
-    const key = this.searchKey;
-    if (key === '') {
-      this.clearList();
-      return;
-    }
-    const isCurrent = this.beginSearch();
-    let found: [FriendInfo[], GroupInfo[]];
-    try {
-      found = await this.searchSources.wrap(() => Promise.all([this.searchFriend(key), this.picker.hiddenGroup ? Promise.resolve([]) : this.searchGroup(key)]));
-    } catch {
-      return;
-    }
-    const [friends, groups] = found;
-    if (!isCurrent()) return;
-    if (this.picker.action === SelAction.addMember) await this.picker.updateDefaultCheckedList(friends.flatMap((friend) => (friend.userID === undefined ? [] : [friend.userID])));
-    if (!isCurrent()) return;
-    runInAction(() => (this.resultList = [...friends, ...groups]));
+  /** Friends first, then groups; in addMember the found friends already in the group are dimmed. */
+  search(): Promise<void> {
+    return this.runSearch(
+      async (key) => {
+        const [friends, groups] = await Promise.all([this.searchFriend(key), this.picker.hiddenGroup ? Promise.resolve([]) : this.searchGroup(key)]);
+        if (this.picker.action === SelAction.addMember) await this.picker.updateDefaultCheckedList(friends.flatMap((friend) => (friend.userID === undefined ? [] : [friend.userID])));
+        return [...friends, ...groups];
+      },
+      (found) => runInAction(() => (this.resultList = found)),
+    );
   }
 }

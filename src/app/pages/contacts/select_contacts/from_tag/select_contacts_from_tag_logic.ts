@@ -1,6 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { TagGroup, TagInfo } from '../../../../../common/models/tag_info.ts';
 import { Controller } from '../../../../../platform/controller.ts';
+import { loadUserTags } from '../../tag_group/tag_group_logic.ts';
 import type { SelectContactsLogic } from '../select_contacts_logic.ts';
 
 export interface TagSources {
@@ -24,14 +25,10 @@ export class SelectContactsFromTagLogic extends Controller {
     void this.queryTagGroup();
   }
 
-  /** One load under the overlay; a failure leaves the list empty (the client has told the user). */
+  /** One load under the overlay; a failure leaves the list empty. */
   async queryTagGroup(): Promise<void> {
-    try {
-      const group = await this.sources.wrap(() => this.sources.getUserTags());
-      runInAction(() => (this.tagList = group.tags ?? []));
-    } catch {
-      return;
-    }
+    const tags = await this.sources.wrap(() => loadUserTags(this.sources.getUserTags));
+    if (tags !== undefined) runInAction(() => (this.tagList = tags));
   }
 
   get isSelectAll(): boolean {

@@ -1,36 +1,24 @@
 import { observer } from 'mobx-react-lite';
-import { ImageView } from '../../../../../common/extension/image_view.tsx';
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../../common/widgets/avatar_view.tsx';
 import { Button } from '../../../../../common/widgets/button.tsx';
-import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
 import { TextField } from '../../../../../common/widgets/text_field.tsx';
 import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
 import { TouchCloseSoftKeyboard } from '../../../../../common/widgets/touch_close_soft_keyboard.tsx';
 import { h, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
-import { MemberChip } from '../../member_chip.tsx';
+import { ChipCard, MemberChip } from '../../member_chip.tsx';
 import { CreateTagGroupLogic } from './create_tag_group_logic.ts';
 import { cardStyle as card } from '../../card_style.ts';
 
 const Members = observer(function Members({ logic }: { logic: CreateTagGroupLogic }) {
   return (
-    <section style={card}>
-      <div style={Styles.ts_0C1C33_17sp}>{StrRes.tagGroupMember}</div>
-      {logic.memberList.length > 0 && (
-        <div role="list" style={{ display: 'flex', flexWrap: 'wrap', gap: w(8), marginTop: h(10) }}>
-          {logic.memberList.map((member, index) => (
-            <MemberChip key={member.userID ?? index} picture={<AvatarView width={16} height={16} url={member.faceURL} text={member.nickname} textStyle={Styles.ts_FFFFFF_10sp} />} name={member.nickname ?? ''} maxNameWidth={50} onTap={() => logic.delTagMember(member)} />
-          ))}
-        </div>
-      )}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: h(10) }}>
-        <TapArea label={StrRes.addMember} onTap={() => void logic.selectTagMember()}>
-          <ImageView path="assets/images/ic_add_tag_member.webp" width={w(76)} height={h(31)} opacity={1} />
-        </TapArea>
-      </div>
-    </section>
+    <ChipCard caption={StrRes.tagGroupMember} onAdd={() => void logic.selectTagMember()}>
+      {logic.memberList.map((member, index) => (
+        <MemberChip key={member.userID ?? index} picture={<AvatarView width={16} height={16} url={member.faceURL} text={member.nickname} textStyle={Styles.ts_FFFFFF_10sp} />} name={member.nickname ?? ''} maxNameWidth={50} onTap={() => logic.delTagMember(member)} />
+      ))}
+    </ChipCard>
   );
 });
 
