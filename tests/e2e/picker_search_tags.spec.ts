@@ -140,19 +140,25 @@ test('a group through Create Group, a tag and its notice, and the global search 
       await Promise.all([bob.client.waitFor(isNotice, bobFrom, 10_000), carol.client.waitFor(isNotice, carolFrom, 10_000)]);
       await expect(top(page).getByText('1 recipients: Hikers')).toBeVisible({ timeout: 10_000 });
       await shot(page, 'notice_log_english', path);
+      await top(page).getByText('Trail opens at seven').click();
+      await expect(top(page).getByRole('heading', { name: 'Detail' })).toBeVisible();
+      await shot(page, 'notice_detail_english', path);
+      await top(page).getByRole('button', { name: 'Back' }).click();
       await top(page).getByRole('button', { name: 'Back' }).click();
     });
 
     await test.step('the global search finds the message, the file, the friend and the group', async () => {
       await send(alicePhone, bob, 'createTextMessage', { text: 'the pineapple pizza was great' });
+      await send(alicePhone, bob, 'createTextMessage', { text: 'more pineapple tomorrow' });
       await send(alicePhone, bob, 'createFileMessageFromFullPath', { filePath: '/docs/mango.pdf', fileName: 'quarterly_mango_report.pdf' });
       await page.getByRole('region', { name: 'Contacts' }).getByRole('button', { name: 'Search' }).first().click();
       const field = top(page).getByRole('textbox');
-      await field.fill('pineapple');
-      await expect(top(page).getByRole('region', { name: 'Chat History' })).toContainText('pineapple', { timeout: 10_000 });
+      await field.fill('pizza');
+      await expect(top(page).getByRole('region', { name: 'Chat History' })).toContainText('the pineapple pizza was great', { timeout: 10_000 });
       await shot(page, 'search_message_english', path);
       await field.fill('mango');
       await expect(top(page).getByRole('region', { name: 'Files' })).toContainText('quarterly_mango_report.pdf', { timeout: 10_000 });
+      await shot(page, 'search_file_english', path);
       await field.fill('Carol');
       await expect(top(page).getByRole('region', { name: 'Contacts' })).toContainText('Carol', { timeout: 10_000 });
       await field.fill('Weekend');
@@ -164,7 +170,12 @@ test('a group through Create Group, a tag and its notice, and the global search 
       await expect(top(page).getByText('No relevant results found')).toBeVisible();
       await shot(page, 'search_not_found_english', path);
       await field.fill('pineapple');
+      await expect(top(page).getByRole('region', { name: 'Chat History' })).toContainText('2 related chat history', { timeout: 10_000 });
       await top(page).getByRole('region', { name: 'Chat History' }).getByRole('button', { name: /Bob/ }).click();
+      await expect(page.locator('[data-route="/expand_chat_history"]')).toBeVisible();
+      await expect(top(page).getByRole('button', { name: /pizza was great/ })).toBeVisible();
+      await shot(page, 'expand_chat_history_english', path);
+      await top(page).getByRole('button', { name: /pizza was great/ }).click();
       await expect(page.locator('[data-route="/preview_chat_history"]')).toBeVisible({ timeout: 10_000 });
     });
     expect(errors).toEqual([]);

@@ -13,7 +13,12 @@ export function TagNoticeContent({ notice, log, clampLines }: { notice: TagNotif
   return (
     <>
       {text !== undefined && <div style={{ ...Styles.ts_0C1C33_17sp, wordBreak: 'break-word', ...clamp }}>{text}</div>}
-      {sound !== undefined && <TagVoiceBubble duration={sound.duration ?? 0} playing={() => log.isPlaySound(notice)} onTap={() => void log.playVoiceMessage(notice)} />}
+      {sound !== undefined && (
+        // A tap on the recording plays it and leaves the card that holds it alone.
+        <span onClick={(event) => event.stopPropagation()} style={{ display: 'inline-block' }}>
+          <TagVoiceBubble duration={sound.duration ?? 0} playing={() => log.isPlaySound(notice)} onTap={() => void log.playVoiceMessage(notice)} />
+        </span>
+      )}
       {text === undefined && sound === undefined && <div style={Styles.ts_0C1C33_17sp}>{StrRes.unsupportedMessage}</div>}
     </>
   );

@@ -23,9 +23,7 @@ function NoticeCard({ logic, notice }: { logic: TagNotificationIssuedLogic; noti
       <div onClick={() => void logic.viewNotificationDetail(notice)} style={{ background: Styles.c_FFFFFF, padding: `${h(12)} ${w(16)}`, cursor: 'pointer' }}>
         <div style={{ ...Styles.ts_8E9AB0_16sp, ...twoLines }}>{sprintf(StrRes.notificationReceiver, logic.getAcceptCount(notice), logic.getAcceptObject(notice))}</div>
         <div style={{ height: 1, background: Styles.c_E8EAEF, margin: `${h(10)} 0` }} />
-        <div onClick={(event) => event.stopPropagation()} style={{ display: 'inline-block' }}>
-          <TagNoticeContent notice={notice} log={logic} clampLines={2} />
-        </div>
+        <TagNoticeContent notice={notice} log={logic} clampLines={2} />
         <div style={{ textAlign: 'right', ...Styles.ts_8E9AB0_14sp }}>{notice.sendTime === undefined ? '' : sendTimeText(notice.sendTime)}</div>
       </div>
     </SwipeAction>
