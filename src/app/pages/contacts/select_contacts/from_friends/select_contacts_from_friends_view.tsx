@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
 import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
-import { WrapAzListView } from '../../../../../common/widgets/wrap_az_list_view.tsx';
 import { useController } from '../../../../../platform/use_controller.ts';
+import { FriendAzList } from '../../friend_az_list.tsx';
 import { SearchBand } from '../../search_band.tsx';
 import { CheckedConfirmView } from '../checked_confirm_view.tsx';
 import { PickerRow, SelectAllRow } from '../picker_rows.tsx';
@@ -11,11 +11,6 @@ import { SelectContactsFromFriendsLogic } from './select_contacts_from_friends_l
 
 const SelectAll = observer(function SelectAll({ logic }: { logic: SelectContactsFromFriendsLogic }) {
   return <SelectAllRow checked={logic.isSelectAll} onTap={() => logic.selectAll()} label={StrRes.selectAll} />;
-});
-
-const FriendList = observer(function FriendList({ logic }: { logic: SelectContactsFromFriendsLogic }) {
-  const data = logic.friends.list.map((info) => ({ info, tagIndex: info.tagIndex ?? '#' }));
-  return <WrapAzListView data={data} itemBuilder={(item) => <PickerRow logic={logic.picker} item={item.info} name={item.info.showName} faceURL={item.info.faceURL} />} />;
 });
 
 export function SelectContactsFromFriendsPage() {
@@ -26,7 +21,7 @@ export function SelectContactsFromFriendsPage() {
       <SearchBand onTap={() => logic.searchFriend()} />
       {logic.picker.isMultiModel && <SelectAll logic={logic} />}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <FriendList logic={logic} />
+        <FriendAzList index={logic.friends} onTap={(info) => logic.picker.onTap(info)?.()} row={(info) => <PickerRow logic={logic.picker} item={info} name={info.showName} faceURL={info.faceURL} />} />
       </div>
       <CheckedConfirmView logic={logic.picker} />
     </main>
