@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ISUserInfo } from '../../../../common/models/user_full_info.ts';
 import { TagInfo } from '../../../../common/models/tag_info.ts';
@@ -16,6 +16,7 @@ import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { SelAction, type SelectContactsArguments } from '../contacts_route_arguments.ts';
 import { friendRecord, ListeningCallback } from '../testing/contacts_sources.ts';
 import { CheckedConfirmView } from './checked_confirm_view.tsx';
+import { SelectContactsPage } from './select_contacts_view.tsx';
 import { SelectContactsFromFriendsLogic } from './from_friends/select_contacts_from_friends_logic.ts';
 import { SelectContactsFromSearchFriendsLogic } from './from_search_friends/select_contacts_from_search_friends_logic.ts';
 import type { ForwardResult } from './select_contacts_logic.ts';
@@ -271,5 +272,25 @@ describe('CheckedConfirmView', () => {
     const { picker } = await openPicker({ action: SelAction.carte });
     const { container } = render(<CheckedConfirmView logic={picker} />);
     expect(container.innerHTML).toBe('');
+  });
+});
+
+describe('SelectContactsPage', () => {
+  it.each([
+    [SelAction.forward, ['My Friends', 'My Groups'], true, true],
+    [SelAction.notificationIssued, ['My Friends', 'My Groups', 'TAG'], true, true],
+    [SelAction.crateGroup, ['My Friends'], false, true],
+    [SelAction.carte, ['My Friends'], false, false],
+  ])('offers the entries, recent conversations and confirm bar of its purpose (%s)', async (action, entries, recent, confirmBar) => {
+    translationService.setLocale(enUSLocale);
+    await openPicker({ action });
+    render(<SelectContactsPage />);
+    for (const entry of ['My Friends', 'My Groups', 'TAG']) expect([entry, screen.queryByRole('button', { name: entry }) !== null]).toEqual([entry, entries.includes(entry)]);
+    expect(screen.queryByText('Recent Conversations') !== null).toBe(recent);
+    expect(screen.queryByRole('button', { name: /^Confirm/ }) !== null).toBe(confirmBar);
+    if (recent) {
+      fireEvent.click(screen.getByRole('button', { name: 'Select All' }));
+      expect(screen.getByRole('button', { name: 'Confirm (2/999)' })).toBeTruthy();
+    }
   });
 });
