@@ -209,6 +209,7 @@ describe('converters', () => {
     expect(IMUtils.convertCheckedListToShare(picked)).toEqual([
       { userID: 'u1', groupID: null },
       { userID: 'u2', groupID: null },
+      { userID: 'u3', groupID: null },
       { userID: null, groupID: 'g1' },
       { userID: 'u4', groupID: null },
       { userID: null, groupID: 'g2' },
@@ -217,13 +218,13 @@ describe('converters', () => {
 
   it('files picked items by id, a single chat under the peer and a group chat under the group', () => {
     const byId = IMUtils.convertCheckedListToMap(picked);
-    expect([...(byId?.keys() ?? [])]).toEqual(['u1', 'u2', 'g1', 'u4', 'g2', 't1']);
+    expect([...(byId?.keys() ?? [])]).toEqual(['u1', 'u2', 'u3', 'g1', 'u4', 'g2', 't1']);
     expect(byId?.get('u4')).toBe(single);
     expect(IMUtils.convertCheckedListToMap(null)).toBeUndefined();
   });
 
-  it('refuses a picked user without an id', () => {
-    expect(() => IMUtils.convertCheckedListToMap([new UserInfo({ nickname: 'x' })])).toThrow();
+  it('leaves out a picked record without an id, which cannot be checked', () => {
+    expect([...(IMUtils.convertCheckedListToMap([new UserInfo({ nickname: 'x' }), friend]) ?? new Map()).keys()]).toEqual(['u3']);
   });
 
   it('gives names and avatars to forward to', () => {
@@ -234,17 +235,19 @@ describe('converters', () => {
     ]);
   });
 
-  it('takes user ids of users, friends and profiles from a picker map only', () => {
-    expect(IMUtils.convertSelectContactsResultToUserID(new Map<string, unknown>([['u1', user], ['u3', friend], ['u2', profile], ['g1', group]]))).toEqual(['u1', 'u3', 'u2']);
+  it('takes user ids of every user kind, a single chat among them, from a picker map only', () => {
+    const result = new Map<string, unknown>([['u1', user], ['u3', friend], ['u2', profile], ['g1', group], ['u4', single], ['g2', groupChat], ['t1', tag]]);
+    expect(IMUtils.convertSelectContactsResultToUserID(result)).toEqual(['u1', 'u3', 'u2', 'u4']);
     expect(IMUtils.convertSelectContactsResultToUserID([user])).toBeUndefined();
   });
 
-  it('turns profiles into users that keep the shared members', () => {
-    const users = IMUtils.convertSelectContactsResultToUserInfo(new Map<string, unknown>([['u1', user], ['u2', profile], ['u3', friend]]));
+  it('turns every user kind into a user that keeps the shared members, and leaves groups and tags out', () => {
+    const users = IMUtils.convertSelectContactsResultToUserInfo(new Map<string, unknown>([['u1', user], ['u2', profile], ['u3', friend], ['u4', single], ['g2', groupChat], ['t1', tag]]));
     expect(users?.[0]).toBe(user);
     expect(users?.[1]).toBeInstanceOf(UserInfo);
     expect(users?.[1]?.toJson()).toMatchObject({ userID: 'u2', nickname: 'Bo', remark: 'B' });
-    expect(users).toHaveLength(2);
+    expect(users?.slice(2).map((u) => [u.userID, u.nickname])).toEqual([['u3', 'Cy'], ['u4', 'Di']]);
+    expect(users).toHaveLength(4);
     expect(IMUtils.convertSelectContactsResultToUserInfo('x')).toBeUndefined();
   });
 

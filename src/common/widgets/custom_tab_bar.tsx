@@ -1,5 +1,5 @@
 import { h, r, w } from '../../platform/screen_adapter.ts';
-import { Styles } from '../res/styles.ts';
+import { Styles, type TextStyle } from '../res/styles.ts';
 import { TapArea } from './tap_area.tsx';
 
 export interface CustomTabBarProps {
@@ -7,14 +7,16 @@ export interface CustomTabBarProps {
   readonly tabs: readonly string[];
   /** The page rebuilds the bar with the new index. */
   readonly onTabChanged: (index: number) => void;
+  /** The labels' text; 17 sp dark by default. */
+  readonly labelStyle?: TextStyle;
 }
 
 /** A row of text tabs sharing the width, the current one underlined. */
-export function CustomTabBar({ index, tabs, onTabChanged }: CustomTabBarProps) {
+export function CustomTabBar({ index, tabs, onTabChanged, labelStyle = Styles.ts_0C1C33_17sp }: CustomTabBarProps) {
   return (
     <div role="tablist" style={{ display: 'flex', background: Styles.c_FFFFFF, borderBottom: `1px solid ${Styles.c_E8EAEF}` }}>
       {tabs.map((tab, i) => (
-        <TapArea key={i} role="tab" selected={i === index} onTap={() => onTabChanged(i)} style={{ position: 'relative', flex: 1, height: h(42), justifyContent: 'center', ...Styles.ts_0C1C33_17sp }}>
+        <TapArea key={i} role="tab" selected={i === index} onTap={() => onTabChanged(i)} style={{ position: 'relative', flex: 1, height: h(42), justifyContent: 'center', whiteSpace: 'nowrap', ...labelStyle }}>
             {tab}
             {i === index && (
               <span

@@ -11,6 +11,8 @@ export interface TapAreaProps {
   /** For a button that is also a tab or a menu row. */
   readonly role?: 'tab' | 'menuitem';
   readonly selected?: boolean;
+  /** For a toggle: whether it is on. */
+  readonly pressed?: boolean | undefined;
 }
 
 const reset: CSSProperties = {
@@ -28,13 +30,14 @@ const reset: CSSProperties = {
 };
 
 /** A button without looks of its own: the whole area, its empty parts included, takes the tap. */
-export function TapArea({ label, onTap, disabled, style, children, testId, role, selected }: TapAreaProps) {
+export function TapArea({ label, onTap, disabled, style, children, testId, role, selected, pressed }: TapAreaProps) {
   return (
     <button
       type="button"
       aria-label={label}
       role={role}
       aria-selected={role === 'tab' ? selected : undefined}
+      aria-pressed={pressed}
       data-testid={testId}
       disabled={disabled}
       onClick={onTap ? () => onTap() : undefined}

@@ -37,6 +37,36 @@ import { SetFriendRemarkBinding } from './user_profile_panel/set_friend_remark/s
 import { SetFriendRemarkPage } from './user_profile_panel/set_friend_remark/set_friend_remark_view.tsx';
 import { UserProfilePanelBinding } from './user_profile_panel/user_profile_panel_binding.ts';
 import { UserProfilePanelPage } from './user_profile_panel/user_profile_panel_view.tsx';
+import { CreateGroupBinding } from './create_group/create_group_binding.ts';
+import { CreateGroupPage } from './create_group/create_group_view.tsx';
+import { SelectContactsBinding } from './select_contacts/select_contacts_binding.ts';
+import { SelectContactsPage } from './select_contacts/select_contacts_view.tsx';
+import { SelectContactsFromFriendsBinding } from './select_contacts/from_friends/select_contacts_from_friends_binding.ts';
+import { SelectContactsFromFriendsPage } from './select_contacts/from_friends/select_contacts_from_friends_view.tsx';
+import { SelectContactsFromSearchFriendsBinding } from './select_contacts/from_search_friends/select_contacts_from_search_friends_binding.ts';
+import { SelectContactsFromSearchFriendsPage } from './select_contacts/from_search_friends/select_contacts_from_search_friends_view.tsx';
+import { SelectContactsFromGroupBinding } from './select_contacts/group_list/select_contacts_from_group_binding.ts';
+import { SelectContactsFromGroupPage } from './select_contacts/group_list/select_contacts_from_group_view.tsx';
+import { SelectContactsFromSearchGroupBinding } from './select_contacts/from_search_group/select_contacts_from_search_group_binding.ts';
+import { SelectContactsFromSearchGroupPage } from './select_contacts/from_search_group/select_contacts_from_search_group_view.tsx';
+import { SelectContactsFromSearchBinding } from './select_contacts/from_search/select_contacts_from_search_binding.ts';
+import { SelectContactsFromSearchPage } from './select_contacts/from_search/select_contacts_from_search_view.tsx';
+import { SelectContactsFromTagBinding } from './select_contacts/from_tag/select_contacts_from_tag_binding.ts';
+import { SelectContactsFromTagPage } from './select_contacts/from_tag/select_contacts_from_tag_view.tsx';
+import { ExpandChatHistoryBinding } from '../global_search/expand_chat_history/expand_chat_history_binding.ts';
+import { ExpandChatHistoryPage } from '../global_search/expand_chat_history/expand_chat_history_view.tsx';
+import { GlobalSearchBinding } from '../global_search/global_search_binding.ts';
+import { GlobalSearchPage } from '../global_search/global_search_view.tsx';
+import { TagGroupBinding } from './tag_group/tag_group_binding.ts';
+import { TagGroupPage } from './tag_group/tag_group_view.tsx';
+import { CreateTagGroupBinding } from './tag_group/create_tag_group/create_tag_group_binding.ts';
+import { CreateTagGroupPage } from './tag_group/create_tag_group/create_tag_group_view.tsx';
+import { TagNotificationIssuedBinding } from './tag_notification_issued/tag_notification_issued_binding.ts';
+import { TagNotificationIssuedPage } from './tag_notification_issued/tag_notification_issued_view.tsx';
+import { BuildTagNotificationBinding } from './tag_notification_issued/build_tag_notification/build_tag_notification_binding.ts';
+import { BuildTagNotificationPage } from './tag_notification_issued/build_tag_notification/build_tag_notification_view.tsx';
+import { TagNotificationDetailBinding } from './tag_notification_issued/tag_notification_detail/tag_notification_detail_binding.ts';
+import { TagNotificationDetailPage } from './tag_notification_issued/tag_notification_detail/tag_notification_detail_view.tsx';
 import type { JoinGroupMethod, SearchType, SelectContactsArguments, UserProfileArguments } from './contacts_route_arguments.ts';
 
 declare module '../../../platform/route_types.ts' {
@@ -94,20 +124,20 @@ export const ContactsPages: readonly AppRoute[] = [
   defineRoute('/group_list', { page: GroupListPage, binding: GroupListBinding }),
   defineRoute('/search_friend', { page: SearchFriendPage, binding: SearchFriendBinding }),
   defineRoute('/search_group', { page: SearchGroupPage, binding: SearchGroupBinding }),
-  placeholderRoute('/select_contacts', 'Select contacts'),
-  placeholderRoute('/select_contacts_from_friends', 'Select friends'),
-  placeholderRoute('/select_contacts_from_group', 'Select groups'),
-  placeholderRoute('/select_contacts_from_search_friends', 'Search friends'),
-  placeholderRoute('/select_contacts_from_search_group', 'Search groups'),
-  placeholderRoute('/select_contacts_from_search', 'Search contacts'),
-  placeholderRoute('/create_group', 'New group'),
-  placeholderRoute('/global_search', 'Search'),
-  placeholderRoute('/expand_chat_history', 'Chat history'),
+  defineRoute('/select_contacts', { page: SelectContactsPage, binding: SelectContactsBinding }),
+  defineRoute('/select_contacts_from_friends', { page: SelectContactsFromFriendsPage, binding: SelectContactsFromFriendsBinding }),
+  defineRoute('/select_contacts_from_group', { page: SelectContactsFromGroupPage, binding: SelectContactsFromGroupBinding }),
+  defineRoute('/select_contacts_from_search_friends', { page: SelectContactsFromSearchFriendsPage, binding: SelectContactsFromSearchFriendsBinding }),
+  defineRoute('/select_contacts_from_search_group', { page: SelectContactsFromSearchGroupPage, binding: SelectContactsFromSearchGroupBinding }),
+  defineRoute('/select_contacts_from_search', { page: SelectContactsFromSearchPage, binding: SelectContactsFromSearchBinding }),
+  defineRoute('/create_group', { page: CreateGroupPage, binding: CreateGroupBinding }),
+  defineRoute('/global_search', { page: GlobalSearchPage, binding: GlobalSearchBinding }),
+  defineRoute('/expand_chat_history', { page: ExpandChatHistoryPage, binding: ExpandChatHistoryBinding }),
   placeholderRoute('/call_records', 'Call records'),
-  placeholderRoute('/tag_group', 'Tags'),
-  placeholderRoute('/create_tag_group', 'New tag'),
-  placeholderRoute('/select_contacts_from_tag', 'Select tags'),
-  placeholderRoute('/tag_notification_issued', 'Tag notifications'),
-  placeholderRoute('/build_tag_notification', 'New tag notification'),
-  placeholderRoute('/tag_notification_detail', 'Tag notification'),
+  defineRoute('/tag_group', { page: TagGroupPage, binding: TagGroupBinding }),
+  defineRoute('/create_tag_group', { page: CreateTagGroupPage, binding: CreateTagGroupBinding }),
+  defineRoute('/select_contacts_from_tag', { page: SelectContactsFromTagPage, binding: SelectContactsFromTagBinding }),
+  defineRoute('/tag_notification_issued', { page: TagNotificationIssuedPage, binding: TagNotificationIssuedBinding }),
+  defineRoute('/build_tag_notification', { page: BuildTagNotificationPage, binding: BuildTagNotificationBinding }),
+  defineRoute('/tag_notification_detail', { page: TagNotificationDetailPage, binding: TagNotificationDetailBinding }),
 ];

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import type { ISUserInfo } from '../../../common/models/user_full_info.ts';
 import { Styles } from '../../../common/res/styles.ts';
 import { AvatarView } from '../../../common/widgets/avatar_view.tsx';
@@ -18,8 +19,8 @@ export function FriendRow({ info, onTap, keyword = '' }: { info: ISUserInfo; onT
   );
 }
 
-/** The friends A to Z with letter headers and the index bar; redraws when the index changes. */
-export const FriendAzList = observer(function FriendAzList({ index, onTap }: { index: FriendIndex; onTap: (info: ISUserInfo) => void }) {
+/** The friends A to Z with letter headers and the index bar; redraws when the index changes. `row` draws a friend other than as a plain row. */
+export const FriendAzList = observer(function FriendAzList({ index, onTap, row }: { index: FriendIndex; onTap: (info: ISUserInfo) => void; row?: (info: ISUserInfo) => ReactNode }) {
   const data = index.list.map((info) => ({ info, tagIndex: info.tagIndex ?? '#' }));
-  return <WrapAzListView data={data} itemBuilder={(item) => <FriendRow info={item.info} onTap={onTap} />} />;
+  return <WrapAzListView data={data} itemBuilder={(item) => (row ? row(item.info) : <FriendRow info={item.info} onTap={onTap} />)} />;
 });

@@ -633,6 +633,7 @@ export const enUS = {
   autoLoginWaitingForNetwork: 'No network. You will be signed in when it returns.',
   autoLoginNetworkTimeout: 'Still no network. Please sign in later.',
   pageFailed: 'Something went wrong on this page',
+  plsSelectGroupMember: 'Please choose the group members',
   viewMoreChatHistory: 'More chat history',
   emojiTab: 'Emoji',
   favoriteEmojiTab: 'Favourite stickers',

@@ -631,6 +631,7 @@ export const zhCN = {
   autoLoginWaitingForNetwork: '网络不可用，网络恢复后将自动登录',
   autoLoginNetworkTimeout: '网络仍不可用，请稍后再登录',
   pageFailed: '页面出错了',
+  plsSelectGroupMember: '请选择群成员',
   viewMoreChatHistory: '查看更多聊天记录',
   emojiTab: '表情',
   favoriteEmojiTab: '收藏的表情',

@@ -1,6 +1,5 @@
 import { Controller } from '../../../../platform/controller.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
-import { UserInfo } from '../../../../sdk/models/user_info.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { SearchType } from '../contacts_route_arguments.ts';
 
@@ -15,7 +14,7 @@ export class AddContactsMethodLogic extends Controller {
   }
 
   createGroup(): void {
-    void AppNavigator.startCreateGroup([new UserInfo({ userID: Corvel.iMManager.userID })]);
+    void AppNavigator.startCreateGroup([Corvel.iMManager.userInfo]);
   }
 
   addGroup(): void {

@@ -8,7 +8,7 @@ import { TouchCloseSoftKeyboard } from '../../../../../common/widgets/touch_clos
 import { h, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { EmptySearchView, FoundMessageRow } from '../found_rows.tsx';
-import { HighlightedText } from './highlighted_text.tsx';
+import { HighlightText } from '../../../../../common/widgets/highlight_text.tsx';
 import { PagedList } from './paged_list.tsx';
 import { SearchChatHistoryLogic } from './search_chat_history_logic.ts';
 
@@ -39,7 +39,7 @@ const Results = observer(function Results({ logic }: { logic: SearchChatHistoryL
       itemKey={(message) => message.clientMsgID ?? ''}
       itemContent={(message) => (
         <FoundMessageRow message={message} name={logic.senderName(message)} onTap={() => logic.previewMessageHistory(message)}>
-          <HighlightedText text={logic.calContent(message)} keyword={key} style={Styles.ts_0C1C33_17sp} highlight={Styles.ts_0089FF_17sp} />
+          <HighlightText text={logic.calContent(message)} keyword={key} style={Styles.ts_0C1C33_17sp} highlightStyle={Styles.ts_0089FF_17sp} />
         </FoundMessageRow>
       )}
     />

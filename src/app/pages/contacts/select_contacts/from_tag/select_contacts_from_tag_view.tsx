@@ -1,0 +1,31 @@
+import { observer } from 'mobx-react-lite';
+import { StrRes } from '../../../../../common/res/strings.ts';
+import { Styles } from '../../../../../common/res/styles.ts';
+import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
+import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
+import { h, w } from '../../../../../platform/screen_adapter.ts';
+import { useController } from '../../../../../platform/use_controller.ts';
+import { TagRowText } from '../../tag_group/tag_row_text.tsx';
+import { CheckedConfirmView } from '../checked_confirm_view.tsx';
+import { PickerCheck, SelectAllRow } from '../picker_rows.tsx';
+import { SelectContactsFromTagLogic } from './select_contacts_from_tag_logic.ts';
+
+export const SelectContactsFromTagPage = observer(function SelectContactsFromTagPage() {
+  const logic = useController(SelectContactsFromTagLogic);
+  const picker = logic.picker;
+  return (
+    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
+      <TitleBar.back title={StrRes.tagGroup} />
+      {picker.isMultiModel && <SelectAllRow checked={logic.isSelectAll} onTap={() => logic.selectAll()} label={StrRes.selectAll} />}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {logic.tagList.map((tag, index) => (
+          <TapArea key={tag.tagID ?? index} onTap={picker.onTap(tag)} pressed={picker.isMultiModel ? picker.isChecked(tag) : undefined} style={{ width: '100%', height: h(68), gap: w(12), padding: `0 ${w(16)}`, boxSizing: 'border-box', background: Styles.c_FFFFFF, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
+            {picker.isMultiModel && <PickerCheck checked={picker.isChecked(tag)} enabled={!picker.isDefaultChecked(tag)} />}
+            <TagRowText tag={tag} />
+          </TapArea>
+        ))}
+      </div>
+      <CheckedConfirmView logic={picker} />
+    </main>
+  );
+});

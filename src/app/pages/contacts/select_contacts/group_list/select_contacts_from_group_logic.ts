@@ -1,0 +1,48 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../../../../platform/controller.ts';
+import type { GroupInfo } from '../../../../../sdk/models/group_info.ts';
+import { AppNavigator } from '../../../../routes/app_navigator.ts';
+import { relayFrom, type SelectContactsLogic } from '../select_contacts_logic.ts';
+
+/** The picker's list of joined groups. */
+export class SelectContactsFromGroupLogic extends Controller {
+  groupList: GroupInfo[] = [];
+
+  constructor(
+    readonly picker: SelectContactsLogic,
+    private readonly loadGroups: () => Promise<GroupInfo[]>,
+  ) {
+    super();
+    makeObservable(this, { groupList: observableRef });
+  }
+
+  override onReady(): void {
+    void this.getGroupRelatedToMe();
+  }
+
+  /** A failure leaves the list empty. */
+  private async getGroupRelatedToMe(): Promise<void> {
+    try {
+      const groups = await this.loadGroups();
+      runInAction(() => (this.groupList = [...this.groupList, ...groups]));
+    } catch {
+      return;
+    }
+  }
+
+  get operableList(): GroupInfo[] {
+    return this.groupList.filter((group) => !this.picker.isDefaultChecked(group));
+  }
+
+  get isSelectAll(): boolean {
+    return this.picker.isAllChecked(this.operableList);
+  }
+
+  selectAll(): void {
+    this.picker.toggleAll(this.operableList);
+  }
+
+  searchGroup(): void {
+    void relayFrom(AppNavigator.startSelectContactsFromSearchGroup);
+  }
+}

@@ -1,0 +1,126 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { TagInfo } from '../../../../../common/models/tag_info.ts';
+import { StrRes } from '../../../../../common/res/strings.ts';
+import { pickedID, pickedUserInfo, type PickedItem } from '../../../../../common/utils/im_utils_convert.ts';
+import { FocusNode, TextController } from '../../../../../common/widgets/text_controller.ts';
+import { Controller } from '../../../../../platform/controller.ts';
+import { ConversationInfo } from '../../../../../sdk/models/conversation_info.ts';
+import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
+import { SoundElem, TextElem } from '../../../../../sdk/models/message_elements.ts';
+
+/** The ids and the one element of a tag notice. */
+export interface TagNoticeSend {
+  readonly tagIDs: string[];
+  readonly userIDs: string[];
+  readonly groupIDs: string[];
+  readonly textElem?: TextElem;
+  readonly soundElem?: SoundElem;
+}
+
+export interface BuildTagNotificationSources {
+  /** The picker for recipients, with the current ones checked; its raw result. */
+  readonly selectRecipients: (checkedList: readonly PickedItem[]) => Promise<unknown>;
+  /** Stores a recorded file; the core answers a JSON text whose "url" is the stored address. */
+  readonly uploadFile: (id: string, filePath: string, fileName: string) => Promise<unknown>;
+  readonly send: (notice: TagNoticeSend) => Promise<unknown>;
+  readonly wrap: <T>(task: () => Promise<T>) => Promise<T>;
+  readonly toast: (text: string) => void;
+  readonly uuid: () => string;
+  /** Closes the composer answering that it sent. */
+  readonly closeSent: () => void;
+}
+
+/** The stored address of an upload answer, or nothing when the answer holds none. */
+function uploadedUrl(answer: unknown): string | undefined {
+  if (typeof answer !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(answer);
+    const url = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).url : undefined;
+    return typeof url === 'string' && url.trim() !== '' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The three id lists of the recipients: every user kind and one-to-one chat gives its user, a group or group chat its group, a tag its tag. */
+export function buildApiParams(recipients: readonly PickedItem[]): Pick<TagNoticeSend, 'tagIDs' | 'userIDs' | 'groupIDs'> {
+  const ids = { tagIDs: [] as string[], userIDs: [] as string[], groupIDs: [] as string[] };
+  for (const item of recipients) {
+    const id = pickedID(item);
+    if (id === undefined || id === '') continue;
+    if (item instanceof TagInfo) ids.tagIDs.push(id);
+    else if (item instanceof GroupInfo || (item instanceof ConversationInfo && item.conversationType !== 1)) ids.groupIDs.push(id);
+    else if (pickedUserInfo(item) !== undefined) ids.userIDs.push(id);
+  }
+  return ids;
+}
+
+/** "/build_tag_notification": the recipients, then one text or one recording sent to all of them. */
+export class BuildTagNotificationLogic extends Controller {
+  readonly inputCtrl = new TextController();
+  readonly focusNode = new FocusNode();
+  checkedList: PickedItem[] = [];
+
+  constructor(private readonly sources: BuildTagNotificationSources) {
+    super();
+    makeObservable(this, { checkedList: observableRef });
+  }
+
+  get hasRecipients(): boolean {
+    return this.checkedList.length > 0;
+  }
+
+  async selectIssuedMember(): Promise<void> {
+    const result = await this.sources.selectRecipients(this.checkedList);
+    if (!(result instanceof Map)) return;
+    runInAction(() => (this.checkedList = [...(result as Map<string, PickedItem>).values()]));
+  }
+
+  removeIssuedMember(item: PickedItem): void {
+    runInAction(() => (this.checkedList = this.checkedList.filter((entry) => entry !== item)));
+  }
+
+  /** A blank text says so and sends nothing; nothing is sent without a recipient. */
+  async sendTextNotification(): Promise<void> {
+    const content = this.inputCtrl.text.trim();
+    if (content === '') {
+      this.sources.toast(StrRes.contentNotBlank);
+      return;
+    }
+    if (!this.hasRecipients) return;
+    await this.sendNotice({ ...buildApiParams(this.checkedList), textElem: new TextElem({ content }) });
+  }
+
+  /** Uploads the recording and sends its address; an answer without one says so and sends nothing. */
+  async sendSoundNotification(duration: number, path: string): Promise<void> {
+    if (!this.hasRecipients) return;
+    let outcome: 'sent' | 'noAddress';
+    try {
+      outcome = await this.sources.wrap(async () => {
+        const url = uploadedUrl(await this.sources.uploadFile(this.sources.uuid(), path, path));
+        if (url === undefined) return 'noAddress';
+        const soundElem = new SoundElem({ uuid: this.sources.uuid(), sourceUrl: url, duration });
+        await this.sources.send({ ...buildApiParams(this.checkedList), soundElem });
+        return 'sent';
+      });
+    } catch {
+      return;
+    }
+    if (outcome === 'noAddress') this.sources.toast(StrRes.uploadFailed);
+    else this.done();
+  }
+
+  private async sendNotice(notice: TagNoticeSend): Promise<void> {
+    try {
+      await this.sources.wrap(() => this.sources.send(notice));
+    } catch {
+      return;
+    }
+    this.done();
+  }
+
+  private done(): void {
+    this.sources.toast(StrRes.sendSuccessfully);
+    this.sources.closeSent();
+  }
+}

@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import { StrRes } from '../../../../../common/res/strings.ts';
+import { Styles } from '../../../../../common/res/styles.ts';
+import { RichTextInputBox } from '../../../../../common/widgets/rich_text_input_box.tsx';
+import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
+import { TouchCloseSoftKeyboard } from '../../../../../common/widgets/touch_close_soft_keyboard.tsx';
+import { useController } from '../../../../../platform/use_controller.ts';
+import { ChipCard } from '../../member_chip.tsx';
+import { RecipientChip } from '../recipient_chip.tsx';
+import { BuildTagNotificationLogic } from './build_tag_notification_logic.ts';
+import { VoiceRecordLayoutSlot } from './voice_record_layout.tsx';
+
+const Recipients = observer(function Recipients({ logic }: { logic: BuildTagNotificationLogic }) {
+  return (
+    <ChipCard caption={StrRes.receiveMember} onAdd={() => void logic.selectIssuedMember()}>
+      {logic.checkedList.map((item, index) => (
+        <RecipientChip key={index} item={item} maxNameWidth={103} onTap={() => logic.removeIssuedMember(item)} removable />
+      ))}
+    </ChipCard>
+  );
+});
+
+const InputBar = observer(function InputBar({ logic, recordBar }: { logic: BuildTagNotificationLogic; recordBar: React.ReactNode }) {
+  return <RichTextInputBox controller={logic.inputCtrl} focusNode={logic.focusNode} voiceRecordBar={recordBar} enabled={logic.hasRecipients} onSend={() => void logic.sendTextNotification()} />;
+});
+
+/** "/build_tag_notification": the recipients, then a text or a recording for all of them. */
+export function BuildTagNotificationPage() {
+  const logic = useController(BuildTagNotificationLogic);
+  const Layout = VoiceRecordLayoutSlot.current;
+  return (
+    <Layout
+      onCompleted={(duration, path) => void logic.sendSoundNotification(duration, path)}
+      builder={(recordBar) => (
+        <TouchCloseSoftKeyboard>
+          <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
+            <TitleBar.back title={StrRes.issueNotice} />
+            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+              <Recipients logic={logic} />
+            </div>
+            <InputBar logic={logic} recordBar={recordBar} />
+          </main>
+        </TouchCloseSoftKeyboard>
+      )}
+    />
+  );
+}
