@@ -67,6 +67,14 @@ const images = {
   ic_video_meeting: { icon: 'video', color: blue, scale: 0.8 },
   ic_send_requests: { icon: 'send', color: grey, scale: 0.8 },
   ic_right_arrow: { icon: 'chevron-right', color: grey },
+  ic_member_add: { icon: 'plus', color: grey, scale: 0.5, backdrop: { shape: 'tile', color: '#F4F5F7' } },
+  ic_member_del: { icon: 'minus', color: grey, scale: 0.5, backdrop: { shape: 'tile', color: '#F4F5F7' } },
+  ic_camera_gray: { icon: 'camera', color: grey, scale: 0.55, backdrop: { shape: 'circle', color: '#F4F5F7' } },
+  ic_blacklist_empty: { icon: 'inbox', color: grey, scale: 0.6 },
+  ic_add_tag_member: { icon: 'user-plus', color: blue, scale: 0.7 },
+  ic_expand: { icon: 'chevron-up', color: grey },
+  ic_tag_group: { icon: 'tag', color: white, scale: 0.5, backdrop: { shape: 'circle', color: blue } },
+  ic_tag_icon: { icon: 'tag', color: blue, scale: 0.8 },
 };
 
 const size = 96;

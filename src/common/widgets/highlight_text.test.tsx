@@ -11,6 +11,8 @@ describe('splitByKey', () => {
     ['costs a+(b) twice: a+(', 'a+(', ['costs ', '[a+(]', 'b) twice: ', '[a+(]']],
     ['file [1].pdf', '[1]', ['file ', '[[1]]', '.pdf']],
     ['nothing here', 'zz', ['nothing here']],
+    ['小明', '小明', ['[小明]']],
+    ['aaaa', 'aa', ['[aa]', '[aa]']],
     ['no key', '', ['no key']],
     ['', 'x', []],
   ])('splits %j around %j, literally and without regard to case', (text, key, parts) => {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { ISUserInfo } from '../../../common/models/user_full_info.ts';
 import { Styles } from '../../../common/res/styles.ts';
 import { AvatarView } from '../../../common/widgets/avatar_view.tsx';
-import { HighlightedText } from '../../../common/widgets/highlighted_text.tsx';
+import { HighlightText } from '../../../common/widgets/highlight_text.tsx';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
 import { WrapAzListView } from '../../../common/widgets/wrap_az_list_view.tsx';
 import { h, w } from '../../../platform/screen_adapter.ts';
@@ -14,7 +14,7 @@ export function FriendRow({ info, onTap, keyword = '' }: { info: ISUserInfo; onT
   return (
     <TapArea onTap={() => onTap(info)} style={{ width: '100%', height: h(64), display: 'flex', alignItems: 'center', gap: w(12), padding: `0 ${w(16)}`, boxSizing: 'border-box', background: Styles.c_FFFFFF }}>
       <AvatarView url={info.faceURL} text={info.showName} />
-      <HighlightedText text={info.showName} keyword={keyword} color={Styles.c_0089FF} style={{ ...Styles.ts_0C1C33_17sp, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }} />
+      <HighlightText text={info.showName} keyword={keyword} style={Styles.ts_0C1C33_17sp} highlightStyle={Styles.ts_0089FF_17sp} />
     </TapArea>
   );
 }

@@ -36,7 +36,7 @@ export function ChipCard({ caption, children, onAdd }: { caption: string; childr
       )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: h(10) }}>
         <TapArea label={StrRes.addMember} onTap={onAdd}>
-          <ImageView path="assets/images/ic_add_tag_member.webp" width={w(76)} height={h(31)} opacity={1} />
+          <ImageView path="assets/images/ic_add_tag_member.webp" width={w(76)} height={h(31)} opacity={1} fit="contain" />
         </TapArea>
       </div>
     </section>

@@ -11,9 +11,9 @@ export function SelectContactsFromSearchFriendsPage() {
   return (
     <SearchResultsPage
       logic={logic}
+      itemKey={(info, i) => info.userID ?? String(i)}
       row={(info) => (
         <PickerRow
-          key={info.userID}
           logic={picker}
           item={info}
           name={<HighlightText text={info.showName} keyword={logic.key} style={Styles.ts_0C1C33_17sp} highlightStyle={Styles.ts_0089FF_17sp} />}

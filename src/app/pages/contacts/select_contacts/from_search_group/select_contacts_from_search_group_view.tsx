@@ -10,9 +10,9 @@ export function SelectContactsFromSearchGroupPage() {
   return (
     <SearchResultsPage
       logic={logic}
+      itemKey={(group, i) => group.groupID ?? String(i)}
       row={(group) => (
         <PickerGroupRow
-          key={group.groupID}
           picker={logic.groupLogic.picker}
           group={group}
           name={<HighlightText text={group.groupName ?? ''} keyword={logic.key} style={Styles.ts_0C1C33_17sp} highlightStyle={Styles.ts_0089FF_17sp} />}
