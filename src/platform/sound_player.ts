@@ -10,7 +10,10 @@ export interface PlayOptions {
 /** Plays one short sound at a time, such as a message tone. */
 export interface SoundPlayer {
   readonly playing: boolean;
-  /** Starts `source` (a path under the app's assets, such as "assets/audio/message_ring.wav"); resolves once it started. */
+  /**
+   * Starts `source`: a path under the app's assets, such as "assets/audio/message_ring.wav", or an
+   * absolute address (a voice message's download or local file address); resolves once it started.
+   */
   play(source: string, options: PlayOptions): Promise<void>;
   /** Stops a playing sound; a stopped player is left alone. */
   stop(): Promise<void>;
@@ -25,6 +28,11 @@ export interface SoundPlayerOptions {
 }
 
 export type SoundPlayerFactory = (options: SoundPlayerOptions) => SoundPlayer;
+
+/** An address with a scheme ("https:", "blob:"), played as it is rather than under the assets. */
+export function isAbsoluteAddress(source: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(source);
+}
 
 /** The part of an audio element the web player drives. */
 export interface AudioElement {
@@ -63,8 +71,8 @@ export function webSoundPlayers(createAudio: () => AudioElement = () => new Audi
       },
       play: async (source, options) => {
         const target = element();
-        const address = `${assetBase.replace(/\/?$/, '/')}${source}`;
-        if (!target.src.endsWith(address)) target.src = address;
+        const address = isAbsoluteAddress(source) ? source : `${assetBase.replace(/\/?$/, '/')}${source}`;
+        if (target.src !== address && !target.src.endsWith(address)) target.src = address;
         target.loop = options.loop;
         target.volume = options.volume;
         target.currentTime = 0;
@@ -114,7 +122,8 @@ export function capacitorSoundPlayers(): SoundPlayerFactory {
     const load = (NativeAudio: NativeAudioPlugin, source: string): Promise<void> => {
       let ready = loaded.get(source);
       if (!ready) {
-        ready = NativeAudio.preload({ assetId: source, assetPath: `public/${source}`, isUrl: false });
+        const isUrl = isAbsoluteAddress(source);
+        ready = NativeAudio.preload({ assetId: source, assetPath: isUrl ? source : `public/${source}`, isUrl });
         loaded.set(source, ready);
       }
       return ready;

@@ -11,7 +11,7 @@ import { DataSp } from '../../../common/utils/data_sp.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import type { MsgStreamEv } from '../../../common/widgets/chat/msg_stream_ev.ts';
-import { FocusNode, TextController } from '../../../common/widgets/text_controller.ts';
+import { ChatInputModel } from '../../../common/widgets/chat/chat_input_model.ts';
 import { Controller } from '../../../platform/controller.ts';
 import { Injector } from '../../../platform/injector.ts';
 import { PlatformException } from '../../../platform/method_channel.ts';
@@ -31,7 +31,9 @@ import type { UserStatusInfo } from '../../../sdk/models/user_info.ts';
 import { IMController } from '../../core/im_controller.ts';
 import { IMSdkStatus } from '../../core/im_sdk_status.ts';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
+import { ChatActions } from './chat_actions.ts';
 import { ChatEventDispatcher, type ChatEventSink } from './chat_event_dispatcher.ts';
+import type { ChatHost } from './chat_host.ts';
 import { showFileTooLargeDialog } from './file_too_large_dialog.tsx';
 import { buildKeyMap, dedupList, findByKeys, mergeGroupReadCounts, mergeIncoming, mergeMessageState } from './chat_message_keys.ts';
 
@@ -65,15 +67,18 @@ export function onlineStatusText(status: UserStatusInfo): string {
 }
 
 /** The controller of one open chat; several may be open at once, each under its own tag. */
-export class ChatLogic extends Controller implements ChatEventSink {
+export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
   readonly imController = Injector.find(IMController);
   readonly conversationInfo: ConversationInfo;
-  readonly inputCtrl = new TextController();
-  readonly focusNode = new FocusNode();
+  /** The input's text, selection and focus in one model. */
+  readonly inputCtrl = new ChatInputModel();
+  readonly focusNode = this.inputCtrl.focusNode;
   readonly closeToolboxSubject = new Subject<boolean>();
   readonly closeMenuSubject = new Subject<boolean>();
   readonly sendResultSubject = new Subject<MsgStreamEv<boolean>>();
   readonly sendProgressSubject = new Subject<MsgStreamEv<number>>();
+  /** The menu operations, taps, calls, mentions, voice playback and favourites. */
+  readonly actions = new ChatActions(this, { markAsRead: (message) => this._markMessageAsRead(message), setQuoteMsg: (message) => this.setQuoteMsg(message) });
 
   nickname = '';
   faceUrl = '';
@@ -312,6 +317,7 @@ export class ChatLogic extends Controller implements ChatEventSink {
       },
     );
     void this.searchMediaMessages();
+    this.actions.start();
   }
 
   override onReady(): void {
@@ -379,6 +385,7 @@ export class ChatLogic extends Controller implements ChatEventSink {
     if (generation !== this.groupInfoQueryCount || this.isClosed) return;
     this.applyGroupInfo(groups[0]);
     if (groups[0]) void this.queryMyGroupMemberInfo();
+    if (groups[0]) void this.actions.calls.queryRoom();
   }
 
   private applyGroupInfo(group: GroupInfo | undefined): void {
@@ -639,7 +646,7 @@ export class ChatLogic extends Controller implements ChatEventSink {
   }
 
   /** Messages changed in place (status, read state, revocation): the list and its rows draw again. */
-  private refreshList(): void {
+  refreshList(): void {
     runInAction(() => {
       this.messageList.replace(this.messageList.slice());
       this.listRevision++;
@@ -1076,6 +1083,11 @@ export class ChatLogic extends Controller implements ChatEventSink {
     const type = message.contentType ?? 0;
     if (type >= 1000 || type === contentType.voice) return;
     if (type === contentType.custom && IMUtils.parseCustomMessage(message)?.['viewType'] === 901) return;
+    this._markMessageAsRead(message);
+  }
+
+  /** Marks one message read (a voice message once it was played); an own or read message is left alone. */
+  _markMessageAsRead(message: Message): void {
     if (message.isRead === true || message.sendID === this.selfID) return;
     if (this.isGroupChat) {
       void this.markRead([message], this.im.messageManager.sendGroupMessageReadReceipt(this.conversationInfo.conversationID, [message.clientMsgID ?? '']));
