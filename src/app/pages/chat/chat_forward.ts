@@ -51,6 +51,8 @@ export async function forwardMessages(host: ChatHost, sends: ForwardSends, messa
     if (remark) run(sends.sendForwardRemarkMsg(remark, target));
     run(message ? sends.sendForwardMsg(message, target) : sends.sendMergeMsg(selection, target));
   }
+  // A send to another chat leaves this chat's input alone, so the merge ends multi-select itself.
+  if (!message) host.closeMultiSelMode();
 }
 
 /** The chat's own sends for a forward: each message is made by the SDK and goes through `sendMessage`. */
