@@ -1,10 +1,10 @@
-import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
-import { buildChatBundle, loadClient, serveChatBundle } from './fixtures/chat_bundle.ts';
+import { buildChatBundle } from './fixtures/chat_bundle.ts';
 import type { ChatFixture } from './fixtures/chat_entry.ts';
+import { befriendedPair } from './fixtures/friends.ts';
 import { expectConnected } from './fixtures/home.ts';
-import { type Certificate, register, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
-import type { FriendInfo } from '../../src/sdk/models/friend_info.ts';
+import { storeSettings, storeSignIn } from './fixtures/sign_in.ts';
 
 declare const chat: ChatFixture;
 
@@ -13,36 +13,6 @@ declare const chat: ChatFixture;
 
 test.beforeAll(() => buildChatBundle());
 
-/** A page of the served client with the SDK fixture, signed in and logged in to the core as `certificate`. */
-async function sdkWindow(context: BrowserContext, certificate: Certificate): Promise<Page> {
-  await serveChatBundle(context);
-  const page = await context.newPage();
-  await storeSignIn(page, certificate);
-  await page.goto('/');
-  await loadClient(page);
-  await page.evaluate(() => chat.connect());
-  return page;
-}
-
-/** A asks, B accepts, and both hear the friendship. */
-async function befriend(a: Page, aID: string, b: Page, bID: string): Promise<void> {
-  await a.evaluate((peer) => chat.im.friendshipManager.addFriend(peer, 'hi'), bID);
-  await b.evaluate((peer) => chat.next('onFriendApplicationAdded', (info: { fromUserID?: string }) => info.fromUserID === peer), aID);
-  await b.evaluate((peer) => chat.im.friendshipManager.acceptFriendApplication(peer), aID);
-  await a.evaluate((peer) => chat.next<FriendInfo>('onFriendAdded', (info) => info.userID === peer), bID);
-}
-
-async function befriendedPair(browser: Browser, base: string): Promise<{ a: Certificate; b: Certificate; bPage: Page; contexts: BrowserContext[] }> {
-  const a = await register(base, 'Alice');
-  const b = await register(base, 'Bob');
-  const contexts = await Promise.all([browser.newContext(), browser.newContext()]);
-  const [aSdk, bPage] = await Promise.all([sdkWindow(contexts[0] as BrowserContext, a), sdkWindow(contexts[1] as BrowserContext, b)]);
-  await befriend(aSdk, a.userID, bPage, b.userID);
-  // A's other device goes away before A opens the app.
-  await contexts[0]?.close();
-  return { a, b, bPage, contexts };
-}
-
 for (const [language, stored, badgeName] of [
   ['English', 2, 'Bob'],
   ['Chinese', 1, 'Bob'],
@@ -50,6 +20,8 @@ for (const [language, stored, badgeName] of [
   test(`a message from a friend appears live in the list with its badge (${language})`, async ({ browser, baseURL }, testInfo) => {
     test.setTimeout(120_000);
     const { a, b, bPage, contexts } = await befriendedPair(browser, baseURL ?? '');
+    // A's other device goes away before A opens the app.
+    await contexts[0]?.close();
     const appContext = await browser.newContext({ viewport: { width: 375, height: 812 } });
     try {
       const page = await appContext.newPage();

@@ -1,6 +1,8 @@
 import type { ChatItemViewProps } from '../../../common/widgets/chat/chat_item_view.tsx';
 import { PatternType, type MatchPattern } from '../../../common/widgets/match_text.ts';
-import type { Message } from '../../../sdk/models/message.ts';
+import { ContentType } from '../../../common/utils/message_summary.ts';
+import { Message } from '../../../sdk/models/message.ts';
+import { Utils } from '../../../sdk/utils.ts';
 import { ChatCallActions } from './chat_call_actions.ts';
 import { ChatFavorites } from './chat_favorites.ts';
 import { chatForwardSends, forwardMessages, type ForwardSends } from './chat_forward.ts';
@@ -38,6 +40,7 @@ export type ChatItemActions = Pick<
   | 'onViewMessageReadStatus'
   | 'onDestroyMessage'
   | 'canReEdit'
+  | 'onReEditMessage'
   | 'patterns'
 >;
 
@@ -91,6 +94,31 @@ export class ChatActions {
     return forwardMessages(this.host, this.forwardSends, message);
   }
 
+  /** Puts the text of an own message revoked here back into the input, with its mentions, the caret at its end. */
+  reEditMessage(message: Message): void {
+    const kept = this.menu.revokedTextMap.get(message.clientMsgID ?? '');
+    if (kept === undefined) return;
+    let original: Message;
+    try {
+      original = Utils.toObj(kept, Message.fromJson);
+    } catch {
+      return;
+    }
+    let text = original.textElem?.content ?? '';
+    if (original.contentType === ContentType.atText) {
+      text = original.atTextElem?.text ?? '';
+      for (const mention of original.atTextElem?.atUsersInfo ?? []) {
+        const id = mention.atUserID;
+        if (!id) continue;
+        this.mentions._setAtMapping(id, mention.groupNickname, undefined);
+        if (!this.host.curAtList.includes(id)) this.host.curAtList.push(id);
+      }
+    }
+    const input = this.host.inputCtrl;
+    input.setValue({ text, selection: { base: text.length, extent: text.length } });
+    input.focusNode.requestFocus();
+  }
+
   /** The link and mention rules of the chat's texts. */
   readonly patterns: readonly MatchPattern[] = [PatternType.at, PatternType.email, PatternType.url, PatternType.mobile, PatternType.tel].map((type) => ({
     type,
@@ -126,6 +154,7 @@ export class ChatActions {
       onViewMessageReadStatus: () => report(taps.viewGroupMessageReadStatus(message)),
       onDestroyMessage: () => report(menu.deleteMsg(message)),
       canReEdit: menu.canEditMessage(message),
+      onReEditMessage: () => this.reEditMessage(message),
       patterns: this.patterns,
     };
   }

@@ -140,6 +140,22 @@ describe('revoking', () => {
     expect(logic.actions.menu.canEditMessage(text)).toBe(true);
   });
 
+  it('puts a revoked @ text back into the input with its mentions, and ignores a message revoked elsewhere', async () => {
+    const logic = await open(group);
+    const atText = inGroup({
+      id: 'at',
+      contentType: 106,
+      sendTime: minutes(1),
+      atTextElem: { text: '@u1 see this', atUserIDList: ['u1'], atUsersInfo: [{ atUserID: 'u1', groupNickname: 'Ann' }] },
+    });
+    await logic.actions.menu.revoke(atText);
+    logic.inputCtrl.setText('draft');
+    logic.actions.reEditMessage(atText);
+    expect([logic.inputCtrl.text, logic.inputCtrl.selection.base, logic.curAtList, logic.atUserNames.get('u1')]).toEqual(['@u1 see this', 12, ['u1'], 'Ann']);
+    logic.actions.reEditMessage(inGroup({ id: 'other', sendID: 'ann' }));
+    expect(logic.inputCtrl.text).toBe('@u1 see this');
+  });
+
   it('keeps no text of a revoked picture', async () => {
     const logic = await open(single);
     const picture = message({ id: 'p', contentType: 102 });
