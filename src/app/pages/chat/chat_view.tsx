@@ -120,6 +120,7 @@ export const ChatPage = observer(function ChatPage(_props: RoutePageProps) {
         showOnlineStatus={logic.showOnlineStatus}
         isMultiModel={logic.multiSelMode}
         onCloseMultiModel={() => void logic.exit()}
+        onClickMoreBtn={() => void logic.actions.taps.chatSetup()}
       />
       {logic.announcement && (
         <div role="note" style={{ margin: 8, padding: 12, borderRadius: 6, background: '#E6F2FF', display: 'flex', gap: 8 }}>

@@ -42,7 +42,7 @@ function Dot({ color, size }: { color: string; size: number }) {
 
 function CategoryRow({ color, name, onTap, icon }: { color?: string; name: string; onTap: () => void; icon?: ReactNode }) {
   return (
-    <TapArea onTap={onTap} style={{ height: h(52), gap: w(12), padding: `0 ${w(16)}`, justifyContent: 'flex-start', borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
+    <TapArea onTap={onTap} style={{ display: 'flex', width: '100%', boxSizing: 'border-box', height: h(52), gap: w(12), padding: `0 ${w(16)}`, justifyContent: 'flex-start', borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
       {icon ?? <Dot color={color ?? categoryPalette[0]} size={20} />}
       <span style={{ ...Styles.ts_0C1C33_14sp, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
     </TapArea>
@@ -96,7 +96,7 @@ export function CreateCategoryDialog({ initialColor, close }: { initialColor: st
     close({ name: checked.name, color });
   };
   const label = { ...Styles.ts_8E9AB0_14sp, display: 'block', marginBottom: h(8) } as const;
-  const button = { flex: 1, height: h(44), borderRadius: r(6) } as const;
+  const button = { flex: 1, height: h(44), borderRadius: r(6), justifyContent: 'center' } as const;
   return (
     <div role="dialog" aria-label={StrRes.createCategoryAndFavorite} style={{ width: w(300), background: Styles.c_FFFFFF, borderRadius: r(12), padding: w(20), boxSizing: 'border-box' }}>
       <div style={{ ...Styles.ts_0C1C33_17sp_medium, textAlign: 'center', marginBottom: h(16) }}>{StrRes.createCategoryAndFavorite}</div>
@@ -161,7 +161,7 @@ export function FavoriteSuccess({ close }: { close: () => void }) {
     return () => clearTimeout(timer);
   }, [close]);
   return (
-    <div role="status" aria-label={StrRes.menuFavorite} style={{ animation: `corvel-favorite-done ${successMs}ms linear forwards` }}>
+    <div role="status" aria-label={StrRes.menuFavorite} style={{ display: 'flex', justifyContent: 'center', animation: `corvel-favorite-done ${successMs}ms linear forwards` }}>
       <style>{successKeyframes}</style>
       <div style={{ width: w(120), height: w(120), borderRadius: '50%', background: '#4CAF50', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <StarFill fontSize={w(48)} color={Styles.c_FFFFFF} />
@@ -174,6 +174,6 @@ export const favoritePrompts: FavoritePrompts = {
   chooseCategory: (controller) => Overlays.bottomSheet<CategoryChoice>((close) => <CategorySelectSheet controller={controller} close={close} />),
   createCategory: (initialColor) => Overlays.customDialog<NewCategory>((close) => <CreateCategoryDialog initialColor={initialColor} close={close} />),
   showSuccess: async () => {
-    await Overlays.customDialog<void>((close) => <FavoriteSuccess close={() => close()} />, { closeOnMaskClick: false, refuseBack: true });
+    await Overlays.customDialog<void>((close) => <FavoriteSuccess close={() => close()} />, { closeOnMaskClick: false, refuseBack: true, transparent: true });
   },
 };
