@@ -39,6 +39,7 @@ export type ChatItemActions = Pick<
   | 'onVisibleTrulyText'
   | 'onViewMessageReadStatus'
   | 'onDestroyMessage'
+  | 'onMultiSelChanged'
   | 'canReEdit'
   | 'onReEditMessage'
   | 'patterns'
@@ -153,6 +154,7 @@ export class ChatActions {
       onVisibleTrulyText: (text) => menu.setShownText(message, text),
       onViewMessageReadStatus: () => report(taps.viewGroupMessageReadStatus(message)),
       onDestroyMessage: () => report(menu.deleteMsg(message)),
+      onMultiSelChanged: (checked) => menu.multiSelMsg(message, checked),
       canReEdit: menu.canEditMessage(message),
       onReEditMessage: () => this.reEditMessage(message),
       patterns: this.patterns,

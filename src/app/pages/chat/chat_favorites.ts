@@ -25,10 +25,6 @@ export class ChatFavorites {
     return this.controller;
   }
 
-  get isAvailable(): boolean {
-    return Injector.isRegistered(FavoriteController);
-  }
-
   async favoriteMessage(message: Message): Promise<void> {
     const controller = this.favoriteController;
     if (!controller) {

@@ -17,13 +17,13 @@ export interface ForwardSends {
 }
 
 /** What the contact picker gave back for a forward: the chosen targets and the remark typed. */
-export interface ForwardChoice {
+interface ForwardChoice {
   readonly targets: SendTarget[];
   readonly remark: string;
 }
 
 /** The picker's {"checkedList", "customEx"}; none for anything else (the user backed out). */
-export function readForwardChoice(result: unknown): ForwardChoice | undefined {
+function readForwardChoice(result: unknown): ForwardChoice | undefined {
   if (typeof result !== 'object' || result === null) return undefined;
   const { checkedList, customEx } = result as { checkedList?: unknown; customEx?: unknown };
   const items = checkedList instanceof Map ? [...(checkedList as Map<unknown, unknown>).values()] : checkedList;
