@@ -60,6 +60,8 @@ export class ChatActions {
   readonly mentions: ChatMentions;
   readonly taps: ChatTapActions;
   readonly favorites: ChatFavorites;
+  private readonly forwardSends: ForwardSends;
+  private readonly setQuoteMsg: (message: Message) => void;
 
   constructor(
     private readonly host: ChatHost,
@@ -68,6 +70,7 @@ export class ChatActions {
       readonly markAsRead: (message: Message) => void;
       /** Puts a message in the input's quote. */
       readonly setQuoteMsg: (message: Message) => void;
+      /** The sends a forward makes; by default messages made here and sent through the chat. */
       readonly forwardSends?: ForwardSends;
     },
   ) {
@@ -80,9 +83,6 @@ export class ChatActions {
     this.forwardSends = options.forwardSends ?? chatForwardSends(host);
     this.setQuoteMsg = options.setQuoteMsg;
   }
-
-  private readonly forwardSends: ForwardSends;
-  private readonly setQuoteMsg: (message: Message) => void;
 
   /** Starts following what the actions watch while the chat is open. */
   start(): void {

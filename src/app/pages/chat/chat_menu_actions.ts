@@ -44,10 +44,7 @@ export class ChatMenuActions {
   /** Client message id to the JSON of an own text revoked here, kept for re-editing. */
   readonly revokedTextMap = new Map<string, string>();
 
-  constructor(
-    private readonly host: ChatHost,
-    private readonly now: () => number = Date.now,
-  ) {}
+  constructor(private readonly host: ChatHost) {}
 
   private get im() {
     return Corvel.iMManager;
@@ -89,7 +86,7 @@ export class ChatMenuActions {
       if (host.myRoleLevel === ownerLevel) return true;
       if (host.myRoleLevel === adminLevel && !host.ownerAndAdmins.some((member) => member.userID === message.sendID)) return true;
     }
-    return message.sendID === host.selfID && this.now() - (message.sendTime ?? 0) < revokeWindowMs;
+    return message.sendID === host.selfID && Date.now() - (message.sendTime ?? 0) < revokeWindowMs;
   }
 
   showAddEmojiMenu(message: Message): boolean {
