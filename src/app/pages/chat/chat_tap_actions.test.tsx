@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PackageBridge } from '../../../common/bridge/package_bridge.ts';
+import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { LocalMediaTrust } from '../../../common/utils/local_media_trust.ts';
 import { PatternType } from '../../../common/widgets/match_text.ts';
 import { Platform, type MemoryPlatform } from '../../../platform/services.ts';
@@ -7,7 +8,7 @@ import { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
 import { Message } from '../../../sdk/models/message.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
 import { ChatPrompts } from './chat_prompts.ts';
-import { answer, group, installChatWorld, messageJson, open, settle, single, toasts, world } from './testing/chat_world.ts';
+import { answer, close, group, installChatWorld, messageJson, open, settle, single, toasts, world } from './testing/chat_world.ts';
 
 installChatWorld();
 
@@ -85,6 +86,13 @@ describe('voice playback', () => {
     vi.spyOn(player!, 'play').mockRejectedValue(new Error('unsupported format'));
     await logic.actions.taps.parseClickEvent(voice('bad', { sourceUrl: 'https://o/bad.wav' }));
     expect([logic.actions.voice.playingVoiceMsgID, toasts]).toEqual(['', ['The voice message cannot be played']]);
+  });
+
+  it('releases the player when the chat closes', async () => {
+    const logic = await open(single);
+    await logic.actions.taps.parseClickEvent(voice('a', { sourceUrl: 'https://o/a.wav' }));
+    close(logic);
+    expect(players()[0]?.released).toBe(true);
   });
 
   it('plays the voice of a tag notice and leaves a text-only one alone', async () => {
@@ -195,6 +203,14 @@ describe('taps on texts and messages', () => {
     PackageBridge.rtcBridge = undefined;
     await logic.actions.taps.parseClickEvent(invitation);
     expect(join.mock.calls).toEqual([['123456']]);
+  });
+
+  it('does nothing for a tapped call record', async () => {
+    const preview = vi.spyOn(IMUtils, 'parseClickEvent');
+    const logic = await open(single);
+    const record = Message.fromJson({ ...messageJson({ id: 'c' }), contentType: 110, customElem: { data: JSON.stringify({ customType: 901, data: { duration: 5, state: 'hangup', type: 'video' } }) } });
+    await logic.actions.taps.parseClickEvent(record);
+    expect([preview.mock.calls.length, players().length, toasts]).toEqual([0, 0, []]);
   });
 
   it('opens the announcement of the group from its notice', async () => {
