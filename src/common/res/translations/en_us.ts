@@ -648,7 +648,7 @@ export const enUS = {
   categoryName: 'Category name',
   plsEnterCategoryName: 'Enter a category name',
   categoryNameTooLong: 'A category name can have at most 20 characters',
-  categoryColor: 'Category colour',
+  categoryColor: 'Category color',
   createAndFavorite: 'Create and add',
   voiceCannotPlay: 'The voice message cannot be played',
 } as const satisfies TranslationTable;
