@@ -1,3 +1,5 @@
+import { errorText } from '../../../common/utils/error_text.ts';
+import { Logger } from '../../../common/utils/logger.ts';
 import type { ChatItemViewProps } from '../../../common/widgets/chat/chat_item_view.tsx';
 import { PatternType, type MatchPattern } from '../../../common/widgets/match_text.ts';
 import { ContentType } from '../../../common/utils/message_summary.ts';
@@ -45,8 +47,9 @@ export type ChatItemActions = Pick<
   | 'patterns'
 >;
 
+/** Runs an action a gesture started; a failure it did not handle is logged. */
 function report(task: Promise<unknown>): void {
-  task.catch(() => undefined);
+  task.catch((error: unknown) => Logger.print(`[ChatLogic] action failed: ${errorText(error)}`, { isError: true }));
 }
 
 /**

@@ -4,6 +4,7 @@ import { type LiveCallRequest, PackageBridge } from '../../../common/bridge/pack
 import { ToastHook } from '../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { CustomPayload, CustomMessageType } from '../../../common/utils/custom_payload.ts';
+import { errorText } from '../../../common/utils/error_text.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { CustomDialog } from '../../../common/widgets/custom_dialog.tsx';
 import { IMViews } from '../../../common/widgets/im_views.tsx';
@@ -14,10 +15,6 @@ import type { Participant, RoomCallingInfo } from '../../../sdk/models/signaling
 import { AppNavigator } from '../../routes/app_navigator.ts';
 import { GroupMemberOpType } from '../chat_settings/chat_settings_route_arguments.ts';
 import type { ChatHost } from './chat_host.ts';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** What the call and meeting actions show; tests answer in place of a person. */
 export interface CallPrompts {

@@ -1,5 +1,6 @@
 import { ToastHook } from '../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../common/res/strings.ts';
+import { errorText } from '../../../common/utils/error_text.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { Injector } from '../../../platform/injector.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
@@ -76,7 +77,7 @@ export class ChatFavorites {
   }
 
   private failed(error: unknown): void {
-    Logger.print(`[ChatLogic] favourite failed: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+    Logger.print(`[ChatLogic] favourite failed: ${errorText(error)}`, { isError: true });
     ToastHook.show(StrRes.favoriteFailed);
   }
 }

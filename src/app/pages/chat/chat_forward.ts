@@ -1,5 +1,6 @@
 import { sprintf } from '../../../common/res/sprintf.ts';
 import { StrRes } from '../../../common/res/strings.ts';
+import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
@@ -33,7 +34,7 @@ function readForwardChoice(result: unknown): ForwardChoice | undefined {
 }
 
 function run(send: Promise<void>): void {
-  send.catch((error: unknown) => Logger.print(`[ChatLogic] forward send failed: ${error instanceof Error ? error.message : String(error)}`));
+  send.catch((error: unknown) => Logger.print(`[ChatLogic] forward send failed: ${errorText(error)}`));
 }
 
 /**

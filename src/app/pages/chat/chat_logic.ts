@@ -8,6 +8,7 @@ import { DraftText } from '../../../common/models/draft_text.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { MessageExt, MessageManagerExt, type FailedHintType } from '../../../common/utils/custom_payload.ts';
 import { DataSp } from '../../../common/utils/data_sp.ts';
+import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import type { MsgStreamEv } from '../../../common/widgets/chat/msg_stream_ev.ts';
@@ -54,10 +55,6 @@ const platformNames: Record<number, string> = {
 };
 const contentType = { text: 101, picture: 102, voice: 103, video: 104, atText: 106, typing: 113, quote: 114, custom: 110, memberKicked: 1508, groupNotice: 1519, revoked: 2101 } as const;
 const trustedStates = new Set([IMSdkStatus.connectionSucceeded, IMSdkStatus.syncStart, IMSdkStatus.synchronizing, IMSdkStatus.syncEnded]);
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** "Android/Web Online", or "Offline". */
 export function onlineStatusText(status: UserStatusInfo): string {

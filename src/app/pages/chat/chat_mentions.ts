@@ -1,4 +1,6 @@
 import { reaction } from 'mobx';
+import { errorText } from '../../../common/utils/error_text.ts';
+import { Logger } from '../../../common/utils/logger.ts';
 import { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
 import type { GroupInfo } from '../../../sdk/models/group_info.ts';
 import type { Message } from '../../../sdk/models/message.ts';
@@ -43,9 +45,12 @@ export class ChatMentions {
     const groupInfo = this.host.groupInfo;
     if (!this.host.isGroupChat || !groupInfo) return undefined;
     const offset = this.host.inputCtrl.selection.base;
-    void this.pick(groupInfo).then((result) => {
-      if (!this.host.isClosed) this._handleAtMemberList(result, offset);
-    });
+    this.pick(groupInfo).then(
+      (result) => {
+        if (!this.host.isClosed) this._handleAtMemberList(result, offset);
+      },
+      (error: unknown) => Logger.print(`[ChatLogic] member list failed: ${errorText(error)}`),
+    );
     return '@';
   }
 

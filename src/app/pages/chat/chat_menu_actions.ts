@@ -6,6 +6,7 @@ import { StickerData } from '../../../common/models/sticker_data.ts';
 import { sprintf } from '../../../common/res/sprintf.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { MessageExt } from '../../../common/utils/custom_payload.ts';
+import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { ContentType } from '../../../common/utils/message_summary.ts';
@@ -20,10 +21,6 @@ import { ChatPrompts } from './chat_prompts.ts';
 export const revokeWindowMs = 300_000;
 const ownerLevel = 100;
 const adminLevel = 60;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function isBurnMessage(message: Message): boolean {
   return message.attachedInfoElem?.isPrivateChat === true;

@@ -1,5 +1,6 @@
 import { StrRes } from '../../../common/res/strings.ts';
 import { CustomMessageType, CustomPayload, MessageExt } from '../../../common/utils/custom_payload.ts';
+import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { atAllTag, ContentType } from '../../../common/utils/message_summary.ts';
@@ -14,10 +15,6 @@ import type { ChatHost } from './chat_host.ts';
 import type { ChatMentions } from './chat_mentions.ts';
 import { ChatPrompts } from './chat_prompts.ts';
 import type { ChatVoicePlayer } from './chat_voice_player.ts';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The scheme of an address, lower case with its colon; none when it has none. */
 function schemeOf(link: string): string | undefined {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ToastHook } from '../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../common/res/strings.ts';
+import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { LocalMediaTrust } from '../../../common/utils/local_media_trust.ts';
 import { Logger } from '../../../common/utils/logger.ts';
@@ -54,7 +55,7 @@ export class ChatVoicePlayer {
     try {
       await this.voicePlayer.play(source, { loop: false, volume: this.rtcIsBusy() ? 0 : 1 });
     } catch (error) {
-      Logger.print(`[ChatLogic] voice ${id} cannot play: ${error instanceof Error ? error.message : String(error)}`);
+      Logger.print(`[ChatLogic] voice ${id} cannot play: ${errorText(error)}`);
       if (this.playingVoiceMsgID === id) this.setPlaying('');
       ToastHook.show(StrRes.voiceCannotPlay);
     }
@@ -68,7 +69,7 @@ export class ChatVoicePlayer {
       try {
         if (await Platform.fileStore.exists(path)) return await Platform.fileStore.urlFor(path);
       } catch (error) {
-        Logger.print(`[ChatLogic] voice file unreadable: ${error instanceof Error ? error.message : String(error)}`);
+        Logger.print(`[ChatLogic] voice file unreadable: ${errorText(error)}`);
       }
     }
     const url = sound?.sourceUrl?.trim();
