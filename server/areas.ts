@@ -4,9 +4,10 @@ import { registerHealth } from './health.ts';
 import { registerCore } from './core/area.ts';
 import { registerObjectStore } from './core/object_store/object_store.ts';
 import { registerChat } from './chat/area.ts';
+import { registerDevAdmin } from './dev_admin/area.ts';
 import { registerRemoteConfig } from './remote_config.ts';
 
 /** One area of the server (health, messaging core, application server ...), registered in this order. */
 export type Area = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
 
-export const areas: readonly Area[] = [registerHealth, registerCore, registerObjectStore, registerChat, registerRemoteConfig];
+export const areas: readonly Area[] = [registerHealth, registerCore, registerObjectStore, registerChat, registerDevAdmin, registerRemoteConfig];

@@ -41,6 +41,12 @@ export interface CoreService {
    * unknown or dismissed or the user is not a member.
    */
   groupOfMember(groupID: string, userID: string): CoreGroupView | null;
+  /**
+   * Puts an official account's notification (content type 1400, `detail` the JSON of its record)
+   * into the user's notification conversation with `sourceID`, with the events of a new message.
+   * Answers the stored message's client id.
+   */
+  sendOANotification(userID: string, sourceID: string, detail: string): string;
   /** Ends every session of a user with a token-expired event (after a password change, say). */
   expireSessions(userID: string): void;
 }

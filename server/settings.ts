@@ -48,6 +48,8 @@ export interface ServerSettings {
   lineDomains: readonly string[];
   /** The customer-service address in the served files; empty leaves it out. */
   customerServiceUrl: string;
+  /** The key the development admin route asks for in its "admin-key" header; empty turns the route off (404). */
+  devAdminKey: string;
 }
 
 /** One announcement: an image with an optional text and web address. */
@@ -177,6 +179,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     liveLink: envText(env, 'CORVEL_LIVE_LINK', ''),
     lineDomains: envList(env, 'CORVEL_LINE_DOMAINS'),
     customerServiceUrl: envText(env, 'CORVEL_CUSTOMER_SERVICE_URL', ''),
+    devAdminKey: envText(env, 'CORVEL_DEV_ADMIN_KEY', ''),
   };
 }
 

@@ -1,3 +1,4 @@
+import { JsonDecodeError } from '../../src/sdk/models/json_reader.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 
 function bad(message: string): ChatError {
@@ -100,6 +101,18 @@ export class Fields {
     const value = this.optionalObject(key);
     if (value === null) throw bad(`${this.name(key)} is required`);
     return value;
+  }
+
+  /** A nested object read by the client's own record decoder: what it refuses is refused here. */
+  record<T>(key: string, decode: (json: unknown) => T): T {
+    const value = this.values[key];
+    if (value === undefined || value === null) throw bad(`${this.name(key)} is required`);
+    try {
+      return decode(value);
+    } catch (error) {
+      if (error instanceof JsonDecodeError) throw bad(`${this.name(key)}: ${error.message}`);
+      throw error;
+    }
   }
 }
 

@@ -460,7 +460,11 @@ export class Messages {
 
 }
 
+/** What precedes the source's id in a notification conversation's id. */
+const notificationPrefix = 'sn_';
+
 function peerOf(target: Target, member: string): string {
+  if (target.sessionType === SessionType.notification) return target.conversationID.slice(notificationPrefix.length);
   if (target.sessionType !== SessionType.single) return target.groupID;
   return target.memberIDs.find((m) => m !== member) ?? member;
 }

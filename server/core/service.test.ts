@@ -24,6 +24,21 @@ describe('core services for other areas', () => {
     }
   });
 
+  it("puts a notification into the user's notification conversation with the events of a new message", () => {
+    h = coreHarness();
+    const service = new CoreServiceImpl(h.core);
+    const device = h.login('u');
+    const other = h.login('v');
+    const detail = JSON.stringify({ notificationName: 'News', text: 'hello' });
+    const id = service.sendOANotification('u', 'oa_news', detail);
+    expect(device.messages('onRecvNewMessage')).toMatchObject([{ clientMsgID: id, sendID: 'oa_news', recvID: 'u', sessionType: 4, contentType: 1400, notificationElem: { detail } }]);
+    expect(other.messages('onRecvNewMessage')).toEqual([]);
+    expect(device.ok('getOneConversation', { sourceID: 'oa_news', sessionType: 4 })).toMatchObject({ conversationID: 'sn_oa_news', conversationType: 4, showName: 'oa_news' });
+    const history = device.ok('getAdvancedHistoryMessageList', { conversationID: 'sn_oa_news', startClientMsgID: '', count: 40, lastMinSeq: 0 }) as { messageList: { clientMsgID: string }[] };
+    expect(history.messageList.map((m) => m.clientMsgID)).toEqual([id]);
+    expect(() => service.sendOANotification('nobody', 'oa_news', detail)).toThrow();
+  });
+
   it('pushes a custom business message to every session of the user', () => {
     h = coreHarness();
     const service = new CoreServiceImpl(h.core);

@@ -3,7 +3,11 @@ import type { Core } from './core.ts';
 import { CoreError } from './errors.ts';
 import { Listener } from './events.ts';
 import { GroupStatus } from './groups_store.ts';
-import { ContentType, MsgFrom } from './message_form.ts';
+import { conversationIdOf, SessionType } from './conversations.ts';
+import { blankMessage, ContentType, MsgFrom, newClientMsgID } from './message_form.ts';
+
+/** The content type of an official account's notification. */
+const oaNotificationType = 1400;
 
 /** The core's services for the other areas of the server. */
 export class CoreServiceImpl implements CoreService {
@@ -44,6 +48,23 @@ export class CoreServiceImpl implements CoreService {
     const group = store.group(groupID);
     if (!group || group.status === GroupStatus.dismissed || !store.member(groupID, userID)) return null;
     return { groupName: group.group_name, memberIDs: store.memberIDs(groupID) };
+  }
+
+  sendOANotification(userID: string, sourceID: string, detail: string): string {
+    this.core.users.require(userID);
+    const conversationID = conversationIdOf(SessionType.notification, userID, sourceID);
+    const message = blankMessage({
+      clientMsgID: newClientMsgID(),
+      createTime: this.core.now(),
+      sendID: sourceID,
+      recvID: userID,
+      msgFrom: MsgFrom.system,
+      contentType: oaNotificationType,
+      senderPlatformID: 0,
+      sessionType: SessionType.notification,
+      notificationElem: { detail, defaultTips: '' },
+    });
+    return String(this.core.messages.post(message, { sessionType: SessionType.notification, conversationID, recvID: userID, groupID: '', memberIDs: [userID] }).clientMsgID);
   }
 
   expireSessions(userID: string): void {

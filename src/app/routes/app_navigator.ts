@@ -12,7 +12,8 @@ import type { GroupInfo } from '../../sdk/models/group_info.ts';
 import type { Message } from '../../sdk/models/message.ts';
 import type { SearchResultItems } from '../../sdk/models/message_results.ts';
 import type { UserInfo } from '../../sdk/models/user_info.ts';
-import { type EditNameType, GroupMemberOpType, MultimediaType } from '../pages/chat_settings/chat_settings_route_arguments.ts';
+import { type EditNameType, GroupMemberOpType } from '../pages/chat_settings/chat_settings_route_arguments.ts';
+import { MultimediaType } from '../pages/chat/chat_setup/chat_setup_route_arguments.ts';
 import { type JoinGroupMethod, SelAction, type SearchType } from '../pages/contacts/contacts_route_arguments.ts';
 import { EditAttr } from '../pages/mine/mine_route_arguments.ts';
 
@@ -176,8 +177,9 @@ export class AppNavigator {
     return Navigator.toNamed('/send_verification_application', { arguments: args });
   }
 
-  static startChatSetup(conversationInfo: ConversationInfo) {
-    return Navigator.toNamed('/chat_setup', { arguments: { conversationInfo } });
+  /** `chatTag`: the tag of the chat that opens its settings. */
+  static startChatSetup(conversationInfo: ConversationInfo, chatTag: string | undefined) {
+    return Navigator.toNamed('/chat_setup', { arguments: { conversationInfo, chatTag } });
   }
 
   static startGroupChatSetup(conversationInfo: ConversationInfo) {
@@ -190,6 +192,11 @@ export class AppNavigator {
 
   static startPreviewChatHistory(conversationInfo: ConversationInfo, message: Message) {
     return Navigator.toNamed('/preview_chat_history', { arguments: { conversationInfo, message } });
+  }
+
+  /** The paged search of a chat's texts, starting with `searchKey` when one is given. */
+  static startSearchChatHistory(conversationInfo: ConversationInfo, searchKey?: string) {
+    return Navigator.toNamed('/search_chat_history', { arguments: { conversationInfo, searchKey } });
   }
 
   static startSearchChatHistoryFile(conversationInfo: ConversationInfo) {
@@ -219,6 +226,11 @@ export class AppNavigator {
   /** `profileTag` names the profile card the page works on. */
   static startPersonalInfo(userID: string, profileTag: string) {
     return Navigator.toNamed('/personal_info', { arguments: { userID, profileTag } });
+  }
+
+  /** `profileTag` names the profile card whose friend the page sets up. */
+  static startFriendSetup(userID: string, profileTag: string) {
+    return Navigator.toNamed('/friend_setup', { arguments: { userID, profileTag } });
   }
 
   static startSetFriendRemark(profileTag: string) {
@@ -278,8 +290,8 @@ export class AppNavigator {
   static startSelectContactsFromSearchFriends = () => Navigator.toNamed('/select_contacts_from_search_friends');
   static startSelectContactsFromSearchGroup = () => Navigator.toNamed('/select_contacts_from_search_group');
   static startNewBuildNotification = () => Navigator.toNamed('/build_tag_notification');
-  static startSetFontSize = () => Navigator.toNamed('/set_font_size');
-  static startSetBackgroundImage = () => Navigator.toNamed('/set_background_image');
+  static startSetFontSize = (chatTag: string | undefined, conversationInfo?: ConversationInfo) => Navigator.toNamed('/set_font_size', { arguments: { chatTag, conversationInfo } });
+  static startSetBackgroundImage = (chatTag: string | undefined, conversationInfo?: ConversationInfo) => Navigator.toNamed('/set_background_image', { arguments: { chatTag, conversationInfo } });
   static startFavoriteMange = () => Navigator.toNamed('/favorite_manage');
   static startFavoriteStats = () => Navigator.toNamed('/favorite_stats');
   static startCategoryManagement = () => Navigator.toNamed('/category_management');

@@ -2,6 +2,8 @@ import { MPages } from '../../meeting/m_pages.ts';
 import type { AppRoute, RouteName } from '../../platform/route_types.ts';
 import { WPages } from '../../working_circle/w_pages.ts';
 import { ChatPages } from '../pages/chat/chat_routes.ts';
+import { ChatSetupPages } from '../pages/chat/chat_setup/chat_setup_routes.ts';
+import { OANotificationPages } from '../pages/chat/oa_notification/oa_notification_routes.ts';
 import { ChatSettingsPages } from '../pages/chat_settings/chat_settings_routes.ts';
 import { ContactsPages } from '../pages/contacts/contacts_routes.ts';
 import { FavoriteEditRoute, FavoritePages } from '../pages/favorite/favorite_routes.ts';
@@ -114,6 +116,8 @@ const areaRoutes: readonly AppRoute[] = [
   ...ChatSettingsPages,
   ...FavoritePages,
   ...ContactsPages,
+  ...ChatSetupPages,
+  ...OANotificationPages,
 ];
 
 function inTableOrder(order: readonly RouteName[], routes: readonly AppRoute[]): AppRoute[] {

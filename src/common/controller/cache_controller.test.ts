@@ -176,7 +176,7 @@ describe('CacheController.addFavoriteFromPath', () => {
   it('uploads the picture under a fresh id and keeps the returned address first', async () => {
     const controller = started();
     await controller.initFavoriteEmoji();
-    await controller.addFavoriteFromPath('/docs/e.png', 3, 4);
+    await expect(controller.addFavoriteFromPath('/docs/e.png', 3, 4)).resolves.toBe(true);
     const upload = core.calls.find((c) => c.method === 'uploadFile')?.arguments as Record<string, unknown>;
     expect(upload).toMatchObject({ filePath: '/docs/e.png', name: '/docs/e.png' });
     expect(upload.id).toMatch(/^[0-9a-f-]{36}$/);
@@ -207,6 +207,14 @@ describe('CacheController.addFavoriteFromPath', () => {
     const controller = started();
     await controller.initFavoriteEmoji();
     await expect(controller.addFavoriteFromPath('/docs/e.png', 1, 1)).rejects.toThrow();
+    expect(controller.urlList()).toEqual(['old.png']);
+  });
+
+  it('answers false and adds nothing when the upload gives no address', async () => {
+    uploadAnswer = () => '{"name":"e.png"}';
+    const controller = started();
+    await controller.initFavoriteEmoji();
+    await expect(controller.addFavoriteFromPath('/docs/e.png', 1, 1)).resolves.toBe(false);
     expect(controller.urlList()).toEqual(['old.png']);
   });
 });

@@ -78,17 +78,21 @@ export class CacheController extends Controller {
     this.favorites.add(new EmojiInfo({ url, width, height })).catch(reportWriteFailure);
   }
 
-  /** Uploads a local picture and keeps its address as a favourite; a failed upload adds nothing. */
-  async addFavoriteFromPath(path: string, width: number | null, height: number | null): Promise<void> {
+  /**
+   * Uploads a local picture and keeps its address as a favourite: true once added. An answer
+   * without an address adds nothing (false); a failed upload adds nothing and fails.
+   */
+  async addFavoriteFromPath(path: string, width: number | null, height: number | null): Promise<boolean> {
     Logger.print('========== 准备上传表情 ==========');
     Logger.print(`[表情上传] 使用的API域名: ${Config.imApiUrl}`);
     Logger.print(`[表情上传] 当前服务器IP: ${Config.serverIp}`);
     const result = await LoadingHook.wrap(() => Corvel.iMManager.uploadFile(crypto.randomUUID(), path, path));
-    if (typeof result !== 'string') return;
+    if (typeof result !== 'string') return false;
     const url = Utils.toObj(result, (json) => readString(json, 'url'));
-    if (url === undefined) return;
+    if (url === undefined) return false;
     Logger.print(`[表情上传] 上传成功，返回的URL: ${url}`);
     this.addFavoriteFromUrl(url, width, height);
+    return true;
   }
 
   delFavoriteList(urls: readonly string[]): void {

@@ -133,6 +133,20 @@ describe('A-to-Z index', () => {
   it('leaves an empty list as it is', () => {
     expect(IMUtils.convertToAZList([])).toEqual([]);
   });
+
+  it.each([
+    ['after the entries of its letter', 'Amy'],
+    ['before a later letter', 'Carl'],
+    ['at the end, as "#"', '7up'],
+    ['at the front, as the first letter', '阿宝'],
+    ['into an empty list', 'Zed'],
+  ])('inserts one entry %s, where a sort would put it, with the headers marked again', (_case, name) => {
+    const names = name === 'Zed' ? [] : ['Ann', 'bob', 'Dan', '#hash'];
+    const inserted = IMUtils.insertIntoAZList(IMUtils.convertToAZList(names.map(contact)), IMUtils.setAzPinyinAndTag(contact(name)));
+    const sorted = IMUtils.convertToAZList([...names, name].map(contact));
+    const shown = (list: typeof sorted) => list.map((i) => `${i.isShowSuspension ? `[${i.tagIndex ?? ''}]` : ''}${i.nickname ?? ''}`);
+    expect(shown(inserted)).toEqual(shown(sorted));
+  });
 });
 
 describe('safeTrim', () => {

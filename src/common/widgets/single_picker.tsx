@@ -11,14 +11,16 @@ export interface SinglePickerProps {
   readonly description: string;
   /** One wheel per column. */
   readonly columns: readonly (readonly string[])[];
+  /** The index each wheel opens on; the first entry where none is given. */
+  readonly initialIndexes?: readonly number[];
   readonly onDone: (choice: { indexes: number[]; values: string[] } | null) => void;
 }
 
 const line = `0.5px solid ${Styles.c_E8EAEF}`;
 
 /** The wheel picker dialog: title, description, one wheel per column, cancel and confirm. */
-export function SinglePicker({ title, description, columns, onDone }: SinglePickerProps) {
-  const [value, setValue] = useState<(string | number | null)[]>(() => columns.map(() => 0));
+export function SinglePicker({ title, description, columns, initialIndexes = [], onDone }: SinglePickerProps) {
+  const [value, setValue] = useState<(string | number | null)[]>(() => columns.map((_column, i) => initialIndexes[i] ?? 0));
   const button: CSSProperties = { flex: 1, height: h(48), justifyContent: 'center' };
   const confirm = (): void => {
     const indexes = columns.map((_column, i) => Number(value[i] ?? 0));
@@ -54,11 +56,11 @@ export async function showSinglePicker(
   onConfirm: (indexes: number[], values: string[]) => void,
   data: readonly string[] | readonly (readonly string[])[],
   title: string,
-  { isArray = false }: { isArray?: boolean } = {},
+  { isArray = false, initialIndexes }: { isArray?: boolean; initialIndexes?: readonly number[] } = {},
 ): Promise<void> {
   const columns = isArray ? (data as readonly (readonly string[])[]) : [data as readonly string[]];
   const choice = await Overlays.customDialog<{ indexes: number[]; values: string[] } | null>((close) => (
-    <SinglePicker title={title} description={description} columns={columns} onDone={close} />
+    <SinglePicker title={title} description={description} columns={columns} initialIndexes={initialIndexes} onDone={close} />
   ));
   if (choice) onConfirm(choice.indexes, choice.values);
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStringExtension } from '../extension/app_string_ext.ts';
 import { translationService, zhCNLocale } from '../res/translation_service.ts';
@@ -7,7 +7,8 @@ import { FocusState } from './focus_detector.tsx';
 import { FontSizeSlider } from './font_size_slider.tsx';
 import { midEllipsisParts } from './text_with_mid_ellipsis.tsx';
 import { TimingView } from './timing_view.tsx';
-import { azSections, topTag } from './wrap_az_list_view.tsx';
+import { renderVirtual } from './testing/virtual_render.tsx';
+import { azSections, topTag, WrapAzListView } from './wrap_az_list_view.tsx';
 
 beforeEach(() => translationService.setLocale(zhCNLocale));
 afterEach(() => {
@@ -102,6 +103,16 @@ describe('WrapAzListView', () => {
       ['B', [4]],
       ['A', [5]],
     ]);
+  });
+
+  it('draws only the rows in view of a long list, with the header of their letter, and a bar of every letter', () => {
+    const items = Array.from({ length: 2000 }, (_, i) => ({ tagIndex: String.fromCharCode(65 + Math.floor(i / 100)), name: `friend ${i}` }));
+    renderVirtual(<WrapAzListView data={items} itemBuilder={(item) => <span>{item.name}</span>} />, 640, 64);
+    const drawn = screen.getAllByText(/^friend \d+$/);
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(60);
+    expect(screen.getByText('friend 0')).toBeTruthy();
+    expect(within(screen.getByRole('navigation', { name: 'A-Z' })).getAllByRole('button').map((button) => button.textContent).join('')).toBe('ABCDEFGHIJKLMNOPQRST');
   });
 });
 

@@ -1,8 +1,7 @@
-import { IndexBar } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { h, w } from '../../platform/screen_adapter.ts';
 import { Styles } from '../res/styles.ts';
-import './wrap_az_list_view.css';
 
 /** What the list needs of an item: its section tag. */
 export interface AzListItem {
@@ -33,37 +32,45 @@ export function azSections<T extends AzListItem>(data: readonly T[]): AzSection<
   return sections;
 }
 
-/** The A-to-Z contact list: a grey header over each tag's first item, pinned while it scrolls, and an index bar. */
+/**
+ * The A-to-Z contact list: a grey header over each tag's first item, pinned while it scrolls, and an
+ * index bar that jumps to a letter. Only the rows in view are drawn, so thousands of friends stay quick.
+ */
 export function WrapAzListView<T extends AzListItem>({ data, itemBuilder }: WrapAzListViewProps<T>) {
+  const list = useRef<GroupedVirtuosoHandle>(null);
   const sections = azSections(data);
+  const letters = sections.flatMap((section, groupIndex) => (section.tag === topTag ? [] : [{ tag: section.tag, groupIndex }]));
   return (
-    <IndexBar
-      className="corvel-az-list"
-      style={
-        {
-          height: '100%',
-          '--sticky-offset-top': '0px',
-          '--adm-color-weak': '#666666',
-          '--adm-font-size-3': '12px',
-        } as CSSProperties
-      }
-    >
-      {sections.map((section, i) => (
-        <IndexBar.Panel
-          key={`${section.tag}-${i}`}
-          index={section.tag}
-          className={section.tag === topTag ? 'corvel-az-top' : undefined}
-          title={
-            section.tag === topTag ? null : (
-              <div style={{ height: h(23), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, background: Styles.c_E8EAEF, ...Styles.ts_8E9AB0_14sp }}>{section.tag}</div>
-            )
-          }
-        >
-          {section.items.map(({ item, index }) => (
-            <div key={index}>{itemBuilder(item, index)}</div>
+    <div style={{ position: 'relative', height: '100%' }}>
+      <GroupedVirtuoso
+        ref={list}
+        style={{ height: '100%' }}
+        groupCounts={sections.map((section) => section.items.length)}
+        increaseViewportBy={300}
+        groupContent={(groupIndex) => {
+          const tag = sections[groupIndex]?.tag ?? '';
+          if (tag === topTag) return <div style={{ height: 1 }} />;
+          return <div role="heading" aria-level={3} style={{ height: h(23), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, background: Styles.c_E8EAEF, ...Styles.ts_8E9AB0_14sp }}>{tag}</div>;
+        }}
+        itemContent={(index) => {
+          const item = data[index];
+          return item === undefined ? null : itemBuilder(item, index);
+        }}
+      />
+      {letters.length > 0 && (
+        <nav aria-label="A-Z" style={{ position: 'absolute', zIndex: 2, right: w(2), top: '50%', transform: 'translateY(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          {letters.map(({ tag, groupIndex }) => (
+            <button
+              key={`${tag}-${groupIndex}`}
+              type="button"
+              onClick={() => list.current?.scrollToIndex({ groupIndex, align: 'start' })}
+              style={{ border: 'none', background: 'none', padding: `${h(1)} ${w(4)}`, fontSize: '12px', lineHeight: '16px', color: '#666666', cursor: 'pointer' }}
+            >
+              {tag}
+            </button>
           ))}
-        </IndexBar.Panel>
-      ))}
-    </IndexBar>
+        </nav>
+      )}
+    </div>
   );
 }

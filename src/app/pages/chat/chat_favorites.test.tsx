@@ -4,7 +4,7 @@ import { Injector } from '../../../platform/injector.ts';
 import { Message } from '../../../sdk/models/message.ts';
 import { categoryPalette, CategoryColor } from '../../core/category_color.ts';
 import { type CategoryInfo, type FavoriteInfo, type FavoriteRecord, FavoriteController, type FavoriteType } from '../../core/favorite_controller.ts';
-import { ChatFavorites } from './chat_favorites.ts';
+import { ChatFavorites, messageFavorites } from './chat_favorites.ts';
 import { type CategoryChoice, checkCategoryName, type FavoritePrompts } from './favorite_category_sheet.tsx';
 import { group, installChatWorld, messageJson, open, single, toasts } from './testing/chat_world.ts';
 
@@ -121,6 +121,13 @@ describe('adding a message to the favourites', () => {
     await new ChatFavorites(await open(single), answer).favoriteMessage(text());
     expect(shown.map((entry) => entry.split(' ')[0])).toEqual(expectedShown);
     expect([favorites.added.length, toasts]).toEqual([adds, expectedToasts]);
+  });
+
+  it('serves screens outside a chat for the conversation they show', async () => {
+    const favorites = installFavorites();
+    favorites.exists = true;
+    await messageFavorites.favoriteMessage(Message.fromJson({ ...messageJson({ id: 'found' }), contentType: 104 }), group);
+    expect([favorites.asked, toasts]).toEqual([['exists found 4'], ['This message is already in your favorites']]);
   });
 
   it('does nothing while the app has no favourites', async () => {

@@ -8,15 +8,30 @@ import type { Message } from '../../../sdk/models/message.ts';
 import { CategoryColor } from '../../core/category_color.ts';
 import { FavoriteController } from '../../core/favorite_controller.ts';
 import { buildFavoriteRecord, favoriteTypeOf } from './chat_favorite_record.ts';
+import type { ConversationInfo } from '../../../sdk/models/conversation_info.ts';
 import type { ChatHost } from './chat_host.ts';
+import type { MessageFavorites } from './message_favorites.ts';
 import { type CategoryChoice, type FavoritePrompts, favoritePrompts } from './favorite_category_sheet.tsx';
 
-/** Stores a message of the chat among the user's favourites, in a category the user picks or creates. */
+/** The chat a message is stored from: the open chat, or a conversation shown elsewhere. */
+export type FavoriteChat = Pick<ChatHost, 'conversationInfo' | 'isSingleChat' | 'isGroupChat' | 'groupInfo'>;
+
+/** A conversation outside an open chat; its shown name stands for the group's name. */
+function conversationChat(conversationInfo: ConversationInfo): FavoriteChat {
+  return {
+    conversationInfo,
+    isSingleChat: (conversationInfo.userID ?? '').trim() !== '',
+    isGroupChat: (conversationInfo.groupID ?? '').trim() !== '',
+    groupInfo: undefined,
+  };
+}
+
+/** Stores a message of a chat among the user's favourites, in a category the user picks or creates. */
 export class ChatFavorites {
   private controller: FavoriteController | undefined;
 
   constructor(
-    private readonly host: ChatHost,
+    private readonly host: FavoriteChat,
     private readonly prompts: FavoritePrompts = favoritePrompts,
   ) {}
 
@@ -72,7 +87,7 @@ export class ChatFavorites {
       isSingleChat: host.isSingleChat,
       isGroupChat: host.isGroupChat,
       myName: me.nickname || me.userID || '',
-      groupName: host.groupInfo?.groupName ?? '',
+      groupName: host.groupInfo?.groupName ?? (host.isGroupChat ? host.conversationInfo.showName : undefined) ?? '',
     });
   }
 
@@ -81,3 +96,11 @@ export class ChatFavorites {
     ToastHook.show(StrRes.favoriteFailed);
   }
 }
+
+/**
+ * Favourites for screens outside a chat, such as a found message shown in its context; the
+ * composition root installs it in `MessageFavoritesHook` together with the favourites controller.
+ */
+export const messageFavorites: MessageFavorites = {
+  favoriteMessage: (message, conversationInfo) => new ChatFavorites(conversationChat(conversationInfo)).favoriteMessage(message),
+};

@@ -31,6 +31,7 @@ import type { GroupMessageReceipt, ReadReceiptInfo, RevokedInfo } from '../../..
 import type { UserStatusInfo } from '../../../sdk/models/user_info.ts';
 import { IMController } from '../../core/im_controller.ts';
 import { IMSdkStatus } from '../../core/im_sdk_status.ts';
+import { AppNavigator } from '../../routes/app_navigator.ts';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { ChatActions } from './chat_actions.ts';
 import { ChatEventDispatcher, type ChatEventSink } from './chat_event_dispatcher.ts';
@@ -530,6 +531,39 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
 
   closeGroupAnnouncement(): void {
     if (this.groupInfo) runInAction(() => (this.announcement = ''));
+  }
+
+  /** The settings behind the title bar: a single chat's own, the group's for a group chat; `chatTag` is this chat's. */
+  chatSetup(chatTag: string | undefined): void {
+    if (this.isSingleChat) void AppNavigator.startChatSetup(this.conversationInfo, chatTag);
+    else if (this.isGroupChat) void AppNavigator.startGroupChatSetup(this.conversationInfo);
+  }
+
+  // ---- display settings, changed from the chat's settings screens
+
+  /** Stores the factor for every chat of the user; this chat redraws its texts at once. */
+  async changeFontSize(factor: number): Promise<void> {
+    await DataSp.putChatFontSizeFactor(factor);
+    runInAction(() => (this.fontSizeFactor = factor));
+    ToastHook.show(StrRes.setSuccessfully);
+  }
+
+  /** `path` is a file of the app's own: the chat shows it at once and keeps it for later openings. */
+  async changeBackground(path: string): Promise<void> {
+    await DataSp.putChatBackground(this.otherId, path);
+    runInAction(() => (this.backgroundPath = path));
+    ToastHook.show(StrRes.setSuccessfully);
+  }
+
+  async clearBackground(): Promise<void> {
+    await DataSp.clearChatBackground(this.otherId);
+    runInAction(() => (this.backgroundPath = ''));
+    ToastHook.show(StrRes.setSuccessfully);
+  }
+
+  /** The conversation's history was cleared: the open list empties with it. */
+  clearAllMessage(): void {
+    runInAction(() => this.messageList.clear());
   }
 
   /** Leaves multi-select or closes the open menu first; else closes the chat with its draft. */

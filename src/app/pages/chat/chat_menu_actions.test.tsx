@@ -6,7 +6,7 @@ import { Platform, type MemoryPlatform } from '../../../platform/services.ts';
 import { ConversationInfo } from '../../../sdk/models/conversation_info.ts';
 import { Message } from '../../../sdk/models/message.ts';
 import { ChatPrompts } from './chat_prompts.ts';
-import { answer, argsOf, group, installChatWorld, messageJson, msg, open, settle, single, toasts, world } from './testing/chat_world.ts';
+import { answer, argsOf, group, installChatWorld, messageJson, open, settle, single, toasts, world } from './testing/chat_world.ts';
 
 installChatWorld();
 
@@ -274,12 +274,5 @@ describe('menu entries', () => {
   ])('%s', async (_name, fields, offered) => {
     const logic = await open(new ConversationInfo({ ...single }));
     expect(entries(logic, message(fields))).toEqual(offered);
-  });
-
-  it('clears the list when the settings cleared the history', async () => {
-    const logic = await open(single);
-    logic.messageList.push(msg({ id: 'a' }));
-    logic.actions.menu.clearAllMessage();
-    expect(logic.messageList.length).toBe(0);
   });
 });

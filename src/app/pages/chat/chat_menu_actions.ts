@@ -262,7 +262,7 @@ export class ChatMenuActions {
     });
   }
 
-  // ---- stickers and clearing
+  // ---- stickers
 
   /** A picture, or a custom sticker with its picture data, joins the favourite stickers. */
   addEmoji(message: Message): void {
@@ -280,10 +280,5 @@ export class ChatMenuActions {
     if (!sticker) return;
     Injector.find(CacheController).addFavoriteFromUrl(sticker.url, sticker.width, sticker.height);
     ToastHook.show(StrRes.addSuccessfully);
-  }
-
-  /** After the settings cleared the history. */
-  clearAllMessage(): void {
-    runInAction(() => this.host.messageList.clear());
   }
 }

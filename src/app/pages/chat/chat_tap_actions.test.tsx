@@ -219,12 +219,4 @@ describe('taps on texts and messages', () => {
     await logic.actions.taps.parseClickEvent(Message.fromJson({ ...messageJson({ id: 'n', groupID: 'g1' }), contentType: 1519 }));
     expect(edit).toHaveBeenCalledWith('g1');
   });
-
-  it('opens the settings of the kind of chat', async () => {
-    const chatSetup = vi.spyOn(AppNavigator, 'startChatSetup').mockResolvedValue(undefined);
-    const groupSetup = vi.spyOn(AppNavigator, 'startGroupChatSetup').mockResolvedValue(undefined);
-    await (await open(single)).actions.taps.chatSetup();
-    await (await open(group)).actions.taps.chatSetup();
-    expect([chatSetup.mock.calls.length, groupSetup.mock.calls.length]).toEqual([1, 1]);
-  });
 });

@@ -124,11 +124,6 @@ export class ChatTapActions {
     await AppNavigator.startGroupReadList(this.host.conversationInfo.conversationID, message.clientMsgID ?? '');
   }
 
-  async chatSetup(): Promise<void> {
-    const info = this.host.conversationInfo;
-    await (this.host.isSingleChat ? AppNavigator.startChatSetup(info) : AppNavigator.startGroupChatSetup(info));
-  }
-
   async favoriteManage(): Promise<void> {
     await AppNavigator.startFavoriteMange();
   }

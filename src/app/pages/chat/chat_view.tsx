@@ -6,6 +6,7 @@ import { StrRes } from '../../../common/res/strings.ts';
 import { Styles, type TextStyle } from '../../../common/res/styles.ts';
 import { ChatItemView } from '../../../common/widgets/chat/chat_item_view.tsx';
 import { ChatListView } from '../../../common/widgets/chat/chat_list_view.tsx';
+import { chatTextScale } from '../../../common/widgets/chat/chat_text_scale.ts';
 import { QuoteBar } from '../../../common/widgets/chat/chat_quote_view.tsx';
 import { TextField } from '../../../common/widgets/text_field.tsx';
 import { TitleBar } from '../../../common/widgets/title_bar.tsx';
@@ -36,7 +37,7 @@ const ChatRow = observer(function ChatRow({ logic, row }: { logic: ChatLogic; ro
       leftFaceUrl={logic.isSingleChat ? logic.faceUrl : message.senderFaceUrl}
       rightNickname={me?.nickname}
       rightFaceUrl={me?.faceURL}
-      textScaleFactor={logic.fontSizeFactor}
+      textScaleFactor={chatTextScale(logic.fontSizeFactor)}
       readingDuration={logic.readTime(message)}
       enabledReadStatus={logic.enabledReadStatus(message)}
       isOwnerOrAdmin={logic.isCurrentUserGroupOwnerOrAdmin}
@@ -120,7 +121,7 @@ export const ChatPage = observer(function ChatPage(_props: RoutePageProps) {
         showOnlineStatus={logic.showOnlineStatus}
         isMultiModel={logic.multiSelMode}
         onCloseMultiModel={() => void logic.exit()}
-        onClickMoreBtn={() => void logic.actions.taps.chatSetup()}
+        onClickMoreBtn={() => logic.chatSetup(tag)}
       />
       {logic.announcement && (
         <div role="note" style={{ margin: 8, padding: 12, borderRadius: 6, background: '#E6F2FF', display: 'flex', gap: 8 }}>

@@ -16,12 +16,6 @@ export enum EditNameType {
   myGroupMemberNickname,
 }
 
-/** Which media the chat history lists. */
-export enum MultimediaType {
-  picture,
-  video,
-}
-
 export interface ConversationArguments {
   readonly conversationInfo: ConversationInfo;
 }

@@ -15,6 +15,10 @@ import { ProcessFriendRequestsBinding } from './friend_requests/process_friend_r
 import { ProcessFriendRequestsPage } from './friend_requests/process_friend_requests/process_friend_requests_view.tsx';
 import { FriendListBinding } from './friend_list/friend_list_binding.ts';
 import { FriendListPage } from './friend_list/friend_list_view.tsx';
+import { GroupRequestsBinding } from './group_requests/group_requests_binding.ts';
+import { GroupRequestsPage } from './group_requests/group_requests_view.tsx';
+import { ProcessGroupRequestsBinding } from './group_requests/process_group_requests/process_group_requests_binding.ts';
+import { ProcessGroupRequestsPage } from './group_requests/process_group_requests/process_group_requests_view.tsx';
 import { GroupProfilePanelBinding } from './group_profile_panel/group_profile_panel_binding.ts';
 import { GroupProfilePanelPage } from './group_profile_panel/group_profile_panel_view.tsx';
 import { GroupListBinding } from './group_list/group_list_binding.ts';
@@ -25,6 +29,8 @@ import { SearchGroupBinding } from './search_group/search_group_binding.ts';
 import { SearchGroupPage } from './search_group/search_group_view.tsx';
 import { SendVerificationApplicationBinding } from './send_verification_application/send_verification_application_binding.ts';
 import { SendVerificationApplicationPage } from './send_verification_application/send_verification_application_view.tsx';
+import { FriendSetupBinding } from './user_profile_panel/friend_setup/friend_setup_binding.ts';
+import { FriendSetupPage } from './user_profile_panel/friend_setup/friend_setup_view.tsx';
 import { PersonalInfoBinding } from './user_profile_panel/personal_info/personal_info_binding.ts';
 import { PersonalInfoPage } from './user_profile_panel/personal_info/personal_info_view.tsx';
 import { SetFriendRemarkBinding } from './user_profile_panel/set_friend_remark/set_friend_remark_binding.ts';
@@ -39,7 +45,7 @@ declare module '../../../platform/route_types.ts' {
     '/add_contacts_by_search': { readonly searchType: SearchType };
     '/user_profile_panel': UserProfileArguments;
     '/personal_info': { readonly userID: string; readonly profileTag: string };
-    '/friend_setup': undefined;
+    '/friend_setup': { readonly userID: string; readonly profileTag: string };
     '/set_friend_remark': { readonly profileTag: string };
     '/send_verification_application': { readonly joinGroupMethod?: JoinGroupMethod; readonly userID?: string; readonly groupID?: string };
     '/group_profile_panel': { readonly joinGroupMethod: JoinGroupMethod; readonly groupID: string };
@@ -76,14 +82,14 @@ export const ContactsPages: readonly AppRoute[] = [
   defineRoute('/add_contacts_by_search', { page: AddContactsBySearchPage, binding: AddContactsBySearchBinding }),
   defineRoute('/user_profile_panel', { page: UserProfilePanelPage, binding: UserProfilePanelBinding }),
   defineRoute('/personal_info', { page: PersonalInfoPage, binding: PersonalInfoBinding }),
-  placeholderRoute('/friend_setup', 'Friend settings'),
+  defineRoute('/friend_setup', { page: FriendSetupPage, binding: FriendSetupBinding }),
   defineRoute('/set_friend_remark', { page: SetFriendRemarkPage, binding: SetFriendRemarkBinding }),
   defineRoute('/send_verification_application', { page: SendVerificationApplicationPage, binding: SendVerificationApplicationBinding }),
   defineRoute('/group_profile_panel', { page: GroupProfilePanelPage, binding: GroupProfilePanelBinding }),
   defineRoute('/friend_requests', { page: FriendRequestsPage, binding: FriendRequestsBinding }),
   defineRoute('/process_friend_requests', { page: ProcessFriendRequestsPage, binding: ProcessFriendRequestsBinding }),
-  placeholderRoute('/group_requests', 'Group requests'),
-  placeholderRoute('/process_group_requests', 'Group request'),
+  defineRoute('/group_requests', { page: GroupRequestsPage, binding: GroupRequestsBinding }),
+  defineRoute('/process_group_requests', { page: ProcessGroupRequestsPage, binding: ProcessGroupRequestsBinding }),
   defineRoute('/friend_list', { page: FriendListPage, binding: FriendListBinding }),
   defineRoute('/group_list', { page: GroupListPage, binding: GroupListBinding }),
   defineRoute('/search_friend', { page: SearchFriendPage, binding: SearchFriendBinding }),

@@ -24,4 +24,18 @@ describe('showDeveloperSheet', () => {
     showDeveloperSheet(['/call_records', '/tag_group']);
     expect(shown).toEqual(sheets);
   });
+
+  it('opens a screen that needs arguments its own way', async () => {
+    const taps: (() => void)[] = [];
+    vi.spyOn(BottomSheetView, 'show').mockImplementation((props) => {
+      taps.push(...props.items.flatMap((item) => (item.onTap ? [item.onTap] : [])));
+      return Promise.resolve(undefined);
+    });
+    Build.override({ developerTools: true });
+    const open = vi.fn();
+    showDeveloperSheet([{ route: '/friend_setup', open }]);
+    taps[0]?.();
+    await Promise.resolve();
+    expect(open).toHaveBeenCalledOnce();
+  });
 });

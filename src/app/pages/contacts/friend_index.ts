@@ -1,7 +1,7 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import type { Subscription } from 'rxjs';
 import { ISUserInfo } from '../../../common/models/user_full_info.ts';
-import { IMUtils } from '../../../common/utils/im_utils.ts';
+import { IMUtilsIndex } from '../../../common/utils/im_utils_index.ts';
 import { BlacklistInfo, FriendInfo } from '../../../sdk/models/friend_info.ts';
 import { FullUserInfo } from '../../../sdk/models/full_user_info.ts';
 import type { IMCallback } from '../../core/im_callback.ts';
@@ -12,6 +12,21 @@ export interface FriendListAnswer {
   readonly userIDs: string[];
 }
 
+/** The parts of a core record that a list entry shows. */
+interface EntryFields {
+  readonly userID?: string | undefined;
+  readonly nickname?: string | undefined;
+  readonly faceURL?: string | undefined;
+  readonly remark?: string | undefined;
+  readonly gender?: number | undefined;
+  readonly ex?: string | undefined;
+}
+
+/** A list entry of a friend, public or blacklist record: the fields they share with a full user record. */
+function entryOf({ userID, nickname, faceURL, remark, gender, ex }: EntryFields): ISUserInfo {
+  return new ISUserInfo({ userID, nickname, faceURL, remark, gender, ex });
+}
+
 /** Decodes the core's raw friend list, leaving out every record that carries a blacklist part. */
 export function readFriendList(records: readonly unknown[]): FriendListAnswer {
   const entries: ISUserInfo[] = [];
@@ -20,8 +35,7 @@ export function readFriendList(records: readonly unknown[]): FriendListAnswer {
     const full = FullUserInfo.fromJson(record);
     if (full.blackInfo !== undefined) continue;
     userIDs.push(full.publicInfo?.userID ?? full.friendInfo?.userID ?? '');
-    const part = full.friendInfo ?? full.publicInfo;
-    entries.push(ISUserInfo.fromJson(part?.toJson() ?? {}));
+    entries.push(entryOf(full.friendInfo ?? full.publicInfo ?? {}));
   }
   return { entries, userIDs };
 }
@@ -33,27 +47,47 @@ export function readFriendList(records: readonly unknown[]): FriendListAnswer {
  */
 export class FriendIndex {
   list: ISUserInfo[] = [];
+  private readonly blocked = new Map<string, ISUserInfo>();
 
   constructor() {
-    makeObservable(this, { list: observable, replace: action, add: action, remove: action });
+    makeObservable(this, { list: observableRef, replace: action, add: action, remove: action });
   }
 
   replace(entries: ISUserInfo[]): void {
-    this.list = IMUtils.convertToAZList(entries);
+    this.list = IMUtilsIndex.convertToAZList(entries);
   }
 
   /** A `FriendInfo` or `BlacklistInfo` becomes an entry; any other value is ignored. */
   add(info: unknown): void {
     if (!(info instanceof FriendInfo) && !(info instanceof BlacklistInfo)) return;
-    const entry = ISUserInfo.fromJson(info.toJson());
-    IMUtils.setAzPinyinAndTag(entry);
-    const kept = this.list.filter((item) => item.userID !== entry.userID);
-    this.list = IMUtils.sortAZList([...kept, entry]);
+    this.put(entryOf(info));
   }
 
   remove(info: unknown): void {
     if (!(info instanceof FriendInfo) && !(info instanceof BlacklistInfo)) return;
-    this.list = IMUtils.sortAZList(this.list.filter((item) => item.userID !== info.userID));
+    this.list = IMUtilsIndex.sortAZList(this.list.filter((item) => item.userID !== info.userID));
+  }
+
+  /** A blocked friend leaves the list; its entry is kept, since a blacklist record carries no remark. */
+  block(info: unknown): void {
+    if (!(info instanceof BlacklistInfo)) return;
+    const entry = this.list.find((item) => item.userID === info.userID);
+    if (entry !== undefined) this.blocked.set(entry.userID ?? '', entry);
+    this.remove(info);
+  }
+
+  /** An unblocked friend returns as it was before the block (remark included), with the record's name and face. */
+  unblock(info: unknown): void {
+    if (!(info instanceof BlacklistInfo)) return;
+    const before = this.blocked.get(info.userID ?? '');
+    this.blocked.delete(info.userID ?? '');
+    this.put(before === undefined ? entryOf(info) : entryOf({ ...before, nickname: info.nickname ?? before.nickname, faceURL: info.faceURL ?? before.faceURL }));
+  }
+
+  private put(entry: ISUserInfo): void {
+    IMUtilsIndex.setAzPinyinAndTag(entry);
+    const kept = this.list.filter((item) => item.userID !== entry.userID);
+    this.list = IMUtilsIndex.insertIntoAZList(kept, entry);
   }
 }
 

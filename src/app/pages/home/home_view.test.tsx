@@ -74,6 +74,20 @@ describe('HomePage', () => {
     expect(within(bar()).getByRole('button', { name: '未开播' })).toBeTruthy();
   });
 
+  it.each([
+    ['no badge for none', 0, null],
+    ['the count', 7, '7'],
+    ['99+ beyond 99', 120, '99+'],
+  ])('gives the contacts tab’s request entries %s', (_case, count, badge) => {
+    render(<HomePage />);
+    act(() => runInAction(() => Object.assign(logic, { unhandledFriendApplicationCount: count, unhandledGroupApplicationCount: count })));
+    const contacts = screen.getByRole('region', { name: StrRes.contacts, hidden: true });
+    for (const entry of [StrRes.newFriend, StrRes.newGroupRequest]) {
+      const row = within(contacts).getByRole('button', { name: new RegExp(`^${entry}`), hidden: true });
+      expect(within(row).queryByTestId('unread-count')?.textContent ?? null).toBe(badge);
+    }
+  });
+
   it('jumps to the next unread conversation on a double tap of the messages tab', () => {
     render(<HomePage />);
     const jump = vi.fn();

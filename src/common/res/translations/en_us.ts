@@ -651,4 +651,5 @@ export const enUS = {
   categoryColor: 'Category color',
   createAndFavorite: 'Create and add',
   voiceCannotPlay: 'The voice message cannot be played',
+  viewMoreChatHistory: 'More chat history',
 } as const satisfies TranslationTable;

@@ -649,4 +649,5 @@ export const zhCN = {
   categoryColor: '分类颜色',
   createAndFavorite: '创建并收藏',
   voiceCannotPlay: '语音无法播放',
+  viewMoreChatHistory: '查看更多聊天记录',
 } as const;

@@ -1,4 +1,3 @@
-import { InfiniteScroll } from 'antd-mobile';
 import { TeamOutline, UserOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { UserFullInfo } from '../../../../common/models/user_full_info.ts';
@@ -8,6 +7,7 @@ import { RefreshFooter } from '../../../../common/widgets/refresh_parts.tsx';
 import { SearchBox } from '../../../../common/widgets/search_box.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
+import { VirtualList } from '../../../../common/widgets/virtual_list.tsx';
 import { h, r, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import type { GroupInfo } from '../../../../sdk/models/group_info.ts';
@@ -24,20 +24,22 @@ const Results = observer(function Results({ logic }: { logic: AddContactsBySearc
   const notFound = (text: string) => <p style={{ margin: 0, padding: w(16), textAlign: 'center', ...Styles.ts_8E9AB0_14sp }}>{text}</p>;
   if (!logic.isSearchUser) {
     if (logic.isNotFoundGroup) return notFound(StrRes.noFoundGroup);
-    return logic.groupList.map((group, i) => <ResultRow key={group.groupID ?? i} logic={logic} info={group} isGroup />);
+    return <VirtualList label={StrRes.addGroup} data={logic.groupList} itemKey={(group, i) => group.groupID ?? String(i)} itemContent={(group) => <ResultRow logic={logic} info={group} isGroup />} />;
   }
   if (logic.isNotFoundUser) return notFound(StrRes.noFoundUser);
+  const users = logic.userList;
+  const noMore = logic.paging.status === 'noMore';
   return (
-    <>
-      {logic.userList.map((user, i) => (
-        <ResultRow key={`${user.userID ?? ''}-${i}`} logic={logic} info={user} isGroup={false} />
-      ))}
-      {logic.userList.length > 0 && (
-        <InfiniteScroll loadMore={() => logic.loadMoreUser()} hasMore={logic.paging.canLoadMore}>
-          <RefreshFooter state={logic.paging.status === 'noMore' ? 'noMore' : 'canLoading'} />
-        </InfiniteScroll>
-      )}
-    </>
+    <VirtualList
+      label={StrRes.addFriend}
+      data={users}
+      itemKey={(user, i) => `${user.userID ?? ''}-${i}`}
+      itemContent={(user) => <ResultRow logic={logic} info={user} isGroup={false} />}
+      endReached={() => {
+        if (logic.paging.canLoadMore) void logic.loadMoreUser();
+      }}
+      footer={() => (users.length > 0 ? <RefreshFooter state={noMore ? 'noMore' : 'canLoading'} /> : null)}
+    />
   );
 });
 
@@ -54,7 +56,7 @@ export function AddContactsBySearchPage() {
           搜索
         </TapArea>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Results logic={logic} />
       </div>
     </main>

@@ -74,13 +74,15 @@ describe('ContactsLogic friend list', () => {
     expect(rows()).toEqual(['[M] max']);
   });
 
-  it('follows block and unblock through the blacklist hooks, and loads on the end of a sync', async () => {
+  it('follows block and unblock through the blacklist hooks, keeping the remark, and loads on the end of a sync', async () => {
     void logic.loadFriends();
-    await answer([friendRecord('u1', 'ann')]);
+    await answer([friendRecord('u1', 'ann', 'Zed')]);
     im.blacklistAdded(new BlacklistInfo({ userID: 'u1', nickname: 'ann' }));
     expect(rows()).toEqual([]);
     im.blacklistDeleted(new BlacklistInfo({ userID: 'u1', nickname: 'ann' }));
-    expect(rows()).toEqual(['[A] ann']);
+    // Someone blocked before this load has no remark to keep.
+    im.blacklistDeleted(new BlacklistInfo({ userID: 'u2', nickname: 'bea' }));
+    expect(rows()).toEqual(['[B] bea', '[Z] Zed']);
     im.imSdkStatus(IMSdkStatus.connecting);
     im.imSdkStatus(IMSdkStatus.syncEnded);
     expect(loads.waiting).toHaveLength(1);

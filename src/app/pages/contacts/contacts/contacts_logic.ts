@@ -44,8 +44,8 @@ export class ContactsLogic extends Controller implements SelectContactsBridge, V
   }
 
   /** The handlers the blacklist hooks hold while this tab follows block and unblock. */
-  readonly blacklistAdded = (info: unknown): void => this.friends.remove(info);
-  readonly blacklistRemoved = (info: unknown): void => this.friends.add(info);
+  readonly blacklistAdded = (info: unknown): void => this.friends.block(info);
+  readonly blacklistRemoved = (info: unknown): void => this.friends.unblock(info);
 
   override onInit(): void {
     const { im } = this.sources;

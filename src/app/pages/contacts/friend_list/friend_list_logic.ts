@@ -22,8 +22,8 @@ export class FriendListLogic extends Controller {
     super();
   }
 
-  private readonly blacklistAdded = (info: BlacklistInfo): void => this.friends.remove(info);
-  private readonly blacklistRemoved = (info: BlacklistInfo): void => this.friends.add(info);
+  private readonly blacklistAdded = (info: BlacklistInfo): void => this.friends.block(info);
+  private readonly blacklistRemoved = (info: BlacklistInfo): void => this.friends.unblock(info);
 
   override onInit(): void {
     const { im } = this.sources;

@@ -1,8 +1,9 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
+import { renderVirtual } from '../../../../common/widgets/testing/virtual_render.tsx';
 import { Injector } from '../../../../platform/injector.ts';
 import { MethodChannels, PlatformException } from '../../../../platform/method_channel.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
@@ -70,7 +71,7 @@ describe('FriendRequestsLogic', () => {
     const logic = open();
     await logic.load();
     Injector.put(logic);
-    render(<FriendRequestsPage />);
+    renderVirtual(<FriendRequestsPage />);
     const rows = within(screen.getByRole('list', { name: StrRes.newFriend })).getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual([`CCat${StrRes.approved}`, `DDan${StrRes.waitingForVerification}`, `BBobhi${StrRes.lookOver}`]);
   });

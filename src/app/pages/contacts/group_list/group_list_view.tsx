@@ -3,6 +3,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { CustomTabBar } from '../../../../common/widgets/custom_tab_bar.tsx';
 import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
+import { VirtualList } from '../../../../common/widgets/virtual_list.tsx';
 import { useController } from '../../../../platform/use_controller.ts';
 import { GroupRow } from '../group_row.tsx';
 import { SearchBand } from '../search_band.tsx';
@@ -15,11 +16,7 @@ export const GroupListPage = observer(function GroupListPage() {
       <TitleBar.back title={StrRes.myGroup} />
       <SearchBand onTap={() => logic.searchGroup()} />
       <CustomTabBar index={logic.index} tabs={[StrRes.iCreatedGroup, StrRes.iJoinedGroup]} onTabChanged={(index) => logic.switchTab(index)} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {logic.shownGroups.map((group, i) => (
-          <GroupRow key={group.groupID ?? i} group={group} onTap={() => void logic.toGroupChat(group)} />
-        ))}
-      </div>
+      <VirtualList label={StrRes.myGroup} data={logic.shownGroups} itemKey={(group, i) => group.groupID ?? String(i)} itemContent={(group) => <GroupRow group={group} onTap={() => void logic.toGroupChat(group)} />} />
     </main>
   );
 });

@@ -5,5 +5,11 @@ import { SearchFriendLogic } from './search_friend_logic.ts';
 
 export function SearchFriendPage() {
   const logic = useController(SearchFriendLogic);
-  return <SearchResultsPage logic={logic} row={(info, i) => <FriendRow key={info.userID ?? i} info={info} onTap={(friend) => logic.viewFriendInfo(friend)} />} />;
+  return (
+    <SearchResultsPage
+      logic={logic}
+      itemKey={(info, i) => info.userID ?? String(i)}
+      row={(info, keyword) => <FriendRow info={info} keyword={keyword} onTap={(friend) => logic.viewFriendInfo(friend)} />}
+    />
+  );
 }

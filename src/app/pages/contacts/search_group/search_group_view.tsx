@@ -5,5 +5,11 @@ import { SearchGroupLogic } from './search_group_logic.ts';
 
 export function SearchGroupPage() {
   const logic = useController(SearchGroupLogic);
-  return <SearchResultsPage logic={logic} row={(group, i) => <GroupRow key={group.groupID ?? i} group={group} onTap={() => void logic.toGroupChat(group)} />} />;
+  return (
+    <SearchResultsPage
+      logic={logic}
+      itemKey={(group, i) => group.groupID ?? String(i)}
+      row={(group, keyword) => <GroupRow group={group} keyword={keyword} onTap={() => void logic.toGroupChat(group)} />}
+    />
+  );
 }

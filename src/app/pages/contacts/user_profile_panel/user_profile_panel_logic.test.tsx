@@ -7,6 +7,7 @@ import { UserInfo } from '../../../../sdk/models/user_info.ts';
 import { SessionCore, sessionPlatform } from '../../../core/testing/session_core.ts';
 import { ListeningCallback } from '../testing/contacts_sources.ts';
 import type { UserProfileArguments } from '../contacts_route_arguments.ts';
+import { FriendSetupLogic } from './friend_setup/friend_setup_logic.ts';
 import { singleConversationID, UserProfilePanelLogic } from './user_profile_panel_logic.ts';
 
 const toasts: string[] = [];
@@ -178,5 +179,34 @@ describe('UserProfilePanelLogic actions', () => {
     const refused = card({ userID: 'u2' }, () => Promise.resolve([new UserFullInfo({ userID: 'u2', allowAddFriend: 2 })]));
     await refused.getUsersInfo();
     expect([missing.isAllowAddFriend, failed.isAllowAddFriend, refused.isAllowAddFriend]).toEqual([true, true, false]);
+  });
+});
+
+describe('FriendSetupLogic', () => {
+  function setup(args: UserProfileArguments): { logic: UserProfilePanelLogic; setupPage: FriendSetupLogic } {
+    const logic = card(args);
+    logic.updateUser({ isFriendship: true });
+    const setupPage = new FriendSetupLogic(args.userID, logic, { close: () => void navigated.push('close setup'), backToHome: () => void navigated.push('home') });
+    return { logic, setupPage };
+  }
+
+  it.each([
+    ['closes itself and leaves the card open on a stranger', {}, true, ['close setup'], false],
+    ['goes home when the card was opened so', { offAllWhenDelFriend: true }, true, ['home'], false],
+    ['does nothing when the confirmation is refused', {}, false, [], true],
+  ])('unfriending %s', async (_case, extra, answer, pages, stillFriend) => {
+    confirmAnswer = answer;
+    const { logic, setupPage } = setup({ userID: 'u2', ...extra });
+    await setupPage.deleteFromFriendList();
+    expect([navigated, logic.isFriendship]).toEqual([pages, stillFriend]);
+  });
+
+  it("changes the card's blacklist flag and opens the card's remark page", async () => {
+    const { logic, setupPage } = setup({ userID: 'u2' });
+    await setupPage.toggleBlacklist();
+    await setupPage.toggleBlacklist();
+    setupPage.setFriendRemark();
+    expect(core.methods().filter((method) => method.endsWith('Blacklist'))).toEqual(['addBlacklist', 'removeBlacklist']);
+    expect([logic.userInfo.isBlacklist, navigated]).toEqual([false, ['remark tag-7']]);
   });
 });

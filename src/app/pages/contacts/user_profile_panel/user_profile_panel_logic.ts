@@ -307,11 +307,21 @@ export class UserProfilePanelLogic extends Controller {
     });
   }
 
-  /** Deleting a friend deletes the single chat and its history too, and the confirmation says so. */
+  /** Unfriends after asking, then leaves the card (or goes home when it was opened so). */
   async deleteFromFriendList(): Promise<void> {
-    if (this.busy) return;
-    if ((await this.sources.confirm(StrRes.areYouSureDelFriendAndHistory, StrRes.delete)) !== true) return;
-    const done = await this.run('deleteFriend', () =>
+    if (!(await this.deleteFriend())) return;
+    if (this.offAllWhenDelFriend) this.sources.navigate.backToHome();
+    else this.sources.navigate.closeCard();
+  }
+
+  /**
+   * Deleting a friend deletes the single chat and its history too, and the confirmation says so.
+   * Answers whether the friend was deleted; the card then shows a stranger.
+   */
+  async deleteFriend(): Promise<boolean> {
+    if (this.busy) return false;
+    if ((await this.sources.confirm(StrRes.areYouSureDelFriendAndHistory, StrRes.delete)) !== true) return false;
+    return this.run('deleteFriend', () =>
       this.sources.wrap(async () => {
         const { friendshipManager, conversationManager, userID } = this.sources.sdk;
         await friendshipManager.deleteFriend(this.userID);
@@ -319,9 +329,6 @@ export class UserProfilePanelLogic extends Controller {
         await conversationManager.deleteConversationAndDeleteAllMsg(singleConversationID(this.userID, userID));
       }),
     );
-    if (!done) return;
-    if (this.offAllWhenDelFriend) this.sources.navigate.backToHome();
-    else this.sources.navigate.closeCard();
   }
 
   async toggleAdmin(): Promise<void> {

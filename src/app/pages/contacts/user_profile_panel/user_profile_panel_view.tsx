@@ -11,6 +11,7 @@ import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
 import { argumentsOf, type RoutePageProps } from '../../../../platform/route_types.ts';
 import { h, r, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
+import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { showDeveloperSheet } from '../developer_sheet.ts';
 import { currentProfileTag } from './user_profile_panel_binding.ts';
 import { ItemRow } from './profile_rows.tsx';
@@ -116,7 +117,7 @@ export function UserProfilePanelPage({ entry }: RoutePageProps) {
   const [tag] = useState(() => currentProfileTag(argumentsOf(entry, '/user_profile_panel')));
   const logic = useController(UserProfilePanelLogic, tag);
   const titlePress = useLongPress(() => {
-    if (logic.isFriendship) showDeveloperSheet(['/friend_setup']);
+    if (logic.isFriendship) showDeveloperSheet([{ route: '/friend_setup', open: () => AppNavigator.startFriendSetup(logic.userID, tag) }]);
   });
   return (
     <main style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>

@@ -1,11 +1,10 @@
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../../common/widgets/avatar_view.tsx';
-import { Button } from '../../../../../common/widgets/button.tsx';
-import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
 import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
-import { h, r, w } from '../../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
+import { DecisionButtons, RequestMessage } from '../../request_rows.tsx';
 import { ProcessFriendRequestsLogic } from './process_friend_requests_logic.ts';
 
 export function ProcessFriendRequestsPage() {
@@ -18,17 +17,8 @@ export function ProcessFriendRequestsPage() {
         <AvatarView width={48} height={48} url={info.fromFaceURL} text={info.fromNickname} />
         <span style={Styles.ts_0C1C33_17sp}>{info.fromNickname ?? ''}</span>
       </div>
-      {(info.reqMsg ?? '') !== '' && (
-        <div style={{ margin: `0 ${w(16)}`, height: h(80), overflowY: 'auto', padding: w(12), boxSizing: 'border-box', borderRadius: r(6), background: Styles.c_F8F9FA, ...Styles.ts_0C1C33_14sp }}>{info.reqMsg}</div>
-      )}
-      <div style={{ display: 'flex', gap: w(16), padding: `${h(24)} ${w(16)}` }}>
-        <TapArea onTap={() => void logic.refuseFriendApplication()} style={{ flex: 1, height: h(44), justifyContent: 'center', borderRadius: r(4), border: `1px solid ${Styles.c_E8EAEF}`, ...Styles.ts_0C1C33_17sp }}>
-          {StrRes.reject}
-        </TapArea>
-        <div style={{ flex: 1 }}>
-          <Button text={StrRes.accept} onTap={() => void logic.acceptFriendApplication()} />
-        </div>
-      </div>
+      <RequestMessage text={info.reqMsg} />
+      <DecisionButtons onReject={() => void logic.refuseFriendApplication()} onAccept={() => void logic.acceptFriendApplication()} />
     </main>
   );
 }

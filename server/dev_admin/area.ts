@@ -1,0 +1,47 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ChatErrCode, ChatError, errorEnvelope, okEnvelope } from '../chat/envelope.ts';
+import { Fields } from '../chat/input.ts';
+import type { ServerContext } from '../context.ts';
+import type { AdminEndpoint } from './admin_endpoint.ts';
+import { oaNotificationEndpoints } from './oa_notification_endpoints.ts';
+
+/** Every endpoint of the admin route; an area adds its own list here. */
+export const adminEndpoints: readonly AdminEndpoint[] = [...oaNotificationEndpoints];
+
+function keyMatches(req: FastifyRequest, key: string): boolean {
+  const header = req.headers['admin-key'];
+  const given = Buffer.from(Array.isArray(header) ? (header[0] ?? '') : (header ?? ''));
+  const wanted = Buffer.from(key);
+  return given.length === wanted.length && timingSafeEqual(given, wanted);
+}
+
+/**
+ * The development admin route under "/dev/admin": changes that no client can make (virtual
+ * members, notifications from the system). Off, and so answering 404, unless the admin key is set;
+ * on, every request must carry that key in its "admin-key" header.
+ */
+export async function registerDevAdmin(app: FastifyInstance, ctx: ServerContext, endpoints: readonly AdminEndpoint[] = adminEndpoints): Promise<void> {
+  const key = ctx.settings.devAdminKey;
+  if (key === '') return;
+  await app.register(
+    async (scope) => {
+      scope.setErrorHandler((error, _req, reply) => {
+        if (error instanceof ChatError) return reply.code(200).send(errorEnvelope(error));
+        const status = (error as { statusCode?: unknown }).statusCode;
+        if (typeof status === 'number' && status >= 400 && status < 500) {
+          return reply.code(200).send(errorEnvelope(new ChatError(ChatErrCode.args, `bad request: ${(error as Error).message}`)));
+        }
+        ctx.log.error({ err: error }, 'admin request failed');
+        return reply.code(500).send(errorEnvelope(new ChatError(ChatErrCode.internal, 'internal server error')));
+      });
+      for (const endpoint of endpoints) {
+        scope.post(endpoint.path, async (req, reply) => {
+          if (!keyMatches(req, key)) return reply.code(403).send(errorEnvelope(new ChatError(ChatErrCode.noPermission, 'the admin key is missing or wrong')));
+          return okEnvelope((await endpoint.handle(new Fields(req.body), ctx)) ?? null);
+        });
+      }
+    },
+    { prefix: '/dev/admin' },
+  );
+}

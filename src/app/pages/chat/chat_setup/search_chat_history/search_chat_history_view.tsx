@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { sprintf } from '../../../../../common/res/sprintf.ts';
+import { StrRes } from '../../../../../common/res/strings.ts';
+import { Styles } from '../../../../../common/res/styles.ts';
+import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
+import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
+import { TouchCloseSoftKeyboard } from '../../../../../common/widgets/touch_close_soft_keyboard.tsx';
+import { h, w } from '../../../../../platform/screen_adapter.ts';
+import { useController } from '../../../../../platform/use_controller.ts';
+import { EmptySearchView, FoundMessageRow } from '../found_rows.tsx';
+import { HighlightedText } from './highlighted_text.tsx';
+import { PagedList } from './paged_list.tsx';
+import { SearchChatHistoryLogic } from './search_chat_history_logic.ts';
+
+function DefaultView({ logic }: { logic: SearchChatHistoryLogic }) {
+  const link = (text: string, onTap: () => void) => (
+    <TapArea onTap={onTap} style={Styles.ts_0089FF_16sp}>
+      {text}
+    </TapArea>
+  );
+  return (
+    <div style={{ paddingTop: h(40), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(20) }}>
+      <span style={Styles.ts_8E9AB0_14sp}>{StrRes.quicklyFindChatHistory}</span>
+      <div style={{ width: '100%', display: 'flex', justifyContent: 'space-around', padding: `0 ${w(40)}`, boxSizing: 'border-box' }}>
+        {link(StrRes.picture, () => logic.searchChatHistoryPicture())}
+        {link(StrRes.video, () => logic.searchChatHistoryVideo())}
+        {link(StrRes.file, () => logic.searchChatHistoryFile())}
+      </div>
+    </div>
+  );
+}
+
+const Results = observer(function Results({ logic }: { logic: SearchChatHistoryLogic }) {
+  const key = logic.searchKey.trim();
+  return (
+    <PagedList
+      pager={logic.pager}
+      items={logic.messageList.slice()}
+      itemKey={(message) => message.clientMsgID ?? ''}
+      itemContent={(message) => (
+        <FoundMessageRow message={message} name={logic.senderName(message)} onTap={() => logic.previewMessageHistory(message)}>
+          <HighlightedText text={logic.calContent(message)} keyword={key} style={Styles.ts_0C1C33_17sp} highlight={Styles.ts_0089FF_17sp} />
+        </FoundMessageRow>
+      )}
+    />
+  );
+});
+
+/** The paged search of a chat's texts. */
+export const SearchChatHistoryPage = observer(function SearchChatHistoryPage() {
+  const logic = useController(SearchChatHistoryLogic);
+  let body;
+  if (logic.isNotKey) body = <DefaultView logic={logic} />;
+  else if (logic.isSearchNotResult) body = <EmptySearchView text={sprintf(StrRes.notFoundChatHistory, logic.searchKey)} />;
+  else body = <Results logic={logic} />;
+  return (
+    <TouchCloseSoftKeyboard>
+      <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF }}>
+        <TitleBar.search controller={logic.searchCtrl} focusNode={logic.focusNode} onChanged={(text) => logic.onChanged(text)} onSubmitted={() => void logic.search()} onCleared={() => logic.clearInput()} />
+        {body}
+      </main>
+    </TouchCloseSoftKeyboard>
+  );
+});

@@ -1,0 +1,21 @@
+import { LoadingView } from '../../../../common/widgets/loading_view.ts';
+import { Injector } from '../../../../platform/injector.ts';
+import { Corvel } from '../../../../sdk/corvel.ts';
+import { AppNavigator } from '../../../routes/app_navigator.ts';
+import { HomeLogic } from '../../home/home_logic.ts';
+import { GroupRequestsLogic } from './group_requests_logic.ts';
+
+export function GroupRequestsBinding(): void {
+  Injector.lazyPut(
+    GroupRequestsLogic,
+    () =>
+      new GroupRequestsLogic({
+        sdk: Corvel.iMManager,
+        wrap: (task) => LoadingView.wrap(task),
+        process: (info) => AppNavigator.startProcessGroupRequests(info),
+        recount: () => {
+          if (Injector.isRegistered(HomeLogic)) void Injector.find(HomeLogic).getUnhandledGroupApplicationCount();
+        },
+      }),
+  );
+}

@@ -1,0 +1,17 @@
+import { Injector } from '../../../../../platform/injector.ts';
+import { Navigator } from '../../../../../platform/navigator.ts';
+import type { RouteArguments } from '../../../../../platform/route_types.ts';
+import { AppNavigator } from '../../../../routes/app_navigator.ts';
+import { UserProfilePanelLogic } from '../user_profile_panel_logic.ts';
+import { FriendSetupLogic } from './friend_setup_logic.ts';
+
+export function FriendSetupBinding(args: RouteArguments['/friend_setup']): void {
+  Injector.lazyPut(
+    FriendSetupLogic,
+    () =>
+      new FriendSetupLogic(args.userID, Injector.find(UserProfilePanelLogic, args.profileTag), {
+        close: () => void Navigator.back(),
+        backToHome: () => AppNavigator.startBackMain(),
+      }),
+  );
+}
