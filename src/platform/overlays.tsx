@@ -15,6 +15,8 @@ export interface DialogAction<K extends string> {
 export interface PopupOptions extends OverlayOptions {
   /** A tap outside closes it with no result (default true; false when it refuses a back). */
   readonly closeOnMaskClick?: boolean;
+  /** No dimmed ground and no box of its own: only the content shows (a confirmation figure). */
+  readonly transparent?: boolean;
 }
 
 export interface DialogOptions<K extends string> extends PopupOptions {
@@ -69,15 +71,22 @@ interface PopupHostProps {
   readonly children: ReactNode;
   readonly onMaskClick: (() => void) | undefined;
   readonly afterClose: () => void;
+  readonly transparent: boolean;
 }
 
-function PopupHost({ visible, position, children, onMaskClick, afterClose }: PopupHostProps) {
+function PopupHost({ visible, position, children, onMaskClick, afterClose, transparent }: PopupHostProps) {
   return position === 'bottom' ? (
     <Popup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose} bodyStyle={{ background: 'transparent' }}>
       {children}
     </Popup>
   ) : (
-    <CenterPopup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose}>
+    <CenterPopup
+      visible={visible}
+      onMaskClick={onMaskClick}
+      afterClose={afterClose}
+      bodyStyle={transparent ? { background: 'transparent', boxShadow: 'none' } : undefined}
+      maskStyle={transparent ? { background: 'transparent' } : undefined}
+    >
       {children}
     </CenterPopup>
   );
@@ -104,6 +113,7 @@ function showPopup<T>(position: 'bottom' | 'center', content: OverlayContent<T>,
         <PopupHost
           visible={visible}
           position={position}
+          transparent={options.transparent ?? false}
           onMaskClick={closesOnMaskClick(options) ? () => close() : undefined}
           afterClose={() => {
             detached.unmount();

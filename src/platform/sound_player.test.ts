@@ -30,6 +30,13 @@ describe('webSoundPlayers', () => {
     expect([player.playing, completions]).toEqual([false, 1]);
   });
 
+  it('plays an absolute address as it is', async () => {
+    const audio = fakeAudio();
+    const player = webSoundPlayers(() => audio, '/app')({ claimAudioFocus: true });
+    await player.play('https://objects.example/voice/a.wav', { loop: false, volume: 0 });
+    expect([audio.src, audio.volume]).toEqual(['https://objects.example/voice/a.wav', 0]);
+  });
+
   it('stops only a playing sound, and a refused start leaves it stopped', async () => {
     const audio = fakeAudio();
     const player = webSoundPlayers(() => audio)({ claimAudioFocus: false });

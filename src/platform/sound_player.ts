@@ -11,8 +11,8 @@ export interface PlayOptions {
 export interface SoundPlayer {
   readonly playing: boolean;
   /**
-   * Starts `source`, a path under the app's assets (such as "assets/audio/message_ring.wav") or an
-   * http(s) address; resolves once it started.
+   * Starts `source`: a path under the app's assets, such as "assets/audio/message_ring.wav", or an
+   * absolute address (a voice message's download or local file address); resolves once it started.
    */
   play(source: string, options: PlayOptions): Promise<void>;
   /** Stops a playing sound; a stopped player is left alone. */
@@ -29,9 +29,14 @@ export interface SoundPlayerOptions {
 
 export type SoundPlayerFactory = (options: SoundPlayerOptions) => SoundPlayer;
 
-/** Only http and https addresses are played from outside the app's assets. */
+/** An http or https address, the only kind a list of others' recordings plays. */
 export function isWebAddress(source: string): boolean {
   return /^https?:\/\/\S+$/i.test(source.trim());
+}
+
+/** An address with a scheme ("https:", "blob:"), played as it is rather than under the assets. */
+export function isAbsoluteAddress(source: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(source);
 }
 
 /** The part of an audio element the web player drives. */
@@ -71,8 +76,8 @@ export function webSoundPlayers(createAudio: () => AudioElement = () => new Audi
       },
       play: async (source, options) => {
         const target = element();
-        const address = isWebAddress(source) ? source : `${assetBase.replace(/\/?$/, '/')}${source}`;
-        if (!target.src.endsWith(address)) target.src = address;
+        const address = isAbsoluteAddress(source) ? source : `${assetBase.replace(/\/?$/, '/')}${source}`;
+        if (target.src !== address && !target.src.endsWith(address)) target.src = address;
         target.loop = options.loop;
         target.volume = options.volume;
         target.currentTime = 0;
@@ -122,7 +127,7 @@ export function capacitorSoundPlayers(): SoundPlayerFactory {
     const load = (NativeAudio: NativeAudioPlugin, source: string): Promise<void> => {
       let ready = loaded.get(source);
       if (!ready) {
-        const isUrl = isWebAddress(source);
+        const isUrl = isAbsoluteAddress(source);
         ready = NativeAudio.preload({ assetId: source, assetPath: isUrl ? source : `public/${source}`, isUrl });
         loaded.set(source, ready);
       }

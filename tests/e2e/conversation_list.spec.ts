@@ -1,10 +1,10 @@
-import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
 import type { ChatFixture } from './fixtures/chat_entry.ts';
+import { befriendedPair } from './fixtures/friends.ts';
 import { expectConnected } from './fixtures/home.ts';
-import { befriend, sdkWindow } from './fixtures/sdk_window.ts';
-import { type Certificate, register, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
+import { storeSettings, storeSignIn } from './fixtures/sign_in.ts';
 
 declare const chat: ChatFixture;
 
@@ -13,17 +13,6 @@ declare const chat: ChatFixture;
 
 test.beforeAll(() => buildChatBundle());
 
-async function befriendedPair(browser: Browser, base: string): Promise<{ a: Certificate; b: Certificate; bPage: Page; contexts: BrowserContext[] }> {
-  const a = await register(base, 'Alice');
-  const b = await register(base, 'Bob');
-  const contexts = await Promise.all([browser.newContext(), browser.newContext()]);
-  const [aSdk, bPage] = await Promise.all([sdkWindow(contexts[0] as BrowserContext, a), sdkWindow(contexts[1] as BrowserContext, b)]);
-  await befriend(aSdk, a.userID, bPage, b.userID);
-  // A's other device goes away before A opens the app.
-  await contexts[0]?.close();
-  return { a, b, bPage, contexts };
-}
-
 for (const [language, stored, badgeName] of [
   ['English', 2, 'Bob'],
   ['Chinese', 1, 'Bob'],
@@ -31,6 +20,8 @@ for (const [language, stored, badgeName] of [
   test(`a message from a friend appears live in the list with its badge (${language})`, async ({ browser, baseURL }, testInfo) => {
     test.setTimeout(120_000);
     const { a, b, bPage, contexts } = await befriendedPair(browser, baseURL ?? '');
+    // A's other device goes away before A opens the app.
+    await contexts[0]?.close();
     const appContext = await browser.newContext({ viewport: { width: 375, height: 812 } });
     try {
       const page = await appContext.newPage();

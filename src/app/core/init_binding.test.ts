@@ -1,11 +1,12 @@
+import { observable } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ToastHook } from '../../common/bridge/toast_hook.ts';
 import { CacheController } from '../../common/controller/cache_controller.ts';
 import { DownloadController } from '../../common/controller/download_controller.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
-import { Controller } from '../../platform/controller.ts';
-import { Injector } from '../../platform/injector.ts';
+import { Injector, type InjectableType } from '../../platform/injector.ts';
 import { Navigator } from '../../platform/navigator.ts';
+import { type CategoryInfo, FavoriteController, type FavoriteInfo } from './favorite_controller.ts';
 import { IMController } from './im_controller.ts';
 import { InitBinding } from './init_binding.ts';
 import { PushSession } from './push_session.ts';
@@ -19,7 +20,19 @@ class RecordingPush extends PushSession {
   }
 }
 
-class Favorites extends Controller {}
+class Favorites extends FavoriteController {
+  readonly categoryList = observable.array<CategoryInfo>();
+  override async loadCategoryList(): Promise<void> {}
+  override async isFavoriteExists(): Promise<boolean> {
+    return false;
+  }
+  override async createCategory(): Promise<CategoryInfo | undefined> {
+    return undefined;
+  }
+  override async addFavorite(): Promise<FavoriteInfo | undefined> {
+    return undefined;
+  }
+}
 
 afterEach(() => Injector.deleteAll({ force: true }));
 
@@ -33,8 +46,8 @@ describe('InitBinding', () => {
     InitBinding.dependencies({ alerts: new RecordingAlerts(), push: new RecordingPush() });
     expect(Injector.find(IMController)).toBe(im);
     expect(Injector.find(PushSession)).toBe(push);
-    expect(Injector.find(Favorites)).toBe(favorites);
-    for (const type of [IMController, PushSession, CacheController, DownloadController, Favorites]) {
+    expect(Injector.find(FavoriteController)).toBe(favorites);
+    for (const type of [IMController, PushSession, CacheController, DownloadController, FavoriteController] as InjectableType<unknown>[]) {
       expect(Injector.delete(type)).toBe(false);
     }
     expect(im.state).toBe('initialized');

@@ -3,6 +3,7 @@ import { DownloadController } from '../../common/controller/download_controller.
 import type { Controller } from '../../platform/controller.ts';
 import { Injector } from '../../platform/injector.ts';
 import type { AppAlerts } from './app_alerts.ts';
+import { FavoriteController } from './favorite_controller.ts';
 import { ForcedSignOut } from './forced_sign_out.ts';
 import { IMController } from './im_controller.ts';
 import { PushSession } from './push_session.ts';
@@ -11,7 +12,7 @@ import { PushSession } from './push_session.ts';
 export interface AppWideParts {
   readonly alerts: AppAlerts;
   readonly push: PushSession;
-  readonly favorites?: Controller;
+  readonly favorites?: FavoriteController;
   readonly deepLinks?: Controller;
 }
 
@@ -27,7 +28,7 @@ export const InitBinding = {
     const push = Injector.put(parts.push, { permanent: true, as: PushSession });
     Injector.put(new CacheController(), { permanent: true });
     Injector.put(new DownloadController(), { permanent: true });
-    if (parts.favorites) Injector.put(parts.favorites, { permanent: true });
+    if (parts.favorites) Injector.put(parts.favorites, { permanent: true, as: FavoriteController });
     if (parts.deepLinks) Injector.put(parts.deepLinks, { permanent: true });
     Injector.put(new ForcedSignOut(im, push), { permanent: true });
   },

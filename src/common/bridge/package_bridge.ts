@@ -1,4 +1,5 @@
 import type { MeetingStreamEvent } from '../../sdk/models/meeting_info.ts';
+import type { SignalingCertificate } from '../../sdk/models/signaling_info.ts';
 import type { Subject } from 'rxjs';
 import { Navigator } from '../../platform/navigator.ts';
 import type { WorkMoments, WorkMomentsNotification } from '../models/work_moments.ts';
@@ -55,6 +56,29 @@ export interface RTCBridge {
   close(): void | Promise<void>;
 }
 
+/** A call to start, or (with callState "join" and the room's credentials) a running group call to enter. */
+export interface LiveCallRequest {
+  readonly target: 'single' | 'group';
+  readonly mediaType: 'audio' | 'video';
+  readonly inviteeUserIDs: readonly string[];
+  readonly groupID?: string | undefined;
+  readonly roomID?: string | undefined;
+  /** The signed-in user when absent. */
+  readonly inviterUserID?: string | undefined;
+  readonly callState?: 'call' | 'join';
+  readonly credentials?: SignalingCertificate | undefined;
+}
+
+/** The call module's entry: opens the call screen for a request. */
+export interface LiveCallBridge {
+  call(request: LiveCallRequest): Promise<void>;
+}
+
+/** The meeting module's entry: joins the meeting with that number and opens its room. */
+export interface MeetingClientBridge {
+  join(meetingNumber: string): Promise<void>;
+}
+
 /**
  * Hooks through which feature modules reach the app without importing its screens. Each holds at
  * most one implementation; readers check for none and skip the operation then.
@@ -67,6 +91,10 @@ export class PackageBridge {
   static meetingBridge: MeetingBridge | undefined;
   static rtcBridge: RTCBridge | undefined;
   static customerServiceBridge: CustomerServiceBridge | undefined;
+  /** Installed by the call module at start; unlike `rtcBridge`, present before the first call. */
+  static liveCallBridge: LiveCallBridge | undefined;
+  /** Installed by the meeting module at start; unlike `meetingBridge`, present before the first meeting. */
+  static meetingClientBridge: MeetingClientBridge | undefined;
 
   /** The meeting client takes the hook only when it is empty. */
   static offerMeetingBridge(client: MeetingBridge): void {

@@ -36,4 +36,3 @@ export function parseStickerData(text: string | null | undefined): StickerData |
     return null;
   }
 }
-

@@ -1,4 +1,4 @@
-import { PhoneFill } from 'antd-mobile-icons';
+import { PhoneFill, VideoOutline } from 'antd-mobile-icons';
 import { translationService } from '../res/translation_service.ts';
 import { Permissions } from '../utils/permissions.ts';
 import { StrRes } from '../res/strings.ts';
@@ -11,10 +11,13 @@ import { showSinglePicker } from './single_picker.tsx';
 import { timelineLines } from './timeline_label.ts';
 import { showToast } from './toast.ts';
 
-/** The one-to-one and group call sheets: only the voice call is offered; its tap gives 0. */
+/** The one-to-one and group call sheets: a voice call gives 0, a video call 1. */
 function callSheet(onTap: (kind: number) => void): Promise<void> {
   return BottomSheetView.show({
-    items: [{ text: StrRes.callVoice, icon: <PhoneFill color={Styles.c_0089FF} />, alignment: 'start', onTap: () => onTap(0) }],
+    items: [
+      { text: StrRes.callVoice, icon: <PhoneFill color={Styles.c_0089FF} />, alignment: 'start', onTap: () => onTap(0) },
+      { text: StrRes.callVideo, icon: <VideoOutline color={Styles.c_0089FF} />, alignment: 'start', onTap: () => onTap(1) },
+    ],
   }).then(() => undefined);
 }
 

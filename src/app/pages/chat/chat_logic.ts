@@ -8,10 +8,11 @@ import { DraftText } from '../../../common/models/draft_text.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { MessageExt, MessageManagerExt, type FailedHintType } from '../../../common/utils/custom_payload.ts';
 import { DataSp } from '../../../common/utils/data_sp.ts';
+import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import type { MsgStreamEv } from '../../../common/widgets/chat/msg_stream_ev.ts';
-import { FocusNode, TextController } from '../../../common/widgets/text_controller.ts';
+import { ChatInputModel } from '../../../common/widgets/chat/chat_input_model.ts';
 import { Controller } from '../../../platform/controller.ts';
 import { Injector } from '../../../platform/injector.ts';
 import { PlatformException } from '../../../platform/method_channel.ts';
@@ -34,7 +35,9 @@ import { AppNavigator } from '../../routes/app_navigator.ts';
 import { GroupVirtualMemberService } from '../../services/group_virtual_member_service.ts';
 import { GroupExFlags } from '../../utils/group_ex_flags.ts';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
+import { ChatActions } from './chat_actions.ts';
 import { ChatEventDispatcher, type ChatEventSink } from './chat_event_dispatcher.ts';
+import type { ChatHost } from './chat_host.ts';
 import { showFileTooLargeDialog } from './file_too_large_dialog.tsx';
 import { buildKeyMap, dedupList, findByKeys, mergeGroupReadCounts, mergeIncoming, mergeMessageState } from './chat_message_keys.ts';
 
@@ -56,10 +59,6 @@ const platformNames: Record<number, string> = {
 const contentType = { text: 101, picture: 102, voice: 103, video: 104, atText: 106, typing: 113, quote: 114, custom: 110, memberKicked: 1508, groupNotice: 1519, revoked: 2101 } as const;
 const trustedStates = new Set([IMSdkStatus.connectionSucceeded, IMSdkStatus.syncStart, IMSdkStatus.synchronizing, IMSdkStatus.syncEnded]);
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** "Android/Web Online", or "Offline". */
 export function onlineStatusText(status: UserStatusInfo): string {
   if (status.status === 0) return StrRes.offline;
@@ -68,15 +67,18 @@ export function onlineStatusText(status: UserStatusInfo): string {
 }
 
 /** The controller of one open chat; several may be open at once, each under its own tag. */
-export class ChatLogic extends Controller implements ChatEventSink {
+export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
   readonly imController = Injector.find(IMController);
   readonly conversationInfo: ConversationInfo;
-  readonly inputCtrl = new TextController();
-  readonly focusNode = new FocusNode();
+  /** The input's text, selection and focus in one model. */
+  readonly inputCtrl = new ChatInputModel();
+  readonly focusNode = this.inputCtrl.focusNode;
   readonly closeToolboxSubject = new Subject<boolean>();
   readonly closeMenuSubject = new Subject<boolean>();
   readonly sendResultSubject = new Subject<MsgStreamEv<boolean>>();
   readonly sendProgressSubject = new Subject<MsgStreamEv<number>>();
+  /** The menu operations, taps, calls, mentions, voice playback and favourites. */
+  readonly actions = new ChatActions(this, { markAsRead: (message) => this._markMessageAsRead(message), setQuoteMsg: (message) => this.setQuoteMsg(message) });
 
   nickname = '';
   faceUrl = '';
@@ -318,6 +320,7 @@ export class ChatLogic extends Controller implements ChatEventSink {
       },
     );
     void this.searchMediaMessages();
+    this.actions.start();
   }
 
   override onReady(): void {
@@ -385,6 +388,7 @@ export class ChatLogic extends Controller implements ChatEventSink {
     if (generation !== this.groupInfoQueryCount || this.isClosed) return;
     this.applyGroupInfo(groups[0]);
     if (groups[0]) void this.queryMyGroupMemberInfo();
+    if (groups[0]) void this.actions.calls.queryRoom();
   }
 
   private applyGroupInfo(group: GroupInfo | undefined): void {
@@ -679,7 +683,7 @@ export class ChatLogic extends Controller implements ChatEventSink {
   }
 
   /** Messages changed in place (status, read state, revocation): the list and its rows draw again. */
-  private refreshList(): void {
+  refreshList(): void {
     runInAction(() => {
       this.messageList.replace(this.messageList.slice());
       this.listRevision++;
@@ -1120,6 +1124,11 @@ export class ChatLogic extends Controller implements ChatEventSink {
     const type = message.contentType ?? 0;
     if (type >= 1000 || type === contentType.voice) return;
     if (type === contentType.custom && IMUtils.parseCustomMessage(message)?.['viewType'] === 901) return;
+    this._markMessageAsRead(message);
+  }
+
+  /** Marks one message read (a voice message once it was played); an own or read message is left alone. */
+  _markMessageAsRead(message: Message): void {
     if (message.isRead === true || message.sendID === this.selfID) return;
     if (this.isGroupChat) {
       void this.markRead([message], this.im.messageManager.sendGroupMessageReadReceipt(this.conversationInfo.conversationID, [message.clientMsgID ?? '']));

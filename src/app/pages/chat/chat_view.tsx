@@ -27,6 +27,7 @@ const ChatRow = observer(function ChatRow({ logic, row }: { logic: ChatLogic; ro
   const me = logic.imController.signedInUser;
   return (
     <ChatItemView
+      {...logic.actions.itemActions(message)}
       message={message}
       sendResultSubject={logic.sendResultSubject}
       sendProgressSubject={logic.sendProgressSubject}

@@ -11,7 +11,8 @@ declare module '../../../platform/route_types.ts' {
     '/invitation': undefined;
     '/red_packet_open': undefined;
     '/red_packet_detail': undefined;
-    '/red_packet_send': undefined;
+    /** The group's red-packet sender, opened from a group chat's toolbox. */
+    '/red_packet_send': { groupID: string; senderNickname: string; senderFaceURL: string };
     '/my_cash': undefined;
     '/cash_withdraw': undefined;
     '/cash_withdraw_list': undefined;

@@ -1,0 +1,80 @@
+import { sprintf } from '../../../common/res/sprintf.ts';
+import { StrRes } from '../../../common/res/strings.ts';
+import { errorText } from '../../../common/utils/error_text.ts';
+import { IMUtils } from '../../../common/utils/im_utils.ts';
+import { Logger } from '../../../common/utils/logger.ts';
+import { Corvel } from '../../../sdk/corvel.ts';
+import type { Message } from '../../../sdk/models/message.ts';
+import { AppNavigator } from '../../routes/app_navigator.ts';
+import { SelAction } from '../contacts/contacts_route_arguments.ts';
+import type { ChatHost, SendTarget } from './chat_host.ts';
+
+/** The sends a forward makes, each to one target; none is waited for by the forward. */
+export interface ForwardSends {
+  sendForwardRemarkMsg(text: string, target: SendTarget): Promise<void>;
+  /** A merged record of `messages`, the selection as it was when the forward began. */
+  sendMergeMsg(messages: readonly Message[], target: SendTarget): Promise<void>;
+  sendForwardMsg(message: Message, target: SendTarget): Promise<void>;
+}
+
+/** What the contact picker gave back for a forward: the chosen targets and the remark typed. */
+interface ForwardChoice {
+  readonly targets: SendTarget[];
+  readonly remark: string;
+}
+
+/** The picker's {"checkedList", "customEx"}; none for anything else (the user backed out). */
+function readForwardChoice(result: unknown): ForwardChoice | undefined {
+  if (typeof result !== 'object' || result === null) return undefined;
+  const { checkedList, customEx } = result as { checkedList?: unknown; customEx?: unknown };
+  const items = checkedList instanceof Map ? [...(checkedList as Map<unknown, unknown>).values()] : checkedList;
+  if (!Array.isArray(items)) return undefined;
+  const targets = IMUtils.convertCheckedListToShare(items).map(({ userID, groupID }) => ({ userId: userID ?? undefined, groupId: groupID ?? undefined }));
+  return { targets, remark: typeof customEx === 'string' ? customEx : '' };
+}
+
+function run(send: Promise<void>): void {
+  send.catch((error: unknown) => Logger.print(`[ChatLogic] forward send failed: ${errorText(error)}`));
+}
+
+/**
+ * Forwards one message, or (with none) the multi-select selection as one merged record, to every
+ * target the user picks, each after the remark when one was typed. The selection is taken before
+ * the first send, which ends multi-select and empties it.
+ */
+export async function forwardMessages(host: ChatHost, sends: ForwardSends, message?: Message): Promise<void> {
+  const selection = host.multiSelList.slice();
+  const hint = message ? IMUtils.parseMsg(message) : sprintf(StrRes.mergeForwardHint, selection.length);
+  const choice = readForwardChoice(await AppNavigator.startSelectContacts({ action: SelAction.forward, ex: hint }));
+  if (!choice || host.isClosed) return;
+  const remark = choice.remark.trim() === '' ? '' : choice.remark;
+  for (const target of choice.targets) {
+    if (remark) run(sends.sendForwardRemarkMsg(remark, target));
+    run(message ? sends.sendForwardMsg(message, target) : sends.sendMergeMsg(selection, target));
+  }
+  // A send to another chat leaves this chat's input alone, so the merge ends multi-select itself.
+  if (!message) host.closeMultiSelMode();
+}
+
+/** The chat's own sends for a forward: each message is made by the SDK and goes through `sendMessage`. */
+export function chatForwardSends(host: ChatHost): ForwardSends {
+  const manager = () => Corvel.iMManager.messageManager;
+  const send = async (create: () => Promise<Message>, target: SendTarget) => host.sendMessage(await create(), { userId: target.userId, groupId: target.groupId });
+  return {
+    sendForwardRemarkMsg: (text, target) => send(() => manager().createTextMessage(text), target),
+    sendForwardMsg: (message, target) => send(() => manager().createForwardMessage(message), target),
+    sendMergeMsg: (messages, target) => send(() => manager().createMergerMessage(messages.slice(), mergeTitle(host), mergeSummary(messages)), target),
+  };
+}
+
+/** The first two lines of a merged record: sender, "：" and the message's summary with names for ids. */
+function mergeSummary(messages: readonly Message[]): string[] {
+  return messages.slice(0, 2).map((message) => `${message.senderNickname ?? ''}：${IMUtils.parseMsg(message, { replaceIdToNickname: true })}`);
+}
+
+function mergeTitle(host: ChatHost): string {
+  if (host.isGroupChat) return `群聊${StrRes.chatRecord}`;
+  const me = host.imController.signedInUser;
+  const myName = me?.remark || me?.nickname || me?.userID || host.selfID;
+  return `${myName}和${host.nickname}${StrRes.chatRecord}`;
+}

@@ -1,0 +1,148 @@
+import { type Browser, type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { seriousProblems } from './fixtures/accessibility.ts';
+import { buildChatBundle } from './fixtures/chat_bundle.ts';
+import type { ChatFixture } from './fixtures/chat_entry.ts';
+import { befriendedPair } from './fixtures/friends.ts';
+import { expectConnected } from './fixtures/home.ts';
+import { type Certificate, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
+
+declare const chat: ChatFixture;
+
+// Two friends, each in the app in a window of their own, use a message's long-press menu: one
+// revokes a text (the other sees the revoke line) and edits it again, or deletes a message after
+// confirming.
+
+test.beforeAll(() => buildChatBundle());
+
+interface Window {
+  page: Page;
+  errors: string[];
+}
+
+/** The app signed in as `certificate`, on home, in the language stored (1 Chinese, 2 English). */
+async function openApp(context: BrowserContext, certificate: Certificate, language: number): Promise<Window> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await storeSettings(page, { language });
+  await storeSignIn(page, certificate);
+  await page.goto('/');
+  await expectConnected(page, 30_000);
+  return { page, errors };
+}
+
+/** Alice and Bob in the app, friends, with a first message from Bob so that each lists the chat. */
+async function twoFriendsInTheApp(browser: Browser, base: string, languages: [number, number]) {
+  const { a, b, bPage, contexts } = await befriendedPair(browser, base);
+  await bPage.evaluate(async (peer) => {
+    const message = await chat.im.messageManager.createTextMessage('Hi Alice');
+    await chat.im.messageManager.sendMessage(message, chat.push, { userID: peer });
+  }, a.userID);
+  // The devices go away before the app opens, so no session is kicked.
+  await Promise.all(contexts.map((context) => context.close()));
+  const appContexts = await Promise.all([1, 2].map(() => browser.newContext({ viewport: { width: 375, height: 812 } })));
+  const [alice, bob] = await Promise.all([openApp(appContexts[0]!, a, languages[0]), openApp(appContexts[1]!, b, languages[1])]);
+  return { alice: alice!, bob: bob!, close: () => Promise.all(appContexts.map((context) => context.close())) };
+}
+
+async function openChat(page: Page, name: string): Promise<void> {
+  await page.getByTestId('conversation-row').filter({ hasText: name }).click();
+  await expect(page.locator('[data-route="/chat"]')).toBeVisible();
+  await expect.poll(() => page.locator('[data-route="/chat"]').evaluate((element) => element.getBoundingClientRect().x)).toBe(0);
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  const chatPage = page.locator('[data-route="/chat"]');
+  await chatPage.getByRole('textbox').fill(text);
+  await chatPage.getByRole('button', { name: /^(Send|发送)$/ }).click();
+}
+
+/** Rests a finger on the message until its menu opens. */
+async function longPress(page: Page, target: Locator): Promise<Locator> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the message is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  const menu = page.getByTestId('chat-menu');
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+test('A revokes a text, B sees the revoke line and A re-edits it', async ({ browser, baseURL }, testInfo) => {
+  test.setTimeout(150_000);
+  const { alice, bob, close } = await twoFriendsInTheApp(browser, baseURL ?? '', [2, 1]);
+  try {
+    await openChat(alice.page, 'Bob');
+    await openChat(bob.page, 'Alice');
+    await send(alice.page, 'See you at 9');
+    const bobsCopy = bob.page.locator('[data-route="/chat"]').getByText('See you at 9');
+    await expect(bobsCopy).toBeVisible({ timeout: 20_000 });
+
+    const menu = await longPress(alice.page, alice.page.locator('[data-route="/chat"]').getByText('See you at 9'));
+    await expect(menu.getByRole('menuitem')).toHaveText(['Copy', 'Delete', 'Forward', 'Reply', 'Select Multiple', 'Revoke']);
+    await settled(alice.page);
+    await alice.page.screenshot({ path: testInfo.outputPath('message_menu_english.png') });
+    expect(await seriousProblems(alice.page, '[data-testid="chat-menu"]')).toEqual([]);
+    await menu.getByRole('menuitem', { name: 'Revoke' }).click();
+
+    await expect(alice.page.getByTestId('chat-revoke')).toHaveText('You withdrew a message Re-edit');
+    await expect(bob.page.getByTestId('chat-revoke')).toHaveText('Alice 撤回了一条消息', { timeout: 20_000 });
+    await expect(bobsCopy).toHaveCount(0);
+    await bob.page.screenshot({ path: testInfo.outputPath('revoke_line_chinese.png') });
+
+    await alice.page.getByTestId('chat-revoke').getByText('Re-edit').click();
+    await expect(alice.page.locator('[data-route="/chat"]').getByRole('textbox')).toHaveValue('See you at 9');
+    await alice.page.screenshot({ path: testInfo.outputPath('re_edit_english.png') });
+    expect([...alice.errors, ...bob.errors]).toEqual([]);
+  } finally {
+    await close();
+  }
+});
+
+test('A deletes a message after confirming', async ({ browser, baseURL }, testInfo) => {
+  test.setTimeout(150_000);
+  const { alice, bob, close } = await twoFriendsInTheApp(browser, baseURL ?? '', [1, 2]);
+  try {
+    await openChat(alice.page, 'Bob');
+    await openChat(bob.page, 'Alice');
+    await send(alice.page, 'Delete me soon');
+    const chatPage = alice.page.locator('[data-route="/chat"]');
+    const message = chatPage.getByText('Delete me soon');
+    await expect(bob.page.locator('[data-route="/chat"]').getByText('Delete me soon')).toBeVisible({ timeout: 20_000 });
+
+    let menu = await longPress(alice.page, message);
+    await expect(menu.getByRole('menuitem')).toHaveText(['复制', '删除', '转发', '回复', '多选', '撤回']);
+    await settled(alice.page);
+    await alice.page.screenshot({ path: testInfo.outputPath('message_menu_chinese.png') });
+    await menu.getByRole('menuitem', { name: '删除' }).click();
+    const dialog = alice.page.getByRole('dialog', { name: '确定删除这条消息吗？' });
+    await expect(dialog).toBeVisible();
+    await settled(alice.page);
+    await alice.page.screenshot({ path: testInfo.outputPath('delete_dialog_chinese.png') });
+    expect(await seriousProblems(alice.page, '[role="dialog"]')).toEqual([]);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(message).toBeVisible();
+    await settled(alice.page);
+
+    menu = await longPress(alice.page, message);
+    await menu.getByRole('menuitem', { name: '删除' }).click();
+    await alice.page.getByRole('dialog', { name: '确定删除这条消息吗？' }).getByRole('button', { name: '删除' }).click();
+    await expect(message).toHaveCount(0);
+
+    // Gone from the server too: the chat opened again does not bring it back.
+    await alice.page.goBack();
+    await openChat(alice.page, 'Bob');
+    await expect(chatPage.getByText('Hi Alice')).toBeVisible();
+    await expect(chatPage.getByText('Delete me soon')).toHaveCount(0);
+    expect([...alice.errors, ...bob.errors]).toEqual([]);
+  } finally {
+    await close();
+  }
+});
