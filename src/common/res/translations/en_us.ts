@@ -633,4 +633,8 @@ export const enUS = {
   autoLoginWaitingForNetwork: 'No network. You will be signed in when it returns.',
   autoLoginNetworkTimeout: 'Still no network. Please sign in later.',
   pageFailed: 'Something went wrong on this page',
+  liveCameraOff: 'Turn the camera off',
+  liveCameraOn: 'Turn the camera on',
+  liveSwitchCamera: 'Switch camera',
+  liveMinimize: 'Minimise the call',
 } as const satisfies TranslationTable;

@@ -631,4 +631,8 @@ export const zhCN = {
   autoLoginWaitingForNetwork: '网络不可用，网络恢复后将自动登录',
   autoLoginNetworkTimeout: '网络仍不可用，请稍后再登录',
   pageFailed: '页面出错了',
+  liveCameraOff: '关闭摄像头',
+  liveCameraOn: '打开摄像头',
+  liveSwitchCamera: '切换摄像头',
+  liveMinimize: '收起通话',
 } as const;
