@@ -117,13 +117,17 @@ export class CorvelLive {
         if (participants === undefined || participants.length === 1) this.services.client().closeByRoomID(info.invitation?.roomID ?? info.roomID ?? '');
       }),
     );
-    this.alert.buttonEvent(
-      () => {
-        this.autoPickup = true;
-        this.autoPickupRoomID = this.pendingCallEvent?.data.invitation?.roomID;
-      },
-      () => void this.rejectHeldCall(),
-    );
+    try {
+      this.alert.buttonEvent(
+        () => {
+          this.autoPickup = true;
+          this.autoPickupRoomID = this.pendingCallEvent?.data.invitation?.roomID;
+        },
+        () => void this.rejectHeldCall(),
+      );
+    } catch (error) {
+      Logger.print(`call alert buttons not installed: ${String(error)}`);
+    }
   }
 
   onCloseLive(): void {

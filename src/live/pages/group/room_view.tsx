@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useScreenState } from '../../utils/use_screen_state.ts';
+import { useState, type ReactNode } from 'react';
 import { IMViews } from '../../../common/widgets/im_views.tsx';
 import { h, w } from '../../../platform/screen_adapter.ts';
 import { CallState, CallType } from '../../call_events.ts';
@@ -16,12 +17,8 @@ const toast = (text: string): void => void IMViews.showToast(text);
 
 /** The screen of a group call. */
 export const GroupRoomView = observer(function GroupRoomView(props: GroupSignalProps) {
-  const [state] = useState(() => new GroupRoomState(props, toast));
+  const state = useScreenState(() => new GroupRoomState(props, toast));
   const [callState, setCallState] = useState(props.callState);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
   const body = (current: CallState): ReactNode => {
     if (state.participantTracks.length > 0) return <CallingView participantTracks={state.participantTracks} />;
     if (current !== CallState.beCalled) return <LiveLoadingView showText />;

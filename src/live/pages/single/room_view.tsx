@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useScreenState } from '../../utils/use_screen_state.ts';
+import { useState, type ReactNode } from 'react';
 import { IMViews } from '../../../common/widgets/im_views.tsx';
 import { h, w } from '../../../platform/screen_adapter.ts';
 import { CallState, CallType } from '../../call_events.ts';
@@ -14,12 +15,8 @@ const toast = (text: string): void => void IMViews.showToast(text);
 
 /** The screen of a one-to-one call. */
 export const SingleRoomView = observer(function SingleRoomView(props: SingleSignalProps) {
-  const [state] = useState(() => new SingleRoomState(props, toast));
+  const state = useScreenState(() => new SingleRoomState(props, toast));
   const [callState, setCallState] = useState(props.callState);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
   const remote = state.remoteParticipantTrack;
   const local = state.localParticipantTrack;
   const large = remote ? (state.remoteIsLarge ? remote : local) : undefined;

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useScreenState } from '../../../utils/use_screen_state.ts';
+import type { ReactNode } from 'react';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import type { CallState } from '../../../call_events.ts';
 import { ButtonRow, CameraSwitches, DurationText, MinimizeButton } from '../../../controls_parts.tsx';
@@ -12,11 +13,7 @@ export interface GroupControlsViewProps extends ControlsProps {
 
 /** The group controls: a top bar, the content the room supplies, and the button row. */
 export const ControlsView = observer(function ControlsView(props: GroupControlsViewProps) {
-  const [state] = useState(() => new GroupControlsState(props));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new GroupControlsState(props));
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div style={{ height: h(45), padding: `0 ${w(16)}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

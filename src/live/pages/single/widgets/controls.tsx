@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useScreenState } from '../../../utils/use_screen_state.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
@@ -53,11 +53,7 @@ export interface SingleControlsViewProps extends ControlsProps {
 
 /** The one-to-one controls, laid over the two tiles. */
 export const ControlsView = observer(function ControlsView(props: SingleControlsViewProps) {
-  const [state] = useState(() => new SingleControlsState(props, props.toast));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new SingleControlsState(props, props.toast));
   const shared = state.remoteScreenShareTrack?.mediaStreamTrack;
   return (
     <div style={{ position: 'absolute', inset: 0, paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)' }}>
