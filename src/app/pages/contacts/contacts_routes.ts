@@ -9,6 +9,8 @@ import { AddContactsBySearchBinding } from './add_by_search/add_by_search_bindin
 import { AddContactsBySearchPage } from './add_by_search/add_by_search_view.tsx';
 import { AddContactsMethodBinding } from './add_contacts_method/add_contacts_method_binding.ts';
 import { AddContactsMethodPage } from './add_contacts_method/add_contacts_method_view.tsx';
+import { CallRecordsBinding } from './call_records/call_records_binding.ts';
+import { CallRecordsPage } from './call_records/call_records_view.tsx';
 import { FriendRequestsBinding } from './friend_requests/friend_requests_binding.ts';
 import { FriendRequestsPage } from './friend_requests/friend_requests_view.tsx';
 import { ProcessFriendRequestsBinding } from './friend_requests/process_friend_requests/process_friend_requests_binding.ts';
@@ -97,7 +99,7 @@ export const ContactsPages: readonly AppRoute[] = [
   placeholderRoute('/create_group', 'New group'),
   placeholderRoute('/global_search', 'Search'),
   placeholderRoute('/expand_chat_history', 'Chat history'),
-  placeholderRoute('/call_records', 'Call records'),
+  defineRoute('/call_records', { page: CallRecordsPage, binding: CallRecordsBinding }),
   placeholderRoute('/tag_group', 'Tags'),
   placeholderRoute('/create_tag_group', 'New tag'),
   placeholderRoute('/select_contacts_from_tag', 'Select tags'),
