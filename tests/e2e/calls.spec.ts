@@ -1,0 +1,217 @@
+import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
+import { seriousProblems } from './fixtures/accessibility.ts';
+import { expectConnected } from './fixtures/home.ts';
+import { type Certificate, md5, password, post, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
+
+// Calls between windows through the development server's stand-in media room: Chromium with fake
+// camera and microphone, so media really flows between the two pages on this machine.
+
+const mediaArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
+/** The server caps ringing at this many seconds for the browser tests (CORVEL_MAX_RING_SECONDS). */
+const ringSeconds = 8;
+
+let browser: Browser;
+test.beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: mediaArgs });
+});
+test.afterAll(() => browser.close());
+
+interface Person {
+  page: Page;
+  name: string;
+  phone: string;
+  certificate: Certificate;
+}
+
+async function person(base: string, name: string, phone: string, language: number): Promise<Person> {
+  const account = { areaCode: '+86', phoneNumber: phone };
+  await post(base, '/account/code/send', { ...account, usedFor: 1 });
+  const data = await post(base, '/account/register', { verifyCode: '666666', platform: 2, autoLogin: true, user: { nickname: name, ...account, password: md5(password) } });
+  const certificate = { userID: String(data['userID']), imToken: String(data['imToken']), chatToken: String(data['chatToken']) };
+  const context = await browser.newContext({ baseURL: base, viewport: { width: 375, height: 812 }, permissions: ['camera', 'microphone'] });
+  // Every peer connection the page makes, so the test can read what arrives.
+  await context.addInitScript(() => {
+    const made: RTCPeerConnection[] = [];
+    (globalThis as unknown as { peerConnections: RTCPeerConnection[] }).peerConnections = made;
+    const Original = RTCPeerConnection;
+    globalThis.RTCPeerConnection = class extends Original {
+      constructor(config?: RTCConfiguration) {
+        super(config);
+        made.push(this);
+      }
+    };
+  });
+  const page = await context.newPage();
+  await storeSettings(page, { language });
+  await storeSignIn(page, certificate);
+  await page.goto('/');
+  await expectConnected(page);
+  return { page, name, phone, certificate };
+}
+
+const contactsTab = (page: Page) => page.getByRole('navigation', { name: 'home' }).getByRole('button', { name: /(Contacts|通讯录)$/ });
+const conversationsTab = (page: Page) => page.getByRole('navigation', { name: 'home' }).getByRole('button', { name: /(Corvel|消息)$/ });
+const backButton = (page: Page) => page.getByRole('button', { name: /^(Back|返回)$/ }).first();
+
+/** `from` finds `to` by phone and asks; `to` accepts under New Friend. Both end on the contacts tab. */
+async function befriend(from: Person, to: Person): Promise<void> {
+  const a = from.page;
+  await contactsTab(a).click();
+  await a.getByRole('region', { name: /Contacts|通讯录/ }).getByRole('button', { name: /Add Friend|添加好友/ }).click();
+  await a.getByRole('button', { name: /(Add Friend.*Add by ID)|(添加好友.*)/ }).first().click();
+  await a.getByRole('textbox').fill(to.phone);
+  await a.getByRole('button', { name: '搜索' }).click();
+  await a.getByRole('button', { name: new RegExp(`${to.phone}`) }).click();
+  await a.getByRole('button', { name: /^(Add Friend|添加好友)$/ }).click();
+  await a.getByRole('button', { name: /^(Send|发送)$/ }).click();
+  await expect(a.getByRole('heading', { name: to.name })).toBeVisible();
+  const b = to.page;
+  await contactsTab(b).click();
+  await b.getByRole('button', { name: /^(\d+ )?(New Friend|新的好友)/ }).click();
+  await b.getByRole('button', { name: /^(Look Over|查看)$/ }).first().click();
+  await b.getByRole('button', { name: /^(Accept|接受)$/ }).click();
+  await expect(b.getByRole('listitem').filter({ hasText: from.name })).toContainText(/Approved|已同意/, { timeout: 10_000 });
+  await backButton(b).click();
+  for (let i = 0; i < 3; i++) await backButton(a).click();
+  await expect(a.getByRole('region', { name: /Contacts|通讯录/ }).getByRole('button', { name: to.name })).toBeVisible({ timeout: 10_000 });
+  await expect(b.getByRole('region', { name: /Contacts|通讯录/ }).getByRole('button', { name: from.name })).toBeVisible({ timeout: 10_000 });
+}
+
+/** Calls `to` with a voice call from their profile card. */
+async function voiceCall(from: Person, to: Person): Promise<void> {
+  const page = from.page;
+  await contactsTab(page).click();
+  await page.getByRole('region', { name: /Contacts|通讯录/ }).getByRole('button', { name: to.name }).click();
+  await page.getByRole('button', { name: /^(Call|音视频通话)$/ }).click();
+  await page.getByRole('button', { name: /^(Voice Call|语音通话)$/ }).click();
+  await expect(page.getByRole('button', { name: /^(Voice Call|语音通话)$/ })).toHaveCount(0);
+}
+
+const callScreen = (page: Page) => page.locator('[data-call-screen]');
+
+/** Packets of the given kind the page has received on its peer connections. */
+function received(page: Page, kind: 'audio' | 'video'): Promise<number> {
+  return page.evaluate(async (wanted) => {
+    let total = 0;
+    for (const pc of (globalThis as unknown as { peerConnections: RTCPeerConnection[] }).peerConnections) {
+      if (pc.connectionState === 'closed') continue;
+      (await pc.getStats()).forEach((report: { type: string; kind?: string; packetsReceived?: number; framesDecoded?: number }) => {
+        if (report.type === 'inbound-rtp' && report.kind === wanted) total += (wanted === 'video' ? report.framesDecoded : report.packetsReceived) ?? 0;
+      });
+    }
+    return total;
+  }, kind);
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+test.describe.configure({ mode: 'serial' });
+test.use({ actionTimeout: 15_000 });
+
+test('a voice call: rings with the caller, runs on both sides with their voices, hangs up and leaves its records', async ({ baseURL }, testInfo) => {
+  test.setTimeout(150_000);
+  const base = baseURL ?? '';
+  const stamp = String(Date.now()).slice(-8);
+  const alice = await person(base, 'Alice', `137${stamp}`, 2);
+  const bob = await person(base, 'Bob', `138${stamp}`, 1);
+  const carol = await person(base, 'Carol', `139${stamp}`, 2);
+  await befriend(alice, bob);
+  await befriend(carol, bob);
+
+  await voiceCall(alice, bob);
+  await expect(callScreen(alice.page)).toContainText('Waiting for the other party to pick up...');
+  await expect(callScreen(alice.page).locator('[data-peer-name]')).toHaveText('Bob');
+  await expect(callScreen(bob.page).locator('[data-peer-name]')).toHaveText('Alice', { timeout: 10_000 });
+  await expect(callScreen(bob.page)).toContainText('邀请你进行语音通话…');
+  await settled(alice.page);
+  await alice.page.screenshot({ path: testInfo.outputPath('calling_english.png') });
+  await bob.page.screenshot({ path: testInfo.outputPath('incoming_chinese.png') });
+  expect(await seriousProblems(alice.page)).toEqual([]);
+
+  await bob.page.getByRole('button', { name: '接听' }).click();
+  for (const side of [alice, bob]) await expect(callScreen(side.page).locator('[data-call-status]')).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 });
+  // Each side hears the other: audio packets arrive on both peer connections.
+  for (const side of [alice, bob]) await expect.poll(() => received(side.page, 'audio'), { timeout: 15_000 }).toBeGreaterThan(10);
+  await alice.page.screenshot({ path: testInfo.outputPath('running_english.png') });
+  await bob.page.screenshot({ path: testInfo.outputPath('running_chinese.png') });
+
+  // A third person calling Bob now hears that he is busy.
+  await voiceCall(carol, bob);
+  await expect(carol.page.getByText('用户正忙，请稍后再试！')).toBeVisible({ timeout: 10_000 });
+  await expect(callScreen(carol.page)).toHaveCount(0);
+
+  await bob.page.getByRole('button', { name: '收起通话' }).click();
+  await expect(bob.page.locator('[data-small-window]')).toBeVisible();
+  await settled(bob.page);
+  await bob.page.screenshot({ path: testInfo.outputPath('minimised_chinese.png') });
+  await bob.page.locator('[data-small-window]').click();
+  await expect(callScreen(bob.page)).toHaveAttribute('aria-hidden', 'false');
+
+  await alice.page.waitForTimeout(1500);
+  await alice.page.getByRole('button', { name: 'Hang Up' }).click();
+  for (const side of [alice, bob]) await expect(callScreen(side.page)).toHaveCount(0, { timeout: 10_000 });
+
+  // Each side's conversation with the other now ends with the call's record message.
+  await backButton(alice.page).click();
+  await conversationsTab(alice.page).click();
+  await expect(alice.page.getByTestId('conversation-row').filter({ hasText: 'Bob' })).toContainText('[Voice Call]', { timeout: 10_000 });
+  await conversationsTab(bob.page).click();
+  await expect(bob.page.getByTestId('conversation-row').filter({ hasText: 'Alice' })).toContainText('[语音通话]', { timeout: 10_000 });
+  await settled(bob.page);
+  await bob.page.screenshot({ path: testInfo.outputPath('conversations_chinese.png') });
+
+  // Alice's call records (the Developer sheet opens them) list the call with its length.
+  await contactsTab(alice.page).click();
+  const title = alice.page.getByRole('region', { name: 'Contacts' }).getByRole('heading').first();
+  const box = await title.boundingBox();
+  if (!box) throw new Error('no contacts title');
+  await alice.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await alice.page.mouse.down();
+  await alice.page.waitForTimeout(800);
+  await alice.page.mouse.up();
+  await alice.page.getByRole('button', { name: 'Developer: /call_records' }).click();
+  const row = alice.page.getByRole('tabpanel', { name: 'All Calls' }).locator('[data-record]').first();
+  await expect(row).toContainText('Bob');
+  await expect(row.locator('[data-record-end]')).toHaveText(/^00:0\d$/);
+  await settled(alice.page);
+  await alice.page.screenshot({ path: testInfo.outputPath('call_records_english.png') });
+  expect(await seriousProblems(alice.page)).toEqual([]);
+  for (const side of [alice, bob, carol]) await side.page.context().close();
+});
+
+test('an unanswered call closes on both sides at the ringing limit; a rejected call closes the caller', async ({ baseURL }, testInfo) => {
+  test.setTimeout(120_000);
+  const base = baseURL ?? '';
+  const stamp = String(Date.now()).slice(-8);
+  const alice = await person(base, 'Alice', `136${stamp}`, 2);
+  const bob = await person(base, 'Bob', `135${stamp}`, 1);
+  await befriend(alice, bob);
+
+  await voiceCall(alice, bob);
+  await expect(callScreen(bob.page)).toBeVisible({ timeout: 10_000 });
+  for (const side of [alice, bob]) await expect(callScreen(side.page)).toHaveCount(0, { timeout: (ringSeconds + 6) * 1000 });
+
+  await voiceCall(alice, bob);
+  await expect(callScreen(bob.page)).toBeVisible({ timeout: 10_000 });
+  await bob.page.getByRole('button', { name: '拒绝' }).click();
+  for (const side of [alice, bob]) await expect(callScreen(side.page)).toHaveCount(0, { timeout: 10_000 });
+
+  // Bob's records: the missed call and the rejected one, both on the missed tab, in red, incoming.
+  await bob.page.evaluate(() => undefined);
+  const title = bob.page.getByRole('region', { name: '通讯录' }).getByRole('heading').first();
+  const box = await title.boundingBox();
+  if (!box) throw new Error('no contacts title');
+  await bob.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await bob.page.mouse.down();
+  await bob.page.waitForTimeout(800);
+  await bob.page.mouse.up();
+  await bob.page.getByRole('button', { name: 'Developer: /call_records' }).click();
+  await bob.page.getByRole('tab', { name: '未接来电' }).click();
+  const missed = bob.page.getByRole('tabpanel', { name: '未接来电' }).locator('[data-record-end]');
+  await expect(missed).toHaveText(['呼入', '呼入']);
+  await settled(bob.page);
+  await bob.page.screenshot({ path: testInfo.outputPath('call_records_missed_chinese.png') });
+  for (const side of [alice, bob]) await side.page.context().close();
+});
