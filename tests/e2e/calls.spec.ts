@@ -193,13 +193,13 @@ test('an unanswered call closes on both sides at the ringing limit; a rejected c
   await expect(callScreen(bob.page)).toBeVisible({ timeout: 10_000 });
   for (const side of [alice, bob]) await expect(callScreen(side.page)).toHaveCount(0, { timeout: (ringSeconds + 6) * 1000 });
 
+  await backButton(alice.page).click();
   await voiceCall(alice, bob);
   await expect(callScreen(bob.page)).toBeVisible({ timeout: 10_000 });
   await bob.page.getByRole('button', { name: '拒绝' }).click();
   for (const side of [alice, bob]) await expect(callScreen(side.page)).toHaveCount(0, { timeout: 10_000 });
 
   // Bob's records: the missed call and the rejected one, both on the missed tab, in red, incoming.
-  await bob.page.evaluate(() => undefined);
   const title = bob.page.getByRole('region', { name: '通讯录' }).getByRole('heading').first();
   const box = await title.boundingBox();
   if (!box) throw new Error('no contacts title');
