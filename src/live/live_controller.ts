@@ -18,7 +18,7 @@ import { OfflinePushInfo } from '../sdk/models/message_elements.ts';
 import { InvitationInfo, type RoomCallingInfo, type SignalingCertificate, SignalingInfo } from '../sdk/models/signaling_info.ts';
 import type { UserInfo } from '../sdk/models/user_info.ts';
 import { CallEvent, CallObj, callObjOf, CallState, CallType, callTypeOf, mediaTypeOf, SessionKind, type SignalingMessageEvent } from './call_events.ts';
-import type { CorvelLiveClient, StartOptions } from './live_client.ts';
+import type { StartOptions } from './live_client.ts';
 import { CallRecorder } from './live_records.ts';
 import type { CertificateSource } from './signal_props.ts';
 
@@ -34,9 +34,17 @@ export interface LiveAlertPort {
   buttonEvent(onAccept: () => void, onReject: () => void): void;
 }
 
+/** What the controller uses of the overlay client. */
+export interface LiveClientPort {
+  readonly busy: boolean;
+  start(options: StartOptions): boolean;
+  close(): void;
+  closeByRoomID(roomID: string): void;
+}
+
 export interface CorvelLiveServices {
   im(): IMManager;
-  client(): CorvelLiveClient;
+  client(): LiveClientPort;
   toast(text: string): void;
   addCallRecords(record: CallRecords): void;
   alert?: LiveAlertPort;
