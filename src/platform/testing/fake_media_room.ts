@@ -141,6 +141,8 @@ export class FakeMediaRoom implements MediaRoom {
   readonly remotes: FakeParticipant[] = [];
   /** When set, connect fails with it; otherwise connect waits for `release` when `hold` is set. */
   failConnect: Error | undefined;
+  /** Handed to the local participant: its camera then fails to start. */
+  failCamera: Error | undefined;
   hold = false;
   private release: (() => void) | undefined;
 
@@ -170,6 +172,7 @@ export class FakeMediaRoom implements MediaRoom {
     if (this.hold) await new Promise<void>((resolve) => (this.release = resolve));
     this.connected = { url, token, options };
     this.local = new FakeLocalParticipant({ identity: 'me' }, () => this.changes.emit());
+    this.local.failCamera = this.failCamera;
   }
 
   /** Lets a held connect complete. */
@@ -208,9 +211,9 @@ export class FakeMediaRoom implements MediaRoom {
 }
 
 /** A factory that keeps each room it makes. */
-export function fakeMediaRooms(): { factory: MediaRoomFactory; rooms: FakeMediaRoom[]; next: Partial<Pick<FakeMediaRoom, 'failConnect' | 'hold'>> } {
+export function fakeMediaRooms(): { factory: MediaRoomFactory; rooms: FakeMediaRoom[]; next: Partial<Pick<FakeMediaRoom, 'failConnect' | 'hold' | 'failCamera'>> } {
   const rooms: FakeMediaRoom[] = [];
-  const next: Partial<Pick<FakeMediaRoom, 'failConnect' | 'hold'>> = {};
+  const next: Partial<Pick<FakeMediaRoom, 'failConnect' | 'hold' | 'failCamera'>> = {};
   return {
     rooms,
     next,
