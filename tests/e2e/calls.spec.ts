@@ -1,6 +1,8 @@
 import { type Browser, type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { buildServer } from '../../server/app.ts';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle, loadClient, serveChatBundle } from './fixtures/chat_bundle.ts';
 import type { ChatFixture } from './fixtures/chat_entry.ts';
@@ -243,10 +245,8 @@ test('an unanswered call closes on both sides at the ringing limit; a rejected c
 
 // No screen offers a video call yet (the call sheet has voice only), so the pictures are tested on
 // the room client itself: two signed-in pages, one invites the other, both join the call's room.
-test('the stand-in room carries each side\'s picture and voice to the other', async ({ baseURL }) => {
-  test.setTimeout(120_000);
+async function mediaBothWays(base: string, kinds: readonly ('audio' | 'video')[]): Promise<void> {
   await buildChatBundle('media_room_entry.ts');
-  const base = baseURL ?? '';
   const stamp = String(Date.now()).slice(-8);
   const pages: Page[] = [];
   const ids: string[] = [];
@@ -264,26 +264,42 @@ test('the stand-in room carries each side\'s picture and voice to the other', as
   }
   const [vera, walt] = pages as [Page, Page];
   const [veraID, waltID] = ids as [string, string];
-  const roomID = `room-${stamp}`;
-  const invitation = { inviterUserID: veraID, inviteeUserIDList: [waltID], roomID, timeout: 30, mediaType: 'video', sessionType: 1, platformID: 2 };
+  const invitation = { inviterUserID: veraID, inviteeUserIDList: [waltID], roomID: `room-${stamp}`, timeout: 30, mediaType: 'video', sessionType: 1, platformID: 2 };
   const callerCert = await vera.evaluate(async (inv) => (await chat.im.signalingManager.signalingInvite(media.signal(inv))).toJson(), invitation);
   const calleeCert = await walt.evaluate(async (inv) => (await chat.im.signalingManager.signalingAccept(media.signal(inv))).toJson(), invitation);
   for (const [page, cert] of [[vera, callerCert], [walt, calleeCert]] as const) {
     await page.evaluate(([url, token]) => media.join(url, token), [String(cert['liveURL']), String(cert['token'])] as const);
   }
-  await expect.poll(() => vera.evaluate(() => media.remotes())).toEqual([{ identity: waltID, sources: ['microphone', 'camera'], videoTrack: true }]);
-  await expect.poll(() => walt.evaluate(() => media.remotes())).toEqual([{ identity: veraID, sources: ['microphone', 'camera'], videoTrack: true }]);
+  await expect.poll(() => vera.evaluate(() => media.remotes().map((r) => r.identity))).toEqual([waltID]);
+  await expect.poll(() => walt.evaluate(() => media.remotes().map((r) => r.identity))).toEqual([veraID]);
   for (const page of pages) {
-    await expect.poll(() => received(page, 'video'), { timeout: 20_000 }).toBeGreaterThan(5);
-    await expect.poll(() => received(page, 'audio'), { timeout: 20_000 }).toBeGreaterThan(10);
+    for (const kind of kinds) await expect.poll(() => received(page, kind), { timeout: 20_000 }).toBeGreaterThan(kind === 'video' ? 5 : 10);
   }
   await walt.evaluate(() => media.leave());
   await expect.poll(() => vera.evaluate(() => media.remotes())).toEqual([]);
   for (const page of pages) await page.context().close();
+}
+
+test('the stand-in room carries each side\'s picture and voice to the other', async ({ baseURL }) => {
+  test.setTimeout(120_000);
+  await mediaBothWays(baseURL ?? '', ['video', 'audio']);
 });
 
-/** The same voices through a real LiveKit server, when one is installed on this machine. */
-test('a voice call through a LiveKit server', async () => {
+/** The voices through a real LiveKit server, when one is installed on this machine. */
+test('a call through a LiveKit server carries each side\'s voice', async () => {
   const executable = livekitServerExecutable();
   test.skip(executable === undefined, 'no livekit-server executable on PATH or in CORVEL_LIVEKIT_SERVER; the stand-in room tests above cover the media road');
+  test.setTimeout(120_000);
+  const livekit = spawn(executable ?? '', ['--dev', '--bind', '127.0.0.1'], { stdio: 'ignore' });
+  const server = await buildServer({
+    logger: false,
+    settings: { port: 0, dataDir: ':memory:', fixedVerifyCode: '666666', livekitURL: 'ws://127.0.0.1:7880', livekitApiKey: 'devkey', livekitApiSecret: 'secret' },
+  });
+  try {
+    await expect.poll(() => fetch('http://127.0.0.1:7880').then((r) => r.status, () => 0), { timeout: 20_000 }).toBeGreaterThan(0);
+    await mediaBothWays(server.address, ['audio']);
+  } finally {
+    await server.close();
+    livekit.kill();
+  }
 });
