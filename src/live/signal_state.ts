@@ -5,6 +5,7 @@ import { afterFirstFrame } from '../platform/controller.ts';
 import { MediaRooms, type MediaRoom, type RoomEvent, type RoomListener, type RoomOptions } from '../platform/media_room/media_room.ts';
 import type { SignalingCertificate } from '../sdk/models/signaling_info.ts';
 import { CallState, callStateText, type CallEvent } from './call_events.ts';
+import type { ControlsProps } from './controls_state.ts';
 import type { CertificateSource, CommonSignalProps } from './signal_props.ts';
 import { LiveUtils } from './utils/live_utils.ts';
 
@@ -160,6 +161,28 @@ export abstract class SignalState<P extends CommonSignalProps> {
 
   onChangedCallState(state: CallState): void {
     this.callState = state;
+  }
+
+  /** What the screen hands its controls: the streams and its own operations; `onState` also hears each state. */
+  controlsProps(onState: (state: CallState) => void): ControlsProps {
+    return {
+      callState: this.props.callState,
+      callType: this.props.callType,
+      callStateStream: this.callStateSubject,
+      roomStream: this.roomSubject,
+      onTapMinimize: () => this.onTapMinimize(),
+      callingDuration: (seconds) => this.callingDuration(seconds),
+      onChangedMicStatus: (enabled) => this.onChangedMicStatus(enabled),
+      onChangedSpeakerStatus: (enabled) => this.onChangedSpeakerStatus(enabled),
+      onTapCancel: () => void this.onTapCancel(),
+      onTapReject: () => void this.onTapReject(),
+      onTapPickup: () => void this.onTapPickup(),
+      onTapHangup: (sendSignal) => void this.onTapHangup(sendSignal),
+      onChangedCallState: (next) => {
+        this.onChangedCallState(next);
+        onState(next);
+      },
+    };
   }
 
   /** Joins the media room of the certificate. */

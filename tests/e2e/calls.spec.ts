@@ -114,6 +114,18 @@ function livekitServerExecutable(): string | undefined {
   return undefined;
 }
 
+/** The call records, through the Developer sheet that a long press on the contacts title opens. */
+async function openCallRecords(page: Page): Promise<void> {
+  await contactsTab(page).click();
+  const box = await page.getByRole('region', { name: /^(Contacts|通讯录)$/ }).getByRole('heading').first().boundingBox();
+  if (!box) throw new Error('no contacts title');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Developer: /call_records' }).click();
+}
+
 const callScreen = (page: Page) => page.locator('[data-call-screen]');
 
 /** Packets of the given kind the page has received on its peer connections. */
@@ -190,15 +202,7 @@ test('a voice call: rings with the caller, runs on both sides with their voices,
   await bob.page.screenshot({ path: testInfo.outputPath('conversations_chinese.png') });
 
   // Alice's call records (the Developer sheet opens them) list the call with its length.
-  await contactsTab(alice.page).click();
-  const title = alice.page.getByRole('region', { name: 'Contacts' }).getByRole('heading').first();
-  const box = await title.boundingBox();
-  if (!box) throw new Error('no contacts title');
-  await alice.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await alice.page.mouse.down();
-  await alice.page.waitForTimeout(800);
-  await alice.page.mouse.up();
-  await alice.page.getByRole('button', { name: 'Developer: /call_records' }).click();
+  await openCallRecords(alice.page);
   const row = alice.page.getByRole('tabpanel', { name: 'All Calls' }).locator('[data-record]').first();
   await expect(row).toContainText('Bob');
   await expect(row.locator('[data-record-end]')).toHaveText(/^00:0\d$/);
@@ -227,14 +231,7 @@ test('an unanswered call closes on both sides at the ringing limit; a rejected c
   for (const side of [alice, bob]) await expect(callScreen(side.page)).toHaveCount(0, { timeout: 10_000 });
 
   // Bob's records: the missed call and the rejected one, both on the missed tab, in red, incoming.
-  const title = bob.page.getByRole('region', { name: '通讯录' }).getByRole('heading').first();
-  const box = await title.boundingBox();
-  if (!box) throw new Error('no contacts title');
-  await bob.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await bob.page.mouse.down();
-  await bob.page.waitForTimeout(800);
-  await bob.page.mouse.up();
-  await bob.page.getByRole('button', { name: 'Developer: /call_records' }).click();
+  await openCallRecords(bob.page);
   await bob.page.getByRole('tab', { name: '未接来电' }).click();
   const missed = bob.page.getByRole('tabpanel', { name: '未接来电' }).locator('[data-record-end]');
   await expect(missed).toHaveText(['呼入', '呼入']);

@@ -46,25 +46,7 @@ export const GroupRoomView = observer(function GroupRoomView(props: GroupSignalP
         />
       }
     >
-      <ControlsView
-        builder={body}
-        callState={props.callState}
-        callType={props.callType}
-        callStateStream={state.callStateSubject}
-        roomStream={state.roomSubject}
-        onTapMinimize={() => state.onTapMinimize()}
-        callingDuration={(seconds) => state.callingDuration(seconds)}
-        onChangedMicStatus={(enabled) => state.onChangedMicStatus(enabled)}
-        onChangedSpeakerStatus={(enabled) => state.onChangedSpeakerStatus(enabled)}
-        onTapCancel={() => void state.onTapCancel()}
-        onTapReject={() => void state.onTapReject()}
-        onTapPickup={() => void state.onTapPickup()}
-        onTapHangup={(sendSignal) => void state.onTapHangup(sendSignal)}
-        onChangedCallState={(next) => {
-          state.onChangedCallState(next);
-          setCallState(next);
-        }}
-      />
+      <ControlsView {...state.controlsProps(setCallState)} builder={body} />
     </CallScreenFrame>
   );
 });

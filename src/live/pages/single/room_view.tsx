@@ -54,26 +54,7 @@ export const SingleRoomView = observer(function SingleRoomView(props: SingleSign
           <ParticipantWidget track={small} />
         </div>
       )}
-      <ControlsView
-        callState={props.callState}
-        callType={props.callType}
-        callStateStream={state.callStateSubject}
-        roomStream={state.roomSubject}
-        userInfo={state.peerUserInfo}
-        toast={toast}
-        onTapMinimize={() => state.onTapMinimize()}
-        callingDuration={(seconds) => state.callingDuration(seconds)}
-        onChangedMicStatus={(enabled) => state.onChangedMicStatus(enabled)}
-        onChangedSpeakerStatus={(enabled) => state.onChangedSpeakerStatus(enabled)}
-        onTapCancel={() => void state.onTapCancel()}
-        onTapReject={() => void state.onTapReject()}
-        onTapPickup={() => void state.onTapPickup()}
-        onTapHangup={(sendSignal) => void state.onTapHangup(sendSignal)}
-        onChangedCallState={(next) => {
-          state.onChangedCallState(next);
-          setCallState(next);
-        }}
-      />
+      <ControlsView {...state.controlsProps(setCallState)} userInfo={state.peerUserInfo} toast={toast} />
     </CallScreenFrame>
   );
 });
