@@ -5,10 +5,10 @@ import { Config } from '../../common/config.ts';
 import { FriendRemarkCache } from '../../common/controller/friend_remark_cache.ts';
 import { UserFullInfo } from '../../common/models/user_full_info.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
+import { ToastHook } from '../../common/bridge/toast_hook.ts';
 import { CacheController } from '../../common/controller/cache_controller.ts';
 import { IMUtils } from '../../common/utils/im_utils.ts';
 import { Logger } from '../../common/utils/logger.ts';
-import { IMViews } from '../../common/widgets/im_views.tsx';
 import { CorvelLiveClient } from '../../live/live_client.ts';
 import { CorvelLive, type CorvelLiveServices } from '../../live/live_controller.ts';
 import type { Connectivity } from '../../platform/connectivity.ts';
@@ -111,7 +111,7 @@ export class IMController extends IMCallback {
       {
         im: this.#im,
         client: () => CorvelLiveClient.instance,
-        toast: (text) => void IMViews.showToast(text),
+        toast: (text) => ToastHook.show(text),
         addCallRecords: (record) => {
           if (Injector.isRegistered(CacheController)) Injector.find(CacheController).addCallRecords(record);
         },
