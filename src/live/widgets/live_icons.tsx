@@ -85,7 +85,14 @@ function smallGlyph(name: 'ic_live_camera_on' | 'ic_live_camera_off' | 'ic_live_
         </>
       );
     case 'ic_live_close':
-      return <path d="M8 18l7-7 7 7M8 12h14" stroke={white} strokeWidth="2.4" fill="none" strokeLinecap="round" strokeLinejoin="round" transform="rotate(180 15 15)" />;
+      // The call shrinking into a small window: a frame with the window in its corner and an arrow towards it.
+      return (
+        <>
+          <rect x="4" y="6" width="22" height="18" rx="3" stroke={white} strokeWidth="2" fill="none" />
+          <rect x="15" y="15" width="8" height="6" rx="1.5" fill={white} />
+          <path d="M8 10l5 4M13 10.5V14H9.5" stroke={white} strokeWidth="1.8" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+        </>
+      );
   }
 }
 
