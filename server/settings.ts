@@ -38,6 +38,8 @@ export interface ServerSettings {
   /** API key and secret of the LiveKit server; room tokens are signed only when both are set. */
   livekitApiKey: string;
   livekitApiSecret: string;
+  /** Tests only: caps every call invitation's ringing time, in seconds; null leaves the invitations' own. */
+  maxRingSeconds: number | null;
   /** The announcements "/popup/current" hands out, in order; none by default. */
   popups: readonly PopupSetting[];
   /** Whether the live stream is open, its room password (empty: none asked) and its page's address. */
@@ -179,6 +181,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     livekitURL: envText(env, 'CORVEL_LIVEKIT_URL', 'ws://127.0.0.1:7880'),
     livekitApiKey: envText(env, 'CORVEL_LIVEKIT_API_KEY', ''),
     livekitApiSecret: envText(env, 'CORVEL_LIVEKIT_API_SECRET', ''),
+    maxRingSeconds: env.CORVEL_MAX_RING_SECONDS ? envPositiveInt(env, 'CORVEL_MAX_RING_SECONDS', 30) : null,
     popups: envPopups(env, 'CORVEL_POPUPS'),
     liveEnabled: envFlag(env, 'CORVEL_LIVE_ENABLED', false),
     livePassword: envText(env, 'CORVEL_LIVE_PASSWORD', ''),

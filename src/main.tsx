@@ -30,6 +30,12 @@ import { LoadingView } from './common/widgets/loading_view.ts';
 import { LocalMediaTrust } from './common/utils/local_media_trust.ts';
 import { MediaPreviewHost } from './common/utils/media_preview_host.ts';
 import { installChatMediaViewers } from './common/widgets/chat/chat_media_viewers.ts';
+import { webMediaRooms } from './core_client/media_room/web_media_rooms.ts';
+import { CorvelLiveClient } from './live/live_client.ts';
+import { GroupRoomView } from './live/pages/group/room_view.tsx';
+import { SingleRoomView } from './live/pages/single/room_view.tsx';
+import { installWebScreenShareService, LiveDevices, webLiveDevices } from './platform/live_devices.ts';
+import { MediaRooms } from './platform/media_room/media_room.ts';
 import './index.css';
 
 async function start(container: HTMLElement): Promise<void> {
@@ -47,6 +53,11 @@ async function start(container: HTMLElement): Promise<void> {
   if (nativeCore) MethodChannels.install(capacitorMethodChannel(sdkChannelName, nativeCore));
   else installCoreSocketChannel(platform.fileStore);
   installLiveAlertWeb();
+  // Calls: the room client for the certificate's address, the page's devices, the two call screens.
+  MediaRooms.install(webMediaRooms);
+  LiveDevices.install(webLiveDevices());
+  installWebScreenShareService();
+  CorvelLiveClient.installScreens({ single: SingleRoomView, group: GroupRoomView });
   await Config.init(() => {
     // Before the first text is read: the stored language, else the device's.
     applyStartLocale();

@@ -115,6 +115,7 @@ export function registerGateway(
       }, confirmAfterMs);
     };
     const session = core.sessions.open(platformID, (text) => batch.deliver(() => write(text), () => socket.terminate()));
+    session.origin = `${req.protocol === 'https' ? 'wss' : 'ws'}://${req.host}`;
     const lane = new RequestLane(
       (text) => batch.run(() => dispatchFrame(core, session, text)),
       (text) => session.send({ kind: 'res', id: frameID(text), ok: false, code: ErrCode.tooManyRequests, message: 'too many requests; slow down' }),

@@ -1,39 +1,47 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import { AccessToken, RoomServiceClient } from 'livekit-server-sdk';
+import { mediaRoomPath } from '../../src/protocol/media_room_frames.ts';
 import { mediaServerConfigured, type ServerSettings } from '../settings.ts';
+import { RoomTokens } from './media_room/room_tokens.ts';
+import { StandInRooms } from './media_room/stand_in_room.ts';
 
 /** How long a room token admits its holder. */
 const tokenTtlSeconds = 6 * 3600;
 
 /**
  * The media server behind calls and meetings. With a LiveKit server configured, tokens are signed
- * for the room and user and meeting metadata is written to the room; without one, certificates
- * still carry the configured address and an opaque token, so signaling works and only the media
- * connection fails. Tokens are never logged.
+ * for the room and user and meeting metadata is written to the room; without one, the server's own
+ * stand-in room takes its place: certificates carry the stand-in's address on the origin the client
+ * reached, and tokens it signs itself. Tokens are never logged.
  */
 export class MediaRooms {
   private readonly rooms: RoomServiceClient | null;
+  readonly standIn: StandInRooms;
+  private readonly standInTokens = new RoomTokens();
 
   constructor(
     private readonly settings: Pick<ServerSettings, 'livekitURL' | 'livekitApiKey' | 'livekitApiSecret'>,
     private readonly log: FastifyBaseLogger,
   ) {
     this.rooms = this.configured ? new RoomServiceClient(httpAddress(settings.livekitURL), settings.livekitApiKey, settings.livekitApiSecret) : null;
+    this.standIn = new StandInRooms(this.standInTokens, log);
   }
 
   get configured(): boolean {
     return mediaServerConfigured(this.settings);
   }
 
-  /** The address clients connect their media room to. */
-  get liveURL(): string {
-    return this.settings.livekitURL;
+  /**
+   * The address clients connect their media room to: the LiveKit server's, or the stand-in's on
+   * `origin` ("ws://host:port", the origin through which the client reached the core).
+   */
+  liveURL(origin: string): string {
+    return this.configured ? this.settings.livekitURL : `${origin}${mediaRoomPath}`;
   }
 
   /** An access token to the room for the user; `metadata` is the participant's metadata text. */
   async token(roomID: string, userID: string, name: string, metadata: string): Promise<string> {
-    if (!this.configured) return `unsigned.${randomBytes(24).toString('base64url')}`;
+    if (!this.configured) return this.standInTokens.sign({ room: roomID, user: userID, name, metadata }, tokenTtlSeconds);
     const token = new AccessToken(this.settings.livekitApiKey, this.settings.livekitApiSecret, {
       identity: userID,
       name,

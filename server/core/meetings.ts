@@ -77,12 +77,12 @@ export class Meetings {
     );
 
     const m = core.methods;
-    m.add('signalingCreateMeeting', ({ userID, args }) => this.create(userID, args.record('info')));
-    m.add('signalingJoinMeeting', ({ userID, args }) => {
+    m.add('signalingCreateMeeting', ({ session, userID, args }) => this.create(session.origin, userID, args.record('info')));
+    m.add('signalingJoinMeeting', ({ session, userID, args }) => {
       const info = args.record('info');
       if (typeof info.roomID !== 'string' || info.roomID.trim() === '') throw new CoreError(ErrCode.args, '"info.roomID" must be the meeting number');
       const nickname = typeof info.participantNickname === 'string' && info.participantNickname.trim() !== '' ? info.participantNickname.trim() : null;
-      return this.join(userID, info.roomID.trim(), nickname);
+      return this.join(session.origin, userID, info.roomID.trim(), nickname);
     });
     m.add('signalingGetMeetings', ({ userID }) => {
       const rows = this.openOf.all(userID, this.nowSeconds()) as MeetingRow[];
@@ -121,7 +121,7 @@ export class Meetings {
     return row;
   }
 
-  private async create(userID: string, info: JsonMap): Promise<string> {
+  private async create(origin: string, userID: string, info: JsonMap): Promise<string> {
     const name = typeof info.meetingName === 'string' ? info.meetingName.slice(0, 256) : '';
     const now = this.nowSeconds();
     const start = typeof info.startTime === 'number' && Number.isSafeInteger(info.startTime) && info.startTime > 0 ? info.startTime : now;
@@ -158,13 +158,13 @@ export class Meetings {
       for (const id of [userID, ...invitees]) this.addMember.run(roomID, id);
     })();
     this.media.writeMetadata(roomID, text);
-    return this.certificate(roomID, userID, null);
+    return this.certificate(origin, roomID, userID, null);
   }
 
-  private async join(userID: string, roomID: string, nickname: string | null): Promise<string> {
+  private async join(origin: string, userID: string, roomID: string, nickname: string | null): Promise<string> {
     this.open(roomID);
     this.addMember.run(roomID, userID);
-    return this.certificate(roomID, userID, nickname);
+    return this.certificate(origin, roomID, userID, nickname);
   }
 
   /** The meeting number a person types: nine digits, not in use. */
@@ -224,12 +224,12 @@ export class Meetings {
     for (const id of targets) this.core.push.record(id, Listener.signaling, 'onStreamChange', event);
   }
 
-  private async certificate(roomID: string, userID: string, nickname: string | null): Promise<string> {
+  private async certificate(origin: string, roomID: string, userID: string, nickname: string | null): Promise<string> {
     const row = this.users.find(userID);
     const user = row ? UserInfo.fromJson(this.users.userInfo(row)) : new UserInfo({ userID });
     if (nickname !== null) user.nickname = nickname;
     const metadata = JSON.stringify(new Participant({ userInfo: user }).toJson());
     const token = await this.media.token(roomID, userID, user.nickname ?? userID, metadata);
-    return json(new SignalingCertificate({ token, roomID, liveURL: this.media.liveURL, busyLineUserIDList: [] }).toJson());
+    return json(new SignalingCertificate({ token, roomID, liveURL: this.media.liveURL(origin), busyLineUserIDList: [] }).toJson());
   }
 }

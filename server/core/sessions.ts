@@ -17,6 +17,8 @@ export class Session {
   logins = 0;
   /** The unread total last sent to this login, so an unchanged one is not sent again. */
   unreadTotal: number | null = null;
+  /** "ws://host:port" (or "wss://…") through which the device reached the core. */
+  origin = '';
 
   constructor(
     readonly id: number,

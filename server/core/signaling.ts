@@ -29,6 +29,8 @@ interface CallRoom {
   ringing: Set<string>;
   inside: Set<string>;
   timer: NodeJS.Timeout | null;
+  /** The origin through which the caller reached the core: the stand-in media room's address. */
+  origin: string;
 }
 
 function readSignal(args: Args): SignalingInfo {
@@ -53,6 +55,8 @@ export class Signaling {
     private readonly store: GroupStore,
     private readonly groups: Groups,
     private readonly media: MediaRooms,
+    /** Tests only: caps every invitation's ringing time, in seconds. */
+    private readonly maxRingSeconds: number | null = null,
   ) {
     const m = core.methods;
     m.add('signalingInvite', (call) => this.invite(call, false));
@@ -103,7 +107,8 @@ export class Signaling {
     if (this.rooms.has(roomID)) throw new CoreError(ErrCode.duplicate, 'the room already has a call');
     const busy = invitees.filter((id) => this.isBusy(id));
     const ringing = invitees.filter((id) => !busy.includes(id));
-    const timeout = given.timeout !== undefined && given.timeout > 0 ? Math.min(given.timeout, maxTimeoutSeconds) : defaultTimeoutSeconds;
+    const asked = given.timeout !== undefined && given.timeout > 0 ? Math.min(given.timeout, maxTimeoutSeconds) : defaultTimeoutSeconds;
+    const timeout = this.maxRingSeconds === null ? asked : Math.min(asked, this.maxRingSeconds);
     const invitation = new InvitationInfo({
       inviterUserID: userID,
       inviteeUserIDList: invitees,
@@ -115,7 +120,7 @@ export class Signaling {
       sessionType: inGroup ? SessionKind.group : SessionKind.single,
       platformID: session.platformID,
     });
-    const answer = await this.certificate(roomID, userID, inGroup ? groupID : null, busy);
+    const answer = await this.certificate(session.origin, roomID, userID, inGroup ? groupID : null, busy);
     if (ringing.length === 0) return answer;
     if (this.rooms.has(roomID)) throw new CoreError(ErrCode.duplicate, 'the room already has a call');
     const room: CallRoom = {
@@ -127,6 +132,7 @@ export class Signaling {
       ringing: new Set(ringing),
       inside: new Set([userID]),
       timer: null,
+      origin: session.origin,
     };
     room.timer = setTimeout(() => this.timeOut(room), timeout * 1000);
     room.timer.unref();
@@ -150,7 +156,7 @@ export class Signaling {
       this.tell(userID, 'onInviteeAcceptedByOtherDevice', signal, session);
       this.participantChanged(room, 'onRoomParticipantConnected');
     });
-    return this.certificate(room.roomID, userID, room.groupID, []);
+    return this.certificate(session.origin, room.roomID, userID, room.groupID, []);
   }
 
   private reject({ session, userID, args, later }: Call): null {
@@ -229,7 +235,7 @@ export class Signaling {
   }
 
   /** A group member joins the group's running call from the chat. */
-  private async tokenForRoom({ userID, args, later }: Call): Promise<string> {
+  private async tokenForRoom({ session, userID, args, later }: Call): Promise<string> {
     const roomID = args.id('roomID');
     const room = this.rooms.get(roomID);
     if (!room) throw new CoreError(ErrCode.notFound, 'no call in this room');
@@ -241,7 +247,7 @@ export class Signaling {
       this.settleTimer(room);
       later(() => this.participantChanged(room, 'onRoomParticipantConnected'));
     }
-    return this.certificate(roomID, userID, room.groupID, []);
+    return this.certificate(session.origin, roomID, userID, room.groupID, []);
   }
 
   private roomOfGroup(userID: string, groupID: string): Record<string, unknown> {
@@ -257,7 +263,7 @@ export class Signaling {
       invitation: room.invitation,
       participant: [...room.inside].map((id) => this.participant(id, room.groupID)),
       roomID: room.roomID,
-      liveURL: this.media.liveURL,
+      liveURL: this.media.liveURL(room.origin),
       groupID: room.groupID ?? undefined,
     });
   }
@@ -282,11 +288,11 @@ export class Signaling {
     });
   }
 
-  private async certificate(roomID: string, userID: string, groupID: string | null, busy: readonly string[]): Promise<string> {
+  private async certificate(origin: string, roomID: string, userID: string, groupID: string | null, busy: readonly string[]): Promise<string> {
     const user = this.users.find(userID);
     const metadata = JSON.stringify(this.participant(userID, groupID).toJson());
     const token = await this.media.token(roomID, userID, user?.nickname ?? userID, metadata);
-    return json(new SignalingCertificate({ token, roomID, liveURL: this.media.liveURL, busyLineUserIDList: [...busy] }).toJson());
+    return json(new SignalingCertificate({ token, roomID, liveURL: this.media.liveURL(origin), busyLineUserIDList: [...busy] }).toJson());
   }
 
   private roomOf(signal: SignalingInfo): CallRoom | undefined {

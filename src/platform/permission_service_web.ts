@@ -53,16 +53,18 @@ const fromBase64Url = (text: string): Uint8Array<ArrayBuffer> =>
   Uint8Array.from(atob(text.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
 
 /**
- * The browser's own permission prompts. The page's private storage needs no permission, and
- * drawing over other apps does not exist in a page, so both count as granted. The biometric check
+ * The browser's own permission prompts. The page's private storage needs no permission and counts
+ * as granted. Drawing over other apps does not exist in a page: it counts as refused, so a call
+ * that arrives while the page is hidden opens its screen at once instead of waiting for an alert. The biometric check
  * is a WebAuthn platform authenticator with user verification; without one it fails clearly.
  */
 export class WebPermissionService implements PermissionService {
   async request(kind: PermissionKind): Promise<boolean> {
     switch (kind) {
       case 'storage':
-      case 'systemAlertWindow':
         return true;
+      case 'systemAlertWindow':
+        return false;
       case 'camera':
         return mediaGranted({ video: true });
       case 'microphone':
@@ -78,8 +80,9 @@ export class WebPermissionService implements PermissionService {
   async isGranted(kind: PermissionKind): Promise<boolean> {
     switch (kind) {
       case 'storage':
-      case 'systemAlertWindow':
         return true;
+      case 'systemAlertWindow':
+        return false;
       case 'camera':
         return queryState('camera');
       case 'microphone':

@@ -27,10 +27,11 @@ export interface AppSession {
   readonly appBackgroundSubject: Subject<boolean> | undefined;
 }
 
-/** The registered session controller; the call controller's stream joins it when calls land. */
+/** The registered session controller, with its call controller's background stream. */
 function registeredSession(): AppSession | undefined {
   if (!Injector.isRegistered(IMController)) return undefined;
-  return { userInfo: Injector.find(IMController).signedInUser, appBackgroundSubject: undefined };
+  const im = Injector.find(IMController);
+  return { userInfo: im.signedInUser, appBackgroundSubject: im.live.backgroundSubject };
 }
 
 export interface AppControllerOptions {

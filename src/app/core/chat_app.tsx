@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { StrRes } from '../../common/res/strings.ts';
+import { AppOverlayHost } from '../../platform/app_overlay_host.tsx';
 import { writeLog } from '../../platform/logger.ts';
 import { Navigator } from '../../platform/navigator.ts';
 import { NavigatorView } from '../../platform/navigator_view.tsx';
@@ -34,5 +35,14 @@ export function AppView({ builder }: { builder: () => ReactNode }) {
 
 /** The app: its page stack, started on the splash by the composition root. */
 export function ChatApp() {
-  return <AppView builder={() => <NavigatorView navigator={Navigator} />} />;
+  return (
+    <AppView
+      builder={() => (
+        <>
+          <NavigatorView navigator={Navigator} />
+          <AppOverlayHost />
+        </>
+      )}
+    />
+  );
 }

@@ -5,10 +5,15 @@ import { Config } from '../../common/config.ts';
 import { FriendRemarkCache } from '../../common/controller/friend_remark_cache.ts';
 import { UserFullInfo } from '../../common/models/user_full_info.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
+import { ToastHook } from '../../common/bridge/toast_hook.ts';
+import { CacheController } from '../../common/controller/cache_controller.ts';
 import { IMUtils } from '../../common/utils/im_utils.ts';
 import { Logger } from '../../common/utils/logger.ts';
+import { CorvelLiveClient } from '../../live/live_client.ts';
+import { CorvelLive, type CorvelLiveServices } from '../../live/live_controller.ts';
 import type { Connectivity } from '../../platform/connectivity.ts';
 import { afterFirstFrame } from '../../platform/controller.ts';
+import { Injector } from '../../platform/injector.ts';
 import { PlatformException } from '../../platform/method_channel.ts';
 import { Platform } from '../../platform/services.ts';
 import { Corvel } from '../../sdk/corvel.ts';
@@ -72,6 +77,8 @@ export interface IMControllerServices {
   /** The signed-in user's profile on the application server. */
   queryMyFullInfo?: () => Promise<UserFullInfo | null>;
   remarks?: FriendRemarkCache;
+  /** The call controller's services; the app's own by default. */
+  live?: Partial<CorvelLiveServices>;
 }
 
 /**
@@ -94,10 +101,24 @@ export class IMController extends IMCallback {
   #reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   #reconnectAttempts = 0;
   #manualSwitch = false;
+  /** The call controller, living as long as this one. */
+  readonly live: CorvelLive;
 
   constructor(alerts: AppAlerts, services: IMControllerServices = {}) {
     super(alerts, services.remarks ?? FriendRemarkCache.instance);
     this.#im = () => services.im ?? Corvel.iMManager;
+    this.live = new CorvelLive(
+      {
+        im: this.#im,
+        client: () => CorvelLiveClient.instance,
+        toast: (text) => ToastHook.show(text),
+        addCallRecords: (record) => {
+          if (Injector.isRegistered(CacheController)) Injector.find(CacheController).addCallRecords(record);
+        },
+        ...services.live,
+      },
+      { connected: this.roomParticipantConnectedSubject, disconnected: this.roomParticipantDisconnectedSubject },
+    );
     this.#connectivity = () => services.connectivity ?? Platform.connectivity;
     this.#queryMyFullInfo = services.queryMyFullInfo ?? (() => Apis.queryMyFullInfo());
   }
@@ -123,6 +144,7 @@ export class IMController extends IMCallback {
   }
 
   override onInit(): void {
+    this.live.onInitLive();
     afterFirstFrame(() => {
       void this.initCorvel();
       this._startNetworkMonitoring();
@@ -134,6 +156,7 @@ export class IMController extends IMCallback {
     this.#clearReconnectTimer();
     this.#network?.unsubscribe();
     this.#network = undefined;
+    this.live.onCloseLive();
     this.closeCallbacks();
   }
 
@@ -290,6 +313,14 @@ export class IMController extends IMCallback {
     );
     void im.signalingManager.setSignalingListener(
       new OnSignalingListener({
+        onInvitationCancelled: this.live.invitationCancelled,
+        onInvitationTimeout: this.live.invitationTimeout,
+        onInviteeAccepted: this.live.inviteeAccepted,
+        onInviteeRejected: this.live.inviteeRejected,
+        onReceiveNewInvitation: this.live.receiveNewInvitation,
+        onInviteeRejectedByOtherDevice: this.live.inviteeRejectedByOtherDevice,
+        onInviteeAcceptedByOtherDevice: this.live.inviteeAcceptedByOtherDevice,
+        onHangup: this.live.beHangup,
         onRoomParticipantConnected: (info) => this.roomParticipantConnected(info),
         onRoomParticipantDisconnected: (info) => this.roomParticipantDisconnected(info),
         onStreamChangedEvent: (event) => this.meetingSteamChanged(event),

@@ -9,7 +9,7 @@ import type { PushSession } from './push_session.ts';
 
 /**
  * Home's services from the session controller, the push session and the app controller. A call
- * waiting on return to the app is only logged until the call client takes it.
+ * waiting on return to the app goes to the call controller.
  */
 export class SessionHomeServices extends HomeServices {
   readonly unreadCount: Observable<number>;
@@ -52,6 +52,7 @@ export class SessionHomeServices extends HomeServices {
 
   receiveNewInvitation(info: SignalingInfo): void {
     Logger.print(`[HomeServices] waiting call invitation in room ${info.invitation?.roomID ?? ''}`);
+    this.im.live.receiveNewInvitation(info);
   }
 
   async queryClientConfig(): Promise<Readonly<Record<string, unknown>>> {

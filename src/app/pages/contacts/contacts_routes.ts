@@ -4,11 +4,12 @@ import type { FriendApplicationInfo } from '../../../sdk/models/friend_applicati
 import type { GroupApplicationInfo } from '../../../sdk/models/group_application_info.ts';
 import type { SearchResultItems } from '../../../sdk/models/message_results.ts';
 import type { UserInfo } from '../../../sdk/models/user_info.ts';
-import { placeholderRoute } from '../../routes/placeholder_route.ts';
 import { AddContactsBySearchBinding } from './add_by_search/add_by_search_binding.ts';
 import { AddContactsBySearchPage } from './add_by_search/add_by_search_view.tsx';
 import { AddContactsMethodBinding } from './add_contacts_method/add_contacts_method_binding.ts';
 import { AddContactsMethodPage } from './add_contacts_method/add_contacts_method_view.tsx';
+import { CallRecordsBinding } from './call_records/call_records_binding.ts';
+import { CallRecordsPage } from './call_records/call_records_view.tsx';
 import { FriendRequestsBinding } from './friend_requests/friend_requests_binding.ts';
 import { FriendRequestsPage } from './friend_requests/friend_requests_view.tsx';
 import { ProcessFriendRequestsBinding } from './friend_requests/process_friend_requests/process_friend_requests_binding.ts';
@@ -133,7 +134,7 @@ export const ContactsPages: readonly AppRoute[] = [
   defineRoute('/create_group', { page: CreateGroupPage, binding: CreateGroupBinding }),
   defineRoute('/global_search', { page: GlobalSearchPage, binding: GlobalSearchBinding }),
   defineRoute('/expand_chat_history', { page: ExpandChatHistoryPage, binding: ExpandChatHistoryBinding }),
-  placeholderRoute('/call_records', 'Call records'),
+  defineRoute('/call_records', { page: CallRecordsPage, binding: CallRecordsBinding }),
   defineRoute('/tag_group', { page: TagGroupPage, binding: TagGroupBinding }),
   defineRoute('/create_tag_group', { page: CreateTagGroupPage, binding: CreateTagGroupBinding }),
   defineRoute('/select_contacts_from_tag', { page: SelectContactsFromTagPage, binding: SelectContactsFromTagBinding }),

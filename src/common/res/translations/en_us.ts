@@ -660,4 +660,8 @@ export const enUS = {
   groupNameEmpty: 'The group name cannot be empty',
   selectMemberLimit: 'You can choose at most %s members',
   plsEnterPositiveDays: 'Please enter a number of days greater than 0',
+  liveCameraOff: 'Turn the camera off',
+  liveCameraOn: 'Turn the camera on',
+  liveSwitchCamera: 'Switch camera',
+  liveMinimize: 'Minimise the call',
 } as const satisfies TranslationTable;

@@ -658,4 +658,8 @@ export const zhCN = {
   groupNameEmpty: '群名称不能为空',
   selectMemberLimit: '最多只能选择%s人',
   plsEnterPositiveDays: '请输入大于0的天数',
+  liveCameraOff: '关闭摄像头',
+  liveCameraOn: '打开摄像头',
+  liveSwitchCamera: '切换摄像头',
+  liveMinimize: '收起通话',
 } as const;

@@ -2,8 +2,8 @@ import { GetTags } from '../../../../common/bridge/package_bridge.ts';
 import { Apis } from '../../../../common/apis.ts';
 import { CustomDialog } from '../../../../common/widgets/custom_dialog.tsx';
 import { IMViews } from '../../../../common/widgets/im_views.tsx';
-import { Logger } from '../../../../common/utils/logger.ts';
 import { LoadingView } from '../../../../common/widgets/loading_view.ts';
+import { CallObj, CallType } from '../../../../live/call_events.ts';
 import { Injector } from '../../../../platform/injector.ts';
 import { Navigator } from '../../../../platform/navigator.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
@@ -37,7 +37,7 @@ export function UserProfilePanelBinding(args: UserProfileArguments): void {
           setRemark: (profileTag) => AppNavigator.startSetFriendRemark(profileTag),
           setMute: (groupID, userID) => AppNavigator.startSetMuteForGroupMember(groupID, userID),
           moments: () => Navigator.toNamed('/moments'),
-          call: (userID, kind) => Logger.print(`[profile] call ${userID} (${kind === 0 ? 'audio' : 'video'}): calls come with the call client`),
+          call: (userID, kind) => void Injector.find(IMController).live.call(CallObj.single, kind === 0 ? CallType.audio : CallType.video, [userID]),
           closeCard: () => void Navigator.back(),
           backToHome: () => AppNavigator.startBackMain(),
         },

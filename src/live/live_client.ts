@@ -1,0 +1,141 @@
+import { createElement, type ComponentType } from 'react';
+import type { Observable } from 'rxjs';
+import { PackageBridge, type RTCBridge } from '../common/bridge/package_bridge.ts';
+import { AppOverlay, releaseKeyboardFocus, type OverlayEntry } from '../platform/app_overlay_host.tsx';
+import { LiveDevices } from '../platform/live_devices.ts';
+import type { GroupInfo } from '../sdk/models/group_info.ts';
+import type { GroupMembersInfo } from '../sdk/models/group_members_info.ts';
+import type { UserInfo } from '../sdk/models/user_info.ts';
+import { CallObj, CallState, type CallEvent, type CallType } from './call_events.ts';
+import type { CertificateSource, GroupSignalProps, SingleSignalProps } from './signal_props.ts';
+
+/** What `start` is given: the call, and the controller's callbacks bound to it. */
+export interface StartOptions {
+  signalingSubject: Observable<CallEvent>;
+  callObj: CallObj;
+  callType: CallType;
+  groupID?: string | undefined;
+  callState: CallState;
+  inviteeUserIDList: readonly string[];
+  inviterUserID: string;
+  onError: (error: unknown) => void;
+  onRoomDisconnected: () => void;
+  onSyncGroupInfo: (groupID: string) => Promise<GroupInfo | undefined>;
+  onSyncGroupMemberInfo: (groupID: string, userIDs: readonly string[]) => Promise<GroupMembersInfo[]>;
+  onSyncUserInfo: (userID: string) => Promise<UserInfo | undefined>;
+  onTapHangup: (duration: number, isPositive: boolean) => Promise<void>;
+  autoPickup?: boolean;
+  onBusyLine?: () => void;
+  onClose?: () => void;
+  onDialGroup?: CertificateSource;
+  onDialSingle?: CertificateSource;
+  onJoinGroup?: CertificateSource;
+  onStartCalling?: () => void;
+  onTapCancel?: () => Promise<unknown>;
+  onTapPickup?: CertificateSource;
+  onTapReject?: () => Promise<unknown>;
+  onWaitingAccept?: () => void;
+  roomID?: string | undefined;
+}
+
+/** The two call screens; the composition root gives them, so this module does not import its screens' files. */
+export interface CallScreens {
+  single: ComponentType<SingleSignalProps>;
+  group: ComponentType<GroupSignalProps>;
+}
+
+let screens: CallScreens | undefined;
+let instance: CorvelLiveClient | undefined;
+
+/**
+ * Shows one call at a time in the app-wide overlay, above every page, keeps the screen awake while
+ * it does, and remembers the room it shows so that the call can be closed by room.
+ */
+export class CorvelLiveClient implements RTCBridge {
+  busy = false;
+  roomID: string | undefined;
+  private entry: OverlayEntry | undefined;
+
+  static installScreens(callScreens: CallScreens): void {
+    screens = callScreens;
+  }
+
+  /** The one client; every use puts it into the call hook. */
+  static get instance(): CorvelLiveClient {
+    instance ??= new CorvelLiveClient();
+    PackageBridge.offerRtcBridge(instance);
+    return instance;
+  }
+
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  /** Answers whether it showed the call: false while another call is shown. */
+  start(options: StartOptions): boolean {
+    if (this.busy) return false;
+    if (!screens) throw new Error('CorvelLiveClient: the call screens are not installed');
+    this.busy = true;
+    this.roomID = options.roomID;
+    releaseKeyboardFocus();
+    const onClose = (): void => {
+      options.onClose?.();
+      this.close();
+    };
+    const onBindRoomID = (roomID: string): void => {
+      this.roomID = roomID;
+    };
+    const common = {
+      callType: options.callType,
+      callState: options.callState,
+      roomID: options.roomID,
+      signalingSubject: options.signalingSubject,
+      autoPickup: options.autoPickup ?? false,
+      onTapPickup: options.onTapPickup,
+      onTapCancel: options.onTapCancel,
+      onTapReject: options.onTapReject,
+      onTapHangup: options.onTapHangup,
+      onError: options.onError,
+      onRoomDisconnected: options.onRoomDisconnected,
+      onClose,
+      onBindRoomID,
+    };
+    const { single, group } = screens;
+    const view =
+      options.callObj === CallObj.single
+        ? createElement(single, {
+            ...common,
+            userID: (options.callState === CallState.call ? options.inviteeUserIDList[0] : options.inviterUserID) ?? '',
+            onDialSingle: options.onDialSingle,
+            onWaitingAccept: options.onWaitingAccept,
+            onBusyLine: options.onBusyLine,
+            onStartCalling: options.onStartCalling,
+            onSyncUserInfo: options.onSyncUserInfo,
+          })
+        : createElement(group, {
+            ...common,
+            groupID: options.groupID ?? '',
+            inviterUserID: options.inviterUserID,
+            inviteeUserIDList: options.inviteeUserIDList,
+            onDialGroup: options.onDialGroup,
+            onJoinGroup: options.onJoinGroup,
+            onSyncGroupInfo: options.onSyncGroupInfo,
+            onSyncGroupMemberInfo: options.onSyncGroupMemberInfo,
+          });
+    this.entry = AppOverlay.insert(() => view);
+    void LiveDevices.wakeLock.enable();
+    return true;
+  }
+
+  close(): void {
+    this.entry?.remove();
+    this.entry = undefined;
+    this.busy = false;
+    this.roomID = undefined;
+    void LiveDevices.wakeLock.disable();
+  }
+
+  closeByRoomID(roomID: string): void {
+    if (this.roomID !== undefined && this.roomID === roomID) this.close();
+  }
+}

@@ -1,0 +1,82 @@
+import { CallRecords } from '../common/controller/cache_records.ts';
+import { MessageManagerExt } from '../common/utils/custom_payload.ts';
+import { Logger } from '../common/utils/logger.ts';
+import type { IMManager } from '../sdk/manager/im_manager.ts';
+import type { SignalingInfo } from '../sdk/models/signaling_info.ts';
+import { CallState, SessionKind, SignalingMessageEvent, type CallEvent } from './call_events.ts';
+
+export interface CallRecordServices {
+  im(): IMManager;
+  /** Puts a record at the head of the signed-in user's list; absent before the cache exists. */
+  addCallRecords(record: CallRecords): void;
+  now(): number;
+  /** Told of each stored call-record message (the open chat installs it). */
+  onSignalingMessage(): ((event: SignalingMessageEvent) => void) | undefined;
+}
+
+/**
+ * Keeps the traces of a finished one-to-one call: a call record and a call-record message stored in
+ * the chat with the peer. One call room leaves at most one of each on this device, whichever of its
+ * outcomes (a timeout and a cancellation can both arrive) comes first.
+ */
+export class CallRecorder {
+  private readonly recordedRooms = new Set<string>();
+
+  constructor(private readonly services: CallRecordServices) {}
+
+  /** Records the outcome; completes when the message is stored (or nothing is written). */
+  async record(event: CallEvent): Promise<void> {
+    await this.insertMessage(event.fields ?? 0, event.data, event.state);
+  }
+
+  private async insertMessage(duration: number, signal: SignalingInfo, state: CallState): Promise<void> {
+    const invitation = signal.invitation;
+    if (!invitation) return;
+    Logger.print(`----------state:${state}`);
+    Logger.print(`----------mediaType:${invitation.mediaType}`);
+    Logger.print(`----------inviterUserID:${invitation.inviterUserID}`);
+    Logger.print(`----------inviteeUserIDList:${invitation.inviteeUserIDList?.[0]}`);
+    Logger.print(`----------groupID:${invitation.groupID}`);
+    Logger.print(`----------duration:${duration}`);
+    if (invitation.sessionType !== SessionKind.single) return;
+    const roomID = invitation.roomID ?? '';
+    if (this.recordedRooms.has(roomID)) return;
+    this.recordedRooms.add(roomID);
+    const im = this.services.im();
+    const inviter = invitation.inviterUserID ?? '';
+    const invitee = invitation.inviteeUserIDList?.[0] ?? '';
+    const peer = inviter === im.userID ? invitee : inviter;
+    void this.recordCall(duration, signal, state).catch((error: unknown) => Logger.print(`call record not written: ${String(error)}`, { isError: true }));
+    try {
+      const message = await MessageManagerExt.createCallMessage(im.messageManager, { duration, state, type: invitation.mediaType ?? 'video' });
+      message.status = 2;
+      message.isRead = true;
+      const stored = await im.messageManager.insertSingleMessageToLocalStorage(message, invitee, inviter);
+      this.services.onSignalingMessage()?.(new SignalingMessageEvent(stored, peer, SessionKind.single));
+    } catch (error) {
+      Logger.print(`call-record message not stored: ${String(error)}`, { isError: true });
+    }
+  }
+
+  private async recordCall(duration: number, signal: SignalingInfo, state: CallState): Promise<void> {
+    const invitation = signal.invitation;
+    if (invitation?.sessionType !== SessionKind.single) return;
+    const im = this.services.im();
+    const outgoing = invitation.inviterUserID === im.userID;
+    const peerID = (outgoing ? invitation.inviteeUserIDList?.[0] : invitation.inviterUserID) ?? '';
+    const [peer] = await im.userManager.getUsersInfo([peerID]);
+    if (!peer) return;
+    this.services.addCallRecords(
+      new CallRecords({
+        userID: peerID,
+        nickname: peer.nickname,
+        faceURL: peer.faceURL,
+        type: invitation.mediaType === 'audio' ? 'audio' : 'video',
+        success: state === CallState.hangup || state === CallState.beHangup,
+        incomingCall: !outgoing,
+        date: this.services.now(),
+        duration,
+      }),
+    );
+  }
+}

@@ -1,0 +1,151 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { enUSLocale, translationService } from '../common/res/translation_service.ts';
+import { AppOverlay } from '../platform/app_overlay_host.tsx';
+import { LiveDevices, memoryLiveDevices } from '../platform/live_devices.ts';
+import { setConsoleLogging } from '../platform/logger.ts';
+import { FakeParticipant, fakePublication } from '../platform/testing/fake_media_room.ts';
+import { GroupMembersInfo } from '../sdk/models/group_members_info.ts';
+import { CallObj, CallState, CallType } from './call_events.ts';
+import { CorvelLiveClient, type StartOptions } from './live_client.ts';
+import { cameraTrackOf } from './participant_track.ts';
+import { BeCalledView, CallingView } from './pages/group/widgets/call_view.tsx';
+import { ParticipantWidget } from './pages/group/widgets/participant.tsx';
+import { callStateStr } from './widgets/small_window.tsx';
+import { LiveUtils } from './utils/live_utils.ts';
+import { Subject } from 'rxjs';
+
+beforeAll(() => {
+  setConsoleLogging(false);
+  translationService.setLocale(enUSLocale);
+});
+afterEach(cleanup);
+
+const metadata = (fields: Record<string, unknown>) => JSON.stringify({ groupInfo: { groupID: 'g1' }, ...fields });
+
+describe('group tiles', () => {
+  it.each([
+    ['member metadata', metadata({ groupMemberInfo: { userID: 'a', nickname: 'Ann (team)', faceURL: 'https://faces/a.png' }, userInfo: { userID: 'a', nickname: 'Ann' } }), 'Ann (team)', 'https://faces/a.png'],
+    ['user metadata only', metadata({ groupMemberInfo: {}, userInfo: { userID: 'a', nickname: 'Ann', faceURL: 'http://faces/a.png' } }), 'Ann', 'http://faces/a.png'],
+    ['no metadata', undefined, undefined, undefined],
+    ['metadata that does not parse', '{"groupInfo":', undefined, undefined],
+    ['a face that is a bare file name', metadata({ groupMemberInfo: { nickname: 'Ann', faceURL: 'face.png' }, userInfo: {} }), 'Ann', undefined],
+    ['a face of another scheme', metadata({ groupMemberInfo: { nickname: 'Ann', faceURL: 'javascript://x' }, userInfo: {} }), 'Ann', undefined],
+  ])('%s: name and face', (_, text, name, face) => {
+    const participant = new FakeParticipant({ identity: 'a', metadata: text, publications: [fakePublication('microphone')] });
+    const { container } = render(<ParticipantWidget track={cameraTrackOf(participant)} />);
+    expect(container.querySelector('[data-tile-name]')?.textContent).toBe(name);
+    expect(container.querySelector('img')?.getAttribute('src') ?? undefined).toBe(face);
+    if (face === undefined) expect(container.querySelector('[data-no-video]')).not.toBeNull();
+  });
+
+  it.each([
+    ['an open microphone', [fakePublication('microphone')], 'on'],
+    ['a muted microphone', [fakePublication('microphone', true)], 'off'],
+    ['a microphone it may not receive', [fakePublication('microphone', false, false)], 'off'],
+    ['no microphone', [], 'off'],
+  ])('a remote participant with %s shows the microphone %s', (_, publications, state) => {
+    const participant = new FakeParticipant({ identity: 'a', publications });
+    const { container } = render(<ParticipantWidget track={cameraTrackOf(participant)} />);
+    expect(container.querySelector('[data-mic]')?.getAttribute('data-mic')).toBe(state);
+  });
+
+  it('keeps what it read when later metadata breaks, and marks the speaker', () => {
+    const participant = new FakeParticipant({ identity: 'a', metadata: metadata({ groupMemberInfo: { nickname: 'Ann' }, userInfo: {} }) });
+    const { container, rerender } = render(<ParticipantWidget track={cameraTrackOf(participant)} />);
+    participant.update({ metadata: 'not json', isSpeaking: true });
+    rerender(<ParticipantWidget track={cameraTrackOf(participant)} />);
+    expect(container.querySelector('[data-tile-name]')?.textContent).toBe('Ann');
+    expect(container.querySelector('[data-speaking]')).not.toBeNull();
+  });
+});
+
+describe('incoming group call and the grid', () => {
+  const members = [new GroupMembersInfo({ userID: 'bob', nickname: 'Bob' }), new GroupMembersInfo({ userID: 'cat', nickname: 'Cat' })];
+
+  it('names the inviter and counts the members; without the inviter among them, only the count', () => {
+    const { rerender } = render(<BeCalledView callType={CallType.audio} inviterUserID="bob" memberList={members} groupInfo={{ groupID: 'g', groupName: 'Team' } as never} />);
+    expect(screen.getByText('Bob invited you for a voice call')).toBeTruthy();
+    expect(screen.getByText('2 people on the call')).toBeTruthy();
+    rerender(<BeCalledView callType={CallType.video} inviterUserID="dan" memberList={members} groupInfo={{ groupID: 'g', groupName: 'Team' } as never} />);
+    expect(screen.queryByText(/invited you/)).toBeNull();
+  });
+
+  it('before the members loaded, shows no texts', () => {
+    const { container } = render(<BeCalledView callType={CallType.audio} inviterUserID="bob" memberList={[]} groupInfo={undefined} />);
+    expect(container.textContent).toBe('');
+  });
+
+  it('three tracks make two rows of a two-column grid', () => {
+    const tracks = ['a', 'b', 'c'].map((id) => cameraTrackOf(new FakeParticipant({ identity: id })));
+    const { container } = render(<CallingView participantTracks={tracks} />);
+    const grid = container.querySelector('[data-calling-grid]') as HTMLElement;
+    expect(grid.style.gridTemplateColumns).toBe('1fr 1fr');
+    expect(grid.children).toHaveLength(3);
+  });
+});
+
+describe('small texts', () => {
+  it.each([
+    [CallState.call, 'Waiting to answer'],
+    [CallState.beCalled, 'Invited you to a call'],
+    [CallState.calling, 'Calling...'],
+    [CallState.connecting, 'Connecting'],
+    [CallState.join, 'unknown'],
+  ])('the small window says %s as %s', (state, text) => expect(callStateStr(state)).toBe(text));
+
+  it.each([
+    ['https://a/b.png', true],
+    ['see ftp://x', true],
+    ['face.png', false],
+    ['', false],
+  ])('LiveUtils.matches(%s) is %s', (text, expected) => expect(LiveUtils.matches(text)).toBe(expected));
+});
+
+describe('CorvelLiveClient', () => {
+  let devices: ReturnType<typeof memoryLiveDevices>;
+  const options = (roomID?: string): StartOptions => ({
+    signalingSubject: new Subject(),
+    callObj: CallObj.single,
+    callType: CallType.audio,
+    callState: roomID ? CallState.beCalled : CallState.call,
+    inviteeUserIDList: ['bob'],
+    inviterUserID: roomID ? 'bob' : 'me',
+    onError: () => undefined,
+    onRoomDisconnected: () => undefined,
+    onSyncGroupInfo: () => Promise.resolve(undefined),
+    onSyncGroupMemberInfo: () => Promise.resolve([]),
+    onSyncUserInfo: () => Promise.resolve(undefined),
+    onTapHangup: () => Promise.resolve(),
+    roomID,
+  });
+
+  beforeEach(() => {
+    devices = memoryLiveDevices();
+    LiveDevices.install(devices);
+    CorvelLiveClient.installScreens({ single: () => null, group: () => null });
+    CorvelLiveClient.instance.close();
+    devices.log.length = 0;
+  });
+
+  it('shows one call at a time, keeping the first call\'s room, and keeps the screen awake meanwhile', () => {
+    const client = CorvelLiveClient.instance;
+    expect(client.start(options('r1'))).toBe(true);
+    expect(client.start(options('r2'))).toBe(false);
+    expect(client.roomID).toBe('r1');
+    expect(AppOverlay.size).toBe(1);
+    client.closeByRoomID('r2');
+    expect(client.busy).toBe(true);
+    client.closeByRoomID('r1');
+    expect([client.busy, AppOverlay.size]).toEqual([false, 0]);
+    expect(devices.log).toEqual(['wakeLock:on', 'wakeLock:off']);
+  });
+
+  it('an outgoing call\'s room is unknown until bound: closing by room closes nothing before', () => {
+    const client = CorvelLiveClient.instance;
+    client.start(options());
+    client.closeByRoomID('room-new');
+    expect(client.busy).toBe(true);
+    client.close();
+  });
+});

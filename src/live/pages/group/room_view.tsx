@@ -1,0 +1,52 @@
+import { observer } from 'mobx-react-lite';
+import { useScreenState } from '../../utils/use_screen_state.ts';
+import { useState, type ReactNode } from 'react';
+import { IMViews } from '../../../common/widgets/im_views.tsx';
+import { h, w } from '../../../platform/screen_adapter.ts';
+import { CallState, CallType } from '../../call_events.ts';
+import type { GroupSignalProps } from '../../signal_props.ts';
+import { CallScreenFrame } from '../../widgets/call_screen_frame.tsx';
+import { LiveLoadingView } from '../../widgets/loading_view.tsx';
+import { SmallWindowView } from '../../widgets/small_window.tsx';
+import { GroupRoomState } from './room.ts';
+import { BeCalledView, CallingView } from './widgets/call_view.tsx';
+import { ControlsView } from './widgets/controls.tsx';
+import { ParticipantWidget } from './widgets/participant.tsx';
+
+const toast = (text: string): void => void IMViews.showToast(text);
+
+/** The screen of a group call. */
+export const GroupRoomView = observer(function GroupRoomView(props: GroupSignalProps) {
+  const state = useScreenState(() => new GroupRoomState(props, toast));
+  const [callState, setCallState] = useState(props.callState);
+  const body = (current: CallState): ReactNode => {
+    if (state.participantTracks.length > 0) return <CallingView participantTracks={state.participantTracks} />;
+    if (current !== CallState.beCalled) return <LiveLoadingView showText />;
+    return <BeCalledView callType={props.callType} inviterUserID={props.inviterUserID} memberList={state.memberList} groupInfo={state.groupInfo} />;
+  };
+  const smallPicture = (current: CallState): ReactNode | undefined => {
+    const first = state.participantTracks[0];
+    if (!first || current !== CallState.calling || props.callType !== CallType.video) return undefined;
+    return (
+      <div style={{ width: w(120), height: h(180) }}>
+        <ParticipantWidget track={first} />
+      </div>
+    );
+  };
+  return (
+    <CallScreenFrame
+      state={state}
+      smallWindow={
+        <SmallWindowView
+          callState={callState}
+          groupInfo={state.groupInfo}
+          onTap={() => state.onTapMaximize()}
+          builder={smallPicture}
+          onPanUpdate={(x, y) => state.onMoveSmallWindow(x, y, globalThis.innerWidth, globalThis.innerHeight)}
+        />
+      }
+    >
+      <ControlsView {...state.controlsProps(setCallState)} builder={body} />
+    </CallScreenFrame>
+  );
+});

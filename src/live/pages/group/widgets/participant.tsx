@@ -1,0 +1,68 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo, useRef } from 'react';
+import { Styles } from '../../../../common/res/styles.ts';
+import { Logger } from '../../../../common/utils/logger.ts';
+import type { ConnectionQuality, Participant } from '../../../../platform/media_room/media_room.ts';
+import { VideoTrackView } from '../../../../platform/media_room/video_track_view.tsx';
+import { h, w } from '../../../../platform/screen_adapter.ts';
+import { readParticipantMetadata, type ParticipantMetadata } from '../../../participant_metadata.ts';
+import type { ParticipantTrack } from '../../../participant_track.ts';
+import { NoVideoAvatarWidget } from '../../../widgets/no_video.tsx';
+import { useParticipantChanges } from '../../single/widgets/participant.tsx';
+
+const qualityColour: Record<Exclude<ConnectionQuality, 'unknown'>, string> = { excellent: '#18C26A', good: '#FF8A00', poor: '#FF381F' };
+
+/** True when the participant's first audio publication is there, unmuted, with its track, and allowed. */
+export function audioAvailable(participant: Participant): boolean {
+  const audio = participant.audioTrackPublications[0];
+  return audio !== undefined && !audio.muted && audio.track !== undefined && (participant.isLocal || audio.subscriptionAllowed);
+}
+
+export function ParticipantInfoWidget({ title, audioAvailable: audio, connectionQuality }: { title: string | undefined; audioAvailable: boolean; connectionQuality: ConnectionQuality }) {
+  return (
+    <div style={{ background: 'rgba(0,0,0,0.3)', padding: `${h(7)} ${w(10)}`, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+      {title !== undefined && (
+        <span data-tile-name="" style={{ ...Styles.ts_0C1C33_14sp, flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {title}
+        </span>
+      )}
+      <svg data-mic={audio ? 'on' : 'off'} viewBox="0 0 16 16" width={w(16)} height={w(16)} style={{ marginLeft: w(5) }} aria-hidden="true">
+        <rect x="5.5" y="1.5" width="5" height="9" rx="2.5" fill={audio ? '#FFFFFF' : '#FF381F'} />
+        <path d="M3 8a5 5 0 0 0 10 0M8 13v2" stroke={audio ? '#FFFFFF' : '#FF381F'} strokeWidth="1.3" fill="none" />
+        {!audio && <path d="M2 2l12 12" stroke="#FF381F" strokeWidth="1.5" />}
+      </svg>
+      {connectionQuality !== 'unknown' && (
+        <svg data-quality={connectionQuality} viewBox="0 0 16 16" width={w(16)} height={w(16)} style={{ marginLeft: w(5) }} aria-hidden="true">
+          <path d="M2 14h2v-3H2zM6 14h2V8H6zM10 14h2V5h-2zM14 14h0V2" stroke={qualityColour[connectionQuality]} strokeWidth="1.5" fill={connectionQuality === 'poor' ? 'none' : qualityColour[connectionQuality]} />
+          {connectionQuality === 'poor' && <path d="M1 1l14 14" stroke={qualityColour.poor} strokeWidth="1.5" />}
+        </svg>
+      )}
+    </div>
+  );
+}
+
+/** A group tile: the picture or the member's face, the name and state strip, and a border while speaking. */
+export const ParticipantWidget = observer(function ParticipantWidget({ track }: { track: ParticipantTrack }) {
+  useParticipantChanges(track);
+  const participant = track.participant;
+  const known = useRef<ParticipantMetadata>({ groupMemberInfo: undefined, userInfo: undefined });
+  const text = participant.metadata;
+  useMemo(() => {
+    if (text === undefined) return;
+    const { metadata, error } = readParticipantMetadata(text, known.current);
+    known.current = metadata;
+    if (error !== undefined) Logger.print(`${String(error)} ${error instanceof Error ? (error.stack ?? '') : ''}`);
+  }, [text]);
+  const { groupMemberInfo, userInfo } = known.current;
+  const media = track.videoTrack;
+  const stream = media && !media.muted ? media.mediaStreamTrack : undefined;
+  return (
+    <div data-tile={participant.isLocal ? 'local' : 'remote'} style={{ position: 'relative', width: '100%', height: '100%', background: Styles.c_0C1C33_opacity80, overflow: 'hidden' }}>
+      {stream ? <VideoTrackView track={stream} mirror={participant.isLocal} /> : <NoVideoAvatarWidget faceURL={groupMemberInfo?.faceURL ?? userInfo?.faceURL} />}
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <ParticipantInfoWidget title={groupMemberInfo?.nickname ?? userInfo?.nickname} audioAvailable={audioAvailable(participant)} connectionQuality={participant.connectionQuality} />
+      </div>
+      {participant.isSpeaking && <div data-speaking="" style={{ position: 'absolute', inset: 0, border: `${w(5)} solid ${Styles.c_0089FF}`, pointerEvents: 'none' }} />}
+    </div>
+  );
+});

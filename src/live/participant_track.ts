@@ -1,0 +1,20 @@
+import type { MediaTrack, Participant, TrackPublication } from '../platform/media_room/media_room.ts';
+
+/** A room participant and the video track its tile shows; the call rooms never set `isScreenShare`. */
+export interface ParticipantTrack {
+  readonly videoTrack: MediaTrack | undefined;
+  readonly participant: Participant;
+  readonly isScreenShare: boolean;
+}
+
+const isScreenShare = (publication: TrackPublication): boolean => publication.kind === 'video' && publication.source === 'screen_share';
+
+/** The participant's first video publication that is not a shared screen, as a tile. */
+export function cameraTrackOf(participant: Participant): ParticipantTrack {
+  const camera = participant.videoTrackPublications.find((p) => !isScreenShare(p));
+  return { participant, videoTrack: camera?.track, isScreenShare: false };
+}
+
+export function screenShareTrackOf(participant: Participant): MediaTrack | undefined {
+  return participant.videoTrackPublications.find(isScreenShare)?.track;
+}

@@ -1,0 +1,10 @@
+/** A small mutex: each task starts once the one before it has settled. */
+export class PromiseLock {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task, task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
