@@ -176,12 +176,13 @@ export class AppNavigator {
     return Navigator.toNamed('/send_verification_application', { arguments: args });
   }
 
-  static startChatSetup(conversationInfo: ConversationInfo) {
-    return Navigator.toNamed('/chat_setup', { arguments: { conversationInfo } });
+  /** `chatTag`: the tag of the chat that opens its settings. */
+  static startChatSetup(conversationInfo: ConversationInfo, chatTag: string | undefined) {
+    return Navigator.toNamed('/chat_setup', { arguments: { conversationInfo, chatTag } });
   }
 
-  static startGroupChatSetup(conversationInfo: ConversationInfo) {
-    return Navigator.toNamed('/group_chat_setup', { arguments: { conversationInfo } });
+  static startGroupChatSetup(conversationInfo: ConversationInfo, chatTag: string | undefined) {
+    return Navigator.toNamed('/group_chat_setup', { arguments: { conversationInfo, chatTag } });
   }
 
   static startSearchChatContent(conversationInfo: ConversationInfo) {
@@ -278,8 +279,8 @@ export class AppNavigator {
   static startSelectContactsFromSearchFriends = () => Navigator.toNamed('/select_contacts_from_search_friends');
   static startSelectContactsFromSearchGroup = () => Navigator.toNamed('/select_contacts_from_search_group');
   static startNewBuildNotification = () => Navigator.toNamed('/build_tag_notification');
-  static startSetFontSize = () => Navigator.toNamed('/set_font_size');
-  static startSetBackgroundImage = () => Navigator.toNamed('/set_background_image');
+  static startSetFontSize = (chatTag: string | undefined) => Navigator.toNamed('/set_font_size', { arguments: { chatTag } });
+  static startSetBackgroundImage = (chatTag: string | undefined) => Navigator.toNamed('/set_background_image', { arguments: { chatTag } });
   static startFavoriteMange = () => Navigator.toNamed('/favorite_manage');
   static startFavoriteStats = () => Navigator.toNamed('/favorite_stats');
   static startCategoryManagement = () => Navigator.toNamed('/category_management');

@@ -1,12 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IMUtils } from '../../../common/utils/im_utils.ts';
+import { Permissions } from '../../../common/utils/permissions.ts';
+import type { PermissionService } from '../../../platform/permission_service.ts';
 import { GetTags } from '../../../common/bridge/package_bridge.ts';
 import { Injector } from '../../../platform/injector.ts';
 import type { RouteEntry } from '../../../platform/route_types.ts';
 import { IMSdkStatus } from '../../core/im_sdk_status.ts';
 import { ChatLogic } from './chat_logic.ts';
 import { ChatPage } from './chat_view.tsx';
-import { answer, group, installChatWorld, messageJson, open, settle, single, world } from './testing/chat_world.ts';
+import { answer, argsOf, group, installChatWorld, messageJson, msg, open, settle, single, world } from './testing/chat_world.ts';
 
 installChatWorld();
 afterEach(cleanup);
@@ -35,6 +38,27 @@ describe('ChatPage', () => {
     });
     expect(world.core.count('sendMessage')).toBe(1);
     expect(logic.inputCtrl.text).toBe('');
+  });
+
+  it('opens the toolbox and sends the album\'s picture through it; multi-select swaps in its bar', async () => {
+    Permissions.install({ request: async () => true } as unknown as PermissionService);
+    vi.spyOn(IMUtils, 'compressImageAndGetFile').mockImplementation(async (path) => path);
+    answer('createImageMessageFromFullPath', () => JSON.stringify({ ...messageJson({ id: 'p1', from: 'me', to: '' }), contentType: 102, status: 1 }));
+    answer('sendMessage', (call) => JSON.stringify({ ...(argsOf(call)['message'] as object), status: 2 }));
+    world.platform.mediaPicker.media.push([{ path: '/cache/picked/a.png', mimeType: 'image/png' }]);
+    const logic = await open(single);
+    await show(logic);
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Album' }));
+      await settle();
+      await settle();
+    });
+    expect(world.core.count('sendMessage')).toBe(1);
+    expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(['p1']);
+    act(() => logic.openMultiSelMode(msg({ id: 'm1' })));
+    expect(screen.getByTestId('chat-multi-sel')).toBeTruthy();
+    expect(screen.queryByRole('textbox')).toBeNull();
   });
 
   it('disables the input of a muted member and keeps its text', async () => {

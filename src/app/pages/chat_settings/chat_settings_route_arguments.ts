@@ -26,6 +26,11 @@ export interface ConversationArguments {
   readonly conversationInfo: ConversationInfo;
 }
 
+/** The tag of the open chat whose controller a settings screen works with; several chats may be open. */
+export interface ChatTagArgument {
+  readonly chatTag: string | undefined;
+}
+
 export interface GroupMemberListArguments {
   readonly groupInfo: GroupInfo;
   readonly opType?: GroupMemberOpType;

@@ -3,21 +3,21 @@ import type { ConversationInfo } from '../../../sdk/models/conversation_info.ts'
 import type { GroupInfo } from '../../../sdk/models/group_info.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { placeholderRoute } from '../../routes/placeholder_route.ts';
-import type { ConversationArguments, EditNameType, GroupMemberListArguments, MultimediaType } from './chat_settings_route_arguments.ts';
+import type { ChatTagArgument, ConversationArguments, EditNameType, GroupMemberListArguments, MultimediaType } from './chat_settings_route_arguments.ts';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
-    '/chat_setup': ConversationArguments;
+    '/chat_setup': ConversationArguments & ChatTagArgument;
     '/favorite_manage': undefined;
     '/set_mute_for_group_member': { readonly groupID: string; readonly userID: string };
-    '/set_background_image': undefined;
-    '/set_font_size': undefined;
+    '/set_background_image': ChatTagArgument;
+    '/set_font_size': ChatTagArgument;
     '/search_chat_content': ConversationArguments;
     '/search_chat_history': ConversationArguments | undefined;
     '/search_chat_history_multimedia': ConversationArguments & { readonly multimediaType?: MultimediaType };
     '/search_chat_history_file': ConversationArguments;
     '/preview_chat_history': ConversationArguments & { readonly message: Message };
-    '/group_chat_setup': ConversationArguments;
+    '/group_chat_setup': ConversationArguments & ChatTagArgument;
     '/group_manage': { readonly groupInfo: GroupInfo };
     '/edit_group_name': { readonly type: EditNameType };
     /** The group id itself. */

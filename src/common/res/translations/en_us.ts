@@ -633,4 +633,12 @@ export const enUS = {
   autoLoginWaitingForNetwork: 'No network. You will be signed in when it returns.',
   autoLoginNetworkTimeout: 'Still no network. Please sign in later.',
   pageFailed: 'Something went wrong on this page',
+  permissionRefused: 'Permission refused: %s',
+  permissionStorage: 'storage',
+  permissionCamera: 'camera',
+  permissionMicrophone: 'microphone',
+  permissionLocation: 'location',
+  permissionNotification: 'notifications',
+  permissionSystemAlertWindow: 'display over other apps',
+  permissionListSeparator: ', ',
 } as const satisfies TranslationTable;

@@ -631,4 +631,12 @@ export const zhCN = {
   autoLoginWaitingForNetwork: '网络不可用，网络恢复后将自动登录',
   autoLoginNetworkTimeout: '网络仍不可用，请稍后再登录',
   pageFailed: '页面出错了',
+  permissionRefused: '未获得%s权限，无法继续',
+  permissionStorage: '存储',
+  permissionCamera: '相机',
+  permissionMicrophone: '麦克风',
+  permissionLocation: '位置',
+  permissionNotification: '通知',
+  permissionSystemAlertWindow: '悬浮窗',
+  permissionListSeparator: '、',
 } as const;
