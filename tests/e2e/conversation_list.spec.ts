@@ -1,10 +1,9 @@
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
-import { buildChatBundle, loadClient, serveChatBundle } from './fixtures/chat_bundle.ts';
+import { buildChatBundle } from './fixtures/chat_bundle.ts';
 import type { ChatFixture } from './fixtures/chat_entry.ts';
-import { expectConnected } from './fixtures/home.ts';
-import { type Certificate, register, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
-import type { FriendInfo } from '../../src/sdk/models/friend_info.ts';
+import { appWindow, befriend, sdkWindow } from './fixtures/friends.ts';
+import { type Certificate, register } from './fixtures/sign_in.ts';
 
 declare const chat: ChatFixture;
 
@@ -12,25 +11,6 @@ declare const chat: ChatFixture;
 // own): the new conversation appears live, with its text and unread badge.
 
 test.beforeAll(() => buildChatBundle());
-
-/** A page of the served client with the SDK fixture, signed in and logged in to the core as `certificate`. */
-async function sdkWindow(context: BrowserContext, certificate: Certificate): Promise<Page> {
-  await serveChatBundle(context);
-  const page = await context.newPage();
-  await storeSignIn(page, certificate);
-  await page.goto('/');
-  await loadClient(page);
-  await page.evaluate(() => chat.connect());
-  return page;
-}
-
-/** A asks, B accepts, and both hear the friendship. */
-async function befriend(a: Page, aID: string, b: Page, bID: string): Promise<void> {
-  await a.evaluate((peer) => chat.im.friendshipManager.addFriend(peer, 'hi'), bID);
-  await b.evaluate((peer) => chat.next('onFriendApplicationAdded', (info: { fromUserID?: string }) => info.fromUserID === peer), aID);
-  await b.evaluate((peer) => chat.im.friendshipManager.acceptFriendApplication(peer), aID);
-  await a.evaluate((peer) => chat.next<FriendInfo>('onFriendAdded', (info) => info.userID === peer), bID);
-}
 
 async function befriendedPair(browser: Browser, base: string): Promise<{ a: Certificate; b: Certificate; bPage: Page; contexts: BrowserContext[] }> {
   const a = await register(base, 'Alice');
@@ -50,15 +30,8 @@ for (const [language, stored, badgeName] of [
   test(`a message from a friend appears live in the list with its badge (${language})`, async ({ browser, baseURL }, testInfo) => {
     test.setTimeout(120_000);
     const { a, b, bPage, contexts } = await befriendedPair(browser, baseURL ?? '');
-    const appContext = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const { context: appContext, page, errors } = await appWindow(browser, a, stored);
     try {
-      const page = await appContext.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await storeSettings(page, { language: stored });
-      await storeSignIn(page, a);
-      await page.goto('/');
-      await expectConnected(page, 30_000);
       await bPage.evaluate(
         async ([peer]) => {
           const message = await chat.im.messageManager.createTextMessage('Lunch at noon?');

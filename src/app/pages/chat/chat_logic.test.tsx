@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocationPickerHook } from '../../../common/bridge/location_picker_hook.ts';
 import { UserFullInfo } from '../../../common/models/user_full_info.ts';
+import { enUSLocale, translationService, zhCNLocale } from '../../../common/res/translation_service.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { LocalMediaTrust } from '../../../common/utils/local_media_trust.ts';
 import type { PickedMedia } from '../../../platform/media_picker.ts';
@@ -8,6 +9,7 @@ import { FriendInfo } from '../../../sdk/models/friend_info.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
 import { SelAction } from '../contacts/contacts_route_arguments.ts';
 import type { ChatLogic } from './chat_logic.ts';
+import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { CacheController } from '../../../common/controller/cache_controller.ts';
 import { EmojiInfo } from '../../../common/controller/cache_records.ts';
 import { Injector } from '../../../platform/injector.ts';
@@ -97,6 +99,21 @@ describe('ChatLogic draft', () => {
     expect(logic.inputCtrl.text).toBe('');
     expect(logic.atUserNames.get('u1')).toBe('Ann');
     expect(logic.createDraftText()).toBe('');
+  });
+
+  it('reports every change of the input to the conversation list as the draft, the empty text once cleared', async () => {
+    const list = { updateDartText: vi.fn() };
+    Injector.put(list as unknown as ConversationLogic, { as: ConversationLogic });
+    const logic = await open(group);
+    logic.curAtList.push('u1');
+    logic.atUserNames.set('u1', 'Ann');
+    logic.inputCtrl.setText('see @u1 ');
+    logic.inputCtrl.clear();
+    Injector.delete(ConversationLogic, undefined, { force: true });
+    expect(list.updateDartText.mock.calls).toEqual([
+      ['sg_g1', JSON.stringify({ text: 'see @u1 ', at: { u1: 'Ann' } })],
+      ['sg_g1', ''],
+    ]);
   });
 
   it.each(['{not json', '"a text"', 'null'])('ignores the undecodable draft %s', async (draft) => {
@@ -510,6 +527,18 @@ describe('ChatLogic sends of every kind', () => {
     await send(logic);
     expect(createCall(method)).toMatchObject(args);
     expect(sendTargets()).toEqual([target]);
+  });
+
+  it('titles the push in the language shown now', async () => {
+    scriptCreates('t', 101);
+    const logic = await open(single);
+    const titles: unknown[] = [];
+    for (const locale of [zhCNLocale, enUSLocale]) {
+      translationService.setLocale(locale);
+      await logic.sendVoice('/cache/voice/a.wav', 1);
+    }
+    for (const call of world.core.calls.filter((c) => c.method === 'sendMessage')) titles.push((argsOf(call)['offlinePushInfo'] as { title?: unknown }).title);
+    expect(titles).toEqual(['你收到了一条新消息', 'You received a new message']);
   });
 
   it('remembers every message it creates as its own, hints included', async () => {

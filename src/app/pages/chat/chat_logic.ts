@@ -306,6 +306,11 @@ export class ChatLogic extends Controller implements ChatEventSink {
     return (message.contentType ?? 0) < 1000 && !MessageExt.isCallType(message);
   }
 
+  /** A message that reached the server and is no notice can be quoted. */
+  canReply(message: Message): boolean {
+    return message.status === 2 && (message.contentType ?? 0) < 1000 && !MessageExt.isCallType(message);
+  }
+
   /** Seconds left of a read burn-after-reading message; a pure query. */
   readTime(message: Message): number {
     const info = message.attachedInfoElem;

@@ -45,6 +45,9 @@ const ChatRow = observer(function ChatRow({ logic, row }: { logic: ChatLogic; ro
       showRightNickname={!logic.isSingleChat}
       onPopMenuShowChanged={(showing) => logic.onPopMenuShowChanged(showing)}
       onFailedToResend={() => void logic.failedResend(message)}
+      onReEditMessage={() => logic.reEditMessage(message)}
+      enabledReplyMenu={logic.canReply(message)}
+      onTapReplyMenu={() => logic.setQuoteMsg(message)}
     />
   );
 });
