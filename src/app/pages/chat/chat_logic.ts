@@ -39,7 +39,7 @@ import { SelAction } from '../contacts/contacts_route_arguments.ts';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { ChatEventDispatcher, type ChatEventSink } from './chat_event_dispatcher.ts';
 import { showFileTooLargeDialog } from './file_too_large_dialog.tsx';
-import { buildKeyMap, dedupList, findByKeys, mergeGroupReadCounts, mergeIncoming, mergeMessageState } from './chat_message_keys.ts';
+import { dedupList, findShownCopy, MessageKeyIndex, mergeGroupReadCounts, mergeIncoming, mergeMessageState } from './chat_message_keys.ts';
 
 export const historyPageSize = 20;
 const maxAlbumPick = 9;
@@ -656,10 +656,10 @@ export class ChatLogic extends Controller implements ChatEventSink {
   private applyReload(page: Message[]): void {
     this.reloadAfterSync = false;
     const fresh = dedupList(page);
-    const keys = buildKeyMap(fresh);
+    const keys = new MessageKeyIndex(fresh);
     const kept: Message[] = [];
     for (const cached of this.scrollingCache) {
-      const copy = findByKeys(keys, cached);
+      const copy = keys.find(cached);
       if (copy) mergeMessageState(copy, cached);
       else kept.push(cached);
     }
@@ -1034,7 +1034,7 @@ export class ChatLogic extends Controller implements ChatEventSink {
       this.onTyping(message.typingElem?.msgTips === 'yes');
       return;
     }
-    if (findByKeys(buildKeyMap([...this.messageList, ...this.scrollingCache]), message)) return;
+    if (findShownCopy(this.messageList, message) ?? findShownCopy(this.scrollingCache, message)) return;
     if (message.contentType === contentType.groupNotice) this.applyGroupNotice(message);
     this.appendArrivals(message);
   }
