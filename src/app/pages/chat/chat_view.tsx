@@ -11,17 +11,20 @@ import { ChatMultiSelToolbox, ChatToolBox } from '../../../common/widgets/chat/c
 import { TitleBar } from '../../../common/widgets/title_bar.tsx';
 import type { RoutePageProps } from '../../../platform/route_types.ts';
 import { useController } from '../../../platform/use_controller.ts';
+import type { Message } from '../../../sdk/models/message.ts';
 import { ChatLogic } from './chat_logic.ts';
 
 function css(style: TextStyle) {
   return { color: style.color, fontSize: style.fontSize, fontWeight: style.fontWeight };
 }
 
-/** One row: the item view of the row's message, with what the controller says about it. */
-const ChatRow = observer(function ChatRow({ logic, row }: { logic: ChatLogic; row: number }) {
+/**
+ * One row: the item view of its message, with what the controller says about it. It takes the
+ * message rather than its row number, so an arrival, which moves every row down by one, draws only
+ * the new row; changes in place bump `listRevision`, which redraws them all.
+ */
+const ChatRow = observer(function ChatRow({ logic, message }: { logic: ChatLogic; message: Message }) {
   void logic.listRevision;
-  const message = logic.indexOfMessage(row);
-  if (!message) return null;
   const me = logic.imController.signedInUser;
   return (
     <ChatItemView
@@ -64,7 +67,10 @@ const ChatList = observer(function ChatList({ logic }: { logic: ChatLogic }) {
       <ChatListView
         scrollController={handle}
         itemCount={count}
-        itemBuilder={(row) => <ChatRow logic={logic} row={row} />}
+        itemBuilder={(row) => {
+          const message = logic.indexOfMessage(row);
+          return message ? <ChatRow logic={logic} message={message} /> : null;
+        }}
         itemKey={(row) => {
           const message = logic.indexOfMessage(row);
           return message ? logic.itemKey(message) : `row_${row}`;
