@@ -1,9 +1,9 @@
 import { type Browser, type BrowserContext, expect, type Page, test, type TestInfo } from '@playwright/test';
-import { crc32, deflateSync } from 'node:zlib';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
 import type { ChatFixture } from './fixtures/chat_entry.ts';
 import { appWindow, befriend, sdkWindow } from './fixtures/friends.ts';
+import { png } from './fixtures/png.ts';
 import { type Certificate, register } from './fixtures/sign_in.ts';
 import type { Message } from '../../src/sdk/models/message.ts';
 
@@ -14,24 +14,6 @@ declare const chat: ChatFixture;
 // the group are made through the SDK on pages of their own, as the contacts screens come later.
 
 test.beforeAll(() => buildChatBundle());
-
-/** A real, decodable PNG of the given size, one colour per pixel row. */
-function png(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer): Buffer => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const rows = Array.from({ length: height }, (_, y) => Buffer.from([0, ...Array.from({ length: width }, () => [y * 2, 120, 200, 255]).flat()]));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
-}
 
 const texts = {
   English: { stored: 2, field: 'Message', send: 'Send', read: 'Read', typing: 'Typing...', draft: '[Draft]', more: 'More', album: 'Album', reply: 'Reply', back: 'Back', twoUnread: '2 unread', oneUnread: '1 unread', allRead: 'All Read' },
