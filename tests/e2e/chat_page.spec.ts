@@ -60,7 +60,8 @@ async function longPress(page: Page, text: string): Promise<void> {
   if (!box) throw new Error(`no bubble with ${text}`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  // Held until the menu shows: on a busy machine the press timer may fire late.
+  await expect(page.getByTestId('chat-menu')).toBeVisible({ timeout: 15_000 });
   await page.mouse.up();
 }
 
