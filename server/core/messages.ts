@@ -10,6 +10,7 @@ import { Listener } from './events.ts';
 import { json, type Call } from './method_table.ts';
 import { created } from './message_create.ts';
 import {
+  attachedInfo,
   ContentType,
   hasMentions,
   MsgFrom,
@@ -49,6 +50,18 @@ interface StoredRow {
 }
 
 /** Messages: sending and delivery, history, revoke and deletion. */
+/** A group message starts unread by every member but its sender, so the sender sees the count from the start. */
+function unreadByAllOthers(message: MessageJson, memberCount: number): Record<string, unknown> {
+  return {
+    isPrivateChat: false,
+    hasReadTime: 0,
+    burnDuration: 0,
+    notSenderNotificationPush: false,
+    ...attachedInfo(message),
+    groupHasReadInfo: { hasReadCount: 0, unreadCount: Math.max(0, memberCount - 1) },
+  };
+}
+
 export class Messages {
   private readonly checks: SendCheck[] = [];
   private readonly nextSeq;
@@ -207,7 +220,9 @@ export class Messages {
       offlinePush: offlinePush ?? message.offlinePush,
       attachedInfoElem: privateChat
         ? { groupHasReadInfo: null, isPrivateChat: true, hasReadTime: 0, burnDuration: senderRow.burn_duration, notSenderNotificationPush: false }
-        : message.attachedInfoElem,
+        : target.groupID !== ''
+          ? unreadByAllOthers(message, target.memberIDs.length)
+          : message.attachedInfoElem,
     };
     if (contentType === ContentType.typing) {
       this.deliverOnline(session, target, { ...full, sendTime: now, status: 2 });

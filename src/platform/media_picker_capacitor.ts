@@ -11,7 +11,7 @@ function isCancel(error: unknown): boolean {
 
 /**
  * Pictures come from the Camera plugin (the system gallery and camera, with their permissions);
- * videos and other files from the web view's file input, which Android's chooser serves.
+ * videos, mixed picks and other files from the web view's file input, which Android's chooser serves.
  */
 export function capacitorMediaPicker(files: FileStore): MediaPicker {
   const web = webMediaPicker(files);
@@ -36,5 +36,6 @@ export function capacitorMediaPicker(files: FileStore): MediaPicker {
     },
     pickVideo: web.pickVideo,
     pickFiles: web.pickFiles,
+    pickMedia: web.pickMedia,
   };
 }

@@ -1,5 +1,5 @@
 import type { FileStore } from './file_store.ts';
-import { pickedDir, type MediaPicker, type PickSource } from './media_picker.ts';
+import { pickedDir, type MediaPicker, type PickedMedia, type PickSource } from './media_picker.ts';
 
 interface InputOptions {
   readonly accept: string;
@@ -35,6 +35,37 @@ export async function storePicked(files: FileStore, chosen: readonly File[]): Pr
   return paths;
 }
 
+/** A video file's length in whole seconds, read by a `<video>` element from its metadata; undefined when it cannot be read. */
+export function videoDuration(file: Blob, doc: Document = document): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const video = doc.createElement('video');
+    const url = URL.createObjectURL(file);
+    const finish = (seconds: number | undefined): void => {
+      video.removeAttribute('src');
+      video.load();
+      URL.revokeObjectURL(url);
+      resolve(seconds);
+    };
+    video.preload = 'metadata';
+    video.muted = true;
+    video.addEventListener('loadedmetadata', () => finish(Number.isFinite(video.duration) ? Math.round(video.duration) : undefined), { once: true });
+    video.addEventListener('error', () => finish(undefined), { once: true });
+    video.src = url;
+  });
+}
+
+/** Copies chosen files into the file store with their types; videos with their length. */
+export async function storePickedMedia(files: FileStore, chosen: readonly File[], doc: Document = document): Promise<PickedMedia[]> {
+  const paths = await storePicked(files, chosen);
+  return Promise.all(
+    chosen.map(async (file, i) => ({
+      path: paths[i] ?? '',
+      mimeType: file.type,
+      duration: file.type.startsWith('video/') ? await videoDuration(file, doc) : undefined,
+    })),
+  );
+}
+
 /** The file input of the page: gallery, camera (through "capture") and files alike. */
 export function webMediaPicker(files: FileStore): MediaPicker {
   const pickOne = async (accept: string, source: PickSource): Promise<string | null> => {
@@ -46,5 +77,7 @@ export function webMediaPicker(files: FileStore): MediaPicker {
     pickVideo: (source) => pickOne('video/*', source),
     pickFiles: async ({ multiple = false, accept = '' } = {}) =>
       storePicked(files, await chooseFiles({ accept, multiple, capture: false })),
+    pickMedia: async ({ source, multiple = false, accept = '' }) =>
+      storePickedMedia(files, await chooseFiles({ accept, multiple, capture: source === 'camera' })),
   };
 }

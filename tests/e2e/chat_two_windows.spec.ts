@@ -1,6 +1,6 @@
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { crc32, deflateSync } from 'node:zlib';
 import { buildChatBundle, loadClient, serveChatBundle } from './fixtures/chat_bundle.ts';
+import { png } from './fixtures/png.ts';
 import type { ChatFixture } from './fixtures/chat_entry.ts';
 import type { ReadReceiptInfo } from '../../src/sdk/models/receipt_records.ts';
 import type { FriendApplicationInfo } from '../../src/sdk/models/friend_application_info.ts';
@@ -14,31 +14,6 @@ declare const chat: ChatFixture;
 // chat through the development server with the browser's own WebSocket, XHR uploads and file store.
 
 test.beforeAll(() => buildChatBundle());
-
-/** A real, decodable PNG of the given size, one colour per pixel row. */
-function png(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer): Buffer => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA, no interlace
-  const rows = Array.from({ length: height }, (_, y) =>
-    Buffer.from([0, ...Array.from({ length: width }, () => [y * 120, 40, 200, 255]).flat()]),
-  );
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 interface Person {
   page: Page;

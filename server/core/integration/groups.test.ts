@@ -217,6 +217,8 @@ describe('groups through the binding', () => {
     const sent = await sendText(a, groupID, 'lunch?');
     await Promise.all([b.received(sent.clientMsgID), c.received(sent.clientMsgID)]);
     const conversationID = `sg_${groupID}`;
+    // Before anyone reads it, both other members count as unread.
+    expect(sent.attachedInfoElem?.groupHasReadInfo).toMatchObject({ hasReadCount: 0, unreadCount: 2 });
 
     await b.im.messageManager.sendGroupMessageReadReceipt(conversationID, [sent.clientMsgID ?? '']);
     await b.im.messageManager.sendGroupMessageReadReceipt(conversationID, [sent.clientMsgID ?? '']);

@@ -48,7 +48,7 @@ describe('AppNavigator: the sign-in resets', () => {
 
   it('goes back to home or to sign-in without pushing anything', () => {
     AppNavigator.startMain();
-    void Navigator.toNamed('/group_chat_setup', { arguments: { conversationInfo: chat } });
+    void Navigator.toNamed('/group_chat_setup', { arguments: { conversationInfo: chat, chatTag: undefined } });
     void Navigator.toNamed('/group_manage', { arguments: { groupInfo: { groupID: 'g' } as never } });
     AppNavigator.startBackMain();
     expect(names()).toEqual(['/home']);

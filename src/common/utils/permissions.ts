@@ -1,3 +1,6 @@
+import { ToastHook } from '../bridge/toast_hook.ts';
+import { sprintf } from '../res/sprintf.ts';
+import { StrRes } from '../res/strings.ts';
 import { Logger } from './logger.ts';
 import type { BiometricPrompt, PermissionKind, PermissionService } from '../../platform/permission_service.ts';
 
@@ -14,17 +17,35 @@ function runAction(action: () => unknown): void {
   void (async () => action())().catch((error: unknown) => Logger.print(`[权限] 操作失败: ${String(error)}`, { isError: true }));
 }
 
-async function requestThen(kinds: readonly PermissionKind[], action: () => unknown): Promise<void> {
+/** Given the permissions the user refused, in the order they were asked for. */
+export type OnPermissionRefused = (refused: readonly PermissionKind[]) => void;
+
+async function requestThen(kinds: readonly PermissionKind[], action: () => unknown, onRefused?: OnPermissionRefused): Promise<void> {
   const permissions = await permissionService();
-  let granted = true;
+  const refused: PermissionKind[] = [];
   // Each permission is asked for in order, even after a refusal.
-  for (const kind of kinds) granted = (await permissions.request(kind)) && granted;
-  if (granted) runAction(action);
+  for (const kind of kinds) if (!(await permissions.request(kind))) refused.push(kind);
+  if (refused.length === 0) runAction(action);
+  else onRefused?.(refused);
 }
 
+const permissionNames: Record<PermissionKind, () => string> = {
+  storage: () => StrRes.permissionStorage,
+  camera: () => StrRes.permissionCamera,
+  microphone: () => StrRes.permissionMicrophone,
+  location: () => StrRes.permissionLocation,
+  notification: () => StrRes.permissionNotification,
+  systemAlertWindow: () => StrRes.permissionSystemAlertWindow,
+};
+
+/** Tells the user which permissions were refused, so a tap that did nothing does not look broken. */
+export const toastRefusedPermissions: OnPermissionRefused = (refused) => {
+  ToastHook.show(sprintf(StrRes.permissionRefused, refused.map((kind) => permissionNames[kind]()).join(StrRes.permissionListSeparator)));
+};
+
 /**
- * The one place that asks for runtime permissions. A refusal leaves the action undone and shows
- * nothing beyond the platform's own dialog.
+ * The one place that asks for runtime permissions. A refusal leaves the action undone; the caller
+ * may pass `toastRefusedPermissions` (or its own handler) to say so.
  */
 export const Permissions = {
   install(permissions: PermissionService): void {
@@ -35,28 +56,28 @@ export const Permissions = {
     return (await permissionService()).isGranted('storage');
   },
 
-  storage(action: () => unknown): Promise<void> {
-    return requestThen(['storage'], action);
+  storage(action: () => unknown, onRefused?: OnPermissionRefused): Promise<void> {
+    return requestThen(['storage'], action, onRefused);
   },
 
-  camera(action: () => unknown): Promise<void> {
-    return requestThen(['camera'], action);
+  camera(action: () => unknown, onRefused?: OnPermissionRefused): Promise<void> {
+    return requestThen(['camera'], action, onRefused);
   },
 
-  microphone(action: () => unknown): Promise<void> {
-    return requestThen(['microphone'], action);
+  microphone(action: () => unknown, onRefused?: OnPermissionRefused): Promise<void> {
+    return requestThen(['microphone'], action, onRefused);
   },
 
-  location(action: () => unknown): Promise<void> {
-    return requestThen(['location'], action);
+  location(action: () => unknown, onRefused?: OnPermissionRefused): Promise<void> {
+    return requestThen(['location'], action, onRefused);
   },
 
-  storageAndMicrophone(action: () => unknown): Promise<void> {
-    return requestThen(['storage', 'microphone'], action);
+  storageAndMicrophone(action: () => unknown, onRefused?: OnPermissionRefused): Promise<void> {
+    return requestThen(['storage', 'microphone'], action, onRefused);
   },
 
-  cameraAndMicrophone(action: () => unknown): Promise<void> {
-    return requestThen(['camera', 'microphone'], action);
+  cameraAndMicrophone(action: () => unknown, onRefused?: OnPermissionRefused): Promise<void> {
+    return requestThen(['camera', 'microphone'], action, onRefused);
   },
 
   async notification(): Promise<boolean> {

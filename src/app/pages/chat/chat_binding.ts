@@ -5,5 +5,6 @@ import { ChatLogic } from './chat_logic.ts';
 
 /** Each open chat has its controller under the tag its opener made. */
 export function ChatBinding(args: RouteArguments['/chat']): void {
-  Injector.lazyPut(ChatLogic, () => new ChatLogic(args), { tag: GetTags.chat });
+  const tag = GetTags.chat;
+  Injector.lazyPut(ChatLogic, () => new ChatLogic(args, tag), { tag });
 }

@@ -1,4 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
+import { LocationPickerHook } from '../../../common/bridge/location_picker_hook.ts';
+import { UserFullInfo } from '../../../common/models/user_full_info.ts';
+import { enUSLocale, translationService, zhCNLocale } from '../../../common/res/translation_service.ts';
+import { IMUtils } from '../../../common/utils/im_utils.ts';
+import { LocalMediaTrust } from '../../../common/utils/local_media_trust.ts';
+import type { PickedMedia } from '../../../platform/media_picker.ts';
+import { FriendInfo } from '../../../sdk/models/friend_info.ts';
+import { AppNavigator } from '../../routes/app_navigator.ts';
+import { SelAction } from '../contacts/contacts_route_arguments.ts';
+import type { ChatLogic } from './chat_logic.ts';
+import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { CacheController } from '../../../common/controller/cache_controller.ts';
 import { EmojiInfo } from '../../../common/controller/cache_records.ts';
 import { Injector } from '../../../platform/injector.ts';
@@ -9,13 +20,30 @@ import { ConversationInfo } from '../../../sdk/models/conversation_info.ts';
 import { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
 import { Message } from '../../../sdk/models/message.ts';
 import { ReadReceiptInfo, RevokedInfo } from '../../../sdk/models/receipt_records.ts';
-import { UserStatusInfo } from '../../../sdk/models/user_info.ts';
+import { UserInfo, UserStatusInfo } from '../../../sdk/models/user_info.ts';
 import { IMSdkStatus } from '../../core/im_sdk_status.ts';
 import { showFileTooLargeDialog } from './file_too_large_dialog.tsx';
 import { answer, argsOf, close, group, messageJson, msg, open, page, settle, single, toasts, installChatWorld, world } from './testing/chat_world.ts';
 
 installChatWorld();
 vi.mock('./file_too_large_dialog.tsx', () => ({ showFileTooLargeDialog: vi.fn() }));
+
+/** Answers every create call with a message of the given id and type, and every send with it as stored. */
+function scriptCreates(id: string, contentType: number) {
+  for (const method of ['createSoundMessageFromFullPath', 'createLocationMessage', 'createCardMessage', 'createMergerMessage', 'createForwardMessage', 'createTextMessage', 'createVideoMessageFromFullPath', 'createImageMessageFromFullPath', 'createFileMessageFromFullPath']) {
+    answer(method, () => JSON.stringify({ ...messageJson({ id, from: 'me', to: '' }), contentType, status: 1 }));
+  }
+  answer('sendMessage', (call) => JSON.stringify({ ...(argsOf(call)['message'] as object), status: 2 }));
+}
+
+function createCall(method: string): Record<string, unknown> | undefined {
+  const call = world.core.calls.find((c) => c.method === method);
+  return call && argsOf(call);
+}
+
+function sendTargets(): [unknown, unknown][] {
+  return world.core.calls.filter((c) => c.method === 'sendMessage').map((c) => [argsOf(c)['userID'], argsOf(c)['groupID']]);
+}
 
 describe('ChatLogic queries', () => {
   it.each([
@@ -71,6 +99,21 @@ describe('ChatLogic draft', () => {
     expect(logic.inputCtrl.text).toBe('');
     expect(logic.atUserNames.get('u1')).toBe('Ann');
     expect(logic.createDraftText()).toBe('');
+  });
+
+  it('reports every change of the input to the conversation list as the draft, the empty text once cleared', async () => {
+    const list = { updateDartText: vi.fn() };
+    Injector.put(list as unknown as ConversationLogic, { as: ConversationLogic });
+    const logic = await open(group);
+    logic.curAtList.push('u1');
+    logic.atUserNames.set('u1', 'Ann');
+    logic.inputCtrl.setText('see @u1 ');
+    logic.inputCtrl.clear();
+    Injector.delete(ConversationLogic, undefined, { force: true });
+    expect(list.updateDartText.mock.calls).toEqual([
+      ['sg_g1', JSON.stringify({ text: 'see @u1 ', at: { u1: 'Ann' } })],
+      ['sg_g1', ''],
+    ]);
   });
 
   it.each(['{not json', '"a text"', 'null'])('ignores the undecodable draft %s', async (draft) => {
@@ -294,18 +337,6 @@ describe('ChatLogic sending', () => {
     expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(['local1', 'hint']);
   });
 
-  it.each([
-    [1500, 1],
-    [900, 900],
-  ])('sends a video of duration %s as %s s', async (duration, seconds) => {
-    answer('createVideoMessageFromFullPath', () => JSON.stringify({ ...messageJson({ id: 'v', from: 'me' }), contentType: 104 }));
-    answer('sendMessage', () => JSON.stringify({ ...messageJson({ id: 'v', from: 'me' }), contentType: 104 }));
-    const logic = await open(single);
-    await logic.sendVideo(duration, 'video/mp4', 'thumb.jpg', 'v.mp4');
-    expect(world.core.calls.find((c) => c.method === 'createVideoMessageFromFullPath')?.arguments).toMatchObject({ duration: seconds });
-    expect(logic.mediaMessages.map((m) => m.clientMsgID)).toEqual(['v']);
-  });
-
   it('sends the favourite sticker found by its address', async () => {
     const cache = Injector.put(new CacheController());
     cache.favoriteList.replace([new EmojiInfo({ url: null }), new EmojiInfo({ url: 'https://s/b.png', width: 3, height: 4 })]);
@@ -479,5 +510,165 @@ describe('ChatLogic back', () => {
     expect(Navigator.back()).toBe(true);
     expect([logic.multiSelMode, logic.multiSelList.length]).toEqual([false, 0]);
     expect(logic.willPop()).toBeUndefined();
+  });
+});
+
+describe('ChatLogic sends of every kind', () => {
+  const place = { latitude: 31.2, longitude: 121.5, description: '{"name":"Bund"}' };
+  it.each([
+    ['a voice', (l: ChatLogic) => l.sendVoice('/cache/voice/a.wav', 3), 'createSoundMessageFromFullPath', { soundPath: '/cache/voice/a.wav', duration: 3 }, ['peer', '']],
+    ['a location', (l: ChatLogic) => l.sendLocation(place), 'createLocationMessage', place, ['peer', '']],
+    ['a card without a nickname under its id', (l: ChatLogic) => l.sendCarte('u7', '', 'https://f/7.png'), 'createCardMessage', { cardMessage: { userID: 'u7', nickname: 'u7', faceURL: 'https://f/7.png', ex: null } }, ['peer', '']],
+    ['a forwarded copy to a group', (l: ChatLogic) => l.sendForwardMsg(msg({ id: 'orig' }), 'g9', undefined), 'createForwardMessage', {}, ['', 'g9']],
+    ['a video in whole seconds', (l: ChatLogic) => l.sendVideo(1500.7, 'video/mp4', 't.png', 'v.mp4'), 'createVideoMessageFromFullPath', { duration: 1500, videoType: 'video/mp4' }, ['peer', '']],
+  ])('%s', async (_name, send, method, args, target) => {
+    scriptCreates('out', 101);
+    const logic = await open(single);
+    await send(logic);
+    expect(createCall(method)).toMatchObject(args);
+    expect(sendTargets()).toEqual([target]);
+  });
+
+  it('titles the push in the language shown now', async () => {
+    scriptCreates('t', 101);
+    const logic = await open(single);
+    const titles: unknown[] = [];
+    for (const locale of [zhCNLocale, enUSLocale]) {
+      translationService.setLocale(locale);
+      await logic.sendVoice('/cache/voice/a.wav', 1);
+    }
+    for (const call of world.core.calls.filter((c) => c.method === 'sendMessage')) titles.push((argsOf(call)['offlinePushInfo'] as { title?: unknown }).title);
+    expect(titles).toEqual(['你收到了一条新消息', 'You received a new message']);
+  });
+
+  it('remembers every message it creates as its own, hints included', async () => {
+    scriptCreates('mine1', 103);
+    const logic = await open(single);
+    await logic.sendVoice('/cache/voice/a.wav', 2);
+    expect(LocalMediaTrust.isOwn(logic.messageList[0] ?? msg({ id: 'none' }))).toBe(true);
+    expect(LocalMediaTrust.isOwn(msg({ id: 'theirs' }))).toBe(false);
+  });
+
+  it('forwards a remark to another chat without touching the input or quote; a copy to the own peer joins the list', async () => {
+    scriptCreates('fw', 101);
+    const logic = await open(single);
+    logic.inputCtrl.setText('half typed');
+    logic.setQuoteMsg(msg({ id: 'q' }));
+    await logic.sendForwardRemarkMsg('look at this', undefined, 'other');
+    expect([logic.inputCtrl.text, logic.quoteMsg?.clientMsgID, logic.messageList.length]).toEqual(['half typed', 'q', 0]);
+    await logic.sendForwardRemarkMsg('and you', undefined, 'peer');
+    expect([logic.inputCtrl.text, logic.messageList.map((m) => m.clientMsgID)]).toEqual(['half typed', ['fw']]);
+    expect(sendTargets()).toEqual([['other', ''], ['peer', '']]);
+  });
+
+  it.each([
+    ['a group', group, '群聊Chat Records'],
+    ['a single chat', single, 'Me和PeerChat Records'],
+  ])('merges five selected messages of %s under its title with two summary lines, then leaves multi-select', async (_name, info, title) => {
+    scriptCreates('merged', 107);
+    vi.spyOn(world.im, 'signedInUser', 'get').mockReturnValue(Object.assign(new UserFullInfo(), { userID: 'me', nickname: 'Me' }));
+    const logic = await open(info);
+    const selected = [1, 2, 3, 4, 5].map((i) => Message.fromJson({ ...messageJson({ id: `s${i}`, text: `line ${i}` }), senderNickname: `N${i}` }));
+    for (const message of selected) logic.openMultiSelMode(message);
+    await logic.sendMergeMsg('g2', undefined);
+    const args = createCall('createMergerMessage');
+    expect(args?.['title']).toBe(title);
+    expect(args?.['summaryList']).toEqual(['N1：line 1', 'N2：line 2']);
+    expect((args?.['messageList'] as unknown[]).length).toBe(5);
+    expect(sendTargets()).toEqual([['', 'g2']]);
+    expect([logic.multiSelMode, logic.multiSelList.length]).toEqual([false, 0]);
+  });
+
+  it('re-edits a revoked @ text: its mention joins once, the text goes into the input with the caret at its end', async () => {
+    const logic = await open(group, JSON.stringify({ text: '@u1 ', at: { u1: 'Ann' } }));
+    const revoked = { ...messageJson({ id: 'r1', from: 'me', groupID: 'g1' }), contentType: 106, atTextElem: { text: 'hi @u1 and @u2 ', atUsersInfo: [{ atUserID: 'u1', groupNickname: 'Ann' }, { atUserID: 'u2', groupNickname: 'Bo' }] } };
+    logic.actions.menu.revokedTextMap.set('r1', JSON.stringify(revoked));
+    logic.actions.reEditMessage(msg({ id: 'r1' }));
+    expect(logic.inputCtrl.value).toEqual({ text: 'hi @u1 and @u2 ', selection: { base: 15, extent: 15 } });
+    expect(logic.curAtList).toEqual(['u1', 'u2']);
+    expect([logic.atUserNames.get('u2'), logic.actions.mentions.atUserInfos.get('u2')?.nickname]).toEqual(['Bo', 'Bo']);
+  });
+
+  it.each([
+    ['a message never kept', undefined],
+    ['an undecodable record', '{broken'],
+  ])('leaves the input alone for %s', async (_name, kept) => {
+    const logic = await open(single, JSON.stringify({ text: 'draft', at: {} }));
+    if (kept !== undefined) logic.actions.menu.revokedTextMap.set('r1', kept);
+    logic.actions.reEditMessage(msg({ id: 'r1' }));
+    expect(logic.inputCtrl.text).toBe('draft');
+  });
+});
+
+describe('ChatLogic pickers', () => {
+  const picture = (name: string): PickedMedia => ({ path: `/cache/picked/${name}`, mimeType: 'image/png' });
+  const video = (name: string, duration: number | undefined): PickedMedia => ({ path: `/cache/picked/${name}`, mimeType: 'video/mp4', duration });
+
+  function fakeMediaTools() {
+    vi.spyOn(IMUtils, 'compressImageAndGetFile').mockImplementation(async (path) => path);
+    vi.spyOn(IMUtils, 'getVideoThumbnail').mockImplementation(async (path) => `${path}.png`);
+    vi.spyOn(IMUtils, 'compressVideoAndGetFile').mockImplementation(async (path) => `${path}.small`);
+  }
+
+  it('refuses album videos over five minutes with a toast and sends the rest, at most nine', async () => {
+    scriptCreates('a', 102);
+    fakeMediaTools();
+    const logic = await open(single);
+    world.platform.mediaPicker.media.push([video('long.mp4', 900), video('ok.mp4', 120), ...Array.from({ length: 9 }, (_, i) => picture(`p${i}.png`))]);
+    await logic.onTapAlbum();
+    expect(toasts).toEqual(['Duration cannot exceed 5minute']);
+    expect(world.core.count('createImageMessageFromFullPath')).toBe(8);
+    expect(createCall('createVideoMessageFromFullPath')).toMatchObject({ videoPath: '/cache/picked/ok.mp4.small', duration: 120, snapshotPath: '/cache/picked/ok.mp4.png' });
+    expect(world.core.count('sendMessage')).toBe(9);
+  });
+
+  it('sends a camera video with its length; a failed compression sends nothing and says why', async () => {
+    scriptCreates('c', 104);
+    fakeMediaTools();
+    const logic = await open(single);
+    world.platform.mediaPicker.media.push([video('clip.mp4', 12)]);
+    await logic.onTapCamera();
+    expect(createCall('createVideoMessageFromFullPath')).toMatchObject({ duration: 12 });
+    vi.mocked(IMUtils.compressVideoAndGetFile).mockRejectedValueOnce(new Error('no codec'));
+    world.platform.mediaPicker.media.push([video('bad.mp4', 3)]);
+    await logic.onTapCamera();
+    expect(world.core.count('createVideoMessageFromFullPath')).toBe(1);
+    expect(toasts).toEqual(['no codec']);
+  });
+
+  it('sends picked files by their type: a readable video as a video, an unreadable one and others as files', async () => {
+    scriptCreates('f', 105);
+    fakeMediaTools();
+    const logic = await open(single);
+    world.platform.mediaPicker.media.push([video('a.mp4', 7), video('b.mp4', undefined), { path: '/cache/picked/c.pdf', mimeType: '' }, { path: '/cache/picked/d.png', mimeType: '' }]);
+    await logic.onTapFile();
+    expect(createCall('createVideoMessageFromFullPath')).toMatchObject({ duration: 7 });
+    expect(world.core.calls.filter((c) => c.method === 'createFileMessageFromFullPath').map((c) => argsOf(c)['fileName'])).toEqual(['b.mp4', 'c.pdf']);
+    expect(world.core.count('createImageMessageFromFullPath')).toBe(1);
+  });
+
+  it('sends the place the location picker gives, nothing when it is left', async () => {
+    scriptCreates('l', 109);
+    const logic = await open(single);
+    const previous = LocationPickerHook.install(async () => undefined);
+    await logic.onTapLocation();
+    LocationPickerHook.install(async () => ({ latitude: 1, longitude: 2, description: '{}' }));
+    await logic.onTapLocation();
+    LocationPickerHook.install(previous);
+    expect(world.core.calls.filter((c) => c.method === 'createLocationMessage').map((c) => argsOf(c)['latitude'])).toEqual([1]);
+  });
+
+  it.each([
+    ['a friend', new FriendInfo({ userID: 'f1', nickname: 'Fay', faceURL: 'x' }), 1],
+    ['a user', new UserInfo({ userID: 'u1', nickname: 'Uma' }), 1],
+    ['anything else', { userID: 'x' }, 0],
+    ['a cancel', undefined, 0],
+  ])('sends the card of %s the contact picker gives', async (_name, result, cards) => {
+    scriptCreates('k', 108);
+    vi.spyOn(AppNavigator, 'startSelectContacts').mockResolvedValue(result);
+    const logic = await open(single);
+    await logic.onTapCarte();
+    expect(AppNavigator.startSelectContacts).toHaveBeenCalledWith({ action: SelAction.carte });
+    expect(world.core.count('createCardMessage')).toBe(cards);
   });
 });

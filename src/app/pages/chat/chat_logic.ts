@@ -1,15 +1,18 @@
 import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { Subject } from 'rxjs';
 import { LoadingHook } from '../../../common/bridge/loading_hook.ts';
+import { LocationPickerHook, type PickedLocation } from '../../../common/bridge/location_picker_hook.ts';
 import { ToastHook } from '../../../common/bridge/toast_hook.ts';
 import { CacheController } from '../../../common/controller/cache_controller.ts';
 import { Config } from '../../../common/config.ts';
 import { DraftText } from '../../../common/models/draft_text.ts';
+import { sprintf } from '../../../common/res/sprintf.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { MessageExt, MessageManagerExt, type FailedHintType } from '../../../common/utils/custom_payload.ts';
 import { DataSp } from '../../../common/utils/data_sp.ts';
 import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
+import { LocalMediaTrust } from '../../../common/utils/local_media_trust.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import type { MsgStreamEv } from '../../../common/widgets/chat/msg_stream_ev.ts';
 import { ChatInputModel } from '../../../common/widgets/chat/chat_input_model.ts';
@@ -17,32 +20,36 @@ import { Controller } from '../../../platform/controller.ts';
 import { Injector } from '../../../platform/injector.ts';
 import { PlatformException } from '../../../platform/method_channel.ts';
 import { Navigator } from '../../../platform/navigator.ts';
+import type { PickedMedia } from '../../../platform/media_picker.ts';
 import { Platform } from '../../../platform/services.ts';
 import type { RouteArguments } from '../../../platform/route_types.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
 import type { IMManager } from '../../../sdk/manager/im_manager.ts';
 import type { ConversationInfo } from '../../../sdk/models/conversation_info.ts';
-import type { FriendInfo } from '../../../sdk/models/friend_info.ts';
+import { FriendInfo } from '../../../sdk/models/friend_info.ts';
 import { GroupInfo } from '../../../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
-import type { Message } from '../../../sdk/models/message.ts';
+import { Message } from '../../../sdk/models/message.ts';
 import { AtUserInfo, GroupHasReadInfo, NotificationElem } from '../../../sdk/models/message_elements.ts';
 import type { GroupMessageReceipt, ReadReceiptInfo, RevokedInfo } from '../../../sdk/models/receipt_records.ts';
-import type { UserStatusInfo } from '../../../sdk/models/user_info.ts';
+import { UserInfo, type UserStatusInfo } from '../../../sdk/models/user_info.ts';
 import { IMController } from '../../core/im_controller.ts';
 import { IMSdkStatus } from '../../core/im_sdk_status.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
 import { GroupVirtualMemberService } from '../../services/group_virtual_member_service.ts';
 import { GroupExFlags } from '../../utils/group_ex_flags.ts';
+import { SelAction } from '../contacts/contacts_route_arguments.ts';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { ChatActions } from './chat_actions.ts';
 import { ChatEventDispatcher, type ChatEventSink } from './chat_event_dispatcher.ts';
 import type { ChatHost } from './chat_host.ts';
 import { showFileTooLargeDialog } from './file_too_large_dialog.tsx';
-import { buildKeyMap, dedupList, findByKeys, mergeGroupReadCounts, mergeIncoming, mergeMessageState } from './chat_message_keys.ts';
+import { dedupList, findShownCopy, MessageKeyIndex, mergeGroupReadCounts, mergeIncoming, mergeMessageState } from './chat_message_keys.ts';
 
 export const historyPageSize = 20;
 const maxAlbumPick = 9;
+const maxAlbumVideoSeconds = 300;
+const mergeSummaryLines = 2;
 const typingPeriodMs = 2000;
 const defaultBurnSeconds = 30;
 const platformNames: Record<number, string> = {
@@ -58,6 +65,22 @@ const platformNames: Record<number, string> = {
 };
 const contentType = { text: 101, picture: 102, voice: 103, video: 104, atText: 106, typing: 113, quote: 114, custom: 110, memberKicked: 1508, groupNotice: 1519, revoked: 2101 } as const;
 const trustedStates = new Set([IMSdkStatus.connectionSucceeded, IMSdkStatus.syncStart, IMSdkStatus.synchronizing, IMSdkStatus.syncEnded]);
+
+/** Where a send goes when not to the open chat; a forward remark keeps the chat's input. */
+interface SendOptions {
+  readonly userId?: string | undefined;
+  readonly groupId?: string | undefined;
+  readonly keepInput?: boolean;
+}
+
+interface PreparedVideo {
+  readonly thumbnail: string;
+  readonly video: string;
+}
+
+function isVideo(media: PickedMedia): boolean {
+  return (media.mimeType || IMUtils.getMediaType(media.path) || '').startsWith('video/');
+}
 
 /** "Android/Web Online", or "Offline". */
 export function onlineStatusText(status: UserStatusInfo): string {
@@ -129,7 +152,13 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
   private pendingReadMarks: Message[] = [];
   private readMarkTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(args: RouteArguments['/chat']) {
+  /**
+   * @param chatTag the tag this chat is registered under; its settings screens get it as "chatTag".
+   */
+  constructor(
+    args: RouteArguments['/chat'],
+    readonly chatTag: string | undefined = undefined,
+  ) {
     super();
     this.conversationInfo = args.conversationInfo;
     this.draftText = args.draftText;
@@ -661,10 +690,10 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
   private applyReload(page: Message[]): void {
     this.reloadAfterSync = false;
     const fresh = dedupList(page);
-    const keys = buildKeyMap(fresh);
+    const keys = new MessageKeyIndex(fresh);
     const kept: Message[] = [];
     for (const cached of this.scrollingCache) {
-      const copy = findByKeys(keys, cached);
+      const copy = keys.find(cached);
       if (copy) mergeMessageState(copy, cached);
       else kept.push(cached);
     }
@@ -745,30 +774,47 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
   }
 
   /** Creates a message and sends it; a failed preparation or creation toasts and shows nothing. */
-  private async prepareAndSend(prepare: () => Promise<Message>): Promise<void> {
+  private async prepareAndSend(prepare: () => Promise<Message>, target: SendOptions = {}): Promise<void> {
     let message: Message;
     try {
       message = await prepare();
     } catch (error) {
-      Logger.print(`[ChatLogic] message not prepared: ${errorText(error)}`, { isError: true });
-      ToastHook.show(errorText(error));
+      this.preparationFailed(error);
       return;
     }
-    if (!this.isClosed) await this.sendMessage(message);
+    if (!this.isClosed) await this.sendMessage(message, target);
+  }
+
+  private preparationFailed(error: unknown): void {
+    Logger.print(`[ChatLogic] message not prepared: ${errorText(error)}`, { isError: true });
+    ToastHook.show(errorText(error));
   }
 
   sendPicture(path: string): Promise<void> {
     return this.prepareAndSend(async () => this.im.messageManager.createImageMessageFromFullPath(await IMUtils.compressImageAndGetFile(path, { quality: 80 })));
   }
 
-  /** A duration over 1000 is milliseconds, else seconds. */
+  /** The duration is in seconds, as every picker gives it. */
   sendVideo(duration: number, mimeType: string, thumbnailPath: string, videoPath: string): Promise<void> {
-    const seconds = duration > 1000 ? Math.trunc(duration / 1000) : duration;
-    return this.prepareAndSend(() => this.im.messageManager.createVideoMessageFromFullPath(videoPath, mimeType, seconds, thumbnailPath));
+    return this.prepareAndSend(() => this.im.messageManager.createVideoMessageFromFullPath(videoPath, mimeType, Math.trunc(duration), thumbnailPath));
+  }
+
+  /** A finished recording; the duration in whole seconds. */
+  sendVoice(soundPath: string, duration: number): Promise<void> {
+    return this.prepareAndSend(() => this.im.messageManager.createSoundMessageFromFullPath(soundPath, duration));
   }
 
   sendFile(fileName: string, filePath: string): Promise<void> {
     return this.prepareAndSend(() => this.im.messageManager.createFileMessageFromFullPath(filePath, fileName));
+  }
+
+  sendLocation(location: PickedLocation): Promise<void> {
+    return this.prepareAndSend(() => this.im.messageManager.createLocationMessage(location.latitude, location.longitude, location.description));
+  }
+
+  /** A contact's card; a contact without a nickname goes under its id, as a card needs a name. */
+  sendCarte(userID: string, nickname: string | undefined, faceURL: string | undefined): Promise<void> {
+    return this.prepareAndSend(() => this.im.messageManager.createCardMessage({ userID, nickname: nickname || userID, faceURL }));
   }
 
   /** The sticker is found by its address, so entries without one cannot shift the choice. */
@@ -780,45 +826,102 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
     });
   }
 
-  /** Pictures and videos of the album, at most 9 in one pick. */
-  async onTapAlbum(): Promise<void> {
-    const paths = await Platform.mediaPicker.pickFiles({ multiple: true, accept: 'image/*,video/*' });
-    await Promise.all(paths.slice(0, maxAlbumPick).map((path) => this.sendPickedFile(path)));
+  /** The selected messages as one record, to a user or a group; the title names the chat, two lines sum it up. */
+  sendMergeMsg(groupID: string | undefined, userID: string | undefined): Promise<void> {
+    const selected = this.multiSelList.slice();
+    const summaryList = selected
+      .slice(0, mergeSummaryLines)
+      .map((message) => `${message.senderNickname ?? ''}：${IMUtils.parseMsg(message, { replaceIdToNickname: true })}`);
+    const me = this.imController.signedInUser;
+    const myName = me?.remark || me?.nickname || this.selfID;
+    const title = this.isGroupChat ? `群聊${StrRes.chatRecord}` : `${myName}和${this.nickname}${StrRes.chatRecord}`;
+    return this.prepareAndSend(() => this.im.messageManager.createMergerMessage(selected, title, summaryList), { userId: userID, groupId: groupID });
   }
 
+  sendForwardMsg(message: Message, groupID: string | undefined, userID: string | undefined): Promise<void> {
+    return this.prepareAndSend(() => this.im.messageManager.createForwardMessage(message), { userId: userID, groupId: groupID });
+  }
+
+  /** The remark typed in the forward dialog; the chat's own input and quote stay as they were. */
+  sendForwardRemarkMsg(text: string, groupID: string | undefined, userID: string | undefined): Promise<void> {
+    return this.prepareAndSend(() => this.im.messageManager.createTextMessage(text), { userId: userID, groupId: groupID, keepInput: true });
+  }
+
+  /** Pictures and videos of the album, at most 9 in one pick; a video over 5 minutes is refused with a toast. */
+  async onTapAlbum(): Promise<void> {
+    const picked = await Platform.mediaPicker.pickMedia({ source: 'gallery', multiple: true, accept: 'image/*,video/*' });
+    const accepted = picked.filter((media) => !isVideo(media) || (media.duration ?? 0) <= maxAlbumVideoSeconds);
+    if (accepted.length < picked.length) ToastHook.show(sprintf(StrRes.selectVideoLimit, maxAlbumVideoSeconds / 60) + StrRes.minute);
+    await Promise.all(accepted.slice(0, maxAlbumPick).map((media) => this.handleAsset(media)));
+  }
+
+  /** A picture or a video from the camera. */
   async onTapCamera(): Promise<void> {
-    const path = await Platform.mediaPicker.pickImage('camera');
-    if (path) await this.sendPicture(path);
+    const [media] = await Platform.mediaPicker.pickMedia({ source: 'camera', accept: 'image/*,video/*' });
+    if (media) await this.handleAsset(media);
+  }
+
+  private async handleAsset(media: PickedMedia): Promise<void> {
+    const type = media.mimeType || IMUtils.getMediaType(media.path) || '';
+    if (type.startsWith('image/')) return this.sendPicture(media.path);
+    if (!type.startsWith('video/')) return;
+    let prepared: PreparedVideo;
+    try {
+      prepared = await this.prepareVideo(media.path);
+    } catch (error) {
+      this.preparationFailed(error);
+      return;
+    }
+    await this.sendVideo(media.duration ?? 0, type, prepared.thumbnail, prepared.video);
+  }
+
+  /** A thumbnail, then the video compressed under the loading overlay. */
+  private async prepareVideo(path: string): Promise<PreparedVideo> {
+    const thumbnail = await IMUtils.getVideoThumbnail(path);
+    const video = await LoadingHook.wrap(() => IMUtils.compressVideoAndGetFile(path));
+    return { thumbnail, video };
+  }
+
+  /** The location picker's place, when one was picked. */
+  async onTapLocation(): Promise<void> {
+    const location = await LocationPickerHook.pick();
+    if (location) await this.sendLocation(location);
+  }
+
+  /** The contact picker in its card mode; a user or friend it gives goes as a card. */
+  async onTapCarte(): Promise<void> {
+    const picked = await AppNavigator.startSelectContacts({ action: SelAction.carte });
+    if (picked instanceof UserInfo || picked instanceof FriendInfo) await this.sendCarte(picked.userID ?? '', picked.nickname, picked.faceURL);
   }
 
   async onTapFile(): Promise<void> {
-    const paths = await Platform.mediaPicker.pickFiles({ multiple: true });
-    await Promise.all(paths.map((path) => this.sendPickedFile(path)));
+    const picked = await Platform.mediaPicker.pickMedia({ source: 'gallery', multiple: true });
+    await Promise.all(picked.map((media) => this.sendPickedFile(media)));
   }
 
   /** Pictures and videos by their type; anything else, or a video the tools cannot read, goes as a file. */
-  private async sendPickedFile(path: string): Promise<void> {
+  private async sendPickedFile(media: PickedMedia): Promise<void> {
+    const path = media.path;
     const name = path.slice(path.lastIndexOf('/') + 1);
     const type = IMUtils.getMediaType(name) ?? '';
     if (type.includes('image/')) return this.sendPicture(path);
-    if (type.includes('video/')) {
-      let prepared: { thumbnail: string; video: string };
+    if (type.includes('video/') && media.duration !== undefined) {
+      let prepared: PreparedVideo;
       try {
-        const thumbnail = await IMUtils.getVideoThumbnail(path);
-        const video = await LoadingHook.wrap(() => IMUtils.compressVideoAndGetFile(path));
-        prepared = { thumbnail, video };
+        prepared = await this.prepareVideo(path);
       } catch (error) {
         Logger.print(`[ChatLogic] video sent as a file: ${errorText(error)}`);
         return this.sendFile(name, path);
       }
-      return this.sendVideo(0, type, prepared.thumbnail, prepared.video);
+      return this.sendVideo(media.duration, type, prepared.thumbnail, prepared.video);
     }
     return this.sendFile(name, path);
   }
 
   /** Shows the message (when it belongs to this chat) and sends it; a target other than this chat keeps the input. */
-  sendMessage(message: Message, options: { addToUI?: boolean; userId?: string; groupId?: string } = {}): Promise<void> {
-    const { addToUI = true } = options;
+  sendMessage(message: Message, options: SendOptions & { addToUI?: boolean } = {}): Promise<void> {
+    const { addToUI = true, keepInput = false } = options;
+    LocalMediaTrust.rememberOwn(message);
     Logger.print(`send : ${JSON.stringify(message.toJson())}`);
     const userId = options.userId?.trim() || undefined;
     const groupId = options.groupId?.trim() || undefined;
@@ -828,7 +931,8 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
       runInAction(() => this.messageList.push(message));
       this.scrollBottom();
     }
-    if (ownChat) this.resetInput(message);
+    if (ownChat && !keepInput) this.resetInput(message);
+    this.closeMultiSelMode();
     const target = userId || groupId ? { userID: userId ?? '', groupID: groupId ?? '' } : { userID: this.userID ?? '', groupID: this.groupID ?? '' };
     const sending = this.im.messageManager.sendMessage(message, this.offlinePushInfo(), target);
     const isMedia = message.contentType === contentType.picture || message.contentType === contentType.video;
@@ -858,7 +962,6 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
       this.inputCtrl.clear();
       this.setQuoteMsg(undefined);
     }
-    this.closeMultiSelMode();
   }
 
   private publish<T>(subject: Subject<T>, event: T): void {
@@ -903,6 +1006,7 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
     }
     hint.status = 2;
     hint.isRead = true;
+    LocalMediaTrust.rememberOwn(hint);
     if (this.isClosed) return;
     runInAction(() => this.messageList.push(hint));
     const store = this.isSingleChat
@@ -935,7 +1039,7 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
       this.onTyping(message.typingElem?.msgTips === 'yes');
       return;
     }
-    if (findByKeys(buildKeyMap([...this.messageList, ...this.scrollingCache]), message)) return;
+    if (findShownCopy(this.messageList, message) ?? findShownCopy(this.scrollingCache, message)) return;
     if (message.contentType === contentType.groupNotice) this.applyGroupNotice(message);
     this.appendArrivals(message);
   }

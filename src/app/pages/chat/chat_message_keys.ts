@@ -6,29 +6,52 @@ const revokedType = 2101;
 
 /**
  * The same message reaches a chat as a history page entry, a live event and again after a sync,
- * each time as a separate record: these keys say when two records are one message.
+ * each time as a separate record: a client message id, a server message id or a sequence number in
+ * common says two records are one message. Raw values key the maps, so indexing allocates nothing.
  */
-export function messageKeys(message: Message): string[] {
-  const keys: string[] = [];
-  if (message.clientMsgID) keys.push(`c_${message.clientMsgID}`);
-  if (message.serverMsgID) keys.push(`s_${message.serverMsgID}`);
-  if (message.seq !== undefined && message.seq > 0) keys.push(`q_${message.seq}`);
-  return keys;
-}
+export class MessageKeyIndex {
+  private readonly byClientID = new Map<string, Message>();
+  private readonly byServerID = new Map<string, Message>();
+  private readonly bySeq = new Map<number, Message>();
 
-/** Every key of every message; a key shared by several messages maps to the last one. */
-export function buildKeyMap(messages: readonly Message[]): Map<string, Message> {
-  const map = new Map<string, Message>();
-  for (const message of messages) for (const key of messageKeys(message)) map.set(key, message);
-  return map;
-}
-
-export function findByKeys(map: ReadonlyMap<string, Message>, message: Message): Message | undefined {
-  for (const key of messageKeys(message)) {
-    const found = map.get(key);
-    if (found) return found;
+  /** Every key of every message; a key shared by several messages maps to the last one. */
+  constructor(messages: Iterable<Message> = []) {
+    for (const message of messages) this.add(message);
   }
-  return undefined;
+
+  add(message: Message): void {
+    if (message.clientMsgID) this.byClientID.set(message.clientMsgID, message);
+    if (message.serverMsgID) this.byServerID.set(message.serverMsgID, message);
+    if (message.seq !== undefined && message.seq > 0) this.bySeq.set(message.seq, message);
+  }
+
+  /** The indexed copy of the message, its keys tried in the order client id, server id, sequence. */
+  find(message: Message): Message | undefined {
+    return (
+      (message.clientMsgID ? this.byClientID.get(message.clientMsgID) : undefined) ??
+      (message.serverMsgID ? this.byServerID.get(message.serverMsgID) : undefined) ??
+      (message.seq !== undefined && message.seq > 0 ? this.bySeq.get(message.seq) : undefined)
+    );
+  }
+
+  /**
+   * Only the messages of `among` that share a key with one indexed here, as a new index: what a
+   * few incoming messages need of a long list, without indexing all of it.
+   */
+  sharingKeys(among: Iterable<Message>): MessageKeyIndex {
+    const found = new MessageKeyIndex();
+    for (const message of among) {
+      if (message.clientMsgID && this.byClientID.has(message.clientMsgID)) found.byClientID.set(message.clientMsgID, message);
+      if (message.serverMsgID && this.byServerID.has(message.serverMsgID)) found.byServerID.set(message.serverMsgID, message);
+      if (message.seq !== undefined && message.seq > 0 && this.bySeq.has(message.seq)) found.bySeq.set(message.seq, message);
+    }
+    return found;
+  }
+}
+
+/** The shown copy of one incoming message, found without indexing the whole list. */
+export function findShownCopy(shown: Iterable<Message>, message: Message): Message | undefined {
+  return new MessageKeyIndex([message]).sharingKeys(shown).find(message);
 }
 
 /** Read counts only grow, unread counts only shrink (never below 0). */
@@ -59,16 +82,16 @@ export function mergeMessageState(kept: Message, duplicate: Message): void {
 
 /** The list without repeats, in its order; a repeat is merged into the copy kept. */
 export function dedupList(messages: readonly Message[]): Message[] {
-  const seen = new Map<string, Message>();
+  const seen = new MessageKeyIndex();
   const kept: Message[] = [];
   for (const message of messages) {
-    const earlier = findByKeys(seen, message);
+    const earlier = seen.find(message);
     if (earlier) {
       mergeMessageState(earlier, message);
       continue;
     }
     kept.push(message);
-    for (const key of messageKeys(message)) seen.set(key, message);
+    seen.add(message);
   }
   return kept;
 }
@@ -78,24 +101,24 @@ export function dedupList(messages: readonly Message[]): Message[] {
  * the rest (without repeats among themselves) are returned as new.
  */
 export function mergeIncoming(shown: readonly Message[], incoming: readonly Message[]): { added: Message[]; changed: boolean } {
-  const shownKeys = buildKeyMap(shown);
-  const ownKeys = new Map<string, Message>();
+  const shownKeys = new MessageKeyIndex(incoming).sharingKeys(shown);
+  const ownKeys = new MessageKeyIndex();
   const added: Message[] = [];
   let changed = false;
   for (const message of incoming) {
-    const shownCopy = findByKeys(shownKeys, message);
+    const shownCopy = shownKeys.find(message);
     if (shownCopy) {
       mergeMessageState(shownCopy, message);
       changed = true;
       continue;
     }
-    const earlier = findByKeys(ownKeys, message);
+    const earlier = ownKeys.find(message);
     if (earlier) {
       mergeMessageState(earlier, message);
       continue;
     }
     added.push(message);
-    for (const key of messageKeys(message)) ownKeys.set(key, message);
+    ownKeys.add(message);
   }
   return { added, changed };
 }

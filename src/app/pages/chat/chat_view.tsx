@@ -1,29 +1,31 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { GetTags } from '../../../common/bridge/package_bridge.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles, type TextStyle } from '../../../common/res/styles.ts';
 import { ChatItemView } from '../../../common/widgets/chat/chat_item_view.tsx';
 import { ChatListView } from '../../../common/widgets/chat/chat_list_view.tsx';
+import { ChatInputBox } from '../../../common/widgets/chat/chat_input_box.tsx';
 import { chatTextScale } from '../../../common/widgets/chat/chat_text_scale.ts';
-import { QuoteBar } from '../../../common/widgets/chat/chat_quote_view.tsx';
-import { TextField } from '../../../common/widgets/text_field.tsx';
+import { ChatMultiSelToolbox, ChatToolBox } from '../../../common/widgets/chat/chat_toolbox.tsx';
 import { TitleBar } from '../../../common/widgets/title_bar.tsx';
 import type { RoutePageProps } from '../../../platform/route_types.ts';
 import { useController } from '../../../platform/use_controller.ts';
-import { AppNavigator } from '../../routes/app_navigator.ts';
+import type { Message } from '../../../sdk/models/message.ts';
 import { ChatLogic } from './chat_logic.ts';
 
 function css(style: TextStyle) {
   return { color: style.color, fontSize: style.fontSize, fontWeight: style.fontWeight };
 }
 
-/** One row: the item view of the row's message, with what the controller says about it. */
-const ChatRow = observer(function ChatRow({ logic, row }: { logic: ChatLogic; row: number }) {
+/**
+ * One row: the item view of its message, with what the controller says about it. It takes the
+ * message rather than its row number, so an arrival, which moves every row down by one, draws only
+ * the new row; changes in place bump `listRevision`, which redraws them all.
+ */
+const ChatRow = observer(function ChatRow({ logic, message }: { logic: ChatLogic; message: Message }) {
   void logic.listRevision;
-  const message = logic.indexOfMessage(row);
-  if (!message) return null;
   const me = logic.imController.signedInUser;
   return (
     <ChatItemView
@@ -48,7 +50,6 @@ const ChatRow = observer(function ChatRow({ logic, row }: { logic: ChatLogic; ro
       showRightNickname={!logic.isSingleChat}
       onPopMenuShowChanged={(showing) => logic.onPopMenuShowChanged(showing)}
       onFailedToResend={() => void logic.failedResend(message)}
-      onViewMessageReadStatus={logic.isGroupChat ? () => void AppNavigator.startGroupReadList(logic.conversationInfo.conversationID, message.clientMsgID ?? '') : undefined}
     />
   );
 });
@@ -65,7 +66,10 @@ const ChatList = observer(function ChatList({ logic }: { logic: ChatLogic }) {
       <ChatListView
         scrollController={handle}
         itemCount={count}
-        itemBuilder={(row) => <ChatRow logic={logic} row={row} />}
+        itemBuilder={(row) => {
+          const message = logic.indexOfMessage(row);
+          return message ? <ChatRow logic={logic} message={message} /> : null;
+        }}
         itemKey={(row) => {
           const message = logic.indexOfMessage(row);
           return message ? logic.itemKey(message) : `row_${row}`;
@@ -78,36 +82,41 @@ const ChatList = observer(function ChatList({ logic }: { logic: ChatLogic }) {
   );
 });
 
-const ChatInput = observer(function ChatInput({ logic }: { logic: ChatLogic }) {
-  const enabled = !logic.isMuted && !logic.isInvalidGroup;
+/** The input box with the chat's toolbox and multi-select bar; the voice bar and emoji panel come in through the page's slots. */
+const ChatInput = observer(function ChatInput({ logic, voiceRecordBar, emojiView }: { logic: ChatLogic } & ChatInputSlots) {
   return (
-    <div style={{ background: Styles.c_F8F9FA, borderTop: '1px solid #E8EAEF' }}>
-    {logic.quoteContent && <QuoteBar quoteContent={logic.quoteContent} onClearQuote={() => logic.setQuoteMsg(undefined)} />}
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px' }}>
-      <div style={{ flex: 1, background: '#FFFFFF', borderRadius: 4, padding: '6px 8px' }}>
-        <TextField
-          controller={logic.inputCtrl}
-          focusNode={logic.focusNode}
-          hint={logic.hintText}
-          hintColor={Styles.c_8E9AB0}
-          textStyle={Styles.ts_0C1C33_14sp}
-          actionKey="send"
-          enabled={enabled}
-          onSubmitted={() => void logic.sendTextMsg()}
+    <ChatInputBox
+      model={logic.inputCtrl}
+      atUserNames={logic.atUserNames}
+      enabled={!logic.isMuted}
+      multiSelMode={logic.multiSelMode}
+      isInvalidGroup={logic.isInvalidGroup}
+      hintText={logic.hintText}
+      closeToolboxStream={logic.closeToolboxSubject}
+      quoteContent={logic.quoteContent}
+      onClearQuote={() => logic.setQuoteMsg(undefined)}
+      onSend={() => void logic.sendTextMsg()}
+      voiceRecordBar={voiceRecordBar}
+      emojiView={emojiView}
+      toolbox={
+        <ChatToolBox
+          onTapAlbum={() => void logic.onTapAlbum()}
+          onTapCamera={() => void logic.onTapCamera()}
+          onTapFile={() => void logic.onTapFile()}
+          onTapCard={() => void logic.onTapCarte()}
+          onTapLocation={() => void logic.onTapLocation()}
         />
-      </div>
-      <button
-        type="button"
-        disabled={!enabled}
-        onClick={() => void logic.sendTextMsg()}
-        style={{ ...css(Styles.ts_FFFFFF_14sp), background: Styles.c_0089FF, border: 'none', borderRadius: 4, padding: '6px 12px' }}
-      >
-        {StrRes.send}
-      </button>
-    </div>
-    </div>
+      }
+      multiSelToolbox={<ChatMultiSelToolbox />}
+    />
   );
 });
+
+/** What other parts of the chat hand the input box: the hold-to-talk bar and the emoji panel. */
+export interface ChatInputSlots {
+  readonly voiceRecordBar?: ReactNode;
+  readonly emojiView?: ReactNode;
+}
 
 /** The chat screen: title bar, announcement, messages (newest at the bottom) and the input. */
 export const ChatPage = observer(function ChatPage(_props: RoutePageProps) {

@@ -664,4 +664,12 @@ export const enUS = {
   liveCameraOn: 'Turn the camera on',
   liveSwitchCamera: 'Switch camera',
   liveMinimize: 'Minimise the call',
+  permissionRefused: 'Permission refused: %s',
+  permissionStorage: 'storage',
+  permissionCamera: 'camera',
+  permissionMicrophone: 'microphone',
+  permissionLocation: 'location',
+  permissionNotification: 'notifications',
+  permissionSystemAlertWindow: 'display over other apps',
+  permissionListSeparator: ', ',
 } as const satisfies TranslationTable;

@@ -662,4 +662,12 @@ export const zhCN = {
   liveCameraOn: '打开摄像头',
   liveSwitchCamera: '切换摄像头',
   liveMinimize: '收起通话',
+  permissionRefused: '未获得%s权限，无法继续',
+  permissionStorage: '存储',
+  permissionCamera: '相机',
+  permissionMicrophone: '麦克风',
+  permissionLocation: '位置',
+  permissionNotification: '通知',
+  permissionSystemAlertWindow: '悬浮窗',
+  permissionListSeparator: '、',
 } as const;

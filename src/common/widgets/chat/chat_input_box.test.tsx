@@ -1,6 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { enUSLocale, translationService } from '../../res/translation_service.ts';
+import type { PermissionKind, PermissionService } from '../../../platform/permission_service.ts';
+import { ToastHook } from '../../bridge/toast_hook.ts';
+import { Permissions } from '../../utils/permissions.ts';
 import { ChatInputBox } from './chat_input_box.tsx';
 import { ChatInputModel } from './chat_input_model.ts';
 import { toolboxItems } from './chat_toolbox.tsx';
@@ -44,6 +47,31 @@ describe('ChatInputBox', () => {
 });
 
 describe('toolbox items', () => {
+  it.each<[string, readonly PermissionKind[], string | undefined]>([
+    ['Album', ['storage'], 'Permission refused: storage'],
+    ['Video Call', ['microphone'], 'Permission refused: microphone'],
+    ['Video Call', ['camera', 'microphone'], 'Permission refused: camera, microphone'],
+    ['Location', [], undefined],
+  ])('tapping %s with %j refused names them in a toast and runs nothing', async (label, refused, toast) => {
+    const asked: string[] = [];
+    Permissions.install({
+      request: async (kind) => {
+        asked.push(kind);
+        return !refused.includes(kind);
+      },
+    } as PermissionService);
+    const toasts: string[] = [];
+    const previous = ToastHook.install((text) => toasts.push(text));
+    const action = vi.fn();
+    const item = toolboxItems({ onTapAlbum: action, onTapCall: action, onTapLocation: action }).find((entry) => entry.text === label);
+    item?.onTap();
+    await vi.waitFor(() => expect(asked.length).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    ToastHook.install(previous);
+    expect(toasts).toEqual(toast === undefined ? [] : [toast]);
+    expect(action).toHaveBeenCalledTimes(toast === undefined ? 1 : 0);
+  });
+
   it('adds the red packet last, only with its action', () => {
     expect(toolboxItems({}).map((item) => item.text)).toEqual(['Album', 'Camera', 'Video Call', 'File', 'Card', 'Location']);
     expect(toolboxItems({ onTapRedPacket: () => undefined }).at(-1)?.text).toBe('红包');

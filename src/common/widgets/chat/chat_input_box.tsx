@@ -7,7 +7,7 @@ import { h, r, w } from '../../../platform/screen_adapter.ts';
 import { ImageView } from '../../extension/image_view.tsx';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
-import { Permissions } from '../../utils/permissions.ts';
+import { Permissions, toastRefusedPermissions } from '../../utils/permissions.ts';
 import { visuallyHidden } from '../rich_text_input_box.tsx';
 import { TapArea } from '../tap_area.tsx';
 import { AtSpecialTextSpanBuilder, deleteMentionBackward } from './at_special_text_span_builder.ts';
@@ -153,7 +153,7 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
         {shown === InputPanel.voice ? (
           <BarButton icon="assets/images/ic_open_keyboard.webp" label={StrRes.keyboardInput} enabled={enabled} onTap={() => panel.onTapLeftKeyboard()} />
         ) : (
-          <BarButton icon="assets/images/ic_open_voice.webp" label={StrRes.voice} enabled={enabled} onTap={() => void Permissions.storageAndMicrophone(() => panel.onTapSpeak(true))} />
+          <BarButton icon="assets/images/ic_open_voice.webp" label={StrRes.voice} enabled={enabled} onTap={() => void Permissions.storageAndMicrophone(() => panel.onTapSpeak(true), toastRefusedPermissions)} />
         )}
         <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
           <div style={{ background: Styles.c_FFFFFF, borderRadius: r(4), padding: `${h(6)} ${w(8)}`, visibility: shown === InputPanel.voice ? 'hidden' : undefined }}>

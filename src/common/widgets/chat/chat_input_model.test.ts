@@ -19,6 +19,20 @@ describe('the @ formatter', () => {
   });
 });
 
+describe('the input model', () => {
+  it('puts the caret at the end of a text the chat sets, so an "@" typed after a cleared send still triggers', () => {
+    const model = new ChatInputModel();
+    model.setValue({ text: 'hello', selection: { base: 5, extent: 5 } });
+    model.clear();
+    expect(model.selection).toEqual({ base: 0, extent: 0 });
+    const trigger = vi.fn(() => '@');
+    atTextInputFormatter(trigger)(model.value, value('@'));
+    expect(trigger).toHaveBeenCalledTimes(1);
+    model.setText('draft');
+    expect(model.value).toEqual(value('draft'));
+  });
+});
+
 describe('panel transitions', () => {
   function box(enabled = true) {
     const input = new ChatInputModel();

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, override } from 'mobx';
 import { FocusNode, TextController } from '../text_controller.ts';
 
 /** A collapsed or ranged selection in the text, in UTF-16 offsets. */
@@ -21,7 +21,16 @@ export class ChatInputModel extends TextController {
   constructor(text = '') {
     super(text);
     this.selection = { base: text.length, extent: text.length };
-    makeObservable(this, { selection: observable, setValue: action });
+    makeObservable(this, { selection: observable, setValue: action, setText: override, clear: override });
+  }
+
+  /** A text set by the chat (a draft, a re-edit, a cleared send) puts the caret at its end. */
+  override setText(text: string): void {
+    this.setValue({ text, selection: { base: text.length, extent: text.length } });
+  }
+
+  override clear(): void {
+    this.setText('');
   }
 
   get value(): TextEditingValue {

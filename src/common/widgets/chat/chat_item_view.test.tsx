@@ -32,6 +32,14 @@ describe('read tags', () => {
     expect(screen.queryByTestId('chat-read-tag')?.textContent ?? null).toBe(expected);
   });
 
+  it('follows a receipt that changed the message in place when its row draws again', () => {
+    const message = text({ sendID: 'me', status: 2, sessionType: 1, isRead: false });
+    const { rerender } = render(<ChatItemView message={message} enabledReadStatus onFailedToResend={() => undefined} />);
+    message.isRead = true;
+    rerender(<ChatItemView message={message} enabledReadStatus onFailedToResend={() => undefined} />);
+    expect(screen.getByTestId('chat-read-tag').textContent).toBe('Read');
+  });
+
   it('shows no read tag on a message still sending or received', () => {
     render(<ChatItemView message={text({ sendID: 'me', status: 1, sessionType: 1 })} enabledReadStatus />);
     render(<ChatItemView message={text({ sendID: 'peer', status: 2, sessionType: 1 })} enabledReadStatus />);

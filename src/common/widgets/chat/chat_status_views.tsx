@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { h, w } from '../../../platform/screen_adapter.ts';
@@ -61,14 +60,18 @@ export interface ChatReadTagViewProps {
   readonly isOwnerOrAdmin?: boolean;
 }
 
-/** "Read" / "Unread" under a sent message; with counts and a tap to the read list for a group's owner or admin. */
-export const ChatReadTagView = observer(function ChatReadTagView({ message, onTap, isOwnerOrAdmin = false }: ChatReadTagViewProps) {
+/**
+ * "Read" / "Unread" under a sent message; with counts and a tap to the read list for a group's owner
+ * or admin. Receipts change the message in place, so this draws on every redraw of its row rather
+ * than being memoised on the message.
+ */
+export function ChatReadTagView({ message, onTap, isOwnerOrAdmin = false }: ChatReadTagViewProps) {
   const tag = readTagOf(message, isOwnerOrAdmin);
   if (!tag) return null;
   const style = tag.read ? Styles.ts_8E9AB0_12sp : Styles.ts_0089FF_12sp;
   const text = <span data-testid="chat-read-tag" style={style}>{tag.text}</span>;
   return tag.tappable ? <TapArea onTap={onTap}>{text}</TapArea> : text;
-});
+}
 
 /** Milliseconds a message stays in the sending state before its spinner shows. */
 export const sendingSpinnerDelay = 1000;

@@ -4,7 +4,7 @@ import { h, r, w } from '../../../platform/screen_adapter.ts';
 import { ImageView } from '../../extension/image_view.tsx';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
-import { Permissions } from '../../utils/permissions.ts';
+import { Permissions, toastRefusedPermissions } from '../../utils/permissions.ts';
 import { TapArea } from '../tap_area.tsx';
 
 /** One cell of the toolbox. */
@@ -27,16 +27,16 @@ export interface ChatToolBoxProps {
 
 const redPacketRed = '#C22030';
 
-/** The toolbox items in their order; the red packet last, and only when it has an action. */
+/** The toolbox items in their order; the red packet last, and only when it has an action. A refused permission is named in a toast. */
 export function toolboxItems(props: ChatToolBoxProps): ToolboxItemInfo[] {
   const run = (action: (() => void) | undefined) => () => action?.();
   const items: ToolboxItemInfo[] = [
-    { text: StrRes.toolboxAlbum, icon: 'assets/images/ic_toolbox_album.webp', onTap: () => void Permissions.storage(run(props.onTapAlbum)) },
-    { text: StrRes.toolboxCamera, icon: 'assets/images/ic_toolbox_camera.webp', onTap: () => void Permissions.camera(run(props.onTapCamera)) },
-    { text: StrRes.toolboxCall, icon: 'assets/images/ic_toolbox_call.webp', onTap: () => void Permissions.cameraAndMicrophone(run(props.onTapCall)) },
-    { text: StrRes.toolboxFile, icon: 'assets/images/ic_toolbox_file.webp', onTap: () => void Permissions.storage(run(props.onTapFile)) },
+    { text: StrRes.toolboxAlbum, icon: 'assets/images/ic_toolbox_album.webp', onTap: () => void Permissions.storage(run(props.onTapAlbum), toastRefusedPermissions) },
+    { text: StrRes.toolboxCamera, icon: 'assets/images/ic_toolbox_camera.webp', onTap: () => void Permissions.camera(run(props.onTapCamera), toastRefusedPermissions) },
+    { text: StrRes.toolboxCall, icon: 'assets/images/ic_toolbox_call.webp', onTap: () => void Permissions.cameraAndMicrophone(run(props.onTapCall), toastRefusedPermissions) },
+    { text: StrRes.toolboxFile, icon: 'assets/images/ic_toolbox_file.webp', onTap: () => void Permissions.storage(run(props.onTapFile), toastRefusedPermissions) },
     { text: StrRes.toolboxCard, icon: 'assets/images/ic_toolbox_card.webp', onTap: run(props.onTapCard) },
-    { text: StrRes.toolboxLocation, icon: 'assets/images/ic_toolbox_location.webp', onTap: () => void Permissions.location(run(props.onTapLocation)) },
+    { text: StrRes.toolboxLocation, icon: 'assets/images/ic_toolbox_location.webp', onTap: () => void Permissions.location(run(props.onTapLocation), toastRefusedPermissions) },
   ];
   const onTapRedPacket = props.onTapRedPacket;
   if (onTapRedPacket) items.push({ text: '红包', icon: <GiftOutline color={redPacketRed} fontSize={w(30)} />, onTap: onTapRedPacket });

@@ -9,7 +9,7 @@ import type { ConversationInfo } from '../../../../sdk/models/conversation_info.
 import { Message } from '../../../../sdk/models/message.ts';
 import { OANotification } from '../../../../sdk/models/notification_info.ts';
 import { Utils } from '../../../../sdk/utils.ts';
-import { buildKeyMap, findByKeys } from '../chat_message_keys.ts';
+import { findShownCopy, MessageKeyIndex } from '../chat_message_keys.ts';
 import type { ChatEventSink } from '../chat_event_dispatcher.ts';
 
 /** The content type of an official account's notification. */
@@ -100,7 +100,7 @@ export class OANotificationLogic extends Controller implements ChatEventSink {
 
   onNewMessage(message: Message): void {
     if (this.isClosed || !this.isOwn(message)) return;
-    if (findByKeys(buildKeyMap(this.messageList), message)) return;
+    if (findShownCopy(this.messageList, message)) return;
     this.messageList.push(message);
   }
 
@@ -138,8 +138,8 @@ export class OANotificationLogic extends Controller implements ChatEventSink {
       return;
     }
     this.lastMinSeq = lastMinSeq;
-    const shown = buildKeyMap(this.messageList);
-    this.messageList.unshift(...page.filter((message) => !findByKeys(shown, message)));
+    const shown = new MessageKeyIndex(this.messageList);
+    this.messageList.unshift(...page.filter((message) => !shown.find(message)));
     this.footer = page.length >= OANotificationLogic.pageSize ? 'idle' : 'noMore';
   }
 }

@@ -4,6 +4,7 @@ import { GetTags } from '../../../../common/bridge/package_bridge.ts';
 import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { enUSLocale, translationService } from '../../../../common/res/translation_service.ts';
 import { Injector } from '../../../../platform/injector.ts';
+import type { MemoryPlatform } from '../../../../platform/services.ts';
 import type { MethodCall } from '../../../../platform/method_channel.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
@@ -60,7 +61,7 @@ export function page(count: number, from = 1, lastMinSeq = 0): string {
 }
 
 /** The scripted core and session controller of the running test. */
-export const world = {} as { core: SessionCore; im: IMController };
+export const world = {} as { core: SessionCore; im: IMController; platform: MemoryPlatform };
 let tagSeq = 0;
 const opened: string[] = [];
 
@@ -98,6 +99,7 @@ beforeEach(async () => {
   const platform = await sessionPlatform();
   const core = new SessionCore();
   world.core = core;
+  world.platform = platform;
   await core.im.login('me', 'token', () => new UserInfo({ userID: 'me' }));
   vi.spyOn(Corvel, 'iMManager', 'get').mockReturnValue(core.im);
   // No application server here: groups have no virtual members.

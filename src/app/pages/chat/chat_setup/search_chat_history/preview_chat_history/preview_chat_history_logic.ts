@@ -7,7 +7,7 @@ import type { MessageManager } from '../../../../../../sdk/manager/message_manag
 import type { ConversationInfo } from '../../../../../../sdk/models/conversation_info.ts';
 import type { Message } from '../../../../../../sdk/models/message.ts';
 import type { AdvancedMessage } from '../../../../../../sdk/models/message_results.ts';
-import { buildKeyMap, findByKeys } from '../../../chat_message_keys.ts';
+import { MessageKeyIndex } from '../../../chat_message_keys.ts';
 
 /** Each side loads this many messages at a time; a full page means more may follow. */
 export const previewPageSize = 20;
@@ -135,12 +135,12 @@ export class PreviewChatHistoryLogic extends Controller {
   }
 
   private insert(page: readonly Message[], side: 'top' | 'bottom'): boolean {
-    const shown = buildKeyMap(this.messageList);
+    const shown = new MessageKeyIndex(this.messageList);
     const fresh: Message[] = [];
     for (const message of page) {
-      if (findByKeys(shown, message)) continue;
+      if (shown.find(message)) continue;
       fresh.push(message);
-      for (const [key, value] of buildKeyMap([message])) shown.set(key, value);
+      shown.add(message);
     }
     const hasMore = page.length === previewPageSize;
     if (side === 'top') {
