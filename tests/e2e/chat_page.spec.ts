@@ -60,10 +60,16 @@ async function longPress(page: Page, text: string): Promise<void> {
   const box = await item(page, text).locator('p, span').filter({ hasText: text }).last().boundingBox();
   if (!box) throw new Error(`no bubble with ${text}`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  // Held until the menu shows: on a busy machine the press timer may fire late.
-  await expect(page.getByTestId('chat-menu')).toBeVisible({ timeout: 15_000 });
-  await page.mouse.up();
+  // Held until the menu shows: on a busy machine the press timer may fire late, and a press that
+  // found no menu is let go and made again.
+  await expect(async () => {
+    await page.mouse.down();
+    try {
+      await expect(page.getByTestId('chat-menu')).toBeVisible({ timeout: 5_000 });
+    } finally {
+      await page.mouse.up();
+    }
+  }).toPass({ timeout: 20_000 });
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
+import { ChatVoiceRecordLayout } from '../../../../../common/widgets/chat/chat_voice_record_layout.tsx';
 import { RichTextInputBox } from '../../../../../common/widgets/rich_text_input_box.tsx';
 import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
 import { TouchCloseSoftKeyboard } from '../../../../../common/widgets/touch_close_soft_keyboard.tsx';
@@ -8,7 +9,6 @@ import { useController } from '../../../../../platform/use_controller.ts';
 import { ChipCard } from '../../member_chip.tsx';
 import { RecipientChip } from '../recipient_chip.tsx';
 import { BuildTagNotificationLogic } from './build_tag_notification_logic.ts';
-import { VoiceRecordLayoutSlot } from './voice_record_layout.tsx';
 
 const Recipients = observer(function Recipients({ logic }: { logic: BuildTagNotificationLogic }) {
   return (
@@ -27,9 +27,8 @@ const InputBar = observer(function InputBar({ logic, recordBar }: { logic: Build
 /** "/build_tag_notification": the recipients, then a text or a recording for all of them. */
 export function BuildTagNotificationPage() {
   const logic = useController(BuildTagNotificationLogic);
-  const Layout = VoiceRecordLayoutSlot.current;
   return (
-    <Layout
+    <ChatVoiceRecordLayout
       onCompleted={(duration, path) => void logic.sendSoundNotification(duration, path)}
       builder={(recordBar) => (
         <TouchCloseSoftKeyboard>
