@@ -95,6 +95,24 @@ describe('registerLogSecret', () => {
     write.mockRestore();
   });
 
+  it('cuts a secret that holds another one out whole, and the inner one where it stands alone', () => {
+    registerLogSecret('inner-secret-9');
+    registerLogSecret('outer-inner-secret-9-end');
+    const capture = captureLogs();
+    debugLog('a outer-inner-secret-9-end b inner-secret-9 c');
+    capture.stop();
+    expect(capture.records[0]?.message).toBe('a <hidden> b <hidden> c');
+  });
+
+  it('keeps hiding every secret when there are many of them (one room token per call)', () => {
+    const tokens = Array.from({ length: 1000 }, (_, i) => `room-token-${i}-${'x'.repeat(i % 7)}`);
+    for (const token of tokens) registerLogSecret(token);
+    const capture = captureLogs();
+    debugLog(`first ${tokens[0]} last ${encodeURIComponent(tokens[999] ?? '')} between ${JSON.stringify({ t: tokens[500] })}`);
+    capture.stop();
+    expect(capture.records[0]?.message).toBe('first <hidden> last <hidden> between {"t":"<hidden>"}');
+  });
+
   it.each(['', 'short', '1234567'])('ignores the too-short secret %j', (secret) => {
     registerLogSecret(secret);
     const capture = captureLogs();

@@ -43,17 +43,18 @@ export const hiddenMarker = '<hidden>';
 /** Shorter texts are too likely to be ordinary words to be cut out of every line. */
 const shortestSecret = 8;
 const secrets = new Set<string>();
-let secretPattern: RegExp | null = null;
+/**
+ * Every written form of every secret, by its first characters, longest first. A call registers a
+ * room token each time, so the secrets only grow: one pattern over all of them made every log line
+ * slower with each call, while a lookup at each position of the line costs the same for any number.
+ */
+const formsByPrefix = new Map<string, string[]>();
 
 /** The forms a secret takes once quoted into JSON text, that text quoted again, or put into a URL. */
 function writtenForms(secret: string): string[] {
   const once = JSON.stringify(secret).slice(1, -1);
   const twice = JSON.stringify(once).slice(1, -1);
   return [secret, once, twice, encodeURIComponent(secret)];
-}
-
-function escapeForPattern(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /**
@@ -63,14 +64,34 @@ function escapeForPattern(text: string): string {
 export function registerLogSecret(secret: string): void {
   if (secret.length < shortestSecret || secrets.has(secret)) return;
   secrets.add(secret);
-  const forms = new Set([...secrets].flatMap(writtenForms));
-  // Longer forms first, so that a secret inside another one is not cut out half.
-  const alternatives = [...forms].sort((a, b) => b.length - a.length).map(escapeForPattern);
-  secretPattern = new RegExp(alternatives.join('|'), 'g');
+  for (const form of new Set(writtenForms(secret))) {
+    const prefix = form.slice(0, shortestSecret);
+    const bucket = formsByPrefix.get(prefix) ?? [];
+    if (bucket.includes(form)) continue;
+    // Longer forms first, so that a secret inside another one is not cut out half.
+    bucket.push(form);
+    bucket.sort((a, b) => b.length - a.length);
+    formsByPrefix.set(prefix, bucket);
+  }
 }
 
+/** `text` with every secret form replaced by the marker, the earliest and then the longest first. */
 function withoutSecrets(text: string): string {
-  return secretPattern === null ? text : text.replace(secretPattern, hiddenMarker);
+  if (formsByPrefix.size === 0 || text.length < shortestSecret) return text;
+  let kept = '';
+  let copiedUpTo = 0;
+  let at = 0;
+  while (at <= text.length - shortestSecret) {
+    const form = formsByPrefix.get(text.slice(at, at + shortestSecret))?.find((candidate) => text.startsWith(candidate, at));
+    if (form === undefined) {
+      at += 1;
+      continue;
+    }
+    kept += text.slice(copiedUpTo, at) + hiddenMarker;
+    at += form.length;
+    copiedUpTo = at;
+  }
+  return copiedUpTo === 0 ? text : kept + text.slice(copiedUpTo);
 }
 
 /**
