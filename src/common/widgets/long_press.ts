@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { type MouseEvent, useEffect, useRef, type PointerEvent } from 'react';
 
 /** How long a finger rests before a press counts as long. */
 export const longPressMilliseconds = 500;
@@ -12,12 +12,15 @@ export interface PressHandlers {
   onPointerUp(): void;
   onPointerCancel(): void;
   onPointerLeave(): void;
+  /** Swallows the click that ends a long press, so the press does not also count as a tap. */
+  onClickCapture(event: MouseEvent): void;
 }
 
 /** Pointer handlers that call `onLongPress` once a finger has rested long enough; none for no action. */
 export function useLongPress(onLongPress: (() => void) | undefined): PressHandlers | undefined {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef({ x: 0, y: 0 });
+  const fired = useRef(false);
   const action = useRef(onLongPress);
   useEffect(() => {
     action.current = onLongPress;
@@ -31,9 +34,11 @@ export function useLongPress(onLongPress: (() => void) | undefined): PressHandle
   return {
     onPointerDown: (event) => {
       stop();
+      fired.current = false;
       start.current = { x: event.clientX, y: event.clientY };
       timer.current = setTimeout(() => {
         timer.current = null;
+        fired.current = true;
         action.current?.();
       }, longPressMilliseconds);
     },
@@ -43,5 +48,11 @@ export function useLongPress(onLongPress: (() => void) | undefined): PressHandle
     onPointerUp: stop,
     onPointerCancel: stop,
     onPointerLeave: stop,
+    onClickCapture: (event) => {
+      if (!fired.current) return;
+      fired.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    },
   };
 }

@@ -1,5 +1,5 @@
-import { h, w } from '../../../platform/screen_adapter.ts';
-import { ImageView } from '../../extension/image_view.tsx';
+import { SoundOutline } from 'antd-mobile-icons';
+import { w } from '../../../platform/screen_adapter.ts';
 import { Styles } from '../../res/styles.ts';
 import { LottieView } from '../lottie_view.tsx';
 
@@ -23,7 +23,7 @@ function Speaker({ isISend, isPlaying }: { isISend: boolean; isPlaying: boolean 
   const icon = isPlaying ? (
     <LottieView path={`assets/anim/voice_${colour}.json`} width={24} height={24} fit="contain" />
   ) : (
-    <ImageView path={`assets/images/ic_voice_${colour}.webp`} width={w(24)} height={h(24)} opacity={1} />
+    <SoundOutline color={isISend ? Styles.c_0C1C33 : Styles.c_0089FF} fontSize={w(22)} />
   );
   return (
     <span data-testid="chat-voice-speaker" data-playing={isPlaying} style={{ display: 'inline-flex', transform: isISend ? 'rotate(180deg)' : undefined }}>
