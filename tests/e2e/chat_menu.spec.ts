@@ -1,12 +1,8 @@
-import { type Browser, type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
-import type { ChatFixture } from './fixtures/chat_entry.ts';
-import { befriendedPair } from './fixtures/friends.ts';
-import { expectConnected } from './fixtures/home.ts';
-import { type Certificate, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
-
-declare const chat: ChatFixture;
+import { appWindow, befriendedPeople } from './fixtures/friends.ts';
+import type { Certificate } from './fixtures/sign_in.ts';
 
 // Two friends, each in the app in a window of their own, use a message's long-press menu: one
 // revokes a text (the other sees the revoke line) and edits it again, or deletes a message after
@@ -14,35 +10,11 @@ declare const chat: ChatFixture;
 
 test.beforeAll(() => buildChatBundle());
 
-interface Window {
-  page: Page;
-  errors: string[];
-}
-
-/** The app signed in as `certificate`, on home, in the language stored (1 Chinese, 2 English). */
-async function openApp(context: BrowserContext, certificate: Certificate, language: number): Promise<Window> {
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await storeSettings(page, { language });
-  await storeSignIn(page, certificate);
-  await page.goto('/');
-  await expectConnected(page, 30_000);
-  return { page, errors };
-}
-
 /** Alice and Bob in the app, friends, with a first message from Bob so that each lists the chat. */
 async function twoFriendsInTheApp(browser: Browser, base: string, languages: [number, number]) {
-  const { a, b, bPage, contexts } = await befriendedPair(browser, base);
-  await bPage.evaluate(async (peer) => {
-    const message = await chat.im.messageManager.createTextMessage('Hi Alice');
-    await chat.im.messageManager.sendMessage(message, chat.push, { userID: peer });
-  }, a.userID);
-  // The devices go away before the app opens, so no session is kicked.
-  await Promise.all(contexts.map((context) => context.close()));
-  const appContexts = await Promise.all([1, 2].map(() => browser.newContext({ viewport: { width: 375, height: 812 } })));
-  const [alice, bob] = await Promise.all([openApp(appContexts[0]!, a, languages[0]), openApp(appContexts[1]!, b, languages[1])]);
-  return { alice: alice!, bob: bob!, close: () => Promise.all(appContexts.map((context) => context.close())) };
+  const [a, b] = await befriendedPeople(browser, base, ['Alice', 'Bob'], { greet: true });
+  const [alice, bob] = await Promise.all([appWindow(browser, a as Certificate, languages[0]), appWindow(browser, b as Certificate, languages[1])]);
+  return { alice, bob, close: () => Promise.all([alice.context.close(), bob.context.close()]) };
 }
 
 async function openChat(page: Page, name: string): Promise<void> {
