@@ -11,6 +11,7 @@ import { SessionHomeServices } from './app/core/session_home_services.ts';
 import { HomeServices } from './app/pages/home/home_services.ts';
 import { AppPages } from './app/routes/app_pages.ts';
 import { LoadingHook } from './common/bridge/loading_hook.ts';
+import { LocationPickerHook } from './common/bridge/location_picker_hook.ts';
 import { Config } from './common/config.ts';
 import { applyStartLocale } from './common/res/start_locale.ts';
 import { installAntdRenderer } from './platform/antd_renderer.ts';
@@ -30,6 +31,10 @@ import { LoadingView } from './common/widgets/loading_view.ts';
 import { LocalMediaTrust } from './common/utils/local_media_trust.ts';
 import { MediaPreviewHost } from './common/utils/media_preview_host.ts';
 import { installChatMediaViewers } from './common/widgets/chat/chat_media_viewers.ts';
+import { ChatWebViewMap } from './common/widgets/chat/chat_web_view_map.tsx';
+import { FavoriteController } from './app/core/favorite_controller.ts';
+import { messageFavorites } from './app/pages/chat/chat_favorites.ts';
+import { MessageFavoritesHook } from './app/pages/chat/message_favorites.ts';
 import { webMediaRooms } from './core_client/media_room/web_media_rooms.ts';
 import { CorvelLiveClient } from './live/live_client.ts';
 import { GroupRoomView } from './live/pages/group/room_view.tsx';
@@ -45,6 +50,7 @@ async function start(container: HTMLElement): Promise<void> {
   const platform = await installWebPlatform();
   MediaPreviewHost.install({ services: { openFile: (path) => platform.fileOpener.open(path) } });
   installChatMediaViewers();
+  LocationPickerHook.install(() => ChatWebViewMap.open());
   // Which messages were made here decides which local files media preview may show.
   await LocalMediaTrust.load().catch((error: unknown) => writeLog('warn', `own messages not loaded: ${String(error)}`));
   // A device that carries the native core talks to it through the plugin; elsewhere the stand-in core
@@ -65,6 +71,8 @@ async function start(container: HTMLElement): Promise<void> {
     // all before the first page: the splash looks up the session.
     const app = Injector.put(new AppController(), { permanent: true });
     InitBinding.dependencies({ alerts: app, push: new PushController(), deepLinks: new DeepLinkController(platform.deepLinks) });
+    // Screens outside a chat offer a favourite entry only while the app keeps favourites.
+    MessageFavoritesHook.install(Injector.isRegistered(FavoriteController) ? messageFavorites : undefined);
     Injector.put(new SessionHomeServices(Injector.find(IMController), Injector.find(PushSession), app), {
       permanent: true,
       as: HomeServices,

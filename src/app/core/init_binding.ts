@@ -1,7 +1,9 @@
+import { PackageBridge } from '../../common/bridge/package_bridge.ts';
 import { CacheController } from '../../common/controller/cache_controller.ts';
 import { DownloadController } from '../../common/controller/download_controller.ts';
 import type { Controller } from '../../platform/controller.ts';
 import { Injector } from '../../platform/injector.ts';
+import { liveCallBridge } from '../../live/live_call_bridge.ts';
 import type { AppAlerts } from './app_alerts.ts';
 import { FavoriteController } from './favorite_controller.ts';
 import { ForcedSignOut } from './forced_sign_out.ts';
@@ -25,6 +27,8 @@ export const InitBinding = {
   dependencies(parts: AppWideParts): void {
     if (Injector.isRegistered(IMController)) return;
     const im = Injector.put(new IMController(parts.alerts), { permanent: true });
+    // The chat's call sheet places its calls through the session's call controller.
+    PackageBridge.liveCallBridge = liveCallBridge(im.live);
     const push = Injector.put(parts.push, { permanent: true, as: PushSession });
     Injector.put(new CacheController(), { permanent: true });
     Injector.put(new DownloadController(), { permanent: true });

@@ -182,15 +182,16 @@ async function savedCopyPath(message: Message): Promise<string> {
  * `LocalMediaTrust` allows: a received message loads its media from its addresses.
  */
 export const MediaPreview = {
-  /** Opens what the message's content type calls for. */
-  parseClickEvent(message: Message, messageList: readonly Message[], options: { onViewUserInfo?: (user: UserInfo) => void } = {}): void {
+  /** Opens what the message's content type calls for; `muted` plays the browser's videos without sound. */
+  parseClickEvent(message: Message, messageList: readonly Message[], options: { onViewUserInfo?: (user: UserInfo) => void; muted?: boolean } = {}): void {
     const opened = (async () => {
       switch (message.contentType) {
         case ContentType.picture:
         case ContentType.video: {
           const media = messageList.filter((item) => item.contentType === ContentType.picture || item.contentType === ContentType.video);
           const index = media.findIndex((item) => item.equals(message));
-          await (index < 0 ? MediaPreview.previewMediaFile(0, [message]) : MediaPreview.previewMediaFile(index, media));
+          const browser = { muted: options.muted ?? false };
+          await (index < 0 ? MediaPreview.previewMediaFile(0, [message], browser) : MediaPreview.previewMediaFile(index, media, browser));
           return;
         }
         case ContentType.file:

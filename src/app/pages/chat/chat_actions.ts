@@ -7,7 +7,7 @@ import { Message } from '../../../sdk/models/message.ts';
 import { Utils } from '../../../sdk/utils.ts';
 import { ChatCallActions } from './chat_call_actions.ts';
 import { ChatFavorites } from './chat_favorites.ts';
-import { chatForwardSends, forwardMessages, type ForwardSends } from './chat_forward.ts';
+import { forwardMessages, type ForwardSends } from './chat_forward.ts';
 import type { ChatHost } from './chat_host.ts';
 import { ChatMentions } from './chat_mentions.ts';
 import { ChatMenuActions } from './chat_menu_actions.ts';
@@ -73,8 +73,8 @@ export class ChatActions {
       readonly markAsRead: (message: Message) => void;
       /** Puts a message in the input's quote. */
       readonly setQuoteMsg: (message: Message) => void;
-      /** The sends a forward makes; by default messages made here and sent through the chat. */
-      readonly forwardSends?: ForwardSends;
+      /** The sends a forward makes. */
+      readonly forwardSends: ForwardSends;
     },
   ) {
     this.menu = new ChatMenuActions(host);
@@ -83,7 +83,7 @@ export class ChatActions {
     this.mentions = new ChatMentions(host);
     this.taps = new ChatTapActions(host, { voice: this.voice, calls: this.calls, mentions: this.mentions }, options.markAsRead);
     this.favorites = new ChatFavorites(host);
-    this.forwardSends = options.forwardSends ?? chatForwardSends(host);
+    this.forwardSends = options.forwardSends;
     this.setQuoteMsg = options.setQuoteMsg;
   }
 

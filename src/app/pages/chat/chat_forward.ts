@@ -3,7 +3,6 @@ import { StrRes } from '../../../common/res/strings.ts';
 import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
-import { Corvel } from '../../../sdk/corvel.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
 import { SelAction } from '../contacts/contacts_route_arguments.ts';
@@ -54,27 +53,4 @@ export async function forwardMessages(host: ChatHost, sends: ForwardSends, messa
   }
   // A send to another chat leaves this chat's input alone, so the merge ends multi-select itself.
   if (!message) host.closeMultiSelMode();
-}
-
-/** The chat's own sends for a forward: each message is made by the SDK and goes through `sendMessage`. */
-export function chatForwardSends(host: ChatHost): ForwardSends {
-  const manager = () => Corvel.iMManager.messageManager;
-  const send = async (create: () => Promise<Message>, target: SendTarget) => host.sendMessage(await create(), { userId: target.userId, groupId: target.groupId });
-  return {
-    sendForwardRemarkMsg: (text, target) => send(() => manager().createTextMessage(text), target),
-    sendForwardMsg: (message, target) => send(() => manager().createForwardMessage(message), target),
-    sendMergeMsg: (messages, target) => send(() => manager().createMergerMessage(messages.slice(), mergeTitle(host), mergeSummary(messages)), target),
-  };
-}
-
-/** The first two lines of a merged record: sender, "：" and the message's summary with names for ids. */
-function mergeSummary(messages: readonly Message[]): string[] {
-  return messages.slice(0, 2).map((message) => `${message.senderNickname ?? ''}：${IMUtils.parseMsg(message, { replaceIdToNickname: true })}`);
-}
-
-function mergeTitle(host: ChatHost): string {
-  if (host.isGroupChat) return `群聊${StrRes.chatRecord}`;
-  const me = host.imController.signedInUser;
-  const myName = me?.remark || me?.nickname || me?.userID || host.selfID;
-  return `${myName}和${host.nickname}${StrRes.chatRecord}`;
 }

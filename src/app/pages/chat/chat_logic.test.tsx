@@ -19,9 +19,10 @@ import type { MsgStreamEv } from '../../../common/widgets/chat/msg_stream_ev.ts'
 import { ConversationInfo } from '../../../sdk/models/conversation_info.ts';
 import { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
 import { Message } from '../../../sdk/models/message.ts';
-import { ReadReceiptInfo, RevokedInfo } from '../../../sdk/models/receipt_records.ts';
+import { GroupMessageReadInfo, GroupMessageReceipt, ReadReceiptInfo, RevokedInfo } from '../../../sdk/models/receipt_records.ts';
 import { UserInfo, UserStatusInfo } from '../../../sdk/models/user_info.ts';
 import { IMSdkStatus } from '../../core/im_sdk_status.ts';
+import { SignalingMessageEvent } from '../../../live/call_events.ts';
 import { showFileTooLargeDialog } from './file_too_large_dialog.tsx';
 import { answer, argsOf, close, group, messageJson, msg, open, page, settle, single, toasts, installChatWorld, world } from './testing/chat_world.ts';
 
@@ -439,6 +440,14 @@ describe('ChatLogic live events', () => {
     expect(second.peerTyping).toBe(true);
   });
 
+  it('shows a call record the call controller stored in the chat with that peer only', async () => {
+    const logic = await open(single);
+    const other = await open(new ConversationInfo({ conversationID: 'si_me_zed', userID: 'zed', unreadCount: 0 }));
+    const record = Message.fromJson({ ...messageJson({ id: 'call', from: 'me', to: 'peer' }), contentType: 110, customElem: { data: '{"customType":901,"data":{"type":"video","state":"hangup","duration":3}}' } });
+    world.im.live.onSignalingMessage?.(new SignalingMessageEvent(record, 'peer', 1));
+    expect([logic.messageList.map((m) => m.clientMsgID), other.messageList.length]).toEqual([['call'], 0]);
+  });
+
   it('applies a revoke to the arrival cache too and blanks loaded quotes of it', async () => {
     const logic = await open(single);
     const quote = Message.fromJson({ ...messageJson({ id: 'q', seq: 1 }), contentType: 114, quoteElem: { text: 're', quoteMessage: messageJson({ id: 'x' }) } });
@@ -457,6 +466,22 @@ describe('ChatLogic live events', () => {
     expect(logic.messageList[0]?.isRead).toBe(false);
     world.im.recvC2CMessageReadReceipt([new ReadReceiptInfo({ userID: 'peer', msgIDList: ['mine'] })]);
     expect(logic.messageList[0]?.isRead).toBe(true);
+  });
+
+  it('counts group reads live on an own fresh message that has no attached info yet', async () => {
+    const logic = await open(group);
+    world.im.recvNewMessage(msg({ id: 'fresh', seq: 1, from: 'me', to: '', groupID: 'g1' }));
+    world.im.recvNewMessage(Message.fromJson({ ...messageJson({ id: 'old', seq: 2, from: 'me', to: '', groupID: 'g1' }), attachedInfoElem: { groupHasReadInfo: { hasReadCount: 1, unreadCount: 3 } } }));
+    const receipt = (conversationID: string) =>
+      new GroupMessageReceipt({ conversationID, groupMessageReadInfo: [new GroupMessageReadInfo({ clientMsgID: 'fresh', hasReadCount: 2, unreadCount: 1 }), new GroupMessageReadInfo({ clientMsgID: 'old', hasReadCount: 2, unreadCount: 2 })] });
+    world.im.recvGroupMessageReadReceipt(receipt('sg_other'));
+    expect(logic.messageList[0]?.attachedInfoElem).toBeUndefined();
+    world.im.recvGroupMessageReadReceipt(receipt('sg_g1'));
+    const counts = logic.messageList.map((m) => [m.clientMsgID, m.attachedInfoElem?.groupHasReadInfo?.hasReadCount, m.attachedInfoElem?.groupHasReadInfo?.unreadCount]);
+    expect(counts).toEqual([
+      ['fresh', 2, 1],
+      ['old', 2, 2],
+    ]);
   });
 
   it('sends one read mark per burst in a single chat; a failed mark leaves the messages unread', async () => {

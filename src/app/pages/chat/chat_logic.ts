@@ -30,7 +30,7 @@ import { FriendInfo } from '../../../sdk/models/friend_info.ts';
 import { GroupInfo } from '../../../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
 import { Message } from '../../../sdk/models/message.ts';
-import { AtUserInfo, GroupHasReadInfo, NotificationElem } from '../../../sdk/models/message_elements.ts';
+import { AtUserInfo, AttachedInfoElem, GroupHasReadInfo, NotificationElem } from '../../../sdk/models/message_elements.ts';
 import type { GroupMessageReceipt, ReadReceiptInfo, RevokedInfo } from '../../../sdk/models/receipt_records.ts';
 import { UserInfo, type UserStatusInfo } from '../../../sdk/models/user_info.ts';
 import { IMController } from '../../core/im_controller.ts';
@@ -101,7 +101,15 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
   readonly sendResultSubject = new Subject<MsgStreamEv<boolean>>();
   readonly sendProgressSubject = new Subject<MsgStreamEv<number>>();
   /** The menu operations, taps, calls, mentions, voice playback and favourites. */
-  readonly actions = new ChatActions(this, { markAsRead: (message) => this._markMessageAsRead(message), setQuoteMsg: (message) => this.setQuoteMsg(message) });
+  readonly actions = new ChatActions(this, {
+    markAsRead: (message) => this._markMessageAsRead(message),
+    setQuoteMsg: (message) => this.setQuoteMsg(message),
+    forwardSends: {
+      sendForwardRemarkMsg: (text, target) => this.sendForwardRemarkMsg(text, target.groupId, target.userId),
+      sendForwardMsg: (message, target) => this.sendForwardMsg(message, target.groupId, target.userId),
+      sendMergeMsg: (messages, target) => this.sendMergeMsg(target.groupId, target.userId, messages),
+    },
+  });
 
   nickname = '';
   faceUrl = '';
@@ -826,9 +834,9 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
     });
   }
 
-  /** The selected messages as one record, to a user or a group; the title names the chat, two lines sum it up. */
-  sendMergeMsg(groupID: string | undefined, userID: string | undefined): Promise<void> {
-    const selected = this.multiSelList.slice();
+  /** The selected messages (or those given) as one record, to a user or a group; the title names the chat, two lines sum it up. */
+  sendMergeMsg(groupID: string | undefined, userID: string | undefined, messages: readonly Message[] = this.multiSelList): Promise<void> {
+    const selected = messages.slice();
     const summaryList = selected
       .slice(0, mergeSummaryLines)
       .map((message) => `${message.senderNickname ?? ''}：${IMUtils.parseMsg(message, { replaceIdToNickname: true })}`);
@@ -1132,9 +1140,13 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
     if (this.isClosed || receipt.conversationID !== this.conversationInfo.conversationID) return;
     for (const read of receipt.groupMessageReadInfo) {
       for (const message of [...this.messageList, ...this.scrollingCache]) {
-        if (message.clientMsgID !== read.clientMsgID || !message.attachedInfoElem) continue;
-        message.attachedInfoElem.groupHasReadInfo ??= new GroupHasReadInfo({ hasReadCount: 0, unreadCount: 0 });
-        mergeGroupReadCounts(message.attachedInfoElem.groupHasReadInfo, read.hasReadCount, read.unreadCount);
+        if (message.clientMsgID !== read.clientMsgID) continue;
+        // A message sent in this session carries no attached info until the first receipt.
+        message.attachedInfoElem ??= new AttachedInfoElem();
+        const known = message.attachedInfoElem.groupHasReadInfo;
+        // The first receipt gives the counts; a later one may only move them towards read.
+        if (known) mergeGroupReadCounts(known, read.hasReadCount, read.unreadCount);
+        else message.attachedInfoElem.groupHasReadInfo = new GroupHasReadInfo({ hasReadCount: read.hasReadCount, unreadCount: read.unreadCount });
       }
     }
     this.refreshList();

@@ -88,6 +88,20 @@ describe('voice playback', () => {
     expect([logic.actions.voice.playingVoiceMsgID, toasts]).toEqual(['', ['The voice message cannot be played']]);
   });
 
+  it.each([
+    ['a picture, sound on', 102, false],
+    ['a video during a call, muted', 104, true],
+  ])('opening %s stops the voice playing first', async (_name, contentType, busy) => {
+    const logic = await open(single);
+    await logic.actions.taps.parseClickEvent(voice('a', { sourceUrl: 'https://o/a.wav' }));
+    PackageBridge.rtcBridge = { isBusy: busy, close: () => undefined };
+    const opened = vi.spyOn(IMUtils, 'parseClickEvent').mockImplementation(() => undefined);
+    const media = Message.fromJson({ ...messageJson({ id: 'm' }), contentType });
+    await logic.actions.taps.parseClickEvent(media);
+    expect([logic.actions.voice.playingVoiceMsgID, players()[0]?.playing]).toEqual(['', false]);
+    expect(opened.mock.calls.map(([message, , options]) => [message.clientMsgID, options?.muted])).toEqual([['m', busy]]);
+  });
+
   it('releases the player when the chat closes', async () => {
     const logic = await open(single);
     await logic.actions.taps.parseClickEvent(voice('a', { sourceUrl: 'https://o/a.wav' }));

@@ -49,12 +49,21 @@ export class ChatTapActions {
         if (groupID) await AppNavigator.startEditGroupAnnouncement(groupID);
         return;
       }
+      case ContentType.picture:
+      case ContentType.video:
+        // The viewer's video would play over the voice; during a call it plays muted.
+        await this.parts.voice.stopVoice();
+        return this.openMessage(message);
       default:
-        try {
-          IMUtils.parseClickEvent(message, this.host.messageList, { onViewUserInfo: (user) => void this.viewUserInfo(user) });
-        } catch (error) {
-          Logger.print(`[ChatLogic] message cannot open: ${errorText(error)}`);
-        }
+        return this.openMessage(message);
+    }
+  }
+
+  private openMessage(message: Message): void {
+    try {
+      IMUtils.parseClickEvent(message, this.host.messageList, { onViewUserInfo: (user) => void this.viewUserInfo(user), muted: this.parts.calls.rtcIsBusy });
+    } catch (error) {
+      Logger.print(`[ChatLogic] message cannot open: ${errorText(error)}`);
     }
   }
 

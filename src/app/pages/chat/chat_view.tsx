@@ -3,11 +3,15 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { GetTags } from '../../../common/bridge/package_bridge.ts';
 import { DownloadController } from '../../../common/controller/download_controller.ts';
+import { CacheController } from '../../../common/controller/cache_controller.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles, type TextStyle } from '../../../common/res/styles.ts';
 import { ChatItemView } from '../../../common/widgets/chat/chat_item_view.tsx';
 import { ChatListView } from '../../../common/widgets/chat/chat_list_view.tsx';
 import { ChatInputBox } from '../../../common/widgets/chat/chat_input_box.tsx';
+import { ChatVoiceRecordLayout } from '../../../common/widgets/chat/chat_voice_record_layout.tsx';
+import { EnhancedChatEmojiView } from '../../../common/widgets/chat/enhanced_chat_emoji_view.tsx';
+import { WaterMarkBgView } from '../../../common/widgets/chat/water_mark_bg_view.tsx';
 import { chatTextScale } from '../../../common/widgets/chat/chat_text_scale.ts';
 import { ChatMultiSelToolbox, ChatToolBox } from '../../../common/widgets/chat/chat_toolbox.tsx';
 import { TitleBar } from '../../../common/widgets/title_bar.tsx';
@@ -16,6 +20,7 @@ import type { RoutePageProps } from '../../../platform/route_types.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { FileDownloadProgressView } from '../../widgets/file_download_progress_view.tsx';
+import { customMessageView } from './chat_custom_views.tsx';
 import { ChatLogic } from './chat_logic.ts';
 
 function css(style: TextStyle) {
@@ -30,11 +35,17 @@ function css(style: TextStyle) {
 const ChatRow = observer(function ChatRow({ logic, message, downloads }: { logic: ChatLogic; message: Message; downloads: DownloadController }) {
   void logic.listRevision;
   const me = logic.imController.signedInUser;
+  const { actions } = logic;
   return (
     <ChatItemView
-      {...logic.actions.itemActions(message)}
+      {...actions.itemActions(message)}
       message={message}
       fileDownloadProgressView={message.fileElem ? <FileDownloadProgressView message={message} downloads={downloads} /> : undefined}
+      customTypeBuilder={(custom) => customMessageView(custom, logic.nickname, () => void actions.taps.sendFriendVerification())}
+      isPlayingSound={actions.voice.isPlaySound(message)}
+      showCheckbox={logic.multiSelMode}
+      multiSelList={logic.multiSelList}
+      allAtMap={logic.atUserNames}
       sendResultSubject={logic.sendResultSubject}
       sendProgressSubject={logic.sendProgressSubject}
       closeMenuSubject={logic.closeMenuSubject}
@@ -92,6 +103,7 @@ const ChatInput = observer(function ChatInput({ logic, voiceRecordBar, emojiView
   return (
     <ChatInputBox
       model={logic.inputCtrl}
+      onTriggerAt={() => logic.actions.mentions.openAtList()}
       atUserNames={logic.atUserNames}
       enabled={!logic.isMuted}
       multiSelMode={logic.multiSelMode}
@@ -110,9 +122,24 @@ const ChatInput = observer(function ChatInput({ logic, voiceRecordBar, emojiView
           onTapFile={() => void logic.onTapFile()}
           onTapCard={() => void logic.onTapCarte()}
           onTapLocation={() => void logic.onTapLocation()}
+          onTapCall={() => void logic.actions.calls.call()}
+          onTapRedPacket={logic.isGroupChat && logic.isCurrentUserGroupOwnerOrAdmin ? () => void logic.actions.calls.onTapRedPacket() : undefined}
         />
       }
-      multiSelToolbox={<ChatMultiSelToolbox />}
+      multiSelToolbox={<ChatMultiSelToolbox onDelete={() => void logic.actions.menu.mergeDelete()} onMergeForward={() => void logic.actions.forward()} />}
+    />
+  );
+});
+
+/** The emoji panel: emoji into the input, the favourite stickers sent at a tap and managed from its add button. */
+const ChatEmojiPanel = observer(function ChatEmojiPanel({ logic }: { logic: ChatLogic }) {
+  const cache = Injector.find(CacheController);
+  return (
+    <EnhancedChatEmojiView
+      favoriteUrls={cache.urlList()}
+      controller={logic.inputCtrl}
+      onSelectedFavorite={(_, url) => void logic.sendFavoritePic(url)}
+      onAddFavorite={() => void logic.actions.taps.favoriteManage()}
     />
   );
 });
@@ -123,10 +150,8 @@ export interface ChatInputSlots {
   readonly emojiView?: ReactNode;
 }
 
-/** The chat screen: title bar, announcement, messages (newest at the bottom) and the input. */
-export const ChatPage = observer(function ChatPage(_props: RoutePageProps) {
-  const [tag] = useState(() => GetTags.chat);
-  const logic = useController(ChatLogic, tag);
+/** The chat's column: title bar, announcement, messages over the chat's background, and the input with the hold-to-talk bar. */
+const ChatBody = observer(function ChatBody({ logic, tag, voiceRecordBar }: { logic: ChatLogic; tag: string | undefined; voiceRecordBar: ReactNode }) {
   return (
     <main style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <TitleBar.chat
@@ -147,8 +172,19 @@ export const ChatPage = observer(function ChatPage(_props: RoutePageProps) {
           </button>
         </div>
       )}
-      <ChatList logic={logic} />
-      <ChatInput logic={logic} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <WaterMarkBgView backgroundPath={logic.backgroundPath}>
+          <ChatList logic={logic} />
+        </WaterMarkBgView>
+      </div>
+      <ChatInput logic={logic} voiceRecordBar={voiceRecordBar} emojiView={<ChatEmojiPanel logic={logic} />} />
     </main>
   );
+});
+
+/** The chat screen, wrapped in hold-to-talk: a finished recording is sent as a voice message. */
+export const ChatPage = observer(function ChatPage(_props: RoutePageProps) {
+  const [tag] = useState(() => GetTags.chat);
+  const logic = useController(ChatLogic, tag);
+  return <ChatVoiceRecordLayout onCompleted={(seconds, path) => void logic.sendVoice(path, seconds)} builder={(bar) => <ChatBody logic={logic} tag={tag} voiceRecordBar={bar} />} />;
 });

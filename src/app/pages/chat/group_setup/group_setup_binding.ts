@@ -5,7 +5,7 @@ import { IMController } from '../../../core/im_controller.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { GroupVirtualMemberService } from '../../../services/group_virtual_member_service.ts';
 import { ConversationLogic } from '../../conversation/conversation/conversation_logic.ts';
-import { ChatLogic } from '../chat_logic.ts';
+import { openChatOf } from '../chat_setup/chat_target.ts';
 import { GroupSetupLogic } from './group_setup_logic.ts';
 import { appScreenSources } from './screen_sources.ts';
 
@@ -13,8 +13,7 @@ import { appScreenSources } from './screen_sources.ts';
 export function GroupSetupBinding(args: RouteArguments['/group_chat_setup']): void {
   Injector.lazyPut(GroupSetupLogic, () => {
     const im = Injector.find(IMController);
-    const tag = args.chatTag;
-    const chat = tag !== undefined && Injector.isRegistered(ChatLogic, tag) ? Injector.find(ChatLogic, tag) : undefined;
+    const chat = openChatOf(args.chatTag);
     return new GroupSetupLogic(args, {
       ...appScreenSources(),
       im,

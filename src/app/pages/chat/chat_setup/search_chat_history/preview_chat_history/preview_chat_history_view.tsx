@@ -8,7 +8,7 @@ import { TitleBar } from '../../../../../../common/widgets/title_bar.tsx';
 import { h, w } from '../../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../../platform/use_controller.ts';
 import { PreviewChatHistoryLogic } from './preview_chat_history_logic.ts';
-import { previewCustomView } from './preview_custom_views.tsx';
+import { customMessageView } from '../../../chat_custom_views.tsx';
 
 /** Far enough from zero that the older pages put before the found message never reach it. */
 const firstIndexBase = 1_000_000_000;
@@ -54,7 +54,7 @@ export const PreviewChatHistoryPage = observer(function PreviewChatHistoryPage()
             onTapCopyMenu={() => logic.copy(message)}
             onTapFavoriteMenu={() => logic.favorite(message)}
             showLeftNickname
-            customTypeBuilder={(custom) => previewCustomView(custom, logic.conversationInfo.showName ?? '')}
+            customTypeBuilder={(custom) => customMessageView(custom, logic.conversationInfo.showName ?? '')}
             onTapQuoteMsg={(quoted) => logic.onTapQuoteMsg(quoted)}
             onClickItemView={() => logic.parseClickEvent(message)}
           />

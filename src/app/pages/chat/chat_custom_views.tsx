@@ -1,14 +1,14 @@
-import { RedPacketCardData } from '../../../../../../common/models/red_packet_card_data.ts';
-import { StrRes } from '../../../../../../common/res/strings.ts';
-import { Styles } from '../../../../../../common/res/styles.ts';
-import { CustomMessageType } from '../../../../../../common/utils/custom_payload.ts';
-import { IMUtils } from '../../../../../../common/utils/im_utils.ts';
-import { ChatCallItemView, ChatMeetingView } from '../../../../../../common/widgets/chat/chat_call_meeting_views.tsx';
-import { ChatFriendRelationshipAbnormalHintView } from '../../../../../../common/widgets/chat/chat_hint_views.tsx';
-import type { CustomTypeInfo } from '../../../../../../common/widgets/chat/chat_item_view.tsx';
-import { ChatText } from '../../../../../../common/widgets/chat/chat_text.tsx';
-import { RedPacketCard } from '../../../../../../common/widgets/chat/red_packet_card.tsx';
-import type { Message } from '../../../../../../sdk/models/message.ts';
+import { RedPacketCardData } from '../../../common/models/red_packet_card_data.ts';
+import { StrRes } from '../../../common/res/strings.ts';
+import { Styles } from '../../../common/res/styles.ts';
+import { CustomMessageType } from '../../../common/utils/custom_payload.ts';
+import { IMUtils } from '../../../common/utils/im_utils.ts';
+import { ChatCallItemView, ChatMeetingView } from '../../../common/widgets/chat/chat_call_meeting_views.tsx';
+import { ChatFriendRelationshipAbnormalHintView } from '../../../common/widgets/chat/chat_hint_views.tsx';
+import type { CustomTypeInfo } from '../../../common/widgets/chat/chat_item_view.tsx';
+import { ChatText } from '../../../common/widgets/chat/chat_text.tsx';
+import { RedPacketCard } from '../../../common/widgets/chat/red_packet_card.tsx';
+import type { Message } from '../../../sdk/models/message.ts';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -21,10 +21,11 @@ function seconds(value: unknown): number {
 const bareLine = (content: string): CustomTypeInfo => ({ view: <div style={{ textAlign: 'center', ...Styles.ts_8E9AB0_12sp }}>{content}</div>, isBubbleBg: false, needChatItemContainer: false });
 
 /**
- * The custom messages a read-only history draws: call records, meeting invitations, a tag
- * notice's text, red packets and the local hints; none gives the item view's own fallback.
+ * The custom messages a chat draws: call records, meeting invitations, a tag notice's text, red
+ * packets and the local hints; none gives the item view's own fallback. A read-only history gives
+ * no `onTapFriendVerification`, so its hint offers nothing to tap.
  */
-export function previewCustomView(message: Message, showName: string): CustomTypeInfo | null {
+export function customMessageView(message: Message, showName: string, onTapFriendVerification?: () => void): CustomTypeInfo | null {
   const data = IMUtils.parseCustomMessage(message);
   if (!data) return null;
   switch (data.viewType) {
@@ -41,7 +42,7 @@ export function previewCustomView(message: Message, showName: string): CustomTyp
     case CustomMessageType.blockedByFriend:
     case CustomMessageType.deletedByFriend:
       return {
-        view: <ChatFriendRelationshipAbnormalHintView blockedByFriend={data.viewType === CustomMessageType.blockedByFriend} deletedByFriend={data.viewType === CustomMessageType.deletedByFriend} name={showName} />,
+        view: <ChatFriendRelationshipAbnormalHintView blockedByFriend={data.viewType === CustomMessageType.blockedByFriend} deletedByFriend={data.viewType === CustomMessageType.deletedByFriend} name={showName} onTap={onTapFriendVerification} />,
         isBubbleBg: false,
         needChatItemContainer: false,
       };
