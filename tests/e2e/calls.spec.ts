@@ -200,6 +200,14 @@ test('a voice call: rings with the caller, runs on both sides with their voices,
   await expect(bob.page.getByTestId('conversation-row').filter({ hasText: 'Alice' })).toContainText('[语音通话]', { timeout: 10_000 });
   await settled(bob.page);
   await bob.page.screenshot({ path: testInfo.outputPath('conversations_chinese.png') });
+  // And the chat itself shows the record, as a voice call.
+  for (const [side, peer] of [[alice, 'Bob'], [bob, 'Alice']] as const) {
+    await side.page.getByTestId('conversation-row').filter({ hasText: peer }).click();
+    await expect(side.page.locator('[data-route="/chat"]').last().locator('[data-testid="chat-call"]').last()).toHaveAttribute('data-call-type', 'audio', { timeout: 10_000 });
+    await settled(side.page);
+    await side.page.screenshot({ path: testInfo.outputPath(`call_record_in_chat_${side.name.toLowerCase()}.png`) });
+    await backButton(side.page).click();
+  }
 
   // Alice's call records (the Developer sheet opens them) list the call with its length.
   await openCallRecords(alice.page);

@@ -1,11 +1,10 @@
-import { type Browser, type BrowserContext, expect, type Page, test, type TestInfo } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test, type TestInfo } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
 import type { ChatFixture } from './fixtures/chat_entry.ts';
-import { appWindow } from './fixtures/friends.ts';
-import { befriend, sdkWindow } from './fixtures/sdk_window.ts';
+import { appWindow, befriendedPeople } from './fixtures/friends.ts';
+import { sdkWindow } from './fixtures/sdk_window.ts';
 import { png } from './fixtures/png.ts';
-import { type Certificate, register } from './fixtures/sign_in.ts';
 import type { Message } from '../../src/sdk/models/message.ts';
 
 declare const chat: ChatFixture;
@@ -21,20 +20,6 @@ const texts = {
   Chinese: { stored: 1, field: '发消息', send: '发送', read: '已读', typing: '正在输入...', draft: '[草稿]', more: '更多', album: '相册', reply: '回复', back: '返回', twoUnread: '2人未读', oneUnread: '1人未读', allRead: '全部已读' },
 } as const;
 type Texts = (typeof texts)[keyof typeof texts];
-
-/** Registered people whose other devices made them friends and then went away. */
-async function friends(browser: Browser, base: string, names: readonly string[]): Promise<Certificate[]> {
-  const people = await Promise.all(names.map((name) => register(base, name)));
-  const contexts = await Promise.all(people.map(() => browser.newContext()));
-  try {
-    const pages = await Promise.all(people.map((person, i) => sdkWindow(contexts[i] as BrowserContext, person)));
-    const [first, ...others] = people;
-    for (const [i, other] of others.entries()) await befriend(pages[0] as Page, first?.userID ?? '', pages[i + 1] as Page, other.userID);
-  } finally {
-    await Promise.all(contexts.map((context) => context.close()));
-  }
-  return people;
-}
 
 function row(page: Page, name: string) {
   return page.getByTestId('conversation-row').filter({ hasText: name });
@@ -79,7 +64,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 for (const [language, t] of Object.entries(texts)) {
   test(`two friends chat in the app: live text, read tag, typing, a quote, a picture and the draft (${language})`, async ({ browser, baseURL }, testInfo) => {
     test.setTimeout(180_000);
-    const [alice, bob] = await friends(browser, baseURL ?? '', ['Alice', 'Bob']);
+    const [alice, bob] = await befriendedPeople(browser, baseURL ?? '', ['Alice', 'Bob']);
     if (!alice || !bob) throw new Error('nobody registered');
     const a = await appWindow(browser, alice, t.stored);
     const b = await appWindow(browser, bob, t.stored);
@@ -134,7 +119,7 @@ for (const [language, t] of Object.entries(texts)) {
 test('the owner of a group of three sees how many have not read a message, then "All Read"', async ({ browser, baseURL }, testInfo) => {
   test.setTimeout(180_000);
   const t = texts.English;
-  const [owner, ...members] = await friends(browser, baseURL ?? '', ['Olga', 'Pat', 'Quinn']);
+  const [owner, ...members] = await befriendedPeople(browser, baseURL ?? '', ['Olga', 'Pat', 'Quinn']);
   if (!owner) throw new Error('nobody registered');
   const memberContexts = await Promise.all(members.map(() => browser.newContext()));
   const memberPages = await Promise.all(members.map((member, i) => sdkWindow(memberContexts[i] as BrowserContext, member)));

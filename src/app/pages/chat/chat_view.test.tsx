@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DownloadController } from '../../../common/controller/download_controller.ts';
+import { DownloadStatus, DownloadTask } from '../../../common/controller/download_manager.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Permissions } from '../../../common/utils/permissions.ts';
 import type { PermissionService } from '../../../platform/permission_service.ts';
@@ -94,6 +97,26 @@ describe('ChatPage', () => {
       await settle();
     });
     expect(rowRenders).toHaveLength(11);
+  });
+
+  it('draws a file\'s download over its icon while it runs, and nothing once it has ended', async () => {
+    const url = 'http://127.0.0.1/object/f1.pdf';
+    const file = { ...messageJson({ id: 'f1', seq: 1 }), contentType: 105, fileElem: { fileName: 'plan.pdf', fileSize: 2048, sourceUrl: url } };
+    answer('getAdvancedHistoryMessageList', () => JSON.stringify({ messageList: [file], isEnd: true }));
+    await show(await open(single));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const task = new DownloadTask(url, '/downloads/f1_plan.pdf');
+    await act(async () => {
+      runInAction(() => Injector.find(DownloadController).downloadTasks.set(url, task));
+      task.update(DownloadStatus.downloading, 0.4);
+      await settle();
+    });
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('40');
+    await act(async () => {
+      task.update(DownloadStatus.completed, 1);
+      await settle();
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('disables the input of a muted member and keeps its text', async () => {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { GetTags } from '../../../common/bridge/package_bridge.ts';
+import { DownloadController } from '../../../common/controller/download_controller.ts';
 import { CacheController } from '../../../common/controller/cache_controller.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles, type TextStyle } from '../../../common/res/styles.ts';
@@ -18,6 +19,7 @@ import { Injector } from '../../../platform/injector.ts';
 import type { RoutePageProps } from '../../../platform/route_types.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import type { Message } from '../../../sdk/models/message.ts';
+import { FileDownloadProgressView } from '../../widgets/file_download_progress_view.tsx';
 import { customMessageView } from './chat_custom_views.tsx';
 import { ChatLogic } from './chat_logic.ts';
 
@@ -30,7 +32,7 @@ function css(style: TextStyle) {
  * message rather than its row number, so an arrival, which moves every row down by one, draws only
  * the new row; changes in place bump `listRevision`, which redraws them all.
  */
-const ChatRow = observer(function ChatRow({ logic, message }: { logic: ChatLogic; message: Message }) {
+const ChatRow = observer(function ChatRow({ logic, message, downloads }: { logic: ChatLogic; message: Message; downloads: DownloadController }) {
   void logic.listRevision;
   const me = logic.imController.signedInUser;
   const { actions } = logic;
@@ -38,6 +40,7 @@ const ChatRow = observer(function ChatRow({ logic, message }: { logic: ChatLogic
     <ChatItemView
       {...actions.itemActions(message)}
       message={message}
+      fileDownloadProgressView={message.fileElem ? <FileDownloadProgressView message={message} downloads={downloads} /> : undefined}
       customTypeBuilder={(custom) => customMessageView(custom, logic.nickname, () => void actions.taps.sendFriendVerification())}
       isPlayingSound={actions.voice.isPlaySound(message)}
       showCheckbox={logic.multiSelMode}
@@ -67,6 +70,7 @@ const ChatRow = observer(function ChatRow({ logic, message }: { logic: ChatLogic
 });
 
 const ChatList = observer(function ChatList({ logic }: { logic: ChatLogic }) {
+  const [downloads] = useState(() => Injector.find(DownloadController));
   const count = logic.visibleMessageList.length;
   const handle = useRef<VirtuosoHandle>(null);
   const jumps = logic.scrollToBottomRequests;
@@ -80,7 +84,7 @@ const ChatList = observer(function ChatList({ logic }: { logic: ChatLogic }) {
         itemCount={count}
         itemBuilder={(row) => {
           const message = logic.indexOfMessage(row);
-          return message ? <ChatRow logic={logic} message={message} /> : null;
+          return message ? <ChatRow logic={logic} message={message} downloads={downloads} /> : null;
         }}
         itemKey={(row) => {
           const message = logic.indexOfMessage(row);

@@ -32,7 +32,7 @@ export function ChatFileIconView({ message, sendProgressSubject, downloadProgres
     <span style={{ position: 'relative', display: 'inline-block', flex: 'none', width: w(38), height: h(44) }}>
       <ImageView path={FileUtils.fileIcon(shownFileName(message))} width={w(38)} height={h(44)} opacity={1} />
       <ChatProgressView isISend={isISend} width={38} height={44} id={message.clientMsgID} stream={sendProgressSubject} type={ProgressType.file} />
-      {downloadProgressView}
+      {downloadProgressView && <span style={{ position: 'absolute', inset: 0 }}>{downloadProgressView}</span>}
     </span>
   );
 }

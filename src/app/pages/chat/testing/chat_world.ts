@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { GetTags } from '../../../../common/bridge/package_bridge.ts';
 import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
+import { DownloadController } from '../../../../common/controller/download_controller.ts';
 import { enUSLocale, translationService } from '../../../../common/res/translation_service.ts';
 import { Injector } from '../../../../platform/injector.ts';
 import type { MemoryPlatform } from '../../../../platform/services.ts';
@@ -105,6 +106,7 @@ beforeEach(async () => {
   // No application server here: groups have no virtual members.
   vi.spyOn(GroupVirtualMemberService.instance, 'fetchVirtualCount').mockResolvedValue(0);
   world.im = Injector.put(new IMController(new RecordingAlerts(), { im: core.im, connectivity: platform.connectivity }), { permanent: true });
+  Injector.put(new DownloadController(), { permanent: true });
   answer('getAdvancedHistoryMessageList', () => JSON.stringify({ messageList: [] }));
   answer('searchLocalMessages', () => JSON.stringify({ totalCount: 0, searchResultItems: [] }));
   answer('getBlacklist', () => '[]');
@@ -120,6 +122,7 @@ afterEach(() => {
   for (const tag of opened.splice(0)) Injector.delete(ChatLogic, tag);
   GetTags._chatTags.length = 0;
   Injector.delete(IMController, undefined, { force: true });
+  Injector.delete(DownloadController, undefined, { force: true });
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
