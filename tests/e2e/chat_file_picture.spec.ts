@@ -1,10 +1,9 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
 import { chatPage, item, openChat, settled, tapTool } from './fixtures/chat_window.ts';
-import { appWindow, befriendedPeople } from './fixtures/friends.ts';
+import { friendsInTheApp } from './fixtures/friends.ts';
 import { png } from './fixtures/png.ts';
-import type { Certificate } from './fixtures/sign_in.ts';
 
 // Two friends in the app, each in a window of their own: one sends a file from the chat's toolbox
 // and the other downloads and opens it; one sends two pictures and the other browses them in the
@@ -15,15 +14,9 @@ test.beforeAll(() => buildChatBundle());
 const english = 2;
 const chinese = 1;
 
-async function twoFriendsInTheApp(browser: Browser, base: string) {
-  const [a, b] = await befriendedPeople(browser, base, ['Alice', 'Bob'], { greet: true });
-  const [alice, bob] = await Promise.all([appWindow(browser, a as Certificate, english), appWindow(browser, b as Certificate, chinese)]);
-  return { alice, bob, close: () => Promise.all([alice.context.close(), bob.context.close()]) };
-}
-
 test('A sends a file from the toolbox and B downloads and opens it', async ({ browser, baseURL }, testInfo) => {
   test.setTimeout(60_000);
-  const { alice, bob, close } = await twoFriendsInTheApp(browser, baseURL ?? '');
+  const { alice, bob, close } = await friendsInTheApp(browser, baseURL ?? '', [english, chinese]);
   try {
     await openChat(alice.page, 'Bob');
     await openChat(bob.page, 'Alice');
@@ -61,7 +54,7 @@ test('A sends a file from the toolbox and B downloads and opens it', async ({ br
 
 test('B opens a picture in the viewer, swipes to the next and closes it', async ({ browser, baseURL }, testInfo) => {
   test.setTimeout(150_000);
-  const { alice, bob, close } = await twoFriendsInTheApp(browser, baseURL ?? '');
+  const { alice, bob, close } = await friendsInTheApp(browser, baseURL ?? '', [english, chinese]);
   try {
     await openChat(alice.page, 'Bob');
     await openChat(bob.page, 'Alice');
