@@ -36,6 +36,33 @@ describe('browserHistoryAdapter', () => {
     expect(window.location.pathname).toBe('/login');
   });
 
+  it('writes a push queued behind two traversals only after both land, so the browser shows the page pushed', async () => {
+    const browser = new TraversingWindow();
+    const navigator = new RouteNavigator<AnyRouteArguments>();
+    navigator.start({
+      routes: ['/home', '/chat', '/picker'].map((name) => ({ name, page: Page })),
+      initialRoute: '/home',
+      history: browserHistoryAdapter(browser.window),
+      injector: new InjectorScope(),
+    });
+    void navigator.toNamed('/chat');
+    const closeMenu = navigator.attachOverlay(() => {});
+    const releaseGuard = navigator.attachOverlay(() => {});
+    // A menu item closes the menu and its back guard, then opens a page: two traversals and a push.
+    closeMenu();
+    releaseGuard();
+    void navigator.toNamed('/picker');
+    await browser.settle();
+    const [home, chat, picker] = navigator.stack;
+    expect(browser.entries).toEqual([home, chat, picker].map((entry) => ({ key: entry?.key, name: entry?.name })));
+    expect(browser.state).toEqual({ key: picker?.key, name: '/picker' });
+
+    browser.userBack();
+    await browser.settle();
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/home', '/chat']);
+    expect(browser.state).toEqual({ key: chat?.key, name: '/chat' });
+  });
+
   it('puts a refused page back on top after the browser back, so that the next browser back is refused too', async () => {
     const navigator = new RouteNavigator<AnyRouteArguments>();
     navigator.start({
@@ -59,3 +86,54 @@ describe('browserHistoryAdapter', () => {
     }
   });
 });
+
+/**
+ * The browser's session history as Chromium runs it: `go` picks its target entry when called
+ * and lands in a later task with a popstate; pushes and replaces act at once.
+ */
+class TraversingWindow {
+  readonly entries: unknown[] = [null];
+  private index = 0;
+  private readonly target = new EventTarget();
+  private traversals = 0;
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+
+  readonly window = {
+    location: { search: '' },
+    addEventListener: (type: string, listener: EventListener) => this.target.addEventListener(type, listener),
+    history: {
+      pushState: (state: unknown) => {
+        this.entries.splice(this.index + 1, this.entries.length, state);
+        this.index += 1;
+      },
+      replaceState: (state: unknown) => {
+        this.entries[this.index] = state;
+      },
+      go: (delta: number) => this.go(delta),
+    },
+  } as unknown as Window;
+
+  userBack(): void {
+    this.go(-1);
+  }
+
+  /** Waits until every traversal asked for has landed. */
+  async settle(): Promise<void> {
+    while (this.traversals > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  private go(delta: number): void {
+    const to = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    this.traversals += 1;
+    setTimeout(() => {
+      this.traversals -= 1;
+      this.index = to;
+      const event = new Event('popstate') as PopStateEvent;
+      Object.defineProperty(event, 'state', { value: this.state });
+      this.target.dispatchEvent(event);
+    }, 0);
+  }
+}

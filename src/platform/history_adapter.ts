@@ -40,7 +40,9 @@ export function browserHistoryAdapter(target: Window = window): HistoryAdapter {
   target.addEventListener('popstate', (event: PopStateEvent) => {
     if (ownMoves > 0) {
       ownMoves -= 1;
-      if (ownMoves === 0) waiting.splice(0).forEach((op) => op());
+      // A queued write may be another traversal: what follows it waits for that one to land too,
+      // or a push would be undone by a traversal still on its way.
+      while (ownMoves === 0 && waiting.length > 0) waiting.shift()?.();
       return;
     }
     const entry = isHistoryEntry(event.state) ? event.state : null;

@@ -54,6 +54,11 @@ test('A forwards a message and merges two to C, who sees each', async ({ browser
     await chatPage(alice.page).getByTestId('chat-multi-sel').getByText('Merge Forward').click();
     await forwardToCarol(alice.page);
     await expect(chatPage(alice.page).getByTestId('chat-multi-sel')).toHaveCount(0);
+    // Back from the chat after both trips through the picker lands on the conversation list.
+    await chatPage(alice.page).getByRole('button', { name: 'Back' }).first().click();
+    await expect(alice.page.getByTestId('conversation-row').filter({ hasText: 'Bob' })).toBeVisible();
+    await expect(alice.page.locator('[data-route]')).toHaveCount(1);
+    await expect.poll(() => alice.page.evaluate(() => window.location.pathname)).toBe('/home');
     const record = carolsChat.getByTestId('chat-merge');
     await expect(record).toBeVisible({ timeout: 20_000 });
     await expect(record.getByTestId('chat-merge-line')).toHaveText(['Alice：Lunch at noon?', 'Alice：Table for three']);
