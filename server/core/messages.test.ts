@@ -220,6 +220,13 @@ describe('local messages', () => {
     expect(bob.ok('getOneConversation', { sourceID: 'alice', sessionType: 1 }).unreadCount).toBe(0);
   });
 
+  it("gives a local message sent by the peer the peer's name, though this device made it", () => {
+    const { bob } = pair();
+    const record = bob.ok('createCustomMessage', { data: '{"customType":901}', extension: '', description: '' });
+    const stored = bob.ok('insertSingleMessageToLocalStorage', { message: record, receiverID: 'bob', senderID: 'alice' });
+    expect(stored).toMatchObject({ sendID: 'alice', recvID: 'bob', senderNickname: 'alice-nick' });
+  });
+
   it('refuses a local message into a conversation the caller is not part of', () => {
     const { alice } = pair();
     const carol = h.login('carol');

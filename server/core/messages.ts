@@ -310,8 +310,9 @@ export class Messages {
       recvID: receiverID,
       groupID,
       sessionType: target.sessionType,
-      senderNickname: message.senderNickname ?? sender?.nickname ?? null,
-      senderFaceUrl: message.senderFaceUrl ?? sender?.face_url ?? null,
+      // The device made the message under its own user; a record of the peer's call is the peer's.
+      senderNickname: sender?.nickname ?? message.senderNickname ?? null,
+      senderFaceUrl: sender?.face_url ?? message.senderFaceUrl ?? null,
       createTime: message.createTime ?? now,
       sendTime: message.sendTime ?? now,
       status: message.status ?? 2,
