@@ -7,9 +7,6 @@ export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: false,
   workers: 1,
-  // On CI a failed browser test runs once more: the chat's long press has been seen, rarely, to
-  // find no menu; a test that fails twice still fails the run.
-  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {

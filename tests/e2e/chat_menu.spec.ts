@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
+import { longPress, openChat, send, settled } from './fixtures/chat_window.ts';
 import { friendsInTheApp } from './fixtures/friends.ts';
 
 // Two friends, each in the app in a window of their own, use a message's long-press menu: one
@@ -8,35 +9,6 @@ import { friendsInTheApp } from './fixtures/friends.ts';
 // confirming.
 
 test.beforeAll(() => buildChatBundle());
-
-async function openChat(page: Page, name: string): Promise<void> {
-  await page.getByTestId('conversation-row').filter({ hasText: name }).click();
-  await expect(page.locator('[data-route="/chat"]')).toBeVisible();
-  await expect.poll(() => page.locator('[data-route="/chat"]').evaluate((element) => element.getBoundingClientRect().x)).toBe(0);
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  const chatPage = page.locator('[data-route="/chat"]');
-  await chatPage.getByRole('textbox').fill(text);
-  await chatPage.getByRole('button', { name: /^(Send|发送)$/ }).click();
-}
-
-/** Rests a finger on the message until its menu opens. */
-async function longPress(page: Page, target: Locator): Promise<Locator> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the message is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  const menu = page.getByTestId('chat-menu');
-  await expect(menu).toBeVisible();
-  return menu;
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
 
 test('A revokes a text, B sees the revoke line and A re-edits it', async ({ browser, baseURL }, testInfo) => {
   test.setTimeout(150_000);

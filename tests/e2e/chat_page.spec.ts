@@ -2,6 +2,7 @@ import { type BrowserContext, expect, type Page, test, type TestInfo } from '@pl
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
 import type { ChatFixture } from './fixtures/chat_entry.ts';
+import { item, longPress, openChat } from './fixtures/chat_window.ts';
 import { appWindow, befriendedPeople } from './fixtures/friends.ts';
 import { sdkWindow } from './fixtures/sdk_window.ts';
 import { png } from './fixtures/png.ts';
@@ -25,36 +26,10 @@ function row(page: Page, name: string) {
   return page.getByTestId('conversation-row').filter({ hasText: name });
 }
 
-function item(page: Page, text: string) {
-  return page.getByTestId('chat-item').filter({ hasText: text });
-}
-
-async function openChat(page: Page, name: string): Promise<void> {
-  await row(page, name).click();
-  await expect(page.locator('[data-route="/chat"]')).toBeVisible();
-  await expect(page.getByRole('heading', { name })).toBeVisible();
-}
-
 async function send(page: Page, t: Texts, text: string): Promise<void> {
   await page.getByRole('textbox', { name: t.field }).fill(text);
   await page.getByRole('button', { name: t.send }).click();
   await expect(item(page, text)).toBeVisible();
-}
-
-async function longPress(page: Page, text: string): Promise<void> {
-  const box = await item(page, text).locator('p, span').filter({ hasText: text }).last().boundingBox();
-  if (!box) throw new Error(`no bubble with ${text}`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // Held until the menu shows: on a busy machine the press timer may fire late, and a press that
-  // found no menu is let go and made again.
-  await expect(async () => {
-    await page.mouse.down();
-    try {
-      await expect(page.getByTestId('chat-menu')).toBeVisible({ timeout: 5_000 });
-    } finally {
-      await page.mouse.up();
-    }
-  }).toPass({ timeout: 20_000 });
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -83,7 +58,7 @@ for (const [language, t] of Object.entries(texts)) {
       await shot(a.page, testInfo, `chat_typing_read_${language.toLowerCase()}`);
       await b.page.getByRole('textbox', { name: t.field }).fill('');
 
-      await longPress(b.page, 'Hello Bob');
+      await longPress(b.page, item(b.page, 'Hello Bob').getByText('Hello Bob'));
       await b.page.getByRole('menuitem', { name: t.reply }).click();
       await send(b.page, t, 'Sure thing');
       const reply = item(a.page, 'Sure thing');
