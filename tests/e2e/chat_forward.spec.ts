@@ -59,6 +59,8 @@ test('A forwards a message and merges two to C, who sees each', async ({ browser
     await expect(alice.page.getByTestId('conversation-row').filter({ hasText: 'Bob' })).toBeVisible();
     await expect(alice.page.locator('[data-route]')).toHaveCount(1);
     await expect.poll(() => alice.page.evaluate(() => window.location.pathname)).toBe('/home');
+    await settled(alice.page);
+    await alice.page.screenshot({ path: testInfo.outputPath('home_after_forwards_english.png') });
     const record = carolsChat.getByTestId('chat-merge');
     await expect(record).toBeVisible({ timeout: 20_000 });
     await expect(record.getByTestId('chat-merge-line')).toHaveText(['Alice：Lunch at noon?', 'Alice：Table for three']);
