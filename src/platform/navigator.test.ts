@@ -370,6 +370,61 @@ describe('refusing a back', () => {
   });
 });
 
+describe('a page holding a back', () => {
+  let backs: number;
+  let letGo: () => void;
+  beforeEach(() => {
+    backs = 0;
+    void nav.toNamed('/a');
+    letGo = nav.guardBack(() => (backs += 1));
+  });
+
+  it.each([
+    { what: 'back', press: () => expect(nav.back()).toBe(true) },
+    { what: 'the browser back', press: () => history.userBack() },
+  ])('runs its handler on $what and stays, with its history entry', ({ press }) => {
+    press();
+    expect(backs).toBe(1);
+    expect(stackNames()).toEqual(['/home', '/a']);
+    expect(historyNames()).toEqual(['/home', '/a']);
+    expect(nav.guardsBack).toBe(true);
+  });
+
+  it('stays held under a page pushed above it and popped again, which itself closes on a back', () => {
+    void nav.toNamed('/b');
+    expect(nav.guardsBack).toBe(false);
+    expect(nav.back()).toBe(true);
+    expect([backs, stackNames()]).toEqual([0, ['/home', '/a']]);
+    nav.back();
+    expect([backs, stackNames()]).toEqual([1, ['/home', '/a']]);
+  });
+
+  it('stops a browser jump of several entries at the holding page, closing what lay above it', () => {
+    void nav.toNamed('/b');
+    void nav.toNamed('/c');
+    history.userGo(-3);
+    expect(backs).toBe(1);
+    expect(stackNames()).toEqual(['/home', '/a']);
+    expect(historyNames()).toEqual(['/home', '/a']);
+    expect(alive('/b')).toBe(false);
+  });
+
+  it('closes on a back once let go, and a later page on the same spot is not held', () => {
+    letGo();
+    expect(nav.back()).toBe(true);
+    expect([backs, stackNames()]).toEqual([0, ['/home']]);
+    void nav.toNamed('/a');
+    expect(nav.guardsBack).toBe(false);
+  });
+
+  it('is forgotten when its page leaves the stack any other way', () => {
+    nav.until((entry) => entry.name === '/home');
+    void nav.toNamed('/b');
+    nav.back();
+    expect([backs, stackNames()]).toEqual([0, ['/home']]);
+  });
+});
+
 describe('releases tied to the next entry', () => {
   it('run when that entry leaves the stack, by back, browser back or a clear, and at once for a skipped push', () => {
     const released: string[] = [];

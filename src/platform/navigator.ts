@@ -70,6 +70,8 @@ export class RouteNavigator<A extends object = RouteArguments> {
   private history: HistoryAdapter | null = null;
   private stopListening: (() => void) | null = null;
   private readonly overlays: OpenOverlay[] = [];
+  /** The back handlers of pages that hold a back for now, by entry key. */
+  private readonly guards = new Map<number, () => void>();
   private pendingReleases: (() => void)[] = [];
   private nextKey = 1;
 
@@ -80,6 +82,7 @@ export class RouteNavigator<A extends object = RouteArguments> {
     this.history?.back(open.length);
     for (const overlay of open) overlay.dismiss(undefined);
     this.popTo(-1, undefined);
+    this.guards.clear();
     this.routes = new Map(options.routes.map((route) => [route.name, route]));
     this.injector = options.injector ?? Injector;
     this.history = options.history ?? null;
@@ -115,6 +118,12 @@ export class RouteNavigator<A extends object = RouteArguments> {
     return overlay ? overlay.refuseBack : (this.top()?.route?.refuseBack ?? false);
   }
 
+  /** Whether the page on top holds a back (see `guardBack`); the swipe back is then off. */
+  get guardsBack(): boolean {
+    const key = this.top()?.key;
+    return key !== undefined && this.guards.has(key);
+  }
+
   isKnown(name: string): boolean {
     return this.routes.has(name);
   }
@@ -134,6 +143,21 @@ export class RouteNavigator<A extends object = RouteArguments> {
       if (index < 0) return;
       this.overlays.splice(index, 1);
       this.history?.back(1);
+    };
+  }
+
+  /**
+   * Holds a back on the page now on top: while held, a back that would close that page (the
+   * browser's, Android's or `back`) runs `onBack` instead, as a page in a mode of its own leaves
+   * the mode first. Unlike an overlay it has no history entry, so pages pushed above it and popped
+   * again leave it in place. Gives the function that lets go of it.
+   */
+  guardBack(onBack: () => void): () => void {
+    const key = this.top()?.key;
+    if (key === undefined) return () => {};
+    this.guards.set(key, onBack);
+    return () => {
+      if (this.guards.get(key) === onBack) this.guards.delete(key);
     };
   }
 
@@ -190,6 +214,11 @@ export class RouteNavigator<A extends object = RouteArguments> {
       this.overlays.pop();
       this.history?.back(1);
       overlay.dismiss(result);
+      return true;
+    }
+    const guard = this.guardOf(this.top());
+    if (guard) {
+      guard();
       return true;
     }
     if (!this.canPop || this.refusesBack) return false;
@@ -283,6 +312,10 @@ export class RouteNavigator<A extends object = RouteArguments> {
     return this.items[this.items.length - 1];
   }
 
+  private guardOf(item: StackItem | undefined): (() => void) | undefined {
+    return item && this.guards.get(item.key);
+  }
+
   private lastIndexWhere(keep: (entry: RouteEntry) => boolean): number {
     for (let i = this.items.length - 1; i >= 0; i--) {
       const item = this.items[i];
@@ -351,6 +384,7 @@ export class RouteNavigator<A extends object = RouteArguments> {
     if (index >= this.items.length - 1) return [];
     const removed = runInAction(() => this.items.splice(index + 1).reverse());
     for (const item of removed) {
+      this.guards.delete(item.key);
       this.release(item.owned);
       this.runReleases(item.releases);
     }
@@ -363,8 +397,9 @@ export class RouteNavigator<A extends object = RouteArguments> {
 
   /**
    * The user moved in the browser history: close, top first, what lies above the entry now
-   * shown, as that many backs would, stopping at an overlay or page that refuses; the browser has
-   * then gone too far, and what stayed open gets its entries back. A foreign entry is rewritten.
+   * shown, as that many backs would, stopping at an overlay or page that refuses and at a page
+   * that holds a back (whose handler runs); the browser has then gone too far, and what stayed
+   * open gets its entries back. A foreign entry is rewritten.
    */
   private followHistory(entry: HistoryEntry | null): void {
     const key = entry?.key;
@@ -384,14 +419,17 @@ export class RouteNavigator<A extends object = RouteArguments> {
       this.overlays.pop();
       top.dismiss(undefined);
     }
+    let held: (() => void) | undefined;
     if (overlay < 0 && this.overlays.length === 0) {
       let stay = this.items.length - 1;
-      while (stay > page && !this.items[stay]?.route?.refuseBack) stay--;
+      while (stay > page && !this.items[stay]?.route?.refuseBack && !this.guardOf(this.items[stay])) stay--;
       this.popTo(stay, undefined);
+      if (stay > page) held = this.guardOf(this.items[stay]);
     }
     const pagesAbove = overlay < 0 ? this.items.slice(page + 1) : [];
     for (const item of pagesAbove) this.history?.push(historyEntry(item));
     for (const open of this.overlays.slice(overlaysShown)) this.history?.push(this.overlayEntry(open));
+    held?.();
   }
 }
 

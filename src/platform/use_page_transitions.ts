@@ -126,7 +126,7 @@ export function usePageTransitions(navigator: RouteNavigator<object>, motion: Pa
   const swipe: SwipeBack = {
     begin: () => {
       const upper = navigator.stack.at(-1);
-      if (!navigator.canPop || navigator.refusesBack || upper?.route?.transparent) return false;
+      if (!navigator.canPop || navigator.refusesBack || navigator.guardsBack || upper?.route?.transparent) return false;
       setSwiping(true);
       return true;
     },

@@ -51,6 +51,11 @@ test('A forwards a message and merges two to C, who sees each', async ({ browser
     await item(alice.page, 'Table for three').click();
     await settled(alice.page);
     await alice.page.screenshot({ path: testInfo.outputPath('multi_select_english.png') });
+    // Backing out of the picker keeps the selection.
+    await chatPage(alice.page).getByTestId('chat-multi-sel').getByText('Merge Forward').click();
+    await route(alice.page, '/select_contacts').getByRole('button', { name: 'Back' }).first().click();
+    await expect(route(alice.page, '/select_contacts')).toHaveCount(0);
+    await expect(chatPage(alice.page).getByTestId('chat-multi-sel')).toBeVisible();
     await chatPage(alice.page).getByTestId('chat-multi-sel').getByText('Merge Forward').click();
     await forwardToCarol(alice.page);
     await expect(chatPage(alice.page).getByTestId('chat-multi-sel')).toHaveCount(0);

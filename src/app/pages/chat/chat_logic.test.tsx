@@ -528,13 +528,34 @@ describe('ChatLogic live events', () => {
 });
 
 describe('ChatLogic back', () => {
+  const onStack = (): void => {
+    const page = () => null;
+    Navigator.start({ routes: ['/home', '/select_contacts'].map((name) => ({ name, page })), initialRoute: '/home' });
+    void Navigator.push(page, { name: '/chat' });
+  };
+
   it('leaves multi-select on a back press instead of leaving the chat, then closes with the draft', async () => {
+    onStack();
     const logic = await open(single);
     logic.openMultiSelMode(msg({ id: 'a' }));
     expect(logic.willPop()).toBeDefined();
     expect(Navigator.back()).toBe(true);
     expect([logic.multiSelMode, logic.multiSelList.length]).toEqual([false, 0]);
     expect(logic.willPop()).toBeUndefined();
+    expect(Navigator.stack.map((entry) => entry.name)).toEqual(['/home', '/chat']);
+    expect(Navigator.back()).toBe(true);
+    expect(Navigator.stack.map((entry) => entry.name)).toEqual(['/home']);
+  });
+
+  it('keeps multi-select and its selection through a page opened above and closed again', async () => {
+    onStack();
+    const logic = await open(single);
+    logic.openMultiSelMode(msg({ id: 'a' }));
+    void Navigator.toNamed('/select_contacts', { arguments: { action: SelAction.forward } });
+    expect(Navigator.back()).toBe(true);
+    expect([logic.multiSelMode, logic.multiSelList.length]).toEqual([true, 1]);
+    expect(Navigator.back()).toBe(true);
+    expect([logic.multiSelMode, Navigator.stack.length]).toEqual([false, 2]);
   });
 });
 

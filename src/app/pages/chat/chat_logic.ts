@@ -633,10 +633,7 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
   /** While back must not leave, a back press runs `exit` instead. */
   private guardBack(guarded: boolean): void {
     if (guarded && !this.releaseBackGuard) {
-      this.releaseBackGuard = Navigator.attachOverlay(() => {
-        this.releaseBackGuard = undefined;
-        this.exit();
-      });
+      this.releaseBackGuard = Navigator.guardBack(() => void this.exit());
     } else if (!guarded && this.releaseBackGuard) {
       this.releaseBackGuard();
       this.releaseBackGuard = undefined;
