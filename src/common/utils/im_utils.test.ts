@@ -130,6 +130,14 @@ describe('A-to-Z index', () => {
     expect(sorted.map((i) => i.nickname)).toEqual(['Ann', 'Zoe']);
   });
 
+  it('sorts indexed entries by letter, "@" first and "#" last, keeping their order within a letter', () => {
+    const tagged = ([name, tag]: [string, string]): ISUserInfo => Object.assign(contact(name), { tagIndex: tag });
+    const list = IMUtils.sortAZList(
+      ([['Zoe', 'Z'], ['7up', '#'], ['Ann', 'A'], ['me', '@'], ['Amy', 'A'], ['#x', '#'], ['Bo', 'B'], ['you', '@'], ['Al', 'A']] as [string, string][]).map(tagged),
+    );
+    expect(list.map((i) => `${i.isShowSuspension ? `[${i.tagIndex ?? ''}]` : ''}${i.nickname ?? ''}`)).toEqual(['[@]me', 'you', '[A]Ann', 'Amy', 'Al', '[B]Bo', '[Z]Zoe', '[#]7up', '#x']);
+  });
+
   it('leaves an empty list as it is', () => {
     expect(IMUtils.convertToAZList([])).toEqual([]);
   });

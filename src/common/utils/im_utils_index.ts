@@ -1,5 +1,5 @@
-import { pinyin } from 'pinyin-pro';
 import type { ISUserInfo } from '../models/user_full_info.ts';
+import { spellName } from './pinyin_spelling.ts';
 
 /** "@" entries lead, "#" entries close the list, letters run A to Z between them. */
 function compareTags(a: string, b: string): number {
@@ -8,18 +8,11 @@ function compareTags(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-const hanCharacter = /\p{Script=Han}/u;
-
-/** The name with its Chinese characters spelled toneless; pinyin-pro gives other text back as it is, so that skips it. */
-function spell(name: string): string {
-  return hanCharacter.test(name) ? pinyin(name, { toneType: 'none', nonZh: 'consecutive' }) : name;
-}
-
 /** The A-to-Z index of contact lists. */
 export const IMUtilsIndex = {
   /** Sets `namePinyin` (the shown name's pinyin in capitals) and `tagIndex` (its first letter, or "#"). */
   setAzPinyinAndTag<T extends ISUserInfo>(info: T): T {
-    const spelled = spell(info.showName);
+    const spelled = spellName(info.showName);
     if (spelled.trim() === '') {
       info.tagIndex = '#';
       return info;
@@ -38,8 +31,18 @@ export const IMUtilsIndex = {
 
   /** Sorts already indexed entries by letter (stable within one letter) and marks the headers again. */
   sortAZList<T extends ISUserInfo>(list: T[]): T[] {
-    if (list.length === 0) return list;
-    list.sort((a, b) => (a.tagIndex === b.tagIndex ? 0 : compareTags(a.tagIndex ?? '', b.tagIndex ?? '')));
+    // Entries are grouped by letter in their order and only the few letters are sorted, so no entry is compared.
+    const groups = new Map<string, T[]>();
+    for (const info of list) {
+      const tag = info.tagIndex ?? '';
+      const group = groups.get(tag);
+      if (group === undefined) groups.set(tag, [info]);
+      else group.push(info);
+    }
+    let at = 0;
+    for (const tag of [...groups.keys()].sort(compareTags)) {
+      for (const info of groups.get(tag) ?? []) list[at++] = info;
+    }
     return markHeaders(list);
   },
 
