@@ -9,6 +9,7 @@ import { ChatPage } from '../../src/app/pages/chat/chat_view.tsx';
 import { IMController } from '../../src/app/core/im_controller.ts';
 import { RecordingAlerts, SessionCore, sessionPlatform } from '../../src/app/core/testing/session_core.ts';
 import { GetTags } from '../../src/common/bridge/package_bridge.ts';
+import { DownloadController } from '../../src/common/controller/download_controller.ts';
 import { IMUtils } from '../../src/common/utils/im_utils.ts';
 import { ChatListView } from '../../src/common/widgets/chat/chat_list_view.tsx';
 import { Injector } from '../../src/platform/injector.ts';
@@ -134,6 +135,7 @@ const bench = {
     await core.im.login('me', 'token', () => new UserInfo({ userID: 'me' }));
     Object.defineProperty(Corvel, 'iMManager', { get: () => core?.im, configurable: true });
     im = Injector.put(new IMController(new RecordingAlerts(), { im: core.im, connectivity: platform.connectivity }), { permanent: true });
+    Injector.put(new DownloadController(), { permanent: true });
     core.answer('getAdvancedHistoryMessageList', (call) => {
       const anchor = (call.arguments as { startMsg?: { seq?: number } | null }).startMsg?.seq ?? historySize + 1;
       const end = Math.max(0, anchor - 1);

@@ -25,6 +25,13 @@ export class MessageKeyIndex {
     if (message.seq !== undefined && message.seq > 0) this.bySeq.set(message.seq, message);
   }
 
+  /** Indexes a message that comes before the indexed ones: a key indexed already stays with its later message. */
+  addBefore(message: Message): void {
+    if (message.clientMsgID && !this.byClientID.has(message.clientMsgID)) this.byClientID.set(message.clientMsgID, message);
+    if (message.serverMsgID && !this.byServerID.has(message.serverMsgID)) this.byServerID.set(message.serverMsgID, message);
+    if (message.seq !== undefined && message.seq > 0 && !this.bySeq.has(message.seq)) this.bySeq.set(message.seq, message);
+  }
+
   /** The indexed copy of the message, its keys tried in the order client id, server id, sequence. */
   find(message: Message): Message | undefined {
     return (
