@@ -31,7 +31,7 @@ export const newestEndThreshold = 40;
  * Pixels below the view that are drawn as well. The scroller works out which rows to draw only when
  * the view nears the edge of the drawn ones; at the newest end this margin is where an arriving row
  * goes, so it is drawn together with the new count instead of after the follow-scroll comes back.
- * It is wider than `newestEndThreshold` and than a few arrivals before that scroll is done.
+ * It is wider than `newestEndThreshold` plus a row or two arriving before that scroll is done.
  */
 const drawnBelowView = 200;
 
