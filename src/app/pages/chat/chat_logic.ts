@@ -44,7 +44,7 @@ import { ChatActions } from './chat_actions.ts';
 import { ChatEventDispatcher, type ChatEventSink } from './chat_event_dispatcher.ts';
 import type { ChatHost } from './chat_host.ts';
 import { showFileTooLargeDialog } from './file_too_large_dialog.tsx';
-import { dedupList, findShownCopy, MessageKeyIndex, mergeGroupReadCounts, mergeIncoming, mergeMessageState } from './chat_message_keys.ts';
+import { dedupList, findShownCopy, MessageKeyIndex, mergeGroupReadCounts, mergeIncomingWith, mergeMessageState } from './chat_message_keys.ts';
 import { ChatShownList } from './chat_shown_list.ts';
 
 export const historyPageSize = 20;
@@ -707,7 +707,7 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
   }
 
   private prependHistory(page: Message[]): void {
-    const { added, changed } = mergeIncoming(this.messageList, page);
+    const { added, changed } = mergeIncomingWith(this.shown, page);
     if (added.length === 0 && !changed) return;
     runInAction(() => {
       if (added.length) this.messageList.unshift(...added);
@@ -1091,7 +1091,7 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
     if (this.scrollingCache.length === 0) return;
     const cached = this.scrollingCache;
     this.scrollingCache = [];
-    const { added, changed } = mergeIncoming(this.messageList, cached);
+    const { added, changed } = mergeIncomingWith(this.shown, cached);
     runInAction(() => {
       if (added.length) this.messageList.push(...added);
       else if (changed) this.refreshList();

@@ -103,12 +103,21 @@ export function dedupList(messages: readonly Message[]): Message[] {
   return kept;
 }
 
+/** Finds the copy of a message among messages it indexes. */
+export interface MessageLookup {
+  find(message: Message): Message | undefined;
+}
+
 /**
  * Splits incoming messages against the shown ones: copies of shown messages are merged into them,
  * the rest (without repeats among themselves) are returned as new.
  */
 export function mergeIncoming(shown: readonly Message[], incoming: readonly Message[]): { added: Message[]; changed: boolean } {
-  const shownKeys = new MessageKeyIndex(incoming).sharingKeys(shown);
+  return mergeIncomingWith(new MessageKeyIndex(incoming).sharingKeys(shown), incoming);
+}
+
+/** `mergeIncoming` with the shown copies found through a lookup kept over the shown messages. */
+export function mergeIncomingWith(shownKeys: MessageLookup, incoming: readonly Message[]): { added: Message[]; changed: boolean } {
   const ownKeys = new MessageKeyIndex();
   const added: Message[] = [];
   let changed = false;

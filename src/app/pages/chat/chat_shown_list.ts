@@ -1,7 +1,7 @@
 import { observe, type IArrayDidChange, type IObservableArray } from 'mobx';
 import { markTimeLines } from '../../../common/utils/time_lines.ts';
 import type { Message } from '../../../sdk/models/message.ts';
-import { MessageKeyIndex } from './chat_message_keys.ts';
+import { MessageKeyIndex, type MessageLookup } from './chat_message_keys.ts';
 
 /**
  * Follows a chat's message list change by change, so that an arriving message costs the size of
@@ -10,7 +10,7 @@ import { MessageKeyIndex } from './chat_message_keys.ts';
  * announced by replacing the list; that, and any other change than messages put at an end, makes
  * the next read start over from the whole list.
  */
-export class ChatShownList {
+export class ChatShownList implements MessageLookup {
   private keys = new MessageKeyIndex();
   private keysCurrent = false;
   private rows: Message[] = [];
