@@ -2,13 +2,14 @@
 // same rows as plain text in the same list, each timed from the change to the painted frame.
 import { runInAction } from 'mobx';
 import { createRoot, type Root } from 'react-dom/client';
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { ChatBinding } from '../../src/app/pages/chat/chat_binding.ts';
 import { ChatLogic } from '../../src/app/pages/chat/chat_logic.ts';
 import { ChatPage } from '../../src/app/pages/chat/chat_view.tsx';
 import { IMController } from '../../src/app/core/im_controller.ts';
 import { RecordingAlerts, SessionCore, sessionPlatform } from '../../src/app/core/testing/session_core.ts';
 import { GetTags } from '../../src/common/bridge/package_bridge.ts';
+import { DownloadController } from '../../src/common/controller/download_controller.ts';
 import { IMUtils } from '../../src/common/utils/im_utils.ts';
 import { ChatListView } from '../../src/common/widgets/chat/chat_list_view.tsx';
 import { Injector } from '../../src/platform/injector.ts';
@@ -102,6 +103,15 @@ const rowShown = (id: string) => () => host().querySelector(`[data-client-msg-id
 /** The newest message of the history is on screen. */
 const rowsShown = rowShown(`c${historySize}`);
 
+/** One row as its summary text; like a chat row it draws again only for another message. */
+const PlainRow = memo(function PlainRow({ message }: { message: Message }) {
+  return (
+    <div data-testid="plain-row" data-plain-id={message.clientMsgID} style={{ padding: 8 }}>
+      {IMUtils.parseMsg(message)}
+    </div>
+  );
+});
+
 /** The same list with each row as its summary text. */
 let plainRows: Message[] = [];
 const plainListeners = new Set<() => void>();
@@ -113,7 +123,7 @@ function PlainChat() {
         itemCount={rows.length}
         itemBuilder={(row) => {
           const message = rows[rows.length - 1 - row];
-          return message ? <div data-testid="plain-row" data-plain-id={message.clientMsgID} style={{ padding: 8 }}>{IMUtils.parseMsg(message)}</div> : null;
+          return message ? <PlainRow message={message} /> : null;
         }}
         itemKey={(row) => rows[rows.length - 1 - row]?.clientMsgID ?? `row_${row}`}
         onScrollToBottomLoad={async () => false}
@@ -134,6 +144,7 @@ const bench = {
     await core.im.login('me', 'token', () => new UserInfo({ userID: 'me' }));
     Object.defineProperty(Corvel, 'iMManager', { get: () => core?.im, configurable: true });
     im = Injector.put(new IMController(new RecordingAlerts(), { im: core.im, connectivity: platform.connectivity }), { permanent: true });
+    Injector.put(new DownloadController(), { permanent: true });
     core.answer('getAdvancedHistoryMessageList', (call) => {
       const anchor = (call.arguments as { startMsg?: { seq?: number } | null }).startMsg?.seq ?? historySize + 1;
       const end = Math.max(0, anchor - 1);

@@ -95,6 +95,24 @@ function sendTimeOf(message: Message): number | null {
   return typeof message.sendTime === 'number' ? message.sendTime : null;
 }
 
+/**
+ * The time-line pass of `calChatTimeInterval` carried on over messages that follow a list already
+ * passed: `lastMarked` is the send time that pass marked last (null before the first message).
+ * Gives the send time marked last, to carry on from at the next messages.
+ */
+export function markTimeLines(messages: Iterable<Message>, lastMarked: number | null): number | null {
+  let last = lastMarked;
+  for (const message of messages) {
+    const sendTime = sendTimeOf(message);
+    if (sendTime === null) continue;
+    if (last === null || Math.trunc((sendTime - last) / 60_000) >= 6) {
+      message.exMap.showTime = true;
+      last = sendTime;
+    }
+  }
+  return last;
+}
+
 export const TimeLines = {
   /** The relative time label beside a message, conversation, search result or record. */
   getChatTimeline(ms: number, formatToday = 'HH:mm', now: number = Date.now()): string {
@@ -122,15 +140,7 @@ export const TimeLines = {
    * without a send time is passed over, so one bad record does not cost the list its time lines.
    */
   calChatTimeInterval(list: Message[]): Message[] {
-    let lastMarked: number | null = null;
-    for (const message of list) {
-      const sendTime = sendTimeOf(message);
-      if (sendTime === null) continue;
-      if (lastMarked === null || Math.trunc((sendTime - lastMarked) / 60_000) >= 6) {
-        message.exMap.showTime = true;
-        lastMarked = sendTime;
-      }
-    }
+    markTimeLines(list, null);
     return list;
   },
 

@@ -44,7 +44,8 @@ import { ChatActions } from './chat_actions.ts';
 import { ChatEventDispatcher, type ChatEventSink } from './chat_event_dispatcher.ts';
 import type { ChatHost } from './chat_host.ts';
 import { showFileTooLargeDialog } from './file_too_large_dialog.tsx';
-import { dedupList, findShownCopy, MessageKeyIndex, mergeGroupReadCounts, mergeIncoming, mergeMessageState } from './chat_message_keys.ts';
+import { dedupList, findShownCopy, MessageKeyIndex, mergeGroupReadCounts, mergeIncomingWith, mergeMessageState } from './chat_message_keys.ts';
+import { ChatShownList } from './chat_shown_list.ts';
 
 export const historyPageSize = 20;
 const maxAlbumPick = 9;
@@ -119,6 +120,7 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
   quoteMsg: Message | undefined;
   quoteContent = '';
   readonly messageList = observable.array<Message>([], { deep: false });
+  private readonly shown = new ChatShownList(this.messageList);
   mediaMessages: Message[] = [];
   scrollingCache: Message[] = [];
   multiSelMode = false;
@@ -288,13 +290,10 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
     return this.im.userID;
   }
 
-  /** The rows: plain group members see neither removal notices nor revoke notices. Time lines are marked once per change. */
+  /** The rows: plain group members see neither removal notices nor revoke notices. Time lines are marked as messages come in. */
   get visibleMessageList(): Message[] {
-    const hidden = this.isGroupChat && !this.isCurrentUserGroupOwnerOrAdmin;
-    const list = hidden
-      ? this.messageList.filter((m) => m.contentType !== contentType.memberKicked && m.contentType !== contentType.revoked)
-      : this.messageList.slice();
-    return IMUtils.calChatTimeInterval(list);
+    const hiding = this.isGroupChat && !this.isCurrentUserGroupOwnerOrAdmin;
+    return this.shown.visibleRows(hiding, (m) => m.contentType === contentType.memberKicked || m.contentType === contentType.revoked);
   }
 
   /** Row 0 is the newest message. */
@@ -708,7 +707,7 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
   }
 
   private prependHistory(page: Message[]): void {
-    const { added, changed } = mergeIncoming(this.messageList, page);
+    const { added, changed } = mergeIncomingWith(this.shown, page);
     if (added.length === 0 && !changed) return;
     runInAction(() => {
       if (added.length) this.messageList.unshift(...added);
@@ -1044,7 +1043,7 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
       this.onTyping(message.typingElem?.msgTips === 'yes');
       return;
     }
-    if (findShownCopy(this.messageList, message) ?? findShownCopy(this.scrollingCache, message)) return;
+    if (this.shown.find(message) ?? findShownCopy(this.scrollingCache, message)) return;
     if (message.contentType === contentType.groupNotice) this.applyGroupNotice(message);
     this.appendArrivals(message);
   }
@@ -1092,7 +1091,7 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
     if (this.scrollingCache.length === 0) return;
     const cached = this.scrollingCache;
     this.scrollingCache = [];
-    const { added, changed } = mergeIncoming(this.messageList, cached);
+    const { added, changed } = mergeIncomingWith(this.shown, cached);
     runInAction(() => {
       if (added.length) this.messageList.push(...added);
       else if (changed) this.refreshList();

@@ -25,6 +25,13 @@ export class MessageKeyIndex {
     if (message.seq !== undefined && message.seq > 0) this.bySeq.set(message.seq, message);
   }
 
+  /** Indexes a message that comes before the indexed ones: a key indexed already stays with its later message. */
+  addBefore(message: Message): void {
+    if (message.clientMsgID && !this.byClientID.has(message.clientMsgID)) this.byClientID.set(message.clientMsgID, message);
+    if (message.serverMsgID && !this.byServerID.has(message.serverMsgID)) this.byServerID.set(message.serverMsgID, message);
+    if (message.seq !== undefined && message.seq > 0 && !this.bySeq.has(message.seq)) this.bySeq.set(message.seq, message);
+  }
+
   /** The indexed copy of the message, its keys tried in the order client id, server id, sequence. */
   find(message: Message): Message | undefined {
     return (
@@ -96,12 +103,21 @@ export function dedupList(messages: readonly Message[]): Message[] {
   return kept;
 }
 
+/** Finds the copy of a message among messages it indexes. */
+export interface MessageLookup {
+  find(message: Message): Message | undefined;
+}
+
 /**
  * Splits incoming messages against the shown ones: copies of shown messages are merged into them,
  * the rest (without repeats among themselves) are returned as new.
  */
 export function mergeIncoming(shown: readonly Message[], incoming: readonly Message[]): { added: Message[]; changed: boolean } {
-  const shownKeys = new MessageKeyIndex(incoming).sharingKeys(shown);
+  return mergeIncomingWith(new MessageKeyIndex(incoming).sharingKeys(shown), incoming);
+}
+
+/** `mergeIncoming` with the shown copies found through a lookup kept over the shown messages. */
+export function mergeIncomingWith(shownKeys: MessageLookup, incoming: readonly Message[]): { added: Message[]; changed: boolean } {
   const ownKeys = new MessageKeyIndex();
   const added: Message[] = [];
   let changed = false;

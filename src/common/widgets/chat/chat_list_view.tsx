@@ -27,6 +27,14 @@ export interface ChatListViewProps {
 /** Pixels from the newest end that still count as being there. */
 export const newestEndThreshold = 40;
 
+/**
+ * Pixels below the view that are drawn as well. The scroller works out which rows to draw only when
+ * the view nears the edge of the drawn ones; at the newest end this margin is where an arriving row
+ * goes, so it is drawn together with the new count instead of after the follow-scroll comes back.
+ * It is wider than `newestEndThreshold` plus a row or two arriving before that scroll is done.
+ */
+const drawnBelowView = 200;
+
 /** Far enough from zero that years of prepended pages never reach it. */
 const firstIndexBase = 1_000_000_000;
 
@@ -80,6 +88,7 @@ export function ChatListView({ scrollController, itemCount, itemBuilder, itemKey
         computeItemKey={(index) => itemKey(itemCount - 1 - (index - firstItemIndex))}
         itemContent={(index) => itemBuilder(itemCount - 1 - (index - firstItemIndex))}
         startReached={() => gate.load()}
+        increaseViewportBy={{ top: 0, bottom: drawnBelowView }}
         atBottomThreshold={newestEndThreshold}
         atBottomStateChange={(atBottom) => {
           if (!mounted.current) return;
