@@ -2,9 +2,6 @@ import type { MessageManager } from '../../../../sdk/manager/message_manager.ts'
 import type { Message } from '../../../../sdk/models/message.ts';
 import type { SearchResult } from '../../../../sdk/models/message_results.ts';
 
-/** Content types the searches inside a chat ask for. */
-export const SearchedType = { text: 101, picture: 102, video: 104, file: 105, atText: 106 } as const;
-
 export type LocalSearch = Pick<MessageManager, 'searchLocalMessages'>;
 
 /** The messages of a one-conversation search: those of its first item; none without items. */

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
+import { ContentType } from '../../../../common/utils/message_summary.ts';
 import type { LoadState } from '../../../../common/widgets/refresh_parts.tsx';
 import { Controller } from '../../../../platform/controller.ts';
 import type { MessageManager } from '../../../../sdk/manager/message_manager.ts';
@@ -12,8 +13,6 @@ import { Utils } from '../../../../sdk/utils.ts';
 import { findShownCopy, MessageKeyIndex } from '../chat_message_keys.ts';
 import type { ChatEventSink } from '../chat_event_dispatcher.ts';
 
-/** The content type of an official account's notification. */
-export const oaNotificationType = 1400;
 /** The session type of a notification conversation. */
 const notificationSession = 4;
 
@@ -42,17 +41,17 @@ export function attachmentMessage(message: Message, notification: OANotification
   switch (notification.mixType) {
     case 1:
       if (!notification.pictureElem) return null;
-      copy.contentType = 102;
+      copy.contentType = ContentType.picture;
       copy.pictureElem = notification.pictureElem;
       return copy;
     case 2:
       if (!notification.videoElem) return null;
-      copy.contentType = 104;
+      copy.contentType = ContentType.video;
       copy.videoElem = notification.videoElem;
       return copy;
     case 3:
       if (!notification.fileElem) return null;
-      copy.contentType = 105;
+      copy.contentType = ContentType.file;
       copy.fileElem = notification.fileElem;
       return copy;
     default:
@@ -95,7 +94,7 @@ export class OANotificationLogic extends Controller implements ChatEventSink {
 
   /** Whether a message is a notification of this conversation. */
   isOwn(message: Message): boolean {
-    return message.contentType === oaNotificationType && message.sessionType === notificationSession && `sn_${message.sendID ?? ''}` === this.info.conversationID;
+    return message.contentType === ContentType.oaNotification && message.sessionType === notificationSession && `sn_${message.sendID ?? ''}` === this.info.conversationID;
   }
 
   onNewMessage(message: Message): void {

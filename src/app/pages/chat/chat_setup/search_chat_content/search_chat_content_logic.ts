@@ -2,10 +2,11 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ToastHook } from '../../../../../common/bridge/toast_hook.ts';
 import { Logger } from '../../../../../common/utils/logger.ts';
 import { TextController } from '../../../../../common/widgets/text_controller.ts';
+import { ContentType } from '../../../../../common/utils/message_summary.ts';
 import { Controller } from '../../../../../platform/controller.ts';
 import type { ConversationInfo } from '../../../../../sdk/models/conversation_info.ts';
 import type { Message } from '../../../../../sdk/models/message.ts';
-import { type LocalSearch, messagesOf, searchConversation, SearchedType } from '../local_search.ts';
+import { type LocalSearch, messagesOf, searchConversation } from '../local_search.ts';
 
 /** Each tab shows at most this many messages; a full tab leads on to the paged history. */
 export const searchCap = 100;
@@ -74,7 +75,7 @@ export class SearchChatContentLogic extends Controller {
   private async loadAllMessages(): Promise<void> {
     const generation = ++this.textGeneration;
     try {
-      const found = messagesOf(await this.search([SearchedType.text, SearchedType.atText]));
+      const found = messagesOf(await this.search([ContentType.text, ContentType.atText]));
       if (generation === this.textGeneration) runInAction(() => this.messageList.replace(found));
     } catch (error) {
       ToastHook.show(`加载聊天记录失败: ${errorText(error)}`);
@@ -84,8 +85,8 @@ export class SearchChatContentLogic extends Controller {
   private async loadMediaMessages(): Promise<void> {
     runInAction(() => (this.isLoadingMedia = true));
     try {
-      const pictures = messagesOf(await this.search([SearchedType.picture]));
-      const videos = messagesOf(await this.search([SearchedType.video]));
+      const pictures = messagesOf(await this.search([ContentType.picture]));
+      const videos = messagesOf(await this.search([ContentType.video]));
       const newestFirst = [...pictures, ...videos].sort((a, b) => (b.sendTime ?? 0) - (a.sendTime ?? 0));
       runInAction(() => this.mediaList.replace(newestFirst));
     } catch (error) {
@@ -98,7 +99,7 @@ export class SearchChatContentLogic extends Controller {
   private async loadFileMessages(): Promise<void> {
     runInAction(() => (this.isLoadingFiles = true));
     try {
-      const files = messagesOf(await this.search([SearchedType.file]));
+      const files = messagesOf(await this.search([ContentType.file]));
       runInAction(() => this.fileList.replace(files));
     } catch (error) {
       this.loadFailed('加载文件失败: ', error);
@@ -114,7 +115,7 @@ export class SearchChatContentLogic extends Controller {
     const generation = ++this.textGeneration;
     runInAction(() => (this.isSearching = true));
     try {
-      const found = messagesOf(await this.search([SearchedType.text, SearchedType.atText], keyword));
+      const found = messagesOf(await this.search([ContentType.text, ContentType.atText], keyword));
       if (generation === this.textGeneration) runInAction(() => this.messageList.replace(found));
     } catch (error) {
       if (generation === this.textGeneration) ToastHook.show(`搜索失败: ${errorText(error)}`);
@@ -142,8 +143,8 @@ export class SearchChatContentLogic extends Controller {
   }
 
   previewMedia(message: Message): void {
-    if (message.contentType === SearchedType.picture) this.sources.navigate.picture(message.pictureElem?.sourcePicture?.url ?? '');
-    else if (message.contentType === SearchedType.video) this.sources.navigate.video(message.videoElem?.videoUrl ?? '');
+    if (message.contentType === ContentType.picture) this.sources.navigate.picture(message.pictureElem?.sourcePicture?.url ?? '');
+    else if (message.contentType === ContentType.video) this.sources.navigate.video(message.videoElem?.videoUrl ?? '');
   }
 
   previewFile(message: Message): void {

@@ -10,11 +10,11 @@ import { formatTime } from '../../../../../common/utils/time_lines.ts';
 import { SearchBox } from '../../../../../common/widgets/search_box.tsx';
 import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
 import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
+import { ContentType } from '../../../../../common/utils/message_summary.ts';
 import { h, r, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import type { Message } from '../../../../../sdk/models/message.ts';
 import { EmptySearchView, FoundFileRow, FoundMessageRow, MoreInHistoryRow, PlayMark } from '../found_rows.tsx';
-import { SearchedType } from '../local_search.ts';
 import { SearchChatContentLogic } from './search_chat_content_logic.ts';
 
 // The screen's labels are the same in every language.
@@ -89,7 +89,7 @@ const ChatTab = observer(function ChatTab({ logic }: { logic: SearchChatContentL
 });
 
 function MediaCell({ message, onTap }: { message: Message; onTap: () => void }) {
-  const isVideo = message.contentType === SearchedType.video;
+  const isVideo = message.contentType === ContentType.video;
   const thumbnail = isVideo ? message.videoElem?.snapshotUrl : message.pictureElem?.snapshotPicture?.url;
   return (
     <TapArea testId="media-cell" label={isVideo ? StrRes.video : StrRes.picture} onTap={onTap} style={{ position: 'relative', aspectRatio: '1', overflow: 'hidden', background: Styles.c_F4F5F7 }}>

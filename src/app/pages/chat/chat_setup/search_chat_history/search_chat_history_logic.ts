@@ -2,10 +2,11 @@ import { action, makeObservable, observable } from 'mobx';
 import { Styles } from '../../../../../common/res/styles.ts';
 import { IMUtils } from '../../../../../common/utils/im_utils.ts';
 import { FocusNode, TextController } from '../../../../../common/widgets/text_controller.ts';
+import { ContentType } from '../../../../../common/utils/message_summary.ts';
 import { Controller } from '../../../../../platform/controller.ts';
 import type { ConversationInfo } from '../../../../../sdk/models/conversation_info.ts';
 import type { Message } from '../../../../../sdk/models/message.ts';
-import { type LocalSearch, searchConversation, SearchedType } from '../local_search.ts';
+import { type LocalSearch, searchConversation } from '../local_search.ts';
 import { HistoryPager, historyPageSize } from './history_pager.ts';
 
 /** Side paddings, the gap and the avatar: the row's text has the rest of the width. */
@@ -39,7 +40,7 @@ export class SearchChatHistoryLogic extends Controller {
     this.searchKey = initialKey;
     this.searchCtrl = new TextController(initialKey);
     this.pager = new HistoryPager('SearchChatHistory', (pageIndex) =>
-      searchConversation(sources.sdk, conversationInfo.conversationID, { types: [SearchedType.text, SearchedType.atText], keyword: this.searchKey.trim(), pageIndex, count: historyPageSize }),
+      searchConversation(sources.sdk, conversationInfo.conversationID, { types: [ContentType.text, ContentType.atText], keyword: this.searchKey.trim(), pageIndex, count: historyPageSize }),
     );
     makeObservable(this, { searchKey: observable, onChanged: action, clearInput: action });
   }

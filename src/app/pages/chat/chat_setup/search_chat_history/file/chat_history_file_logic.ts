@@ -1,8 +1,9 @@
 import { computed, makeObservable } from 'mobx';
+import { ContentType } from '../../../../../../common/utils/message_summary.ts';
 import { Controller } from '../../../../../../platform/controller.ts';
 import type { ConversationInfo } from '../../../../../../sdk/models/conversation_info.ts';
 import type { Message } from '../../../../../../sdk/models/message.ts';
-import { type LocalSearch, searchConversation, SearchedType } from '../../local_search.ts';
+import { type LocalSearch, searchConversation } from '../../local_search.ts';
 import { HistoryPager, historyPageSize } from '../history_pager.ts';
 
 export interface ChatHistoryFileSources {
@@ -19,7 +20,7 @@ export class ChatHistoryFileLogic extends Controller {
     private readonly sources: ChatHistoryFileSources,
   ) {
     super();
-    this.pager = new HistoryPager('ChatHistoryFile', (pageIndex) => searchConversation(sources.sdk, conversationInfo.conversationID, { types: [SearchedType.file], pageIndex, count: historyPageSize }));
+    this.pager = new HistoryPager('ChatHistoryFile', (pageIndex) => searchConversation(sources.sdk, conversationInfo.conversationID, { types: [ContentType.file], pageIndex, count: historyPageSize }));
     makeObservable(this, { shownList: computed });
   }
 

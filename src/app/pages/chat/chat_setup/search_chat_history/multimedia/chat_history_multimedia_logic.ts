@@ -1,11 +1,12 @@
 import { computed, makeObservable } from 'mobx';
 import { StrExt } from '../../../../../../common/extension/custom_ext.ts';
 import { IMUtils } from '../../../../../../common/utils/im_utils.ts';
+import { ContentType } from '../../../../../../common/utils/message_summary.ts';
 import { Controller } from '../../../../../../platform/controller.ts';
 import type { ConversationInfo } from '../../../../../../sdk/models/conversation_info.ts';
 import type { Message } from '../../../../../../sdk/models/message.ts';
 import { MultimediaType } from '../../chat_setup_route_arguments.ts';
-import { type LocalSearch, searchConversation, SearchedType } from '../../local_search.ts';
+import { type LocalSearch, searchConversation } from '../../local_search.ts';
 import { HistoryPager, historyPageSize } from '../history_pager.ts';
 
 export interface ChatHistoryMultimediaSources {
@@ -31,7 +32,7 @@ export class ChatHistoryMultimediaLogic extends Controller {
     private readonly now: () => number = Date.now,
   ) {
     super();
-    const types = [this.isPicture ? SearchedType.picture : SearchedType.video];
+    const types = [this.isPicture ? ContentType.picture : ContentType.video];
     this.pager = new HistoryPager('ChatHistoryMultimedia', (pageIndex) => searchConversation(sources.sdk, conversationInfo.conversationID, { types, pageIndex, count: historyPageSize }));
     makeObservable(this, { groupedMessages: computed, shownGroups: computed });
   }
