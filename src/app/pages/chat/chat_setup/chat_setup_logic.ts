@@ -240,7 +240,7 @@ export class ChatSetupLogic extends Controller {
     if (!changed) return;
     this.conversationInfo = new ConversationInfo({
       ...this.conversationInfo,
-      burnDuration: changed.burnDuration !== undefined && changed.burnDuration > 0 ? changed.burnDuration : defaultBurnSeconds,
+      burnDuration: changed.burnDuration,
       isPrivateChat: changed.isPrivateChat,
       isPinned: changed.isPinned,
       recvMsgOpt: changed.recvMsgOpt,
