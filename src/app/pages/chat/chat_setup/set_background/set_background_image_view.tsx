@@ -1,38 +1,18 @@
 import { MoreOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
+import { WaterMarkBgView } from '../../../../../common/widgets/chat/water_mark_bg_view.tsx';
 import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
 import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
 import { w } from '../../../../../platform/screen_adapter.ts';
-import { Platform } from '../../../../../platform/services.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { FontSample } from '../font_sample.tsx';
 import { SetBackgroundImageLogic } from './set_background_image_logic.ts';
 
-/** The address of a local file for the page to draw; none while it resolves, or for a missing file. */
-function useFileUrl(path: string): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    setUrl(null);
-    if (path !== '') {
-      Platform.fileStore.urlFor(path).then(
-        (resolved) => live && setUrl(resolved),
-        () => undefined,
-      );
-    }
-    return () => {
-      live = false;
-    };
-  }, [path]);
-  return url;
-}
-
+/** The sample sits on the background as the chat's own frame draws it. */
 export const SetBackgroundImagePage = observer(function SetBackgroundImagePage() {
   const logic = useController(SetBackgroundImageLogic);
-  const url = useFileUrl(logic.backgroundPath);
   return (
     <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF }}>
       <TitleBar.back
@@ -43,11 +23,12 @@ export const SetBackgroundImagePage = observer(function SetBackgroundImagePage()
           </TapArea>
         }
       />
-      <div
-        data-testid="chat-background"
-        style={{ flex: 1, backgroundImage: url ? `url("${url}")` : undefined, backgroundSize: 'cover', backgroundPosition: 'center', backgroundColor: Styles.c_F8F9FA }}
-      >
-        <FontSample text={StrRes.setChatBackground} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <WaterMarkBgView backgroundPath={logic.backgroundPath} backgroundColor={Styles.c_F8F9FA}>
+          <div style={{ flex: 1 }}>
+            <FontSample text={StrRes.setChatBackground} />
+          </div>
+        </WaterMarkBgView>
       </div>
     </main>
   );
