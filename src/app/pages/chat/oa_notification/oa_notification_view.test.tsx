@@ -117,6 +117,31 @@ describe('the OA notification list', () => {
     expect(screen.getByText('Unsupported message type')).toBeTruthy();
   });
 
+  const picture = { sourcePicture: { url: 'big.png', width: 400, height: 300 }, snapshotPicture: { url: 'small.png', width: 200, height: 150 } };
+  const video = { videoUrl: 'clip.mp4', snapshotUrl: 'clip.png', snapshotWidth: 320, snapshotHeight: 180, duration: 12 };
+  const file = { fileName: 'report.pdf', fileSize: 2048 };
+  it.each([
+    ['a picture', { mixType: 1, pictureElem: picture }, 'chat-picture'],
+    ['a video', { mixType: 2, videoElem: video }, 'chat-video'],
+    ['a file', { mixType: 3, fileElem: file }, 'found-file'],
+  ])('draws %s attached to a notification', async (_kind, attachment, testId) => {
+    answer('getAdvancedHistoryMessageList', () => JSON.stringify({ messageList: [notificationJson(1, { notificationName: 'News', text: 'see this', ...attachment })], lastMinSeq: 1 }));
+    await showList();
+    expect(screen.getByText('see this')).toBeTruthy();
+    expect(screen.getAllByTestId(testId)).toHaveLength(1);
+    if (testId === 'found-file') expect(screen.getByText('report.pdf')).toBeTruthy();
+  });
+
+  it('draws no attachment whose element is missing', async () => {
+    answer('getAdvancedHistoryMessageList', () =>
+      JSON.stringify({ messageList: [notificationJson(1, { notificationName: 'News', text: 'one', mixType: 1, fileElem: file }), notificationJson(2, { notificationName: 'News', text: 'two', mixType: 3 })], lastMinSeq: 1 }),
+    );
+    await showList();
+    expect(screen.getAllByTestId('oa-notification')).toHaveLength(2);
+    expect(screen.queryByTestId('chat-picture')).toBeNull();
+    expect(screen.queryByTestId('found-file')).toBeNull();
+  });
+
   it('toasts a failed page and keeps the list', async () => {
     pages(40);
     const logic = await showList();
