@@ -15,9 +15,9 @@ const week = 7 * day;
 const month = 30 * day;
 const defaultBurnSeconds = 30;
 /** The burn-after-reading choices, in the picker's order. */
-export const burnChoices = [30, 300, 3600, 86400] as const;
+const burnChoices = [30, 300, 3600, 86400] as const;
 /** The periodic-deletion units, in the picker's second column. */
-export const destructUnits = [day, week, month] as const;
+const destructUnits = [day, week, month] as const;
 
 export interface ChatSetupSources {
   readonly conversations: Pick<
@@ -51,7 +51,7 @@ function unitWord(format: string): string {
 }
 
 /** The burn-after-reading time as the row shows it. */
-export function burnDurationText(seconds: number): string {
+function burnDurationText(seconds: number): string {
   switch (seconds) {
     case 86400:
       return StrRes.oneDay;
@@ -179,7 +179,7 @@ export class ChatSetupLogic extends Controller {
 
   /** The picker opens on the current time. */
   async setBurnAfterReadingDuration(): Promise<void> {
-    const labels = [StrRes.thirtySeconds, StrRes.fiveMinutes, StrRes.oneHour, StrRes.oneDay];
+    const labels = burnChoices.map(burnDurationText);
     const current = Math.max(0, burnChoices.indexOf(this.burnDuration as (typeof burnChoices)[number]));
     const chosen = await this.sources.pick(StrRes.burnAfterReading, StrRes.burnAfterReadingDescription, [labels], [current]);
     const seconds = chosen ? burnChoices[chosen[0] ?? -1] : undefined;

@@ -6,7 +6,7 @@ import { Logger } from '../../../../../common/utils/logger.ts';
 import { Controller } from '../../../../../platform/controller.ts';
 
 /** At most this many pictures are added in one pick. */
-export const maxFavoritePick = 9;
+const maxFavoritePick = 9;
 
 export interface FavoriteManageSources {
   readonly cache: Pick<CacheController, 'favoriteList' | 'urlList' | 'delFavoriteList' | 'addFavoriteFromPath'>;

@@ -9,7 +9,7 @@ import type { Message } from '../../../../../sdk/models/message.ts';
 import { type LocalSearch, messagesOf, searchConversation } from '../local_search.ts';
 
 /** Each tab shows at most this many messages; a full tab leads on to the paged history. */
-export const searchCap = 100;
+const searchCap = 100;
 
 export interface SearchChatContentSources {
   readonly sdk: LocalSearch;

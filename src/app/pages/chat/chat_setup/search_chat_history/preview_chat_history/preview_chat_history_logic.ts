@@ -10,7 +10,7 @@ import type { AdvancedMessage } from '../../../../../../sdk/models/message_resul
 import { MessageKeyIndex } from '../../../chat_message_keys.ts';
 
 /** Each side loads this many messages at a time; a full page means more may follow. */
-export const previewPageSize = 20;
+const previewPageSize = 20;
 
 export interface PreviewChatHistorySources {
   readonly messages: Pick<MessageManager, 'getAdvancedHistoryMessageList' | 'getAdvancedHistoryMessageListReverse'>;
