@@ -78,7 +78,7 @@ export class SearchChatContentLogic extends Controller {
       const found = messagesOf(await this.search([ContentType.text, ContentType.atText]));
       if (generation === this.textGeneration) runInAction(() => this.messageList.replace(found));
     } catch (error) {
-      ToastHook.show(`加载聊天记录失败: ${errorText(error)}`);
+      this.loadFailed('加载聊天记录失败: ', error);
     }
   }
 
