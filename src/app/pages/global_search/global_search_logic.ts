@@ -161,7 +161,7 @@ export class GlobalSearchLogic extends CommonSearchLogic {
   }
 
   viewGroup(group: GroupInfo): Promise<void> {
-    return this.navigation.toChat({ groupID: group.groupID, sessionType: group.groupType === 0 ? 2 : 3 });
+    return this.navigation.toChat({ groupID: group.groupID, sessionType: group.sessionType });
   }
 
   previewFile(message: Message): void {
