@@ -11,7 +11,7 @@ import type { ChatTarget } from '../conversation/conversation/conversation_logic
 import { CommonSearchLogic, messageHitSummary, messagePageSize, type SearchSources } from './common_search_logic.ts';
 
 /** Milliseconds after the last change before the field searches by itself. */
-export const searchDelay = 500;
+const searchDelay = 500;
 
 /** Where the hits lead. */
 export interface GlobalSearchNavigation {

@@ -61,7 +61,7 @@ export class CreateGroupLogic extends Controller {
 
   /** The grid's cells in order: up to eight members, then add and remove. */
   get cells(): MemberCell[] {
-    const members = this.allList.slice(0, this.allList.length > shownMembers ? shownMembers : this.allList.length);
+    const members = this.allList.slice(0, shownMembers);
     return [...members.map((member): MemberCell => ({ kind: 'member', member })), { kind: 'add' }, { kind: 'remove' }];
   }
 
