@@ -50,7 +50,7 @@ export class FriendIndex {
   private readonly blocked = new Map<string, ISUserInfo>();
 
   constructor() {
-    makeObservable(this, { list: observableRef, replace: action, add: action, remove: action });
+    makeObservable(this, { list: observableRef, replace: action, add: action, remove: action, block: action, unblock: action });
   }
 
   replace(entries: ISUserInfo[]): void {

@@ -10,7 +10,7 @@ import { h, r, w } from '../../../platform/screen_adapter.ts';
 export const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** The state a request row ends with: its outcome, or "Waiting" while the user's own one is pending. */
-export function requestStateText(handleResult: number | undefined, mine: boolean): string | undefined {
+function requestStateText(handleResult: number | undefined, mine: boolean): string | undefined {
   if (handleResult === 1) return StrRes.approved;
   if (handleResult === -1) return StrRes.rejected;
   if (handleResult === 0 && mine) return StrRes.waitingForVerification;

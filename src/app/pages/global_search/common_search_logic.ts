@@ -1,8 +1,11 @@
 import { reaction } from 'mobx';
+import { Styles } from '../../../common/res/styles.ts';
+import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { FocusNode, TextController } from '../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../platform/controller.ts';
 import type { FriendInfo } from '../../../sdk/models/friend_info.ts';
 import type { GroupInfo } from '../../../sdk/models/group_info.ts';
+import type { Message } from '../../../sdk/models/message.ts';
 import type { SearchResult } from '../../../sdk/models/message_results.ts';
 import type { SearchLocalMessagesFilter } from '../../../sdk/manager/message_manager.ts';
 
@@ -19,6 +22,18 @@ export interface SearchSources {
 export const messagePageSize = 20;
 const textMessageTypes = [101, 106];
 const fileMessageTypes = [105];
+/** A hit summary keeps the key in view beside the avatar and margins. */
+const summaryReservedWidth = 80 + 26;
+
+/** One page of the text-message search for `key`, across every conversation or within one. */
+export function textMessageFilter(key: string, pageIndex: number, conversationID?: string): SearchLocalMessagesFilter {
+  return { conversationID: conversationID ?? null, keywordList: [key], messageTypeList: textMessageTypes, pageIndex, count: messagePageSize };
+}
+
+/** A message hit's second line, cut so that `key` stays in view. */
+export function messageHitSummary(message: Message, key: string): string {
+  return IMUtils.calContent(IMUtils.parseMsg(message, { replaceIdToNickname: true }), key, Styles.ts_8E9AB0_14sp, summaryReservedWidth);
+}
 
 /**
  * The base of every screen with one search field: the trimmed key, the friend, group, text and
@@ -93,7 +108,7 @@ export abstract class CommonSearchLogic extends Controller {
   }
 
   searchTextMessage(key: string, pageIndex: number, conversationID?: string): Promise<SearchResult> {
-    return this.searchSources.searchLocalMessages({ conversationID: conversationID ?? null, keywordList: [key], messageTypeList: textMessageTypes, pageIndex, count: messagePageSize });
+    return this.searchSources.searchLocalMessages(textMessageFilter(key, pageIndex, conversationID));
   }
 
   searchFileMessage(key: string, pageIndex: number): Promise<SearchResult> {

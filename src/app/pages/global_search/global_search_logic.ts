@@ -1,7 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { StrRes } from '../../../common/res/strings.ts';
-import { IMUtils } from '../../../common/utils/im_utils.ts';
-import { Styles } from '../../../common/res/styles.ts';
 import { ConversationInfo } from '../../../sdk/models/conversation_info.ts';
 import type { FriendInfo } from '../../../sdk/models/friend_info.ts';
 import type { GroupInfo } from '../../../sdk/models/group_info.ts';
@@ -10,10 +8,10 @@ import type { SearchResult, SearchResultItems } from '../../../sdk/models/messag
 import { UserInfo } from '../../../sdk/models/user_info.ts';
 import { PagingState } from '../contacts/paging_state.ts';
 import type { ChatTarget } from '../conversation/conversation/conversation_logic.ts';
-import { CommonSearchLogic, messagePageSize, type SearchSources } from './common_search_logic.ts';
+import { CommonSearchLogic, messageHitSummary, messagePageSize, type SearchSources } from './common_search_logic.ts';
 
 /** Milliseconds after the last change before the field searches by itself. */
-export const searchDelay = 500;
+const searchDelay = 500;
 
 /** Where the hits lead. */
 export interface GlobalSearchNavigation {
@@ -33,9 +31,6 @@ export enum SearchTab {
   chatHistory,
   files,
 }
-
-/** A hit summary keeps the key in view beside the avatar and margins. */
-export const summaryReservedWidth = 80 + 26;
 
 const entriesOf = (result: SearchResult): SearchResultItems[] => result.searchResultItems ?? [];
 const filesOf = (entries: readonly SearchResultItems[]): Message[] => entries.flatMap((entry) => entry.messageList ?? []);
@@ -153,7 +148,7 @@ export class GlobalSearchLogic extends CommonSearchLogic {
   }
 
   calContent(message: Message): string {
-    return IMUtils.calContent(IMUtils.parseMsg(message, { replaceIdToNickname: true }), this.searchKey, Styles.ts_8E9AB0_14sp, summaryReservedWidth);
+    return messageHitSummary(message, this.searchKey);
   }
 
   viewUserProfile(user: UserInfo): void {
@@ -161,7 +156,7 @@ export class GlobalSearchLogic extends CommonSearchLogic {
   }
 
   viewGroup(group: GroupInfo): Promise<void> {
-    return this.navigation.toChat({ groupID: group.groupID, sessionType: group.groupType === 0 ? 2 : 3 });
+    return this.navigation.toChat({ groupID: group.groupID, sessionType: group.sessionType });
   }
 
   previewFile(message: Message): void {

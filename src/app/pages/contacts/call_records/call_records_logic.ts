@@ -43,9 +43,8 @@ export class CallRecordsLogic extends Controller {
     this.index = index;
   }
 
-  async remove(record: CallRecords): Promise<boolean> {
-    await this.services.cache.deleteCallRecords(record);
-    return true;
+  remove(record: CallRecords): Promise<void> {
+    return this.services.cache.deleteCallRecords(record);
   }
 
   call(record: CallRecords): void {

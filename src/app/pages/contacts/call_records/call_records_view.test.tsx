@@ -101,7 +101,7 @@ describe('the call-records list', () => {
 
   it('removing a record takes every record of the same user and moment', async () => {
     const logic = open();
-    await expect(logic.remove(record('bob', 2))).resolves.toBe(true);
+    await logic.remove(record('bob', 2));
     expect(cache.callRecordList.map((r) => r.userID)).toEqual(['cat', 'ann']);
   });
 

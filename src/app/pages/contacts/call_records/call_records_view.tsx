@@ -17,9 +17,9 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'now
 /** A drag past this share of the row's width removes it. */
 const removeShare = 0.3;
 
-export const recordKey = (record: CallRecords): string => `${record.userID}_${record.date}`;
+const recordKey = (record: CallRecords): string => `${record.userID}_${record.date}`;
 
-export function recordEndText(record: CallRecords): string {
+function recordEndText(record: CallRecords): string {
   if (record.success) return IMUtils.seconds2HMS(record.duration);
   return record.incomingCall ? StrRes.incomingCall : StrRes.outgoingCall;
 }

@@ -61,7 +61,7 @@ export class CreateGroupLogic extends Controller {
 
   /** The grid's cells in order: up to eight members, then add and remove. */
   get cells(): MemberCell[] {
-    const members = this.allList.slice(0, this.allList.length > shownMembers ? shownMembers : this.allList.length);
+    const members = this.allList.slice(0, shownMembers);
     return [...members.map((member): MemberCell => ({ kind: 'member', member })), { kind: 'add' }, { kind: 'remove' }];
   }
 
@@ -111,7 +111,7 @@ export class CreateGroupLogic extends Controller {
     try {
       const created = await this.sources.wrap(() => this.sources.createGroup(group, memberIDs));
       // The chat's future lasts as long as the chat, so it stays outside the overlay.
-      await this.sources.toChat({ groupID: created.groupID, sessionType: created.groupType === 0 ? 2 : 3 });
+      await this.sources.toChat({ groupID: created.groupID, sessionType: created.sessionType });
     } catch (error) {
       this.sources.toast(error instanceof PlatformException && error.code === '1002' ? createGroupTexts.notVip : createGroupTexts.failed);
     }

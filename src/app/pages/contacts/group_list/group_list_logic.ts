@@ -57,6 +57,6 @@ export class GroupListLogic extends Controller {
 
   /** Opens the chat on top of the list: session type 2 for a plain group, 3 for any other type. */
   toGroupChat(group: GroupInfo): Promise<void> {
-    return this.sources.toChat({ groupID: group.groupID ?? '', sessionType: group.groupType === 0 ? 2 : 3 }, { offUntilHome: false });
+    return this.sources.toChat({ groupID: group.groupID ?? '', sessionType: group.sessionType }, { offUntilHome: false });
   }
 }

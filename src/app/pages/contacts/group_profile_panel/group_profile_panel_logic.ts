@@ -101,7 +101,7 @@ export class GroupProfilePanelLogic extends Controller {
   }
 
   enterGroup(): Promise<unknown> {
-    if (this.isInGroup) return this.sources.toChat({ groupID: this.groupID, sessionType: this.groupInfo.groupType === 0 ? 2 : 3 });
+    if (this.isInGroup) return this.sources.toChat({ groupID: this.groupID, sessionType: this.groupInfo.sessionType });
     return this.sources.apply({ groupID: this.groupID, joinGroupMethod: this.joinGroupMethod });
   }
 }

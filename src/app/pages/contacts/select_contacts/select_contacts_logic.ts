@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { pickedFaceURL, pickedID, pickedName, pickedUserInfo, type PickedItem } from '../../../../common/utils/im_utils_convert.ts';
+import { pickedID, pickedName, pickedUserInfo, type PickedItem } from '../../../../common/utils/im_utils_convert.ts';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import { Navigator } from '../../../../platform/navigator.ts';
@@ -74,10 +74,6 @@ export class SelectContactsLogic extends Controller {
       addDefaultChecked: action,
     });
   }
-
-  static parseID = pickedID;
-  static parseName = pickedName;
-  static parseFaceURL = pickedFaceURL;
 
   override onReady(): void {
     void this.queryConversationList();

@@ -31,7 +31,7 @@ function SelectedRow({ item, onRemove }: { item: PickedItem; onRemove: () => voi
 }
 
 /** The sheet of what is checked, in check order; each entry can be removed. Its confirm only closes it. */
-export const SelectedContactsListView = observer(function SelectedContactsListView({ logic, close }: { logic: SelectContactsLogic; close: () => void }) {
+const SelectedContactsListView = observer(function SelectedContactsListView({ logic, close }: { logic: SelectContactsLogic; close: () => void }) {
   const entries = [...logic.checkedList.values()];
   return (
     <div role="dialog" aria-label={sprintf(StrRes.selectedPeopleCount, entries.length)} style={{ background: Styles.c_FFFFFF, borderRadius: `${r(12)} ${r(12)} 0 0`, maxHeight: h(548), display: 'flex', flexDirection: 'column' }}>

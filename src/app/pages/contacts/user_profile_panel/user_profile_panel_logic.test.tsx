@@ -186,7 +186,7 @@ describe('FriendSetupLogic', () => {
   function setup(args: UserProfileArguments): { logic: UserProfilePanelLogic; setupPage: FriendSetupLogic } {
     const logic = card(args);
     logic.updateUser({ isFriendship: true });
-    const setupPage = new FriendSetupLogic(args.userID, logic, { close: () => void navigated.push('close setup'), backToHome: () => void navigated.push('home') });
+    const setupPage = new FriendSetupLogic(logic, { close: () => void navigated.push('close setup'), backToHome: () => void navigated.push('home') });
     return { logic, setupPage };
   }
 

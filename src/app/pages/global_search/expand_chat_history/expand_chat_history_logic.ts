@@ -1,6 +1,4 @@
 import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
-import { Styles } from '../../../../common/res/styles.ts';
-import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { FocusNode, TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
@@ -9,8 +7,7 @@ import { SearchResultItems } from '../../../../sdk/models/message_results.ts';
 import type { SearchLocalMessagesFilter } from '../../../../sdk/manager/message_manager.ts';
 import type { SearchResult } from '../../../../sdk/models/message_results.ts';
 import { PagingState } from '../../contacts/paging_state.ts';
-import { messagePageSize } from '../common_search_logic.ts';
-import { summaryReservedWidth } from '../global_search_logic.ts';
+import { messageHitSummary, messagePageSize, textMessageFilter } from '../common_search_logic.ts';
 
 export interface ExpandChatHistorySources {
   readonly searchLocalMessages: (filter: SearchLocalMessagesFilter) => Promise<SearchResult>;
@@ -19,8 +16,6 @@ export interface ExpandChatHistorySources {
   readonly previewChatHistory: (conversation: ConversationInfo, message: Message) => void;
   readonly wrap: <T>(task: () => Promise<T>) => Promise<T>;
 }
-
-const textMessageTypes = [101, 106];
 
 /**
  * "/expand_chat_history": the hits of one conversation, paged from that conversation's own search.
@@ -79,7 +74,7 @@ export class ExpandChatHistoryLogic extends Controller {
   }
 
   private request(key: string, pageIndex: number): Promise<SearchResult> {
-    return this.sources.searchLocalMessages({ conversationID: this.searchResultItems.conversationID ?? null, keywordList: [key], messageTypeList: textMessageTypes, pageIndex, count: messagePageSize });
+    return this.sources.searchLocalMessages(textMessageFilter(key, pageIndex, this.searchResultItems.conversationID));
   }
 
   /** A new key from page 1; with no hit the list empties and says so. A blank key asks nothing. */
@@ -113,7 +108,7 @@ export class ExpandChatHistoryLogic extends Controller {
   }
 
   calContent(message: Message): string {
-    return IMUtils.calContent(IMUtils.parseMsg(message, { replaceIdToNickname: true }), this.searchKey, Styles.ts_8E9AB0_14sp, summaryReservedWidth);
+    return messageHitSummary(message, this.searchKey);
   }
 
   private get conversation(): ConversationInfo {

@@ -6,7 +6,9 @@ import { FocusNode, TextController } from '../../../../../common/widgets/text_co
 import { Controller } from '../../../../../platform/controller.ts';
 import { ConversationInfo } from '../../../../../sdk/models/conversation_info.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
+import { readString } from '../../../../../sdk/models/json_reader.ts';
 import { SoundElem, TextElem } from '../../../../../sdk/models/message_elements.ts';
+import { Utils } from '../../../../../sdk/utils.ts';
 
 /** The ids and the one element of a tag notice. */
 export interface TagNoticeSend {
@@ -34,9 +36,8 @@ export interface BuildTagNotificationSources {
 function uploadedUrl(answer: unknown): string | undefined {
   if (typeof answer !== 'string') return undefined;
   try {
-    const parsed: unknown = JSON.parse(answer);
-    const url = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).url : undefined;
-    return typeof url === 'string' && url.trim() !== '' ? url : undefined;
+    const url = Utils.toObj(answer, (json) => readString(json, 'url'));
+    return url !== undefined && url.trim() !== '' ? url : undefined;
   } catch {
     return undefined;
   }

@@ -9,7 +9,7 @@ export function FriendSetupBinding(args: RouteArguments['/friend_setup']): void 
   Injector.lazyPut(
     FriendSetupLogic,
     () =>
-      new FriendSetupLogic(args.userID, Injector.find(UserProfilePanelLogic, args.profileTag), {
+      new FriendSetupLogic(Injector.find(UserProfilePanelLogic, args.profileTag), {
         close: () => void Navigator.back(),
         backToHome: () => AppNavigator.startBackMain(),
       }),

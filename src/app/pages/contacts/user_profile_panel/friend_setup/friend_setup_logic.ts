@@ -9,7 +9,6 @@ export interface FriendSetupNavigation {
 /** The friend's remark, blacklist and unfriend actions, done on the card beneath so it shows the result. */
 export class FriendSetupLogic extends Controller {
   constructor(
-    readonly userID: string,
     readonly card: UserProfilePanelLogic,
     private readonly navigate: FriendSetupNavigation,
   ) {
