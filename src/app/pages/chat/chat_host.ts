@@ -52,5 +52,5 @@ export interface ChatHost {
   onMessageRevoked(info: RevokedInfo): void;
   /** Messages changed in place: the list and its rows draw again. */
   refreshList(): void;
-  sendMessage(message: Message, options?: { addToUI?: boolean; userId?: string; groupId?: string }): Promise<void>;
+  sendMessage(message: Message, options?: SendTarget & { addToUI?: boolean }): Promise<void>;
 }
