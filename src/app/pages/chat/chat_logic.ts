@@ -583,10 +583,10 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
     if (this.groupInfo) runInAction(() => (this.announcement = ''));
   }
 
-  /** The settings behind the title bar: a single chat's own, the group's for a group chat; `chatTag` is this chat's. */
-  chatSetup(chatTag: string | undefined): void {
-    if (this.isSingleChat) void AppNavigator.startChatSetup(this.conversationInfo, chatTag);
-    else if (this.isGroupChat) void AppNavigator.startGroupChatSetup(this.conversationInfo, chatTag);
+  /** The settings behind the title bar: a single chat's own, the group's for a group chat; they act on this chat. */
+  chatSetup(): void {
+    if (this.isSingleChat) void AppNavigator.startChatSetup(this.conversationInfo, this.chatTag);
+    else if (this.isGroupChat) void AppNavigator.startGroupChatSetup(this.conversationInfo, this.chatTag);
   }
 
   // ---- display settings, changed from the chat's settings screens
