@@ -1210,17 +1210,19 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
 
   private onGroupInfoChanged(group: GroupInfo): void {
     if (group.groupID !== this.ownGroupID || !this.isGroupChat) return;
+    // The read-receipt switch lives in the ex; the rest of the record stays as queried. The rows
+    // follow the observed fields by themselves, so only a new ex has them all drawn again.
+    const exChanged = this.groupInfo !== undefined && group.ex !== undefined && group.ex !== this.groupInfo.ex;
     runInAction(() => {
       this.nickname = group.groupName ?? '';
       this.faceUrl = group.faceURL ?? '';
       this.groupStatus = group.status ?? 0;
       this.memberCount = group.memberCount ?? 0;
-      // The read-receipt switch lives in the ex; the rest of the record stays as queried.
-      if (this.groupInfo && group.ex !== undefined) this.groupInfo = new GroupInfo({ ...this.groupInfo, ex: group.ex });
+      if (exChanged && this.groupInfo) this.groupInfo = new GroupInfo({ ...this.groupInfo, ex: group.ex });
       this.mutedClearAllInput();
     });
     void GroupVirtualMemberService.instance.fetchVirtualCount(this.ownGroupID);
-    this.refreshList();
+    if (exChanged) this.refreshList();
   }
 
   private onFriendInfoChanged(friend: FriendInfo): void {
