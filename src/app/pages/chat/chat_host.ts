@@ -26,8 +26,6 @@ export interface ChatHost {
   readonly closeToolboxSubject: Subject<boolean>;
   readonly messageList: IObservableArray<Message>;
   mediaMessages: Message[];
-  /** Burn-after-reading messages whose countdown runs; absent until the chat keeps them. */
-  readonly burnMessages?: Message[];
   readonly multiSelList: IObservableArray<Message>;
   readonly multiSelMode: boolean;
   readonly curAtList: string[];
