@@ -1,6 +1,7 @@
 import SparkMD5 from 'spark-md5';
 import { Platform } from '../../platform/services.ts';
 import { HtmlVideoController, type VideoController } from '../widgets/video/video_controller.ts';
+import { errorText } from './error_text.ts';
 import { HttpUtil } from './http_util.ts';
 import { Logger } from './logger.ts';
 
@@ -61,7 +62,7 @@ export class CachedVideoControllerService implements VideoControllerService {
   async getVideo(url: string): Promise<VideoController> {
     const cached = await this.getCacheFile(url);
     if (cached) return new HtmlVideoController(await Platform.fileStore.urlFor(cached));
-    this.cache(url).catch((error: unknown) => Logger.print(`video cache: ${url}: ${error instanceof Error ? error.message : String(error)}`, { isError: true }));
+    this.cache(url).catch((error: unknown) => Logger.print(`video cache: ${url}: ${errorText(error)}`, { isError: true }));
     return new HtmlVideoController(url);
   }
 }

@@ -1,13 +1,9 @@
+import type { PickedLocation } from '../bridge/location_picker_hook.ts';
 import { LocationDescription } from '../models/location_description.ts';
 import { MapAddresses } from './map_addresses.ts';
 
-/** The place the picker returns to the chat. */
-export interface PickedLocation {
-  readonly latitude: number;
-  readonly longitude: number;
-  /** JSON text: every callback parameter, with "latitude", "longitude", "name", "addr" and "url". */
-  readonly description: string;
-}
+/** The callback gives the place the chat's location picker hands over. */
+export type { PickedLocation };
 
 function coordinate(text: string | undefined, limit: number): number | null {
   if (text === undefined || text.trim() === '') return null;
@@ -17,7 +13,8 @@ function coordinate(text: string | undefined, limit: number): number | null {
 
 /**
  * The place in a navigation to the callback address, or null when the address is not the callback
- * or its coordinates are missing, not numbers, or off the globe.
+ * or its coordinates are missing, not numbers, or off the globe. The description is the JSON text of
+ * every callback parameter, with "latitude", "longitude", "name", "addr" and "url".
  */
 export function parseLocationCallback(url: string, callbackUrl: string): PickedLocation | null {
   if (!url.startsWith(callbackUrl)) return null;

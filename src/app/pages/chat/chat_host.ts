@@ -26,8 +26,6 @@ export interface ChatHost {
   readonly closeToolboxSubject: Subject<boolean>;
   readonly messageList: IObservableArray<Message>;
   mediaMessages: Message[];
-  /** Burn-after-reading messages whose countdown runs; absent until the chat keeps them. */
-  readonly burnMessages?: Message[];
   readonly multiSelList: IObservableArray<Message>;
   readonly multiSelMode: boolean;
   readonly curAtList: string[];
@@ -52,5 +50,5 @@ export interface ChatHost {
   onMessageRevoked(info: RevokedInfo): void;
   /** Messages changed in place: the list and its rows draw again. */
   refreshList(): void;
-  sendMessage(message: Message, options?: { addToUI?: boolean; userId?: string; groupId?: string }): Promise<void>;
+  sendMessage(message: Message, options?: SendTarget & { addToUI?: boolean }): Promise<void>;
 }

@@ -559,6 +559,21 @@ describe('ChatLogic back', () => {
   });
 });
 
+describe('ChatLogic settings', () => {
+  it('opens the settings of the chat whose title bar was tapped, also when a newer chat is open above it', async () => {
+    const singleSetup = vi.spyOn(AppNavigator, 'startChatSetup').mockResolvedValue(undefined);
+    const groupSetup = vi.spyOn(AppNavigator, 'startGroupChatSetup').mockResolvedValue(undefined);
+    const older = await open(single);
+    const newer = await open(group);
+    older.chatSetup();
+    newer.chatSetup();
+    expect(singleSetup.mock.calls).toEqual([[older.conversationInfo, older.chatTag]]);
+    expect(groupSetup.mock.calls).toEqual([[newer.conversationInfo, newer.chatTag]]);
+    expect(older.chatTag).not.toBe(newer.chatTag);
+    expect(Injector.find(older.constructor as typeof ChatLogic, older.chatTag)).toBe(older);
+  });
+});
+
 describe('ChatLogic sends of every kind', () => {
   const place = { latitude: 31.2, longitude: 121.5, description: '{"name":"Bund"}' };
   it.each([

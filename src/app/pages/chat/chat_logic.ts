@@ -42,7 +42,7 @@ import { SelAction } from '../contacts/contacts_route_arguments.ts';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { ChatActions } from './chat_actions.ts';
 import { ChatEventDispatcher, type ChatEventSink } from './chat_event_dispatcher.ts';
-import type { ChatHost } from './chat_host.ts';
+import type { ChatHost, SendTarget } from './chat_host.ts';
 import { showFileTooLargeDialog } from './file_too_large_dialog.tsx';
 import { dedupList, findShownCopy, MessageKeyIndex, mergeGroupReadCounts, mergeIncomingWith, mergeMessageState } from './chat_message_keys.ts';
 import { ChatShownList } from './chat_shown_list.ts';
@@ -68,9 +68,7 @@ const contentType = { text: 101, picture: 102, voice: 103, video: 104, atText: 1
 const trustedStates = new Set([IMSdkStatus.connectionSucceeded, IMSdkStatus.syncStart, IMSdkStatus.synchronizing, IMSdkStatus.syncEnded]);
 
 /** Where a send goes when not to the open chat; a forward remark keeps the chat's input. */
-interface SendOptions {
-  readonly userId?: string | undefined;
-  readonly groupId?: string | undefined;
+interface SendOptions extends SendTarget {
   readonly keepInput?: boolean;
 }
 
@@ -79,8 +77,13 @@ interface PreparedVideo {
   readonly video: string;
 }
 
+/** The picker's type of the media, else the one its file name gives; "" when neither says. */
+function mediaTypeOf(media: PickedMedia): string {
+  return media.mimeType || IMUtils.getMediaType(media.path) || '';
+}
+
 function isVideo(media: PickedMedia): boolean {
-  return (media.mimeType || IMUtils.getMediaType(media.path) || '').startsWith('video/');
+  return mediaTypeOf(media).startsWith('video/');
 }
 
 /** "Android/Web Online", or "Offline". */
@@ -580,10 +583,10 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
     if (this.groupInfo) runInAction(() => (this.announcement = ''));
   }
 
-  /** The settings behind the title bar: a single chat's own, the group's for a group chat; `chatTag` is this chat's. */
-  chatSetup(chatTag: string | undefined): void {
-    if (this.isSingleChat) void AppNavigator.startChatSetup(this.conversationInfo, chatTag);
-    else if (this.isGroupChat) void AppNavigator.startGroupChatSetup(this.conversationInfo, chatTag);
+  /** The settings behind the title bar: a single chat's own, the group's for a group chat; they act on this chat. */
+  chatSetup(): void {
+    if (this.isSingleChat) void AppNavigator.startChatSetup(this.conversationInfo, this.chatTag);
+    else if (this.isGroupChat) void AppNavigator.startGroupChatSetup(this.conversationInfo, this.chatTag);
   }
 
   // ---- display settings, changed from the chat's settings screens
@@ -866,7 +869,7 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
   }
 
   private async handleAsset(media: PickedMedia): Promise<void> {
-    const type = media.mimeType || IMUtils.getMediaType(media.path) || '';
+    const type = mediaTypeOf(media);
     if (type.startsWith('image/')) return this.sendPicture(media.path);
     if (!type.startsWith('video/')) return;
     let prepared: PreparedVideo;
@@ -1207,17 +1210,19 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
 
   private onGroupInfoChanged(group: GroupInfo): void {
     if (group.groupID !== this.ownGroupID || !this.isGroupChat) return;
+    // The read-receipt switch lives in the ex; the rest of the record stays as queried. The rows
+    // follow the observed fields by themselves, so only a new ex has them all drawn again.
+    const exChanged = this.groupInfo !== undefined && group.ex !== undefined && group.ex !== this.groupInfo.ex;
     runInAction(() => {
       this.nickname = group.groupName ?? '';
       this.faceUrl = group.faceURL ?? '';
       this.groupStatus = group.status ?? 0;
       this.memberCount = group.memberCount ?? 0;
-      // The read-receipt switch lives in the ex; the rest of the record stays as queried.
-      if (this.groupInfo && group.ex !== undefined) this.groupInfo = new GroupInfo({ ...this.groupInfo, ex: group.ex });
+      if (exChanged && this.groupInfo) this.groupInfo = new GroupInfo({ ...this.groupInfo, ex: group.ex });
       this.mutedClearAllInput();
     });
     void GroupVirtualMemberService.instance.fetchVirtualCount(this.ownGroupID);
-    this.refreshList();
+    if (exChanged) this.refreshList();
   }
 
   private onFriendInfoChanged(friend: FriendInfo): void {

@@ -139,11 +139,6 @@ export class ChatMenuActions {
 
   private removeShown(message: Message): void {
     const host = this.host;
-    const burn = host.burnMessages;
-    if (burn) {
-      const at = burn.indexOf(message);
-      if (at >= 0) burn.splice(at, 1);
-    }
     runInAction(() => {
       host.messageList.remove(message);
       host.multiSelList.remove(message);

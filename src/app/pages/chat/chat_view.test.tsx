@@ -11,6 +11,7 @@ import { GetTags } from '../../../common/bridge/package_bridge.ts';
 import { Injector } from '../../../platform/injector.ts';
 import type { RouteEntry } from '../../../platform/route_types.ts';
 import { IMSdkStatus } from '../../core/im_sdk_status.ts';
+import { GroupInfo } from '../../../sdk/models/group_info.ts';
 import { ChatLogic } from './chat_logic.ts';
 import { ChatPage } from './chat_view.tsx';
 import { answer, argsOf, group, installChatWorld, messageJson, msg, open, page, settle, single, world } from './testing/chat_world.ts';
@@ -97,6 +98,26 @@ describe('ChatPage', () => {
       await settle();
     });
     expect(rowRenders).toHaveLength(11);
+  });
+
+  it('draws the rows of a group again when its read-receipt switch changes, and none for a new member count', async () => {
+    answer('getGroupsInfo', () => JSON.stringify([{ groupID: 'g1', groupName: 'Team', memberCount: 3, ex: '{"readReceiptDisabled":true}' }]));
+    answer('getAdvancedHistoryMessageList', () => JSON.stringify({ messageList: [1, 2, 3].map((seq) => ({ ...messageJson({ id: `m${seq}`, seq, from: 'me' }), groupID: 'g1', sessionType: 3 })), isEnd: true }));
+    const logic = await open(group);
+    await show(logic);
+    const changes = [
+      { name: 'a member joined', info: { memberCount: 4, ex: '{"readReceiptDisabled":true}' }, drawn: 0 },
+      { name: 'read receipts on', info: { memberCount: 4, ex: '{"readReceiptDisabled":false}' }, drawn: 3 },
+      { name: 'the record without an ex', info: { memberCount: 5 }, drawn: 0 },
+    ];
+    for (const change of changes) {
+      rowRenders.length = 0;
+      await act(async () => {
+        world.im.groupInfoChanged(new GroupInfo({ groupID: 'g1', groupName: 'Team', ...change.info }));
+        await settle();
+      });
+      expect([change.name, rowRenders.length]).toEqual([change.name, change.drawn]);
+    }
   });
 
   it('draws a file\'s download over its icon while it runs, and nothing once it has ended', async () => {

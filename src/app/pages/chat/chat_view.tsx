@@ -151,7 +151,7 @@ export interface ChatInputSlots {
 }
 
 /** The chat's column: title bar, announcement, messages over the chat's background, and the input with the hold-to-talk bar. */
-const ChatBody = observer(function ChatBody({ logic, tag, voiceRecordBar }: { logic: ChatLogic; tag: string | undefined; voiceRecordBar: ReactNode }) {
+const ChatBody = observer(function ChatBody({ logic, voiceRecordBar }: { logic: ChatLogic; voiceRecordBar: ReactNode }) {
   return (
     <main style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <TitleBar.chat
@@ -162,7 +162,7 @@ const ChatBody = observer(function ChatBody({ logic, tag, voiceRecordBar }: { lo
         showOnlineStatus={logic.showOnlineStatus}
         isMultiModel={logic.multiSelMode}
         onCloseMultiModel={() => void logic.exit()}
-        onClickMoreBtn={() => logic.chatSetup(tag)}
+        onClickMoreBtn={() => logic.chatSetup()}
       />
       {logic.announcement && (
         <div role="note" style={{ margin: 8, padding: 12, borderRadius: 6, background: '#E6F2FF', display: 'flex', gap: 8 }}>
@@ -186,5 +186,5 @@ const ChatBody = observer(function ChatBody({ logic, tag, voiceRecordBar }: { lo
 export const ChatPage = observer(function ChatPage(_props: RoutePageProps) {
   const [tag] = useState(() => GetTags.chat);
   const logic = useController(ChatLogic, tag);
-  return <ChatVoiceRecordLayout onCompleted={(seconds, path) => void logic.sendVoice(path, seconds)} builder={(bar) => <ChatBody logic={logic} tag={tag} voiceRecordBar={bar} />} />;
+  return <ChatVoiceRecordLayout onCompleted={(seconds, path) => void logic.sendVoice(path, seconds)} builder={(bar) => <ChatBody logic={logic} voiceRecordBar={bar} />} />;
 });
