@@ -13,6 +13,7 @@ import { AppNavigator } from '../../../routes/app_navigator.ts';
 import type { GroupVirtualMemberService } from '../../../services/group_virtual_member_service.ts';
 import { GroupExFlags } from '../../../utils/group_ex_flags.ts';
 import { SelAction } from '../../contacts/contacts_route_arguments.ts';
+import { roleAdmin } from './group_member_list/member_list_sources.ts';
 import type { ScreenSources } from './screen_sources.ts';
 import { EditNameType, GroupMemberOpType, type GroupChatSetupArguments } from './group_setup_route_arguments.ts';
 
@@ -96,7 +97,7 @@ export class GroupSetupLogic extends Controller {
   }
 
   get isAdmin(): boolean {
-    return this.myGroupMembersInfo.roleLevel === 60;
+    return this.myGroupMembersInfo.roleLevel === roleAdmin;
   }
 
   get isOwnerOrAdmin(): boolean {

@@ -6,6 +6,7 @@ import { FocusNode, TextController } from '../../../../../common/widgets/text_co
 import { Controller } from '../../../../../platform/controller.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../../sdk/models/group_members_info.ts';
+import { isManagerRole } from '../group_member_list/member_list_sources.ts';
 import type { ScreenSources } from '../screen_sources.ts';
 
 export const announcementMaxLength = 250;
@@ -69,7 +70,7 @@ export class EditGroupAnnouncementLogic extends Controller {
       const mine = records.find((m) => m.userID === self);
       runInAction(() => {
         if (editor) this.noticeEditor = new GroupMembersInfo({ nickname: editor.nickname, faceURL: editor.faceURL });
-        this.canEdit = mine?.roleLevel === 60 || mine?.roleLevel === 100;
+        this.canEdit = isManagerRole(mine?.roleLevel);
       });
     } catch (error) {
       Logger.print(`[EditGroupAnnouncement] publisher lookup failed: ${String(error)}`);
