@@ -14,6 +14,7 @@ import type { GroupVirtualMemberService } from '../../../services/group_virtual_
 import { GroupExFlags } from '../../../utils/group_ex_flags.ts';
 import { SelAction } from '../../contacts/contacts_route_arguments.ts';
 import { roleAdmin } from './group_member_list/member_list_sources.ts';
+import { runChange } from './run_change.ts';
 import type { ScreenSources } from './screen_sources.ts';
 import { EditNameType, GroupMemberOpType, type GroupChatSetupArguments } from './group_setup_route_arguments.ts';
 
@@ -297,14 +298,8 @@ export class GroupSetupLogic extends Controller {
   // ---- actions
 
   /** Runs a change under the spinner; a failure is toasted and answers false. */
-  private async change(what: string, call: () => Promise<unknown>): Promise<boolean> {
-    try {
-      await this.sources.wrap(call);
-      return true;
-    } catch (error) {
-      this.failed(what, error);
-      return false;
-    }
+  private change(what: string, call: () => Promise<unknown>): Promise<boolean> {
+    return runChange(this.sources, `[GroupSetup] ${what}`, call);
   }
 
   toggleTopChat(): Promise<boolean> {
