@@ -29,7 +29,7 @@ function world({ real = [], virtual = 0, role = 100, opType = GroupMemberOpType.
   const groupManager = {
     getGroupMembersInfo: vi.fn(() => Promise.resolve([member('me', role)])),
     getGroupMemberList: vi.fn((_id: string, count: number, { offset = 0 }: { offset?: number }) => Promise.resolve(real.slice(offset, offset + count))),
-    searchGroupMembers: vi.fn(() => Promise.resolve(search)),
+    searchGroupMembers: vi.fn((_id: string, _keywords: string[], _offset: number) => Promise.resolve(search)),
   };
   const fake = fakeScreenSources(groupManager);
   const pages: number[] = [];
