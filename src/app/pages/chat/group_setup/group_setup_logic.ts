@@ -280,9 +280,12 @@ export class GroupSetupLogic extends Controller {
     });
   }
 
+  /** A member the list already holds (a reload may have brought him first) is not added twice. */
   private onMemberAdded(member: GroupMembersInfo): void {
     if (member.userID === this.sources.sdk.userID) return this.joined();
-    this.apply(() => this.memberList.push(member));
+    this.apply(() => {
+      if (!this.memberList.some((m) => m.userID === member.userID)) this.memberList.push(member);
+    });
   }
 
   private onMemberDeleted(member: GroupMembersInfo): void {
