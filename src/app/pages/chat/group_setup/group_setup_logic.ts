@@ -245,9 +245,7 @@ export class GroupSetupLogic extends Controller {
 
   /** Every field but the creation time and the creator. */
   private applyGroupInfo(group: GroupInfo): void {
-    const { createTime, creatorUserID, ...fields } = group;
-    void createTime;
-    void creatorUserID;
+    const { createTime: _createTime, creatorUserID: _creatorUserID, ...fields } = group;
     this.groupInfo = new GroupInfo({ ...this.groupInfo, ...definedOnly(fields), groupID: this.groupID });
   }
 
