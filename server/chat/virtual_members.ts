@@ -5,7 +5,8 @@ import { ChatErrCode, ChatError } from './envelope.ts';
 import type { Fields } from './input.ts';
 import type { ChatRoutes } from './routes.ts';
 
-export const virtualPrefix = 'virtual_';
+const virtualPrefix = 'virtual_';
+const virtualIDPattern = new RegExp(`^${virtualPrefix}[A-Za-z0-9_-]+$`);
 const maxPageSize = 500;
 const roleLevels = [20, 60, 100];
 
@@ -27,7 +28,7 @@ interface MemberRow {
 
 /** A member to add as an admin gives it; the id is made when none is given. */
 export function readVirtualMember(fields: Fields, now: number): VirtualMember {
-  const userID = fields.optionalText('userID', { max: 64, pattern: /^virtual_[A-Za-z0-9_-]+$/, patternHint: '"virtual_" followed by letters, digits, "_" or "-"' });
+  const userID = fields.optionalText('userID', { max: 64, pattern: virtualIDPattern, patternHint: `"${virtualPrefix}" followed by letters, digits, "_" or "-"` });
   const roleLevel = fields.optionalInt('roleLevel') ?? 20;
   if (!roleLevels.includes(roleLevel)) throw new ChatError(ChatErrCode.args, 'roleLevel must be 20, 60 or 100');
   return {

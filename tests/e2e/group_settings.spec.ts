@@ -129,6 +129,15 @@ test('an owner renames, announces, mutes, turns receipts off, reads a read list 
     await expect(list.getByTestId('member-row').filter({ hasText: 'Guest Three' })).toBeVisible();
     await expect(list.getByTestId('member-row')).toHaveCount(6);
     await look(o.page, 'member list', 'group_member_list_english.png', testInfo);
+    await list.getByRole('button', { name: 'Search' }).click();
+    const found = route(o.page, '/search_group_member');
+    await found.getByRole('textbox').fill('o');
+    await found.getByRole('textbox').press('Enter');
+    // The core's members are searched, each with the key marked wherever it stands.
+    await expect(found.getByTestId('member-row')).toHaveCount(3);
+    await expect(found.getByTestId('member-row').locator('mark')).toHaveCount(3);
+    await look(o.page, 'member search', 'search_group_member_english.png', testInfo);
+    await found.getByRole('button', { name: 'Back' }).first().click();
     await list.getByRole('button', { name: 'Back' }).first().click();
   });
 
@@ -158,6 +167,15 @@ test('an owner renames, announces, mutes, turns receipts off, reads a read list 
     // A plain member sees the managers only, and no virtual members.
     await expect(bobList.getByTestId('member-row')).toHaveText(['OOlive群主']);
     await look(b.page, 'member list', 'group_member_list_chinese.png', testInfo);
+    await bobList.getByRole('button', { name: '搜索' }).click();
+    const bobFound = route(b.page, '/search_group_member');
+    await bobFound.getByRole('textbox').fill('o');
+    await bobFound.getByRole('textbox').press('Enter');
+    // His search, too, finds the managers only.
+    await expect(bobFound.getByTestId('member-row')).toHaveText(['OOlive群主']);
+    await expect(bobFound.getByTestId('member-row').locator('mark')).toHaveText(['O']);
+    await look(b.page, 'member search', 'search_group_member_chinese.png', testInfo);
+    await bobFound.getByRole('button', { name: '返回' }).first().click();
     await bobList.getByRole('button', { name: '返回' }).first().click();
     await bobSettings.getByRole('button', { name: '群二维码' }).click();
     await expect(route(b.page, '/group_qrcode').getByTestId('qrcode-group-name')).toHaveText('Hikers Club');

@@ -109,6 +109,18 @@ describe('GroupSetupLogic membership', () => {
   });
 });
 
+describe('GroupSetupLogic member events', () => {
+  it.each([
+    ['a member the grid already shows, reported after the reload that brought him', 'u1', ['u0', 'u1', 'u2', 'add', 'remove']],
+    ['a new member', 'u9', ['u0', 'u1', 'u2', 'u9', 'add', 'remove']],
+  ])('%s appears once', async (_case, userID, cells) => {
+    const { logic, im } = screen({ real: 3 });
+    await settle();
+    im.groupMemberAdded(new GroupMembersInfo({ groupID: 'g1', userID }));
+    expect(cellKinds(logic)).toEqual(cells);
+  });
+});
+
 describe('GroupSetupLogic read receipts', () => {
   it('writes the flipped switch into the ex read afresh, keeping other keys', async () => {
     const { logic, groupManager } = screen({ ex: '{"theme":"blue"}' });

@@ -13,6 +13,8 @@ import { AppNavigator } from '../../../routes/app_navigator.ts';
 import type { GroupVirtualMemberService } from '../../../services/group_virtual_member_service.ts';
 import { GroupExFlags } from '../../../utils/group_ex_flags.ts';
 import { SelAction } from '../../contacts/contacts_route_arguments.ts';
+import { roleAdmin } from './group_member_list/member_list_sources.ts';
+import { runChange } from './run_change.ts';
 import type { ScreenSources } from './screen_sources.ts';
 import { EditNameType, GroupMemberOpType, type GroupChatSetupArguments } from './group_setup_route_arguments.ts';
 
@@ -96,7 +98,7 @@ export class GroupSetupLogic extends Controller {
   }
 
   get isAdmin(): boolean {
-    return this.myGroupMembersInfo.roleLevel === 60;
+    return this.myGroupMembersInfo.roleLevel === roleAdmin;
   }
 
   get isOwnerOrAdmin(): boolean {
@@ -243,9 +245,7 @@ export class GroupSetupLogic extends Controller {
 
   /** Every field but the creation time and the creator. */
   private applyGroupInfo(group: GroupInfo): void {
-    const { createTime, creatorUserID, ...fields } = group;
-    void createTime;
-    void creatorUserID;
+    const { createTime: _createTime, creatorUserID: _creatorUserID, ...fields } = group;
     this.groupInfo = new GroupInfo({ ...this.groupInfo, ...definedOnly(fields), groupID: this.groupID });
   }
 
@@ -278,9 +278,12 @@ export class GroupSetupLogic extends Controller {
     });
   }
 
+  /** A member the list already holds (a reload may have brought him first) is not added twice. */
   private onMemberAdded(member: GroupMembersInfo): void {
     if (member.userID === this.sources.sdk.userID) return this.joined();
-    this.apply(() => this.memberList.push(member));
+    this.apply(() => {
+      if (!this.memberList.some((m) => m.userID === member.userID)) this.memberList.push(member);
+    });
   }
 
   private onMemberDeleted(member: GroupMembersInfo): void {
@@ -296,14 +299,8 @@ export class GroupSetupLogic extends Controller {
   // ---- actions
 
   /** Runs a change under the spinner; a failure is toasted and answers false. */
-  private async change(what: string, call: () => Promise<unknown>): Promise<boolean> {
-    try {
-      await this.sources.wrap(call);
-      return true;
-    } catch (error) {
-      this.failed(what, error);
-      return false;
-    }
+  private change(what: string, call: () => Promise<unknown>): Promise<boolean> {
+    return runChange(this.sources, `[GroupSetup] ${what}`, call);
   }
 
   toggleTopChat(): Promise<boolean> {

@@ -1,11 +1,12 @@
 import dayjs from 'dayjs';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { StrRes } from '../../../../../common/res/strings.ts';
 import { Logger } from '../../../../../common/utils/logger.ts';
 import { FocusNode, TextController } from '../../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../../platform/controller.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../../sdk/models/group_members_info.ts';
+import { isManagerRole } from '../group_member_list/member_list_sources.ts';
+import { runChange } from '../run_change.ts';
 import type { ScreenSources } from '../screen_sources.ts';
 
 export const announcementMaxLength = 250;
@@ -69,7 +70,7 @@ export class EditGroupAnnouncementLogic extends Controller {
       const mine = records.find((m) => m.userID === self);
       runInAction(() => {
         if (editor) this.noticeEditor = new GroupMembersInfo({ nickname: editor.nickname, faceURL: editor.faceURL });
-        this.canEdit = mine?.roleLevel === 60 || mine?.roleLevel === 100;
+        this.canEdit = isManagerRole(mine?.roleLevel);
       });
     } catch (error) {
       Logger.print(`[EditGroupAnnouncement] publisher lookup failed: ${String(error)}`);
@@ -84,12 +85,7 @@ export class EditGroupAnnouncementLogic extends Controller {
   async publish(): Promise<void> {
     const text = this.inputCtrl.text.trim();
     const groupID = this.groupInfo.groupID;
-    try {
-      await this.sources.wrap(() => this.sources.sdk.groupManager.setGroupInfo(new GroupInfo({ groupID, notification: text })));
-    } catch (error) {
-      Logger.print(`[EditGroupAnnouncement] publish failed: ${String(error)}`);
-      return this.sources.toast(StrRes.operationFailed);
-    }
+    if (!(await runChange(this.sources, '[EditGroupAnnouncement] publish', () => this.sources.sdk.groupManager.setGroupInfo(new GroupInfo({ groupID, notification: text }))))) return;
     runInAction(() => (this.groupInfo = new GroupInfo({ ...this.groupInfo, notification: text })));
     this.sources.close();
   }

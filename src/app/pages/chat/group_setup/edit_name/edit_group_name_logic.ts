@@ -1,10 +1,10 @@
 import { StrRes } from '../../../../../common/res/strings.ts';
-import { Logger } from '../../../../../common/utils/logger.ts';
 import { TextController } from '../../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../../platform/controller.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import type { GroupSetupLogic } from '../group_setup_logic.ts';
 import { EditNameType } from '../group_setup_route_arguments.ts';
+import { runChange } from '../run_change.ts';
 import type { ScreenSources } from '../screen_sources.ts';
 
 export const nameMaxLength = 16;
@@ -42,16 +42,12 @@ export class EditGroupNameLogic extends Controller {
     const { groupManager, userID } = this.sources.sdk;
     const groupID = this.groupSetupLogic.groupID;
     if (this.type === EditNameType.groupNickname && text === '') return this.sources.toast(StrRes.groupNameEmpty);
-    try {
-      await this.sources.wrap(() =>
-        this.type === EditNameType.groupNickname
-          ? groupManager.setGroupInfo(new GroupInfo({ groupID, groupName: text }))
-          : groupManager.setGroupMemberNickname(groupID, userID, text),
-      );
-    } catch (error) {
-      Logger.print(`[EditGroupName] save failed: ${String(error)}`);
-      return this.sources.toast(StrRes.operationFailed);
-    }
+    const saved = await runChange(this.sources, '[EditGroupName] save', () =>
+      this.type === EditNameType.groupNickname
+        ? groupManager.setGroupInfo(new GroupInfo({ groupID, groupName: text }))
+        : groupManager.setGroupMemberNickname(groupID, userID, text),
+    );
+    if (!saved) return;
     this.sources.toast(StrRes.setSuccessfully);
     this.sources.close();
   }

@@ -1,10 +1,10 @@
 import { StrRes } from '../../../../../common/res/strings.ts';
-import { Logger } from '../../../../../common/utils/logger.ts';
 import { Controller } from '../../../../../platform/controller.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../../sdk/models/group_members_info.ts';
 import { GroupExFlags } from '../../../../utils/group_ex_flags.ts';
 import type { GroupSetupLogic } from '../group_setup_logic.ts';
+import { runChange } from '../run_change.ts';
 import type { ScreenSources } from '../screen_sources.ts';
 
 const mutedStatus = 3;
@@ -67,16 +67,8 @@ export class GroupManageLogic extends Controller {
     }
   }
 
-  /** Runs one change under the spinner; a failure is toasted and answers false. */
-  private async change(what: string, call: () => Promise<unknown>): Promise<boolean> {
-    try {
-      await this.sources.wrap(call);
-      return true;
-    } catch (error) {
-      Logger.print(`[GroupManage] ${what} failed: ${String(error)}`);
-      this.sources.toast(StrRes.operationFailed);
-      return false;
-    }
+  private change(what: string, call: () => Promise<unknown>): Promise<boolean> {
+    return runChange(this.sources, `[GroupManage] ${what}`, call);
   }
 
   toggleGroupMute(): Promise<boolean> {

@@ -29,7 +29,7 @@ function world({ real = [], virtual = 0, role = 100, opType = GroupMemberOpType.
   const groupManager = {
     getGroupMembersInfo: vi.fn(() => Promise.resolve([member('me', role)])),
     getGroupMemberList: vi.fn((_id: string, count: number, { offset = 0 }: { offset?: number }) => Promise.resolve(real.slice(offset, offset + count))),
-    searchGroupMembers: vi.fn(() => Promise.resolve(search)),
+    searchGroupMembers: vi.fn((_id: string, _keywords: string[], _offset: number) => Promise.resolve(search)),
   };
   const fake = fakeScreenSources(groupManager);
   const pages: number[] = [];
@@ -177,5 +177,27 @@ describe('SearchGroupMemberLogic', () => {
     w.search.searchCtrl.setText('   ');
     await w.search.search();
     expect([w.search.isSearchNotResult, w.groupManager.searchGroupMembers.mock.calls.length]).toEqual([false, 0]);
+  });
+
+  it('asks for the next page once while a pull-up is answering, and drops a page of a search that was replaced', async () => {
+    const page = (prefix: string) => Array.from({ length: 100 }, (_, i) => member(`${prefix}${i}`));
+    const w = search(100, GroupMemberOpType.at, []);
+    const answers: ((records: GroupMembersInfo[]) => void)[] = [];
+    w.groupManager.searchGroupMembers.mockImplementation(() => new Promise<GroupMembersInfo[]>((resolve) => answers.push(resolve)));
+    w.search.searchCtrl.setText('a');
+    const first = w.search.search();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers.shift()?.(page('a'));
+    await first;
+    const pulls = [w.search.load(), w.search.load()];
+    expect(w.groupManager.searchGroupMembers.mock.calls.map((call) => call[2])).toEqual([0, 100]);
+    w.search.searchCtrl.setText('b');
+    const second = w.search.search();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers.pop()?.(page('b'));
+    await second;
+    answers.shift()?.(page('late'));
+    await Promise.all(pulls);
+    expect([w.search.resultList.length, w.search.resultList.every((m) => m.userID?.startsWith('b')), w.search.offset, w.search.footer]).toEqual([100, true, 100, 'idle']);
   });
 });

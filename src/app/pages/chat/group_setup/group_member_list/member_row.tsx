@@ -1,7 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { Styles } from '../../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../../common/widgets/avatar_view.tsx';
 import { ChatRadio } from '../../../../../common/widgets/chat/chat_status_views.tsx';
+import { HighlightText } from '../../../../../common/widgets/highlight_text.tsx';
 import type { LoadState } from '../../../../../common/widgets/refresh_parts.tsx';
 import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
 import { h, r, w } from '../../../../../platform/screen_adapter.ts';
@@ -9,29 +10,7 @@ import type { GroupMembersInfo } from '../../../../../sdk/models/group_members_i
 import type { FooterState } from './member_list_sources.ts';
 import { roleTag } from './member_list_sources.ts';
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-
 export const footerLoadState: Record<FooterState, LoadState> = { idle: 'canLoading', loading: 'loading', noMore: 'noMore' };
-
-/** The name with each occurrence of the keyword (any case) in the highlight colour. */
-export function highlighted(text: string, keyword: string): ReactNode[] {
-  if (keyword === '') return [text];
-  const lower = text.toLowerCase();
-  const key = keyword.toLowerCase();
-  const parts: ReactNode[] = [];
-  let from = 0;
-  for (let at = lower.indexOf(key); at >= 0; at = lower.indexOf(key, at + key.length)) {
-    if (at > from) parts.push(text.slice(from, at));
-    parts.push(
-      <span key={at} style={Styles.ts_0089FF_17sp}>
-        {text.slice(at, at + key.length)}
-      </span>,
-    );
-    from = at + key.length;
-  }
-  if (from < text.length) parts.push(text.slice(from));
-  return parts;
-}
 
 export interface MemberRowProps {
   readonly member: GroupMembersInfo;
@@ -52,7 +31,9 @@ export function MemberRow({ member, checked, keyword = '', showRole = true, onTa
     <>
       {checked !== undefined && <ChatRadio checked={checked} />}
       <AvatarView width={42} height={42} url={member.faceURL} text={name} />
-      <span style={{ flex: 1, minWidth: 0, textAlign: 'left', ...Styles.ts_0C1C33_17sp, ...oneLine }}>{highlighted(name, keyword)}</span>
+      <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+        <HighlightText text={name} keyword={keyword} style={Styles.ts_0C1C33_17sp} highlightStyle={Styles.ts_0089FF_17sp} />
+      </span>
       {tag !== undefined && (
         <span style={{ flex: 'none', padding: `${h(1)} ${w(6)}`, borderRadius: r(4), border: `1px solid ${Styles.c_0089FF}`, background: Styles.c_FFFFFF, ...Styles.ts_0089FF_12sp }}>{tag}</span>
       )}

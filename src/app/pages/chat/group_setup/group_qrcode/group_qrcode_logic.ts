@@ -1,7 +1,6 @@
+import { joinGroupPrefix } from '../../../../../common/widgets/qrcode/qrcode_logic.ts';
 import { Controller } from '../../../../../platform/controller.ts';
 import type { GroupSetupLogic } from '../group_setup_logic.ts';
-
-export const joinGroupPrefix = 'io.corvel.app/joinGroup/';
 
 /** The join-group QR code of the group whose settings are open beneath. */
 export class GroupQrcodeLogic extends Controller {

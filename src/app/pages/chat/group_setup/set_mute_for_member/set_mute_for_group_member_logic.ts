@@ -1,8 +1,8 @@
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { StrRes } from '../../../../../common/res/strings.ts';
-import { Logger } from '../../../../../common/utils/logger.ts';
 import { FocusNode, TextController } from '../../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../../platform/controller.ts';
+import { runChange } from '../run_change.ts';
 import type { ScreenSources } from '../screen_sources.ts';
 
 const noRow = 10;
@@ -67,12 +67,7 @@ export class SetMuteForGroupMemberLogic extends Controller {
     const custom = this.customDaysCtrl.text;
     const seconds = custom.trim() === '' ? muteRows()[this.index]?.seconds : customMuteSeconds(custom);
     if (seconds === undefined) return this.sources.toast(StrRes.plsEnterPositiveDays);
-    try {
-      await this.sources.wrap(() => this.sources.sdk.groupManager.changeGroupMemberMute(this.groupID, this.userID, seconds));
-    } catch (error) {
-      Logger.print(`[SetMute] changeGroupMemberMute failed: ${String(error)}`);
-      return this.sources.toast(StrRes.operationFailed);
-    }
+    if (!(await runChange(this.sources, '[SetMute] changeGroupMemberMute', () => this.sources.sdk.groupManager.changeGroupMemberMute(this.groupID, this.userID, seconds)))) return;
     this.sources.toast(StrRes.setSuccessfully);
     this.sources.close();
   }

@@ -21,6 +21,8 @@ export class SearchGroupMemberLogic extends Controller {
   offset = 0;
   footer: FooterState = 'idle';
   private roleReady: Promise<void> = Promise.resolve();
+  /** Counts the searches, so that a page pulled up for an earlier one is dropped. */
+  private searches = 0;
 
   constructor(
     args: GroupMemberListArguments,
@@ -65,6 +67,7 @@ export class SearchGroupMemberLogic extends Controller {
   async search(): Promise<void> {
     const keyword = this.keyword;
     if (keyword === '') return;
+    this.searches++;
     await this.roleReady;
     try {
       const records = await this.sources.wrap(() => this.sources.sdk.groupManager.searchGroupMembers(this.groupInfo.groupID, [keyword], 0));
@@ -78,18 +81,25 @@ export class SearchGroupMemberLogic extends Controller {
     }
   }
 
+  /** The next page of the search shown; the footer holds "loading" meanwhile, so a second pull-up waits. */
   async load(): Promise<void> {
     const keyword = this.keyword;
     if (keyword === '' || this.footer !== 'idle') return;
+    const search = this.searches;
+    action(() => (this.footer = 'loading'))();
+    let footer: FooterState = 'idle';
     try {
       const records = await this.sources.sdk.groupManager.searchGroupMembers(this.groupInfo.groupID, [keyword], this.offset);
+      if (search !== this.searches) return;
       action(() => {
         this.offset += records.length;
         this.resultList.push(...this.visible(records));
-        this.footer = records.length >= searchPageSize ? 'idle' : 'noMore';
       })();
+      footer = records.length >= searchPageSize ? 'idle' : 'noMore';
     } catch (error) {
-      this.failed(error);
+      if (search === this.searches) this.failed(error);
+    } finally {
+      if (search === this.searches) action(() => (this.footer = footer))();
     }
   }
 
