@@ -7,8 +7,8 @@ import { VideoTrackView } from '../../../../platform/media_room/video_track_view
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { readParticipantMetadata, type ParticipantMetadata } from '../../../participant_metadata.ts';
 import type { ParticipantTrack } from '../../../participant_track.ts';
+import { useParticipantChanges } from '../../../utils/use_participant_changes.ts';
 import { NoVideoAvatarWidget } from '../../../widgets/no_video.tsx';
-import { useParticipantChanges } from '../../single/widgets/participant.tsx';
 
 const qualityColour: Record<Exclude<ConnectionQuality, 'unknown'>, string> = { excellent: '#18C26A', good: '#FF8A00', poor: '#FF381F' };
 
