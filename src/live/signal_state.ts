@@ -7,7 +7,7 @@ import type { SignalingCertificate } from '../sdk/models/signaling_info.ts';
 import { CallState, callStateText, type CallEvent } from './call_events.ts';
 import type { ControlsProps } from './controls_state.ts';
 import type { CertificateSource, CommonSignalProps } from './signal_props.ts';
-import { LiveUtils } from './utils/live_utils.ts';
+import { describeError, LiveUtils } from './utils/live_utils.ts';
 
 /**
  * The state of a call screen, shared by the one-to-one and the group copy: the call's state and
@@ -268,16 +268,12 @@ export abstract class SignalState<P extends CommonSignalProps> {
       if (cameraOn) await publishCamera();
       else await local.setCameraEnabled(false);
     } catch (error) {
-      Logger.print(`could not publish video: ${describe(error)}`);
+      Logger.print(`could not publish video: ${describeError(error)}`);
     }
     try {
       await local.setMicrophoneEnabled(this.enabledMicrophone);
     } catch (error) {
-      Logger.print(`could not publish audio: ${describe(error)}`);
+      Logger.print(`could not publish audio: ${describeError(error)}`);
     }
   }
-}
-
-export function describe(error: unknown): string {
-  return error instanceof Error ? `${String(error)} ${error.stack ?? ''}` : String(error);
 }
