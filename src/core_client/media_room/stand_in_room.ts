@@ -10,7 +10,9 @@ import {
 } from '../../protocol/media_room_frames.ts';
 import { writeLog } from '../../platform/logger.ts';
 import {
+  facingModeOf,
   Listeners,
+  otherCamera,
   roomListener,
   type CameraPosition,
   type ConnectionQuality,
@@ -307,7 +309,7 @@ class StandInLocalParticipant extends BaseParticipant implements LocalParticipan
         width: { ideal: options.width },
         height: { ideal: options.height },
         frameRate: { max: options.maxFrameRate },
-        facingMode: options.cameraPosition === 'front' ? 'user' : 'environment',
+        facingMode: facingModeOf(options.cameraPosition),
       },
     });
     await this.publish('camera', stream);
@@ -343,7 +345,7 @@ class StandInLocalParticipant extends BaseParticipant implements LocalParticipan
   }
 
   switchCamera(): Promise<void> {
-    return this.setCameraPosition(this.cameraOptions.cameraPosition === 'front' ? 'back' : 'front');
+    return this.setCameraPosition(otherCamera(this.cameraOptions.cameraPosition));
   }
 
   stopAll(): void {

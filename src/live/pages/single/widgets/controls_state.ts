@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { MethodChannels } from '../../../../platform/method_channel.ts';
 import { screenShareChannelName } from '../../../../platform/live_devices.ts';
-import type { CameraPosition, MediaRoom, MediaTrack, Participant } from '../../../../platform/media_room/media_room.ts';
+import { otherCamera, type CameraPosition, type MediaRoom, type MediaTrack, type Participant } from '../../../../platform/media_room/media_room.ts';
 import { CallState } from '../../../call_events.ts';
 import { ControlsState, type ControlsProps } from '../../../controls_state.ts';
 import { screenShareTrackOf } from '../../../participant_track.ts';
@@ -84,7 +84,7 @@ export class SingleControlsState extends ControlsState {
   async _toggleCamera(): Promise<void> {
     const local = this.localParticipant;
     if (!local?.videoTrackPublications[0]?.track) return;
-    const position: CameraPosition = this.cameraPosition === 'front' ? 'back' : 'front';
+    const position = otherCamera(this.cameraPosition);
     try {
       await local.setCameraPosition(position);
       action(() => (this.cameraPosition = position))();
