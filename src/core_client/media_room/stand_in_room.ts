@@ -357,6 +357,11 @@ class StandInLocalParticipant extends BaseParticipant implements LocalParticipan
     const track = (source === 'microphone' ? stream.getAudioTracks() : stream.getVideoTracks())[0];
     for (const extra of stream.getTracks()) if (extra !== track) extra.stop();
     if (!track) throw new Error(`no ${source} track was captured`);
+    if (this.tracks.has(source)) {
+      // Switched on again while the first capture was pending: that one is published, this one would run on unseen.
+      track.stop();
+      return;
+    }
     this.tracks.set(source, track);
     await this.room.replaceEverywhere(source, track);
     this.room.publicationsChanged(source, true);
