@@ -35,6 +35,8 @@ export abstract class SignalState<P extends CommonSignalProps> {
   constructor(readonly props: P) {
     this.callState = props.callState;
     makeObservable(this, {
+      callState: observable,
+      onChangedCallState: action,
       minimized: observable,
       alignX: observable,
       alignY: observable,
@@ -163,8 +165,8 @@ export abstract class SignalState<P extends CommonSignalProps> {
     this.callState = state;
   }
 
-  /** What the screen hands its controls: the streams and its own operations; `onState` also hears each state. */
-  controlsProps(onState: (state: CallState) => void): ControlsProps {
+  /** What the screen hands its controls: the streams and its own operations. */
+  controlsProps(): ControlsProps {
     return {
       callState: this.props.callState,
       callType: this.props.callType,
@@ -178,10 +180,7 @@ export abstract class SignalState<P extends CommonSignalProps> {
       onTapReject: () => void this.onTapReject(),
       onTapPickup: () => void this.onTapPickup(),
       onTapHangup: (sendSignal) => void this.onTapHangup(sendSignal),
-      onChangedCallState: (next) => {
-        this.onChangedCallState(next);
-        onState(next);
-      },
+      onChangedCallState: (next) => this.onChangedCallState(next),
     };
   }
 
