@@ -17,6 +17,7 @@ import { describeError, LiveUtils } from './utils/live_utils.ts';
 export abstract class SignalState<P extends CommonSignalProps> {
   callState: CallState;
   certificate: SignalingCertificate | undefined;
+  /** The room the screen's events are tested against: the incoming call's, then the certificate's once it came. */
   roomID: string | undefined;
   abstract readonly callStateSubject: Subject<CallState>;
   readonly roomSubject = new Subject<MediaRoom>();
@@ -34,6 +35,7 @@ export abstract class SignalState<P extends CommonSignalProps> {
 
   constructor(readonly props: P) {
     this.callState = props.callState;
+    this.roomID = props.roomID;
     makeObservable(this, {
       callState: observable,
       onChangedCallState: action,
@@ -47,8 +49,6 @@ export abstract class SignalState<P extends CommonSignalProps> {
   }
 
   protected abstract readonly roomOptions: RoomOptions;
-  /** The room id the screen's events are tested against. */
-  protected abstract sameRoomIDNow(): string | undefined;
   protected abstract _onStateDidUpdate(event: CallEvent): void;
   protected abstract _sortParticipants(): void;
   protected abstract _publish(): Promise<void>;
@@ -71,7 +71,7 @@ export abstract class SignalState<P extends CommonSignalProps> {
   }
 
   get sameRoomSignalStream(): Observable<CallEvent> {
-    return this.props.signalingSubject.pipe(filter((event) => LiveUtils.isSameRoom(event, this.sameRoomIDNow())));
+    return this.props.signalingSubject.pipe(filter((event) => LiveUtils.isSameRoom(event, this.roomID)));
   }
 
   private onSignal(event: CallEvent): void {

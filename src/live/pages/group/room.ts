@@ -41,11 +41,6 @@ export class GroupRoomState extends SignalState<GroupSignalProps> {
     return this.props.callType === CallType.video;
   }
 
-  /** The incoming call's room, or the certificate's once dialing or joining gave one. */
-  protected sameRoomIDNow(): string | undefined {
-    return this.roomID ?? this.props.roomID;
-  }
-
   override initState(): void {
     super.initState();
     const { groupID } = this.props;
