@@ -34,8 +34,6 @@ export enum CallObj {
 export const SessionKind = { single: 1, group: 3 } as const;
 
 export const callStateText = (state: CallState): string => `CallState.${state}`;
-export const callTypeText = (type: CallType): string => `CallType.${type}`;
-export const callObjText = (obj: CallObj): string => `CallObj.${obj}`;
 
 /** Anything but "audio" is a video call. */
 export function callTypeOf(invitation: InvitationInfo | undefined): CallType {

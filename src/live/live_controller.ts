@@ -21,6 +21,7 @@ import { CallEvent, CallObj, callObjOf, CallState, CallType, callTypeOf, mediaTy
 import type { StartOptions } from './live_client.ts';
 import { CallRecorder } from './live_records.ts';
 import type { CertificateSource } from './signal_props.ts';
+import { describeError } from './utils/live_utils.ts';
 
 export const ringTone = 'assets/audio/live_ring.wav';
 const invitationTimeoutSeconds = 30;
@@ -67,11 +68,6 @@ export interface CallOptions {
 interface CallProgress {
   invited: boolean;
   answered: boolean;
-}
-
-function describeError(error: unknown): string {
-  if (error instanceof Error) return `${String(error)} ${error.stack ?? ''}`;
-  return String(error);
 }
 
 /**

@@ -2,7 +2,7 @@ import { CallRecords } from '../common/controller/cache_records.ts';
 import { MessageManagerExt } from '../common/utils/custom_payload.ts';
 import { Logger } from '../common/utils/logger.ts';
 import type { IMManager } from '../sdk/manager/im_manager.ts';
-import type { SignalingInfo } from '../sdk/models/signaling_info.ts';
+import type { InvitationInfo, SignalingInfo } from '../sdk/models/signaling_info.ts';
 import { CallState, SessionKind, SignalingMessageEvent, type CallEvent } from './call_events.ts';
 
 export interface CallRecordServices {
@@ -45,8 +45,9 @@ export class CallRecorder {
     const im = this.services.im();
     const inviter = invitation.inviterUserID ?? '';
     const invitee = invitation.inviteeUserIDList?.[0] ?? '';
-    const peer = inviter === im.userID ? invitee : inviter;
-    void this.recordCall(duration, signal, state).catch((error: unknown) => Logger.print(`call record not written: ${String(error)}`, { isError: true }));
+    const outgoing = inviter === im.userID;
+    const peer = outgoing ? invitee : inviter;
+    void this.recordCall(duration, invitation, state, peer, outgoing).catch((error: unknown) => Logger.print(`call record not written: ${String(error)}`, { isError: true }));
     try {
       const message = await MessageManagerExt.createCallMessage(im.messageManager, { duration, state, type: invitation.mediaType ?? 'video' });
       message.status = 2;
@@ -58,13 +59,8 @@ export class CallRecorder {
     }
   }
 
-  private async recordCall(duration: number, signal: SignalingInfo, state: CallState): Promise<void> {
-    const invitation = signal.invitation;
-    if (invitation?.sessionType !== SessionKind.single) return;
-    const im = this.services.im();
-    const outgoing = invitation.inviterUserID === im.userID;
-    const peerID = (outgoing ? invitation.inviteeUserIDList?.[0] : invitation.inviterUserID) ?? '';
-    const [peer] = await im.userManager.getUsersInfo([peerID]);
+  private async recordCall(duration: number, invitation: InvitationInfo, state: CallState, peerID: string, outgoing: boolean): Promise<void> {
+    const [peer] = await this.services.im().userManager.getUsersInfo([peerID]);
     if (!peer) return;
     this.services.addCallRecords(
       new CallRecords({

@@ -1,10 +1,9 @@
 import type { MediaTrack, Participant, TrackPublication } from '../platform/media_room/media_room.ts';
 
-/** A room participant and the video track its tile shows; the call rooms never set `isScreenShare`. */
+/** A room participant and the video track its tile shows. */
 export interface ParticipantTrack {
   readonly videoTrack: MediaTrack | undefined;
   readonly participant: Participant;
-  readonly isScreenShare: boolean;
 }
 
 const isScreenShare = (publication: TrackPublication): boolean => publication.kind === 'video' && publication.source === 'screen_share';
@@ -12,7 +11,7 @@ const isScreenShare = (publication: TrackPublication): boolean => publication.ki
 /** The participant's first video publication that is not a shared screen, as a tile. */
 export function cameraTrackOf(participant: Participant): ParticipantTrack {
   const camera = participant.videoTrackPublications.find((p) => !isScreenShare(p));
-  return { participant, videoTrack: camera?.track, isScreenShare: false };
+  return { participant, videoTrack: camera?.track };
 }
 
 export function screenShareTrackOf(participant: Participant): MediaTrack | undefined {

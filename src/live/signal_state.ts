@@ -7,7 +7,7 @@ import type { SignalingCertificate } from '../sdk/models/signaling_info.ts';
 import { CallState, callStateText, type CallEvent } from './call_events.ts';
 import type { ControlsProps } from './controls_state.ts';
 import type { CertificateSource, CommonSignalProps } from './signal_props.ts';
-import { LiveUtils } from './utils/live_utils.ts';
+import { describeError, LiveUtils } from './utils/live_utils.ts';
 
 /**
  * The state of a call screen, shared by the one-to-one and the group copy: the call's state and
@@ -17,6 +17,7 @@ import { LiveUtils } from './utils/live_utils.ts';
 export abstract class SignalState<P extends CommonSignalProps> {
   callState: CallState;
   certificate: SignalingCertificate | undefined;
+  /** The room the screen's events are tested against: the incoming call's, then the certificate's once it came. */
   roomID: string | undefined;
   abstract readonly callStateSubject: Subject<CallState>;
   readonly roomSubject = new Subject<MediaRoom>();
@@ -34,7 +35,10 @@ export abstract class SignalState<P extends CommonSignalProps> {
 
   constructor(readonly props: P) {
     this.callState = props.callState;
+    this.roomID = props.roomID;
     makeObservable(this, {
+      callState: observable,
+      onChangedCallState: action,
       minimized: observable,
       alignX: observable,
       alignY: observable,
@@ -45,8 +49,6 @@ export abstract class SignalState<P extends CommonSignalProps> {
   }
 
   protected abstract readonly roomOptions: RoomOptions;
-  /** The room id the screen's events are tested against. */
-  protected abstract sameRoomIDNow(): string | undefined;
   protected abstract _onStateDidUpdate(event: CallEvent): void;
   protected abstract _sortParticipants(): void;
   protected abstract _publish(): Promise<void>;
@@ -69,7 +71,7 @@ export abstract class SignalState<P extends CommonSignalProps> {
   }
 
   get sameRoomSignalStream(): Observable<CallEvent> {
-    return this.props.signalingSubject.pipe(filter((event) => LiveUtils.isSameRoom(event, this.sameRoomIDNow())));
+    return this.props.signalingSubject.pipe(filter((event) => LiveUtils.isSameRoom(event, this.roomID)));
   }
 
   private onSignal(event: CallEvent): void {
@@ -163,8 +165,8 @@ export abstract class SignalState<P extends CommonSignalProps> {
     this.callState = state;
   }
 
-  /** What the screen hands its controls: the streams and its own operations; `onState` also hears each state. */
-  controlsProps(onState: (state: CallState) => void): ControlsProps {
+  /** What the screen hands its controls: the streams and its own operations. */
+  controlsProps(): ControlsProps {
     return {
       callState: this.props.callState,
       callType: this.props.callType,
@@ -178,10 +180,7 @@ export abstract class SignalState<P extends CommonSignalProps> {
       onTapReject: () => void this.onTapReject(),
       onTapPickup: () => void this.onTapPickup(),
       onTapHangup: (sendSignal) => void this.onTapHangup(sendSignal),
-      onChangedCallState: (next) => {
-        this.onChangedCallState(next);
-        onState(next);
-      },
+      onChangedCallState: (next) => this.onChangedCallState(next),
     };
   }
 
@@ -268,16 +267,12 @@ export abstract class SignalState<P extends CommonSignalProps> {
       if (cameraOn) await publishCamera();
       else await local.setCameraEnabled(false);
     } catch (error) {
-      Logger.print(`could not publish video: ${describe(error)}`);
+      Logger.print(`could not publish video: ${describeError(error)}`);
     }
     try {
       await local.setMicrophoneEnabled(this.enabledMicrophone);
     } catch (error) {
-      Logger.print(`could not publish audio: ${describe(error)}`);
+      Logger.print(`could not publish audio: ${describeError(error)}`);
     }
   }
-}
-
-export function describe(error: unknown): string {
-  return error instanceof Error ? `${String(error)} ${error.stack ?? ''}` : String(error);
 }

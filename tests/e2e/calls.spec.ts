@@ -182,7 +182,8 @@ test('a voice call: rings with the caller, runs on both sides with their voices,
   await expect(callScreen(carol.page)).toHaveCount(0);
 
   await bob.page.getByRole('button', { name: '收起通话' }).click();
-  await expect(bob.page.locator('[data-small-window]')).toBeVisible();
+  // The small window follows the call's state: the call Bob picked up is running, no longer inviting him.
+  await expect(bob.page.locator('[data-small-window]')).toHaveAttribute('aria-label', '通话中');
   await settled(bob.page);
   await bob.page.screenshot({ path: testInfo.outputPath('minimised_chinese.png') });
   await bob.page.locator('[data-small-window]').click();

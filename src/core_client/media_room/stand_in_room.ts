@@ -10,7 +10,9 @@ import {
 } from '../../protocol/media_room_frames.ts';
 import { writeLog } from '../../platform/logger.ts';
 import {
+  facingModeOf,
   Listeners,
+  otherCamera,
   roomListener,
   type CameraPosition,
   type ConnectionQuality,
@@ -307,7 +309,7 @@ class StandInLocalParticipant extends BaseParticipant implements LocalParticipan
         width: { ideal: options.width },
         height: { ideal: options.height },
         frameRate: { max: options.maxFrameRate },
-        facingMode: options.cameraPosition === 'front' ? 'user' : 'environment',
+        facingMode: facingModeOf(options.cameraPosition),
       },
     });
     await this.publish('camera', stream);
@@ -343,7 +345,7 @@ class StandInLocalParticipant extends BaseParticipant implements LocalParticipan
   }
 
   switchCamera(): Promise<void> {
-    return this.setCameraPosition(this.cameraOptions.cameraPosition === 'front' ? 'back' : 'front');
+    return this.setCameraPosition(otherCamera(this.cameraOptions.cameraPosition));
   }
 
   stopAll(): void {
@@ -355,6 +357,11 @@ class StandInLocalParticipant extends BaseParticipant implements LocalParticipan
     const track = (source === 'microphone' ? stream.getAudioTracks() : stream.getVideoTracks())[0];
     for (const extra of stream.getTracks()) if (extra !== track) extra.stop();
     if (!track) throw new Error(`no ${source} track was captured`);
+    if (this.tracks.has(source)) {
+      // Switched on again while the first capture was pending: that one is published, this one would run on unseen.
+      track.stop();
+      return;
+    }
     this.tracks.set(source, track);
     await this.room.replaceEverywhere(source, track);
     this.room.publicationsChanged(source, true);

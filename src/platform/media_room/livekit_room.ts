@@ -11,7 +11,9 @@ import {
 } from 'livekit-client';
 import { callAudioOutputs } from './call_audio_outputs.ts';
 import {
+  facingModeOf,
   Listeners,
+  otherCamera,
   roomListener,
   type CameraPosition,
   type ConnectionQuality,
@@ -27,8 +29,6 @@ import {
   type Unlisten,
   type VideoCaptureOptions,
 } from './media_room.ts';
-
-const facing = (position: CameraPosition): 'user' | 'environment' => (position === 'front' ? 'user' : 'environment');
 
 function sourceOf(source: Track.Source): TrackSource {
   if (source === Track.Source.ScreenShare || source === Track.Source.ScreenShareAudio) return 'screen_share';
@@ -47,7 +47,7 @@ function publication(p: LkTrackPublication, remote: boolean): TrackPublication {
 }
 
 function cameraCapture(options: VideoCaptureOptions) {
-  return { resolution: { width: options.width, height: options.height, frameRate: options.maxFrameRate }, facingMode: facing(options.cameraPosition) };
+  return { resolution: { width: options.width, height: options.height, frameRate: options.maxFrameRate }, facingMode: facingModeOf(options.cameraPosition) };
 }
 
 function screenCapture(options: ScreenShareCaptureOptions) {
@@ -154,11 +154,11 @@ class LivekitLocalParticipant extends LivekitParticipant implements LocalPartici
   async setCameraPosition(position: CameraPosition): Promise<void> {
     this.cameraOptions = { ...this.cameraOptions, cameraPosition: position };
     const track = this.room.localParticipant.getTrackPublication(Track.Source.Camera)?.track as LocalVideoTrack | undefined;
-    await track?.restartTrack({ facingMode: facing(position) });
+    await track?.restartTrack({ facingMode: facingModeOf(position) });
   }
 
   switchCamera(): Promise<void> {
-    return this.setCameraPosition(this.cameraOptions.cameraPosition === 'front' ? 'back' : 'front');
+    return this.setCameraPosition(otherCamera(this.cameraOptions.cameraPosition));
   }
 }
 

@@ -3,6 +3,12 @@ export type TrackSource = 'microphone' | 'camera' | 'screen_share';
 export type ConnectionQuality = 'unknown' | 'poor' | 'good' | 'excellent';
 export type CameraPosition = 'front' | 'back';
 
+/** The camera on the other side of the device. */
+export const otherCamera = (position: CameraPosition): CameraPosition => (position === 'front' ? 'back' : 'front');
+
+/** The capture constraint that asks the browser for a camera position. */
+export const facingModeOf = (position: CameraPosition): 'user' | 'environment' => (position === 'front' ? 'user' : 'environment');
+
 export interface VideoCaptureOptions {
   readonly width: number;
   readonly height: number;

@@ -10,7 +10,8 @@ import { CallState, CallType, type CallEvent } from '../../call_events.ts';
 import { cameraTrackOf, type ParticipantTrack } from '../../participant_track.ts';
 import { callRoomOptions, groupCameraCapture } from '../../room_options.ts';
 import type { GroupSignalProps } from '../../signal_props.ts';
-import { describe, SignalState } from '../../signal_state.ts';
+import { SignalState } from '../../signal_state.ts';
+import { describeError } from '../../utils/live_utils.ts';
 
 /** The state of a group call screen: the group, the members of the call, and one tile per participant. */
 export class GroupRoomState extends SignalState<GroupSignalProps> {
@@ -38,11 +39,6 @@ export class GroupRoomState extends SignalState<GroupSignalProps> {
 
   get isVideoCall(): boolean {
     return this.props.callType === CallType.video;
-  }
-
-  /** The incoming call's room, or the certificate's once dialing or joining gave one. */
-  protected sameRoomIDNow(): string | undefined {
-    return this.roomID ?? this.props.roomID;
   }
 
   override initState(): void {
@@ -108,7 +104,7 @@ export class GroupRoomState extends SignalState<GroupSignalProps> {
   protected afterConnected(): void {}
 
   protected override onConnectFailed(error: unknown): void {
-    Logger.print(`Could not connect ${describe(error)}`);
+    Logger.print(`Could not connect ${describeError(error)}`);
   }
 
   protected async _publish(): Promise<void> {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useScreenState } from '../../utils/use_screen_state.ts';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IMViews } from '../../../common/widgets/im_views.tsx';
 import { h, w } from '../../../platform/screen_adapter.ts';
 import { CallState, CallType } from '../../call_events.ts';
@@ -18,7 +18,6 @@ const toast = (text: string): void => void IMViews.showToast(text);
 /** The screen of a group call. */
 export const GroupRoomView = observer(function GroupRoomView(props: GroupSignalProps) {
   const state = useScreenState(() => new GroupRoomState(props, toast));
-  const [callState, setCallState] = useState(props.callState);
   const body = (current: CallState): ReactNode => {
     if (state.participantTracks.length > 0) return <CallingView participantTracks={state.participantTracks} />;
     if (current !== CallState.beCalled) return <LiveLoadingView showText />;
@@ -38,7 +37,7 @@ export const GroupRoomView = observer(function GroupRoomView(props: GroupSignalP
       state={state}
       smallWindow={
         <SmallWindowView
-          callState={callState}
+          callState={state.callState}
           groupInfo={state.groupInfo}
           onTap={() => state.onTapMaximize()}
           builder={smallPicture}
@@ -46,7 +45,7 @@ export const GroupRoomView = observer(function GroupRoomView(props: GroupSignalP
         />
       }
     >
-      <ControlsView {...state.controlsProps(setCallState)} builder={body} />
+      <ControlsView {...state.controlsProps()} builder={body} />
     </CallScreenFrame>
   );
 });

@@ -23,7 +23,6 @@ export class SingleRoomState extends SignalState<SingleSignalProps> {
 
   constructor(props: SingleSignalProps, private readonly toast: (text: string) => void) {
     super(props);
-    this.roomID = props.roomID;
     makeObservable<SingleRoomState, 'setTracks'>(this, {
       peerUserInfo: observableRef,
       remoteParticipantTrack: observableRef,
@@ -33,10 +32,6 @@ export class SingleRoomState extends SignalState<SingleSignalProps> {
       setTracks: action,
       _onUpdateUserInfo: action,
     });
-  }
-
-  protected sameRoomIDNow(): string | undefined {
-    return this.roomID;
   }
 
   override initState(): void {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useScreenState } from '../../utils/use_screen_state.ts';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IMViews } from '../../../common/widgets/im_views.tsx';
 import { h, w } from '../../../platform/screen_adapter.ts';
 import { CallState, CallType } from '../../call_events.ts';
@@ -16,7 +16,6 @@ const toast = (text: string): void => void IMViews.showToast(text);
 /** The screen of a one-to-one call. */
 export const SingleRoomView = observer(function SingleRoomView(props: SingleSignalProps) {
   const state = useScreenState(() => new SingleRoomState(props, toast));
-  const [callState, setCallState] = useState(props.callState);
   const remote = state.remoteParticipantTrack;
   const local = state.localParticipantTrack;
   const large = remote ? (state.remoteIsLarge ? remote : local) : undefined;
@@ -32,7 +31,7 @@ export const SingleRoomView = observer(function SingleRoomView(props: SingleSign
       state={state}
       smallWindow={
         <SmallWindowView
-          callState={callState}
+          callState={state.callState}
           userInfo={state.peerUserInfo}
           onTap={() => state.onTapMaximize()}
           builder={smallPicture}
@@ -54,7 +53,7 @@ export const SingleRoomView = observer(function SingleRoomView(props: SingleSign
           <ParticipantWidget track={small} />
         </div>
       )}
-      <ControlsView {...state.controlsProps(setCallState)} userInfo={state.peerUserInfo} toast={toast} />
+      <ControlsView {...state.controlsProps()} userInfo={state.peerUserInfo} toast={toast} />
     </CallScreenFrame>
   );
 });

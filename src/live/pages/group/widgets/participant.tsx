@@ -7,8 +7,9 @@ import { VideoTrackView } from '../../../../platform/media_room/video_track_view
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { readParticipantMetadata, type ParticipantMetadata } from '../../../participant_metadata.ts';
 import type { ParticipantTrack } from '../../../participant_track.ts';
+import { describeError } from '../../../utils/live_utils.ts';
+import { useParticipantChanges } from '../../../utils/use_participant_changes.ts';
 import { NoVideoAvatarWidget } from '../../../widgets/no_video.tsx';
-import { useParticipantChanges } from '../../single/widgets/participant.tsx';
 
 const qualityColour: Record<Exclude<ConnectionQuality, 'unknown'>, string> = { excellent: '#18C26A', good: '#FF8A00', poor: '#FF381F' };
 
@@ -51,7 +52,7 @@ export const ParticipantWidget = observer(function ParticipantWidget({ track }: 
     if (text === undefined) return;
     const { metadata, error } = readParticipantMetadata(text, known.current);
     known.current = metadata;
-    if (error !== undefined) Logger.print(`${String(error)} ${error instanceof Error ? (error.stack ?? '') : ''}`);
+    if (error !== undefined) Logger.print(describeError(error));
   }, [text]);
   const { groupMemberInfo, userInfo } = known.current;
   const media = track.videoTrack;

@@ -2,23 +2,16 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { MethodChannels } from '../../../../platform/method_channel.ts';
 import { screenShareChannelName } from '../../../../platform/live_devices.ts';
-import type { CameraPosition, MediaRoom, MediaTrack, Participant } from '../../../../platform/media_room/media_room.ts';
+import { otherCamera, type CameraPosition, type MediaRoom, type MediaTrack, type Participant } from '../../../../platform/media_room/media_room.ts';
 import { CallState } from '../../../call_events.ts';
 import { ControlsState, type ControlsProps } from '../../../controls_state.ts';
 import { screenShareTrackOf } from '../../../participant_track.ts';
-import { singleCameraCapture } from '../../../room_options.ts';
-import { describe } from '../../../signal_state.ts';
+import { screenShareCapture, singleCameraCapture } from '../../../room_options.ts';
+import { describeError } from '../../../utils/live_utils.ts';
 import { PromiseLock } from '../../../utils/promise_lock.ts';
 
-const screenShareCapture = {
-  width: 1920,
-  height: 1080,
-  maxFrameRate: 15,
-  maxBitrate: 2_500_000,
-  useBroadcastExtension: true,
-  captureScreenAudio: false,
-  preferCurrentTab: false,
-} as const;
+/** Sharing from the call's button goes through the device's broadcast extension where it has one. */
+const sharedScreenCapture = { ...screenShareCapture, useBroadcastExtension: true };
 
 export const screenShareNotReady = '通话尚未就绪，请稍后重试';
 export const screenSharing = '正在屏幕共享';
@@ -91,12 +84,12 @@ export class SingleControlsState extends ControlsState {
   async _toggleCamera(): Promise<void> {
     const local = this.localParticipant;
     if (!local?.videoTrackPublications[0]?.track) return;
-    const position: CameraPosition = this.cameraPosition === 'front' ? 'back' : 'front';
+    const position = otherCamera(this.cameraPosition);
     try {
       await local.setCameraPosition(position);
       action(() => (this.cameraPosition = position))();
     } catch (error) {
-      Logger.print(`could not restart track: ${describe(error)}`);
+      Logger.print(`could not restart track: ${describeError(error)}`);
     }
   }
 
@@ -115,11 +108,11 @@ export class SingleControlsState extends ControlsState {
       try {
         await this.channel().invokeMethod('startMediaProjectionService');
         started = true;
-        await local.setScreenShareEnabled(true, screenShareCapture);
+        await local.setScreenShareEnabled(true, sharedScreenCapture);
         this.setSharing(true);
         this.toast(screenSharing);
       } catch (error) {
-        Logger.print(`enable screen share error: ${describe(error)}`);
+        Logger.print(`enable screen share error: ${describeError(error)}`);
         this.toast(error instanceof Error ? error.message : String(error));
         // A capture service left running would keep the device's capture notice up for nothing.
         if (started) await this.channel().invokeMethod('stopMediaProjectionService').catch(() => undefined);
@@ -134,7 +127,7 @@ export class SingleControlsState extends ControlsState {
         this.setSharing(false);
         await this.channel().invokeMethod('stopMediaProjectionService');
       } catch (error) {
-        Logger.print(`disable screen share error: ${describe(error)}`);
+        Logger.print(`disable screen share error: ${describeError(error)}`);
         this.toast(error instanceof Error ? error.message : String(error));
       }
     });

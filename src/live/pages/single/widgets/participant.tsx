@@ -1,13 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer } from 'react';
 import { VideoTrackView } from '../../../../platform/media_room/video_track_view.tsx';
 import type { ParticipantTrack } from '../../../participant_track.ts';
-
-/** Rebuilds the tile on each change notification of its participant. */
-export function useParticipantChanges(track: ParticipantTrack): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => track.participant.onChange(rebuild), [track.participant]);
-}
+import { useParticipantChanges } from '../../../utils/use_participant_changes.ts';
 
 /** A one-to-one tile: the bare picture, or black while there is none. */
 export const ParticipantWidget = observer(function ParticipantWidget({ track }: { track: ParticipantTrack }) {
