@@ -48,6 +48,11 @@ export type ChatItemActions = Pick<
 >;
 
 /** Runs an action a gesture started; a failure it did not handle is logged. */
+/** Picture and video rows open the media browser themselves; quotes of them take the common tap. */
+function isMedia(message: Message): boolean {
+  return message.contentType === ContentType.picture || message.contentType === ContentType.video;
+}
+
 function report(task: Promise<unknown>): void {
   task.catch((error: unknown) => Logger.print(`[ChatLogic] action failed: ${errorText(error)}`, { isError: true }));
 }
@@ -81,7 +86,7 @@ export class ChatActions {
     this.calls = new ChatCallActions(host);
     this.voice = new ChatVoicePlayer(host, () => this.calls.rtcIsBusy);
     this.mentions = new ChatMentions(host);
-    this.taps = new ChatTapActions(host, { voice: this.voice, calls: this.calls, mentions: this.mentions }, options.markAsRead);
+    this.taps = new ChatTapActions(host, { voice: this.voice, calls: this.calls, mentions: this.mentions, forward: (message) => this.forward(message) }, options.markAsRead);
     this.favorites = new ChatFavorites(host);
     this.forwardSends = options.forwardSends;
     this.setQuoteMsg = options.setQuoteMsg;
@@ -149,7 +154,7 @@ export class ChatActions {
       onTapRevokeMenu: () => report(menu.revoke(message)),
       onTapAddEmojiMenu: () => menu.addEmoji(message),
       onTapFavoriteMenu: () => report(this.favorites.favoriteMessage(message)),
-      onClickItemView: () => report(taps.parseClickEvent(message)),
+      onClickItemView: () => report(isMedia(message) ? taps.openMediaItem(message) : taps.parseClickEvent(message)),
       onTapQuoteMsg: (quoted) => report(taps.parseClickEvent(quoted)),
       onTapLeftAvatar: () => report(taps.onTapLeftAvatar(message)),
       onTapRightAvatar: () => report(taps.onTapRightAvatar()),

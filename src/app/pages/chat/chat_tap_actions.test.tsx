@@ -3,6 +3,7 @@ import { PackageBridge } from '../../../common/bridge/package_bridge.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { LocalMediaTrust } from '../../../common/utils/local_media_trust.ts';
 import { PatternType } from '../../../common/widgets/match_text.ts';
+import { OperateType } from '../../../common/widgets/operate_type.ts';
 import { Platform, type MemoryPlatform } from '../../../platform/services.ts';
 import { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
 import { Message } from '../../../sdk/models/message.ts';
@@ -116,6 +117,34 @@ describe('voice playback', () => {
     expect(logic.actions.voice.playingVoiceMsgID).toBe('');
     await logic.actions.taps.parseClickEvent(tag({ soundElem: { sourceUrl: 'https://o/t.wav', duration: 2 } }));
     expect(logic.actions.voice.playingVoiceMsgID).toBe('t');
+  });
+});
+
+describe('a picture or video row', () => {
+  const media = (id: string, contentType: number) => Message.fromJson({ ...messageJson({ id }), contentType });
+
+  it.each([
+    ['in the media list: the whole list from its place', 'v2', [['p1', 'v2', 'p3'], 1]],
+    ['held back from the list: that one alone', 'late', [['late'], 0]],
+  ] as const)('opens the browser over the media of the conversation %s', async (_name, tapped, [ids, start]) => {
+    const opened = vi.spyOn(IMUtils, 'previewMediaFile').mockResolvedValue(undefined);
+    const forward = vi.spyOn(AppNavigator, 'startSelectContacts').mockResolvedValue(undefined);
+    const common = vi.spyOn(IMUtils, 'parseClickEvent');
+    const logic = await open(single);
+    logic.mediaMessages = [media('p1', 102), media('v2', 104), media('p3', 102)];
+    const message = logic.mediaMessages.find((m) => m.clientMsgID === tapped) ?? media(tapped, 104);
+    await logic.actions.itemActions(message).onClickItemView?.();
+    await settle();
+    const [index, list, options] = opened.mock.calls[0] ?? [];
+    expect([list?.map((m) => m.clientMsgID), index]).toEqual([ids, start]);
+    // Only the tapped page plays by itself, and only until the user turns a page.
+    expect([options?.onAutoPlay?.(start), options?.onAutoPlay?.(start + 1)]).toEqual([true, false]);
+    options?.onPageChanged?.(start + 1);
+    expect(options?.onAutoPlay?.(start)).toBe(false);
+    options?.onOperate?.(OperateType.forward);
+    await settle();
+    expect(forward).toHaveBeenCalledTimes(1);
+    expect(common).not.toHaveBeenCalled();
   });
 });
 

@@ -5,6 +5,7 @@ import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { atAllTag, ContentType } from '../../../common/utils/message_summary.ts';
 import { PatternType } from '../../../common/widgets/match_text.ts';
+import { OperateType } from '../../../common/widgets/operate_type.ts';
 import { Platform } from '../../../platform/services.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
 import type { Message } from '../../../sdk/models/message.ts';
@@ -29,7 +30,13 @@ function schemeOf(link: string): string | undefined {
 export class ChatTapActions {
   constructor(
     private readonly host: ChatHost,
-    private readonly parts: { readonly voice: ChatVoicePlayer; readonly calls: ChatCallActions; readonly mentions: ChatMentions },
+    private readonly parts: {
+      readonly voice: ChatVoicePlayer;
+      readonly calls: ChatCallActions;
+      readonly mentions: ChatMentions;
+      /** Forwards one message through the contact picker. */
+      readonly forward: (message: Message) => Promise<void>;
+    },
     /** Marks a voice message read once it was played. */
     private readonly markAsRead: (message: Message) => void,
   ) {}
@@ -57,6 +64,29 @@ export class ChatTapActions {
       default:
         return this.openMessage(message);
     }
+  }
+
+  /**
+   * A tap on a picture or video row: the media browser over every picture and video of the
+   * conversation, starting at this one. Only the tapped video starts by itself, and only until the
+   * user turns a page; the browser's forward passes the tapped message on.
+   */
+  async openMediaItem(message: Message): Promise<void> {
+    await this.parts.voice.stopVoice();
+    const media = this.host.mediaMessages;
+    const index = media.findIndex((item) => item.equals(message));
+    // A picture held back while the list was scrolled up is not in the media list until its next reload.
+    const [list, start] = index < 0 ? [[message], 0] : [media.slice(), index];
+    let pageChanged = false;
+    await IMUtils.previewMediaFile(start, list, {
+      muted: this.parts.calls.rtcIsBusy,
+      onAutoPlay: (page) => page === start && !pageChanged,
+      onPageChanged: () => (pageChanged = true),
+      onOperate: (type) => {
+        if (type === OperateType.forward) void this.parts.forward(message);
+      },
+    });
+    Logger.print('PhotoBrowser closed');
   }
 
   private openMessage(message: Message): void {
