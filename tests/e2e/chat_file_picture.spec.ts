@@ -80,6 +80,8 @@ test('B opens a picture in the viewer, swipes to the next and closes it', async 
     for (const x of [270, 220, 170, 120, 60]) await bob.page.mouse.move(x, 402);
     await bob.page.mouse.up();
     await expect(viewer.getByText('2/2')).toBeVisible();
+    // The swiper slides on its own springs, which the page's animations do not list.
+    await expect.poll(() => viewer.locator('[data-hero-tag]').nth(1).evaluate((page) => Math.round(page.getBoundingClientRect().x))).toBe(0);
     await settled(bob.page);
     await bob.page.screenshot({ path: testInfo.outputPath('viewer_second_chinese.png') });
 
