@@ -6,6 +6,7 @@ import { buildServer } from '../../server/app.ts';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle, loadClient, serveChatBundle } from './fixtures/chat_bundle.ts';
 import type { ChatFixture } from './fixtures/chat_entry.ts';
+import { settled } from './fixtures/chat_window.ts';
 import type { MediaFixture } from './fixtures/media_room_entry.ts';
 import { expectConnected } from './fixtures/home.ts';
 import { type Certificate, md5, password, post, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
@@ -140,10 +141,6 @@ function received(page: Page, kind: 'audio' | 'video'): Promise<number> {
     }
     return total;
   }, kind);
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 }
 
 test.describe.configure({ mode: 'serial' });

@@ -1,5 +1,6 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
+import { settled } from './fixtures/chat_window.ts';
 import { createGroupThroughCore } from './fixtures/core_setup.ts';
 import { expectConnected } from './fixtures/home.ts';
 import { type Certificate, md5, password, post, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
@@ -25,10 +26,6 @@ async function openHome(browser: Browser, certificate: Certificate, language: nu
 }
 
 const contactsTab = (page: Page) => page.getByRole('navigation', { name: 'home' }).getByRole('button', { name: /(Contacts|通讯录)$/ });
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
 
 /** A friend's row on the tab. */
 const tabFriend = (page: Page, name: string) => page.getByRole('region', { name: /^(Contacts|通讯录)$/ }).getByRole('button', { name, exact: true });

@@ -1,6 +1,7 @@
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
+import { openChat, route, settled } from './fixtures/chat_window.ts';
 import type { ChatFixture } from './fixtures/chat_entry.ts';
 import { expectConnected } from './fixtures/home.ts';
 import { sdkWindow } from './fixtures/sdk_window.ts';
@@ -47,24 +48,10 @@ async function admin(base: string, path: string, body: unknown): Promise<Record<
   return reply.data;
 }
 
-/** The page of the route on top (pages below stay mounted, hidden). */
-const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`).last();
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
-
 async function look(page: Page, name: string, file: string, testInfo: { outputPath(name: string): string }): Promise<void> {
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath(file) });
   expect(await seriousProblems(page), `${name} has accessibility problems`).toEqual([]);
-}
-
-async function openChat(page: Page, groupName: string): Promise<Locator> {
-  await page.getByTestId('conversation-row').filter({ hasText: groupName }).click();
-  const chatPage = route(page, '/chat');
-  await expect(chatPage.getByRole('heading').or(chatPage.locator('header')).first()).toContainText(groupName);
-  return chatPage;
 }
 
 test('an owner renames, announces, mutes, turns receipts off, reads a read list and hands over the group', async ({ browser, baseURL }, testInfo) => {

@@ -1,6 +1,7 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { RawClient } from '../../server/core/raw_client.ts';
 import { seriousProblems } from './fixtures/accessibility.ts';
+import { settled } from './fixtures/chat_window.ts';
 import { expectConnected } from './fixtures/home.ts';
 import { type Certificate, register, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
 
@@ -39,10 +40,6 @@ async function openApp(browser: Browser, certificate: Certificate, language: num
 }
 
 const top = (page: Page) => page.locator('[data-route]').last();
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
 
 async function shot(page: Page, name: string, path: (name: string) => string): Promise<void> {
   await settled(page);
