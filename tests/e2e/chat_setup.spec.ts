@@ -1,10 +1,10 @@
-import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
 import type { ChatFixture } from './fixtures/chat_entry.ts';
-import { expectConnected } from './fixtures/home.ts';
+import { appWindow } from './fixtures/friends.ts';
 import { befriend, sdkWindow } from './fixtures/sdk_window.ts';
-import { type Certificate, register, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
+import { type Certificate, register } from './fixtures/sign_in.ts';
 
 declare const chat: ChatFixture;
 
@@ -30,19 +30,6 @@ async function sendText(from: Page, toUserID: string, text: string): Promise<voi
     },
     [toUserID, text] as const,
   );
-}
-
-/** The app signed in as `certificate`, at the phone's size, in the given language. */
-async function openApp(browser: Browser, certificate: Certificate, stored: number): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await storeSettings(page, { language: stored });
-  await storeSignIn(page, certificate);
-  await page.goto('/');
-  await expectConnected(page, 30_000);
-  return { page, context, errors };
 }
 
 const rows = (page: Page) => page.getByTestId('conversation-row');
@@ -81,7 +68,7 @@ for (const language of languages) {
     await sendText(bPage, a.userID, 'Lunch at noon?');
     await sendText(bPage, a.userID, 'The usual place');
     await sendText(cPage, a.userID, 'Hello from Carol');
-    const app = await openApp(browser, a, language.stored);
+    const app = await appWindow(browser, a, language.stored);
     const { page } = app;
     const shot = async (name: string) => {
       await slidIn(page);
@@ -162,7 +149,7 @@ test('an OA notification sent through the admin route shows in the list opened f
   const base = baseURL ?? '';
   const a = await register(base, 'Alice');
   for (const language of languages) {
-    const app = await openApp(browser, a, language.stored);
+    const app = await appWindow(browser, a, language.stored);
     try {
       const text = `Your weekly report is ready (${language.name})`;
       const response = await fetch(`${base}/dev/admin/oa_notification/send`, {

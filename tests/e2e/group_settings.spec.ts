@@ -1,11 +1,11 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
 import { openChat, route, settled } from './fixtures/chat_window.ts';
 import type { ChatFixture } from './fixtures/chat_entry.ts';
-import { expectConnected } from './fixtures/home.ts';
+import { appWindow } from './fixtures/friends.ts';
 import { sdkWindow } from './fixtures/sdk_window.ts';
-import { type Certificate, register, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
+import { register } from './fixtures/sign_in.ts';
 import type { GroupInfo } from '../../src/sdk/models/group_info.ts';
 import type { Message } from '../../src/sdk/models/message.ts';
 
@@ -20,22 +20,6 @@ const english = 2;
 const chinese = 1;
 
 test.beforeAll(() => buildChatBundle());
-
-async function appWindow(browser: Browser, certificate: Certificate, language: number): Promise<{ page: Page; errors: string[] }> {
-  const page = await (await browser.newContext()).newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => {
-    console.log(`page error: ${error.message}`);
-    errors.push(error.message);
-  });
-  await storeSettings(page, { language });
-  await storeSignIn(page, certificate);
-  await page.goto('/');
-  // Three windows share a busy machine: the app may take a while to start.
-  await page.getByRole('navigation', { name: 'home' }).waitFor({ timeout: 30_000 });
-  await expectConnected(page, 30_000);
-  return { page, errors };
-}
 
 async function admin(base: string, path: string, body: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(`${base}/dev/admin${path}`, {

@@ -1,9 +1,9 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { RawClient } from '../../server/core/raw_client.ts';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { settled } from './fixtures/chat_window.ts';
-import { expectConnected } from './fixtures/home.ts';
-import { type Certificate, register, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
+import { appWindow } from './fixtures/friends.ts';
+import { type Certificate, register } from './fixtures/sign_in.ts';
 
 // Three friends. Alice, in the app, creates a group with Bob and Carol through Create Group,
 // makes a tag of them through the Developer sheet's Tag Groups and sends it a text notice, which
@@ -28,15 +28,6 @@ async function befriend(a: Device, b: Device): Promise<void> {
 async function send(from: Device, to: Device, method: string, args: Record<string, unknown>): Promise<void> {
   const message = await from.client.record(method, args);
   await from.client.call('sendMessage', { message, offlinePushInfo: {}, userID: to.certificate.userID, groupID: '' });
-}
-
-async function openApp(browser: Browser, certificate: Certificate, language: number): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width: 375, height: 812 } })).newPage();
-  await storeSettings(page, { language });
-  await storeSignIn(page, certificate);
-  await page.goto('/');
-  await expectConnected(page, 30_000);
-  return page;
 }
 
 const top = (page: Page) => page.locator('[data-route]').last();
@@ -67,7 +58,7 @@ test('a group through Create Group, a tag and its notice, and the global search 
   try {
     await befriend(alicePhone, bob);
     await befriend(alicePhone, carol);
-    const page = await openApp(browser, aliceAccount, 2);
+    const { page } = await appWindow(browser, aliceAccount, 2);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
