@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
 import type { ChatFixture } from './fixtures/chat_entry.ts';
+import { admin } from './fixtures/dev_admin.ts';
 import { appWindow } from './fixtures/friends.ts';
 import { befriend, sdkWindow } from './fixtures/sdk_window.ts';
 import { type Certificate, register } from './fixtures/sign_in.ts';
@@ -13,9 +14,6 @@ declare const chat: ChatFixture;
 // write from devices of their own (the SDK on pages of their own).
 
 test.beforeAll(() => buildChatBundle());
-
-/** The admin key the browser tests' server is started with. */
-const adminKey = 'e2e-admin-key';
 
 const languages = [
   { name: 'English', stored: 2, settings: 'Settings', pin: 'Top Contacts', fontSize: 'Font Size', large: 'Large', save: 'Save', saved: 'Set Successfully', clear: 'Clear Chat History', clearAll: 'Clear All', cleared: 'Cleared Successfully', back: 'Back' },
@@ -152,12 +150,7 @@ test('an OA notification sent through the admin route shows in the list opened f
     const app = await appWindow(browser, a, language.stored);
     try {
       const text = `Your weekly report is ready (${language.name})`;
-      const response = await fetch(`${base}/dev/admin/oa_notification/send`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'admin-key': adminKey },
-        body: JSON.stringify({ userID: a.userID, sourceID: 'oa_reports', notification: { notificationName: 'Reports', text, mixType: 0 } }),
-      });
-      expect(((await response.json()) as { errCode: number }).errCode).toBe(0);
+      await admin(base, '/oa_notification/send', { userID: a.userID, sourceID: 'oa_reports', notification: { notificationName: 'Reports', text, mixType: 0 } });
       const row = rows(app.page).filter({ hasText: 'oa_reports' });
       await expect(row).toBeVisible({ timeout: 20_000 });
       await row.click();

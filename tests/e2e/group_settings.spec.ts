@@ -3,6 +3,7 @@ import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
 import { openChat, route, settled } from './fixtures/chat_window.ts';
 import type { ChatFixture } from './fixtures/chat_entry.ts';
+import { admin } from './fixtures/dev_admin.ts';
 import { appWindow } from './fixtures/friends.ts';
 import { sdkWindow } from './fixtures/sdk_window.ts';
 import { register } from './fixtures/sign_in.ts';
@@ -15,22 +16,10 @@ declare const chat: ChatFixture;
 // reads through the SDK on a device of her own. The group is made through the SDK; its virtual
 // members come through the development admin route.
 
-const adminKey = 'e2e-admin-key';
 const english = 2;
 const chinese = 1;
 
 test.beforeAll(() => buildChatBundle());
-
-async function admin(base: string, path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${base}/dev/admin${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'admin-key': adminKey },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as { errCode: number; errMsg: string; data: Record<string, unknown> };
-  if (reply.errCode !== 0) throw new Error(`${path}: ${reply.errCode} ${reply.errMsg}`);
-  return reply.data;
-}
 
 async function look(page: Page, name: string, file: string, testInfo: { outputPath(name: string): string }): Promise<void> {
   await settled(page);
