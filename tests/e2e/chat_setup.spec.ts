@@ -1,13 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
-import type { ChatFixture } from './fixtures/chat_entry.ts';
 import { admin } from './fixtures/dev_admin.ts';
 import { appWindow } from './fixtures/friends.ts';
-import { befriend, sdkWindow } from './fixtures/sdk_window.ts';
+import { befriend, sdkWindow, sendText } from './fixtures/sdk_window.ts';
 import { type Certificate, register } from './fixtures/sign_in.ts';
-
-declare const chat: ChatFixture;
 
 // A single chat's settings as a person uses them in the app: pinning, a larger font, clearing the
 // history, and the search inside the chat that shows a found text among its neighbours. Friends
@@ -19,16 +16,6 @@ const languages = [
   { name: 'English', stored: 2, settings: 'Settings', pin: 'Top Contacts', fontSize: 'Font Size', large: 'Large', save: 'Save', saved: 'Set Successfully', clear: 'Clear Chat History', clearAll: 'Clear All', cleared: 'Cleared Successfully', back: 'Back' },
   { name: 'Chinese', stored: 1, settings: '设置', pin: '置顶联系人', fontSize: '字体大小', large: '大', save: '保存', saved: '设置成功', clear: '清空聊天记录', clearAll: '清空', cleared: '清除成功', back: '返回' },
 ] as const;
-
-async function sendText(from: Page, toUserID: string, text: string): Promise<void> {
-  await from.evaluate(
-    async ([peer, words]) => {
-      const message = await chat.im.messageManager.createTextMessage(words);
-      await chat.im.messageManager.sendMessage(message, chat.push, { userID: peer });
-    },
-    [toUserID, text] as const,
-  );
-}
 
 const rows = (page: Page) => page.getByTestId('conversation-row');
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
