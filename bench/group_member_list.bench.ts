@@ -3,7 +3,7 @@
 import { chromium } from '@playwright/test';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bundlePage } from '../tests/e2e/fixtures/page_bundle.ts';
+import { bundlePage, routeBundledPage } from '../tests/e2e/fixtures/page_bundle.ts';
 import { median, type BenchFile, type Figure } from './bench_api.ts';
 
 const rounds = 15;
@@ -21,18 +21,12 @@ declare const memberBench: MemberBench;
 
 async function measure(): Promise<readonly Figure[]> {
   const entry = path.join(path.dirname(fileURLToPath(import.meta.url)), 'member_list', 'member_list_entry.tsx');
-  const { script, styles } = await bundlePage(entry, 'member_bench');
-  const html = `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/bench.css"></head><body><div id="root"></div><script type="module" src="/bench.js"></script></body></html>`;
-  const files: Record<string, { contentType: string; body: string }> = {
-    '/': { contentType: 'text/html', body: html },
-    '/bench.js': { contentType: 'text/javascript', body: script },
-    '/bench.css': { contentType: 'text/css', body: styles },
-  };
+  const bundle = await bundlePage(entry, 'member_bench');
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const page = await browser.newPage({ viewport: { width: 750, height: 812 } });
-    await page.route(`${origin}/**`, (route) => route.fulfill(files[new URL(route.request().url()).pathname] ?? { status: 404 }));
-    await page.goto(`${origin}/`);
+    await routeBundledPage(page, 'member-bench', 'Member list bench', bundle);
+    await page.goto(`${origin}/member-bench.html`);
     await page.waitForFunction(() => 'memberBench' in window && document.querySelectorAll('[data-testid="member-row"]').length > 0);
     const times = await page.evaluate(async (count) => {
       const virtual: number[] = [];

@@ -34,4 +34,13 @@ describe('startBanner', () => {
     expect(text).not.toContain('CORVEL_PORT');
     expect(text).not.toMatch(/hush|a1,b2/);
   });
+
+  it.each(['CORVEL_LIVEKIT_API_KEY', 'CORVEL_LIVEKIT_API_SECRET', 'CORVEL_INVITATION_CODES', 'CORVEL_DEV_ADMIN_KEY', 'CORVEL_MAP_SERVER_KEY'])(
+    'says only that %s is set, never its value',
+    (name) => {
+      const text = banner({ [name]: 'k3y-0f-th1s-server' });
+      expect(text).toContain(`${name}=(set)`);
+      expect(text).not.toContain('k3y-0f-th1s-server');
+    },
+  );
 });

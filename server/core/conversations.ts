@@ -18,6 +18,9 @@ export interface GroupDirectory {
   isMember(groupID: string, userID: string): boolean;
 }
 
+/** What precedes the source's id in a notification conversation's id. */
+export const notificationPrefix = 'sn_';
+
 /** "si_" and the two user ids sorted ascending, joined by "_"; groups and notification sources by prefix. */
 export function conversationIdOf(sessionType: number, selfID: string, sourceID: string): string {
   switch (sessionType) {
@@ -28,7 +31,7 @@ export function conversationIdOf(sessionType: number, selfID: string, sourceID: 
     case SessionType.superGroup:
       return `sg_${sourceID}`;
     case SessionType.notification:
-      return `sn_${sourceID}`;
+      return `${notificationPrefix}${sourceID}`;
     default:
       throw new CoreError(ErrCode.args, `unknown session type ${sessionType}`);
   }

@@ -12,6 +12,8 @@ export const ContentType = {
   text: 101,
   typing: 113,
   friendAdded: 1201,
+  /** An official account's notification. */
+  oaNotification: 1400,
   privateChat: 1701,
   revoked: 2101,
   custom: 110,

@@ -4,7 +4,7 @@ import { AdvancedMessage } from '../../src/sdk/models/message_results.ts';
 import { RevokedInfo } from '../../src/sdk/models/receipt_records.ts';
 import type { Args } from './args.ts';
 import type { CoreBase } from './core_base.ts';
-import { conversationIdOf, SessionType, visibleToOwner, type Conversations } from './conversations.ts';
+import { conversationIdOf, notificationPrefix, SessionType, visibleToOwner, type Conversations } from './conversations.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import { Listener } from './events.ts';
 import { json, type Call } from './method_table.ts';
@@ -49,7 +49,6 @@ interface StoredRow {
   body: string;
 }
 
-/** Messages: sending and delivery, history, revoke and deletion. */
 /** A group message starts unread by every member but its sender, so the sender sees the count from the start. */
 function unreadByAllOthers(message: MessageJson, memberCount: number): Record<string, unknown> {
   return {
@@ -62,6 +61,7 @@ function unreadByAllOthers(message: MessageJson, memberCount: number): Record<st
   };
 }
 
+/** Messages: sending and delivery, history, revoke and deletion. */
 export class Messages {
   private readonly checks: SendCheck[] = [];
   private readonly nextSeq;
@@ -475,9 +475,6 @@ export class Messages {
   }
 
 }
-
-/** What precedes the source's id in a notification conversation's id. */
-const notificationPrefix = 'sn_';
 
 function peerOf(target: Target, member: string): string {
   if (target.sessionType === SessionType.notification) return target.conversationID.slice(notificationPrefix.length);

@@ -6,9 +6,6 @@ import { GroupStatus } from './groups_store.ts';
 import { conversationIdOf, SessionType } from './conversations.ts';
 import { blankMessage, ContentType, MsgFrom, newClientMsgID } from './message_form.ts';
 
-/** The content type of an official account's notification. */
-const oaNotificationType = 1400;
-
 /** The core's services for the other areas of the server. */
 export class CoreServiceImpl implements CoreService {
   constructor(private readonly core: Core) {}
@@ -59,7 +56,7 @@ export class CoreServiceImpl implements CoreService {
       sendID: sourceID,
       recvID: userID,
       msgFrom: MsgFrom.system,
-      contentType: oaNotificationType,
+      contentType: ContentType.oaNotification,
       senderPlatformID: 0,
       sessionType: SessionType.notification,
       notificationElem: { detail, defaultTips: '' },

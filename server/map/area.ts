@@ -16,17 +16,18 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-function originOf(address: string): string {
+/** The tile service's origin as a picture source; "{s}" (the map spreads tiles over its subdomains) allows each of them. */
+function tileSource(address: string): string {
   try {
-    return new URL(address.replace(/\{[xyzs]\}/g, '0')).origin;
+    return new URL(address.replace(/\{[xyz]\}/g, '0').replace('{s}', '*')).origin;
   } catch {
     return '';
   }
 }
 
 /** The page's own files and the tile service only; geolocation for the page itself. */
-function pageHeaders(tileOrigin: string): Record<string, string> {
-  const images = ["'self'", 'data:', tileOrigin].filter((source) => source !== '').join(' ');
+function pageHeaders(tileSource: string): Record<string, string> {
+  const images = ["'self'", 'data:', tileSource].filter((source) => source !== '').join(' ');
   return {
     'content-security-policy': `default-src 'self'; img-src ${images}; style-src 'self' 'unsafe-inline'; script-src 'self'; frame-ancestors 'self'`,
     'permissions-policy': 'geolocation=(self), camera=(), microphone=()',
@@ -46,7 +47,7 @@ function sendFile(reply: FastifyReply, file: string, type: string): FastifyReply
 export function registerMap(app: FastifyInstance, ctx: ServerContext): void {
   const { mapTileUrl, staticMapUrl, mapServerKey } = ctx.settings;
   const page = readFileSync(path.join(pageDir, 'map_page.html'), 'utf8').replace('__TILES__', escapeAttribute(mapTileUrl));
-  const headers = pageHeaders(originOf(mapTileUrl));
+  const headers = pageHeaders(tileSource(mapTileUrl));
   app.get('/map', async (_req, reply) => reply.redirect('/map/'));
   app.get('/map/', async (_req, reply) => reply.headers(headers).type('text/html; charset=utf-8').send(page));
   app.get('/map/picked', async (_req, reply) => reply.headers(headers).type('text/html; charset=utf-8').send('<!doctype html><title>OK</title>'));

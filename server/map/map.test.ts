@@ -107,3 +107,19 @@ describe('/map/', () => {
     }
   });
 });
+
+describe('the map page\'s picture sources', () => {
+  it.each([
+    ['a single tile host', 'https://tiles.example/{z}/{x}/{y}.png', "img-src 'self' data: https://tiles.example;"],
+    ['tiles spread over subdomains', 'https://{s}.tile.example:8443/{z}/{x}/{y}.png', "img-src 'self' data: https://*.tile.example:8443;"],
+    ['no tile service', '', "img-src 'self' data:;"],
+  ])('lets in %s', async (_case, mapTileUrl, images) => {
+    const server = await mapServer({ mapTileUrl });
+    try {
+      const reply = await fetch(`${server.address}/map/`);
+      expect(reply.headers.get('content-security-policy')).toContain(images);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -36,9 +36,9 @@ export async function storePicked(files: FileStore, chosen: readonly File[]): Pr
 }
 
 /** A video file's length in whole seconds, read by a `<video>` element from its metadata; undefined when it cannot be read. */
-export function videoDuration(file: Blob, doc: Document = document): Promise<number | undefined> {
+function videoDuration(file: Blob): Promise<number | undefined> {
   return new Promise((resolve) => {
-    const video = doc.createElement('video');
+    const video = document.createElement('video');
     const url = URL.createObjectURL(file);
     const finish = (seconds: number | undefined): void => {
       video.removeAttribute('src');
@@ -55,13 +55,13 @@ export function videoDuration(file: Blob, doc: Document = document): Promise<num
 }
 
 /** Copies chosen files into the file store with their types; videos with their length. */
-export async function storePickedMedia(files: FileStore, chosen: readonly File[], doc: Document = document): Promise<PickedMedia[]> {
+async function storePickedMedia(files: FileStore, chosen: readonly File[]): Promise<PickedMedia[]> {
   const paths = await storePicked(files, chosen);
   return Promise.all(
     chosen.map(async (file, i) => ({
       path: paths[i] ?? '',
       mimeType: file.type,
-      duration: file.type.startsWith('video/') ? await videoDuration(file, doc) : undefined,
+      duration: file.type.startsWith('video/') ? await videoDuration(file) : undefined,
     })),
   );
 }

@@ -77,7 +77,7 @@ export function webSoundPlayers(createAudio: () => AudioElement = () => new Audi
       play: async (source, options) => {
         const target = element();
         const address = isAbsoluteAddress(source) ? source : `${assetBase.replace(/\/?$/, '/')}${source}`;
-        if (target.src !== address && !target.src.endsWith(address)) target.src = address;
+        if (!target.src.endsWith(address)) target.src = address;
         target.loop = options.loop;
         target.volume = options.volume;
         target.currentTime = 0;

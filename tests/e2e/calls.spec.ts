@@ -6,9 +6,10 @@ import { buildServer } from '../../server/app.ts';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle, loadClient, serveChatBundle } from './fixtures/chat_bundle.ts';
 import type { ChatFixture } from './fixtures/chat_entry.ts';
+import { settled } from './fixtures/chat_window.ts';
 import type { MediaFixture } from './fixtures/media_room_entry.ts';
 import { expectConnected } from './fixtures/home.ts';
-import { type Certificate, md5, password, post, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
+import { type Certificate, register, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
 
 // Calls between windows through the development server's stand-in media room: Chromium with fake
 // camera and microphone, so media really flows between the two pages on this machine.
@@ -34,10 +35,7 @@ interface Person {
 }
 
 async function person(base: string, name: string, phone: string, language: number): Promise<Person> {
-  const account = { areaCode: '+86', phoneNumber: phone };
-  await post(base, '/account/code/send', { ...account, usedFor: 1 });
-  const data = await post(base, '/account/register', { verifyCode: '666666', platform: 2, autoLogin: true, user: { nickname: name, ...account, password: md5(password) } });
-  const certificate = { userID: String(data['userID']), imToken: String(data['imToken']), chatToken: String(data['chatToken']) };
+  const certificate = await register(base, name, phone);
   const context = await browser.newContext({ baseURL: base, viewport: { width: 375, height: 812 }, permissions: ['camera', 'microphone'] });
   await recordPeerConnections(context);
   const page = await context.newPage();
@@ -140,10 +138,6 @@ function received(page: Page, kind: 'audio' | 'video'): Promise<number> {
     }
     return total;
   }, kind);
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 }
 
 test.describe.configure({ mode: 'serial' });

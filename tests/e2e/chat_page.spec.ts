@@ -1,4 +1,4 @@
-import { type BrowserContext, expect, type Page, test, type TestInfo } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
 import type { ChatFixture } from './fixtures/chat_entry.ts';
@@ -6,6 +6,7 @@ import { item, longPress, openChat } from './fixtures/chat_window.ts';
 import { appWindow, befriendedPeople } from './fixtures/friends.ts';
 import { sdkWindow } from './fixtures/sdk_window.ts';
 import { png } from './fixtures/png.ts';
+import { shot } from './fixtures/shot.ts';
 import type { Message } from '../../src/sdk/models/message.ts';
 
 declare const chat: ChatFixture;
@@ -30,10 +31,6 @@ async function send(page: Page, t: Texts, text: string): Promise<void> {
   await page.getByRole('textbox', { name: t.field }).fill(text);
   await page.getByRole('button', { name: t.send }).click();
   await expect(item(page, text)).toBeVisible();
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
 for (const [language, t] of Object.entries(texts)) {

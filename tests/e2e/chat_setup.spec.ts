@@ -1,12 +1,10 @@
-import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
-import type { ChatFixture } from './fixtures/chat_entry.ts';
-import { expectConnected } from './fixtures/home.ts';
-import { befriend, sdkWindow } from './fixtures/sdk_window.ts';
-import { type Certificate, register, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
-
-declare const chat: ChatFixture;
+import { admin } from './fixtures/dev_admin.ts';
+import { appWindow } from './fixtures/friends.ts';
+import { befriend, sdkWindow, sendText } from './fixtures/sdk_window.ts';
+import { type Certificate, register } from './fixtures/sign_in.ts';
 
 // A single chat's settings as a person uses them in the app: pinning, a larger font, clearing the
 // history, and the search inside the chat that shows a found text among its neighbours. Friends
@@ -14,36 +12,10 @@ declare const chat: ChatFixture;
 
 test.beforeAll(() => buildChatBundle());
 
-/** The admin key the browser tests' server is started with. */
-const adminKey = 'e2e-admin-key';
-
 const languages = [
   { name: 'English', stored: 2, settings: 'Settings', pin: 'Top Contacts', fontSize: 'Font Size', large: 'Large', save: 'Save', saved: 'Set Successfully', clear: 'Clear Chat History', clearAll: 'Clear All', cleared: 'Cleared Successfully', back: 'Back' },
   { name: 'Chinese', stored: 1, settings: '设置', pin: '置顶联系人', fontSize: '字体大小', large: '大', save: '保存', saved: '设置成功', clear: '清空聊天记录', clearAll: '清空', cleared: '清除成功', back: '返回' },
 ] as const;
-
-async function sendText(from: Page, toUserID: string, text: string): Promise<void> {
-  await from.evaluate(
-    async ([peer, words]) => {
-      const message = await chat.im.messageManager.createTextMessage(words);
-      await chat.im.messageManager.sendMessage(message, chat.push, { userID: peer });
-    },
-    [toUserID, text] as const,
-  );
-}
-
-/** The app signed in as `certificate`, at the phone's size, in the given language. */
-async function openApp(browser: Browser, certificate: Certificate, stored: number): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await storeSettings(page, { language: stored });
-  await storeSignIn(page, certificate);
-  await page.goto('/');
-  await expectConnected(page, 30_000);
-  return { page, context, errors };
-}
 
 const rows = (page: Page) => page.getByTestId('conversation-row');
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
@@ -81,7 +53,7 @@ for (const language of languages) {
     await sendText(bPage, a.userID, 'Lunch at noon?');
     await sendText(bPage, a.userID, 'The usual place');
     await sendText(cPage, a.userID, 'Hello from Carol');
-    const app = await openApp(browser, a, language.stored);
+    const app = await appWindow(browser, a, language.stored);
     const { page } = app;
     const shot = async (name: string) => {
       await slidIn(page);
@@ -162,15 +134,10 @@ test('an OA notification sent through the admin route shows in the list opened f
   const base = baseURL ?? '';
   const a = await register(base, 'Alice');
   for (const language of languages) {
-    const app = await openApp(browser, a, language.stored);
+    const app = await appWindow(browser, a, language.stored);
     try {
       const text = `Your weekly report is ready (${language.name})`;
-      const response = await fetch(`${base}/dev/admin/oa_notification/send`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'admin-key': adminKey },
-        body: JSON.stringify({ userID: a.userID, sourceID: 'oa_reports', notification: { notificationName: 'Reports', text, mixType: 0 } }),
-      });
-      expect(((await response.json()) as { errCode: number }).errCode).toBe(0);
+      await admin(base, '/oa_notification/send', { userID: a.userID, sourceID: 'oa_reports', notification: { notificationName: 'Reports', text, mixType: 0 } });
       const row = rows(app.page).filter({ hasText: 'oa_reports' });
       await expect(row).toBeVisible({ timeout: 20_000 });
       await row.click();

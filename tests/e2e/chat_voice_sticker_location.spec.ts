@@ -1,8 +1,10 @@
-import { expect, type Locator, type Page, test, type TestInfo } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
+import { chatPage, longPress, openChat } from './fixtures/chat_window.ts';
 import { friendsInTheApp } from './fixtures/friends.ts';
 import { png } from './fixtures/png.ts';
+import { shot } from './fixtures/shot.ts';
 
 // Two friends, each in the app in a window of their own, use what the chat's input offers besides
 // text: hold-to-talk, a sticker added from a picture and sent from the emoji panel, and a place
@@ -17,30 +19,6 @@ const texts = {
   Chinese: { language: 1, voice: '语音', more: '更多', album: '相册', location: '位置', add: '添加', emoji: '自定义表情', favourites: '收藏的表情', ok: '确定' },
 } as const;
 
-function chatOf(page: Page): Locator {
-  return page.locator('[data-route="/chat"]');
-}
-
-async function openChat(page: Page, name: string): Promise<void> {
-  await page.getByTestId('conversation-row').filter({ hasText: name }).click();
-  await expect(chatOf(page)).toBeVisible();
-  await expect.poll(() => chatOf(page).evaluate((element) => element.getBoundingClientRect().x)).toBe(0);
-}
-
-/** Rests a finger on `target` for `ms` milliseconds. */
-async function hold(page: Page, target: Locator, ms: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
 for (const [language, t] of Object.entries(texts)) {
   const lang = language.toLowerCase();
 
@@ -49,7 +27,7 @@ for (const [language, t] of Object.entries(texts)) {
     const { alice, bob, close } = await friendsInTheApp(browser, baseURL ?? '', [t.language, t.language]);
     try {
       await openChat(alice.page, 'Bob');
-      await chatOf(alice.page).getByRole('button', { name: t.voice }).click();
+      await chatPage(alice.page).getByRole('button', { name: t.voice }).click();
       const bar = alice.page.getByTestId('chat-voice-record-bar');
       const box = await bar.boundingBox();
       if (!box) throw new Error('no hold-to-talk bar');
@@ -60,10 +38,10 @@ for (const [language, t] of Object.entries(texts)) {
       await shot(alice.page, testInfo, `chat_recording_${lang}`);
       await alice.page.waitForTimeout(2100);
       await alice.page.mouse.up();
-      await expect(chatOf(alice.page).getByTestId('chat-voice')).toHaveText('3``', { timeout: 20_000 });
+      await expect(chatPage(alice.page).getByTestId('chat-voice')).toHaveText('3``', { timeout: 20_000 });
 
       await openChat(bob.page, 'Alice');
-      const voice = chatOf(bob.page).getByTestId('chat-voice');
+      const voice = chatPage(bob.page).getByTestId('chat-voice');
       await expect(voice).toHaveText('3``', { timeout: 20_000 });
       await voice.click();
       const speaker = voice.getByTestId('chat-voice-speaker');
@@ -87,21 +65,19 @@ test('B adds A\'s picture as a sticker from its menu and sends it from the emoji
   try {
     await openChat(alice.page, 'Bob');
     await openChat(bob.page, 'Alice');
-    await chatOf(alice.page).getByRole('button', { name: t.more }).click();
+    await chatPage(alice.page).getByRole('button', { name: t.more }).click();
     await shot(alice.page, testInfo, 'chat_toolbox_english');
     const chooser = alice.page.waitForEvent('filechooser');
     await alice.page.getByRole('button', { name: t.album }).click();
     await (await chooser).setFiles({ name: 'sunset.png', mimeType: 'image/png', buffer: png(120, 80) });
-    const picture = chatOf(bob.page).getByTestId('chat-picture').locator('img');
+    const picture = chatPage(bob.page).getByTestId('chat-picture').locator('img');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 30_000 }).toBe(120);
 
-    await hold(bob.page, picture, 700);
-    const menu = bob.page.getByTestId('chat-menu');
-    await expect(menu).toBeVisible();
+    const menu = await longPress(bob.page, picture);
     await shot(bob.page, testInfo, 'chat_picture_menu_chinese');
     await menu.getByRole('menuitem', { name: c.add }).click();
 
-    await chatOf(bob.page).getByRole('button', { name: c.emoji }).click();
+    await chatPage(bob.page).getByRole('button', { name: c.emoji }).click();
     await bob.page.getByRole('tab', { name: c.favourites }).click();
     const sticker = bob.page.getByTestId('emoji-favorite');
     await expect(sticker).toHaveCount(1, { timeout: 20_000 });
@@ -110,7 +86,7 @@ test('B adds A\'s picture as a sticker from its menu and sends it from the emoji
     await sticker.click();
 
     for (const page of [bob.page, alice.page]) {
-      const sent = chatOf(page).getByTestId('chat-sticker').locator('img');
+      const sent = chatPage(page).getByTestId('chat-sticker').locator('img');
       await expect.poll(() => sent.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 30_000 }).toBe(120);
     }
     await shot(alice.page, testInfo, 'chat_sticker_received_english');
@@ -130,7 +106,7 @@ test('A picks a place on the server\'s map page and B sees it with the server\'s
     // The person lets the app know where they are when the browser asks.
     await alice.context.grantPermissions(['geolocation']);
     await alice.context.setGeolocation({ latitude: 31.23, longitude: 121.47 });
-    await chatOf(alice.page).getByRole('button', { name: t.more }).click();
+    await chatPage(alice.page).getByRole('button', { name: t.more }).click();
     await alice.page.getByRole('button', { name: t.location }).click();
     const map = alice.page.frameLocator('iframe[title="位置"]');
     await expect(map.locator('#map')).toBeVisible({ timeout: 20_000 });
@@ -141,9 +117,9 @@ test('A picks a place on the server\'s map page and B sees it with the server\'s
     await map.locator('#confirm').click();
     await alice.page.getByTestId('chat-web-view-map-ok').click();
     await expect(alice.page.getByTestId('chat-web-view-map')).toBeHidden();
-    await expect(chatOf(alice.page).getByTestId('chat-location')).toContainText('Harbour Café', { timeout: 20_000 });
+    await expect(chatPage(alice.page).getByTestId('chat-location')).toContainText('Harbour Café', { timeout: 20_000 });
 
-    const location = chatOf(bob.page).getByTestId('chat-location');
+    const location = chatPage(bob.page).getByTestId('chat-location');
     await expect(location).toContainText('Harbour Café', { timeout: 20_000 });
     await expect(location).toContainText('2 Quay Road');
     const picture = location.locator('img');

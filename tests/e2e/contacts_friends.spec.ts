@@ -1,34 +1,15 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
+import { settled } from './fixtures/chat_window.ts';
 import { createGroupThroughCore } from './fixtures/core_setup.ts';
-import { expectConnected } from './fixtures/home.ts';
-import { type Certificate, md5, password, post, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
+import { appWindow } from './fixtures/friends.ts';
+import { register } from './fixtures/sign_in.ts';
 
 // Two people in two windows become friends through the contacts tab: one finds the other by phone
 // number and sends a request, the other accepts it under New Friend. Then the first renames, blocks,
 // unblocks and finally unfriends the second, and the second joins a group of the first's by approval.
 
-async function registerWithPhone(base: string, nickname: string, phoneNumber: string): Promise<Certificate> {
-  const account = { areaCode: '+86', phoneNumber };
-  await post(base, '/account/code/send', { ...account, usedFor: 1 });
-  const data = await post(base, '/account/register', { verifyCode: '666666', platform: 2, autoLogin: true, user: { nickname, ...account, password: md5(password) } });
-  return { userID: String(data['userID']), imToken: String(data['imToken']), chatToken: String(data['chatToken']) };
-}
-
-async function openHome(browser: Browser, certificate: Certificate, language: number): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await storeSettings(page, { language });
-  await storeSignIn(page, certificate);
-  await page.goto('/');
-  await expectConnected(page);
-  return page;
-}
-
 const contactsTab = (page: Page) => page.getByRole('navigation', { name: 'home' }).getByRole('button', { name: /(Contacts|通讯录)$/ });
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
 
 /** A friend's row on the tab. */
 const tabFriend = (page: Page, name: string) => page.getByRole('region', { name: /^(Contacts|通讯录)$/ }).getByRole('button', { name, exact: true });
@@ -60,12 +41,12 @@ test('two people befriend, find, rename, block, unblock and unfriend each other,
   const base = baseURL ?? '';
   const stamp = String(Date.now()).slice(-8);
   const bPhone = `138${stamp}`;
-  const aCertificate = await registerWithPhone(base, 'Alice', `137${stamp}`);
-  const bCertificate = await registerWithPhone(base, 'Bob', bPhone);
+  const aCertificate = await register(base, 'Alice', `137${stamp}`);
+  const bCertificate = await register(base, 'Bob', bPhone);
   const groupName = `Hikers ${stamp}`;
   const groupID = await createGroupThroughCore(base, aCertificate, groupName, 1);
-  const a = await openHome(browser, aCertificate, 2);
-  const b = await openHome(browser, bCertificate, 1);
+  const { page: a } = await appWindow(browser, aCertificate, 2);
+  const { page: b } = await appWindow(browser, bCertificate, 1);
 
   await contactsTab(a).click();
   await a.getByRole('region', { name: 'Contacts' }).getByRole('button', { name: 'Add Friend' }).click();

@@ -1,12 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
-import type { ChatFixture } from './fixtures/chat_entry.ts';
 import { befriendedPair } from './fixtures/friends.ts';
 import { expectConnected } from './fixtures/home.ts';
+import { sendText } from './fixtures/sdk_window.ts';
 import { storeSettings, storeSignIn } from './fixtures/sign_in.ts';
-
-declare const chat: ChatFixture;
 
 // A's conversation list in the app, while B writes from another device (the SDK on a page of its
 // own): the new conversation appears live, with its text and unread badge.
@@ -31,13 +29,7 @@ for (const [language, stored, badgeName] of [
       await storeSignIn(page, a);
       await page.goto('/');
       await expectConnected(page, 30_000);
-      await bPage.evaluate(
-        async ([peer]) => {
-          const message = await chat.im.messageManager.createTextMessage('Lunch at noon?');
-          await chat.im.messageManager.sendMessage(message, chat.push, { userID: peer });
-        },
-        [a.userID] as const,
-      );
+      await sendText(bPage, a.userID, 'Lunch at noon?');
       const row = page.getByTestId('conversation-row').filter({ hasText: badgeName });
       await expect(row).toBeVisible({ timeout: 20_000 });
       await expect(row).toContainText('Lunch at noon?');

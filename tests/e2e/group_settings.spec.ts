@@ -1,10 +1,12 @@
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
+import { openChat, route, settled } from './fixtures/chat_window.ts';
 import type { ChatFixture } from './fixtures/chat_entry.ts';
-import { expectConnected } from './fixtures/home.ts';
+import { admin } from './fixtures/dev_admin.ts';
+import { appWindow } from './fixtures/friends.ts';
 import { sdkWindow } from './fixtures/sdk_window.ts';
-import { type Certificate, register, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
+import { register } from './fixtures/sign_in.ts';
 import type { GroupInfo } from '../../src/sdk/models/group_info.ts';
 import type { Message } from '../../src/sdk/models/message.ts';
 
@@ -14,57 +16,15 @@ declare const chat: ChatFixture;
 // reads through the SDK on a device of her own. The group is made through the SDK; its virtual
 // members come through the development admin route.
 
-const adminKey = 'e2e-admin-key';
 const english = 2;
 const chinese = 1;
 
 test.beforeAll(() => buildChatBundle());
 
-async function appWindow(browser: Browser, certificate: Certificate, language: number): Promise<{ page: Page; errors: string[] }> {
-  const page = await (await browser.newContext()).newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => {
-    console.log(`page error: ${error.message}`);
-    errors.push(error.message);
-  });
-  await storeSettings(page, { language });
-  await storeSignIn(page, certificate);
-  await page.goto('/');
-  // Three windows share a busy machine: the app may take a while to start.
-  await page.getByRole('navigation', { name: 'home' }).waitFor({ timeout: 30_000 });
-  await expectConnected(page, 30_000);
-  return { page, errors };
-}
-
-async function admin(base: string, path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${base}/dev/admin${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'admin-key': adminKey },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as { errCode: number; errMsg: string; data: Record<string, unknown> };
-  if (reply.errCode !== 0) throw new Error(`${path}: ${reply.errCode} ${reply.errMsg}`);
-  return reply.data;
-}
-
-/** The page of the route on top (pages below stay mounted, hidden). */
-const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`).last();
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
-
 async function look(page: Page, name: string, file: string, testInfo: { outputPath(name: string): string }): Promise<void> {
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath(file) });
   expect(await seriousProblems(page), `${name} has accessibility problems`).toEqual([]);
-}
-
-async function openChat(page: Page, groupName: string): Promise<Locator> {
-  await page.getByTestId('conversation-row').filter({ hasText: groupName }).click();
-  const chatPage = route(page, '/chat');
-  await expect(chatPage.getByRole('heading').or(chatPage.locator('header')).first()).toContainText(groupName);
-  return chatPage;
 }
 
 test('an owner renames, announces, mutes, turns receipts off, reads a read list and hands over the group', async ({ browser, baseURL }, testInfo) => {

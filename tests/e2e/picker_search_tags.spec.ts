@@ -1,8 +1,9 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { RawClient } from '../../server/core/raw_client.ts';
 import { seriousProblems } from './fixtures/accessibility.ts';
-import { expectConnected } from './fixtures/home.ts';
-import { type Certificate, register, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
+import { longPress, settled } from './fixtures/chat_window.ts';
+import { appWindow } from './fixtures/friends.ts';
+import { type Certificate, register } from './fixtures/sign_in.ts';
 
 // Three friends. Alice, in the app, creates a group with Bob and Carol through Create Group,
 // makes a tag of them through the Developer sheet's Tag Groups and sends it a text notice, which
@@ -29,20 +30,7 @@ async function send(from: Device, to: Device, method: string, args: Record<strin
   await from.client.call('sendMessage', { message, offlinePushInfo: {}, userID: to.certificate.userID, groupID: '' });
 }
 
-async function openApp(browser: Browser, certificate: Certificate, language: number): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width: 375, height: 812 } })).newPage();
-  await storeSettings(page, { language });
-  await storeSignIn(page, certificate);
-  await page.goto('/');
-  await expectConnected(page, 30_000);
-  return page;
-}
-
 const top = (page: Page) => page.locator('[data-route]').last();
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
 
 async function shot(page: Page, name: string, path: (name: string) => string): Promise<void> {
   await settled(page);
@@ -50,16 +38,10 @@ async function shot(page: Page, name: string, path: (name: string) => string): P
   expect(await seriousProblems(page)).toEqual([]);
 }
 
-async function longPress(page: Page, selector: ReturnType<Page['locator']>): Promise<void> {
-  const box = await selector.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
 const contactsTab = (page: Page) => page.getByRole('navigation', { name: 'home' }).getByRole('button', { name: /Contacts$/ });
+const contactsHeader = (page: Page) => page.getByRole('region', { name: 'Contacts' }).locator('header').first();
+/** An entry of the Developer sheet a long press on the contacts tab's header opens. */
+const developerEntry = (page: Page, route: string) => page.getByRole('button', { name: `Developer: ${route}` });
 
 test('a group through Create Group, a tag and its notice, and the global search of message, file, friend and group', async ({ browser, baseURL }, testInfo) => {
   test.setTimeout(180_000);
@@ -70,7 +52,7 @@ test('a group through Create Group, a tag and its notice, and the global search 
   try {
     await befriend(alicePhone, bob);
     await befriend(alicePhone, carol);
-    const page = await openApp(browser, aliceAccount, 2);
+    const { page } = await appWindow(browser, aliceAccount, 2);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
@@ -105,8 +87,7 @@ test('a group through Create Group, a tag and its notice, and the global search 
     await test.step('Tag Groups from the Developer sheet: a tag of Bob and Carol', async () => {
       await top(page).getByRole('button', { name: 'Back' }).first().click();
       await contactsTab(page).click();
-      await longPress(page, page.getByRole('region', { name: 'Contacts' }).locator('header').first());
-      await page.getByRole('button', { name: 'Developer: /tag_group' }).click();
+      await (await longPress(page, contactsHeader(page), developerEntry(page, '/tag_group'))).click();
       await expect(top(page).getByText('No tag group yet')).toBeVisible();
       await top(page).getByRole('button', { name: 'Add' }).click();
       await top(page).getByRole('textbox').fill('Hikers');
@@ -123,8 +104,7 @@ test('a group through Create Group, a tag and its notice, and the global search 
     });
 
     await test.step('a text notice to the tag reaches Bob and Carol', async () => {
-      await longPress(page, page.getByRole('region', { name: 'Contacts' }).locator('header').first());
-      await page.getByRole('button', { name: 'Developer: /tag_notification_issued' }).click();
+      await (await longPress(page, contactsHeader(page), developerEntry(page, '/tag_notification_issued'))).click();
       await expect(top(page).getByText('No notice yet')).toBeVisible();
       await top(page).getByRole('button', { name: 'New' }).click();
       await top(page).getByRole('button', { name: 'Add' }).click();
