@@ -1,7 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
-import { sprintf } from '../../../../common/res/sprintf.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import type { ConversationManager } from '../../../../sdk/manager/conversation_manager.ts';
@@ -9,15 +8,11 @@ import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import type { FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import type { IMCallback } from '../../../core/im_callback.ts';
 import type { ChatLogic } from '../chat_logic.ts';
+import { defaultDestructSeconds, destructDurationText, destructPickerColumns, destructPickerPosition, destructSecondsOf } from '../destruct_duration.ts';
 
-const day = 86400;
-const week = 7 * day;
-const month = 30 * day;
 const defaultBurnSeconds = 30;
 /** The burn-after-reading choices, in the picker's order. */
 const burnChoices = [30, 300, 3600, 86400] as const;
-/** The periodic-deletion units, in the picker's second column. */
-const destructUnits = [day, week, month] as const;
 
 export interface ChatSetupSources {
   readonly conversations: Pick<
@@ -45,11 +40,6 @@ export interface ChatSetupSources {
   };
 }
 
-/** "%s days" and the like without the number: the unit words of the deletion picker. */
-function unitWord(format: string): string {
-  return sprintf(format, '').trim();
-}
-
 /** The burn-after-reading time as the row shows it. */
 function burnDurationText(seconds: number): string {
   switch (seconds) {
@@ -62,13 +52,6 @@ function burnDurationText(seconds: number): string {
     default:
       return StrRes.thirtySeconds;
   }
-}
-
-/** The periodic-deletion time in months, else weeks, else whole days. */
-export function destructDurationText(seconds: number): string {
-  if (seconds % month === 0) return sprintf(StrRes.nMonth, seconds / month);
-  if (seconds % week === 0) return sprintf(StrRes.nWeek, seconds / week);
-  return sprintf(StrRes.nDay, Math.trunc(seconds / day));
 }
 
 /** The single chat's settings: peer, search, switches, times, look and clearing the history. */
@@ -124,7 +107,7 @@ export class ChatSetupLogic extends Controller {
   /** A stored 0 means none was chosen: it reads as the default week. */
   get destructDuration(): number {
     const seconds = this.conversationInfo.msgDestructTime;
-    return seconds !== undefined && seconds > 0 ? seconds : week;
+    return seconds !== undefined && seconds > 0 ? seconds : defaultDestructSeconds;
   }
 
   get burnAfterReadingDurationStr(): string {
@@ -188,23 +171,9 @@ export class ChatSetupLogic extends Controller {
 
   /** A number of 1 to 6 and a unit of days, weeks or months; opens on the current time where it is one of these. */
   async setDestructMessageDuration(): Promise<void> {
-    const numbers = ['1', '2', '3', '4', '5', '6'];
-    const units = [unitWord(StrRes.nDay), unitWord(StrRes.nWeek), unitWord(StrRes.nMonth)];
-    const chosen = await this.sources.pick(StrRes.periodicallyDeleteMessage, StrRes.periodicallyDeleteMessageDescription, [numbers, units], this.destructPosition());
+    const chosen = await this.sources.pick(StrRes.periodicallyDeleteMessage, StrRes.periodicallyDeleteMessageDescription, destructPickerColumns(), destructPickerPosition(this.destructDuration));
     if (!chosen) return;
-    const unit = destructUnits[chosen[1] ?? 0];
-    if (unit === undefined) return;
-    await this.setConversationMsgDestructTime(((chosen[0] ?? 0) + 1) * unit);
-  }
-
-  private destructPosition(): number[] {
-    const seconds = this.destructDuration;
-    for (let unit = destructUnits.length - 1; unit >= 0; unit--) {
-      const size = destructUnits[unit] ?? day;
-      const count = seconds / size;
-      if (Number.isInteger(count) && count >= 1 && count <= 6) return [count - 1, unit];
-    }
-    return [0, 0];
+    await this.setConversationMsgDestructTime(destructSecondsOf(chosen[0] ?? 0, chosen[1] ?? 0));
   }
 
   /** After a confirmation: the conversation keeps no message, and the chat it was opened from empties. */

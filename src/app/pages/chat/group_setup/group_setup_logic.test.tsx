@@ -6,7 +6,7 @@ import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
 import { ListeningCallback } from '../../contacts/testing/contacts_sources.ts';
 import { fakeScreenSources } from './testing/screen_fakes.ts';
-import { destructDurationText, destructSecondsOf, GroupSetupLogic, type GroupSetupSources } from './group_setup_logic.ts';
+import { GroupSetupLogic, type GroupSetupSources } from './group_setup_logic.ts';
 
 setConsoleLogging(false);
 translationService.setLocale(enUSLocale);
@@ -141,23 +141,6 @@ describe('GroupSetupLogic read receipts', () => {
 });
 
 describe('periodic deletion', () => {
-  it.each([
-    [2592000, '1 months'],
-    [2 * 604800, '2 weeks'],
-    [259200, '3 days'],
-    [6 * 2592000, '6 months'],
-  ])('%s seconds read %s', (seconds, text) => {
-    expect(destructDurationText(seconds)).toBe(text);
-  });
-
-  it.each([
-    [5, 2, 6 * 2592000],
-    [0, 0, 86400],
-    [1, 1, 2 * 604800],
-  ])('picking %s and unit %s sends %s', (count, unit, seconds) => {
-    expect(destructSecondsOf(count, unit)).toBe(seconds);
-  });
-
   it.each([[undefined], [0]])('a time of %s reads as one week', async (msgDestructTime) => {
     const { logic, im } = screen();
     im.conversationChanged([new ConversationInfo({ conversationID: 'sg_g1', isMsgDestruct: true, msgDestructTime })]);

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
@@ -15,14 +14,11 @@ import { GroupExFlags } from '../../../utils/group_ex_flags.ts';
 import { SelAction } from '../../contacts/contacts_route_arguments.ts';
 import { roleAdmin } from './group_member_list/member_list_sources.ts';
 import { runChange } from './run_change.ts';
+import { defaultDestructSeconds, destructDurationText, destructPickerColumns, destructSecondsOf } from '../destruct_duration.ts';
 import type { ScreenSources } from './screen_sources.ts';
 import { EditNameType, GroupMemberOpType, type GroupChatSetupArguments } from './group_setup_route_arguments.ts';
 
 const gridMax = 10;
-const daySeconds = 86400;
-const weekSeconds = 604800;
-const monthSeconds = 2592000;
-export const destructUnitSeconds = [daySeconds, weekSeconds, monthSeconds] as const;
 
 /** What the screen asks of the people and screens around it; the binding wires the real ones. */
 export interface GroupSetupSources extends ScreenSources {
@@ -35,18 +31,6 @@ export interface GroupSetupSources extends ScreenSources {
   readonly clearChat?: (() => void) | undefined;
   readonly removeConversation: (conversationID: string) => void;
   readonly backToMain: () => void;
-}
-
-/** The text of a periodic-deletion time: months, weeks or days, the largest unit that divides it. */
-export function destructDurationText(seconds: number): string {
-  if (seconds % monthSeconds === 0) return sprintf(StrRes.nMonth, seconds / monthSeconds);
-  if (seconds % weekSeconds === 0) return sprintf(StrRes.nWeek, seconds / weekSeconds);
-  return sprintf(StrRes.nDay, Math.trunc(seconds / daySeconds));
-}
-
-/** The seconds of the picker's choice: a count of 1 to 6 (index 0 to 5) of days, weeks or months. */
-export function destructSecondsOf(countIndex: number, unitIndex: number): number {
-  return (countIndex + 1) * (destructUnitSeconds[unitIndex] ?? daySeconds);
 }
 
 /** What one cell of the member grid shows. */
@@ -136,7 +120,7 @@ export class GroupSetupLogic extends Controller {
   /** Seven days when unset; a time of 0 counts as unset. */
   get destructDuration(): number {
     const time = this.conversationInfo.msgDestructTime;
-    return time === undefined || time <= 0 ? weekSeconds : time;
+    return time === undefined || time <= 0 ? defaultDestructSeconds : time;
   }
 
   get destructDurationStr(): string {
@@ -418,13 +402,11 @@ export class GroupSetupLogic extends Controller {
 
   /** The picker of 1 to 6 days, weeks or months. */
   async pickDestructMessageDuration(): Promise<void> {
-    const units = [StrRes.nDay, StrRes.nWeek, StrRes.nMonth].map((unit) => sprintf(unit, '').trim());
-    const counts = ['1', '2', '3', '4', '5', '6'];
     let seconds: number | undefined;
     await IMViews.showSinglePicker(
       StrRes.periodicallyDeleteMessageDescription,
       ([count = 0, unit = 0]) => (seconds = destructSecondsOf(count, unit)),
-      [counts, units],
+      destructPickerColumns(),
       StrRes.periodicallyDeleteMessage,
       { isArray: true },
     );
