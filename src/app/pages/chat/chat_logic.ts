@@ -46,6 +46,7 @@ import type { ChatHost, SendTarget } from './chat_host.ts';
 import { showFileTooLargeDialog } from './file_too_large_dialog.tsx';
 import { dedupList, findShownCopy, MessageKeyIndex, mergeGroupReadCounts, mergeIncomingWith, mergeMessageState } from './chat_message_keys.ts';
 import { ChatShownList } from './chat_shown_list.ts';
+import { isManagerRole, roleMember } from '../../../common/models/group_roles.ts';
 
 export const historyPageSize = 20;
 const maxAlbumPick = 9;
@@ -271,7 +272,7 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
   }
 
   get isCurrentUserGroupOwnerOrAdmin(): boolean {
-    return this.isGroupChat && (this.myRoleLevel === 100 || this.myRoleLevel === 60);
+    return this.isGroupChat && isManagerRole(this.myRoleLevel);
   }
 
   /** "(count)" with the group's virtual members; nothing until their count has been fetched. */
@@ -1200,8 +1201,8 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
     if (member.userID === this.selfID) this.applyMyMember(member);
     if (member.userID) this.memberInfoMap.set(member.userID, member);
     const at = this.ownerAndAdmins.findIndex((entry) => entry.userID === member.userID);
-    if (member.roleLevel === 20 && at >= 0) this.ownerAndAdmins.splice(at, 1);
-    else if (member.roleLevel === 60 || member.roleLevel === 100) {
+    if (member.roleLevel === roleMember && at >= 0) this.ownerAndAdmins.splice(at, 1);
+    else if (isManagerRole(member.roleLevel)) {
       if (at >= 0) this.ownerAndAdmins[at] = member;
       else this.ownerAndAdmins.push(member);
     }

@@ -16,11 +16,10 @@ import type { Message } from '../../../sdk/models/message.ts';
 import { RevokedInfo } from '../../../sdk/models/receipt_records.ts';
 import type { ChatHost } from './chat_host.ts';
 import { ChatPrompts } from './chat_prompts.ts';
+import { roleAdmin, roleOwner } from '../../../common/models/group_roles.ts';
 
 /** A sender may revoke a message of their own for this long after sending it. */
 export const revokeWindowMs = 300_000;
-const ownerLevel = 100;
-const adminLevel = 60;
 
 function isBurnMessage(message: Message): boolean {
   return message.attachedInfoElem?.isPrivateChat === true;
@@ -80,8 +79,8 @@ export class ChatMenuActions {
     if (message.status !== 2 || !isPlainMessage(message)) return false;
     const host = this.host;
     if (host.isGroupChat) {
-      if (host.myRoleLevel === ownerLevel) return true;
-      if (host.myRoleLevel === adminLevel && !host.ownerAndAdmins.some((member) => member.userID === message.sendID)) return true;
+      if (host.myRoleLevel === roleOwner) return true;
+      if (host.myRoleLevel === roleAdmin && !host.ownerAndAdmins.some((member) => member.userID === message.sendID)) return true;
     }
     return message.sendID === host.selfID && Date.now() - (message.sendTime ?? 0) < revokeWindowMs;
   }
@@ -240,7 +239,7 @@ export class ChatMenuActions {
     if (!mine) return false;
     if (!sender) return true;
     if (mine.roleLevel === sender.roleLevel) return false;
-    return mine.roleLevel === ownerLevel;
+    return mine.roleLevel === roleOwner;
   }
 
   _buildRevokeInfo(message: Message): RevokedInfo {

@@ -12,7 +12,7 @@ import { AppNavigator } from '../../../routes/app_navigator.ts';
 import type { GroupVirtualMemberService } from '../../../services/group_virtual_member_service.ts';
 import { GroupExFlags } from '../../../utils/group_ex_flags.ts';
 import { SelAction } from '../../contacts/contacts_route_arguments.ts';
-import { roleAdmin } from './group_member_list/member_list_sources.ts';
+import { roleAdmin } from '../../../../common/models/group_roles.ts';
 import { runChange } from './run_change.ts';
 import { defaultDestructSeconds, destructDurationText, destructPickerColumns, destructSecondsOf } from '../destruct_duration.ts';
 import type { ScreenSources } from './screen_sources.ts';

@@ -14,10 +14,8 @@ import type { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
 import type { IMCallback } from '../../../core/im_callback.ts';
 import type { UserProfileArguments } from '../contacts_route_arguments.ts';
+import { roleAdmin, roleMember, roleOwner } from '../../../../common/models/group_roles.ts';
 
-const roleMember = 20;
-const roleAdmin = 60;
-const roleOwner = 100;
 
 /** What the card takes from the session, the server and the navigator. */
 export interface ProfileSources {

@@ -5,7 +5,7 @@ import { FocusNode, TextController } from '../../../../../common/widgets/text_co
 import { Controller } from '../../../../../platform/controller.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../../sdk/models/group_members_info.ts';
-import { isManagerRole } from '../group_member_list/member_list_sources.ts';
+import { isManagerRole } from '../../../../../common/models/group_roles.ts';
 import { runChange } from '../run_change.ts';
 import type { ScreenSources } from '../screen_sources.ts';
 

@@ -6,7 +6,8 @@ import { Controller } from '../../../../../platform/controller.ts';
 import type { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../../sdk/models/group_members_info.ts';
 import { GroupMemberOpType, type GroupMemberListArguments } from '../group_setup_route_arguments.ts';
-import { confirmTransfer, type FooterState, isManagerRole, type MemberListSources, queryOwnRole, roleAdmin, roleOwner } from './member_list_sources.ts';
+import { isManagerRole, roleAdmin, roleOwner } from '../../../../../common/models/group_roles.ts';
+import { confirmTransfer, type FooterState, type MemberListSources, queryOwnRole } from './member_list_sources.ts';
 
 export const memberPageSize = 20;
 export const virtualPageSize = 500;

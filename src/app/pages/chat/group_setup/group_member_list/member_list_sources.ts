@@ -4,6 +4,7 @@ import type { GroupMembersInfo } from '../../../../../sdk/models/group_members_i
 import type { IMCallback } from '../../../../core/im_callback.ts';
 import type { GroupVirtualMemberService } from '../../../../services/group_virtual_member_service.ts';
 import type { ScreenSources } from '../screen_sources.ts';
+import { roleAdmin, roleOwner } from '../../../../../common/models/group_roles.ts';
 
 export interface MemberListSources extends ScreenSources {
   readonly im: IMCallback;
@@ -13,14 +14,6 @@ export interface MemberListSources extends ScreenSources {
 
 /** The state of a list's pull-up footer. */
 export type FooterState = 'idle' | 'loading' | 'noMore';
-
-export const roleOwner = 100;
-export const roleAdmin = 60;
-export const roleMember = 20;
-
-export function isManagerRole(role: number | undefined): boolean {
-  return role === roleOwner || role === roleAdmin;
-}
 
 /** The role tag of a row: owner, admin, or none. */
 export function roleTag(role: number | undefined): string | undefined {
