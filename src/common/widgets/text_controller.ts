@@ -3,6 +3,11 @@ import { action, makeObservable, observable } from 'mobx';
 /** Turns the text of an edit into the text a field keeps (drops characters, cuts the length). */
 export type InputFormatter = (text: string) => string;
 
+/** Keeps the first `max` characters of an edit, counting characters rather than UTF-16 units. */
+export function limitLength(max: number): InputFormatter {
+  return (text) => Array.from(text).slice(0, max).join('');
+}
+
 /**
  * The text of a field, owned by the page that reads it; the field shows and edits it. Observable,
  * so that views showing something about the text (a clear button) follow every change.

@@ -4,7 +4,8 @@ import { FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import { UserInfo } from '../../../../sdk/models/user_info.ts';
 import type { ChatTarget } from '../../conversation/conversation/conversation_logic.ts';
-import { CreateGroupLogic, createGroupTexts, cutGroupName, type CreateGroupSources } from './create_group_logic.ts';
+import { limitLength } from '../../../../common/widgets/text_controller.ts';
+import { CreateGroupLogic, createGroupTexts, groupNameMaxLength, type CreateGroupSources } from './create_group_logic.ts';
 
 const me = new UserInfo({ userID: 'me', nickname: 'Me' });
 const user = (n: number) => new UserInfo({ userID: `u${n}`, nickname: `N${n}` });
@@ -42,7 +43,7 @@ describe('CreateGroupLogic', () => {
     expect(logic.groupName).toBe('Me、N1、N2');
     logic.nameCtrl.setText('  Team  ');
     expect(logic.groupName).toBe('Team');
-    expect(cutGroupName('一二三四五六七八九十abcdefghij')).toBe('一二三四五六七八九十abcdef');
+    expect(limitLength(groupNameMaxLength)('一二三四五六七八九十abcdefghij')).toBe('一二三四五六七八九十abcdef');
   });
 
   it.each([

@@ -16,7 +16,7 @@ export const createGroupTexts = {
 } as const;
 
 /** The name field keeps the first 16 characters of what is typed. */
-export const cutGroupName = (text: string): string => [...text].slice(0, 16).join('');
+export const groupNameMaxLength = 16;
 /** Cells of the member grid at most: eight members, the add cell and the remove cell. */
 const maxCells = 10;
 const shownMembers = 8;

@@ -7,14 +7,15 @@ import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { Button } from '../../../../common/widgets/button.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { TextField } from '../../../../common/widgets/text_field.tsx';
+import { limitLength } from '../../../../common/widgets/text_controller.ts';
 import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
 import { TouchCloseSoftKeyboard } from '../../../../common/widgets/touch_close_soft_keyboard.tsx';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
-import { CreateGroupLogic, cutGroupName, type MemberCell } from './create_group_logic.ts';
+import { CreateGroupLogic, groupNameMaxLength, type MemberCell } from './create_group_logic.ts';
 import { cardStyle as card } from '../card_style.ts';
 
-const formatters = [cutGroupName];
+const formatters = [limitLength(groupNameMaxLength)];
 
 function Cell({ cell, logic }: { cell: MemberCell; logic: CreateGroupLogic }) {
   const column = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4), minWidth: 0 } as const;

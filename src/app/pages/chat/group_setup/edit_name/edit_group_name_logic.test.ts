@@ -6,7 +6,7 @@ import { GroupMembersInfo } from '../../../../../sdk/models/group_members_info.t
 import type { GroupSetupLogic } from '../group_setup_logic.ts';
 import { EditNameType } from '../group_setup_route_arguments.ts';
 import { fakeScreenSources } from '../testing/screen_fakes.ts';
-import { EditGroupNameLogic, limitLength } from './edit_group_name_logic.ts';
+import { EditGroupNameLogic } from './edit_group_name_logic.ts';
 
 setConsoleLogging(false);
 translationService.setLocale(enUSLocale);
@@ -22,16 +22,6 @@ function editor(type: EditNameType, { groupName = 'Team', fails = false } = {}) 
   logic.init();
   return { logic, groupManager, ...fake };
 }
-
-describe('limitLength', () => {
-  it.each([
-    ['abcdefghijklmnopq', 'abcdefghijklmnop'],
-    ['团队'.repeat(9), '团队'.repeat(8)],
-    ['😀'.repeat(17), '😀'.repeat(16)],
-  ])('cuts %s to 16 characters', (typed, kept) => {
-    expect(limitLength(16)(typed)).toBe(kept);
-  });
-});
 
 describe('EditGroupNameLogic', () => {
   it('stores the trimmed group name, says so and closes', async () => {

@@ -1,5 +1,5 @@
 import { StrRes } from '../../../../../common/res/strings.ts';
-import { TextController } from '../../../../../common/widgets/text_controller.ts';
+import { limitLength, TextController } from '../../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../../platform/controller.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import type { GroupSetupLogic } from '../group_setup_logic.ts';
@@ -8,11 +8,6 @@ import { runChange } from '../run_change.ts';
 import type { ScreenSources } from '../screen_sources.ts';
 
 export const nameMaxLength = 16;
-
-/** Cuts an edit to the field's limit, counting characters rather than UTF-16 units. */
-export function limitLength(max: number): (text: string) => string {
-  return (text) => Array.from(text).slice(0, max).join('');
-}
 
 /** The group's name (owner and admins) or the user's own nickname in it. */
 export class EditGroupNameLogic extends Controller {

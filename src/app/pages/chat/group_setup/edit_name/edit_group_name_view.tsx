@@ -4,10 +4,11 @@ import { Styles } from '../../../../../common/res/styles.ts';
 import { visuallyHidden } from '../../../../../common/widgets/rich_text_input_box.tsx';
 import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
 import { TextField } from '../../../../../common/widgets/text_field.tsx';
+import { limitLength } from '../../../../../common/widgets/text_controller.ts';
 import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
 import { h, r, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
-import { EditGroupNameLogic, limitLength, nameMaxLength } from './edit_group_name_logic.ts';
+import { EditGroupNameLogic, nameMaxLength } from './edit_group_name_logic.ts';
 
 const formatters = [limitLength(nameMaxLength)];
 
