@@ -7,14 +7,19 @@ test.beforeAll(async () => {
   fixture = await buildNavigatorFixture();
 });
 
-/** Drags from the left edge to `toX`, slowly enough that only the distance decides (no fling). */
-async function slowSwipe(page: Page, toX: number, release = true): Promise<void> {
-  await page.mouse.move(5, 400);
-  await page.mouse.down();
-  for (let x = 5; x < toX; x = Math.min(toX, x + 10)) {
+/** Moves a pressed finger from `fromX` to `toX`, slowly enough that only the distance decides (no fling). */
+async function slowDrag(page: Page, fromX: number, toX: number): Promise<void> {
+  for (let x = fromX; x < toX; x = Math.min(toX, x + 10)) {
     await page.mouse.move(x + 10, 400);
     await page.waitForTimeout(40);
   }
+}
+
+/** Drags from the left edge to `toX` and lets go, or (with `release` false) holds there. */
+async function slowSwipe(page: Page, toX: number, release = true): Promise<void> {
+  await page.mouse.move(5, 400);
+  await page.mouse.down();
+  await slowDrag(page, 5, toX);
   if (release) await page.mouse.up();
 }
 
@@ -23,13 +28,14 @@ test('a pushed page slides in from the right, and a swipe from the left edge tak
   await page.getByRole('button', { name: '+1' }).click();
   await page.getByRole('button', { name: 'Details' }).click();
 
-  // Mid-way through the slide both pages are painted, the new one part of the way in.
-  await page.waitForTimeout(120);
+  // Mid-way through the slide both pages are painted, the new one part of the way in (looked for
+  // frame by frame, so a busy machine's late frames do not miss it).
   const detail = page.locator('[data-route="/start/detail"]');
+  await page.waitForFunction(() => {
+    const x = document.querySelector('[data-route="/start/detail"]')?.getBoundingClientRect().x;
+    return x !== undefined && x > 0 && x < 375;
+  }, undefined, { polling: 'raf' });
   await page.screenshot({ path: testInfo.outputPath('push_mid_way.png') });
-  const midX = await detail.evaluate((element) => element.getBoundingClientRect().x);
-  expect(midX).toBeGreaterThan(0);
-  expect(midX).toBeLessThan(375);
   await expect(page.locator('[data-route="/start"]')).toBeVisible();
 
   await expect(page.getByRole('heading', { name: 'Start' })).toBeHidden();
@@ -44,7 +50,9 @@ test('a pushed page slides in from the right, and a swipe from the left edge tak
   await slowSwipe(page, 150, false);
   await page.screenshot({ path: testInfo.outputPath('swipe_mid_way.png') });
   await expect(page.locator('[data-route="/start"]')).toBeVisible();
-  await slowSwipe(page, 250);
+  // The same finger goes on past half the width and lets go.
+  await slowDrag(page, 160, 250);
+  await page.mouse.up();
   await expect(page).toHaveURL(/\/start$/);
   await expect(page.getByTestId('start-count')).toHaveText('1');
   await expect(detail).toHaveCount(0);
