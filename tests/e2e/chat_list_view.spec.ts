@@ -25,9 +25,19 @@ test('at the newest end an arriving row is drawn with the new count, then scroll
 test('scrolled up, an arriving row leaves the view where it is', async ({ page }) => {
   await openChatListPage(page);
   const list = page.getByTestId('chat-list');
+  // The list first comes to rest at the newest end, then is scrolled up and comes to rest there.
+  const atRest = () =>
+    expect
+      .poll(async () => {
+        const top = await list.evaluate((scroller) => scroller.scrollTop);
+        await frames(page);
+        return (await list.evaluate((scroller) => scroller.scrollTop)) === top;
+      })
+      .toBe(true);
+  await atRest();
   await list.evaluate((scroller) => scroller.scrollBy(0, -2000));
+  await atRest();
   await expect(page.locator('[data-row="299"]')).not.toBeInViewport();
-  await frames(page);
   const before = await list.evaluate((scroller) => scroller.scrollTop);
   await page.evaluate(() => chatList.add());
   await frames(page);
