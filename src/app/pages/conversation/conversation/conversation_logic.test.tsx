@@ -11,7 +11,7 @@ import type { FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { Message } from '../../../../sdk/models/message.ts';
 import { IMSdkStatus } from '../../../core/im_sdk_status.ts';
-import { placeholderRoute } from '../../../routes/placeholder_route.ts';
+import { placeholderRoute } from '../../../../common/widgets/placeholder_route.ts';
 import { conversation, page, scriptedConversations } from '../testing/scripted_conversations.ts';
 import { ConversationLogic, type ListScrollPosition } from './conversation_logic.ts';
 
