@@ -10,7 +10,8 @@ import { type CategoryInfo, FavoriteController, type FavoriteInfo } from './favo
 import { IMController } from './im_controller.ts';
 import { InitBinding } from './init_binding.ts';
 import { PushSession } from './push_session.ts';
-import { RecordingAlerts, sessionPlatform } from './testing/session_core.ts';
+import { sessionPlatform } from '../../common/testing/session_core.ts';
+import { RecordingAlerts } from './testing/recording_alerts.ts';
 
 class RecordingPush extends PushSession {
   unbound = 0;

@@ -11,7 +11,7 @@ import { MineLogic } from '../mine/mine/mine_logic.ts';
 import { MomentsLogic } from '../moments/moments/moments_logic.ts';
 import { showAppLockPad } from './app_lock_pad.tsx';
 import { HomeLogic } from './home_logic.ts';
-import { HomeServices } from './home_services.ts';
+import { HomeServices } from '../../core/home_services.ts';
 import { WorkbenchLogic } from './workbench/workbench_logic.ts';
 
 /** Registers the shell's controller and those of its tabs, each made at its first lookup. */

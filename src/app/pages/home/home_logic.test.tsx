@@ -25,7 +25,7 @@ import { MineLogic } from '../mine/mine/mine_logic.ts';
 import { MomentsLogic } from '../moments/moments/moments_logic.ts';
 import type { AppLockPad } from './app_lock_pad.tsx';
 import { friendApplicationKey, groupApplicationKey, HomeLogic, HomeTab, lockAfterAwayMs } from './home_logic.ts';
-import { FakeHomeServices } from './testing/fake_home_services.ts';
+import { FakeHomeServices } from '../../core/testing/fake_home_services.ts';
 
 setConsoleLogging(false);
 const toasts: string[] = [];

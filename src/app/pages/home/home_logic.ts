@@ -22,7 +22,7 @@ import { ConversationLogic } from '../conversation/conversation/conversation_log
 import { MineLogic } from '../mine/mine/mine_logic.ts';
 import { MomentsLogic } from '../moments/moments/moments_logic.ts';
 import type { AppLockPad } from './app_lock_pad.tsx';
-import type { HomeServices } from './home_services.ts';
+import type { HomeServices } from '../../core/home_services.ts';
 
 /** Tab indexes of the bottom bar; the live tab is an action, never the selected tab. */
 export const HomeTab = { conversations: 0, contacts: 1, live: 2, polls: 3, mine: 4 } as const;

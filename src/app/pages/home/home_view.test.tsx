@@ -10,13 +10,13 @@ import { FakePermissionService } from '../../../platform/testing/fake_permission
 import type { IMManager } from '../../../sdk/manager/im_manager.ts';
 import { DeepLinkController } from '../../core/deep_link_controller.ts';
 import { ContactsLogic } from '../contacts/contacts/contacts_logic.ts';
-import { ListeningCallback } from '../contacts/testing/contacts_sources.ts';
+import { ListeningCallback } from '../../core/testing/listening_callback.ts';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { MineLogic } from '../mine/mine/mine_logic.ts';
 import { MomentsLogic } from '../moments/moments/moments_logic.ts';
 import { HomeLogic } from './home_logic.ts';
 import { HomePage } from './home_view.tsx';
-import { FakeHomeServices } from './testing/fake_home_services.ts';
+import { FakeHomeServices } from '../../core/testing/fake_home_services.ts';
 
 let logic: HomeLogic;
 let moments: MomentsLogic;

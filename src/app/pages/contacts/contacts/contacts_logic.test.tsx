@@ -3,7 +3,8 @@ import { PackageBridge } from '../../../../common/bridge/package_bridge.ts';
 import { setConsoleLogging } from '../../../../platform/logger.ts';
 import { BlacklistInfo, FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import { IMSdkStatus } from '../../../core/im_sdk_status.ts';
-import { friendRecord, ListeningCallback, PendingLoads } from '../testing/contacts_sources.ts';
+import { friendRecord, PendingLoads } from '../testing/contacts_sources.ts';
+import { ListeningCallback } from '../../../core/testing/listening_callback.ts';
 import { ContactsLogic } from './contacts_logic.ts';
 
 setConsoleLogging(false);

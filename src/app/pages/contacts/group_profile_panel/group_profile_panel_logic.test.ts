@@ -5,7 +5,7 @@ import { GroupApplicationInfo } from '../../../../sdk/models/group_application_i
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
 import { JoinGroupMethod } from '../contacts_route_arguments.ts';
-import { ListeningCallback } from '../testing/contacts_sources.ts';
+import { ListeningCallback } from '../../../core/testing/listening_callback.ts';
 import { GroupProfilePanelLogic, previewCells } from './group_profile_panel_logic.ts';
 
 setConsoleLogging(false);
