@@ -7,7 +7,7 @@ import { LocalMediaTrust } from '../../../common/utils/local_media_trust.ts';
 import type { PickedMedia } from '../../../platform/media_picker.ts';
 import { FriendInfo } from '../../../sdk/models/friend_info.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
-import { SelAction } from '../contacts/contacts_route_arguments.ts';
+import { SelAction } from '../../routes/contacts_route_arguments.ts';
 import type { ChatLogic } from './chat_logic.ts';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { CacheController } from '../../../common/controller/cache_controller.ts';

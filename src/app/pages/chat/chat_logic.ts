@@ -38,7 +38,7 @@ import { IMSdkStatus } from '../../core/im_sdk_status.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
 import { GroupVirtualMemberService } from '../../services/group_virtual_member_service.ts';
 import { GroupExFlags } from '../../utils/group_ex_flags.ts';
-import { SelAction } from '../contacts/contacts_route_arguments.ts';
+import { SelAction } from '../../routes/contacts_route_arguments.ts';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { ChatActions } from './chat_actions.ts';
 import { ChatEventDispatcher, type ChatEventSink } from './chat_event_dispatcher.ts';

@@ -68,7 +68,7 @@ import { BuildTagNotificationBinding } from './tag_notification_issued/build_tag
 import { BuildTagNotificationPage } from './tag_notification_issued/build_tag_notification/build_tag_notification_view.tsx';
 import { TagNotificationDetailBinding } from './tag_notification_issued/tag_notification_detail/tag_notification_detail_binding.ts';
 import { TagNotificationDetailPage } from './tag_notification_issued/tag_notification_detail/tag_notification_detail_view.tsx';
-import type { JoinGroupMethod, SearchType, SelectContactsArguments, UserProfileArguments } from './contacts_route_arguments.ts';
+import type { JoinGroupMethod, SearchType, SelectContactsArguments, UserProfileArguments } from '../../routes/contacts_route_arguments.ts';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {

@@ -1,6 +1,6 @@
 import type { AppRoute } from '../../../platform/route_types.ts';
 import { placeholderRoute } from '../../../common/widgets/placeholder_route.ts';
-import type { EditMyInfoArguments } from './mine_route_arguments.ts';
+import type { EditMyInfoArguments } from '../../routes/mine_route_arguments.ts';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {

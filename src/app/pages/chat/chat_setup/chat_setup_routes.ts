@@ -1,8 +1,7 @@
 import { type AppRoute, defineRoute } from '../../../../platform/route_types.ts';
 import type { Message } from '../../../../sdk/models/message.ts';
-import type { ConversationArguments } from './chat_setup_route_arguments.ts';
 import { ChatSetupBinding } from './chat_setup_binding.ts';
-import type { ChatTarget, MultimediaType } from './chat_setup_route_arguments.ts';
+import type { ChatTarget, ConversationArguments, MultimediaType } from '../../../routes/chat_route_arguments.ts';
 import { ChatSetupPage } from './chat_setup_view.tsx';
 import { ChatHistoryFilePage } from './search_chat_history/file/chat_history_file_view.tsx';
 import { ChatHistoryMultimediaPage } from './search_chat_history/multimedia/chat_history_multimedia_view.tsx';

@@ -18,7 +18,7 @@ import { GroupReadListPage } from './group_read_list/group_read_list_view.tsx';
 import { SetMuteForGroupMemberBinding } from './set_mute_for_member/set_mute_for_group_member_binding.ts';
 import { SetMuteForGroupMemberPage } from './set_mute_for_member/set_mute_for_group_member_view.tsx';
 import { GroupSetupBinding } from './group_setup_binding.ts';
-import type { EditNameType, GroupChatSetupArguments, GroupMemberListArguments } from './group_setup_route_arguments.ts';
+import type { EditNameType, GroupChatSetupArguments, GroupMemberListArguments } from '../../../routes/chat_route_arguments.ts';
 import { GroupSetupPage } from './group_setup_view.tsx';
 
 declare module '../../../../platform/route_types.ts' {

@@ -8,7 +8,7 @@ import { Controller } from '../../../../platform/controller.ts';
 import type { IMCallback } from '../../../core/im_callback.ts';
 import { IMSdkStatus } from '../../../core/im_sdk_status.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
-import { JoinGroupMethod, SelAction } from '../contacts_route_arguments.ts';
+import { JoinGroupMethod, SelAction } from '../../../routes/contacts_route_arguments.ts';
 import { followFriends, FriendIndex, readFriendList } from '../friend_index.ts';
 
 /** What the contacts tab takes from the session: its events and the core's friend list. */

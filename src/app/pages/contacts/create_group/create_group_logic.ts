@@ -7,7 +7,7 @@ import { PlatformException } from '../../../../platform/method_channel.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import type { UserInfo } from '../../../../sdk/models/user_info.ts';
 import type { ChatTarget } from '../../conversation/conversation/conversation_logic.ts';
-import { SelAction } from '../contacts_route_arguments.ts';
+import { SelAction } from '../../../routes/contacts_route_arguments.ts';
 
 /** Group creation's own texts, the same in every language. */
 export const createGroupTexts = {

@@ -13,7 +13,7 @@ import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import { UserInfo } from '../../../../sdk/models/user_info.ts';
 import { SessionCore, sessionPlatform } from '../../../../common/testing/session_core.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
-import { SelAction, type SelectContactsArguments } from '../contacts_route_arguments.ts';
+import { SelAction, type SelectContactsArguments } from '../../../routes/contacts_route_arguments.ts';
 import { friendRecord } from '../testing/contacts_sources.ts';
 import { ListeningCallback } from '../../../core/testing/listening_callback.ts';
 import { CheckedConfirmView } from './checked_confirm_view.tsx';

@@ -6,7 +6,7 @@ import { Controller } from '../../../../platform/controller.ts';
 import { PlatformException } from '../../../../platform/method_channel.ts';
 import type { FriendshipManager } from '../../../../sdk/manager/friendship_manager.ts';
 import type { GroupManager } from '../../../../sdk/manager/group_manager.ts';
-import { JoinGroupMethod } from '../contacts_route_arguments.ts';
+import { JoinGroupMethod } from '../../../routes/contacts_route_arguments.ts';
 
 /** The longest reason the field takes. */
 export const maxReasonLength = 20;

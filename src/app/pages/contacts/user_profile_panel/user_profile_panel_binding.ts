@@ -10,7 +10,7 @@ import { Corvel } from '../../../../sdk/corvel.ts';
 import { IMController } from '../../../core/im_controller.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { ConversationLogic } from '../../conversation/conversation/conversation_logic.ts';
-import type { UserProfileArguments } from '../contacts_route_arguments.ts';
+import type { UserProfileArguments } from '../../../routes/contacts_route_arguments.ts';
 import { UserProfilePanelLogic } from './user_profile_panel_logic.ts';
 
 /** The card's tag: the newest profile tag, pushed by the opener just before the route. */

@@ -6,7 +6,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { UserInfo } from '../../../../sdk/models/user_info.ts';
 import { SessionCore, sessionPlatform } from '../../../../common/testing/session_core.ts';
 import { ListeningCallback } from '../../../core/testing/listening_callback.ts';
-import type { UserProfileArguments } from '../contacts_route_arguments.ts';
+import type { UserProfileArguments } from '../../../routes/contacts_route_arguments.ts';
 import { FriendSetupLogic } from './friend_setup/friend_setup_logic.ts';
 import { singleConversationID, UserProfilePanelLogic } from './user_profile_panel_logic.ts';
 

@@ -22,7 +22,7 @@ import { mergeChanged } from './conversation_merge.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { LineConfigService } from '../../../services/line_config_service.ts';
 import { LineSwitchDialog } from '../../../widgets/line_switch_dialog.tsx';
-import { SearchType } from '../../contacts/contacts_route_arguments.ts';
+import { SearchType } from '../../../routes/contacts_route_arguments.ts';
 
 export const conversationPageSize = 40;
 const singleChat = 1;

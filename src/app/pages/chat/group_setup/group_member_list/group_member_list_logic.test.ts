@@ -5,7 +5,7 @@ import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../../sdk/models/group_members_info.ts';
 import { GroupVirtualMemberService } from '../../../../services/group_virtual_member_service.ts';
 import { ListeningCallback } from '../../../../core/testing/listening_callback.ts';
-import { GroupMemberOpType } from '../group_setup_route_arguments.ts';
+import { GroupMemberOpType } from '../../../../routes/chat_route_arguments.ts';
 import { fakeScreenSources } from '../testing/screen_fakes.ts';
 import { GroupMemberListLogic } from './group_member_list_logic.ts';
 import type { MemberListSources } from './member_list_sources.ts';
