@@ -3,7 +3,7 @@ import { Injector } from '../../../platform/injector.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
 import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import { GlobalSearchLogic } from './global_search_logic.ts';
-import { sessionSearchSources } from './search_sources.ts';
+import { sessionSearchSources } from '../../../common/controller/search_sources.ts';
 
 export function GlobalSearchBinding(): void {
   Injector.lazyPut(GlobalSearchLogic, () => {

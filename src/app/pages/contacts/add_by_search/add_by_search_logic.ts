@@ -7,7 +7,7 @@ import { FocusNode, TextController } from '../../../../common/widgets/text_contr
 import { Controller } from '../../../../platform/controller.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import { JoinGroupMethod, SearchType } from '../../../routes/contacts_route_arguments.ts';
-import { PagingState } from '../paging_state.ts';
+import { PagingState } from '../../../../common/utils/paging_state.ts';
 
 export interface AddBySearchSources {
   readonly searchUsers: (keyword: string, page: number) => Promise<UserFullInfo[] | null>;

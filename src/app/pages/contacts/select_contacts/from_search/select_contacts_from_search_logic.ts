@@ -1,7 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { FriendInfo } from '../../../../../sdk/models/friend_info.ts';
 import type { GroupInfo } from '../../../../../sdk/models/group_info.ts';
-import { CommonSearchLogic, type SearchSources } from '../../../global_search/common_search_logic.ts';
+import { CommonSearchLogic, type SearchSources } from '../../../../../common/controller/common_search_logic.ts';
 import { SelAction } from '../../../../routes/contacts_route_arguments.ts';
 import type { SelectContactsLogic } from '../select_contacts_logic.ts';
 
