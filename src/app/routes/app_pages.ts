@@ -7,6 +7,7 @@ import { OANotificationPages } from '../pages/chat/oa_notification/oa_notificati
 import { GroupSetupPages } from '../pages/chat/group_setup/group_setup_routes.ts';
 import { ContactsPages } from '../pages/contacts/contacts_routes.ts';
 import { FavoriteEditRoute, FavoritePages } from '../pages/favorite/favorite_routes.ts';
+import { GlobalSearchPages } from '../pages/global_search/global_search_routes.ts';
 import { HomePages } from '../pages/home/home_routes.ts';
 import { LoginPages } from '../pages/login/login_routes.ts';
 import { MediaPages } from '../pages/media/media_routes.ts';
@@ -116,6 +117,7 @@ const areaRoutes: readonly AppRoute[] = [
   ...GroupSetupPages,
   ...FavoritePages,
   ...ContactsPages,
+  ...GlobalSearchPages,
   ...ChatSetupPages,
   ...OANotificationPages,
 ];
