@@ -2,9 +2,6 @@ import { MPages } from '../../meeting/m_pages.ts';
 import type { AppRoute, RouteName } from '../../platform/route_types.ts';
 import { WPages } from '../../working_circle/w_pages.ts';
 import { ChatPages } from '../pages/chat/chat_routes.ts';
-import { ChatSetupPages } from '../pages/chat/chat_setup/chat_setup_routes.ts';
-import { OANotificationPages } from '../pages/chat/oa_notification/oa_notification_routes.ts';
-import { GroupSetupPages } from '../pages/chat/group_setup/group_setup_routes.ts';
 import { ContactsPages } from '../pages/contacts/contacts_routes.ts';
 import { FavoriteEditRoute, FavoritePages } from '../pages/favorite/favorite_routes.ts';
 import { GlobalSearchPages } from '../pages/global_search/global_search_routes.ts';
@@ -114,12 +111,9 @@ const areaRoutes: readonly AppRoute[] = [
   ...ChatPages,
   ...MomentsPages,
   ...MinePages,
-  ...GroupSetupPages,
   ...FavoritePages,
   ...ContactsPages,
   ...GlobalSearchPages,
-  ...ChatSetupPages,
-  ...OANotificationPages,
 ];
 
 function inTableOrder(order: readonly RouteName[], routes: readonly AppRoute[]): AppRoute[] {
