@@ -1,10 +1,16 @@
+import { LoadingHook } from '../../common/bridge/loading_hook.ts';
 import { PackageBridge } from '../../common/bridge/package_bridge.ts';
 import { CacheController } from '../../common/controller/cache_controller.ts';
 import { DownloadController } from '../../common/controller/download_controller.ts';
+import { DataSp } from '../../common/utils/data_sp.ts';
 import type { Controller } from '../../platform/controller.ts';
 import { Injector } from '../../platform/injector.ts';
 import { liveCallBridge } from '../../live/live_call_bridge.ts';
+import { Corvel } from '../../sdk/corvel.ts';
+import { AppNavigator } from '../routes/app_navigator.ts';
+import { ConversationHub } from '../services/conversation_hub.ts';
 import type { AppAlerts } from './app_alerts.ts';
+import { ApplicationBadges } from './application_badges.ts';
 import { FavoriteController } from './favorite_controller.ts';
 import { ForcedSignOut } from './forced_sign_out.ts';
 import { IMController } from './im_controller.ts';
@@ -21,7 +27,8 @@ export interface AppWideParts {
 /**
  * Registers the app-wide controllers once, each the single permanent instance of its type, in
  * this order (registering starts each at once): the session, push, caches, downloads, favorites,
- * deep links; then the watch that ends a session the server closed.
+ * deep links, the request badges and the entry that opens chats; then the watch that ends a session
+ * the server closed.
  */
 export const InitBinding = {
   dependencies(parts: AppWideParts): void {
@@ -34,6 +41,25 @@ export const InitBinding = {
     Injector.put(new DownloadController(), { permanent: true });
     if (parts.favorites) Injector.put(parts.favorites, { permanent: true, as: FavoriteController });
     if (parts.deepLinks) Injector.put(parts.deepLinks, { permanent: true });
+    Injector.put(
+      new ApplicationBadges({
+        sdk: () => Corvel.iMManager,
+        friendApplicationChanged: im.friendApplicationSubject,
+        groupApplicationChanged: im.groupApplicationSubject,
+        seenFriendApplications: () => DataSp.getHaveReadUnHandleFriendApplication(),
+        seenGroupApplications: () => DataSp.getHaveReadUnHandleGroupApplication(),
+      }),
+      { permanent: true },
+    );
+    Injector.put(
+      new ConversationHub({
+        conversations: () => Corvel.iMManager.conversationManager,
+        wrap: (task) => LoadingHook.wrap(task),
+        startChat: (args) => AppNavigator.startChat(args),
+        startNotificationList: (info) => AppNavigator.startOANtfList(info),
+      }),
+      { permanent: true },
+    );
     Injector.put(new ForcedSignOut(im, push), { permanent: true });
   },
 };

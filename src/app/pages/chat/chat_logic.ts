@@ -39,7 +39,7 @@ import { AppNavigator } from '../../routes/app_navigator.ts';
 import { GroupVirtualMemberService } from '../../services/group_virtual_member_service.ts';
 import { GroupExFlags } from '../../utils/group_ex_flags.ts';
 import { SelAction } from '../../routes/contacts_route_arguments.ts';
-import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
+import { ConversationHub } from '../../services/conversation_hub.ts';
 import { ChatActions } from './chat_actions.ts';
 import { ChatEventDispatcher, type ChatEventSink } from './chat_event_dispatcher.ts';
 import type { ChatHost, SendTarget } from './chat_host.ts';
@@ -502,8 +502,8 @@ export class ChatLogic extends Controller implements ChatEventSink, ChatHost {
   }
 
   private reportDraft(): void {
-    if (Injector.isRegistered(ConversationLogic)) {
-      Injector.find(ConversationLogic).updateDartText(this.conversationInfo.conversationID, this.createDraftText());
+    if (Injector.isRegistered(ConversationHub)) {
+      Injector.find(ConversationHub).updateDartText(this.conversationInfo.conversationID, this.createDraftText());
     }
   }
 

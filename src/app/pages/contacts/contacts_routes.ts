@@ -8,6 +8,8 @@ import { AddContactsBySearchPage } from './add_by_search/add_by_search_view.tsx'
 import { AddContactsMethodBinding } from './add_contacts_method/add_contacts_method_binding.ts';
 import { AddContactsMethodPage } from './add_contacts_method/add_contacts_method_view.tsx';
 import { CallRecordsBinding } from './call_records/call_records_binding.ts';
+import { ContactsBinding } from './contacts/contacts_binding.ts';
+import { ContactsPage } from './contacts/contacts_view.tsx';
 import { CallRecordsPage } from './call_records/call_records_view.tsx';
 import { FriendRequestsBinding } from './friend_requests/friend_requests_binding.ts';
 import { FriendRequestsPage } from './friend_requests/friend_requests_view.tsx';
@@ -133,3 +135,6 @@ export const ContactsPages: readonly AppRoute[] = [
   defineRoute('/build_tag_notification', { page: BuildTagNotificationPage, binding: BuildTagNotificationBinding }),
   defineRoute('/tag_notification_detail', { page: TagNotificationDetailPage, binding: TagNotificationDetailBinding }),
 ];
+
+/** The contacts tab of the home shell. */
+export const ContactsTab = { page: ContactsPage, bind: ContactsBinding };

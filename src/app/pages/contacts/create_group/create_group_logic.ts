@@ -6,7 +6,7 @@ import { Controller } from '../../../../platform/controller.ts';
 import { PlatformException } from '../../../../platform/method_channel.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import type { UserInfo } from '../../../../sdk/models/user_info.ts';
-import type { ChatTarget } from '../../conversation/conversation/conversation_logic.ts';
+import type { ChatTarget } from '../../../services/conversation_hub.ts';
 import { SelAction } from '../../../routes/contacts_route_arguments.ts';
 
 /** Group creation's own texts, the same in every language. */
