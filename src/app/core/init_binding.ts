@@ -11,6 +11,10 @@ import { AppNavigator } from '../routes/app_navigator.ts';
 import { ConversationHub } from '../services/conversation_hub.ts';
 import type { AppAlerts } from './app_alerts.ts';
 import { ApplicationBadges } from './application_badges.ts';
+import { scanBridge } from './bridges/scan_bridge.ts';
+import { selectContactsBridge } from './bridges/select_contacts_bridge.ts';
+import { viewUserProfileBridge } from './bridges/view_user_profile_bridge.ts';
+import { AppWorkingCircleBridge } from './bridges/working_circle_bridge.ts';
 import { FavoriteController } from './favorite_controller.ts';
 import { ForcedSignOut } from './forced_sign_out.ts';
 import { IMController } from './im_controller.ts';
@@ -28,7 +32,7 @@ export interface AppWideParts {
  * Registers the app-wide controllers once, each the single permanent instance of its type, in
  * this order (registering starts each at once): the session, push, caches, downloads, favorites,
  * deep links, the request badges and the entry that opens chats; then the watch that ends a session
- * the server closed.
+ * the server closed. The bridges the feature modules reach the app through stand from the start.
  */
 export const InitBinding = {
   dependencies(parts: AppWideParts): void {
@@ -36,6 +40,10 @@ export const InitBinding = {
     const im = Injector.put(new IMController(parts.alerts), { permanent: true });
     // The chat's call sheet places its calls through the session's call controller.
     PackageBridge.liveCallBridge = liveCallBridge(im.live);
+    PackageBridge.selectContactsBridge = selectContactsBridge;
+    PackageBridge.viewUserProfileBridge = viewUserProfileBridge;
+    PackageBridge.scanBridge = scanBridge;
+    PackageBridge.workingCircleBridge = new AppWorkingCircleBridge(im.workMomentsSubject);
     const push = Injector.put(parts.push, { permanent: true, as: PushSession });
     Injector.put(new CacheController(), { permanent: true });
     Injector.put(new DownloadController(), { permanent: true });
