@@ -9,8 +9,8 @@ import { ToastHook } from '../../common/bridge/toast_hook.ts';
 import { CacheController } from '../../common/controller/cache_controller.ts';
 import { IMUtils } from '../../common/utils/im_utils.ts';
 import { Logger } from '../../common/utils/logger.ts';
-import { CorvelLiveClient } from '../../live/live_client.ts';
-import { CorvelLive, type CorvelLiveServices } from '../../live/live_controller.ts';
+import { createCorvelLive } from '../../live/live_binding.ts';
+import type { CorvelLive, CorvelLiveServices } from '../../live/live_controller.ts';
 import type { Connectivity } from '../../platform/connectivity.ts';
 import { afterFirstFrame } from '../../platform/controller.ts';
 import { Injector } from '../../platform/injector.ts';
@@ -107,10 +107,9 @@ export class IMController extends IMCallback {
   constructor(alerts: AppAlerts, services: IMControllerServices = {}) {
     super(alerts, services.remarks ?? FriendRemarkCache.instance);
     this.#im = () => services.im ?? Corvel.iMManager;
-    this.live = new CorvelLive(
+    this.live = createCorvelLive(
       {
         im: this.#im,
-        client: () => CorvelLiveClient.instance,
         toast: (text) => ToastHook.show(text),
         addCallRecords: (record) => {
           if (Injector.isRegistered(CacheController)) Injector.find(CacheController).addCallRecords(record);
