@@ -4,7 +4,7 @@ import { enUSLocale, translationService } from '../common/res/translation_servic
 import { AppOverlay, AppOverlayHost } from '../platform/app_overlay_host.tsx';
 import { Controller } from '../platform/controller.ts';
 import { Injector } from '../platform/injector.ts';
-import { LiveDevices, memoryLiveDevices } from '../platform/live_devices.ts';
+import { installWebScreenShareService, LiveDevices, memoryLiveDevices } from '../platform/live_devices.ts';
 import { setConsoleLogging } from '../platform/logger.ts';
 import { MediaRooms } from '../platform/media_room/media_room.ts';
 import { installMemoryPlatform } from '../platform/services.ts';
@@ -186,6 +186,7 @@ describe('CorvelLiveClient', () => {
 
   it('a one-to-one screen dials, names the peer, and leaves its room when the call closes', async () => {
     await installMemoryPlatform();
+    installWebScreenShareService();
     const rooms = fakeMediaRooms();
     MediaRooms.install(rooms.factory);
     CorvelLiveClient.installScreens(callScreens);
