@@ -9,9 +9,9 @@ import { CallState, CallType, SessionKind, type CallEvent } from '../../call_eve
 import { cameraTrackOf, type ParticipantTrack } from '../../participant_track.ts';
 import { callRoomOptions, singleCameraCapture } from '../../room_options.ts';
 import type { SingleSignalProps } from '../../signal_props.ts';
-import { SignalState } from '../../signal_state.ts';
+import { SignalState, type SignalSources } from '../../signal_state.ts';
 
-/** The state of a one-to-one call screen: the peer, the two tiles, and the call's way to `calling`. */
+/** The controller of a one-to-one call screen: the peer, the two tiles, and the call's way to `calling`. */
 export class SingleRoomState extends SignalState<SingleSignalProps> {
   readonly callStateSubject = new ReplaySubject<CallState>(1);
   protected readonly roomOptions: RoomOptions = callRoomOptions(singleCameraCapture);
@@ -21,8 +21,8 @@ export class SingleRoomState extends SignalState<SingleSignalProps> {
   remoteIsLarge = true;
   private startedCalling = false;
 
-  constructor(props: SingleSignalProps, private readonly toast: (text: string) => void) {
-    super(props);
+  constructor(sources: SignalSources<SingleSignalProps>) {
+    super(sources);
     makeObservable<SingleRoomState, 'setTracks'>(this, {
       peerUserInfo: observableRef,
       remoteParticipantTrack: observableRef,
@@ -34,8 +34,8 @@ export class SingleRoomState extends SignalState<SingleSignalProps> {
     });
   }
 
-  override initState(): void {
-    super.initState();
+  override onInit(): void {
+    super.onInit();
     this.props
       .onSyncUserInfo(this.props.userID)
       .then((user) => this._onUpdateUserInfo(user))
@@ -45,7 +45,7 @@ export class SingleRoomState extends SignalState<SingleSignalProps> {
   }
 
   _onUpdateUserInfo(user: UserInfo | undefined): void {
-    if (this.mounted) this.peerUserInfo = user;
+    if (!this.isClosed) this.peerUserInfo = user;
   }
 
   async onDail(): Promise<void> {
@@ -94,7 +94,7 @@ export class SingleRoomState extends SignalState<SingleSignalProps> {
       case CallState.otherAccepted:
         if (this.existParticipants) return;
         this.props.onClose();
-        this.toast(sprintf(StrRes.otherCallHandle, state === CallState.otherReject ? StrRes.rejectCall : StrRes.accept));
+        this.sources.toast(sprintf(StrRes.otherCallHandle, state === CallState.otherReject ? StrRes.rejectCall : StrRes.accept));
         return;
       case CallState.timeout:
         this.props.onClose();
