@@ -3,14 +3,15 @@ import type { CallRecords } from '../common/controller/cache_records.ts';
 import { Config } from '../common/config.ts';
 import { StrRes } from '../common/res/strings.ts';
 import { sprintf } from '../common/res/sprintf.ts';
+import { coreErrorCode } from '../common/utils/core_error_code.ts';
 import { FullUserInfoExt } from '../common/utils/custom_payload.ts';
 import { IMUtils } from '../common/utils/im_utils.ts';
 import { Logger } from '../common/utils/logger.ts';
 import { Permissions } from '../common/utils/permissions.ts';
 import { CorvelLiveAlert } from '../live_alert/corvel_live_alert.ts';
-import { PlatformException } from '../platform/method_channel.ts';
 import { Platform } from '../platform/services.ts';
 import type { SoundPlayer } from '../platform/sound_player.ts';
+import { CoreErrCode } from '../protocol/error_codes.ts';
 import type { IMManager } from '../sdk/manager/im_manager.ts';
 import type { GroupInfo } from '../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../sdk/models/group_members_info.ts';
@@ -25,7 +26,6 @@ import { describeError } from './utils/live_utils.ts';
 
 export const ringTone = 'assets/audio/live_ring.wav';
 const invitationTimeoutSeconds = 30;
-const cannotCallCode = 1302;
 export const busyToast = '用户正忙，请稍后再试！';
 
 /** The call-alert channel as the controller uses it (the static client, or a fake in tests). */
@@ -435,8 +435,7 @@ export class CorvelLive {
     Logger.print(`onError=====> ${describeError(error)}`);
     this.services.client().close();
     this._stopSound();
-    const code = error instanceof PlatformException ? Number.parseInt(error.code, 10) : Number.NaN;
-    this.services.toast(code === cannotCallCode ? StrRes.callFail : StrRes.networkError);
+    this.services.toast(coreErrorCode(error) === CoreErrCode.blockedByPeer ? StrRes.callFail : StrRes.networkError);
   }
 
   async onSyncUserInfo(userID: string): Promise<UserInfo | undefined> {

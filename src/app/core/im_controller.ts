@@ -4,6 +4,7 @@ import { Apis } from '../../common/apis.ts';
 import { Config } from '../../common/config.ts';
 import { FriendRemarkCache } from '../../common/controller/friend_remark_cache.ts';
 import { UserFullInfo } from '../../common/models/user_full_info.ts';
+import { isCoreError } from '../../common/utils/core_error_code.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { ToastHook } from '../../common/bridge/toast_hook.ts';
 import { CacheController } from '../../common/controller/cache_controller.ts';
@@ -16,6 +17,7 @@ import { afterFirstFrame } from '../../platform/controller.ts';
 import { Injector } from '../../platform/injector.ts';
 import { PlatformException } from '../../platform/method_channel.ts';
 import { Platform } from '../../platform/services.ts';
+import { CoreErrCode } from '../../protocol/error_codes.ts';
 import { Corvel } from '../../sdk/corvel.ts';
 import { OnAdvancedMsgListener } from '../../sdk/listener/on_advanced_msg_listener.ts';
 import { OnConnectListener } from '../../sdk/listener/on_connect_listener.ts';
@@ -41,10 +43,8 @@ const connectionTimeoutMs = 10_000;
 const delayedFailureMs = 10_000;
 const loginCheckMs = 3_000;
 const networkRetryMs = 2_000;
-/** The core's answer to an expired or revoked messaging token. */
-const tokenExpiredCode = '10005';
-/** The core refuses a login that repeats one under way; the stored sign-in is then dropped. */
-const loginRepeatCode = '13002';
+/** The core's answer to an expired or revoked messaging token, as its failures write it. */
+const tokenExpiredCode = String(CoreErrCode.tokenExpired);
 const loggingIn = 2;
 const loggedOut = 1;
 
@@ -394,7 +394,8 @@ export class IMController extends IMCallback {
   }
 
   async _handleLoginRepeatError(error: unknown): Promise<void> {
-    if (error instanceof PlatformException && error.code === loginRepeatCode) {
+    // The core refuses a login that repeats one under way; the stored sign-in is then dropped.
+    if (isCoreError(error, CoreErrCode.loginRepeat)) {
       await this.logout();
       await DataSp.removeLoginCertificate();
     }
