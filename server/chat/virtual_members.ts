@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { ChatApi } from '../../src/protocol/chat_api.ts';
+import type { GroupRequest, VirtualMemberAnswer } from '../../src/protocol/chat_shapes.ts';
 import type { CoreService } from '../core_service.ts';
 import type { Db } from '../db/database.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
@@ -10,13 +12,7 @@ const virtualIDPattern = new RegExp(`^${virtualPrefix}[A-Za-z0-9_-]+$`);
 const maxPageSize = 500;
 const roleLevels = [20, 60, 100];
 
-export interface VirtualMember {
-  userID: string;
-  nickname: string;
-  faceURL: string;
-  roleLevel: number;
-  joinTime: number;
-}
+export type VirtualMember = VirtualMemberAnswer;
 
 interface MemberRow {
   user_id: string;
@@ -62,11 +58,11 @@ export class VirtualMembers {
   }
 
   register(routes: ChatRoutes): void {
-    routes.authed('/group/virtual_count', (body, caller) => {
+    routes.authed(ChatApi.groupVirtualCount, (body, caller) => {
       const groupID = this.memberGroup(body, caller.userID);
       return { virtualCount: this.count(groupID) };
     });
-    routes.authed('/group/virtual_members', (body, caller) => {
+    routes.authed(ChatApi.groupVirtualMembers, (body, caller) => {
       const groupID = this.memberGroup(body, caller.userID);
       const pageNumber = body.int('pageNumber', 1, 1_000_000);
       const showNumber = body.int('showNumber', 1, maxPageSize);
@@ -75,7 +71,7 @@ export class VirtualMembers {
   }
 
   /** The group of the request when the caller is one of its members (the core decides). */
-  private memberGroup(body: Fields, userID: string): string {
+  private memberGroup(body: Fields<GroupRequest>, userID: string): string {
     const groupID = body.text('groupID', { max: 64 });
     if (this.core?.groupOfMember(groupID, userID) == null) throw new ChatError(ChatErrCode.noPermission, 'not a member of the group', 'You are not a member of this group');
     return groupID;
