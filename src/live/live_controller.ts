@@ -12,13 +12,14 @@ import { CorvelLiveAlert } from '../live_alert/corvel_live_alert.ts';
 import { Platform } from '../platform/services.ts';
 import type { SoundPlayer } from '../platform/sound_player.ts';
 import { CoreErrCode } from '../protocol/error_codes.ts';
+import { SessionType } from '../protocol/session_types.ts';
 import type { IMManager } from '../sdk/manager/im_manager.ts';
 import type { GroupInfo } from '../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../sdk/models/group_members_info.ts';
 import { OfflinePushInfo } from '../sdk/models/message_elements.ts';
 import { InvitationInfo, type RoomCallingInfo, type SignalingCertificate, SignalingInfo } from '../sdk/models/signaling_info.ts';
 import type { UserInfo } from '../sdk/models/user_info.ts';
-import { CallEvent, CallObj, callObjOf, CallState, CallType, callTypeOf, mediaTypeOf, SessionKind, type SignalingMessageEvent } from './call_events.ts';
+import { CallEvent, CallObj, callObjOf, CallState, CallType, callTypeOf, mediaTypeOf, type SignalingMessageEvent } from './call_events.ts';
 import type { StartOptions } from './live_client.ts';
 import { CallRecorder } from './live_records.ts';
 import type { CertificateSource } from './signal_props.ts';
@@ -166,7 +167,7 @@ export class CorvelLive {
       roomID: room,
       timeout: invitationTimeoutSeconds,
       mediaType: mediaTypeOf(callType),
-      sessionType: callObj === CallObj.single ? SessionKind.single : SessionKind.group,
+      sessionType: callObj === CallObj.single ? SessionType.single : SessionType.superGroup,
       platformID: IMUtils.getPlatform(),
     });
     const signal = new SignalingInfo({ userID: inviter, invitation });
@@ -264,7 +265,7 @@ export class CorvelLive {
       case CallState.timeout:
         this._stopSound();
         this.callRecordSubject.next(event);
-        if (event.data.invitation?.sessionType === SessionKind.single) this.onTimeoutCancelled(event.data);
+        if (event.data.invitation?.sessionType === SessionType.single) this.onTimeoutCancelled(event.data);
         return;
       default:
         return;
