@@ -1,5 +1,5 @@
-import { ChatErrCode, ChatError } from './envelope.ts';
 import type { AccountFields } from '../../src/protocol/chat_shapes.ts';
+import { ChatErrCode, ChatError } from './envelope.ts';
 import type { Fields } from './input.ts';
 
 /** How a person names an account: a phone number with its area code, or an e-mail address. */

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AnswerOf, ChatCall, RequestOf } from '../../src/protocol/chat_api.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
-import type { AnswerOf, ChatCall, RequestOf } from '../../src/protocol/chat_api.ts';
 import { ChatErrCode, ChatError, errorEnvelope, okEnvelope, type Envelope } from './envelope.ts';
 import { Fields } from './input.ts';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { VerificationCodeUse } from '../../src/protocol/chat_shapes.ts';
 import { openDatabase } from '../db/database.ts';
 import type { AccountRef } from './account_ref.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
-import { VerificationCodeUse } from '../../src/protocol/chat_shapes.ts';
 import { codeLifetimeMs, VerifyCodes } from './verify_codes.ts';
 
 const phone: AccountRef = { kind: 'phone', areaCode: '+86', phoneNumber: '13800000001' };

@@ -12,8 +12,6 @@ const virtualIDPattern = new RegExp(`^${virtualPrefix}[A-Za-z0-9_-]+$`);
 const maxPageSize = 500;
 const roleLevels = [20, 60, 100];
 
-export type VirtualMember = VirtualMemberAnswer;
-
 interface MemberRow {
   user_id: string;
   nickname: string;
@@ -23,7 +21,7 @@ interface MemberRow {
 }
 
 /** A member to add as an admin gives it; the id is made when none is given. */
-export function readVirtualMember(fields: Fields, now: number): VirtualMember {
+export function readVirtualMember(fields: Fields, now: number): VirtualMemberAnswer {
   const userID = fields.optionalText('userID', { max: 64, pattern: virtualIDPattern, patternHint: `"${virtualPrefix}" followed by letters, digits, "_" or "-"` });
   const roleLevel = fields.optionalInt('roleLevel') ?? 20;
   if (!roleLevels.includes(roleLevel)) throw new ChatError(ChatErrCode.args, 'roleLevel must be 20, 60 or 100');
@@ -81,7 +79,7 @@ export class VirtualMembers {
     return (this.countStmt.get(groupID) as { n: number }).n;
   }
 
-  page(groupID: string, offset: number, limit: number): VirtualMember[] {
+  page(groupID: string, offset: number, limit: number): VirtualMemberAnswer[] {
     return (this.pageStmt.all(groupID, limit, offset) as MemberRow[]).map((row) => ({
       userID: row.user_id,
       nickname: row.nickname,
@@ -92,7 +90,7 @@ export class VirtualMembers {
   }
 
   /** Adds the members (an existing id is updated, keeping its join time), all or none. */
-  add(groupID: string, members: readonly VirtualMember[]): void {
+  add(groupID: string, members: readonly VirtualMemberAnswer[]): void {
     this.db.transaction(() => {
       for (const m of members) this.upsertStmt.run(groupID, m.userID, m.nickname, m.faceURL, m.roleLevel, m.joinTime);
     })();

@@ -52,8 +52,6 @@ export interface AccountCodeArgs {
   invitationCode?: string | null;
 }
 
-export type ProfileUpdate = ProfileFields;
-
 const profileUpdateKeys = [
   'phoneNumber',
   'email',
@@ -64,9 +62,9 @@ const profileUpdateKeys = [
   'allowAddFriend',
   'allowBeep',
   'allowVibration',
-] as const satisfies readonly (keyof ProfileUpdate)[];
+] as const satisfies readonly (keyof ProfileFields)[];
 
-function copyGiven<K extends keyof ProfileUpdate>(to: ProfileUpdate, from: ProfileUpdate, key: K): void {
+function copyGiven<K extends keyof ProfileFields>(to: ProfileFields, from: ProfileFields, key: K): void {
   if (from[key] !== undefined) to[key] = from[key];
 }
 
@@ -206,8 +204,8 @@ export class Apis {
   }
 
   /** Sends only the members that are given. */
-  static updateUserInfo(userID: string, update: ProfileUpdate): Promise<unknown> {
-    const given: ProfileUpdate = {};
+  static updateUserInfo(userID: string, update: ProfileFields): Promise<unknown> {
+    const given: ProfileFields = {};
     for (const key of profileUpdateKeys) copyGiven(given, update, key);
     return Apis.post('updateUserInfo', { userID, ...given, platform: IMUtils.getPlatform() });
   }
