@@ -46,7 +46,7 @@ export default tseslint.config(
   {
     // The layers of the client, bottom up: platform; sdk with live_alert, and protocol; core_client;
     // common; app with the feature folders. A layer imports only from the layers below it (and the
-    // sdk from live_alert beside it); src/main.tsx, the composition root, imports any of them and
+    // sdk from live_alert beside it, its records from protocol beside them); src/main.tsx, the composition root, imports any of them and
     // nothing imports it. server/ imports only the wire protocol and the binding's records, so both
     // sides read and write one JSON form. tests/e2e and bench/ drive the whole system and are not checked.
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
@@ -81,7 +81,8 @@ export default tseslint.config(
           message: '{{ from.element.type }} may not import {{ to.element.type }}: a layer imports only from the layers below it.',
           policies: [
             { from: { element: { type: 'root' } }, allow: { to: { element: { type: [...belowCommon, 'common', ...appLayer] } } } },
-            { from: { element: { type: 'sdk_records' } }, allow: { to: { element: { type: 'platform' } } } },
+            // The records read the wire vocabulary (session types) that the protocol defines for both sides.
+            { from: { element: { type: 'sdk_records' } }, allow: { to: { element: { type: ['platform', 'protocol'] } } } },
             // The records decode nested JSON texts with the binding's decoder.
             { from: { element: { type: 'sdk_records' } }, allow: { to: { file: { path: 'src/sdk/utils.ts' } } } },
             {

@@ -2,7 +2,7 @@ import { errorText } from '../../../common/utils/error_text.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import type { ChatItemViewProps } from '../../../common/widgets/chat/chat_item_view.tsx';
 import { PatternType, type MatchPattern } from '../../../common/widgets/match_text.ts';
-import { ContentType } from '../../../common/utils/message_summary.ts';
+import { ContentType } from '../../../protocol/content_types.ts';
 import { Message } from '../../../sdk/models/message.ts';
 import { Utils } from '../../../sdk/utils.ts';
 import { ChatCallActions } from './chat_call_actions.ts';

@@ -9,8 +9,8 @@ import { MessageExt } from '../../../common/utils/custom_payload.ts';
 import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
-import { ContentType } from '../../../common/utils/message_summary.ts';
 import { Injector } from '../../../platform/injector.ts';
+import { ContentType, isNotificationType } from '../../../protocol/content_types.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { RevokedInfo } from '../../../sdk/models/receipt_records.ts';
@@ -27,7 +27,7 @@ function isBurnMessage(message: Message): boolean {
 
 /** Below 1000, not a call record: the kinds a user may act on as messages. */
 function isPlainMessage(message: Message): boolean {
-  return (message.contentType ?? 0) < 1000 && !MessageExt.isCallType(message);
+  return !isNotificationType(message.contentType ?? 0) && !MessageExt.isCallType(message);
 }
 
 /** How a delete ended: on the server and here, here only, or not at all. */
@@ -62,7 +62,16 @@ export class ChatMenuActions {
   }
 
   showReplyMenu(message: Message): boolean {
-    const replyable: readonly number[] = [101, 102, 104, 105, 106, 108, 109, 114];
+    const replyable: readonly number[] = [
+      ContentType.text,
+      ContentType.picture,
+      ContentType.video,
+      ContentType.file,
+      ContentType.atText,
+      ContentType.card,
+      ContentType.location,
+      ContentType.quote,
+    ];
     return replyable.includes(message.contentType ?? 0) || MessageExt.isTagTextType(message);
   }
 

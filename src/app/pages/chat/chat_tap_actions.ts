@@ -1,12 +1,12 @@
 import { StrRes } from '../../../common/res/strings.ts';
-import { CustomMessageType, CustomPayload, MessageExt } from '../../../common/utils/custom_payload.ts';
+import { CustomPayload, MessageExt } from '../../../common/utils/custom_payload.ts';
 import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
-import { atAllTag, ContentType } from '../../../common/utils/message_summary.ts';
 import { PatternType } from '../../../common/widgets/match_text.ts';
 import { OperateType } from '../../../common/widgets/operate_type.ts';
 import { Platform } from '../../../platform/services.ts';
+import { atAllTag, ContentType, CustomMessageType } from '../../../protocol/content_types.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { UserInfo } from '../../../sdk/models/user_info.ts';

@@ -10,6 +10,7 @@ import type { BiometricDevice } from '../../../common/utils/permissions.ts';
 import type { AppLifecycle } from '../../../platform/app_lifecycle.ts';
 import { afterFirstFrame, Controller } from '../../../platform/controller.ts';
 import { Injector } from '../../../platform/injector.ts';
+import { SessionType } from '../../../protocol/session_types.ts';
 import type { IMManager } from '../../../sdk/manager/im_manager.ts';
 import type { FriendApplicationInfo } from '../../../sdk/models/friend_application_info.ts';
 import type { GroupApplicationInfo } from '../../../sdk/models/group_application_info.ts';
@@ -30,7 +31,6 @@ export const HomeTab = { conversations: 0, contacts: 1, live: 2, polls: 3, mine:
 export const maxWrongLockEntries = 3;
 /** A return to the app after at least this long in the background asks for the app lock again. */
 export const lockAfterAwayMs = 30_000;
-const groupSession = 2;
 
 /** What the home shell is built from; start-up and tests hand these in. */
 export interface HomeDependencies {
@@ -256,7 +256,7 @@ export class HomeLogic extends Controller {
     if (this.deps.deepLinks.pendingChatGroupID === '') return;
     const groupID = this.deps.deepLinks.takeChatGroupID();
     try {
-      await Injector.find(ConversationLogic).toChat({ groupID, sessionType: groupSession });
+      await Injector.find(ConversationLogic).toChat({ groupID, sessionType: SessionType.group });
     } catch (error) {
       Logger.print(`[DeepLink] consume chat group failed: ${String(error)}`, { isError: true });
     }

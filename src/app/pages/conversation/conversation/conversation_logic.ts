@@ -12,6 +12,8 @@ import { LoadingView } from '../../../../common/widgets/loading_view.ts';
 import { CustomPopupMenuController } from '../../../../common/widgets/custom_popup_menu.tsx';
 import { Controller } from '../../../../platform/controller.ts';
 import { Injector } from '../../../../platform/injector.ts';
+import { ContentType } from '../../../../protocol/content_types.ts';
+import { isGroupSession, SessionType } from '../../../../protocol/session_types.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import type { IMManager } from '../../../../sdk/manager/im_manager.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
@@ -25,11 +27,6 @@ import { LineSwitchDialog } from '../../../widgets/line_switch_dialog.tsx';
 import { SearchType } from '../../contacts/contacts_route_arguments.ts';
 
 export const conversationPageSize = 40;
-const singleChat = 1;
-const groupChat = 2;
-const superGroupChat = 3;
-const notification = 4;
-const atTextMessage = 106;
 const loggedIn = 3;
 
 export type ChatTarget =
@@ -79,7 +76,7 @@ function sessionServices(): ConversationServices {
   };
 }
 
-const isSingleChat = (info: ConversationInfo) => info.conversationType === singleChat && (info.userID ?? '') !== '';
+const isSingleChat = (info: ConversationInfo) => info.conversationType === SessionType.single && (info.userID ?? '') !== '';
 
 function draftOf(info: ConversationInfo): DraftText | undefined {
   return (info.draftText ?? '') === '' ? undefined : DraftText.parse(info.draftText ?? '');
@@ -307,13 +304,13 @@ export class ConversationLogic extends Controller {
         ? target.conversation
         : await LoadingView.wrap(() =>
             'userID' in target
-              ? conversations.getOneConversation(target.userID, singleChat)
+              ? conversations.getOneConversation(target.userID, SessionType.single)
               : conversations.getOneConversation(target.groupID, target.sessionType),
           );
     const id = info.conversationID;
     const quietly = (what: string, call: Promise<unknown>) =>
       void call.catch((error: unknown) => Logger.print(`[ConversationLogic] ${what}: ${String(error)}`, { isError: true }));
-    if (info.conversationType === notification) {
+    if (info.conversationType === SessionType.notification) {
       await AppNavigator.startOANtfList(info);
       quietly('mark read', conversations.markConversationMessageAsRead(id));
       return;
@@ -368,7 +365,7 @@ export class ConversationLogic extends Controller {
       if (message === undefined) return '';
       const notice = IMUtils.parseNtf(message);
       if (notice !== null) return notice;
-      if (info.conversationType !== singleChat && message.sendID !== this.services().selfID()) {
+      if (info.conversationType !== SessionType.single && message.sendID !== this.services().selfID()) {
         return `${message.senderNickname ?? ''}: ${IMUtils.parseMsg(message, { replaceIdToNickname: true })} `;
       }
       return IMUtils.parseMsg(message, { replaceIdToNickname: true });
@@ -411,9 +408,9 @@ export class ConversationLogic extends Controller {
     } catch {
       return new Map();
     }
-    const isGroup = info.conversationType === groupChat || info.conversationType === superGroupChat;
+    const isGroup = isGroupSession(info.conversationType);
     const message = info.latestMsg;
-    if (!isGroup || message?.contentType !== atTextMessage) return new Map();
+    if (!isGroup || message?.contentType !== ContentType.atText) return new Map();
     return new Map((message.atTextElem?.atUsersInfo ?? []).map((user) => [user.atUserID ?? '', user.groupNickname ?? user.atUserID ?? '']));
   }
 
