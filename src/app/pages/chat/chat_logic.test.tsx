@@ -17,6 +17,7 @@ import { PlatformException } from '../../../platform/method_channel.ts';
 import { Navigator } from '../../../platform/navigator.ts';
 import type { MsgStreamEv } from '../../../common/widgets/chat/msg_stream_ev.ts';
 import { ConversationInfo } from '../../../sdk/models/conversation_info.ts';
+import { GroupInfo } from '../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
 import { Message } from '../../../sdk/models/message.ts';
 import { GroupMessageReadInfo, GroupMessageReceipt, ReadReceiptInfo, RevokedInfo } from '../../../sdk/models/receipt_records.ts';
@@ -58,6 +59,15 @@ describe('ChatLogic queries', () => {
     const message = Message.fromJson({ ...messageJson({ id: 'b' }), attachedInfoElem });
     expect(logic.readMarks.readTime(message)).toBe(seconds);
     expect(logic.readMarks.readTime(message)).toBe(seconds);
+  });
+
+  it('takes the peer\'s name as the core has it after a sync, and asks nothing of groups', async () => {
+    answer('getUsersInfoWithCache', () => JSON.stringify([{ friendInfo: { userID: 'peer', nickname: 'Peter', remark: 'Pete' } }]));
+    const logic = await open(single);
+    world.im.imSdkStatus(IMSdkStatus.syncEnded);
+    await settle();
+    expect(logic.title.nickname).toBe('Pete');
+    expect(world.core.count('getGroupsInfo')).toBe(0);
   });
 
   it('names the peer\'s platforms in the online line and skips unknown ones', async () => {
@@ -209,6 +219,20 @@ describe('ChatLogic history', () => {
       [5, 4],
       [5, 0],
     ]);
+  });
+
+  it('asks a group for its owners and admins before a history page while it knows none', async () => {
+    const logic = await open(group);
+    world.core.calls.length = 0;
+    await logic.history.onScrollToBottomLoad();
+    expect(world.core.calls.map((c) => c.method).filter((method) => method === 'getGroupMemberList' || method === 'getAdvancedHistoryMessageList').slice(0, 2)).toEqual(['getGroupMemberList', 'getAdvancedHistoryMessageList']);
+  });
+
+  it('jumps to the newest message when the input gains focus', async () => {
+    const logic = await open(single);
+    const before = logic.history.scrollToBottomRequests;
+    logic.composer.focusNode.setHasFocus(true);
+    expect(logic.history.scrollToBottomRequests).toBe(before + 1);
   });
 
   it('runs one load at a time: a second call while one runs shares it', async () => {
@@ -524,6 +548,26 @@ describe('ChatLogic live events', () => {
     world.im.imSdkStatus(IMSdkStatus.connectionSucceeded);
     world.im.memberDeletedSubject.next(GroupMembersInfo.fromJson({ groupID: 'g1', userID: 'me' }));
     expect(logic.membership.isInvalidGroup).toBe(true);
+  });
+});
+
+describe('ChatLogic and its group', () => {
+  it('asks for the call room once the group is found, shows a rename in the title and a group notice as the announcement', async () => {
+    answer('signalingGetRoomByGroupID', () => JSON.stringify({ roomID: 'r1', groupID: 'g1', participant: [] }));
+    const logic = await open(group);
+    expect(world.core.count('signalingGetRoomByGroupID')).toBe(1);
+    world.im.groupInfoChanged(new GroupInfo({ groupID: 'g1', groupName: 'Crew', faceURL: 'c.png' }));
+    expect([logic.title.nickname, logic.title.faceUrl]).toEqual(['Crew', 'c.png']);
+    const notice = { group: { notification: 'New rules' } };
+    world.im.recvNewMessage(Message.fromJson({ ...messageJson({ id: 'n', seq: 1, groupID: 'g1' }), contentType: 1519, notificationElem: { detail: JSON.stringify(notice) } }));
+    expect([logic.membership.announcement, logic.history.messageList.map((m) => m.clientMsgID)]).toEqual(['New rules', ['n']]);
+  });
+
+  it('empties the input once the user is out of the group', async () => {
+    const logic = await open(group, JSON.stringify({ text: 'draft', at: {} }));
+    world.im.imSdkStatus(IMSdkStatus.connectionSucceeded);
+    world.im.joinedGroupDeleted(new GroupInfo({ groupID: 'g1' }));
+    expect([logic.membership.isInvalidGroup, logic.composer.inputCtrl.text]).toEqual([true, '']);
   });
 });
 
