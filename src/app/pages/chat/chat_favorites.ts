@@ -16,7 +16,7 @@ import { type CategoryChoice, type FavoritePrompts, favoritePrompts } from './fa
 
 /** The chat a message is stored from: the open chat, or a conversation shown elsewhere. */
 export interface FavoriteChat {
-  readonly conversation: Pick<ChatHost['conversation'], 'conversationInfo' | 'isSingleChat' | 'isGroupChat'>;
+  readonly conversation: Pick<ChatHost['conversation'], 'conversationID' | 'conversationInfo' | 'isSingleChat' | 'isGroupChat'>;
   readonly membership: Pick<ChatHost['membership'], 'groupInfo'>;
 }
 
@@ -82,7 +82,7 @@ export class ChatFavorites {
     const host = this.host;
     const me = Corvel.iMManager.userInfo;
     return buildFavoriteRecord(message, {
-      conversationID: host.conversation.conversationInfo.conversationID,
+      conversationID: host.conversation.conversationID,
       isSingleChat: host.conversation.isSingleChat,
       isGroupChat: host.conversation.isGroupChat,
       myName: me.nickname || me.userID || '',

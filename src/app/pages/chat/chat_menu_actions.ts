@@ -117,7 +117,7 @@ export class ChatMenuActions {
 
   /** On the server and here; when the server fails, here only; the message leaves the list either way. */
   async _deleteMessage(message: Message): Promise<DeleteOutcome> {
-    const conversationID = this.host.conversation.conversationInfo.conversationID;
+    const conversationID = this.host.conversation.conversationID;
     const id = message.clientMsgID ?? '';
     let outcome: DeleteOutcome = 'deleted';
     try {
@@ -213,7 +213,7 @@ export class ChatMenuActions {
     }
     const host = this.host;
     try {
-      await LoadingHook.wrap(() => this.im.messageManager.revokeMessage(host.conversation.conversationInfo.conversationID, message.clientMsgID ?? ''));
+      await LoadingHook.wrap(() => this.im.messageManager.revokeMessage(host.conversation.conversationID, message.clientMsgID ?? ''));
     } catch (error) {
       ToastHook.show(errorText(error));
       return;

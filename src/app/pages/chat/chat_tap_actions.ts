@@ -160,7 +160,7 @@ export class ChatTapActions {
   }
 
   async viewGroupMessageReadStatus(message: Message): Promise<void> {
-    await AppNavigator.startGroupReadList(this.host.conversation.conversationInfo.conversationID, message.clientMsgID ?? '');
+    await AppNavigator.startGroupReadList(this.host.conversation.conversationID, message.clientMsgID ?? '');
   }
 
   async favoriteManage(): Promise<void> {
