@@ -223,6 +223,10 @@ export class ChatHistory {
   showSent(message: Message): void {
     runInAction(() => this.messageList.push(message));
     this.scrollBottom();
+  }
+
+  /** A picture or video shown here joins the media browser's list, once. */
+  addSentMedia(message: Message): void {
     if (isMedia(message) && !this.mediaMessages.includes(message)) this.mediaMessages.push(message);
   }
 

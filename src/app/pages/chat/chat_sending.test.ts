@@ -28,7 +28,7 @@ function sendingOf(kind: 'single' | 'group') {
     insertGroupMessageToLocalStorage: made('stored'),
   };
   const composer = { inputCtrl: new ChatInputModel(), curAtList: [], atUserNames: new Map<string, string>(), quoteMsg: undefined, multiSelList: observable.array<Message>(), closeMultiSelMode: vi.fn(), clearAfterSend: vi.fn() };
-  const history = { messageList: observable.array<Message>(), showSent: vi.fn(), refreshList: vi.fn() };
+  const history = { messageList: observable.array<Message>(), showSent: vi.fn(), addSentMedia: vi.fn(), refreshList: vi.fn() };
   const sending = new ChatSending(
     chatWith(kind),
     life,
@@ -60,7 +60,7 @@ describe('ChatSending to this chat or another', () => {
     const { sending, messages, composer, history } = sendingOf(kind);
     const sent = message();
     await sending.sendMessage(sent, options);
-    expect([history.showSent.mock.calls.length > 0, composer.clearAfterSend.mock.calls.length > 0]).toEqual([shown, clearsInput]);
+    expect([history.showSent.mock.calls.length > 0, history.addSentMedia.mock.calls.length > 0, composer.clearAfterSend.mock.calls.length > 0]).toEqual([shown, shown, clearsInput]);
     expect(composer.closeMultiSelMode).toHaveBeenCalledOnce();
     const to = messages.sendMessage.mock.calls[0]?.[2];
     expect([to?.userID, to?.groupID]).toEqual(target);

@@ -63,7 +63,7 @@ export interface ChatSendingSources {
 /** What a send reads and changes in the rest of the chat. */
 export interface ChatSendingPeers {
   readonly composer: Pick<ChatComposer, 'inputCtrl' | 'curAtList' | 'atUserNames' | 'quoteMsg' | 'multiSelList' | 'closeMultiSelMode' | 'clearAfterSend'>;
-  readonly history: Pick<ChatHistory, 'messageList' | 'showSent' | 'refreshList'>;
+  readonly history: Pick<ChatHistory, 'messageList' | 'showSent' | 'addSentMedia' | 'refreshList'>;
   readonly membership: Pick<ChatMembership, 'groupInfo'>;
   readonly title: Pick<ChatTitle, 'nickname'>;
 }
@@ -186,11 +186,14 @@ export class ChatSending {
     const userId = options.userId?.trim() || undefined;
     const groupId = options.groupId?.trim() || undefined;
     const ownChat = (!userId && !groupId) || (userId !== undefined && userId === conversation.userID) || (groupId !== undefined && groupId === conversation.groupID);
-    if (ownChat && addToUI) peers.history.showSent(message);
+    const shown = ownChat && addToUI;
+    if (shown) peers.history.showSent(message);
     if (ownChat && !keepInput) peers.composer.clearAfterSend(message);
     peers.composer.closeMultiSelMode();
     const target = userId || groupId ? { userID: userId ?? '', groupID: groupId ?? '' } : { userID: conversation.userID ?? '', groupID: conversation.groupID ?? '' };
-    return this.sources.messages.sendMessage(message, this.offlinePushInfo(), target).then(
+    const sending = this.sources.messages.sendMessage(message, this.offlinePushInfo(), target);
+    if (shown) peers.history.addSentMedia(message);
+    return sending.then(
       (stored) => {
         Object.assign(message, stored, { clientMsgID: message.clientMsgID ?? stored.clientMsgID });
         this.publish(this.sendResultSubject, { id: message.clientMsgID ?? '', value: true });
