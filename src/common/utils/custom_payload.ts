@@ -86,7 +86,7 @@ export const MessageManagerExt = {
     return manager.createCustomMessage(new CustomPayload(CustomMessageType.meeting, data).toText());
   },
 
-  createFailedHintMessage(manager: MessageManager, type: FailedHintType): Promise<Message> {
+  createFailedHintMessage(manager: Pick<MessageManager, 'createCustomMessage'>, type: FailedHintType): Promise<Message> {
     return manager.createCustomMessage(new CustomPayload(type, {}).toText());
   },
 };
