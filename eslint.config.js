@@ -70,7 +70,7 @@ export default tseslint.config(
   {
     // The layers of the client, bottom up: platform; sdk with live_alert, and protocol; core_client;
     // common; the feature folders; app. A layer imports only from the layers below it (and the sdk
-    // from live_alert beside it); src/main.tsx, the composition root, imports any of them and nothing
+    // from live_alert beside it, its records from protocol beside them); src/main.tsx, the composition root, imports any of them and nothing
     // imports it. Inside app/ the shared folders stand in their own order, and a page area imports
     // its own pages and the shared folders, never another area's; the route table alone joins the
     // areas' routes files. Every file belongs to a layer and every import resolves to one, so a new
@@ -127,7 +127,8 @@ export default tseslint.config(
           message: '{{ from.element.type }} may not import {{ to.element.type }}: a layer imports only from the layers below it.',
           policies: [
             { from: { file: { categories: 'root' } }, allow: { to: { element: { type: [...belowApp, ...appShared, 'app_pages'] } } } },
-            { from: { element: { type: 'sdk_records' } }, allow: { to: { element: { type: 'platform' } } } },
+            // The records read the wire vocabulary (session types) that the protocol defines for both sides.
+            { from: { element: { type: 'sdk_records' } }, allow: { to: { element: { type: ['platform', 'protocol'] } } } },
             // The records decode nested JSON texts with the binding's decoder.
             { from: { element: { type: 'sdk_records' } }, allow: { to: { file: { path: 'src/sdk/utils.ts' } } } },
             {

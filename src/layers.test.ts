@@ -25,6 +25,8 @@ describe('the layer rule', () => {
     ['platform → sdk, type only', 'src/platform/fixture.ts', "import type { Message } from '../sdk/models/message.ts';", [layerError('platform', 'sdk_records')]],
     ['sdk → common', 'src/sdk/fixture.ts', "import { Config } from '../common/config.ts';", [layerError('sdk', 'common')]],
     ['protocol → platform', 'src/protocol/fixture.ts', "import { debugLog } from '../platform/logger.ts';", [layerError('protocol', 'platform')]],
+    ['protocol → the records', 'src/protocol/fixture.ts', "import { Message } from '../sdk/models/message.ts';", [layerError('protocol', 'sdk_records')]],
+    ['protocol → common', 'src/protocol/fixture.ts', "import { Apis } from '../common/apis.ts';", [layerError('protocol', 'common')]],
     ['common → app', 'src/common/fixture.ts', "import { AppNavigator } from '../app/routes/app_navigator.ts';", [layerError('common', 'app_routes')]],
     ['server → a manager', 'server/core/fixture.ts', "import { IMManager } from '../../src/sdk/manager/im_manager.ts';", [layerError('server', 'sdk')]],
     ['server → the client core', 'server/core/fixture.ts', "import { CoreSocketChannel } from '../../src/core_client/core_socket_channel.ts';", [layerError('server', 'core_client')]],
@@ -69,6 +71,8 @@ describe('the layer rule', () => {
     ['the platform → the package manifest', 'src/platform/fixture.ts', "import manifest from '../../package.json';"],
     ['server → the records', 'server/core/fixture.ts', "import { Message } from '../../src/sdk/models/message.ts';"],
     ['server → the protocol', 'server/core/fixture.ts', "import { encodeFrame } from '../../src/protocol/frames.ts';"],
+    ['the records → the protocol', 'src/sdk/models/fixture.ts', "import { SessionType } from '../../protocol/session_types.ts';"],
+    ['common → the protocol', 'src/common/fixture.ts', "import { ChatApi } from '../protocol/chat_api.ts';"],
     ['a server test that runs the real client', 'server/core/integration/fixture.test.ts', "import { CoreSocketChannel } from '../../../src/core_client/core_socket_channel.ts';"],
     ['the composition root → the client core', 'src/main.tsx', "import { installCoreSocketChannel } from './core_client/install_core_socket.ts';"],
   ])('lets %s pass', async (_case, filePath, code) => {

@@ -37,8 +37,7 @@ import { messageFavorites } from './app/pages/chat/chat_favorites.ts';
 import { MessageFavoritesHook } from './app/pages/chat/message_favorites.ts';
 import { webMediaRooms } from './core_client/media_room/web_media_rooms.ts';
 import { CorvelLiveClient } from './live/live_client.ts';
-import { GroupRoomView } from './live/pages/group/room_view.tsx';
-import { SingleRoomView } from './live/pages/single/room_view.tsx';
+import { callScreens } from './live/pages/call_screens.ts';
 import { installWebScreenShareService, LiveDevices, webLiveDevices } from './platform/live_devices.ts';
 import { MediaRooms } from './platform/media_room/media_room.ts';
 import './index.css';
@@ -63,7 +62,7 @@ async function start(container: HTMLElement): Promise<void> {
   MediaRooms.install(webMediaRooms);
   LiveDevices.install(webLiveDevices());
   installWebScreenShareService();
-  CorvelLiveClient.installScreens({ single: SingleRoomView, group: GroupRoomView });
+  CorvelLiveClient.installScreens(callScreens);
   await Config.init(() => {
     // Before the first text is read: the stored language, else the device's.
     applyStartLocale();

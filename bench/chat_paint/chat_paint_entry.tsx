@@ -190,10 +190,10 @@ const bench = {
     root.render(<ChatPage entry={entry} />);
     await frames(() => host().querySelector('[data-testid="chat-item"]') !== null);
     const logic = Injector.find(ChatLogic, GetTags.chat);
-    runInAction(() => logic.messageList.replace(history.map((json) => Message.fromJson(json))));
-    logic.scrollBottom();
-    await frames(() => logic.atBottom).catch((error: unknown) => {
-      throw new Error(`${String(error)}: at the newest end ${logic.atBottom}, rows in the document ${host().querySelectorAll('[data-testid="chat-item"]').length}, newest shown ${rowsShown()}`);
+    runInAction(() => logic.history.messageList.replace(history.map((json) => Message.fromJson(json))));
+    logic.history.scrollBottom();
+    await frames(() => logic.history.atBottom).catch((error: unknown) => {
+      throw new Error(`${String(error)}: at the newest end ${logic.history.atBottom}, rows in the document ${host().querySelectorAll('[data-testid="chat-item"]').length}, newest shown ${rowsShown()}`);
     });
   },
 

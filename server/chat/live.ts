@@ -1,4 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { ChatApi } from '../../src/protocol/chat_api.ts';
 import type { ServerSettings } from '../settings.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 import type { ChatRoutes } from './routes.ts';
@@ -13,8 +14,8 @@ function samePassword(typed: string, expected: string): boolean {
 
 /** The live stream: whether it is open, and its page's address behind the room password. */
 export function registerLive(routes: ChatRoutes, settings: LiveSettings): void {
-  routes.authed('/live/status', () => ({ liveEnabled: settings.liveEnabled }));
-  routes.authed('/live/get_link', (body) => {
+  routes.authed(ChatApi.liveStatus, () => ({ liveEnabled: settings.liveEnabled }));
+  routes.authed(ChatApi.liveLink, (body) => {
     if (!settings.liveEnabled) return { liveEnabled: false, livePath: '' };
     const password = body.optionalText('password', { max: 128 }) ?? '';
     if (settings.livePassword !== '' && !samePassword(password, settings.livePassword)) {

@@ -1,4 +1,4 @@
-import { VerificationCodeUse } from '../../common/apis.ts';
+import { VerificationCodeUse } from '../../protocol/chat_shapes.ts';
 import { GetTags } from '../../common/bridge/package_bridge.ts';
 import type { TagInfo, TagNotification } from '../../common/models/tag_info.ts';
 import { IMUtils } from '../../common/utils/im_utils.ts';
@@ -47,7 +47,7 @@ export class AppNavigator {
     phoneNumber?: string;
     email?: string;
     areaCode: string;
-    usedFor: number;
+    usedFor: VerificationCodeUse;
     verificationCode: string;
     invitationCode?: string;
   }) {

@@ -1,9 +1,7 @@
 import { Logger } from '../../common/utils/logger.ts';
+import { SessionType } from '../../protocol/session_types.ts';
 import type { ConversationManager } from '../../sdk/manager/conversation_manager.ts';
 import type { ConversationInfo } from '../../sdk/models/conversation_info.ts';
-
-const singleChat = 1;
-const notification = 4;
 
 /** A conversation to open: the conversation itself, or the user or the group (with its session type) it is with. */
 export type ChatTarget =
@@ -57,13 +55,13 @@ export class ConversationHub {
         ? target.conversation
         : await this.sources.wrap(() =>
             'userID' in target
-              ? conversations.getOneConversation(target.userID, singleChat)
+              ? conversations.getOneConversation(target.userID, SessionType.single)
               : conversations.getOneConversation(target.groupID, target.sessionType),
           );
     const id = info.conversationID;
     const quietly = (what: string, call: Promise<unknown>) =>
       void call.catch((error: unknown) => Logger.print(`[ConversationHub] ${what}: ${String(error)}`, { isError: true }));
-    if (info.conversationType === notification) {
+    if (info.conversationType === SessionType.notification) {
       await this.sources.startNotificationList(info);
       quietly('mark read', conversations.markConversationMessageAsRead(id));
       return;

@@ -4,6 +4,7 @@ import { Injector } from '../../platform/injector.ts';
 import { Navigator } from '../../platform/navigator.ts';
 import type { RoutePageProps } from '../../platform/route_types.ts';
 import { Platform } from '../../platform/services.ts';
+import { ContentType } from '../../protocol/content_types.ts';
 import type { Message } from '../../sdk/models/message.ts';
 import type { PictureElem } from '../../sdk/models/message_elements.ts';
 import { UserInfo } from '../../sdk/models/user_info.ts';
@@ -19,7 +20,6 @@ import type { FileOpenOutcome } from '../../platform/file_opener.ts';
 import { MediaPreviewHost, type MediaSource } from './media_preview_host.ts';
 import { HttpUtil } from './http_util.ts';
 import { MediaUrlResolver } from './media_url_resolver.ts';
-import { ContentType } from './message_summary.ts';
 import { MimeTypes } from './mime_types.ts';
 import type { MediaBrowserArgs, MediaBrowserItem } from '../widgets/media_browser.tsx';
 

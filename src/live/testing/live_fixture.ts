@@ -5,7 +5,8 @@ import type { SoundPlayer } from '../../platform/sound_player.ts';
 import { UserInfo } from '../../sdk/models/user_info.ts';
 import { InvitationInfo, SignalingInfo } from '../../sdk/models/signaling_info.ts';
 import type { StartOptions } from '../live_client.ts';
-import { CorvelLive, type LiveAlertPort, type LiveClientPort } from '../live_controller.ts';
+import type { LiveAlertPort } from '../incoming_call_hold.ts';
+import { CorvelLive, type LiveClientPort } from '../live_controller.ts';
 
 /** The overlay client's part the controller drives: it keeps what `start` was given. */
 export class RecordingClient implements LiveClientPort {

@@ -4,6 +4,7 @@ import type { CacheController } from '../../../common/controller/cache_controlle
 import { Logger } from '../../../common/utils/logger.ts';
 import type { AppLifecycle } from '../../../platform/app_lifecycle.ts';
 import { afterFirstFrame, Controller } from '../../../platform/controller.ts';
+import { SessionType } from '../../../protocol/session_types.ts';
 import type { IMManager } from '../../../sdk/manager/im_manager.ts';
 import type { ApplicationBadges } from '../../core/application_badges.ts';
 import type { DeepLinkController } from '../../core/deep_link_controller.ts';
@@ -18,7 +19,6 @@ export const HomeTab = { conversations: 0, contacts: 1, live: 2, polls: 3, mine:
 
 /** A return to the app after at least this long in the background asks for the app lock again. */
 export const lockAfterAwayMs = 30_000;
-const groupSession = 2;
 
 /** What the home shell is built from; its binding and tests hand these in. */
 export interface HomeSources {
@@ -150,7 +150,7 @@ export class HomeLogic extends Controller {
     if (this.sources.deepLinks.pendingChatGroupID === '') return;
     const groupID = this.sources.deepLinks.takeChatGroupID();
     try {
-      await this.sources.openChat({ groupID, sessionType: groupSession });
+      await this.sources.openChat({ groupID, sessionType: SessionType.group });
     } catch (error) {
       Logger.print(`[DeepLink] consume chat group failed: ${String(error)}`, { isError: true });
     }

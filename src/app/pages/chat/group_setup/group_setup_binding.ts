@@ -20,7 +20,7 @@ export function GroupSetupBinding(args: RouteArguments['/group_chat_setup']): vo
       virtualMembers: GroupVirtualMemberService.instance,
       selfNickname: () => im.signedInUser?.nickname,
       clientConfig: () => (Injector.isRegistered(AppController) ? Injector.find(AppController).clientConfigMap : new Map()),
-      clearChat: chat ? () => chat.clearAllMessage() : undefined,
+      clearChat: chat ? () => chat.history.clearAllMessage() : undefined,
       removeConversation: (id) => Injector.find(ConversationHub).removeConversation(id),
       backToMain: () => AppNavigator.startBackMain(),
     });

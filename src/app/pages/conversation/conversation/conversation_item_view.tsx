@@ -10,6 +10,7 @@ import { PatternType, type TextSpan } from '../../../../common/widgets/match_tex
 import { MatchTextView } from '../../../../common/widgets/match_text_view.tsx';
 import { UnreadCountView } from '../../../../common/widgets/unread_count_view.tsx';
 import { h, w } from '../../../../platform/screen_adapter.ts';
+import { isGroupSession } from '../../../../protocol/session_types.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import type { ConversationLogic } from './conversation_logic.ts';
 import { openRowMenu, rowActions, runRowAction } from './conversation_row_menu.ts';
@@ -39,7 +40,7 @@ export interface ConversationItemViewProps {
 /** One conversation: avatar, name and time, then the content line with its badge; swipe for the actions. */
 export function ConversationItemView({ logic, info }: ConversationItemViewProps) {
   const name = logic.texts.getShowName(info);
-  const isGroup = info.conversationType === 2 || info.conversationType === 3;
+  const isGroup = isGroupSession(info.conversationType);
   const muted = (info.recvMsgOpt ?? 0) !== 0;
   const prefix: TextSpan[] = [];
   const mutedCount = logic.texts.getMutedCount(info);

@@ -4,6 +4,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { CustomPopupMenuController } from '../../../../common/widgets/custom_popup_menu.tsx';
 import { Controller } from '../../../../platform/controller.ts';
+import { SessionType } from '../../../../protocol/session_types.ts';
 import type { IMManager } from '../../../../sdk/manager/im_manager.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import type { UserInfo } from '../../../../sdk/models/user_info.ts';
@@ -15,7 +16,6 @@ import { ConversationTexts } from './conversation_texts.ts';
 import { LineSwitch, type LineSwitchSources } from './line_switch.ts';
 
 export const conversationPageSize = 40;
-const singleChat = 1;
 const loggedIn = 3;
 
 /** Where the list stands, read from the page's scroller for the unread jump. */
@@ -57,7 +57,7 @@ export interface ConversationSources {
   };
 }
 
-const isSingleChat = (info: ConversationInfo) => info.conversationType === singleChat && (info.userID ?? '') !== '';
+const isSingleChat = (info: ConversationInfo) => info.conversationType === SessionType.single && (info.userID ?? '') !== '';
 
 /**
  * The conversations tab: the paged list kept in order from the core's events, the session chip,

@@ -2,12 +2,10 @@ import { DraftText } from '../../../../common/models/draft_text.ts';
 import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
+import { ContentType } from '../../../../protocol/content_types.ts';
+import { isGroupSession, SessionType } from '../../../../protocol/session_types.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 
-const singleChat = 1;
-const groupChat = 2;
-const superGroupChat = 3;
-const atTextMessage = 106;
 
 function draftOf(info: ConversationInfo): DraftText | undefined {
   return (info.draftText ?? '') === '' ? undefined : DraftText.parse(info.draftText ?? '');
@@ -40,7 +38,7 @@ export class ConversationTexts {
       if (message === undefined) return '';
       const notice = IMUtils.parseNtf(message);
       if (notice !== null) return notice;
-      if (info.conversationType !== singleChat && message.sendID !== this.selfID()) {
+      if (info.conversationType !== SessionType.single && message.sendID !== this.selfID()) {
         return `${message.senderNickname ?? ''}: ${IMUtils.parseMsg(message, { replaceIdToNickname: true })} `;
       }
       return IMUtils.parseMsg(message, { replaceIdToNickname: true });
@@ -83,9 +81,9 @@ export class ConversationTexts {
     } catch {
       return new Map();
     }
-    const isGroup = info.conversationType === groupChat || info.conversationType === superGroupChat;
+    const isGroup = isGroupSession(info.conversationType);
     const message = info.latestMsg;
-    if (!isGroup || message?.contentType !== atTextMessage) return new Map();
+    if (!isGroup || message?.contentType !== ContentType.atText) return new Map();
     return new Map((message.atTextElem?.atUsersInfo ?? []).map((user) => [user.atUserID ?? '', user.groupNickname ?? user.atUserID ?? '']));
   }
 }

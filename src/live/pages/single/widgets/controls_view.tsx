@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useScreenState } from '../../../utils/use_screen_state.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
@@ -9,9 +8,8 @@ import { h, w } from '../../../../platform/screen_adapter.ts';
 import type { UserInfo } from '../../../../sdk/models/user_info.ts';
 import { CallState, CallType } from '../../../call_events.ts';
 import { ButtonRow, CameraSwitches, DurationText, MinimizeButton } from '../../../controls_parts.tsx';
-import type { ControlsProps } from '../../../controls_state.ts';
 import { LiveLoadingView } from '../../../widgets/loading_view.tsx';
-import { SingleControlsState } from './controls_state.ts';
+import type { SingleControlsState } from './single_controls_logic.ts';
 
 export function statusLine(state: CallState, callType: CallType, durationText: string): string {
   const video = callType === CallType.video;
@@ -46,14 +44,13 @@ const UserInfoView = observer(function UserInfoView({ state, userInfo }: { state
   );
 });
 
-export interface SingleControlsViewProps extends ControlsProps {
+export interface SingleControlsViewProps {
+  readonly state: SingleControlsState;
   readonly userInfo: UserInfo | undefined;
-  readonly toast: (text: string) => void;
 }
 
 /** The one-to-one controls, laid over the two tiles. */
-export const ControlsView = observer(function ControlsView(props: SingleControlsViewProps) {
-  const state = useScreenState(() => new SingleControlsState(props, props.toast));
+export const ControlsView = observer(function ControlsView({ state, userInfo }: SingleControlsViewProps) {
   const shared = state.remoteScreenShareTrack?.mediaStreamTrack;
   return (
     <div style={{ position: 'absolute', inset: 0, paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)' }}>
@@ -63,14 +60,14 @@ export const ControlsView = observer(function ControlsView(props: SingleControls
         </div>
       )}
       <div style={{ position: 'absolute', left: w(16), top: h(7) }}>
-        <MinimizeButton onTap={props.onTapMinimize} />
+        <MinimizeButton onTap={state.props.onTapMinimize} />
       </div>
       <div style={{ position: 'absolute', right: w(16), top: h(7) }}>
         <CameraSwitches state={state} enabledPicture="ic_live_camera_off" disabledPicture="ic_live_camera_on" />
       </div>
-      {props.userInfo && (
+      {userInfo && (
         <div style={{ position: 'absolute', top: h(166), left: 0, right: 0 }}>
-          <UserInfoView state={state} userInfo={props.userInfo} />
+          <UserInfoView state={state} userInfo={userInfo} />
         </div>
       )}
       <div style={{ position: 'absolute', bottom: h(32), left: 0, right: 0 }}>

@@ -3,15 +3,16 @@ import { ReplaySubject } from 'rxjs';
 import { StrRes } from '../../../common/res/strings.ts';
 import { sprintf } from '../../../common/res/sprintf.ts';
 import type { MediaRoom, RoomEvent, RoomOptions } from '../../../platform/media_room/media_room.ts';
+import { SessionType } from '../../../protocol/session_types.ts';
 import type { SignalingCertificate } from '../../../sdk/models/signaling_info.ts';
 import type { UserInfo } from '../../../sdk/models/user_info.ts';
-import { CallState, CallType, SessionKind, type CallEvent } from '../../call_events.ts';
+import { CallState, CallType, type CallEvent } from '../../call_events.ts';
 import { cameraTrackOf, type ParticipantTrack } from '../../participant_track.ts';
 import { callRoomOptions, singleCameraCapture } from '../../room_options.ts';
 import type { SingleSignalProps } from '../../signal_props.ts';
-import { SignalState } from '../../signal_state.ts';
+import { SignalState, type SignalSources } from '../../signal_state.ts';
 
-/** The state of a one-to-one call screen: the peer, the two tiles, and the call's way to `calling`. */
+/** The controller of a one-to-one call screen: the peer, the two tiles, and the call's way to `calling`. */
 export class SingleRoomState extends SignalState<SingleSignalProps> {
   readonly callStateSubject = new ReplaySubject<CallState>(1);
   protected readonly roomOptions: RoomOptions = callRoomOptions(singleCameraCapture);
@@ -21,8 +22,8 @@ export class SingleRoomState extends SignalState<SingleSignalProps> {
   remoteIsLarge = true;
   private startedCalling = false;
 
-  constructor(props: SingleSignalProps, private readonly toast: (text: string) => void) {
-    super(props);
+  constructor(sources: SignalSources<SingleSignalProps>) {
+    super(sources);
     makeObservable<SingleRoomState, 'setTracks'>(this, {
       peerUserInfo: observableRef,
       remoteParticipantTrack: observableRef,
@@ -34,8 +35,8 @@ export class SingleRoomState extends SignalState<SingleSignalProps> {
     });
   }
 
-  override initState(): void {
-    super.initState();
+  override onInit(): void {
+    super.onInit();
     this.props
       .onSyncUserInfo(this.props.userID)
       .then((user) => this._onUpdateUserInfo(user))
@@ -45,7 +46,7 @@ export class SingleRoomState extends SignalState<SingleSignalProps> {
   }
 
   _onUpdateUserInfo(user: UserInfo | undefined): void {
-    if (this.mounted) this.peerUserInfo = user;
+    if (!this.isClosed) this.peerUserInfo = user;
   }
 
   async onDail(): Promise<void> {
@@ -88,13 +89,13 @@ export class SingleRoomState extends SignalState<SingleSignalProps> {
         return;
       case CallState.beRejected:
       case CallState.beCanceled:
-        if (event.data.userID === this.props.userID && event.data.invitation?.sessionType === SessionKind.single) this.props.onClose();
+        if (event.data.userID === this.props.userID && event.data.invitation?.sessionType === SessionType.single) this.props.onClose();
         return;
       case CallState.otherReject:
       case CallState.otherAccepted:
         if (this.existParticipants) return;
         this.props.onClose();
-        this.toast(sprintf(StrRes.otherCallHandle, state === CallState.otherReject ? StrRes.rejectCall : StrRes.accept));
+        this.sources.toast(sprintf(StrRes.otherCallHandle, state === CallState.otherReject ? StrRes.rejectCall : StrRes.accept));
         return;
       case CallState.timeout:
         this.props.onClose();

@@ -1,21 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { useScreenState } from '../../utils/use_screen_state.ts';
 import type { ReactNode } from 'react';
-import { IMViews } from '../../../common/widgets/im_views.tsx';
 import { h, w } from '../../../platform/screen_adapter.ts';
+import { useController } from '../../../platform/use_controller.ts';
 import { CallState, CallType } from '../../call_events.ts';
-import type { SingleSignalProps } from '../../signal_props.ts';
+import type { CallScreenProps } from '../../call_screen.ts';
 import { CallScreenFrame } from '../../widgets/call_screen_frame.tsx';
 import { SmallWindowView } from '../../widgets/small_window.tsx';
-import { SingleRoomState } from './room.ts';
-import { ControlsView } from './widgets/controls.tsx';
+import { SingleRoomState } from './single_room_logic.ts';
+import { ControlsView } from './widgets/controls_view.tsx';
 import { ParticipantWidget } from './widgets/participant.tsx';
-
-const toast = (text: string): void => void IMViews.showToast(text);
+import { SingleControlsState } from './widgets/single_controls_logic.ts';
 
 /** The screen of a one-to-one call. */
-export const SingleRoomView = observer(function SingleRoomView(props: SingleSignalProps) {
-  const state = useScreenState(() => new SingleRoomState(props, toast));
+export const SingleRoomView = observer(function SingleRoomView({ tag }: CallScreenProps) {
+  const state = useController(SingleRoomState, tag);
+  const controls = useController(SingleControlsState, tag);
+  const props = state.props;
   const remote = state.remoteParticipantTrack;
   const local = state.localParticipantTrack;
   const large = remote ? (state.remoteIsLarge ? remote : local) : undefined;
@@ -35,7 +35,7 @@ export const SingleRoomView = observer(function SingleRoomView(props: SingleSign
           userInfo={state.peerUserInfo}
           onTap={() => state.onTapMaximize()}
           builder={smallPicture}
-          onPanUpdate={(x, y) => state.onMoveSmallWindow(x, y, globalThis.innerWidth, globalThis.innerHeight)}
+          onPanUpdate={(x, y) => state.onMoveSmallWindow(x, y)}
         />
       }
     >
@@ -53,7 +53,7 @@ export const SingleRoomView = observer(function SingleRoomView(props: SingleSign
           <ParticipantWidget track={small} />
         </div>
       )}
-      <ControlsView {...state.controlsProps()} userInfo={state.peerUserInfo} toast={toast} />
+      <ControlsView state={controls} userInfo={state.peerUserInfo} />
     </CallScreenFrame>
   );
 });

@@ -1,23 +1,23 @@
 import { observer } from 'mobx-react-lite';
-import { useScreenState } from '../../utils/use_screen_state.ts';
 import type { ReactNode } from 'react';
-import { IMViews } from '../../../common/widgets/im_views.tsx';
 import { h, w } from '../../../platform/screen_adapter.ts';
+import { useController } from '../../../platform/use_controller.ts';
 import { CallState, CallType } from '../../call_events.ts';
-import type { GroupSignalProps } from '../../signal_props.ts';
+import type { CallScreenProps } from '../../call_screen.ts';
 import { CallScreenFrame } from '../../widgets/call_screen_frame.tsx';
 import { LiveLoadingView } from '../../widgets/loading_view.tsx';
 import { SmallWindowView } from '../../widgets/small_window.tsx';
-import { GroupRoomState } from './room.ts';
+import { GroupRoomState } from './group_room_logic.ts';
 import { BeCalledView, CallingView } from './widgets/call_view.tsx';
-import { ControlsView } from './widgets/controls.tsx';
+import { ControlsView } from './widgets/controls_view.tsx';
+import { GroupControlsState } from './widgets/group_controls_logic.ts';
 import { ParticipantWidget } from './widgets/participant.tsx';
 
-const toast = (text: string): void => void IMViews.showToast(text);
-
 /** The screen of a group call. */
-export const GroupRoomView = observer(function GroupRoomView(props: GroupSignalProps) {
-  const state = useScreenState(() => new GroupRoomState(props, toast));
+export const GroupRoomView = observer(function GroupRoomView({ tag }: CallScreenProps) {
+  const state = useController(GroupRoomState, tag);
+  const controls = useController(GroupControlsState, tag);
+  const props = state.props;
   const body = (current: CallState): ReactNode => {
     if (state.participantTracks.length > 0) return <CallingView participantTracks={state.participantTracks} />;
     if (current !== CallState.beCalled) return <LiveLoadingView showText />;
@@ -41,11 +41,11 @@ export const GroupRoomView = observer(function GroupRoomView(props: GroupSignalP
           groupInfo={state.groupInfo}
           onTap={() => state.onTapMaximize()}
           builder={smallPicture}
-          onPanUpdate={(x, y) => state.onMoveSmallWindow(x, y, globalThis.innerWidth, globalThis.innerHeight)}
+          onPanUpdate={(x, y) => state.onMoveSmallWindow(x, y)}
         />
       }
     >
-      <ControlsView {...state.controlsProps()} builder={body} />
+      <ControlsView state={controls} builder={body} />
     </CallScreenFrame>
   );
 });

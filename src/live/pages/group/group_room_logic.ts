@@ -10,10 +10,10 @@ import { CallState, CallType, type CallEvent } from '../../call_events.ts';
 import { cameraTrackOf, type ParticipantTrack } from '../../participant_track.ts';
 import { callRoomOptions, groupCameraCapture } from '../../room_options.ts';
 import type { GroupSignalProps } from '../../signal_props.ts';
-import { SignalState } from '../../signal_state.ts';
+import { SignalState, type SignalSources } from '../../signal_state.ts';
 import { describeError } from '../../utils/live_utils.ts';
 
-/** The state of a group call screen: the group, the members of the call, and one tile per participant. */
+/** The controller of a group call screen: the group, the members of the call, and one tile per participant. */
 export class GroupRoomState extends SignalState<GroupSignalProps> {
   readonly callStateSubject = new Subject<CallState>();
   protected readonly roomOptions: RoomOptions = callRoomOptions(groupCameraCapture);
@@ -21,8 +21,8 @@ export class GroupRoomState extends SignalState<GroupSignalProps> {
   memberList: GroupMembersInfo[] = [];
   participantTracks: ParticipantTrack[] = [];
 
-  constructor(props: GroupSignalProps, private readonly toast: (text: string) => void) {
-    super(props);
+  constructor(sources: SignalSources<GroupSignalProps>) {
+    super(sources);
     makeObservable<GroupRoomState, '_onUpdateGroupInfo' | '_onUpdateGroupMemberInfo' | 'setTracks'>(this, {
       groupInfo: observableRef,
       memberList: observableRef,
@@ -41,8 +41,8 @@ export class GroupRoomState extends SignalState<GroupSignalProps> {
     return this.props.callType === CallType.video;
   }
 
-  override initState(): void {
-    super.initState();
+  override onInit(): void {
+    super.onInit();
     const { groupID } = this.props;
     this.props.onSyncGroupInfo(groupID).then(
       (group) => this._onUpdateGroupInfo(group),
@@ -58,11 +58,11 @@ export class GroupRoomState extends SignalState<GroupSignalProps> {
   }
 
   private _onUpdateGroupInfo(group: GroupInfo | undefined): void {
-    if (this.mounted) this.groupInfo = group;
+    if (!this.isClosed) this.groupInfo = group;
   }
 
   private _onUpdateGroupMemberInfo(members: GroupMembersInfo[]): void {
-    if (this.mounted) this.memberList = members;
+    if (!this.isClosed) this.memberList = members;
   }
 
   async onDail(): Promise<void> {
@@ -97,7 +97,7 @@ export class GroupRoomState extends SignalState<GroupSignalProps> {
   }
 
   protected checkBusy(certificate: SignalingCertificate): boolean {
-    if ((certificate.busyLineUserIDList ?? []).length > 0) this.toast(StrRes.busyVideoCallHint);
+    if ((certificate.busyLineUserIDList ?? []).length > 0) this.sources.toast(StrRes.busyVideoCallHint);
     return true;
   }
 

@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Logger } from '../../../../common/utils/logger.ts';
-import { MethodChannels } from '../../../../platform/method_channel.ts';
-import { screenShareChannelName } from '../../../../platform/live_devices.ts';
+import type { MethodChannel } from '../../../../platform/method_channel.ts';
 import { otherCamera, type CameraPosition, type MediaRoom, type MediaTrack, type Participant } from '../../../../platform/media_room/media_room.ts';
 import { CallState } from '../../../call_events.ts';
-import { ControlsState, type ControlsProps } from '../../../controls_state.ts';
+import { ControlsState, type ControlsSources } from '../../../controls_state.ts';
 import { screenShareTrackOf } from '../../../participant_track.ts';
 import { screenShareCapture, singleCameraCapture } from '../../../room_options.ts';
 import { describeError } from '../../../utils/live_utils.ts';
@@ -16,6 +15,12 @@ const sharedScreenCapture = { ...screenShareCapture, useBroadcastExtension: true
 export const screenShareNotReady = '通话尚未就绪，请稍后重试';
 export const screenSharing = '正在屏幕共享';
 
+export interface SingleControlsSources extends ControlsSources {
+  readonly toast: (text: string) => void;
+  /** The device's screen-capture service, which must run while the screen is shared. */
+  readonly screenShareService: () => MethodChannel;
+}
+
 /** The one-to-one controls: the shared switches, the camera's position, and screen sharing both ways. */
 export class SingleControlsState extends ControlsState {
   cameraPosition: CameraPosition = 'front';
@@ -26,11 +31,8 @@ export class SingleControlsState extends ControlsState {
   private readonly screenLock = new PromiseLock();
   private unlistenRemote: (() => void) | undefined;
 
-  constructor(
-    props: ControlsProps,
-    private readonly toast: (text: string) => void,
-  ) {
-    super(props);
+  constructor(protected override readonly sources: SingleControlsSources) {
+    super(sources);
     makeObservable<SingleControlsState, 'setSharing' | '_onRemoteChanged'>(this, {
       cameraPosition: observable,
       isScreenSharing: observable,
@@ -40,13 +42,9 @@ export class SingleControlsState extends ControlsState {
     });
   }
 
-  private channel() {
-    return MethodChannels.get(screenShareChannelName);
-  }
-
   override _onChangedCallState(state: CallState): void {
     super._onChangedCallState(state);
-    if (this.mounted && state !== CallState.calling) void this._forceStopScreenShare();
+    if (!this.isClosed && state !== CallState.calling) void this._forceStopScreenShare();
   }
 
   override _roomDidUpdate(room: MediaRoom): void {
@@ -63,10 +61,10 @@ export class SingleControlsState extends ControlsState {
     this.remoteScreenShareTrack = this.remoteParticipant ? screenShareTrackOf(this.remoteParticipant) : undefined;
   }
 
-  override dispose(): void {
+  override onClose(): void {
     void this._forceStopScreenShare();
     this.unlistenRemote?.();
-    super.dispose();
+    super.onClose();
   }
 
   protected override showsScreenShare(): boolean {
@@ -101,21 +99,21 @@ export class SingleControlsState extends ControlsState {
     return this.screenLock.run(async () => {
       const local = this.localParticipant;
       if (!local) {
-        this.toast(screenShareNotReady);
+        this.sources.toast(screenShareNotReady);
         return;
       }
       let started = false;
       try {
-        await this.channel().invokeMethod('startMediaProjectionService');
+        await this.sources.screenShareService().invokeMethod('startMediaProjectionService');
         started = true;
         await local.setScreenShareEnabled(true, sharedScreenCapture);
         this.setSharing(true);
-        this.toast(screenSharing);
+        this.sources.toast(screenSharing);
       } catch (error) {
         Logger.print(`enable screen share error: ${describeError(error)}`);
-        this.toast(error instanceof Error ? error.message : String(error));
+        this.sources.toast(error instanceof Error ? error.message : String(error));
         // A capture service left running would keep the device's capture notice up for nothing.
-        if (started) await this.channel().invokeMethod('stopMediaProjectionService').catch(() => undefined);
+        if (started) await this.sources.screenShareService().invokeMethod('stopMediaProjectionService').catch(() => undefined);
       }
     });
   }
@@ -125,10 +123,10 @@ export class SingleControlsState extends ControlsState {
       try {
         await this.localParticipant?.setScreenShareEnabled(false);
         this.setSharing(false);
-        await this.channel().invokeMethod('stopMediaProjectionService');
+        await this.sources.screenShareService().invokeMethod('stopMediaProjectionService');
       } catch (error) {
         Logger.print(`disable screen share error: ${describeError(error)}`);
-        this.toast(error instanceof Error ? error.message : String(error));
+        this.sources.toast(error instanceof Error ? error.message : String(error));
       }
     });
   }
@@ -139,7 +137,7 @@ export class SingleControlsState extends ControlsState {
         await this.localParticipant?.setScreenShareEnabled(false).catch(() => undefined);
         this.setSharing(false);
       }
-      await this.channel().invokeMethod('stopMediaProjectionService').catch(() => undefined);
+      await this.sources.screenShareService().invokeMethod('stopMediaProjectionService').catch(() => undefined);
     });
   }
 

@@ -1,7 +1,7 @@
 import { ControlsState } from '../../../controls_state.ts';
 import { groupCameraCapture } from '../../../room_options.ts';
 
-/** The group controls: the shared switches; the camera switch asks the platform for the other camera. */
+/** The group controls' controller: the shared switches; the camera switch asks the platform for the other camera. */
 export class GroupControlsState extends ControlsState {
   async _enableVideo(): Promise<void> {
     await this.localParticipant?.setCameraEnabled(true, groupCameraCapture);
