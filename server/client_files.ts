@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync, type Stats } from 'node:fs';
+import { realpath } from 'node:fs/promises';
 import path from 'node:path';
 
 /** The build's content-hashed files: a new build gives them new names, so a browser keeps them for good. */
@@ -12,6 +13,22 @@ export function cacheControlFor(root: string, filePath: string): string {
   if (relative.split(path.sep)[0] === hashedDir) return 'public, max-age=31536000, immutable';
   if (relative.endsWith('.html')) return 'no-store';
   return 'no-cache';
+}
+
+/** A file the folder may not serve; answered as missing, so nothing tells what lies outside. */
+class OutsideFile extends Error {
+  readonly statusCode = 404;
+}
+
+/**
+ * Refuses any file but a regular one whose real path, links followed, lies inside `realRoot`:
+ * a link in the client folder must not serve what lies beyond it.
+ */
+function insideOnly(realRoot: string): (file: string, stat: Stats) => Promise<void> {
+  return async (file, stat) => {
+    const real = await realpath(file).catch(() => null);
+    if (!stat.isFile() || real === null || !real.startsWith(`${realRoot}${path.sep}`)) throw new OutsideFile('not found');
+  };
 }
 
 /**
@@ -28,6 +45,7 @@ export async function registerClient(app: FastifyInstance, clientDir: string): P
     preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, filePath) => void reply.header('cache-control', cacheControlFor(root, filePath)),
+    onFile: insideOnly(realpathSync(root)),
   });
   // The client routes in its own history; unknown page addresses get the app, unknown API addresses a 404.
   app.setNotFoundHandler((req, reply) => {
