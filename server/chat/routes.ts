@@ -5,7 +5,11 @@ import { ChatErrCode, ChatError, errorEnvelope, okEnvelope, type Envelope } from
 import { Fields } from './input.ts';
 
 export type OpenHandler = (body: Fields) => unknown;
-export type AuthedHandler = (body: Fields, caller: TokenOwner) => unknown;
+/** Where a request came from: the peer address of its connection (no proxy header is trusted). */
+export interface RequestOrigin {
+  readonly address: string;
+}
+export type AuthedHandler = (body: Fields, caller: TokenOwner, origin: RequestOrigin) => unknown;
 
 /**
  * Registers the API's routes on the "/chat" scope: every answer is an envelope, refusals and bad
@@ -28,7 +32,7 @@ export class ChatRoutes {
   authed(path: string, handler: AuthedHandler): void {
     this.app.post(path, async (req) => {
       const caller = this.caller(req);
-      return okEnvelope((await handler(new Fields(req.body), caller)) ?? null);
+      return okEnvelope((await handler(new Fields(req.body), caller, { address: req.ip })) ?? null);
     });
   }
 
