@@ -37,7 +37,12 @@ beforeAll(async () => {
   built('index.html', page);
   built('assets/index-Ab12Cd34.js', script);
   built('favicon.svg', '<svg/>');
-  server = await buildServer({ logger: false, areas: [registerHealth], settings: { host: '127.0.0.1', port: 0, dataDir: ':memory:', clientDir } });
+  writeFileSync(path.join(clientDir, 'content-sources.json'), '{"connect": [], "img": ["https://*.tiles.example"], "media": []}');
+  server = await buildServer({
+    logger: false,
+    areas: [registerHealth],
+    settings: { host: '127.0.0.1', port: 0, dataDir: ':memory:', clientDir, lineDomains: ['im.example:8443'], livekitApiKey: '', livekitApiSecret: '' },
+  });
 });
 afterAll(async () => {
   await server.close();
@@ -59,6 +64,30 @@ describe('the built client', () => {
     expect(res.headers.vary).toContain('accept-encoding');
     const decoded = sent === 'br' ? brotliDecompressSync(res.body) : sent === 'gzip' ? gunzipSync(res.body) : res.body;
     expect(decoded.toString()).toBe(body);
+  });
+});
+
+describe('the pages\' policy', () => {
+  it.each(['/', '/index.html', '/chat/some/page'])('%s may be framed only by the app itself, and loads only what the app is configured for', async (url) => {
+    const res = await rawGet(`${server.address}${url}`, { accept: 'text/html' });
+    expect(res.status).toBe(200);
+    expect([res.headers['x-frame-options'], res.headers['x-content-type-options'], res.headers['referrer-policy']]).toEqual(['SAMEORIGIN', 'nosniff', 'no-referrer']);
+    const policy = Object.fromEntries(String(res.headers['content-security-policy']).split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1).join(' ')]));
+    expect(policy).toMatchObject({
+      'default-src': "'self'",
+      'script-src': "'self'",
+      'style-src': "'self' 'unsafe-inline'",
+      'frame-ancestors': "'self'",
+      'object-src': "'none'",
+      'img-src': "'self' data: blob: http://im.example:8443 https://im.example:8443 https://*.tiles.example",
+    });
+    expect(policy['connect-src']).toBe("'self' data: blob: http://im.example:8443 https://im.example:8443 ws://im.example:8443 wss://im.example:8443");
+  });
+
+  it('sends other files unsniffed, without a page policy', async () => {
+    const res = await rawGet(`${server.address}/assets/index-Ab12Cd34.js`, {});
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toBeUndefined();
   });
 });
 

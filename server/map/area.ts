@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { originSource } from '../../src/protocol/content_sources.ts';
 import type { ServerContext } from '../context.ts';
 import { drawnStaticMap, parseStaticMapQuery } from './static_map.ts';
 import { StaticMapRelay } from './static_map_relay.ts';
@@ -14,18 +15,9 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** The tile service's origin as a picture source; "{s}" (the map spreads tiles over its subdomains) allows each of them. */
-function tileSource(address: string): string {
-  try {
-    return new URL(address.replace(/\{[xyz]\}/g, '0').replace('{s}', '*')).origin;
-  } catch {
-    return '';
-  }
-}
-
-/** The page's own files and the tile service only; geolocation for the page itself. */
-function pageHeaders(tileSource: string): Record<string, string> {
-  const images = ["'self'", 'data:', tileSource].filter((source) => source !== '').join(' ');
+/** The page's own files and the tile service only ("{s}" allows each of its subdomains); geolocation for the page itself. */
+function pageHeaders(tileSource: string | null): Record<string, string> {
+  const images = ["'self'", 'data:', tileSource].filter((source) => source !== null).join(' ');
   return {
     'content-security-policy': `default-src 'self'; img-src ${images}; style-src 'self' 'unsafe-inline'; script-src 'self'; frame-ancestors 'self'`,
     'permissions-policy': 'geolocation=(self), camera=(), microphone=()',
@@ -45,7 +37,7 @@ function sendFile(reply: FastifyReply, file: string, type: string): FastifyReply
 export function registerMap(app: FastifyInstance, ctx: ServerContext): void {
   const { mapTileUrl, staticMapUrl, mapServerKey } = ctx.settings;
   const page = readFileSync(path.join(pageDir, 'map_page.html'), 'utf8').replace('__TILES__', escapeAttribute(mapTileUrl));
-  const headers = pageHeaders(tileSource(mapTileUrl));
+  const headers = pageHeaders(originSource(mapTileUrl));
   app.get('/map', async (_req, reply) => reply.redirect('/map/'));
   app.get('/map/', async (_req, reply) => reply.headers(headers).type('text/html; charset=utf-8').send(page));
   app.get('/map/picked', async (_req, reply) => reply.headers(headers).type('text/html; charset=utf-8').send('<!doctype html><title>OK</title>'));
