@@ -8,7 +8,11 @@ import { Fields } from './input.ts';
 /** What a handler answers: the data of its call's answer in the API table. */
 type Answer<C> = AnswerOf<C> | Promise<AnswerOf<C>>;
 export type OpenHandler<C> = (body: Fields<RequestOf<C>>) => Answer<C>;
-export type AuthedHandler<C> = (body: Fields<RequestOf<C>>, caller: TokenOwner) => Answer<C>;
+/** Where a request came from: the peer address of its connection (no proxy header is trusted). */
+export interface RequestOrigin {
+  readonly address: string;
+}
+export type AuthedHandler<C> = (body: Fields<RequestOf<C>>, caller: TokenOwner, origin: RequestOrigin) => Answer<C>;
 
 /**
  * Registers the calls of the API table on the "/chat" scope: every answer is an envelope, refusals
@@ -32,7 +36,7 @@ export class ChatRoutes {
   authed<C extends ChatCall<unknown, unknown, true, 'post'>>(call: C, handler: AuthedHandler<C>): void {
     this.app.post(call.path, async (req) => {
       const caller = this.caller(req);
-      return okEnvelope(await handler(new Fields(req.body), caller));
+      return okEnvelope(await handler(new Fields(req.body), caller, { address: req.ip }));
     });
   }
 

@@ -29,6 +29,8 @@ const memberFilters: Record<number, (m: MemberRow) => boolean> = {
 };
 
 const maxMembersPerCall = 1000;
+/** The first members a live group's card shows an outsider; nothing past them. */
+const outsiderPreviewCount = 10;
 
 /** A member's read of the group's members. */
 interface Roster {
@@ -150,8 +152,11 @@ export class Groups {
       const groupID = args.id('groupID');
       const group = this.store.requireGroup(groupID);
       if (!this.store.member(groupID, userID) && group.status !== GroupStatus.dismissed) {
-        // A live group's card shows outsiders a preview of its members: public fields only.
-        const preview = this.store.members(groupID).filter(filter).slice(offset, offset + count);
+        // A live group's card shows outsiders its first members, public fields only; never the roster.
+        if (args.optInt('filter', 0) !== 0 || offset !== 0 || count > outsiderPreviewCount) {
+          throw new CoreError(ErrCode.notInGroup, 'not a member of the group');
+        }
+        const preview = this.store.members(groupID).slice(0, count);
         return json(preview.map((r) => publicMember(this.store.memberInfo(r))));
       }
       const roster = rosterOf(groupID, userID);

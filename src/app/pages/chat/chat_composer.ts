@@ -9,10 +9,10 @@ import { Injector } from '../../../platform/injector.ts';
 import type { MessageManager } from '../../../sdk/manager/message_manager.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { ConversationHub } from '../../services/conversation_hub.ts';
-import { contentType } from './chat_content_types.ts';
 import type { ChatConversation } from './chat_conversation.ts';
 import { ignoreFailure, type ChatLife } from './chat_life.ts';
 import { typingPeriodMs } from './chat_title.ts';
+import { ContentType } from '../../../protocol/content_types.ts';
 
 export interface ChatComposerSources {
   readonly messages: Pick<MessageManager, 'typingStatusUpdate'>;
@@ -138,7 +138,7 @@ export class ChatComposer {
   /** A text, @ text or quote the user sent empties the input and drops the quote. */
   clearAfterSend(message: Message): void {
     const type = message.contentType;
-    if (type === contentType.text || type === contentType.atText || type === contentType.quote) {
+    if (type === ContentType.text || type === ContentType.atText || type === ContentType.quote) {
       this.inputCtrl.clear();
       this.setQuoteMsg(undefined);
     }

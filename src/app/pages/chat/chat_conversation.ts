@@ -1,5 +1,6 @@
 import type { ConversationInfo } from '../../../sdk/models/conversation_info.ts';
 import type { Message } from '../../../sdk/models/message.ts';
+import { isGroupSession, SessionType } from '../../../protocol/session_types.ts';
 
 /** Which conversation a chat shows and who is signed in: the ids every part of the chat reads. */
 export class ChatConversation {
@@ -53,11 +54,11 @@ export class ChatConversation {
   }
 
   isCurrentChat(message: Message): boolean {
-    if (message.sessionType === 1) {
+    if (message.sessionType === SessionType.single) {
       if (!this.isSingleChat) return false;
       return message.sendID === this.peerID || (message.sendID === this.selfID && message.recvID === this.peerID);
     }
-    if (message.sessionType === 2 || message.sessionType === 3) return this.isGroupChat && message.groupID === this.ownGroupID;
+    if (isGroupSession(message.sessionType)) return this.isGroupChat && message.groupID === this.ownGroupID;
     return false;
   }
 }

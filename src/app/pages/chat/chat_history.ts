@@ -8,11 +8,11 @@ import type { Message } from '../../../sdk/models/message.ts';
 import { NotificationElem } from '../../../sdk/models/message_elements.ts';
 import type { RevokedInfo } from '../../../sdk/models/receipt_records.ts';
 import { IMSdkStatus } from '../../core/im_sdk_status.ts';
-import { contentType } from './chat_content_types.ts';
 import type { ChatConversation } from './chat_conversation.ts';
 import type { ChatLife } from './chat_life.ts';
 import { dedupList, findShownCopy, MessageKeyIndex, mergeIncomingWith, mergeMessageState } from './chat_message_keys.ts';
 import { ChatShownList } from './chat_shown_list.ts';
+import { ContentType } from '../../../protocol/content_types.ts';
 
 export const historyPageSize = 20;
 
@@ -32,7 +32,7 @@ export interface ChatHistoryLinks {
 }
 
 function isMedia(message: Message): boolean {
-  return message.contentType === contentType.picture || message.contentType === contentType.video;
+  return message.contentType === ContentType.picture || message.contentType === ContentType.video;
 }
 
 /**
@@ -81,7 +81,7 @@ export class ChatHistory {
 
   /** The rows: plain group members see neither removal notices nor revoke notices. Time lines are marked as messages come in. */
   get visibleMessageList(): Message[] {
-    return this.shown.visibleRows(this.links.hidesNotices(), (m) => m.contentType === contentType.memberKicked || m.contentType === contentType.revoked);
+    return this.shown.visibleRows(this.links.hidesNotices(), (m) => m.contentType === ContentType.memberKicked || m.contentType === ContentType.revoke);
   }
 
   /** Row 0 is the newest message. */
@@ -195,7 +195,7 @@ export class ChatHistory {
     try {
       const result = await this.sources.messages.searchLocalMessages({
         conversationID: this.conversation.conversationID,
-        messageTypeList: [contentType.picture, contentType.video],
+        messageTypeList: [ContentType.picture, ContentType.video],
         count: 100000,
         pageIndex: 1,
       });
@@ -234,12 +234,12 @@ export class ChatHistory {
 
   onNewMessage(message: Message): void {
     if (this.life.isClosed || !this.conversation.isCurrentChat(message)) return;
-    if (message.contentType === contentType.typing) {
+    if (message.contentType === ContentType.typing) {
       this.links.onTyping(message.typingElem?.msgTips === 'yes');
       return;
     }
     if (this.shown.find(message) ?? findShownCopy(this.scrollingCache, message)) return;
-    if (message.contentType === contentType.groupNotice) this.links.onGroupNotice(message);
+    if (message.contentType === ContentType.groupAnnouncementChanged) this.links.onGroupNotice(message);
     this.appendArrivals(message);
   }
 
@@ -281,11 +281,11 @@ export class ChatHistory {
     const revoked = this.heldMessages().filter((m) => m.clientMsgID === info.clientMsgID);
     for (const message of revoked) {
       message.notificationElem = new NotificationElem({ detail: JSON.stringify(info.toJson()) });
-      message.contentType = contentType.revoked;
+      message.contentType = ContentType.revoke;
     }
     for (const message of this.messageList) {
       const quoted = message.quoteElem?.quoteMessage;
-      if (message.contentType === contentType.quote && quoted !== undefined && quoted.clientMsgID === info.clientMsgID && quoted.textElem) quoted.textElem.content = '';
+      if (message.contentType === ContentType.quote && quoted !== undefined && quoted.clientMsgID === info.clientMsgID && quoted.textElem) quoted.textElem.content = '';
     }
     this.refreshList();
   }

@@ -15,6 +15,7 @@ import type { GroupVirtualMemberService } from '../../services/group_virtual_mem
 import { GroupExFlags } from '../../utils/group_ex_flags.ts';
 import type { ChatConversation } from './chat_conversation.ts';
 import { applyWhileOpen, type ChatLife } from './chat_life.ts';
+import { isNotificationType } from '../../../protocol/content_types.ts';
 
 /** Only these session states vouch for a removal: before them a stale event may replay. */
 const trustedStates = new Set([IMSdkStatus.connectionSucceeded, IMSdkStatus.syncStart, IMSdkStatus.synchronizing, IMSdkStatus.syncEnded]);
@@ -113,7 +114,7 @@ export class ChatMembership {
 
   /** Group read receipts can be switched off by the group's flags. */
   enabledReadStatus(message: Message): boolean {
-    if ((message.contentType ?? 0) >= 1000 || MessageExt.isCallType(message)) return false;
+    if (isNotificationType(message.contentType ?? 0) || MessageExt.isCallType(message)) return false;
     return !this.conversation.isGroupChat || !GroupExFlags.parse(this.groupInfo?.ex).readReceiptDisabled;
   }
 

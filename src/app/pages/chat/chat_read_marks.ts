@@ -6,11 +6,11 @@ import type { MessageManager } from '../../../sdk/manager/message_manager.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { AttachedInfoElem, GroupHasReadInfo } from '../../../sdk/models/message_elements.ts';
 import type { GroupMessageReceipt, ReadReceiptInfo } from '../../../sdk/models/receipt_records.ts';
-import { contentType } from './chat_content_types.ts';
 import type { ChatConversation } from './chat_conversation.ts';
 import type { ChatHistory } from './chat_history.ts';
 import { ignoreFailure, type ChatLife } from './chat_life.ts';
 import { mergeGroupReadCounts } from './chat_message_keys.ts';
+import { ContentType, CustomMessageType, isNotificationType } from '../../../protocol/content_types.ts';
 
 const defaultBurnSeconds = 30;
 
@@ -63,8 +63,8 @@ export class ChatReadMarks {
   markMessageAsRead(message: Message, visible: boolean): void {
     if (!visible || this.life.isClosed) return;
     const type = message.contentType ?? 0;
-    if (type >= 1000 || type === contentType.voice) return;
-    if (type === contentType.custom && IMUtils.parseCustomMessage(message)?.['viewType'] === 901) return;
+    if (isNotificationType(type) || type === ContentType.voice) return;
+    if (type === ContentType.custom && IMUtils.parseCustomMessage(message)?.['viewType'] === CustomMessageType.call) return;
     this._markMessageAsRead(message);
   }
 

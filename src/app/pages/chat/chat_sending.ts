@@ -22,6 +22,9 @@ import type { SendTarget } from './chat_host.ts';
 import type { ChatLife } from './chat_life.ts';
 import type { ChatMembership } from './chat_membership.ts';
 import type { ChatTitle } from './chat_title.ts';
+import { coreErrorCode } from '../../../common/utils/core_error_code.ts';
+import { CustomMessageType } from '../../../protocol/content_types.ts';
+import { CoreErrCode } from '../../../protocol/error_codes.ts';
 
 const mergeSummaryLines = 2;
 
@@ -223,19 +226,19 @@ export class ChatSending {
       if (/too large/i.test(errorText(error))) this.sources.showFileTooLarge();
       return;
     }
-    const code = Number.parseInt(error.code, 10) || 0;
+    const code = coreErrorCode(error) ?? 0;
     const text = (error.message ?? '').toLowerCase();
-    if (code === 413 || text.includes('too large')) {
+    if (code === CoreErrCode.fileTooLarge || text.includes('too large')) {
       this.sources.showFileTooLarge();
       return;
     }
-    if (code === 10303) return ToastHook.show('文件上传失败，请检查网络连接后重试');
-    if (code === 500) return ToastHook.show('服务器暂时不可用，请稍后重试');
+    if (code === CoreErrCode.uploadFailed) return ToastHook.show('文件上传失败，请检查网络连接后重试');
+    if (code === CoreErrCode.server) return ToastHook.show('服务器暂时不可用，请稍后重试');
     const { isSingleChat, isGroupChat } = this.conversation;
     let hint: FailedHintType | undefined;
-    if (isSingleChat && code === 1302) hint = 910;
-    else if (isSingleChat && code === 1303) hint = 911;
-    else if (isGroupChat && !groupId && (code === 1203 || code === 1204)) hint = this.peers.membership.groupInfo?.status === 2 ? 913 : 912;
+    if (isSingleChat && code === CoreErrCode.blockedByPeer) hint = CustomMessageType.blockedByFriend;
+    else if (isSingleChat && code === CoreErrCode.notPeersFriend) hint = CustomMessageType.deletedByFriend;
+    else if (isGroupChat && !groupId && (code === CoreErrCode.notInGroup || code === CoreErrCode.groupDismissed)) hint = this.peers.membership.groupInfo?.status === 2 ? CustomMessageType.groupDisbanded : CustomMessageType.removedFromGroup;
     if (hint !== undefined) await this.addFailedHint(hint);
     const shown = error.message ?? '';
     if (shown && !shown.includes('blocked') && !shown.includes('not friend')) ToastHook.show(shown);
