@@ -6,7 +6,8 @@ import { befriend, sdkWindow, sendText } from './fixtures/sdk_window.ts';
 import { register } from './fixtures/sign_in.ts';
 
 // Every chat opens at its newest message: the first of a session, and each one opened after it,
-// with histories of about one page (20 rows), a little more, and a few rows.
+// with histories of about one page (20 rows), a little more, and a few rows; leaving it marks it
+// read once.
 
 test.beforeAll(() => buildChatBundle());
 
@@ -25,7 +26,7 @@ async function expectAtNewest(page: Page, newest: string): Promise<void> {
   await expect(item(page, newest)).toBeInViewport();
 }
 
-test('a chat opens at its newest message, the second and later ones of a session too', async ({ browser, baseURL }) => {
+test('a chat opens at its newest message, the second and later ones of a session too, and is marked read once on leaving', async ({ browser, baseURL }) => {
   test.setTimeout(240_000);
   const base = baseURL ?? '';
   const me = await register(base, 'Alice');
@@ -49,14 +50,22 @@ test('a chat opens at its newest message, the second and later ones of a session
   } finally {
     await Promise.all(contexts.map((context) => context.close()));
   }
-  const app = await appWindow(browser, me, 2);
+  // What the app sends the core, heard from its first socket on.
+  const sent: string[] = [];
+  const app = await appWindow(browser, me, 2, (page) => page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => sent.push(String(payload)))));
+  const marksSince = (from: number) => sent.slice(from).filter((frame) => frame.includes('"markConversationMessageAsRead"')).length;
   try {
     for (let round = 0; round < 3; round++) {
       for (const friend of friends) {
         await openChat(app.page, friend.name);
         await expectAtNewest(app.page, `${friend.name} says ${friend.count}`);
+        const leaving = sent.length;
         await chatPage(app.page).getByRole('button', { name: 'Back' }).first().click();
         await expect(app.page.locator('[data-route="/chat"]')).toHaveCount(0);
+        // Leaving marks the conversation read once.
+        await expect.poll(() => marksSince(leaving)).toBe(1);
+        await app.page.waitForTimeout(500);
+        expect(marksSince(leaving)).toBe(1);
       }
     }
     expect(app.errors).toEqual([]);

@@ -21,12 +21,11 @@ describe('ChatReadMarks', () => {
   it.each([
     ['opened with unread messages and an @ mark', { unreadCount: 2, groupAtType: 1 }, ['sg_g1'], ['sg_g1']],
     ['opened with everything read', { unreadCount: 0, groupAtType: 0 }, [], []],
-  ])('marks the conversation on opening and again on closing, and resets its @ mark, when %s', (_name, fields, marked, reset) => {
+  ])('marks the conversation on opening and resets its @ mark, when %s', (_name, fields, marked, reset) => {
     const { readMarks, conversations } = readMarksOf('group', fields);
-    readMarks.markConversationOnOpenOrClose();
+    readMarks.markConversationOnOpening();
     readMarks.resetGroupAtType();
-    readMarks.markConversationOnOpenOrClose();
-    expect(conversations.markConversationMessageAsRead.mock.calls.map(([id]) => id)).toEqual([...marked, ...marked]);
+    expect(conversations.markConversationMessageAsRead.mock.calls.map(([id]) => id)).toEqual(marked);
     expect(conversations.resetConversationGroupAtType.mock.calls.map(([id]) => id)).toEqual(reset);
   });
 

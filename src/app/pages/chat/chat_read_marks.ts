@@ -39,8 +39,8 @@ export class ChatReadMarks {
     });
   }
 
-  /** A conversation opened with unread messages is marked read on opening and again on closing. */
-  markConversationOnOpenOrClose(): void {
+  /** A conversation opened with unread messages is marked read on opening; its opener marks it again once it closes. */
+  markConversationOnOpening(): void {
     if (this.conversation.unreadAtOpening > 0) ignoreFailure(this.sources.conversations.markConversationMessageAsRead(this.conversation.conversationID));
   }
 
