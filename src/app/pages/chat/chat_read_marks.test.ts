@@ -29,6 +29,19 @@ describe('ChatReadMarks', () => {
     expect(conversations.resetConversationGroupAtType.mock.calls.map(([id]) => id)).toEqual(reset);
   });
 
+  it.each([
+    ['a text of the peer', { contentType: 101 }, 1],
+    ['a call record of the peer', { contentType: 110, customElem: { data: '{"customType":901,"data":{"type":"audio","state":"hangup","duration":4}}' } }, 1],
+    ['a voice message, read once played', { contentType: 103 }, 0],
+    ['a notice', { contentType: 1201 }, 0],
+    ['an own text', { contentType: 101, sendID: 'me' }, 0],
+  ])('marks the single chat read when %s comes into view', async (_name, fields, marks) => {
+    const { readMarks, conversations } = readMarksOf('single');
+    readMarks.markMessageAsRead(Message.fromJson({ clientMsgID: 'x', sendID: 'peer', recvID: 'me', sessionType: 1, isRead: false, ...fields }), true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(conversations.markConversationMessageAsRead).toHaveBeenCalledTimes(marks);
+  });
+
   it('applies the peer\'s receipt to shown and held-back messages alike, and ignores another user\'s', () => {
     const shown = own('a');
     const heldBack = own('b');
