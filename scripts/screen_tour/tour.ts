@@ -1,0 +1,193 @@
+// The screen tour: every screen a person can reach in the app, in English and in Chinese, at
+// 375 x 812, each saved as "<out>/<lang>/<NN>_<screen>.png" once it has come to rest.
+//
+//   npx tsx scripts/screen_tour/tour.ts --out <dir> [--port N] [--only <substring>] [--lang en|zh]
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { appWindow } from '../../tests/e2e/fixtures/friends.ts';
+import { storeSettings } from '../../tests/e2e/fixtures/sign_in.ts';
+import { findChromium } from '../find_chromium.mjs';
+import { mountedRoutes, settle, stableShot } from './camera.ts';
+import { Guide, type Language, type Stop, type Walk } from './guide.ts';
+import { routeNames } from './route_table.ts';
+import { ensureClientBuild, startServer } from './tour_server.ts';
+import { walks } from './walks.ts';
+import { makeWorld, type World } from './world.ts';
+
+/** The moment the browser's clock stands at, in the time zone the pages run in. */
+const browserTime = new Date('2025-03-14T10:00:00+08:00');
+const timezoneId = 'Asia/Shanghai';
+
+const languages: Record<Language, { stored: number; locale: string }> = {
+  en: { stored: 2, locale: 'en-US' },
+  zh: { stored: 1, locale: 'zh-CN' },
+};
+
+interface Numbered {
+  readonly walk: Walk;
+  readonly stop: Stop;
+  readonly file: string;
+}
+
+/** Every stop with its stable file name: the number is its place in the whole tour, whatever runs. */
+function catalogue(): Numbered[] {
+  const all = walks.flatMap((walk) => walk.stops.map((stop) => ({ walk, stop })));
+  const digits = Math.max(2, String(all.length).length);
+  const names = new Set<string>();
+  return all.map(({ walk, stop }, i) => {
+    if (names.has(stop.name)) throw new Error(`two stops are named ${stop.name}`);
+    names.add(stop.name);
+    return { walk, stop, file: `${String(i + 1).padStart(digits, '0')}_${stop.name}.png` };
+  });
+}
+
+interface Taken {
+  readonly file: string;
+  readonly route: string;
+  readonly unrest: string[];
+  readonly stable: boolean;
+}
+
+interface LanguageResult {
+  readonly taken: Taken[];
+  readonly failed: { file: string; error: string }[];
+  readonly errors: string[];
+  readonly routes: Set<string>;
+}
+
+/** The page's context options: the design size, the language's locale, a fixed zone and clock. */
+function contextOptions(language: Language) {
+  return { viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, locale: languages[language].locale, timezoneId, baseURL: '' };
+}
+
+async function freezeClock(page: Page): Promise<void> {
+  await page.clock.setFixedTime(browserTime);
+}
+
+async function signedOutWindow(browser: Browser, base: string, language: Language): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...contextOptions(language), baseURL: base });
+  const page = await context.newPage();
+  await freezeClock(page);
+  await storeSettings(page, { language: languages[language].stored });
+  await page.goto(`${base}/`);
+  return { context, page };
+}
+
+async function tourLanguage(browser: Browser, port: number, language: Language, out: string, chosen: Numbered[]): Promise<LanguageResult> {
+  const server = await startServer(port);
+  const result: LanguageResult = { taken: [], failed: [], errors: [], routes: new Set() };
+  let current = '';
+  const watch = (page: Page) => {
+    page.on('pageerror', (error) => result.errors.push(`${current}: page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') result.errors.push(`${current}: console: ${message.text()}`);
+    });
+  };
+  try {
+    const world: World = await makeWorld(server.base);
+    const app = await appWindow(browser, world.alice, languages[language].stored, {
+      contextOptions: { ...contextOptions(language), baseURL: server.base },
+      prepare: freezeClock,
+    });
+    watch(app.page);
+    let signedOut: { context: BrowserContext; page: Page } | undefined;
+    const byWalk = new Map<Walk, Numbered[]>();
+    for (const entry of chosen) byWalk.set(entry.walk, [...(byWalk.get(entry.walk) ?? []), entry]);
+    for (const [walk, wanted] of byWalk) {
+      let page = app.page;
+      if (walk.start === 'signed_out') {
+        await signedOut?.context.close();
+        signedOut = await signedOutWindow(browser, server.base, language);
+        page = signedOut.page;
+        watch(page);
+      }
+      const guide = new Guide(page, language, world, server.base);
+      const last = walk.stops.indexOf(wanted.at(-1)?.stop as Stop);
+      const shoot = new Set(wanted.map((entry) => entry.stop));
+      try {
+        current = walk.name;
+        if (walk.start === 'home') await guide.restartHome();
+        for (const stop of walk.stops.slice(0, last + 1)) {
+          const file = catalogue().find((entry) => entry.stop === stop)?.file ?? stop.name;
+          current = file;
+          try {
+            await stop.go(guide);
+          } catch (error) {
+            result.failed.push({ file, error: String(error instanceof Error ? error.message : error).split('\n')[0] ?? '' });
+            // The rest of the walk starts from where this stop should have left the app.
+            for (const skipped of walk.stops.slice(walk.stops.indexOf(stop) + 1, last + 1)) {
+              const name = catalogue().find((entry) => entry.stop === skipped)?.file ?? skipped.name;
+              if (shoot.has(skipped)) result.failed.push({ file: name, error: `not reached: ${file} failed before it` });
+            }
+            break;
+          }
+          if (!shoot.has(stop)) continue;
+          const unrest = (await settle(page, { keepToast: stop.keepToast })).map((item) => item.what);
+          const routes = await mountedRoutes(page);
+          const route = (await guide.top().getAttribute('data-route').catch(() => null)) ?? '';
+          for (const name of routes) result.routes.add(name);
+          const { stable } = await stableShot(page, path.join(out, language, file), stop.mask?.(guide));
+          result.taken.push({ file, route, unrest, stable });
+          console.log(`  ${language} ${file}  ${route}${unrest.length ? `  (still moving: ${unrest.join(', ')})` : ''}${stable ? '' : '  (unstable)'}`);
+        }
+      } catch (error) {
+        result.failed.push({ file: walk.name, error: String(error instanceof Error ? error.message : error).split('\n')[0] ?? '' });
+      }
+    }
+    await signedOut?.context.close();
+    await app.context.close();
+  } finally {
+    await server.stop();
+  }
+  return result;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: { out: { type: 'string' }, port: { type: 'string', default: '10100' }, only: { type: 'string' }, lang: { type: 'string' } },
+  });
+  if (!values.out) {
+    console.error('usage: tour.ts --out <dir> [--port N] [--only <substring>] [--lang en|zh]');
+    process.exit(2);
+  }
+  const out = path.resolve(values.out);
+  const port = Number(values.port);
+  const tongues = (values.lang ? [values.lang] : ['en', 'zh']) as Language[];
+  if (tongues.some((tongue) => !(tongue in languages))) throw new Error(`--lang is en or zh, not ${values.lang}`);
+  const chosen = catalogue().filter((entry) => !values.only || entry.file.includes(values.only));
+  if (chosen.length === 0) throw new Error(`no screen's name contains "${values.only}"`);
+  ensureClientBuild();
+  const executablePath = findChromium() ?? '/usr/bin/chromium';
+  const browser = await chromium.launch({ executablePath, args: ['--font-render-hinting=none', '--disable-lcd-text', '--hide-scrollbars'] });
+  const reached = new Set<string>();
+  let problems = 0;
+  const report: Record<string, unknown> = {};
+  try {
+    for (const language of tongues) {
+      console.log(`Touring in ${language} ...`);
+      const result = await tourLanguage(browser, port, language, out, chosen);
+      for (const route of result.routes) reached.add(route);
+      problems += result.failed.length;
+      report[language] = { taken: result.taken, failed: result.failed, errors: result.errors };
+      console.log(`${language}: ${result.taken.length} pictures in ${path.join(out, language)}`);
+      for (const { file, error } of result.failed) console.log(`  not taken: ${file}: ${error}`);
+      for (const error of [...new Set(result.errors)]) console.log(`  ${error}`);
+    }
+  } finally {
+    await browser.close();
+  }
+  const missed = routeNames().filter((route) => !reached.has(route));
+  report.routesReached = [...reached].sort();
+  report.routesNotReached = missed;
+  mkdirSync(out, { recursive: true });
+  writeFileSync(path.join(out, 'tour.json'), `${JSON.stringify(report, null, 2)}\n`);
+  console.log(`Routes reached: ${reached.size}; not reached (${missed.length}): ${missed.join(' ')}`);
+  if (problems > 0) {
+    console.log(`${problems} screens were not taken.`);
+    process.exitCode = 1;
+  }
+}
+
+await main();

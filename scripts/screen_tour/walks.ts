@@ -1,0 +1,6 @@
+import type { Walk } from './guide.ts';
+import { homeWalks } from './walks/home_walks.ts';
+import { signInWalks } from './walks/sign_in_walks.ts';
+
+/** The whole tour in its order; a picture's number is its stop's place here. */
+export const walks: readonly Walk[] = [...signInWalks, ...homeWalks];

@@ -1,0 +1,160 @@
+import { RawClient } from '../../server/core/raw_client.ts';
+import { admin } from '../../tests/e2e/fixtures/dev_admin.ts';
+import { png } from '../../tests/e2e/fixtures/png.ts';
+import { type Certificate, register } from '../../tests/e2e/fixtures/sign_in.ts';
+
+// The small world the tour looks at, made through the server's public interfaces as other devices
+// of its people would: Alice (who the app signs in as) with her friends Bob and Carol, their group
+// with a name and a notice, texts and media in both chats, a pending friend request from Dave, a
+// request to join the group from Erin, and a notification of an official account.
+
+/** The platform of the people's other devices: not the app's, so that no session is ended. */
+const devicePlatform = 5;
+
+export interface World {
+  readonly alice: Certificate;
+  readonly bob: Certificate;
+  readonly carol: Certificate;
+  readonly groupID: string;
+  readonly groupName: string;
+}
+
+interface Device {
+  readonly certificate: Certificate;
+  readonly client: RawClient;
+}
+
+/** Fixed phone numbers, so that the screens that show one show the same. */
+const people = [
+  ['Alice', '13800000001'],
+  ['Bob', '13800000002'],
+  ['Carol', '13800000003'],
+  ['Dave', '13800000004'],
+  ['Erin', '13800000005'],
+] as const;
+
+async function device(base: string, certificate: Certificate): Promise<Device> {
+  const client = await RawClient.connect(base, devicePlatform);
+  await client.call('login', { userID: certificate.userID, token: certificate.imToken });
+  return { certificate, client };
+}
+
+type Target = { readonly userID: string } | { readonly groupID: string };
+
+async function send(from: Device, to: Target, method: string, args: Record<string, unknown>, fill: Record<string, unknown> = {}): Promise<void> {
+  const message = { ...(await from.client.record(method, args)), ...fill };
+  await from.client.call('sendMessage', { message, offlinePushInfo: {}, userID: 'userID' in to ? to.userID : '', groupID: 'groupID' in to ? to.groupID : '' });
+}
+
+/** Puts `bytes` in the object store as `name` and answers its address. */
+async function upload(base: string, owner: Device, name: string, bytes: Uint8Array): Promise<{ url: string; size: number }> {
+  const response = await fetch(`${base}/object/?name=${encodeURIComponent(name)}`, { method: 'POST', body: bytes, headers: { token: owner.certificate.imToken } });
+  if (!response.ok) throw new Error(`upload of ${name} failed: ${response.status}`);
+  const stored = (await response.json()) as { path?: string; data?: { path?: string } };
+  const path = stored.path ?? stored.data?.path ?? '';
+  return { url: `${base}${path}`, size: bytes.length };
+}
+
+/** A second of silence as 8 kHz 8-bit mono WAV. */
+function silence(): Uint8Array {
+  const samples = 8000;
+  const wav = Buffer.alloc(44 + samples, 0x80);
+  wav.write('RIFF', 0, 'latin1');
+  wav.writeUInt32LE(36 + samples, 4);
+  wav.write('WAVEfmt ', 8, 'latin1');
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(8000, 24);
+  wav.writeUInt32LE(8000, 28);
+  wav.writeUInt16LE(1, 32);
+  wav.writeUInt16LE(8, 34);
+  wav.write('data', 36, 'latin1');
+  wav.writeUInt32LE(samples, 40);
+  return wav;
+}
+
+async function befriend(a: Device, b: Device): Promise<void> {
+  await a.client.call('addFriend', { toUserID: b.certificate.userID, reqMsg: `Hi ${b.certificate.userID}` });
+  await b.client.call('acceptFriendApplication', { toUserID: a.certificate.userID, handleMsg: null });
+}
+
+/** Lets the core's pushes of one step land before the next, so that the order of events is the same each run. */
+const pause = (ms = 60) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function makeWorld(base: string): Promise<World> {
+  const [alice, bob, carol, dave, erin] = await people.reduce<Promise<Certificate[]>>(
+    async (done, [name, phone]) => [...(await done), await register(base, name, phone)],
+    Promise.resolve([]),
+  ) as [Certificate, Certificate, Certificate, Certificate, Certificate];
+  const devices = await Promise.all([alice, bob, carol, dave, erin].map((person) => device(base, person)));
+  const [a, b, c, d, e] = devices as [Device, Device, Device, Device, Device];
+  try {
+    await befriend(a, b);
+    await befriend(a, c);
+    await befriend(b, c);
+
+    const groupName = 'Hikers';
+    const created = await a.client.record<{ groupID: string }>('createGroup', {
+      groupInfo: { groupName, groupType: 2, needVerification: 1 },
+      memberUserIDs: [bob.userID, carol.userID],
+      adminUserIDs: [],
+      ownerUserID: null,
+    });
+    const groupID = created.groupID;
+    await a.client.call('setGroupInfo', { groupInfo: { groupID, notification: 'Meet at the north gate at 7:00. Bring water and a jacket.' } });
+    await pause();
+
+    const group = { groupID };
+    await send(b, group, 'createTextMessage', { text: 'Who is coming on Saturday?' });
+    await pause();
+    await send(c, group, 'createTextMessage', { text: 'Count me in! 🥾' });
+    await pause();
+    await send(a, group, 'createTextMessage', { text: 'Me too. I will bring the map.' });
+    await pause();
+
+    const toAlice = { userID: alice.userID };
+    await send(a, { userID: bob.userID }, 'createTextMessage', { text: 'Hi Bob, are we still on for lunch?' });
+    await pause();
+    await send(b, toAlice, 'createTextMessage', { text: 'Yes! The usual place at noon.' });
+    await pause();
+    const picture = await upload(base, b, 'harbour.png', png(160, 120));
+    const pictureInfo = { uuid: 'harbour', type: 'image/png', size: picture.size, width: 160, height: 120, url: picture.url };
+    await send(b, toAlice, 'createImageMessageFromFullPath', { imagePath: '/photos/harbour.png' }, {
+      pictureElem: { sourcePath: '/photos/harbour.png', sourcePicture: pictureInfo, bigPicture: pictureInfo, snapshotPicture: pictureInfo },
+    });
+    await pause();
+    const agenda = new TextEncoder().encode('Agenda: coffee at 9, review at 10.\n');
+    const file = await upload(base, b, 'agenda.txt', agenda);
+    await send(b, toAlice, 'createFileMessageFromFullPath', { filePath: '/docs/agenda.txt', fileName: 'agenda.txt' }, {
+      fileElem: { filePath: '/docs/agenda.txt', uuid: 'agenda', sourceUrl: file.url, fileName: 'agenda.txt', fileSize: file.size },
+    });
+    await pause();
+    const voice = await upload(base, b, 'voice.wav', silence());
+    await send(b, toAlice, 'createSoundMessageFromFullPath', { soundPath: '/voice/hello.wav', duration: 4 }, {
+      soundElem: { uuid: 'voice', soundPath: '/voice/hello.wav', sourceUrl: voice.url, dataSize: voice.size, duration: 4 },
+    });
+    await pause();
+    const place = { name: 'Harbour Café', addr: '2 Quay Road', url: `${base}/map/v3/staticmap?location=121.47,31.23&zoom=15&size=200*200` };
+    await send(b, toAlice, 'createLocationMessage', { latitude: 31.23, longitude: 121.47, description: JSON.stringify(place) });
+    await pause();
+    await send(b, toAlice, 'createCardMessage', { cardMessage: { userID: carol.userID, nickname: 'Carol', faceURL: '' } });
+    await pause();
+    await send(b, toAlice, 'createTextMessage', { text: 'See you there 👋' });
+    await pause();
+    await send(c, toAlice, 'createTextMessage', { text: 'Could you send me the photos from the trip?' });
+    await pause();
+
+    await d.client.call('addFriend', { toUserID: alice.userID, reqMsg: 'Hi Alice, we met at the climbing gym.' });
+    await e.client.call('joinGroup', { groupID, reason: 'I would like to join the Saturday hike.', joinSource: 3 });
+    await admin(base, '/oa_notification/send', {
+      userID: alice.userID,
+      sourceID: 'oa_system',
+      notification: { notificationName: 'Corvel', text: 'Welcome to Corvel. Your account is ready.', mixType: 0 },
+    });
+    await pause(200);
+    return { alice, bob, carol, groupID, groupName };
+  } finally {
+    await Promise.all(devices.map((one) => one.client.close()));
+  }
+}
