@@ -6,12 +6,19 @@ import { syncBuiltinESMExports } from 'node:module';
 // seeded sequence, so that two tours show the same times and ids. Only this server process is
 // affected; it keeps no data (its store is in memory).
 
-/** Where the server's clock starts; it then runs at the real pace, so timers and limits behave. */
-const startsAt = Date.parse(process.env.SCREEN_TOUR_SERVER_TIME ?? '2025-03-14T09:30:00+08:00');
+/** Where the server's clock starts. */
+const startsAt = Date.parse('2025-03-14T09:30:00+08:00');
+/**
+ * The clock runs fifty times slower than the real one: the messages of the seeded world all fall
+ * in its first second however long the seeding takes (the chat shows their seconds), yet one after
+ * another still gets a later time. Timers are not affected; the request rate limit's burst is far
+ * above what the tour sends.
+ */
+const slowdown = 50;
 const RealDate = Date;
 const realNow = Date.now.bind(Date);
 const launchedAt = realNow();
-const shiftedNow = (): number => startsAt + (realNow() - launchedAt);
+const shiftedNow = (): number => startsAt + Math.floor((realNow() - launchedAt) / slowdown);
 
 class ShiftedDate extends RealDate {
   constructor(...args: ConstructorParameters<DateConstructor> | []) {

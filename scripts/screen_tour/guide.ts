@@ -86,6 +86,15 @@ export class Guide {
     await expect(this.page.locator('[data-route]')).toHaveCount(count - 1);
   }
 
+  /** A tap in the middle of a picture viewer, which has no back button, closes it. */
+  async closeViewer(): Promise<void> {
+    const count = await this.page.locator('[data-route]').count();
+    await expect(async () => {
+      await this.page.mouse.click(187, 400);
+      await expect(this.page.locator('[data-route]')).toHaveCount(count - 1, { timeout: 1_500 });
+    }).toPass({ timeout: 10_000 });
+  }
+
   /** The home tab with `label`. */
   async tab(label: Texts): Promise<void> {
     await homeNav(this.page).getByRole('button', { name: new RegExp(`${this.t(label)}$`) }).click();
@@ -98,9 +107,14 @@ export class Guide {
     await expectConnected(this.page, 30_000);
   }
 
+  /** Taps the conversation row with `name`. */
+  async openConversationRow(name: string): Promise<void> {
+    await this.page.getByTestId('conversation-row').filter({ hasText: name }).first().click();
+  }
+
   /** Opens the conversation row with `name` and waits for its chat on top. */
   async openConversation(name: string): Promise<void> {
-    await this.page.getByTestId('conversation-row').filter({ hasText: name }).first().click();
+    await this.openConversationRow(name);
     await this.on('/chat');
   }
 }

@@ -80,9 +80,11 @@ async function tourLanguage(browser: Browser, port: number, language: Language, 
   const result: LanguageResult = { taken: [], failed: [], errors: [], routes: new Set() };
   let current = '';
   const watch = (page: Page) => {
-    page.on('pageerror', (error) => result.errors.push(`${current}: page error: ${error.message}`));
+    page.on('pageerror', (error) => {
+      if (current !== '') result.errors.push(`${current}: page error: ${error.message}`);
+    });
     page.on('console', (message) => {
-      if (message.type() === 'error') result.errors.push(`${current}: console: ${message.text()}`);
+      if (current !== '' && message.type() === 'error') result.errors.push(`${current}: console: ${message.text()}`);
     });
   };
   try {
@@ -91,6 +93,7 @@ async function tourLanguage(browser: Browser, port: number, language: Language, 
       contextOptions: { ...contextOptions(language), baseURL: server.base },
       prepare: freezeClock,
     });
+    app.page.setDefaultTimeout(10_000);
     watch(app.page);
     let signedOut: { context: BrowserContext; page: Page } | undefined;
     const byWalk = new Map<Walk, Numbered[]>();
@@ -101,13 +104,15 @@ async function tourLanguage(browser: Browser, port: number, language: Language, 
         await signedOut?.context.close();
         signedOut = await signedOutWindow(browser, server.base, language);
         page = signedOut.page;
+        page.setDefaultTimeout(10_000);
         watch(page);
       }
       const guide = new Guide(page, language, world, server.base);
       const last = walk.stops.indexOf(wanted.at(-1)?.stop as Stop);
       const shoot = new Set(wanted.map((entry) => entry.stop));
       try {
-        current = walk.name;
+        // The page that the restart unloads reports its lost connection: not a fault of a screen.
+        current = '';
         if (walk.start === 'home') await guide.restartHome();
         for (const stop of walk.stops.slice(0, last + 1)) {
           const file = catalogue().find((entry) => entry.stop === stop)?.file ?? stop.name;
@@ -116,6 +121,8 @@ async function tourLanguage(browser: Browser, port: number, language: Language, 
             await stop.go(guide);
           } catch (error) {
             result.failed.push({ file, error: String(error instanceof Error ? error.message : error).split('\n')[0] ?? '' });
+            // What the app showed instead, for whoever mends the stop.
+            await page.screenshot({ path: path.join(out, 'failed', language, file) }).catch(() => undefined);
             // The rest of the walk starts from where this stop should have left the app.
             for (const skipped of walk.stops.slice(walk.stops.indexOf(stop) + 1, last + 1)) {
               const name = catalogue().find((entry) => entry.stop === skipped)?.file ?? skipped.name;

@@ -1,6 +1,6 @@
 import { RawClient } from '../../server/core/raw_client.ts';
 import { admin } from '../../tests/e2e/fixtures/dev_admin.ts';
-import { png } from '../../tests/e2e/fixtures/png.ts';
+import sharp from 'sharp';
 import { type Certificate, register } from '../../tests/e2e/fixtures/sign_in.ts';
 
 // The small world the tour looks at, made through the server's public interfaces as other devices
@@ -48,7 +48,7 @@ async function send(from: Device, to: Target, method: string, args: Record<strin
 
 /** Puts `bytes` in the object store as `name` and answers its address. */
 async function upload(base: string, owner: Device, name: string, bytes: Uint8Array): Promise<{ url: string; size: number }> {
-  const response = await fetch(`${base}/object/?name=${encodeURIComponent(name)}`, { method: 'POST', body: bytes, headers: { token: owner.certificate.imToken } });
+  const response = await fetch(`${base}/object/?name=${encodeURIComponent(name)}`, { method: 'POST', body: Uint8Array.from(bytes), headers: { token: owner.certificate.imToken } });
   if (!response.ok) throw new Error(`upload of ${name} failed: ${response.status}`);
   const stored = (await response.json()) as { path?: string; data?: { path?: string } };
   const path = stored.path ?? stored.data?.path ?? '';
@@ -74,13 +74,23 @@ function silence(): Uint8Array {
   return wav;
 }
 
+/** A small drawn picture of a harbour at sunset, the same bytes every run. */
+function harbourPicture(): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="120">
+    <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF9F6B"/><stop offset="1" stop-color="#FFD9A0"/></linearGradient></defs>
+    <rect width="160" height="120" fill="url(#sky)"/><circle cx="112" cy="62" r="18" fill="#FFF2C4"/>
+    <rect y="72" width="160" height="48" fill="#2F6FB2"/><path d="M20 84 h44 l-8 10 h-30 z" fill="#37474F"/><rect x="40" y="60" width="2" height="24" fill="#37474F"/>
+  </svg>`;
+  return sharp(Buffer.from(svg)).png().toBuffer();
+}
+
 async function befriend(a: Device, b: Device): Promise<void> {
-  await a.client.call('addFriend', { toUserID: b.certificate.userID, reqMsg: `Hi ${b.certificate.userID}` });
+  await a.client.call('addFriend', { toUserID: b.certificate.userID, reqMsg: 'Hi' });
   await b.client.call('acceptFriendApplication', { toUserID: a.certificate.userID, handleMsg: null });
 }
 
 /** Lets the core's pushes of one step land before the next, so that the order of events is the same each run. */
-const pause = (ms = 60) => new Promise((resolve) => setTimeout(resolve, ms));
+const pause = (ms = 100) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function makeWorld(base: string): Promise<World> {
   const [alice, bob, carol, dave, erin] = await people.reduce<Promise<Certificate[]>>(
@@ -118,7 +128,7 @@ export async function makeWorld(base: string): Promise<World> {
     await pause();
     await send(b, toAlice, 'createTextMessage', { text: 'Yes! The usual place at noon.' });
     await pause();
-    const picture = await upload(base, b, 'harbour.png', png(160, 120));
+    const picture = await upload(base, b, 'harbour.png', await harbourPicture());
     const pictureInfo = { uuid: 'harbour', type: 'image/png', size: picture.size, width: 160, height: 120, url: picture.url };
     await send(b, toAlice, 'createImageMessageFromFullPath', { imagePath: '/photos/harbour.png' }, {
       pictureElem: { sourcePath: '/photos/harbour.png', sourcePicture: pictureInfo, bigPicture: pictureInfo, snapshotPicture: pictureInfo },
@@ -142,6 +152,8 @@ export async function makeWorld(base: string): Promise<World> {
     await pause();
     await send(b, toAlice, 'createTextMessage', { text: 'See you there 👋' });
     await pause();
+    // More than the chat search lists at once, so that it offers the whole history.
+    for (let day = 1; day <= 101; day += 1) await send(c, toAlice, 'createTextMessage', { text: `Trip diary, day ${day}: sunny.` });
     await send(c, toAlice, 'createTextMessage', { text: 'Could you send me the photos from the trip?' });
     await pause();
 
