@@ -9,16 +9,22 @@ import { syncBuiltinESMExports } from 'node:module';
 /** Where the server's clock starts. */
 const startsAt = Date.parse('2025-03-14T09:30:00+08:00');
 /**
- * The clock runs fifty times slower than the real one: the messages of the seeded world all fall
- * in its first second however long the seeding takes (the chat shows their seconds), yet one after
- * another still gets a later time. Timers are not affected; the request rate limit's burst is far
- * above what the tour sends.
+ * While the world is made the clock runs fifty times slower than the real one: its messages all
+ * fall in the first second however long the seeding takes (the chat shows their seconds), yet one
+ * after another still gets a later time. Once the tour says the world is made (SIGUSR2) it runs at
+ * the real pace, so that what measures time by it (the request rate limit) behaves as usual.
  */
-const slowdown = 50;
+let pace = 1 / 50;
 const RealDate = Date;
 const realNow = Date.now.bind(Date);
-const launchedAt = realNow();
-const shiftedNow = (): number => startsAt + Math.floor((realNow() - launchedAt) / slowdown);
+let paceSince = realNow();
+let shiftedSince = startsAt;
+const shiftedNow = (): number => shiftedSince + Math.floor((realNow() - paceSince) * pace);
+process.on('SIGUSR2', () => {
+  shiftedSince = shiftedNow();
+  paceSince = realNow();
+  pace = 1;
+});
 
 class ShiftedDate extends RealDate {
   constructor(...args: ConstructorParameters<DateConstructor> | []) {

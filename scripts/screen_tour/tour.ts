@@ -3,7 +3,7 @@
 //
 //   npx tsx scripts/screen_tour/tour.ts --out <dir> [--port N] [--only <substring>] [--lang en|zh]
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { appWindow } from '../../tests/e2e/fixtures/friends.ts';
@@ -75,8 +75,21 @@ async function signedOutWindow(browser: Browser, base: string, language: Languag
   return { context, page };
 }
 
+/** Takes away the pictures a tour of `chosen` replaces, under whatever number an older tour gave them. */
+function clearOld(out: string, language: Language, chosen: Numbered[], everything: boolean): void {
+  const names = new Set(chosen.map(({ stop }) => stop.name));
+  for (const dir of [path.join(out, language), path.join(out, 'failed', language)]) {
+    mkdirSync(dir, { recursive: true });
+    for (const file of readdirSync(dir)) {
+      const name = /^\d+_(.+)\.png$/.exec(file)?.[1];
+      if (name !== undefined && (everything || names.has(name))) rmSync(path.join(dir, file));
+    }
+  }
+}
+
 async function tourLanguage(browser: Browser, port: number, language: Language, out: string, chosen: Numbered[]): Promise<LanguageResult> {
-  const server = await startServer(port);
+  mkdirSync(out, { recursive: true });
+  const server = await startServer(port, path.join(out, `server_${language}.log`));
   const result: LanguageResult = { taken: [], failed: [], errors: [], routes: new Set() };
   let current = '';
   const watch = (page: Page) => {
@@ -89,6 +102,7 @@ async function tourLanguage(browser: Browser, port: number, language: Language, 
   };
   try {
     const world: World = await makeWorld(server.base);
+    server.worldMade();
     const app = await appWindow(browser, world.alice, languages[language].stored, {
       contextOptions: { ...contextOptions(language), baseURL: server.base },
       prepare: freezeClock,
@@ -174,6 +188,7 @@ async function main(): Promise<void> {
   try {
     for (const language of tongues) {
       console.log(`Touring in ${language} ...`);
+      clearOld(out, language, chosen, !values.only);
       const result = await tourLanguage(browser, port, language, out, chosen);
       for (const route of result.routes) reached.add(route);
       problems += result.failed.length;

@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createWriteStream, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { devBuildEnv } from '../build_env.mjs';
@@ -19,6 +19,8 @@ export function ensureClientBuild(): void {
 
 export interface TourServer {
   readonly base: string;
+  /** The seeded world is made: the server's clock goes on at the real pace (see fixed_world.ts). */
+  worldMade(): void;
   stop(): Promise<void>;
 }
 
@@ -37,13 +39,13 @@ function stopped(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Starts a fresh server on `port` and answers once it is healthy. */
-export async function startServer(port: number): Promise<TourServer> {
+/** Starts a fresh server on `port` and answers once it is healthy; what it logs goes to `logFile`. */
+export async function startServer(port: number, logFile: string): Promise<TourServer> {
   const base = `http://127.0.0.1:${port}`;
   if (await healthy(base)) throw new Error(`something already answers on port ${port}: pass another with --port`);
   const child = spawn(process.execPath, ['--import', 'tsx', '--import', path.join(root, 'scripts/screen_tour/fixed_world.ts'), 'server/main.ts'], {
     cwd: root,
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
       CORVEL_HOST: '127.0.0.1',
@@ -51,11 +53,18 @@ export async function startServer(port: number): Promise<TourServer> {
       CORVEL_DATA_DIR: ':memory:',
       CORVEL_FIXED_VERIFY_CODE: '666666',
       CORVEL_DEV_ADMIN_KEY: 'e2e-admin-key',
-      CORVEL_LOG_LEVEL: 'warn',
+      CORVEL_LOG_LEVEL: 'info',
+      CORVEL_LOG_FORMAT: 'json',
     },
   });
   let errors = '';
-  child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  const log = createWriteStream(logFile);
+  child.stdout?.on('data', (chunk: Buffer) => log.write(chunk));
+  child.stderr?.on('data', (chunk: Buffer) => {
+    errors += chunk.toString();
+    log.write(chunk);
+  });
+  child.once('exit', () => log.end());
   const until = Date.now() + 60_000;
   while (!(await healthy(base))) {
     if (child.exitCode !== null) throw new Error(`the server ended at start: ${errors}`);
@@ -67,6 +76,9 @@ export async function startServer(port: number): Promise<TourServer> {
   }
   return {
     base,
+    worldMade() {
+      child.kill('SIGUSR2');
+    },
     async stop() {
       child.kill('SIGTERM');
       await stopped(child);

@@ -1,7 +1,7 @@
 import { RawClient } from '../../server/core/raw_client.ts';
 import { admin } from '../../tests/e2e/fixtures/dev_admin.ts';
 import sharp from 'sharp';
-import { type Certificate, register } from '../../tests/e2e/fixtures/sign_in.ts';
+import { type Certificate, post, register } from '../../tests/e2e/fixtures/sign_in.ts';
 
 // The small world the tour looks at, made through the server's public interfaces as other devices
 // of its people would: Alice (who the app signs in as) with her friends Bob and Carol, their group
@@ -152,9 +152,26 @@ export async function makeWorld(base: string): Promise<World> {
     await pause();
     await send(b, toAlice, 'createTextMessage', { text: 'See you there 👋' });
     await pause();
+    const carolsPicture = await upload(base, c, 'summit.png', await harbourPicture());
+    const summit = { uuid: 'summit', type: 'image/png', size: carolsPicture.size, width: 160, height: 120, url: carolsPicture.url };
+    await send(c, toAlice, 'createImageMessageFromFullPath', { imagePath: '/photos/summit.png' }, {
+      pictureElem: { sourcePath: '/photos/summit.png', sourcePicture: summit, bigPicture: summit, snapshotPicture: summit },
+    });
+    await pause();
+    const route = await upload(base, c, 'route.txt', new TextEncoder().encode('North gate, ridge path, summit, lake.\n'));
+    await send(c, toAlice, 'createFileMessageFromFullPath', { filePath: '/docs/route.txt', fileName: 'route.txt' }, {
+      fileElem: { filePath: '/docs/route.txt', uuid: 'route', sourceUrl: route.url, fileName: 'route.txt', fileSize: route.size },
+    });
+    await pause();
     // More than the chat search lists at once, so that it offers the whole history.
     for (let day = 1; day <= 101; day += 1) await send(c, toAlice, 'createTextMessage', { text: `Trip diary, day ${day}: sunny.` });
     await send(c, toAlice, 'createTextMessage', { text: 'Could you send me the photos from the trip?' });
+    await pause();
+
+    // A tag of Bob and Carol, and a notice sent to it through the mass sending assistant.
+    const { tagID } = await post(base, '/office/tag/add', { tagName: 'Climbers', userIDs: [bob.userID, carol.userID] }, alice.chatToken);
+    const notice = JSON.stringify({ customType: 903, data: { pictureElem: null, videoElem: null, fileElem: null, cardElem: null, locationElem: null, soundElem: null, textElem: { content: 'The Saturday hike starts at 7:00.' } } });
+    await post(base, '/office/tag/send', { tagIDs: [tagID], userIDs: [], groupIDs: [], senderPlatformID: 2, content: JSON.stringify({ data: notice, extension: '', description: '' }) }, alice.chatToken);
     await pause();
 
     await d.client.call('addFriend', { toUserID: alice.userID, reqMsg: 'Hi Alice, we met at the climbing gym.' });

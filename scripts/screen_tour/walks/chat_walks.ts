@@ -30,7 +30,27 @@ export const chatWalks: readonly Walk[] = [
       },
       { name: 'chat_toolbox', go: (guide) => guide.tapButton(['More', '更多']) },
       { name: 'chat_emoji_panel', go: (guide) => guide.tapButton(['Custom Emoji', '自定义表情']) },
-      { name: 'chat_voice_input', go: (guide) => guide.tapButton(['Voice', '语音']) },
+      {
+        name: 'chat_emoji_favourites',
+        go: async (guide) => {
+          await guide.page.getByRole('tab', { name: guide.exact(['Favourite stickers', '收藏的表情']) }).click();
+          await guide.page.getByTestId('emoji-add-favorite').waitFor();
+        },
+      },
+      {
+        name: 'favorite_manage',
+        go: async (guide) => {
+          await guide.page.getByTestId('emoji-add-favorite').click();
+          await guide.on('/favorite_manage');
+        },
+      },
+      {
+        name: 'chat_voice_input',
+        go: async (guide) => {
+          await guide.back();
+          await guide.tapButton(['Voice', '语音']);
+        },
+      },
       {
         name: 'chat_message_menu',
         go: async (guide) => {

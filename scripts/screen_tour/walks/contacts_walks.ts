@@ -337,8 +337,16 @@ export const contactsWalks: readonly Walk[] = [
         },
       },
       {
+        name: 'tag_notification_detail',
+        go: async (guide) => {
+          await guide.top().getByText('The Saturday hike starts at 7:00.').first().click();
+          await guide.on('/tag_notification_detail');
+        },
+      },
+      {
         name: 'build_tag_notification',
         go: async (guide) => {
+          await guide.back();
           await guide.tapButton(/New|新建/);
           await guide.on('/build_tag_notification');
         },

@@ -26,7 +26,27 @@ export const groupWalks: readonly Walk[] = [
           await guide.top().getByTestId('chat-item').filter({ hasText: 'I will bring the map' }).waitFor();
         },
       },
-      { name: 'chat_group_toolbox', go: (guide) => guide.tapButton(['More', '更多']) },
+      {
+        name: 'group_read_list',
+        go: async (guide) => {
+          await guide.top().getByTestId('chat-read-tag').first().click();
+          await guide.on('/group_read_list');
+        },
+      },
+      {
+        name: 'chat_group_toolbox',
+        go: async (guide) => {
+          await guide.back();
+          await guide.tapButton(['More', '更多']);
+        },
+      },
+      {
+        name: 'red_packet_send',
+        go: async (guide) => {
+          await guide.top().getByTestId('chat-toolbox').getByRole('button', { name: /^(红包|Red Packet)$/ }).click();
+          await guide.on('/red_packet_send');
+        },
+      },
     ],
   },
   {
