@@ -266,7 +266,7 @@ export const contactsWalks: readonly Walk[] = [
       {
         name: 'create_group',
         go: async (guide) => {
-          await guide.tapButton(/^(Confirm|确定) \(2\//);
+          await guide.tapButton(/^(Confirm \(|确定\()2\//);
           await guide.on('/create_group');
         },
       },

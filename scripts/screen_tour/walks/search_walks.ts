@@ -25,7 +25,7 @@ export const searchWalks: readonly Walk[] = [
         name: 'global_search_messages',
         go: async (guide) => {
           await find(guide, 'Trip');
-          await guide.top().getByText(/related chat history|相关聊天记录|Trip diary/).first().waitFor({ timeout: 10_000 });
+          await guide.top().getByText(/related chat history|相关的聊天记录/).first().waitFor({ timeout: 10_000 });
         },
       },
       {
@@ -54,7 +54,7 @@ export const searchWalks: readonly Walk[] = [
         name: 'global_search_nothing',
         go: async (guide) => {
           await find(guide, 'zzqx nothing');
-          await guide.top().getByText(/No relevant results found|未找到相关结果/).first().waitFor({ timeout: 10_000 });
+          await guide.top().getByText(/No relevant results found|未搜索到相关结果/).first().waitFor({ timeout: 10_000 });
         },
       },
     ],
