@@ -39,6 +39,21 @@ export class Guide {
     readonly base: string,
   ) {}
 
+  /** What a stop waited for in vain without failing: reported with its picture. */
+  readonly notes: string[] = [];
+
+  /** Waits up to ten seconds for `check`; when it never holds the stop goes on and `note` is reported. */
+  async expectSoon(note: string, check: () => Promise<boolean>): Promise<void> {
+    const until = Date.now() + 10_000;
+    while (!(await check().catch(() => false))) {
+      if (Date.now() > until) {
+        this.notes.push(note);
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+
   /** The text of `texts` in the tour's language. */
   t(texts: Texts): string {
     return this.language === 'en' ? texts[0] : texts[1];

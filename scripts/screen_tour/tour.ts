@@ -145,7 +145,7 @@ async function tourLanguage(browser: Browser, port: number, language: Language, 
             break;
           }
           if (!shoot.has(stop)) continue;
-          const unrest = (await settle(page, { keepToast: stop.keepToast })).map((item) => item.what);
+          const unrest = [...guide.notes.splice(0), ...(await settle(page, { keepToast: stop.keepToast })).map((item) => item.what)];
           const routes = await mountedRoutes(page);
           const route = (await guide.top().getAttribute('data-route').catch(() => null)) ?? '';
           for (const name of routes) result.routes.add(name);

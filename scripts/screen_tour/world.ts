@@ -100,9 +100,10 @@ export async function makeWorld(base: string): Promise<World> {
   const devices = await Promise.all([alice, bob, carol, dave, erin].map((person) => device(base, person)));
   const [a, b, c, d, e] = devices as [Device, Device, Device, Device, Device];
   try {
-    await befriend(a, b);
-    await befriend(a, c);
-    await befriend(b, c);
+    for (const [one, other] of [[a, b], [a, c], [b, c]] as const) {
+      await befriend(one, other);
+      await pause();
+    }
 
     const groupName = 'Hikers';
     const created = await a.client.record<{ groupID: string }>('createGroup', {

@@ -10,6 +10,13 @@ const settings: Texts = ['Settings', '设置'];
 
 const chatItem = (guide: Guide, text: string) => guide.top().getByTestId('chat-item').filter({ hasText: text }).last();
 
+/** Whether all of `item` is inside the chat's list as it shows. */
+async function inView(guide: Guide, item: ReturnType<Guide['top']>): Promise<boolean> {
+  const box = await item.boundingBox();
+  const input = await guide.top().getByTestId('chat-input-box').boundingBox();
+  return box !== null && input !== null && box.y >= 44 && box.y + box.height <= input.y;
+}
+
 async function openSettings(guide: Guide, name: string): Promise<void> {
   await guide.openConversation(name);
   await guide.tapButton(settings);
@@ -25,10 +32,14 @@ export const chatWalks: readonly Walk[] = [
         name: 'chat_single',
         go: async (guide) => {
           await guide.openConversation('Bob');
-          await chatItem(guide, 'See you there').waitFor();
+          const newest = chatItem(guide, 'The Saturday hike starts at 7:00.');
+          await guide.expectSoon('the chat did not come to its newest message', () => newest.isVisible().then(async (shown) => shown && (await inView(guide, newest))));
+          // A person scrolls down to it then; the note above tells that they had to.
+          await newest.scrollIntoViewIfNeeded();
         },
       },
       { name: 'chat_toolbox', go: (guide) => guide.tapButton(['More', '更多']) },
+      { name: 'chat_voice_input', go: (guide) => guide.tapButton(['Voice', '语音']) },
       { name: 'chat_emoji_panel', go: (guide) => guide.tapButton(['Custom Emoji', '自定义表情']) },
       {
         name: 'chat_emoji_favourites',
@@ -45,16 +56,10 @@ export const chatWalks: readonly Walk[] = [
         },
       },
       {
-        name: 'chat_voice_input',
-        go: async (guide) => {
-          await guide.back();
-          await guide.tapButton(['Voice', '语音']);
-        },
-      },
-      {
         name: 'chat_message_menu',
         go: async (guide) => {
-          await guide.tapButton(['Keyboard', '键盘输入']).catch(() => undefined);
+          await guide.back();
+          await chatItem(guide, 'See you there').scrollIntoViewIfNeeded();
           await longPress(guide.page, chatItem(guide, 'See you there').getByText('See you there'));
         },
       },
@@ -115,6 +120,9 @@ export const chatWalks: readonly Walk[] = [
         go: async (guide) => {
           await guide.top().getByTestId('found-message').first().click();
           await guide.on('/preview_chat_history');
+          // The found text is brought to the top of the history shown around it.
+          const found = chatItem(guide, 'are we still on for lunch');
+          await guide.expectSoon('the found message did not come to the top', async () => ((await found.boundingBox())?.y ?? 999) < 150);
         },
       },
       {
