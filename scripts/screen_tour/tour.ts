@@ -3,7 +3,7 @@
 //
 //   npx tsx scripts/screen_tour/tour.ts --out <dir> [--port N] [--only <substring>] [--lang en|zh]
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { appWindow } from '../../tests/e2e/fixtures/friends.ts';
@@ -59,7 +59,8 @@ interface LanguageResult {
 
 /** The page's context options: the design size, the language's locale, a fixed zone and clock. */
 function contextOptions(language: Language) {
-  return { viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, locale: languages[language].locale, timezoneId, baseURL: '' };
+  // The hold-to-talk bar shows only once the microphone may be used (Chromium's fake one).
+  return { viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, locale: languages[language].locale, timezoneId, permissions: ['microphone'] };
 }
 
 async function freezeClock(page: Page): Promise<void> {
@@ -92,7 +93,10 @@ async function tourLanguage(browser: Browser, port: number, language: Language, 
   const server = await startServer(port, path.join(out, `server_${language}.log`));
   const result: LanguageResult = { taken: [], failed: [], errors: [], routes: new Set() };
   let current = '';
+  const started = Date.now();
+  const consoleLog = createWriteStream(path.join(out, `console_${language}.log`));
   const watch = (page: Page) => {
+    page.on('console', (message) => consoleLog.write(`${((Date.now() - started) / 1000).toFixed(1)} s ${current || '(restart)'} ${message.type()}: ${message.text()}\n`));
     page.on('pageerror', (error) => {
       if (current !== '') result.errors.push(`${current}: page error: ${error.message}`);
     });
@@ -115,7 +119,6 @@ async function tourLanguage(browser: Browser, port: number, language: Language, 
     for (const [walk, wanted] of byWalk) {
       let page = app.page;
       if (walk.start === 'signed_out') {
-        await signedOut?.context.close();
         signedOut = await signedOutWindow(browser, server.base, language);
         page = signedOut.page;
         page.setDefaultTimeout(10_000);
@@ -156,10 +159,13 @@ async function tourLanguage(browser: Browser, port: number, language: Language, 
       } catch (error) {
         result.failed.push({ file: walk.name, error: String(error instanceof Error ? error.message : error).split('\n')[0] ?? '' });
       }
+      // A signed-out window goes with its walk: the splash's one holds a stored sign-in.
+      await signedOut?.context.close();
+      signedOut = undefined;
     }
-    await signedOut?.context.close();
     await app.context.close();
   } finally {
+    consoleLog.end();
     await server.stop();
   }
   return result;
@@ -181,7 +187,7 @@ async function main(): Promise<void> {
   if (chosen.length === 0) throw new Error(`no screen's name contains "${values.only}"`);
   ensureClientBuild();
   const executablePath = findChromium() ?? '/usr/bin/chromium';
-  const browser = await chromium.launch({ executablePath, args: ['--font-render-hinting=none', '--disable-lcd-text', '--hide-scrollbars'] });
+  const browser = await chromium.launch({ executablePath, args: ['--font-render-hinting=none', '--disable-lcd-text', '--hide-scrollbars', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
   const reached = new Set<string>();
   let problems = 0;
   const report: Record<string, unknown> = {};

@@ -55,10 +55,16 @@ export const chatWalks: readonly Walk[] = [
           await guide.on('/favorite_manage');
         },
       },
+    ],
+  },
+  {
+    name: 'message menu',
+    start: 'home',
+    stops: [
       {
         name: 'chat_message_menu',
         go: async (guide) => {
-          await guide.back();
+          await guide.openConversation('Bob');
           await chatItem(guide, 'See you there').scrollIntoViewIfNeeded();
           await longPress(guide.page, chatItem(guide, 'See you there').getByText('See you there'));
         },
