@@ -32,7 +32,7 @@ interface Numbered {
 }
 
 /** Every stop with its stable file name: the number is its place in the whole tour, whatever runs. */
-function catalogue(): Numbered[] {
+function makeCatalogue(): Numbered[] {
   const all = walks.flatMap((walk) => walk.stops.map((stop) => ({ walk, stop })));
   const digits = Math.max(2, String(all.length).length);
   const names = new Set<string>();
@@ -43,10 +43,14 @@ function catalogue(): Numbered[] {
   });
 }
 
+const catalogue = makeCatalogue();
+const allFiles = new Map(catalogue.map((entry) => [entry.stop, entry.file]));
+
 interface Taken {
   readonly file: string;
   readonly route: string;
-  readonly unrest: string[];
+  /** What did not come to rest, or what a stop waited for in vain. */
+  readonly notes: string[];
   readonly stable: boolean;
 }
 
@@ -88,7 +92,57 @@ function clearOld(out: string, language: Language, chosen: Numbered[], everythin
   }
 }
 
+interface WalkContext {
+  readonly result: LanguageResult;
+  readonly shotDir: string;
+  readonly failedDir: string;
+  readonly fileOf: (stop: Stop) => string;
+  /** Tells which stop is under way ('' while the app restarts), for the errors the page reports. */
+  readonly at: (file: string) => void;
+}
+
+const firstLine = (error: unknown): string => String(error instanceof Error ? error.message : error).split('\n')[0] ?? '';
+
+/** Walks `walk` up to its last wanted stop, shooting the wanted ones; a failing stop ends the walk. */
+async function runWalk(guide: Guide, walk: Walk, wanted: readonly Numbered[], context: WalkContext): Promise<void> {
+  const { result, fileOf, at } = context;
+  const last = walk.stops.indexOf(wanted.at(-1)?.stop as Stop);
+  const shoot = new Set(wanted.map((entry) => entry.stop));
+  try {
+    // The page that the restart unloads reports its lost connection: not a fault of a screen.
+    at('');
+    if (walk.start === 'home') await guide.restartHome();
+  } catch (error) {
+    for (const entry of wanted) result.failed.push({ file: entry.file, error: `the app did not start: ${firstLine(error)}` });
+    return;
+  }
+  for (const [index, stop] of walk.stops.slice(0, last + 1).entries()) {
+    const file = fileOf(stop);
+    at(file);
+    try {
+      await stop.go(guide);
+    } catch (error) {
+      result.failed.push({ file, error: firstLine(error) });
+      // What the app showed instead, for whoever mends the stop.
+      await guide.page.screenshot({ path: path.join(context.failedDir, file) }).catch(() => undefined);
+      // The rest of the walk would start from where this stop should have left the app.
+      for (const skipped of walk.stops.slice(index + 1, last + 1)) {
+        if (shoot.has(skipped)) result.failed.push({ file: fileOf(skipped), error: `not reached: ${file} failed before it` });
+      }
+      return;
+    }
+    if (!shoot.has(stop)) continue;
+    const notes = [...guide.notes.splice(0), ...(await settle(guide.page, { keepToast: stop.keepToast })).map((item) => `still moving: ${item.what}`)];
+    for (const name of await mountedRoutes(guide.page)) result.routes.add(name);
+    const route = (await guide.top().getAttribute('data-route').catch(() => null)) ?? '';
+    const { stable } = await stableShot(guide.page, path.join(context.shotDir, file), stop.mask?.(guide));
+    result.taken.push({ file, route, notes, stable });
+    console.log(`  ${guide.language} ${file}  ${route}${notes.length ? `  (${notes.join('; ')})` : ''}${stable ? '' : '  (not stable)'}`);
+  }
+}
+
 async function tourLanguage(browser: Browser, port: number, language: Language, out: string, chosen: Numbered[]): Promise<LanguageResult> {
+  const fileOf = (stop: Stop): string => allFiles.get(stop) ?? stop.name;
   mkdirSync(out, { recursive: true });
   const server = await startServer(port, path.join(out, `server_${language}.log`));
   const result: LanguageResult = { taken: [], failed: [], errors: [], routes: new Set() };
@@ -124,41 +178,13 @@ async function tourLanguage(browser: Browser, port: number, language: Language, 
         page.setDefaultTimeout(10_000);
         watch(page);
       }
-      const guide = new Guide(page, language, world, server.base);
-      const last = walk.stops.indexOf(wanted.at(-1)?.stop as Stop);
-      const shoot = new Set(wanted.map((entry) => entry.stop));
-      try {
-        // The page that the restart unloads reports its lost connection: not a fault of a screen.
-        current = '';
-        if (walk.start === 'home') await guide.restartHome();
-        for (const stop of walk.stops.slice(0, last + 1)) {
-          const file = catalogue().find((entry) => entry.stop === stop)?.file ?? stop.name;
-          current = file;
-          try {
-            await stop.go(guide);
-          } catch (error) {
-            result.failed.push({ file, error: String(error instanceof Error ? error.message : error).split('\n')[0] ?? '' });
-            // What the app showed instead, for whoever mends the stop.
-            await page.screenshot({ path: path.join(out, 'failed', language, file) }).catch(() => undefined);
-            // The rest of the walk starts from where this stop should have left the app.
-            for (const skipped of walk.stops.slice(walk.stops.indexOf(stop) + 1, last + 1)) {
-              const name = catalogue().find((entry) => entry.stop === skipped)?.file ?? skipped.name;
-              if (shoot.has(skipped)) result.failed.push({ file: name, error: `not reached: ${file} failed before it` });
-            }
-            break;
-          }
-          if (!shoot.has(stop)) continue;
-          const unrest = [...guide.notes.splice(0), ...(await settle(page, { keepToast: stop.keepToast })).map((item) => item.what)];
-          const routes = await mountedRoutes(page);
-          const route = (await guide.top().getAttribute('data-route').catch(() => null)) ?? '';
-          for (const name of routes) result.routes.add(name);
-          const { stable } = await stableShot(page, path.join(out, language, file), stop.mask?.(guide));
-          result.taken.push({ file, route, unrest, stable });
-          console.log(`  ${language} ${file}  ${route}${unrest.length ? `  (still moving: ${unrest.join(', ')})` : ''}${stable ? '' : '  (unstable)'}`);
-        }
-      } catch (error) {
-        result.failed.push({ file: walk.name, error: String(error instanceof Error ? error.message : error).split('\n')[0] ?? '' });
-      }
+      await runWalk(new Guide(page, language, world, server.base), walk, wanted, {
+        result,
+        shotDir: path.join(out, language),
+        failedDir: path.join(out, 'failed', language),
+        fileOf,
+        at: (stop) => (current = stop),
+      });
       // A signed-out window goes with its walk: the splash's one holds a stored sign-in.
       await signedOut?.context.close();
       signedOut = undefined;
@@ -183,7 +209,7 @@ async function main(): Promise<void> {
   const port = Number(values.port);
   const tongues = (values.lang ? [values.lang] : ['en', 'zh']) as Language[];
   if (tongues.some((tongue) => !(tongue in languages))) throw new Error(`--lang is en or zh, not ${values.lang}`);
-  const chosen = catalogue().filter((entry) => !values.only || entry.file.includes(values.only));
+  const chosen = catalogue.filter((entry) => !values.only || entry.file.includes(values.only));
   if (chosen.length === 0) throw new Error(`no screen's name contains "${values.only}"`);
   ensureClientBuild();
   const executablePath = findChromium() ?? '/usr/bin/chromium';
