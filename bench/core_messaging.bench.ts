@@ -214,7 +214,7 @@ async function messaging(): Promise<readonly Figure[]> {
     figures.push(...rateFigures('500 idle + 20 active × 100', runs.relay, runs.core));
     const [relay, core] = [await servers.relay.memory(), await servers.core.memory()];
     const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(0)} MB`;
-    console.log(`  500 idle + 20 active: RSS relay ${mb(relay.rssBytes)} (peak ${mb(relay.peakBytes)}), core ${mb(core.rssBytes)} (peak ${mb(core.peakBytes)}) (aim ≤ 2×)`);
+    console.log(`  500 idle + 20 active: RSS relay ${mb(relay.rssBytes)} (peak ${mb(relay.peakBytes)}, JS heap ${mb(relay.heapBytes)}), core ${mb(core.rssBytes)} (peak ${mb(core.peakBytes)}, JS heap ${mb(core.heapBytes)}) (aim ≤ 2×)`);
     figures.push({ name: '500 idle + 20 active: core RSS vs the relay\'s (aim ≤ 2×; MB for ms)', ratio: core.rssBytes / relay.rssBytes, baselineMsPerOp: relay.rssBytes / 1e6, subjectMsPerOp: core.rssBytes / 1e6, ops: 1 });
     worlds.relay.close();
     worlds.core.close();

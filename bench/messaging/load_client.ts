@@ -26,7 +26,6 @@ export function deliveries(frame: Json): Delivery[] {
   const args = isRecord(frame.args) ? frame.args : {};
   if (frame.kind === 'req' && frame.method === 'sendMessage') messages.push(args.message);
   if (frame.kind === 'event' && args.type === 'onRecvNewMessage' && isRecord(args.data)) messages.push(args.data.message);
-  if (frame.kind === 'arrival') messages.push(frame.message);
   return messages.flatMap((value) => {
     const message = asMessage(value);
     if (!message || typeof message.clientMsgID !== 'string') return [];

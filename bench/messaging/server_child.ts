@@ -14,17 +14,17 @@ export type ChildRequest = { kind: 'users'; ids: string[] } | { kind: 'memory' }
 export type ChildAnswer =
   | { kind: 'ready'; address: string }
   | { kind: 'users'; tokens: string[] }
-  | { kind: 'memory'; rssBytes: number; peakBytes: number };
+  | { kind: 'memory'; rssBytes: number; peakBytes: number; heapBytes: number };
 
 function send(answer: ChildAnswer): void {
   process.send?.(answer);
 }
 
 /** Resident and peak resident memory from the kernel's view of this process. */
-function memory(): { rssBytes: number; peakBytes: number } {
+function memory(): { rssBytes: number; peakBytes: number; heapBytes: number } {
   const status = readFileSync('/proc/self/status', 'utf8');
   const kb = (key: string): number => Number(new RegExp(`${key}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0) * 1024;
-  return { rssBytes: kb('VmRSS'), peakBytes: kb('VmHWM') };
+  return { rssBytes: kb('VmRSS'), peakBytes: kb('VmHWM'), heapBytes: process.memoryUsage().heapUsed };
 }
 
 interface Started {

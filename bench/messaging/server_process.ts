@@ -12,7 +12,9 @@ export class ServerProcess {
   ) {}
 
   static start(kind: 'core' | 'relay'): Promise<ServerProcess> {
-    const child = fork(childScript, [kind], { execArgv: process.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    // BENCH_CPU_PROF=<folder> writes a CPU profile of each core server there (node --cpu-prof).
+    const profile = kind === 'core' && process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : [];
+    const child = fork(childScript, [kind], { execArgv: [...process.execArgv, ...profile], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
     return new Promise((resolve, reject) => {
       child.once('error', reject);
       child.once('exit', (code) => reject(new Error(`${kind} server exited with ${code}`)));
@@ -44,9 +46,9 @@ export class ServerProcess {
     return (await this.ask({ kind: 'users', ids }, 'users')).tokens;
   }
 
-  async memory(): Promise<{ rssBytes: number; peakBytes: number }> {
-    const { rssBytes, peakBytes } = await this.ask({ kind: 'memory' }, 'memory');
-    return { rssBytes, peakBytes };
+  async memory(): Promise<{ rssBytes: number; peakBytes: number; heapBytes: number }> {
+    const { rssBytes, peakBytes, heapBytes } = await this.ask({ kind: 'memory' }, 'memory');
+    return { rssBytes, peakBytes, heapBytes };
   }
 
   stop(): Promise<void> {

@@ -56,10 +56,12 @@ export class Core implements CoreBase {
     this.tokens = ctx.tokens;
     this.users = new Users(this);
     this.conversations = new Conversations(this, this.users);
+    this.caches.add(() => this.users.reset());
     this.caches.add(() => this.conversations.reset());
     this.messages = new Messages(this, this.users, this.conversations);
     registerCreateOperations(this, this.users);
     this.friends = new Friends(this, this.users, this.messages);
+    this.caches.add(() => this.friends.reset());
     this.receipts = new Receipts(this, this.conversations, this.messages);
     this.privateChat = new PrivateChat(this, this.conversations, this.messages);
     this.search = new Search(this, this.conversations);

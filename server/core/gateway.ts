@@ -46,7 +46,7 @@ export function registerGateway(
   confirmAfterMs = confirmDelayMs,
 ): void {
   const links = new Map<WebSocket, Link>();
-  const batch = new CommitBatch(core.db, core.log);
+  const batch = new CommitBatch(core.db, core.log, () => core.caches.reset());
   // A ping asks the device to confirm what was pushed before it, so it waits for those frames too.
   const ping = (socket: WebSocket, session: Session): void => {
     const data = pingData(session);
