@@ -34,8 +34,15 @@ export class SentFields {
   }
 }
 
+/** Whether two JSON values are equal, a key absent and a key holding null alike. */
 function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
+  if (a === b || ((a === null || a === undefined) && (b === null || b === undefined))) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  return JSON.stringify(a) === JSON.stringify(b);
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((value, i) => sameJson(value, b[i]));
+  }
+  const [x, y] = [a as Record<string, unknown>, b as Record<string, unknown>];
+  for (const key in x) if (!sameJson(x[key], y[key])) return false;
+  for (const key in y) if (!(key in x) && y[key] !== null && y[key] !== undefined) return false;
+  return true;
 }
