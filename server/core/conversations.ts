@@ -71,6 +71,16 @@ export const visibleToOwner = `m.conversation_id = c.conversation_id AND m.seq >
   AND NOT EXISTS (SELECT 1 FROM core_message_hidden h WHERE h.owner_user_id = c.owner_user_id AND h.message_id = m.id)`;
 const unreadOfOwner = `${visibleToOwner} AND m.seq > c.has_read_seq AND m.send_id <> c.owner_user_id AND m.content_type < 1000`;
 
+/**
+ * SQL for the last sequence number given in a conversation: its newest message's, or the one kept
+ * in `core_conversation_seqs` where messages were deleted since (a deleted message's number is
+ * never given again).
+ */
+export function topSeqOf(conversation: string): string {
+  return `MAX(COALESCE((SELECT s.max_seq FROM core_conversation_seqs s WHERE s.conversation_id = ${conversation}), 0),
+    COALESCE((SELECT MAX(t.seq) FROM core_messages t WHERE t.conversation_id = ${conversation}), 0))`;
+}
+
 type Setting = 'recv_msg_opt' | 'is_pinned' | 'is_private_chat' | 'burn_duration' | 'is_msg_destruct' | 'msg_destruct_time' | 'group_at_type';
 
 /** A message's arrival in one owner's conversation. */
@@ -131,7 +141,7 @@ export class Conversations {
     );
     this.arrived = db.prepare(
       `UPDATE core_conversations SET listed = 1, unread_count = unread_count + ?, group_at_type = ?
-       WHERE owner_user_id = ? AND conversation_id = ? RETURNING *`,
+       WHERE owner_user_id = ? AND conversation_id = ?`,
     );
     this.latest = db.prepare(
       `SELECT m.body, m.send_time AS sendTime FROM core_messages m, core_conversations c
@@ -142,7 +152,7 @@ export class Conversations {
        WHERE c.owner_user_id = ? AND c.conversation_id = ?`,
     );
     this.totalUnread = db.prepare('SELECT COALESCE(SUM(unread_count), 0) AS n FROM core_conversations WHERE owner_user_id = ?');
-    const maxSeqOf = 'COALESCE((SELECT max_seq FROM core_conversation_seqs s WHERE s.conversation_id = core_conversations.conversation_id), 0)';
+    const maxSeqOf = topSeqOf('core_conversations.conversation_id');
     this.endView = db.prepare(
       `UPDATE core_conversations SET until_seq = ${maxSeqOf} WHERE owner_user_id = ? AND conversation_id = ? AND until_seq IS NULL`,
     );
@@ -157,15 +167,13 @@ export class Conversations {
       'UPDATE core_conversations SET draft_text = ?, draft_text_time = ?, listed = 1 WHERE owner_user_id = ? AND conversation_id = ?',
     );
     this.clear = db.prepare(
-      `UPDATE core_conversations SET min_seq = COALESCE((SELECT max_seq FROM core_conversation_seqs s WHERE s.conversation_id = core_conversations.conversation_id), 0),
-       has_read_seq = MAX(has_read_seq, COALESCE((SELECT max_seq FROM core_conversation_seqs s WHERE s.conversation_id = core_conversations.conversation_id), 0)),
+      `UPDATE core_conversations SET min_seq = ${maxSeqOf}, has_read_seq = MAX(has_read_seq, ${maxSeqOf}),
        unread_count = 0, listed = @listed, draft_text = CASE WHEN @keep = 1 THEN draft_text ELSE '' END,
        draft_text_time = CASE WHEN @keep = 1 THEN draft_text_time ELSE 0 END
        WHERE owner_user_id = @owner AND conversation_id = @conversation`,
     );
     this.clearAllRows = db.prepare(
-      `UPDATE core_conversations SET min_seq = COALESCE((SELECT max_seq FROM core_conversation_seqs s
-       WHERE s.conversation_id = core_conversations.conversation_id), 0), unread_count = 0 WHERE owner_user_id = ?`,
+      `UPDATE core_conversations SET min_seq = ${maxSeqOf}, unread_count = 0 WHERE owner_user_id = ?`,
     );
     this.readUpTo = db.prepare('UPDATE core_conversations SET has_read_seq = MAX(has_read_seq, ?) WHERE owner_user_id = ? AND conversation_id = ?');
     const columns: Setting[] = ['recv_msg_opt', 'is_pinned', 'is_private_chat', 'burn_duration', 'is_msg_destruct', 'msg_destruct_time', 'group_at_type'];
@@ -293,7 +301,9 @@ export class Conversations {
     const row = found ?? this.require(owner, conversationID);
     const groupAtType = mark(row.group_at_type);
     if (!created && !unread && groupAtType === row.group_at_type) return { row, created };
-    const updated = this.arrived.get(Number(unread), groupAtType, owner, conversationID) as ConversationRow;
+    this.arrived.run(Number(unread), groupAtType, owner, conversationID);
+    // The row in hand is the stored one (every write to it passes here), so it is brought up to date as the statement did.
+    const updated: ConversationRow = { ...row, listed: 1, unread_count: row.unread_count + Number(unread), group_at_type: groupAtType };
     this.keep(updated);
     const total = this.totals.get(owner);
     if (total !== undefined && unread) this.totals.set(owner, total + 1);

@@ -3,7 +3,7 @@ import { Message } from '../../src/sdk/models/message.ts';
 import { RevokedInfo } from '../../src/sdk/models/receipt_records.ts';
 import type { Args } from './args.ts';
 import type { CoreBase } from './core_base.ts';
-import { conversationIdOf, notificationPrefix, SessionType, visibleToOwner, type Conversations } from './conversations.ts';
+import { conversationIdOf, notificationPrefix, SessionType, topSeqOf, visibleToOwner, type Conversations } from './conversations.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import { Listener } from './events.ts';
 import { json, SentFields } from './json_text.ts';
@@ -65,7 +65,13 @@ function unreadByAllOthers(message: MessageJson, memberCount: number): Record<st
 /** Messages: sending and delivery, history, revoke and deletion. */
 export class Messages {
   private readonly checks: SendCheck[] = [];
-  private readonly nextSeq;
+  /**
+   * The last sequence number given in each conversation, as far as asked: read once from the store,
+   * then counted here, so that a send writes no counter row.
+   */
+  private readonly seqs = new Map<string, number>();
+  private readonly topSeq;
+  private readonly keepSeq;
   private readonly insert;
   private readonly byClientID;
   private readonly updateBody;
@@ -84,9 +90,10 @@ export class Messages {
     private readonly conversations: Conversations,
   ) {
     const { db } = core;
-    this.nextSeq = db.prepare(
-      `INSERT INTO core_conversation_seqs (conversation_id, max_seq) VALUES (?, 1)
-       ON CONFLICT (conversation_id) DO UPDATE SET max_seq = max_seq + 1 RETURNING max_seq`,
+    this.topSeq = db.prepare(`SELECT ${topSeqOf('@conversation')} AS seq`);
+    this.keepSeq = db.prepare(
+      `INSERT INTO core_conversation_seqs (conversation_id, max_seq) VALUES (?, ?)
+       ON CONFLICT (conversation_id) DO UPDATE SET max_seq = MAX(max_seq, excluded.max_seq)`,
     );
     this.insert = db.prepare(
       `INSERT INTO core_messages (conversation_id, seq, client_msg_id, server_msg_id, send_id, content_type, send_time, search_text, body)
@@ -125,6 +132,22 @@ export class Messages {
       'SELECT owner_user_id FROM core_conversations WHERE conversation_id = ? AND (until_seq IS NULL OR until_seq >= ?)',
     );
     this.registerMethods();
+  }
+
+  private nextSeq(conversationID: string): number {
+    const seq = (this.seqs.get(conversationID) ?? (this.topSeq.get({ conversation: conversationID }) as { seq: number }).seq) + 1;
+    this.seqs.set(conversationID, seq);
+    return seq;
+  }
+
+  /** Keeps the conversation's last sequence number in the store before one of its messages is deleted. */
+  keepTopSeq(conversationID: string): void {
+    this.keepSeq.run(conversationID, this.seqs.get(conversationID) ?? (this.topSeq.get({ conversation: conversationID }) as { seq: number }).seq);
+  }
+
+  /** Forgets the counted sequence numbers, after a write that was rolled back. */
+  reset(): void {
+    this.seqs.clear();
   }
 
   /** Adds a rule that every send passes (groups add theirs). */
@@ -250,7 +273,7 @@ export class Messages {
     const counted = typeof message.contentType === 'number' && message.contentType < 1000;
     const marks = target.groupAtType !== undefined || (target.groupID !== '' && hasMentions(message));
     const tx = this.core.db.transaction(() => {
-      const seq = (this.nextSeq.get(target.conversationID) as { max_seq: number }).max_seq;
+      const seq = this.nextSeq(target.conversationID);
       const sendTime = this.core.now();
       const stored = withoutNulls({ ...message, serverMsgID: newServerMsgID(sendTime), sendTime, seq, status: 2, isRead: false });
       const body = JSON.stringify(stored);
@@ -347,7 +370,7 @@ export class Messages {
     };
     if (this.byClientID.get(local.clientMsgID)) throw new CoreError(ErrCode.duplicate, 'client message id already used');
     const stored = this.atomically(this.core.db.transaction(() => {
-      const seq = (this.nextSeq.get(target.conversationID) as { max_seq: number }).max_seq;
+      const seq = this.nextSeq(target.conversationID);
       const row: MessageJson = withoutNulls({ ...local, seq, serverMsgID: '' });
       const body = JSON.stringify(row);
       const info = this.insert.run(
