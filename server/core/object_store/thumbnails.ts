@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, rename, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
-import sharp from 'sharp';
+
+// The image library is loaded with the first thumbnail: some 20 MB that a server making none never holds.
+let imageLibrary: Promise<typeof import('sharp')> | null = null;
 
 /** Pictures the store scales; others (GIF, so that animations stay whole) are answered as stored. */
 const scalable: Readonly<Record<string, 'png' | 'jpeg' | 'webp'>> = {
@@ -47,6 +49,7 @@ export async function thumbnailFile(dir: string, name: string, type: string, siz
   // Written aside and renamed, so a parallel request never reads half a thumbnail.
   const partial = path.join(thumbs, `${randomUUID()}.part`);
   try {
+    const { default: sharp } = await (imageLibrary ??= import('sharp'));
     await sharp(path.join(dir, name), { limitInputPixels: 100_000_000 })
       .rotate()
       .resize(size.width, size.height, { fit: 'inside', withoutEnlargement: true })
