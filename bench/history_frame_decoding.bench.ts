@@ -49,13 +49,18 @@ async function decoding(): Promise<readonly Figure[]> {
   if (bytes > maxFrameBytes) throw new Error(`the core's history frame of ${bytes} bytes is over the client's limit`);
   let events: CoreSocketEvents | null = null;
   let answer = (): void => {};
+  // The answers to the calls to come (their ids count up from 1), made beforehand: a socket hands
+  // the channel a whole string, not one being put together.
+  const answers = Array.from({ length: 600 }, (_, id) => text.replace(/"id":\d+/, `"id":${id}`));
   const channel = new CoreSocketChannel({
     socketFactory: (_url, socketEvents) => {
       events = socketEvents;
       return {
         send: (request) => {
-          const id = /"id":(\d+)/.exec(request)?.[1] ?? '0';
-          answer = () => socketEvents.received(text.replace(/"id":\d+/, `"id":${id}`));
+          const id = Number(/"id":(\d+)/.exec(request)?.[1] ?? 0);
+          const reply = answers[id];
+          if (reply === undefined) throw new Error('more calls than answers made');
+          answer = () => socketEvents.received(reply);
         },
         close: () => {},
       };
@@ -79,8 +84,21 @@ async function decoding(): Promise<readonly Figure[]> {
     },
     { opsPerRound: 20, rounds: 10, maxMs: 30_000 },
   );
+  // The channel's own share: from the frame to the JSON text the binding decodes.
+  const channelOnly = await compare(
+    `history frame of ${count} messages: the channel alone, to the text the binding decodes, vs one JSON.parse of it`,
+    () => {
+      JSON.parse(baselineText);
+    },
+    async () => {
+      const page = channel.invokeMethod('getAdvancedHistoryMessageList', { conversationID, count, operationID: '1' });
+      answer();
+      if (typeof (await page) !== 'string') throw new Error('the channel answered no JSON text');
+    },
+    { opsPerRound: 20, rounds: 5, maxMs: 30_000 },
+  );
   setConsoleLogging(true);
-  return [figure];
+  return [figure, channelOnly];
 }
 
 export const benchmarks: BenchFile = [decoding];

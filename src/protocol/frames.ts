@@ -118,8 +118,10 @@ export function frameID(text: string): number {
   return match ? Number(match[1]) : 0;
 }
 
+// A text of n UTF-16 units takes at least n bytes, so a frame the server sent within the limit in
+// bytes is within it in units too: the receiver counts units and need not encode a large frame.
 function parse(text: string): unknown {
-  if (frameBytes(text) > maxFrameBytes) throw new FrameError('frame too large');
+  if (text.length > maxFrameBytes) throw new FrameError('frame too large');
   try {
     return JSON.parse(text);
   } catch {
@@ -231,7 +233,7 @@ const recordAnswer = /^\{"kind":"res","id":(\d{1,15}),"ok":true,"record":/;
  */
 export function decodeServerFrame(text: string): DecodedFrame {
   const fast = recordAnswer.exec(text);
-  if (fast && text.endsWith('}') && frameBytes(text) <= maxFrameBytes) {
+  if (fast && text.endsWith('}') && text.length <= maxFrameBytes) {
     return { kind: 'res', id: Number(fast[1]), ok: true, recordText: text.slice(fast[0].length, -1) };
   }
   return decodeOne(parse(text));
