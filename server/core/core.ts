@@ -59,7 +59,7 @@ export class Core implements CoreBase {
     this.caches.add(() => this.users.reset());
     this.caches.add(() => this.conversations.reset());
     this.messages = new Messages(this, this.users, this.conversations);
-    this.caches.add(() => this.messages.reset());
+    this.caches.add(() => this.messages.seqs.reset());
     registerCreateOperations(this, this.users);
     this.friends = new Friends(this, this.users, this.messages);
     this.caches.add(() => this.friends.reset());

@@ -1,9 +1,9 @@
-import { maxFrameBytes, RawJson, type ConversationUpdate } from '../../src/protocol/frames.ts';
+import { RawJson, type ConversationUpdate } from '../../src/protocol/frames.ts';
 import { Message } from '../../src/sdk/models/message.ts';
 import { RevokedInfo } from '../../src/sdk/models/receipt_records.ts';
 import type { Args } from './args.ts';
 import type { CoreBase } from './core_base.ts';
-import { conversationIdOf, notificationPrefix, SessionType, topSeqOf, visibleToOwner, type Conversations } from './conversations.ts';
+import { conversationIdOf, notificationPrefix, SessionType, visibleToOwner, type Conversations } from './conversations.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import { Listener } from './events.ts';
 import { json, SentFields } from './json_text.ts';
@@ -23,6 +23,8 @@ import {
   withoutNulls,
   type MessageJson,
 } from './message_form.ts';
+import { MessageHistory, type StoredRow } from './message_history.ts';
+import { SequenceNumbers } from './sequence_numbers.ts';
 import type { Session } from './sessions.ts';
 import type { UserRow, Users } from './users.ts';
 
@@ -42,13 +44,6 @@ export interface Target {
 /** A rule that may refuse a send (blacklist, friendship, group mute); throws a `CoreError`. */
 export type SendCheck = (sender: UserRow, target: Target) => void;
 
-interface StoredRow {
-  id: number;
-  conversation_id: string;
-  seq: number;
-  send_id: string;
-  body: string;
-}
 
 /** A group message starts unread by every member but its sender, so the sender sees the count from the start. */
 function unreadByAllOthers(message: MessageJson, memberCount: number): Record<string, unknown> {
@@ -65,19 +60,12 @@ function unreadByAllOthers(message: MessageJson, memberCount: number): Record<st
 /** Messages: sending and delivery, history, revoke and deletion. */
 export class Messages {
   private readonly checks: SendCheck[] = [];
-  /**
-   * The last sequence number given in each conversation, as far as asked: read once from the store,
-   * then counted here, so that a send writes no counter row.
-   */
-  private readonly seqs = new Map<string, number>();
-  private readonly topSeq;
-  private readonly keepSeq;
+  readonly seqs: SequenceNumbers;
   private readonly insert;
   private readonly byClientID;
   private readonly updateBody;
   private readonly hide;
-  private readonly older;
-  private readonly newer;
+  private readonly history: MessageHistory;
   private readonly advance;
   private readonly missed;
   private readonly startOf;
@@ -90,11 +78,7 @@ export class Messages {
     private readonly conversations: Conversations,
   ) {
     const { db } = core;
-    this.topSeq = db.prepare(`SELECT ${topSeqOf('@conversation')} AS seq`);
-    this.keepSeq = db.prepare(
-      `INSERT INTO core_conversation_seqs (conversation_id, max_seq) VALUES (?, ?)
-       ON CONFLICT (conversation_id) DO UPDATE SET max_seq = MAX(max_seq, excluded.max_seq)`,
-    );
+    this.seqs = new SequenceNumbers(db);
     this.insert = db.prepare(
       `INSERT INTO core_messages (conversation_id, seq, client_msg_id, server_msg_id, send_id, content_type, send_time, search_text, body)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -102,14 +86,7 @@ export class Messages {
     this.byClientID = db.prepare('SELECT id, conversation_id, seq, send_id, body FROM core_messages WHERE client_msg_id = ?');
     this.updateBody = db.prepare('UPDATE core_messages SET body = ?, content_type = ?, search_text = ? WHERE id = ?');
     this.hide = db.prepare('INSERT OR IGNORE INTO core_message_hidden (owner_user_id, message_id) VALUES (?, ?)');
-    const page = (direction: '<' | '>', order: 'DESC' | 'ASC'): ReturnType<typeof db.prepare> =>
-      db.prepare(
-        `SELECT m.id, m.conversation_id, m.seq, m.send_id, m.body FROM core_messages m, core_conversations c
-         WHERE c.owner_user_id = ? AND c.conversation_id = ? AND ${visibleToOwner} AND m.seq ${direction} ?
-         ORDER BY m.seq ${order} LIMIT ?`,
-      );
-    this.older = page('<', 'DESC');
-    this.newer = page('>', 'ASC');
+    this.history = new MessageHistory(db, conversations, (userID, conversationID, clientMsgID) => this.visible(userID, conversationID, clientMsgID));
     this.advance = db.prepare(
       `INSERT INTO core_deliveries (user_id, platform_id, last_message_id) VALUES (?, ?, ?)
        ON CONFLICT DO UPDATE SET last_message_id = MAX(last_message_id, excluded.last_message_id)`,
@@ -134,22 +111,6 @@ export class Messages {
     this.registerMethods();
   }
 
-  private nextSeq(conversationID: string): number {
-    const seq = (this.seqs.get(conversationID) ?? (this.topSeq.get({ conversation: conversationID }) as { seq: number }).seq) + 1;
-    this.seqs.set(conversationID, seq);
-    return seq;
-  }
-
-  /** Keeps the conversation's last sequence number in the store before one of its messages is deleted. */
-  keepTopSeq(conversationID: string): void {
-    this.keepSeq.run(conversationID, this.seqs.get(conversationID) ?? (this.topSeq.get({ conversation: conversationID }) as { seq: number }).seq);
-  }
-
-  /** Forgets the counted sequence numbers, after a write that was rolled back. */
-  reset(): void {
-    this.seqs.clear();
-  }
-
   /** Adds a rule that every send passes (groups add theirs). */
   addSendCheck(check: SendCheck): void {
     this.checks.push(check);
@@ -164,8 +125,8 @@ export class Messages {
     m.add('insertGroupMessageToLocalStorage', ({ userID, args }) =>
       json(this.insertLocal(userID, args, args.id('senderID'), '', args.id('groupID'))),
     );
-    m.add('getAdvancedHistoryMessageList', ({ userID, args }) => json(this.history(userID, args, 'older')));
-    m.add('getAdvancedHistoryMessageListReverse', ({ userID, args }) => json(this.history(userID, args, 'newer')));
+    m.add('getAdvancedHistoryMessageList', ({ userID, args }) => json(this.history.page(userID, args, 'older')));
+    m.add('getAdvancedHistoryMessageListReverse', ({ userID, args }) => json(this.history.page(userID, args, 'newer')));
     m.add('typingStatusUpdate', ({ session, userID, args }) => {
       this.typing(session, userID, args.text('msgTip'), args.id('userID'));
       return null;
@@ -273,7 +234,7 @@ export class Messages {
     const counted = typeof message.contentType === 'number' && message.contentType < 1000;
     const marks = target.groupAtType !== undefined || (target.groupID !== '' && hasMentions(message));
     const tx = this.core.db.transaction(() => {
-      const seq = this.nextSeq(target.conversationID);
+      const seq = this.seqs.next(target.conversationID);
       const sendTime = this.core.now();
       const stored = withoutNulls({ ...message, serverMsgID: newServerMsgID(sendTime), sendTime, seq, status: 2, isRead: false });
       const body = JSON.stringify(stored);
@@ -370,7 +331,7 @@ export class Messages {
     };
     if (this.byClientID.get(local.clientMsgID)) throw new CoreError(ErrCode.duplicate, 'client message id already used');
     const stored = this.atomically(this.core.db.transaction(() => {
-      const seq = this.nextSeq(target.conversationID);
+      const seq = this.seqs.next(target.conversationID);
       const row: MessageJson = withoutNulls({ ...local, seq, serverMsgID: '' });
       const body = JSON.stringify(row);
       const info = this.insert.run(
@@ -462,40 +423,6 @@ export class Messages {
     return row;
   }
 
-  /**
-   * A page of history. Stored texts go into the answer as they are; a page that would not fit in
-   * one frame ends early (not at the end), and the client asks for the rest.
-   */
-  private history(userID: string, args: Args, direction: 'older' | 'newer'): Record<string, unknown> {
-    const conversationID = args.text('conversationID');
-    const startID = args.optText('startClientMsgID') ?? '';
-    const count = args.int('count', 1, 1000);
-    const lastMinSeq = args.optInt('lastMinSeq', 0, 0);
-    const conversation = this.conversations.require(userID, conversationID);
-    let anchor = lastMinSeq > 0 ? lastMinSeq : null;
-    if (startID !== '') anchor = this.visible(userID, conversationID, startID).seq;
-    if (direction === 'older') anchor ??= Number.MAX_SAFE_INTEGER;
-    else anchor ??= conversation.min_seq;
-    const statement = direction === 'older' ? this.older : this.newer;
-    const rows = statement.all(userID, conversationID, anchor, count + 1) as StoredRow[];
-    const page: StoredRow[] = [];
-    let bytes = historyFrameOverhead;
-    for (const row of rows.slice(0, count)) {
-      bytes += Buffer.byteLength(row.body) + 1;
-      if (bytes > maxFrameBytes) break;
-      page.push(row);
-    }
-    const isEnd = page.length === rows.length;
-    if (direction === 'older') page.reverse();
-    return {
-      messageList: page.map((r) => new RawJson(r.body)),
-      isEnd,
-      errCode: 0,
-      errMsg: '',
-      lastMinSeq: page.length > 0 ? Math.min(...page.map((r) => r.seq)) : 0,
-    };
-  }
-
   private revoke(session: Session, userID: string, conversationID: string, clientMsgID: string): void {
     const row = this.visible(userID, conversationID, clientMsgID);
     const message = JSON.parse(row.body) as MessageJson;
@@ -540,9 +467,6 @@ export class Messages {
   }
 
 }
-
-/** What a history answer's frame holds besides its messages' texts (frame, keys, numbers), with room to spare. */
-const historyFrameOverhead = 1024;
 
 function peerOf(target: Target, member: string): string {
   if (target.sessionType === SessionType.notification) return target.conversationID.slice(notificationPrefix.length);

@@ -75,7 +75,7 @@ export class PrivateChat {
     };
     for (const row of this.burnt.all(now) as { id: number; conversation_id: string; seq: number; body: string }[]) {
       const members = this.messages.members(row.conversation_id, row.seq);
-      this.messages.keepTopSeq(row.conversation_id);
+      this.messages.seqs.keep(row.conversation_id);
       this.removeMessage.run(row.id);
       for (const member of members) {
         this.core.push.toUser(member, Listener.message, { type: 'onMsgDeleted', data: { message: json(new RawJson(row.body)) } });

@@ -118,10 +118,9 @@ export function frameID(text: string): number {
   return match ? Number(match[1]) : 0;
 }
 
-// A text of n UTF-16 units takes at least n bytes, so a frame the server sent within the limit in
-// bytes is within it in units too: the receiver counts units and need not encode a large frame.
-function parse(text: string): unknown {
-  if (text.length > maxFrameBytes) throw new FrameError('frame too large');
+/** Parses a frame whose size (`size`: bytes, or UTF-16 units) is checked first. */
+function parse(text: string, size: number): unknown {
+  if (size > maxFrameBytes) throw new FrameError('frame too large');
   try {
     return JSON.parse(text);
   } catch {
@@ -159,7 +158,7 @@ export function encodeFrame(frame: ClientFrame | ServerFrame): string {
 
 
 export function decodeClientFrame(text: string): ClientFrame {
-  const v = parse(text);
+  const v = parse(text, frameBytes(text));
   if (!isRecord(v)) throw new FrameError('frame is not an object');
   if (v.kind !== 'req') throw new FrameError('unknown frame kind');
   if (!Number.isSafeInteger(v.id)) throw new FrameError('request id must be an integer');
@@ -236,5 +235,7 @@ export function decodeServerFrame(text: string): DecodedFrame {
   if (fast && text.endsWith('}') && text.length <= maxFrameBytes) {
     return { kind: 'res', id: Number(fast[1]), ok: true, recordText: text.slice(fast[0].length, -1) };
   }
-  return decodeOne(parse(text));
+  // A text of n UTF-16 units takes at least n bytes, so a frame the server sent within the limit in
+  // bytes is within it in units too: the client counts units and need not encode a large frame.
+  return decodeOne(parse(text, text.length));
 }
