@@ -52,7 +52,11 @@ test('a chat opens at its newest message, the second and later ones of a session
   }
   // What the app sends the core, heard from its first socket on.
   const sent: string[] = [];
-  const app = await appWindow(browser, me, 2, (page) => page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => sent.push(String(payload)))));
+  const app = await appWindow(browser, me, 2, {
+    prepare: async (page) => {
+      page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => sent.push(String(payload))));
+    },
+  });
   const marksSince = (from: number) => sent.slice(from).filter((frame) => frame.includes('"markConversationMessageAsRead"')).length;
   try {
     for (let round = 0; round < 3; round++) {
