@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { pickedID, pickedName, pickedUserInfo, type PickedItem } from '../../../../common/utils/im_utils_convert.ts';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
+import { SessionType } from '../../../../protocol/session_types.ts';
 import { Navigator } from '../../../../platform/navigator.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { FriendInfo } from '../../../../sdk/models/friend_info.ts';
@@ -108,7 +109,8 @@ export class SelectContactsLogic extends Controller {
   private async queryConversationList(): Promise<void> {
     if (this.hiddenConversations) return;
     try {
-      const list = await this.sources.recentConversations();
+      // A notification conversation takes no messages: it is no recipient.
+      const list = (await this.sources.recentConversations()).filter((info) => info.conversationType !== SessionType.notification);
       runInAction(() => (this.conversationList = [...this.conversationList, ...list]));
     } catch {
       return;

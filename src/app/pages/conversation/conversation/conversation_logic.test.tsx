@@ -95,6 +95,8 @@ describe('ConversationLogic row texts', () => {
     ['an undecodable draft', { draftText: 'not json' }, `[${StrRes.unsupportedMessage}]`, undefined],
     ['a group message of another member', { conversationType: 2, latestMsg: latest({ sendID: 'bob', senderNickname: 'Bob' }) }, 'Bob: hello ', undefined],
     ['a group message of the user', { conversationType: 2, latestMsg: latest({ sendID: 'me', senderNickname: 'Me' }) }, 'hello', undefined],
+    ['a group message of a sender without a name', { conversationType: 2, latestMsg: latest({ sendID: 'bob', senderNickname: ' ' }) }, 'hello', undefined],
+    ['an official account\'s notice', { conversationType: 4, latestMsg: latest({ sendID: 'oa_system', contentType: 1400, notificationElem: { detail: '{"text":"Welcome!","mixType":0}' } }) }, 'Welcome!', undefined],
     ['a single chat from the peer', { latestMsg: latest({ sendID: 'u_x' }) }, 'hello', undefined],
     ['no message', {}, '', undefined],
     ['@ everyone and you', { conversationType: 2, groupAtType: 3 }, '', `[@${StrRes.everyone} @${StrRes.you}]`],
