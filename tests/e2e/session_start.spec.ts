@@ -30,6 +30,8 @@ test('with no stored sign-in the app opens on the sign-in route', async ({ page 
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
   await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  // The page names the language it shows (the browser's English), not the Chinese of the static page.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
 });
 
 test('with a stored sign-in the app lands on home, connected, in place of the splash', async ({ page, baseURL }) => {
