@@ -21,13 +21,15 @@ import { MediaPreviewHost, type MediaSource } from './media_preview_host.ts';
 import { HttpUtil } from './http_util.ts';
 import { MediaUrlResolver } from './media_url_resolver.ts';
 import { MimeTypes } from './mime_types.ts';
+import { ownMediaAddress } from './own_media_address.ts';
 
 /** A picture page of the media browser. */
 export interface PictureBrowserItem {
   readonly kind: 'picture';
   readonly heroTag: string;
-  /** Shown first: a local copy or the 540 × 540 thumbnail. */
+  /** Shown first: a local copy or the 540 × 540 thumbnail; empty for none. */
   readonly thumbnail: string;
+  /** Empty when the picture has no address of the app's own. */
   readonly full: string;
   /** The source picture's address as stored, which the save button saves; empty when it has none. */
   readonly storedUrl: string;
@@ -114,8 +116,8 @@ async function browserItem(message: Message): Promise<MediaBrowserItem> {
     return {
       kind: 'picture',
       heroTag,
-      thumbnail: local ?? (thumbnailUrl === '' ? '' : MediaUrlResolver.resolve(StrExt.adjustThumbnailAbsoluteString(thumbnailUrl))),
-      full: local ?? MediaUrlResolver.resolve(fullUrl),
+      thumbnail: local ?? (thumbnailUrl === '' ? '' : (ownMediaAddress(StrExt.adjustThumbnailAbsoluteString(thumbnailUrl)) ?? '')),
+      full: local ?? ownMediaAddress(fullUrl) ?? '',
       storedUrl: picture?.sourcePicture?.url ?? '',
     };
   }
@@ -126,7 +128,7 @@ async function browserItem(message: Message): Promise<MediaBrowserItem> {
     kind: 'video',
     heroTag,
     url: MediaUrlResolver.resolve(video?.videoUrl),
-    coverUrl: snapshot === '' ? '' : MediaUrlResolver.resolve(StrExt.adjustThumbnailAbsoluteString(snapshot)),
+    coverUrl: snapshot === '' ? '' : (ownMediaAddress(StrExt.adjustThumbnailAbsoluteString(snapshot)) ?? ''),
     path: path && (await MediaFiles.isExitFile(path)) ? path : null,
     storedUrl: video?.videoUrl ?? '',
   };

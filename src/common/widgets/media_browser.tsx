@@ -6,9 +6,11 @@ import { createElement, useState } from 'react';
 import { Navigator } from '../../platform/navigator.ts';
 import type { RoutePageProps } from '../../platform/route_types.ts';
 import { h, sp, w } from '../../platform/screen_adapter.ts';
+import { ImageView } from '../extension/image_view.tsx';
 import { StrRes } from '../res/strings.ts';
 import { Styles } from '../res/styles.ts';
 import type { MediaBrowserArgs, MediaBrowserItem, PictureBrowserItem, VideoBrowserItem } from '../utils/media_preview.ts';
+import { pictureErrorAsset } from '../utils/file_utils.ts';
 import { MediaPreviewHost } from '../utils/media_preview_host.ts';
 import { GestureZoomBox } from './gesture_zoom_box.tsx';
 
@@ -40,8 +42,14 @@ function PicturePage({ item, state, onSave }: { item: PictureBrowserItem; state:
     <div style={{ ...fill, position: 'relative' }}>
       <GestureZoomBox onScaleChanged={(scale) => state.setZoomed(scale !== 1)}>
         <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {!loaded && item.thumbnail !== '' && <img src={item.thumbnail} alt="" style={{ maxWidth: '100%', maxHeight: '100%', position: 'absolute' }} />}
-          <img src={item.full} alt="" onLoad={() => setLoaded(true)} style={{ maxWidth: '100%', maxHeight: '100%', opacity: loaded ? 1 : 0 }} draggable={false} />
+          {item.full === '' ? (
+            <ImageView path={pictureErrorAsset} opacity={1} width={w(64)} height={w(64)} />
+          ) : (
+            <>
+              {!loaded && item.thumbnail !== '' && <img src={item.thumbnail} alt="" style={{ maxWidth: '100%', maxHeight: '100%', position: 'absolute' }} />}
+              <img src={item.full} alt="" onLoad={() => setLoaded(true)} style={{ maxWidth: '100%', maxHeight: '100%', opacity: loaded ? 1 : 0 }} draggable={false} />
+            </>
+          )}
         </div>
       </GestureZoomBox>
       <button
