@@ -3,6 +3,7 @@ import { FriendRemarkCache } from '../../../../common/controller/friend_remark_c
 import { DraftText } from '../../../../common/models/draft_text.ts';
 import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
+import { BidiText } from '../../../../common/utils/bidi_text.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
@@ -366,7 +367,7 @@ export class ConversationLogic extends Controller {
       const notice = IMUtils.parseNtf(message);
       if (notice !== null) return notice;
       if (info.conversationType !== SessionType.single && message.sendID !== this.services().selfID()) {
-        return `${message.senderNickname ?? ''}: ${IMUtils.parseMsg(message, { replaceIdToNickname: true })} `;
+        return `${BidiText.isolate(message.senderNickname ?? '')}: ${IMUtils.parseMsg(message, { replaceIdToNickname: true })} `;
       }
       return IMUtils.parseMsg(message, { replaceIdToNickname: true });
     } catch {
