@@ -31,7 +31,7 @@ export interface PictureBrowserItem {
   readonly thumbnail: string;
   /** Empty when the picture has no address of the app's own. */
   readonly full: string;
-  /** The source picture's address as stored, which the save button saves; empty when it has none. */
+  /** The source picture's address as stored, which the save button saves; empty when it has none of the app's own. */
   readonly storedUrl: string;
 }
 
@@ -113,12 +113,14 @@ async function browserItem(message: Message): Promise<MediaBrowserItem> {
     const local = await localPicture(message, picture);
     const thumbnailUrl = firstNonBlank(picture?.snapshotPicture?.url, picture?.bigPicture?.url, picture?.sourcePicture?.url);
     const fullUrl = firstNonBlank(picture?.sourcePicture?.url, picture?.bigPicture?.url, picture?.snapshotPicture?.url);
+    const storedUrl = picture?.sourcePicture?.url ?? '';
     return {
       kind: 'picture',
       heroTag,
       thumbnail: local ?? (thumbnailUrl === '' ? '' : (ownMediaAddress(StrExt.adjustThumbnailAbsoluteString(thumbnailUrl)) ?? '')),
       full: local ?? ownMediaAddress(fullUrl) ?? '',
-      storedUrl: picture?.sourcePicture?.url ?? '',
+      // Saving fetches it too: an address of another host is not saved either.
+      storedUrl: ownMediaAddress(storedUrl) === null ? '' : storedUrl,
     };
   }
   const video = message.videoElem;

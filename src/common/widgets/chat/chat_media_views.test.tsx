@@ -76,12 +76,13 @@ describe('pictures of another host', () => {
   const foreign = 'http://other-host/t.png';
 
   it.each([
-    ['a picture', () => <ChatPictureView message={new Message({ clientMsgID: 'p', status: 2, pictureElem: new PictureElem({ sourcePicture: new PictureInfo({ url: foreign }), bigPicture: new PictureInfo({ url: foreign }), snapshotPicture: new PictureInfo({ url: foreign }) }) })} isISend={false} />],
-    ['a video snapshot', () => <ChatVideoView message={new Message({ clientMsgID: 'v', status: 2, videoElem: new VideoElem({ videoUrl: foreign, snapshotUrl: foreign }) })} isISend={false} />],
-  ])('%s is never asked for: the placeholder stands in', (_case, view) => {
+    ['a picture', () => <ChatPictureView message={new Message({ clientMsgID: 'p', status: 2, pictureElem: new PictureElem({ sourcePicture: new PictureInfo({ url: foreign }), bigPicture: new PictureInfo({ url: foreign }), snapshotPicture: new PictureInfo({ url: foreign }) }) })} isISend={false} />, 1],
+    ['a video snapshot', () => <ChatVideoView message={new Message({ clientMsgID: 'v', status: 2, videoElem: new VideoElem({ videoUrl: foreign, snapshotUrl: foreign }) })} isISend={false} />, 0],
+  ])('%s is never asked for: the placeholder stands in', (_case, view, placeholders) => {
     const { container } = render(view());
     const sources = [...container.querySelectorAll('img')].map((image) => image.getAttribute('src') ?? '');
     expect(sources.some((source) => source.includes('other-host'))).toBe(false);
-    expect(sources.some((source) => source.endsWith('ic_picture_error.webp'))).toBe(true);
+    expect(screen.queryAllByTestId('image-loading')).toHaveLength(0);
+    expect(screen.queryAllByTestId('picture-placeholder')).toHaveLength(placeholders);
   });
 });
