@@ -261,8 +261,9 @@ export const MediaPreview = {
     });
   },
 
-  /** The download sheet whose action saves the picture at the address to the gallery. */
+  /** The download sheet whose action saves the picture at the address to the gallery; none for an address of another host, which saving would fetch. */
   async offerPictureDownload(url: string): Promise<void> {
+    if (ownMediaAddress(url) === null) return;
     const { IMViews } = await import('../widgets/im_views.tsx');
     await IMViews.openDownloadSheet(() => save(() => HttpUtil.saveUrlPicture(url)));
   },
