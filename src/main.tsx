@@ -13,7 +13,7 @@ import { AppPages } from './app/routes/app_pages.ts';
 import { LoadingHook } from './common/bridge/loading_hook.ts';
 import { LocationPickerHook } from './common/bridge/location_picker_hook.ts';
 import { Config } from './common/config.ts';
-import { applyStartLocale } from './common/res/start_locale.ts';
+import { applyStartLocale, followShownLanguage } from './common/res/start_locale.ts';
 import { installAntdRenderer } from './platform/antd_renderer.ts';
 import { listenBackButton } from './platform/back_button.ts';
 import { browserHistoryAdapter } from './platform/history_adapter.ts';
@@ -66,6 +66,7 @@ async function start(container: HTMLElement): Promise<void> {
   await Config.init(() => {
     // Before the first text is read: the stored language, else the device's.
     applyStartLocale();
+    followShownLanguage();
     // The app controller first (the session hands it its alerts), then the app-wide controllers,
     // all before the first page: the splash looks up the session.
     const app = Injector.put(new AppController(), { permanent: true });

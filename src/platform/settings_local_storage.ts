@@ -23,6 +23,7 @@ export function localStorageSettingsBackend(storage: KeyValueStorage = localStor
       }
       return values;
     },
+    read: async (key) => decodeSetting(storage.getItem(prefix + key)),
     write: async (key, value) => {
       if (value === null) storage.removeItem(prefix + key);
       else storage.setItem(prefix + key, encodeSetting(value));

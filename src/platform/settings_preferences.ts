@@ -24,6 +24,7 @@ export function preferencesSettingsBackend(preferences: PreferencesApi = Prefere
       }
       return values;
     },
+    read: async (key) => decodeSetting((await preferences.get({ key })).value),
     write: async (key, value) => {
       if (value === null) await preferences.remove({ key });
       else await preferences.set({ key, value: encodeSetting(value) });

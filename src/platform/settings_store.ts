@@ -4,6 +4,8 @@ export type SettingValue = string | number | boolean | readonly string[];
 /** Where settings persist (localStorage on the web, Capacitor Preferences on a device, memory in tests). */
 export interface SettingsBackend {
   load(): Promise<Record<string, SettingValue>>;
+  /** One key as persisted now (another tab of the browser may have written it); undefined when absent or unreadable. */
+  read(key: string): Promise<SettingValue | undefined>;
   /** Writes one key; `null` removes it. */
   write(key: string, value: SettingValue | null): Promise<void>;
 }
@@ -24,6 +26,17 @@ export class SettingsStore {
 
   get(key: string): SettingValue | undefined {
     return this.values.get(key);
+  }
+
+  /**
+   * The key as persisted now, which another tab of the same browser may have written since this
+   * store was opened; the in-memory copy takes it.
+   */
+  async reread(key: string): Promise<SettingValue | undefined> {
+    const value = await this.backend.read(key);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    return value;
   }
 
   keys(): ReadonlySet<string> {
@@ -58,6 +71,7 @@ export function memorySettingsBackend(initial: Record<string, SettingValue> = {}
   return {
     data,
     load: async () => Object.fromEntries(data),
+    read: async (key) => data.get(key),
     write: async (key, value) => {
       if (value === null) data.delete(key);
       else data.set(key, value);

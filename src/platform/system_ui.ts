@@ -11,6 +11,8 @@ export interface SystemUi {
    * page that may not go full screen stays as it is, and the caller keeps its own layout.
    */
   setFullScreen(element: Element | null): Promise<void>;
+  /** Names the language of the texts on screen (a BCP 47 tag such as "en-US"), for screen readers and hyphenation. */
+  setLanguage(tag: string): void;
 }
 
 const crashLogName = 'Corvel-Crash';
@@ -54,6 +56,9 @@ export function webSystemUi(target: Window = window): SystemUi {
         writeLog('warn', `full screen refused: ${describe(error)}`);
       }
     },
+    setLanguage: (tag) => {
+      target.document.documentElement.lang = tag;
+    },
   };
 }
 
@@ -62,12 +67,14 @@ export interface MemorySystemUi extends SystemUi {
   readonly portraitLocks: number;
   readonly crashReporterStarted: boolean;
   readonly fullScreenElement: Element | null;
+  /** The last language named, "" before any. */
+  readonly language: string;
   refuseOrientation(error: Error | null): void;
 }
 
 export function memorySystemUi(): MemorySystemUi {
   let refusal: Error | null = null;
-  const state = { portraitLocks: 0, crashReporterStarted: false, fullScreenElement: null as Element | null };
+  const state = { portraitLocks: 0, crashReporterStarted: false, fullScreenElement: null as Element | null, language: '' };
   return {
     get portraitLocks() {
       return state.portraitLocks;
@@ -77,6 +84,9 @@ export function memorySystemUi(): MemorySystemUi {
     },
     get fullScreenElement() {
       return state.fullScreenElement;
+    },
+    get language() {
+      return state.language;
     },
     refuseOrientation: (error) => {
       refusal = error;
@@ -90,6 +100,9 @@ export function memorySystemUi(): MemorySystemUi {
     },
     setFullScreen: async (element) => {
       state.fullScreenElement = element;
+    },
+    setLanguage: (tag) => {
+      state.language = tag;
     },
   };
 }

@@ -62,7 +62,7 @@ export class IMController extends IMCallback {
       im,
       connectivity: () => services.connectivity ?? Platform.connectivity,
       session: this,
-      loginCertificate: { get: () => DataSp.getLoginCertificate(), remove: () => DataSp.removeLoginCertificate() },
+      loginCertificate: { get: () => DataSp.getLoginCertificate(), remove: () => DataSp.forgetLoginCertificateUnlessReplaced() },
       initialize: () => this._initSDKWithListeners(),
       initializedLine: () => ({ apiUrl: this.#lastApiUrl, wsUrl: this.#lastWsUrl }),
       currentLine: () => ({ apiUrl: Config.imApiUrl, wsUrl: Config.imWsUrl, serverIp: Config.serverIp }),

@@ -44,6 +44,8 @@ function isLineConfig(value: unknown): value is LineConfig {
 export class DataSp {
   /** The certificate's JSON text, or null when none is stored. */
   private static certificateText: string | null = null;
+  /** The stored form this tab read or wrote last ("" for none): each seal differs, so it tells this tab's certificate from another tab's. */
+  private static storedCertificate = '';
   /** Certificate writes run one after another, so a late seal never overwrites a later remove. */
   private static certificateWrites: Promise<unknown> = Promise.resolve();
 
@@ -52,6 +54,7 @@ export class DataSp {
     DataSp.certificateText = null;
     DataSp.certificateWrites = Promise.resolve();
     const stored = SpUtil.getString(keys.loginCertificate);
+    DataSp.storedCertificate = stored;
     if (stored === '') return;
     if (!SealedCertificate.isSealed(stored)) {
       DataSp.certificateText = stored;
@@ -127,7 +130,29 @@ export class DataSp {
   static removeLoginCertificate(): Promise<boolean | null> {
     if (!SpUtil.isOpen) return Promise.resolve(null);
     DataSp.certificateText = null;
-    return DataSp.queueCertificateWrite(() => SpUtil.remove(keys.loginCertificate));
+    return DataSp.queueCertificateWrite(() => {
+      DataSp.storedCertificate = '';
+      return SpUtil.remove(keys.loginCertificate);
+    });
+  }
+
+  /**
+   * Forgets this tab's sign-in when its session was taken over. The stored certificate goes only
+   * while it is still the one this tab signed in with: another tab of the browser that signed in
+   * since (and so ended this tab's session) keeps its own. Gives whether the stored one went.
+   */
+  static forgetLoginCertificateUnlessReplaced(): Promise<boolean | null> {
+    if (!SpUtil.isOpen) return Promise.resolve(null);
+    DataSp.certificateText = null;
+    return DataSp.queueCertificateWrite(async () => {
+      const stored = await SpUtil.rereadString(keys.loginCertificate);
+      if (stored !== DataSp.storedCertificate) {
+        Logger.print('[DataSp] another tab signed in since: its certificate stays');
+        return false;
+      }
+      DataSp.storedCertificate = '';
+      return SpUtil.remove(keys.loginCertificate);
+    });
   }
 
   static get userID(): string | null {
@@ -145,7 +170,9 @@ export class DataSp {
   private static writeCertificate(text: string): Promise<boolean | null> {
     return DataSp.queueCertificateWrite(async () => {
       try {
-        return await SpUtil.putString(keys.loginCertificate, await SealedCertificate.seal(Platform.keystore, text));
+        const sealed = await SealedCertificate.seal(Platform.keystore, text);
+        DataSp.storedCertificate = sealed;
+        return await SpUtil.putString(keys.loginCertificate, sealed);
       } catch (error) {
         // Never fall back to storing it in clear; the session keeps its in-memory copy.
         Logger.print(`[DataSp] the certificate cannot be sealed: ${String(error)}`, { isError: true });

@@ -22,6 +22,7 @@ import { HttpUtil } from './http_util.ts';
 import { MediaUrlResolver } from './media_url_resolver.ts';
 import { MimeTypes } from './mime_types.ts';
 import type { MediaBrowserArgs, MediaBrowserItem } from '../widgets/media_browser.tsx';
+import { ownMediaAddress } from './own_media_address.ts';
 
 export interface MediaBrowserOptions {
   readonly muted?: boolean;
@@ -74,12 +75,14 @@ async function browserItem(message: Message): Promise<MediaBrowserItem> {
     const local = await localPicture(message, picture);
     const thumbnailUrl = firstNonBlank(picture?.snapshotPicture?.url, picture?.bigPicture?.url, picture?.sourcePicture?.url);
     const fullUrl = firstNonBlank(picture?.sourcePicture?.url, picture?.bigPicture?.url, picture?.snapshotPicture?.url);
+    const storedUrl = picture?.sourcePicture?.url ?? '';
     return {
       kind: 'picture',
       heroTag,
-      thumbnail: local ?? (thumbnailUrl === '' ? '' : MediaUrlResolver.resolve(StrExt.adjustThumbnailAbsoluteString(thumbnailUrl))),
-      full: local ?? MediaUrlResolver.resolve(fullUrl),
-      storedUrl: picture?.sourcePicture?.url ?? '',
+      thumbnail: local ?? (thumbnailUrl === '' ? '' : (ownMediaAddress(StrExt.adjustThumbnailAbsoluteString(thumbnailUrl)) ?? '')),
+      full: local ?? ownMediaAddress(fullUrl) ?? '',
+      // Saving fetches it too: an address of another host is not saved either.
+      storedUrl: ownMediaAddress(storedUrl) === null ? '' : storedUrl,
     };
   }
   const video = message.videoElem;
@@ -89,7 +92,7 @@ async function browserItem(message: Message): Promise<MediaBrowserItem> {
     kind: 'video',
     heroTag,
     url: MediaUrlResolver.resolve(video?.videoUrl),
-    coverUrl: snapshot === '' ? '' : MediaUrlResolver.resolve(StrExt.adjustThumbnailAbsoluteString(snapshot)),
+    coverUrl: snapshot === '' ? '' : (ownMediaAddress(StrExt.adjustThumbnailAbsoluteString(snapshot)) ?? ''),
     path: path && (await MediaFiles.isExitFile(path)) ? path : null,
     storedUrl: video?.videoUrl ?? '',
   };
@@ -220,8 +223,9 @@ export const MediaPreview = {
     });
   },
 
-  /** The download sheet whose action saves the picture at the address to the gallery. */
+  /** The download sheet whose action saves the picture at the address to the gallery; none for an address of another host, which saving would fetch. */
   async offerPictureDownload(url: string): Promise<void> {
+    if (ownMediaAddress(url) === null) return;
     const { IMViews } = await import('../widgets/im_views.tsx');
     await IMViews.openDownloadSheet(() => save(() => HttpUtil.saveUrlPicture(url)));
   },

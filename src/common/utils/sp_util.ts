@@ -89,6 +89,12 @@ export class SpUtil {
     return SpUtil.put(key, JSON.stringify(json));
   }
 
+  /** The text as stored now, which another tab of the browser may have written; "" when absent or not a text. */
+  static async rereadString(key: string): Promise<string> {
+    const value = await SpUtil.store?.reread(key);
+    return typeof value === 'string' ? value : '';
+  }
+
   static async remove(key: string): Promise<boolean | null> {
     return SpUtil.store ? SpUtil.store.remove(key) : null;
   }

@@ -6,6 +6,7 @@ import { ImageView } from '../../../common/extension/image_view.tsx';
 import { sprintf } from '../../../common/res/sprintf.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles } from '../../../common/res/styles.ts';
+import { BidiText } from '../../../common/utils/bidi_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { CustomTabBar } from '../../../common/widgets/custom_tab_bar.tsx';
 import { RefreshFooter } from '../../../common/widgets/refresh_parts.tsx';
@@ -71,7 +72,7 @@ function FileRow({ logic, message, downloads }: { logic: GlobalSearchLogic; mess
   );
   return (
     <SearchHitRow
-      showName={IMUtils.calContent(name, logic.searchKey, Styles.ts_0C1C33_17sp, fileNameReservedWidth)}
+      showName={IMUtils.calContent(BidiText.showControls(name), logic.searchKey, Styles.ts_0C1C33_17sp, fileNameReservedWidth)}
       fileIcon={icon}
       keyword={logic.searchKey}
       content={message.senderNickname ?? ''}

@@ -65,6 +65,10 @@ export class SplashLogic extends Controller {
       const certificate = DataSp.getLoginCertificate();
       if (!certificate?.userID || !certificate.imToken) throw new Error('the stored sign-in has no user or token');
       await this.im.login(certificate.userID, certificate.imToken);
+      // Sealed afresh, the stored certificate becomes this tab's: another tab of the browser whose
+      // session this sign-in ended can tell it from the one it signed in with, and leaves it (and
+      // should that tab remove it first, this write comes after and stores it again).
+      void DataSp.putLoginCertificate(certificate);
       void this.push.login(certificate.userID);
       void Navigator.offNamed('/home', { arguments: { isAutoLogin: true } });
     } catch (error) {

@@ -93,7 +93,8 @@ describe('ConversationLogic row texts', () => {
   it.each<[string, Partial<ConversationInfo>, string, string | undefined]>([
     ['a draft, over an @ mark', { draftText: '{"text":"unsent","at":{}}', groupAtType: 1, latestMsg: latest({}) }, 'unsent', `[${StrRes.draftText}]`],
     ['an undecodable draft', { draftText: 'not json' }, `[${StrRes.unsupportedMessage}]`, undefined],
-    ['a group message of another member', { conversationType: 2, latestMsg: latest({ sendID: 'bob', senderNickname: 'Bob' }) }, 'Bob: hello ', undefined],
+    // The sender's name is a direction run of its own: a name ending in U+202E cannot turn the text after it.
+    ['a group message of another member', { conversationType: 2, latestMsg: latest({ sendID: 'bob', senderNickname: 'Bob\u202E' }) }, '\u2068Bob\u202E\u2069: hello ', undefined],
     ['a group message of the user', { conversationType: 2, latestMsg: latest({ sendID: 'me', senderNickname: 'Me' }) }, 'hello', undefined],
     ['a single chat from the peer', { latestMsg: latest({ sendID: 'u_x' }) }, 'hello', undefined],
     ['no message', {}, '', undefined],

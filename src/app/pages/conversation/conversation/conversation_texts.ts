@@ -5,6 +5,7 @@ import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { ContentType } from '../../../../protocol/content_types.ts';
 import { isGroupSession, SessionType } from '../../../../protocol/session_types.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
+import { BidiText } from '../../../../common/utils/bidi_text.ts';
 
 
 function draftOf(info: ConversationInfo): DraftText | undefined {
@@ -39,7 +40,7 @@ export class ConversationTexts {
       const notice = IMUtils.parseNtf(message);
       if (notice !== null) return notice;
       if (info.conversationType !== SessionType.single && message.sendID !== this.selfID()) {
-        return `${message.senderNickname ?? ''}: ${IMUtils.parseMsg(message, { replaceIdToNickname: true })} `;
+        return `${BidiText.isolate(message.senderNickname ?? '')}: ${IMUtils.parseMsg(message, { replaceIdToNickname: true })} `;
       }
       return IMUtils.parseMsg(message, { replaceIdToNickname: true });
     } catch {
