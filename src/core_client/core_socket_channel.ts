@@ -1,9 +1,10 @@
-import { writeLog } from '../platform/logger.ts';
+import { errorText } from '../platform/error_text.ts';
+import { createLogger } from '../platform/logger.ts';
 import { PlatformException, type MethodCallHandler, type MethodChannel } from '../platform/method_channel.ts';
 import { CoreErrCode } from '../protocol/error_codes.ts';
 import { coreFailure } from './core_failure.ts';
 import type { CoreSocket, CoreSocketFactory } from './core_socket.ts';
-import { decodeServerFrame, encodeFrame, FrameError, maxFrameBytes, platformQueryKey, type ServerFrame } from '../protocol/frames.ts';
+import { decodeServerFrame, encodeFrame, maxFrameBytes, platformQueryKey, type ServerFrame } from '../protocol/frames.ts';
 import {
   connectTimeoutMs,
   heartbeatIntervalMs,
@@ -14,7 +15,7 @@ import {
 } from './reconnect_policy.ts';
 
 export const coreChannelName = 'corvel_sdk';
-const logName = 'corvel_sdk';
+const log = createLogger('corvel_sdk');
 
 type Args = Record<string, unknown>;
 
@@ -276,7 +277,7 @@ export class CoreSocketChannel implements MethodChannel {
       // a connection lost again, or a passing server fault, leaves it for the next socket.
       const refused = !(error instanceof PlatformException && error.code === String(CoreErrCode.server));
       if (refused && this.credentials === credentials) this.credentials = null;
-      writeLog('warn', `re-login failed: ${error instanceof Error ? error.message : String(error)}`, { name: logName });
+      log.warn(`re-login failed: ${errorText(error)}`);
     });
   }
 
@@ -285,7 +286,7 @@ export class CoreSocketChannel implements MethodChannel {
     try {
       frame = decodeServerFrame(text);
     } catch (error) {
-      writeLog('warn', `dropped a frame from the core: ${error instanceof FrameError ? error.message : String(error)}`, { name: logName });
+      log.warn(`dropped a frame from the core: ${errorText(error)}`);
       return;
     }
     if (frame.kind === 'event') {
@@ -309,7 +310,7 @@ export class CoreSocketChannel implements MethodChannel {
     const handler = this.handler;
     if (!handler) return;
     const failed = (error: unknown): void => {
-      writeLog('error', `event handler failed on ${listener}: ${error instanceof Error ? error.message : String(error)}`, { name: logName });
+      log.error(`event handler failed on ${listener}: ${errorText(error)}`);
     };
     // A handler failing, even at once, must not stop the frames behind this one.
     try {

@@ -1,9 +1,12 @@
 import { observable, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
+import { errorText } from './error_text.ts';
 import type { HistoryAdapter, HistoryEntry } from './history_adapter.ts';
 import { Injector, type InjectionKey, type InjectorScope } from './injector.ts';
-import { debugLog } from './logger.ts';
+import { createLogger } from './logger.ts';
 import type { AppRoute, RouteArguments, RouteEntry, RoutePageProps, RouteResult } from './route_types.ts';
+
+const log = createLogger('Navigator');
 
 export interface NavigatorOptions {
   readonly routes: readonly AppRoute[];
@@ -351,8 +354,8 @@ export class RouteNavigator<A extends object = RouteArguments> {
         this.injector.recordRegistrations(() => binding(args), owned);
       } catch (failure) {
         // The page shows the failure; nothing the binding made before it failed may linger.
-        error = failure instanceof Error ? failure.message : String(failure);
-        debugLog(`[Navigator] binding of ${name} failed: ${error}`);
+        error = errorText(failure, { brief: true });
+        log.debug(`binding of ${name} failed: ${error}`);
         this.release(owned.splice(0));
       }
     }
@@ -368,7 +371,7 @@ export class RouteNavigator<A extends object = RouteArguments> {
       try {
         release();
       } catch (failure) {
-        debugLog(`[Navigator] release of a closed route failed: ${String(failure)}`);
+        log.debug(`release of a closed route failed: ${errorText(failure)}`);
       }
     }
   }

@@ -21,6 +21,7 @@ async function mediaGranted(constraints: MediaStreamConstraints): Promise<boolea
     stream.getTracks().forEach((track) => track.stop());
     return true;
   } catch {
+    // Refused, or no such device: not granted.
     return false;
   }
 }
@@ -42,6 +43,7 @@ async function queryState(name: 'camera' | 'microphone' | 'geolocation' | 'notif
     const status = await globalThis.navigator?.permissions?.query({ name: name as PermissionName });
     return status?.state === 'granted';
   } catch {
+    // A browser that cannot query this permission: not granted.
     return false;
   }
 }

@@ -1,4 +1,5 @@
-import { writeLog } from './logger.ts';
+import { errorStack, errorText } from './error_text.ts';
+import { createLogger } from './logger.ts';
 
 /** The device's window around the app: its orientation and the reporting of uncaught errors. */
 export interface SystemUi {
@@ -13,10 +14,11 @@ export interface SystemUi {
   setFullScreen(element: Element | null): Promise<void>;
 }
 
-const crashLogName = 'Corvel-Crash';
+const crashLog = createLogger('Corvel-Crash');
+const log = createLogger('SystemUi');
 
-function describe(reason: unknown): string {
-  return reason instanceof Error ? `${reason.name}: ${reason.message}\n${reason.stack ?? ''}` : String(reason);
+function withStack(reason: unknown): string {
+  return `${errorText(reason)}\n${errorStack(reason)}`;
 }
 
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'portrait') => Promise<void> };
@@ -39,8 +41,8 @@ export function webSystemUi(target: Window = window): SystemUi {
     startCrashReporter: () => {
       if (reporting) return;
       reporting = true;
-      target.addEventListener('error', (event) => writeLog('error', `uncaught: ${describe(event.error ?? event.message)}`, { name: crashLogName }));
-      target.addEventListener('unhandledrejection', (event) => writeLog('error', `unhandled rejection: ${describe(event.reason)}`, { name: crashLogName }));
+      target.addEventListener('error', (event) => crashLog.error(`uncaught: ${withStack(event.error ?? event.message)}`));
+      target.addEventListener('unhandledrejection', (event) => crashLog.error(`unhandled rejection: ${withStack(event.reason)}`));
     },
     setFullScreen: async (element) => {
       const page = target.document;
@@ -51,7 +53,7 @@ export function webSystemUi(target: Window = window): SystemUi {
           await page.exitFullscreen();
         }
       } catch (error) {
-        writeLog('warn', `full screen refused: ${describe(error)}`);
+        log.warn(`full screen refused: ${errorText(error)}`);
       }
     },
   };
