@@ -17,10 +17,6 @@ export interface SystemUi {
 const crashLog = createLogger('Corvel-Crash');
 const log = createLogger('SystemUi');
 
-function withStack(reason: unknown): string {
-  return `${errorText(reason)}\n${errorStack(reason)}`;
-}
-
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'portrait') => Promise<void> };
 
 export function webSystemUi(target: Window = window): SystemUi {
@@ -41,8 +37,8 @@ export function webSystemUi(target: Window = window): SystemUi {
     startCrashReporter: () => {
       if (reporting) return;
       reporting = true;
-      target.addEventListener('error', (event) => crashLog.error(`uncaught: ${withStack(event.error ?? event.message)}`));
-      target.addEventListener('unhandledrejection', (event) => crashLog.error(`unhandled rejection: ${withStack(event.reason)}`));
+      target.addEventListener('error', (event) => crashLog.error(`uncaught: ${errorText(event.error ?? event.message)}\n${errorStack(event.error)}`));
+      target.addEventListener('unhandledrejection', (event) => crashLog.error(`unhandled rejection: ${errorText(event.reason)}\n${errorStack(event.reason)}`));
     },
     setFullScreen: async (element) => {
       const page = target.document;

@@ -1,4 +1,5 @@
 import SparkMD5 from 'spark-md5';
+import { errorText } from '../../platform/error_text.ts';
 import { lastSegment, safeBaseName } from '../../platform/file_paths.ts';
 import { Platform } from '../../platform/services.ts';
 import type { ImageCompressor, ImageFormat } from './image_compressor.ts';
@@ -65,10 +66,6 @@ async function copyFile(sourcePath: string, targetPath: string): Promise<void> {
   await Platform.fileStore.write(targetPath, data, data.type || undefined);
 }
 
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Temporary folders, compression and thumbnails of pictures and videos before they are sent. */
 export const MediaFiles = {
   /** "<storage>/<name>"; the file store makes folders as files are written into them. */
@@ -97,6 +94,7 @@ export const MediaFiles = {
     try {
       return await Platform.fileStore.exists(path);
     } catch {
+      // A path the file store cannot look up counts as missing.
       return false;
     }
   },
@@ -147,7 +145,7 @@ export const MediaFiles = {
     try {
       code = await tool.run(sourcePath, compressOptions, target);
     } catch (error) {
-      code = describeError(error);
+      code = errorText(error);
     }
     if (code !== 0) {
       Logger.print(`[媒体] 视频压缩失败，发送原视频: ${code}`, { isError: true });
@@ -169,7 +167,7 @@ export const MediaFiles = {
       if (code !== 0) failure = `return code ${code}`;
       else if (!(await Platform.fileStore.exists(target))) failure = 'no frame was written';
     } catch (error) {
-      failure = describeError(error);
+      failure = errorText(error);
     }
     if (failure !== undefined) {
       Logger.print(`[媒体] 视频封面生成失败: ${failure}`, { isError: true });
