@@ -8,7 +8,7 @@ import { ChatInputModel } from '../../../common/widgets/chat/chat_input_model.ts
 import { Injector } from '../../../platform/injector.ts';
 import type { MessageManager } from '../../../sdk/manager/message_manager.ts';
 import type { Message } from '../../../sdk/models/message.ts';
-import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
+import { ConversationHub } from '../../services/conversation_hub.ts';
 import type { ChatConversation } from './chat_conversation.ts';
 import { ignoreFailure, type ChatLife } from './chat_life.ts';
 import { typingPeriodMs } from './chat_title.ts';
@@ -75,8 +75,8 @@ export class ChatComposer {
   }
 
   private reportDraft(): void {
-    if (Injector.isRegistered(ConversationLogic)) {
-      Injector.find(ConversationLogic).updateDartText(this.conversation.conversationID, this.createDraftText());
+    if (Injector.isRegistered(ConversationHub)) {
+      Injector.find(ConversationHub).updateDartText(this.conversation.conversationID, this.createDraftText());
     }
   }
 
