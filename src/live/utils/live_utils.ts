@@ -22,8 +22,3 @@ export const LiveUtils = {
     return LiveUtils.matches(url) && url && webAddress.test(url) ? url : undefined;
   },
 };
-
-/** An error with its stack, for the log. */
-export function describeError(error: unknown): string {
-  return error instanceof Error ? `${String(error)} ${error.stack ?? ''}` : String(error);
-}
