@@ -3,10 +3,8 @@ import type { ComponentType } from 'react';
 import { errorText } from './error_text.ts';
 import type { HistoryAdapter, HistoryEntry } from './history_adapter.ts';
 import { Injector, type InjectionKey, type InjectorScope } from './injector.ts';
-import { createLogger } from './logger.ts';
+import { debugLog } from './logger.ts';
 import type { AppRoute, RouteArguments, RouteEntry, RoutePageProps, RouteResult } from './route_types.ts';
-
-const log = createLogger('Navigator');
 
 export interface NavigatorOptions {
   readonly routes: readonly AppRoute[];
@@ -355,7 +353,7 @@ export class RouteNavigator<A extends object = RouteArguments> {
       } catch (failure) {
         // The page shows the failure; nothing the binding made before it failed may linger.
         error = errorText(failure, { brief: true });
-        log.debug(`binding of ${name} failed: ${error}`);
+        debugLog(`[Navigator] binding of ${name} failed: ${error}`);
         this.release(owned.splice(0));
       }
     }
@@ -371,7 +369,7 @@ export class RouteNavigator<A extends object = RouteArguments> {
       try {
         release();
       } catch (failure) {
-        log.debug(`release of a closed route failed: ${errorText(failure)}`);
+        debugLog(`[Navigator] release of a closed route failed: ${errorText(failure)}`);
       }
     }
   }

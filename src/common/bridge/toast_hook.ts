@@ -1,6 +1,3 @@
-import { errorText } from '../../platform/error_text.ts';
-import { Logger } from '../utils/logger.ts';
-
 export interface ToastShowOptions {
   /** Milliseconds on screen; the toast's own default when absent. */
   readonly duration?: number;
@@ -13,7 +10,7 @@ const overlayToast: ToastFunction = (text, options = {}) => {
   // Loaded on first use so that code running without a screen (Node tests, workers) never loads the UI toolkit.
   import('../../platform/overlays.tsx')
     .then(({ Overlays }) => Overlays.toast({ content: text, ...options }))
-    .catch((error: unknown) => Logger.print(`[Toast] not shown: ${errorText(error)}`, { isError: true }));
+    .catch(() => undefined);
 };
 
 let show: ToastFunction = overlayToast;
