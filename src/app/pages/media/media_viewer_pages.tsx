@@ -20,7 +20,6 @@ export function VideoPlayerPage({ entry }: RoutePageProps) {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_000000 }}>
       <TitleBar.back title={title ?? ''} backgroundColor={Styles.c_000000} backIconColor={Styles.c_FFFFFF} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        {/* The save has shown and logged its own failure. */}
         <ChatVideoPlayerView url={videoUrl} autoPlay muted={false} path={null} onDownload={(url) => void HttpUtil.saveUrlVideo(url).catch(() => undefined)} />
       </div>
     </div>

@@ -2,7 +2,6 @@ import { ToastHook } from '../../../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { Logger } from '../../../../../common/utils/logger.ts';
 import { Controller } from '../../../../../platform/controller.ts';
-import { errorText } from '../../../../../platform/error_text.ts';
 import type { FriendshipManager } from '../../../../../sdk/manager/friendship_manager.ts';
 import type { FriendApplicationInfo } from '../../../../../sdk/models/friend_application_info.ts';
 
@@ -34,7 +33,7 @@ export class ProcessFriendRequestsLogic extends Controller {
     try {
       await this.sources.wrap(call);
     } catch (error) {
-      Logger.print(`[friend request] handle ${result}: ${errorText(error)}`);
+      Logger.print(`[friend request] handle ${result}: ${String(error)}`);
       ToastHook.show(failure);
       return;
     }

@@ -4,7 +4,6 @@ import { StrRes } from '../../../../../common/res/strings.ts';
 import { isCoreError } from '../../../../../common/utils/core_error_code.ts';
 import { Logger } from '../../../../../common/utils/logger.ts';
 import { Controller } from '../../../../../platform/controller.ts';
-import { errorText } from '../../../../../platform/error_text.ts';
 import { CoreErrCode } from '../../../../../protocol/error_codes.ts';
 import type { GroupManager } from '../../../../../sdk/manager/group_manager.ts';
 import type { GroupApplicationInfo } from '../../../../../sdk/models/group_application_info.ts';
@@ -61,7 +60,7 @@ export class ProcessGroupRequestsLogic extends Controller {
     try {
       await this.sources.wrap(() => call(groupID, userID));
     } catch (error) {
-      Logger.print(`[group request] handle ${result}: ${errorText(error)}`);
+      Logger.print(`[group request] handle ${result}: ${String(error)}`);
       ToastHook.show(isCoreError(error, CoreErrCode.requestHandled) ? StrRes.groupRequestHandled : failure);
       return;
     }
