@@ -4,7 +4,8 @@ import { PlatformException, type MethodCallHandler, type MethodChannel } from '.
 import { CoreErrCode } from '../protocol/error_codes.ts';
 import { coreFailure } from './core_failure.ts';
 import type { CoreSocket, CoreSocketFactory } from './core_socket.ts';
-import { decodeServerFrame, encodeFrame, maxFrameBytes, platformQueryKey, type ServerFrame } from '../protocol/frames.ts';
+import { ChannelDecoder } from '../protocol/channel_decoder.ts';
+import { decodeServerFrame, encodeFrame, FrameError, frameID, maxFrameBytes, platformQueryKey, type DecodedFrame } from '../protocol/frames.ts';
 import {
   connectTimeoutMs,
   heartbeatIntervalMs,
@@ -53,6 +54,8 @@ export interface CoreSocketChannelOptions {
 
 interface Pending {
   method: string;
+  /** The call's arguments: the answer to a send carries only what the server added to its message. */
+  args: Args;
   text: string;
   sent: boolean;
   /** Times the frame went out; a repeatable one goes at most twice, so a frame that breaks sockets cannot loop. */
@@ -116,6 +119,8 @@ export class CoreSocketChannel implements MethodChannel {
   private heartbeatTimer: unknown = null;
   private nextID = 1;
   private readonly pending = new Map<number, Pending>();
+  /** Reads the current socket's frames; each socket starts with a new one. */
+  private decoder = new ChannelDecoder();
   private credentials: { userID: string; token: string } | null = null;
   private readonly link: CoreLink = {
     session: () => ({
@@ -200,7 +205,7 @@ export class CoreSocketChannel implements MethodChannel {
     }
     return new Promise((resolve, reject) => {
       const timer = this.timers.set(() => this.settle(id, null, coreFailure(CoreErrCode.server, `${method} timed out`)), timeoutMs);
-      const entry: Pending = { method, text, sent: false, tries: 0, timer, resolve, reject };
+      const entry: Pending = { method, args, text, sent: false, tries: 0, timer, resolve, reject };
       this.pending.set(id, entry);
       if (this.open) this.transmit(entry);
     });
@@ -230,6 +235,7 @@ export class CoreSocketChannel implements MethodChannel {
     if (!config) return;
     const generation = ++this.generation;
     const current = (): boolean => generation === this.generation;
+    this.decoder = new ChannelDecoder();
     this.deliver('connectListener', { type: 'onConnecting' });
     this.connectTimer = this.timers.set(() => {
       this.connectTimer = null;
@@ -282,21 +288,34 @@ export class CoreSocketChannel implements MethodChannel {
   }
 
   private received(text: string): void {
-    let frame: ServerFrame;
+    let frame: DecodedFrame;
     try {
       frame = decodeServerFrame(text);
     } catch (error) {
-      log.warn(`dropped a frame from the core: ${errorText(error)}`);
+      const reason = error instanceof FrameError ? error.message : errorText(error);
+      log.warn(`dropped a frame from the core: ${reason}`);
+      // The call it answers fails now rather than at its timeout.
+      const tooLarge = reason === 'frame too large';
+      const failure = tooLarge
+        ? coreFailure(CoreErrCode.fileTooLarge, `the core's answer is larger than ${maxFrameBytes} bytes`)
+        : coreFailure(CoreErrCode.server, `the core's answer could not be read: ${reason}`);
+      this.settle(frameID(text), null, failure);
       return;
     }
-    if (frame.kind === 'event') {
-      this.observe(frame.method, frame.args);
-      this.deliver(frame.method, frame.args);
+    if (frame.kind !== 'res') {
+      for (const event of this.decoder.events(frame)) this.raise(event.method, event.args);
     } else if (frame.ok) {
-      this.settle(frame.id, frame.result, null);
+      const answer = this.decoder.answer(frame, this.pending.get(frame.id)?.args);
+      for (const event of answer.events) this.raise(event.method, event.args);
+      this.settle(frame.id, answer.value, null);
     } else {
       this.settle(frame.id, null, coreFailure(frame.code, frame.message));
     }
+  }
+
+  private raise(listener: string, args: Args): void {
+    this.observe(listener, args);
+    this.deliver(listener, args);
   }
 
   /** A session ended by the server must not be resumed by the next reconnect. */
