@@ -102,6 +102,7 @@ export class WebPermissionService implements PermissionService {
 
   async canCheckBiometrics(): Promise<boolean> {
     if (!(await this.isBiometricSupported())) return false;
+    // A browser that cannot say has no platform authenticator.
     return PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false);
   }
 

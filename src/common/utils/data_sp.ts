@@ -158,8 +158,8 @@ export class DataSp {
   }
 
   private static queueCertificateWrite(write: () => Promise<boolean | null>): Promise<boolean | null> {
-    // The queue goes on after a failed write; the write's caller sees the failure.
     const run = DataSp.certificateWrites.then(write, write);
+    // The queue goes on after a failed write; the write's caller sees the failure.
     DataSp.certificateWrites = run.catch(() => undefined);
     return run;
   }
