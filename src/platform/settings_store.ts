@@ -1,3 +1,8 @@
+import { errorText } from './error_text.ts';
+import { createLogger } from './logger.ts';
+
+const log = createLogger('SettingsStore');
+
 /** What the settings store keeps: texts, numbers, flags and lists of texts. */
 export type SettingValue = string | number | boolean | readonly string[];
 
@@ -57,7 +62,8 @@ export class SettingsStore {
     try {
       await this.backend.write(key, value);
       return true;
-    } catch {
+    } catch (error) {
+      log.warn(`writing ${key} failed: ${errorText(error)}`);
       return false;
     }
   }

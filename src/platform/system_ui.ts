@@ -1,4 +1,5 @@
-import { writeLog } from './logger.ts';
+import { errorStack, errorText } from './error_text.ts';
+import { createLogger } from './logger.ts';
 
 /** The device's window around the app: its orientation and the reporting of uncaught errors. */
 export interface SystemUi {
@@ -15,11 +16,8 @@ export interface SystemUi {
   setLanguage(tag: string): void;
 }
 
-const crashLogName = 'Corvel-Crash';
-
-function describe(reason: unknown): string {
-  return reason instanceof Error ? `${reason.name}: ${reason.message}\n${reason.stack ?? ''}` : String(reason);
-}
+const crashLog = createLogger('Corvel-Crash');
+const log = createLogger('SystemUi');
 
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'portrait') => Promise<void> };
 
@@ -41,8 +39,8 @@ export function webSystemUi(target: Window = window): SystemUi {
     startCrashReporter: () => {
       if (reporting) return;
       reporting = true;
-      target.addEventListener('error', (event) => writeLog('error', `uncaught: ${describe(event.error ?? event.message)}`, { name: crashLogName }));
-      target.addEventListener('unhandledrejection', (event) => writeLog('error', `unhandled rejection: ${describe(event.reason)}`, { name: crashLogName }));
+      target.addEventListener('error', (event) => crashLog.error(`uncaught: ${errorText(event.error ?? event.message)}\n${errorStack(event.error)}`));
+      target.addEventListener('unhandledrejection', (event) => crashLog.error(`unhandled rejection: ${errorText(event.reason)}\n${errorStack(event.reason)}`));
     },
     setFullScreen: async (element) => {
       const page = target.document;
@@ -53,7 +51,7 @@ export function webSystemUi(target: Window = window): SystemUi {
           await page.exitFullscreen();
         }
       } catch (error) {
-        writeLog('warn', `full screen refused: ${describe(error)}`);
+        log.warn(`full screen refused: ${errorText(error)}`);
       }
     },
     setLanguage: (tag) => {

@@ -1,3 +1,4 @@
+import { errorText } from '../../platform/error_text.ts';
 import { Platform } from '../../platform/services.ts';
 import { Corvel } from '../../sdk/corvel.ts';
 import { isJsonMap, type JsonMap } from '../../sdk/models/json_reader.ts';
@@ -65,7 +66,7 @@ export class DataSp {
       DataSp.certificateText = await SealedCertificate.open(Platform.keystore, stored);
     } catch (error) {
       // A key the keystore lost cannot open it: the user signs in again.
-      Logger.print(`[DataSp] the stored certificate cannot be opened: ${String(error)}`, { isError: true });
+      Logger.print(`[DataSp] the stored certificate cannot be opened: ${errorText(error)}`, { isError: true });
     }
   }
 
@@ -93,6 +94,7 @@ export class DataSp {
       const value: unknown = JSON.parse(text);
       return Array.isArray(value) && value.every(isLineConfig) ? value : [];
     } catch {
+      // Unreadable stored lines: none.
       return [];
     }
   }
@@ -116,6 +118,7 @@ export class DataSp {
     try {
       return LoginCertificate.fromJson(JSON.parse(DataSp.certificateText));
     } catch {
+      // An unreadable stored certificate counts as none: the user signs in again.
       return null;
     }
   }
@@ -175,7 +178,7 @@ export class DataSp {
         return await SpUtil.putString(keys.loginCertificate, sealed);
       } catch (error) {
         // Never fall back to storing it in clear; the session keeps its in-memory copy.
-        Logger.print(`[DataSp] the certificate cannot be sealed: ${String(error)}`, { isError: true });
+        Logger.print(`[DataSp] the certificate cannot be sealed: ${errorText(error)}`, { isError: true });
         return false;
       }
     });
@@ -183,6 +186,7 @@ export class DataSp {
 
   private static queueCertificateWrite(write: () => Promise<boolean | null>): Promise<boolean | null> {
     const run = DataSp.certificateWrites.then(write, write);
+    // The queue goes on after a failed write; the write's caller sees the failure.
     DataSp.certificateWrites = run.catch(() => undefined);
     return run;
   }

@@ -1,4 +1,5 @@
 import SparkMD5 from 'spark-md5';
+import { errorText } from '../../platform/error_text.ts';
 import { lastSegment, safeBaseName } from '../../platform/file_paths.ts';
 import { Platform } from '../../platform/services.ts';
 import type { ImageCompressor, ImageFormat } from '../../platform/image_compressor.ts';
@@ -71,10 +72,6 @@ async function isSmaller(path: string, than: string): Promise<boolean> {
   return file !== null && other !== null && file.size < other.size;
 }
 
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Temporary folders, compression and thumbnails of pictures and videos before they are sent. */
 export const MediaFiles = {
   /** "<storage>/<name>"; the file store makes folders as files are written into them. */
@@ -103,6 +100,7 @@ export const MediaFiles = {
     try {
       return await Platform.fileStore.exists(path);
     } catch {
+      // A path the file store cannot look up counts as missing.
       return false;
     }
   },
@@ -161,7 +159,7 @@ export const MediaFiles = {
     try {
       code = await tool.run(sourcePath, compressOptions, target);
     } catch (error) {
-      code = describeError(error);
+      code = errorText(error);
     }
     if (code !== 0) {
       Logger.print(`[媒体] 视频压缩失败，发送原视频: ${code}`, { isError: true });
@@ -183,7 +181,7 @@ export const MediaFiles = {
       if (code !== 0) failure = `return code ${code}`;
       else if (!(await Platform.fileStore.exists(target))) failure = 'no frame was written';
     } catch (error) {
-      failure = describeError(error);
+      failure = errorText(error);
     }
     if (failure !== undefined) {
       Logger.print(`[媒体] 视频封面生成失败: ${failure}`, { isError: true });

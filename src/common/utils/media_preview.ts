@@ -1,4 +1,5 @@
 import { type ComponentType, createElement } from 'react';
+import { errorText } from '../../platform/error_text.ts';
 import { safeBaseName } from '../../platform/file_paths.ts';
 import { Injector } from '../../platform/injector.ts';
 import { Navigator } from '../../platform/navigator.ts';
@@ -100,7 +101,7 @@ async function browserItem(message: Message): Promise<MediaBrowserItem> {
 
 /** Runs a gallery save from a tap: its failure has been shown as a toast and is only logged. */
 function save(saving: () => Promise<unknown>): void {
-  void saving().catch((error: unknown) => Logger.print(`[预览] 保存失败: ${error instanceof Error ? error.message : String(error)}`, { isError: true }));
+  void saving().catch((error: unknown) => Logger.print(`[预览] 保存失败: ${errorText(error)}`, { isError: true }));
 }
 
 /** Saves what a long press chose, from the addresses as stored in the message. */
@@ -133,6 +134,7 @@ function parseJsonObject(text: string | null | undefined): Record<string, unknow
     const value: unknown = JSON.parse(text);
     return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
   } catch {
+    // Not JSON: no payload.
     return null;
   }
 }
@@ -174,7 +176,7 @@ export const MediaPreview = {
           return;
       }
     })();
-    void opened.catch((error: unknown) => Logger.print(`[预览] 无法打开消息: ${error instanceof Error ? error.message : String(error)}`, { isError: true }));
+    void opened.catch((error: unknown) => Logger.print(`[预览] 无法打开消息: ${errorText(error)}`, { isError: true }));
   },
 
   /** The items of the media browser, in order. */

@@ -278,6 +278,7 @@ export const MessageSummary = {
     try {
       return notificationSentence(message);
     } catch {
+      // A notification whose detail cannot be read has no sentence.
       return null;
     }
   },

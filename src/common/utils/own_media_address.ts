@@ -7,6 +7,7 @@ function parsed(url: string): URL | null {
   try {
     return new URL(url);
   } catch {
+    // Not an address.
     return null;
   }
 }

@@ -55,6 +55,7 @@ export class SpUtil {
       const value: unknown = JSON.parse(text);
       return isJsonMap(value) ? value : null;
     } catch {
+      // Not JSON: no stored map.
       return null;
     }
   }

@@ -16,8 +16,3 @@ export const LiveUtils = {
   },
 
 };
-
-/** An error with its stack, for the log. */
-export function describeError(error: unknown): string {
-  return error instanceof Error ? `${String(error)} ${error.stack ?? ''}` : String(error);
-}

@@ -1,3 +1,4 @@
+import { errorText } from '../../../platform/error_text.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { h, w } from '../../../platform/screen_adapter.ts';
 import { PackageBridge } from '../../bridge/package_bridge.ts';
@@ -46,7 +47,7 @@ function readRuns<T>(message: Message, read: () => T[]): T[] | null {
   try {
     return read();
   } catch (error) {
-    Logger.print(`notification ${message.clientMsgID ?? ''} unreadable: ${String(error)}`);
+    Logger.print(`notification ${message.clientMsgID ?? ''} unreadable: ${errorText(error)}`);
     return null;
   }
 }

@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { DownlandOutline } from 'antd-mobile-icons';
 import { type CSSProperties, useEffect, useState } from 'react';
+import { errorText } from '../../../platform/error_text.ts';
 import { Platform } from '../../../platform/services.ts';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
@@ -72,7 +73,7 @@ export function ChatVideoPlayerView(props: ChatVideoPlayerViewProps) {
         });
         setPlayer(made);
       },
-      (error: unknown) => Logger.print(`video player: ${error instanceof Error ? error.message : String(error)}`, { isError: true }),
+      (error: unknown) => Logger.print(`video player: ${errorText(error)}`, { isError: true }),
     );
     return () => {
       live = false;

@@ -1,3 +1,4 @@
+import { errorText } from '../../../platform/error_text.ts';
 import { ContentType } from '../../../protocol/content_types.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { Utils } from '../../../sdk/utils.ts';
@@ -89,7 +90,7 @@ export function quoteSummaryOf(quoted: Message): QuoteSummary {
     const { text, thumb } = summaryOf(quoted);
     return { text: `${name}：${text}`, thumb };
   } catch (error) {
-    Logger.print(`quoted message unreadable: ${String(error)}`);
+    Logger.print(`quoted message unreadable: ${errorText(error)}`);
     return { text: `${name}：`, thumb: null };
   }
 }

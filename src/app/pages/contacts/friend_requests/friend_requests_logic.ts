@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { Controller } from '../../../../platform/controller.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import type { IMManager } from '../../../../sdk/manager/im_manager.ts';
 import type { FriendApplicationInfo } from '../../../../sdk/models/friend_application_info.ts';
 import type { IMCallback } from '../../../core/im_callback.ts';
@@ -47,7 +48,7 @@ export class FriendRequestsLogic extends Controller {
     try {
       [received, sent] = await Promise.all([manager.getFriendApplicationListAsRecipient(), manager.getFriendApplicationListAsApplicant()]);
     } catch (error) {
-      Logger.print(`[friend requests] load: ${String(error)}`);
+      Logger.print(`[friend requests] load: ${errorText(error)}`);
       return;
     }
     const list = [...received, ...sent].sort((a, b) => (b.createTime ?? 0) - (a.createTime ?? 0));

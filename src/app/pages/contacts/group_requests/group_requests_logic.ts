@@ -3,6 +3,7 @@ import { FullUserInfoExt } from '../../../../common/utils/custom_payload.ts';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { Controller } from '../../../../platform/controller.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import type { IMManager } from '../../../../sdk/manager/im_manager.ts';
 import { GroupApplicationInfo } from '../../../../sdk/models/group_application_info.ts';
 import type { GroupInfo } from '../../../../sdk/models/group_info.ts';
@@ -72,7 +73,7 @@ export class GroupRequestsLogic extends Controller {
     try {
       await this.sources.wrap(() => this.load());
     } catch (error) {
-      Logger.print(`[group requests] load: ${String(error)}`);
+      Logger.print(`[group requests] load: ${errorText(error)}`);
     }
   }
 
@@ -81,7 +82,7 @@ export class GroupRequestsLogic extends Controller {
       const groups = await this.sources.sdk.groupManager.getJoinedGroupList();
       runInAction(() => (this.joinedGroupMap = new Map([...this.joinedGroupMap, ...groups.map((group): [string, GroupInfo] => [group.groupID ?? '', group])])));
     } catch (error) {
-      Logger.print(`[group requests] joined groups: ${String(error)}`);
+      Logger.print(`[group requests] joined groups: ${errorText(error)}`);
     }
   }
 

@@ -85,6 +85,17 @@ describe('ConversationLogic ordering', () => {
     expect(ids(logic)).toEqual(['a', 'g']);
     expect(calls.map((call) => call.method)).toEqual(['getConversationListSplit']);
   });
+
+  it('renames a friend’s single chat when a new remark comes through the hub, and nothing once the list has closed', async () => {
+    const { logic, hub, pages } = world();
+    pages.set(0, [conversation('a'), conversation('b')]);
+    await logic.onRefresh();
+    hub.updateFriendShowName('u_a', 'Ally');
+    expect(logic.conversationList.map((info) => info.showName)).toEqual(['Ally', 'name b']);
+    logic.onClose();
+    expect(() => hub.updateFriendShowName('u_b', 'Bea')).not.toThrow();
+    expect(logic.conversationList.map((info) => info.showName)).toEqual(['Ally', 'name b']);
+  });
 });
 
 describe('ConversationLogic row texts', () => {

@@ -44,6 +44,7 @@ export class ConversationTexts {
       }
       return IMUtils.parseMsg(message, { replaceIdToNickname: true });
     } catch {
+      // A row never fails to draw: an unreadable message says so.
       return `[${StrRes.unsupportedMessage}]`;
     }
   }
@@ -53,6 +54,7 @@ export class ConversationTexts {
     try {
       if ((info.draftText ?? '') !== '') return draftOf(info)?.text === '' ? undefined : `[${StrRes.draftText}]`;
     } catch {
+      // An unreadable draft: no mark.
       return undefined;
     }
     switch (info.groupAtType) {
@@ -80,6 +82,7 @@ export class ConversationTexts {
       const draft = draftOf(info);
       if (draft !== undefined && draft.text.trim() !== '' && draft.at.size > 0) return draft.at;
     } catch {
+      // An unreadable draft highlights no names.
       return new Map();
     }
     const isGroup = isGroupSession(info.conversationType);
