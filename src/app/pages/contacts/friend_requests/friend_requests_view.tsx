@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
-import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { VirtualList } from '../../../../common/widgets/virtual_list.tsx';
 import { useController } from '../../../../platform/use_controller.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
@@ -11,8 +11,7 @@ import { FriendRequestsLogic } from './friend_requests_logic.ts';
 export const FriendRequestsPage = observer(function FriendRequestsPage() {
   const logic = useController(FriendRequestsLogic);
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <TitleBar.back title={StrRes.newFriend} />
+    <PageShell bar={{ kind: 'back', title: StrRes.newFriend }}>
       <VirtualList
         label={StrRes.newFriend}
         data={logic.applicationList}
@@ -32,6 +31,6 @@ export const FriendRequestsPage = observer(function FriendRequestsPage() {
           );
         }}
       />
-    </main>
+    </PageShell>
   );
 });

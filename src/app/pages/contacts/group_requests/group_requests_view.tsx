@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
-import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { VirtualList } from '../../../../common/widgets/virtual_list.tsx';
 import { w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
@@ -29,8 +29,7 @@ function RequestText({ logic, info }: { logic: GroupRequestsLogic; info: GroupAp
 export const GroupRequestsPage = observer(function GroupRequestsPage() {
   const logic = useController(GroupRequestsLogic);
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <TitleBar.back title={StrRes.newGroupRequest} />
+    <PageShell bar={{ kind: 'back', title: StrRes.newGroupRequest }}>
       <VirtualList
         label={StrRes.newGroupRequest}
         data={logic.applicationList}
@@ -42,6 +41,6 @@ export const GroupRequestsPage = observer(function GroupRequestsPage() {
           </RequestRow>
         )}
       />
-    </main>
+    </PageShell>
   );
 });

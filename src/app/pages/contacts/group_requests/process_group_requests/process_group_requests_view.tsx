@@ -1,7 +1,7 @@
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../../common/widgets/avatar_view.tsx';
-import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
 import { h, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { DecisionButtons, RequestMessage } from '../../request_rows.tsx';
@@ -11,8 +11,7 @@ export function ProcessGroupRequestsPage() {
   const logic = useController(ProcessGroupRequestsLogic);
   const info = logic.applicationInfo;
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF }}>
-      <TitleBar.back title={StrRes.newGroup} />
+    <PageShell bar={{ kind: 'back', title: StrRes.newGroup }} background={Styles.c_FFFFFF}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(16)} ${w(16)}` }}>
         <AvatarView width={48} height={48} url={info.userFaceURL} text={info.nickname} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(4), minWidth: 0 }}>
@@ -26,6 +25,6 @@ export function ProcessGroupRequestsPage() {
       <RequestMessage text={info.reqMsg} />
       <div style={{ textAlign: 'right', padding: `${h(10)} ${w(16)} 0`, ...Styles.ts_8E9AB0_14sp }}>{logic.sourceFrom}</div>
       <DecisionButtons onReject={() => void logic.reject()} onAccept={() => void logic.approve()} />
-    </main>
+    </PageShell>
   );
 }
