@@ -3,7 +3,7 @@ import { sprintf } from '../../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
 import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
-import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
+import { SearchPage } from '../../../../../common/widgets/search_page.tsx';
 import { h, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { EmptySearchView, FoundMessageRow } from '../found_rows.tsx';
@@ -53,12 +53,14 @@ export const SearchChatHistoryPage = observer(function SearchChatHistoryPage() {
   else if (logic.isSearchNotResult) body = <EmptySearchView text={sprintf(StrRes.notFoundChatHistory, logic.searchKey)} />;
   else body = <Results logic={logic} />;
   return (
-    <PageShell
-      bar={{ kind: 'search', controller: logic.searchCtrl, focusNode: logic.focusNode, onChanged: (text) => logic.onChanged(text), onSubmitted: () => void logic.search(), onCleared: () => logic.clearInput() }}
+    <SearchPage
+      field={{ searchInputCtrl: logic.searchCtrl, searchFocusNode: logic.focusNode }}
+      onChanged={(text) => logic.onChanged(text)}
+      onSubmitted={() => void logic.search()}
+      onCleared={() => logic.clearInput()}
       background={Styles.c_FFFFFF}
-      closesKeyboard
     >
       {body}
-    </PageShell>
+    </SearchPage>
   );
 });
