@@ -1,14 +1,15 @@
 import { SafeArea } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import { h } from '../../platform/screen_adapter.ts';
+import { h, w } from '../../platform/screen_adapter.ts';
 import { type Color, Styles } from '../res/styles.ts';
 import { useLongPress } from './long_press.ts';
-import { type BackTitleBarProps, type ChatTitleBarProps, type ContactsTitleBarProps, type ConversationTitleBarProps, type SearchTitleBarProps, TitleBar } from './title_bar.tsx';
+import { type BackTitleBarProps, type ChatTitleBarProps, type ContactsTitleBarProps, type ConversationTitleBarProps, type SearchTitleBarProps, TitleBar, type TitleOnlyBarProps } from './title_bar.tsx';
 import { TouchCloseSoftKeyboard } from './touch_close_soft_keyboard.tsx';
 
 /** The bar a page stands under, one of the kit's bars by kind, or none. */
 export type PageBar =
   | ({ readonly kind: 'back' } & BackTitleBarProps)
+  | ({ readonly kind: 'title' } & TitleOnlyBarProps)
   | ({ readonly kind: 'search' } & SearchTitleBarProps)
   | ({ readonly kind: 'chat' } & ChatTitleBarProps)
   | ({ readonly kind: 'contacts' } & ContactsTitleBarProps)
@@ -22,15 +23,22 @@ export type PageBar =
  */
 export type PageBody = 'flow' | 'fill' | 'scroll';
 
+/** A ground that fades from one colour to another. */
+export type Gradient = `linear-gradient(${string})`;
+
 export interface PageShellProps {
   readonly bar: PageBar;
   /** The page's ground; the light grey of most pages by default. */
-  readonly background?: Color;
+  readonly background?: Color | Gradient;
+  /** Names the page for screen readers where its bar does not. */
+  readonly label?: string;
+  /** The page is still starting. */
+  readonly busy?: boolean;
   /** A long press on the bar (the developer sheets). */
   readonly onBarLongPress?: (() => void) | undefined;
   readonly body?: PageBody;
-  /** Room above and below a `fill` or `scroll` body's content, in design heights. */
-  readonly bodyPadding?: { readonly top?: number; readonly bottom?: number };
+  /** Room around a `fill` or `scroll` body's content: above and below in design heights, at the sides in design widths. */
+  readonly bodyPadding?: { readonly top?: number; readonly bottom?: number; readonly x?: number };
   /** What stays between the bar and a `fill` or `scroll` body: a search band, tabs. */
   readonly top?: ReactNode;
   /** What stays under a `fill` or `scroll` body: a confirm bar, an input bar. */
@@ -47,10 +55,23 @@ export interface PageShellProps {
   readonly children?: ReactNode;
 }
 
+function paddingOf(padding: PageShellProps['bodyPadding']): CSSProperties {
+  if (padding === undefined) return {};
+  const { top, bottom, x } = padding;
+  return {
+    paddingTop: top === undefined ? undefined : h(top),
+    paddingBottom: bottom === undefined ? undefined : h(bottom),
+    paddingLeft: x === undefined ? undefined : w(x),
+    paddingRight: x === undefined ? undefined : w(x),
+  };
+}
+
 function Bar({ bar }: { bar: PageBar }) {
   switch (bar.kind) {
     case 'back':
       return <TitleBar.back {...bar} />;
+    case 'title':
+      return <TitleBar.title {...bar} />;
     case 'search':
       return <TitleBar.search {...bar} />;
     case 'chat':
@@ -65,7 +86,7 @@ function Bar({ bar }: { bar: PageBar }) {
 }
 
 /** The frame of every page: its column and ground, the bar of its kind, the body and what stays above and below it, the safe areas. */
-export function PageShell({ bar, background = Styles.c_F8F9FA, onBarLongPress, body = 'flow', bodyPadding, top, bottom, safeTop = false, safeBottom = false, closesKeyboard = false, tab, testId, children }: PageShellProps) {
+export function PageShell({ bar, background = Styles.c_F8F9FA, label, busy, onBarLongPress, body = 'flow', bodyPadding, top, bottom, safeTop = false, safeBottom = false, closesKeyboard = false, tab, testId, children }: PageShellProps) {
   const press = useLongPress(onBarLongPress);
   const style: CSSProperties = {
     position: 'relative',
@@ -89,7 +110,7 @@ export function PageShell({ bar, background = Styles.c_F8F9FA, onBarLongPress, b
       {body === 'flow' ? (
         children
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: body === 'scroll' ? 'auto' : undefined, paddingTop: bodyPadding?.top === undefined ? undefined : h(bodyPadding.top), paddingBottom: bodyPadding?.bottom === undefined ? undefined : h(bodyPadding.bottom) }}>
+        <div style={{ flex: 1, minHeight: 0, overflowY: body === 'scroll' ? 'auto' : undefined, ...paddingOf(bodyPadding) }}>
           {children}
         </div>
       )}
@@ -99,7 +120,7 @@ export function PageShell({ bar, background = Styles.c_F8F9FA, onBarLongPress, b
   );
   const page =
     tab === undefined ? (
-      <main data-testid={testId} style={style}>
+      <main aria-label={label} aria-busy={busy} data-testid={testId} style={style}>
         {content}
       </main>
     ) : (

@@ -137,6 +137,15 @@ function BackTitleBar({ title = '', leftTitle, leftTitleStyle, onTap, action, sh
   );
 }
 
+export interface TitleOnlyBarProps {
+  readonly title: string;
+}
+
+/** A tab's bar: its centred title alone. */
+function TitleOnlyBar({ title }: TitleOnlyBarProps) {
+  return <Bar height={titleBarHeights.back} centre={<h1 style={{ flex: 1, minWidth: 0, margin: 0, textAlign: 'center', ...Styles.ts_0C1C33_17sp_semibold, ...oneLine }}>{title}</h1>} />;
+}
+
 export interface SearchTitleBarProps {
   readonly controller: TextController;
   readonly focusNode: FocusNode;
@@ -311,6 +320,7 @@ function ConversationTitleBar({ left, onAddFriend, onAddGroup, onCreateGroup, on
 /** The app bar of nearly every page, one kind per sort of page. */
 export const TitleBar = {
   back: BackTitleBar,
+  title: TitleOnlyBar,
   search: SearchTitleBar,
   chat: ChatTitleBar,
   contacts: ContactsTitleBar,

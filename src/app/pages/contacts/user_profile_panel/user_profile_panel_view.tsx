@@ -5,10 +5,9 @@ import { useState, type ReactNode } from 'react';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
-import { useLongPress } from '../../../../common/widgets/long_press.ts';
 import { SettingsCard, SettingsRow } from '../../../../common/widgets/settings_row.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { argumentsOf, type RoutePageProps } from '../../../../platform/route_types.ts';
 import { h, r, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
@@ -123,16 +122,13 @@ const ProfileBody = observer(function ProfileBody({ logic }: { logic: UserProfil
 export function UserProfilePanelPage({ entry }: RoutePageProps) {
   const [tag] = useState(() => currentProfileTag(argumentsOf(entry, '/user_profile_panel')));
   const logic = useController(UserProfilePanelLogic, tag);
-  const titlePress = useLongPress(() => {
+  const developerSheet = () => {
     if (logic.isFriendship) showDeveloperSheet([{ route: '/friend_setup', open: () => AppNavigator.startFriendSetup(logic.userID, tag) }]);
-  });
+  };
   return (
-    <main style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <div {...titlePress}>
-        <TitleBar.back />
-      </div>
+    <PageShell bar={{ kind: 'back' }} onBarLongPress={developerSheet}>
       <ProfileBody logic={logic} />
       <BottomBar logic={logic} />
-    </main>
+    </PageShell>
   );
 }
