@@ -8,7 +8,7 @@ import { InitBinding } from './app/core/init_binding.ts';
 import { PushController } from './app/core/push_controller.ts';
 import { PushSession } from './app/core/push_session.ts';
 import { SessionHomeServices } from './app/core/session_home_services.ts';
-import { HomeServices } from './app/pages/home/home_services.ts';
+import { HomeServices } from './app/core/home_services.ts';
 import { AppPages } from './app/routes/app_pages.ts';
 import { LoadingHook } from './common/bridge/loading_hook.ts';
 import { LocationPickerHook } from './common/bridge/location_picker_hook.ts';
@@ -37,8 +37,7 @@ import { messageFavorites } from './app/pages/chat/chat_favorites.ts';
 import { MessageFavoritesHook } from './app/pages/chat/message_favorites.ts';
 import { webMediaRooms } from './core_client/media_room/web_media_rooms.ts';
 import { CorvelLiveClient } from './live/live_client.ts';
-import { GroupRoomView } from './live/pages/group/room_view.tsx';
-import { SingleRoomView } from './live/pages/single/room_view.tsx';
+import { callScreens } from './live/pages/call_screens.ts';
 import { installWebScreenShareService, LiveDevices, webLiveDevices } from './platform/live_devices.ts';
 import { MediaRooms } from './platform/media_room/media_room.ts';
 import './index.css';
@@ -63,7 +62,7 @@ async function start(container: HTMLElement): Promise<void> {
   MediaRooms.install(webMediaRooms);
   LiveDevices.install(webLiveDevices());
   installWebScreenShareService();
-  CorvelLiveClient.installScreens({ single: SingleRoomView, group: GroupRoomView });
+  CorvelLiveClient.installScreens(callScreens);
   await Config.init(() => {
     // Before the first text is read: the stored language, else the device's.
     applyStartLocale();

@@ -1,25 +1,28 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LiveDevices, memoryLiveDevices, screenShareChannelName } from '../platform/live_devices.ts';
-import { createInProcessChannelPair, MethodChannels } from '../platform/method_channel.ts';
+import { memoryLiveDevices, screenShareChannelName } from '../platform/live_devices.ts';
+import { createInProcessChannelPair, type MethodChannel } from '../platform/method_channel.ts';
 import type { MediaRoom } from '../platform/media_room/media_room.ts';
 import { FakeMediaRoom } from '../platform/testing/fake_media_room.ts';
 import { CallState, CallType } from './call_events.ts';
 import type { ControlsProps } from './controls_state.ts';
-import { GroupControlsState } from './pages/group/widgets/controls_state.ts';
-import { screenShareNotReady, screenSharing, SingleControlsState } from './pages/single/widgets/controls_state.ts';
+import { GroupControlsState } from './pages/group/widgets/group_controls_logic.ts';
+import { screenShareNotReady, screenSharing, SingleControlsState } from './pages/single/widgets/single_controls_logic.ts';
 
 let devices: ReturnType<typeof memoryLiveDevices>;
 let service: string[];
+let serviceChannel: MethodChannel;
 
 beforeEach(() => {
   devices = memoryLiveDevices();
-  LiveDevices.install(devices);
   service = [];
   const { channel, peer } = createInProcessChannelPair(screenShareChannelName);
   peer.setHandler((call) => Promise.resolve(void service.push(call.method)));
-  MethodChannels.install(channel);
+  serviceChannel = channel;
 });
+
+/** The one-to-one controls' sources: the call's props, the memory speakerphone and the recording capture service. */
+const single = (props: ControlsProps, toast: (text: string) => void) => ({ props, speakerphone: devices.speakerphone, toast, screenShareService: () => serviceChannel });
 afterEach(() => vi.useRealTimers());
 
 function props(callState: CallState, callType = CallType.video) {
@@ -62,8 +65,8 @@ describe('the button row', () => {
     ['hangup', CallState.call, [CallState.hangup], []],
   ])('group, %s', (_, initial, later, buttons) => {
     const { p, states } = props(initial);
-    const state = new GroupControlsState(p);
-    state.initState();
+    const state = new GroupControlsState({ props: p, speakerphone: devices.speakerphone });
+    state.init();
     for (const s of later) states.next(s);
     expect(state.buttons()).toEqual(buttons);
   });
@@ -74,8 +77,8 @@ describe('the button row', () => {
     ['a video call with two peers', CallType.video, 2, ['microphone', 'hangUp', 'speaker']],
   ])('one-to-one calling, %s', async (_, type, remotes, buttons) => {
     const { p, states, rooms } = props(CallState.call, type);
-    const state = new SingleControlsState(p, () => undefined);
-    state.initState();
+    const state = new SingleControlsState(single(p, () => undefined));
+    state.init();
     rooms.next(await connectedRoom(remotes));
     states.next(CallState.calling);
     expect(state.buttons()).toEqual(buttons);
@@ -86,8 +89,8 @@ describe('the call timer and switches', () => {
   it('counts from the first calling on: 00:01, 60:00, 01:00:01', () => {
     vi.useFakeTimers();
     const { p, states, seen } = props(CallState.call);
-    const state = new GroupControlsState(p);
-    state.initState();
+    const state = new GroupControlsState({ props: p, speakerphone: devices.speakerphone });
+    state.init();
     states.next(CallState.calling);
     vi.advanceTimersByTime(1000);
     expect(state.durationText).toBe('00:01');
@@ -97,15 +100,15 @@ describe('the call timer and switches', () => {
     vi.advanceTimersByTime(1000);
     expect(state.durationText).toBe('01:00:01');
     expect(seen.filter((s) => s.startsWith('duration')).at(-1)).toBe('duration:3601');
-    state.dispose();
+    state.close();
     vi.advanceTimersByTime(5000);
     expect(state.duration).toBe(3601);
   });
 
   it('sets the speakerphone as the button shows when the call starts; the first tap turns it off', async () => {
     const { p, states } = props(CallState.call);
-    const state = new GroupControlsState(p);
-    state.initState();
+    const state = new GroupControlsState({ props: p, speakerphone: devices.speakerphone });
+    state.init();
     states.next(CallState.calling);
     await state._toggleSpeaker();
     expect(devices.log).toEqual(['speaker:on', 'speaker:off']);
@@ -114,8 +117,8 @@ describe('the call timer and switches', () => {
 
   it('switches the microphone one tap after the other, reporting each', async () => {
     const { p, rooms, seen } = props(CallState.call);
-    const state = new GroupControlsState(p);
-    state.initState();
+    const state = new GroupControlsState({ props: p, speakerphone: devices.speakerphone });
+    state.init();
     const room = await connectedRoom();
     rooms.next(room);
     await Promise.all([state._toggleAudio(), state._toggleAudio()]);
@@ -128,8 +131,8 @@ describe('screen sharing', () => {
   async function sharing() {
     const { p, rooms, states, seen } = props(CallState.call);
     const toasts: string[] = [];
-    const state = new SingleControlsState(p, (text) => toasts.push(text));
-    state.initState();
+    const state = new SingleControlsState(single(p, (text) => toasts.push(text)));
+    state.init();
     const room = await connectedRoom();
     rooms.next(room);
     states.next(CallState.calling);
@@ -140,8 +143,8 @@ describe('screen sharing', () => {
 
   it('the screen opening stops any capture service left running', async () => {
     const { p } = props(CallState.call);
-    const state = new SingleControlsState(p, () => undefined);
-    state.initState();
+    const state = new SingleControlsState(single(p, () => undefined));
+    state.init();
     await vi.waitFor(() => expect(service).toEqual(['stopMediaProjectionService']));
   });
 
@@ -177,7 +180,7 @@ describe('screen sharing', () => {
   it('without a room yet there is nothing to share', async () => {
     const { p } = props(CallState.calling);
     const toasts: string[] = [];
-    const state = new SingleControlsState(p, (text) => toasts.push(text));
+    const state = new SingleControlsState(single(p, (text) => toasts.push(text)));
     await state._enableScreenShare();
     expect(toasts).toEqual([screenShareNotReady]);
   });

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { Observable, Subscription } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { IMUtils } from '../common/utils/im_utils.ts';
-import { LiveDevices } from '../platform/live_devices.ts';
+import { Controller } from '../platform/controller.ts';
+import type { Speakerphone } from '../platform/live_devices.ts';
 import type { LocalParticipant, MediaRoom } from '../platform/media_room/media_room.ts';
 import { CallState, CallType } from './call_events.ts';
 import { PromiseLock } from './utils/promise_lock.ts';
@@ -25,11 +26,19 @@ export interface ControlsProps {
 
 export type ButtonKind = 'microphone' | 'cancel' | 'speaker' | 'reject' | 'pickUp' | 'hangUp' | 'screenShare';
 
+/** What the controls' controller is given by the call screen's binding. */
+export interface ControlsSources {
+  /** The call screen's streams and operations. */
+  readonly props: ControlsProps;
+  readonly speakerphone: Speakerphone;
+}
+
 /**
- * The state of a call's controls, shared by both copies: the call state they follow, the call
+ * The controller of a call's controls, shared by both copies: the call state they follow, the call
  * timer, and the microphone, speaker and camera switches.
  */
-export abstract class ControlsState {
+export abstract class ControlsState extends Controller {
+  readonly props: ControlsProps;
   _callState: CallState;
   duration = 0;
   durationText = '00:00';
@@ -39,15 +48,16 @@ export abstract class ControlsState {
   enabledSpeaker = true;
   /** Raised by each change notification of the local participant, so the images follow its tracks. */
   participantVersion = 0;
-  mounted = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly micLock = new PromiseLock();
   private readonly speakerLock = new PromiseLock();
-  private subscriptions: Subscription[] = [];
   private unlistenLocal: (() => void) | undefined;
   private speakerSet = false;
 
-  constructor(readonly props: ControlsProps) {
+  constructor(protected readonly sources: ControlsSources) {
+    super();
+    const props = sources.props;
+    this.props = props;
     this._callState = props.callState;
     makeObservable<ControlsState, 'tick' | 'localChanged' | 'flipMicrophone'>(this, {
       _callState: observable,
@@ -74,25 +84,22 @@ export abstract class ControlsState {
     return this._callState === CallState.calling;
   }
 
-  initState(): void {
-    this.mounted = true;
+  override onInit(): void {
     this._onChangedCallState(this.props.callState);
-    this.subscriptions = [
+    this.addDisposer(
       this.props.callStateStream.subscribe((state) => this._onChangedCallState(state)),
       this.props.roomStream.subscribe((room) => this._roomDidUpdate(room)),
-    ];
+    );
   }
 
-  dispose(): void {
-    this.mounted = false;
-    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+  override onClose(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
     this.unlistenLocal?.();
   }
 
   _onChangedCallState(state: CallState): void {
-    if (!this.mounted) return;
+    if (this.isClosed) return;
     this.props.onChangedCallState(state);
     this._callState = state;
     if (state === CallState.calling) {
@@ -100,7 +107,7 @@ export abstract class ControlsState {
       if (!this.speakerSet) {
         // The device follows the button from the start, not only after the first tap.
         this.speakerSet = true;
-        void LiveDevices.speakerphone.setSpeakerphoneOn(this.enabledSpeaker).catch(() => undefined);
+        void this.sources.speakerphone.setSpeakerphoneOn(this.enabledSpeaker).catch(() => undefined);
       }
     }
   }
@@ -111,7 +118,7 @@ export abstract class ControlsState {
   }
 
   private tick(): void {
-    if (!this.mounted) return;
+    if (this.isClosed) return;
     this.duration += 1;
     this.durationText = IMUtils.seconds2HMS(this.duration);
     this.props.callingDuration(this.duration);
@@ -146,7 +153,7 @@ export abstract class ControlsState {
     return this.speakerLock.run(async () => {
       const on = !this.enabledSpeaker;
       this.props.onChangedSpeakerStatus(on);
-      await LiveDevices.speakerphone.setSpeakerphoneOn(on);
+      await this.sources.speakerphone.setSpeakerphoneOn(on);
       action(() => (this.enabledSpeaker = on))();
     });
   }

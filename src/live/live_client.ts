@@ -1,12 +1,14 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 import type { Observable } from 'rxjs';
 import { PackageBridge, type RTCBridge } from '../common/bridge/package_bridge.ts';
 import { AppOverlay, releaseKeyboardFocus, type OverlayEntry } from '../platform/app_overlay_host.tsx';
+import { Injector, type InjectionKey } from '../platform/injector.ts';
 import { LiveDevices } from '../platform/live_devices.ts';
 import type { GroupInfo } from '../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../sdk/models/group_members_info.ts';
 import type { UserInfo } from '../sdk/models/user_info.ts';
 import { CallObj, CallState, type CallEvent, type CallType } from './call_events.ts';
+import type { CallScreen } from './call_screen.ts';
 import type { CertificateSource, GroupSignalProps, SingleSignalProps } from './signal_props.ts';
 
 /** What `start` is given: the call, and the controller's callbacks bound to it. */
@@ -40,8 +42,8 @@ export interface StartOptions {
 
 /** The two call screens; the composition root gives them, so this module does not import its screens' files. */
 export interface CallScreens {
-  single: ComponentType<SingleSignalProps>;
-  group: ComponentType<GroupSignalProps>;
+  single: CallScreen<SingleSignalProps>;
+  group: CallScreen<GroupSignalProps>;
 }
 
 let screens: CallScreens | undefined;
@@ -49,12 +51,14 @@ let instance: CorvelLiveClient | undefined;
 
 /**
  * Shows one call at a time in the app-wide overlay, above every page, keeps the screen awake while
- * it does, and remembers the room it shows so that the call can be closed by room.
+ * it does, and remembers the room it shows so that the call can be closed by room. The controllers
+ * that the screen's binding registers live as long as the call shows.
  */
 export class CorvelLiveClient implements RTCBridge {
   busy = false;
   roomID: string | undefined;
   private entry: OverlayEntry | undefined;
+  private owned: InjectionKey[] = [];
 
   static installScreens(callScreens: CallScreens): void {
     screens = callScreens;
@@ -100,36 +104,58 @@ export class CorvelLiveClient implements RTCBridge {
       onClose,
       onBindRoomID,
     };
+    const tag = `_${Date.now()}`;
     const { single, group } = screens;
-    const view =
+    const bind =
       options.callObj === CallObj.single
-        ? createElement(single, {
-            ...common,
-            userID: (options.callState === CallState.call ? options.inviteeUserIDList[0] : options.inviterUserID) ?? '',
-            onDialSingle: options.onDialSingle,
-            onWaitingAccept: options.onWaitingAccept,
-            onBusyLine: options.onBusyLine,
-            onStartCalling: options.onStartCalling,
-            onSyncUserInfo: options.onSyncUserInfo,
-          })
-        : createElement(group, {
-            ...common,
-            groupID: options.groupID ?? '',
-            inviterUserID: options.inviterUserID,
-            inviteeUserIDList: options.inviteeUserIDList,
-            onDialGroup: options.onDialGroup,
-            onJoinGroup: options.onJoinGroup,
-            onSyncGroupInfo: options.onSyncGroupInfo,
-            onSyncGroupMemberInfo: options.onSyncGroupMemberInfo,
-          });
-    this.entry = AppOverlay.insert(() => view);
+        ? () =>
+            single.binding(
+              {
+                ...common,
+                userID: (options.callState === CallState.call ? options.inviteeUserIDList[0] : options.inviterUserID) ?? '',
+                onDialSingle: options.onDialSingle,
+                onWaitingAccept: options.onWaitingAccept,
+                onBusyLine: options.onBusyLine,
+                onStartCalling: options.onStartCalling,
+                onSyncUserInfo: options.onSyncUserInfo,
+              },
+              tag,
+            )
+        : () =>
+            group.binding(
+              {
+                ...common,
+                groupID: options.groupID ?? '',
+                inviterUserID: options.inviterUserID,
+                inviteeUserIDList: options.inviteeUserIDList,
+                onDialGroup: options.onDialGroup,
+                onJoinGroup: options.onJoinGroup,
+                onSyncGroupInfo: options.onSyncGroupInfo,
+                onSyncGroupMemberInfo: options.onSyncGroupMemberInfo,
+              },
+              tag,
+            );
+    const view = options.callObj === CallObj.single ? single.view : group.view;
+    const owned: InjectionKey[] = [];
+    this.owned = owned;
+    this.entry = AppOverlay.insert(() => createElement(view, { tag }));
     void LiveDevices.wakeLock.enable();
+    try {
+      Injector.recordRegistrations(bind, owned);
+    } catch (error) {
+      this.close();
+      throw error;
+    }
+    // A screen closed while its binding still ran: what the binding registered after that goes too.
+    if (this.owned !== owned) release(owned);
     return true;
   }
 
   close(): void {
     this.entry?.remove();
     this.entry = undefined;
+    release(this.owned);
+    this.owned = [];
     this.busy = false;
     this.roomID = undefined;
     void LiveDevices.wakeLock.disable();
@@ -138,4 +164,9 @@ export class CorvelLiveClient implements RTCBridge {
   closeByRoomID(roomID: string): void {
     if (this.roomID !== undefined && this.roomID === roomID) this.close();
   }
+}
+
+/** Deletes the controllers a call screen's binding registered, the last registered first. */
+function release(keys: InjectionKey[]): void {
+  for (const key of keys.splice(0).reverse()) Injector.delete(key.type, key.tag);
 }

@@ -3,7 +3,7 @@ import { Config } from '../common/config.ts';
 import { enUSLocale, translationService } from '../common/res/translation_service.ts';
 import { PlatformException } from '../platform/method_channel.ts';
 import { CallEvent, CallObj, CallState, CallType } from './call_events.ts';
-import { busyToast } from './live_controller.ts';
+import { busyToast } from './call_signaling.ts';
 import { invitation, liveFixture, settle, signalOf } from './testing/live_fixture.ts';
 
 beforeAll(() => translationService.setLocale(enUSLocale));
@@ -163,7 +163,7 @@ describe('incoming calls', () => {
     await settle();
     expect(signalOf(core.calls.find((c) => c.method === 'signalingReject') ?? { method: '', arguments: {} }).userID).toBe('me');
     expect(recorded).toEqual([CallState.reject]);
-    expect(live.pendingCallEvent).toBeUndefined();
+    expect(live.incoming.pendingCallEvent).toBeUndefined();
   });
 });
 

@@ -1,14 +1,22 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { enUSLocale, translationService } from '../common/res/translation_service.ts';
-import { AppOverlay } from '../platform/app_overlay_host.tsx';
-import { LiveDevices, memoryLiveDevices } from '../platform/live_devices.ts';
+import { AppOverlay, AppOverlayHost } from '../platform/app_overlay_host.tsx';
+import { Controller } from '../platform/controller.ts';
+import { Injector } from '../platform/injector.ts';
+import { installWebScreenShareService, LiveDevices, memoryLiveDevices } from '../platform/live_devices.ts';
 import { setConsoleLogging } from '../platform/logger.ts';
-import { FakeParticipant, fakePublication } from '../platform/testing/fake_media_room.ts';
+import { MediaRooms } from '../platform/media_room/media_room.ts';
+import { installMemoryPlatform } from '../platform/services.ts';
+import { fakeMediaRooms, FakeParticipant, fakePublication } from '../platform/testing/fake_media_room.ts';
 import { GroupMembersInfo } from '../sdk/models/group_members_info.ts';
+import { SignalingCertificate } from '../sdk/models/signaling_info.ts';
+import { UserInfo } from '../sdk/models/user_info.ts';
 import { CallObj, CallState, CallType } from './call_events.ts';
 import { CorvelLiveClient, type StartOptions } from './live_client.ts';
 import { cameraTrackOf } from './participant_track.ts';
+import { callScreens } from './pages/call_screens.ts';
+import { settle } from './testing/live_fixture.ts';
 import { BeCalledView, CallingView } from './pages/group/widgets/call_view.tsx';
 import { ParticipantWidget } from './pages/group/widgets/participant.tsx';
 import { callStateStr } from './widgets/small_window.tsx';
@@ -123,7 +131,7 @@ describe('CorvelLiveClient', () => {
   beforeEach(() => {
     devices = memoryLiveDevices();
     LiveDevices.install(devices);
-    CorvelLiveClient.installScreens({ single: () => null, group: () => null });
+    CorvelLiveClient.installScreens({ single: { binding: () => undefined, view: () => null }, group: { binding: () => undefined, view: () => null } });
     CorvelLiveClient.instance.close();
     devices.log.length = 0;
   });
@@ -147,5 +155,56 @@ describe('CorvelLiveClient', () => {
     client.closeByRoomID('room-new');
     expect(client.busy).toBe(true);
     client.close();
+  });
+
+  it('keeps the controllers the screen\'s binding registered, under the screen\'s tag, as long as the call shows', () => {
+    class ScreenProbe extends Controller {}
+    const made: { probe: ScreenProbe; tag: string }[] = [];
+    const binding = (_props: unknown, tag: string): void => void made.push({ probe: Injector.put(new ScreenProbe(), { tag }), tag });
+    CorvelLiveClient.installScreens({ single: { binding, view: () => null }, group: { binding, view: () => null } });
+    const client = CorvelLiveClient.instance;
+    client.start(options());
+    client.close();
+    client.start({ ...options(), callObj: CallObj.group });
+    const [first, second] = made;
+    expect(first?.probe.isClosed).toBe(true);
+    expect(second && Injector.find(ScreenProbe, second.tag)).toBe(second?.probe);
+    client.close();
+    expect(second?.probe.isClosed).toBe(true);
+    expect(made.map(({ tag }) => Injector.isRegistered(ScreenProbe, tag))).toEqual([false, false]);
+  });
+
+  it('a screen whose binding fails shows no call and leaves the client free', () => {
+    const failing = () => {
+      throw new Error('no room factory');
+    };
+    CorvelLiveClient.installScreens({ single: { binding: failing, view: () => null }, group: { binding: failing, view: () => null } });
+    const client = CorvelLiveClient.instance;
+    expect(() => client.start(options())).toThrow('no room factory');
+    expect([client.busy, AppOverlay.size]).toEqual([false, 0]);
+  });
+
+  it('a one-to-one screen dials, names the peer, and leaves its room when the call closes', async () => {
+    await installMemoryPlatform();
+    installWebScreenShareService();
+    const rooms = fakeMediaRooms();
+    MediaRooms.install(rooms.factory);
+    CorvelLiveClient.installScreens(callScreens);
+    render(<AppOverlayHost />);
+    const client = CorvelLiveClient.instance;
+    act(() => {
+      client.start({
+        ...options(),
+        onDialSingle: () => Promise.resolve(new SignalingCertificate({ token: 'tk', roomID: 'r1', liveURL: 'ws://m/media_room' })),
+        onSyncUserInfo: () => Promise.resolve(new UserInfo({ userID: 'bob', nickname: 'Bob' })),
+      });
+    });
+    expect((await screen.findByText('Bob')).hasAttribute('data-peer-name')).toBe(true);
+    expect(screen.getByText('Waiting for the other party to pick up...')).toBeTruthy();
+    expect([client.roomID, rooms.rooms[0]?.connected?.token]).toEqual(['r1', 'tk']);
+    act(() => client.close());
+    await settle();
+    expect(rooms.rooms[0]?.steps).toEqual(['connect', 'disconnect', 'dispose']);
+    expect(document.querySelector('[data-call-screen]')).toBeNull();
   });
 });

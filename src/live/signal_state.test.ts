@@ -1,11 +1,11 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MediaRooms } from '../platform/media_room/media_room.ts';
 import { fakeMediaRooms, fakePublication, type FakeMediaRoom } from '../platform/testing/fake_media_room.ts';
+import { memoryScreenSource } from '../platform/screen_adapter.ts';
 import { SignalingCertificate } from '../sdk/models/signaling_info.ts';
 import { CallEvent, CallState, CallType } from './call_events.ts';
-import { GroupRoomState } from './pages/group/room.ts';
-import { SingleRoomState } from './pages/single/room.ts';
+import { GroupRoomState } from './pages/group/group_room_logic.ts';
+import { SingleRoomState } from './pages/single/single_room_logic.ts';
 import { callRoomOptions, singleCameraCapture } from './room_options.ts';
 import type { GroupSignalProps, SingleSignalProps } from './signal_props.ts';
 import { invitation, settle } from './testing/live_fixture.ts';
@@ -15,7 +15,6 @@ let steps: string[];
 
 beforeEach(() => {
   rooms = fakeMediaRooms();
-  MediaRooms.install(rooms.factory);
   steps = [];
 });
 
@@ -52,13 +51,16 @@ afterEach(() => {
   toasts.length = 0;
 });
 
+/** A screen's sources: its properties, the fake rooms, a recorded toast and a design-size screen. */
+const sources = <P,>(props: P) => ({ props, toast: (text: string) => void toasts.push(text), rooms: rooms.factory, screen: memoryScreenSource() });
+
 async function openSingle(overrides: Partial<SingleSignalProps> = {}, before: (state: SingleRoomState) => void = () => undefined) {
   const { props, signaling } = singleProps(overrides);
-  const state = new SingleRoomState(props, (text) => toasts.push(text));
+  const state = new SingleRoomState(sources(props));
   before(state);
   const states: CallState[] = [];
   state.callStateSubject.subscribe((s) => states.push(s));
-  state.initState();
+  state.init();
   await settle();
   return { state, signaling, states, room: rooms.rooms[0] as FakeMediaRoom | undefined };
 }
@@ -143,7 +145,7 @@ describe('the one-to-one call state', () => {
     rooms.next.hold = true;
     const { state } = await openSingle();
     const room = rooms.rooms[0];
-    state.dispose();
+    state.close();
     room?.finishConnect();
     await settle();
     expect(room?.steps).toEqual(['connect', 'disconnect', 'dispose']);
@@ -152,7 +154,7 @@ describe('the one-to-one call state', () => {
   it('tears the room down in order when the screen goes', async () => {
     const { state, room } = await openSingle();
     const peer = room?.addRemote({ identity: 'bob' });
-    state.dispose();
+    state.close();
     await settle();
     expect(peer?.disposed).toBe(true);
     expect(room?.local?.disposed).toBe(true);
@@ -174,7 +176,7 @@ describe('the one-to-one call state', () => {
 
   it('the small window follows the finger: the top-left corner is (−1, −1)', async () => {
     const { state } = await openSingle();
-    state.onMoveSmallWindow(0, 0, 375, 812);
+    state.onMoveSmallWindow(0, 0);
     expect(state.moveAlign).toEqual({ x: -1, y: -1 });
     state.swapTiles();
     expect(state.remoteIsLarge).toBe(true);
@@ -208,10 +210,10 @@ function groupProps(overrides: Partial<GroupSignalProps> = {}) {
 
 async function openGroup(overrides: Partial<GroupSignalProps> = {}) {
   const { props, signaling } = groupProps(overrides);
-  const state = new GroupRoomState(props, (text) => toasts.push(text));
+  const state = new GroupRoomState(sources(props));
   const states: CallState[] = [];
   state.callStateSubject.subscribe((s) => states.push(s));
-  state.initState();
+  state.init();
   await settle();
   return { state, signaling, states, room: rooms.rooms[0] as FakeMediaRoom | undefined };
 }
@@ -272,7 +274,7 @@ describe('the group call state', () => {
   it('tears down without disposing remote participants', async () => {
     const { state, room } = await openGroup();
     const other = room?.addRemote({ identity: 'a' });
-    state.dispose();
+    state.close();
     await settle();
     expect(other?.disposed).toBe(false);
     expect(room?.steps).toEqual(['connect', 'disconnect', 'dispose']);

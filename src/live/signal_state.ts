@@ -1,20 +1,34 @@
 import { action, makeObservable, observable } from 'mobx';
 import { filter, Subject, type Observable, type Subscription } from 'rxjs';
 import { Logger } from '../common/utils/logger.ts';
-import { afterFirstFrame } from '../platform/controller.ts';
-import { MediaRooms, type MediaRoom, type RoomEvent, type RoomListener, type RoomOptions } from '../platform/media_room/media_room.ts';
+import { afterFirstFrame, Controller } from '../platform/controller.ts';
+import type { MediaRoom, MediaRoomFactory, RoomEvent, RoomListener, RoomOptions } from '../platform/media_room/media_room.ts';
+import type { ScreenSource } from '../platform/screen_adapter.ts';
 import type { SignalingCertificate } from '../sdk/models/signaling_info.ts';
 import { CallState, callStateText, type CallEvent } from './call_events.ts';
 import type { ControlsProps } from './controls_state.ts';
 import type { CertificateSource, CommonSignalProps } from './signal_props.ts';
 import { describeError, LiveUtils } from './utils/live_utils.ts';
 
+/** What a call screen's controller is given by its binding. */
+export interface SignalSources<P extends CommonSignalProps> {
+  /** The screen's fixed properties: the call, and the call controller's callbacks bound to it. */
+  readonly props: P;
+  readonly toast: (text: string) => void;
+  /** Makes the media room of a certificate's server address. */
+  readonly rooms: MediaRoomFactory;
+  /** The screen the small window is dragged across. */
+  readonly screen: ScreenSource;
+}
+
 /**
- * The state of a call screen, shared by the one-to-one and the group copy: the call's state and
+ * The controller of a call screen, shared by the one-to-one and the group copy: the call's state and
  * certificate, dialing, picking up and the connect that follows, rejecting, cancelling and hanging
- * up, the signaling events of its own room, the small window, and the media room's life.
+ * up, the signaling events of its own room, the small window, and the media room's life, from
+ * `onInit` to `onClose`.
  */
-export abstract class SignalState<P extends CommonSignalProps> {
+export abstract class SignalState<P extends CommonSignalProps> extends Controller {
+  readonly props: P;
   callState: CallState;
   certificate: SignalingCertificate | undefined;
   /** The room the screen's events are tested against: the incoming call's, then the certificate's once it came. */
@@ -29,11 +43,12 @@ export abstract class SignalState<P extends CommonSignalProps> {
   alignY = -0.9;
   room: MediaRoom | undefined;
   listener: RoomListener | undefined;
-  /** Between the first commit of the screen and its unmounting. */
-  mounted = false;
   private unlistenRoom: (() => void) | undefined;
 
-  constructor(readonly props: P) {
+  constructor(protected readonly sources: SignalSources<P>) {
+    super();
+    const props = sources.props;
+    this.props = props;
     this.callState = props.callState;
     this.roomID = props.roomID;
     makeObservable(this, {
@@ -58,13 +73,11 @@ export abstract class SignalState<P extends CommonSignalProps> {
   protected abstract onParticipantEvent(event: RoomEvent): void;
   protected abstract teardownParticipants(room: MediaRoom): Promise<void>;
 
-  initState(): void {
-    this.mounted = true;
+  override onInit(): void {
     this.signalSubscription = this.sameRoomSignalStream.subscribe((event) => this.onSignal(event));
   }
 
-  dispose(): void {
-    this.mounted = false;
+  override onClose(): void {
     void this.teardown().catch((error: unknown) => Logger.print(`room teardown failed: ${String(error)}`));
     this.callStateSubject.complete();
     this.signalSubscription?.unsubscribe();
@@ -76,7 +89,7 @@ export abstract class SignalState<P extends CommonSignalProps> {
 
   private onSignal(event: CallEvent): void {
     Logger.print(`CallEvent : 当前：${callStateText(this.callState)}  收到：${event.toString()}`);
-    if (!this.mounted) return;
+    if (this.isClosed) return;
     this._onStateDidUpdate(event);
   }
 
@@ -142,7 +155,8 @@ export abstract class SignalState<P extends CommonSignalProps> {
   }
 
   /** Follows the finger: the pointer's place on the screen becomes the window's alignment. */
-  onMoveSmallWindow(x: number, y: number, width: number, height: number): void {
+  onMoveSmallWindow(x: number, y: number): void {
+    const { width, height } = this.sources.screen.size();
     this.alignX = (x - width / 2) / (width / 2);
     this.alignY = (y - height / 2) / (height / 2);
   }
@@ -190,10 +204,10 @@ export abstract class SignalState<P extends CommonSignalProps> {
     if (!certificate) return;
     if (!this.checkBusy(certificate)) return;
     try {
-      const room = MediaRooms.create(certificate.liveURL ?? '');
+      const room = this.sources.rooms(certificate.liveURL ?? '');
       const listener = room.createListener();
       await room.connect(certificate.liveURL ?? '', certificate.token ?? '', this.roomOptions);
-      if (!this.mounted) {
+      if (this.isClosed) {
         // The screen closed while the room connected: nothing may stay in the room.
         await listener.dispose();
         await room.disconnect();

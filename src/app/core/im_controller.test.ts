@@ -6,7 +6,8 @@ import { PlatformException } from '../../platform/method_channel.ts';
 import type { MemoryPlatform } from '../../platform/services.ts';
 import { IMController } from './im_controller.ts';
 import { IMSdkStatus } from './im_sdk_status.ts';
-import { RecordingAlerts, SessionCore, sessionPlatform } from './testing/session_core.ts';
+import { SessionCore, sessionPlatform } from '../../common/testing/session_core.ts';
+import { RecordingAlerts } from './testing/recording_alerts.ts';
 
 const certificate = { userID: 'u1', imToken: 'im-token' };
 
@@ -27,7 +28,7 @@ async function startSession({ stored = true, profile }: { stored?: boolean; prof
   states = [];
   controller.imSdkStatusSubject.subscribe((status) => states.push(status));
   await controller.initCorvel();
-  controller._startNetworkMonitoring();
+  controller.connection._startNetworkMonitoring();
 }
 
 /** The core reports its connection state. */
@@ -61,14 +62,14 @@ describe('IMController reconnects', () => {
     await report('onConnectFailed');
     await vi.advanceTimersByTimeAsync(61_000);
     expect(times).toEqual([5, 15, 30, 45, 60]);
-    expect(controller.reconnectAttempts).toBe(6);
+    expect(controller.connection.reconnectAttempts).toBe(6);
   });
 
   it('schedules nothing once 999 attempts are counted', async () => {
     await startSession();
     const times = loginTimes(Date.now());
-    for (let i = 0; i < 1000; i++) controller._scheduleReconnect();
-    expect(controller.reconnectAttempts).toBe(999);
+    for (let i = 0; i < 1000; i++) controller.connection._scheduleReconnect();
+    expect(controller.connection.reconnectAttempts).toBe(999);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(times).toHaveLength(1);
   });
@@ -81,7 +82,7 @@ describe('IMController reconnects', () => {
     await report('onConnectSuccess');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(times).toEqual([5]);
-    expect(controller.reconnectAttempts).toBe(0);
+    expect(controller.connection.reconnectAttempts).toBe(0);
     expect(controller.lastStatus).toBe(IMSdkStatus.connectionSucceeded);
   });
 
@@ -111,7 +112,7 @@ describe('IMController reconnects', () => {
     expect(kicked).toEqual(['']);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(core.count('login')).toBe(1);
-    expect(controller.reconnectAttempts).toBe(0);
+    expect(controller.connection.reconnectAttempts).toBe(0);
   });
 
   it('stops when no sign-in is stored', async () => {
@@ -119,7 +120,7 @@ describe('IMController reconnects', () => {
     await report('onConnectFailed');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(core.count('login')).toBe(0);
-    expect(controller.reconnectAttempts).toBe(0);
+    expect(controller.connection.reconnectAttempts).toBe(0);
   });
 });
 
@@ -147,10 +148,10 @@ describe('IMController time-outs and status rules', () => {
   it('fails an attempt that gets no connection report within 10 s and schedules the next', async () => {
     await startSession();
     await report('onConnecting');
-    controller._startConnectionTimeout();
+    controller.connection._startConnectionTimeout();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(controller.lastStatus).toBe(IMSdkStatus.connectionFailed);
-    expect(controller.reconnectAttempts).toBe(1);
+    expect(controller.connection.reconnectAttempts).toBe(1);
   });
 
   it.each<[string, IMSdkStatus, 'onConnecting' | 'onConnectFailed', IMSdkStatus]>([
@@ -282,7 +283,7 @@ describe('IMController.reinitializeSDK', () => {
     await done;
     const session = core.methods().filter((m) => !m.startsWith('set'));
     expect(session).toEqual(['logout', 'unInitSDK', 'initSDK', 'getLoginStatus', 'login', 'getSelfUserInfo']);
-    expect(controller.instanceVersion).toBe(1);
+    expect(controller.connection.instanceVersion).toBe(1);
   });
 
   it('goes on past a sign-out and an un-initialisation that never answer', async () => {

@@ -1,11 +1,12 @@
-import { SessionCore, sessionPlatform } from '../../app/core/testing/session_core.ts';
+import { SessionCore, sessionPlatform } from '../../common/testing/session_core.ts';
 import type { CallRecords } from '../../common/controller/cache_records.ts';
 import type { MethodCall } from '../../platform/method_channel.ts';
 import type { SoundPlayer } from '../../platform/sound_player.ts';
 import { UserInfo } from '../../sdk/models/user_info.ts';
 import { InvitationInfo, SignalingInfo } from '../../sdk/models/signaling_info.ts';
 import type { StartOptions } from '../live_client.ts';
-import { CorvelLive, type LiveAlertPort, type LiveClientPort } from '../live_controller.ts';
+import type { LiveAlertPort } from '../incoming_call_hold.ts';
+import { CorvelLive, type LiveClientPort } from '../live_controller.ts';
 
 /** The overlay client's part the controller drives: it keeps what `start` was given. */
 export class RecordingClient implements LiveClientPort {

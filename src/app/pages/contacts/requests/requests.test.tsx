@@ -15,7 +15,7 @@ import { ProcessFriendRequestsLogic } from '../friend_requests/process_friend_re
 import { GroupRequestsLogic } from '../group_requests/group_requests_logic.ts';
 import { GroupRequestsPage } from '../group_requests/group_requests_view.tsx';
 import { ProcessGroupRequestsLogic } from '../group_requests/process_group_requests/process_group_requests_logic.ts';
-import { ListeningCallback } from '../testing/contacts_sources.ts';
+import { ListeningCallback } from '../../../core/testing/listening_callback.ts';
 import { friendRequests, requestWorld } from '../testing/request_world.ts';
 
 // The friend and the group requests behave alike: one table drives both.

@@ -6,6 +6,7 @@ import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
+import { SessionType } from '../../../../protocol/session_types.ts';
 import { SearchBand } from '../search_band.tsx';
 import { CheckedConfirmView } from './checked_confirm_view.tsx';
 import { PickerCheck, PickerRow } from './picker_rows.tsx';
@@ -53,7 +54,7 @@ export const SelectContactsPage = observer(function SelectContactsPage() {
       {!logic.hiddenTagGroup && <CategoryEntry title={StrRes.tagGroup} onTap={() => void logic.selectTagGroup()} />}
       {conversations.length > 0 && <RecentHeader logic={logic} />}
       {conversations.map((conversation) => (
-        <PickerRow key={conversation.conversationID} logic={logic} item={conversation} name={conversation.showName ?? ''} faceURL={conversation.faceURL} isGroup={conversation.conversationType !== 1} />
+        <PickerRow key={conversation.conversationID} logic={logic} item={conversation} name={conversation.showName ?? ''} faceURL={conversation.faceURL} isGroup={conversation.conversationType !== SessionType.single} />
       ))}
     </PageShell>
   );

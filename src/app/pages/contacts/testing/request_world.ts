@@ -3,7 +3,7 @@ import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { type MethodCall, MethodChannels } from '../../../../platform/method_channel.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { UserInfo } from '../../../../sdk/models/user_info.ts';
-import { SessionCore, sessionPlatform } from '../../../core/testing/session_core.ts';
+import { SessionCore, sessionPlatform } from '../../../../common/testing/session_core.ts';
 
 // The requests "me" received and sent (tests only): Bob's friend request is pending, Cat's approved, "me" waits for Dan.
 export const friendRequests = {

@@ -1,13 +1,11 @@
 import { sprintf } from '../../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../../common/res/strings.ts';
-import { PlatformException } from '../../../../../platform/method_channel.ts';
+import { isCoreError } from '../../../../../common/utils/core_error_code.ts';
+import { CoreErrCode } from '../../../../../protocol/error_codes.ts';
 import type { GroupManager } from '../../../../../sdk/manager/group_manager.ts';
 import type { GroupApplicationInfo } from '../../../../../sdk/models/group_application_info.ts';
 import { ProcessRequestLogic, type ProcessRequestSources } from '../../requests/process_request_logic.ts';
 import type { GroupRequestsLogic } from '../group_requests_logic.ts';
-
-/** The core's code for a request another administrator has already handled. */
-const alreadyHandled = '1206';
 
 export interface ProcessGroupRequestsSources extends ProcessRequestSources {
   readonly group: Pick<GroupManager, 'acceptGroupApplication' | 'refuseGroupApplication'>;
@@ -52,6 +50,6 @@ export class ProcessGroupRequestsLogic extends ProcessRequestLogic<GroupApplicat
 
   private decideFor(result: 1 | -1, call: (groupID: string, userID: string) => Promise<unknown>, failure: string): Promise<void> {
     const { groupID = '', userID = '' } = this.applicationInfo;
-    return this.decide(result, () => call(groupID, userID), (error) => (error instanceof PlatformException && error.code === alreadyHandled ? StrRes.groupRequestHandled : failure));
+    return this.decide(result, () => call(groupID, userID), (error) => (isCoreError(error, CoreErrCode.requestHandled) ? StrRes.groupRequestHandled : failure));
   }
 }
