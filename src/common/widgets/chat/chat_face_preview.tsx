@@ -7,15 +7,14 @@ import { pictureErrorAsset } from '../../utils/file_utils.ts';
 import type { ChatFacePreviewProps } from '../../utils/media_preview_host.ts';
 import { ownMediaAddress } from '../../utils/own_media_address.ts';
 import { GestureZoomBox } from '../gesture_zoom_box.tsx';
-import { TitleBar } from '../title_bar.tsx';
+import { PageShell } from '../page_shell.tsx';
 
 /** The page of one custom sticker, zoomable. */
 export function ChatFacePreview({ url }: ChatFacePreviewProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const address = ownMediaAddress(url);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF }}>
-      <TitleBar.back title={StrRes.emoji} />
+    <PageShell bar={{ kind: 'back', title: StrRes.emoji }} background={Styles.c_FFFFFF}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {state === 'failed' || address === null ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -30,6 +29,6 @@ export function ChatFacePreview({ url }: ChatFacePreviewProps) {
           </GestureZoomBox>
         )}
       </div>
-    </div>
+    </PageShell>
   );
 }

@@ -10,6 +10,7 @@ import type { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
 import type { UserInfo } from '../../../../sdk/models/user_info.ts';
 import { groupApplicationKey } from '../../../core/application_badges.ts';
+import { newestRequests } from '../requests/newest_requests.ts';
 
 export interface GroupRequestsSources {
   readonly sdk: Pick<IMManager, 'userID' | 'groupManager' | 'userManager'>;
@@ -98,13 +99,11 @@ export class GroupRequestsLogic extends Controller {
   private async load(): Promise<void> {
     const { groupManager, userManager } = this.sources.sdk;
     const [received, sent] = await Promise.all([groupManager.getGroupApplicationListAsRecipient(), groupManager.getGroupApplicationListAsApplicant()]);
-    const list = [...received, ...sent].sort((a, b) => (b.reqTime ?? 0) - (a.reqTime ?? 0));
-    const seen = DataSp.getHaveReadUnHandleGroupApplication();
-    for (const info of received) {
-      const key = groupApplicationKey(info);
-      if (!seen.includes(key)) seen.push(key);
-    }
-    await DataSp.putHaveReadUnHandleGroupApplication(seen);
+    const list = await newestRequests(received, sent, (info) => info.reqTime, {
+      key: groupApplicationKey,
+      read: () => DataSp.getHaveReadUnHandleGroupApplication(),
+      write: (keys) => DataSp.putHaveReadUnHandleGroupApplication(keys),
+    });
 
     const invitersByGroup = new Map<string, Set<string>>();
     for (const info of list) {
