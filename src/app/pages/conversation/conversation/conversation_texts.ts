@@ -5,6 +5,7 @@ import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { ContentType } from '../../../../protocol/content_types.ts';
 import { isGroupSession } from '../../../../protocol/session_types.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
+import { BidiText } from '../../../../common/utils/bidi_text.ts';
 
 
 function draftOf(info: ConversationInfo): DraftText | undefined {
@@ -41,9 +42,10 @@ export class ConversationTexts {
       const text = IMUtils.parseMsg(message, { replaceIdToNickname: true });
       const sender = (message.senderNickname ?? '').trim();
       // In a group another member's message names its sender, when it has a name; a notice is the row's own account's.
-      if (isGroupSession(info.conversationType) && message.sendID !== this.selfID() && sender !== '') return `${sender}: ${text} `;
+      if (isGroupSession(info.conversationType) && message.sendID !== this.selfID() && sender !== '') return `${BidiText.isolate(sender)}: ${text} `;
       return text;
     } catch {
+      // A row never fails to draw: an unreadable message says so.
       return `[${StrRes.unsupportedMessage}]`;
     }
   }
@@ -53,6 +55,7 @@ export class ConversationTexts {
     try {
       if ((info.draftText ?? '') !== '') return draftOf(info)?.text === '' ? undefined : `[${StrRes.draftText}]`;
     } catch {
+      // An unreadable draft: no mark.
       return undefined;
     }
     switch (info.groupAtType) {
@@ -80,6 +83,7 @@ export class ConversationTexts {
       const draft = draftOf(info);
       if (draft !== undefined && draft.text.trim() !== '' && draft.at.size > 0) return draft.at;
     } catch {
+      // An unreadable draft highlights no names.
       return new Map();
     }
     const isGroup = isGroupSession(info.conversationType);
