@@ -109,15 +109,15 @@ describe('Overlays', () => {
 
   it('a toast goes once the user moves on to another page, and stays on a page opened with it', async () => {
     const page = () => null;
-    Navigator.start({ routes: ['/form', '/next', '/login'].map((name) => ({ name, page })), initialRoute: '/form' });
+    Navigator.start({ routes: [{ name: '/form', page }], initialRoute: '/form' });
     act(() => void Overlays.toast({ content: 'Code sent', duration: 60_000 }));
     expect(await screen.findByText('Code sent')).toBeTruthy();
     await new Promise((resolve) => setTimeout(resolve, 10));
-    act(() => void Navigator.toNamed('/next'));
+    act(() => void Navigator.push(page));
     await waitFor(() => expect(screen.queryByText('Code sent')).toBeNull());
     act(() => {
       void Overlays.toast({ content: 'Sign in first', duration: 60_000 });
-      void Navigator.toNamed('/login');
+      void Navigator.push(page);
     });
     expect(await screen.findByText('Sign in first')).toBeTruthy();
     await new Promise((resolve) => setTimeout(resolve, 50));
