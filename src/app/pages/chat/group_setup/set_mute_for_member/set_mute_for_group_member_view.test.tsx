@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StrRes } from '../../../../../common/res/strings.ts';
+import { Styles } from '../../../../../common/res/styles.ts';
 import { enUSLocale, translationService } from '../../../../../common/res/translation_service.ts';
 import { Injector } from '../../../../../platform/injector.ts';
 import { fakeScreenSources } from '../testing/screen_fakes.ts';
@@ -29,5 +30,7 @@ describe('SetMuteForGroupMemberPage', () => {
     fireEvent.click(screen.getByRole('radio', { name: StrRes.oneHour }));
     expect(screen.getByRole('radio', { name: StrRes.oneHour }).getAttribute('aria-checked')).toBe('true');
     expect(ok.disabled).toBe(false);
+    // Enabled, it is drawn in the accent colour, not the grey of a disabled one.
+    expect(ok.style.color.toUpperCase()).toBe(Styles.c_0089FF.toUpperCase());
   });
 });
