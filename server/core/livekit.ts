@@ -22,9 +22,10 @@ export class MediaRooms {
   constructor(
     private readonly settings: Pick<ServerSettings, 'livekitURL' | 'livekitApiKey' | 'livekitApiSecret'>,
     private readonly log: FastifyBaseLogger,
+    now: () => number = Date.now,
   ) {
     this.rooms = this.configured ? new RoomServiceClient(httpAddress(settings.livekitURL), settings.livekitApiKey, settings.livekitApiSecret) : null;
-    this.standIn = new StandInRooms(this.standInTokens, log);
+    this.standIn = new StandInRooms(this.standInTokens, log, now);
   }
 
   get configured(): boolean {
@@ -52,18 +53,29 @@ export class MediaRooms {
     return token.toJwt();
   }
 
-  /** Writes the room's metadata, creating the room when it does not exist yet; failures are logged, never thrown. */
+  /**
+   * Writes the room's metadata, creating the room when it does not exist yet; failures are logged,
+   * never thrown. The stand-in room keeps it and sends it to the room's members.
+   */
   writeMetadata(roomID: string, metadata: string): void {
     const rooms = this.rooms;
-    if (!rooms) return;
+    if (!rooms) {
+      this.standIn.writeMetadata(roomID, metadata);
+      return;
+    }
     rooms
       .updateRoomMetadata(roomID, metadata)
       .catch(() => rooms.createRoom({ name: roomID, metadata, emptyTimeout: 600 }))
       .catch((error: unknown) => this.log.warn({ err: error, roomID }, 'media room metadata not written'));
   }
 
+  /** Ends the room for everyone in it. */
   closeRoom(roomID: string): void {
-    this.rooms?.deleteRoom(roomID).catch((error: unknown) => this.log.warn({ err: error, roomID }, 'media room not closed'));
+    if (!this.rooms) {
+      this.standIn.closeRoom(roomID);
+      return;
+    }
+    this.rooms.deleteRoom(roomID).catch((error: unknown) => this.log.warn({ err: error, roomID }, 'media room not closed'));
   }
 }
 
