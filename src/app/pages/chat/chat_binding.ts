@@ -12,6 +12,7 @@ import { Platform } from '../../../platform/services.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
 import { IMController } from '../../core/im_controller.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
+import { ConversationHub } from '../../services/conversation_hub.ts';
 import { GroupVirtualMemberService } from '../../services/group_virtual_member_service.ts';
 import { ChatLogic, type ChatSources } from './chat_logic.ts';
 import { showFileTooLargeDialog } from './file_too_large_dialog.tsx';
@@ -23,7 +24,12 @@ function chatSources(): ChatSources {
     session,
     selfID: () => im.userID,
     title: { users: im.userManager, events: session },
-    composer: { messages: im.messageManager },
+    composer: {
+      messages: im.messageManager,
+      reportDraft: (conversationID, draft) => {
+        if (Injector.isRegistered(ConversationHub)) Injector.find(ConversationHub).updateDartText(conversationID, draft);
+      },
+    },
     membership: { groups: im.groupManager, friendship: im.friendshipManager, events: session, virtualMembers: GroupVirtualMemberService.instance },
     history: { messages: im.messageManager },
     readMarks: { messages: im.messageManager, conversations: im.conversationManager },

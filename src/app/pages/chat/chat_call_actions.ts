@@ -14,7 +14,7 @@ import { Corvel } from '../../../sdk/corvel.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import type { Participant, RoomCallingInfo } from '../../../sdk/models/signaling_info.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
-import { GroupMemberOpType } from './group_setup/group_setup_route_arguments.ts';
+import { GroupMemberOpType } from '../../routes/chat_route_arguments.ts';
 import type { ChatHost } from './chat_host.ts';
 
 /** What the call and meeting actions show; tests answer in place of a person. */

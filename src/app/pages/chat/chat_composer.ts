@@ -5,10 +5,8 @@ import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { ChatInputModel } from '../../../common/widgets/chat/chat_input_model.ts';
-import { Injector } from '../../../platform/injector.ts';
 import type { MessageManager } from '../../../sdk/manager/message_manager.ts';
 import type { Message } from '../../../sdk/models/message.ts';
-import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
 import type { ChatConversation } from './chat_conversation.ts';
 import { ignoreFailure, type ChatLife } from './chat_life.ts';
 import { typingPeriodMs } from './chat_title.ts';
@@ -16,6 +14,8 @@ import { ContentType } from '../../../protocol/content_types.ts';
 
 export interface ChatComposerSources {
   readonly messages: Pick<MessageManager, 'typingStatusUpdate'>;
+  /** Keeps the conversation's draft (the JSON of its text and mentions) for the conversation list. */
+  readonly reportDraft: (conversationID: string, draft: string) => void;
 }
 
 export interface ChatComposerLinks {
@@ -75,9 +75,7 @@ export class ChatComposer {
   }
 
   private reportDraft(): void {
-    if (Injector.isRegistered(ConversationLogic)) {
-      Injector.find(ConversationLogic).updateDartText(this.conversation.conversationID, this.createDraftText());
-    }
+    this.sources.reportDraft(this.conversation.conversationID, this.createDraftText());
   }
 
   /** Puts the draft the chat was opened with into the input, with its mentions. */

@@ -5,7 +5,7 @@ import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
-import { SelAction } from '../contacts/contacts_route_arguments.ts';
+import { SelAction } from '../../routes/contacts_route_arguments.ts';
 import type { ChatHost, SendTarget } from './chat_host.ts';
 
 /** The sends a forward makes, each to one target; none is waited for by the forward. */

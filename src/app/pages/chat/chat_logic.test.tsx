@@ -7,9 +7,9 @@ import { LocalMediaTrust } from '../../../common/utils/local_media_trust.ts';
 import type { PickedMedia } from '../../../platform/media_picker.ts';
 import { FriendInfo } from '../../../sdk/models/friend_info.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
-import { SelAction } from '../contacts/contacts_route_arguments.ts';
+import { SelAction } from '../../routes/contacts_route_arguments.ts';
 import type { ChatLogic } from './chat_logic.ts';
-import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
+import { ConversationHub } from '../../services/conversation_hub.ts';
 import { CacheController } from '../../../common/controller/cache_controller.ts';
 import { EmojiInfo } from '../../../common/controller/cache_records.ts';
 import { Injector } from '../../../platform/injector.ts';
@@ -114,13 +114,13 @@ describe('ChatLogic draft', () => {
 
   it('reports every change of the input to the conversation list as the draft, the empty text once cleared', async () => {
     const list = { updateDartText: vi.fn() };
-    Injector.put(list as unknown as ConversationLogic, { as: ConversationLogic });
+    Injector.put(list as unknown as ConversationHub, { as: ConversationHub });
     const logic = await open(group);
     logic.composer.curAtList.push('u1');
     logic.composer.atUserNames.set('u1', 'Ann');
     logic.composer.inputCtrl.setText('see @u1 ');
     logic.composer.inputCtrl.clear();
-    Injector.delete(ConversationLogic, undefined, { force: true });
+    Injector.delete(ConversationHub, undefined, { force: true });
     expect(list.updateDartText.mock.calls).toEqual([
       ['sg_g1', JSON.stringify({ text: 'see @u1 ', at: { u1: 'Ann' } })],
       ['sg_g1', ''],

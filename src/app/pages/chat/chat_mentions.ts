@@ -6,7 +6,7 @@ import type { GroupInfo } from '../../../sdk/models/group_info.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { UserInfo } from '../../../sdk/models/user_info.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
-import { GroupMemberOpType } from './group_setup/group_setup_route_arguments.ts';
+import { GroupMemberOpType } from '../../routes/chat_route_arguments.ts';
 import type { ChatHost } from './chat_host.ts';
 
 /** Opens the member list to pick whom to mention; resolves with its result. */

@@ -8,7 +8,7 @@ import { Logger } from '../../../common/utils/logger.ts';
 import type { MediaPicker, PickedMedia } from '../../../platform/media_picker.ts';
 import { FriendInfo } from '../../../sdk/models/friend_info.ts';
 import { UserInfo } from '../../../sdk/models/user_info.ts';
-import { SelAction } from '../contacts/contacts_route_arguments.ts';
+import { SelAction } from '../../routes/contacts_route_arguments.ts';
 import type { ChatSending } from './chat_sending.ts';
 
 const maxAlbumPick = 9;

@@ -12,7 +12,7 @@ import { RefreshFooter } from '../../../common/widgets/refresh_parts.tsx';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
 import { TitleBar } from '../../../common/widgets/title_bar.tsx';
 import { TouchCloseSoftKeyboard } from '../../../common/widgets/touch_close_soft_keyboard.tsx';
-import type { PagingState } from '../contacts/paging_state.ts';
+import type { PagingState } from '../../../common/utils/paging_state.ts';
 import { Injector } from '../../../platform/injector.ts';
 import { h, r, w } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';

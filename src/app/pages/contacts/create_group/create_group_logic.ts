@@ -7,8 +7,8 @@ import { Controller } from '../../../../platform/controller.ts';
 import { CoreErrCode } from '../../../../protocol/error_codes.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import type { UserInfo } from '../../../../sdk/models/user_info.ts';
-import type { ChatTarget } from '../../conversation/conversation/conversation_logic.ts';
-import { SelAction } from '../contacts_route_arguments.ts';
+import type { ChatTarget } from '../../../services/conversation_hub.ts';
+import { SelAction } from '../../../routes/contacts_route_arguments.ts';
 
 /** Group creation's own texts, the same in every language. */
 export const createGroupTexts = {

@@ -8,7 +8,7 @@ import { PlatformException } from '../../../../platform/method_channel.ts';
 import { CoreErrCode } from '../../../../protocol/error_codes.ts';
 import type { FriendshipManager } from '../../../../sdk/manager/friendship_manager.ts';
 import type { GroupManager } from '../../../../sdk/manager/group_manager.ts';
-import { JoinGroupMethod } from '../contacts_route_arguments.ts';
+import { JoinGroupMethod } from '../../../routes/contacts_route_arguments.ts';
 
 /** The longest reason the field takes. */
 export const maxReasonLength = 20;

@@ -4,9 +4,9 @@ import { UserFullInfo } from '../../../../common/models/user_full_info.ts';
 import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { UserInfo } from '../../../../sdk/models/user_info.ts';
-import { SessionCore, sessionPlatform } from '../../../core/testing/session_core.ts';
-import { ListeningCallback } from '../testing/contacts_sources.ts';
-import type { UserProfileArguments } from '../contacts_route_arguments.ts';
+import { SessionCore, sessionPlatform } from '../../../../common/testing/session_core.ts';
+import { ListeningCallback } from '../../../core/testing/listening_callback.ts';
+import type { UserProfileArguments } from '../../../routes/contacts_route_arguments.ts';
 import { FriendSetupLogic } from './friend_setup/friend_setup_logic.ts';
 import { UserProfilePanelLogic } from './user_profile_panel_logic.ts';
 

@@ -14,7 +14,7 @@ import type { IMManager } from '../../../../sdk/manager/im_manager.ts';
 import type { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
 import type { IMCallback } from '../../../core/im_callback.ts';
-import type { UserProfileArguments } from '../contacts_route_arguments.ts';
+import type { UserProfileArguments } from '../../../routes/contacts_route_arguments.ts';
 import { roleAdmin, roleMember, roleOwner } from '../../../../common/models/group_roles.ts';
 
 

@@ -39,13 +39,13 @@ export interface ConversationItemViewProps {
 
 /** One conversation: avatar, name and time, then the content line with its badge; swipe for the actions. */
 export function ConversationItemView({ logic, info }: ConversationItemViewProps) {
-  const name = logic.getShowName(info);
+  const name = logic.texts.getShowName(info);
   const isGroup = isGroupSession(info.conversationType);
   const muted = (info.recvMsgOpt ?? 0) !== 0;
   const prefix: TextSpan[] = [];
-  const mutedCount = logic.getMutedCount(info);
+  const mutedCount = logic.texts.getMutedCount(info);
   if (mutedCount !== undefined) prefix.push({ text: mutedCount, style: Styles.ts_8E9AB0_14sp });
-  const tag = logic.getPrefixTag(info);
+  const tag = logic.texts.getPrefixTag(info);
   if (tag !== undefined) prefix.push({ text: tag, style: Styles.ts_0089FF_14sp });
   const open = () => void logic.toChat({ conversation: info }).catch((error: unknown) => Logger.print(`[ConversationPage] open chat: ${String(error)}`, { isError: true }));
   const press = useLongPress(() => void openRowMenu(logic, info));
@@ -75,17 +75,17 @@ export function ConversationItemView({ logic, info }: ConversationItemViewProps)
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(12), display: 'flex', flexDirection: 'column', gap: h(3) }}>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8) }}>
             <span style={{ ...Styles.ts_0C1C33_17sp, ...oneLine, maxWidth: w(180) }}>{name}</span>
-            <span style={{ ...Styles.ts_8E9AB0_12sp, flex: 'none' }}>{logic.getTime(info)}</span>
+            <span style={{ ...Styles.ts_8E9AB0_12sp, flex: 'none' }}>{logic.texts.getTime(info)}</span>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8) }}>
             <div style={{ flex: 1, minWidth: 0 }}>
               <MatchTextView
-                text={logic.getContent(info)}
+                text={logic.texts.getContent(info)}
                 textStyle={Styles.ts_8E9AB0_14sp}
                 prefixSpans={prefix}
                 overflow="ellipsis"
                 maxLines={1}
-                mentionNames={Object.fromEntries(logic.getAtUserMap(info))}
+                mentionNames={Object.fromEntries(logic.texts.getAtUserMap(info))}
                 patterns={atPatterns}
               />
             </div>

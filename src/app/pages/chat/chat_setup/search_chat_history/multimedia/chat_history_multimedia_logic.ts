@@ -5,7 +5,7 @@ import { Controller } from '../../../../../../platform/controller.ts';
 import { ContentType } from '../../../../../../protocol/content_types.ts';
 import type { ConversationInfo } from '../../../../../../sdk/models/conversation_info.ts';
 import type { Message } from '../../../../../../sdk/models/message.ts';
-import { MultimediaType } from '../../chat_setup_route_arguments.ts';
+import { MultimediaType } from '../../../../../routes/chat_route_arguments.ts';
 import { type LocalSearch, searchConversation } from '../../local_search.ts';
 import { HistoryPager, historyPageSize } from '../history_pager.ts';
 

@@ -8,7 +8,7 @@ function composerOf(kind: 'single' | 'group') {
   const life = new TestLife();
   const typingStatusUpdate = vi.fn((_tip: string, _userID?: string | null) => Promise.resolve(null));
   const scrollBottom = vi.fn();
-  const composer = new ChatComposer(chatWith(kind), life, { messages: { typingStatusUpdate } }, { scrollBottom }, undefined);
+  const composer = new ChatComposer(chatWith(kind), life, { messages: { typingStatusUpdate }, reportDraft: () => undefined }, { scrollBottom }, undefined);
   composer.start();
   return { composer, life, typingStatusUpdate, scrollBottom };
 }
