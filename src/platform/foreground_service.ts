@@ -6,7 +6,8 @@ export interface ForegroundNotice {
   readonly id: number;
   readonly title: string;
   readonly body: string;
-  readonly channelId: string;
+  /** The notification channel; absent, the plugin's own. */
+  readonly channelId?: string;
   /** The Android resource of the small icon, such as "@mipmap/ic_launcher". */
   readonly smallIcon: string;
 }

@@ -42,8 +42,10 @@ export class Styles {
   static readonly c_18E875: Color = rgb(0x18E875);
   static readonly c_18FFFF: Color = rgb(0x18FFFF);
   static readonly c_1B72EC: Color = rgb(0x1B72EC);
+  static readonly c_333333: Color = rgb(0x333333);
   static readonly c_4CAF50: Color = rgb(0x4CAF50);
   static readonly c_6085B1: Color = rgb(0x6085B1);
+  static readonly c_666666: Color = rgb(0x666666);
   static readonly c_8E9AB0: Color = rgb(0x8E9AB0);
   static readonly c_CCE7FE: Color = rgb(0xCCE7FE);
   static readonly c_E0E0E0: Color = rgb(0xE0E0E0);
@@ -67,7 +69,10 @@ export class Styles {
   static readonly c_000000_opacity15: Color = withOpacity(Styles.c_000000, 15);
   static readonly c_000000_opacity30: Color = withOpacity(Styles.c_000000, 30);
   static readonly c_000000_opacity40: Color = withOpacity(Styles.c_000000, 40);
+  static readonly c_000000_opacity50: Color = withOpacity(Styles.c_000000, 50);
   static readonly c_000000_opacity54: Color = withOpacity(Styles.c_000000, 54);
+  /** The ground under a meeting's dialogs and sheets: alpha 150 of 255. */
+  static readonly c_000000_opacity59: Color = withOpacity(Styles.c_000000, 59);
   static readonly c_000000_opacity70: Color = withOpacity(Styles.c_000000, 70);
   static readonly c_0089FF_opacity10: Color = withOpacity(Styles.c_0089FF, 10);
   static readonly c_0C1C33_opacity30: Color = withOpacity(Styles.c_0C1C33, 30);

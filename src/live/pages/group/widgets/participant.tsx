@@ -2,22 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
 import { Styles } from '../../../../common/res/styles.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
-import type { ConnectionQuality, Participant } from '../../../../platform/media_room/media_room.ts';
+import type { ConnectionQuality } from '../../../../platform/media_room/media_room.ts';
 import { VideoTrackView } from '../../../../platform/media_room/video_track_view.tsx';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { readParticipantMetadata, type ParticipantMetadata } from '../../../participant_metadata.ts';
-import type { ParticipantTrack } from '../../../participant_track.ts';
+import { audioAvailable, type ParticipantTrack } from '../../../participant_track.ts';
 import { describeError } from '../../../utils/live_utils.ts';
 import { useParticipantChanges } from '../../../utils/use_participant_changes.ts';
 import { NoVideoAvatarWidget } from '../../../widgets/no_video.tsx';
 
 const qualityColour: Record<Exclude<ConnectionQuality, 'unknown'>, string> = { excellent: '#18C26A', good: '#FF8A00', poor: '#FF381F' };
-
-/** True when the participant's first audio publication is there, unmuted, with its track, and allowed. */
-export function audioAvailable(participant: Participant): boolean {
-  const audio = participant.audioTrackPublications[0];
-  return audio !== undefined && !audio.muted && audio.track !== undefined && (participant.isLocal || audio.subscriptionAllowed);
-}
 
 export function ParticipantInfoWidget({ title, audioAvailable: audio, connectionQuality }: { title: string | undefined; audioAvailable: boolean; connectionQuality: ConnectionQuality }) {
   return (
