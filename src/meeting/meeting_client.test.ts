@@ -1,9 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it } from 'vitest';
+import { enUSLocale, translationService } from '../common/res/translation_service.ts';
+import { setConsoleLogging } from '../platform/logger.ts';
 import { PackageBridge } from '../common/bridge/package_bridge.ts';
 import { StrRes } from '../common/res/strings.ts';
 import { MeetingStreamEvent } from '../sdk/models/meeting_info.ts';
 import { meetingRoomOptions } from './meeting_room_options.ts';
 import { certificateOf, meetingWorld } from './testing/meeting_world.ts';
+
+beforeAll(() => {
+  setConsoleLogging(false);
+  translationService.setLocale(enUSLocale);
+});
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
