@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { StrRes } from '../../common/res/strings.ts';
 import { errorText } from '../../common/utils/error_text.ts';
-import { IMUtils } from '../../common/utils/im_utils.ts';
+import { TimeLines } from '../../common/utils/time_lines.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { PromiseLock } from '../../live/utils/promise_lock.ts';
 import type { ForegroundNotice, ForegroundService } from '../../platform/foreground_service.ts';
@@ -95,7 +95,7 @@ export class MeetingControls {
   }
 
   get elapsedText(): string {
-    return IMUtils.seconds2HMS(this.elapsedSeconds);
+    return TimeLines.seconds2HMS(this.elapsedSeconds);
   }
 
   get isHost(): boolean {

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { ReplaySubject, type Observable } from 'rxjs';
 import { StrRes } from '../../../common/res/strings.ts';
 import { errorText } from '../../../common/utils/error_text.ts';
-import { IMUtils } from '../../../common/utils/im_utils.ts';
+import { IMUtilsConvert } from '../../../common/utils/im_utils_convert.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { Controller } from '../../../platform/controller.ts';
 import type { RoomEvent, RoomListener } from '../../../platform/media_room/media_room.ts';
@@ -304,7 +304,7 @@ export class MeetingRoomLogic extends Controller {
     if (roomID === undefined || meetingName === undefined || startTime === undefined || endTime === undefined) return;
     const picked = await this.sources.selectContacts();
     if (!(picked instanceof Map)) return;
-    const targets = IMUtils.convertCheckedListToShare([...picked.values()]);
+    const targets = IMUtilsConvert.convertCheckedListToShare([...picked.values()]);
     let failures = 0;
     await this.sources.loading(async () => {
       for (const target of targets) {
