@@ -54,6 +54,8 @@ export interface ConversationSources {
     readonly addFriend: () => void;
     readonly addGroup: () => void;
     readonly createGroup: (self: UserInfo) => void;
+    /** The meeting list. */
+    readonly videoMeeting: () => void;
   };
 }
 
@@ -347,5 +349,9 @@ export class ConversationLogic extends Controller implements ListedConversations
 
   createGroup(): void {
     this.sources.navigate.createGroup(this.sources.im().userInfo);
+  }
+
+  videoMeeting(): void {
+    this.sources.navigate.videoMeeting();
   }
 }
