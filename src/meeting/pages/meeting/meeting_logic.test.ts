@@ -65,6 +65,11 @@ describe('the meeting list', () => {
     expect(listOf([meeting]).logic.itemTexts(meeting).started).toBe(true);
   });
 
+  it('shows the times a record lacks empty', () => {
+    const meeting = new MeetingInfo({ roomID: '1', meetingName: 'm', hostUserID: 'h', endTime: at(14) });
+    expect(listOf([meeting]).logic.itemTexts(meeting)).toMatchObject({ started: false, date: '', timeRange: ' - 14:00' });
+  });
+
   it('looks up only the meetings that have a host; a host it did not find, or with a blank name, shows the id', async () => {
     const meetings = [
       new MeetingInfo({ roomID: '1', hostUserID: 'known', startTime: at(13), endTime: at(14) }),

@@ -85,16 +85,17 @@ export class MeetingLogic extends Controller {
     return this.hostNames.get(id) ?? id;
   }
 
+  /** A row's texts; a time the record lacks is shown empty. */
   itemTexts(meeting: MeetingInfo): MeetingItemTexts {
     const host = this.hostName(meeting);
-    const start = meeting.startTime ?? 0;
-    const end = meeting.endTime ?? start;
+    const { startTime, endTime } = meeting;
+    const clock = (seconds: number | undefined) => (seconds === undefined ? '' : formatSeconds(seconds, 'HH:mm'));
     const chinese = translationService.locale?.languageCode === 'zh';
     return {
       subject: meeting.meetingName ? meeting.meetingName : sprintf(StrRes.meetingInitiatorIs, host),
-      started: start * 1000 < this.services.now(),
-      date: formatSeconds(start, chinese ? 'MM月dd日' : 'MM/dd'),
-      timeRange: `${formatSeconds(start, 'HH:mm')} - ${formatSeconds(end, 'HH:mm')}`,
+      started: startTime !== undefined && startTime * 1000 < this.services.now(),
+      date: startTime === undefined ? '' : formatSeconds(startTime, chinese ? 'MM月dd日' : 'MM/dd'),
+      timeRange: `${clock(startTime)} - ${clock(endTime)}`,
       organizer: sprintf(StrRes.meetingOrganizerIs, host),
     };
   }
