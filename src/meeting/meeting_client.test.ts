@@ -89,6 +89,8 @@ describe('MeetingClient: entering a meeting', () => {
 describe('MeetingClient: closing and the hooks', () => {
   it('closes at any time; after a close a new meeting gets a fresh stream', async () => {
     const world = await meetingWorld();
+    let ends = 0;
+    world.client.meetingEnded.subscribe(() => (ends += 1));
     world.client.close();
     expect(world.devices.log).toEqual([]);
     await world.client.create('a', 1, 60);
@@ -100,6 +102,7 @@ describe('MeetingClient: closing and the hooks', () => {
     expect(completed).toBe(true);
     expect(world.client.streamEvents).toBeUndefined();
     expect(world.devices.log).toEqual(['wakeLock:on', 'wakeLock:off']);
+    expect(ends).toBe(1);
     await world.client.create('b', 1, 60);
     expect(world.streamEvents).not.toBe(first);
     expect(world.streamEvents?.isStopped).toBe(false);

@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
 import { PackageBridge, type MeetingBridge, type MeetingClientBridge } from '../common/bridge/package_bridge.ts';
 import { StrRes } from '../common/res/strings.ts';
 import { MessageManagerExt } from '../common/utils/custom_payload.ts';
@@ -60,6 +60,7 @@ export class MeetingClient implements MeetingBridge, MeetingClientBridge {
   private wakeLockHeld = false;
   /** Counts the closes, so that an attempt that outlived a close knows it is no longer wanted. */
   private closes = 0;
+  private readonly ended = new Subject<void>();
 
   constructor(private readonly sources: MeetingClientSources) {}
 
@@ -83,6 +84,11 @@ export class MeetingClient implements MeetingBridge, MeetingClientBridge {
   /** The stream orders of the host while a room is on screen. */
   get streamEvents(): Subject<MeetingStreamEvent> | undefined {
     return this.entry ? this.subject : undefined;
+  }
+
+  /** Tells each end of a meeting on this device (a room that was on screen went). */
+  get meetingEnded(): Observable<void> {
+    return this.ended;
   }
 
   /** Starts a meeting now and enters it; a failure is shown, never thrown. Times in seconds. */
@@ -142,6 +148,7 @@ export class MeetingClient implements MeetingBridge, MeetingClientBridge {
   /** Ends this device's part of the meeting: the room leaves the screen (which disconnects it). Safe at any time. */
   close(): void {
     this.closes += 1;
+    const shown = this.entry;
     this.entry?.remove();
     this.entry = undefined;
     this.busy = false;
@@ -151,6 +158,7 @@ export class MeetingClient implements MeetingBridge, MeetingClientBridge {
       this.wakeLockHeld = false;
       void this.sources.wakeLock.disable();
     }
+    if (shown) this.ended.next();
   }
 
   /** Sends one meeting invitation card to the user or the group; fails as the send fails. */

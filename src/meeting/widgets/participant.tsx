@@ -69,6 +69,7 @@ export const ParticipantWidget = observer(function ParticipantWidget({ track, on
       data-tile={participant.isLocal ? 'local' : 'remote'}
       data-identity={participant.identity}
       data-content={content.kind}
+      data-screen-share={hasScreenShare || undefined}
       style={{ position: 'relative', width: '100%', height: '100%', background: Styles.c_666666, overflow: 'hidden' }}
     >
       {content.kind === 'sharingHint' && (

@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sprintf } from '../../../common/res/sprintf.ts';
 import { StrRes } from '../../../common/res/strings.ts';
@@ -22,6 +23,7 @@ function listOf(meetings: MeetingInfo[], users: Record<string, string> = {}, ove
   const toasts: string[] = [];
   const details: [MeetingInfo, string][] = [];
   const state = { loading: 0 };
+  const ended = new Subject<void>();
   const logic = new MeetingLogic({
     getMeetings: async () => new MeetingInfoList({ meetingInfoList: meetings }),
     getUsersInfo: async (ids) => {
@@ -40,12 +42,14 @@ function listOf(meetings: MeetingInfo[], users: Record<string, string> = {}, ove
     createMeeting: async (name, start, duration) => void created.push([name, start, duration]),
     selfNickname: () => 'Mia',
     now: () => now,
+    meetingEnded: ended,
     startJoinMeeting: () => undefined,
     startBookMeeting: () => undefined,
     startMeetingDetail: (info, creator) => void details.push([info, creator]),
     ...overrides,
   });
-  return { logic, lookups, created, toasts, details, state };
+  logic.init();
+  return { logic, lookups, created, toasts, details, state, ended };
 }
 
 describe('the meeting list', () => {
@@ -108,6 +112,17 @@ describe('the meeting list', () => {
     const { logic, created } = listOf([]);
     await logic.quickMeeting();
     expect(created).toEqual([[sprintf(StrRes.meetingInitiatorIs, 'Mia'), Math.floor(now / 1000), quickMeetingSeconds]]);
+  });
+
+  it('reads the list again when a meeting ends on this device', async () => {
+    const meeting = new MeetingInfo({ roomID: '1', hostUserID: 'h', startTime: at(13), endTime: at(14) });
+    let answer = [meeting];
+    const { logic, ended } = listOf([], {}, { getMeetings: async () => new MeetingInfoList({ meetingInfoList: answer }) });
+    await logic.queryUnfinishedMeeting();
+    answer = [];
+    ended.next();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(logic.meetingList).toEqual([]);
   });
 
   it('opens a meeting\'s details with its organizer\'s shown name', async () => {

@@ -3,6 +3,7 @@ import { sprintf } from '../../../common/res/sprintf.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { FullUserInfoExt } from '../../../common/utils/custom_payload.ts';
 import { translationService } from '../../../common/res/translation_service.ts';
+import type { Observable } from 'rxjs';
 import { Controller } from '../../../platform/controller.ts';
 import type { FullUserInfo } from '../../../sdk/models/full_user_info.ts';
 import type { MeetingInfo, MeetingInfoList } from '../../../sdk/models/meeting_info.ts';
@@ -23,6 +24,8 @@ export interface MeetingServices {
   /** The signed-in user's nickname. */
   readonly selfNickname: () => string;
   readonly now: () => number;
+  /** Each end of a meeting on this device: the room above the list never hid it, so the list reads again then. */
+  readonly meetingEnded: Observable<void>;
   readonly startJoinMeeting: () => void;
   readonly startBookMeeting: () => void;
   readonly startMeetingDetail: (meetingInfo: MeetingInfo, meetingCreator: string) => void;
@@ -48,6 +51,10 @@ export class MeetingLogic extends Controller {
   constructor(private readonly services: MeetingServices) {
     super();
     makeObservable<MeetingLogic, 'replace'>(this, { meetingList: observableRef, replace: action });
+  }
+
+  override onInit(): void {
+    this.addDisposer(this.services.meetingEnded.subscribe(() => void this.queryUnfinishedMeeting()));
   }
 
   /** Reads the meetings and their hosts again; a failure is told and the list kept as it was. */

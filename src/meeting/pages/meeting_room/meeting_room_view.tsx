@@ -122,7 +122,7 @@ export const MeetingRoomView = observer(function MeetingRoomView({ tag }: { tag:
     <CallScreenFrame state={logic} smallWindow={<MeetingSmallWindow onTap={() => logic.onTapMaximize()} onMove={(x, y) => logic.onMoveSmallWindow(x, y)} />}>
       {local && (
         <ControlsView controls={logic.controls} meetingName={logic.meetingInfo?.meetingName ?? ''} fullScreen={logic.fullScreen} onMinimize={() => void logic.onTapMinimize()}>
-          <div data-meeting-room="" style={{ position: 'absolute', inset: 0, background: Styles.c_333333, overflow: 'hidden' }}>
+          <div data-meeting-room="" data-participants={logic.participantTracks.length} style={{ position: 'absolute', inset: 0, background: Styles.c_333333, overflow: 'hidden' }}>
             <RoomContent logic={logic} />
             <TapArea
               label="rotate"
