@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { AccessToken, RoomServiceClient } from 'livekit-server-sdk';
+import type { RoomServiceClient } from 'livekit-server-sdk';
 import { mediaRoomPath } from '../../src/protocol/media_room_frames.ts';
 import { mediaServerConfigured, type ServerSettings } from '../settings.ts';
 import { RoomTokens } from './media_room/room_tokens.ts';
@@ -15,7 +15,9 @@ const tokenTtlSeconds = 6 * 3600;
  * reached, and tokens it signs itself. Tokens are never logged.
  */
 export class MediaRooms {
-  private readonly rooms: RoomServiceClient | null;
+  // The LiveKit SDK is loaded only when a LiveKit server is configured: it is some 30 MB of memory.
+  private sdk: Promise<typeof import('livekit-server-sdk')> | null = null;
+  private roomService: Promise<RoomServiceClient> | null = null;
   readonly standIn: StandInRooms;
   private readonly standInTokens = new RoomTokens();
 
@@ -24,8 +26,18 @@ export class MediaRooms {
     private readonly log: FastifyBaseLogger,
     now: () => number = Date.now,
   ) {
-    this.rooms = this.configured ? new RoomServiceClient(httpAddress(settings.livekitURL), settings.livekitApiKey, settings.livekitApiSecret) : null;
     this.standIn = new StandInRooms(this.standInTokens, log, now);
+  }
+
+  private liveKit(): Promise<typeof import('livekit-server-sdk')> {
+    return (this.sdk ??= import('livekit-server-sdk'));
+  }
+
+  /** The LiveKit room service, when a LiveKit server is configured. */
+  private rooms(): Promise<RoomServiceClient> | null {
+    if (!this.configured) return null;
+    const { livekitURL, livekitApiKey, livekitApiSecret } = this.settings;
+    return (this.roomService ??= this.liveKit().then((sdk) => new sdk.RoomServiceClient(httpAddress(livekitURL), livekitApiKey, livekitApiSecret)));
   }
 
   get configured(): boolean {
@@ -43,6 +55,7 @@ export class MediaRooms {
   /** An access token to the room for the user; `metadata` is the participant's metadata text. */
   async token(roomID: string, userID: string, name: string, metadata: string): Promise<string> {
     if (!this.configured) return this.standInTokens.sign({ room: roomID, user: userID, name, metadata }, tokenTtlSeconds);
+    const { AccessToken } = await this.liveKit();
     const token = new AccessToken(this.settings.livekitApiKey, this.settings.livekitApiSecret, {
       identity: userID,
       name,
@@ -58,24 +71,24 @@ export class MediaRooms {
    * never thrown. The stand-in room keeps it and sends it to the room's members.
    */
   writeMetadata(roomID: string, metadata: string): void {
-    const rooms = this.rooms;
+    const rooms = this.rooms();
     if (!rooms) {
       this.standIn.writeMetadata(roomID, metadata);
       return;
     }
     rooms
-      .updateRoomMetadata(roomID, metadata)
-      .catch(() => rooms.createRoom({ name: roomID, metadata, emptyTimeout: 600 }))
+      .then((service) => service.updateRoomMetadata(roomID, metadata).catch(() => service.createRoom({ name: roomID, metadata, emptyTimeout: 600 })))
       .catch((error: unknown) => this.log.warn({ err: error, roomID }, 'media room metadata not written'));
   }
 
   /** Ends the room for everyone in it. */
   closeRoom(roomID: string): void {
-    if (!this.rooms) {
+    const rooms = this.rooms();
+    if (!rooms) {
       this.standIn.closeRoom(roomID);
       return;
     }
-    this.rooms.deleteRoom(roomID).catch((error: unknown) => this.log.warn({ err: error, roomID }, 'media room not closed'));
+    rooms.then((service) => service.deleteRoom(roomID)).catch((error: unknown) => this.log.warn({ err: error, roomID }, 'media room not closed'));
   }
 }
 

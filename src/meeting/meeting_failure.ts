@@ -1,5 +1,5 @@
 import { StrRes } from '../common/res/strings.ts';
-import { errorText } from '../common/utils/error_text.ts';
+import { errorStack, errorText } from '../platform/error_text.ts';
 import { Logger } from '../common/utils/logger.ts';
 
 /** The toast of a failed meeting request: the meeting is over when the core says "NotExist", else the network failed. */
@@ -9,5 +9,5 @@ export function meetingFailureText(error: unknown): string {
 
 /** Logs a failure with its stack, as "error:" and "  stack:" lines. */
 export function logMeetingFailure(error: unknown): void {
-  Logger.print(`error: ${errorText(error)}  stack: ${error instanceof Error ? (error.stack ?? '') : ''}`, { isError: true });
+  Logger.print(`error: ${errorText(error)}  stack: ${errorStack(error)}`, { isError: true });
 }

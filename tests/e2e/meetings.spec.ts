@@ -31,7 +31,7 @@ interface Person {
 
 async function person(base: string, name: string, language: 'english' | 'chinese'): Promise<Person> {
   const certificate = await register(base, name);
-  const { page, errors } = await appWindow(browser, certificate, language === 'chinese' ? 1 : 2, { permissions: ['camera', 'microphone'], prepare: recordPeerConnections });
+  const { page, errors } = await appWindow(browser, certificate, language === 'chinese' ? 1 : 2, { contextOptions: { permissions: ['camera', 'microphone'] }, prepare: recordPeerConnections });
   return { name, language, page, errors };
 }
 

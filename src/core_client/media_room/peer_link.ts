@@ -1,10 +1,11 @@
 import { mediaLineSources, type SignalPayload, type TrackSource } from '../../protocol/media_room_frames.ts';
-import { writeLog } from '../../platform/logger.ts';
+import { errorText } from '../../platform/error_text.ts';
+import { createLogger } from '../../platform/logger.ts';
 import { callAudioOutputs } from '../../platform/media_room/call_audio_outputs.ts';
 import type { ConnectionQuality } from '../../platform/media_room/media_room.ts';
 import type { StandInBrowser } from './stand_in_browser.ts';
 
-const tag = '[StandInRoom]';
+const log = createLogger('StandInRoom');
 
 export const kindOf = (source: TrackSource): 'audio' | 'video' => (source === 'microphone' ? 'audio' : 'video');
 
@@ -105,7 +106,7 @@ export class PeerLink {
       callAudioOutputs.add(this.audio);
     }
     this.audio.srcObject = new MediaStream([track]);
-    this.audio.play().catch((error: unknown) => writeLog('warn', `${tag} remote audio refused: ${String(error)}`));
+    this.audio.play().catch((error: unknown) => log.warn(`remote audio refused: ${errorText(error)}`));
   }
 }
 
@@ -119,7 +120,7 @@ function preferCodec(pc: RTCPeerConnection, codec: string): void {
     try {
       transceiver.setCodecPreferences(preferred);
     } catch (error) {
-      writeLog('debug', `${tag} codec preference not taken: ${String(error)}`);
+      log.debug(`codec preference not taken: ${errorText(error)}`);
     }
   }
 }

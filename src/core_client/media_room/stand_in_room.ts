@@ -6,7 +6,8 @@ import {
   type ParticipantInfo,
   type TrackSource,
 } from '../../protocol/media_room_frames.ts';
-import { writeLog } from '../../platform/logger.ts';
+import { errorText } from '../../platform/error_text.ts';
+import { createLogger } from '../../platform/logger.ts';
 import {
   Listeners,
   roomListener,
@@ -25,7 +26,7 @@ import { RemoteParticipant, StandInLocalParticipant, type LocalMediaHost } from 
 
 export { browserForStandIn, type StandInBrowser } from './stand_in_browser.ts';
 
-const tag = '[StandInRoom]';
+const log = createLogger('StandInRoom');
 /** How often the voices' levels are read for the speaking marks. */
 export const speakingPollMs = 200;
 
@@ -79,7 +80,7 @@ export class StandInRoom implements MediaRoom, LocalMediaHost {
         try {
           frame = decodeServerFrame(String(message.data));
         } catch (error) {
-          writeLog('warn', `${tag} frame dropped: ${String(error)}`);
+          log.warn(`frame dropped: ${errorText(error)}`);
           return;
         }
         if (frame.t === 'joined') {
@@ -134,7 +135,7 @@ export class StandInRoom implements MediaRoom, LocalMediaHost {
     this.local = new StandInLocalParticipant(self, () => this.changes.emit(), this, this.browser, options);
     for (const info of others) {
       const remote = this.addRemote(info);
-      void remote.link?.offer((source) => this.local?.track(source) ?? null, options.videoPublish.codec).catch((error: unknown) => writeLog('warn', `${tag} offer failed: ${String(error)}`));
+      void remote.link?.offer((source) => this.local?.track(source) ?? null, options.videoPublish.codec).catch((error: unknown) => log.warn(`offer failed: ${errorText(error)}`));
     }
     this.speakingTimer = setInterval(() => this.listenForSpeakers(), speakingPollMs);
     this.changes.emit();
@@ -188,7 +189,7 @@ export class StandInRoom implements MediaRoom, LocalMediaHost {
         const remote = this.remotes.get(frame.from);
         remote?.link?.receive(frame.payload, (source) => this.local?.track(source) ?? null).then(
           () => remote.changed(),
-          (error: unknown) => writeLog('warn', `${tag} signal from ${frame.from} not applied: ${String(error)}`),
+          (error: unknown) => log.warn(`signal from ${frame.from} not applied: ${errorText(error)}`),
         );
         return;
       }
@@ -203,7 +204,7 @@ export class StandInRoom implements MediaRoom, LocalMediaHost {
         this.lost('room closed');
         return;
       case 'error':
-        writeLog('warn', `${tag} ${frame.message}`);
+        log.warn(frame.message);
         return;
       case 'joined':
         return;

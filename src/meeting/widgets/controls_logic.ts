@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { StrRes } from '../../common/res/strings.ts';
-import { errorText } from '../../common/utils/error_text.ts';
+import { errorText } from '../../platform/error_text.ts';
 import { TimeLines } from '../../common/utils/time_lines.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { PromiseLock } from '../../live/utils/promise_lock.ts';

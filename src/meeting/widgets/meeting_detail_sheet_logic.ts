@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { sprintf } from '../../common/res/sprintf.ts';
 import { StrRes } from '../../common/res/strings.ts';
-import { errorText } from '../../common/utils/error_text.ts';
+import { errorText } from '../../platform/error_text.ts';
 import { FullUserInfoExt } from '../../common/utils/custom_payload.ts';
 import { IMUtils } from '../../common/utils/im_utils.ts';
 import { Logger } from '../../common/utils/logger.ts';

@@ -37,7 +37,7 @@ export function OtherPage({ tracks, pageIndex, onSwitchCamera, onDoubleTap }: Ot
         const track = page[place];
         if (!track) return <div key={`empty-${place}`} data-empty-cell="" />;
         const screen = track.screenShareTrack;
-        Logger.print(`_participantWidgetFor: ${track.participant.metadata ?? ''} camera ${liveState(track.videoTrack)} screen ${liveState(screen)}`);
+        Logger.print(`_participantWidgetFor: ${track.participant.metadata ?? ''} camera ${liveState(track.videoTrack)} screen ${liveState(screen)}`, { userText: true });
         return (
           <XGestureDetector key={track.participant.identity} onPointerDown={() => undefined} onDoubleTap={() => onDoubleTap(track)}>
             <div style={{ minWidth: 0, minHeight: 0 }}>

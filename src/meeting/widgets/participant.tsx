@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
 import { Styles } from '../../common/res/styles.ts';
 import { Logger } from '../../common/utils/logger.ts';
+import { errorStack, errorText } from '../../platform/error_text.ts';
 import { GestureZoomBox } from '../../common/widgets/gesture_zoom_box.tsx';
 import { TapArea } from '../../common/widgets/tap_area.tsx';
 import { readMeetingParticipantMetadata } from '../../live/participant_metadata.ts';
 import { audioAvailable } from '../../live/participant_track.ts';
-import { describeError } from '../../live/utils/live_utils.ts';
 import { useParticipantChanges } from '../../live/utils/use_participant_changes.ts';
 import type { MediaTrack } from '../../platform/media_room/media_room.ts';
 import { VideoTrackView } from '../../platform/media_room/video_track_view.tsx';
@@ -51,7 +51,8 @@ function useUserInfo(metadata: string | undefined): UserInfo | undefined {
     if (metadata === undefined) return;
     const { userInfo, error } = readMeetingParticipantMetadata(metadata, known.current);
     known.current = userInfo;
-    if (error !== undefined) Logger.print(describeError(error));
+    // The metadata quotes the participant's name: the line stays out of log uploads.
+    if (error !== undefined) Logger.print(`${errorText(error)} ${errorStack(error)}`, { userText: true });
   }, [metadata]);
   return known.current;
 }

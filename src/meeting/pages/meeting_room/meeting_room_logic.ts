@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { ReplaySubject, type Observable } from 'rxjs';
 import { StrRes } from '../../../common/res/strings.ts';
-import { errorText } from '../../../common/utils/error_text.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import { IMUtilsConvert } from '../../../common/utils/im_utils_convert.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { Controller } from '../../../platform/controller.ts';
@@ -164,7 +164,7 @@ export class MeetingRoomLogic extends Controller {
   parseRoomMetadata(): void {
     const text = this.room.metadata;
     if (text === undefined) return;
-    Logger.print(`room parseRoomMetadata: ${text}`);
+    Logger.print(`room parseRoomMetadata: ${text}`, { userText: true });
     let info: MeetingInfo;
     try {
       info = MeetingInfo.fromJson(asJsonObject(JSON.parse(text), 'room metadata'));
