@@ -53,7 +53,7 @@ describe('Styles', () => {
       return JSON.stringify(member(name)) !== JSON.stringify(style);
     });
     expect(wrong).toEqual([]);
-    expect(members).toHaveLength(115);
+    expect(members).toHaveLength(119);
   });
 
   it('gives the same frozen text style on every read, usable as React style props', () => {
