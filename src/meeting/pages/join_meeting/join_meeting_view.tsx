@@ -3,8 +3,7 @@ import { StrRes } from '../../../common/res/strings.ts';
 import { Styles } from '../../../common/res/styles.ts';
 import { Button } from '../../../common/widgets/button.tsx';
 import { TextField } from '../../../common/widgets/text_field.tsx';
-import { TitleBar } from '../../../common/widgets/title_bar.tsx';
-import { TouchCloseSoftKeyboard } from '../../../common/widgets/touch_close_soft_keyboard.tsx';
+import { PageShell } from '../../../common/widgets/page_shell.tsx';
 import { h, w } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { JoinMeetingLogic } from './join_meeting_logic.ts';
@@ -13,15 +12,12 @@ import { JoinMeetingLogic } from './join_meeting_logic.ts';
 export const JoinMeetingPage = observer(function JoinMeetingPage() {
   const logic = useController(JoinMeetingLogic);
   return (
-    <TouchCloseSoftKeyboard>
-      <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-        <TitleBar.back title={StrRes.joinMeeting} />
-        <label style={{ display: 'flex', alignItems: 'center', gap: w(16), height: h(56), padding: `0 ${w(16)}`, marginTop: h(10), background: Styles.c_FFFFFF }}>
-          <span style={{ ...Styles.ts_0C1C33_17sp, flex: 'none' }}>{StrRes.meetingNo}</span>
-          <TextField controller={logic.meetingNumber} hint={StrRes.plsInputMeetingNo} hintColor={Styles.c_8E9AB0} textStyle={Styles.ts_0C1C33_17sp} />
-        </label>
-        <Button text={StrRes.enterMeeting} enabled={logic.enabled} onTap={() => void logic.joinMeeting()} margin={`${h(32)} ${w(16)} 0`} />
-      </main>
-    </TouchCloseSoftKeyboard>
+    <PageShell bar={{ kind: 'back', title: StrRes.joinMeeting }} closesKeyboard>
+      <label style={{ display: 'flex', alignItems: 'center', gap: w(16), height: h(56), padding: `0 ${w(16)}`, marginTop: h(10), background: Styles.c_FFFFFF }}>
+        <span style={{ ...Styles.ts_0C1C33_17sp, flex: 'none' }}>{StrRes.meetingNo}</span>
+        <TextField controller={logic.meetingNumber} hint={StrRes.plsInputMeetingNo} hintColor={Styles.c_8E9AB0} textStyle={Styles.ts_0C1C33_17sp} />
+      </label>
+      <Button text={StrRes.enterMeeting} enabled={logic.enabled} onTap={() => void logic.joinMeeting()} margin={`${h(32)} ${w(16)} 0`} />
+    </PageShell>
   );
 });

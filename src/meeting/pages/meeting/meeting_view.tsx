@@ -4,7 +4,7 @@ import { Styles } from '../../../common/res/styles.ts';
 import { ImageView } from '../../../common/extension/image_view.tsx';
 import { FocusDetector } from '../../../common/widgets/focus_detector.tsx';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../common/widgets/page_shell.tsx';
 import { h, r, w } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import type { MeetingInfo } from '../../../sdk/models/meeting_info.ts';
@@ -60,21 +60,22 @@ const MeetingItem = observer(function MeetingItem({ logic, meeting }: { logic: M
 /** The meeting feature's home: join, a quick meeting, booking, and the meetings that have not ended. */
 export const MeetingPage = observer(function MeetingPage() {
   const logic = useController(MeetingLogic);
+  const entries = (
+    <FocusDetector onVisibilityGained={() => void logic.queryUnfinishedMeeting()}>
+      <div style={{ display: 'flex', borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
+        <EntryButton image="assets/images/ic_meeting_join.webp" label={StrRes.joinMeeting} onTap={() => logic.joinMeeting()} />
+        <EntryButton image="assets/images/ic_meeting_quick_start.webp" label={StrRes.quickMeeting} onTap={() => void logic.quickMeeting()} />
+        <EntryButton image="assets/images/ic_meeting_book.webp" label={StrRes.bookAMeeting} onTap={() => logic.bookMeeting()} />
+      </div>
+    </FocusDetector>
+  );
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF }}>
-      <TitleBar.back title={StrRes.videoMeeting} />
-      <FocusDetector onVisibilityGained={() => void logic.queryUnfinishedMeeting()}>
-        <div style={{ display: 'flex', borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
-          <EntryButton image="assets/images/ic_meeting_join.webp" label={StrRes.joinMeeting} onTap={() => logic.joinMeeting()} />
-          <EntryButton image="assets/images/ic_meeting_quick_start.webp" label={StrRes.quickMeeting} onTap={() => void logic.quickMeeting()} />
-          <EntryButton image="assets/images/ic_meeting_book.webp" label={StrRes.bookAMeeting} onTap={() => logic.bookMeeting()} />
-        </div>
-      </FocusDetector>
-      <ul aria-label={StrRes.videoMeeting} style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0 }}>
+    <PageShell bar={{ kind: 'back', title: StrRes.videoMeeting }} background={Styles.c_FFFFFF} top={entries} body="scroll" safeBottom>
+      <ul aria-label={StrRes.videoMeeting} style={{ margin: 0, padding: 0 }}>
         {logic.meetingList.map((meeting) => (
           <MeetingItem key={meeting.roomID ?? ''} logic={logic} meeting={meeting} />
         ))}
       </ul>
-    </main>
+    </PageShell>
   );
 });
