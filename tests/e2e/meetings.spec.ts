@@ -124,6 +124,19 @@ test('a meeting of three: a quick meeting joined by number, pictures and voices 
   await mediaFlows(everyone);
   await snap(everyone, testInfo, 'meeting_room');
   expect(await seriousProblems(b.page)).toEqual([]);
+  // B's sheets in Chinese: the details, with A as the host, and the close sheet of a participant (leave only).
+  await b.page.locator('[data-meeting-app-bar]').getByRole('button', { name: `Video meeting initiated by ${a.name}` }).click();
+  await expect(b.page.locator('[data-meeting-detail-sheet]')).toContainText(`主持人：${a.name}`);
+  await snap([b], testInfo, 'meeting_detail_sheet');
+  expect(await seriousProblems(b.page)).toEqual([]);
+  await b.page.mouse.click(187, 100);
+  await expect(b.page.locator('[data-meeting-detail-sheet]')).toHaveCount(0);
+  await b.page.getByRole('button', { name: '结束', exact: true }).click();
+  await expect(b.page.getByRole('button', { name: '离开会议' })).toBeVisible();
+  await expect(b.page.getByRole('button', { name: '结束会议' })).toHaveCount(0);
+  await snap([b], testInfo, 'meeting_close_sheet');
+  await b.page.getByRole('button', { name: '取消', exact: true }).click();
+  await expect(b.page.getByRole('button', { name: '离开会议' })).toHaveCount(0);
 
   // B turns the camera off: the others' grid shows B's avatar instead of a picture.
   await b.page.getByRole('button', { name: '关闭视频' }).click();
@@ -175,6 +188,7 @@ test('a meeting of three: a quick meeting joined by number, pictures and voices 
   await a.page.getByRole('button', { name: 'End', exact: true }).click();
   await expect(a.page.getByRole('button', { name: 'End Meeting' })).toBeVisible();
   await snap([a], testInfo, 'meeting_close_sheet');
+  expect(await seriousProblems(a.page)).toEqual([]);
   await a.page.getByRole('button', { name: 'End Meeting' }).click();
   await expect(a.page.getByRole('dialog', { name: 'Are you sure you want to end the meeting?' })).toBeVisible();
   await a.page.getByRole('button', { name: 'OK', exact: true }).click();
@@ -184,7 +198,7 @@ test('a meeting of three: a quick meeting joined by number, pictures and voices 
     [c, 'The meeting has been closed or the connection has been lost. Are you sure you want to leave?', 'OK'],
   ] as const) {
     await expect(other.page.getByRole('dialog', { name: hint })).toBeVisible({ timeout: 15_000 });
-    if (other === b) await snap([b], testInfo, 'meeting_closed_dialog');
+    await snap([other], testInfo, 'meeting_closed_dialog');
     await other.page.getByRole('button', { name: ok, exact: true }).click();
     await expect(room(other.page)).toHaveCount(0);
   }
