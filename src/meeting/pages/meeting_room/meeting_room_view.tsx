@@ -67,9 +67,30 @@ function PageDots({ count, current }: { count: number; current: number }) {
   );
 }
 
+/** Two taps at most this far apart (ms) are the zoom box's double tap, not two single ones. */
+const doubleTapWindow = 300;
+
+/** A click handler that runs `onTap` for a single tap only, once no second tap has followed. */
+function useSingleTap(onTap: () => void): () => void {
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pending.current), []);
+  return () => {
+    if (pending.current !== undefined) {
+      clearTimeout(pending.current);
+      pending.current = undefined;
+      return;
+    }
+    pending.current = setTimeout(() => {
+      pending.current = undefined;
+      onTap();
+    }, doubleTapWindow);
+  };
+}
+
 /** The tiles: this device's alone while nobody else is in the room, else the pages with their dots. */
 const RoomContent = observer(function RoomContent({ logic }: { logic: MeetingRoomLogic }) {
   const swiper = useRef<SwiperRef>(null);
+  const toggleFullScreen = useSingleTap(() => logic.toggleFullScreen());
   const current = logic.currentPage;
   useEffect(() => {
     swiper.current?.swipeTo(current);
@@ -99,7 +120,7 @@ const RoomContent = observer(function RoomContent({ logic }: { logic: MeetingRoo
           return (
             <Swiper.Item key={index} style={{ height: '100%' }}>
               {page.kind === 'first' ? (
-                <div style={{ width: '100%', height: '100%' }} onClick={() => logic.toggleFullScreen()}>
+                <div style={{ width: '100%', height: '100%' }} onClick={toggleFullScreen}>
                   <FirstPage track={page.track} onSwitchCamera={switchCamera} onZoomChanged={(zoomed) => logic.onZoomChanged(zoomed)} />
                 </div>
               ) : (
