@@ -162,7 +162,7 @@ test('a meeting of three: a quick meeting joined by number, pictures and voices 
   await snap([a, b], testInfo, 'meeting_screen_share');
 
   // B minimises, drags the small window towards the bottom left, and restores the meeting.
-  await b.page.getByRole('button', { name: 'minimize' }).click();
+  await b.page.getByRole('button', { name: '收起', exact: true }).click();
   const small = b.page.locator('[data-small-window]');
   await expect(small).toBeVisible();
   const before = await small.boundingBox();

@@ -19,13 +19,14 @@ export interface MeetingAppBarProps {
 export function MeetingAppBar({ meetingName, elapsedText, speakerOn, onEnd, onMinimize, onSpeaker, onTitle }: MeetingAppBarProps) {
   return (
     <header data-meeting-app-bar="" style={{ position: 'relative', height: h(48), flex: 'none', display: 'flex', alignItems: 'center' }}>
-      <ImageButton image="assets/images/ic_live_close.webp" width={48} height={48} onTap={onMinimize} name="minimize" />
+      <ImageButton image="assets/images/ic_live_close.webp" width={48} height={48} onTap={onMinimize} name={StrRes.rollUp} />
       <ImageButton
         image={speakerOn ? 'assets/images/ic_meeting_trumpet.webp' : 'assets/images/ic_meeting_ear.webp'}
         width={48}
         height={48}
         onTap={onSpeaker}
-        name={speakerOn ? 'loudspeaker on' : 'loudspeaker off'}
+        name={StrRes.speaker}
+        pressed={speakerOn}
       />
       <div style={{ position: 'absolute', left: '50%', top: 0, bottom: 0, transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <TapArea onTap={onTitle} label={meetingName} style={{ gap: w(2) }}>

@@ -17,13 +17,16 @@ export interface ImageButtonProps {
   readonly enabled?: boolean;
   /** A spoken name where there is no label. */
   readonly name?: string;
+  /** For a switch: whether it is on. */
+  readonly pressed?: boolean;
 }
 
 /** A picture of 30 × 30 with its label under it; disabled, it is half transparent and takes no taps. */
-export function ImageButton({ image, width, height, onTap, label, expand = false, enabled = true, name }: ImageButtonProps) {
+export function ImageButton({ image, width, height, onTap, label, expand = false, enabled = true, name, pressed }: ImageButtonProps) {
   return (
     <TapArea
       label={name ?? label}
+      pressed={pressed}
       onTap={onTap}
       disabled={!enabled}
       style={{

@@ -1,6 +1,7 @@
 import { CameraOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
+import { StrRes } from '../../common/res/strings.ts';
 import { Styles } from '../../common/res/styles.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { errorStack, errorText } from '../../platform/error_text.ts';
@@ -81,7 +82,7 @@ export const ParticipantWidget = observer(function ParticipantWidget({ track, on
       {content.kind === 'avatar' && <NoVideoAvatarWidget name={userInfo?.nickname} faceURL={userInfo?.faceURL} width={70} height={70} />}
       {video && (isZoom ? <GestureZoomBox maxScale={5} doubleTapScale={2} duration={200} onScaleChanged={(scale) => onZoomChanged?.(scale !== 1)}>{video}</GestureZoomBox> : video)}
       {onSwitchCamera && (
-        <TapArea label="switch camera" onTap={onSwitchCamera} style={{ position: 'absolute', top: w(8), left: w(8), padding: w(6) }}>
+        <TapArea label={StrRes.liveSwitchCamera} onTap={onSwitchCamera} style={{ position: 'absolute', top: w(8), left: w(8), padding: w(6) }}>
           <CameraOutline aria-hidden fontSize={w(22)} color={Styles.c_FFFFFF} />
         </TapArea>
       )}

@@ -59,7 +59,7 @@ describe('MeetingRoomView', () => {
 
   it('shrinks into the small window and comes back from it', async () => {
     await shown();
-    fireEvent.click(screen.getByRole('button', { name: 'minimize' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Roll Up' }));
     const small = await screen.findByRole('button', { name: 'Video Meeting' });
     expect(document.querySelector('[data-call-screen]')?.getAttribute('aria-hidden')).toBe('true');
     fireEvent.pointerDown(small, { pointerId: 1, clientX: 300, clientY: 60, buttons: 1 });

@@ -146,7 +146,7 @@ export const MeetingRoomView = observer(function MeetingRoomView({ tag }: { tag:
           <div data-meeting-room="" data-participants={logic.participantTracks.length} style={{ position: 'absolute', inset: 0, background: Styles.c_333333, overflow: 'hidden' }}>
             <RoomContent logic={logic} />
             <TapArea
-              label="rotate"
+              label={StrRes.meetingRotateScreen}
               onTap={() => void logic.rotateScreen()}
               style={{ position: 'absolute', right: w(16), bottom: w(16), width: w(44), height: w(44), justifyContent: 'center' }}
             >
