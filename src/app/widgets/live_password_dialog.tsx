@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
+import { Styles } from '../../common/res/styles.ts';
 import { Overlays } from '../../platform/overlays.tsx';
 import { h, r, sp, w } from '../../platform/screen_adapter.ts';
 import { LiveAnswer } from '../services/live_api_service.ts';
@@ -9,9 +10,9 @@ export type LiveSubmit = (password: string) => Promise<string | undefined>;
 function EyeIcon({ crossed }: { crossed: boolean }) {
   return (
     <svg width={w(20)} height={w(20)} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z" fill="none" stroke="#8E9AB0" strokeWidth="1.6" />
-      <circle cx="12" cy="12" r="3" fill="none" stroke="#8E9AB0" strokeWidth="1.6" />
-      {crossed && <path d="M4 4l16 16" stroke="#8E9AB0" strokeWidth="1.6" />}
+      <path d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z" fill="none" stroke={Styles.c_8E9AB0} strokeWidth="1.6" />
+      <circle cx="12" cy="12" r="3" fill="none" stroke={Styles.c_8E9AB0} strokeWidth="1.6" />
+      {crossed && <path d="M4 4l16 16" stroke={Styles.c_8E9AB0} strokeWidth="1.6" />}
     </svg>
   );
 }
@@ -63,10 +64,10 @@ export function LivePasswordForm({ submit, onDisabled, close }: { submit: LiveSu
         event.preventDefault();
         void send();
       }}
-      style={{ boxSizing: 'border-box', width: w(280), background: '#FFFFFF', borderRadius: r(8), padding: `${h(20)} ${w(20)} ${h(12)}` }}
+      style={{ boxSizing: 'border-box', width: w(280), background: Styles.c_FFFFFF, borderRadius: r(8), padding: `${h(20)} ${w(20)} ${h(12)}` }}
     >
-      <h2 style={{ margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 500, color: '#0C1C33' }}>请输入直播间密码</h2>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: h(16), borderBottom: '1px solid #E8EAEF' }}>
+      <h2 style={{ margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 500, color: Styles.c_0C1C33 }}>请输入直播间密码</h2>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: h(16), borderBottom: `1px solid ${Styles.c_E8EAEF}` }}>
         <input
           // The dialog opens for this one field.
           autoFocus
@@ -89,7 +90,7 @@ export function LivePasswordForm({ submit, onDisabled, close }: { submit: LiveSu
         </button>
       </div>
       {error !== null && (
-        <p role="alert" style={{ margin: `${h(6)} 0 0`, fontSize: sp(12), color: '#C62A12' }}>
+        <p role="alert" style={{ margin: `${h(6)} 0 0`, fontSize: sp(12), color: Styles.c_C62A12 }}>
           {error}
         </p>
       )}
@@ -98,7 +99,7 @@ export function LivePasswordForm({ submit, onDisabled, close }: { submit: LiveSu
           取消
         </button>
         <button type="submit" disabled={loading} aria-label="确定" style={formButton(true)}>
-          {loading ? <SpinLoading color="#FFFFFF" style={{ '--size': w(16) } as React.CSSProperties} /> : '确定'}
+          {loading ? <SpinLoading color={Styles.c_FFFFFF} style={{ '--size': w(16) } as React.CSSProperties} /> : '确定'}
         </button>
       </div>
     </form>
@@ -113,9 +114,9 @@ function formButton(primary: boolean): React.CSSProperties {
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: r(6),
-    border: primary ? 'none' : '1px solid #E8EAEF',
-    background: primary ? '#0066CC' : '#FFFFFF',
-    color: primary ? '#FFFFFF' : '#0C1C33',
+    border: primary ? 'none' : `1px solid ${Styles.c_E8EAEF}`,
+    background: primary ? Styles.c_0066CC : Styles.c_FFFFFF,
+    color: primary ? Styles.c_FFFFFF : Styles.c_0C1C33,
     fontSize: sp(16),
   };
 }

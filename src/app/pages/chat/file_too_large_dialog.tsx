@@ -6,9 +6,9 @@ const hints = ['• 选择较小的文件（建议小于50MB）', '• 压缩视
 /** Told when the server refuses an upload as too large; a tap outside closes it too. */
 export function showFileTooLargeDialog(): Promise<void> {
   return Overlays.customDialog<void>((close) => (
-    <div role="alertdialog" aria-label="文件过大" style={{ width: 280, background: '#FFFFFF', borderRadius: 8, padding: 20, display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div role="alertdialog" aria-label="文件过大" style={{ width: 280, background: Styles.c_FFFFFF, borderRadius: 8, padding: 20, display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, ...Styles.ts_0C1C33_17sp }}>
-        <span aria-hidden style={{ color: '#FF381F' }}>
+        <span aria-hidden style={{ color: Styles.c_FF381F }}>
           ⚠
         </span>
         文件过大

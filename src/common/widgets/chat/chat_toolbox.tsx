@@ -25,7 +25,7 @@ export interface ChatToolBoxProps {
   readonly onTapRedPacket?: (() => void) | undefined;
 }
 
-const redPacketRed = '#C22030';
+const redPacketRed = Styles.c_C22030;
 
 /** The toolbox items in their order; the red packet last, and only when it has an action. A refused permission is named in a toast. */
 export function toolboxItems(props: ChatToolBoxProps): ToolboxItemInfo[] {

@@ -95,7 +95,7 @@ function MediaCell({ message, onTap }: { message: Message; onTap: () => void }) 
     <TapArea testId="media-cell" label={isVideo ? StrRes.video : StrRes.picture} onTap={onTap} style={{ position: 'relative', aspectRatio: '1', overflow: 'hidden', background: Styles.c_F4F5F7 }}>
       {ImageUtil.networkImage(thumbnail, { fill: true, fit: 'cover' })}
       {isVideo && <PlayMark />}
-      <span style={{ position: 'absolute', right: w(4), bottom: w(4), padding: `0 ${w(4)}`, borderRadius: r(2), background: 'rgba(0,0,0,0.6)', ...Styles.ts_FFFFFF_10sp }}>
+      <span style={{ position: 'absolute', right: w(4), bottom: w(4), padding: `0 ${w(4)}`, borderRadius: r(2), background: Styles.c_000000_opacity60, ...Styles.ts_FFFFFF_10sp }}>
         {formatTime(message.sendTime ?? 0, 'MM/dd')}
       </span>
     </TapArea>
