@@ -1,4 +1,5 @@
 import { Config } from '../common/config.ts';
+import { CallTexts } from '../common/res/fixed_texts.ts';
 import { StrRes } from '../common/res/strings.ts';
 import { coreErrorCode } from '../common/utils/core_error_code.ts';
 import { Logger } from '../common/utils/logger.ts';
@@ -11,7 +12,6 @@ import { CallEvent, CallState } from './call_events.ts';
 import type { CallRinger } from './call_ringer.ts';
 
 export const invitationTimeoutSeconds = 30;
-export const busyToast = '用户正忙，请稍后再试！';
 
 /** How far one call the controller placed or answered got, for withdrawing it when its room fails. */
 export interface CallProgress {
@@ -100,7 +100,7 @@ export class CallSignaling {
 
   onBusyLine(): void {
     this.sources.ringer.stop();
-    this.sources.toast(busyToast);
+    this.sources.toast(CallTexts.busy);
   }
 
   /** A failure of the call's room: the peer is not left ringing, nor left in a call with nobody. */

@@ -1,4 +1,5 @@
 import { Config } from '../../common/config.ts';
+import { LineTexts } from '../../common/res/fixed_texts.ts';
 import { Styles } from '../../common/res/styles.ts';
 import type { LineConfig } from '../../common/utils/data_sp.ts';
 import { Overlays } from '../../platform/overlays.tsx';
@@ -27,9 +28,9 @@ export interface LineSwitchContentProps {
 export function LineSwitchContent({ lines, currentIndex, onPick, onCancel }: LineSwitchContentProps) {
   return (
     <div style={{ width: w(300), padding: `${h(20)} ${w(16)} ${h(8)}` }}>
-      <h2 style={{ margin: `0 0 ${h(16)}`, fontSize: sp(17), fontWeight: 600, textAlign: 'center' }}>切换线路</h2>
-      {lines.length === 0 && <p style={{ textAlign: 'center', fontSize: sp(14), color: Styles.c_8E9AB0 }}>暂无可用线路</p>}
-      <div role="listbox" aria-label="切换线路" style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}>
+      <h2 style={{ margin: `0 0 ${h(16)}`, fontSize: sp(17), fontWeight: 600, textAlign: 'center' }}>{LineTexts.dialogTitle}</h2>
+      {lines.length === 0 && <p style={{ textAlign: 'center', fontSize: sp(14), color: Styles.c_8E9AB0 }}>{LineTexts.noLines}</p>}
+      <div role="listbox" aria-label={LineTexts.dialogTitle} style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}>
         {lines.map((line, index) => {
           const selected = index === currentIndex;
           return (
@@ -65,7 +66,7 @@ export function LineSwitchContent({ lines, currentIndex, onPick, onCancel }: Lin
         onClick={onCancel}
         style={{ width: '100%', marginTop: h(12), minHeight: h(44), border: 0, background: 'none', color: Styles.c_0089FF_exact, fontSize: sp(16) }}
       >
-        取消
+        {LineTexts.cancel}
       </button>
     </div>
   );

@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
+import { LiveStreamTexts } from '../../common/res/fixed_texts.ts';
 import { Styles } from '../../common/res/styles.ts';
 import { Overlays } from '../../platform/overlays.tsx';
 import { h, r, sp, w } from '../../platform/screen_adapter.ts';
@@ -44,7 +45,7 @@ export function LivePasswordForm({ submit, onDisabled, close }: { submit: LiveSu
       const answer = await submit(password.trim());
       if (!open.current) return;
       if (answer === LiveAnswer.wrongPassword) {
-        setError('密码错误，请重试');
+        setError(LiveStreamTexts.wrongPassword);
         return;
       }
       if (answer === LiveAnswer.disabled) onDisabled?.();
@@ -59,20 +60,20 @@ export function LivePasswordForm({ submit, onDisabled, close }: { submit: LiveSu
 
   return (
     <form
-      aria-label="请输入直播间密码"
+      aria-label={LiveStreamTexts.passwordTitle}
       onSubmit={(event) => {
         event.preventDefault();
         void send();
       }}
       style={{ boxSizing: 'border-box', width: w(280), background: Styles.c_FFFFFF, borderRadius: r(8), padding: `${h(20)} ${w(20)} ${h(12)}` }}
     >
-      <h2 style={{ margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 500, color: Styles.c_0C1C33 }}>请输入直播间密码</h2>
+      <h2 style={{ margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 500, color: Styles.c_0C1C33 }}>{LiveStreamTexts.passwordTitle}</h2>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: h(16), borderBottom: `1px solid ${Styles.c_E8EAEF}` }}>
         <input
           // The dialog opens for this one field.
           autoFocus
-          aria-label="请输入密码"
-          placeholder="请输入密码"
+          aria-label={LiveStreamTexts.passwordHint}
+          placeholder={LiveStreamTexts.passwordHint}
           type={obscured ? 'password' : 'text'}
           enterKeyHint="done"
           value={password}
@@ -96,10 +97,10 @@ export function LivePasswordForm({ submit, onDisabled, close }: { submit: LiveSu
       )}
       <div style={{ display: 'flex', gap: w(12), marginTop: h(20) }}>
         <button type="button" disabled={loading} onClick={close} style={formButton(false)}>
-          取消
+          {LiveStreamTexts.cancel}
         </button>
-        <button type="submit" disabled={loading} aria-label="确定" style={formButton(true)}>
-          {loading ? <SpinLoading color={Styles.c_FFFFFF} style={{ '--size': w(16) } as React.CSSProperties} /> : '确定'}
+        <button type="submit" disabled={loading} aria-label={LiveStreamTexts.confirm} style={formButton(true)}>
+          {loading ? <SpinLoading color={Styles.c_FFFFFF} style={{ '--size': w(16) } as React.CSSProperties} /> : LiveStreamTexts.confirm}
         </button>
       </div>
     </form>

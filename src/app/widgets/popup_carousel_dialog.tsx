@@ -1,5 +1,6 @@
 import { Image, SpinLoading, Swiper } from 'antd-mobile';
 import { useState } from 'react';
+import { PopupTexts } from '../../common/res/fixed_texts.ts';
 import { Styles } from '../../common/res/styles.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { MediaUrlResolver } from '../../common/utils/media_url_resolver.ts';
@@ -109,10 +110,10 @@ export function PopupCarousel({ popups, close }: { popups: readonly PopupItem[];
       {popups.length > 1 && <PageMarks count={popups.length} current={current} />}
       <div style={{ display: 'flex', borderTop: `1px solid ${Styles.c_E8EAEF}` }}>
         <button type="button" onClick={dismissToday} style={dialogButton(Styles.c_5C6678)}>
-          今日不再提醒
+          {PopupTexts.notToday}
         </button>
         <button type="button" onClick={close} style={{ ...dialogButton(buttonBlue), borderLeft: `1px solid ${Styles.c_E8EAEF}` }}>
-          关闭
+          {PopupTexts.close}
         </button>
       </div>
     </div>

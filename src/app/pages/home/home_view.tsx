@@ -1,6 +1,7 @@
 import { Badge } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ComponentType, type ReactNode } from 'react';
+import { LiveStreamTexts } from '../../../common/res/fixed_texts.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles } from '../../../common/res/styles.ts';
 import { PageShell } from '../../../common/widgets/page_shell.tsx';
@@ -89,7 +90,7 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
   const items: BarItem[] = [
     { index: HomeTab.conversations, label: StrRes.home, icon: ConversationsIcon, badge: logic.unreadMsgCount, idle: idleColor },
     { index: HomeTab.contacts, label: StrRes.contacts, icon: ContactsIcon, badge: badges.unhandledCount, idle: idleColor },
-    { index: HomeTab.live, label: liveEnabled ? '直播' : '未开播', icon: LiveIcon, badge: 0, idle: liveEnabled ? selectedColor : idleColor },
+    { index: HomeTab.live, label: liveEnabled ? LiveStreamTexts.tab : LiveStreamTexts.tabOffAir, icon: LiveIcon, badge: 0, idle: liveEnabled ? selectedColor : idleColor },
     { index: HomeTab.polls, label: StrRes.vote, icon: PollsIcon, badge: 0, idle: idleColor },
     { index: HomeTab.mine, label: StrRes.mine, icon: MineIcon, badge: 0, idle: idleColor },
   ];
