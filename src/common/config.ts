@@ -1,7 +1,7 @@
 import { errorStack, errorText } from '../platform/error_text.ts';
 import { Platform } from '../platform/services.ts';
 import { chatApiPrefix } from '../protocol/chat_api.ts';
-import { OfflinePushInfo } from '../sdk/models/message_elements.ts';
+import { OfflinePushInfo } from '../sdk/models/offline_push_info.ts';
 import { Build } from './build_settings.ts';
 import { LineTexts } from './res/fixed_texts.ts';
 import { StrRes } from './res/strings.ts';

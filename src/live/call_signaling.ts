@@ -6,7 +6,7 @@ import { Logger } from '../common/utils/logger.ts';
 import { errorStack, errorText } from '../platform/error_text.ts';
 import { CoreErrCode } from '../protocol/error_codes.ts';
 import type { IMManager } from '../sdk/manager/im_manager.ts';
-import { OfflinePushInfo } from '../sdk/models/message_elements.ts';
+import { OfflinePushInfo } from '../sdk/models/offline_push_info.ts';
 import type { SignalingCertificate, SignalingInfo } from '../sdk/models/signaling_info.ts';
 import { CallEvent, CallState } from './call_events.ts';
 import type { CallRinger } from './call_ringer.ts';

@@ -7,7 +7,7 @@ import type { RoutePageProps } from '../../platform/route_types.ts';
 import { Platform } from '../../platform/services.ts';
 import { ContentType } from '../../protocol/content_types.ts';
 import type { Message } from '../../sdk/models/message.ts';
-import type { PictureElem } from '../../sdk/models/message_elements.ts';
+import type { PictureElem } from '../../sdk/models/media_elements.ts';
 import { UserInfo } from '../../sdk/models/user_info.ts';
 import { ToastHook } from '../bridge/toast_hook.ts';
 import { DownloadController } from '../controller/download_controller.ts';
