@@ -8,7 +8,7 @@ import type { MediaRoom, MediaRoomFactory, RoomListener } from '../platform/medi
 import type { IMManager } from '../sdk/manager/im_manager.ts';
 import type { MeetingStreamEvent } from '../sdk/models/meeting_info.ts';
 import type { Message } from '../sdk/models/message.ts';
-import { OfflinePushInfo } from '../sdk/models/message_elements.ts';
+import { OfflinePushInfo } from '../sdk/models/offline_push_info.ts';
 import type { SignalingCertificate } from '../sdk/models/signaling_info.ts';
 import type { UserInfo } from '../sdk/models/user_info.ts';
 import { logMeetingFailure, meetingFailureText } from './meeting_failure.ts';

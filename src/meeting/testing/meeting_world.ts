@@ -4,7 +4,7 @@ import type { MethodCall } from '../../platform/method_channel.ts';
 import { fakeMediaRooms } from '../../platform/testing/fake_media_room.ts';
 import { IMManager } from '../../sdk/manager/im_manager.ts';
 import type { MeetingStreamEvent } from '../../sdk/models/meeting_info.ts';
-import { OfflinePushInfo } from '../../sdk/models/message_elements.ts';
+import { OfflinePushInfo } from '../../sdk/models/offline_push_info.ts';
 import { UserInfo } from '../../sdk/models/user_info.ts';
 import { recordingCore } from '../../sdk/testing/recording_core.ts';
 import { MeetingClient, type MeetingRoomProps } from '../meeting_client.ts';

@@ -1,6 +1,7 @@
 import { CameraOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
+import { CallTexts } from '../../common/res/fixed_texts.ts';
 import { StrRes } from '../../common/res/strings.ts';
 import { Styles } from '../../common/res/styles.ts';
 import { Logger } from '../../common/utils/logger.ts';
@@ -76,7 +77,7 @@ export const ParticipantWidget = observer(function ParticipantWidget({ track, on
     >
       {content.kind === 'sharingHint' && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span style={{ ...Styles.ts_FFFFFF_14sp, background: Styles.c_000000_opacity50, borderRadius: r(8), padding: `${w(8)} ${w(12)}` }}>正在屏幕共享</span>
+          <span style={{ ...Styles.ts_FFFFFF_14sp, background: Styles.c_000000_opacity50, borderRadius: r(8), padding: `${w(8)} ${w(12)}` }}>{CallTexts.screenSharing}</span>
         </div>
       )}
       {content.kind === 'avatar' && <NoVideoAvatarWidget name={userInfo?.nickname} faceURL={userInfo?.faceURL} width={70} height={70} />}
