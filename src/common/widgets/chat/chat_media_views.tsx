@@ -92,7 +92,7 @@ export function ChatProgressView({ isISend, width, height, id, stream, type, onC
         aria-valuemax={100}
         aria-label={StrRes.send}
         data-testid="chat-progress"
-        style={{ width: w(ring), height: w(ring), borderRadius: '50%', background: `conic-gradient(${Styles.c_0089FF} ${degrees}deg, ${Styles.c_FFFFFF} 0)`, mask: 'radial-gradient(circle, transparent 62%, #000 64%)', WebkitMask: 'radial-gradient(circle, transparent 62%, #000 64%)' }}
+        style={{ width: w(ring), height: w(ring), borderRadius: '50%', background: `conic-gradient(${Styles.c_0089FF} ${degrees}deg, ${Styles.c_FFFFFF} 0)`, mask: `radial-gradient(circle, transparent 62%, ${Styles.c_000000} 64%)`, WebkitMask: `radial-gradient(circle, transparent 62%, ${Styles.c_000000} 64%)` }}
       />
       {onCancel && (
         <button

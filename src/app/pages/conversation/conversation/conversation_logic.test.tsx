@@ -10,7 +10,7 @@ import { Navigator } from '../../../../platform/navigator.ts';
 import type { FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { Message } from '../../../../sdk/models/message.ts';
-import { NotificationElem } from '../../../../sdk/models/message_elements.ts';
+import { NotificationElem } from '../../../../sdk/models/content_elements.ts';
 import { IMSdkStatus } from '../../../core/im_sdk_status.ts';
 import { placeholderRoute } from '../../../../common/widgets/placeholder_route.ts';
 import { conversation, page, scriptedConversations } from '../testing/scripted_conversations.ts';
