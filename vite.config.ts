@@ -5,7 +5,8 @@ import { compression } from 'vite-plugin-compression2';
 export default defineConfig({
   // Every built file also as .br and .gz beside it: the server sends the one the browser accepts.
   plugins: [react(), compression({ algorithms: ['brotliCompress', 'gzip'] })],
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
+  // The manifest names the content-hashed files: the server keeps only those cached for good.
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096, manifest: true },
   server: { port: 5173 },
   // FFmpeg's worker is resolved relative to its own module; pre-bundling would move it away.
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
