@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { formatFigure, runEntry, type BenchFile } from './bench_api.ts';
+import { formatFigure, overAim, runEntry, type BenchFile } from './bench_api.ts';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const filter = process.argv[2] ?? '';
@@ -27,7 +27,10 @@ for (const file of files) {
   }
   for (const entry of module.benchmarks) {
     try {
-      for (const figure of await runEntry(entry)) console.log(`  ${formatFigure(figure)}`);
+      for (const figure of await runEntry(entry)) {
+        console.log(`  ${formatFigure(figure)}`);
+        if (overAim(figure)) failed = true;
+      }
     } catch (error) {
       failed = true;
       console.error(`  failed: ${error instanceof Error ? error.message : String(error)}`);
