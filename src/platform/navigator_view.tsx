@@ -49,11 +49,11 @@ export const NavigatorView = observer(function NavigatorView({
 });
 
 function RoutePage({ entry, navigator }: { entry: RouteEntry; navigator: RouteNavigator<object> }) {
+  if (entry.error !== null) {
+    return <RouteErrorPage navigator={navigator} title={`Route "${entry.name}" could not be opened`} detail={entry.error} retry={entry.retry} />;
+  }
   if (!entry.route) {
     return <RouteErrorPage navigator={navigator} title={`Unknown route "${entry.name}"`} detail="No page is registered under this route name." />;
-  }
-  if (entry.error !== null) {
-    return <RouteErrorPage navigator={navigator} title={`Route "${entry.name}" could not be opened`} detail={entry.error} />;
   }
   const Page = entry.route.page;
   return (
@@ -67,15 +67,23 @@ export const RouteErrorPage = observer(function RouteErrorPage({
   navigator,
   title,
   detail,
+  retry,
 }: {
   navigator: RouteNavigator<object>;
   title: string;
   detail: string;
+  /** Offered as "Retry" where trying again may help (a page that failed to load). */
+  retry?: (() => void) | undefined;
 }) {
   return (
     <div role="alert" className="corvel-route-error" style={{ padding: 24 }}>
       <h1 style={{ fontSize: 18 }}>{title}</h1>
       <p>{detail}</p>
+      {retry && (
+        <button type="button" onClick={retry}>
+          Retry
+        </button>
+      )}
       {navigator.canPop && (
         <button type="button" onClick={() => navigator.back()}>
           Back
