@@ -11,6 +11,7 @@ import { SessionHomeServices } from './app/core/session_home_services.ts';
 import { HomeServices } from './app/pages/home/home_services.ts';
 import { AppPages } from './app/routes/app_pages.ts';
 import { LoadingHook } from './common/bridge/loading_hook.ts';
+import { ToastHook } from './common/bridge/toast_hook.ts';
 import { LocationPickerHook } from './common/bridge/location_picker_hook.ts';
 import { Config } from './common/config.ts';
 import { applyStartLocale } from './common/res/start_locale.ts';
@@ -22,6 +23,7 @@ import { writeLog } from './platform/logger.ts';
 import { Injector } from './platform/injector.ts';
 import { MethodChannels } from './platform/method_channel.ts';
 import { Navigator } from './platform/navigator.ts';
+import { Overlays } from './platform/overlays.tsx';
 import { installScreenAdapter, windowScreenSource } from './platform/screen_adapter.ts';
 import { installWebPlatform } from './platform/web_platform.ts';
 import { sdkChannelName } from './sdk/sdk_channel.ts';
@@ -45,6 +47,7 @@ import './index.css';
 async function start(container: HTMLElement): Promise<void> {
   installAntdRenderer();
   LoadingHook.install((task) => LoadingView.wrap(task));
+  ToastHook.install((text, options) => void Overlays.toast({ content: text, ...options }));
   installScreenAdapter(document.documentElement, windowScreenSource());
   const platform = await installWebPlatform();
   MediaPreviewHost.install({ services: { openFile: (path) => platform.fileOpener.open(path) } });
@@ -76,7 +79,13 @@ async function start(container: HTMLElement): Promise<void> {
       permanent: true,
       as: HomeServices,
     });
-    Navigator.start({ routes: AppPages.allRoutes, initialRoute: AppPages.initialRoute, history: browserHistoryAdapter() });
+    Navigator.start({
+      routes: AppPages.allRoutes,
+      initialRoute: AppPages.initialRoute,
+      history: browserHistoryAdapter(),
+      // A page module that is slow to arrive shows the kit's loading view; a failed one, the navigator's retry page.
+      pageLoading: (loaded) => void LoadingView.wrap(() => loaded).catch(() => undefined),
+    });
     listenBackButton(Navigator);
     createRoot(container).render(
       <StrictMode>
