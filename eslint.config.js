@@ -5,7 +5,25 @@ import boundaries from 'eslint-plugin-boundaries';
 import globals from 'globals';
 
 const belowCommon = ['platform', 'sdk_records', 'sdk', 'live_alert', 'protocol', 'core_client'];
-const appLayer = ['app', 'feature'];
+const belowApp = [...belowCommon, 'common', 'feature'];
+/** The shared folders of app/, bottom up: each imports only those before it. */
+const appShared = ['app_models', 'app_utils', 'app_routes', 'app_services', 'app_widgets', 'app_core'];
+
+/** A relative import whose last segment names no file extension (`./x` for `./x.ts`). */
+const extensionless = /^\.{1,2}\/(?:.*\/)?[^/.]+$/;
+
+const importWithExtension = {
+  meta: { type: 'problem', docs: { description: 'Relative imports name the file with its extension.' }, schema: [] },
+  create(context) {
+    const check = (node) => {
+      const source = node.source;
+      if (source?.type === 'Literal' && typeof source.value === 'string' && extensionless.test(source.value)) {
+        context.report({ node: source, message: `Write the file's extension: "${source.value}" must name the file (./x.ts).` });
+      }
+    };
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'android/**'] },
@@ -44,11 +62,21 @@ export default tseslint.config(
     },
   },
   {
+    // Imports carry their file's extension, so that the layer rule below resolves every one of them.
+    files: ['**/*.{ts,tsx,mjs,js}'],
+    plugins: { imports: { rules: { 'with-extension': importWithExtension } } },
+    rules: { 'imports/with-extension': 'error' },
+  },
+  {
     // The layers of the client, bottom up: platform; sdk with live_alert, and protocol; core_client;
-    // common; app with the feature folders. A layer imports only from the layers below it (and the
-    // sdk from live_alert beside it); src/main.tsx, the composition root, imports any of them and
-    // nothing imports it. server/ imports only the wire protocol and the binding's records, so both
-    // sides read and write one JSON form. tests/e2e and bench/ drive the whole system and are not checked.
+    // common; the feature folders; app. A layer imports only from the layers below it (and the sdk
+    // from live_alert beside it, its records from protocol beside them); src/main.tsx, the composition root, imports any of them and nothing
+    // imports it. Inside app/ the shared folders stand in their own order, and a page area imports
+    // its own pages and the shared folders, never another area's; the route table alone joins the
+    // areas' routes files. Every file belongs to a layer and every import resolves to one, so a new
+    // folder or an import the rule cannot follow fails instead of passing unchecked. server/ imports
+    // only the wire protocol and the binding's records, so both sides read and write one JSON form.
+    // tests/e2e and bench/ drive the whole system and are not checked.
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     plugins: { boundaries },
     settings: {
@@ -60,13 +88,29 @@ export default tseslint.config(
         { type: 'protocol', pattern: 'src/protocol', partialMatch: false },
         { type: 'core_client', pattern: 'src/core_client', partialMatch: false },
         { type: 'common', pattern: 'src/common', partialMatch: false },
-        { type: 'app', pattern: 'src/app', partialMatch: false },
         { type: 'feature', pattern: 'src/{live,meeting,working_circle}', partialMatch: false },
+        ...appShared.map((type) => ({ type, pattern: `src/app/${type.slice('app_'.length)}`, partialMatch: false })),
+        { type: 'app_pages', pattern: 'src/app/pages/*', capture: ['area'], partialMatch: false },
         { type: 'server', pattern: 'server', partialMatch: false },
-        // What lies at the top of src/ itself: main.tsx, the composition root.
-        { type: 'root', pattern: 'src', partialMatch: false },
       ],
       'boundaries/files': [
+        // The files at the top of src/ itself: main.tsx, the composition root, its style sheet, and the layer rule's test.
+        { category: 'root', pattern: 'src/*.{ts,tsx,css}' },
+        // The version and name the platform layer reads from the package manifest.
+        { category: 'manifest', pattern: 'package.json' },
+        // The route table, the one file that joins every area's routes file.
+        { category: 'route_table', pattern: 'src/app/routes/app_pages.ts' },
+        // Tests of the whole app that run the real route table.
+        {
+          category: 'drives_route_table',
+          pattern: [
+            'src/app/routes/app_pages.test.tsx',
+            'src/app/routes/app_navigator.test.tsx',
+            'src/app/core/notification_targets.test.tsx',
+            'src/app/pages/home/home_logic.test.tsx',
+            'src/app/pages/login/testing/sign_in_world.tsx',
+          ],
+        },
         // Server tests that run the real client against the core (and their helpers).
         { category: 'drives_client', pattern: ['server/core/integration/**', 'server/core/method_coverage.test.ts'] },
         // Client tests that start the real development server.
@@ -74,31 +118,64 @@ export default tseslint.config(
       ],
     },
     rules: {
+      'boundaries/no-unknown-files': 'error',
+      'boundaries/no-unknown-dependencies': 'error',
       'boundaries/dependencies': [
         'error',
         {
           default: 'disallow',
           message: '{{ from.element.type }} may not import {{ to.element.type }}: a layer imports only from the layers below it.',
           policies: [
-            { from: { element: { type: 'root' } }, allow: { to: { element: { type: [...belowCommon, 'common', ...appLayer] } } } },
-            { from: { element: { type: 'sdk_records' } }, allow: { to: { element: { type: 'platform' } } } },
+            { from: { file: { categories: 'root' } }, allow: { to: { element: { type: [...belowApp, ...appShared, 'app_pages'] } } } },
+            // The records read the wire vocabulary (session types) that the protocol defines for both sides.
+            { from: { element: { type: 'sdk_records' } }, allow: { to: { element: { type: ['platform', 'protocol'] } } } },
             // The records decode nested JSON texts with the binding's decoder.
             { from: { element: { type: 'sdk_records' } }, allow: { to: { file: { path: 'src/sdk/utils.ts' } } } },
             {
               from: { element: { type: 'sdk_records' }, file: { path: '**/*.test.ts' } },
               allow: { to: { file: { path: 'src/sdk/testing/**' } } },
             },
+            { from: { element: { type: 'platform' } }, allow: { to: { file: { categories: 'manifest' } } } },
             { from: { element: { type: 'sdk' } }, allow: { to: { element: { type: ['platform', 'sdk_records', 'live_alert'] } } } },
             { from: { element: { type: 'live_alert' } }, allow: { to: { element: { type: 'platform' } } } },
             { from: { element: { type: 'core_client' } }, allow: { to: { element: { type: ['platform', 'sdk_records', 'sdk', 'live_alert', 'protocol'] } } } },
             { from: { element: { type: 'common' } }, allow: { to: { element: { type: belowCommon } } } },
-            { from: { element: { type: appLayer } }, allow: { to: { element: { type: [...belowCommon, 'common', ...appLayer] } } } },
+            { from: { element: { type: 'feature' } }, allow: { to: { element: { type: [...belowCommon, 'common', 'feature'] } } } },
+            // Each shared folder of app/ imports the layers below app/ and the shared folders before it.
+            ...appShared.map((type, index) => ({
+              from: { element: { type } },
+              allow: { to: { element: { type: [...belowApp, ...appShared.slice(0, index)] } } },
+            })),
+            {
+              from: { element: { type: 'app_pages' } },
+              allow: { to: { element: { type: [...belowApp, ...appShared] } } },
+            },
+            // A page area's own files are one element, which the rule does not check within.
+            {
+              from: { element: { type: 'app_pages' } },
+              disallow: { to: { element: { type: 'app_pages' } } },
+              message:
+                'pages/{{ from.element.captured.area }} may not import pages/{{ to.element.captured.area }}: what two areas share moves to a shared folder of app/.',
+            },
+            // Nothing but the composition root, and the tests that run the whole app, imports the route table.
+            {
+              disallow: { to: { file: { categories: 'route_table' } } },
+              message: '{{ from.element.type }} may not import the route table: only the composition root joins the areas.',
+            },
+            { from: { file: { categories: 'root' } }, allow: { to: { file: { categories: 'route_table' } } } },
+            { from: { file: { categories: 'drives_route_table' } }, allow: { to: { file: { categories: 'route_table' } } } },
+            {
+              from: { file: { categories: 'route_table' } },
+              allow: { to: { element: { type: 'app_pages' }, file: { path: 'src/app/pages/*/*_routes.ts' } } },
+            },
             { from: { element: { type: 'server' } }, allow: { to: { element: { type: ['protocol', 'sdk_records'] } } } },
             {
               from: { element: { type: 'server' }, file: { categories: 'drives_client' } },
               allow: { to: { element: { type: ['platform', 'sdk', 'core_client'] } } },
             },
             { from: { file: { categories: 'drives_server' } }, allow: { to: { element: { type: 'server' } } } },
+            { disallow: { to: { file: { categories: 'root' } } }, message: '{{ from.element.type }} may not import the composition root: nothing imports it.' },
+            { from: { file: { categories: 'root' } }, allow: { to: { file: { categories: 'root' } } } },
           ],
         },
       ],

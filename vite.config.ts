@@ -1,10 +1,24 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
+import { buildSettingsFromEnv } from './src/common/build_settings_env.ts';
+import { contentSourcesOf } from './src/common/build_content_sources.ts';
+import { contentSourcesFile, encodeContentSources } from './src/protocol/content_sources.ts';
 
-export default defineConfig({
+/** Writes the outside origins this build reaches beside its files, for the serving page's content policy. */
+function contentSources(env: Record<string, string>): Plugin {
+  return {
+    name: 'corvel-content-sources',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: contentSourcesFile, source: encodeContentSources(contentSourcesOf(buildSettingsFromEnv(env))) });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   // Every built file also as .br and .gz beside it: the server sends the one the browser accepts.
-  plugins: [react(), compression({ algorithms: ['brotliCompress', 'gzip'] })],
+  plugins: [react(), contentSources(loadEnv(mode, process.cwd(), 'VITE_')), compression({ algorithms: ['brotliCompress', 'gzip'] })],
   // The manifest names the content-hashed files: the server keeps only those cached for good.
   build: {
     outDir: 'dist',
@@ -24,4 +38,4 @@ export default defineConfig({
   server: { port: 5173 },
   // FFmpeg's worker is resolved relative to its own module; pre-bundling would move it away.
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
-});
+}));

@@ -54,7 +54,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
   await app.register(fastifyWebsocket, { options: { maxPayload: maxSocketPayloadBytes }, errorHandler: socketErrorHandler });
   for (const area of options.areas ?? defaultAreas) await area(app, ctx);
 
-  await registerClient(app, settings.clientDir);
+  await registerClient(app, settings);
 
   // One failing task must not keep the others, or the database, from closing.
   app.addHook('onClose', async () => {

@@ -1,5 +1,5 @@
 import { get, type IncomingHttpHeaders } from 'node:http';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -42,7 +42,12 @@ beforeAll(async () => {
   built('assets/images/badge-Ab12Cd34.webp', 'RIFF-webp');
   built('.vite/manifest.json', JSON.stringify({ 'index.html': { file: 'assets/index-Ab12Cd34.js', css: ['assets/index-Xy98Zw76.css'], assets: ['assets/logo-Q1w2E3r4.png'] } }));
   built('assets/index-Xy98Zw76.css', 'body{}');
-  server = await buildServer({ logger: false, areas: [registerHealth], settings: { host: '127.0.0.1', port: 0, dataDir: ':memory:', clientDir } });
+  writeFileSync(path.join(clientDir, 'content-sources.json'), '{"connect": [], "img": ["https://*.tiles.example"], "media": []}');
+  server = await buildServer({
+    logger: false,
+    areas: [registerHealth],
+    settings: { host: '127.0.0.1', port: 0, dataDir: ':memory:', clientDir, lineDomains: ['im.example:8443'], livekitApiKey: '', livekitApiSecret: '' },
+  });
 });
 afterAll(async () => {
   await server.close();
@@ -67,5 +72,75 @@ describe('the built client', () => {
     expect(res.headers.vary).toContain('accept-encoding');
     const decoded = sent === 'br' ? brotliDecompressSync(res.body) : sent === 'gzip' ? gunzipSync(res.body) : res.body;
     expect(decoded.toString()).toBe(body);
+  });
+});
+
+describe('the pages\' policy', () => {
+  it.each(['/', '/index.html', '/chat/some/page'])('%s may be framed only by the app itself, and loads only what the app is configured for', async (url) => {
+    const res = await rawGet(`${server.address}${url}`, { accept: 'text/html' });
+    expect(res.status).toBe(200);
+    expect([res.headers['x-frame-options'], res.headers['x-content-type-options'], res.headers['referrer-policy']]).toEqual(['SAMEORIGIN', 'nosniff', 'no-referrer']);
+    const policy = Object.fromEntries(String(res.headers['content-security-policy']).split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1).join(' ')]));
+    expect(policy).toMatchObject({
+      'default-src': "'self'",
+      'script-src': "'self'",
+      'style-src': "'self' 'unsafe-inline'",
+      'frame-ancestors': "'self'",
+      'object-src': "'none'",
+      'img-src': "'self' data: blob: http://im.example:8443 https://im.example:8443 https://*.tiles.example",
+    });
+    expect(policy['connect-src']).toBe("'self' data: blob: http://im.example:8443 https://im.example:8443 ws://im.example:8443 wss://im.example:8443");
+  });
+
+  it('sends other files unsniffed, without a page policy', async () => {
+    const res = await rawGet(`${server.address}/assets/index-Ab12Cd34.js`, {});
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toBeUndefined();
+  });
+});
+
+describe('links in the client folder', () => {
+  let linked: RunningServer;
+  let base: string;
+  const secret = 'the database, outside the client folder';
+
+  beforeAll(async () => {
+    base = mkdtempSync(path.join(tmpdir(), 'corvel-linked-'));
+    const dir = path.join(base, 'client');
+    const outside = path.join(base, 'data');
+    mkdirSync(path.join(dir, 'assets'), { recursive: true });
+    mkdirSync(outside);
+    writeFileSync(path.join(outside, 'corvel.sqlite'), secret);
+    writeFileSync(path.join(dir, 'index.html'), page);
+    writeFileSync(path.join(dir, 'assets', 'app.js'), script);
+    writeFileSync(path.join(dir, 'notes.txt'), 'plain');
+    writeFileSync(path.join(dir, 'notes.txt.br'), brotliCompressSync('plain'));
+    symlinkSync(path.join(outside, 'corvel.sqlite'), path.join(dir, 'leak.txt'));
+    symlinkSync(outside, path.join(dir, 'data'));
+    symlinkSync(path.join(outside, 'corvel.sqlite'), path.join(dir, 'page.txt.br'));
+    writeFileSync(path.join(dir, 'page.txt'), 'plain');
+    symlinkSync(path.join(dir, 'assets', 'app.js'), path.join(dir, 'same.js'));
+    linked = await buildServer({ logger: false, areas: [registerHealth], settings: { host: '127.0.0.1', port: 0, dataDir: ':memory:', clientDir: dir } });
+  });
+  afterAll(async () => {
+    await linked.close();
+    rmSync(base, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a link to a file outside', '/leak.txt', 'identity'],
+    ['a file under a link to a folder outside', '/data/corvel.sqlite', 'identity'],
+    ['a compressed copy that links outside', '/page.txt', 'br'],
+  ])('answers 404 for %s and shows nothing of it', async (_case, url, encoding) => {
+    const res = await rawGet(`${linked.address}${url}`, { 'accept-encoding': encoding });
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).not.toContain('database');
+  });
+
+  it('serves a link whose target lies inside the folder, and the folder\'s own files', async () => {
+    const res = await rawGet(`${linked.address}/same.js`, { 'accept-encoding': 'identity' });
+    expect([res.status, res.body.toString()]).toEqual([200, script]);
+    expect((await rawGet(`${linked.address}/notes.txt`, { 'accept-encoding': 'br' })).status).toBe(200);
+    expect((await rawGet(`${linked.address}/`, { accept: 'text/html' })).body.toString()).toBe(page);
   });
 });

@@ -1,7 +1,22 @@
+import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer, type RunningServer } from './app.ts';
 import type { ServerSettings } from './settings.ts';
 import { customerServiceConfigPath, lineConfigPath, registerRemoteConfig } from './remote_config.ts';
+
+/** The line file as asked with this "Host" header (fetch would not send one of our choosing). */
+function linesFor(server: RunningServer, host: string): Promise<unknown> {
+  const { port } = new URL(server.address);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path: lineConfigPath, headers: { host } }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      res.on('end', () => resolve(JSON.parse(body)));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 const open: RunningServer[] = [];
 
@@ -36,4 +51,17 @@ describe('remote configuration files', () => {
     });
     expect(await (await fetch(`${server.address}${customerServiceConfigPath}`)).json()).toEqual({ kefu: 'tg://resolve?domain=help' });
   });
+
+  it.each(['one.example', 'one.example:8443', '10.0.0.7:10008', '[::1]:10008', 'xn--fiq228c.example'])('offers a "Host" of %s as it came', async (host) => {
+    const server = await start();
+    expect(await linesFor(server, host)).toEqual({ lines: [{ domian: host }] });
+  });
+
+  it.each(['evil.test/path?x=', 'a@evil.test', 'evil.test:99999', 'evil.test:0', '-evil.test', 'evil..test', '::1', '[evil]:80', 'evil.test:80:80'])(
+    'offers the server\'s own address for a "Host" of %s',
+    async (host) => {
+      const server = await start();
+      expect(await linesFor(server, host)).toEqual({ lines: [{ domian: new URL(server.address).host }] });
+    },
+  );
 });

@@ -1,13 +1,38 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isIP } from 'node:net';
 import type { ServerContext } from './context.ts';
 
 /** Where the client's build finds the remote line-configuration and customer-service files. */
 export const lineConfigPath = '/config/line-config.json';
 export const customerServiceConfigPath = '/config/customer-service.json';
 
-/** The host and port the client reached this server at (the one line of a local run). */
+const hostLabel = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/i;
+const hostAndPort = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/i;
+
+/** The text when it is a host name or address with an optional port, else null. */
+export function checkedHost(text: string): string | null {
+  const match = hostAndPort.exec(text);
+  if (!match?.[1]) return null;
+  const [, host, port] = match;
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return null;
+  const valid = host.startsWith('[')
+    ? isIP(host.slice(1, -1)) === 6
+    : isIP(host) === 4 || (host.length <= 253 && host.split('.').every((label) => hostLabel.test(label)));
+  return valid ? text : null;
+}
+
+/** The address and port this connection came in on, as a host[:port]. */
+function ownAddress(req: FastifyRequest): string {
+  const local = (req.socket.localAddress ?? '').replace(/^::ffff:(?=\d+\.)/, '');
+  return `${isIP(local) === 6 ? `[${local}]` : local}:${req.socket.localPort ?? ''}`;
+}
+
+/**
+ * The host and port the client reached this server at (the one line of a local run); a "Host"
+ * header that is no host[:port] gets the server's own address instead of being echoed.
+ */
 function reachedAddress(req: FastifyRequest): string {
-  return req.host;
+  return checkedHost(req.host) ?? ownAddress(req);
 }
 
 /**

@@ -20,6 +20,8 @@ export interface ServerSettings {
   requireFriendship: boolean;
   /** Largest file the object store accepts, in bytes (larger uploads are refused with 413). */
   maxFileBytes: number;
+  /** Most bytes the object store's thumbnails may take; past it the least recently used go. */
+  thumbnailStoreBytes: number;
   /** Registration needs one of `invitationCodes`. */
   invitationCodeRequired: boolean;
   invitationCodes: readonly string[];
@@ -169,6 +171,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     logRequests: envFlag(env, 'CORVEL_LOG_REQUESTS', false),
     requireFriendship: envFlag(env, 'CORVEL_REQUIRE_FRIENDSHIP', true),
     maxFileBytes: envPositiveInt(env, 'CORVEL_MAX_FILE_BYTES', 100 * 1024 * 1024),
+    thumbnailStoreBytes: envPositiveInt(env, 'CORVEL_THUMBNAIL_STORE_BYTES', 256 * 1024 * 1024),
     invitationCodeRequired: envFlag(env, 'CORVEL_INVITATION_CODE_REQUIRED', false),
     invitationCodes: envList(env, 'CORVEL_INVITATION_CODES'),
     verifyCodeHourlyLimit: envPositiveInt(env, 'CORVEL_VERIFY_CODE_HOURLY_LIMIT', 10),

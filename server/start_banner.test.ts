@@ -12,7 +12,8 @@ describe('startBanner', () => {
     const text = banner({ PATH: '/usr/bin' });
     expect(text).toContain('Open http://127.0.0.1:10008/ in a browser.');
     expect(text).toContain(`data folder: ${path.resolve('data')}`);
-    expect(text).toContain('LiveKit server: not configured');
+    expect(text).toContain('calls and meetings: audio and video through the built-in peer-to-peer room at ws://127.0.0.1:10008/media_room');
+    expect(text).not.toMatch(/carry no media|LiveKit server:/);
     expect(text).toContain('every setting has its default value');
   });
 

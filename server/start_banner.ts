@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { mediaServerConfigured, settingsFromEnv, type ServerSettings } from './settings.ts';
+import { mediaRoomPath } from '../src/protocol/media_room_frames.ts';
 
 /** Settings whose values are secrets: the banner says only that they are set. */
 const secretSettings = new Set(['CORVEL_LIVEKIT_API_KEY', 'CORVEL_LIVEKIT_API_SECRET', 'CORVEL_INVITATION_CODES', 'CORVEL_DEV_ADMIN_KEY', 'CORVEL_MAP_SERVER_KEY']);
@@ -18,9 +19,10 @@ function dataLine(dataDir: string): string {
   return `data folder: ${path.resolve(dataDir)}`;
 }
 
-function mediaLine(settings: ServerSettings): string {
+function mediaLine(address: string, settings: ServerSettings): string {
   if (mediaServerConfigured(settings)) return `LiveKit server: ${settings.livekitURL}, room tokens signed`;
-  return 'LiveKit server: not configured, calls and meetings ring but carry no media (see the README)';
+  const room = `${address.replace(/^http/, 'ws')}${mediaRoomPath}`;
+  return `calls and meetings: audio and video through the built-in peer-to-peer room at ${room} (no LiveKit server configured, see the README)`;
 }
 
 function settingsLine(env: NodeJS.ProcessEnv): string {
@@ -33,7 +35,7 @@ export function startBanner(address: string, settings: ServerSettings, env: Node
   return [
     `Corvel development server is running. Open ${address}/ in a browser.`,
     dataLine(settings.dataDir),
-    mediaLine(settings),
+    mediaLine(address, settings),
     settingsLine(env),
     'verification codes appear here, one line each: "verification code for <account> (<purpose>): <code>"',
   ];

@@ -8,7 +8,7 @@ import { InitBinding } from './app/core/init_binding.ts';
 import { PushController } from './app/core/push_controller.ts';
 import { PushSession } from './app/core/push_session.ts';
 import { SessionHomeServices } from './app/core/session_home_services.ts';
-import { HomeServices } from './app/pages/home/home_services.ts';
+import { HomeServices } from './app/core/home_services.ts';
 import { AppPages } from './app/routes/app_pages.ts';
 import { LoadingHook } from './common/bridge/loading_hook.ts';
 import { ToastHook } from './common/bridge/toast_hook.ts';

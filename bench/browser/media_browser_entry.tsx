@@ -3,7 +3,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { RouteEntry } from '../../src/platform/route_types.ts';
-import type { MediaBrowserArgs, PictureBrowserItem } from '../../src/common/utils/media_preview.ts';
+import type { MediaBrowserArgs, PictureBrowserItem } from '../../src/common/widgets/media_browser.tsx';
 import { MediaBrowserPage } from '../../src/common/widgets/media_browser.tsx';
 
 const picture = (index: number): PictureBrowserItem => ({ kind: 'picture', heroTag: `m${index}`, thumbnail: '', full: '', storedUrl: '' });

@@ -7,7 +7,8 @@ import { ChatBinding } from '../../src/app/pages/chat/chat_binding.ts';
 import { ChatLogic } from '../../src/app/pages/chat/chat_logic.ts';
 import { ChatPage } from '../../src/app/pages/chat/chat_view.tsx';
 import { IMController } from '../../src/app/core/im_controller.ts';
-import { RecordingAlerts, SessionCore, sessionPlatform } from '../../src/app/core/testing/session_core.ts';
+import { SessionCore, sessionPlatform } from '../../src/common/testing/session_core.ts';
+import { RecordingAlerts } from '../../src/app/core/testing/recording_alerts.ts';
 import { GetTags } from '../../src/common/bridge/package_bridge.ts';
 import { DownloadController } from '../../src/common/controller/download_controller.ts';
 import { IMUtils } from '../../src/common/utils/im_utils.ts';
@@ -189,10 +190,10 @@ const bench = {
     root.render(<ChatPage entry={entry} />);
     await frames(() => host().querySelector('[data-testid="chat-item"]') !== null);
     const logic = Injector.find(ChatLogic, GetTags.chat);
-    runInAction(() => logic.messageList.replace(history.map((json) => Message.fromJson(json))));
-    logic.scrollBottom();
-    await frames(() => logic.atBottom).catch((error: unknown) => {
-      throw new Error(`${String(error)}: at the newest end ${logic.atBottom}, rows in the document ${host().querySelectorAll('[data-testid="chat-item"]').length}, newest shown ${rowsShown()}`);
+    runInAction(() => logic.history.messageList.replace(history.map((json) => Message.fromJson(json))));
+    logic.history.scrollBottom();
+    await frames(() => logic.history.atBottom).catch((error: unknown) => {
+      throw new Error(`${String(error)}: at the newest end ${logic.history.atBottom}, rows in the document ${host().querySelectorAll('[data-testid="chat-item"]').length}, newest shown ${rowsShown()}`);
     });
   },
 

@@ -7,7 +7,7 @@ import { Subject } from 'rxjs';
 import { GroupMemberListLogic } from '../../src/app/pages/chat/group_setup/group_member_list/group_member_list_logic.ts';
 import { GroupMemberListPage } from '../../src/app/pages/chat/group_setup/group_member_list/group_member_list_view.tsx';
 import type { MemberListSources } from '../../src/app/pages/chat/group_setup/group_member_list/member_list_sources.ts';
-import { GroupMemberOpType } from '../../src/app/pages/chat/group_setup/group_setup_route_arguments.ts';
+import { GroupMemberOpType } from '../../src/app/routes/chat_route_arguments.ts';
 import { enUSLocale, translationService } from '../../src/common/res/translation_service.ts';
 import { installAntdRenderer } from '../../src/platform/antd_renderer.ts';
 import { Injector } from '../../src/platform/injector.ts';

@@ -1,3 +1,4 @@
+import type { AccountFields } from '../../src/protocol/chat_shapes.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 import type { Fields } from './input.ts';
 
@@ -14,21 +15,24 @@ export function normalAreaCode(text: string): string {
   return text.startsWith('+') ? text : `+${text}`;
 }
 
-export function readPhoneNumber(body: Fields, key = 'phoneNumber'): string | null {
-  return body.optionalText(key, phoneRule);
+/** A body that names an account (or a profile's contact details) by the table's keys. */
+type AccountBody = Fields<Partial<AccountFields>>;
+
+export function readPhoneNumber(body: AccountBody): string | null {
+  return body.optionalText('phoneNumber', phoneRule);
 }
 
-export function readEmail(body: Fields, key = 'email'): string | null {
-  return body.optionalText(key, emailRule)?.toLowerCase() ?? null;
+export function readEmail(body: AccountBody): string | null {
+  return body.optionalText('email', emailRule)?.toLowerCase() ?? null;
 }
 
-export function readAreaCode(body: Fields, key = 'areaCode'): string | null {
-  const text = body.optionalText(key, areaCodeRule);
+export function readAreaCode(body: AccountBody): string | null {
+  const text = body.optionalText('areaCode', areaCodeRule);
   return text === null ? null : normalAreaCode(text);
 }
 
 /** The phone number when one is given (it then needs its area code), else the e-mail address. */
-export function readAccountRef(body: Fields): AccountRef {
+export function readAccountRef(body: AccountBody): AccountRef {
   const phoneNumber = readPhoneNumber(body);
   if (phoneNumber !== null) {
     const areaCode = readAreaCode(body);

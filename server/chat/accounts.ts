@@ -1,3 +1,15 @@
+import { ChatApi } from '../../src/protocol/chat_api.ts';
+import {
+  VerificationCodeUse,
+  type ChangePasswordRequest,
+  type CodeCheckRequest,
+  type CodeRequest,
+  type Done,
+  type LoginCertificateAnswer,
+  type LoginRequest,
+  type RegisterRequest,
+  type ResetPasswordRequest,
+} from '../../src/protocol/chat_shapes.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
 import { readAccountRef, readAreaCode, readEmail, readPhoneNumber, type AccountRef } from './account_ref.ts';
@@ -6,18 +18,11 @@ import { readPasswordDigest, readPlatform, type Fields } from './input.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import type { ChatRoutes } from './routes.ts';
 import type { UserRow, UserStore } from './user_store.ts';
-import { isUsedFor, UsedFor, type VerifyCodes } from './verify_codes.ts';
-
-/** What sign-in and registration answer: the client's login certificate. */
-export interface LoginCertificateData {
-  userID: string;
-  imToken: string;
-  chatToken: string;
-}
+import { isUsedFor, type VerifyCodes } from './verify_codes.ts';
 
 const codeRule = { max: 16, pattern: /^\d+$/, patternHint: 'digits' };
 
-function readUsedFor(body: Fields): UsedFor {
+function readUsedFor(body: Fields<CodeRequest>): VerificationCodeUse {
   const value = body.int('usedFor');
   if (!isUsedFor(value)) throw new ChatError(ChatErrCode.args, 'usedFor must be 1 (registration), 2 (password reset) or 3 (sign-in)');
   return value;
@@ -44,15 +49,15 @@ export class Accounts {
   ) {}
 
   register(routes: ChatRoutes): void {
-    routes.open('/account/code/send', (body) => this.sendCode(body));
-    routes.open('/account/code/verify', (body) => this.verifyCode(body));
-    routes.open('/account/register', (body) => this.signUp(body));
-    routes.open('/account/login', (body) => this.signIn(body));
-    routes.open('/account/password/reset', (body) => this.resetPassword(body));
-    routes.authed('/account/password/change', (body, caller) => this.changePassword(body, caller));
+    routes.open(ChatApi.getVerificationCode, (body) => this.sendCode(body));
+    routes.open(ChatApi.checkVerificationCode, (body) => this.verifyCode(body));
+    routes.open(ChatApi.register, (body) => this.signUp(body));
+    routes.open(ChatApi.login, (body) => this.signIn(body));
+    routes.open(ChatApi.resetPwd, (body) => this.resetPassword(body));
+    routes.authed(ChatApi.changePwd, (body, caller) => this.changePassword(body, caller));
   }
 
-  private checkInvitation(body: Fields): void {
+  private checkInvitation(body: Fields<Pick<CodeRequest, 'invitationCode'>>): void {
     const { invitationCodeRequired, invitationCodes } = this.ctx.settings;
     if (!invitationCodeRequired) return;
     const code = body.optionalText('invitationCode', { max: 64 });
@@ -62,11 +67,11 @@ export class Accounts {
     }
   }
 
-  private sendCode(body: Fields): Record<string, never> {
+  private sendCode(body: Fields<CodeRequest>): Done {
     const ref = readAccountRef(body);
     const usedFor = readUsedFor(body);
     const known = this.users.byAccount(ref) !== undefined;
-    if (usedFor === UsedFor.register) {
+    if (usedFor === VerificationCodeUse.register) {
       this.checkInvitation(body);
       if (known) throw accountExists();
     } else if (!known) {
@@ -76,15 +81,15 @@ export class Accounts {
     return {};
   }
 
-  private verifyCode(body: Fields): Record<string, never> {
+  private verifyCode(body: Fields<CodeCheckRequest>): Done {
     const ref = readAccountRef(body);
     const usedFor = readUsedFor(body);
-    if (usedFor === UsedFor.register) this.checkInvitation(body);
+    if (usedFor === VerificationCodeUse.register) this.checkInvitation(body);
     this.codes.check(ref, usedFor, body.text('verifyCode', codeRule));
     return {};
   }
 
-  private certificate(userID: string, platformID: number): LoginCertificateData {
+  private certificate(userID: string, platformID: number): LoginCertificateAnswer {
     const owner = { userID, platformID };
     return { userID, imToken: this.ctx.tokens.issue('im', owner), chatToken: this.ctx.tokens.issue('chat', owner) };
   }
@@ -98,7 +103,7 @@ export class Accounts {
     if (email !== null && this.users.byAccount({ kind: 'email', email })) throw accountExists();
   }
 
-  private async signUp(body: Fields): Promise<LoginCertificateData> {
+  private async signUp(body: Fields<RegisterRequest>): Promise<LoginCertificateAnswer> {
     const platform = readPlatform(body);
     const verifyCode = body.text('verifyCode', codeRule);
     const autoLogin = body.optionalBool('autoLogin') ?? true;
@@ -115,10 +120,10 @@ export class Accounts {
     this.refuseTaken(ref, email);
     const passwordHash = await hashPassword(password);
     // Checked outside the transaction so that a wrong try is counted, not rolled back.
-    this.codes.check(ref, UsedFor.register, verifyCode);
+    this.codes.check(ref, VerificationCodeUse.register, verifyCode);
     const userID = this.ctx.db.transaction(() => {
       this.refuseTaken(ref, email);
-      this.codes.consume(ref, UsedFor.register, verifyCode);
+      this.codes.consume(ref, VerificationCodeUse.register, verifyCode);
       return this.users.insert({
         areaCode: phoneNumber === null ? null : readAreaCode(user),
         phoneNumber,
@@ -135,7 +140,7 @@ export class Accounts {
     return autoLogin ? this.certificate(userID, platform) : { userID, imToken: '', chatToken: '' };
   }
 
-  private async signIn(body: Fields): Promise<LoginCertificateData> {
+  private async signIn(body: Fields<LoginRequest>): Promise<LoginCertificateAnswer> {
     const ref = readAccountRef(body);
     const platform = readPlatform(body);
     const password = body.has('password') ? readPasswordDigest(body, 'password') : null;
@@ -160,7 +165,7 @@ export class Accounts {
   }
 
   private signInByCode(ref: AccountRef, code: string): UserRow {
-    this.codes.consume(ref, UsedFor.login, code);
+    this.codes.consume(ref, VerificationCodeUse.signIn, code);
     const user = this.users.byAccount(ref);
     if (!user) throw accountNotFound();
     return user;
@@ -173,17 +178,17 @@ export class Accounts {
     this.ctx.core?.expireSessions(userID);
   }
 
-  private async resetPassword(body: Fields): Promise<Record<string, never>> {
+  private async resetPassword(body: Fields<ResetPasswordRequest>): Promise<Done> {
     const ref = readAccountRef(body);
     const password = readPasswordDigest(body, 'password');
     const verifyCode = body.text('verifyCode', codeRule);
     readPlatform(body);
     const passwordHash = await hashPassword(password);
-    this.codes.check(ref, UsedFor.resetPassword, verifyCode);
+    this.codes.check(ref, VerificationCodeUse.resetPassword, verifyCode);
     const userID = this.ctx.db.transaction(() => {
       const user = this.users.byAccount(ref);
       if (!user) throw accountNotFound();
-      this.codes.consume(ref, UsedFor.resetPassword, verifyCode);
+      this.codes.consume(ref, VerificationCodeUse.resetPassword, verifyCode);
       this.users.setPasswordHash(user.user_id, passwordHash);
       return user.user_id;
     })();
@@ -191,7 +196,7 @@ export class Accounts {
     return {};
   }
 
-  private async changePassword(body: Fields, caller: TokenOwner): Promise<Record<string, never>> {
+  private async changePassword(body: Fields<ChangePasswordRequest>, caller: TokenOwner): Promise<Done> {
     const userID = body.optionalText('userID', { max: 64 });
     if (userID !== null && userID !== caller.userID) {
       throw new ChatError(ChatErrCode.noPermission, 'a user may change only their own password', 'No permission');

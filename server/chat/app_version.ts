@@ -1,11 +1,13 @@
+import { ChatApi } from '../../src/protocol/chat_api.ts';
+import type { UpgradeInfoAnswer } from '../../src/protocol/chat_shapes.ts';
 import type { ServerSettings } from '../settings.ts';
 import type { ChatRoutes } from './routes.ts';
 
-/** The version check's answer, all fifteen keys in the client's order. */
-export type UpgradeInfoData = Record<string, string | boolean>;
-
-/** The latest Android build from the settings; other platforms, or no configured build, get no update. */
-export function latestBuild(settings: ServerSettings, platform: string): UpgradeInfoData {
+/**
+ * The latest Android build from the settings, all fifteen keys in the client's order; other
+ * platforms, or no configured build, get no update.
+ */
+export function latestBuild(settings: ServerSettings, platform: string): UpgradeInfoAnswer {
   const offered = platform === 'android' && settings.latestVersion !== '';
   const text = (value: string): string => (offered ? value : '');
   return {
@@ -28,5 +30,5 @@ export function latestBuild(settings: ServerSettings, platform: string): Upgrade
 }
 
 export function registerAppVersion(routes: ChatRoutes, settings: ServerSettings): void {
-  routes.get('/app/version/latest', (query) => latestBuild(settings, query.text('platform', { max: 16 }).toLowerCase()));
+  routes.get(ChatApi.latestVersion, (query) => latestBuild(settings, query.text('platform', { max: 16 }).toLowerCase()));
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { chatApiPrefix } from '../../src/protocol/chat_api.ts';
 import type { ServerContext } from '../context.ts';
 import { Accounts } from './accounts.ts';
 import { registerAppVersion } from './app_version.ts';
@@ -39,6 +40,6 @@ export async function registerChat(app: FastifyInstance, ctx: ServerContext): Pr
       registerLive(routes, ctx.settings);
       new VirtualMembers(ctx.db, ctx.core).register(routes);
     },
-    { prefix: '/chat' },
+    { prefix: chatApiPrefix },
   );
 }

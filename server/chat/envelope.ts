@@ -1,32 +1,9 @@
-/** The application server's reply envelope: errCode 0 with data, or a non-zero code with texts. */
-export interface Envelope {
-  errCode: number;
-  errMsg: string;
-  errDlt: string;
-  data: unknown;
-}
+import type { ChatEnvelope } from '../../src/protocol/chat_api.ts';
+import { ChatErrCode } from '../../src/protocol/error_codes.ts';
 
-/** Error codes of the application-server API. */
-export const ChatErrCode = {
-  internal: 500,
-  args: 1001,
-  noPermission: 1002,
-  notFound: 1004,
-  tokenMissing: 1501,
-  tokenInvalid: 1502,
-  tokenExpired: 1503,
-  passwordWrong: 20001,
-  accountNotFound: 20002,
-  accountExists: 20003,
-  codeTooFrequent: 20004,
-  codeWrong: 20005,
-  codeExpired: 20006,
-  codeTriesExceeded: 20007,
-  invitationCodeWrong: 20008,
-  livePasswordWrong: 20058,
-  tagExists: 20101,
-} as const;
-export type ChatErrCode = (typeof ChatErrCode)[keyof typeof ChatErrCode];
+export { ChatErrCode };
+/** The application server's reply envelope: errCode 0 with data, or a non-zero code with texts. */
+export type Envelope = ChatEnvelope;
 
 /** A refusal that reaches the caller as an envelope; `detail` is the text shown to the user. */
 export class ChatError extends Error {

@@ -1,17 +1,17 @@
+import { ChatApi } from '../../src/protocol/chat_api.ts';
+import type { FriendInfoAnswer, FriendSearchAnswer, SearchRequest } from '../../src/protocol/chat_shapes.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
 import { readPage, type Fields } from './input.ts';
 import type { FriendRow, Relations } from './relations.ts';
 import type { ChatRoutes } from './routes.ts';
-
-/** One friend of the caller, keys in the client's order. */
-export type FriendInfoData = Record<string, string | number>;
 
 function matches(row: FriendRow, keyword: string): boolean {
   const lower = keyword.toLowerCase();
   return row.friend_user_id === keyword || row.nickname.toLowerCase().includes(lower) || row.remark.toLowerCase().includes(lower);
 }
 
-function friendInfo(ownerUserID: string, row: FriendRow): FriendInfoData {
+/** One friend of the caller, keys in the client's order. */
+function friendInfo(ownerUserID: string, row: FriendRow): FriendInfoAnswer {
   return {
     ownerUserID,
     userID: row.friend_user_id,
@@ -31,10 +31,10 @@ export class FriendsSearch {
   constructor(private readonly relations: Relations) {}
 
   register(routes: ChatRoutes): void {
-    routes.authed('/friend/search', (body, caller) => this.search(body, caller));
+    routes.authed(ChatApi.searchFriendInfo, (body, caller) => this.search(body, caller));
   }
 
-  private search(body: Fields, caller: TokenOwner): { total: number; users: FriendInfoData[] } {
+  private search(body: Fields<SearchRequest>, caller: TokenOwner): FriendSearchAnswer {
     const keyword = body.optionalText('keyword', { max: 64 });
     const page = readPage(body);
     if (keyword === null) return { total: 0, users: [] };

@@ -1,4 +1,5 @@
 import { JsonDecodeError } from '../../src/sdk/models/json_reader.ts';
+import type { Pagination } from '../../src/protocol/chat_shapes.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 
 function bad(message: string): ChatError {
@@ -13,8 +14,24 @@ export interface TextRule {
   patternHint?: string;
 }
 
-/** Typed reads of one JSON object from a request body; every failure is an args refusal naming the field. */
-export class Fields {
+/** An untyped body, whose reads may name any key. */
+type Untyped = Record<string, unknown>;
+
+/** The keys a read may name: those the API table gives the body (any key for an untyped body). */
+export type KeyOf<T> = keyof T & string;
+
+/** The type of a nested object read from a member of type `V`. */
+type Inner<V> = unknown extends V ? Untyped : NonNullable<V>;
+
+/** The type of the items of a list read from a member of type `V`. */
+type ItemOf<V> = unknown extends V ? Untyped : NonNullable<V> extends readonly (infer I)[] ? I : Untyped;
+
+/**
+ * Typed reads of one JSON object from a request body; every failure is an args refusal naming the
+ * field. `T` is the body's type in the API table, so a read names only a member the client sends;
+ * the reads still check every value.
+ */
+export class Fields<T = Untyped> {
   private readonly values: Record<string, unknown>;
 
   constructor(
@@ -29,13 +46,13 @@ export class Fields {
     return this.path === 'body' ? key : `${this.path}.${key}`;
   }
 
-  has(key: string): boolean {
+  has(key: KeyOf<T>): boolean {
     const value = this.values[key];
     return value !== undefined && value !== null;
   }
 
   /** A text, or null when absent, null or blank (the client sends unused fields as null). */
-  optionalText(key: string, rule: TextRule = {}): string | null {
+  optionalText(key: KeyOf<T>, rule: TextRule = {}): string | null {
     const value = this.values[key];
     if (value === undefined || value === null) return null;
     if (typeof value !== 'string') throw bad(`${this.name(key)} must be a text`);
@@ -47,13 +64,13 @@ export class Fields {
     return text;
   }
 
-  text(key: string, rule: TextRule = {}): string {
+  text(key: KeyOf<T>, rule: TextRule = {}): string {
     const text = this.optionalText(key, rule);
     if (text === null) throw bad(`${this.name(key)} is required`);
     return text;
   }
 
-  optionalInt(key: string, min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER): number | null {
+  optionalInt(key: KeyOf<T>, min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER): number | null {
     const value = this.values[key];
     if (value === undefined || value === null) return null;
     if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw bad(`${this.name(key)} must be an integer`);
@@ -61,13 +78,13 @@ export class Fields {
     return value;
   }
 
-  int(key: string, min?: number, max?: number): number {
+  int(key: KeyOf<T>, min?: number, max?: number): number {
     const value = this.optionalInt(key, min, max);
     if (value === null) throw bad(`${this.name(key)} is required`);
     return value;
   }
 
-  optionalBool(key: string): boolean | null {
+  optionalBool(key: KeyOf<T>): boolean | null {
     const value = this.values[key];
     if (value === undefined || value === null) return null;
     if (typeof value !== 'boolean') throw bad(`${this.name(key)} must be true or false`);
@@ -75,7 +92,7 @@ export class Fields {
   }
 
   /** A list of distinct non-empty texts (duplicates dropped); absent or null reads as empty. */
-  textList(key: string, maxItems = 1000, maxLength = 64): string[] {
+  textList(key: KeyOf<T>, maxItems = 1000, maxLength = 64): string[] {
     const value = this.values[key];
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) throw bad(`${this.name(key)} must be a list of texts`);
@@ -91,29 +108,29 @@ export class Fields {
   }
 
   /** A list of objects (absent or null reads as empty), each read as fields of its own. */
-  objectList(key: string, maxItems = 1000): Fields[] {
+  objectList<K extends KeyOf<T>>(key: K, maxItems = 1000): Fields<ItemOf<T[K]>>[] {
     const value = this.values[key];
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) throw bad(`${this.name(key)} must be a list of objects`);
     if (value.length > maxItems) throw bad(`${this.name(key)} must hold at most ${maxItems} items`);
-    return value.map((item, i) => new Fields(item, `${this.name(key)}[${i}]`));
+    return value.map((item, i) => new Fields<ItemOf<T[K]>>(item, `${this.name(key)}[${i}]`));
   }
 
   /** A nested object, or null when absent. */
-  optionalObject(key: string): Fields | null {
+  optionalObject<K extends KeyOf<T>>(key: K): Fields<Inner<T[K]>> | null {
     const value = this.values[key];
     if (value === undefined || value === null) return null;
-    return new Fields(value, this.name(key));
+    return new Fields<Inner<T[K]>>(value, this.name(key));
   }
 
-  object(key: string): Fields {
+  object<K extends KeyOf<T>>(key: K): Fields<Inner<T[K]>> {
     const value = this.optionalObject(key);
     if (value === null) throw bad(`${this.name(key)} is required`);
     return value;
   }
 
   /** A nested object read by the client's own record decoder: what it refuses is refused here. */
-  record<T>(key: string, decode: (json: unknown) => T): T {
+  record<R>(key: KeyOf<T>, decode: (json: unknown) => R): R {
     const value = this.values[key];
     if (value === undefined || value === null) throw bad(`${this.name(key)} is required`);
     try {
@@ -126,8 +143,8 @@ export class Fields {
 }
 
 /** Platform ids of the messaging core: 1 iOS ... 12 HarmonyOS. */
-export function readPlatform(body: Fields, key = 'platform'): number {
-  return body.int(key, 1, 12);
+export function readPlatform(body: Fields<{ platform: number }>): number {
+  return body.int('platform', 1, 12);
 }
 
 export interface Page {
@@ -137,7 +154,7 @@ export interface Page {
 }
 
 /** "pagination": {"pageNumber" counted from 1 (0 reads as the first page), "showNumber"}; defaults to the first 20. */
-export function readPage(body: Fields, maxShow = 100): Page {
+export function readPage(body: Fields<{ pagination: Pagination }>, maxShow = 100): Page {
   const page = body.optionalObject('pagination');
   const pageNumber = page?.optionalInt('pageNumber', 0, 1_000_000) ?? 1;
   const showNumber = page?.optionalInt('showNumber', 1, maxShow) ?? 20;
@@ -145,6 +162,6 @@ export function readPage(body: Fields, maxShow = 100): Page {
 }
 
 /** Password fields carry the MD5 digest of the password: 32 hexadecimal digits. */
-export function readPasswordDigest(body: Fields, key: string): string {
+export function readPasswordDigest<T>(body: Fields<T>, key: KeyOf<T>): string {
   return body.text(key, { max: 32, pattern: /^[0-9a-fA-F]{32}$/, patternHint: 'the MD5 digest of the password (32 hexadecimal digits)' }).toLowerCase();
 }

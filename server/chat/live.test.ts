@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChatErrCode } from './envelope.ts';
+import { wrongPasswordsPerAccount, wrongPasswordsPerAddress } from './live.ts';
 import { ChatTestClient, type Certificate } from './test_client.ts';
 
 const link = 'https://live.example/room/1';
@@ -53,5 +54,41 @@ describe('/live without a room password', () => {
     } finally {
       await free.close();
     }
+  });
+});
+
+describe('/live wrong-password limits', () => {
+  let server: ChatTestClient;
+  beforeAll(async () => {
+    server = await ChatTestClient.start({ liveEnabled: true, livePassword: 'room pass', liveLink: link });
+  });
+  afterAll(() => server.close());
+  afterEach(() => vi.useRealTimers());
+
+  const guess = async (token: string, password: string) => server.post('/live/get_link', { password }, token);
+
+  it('refuses even the right password after five wrong ones in a minute, with the wait, until it is over', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    const user = await server.registerPhone('13800000111');
+    for (let i = 0; i < wrongPasswordsPerAccount; i++) {
+      expect((await guess(user.chatToken, `wrong ${i}`)).errDlt).toBe('Wrong room password');
+      vi.advanceTimersByTime(1000);
+    }
+    const refused = await guess(user.chatToken, 'room pass');
+    expect(refused).toMatchObject({ errCode: ChatErrCode.livePasswordWrong, errDlt: 'Too many wrong passwords, please try again in 55 seconds', data: null });
+    expect(JSON.stringify(refused)).not.toContain(link);
+    vi.advanceTimersByTime(55_000);
+    expect(await server.ok('/live/get_link', { password: 'room pass' }, user.chatToken)).toEqual({ liveEnabled: true, livePath: link });
+  });
+
+  it('holds every account of one address once the address has guessed wrong too often', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 3_600_000 });
+    const accounts = wrongPasswordsPerAddress / wrongPasswordsPerAccount;
+    for (let a = 0; a < accounts; a++) {
+      const user = await server.registerPhone(`1380000012${a}`);
+      for (let i = 0; i < wrongPasswordsPerAccount; i++) expect((await guess(user.chatToken, 'wrong')).errDlt).toBe('Wrong room password');
+    }
+    const fresh = await server.registerPhone('13800000129');
+    expect((await guess(fresh.chatToken, 'room pass')).errDlt).toMatch(/^Too many wrong passwords/);
   });
 });

@@ -1,15 +1,23 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AnswerOf, ChatCall, RequestOf } from '../../src/protocol/chat_api.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
 import { ChatErrCode, ChatError, errorEnvelope, okEnvelope, type Envelope } from './envelope.ts';
 import { Fields } from './input.ts';
 
-export type OpenHandler = (body: Fields) => unknown;
-export type AuthedHandler = (body: Fields, caller: TokenOwner) => unknown;
+/** What a handler answers: the data of its call's answer in the API table. */
+type Answer<C> = AnswerOf<C> | Promise<AnswerOf<C>>;
+export type OpenHandler<C> = (body: Fields<RequestOf<C>>) => Answer<C>;
+/** Where a request came from: the peer address of its connection (no proxy header is trusted). */
+export interface RequestOrigin {
+  readonly address: string;
+}
+export type AuthedHandler<C> = (body: Fields<RequestOf<C>>, caller: TokenOwner, origin: RequestOrigin) => Answer<C>;
 
 /**
- * Registers the API's routes on the "/chat" scope: every answer is an envelope, refusals and bad
- * input included, so the client always has a code and a text to show.
+ * Registers the calls of the API table on the "/chat" scope: every answer is an envelope, refusals
+ * and bad input included, so the client always has a code and a text to show. A handler reads its
+ * body as the table types it and answers the table's data.
  */
 export class ChatRoutes {
   constructor(
@@ -20,21 +28,21 @@ export class ChatRoutes {
   }
 
   /** A POST that needs no token (sign-in, registration, codes, password reset). */
-  open(path: string, handler: OpenHandler): void {
-    this.app.post(path, async (req) => okEnvelope((await handler(new Fields(req.body))) ?? null));
+  open<C extends ChatCall<unknown, unknown, false, 'post'>>(call: C, handler: OpenHandler<C>): void {
+    this.app.post(call.path, async (req) => okEnvelope(await handler(new Fields(req.body))));
   }
 
   /** A POST that acts for the owner of the "token" header only. */
-  authed(path: string, handler: AuthedHandler): void {
-    this.app.post(path, async (req) => {
+  authed<C extends ChatCall<unknown, unknown, true, 'post'>>(call: C, handler: AuthedHandler<C>): void {
+    this.app.post(call.path, async (req) => {
       const caller = this.caller(req);
-      return okEnvelope((await handler(new Fields(req.body), caller)) ?? null);
+      return okEnvelope(await handler(new Fields(req.body), caller, { address: req.ip }));
     });
   }
 
   /** A GET whose query is read like a body. */
-  get(path: string, handler: OpenHandler): void {
-    this.app.get(path, async (req) => okEnvelope((await handler(new Fields(req.query ?? {}, 'query'))) ?? null));
+  get<C extends ChatCall<unknown, unknown, false, 'get'>>(call: C, handler: OpenHandler<C>): void {
+    this.app.get(call.path, async (req) => okEnvelope(await handler(new Fields(req.query ?? {}, 'query'))));
   }
 
   private caller(req: FastifyRequest): TokenOwner {

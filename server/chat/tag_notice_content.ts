@@ -1,3 +1,4 @@
+import { CustomMessageType } from '../../src/protocol/content_types.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 
 /** The custom element a tag notice is delivered as. */
@@ -7,7 +8,6 @@ export interface TagNoticeElem {
   description: string;
 }
 
-export const tagNoticeCustomType = 903;
 const maxContentLength = 64 * 1024;
 
 function bad(message: string): ChatError {
@@ -44,7 +44,7 @@ export function decodeTagNoticeContent(content: string): TagNoticeElem {
   const extension = optionalText(elem, 'extension');
   const description = optionalText(elem, 'description');
   const payload = parseObject(data, '"data"');
-  if (payload.customType !== tagNoticeCustomType) throw bad(`"customType" must be ${tagNoticeCustomType}`);
+  if (payload.customType !== CustomMessageType.tagMessage) throw bad(`"customType" must be ${CustomMessageType.tagMessage}`);
   const elements = payload.data;
   if (typeof elements !== 'object' || elements === null || Array.isArray(elements)) throw bad('the elements are missing');
   const { textElem, soundElem } = elements as Record<string, unknown>;

@@ -1,6 +1,15 @@
 import { randomUUID } from 'node:crypto';
+import { ChatApi } from '../../src/protocol/chat_api.ts';
+import type {
+  DeleteTagNoticeLogsRequest,
+  Done,
+  SendTagNoticeAnswer,
+  SendTagNoticeRequest,
+  TagNoticeLogAnswer,
+  TagNoticeLogRequest,
+  TagNotificationAnswer,
+} from '../../src/protocol/chat_shapes.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
-import type { CoreRefusal } from '../core_service.ts';
 import type { ServerContext } from '../context.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 import { readPage, type Fields } from './input.ts';
@@ -22,16 +31,6 @@ interface TargetRow {
   kind: TargetKind;
   target_id: string;
   name: string;
-}
-
-/** One entry of the sent-notice log, keys in the client's order. */
-export interface TagNotificationData {
-  tags: { tagID: string; tagName: string }[];
-  users: { userID: string; nickname: string; faceURL: string }[];
-  groups: { groupID: string; groupName: string }[];
-  sendTime: number;
-  content: string;
-  id: string;
 }
 
 /**
@@ -64,16 +63,16 @@ export class TagNotices {
   }
 
   register(routes: ChatRoutes): void {
-    routes.authed('/office/tag/send', (body, caller) => this.send(body, caller));
-    routes.authed('/office/tag/send/log', (body, caller) => this.log(body, caller));
-    routes.authed('/office/tag/send/log/del', (body, caller) => this.remove(body, caller));
+    routes.authed(ChatApi.sendTagNotification, (body, caller) => this.send(body, caller));
+    routes.authed(ChatApi.getTagNotificationLog, (body, caller) => this.log(body, caller));
+    routes.authed(ChatApi.delTagNotificationLog, (body, caller) => this.remove(body, caller));
   }
 
   /**
    * Sends the notice to every receiver the sender may write to directly; the answer counts those
    * reached and names those refused, with the code a direct message would fail with.
    */
-  private send(body: Fields, caller: TokenOwner): { receivers: number; refused: CoreRefusal[] } {
+  private send(body: Fields<SendTagNoticeRequest>, caller: TokenOwner): SendTagNoticeAnswer {
     const tagIDs = body.textList('tagIDs');
     const userIDs = body.textList('userIDs');
     const groupIDs = body.textList('groupIDs');
@@ -114,7 +113,8 @@ export class TagNotices {
     return { name: group.groupName, memberIDs: group.memberIDs };
   }
 
-  private entry(row: LogRow): TagNotificationData {
+  /** One entry of the sent-notice log, keys in the client's order. */
+  private entry(row: LogRow): TagNotificationAnswer {
     const targets = this.targets.all(row.log_id) as TargetRow[];
     const of = (kind: TargetKind) => targets.filter((t) => t.kind === kind);
     return {
@@ -130,13 +130,13 @@ export class TagNotices {
     };
   }
 
-  private log(body: Fields, caller: TokenOwner): { tagSendLogs: TagNotificationData[] } {
+  private log(body: Fields<TagNoticeLogRequest>, caller: TokenOwner): TagNoticeLogAnswer {
     const page = readPage(body);
     const rows = this.logs.all(caller.userID, page.limit, page.offset) as LogRow[];
     return { tagSendLogs: rows.map((row) => this.entry(row)) };
   }
 
-  private remove(body: Fields, caller: TokenOwner): Record<string, never> {
+  private remove(body: Fields<DeleteTagNoticeLogsRequest>, caller: TokenOwner): Done {
     const ids = body.textList('ids');
     this.ctx.db.transaction(() => {
       for (const id of ids) this.deleteLog.run(id, caller.userID);

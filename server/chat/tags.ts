@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { ChatApi } from '../../src/protocol/chat_api.ts';
+import type { CreateTagAnswer, CreateTagRequest, Done, TagInfoAnswer, TagRequest, UpdateTagRequest } from '../../src/protocol/chat_shapes.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
@@ -16,13 +18,6 @@ interface MemberRow {
   user_id: string;
   nickname: string | null;
   face_url: string | null;
-}
-
-export interface TagInfoData {
-  tagID: string;
-  tagName: string;
-  users: { userID: string; nickname: string; faceURL: string }[];
-  createTime: number;
 }
 
 const tagNameRule = { max: 64 };
@@ -66,10 +61,10 @@ export class Tags {
   }
 
   register(routes: ChatRoutes): void {
-    routes.authed('/office/tag/add', (body, caller) => this.create(body, caller));
-    routes.authed('/office/tag/set', (body, caller) => this.update(body, caller));
-    routes.authed('/office/tag/del', (body, caller) => this.remove(body, caller));
-    routes.authed('/office/tag/find/user', (_body, caller) => ({ tags: this.tagsOf(caller.userID) }));
+    routes.authed(ChatApi.createTag, (body, caller) => this.create(body, caller));
+    routes.authed(ChatApi.updateTag, (body, caller) => this.update(body, caller));
+    routes.authed(ChatApi.deleteTag, (body, caller) => this.remove(body, caller));
+    routes.authed(ChatApi.getUserTags, (_body, caller) => ({ tags: this.tagsOf(caller.userID) }));
   }
 
   /** The caller's tag, or a not-found refusal (another user's tag reads as absent). */
@@ -83,7 +78,7 @@ export class Tags {
     return (this.members.all(tagID) as MemberRow[]).map((m) => m.user_id);
   }
 
-  tagsOf(ownerUserID: string): TagInfoData[] {
+  tagsOf(ownerUserID: string): TagInfoAnswer[] {
     return (this.ownTags.all(ownerUserID) as TagRow[]).map((tag) => ({
       tagID: tag.tag_id,
       tagName: tag.tag_name,
@@ -102,7 +97,7 @@ export class Tags {
     return userIDs;
   }
 
-  private create(body: Fields, caller: TokenOwner): { tagID: string } {
+  private create(body: Fields<CreateTagRequest>, caller: TokenOwner): CreateTagAnswer {
     const tagName = body.text('tagName', tagNameRule);
     const userIDs = this.knownUsers(body.textList('userIDs'));
     const tagID = randomUUID();
@@ -114,7 +109,7 @@ export class Tags {
     return { tagID };
   }
 
-  private update(body: Fields, caller: TokenOwner): Record<string, never> {
+  private update(body: Fields<UpdateTagRequest>, caller: TokenOwner): Done {
     const tag = this.require(body.text('tagID', { max: 64 }), caller.userID);
     const name = body.optionalText('name', tagNameRule);
     const added = this.knownUsers(body.textList('addUserIDs'));
@@ -130,7 +125,7 @@ export class Tags {
     return {};
   }
 
-  private remove(body: Fields, caller: TokenOwner): Record<string, never> {
+  private remove(body: Fields<TagRequest>, caller: TokenOwner): Done {
     const tag = this.require(body.text('tagID', { max: 64 }), caller.userID);
     this.deleteTag.run(tag.tag_id);
     return {};

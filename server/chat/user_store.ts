@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import type { ProfileFields } from '../../src/protocol/chat_shapes.ts';
 import type { Db } from '../db/database.ts';
 import { foundRows } from '../db/found_rows.ts';
 import type { AccountRef } from './account_ref.ts';
@@ -31,18 +32,9 @@ export interface NewUser {
   birth: number;
 }
 
-/** Profile fields a user may change; absent ones stay as they are. */
-export interface ProfileChange {
+/** Profile fields a user changes, with the area code of a new phone number; absent ones stay as they are. */
+export interface ProfileChange extends ProfileFields {
   areaCode?: string;
-  phoneNumber?: string;
-  email?: string;
-  nickname?: string;
-  faceURL?: string;
-  gender?: number;
-  birth?: number;
-  allowAddFriend?: number;
-  allowBeep?: number;
-  allowVibration?: number;
 }
 
 const changeColumns: Record<keyof ProfileChange, string> = {

@@ -1,3 +1,5 @@
+import { ChatApi } from '../../src/protocol/chat_api.ts';
+import type { Done, FindUsersRequest, SearchRequest, UserFullInfoAnswer, UsersAnswer, UserUpdateRequest } from '../../src/protocol/chat_shapes.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
 import { readAreaCode, readEmail, readPhoneNumber } from './account_ref.ts';
@@ -7,11 +9,8 @@ import type { Relations } from './relations.ts';
 import type { ChatRoutes } from './routes.ts';
 import type { ProfileChange, UserRow, UserStore } from './user_store.ts';
 
-/** A user's full record as the caller may see it, keys in the client's order. */
-export type UserFullInfoData = Record<string, string | number | boolean | null>;
-
 /** 1: allowed, 2: not allowed. */
-function readSwitch(body: Fields, key: string): number | undefined {
+function readSwitch(body: Fields<UserUpdateRequest>, key: 'allowAddFriend' | 'allowBeep' | 'allowVibration'): number | undefined {
   return body.optionalInt(key, 1, 2) ?? undefined;
 }
 
@@ -24,16 +23,17 @@ export class Users {
   ) {}
 
   register(routes: ChatRoutes): void {
-    routes.authed('/user/update', (body, caller) => this.update(body, caller));
-    routes.authed('/user/find/full', (body, caller) => this.find(body, caller));
-    routes.authed('/user/search/full', (body, caller) => this.search(body, caller));
+    routes.authed(ChatApi.updateUserInfo, (body, caller) => this.update(body, caller));
+    routes.authed(ChatApi.getUsersFullInfo, (body, caller) => this.find(body, caller));
+    routes.authed(ChatApi.searchUserFullInfo, (body, caller) => this.search(body, caller));
   }
 
   /**
    * Contact details and notification switches are shown to the user themselves; phone and e-mail
-   * also to friends, and to whoever searched for exactly that phone number or address.
+   * also to friends, and to whoever searched for exactly that phone number or address. The keys
+   * are in the client's order.
    */
-  fullInfo(row: UserRow, viewerID: string, keyword: string | null = null): UserFullInfoData {
+  fullInfo(row: UserRow, viewerID: string, keyword: string | null = null): UserFullInfoAnswer {
     const self = row.user_id === viewerID;
     const remark = self ? null : this.relations.friendRemark(viewerID, row.user_id);
     const isFriend = remark !== null;
@@ -69,7 +69,7 @@ export class Users {
     };
   }
 
-  private update(body: Fields, caller: TokenOwner): Record<string, never> {
+  private update(body: Fields<UserUpdateRequest>, caller: TokenOwner): Done {
     const userID = body.optionalText('userID', { max: 64 });
     if (userID !== null && userID !== caller.userID) {
       throw new ChatError(ChatErrCode.noPermission, 'a user may change only their own profile', 'No permission');
@@ -113,12 +113,12 @@ export class Users {
     }
   }
 
-  private find(body: Fields, caller: TokenOwner): { users: UserFullInfoData[] } {
+  private find(body: Fields<FindUsersRequest>, caller: TokenOwner): UsersAnswer {
     const rows = this.users.byIDs(body.textList('userIDs'));
     return { users: rows.map((row) => this.fullInfo(row, caller.userID)) };
   }
 
-  private search(body: Fields, caller: TokenOwner): { users: UserFullInfoData[] } {
+  private search(body: Fields<SearchRequest>, caller: TokenOwner): UsersAnswer {
     const keyword = body.optionalText('keyword', { max: 64 });
     const page = readPage(body);
     if (keyword === null) return { users: [] };

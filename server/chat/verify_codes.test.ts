@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { VerificationCodeUse } from '../../src/protocol/chat_shapes.ts';
 import { openDatabase } from '../db/database.ts';
 import type { AccountRef } from './account_ref.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
-import { codeLifetimeMs, UsedFor, VerifyCodes } from './verify_codes.ts';
+import { codeLifetimeMs, VerifyCodes } from './verify_codes.ts';
 
 const phone: AccountRef = { kind: 'phone', areaCode: '+86', phoneNumber: '13800000001' };
 
@@ -32,41 +33,41 @@ function refusal(run: () => void): number | null {
 describe('VerifyCodes', () => {
   it('announces a random six-digit code with its account and keeps only a digest', () => {
     const { db, lines, codes, lastCode } = setup();
-    codes.send(phone, UsedFor.register);
+    codes.send(phone, VerificationCodeUse.register);
     expect(lines[0]).toMatch(/^verification code for \+86 13800000001 \(register\): \d{6}$/);
     const code = lastCode();
     const stored = JSON.stringify(db.prepare('SELECT * FROM chat_verify_codes').all());
     expect(stored).not.toContain(code);
-    expect(refusal(() => codes.check(phone, UsedFor.register, code))).toBeNull();
+    expect(refusal(() => codes.check(phone, VerificationCodeUse.register, code))).toBeNull();
   });
 
   it('expires a code after its lifetime', () => {
     const { clock, codes, lastCode } = setup();
-    codes.send(phone, UsedFor.resetPassword);
+    codes.send(phone, VerificationCodeUse.resetPassword);
     clock.now += codeLifetimeMs - 1;
-    expect(refusal(() => codes.check(phone, UsedFor.resetPassword, lastCode()))).toBeNull();
+    expect(refusal(() => codes.check(phone, VerificationCodeUse.resetPassword, lastCode()))).toBeNull();
     clock.now += 1;
-    expect(refusal(() => codes.check(phone, UsedFor.resetPassword, lastCode()))).toBe(ChatErrCode.codeExpired);
+    expect(refusal(() => codes.check(phone, VerificationCodeUse.resetPassword, lastCode()))).toBe(ChatErrCode.codeExpired);
   });
 
   it('a new code replaces the live one and resets its wrong tries', () => {
     const { codes } = setup('111111');
-    codes.send(phone, UsedFor.login);
-    for (let i = 0; i < 4; i++) refusal(() => codes.check(phone, UsedFor.login, '000000'));
-    codes.send(phone, UsedFor.login);
-    expect(refusal(() => codes.check(phone, UsedFor.login, '000000'))).toBe(ChatErrCode.codeWrong);
-    expect(refusal(() => codes.consume(phone, UsedFor.login, '111111'))).toBeNull();
-    expect(refusal(() => codes.check(phone, UsedFor.login, '111111'))).toBe(ChatErrCode.codeExpired);
+    codes.send(phone, VerificationCodeUse.signIn);
+    for (let i = 0; i < 4; i++) refusal(() => codes.check(phone, VerificationCodeUse.signIn, '000000'));
+    codes.send(phone, VerificationCodeUse.signIn);
+    expect(refusal(() => codes.check(phone, VerificationCodeUse.signIn, '000000'))).toBe(ChatErrCode.codeWrong);
+    expect(refusal(() => codes.consume(phone, VerificationCodeUse.signIn, '111111'))).toBeNull();
+    expect(refusal(() => codes.check(phone, VerificationCodeUse.signIn, '111111'))).toBe(ChatErrCode.codeExpired);
   });
 
   it('limits requests per account and hour', () => {
     const { clock, codes } = setup('111111', 2);
     const other: AccountRef = { kind: 'email', email: 'x@example.com' };
-    codes.send(phone, UsedFor.register);
-    codes.send(phone, UsedFor.login);
-    expect(refusal(() => codes.send(phone, UsedFor.register))).toBe(ChatErrCode.codeTooFrequent);
-    expect(refusal(() => codes.send(other, UsedFor.register))).toBeNull();
+    codes.send(phone, VerificationCodeUse.register);
+    codes.send(phone, VerificationCodeUse.signIn);
+    expect(refusal(() => codes.send(phone, VerificationCodeUse.register))).toBe(ChatErrCode.codeTooFrequent);
+    expect(refusal(() => codes.send(other, VerificationCodeUse.register))).toBeNull();
     clock.now += 3600 * 1000;
-    expect(refusal(() => codes.send(phone, UsedFor.register))).toBeNull();
+    expect(refusal(() => codes.send(phone, VerificationCodeUse.register))).toBeNull();
   });
 });

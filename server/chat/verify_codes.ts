@@ -1,15 +1,16 @@
 import { createHash, randomInt } from 'node:crypto';
+import { VerificationCodeUse } from '../../src/protocol/chat_shapes.ts';
 import type { Db } from '../db/database.ts';
 import { accountKey, describeAccount, type AccountRef } from './account_ref.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 
-/** What a code is for: "usedFor" on the wire. */
-export const UsedFor = { register: 1, resetPassword: 2, login: 3 } as const;
-export type UsedFor = (typeof UsedFor)[keyof typeof UsedFor];
+const purposes: Record<VerificationCodeUse, string> = {
+  [VerificationCodeUse.register]: 'register',
+  [VerificationCodeUse.resetPassword]: 'reset',
+  [VerificationCodeUse.signIn]: 'sign-in',
+};
 
-const purposes: Record<UsedFor, string> = { 1: 'register', 2: 'reset', 3: 'sign-in' };
-
-export function isUsedFor(value: number): value is UsedFor {
+export function isUsedFor(value: number): value is VerificationCodeUse {
   return value in purposes;
 }
 
@@ -66,7 +67,7 @@ export class VerifyCodes {
   }
 
   /** Makes a new code (replacing a live one) and announces it; refuses past the hourly limit. */
-  send(ref: AccountRef, usedFor: UsedFor): void {
+  send(ref: AccountRef, usedFor: VerificationCodeUse): void {
     const account = accountKey(ref);
     const now = this.now();
     this.db.transaction(() => {
@@ -83,7 +84,7 @@ export class VerifyCodes {
   }
 
   /** Refuses unless the code is the live one; wrong tries count against it. */
-  check(ref: AccountRef, usedFor: UsedFor, code: string): void {
+  check(ref: AccountRef, usedFor: VerificationCodeUse, code: string): void {
     const account = accountKey(ref);
     const row = this.lookup.get(account, usedFor) as CodeRow | undefined;
     if (!row || row.expires_at <= this.now()) {
@@ -100,7 +101,7 @@ export class VerifyCodes {
   }
 
   /** Checks the code and uses it up. */
-  consume(ref: AccountRef, usedFor: UsedFor, code: string): void {
+  consume(ref: AccountRef, usedFor: VerificationCodeUse, code: string): void {
     this.check(ref, usedFor, code);
     this.remove.run(accountKey(ref), usedFor);
   }

@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { ChatApi } from '../../src/protocol/chat_api.ts';
+import type { GroupRequest, VirtualMemberAnswer } from '../../src/protocol/chat_shapes.ts';
 import type { CoreService } from '../core_service.ts';
 import type { Db } from '../db/database.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
@@ -10,14 +12,6 @@ const virtualIDPattern = new RegExp(`^${virtualPrefix}[A-Za-z0-9_-]+$`);
 const maxPageSize = 500;
 const roleLevels = [20, 60, 100];
 
-export interface VirtualMember {
-  userID: string;
-  nickname: string;
-  faceURL: string;
-  roleLevel: number;
-  joinTime: number;
-}
-
 interface MemberRow {
   user_id: string;
   nickname: string;
@@ -27,7 +21,7 @@ interface MemberRow {
 }
 
 /** A member to add as an admin gives it; the id is made when none is given. */
-export function readVirtualMember(fields: Fields, now: number): VirtualMember {
+export function readVirtualMember(fields: Fields, now: number): VirtualMemberAnswer {
   const userID = fields.optionalText('userID', { max: 64, pattern: virtualIDPattern, patternHint: `"${virtualPrefix}" followed by letters, digits, "_" or "-"` });
   const roleLevel = fields.optionalInt('roleLevel') ?? 20;
   if (!roleLevels.includes(roleLevel)) throw new ChatError(ChatErrCode.args, 'roleLevel must be 20, 60 or 100');
@@ -62,11 +56,11 @@ export class VirtualMembers {
   }
 
   register(routes: ChatRoutes): void {
-    routes.authed('/group/virtual_count', (body, caller) => {
+    routes.authed(ChatApi.groupVirtualCount, (body, caller) => {
       const groupID = this.memberGroup(body, caller.userID);
       return { virtualCount: this.count(groupID) };
     });
-    routes.authed('/group/virtual_members', (body, caller) => {
+    routes.authed(ChatApi.groupVirtualMembers, (body, caller) => {
       const groupID = this.memberGroup(body, caller.userID);
       const pageNumber = body.int('pageNumber', 1, 1_000_000);
       const showNumber = body.int('showNumber', 1, maxPageSize);
@@ -75,7 +69,7 @@ export class VirtualMembers {
   }
 
   /** The group of the request when the caller is one of its members (the core decides). */
-  private memberGroup(body: Fields, userID: string): string {
+  private memberGroup(body: Fields<GroupRequest>, userID: string): string {
     const groupID = body.text('groupID', { max: 64 });
     if (this.core?.groupOfMember(groupID, userID) == null) throw new ChatError(ChatErrCode.noPermission, 'not a member of the group', 'You are not a member of this group');
     return groupID;
@@ -85,7 +79,7 @@ export class VirtualMembers {
     return (this.countStmt.get(groupID) as { n: number }).n;
   }
 
-  page(groupID: string, offset: number, limit: number): VirtualMember[] {
+  page(groupID: string, offset: number, limit: number): VirtualMemberAnswer[] {
     return (this.pageStmt.all(groupID, limit, offset) as MemberRow[]).map((row) => ({
       userID: row.user_id,
       nickname: row.nickname,
@@ -96,7 +90,7 @@ export class VirtualMembers {
   }
 
   /** Adds the members (an existing id is updated, keeping its join time), all or none. */
-  add(groupID: string, members: readonly VirtualMember[]): void {
+  add(groupID: string, members: readonly VirtualMemberAnswer[]): void {
     this.db.transaction(() => {
       for (const m of members) this.upsertStmt.run(groupID, m.userID, m.nickname, m.faceURL, m.roleLevel, m.joinTime);
     })();

@@ -3,12 +3,11 @@ import { CoreError, ErrCode } from './errors.ts';
 import { json } from './method_table.ts';
 import { ConversationInfo } from '../../src/sdk/models/conversation_info.ts';
 import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
+import { atAllTag } from '../../src/protocol/content_types.ts';
+import { conversationIDOf, conversationIDPrefix, isGroupSession, SessionType } from '../../src/protocol/session_types.ts';
 import { foundRows } from '../db/found_rows.ts';
 import type { MessageJson } from './message_form.ts';
 import type { Users } from './users.ts';
-
-/** Session types of conversations and messages. */
-export const SessionType = { single: 1, group: 2, superGroup: 3, notification: 4 } as const;
 
 /** What the conversations and sends need to know of a group (groups register it when they arrive). */
 export interface GroupDirectory {
@@ -19,22 +18,13 @@ export interface GroupDirectory {
 }
 
 /** What precedes the source's id in a notification conversation's id. */
-export const notificationPrefix = 'sn_';
+export const notificationPrefix = conversationIDPrefix[SessionType.notification];
 
-/** "si_" and the two user ids sorted ascending, joined by "_"; groups and notification sources by prefix. */
+/** The conversation's id as the owner `selfID` sees it; an unknown session type is refused. */
 export function conversationIdOf(sessionType: number, selfID: string, sourceID: string): string {
-  switch (sessionType) {
-    case SessionType.single:
-      return `si_${[selfID, sourceID].sort().join('_')}`;
-    case SessionType.group:
-      return `g_${sourceID}`;
-    case SessionType.superGroup:
-      return `sg_${sourceID}`;
-    case SessionType.notification:
-      return `${notificationPrefix}${sourceID}`;
-    default:
-      throw new CoreError(ErrCode.args, `unknown session type ${sessionType}`);
-  }
+  const id = conversationIDOf(sessionType, selfID, sourceID);
+  if (id === null) throw new CoreError(ErrCode.args, `unknown session type ${sessionType}`);
+  return id;
 }
 
 export interface ConversationRow {
@@ -159,7 +149,7 @@ export class Conversations {
     m.add('getOneConversation', ({ userID, args }) => {
       const sessionType = args.int('sessionType');
       const sourceID = args.id('sourceID');
-      const isGroup = sessionType === SessionType.group || sessionType === SessionType.superGroup;
+      const isGroup = isGroupSession(sessionType);
       const kept = isGroup ? this.find(userID, conversationIdOf(sessionType, userID, sourceID)) : undefined;
       // A former member keeps the conversation; anyone else outside the group gets none.
       if (isGroup && !kept && this.groups?.profile(sourceID) && !this.groups.isMember(sourceID, userID)) {
@@ -206,7 +196,7 @@ export class Conversations {
       return null;
     });
     m.add('getTotalUnreadMsgCount', ({ userID }) => String(this.total(userID)));
-    m.add('getAtAllTag', () => 'AtAllTag');
+    m.add('getAtAllTag', () => atAllTag);
   }
 
   find(owner: string, conversationID: string): ConversationRow | undefined {
@@ -223,7 +213,7 @@ export class Conversations {
   /** The owner's conversation with a peer, group or notification source, made when first asked for. */
   open(owner: string, sessionType: number, sourceID: string): ConversationRow {
     if (sessionType === SessionType.single) this.users.require(sourceID);
-    else if ((sessionType === SessionType.group || sessionType === SessionType.superGroup) && !this.groups?.profile(sourceID)) {
+    else if (isGroupSession(sessionType) && !this.groups?.profile(sourceID)) {
       throw new CoreError(ErrCode.notFound, `group ${sourceID} not found`);
     }
     const id = conversationIdOf(sessionType, owner, sourceID);
@@ -286,7 +276,7 @@ export class Conversations {
   info(row: ConversationRow, latestInHand?: MessageJson): JsonMap {
     const latest = latestInHand ?? this.latestMessage(row.owner_user_id, row.conversation_id);
     const single = row.conversation_type === SessionType.single;
-    const isGroup = row.conversation_type === SessionType.group || row.conversation_type === SessionType.superGroup;
+    const isGroup = isGroupSession(row.conversation_type);
     const group = isGroup ? (this.groups?.profile(row.peer_id) ?? null) : null;
     const peer = single ? this.users.find(row.peer_id) : undefined;
     const info = new ConversationInfo({

@@ -2,13 +2,14 @@ import { FriendApplicationInfo } from '../../src/sdk/models/friend_application_i
 import { BlacklistInfo, FriendInfo } from '../../src/sdk/models/friend_info.ts';
 import { FullUserInfo } from '../../src/sdk/models/full_user_info.ts';
 import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
+import { ContentType } from '../../src/protocol/content_types.ts';
+import { SessionType } from '../../src/protocol/session_types.ts';
 import { foundRows } from '../db/found_rows.ts';
 import type { CoreBase } from './core_base.ts';
-import { SessionType } from './conversations.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import { Listener } from './events.ts';
 import { json } from './method_table.ts';
-import { ContentType, MsgFrom } from './message_form.ts';
+import { MsgFrom } from './message_form.ts';
 import type { Messages } from './messages.ts';
 import type { UserRow, Users } from './users.ts';
 

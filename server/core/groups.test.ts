@@ -90,6 +90,24 @@ describe('group permissions by role', () => {
     expect(Object.keys(preview[0] ?? {}).sort()).toEqual(['faceURL', 'groupID', 'nickname', 'roleLevel', 'userID']);
     expect(outsider.code('getGroupMembersInfo', { groupID, userIDList: ['m1'] })).toBe(1203);
   });
+
+  it.each([
+    ['past the preview', { filter: 0, offset: 2, count: 2 }],
+    ['more than the preview', { filter: 0, offset: 0, count: 11 }],
+    ['the whole roster', { filter: 0, offset: 0, count: 1000 }],
+    ['one role at a time', { filter: 3, offset: 0, count: 10 }],
+  ])('refuses an outsider a read %s with 1203', (_case, page) => {
+    const { groupID } = roles();
+    expect(harness.login('outsider').code('getGroupMemberList', { groupID, ...page })).toBe(1203);
+  });
+
+  it('gives an outsider the preview the group card asks for', () => {
+    const { groupID, devices } = roles();
+    const outsider = harness.login('outsider');
+    const card = outsider.ok<{ userID: string }[]>('getGroupMemberList', { groupID, filter: 0, offset: 0, count: 10 });
+    const roster = devices.m1?.ok<{ userID: string }[]>('getGroupMemberList', { groupID, filter: 0, offset: 0, count: 10 });
+    expect(card.map((m) => m.userID)).toEqual(roster?.map((m) => m.userID));
+  });
 });
 
 describe('member restrictions of a group', () => {

@@ -6,6 +6,7 @@ import {
   MuteMemberNotification,
 } from '../../src/sdk/models/notification_info.ts';
 import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
+import { ContentType } from '../../src/protocol/content_types.ts';
 import { foundRows } from '../db/found_rows.ts';
 import type { Args } from './args.ts';
 import type { CoreBase } from './core_base.ts';
@@ -14,7 +15,7 @@ import { Listener } from './events.ts';
 import { editableFields, GroupStatus, Role, type EditableField, type GroupRow, type GroupStore, type MemberRow } from './groups_store.ts';
 import { json } from './method_table.ts';
 import type { Messages, Target } from './messages.ts';
-import { GroupNotice, type GroupNotices } from './notifications.ts';
+import type { GroupNotices } from './notifications.ts';
 import type { UserRow, Users } from './users.ts';
 
 /** Member list filters: 0 all, 1 the owner, 2 administrators, 3 ordinary members, 4 all but the owner, 5 owner and administrators. */
@@ -28,6 +29,8 @@ const memberFilters: Record<number, (m: MemberRow) => boolean> = {
 };
 
 const maxMembersPerCall = 1000;
+/** The first members a live group's card shows an outsider; nothing past them. */
+const outsiderPreviewCount = 10;
 
 /** A member's read of the group's members. */
 interface Roster {
@@ -149,8 +152,11 @@ export class Groups {
       const groupID = args.id('groupID');
       const group = this.store.requireGroup(groupID);
       if (!this.store.member(groupID, userID) && group.status !== GroupStatus.dismissed) {
-        // A live group's card shows outsiders a preview of its members: public fields only.
-        const preview = this.store.members(groupID).filter(filter).slice(offset, offset + count);
+        // A live group's card shows outsiders its first members, public fields only; never the roster.
+        if (args.optInt('filter', 0) !== 0 || offset !== 0 || count > outsiderPreviewCount) {
+          throw new CoreError(ErrCode.notInGroup, 'not a member of the group');
+        }
+        const preview = this.store.members(groupID).slice(0, count);
         return json(preview.map((r) => publicMember(this.store.memberInfo(r))));
       }
       const roster = rosterOf(groupID, userID);
@@ -196,7 +202,7 @@ export class Groups {
         this.managed(groupID, userID);
         this.store.setSetting(groupID, column, value);
         this.infoChanged(groupID);
-        this.notices.post(groupID, GroupNotice.infoChanged, userID, this.plainNotice(groupID, userID));
+        this.notices.post(groupID, ContentType.groupInfoSet, userID, this.plainNotice(groupID, userID));
         return null;
       });
     };
@@ -210,7 +216,7 @@ export class Groups {
       this.store.setSetting(groupID, 'status', mute ? GroupStatus.muted : GroupStatus.normal);
       this.infoChanged(groupID);
       const payload = new MuteMemberNotification({ group: this.notices.group(groupID), opUser: this.notices.member(groupID, userID) });
-      this.notices.post(groupID, mute ? GroupNotice.groupMuted : GroupNotice.groupUnmuted, userID, payload);
+      this.notices.post(groupID, mute ? ContentType.groupMuted : ContentType.groupCancelMuted, userID, payload);
       return null;
     });
     m.add('changeGroupMemberMute', ({ userID, args }) => {
@@ -228,7 +234,7 @@ export class Groups {
         mutedUser: this.notices.member(groupID, target.user_id),
         mutedSeconds: seconds,
       });
-      this.notices.post(groupID, seconds === 0 ? GroupNotice.memberUnmuted : GroupNotice.memberMuted, userID, payload);
+      this.notices.post(groupID, seconds === 0 ? ContentType.groupMemberCancelMuted : ContentType.groupMemberMuted, userID, payload);
       return null;
     });
     m.add('setGroupMemberRoleLevel', ({ userID, args }) => {
@@ -241,7 +247,7 @@ export class Groups {
       const target = this.outranked(groupID, me, targetID);
       this.store.setMember(groupID, target.user_id, 'role_level', level);
       this.memberChanged(groupID, target.user_id);
-      this.notices.post(groupID, level === Role.admin ? GroupNotice.memberSetToAdmin : GroupNotice.memberSetToOrdinary, userID, this.memberNotice(groupID, userID, target.user_id));
+      this.notices.post(groupID, level === Role.admin ? ContentType.groupMemberSetToAdmin : ContentType.groupMemberSetToOrdinary, userID, this.memberNotice(groupID, userID, target.user_id));
       return null;
     });
     m.add('setGroupMemberNickname', ({ userID, args }) => {
@@ -253,7 +259,7 @@ export class Groups {
       else if (!this.store.member(groupID, targetID)) throw new CoreError(ErrCode.notInGroup, 'not a member of the group');
       this.store.setMember(groupID, targetID, 'nickname', nickname);
       this.memberChanged(groupID, targetID);
-      this.notices.post(groupID, GroupNotice.memberInfoChanged, userID, this.memberNotice(groupID, userID, targetID));
+      this.notices.post(groupID, ContentType.groupMemberInfoChanged, userID, this.memberNotice(groupID, userID, targetID));
       return null;
     });
     m.add('transferGroupOwner', ({ userID, args }) => {
@@ -276,7 +282,7 @@ export class Groups {
         opUser: this.notices.member(groupID, userID),
         newGroupOwner: this.notices.member(groupID, newOwnerID),
       });
-      this.notices.post(groupID, GroupNotice.ownerTransferred, userID, payload);
+      this.notices.post(groupID, ContentType.groupOwnerTransferred, userID, payload);
       return null;
     });
     m.add('dismissGroup', ({ userID, args }) => {
@@ -285,7 +291,7 @@ export class Groups {
       if (me.role_level !== Role.owner) throw new CoreError(ErrCode.noPermission, 'only the owner may dismiss the group');
       this.store.setSetting(groupID, 'status', GroupStatus.dismissed);
       // Members stay on record, so the conversation and its history remain readable; every send is refused with 1204.
-      this.notices.post(groupID, GroupNotice.dismissed, userID, this.plainNotice(groupID, userID));
+      this.notices.post(groupID, ContentType.groupDismissed, userID, this.plainNotice(groupID, userID));
       const info = this.store.groupInfo(this.store.requireGroup(groupID));
       const memberIDs = this.store.memberIDs(groupID);
       this.tell(memberIDs, 'onGroupInfoChanged', info);
@@ -360,7 +366,7 @@ export class Groups {
       groupOwnerUser: this.notices.member(groupID, userID),
       memberList: memberIDs.map((id) => this.notices.member(groupID, id)),
     });
-    this.notices.post(groupID, GroupNotice.created, userID, payload);
+    this.notices.post(groupID, ContentType.groupCreated, userID, payload);
     const created = this.store.groupInfo(this.store.requireGroup(groupID));
     this.tell(all, 'onJoinedGroupAdded', created);
     return created;
@@ -393,9 +399,9 @@ export class Groups {
     this.infoChanged(groupID);
     const fields = new Set(changes.map(([field]) => field));
     const notice = this.plainNotice(groupID, userID);
-    if (fields.delete('groupName')) this.notices.post(groupID, GroupNotice.nameChanged, userID, notice);
-    if (fields.delete('notification')) this.notices.post(groupID, GroupNotice.announcement, userID, notice);
-    if (fields.size > 0) this.notices.post(groupID, GroupNotice.infoChanged, userID, notice);
+    if (fields.delete('groupName')) this.notices.post(groupID, ContentType.groupNameChanged, userID, notice);
+    if (fields.delete('notification')) this.notices.post(groupID, ContentType.groupAnnouncementChanged, userID, notice);
+    if (fields.size > 0) this.notices.post(groupID, ContentType.groupInfoSet, userID, notice);
   }
 }
 

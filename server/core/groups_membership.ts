@@ -6,13 +6,14 @@ import {
   QuitGroupNotification,
 } from '../../src/sdk/models/notification_info.ts';
 import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
+import { ContentType } from '../../src/protocol/content_types.ts';
 import type { CoreBase } from './core_base.ts';
 import { conversationIdOf, type Conversations } from './conversations.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import type { Groups } from './groups.ts';
 import { GroupStatus, JoinSource, Role, sessionTypeOf, Verification, type GroupStore, type RequestRow } from './groups_store.ts';
 import { json } from './method_table.ts';
-import { GroupNotice, type GroupNotices } from './notifications.ts';
+import type { GroupNotices } from './notifications.ts';
 import type { Users } from './users.ts';
 
 /** Outcomes in `GroupInviteResult.result`: done, waiting for approval, refused. */
@@ -87,7 +88,7 @@ export class GroupMembership {
         opUser: this.notices.member(groupID, userID),
         invitedUserList: added.map((id) => this.notices.member(groupID, id)),
       });
-      this.notices.post(groupID, GroupNotice.invited, userID, payload);
+      this.notices.post(groupID, ContentType.memberInvited, userID, payload);
     }
     return results.map((r) => r.toJson());
   }
@@ -118,7 +119,7 @@ export class GroupMembership {
       opUser: this.notices.member(groupID, userID),
       kickedUserList: kickedList,
     });
-    this.notices.post(groupID, GroupNotice.kicked, userID, payload, everyone);
+    this.notices.post(groupID, ContentType.memberKicked, userID, payload, everyone);
     this.left(groupID, removed);
     for (const record of memberRecords) this.groups.tell(everyone, 'onGroupMemberDeleted', record);
     const info = this.store.groupInfo(this.store.requireGroup(groupID));
@@ -160,7 +161,7 @@ export class GroupMembership {
     const quitUser = this.notices.member(groupID, userID);
     const everyone = this.store.memberIDs(groupID);
     this.store.deleteMember(groupID, userID);
-    this.notices.post(groupID, GroupNotice.quit, userID, new QuitGroupNotification({ group: this.notices.group(groupID), quitUser }), everyone);
+    this.notices.post(groupID, ContentType.memberQuit, userID, new QuitGroupNotification({ group: this.notices.group(groupID), quitUser }), everyone);
     this.left(groupID, [userID]);
     this.groups.tell(everyone, 'onGroupMemberDeleted', record);
     this.groups.tell([userID], 'onJoinedGroupDeleted', this.store.groupInfo(this.store.requireGroup(groupID)));
@@ -203,6 +204,6 @@ export class GroupMembership {
   private entered(groupID: string, userID: string): void {
     this.announceJoined(groupID, [userID]);
     const payload = new EnterGroupNotification({ group: this.notices.group(groupID), entrantUser: this.notices.member(groupID, userID) });
-    this.notices.post(groupID, GroupNotice.entered, userID, payload);
+    this.notices.post(groupID, ContentType.memberEnter, userID, payload);
   }
 }

@@ -1,6 +1,8 @@
 import { GroupMessageReadInfo, GroupMessageReceipt } from '../../src/sdk/models/receipt_records.ts';
+import { isNotificationType } from '../../src/protocol/content_types.ts';
+import { isGroupSession } from '../../src/protocol/session_types.ts';
 import type { CoreBase } from './core_base.ts';
-import { SessionType, type Conversations } from './conversations.ts';
+import type { Conversations } from './conversations.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import type { GroupStore } from './groups_store.ts';
 import { Listener } from './events.ts';
@@ -46,7 +48,7 @@ export class GroupReceipts {
 
   private groupMessage(userID: string, conversationID: string, clientMsgID: string): { groupID: string; message: ReturnType<Messages['visible']> } {
     const conversation = this.conversations.require(userID, conversationID);
-    if (conversation.conversation_type !== SessionType.group && conversation.conversation_type !== SessionType.superGroup) {
+    if (!isGroupSession(conversation.conversation_type)) {
       throw new CoreError(ErrCode.args, 'group read receipts are for group conversations');
     }
     return { groupID: conversation.peer_id, message: this.messages.visible(userID, conversationID, clientMsgID) };
@@ -69,7 +71,7 @@ export class GroupReceipts {
       const row = found.message;
       const body = JSON.parse(row.body) as MessageJson;
       // One's own messages and the core's notices take no receipts.
-      if (row.send_id === userID || Number(body.contentType) >= 1000) continue;
+      if (row.send_id === userID || isNotificationType(Number(body.contentType))) continue;
       if (this.markRead.run(row.id, userID, now).changes === 0) continue;
       const readers = this.readerIDs(row.id);
       const unreadCount = this.store.memberIDs(groupID).filter((id) => id !== row.send_id && !readers.includes(id)).length;

@@ -2,8 +2,9 @@ import { GroupApplicationInfo } from '../../src/sdk/models/group_application_inf
 import { GroupInfo } from '../../src/sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../src/sdk/models/group_members_info.ts';
 import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
+import { sessionTypeOfGroup } from '../../src/protocol/session_types.ts';
 import type { CoreBase } from './core_base.ts';
-import { SessionType, type GroupDirectory } from './conversations.ts';
+import type { GroupDirectory } from './conversations.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import type { Users } from './users.ts';
 
@@ -349,5 +350,5 @@ export class GroupStore implements GroupDirectory {
 
 /** Type 0 groups chat as session type 2; every other type (the system makes 2) as a super group. */
 export function sessionTypeOf(row: GroupRow): number {
-  return row.group_type === 0 ? SessionType.group : SessionType.superGroup;
+  return sessionTypeOfGroup(row.group_type);
 }

@@ -1,3 +1,4 @@
+import { ContentType } from '../../src/protocol/content_types.ts';
 import type { Args } from './args.ts';
 import type { CoreBase } from './core_base.ts';
 import { json } from './method_table.ts';
@@ -33,8 +34,8 @@ export function registerCreateOperations(core: CoreBase, users: Users): void {
       json(created(users.require(userID), session.platformID, contentType, core.now(), build(args))),
     );
   };
-  create('createTextMessage', 101, (a) => ({ textElem: { content: a.text('text') } }));
-  create('createTextAtMessage', 106, (a) => ({
+  create('createTextMessage', ContentType.text, (a) => ({ textElem: { content: a.text('text') } }));
+  create('createTextAtMessage', ContentType.atText, (a) => ({
     atTextElem: {
       text: a.text('text'),
       atUserList: a.textList('atUserIDList'),
@@ -43,33 +44,33 @@ export function registerCreateOperations(core: CoreBase, users: Users): void {
       quoteMessage: a.optRecord('quoteMessage'),
     },
   }));
-  create('createQuoteMessage', 114, (a) => ({ quoteElem: { text: a.text('quoteText'), quoteMessage: a.record('quoteMessage') } }));
-  create('createImageMessageFromFullPath', 102, (a) => ({ pictureElem: { sourcePath: a.text('imagePath') } }));
-  create('createSoundMessageFromFullPath', 103, (a) => ({
+  create('createQuoteMessage', ContentType.quote, (a) => ({ quoteElem: { text: a.text('quoteText'), quoteMessage: a.record('quoteMessage') } }));
+  create('createImageMessageFromFullPath', ContentType.picture, (a) => ({ pictureElem: { sourcePath: a.text('imagePath') } }));
+  create('createSoundMessageFromFullPath', ContentType.voice, (a) => ({
     soundElem: { uuid: null, soundPath: a.text('soundPath'), sourceUrl: null, dataSize: null, duration: a.int('duration', 0) },
   }));
-  create('createVideoMessageFromFullPath', 104, (a) => ({
+  create('createVideoMessageFromFullPath', ContentType.video, (a) => ({
     videoElem: {
       videoPath: a.text('videoPath'), videoUUID: null, videoUrl: null, videoType: a.text('videoType'), videoSize: null,
       duration: a.int('duration', 0), snapshotPath: a.text('snapshotPath'), snapshotUUID: null, snapshotSize: null,
       snapshotUrl: null, snapshotWidth: null, snapshotHeight: null,
     },
   }));
-  create('createFileMessageFromFullPath', 105, (a) => ({
+  create('createFileMessageFromFullPath', ContentType.file, (a) => ({
     fileElem: { filePath: a.text('filePath'), uuid: null, sourceUrl: null, fileName: a.text('fileName'), fileSize: null },
   }));
-  create('createLocationMessage', 109, (a) => ({
+  create('createLocationMessage', ContentType.location, (a) => ({
     locationElem: { description: a.text('description'), longitude: a.num('longitude'), latitude: a.num('latitude') },
   }));
-  create('createCardMessage', 108, (a) => {
+  create('createCardMessage', ContentType.card, (a) => {
     const card = a.record('cardMessage');
     return { cardElem: { userID: card.userID ?? null, nickname: card.nickname ?? null, faceURL: card.faceURL ?? null, ex: card.ex ?? null } };
   });
-  create('createFaceMessage', 115, (a) => ({ faceElem: { index: a.int('index'), data: a.text('data') } }));
-  create('createCustomMessage', 110, (a) => ({
+  create('createFaceMessage', ContentType.customFace, (a) => ({ faceElem: { index: a.int('index'), data: a.text('data') } }));
+  create('createCustomMessage', ContentType.custom, (a) => ({
     customElem: { data: a.text('data'), extension: a.optText('extension') ?? '', description: a.optText('description') ?? '' },
   }));
-  create('createMergerMessage', 107, (a) => ({
+  create('createMergerMessage', ContentType.merger, (a) => ({
     mergeElem: { title: a.text('title'), abstractList: a.textList('summaryList'), multiMessage: a.recordList('messageList') },
   }));
   m.add('createForwardMessage', ({ session, userID, args }) => {

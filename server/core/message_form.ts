@@ -2,22 +2,11 @@ import { randomUUID } from 'node:crypto';
 import { JsonDecodeError } from '../../src/sdk/models/json_reader.ts';
 import { Message, NotificationElem } from '../../src/sdk/models/message.ts';
 import type { RevokedInfo } from '../../src/sdk/models/receipt_records.ts';
+import { atAllTag, ContentType } from '../../src/protocol/content_types.ts';
 import { CoreError, ErrCode } from './errors.ts';
 
 /** A message in its JSON form, as the client's message record reads and writes it. */
 export type MessageJson = Record<string, unknown>;
-
-/** The content types the core itself writes. */
-export const ContentType = {
-  text: 101,
-  typing: 113,
-  friendAdded: 1201,
-  /** An official account's notification. */
-  oaNotification: 1400,
-  privateChat: 1701,
-  revoked: 2101,
-  custom: 110,
-} as const;
 
 /** Origin codes: sent by a user, or by the core itself. */
 export const MsgFrom = { user: 100, system: 200 } as const;
@@ -62,9 +51,6 @@ function textOf(record: Record<string, unknown> | null, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The id that stands for every member in a mention. */
-export const atAllTag = 'AtAllTag';
-
 /** Pending-mention marks of a group conversation; an announcement mark is separate. */
 export const MentionMark = { none: 0, user: 1, everyone: 2, everyoneAndUser: 3 } as const;
 
@@ -107,7 +93,7 @@ export function revokedMessage(message: MessageJson, revokedInfo: RevokedInfo): 
   const kept = Object.fromEntries(Object.entries(message).filter(([key]) => !content.includes(key)));
   return blankMessage({
     ...kept,
-    contentType: ContentType.revoked,
+    contentType: ContentType.revoke,
     notificationElem: new NotificationElem({ detail: JSON.stringify(revokedInfo.toJson()), defaultTips: '' }).toJson(),
   });
 }

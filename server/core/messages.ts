@@ -2,16 +2,17 @@ import { randomUUID } from 'node:crypto';
 import { Message } from '../../src/sdk/models/message.ts';
 import { AdvancedMessage } from '../../src/sdk/models/message_results.ts';
 import { RevokedInfo } from '../../src/sdk/models/receipt_records.ts';
+import { ContentType, isNotificationType } from '../../src/protocol/content_types.ts';
+import { SessionType } from '../../src/protocol/session_types.ts';
 import type { Args } from './args.ts';
 import type { CoreBase } from './core_base.ts';
-import { conversationIdOf, notificationPrefix, SessionType, visibleToOwner, type Conversations } from './conversations.ts';
+import { conversationIdOf, notificationPrefix, visibleToOwner, type Conversations } from './conversations.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import { Listener } from './events.ts';
 import { json, type Call } from './method_table.ts';
 import { created } from './message_create.ts';
 import {
   attachedInfo,
-  ContentType,
   hasMentions,
   MsgFrom,
   newClientMsgID,
@@ -190,7 +191,7 @@ export class Messages {
     const offlinePush = args.optRecord('offlinePushInfo');
     const target = this.target(userID, args.optText('userID') ?? '', args.optText('groupID') ?? '');
     const contentType = message.contentType;
-    if (typeof contentType !== 'number' || contentType >= 1000) {
+    if (typeof contentType !== 'number' || isNotificationType(contentType)) {
       throw new CoreError(ErrCode.args, 'only content types under 1000 can be sent');
     }
     const clientMsgID = typeof message.clientMsgID === 'string' && message.clientMsgID !== '' ? message.clientMsgID : newClientMsgID();
@@ -437,7 +438,7 @@ export class Messages {
   private revoke(session: Session, userID: string, conversationID: string, clientMsgID: string): void {
     const row = this.visible(userID, conversationID, clientMsgID);
     const message = JSON.parse(row.body) as MessageJson;
-    if (message.contentType === ContentType.revoked) throw new CoreError(ErrCode.args, 'message already revoked');
+    if (message.contentType === ContentType.revoke) throw new CoreError(ErrCode.args, 'message already revoked');
     if (row.send_id !== userID) throw new CoreError(ErrCode.noPermission, 'only the sender can revoke this message');
     const revoker = this.users.require(userID);
     const source = Message.fromJson(message);
@@ -453,7 +454,7 @@ export class Messages {
       sessionType: source.sessionType,
     });
     const revoked = revokedMessage(message, revokedInfo);
-    this.updateBody.run(JSON.stringify(revoked), ContentType.revoked, '', row.id);
+    this.updateBody.run(JSON.stringify(revoked), ContentType.revoke, '', row.id);
     for (const member of this.members(conversationID, row.seq)) {
       // A revoked message is a notice and no longer counts as unread.
       this.conversations.recount(member, conversationID);

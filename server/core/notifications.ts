@@ -2,6 +2,7 @@ import { GroupInfo } from '../../src/sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../src/sdk/models/group_members_info.ts';
 import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
 import { NotificationElem } from '../../src/sdk/models/message.ts';
+import { ContentType } from '../../src/protocol/content_types.ts';
 import type { CoreBase } from './core_base.ts';
 import { conversationIdOf } from './conversations.ts';
 import type { GroupStore } from './groups_store.ts';
@@ -10,30 +11,8 @@ import { blankMessage, MsgFrom, newClientMsgID } from './message_form.ts';
 import type { Messages } from './messages.ts';
 import type { Users } from './users.ts';
 
-/** Content types of the group notices the core writes into a group's conversation. */
-export const GroupNotice = {
-  created: 1501,
-  infoChanged: 1502,
-  quit: 1504,
-  ownerTransferred: 1507,
-  kicked: 1508,
-  invited: 1509,
-  entered: 1510,
-  dismissed: 1511,
-  memberMuted: 1512,
-  memberUnmuted: 1513,
-  groupMuted: 1514,
-  groupUnmuted: 1515,
-  memberInfoChanged: 1516,
-  memberSetToAdmin: 1517,
-  memberSetToOrdinary: 1518,
-  announcement: 1519,
-  nameChanged: 1520,
-} as const;
 /** The conversation mark ("groupAtType") of a new group announcement. */
 const announcementMark = 4;
-
-export type GroupNoticeType = (typeof GroupNotice)[keyof typeof GroupNotice];
 
 /** Group notices: the records their payloads are made of, and the message that carries one. */
 export class GroupNotices {
@@ -59,7 +38,7 @@ export class GroupNotices {
    * Stores the notice in the group's conversation and delivers it to the recipients (by default the
    * current members; those who just left are added by the caller so they see why).
    */
-  post(groupID: string, contentType: GroupNoticeType, operatorID: string, payload: { toJson(): JsonMap }, recipients?: readonly string[]): void {
+  post(groupID: string, contentType: ContentType, operatorID: string, payload: { toJson(): JsonMap }, recipients?: readonly string[]): void {
     const group = this.store.requireGroup(groupID);
     const sessionType = sessionTypeOf(group);
     const operator = this.users.find(operatorID);
@@ -80,7 +59,7 @@ export class GroupNotices {
     });
     const memberIDs = [...new Set(recipients ?? this.store.memberIDs(groupID))];
     // A new announcement marks the group's conversation for the others until they look at it.
-    const groupAtType = contentType === GroupNotice.announcement ? announcementMark : undefined;
+    const groupAtType = contentType === ContentType.groupAnnouncementChanged ? announcementMark : undefined;
     this.messages.post(message, { sessionType, conversationID: conversationIdOf(sessionType, '', groupID), recvID: '', groupID, memberIDs, groupAtType });
   }
 }

@@ -1,9 +1,11 @@
 import { BurnAfterReadingNotification } from '../../src/sdk/models/notification_info.ts';
+import { ContentType } from '../../src/protocol/content_types.ts';
+import { SessionType } from '../../src/protocol/session_types.ts';
 import type { CoreBase } from './core_base.ts';
-import { SessionType, type Conversations } from './conversations.ts';
+import type { Conversations } from './conversations.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import { Listener } from './events.ts';
-import { ContentType, MsgFrom } from './message_form.ts';
+import { MsgFrom } from './message_form.ts';
 import type { Messages } from './messages.ts';
 
 /** How often read private messages and expired messages are looked for. */
@@ -59,7 +61,7 @@ export class PrivateChat {
     const [, peer] = this.bothSides(userID, conversationID);
     for (const owner of [userID, peer]) this.conversations.set(owner, conversationID, 'is_private_chat', Number(isPrivate));
     const detail = new BurnAfterReadingNotification({ recvID: peer, sendID: userID, isPrivate }).toJson();
-    this.messages.postAs(userID, peer, ContentType.privateChat, MsgFrom.system, {
+    this.messages.postAs(userID, peer, ContentType.burnAfterReading, MsgFrom.system, {
       notificationElem: { detail: JSON.stringify(detail), defaultTips: '' },
     });
   }

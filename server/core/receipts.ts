@@ -1,6 +1,8 @@
 import { ReadReceiptInfo } from '../../src/sdk/models/receipt_records.ts';
+import { ContentType } from '../../src/protocol/content_types.ts';
+import { SessionType } from '../../src/protocol/session_types.ts';
 import type { CoreBase } from './core_base.ts';
-import { SessionType, visibleToOwner, type Conversations } from './conversations.ts';
+import { visibleToOwner, type Conversations } from './conversations.ts';
 import { Listener } from './events.ts';
 import { json } from './method_table.ts';
 import { attachedInfo, MsgFrom, type MessageJson } from './message_form.ts';
@@ -70,7 +72,7 @@ export class Receipts {
     const bySender = new Map<string, string[]>();
     for (const { sender, clientMsgID } of readOnes) bySender.set(sender, [...(bySender.get(sender) ?? []), clientMsgID]);
     for (const [sender, msgIDList] of bySender) {
-      const receipt = new ReadReceiptInfo({ userID, msgIDList, readTime: now, msgFrom: MsgFrom.user, contentType: 101, sessionType: SessionType.single });
+      const receipt = new ReadReceiptInfo({ userID, msgIDList, readTime: now, msgFrom: MsgFrom.user, contentType: ContentType.text, sessionType: SessionType.single });
       this.core.push.toUser(sender, Listener.message, {
         type: 'onRecvC2CReadReceipt',
         data: { msgReceiptList: json([receipt.toJson()]) },

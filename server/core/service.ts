@@ -1,10 +1,12 @@
+import { ContentType } from '../../src/protocol/content_types.ts';
+import { SessionType } from '../../src/protocol/session_types.ts';
 import type { CoreGroupView, CoreRefusal, CoreService, CoreUserProfile } from '../core_service.ts';
 import type { Core } from './core.ts';
 import { CoreError } from './errors.ts';
 import { Listener } from './events.ts';
 import { GroupStatus } from './groups_store.ts';
-import { conversationIdOf, SessionType } from './conversations.ts';
-import { blankMessage, ContentType, MsgFrom, newClientMsgID } from './message_form.ts';
+import { conversationIdOf } from './conversations.ts';
+import { blankMessage, MsgFrom, newClientMsgID } from './message_form.ts';
 
 /** The core's services for the other areas of the server. */
 export class CoreServiceImpl implements CoreService {

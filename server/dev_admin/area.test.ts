@@ -38,11 +38,15 @@ describe('the development admin route', () => {
   });
 
   it.each([
-    ['no key', null],
-    ['a wrong key', 'the-kez'],
-    ['a shorter key', 'the'],
-  ])('answers 403 to %s', async (_case, key) => {
-    expect((await call(on, key)).status).toBe(403);
+    ['no key', null, { text: 'hi' }],
+    ['a wrong key', 'the-kez', { text: 'hi' }],
+    ['a shorter key', 'the', { text: 'hi' }],
+    ['no key and a broken body', null, '{not json'],
+    ['a wrong key and a body of another type', 'the-kez', 'text'],
+  ])('answers 403 to %s', async (_case, key, body) => {
+    const reply = await call(on, key, body);
+    expect(reply.status).toBe(403);
+    expect(await reply.json()).toMatchObject({ errCode: ChatErrCode.noPermission });
   });
 
   it('is not there at all without a key setting', async () => {

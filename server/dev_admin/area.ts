@@ -36,11 +36,12 @@ export async function registerDevAdmin(app: FastifyInstance, ctx: ServerContext,
         ctx.log.error({ err: error }, 'admin request failed');
         return reply.code(500).send(errorEnvelope(new ChatError(ChatErrCode.internal, 'internal server error')));
       });
+      // The key is checked before the body is read, so nothing of a caller without it is parsed.
+      scope.addHook('onRequest', async (req, reply) => {
+        if (!keyMatches(req, key)) return reply.code(403).send(errorEnvelope(new ChatError(ChatErrCode.noPermission, 'the admin key is missing or wrong')));
+      });
       for (const endpoint of endpoints) {
-        scope.post(endpoint.path, async (req, reply) => {
-          if (!keyMatches(req, key)) return reply.code(403).send(errorEnvelope(new ChatError(ChatErrCode.noPermission, 'the admin key is missing or wrong')));
-          return okEnvelope((await endpoint.handle(new Fields(req.body), ctx)) ?? null);
-        });
+        scope.post(endpoint.path, async (req) => okEnvelope((await endpoint.handle(new Fields(req.body), ctx)) ?? null));
       }
     },
     { prefix: '/dev/admin' },

@@ -3,31 +3,21 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { originSource } from '../../src/protocol/content_sources.ts';
 import type { ServerContext } from '../context.ts';
-import { drawnStaticMap, parseStaticMapQuery, upstreamAddress } from './static_map.ts';
+import { drawnStaticMap, parseStaticMapQuery } from './static_map.ts';
+import { StaticMapRelay } from './static_map_relay.ts';
 
 const pageDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'page');
 const leafletDir = path.dirname(createRequire(import.meta.url).resolve('leaflet/dist/leaflet.js'));
-
-/** How long the static-map service may take before the picture is drawn here instead. */
-const upstreamTimeoutMs = 5000;
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** The tile service's origin as a picture source; "{s}" (the map spreads tiles over its subdomains) allows each of them. */
-function tileSource(address: string): string {
-  try {
-    return new URL(address.replace(/\{[xyz]\}/g, '0').replace('{s}', '*')).origin;
-  } catch {
-    return '';
-  }
-}
-
-/** The page's own files and the tile service only; geolocation for the page itself. */
-function pageHeaders(tileSource: string): Record<string, string> {
-  const images = ["'self'", 'data:', tileSource].filter((source) => source !== '').join(' ');
+/** The page's own files and the tile service only ("{s}" allows each of its subdomains); geolocation for the page itself. */
+function pageHeaders(tileSource: string | null): Record<string, string> {
+  const images = ["'self'", 'data:', tileSource].filter((source) => source !== null).join(' ');
   return {
     'content-security-policy': `default-src 'self'; img-src ${images}; style-src 'self' 'unsafe-inline'; script-src 'self'; frame-ancestors 'self'`,
     'permissions-policy': 'geolocation=(self), camera=(), microphone=()',
@@ -42,12 +32,12 @@ function sendFile(reply: FastifyReply, file: string, type: string): FastifyReply
 /**
  * The location picker's map page ("/map/": tap a place, name it, confirm; it then goes to
  * "/map/picked" with the place in its query) and the static-map pictures of location messages
- * ("/map/v3/staticmap"), fetched from the configured service with the server's key or drawn here.
+ * ("/map/v3/staticmap"), relayed from the configured service with the server's key or drawn here.
  */
 export function registerMap(app: FastifyInstance, ctx: ServerContext): void {
   const { mapTileUrl, staticMapUrl, mapServerKey } = ctx.settings;
   const page = readFileSync(path.join(pageDir, 'map_page.html'), 'utf8').replace('__TILES__', escapeAttribute(mapTileUrl));
-  const headers = pageHeaders(tileSource(mapTileUrl));
+  const headers = pageHeaders(originSource(mapTileUrl));
   app.get('/map', async (_req, reply) => reply.redirect('/map/'));
   app.get('/map/', async (_req, reply) => reply.headers(headers).type('text/html; charset=utf-8').send(page));
   app.get('/map/picked', async (_req, reply) => reply.headers(headers).type('text/html; charset=utf-8').send('<!doctype html><title>OK</title>'));
@@ -55,19 +45,21 @@ export function registerMap(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/map/map_page.css', async (_req, reply) => sendFile(reply, path.join(pageDir, 'map_page.css'), 'text/css; charset=utf-8'));
   app.get('/map/leaflet.js', async (_req, reply) => sendFile(reply, path.join(leafletDir, 'leaflet.js'), 'text/javascript; charset=utf-8'));
   app.get('/map/leaflet.css', async (_req, reply) => sendFile(reply, path.join(leafletDir, 'leaflet.css'), 'text/css; charset=utf-8'));
+  const relay = staticMapUrl === '' ? null : new StaticMapRelay(staticMapUrl, mapServerKey);
   app.get('/map/v3/staticmap', async (req, reply) => {
     const query = parseStaticMapQuery(req.query as Record<string, unknown>);
     if (typeof query === 'string') return reply.code(400).send({ errCode: 400, errMsg: query, errDlt: query });
-    const drawn = () => reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(drawnStaticMap(query));
-    if (staticMapUrl === '') return drawn();
+    // Answers are pictures only: nothing in them may run or load, even when opened as a page.
+    reply.header('x-content-type-options', 'nosniff').header('content-security-policy', "default-src 'none'");
+    // A place drawn in place of the service's picture is not kept, so the real one comes next time.
+    const drawn = (cache: string) => reply.type('image/svg+xml').header('cache-control', cache).send(drawnStaticMap(query));
+    if (relay === null) return drawn('public, max-age=86400');
     try {
-      const upstream = await fetch(upstreamAddress(staticMapUrl, query, mapServerKey), { signal: AbortSignal.timeout(upstreamTimeoutMs) });
-      const type = upstream.headers.get('content-type') ?? '';
-      if (!upstream.ok || !type.startsWith('image/')) throw new Error(`answered ${upstream.status} ${type}`);
-      return reply.type(type).header('cache-control', 'public, max-age=86400').send(Buffer.from(await upstream.arrayBuffer()));
+      const picture = await relay.picture(query, req.ip);
+      return reply.type(picture.type).header('cache-control', 'public, max-age=86400').send(picture.bytes);
     } catch (error) {
-      ctx.log.warn(`static map service failed, drawing the place instead: ${error instanceof Error ? error.message : String(error)}`);
-      return drawn();
+      ctx.log.warn(`static map service not used, drawing the place instead: ${error instanceof Error ? error.message : String(error)}`);
+      return drawn('no-store');
     }
   });
 }

@@ -1,3 +1,5 @@
+import { ChatApi, type ChatAnswer, type ChatPostName, type ChatRequest } from '../protocol/chat_api.ts';
+import type { ProfileFields, VerificationCodeUse } from '../protocol/chat_shapes.ts';
 import { Corvel } from '../sdk/corvel.ts';
 import { FriendInfo } from '../sdk/models/friend_info.ts';
 import { asJsonObject, isJsonMap, type JsonMap } from '../sdk/models/json_reader.ts';
@@ -21,9 +23,6 @@ export class UpgradeCheckError extends Error {
     this.name = 'UpgradeCheckError';
   }
 }
-
-/** What a verification code is for. */
-export const VerificationCodeUse = { register: 1, resetPassword: 2, signIn: 3 } as const;
 
 export interface LoginArgs {
   areaCode?: string | null;
@@ -49,20 +48,8 @@ export interface AccountCodeArgs {
   areaCode?: string | null;
   phoneNumber?: string | null;
   email?: string | null;
-  usedFor: number;
+  usedFor: VerificationCodeUse;
   invitationCode?: string | null;
-}
-
-export interface ProfileUpdate {
-  phoneNumber?: string;
-  email?: string;
-  nickname?: string;
-  faceURL?: string;
-  gender?: number;
-  birth?: number;
-  allowAddFriend?: number;
-  allowBeep?: number;
-  allowVibration?: number;
 }
 
 const profileUpdateKeys = [
@@ -75,14 +62,23 @@ const profileUpdateKeys = [
   'allowAddFriend',
   'allowBeep',
   'allowVibration',
-] as const satisfies readonly (keyof ProfileUpdate)[];
+] as const satisfies readonly (keyof ProfileFields)[];
+
+function copyGiven<K extends keyof ProfileFields>(to: ProfileFields, from: ProfileFields, key: K): void {
+  if (from[key] !== undefined) to[key] = from[key];
+}
+
+/** A member of an answer's data, named as the API table names it. */
+function answerMember<N extends ChatPostName>(data: unknown, key: keyof ChatAnswer<N> & string): unknown {
+  return asJsonObject(data, 'reply data')[key];
+}
 
 function md5OrNull(password: string | null | undefined): string | null {
   return password == null ? null : IMUtils.generateMD5(password);
 }
 
 function usersOf(data: unknown): unknown[] | undefined {
-  const users = asJsonObject(data, 'reply data').users;
+  const users = answerMember<'getUsersFullInfo' | 'searchUserFullInfo' | 'searchFriendInfo'>(data, 'users');
   return Array.isArray(users) ? users : undefined;
 }
 
@@ -94,44 +90,53 @@ export class Apis {
     return { headers: token === null ? {} : { token } };
   }
 
+  /**
+   * POSTs one call of the application server's API with its typed body through `HttpUtil.post`,
+   * with the token when the call needs one; the answer's data is for a record to decode.
+   */
+  static post<N extends ChatPostName>(
+    call: N,
+    body: ChatRequest<N>,
+    { showErrorToast = true, headers = {} }: { showErrorToast?: boolean; headers?: Record<string, string> } = {},
+  ): Promise<unknown> {
+    const token = ChatApi[call].token ? Apis.chatTokenOptions().headers : {};
+    return HttpUtil.post(Urls[call], { data: body, options: { headers: { ...token, ...headers } }, showErrorToast });
+  }
+
   static async login(args: LoginArgs): Promise<LoginCertificate> {
     const deviceModel = await IMUtils.getDeviceModel();
-    const data = await HttpUtil.post(Urls.login, {
-      data: {
-        areaCode: args.areaCode ?? null,
-        phoneNumber: args.phoneNumber ?? null,
-        email: args.email ?? null,
-        password: md5OrNull(args.password),
-        platform: IMUtils.getPlatform(),
-        verifyCode: args.verificationCode ?? null,
-        googleAuthCode: args.googleAuthCode ?? null,
-        deviceID: DataSp.getDeviceID(),
-        deviceModel,
-      },
+    const data = await Apis.post('login', {
+      areaCode: args.areaCode ?? null,
+      phoneNumber: args.phoneNumber ?? null,
+      email: args.email ?? null,
+      password: md5OrNull(args.password),
+      platform: IMUtils.getPlatform(),
+      verifyCode: args.verificationCode ?? null,
+      googleAuthCode: args.googleAuthCode ?? null,
+      deviceID: DataSp.getDeviceID(),
+      deviceModel,
     });
     return LoginCertificate.fromJson(data);
   }
 
   static async register(args: RegisterArgs): Promise<LoginCertificate> {
     const deviceModel = await IMUtils.getDeviceModel();
-    const data = await HttpUtil.post(Urls.register, {
-      data: {
-        deviceID: DataSp.getDeviceID(),
-        verifyCode: args.verificationCode ?? null,
-        platform: IMUtils.getPlatform(),
-        deviceModel,
-        invitationCode: args.invitationCode ?? null,
-        autoLogin: true,
-        user: {
-          nickname: args.nickname,
-          faceURL: null,
-          birth: 0,
-          gender: 1,
-          email: args.email ?? null,
-          areaCode: args.areaCode ?? null,
-          phoneNumber: args.phoneNumber ?? null,
-          password: IMUtils.generateMD5(args.password),
-        },
+    const data = await Apis.post('register', {
+      deviceID: DataSp.getDeviceID(),
+      verifyCode: args.verificationCode ?? null,
+      platform: IMUtils.getPlatform(),
+      deviceModel,
+      invitationCode: args.invitationCode ?? null,
+      autoLogin: true,
+      user: {
+        nickname: args.nickname,
+        faceURL: null,
+        birth: 0,
+        gender: 1,
+        email: args.email ?? null,
+        areaCode: args.areaCode ?? null,
+        phoneNumber: args.phoneNumber ?? null,
+        password: IMUtils.generateMD5(args.password),
       },
     });
     return LoginCertificate.fromJson(data);
@@ -140,14 +145,12 @@ export class Apis {
   /** True once sent (with a toast saying so); false after any failure, whose toast has been shown. */
   static async requestVerificationCode(args: AccountCodeArgs): Promise<boolean> {
     try {
-      await HttpUtil.post(Urls.getVerificationCode, {
-        data: {
-          areaCode: args.areaCode ?? null,
-          phoneNumber: args.phoneNumber ?? null,
-          email: args.email ?? null,
-          usedFor: args.usedFor,
-          invitationCode: args.invitationCode ?? null,
-        },
+      await Apis.post('getVerificationCode', {
+        areaCode: args.areaCode ?? null,
+        phoneNumber: args.phoneNumber ?? null,
+        email: args.email ?? null,
+        usedFor: args.usedFor,
+        invitationCode: args.invitationCode ?? null,
       });
       ToastHook.show(StrRes.sentSuccessfully);
       return true;
@@ -157,15 +160,13 @@ export class Apis {
   }
 
   static checkVerificationCode(args: AccountCodeArgs & { verifyCode: string }): Promise<unknown> {
-    return HttpUtil.post(Urls.checkVerificationCode, {
-      data: {
-        phoneNumber: args.phoneNumber ?? null,
-        areaCode: args.areaCode ?? null,
-        email: args.email ?? null,
-        verifyCode: args.verifyCode,
-        usedFor: args.usedFor,
-        invitationCode: args.invitationCode ?? null,
-      },
+    return Apis.post('checkVerificationCode', {
+      phoneNumber: args.phoneNumber ?? null,
+      areaCode: args.areaCode ?? null,
+      email: args.email ?? null,
+      verifyCode: args.verifyCode,
+      usedFor: args.usedFor,
+      invitationCode: args.invitationCode ?? null,
     });
   }
 
@@ -177,29 +178,24 @@ export class Apis {
     password: string;
     verifyCode: string;
   }): Promise<unknown> {
-    return HttpUtil.post(Urls.resetPwd, {
-      data: {
-        areaCode: args.areaCode ?? null,
-        phoneNumber: args.phoneNumber ?? null,
-        email: args.email ?? null,
-        password: IMUtils.generateMD5(args.password),
-        verifyCode: args.verifyCode,
-        platform: IMUtils.getPlatform(),
-      },
+    return Apis.post('resetPwd', {
+      areaCode: args.areaCode ?? null,
+      phoneNumber: args.phoneNumber ?? null,
+      email: args.email ?? null,
+      password: IMUtils.generateMD5(args.password),
+      verifyCode: args.verifyCode,
+      platform: IMUtils.getPlatform(),
     });
   }
 
   /** True after a success; false after any failure, whose toast has been shown. */
   static async changePassword(args: { userID: string; currentPassword: string; newPassword: string }): Promise<boolean> {
     try {
-      await HttpUtil.post(Urls.changePwd, {
-        data: {
-          userID: args.userID,
-          currentPassword: IMUtils.generateMD5(args.currentPassword),
-          newPassword: IMUtils.generateMD5(args.newPassword),
-          platform: IMUtils.getPlatform(),
-        },
-        options: Apis.chatTokenOptions(),
+      await Apis.post('changePwd', {
+        userID: args.userID,
+        currentPassword: IMUtils.generateMD5(args.currentPassword),
+        newPassword: IMUtils.generateMD5(args.newPassword),
+        platform: IMUtils.getPlatform(),
       });
       return true;
     } catch {
@@ -208,19 +204,17 @@ export class Apis {
   }
 
   /** Sends only the members that are given. */
-  static updateUserInfo(userID: string, update: ProfileUpdate): Promise<unknown> {
-    const data: JsonMap = { userID };
-    for (const key of profileUpdateKeys) {
-      if (update[key] !== undefined) data[key] = update[key];
-    }
-    data.platform = IMUtils.getPlatform();
-    return HttpUtil.post(Urls.updateUserInfo, { data, options: Apis.chatTokenOptions() });
+  static updateUserInfo(userID: string, update: ProfileFields): Promise<unknown> {
+    const given: ProfileFields = {};
+    for (const key of profileUpdateKeys) copyGiven(given, update, key);
+    return Apis.post('updateUserInfo', { userID, ...given, platform: IMUtils.getPlatform() });
   }
 
   static async getUserFullInfo(userIDs: readonly string[]): Promise<UserFullInfo[] | null> {
-    const data = await HttpUtil.post(Urls.getUsersFullInfo, {
-      data: { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: [...userIDs], platform: IMUtils.getPlatform() },
-      options: Apis.chatTokenOptions(),
+    const data = await Apis.post('getUsersFullInfo', {
+      pagination: { pageNumber: 0, showNumber: 10 },
+      userIDs: [...userIDs],
+      platform: IMUtils.getPlatform(),
     });
     return usersOf(data)?.map(UserFullInfo.fromJson) ?? null;
   }
@@ -233,39 +227,29 @@ export class Apis {
 
   /** `pageNumber` counts from 1. */
   static async searchUserFullInfo(keyword: string, pageNumber: number): Promise<UserFullInfo[] | null> {
-    const data = await HttpUtil.post(Urls.searchUserFullInfo, {
-      data: { pagination: { pageNumber, showNumber: 20 }, keyword },
-      options: Apis.chatTokenOptions(),
-    });
+    const data = await Apis.post('searchUserFullInfo', { pagination: { pageNumber, showNumber: 20 }, keyword });
     return usersOf(data)?.map(UserFullInfo.fromJson) ?? null;
   }
 
   static async searchFriendInfo(keyword: string): Promise<FriendInfo[]> {
-    const data = await HttpUtil.post(Urls.searchFriendInfo, {
-      data: { pagination: { pageNumber: 1, showNumber: 10 }, keyword },
-      options: Apis.chatTokenOptions(),
-    });
+    const data = await Apis.post('searchFriendInfo', { pagination: { pageNumber: 1, showNumber: 10 }, keyword });
     return usersOf(data)?.map(FriendInfo.fromJson) ?? [];
   }
 
   /** The client configuration map; no toast on a failure. */
   static async getClientConfig(): Promise<JsonMap> {
-    const data = await HttpUtil.post(Urls.getClientConfig, {
-      data: {},
-      options: Apis.chatTokenOptions(),
-      showErrorToast: false,
-    });
-    const config = asJsonObject(data, 'reply data').config;
+    const data = await Apis.post('getClientConfig', {}, { showErrorToast: false });
+    const config = answerMember<'getClientConfig'>(data, 'config');
     return isJsonMap(config) ? config : {};
   }
 
   static async getUserTags(): Promise<TagGroup> {
-    const data = await HttpUtil.post(Urls.getUserTags, { data: { userID: null }, options: Apis.chatTokenOptions() });
+    const data = await Apis.post('getUserTags', { userID: null });
     return TagGroup.fromJson(data);
   }
 
   static createTag(tagName: string, userIDs: readonly string[]): Promise<unknown> {
-    return HttpUtil.post(Urls.createTag, { data: { tagName, userIDs: [...userIDs] }, options: Apis.chatTokenOptions() });
+    return Apis.post('createTag', { tagName, userIDs: [...userIDs] });
   }
 
   static updateTag(args: {
@@ -274,14 +258,11 @@ export class Apis {
     addUserIDs: readonly string[];
     delUserIDs: readonly string[];
   }): Promise<unknown> {
-    return HttpUtil.post(Urls.updateTag, {
-      data: { tagID: args.tagID, name: args.name, addUserIDs: [...args.addUserIDs], delUserIDs: [...args.delUserIDs] },
-      options: Apis.chatTokenOptions(),
-    });
+    return Apis.post('updateTag', { tagID: args.tagID, name: args.name, addUserIDs: [...args.addUserIDs], delUserIDs: [...args.delUserIDs] });
   }
 
   static deleteTag(tagID: string): Promise<unknown> {
-    return HttpUtil.post(Urls.deleteTag, { data: { tagID }, options: Apis.chatTokenOptions() });
+    return Apis.post('deleteTag', { tagID });
   }
 
   static sendTagNotification(args: {
@@ -291,37 +272,29 @@ export class Apis {
     soundElem?: SoundElem;
     textElem?: TextElem;
   }): Promise<unknown> {
-    return HttpUtil.post(Urls.sendTagNotification, {
-      data: {
-        tagIDs: [...(args.tagIDs ?? [])],
-        userIDs: [...(args.userIDs ?? [])],
-        groupIDs: [...(args.groupIDs ?? [])],
-        senderPlatformID: IMUtils.getPlatform(),
-        content: TagNotificationContent.encodeContent({ soundElem: args.soundElem, textElem: args.textElem }),
-      },
-      options: Apis.chatTokenOptions(),
+    return Apis.post('sendTagNotification', {
+      tagIDs: [...(args.tagIDs ?? [])],
+      userIDs: [...(args.userIDs ?? [])],
+      groupIDs: [...(args.groupIDs ?? [])],
+      senderPlatformID: IMUtils.getPlatform(),
+      content: TagNotificationContent.encodeContent({ soundElem: args.soundElem, textElem: args.textElem }),
     });
   }
 
   static async getTagNotificationLog(pageNumber: number): Promise<TagNotification[]> {
-    const data = await HttpUtil.post(Urls.getTagNotificationLog, {
-      data: { userID: null, pagination: { pageNumber, showNumber: 20 } },
-      options: Apis.chatTokenOptions(),
-    });
-    const logs = asJsonObject(data, 'reply data').tagSendLogs;
+    const data = await Apis.post('getTagNotificationLog', { userID: null, pagination: { pageNumber, showNumber: 20 } });
+    const logs = answerMember<'getTagNotificationLog'>(data, 'tagSendLogs');
     return Array.isArray(logs) ? logs.map(TagNotification.fromJson) : [];
   }
 
   static delTagNotificationLog(ids: readonly string[]): Promise<unknown> {
-    return HttpUtil.post(Urls.delTagNotificationLog, { data: { ids: [...ids] }, options: Apis.chatTokenOptions() });
+    return Apis.post('delTagNotificationLog', { ids: [...ids] });
   }
 
   /** GET of the latest version; no token, no toast. */
   static async checkUpgradeV2(): Promise<UpgradeInfoV2> {
-    const reply = await HttpUtil.client.get<unknown>(`${Config.appAuthUrl}/app/version/latest`, {
-      params: { platform: 'android' },
-      responseType: 'json',
-    });
+    const params: ChatRequest<'latestVersion'> = { platform: 'android' };
+    const reply = await HttpUtil.client.get<unknown>(`${Config.appAuthUrl}${ChatApi.latestVersion.path}`, { params, responseType: 'json' });
     const body = reply.data;
     if (!isJsonMap(body) || body.errCode !== 0) throw new UpgradeCheckError(body);
     return UpgradeInfoV2.fromJson(body.data ?? {});

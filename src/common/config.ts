@@ -1,4 +1,5 @@
 import { Platform } from '../platform/services.ts';
+import { chatApiPrefix } from '../protocol/chat_api.ts';
 import { OfflinePushInfo } from '../sdk/models/message_elements.ts';
 import { Build } from './build_settings.ts';
 import { StrRes } from './res/strings.ts';
@@ -61,7 +62,7 @@ export class Config {
     return {
       name,
       serverIP: domain,
-      authUrl: `${Build.httpScheme}${domain}/chat`,
+      authUrl: `${Build.httpScheme}${domain}${chatApiPrefix}`,
       apiUrl: `${Build.httpScheme}${domain}/api`,
       wsUrl: `${Build.wsScheme}${domain}/msg_gateway`,
     };

@@ -1,83 +1,80 @@
+import { ChatApi, type ChatCall } from '../protocol/chat_api.ts';
 import { Config } from './config.ts';
-
-const tag = '/office/tag';
 
 /** Application-server addresses, each under the current line's `Config.appAuthUrl`, read anew at each call. */
 export class Urls {
-  private static at(path: string): string {
-    return `${Config.appAuthUrl}${path}`;
+  /** The address of one call of the application server's API. */
+  static of(call: ChatCall): string {
+    return `${Config.appAuthUrl}${call.path}`;
   }
 
   static get currentPopups(): string {
-    return Urls.at('/popup/current');
+    return Urls.of(ChatApi.currentPopups);
   }
   static get liveStatus(): string {
-    return Urls.at('/live/status');
+    return Urls.of(ChatApi.liveStatus);
   }
   static get liveLink(): string {
-    return Urls.at('/live/get_link');
+    return Urls.of(ChatApi.liveLink);
   }
   static get login(): string {
-    return Urls.at('/account/login');
+    return Urls.of(ChatApi.login);
   }
   static get register(): string {
-    return Urls.at('/account/register');
+    return Urls.of(ChatApi.register);
   }
   static get getVerificationCode(): string {
-    return Urls.at('/account/code/send');
+    return Urls.of(ChatApi.getVerificationCode);
   }
   static get checkVerificationCode(): string {
-    return Urls.at('/account/code/verify');
+    return Urls.of(ChatApi.checkVerificationCode);
   }
   static get resetPwd(): string {
-    return Urls.at('/account/password/reset');
+    return Urls.of(ChatApi.resetPwd);
   }
   static get changePwd(): string {
-    return Urls.at('/account/password/change');
+    return Urls.of(ChatApi.changePwd);
   }
   static get updateUserInfo(): string {
-    return Urls.at('/user/update');
+    return Urls.of(ChatApi.updateUserInfo);
   }
   static get getUsersFullInfo(): string {
-    return Urls.at('/user/find/full');
+    return Urls.of(ChatApi.getUsersFullInfo);
   }
   static get searchUserFullInfo(): string {
-    return Urls.at('/user/search/full');
+    return Urls.of(ChatApi.searchUserFullInfo);
   }
   static get searchFriendInfo(): string {
-    return Urls.at('/friend/search');
+    return Urls.of(ChatApi.searchFriendInfo);
   }
   static get getClientConfig(): string {
-    return Urls.at('/client_config/get');
-  }
-  static get tag(): string {
-    return Urls.at(tag);
+    return Urls.of(ChatApi.getClientConfig);
   }
   static get createTag(): string {
-    return Urls.at(`${tag}/add`);
+    return Urls.of(ChatApi.createTag);
   }
   static get updateTag(): string {
-    return Urls.at(`${tag}/set`);
+    return Urls.of(ChatApi.updateTag);
   }
   static get deleteTag(): string {
-    return Urls.at(`${tag}/del`);
+    return Urls.of(ChatApi.deleteTag);
   }
   static get getUserTags(): string {
-    return Urls.at(`${tag}/find/user`);
+    return Urls.of(ChatApi.getUserTags);
   }
   static get sendTagNotification(): string {
-    return Urls.at(`${tag}/send`);
+    return Urls.of(ChatApi.sendTagNotification);
   }
   static get getTagNotificationLog(): string {
-    return `${Urls.tag}/send/log`;
+    return Urls.of(ChatApi.getTagNotificationLog);
   }
   static get delTagNotificationLog(): string {
-    return Urls.at(`${tag}/send/log/del`);
+    return Urls.of(ChatApi.delTagNotificationLog);
   }
   static get groupVirtualCount(): string {
-    return Urls.at('/group/virtual_count');
+    return Urls.of(ChatApi.groupVirtualCount);
   }
   static get groupVirtualMembers(): string {
-    return Urls.at('/group/virtual_members');
+    return Urls.of(ChatApi.groupVirtualMembers);
   }
 }

@@ -1,6 +1,7 @@
 import { writeLog } from '../platform/logger.ts';
 import { PlatformException, type MethodCallHandler, type MethodChannel } from '../platform/method_channel.ts';
-import { ClientErrCode, coreFailure } from './core_failure.ts';
+import { CoreErrCode } from '../protocol/error_codes.ts';
+import { coreFailure } from './core_failure.ts';
 import type { CoreSocket, CoreSocketFactory } from './core_socket.ts';
 import { decodeServerFrame, encodeFrame, FrameError, maxFrameBytes, platformQueryKey, type ServerFrame } from '../protocol/frames.ts';
 import {
@@ -80,9 +81,9 @@ function absoluteAddress(key: string, text: string, protocols: readonly string[]
   try {
     url = new URL(text);
   } catch {
-    throw coreFailure(ClientErrCode.args, `"${key}" is not an address: ${text}`);
+    throw coreFailure(CoreErrCode.args, `"${key}" is not an address: ${text}`);
   }
-  if (!protocols.includes(url.protocol)) throw coreFailure(ClientErrCode.args, `"${key}" must be ${protocols.join(' or ')}`);
+  if (!protocols.includes(url.protocol)) throw coreFailure(CoreErrCode.args, `"${key}" must be ${protocols.join(' or ')}`);
   return url;
 }
 
@@ -160,7 +161,7 @@ export class CoreSocketChannel implements MethodChannel {
   private init(args: Args): boolean {
     const { wsAddr, apiAddr, platformID } = args;
     if (typeof wsAddr !== 'string' || typeof apiAddr !== 'string' || !Number.isInteger(platformID)) {
-      throw coreFailure(ClientErrCode.args, '"wsAddr", "apiAddr" and "platformID" are required');
+      throw coreFailure(CoreErrCode.args, '"wsAddr", "apiAddr" and "platformID" are required');
     }
     const url = absoluteAddress('wsAddr', wsAddr, ['ws:', 'wss:']);
     absoluteAddress('apiAddr', apiAddr, ['http:', 'https:']);
@@ -185,19 +186,19 @@ export class CoreSocketChannel implements MethodChannel {
     this.clearTimer('retryTimer');
     this.failures = 0;
     this.gaveUp = false;
-    this.failAll(() => true, ClientErrCode.notInitialised, 'core closed');
+    this.failAll(() => true, CoreErrCode.notInitialised, 'core closed');
   }
 
   private request(method: string, args: Args, timeoutMs = this.requestTimeoutMs): Promise<unknown> {
-    if (!this.config) return Promise.reject(coreFailure(ClientErrCode.notInitialised, 'core not initialised'));
-    if (this.gaveUp) return Promise.reject(coreFailure(ClientErrCode.unavailable, 'server unavailable'));
+    if (!this.config) return Promise.reject(coreFailure(CoreErrCode.notInitialised, 'core not initialised'));
+    if (this.gaveUp) return Promise.reject(coreFailure(CoreErrCode.server, 'server unavailable'));
     const id = this.nextID++;
     const text = encodeFrame({ kind: 'req', id, method, args });
     if (!fitsOneFrame(text)) {
-      return Promise.reject(coreFailure(ClientErrCode.fileTooLarge, 'request entity too large'));
+      return Promise.reject(coreFailure(CoreErrCode.fileTooLarge, 'request entity too large'));
     }
     return new Promise((resolve, reject) => {
-      const timer = this.timers.set(() => this.settle(id, null, coreFailure(ClientErrCode.unavailable, `${method} timed out`)), timeoutMs);
+      const timer = this.timers.set(() => this.settle(id, null, coreFailure(CoreErrCode.server, `${method} timed out`)), timeoutMs);
       const entry: Pending = { method, text, sent: false, tries: 0, timer, resolve, reject };
       this.pending.set(id, entry);
       if (this.open) this.transmit(entry);
@@ -273,7 +274,7 @@ export class CoreSocketChannel implements MethodChannel {
     this.request('login', args).catch((error: unknown) => {
       // A refused token ends the session (the server has raised the event that says so);
       // a connection lost again, or a passing server fault, leaves it for the next socket.
-      const refused = !(error instanceof PlatformException && error.code === String(ClientErrCode.unavailable));
+      const refused = !(error instanceof PlatformException && error.code === String(CoreErrCode.server));
       if (refused && this.credentials === credentials) this.credentials = null;
       writeLog('warn', `re-login failed: ${error instanceof Error ? error.message : String(error)}`, { name: logName });
     });
@@ -320,13 +321,13 @@ export class CoreSocketChannel implements MethodChannel {
 
   private dropped(code: number, reason: string): void {
     this.letGo();
-    this.failAll((entry) => entry.sent && (!repeatable.has(entry.method) || entry.tries > 1), ClientErrCode.unavailable, 'connection lost');
+    this.failAll((entry) => entry.sent && (!repeatable.has(entry.method) || entry.tries > 1), CoreErrCode.server, 'connection lost');
     for (const entry of this.pending.values()) entry.sent = false;
     this.deliver('connectListener', { type: 'onConnectFailed', errCode: code, errMsg: reason });
     this.failures += 1;
     if (this.failures >= maxReconnectAttempts) {
       this.gaveUp = true;
-      this.failAll(() => true, ClientErrCode.unavailable, 'server unavailable');
+      this.failAll(() => true, CoreErrCode.server, 'server unavailable');
       return;
     }
     this.retryTimer = this.timers.set(() => {

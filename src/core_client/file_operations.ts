@@ -2,7 +2,8 @@ import { Message } from '../sdk/models/message.ts';
 import { PictureInfo } from '../sdk/models/message_elements.ts';
 import { Utils } from '../sdk/utils.ts';
 import type { FileInfo, FileStore } from '../platform/file_store.ts';
-import { ClientErrCode, coreFailure } from './core_failure.ts';
+import { CoreErrCode } from '../protocol/error_codes.ts';
+import { coreFailure } from './core_failure.ts';
 import type { CoreExtension, CoreLink } from './core_socket_channel.ts';
 import { imageHeadBytes, imageSize, type ImageSize } from './image_size.ts';
 import { storeFile, type StoredFile } from './object_client.ts';
@@ -25,7 +26,7 @@ const createMethods = [
 
 function pathArg(args: Args, key: string): string {
   const value = args[key];
-  if (typeof value !== 'string' || value === '') throw coreFailure(ClientErrCode.args, `"${key}" must be a file path`);
+  if (typeof value !== 'string' || value === '') throw coreFailure(CoreErrCode.args, `"${key}" must be a file path`);
   return value;
 }
 
@@ -116,7 +117,7 @@ export class CoreFileOperations implements CoreExtension {
 
   private async stat(path: string): Promise<FileInfo> {
     const info = await this.files.stat(path);
-    if (!info) throw coreFailure(ClientErrCode.args, `no such file: ${path}`);
+    if (!info) throw coreFailure(CoreErrCode.args, `no such file: ${path}`);
     return info;
   }
 
@@ -193,7 +194,7 @@ export class CoreFileOperations implements CoreExtension {
   }
 
   private async read(path: string): Promise<Blob> {
-    if (!(await this.files.exists(path))) throw coreFailure(ClientErrCode.uploadFailed, 'upload failed: the file is gone');
+    if (!(await this.files.exists(path))) throw coreFailure(CoreErrCode.uploadFailed, 'upload failed: the file is gone');
     return this.files.read(path);
   }
 
@@ -202,7 +203,7 @@ export class CoreFileOperations implements CoreExtension {
     try {
       message = Message.fromJson(args.message);
     } catch (error) {
-      throw coreFailure(ClientErrCode.args, `"message" is not a message: ${error instanceof Error ? error.message : ''}`);
+      throw coreFailure(CoreErrCode.args, `"message" is not a message: ${error instanceof Error ? error.message : ''}`);
     }
     const jobs = uploadJobs(message);
     if (jobs.length === 0) return link.forward('sendMessage', args);

@@ -1,4 +1,5 @@
-import { ClientErrCode, coreFailure } from './core_failure.ts';
+import { CoreErrCode } from '../protocol/error_codes.ts';
+import { coreFailure } from './core_failure.ts';
 import type { CoreSession } from './core_socket_channel.ts';
 import { decodeStoredObject, objectNameQuery, objectTokenHeader, objectUploadPath } from '../protocol/object_answer.ts';
 import type { Uploader } from './uploader.ts';
@@ -21,7 +22,7 @@ export async function storeFile(
   fileName: string,
   onProgress: (sent: number, total: number) => void,
 ): Promise<StoredFile> {
-  if (session.token === null) throw coreFailure(ClientErrCode.uploadFailed, 'upload failed: not logged in');
+  if (session.token === null) throw coreFailure(CoreErrCode.uploadFailed, 'upload failed: not logged in');
   const address = new URL(objectUploadPath, session.apiAddr);
   address.searchParams.set(objectNameQuery, fileName);
   let reply;
@@ -33,14 +34,14 @@ export async function storeFile(
       onProgress,
     });
   } catch (error) {
-    throw coreFailure(ClientErrCode.uploadFailed, error instanceof Error ? error.message : 'upload failed');
+    throw coreFailure(CoreErrCode.uploadFailed, error instanceof Error ? error.message : 'upload failed');
   }
-  if (reply.status === 413) throw coreFailure(ClientErrCode.fileTooLarge, 'file too large');
-  if (reply.status !== 200) throw coreFailure(ClientErrCode.uploadFailed, `upload failed with status ${reply.status}`);
+  if (reply.status === 413) throw coreFailure(CoreErrCode.fileTooLarge, 'file too large');
+  if (reply.status !== 200) throw coreFailure(CoreErrCode.uploadFailed, `upload failed with status ${reply.status}`);
   try {
     const stored = decodeStoredObject(reply.body);
     return { url: new URL(stored.path, session.apiAddr).href, name: stored.name, size: stored.size };
   } catch (error) {
-    throw coreFailure(ClientErrCode.uploadFailed, error instanceof Error ? error.message : 'upload failed');
+    throw coreFailure(CoreErrCode.uploadFailed, error instanceof Error ? error.message : 'upload failed');
   }
 }

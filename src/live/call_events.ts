@@ -1,3 +1,4 @@
+import { SessionType } from '../protocol/session_types.ts';
 import type { Message } from '../sdk/models/message.ts';
 import type { InvitationInfo, SignalingInfo } from '../sdk/models/signaling_info.ts';
 
@@ -31,8 +32,6 @@ export enum CallObj {
   group = 'group',
 }
 
-export const SessionKind = { single: 1, group: 3 } as const;
-
 export const callStateText = (state: CallState): string => `CallState.${state}`;
 
 /** Anything but "audio" is a video call. */
@@ -42,7 +41,7 @@ export function callTypeOf(invitation: InvitationInfo | undefined): CallType {
 
 /** Anything but session type 1 is a group call. */
 export function callObjOf(invitation: InvitationInfo | undefined): CallObj {
-  return invitation?.sessionType === SessionKind.single ? CallObj.single : CallObj.group;
+  return invitation?.sessionType === SessionType.single ? CallObj.single : CallObj.group;
 }
 
 export const mediaTypeOf = (type: CallType): string => (type === CallType.audio ? 'audio' : 'video');
@@ -69,6 +68,6 @@ export class SignalingMessageEvent {
   ) {}
 
   get isSingleChat(): boolean {
-    return this.sessionType === SessionKind.single;
+    return this.sessionType === SessionType.single;
   }
 }

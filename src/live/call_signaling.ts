@@ -1,7 +1,8 @@
 import { Config } from '../common/config.ts';
 import { StrRes } from '../common/res/strings.ts';
+import { coreErrorCode } from '../common/utils/core_error_code.ts';
 import { Logger } from '../common/utils/logger.ts';
-import { PlatformException } from '../platform/method_channel.ts';
+import { CoreErrCode } from '../protocol/error_codes.ts';
 import type { IMManager } from '../sdk/manager/im_manager.ts';
 import { OfflinePushInfo } from '../sdk/models/message_elements.ts';
 import type { SignalingCertificate, SignalingInfo } from '../sdk/models/signaling_info.ts';
@@ -10,7 +11,6 @@ import type { CallRinger } from './call_ringer.ts';
 import { describeError } from './utils/live_utils.ts';
 
 export const invitationTimeoutSeconds = 30;
-const cannotCallCode = 1302;
 export const busyToast = '用户正忙，请稍后再试！';
 
 /** How far one call the controller placed or answered got, for withdrawing it when its room fails. */
@@ -117,7 +117,6 @@ export class CallSignaling {
     Logger.print(`onError=====> ${describeError(error)}`);
     this.sources.client().close();
     this.sources.ringer.stop();
-    const code = error instanceof PlatformException ? Number.parseInt(error.code, 10) : Number.NaN;
-    this.sources.toast(code === cannotCallCode ? StrRes.callFail : StrRes.networkError);
+    this.sources.toast(coreErrorCode(error) === CoreErrCode.blockedByPeer ? StrRes.callFail : StrRes.networkError);
   }
 }

@@ -4,12 +4,13 @@ import { FullUserInfoExt } from '../common/utils/custom_payload.ts';
 import { IMUtils } from '../common/utils/im_utils.ts';
 import { Logger } from '../common/utils/logger.ts';
 import type { SoundPlayer } from '../platform/sound_player.ts';
+import { SessionType } from '../protocol/session_types.ts';
 import type { IMManager } from '../sdk/manager/im_manager.ts';
 import type { GroupInfo } from '../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../sdk/models/group_members_info.ts';
 import { InvitationInfo, type RoomCallingInfo, type SignalingCertificate, SignalingInfo } from '../sdk/models/signaling_info.ts';
 import type { UserInfo } from '../sdk/models/user_info.ts';
-import { CallEvent, CallObj, callObjOf, CallState, CallType, callTypeOf, mediaTypeOf, SessionKind, type SignalingMessageEvent } from './call_events.ts';
+import { CallEvent, CallObj, callObjOf, CallState, CallType, callTypeOf, mediaTypeOf, type SignalingMessageEvent } from './call_events.ts';
 import { CallRinger } from './call_ringer.ts';
 import { CallSignaling, invitationTimeoutSeconds, type CallProgress } from './call_signaling.ts';
 import { IncomingCallHold, type LiveAlertPort } from './incoming_call_hold.ts';
@@ -145,7 +146,7 @@ export class CorvelLive {
       roomID: room,
       timeout: invitationTimeoutSeconds,
       mediaType: mediaTypeOf(callType),
-      sessionType: callObj === CallObj.single ? SessionKind.single : SessionKind.group,
+      sessionType: callObj === CallObj.single ? SessionType.single : SessionType.superGroup,
       platformID: IMUtils.getPlatform(),
     });
     const signal = new SignalingInfo({ userID: inviter, invitation });
@@ -235,7 +236,7 @@ export class CorvelLive {
       case CallState.timeout:
         this.ringer.stop();
         this.callRecordSubject.next(event);
-        if (event.data.invitation?.sessionType === SessionKind.single) this.signaling.onTimeoutCancelled(event.data);
+        if (event.data.invitation?.sessionType === SessionType.single) this.signaling.onTimeoutCancelled(event.data);
         return;
       default:
         return;

@@ -1,9 +1,10 @@
 import { CallRecords } from '../common/controller/cache_records.ts';
 import { MessageManagerExt } from '../common/utils/custom_payload.ts';
 import { Logger } from '../common/utils/logger.ts';
+import { SessionType } from '../protocol/session_types.ts';
 import type { IMManager } from '../sdk/manager/im_manager.ts';
 import type { InvitationInfo, SignalingInfo } from '../sdk/models/signaling_info.ts';
-import { CallState, SessionKind, SignalingMessageEvent, type CallEvent } from './call_events.ts';
+import { CallState, SignalingMessageEvent, type CallEvent } from './call_events.ts';
 
 export interface CallRecordServices {
   im(): IMManager;
@@ -38,7 +39,7 @@ export class CallRecorder {
     Logger.print(`----------inviteeUserIDList:${invitation.inviteeUserIDList?.[0]}`);
     Logger.print(`----------groupID:${invitation.groupID}`);
     Logger.print(`----------duration:${duration}`);
-    if (invitation.sessionType !== SessionKind.single) return;
+    if (invitation.sessionType !== SessionType.single) return;
     const roomID = invitation.roomID ?? '';
     if (this.recordedRooms.has(roomID)) return;
     this.recordedRooms.add(roomID);
@@ -53,7 +54,7 @@ export class CallRecorder {
       message.status = 2;
       message.isRead = true;
       const stored = await im.messageManager.insertSingleMessageToLocalStorage(message, invitee, inviter);
-      this.services.onSignalingMessage()?.(new SignalingMessageEvent(stored, peer, SessionKind.single));
+      this.services.onSignalingMessage()?.(new SignalingMessageEvent(stored, peer, SessionType.single));
     } catch (error) {
       Logger.print(`call-record message not stored: ${String(error)}`, { isError: true });
     }

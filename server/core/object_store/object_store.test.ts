@@ -1,4 +1,5 @@
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -39,50 +40,6 @@ describe('object store', () => {
     expect(back.status).toBe(200);
     expect(back.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(png);
-  });
-
-  describe('thumbnails', () => {
-    const picture = (format: 'png' | 'jpeg' | 'gif'): Promise<Buffer> =>
-      // Small enough for the store's 1000-byte limit in these tests.
-      sharp({ create: { width: 40, height: 20, channels: 3, background: '#3366ff' } }).toFormat(format).toBuffer();
-    const store = async (bytes: Uint8Array, fileName: string) =>
-      decodeStoredObject(await (await upload(Uint8Array.from(bytes), { token }, fileName)).text());
-    const fetchBytes = async (address: string) => {
-      const res = await fetch(`${server.address}${address}`);
-      return { res, bytes: Buffer.from(await res.arrayBuffer()) };
-    };
-
-    it.each([
-      ['png', 'image/png'],
-      ['jpeg', 'image/jpeg'],
-    ] as const)('scales a %s to fit the asked size in its own format, and keeps the thumbnail', async (format, type) => {
-      const stored = await store(await picture(format), `p.${format}`);
-      const first = await fetchBytes(`${stored.path}?height=10&width=10&type=image`);
-      expect(first.res.headers.get('content-type')).toBe(type);
-      expect(await sharp(first.bytes).metadata()).toMatchObject({ width: 10, height: 5, format });
-      const again = await fetchBytes(`${stored.path}?height=10&width=10&type=image`);
-      expect(again.bytes.equals(first.bytes)).toBe(true);
-    });
-
-    it.each([
-      ['no type', '?height=100&width=100'],
-      ['a zero side', '?height=0&width=100&type=image'],
-      ['a side past the limit', '?height=100&width=99999&type=image'],
-      ['a side that is no number', '?height=1e2&width=100&type=image'],
-      ['a larger size than the picture (never enlarged)', '?height=1000&width=1000&type=image'],
-    ])('answers the original size for %s', async (_case, query) => {
-      const original = await picture('png');
-      const stored = await store(original, 'p.png');
-      const { bytes } = await fetchBytes(`${stored.path}${query}`);
-      expect(await sharp(bytes).metadata()).toMatchObject({ width: 40, height: 20 });
-    });
-
-    it('answers a GIF as stored, so an animation stays whole', async () => {
-      const gif = await picture('gif');
-      const stored = await store(gif, 'a.gif');
-      const { bytes } = await fetchBytes(`${stored.path}?height=5&width=5&type=image`);
-      expect(bytes.equals(gif)).toBe(true);
-    });
   });
 
   it('serves content it cannot vouch for as an opaque download', async () => {
@@ -178,5 +135,115 @@ describe('object store', () => {
     expect(new Uint8Array(await part.arrayBuffer())).toEqual(png.subarray(1, 4));
     const bad = await fetch(`${server.address}${stored.path}`, { headers: { range: 'bytes=999-' } });
     expect(bad.status).toBe(416);
+  });
+});
+
+describe('thumbnails', () => {
+  let pictures: RunningServer;
+  let mine: string;
+  let dataDir: string;
+  const startPictures = async (thumbnailStoreBytes: number) => {
+    pictures = await buildServer({ areas: [registerObjectStore], logger: false, settings: { port: 0, dataDir, thumbnailStoreBytes } });
+    mine = pictures.ctx.tokens.issue('im', { userID: 'u1', platformID: 2 });
+  };
+  beforeAll(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'corvel-thumbs-'));
+    await startPictures(64 * 1024 * 1024);
+  });
+  afterAll(async () => {
+    await pictures.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  /** Random noise, so that a thumbnail takes a known room (a 250 × 250 PNG about 190 kB). */
+  const picture = (format: 'png' | 'jpeg' | 'gif', width: number, height: number): Promise<Buffer> =>
+    sharp(randomBytes(width * height * 3), { raw: { width, height, channels: 3 } }).toFormat(format).toBuffer();
+  const store = async (bytes: Uint8Array, fileName: string) => {
+    const res = await fetch(`${pictures.address}/object/?name=${fileName}`, { method: 'POST', body: Uint8Array.from(bytes), headers: { token: mine } });
+    return decodeStoredObject(await res.text());
+  };
+  const fetchBytes = async (address: string) => {
+    const res = await fetch(`${pictures.address}${address}`);
+    return { res, bytes: Buffer.from(await res.arrayBuffer()) };
+  };
+  const thumbs = () => readdirSync(path.join(dataDir, 'objects', 'thumbs')).sort();
+
+  it.each([
+    ['png', 'image/png'],
+    ['jpeg', 'image/jpeg'],
+  ] as const)('scales a %s to the nearest size of the ladder in its own format, made once for every asker', async (format, type) => {
+    const stored = await store(await picture(format, 1200, 600), `p.${format}`);
+    const asked = await Promise.all(
+      ['?height=540&width=540', '?height=500&width=600', '?height=4096&width=4096', '?height=540&width=1'].map((size) => fetchBytes(`${stored.path}${size}&type=image`)),
+    );
+    for (const { res, bytes } of asked) {
+      expect(res.headers.get('content-type')).toBe(type);
+      expect(await sharp(bytes).metadata()).toMatchObject({ width: 540, height: 270, format });
+      expect(bytes.equals(asked[0]?.bytes ?? Buffer.alloc(0))).toBe(true);
+    }
+    const small = await fetchBytes(`${stored.path}?height=10&width=10&type=image`);
+    expect(await sharp(small.bytes).metadata()).toMatchObject({ width: 250, height: 125 });
+    expect(thumbs().filter((name) => name.endsWith(stored.name))).toEqual([`250-${stored.name}`, `540-${stored.name}`]);
+  });
+
+  it('makes at most one thumbnail a ladder size however many sizes are asked for', async () => {
+    const stored = await store(await picture('png', 800, 800), 'many.png');
+    for (let size = 1; size <= 1000; size += 37) await fetchBytes(`${stored.path}?height=${size}&width=${size}&type=image`);
+    expect(thumbs().filter((name) => name.endsWith(stored.name)).map((name) => name.split('-')[0])).toEqual(['250', '420', '540']);
+  });
+
+  it.each([
+    ['no type', '?height=100&width=100'],
+    ['a zero side', '?height=0&width=100&type=image'],
+    ['a side past the limit', '?height=100&width=99999&type=image'],
+    ['a side that is no number', '?height=1e2&width=100&type=image'],
+    ['a picture that already fits (never enlarged, never copied)', '?height=1000&width=1000&type=image'],
+  ])('answers the original for %s', async (_case, query) => {
+    const original = await picture('png', 200, 100);
+    const stored = await store(original, 'p.png');
+    const { bytes } = await fetchBytes(`${stored.path}${query}`);
+    expect(bytes.equals(original)).toBe(true);
+    expect(thumbs().some((name) => name.endsWith(stored.name))).toBe(false);
+  });
+
+  it('answers a GIF as stored, so an animation stays whole', async () => {
+    const gif = await picture('gif', 600, 300);
+    const stored = await store(gif, 'a.gif');
+    const { bytes } = await fetchBytes(`${stored.path}?height=250&width=250&type=image`);
+    expect(bytes.equals(gif)).toBe(true);
+  });
+
+  it('drops at start what older runs left that is off the ladder, and keeps the rest', async () => {
+    const stored = await store(await picture('png', 600, 600), 'kept.png');
+    await fetchBytes(`${stored.path}?height=540&width=540&type=image`);
+    const folder = path.join(dataDir, 'objects', 'thumbs');
+    writeFileSync(path.join(folder, `10x10-${stored.name}`), 'x');
+    writeFileSync(path.join(folder, 'cut-off.part'), 'x');
+    await pictures.close();
+    await startPictures(64 * 1024 * 1024);
+    expect(thumbs()).toContain(`540-${stored.name}`);
+    expect(thumbs().filter((name) => name.startsWith('10x10') || name.endsWith('.part'))).toEqual([]);
+  });
+
+  it('keeps the thumbnails within their bound, dropping the least recently used and remaking them when asked', async () => {
+    // Each of these thumbnails takes about 190 kB: three fit.
+    const storeBytes = 600_000;
+    await pictures.close();
+    await startPictures(storeBytes);
+    const stored = [];
+    for (let i = 0; i < 8; i++) stored.push(await store(await picture('png', 600, 600), `b${i}.png`));
+    const first = stored[0]?.path ?? '';
+    for (const { path: address } of stored) {
+      await fetchBytes(`${address}?height=250&width=250&type=image`);
+      // The first stays in use, so it is never the least recently used.
+      await fetchBytes(`${first}?height=250&width=250&type=image`);
+    }
+    const sizes = () => thumbs().reduce((sum, name) => sum + statSync(path.join(dataDir, 'objects', 'thumbs', name)).size, 0);
+    expect(sizes()).toBeLessThanOrEqual(storeBytes);
+    expect(thumbs()).toContain(`250-${stored[0]?.name}`);
+    expect(thumbs()).not.toContain(`250-${stored[1]?.name}`);
+    const again = await fetchBytes(`${stored[1]?.path}?height=250&width=250&type=image`);
+    expect(await sharp(again.bytes).metadata()).toMatchObject({ width: 250, height: 250 });
+    expect(sizes()).toBeLessThanOrEqual(storeBytes);
   });
 });

@@ -15,7 +15,7 @@ import {
 } from '../../../src/protocol/object_answer.ts';
 import type { ServerContext } from '../../context.ts';
 import { extensionForType, extensionOf, opaqueType, sniffType, typeForExtension } from './content_types.ts';
-import { thumbnailFile, thumbnailQuery } from './thumbnails.ts';
+import { thumbnailQuery, Thumbnails } from './thumbnails.ts';
 
 // Generated names only: a uuid and an optional known-safe extension, so no client text reaches a path.
 const storedName = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}(?:\.([a-z0-9]{1,8}))?$/;
@@ -79,12 +79,14 @@ function byteRange(header: string | undefined, size: number): { start: number; e
 
 /**
  * The object store: "/object/" uploads authenticated by the messaging token, and downloads by
- * generated name. Thumbnail queries ("?height=…&width=…&type=image") get the picture scaled to
- * fit that size; a picture that cannot be scaled is answered as stored.
+ * generated name, with no token, as pictures are loaded by <img>. Thumbnail queries
+ * ("?height=…&width=…&type=image") get the picture scaled to fit the nearest size of a small
+ * ladder; a picture that cannot be scaled, or already fits, is answered as stored.
  */
 export async function registerObjectStore(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const dir = objectsDir(ctx);
   const limit = ctx.settings.maxFileBytes;
+  const thumbnails = await Thumbnails.open(dir, ctx.settings.thumbnailStoreBytes);
 
   const upload = async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const header = req.headers[objectTokenHeader];
@@ -126,9 +128,9 @@ export async function registerObjectStore(app: FastifyInstance, ctx: ServerConte
     const info = await stat(file).catch(() => null);
     if (!info?.isFile()) return failure(reply, 404, 'not found');
     const type = typeForExtension(match[1] ?? null) ?? opaqueType;
-    const thumbnail = thumbnailQuery(req.query as Record<string, unknown>);
-    if (thumbnail) {
-      const scaled = await thumbnailFile(dir, name, type, thumbnail).catch((error: unknown) => {
+    const rung = thumbnailQuery(req.query as Record<string, unknown>);
+    if (rung !== null) {
+      const scaled = await thumbnails.file(name, type, rung).catch((error: unknown) => {
         req.log.warn({ err: error }, 'thumbnail failed; answering the original');
         return null;
       });

@@ -9,6 +9,8 @@ import type { NotificationChannel } from '../../platform/local_notifications.ts'
 import { Injector } from '../../platform/injector.ts';
 import { Platform } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound_player.ts';
+import { ContentType } from '../../protocol/content_types.ts';
+import { SessionType } from '../../protocol/session_types.ts';
 import { Corvel } from '../../sdk/corvel.ts';
 import type { Message } from '../../sdk/models/message.ts';
 import type { AppAlerts } from './app_alerts.ts';
@@ -50,8 +52,6 @@ const notificationChannels = {
 const smallIcon = '@mipmap/ic_launcher';
 const messageSound = 'assets/audio/message_ring.wav';
 const upgradeCheckPeriod = 600_000;
-const typingContentType = 113;
-const singleChat = 1;
 
 /**
  * What the user notices outside a screen: notifications of messages and requests, the message
@@ -112,10 +112,10 @@ export class AppController extends UpgradeManger implements AppAlerts {
     try {
       if (this.#isGlobalNotDisturb()) return;
       if (message.attachedInfoElem?.notSenderNotificationPush === true) return;
-      if (message.contentType === typingContentType) return;
+      if (message.contentType === ContentType.typing) return;
       if (message.sendID !== undefined && message.sendID === currentUserID()) return;
       const sessionType = message.sessionType;
-      const sourceID = sessionType === singleChat ? message.sendID : message.groupID;
+      const sourceID = sessionType === SessionType.single ? message.sendID : message.groupID;
       if (sessionType !== undefined && sourceID) {
         const conversation = await Corvel.iMManager.conversationManager.getOneConversation(sourceID, sessionType);
         if ((conversation.recvMsgOpt ?? 0) !== 0) return;

@@ -5,7 +5,8 @@ import { FriendRemarkCache } from '../../common/controller/friend_remark_cache.t
 import type { MeetingStreamEvent } from '../../sdk/models/meeting_info.ts';
 import { IMController } from './im_controller.ts';
 import { IMSdkStatus } from './im_sdk_status.ts';
-import { RecordingAlerts, SessionCore, sessionPlatform } from './testing/session_core.ts';
+import { SessionCore, sessionPlatform } from '../../common/testing/session_core.ts';
+import { RecordingAlerts } from './testing/recording_alerts.ts';
 
 let core: SessionCore;
 let alerts: RecordingAlerts;

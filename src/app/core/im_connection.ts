@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import type { LoginCertificate } from '../../common/models/login_certificate.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import type { Connectivity } from '../../platform/connectivity.ts';
+import { CoreErrCode } from '../../protocol/error_codes.ts';
 import { OnConnectListener } from '../../sdk/listener/on_connect_listener.ts';
 import type { IMManager } from '../../sdk/manager/im_manager.ts';
 import { UserInfo } from '../../sdk/models/user_info.ts';
@@ -17,8 +18,8 @@ const connectionTimeoutMs = 10_000;
 const delayedFailureMs = 10_000;
 const loginCheckMs = 3_000;
 const networkRetryMs = 2_000;
-/** The core's answer to an expired or revoked messaging token. */
-const tokenExpiredCode = '10005';
+/** The core's answer to an expired or revoked messaging token, as its failures write it. */
+const tokenExpiredCode = String(CoreErrCode.tokenExpired);
 const loggingIn = 2;
 const loggedOut = 1;
 

@@ -6,7 +6,8 @@ import { PlatformException } from '../../platform/method_channel.ts';
 import type { MemoryPlatform } from '../../platform/services.ts';
 import { IMController } from './im_controller.ts';
 import { IMSdkStatus } from './im_sdk_status.ts';
-import { RecordingAlerts, SessionCore, sessionPlatform } from './testing/session_core.ts';
+import { SessionCore, sessionPlatform } from '../../common/testing/session_core.ts';
+import { RecordingAlerts } from './testing/recording_alerts.ts';
 
 const certificate = { userID: 'u1', imToken: 'im-token' };
 

@@ -2,6 +2,7 @@ import { Apis } from '../../common/apis.ts';
 import { Config } from '../../common/config.ts';
 import { FriendRemarkCache } from '../../common/controller/friend_remark_cache.ts';
 import type { UserFullInfo } from '../../common/models/user_full_info.ts';
+import { isCoreError } from '../../common/utils/core_error_code.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { ToastHook } from '../../common/bridge/toast_hook.ts';
 import { CacheController } from '../../common/controller/cache_controller.ts';
@@ -12,8 +13,8 @@ import type { CorvelLive, CorvelLiveServices } from '../../live/live_controller.
 import type { Connectivity } from '../../platform/connectivity.ts';
 import { afterFirstFrame } from '../../platform/controller.ts';
 import { Injector } from '../../platform/injector.ts';
-import { PlatformException } from '../../platform/method_channel.ts';
 import { Platform } from '../../platform/services.ts';
+import { CoreErrCode } from '../../protocol/error_codes.ts';
 import { Corvel } from '../../sdk/corvel.ts';
 import type { IMManager } from '../../sdk/manager/im_manager.ts';
 import { UserInfo } from '../../sdk/models/user_info.ts';
@@ -26,8 +27,6 @@ import { describe, pause, timeLimit } from './session_steps.ts';
 import { SignedInProfile } from './signed_in_profile.ts';
 
 const tag = '[IMController]';
-/** The core refuses a login that repeats one under way; the stored sign-in is then dropped. */
-const loginRepeatCode = '13002';
 
 export interface IMControllerServices {
   im?: IMManager;
@@ -189,7 +188,8 @@ export class IMController extends IMCallback {
   }
 
   async _handleLoginRepeatError(error: unknown): Promise<void> {
-    if (error instanceof PlatformException && error.code === loginRepeatCode) {
+    // The core refuses a login that repeats one under way; the stored sign-in is then dropped.
+    if (isCoreError(error, CoreErrCode.loginRepeat)) {
       await this.logout();
       await DataSp.removeLoginCertificate();
     }

@@ -1,16 +1,19 @@
 import { observable } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PackageBridge } from '../../common/bridge/package_bridge.ts';
 import { ToastHook } from '../../common/bridge/toast_hook.ts';
 import { CacheController } from '../../common/controller/cache_controller.ts';
 import { DownloadController } from '../../common/controller/download_controller.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { Injector, type InjectableType } from '../../platform/injector.ts';
 import { Navigator } from '../../platform/navigator.ts';
+import { SelAction, JoinGroupMethod } from '../routes/contacts_route_arguments.ts';
 import { type CategoryInfo, FavoriteController, type FavoriteInfo } from './favorite_controller.ts';
 import { IMController } from './im_controller.ts';
 import { InitBinding } from './init_binding.ts';
 import { PushSession } from './push_session.ts';
-import { RecordingAlerts, sessionPlatform } from './testing/session_core.ts';
+import { sessionPlatform } from '../../common/testing/session_core.ts';
+import { RecordingAlerts } from './testing/recording_alerts.ts';
 
 class RecordingPush extends PushSession {
   unbound = 0;
@@ -72,5 +75,45 @@ describe('InitBinding', () => {
     expect(DataSp.getLoginCertificate()).toBeNull();
     expect(push.unbound).toBe(1);
     expect(toasts).toHaveLength(1);
+  });
+});
+
+describe('the bridges the feature modules reach the app through', () => {
+  const top = () => {
+    const entry = Navigator.stack.at(-1);
+    return [entry?.name, entry?.arguments];
+  };
+
+  async function started(): Promise<IMController> {
+    await sessionPlatform({ userID: 'u1', imToken: 'im-token' });
+    const Page = () => null;
+    const routes = ['/home', '/select_contacts', '/user_profile_panel', '/group_profile_panel'].map((name) => ({ name, page: Page }));
+    Navigator.start({ routes, initialRoute: '/home' });
+    InitBinding.dependencies({ alerts: new RecordingAlerts(), push: new RecordingPush() });
+    return Injector.find(IMController);
+  }
+
+  it.each<[string, () => void, string, object]>([
+    ['the picker for who may see a moment', () => void PackageBridge.selectContactsBridge?.selectContacts(0), '/select_contacts', { action: SelAction.whoCanWatch }],
+    ['the picker for whom to remind', () => void PackageBridge.selectContactsBridge?.selectContacts(1, []), '/select_contacts', { action: SelAction.remindWhoToWatch, checkedList: new Map() }],
+    ['the picker for a meeting', () => void PackageBridge.selectContactsBridge?.selectContacts(7), '/select_contacts', { action: SelAction.meeting }],
+    ['a profile', () => PackageBridge.viewUserProfileBridge?.viewUserProfile('u2', 'Bea', null, 'g1'), '/user_profile_panel', { userID: 'u2', nickname: 'Bea', groupID: 'g1' }],
+    ['a scanned person', () => PackageBridge.scanBridge?.scanOutUserID('u3'), '/user_profile_panel', { userID: 'u3' }],
+    ['a scanned group', () => PackageBridge.scanBridge?.scanOutGroupID('g2'), '/group_profile_panel', { groupID: 'g2', joinGroupMethod: JoinGroupMethod.qrcode }],
+  ])('stand from the start with no contacts tab, and open %s', async (_case, open, route, args) => {
+    await started();
+    open();
+    expect(top()).toMatchObject([route, args]);
+  });
+
+  it('hand the session’s work-moment notices to the open feed, and drop them while none is open', async () => {
+    const im = await started();
+    const bridge = PackageBridge.workingCircleBridge;
+    const notice = JSON.stringify({ key: 'wm_like', data: JSON.stringify({ workMomentID: 'w1' }) });
+    im.recvCustomBusinessMessage(notice);
+    const notices: unknown[] = [];
+    if (bridge) bridge.onNewNotification = (item) => notices.push(item);
+    im.recvCustomBusinessMessage(notice);
+    expect(notices).toHaveLength(1);
   });
 });

@@ -1,3 +1,4 @@
+import { SessionType } from '../../protocol/session_types.ts';
 import { Corvel } from '../../sdk/corvel.ts';
 import { AppNavigator } from '../routes/app_navigator.ts';
 
@@ -9,13 +10,11 @@ export interface NotificationTargets {
   startGroupRequests(): void | Promise<void>;
 }
 
-const notificationSession = 4;
-
 /** Through the app's navigation helpers; the chat is the conversation the core names for the user or group. */
 const appNavigatorTargets: NotificationTargets = {
   startChat: async (sessionType, sourceID) => {
     const conversationInfo = await Corvel.iMManager.conversationManager.getOneConversation(sourceID, sessionType);
-    void (sessionType === notificationSession ? AppNavigator.startOANtfList(conversationInfo) : AppNavigator.startChat({ conversationInfo }));
+    void (sessionType === SessionType.notification ? AppNavigator.startOANtfList(conversationInfo) : AppNavigator.startChat({ conversationInfo }));
   },
   startFriendRequests: () => void AppNavigator.startFriendRequests(),
   startGroupRequests: () => void AppNavigator.startGroupRequests(),

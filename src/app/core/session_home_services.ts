@@ -1,7 +1,7 @@
 import { map, type Observable } from 'rxjs';
 import { Logger } from '../../common/utils/logger.ts';
 import type { SignalingInfo } from '../../sdk/models/signaling_info.ts';
-import { HomeServices } from '../pages/home/home_services.ts';
+import { HomeServices } from './home_services.ts';
 import type { AppController } from './app_controller.ts';
 import type { IMController } from './im_controller.ts';
 import { isConnectedStatus } from './im_sdk_status.ts';

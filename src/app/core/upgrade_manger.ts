@@ -8,16 +8,8 @@ import { Logger } from '../../common/utils/logger.ts';
 import { Controller } from '../../platform/controller.ts';
 import type { PackageInfo } from '../../platform/package_info.ts';
 import { Platform } from '../../platform/services.ts';
+import type { UpgradeDialogRequest } from '../widgets/upgrade_view_v2.tsx';
 import { canUpdate, ignoredVersionKey, isSecureDownload } from './upgrade_rules.ts';
-
-/** What the upgrade dialog shows and runs; it closes itself before running an action. */
-export interface UpgradeDialogRequest {
-  readonly upgradeInfo: UpgradeInfoV2;
-  readonly packageInfo: PackageInfo;
-  /** Absent: the dialog offers no ignore button. */
-  readonly onIgnore?: () => void;
-  readonly onNow: () => void;
-}
 
 /** Opens the upgrade dialog; resolves when it has closed. */
 export type UpgradeDialogOpener = (request: UpgradeDialogRequest) => Promise<void>;

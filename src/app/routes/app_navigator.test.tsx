@@ -6,7 +6,7 @@ import { Navigator } from '../../platform/navigator.ts';
 import { FakePermissionService } from '../../platform/testing/fake_permission_service.ts';
 import { ConversationInfo } from '../../sdk/models/conversation_info.ts';
 import { UserInfo } from '../../sdk/models/user_info.ts';
-import { SelAction } from '../pages/contacts/contacts_route_arguments.ts';
+import { SelAction } from './contacts_route_arguments.ts';
 import { AppNavigator } from './app_navigator.ts';
 import { AppPages } from './app_pages.ts';
 import { QrcodeView } from '../../common/widgets/qrcode/qrcode_view.tsx';

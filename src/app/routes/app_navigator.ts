@@ -1,4 +1,4 @@
-import { VerificationCodeUse } from '../../common/apis.ts';
+import { VerificationCodeUse } from '../../protocol/chat_shapes.ts';
 import { GetTags } from '../../common/bridge/package_bridge.ts';
 import type { TagInfo, TagNotification } from '../../common/models/tag_info.ts';
 import { IMUtils } from '../../common/utils/im_utils.ts';
@@ -12,10 +12,9 @@ import type { GroupInfo } from '../../sdk/models/group_info.ts';
 import type { Message } from '../../sdk/models/message.ts';
 import type { SearchResultItems } from '../../sdk/models/message_results.ts';
 import type { UserInfo } from '../../sdk/models/user_info.ts';
-import { MultimediaType } from '../pages/chat/chat_setup/chat_setup_route_arguments.ts';
-import { type EditNameType, GroupMemberOpType } from '../pages/chat/group_setup/group_setup_route_arguments.ts';
-import { type JoinGroupMethod, SelAction, type SearchType } from '../pages/contacts/contacts_route_arguments.ts';
-import { EditAttr } from '../pages/mine/mine_route_arguments.ts';
+import { type EditNameType, GroupMemberOpType, MultimediaType } from './chat_route_arguments.ts';
+import { type JoinGroupMethod, SelAction, type SearchType } from './contacts_route_arguments.ts';
+import { EditAttr } from './mine_route_arguments.ts';
 
 const isNamed = (name: string) => (entry: RouteEntry) => entry.name === name;
 
@@ -48,7 +47,7 @@ export class AppNavigator {
     phoneNumber?: string;
     email?: string;
     areaCode: string;
-    usedFor: number;
+    usedFor: VerificationCodeUse;
     verificationCode: string;
     invitationCode?: string;
   }) {

@@ -2,16 +2,15 @@ import { MPages } from '../../meeting/m_pages.ts';
 import type { AppRoute, RouteName } from '../../platform/route_types.ts';
 import { WPages } from '../../working_circle/w_pages.ts';
 import { ChatPages } from '../pages/chat/chat_routes.ts';
-import { ChatSetupPages } from '../pages/chat/chat_setup/chat_setup_routes.ts';
-import { OANotificationPages } from '../pages/chat/oa_notification/oa_notification_routes.ts';
-import { GroupSetupPages } from '../pages/chat/group_setup/group_setup_routes.ts';
-import { ContactsPages } from '../pages/contacts/contacts_routes.ts';
+import { ContactsPages, ContactsTab } from '../pages/contacts/contacts_routes.ts';
+import { ConversationTab } from '../pages/conversation/conversation_routes.ts';
 import { FavoriteEditRoute, FavoritePages } from '../pages/favorite/favorite_routes.ts';
-import { HomePages } from '../pages/home/home_routes.ts';
+import { GlobalSearchPages } from '../pages/global_search/global_search_routes.ts';
+import { homePages } from '../pages/home/home_routes.ts';
 import { LoginPages } from '../pages/login/login_routes.ts';
 import { MediaPages } from '../pages/media/media_routes.ts';
-import { MinePages } from '../pages/mine/mine_routes.ts';
-import { MomentsPages } from '../pages/moments/moments_routes.ts';
+import { MinePages, MineTab } from '../pages/mine/mine_routes.ts';
+import { MomentsPages, MomentsTab } from '../pages/moments/moments_routes.ts';
 import { SplashPages } from '../pages/splash/splash_routes.ts';
 
 /** The app's own routes in the order of the table; each area's routes file holds the entries. */
@@ -109,15 +108,13 @@ const appRouteOrder: readonly RouteName[] = [
 const areaRoutes: readonly AppRoute[] = [
   ...SplashPages,
   ...LoginPages,
-  ...HomePages,
+  ...homePages({ conversations: ConversationTab, contacts: ContactsTab, polls: MomentsTab, mine: MineTab }),
   ...ChatPages,
   ...MomentsPages,
   ...MinePages,
-  ...GroupSetupPages,
   ...FavoritePages,
   ...ContactsPages,
-  ...ChatSetupPages,
-  ...OANotificationPages,
+  ...GlobalSearchPages,
 ];
 
 function inTableOrder(order: readonly RouteName[], routes: readonly AppRoute[]): AppRoute[] {

@@ -1,8 +1,7 @@
 import { observable, runInAction, type ObservableMap } from 'mobx';
 import { Apis } from '../../common/apis.ts';
-import { Urls } from '../../common/urls.ts';
-import { HttpUtil } from '../../common/utils/http_util.ts';
 import { Logger } from '../../common/utils/logger.ts';
+import type { ChatRequest } from '../../protocol/chat_api.ts';
 import { GroupMembersInfo } from '../../sdk/models/group_members_info.ts';
 
 const virtualPrefix = 'virtual_';
@@ -80,14 +79,13 @@ export class GroupVirtualMemberService {
     return GroupVirtualMemberService._instance;
   }
 
-  private post(url: string, data: Record<string, unknown>): Promise<unknown> {
-    const options = Apis.chatTokenOptions();
-    return HttpUtil.post(url, { data, options: { ...options, headers: { ...options.headers, 'Content-Type': 'application/json' } }, showErrorToast: false });
+  private post<N extends 'groupVirtualCount' | 'groupVirtualMembers'>(call: N, body: ChatRequest<N>): Promise<unknown> {
+    return Apis.post(call, body, { headers: { 'Content-Type': 'application/json' }, showErrorToast: false });
   }
 
   async fetchVirtualCount(groupID: string): Promise<number> {
     try {
-      const data = await this.post(Urls.groupVirtualCount, { groupID });
+      const data = await this.post('groupVirtualCount', { groupID });
       const count = data === null || data === undefined ? 0 : countOf(objectOf(data, 'the reply'), 'virtualCount');
       runInAction(() => this.virtualCounts.set(groupID, count));
       return count;
@@ -99,7 +97,7 @@ export class GroupVirtualMemberService {
 
   async fetchVirtualMembers(groupID: string, pageNumber: number, showNumber: number): Promise<VirtualMembersPage> {
     try {
-      return pageOf(groupID, await this.post(Urls.groupVirtualMembers, { groupID, pageNumber, showNumber }));
+      return pageOf(groupID, await this.post('groupVirtualMembers', { groupID, pageNumber, showNumber }));
     } catch (error) {
       Logger.print(`[GroupVirtualMember] virtual members of ${groupID} failed: ${String(error)}`, { isError: true });
       return emptyPage;

@@ -1,15 +1,12 @@
 import { Apis } from '../../common/apis.ts';
 import { Urls } from '../../common/urls.ts';
 import { HttpError } from '../../common/utils/http_error.ts';
-import { HttpUtil } from '../../common/utils/http_util.ts';
 import { Logger } from '../../common/utils/logger.ts';
+import { ChatErrCode } from '../../protocol/error_codes.ts';
 import { LiveLinkResult } from '../models/live_link_result.ts';
 
-/** The application server's code for a wrong live room password. */
-export const livePasswordWrongCode = 20058;
-
 /** The live entry's answers besides done: a wrong password, and the stream closed. */
-export const LiveAnswer = { wrongPassword: String(livePasswordWrongCode), disabled: 'disabled' } as const;
+export const LiveAnswer = { wrongPassword: String(ChatErrCode.livePasswordWrong), disabled: 'disabled' } as const;
 
 /** The live stream's status and link. */
 export class LiveApiService {
@@ -21,7 +18,7 @@ export class LiveApiService {
    */
   static async getLiveStatus(): Promise<boolean> {
     try {
-      const data = await HttpUtil.post(Urls.liveStatus, { data: {}, options: Apis.chatTokenOptions(), showErrorToast: false });
+      const data = await Apis.post('liveStatus', {}, { showErrorToast: false });
       return LiveLinkResult.enabledOf(data ?? {});
     } catch (error) {
       Logger.print(`[Live] api getLiveStatus: error=${String(error)}`, { isError: true });
@@ -31,12 +28,12 @@ export class LiveApiService {
 
   /**
    * The live page's address behind the room password (empty when none is asked). Failures reach the
-   * caller, which shows its own text for each; a wrong password is an `HttpError` with code 20058.
+   * caller, which shows its own text for each; a wrong password is an `HttpError` with `ChatErrCode.livePasswordWrong`.
    */
   static async getLiveLink(password: string): Promise<LiveLinkResult> {
     Logger.print(`[Live] api getLiveLink: POST ${Urls.liveLink}`);
     try {
-      const data = await HttpUtil.post(Urls.liveLink, { data: { password }, options: Apis.chatTokenOptions(), showErrorToast: false });
+      const data = await Apis.post('liveLink', { password }, { showErrorToast: false });
       if (data === null || data === undefined) {
         Logger.print('[Live] api getLiveLink: response data is null');
         return new LiveLinkResult(true, '');
@@ -52,6 +49,6 @@ export class LiveApiService {
 
   /** Whether the link request was refused for a wrong room password, by its code. */
   static isWrongPassword(error: unknown): boolean {
-    return error instanceof HttpError && error.errCode === livePasswordWrongCode;
+    return error instanceof HttpError && error.errCode === ChatErrCode.livePasswordWrong;
   }
 }

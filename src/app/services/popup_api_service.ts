@@ -1,7 +1,5 @@
 import dayjs from 'dayjs';
 import { Apis } from '../../common/apis.ts';
-import { Urls } from '../../common/urls.ts';
-import { HttpUtil } from '../../common/utils/http_util.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { SpUtil } from '../../common/utils/sp_util.ts';
 import { PopupItem } from '../models/popup_item.ts';
@@ -23,7 +21,7 @@ export class PopupApiService {
   /** The current popups, never failing: a failure is logged (not shown, it would come at every visit to home) and answers none. */
   static async getCurrentPopups(): Promise<PopupItem[]> {
     try {
-      const data = await HttpUtil.post(Urls.currentPopups, { data: {}, options: Apis.chatTokenOptions(), showErrorToast: false });
+      const data = await Apis.post('currentPopups', {}, { showErrorToast: false });
       return PopupItem.listFromReply(data, (entry, error) => Logger.print(`[Popup] skipped a popup: ${String(error)} in ${JSON.stringify(entry)}`));
     } catch (error) {
       Logger.print(`[Popup] getCurrentPopups failed: ${String(error)}`, { isError: true });

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import type { DownloadController } from '../../common/controller/download_controller.ts';
 import { DownloadStatus } from '../../common/controller/download_manager.ts';
 import { h, w } from '../../platform/screen_adapter.ts';
+import { ContentType } from '../../protocol/content_types.ts';
 import type { Message } from '../../sdk/models/message.ts';
 
-const fileContentType = 105;
 const shown: ReadonlySet<DownloadStatus> = new Set([DownloadStatus.downloading, DownloadStatus.paused, DownloadStatus.queued]);
 
 function PauseMark() {
@@ -35,7 +35,7 @@ export const FileDownloadProgressView = observer(function FileDownloadProgressVi
   message: Message;
   downloads: DownloadController;
 }) {
-  const url = message.contentType === fileContentType ? message.fileElem?.sourceUrl : undefined;
+  const url = message.contentType === ContentType.file ? message.fileElem?.sourceUrl : undefined;
   const task = url === undefined ? undefined : downloads.downloadTasks.get(url);
   const visible = task !== undefined && shown.has(task.status);
   return (

@@ -4,7 +4,17 @@ import { StrRes } from '../../common/res/strings.ts';
 import { Styles, type TextStyle } from '../../common/res/styles.ts';
 import { Overlays } from '../../platform/overlays.tsx';
 import { h, r, w } from '../../platform/screen_adapter.ts';
-import type { UpgradeDialogRequest } from '../core/upgrade_manger.ts';
+import type { UpgradeInfoV2 } from '../../common/models/upgrade_info_v2.ts';
+import type { PackageInfo } from '../../platform/package_info.ts';
+
+/** What the upgrade dialog shows and runs; it closes itself before running an action. */
+export interface UpgradeDialogRequest {
+  readonly upgradeInfo: UpgradeInfoV2;
+  readonly packageInfo: PackageInfo;
+  /** Absent: the dialog offers no ignore button. */
+  readonly onIgnore?: () => void;
+  readonly onNow: () => void;
+}
 
 export interface UpgradeViewV2Props extends UpgradeDialogRequest {
   readonly close: () => void;

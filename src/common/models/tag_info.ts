@@ -1,3 +1,4 @@
+import { CustomMessageType } from '../../protocol/content_types.ts';
 import { GroupInfo } from '../../sdk/models/group_info.ts';
 import { asJsonObject, readInt, readRecord, readRecordList, readString, type JsonMap } from '../../sdk/models/json_reader.ts';
 import {
@@ -137,7 +138,7 @@ export class TagNotificationContent {
    */
   static encodeContent(elements: { soundElem?: SoundElem; textElem?: TextElem }): string {
     const inner = {
-      customType: TagNotification.customType,
+      customType: CustomMessageType.tagMessage,
       data: {
         pictureElem: null,
         videoElem: null,
@@ -155,8 +156,6 @@ export class TagNotificationContent {
 
 /** One entry of the log of sent tag notices. */
 export class TagNotification {
-  static readonly customType = 903;
-
   id?: string;
   tags?: TagInfo[];
   users?: UserInfo[];

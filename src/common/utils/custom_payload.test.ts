@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { CustomMessageType } from '../../protocol/content_types.ts';
 import { MessageManager } from '../../sdk/manager/message_manager.ts';
 import { FriendInfo, BlacklistInfo } from '../../sdk/models/friend_info.ts';
 import { FullUserInfo } from '../../sdk/models/full_user_info.ts';
 import { CustomElem, Message, TextElem } from '../../sdk/models/message.ts';
 import { recordingCore } from '../../sdk/testing/recording_core.ts';
-import { CustomMessageType, FullUserInfoExt, MessageExt, MessageManagerExt } from './custom_payload.ts';
+import { FullUserInfoExt, MessageExt, MessageManagerExt } from './custom_payload.ts';
 
 function manager() {
   const core = recordingCore(() => JSON.stringify({ clientMsgID: 'new', contentType: 110 }));

@@ -1,3 +1,4 @@
+import { ContentType, CustomMessageType } from '../../protocol/content_types.ts';
 import type { MessageManager } from '../../sdk/manager/message_manager.ts';
 import type { FullUserInfo } from '../../sdk/models/full_user_info.ts';
 import { asJsonObject, isJsonMap, readInt, type JsonMap } from '../../sdk/models/json_reader.ts';
@@ -5,22 +6,6 @@ import type { Message } from '../../sdk/models/message.ts';
 import { UserInfo } from '../../sdk/models/user_info.ts';
 import { Utils } from '../../sdk/utils.ts';
 import { TagNotificationContent } from '../models/tag_info.ts';
-
-/** The content type of custom messages. */
-export const customContentType = 110;
-
-/** The custom types this client knows, carried in the payload's "customType". */
-export const CustomMessageType = {
-  call: 901,
-  emoji: 902,
-  tagMessage: 903,
-  meeting: 905,
-  blockedByFriend: 910,
-  deletedByFriend: 911,
-  removedFromGroup: 912,
-  groupDisbanded: 913,
-  luckMoney: 920,
-} as const;
 
 /** The local hints that a failed send leaves in the chat. */
 export type FailedHintType =
@@ -49,7 +34,7 @@ export class CustomPayload {
 
   /** The payload of a custom message, or none for any other message and any decoding failure. */
   static of(message: Message): CustomPayload | null {
-    if (message.contentType !== customContentType) return null;
+    if (message.contentType !== ContentType.custom) return null;
     try {
       return CustomPayload.fromText(message.customElem?.data);
     } catch {
@@ -101,7 +86,7 @@ export const MessageManagerExt = {
     return manager.createCustomMessage(new CustomPayload(CustomMessageType.meeting, data).toText());
   },
 
-  createFailedHintMessage(manager: MessageManager, type: FailedHintType): Promise<Message> {
+  createFailedHintMessage(manager: Pick<MessageManager, 'createCustomMessage'>, type: FailedHintType): Promise<Message> {
     return manager.createCustomMessage(new CustomPayload(type, {}).toText());
   },
 };

@@ -1,3 +1,4 @@
+import { SessionType } from '../../protocol/session_types.ts';
 import { ConversationInfo } from '../../sdk/models/conversation_info.ts';
 import { FriendInfo } from '../../sdk/models/friend_info.ts';
 import { GroupInfo } from '../../sdk/models/group_info.ts';
@@ -11,8 +12,6 @@ export type PickedItem = UserInfo | FriendInfo | UserFullInfo | GroupInfo | Conv
 /** A record that stands for one user: a user, a friend record or a profile (the friend-list entry among them). */
 export type PickedUser = UserInfo | FriendInfo | UserFullInfo;
 
-const singleChat = 1;
-
 function isUserKind(item: unknown): item is PickedUser {
   return item instanceof UserInfo || item instanceof UserFullInfo || item instanceof FriendInfo;
 }
@@ -21,7 +20,7 @@ function isUserKind(item: unknown): item is PickedUser {
 // member a user record has, so a failed user test would leave nothing for the conversation test.
 
 function isSingleChat(item: unknown): item is ConversationInfo {
-  return item instanceof ConversationInfo && item.conversationType === singleChat;
+  return item instanceof ConversationInfo && item.conversationType === SessionType.single;
 }
 
 /**
@@ -29,7 +28,7 @@ function isSingleChat(item: unknown): item is ConversationInfo {
  * through a conversation, the friend list or a search is one entry. Nothing for other records.
  */
 export function pickedID(item: unknown): string | undefined {
-  if (item instanceof ConversationInfo) return item.conversationType === singleChat ? item.userID : item.groupID;
+  if (item instanceof ConversationInfo) return item.conversationType === SessionType.single ? item.userID : item.groupID;
   if (isUserKind(item)) return item.userID;
   if (item instanceof GroupInfo) return item.groupID;
   if (item instanceof TagInfo) return item.tagID;

@@ -4,6 +4,7 @@ import { Injector } from '../../platform/injector.ts';
 import { Navigator } from '../../platform/navigator.ts';
 import type { RoutePageProps } from '../../platform/route_types.ts';
 import { Platform } from '../../platform/services.ts';
+import { ContentType } from '../../protocol/content_types.ts';
 import type { Message } from '../../sdk/models/message.ts';
 import type { PictureElem } from '../../sdk/models/message_elements.ts';
 import { UserInfo } from '../../sdk/models/user_info.ts';
@@ -19,33 +20,8 @@ import type { FileOpenOutcome } from '../../platform/file_opener.ts';
 import { MediaPreviewHost, type MediaSource } from './media_preview_host.ts';
 import { HttpUtil } from './http_util.ts';
 import { MediaUrlResolver } from './media_url_resolver.ts';
-import { ContentType } from './message_summary.ts';
 import { MimeTypes } from './mime_types.ts';
-
-/** A picture page of the media browser. */
-export interface PictureBrowserItem {
-  readonly kind: 'picture';
-  readonly heroTag: string;
-  /** Shown first: a local copy or the 540 × 540 thumbnail. */
-  readonly thumbnail: string;
-  readonly full: string;
-  /** The source picture's address as stored, which the save button saves; empty when it has none. */
-  readonly storedUrl: string;
-}
-
-/** A video page of the media browser. */
-export interface VideoBrowserItem {
-  readonly kind: 'video';
-  readonly heroTag: string;
-  readonly url: string;
-  readonly coverUrl: string;
-  /** A local copy that may be played, or null. */
-  readonly path: string | null;
-  /** The video's address as stored, which saves use. */
-  readonly storedUrl: string;
-}
-
-export type MediaBrowserItem = PictureBrowserItem | VideoBrowserItem;
+import type { MediaBrowserArgs, MediaBrowserItem } from '../widgets/media_browser.tsx';
 
 export interface MediaBrowserOptions {
   readonly muted?: boolean;
@@ -54,19 +30,6 @@ export interface MediaBrowserOptions {
   /** The bottom bar's forward; a long press opens the bar only when this is given. */
   readonly onOperate?: (type: OperateType) => void;
   readonly onPageChanged?: (index: number) => void;
-}
-
-/** What the media browser page is given. */
-export interface MediaBrowserArgs {
-  readonly items: readonly MediaBrowserItem[];
-  readonly currentIndex: number;
-  readonly muted: boolean;
-  readonly autoPlay: (index: number) => boolean;
-  readonly onPageChanged: (index: number) => void;
-  readonly onSavePicture: (item: PictureBrowserItem) => void;
-  readonly onDownloadVideo: (url: string) => void;
-  /** Undefined when a long press does nothing. */
-  readonly onLongPress: ((item: MediaBrowserItem) => void) | undefined;
 }
 
 const openOutcomeToasts: Partial<Record<FileOpenOutcome, string>> = {

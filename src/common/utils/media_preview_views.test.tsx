@@ -3,7 +3,7 @@ import { Navigator } from '../../platform/navigator.ts';
 import { installMemoryPlatform } from '../../platform/services.ts';
 import { Message } from '../../sdk/models/message.ts';
 import { LocationElem, PictureElem, PictureInfo, TextElem, VideoElem } from '../../sdk/models/message_elements.ts';
-import type { MediaBrowserArgs } from './media_preview.ts';
+import type { MediaBrowserArgs } from '../widgets/media_browser.tsx';
 import { MediaPreview } from './media_preview.ts';
 
 const Page = () => null;

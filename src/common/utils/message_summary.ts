@@ -1,3 +1,5 @@
+import { atAllTag, ContentType, CustomMessageType, isNotificationType } from '../../protocol/content_types.ts';
+import { SessionType } from '../../protocol/session_types.ts';
 import { Corvel } from '../../sdk/corvel.ts';
 import type { GroupMembersInfo } from '../../sdk/models/group_members_info.ts';
 import { isJsonMap, type JsonMap } from '../../sdk/models/json_reader.ts';
@@ -18,51 +20,11 @@ import { RevokedInfo } from '../../sdk/models/receipt_records.ts';
 import { Utils } from '../../sdk/utils.ts';
 import { sprintf } from '../res/sprintf.ts';
 import { StrRes } from '../res/strings.ts';
-import { CustomMessageType, CustomPayload, customContentType } from './custom_payload.ts';
+import { CustomPayload } from './custom_payload.ts';
 import { TimeLines } from './time_lines.ts';
-
-/** The user id that stands for every member in a mention. */
-export const atAllTag = 'AtAllTag';
 
 /** The separator of name lists, in every language. */
 const nameSeparator = '、';
-
-/** The content types that summaries and notices tell apart. */
-export const ContentType = {
-  text: 101,
-  picture: 102,
-  voice: 103,
-  video: 104,
-  file: 105,
-  atText: 106,
-  merger: 107,
-  card: 108,
-  location: 109,
-  custom: customContentType,
-  quote: 114,
-  customFace: 115,
-  friendAdded: 1201,
-  groupCreated: 1501,
-  groupInfoSet: 1502,
-  memberQuit: 1504,
-  groupOwnerTransferred: 1507,
-  memberKicked: 1508,
-  memberInvited: 1509,
-  memberEnter: 1510,
-  groupDismissed: 1511,
-  groupMemberMuted: 1512,
-  groupMemberCancelMuted: 1513,
-  groupMuted: 1514,
-  groupCancelMuted: 1515,
-  groupMemberInfoChanged: 1516,
-  groupAnnouncementChanged: 1519,
-  groupNameChanged: 1520,
-  burnAfterReading: 1701,
-  oaNotification: 1400,
-  revoke: 2101,
-} as const;
-
-const notificationTypesFrom = 1000;
 
 function bracketed(text: string): string {
   return `[${text}]`;
@@ -137,7 +99,7 @@ function unsupported(): string {
 function revokeSentence(message: Message): string {
   const info = detailOf(message, RevokedInfo.fromJson);
   const me = signedInUserID();
-  if (message.sessionType === 1 || info.revokerID === info.sourceMessageSendID) {
+  if (message.sessionType === SessionType.single || info.revokerID === info.sourceMessageSendID) {
     const who = message.sendID === me ? StrRes.you : present(message.senderNickname, 'sender nickname');
     return `${who} ${StrRes.revokeMsg}`;
   }
@@ -311,7 +273,7 @@ export const MessageSummary = {
 
   /** The sentence of a notification message, or none (the caller then uses `parseMsg`). */
   parseNtf(message: Message): string | null {
-    if (message.contentType === undefined || message.contentType < notificationTypesFrom) return null;
+    if (message.contentType === undefined || !isNotificationType(message.contentType)) return null;
     try {
       return notificationSentence(message);
     } catch {

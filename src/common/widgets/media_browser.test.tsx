@@ -3,7 +3,7 @@ import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { Navigator } from '../../platform/navigator.ts';
 import type { RouteEntry } from '../../platform/route_types.ts';
 import { enUSLocale, translationService } from '../res/translation_service.ts';
-import type { MediaBrowserArgs, PictureBrowserItem } from '../utils/media_preview.ts';
+import type { MediaBrowserArgs, PictureBrowserItem } from './media_browser.tsx';
 import { MediaBrowserPage } from './media_browser.tsx';
 
 beforeAll(() => translationService.setLocale(enUSLocale));

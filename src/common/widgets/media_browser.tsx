@@ -8,9 +8,46 @@ import type { RoutePageProps } from '../../platform/route_types.ts';
 import { h, sp, w } from '../../platform/screen_adapter.ts';
 import { StrRes } from '../res/strings.ts';
 import { Styles } from '../res/styles.ts';
-import type { MediaBrowserArgs, MediaBrowserItem, PictureBrowserItem, VideoBrowserItem } from '../utils/media_preview.ts';
 import { MediaPreviewHost } from '../utils/media_preview_host.ts';
 import { GestureZoomBox } from './gesture_zoom_box.tsx';
+
+/** A picture page of the media browser. */
+export interface PictureBrowserItem {
+  readonly kind: 'picture';
+  readonly heroTag: string;
+  /** Shown first: a local copy or the 540 × 540 thumbnail. */
+  readonly thumbnail: string;
+  readonly full: string;
+  /** The source picture's address as stored, which the save button saves; empty when it has none. */
+  readonly storedUrl: string;
+}
+
+/** A video page of the media browser. */
+export interface VideoBrowserItem {
+  readonly kind: 'video';
+  readonly heroTag: string;
+  readonly url: string;
+  readonly coverUrl: string;
+  /** A local copy that may be played, or null. */
+  readonly path: string | null;
+  /** The video's address as stored, which saves use. */
+  readonly storedUrl: string;
+}
+
+export type MediaBrowserItem = PictureBrowserItem | VideoBrowserItem;
+
+/** What the media browser page is given. */
+export interface MediaBrowserArgs {
+  readonly items: readonly MediaBrowserItem[];
+  readonly currentIndex: number;
+  readonly muted: boolean;
+  readonly autoPlay: (index: number) => boolean;
+  readonly onPageChanged: (index: number) => void;
+  readonly onSavePicture: (item: PictureBrowserItem) => void;
+  readonly onDownloadVideo: (url: string) => void;
+  /** Undefined when a long press does nothing. */
+  readonly onLongPress: ((item: MediaBrowserItem) => void) | undefined;
+}
 
 /** Which page shows and whether its picture is zoomed (a zoomed picture keeps the pages from swiping). */
 class BrowserState {

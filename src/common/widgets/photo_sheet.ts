@@ -6,8 +6,9 @@ import { Corvel } from '../../sdk/corvel.ts';
 import { Utils } from '../../sdk/utils.ts';
 import { Config } from '../config.ts';
 import { StrRes } from '../res/strings.ts';
-import { IMUtils } from '../utils/im_utils.ts';
+import { IMUtilsCrop } from '../utils/im_utils_crop.ts';
 import { Logger } from '../utils/logger.ts';
+import { MediaFiles } from '../utils/media_files.ts';
 import { Permissions } from '../utils/permissions.ts';
 import { BottomSheetView, type SheetItem } from './bottom_sheet_view.tsx';
 import { LoadingView } from './loading_view.ts';
@@ -79,7 +80,7 @@ async function permitted(source: PickSource): Promise<boolean> {
  */
 export async function uCropPic(path: string, quality: number, toUrl: boolean): Promise<PictureResult> {
   const isGif = path.endsWith('.gif');
-  const picture = isGif ? path : await step('crop', () => IMUtils.uCrop(path));
+  const picture = isGif ? path : await step('crop', () => IMUtilsCrop.uCrop(path));
   if (picture === null) return { path: null, url: null };
   if (!toUrl) return { path: picture, url: null };
   const id = crypto.randomUUID();
@@ -88,7 +89,7 @@ export async function uCropPic(path: string, quality: number, toUrl: boolean): P
   Logger.print(`[图片上传] 使用的API域名: ${Config.imApiUrl}`);
   Logger.print(`[图片上传] 当前服务器IP: ${Config.serverIp}`);
   const url = await LoadingView.wrap(async () => {
-    const compressed = await step('compress', () => IMUtils.compressImageAndGetFile(picture, { quality }));
+    const compressed = await step('compress', () => MediaFiles.compressImageAndGetFile(picture, { quality }));
     const name = isGif ? compressed : lastSegment(compressed);
     return step('upload', async () => uploadedUrl(await Corvel.iMManager.uploadFile(id, compressed, name)));
   });

@@ -1,4 +1,4 @@
-import { SessionCore, sessionPlatform } from '../../app/core/testing/session_core.ts';
+import { SessionCore, sessionPlatform } from '../../common/testing/session_core.ts';
 import type { CallRecords } from '../../common/controller/cache_records.ts';
 import type { MethodCall } from '../../platform/method_channel.ts';
 import type { SoundPlayer } from '../../platform/sound_player.ts';

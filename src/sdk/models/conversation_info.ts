@@ -1,9 +1,9 @@
+import { SessionType } from '../../protocol/session_types.ts';
 import { Utils } from '../utils.ts';
 import { asJsonObject, isJsonMap, JsonDecodeError, readBool, readInt, readString, type JsonMap } from './json_reader.ts';
 import { Message } from './message.ts';
 import type { RecordFields } from './record_fields.ts';
 
-const singleChatType = 1;
 
 function requireValue<T>(value: T | undefined, key: string, expected: string): T {
   if (value === undefined) throw new JsonDecodeError(`"${key}": expected ${expected}, got nothing`);
@@ -123,7 +123,7 @@ export class ConversationInfo {
   }
 
   get isSingleChat(): boolean {
-    return this.conversationType === singleChatType;
+    return this.conversationType === SessionType.single;
   }
 
   equals(other: unknown): boolean {

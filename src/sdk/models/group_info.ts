@@ -1,9 +1,6 @@
 import { asJsonObject, JsonDecodeError, readInt, readString, type JsonMap } from './json_reader.ts';
+import { sessionTypeOfGroup } from '../../protocol/session_types.ts';
 import type { RecordFields } from './record_fields.ts';
-
-/** Session type of a group's conversation. */
-const groupSessionType = 2;
-const superGroupSessionType = 3;
 
 /** One group; its identity is its id. */
 export class GroupInfo {
@@ -98,7 +95,7 @@ export class GroupInfo {
 
   /** The session type its chat opens with: a group of type 0 is an ordinary group, every other type a super group. */
   get sessionType(): number {
-    return this.groupType === 0 ? groupSessionType : superGroupSessionType;
+    return sessionTypeOfGroup(this.groupType);
   }
 
   equals(other: unknown): boolean {

@@ -13,6 +13,7 @@ import {
   stringValue,
   type JsonMap,
 } from './json_reader.ts';
+import { SessionType } from '../../protocol/session_types.ts';
 import type { RecordFields } from './record_fields.ts';
 import {
   AdvancedTextElem,
@@ -353,7 +354,7 @@ export class Message {
   }
 
   get isSingleChat(): boolean {
-    return this.sessionType === 1;
+    return this.sessionType === SessionType.single;
   }
 
   /**

@@ -11,7 +11,7 @@ import { Corvel } from '../../../sdk/corvel.ts';
 import { UserInfo } from '../../../sdk/models/user_info.ts';
 import { recordingCore } from '../../../sdk/testing/recording_core.ts';
 import { AppController, type AppSession } from '../app_controller.ts';
-import type { UpgradeDialogRequest } from '../upgrade_manger.ts';
+import type { UpgradeDialogRequest } from '../../widgets/upgrade_view_v2.tsx';
 
 /** Receive option by source id; NaN makes the lookup fail. */
 const receiveOptions = new Map<string, number>();

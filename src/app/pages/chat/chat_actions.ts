@@ -2,7 +2,7 @@ import { errorText } from '../../../common/utils/error_text.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import type { ChatItemViewProps } from '../../../common/widgets/chat/chat_item_view.tsx';
 import { PatternType, type MatchPattern } from '../../../common/widgets/match_text.ts';
-import { ContentType } from '../../../common/utils/message_summary.ts';
+import { ContentType } from '../../../protocol/content_types.ts';
 import { Message } from '../../../sdk/models/message.ts';
 import { Utils } from '../../../sdk/utils.ts';
 import { ChatCallActions } from './chat_call_actions.ts';
@@ -120,10 +120,10 @@ export class ChatActions {
         const id = mention.atUserID;
         if (!id) continue;
         this.mentions._setAtMapping(id, mention.groupNickname, undefined);
-        if (!this.host.curAtList.includes(id)) this.host.curAtList.push(id);
+        if (!this.host.composer.curAtList.includes(id)) this.host.composer.curAtList.push(id);
       }
     }
-    const input = this.host.inputCtrl;
+    const input = this.host.composer.inputCtrl;
     input.setValue({ text, selection: { base: text.length, extent: text.length } });
     input.focusNode.requestFocus();
   }
@@ -150,7 +150,7 @@ export class ChatActions {
       onTapDelMenu: () => report(menu.confirmDeleteMsg(message)),
       onTapForwardMenu: () => report(this.forward(message)),
       onTapReplyMenu: () => this.setQuoteMsg(message),
-      onTapMultiMenu: () => this.host.openMultiSelMode(message),
+      onTapMultiMenu: () => this.host.composer.openMultiSelMode(message),
       onTapRevokeMenu: () => report(menu.revoke(message)),
       onTapAddEmojiMenu: () => menu.addEmoji(message),
       onTapFavoriteMenu: () => report(this.favorites.favoriteMessage(message)),

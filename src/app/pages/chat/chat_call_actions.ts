@@ -3,17 +3,18 @@ import { LoadingHook } from '../../../common/bridge/loading_hook.ts';
 import { type LiveCallRequest, PackageBridge } from '../../../common/bridge/package_bridge.ts';
 import { ToastHook } from '../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../common/res/strings.ts';
-import { CustomPayload, CustomMessageType } from '../../../common/utils/custom_payload.ts';
+import { CustomPayload } from '../../../common/utils/custom_payload.ts';
 import { errorText } from '../../../common/utils/error_text.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { CustomDialog } from '../../../common/widgets/custom_dialog.tsx';
 import { IMViews } from '../../../common/widgets/im_views.tsx';
 import { Navigator } from '../../../platform/navigator.ts';
+import { CustomMessageType } from '../../../protocol/content_types.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import type { Participant, RoomCallingInfo } from '../../../sdk/models/signaling_info.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
-import { GroupMemberOpType } from './group_setup/group_setup_route_arguments.ts';
+import { GroupMemberOpType } from '../../routes/chat_route_arguments.ts';
 import type { ChatHost } from './chat_host.ts';
 
 /** What the call and meeting actions show; tests answer in place of a person. */
@@ -45,7 +46,7 @@ export class ChatCallActions {
   /** Follows the group's call room from the moment the chat opens. */
   start(): void {
     const host = this.host;
-    if (!host.isGroupChat) return;
+    if (!host.conversation.isGroupChat) return;
     const callback = host.imController;
     host.addDisposer(
       callback.roomParticipantConnectedSubject.subscribe((room) => this.onRoomChanged(room)),
@@ -55,7 +56,7 @@ export class ChatCallActions {
 
   /** Asks for the group's room once its record is known; an empty answer keeps the participants. */
   async queryRoom(): Promise<void> {
-    const groupID = this.host.groupInfo?.groupID;
+    const groupID = this.host.membership.groupInfo?.groupID;
     if (!groupID) return;
     try {
       const room = await Corvel.iMManager.signalingManager.signalingGetRoomByGroupID(groupID);
@@ -67,7 +68,7 @@ export class ChatCallActions {
   }
 
   private onRoomChanged(room: RoomCallingInfo): void {
-    if (this.host.isClosed || room.groupID !== this.host.groupID) return;
+    if (this.host.isClosed || room.groupID !== this.host.conversation.groupID) return;
     this.applyRoom(room, true);
   }
 
@@ -100,8 +101,8 @@ export class ChatCallActions {
   async call(): Promise<void> {
     if (this.refuseWhenBusy()) return;
     const host = this.host;
-    if (host.isSingleChat) {
-      const peer = host.userID ?? '';
+    if (host.conversation.isSingleChat) {
+      const peer = host.conversation.userID ?? '';
       await this.prompts.callSheet(false, (kind) => void this.startCall({ target: 'single', mediaType: mediaOf(kind), inviteeUserIDs: [peer] }));
       return;
     }
@@ -109,18 +110,18 @@ export class ChatCallActions {
       if (await this.prompts.confirmJoin()) await this.joinGroupCalling();
       return;
     }
-    const groupInfo = host.groupInfo;
+    const groupInfo = host.membership.groupInfo;
     if (!groupInfo) return;
     await this.prompts.callSheet(true, (kind) => void this.callMembers(kind));
   }
 
   private async callMembers(kind: number): Promise<void> {
-    const groupInfo = this.host.groupInfo;
+    const groupInfo = this.host.membership.groupInfo;
     if (!groupInfo) return;
     const picked = await AppNavigator.startGroupMemberList({ groupInfo, opType: GroupMemberOpType.call });
     if (!Array.isArray(picked) || this.host.isClosed) return;
     const ids = picked.flatMap((member: { userID?: unknown }) => (typeof member.userID === 'string' ? [member.userID] : []));
-    await this.startCall({ target: 'group', mediaType: mediaOf(kind), inviteeUserIDs: ids, groupID: this.host.groupID });
+    await this.startCall({ target: 'group', mediaType: mediaOf(kind), inviteeUserIDs: ids, groupID: this.host.conversation.groupID });
   }
 
   /** Enters the group's running call with the room's credentials; a failed token request ends it quietly. */
@@ -167,10 +168,10 @@ export class ChatCallActions {
   /** Only in a group: the red-packet page, waited for until it closes. */
   async onTapRedPacket(): Promise<void> {
     const host = this.host;
-    if (!host.isGroupChat) return;
+    if (!host.conversation.isGroupChat) return;
     const me = host.imController.signedInUser;
     await Navigator.toNamed('/red_packet_send', {
-      arguments: { groupID: host.groupID ?? '', senderNickname: me?.nickname ?? '', senderFaceURL: me?.faceURL ?? '' },
+      arguments: { groupID: host.conversation.groupID ?? '', senderNickname: me?.nickname ?? '', senderFaceURL: me?.faceURL ?? '' },
     });
   }
 }

@@ -1,13 +1,13 @@
 import { RedPacketCardData } from '../../../common/models/red_packet_card_data.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles } from '../../../common/res/styles.ts';
-import { CustomMessageType } from '../../../common/utils/custom_payload.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { ChatCallItemView, ChatMeetingView } from '../../../common/widgets/chat/chat_call_meeting_views.tsx';
 import { ChatFriendRelationshipAbnormalHintView } from '../../../common/widgets/chat/chat_hint_views.tsx';
 import type { CustomTypeInfo } from '../../../common/widgets/chat/chat_item_view.tsx';
 import { ChatText } from '../../../common/widgets/chat/chat_text.tsx';
 import { RedPacketCard } from '../../../common/widgets/chat/red_packet_card.tsx';
+import { CustomMessageType } from '../../../protocol/content_types.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 
 function text(value: unknown): string {

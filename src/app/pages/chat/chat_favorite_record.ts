@@ -1,6 +1,6 @@
 import { MessageExt } from '../../../common/utils/custom_payload.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
-import { ContentType } from '../../../common/utils/message_summary.ts';
+import { ContentType } from '../../../protocol/content_types.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import type { FavoriteRecord, FavoriteType } from '../../core/favorite_controller.ts';
 

@@ -9,21 +9,20 @@ import { CategoryColor } from '../../core/category_color.ts';
 import { FavoriteController } from '../../core/favorite_controller.ts';
 import { buildFavoriteRecord, favoriteTypeOf } from './chat_favorite_record.ts';
 import type { ConversationInfo } from '../../../sdk/models/conversation_info.ts';
+import { ChatConversation } from './chat_conversation.ts';
 import type { ChatHost } from './chat_host.ts';
 import type { MessageFavorites } from './message_favorites.ts';
 import { type CategoryChoice, type FavoritePrompts, favoritePrompts } from './favorite_category_sheet.tsx';
 
 /** The chat a message is stored from: the open chat, or a conversation shown elsewhere. */
-export type FavoriteChat = Pick<ChatHost, 'conversationInfo' | 'isSingleChat' | 'isGroupChat' | 'groupInfo'>;
+export interface FavoriteChat {
+  readonly conversation: Pick<ChatHost['conversation'], 'conversationID' | 'conversationInfo' | 'isSingleChat' | 'isGroupChat'>;
+  readonly membership: Pick<ChatHost['membership'], 'groupInfo'>;
+}
 
 /** A conversation outside an open chat; its shown name stands for the group's name. */
 function conversationChat(conversationInfo: ConversationInfo): FavoriteChat {
-  return {
-    conversationInfo,
-    isSingleChat: (conversationInfo.userID ?? '').trim() !== '',
-    isGroupChat: (conversationInfo.groupID ?? '').trim() !== '',
-    groupInfo: undefined,
-  };
+  return { conversation: new ChatConversation(conversationInfo, () => Corvel.iMManager.userID), membership: { groupInfo: undefined } };
 }
 
 /** Stores a message of a chat among the user's favourites, in a category the user picks or creates. */
@@ -83,11 +82,11 @@ export class ChatFavorites {
     const host = this.host;
     const me = Corvel.iMManager.userInfo;
     return buildFavoriteRecord(message, {
-      conversationID: host.conversationInfo.conversationID,
-      isSingleChat: host.isSingleChat,
-      isGroupChat: host.isGroupChat,
+      conversationID: host.conversation.conversationID,
+      isSingleChat: host.conversation.isSingleChat,
+      isGroupChat: host.conversation.isGroupChat,
       myName: me.nickname || me.userID || '',
-      groupName: host.groupInfo?.groupName ?? (host.isGroupChat ? host.conversationInfo.showName : undefined) ?? '',
+      groupName: host.membership.groupInfo?.groupName ?? (host.conversation.isGroupChat ? host.conversation.conversationInfo.showName : undefined) ?? '',
     });
   }
 

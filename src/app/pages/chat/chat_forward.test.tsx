@@ -33,9 +33,9 @@ describe('forward', () => {
   it('merge-forwards the whole selection to each of three targets after the remark: six sends', async () => {
     const pick = vi.spyOn(AppNavigator, 'startSelectContacts').mockResolvedValue({ checkedList: targets, customEx: 'look' });
     const logic = await open(single);
-    logic.openMultiSelMode(msg({ id: 'a' }));
+    logic.composer.openMultiSelMode(msg({ id: 'a' }));
     logic.actions.menu.multiSelMsg(msg({ id: 'b' }), true);
-    const { sent, sends } = recordingSends(() => logic.closeMultiSelMode());
+    const { sent, sends } = recordingSends(() => logic.composer.closeMultiSelMode());
     await forwardMessages(logic, sends);
     expect(pick).toHaveBeenCalledWith({ action: expect.anything(), ex: '[Merge Forward] 2 messages' });
     expect(sent).toEqual(['u1 remark look', 'u1 merge a,b', 'g2 remark look', 'g2 merge a,b', 'u3 remark look', 'u3 merge a,b']);
@@ -67,7 +67,7 @@ describe('forward', () => {
     answer('sendMessage', () => JSON.stringify(messageJson({ id: 'merged', from: 'me' })));
     const logic = await open(group);
     const picked = ['a', 'b', 'c'].map((id) => Object.assign(msg({ id, text: `${id} text` }), { senderNickname: id.toUpperCase() }));
-    logic.openMultiSelMode(picked[0]!);
+    logic.composer.openMultiSelMode(picked[0]!);
     for (const message of picked.slice(1)) logic.actions.menu.multiSelMsg(message, true);
     await logic.actions.forward();
     await settle();
@@ -76,7 +76,7 @@ describe('forward', () => {
     expect((merge && (argsOf(merge)['messageList'] as unknown[]))?.length).toBe(3);
     const send = world.core.calls.find((call) => call.method === 'sendMessage');
     expect(send && argsOf(send)).toMatchObject({ userID: 'u1', groupID: '' });
-    expect(logic.messageList.length).toBe(0);
-    expect(logic.multiSelMode).toBe(false);
+    expect(logic.history.messageList.length).toBe(0);
+    expect(logic.composer.multiSelMode).toBe(false);
   });
 });

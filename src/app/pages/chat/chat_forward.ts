@@ -5,7 +5,7 @@ import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
-import { SelAction } from '../contacts/contacts_route_arguments.ts';
+import { SelAction } from '../../routes/contacts_route_arguments.ts';
 import type { ChatHost, SendTarget } from './chat_host.ts';
 
 /** The sends a forward makes, each to one target; none is waited for by the forward. */
@@ -42,7 +42,7 @@ function run(send: Promise<void>): void {
  * the first send, which ends multi-select and empties it.
  */
 export async function forwardMessages(host: ChatHost, sends: ForwardSends, message?: Message): Promise<void> {
-  const selection = host.multiSelList.slice();
+  const selection = host.composer.multiSelList.slice();
   const hint = message ? IMUtils.parseMsg(message) : sprintf(StrRes.mergeForwardHint, selection.length);
   const choice = readForwardChoice(await AppNavigator.startSelectContacts({ action: SelAction.forward, ex: hint }));
   if (!choice || host.isClosed) return;
@@ -52,5 +52,5 @@ export async function forwardMessages(host: ChatHost, sends: ForwardSends, messa
     run(message ? sends.sendForwardMsg(message, target) : sends.sendMergeMsg(selection, target));
   }
   // A send to another chat leaves this chat's input alone, so the merge ends multi-select itself.
-  if (!message) host.closeMultiSelMode();
+  if (!message) host.composer.closeMultiSelMode();
 }

@@ -9,9 +9,9 @@ installChatWorld();
 describe('a group chat and the group\'s shared records', () => {
   it('shows the member count with the virtual members only once their count is known', async () => {
     const logic = await open(group);
-    expect(logic.memberStr).toBe('');
+    expect(logic.membership.memberStr).toBe('');
     runInAction(() => GroupVirtualMemberService.instance.virtualCounts.set('g1', 20));
-    expect(logic.memberStr).toBe('(23)');
+    expect(logic.membership.memberStr).toBe('(23)');
     runInAction(() => GroupVirtualMemberService.instance.virtualCounts.delete('g1'));
   });
 
@@ -19,8 +19,8 @@ describe('a group chat and the group\'s shared records', () => {
     answer('getGroupsInfo', () => JSON.stringify([{ groupID: 'g1', memberCount: 3, ex: '{"readReceiptDisabled":true}' }]));
     const logic = await open(group);
     const mine = msg({ id: 'a', seq: 1, from: 'me', groupID: 'g1' });
-    expect(logic.enabledReadStatus(mine)).toBe(false);
+    expect(logic.membership.enabledReadStatus(mine)).toBe(false);
     world.im.groupInfoChanged(new GroupInfo({ groupID: 'g1', ex: '{"readReceiptDisabled":false}' }));
-    expect(logic.enabledReadStatus(mine)).toBe(true);
+    expect(logic.membership.enabledReadStatus(mine)).toBe(true);
   });
 });

@@ -6,7 +6,7 @@ import type { GroupInfo } from '../../../sdk/models/group_info.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { UserInfo } from '../../../sdk/models/user_info.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
-import { GroupMemberOpType } from './group_setup/group_setup_route_arguments.ts';
+import { GroupMemberOpType } from '../../routes/chat_route_arguments.ts';
 import type { ChatHost } from './chat_host.ts';
 
 /** Opens the member list to pick whom to mention; resolves with its result. */
@@ -31,20 +31,20 @@ export class ChatMentions {
   ) {}
 
   start(): void {
-    const input = this.host.inputCtrl;
+    const input = this.host.composer.inputCtrl;
     this.host.addDisposer(reaction(() => input.focusNode.hasFocus, () => (this.cursorPosition = input.selection.base)));
   }
 
   _setAtMapping(userID: string, nickname: string | undefined, faceURL: string | undefined): void {
-    this.host.atUserNames.set(userID, nickname ?? '');
+    this.host.composer.atUserNames.set(userID, nickname ?? '');
     this.atUserInfos.set(userID, new UserInfo({ userID, nickname, faceURL }));
   }
 
   /** In a group: opens the member list and answers "@" for the typed text at once; none elsewhere. */
   openAtList(): string | undefined {
-    const groupInfo = this.host.groupInfo;
-    if (!this.host.isGroupChat || !groupInfo) return undefined;
-    const offset = this.host.inputCtrl.selection.base;
+    const groupInfo = this.host.membership.groupInfo;
+    if (!this.host.conversation.isGroupChat || !groupInfo) return undefined;
+    const offset = this.host.composer.inputCtrl.selection.base;
     this.pick(groupInfo).then(
       (result) => {
         if (!this.host.isClosed) this._handleAtMemberList(result, offset);
@@ -61,7 +61,7 @@ export class ChatMentions {
    */
   _handleAtMemberList(result: unknown, offset: number): void {
     if (!Array.isArray(result) || !result.every((member) => member instanceof GroupMembersInfo)) return;
-    const curAtList = this.host.curAtList;
+    const curAtList = this.host.composer.curAtList;
     let inserted = '';
     for (const member of result) {
       const id = member.userID;
@@ -71,7 +71,7 @@ export class ChatMentions {
       curAtList.push(id);
       inserted += `@${id} `;
     }
-    const input = this.host.inputCtrl;
+    const input = this.host.composer.inputCtrl;
     const text = input.text;
     const at = clamp(offset, text);
     const after = text.charAt(at) === '@' ? at + 1 : at;
@@ -81,13 +81,13 @@ export class ChatMentions {
   /** In a group the user may write in: mentions the sender at the caret, once however often it is pressed. */
   onLongPressLeftAvatar(message: Message): void {
     const host = this.host;
-    if (host.isGroupMuted || host.isUserMuted || !host.isGroupChat || !host.isInGroup) return;
+    if (host.membership.isGroupMuted || host.membership.isUserMuted || !host.conversation.isGroupChat || !host.membership.isInGroup) return;
     const id = message.sendID;
     if (!id) return;
     this._setAtMapping(id, message.senderNickname, message.senderFaceUrl);
-    if (host.curAtList.includes(id)) return;
-    host.curAtList.push(id);
-    const input = host.inputCtrl;
+    if (host.composer.curAtList.includes(id)) return;
+    host.composer.curAtList.push(id);
+    const input = host.composer.inputCtrl;
     let offset = input.selection.base;
     if (!input.hasFocus) {
       offset = this.cursorPosition;
@@ -100,7 +100,7 @@ export class ChatMentions {
   }
 
   private replace(text: string, caret: number): void {
-    this.host.inputCtrl.setValue({ text, selection: { base: caret, extent: caret } });
+    this.host.composer.inputCtrl.setValue({ text, selection: { base: caret, extent: caret } });
     this.cursorPosition = caret;
   }
 }

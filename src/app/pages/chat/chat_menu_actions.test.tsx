@@ -87,7 +87,7 @@ describe('revoking', () => {
     answer('getGroupMemberOwnerAndAdmin', roles(list));
     const logic = await openGroupAs(100);
     const shown = inGroup({ id: 'x', sendID: 'ann' });
-    logic.messageList.push(shown);
+    logic.history.messageList.push(shown);
     await logic.actions.menu.revoke(shown);
     expect(world.core.count('revokeMessage')).toBe(allowed ? 1 : 0);
     expect(toasts).toEqual(allowed ? [] : ['You do not have permission to revoke this message!']);
@@ -107,8 +107,8 @@ describe('revoking', () => {
     const logic = await open(single);
     const text = message({ id: 't', sendTime: minutes(1), senderNickname: 'Me' });
     const quoting = Message.fromJson({ ...messageJson({ id: 'q', from: 'peer' }), contentType: 114, quoteElem: { text: 'reply', quoteMessage: messageJson({ id: 't', text: 'secret' }) } });
-    logic.messageList.push(text, quoting);
-    logic.mediaMessages = [message({ id: 't' }), message({ id: 'p' })];
+    logic.history.messageList.push(text, quoting);
+    logic.history.mediaMessages = [message({ id: 't' }), message({ id: 'p' })];
     await logic.actions.menu.revoke(text);
     expect(argsOf(world.core.calls.find((c) => c.method === 'revokeMessage')!)).toMatchObject({ conversationID: 'si_me_peer', clientMsgID: 't' });
     expect(text.contentType).toBe(2101);
@@ -124,7 +124,7 @@ describe('revoking', () => {
       sessionType: 1,
     });
     expect(quoting.quoteElem?.quoteMessage?.textElem?.content).toBe('');
-    expect(logic.mediaMessages.map((m) => m.clientMsgID)).toEqual(['p']);
+    expect(logic.history.mediaMessages.map((m) => m.clientMsgID)).toEqual(['p']);
     expect(logic.actions.menu.canEditMessage(text)).toBe(true);
     expect(JSON.parse(logic.actions.menu.revokedTextMap.get('t') ?? '')).toMatchObject({ contentType: 101, textElem: { content: 't' } });
   });
@@ -149,11 +149,11 @@ describe('revoking', () => {
       atTextElem: { text: '@u1 see this', atUserIDList: ['u1'], atUsersInfo: [{ atUserID: 'u1', groupNickname: 'Ann' }] },
     });
     await logic.actions.menu.revoke(atText);
-    logic.inputCtrl.setText('draft');
+    logic.composer.inputCtrl.setText('draft');
     logic.actions.reEditMessage(atText);
-    expect([logic.inputCtrl.text, logic.inputCtrl.selection.base, logic.curAtList, logic.atUserNames.get('u1')]).toEqual(['@u1 see this', 12, ['u1'], 'Ann']);
+    expect([logic.composer.inputCtrl.text, logic.composer.inputCtrl.selection.base, logic.composer.curAtList, logic.composer.atUserNames.get('u1')]).toEqual(['@u1 see this', 12, ['u1'], 'Ann']);
     logic.actions.reEditMessage(inGroup({ id: 'other', sendID: 'ann' }));
-    expect(logic.inputCtrl.text).toBe('@u1 see this');
+    expect(logic.composer.inputCtrl.text).toBe('@u1 see this');
   });
 
   it('keeps no text of a revoked picture', async () => {
@@ -179,11 +179,11 @@ describe('deleting', () => {
     vi.spyOn(ChatPrompts, 'confirm').mockResolvedValue(true);
     const logic = await open(single);
     const picture = message({ id: 'p', contentType: 102 });
-    logic.messageList.push(picture);
-    logic.mediaMessages = [message({ id: 'p', contentType: 102 })];
+    logic.history.messageList.push(picture);
+    logic.history.mediaMessages = [message({ id: 'p', contentType: 102 })];
     await logic.actions.menu.confirmDeleteMsg(picture);
-    expect(logic.messageList.includes(picture)).toBe(kept);
-    expect(logic.mediaMessages.length).toBe(kept ? 1 : 0);
+    expect(logic.history.messageList.includes(picture)).toBe(kept);
+    expect(logic.history.mediaMessages.length).toBe(kept ? 1 : 0);
     expect(toasts).toEqual(shownToasts);
   });
 
@@ -206,18 +206,18 @@ describe('deleting', () => {
     const confirm = vi.spyOn(ChatPrompts, 'confirm').mockResolvedValue(true);
     const logic = await open(single);
     const [a, b, c] = ['a', 'b', 'c'].map((id, i) => message({ id, createTime: i }));
-    logic.messageList.push(a!, b!, c!);
-    logic.openMultiSelMode(c!);
+    logic.history.messageList.push(a!, b!, c!);
+    logic.composer.openMultiSelMode(c!);
     logic.actions.menu.multiSelMsg(a!, true);
     logic.actions.menu.multiSelMsg(b!, true);
-    expect(logic.multiSelList.map((m) => m.clientMsgID)).toEqual(['a', 'b', 'c']);
+    expect(logic.composer.multiSelList.map((m) => m.clientMsgID)).toEqual(['a', 'b', 'c']);
     await logic.actions.menu.mergeDelete();
     expect(confirm).toHaveBeenCalledWith('Delete the 3 selected messages?', 'Delete');
-    expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(['b', 'c']);
-    expect([logic.multiSelMode, logic.multiSelList.map((m) => m.clientMsgID)]).toEqual([true, ['b', 'c']]);
+    expect(logic.history.messageList.map((m) => m.clientMsgID)).toEqual(['b', 'c']);
+    expect([logic.composer.multiSelMode, logic.composer.multiSelList.map((m) => m.clientMsgID)]).toEqual([true, ['b', 'c']]);
     refused.clear();
     await logic.actions.menu.mergeDelete();
-    expect([logic.messageList.length, logic.multiSelMode]).toEqual([0, false]);
+    expect([logic.history.messageList.length, logic.composer.multiSelMode]).toEqual([0, false]);
   });
 });
 

@@ -9,8 +9,8 @@ import { MessageExt } from '../../../common/utils/custom_payload.ts';
 import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
-import { ContentType } from '../../../common/utils/message_summary.ts';
 import { Injector } from '../../../platform/injector.ts';
+import { ContentType, isNotificationType } from '../../../protocol/content_types.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { RevokedInfo } from '../../../sdk/models/receipt_records.ts';
@@ -27,7 +27,7 @@ function isBurnMessage(message: Message): boolean {
 
 /** Below 1000, not a call record: the kinds a user may act on as messages. */
 function isPlainMessage(message: Message): boolean {
-  return (message.contentType ?? 0) < 1000 && !MessageExt.isCallType(message);
+  return !isNotificationType(message.contentType ?? 0) && !MessageExt.isCallType(message);
 }
 
 /** How a delete ended: on the server and here, here only, or not at all. */
@@ -62,7 +62,16 @@ export class ChatMenuActions {
   }
 
   showReplyMenu(message: Message): boolean {
-    const replyable: readonly number[] = [101, 102, 104, 105, 106, 108, 109, 114];
+    const replyable: readonly number[] = [
+      ContentType.text,
+      ContentType.picture,
+      ContentType.video,
+      ContentType.file,
+      ContentType.atText,
+      ContentType.card,
+      ContentType.location,
+      ContentType.quote,
+    ];
     return replyable.includes(message.contentType ?? 0) || MessageExt.isTagTextType(message);
   }
 
@@ -78,11 +87,11 @@ export class ChatMenuActions {
   showRevokeMenu(message: Message): boolean {
     if (message.status !== 2 || !isPlainMessage(message)) return false;
     const host = this.host;
-    if (host.isGroupChat) {
-      if (host.myRoleLevel === roleOwner) return true;
-      if (host.myRoleLevel === roleAdmin && !host.ownerAndAdmins.some((member) => member.userID === message.sendID)) return true;
+    if (host.conversation.isGroupChat) {
+      if (host.membership.myRoleLevel === roleOwner) return true;
+      if (host.membership.myRoleLevel === roleAdmin && !host.membership.ownerAndAdmins.some((member) => member.userID === message.sendID)) return true;
     }
-    return message.sendID === host.selfID && Date.now() - (message.sendTime ?? 0) < revokeWindowMs;
+    return message.sendID === host.conversation.selfID && Date.now() - (message.sendTime ?? 0) < revokeWindowMs;
   }
 
   showAddEmojiMenu(message: Message): boolean {
@@ -117,7 +126,7 @@ export class ChatMenuActions {
 
   /** On the server and here; when the server fails, here only; the message leaves the list either way. */
   async _deleteMessage(message: Message): Promise<DeleteOutcome> {
-    const conversationID = this.host.conversationInfo.conversationID;
+    const conversationID = this.host.conversation.conversationID;
     const id = message.clientMsgID ?? '';
     let outcome: DeleteOutcome = 'deleted';
     try {
@@ -139,11 +148,11 @@ export class ChatMenuActions {
   private removeShown(message: Message): void {
     const host = this.host;
     runInAction(() => {
-      host.messageList.remove(message);
-      host.multiSelList.remove(message);
+      host.history.messageList.remove(message);
+      host.composer.multiSelList.remove(message);
     });
     if (message.contentType === ContentType.picture || message.contentType === ContentType.video) {
-      host.mediaMessages = host.mediaMessages.filter((media) => media.clientMsgID !== message.clientMsgID);
+      host.history.mediaMessages = host.history.mediaMessages.filter((media) => media.clientMsgID !== message.clientMsgID);
     }
   }
 
@@ -151,7 +160,7 @@ export class ChatMenuActions {
 
   /** Ticks (kept oldest first) or unticks a message; the selection has no limit. */
   multiSelMsg(message: Message, ticked: boolean): void {
-    const list = this.host.multiSelList;
+    const list = this.host.composer.multiSelList;
     runInAction(() => {
       if (!ticked) {
         list.remove(message);
@@ -167,7 +176,7 @@ export class ChatMenuActions {
    * that cannot be deleted at all stops it there: it and the rest stay ticked, the mode stays on.
    */
   async mergeDelete(): Promise<void> {
-    const selection = this.host.multiSelList.slice();
+    const selection = this.host.composer.multiSelList.slice();
     if (selection.length === 0) return;
     if (!(await ChatPrompts.confirm(sprintf(StrRes.confirmDelSelectedMsgHint, selection.length), StrRes.delete))) return;
     const outcomes = await LoadingHook.wrap(async () => {
@@ -180,7 +189,7 @@ export class ChatMenuActions {
       return done;
     });
     if (outcomes.includes('deletedLocally')) ToastHook.show(StrRes.deletedOnThisDeviceOnly);
-    if (!outcomes.includes('failed')) this.host.closeMultiSelMode();
+    if (!outcomes.includes('failed')) this.host.composer.closeMultiSelMode();
   }
 
   // ---- revoke
@@ -213,28 +222,28 @@ export class ChatMenuActions {
     }
     const host = this.host;
     try {
-      await LoadingHook.wrap(() => this.im.messageManager.revokeMessage(host.conversationInfo.conversationID, message.clientMsgID ?? ''));
+      await LoadingHook.wrap(() => this.im.messageManager.revokeMessage(host.conversation.conversationID, message.clientMsgID ?? ''));
     } catch (error) {
       ToastHook.show(errorText(error));
       return;
     }
-    host.mediaMessages = host.mediaMessages.filter((media) => media.clientMsgID !== message.clientMsgID);
-    host.onMessageRevoked(this._buildRevokeInfo(message));
+    host.history.mediaMessages = host.history.mediaMessages.filter((media) => media.clientMsgID !== message.clientMsgID);
+    host.history.onMessageRevoked(this._buildRevokeInfo(message));
   }
 
   /** True or false by the roles; none when the roles could not be asked. */
   private async mayRevoke(message: Message): Promise<boolean | undefined> {
     const host = this.host;
-    if (message.sendID === host.selfID) return true;
-    if (!host.isGroupChat) return false;
+    if (message.sendID === host.conversation.selfID) return true;
+    if (!host.conversation.isGroupChat) return false;
     let roles;
     try {
-      roles = await LoadingHook.wrap(() => this.im.groupManager.getGroupOwnerAndAdmin(host.groupID ?? ''));
+      roles = await LoadingHook.wrap(() => this.im.groupManager.getGroupOwnerAndAdmin(host.conversation.groupID ?? ''));
     } catch (error) {
       Logger.print(`[ChatLogic] owner and admin query failed: ${errorText(error)}`);
       return undefined;
     }
-    const mine = roles.find((member) => member.userID === host.selfID);
+    const mine = roles.find((member) => member.userID === host.conversation.selfID);
     const sender = roles.find((member) => member.userID === message.sendID);
     if (!mine) return false;
     if (!sender) return true;
@@ -244,7 +253,7 @@ export class ChatMenuActions {
 
   _buildRevokeInfo(message: Message): RevokedInfo {
     return new RevokedInfo({
-      revokerID: this.host.selfID,
+      revokerID: this.host.conversation.selfID,
       revokerRole: 0,
       revokerNickname: this.im.userInfo.nickname ?? '',
       clientMsgID: message.clientMsgID,

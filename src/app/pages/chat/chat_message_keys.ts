@@ -1,8 +1,8 @@
+import { ContentType } from '../../../protocol/content_types.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { GroupHasReadInfo } from '../../../sdk/models/message_elements.ts';
 
 /** The content type of a revoked message. */
-const revokedType = 2101;
 
 /**
  * The same message reaches a chat as a history page entry, a live event and again after a sync,
@@ -76,8 +76,8 @@ export function mergeMessageState(kept: Message, duplicate: Message): void {
   if (duplicate.hasReadTime !== undefined && (kept.hasReadTime === undefined || kept.hasReadTime < duplicate.hasReadTime)) {
     kept.hasReadTime = duplicate.hasReadTime;
   }
-  if (duplicate.contentType === revokedType && kept.contentType !== revokedType) {
-    kept.contentType = revokedType;
+  if (duplicate.contentType === ContentType.revoke && kept.contentType !== ContentType.revoke) {
+    kept.contentType = ContentType.revoke;
     kept.notificationElem = duplicate.notificationElem;
   }
   const read = duplicate.attachedInfoElem?.groupHasReadInfo;

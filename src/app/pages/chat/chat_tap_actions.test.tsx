@@ -131,8 +131,8 @@ describe('a picture or video row', () => {
     const forward = vi.spyOn(AppNavigator, 'startSelectContacts').mockResolvedValue(undefined);
     const common = vi.spyOn(IMUtils, 'parseClickEvent');
     const logic = await open(single);
-    logic.mediaMessages = [media('p1', 102), media('v2', 104), media('p3', 102)];
-    const message = logic.mediaMessages.find((m) => m.clientMsgID === tapped) ?? media(tapped, 104);
+    logic.history.mediaMessages = [media('p1', 102), media('v2', 104), media('p3', 102)];
+    const message = logic.history.mediaMessages.find((m) => m.clientMsgID === tapped) ?? media(tapped, 104);
     await logic.actions.itemActions(message).onClickItemView?.();
     await settle();
     const [index, list, options] = opened.mock.calls[0] ?? [];
@@ -159,25 +159,25 @@ describe('mentions in the input', () => {
     ['a negative offset counts as the start', '@z', -3, [member('u2', 'Bob')], [], '@u2 z', 4],
   ])('%s', async (_name, text, offset, picked, mentioned, expected, caret) => {
     const logic = await open(group);
-    logic.curAtList.push(...mentioned);
-    logic.inputCtrl.setText(text);
+    logic.composer.curAtList.push(...mentioned);
+    logic.composer.inputCtrl.setText(text);
     logic.actions.mentions._handleAtMemberList(picked, offset);
-    expect(logic.inputCtrl.text).toBe(expected);
-    expect(logic.inputCtrl.selection.base).toBe(caret);
+    expect(logic.composer.inputCtrl.text).toBe(expected);
+    expect(logic.composer.inputCtrl.selection.base).toBe(caret);
     expect(logic.actions.mentions.cursorPosition).toBe(caret);
-    expect(logic.atUserNames.get(picked[0]!.userID!)).toBe(picked[0]!.nickname);
+    expect(logic.composer.atUserNames.get(picked[0]!.userID!)).toBe(picked[0]!.nickname);
   });
 
   it('opens the member list for a typed "@" in a group, and leaving it keeps the "@"', async () => {
     let finish: (result: unknown) => void = () => undefined;
     vi.spyOn(AppNavigator, 'startGroupMemberList').mockReturnValue(new Promise((resolve) => (finish = resolve)));
     const logic = await open(group);
-    logic.inputCtrl.setValue({ text: 'x', selection: { base: 1, extent: 1 } });
+    logic.composer.inputCtrl.setValue({ text: 'x', selection: { base: 1, extent: 1 } });
     expect(logic.actions.mentions.openAtList()).toBe('@');
-    logic.inputCtrl.setValue({ text: 'x@', selection: { base: 2, extent: 2 } });
+    logic.composer.inputCtrl.setValue({ text: 'x@', selection: { base: 2, extent: 2 } });
     finish(undefined);
     await settle();
-    expect(logic.inputCtrl.text).toBe('x@');
+    expect(logic.composer.inputCtrl.text).toBe('x@');
   });
 
   it('answers nothing for a typed "@" in a single chat', async () => {
@@ -187,22 +187,22 @@ describe('mentions in the input', () => {
 
   it('mentions a sender once however often the avatar is pressed, at the remembered caret', async () => {
     const logic = await open(group);
-    logic.inputCtrl.setValue({ text: 'hello', selection: { base: 5, extent: 5 } });
-    logic.focusNode.setHasFocus(true);
-    logic.inputCtrl.setValue({ text: 'hello', selection: { base: 2, extent: 2 } });
-    logic.focusNode.setHasFocus(false);
+    logic.composer.inputCtrl.setValue({ text: 'hello', selection: { base: 5, extent: 5 } });
+    logic.composer.focusNode.setHasFocus(true);
+    logic.composer.inputCtrl.setValue({ text: 'hello', selection: { base: 2, extent: 2 } });
+    logic.composer.focusNode.setHasFocus(false);
     const sent = Message.fromJson({ ...messageJson({ id: 'm', from: 'u7', groupID: 'g1' }), senderNickname: 'Sue' });
     logic.actions.mentions.onLongPressLeftAvatar(sent);
     logic.actions.mentions.onLongPressLeftAvatar(sent);
-    expect(logic.inputCtrl.text).toBe('he@u7 llo');
-    expect(logic.curAtList).toEqual(['u7']);
-    expect(logic.atUserNames.get('u7')).toBe('Sue');
+    expect(logic.composer.inputCtrl.text).toBe('he@u7 llo');
+    expect(logic.composer.curAtList).toEqual(['u7']);
+    expect(logic.composer.atUserNames.get('u7')).toBe('Sue');
   });
 
   it('mentions nobody from an avatar in a single chat', async () => {
     const logic = await open(single);
     logic.actions.mentions.onLongPressLeftAvatar(Message.fromJson(messageJson({ id: 'm' })));
-    expect(logic.inputCtrl.text).toBe('');
+    expect(logic.composer.inputCtrl.text).toBe('');
   });
 });
 

@@ -1,12 +1,12 @@
 import { StrRes } from '../../../common/res/strings.ts';
-import { CustomMessageType, CustomPayload, MessageExt } from '../../../common/utils/custom_payload.ts';
+import { CustomPayload, MessageExt } from '../../../common/utils/custom_payload.ts';
 import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
-import { atAllTag, ContentType } from '../../../common/utils/message_summary.ts';
 import { PatternType } from '../../../common/widgets/match_text.ts';
 import { OperateType } from '../../../common/widgets/operate_type.ts';
 import { Platform } from '../../../platform/services.ts';
+import { atAllTag, ContentType, CustomMessageType } from '../../../protocol/content_types.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { UserInfo } from '../../../sdk/models/user_info.ts';
@@ -52,7 +52,7 @@ export class ChatTapActions {
         this.markAsRead(message);
         return;
       case ContentType.groupAnnouncementChanged: {
-        const groupID = this.host.groupInfo?.groupID;
+        const groupID = this.host.membership.groupInfo?.groupID;
         if (groupID) await AppNavigator.startEditGroupAnnouncement(groupID);
         return;
       }
@@ -73,7 +73,7 @@ export class ChatTapActions {
    */
   async openMediaItem(message: Message): Promise<void> {
     await this.parts.voice.stopVoice();
-    const media = this.host.mediaMessages;
+    const media = this.host.history.mediaMessages;
     const index = media.findIndex((item) => item.equals(message));
     // A picture held back while the list was scrolled up is not in the media list until its next reload.
     const [list, start] = index < 0 ? [[message], 0] : [media.slice(), index];
@@ -91,7 +91,7 @@ export class ChatTapActions {
 
   private openMessage(message: Message): void {
     try {
-      IMUtils.parseClickEvent(message, this.host.messageList, { onViewUserInfo: (user) => void this.viewUserInfo(user), muted: this.parts.calls.rtcIsBusy });
+      IMUtils.parseClickEvent(message, this.host.history.messageList, { onViewUserInfo: (user) => void this.viewUserInfo(user), muted: this.parts.calls.rtcIsBusy });
     } catch (error) {
       Logger.print(`[ChatLogic] message cannot open: ${errorText(error)}`);
     }
@@ -141,8 +141,8 @@ export class ChatTapActions {
       userID: user.userID ?? '',
       nickname: user.nickname,
       faceURL: user.faceURL,
-      groupID: host.isGroupChat ? (host.groupID ?? '') : '',
-      offAllWhenDelFriend: host.isSingleChat,
+      groupID: host.conversation.isGroupChat ? (host.conversation.groupID ?? '') : '',
+      offAllWhenDelFriend: host.conversation.isSingleChat,
     });
   }
 
@@ -152,15 +152,15 @@ export class ChatTapActions {
 
   onTapRightAvatar(): Promise<void> {
     const me = Corvel.iMManager.userInfo;
-    return this.viewUserInfo(new UserInfo({ userID: me.userID ?? this.host.selfID, nickname: me.nickname, faceURL: me.faceURL }));
+    return this.viewUserInfo(new UserInfo({ userID: me.userID ?? this.host.conversation.selfID, nickname: me.nickname, faceURL: me.faceURL }));
   }
 
   async sendFriendVerification(): Promise<void> {
-    await AppNavigator.startSendVerificationApplication({ userID: this.host.userID });
+    await AppNavigator.startSendVerificationApplication({ userID: this.host.conversation.userID });
   }
 
   async viewGroupMessageReadStatus(message: Message): Promise<void> {
-    await AppNavigator.startGroupReadList(this.host.conversationInfo.conversationID, message.clientMsgID ?? '');
+    await AppNavigator.startGroupReadList(this.host.conversation.conversationID, message.clientMsgID ?? '');
   }
 
   async favoriteManage(): Promise<void> {

@@ -56,7 +56,7 @@ describe('ChatPage', () => {
       await settle();
     });
     expect(world.core.count('sendMessage')).toBe(1);
-    expect(logic.inputCtrl.text).toBe('');
+    expect(logic.composer.inputCtrl.text).toBe('');
   });
 
   it('opens the toolbox and sends the album\'s picture through it; multi-select swaps in its bar', async () => {
@@ -74,8 +74,8 @@ describe('ChatPage', () => {
       await settle();
     });
     expect(world.core.count('sendMessage')).toBe(1);
-    expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(['p1']);
-    act(() => logic.openMultiSelMode(msg({ id: 'm1' })));
+    expect(logic.history.messageList.map((m) => m.clientMsgID)).toEqual(['p1']);
+    act(() => logic.composer.openMultiSelMode(msg({ id: 'm1' })));
     expect(screen.getByTestId('chat-multi-sel')).toBeTruthy();
     expect(screen.queryByRole('textbox')).toBeNull();
   });
@@ -94,7 +94,7 @@ describe('ChatPage', () => {
     expect(rowRenders).toEqual(['new']);
     rowRenders.length = 0;
     await act(async () => {
-      logic.onC2CReadReceipt([]);
+      logic.readMarks.onC2CReadReceipt([]);
       await settle();
     });
     expect(rowRenders).toHaveLength(11);

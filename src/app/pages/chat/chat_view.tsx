@@ -33,7 +33,7 @@ function css(style: TextStyle) {
  * the new row; changes in place bump `listRevision`, which redraws them all.
  */
 const ChatRow = observer(function ChatRow({ logic, message, downloads }: { logic: ChatLogic; message: Message; downloads: DownloadController }) {
-  void logic.listRevision;
+  void logic.history.listRevision;
   const me = logic.imController.signedInUser;
   const { actions } = logic;
   return (
@@ -41,39 +41,39 @@ const ChatRow = observer(function ChatRow({ logic, message, downloads }: { logic
       {...actions.itemActions(message)}
       message={message}
       fileDownloadProgressView={message.fileElem ? <FileDownloadProgressView message={message} downloads={downloads} /> : undefined}
-      customTypeBuilder={(custom) => customMessageView(custom, logic.nickname, () => void actions.taps.sendFriendVerification())}
+      customTypeBuilder={(custom) => customMessageView(custom, logic.title.nickname, () => void actions.taps.sendFriendVerification())}
       isPlayingSound={actions.voice.isPlaySound(message)}
-      showCheckbox={logic.multiSelMode}
-      multiSelList={logic.multiSelList}
-      allAtMap={logic.atUserNames}
-      sendResultSubject={logic.sendResultSubject}
-      sendProgressSubject={logic.sendProgressSubject}
-      closeMenuSubject={logic.closeMenuSubject}
-      visibilityChange={(shown, visible) => logic.markMessageAsRead(shown, visible)}
-      timelineStr={logic.getShowTime(message)}
-      leftNickname={logic.isGroupChat ? message.senderNickname : undefined}
-      leftFaceUrl={logic.isSingleChat ? logic.faceUrl : message.senderFaceUrl}
+      showCheckbox={logic.composer.multiSelMode}
+      multiSelList={logic.composer.multiSelList}
+      allAtMap={logic.composer.atUserNames}
+      sendResultSubject={logic.sending.sendResultSubject}
+      sendProgressSubject={logic.sending.sendProgressSubject}
+      closeMenuSubject={logic.history.closeMenuSubject}
+      visibilityChange={(shown, visible) => logic.readMarks.markMessageAsRead(shown, visible)}
+      timelineStr={logic.history.getShowTime(message)}
+      leftNickname={logic.conversation.isGroupChat ? message.senderNickname : undefined}
+      leftFaceUrl={logic.conversation.isSingleChat ? logic.title.faceUrl : message.senderFaceUrl}
       rightNickname={me?.nickname}
       rightFaceUrl={me?.faceURL}
-      textScaleFactor={chatTextScale(logic.fontSizeFactor)}
-      readingDuration={logic.readTime(message)}
-      enabledReadStatus={logic.enabledReadStatus(message)}
-      isOwnerOrAdmin={logic.isCurrentUserGroupOwnerOrAdmin}
+      textScaleFactor={chatTextScale(logic.display.fontSizeFactor)}
+      readingDuration={logic.readMarks.readTime(message)}
+      enabledReadStatus={logic.membership.enabledReadStatus(message)}
+      isOwnerOrAdmin={logic.membership.isCurrentUserGroupOwnerOrAdmin}
       isPrivateChat={message.attachedInfoElem?.isPrivateChat === true}
-      enabledMenu={!logic.isMuted && !logic.isInvalidGroup}
-      showLeftNickname={!logic.isSingleChat}
-      showRightNickname={!logic.isSingleChat}
-      onPopMenuShowChanged={(showing) => logic.onPopMenuShowChanged(showing)}
-      onFailedToResend={() => void logic.failedResend(message)}
+      enabledMenu={!logic.membership.isMuted && !logic.membership.isInvalidGroup}
+      showLeftNickname={!logic.conversation.isSingleChat}
+      showRightNickname={!logic.conversation.isSingleChat}
+      onPopMenuShowChanged={(showing) => logic.history.onPopMenuShowChanged(showing)}
+      onFailedToResend={() => void logic.sending.failedResend(message)}
     />
   );
 });
 
 const ChatList = observer(function ChatList({ logic }: { logic: ChatLogic }) {
   const [downloads] = useState(() => Injector.find(DownloadController));
-  const count = logic.visibleMessageList.length;
+  const count = logic.history.visibleMessageList.length;
   const handle = useRef<VirtuosoHandle>(null);
-  const jumps = logic.scrollToBottomRequests;
+  const jumps = logic.history.scrollToBottomRequests;
   useEffect(() => {
     if (jumps > 0) handle.current?.scrollToIndex({ index: 'LAST', behavior: 'auto' });
   }, [jumps]);
@@ -83,16 +83,16 @@ const ChatList = observer(function ChatList({ logic }: { logic: ChatLogic }) {
         scrollController={handle}
         itemCount={count}
         itemBuilder={(row) => {
-          const message = logic.indexOfMessage(row);
+          const message = logic.history.indexOfMessage(row);
           return message ? <ChatRow logic={logic} message={message} downloads={downloads} /> : null;
         }}
         itemKey={(row) => {
-          const message = logic.indexOfMessage(row);
-          return message ? logic.itemKey(message) : `row_${row}`;
+          const message = logic.history.indexOfMessage(row);
+          return message ? logic.history.itemKey(message) : `row_${row}`;
         }}
-        onScrollToBottomLoad={() => logic.onScrollToBottomLoad()}
-        onAtNewestChange={(atNewest) => logic.setAtBottom(atNewest)}
-        onTouch={() => logic.closeToolbox()}
+        onScrollToBottomLoad={() => logic.history.onScrollToBottomLoad()}
+        onAtNewestChange={(atNewest) => logic.history.setAtBottom(atNewest)}
+        onTouch={() => logic.composer.closeToolbox()}
       />
     </div>
   );
@@ -102,28 +102,28 @@ const ChatList = observer(function ChatList({ logic }: { logic: ChatLogic }) {
 const ChatInput = observer(function ChatInput({ logic, voiceRecordBar, emojiView }: { logic: ChatLogic } & ChatInputSlots) {
   return (
     <ChatInputBox
-      model={logic.inputCtrl}
+      model={logic.composer.inputCtrl}
       onTriggerAt={() => logic.actions.mentions.openAtList()}
-      atUserNames={logic.atUserNames}
-      enabled={!logic.isMuted}
-      multiSelMode={logic.multiSelMode}
-      isInvalidGroup={logic.isInvalidGroup}
-      hintText={logic.hintText}
-      closeToolboxStream={logic.closeToolboxSubject}
-      quoteContent={logic.quoteContent}
-      onClearQuote={() => logic.setQuoteMsg(undefined)}
-      onSend={() => void logic.sendTextMsg()}
+      atUserNames={logic.composer.atUserNames}
+      enabled={!logic.membership.isMuted}
+      multiSelMode={logic.composer.multiSelMode}
+      isInvalidGroup={logic.membership.isInvalidGroup}
+      hintText={logic.membership.hintText}
+      closeToolboxStream={logic.composer.closeToolboxSubject}
+      quoteContent={logic.composer.quoteContent}
+      onClearQuote={() => logic.composer.setQuoteMsg(undefined)}
+      onSend={() => void logic.sending.sendTextMsg()}
       voiceRecordBar={voiceRecordBar}
       emojiView={emojiView}
       toolbox={
         <ChatToolBox
-          onTapAlbum={() => void logic.onTapAlbum()}
-          onTapCamera={() => void logic.onTapCamera()}
-          onTapFile={() => void logic.onTapFile()}
-          onTapCard={() => void logic.onTapCarte()}
-          onTapLocation={() => void logic.onTapLocation()}
+          onTapAlbum={() => void logic.pickers.onTapAlbum()}
+          onTapCamera={() => void logic.pickers.onTapCamera()}
+          onTapFile={() => void logic.pickers.onTapFile()}
+          onTapCard={() => void logic.pickers.onTapCarte()}
+          onTapLocation={() => void logic.pickers.onTapLocation()}
           onTapCall={() => void logic.actions.calls.call()}
-          onTapRedPacket={logic.isGroupChat && logic.isCurrentUserGroupOwnerOrAdmin ? () => void logic.actions.calls.onTapRedPacket() : undefined}
+          onTapRedPacket={logic.conversation.isGroupChat && logic.membership.isCurrentUserGroupOwnerOrAdmin ? () => void logic.actions.calls.onTapRedPacket() : undefined}
         />
       }
       multiSelToolbox={<ChatMultiSelToolbox onDelete={() => void logic.actions.menu.mergeDelete()} onMergeForward={() => void logic.actions.forward()} />}
@@ -137,8 +137,8 @@ const ChatEmojiPanel = observer(function ChatEmojiPanel({ logic }: { logic: Chat
   return (
     <EnhancedChatEmojiView
       favoriteUrls={cache.urlList()}
-      controller={logic.inputCtrl}
-      onSelectedFavorite={(_, url) => void logic.sendFavoritePic(url)}
+      controller={logic.composer.inputCtrl}
+      onSelectedFavorite={(_, url) => void logic.sending.sendFavoritePic(url)}
       onAddFavorite={() => void logic.actions.taps.favoriteManage()}
     />
   );
@@ -155,25 +155,25 @@ const ChatBody = observer(function ChatBody({ logic, voiceRecordBar }: { logic: 
   return (
     <main style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <TitleBar.chat
-        title={logic.nickname.trim()}
-        member={logic.memberStr}
-        subTitle={logic.subTile}
-        isOnline={logic.peerOnline}
-        showOnlineStatus={logic.showOnlineStatus}
-        isMultiModel={logic.multiSelMode}
+        title={logic.title.nickname.trim()}
+        member={logic.membership.memberStr}
+        subTitle={logic.title.subTile}
+        isOnline={logic.title.peerOnline}
+        showOnlineStatus={logic.title.showOnlineStatus}
+        isMultiModel={logic.composer.multiSelMode}
         onCloseMultiModel={() => void logic.exit()}
         onClickMoreBtn={() => logic.chatSetup()}
       />
-      {logic.announcement && (
+      {logic.membership.announcement && (
         <div role="note" style={{ margin: 8, padding: 12, borderRadius: 6, background: '#E6F2FF', display: 'flex', gap: 8 }}>
-          <div style={{ flex: 1, ...css(Styles.ts_0C1C33_14sp) }}>{logic.announcement}</div>
-          <button type="button" aria-label={StrRes.close} onClick={() => logic.closeGroupAnnouncement()} style={{ border: 'none', background: 'none' }}>
+          <div style={{ flex: 1, ...css(Styles.ts_0C1C33_14sp) }}>{logic.membership.announcement}</div>
+          <button type="button" aria-label={StrRes.close} onClick={() => logic.membership.closeGroupAnnouncement()} style={{ border: 'none', background: 'none' }}>
             ×
           </button>
         </div>
       )}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <WaterMarkBgView backgroundPath={logic.backgroundPath}>
+        <WaterMarkBgView backgroundPath={logic.display.backgroundPath}>
           <ChatList logic={logic} />
         </WaterMarkBgView>
       </div>
@@ -186,5 +186,5 @@ const ChatBody = observer(function ChatBody({ logic, voiceRecordBar }: { logic: 
 export const ChatPage = observer(function ChatPage(_props: RoutePageProps) {
   const [tag] = useState(() => GetTags.chat);
   const logic = useController(ChatLogic, tag);
-  return <ChatVoiceRecordLayout onCompleted={(seconds, path) => void logic.sendVoice(path, seconds)} builder={(bar) => <ChatBody logic={logic} voiceRecordBar={bar} />} />;
+  return <ChatVoiceRecordLayout onCompleted={(seconds, path) => void logic.sending.sendVoice(path, seconds)} builder={(bar) => <ChatBody logic={logic} voiceRecordBar={bar} />} />;
 });

@@ -64,7 +64,7 @@ export class ChatVoicePlayer {
   /** The file of a voice recorded here when it is still there, else its address; none when neither. */
   async _initVoiceSource(message: Message): Promise<string | undefined> {
     const sound = message.soundElem;
-    const path = message.sendID === this.host.selfID ? LocalMediaTrust.trustedPath(message, sound?.soundPath?.trim()) : null;
+    const path = message.sendID === this.host.conversation.selfID ? LocalMediaTrust.trustedPath(message, sound?.soundPath?.trim()) : null;
     if (path !== null) {
       try {
         if (await Platform.fileStore.exists(path)) return await Platform.fileStore.urlFor(path);

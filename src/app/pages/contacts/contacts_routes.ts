@@ -2,13 +2,14 @@ import type { TagInfo, TagNotification } from '../../../common/models/tag_info.t
 import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
 import type { FriendApplicationInfo } from '../../../sdk/models/friend_application_info.ts';
 import type { GroupApplicationInfo } from '../../../sdk/models/group_application_info.ts';
-import type { SearchResultItems } from '../../../sdk/models/message_results.ts';
 import type { UserInfo } from '../../../sdk/models/user_info.ts';
 import { AddContactsBySearchBinding } from './add_by_search/add_by_search_binding.ts';
 import { AddContactsBySearchPage } from './add_by_search/add_by_search_view.tsx';
 import { AddContactsMethodBinding } from './add_contacts_method/add_contacts_method_binding.ts';
 import { AddContactsMethodPage } from './add_contacts_method/add_contacts_method_view.tsx';
 import { CallRecordsBinding } from './call_records/call_records_binding.ts';
+import { ContactsBinding } from './contacts/contacts_binding.ts';
+import { ContactsPage } from './contacts/contacts_view.tsx';
 import { CallRecordsPage } from './call_records/call_records_view.tsx';
 import { FriendRequestsBinding } from './friend_requests/friend_requests_binding.ts';
 import { FriendRequestsPage } from './friend_requests/friend_requests_view.tsx';
@@ -54,10 +55,6 @@ import { SelectContactsFromSearchBinding } from './select_contacts/from_search/s
 import { SelectContactsFromSearchPage } from './select_contacts/from_search/select_contacts_from_search_view.tsx';
 import { SelectContactsFromTagBinding } from './select_contacts/from_tag/select_contacts_from_tag_binding.ts';
 import { SelectContactsFromTagPage } from './select_contacts/from_tag/select_contacts_from_tag_view.tsx';
-import { ExpandChatHistoryBinding } from '../global_search/expand_chat_history/expand_chat_history_binding.ts';
-import { ExpandChatHistoryPage } from '../global_search/expand_chat_history/expand_chat_history_view.tsx';
-import { GlobalSearchBinding } from '../global_search/global_search_binding.ts';
-import { GlobalSearchPage } from '../global_search/global_search_view.tsx';
 import { TagGroupBinding } from './tag_group/tag_group_binding.ts';
 import { TagGroupPage } from './tag_group/tag_group_view.tsx';
 import { CreateTagGroupBinding } from './tag_group/create_tag_group/create_tag_group_binding.ts';
@@ -68,7 +65,7 @@ import { BuildTagNotificationBinding } from './tag_notification_issued/build_tag
 import { BuildTagNotificationPage } from './tag_notification_issued/build_tag_notification/build_tag_notification_view.tsx';
 import { TagNotificationDetailBinding } from './tag_notification_issued/tag_notification_detail/tag_notification_detail_binding.ts';
 import { TagNotificationDetailPage } from './tag_notification_issued/tag_notification_detail/tag_notification_detail_view.tsx';
-import type { JoinGroupMethod, SearchType, SelectContactsArguments, UserProfileArguments } from './contacts_route_arguments.ts';
+import type { JoinGroupMethod, SearchType, SelectContactsArguments, UserProfileArguments } from '../../routes/contacts_route_arguments.ts';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
@@ -95,8 +92,6 @@ declare module '../../../platform/route_types.ts' {
     '/select_contacts_from_search_group': undefined;
     '/select_contacts_from_search': undefined;
     '/create_group': { readonly checkedList: readonly UserInfo[]; readonly defaultCheckedList: readonly UserInfo[] };
-    '/global_search': undefined;
-    '/expand_chat_history': { readonly searchResultItems: SearchResultItems; readonly defaultSearchKey: string };
     '/call_records': undefined;
     '/tag_group': undefined;
     '/create_tag_group': { readonly tagInfo?: TagInfo };
@@ -107,7 +102,7 @@ declare module '../../../platform/route_types.ts' {
   }
 }
 
-/** Contacts, profiles, requests, the contact picker, search and tags. */
+/** Contacts, profiles, requests, the contact picker, the contact and group searches, and tags. */
 export const ContactsPages: readonly AppRoute[] = [
   defineRoute('/add_contacts_method', { page: AddContactsMethodPage, binding: AddContactsMethodBinding }),
   defineRoute('/add_contacts_by_search', { page: AddContactsBySearchPage, binding: AddContactsBySearchBinding }),
@@ -132,8 +127,6 @@ export const ContactsPages: readonly AppRoute[] = [
   defineRoute('/select_contacts_from_search_group', { page: SelectContactsFromSearchGroupPage, binding: SelectContactsFromSearchGroupBinding }),
   defineRoute('/select_contacts_from_search', { page: SelectContactsFromSearchPage, binding: SelectContactsFromSearchBinding }),
   defineRoute('/create_group', { page: CreateGroupPage, binding: CreateGroupBinding }),
-  defineRoute('/global_search', { page: GlobalSearchPage, binding: GlobalSearchBinding }),
-  defineRoute('/expand_chat_history', { page: ExpandChatHistoryPage, binding: ExpandChatHistoryBinding }),
   defineRoute('/call_records', { page: CallRecordsPage, binding: CallRecordsBinding }),
   defineRoute('/tag_group', { page: TagGroupPage, binding: TagGroupBinding }),
   defineRoute('/create_tag_group', { page: CreateTagGroupPage, binding: CreateTagGroupBinding }),
@@ -142,3 +135,6 @@ export const ContactsPages: readonly AppRoute[] = [
   defineRoute('/build_tag_notification', { page: BuildTagNotificationPage, binding: BuildTagNotificationBinding }),
   defineRoute('/tag_notification_detail', { page: TagNotificationDetailPage, binding: TagNotificationDetailBinding }),
 ];
+
+/** The contacts tab of the home shell. */
+export const ContactsTab = { page: ContactsPage, bind: ContactsBinding };

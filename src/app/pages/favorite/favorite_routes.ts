@@ -1,5 +1,5 @@
 import type { AppRoute } from '../../../platform/route_types.ts';
-import { placeholderRoute } from '../../routes/placeholder_route.ts';
+import { placeholderRoute } from '../../../common/widgets/placeholder_route.ts';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {

@@ -6,8 +6,8 @@ import { GroupInfo } from '../../../sdk/models/group_info.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import type { SearchResultItems } from '../../../sdk/models/message_results.ts';
 import { UserInfo } from '../../../sdk/models/user_info.ts';
-import { SessionCore, sessionPlatform } from '../../core/testing/session_core.ts';
-import type { ChatTarget } from '../conversation/conversation/conversation_logic.ts';
+import { SessionCore, sessionPlatform } from '../../../common/testing/session_core.ts';
+import type { ChatTarget } from '../../services/conversation_hub.ts';
 import { GlobalSearchLogic, SearchTab } from './global_search_logic.ts';
 
 let core: SessionCore;

@@ -6,9 +6,9 @@ import type { GroupInfo } from '../../../sdk/models/group_info.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import type { SearchResult, SearchResultItems } from '../../../sdk/models/message_results.ts';
 import { UserInfo } from '../../../sdk/models/user_info.ts';
-import { PagingState } from '../contacts/paging_state.ts';
-import type { ChatTarget } from '../conversation/conversation/conversation_logic.ts';
-import { CommonSearchLogic, messageHitSummary, messagePageSize, type SearchSources } from './common_search_logic.ts';
+import { PagingState } from '../../../common/utils/paging_state.ts';
+import type { ChatTarget } from '../../services/conversation_hub.ts';
+import { CommonSearchLogic, messageHitSummary, messagePageSize, type SearchSources } from '../../../common/controller/common_search_logic.ts';
 
 /** Milliseconds after the last change before the field searches by itself. */
 const searchDelay = 500;

@@ -12,10 +12,11 @@ import { RefreshFooter } from '../../../common/widgets/refresh_parts.tsx';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
 import { TitleBar } from '../../../common/widgets/title_bar.tsx';
 import { TouchCloseSoftKeyboard } from '../../../common/widgets/touch_close_soft_keyboard.tsx';
-import type { PagingState } from '../contacts/paging_state.ts';
+import type { PagingState } from '../../../common/utils/paging_state.ts';
 import { Injector } from '../../../platform/injector.ts';
 import { h, r, w } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
+import { SessionType } from '../../../protocol/session_types.ts';
 import type { GroupInfo } from '../../../sdk/models/group_info.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import type { SearchResultItems } from '../../../sdk/models/message_results.ts';
@@ -46,7 +47,7 @@ function ConversationRow({ logic, entry }: { logic: GlobalSearchLogic; entry: Se
     <SearchHitRow
       showName={entry.showName ?? ''}
       faceURL={entry.faceURL}
-      isGroup={first !== undefined && first.sessionType !== 1}
+      isGroup={first !== undefined && first.sessionType !== SessionType.single}
       isChatText
       keyword={logic.searchKey}
       time={first?.sendTime === undefined ? undefined : IMUtils.getChatTimeline(first.sendTime)}

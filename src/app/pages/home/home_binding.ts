@@ -3,38 +3,41 @@ import { deviceBiometrics } from '../../../common/utils/permissions.ts';
 import { Injector } from '../../../platform/injector.ts';
 import { Platform } from '../../../platform/services.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
+import { ApplicationBadges } from '../../core/application_badges.ts';
 import { DeepLinkController } from '../../core/deep_link_controller.ts';
-import { IMController } from '../../core/im_controller.ts';
-import { ContactsLogic } from '../contacts/contacts/contacts_logic.ts';
-import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
-import { MineLogic } from '../mine/mine/mine_logic.ts';
-import { MomentsLogic } from '../moments/moments/moments_logic.ts';
+import { HomeServices } from '../../core/home_services.ts';
+import { AppNavigator } from '../../routes/app_navigator.ts';
+import { ConversationHub } from '../../services/conversation_hub.ts';
+import { LiveApiService } from '../../services/live_api_service.ts';
+import { LivePasswordDialog } from '../../widgets/live_password_dialog.tsx';
+import { PopupCarouselDialog } from '../../widgets/popup_carousel_dialog.tsx';
 import { showAppLockPad } from './app_lock_pad.tsx';
 import { HomeLogic } from './home_logic.ts';
-import { HomeServices } from './home_services.ts';
+import type { HomeTabs } from './home_tabs.ts';
 import { WorkbenchLogic } from './workbench/workbench_logic.ts';
 
 /** Registers the shell's controller and those of its tabs, each made at its first lookup. */
-export function HomeBinding(args: { readonly isAutoLogin: boolean }): void {
-  Injector.lazyPut(
-    HomeLogic,
-    () =>
-      new HomeLogic(args, {
-        services: Injector.find(HomeServices),
-        deepLinks: Injector.find(DeepLinkController),
-        cache: Injector.find(CacheController),
-        sdk: Corvel.iMManager,
-        lifecycle: Platform.lifecycle,
-        biometrics: deviceBiometrics,
-        showLockPad: showAppLockPad,
-      }),
-  );
-  Injector.lazyPut(ConversationLogic, () => new ConversationLogic());
-  Injector.lazyPut(
-    ContactsLogic,
-    () => new ContactsLogic({ im: Injector.find(IMController), loadFriends: () => Corvel.iMManager.friendshipManager.getFriendListMap() }),
-  );
-  Injector.lazyPut(MomentsLogic, () => new MomentsLogic());
-  Injector.lazyPut(MineLogic, () => new MineLogic(Injector.find(HomeServices)));
+export function HomeBinding(args: { readonly isAutoLogin: boolean }, tabs: HomeTabs): void {
+  Injector.lazyPut(HomeLogic, () => {
+    const services = Injector.find(HomeServices);
+    return new HomeLogic(args, {
+      services,
+      deepLinks: Injector.find(DeepLinkController),
+      cache: Injector.find(CacheController),
+      sdk: Corvel.iMManager,
+      lifecycle: Platform.lifecycle,
+      badges: Injector.find(ApplicationBadges),
+      openChat: (target) => Injector.find(ConversationHub).toChat(target),
+      tabs: { jumpToUnread: tabs.conversations.jumpToUnread, refreshPolls: tabs.polls.refresh },
+      showPopups: (isMounted) => PopupCarouselDialog.showIfNeeded(isMounted),
+      lock: { services, biometrics: deviceBiometrics, showLockPad: showAppLockPad, startLogin: () => AppNavigator.startLogin() },
+      live: {
+        liveStatus: () => LiveApiService.getLiveStatus(),
+        enterLive: tabs.mine.enterLive,
+        askPassword: (enter, onDisabled) => LivePasswordDialog.show(enter, onDisabled),
+      },
+    });
+  });
+  for (const tab of [tabs.conversations, tabs.contacts, tabs.polls, tabs.mine]) tab.bind();
   Injector.lazyPut(WorkbenchLogic, () => new WorkbenchLogic(Injector.find(HomeServices)));
 }

@@ -6,41 +6,28 @@ import { LoginCertificate } from '../../../common/models/login_certificate.ts';
 import { DataSp } from '../../../common/utils/data_sp.ts';
 import { MemoryAppLifecycle } from '../../../platform/app_lifecycle.ts';
 import { MemoryDeepLinks } from '../../../platform/deep_links.ts';
-import { Injector, InjectorScope } from '../../../platform/injector.ts';
+import { InjectorScope } from '../../../platform/injector.ts';
 import { setConsoleLogging } from '../../../platform/logger.ts';
 import { Navigator } from '../../../platform/navigator.ts';
 import { installMemoryPlatform, Platform } from '../../../platform/services.ts';
 import { FakePermissionService } from '../../../platform/testing/fake_permission_service.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
 import type { IMManager } from '../../../sdk/manager/im_manager.ts';
-import { FriendApplicationInfo } from '../../../sdk/models/friend_application_info.ts';
-import { GroupApplicationInfo } from '../../../sdk/models/group_application_info.ts';
 import { InvitationInfo, SignalingInfo } from '../../../sdk/models/signaling_info.ts';
 import { DeepLinkController } from '../../core/deep_link_controller.ts';
+import { FakeHomeServices } from '../../core/testing/fake_home_services.ts';
 import { AppPages } from '../../routes/app_pages.ts';
+import { AppNavigator } from '../../routes/app_navigator.ts';
 import { LiveApiService } from '../../services/live_api_service.ts';
+import { LivePasswordDialog } from '../../widgets/live_password_dialog.tsx';
 import { PopupCarouselDialog } from '../../widgets/popup_carousel_dialog.tsx';
-import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
-import { MineLogic } from '../mine/mine/mine_logic.ts';
-import { MomentsLogic } from '../moments/moments/moments_logic.ts';
 import type { AppLockPad } from './app_lock_pad.tsx';
-import { friendApplicationKey, groupApplicationKey, HomeLogic, HomeTab, lockAfterAwayMs } from './home_logic.ts';
-import { FakeHomeServices } from './testing/fake_home_services.ts';
+import { HomeLogic, HomeTab, lockAfterAwayMs } from './home_logic.ts';
 
 setConsoleLogging(false);
 const toasts: string[] = [];
 ToastHook.install((text) => toasts.push(text));
 LoadingHook.install((task) => task());
-
-const friendApps = [
-  new FriendApplicationInfo({ fromUserID: 'a', toUserID: 'me', createTime: 1, handleResult: 0 }),
-  new FriendApplicationInfo({ fromUserID: 'b', toUserID: 'me', createTime: 2 }),
-  new FriendApplicationInfo({ fromUserID: 'c', toUserID: 'me', createTime: 3, handleResult: 1 }),
-];
-const groupApps = [
-  new GroupApplicationInfo({ groupID: 'g', creatorUserID: 'o', reqTime: 5, userID: 'x', inviterUserID: 'i' }),
-  new GroupApplicationInfo({ groupID: 'g', creatorUserID: 'o', reqTime: 6, userID: 'y', handleResult: -1 }),
-];
 
 interface World {
   logic: HomeLogic;
@@ -50,14 +37,14 @@ interface World {
   device: FakePermissionService;
   sdk: {
     unread: unknown;
-    friends: () => Promise<FriendApplicationInfo[]>;
-    groups: () => Promise<GroupApplicationInfo[]>;
     invitation: () => Promise<SignalingInfo>;
   };
   pads: AppLockPad[];
   closedPads: number;
   toChat: ReturnType<typeof vi.fn>;
+  enterLive: ReturnType<typeof vi.fn>;
   polls: string[];
+  badges: string[];
   clock: { now: number };
 }
 
@@ -66,32 +53,23 @@ let world: World;
 async function build(isAutoLogin: boolean): Promise<World> {
   const sdk: World['sdk'] = {
     unread: '7',
-    friends: async () => friendApps,
-    groups: async () => groupApps,
     invitation: async () => new SignalingInfo(),
   };
   const im = {
     userID: 'me',
     conversationManager: { getTotalUnreadMsgCount: async () => sdk.unread },
-    friendshipManager: { getFriendApplicationListAsRecipient: () => sdk.friends() },
-    groupManager: { getGroupApplicationListAsRecipient: () => sdk.groups() },
     signalingManager: { getSignalingInvitationInfoStartApp: () => sdk.invitation() },
   } as unknown as IMManager;
+  // The settings keep the app lock under the signed-in user's id.
   vi.spyOn(Corvel, 'iMManager', 'get').mockReturnValue(im);
   const services = new FakeHomeServices();
   const lifecycle = new MemoryAppLifecycle();
   const device = new FakePermissionService();
   const links = new DeepLinkController(new MemoryDeepLinks());
   const toChat = vi.fn(async () => undefined);
+  const enterLive = vi.fn(async () => undefined);
   const polls: string[] = [];
-  const moments = new MomentsLogic();
-  moments.scrollPollToTopAndRefresh = async () => void polls.push('scroll');
-  moments.loadPollSquare = async () => void polls.push('load');
-  const conversation = new ConversationLogic();
-  conversation.toChat = toChat;
-  Injector.put(moments);
-  Injector.put(conversation);
-  Injector.put(new MineLogic(services, async () => undefined));
+  const badges: string[] = [];
   const pads: AppLockPad[] = [];
   const clock = { now: 1_000_000 };
   const state = { closedPads: 0 };
@@ -103,11 +81,20 @@ async function build(isAutoLogin: boolean): Promise<World> {
       cache: { initCallRecords: async () => undefined, initFavoriteEmoji: async () => undefined } as unknown as CacheController,
       sdk: im,
       lifecycle,
-      biometrics: device,
-      showLockPad: (pad) => {
-        pads.push(pad);
-        return () => void (state.closedPads += 1);
+      badges: { refresh: async () => void badges.push('refresh'), reset: () => void badges.push('reset') },
+      openChat: toChat,
+      tabs: { jumpToUnread: () => undefined, refreshPolls: async (again) => void polls.push(again ? 'scroll' : 'load') },
+      showPopups: (isMounted) => PopupCarouselDialog.showIfNeeded(isMounted),
+      lock: {
+        services,
+        biometrics: device,
+        showLockPad: (pad) => {
+          pads.push(pad);
+          return () => void (state.closedPads += 1);
+        },
+        startLogin: () => AppNavigator.startLogin(),
       },
+      live: { liveStatus: () => LiveApiService.getLiveStatus(), enterLive, askPassword: (enter, onDisabled) => LivePasswordDialog.show(enter, onDisabled) },
       now: () => clock.now,
     },
   );
@@ -123,7 +110,9 @@ async function build(isAutoLogin: boolean): Promise<World> {
       return state.closedPads;
     },
     toChat,
+    enterLive,
     polls,
+    badges,
     clock,
   } as World;
   return world;
@@ -150,9 +139,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   world.logic.close();
-  Injector.delete(MomentsLogic);
-  Injector.delete(ConversationLogic);
-  Injector.delete(MineLogic);
   vi.restoreAllMocks();
 });
 
@@ -178,27 +164,12 @@ describe('HomeLogic counts', () => {
     expect(world.logic.unreadMsgCount).toBe(0);
   });
 
-  it('counts pending applications that are not in the seen lists, and recounts on each event', async () => {
-    await DataSp.putHaveReadUnHandleFriendApplication([friendApplicationKey(friendApps[0] as FriendApplicationInfo)]);
+  it('recounts the unseen requests when ready and clears them when it closes', async () => {
     start();
     await settle();
-    expect([world.logic.unhandledFriendApplicationCount, world.logic.unhandledGroupApplicationCount, world.logic.unhandledCount]).toEqual([1, 1, 2]);
-
-    await DataSp.putHaveReadUnHandleGroupApplication([groupApplicationKey(groupApps[0] as GroupApplicationInfo)]);
-    world.services.groupApplicationChanged.next({});
-    await settle();
-    expect(world.logic.unhandledCount).toBe(1);
-    expect(groupApplicationKey(groupApps[0] as GroupApplicationInfo)).toBe('g-o-5-x--i');
-    expect(friendApplicationKey(friendApps[0] as FriendApplicationInfo)).toBe('a-me-1');
-  });
-
-  it('leaves the counts as they were when a query fails', async () => {
-    start();
-    await settle();
-    world.sdk.friends = () => Promise.reject(new Error('offline'));
-    world.services.friendApplicationChanged.next({});
-    await settle();
-    expect([world.logic.unhandledFriendApplicationCount, world.logic.unhandledCount]).toEqual([2, 3]);
+    expect(world.badges).toEqual(['refresh']);
+    world.logic.close();
+    expect(world.badges).toEqual(['refresh', 'reset']);
   });
 });
 
@@ -229,10 +200,9 @@ describe('HomeLogic pending deep links', () => {
   it('opens the live stream for a pending tab 2 without selecting a tab', async () => {
     start();
     await settle();
-    const enter = vi.spyOn(Injector.find(MineLogic), 'enterLive').mockResolvedValue(undefined);
     world.links.pendingTabIndex = 2;
     await settle();
-    expect(enter).toHaveBeenCalledWith('');
+    expect(world.enterLive).toHaveBeenCalledWith('');
     expect(world.logic.index).toBe(HomeTab.conversations);
   });
 
@@ -255,7 +225,7 @@ describe('HomeLogic tabs and live entry', () => {
     await settle();
     expect(toasts).toEqual(['直播暂未开始']);
     expect(world.logic.index).toBe(HomeTab.contacts);
-    expect(world.logic.liveEnabled).toBe(false);
+    expect(world.logic.live.liveEnabled).toBe(false);
   });
 
   it('loads the poll square when the polls tab is chosen, and scrolls and refreshes on a tap while selected', () => {
@@ -276,7 +246,7 @@ describe('HomeLogic tabs and live entry', () => {
     await settle();
     answer(true);
     await settle();
-    expect(world.logic.liveEnabled).toBe(false);
+    expect(world.logic.live.liveEnabled).toBe(false);
   });
 });
 
@@ -310,7 +280,7 @@ describe('HomeLogic app lock', () => {
     await expect(pad.check('1234')).resolves.toBe(true);
     expect(errors).toEqual(['1']);
     expect(world.closedPads).toBe(1);
-    expect(world.logic.isShowingLock).toBe(false);
+    expect(world.logic.lock.isShowingLock).toBe(false);
   });
 
   it('signs out after the third wrong entry, even when a step fails: no certificate, code or biometric flag, and sign-in alone', async () => {

@@ -1,5 +1,7 @@
+import { createElement } from 'react';
 import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
 import { HomeBinding } from './home_binding.ts';
+import type { HomeTabs } from './home_tabs.ts';
 import { HomePage } from './home_view.tsx';
 
 declare module '../../../platform/route_types.ts' {
@@ -8,5 +10,8 @@ declare module '../../../platform/route_types.ts' {
   }
 }
 
-/** The five-tab home shell. */
-export const HomePages: readonly AppRoute[] = [defineRoute('/home', { page: HomePage, binding: HomeBinding })];
+/** The five-tab home shell, with the tabs that other areas own. */
+export function homePages(tabs: HomeTabs): readonly AppRoute[] {
+  const HomeRoutePage = () => createElement(HomePage, { tabs });
+  return [defineRoute('/home', { page: HomeRoutePage, binding: (args) => HomeBinding(args, tabs) })];
+}

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CacheController } from '../../../common/controller/cache_controller.ts';
 import { StrRes } from '../../../common/res/strings.ts';
@@ -8,18 +8,25 @@ import { MemoryDeepLinks } from '../../../platform/deep_links.ts';
 import { Injector } from '../../../platform/injector.ts';
 import { FakePermissionService } from '../../../platform/testing/fake_permission_service.ts';
 import type { IMManager } from '../../../sdk/manager/im_manager.ts';
+import { ApplicationBadges } from '../../core/application_badges.ts';
 import { DeepLinkController } from '../../core/deep_link_controller.ts';
-import { ContactsLogic } from '../contacts/contacts/contacts_logic.ts';
-import { ListeningCallback } from '../contacts/testing/contacts_sources.ts';
-import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
-import { MineLogic } from '../mine/mine/mine_logic.ts';
-import { MomentsLogic } from '../moments/moments/moments_logic.ts';
+import { FakeHomeServices } from '../../core/testing/fake_home_services.ts';
 import { HomeLogic } from './home_logic.ts';
+import type { HomeTabs } from './home_tabs.ts';
 import { HomePage } from './home_view.tsx';
-import { FakeHomeServices } from './testing/fake_home_services.ts';
 
 let logic: HomeLogic;
-let moments: MomentsLogic;
+let badges: ApplicationBadges;
+const comment = observable.box(false);
+const shown = (title: string) => () => <section aria-label={title} />;
+
+/** The tabs other areas own, as plain stand-ins: a region for each page, the comment box as a flag. */
+const tabs: HomeTabs = {
+  conversations: { page: shown(StrRes.home), bind: () => undefined, jumpToUnread: () => undefined },
+  contacts: { page: shown(StrRes.contacts), bind: () => undefined },
+  polls: { bind: () => undefined, refresh: async () => undefined, useCommentOpen: () => comment.get() },
+  mine: { bind: () => undefined, enterLive: async () => undefined },
+};
 
 beforeEach(() => {
   const services = new FakeHomeServices();
@@ -31,32 +38,37 @@ beforeEach(() => {
       cache: {} as CacheController,
       sdk: {} as IMManager,
       lifecycle: new MemoryAppLifecycle(),
-      biometrics: new FakePermissionService(),
-      showLockPad: () => () => undefined,
+      badges: { refresh: async () => undefined, reset: () => undefined },
+      openChat: async () => undefined,
+      tabs: { jumpToUnread: () => undefined, refreshPolls: async () => undefined },
+      showPopups: async () => undefined,
+      lock: { services, biometrics: new FakePermissionService(), showLockPad: () => () => undefined, startLogin: () => undefined },
+      live: { liveStatus: async () => true, enterLive: async () => undefined, askPassword: async () => undefined },
     },
   );
-  moments = new MomentsLogic();
+  badges = new ApplicationBadges({
+    sdk: () => ({} as IMManager),
+    friendApplicationChanged: services.friendApplicationChanged,
+    groupApplicationChanged: services.groupApplicationChanged,
+    seenFriendApplications: () => [],
+    seenGroupApplications: () => [],
+  });
   Injector.put(logic);
-  Injector.put(moments);
-  Injector.put(new ConversationLogic());
-  Injector.put(new ContactsLogic({ im: new ListeningCallback(), loadFriends: () => Promise.resolve([]) }));
-  Injector.put(new MineLogic(services));
+  Injector.put(badges);
+  runInAction(() => comment.set(false));
 });
 
 afterEach(() => {
   cleanup();
   Injector.delete(HomeLogic);
-  Injector.delete(MomentsLogic);
-  Injector.delete(ConversationLogic);
-  Injector.delete(ContactsLogic);
-  Injector.delete(MineLogic);
+  Injector.delete(ApplicationBadges);
 });
 
 const bar = () => screen.getByRole('navigation', { name: 'home' });
 
 describe('HomePage', () => {
   it('shows the selected tab’s page and moves with a tap on another tab', () => {
-    const page = render(<HomePage />);
+    const page = render(<HomePage tabs={tabs} />);
     const buttons = within(bar()).getAllByRole('button');
     expect(buttons.map((button) => button.textContent)).toEqual([StrRes.home, StrRes.contacts, '直播', StrRes.vote, StrRes.mine]);
     expect(buttons[0]?.getAttribute('aria-current')).toBe('page');
@@ -67,29 +79,21 @@ describe('HomePage', () => {
   });
 
   it('carries the unread and application counts as badges, and 99+ beyond 99', () => {
-    render(<HomePage />);
-    act(() => runInAction(() => Object.assign(logic, { unreadMsgCount: 120, unhandledCount: 3, liveEnabled: false })));
+    render(<HomePage tabs={tabs} />);
+    act(() =>
+      runInAction(() => {
+        logic.unreadMsgCount = 120;
+        badges.unhandledCount = 3;
+        logic.live.liveEnabled = false;
+      }),
+    );
     expect(within(bar()).getByRole('button', { name: `99+ ${StrRes.home}` })).toBeTruthy();
     expect(within(bar()).getByRole('button', { name: `3 ${StrRes.contacts}` })).toBeTruthy();
     expect(within(bar()).getByRole('button', { name: '未开播' })).toBeTruthy();
   });
 
-  it.each([
-    ['no badge for none', 0, null],
-    ['the count', 7, '7'],
-    ['99+ beyond 99', 120, '99+'],
-  ])('gives the contacts tab’s request entries %s', (_case, count, badge) => {
-    render(<HomePage />);
-    act(() => runInAction(() => Object.assign(logic, { unhandledFriendApplicationCount: count, unhandledGroupApplicationCount: count })));
-    const contacts = screen.getByRole('region', { name: StrRes.contacts, hidden: true });
-    for (const entry of [StrRes.newFriend, StrRes.newGroupRequest]) {
-      const row = within(contacts).getByRole('button', { name: new RegExp(`^${entry}`), hidden: true });
-      expect(within(row).queryByTestId('unread-count')?.textContent ?? null).toBe(badge);
-    }
-  });
-
   it('jumps to the next unread conversation on a double tap of the messages tab', () => {
-    render(<HomePage />);
+    render(<HomePage tabs={tabs} />);
     const jump = vi.fn();
     logic.unreadJumpCallback = jump;
     const messages = within(bar()).getAllByRole('button')[0] as HTMLElement;
@@ -99,8 +103,8 @@ describe('HomePage', () => {
   });
 
   it('hides the bar while a moment’s comment box is open', () => {
-    render(<HomePage />);
-    act(() => runInAction(() => (moments.commentMomentId = 'm1')));
+    render(<HomePage tabs={tabs} />);
+    act(() => runInAction(() => comment.set(true)));
     expect(screen.queryByRole('navigation', { name: 'home' })).toBeNull();
   });
 });

@@ -4,12 +4,9 @@ import { useRef, type ComponentType, type ReactNode } from 'react';
 import { StrRes } from '../../../common/res/strings.ts';
 import { h, sp } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
-import { ContactsPage } from '../contacts/contacts/contacts_view.tsx';
-import { ConversationLogic } from '../conversation/conversation/conversation_logic.ts';
-import { ConversationPage } from '../conversation/conversation/conversation_view.tsx';
-import { MineLogic } from '../mine/mine/mine_logic.ts';
-import { MomentsLogic } from '../moments/moments/moments_logic.ts';
+import { ApplicationBadges } from '../../core/application_badges.ts';
 import { HomeLogic, HomeTab } from './home_logic.ts';
+import type { HomeTabs } from './home_tabs.ts';
 import { ContactsIcon, ConversationsIcon, LiveIcon, MineIcon, PollsIcon } from './home_tab_icons.tsx';
 
 const selectedColor = '#0089FF';
@@ -79,16 +76,21 @@ const BottomBar = observer(function BottomBar({ logic, items }: { logic: HomeLog
   );
 });
 
-/** Five tabs above the bottom bar; every tab page stays alive and only the selected one shows. */
-export const HomePage = observer(function HomePage() {
+/**
+ * Five tabs above the bottom bar; every tab page stays alive and only the selected one shows. The
+ * tabs that other areas own come in through `tabs`.
+ */
+export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs }) {
   const logic = useController(HomeLogic);
-  const moments = useController(MomentsLogic);
-  useController(ConversationLogic);
-  useController(MineLogic);
+  const badges = useController(ApplicationBadges);
+  const commentOpen = tabs.polls.useCommentOpen();
+  const { page: ConversationPage } = tabs.conversations;
+  const { page: ContactsPage } = tabs.contacts;
+  const liveEnabled = logic.live.liveEnabled;
   const items: BarItem[] = [
     { index: HomeTab.conversations, label: StrRes.home, icon: ConversationsIcon, badge: logic.unreadMsgCount, idle: idleColor },
-    { index: HomeTab.contacts, label: StrRes.contacts, icon: ContactsIcon, badge: logic.unhandledCount, idle: idleColor },
-    { index: HomeTab.live, label: logic.liveEnabled ? '直播' : '未开播', icon: LiveIcon, badge: 0, idle: logic.liveEnabled ? selectedColor : idleColor },
+    { index: HomeTab.contacts, label: StrRes.contacts, icon: ContactsIcon, badge: badges.unhandledCount, idle: idleColor },
+    { index: HomeTab.live, label: liveEnabled ? '直播' : '未开播', icon: LiveIcon, badge: 0, idle: liveEnabled ? selectedColor : idleColor },
     { index: HomeTab.polls, label: StrRes.vote, icon: PollsIcon, badge: 0, idle: idleColor },
     { index: HomeTab.mine, label: StrRes.mine, icon: MineIcon, badge: 0, idle: idleColor },
   ];
@@ -111,7 +113,7 @@ export const HomePage = observer(function HomePage() {
           </div>
         ))}
       </div>
-      {moments.commentMomentId === '' && (
+      {!commentOpen && (
         <>
           <BottomBar logic={logic} items={items} />
           <SafeArea position="bottom" />

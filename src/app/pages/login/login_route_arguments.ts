@@ -1,9 +1,11 @@
+import type { VerificationCodeUse } from '../../../protocol/chat_shapes.ts';
+
 /** What the registration and reset steps hand on to the next one; "usedFor" 1 registers, 2 resets. */
 export interface VerifyPhoneArguments {
   readonly phoneNumber?: string;
   readonly email?: string;
   readonly areaCode: string;
-  readonly usedFor: number;
+  readonly usedFor: VerificationCodeUse;
   readonly invitationCode?: string;
 }
 
@@ -15,6 +17,6 @@ export interface ResetPasswordArguments {
   readonly phoneNumber?: string;
   readonly email?: string;
   readonly areaCode: string;
-  readonly usedFor: number;
+  readonly usedFor: VerificationCodeUse;
   readonly verificationCode: string;
 }

@@ -8,7 +8,8 @@ import { Navigator } from '../../../platform/navigator.ts';
 import type { MemoryPlatform } from '../../../platform/services.ts';
 import { IMController } from '../../core/im_controller.ts';
 import { PushSession } from '../../core/push_session.ts';
-import { RecordingAlerts, SessionCore, sessionPlatform } from '../../core/testing/session_core.ts';
+import { SessionCore, sessionPlatform } from '../../../common/testing/session_core.ts';
+import { RecordingAlerts } from '../../core/testing/recording_alerts.ts';
 import { networkWaitMs, SplashLogic } from './splash_logic.ts';
 
 class RecordingPush extends PushSession {

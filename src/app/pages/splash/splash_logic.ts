@@ -10,9 +10,10 @@ import { Navigator } from '../../../platform/navigator.ts';
 import { Platform } from '../../../platform/services.ts';
 import { IMController } from '../../core/im_controller.ts';
 import { PushSession } from '../../core/push_session.ts';
+import { CoreErrCode } from '../../../protocol/error_codes.ts';
 
 /** Core answers that refuse the stored sign-in itself; anything else (no network, no server) may pass. */
-const refusalCodes = new Set(['10005', '1502', '13002']);
+const refusalCodes = new Set([CoreErrCode.tokenExpired, CoreErrCode.tokenInvalid, CoreErrCode.loginRepeat].map(String));
 /** How long the splash waits for the network to come back before it opens sign-in. */
 export const networkWaitMs = 60_000;
 /** The pause before a retry once the network is there, so a server starting up has a moment. */
@@ -20,7 +21,7 @@ export const retryPauseMs = 3_000;
 
 function isRefusal(error: unknown): boolean {
   if (error instanceof PlatformException) return refusalCodes.has(error.code);
-  return String(error).includes('10005');
+  return String(error).includes(String(CoreErrCode.tokenExpired));
 }
 
 function errorText(error: unknown): string {

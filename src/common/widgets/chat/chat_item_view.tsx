@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
+import { ContentType, isNotificationType } from '../../../protocol/content_types.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { GroupNotification } from '../../../sdk/models/notification_info.ts';
@@ -9,7 +10,7 @@ import { StrRes } from '../../res/strings.ts';
 import type { Color } from '../../res/styles.ts';
 import { IMUtils } from '../../utils/im_utils.ts';
 import { Logger } from '../../utils/logger.ts';
-import { ContentType, detailOf } from '../../utils/message_summary.ts';
+import { detailOf } from '../../utils/message_summary.ts';
 import { AvatarView } from '../avatar_view.tsx';
 import { CopyCustomPopupMenu, CustomPopupMenuController, PressType } from '../custom_popup_menu.tsx';
 import { FocusDetector } from '../focus_detector.tsx';
@@ -157,7 +158,7 @@ export function rowContent(props: ChatItemViewProps, isISend: boolean): RowConte
     }
     default: {
       const type = message.contentType ?? 0;
-      if (type >= 1000) return { kind: 'bare', view: <div style={{ maxWidth: w(maxWidth), margin: '0 auto' }}><ChatHintTextView message={message} /></div> };
+      if (isNotificationType(type)) return { kind: 'bare', view: <div style={{ maxWidth: w(maxWidth), margin: '0 auto' }}><ChatHintTextView message={message} /></div> };
       const other = props.otherContentBuilder?.(message, isISend) ?? null;
       return other === null ? unsupported() : { kind: 'framed', view: other, bubble: false };
     }

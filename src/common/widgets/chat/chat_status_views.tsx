@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { h, w } from '../../../platform/screen_adapter.ts';
 import { ImageView } from '../../extension/image_view.tsx';
+import { SessionType } from '../../../protocol/session_types.ts';
 import { sprintf } from '../../res/sprintf.ts';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
@@ -41,7 +42,7 @@ export interface ReadTag {
 
 /** The read tag of a sent message; none for a group message without read counts. */
 export function readTagOf(message: Message, isOwnerOrAdmin: boolean): ReadTag | null {
-  if (message.sessionType === 1) {
+  if (message.sessionType === SessionType.single) {
     const read = message.isRead === true;
     return { text: read ? StrRes.hasRead : StrRes.unread, read, tappable: false };
   }

@@ -1,3 +1,4 @@
+import { ContentType } from '../../../protocol/content_types.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
 import type { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
 import type { Message } from '../../../sdk/models/message.ts';
@@ -14,7 +15,7 @@ import {
 } from '../../../sdk/models/notification_info.ts';
 import { RevokedInfo } from '../../../sdk/models/receipt_records.ts';
 import { StrRes } from '../../res/strings.ts';
-import { ContentType, detailOf } from '../../utils/message_summary.ts';
+import { detailOf } from '../../utils/message_summary.ts';
 import { TimeLines } from '../../utils/time_lines.ts';
 
 /** The member a name run opens. */

@@ -1,3 +1,4 @@
+import { ContentType } from '../../../protocol/content_types.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { Utils } from '../../../sdk/utils.ts';
 import { FriendRemarkCache } from '../../controller/friend_remark_cache.ts';
@@ -5,7 +6,6 @@ import { StrRes } from '../../res/strings.ts';
 import { MessageExt } from '../../utils/custom_payload.ts';
 import { FileUtils } from '../../utils/file_utils.ts';
 import { IMUtilsValidators } from '../../utils/im_utils_validators.ts';
-import { ContentType } from '../../utils/message_summary.ts';
 import { Logger } from '../../utils/logger.ts';
 
 /** The small picture after a quote's text. */

@@ -3,9 +3,10 @@ import { ReplaySubject } from 'rxjs';
 import { StrRes } from '../../../common/res/strings.ts';
 import { sprintf } from '../../../common/res/sprintf.ts';
 import type { MediaRoom, RoomEvent, RoomOptions } from '../../../platform/media_room/media_room.ts';
+import { SessionType } from '../../../protocol/session_types.ts';
 import type { SignalingCertificate } from '../../../sdk/models/signaling_info.ts';
 import type { UserInfo } from '../../../sdk/models/user_info.ts';
-import { CallState, CallType, SessionKind, type CallEvent } from '../../call_events.ts';
+import { CallState, CallType, type CallEvent } from '../../call_events.ts';
 import { cameraTrackOf, type ParticipantTrack } from '../../participant_track.ts';
 import { callRoomOptions, singleCameraCapture } from '../../room_options.ts';
 import type { SingleSignalProps } from '../../signal_props.ts';
@@ -88,7 +89,7 @@ export class SingleRoomState extends SignalState<SingleSignalProps> {
         return;
       case CallState.beRejected:
       case CallState.beCanceled:
-        if (event.data.userID === this.props.userID && event.data.invitation?.sessionType === SessionKind.single) this.props.onClose();
+        if (event.data.userID === this.props.userID && event.data.invitation?.sessionType === SessionType.single) this.props.onClose();
         return;
       case CallState.otherReject:
       case CallState.otherAccepted:

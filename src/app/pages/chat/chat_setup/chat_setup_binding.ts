@@ -16,7 +16,7 @@ export function ChatSetupBinding(args: RouteArguments['/chat_setup']): void {
       new ChatSetupLogic(args.conversationInfo, {
         conversations: Corvel.iMManager.conversationManager,
         events: Injector.find(IMController),
-        chat: () => openChatOf(args.chatTag),
+        chat: () => openChatOf(args.chatTag)?.history,
         wrap: (task) => LoadingView.wrap(task),
         confirm: (text, confirmText) => CustomDialog.show({ text, confirmText }),
         pick: (title, description, columns, initialIndexes) =>

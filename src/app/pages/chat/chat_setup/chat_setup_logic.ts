@@ -7,7 +7,7 @@ import type { ConversationManager } from '../../../../sdk/manager/conversation_m
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import type { FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import type { IMCallback } from '../../../core/im_callback.ts';
-import type { ChatLogic } from '../chat_logic.ts';
+import type { ChatHistory } from '../chat_history.ts';
 import { defaultDestructSeconds, destructDurationText, destructPickerColumns, destructPickerPosition, destructSecondsOf } from '../destruct_duration.ts';
 
 const defaultBurnSeconds = 30;
@@ -27,7 +27,7 @@ export interface ChatSetupSources {
   >;
   readonly events: Pick<IMCallback, 'conversationChangedSubject' | 'friendInfoChangedSubject'>;
   /** The chat the screen was opened from, while it is open. */
-  readonly chat: () => Pick<ChatLogic, 'clearAllMessage'> | undefined;
+  readonly chat: () => Pick<ChatHistory, 'clearAllMessage'> | undefined;
   readonly wrap: <T>(task: () => Promise<T>) => Promise<T>;
   readonly confirm: (text: string, confirmText: string) => Promise<boolean | undefined>;
   /** A wheel picker; the chosen index of each column, or null when cancelled. */

@@ -3,8 +3,8 @@ import type { RouteArguments } from '../../../../platform/route_types.ts';
 import { AppController } from '../../../core/app_controller.ts';
 import { IMController } from '../../../core/im_controller.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
+import { ConversationHub } from '../../../services/conversation_hub.ts';
 import { GroupVirtualMemberService } from '../../../services/group_virtual_member_service.ts';
-import { ConversationLogic } from '../../conversation/conversation/conversation_logic.ts';
 import { openChatOf } from '../chat_setup/chat_target.ts';
 import { GroupSetupLogic } from './group_setup_logic.ts';
 import { appScreenSources } from './screen_sources.ts';
@@ -20,10 +20,8 @@ export function GroupSetupBinding(args: RouteArguments['/group_chat_setup']): vo
       virtualMembers: GroupVirtualMemberService.instance,
       selfNickname: () => im.signedInUser?.nickname,
       clientConfig: () => (Injector.isRegistered(AppController) ? Injector.find(AppController).clientConfigMap : new Map()),
-      clearChat: chat ? () => chat.clearAllMessage() : undefined,
-      removeConversation: (id) => {
-        if (Injector.isRegistered(ConversationLogic)) Injector.find(ConversationLogic).removeConversation(id);
-      },
+      clearChat: chat ? () => chat.history.clearAllMessage() : undefined,
+      removeConversation: (id) => Injector.find(ConversationHub).removeConversation(id),
       backToMain: () => AppNavigator.startBackMain(),
     });
   });

@@ -4,7 +4,7 @@ import { setConsoleLogging } from '../../../../platform/logger.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
-import { ListeningCallback } from '../../contacts/testing/contacts_sources.ts';
+import { ListeningCallback } from '../../../core/testing/listening_callback.ts';
 import { fakeScreenSources } from './testing/screen_fakes.ts';
 import { GroupSetupLogic, type GroupSetupSources } from './group_setup_logic.ts';
 

@@ -11,12 +11,12 @@ import type { IMCallback } from '../../../core/im_callback.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
 import type { GroupVirtualMemberService } from '../../../services/group_virtual_member_service.ts';
 import { GroupExFlags } from '../../../utils/group_ex_flags.ts';
-import { SelAction } from '../../contacts/contacts_route_arguments.ts';
+import { SelAction } from '../../../routes/contacts_route_arguments.ts';
 import { roleAdmin } from '../../../../common/models/group_roles.ts';
 import { runChange } from './run_change.ts';
 import { defaultDestructSeconds, destructDurationText, destructPickerColumns, destructSecondsOf } from '../destruct_duration.ts';
 import type { ScreenSources } from './screen_sources.ts';
-import { EditNameType, GroupMemberOpType, type GroupChatSetupArguments } from './group_setup_route_arguments.ts';
+import { EditNameType, GroupMemberOpType, type GroupChatSetupArguments } from '../../../routes/chat_route_arguments.ts';
 
 const gridMax = 10;
 

@@ -2,9 +2,10 @@ import { action, makeObservable, observable } from 'mobx';
 import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
-import { ContentType } from '../../../../common/utils/message_summary.ts';
 import type { LoadState } from '../../../../common/widgets/refresh_parts.tsx';
 import { Controller } from '../../../../platform/controller.ts';
+import { ContentType } from '../../../../protocol/content_types.ts';
+import { conversationIDOf, SessionType } from '../../../../protocol/session_types.ts';
 import type { MessageManager } from '../../../../sdk/manager/message_manager.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { Message } from '../../../../sdk/models/message.ts';
@@ -14,7 +15,6 @@ import { findShownCopy, MessageKeyIndex } from '../chat_message_keys.ts';
 import type { ChatEventSink } from '../chat_event_dispatcher.ts';
 
 /** The session type of a notification conversation. */
-const notificationSession = 4;
 
 export interface OANotificationSources {
   readonly messages: Pick<MessageManager, 'getAdvancedHistoryMessageList'>;
@@ -94,7 +94,7 @@ export class OANotificationLogic extends Controller implements ChatEventSink {
 
   /** Whether a message is a notification of this conversation. */
   isOwn(message: Message): boolean {
-    return message.contentType === ContentType.oaNotification && message.sessionType === notificationSession && `sn_${message.sendID ?? ''}` === this.info.conversationID;
+    return message.contentType === ContentType.oaNotification && message.sessionType === SessionType.notification && conversationIDOf(SessionType.notification, '', message.sendID ?? '') === this.info.conversationID;
   }
 
   onNewMessage(message: Message): void {

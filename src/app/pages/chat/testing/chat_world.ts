@@ -13,7 +13,8 @@ import { Message } from '../../../../sdk/models/message.ts';
 import { UserInfo } from '../../../../sdk/models/user_info.ts';
 import { IMController } from '../../../core/im_controller.ts';
 import { GroupVirtualMemberService } from '../../../services/group_virtual_member_service.ts';
-import { RecordingAlerts, SessionCore, sessionPlatform } from '../../../core/testing/session_core.ts';
+import { SessionCore, sessionPlatform } from '../../../../common/testing/session_core.ts';
+import { RecordingAlerts } from '../../../core/testing/recording_alerts.ts';
 import { ChatBinding } from '../chat_binding.ts';
 import { ChatLogic } from '../chat_logic.ts';
 

@@ -3,7 +3,7 @@ import { LoadingView } from '../../../../common/widgets/loading_view.ts';
 import { Injector } from '../../../../platform/injector.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
-import { SearchType } from '../contacts_route_arguments.ts';
+import { SearchType } from '../../../routes/contacts_route_arguments.ts';
 import { AddContactsBySearchLogic } from './add_by_search_logic.ts';
 
 export function AddContactsBySearchBinding(args: { readonly searchType: SearchType } | undefined): void {

@@ -4,7 +4,7 @@ import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { setConsoleLogging } from '../../../../platform/logger.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
-import { JoinGroupMethod, SearchType } from '../contacts_route_arguments.ts';
+import { JoinGroupMethod, SearchType } from '../../../routes/contacts_route_arguments.ts';
 import { AddContactsBySearchLogic, type AddBySearchSources } from './add_by_search_logic.ts';
 
 setConsoleLogging(false);

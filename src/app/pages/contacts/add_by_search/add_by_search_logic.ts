@@ -6,8 +6,8 @@ import { Logger } from '../../../../common/utils/logger.ts';
 import { FocusNode, TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
-import { JoinGroupMethod, SearchType } from '../contacts_route_arguments.ts';
-import { PagingState } from '../paging_state.ts';
+import { JoinGroupMethod, SearchType } from '../../../routes/contacts_route_arguments.ts';
+import { PagingState } from '../../../../common/utils/paging_state.ts';
 
 export interface AddBySearchSources {
   readonly searchUsers: (keyword: string, page: number) => Promise<UserFullInfo[] | null>;

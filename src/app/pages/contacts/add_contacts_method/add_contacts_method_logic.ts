@@ -1,7 +1,7 @@
 import { Controller } from '../../../../platform/controller.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
-import { SearchType } from '../contacts_route_arguments.ts';
+import { SearchType } from '../../../routes/contacts_route_arguments.ts';
 
 /** The four ways to add somebody. */
 export class AddContactsMethodLogic extends Controller {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PackageBridge } from '../../../../common/bridge/package_bridge.ts';
 import { setConsoleLogging } from '../../../../platform/logger.ts';
 import { BlacklistInfo, FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import { IMSdkStatus } from '../../../core/im_sdk_status.ts';
-import { friendRecord, ListeningCallback, PendingLoads } from '../testing/contacts_sources.ts';
+import { friendRecord, PendingLoads } from '../testing/contacts_sources.ts';
+import { ListeningCallback } from '../../../core/testing/listening_callback.ts';
 import { ContactsLogic } from './contacts_logic.ts';
 
 setConsoleLogging(false);
@@ -86,17 +86,5 @@ describe('ContactsLogic friend list', () => {
     im.imSdkStatus(IMSdkStatus.connecting);
     im.imSdkStatus(IMSdkStatus.syncEnded);
     expect(loads.waiting).toHaveLength(1);
-  });
-});
-
-describe('ContactsLogic bridges', () => {
-  it('stands in the four hooks while it lives and empties them when it closes', () => {
-    expect([PackageBridge.selectContactsBridge, PackageBridge.viewUserProfileBridge, PackageBridge.workingCircleBridge, PackageBridge.scanBridge]).toEqual([logic, logic, logic, logic]);
-    const notices: unknown[] = [];
-    logic.onNewNotification = (notice) => notices.push(notice);
-    im.recvCustomBusinessMessage(JSON.stringify({ key: 'wm_like', data: JSON.stringify({ workMomentID: 'w1' }) }));
-    expect(notices).toHaveLength(1);
-    logic.onClose();
-    expect([PackageBridge.selectContactsBridge, PackageBridge.viewUserProfileBridge, PackageBridge.workingCircleBridge, PackageBridge.scanBridge]).toEqual([undefined, undefined, undefined, undefined]);
   });
 });

@@ -9,7 +9,7 @@ import { UnreadCountView } from '../../../../common/widgets/unread_count_view.ts
 import { Navigator } from '../../../../platform/navigator.ts';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
-import { HomeLogic } from '../../home/home_logic.ts';
+import { ApplicationBadges } from '../../../core/application_badges.ts';
 import { showDeveloperSheet } from '../developer_sheet.ts';
 import { FriendAzList } from '../friend_az_list.tsx';
 import { ContactsLogic } from './contacts_logic.ts';
@@ -26,7 +26,7 @@ function EntryRow({ label, count = 0, onTap }: { label: string; count?: number; 
 /** The contacts tab: the request and list entries with their badges, then the friends A to Z. */
 export const ContactsPage = observer(function ContactsPage() {
   const logic = useController(ContactsLogic);
-  const home = useController(HomeLogic);
+  const badges = useController(ApplicationBadges);
   const titlePress = useLongPress(() => showDeveloperSheet(['/call_records', '/tag_group', '/tag_notification_issued']));
   return (
     <section aria-label={StrRes.contacts} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
@@ -34,8 +34,8 @@ export const ContactsPage = observer(function ContactsPage() {
         <TitleBar.contacts onClickSearch={() => void Navigator.toNamed('/global_search')} onClickAddContacts={() => void Navigator.toNamed('/add_contacts_method')} />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: '1px', marginBottom: h(10) }}>
-        <EntryRow label={StrRes.newFriend} count={home.unhandledFriendApplicationCount} onTap={() => void Navigator.toNamed('/friend_requests')} />
-        <EntryRow label={StrRes.newGroupRequest} count={home.unhandledGroupApplicationCount} onTap={() => void Navigator.toNamed('/group_requests')} />
+        <EntryRow label={StrRes.newFriend} count={badges.unhandledFriendApplicationCount} onTap={() => void Navigator.toNamed('/friend_requests')} />
+        <EntryRow label={StrRes.newGroupRequest} count={badges.unhandledGroupApplicationCount} onTap={() => void Navigator.toNamed('/group_requests')} />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: '1px', marginBottom: h(10) }}>
         <EntryRow label={StrRes.myFriend} onTap={() => void Navigator.toNamed('/friend_list')} />

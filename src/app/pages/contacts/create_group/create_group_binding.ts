@@ -4,7 +4,7 @@ import { Injector } from '../../../../platform/injector.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import type { UserInfo } from '../../../../sdk/models/user_info.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
-import { ConversationLogic } from '../../conversation/conversation/conversation_logic.ts';
+import { ConversationHub } from '../../../services/conversation_hub.ts';
 import { CreateGroupLogic } from './create_group_logic.ts';
 
 async function pickAvatar(): Promise<string | undefined> {
@@ -15,7 +15,7 @@ async function pickAvatar(): Promise<string | undefined> {
 
 export function CreateGroupBinding(args: { readonly checkedList: readonly UserInfo[]; readonly defaultCheckedList: readonly UserInfo[] }): void {
   Injector.lazyPut(CreateGroupLogic, () => {
-    const conversations = Injector.find(ConversationLogic);
+    const conversations = Injector.find(ConversationHub);
     return new CreateGroupLogic(args, {
       selfUserID: () => Corvel.iMManager.userID,
       createGroup: (group, memberUserIDs) => Corvel.iMManager.groupManager.createGroup(group, memberUserIDs),

@@ -3,7 +3,7 @@ import { PlatformException } from '../../../../platform/method_channel.ts';
 import { FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import { UserInfo } from '../../../../sdk/models/user_info.ts';
-import type { ChatTarget } from '../../conversation/conversation/conversation_logic.ts';
+import type { ChatTarget } from '../../../services/conversation_hub.ts';
 import { limitLength } from '../../../../common/widgets/text_controller.ts';
 import { CreateGroupLogic, createGroupTexts, groupNameMaxLength, type CreateGroupSources } from './create_group_logic.ts';
 

@@ -1,13 +1,14 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { StrRes } from '../../../../common/res/strings.ts';
+import { isCoreError } from '../../../../common/utils/core_error_code.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
-import { PlatformException } from '../../../../platform/method_channel.ts';
+import { CoreErrCode } from '../../../../protocol/error_codes.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import type { UserInfo } from '../../../../sdk/models/user_info.ts';
-import type { ChatTarget } from '../../conversation/conversation/conversation_logic.ts';
-import { SelAction } from '../contacts_route_arguments.ts';
+import type { ChatTarget } from '../../../services/conversation_hub.ts';
+import { SelAction } from '../../../routes/contacts_route_arguments.ts';
 
 /** Group creation's own texts, the same in every language. */
 export const createGroupTexts = {
@@ -113,7 +114,7 @@ export class CreateGroupLogic extends Controller {
       // The chat's future lasts as long as the chat, so it stays outside the overlay.
       await this.sources.toChat({ groupID: created.groupID, sessionType: created.sessionType });
     } catch (error) {
-      this.sources.toast(error instanceof PlatformException && error.code === '1002' ? createGroupTexts.notVip : createGroupTexts.failed);
+      this.sources.toast(isCoreError(error, CoreErrCode.noPermission) ? createGroupTexts.notVip : createGroupTexts.failed);
     }
   }
 }

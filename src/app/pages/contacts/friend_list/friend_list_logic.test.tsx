@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { setConsoleLogging } from '../../../../platform/logger.ts';
 import { BlacklistInfo } from '../../../../sdk/models/friend_info.ts';
 import { ContactsLogic } from '../contacts/contacts_logic.ts';
-import { friendRecord, ListeningCallback } from '../testing/contacts_sources.ts';
+import { friendRecord } from '../testing/contacts_sources.ts';
+import { ListeningCallback } from '../../../core/testing/listening_callback.ts';
 import { FriendListLogic } from './friend_list_logic.ts';
 
 setConsoleLogging(false);

@@ -1,7 +1,7 @@
 import { Injector } from '../../../../platform/injector.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
+import { ApplicationBadges } from '../../../core/application_badges.ts';
 import { IMController } from '../../../core/im_controller.ts';
-import { HomeLogic } from '../../home/home_logic.ts';
 import { FriendRequestsLogic } from './friend_requests_logic.ts';
 
 export function FriendRequestsBinding(): void {
@@ -11,9 +11,7 @@ export function FriendRequestsBinding(): void {
       new FriendRequestsLogic({
         sdk: Corvel.iMManager,
         im: Injector.find(IMController),
-        recount: () => {
-          if (Injector.isRegistered(HomeLogic)) void Injector.find(HomeLogic).getUnhandledFriendApplicationCount();
-        },
+        recount: () => void Injector.find(ApplicationBadges).getUnhandledFriendApplicationCount(),
       }),
   );
 }

@@ -9,8 +9,8 @@ import { MethodChannels, PlatformException } from '../../../../platform/method_c
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { FriendApplicationInfo } from '../../../../sdk/models/friend_application_info.ts';
 import { UserInfo } from '../../../../sdk/models/user_info.ts';
-import { SessionCore, sessionPlatform } from '../../../core/testing/session_core.ts';
-import { ListeningCallback } from '../testing/contacts_sources.ts';
+import { SessionCore, sessionPlatform } from '../../../../common/testing/session_core.ts';
+import { ListeningCallback } from '../../../core/testing/listening_callback.ts';
 import { FriendRequestsLogic } from './friend_requests_logic.ts';
 import { FriendRequestsPage } from './friend_requests_view.tsx';
 import { ProcessFriendRequestsLogic } from './process_friend_requests/process_friend_requests_logic.ts';

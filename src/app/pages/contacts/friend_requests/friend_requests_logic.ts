@@ -5,7 +5,7 @@ import { Controller } from '../../../../platform/controller.ts';
 import type { IMManager } from '../../../../sdk/manager/im_manager.ts';
 import type { FriendApplicationInfo } from '../../../../sdk/models/friend_application_info.ts';
 import type { IMCallback } from '../../../core/im_callback.ts';
-import { friendApplicationKey } from '../../home/home_logic.ts';
+import { friendApplicationKey } from '../../../core/application_badges.ts';
 
 export interface FriendRequestsSources {
   readonly sdk: Pick<IMManager, 'userID' | 'friendshipManager'>;

@@ -1,11 +1,11 @@
 import { Injector } from '../../../../platform/injector.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
-import { ConversationLogic } from '../../conversation/conversation/conversation_logic.ts';
+import { ConversationHub } from '../../../services/conversation_hub.ts';
 import { GroupListLogic } from './group_list_logic.ts';
 
 export function GroupListBinding(): void {
   Injector.lazyPut(GroupListLogic, () => {
-    const conversations = Injector.find(ConversationLogic);
+    const conversations = Injector.find(ConversationHub);
     return new GroupListLogic({
       selfUserID: () => Corvel.iMManager.userID,
       loadGroups: () => Corvel.iMManager.groupManager.getJoinedGroupList(),

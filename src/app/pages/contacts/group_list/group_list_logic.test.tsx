@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
-import type { ChatTarget } from '../../conversation/conversation/conversation_logic.ts';
+import type { ChatTarget } from '../../../services/conversation_hub.ts';
 import { GroupListLogic } from './group_list_logic.ts';
 
 describe('GroupListLogic', () => {

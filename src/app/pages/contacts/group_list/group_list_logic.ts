@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../platform/controller.ts';
 import { Navigator } from '../../../../platform/navigator.ts';
 import type { GroupInfo } from '../../../../sdk/models/group_info.ts';
-import type { ChatTarget } from '../../conversation/conversation/conversation_logic.ts';
+import type { ChatTarget } from '../../../services/conversation_hub.ts';
 
 export interface GroupListSources {
   readonly selfUserID: () => string;

@@ -3,7 +3,7 @@ import type { RouteArguments } from '../../../../platform/route_types.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { IMController } from '../../../core/im_controller.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
-import { ConversationLogic } from '../../conversation/conversation/conversation_logic.ts';
+import { ConversationHub } from '../../../services/conversation_hub.ts';
 import { GroupProfilePanelLogic } from './group_profile_panel_logic.ts';
 
 export function GroupProfilePanelBinding(args: RouteArguments['/group_profile_panel']): void {
@@ -13,7 +13,7 @@ export function GroupProfilePanelBinding(args: RouteArguments['/group_profile_pa
       new GroupProfilePanelLogic(args.groupID, args.joinGroupMethod, {
         sdk: Corvel.iMManager,
         im: Injector.find(IMController),
-        toChat: (target) => Injector.find(ConversationLogic).toChat(target),
+        toChat: (target) => Injector.find(ConversationHub).toChat(target),
         apply: (application) => AppNavigator.startSendVerificationApplication(application),
       }),
   );

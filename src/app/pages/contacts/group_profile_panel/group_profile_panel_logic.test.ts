@@ -4,8 +4,8 @@ import type { IMManager } from '../../../../sdk/manager/im_manager.ts';
 import { GroupApplicationInfo } from '../../../../sdk/models/group_application_info.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
-import { JoinGroupMethod } from '../contacts_route_arguments.ts';
-import { ListeningCallback } from '../testing/contacts_sources.ts';
+import { JoinGroupMethod } from '../../../routes/contacts_route_arguments.ts';
+import { ListeningCallback } from '../../../core/testing/listening_callback.ts';
 import { GroupProfilePanelLogic, previewCells } from './group_profile_panel_logic.ts';
 
 setConsoleLogging(false);

@@ -6,8 +6,8 @@ import { GroupApplicationInfo } from '../../../../sdk/models/group_application_i
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
 import type { IMCallback } from '../../../core/im_callback.ts';
-import type { ChatTarget } from '../../conversation/conversation/conversation_logic.ts';
-import type { JoinGroupMethod } from '../contacts_route_arguments.ts';
+import type { ChatTarget } from '../../../services/conversation_hub.ts';
+import type { JoinGroupMethod } from '../../../routes/contacts_route_arguments.ts';
 
 /** The preview grid's width: with more members than this its last cell says there are more. */
 export const previewColumns = 7;

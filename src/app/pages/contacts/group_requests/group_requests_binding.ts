@@ -1,8 +1,8 @@
 import { LoadingView } from '../../../../common/widgets/loading_view.ts';
 import { Injector } from '../../../../platform/injector.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
+import { ApplicationBadges } from '../../../core/application_badges.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
-import { HomeLogic } from '../../home/home_logic.ts';
 import { GroupRequestsLogic } from './group_requests_logic.ts';
 
 export function GroupRequestsBinding(): void {
@@ -13,9 +13,7 @@ export function GroupRequestsBinding(): void {
         sdk: Corvel.iMManager,
         wrap: (task) => LoadingView.wrap(task),
         process: (info) => AppNavigator.startProcessGroupRequests(info),
-        recount: () => {
-          if (Injector.isRegistered(HomeLogic)) void Injector.find(HomeLogic).getUnhandledGroupApplicationCount();
-        },
+        recount: () => void Injector.find(ApplicationBadges).getUnhandledGroupApplicationCount(),
       }),
   );
 }

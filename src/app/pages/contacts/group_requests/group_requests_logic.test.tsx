@@ -9,7 +9,7 @@ import { MethodChannels, type MethodCall, PlatformException } from '../../../../
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { GroupApplicationInfo } from '../../../../sdk/models/group_application_info.ts';
 import { UserInfo } from '../../../../sdk/models/user_info.ts';
-import { SessionCore, sessionPlatform } from '../../../core/testing/session_core.ts';
+import { SessionCore, sessionPlatform } from '../../../../common/testing/session_core.ts';
 import { GroupRequestsLogic } from './group_requests_logic.ts';
 import { GroupRequestsPage } from './group_requests_view.tsx';
 import { ProcessGroupRequestsLogic } from './process_group_requests/process_group_requests_logic.ts';

@@ -8,7 +8,7 @@ import { GroupApplicationInfo } from '../../../../sdk/models/group_application_i
 import type { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
 import type { UserInfo } from '../../../../sdk/models/user_info.ts';
-import { groupApplicationKey } from '../../home/home_logic.ts';
+import { groupApplicationKey } from '../../../core/application_badges.ts';
 
 export interface GroupRequestsSources {
   readonly sdk: Pick<IMManager, 'userID' | 'groupManager' | 'userManager'>;

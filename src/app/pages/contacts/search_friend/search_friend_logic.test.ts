@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ISUserInfo } from '../../../../common/models/user_full_info.ts';
 import { FriendListLogic } from '../friend_list/friend_list_logic.ts';
-import { ListeningCallback } from '../testing/contacts_sources.ts';
+import { ListeningCallback } from '../../../core/testing/listening_callback.ts';
 import { SearchFriendLogic } from './search_friend_logic.ts';
 
 function search(key: string): string[] {

@@ -3,7 +3,7 @@ import { CustomDialog } from '../../../../common/widgets/custom_dialog.tsx';
 import { ForwardHintDialog } from '../../../../common/widgets/forward_hint_dialog.tsx';
 import { Injector } from '../../../../platform/injector.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
-import type { SelectContactsArguments } from '../contacts_route_arguments.ts';
+import type { SelectContactsArguments } from '../../../routes/contacts_route_arguments.ts';
 import { SelectContactsLogic } from './select_contacts_logic.ts';
 import { showSelectedSheet } from './selected_contacts_list_view.tsx';
 

@@ -7,7 +7,7 @@ import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import type { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
-import { SelAction, type SelectContactsArguments } from '../contacts_route_arguments.ts';
+import { SelAction, type SelectContactsArguments } from '../../../routes/contacts_route_arguments.ts';
 
 /** The forward confirmation's answer: the recipients in check order and the trimmed message. */
 export interface ForwardResult {

@@ -6,6 +6,7 @@ import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
+import { SessionType } from '../../../../protocol/session_types.ts';
 import { SearchBand } from '../search_band.tsx';
 import { CheckedConfirmView } from './checked_confirm_view.tsx';
 import { PickerCheck, PickerRow } from './picker_rows.tsx';
@@ -46,7 +47,7 @@ export const SelectContactsPage = observer(function SelectContactsPage() {
         {!logic.hiddenTagGroup && <CategoryEntry title={StrRes.tagGroup} onTap={() => void logic.selectTagGroup()} />}
         {conversations.length > 0 && <RecentHeader logic={logic} />}
         {conversations.map((conversation) => (
-          <PickerRow key={conversation.conversationID} logic={logic} item={conversation} name={conversation.showName ?? ''} faceURL={conversation.faceURL} isGroup={conversation.conversationType !== 1} />
+          <PickerRow key={conversation.conversationID} logic={logic} item={conversation} name={conversation.showName ?? ''} faceURL={conversation.faceURL} isGroup={conversation.conversationType !== SessionType.single} />
         ))}
       </div>
       <CheckedConfirmView logic={logic} />

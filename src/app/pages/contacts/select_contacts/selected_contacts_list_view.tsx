@@ -9,12 +9,13 @@ import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { Overlays } from '../../../../platform/overlays.tsx';
 import { h, r, w } from '../../../../platform/screen_adapter.ts';
+import { SessionType } from '../../../../protocol/session_types.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import type { SelectContactsLogic } from './select_contacts_logic.ts';
 
 function drawnAsGroup(item: PickedItem): boolean {
-  return item instanceof GroupInfo || (item instanceof ConversationInfo && item.conversationType !== 1);
+  return item instanceof GroupInfo || (item instanceof ConversationInfo && item.conversationType !== SessionType.single);
 }
 
 function SelectedRow({ item, onRemove }: { item: PickedItem; onRemove: () => void }) {

@@ -5,7 +5,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { setConsoleLogging } from '../../../../platform/logger.ts';
 import { Injector } from '../../../../platform/injector.ts';
 import { PlatformException } from '../../../../platform/method_channel.ts';
-import { JoinGroupMethod } from '../contacts_route_arguments.ts';
+import { JoinGroupMethod } from '../../../routes/contacts_route_arguments.ts';
 import { addFriendFailureText, SendVerificationApplicationLogic, type VerificationArguments } from './send_verification_application_logic.ts';
 import { SendVerificationApplicationPage } from './send_verification_application_view.tsx';
 

@@ -1,12 +1,14 @@
 import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
+import { isCoreError } from '../../../../common/utils/core_error_code.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import { PlatformException } from '../../../../platform/method_channel.ts';
+import { CoreErrCode } from '../../../../protocol/error_codes.ts';
 import type { FriendshipManager } from '../../../../sdk/manager/friendship_manager.ts';
 import type { GroupManager } from '../../../../sdk/manager/group_manager.ts';
-import { JoinGroupMethod } from '../contacts_route_arguments.ts';
+import { JoinGroupMethod } from '../../../routes/contacts_route_arguments.ts';
 
 /** The longest reason the field takes. */
 export const maxReasonLength = 20;
@@ -28,8 +30,8 @@ export interface VerificationSources {
 /** The toast of a failed friend request: the core's refusals by code, else "Send Failed: " and the core's message. */
 export function addFriendFailureText(error: unknown): string {
   if (error instanceof PlatformException) {
-    if (error.code === '1002' || error.message.includes('NoPermissionError')) return noPermission;
-    if (error.code === '10013') return StrRes.canNotAddFriends;
+    if (isCoreError(error, CoreErrCode.noPermission) || error.message.includes('NoPermissionError')) return noPermission;
+    if (isCoreError(error, CoreErrCode.cannotAddFriend)) return StrRes.canNotAddFriends;
   }
   const message = error instanceof Error ? error.message : String(error);
   return `${StrRes.sendFailed}: ${message}`;

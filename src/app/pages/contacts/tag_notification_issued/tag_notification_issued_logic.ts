@@ -5,7 +5,7 @@ import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { formatTime } from '../../../../common/utils/time_lines.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import { isWebAddress, type SoundPlayer } from '../../../../platform/sound_player.ts';
-import { PagingState } from '../paging_state.ts';
+import { PagingState } from '../../../../common/utils/paging_state.ts';
 
 export interface TagNotificationLogSources {
   readonly getLog: (pageNumber: number) => Promise<TagNotification[]>;

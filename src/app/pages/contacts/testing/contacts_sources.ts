@@ -1,13 +1,3 @@
-import { IMCallback } from '../../../core/im_callback.ts';
-import { RecordingAlerts } from '../../../core/testing/session_core.ts';
-
-/** The session's event side alone, for screens that only listen (tests only). */
-export class ListeningCallback extends IMCallback {
-  constructor() {
-    super(new RecordingAlerts());
-  }
-}
-
 /** A friend-list answer the test releases when it likes, to let loads answer out of order. */
 export class PendingLoads {
   readonly waiting: ((records: unknown[]) => void)[] = [];

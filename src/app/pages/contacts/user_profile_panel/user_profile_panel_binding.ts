@@ -9,8 +9,8 @@ import { Navigator } from '../../../../platform/navigator.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { IMController } from '../../../core/im_controller.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
-import { ConversationLogic } from '../../conversation/conversation/conversation_logic.ts';
-import type { UserProfileArguments } from '../contacts_route_arguments.ts';
+import { ConversationHub } from '../../../services/conversation_hub.ts';
+import type { UserProfileArguments } from '../../../routes/contacts_route_arguments.ts';
 import { UserProfilePanelLogic } from './user_profile_panel_logic.ts';
 
 /** The card's tag: the newest profile tag, pushed by the opener just before the route. */
@@ -31,7 +31,7 @@ export function UserProfilePanelBinding(args: UserProfileArguments): void {
         wrap: (task) => LoadingView.wrap(task),
         callSheet: (onTap) => IMViews.corvelCallSheet(onTap),
         navigate: {
-          toChat: (userID) => Injector.find(ConversationLogic).toChat({ userID }),
+          toChat: (userID) => Injector.find(ConversationHub).toChat({ userID }),
           addFriend: (userID) => AppNavigator.startSendVerificationApplication({ userID }),
           personalInfo: (userID, profileTag) => AppNavigator.startPersonalInfo(userID, profileTag),
           setRemark: (profileTag) => AppNavigator.startSetFriendRemark(profileTag),

@@ -4,11 +4,11 @@ import { UserFullInfo } from '../../../../common/models/user_full_info.ts';
 import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { UserInfo } from '../../../../sdk/models/user_info.ts';
-import { SessionCore, sessionPlatform } from '../../../core/testing/session_core.ts';
-import { ListeningCallback } from '../testing/contacts_sources.ts';
-import type { UserProfileArguments } from '../contacts_route_arguments.ts';
+import { SessionCore, sessionPlatform } from '../../../../common/testing/session_core.ts';
+import { ListeningCallback } from '../../../core/testing/listening_callback.ts';
+import type { UserProfileArguments } from '../../../routes/contacts_route_arguments.ts';
 import { FriendSetupLogic } from './friend_setup/friend_setup_logic.ts';
-import { singleConversationID, UserProfilePanelLogic } from './user_profile_panel_logic.ts';
+import { UserProfilePanelLogic } from './user_profile_panel_logic.ts';
 
 const toasts: string[] = [];
 ToastHook.install((text) => toasts.push(text));
@@ -127,7 +127,6 @@ describe('UserProfilePanelLogic actions', () => {
     await logic.deleteFromFriendList();
     expect(confirmed).toEqual([StrRes.areYouSureDelFriendAndHistory]);
     expect(core.calls.filter((call) => call.method === 'deleteConversationAndDeleteAllMsg').map((call) => call.arguments)).toMatchObject([{ conversationID: 'si_a-user_me' }]);
-    expect(singleConversationID('zed', 'amy')).toBe('si_amy_zed');
     expect([logic.isFriendship, navigated]).toEqual([false, ['close']]);
   });
 

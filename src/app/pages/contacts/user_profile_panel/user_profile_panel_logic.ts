@@ -8,12 +8,13 @@ import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { formatTime } from '../../../../common/utils/time_lines.ts';
 import { Controller } from '../../../../platform/controller.ts';
+import { conversationIDOf, SessionType } from '../../../../protocol/session_types.ts';
 import type { RecordFields } from '../../../../sdk/models/record_fields.ts';
 import type { IMManager } from '../../../../sdk/manager/im_manager.ts';
 import type { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
 import type { IMCallback } from '../../../core/im_callback.ts';
-import type { UserProfileArguments } from '../contacts_route_arguments.ts';
+import type { UserProfileArguments } from '../../../routes/contacts_route_arguments.ts';
 import { roleAdmin, roleMember, roleOwner } from '../../../../common/models/group_roles.ts';
 
 
@@ -41,11 +42,6 @@ export interface ProfileNavigation {
   call(userID: string, kind: number): void;
   closeCard(): void;
   backToHome(): void;
-}
-
-/** The single chat's conversation id: "si_" and both user ids sorted as texts. */
-export function singleConversationID(a: string, b: string): string {
-  return `si_${[a, b].sort().join('_')}`;
 }
 
 /**
@@ -324,7 +320,7 @@ export class UserProfilePanelLogic extends Controller {
         const { friendshipManager, conversationManager, userID } = this.sources.sdk;
         await friendshipManager.deleteFriend(this.userID);
         this.updateUser({ isFriendship: false });
-        await conversationManager.deleteConversationAndDeleteAllMsg(singleConversationID(this.userID, userID));
+        await conversationManager.deleteConversationAndDeleteAllMsg(conversationIDOf(SessionType.single, this.userID, userID));
       }),
     );
   }

@@ -10,6 +10,7 @@ import { PatternType, type TextSpan } from '../../../../common/widgets/match_tex
 import { MatchTextView } from '../../../../common/widgets/match_text_view.tsx';
 import { UnreadCountView } from '../../../../common/widgets/unread_count_view.tsx';
 import { h, w } from '../../../../platform/screen_adapter.ts';
+import { isGroupSession } from '../../../../protocol/session_types.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import type { ConversationLogic } from './conversation_logic.ts';
 import { openRowMenu, rowActions, runRowAction } from './conversation_row_menu.ts';
@@ -38,13 +39,13 @@ export interface ConversationItemViewProps {
 
 /** One conversation: avatar, name and time, then the content line with its badge; swipe for the actions. */
 export function ConversationItemView({ logic, info }: ConversationItemViewProps) {
-  const name = logic.getShowName(info);
-  const isGroup = info.conversationType === 2 || info.conversationType === 3;
+  const name = logic.texts.getShowName(info);
+  const isGroup = isGroupSession(info.conversationType);
   const muted = (info.recvMsgOpt ?? 0) !== 0;
   const prefix: TextSpan[] = [];
-  const mutedCount = logic.getMutedCount(info);
+  const mutedCount = logic.texts.getMutedCount(info);
   if (mutedCount !== undefined) prefix.push({ text: mutedCount, style: Styles.ts_8E9AB0_14sp });
-  const tag = logic.getPrefixTag(info);
+  const tag = logic.texts.getPrefixTag(info);
   if (tag !== undefined) prefix.push({ text: tag, style: Styles.ts_0089FF_14sp });
   const open = () => void logic.toChat({ conversation: info }).catch((error: unknown) => Logger.print(`[ConversationPage] open chat: ${String(error)}`, { isError: true }));
   const press = useLongPress(() => void openRowMenu(logic, info));
@@ -74,17 +75,17 @@ export function ConversationItemView({ logic, info }: ConversationItemViewProps)
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(12), display: 'flex', flexDirection: 'column', gap: h(3) }}>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8) }}>
             <span style={{ ...Styles.ts_0C1C33_17sp, ...oneLine, maxWidth: w(180) }}>{name}</span>
-            <span style={{ ...Styles.ts_8E9AB0_12sp, flex: 'none' }}>{logic.getTime(info)}</span>
+            <span style={{ ...Styles.ts_8E9AB0_12sp, flex: 'none' }}>{logic.texts.getTime(info)}</span>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8) }}>
             <div style={{ flex: 1, minWidth: 0 }}>
               <MatchTextView
-                text={logic.getContent(info)}
+                text={logic.texts.getContent(info)}
                 textStyle={Styles.ts_8E9AB0_14sp}
                 prefixSpans={prefix}
                 overflow="ellipsis"
                 maxLines={1}
-                mentionNames={Object.fromEntries(logic.getAtUserMap(info))}
+                mentionNames={Object.fromEntries(logic.texts.getAtUserMap(info))}
                 patterns={atPatterns}
               />
             </div>

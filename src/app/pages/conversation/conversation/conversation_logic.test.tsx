@@ -11,7 +11,7 @@ import type { FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { Message } from '../../../../sdk/models/message.ts';
 import { IMSdkStatus } from '../../../core/im_sdk_status.ts';
-import { placeholderRoute } from '../../../routes/placeholder_route.ts';
+import { placeholderRoute } from '../../../../common/widgets/placeholder_route.ts';
 import { conversation, page, scriptedConversations } from '../testing/scripted_conversations.ts';
 import { ConversationLogic, type ListScrollPosition } from './conversation_logic.ts';
 
@@ -101,7 +101,7 @@ describe('ConversationLogic row texts', () => {
     ['a new announcement', { conversationType: 2, groupAtType: 4 }, '', `[${StrRes.groupAc}]`],
   ])('%s', (_case, fields, content, tag) => {
     const info = conversation('x', fields);
-    expect([logic.getContent(info), logic.getPrefixTag(info)]).toEqual([content, tag]);
+    expect([logic.texts.getContent(info), logic.texts.getPrefixTag(info)]).toEqual([content, tag]);
   });
 
   it.each<[Partial<ConversationInfo>, string | undefined]>([
@@ -109,11 +109,11 @@ describe('ConversationLogic row texts', () => {
     [{ recvMsgOpt: 2, unreadCount: 0 }, undefined],
     [{ recvMsgOpt: 0, unreadCount: 120 }, undefined],
   ])('muted count of %o', (fields, text) => {
-    expect(logic.getMutedCount(conversation('x', fields))).toBe(text);
+    expect(logic.texts.getMutedCount(conversation('x', fields))).toBe(text);
   });
 
   it('names a row by its user id when its name is blank', () => {
-    expect(logic.getShowName(conversation('x', { showName: '  ', userID: 'u9' }))).toBe('u9');
+    expect(logic.texts.getShowName(conversation('x', { showName: '  ', userID: 'u9' }))).toBe('u9');
   });
 });
 
@@ -145,11 +145,11 @@ describe('ConversationLogic.toChat', () => {
     ['a cleared draft stores the empty draft', '{"text":"old","at":{}}', '', ['']],
     ['a typed draft is stored', '', '{"text":"new","at":{}}', ['{"text":"new","at":{}}']],
   ])('%s', async (_case, before, typed, stored) => {
-    const { logic, calls } = world();
+    const { logic, hub, calls } = world();
     const opened = logic.toChat({ conversation: conversation('c1', { draftText: before }) });
     await closeTopWhenOpen('/chat', () => {
       expect(Navigator.stack.at(-1)?.arguments).toMatchObject({ draftText: before });
-      if (typed !== undefined) logic.updateDartText('c1', typed);
+      if (typed !== undefined) hub.updateDartText('c1', typed);
     });
     await opened;
     await expect.poll(() => calls.some((call) => call.method === 'markConversationMessageAsRead')).toBe(true);
@@ -197,7 +197,7 @@ describe('ConversationLogic status chip', () => {
     [IMSdkStatus.syncEnded, undefined, false, true],
     [IMSdkStatus.syncFailed, StrRes.syncFailed, true, false],
   ])('%s: text %s, failed %s, success %s', (status, text, failed, success) => {
-    const logic = new ConversationLogic();
+    const { logic } = world();
     if (status !== undefined) logic.setSdkStatus(status);
     expect([logic.imSdkStatus, logic.isFailedSdkStatus, logic.isSuccessSdkStatus]).toEqual([text, failed, success]);
   });
@@ -217,8 +217,8 @@ describe('ConversationLogic.switchLine', () => {
     let finish = () => undefined as void;
     const { logic } = world(undefined, { reinitialize: () => new Promise<void>((resolve) => (finish = resolve)) });
     expect(Config.presetLines.length).toBeGreaterThan(0);
-    const first = logic.switchLine(0);
-    await logic.switchLine(0);
+    const first = logic.lines.switchLine(0);
+    await logic.lines.switchLine(0);
     expect(toasts).toContain('切换线路中');
     await expect.poll(() => toasts.some((text) => text.startsWith('正在切换到'))).toBe(true);
     finish();

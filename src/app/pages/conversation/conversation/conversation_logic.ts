@@ -1,41 +1,22 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { FriendRemarkCache } from '../../../../common/controller/friend_remark_cache.ts';
-import { DraftText } from '../../../../common/models/draft_text.ts';
-import { sprintf } from '../../../../common/res/sprintf.ts';
+import type { FriendRemarkCache } from '../../../../common/controller/friend_remark_cache.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
-import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
-import { DataSp } from '../../../../common/utils/data_sp.ts';
-import { Config } from '../../../../common/config.ts';
-import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
-import { LoadingView } from '../../../../common/widgets/loading_view.ts';
 import { CustomPopupMenuController } from '../../../../common/widgets/custom_popup_menu.tsx';
 import { Controller } from '../../../../platform/controller.ts';
-import { Injector } from '../../../../platform/injector.ts';
-import { Corvel } from '../../../../sdk/corvel.ts';
+import { SessionType } from '../../../../protocol/session_types.ts';
 import type { IMManager } from '../../../../sdk/manager/im_manager.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
+import type { UserInfo } from '../../../../sdk/models/user_info.ts';
 import type { IMCallback } from '../../../core/im_callback.ts';
-import { IMController } from '../../../core/im_controller.ts';
 import { IMSdkStatus } from '../../../core/im_sdk_status.ts';
+import type { ChatTarget, ConversationHub, ListedConversations } from '../../../services/conversation_hub.ts';
 import { mergeChanged } from './conversation_merge.ts';
-import { AppNavigator } from '../../../routes/app_navigator.ts';
-import { LineConfigService } from '../../../services/line_config_service.ts';
-import { LineSwitchDialog } from '../../../widgets/line_switch_dialog.tsx';
-import { SearchType } from '../../contacts/contacts_route_arguments.ts';
+import { ConversationTexts } from './conversation_texts.ts';
+import { LineSwitch, type LineSwitchSources } from './line_switch.ts';
 
 export const conversationPageSize = 40;
-const singleChat = 1;
-const groupChat = 2;
-const superGroupChat = 3;
-const notification = 4;
-const atTextMessage = 106;
 const loggedIn = 3;
-
-export type ChatTarget =
-  | { readonly conversation: ConversationInfo }
-  | { readonly userID: string }
-  | { readonly groupID: string; readonly sessionType: number };
 
 /** Where the list stands, read from the page's scroller for the unread jump. */
 export interface ListScrollPosition {
@@ -55,41 +36,35 @@ export type ConversationEvents = Pick<
   'conversationAddedSubject' | 'conversationChangedSubject' | 'friendDeletedSubject' | 'friendInfoChangedSubject' | 'imSdkStatusSubject' | 'imSdkStatus'
 >;
 
-export interface ConversationServices {
-  readonly im: IMManager;
+export interface ConversationSources {
+  /** The session's binding, read at each use. */
+  readonly im: () => Pick<IMManager, 'conversationManager' | 'getLoginStatus' | 'userInfo'>;
   /** The session's event streams; none before the session controller is registered. */
   readonly events?: ConversationEvents | undefined;
   readonly remarks: FriendRemarkCache;
   /** The signed-in user's id. */
   readonly selfID: () => string | undefined;
-  /** Restarts the session on the stored line. */
-  readonly reinitialize: () => Promise<void>;
-}
-
-function sessionServices(): ConversationServices {
-  const controller = Injector.isRegistered(IMController) ? Injector.find(IMController) : undefined;
-  return {
-    get im() {
-      return Corvel.iMManager;
-    },
-    events: controller,
-    remarks: FriendRemarkCache.instance,
-    selfID: () => controller?.signedInUser?.userID,
-    reinitialize: async () => controller?.reinitializeSDK(),
+  /** Where the rows open their chats; the list stands in it while it lives. */
+  readonly hub: Pick<ConversationHub, 'toChat' | 'list'>;
+  readonly lines: LineSwitchSources;
+  /** The screens of the title bar's menu. */
+  readonly navigate: {
+    readonly scan: () => void;
+    readonly globalSearch: () => void;
+    readonly addFriend: () => void;
+    readonly addGroup: () => void;
+    readonly createGroup: (self: UserInfo) => void;
   };
 }
 
-const isSingleChat = (info: ConversationInfo) => info.conversationType === singleChat && (info.userID ?? '') !== '';
-
-function draftOf(info: ConversationInfo): DraftText | undefined {
-  return (info.draftText ?? '') === '' ? undefined : DraftText.parse(info.draftText ?? '');
-}
+const isSingleChat = (info: ConversationInfo) => info.conversationType === SessionType.single && (info.userID ?? '') !== '';
 
 /**
- * The conversations tab: the paged list kept in order from the core's events, the drafts of the
- * chats it opens, the session chip, the row actions and the jump to the next unread conversation.
+ * The conversations tab: the paged list kept in order from the core's events, the session chip,
+ * the row actions and the jump to the next unread conversation. The rows' texts and the line chip
+ * are units of their own.
  */
-export class ConversationLogic extends Controller {
+export class ConversationLogic extends Controller implements ListedConversations {
   /** The loaded conversations in display order; replaced, never mutated, so rows see every change. */
   conversationList: readonly ConversationInfo[] = [];
   /** The session state the tab's status chip follows; none before the first. */
@@ -98,18 +73,17 @@ export class ConversationLogic extends Controller {
   hasMore = false;
   isRefreshing = false;
   readonly popCtrl = new CustomPopupMenuController();
-  readonly draftTexts = new Map<string, string>();
   readonly friendShowNames = new Map<string, string>();
+  readonly texts: ConversationTexts;
+  readonly lines: LineSwitch;
   listHandle: ConversationListHandle | undefined;
-  private isSwitchingLine = false;
   private refreshGeneration = 0;
   private lastScrollIndex = -1;
-  private readonly services: () => ConversationServices;
 
-  constructor(services?: ConversationServices) {
+  constructor(private readonly sources: ConversationSources) {
     super();
-    let resolved = services;
-    this.services = () => (resolved ??= sessionServices());
+    this.texts = new ConversationTexts(sources.selfID);
+    this.lines = new LineSwitch(sources.lines);
     makeObservable<ConversationLogic, 'replaceList'>(this, {
       conversationList: observableRef,
       sdkStatus: observable,
@@ -121,7 +95,8 @@ export class ConversationLogic extends Controller {
   }
 
   override onInit(): void {
-    const { events, remarks } = this.services();
+    const { events, remarks, hub } = this.sources;
+    hub.list = this;
     this.addDisposer(remarks.listen(() => this.applyRemarkCacheToConversations()));
     if (events === undefined) return;
     const changed = (list: ConversationInfo[]) => {
@@ -149,6 +124,10 @@ export class ConversationLogic extends Controller {
     this.onRefresh().catch((error: unknown) => Logger.print(`[ConversationLogic] first page: ${String(error)}`, { isError: true }));
   }
 
+  override onClose(): void {
+    if (this.sources.hub.list === this) this.sources.hub.list = undefined;
+  }
+
   setSdkStatus(status: IMSdkStatus): void {
     this.sdkStatus = status;
   }
@@ -158,7 +137,7 @@ export class ConversationLogic extends Controller {
   }
 
   private request(offset: number): Promise<ConversationInfo[]> {
-    return this.services().im.conversationManager.getConversationListSplit(conversationPageSize, { offset });
+    return this.sources.im().conversationManager.getConversationListSplit(conversationPageSize, { offset });
   }
 
   /** Reloads the first page; only the newest of overlapping refreshes replaces the list. */
@@ -198,7 +177,7 @@ export class ConversationLogic extends Controller {
 
   /** Puts new or changed conversations in front of the others, then orders the whole list. */
   onChanged(list: readonly ConversationInfo[]): void {
-    const conversations = this.services().im.conversationManager;
+    const conversations = this.sources.im().conversationManager;
     const incoming = list.map((info) => this.withDisplayName(info));
     this.replaceList(mergeChanged(this.conversationList, incoming, (merged) => conversations.simpleSort(merged)));
   }
@@ -208,8 +187,8 @@ export class ConversationLogic extends Controller {
     this.replaceList(this.conversationList.filter((info) => info.conversationID !== conversationID));
   }
 
-  updateDartText(conversationID: string, draftText: string): void {
-    this.draftTexts.set(conversationID, draftText);
+  listed(conversationID: string): ConversationInfo | undefined {
+    return this.conversationList.find((info) => info.conversationID === conversationID);
   }
 
   updateFriendShowName(userID: string, name: string): void {
@@ -237,7 +216,7 @@ export class ConversationLogic extends Controller {
   private displayNameOf(info: ConversationInfo): string | undefined {
     const learned = this.friendShowNames.get(info.userID ?? '');
     if (learned !== undefined && learned !== '') return learned;
-    return this.services().remarks.remarkOf(info.userID);
+    return this.sources.remarks.remarkOf(info.userID);
   }
 
   private withDisplayName(info: ConversationInfo): ConversationInfo {
@@ -250,7 +229,7 @@ export class ConversationLogic extends Controller {
 
   private async reloadAfterSync(): Promise<void> {
     try {
-      await this.services().remarks.loadFromSdk({ force: true });
+      await this.sources.remarks.loadFromSdk({ force: true });
       await this.onRefresh();
       this.applyRemarkCacheToConversations();
     } catch (error) {
@@ -262,7 +241,7 @@ export class ConversationLogic extends Controller {
   private async syncConnectionStatus(): Promise<void> {
     if (this.sdkStatus !== IMSdkStatus.connecting) return;
     try {
-      if ((await this.services().im.getLoginStatus()) === loggedIn) this.services().events?.imSdkStatus(IMSdkStatus.connectionSucceeded);
+      if ((await this.sources.im().getLoginStatus()) === loggedIn) this.sources.events?.imSdkStatus(IMSdkStatus.connectionSucceeded);
     } catch {
       // The chip keeps its state; the next event asks again.
     }
@@ -295,126 +274,29 @@ export class ConversationLogic extends Controller {
     return this.sdkStatus === IMSdkStatus.connectionSucceeded || this.sdkStatus === IMSdkStatus.syncEnded;
   }
 
-  /**
-   * Opens a conversation (fetched from the core when only a user or group is given): a notification
-   * conversation opens its list, any other the chat; once either closes the conversation is marked
-   * read, and the chat's draft is stored when there was or is one.
-   */
-  async toChat(target: ChatTarget, { offUntilHome = true }: { offUntilHome?: boolean } = {}): Promise<void> {
-    const conversations = this.services().im.conversationManager;
-    const info =
-      'conversation' in target
-        ? target.conversation
-        : await LoadingView.wrap(() =>
-            'userID' in target
-              ? conversations.getOneConversation(target.userID, singleChat)
-              : conversations.getOneConversation(target.groupID, target.sessionType),
-          );
-    const id = info.conversationID;
-    const quietly = (what: string, call: Promise<unknown>) =>
-      void call.catch((error: unknown) => Logger.print(`[ConversationLogic] ${what}: ${String(error)}`, { isError: true }));
-    if (info.conversationType === notification) {
-      await AppNavigator.startOANtfList(info);
-      quietly('mark read', conversations.markConversationMessageAsRead(id));
-      return;
-    }
-    const before = info.draftText ?? '';
-    this.draftTexts.set(id, before);
-    await AppNavigator.startChat({ conversationInfo: info, draftText: before, offUntilHome });
-    const after = this.draftTexts.get(id) ?? '';
-    quietly('mark read', conversations.markConversationMessageAsRead(id));
-    if (before !== '' || after !== '') quietly('draft', conversations.setConversationDraft(id, after));
-    const listed = this.conversationList.find((entry) => entry.conversationID === id);
-    if (listed === undefined || (listed.groupAtType ?? 0) !== 0) quietly('@ mark', conversations.resetConversationGroupAtType(id));
+  /** Opens a row's conversation, or any other, through the app's one entry for chats. */
+  toChat(target: ChatTarget, options?: { offUntilHome?: boolean }): Promise<void> {
+    return this.sources.hub.toChat(target, options);
   }
 
   pinConversation(info: ConversationInfo): void {
-    void this.services()
-      .im.conversationManager.pinConversation(info.conversationID, info.isPinned !== true)
+    void this.sources
+      .im()
+      .conversationManager.pinConversation(info.conversationID, info.isPinned !== true)
       .catch((error: unknown) => Logger.print(`[ConversationLogic] pin: ${String(error)}`, { isError: true }));
   }
 
   markMessageHasRead(info: ConversationInfo): void {
-    void this.services()
-      .im.conversationManager.markConversationMessageAsRead(info.conversationID)
+    void this.sources
+      .im()
+      .conversationManager.markConversationMessageAsRead(info.conversationID)
       .catch((error: unknown) => Logger.print(`[ConversationLogic] mark read: ${String(error)}`, { isError: true }));
   }
 
   /** Deletes the conversation and its messages in the core, then drops it; a failure keeps the row. */
   async deleteConversation(info: ConversationInfo): Promise<void> {
-    await this.services().im.conversationManager.deleteConversationAndDeleteAllMsg(info.conversationID);
+    await this.sources.im().conversationManager.deleteConversationAndDeleteAllMsg(info.conversationID);
     this.removeConversation(info.conversationID);
-  }
-
-  existUnreadMsg(info: ConversationInfo): boolean {
-    return info.unreadCount >= 1;
-  }
-
-  getShowName(info: ConversationInfo): string {
-    const name = info.showName ?? '';
-    return name.trim() === '' ? (info.userID ?? '') : name;
-  }
-
-  getTime(info: ConversationInfo): string {
-    return IMUtils.getChatTimeline(info.latestMsgSendTime ?? 0);
-  }
-
-  /** The row's second line: the draft, else a summary of the latest message. */
-  getContent(info: ConversationInfo): string {
-    try {
-      const draft = draftOf(info);
-      if (draft !== undefined && draft.text !== '') return draft.text;
-      const message = info.latestMsg;
-      if (message === undefined) return '';
-      const notice = IMUtils.parseNtf(message);
-      if (notice !== null) return notice;
-      if (info.conversationType !== singleChat && message.sendID !== this.services().selfID()) {
-        return `${message.senderNickname ?? ''}: ${IMUtils.parseMsg(message, { replaceIdToNickname: true })} `;
-      }
-      return IMUtils.parseMsg(message, { replaceIdToNickname: true });
-    } catch {
-      return `[${StrRes.unsupportedMessage}]`;
-    }
-  }
-
-  /** "[Draft]" while a draft is kept, else the @ or announcement mark; none otherwise. */
-  getPrefixTag(info: ConversationInfo): string | undefined {
-    try {
-      if ((info.draftText ?? '') !== '') return draftOf(info)?.text === '' ? undefined : `[${StrRes.draftText}]`;
-    } catch {
-      return undefined;
-    }
-    switch (info.groupAtType) {
-      case 1:
-        return `[@${StrRes.you}]`;
-      case 2:
-        return `[@${StrRes.everyone}]`;
-      case 3:
-        return `[@${StrRes.everyone} @${StrRes.you}]`;
-      case 4:
-        return `[${StrRes.groupAc}]`;
-      default:
-        return undefined;
-    }
-  }
-
-  /** The count text before a muted conversation's content. */
-  getMutedCount(info: ConversationInfo): string | undefined {
-    return (info.recvMsgOpt ?? 0) !== 0 && info.unreadCount > 0 ? `[${sprintf(StrRes.nPieces, info.unreadCount)}] ` : undefined;
-  }
-
-  /** The names the content line highlights as @-mentions: the draft's, else the latest @ message's. */
-  getAtUserMap(info: ConversationInfo): ReadonlyMap<string, string> {
-    try {
-      const draft = draftOf(info);
-      if (draft !== undefined && draft.text.trim() !== '' && draft.at.size > 0) return draft.at;
-    } catch {
-      return new Map();
-    }
-    const isGroup = info.conversationType === groupChat || info.conversationType === superGroupChat;
-    const message = info.latestMsg;
-    if (!isGroup || message?.contentType !== atTextMessage) return new Map();
-    return new Map((message.atTextElem?.atUsersInfo ?? []).map((user) => [user.atUserID ?? '', user.groupNickname ?? user.atUserID ?? '']));
   }
 
   /**
@@ -442,75 +324,28 @@ export class ConversationLogic extends Controller {
     }
   }
 
-  /** The line chip: the freshest list, then the dialog when there is any line to offer. */
-  async openLineSwitch(): Promise<void> {
-    ToastHook.show('正在获取最新线路...');
-    await this.refreshLineConfig();
-    if (Config.presetLines.length === 0) {
-      ToastHook.show('暂无可用线路');
-      return;
-    }
-    await LineSwitchDialog.show(DataSp.getCurrentLineIndex(), (index) => void this.switchLine(index));
-  }
-
-  async refreshLineConfig(): Promise<void> {
-    const lines = await LineConfigService.load();
-    ToastHook.show(lines !== null && lines.length > 0 ? '线路配置已更新' : '获取线路配置失败');
-  }
-
-  /** Stores the chosen line and restarts the session on it; one switch at a time. */
-  async switchLine(index: number): Promise<void> {
-    const log = (text: string) => Logger.print(`[ConversationLogic] ${text}`);
-    if (this.isSwitchingLine) {
-      log('正在切换线路中，忽略新的切换请求');
-      ToastHook.show('切换线路中');
-      return;
-    }
-    this.isSwitchingLine = true;
-    try {
-      const line = Config.presetLines[index];
-      if (line === undefined) throw new RangeError(`there is no line ${index}`);
-      const name = line.name ?? '';
-      log('='.repeat(40));
-      log(`用户手动切换线路到索引: ${index}`);
-      log(`线路名称: ${name}`);
-      log(`目标API URL: ${line.apiUrl ?? ''}`);
-      ToastHook.show(`正在切换到${name}...`);
-      await DataSp.putServerConfig({});
-      log('已清除服务器配置缓存');
-      await Config.setCurrentLineIndex(index);
-      log(`保存后的线路索引: ${DataSp.getCurrentLineIndex()}`);
-      log(`新的API URL: ${Config.imApiUrl}`);
-      log(`新的WS URL: ${Config.imWsUrl}`);
-      log('='.repeat(40));
-      log('开始调用 IMController.reinitializeSDK()');
-      await this.services().reinitialize();
-      ToastHook.show(`✓ 已切换到${name}`);
-    } catch (error) {
-      log(`切换线路失败: ${String(error)}`);
-      ToastHook.show('切换线路失败');
-    } finally {
-      this.isSwitchingLine = false;
-    }
+  /** The line chip. */
+  openLineSwitch(): Promise<void> {
+    return this.lines.openLineSwitch();
   }
 
   scan(): void {
-    void AppNavigator.startScan();
+    this.sources.navigate.scan();
   }
 
   globalSearch(): void {
-    void AppNavigator.startGlobalSearch();
+    this.sources.navigate.globalSearch();
   }
 
   addFriend(): void {
-    void AppNavigator.startAddContactsBySearch(SearchType.user);
+    this.sources.navigate.addFriend();
   }
 
   addGroup(): void {
-    void AppNavigator.startAddContactsBySearch(SearchType.group);
+    this.sources.navigate.addGroup();
   }
 
   createGroup(): void {
-    void AppNavigator.startCreateGroup([this.services().im.userInfo]);
+    this.sources.navigate.createGroup(this.sources.im().userInfo);
   }
 }

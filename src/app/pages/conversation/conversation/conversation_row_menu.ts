@@ -12,7 +12,7 @@ export type RowAction = 'pin' | 'markRead' | 'delete';
 export function rowActions(logic: ConversationLogic, info: ConversationInfo): { action: RowAction; text: string }[] {
   return [
     { action: 'pin', text: info.isPinned === true ? StrRes.cancelTop : StrRes.top },
-    ...(logic.existUnreadMsg(info) ? [{ action: 'markRead' as const, text: StrRes.markHasRead }] : []),
+    ...(logic.texts.existUnreadMsg(info) ? [{ action: 'markRead' as const, text: StrRes.markHasRead }] : []),
     { action: 'delete', text: StrRes.delete },
   ];
 }

@@ -6,7 +6,12 @@ import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import type { FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import { recordingCore } from '../../../../sdk/testing/recording_core.ts';
 import type { IMSdkStatus } from '../../../core/im_sdk_status.ts';
-import { type ConversationEvents, ConversationLogic, type ConversationServices } from '../conversation/conversation_logic.ts';
+import { Config } from '../../../../common/config.ts';
+import { DataSp } from '../../../../common/utils/data_sp.ts';
+import { AppNavigator } from '../../../routes/app_navigator.ts';
+import { ConversationHub } from '../../../services/conversation_hub.ts';
+import { type ConversationEvents, ConversationLogic } from '../conversation/conversation_logic.ts';
+import type { LineSwitchSources } from '../conversation/line_switch.ts';
 
 /** A single chat named after its id, with whatever else the case needs. */
 export const conversation = (id: string, fields: Partial<ConversationInfo> = {}) =>
@@ -17,6 +22,8 @@ export const page = (from: number, count: number) => Array.from({ length: count 
 
 export interface ScriptedConversations {
   logic: ConversationLogic;
+  /** Where the tab opens its chats, over the same core. */
+  hub: ConversationHub;
   calls: MethodCall[];
   events: ConversationEvents;
   /** Answers of getConversationListSplit by offset; an offset without one answers an empty page. */
@@ -26,7 +33,7 @@ export interface ScriptedConversations {
 /** The tab's controller, started, over a core that records every call and answers from the script. */
 export function scriptedConversations(
   script: (call: MethodCall) => unknown = () => null,
-  overrides: Partial<ConversationServices> = {},
+  lines: Partial<LineSwitchSources> = {},
 ): ScriptedConversations {
   const pages = new Map<number, ConversationInfo[]>();
   const core = recordingCore((call) => {
@@ -44,14 +51,22 @@ export function scriptedConversations(
     imSdkStatusSubject: new ReplaySubject<IMSdkStatus>(1),
     imSdkStatus: (status) => events.imSdkStatusSubject.next(status),
   };
+  const im = new IMManager(core.channel);
+  const hub = new ConversationHub({
+    conversations: () => im.conversationManager,
+    wrap: (task) => task(),
+    startChat: (args) => AppNavigator.startChat(args),
+    startNotificationList: (info) => AppNavigator.startOANtfList(info),
+  });
   const logic = new ConversationLogic({
-    im: new IMManager(core.channel),
+    im: () => im,
     events,
     remarks: FriendRemarkCache.instance,
     selfID: () => 'me',
-    reinitialize: async () => undefined,
-    ...overrides,
+    hub,
+    lines: { config: Config, settings: DataSp, loadLines: async () => null, showDialog: async () => undefined, reinitialize: async () => undefined, ...lines },
+    navigate: { scan: () => undefined, globalSearch: () => undefined, addFriend: () => undefined, addGroup: () => undefined, createGroup: () => undefined },
   });
   logic.onInit();
-  return { logic, calls: core.calls, events, pages };
+  return { logic, hub, calls: core.calls, events, pages };
 }

@@ -3,12 +3,12 @@ import { Injector } from '../../../../platform/injector.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import type { SearchResultItems } from '../../../../sdk/models/message_results.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
-import { ConversationLogic } from '../../conversation/conversation/conversation_logic.ts';
+import { ConversationHub } from '../../../services/conversation_hub.ts';
 import { ExpandChatHistoryLogic } from './expand_chat_history_logic.ts';
 
 export function ExpandChatHistoryBinding(args: { readonly searchResultItems: SearchResultItems; readonly defaultSearchKey: string }): void {
   Injector.lazyPut(ExpandChatHistoryLogic, () => {
-    const conversations = Injector.find(ConversationLogic);
+    const conversations = Injector.find(ConversationHub);
     return new ExpandChatHistoryLogic(args, {
       searchLocalMessages: (filter) => Corvel.iMManager.messageManager.searchLocalMessages(filter),
       getMultipleConversation: (ids) => Corvel.iMManager.conversationManager.getMultipleConversation(ids),

@@ -6,8 +6,8 @@ import type { Message } from '../../../../sdk/models/message.ts';
 import { SearchResultItems } from '../../../../sdk/models/message_results.ts';
 import type { SearchLocalMessagesFilter } from '../../../../sdk/manager/message_manager.ts';
 import type { SearchResult } from '../../../../sdk/models/message_results.ts';
-import { PagingState } from '../../contacts/paging_state.ts';
-import { messageHitSummary, messagePageSize, textMessageFilter } from '../common_search_logic.ts';
+import { PagingState } from '../../../../common/utils/paging_state.ts';
+import { messageHitSummary, messagePageSize, textMessageFilter } from '../../../../common/controller/common_search_logic.ts';
 
 export interface ExpandChatHistorySources {
   readonly searchLocalMessages: (filter: SearchLocalMessagesFilter) => Promise<SearchResult>;

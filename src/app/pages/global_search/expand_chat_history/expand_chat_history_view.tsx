@@ -11,6 +11,7 @@ import { TouchCloseSoftKeyboard } from '../../../../common/widgets/touch_close_s
 import { h, r, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { NotFound } from '../global_search_view.tsx';
+import { SessionType } from '../../../../protocol/session_types.ts';
 import { SearchHitRow } from '../search_hit_row.tsx';
 import { ExpandChatHistoryLogic } from './expand_chat_history_logic.ts';
 
@@ -18,7 +19,7 @@ const Header = observer(function Header({ logic }: { logic: ExpandChatHistoryLog
   const entry = logic.searchResultItems;
   return (
     <TapArea onTap={() => void logic.toChat()} style={{ height: h(64), margin: w(10), padding: `0 ${w(16)}`, gap: w(10), borderRadius: r(6), background: Styles.c_FFFFFF, flex: 'none' }}>
-      <AvatarView url={entry.faceURL} text={entry.showName} isGroup={entry.conversationType !== 1} />
+      <AvatarView url={entry.faceURL} text={entry.showName} isGroup={entry.conversationType !== SessionType.single} />
       <span style={{ flex: 1, minWidth: 0, textAlign: 'left', ...Styles.ts_0C1C33_17sp, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entry.showName ?? ''}</span>
       <ImageView path="assets/images/ic_right_arrow.webp" width={w(24)} height={w(24)} opacity={1} />
     </TapArea>

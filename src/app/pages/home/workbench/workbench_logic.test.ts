@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Build } from '../../../../common/build_settings.ts';
 import { setConsoleLogging } from '../../../../platform/logger.ts';
-import { FakeHomeServices } from '../testing/fake_home_services.ts';
+import { FakeHomeServices } from '../../../core/testing/fake_home_services.ts';
 import { WorkbenchLogic } from './workbench_logic.ts';
 
 setConsoleLogging(false);

@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Build } from '../../../../common/build_settings.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { Controller } from '../../../../platform/controller.ts';
-import type { HomeServices } from '../home_services.ts';
+import type { HomeServices } from '../../../core/home_services.ts';
 
 const discoverKey = 'discoverPageURL';
 

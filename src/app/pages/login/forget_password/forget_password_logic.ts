@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
-import { Apis, VerificationCodeUse } from '../../../../common/apis.ts';
+import { Apis } from '../../../../common/apis.ts';
+import { VerificationCodeUse } from '../../../../protocol/chat_shapes.ts';
 import { LoadingHook } from '../../../../common/bridge/loading_hook.ts';
 import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../../common/res/strings.ts';

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
-import { Apis, VerificationCodeUse } from '../../../../common/apis.ts';
+import { Apis } from '../../../../common/apis.ts';
+import { VerificationCodeUse } from '../../../../protocol/chat_shapes.ts';
 import { LoadingHook } from '../../../../common/bridge/loading_hook.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { TextController } from '../../../../common/widgets/text_controller.ts';

@@ -5,7 +5,7 @@ import { ApiResp } from '../../../../common/models/api_resp.ts';
 import { setConsoleLogging } from '../../../../platform/logger.ts';
 import { LiveLinkResult } from '../../../models/live_link_result.ts';
 import { LiveApiService } from '../../../services/live_api_service.ts';
-import { FakeHomeServices } from '../../home/testing/fake_home_services.ts';
+import { FakeHomeServices } from '../../../core/testing/fake_home_services.ts';
 import { MineLogic } from './mine_logic.ts';
 
 setConsoleLogging(false);

@@ -2,7 +2,7 @@ import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import type { LiveLinkResult } from '../../../models/live_link_result.ts';
 import { LiveAnswer, LiveApiService } from '../../../services/live_api_service.ts';
-import type { HomeServices } from '../../home/home_services.ts';
+import type { HomeServices } from '../../../core/home_services.ts';
 
 /** The in-app web page container, loaded when first opened. */
 async function openInAppPage(url: string, title: string): Promise<void> {

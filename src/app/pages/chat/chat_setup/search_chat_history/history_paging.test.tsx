@@ -4,7 +4,7 @@ import type { SearchLocalMessagesFilter } from '../../../../../sdk/manager/messa
 import { ConversationInfo } from '../../../../../sdk/models/conversation_info.ts';
 import { Message } from '../../../../../sdk/models/message.ts';
 import { SearchResult, SearchResultItems } from '../../../../../sdk/models/message_results.ts';
-import { MultimediaType } from '../chat_setup_route_arguments.ts';
+import { MultimediaType } from '../../../../routes/chat_route_arguments.ts';
 import { ChatHistoryFileLogic } from './file/chat_history_file_logic.ts';
 import { ChatHistoryMultimediaLogic } from './multimedia/chat_history_multimedia_logic.ts';
 import { SearchChatHistoryLogic } from './search_chat_history_logic.ts';

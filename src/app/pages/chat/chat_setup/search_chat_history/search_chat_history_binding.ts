@@ -3,7 +3,7 @@ import { Injector } from '../../../../../platform/injector.ts';
 import type { RouteArguments } from '../../../../../platform/route_types.ts';
 import { Corvel } from '../../../../../sdk/corvel.ts';
 import { AppNavigator } from '../../../../routes/app_navigator.ts';
-import { MultimediaType } from '../chat_setup_route_arguments.ts';
+import { MultimediaType } from '../../../../routes/chat_route_arguments.ts';
 import { SearchChatHistoryLogic } from './search_chat_history_logic.ts';
 
 export function SearchChatHistoryBinding(args: RouteArguments['/search_chat_history']): void {

@@ -33,7 +33,7 @@ describe('the background screen', () => {
     const { logic, offered } = backgroundScreen(GetTags.chat, '/cache/picked/p.jpg');
     await logic.selectPicture();
     expect(offered).toEqual([[]]);
-    expect(chat.backgroundPath).toBe('/docs/chat_background/p.jpg');
+    expect(chat.display.backgroundPath).toBe('/docs/chat_background/p.jpg');
     expect(DataSp.getChatBackground('peer')).toBe('/docs/chat_background/p.jpg');
     expect(toasts).toEqual(['Set Successfully']);
   });
@@ -56,7 +56,7 @@ describe('the background screen', () => {
     });
     await logic.selectPicture();
     await settle();
-    expect(chat.backgroundPath).toBe('');
+    expect(chat.display.backgroundPath).toBe('');
     expect(DataSp.getChatBackground('peer')).toBe('');
     expect(toasts).toEqual(['The operation failed, please try again']);
   });

@@ -29,7 +29,7 @@ export class SetBackgroundImageLogic extends Controller {
   }
 
   get backgroundPath(): string {
-    return this.appearance.chat?.backgroundPath ?? this.storedPath;
+    return this.appearance.chat?.display.backgroundPath ?? this.storedPath;
   }
 
   setStored(path: string): void {

@@ -40,10 +40,10 @@ describe('the font-size screen', () => {
     const logic = fontScreen(GetTags.chat);
     expect(logic.factor).toBe(1);
     logic.changed(2);
-    expect(chat.fontSizeFactor).toBe(1);
+    expect(chat.display.fontSizeFactor).toBe(1);
     expect(DataSp.getChatFontSizeFactor()).toBe(1);
     await logic.saveFactor();
-    expect(chat.fontSizeFactor).toBe(2);
+    expect(chat.display.fontSizeFactor).toBe(2);
     expect(DataSp.getChatFontSizeFactor()).toBe(2);
     expect(toasts).toEqual(['Set Successfully']);
   });
@@ -76,6 +76,6 @@ describe('the font-size screen', () => {
       fireEvent.click(screen.getByText('Save'));
       await settle();
     });
-    expect(chat.fontSizeFactor).toBe(0.5);
+    expect(chat.display.fontSizeFactor).toBe(0.5);
   });
 });

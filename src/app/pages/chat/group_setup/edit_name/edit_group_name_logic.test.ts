@@ -4,7 +4,7 @@ import { setConsoleLogging } from '../../../../../platform/logger.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../../sdk/models/group_members_info.ts';
 import type { GroupSetupLogic } from '../group_setup_logic.ts';
-import { EditNameType } from '../group_setup_route_arguments.ts';
+import { EditNameType } from '../../../../routes/chat_route_arguments.ts';
 import { fakeScreenSources } from '../testing/screen_fakes.ts';
 import { EditGroupNameLogic } from './edit_group_name_logic.ts';
 

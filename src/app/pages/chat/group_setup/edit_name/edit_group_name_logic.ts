@@ -3,7 +3,7 @@ import { limitLength, TextController } from '../../../../../common/widgets/text_
 import { Controller } from '../../../../../platform/controller.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import type { GroupSetupLogic } from '../group_setup_logic.ts';
-import { EditNameType } from '../group_setup_route_arguments.ts';
+import { EditNameType } from '../../../../routes/chat_route_arguments.ts';
 import { runChange } from '../run_change.ts';
 import type { ScreenSources } from '../screen_sources.ts';
 

@@ -2,7 +2,7 @@ import { BottomSheetView } from '../../../../../common/widgets/bottom_sheet_view
 import { Injector } from '../../../../../platform/injector.ts';
 import { AppNavigator } from '../../../../routes/app_navigator.ts';
 import { GroupSetupLogic } from '../group_setup_logic.ts';
-import { GroupMemberOpType } from '../group_setup_route_arguments.ts';
+import { GroupMemberOpType } from '../../../../routes/chat_route_arguments.ts';
 import { appScreenSources } from '../screen_sources.ts';
 import { GroupManageLogic, verificationChoices } from './group_manage_logic.ts';
 

@@ -1,7 +1,7 @@
 import { Injector } from '../../../../../platform/injector.ts';
 import type { RouteArguments } from '../../../../../platform/route_types.ts';
 import { AppNavigator } from '../../../../routes/app_navigator.ts';
-import { GroupMemberOpType } from '../group_setup_route_arguments.ts';
+import { GroupMemberOpType } from '../../../../routes/chat_route_arguments.ts';
 import { GroupMemberListLogic } from './group_member_list_logic.ts';
 import { appMemberListSources } from './member_list_binding_sources.ts';
 

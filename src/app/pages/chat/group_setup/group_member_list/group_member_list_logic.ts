@@ -3,9 +3,10 @@ import { sprintf } from '../../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { Logger } from '../../../../../common/utils/logger.ts';
 import { Controller } from '../../../../../platform/controller.ts';
+import { atAllTag } from '../../../../../protocol/content_types.ts';
 import type { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../../sdk/models/group_members_info.ts';
-import { GroupMemberOpType, type GroupMemberListArguments } from '../group_setup_route_arguments.ts';
+import { GroupMemberOpType, type GroupMemberListArguments } from '../../../../routes/chat_route_arguments.ts';
 import { isManagerRole, roleAdmin, roleOwner } from '../../../../../common/models/group_roles.ts';
 import { confirmTransfer, type FooterState, type MemberListSources, queryOwnRole } from './member_list_sources.ts';
 
@@ -15,7 +16,7 @@ const largeGroupCap = 999;
 
 /** The "everyone" pick of an @ list. */
 export function everyoneEntry(): GroupMembersInfo {
-  return new GroupMembersInfo({ userID: 'AtAllTag', nickname: StrRes.everyone });
+  return new GroupMembersInfo({ userID: atAllTag, nickname: StrRes.everyone });
 }
 
 function sameMember(a: GroupMembersInfo, b: GroupMembersInfo): boolean {

@@ -15,7 +15,7 @@ import { Overlays } from '../../../../../platform/overlays.tsx';
 import { h, r, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import type { GroupMembersInfo } from '../../../../../sdk/models/group_members_info.ts';
-import { GroupMemberOpType } from '../group_setup_route_arguments.ts';
+import { GroupMemberOpType } from '../../../../routes/chat_route_arguments.ts';
 import { GroupMemberListLogic } from './group_member_list_logic.ts';
 import { footerLoadState, MemberRow } from './member_row.tsx';
 

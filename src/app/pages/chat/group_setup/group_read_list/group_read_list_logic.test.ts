@@ -3,7 +3,7 @@ import { enUSLocale, translationService } from '../../../../../common/res/transl
 import { setConsoleLogging } from '../../../../../platform/logger.ts';
 import { GroupMembersInfo } from '../../../../../sdk/models/group_members_info.ts';
 import { GroupMessageReadInfo, GroupMessageReceipt } from '../../../../../sdk/models/receipt_records.ts';
-import { ListeningCallback } from '../../../contacts/testing/contacts_sources.ts';
+import { ListeningCallback } from '../../../../core/testing/listening_callback.ts';
 import { fakeScreenSources } from '../testing/screen_fakes.ts';
 import { GroupReadListLogic, readerListLimit } from './group_read_list_logic.ts';
 

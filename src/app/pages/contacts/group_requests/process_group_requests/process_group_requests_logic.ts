@@ -1,15 +1,15 @@
 import { ToastHook } from '../../../../../common/bridge/toast_hook.ts';
 import { sprintf } from '../../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../../common/res/strings.ts';
+import { isCoreError } from '../../../../../common/utils/core_error_code.ts';
 import { Logger } from '../../../../../common/utils/logger.ts';
 import { Controller } from '../../../../../platform/controller.ts';
-import { PlatformException } from '../../../../../platform/method_channel.ts';
+import { CoreErrCode } from '../../../../../protocol/error_codes.ts';
 import type { GroupManager } from '../../../../../sdk/manager/group_manager.ts';
 import type { GroupApplicationInfo } from '../../../../../sdk/models/group_application_info.ts';
 import type { GroupRequestsLogic } from '../group_requests_logic.ts';
 
 /** The core's code for a request another administrator has already handled. */
-const alreadyHandled = '1206';
 
 export interface ProcessGroupRequestsSources {
   readonly group: Pick<GroupManager, 'acceptGroupApplication' | 'refuseGroupApplication'>;
@@ -61,7 +61,7 @@ export class ProcessGroupRequestsLogic extends Controller {
       await this.sources.wrap(() => call(groupID, userID));
     } catch (error) {
       Logger.print(`[group request] handle ${result}: ${String(error)}`);
-      ToastHook.show(error instanceof PlatformException && error.code === alreadyHandled ? StrRes.groupRequestHandled : failure);
+      ToastHook.show(isCoreError(error, CoreErrCode.requestHandled) ? StrRes.groupRequestHandled : failure);
       return;
     }
     this.sources.close(result);

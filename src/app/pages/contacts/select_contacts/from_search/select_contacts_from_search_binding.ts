@@ -1,5 +1,5 @@
 import { Injector } from '../../../../../platform/injector.ts';
-import { sessionSearchSources } from '../../../global_search/search_sources.ts';
+import { sessionSearchSources } from '../../../../../common/controller/search_sources.ts';
 import { SelectContactsLogic } from '../select_contacts_logic.ts';
 import { SelectContactsFromSearchLogic } from './select_contacts_from_search_logic.ts';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FriendInfo } from '../../../../../sdk/models/friend_info.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../../sdk/models/group_members_info.ts';
-import { SelAction } from '../../contacts_route_arguments.ts';
+import { SelAction } from '../../../../routes/contacts_route_arguments.ts';
 import { SelectContactsLogic } from '../select_contacts_logic.ts';
 import { SelectContactsFromSearchLogic } from './select_contacts_from_search_logic.ts';
 

@@ -1,8 +1,8 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { FriendInfo } from '../../../../../sdk/models/friend_info.ts';
 import type { GroupInfo } from '../../../../../sdk/models/group_info.ts';
-import { CommonSearchLogic, type SearchSources } from '../../../global_search/common_search_logic.ts';
-import { SelAction } from '../../contacts_route_arguments.ts';
+import { CommonSearchLogic, type SearchSources } from '../../../../../common/controller/common_search_logic.ts';
+import { SelAction } from '../../../../routes/contacts_route_arguments.ts';
 import type { SelectContactsLogic } from '../select_contacts_logic.ts';
 
 /** The picker's own search: friends on the application server and, where the purpose shows groups, joined groups. */

@@ -4,7 +4,7 @@ import { LoadingView } from '../../../../../common/widgets/loading_view.ts';
 import { Injector } from '../../../../../platform/injector.ts';
 import { Navigator } from '../../../../../platform/navigator.ts';
 import { AppNavigator } from '../../../../routes/app_navigator.ts';
-import { SelAction } from '../../contacts_route_arguments.ts';
+import { SelAction } from '../../../../routes/contacts_route_arguments.ts';
 import { CreateTagGroupLogic } from './create_tag_group_logic.ts';
 
 export function CreateTagGroupBinding(args: { readonly tagInfo?: TagInfo } | undefined): void {

@@ -5,7 +5,7 @@ import { Injector } from '../../../../../platform/injector.ts';
 import { Navigator } from '../../../../../platform/navigator.ts';
 import { Corvel } from '../../../../../sdk/corvel.ts';
 import { AppNavigator } from '../../../../routes/app_navigator.ts';
-import { SelAction } from '../../contacts_route_arguments.ts';
+import { SelAction } from '../../../../routes/contacts_route_arguments.ts';
 import { BuildTagNotificationLogic } from './build_tag_notification_logic.ts';
 
 export function BuildTagNotificationBinding(): void {

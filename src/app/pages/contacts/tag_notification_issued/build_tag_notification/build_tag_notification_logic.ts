@@ -4,6 +4,7 @@ import { StrRes } from '../../../../../common/res/strings.ts';
 import { pickedID, pickedUserInfo, type PickedItem } from '../../../../../common/utils/im_utils_convert.ts';
 import { FocusNode, TextController } from '../../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../../platform/controller.ts';
+import { SessionType } from '../../../../../protocol/session_types.ts';
 import { ConversationInfo } from '../../../../../sdk/models/conversation_info.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import { readString } from '../../../../../sdk/models/json_reader.ts';
@@ -50,7 +51,7 @@ export function buildApiParams(recipients: readonly PickedItem[]): Pick<TagNotic
     const id = pickedID(item);
     if (id === undefined || id === '') continue;
     if (item instanceof TagInfo) ids.tagIDs.push(id);
-    else if (item instanceof GroupInfo || (item instanceof ConversationInfo && item.conversationType !== 1)) ids.groupIDs.push(id);
+    else if (item instanceof GroupInfo || (item instanceof ConversationInfo && item.conversationType !== SessionType.single)) ids.groupIDs.push(id);
     else if (pickedUserInfo(item) !== undefined) ids.userIDs.push(id);
   }
   return ids;

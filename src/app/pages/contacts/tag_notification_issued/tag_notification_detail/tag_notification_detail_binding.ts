@@ -6,7 +6,7 @@ import { Injector } from '../../../../../platform/injector.ts';
 import { Navigator } from '../../../../../platform/navigator.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import { AppNavigator } from '../../../../routes/app_navigator.ts';
-import { JoinGroupMethod } from '../../contacts_route_arguments.ts';
+import { JoinGroupMethod } from '../../../../routes/contacts_route_arguments.ts';
 import { TagNotificationIssuedLogic } from '../tag_notification_issued_logic.ts';
 import { TagNotificationDetailLogic } from './tag_notification_detail_logic.ts';
 

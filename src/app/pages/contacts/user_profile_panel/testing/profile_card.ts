@@ -1,4 +1,4 @@
-import { ListeningCallback } from '../../testing/contacts_sources.ts';
+import { ListeningCallback } from '../../../../core/testing/listening_callback.ts';
 import type { IMManager } from '../../../../../sdk/manager/im_manager.ts';
 import { UserProfilePanelLogic } from '../user_profile_panel_logic.ts';
 

@@ -1,6 +1,6 @@
 import { computed, makeObservable } from 'mobx';
-import { ContentType } from '../../../../../../common/utils/message_summary.ts';
 import { Controller } from '../../../../../../platform/controller.ts';
+import { ContentType } from '../../../../../../protocol/content_types.ts';
 import type { ConversationInfo } from '../../../../../../sdk/models/conversation_info.ts';
 import type { Message } from '../../../../../../sdk/models/message.ts';
 import { type LocalSearch, searchConversation } from '../../local_search.ts';

@@ -1,11 +1,11 @@
 import { computed, makeObservable } from 'mobx';
 import { StrExt } from '../../../../../../common/extension/custom_ext.ts';
 import { IMUtils } from '../../../../../../common/utils/im_utils.ts';
-import { ContentType } from '../../../../../../common/utils/message_summary.ts';
 import { Controller } from '../../../../../../platform/controller.ts';
+import { ContentType } from '../../../../../../protocol/content_types.ts';
 import type { ConversationInfo } from '../../../../../../sdk/models/conversation_info.ts';
 import type { Message } from '../../../../../../sdk/models/message.ts';
-import { MultimediaType } from '../../chat_setup_route_arguments.ts';
+import { MultimediaType } from '../../../../../routes/chat_route_arguments.ts';
 import { type LocalSearch, searchConversation } from '../../local_search.ts';
 import { HistoryPager, historyPageSize } from '../history_pager.ts';
 

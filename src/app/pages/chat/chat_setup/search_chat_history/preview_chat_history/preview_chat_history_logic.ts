@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { IMUtils } from '../../../../../../common/utils/im_utils.ts';
 import { Logger } from '../../../../../../common/utils/logger.ts';
-import { ContentType } from '../../../../../../common/utils/message_summary.ts';
 import { Controller } from '../../../../../../platform/controller.ts';
+import { ContentType } from '../../../../../../protocol/content_types.ts';
 import type { MessageManager } from '../../../../../../sdk/manager/message_manager.ts';
 import type { ConversationInfo } from '../../../../../../sdk/models/conversation_info.ts';
 import type { Message } from '../../../../../../sdk/models/message.ts';

@@ -5,7 +5,7 @@ import { FocusNode, TextController } from '../../../../../../common/widgets/text
 import { Controller } from '../../../../../../platform/controller.ts';
 import type { GroupInfo } from '../../../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../../../sdk/models/group_members_info.ts';
-import { GroupMemberOpType, type GroupMemberListArguments } from '../../group_setup_route_arguments.ts';
+import { GroupMemberOpType, type GroupMemberListArguments } from '../../../../../routes/chat_route_arguments.ts';
 import { isManagerRole, roleAdmin, roleMember, roleOwner } from '../../../../../../common/models/group_roles.ts';
 import { confirmTransfer, type FooterState, type MemberListSources, queryOwnRole } from '../member_list_sources.ts';
 

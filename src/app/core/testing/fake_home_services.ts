@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject } from 'rxjs';
-import type { SignalingInfo } from '../../../../sdk/models/signaling_info.ts';
+import type { SignalingInfo } from '../../../sdk/models/signaling_info.ts';
 import { HomeServices } from '../home_services.ts';
 
 /** Home's app-wide services as tests drive them: events pushed by hand, calls recorded. */

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { TitleBar } from '../../common/widgets/title_bar.tsx';
+import { TitleBar } from './title_bar.tsx';
 import type { RoutePageProps } from '../../platform/route_types.ts';
 
 /** The stand-in page of a route whose screen comes later: the route's title and a back arrow. */

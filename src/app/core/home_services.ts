@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs';
-import type { SignalingInfo } from '../../../sdk/models/signaling_info.ts';
+import type { SignalingInfo } from '../../sdk/models/signaling_info.ts';
 
 /**
- * What the home shell takes from the app-wide controllers: the session's events and sign-out, the
+ * What the home shell and its tabs take from the app-wide controllers: the session's events and sign-out, the
  * app's badge, client configuration and live-room flag, the push alias and the call client.
  * Start-up registers one, made from those controllers.
  */

@@ -1,6 +1,6 @@
-import { Apis } from '../../../common/apis.ts';
-import { LoadingView } from '../../../common/widgets/loading_view.ts';
-import { Corvel } from '../../../sdk/corvel.ts';
+import { Apis } from '../apis.ts';
+import { LoadingView } from '../widgets/loading_view.ts';
+import { Corvel } from '../../sdk/corvel.ts';
 import type { SearchSources } from './common_search_logic.ts';
 
 /** The searches of the signed-in session. */

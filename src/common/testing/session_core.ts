@@ -1,12 +1,10 @@
-import { Config } from '../../../common/config.ts';
-import { LoginCertificate } from '../../../common/models/login_certificate.ts';
-import { DataSp } from '../../../common/utils/data_sp.ts';
-import { setConsoleLogging } from '../../../platform/logger.ts';
-import { createInProcessChannelPair, type MethodCall, type MethodChannel } from '../../../platform/method_channel.ts';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/services.ts';
-import { IMManager } from '../../../sdk/manager/im_manager.ts';
-import type { Message } from '../../../sdk/models/message.ts';
-import type { AppAlerts } from '../app_alerts.ts';
+import { Config } from '../config.ts';
+import { LoginCertificate } from '../models/login_certificate.ts';
+import { DataSp } from '../utils/data_sp.ts';
+import { setConsoleLogging } from '../../platform/logger.ts';
+import { createInProcessChannelPair, type MethodCall, type MethodChannel } from '../../platform/method_channel.ts';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/services.ts';
+import { IMManager } from '../../sdk/manager/im_manager.ts';
 
 /** Answers one core method; returning `undefined` falls back to the default answer. */
 export type ScriptedAnswer = (call: MethodCall) => unknown;
@@ -74,29 +72,6 @@ export class SessionCore {
       default:
         return null;
     }
-  }
-}
-
-/** What the session handed to the app's alerts, in order. */
-export class RecordingAlerts implements AppAlerts {
-  readonly seen: string[] = [];
-  readonly messages: Message[] = [];
-
-  showNotification(message: Message): void {
-    this.messages.push(message);
-    this.seen.push(`message ${message.clientMsgID ?? ''}`);
-  }
-
-  showFriendApplicationNotification(nickname: string, userID: string): void {
-    this.seen.push(`friend ${nickname} ${userID}`);
-  }
-
-  showGroupApplicationNotification(groupName: string, groupID: string): void {
-    this.seen.push(`group ${groupName} ${groupID}`);
-  }
-
-  showBadge(count: number): void {
-    this.seen.push(`badge ${count}`);
   }
 }
 

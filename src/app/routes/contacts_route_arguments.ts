@@ -1,4 +1,4 @@
-import type { PickedItem } from '../../../common/utils/im_utils_convert.ts';
+import type { PickedItem } from '../../common/utils/im_utils_convert.ts';
 
 /** What the contact picker is open for. */
 export enum SelAction {

@@ -1,13 +1,14 @@
 import { reaction } from 'mobx';
-import { Styles } from '../../../common/res/styles.ts';
-import { IMUtils } from '../../../common/utils/im_utils.ts';
-import { FocusNode, TextController } from '../../../common/widgets/text_controller.ts';
-import { Controller } from '../../../platform/controller.ts';
-import type { FriendInfo } from '../../../sdk/models/friend_info.ts';
-import type { GroupInfo } from '../../../sdk/models/group_info.ts';
-import type { Message } from '../../../sdk/models/message.ts';
-import type { SearchResult } from '../../../sdk/models/message_results.ts';
-import type { SearchLocalMessagesFilter } from '../../../sdk/manager/message_manager.ts';
+import { Styles } from '../res/styles.ts';
+import { IMUtils } from '../utils/im_utils.ts';
+import { FocusNode, TextController } from '../widgets/text_controller.ts';
+import { Controller } from '../../platform/controller.ts';
+import { ContentType } from '../../protocol/content_types.ts';
+import type { FriendInfo } from '../../sdk/models/friend_info.ts';
+import type { GroupInfo } from '../../sdk/models/group_info.ts';
+import type { Message } from '../../sdk/models/message.ts';
+import type { SearchResult } from '../../sdk/models/message_results.ts';
+import type { SearchLocalMessagesFilter } from '../../sdk/manager/message_manager.ts';
 
 /** Where the searches go: the application server's friend search, the core's group and message searches. */
 export interface SearchSources {
@@ -20,8 +21,8 @@ export interface SearchSources {
 
 /** Page size of the message searches. */
 export const messagePageSize = 20;
-const textMessageTypes = [101, 106];
-const fileMessageTypes = [105];
+const textMessageTypes = [ContentType.text, ContentType.atText];
+const fileMessageTypes = [ContentType.file];
 /** A hit summary keeps the key in view beside the avatar and margins. */
 const summaryReservedWidth = 80 + 26;
 

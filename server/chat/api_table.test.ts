@@ -1,0 +1,35 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ChatApi, chatApiPrefix } from '../../src/protocol/chat_api.ts';
+import { ChatErrCode } from '../../src/protocol/error_codes.ts';
+import type { Envelope } from './envelope.ts';
+import { ChatTestClient } from './test_client.ts';
+
+let chat: ChatTestClient;
+
+beforeAll(async () => {
+  chat = await ChatTestClient.start();
+});
+
+afterAll(() => chat.close());
+
+/** A call of the table made with an empty body (or query) and no token. */
+async function bare(method: 'post' | 'get', path: string): Promise<{ status: number; envelope: Envelope }> {
+  const address = `${chat.server.address}${chatApiPrefix}${path}`;
+  const res = await fetch(address, method === 'get' ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  return { status: res.status, envelope: (await res.json()) as Envelope };
+}
+
+describe('the /chat table against the server', () => {
+  it('gives every call a path of its own', () => {
+    const paths = Object.values(ChatApi).map((call) => `${call.method} ${call.path}`);
+    expect(new Set(paths).size).toBe(paths.length);
+  });
+
+  it.each(Object.entries(ChatApi))('serves %s at its path, asking a token exactly when the table says so', async (_name, call) => {
+    const { status, envelope } = await bare(call.method, call.path);
+    expect(status).toBe(200);
+    expect(envelope.errCode).not.toBe(0);
+    if (call.token) expect(envelope.errCode).toBe(ChatErrCode.tokenMissing);
+    else expect(envelope.errCode).not.toBe(ChatErrCode.tokenMissing);
+  });
+});

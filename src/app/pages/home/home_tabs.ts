@@ -1,0 +1,28 @@
+import type { ComponentType } from 'react';
+import type { EnterLive } from './live_entry.ts';
+
+/** A tab of the shell that another area owns. */
+export interface HomeTab {
+  /** Registers the tab's controllers, each made at its first lookup; the home route's binding runs it. */
+  readonly bind: () => void;
+}
+
+/**
+ * What the home shell shows and asks of the tabs other areas own: the route table hands it to the
+ * home route, so that the shell imports none of those areas.
+ */
+export interface HomeTabs {
+  readonly conversations: HomeTab & {
+    readonly page: ComponentType;
+    /** Scrolls the list to the next conversation with unread messages. */
+    readonly jumpToUnread: () => void;
+  };
+  readonly contacts: HomeTab & { readonly page: ComponentType };
+  readonly polls: HomeTab & {
+    /** Loads the poll square when its tab is chosen; `again` on a tap while it is chosen scrolls it up and refreshes. */
+    readonly refresh: (again: boolean) => Promise<void>;
+    /** A hook: whether a moment's comment box is open, while the bar hides. */
+    readonly useCommentOpen: () => boolean;
+  };
+  readonly mine: HomeTab & { readonly enterLive: EnterLive };
+}

@@ -1,0 +1,87 @@
+import { Logger } from '../../common/utils/logger.ts';
+import { SessionType } from '../../protocol/session_types.ts';
+import type { ConversationManager } from '../../sdk/manager/conversation_manager.ts';
+import type { ConversationInfo } from '../../sdk/models/conversation_info.ts';
+
+/** A conversation to open: the conversation itself, or the user or the group (with its session type) it is with. */
+export type ChatTarget =
+  | { readonly conversation: ConversationInfo }
+  | { readonly userID: string }
+  | { readonly groupID: string; readonly sessionType: number };
+
+/** The home shell's conversation list, while it is open. */
+export interface ListedConversations {
+  /** The listed entry of a conversation, or none. */
+  listed(conversationID: string): ConversationInfo | undefined;
+  /** Drops a conversation from the list only; the core keeps it. */
+  removeConversation(conversationID: string): void;
+}
+
+export interface ConversationHubSources {
+  readonly conversations: () => Pick<
+    ConversationManager,
+    'getOneConversation' | 'markConversationMessageAsRead' | 'setConversationDraft' | 'resetConversationGroupAtType'
+  >;
+  /** Runs a task under the loading overlay. */
+  readonly wrap: <T>(task: () => Promise<T>) => Promise<T>;
+  /** Opens the chat; completes once it has closed. */
+  readonly startChat: (args: { conversationInfo: ConversationInfo; draftText: string; offUntilHome: boolean }) => Promise<unknown>;
+  /** Opens a notification conversation's list; completes once it has closed. */
+  readonly startNotificationList: (info: ConversationInfo) => Promise<unknown>;
+}
+
+/**
+ * The one entry through which the whole app opens a chat (the conversation list's rows, the home
+ * shell's deep links, the contacts, group and search screens), with the draft each chat reports
+ * back while it is open; and the way group settings drop a conversation from the list.
+ */
+export class ConversationHub {
+  /** The latest draft of each chat opened through `toChat`. */
+  readonly draftTexts = new Map<string, string>();
+  /** Set by the conversation list while it lives. */
+  list: ListedConversations | undefined;
+
+  constructor(private readonly sources: ConversationHubSources) {}
+
+  /**
+   * Opens a conversation (fetched from the core when only a user or group is given): a notification
+   * conversation opens its list, any other the chat; once either closes the conversation is marked
+   * read, and the chat's draft is stored when there was or is one.
+   */
+  async toChat(target: ChatTarget, { offUntilHome = true }: { offUntilHome?: boolean } = {}): Promise<void> {
+    const conversations = this.sources.conversations();
+    const info =
+      'conversation' in target
+        ? target.conversation
+        : await this.sources.wrap(() =>
+            'userID' in target
+              ? conversations.getOneConversation(target.userID, SessionType.single)
+              : conversations.getOneConversation(target.groupID, target.sessionType),
+          );
+    const id = info.conversationID;
+    const quietly = (what: string, call: Promise<unknown>) =>
+      void call.catch((error: unknown) => Logger.print(`[ConversationHub] ${what}: ${String(error)}`, { isError: true }));
+    if (info.conversationType === SessionType.notification) {
+      await this.sources.startNotificationList(info);
+      quietly('mark read', conversations.markConversationMessageAsRead(id));
+      return;
+    }
+    const before = info.draftText ?? '';
+    this.draftTexts.set(id, before);
+    await this.sources.startChat({ conversationInfo: info, draftText: before, offUntilHome });
+    const after = this.draftTexts.get(id) ?? '';
+    quietly('mark read', conversations.markConversationMessageAsRead(id));
+    if (before !== '' || after !== '') quietly('draft', conversations.setConversationDraft(id, after));
+    const listed = this.list?.listed(id);
+    if (listed === undefined || (listed.groupAtType ?? 0) !== 0) quietly('@ mark', conversations.resetConversationGroupAtType(id));
+  }
+
+  /** The open chat's draft, at every change of its input. */
+  updateDartText(conversationID: string, draftText: string): void {
+    this.draftTexts.set(conversationID, draftText);
+  }
+
+  removeConversation(conversationID: string): void {
+    this.list?.removeConversation(conversationID);
+  }
+}

@@ -1,0 +1,84 @@
+import type * as Shape from './chat_shapes.ts';
+
+/** Where the application server's API lives on its host. */
+export const chatApiPrefix = '/chat';
+
+/** The stem of the contact-tag paths. */
+export const tagPathStem = '/office/tag';
+
+/** The reply envelope of every call: "errCode" 0 with the data, or a non-zero code with its texts. */
+export interface ChatEnvelope {
+  errCode: number;
+  errMsg: string;
+  /** The text shown to the user. */
+  errDlt: string;
+  data: unknown;
+}
+
+/**
+ * One call of the API: its method and path under `chatApiPrefix`, whether it acts for the owner of
+ * a "token" header, and (as types only) the body it sends and the data its envelope answers.
+ */
+export interface ChatCall<Request = unknown, Answer = unknown, Token extends boolean = boolean, Method extends 'post' | 'get' = 'post' | 'get'> {
+  readonly method: Method;
+  readonly path: `/${string}`;
+  readonly token: Token;
+  /** Never set: it carries the request and answer types. */
+  readonly shape?: { readonly request: Request; readonly answer: Answer };
+}
+
+/** A POST without a token: whoever makes it is not signed in. */
+function open<Request, Answer>(path: `/${string}`): ChatCall<Request, Answer, false, 'post'> {
+  return { method: 'post', path, token: false };
+}
+
+/** A POST for the signed-in owner of the token. */
+function authed<Request, Answer>(path: `/${string}`): ChatCall<Request, Answer, true, 'post'> {
+  return { method: 'post', path, token: true };
+}
+
+/** A GET whose query is the request. */
+function query<Request, Answer>(path: `/${string}`): ChatCall<Request, Answer, false, 'get'> {
+  return { method: 'get', path, token: false };
+}
+
+/** The application server's API: each call's path, request and answer, named as the client names its address. */
+export const ChatApi = {
+  login: open<Shape.LoginRequest, Shape.LoginCertificateAnswer>('/account/login'),
+  register: open<Shape.RegisterRequest, Shape.LoginCertificateAnswer>('/account/register'),
+  getVerificationCode: open<Shape.CodeRequest, Shape.Done>('/account/code/send'),
+  checkVerificationCode: open<Shape.CodeCheckRequest, Shape.Done>('/account/code/verify'),
+  resetPwd: open<Shape.ResetPasswordRequest, Shape.Done>('/account/password/reset'),
+  changePwd: authed<Shape.ChangePasswordRequest, Shape.Done>('/account/password/change'),
+  updateUserInfo: authed<Shape.UserUpdateRequest, Shape.Done>('/user/update'),
+  getUsersFullInfo: authed<Shape.FindUsersRequest, Shape.UsersAnswer>('/user/find/full'),
+  searchUserFullInfo: authed<Shape.SearchRequest, Shape.UsersAnswer>('/user/search/full'),
+  searchFriendInfo: authed<Shape.SearchRequest, Shape.FriendSearchAnswer>('/friend/search'),
+  getClientConfig: authed<Shape.NoFields, Shape.ClientConfigAnswer>('/client_config/get'),
+  createTag: authed<Shape.CreateTagRequest, Shape.CreateTagAnswer>(`${tagPathStem}/add`),
+  updateTag: authed<Shape.UpdateTagRequest, Shape.Done>(`${tagPathStem}/set`),
+  deleteTag: authed<Shape.TagRequest, Shape.Done>(`${tagPathStem}/del`),
+  getUserTags: authed<Shape.OwnerRequest, Shape.TagsAnswer>(`${tagPathStem}/find/user`),
+  sendTagNotification: authed<Shape.SendTagNoticeRequest, Shape.SendTagNoticeAnswer>(`${tagPathStem}/send`),
+  getTagNotificationLog: authed<Shape.TagNoticeLogRequest, Shape.TagNoticeLogAnswer>(`${tagPathStem}/send/log`),
+  delTagNotificationLog: authed<Shape.DeleteTagNoticeLogsRequest, Shape.Done>(`${tagPathStem}/send/log/del`),
+  currentPopups: authed<Shape.NoFields, Shape.PopupsAnswer>('/popup/current'),
+  liveStatus: authed<Shape.NoFields, Shape.LiveStatusAnswer>('/live/status'),
+  liveLink: authed<Shape.LiveLinkRequest, Shape.LiveLinkAnswer>('/live/get_link'),
+  groupVirtualCount: authed<Shape.GroupRequest, Shape.VirtualCountAnswer>('/group/virtual_count'),
+  groupVirtualMembers: authed<Shape.VirtualMembersRequest, Shape.VirtualMembersAnswer>('/group/virtual_members'),
+  latestVersion: query<Shape.LatestVersionQuery, Shape.UpgradeInfoAnswer>('/app/version/latest'),
+} as const;
+
+export type ChatApi = typeof ChatApi;
+export type ChatCallName = keyof ChatApi;
+/** The calls that are JSON POSTs (all but the version check). */
+export type ChatPostName = { [N in ChatCallName]: ChatApi[N]['method'] extends 'post' ? N : never }[ChatCallName];
+
+/** The body (or query) a call sends. */
+export type RequestOf<C> = C extends { readonly shape?: { readonly request: infer R } } ? R : never;
+/** The data a call's envelope answers. */
+export type AnswerOf<C> = C extends { readonly shape?: { readonly answer: infer A } } ? A : never;
+
+export type ChatRequest<N extends ChatCallName> = RequestOf<ChatApi[N]>;
+export type ChatAnswer<N extends ChatCallName> = AnswerOf<ChatApi[N]>;

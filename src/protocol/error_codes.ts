@@ -1,0 +1,62 @@
+/**
+ * The messaging core's numeric error codes. The core answers a failed call with one; the browser
+ * side raises the same codes for what fails before the core is reached, and the client reads them
+ * from the failure's code, written as text.
+ */
+export const CoreErrCode = {
+  args: 1001,
+  noPermission: 1002,
+  notFound: 1004,
+  duplicate: 1005,
+  userNotFound: 1101,
+  notInGroup: 1203,
+  groupDismissed: 1204,
+  /** A group join request that has already been handled. */
+  requestHandled: 1206,
+  mutedInGroup: 1209,
+  groupMuted: 1210,
+  blockedByPeer: 1302,
+  notPeersFriend: 1303,
+  /** Another user's token. */
+  tokenInvalid: 1502,
+  fileTooLarge: 413,
+  /** A server failure, or no server reached at all. */
+  server: 500,
+  /** The core was not initialised, or has been closed. */
+  notInitialised: 10001,
+  /** An expired or revoked messaging token: the session is over and the user signs in again. */
+  tokenExpired: 10005,
+  unsupported: 10006,
+  badFrame: 10007,
+  /** A socket sent more requests than its rate allows. */
+  tooManyRequests: 10008,
+  /** The user accepts no friend requests. */
+  cannotAddFriend: 10013,
+  notLoggedIn: 10102,
+  uploadFailed: 10303,
+  /** A login that repeats one under way. */
+  loginRepeat: 13002,
+} as const;
+export type CoreErrCode = (typeof CoreErrCode)[keyof typeof CoreErrCode];
+
+/** The application server's error codes, the "errCode" of its reply envelope (0 is success). */
+export const ChatErrCode = {
+  internal: 500,
+  args: 1001,
+  noPermission: 1002,
+  notFound: 1004,
+  tokenMissing: 1501,
+  tokenInvalid: 1502,
+  tokenExpired: 1503,
+  passwordWrong: 20001,
+  accountNotFound: 20002,
+  accountExists: 20003,
+  codeTooFrequent: 20004,
+  codeWrong: 20005,
+  codeExpired: 20006,
+  codeTriesExceeded: 20007,
+  invitationCodeWrong: 20008,
+  livePasswordWrong: 20058,
+  tagExists: 20101,
+} as const;
+export type ChatErrCode = (typeof ChatErrCode)[keyof typeof ChatErrCode];
