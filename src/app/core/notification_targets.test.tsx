@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InjectorScope } from '../../platform/injector.ts';
 import { Navigator } from '../../platform/navigator.ts';
 import { Message } from '../../sdk/models/message.ts';
-import { AppPages } from '../routes/app_pages.ts';
+import { loadedRouteTable } from '../routes/testing/loaded_route_table.ts';
 import { appFixture } from './testing/app_fixture.ts';
 
 type Fixture = Awaited<ReturnType<typeof appFixture>>;
@@ -13,7 +13,7 @@ beforeEach(async () => {
   fixture = await appFixture();
   fixture.controller.init();
   await fixture.settle();
-  Navigator.start({ routes: AppPages.allRoutes, initialRoute: '/home', injector: new InjectorScope() });
+  Navigator.start({ routes: await loadedRouteTable(), initialRoute: '/home', injector: new InjectorScope() });
 });
 
 afterEach(() => {
