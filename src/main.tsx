@@ -33,13 +33,10 @@ import { LoadingView } from './common/widgets/loading_view.ts';
 import { LocalMediaTrust } from './common/utils/local_media_trust.ts';
 import { MediaPreviewHost } from './common/utils/media_preview_host.ts';
 import { installChatMediaViewers } from './common/widgets/chat/chat_media_viewers.ts';
-import { ChatWebViewMap } from './common/widgets/chat/chat_web_view_map.tsx';
 import { FavoriteController } from './app/core/favorite_controller.ts';
-import { messageFavorites } from './app/pages/chat/chat_favorites.ts';
 import { MessageFavoritesHook } from './app/pages/chat/message_favorites.ts';
 import { webMediaRooms } from './core_client/media_room/web_media_rooms.ts';
 import { CorvelLiveClient } from './live/live_client.ts';
-import { callScreens } from './live/pages/call_screens.ts';
 import { installWebScreenShareService, LiveDevices, webLiveDevices } from './platform/live_devices.ts';
 import { MediaRooms } from './platform/media_room/media_room.ts';
 import './index.css';
@@ -52,7 +49,7 @@ async function start(container: HTMLElement): Promise<void> {
   const platform = await installWebPlatform();
   MediaPreviewHost.install({ services: { openFile: (path) => platform.fileOpener.open(path) } });
   installChatMediaViewers();
-  LocationPickerHook.install(() => ChatWebViewMap.open());
+  LocationPickerHook.install(() => import('./common/widgets/chat/chat_web_view_map.tsx').then(({ ChatWebViewMap }) => ChatWebViewMap.open()));
   // Which messages were made here decides which local files media preview may show.
   await LocalMediaTrust.load().catch((error: unknown) => writeLog('warn', `own messages not loaded: ${String(error)}`));
   // A device that carries the native core talks to it through the plugin; elsewhere the stand-in core
@@ -65,7 +62,7 @@ async function start(container: HTMLElement): Promise<void> {
   MediaRooms.install(webMediaRooms);
   LiveDevices.install(webLiveDevices());
   installWebScreenShareService();
-  CorvelLiveClient.installScreens(callScreens);
+  CorvelLiveClient.installScreens(() => import('./live/pages/call_screens.ts').then((screens) => screens.callScreens));
   await Config.init(() => {
     // Before the first text is read: the stored language, else the device's.
     applyStartLocale();
@@ -74,7 +71,14 @@ async function start(container: HTMLElement): Promise<void> {
     const app = Injector.put(new AppController(), { permanent: true });
     InitBinding.dependencies({ alerts: app, push: new PushController(), deepLinks: new DeepLinkController(platform.deepLinks) });
     // Screens outside a chat offer a favourite entry only while the app keeps favourites.
-    MessageFavoritesHook.install(Injector.isRegistered(FavoriteController) ? messageFavorites : undefined);
+    MessageFavoritesHook.install(
+      Injector.isRegistered(FavoriteController)
+        ? {
+            favoriteMessage: (message, conversationInfo) =>
+              import('./app/pages/chat/chat_favorites.ts').then(({ messageFavorites }) => messageFavorites.favoriteMessage(message, conversationInfo)),
+          }
+        : undefined,
+    );
     Injector.put(new SessionHomeServices(Injector.find(IMController), Injector.find(PushSession), app), {
       permanent: true,
       as: HomeServices,

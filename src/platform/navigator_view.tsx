@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactNode, Suspense } from 'react';
 import { EdgeSwipe } from './edge_swipe.tsx';
 import { writeLog } from './logger.ts';
 import { Navigator, type RouteEntry, type RouteNavigator } from './navigator.ts';
@@ -56,9 +56,12 @@ function RoutePage({ entry, navigator }: { entry: RouteEntry; navigator: RouteNa
     return <RouteErrorPage navigator={navigator} title={`Unknown route "${entry.name}"`} detail="No page is registered under this route name." />;
   }
   const Page = entry.route.page;
+  // A part of the page that loads on demand holds the page back until it has come; a failed load shows as an error page.
   return (
     <PageErrorBoundary name={entry.name} navigator={navigator}>
-      <Page entry={entry} />
+      <Suspense fallback={null}>
+        <Page entry={entry} />
+      </Suspense>
     </PageErrorBoundary>
   );
 }
