@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Observable } from 'rxjs';
-import { IMUtils } from '../common/utils/im_utils.ts';
+import { TimeLines } from '../common/utils/time_lines.ts';
 import { Controller } from '../platform/controller.ts';
 import type { Speakerphone } from '../platform/live_devices.ts';
 import type { LocalParticipant, MediaRoom } from '../platform/media_room/media_room.ts';
@@ -120,7 +120,7 @@ export abstract class ControlsState extends Controller {
   private tick(): void {
     if (this.isClosed) return;
     this.duration += 1;
-    this.durationText = IMUtils.seconds2HMS(this.duration);
+    this.durationText = TimeLines.seconds2HMS(this.duration);
     this.props.callingDuration(this.duration);
   }
 

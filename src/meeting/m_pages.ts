@@ -1,4 +1,4 @@
-import type { AppRoute } from '../platform/route_types.ts';
+import type { TableRoute } from '../platform/lazy_routes.ts';
 import { placeholderRoute } from '../common/widgets/placeholder_route.ts';
 
 declare module '../platform/route_types.ts' {
@@ -11,7 +11,7 @@ declare module '../platform/route_types.ts' {
 }
 
 /** The meeting module's routes, appended last. */
-export const MPages: { readonly pages: readonly AppRoute[] } = {
+export const MPages: { readonly pages: readonly TableRoute[] } = {
   pages: [
     placeholderRoute('/meeting', 'Meeting'),
     placeholderRoute('/join_meeting', 'Join a meeting'),

@@ -1,4 +1,4 @@
-import type { AppRoute } from '../../../platform/route_types.ts';
+import type { TableRoute } from '../../../platform/lazy_routes.ts';
 import { placeholderRoute } from '../../../common/widgets/placeholder_route.ts';
 import type { EditMyInfoArguments } from '../../routes/mine_route_arguments.ts';
 
@@ -30,7 +30,7 @@ declare module '../../../platform/route_types.ts' {
 }
 
 /** The Me tab's screens: points, wallet, profile and settings. */
-export const MinePages: readonly AppRoute[] = [
+export const MinePages: readonly TableRoute[] = [
   placeholderRoute('/point_sign', 'Daily sign-in'),
   placeholderRoute('/point_mall', 'Points mall'),
   placeholderRoute('/point_orders', 'Orders'),

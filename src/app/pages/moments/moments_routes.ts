@@ -1,4 +1,4 @@
-import type { AppRoute } from '../../../platform/route_types.ts';
+import type { TableRoute } from '../../../platform/lazy_routes.ts';
 import { placeholderRoute } from '../../../common/widgets/placeholder_route.ts';
 
 declare module '../../../platform/route_types.ts' {
@@ -8,7 +8,7 @@ declare module '../../../platform/route_types.ts' {
 }
 
 /** Moments and polls. */
-export const MomentsPages: readonly AppRoute[] = [placeholderRoute('/moments', 'Moments')];
+export const MomentsPages: readonly TableRoute[] = [placeholderRoute('/moments', 'Moments')];
 
 /** The polls tab of the home shell, loaded with the shell. */
 export const loadMomentsTab = () => import('./moments_tab.ts').then((tab) => tab.MomentsTab);
