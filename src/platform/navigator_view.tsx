@@ -83,7 +83,7 @@ export const RouteErrorPage = observer(function RouteErrorPage({
       <h1 style={{ fontSize: 18 }}>{title}</h1>
       <p>{detail}</p>
       {retry && (
-        <button type="button" onClick={retry}>
+        <button type="button" onClick={retry} style={{ marginRight: 8 }}>
           Retry
         </button>
       )}
