@@ -517,13 +517,14 @@ describe('a lazy route', () => {
     await expect(pushed).resolves.toBe('after retry');
   });
 
-  it('is the first page once loaded when the navigator starts on it', async () => {
+  it('is the first page once loaded when the navigator starts on it, below the pages pushed meanwhile', async () => {
     const { lazy, loads } = deferredModule();
     startWith(lazy, '/lazy');
     expect(stackNames()).toEqual([]);
+    void nav.toNamed('/a');
     loads[0]?.resolve();
     await settled();
-    expect([stackNames(), historyNames(), alive('/lazy')]).toEqual([['/lazy'], ['/lazy'], true]);
+    expect([stackNames(), historyNames(), alive('/lazy')]).toEqual([['/lazy', '/a'], ['/lazy', '/a'], true]);
   });
 
   it('takes the release tied to it, even when a page pushed after it comes first', async () => {

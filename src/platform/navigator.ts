@@ -33,6 +33,8 @@ export class RouteNavigator<A extends object = RouteArguments> {
   private readonly items = observable.array<StackItem>([], { deep: false });
   private routes = new Map<string, TableRoute>();
   private pageLoading: PageLoadingView | undefined;
+  /** The lazy first page while it loads. */
+  private starting: Promise<void> | undefined;
   private injector: InjectorScope = Injector;
   private history: HistoryAdapter | null = null;
   private stopListening: (() => void) | null = null;
@@ -60,8 +62,17 @@ export class RouteNavigator<A extends object = RouteArguments> {
       runInAction(() => this.items.push(first));
       this.history?.replace(historyEntry(first));
     };
-    if (initial && isLazyRoute(initial)) void this.loaded(initial).then(openFirst, (failure: unknown) => openFirst(undefined, failure));
-    else openFirst(initial);
+    if (initial && isLazyRoute(initial)) {
+      // Pushes asked for meanwhile wait for the first page, so that they land above it.
+      const starting = this.loaded(initial).then(openFirst, (failure: unknown) => openFirst(undefined, failure));
+      this.starting = starting;
+      void starting.then(() => {
+        if (this.starting === starting) this.starting = undefined;
+      });
+    } else {
+      this.starting = undefined;
+      openFirst(initial);
+    }
     this.stopListening = this.history?.listen((entry) => this.followHistory(entry)) ?? null;
   }
 
@@ -304,6 +315,19 @@ export class RouteNavigator<A extends object = RouteArguments> {
    */
   private replaceAbove(above: () => number, name: string, route: TableRoute | undefined, args: unknown, result?: unknown): Promise<unknown> {
     const releases = this.takePendingReleases();
+    const starting = this.starting;
+    if (starting) return starting.then(() => this.pushWhenLoaded(above, name, route, args, result, releases));
+    return this.pushWhenLoaded(above, name, route, args, result, releases);
+  }
+
+  private pushWhenLoaded(
+    above: () => number,
+    name: string,
+    route: TableRoute | undefined,
+    args: unknown,
+    result: unknown,
+    releases: readonly (() => void)[],
+  ): Promise<unknown> {
     if (!route || !isLazyRoute(route)) return this.pushAbove(above(), name, route, args, result, releases);
     return this.loaded(route).then(
       (page) => this.pushAbove(above(), name, page, args, result, releases),
