@@ -1,2 +1,2 @@
-/** Build settings of the client that the development server serves. */
+/** Build settings of the client that the development server serves (see build_env.mjs). */
 export function devBuildEnv(): Record<string, string>;

@@ -2,6 +2,7 @@ import { Apis } from '../../common/apis.ts';
 import { Config } from '../../common/config.ts';
 import { FriendRemarkCache } from '../../common/controller/friend_remark_cache.ts';
 import type { UserFullInfo } from '../../common/models/user_full_info.ts';
+import { SignInTexts } from '../../common/res/fixed_texts.ts';
 import { isCoreError } from '../../common/utils/core_error_code.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { ToastHook } from '../../common/bridge/toast_hook.ts';
@@ -12,6 +13,7 @@ import { createCorvelLive } from '../../live/live_binding.ts';
 import type { CorvelLive, CorvelLiveServices } from '../../live/live_controller.ts';
 import type { Connectivity } from '../../platform/connectivity.ts';
 import { afterFirstFrame } from '../../platform/controller.ts';
+import { errorText } from '../../platform/error_text.ts';
 import { Injector } from '../../platform/injector.ts';
 import { Platform } from '../../platform/services.ts';
 import { CoreErrCode } from '../../protocol/error_codes.ts';
@@ -23,7 +25,7 @@ import { IMCallback } from './im_callback.ts';
 import { IMConnection } from './im_connection.ts';
 import { IMSdkStatus } from './im_sdk_status.ts';
 import { installSdkListeners } from './sdk_listeners.ts';
-import { describe, pause, timeLimit } from './session_steps.ts';
+import { pause, timeLimit } from './session_steps.ts';
 import { SignedInProfile } from './signed_in_profile.ts';
 
 const tag = '[IMController]';
@@ -62,7 +64,7 @@ export class IMController extends IMCallback {
       im,
       connectivity: () => services.connectivity ?? Platform.connectivity,
       session: this,
-      loginCertificate: { get: () => DataSp.getLoginCertificate(), remove: () => DataSp.removeLoginCertificate() },
+      loginCertificate: { get: () => DataSp.getLoginCertificate(), remove: () => DataSp.forgetLoginCertificateUnlessReplaced() },
       initialize: () => this._initSDKWithListeners(),
       initializedLine: () => ({ apiUrl: this.#lastApiUrl, wsUrl: this.#lastWsUrl }),
       currentLine: () => ({ apiUrl: Config.imApiUrl, wsUrl: Config.imWsUrl, serverIp: Config.serverIp }),
@@ -113,7 +115,7 @@ export class IMController extends IMCallback {
     try {
       initialized = await this._initSDKWithListeners();
     } catch (error) {
-      Logger.print(`${tag} SDK 初始化失败: ${describe(error)}`, { isError: true });
+      Logger.print(`${tag} SDK 初始化失败: ${errorText(error)}`, { isError: true });
     }
     this.initializedSubject.next(initialized);
   }
@@ -150,11 +152,12 @@ export class IMController extends IMCallback {
       if (!(await this.connection._checkNetworkConnectivity())) {
         Logger.print(`${tag} ❌ 无网络连接，直接设置连接失败状态`);
         this.imSdkStatus(IMSdkStatus.connectionFailed);
-        throw new Error('无网络连接，请检查网络设置');
+        throw new Error(SignInTexts.noNetwork);
       }
       this.connection._stopReconnect();
       this.connection._cancelConnectionTimeout();
       if (await this.#mustReinitialize()) {
+        // A core that does not shut down in time is initialised over.
         await timeLimit(Promise.resolve(this.#im().unInitSDK()), 3_000, 'unInitSDK').catch(() => undefined);
         await pause(500);
         await this._initSDKWithListeners();
@@ -175,6 +178,7 @@ export class IMController extends IMCallback {
     try {
       status = await this.#im().getLoginStatus();
     } catch {
+      // A core that cannot say its state is initialised again.
       return true;
     }
     if (status === null || status < 0) return true;
@@ -208,6 +212,7 @@ export class IMController extends IMCallback {
     this.remarks.clear();
     this.connection._stopReconnect();
     this.connection._cancelConnectionTimeout();
+    // A core that does not sign out in time is left as it is.
     await timeLimit(Promise.resolve(this.#im().logout()), 3_000, 'logout').catch(() => undefined);
   }
 

@@ -3,9 +3,11 @@ import { Apis } from '../../common/apis.ts';
 import { LoadingHook } from '../../common/bridge/loading_hook.ts';
 import { ToastHook } from '../../common/bridge/toast_hook.ts';
 import type { UpgradeInfoV2 } from '../../common/models/upgrade_info_v2.ts';
+import { UpgradeTexts } from '../../common/res/fixed_texts.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { Controller } from '../../platform/controller.ts';
+import { errorText } from '../../platform/error_text.ts';
 import type { PackageInfo } from '../../platform/package_info.ts';
 import { Platform } from '../../platform/services.ts';
 import type { UpgradeDialogRequest } from '../widgets/upgrade_view_v2.tsx';
@@ -69,7 +71,7 @@ export abstract class UpgradeManger extends Controller {
         this.upgradeDialogShowing = false;
       }
     } catch (error) {
-      Logger.print(`[UpgradeManger] silent check failed: ${String(error)}`);
+      Logger.print(`[UpgradeManger] silent check failed: ${errorText(error)}`);
     }
   }
 
@@ -79,12 +81,12 @@ export abstract class UpgradeManger extends Controller {
     try {
       info = await LoadingHook.wrap(() => this.#fetch());
     } catch (error) {
-      Logger.print(`[UpgradeManger] check failed: ${String(error)}`);
+      Logger.print(`[UpgradeManger] check failed: ${errorText(error)}`);
       return;
     }
     runInAction(() => this.#hasNewVersion.set(this.canUpdate));
     if (!this.canUpdate) {
-      ToastHook.show('已是最新版本');
+      ToastHook.show(UpgradeTexts.upToDate);
       return;
     }
     await this.#openDialog({
@@ -104,11 +106,11 @@ export abstract class UpgradeManger extends Controller {
   async nowUpdate(): Promise<void> {
     const url = this.upgradeInfo?.downloadURL ?? '';
     if (url === '') {
-      ToastHook.show('下载链接为空');
+      ToastHook.show(UpgradeTexts.noDownloadLink);
       return;
     }
     const launched = isSecureDownload(url) && Platform.urlLauncher.canLaunch(url) && (await Platform.urlLauncher.launch(url));
-    if (!launched) ToastHook.show('无法打开下载链接');
+    if (!launched) ToastHook.show(UpgradeTexts.cannotOpenDownload);
   }
 
   async #fetch(): Promise<UpgradeInfoV2> {

@@ -1,10 +1,12 @@
 import { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { errorText } from '../../platform/error_text.ts';
 import type { GalleryKind } from '../../platform/gallery_saver.ts';
 import { Platform } from '../../platform/services.ts';
 import { Utils } from '../../sdk/utils.ts';
 import { ToastHook } from '../bridge/toast_hook.ts';
 import { Config } from '../config.ts';
 import { ApiResp } from '../models/api_resp.ts';
+import { httpFailureText } from '../res/fixed_texts.ts';
 import { saveFileToGallery, saveUrlMedia, type DownloadProgress, type GallerySaveResult } from './gallery_saves.ts';
 import { httpClient, initHttpClient } from './http_client.ts';
 import { HttpError } from './http_error.ts';
@@ -52,7 +54,7 @@ export class HttpUtil {
         toast(failure.message);
         throw failure;
       }
-      toast(`接口：${path}  信息：${error instanceof Error ? error.message : String(error)}`);
+      toast(httpFailureText(path, errorText(error, { brief: true })));
       throw error;
     }
     if (resp.errCode === 0) return resp.data;

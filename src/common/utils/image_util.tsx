@@ -3,8 +3,9 @@ import { useEffect, useState, type CSSProperties, type ReactElement, type ReactN
 import { Platform } from '../../platform/services.ts';
 import { h, w } from '../../platform/screen_adapter.ts';
 import { ImageView } from '../extension/image_view.tsx';
+import { Styles } from '../res/styles.ts';
 import { pictureErrorAsset } from './file_utils.ts';
-import { MediaUrlResolver } from './media_url_resolver.ts';
+import { ownMediaAddress } from './own_media_address.ts';
 
 type Fit = CSSProperties['objectFit'];
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -25,7 +26,7 @@ const filling = { width: '100%', height: '100%' };
 function LoadingBox({ ring }: { ring: boolean }) {
   return (
     <span data-testid="image-loading" style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: w(15), height: w(15) }}>
-      {ring && <SpinLoading color="#0099FF" style={{ '--size': w(15) } as CSSProperties} />}
+      {ring && <SpinLoading color={Styles.c_0089FF} style={{ '--size': w(15) } as CSSProperties} />}
     </span>
   );
 }
@@ -96,8 +97,12 @@ export interface NetworkImageOptions extends Size {
 
 /** The same picture views for every screen: stored addresses resolved, a ring while loading, a common error picture. */
 export const ImageUtil = {
+  /**
+   * A picture from the network, loaded only from the app's own addresses (`ownMediaAddress`): any
+   * other address is never requested, and the error widget (or picture) stands in at once.
+   */
   networkImage(url: string | null | undefined, { width, height, fill, fit, errorWidget, loadProgress = true }: NetworkImageOptions = {}): ReactElement {
-    return <Picture src={MediaUrlResolver.resolve(url)} width={width} height={height} fill={fill} fit={fit} errorWidget={errorWidget} ring={loadProgress} />;
+    return <Picture src={ownMediaAddress(url) ?? ''} width={width} height={height} fill={fill} fit={fit} errorWidget={errorWidget} ring={loadProgress} />;
   },
 
   /** Without a size and with `fill`, the picture covers the box it is in. */

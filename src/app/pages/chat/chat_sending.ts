@@ -3,17 +3,19 @@ import { Subject } from 'rxjs';
 import type { PickedLocation } from '../../../common/bridge/location_picker_hook.ts';
 import { ToastHook } from '../../../common/bridge/toast_hook.ts';
 import type { EmojiInfo } from '../../../common/controller/cache_records.ts';
+import { ChatSendTexts } from '../../../common/res/fixed_texts.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { MessageManagerExt, type FailedHintType } from '../../../common/utils/custom_payload.ts';
-import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { LocalMediaTrust } from '../../../common/utils/local_media_trust.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import type { MsgStreamEv } from '../../../common/widgets/chat/msg_stream_ev.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import { PlatformException } from '../../../platform/method_channel.ts';
 import type { MessageManager } from '../../../sdk/manager/message_manager.ts';
 import type { Message } from '../../../sdk/models/message.ts';
-import { AtUserInfo, type OfflinePushInfo } from '../../../sdk/models/message_elements.ts';
+import { type OfflinePushInfo } from '../../../sdk/models/offline_push_info.ts';
+import { AtUserInfo } from '../../../sdk/models/text_elements.ts';
 import type { IMController } from '../../core/im_controller.ts';
 import type { ChatComposer } from './chat_composer.ts';
 import type { ChatConversation } from './chat_conversation.ts';
@@ -99,7 +101,7 @@ export class ChatSending {
         message = await manager.createTextMessage(text);
       }
     } catch (error) {
-      ToastHook.show(errorText(error));
+      ToastHook.show(errorText(error, { brief: true }));
       return;
     }
     this.sendMessage(message);
@@ -120,7 +122,7 @@ export class ChatSending {
   /** A file could not be made ready to send: the user is told why. */
   preparationFailed(error: unknown): void {
     Logger.print(`[ChatLogic] message not prepared: ${errorText(error)}`, { isError: true });
-    ToastHook.show(errorText(error));
+    ToastHook.show(errorText(error, { brief: true }));
   }
 
   sendPicture(path: string): Promise<void> {
@@ -167,7 +169,7 @@ export class ChatSending {
       .map((message) => `${message.senderNickname ?? ''}：${IMUtils.parseMsg(message, { replaceIdToNickname: true })}`);
     const me = this.sources.session.signedInUser;
     const myName = me?.remark || me?.nickname || this.conversation.selfID;
-    const title = this.conversation.isGroupChat ? `群聊${StrRes.chatRecord}` : `${myName}和${this.peers.title.nickname}${StrRes.chatRecord}`;
+    const title = this.conversation.isGroupChat ? ChatSendTexts.mergedGroupChat(StrRes.chatRecord) : ChatSendTexts.mergedSingleChat(myName, this.peers.title.nickname, StrRes.chatRecord);
     return this.prepareAndSend(() => this.sources.messages.createMergerMessage(selected, title, summaryList), { userId: userID, groupId: groupID });
   }
 
@@ -185,7 +187,7 @@ export class ChatSending {
     const { addToUI = true, keepInput = false } = options;
     const { conversation, peers } = this;
     LocalMediaTrust.rememberOwn(message);
-    Logger.print(`send : ${JSON.stringify(message.toJson())}`);
+    Logger.print(`send : ${JSON.stringify(message.toJson())}`, { userText: true });
     const userId = options.userId?.trim() || undefined;
     const groupId = options.groupId?.trim() || undefined;
     const ownChat = (!userId && !groupId) || (userId !== undefined && userId === conversation.userID) || (groupId !== undefined && groupId === conversation.groupID);
@@ -223,7 +225,7 @@ export class ChatSending {
     message.status = 3;
     this.publish(this.sendResultSubject, { id: message.clientMsgID ?? '', value: false });
     if (!(error instanceof PlatformException)) {
-      if (/too large/i.test(errorText(error))) this.sources.showFileTooLarge();
+      if (/too large/i.test(errorText(error, { brief: true }))) this.sources.showFileTooLarge();
       return;
     }
     const code = coreErrorCode(error) ?? 0;
@@ -232,8 +234,8 @@ export class ChatSending {
       this.sources.showFileTooLarge();
       return;
     }
-    if (code === CoreErrCode.uploadFailed) return ToastHook.show('文件上传失败，请检查网络连接后重试');
-    if (code === CoreErrCode.server) return ToastHook.show('服务器暂时不可用，请稍后重试');
+    if (code === CoreErrCode.uploadFailed) return ToastHook.show(ChatSendTexts.uploadFailed);
+    if (code === CoreErrCode.server) return ToastHook.show(ChatSendTexts.serverUnavailable);
     const { isSingleChat, isGroupChat } = this.conversation;
     let hint: FailedHintType | undefined;
     if (isSingleChat && code === CoreErrCode.blockedByPeer) hint = CustomMessageType.blockedByFriend;
@@ -251,7 +253,8 @@ export class ChatSending {
     let hint: Message;
     try {
       hint = await MessageManagerExt.createFailedHintMessage(manager, type);
-    } catch {
+    } catch (error) {
+      Logger.print(`[ChatLogic] failure hint not made: ${errorText(error)}`);
       return;
     }
     hint.status = 2;
@@ -262,7 +265,7 @@ export class ChatSending {
     const store = conversation.isSingleChat
       ? manager.insertSingleMessageToLocalStorage(hint, conversation.peerID, conversation.selfID)
       : manager.insertGroupMessageToLocalStorage(hint, conversation.ownGroupID, conversation.selfID);
-    store.catch(() => undefined);
+    store.catch((error: unknown) => Logger.print(`[ChatLogic] failure hint not stored: ${errorText(error)}`));
   }
 
   /** Sends a failed message again in its place. */

@@ -1,7 +1,10 @@
-import { Badge, SafeArea } from 'antd-mobile';
+import { Badge } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ComponentType, type ReactNode } from 'react';
+import { LiveStreamTexts } from '../../../common/res/fixed_texts.ts';
 import { StrRes } from '../../../common/res/strings.ts';
+import { Styles } from '../../../common/res/styles.ts';
+import { PageShell } from '../../../common/widgets/page_shell.tsx';
 import { h, sp } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { ApplicationBadges } from '../../core/application_badges.ts';
@@ -9,10 +12,10 @@ import { HomeLogic, HomeTab } from './home_logic.ts';
 import type { HomeTabs } from './home_tabs.ts';
 import { ContactsIcon, ConversationsIcon, LiveIcon, MineIcon, PollsIcon } from './home_tab_icons.tsx';
 
-const selectedColor = '#0089FF';
-const idleColor = '#8E9AB0';
+const selectedColor = Styles.c_0089FF_exact;
+const idleColor = Styles.c_8E9AB0;
 /** The selected label's text, a darker shade of the selected blue so that small text stays readable. */
-const selectedLabelColor = '#0066CC';
+const selectedLabelColor = Styles.c_0066CC;
 const doubleTapMs = 300;
 
 interface BarItem {
@@ -27,12 +30,9 @@ interface BarItem {
 /** A tab's page until its own screen lands: the tab's title, and what the page shows before its list. */
 function TabPlaceholder({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <section aria-label={title} style={{ height: '100%', background: '#F8F9FA' }}>
-      <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: h(44), background: '#FFFFFF' }}>
-        <h1 style={{ margin: 0, fontSize: sp(17), fontWeight: 600, color: '#0C1C33' }}>{title}</h1>
-      </header>
+    <PageShell tab={title} bar={{ kind: 'title', title }}>
       {children}
-    </section>
+    </PageShell>
   );
 }
 
@@ -51,7 +51,7 @@ const BottomBar = observer(function BottomBar({ logic, items }: { logic: HomeLog
     else logic.switchTab(index);
   };
   return (
-    <nav aria-label="home" style={{ display: 'flex', height: h(56), background: '#FFFFFF', borderTop: '1px solid #E8EAEF' }}>
+    <nav aria-label="home" style={{ display: 'flex', height: h(56), background: Styles.c_FFFFFF, borderTop: `1px solid ${Styles.c_E8EAEF}` }}>
       {items.map((item) => {
         const selected = logic.index === item.index;
         const color = selected ? selectedColor : item.idle;
@@ -68,7 +68,7 @@ const BottomBar = observer(function BottomBar({ logic, items }: { logic: HomeLog
             <Badge content={badge} style={{ '--right': '-4px', '--top': '4px' } as React.CSSProperties}>
               <Icon color={color} filled={selected} />
             </Badge>
-            <span style={{ fontSize: sp(10), color: selected ? selectedLabelColor : '#5C6678' }}>{item.label}</span>
+            <span style={{ fontSize: sp(10), color: selected ? selectedLabelColor : Styles.c_5C6678 }}>{item.label}</span>
           </button>
         );
       })}
@@ -90,7 +90,7 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
   const items: BarItem[] = [
     { index: HomeTab.conversations, label: StrRes.home, icon: ConversationsIcon, badge: logic.unreadMsgCount, idle: idleColor },
     { index: HomeTab.contacts, label: StrRes.contacts, icon: ContactsIcon, badge: badges.unhandledCount, idle: idleColor },
-    { index: HomeTab.live, label: liveEnabled ? '直播' : '未开播', icon: LiveIcon, badge: 0, idle: liveEnabled ? selectedColor : idleColor },
+    { index: HomeTab.live, label: liveEnabled ? LiveStreamTexts.tab : LiveStreamTexts.tabOffAir, icon: LiveIcon, badge: 0, idle: liveEnabled ? selectedColor : idleColor },
     { index: HomeTab.polls, label: StrRes.vote, icon: PollsIcon, badge: 0, idle: idleColor },
     { index: HomeTab.mine, label: StrRes.mine, icon: MineIcon, badge: 0, idle: idleColor },
   ];
@@ -105,7 +105,7 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
     [HomeTab.mine, <TabPlaceholder title={StrRes.mine} />],
   ];
   return (
-    <main style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <PageShell bar={{ kind: 'none' }} background={Styles.c_FFFFFF} bottom={!commentOpen && <BottomBar logic={logic} items={items} />} safeBottom={!commentOpen}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {pages.map(([index, page]) => (
           <div key={index} hidden={logic.index !== index} style={{ height: '100%' }}>
@@ -113,12 +113,6 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
           </div>
         ))}
       </div>
-      {!commentOpen && (
-        <>
-          <BottomBar logic={logic} items={items} />
-          <SafeArea position="bottom" />
-        </>
-      )}
-    </main>
+    </PageShell>
   );
 });

@@ -1,10 +1,12 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { CameraStream } from '../../../platform/camera_service.ts';
 import { Controller } from '../../../platform/controller.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import { Navigator } from '../../../platform/navigator.ts';
 import { Overlays } from '../../../platform/overlays.tsx';
 import { Platform } from '../../../platform/services.ts';
 import { PackageBridge } from '../../bridge/package_bridge.ts';
+import { QrScanTexts } from '../../res/fixed_texts.ts';
 import { StrRes } from '../../res/strings.ts';
 import { IMUtils } from '../../utils/im_utils.ts';
 import { Logger } from '../../utils/logger.ts';
@@ -73,7 +75,7 @@ export class QrcodeLogic extends Controller {
     try {
       stream = await Platform.camera.openBackCamera();
     } catch (error) {
-      runInAction(() => (this.cameraError = error instanceof Error ? error.message : String(error)));
+      runInAction(() => (this.cameraError = errorText(error, { brief: true })));
       return;
     }
     if (this.isClosed) {
@@ -139,7 +141,7 @@ export class QrcodeLogic extends Controller {
     this.handled = true;
     if (text === null || text === '') {
       this.closePage();
-      void showToast('无法识别');
+      void showToast(QrScanTexts.unreadable);
       return;
     }
     this.stopScanner();
@@ -151,7 +153,7 @@ export class QrcodeLogic extends Controller {
       await this.openLink(text);
     } else {
       this.closePage(text);
-      void showToast(`扫码结果：${text}`);
+      void showToast(QrScanTexts.result(text));
     }
   }
 
@@ -165,10 +167,10 @@ export class QrcodeLogic extends Controller {
     try {
       opened = await Platform.urlLauncher.launch(wholeAddress(text));
     } catch (error) {
-      Logger.print(`[扫码] 打开链接失败: ${String(error)}`, { isError: true });
+      Logger.print(`[扫码] 打开链接失败: ${errorText(error)}`, { isError: true });
     }
     if (opened) return;
-    void showToast('无法识别!');
+    void showToast(QrScanTexts.linkUnopened);
     this.startScanner();
   }
 }

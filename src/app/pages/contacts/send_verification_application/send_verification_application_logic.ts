@@ -1,9 +1,11 @@
 import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
+import { AddContactTexts } from '../../../../common/res/fixed_texts.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { isCoreError } from '../../../../common/utils/core_error_code.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import { PlatformException } from '../../../../platform/method_channel.ts';
 import { CoreErrCode } from '../../../../protocol/error_codes.ts';
 import type { FriendshipManager } from '../../../../sdk/manager/friendship_manager.ts';
@@ -12,7 +14,6 @@ import { JoinGroupMethod } from '../../../routes/contacts_route_arguments.ts';
 
 /** The longest reason the field takes. */
 export const maxReasonLength = 20;
-const noPermission = '权限不足';
 
 export interface VerificationArguments {
   readonly joinGroupMethod?: JoinGroupMethod | undefined;
@@ -30,10 +31,10 @@ export interface VerificationSources {
 /** The toast of a failed friend request: the core's refusals by code, else "Send Failed: " and the core's message. */
 export function addFriendFailureText(error: unknown): string {
   if (error instanceof PlatformException) {
-    if (isCoreError(error, CoreErrCode.noPermission) || error.message.includes('NoPermissionError')) return noPermission;
+    if (isCoreError(error, CoreErrCode.noPermission) || error.message.includes('NoPermissionError')) return AddContactTexts.noPermission;
     if (isCoreError(error, CoreErrCode.cannotAddFriend)) return StrRes.canNotAddFriends;
   }
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error, { brief: true });
   return `${StrRes.sendFailed}: ${message}`;
 }
 
@@ -72,7 +73,7 @@ export class SendVerificationApplicationLogic extends Controller {
     try {
       await this.sources.wrap(() => this.sources.friendship.addFriend(userID, this.reason));
     } catch (error) {
-      Logger.print(`[verification] addFriend: ${String(error)}`);
+      Logger.print(`[verification] addFriend: ${errorText(error)}`);
       ToastHook.show(addFriendFailureText(error));
       return;
     }
@@ -84,7 +85,7 @@ export class SendVerificationApplicationLogic extends Controller {
     try {
       await this.sources.wrap(() => this.sources.groups.joinGroup(groupID, this.reason, joinSourceOf(this.args.joinGroupMethod)));
     } catch (error) {
-      Logger.print(`[verification] joinGroup: ${String(error)}`);
+      Logger.print(`[verification] joinGroup: ${errorText(error)}`);
       ToastHook.show(StrRes.sendFailed);
       return;
     }

@@ -1,8 +1,10 @@
 import dayjs from 'dayjs';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { GroupSetupTexts } from '../../../../../common/res/fixed_texts.ts';
 import { Logger } from '../../../../../common/utils/logger.ts';
 import { FocusNode, TextController } from '../../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../../platform/controller.ts';
+import { errorText } from '../../../../../platform/error_text.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../../sdk/models/group_members_info.ts';
 import { isManagerRole } from '../../../../../common/models/group_roles.ts';
@@ -14,7 +16,7 @@ const focusDelayMs = 20;
 
 /** "更新于" and the announcement's local time, as "MM月dd日 HH时mm分". */
 export function announcementTimeText(epochMs: number | undefined): string {
-  return `更新于${dayjs(epochMs ?? 0).format('MM月DD日 HH时mm分')}`;
+  return GroupSetupTexts.announcementUpdated(dayjs(epochMs ?? 0).format(GroupSetupTexts.announcementTimeFormat));
 }
 
 /** The group's announcement with who published it; the owner and admins edit and publish it. */
@@ -54,7 +56,7 @@ export class EditGroupAnnouncementLogic extends Controller {
         this.inputCtrl.setText(this.groupInfo.notification ?? '');
       });
     } catch (error) {
-      return Logger.print(`[EditGroupAnnouncement] load failed: ${String(error)}`);
+      return Logger.print(`[EditGroupAnnouncement] load failed: ${errorText(error)}`);
     }
     await this.queryNoticeUpdateMember();
   }
@@ -73,7 +75,7 @@ export class EditGroupAnnouncementLogic extends Controller {
         this.canEdit = isManagerRole(mine?.roleLevel);
       });
     } catch (error) {
-      Logger.print(`[EditGroupAnnouncement] publisher lookup failed: ${String(error)}`);
+      Logger.print(`[EditGroupAnnouncement] publisher lookup failed: ${errorText(error)}`);
     }
   }
 

@@ -8,7 +8,8 @@ import { SessionType } from '../../../../../protocol/session_types.ts';
 import { ConversationInfo } from '../../../../../sdk/models/conversation_info.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import { readString } from '../../../../../sdk/models/json_reader.ts';
-import { SoundElem, TextElem } from '../../../../../sdk/models/message_elements.ts';
+import { SoundElem } from '../../../../../sdk/models/media_elements.ts';
+import { TextElem } from '../../../../../sdk/models/text_elements.ts';
 import { Utils } from '../../../../../sdk/utils.ts';
 
 /** The ids and the one element of a tag notice. */
@@ -40,6 +41,7 @@ function uploadedUrl(answer: unknown): string | undefined {
     const url = Utils.toObj(answer, (json) => readString(json, 'url'));
     return url !== undefined && url.trim() !== '' ? url : undefined;
   } catch {
+    // Not an upload answer: no address.
     return undefined;
   }
 }
@@ -106,6 +108,7 @@ export class BuildTagNotificationLogic extends Controller {
         return 'sent';
       });
     } catch {
+      // The HTTP client has shown the server's reason.
       return;
     }
     if (outcome === 'noAddress') this.sources.toast(StrRes.uploadFailed);
@@ -116,6 +119,7 @@ export class BuildTagNotificationLogic extends Controller {
     try {
       await this.sources.wrap(() => this.sources.send(notice));
     } catch {
+      // The HTTP client has shown the server's reason.
       return;
     }
     this.done();
