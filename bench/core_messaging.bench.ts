@@ -1,25 +1,21 @@
-// 20 connected clients each send messages of chat lengths to the others over loopback, through the
-// real gateway and a durable store, against a bare WebSocket echo of the same traffic. The two run
-// in alternate rounds, so that drift of the machine hits both alike. Loss, duplicates and order are
-// checked, not assumed.
+// The messaging core against a bare `ws` relay with the same traffic, each server in a process of its
+// own: befriended clients send texts of chat lengths to one another in turn (each waits for the
+// answer to its send before the next), the relay acknowledging each request and forwarding it. The
+// two run in alternate rounds. Loss, duplicates and order are checked, not assumed. Figures: the rate
+// with 20 and with 50 clients, p99 send → receive, the frames and bytes one text costs, and resident
+// memory with 500 idle and 20 active clients.
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import WebSocket, { WebSocketServer } from 'ws';
-import { buildServer, type RunningServer } from '../server/app.ts';
-import { RawClient } from '../server/core/raw_client.ts';
-import { createCoreUser } from '../server/core/test_helper.ts';
+import { Message } from '../src/sdk/models/message.ts';
 import { median, type BenchFile, type Figure } from './bench_api.ts';
+import { LoadClient, type Delivery } from './messaging/load_client.ts';
+import { ServerProcess } from './messaging/server_process.ts';
 import { sampleText } from './sample_texts.ts';
 
-const clients = 20;
-const perClient = 100;
-const rounds = 5;
+type Kind = 'core' | 'relay';
 
 interface Run {
-  totalMs: number;
+  ms: number;
+  messages: number;
   latencies: number[];
 }
 
@@ -27,166 +23,203 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
 }
 
-/** The bare echo: each client sends its frames one after another and waits for each echo; all clients at once. */
-class Echo {
-  private constructor(
-    private readonly wss: WebSocketServer,
-    private readonly sockets: WebSocket[],
-  ) {}
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-  static async start(): Promise<Echo> {
-    const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-    await new Promise<void>((resolve) => wss.once('listening', () => resolve()));
-    wss.on('connection', (socket) => socket.on('message', (data) => socket.send(data.toString())));
-    const { port } = wss.address() as AddressInfo;
-    const sockets = await Promise.all(
-      Array.from({ length: clients }, async () => {
-        const socket = new WebSocket(`ws://127.0.0.1:${port}`);
-        await new Promise((resolve) => socket.once('open', resolve));
-        return socket;
-      }),
-    );
-    return new Echo(wss, sockets);
-  }
-
-  async run(): Promise<Run> {
-    const latencies: number[] = [];
-    const started = performance.now();
-    await Promise.all(
-      this.sockets.map(async (socket) => {
-        for (let k = 0; k < perClient; k++) {
-          const sentAt = performance.now();
-          await new Promise<void>((resolve) => {
-            socket.once('message', () => resolve());
-            socket.send(JSON.stringify({ kind: 'req', id: k, method: 'echo', args: { text: sampleText(k) } }));
-          });
-          latencies.push(performance.now() - sentAt);
-        }
-      }),
-    );
-    return { totalMs: performance.now() - started, latencies };
-  }
-
-  async stop(): Promise<void> {
-    for (const socket of this.sockets) socket.terminate();
-    await new Promise<void>((resolve) => this.wss.close(() => resolve()));
-  }
+/** A text as the binding hands it to "sendMessage": the record's full form. */
+function textMessage(senderID: string, content: string): Record<string, unknown> {
+  return Message.fromJson({
+    clientMsgID: randomUUID().replaceAll('-', ''),
+    createTime: Date.now(),
+    sendID: senderID,
+    msgFrom: 100,
+    contentType: 101,
+    senderPlatformID: 5,
+    senderNickname: senderID,
+    senderFaceUrl: '',
+    isRead: false,
+    status: 1,
+    textElem: { content },
+  }).toJson();
 }
 
-/** The same traffic as real chat messages: sendMessage in, "onRecvNewMessage" out at the peer. */
-class CoreChat {
-  private readonly sentAt = new Map<string, number>();
-  private readonly received = new Map<string, number>();
-  private readonly lastSeq = new Map<string, number>();
+/** Clients of one server: some that send, some that only stay connected. */
+class World {
+  private sentAt = new Map<string, number>();
+  private received = new Map<string, number>();
+  private lastSeq = new Map<string, number>();
   private latencies: number[] = [];
   private disorder = 0;
+  private clients: LoadClient[] = [];
+  private idle: LoadClient[] = [];
 
   private constructor(
-    private readonly server: RunningServer,
-    private readonly dataDir: string,
-    private readonly ids: string[],
-    private readonly devices: RawClient[],
-  ) {
-    devices.forEach((device, index) => device.socket.on('message', (data) => this.heard(index, data.toString())));
-  }
+    readonly kind: Kind,
+    readonly ids: string[],
+  ) {}
 
-  static async start(): Promise<CoreChat> {
-    const dataDir = mkdtempSync(path.join(tmpdir(), 'corvel-bench-'));
-    const server = await buildServer({ settings: { port: 0, dataDir: dataDir, requireFriendship: false }, logger: false });
-    const ids = Array.from({ length: clients }, (_, i) => `bench${i}`);
-    const devices = await Promise.all(
-      ids.map(async (userID) => {
-        const { imToken } = createCoreUser(server.ctx, userID);
-        const client = await RawClient.connect(server.address);
-        await client.call('login', { userID, token: imToken });
+  static async start(kind: Kind, server: ServerProcess, prefix: string, active: number, idle = 0): Promise<World> {
+    const ids = Array.from({ length: active + idle }, (_, i) => `${prefix}${i}`);
+    const world = new World(kind, ids.slice(0, active));
+    const tokens = await server.users(ids);
+    const clients = await Promise.all(
+      ids.map(async (userID, i) => {
+        const client = await LoadClient.connect(server.socketURL(), (c, d) => world.heard(c, d));
+        await client.call('login', { userID, token: tokens[i] });
         return client;
       }),
     );
-    return new CoreChat(server, dataDir, ids, devices);
+    world.clients = clients.slice(0, active);
+    world.idle = clients.slice(active);
+    if (kind === 'core') await world.befriend();
+    return world;
   }
 
-  private heard(index: number, text: string): void {
-    if (!text.includes('"onRecvNewMessage"')) return;
-    const frame = JSON.parse(text) as { args: { data: { message: string } } };
-    const message = JSON.parse(frame.args.data.message) as { clientMsgID: string; seq: number; sendID: string };
-    const at = this.sentAt.get(message.clientMsgID);
-    if (at !== undefined) this.latencies.push(performance.now() - at);
-    this.received.set(message.clientMsgID, (this.received.get(message.clientMsgID) ?? 0) + 1);
-    const key = `${this.ids[index]}<${message.sendID}`;
-    if ((this.lastSeq.get(key) ?? 0) >= message.seq) this.disorder++;
-    this.lastSeq.set(key, message.seq);
-  }
-
-  async run(): Promise<Run> {
-    this.latencies = [];
-    const expected = this.sentAt.size + clients * perClient;
-    const started = performance.now();
+  private async befriend(): Promise<void> {
+    const n = this.clients.length;
     await Promise.all(
-      this.devices.map(async (device, i) => {
-        for (let k = 0; k < perClient; k++) {
-          const peer = this.ids[(i + 1 + (k % (clients - 1))) % clients] ?? '';
-          const clientMsgID = randomUUID();
-          const message = { clientMsgID, contentType: 101, textElem: { content: sampleText(i + k) }, createTime: Date.now() };
-          this.sentAt.set(clientMsgID, performance.now());
-          await device.call('sendMessage', { message, offlinePushInfo: {}, userID: peer, groupID: '' });
+      this.clients.map(async (client, i) => {
+        for (let j = i + 1; j < n; j++) {
+          await client.call('addFriend', { toUserID: this.ids[j], reqMsg: '' });
+          await this.clients[j]?.call('acceptFriendApplication', { toUserID: this.ids[i], handleMsg: '' });
         }
       }),
     );
-    const deadline = Date.now() + 10_000;
-    while (this.received.size < expected && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
-    const totalMs = performance.now() - started;
-    const lost = expected - this.received.size;
-    const duplicated = [...this.received.values()].filter((n) => n > 1).length;
-    if (lost > 0 || duplicated > 0 || this.disorder > 0) {
-      throw new Error(`core messaging lost ${lost}, duplicated ${duplicated}, reordered ${this.disorder} messages`);
-    }
-    return { totalMs, latencies: this.latencies };
+    await sleep(200);
   }
 
-  async stop(): Promise<void> {
-    await Promise.all(this.devices.map((d) => d.close()));
-    await this.server.close();
-    rmSync(this.dataDir, { recursive: true, force: true });
+  private heard(client: LoadClient, delivery: Delivery): void {
+    const at = this.sentAt.get(delivery.clientMsgID);
+    if (at === undefined) return;
+    this.latencies.push(performance.now() - at);
+    this.received.set(delivery.clientMsgID, (this.received.get(delivery.clientMsgID) ?? 0) + 1);
+    if (this.kind === 'relay') return;
+    const key = `${this.clients.indexOf(client)}<${delivery.sendID}`;
+    if ((this.lastSeq.get(key) ?? 0) >= delivery.seq) this.disorder++;
+    this.lastSeq.set(key, delivery.seq);
+  }
+
+  private send(client: LoadClient, from: string, to: string, content: string): Promise<unknown> {
+    const message = textMessage(from, content);
+    this.sentAt.set(String(message.clientMsgID), performance.now());
+    return client.call('sendMessage', { message, offlinePushInfo: {}, userID: to, groupID: '' });
+  }
+
+  /** Every client sends `perClient` texts, each to the next peer in turn; done when all have arrived. */
+  async round(perClient: number): Promise<Run> {
+    this.latencies = [];
+    const n = this.clients.length;
+    const expected = this.sentAt.size + n * perClient;
+    const started = performance.now();
+    await Promise.all(
+      this.clients.map(async (client, i) => {
+        for (let k = 0; k < perClient; k++) {
+          await this.send(client, this.ids[i] ?? '', this.ids[(i + 1 + (k % (n - 1))) % n] ?? '', sampleText(i + k));
+        }
+      }),
+    );
+    const deadline = Date.now() + 20_000;
+    while (this.received.size < expected && Date.now() < deadline) await sleep(2);
+    const ms = performance.now() - started;
+    const lost = expected - this.received.size;
+    const duplicated = [...this.received.values()].filter((count) => count > 1).length;
+    if (lost > 0 || duplicated > 0 || this.disorder > 0) {
+      throw new Error(`${this.kind}: lost ${lost}, duplicated ${duplicated}, reordered ${this.disorder} messages`);
+    }
+    return { ms, messages: n * perClient, latencies: this.latencies };
+  }
+
+  /** The frames and bytes the server sends both sides for one 39-character text from the first client to the second. */
+  async oneText(): Promise<{ frames: number; bytes: number }> {
+    const [a, b] = this.clients;
+    if (!a || !b) throw new Error('two clients needed');
+    await sleep(300);
+    for (const c of [a, b]) [c.frames, c.bytes] = [0, 0];
+    const expected = this.received.size + 1;
+    await this.send(a, this.ids[0] ?? '', this.ids[1] ?? '', 'See you at the station at half past six.');
+    while (this.received.size < expected) await sleep(2);
+    await sleep(300);
+    return { frames: a.frames + b.frames, bytes: a.bytes + b.bytes };
+  }
+
+  close(): void {
+    for (const client of [...this.clients, ...this.idle]) client.close();
   }
 }
 
-async function messaging(): Promise<readonly Figure[]> {
-  const echo = await Echo.start();
-  const core = await CoreChat.start();
-  const ops = clients * perClient;
-  const ratios: number[] = [];
-  const echoLatencies: number[] = [];
-  const coreLatencies: number[] = [];
-  let echoMs = 0;
-  let coreMs = 0;
-  try {
-    for (let round = 0; round < rounds; round++) {
-      const e = await echo.run();
-      const c = await core.run();
-      ratios.push(c.totalMs / e.totalMs);
-      echoMs += e.totalMs;
-      coreMs += c.totalMs;
-      echoLatencies.push(...e.latencies);
-      coreLatencies.push(...c.latencies);
-      console.log(`  round ${round + 1}: echo ${Math.round((ops * 1000) / e.totalMs)} messages/s, core ${Math.round((ops * 1000) / c.totalMs)} messages/s`);
-    }
-  } finally {
-    await echo.stop();
-    await core.stop();
-  }
-  const sortedEcho = [...echoLatencies].sort((a, b) => a - b);
-  const sortedCore = [...coreLatencies].sort((a, b) => a - b);
-  const all = rounds * ops;
-  const latency = (name: string, p: number): Figure => {
-    const [baseline, subject] = [percentile(sortedEcho, p), percentile(sortedCore, p)];
-    return { name, ratio: subject / baseline, baselineMsPerOp: baseline, subjectMsPerOp: subject, ops: all };
-  };
-  console.log(`  core rate: ${(1 / median(ratios)).toFixed(2)} of the echo's (median of ${rounds} rounds; target ≥ 0.25)`);
+function rateFigures(label: string, relay: Run[], core: Run[]): Figure[] {
+  const total = (runs: Run[]): { ms: number; messages: number } => ({
+    ms: runs.reduce((s, r) => s + r.ms, 0),
+    messages: runs.reduce((s, r) => s + r.messages, 0),
+  });
+  const [r, c] = [total(relay), total(core)];
+  const ratios = core.map((run, i) => run.ms / (relay[i]?.ms ?? run.ms));
+  const sorted = (runs: Run[]): number[] => runs.flatMap((x) => x.latencies).sort((x, y) => x - y);
+  const [rl, cl] = [sorted(relay), sorted(core)];
+  console.log(`  ${label}: relay ${Math.round((r.messages * 1000) / r.ms)} messages/s, core ${Math.round((c.messages * 1000) / c.ms)} messages/s; core rate ${(1 / median(ratios)).toFixed(2)} of the relay's (median of rounds; aim ≥ 0.33)`);
+  console.log(`  ${label}: p50 relay ${percentile(rl, 50).toFixed(1)} ms, core ${percentile(cl, 50).toFixed(1)} ms; p99 relay ${percentile(rl, 99).toFixed(1)} ms, core ${percentile(cl, 99).toFixed(1)} ms (aim: core p99 < 15 ms)`);
   return [
-    { name: `core messaging, time per message in ${rounds} alternate rounds (${clients} clients × ${perClient}; target ≤ 4×)`, ratio: coreMs / echoMs, baselineMsPerOp: echoMs / all, subjectMsPerOp: coreMs / all, ops: all, medianRatio: median(ratios) },
-    latency('core messaging, p50 send → receive', 50),
-    latency(`core messaging, p99 send → receive (target: core under 20 ms)`, 99),
+    { name: `${label}: core time per message vs the relay's (aim ≤ 3×, a rate ≥ 0.33)`, ratio: c.ms / r.ms, baselineMsPerOp: r.ms / r.messages, subjectMsPerOp: c.ms / c.messages, ops: c.messages, medianRatio: median(ratios) },
+    { name: `${label}: p99 send → receive, core vs relay (aim: core under 15 ms)`, ratio: percentile(cl, 99) / percentile(rl, 99), baselineMsPerOp: percentile(rl, 99), subjectMsPerOp: percentile(cl, 99), ops: cl.length },
   ];
+}
+
+async function alternate(worlds: Record<Kind, World>, rounds: number, perClient: number): Promise<Record<Kind, Run[]>> {
+  await worlds.relay.round(Math.ceil(perClient / 5));
+  await worlds.core.round(Math.ceil(perClient / 5));
+  const runs: Record<Kind, Run[]> = { relay: [], core: [] };
+  for (let i = 0; i < rounds; i++) {
+    runs.relay.push(await worlds.relay.round(perClient));
+    runs.core.push(await worlds.core.round(perClient));
+  }
+  return runs;
+}
+
+async function withServers<T>(work: (servers: Record<Kind, ServerProcess>) => Promise<T>): Promise<T> {
+  const [relay, core] = await Promise.all([ServerProcess.start('relay'), ServerProcess.start('core')]);
+  try {
+    return await work({ relay, core });
+  } finally {
+    await Promise.all([relay.stop(), core.stop()]);
+  }
+}
+
+async function worldsOf(servers: Record<Kind, ServerProcess>, prefix: string, active: number, idle = 0): Promise<Record<Kind, World>> {
+  return {
+    relay: await World.start('relay', servers.relay, prefix, active, idle),
+    core: await World.start('core', servers.core, prefix, active, idle),
+  };
+}
+
+async function messaging(): Promise<readonly Figure[]> {
+  const figures: Figure[] = [];
+  await withServers(async (servers) => {
+    for (const [clients, perClient] of [[20, 100], [50, 200]] as const) {
+      const worlds = await worldsOf(servers, `c${clients}u`, clients);
+      const runs = await alternate(worlds, 3, perClient);
+      figures.push(...rateFigures(`${clients} clients × ${perClient}`, runs.relay, runs.core));
+      worlds.relay.close();
+      worlds.core.close();
+    }
+    const pair = await worldsOf(servers, 'pair', 2);
+    const [relay, core] = [await pair.relay.oneText(), await pair.core.oneText()];
+    console.log(`  one text between two friends: relay ${relay.frames} frames, ${relay.bytes} bytes; core ${core.frames} frames, ${core.bytes} bytes (aim ≤ 3 frames, ≤ 1,500 bytes)`);
+    figures.push({ name: 'one text: bytes the core sends vs the relay (aim: core ≤ 1,500 bytes in ≤ 3 frames)', ratio: core.bytes / relay.bytes, baselineMsPerOp: relay.bytes, subjectMsPerOp: core.bytes, ops: 1 });
+    pair.relay.close();
+    pair.core.close();
+  });
+  // Fresh servers, so that the memory is that of this load alone.
+  await withServers(async (servers) => {
+    const worlds = await worldsOf(servers, 'idle', 20, 500);
+    const runs = await alternate(worlds, 3, 100);
+    figures.push(...rateFigures('500 idle + 20 active × 100', runs.relay, runs.core));
+    const [relay, core] = [await servers.relay.memory(), await servers.core.memory()];
+    const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(0)} MB`;
+    console.log(`  500 idle + 20 active: RSS relay ${mb(relay.rssBytes)} (peak ${mb(relay.peakBytes)}, JS heap ${mb(relay.heapBytes)}), core ${mb(core.rssBytes)} (peak ${mb(core.peakBytes)}, JS heap ${mb(core.heapBytes)}) (aim ≤ 2×)`);
+    figures.push({ name: '500 idle + 20 active: core RSS vs the relay\'s (aim ≤ 2×; MB for ms)', ratio: core.rssBytes / relay.rssBytes, baselineMsPerOp: relay.rssBytes / 1e6, subjectMsPerOp: core.rssBytes / 1e6, ops: 1 });
+    worlds.relay.close();
+    worlds.core.close();
+  });
+  return figures;
 }
 
 export const benchmarks: BenchFile = [messaging];

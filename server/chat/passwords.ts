@@ -1,13 +1,16 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 // The wire carries an unsalted MD5 digest; only a salted scrypt hash of it is stored, so a copy of
-// the database does not let anyone sign in.
-const params = { N: 16384, r: 8, p: 1 } as const;
+// the database does not let anyone sign in. N = 2^15 makes scrypt's working memory (128·N·r bytes)
+// just over 32 MiB: the C library then maps it for each hash and gives it back after, where a
+// smaller one is kept by each worker thread's heap for good (2^14 left some 16 MiB per thread).
+// Hashes stored with other parameters keep theirs.
+const params = { N: 32768, r: 8, p: 1 } as const;
 const keyLength = 32;
 
 function derive(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) =>
-    scrypt(secret, salt, keyLength, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) => (error ? reject(error) : resolve(key))),
+    scrypt(secret, salt, keyLength, { ...options, maxmem: 128 * 1024 * 1024 }, (error, key) => (error ? reject(error) : resolve(key))),
   );
 }
 

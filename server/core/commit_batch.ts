@@ -21,6 +21,8 @@ export class CommitBatch {
   constructor(
     private readonly db: Db,
     private readonly log: FastifyBaseLogger,
+    /** Told when a batch is rolled back, so that memory held of its writes is dropped too. */
+    private readonly rolledBack: () => void = () => {},
   ) {}
 
   /** Runs the work inside the current batch, opening one that commits at the end of the turn. */
@@ -50,6 +52,7 @@ export class CommitBatch {
     } catch (error) {
       this.log.error({ err: error }, 'core commit failed; its answers are withheld');
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      this.rolledBack();
       for (const frame of held) frame.drop();
       return;
     }

@@ -1,3 +1,4 @@
+import { RawJson, type ConversationEntry, type ConversationUpdate } from '../../src/protocol/frames.ts';
 import type { CoreBase } from './core_base.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import { json } from './method_table.ts';
@@ -6,7 +7,7 @@ import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
 import { atAllTag } from '../../src/protocol/content_types.ts';
 import { conversationIDOf, conversationIDPrefix, isGroupSession, SessionType } from '../../src/protocol/session_types.ts';
 import { foundRows } from '../db/found_rows.ts';
-import type { MessageJson } from './message_form.ts';
+import type { Session } from './sessions.ts';
 import type { Users } from './users.ts';
 
 /** What the conversations and sends need to know of a group (groups register it when they arrive). */
@@ -60,6 +61,16 @@ export const visibleToOwner = `m.conversation_id = c.conversation_id AND m.seq >
   AND NOT EXISTS (SELECT 1 FROM core_message_hidden h WHERE h.owner_user_id = c.owner_user_id AND h.message_id = m.id)`;
 const unreadOfOwner = `${visibleToOwner} AND m.seq > c.has_read_seq AND m.send_id <> c.owner_user_id AND m.content_type < 1000`;
 
+/**
+ * SQL for the last sequence number given in a conversation: its newest message's, or the one kept
+ * in `core_conversation_seqs` where messages were deleted since (a deleted message's number is
+ * never given again).
+ */
+export function topSeqOf(conversation: string): string {
+  return `MAX(COALESCE((SELECT s.max_seq FROM core_conversation_seqs s WHERE s.conversation_id = ${conversation}), 0),
+    COALESCE((SELECT MAX(t.seq) FROM core_messages t WHERE t.conversation_id = ${conversation}), 0))`;
+}
+
 type Setting = 'recv_msg_opt' | 'is_pinned' | 'is_private_chat' | 'burn_duration' | 'is_msg_destruct' | 'msg_destruct_time' | 'group_at_type';
 
 /** A message's arrival in one owner's conversation. */
@@ -69,9 +80,27 @@ export interface Arrival {
   created: boolean;
 }
 
+/** A conversation's latest message as stored: its text, and its send time. */
+export interface Latest {
+  body: string;
+  sendTime: number;
+}
+
+/** A conversation record about to be sent, and its latest message's stored text ('' for none). */
+interface Announced {
+  info: JsonMap;
+  latestKey: string;
+}
+
 /** Each user's conversations: settings, unread counts and the list the client pages through. */
 export class Conversations {
   groups: GroupDirectory | null = null;
+  /**
+   * Rows read or written so far, by owner and conversation, and unread totals by owner. Every write
+   * to the conversations goes through this module, which refreshes or forgets what it changed.
+   */
+  private readonly rows = new Map<string, Map<string, ConversationRow>>();
+  private readonly totals = new Map<string, number>();
   private readonly selectOne;
   private readonly selectListed;
   private readonly insert;
@@ -84,6 +113,8 @@ export class Conversations {
   private readonly reopenView;
   private readonly setDraft;
   private readonly clear;
+  private readonly clearAllRows;
+  private readonly readUpTo;
   private readonly settings;
 
   constructor(
@@ -100,10 +131,10 @@ export class Conversations {
     );
     this.arrived = db.prepare(
       `UPDATE core_conversations SET listed = 1, unread_count = unread_count + ?, group_at_type = ?
-       WHERE owner_user_id = ? AND conversation_id = ? RETURNING *`,
+       WHERE owner_user_id = ? AND conversation_id = ?`,
     );
     this.latest = db.prepare(
-      `SELECT m.body FROM core_messages m, core_conversations c
+      `SELECT m.body, m.send_time AS sendTime FROM core_messages m, core_conversations c
        WHERE c.owner_user_id = ? AND c.conversation_id = ? AND ${visibleToOwner} ORDER BY m.seq DESC LIMIT 1`,
     );
     this.recountUnread = db.prepare(
@@ -111,7 +142,7 @@ export class Conversations {
        WHERE c.owner_user_id = ? AND c.conversation_id = ?`,
     );
     this.totalUnread = db.prepare('SELECT COALESCE(SUM(unread_count), 0) AS n FROM core_conversations WHERE owner_user_id = ?');
-    const maxSeqOf = 'COALESCE((SELECT max_seq FROM core_conversation_seqs s WHERE s.conversation_id = core_conversations.conversation_id), 0)';
+    const maxSeqOf = topSeqOf('core_conversations.conversation_id');
     this.endView = db.prepare(
       `UPDATE core_conversations SET until_seq = ${maxSeqOf} WHERE owner_user_id = ? AND conversation_id = ? AND until_seq IS NULL`,
     );
@@ -126,12 +157,15 @@ export class Conversations {
       'UPDATE core_conversations SET draft_text = ?, draft_text_time = ?, listed = 1 WHERE owner_user_id = ? AND conversation_id = ?',
     );
     this.clear = db.prepare(
-      `UPDATE core_conversations SET min_seq = COALESCE((SELECT max_seq FROM core_conversation_seqs s WHERE s.conversation_id = core_conversations.conversation_id), 0),
-       has_read_seq = MAX(has_read_seq, COALESCE((SELECT max_seq FROM core_conversation_seqs s WHERE s.conversation_id = core_conversations.conversation_id), 0)),
+      `UPDATE core_conversations SET min_seq = ${maxSeqOf}, has_read_seq = MAX(has_read_seq, ${maxSeqOf}),
        unread_count = 0, listed = @listed, draft_text = CASE WHEN @keep = 1 THEN draft_text ELSE '' END,
        draft_text_time = CASE WHEN @keep = 1 THEN draft_text_time ELSE 0 END
        WHERE owner_user_id = @owner AND conversation_id = @conversation`,
     );
+    this.clearAllRows = db.prepare(
+      `UPDATE core_conversations SET min_seq = ${maxSeqOf}, unread_count = 0 WHERE owner_user_id = ?`,
+    );
+    this.readUpTo = db.prepare('UPDATE core_conversations SET has_read_seq = MAX(has_read_seq, ?) WHERE owner_user_id = ? AND conversation_id = ?');
     const columns: Setting[] = ['recv_msg_opt', 'is_pinned', 'is_private_chat', 'burn_duration', 'is_msg_destruct', 'msg_destruct_time', 'group_at_type'];
     this.settings = new Map(
       columns.map((c) => [c, db.prepare(`UPDATE core_conversations SET ${c} = ? WHERE owner_user_id = ? AND conversation_id = ?`)]),
@@ -166,6 +200,7 @@ export class Conversations {
       const draft = args.optText('draftText') ?? '';
       this.require(userID, id);
       this.setDraft.run(draft, draft === '' ? 0 : this.core.now(), userID, id);
+      this.forget(userID, id);
       this.announce(userID, [id]);
       return null;
     });
@@ -200,7 +235,30 @@ export class Conversations {
   }
 
   find(owner: string, conversationID: string): ConversationRow | undefined {
-    return this.selectOne.get(owner, conversationID) as ConversationRow | undefined;
+    const cached = this.rows.get(owner)?.get(conversationID);
+    if (cached) return cached;
+    const row = this.selectOne.get(owner, conversationID) as ConversationRow | undefined;
+    if (row) this.keep(row);
+    return row;
+  }
+
+  private keep(row: ConversationRow): void {
+    let mine = this.rows.get(row.owner_user_id);
+    if (!mine) this.rows.set(row.owner_user_id, (mine = new Map()));
+    mine.set(row.conversation_id, row);
+  }
+
+  /** After a write: the row and the owner's total are read again when next asked for. */
+  private forget(owner: string, conversationID?: string): void {
+    if (conversationID === undefined) this.rows.delete(owner);
+    else this.rows.get(owner)?.delete(conversationID);
+    this.totals.delete(owner);
+  }
+
+  /** Forgets everything held, after a write that was rolled back. */
+  reset(): void {
+    this.rows.clear();
+    this.totals.clear();
   }
 
   /** The owner's conversation; another user's or an unknown id is refused alike. */
@@ -217,7 +275,7 @@ export class Conversations {
       throw new CoreError(ErrCode.notFound, `group ${sourceID} not found`);
     }
     const id = conversationIdOf(sessionType, owner, sourceID);
-    this.insert.run(owner, id, sessionType, sourceID, 0, owner);
+    if (this.insert.run(owner, id, sessionType, sourceID, 0, owner).changes > 0) this.forget(owner, id);
     return this.require(owner, id);
   }
 
@@ -233,48 +291,79 @@ export class Conversations {
     const row = found ?? this.require(owner, conversationID);
     const groupAtType = mark(row.group_at_type);
     if (!created && !unread && groupAtType === row.group_at_type) return { row, created };
-    return { row: this.arrived.get(Number(unread), groupAtType, owner, conversationID) as ConversationRow, created };
+    this.arrived.run(Number(unread), groupAtType, owner, conversationID);
+    // The row in hand is the stored one (every write to it passes here), so it is brought up to date as the statement did.
+    const updated: ConversationRow = { ...row, listed: 1, unread_count: row.unread_count + Number(unread), group_at_type: groupAtType };
+    this.keep(updated);
+    const total = this.totals.get(owner);
+    if (total !== undefined && unread) this.totals.set(owner, total + 1);
+    return { row: updated, created };
   }
 
   set(owner: string, conversationID: string, column: Setting, value: number): void {
     this.settings.get(column)?.run(value, owner, conversationID);
+    this.forget(owner, conversationID);
   }
 
   /** Counts the owner's unread messages again, after a change that may have removed some (deletion, revocation). */
   recount(owner: string, conversationID: string): void {
     this.recountUnread.run(owner, conversationID);
+    this.forget(owner, conversationID);
+  }
+
+  /** The owner has read the conversation up to `seq`. */
+  markReadUpTo(owner: string, conversationID: string, seq: number): void {
+    this.readUpTo.run(seq, owner, conversationID);
+    this.recount(owner, conversationID);
+  }
+
+  /** Clears every conversation of the owner (all messages deleted). */
+  clearEvery(owner: string): void {
+    this.clearAllRows.run(owner);
+    this.forget(owner);
   }
 
   total(owner: string): number {
-    return (this.totalUnread.get(owner) as { n: number }).n;
+    const cached = this.totals.get(owner);
+    if (cached !== undefined) return cached;
+    const total = (this.totalUnread.get(owner) as { n: number }).n;
+    this.totals.set(owner, total);
+    return total;
   }
 
   /** The member has left the group: their view of its conversation ends with what has been said so far. */
   endMemberView(owner: string, conversationID: string): void {
     this.endView.run(owner, conversationID);
+    this.forget(owner, conversationID);
   }
 
   /** The user is a member again: what was said while away stays hidden, the rest shows as before. */
   reopenMemberView(owner: string, conversationID: string): void {
-    this.core.db.transaction(() => {
-      this.hideAway.run({ owner, conversation: conversationID });
-      this.reopenView.run(owner, conversationID);
-      this.recount(owner, conversationID);
-    })();
+    try {
+      this.core.db.transaction(() => {
+        this.hideAway.run({ owner, conversation: conversationID });
+        this.reopenView.run(owner, conversationID);
+        this.recount(owner, conversationID);
+      })();
+    } finally {
+      this.forget(owner, conversationID);
+    }
   }
 
-  /** The latest message the owner sees, in its stored form (every key written). */
-  private latestMessage(owner: string, conversationID: string): MessageJson | null {
-    const row = this.latest.get(owner, conversationID) as { body: string } | undefined;
-    return row ? (JSON.parse(row.body) as MessageJson) : null;
+  /** The latest message the owner sees, as stored. */
+  private latestMessage(owner: string, conversationID: string): Latest | null {
+    return (this.latest.get(owner, conversationID) as Latest | undefined) ?? null;
   }
 
   /**
    * JSON of the client's conversation record, as the owner sees it. A caller that has the latest
-   * message in hand (a send) passes it, so it is neither read back nor decoded again.
+   * message in hand (a send) passes it, so it is not read back.
    */
-  info(row: ConversationRow, latestInHand?: MessageJson): JsonMap {
-    const latest = latestInHand ?? this.latestMessage(row.owner_user_id, row.conversation_id);
+  info(row: ConversationRow, latestInHand?: Latest): JsonMap {
+    return this.infoWith(row, latestInHand ?? this.latestMessage(row.owner_user_id, row.conversation_id));
+  }
+
+  private infoWith(row: ConversationRow, latest: Latest | null): JsonMap {
     const single = row.conversation_type === SessionType.single;
     const isGroup = isGroupSession(row.conversation_type);
     const group = isGroup ? (this.groups?.profile(row.peer_id) ?? null) : null;
@@ -288,7 +377,7 @@ export class Conversations {
       faceURL: peer?.face_url ?? group?.faceURL ?? '',
       recvMsgOpt: row.recv_msg_opt,
       unreadCount: row.unread_count,
-      latestMsgSendTime: typeof latest?.sendTime === 'number' ? latest.sendTime : 0,
+      latestMsgSendTime: latest?.sendTime ?? 0,
       draftText: row.draft_text,
       draftTextTime: row.draft_text_time,
       isPinned: row.is_pinned === 1,
@@ -300,42 +389,88 @@ export class Conversations {
       isMsgDestruct: row.is_msg_destruct === 1,
       msgDestructTime: row.msg_destruct_time,
     }).toJson();
-    // The stored message is already in the record's full form; its key keeps its place.
-    info.latestMsg = latest;
+    // The stored text goes into the frame as it is; its key keeps its place.
+    info.latestMsg = latest ? new RawJson(latest.body) : null;
     return info;
   }
 
   /** The owner's listed conversations: pinned first, then by latest activity (message or draft). */
   list(owner: string): JsonMap[] {
-    const infos = (this.selectListed.all(owner) as ConversationRow[]).map((r) => this.info(r));
+    return this.listAnnounced(owner).map((a) => a.info);
+  }
+
+  private listAnnounced(owner: string): Announced[] {
+    const announced = (this.selectListed.all(owner) as ConversationRow[]).map((row) => {
+      this.keep(row);
+      const latest = this.latestMessage(owner, row.conversation_id);
+      return { info: this.infoWith(row, latest), latestKey: latest?.body ?? '' };
+    });
     const key = (c: JsonMap): number => Math.max(Number(c.latestMsgSendTime), Number(c.draftTextTime));
-    return infos.sort((a, b) => Number(b.isPinned) - Number(a.isPinned) || key(b) - key(a));
+    return announced.sort((a, b) => Number(b.info.isPinned) - Number(a.info.isPinned) || key(b.info) - key(a.info));
   }
 
   /**
    * Sends the owner's changed conversations (and the unread total, where it changed) to all of the
-   * owner's sessions. A send passes its message as the conversations' latest.
+   * owner's sessions.
    */
   announce(owner: string, conversationIDs: readonly string[], created: readonly string[] = []): void {
-    const rows = (ids: readonly string[]): ConversationRow[] => foundRows(ids, (id) => this.find(owner, id));
-    this.push(owner, rows(created), rows(conversationIDs.filter((id) => !created.includes(id))), true);
+    const infos = (ids: readonly string[]): Announced[] =>
+      foundRows(ids, (id) => this.find(owner, id)).map((row) => {
+        const latest = this.latestMessage(owner, row.conversation_id);
+        return { info: this.infoWith(row, latest), latestKey: latest?.body ?? '' };
+      });
+    const made = infos(created);
+    const changed = infos(conversationIDs.filter((id) => !created.includes(id)));
+    for (const session of this.core.sessions.of(owner)) {
+      session.conversationEntries('onNewConversation', made.map((a) => this.entry(session, a, null)));
+      session.conversationEntries('onConversationChanged', changed.map((a) => this.entry(session, a, null)));
+    }
+    this.core.push.totalUnread(owner, this.total(owner));
   }
 
-  /** Announces a message's arrival from the row and the message in hand; the sender's own unread total stays. */
-  announceArrival(owner: string, arrival: Arrival, latest: MessageJson, unreadChanged: boolean): void {
-    const rows = [arrival.row];
-    this.push(owner, arrival.created ? rows : [], arrival.created ? [] : rows, unreadChanged, latest);
-  }
-
-  private push(owner: string, created: readonly ConversationRow[], changed: readonly ConversationRow[], unreadChanged: boolean, latest?: MessageJson): void {
-    this.core.push.conversations(owner, 'onNewConversation', created.map((r) => this.info(r, latest)));
-    this.core.push.conversations(owner, 'onConversationChanged', changed.map((r) => this.info(r, latest)));
+  /** Announces a message's arrival that no session was given in a frame of its own (a message kept locally). */
+  announceArrival(owner: string, arrival: Arrival, latest: Latest, unreadChanged: boolean): void {
+    const announced = { info: this.infoWith(arrival.row, latest), latestKey: latest.body };
+    const type = arrival.created ? 'onNewConversation' : 'onConversationChanged';
+    for (const session of this.core.sessions.of(owner)) session.conversationEntries(type, [this.entry(session, announced, null)]);
     if (unreadChanged) this.core.push.totalUnread(owner, this.total(owner));
+  }
+
+  /**
+   * A message's arrival as one session of the owner is told it, beside the message itself: the
+   * conversation's entry (whose latest message is the one the same frame carries).
+   */
+  arrivalUpdate(session: Session, arrival: Arrival, latest: Latest, clientMsgID: string): ConversationUpdate {
+    const announced = { info: this.infoWith(arrival.row, latest), latestKey: latest.body };
+    return { type: arrival.created ? 'onNewConversation' : 'onConversationChanged', list: [this.entry(session, announced, clientMsgID)] };
+  }
+
+  /**
+   * The conversation as the session is to be sent it: whole the first time, afterwards only what
+   * changed since. `inFrame` names the message the same frame carries when it is the latest.
+   */
+  private entry(session: Session, announced: Announced, inFrame: string | null): ConversationEntry {
+    const { latestMsg, ...fields } = announced.info;
+    const id = String(fields.conversationID);
+    const before = session.conversations.get(id);
+    session.conversations.set(id, { fields, latestKey: announced.latestKey });
+    if (!before) return { record: { ...fields, latestMsg: inFrame ?? latestMsg } };
+    const patch: JsonMap = { conversationID: id };
+    for (const [key, value] of Object.entries(fields)) if (before.fields[key] !== value) patch[key] = value;
+    if (before.latestKey !== announced.latestKey) patch.latestMsg = inFrame ?? latestMsg;
+    return { patch };
+  }
+
+  /** The owner's listed conversations as one session is sent them at its login. */
+  syncTo(session: Session, owner: string): void {
+    const list = this.listAnnounced(owner).map((a) => this.entry(session, a, null));
+    session.conversationEntries('onConversationChanged', list);
   }
 
   private clearMessages(owner: string, conversationID: string, keepListed: boolean): void {
     const row = this.require(owner, conversationID);
     this.clear.run({ listed: keepListed ? row.listed : 0, owner, conversation: conversationID, keep: keepListed ? 1 : 0 });
+    this.forget(owner, conversationID);
     // A deleted conversation leaves the list; only the unread total changes for the client.
     this.announce(owner, keepListed ? [conversationID] : []);
   }

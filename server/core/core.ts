@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context.ts';
 import type { CoreBase } from './core_base.ts';
+import { CacheSet } from './cache_set.ts';
 import { Conversations } from './conversations.ts';
 import { EventPush } from './events.ts';
 import { Friends } from './friends.ts';
@@ -30,6 +31,7 @@ export class Core implements CoreBase {
   readonly sessions = new SessionRegistry();
   readonly push = new EventPush(this.sessions);
   readonly methods = new MethodTable();
+  readonly caches = new CacheSet();
   readonly users: Users;
   readonly conversations: Conversations;
   readonly messages: Messages;
@@ -54,9 +56,13 @@ export class Core implements CoreBase {
     this.tokens = ctx.tokens;
     this.users = new Users(this);
     this.conversations = new Conversations(this, this.users);
+    this.caches.add(() => this.users.reset());
+    this.caches.add(() => this.conversations.reset());
     this.messages = new Messages(this, this.users, this.conversations);
+    this.caches.add(() => this.messages.seqs.reset());
     registerCreateOperations(this, this.users);
     this.friends = new Friends(this, this.users, this.messages);
+    this.caches.add(() => this.friends.reset());
     this.receipts = new Receipts(this, this.conversations, this.messages);
     this.privateChat = new PrivateChat(this, this.conversations, this.messages);
     this.search = new Search(this, this.conversations);

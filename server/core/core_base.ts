@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { TokenStore } from '../auth/tokens.ts';
 import type { Db } from '../db/database.ts';
 import type { ServerSettings } from '../settings.ts';
+import type { CacheSet } from './cache_set.ts';
 import type { EventPush } from './events.ts';
 import type { MethodTable } from './method_table.ts';
 import type { SessionRegistry } from './sessions.ts';
@@ -17,4 +18,5 @@ export interface CoreBase {
   sessions: SessionRegistry;
   push: EventPush;
   methods: MethodTable;
+  caches: CacheSet;
 }

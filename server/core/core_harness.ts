@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { decodeServerFrame, encodeFrame, type EventFrame, type ServerFrame } from '../../src/protocol/frames.ts';
+import { ChannelDecoder } from '../../src/protocol/channel_decoder.ts';
+import { decodeServerFrame, encodeFrame, type ErrorFrame, type EventFrame } from '../../src/protocol/frames.ts';
 import { TokenStore } from '../auth/tokens.ts';
 import { openDatabase } from '../db/database.ts';
 import { settingsFromEnv, type ServerSettings } from '../settings.ts';
@@ -11,21 +12,41 @@ const silent = { error() {}, warn() {}, info() {}, debug() {} } as unknown as Fa
 
 export type Answer = { ok: true; result: unknown } | { ok: false; code: number; message: string };
 
-/** One device on the core without a socket: frames go straight through the dispatcher. */
+/** A frame as the method channel sees it: an event, or an answer with the channel's value. */
+export type ChannelFrame = EventFrame | { kind: 'res'; id: number; ok: true; result: unknown } | ErrorFrame;
+
+/** One device on the core without a socket: frames go straight through the dispatcher and the browser side's decoder. */
 export class Device {
-  readonly frames: ServerFrame[] = [];
+  readonly frames: ChannelFrame[] = [];
   readonly session: Session;
   private nextID = 1;
+  private readonly decoder = new ChannelDecoder();
+  private readonly calls = new Map<number, Record<string, unknown>>();
 
   constructor(
     private readonly core: Core,
     platformID: number,
   ) {
-    this.session = core.sessions.open(platformID, (text) => this.frames.push(decodeServerFrame(text)));
+    this.session = core.sessions.open(platformID, (text) => this.receive(text));
+  }
+
+  private receive(text: string): void {
+    const frame = decodeServerFrame(text);
+    if (frame.kind !== 'res') {
+      for (const { method, args } of this.decoder.events(frame)) this.frames.push({ kind: 'event', method, args });
+    } else if (!frame.ok) {
+      this.frames.push(frame);
+    } else {
+      const answer = this.decoder.answer(frame, this.calls.get(frame.id));
+      for (const { method, args } of answer.events) this.frames.push({ kind: 'event', method, args });
+      this.frames.push({ kind: 'res', id: frame.id, ok: true, result: answer.value });
+    }
+    if (frame.kind === 'res') this.calls.delete(frame.id);
   }
 
   call(method: string, args: Record<string, unknown> = {}): Answer {
     const id = this.nextID++;
+    this.calls.set(id, args);
     dispatchFrame(this.core, this.session, encodeFrame({ kind: 'req', id, method, args }));
     const answer = this.frames.find((f) => f.kind === 'res' && f.id === id);
     if (!answer || answer.kind !== 'res') throw new Error(`no answer to ${method}`);

@@ -1,14 +1,19 @@
-import { decodeClientFrame, FrameError, type RequestFrame } from '../../src/protocol/frames.ts';
+import { decodeClientFrame, FrameError, frameID, type RequestFrame, type ResultFrame } from '../../src/protocol/frames.ts';
 import { JsonDecodeError } from '../../src/sdk/models/json_reader.ts';
 import { Args } from './args.ts';
 import type { CoreBase } from './core_base.ts';
 import { CoreError, ErrCode } from './errors.ts';
+import { JsonText, SentFields } from './json_text.ts';
 import type { Session } from './sessions.ts';
 
-/** The id of a frame that is not served (undecodable, refused), when it carries one, so the client can fail that call. */
-export function frameID(text: string): number {
-  const match = /"id"\s*:\s*(\d{1,15})/.exec(text.slice(0, 4096));
-  return match ? Number(match[1]) : 0;
+/** The answer frame of a result: a record as plain JSON, the server's fields of a sent message, or the value itself. */
+function answerFrame(id: number, result: unknown): ResultFrame {
+  if (result instanceof JsonText) return { kind: 'res', id, ok: true, record: result.value };
+  if (result instanceof SentFields) {
+    const conversation = result.conversation ? { conversation: result.conversation } : {};
+    return { kind: 'res', id, ok: true, sent: result.fields, ...conversation };
+  }
+  return { kind: 'res', id, ok: true, result: result ?? null };
 }
 
 /**
@@ -38,7 +43,7 @@ export function dispatchFrame(core: CoreBase, session: Session, text: string): v
     }
   };
   const finish = (result: unknown): void => {
-    session.send({ kind: 'res', id: frame.id, ok: true, result: result ?? null });
+    session.send(answerFrame(frame.id, result));
     for (const task of after) {
       try {
         task();

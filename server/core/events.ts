@@ -1,3 +1,4 @@
+import { json } from './json_text.ts';
 import type { Session, SessionRegistry } from './sessions.ts';
 
 /** Listener names of the native events, as the client's event handler dispatches them. */
@@ -17,7 +18,7 @@ type Args = Record<string, unknown>;
 
 /**
  * The one place that pushes native events to sessions. Each payload takes the form its listener
- * expects: records travel as JSON text, counts as numbers.
+ * expects: records as `JsonText` (the channel carries them as JSON text), counts as numbers.
  */
 export class EventPush {
   constructor(private readonly sessions: SessionRegistry) {}
@@ -31,23 +32,14 @@ export class EventPush {
     session.event(Listener.connect, { type });
   }
 
-  /** A record payload as JSON text ("userListener", "friendListener", "groupListener", "signalingListener"). */
+  /** A record payload ("userListener", "friendListener", "groupListener", "signalingListener"). */
   record(userID: string, listener: string, type: string, record: unknown, skip?: Session): void {
-    this.toUser(userID, listener, { type, data: JSON.stringify(record) }, skip);
+    this.toUser(userID, listener, { type, data: json(record) }, skip);
   }
 
-  /** "advancedMsgListener": a map whose named member holds the JSON text. */
+  /** "advancedMsgListener": a map whose named member holds the record. */
   message(userID: string, type: string, member: string, value: unknown, skip?: Session): void {
-    this.encodedMessage(userID, type, member, JSON.stringify(value), skip);
-  }
-
-  /** As `message`, with the JSON text made once for every receiver. */
-  encodedMessage(userID: string, type: string, member: string, text: string, skip?: Session): void {
-    this.toUser(userID, Listener.message, { type, data: { [member]: text } }, skip);
-  }
-
-  conversations(userID: string, type: 'onNewConversation' | 'onConversationChanged', list: readonly unknown[]): void {
-    if (list.length > 0) this.toUser(userID, Listener.conversation, { type, data: JSON.stringify(list) });
+    this.toUser(userID, Listener.message, { type, data: { [member]: json(value) } }, skip);
   }
 
   /** The unread total, to each session of the user that was last told another one. */
@@ -56,9 +48,15 @@ export class EventPush {
   }
 
   totalUnreadTo(session: Session, count: number): void {
-    if (session.unreadTotal === count) return;
+    const changed = this.unreadChange(session, count);
+    if (changed !== undefined) session.event(Listener.conversation, { type: 'onTotalUnreadMessageCountChanged', data: changed });
+  }
+
+  /** The unread total if the session was last told another one (it is now told this one), else undefined. */
+  unreadChange(session: Session, count: number): number | undefined {
+    if (session.unreadTotal === count) return undefined;
     session.unreadTotal = count;
-    session.event(Listener.conversation, { type: 'onTotalUnreadMessageCountChanged', data: count });
+    return count;
   }
 
   sync(session: Session, type: 'onSyncServerStart' | 'onSyncServerFinish' | 'onSyncServerFailed'): void {

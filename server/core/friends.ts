@@ -57,6 +57,9 @@ export class Friends {
   private readonly addBlack;
   private readonly removeBlack;
   private readonly requestChecks: ((fromUserID: string, toUserID: string) => void)[] = [];
+  /** Whether the first user has the second as a friend / on the blacklist, as far as asked; this module keeps both up to date. */
+  private readonly friendKnown = new Map<string, boolean>();
+  private readonly blackKnown = new Map<string, boolean>();
 
   constructor(
     private readonly core: CoreBase,
@@ -94,7 +97,7 @@ export class Friends {
 
     messages.addSendCheck((sender, target) => {
       if (target.sessionType !== SessionType.single || target.recvID === sender.user_id) return;
-      if (this.black.get(target.recvID, sender.user_id)) throw new CoreError(ErrCode.blockedByPeer, 'the peer has blocked you');
+      if (this.blocks(target.recvID, sender.user_id)) throw new CoreError(ErrCode.blockedByPeer, 'the peer has blocked you');
       if (core.settings.requireFriendship && !this.areFriends(sender.user_id, target.recvID)) {
         throw new CoreError(ErrCode.notPeersFriend, 'you are not friends');
       }
@@ -108,7 +111,28 @@ export class Friends {
   }
 
   areFriends(a: string, b: string): boolean {
-    return this.friend.get(a, b) !== undefined && this.friend.get(b, a) !== undefined;
+    return this.hasFriend(a, b) && this.hasFriend(b, a);
+  }
+
+  private hasFriend(owner: string, other: string): boolean {
+    const key = `${owner}\n${other}`;
+    let known = this.friendKnown.get(key);
+    if (known === undefined) this.friendKnown.set(key, (known = this.friend.get(owner, other) !== undefined));
+    return known;
+  }
+
+  /** Whether the owner has the other user on the blacklist. */
+  private blocks(owner: string, other: string): boolean {
+    const key = `${owner}\n${other}`;
+    let known = this.blackKnown.get(key);
+    if (known === undefined) this.blackKnown.set(key, (known = this.black.get(owner, other) !== undefined));
+    return known;
+  }
+
+  /** Forgets what memory holds, after a write that was rolled back. */
+  reset(): void {
+    this.friendKnown.clear();
+    this.blackKnown.clear();
   }
 
   private registerMethods(): void {
@@ -158,6 +182,7 @@ export class Friends {
       const row = this.friend.get(userID, peer.user_id) as FriendRow | undefined;
       if (!row) throw new CoreError(ErrCode.notFound, 'not a friend');
       this.removeFriend.run(userID, peer.user_id);
+      this.friendKnown.set(`${userID}\n${peer.user_id}`, false);
       this.core.push.record(userID, Listener.friend, 'onFriendDeleted', this.friendInfo(row, peer));
       return null;
     });
@@ -171,6 +196,7 @@ export class Friends {
     m.add('addBlacklist', ({ userID, args }) => {
       const peer = other(userID, args.id('userID'));
       this.addBlack.run(userID, peer.user_id, this.core.now(), userID);
+      this.blackKnown.set(`${userID}\n${peer.user_id}`, true);
       this.core.push.record(userID, Listener.friend, 'onBlackAdded', this.blackInfo(this.black.get(userID, peer.user_id) as BlackRow));
       return null;
     });
@@ -179,6 +205,7 @@ export class Friends {
       const row = this.black.get(userID, peer.user_id) as BlackRow | undefined;
       if (!row) throw new CoreError(ErrCode.notFound, 'not in the blacklist');
       this.removeBlack.run(userID, peer.user_id);
+      this.blackKnown.set(`${userID}\n${peer.user_id}`, false);
       this.core.push.record(userID, Listener.friend, 'onBlackDeleted', this.blackInfo(row));
       return null;
     });
@@ -190,6 +217,8 @@ export class Friends {
     this.core.db.transaction(() => {
       this.addFriend.run(accepter, requester, now, accepter);
       this.addFriend.run(requester, accepter, now, accepter);
+      this.friendKnown.set(`${accepter}\n${requester}`, true);
+      this.friendKnown.set(`${requester}\n${accepter}`, true);
       // A request the accepter had sent the other way is settled by the same friendship.
       this.handleRequest.run(1, accepter, '', now, accepter, requester);
     })();

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import { platformQueryKey } from '../../src/protocol/frames.ts';
+import { frameID, platformQueryKey } from '../../src/protocol/frames.ts';
 import { CommitBatch } from './commit_batch.ts';
 import type { Core } from './core.ts';
-import { dispatchFrame, frameID } from './dispatcher.ts';
+import { dispatchFrame } from './dispatcher.ts';
 import { ErrCode } from './errors.ts';
 import { RequestLane } from './request_lane.ts';
 import type { Session } from './sessions.ts';
@@ -46,7 +46,7 @@ export function registerGateway(
   confirmAfterMs = confirmDelayMs,
 ): void {
   const links = new Map<WebSocket, Link>();
-  const batch = new CommitBatch(core.db, core.log);
+  const batch = new CommitBatch(core.db, core.log, () => core.caches.reset());
   // A ping asks the device to confirm what was pushed before it, so it waits for those frames too.
   const ping = (socket: WebSocket, session: Session): void => {
     const data = pingData(session);
@@ -114,7 +114,11 @@ export function registerGateway(
         if (session.pushedUpTo > session.confirmedUpTo) ping(socket, session);
       }, confirmAfterMs);
     };
-    const session = core.sessions.open(platformID, (text) => batch.deliver(() => write(text), () => socket.terminate()));
+    const session = core.sessions.open(
+      platformID,
+      (text) => batch.deliver(() => write(text), () => socket.terminate()),
+      (frame, bytes) => core.log.error({ kind: frame.kind, bytes }, 'core frame too large for the client; left out'),
+    );
     session.origin = `${req.protocol === 'https' ? 'wss' : 'ws'}://${req.host}`;
     const lane = new RequestLane(
       (text) => batch.run(() => dispatchFrame(core, session, text)),

@@ -13,6 +13,7 @@ import type { CoreBase } from './core_base.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import { Listener } from './events.ts';
 import { editableFields, GroupStatus, Role, type EditableField, type GroupRow, type GroupStore, type MemberRow } from './groups_store.ts';
+import type { JsonText } from './json_text.ts';
 import { json } from './method_table.ts';
 import type { Messages, Target } from './messages.ts';
 import type { GroupNotices } from './notifications.ts';
@@ -125,7 +126,7 @@ export class Groups {
       if (!me) throw new CoreError(ErrCode.notInGroup, 'not a member of the group');
       return { group, me, rows: this.store.members(groupID) };
     };
-    const members = (roster: Roster, rows: readonly MemberRow[]): string => json(rows.map((r) => this.shownMember(roster, r)));
+    const members = (roster: Roster, rows: readonly MemberRow[]): JsonText => json(rows.map((r) => this.shownMember(roster, r)));
 
     m.add('getJoinedGroupList', ({ userID }) => json(infos(this.store.joinedGroupIDs(userID))));
     m.add('getGroupsInfo', ({ args }) => json(infos(args.textList('groupIDList', maxMembersPerCall))));

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { AccessToken, RoomServiceClient } from 'livekit-server-sdk';
+import type { RoomServiceClient } from 'livekit-server-sdk';
 import { mediaRoomPath } from '../../src/protocol/media_room_frames.ts';
 import { mediaServerConfigured, type ServerSettings } from '../settings.ts';
 import { RoomTokens } from './media_room/room_tokens.ts';
@@ -15,7 +15,9 @@ const tokenTtlSeconds = 6 * 3600;
  * reached, and tokens it signs itself. Tokens are never logged.
  */
 export class MediaRooms {
-  private readonly rooms: RoomServiceClient | null;
+  // The LiveKit SDK is loaded only when a LiveKit server is configured: it is some 30 MB of memory.
+  private sdk: Promise<typeof import('livekit-server-sdk')> | null = null;
+  private roomService: Promise<RoomServiceClient> | null = null;
   readonly standIn: StandInRooms;
   private readonly standInTokens = new RoomTokens();
 
@@ -23,8 +25,18 @@ export class MediaRooms {
     private readonly settings: Pick<ServerSettings, 'livekitURL' | 'livekitApiKey' | 'livekitApiSecret'>,
     private readonly log: FastifyBaseLogger,
   ) {
-    this.rooms = this.configured ? new RoomServiceClient(httpAddress(settings.livekitURL), settings.livekitApiKey, settings.livekitApiSecret) : null;
     this.standIn = new StandInRooms(this.standInTokens, log);
+  }
+
+  private liveKit(): Promise<typeof import('livekit-server-sdk')> {
+    return (this.sdk ??= import('livekit-server-sdk'));
+  }
+
+  /** The LiveKit room service, when a LiveKit server is configured. */
+  private rooms(): Promise<RoomServiceClient> | null {
+    if (!this.configured) return null;
+    const { livekitURL, livekitApiKey, livekitApiSecret } = this.settings;
+    return (this.roomService ??= this.liveKit().then((sdk) => new sdk.RoomServiceClient(httpAddress(livekitURL), livekitApiKey, livekitApiSecret)));
   }
 
   get configured(): boolean {
@@ -42,6 +54,7 @@ export class MediaRooms {
   /** An access token to the room for the user; `metadata` is the participant's metadata text. */
   async token(roomID: string, userID: string, name: string, metadata: string): Promise<string> {
     if (!this.configured) return this.standInTokens.sign({ room: roomID, user: userID, name, metadata }, tokenTtlSeconds);
+    const { AccessToken } = await this.liveKit();
     const token = new AccessToken(this.settings.livekitApiKey, this.settings.livekitApiSecret, {
       identity: userID,
       name,
@@ -54,16 +67,15 @@ export class MediaRooms {
 
   /** Writes the room's metadata, creating the room when it does not exist yet; failures are logged, never thrown. */
   writeMetadata(roomID: string, metadata: string): void {
-    const rooms = this.rooms;
-    if (!rooms) return;
-    rooms
-      .updateRoomMetadata(roomID, metadata)
-      .catch(() => rooms.createRoom({ name: roomID, metadata, emptyTimeout: 600 }))
+    this.rooms()
+      ?.then((rooms) => rooms.updateRoomMetadata(roomID, metadata).catch(() => rooms.createRoom({ name: roomID, metadata, emptyTimeout: 600 })))
       .catch((error: unknown) => this.log.warn({ err: error, roomID }, 'media room metadata not written'));
   }
 
   closeRoom(roomID: string): void {
-    this.rooms?.deleteRoom(roomID).catch((error: unknown) => this.log.warn({ err: error, roomID }, 'media room not closed'));
+    this.rooms()
+      ?.then((rooms) => rooms.deleteRoom(roomID))
+      .catch((error: unknown) => this.log.warn({ err: error, roomID }, 'media room not closed'));
   }
 }
 

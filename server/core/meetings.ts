@@ -8,6 +8,7 @@ import type { CoreBase } from './core_base.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import { Listener } from './events.ts';
 import type { MediaRooms } from './livekit.ts';
+import type { JsonText } from './json_text.ts';
 import { json } from './method_table.ts';
 import type { Users } from './users.ts';
 
@@ -121,7 +122,7 @@ export class Meetings {
     return row;
   }
 
-  private async create(origin: string, userID: string, info: JsonMap): Promise<string> {
+  private async create(origin: string, userID: string, info: JsonMap): Promise<JsonText> {
     const name = typeof info.meetingName === 'string' ? info.meetingName.slice(0, 256) : '';
     const now = this.nowSeconds();
     const start = typeof info.startTime === 'number' && Number.isSafeInteger(info.startTime) && info.startTime > 0 ? info.startTime : now;
@@ -161,7 +162,7 @@ export class Meetings {
     return this.certificate(origin, roomID, userID, null);
   }
 
-  private async join(origin: string, userID: string, roomID: string, nickname: string | null): Promise<string> {
+  private async join(origin: string, userID: string, roomID: string, nickname: string | null): Promise<JsonText> {
     this.open(roomID);
     this.addMember.run(roomID, userID);
     return this.certificate(origin, roomID, userID, nickname);
@@ -224,7 +225,7 @@ export class Meetings {
     for (const id of targets) this.core.push.record(id, Listener.signaling, 'onStreamChange', event);
   }
 
-  private async certificate(origin: string, roomID: string, userID: string, nickname: string | null): Promise<string> {
+  private async certificate(origin: string, roomID: string, userID: string, nickname: string | null): Promise<JsonText> {
     const row = this.users.find(userID);
     const user = row ? UserInfo.fromJson(this.users.userInfo(row)) : new UserInfo({ userID });
     if (nickname !== null) user.nickname = nickname;

@@ -15,6 +15,31 @@ export function newClientMsgID(): string {
   return randomUUID().replaceAll('-', '');
 }
 
+let lastServerTime = 0;
+let serverCount = 0;
+const serverIdTail = randomUUID().slice(0, 4);
+
+/**
+ * A server message id that sorts by the time it was made: its index grows at one end instead of
+ * taking inserts all over, and it is short. Milliseconds, a count within the millisecond, and a
+ * tail that tells processes apart.
+ */
+export function newServerMsgID(now = Date.now()): string {
+  if (now > lastServerTime) [lastServerTime, serverCount] = [now, 0];
+  else serverCount += 1;
+  return `${lastServerTime.toString(36)}${serverCount.toString(36).padStart(3, '0')}${serverIdTail}`;
+}
+
+/** A message as it is stored and sent: no key whose value is null, in it or in any object it holds. */
+export function withoutNulls(message: MessageJson): MessageJson {
+  const out: MessageJson = {};
+  for (const [key, value] of Object.entries(message)) {
+    if (value === null || value === undefined) continue;
+    out[key] = isRecord(value) ? withoutNulls(value) : value;
+  }
+  return out;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
+import { RawJson, type ConversationUpdate } from '../../src/protocol/frames.ts';
 import { Message } from '../../src/sdk/models/message.ts';
-import { AdvancedMessage } from '../../src/sdk/models/message_results.ts';
 import { RevokedInfo } from '../../src/sdk/models/receipt_records.ts';
 import { ContentType, isNotificationType } from '../../src/protocol/content_types.ts';
 import { SessionType } from '../../src/protocol/session_types.ts';
@@ -9,20 +8,24 @@ import type { CoreBase } from './core_base.ts';
 import { conversationIdOf, notificationPrefix, visibleToOwner, type Conversations } from './conversations.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import { Listener } from './events.ts';
-import { json, type Call } from './method_table.ts';
+import { json, SentFields } from './json_text.ts';
+import type { Call } from './method_table.ts';
 import { created } from './message_create.ts';
 import {
   attachedInfo,
   hasMentions,
   MsgFrom,
   newClientMsgID,
+  newServerMsgID,
   mentionMarkFor,
   normalizeMessage,
-  readStored,
   revokedMessage,
   searchText,
+  withoutNulls,
   type MessageJson,
 } from './message_form.ts';
+import { MessageHistory, type StoredRow } from './message_history.ts';
+import { SequenceNumbers } from './sequence_numbers.ts';
 import type { Session } from './sessions.ts';
 import type { UserRow, Users } from './users.ts';
 
@@ -42,13 +45,6 @@ export interface Target {
 /** A rule that may refuse a send (blacklist, friendship, group mute); throws a `CoreError`. */
 export type SendCheck = (sender: UserRow, target: Target) => void;
 
-interface StoredRow {
-  id: number;
-  conversation_id: string;
-  seq: number;
-  send_id: string;
-  body: string;
-}
 
 /** A group message starts unread by every member but its sender, so the sender sees the count from the start. */
 function unreadByAllOthers(message: MessageJson, memberCount: number): Record<string, unknown> {
@@ -65,19 +61,17 @@ function unreadByAllOthers(message: MessageJson, memberCount: number): Record<st
 /** Messages: sending and delivery, history, revoke and deletion. */
 export class Messages {
   private readonly checks: SendCheck[] = [];
-  private readonly nextSeq;
+  readonly seqs: SequenceNumbers;
   private readonly insert;
   private readonly byClientID;
   private readonly updateBody;
   private readonly hide;
-  private readonly older;
-  private readonly newer;
+  private readonly history: MessageHistory;
   private readonly advance;
   private readonly missed;
   private readonly startOf;
   private readonly isHidden;
   private readonly memberRows;
-  private readonly clearAll;
 
   constructor(
     private readonly core: CoreBase,
@@ -85,10 +79,7 @@ export class Messages {
     private readonly conversations: Conversations,
   ) {
     const { db } = core;
-    this.nextSeq = db.prepare(
-      `INSERT INTO core_conversation_seqs (conversation_id, max_seq) VALUES (?, 1)
-       ON CONFLICT (conversation_id) DO UPDATE SET max_seq = max_seq + 1 RETURNING max_seq`,
-    );
+    this.seqs = new SequenceNumbers(db);
     this.insert = db.prepare(
       `INSERT INTO core_messages (conversation_id, seq, client_msg_id, server_msg_id, send_id, content_type, send_time, search_text, body)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -96,22 +87,18 @@ export class Messages {
     this.byClientID = db.prepare('SELECT id, conversation_id, seq, send_id, body FROM core_messages WHERE client_msg_id = ?');
     this.updateBody = db.prepare('UPDATE core_messages SET body = ?, content_type = ?, search_text = ? WHERE id = ?');
     this.hide = db.prepare('INSERT OR IGNORE INTO core_message_hidden (owner_user_id, message_id) VALUES (?, ?)');
-    const page = (direction: '<' | '>', order: 'DESC' | 'ASC'): ReturnType<typeof db.prepare> =>
-      db.prepare(
-        `SELECT m.id, m.conversation_id, m.seq, m.send_id, m.body FROM core_messages m, core_conversations c
-         WHERE c.owner_user_id = ? AND c.conversation_id = ? AND ${visibleToOwner} AND m.seq ${direction} ?
-         ORDER BY m.seq ${order} LIMIT ?`,
-      );
-    this.older = page('<', 'DESC');
-    this.newer = page('>', 'ASC');
+    this.history = new MessageHistory(db, conversations, (userID, conversationID, clientMsgID) => this.visible(userID, conversationID, clientMsgID));
     this.advance = db.prepare(
       `INSERT INTO core_deliveries (user_id, platform_id, last_message_id) VALUES (?, ?, ?)
        ON CONFLICT DO UPDATE SET last_message_id = MAX(last_message_id, excluded.last_message_id)`,
     );
+    // Row ids and sequence numbers of one conversation grow together, so the messages after a row id
+    // are those after the sequence number of the last one up to it, found on the (conversation, seq) index.
     this.missed = db.prepare(
       `SELECT * FROM (SELECT m.id, m.conversation_id, m.seq, m.send_id, m.body FROM core_messages m, core_conversations c
         WHERE c.owner_user_id = @user AND ${visibleToOwner}
-          AND m.id > @after
+          AND m.seq > COALESCE((SELECT p.seq FROM core_messages p WHERE p.conversation_id = c.conversation_id AND p.id <= @after
+            ORDER BY p.seq DESC LIMIT 1), 0)
         ORDER BY m.id DESC LIMIT @limit) ORDER BY id ASC`,
     );
     this.startOf = db.prepare(
@@ -121,10 +108,6 @@ export class Messages {
     this.isHidden = db.prepare('SELECT 1 FROM core_message_hidden WHERE owner_user_id = ? AND message_id = ?');
     this.memberRows = db.prepare(
       'SELECT owner_user_id FROM core_conversations WHERE conversation_id = ? AND (until_seq IS NULL OR until_seq >= ?)',
-    );
-    this.clearAll = db.prepare(
-      `UPDATE core_conversations SET min_seq = COALESCE((SELECT max_seq FROM core_conversation_seqs s
-       WHERE s.conversation_id = core_conversations.conversation_id), 0), unread_count = 0 WHERE owner_user_id = ?`,
     );
     this.registerMethods();
   }
@@ -136,15 +119,15 @@ export class Messages {
 
   private registerMethods(): void {
     const m = this.core.methods;
-    m.add('sendMessage', (call) => json(this.send(call)));
+    m.add('sendMessage', (call) => this.send(call));
     m.add('insertSingleMessageToLocalStorage', ({ userID, args }) =>
       json(this.insertLocal(userID, args, args.id('senderID'), args.id('receiverID'), '')),
     );
     m.add('insertGroupMessageToLocalStorage', ({ userID, args }) =>
       json(this.insertLocal(userID, args, args.id('senderID'), '', args.id('groupID'))),
     );
-    m.add('getAdvancedHistoryMessageList', ({ userID, args }) => json(this.history(userID, args, 'older')));
-    m.add('getAdvancedHistoryMessageListReverse', ({ userID, args }) => json(this.history(userID, args, 'newer')));
+    m.add('getAdvancedHistoryMessageList', ({ userID, args }) => json(this.history.page(userID, args, 'older')));
+    m.add('getAdvancedHistoryMessageListReverse', ({ userID, args }) => json(this.history.page(userID, args, 'newer')));
     m.add('typingStatusUpdate', ({ session, userID, args }) => {
       this.typing(session, userID, args.text('msgTip'), args.id('userID'));
       return null;
@@ -164,7 +147,7 @@ export class Messages {
     m.add('deleteMessageFromLocalStorage', deleteOne);
     m.add('deleteMessageFromLocalAndSvr', deleteOne);
     m.add('deleteAllMsgFromLocalAndSvr', ({ userID }) => {
-      this.clearAll.run(userID);
+      this.conversations.clearEvery(userID);
       this.conversations.announce(userID, this.conversations.list(userID).map((c) => String(c.conversationID)));
       return null;
     });
@@ -186,8 +169,10 @@ export class Messages {
     return { sessionType: group.sessionType, conversationID, recvID: '', groupID, memberIDs: group.memberIDs };
   }
 
-  private send({ session, userID, args }: Call): MessageJson {
-    const message = normalizeMessage(args.record('message'));
+  /** A send; the answer carries what the stored message adds to the one sent. */
+  private send({ session, userID, args }: Call): SentFields {
+    const sent = args.record('message');
+    const message = normalizeMessage(sent);
     const offlinePush = args.optRecord('offlinePushInfo');
     const target = this.target(userID, args.optText('userID') ?? '', args.optText('groupID') ?? '');
     const contentType = message.contentType;
@@ -199,7 +184,7 @@ export class Messages {
     const existing = this.byClientID.get(clientMsgID) as StoredRow | undefined;
     if (existing) {
       if (existing.send_id !== userID) throw new CoreError(ErrCode.duplicate, 'client message id already used');
-      return JSON.parse(existing.body) as MessageJson;
+      return SentFields.between(sent, JSON.parse(existing.body) as MessageJson);
     }
     const sender = this.users.require(userID);
     for (const check of this.checks) check(sender, target);
@@ -227,9 +212,10 @@ export class Messages {
     };
     if (contentType === ContentType.typing) {
       this.deliverOnline(session, target, { ...full, sendTime: now, status: 2 });
-      return full;
+      return SentFields.between(sent, withoutNulls(full));
     }
-    return this.post(full, target, session);
+    const { stored, originUpdate } = this.store(full, target, session);
+    return SentFields.between(sent, stored, originUpdate);
   }
 
   /**
@@ -237,44 +223,70 @@ export class Messages {
    * "onRecvNewMessage" to their sessions (but not the sending one) and their changed conversations,
    * made from the message in hand.
    */
-  post(message: MessageJson, target: Target, origin?: Session): MessageJson {
+  post(message: MessageJson, target: Target): MessageJson {
+    return this.store(message, target).stored;
+  }
+
+  /**
+   * As `post`, from a session's send: that session is told the message's conversation in the
+   * answer (`originUpdate`) instead of a frame of its own.
+   */
+  private store(message: MessageJson, target: Target, origin?: Session): { stored: MessageJson; originUpdate?: ConversationUpdate } {
     const counted = typeof message.contentType === 'number' && message.contentType < 1000;
     const marks = target.groupAtType !== undefined || (target.groupID !== '' && hasMentions(message));
     const tx = this.core.db.transaction(() => {
-      const seq = (this.nextSeq.get(target.conversationID) as { max_seq: number }).max_seq;
-      const stored: MessageJson = {
-        ...message,
-        serverMsgID: randomUUID(),
-        sendTime: this.core.now(),
-        seq,
-        status: 2,
-        isRead: false,
-      };
+      const seq = this.seqs.next(target.conversationID);
+      const sendTime = this.core.now();
+      const stored = withoutNulls({ ...message, serverMsgID: newServerMsgID(sendTime), sendTime, seq, status: 2, isRead: false });
       const body = JSON.stringify(stored);
       const info = this.insert.run(
         target.conversationID, seq, stored.clientMsgID, stored.serverMsgID, stored.sendID, stored.contentType,
-        stored.sendTime, searchText(stored), body,
+        sendTime, searchText(stored), body,
       );
       const arrivals = target.memberIDs.map((member) => {
         const other = member !== stored.sendID;
         const mark = (pending: number): number => (other && marks ? (target.groupAtType ?? mentionMarkFor(stored, member, pending)) : pending);
         return this.conversations.arrive(member, target.conversationID, target.sessionType, peerOf(target, member), other && counted, mark);
       });
-      return { stored, body, id: Number(info.lastInsertRowid), arrivals };
+      return { stored, body, sendTime, id: Number(info.lastInsertRowid), arrivals };
     });
-    const { stored, body, id, arrivals } = tx();
-    for (const member of target.memberIDs) this.core.push.encodedMessage(member, 'onRecvNewMessage', 'message', body, origin);
-    this.markDelivered(target.memberIDs, id);
+    const { stored, body, sendTime, id, arrivals } = this.atomically(tx);
+    // Each session gets one frame: the message, its conversation as it changed, the unread total.
+    const latest = { body, sendTime };
+    const clientMsgID = String(stored.clientMsgID);
+    const text = new RawJson(body);
+    let originUpdate: ConversationUpdate | undefined;
     target.memberIDs.forEach((member, i) => {
       const arrival = arrivals[i];
-      if (arrival) this.conversations.announceArrival(member, arrival, stored, counted && member !== stored.sendID);
+      const total = counted && member !== stored.sendID ? this.conversations.total(member) : undefined;
+      for (const session of this.core.sessions.of(member)) {
+        session.pushedUpTo = Math.max(session.pushedUpTo, id);
+        const conversation = arrival ? this.conversations.arrivalUpdate(session, arrival, latest, clientMsgID) : undefined;
+        if (session === origin) {
+          originUpdate = conversation;
+          continue;
+        }
+        const unread = total === undefined ? undefined : this.core.push.unreadChange(session, total);
+        session.send({
+          kind: 'event',
+          method: Listener.message,
+          args: { type: 'onRecvNewMessage', data: { message: text } },
+          json: ['data.message'],
+          ...(conversation ? { conversation } : {}),
+          ...(unread === undefined ? {} : { unread }),
+        });
+      }
     });
-    return stored;
+    return originUpdate ? { stored, originUpdate } : { stored };
   }
 
-  private markDelivered(memberIDs: readonly string[], id: number): void {
-    for (const member of memberIDs) {
-      for (const session of this.core.sessions.of(member)) session.pushedUpTo = Math.max(session.pushedUpTo, id);
+  /** Runs a transaction; if it fails, what memory holds of the rows it touched is forgotten with it. */
+  private atomically<T>(tx: () => T): T {
+    try {
+      return tx();
+    } catch (error) {
+      this.core.caches.reset();
+      throw error;
     }
   }
 
@@ -319,19 +331,20 @@ export class Messages {
       status: message.status ?? 2,
     };
     if (this.byClientID.get(local.clientMsgID)) throw new CoreError(ErrCode.duplicate, 'client message id already used');
-    const stored = this.core.db.transaction(() => {
-      const seq = (this.nextSeq.get(target.conversationID) as { max_seq: number }).max_seq;
-      const row: MessageJson = { ...local, seq, serverMsgID: '' };
+    const stored = this.atomically(this.core.db.transaction(() => {
+      const seq = this.seqs.next(target.conversationID);
+      const row: MessageJson = withoutNulls({ ...local, seq, serverMsgID: '' });
+      const body = JSON.stringify(row);
       const info = this.insert.run(
         target.conversationID, seq, row.clientMsgID, `local-${newClientMsgID()}`, senderID, row.contentType ?? 0,
-        row.sendTime, searchText(row), JSON.stringify(row),
+        row.sendTime, searchText(row), body,
       );
       for (const member of target.memberIDs) if (member !== userID) this.hide.run(member, info.lastInsertRowid);
       const unread = senderID !== userID && typeof row.contentType === 'number' && row.contentType < 1000;
       const arrival = this.conversations.arrive(userID, target.conversationID, target.sessionType, peerOf(target, userID), unread, (pending) => pending);
-      return { row, arrival, unread };
-    })();
-    this.conversations.announceArrival(userID, stored.arrival, stored.row, stored.unread);
+      return { row, body, arrival, unread };
+    }));
+    this.conversations.announceArrival(userID, stored.arrival, { body: stored.body, sendTime: Number(stored.row.sendTime) }, stored.unread);
     return stored.row;
   }
 
@@ -356,7 +369,7 @@ export class Messages {
   private deliverOnline(origin: Session, target: Target, message: MessageJson): void {
     for (const member of target.memberIDs) {
       for (const s of this.core.sessions.of(member)) {
-        if (s !== origin) s.event(Listener.message, { type: 'onRecvNewMessage', data: { message: JSON.stringify(message) } });
+        if (s !== origin) s.event(Listener.message, { type: 'onRecvNewMessage', data: { message: json(withoutNulls(message)) } });
       }
     }
   }
@@ -389,14 +402,13 @@ export class Messages {
     const { after } = this.startOf.get({ user: userID, platform: session.platformID }) as { after: number };
     const rows = this.missed.all({ user: userID, after, limit: 1000 }) as StoredRow[];
     for (const row of rows) {
-      session.event(Listener.message, { type: 'onRecvOfflineNewMessage', data: { message: row.body } });
+      session.event(Listener.message, { type: 'onRecvOfflineNewMessage', data: { message: json(new RawJson(row.body)) } });
     }
     // The start is kept at once (a new platform stays where it began); the rows wait for confirmation.
     this.advance.run(userID, session.platformID, after);
     session.confirmedUpTo = Math.max(session.confirmedUpTo, after);
     session.pushedUpTo = Math.max(session.pushedUpTo, rows.at(-1)?.id ?? after);
-    const list = this.conversations.list(userID);
-    if (list.length > 0) session.event(Listener.conversation, { type: 'onConversationChanged', data: JSON.stringify(list) });
+    this.conversations.syncTo(session, userID);
     this.core.push.totalUnreadTo(session, this.conversations.total(userID));
   }
 
@@ -410,29 +422,6 @@ export class Messages {
       throw new CoreError(ErrCode.notFound, 'message not found');
     }
     return row;
-  }
-
-  private history(userID: string, args: Args, direction: 'older' | 'newer'): Record<string, unknown> {
-    const conversationID = args.text('conversationID');
-    const startID = args.optText('startClientMsgID') ?? '';
-    const count = args.int('count', 1, 1000);
-    const lastMinSeq = args.optInt('lastMinSeq', 0, 0);
-    const conversation = this.conversations.require(userID, conversationID);
-    let anchor = lastMinSeq > 0 ? lastMinSeq : null;
-    if (startID !== '') anchor = this.visible(userID, conversationID, startID).seq;
-    if (direction === 'older') anchor ??= Number.MAX_SAFE_INTEGER;
-    else anchor ??= conversation.min_seq;
-    const statement = direction === 'older' ? this.older : this.newer;
-    const rows = statement.all(userID, conversationID, anchor, count + 1) as StoredRow[];
-    const page = rows.slice(0, count);
-    if (direction === 'older') page.reverse();
-    return new AdvancedMessage({
-      messageList: page.map((r) => readStored(r.body)),
-      isEnd: rows.length <= count,
-      errCode: 0,
-      errMsg: '',
-      lastMinSeq: page.length > 0 ? Math.min(...page.map((r) => r.seq)) : 0,
-    }).toJson();
   }
 
   private revoke(session: Session, userID: string, conversationID: string, clientMsgID: string): void {
@@ -453,7 +442,10 @@ export class Messages {
       sourceMessageSenderNickname: source.senderNickname,
       sessionType: source.sessionType,
     });
-    const revoked = revokedMessage(message, revokedInfo);
+    // The emptied elements stay as nulls: a copy that takes the revoked message over its own loses its content.
+    const full = revokedMessage(message, revokedInfo);
+    const emptied = Object.keys(message).filter((key) => key.endsWith('Elem') && message[key] !== null && full[key] === null);
+    const revoked = { ...withoutNulls(full), ...Object.fromEntries(emptied.map((key) => [key, null])) };
     this.updateBody.run(JSON.stringify(revoked), ContentType.revoke, '', row.id);
     for (const member of this.members(conversationID, row.seq)) {
       // A revoked message is a notice and no longer counts as unread.
@@ -471,7 +463,7 @@ export class Messages {
 
   /** Rewrites a stored message (read state, burn marks). */
   rewrite(id: number, message: MessageJson): void {
-    const full = normalizeMessage(message);
+    const full = withoutNulls(normalizeMessage(message));
     this.updateBody.run(JSON.stringify(full), full.contentType, searchText(full), id);
   }
 

@@ -46,7 +46,4 @@ export class MethodTable {
   }
 }
 
-/** A record answer: the client decodes records and lists from JSON text. */
-export function json(value: unknown): string {
-  return JSON.stringify(value);
-}
+export { json } from './json_text.ts';

@@ -1,3 +1,4 @@
+import { RawJson } from '../../src/protocol/frames.ts';
 import { BurnAfterReadingNotification } from '../../src/sdk/models/notification_info.ts';
 import { ContentType } from '../../src/protocol/content_types.ts';
 import { SessionType } from '../../src/protocol/session_types.ts';
@@ -5,6 +6,7 @@ import type { CoreBase } from './core_base.ts';
 import type { Conversations } from './conversations.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import { Listener } from './events.ts';
+import { json } from './json_text.ts';
 import { MsgFrom } from './message_form.ts';
 import type { Messages } from './messages.ts';
 
@@ -75,9 +77,10 @@ export class PrivateChat {
     };
     for (const row of this.burnt.all(now) as { id: number; conversation_id: string; seq: number; body: string }[]) {
       const members = this.messages.members(row.conversation_id, row.seq);
+      this.messages.seqs.keep(row.conversation_id);
       this.removeMessage.run(row.id);
       for (const member of members) {
-        this.core.push.toUser(member, Listener.message, { type: 'onMsgDeleted', data: { message: row.body } });
+        this.core.push.toUser(member, Listener.message, { type: 'onMsgDeleted', data: { message: json(new RawJson(row.body)) } });
         note(member, row.conversation_id);
       }
     }

@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+import { ChannelDecoder, type ChannelEvent } from '../../src/protocol/channel_decoder.ts';
 import { decodeServerFrame, encodeFrame, type EventFrame } from '../../src/protocol/frames.ts';
 
 /** A failed call as a raw client sees it. */
@@ -11,29 +12,39 @@ export class RawCallError extends Error {
   }
 }
 
+interface PendingCall {
+  args: Record<string, unknown>;
+  resolve: (v: unknown) => void;
+  reject: (e: Error) => void;
+}
+
 /**
- * A bare frame-level client of the gateway for server tests and the benchmark: requests by id,
- * and every event kept in arrival order.
+ * A bare frame-level client of the gateway for server tests: requests by id, answers and events
+ * in the method channel's form (the browser side's decoder), every event kept in arrival order.
  */
 export class RawClient {
   readonly events: EventFrame[] = [];
   private nextID = 1;
-  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private readonly pending = new Map<number, PendingCall>();
   private readonly waiters = new Set<() => void>();
+  private readonly decoder = new ChannelDecoder();
 
   private constructor(readonly socket: WebSocket) {
     socket.on('message', (data) => {
       const frame = decodeServerFrame(data.toString());
-      if (frame.kind === 'event') {
-        this.events.push(frame);
-        for (const wake of [...this.waiters]) wake();
+      if (frame.kind !== 'res') {
+        this.raise(this.decoder.events(frame));
         return;
       }
       const call = this.pending.get(frame.id);
       this.pending.delete(frame.id);
-      if (!call) return;
-      if (frame.ok) call.resolve(frame.result);
-      else call.reject(new RawCallError(frame.code, frame.message));
+      if (!frame.ok) {
+        call?.reject(new RawCallError(frame.code, frame.message));
+        return;
+      }
+      const answer = this.decoder.answer(frame, call?.args);
+      this.raise(answer.events);
+      call?.resolve(answer.value);
     });
     socket.on('close', () => {
       for (const call of this.pending.values()) call.reject(new RawCallError(-1, 'socket closed'));
@@ -53,9 +64,15 @@ export class RawClient {
   call(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
     if (this.socket.readyState !== WebSocket.OPEN) return Promise.reject(new RawCallError(-1, 'socket closed'));
     const id = this.nextID++;
-    const done = new Promise<unknown>((resolve, reject) => this.pending.set(id, { resolve, reject }));
+    const done = new Promise<unknown>((resolve, reject) => this.pending.set(id, { args, resolve, reject }));
     this.socket.send(encodeFrame({ kind: 'req', id, method, args: { ...args, operationID: String(Date.now()) } }));
     return done;
+  }
+
+  private raise(events: readonly ChannelEvent[]): void {
+    if (events.length === 0) return;
+    for (const { method, args } of events) this.events.push({ kind: 'event', method, args });
+    for (const wake of [...this.waiters]) wake();
   }
 
   /** A call whose answer is a record in JSON text. */

@@ -2,7 +2,7 @@ import { ReadReceiptInfo } from '../../src/sdk/models/receipt_records.ts';
 import { ContentType } from '../../src/protocol/content_types.ts';
 import { SessionType } from '../../src/protocol/session_types.ts';
 import type { CoreBase } from './core_base.ts';
-import { visibleToOwner, type Conversations } from './conversations.ts';
+import { topSeqOf, visibleToOwner, type Conversations } from './conversations.ts';
 import { Listener } from './events.ts';
 import { json } from './method_table.ts';
 import { attachedInfo, MsgFrom, type MessageJson } from './message_form.ts';
@@ -33,7 +33,7 @@ export class Receipts {
        WHERE c.owner_user_id = ? AND c.conversation_id = ? AND ${visibleToOwner}
          AND m.seq > c.has_read_seq AND m.send_id <> c.owner_user_id AND m.content_type < 1000 ORDER BY m.seq`,
     );
-    this.maxSeq = db.prepare('SELECT max_seq FROM core_conversation_seqs WHERE conversation_id = ?');
+    this.maxSeq = db.prepare(`SELECT ${topSeqOf('@conversation')} AS max_seq`);
     this.setReadSeq = db.prepare(
       'UPDATE core_conversations SET has_read_seq = MAX(has_read_seq, ?) WHERE owner_user_id = ? AND conversation_id = ?',
     );
@@ -50,7 +50,7 @@ export class Receipts {
     const now = this.core.now();
     const read = this.core.db.transaction(() => {
       const rows = this.unreadRows.all(userID, conversationID) as UnreadRow[];
-      const top = (this.maxSeq.get(conversationID) as { max_seq: number } | undefined)?.max_seq ?? 0;
+      const top = (this.maxSeq.get({ conversation: conversationID }) as { max_seq: number }).max_seq;
       this.setReadSeq.run(top, userID, conversationID);
       this.conversations.recount(userID, conversationID);
       if (conversation.conversation_type !== SessionType.single) return [];

@@ -127,3 +127,16 @@ export const m112_core_member_views: Migration = {
     `);
   },
 };
+
+export const m113_core_lean_message_indexes: Migration = {
+  version: 113,
+  name: 'messaging core: message indexes that do not repeat the (conversation, seq) key',
+  up(db) {
+    // Unread counts and offline look-ups walk the unique (conversation_id, seq) index, whose entries
+    // carry the row id too; the two indexes that repeated its prefix only cost writes.
+    db.exec(`
+    DROP INDEX IF EXISTS core_messages_unread;
+    DROP INDEX IF EXISTS core_messages_rows;
+    `);
+  },
+};

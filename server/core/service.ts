@@ -4,6 +4,7 @@ import type { CoreGroupView, CoreRefusal, CoreService, CoreUserProfile } from '.
 import type { Core } from './core.ts';
 import { CoreError } from './errors.ts';
 import { Listener } from './events.ts';
+import { json } from './json_text.ts';
 import { GroupStatus } from './groups_store.ts';
 import { conversationIdOf } from './conversations.ts';
 import { blankMessage, MsgFrom, newClientMsgID } from './message_form.ts';
@@ -38,7 +39,7 @@ export class CoreServiceImpl implements CoreService {
   pushCustomBusinessMessage(userID: string, key: string, data: string): void {
     this.core.push.toUser(userID, Listener.customBusiness, {
       type: 'onRecvCustomBusinessMessage',
-      data: JSON.stringify({ key, data }),
+      data: json({ key, data }),
     });
   }
 

@@ -1,7 +1,31 @@
-import { encodeFrame, type ServerFrame } from '../../src/protocol/frames.ts';
+import { encodeFrame, frameBytes, maxFrameBytes, type ConversationEntry, type ServerFrame } from '../../src/protocol/frames.ts';
+import { ErrCode } from './errors.ts';
+import { JsonText } from './json_text.ts';
 
 /** "getLoginStatus" answers: 1 not logged in, 2 logging in, 3 logged in. */
 export type LoginStatus = 1 | 2 | 3;
+
+/** A conversation record as last sent to a session, so that the next one can carry only what changed. */
+export interface SentConversation {
+  /** The record's fields, its latest message aside. */
+  fields: Record<string, unknown>;
+  /** The latest message's stored text ('' for none), which tells whether it changed. */
+  latestKey: string;
+}
+
+/** The frame's args with every `JsonText` at "data" or one of its members unwrapped, and their paths. */
+function unwrapTexts(args: Record<string, unknown>): { args: Record<string, unknown>; json: string[] } {
+  const data = args.data;
+  if (data instanceof JsonText) return { args: { ...args, data: data.value }, json: ['data'] };
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return { args, json: [] };
+  const json: string[] = [];
+  const plain: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (value instanceof JsonText) json.push(`data.${key}`);
+    plain[key] = value instanceof JsonText ? value.value : value;
+  }
+  return json.length === 0 ? { args, json } : { args: { ...args, data: plain }, json };
+}
 
 /** One connected client device (one socket). */
 export class Session {
@@ -17,6 +41,8 @@ export class Session {
   logins = 0;
   /** The unread total last sent to this login, so an unchanged one is not sent again. */
   unreadTotal: number | null = null;
+  /** Conversation records sent to this socket, by conversation id. */
+  readonly conversations = new Map<string, SentConversation>();
   /** "ws://host:port" (or "wss://…") through which the device reached the core. */
   origin = '';
 
@@ -24,14 +50,40 @@ export class Session {
     readonly id: number,
     readonly platformID: number,
     private readonly transmit: (text: string) => void,
+    private readonly oversized: (frame: ServerFrame, bytes: number) => void = () => {},
   ) {}
 
+  /**
+   * Sends a frame. The client refuses a frame over its limit, so none is sent: an answer becomes
+   * an error answer that says so, a list of conversations goes in parts, and anything else is
+   * reported and left out.
+   */
   send(frame: ServerFrame): void {
-    this.transmit(encodeFrame(frame));
+    const text = encodeFrame(frame);
+    const bytes = frameBytes(text);
+    if (bytes <= maxFrameBytes) {
+      this.transmit(text);
+      return;
+    }
+    if (frame.kind === 'res') {
+      this.transmit(encodeFrame({ kind: 'res', id: frame.id, ok: false, code: ErrCode.fileTooLarge, message: 'answer too large for one frame; ask for less' }));
+    } else if (frame.kind === 'conversations' && frame.list.length > 1) {
+      const half = Math.ceil(frame.list.length / 2);
+      this.send({ ...frame, list: frame.list.slice(0, half) });
+      this.send({ ...frame, list: frame.list.slice(half) });
+    } else {
+      this.oversized(frame, bytes);
+    }
   }
 
+  /** A native event; records in it given as `JsonText` travel as plain JSON, marked for the channel. */
   event(listener: string, args: Record<string, unknown>): void {
-    this.send({ kind: 'event', method: listener, args });
+    const { args: plain, json } = unwrapTexts(args);
+    this.send(json.length === 0 ? { kind: 'event', method: listener, args: plain } : { kind: 'event', method: listener, args: plain, json });
+  }
+
+  conversationEntries(type: 'onNewConversation' | 'onConversationChanged', list: ConversationEntry[]): void {
+    if (list.length > 0) this.send({ kind: 'conversations', type, list });
   }
 }
 
@@ -41,8 +93,8 @@ export class SessionRegistry {
   private readonly all = new Set<Session>();
   private readonly byUser = new Map<string, Set<Session>>();
 
-  open(platformID: number, transmit: (text: string) => void): Session {
-    const session = new Session(this.nextID++, platformID, transmit);
+  open(platformID: number, transmit: (text: string) => void, oversized?: (frame: ServerFrame, bytes: number) => void): Session {
+    const session = new Session(this.nextID++, platformID, transmit, oversized);
     this.all.add(session);
     return session;
   }
@@ -60,6 +112,7 @@ export class SessionRegistry {
     session.pushedUpTo = 0;
     session.confirmedUpTo = 0;
     session.unreadTotal = null;
+    session.conversations.clear();
     return older;
   }
 
@@ -73,6 +126,7 @@ export class SessionRegistry {
     session.userID = null;
     session.status = 1;
     session.subscriptions.clear();
+    session.conversations.clear();
   }
 
   close(session: Session): void {
@@ -81,7 +135,8 @@ export class SessionRegistry {
   }
 
   of(userID: string): Session[] {
-    return [...(this.byUser.get(userID) ?? [])];
+    const mine = this.byUser.get(userID);
+    return mine ? [...mine] : [];
   }
 
   isOnline(userID: string): boolean {

@@ -11,6 +11,7 @@ import { Listener } from './events.ts';
 import type { Groups } from './groups.ts';
 import type { GroupStore } from './groups_store.ts';
 import type { MediaRooms } from './livekit.ts';
+import type { JsonText } from './json_text.ts';
 import { json, type Call } from './method_table.ts';
 import type { Session } from './sessions.ts';
 import type { Users } from './users.ts';
@@ -85,7 +86,7 @@ export class Signaling {
     return false;
   }
 
-  private async invite({ session, userID, args, later }: Call, inGroup: boolean): Promise<string> {
+  private async invite({ session, userID, args, later }: Call, inGroup: boolean): Promise<JsonText> {
     const signal = readSignal(args);
     const given = signal.invitation;
     if (!given) throw new CoreError(ErrCode.args, '"signalingInfo.invitation" is required');
@@ -144,7 +145,7 @@ export class Signaling {
     return answer;
   }
 
-  private async accept({ session, userID, args, later }: Call): Promise<string> {
+  private async accept({ session, userID, args, later }: Call): Promise<JsonText> {
     const room = this.roomOf(readSignal(args));
     if (!room?.ringing.has(userID)) throw new CoreError(ErrCode.notFound, 'no invitation is ringing for you in this room');
     room.ringing.delete(userID);
@@ -235,7 +236,7 @@ export class Signaling {
   }
 
   /** A group member joins the group's running call from the chat. */
-  private async tokenForRoom({ session, userID, args, later }: Call): Promise<string> {
+  private async tokenForRoom({ session, userID, args, later }: Call): Promise<JsonText> {
     const roomID = args.id('roomID');
     const room = this.rooms.get(roomID);
     if (!room) throw new CoreError(ErrCode.notFound, 'no call in this room');
@@ -288,7 +289,7 @@ export class Signaling {
     });
   }
 
-  private async certificate(origin: string, roomID: string, userID: string, groupID: string | null, busy: readonly string[]): Promise<string> {
+  private async certificate(origin: string, roomID: string, userID: string, groupID: string | null, busy: readonly string[]): Promise<JsonText> {
     const user = this.users.find(userID);
     const metadata = JSON.stringify(this.participant(userID, groupID).toJson());
     const token = await this.media.token(roomID, userID, user?.nickname ?? userID, metadata);

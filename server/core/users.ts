@@ -19,6 +19,8 @@ export interface UserRow {
 
 /** Users of the core: profiles, the own record and online status. */
 export class Users {
+  /** Users read so far; every write to them goes through this module, which forgets what it changed. */
+  private readonly rows = new Map<string, UserRow>();
   private readonly selectOne;
   private readonly insert;
   private readonly updateProfile;
@@ -46,7 +48,16 @@ export class Users {
   }
 
   find(userID: string): UserRow | undefined {
-    return this.selectOne.get(userID) as UserRow | undefined;
+    const cached = this.rows.get(userID);
+    if (cached) return cached;
+    const row = this.selectOne.get(userID) as UserRow | undefined;
+    if (row) this.rows.set(userID, row);
+    return row;
+  }
+
+  /** Forgets what memory holds, after a write that was rolled back. */
+  reset(): void {
+    this.rows.clear();
   }
 
   require(userID: string): UserRow {
@@ -64,11 +75,13 @@ export class Users {
       return;
     }
     this.updateProfile.run(profile.nickname, profile.faceURL, profile.ex ?? existing.ex, profile.userID);
+    this.rows.delete(profile.userID);
     this.announceSelf(profile.userID);
   }
 
   setGlobalRecvMsgOpt(userID: string, option: number): void {
     this.updateRecvOpt.run(option, userID);
+    this.rows.delete(userID);
     this.announceSelf(userID);
   }
 

@@ -17,6 +17,10 @@ export function openDatabase(dataDir: string, migrations: readonly Migration[] =
     db.pragma('journal_mode = WAL');
     // Every commit is synced before it is acknowledged: a stored message survives a power cut too.
     db.pragma('synchronous = FULL');
+    // The log is copied back into the database file (and that file synced) once it holds this many
+    // pages, inside whichever commit passes the mark. Seldom and large, a copy writes each page that
+    // many commits changed once instead of again and again; the log stays under some 40 MB.
+    db.pragma('wal_autocheckpoint = 10000');
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { MethodCall } from '../platform/method_channel.ts';
 import { CoreSocketChannel } from './core_socket_channel.ts';
 import { FakeSockets, ManualTimers, type FakeSocket } from './testing/fake_sockets.ts';
+import { maxFrameBytes } from '../protocol/frames.ts';
 
 const init = { platformID: 2, apiAddr: 'http://core.test/api', wsAddr: 'ws://core.test/msg_gateway', operationID: '1' };
 
@@ -272,5 +273,15 @@ describe('CoreSocketChannel', () => {
     const socket = await loggedIn();
     void channel.invokeMethod('createTextMessage', { text: '字'.repeat(300 * 1024) });
     expect(socket.sent.at(-1)?.method).toBe('createTextMessage');
+  });
+});
+
+describe('CoreSocketChannel and frames it cannot take', () => {
+  it('fails the call a frame over the limit answers at once, with a clear error', async () => {
+    const socket = await loggedIn();
+    const page = settled(channel.invokeMethod('getAdvancedHistoryMessageList', { conversationID: 'c', count: 1000, operationID: '4' }));
+    const id = socket.sent.find((f) => f.method === 'getAdvancedHistoryMessageList')?.id;
+    socket.events.received(JSON.stringify({ kind: 'res', id, ok: true, record: { messageList: ['x'.repeat(maxFrameBytes)] } }));
+    expect(await page).toEqual({ code: '413' });
   });
 });

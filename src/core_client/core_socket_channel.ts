@@ -1,9 +1,11 @@
-import { writeLog } from '../platform/logger.ts';
+import { errorText } from '../platform/error_text.ts';
+import { createLogger } from '../platform/logger.ts';
 import { PlatformException, type MethodCallHandler, type MethodChannel } from '../platform/method_channel.ts';
 import { CoreErrCode } from '../protocol/error_codes.ts';
 import { coreFailure } from './core_failure.ts';
 import type { CoreSocket, CoreSocketFactory } from './core_socket.ts';
-import { decodeServerFrame, encodeFrame, FrameError, maxFrameBytes, platformQueryKey, type ServerFrame } from '../protocol/frames.ts';
+import { ChannelDecoder } from '../protocol/channel_decoder.ts';
+import { decodeServerFrame, encodeFrame, FrameError, frameID, maxFrameBytes, platformQueryKey, type DecodedFrame } from '../protocol/frames.ts';
 import {
   connectTimeoutMs,
   heartbeatIntervalMs,
@@ -14,7 +16,7 @@ import {
 } from './reconnect_policy.ts';
 
 export const coreChannelName = 'corvel_sdk';
-const logName = 'corvel_sdk';
+const log = createLogger('corvel_sdk');
 
 type Args = Record<string, unknown>;
 
@@ -52,6 +54,8 @@ export interface CoreSocketChannelOptions {
 
 interface Pending {
   method: string;
+  /** The call's arguments: the answer to a send carries only what the server added to its message. */
+  args: Args;
   text: string;
   sent: boolean;
   /** Times the frame went out; a repeatable one goes at most twice, so a frame that breaks sockets cannot loop. */
@@ -115,6 +119,8 @@ export class CoreSocketChannel implements MethodChannel {
   private heartbeatTimer: unknown = null;
   private nextID = 1;
   private readonly pending = new Map<number, Pending>();
+  /** Reads the current socket's frames; each socket starts with a new one. */
+  private decoder = new ChannelDecoder();
   private credentials: { userID: string; token: string } | null = null;
   private readonly link: CoreLink = {
     session: () => ({
@@ -199,7 +205,7 @@ export class CoreSocketChannel implements MethodChannel {
     }
     return new Promise((resolve, reject) => {
       const timer = this.timers.set(() => this.settle(id, null, coreFailure(CoreErrCode.server, `${method} timed out`)), timeoutMs);
-      const entry: Pending = { method, text, sent: false, tries: 0, timer, resolve, reject };
+      const entry: Pending = { method, args, text, sent: false, tries: 0, timer, resolve, reject };
       this.pending.set(id, entry);
       if (this.open) this.transmit(entry);
     });
@@ -229,6 +235,7 @@ export class CoreSocketChannel implements MethodChannel {
     if (!config) return;
     const generation = ++this.generation;
     const current = (): boolean => generation === this.generation;
+    this.decoder = new ChannelDecoder();
     this.deliver('connectListener', { type: 'onConnecting' });
     this.connectTimer = this.timers.set(() => {
       this.connectTimer = null;
@@ -276,26 +283,39 @@ export class CoreSocketChannel implements MethodChannel {
       // a connection lost again, or a passing server fault, leaves it for the next socket.
       const refused = !(error instanceof PlatformException && error.code === String(CoreErrCode.server));
       if (refused && this.credentials === credentials) this.credentials = null;
-      writeLog('warn', `re-login failed: ${error instanceof Error ? error.message : String(error)}`, { name: logName });
+      log.warn(`re-login failed: ${errorText(error)}`);
     });
   }
 
   private received(text: string): void {
-    let frame: ServerFrame;
+    let frame: DecodedFrame;
     try {
       frame = decodeServerFrame(text);
     } catch (error) {
-      writeLog('warn', `dropped a frame from the core: ${error instanceof FrameError ? error.message : String(error)}`, { name: logName });
+      const reason = error instanceof FrameError ? error.message : errorText(error);
+      log.warn(`dropped a frame from the core: ${reason}`);
+      // The call it answers fails now rather than at its timeout.
+      const tooLarge = reason === 'frame too large';
+      const failure = tooLarge
+        ? coreFailure(CoreErrCode.fileTooLarge, `the core's answer is larger than ${maxFrameBytes} bytes`)
+        : coreFailure(CoreErrCode.server, `the core's answer could not be read: ${reason}`);
+      this.settle(frameID(text), null, failure);
       return;
     }
-    if (frame.kind === 'event') {
-      this.observe(frame.method, frame.args);
-      this.deliver(frame.method, frame.args);
+    if (frame.kind !== 'res') {
+      for (const event of this.decoder.events(frame)) this.raise(event.method, event.args);
     } else if (frame.ok) {
-      this.settle(frame.id, frame.result, null);
+      const answer = this.decoder.answer(frame, this.pending.get(frame.id)?.args);
+      for (const event of answer.events) this.raise(event.method, event.args);
+      this.settle(frame.id, answer.value, null);
     } else {
       this.settle(frame.id, null, coreFailure(frame.code, frame.message));
     }
+  }
+
+  private raise(listener: string, args: Args): void {
+    this.observe(listener, args);
+    this.deliver(listener, args);
   }
 
   /** A session ended by the server must not be resumed by the next reconnect. */
@@ -309,7 +329,7 @@ export class CoreSocketChannel implements MethodChannel {
     const handler = this.handler;
     if (!handler) return;
     const failed = (error: unknown): void => {
-      writeLog('error', `event handler failed on ${listener}: ${error instanceof Error ? error.message : String(error)}`, { name: logName });
+      log.error(`event handler failed on ${listener}: ${errorText(error)}`);
     };
     // A handler failing, even at once, must not stop the frames behind this one.
     try {

@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, readdir, rename, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
-import sharp from 'sharp';
+
+// The image library is loaded with the first thumbnail: some 20 MB that a server making none never holds.
+let imageLibrary: Promise<typeof import('sharp')> | null = null;
 
 /** Pictures the store scales; others (GIF, so that animations stay whole) are answered as stored. */
 const scalable: Readonly<Record<string, 'png' | 'jpeg' | 'webp'>> = {
@@ -98,6 +100,7 @@ export class Thumbnails {
 
   private async make(name: string, key: string, format: 'png' | 'jpeg' | 'webp', rung: number): Promise<string | null> {
     const source = path.join(this.originals, name);
+    const { default: sharp } = await (imageLibrary ??= import('sharp'));
     const picture = sharp(source, { limitInputPixels: 100_000_000 });
     const { width, height } = await picture.metadata();
     // A picture that already fits is answered as stored: a copy would only take room.
