@@ -1,12 +1,11 @@
 import { runInAction, type IObservableArray } from 'mobx';
-import { Logger } from '../../common/utils/logger.ts';
 import { defaultCategoryID } from '../../protocol/favorite_api.ts';
 import type { CategoryInfo } from '../models/category_info.ts';
 import { CreateCategoryRequest, DeleteCategoryRequest, UpdateCategoryRequest } from '../models/category_request.ts';
 import { FavoriteInfo, type FavoriteRecord } from '../models/favorite_info.ts';
 import { AddFavoriteRequest, BatchOperateFavoriteRequest, RemoveFavoriteRequest } from '../models/favorite_request.ts';
 import { FavoriteApiError } from '../services/favorite_api_service.ts';
-import { FavoriteLists } from './favorite_lists.ts';
+import { favoriteLog, FavoriteLists } from './favorite_lists.ts';
 
 /** Where a favorite goes back into a list ordered newest first: before the first older one. */
 export function insertPosition(list: readonly FavoriteInfo[], favorite: FavoriteInfo): number {
@@ -50,7 +49,7 @@ export class FavoriteController extends FavoriteLists {
         this.record(error, '收藏失败');
         return undefined;
       }
-      Logger.print(`[Favorite] the add was accepted without its record: ${error.message}`);
+      favoriteLog.warn(`the add was accepted without its record: ${error.message}`);
       await this.afterFavoritesChanged(userID);
       void this.refreshFavoriteList();
       this.sources.toast('收藏成功');

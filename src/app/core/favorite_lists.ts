@@ -1,6 +1,7 @@
 import { action, compareStructural, makeObservable, observable, observableRef, reaction, runInAction, type IObservableArray } from 'mobx';
-import { Logger } from '../../common/utils/logger.ts';
 import { Controller } from '../../platform/controller.ts';
+import { errorText } from '../../platform/error_text.ts';
+import { createLogger } from '../../platform/logger.ts';
 import { defaultCategoryID } from '../../protocol/favorite_api.ts';
 import type { CategoryInfo } from '../models/category_info.ts';
 import { GetCategoryListRequest } from '../models/category_request.ts';
@@ -9,6 +10,8 @@ import { GetFavoriteInfoRequest, GetFavoriteListRequest, GetFavoriteStatsRequest
 import type { FavoriteStats } from '../models/favorite_stats.ts';
 import { FavoriteApiError, type FavoriteApiPort, type FavoritePage } from '../services/favorite_api_service.ts';
 import type { FavoriteCachePort } from '../services/favorite_cache_service.ts';
+
+export const favoriteLog = createLogger('favorite');
 
 /** Favorites per page of the list, and per search of the controller's own. */
 export const favoritePageSize = 20;
@@ -172,7 +175,7 @@ export abstract class FavoriteLists extends Controller {
   /** Records a failure: the REST client's text, else the operation's own. */
   protected record(error: unknown, fallback: string): void {
     const text = error instanceof FavoriteApiError ? error.message : fallback;
-    Logger.print(`[Favorite] ${fallback}: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+    favoriteLog.warn(`${fallback}: ${errorText(error)}`);
     runInAction(() => {
       this.errorMessage = text;
       this.hasError = true;

@@ -2,7 +2,8 @@ import { Config } from '../../common/config.ts';
 import { HttpError } from '../../common/utils/http_error.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { HttpUtil } from '../../common/utils/http_util.ts';
-import { Logger } from '../../common/utils/logger.ts';
+import { errorText } from '../../platform/error_text.ts';
+import { createLogger } from '../../platform/logger.ts';
 import { FavoriteApi, favoriteApiStem, type FavoriteCallName } from '../../protocol/favorite_api.ts';
 import { asJsonObject, isJsonMap, readBool, readInt } from '../../sdk/models/json_reader.ts';
 import { CategoryInfo } from '../models/category_info.ts';
@@ -19,6 +20,8 @@ import {
   type SearchFavoriteRequest,
 } from '../models/favorite_request.ts';
 import { FavoriteStats } from '../models/favorite_stats.ts';
+
+const log = createLogger('favorite_api');
 
 /** A page of favorites as the server answers it. */
 export interface FavoritePage {
@@ -59,7 +62,7 @@ function decodeEach<T>(list: unknown, decode: (json: unknown) => T, what: string
     try {
       out.push(decode(element));
     } catch (error) {
-      Logger.print(`[Favorite] skipped ${what} ${index}: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+      log.warn(`skipped ${what} ${index} of a reply: ${errorText(error)}`);
     }
   });
   return out;
@@ -170,7 +173,7 @@ export class FavoriteApiService {
       const page = await this.getFavoriteList(new GetFavoriteListRequest({ userID, favoriteType, pagination: new PaginationRequest(1, 1), sourceID }));
       return page.favorites.some((favorite) => favorite.sourceID === sourceID);
     } catch (error) {
-      Logger.print(`[Favorite] the stored check failed: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+      log.warn(`the stored check failed: ${errorText(error)}`);
       return false;
     }
   }
