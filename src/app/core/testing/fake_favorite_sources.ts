@@ -3,9 +3,9 @@ import { FavoriteApiService } from '../../services/favorite_api_service.ts';
 import { FavoriteCacheService } from '../../services/favorite_cache_service.ts';
 import type { FavoriteSources } from '../favorite_lists.ts';
 
-/** The controller's sources for tests: the real REST client and cache, an observable user and collected toasts. */
-export function fakeFavoriteSources(overrides: Partial<FavoriteSources> = {}, signedIn: string | undefined = 'u1') {
-  const user = observable.box<string | undefined>(signedIn);
+/** The controller's sources for tests: the real REST client and cache, an observable user (null: nobody signed in yet) and collected toasts. */
+export function fakeFavoriteSources(overrides: Partial<FavoriteSources> = {}, signedIn: string | null = 'u1') {
+  const user = observable.box<string | undefined>(signedIn ?? undefined);
   const toasts: string[] = [];
   const sources: FavoriteSources = {
     api: FavoriteApiService.instance,

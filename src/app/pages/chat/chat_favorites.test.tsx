@@ -5,7 +5,7 @@ import { Message } from '../../../sdk/models/message.ts';
 import { categoryPalette, CategoryColor } from '../../core/category_color.ts';
 import { FavoriteController } from '../../core/favorite_controller.ts';
 import { fakeFavoriteSources } from '../../core/testing/fake_favorite_sources.ts';
-import { refusal, ScriptedFavoriteApi } from '../../core/testing/scripted_favorite_api.ts';
+import { refusal, ScriptedFavoriteApi } from '../../services/testing/scripted_favorite_api.ts';
 import { CategoryInfo } from '../../models/category_info.ts';
 import { ChatFavorites, messageFavorites } from './chat_favorites.ts';
 import { type CategoryChoice, checkCategoryName, type FavoritePrompts } from './favorite_category_sheet.tsx';

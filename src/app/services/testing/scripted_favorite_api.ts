@@ -11,7 +11,7 @@ import type {
   SearchFavoriteRequest,
 } from '../../models/favorite_request.ts';
 import { FavoriteStats } from '../../models/favorite_stats.ts';
-import { FavoriteApiError, type FavoriteApiPort, type FavoritePage } from '../../services/favorite_api_service.ts';
+import { FavoriteApiError, type FavoriteApiPort, type FavoritePage } from '../favorite_api_service.ts';
 
 /** An answer, or the failure to raise in its place. */
 type Scripted<T> = T | Error;
