@@ -26,12 +26,6 @@ export interface FavoriteSources {
   readonly toast: (text: string) => void;
 }
 
-/** The list screen's pull-down header, which a refresh marks done or failed. */
-export interface RefreshControl {
-  refreshCompleted(): void;
-  refreshFailed(): void;
-}
-
 /** Which list a reply answers: the refresh it belongs to, the user and the filters it was asked with. */
 interface ListQuery {
   readonly ticket: number;
@@ -93,6 +87,7 @@ export abstract class FavoriteLists extends Controller {
       hasMore: observable,
       errorMessage: observable,
       hasError: observable,
+      currentPage: observable,
       setTypeFilter: action,
       setCategoryFilter: action,
       clearAllFilters: action,
@@ -146,6 +141,11 @@ export abstract class FavoriteLists extends Controller {
     });
   }
 
+  /** The signed-in user's id, none before the first sign-in. */
+  get currentUserID(): string | undefined {
+    return this.sources.userID();
+  }
+
   protected get userID(): string {
     const userID = this.sources.userID();
     if (userID === undefined) throw new NotSignedIn();
@@ -183,7 +183,7 @@ export abstract class FavoriteLists extends Controller {
   }
 
   /** Shows the current filters' first page, from the cache when it is fresh (reloaded behind it), else from the server. */
-  async refreshFavoriteList(control?: RefreshControl): Promise<void> {
+  async refreshFavoriteList(): Promise<void> {
     const ticket = ++this.#ticket;
     runInAction(() => {
       this.isLoading = true;
@@ -197,15 +197,12 @@ export abstract class FavoriteLists extends Controller {
       if (cached) {
         this.applyFirstPage(query, { favorites: cached, hasMore: cached.length >= favoritePageSize });
         this.endLoading(ticket);
-        control?.refreshCompleted();
         void this.loadFirstPage(query).catch(() => undefined);
         return;
       }
       await this.loadFirstPage(query);
-      control?.refreshCompleted();
     } catch (error) {
       if (ticket === this.#ticket) this.record(error, '加载收藏列表失败');
-      control?.refreshFailed();
     } finally {
       this.endLoading(ticket);
     }
@@ -248,7 +245,7 @@ export abstract class FavoriteLists extends Controller {
     let query: ListQuery | undefined;
     try {
       query = this.query();
-      this.currentPage = pageNumber;
+      runInAction(() => (this.currentPage = pageNumber));
       const page = await this.sources.api.getFavoriteList(this.listRequest(query, pageNumber));
       if (!this.isCurrent(query)) return;
       runInAction(() => {
@@ -258,7 +255,7 @@ export abstract class FavoriteLists extends Controller {
       });
     } catch (error) {
       if (query === undefined || this.isCurrent(query)) {
-        this.currentPage = pageNumber - 1;
+        runInAction(() => (this.currentPage = pageNumber - 1));
         this.record(error, '加载更多收藏失败');
       }
     } finally {

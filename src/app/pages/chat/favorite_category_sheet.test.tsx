@@ -21,11 +21,11 @@ afterEach(() => {
 });
 
 describe('the category sheet', () => {
-  it('lists the default category, the categories as they arrive and the new-category row, each closing with its choice', () => {
+  it('lists the default category once, the other categories as they arrive and the new-category row, each closing with its choice', () => {
     const categoryList = observable.array<CategoryInfo>([], { deep: false });
     const chosen: (CategoryChoice | undefined)[] = [];
     render(<CategorySelectSheet controller={{ categoryList } as unknown as FavoriteController} close={(choice) => chosen.push(choice)} />);
-    act(() => categoryList.push(new CategoryInfo({ categoryID: 'c1', categoryName: 'Work' }), new CategoryInfo({ categoryID: 'c2' })));
+    act(() => categoryList.push(new CategoryInfo({ categoryID: 'default', categoryName: '默认分类' }), new CategoryInfo({ categoryID: 'c1', categoryName: 'Work' }), new CategoryInfo({ categoryID: 'c2' })));
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['', 'Default', 'Work', 'Untitled category', 'New category']);
     for (const name of ['Default', 'Work', 'New category']) fireEvent.click(screen.getByText(name));
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));

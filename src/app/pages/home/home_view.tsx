@@ -4,9 +4,11 @@ import { useRef, type ComponentType, type ReactNode } from 'react';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles } from '../../../common/res/styles.ts';
 import { PageShell } from '../../../common/widgets/page_shell.tsx';
+import { SettingsCard, SettingsRow } from '../../../common/widgets/settings_row.tsx';
 import { h, sp } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { ApplicationBadges } from '../../core/application_badges.ts';
+import { AppNavigator } from '../../routes/app_navigator.ts';
 import { HomeLogic, HomeTab } from './home_logic.ts';
 import type { HomeTabs } from './home_tabs.ts';
 import { ContactsIcon, ConversationsIcon, LiveIcon, MineIcon, PollsIcon } from './home_tab_icons.tsx';
@@ -101,7 +103,16 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
     [HomeTab.contacts, <ContactsPage />],
     [HomeTab.live, null],
     [HomeTab.polls, <TabPlaceholder title={StrRes.vote} />],
-    [HomeTab.mine, <TabPlaceholder title={StrRes.mine} />],
+    [
+      HomeTab.mine,
+      <TabPlaceholder title={StrRes.mine}>
+        <div style={{ paddingTop: h(10) }}>
+          <SettingsCard>
+            <SettingsRow label="我的收藏" arrow onTap={() => void AppNavigator.startFavoriteList()} />
+          </SettingsCard>
+        </div>
+      </TabPlaceholder>,
+    ],
   ];
   return (
     <PageShell bar={{ kind: 'none' }} background={Styles.c_FFFFFF} bottom={!commentOpen && <BottomBar logic={logic} items={items} />} safeBottom={!commentOpen}>
