@@ -53,11 +53,14 @@ for (const language of languages) {
       await expect(list(page)).toBeVisible();
     };
     try {
-      await test.step('an empty list before anything is stored', async () => {
+      await test.step('an empty list before anything is stored, opened from the Me tab', async () => {
+        await page.getByRole('navigation', { name: 'home' }).getByRole('button', { name: language.me }).click();
+        await expect(page.getByText('我的收藏', { exact: true })).toBeVisible();
+        await page.screenshot({ path: testInfo.outputPath(`me_tab_${language.name}.png`) });
         await openFavorites();
         await expect(list(page).getByText('暂无收藏内容')).toBeVisible();
         await shot('favorites_empty');
-        await top(page).getByRole('button', { name: language.back }).click();
+        await top(page).getByRole('button', { name: language.back, exact: true }).click();
         await page.getByRole('navigation', { name: 'home' }).getByRole('button').first().click();
       });
 
@@ -90,9 +93,9 @@ for (const language of languages) {
         await page.getByRole('textbox').last().fill('Work');
         await page.getByText(language.create, { exact: true }).click();
         await expect(page.getByText('收藏成功')).toBeVisible();
-        await top(page).getByRole('button', { name: language.back }).click();
-        await top(page).getByRole('button', { name: language.back }).click();
-        await top(page).getByRole('button', { name: language.back }).click();
+        await top(page).getByRole('button', { name: language.back, exact: true }).click();
+        await top(page).getByRole('button', { name: language.back, exact: true }).click();
+        await top(page).getByRole('button', { name: language.back, exact: true }).click();
       });
 
       await test.step('Alice stores the picture from the chat’s menu', async () => {
@@ -102,7 +105,7 @@ for (const language of languages) {
         await menu.getByRole('menuitem', { name: language.favorite }).click();
         await page.getByRole('dialog').getByText(language.name === 'english' ? 'Default' : '默认分类', { exact: true }).click();
         await expect(page.getByText('收藏成功')).toBeVisible();
-        await top(page).getByRole('button', { name: language.back }).click();
+        await top(page).getByRole('button', { name: language.back, exact: true }).click();
       });
 
       await test.step('My Favorites lists both', async () => {
