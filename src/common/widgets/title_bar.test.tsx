@@ -40,6 +40,11 @@ describe('TitleBar', () => {
     expect([(button as HTMLButtonElement).disabled, onTap.mock.calls.length]).toEqual([disabled, disabled ? 0 : 1]);
   });
 
+  it('back carries a view of the page’s own at the right', () => {
+    render(<TitleBar.back title="Page" action={{ view: <button type="button">Search</button> }} />);
+    expect(screen.getByRole('banner').textContent).toBe('PageSearch');
+  });
+
   const chat = { isOnline: true, member: '(3)', showOnlineStatus: true, title: '  Team  ', subTitle: '' };
 
   it('chat shows the trimmed title and hides the whole status line, dot included, for an empty status', () => {
