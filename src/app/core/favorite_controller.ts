@@ -1,4 +1,5 @@
 import { runInAction, type IObservableArray } from 'mobx';
+import { FavoriteControllerTexts } from '../../common/res/favorite_texts.ts';
 import { defaultCategoryID } from '../../protocol/favorite_api.ts';
 import type { CategoryInfo } from '../models/category_info.ts';
 import { CreateCategoryRequest, DeleteCategoryRequest, UpdateCategoryRequest } from '../models/category_request.ts';
@@ -33,26 +34,26 @@ export class FavoriteController extends FavoriteLists {
     try {
       userID = this.userID;
     } catch (error) {
-      this.record(error, '收藏失败');
+      this.record(error, FavoriteControllerTexts.addFailed);
       return undefined;
     }
     const fields = { ...record, tags: record.tags && [...record.tags], categoryID };
     const placeholder = new FavoriteInfo({ ...fields, favoriteID: `temp_${Date.now()}_${++this.#placeholders}`, userID, createTime: Date.now() });
     if (this.matchesFilters(placeholder)) runInAction(() => this.favoriteList.unshift(placeholder));
-    this.sources.toast('正在收藏...');
+    this.sources.toast(FavoriteControllerTexts.adding);
     let stored: FavoriteInfo;
     try {
       stored = await this.sources.api.addFavorite(new AddFavoriteRequest(userID, fields));
     } catch (error) {
       this.dropPlaceholder(placeholder);
       if (!(error instanceof FavoriteApiError && error.missingReply)) {
-        this.record(error, '收藏失败');
+        this.record(error, FavoriteControllerTexts.addFailed);
         return undefined;
       }
       favoriteLog.warn(`the add was accepted without its record: ${error.message}`);
       await this.afterFavoritesChanged(userID);
       void this.refreshFavoriteList();
-      this.sources.toast('收藏成功');
+      this.sources.toast(FavoriteControllerTexts.added);
       return placeholder;
     }
     runInAction(() => {
@@ -63,7 +64,7 @@ export class FavoriteController extends FavoriteLists {
       else if (fits && !this.favoriteList.some((favorite) => favorite.equals(stored))) this.favoriteList.unshift(stored);
     });
     await this.afterFavoritesChanged(userID);
-    this.sources.toast('收藏成功');
+    this.sources.toast(FavoriteControllerTexts.added);
     return stored;
   }
 
@@ -84,7 +85,7 @@ export class FavoriteController extends FavoriteLists {
     const listed = this.favoriteList.find((favorite) => favorite.favoriteID === favoriteID);
     const found = this.searchResults.find((favorite) => favorite.favoriteID === favoriteID);
     if (!listed) {
-      this.sources.toast('收藏项不存在');
+      this.sources.toast(FavoriteControllerTexts.notListed);
       return false;
     }
     const without = (list: IObservableArray<FavoriteInfo>) => list.replace(list.filter((favorite) => favorite.favoriteID !== favoriteID));
@@ -93,19 +94,19 @@ export class FavoriteController extends FavoriteLists {
       without(this.searchResults);
       without(this.selectedFavorites);
     });
-    this.sources.toast('正在删除...');
+    this.sources.toast(FavoriteControllerTexts.removing);
     try {
       const userID = this.userID;
       await this.sources.api.removeFavorite(new RemoveFavoriteRequest(userID, [favoriteID]));
       await this.afterFavoritesChanged(userID);
-      this.sources.toast('删除成功');
+      this.sources.toast(FavoriteControllerTexts.removed);
       return true;
     } catch (error) {
       runInAction(() => {
         this.favoriteList.splice(insertPosition(this.favoriteList, listed), 0, listed);
         if (found) this.searchResults.push(found);
       });
-      this.record(error, '删除失败');
+      this.record(error, FavoriteControllerTexts.removeFailed);
       return false;
     }
   }
@@ -119,7 +120,7 @@ export class FavoriteController extends FavoriteLists {
 
   async batchDeleteSelected(): Promise<boolean> {
     if (this.selectedFavorites.length === 0) {
-      this.sources.toast('请先选择要删除的收藏');
+      this.sources.toast(FavoriteControllerTexts.selectToDelete);
       return false;
     }
     try {
@@ -133,10 +134,10 @@ export class FavoriteController extends FavoriteLists {
         this.exitMultiSelectMode();
       });
       await this.afterFavoritesChanged(userID);
-      this.sources.toast('批量删除成功');
+      this.sources.toast(FavoriteControllerTexts.batchDeleted);
       return true;
     } catch (error) {
-      this.record(error, '批量删除失败');
+      this.record(error, FavoriteControllerTexts.batchDeleteFailed);
       return false;
     }
   }
@@ -144,7 +145,7 @@ export class FavoriteController extends FavoriteLists {
   /** Moves the selection into a category; a moved favorite the filters no longer admit leaves the list. */
   async batchMoveToCategory(targetCategoryID: string): Promise<boolean> {
     if (this.selectedFavorites.length === 0) {
-      this.sources.toast('请先选择要移动的收藏');
+      this.sources.toast(FavoriteControllerTexts.selectToMove);
       return false;
     }
     const target = targetCategoryID === '' ? defaultCategoryID : targetCategoryID;
@@ -159,10 +160,10 @@ export class FavoriteController extends FavoriteLists {
         this.exitMultiSelectMode();
       });
       await this.afterFavoritesChanged(userID);
-      this.sources.toast('批量移动成功');
+      this.sources.toast(FavoriteControllerTexts.batchMoved);
       return true;
     } catch (error) {
-      this.record(error, '批量移动失败');
+      this.record(error, FavoriteControllerTexts.batchMoveFailed);
       return false;
     }
   }
@@ -174,10 +175,10 @@ export class FavoriteController extends FavoriteLists {
       const created = await this.sources.api.createCategory(new CreateCategoryRequest(userID, categoryName, categoryColor, sortOrder ?? this.categoryList.length));
       runInAction(() => this.categoryList.push(created));
       await this.afterFavoritesChanged(userID, true);
-      this.sources.toast('分类创建成功');
+      this.sources.toast(FavoriteControllerTexts.categoryCreated);
       return created;
     } catch (error) {
-      this.record(error, '创建分类失败');
+      this.record(error, FavoriteControllerTexts.createCategoryFailed);
       return undefined;
     }
   }
@@ -191,10 +192,10 @@ export class FavoriteController extends FavoriteLists {
         if (index !== -1) this.categoryList[index] = updated;
       });
       await this.afterFavoritesChanged(userID, true);
-      this.sources.toast('分类更新成功');
+      this.sources.toast(FavoriteControllerTexts.categoryUpdated);
       return updated;
     } catch (error) {
-      this.record(error, '更新分类失败');
+      this.record(error, FavoriteControllerTexts.updateCategoryFailed);
       return undefined;
     }
   }
@@ -210,10 +211,10 @@ export class FavoriteController extends FavoriteLists {
         else this.favoriteList.replace(this.favoriteList.map((favorite) => (favorite.categoryID === categoryID ? favorite.copyWith({ categoryID: defaultCategoryID }) : favorite)));
       });
       await this.afterFavoritesChanged(userID, true);
-      this.sources.toast('分类删除成功');
+      this.sources.toast(FavoriteControllerTexts.categoryDeleted);
       return true;
     } catch (error) {
-      this.record(error, '删除分类失败');
+      this.record(error, FavoriteControllerTexts.deleteCategoryFailed);
       return false;
     }
   }

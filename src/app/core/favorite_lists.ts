@@ -1,4 +1,5 @@
 import { action, compareStructural, makeObservable, observable, observableRef, reaction, runInAction, type IObservableArray } from 'mobx';
+import { FavoriteControllerTexts } from '../../common/res/favorite_texts.ts';
 import { Controller } from '../../platform/controller.ts';
 import { errorText } from '../../platform/error_text.ts';
 import { createLogger } from '../../platform/logger.ts';
@@ -202,7 +203,7 @@ export abstract class FavoriteLists extends Controller {
       }
       await this.loadFirstPage(query);
     } catch (error) {
-      if (ticket === this.#ticket) this.record(error, '加载收藏列表失败');
+      if (ticket === this.#ticket) this.record(error, FavoriteControllerTexts.loadListFailed);
     } finally {
       this.endLoading(ticket);
     }
@@ -256,7 +257,7 @@ export abstract class FavoriteLists extends Controller {
     } catch (error) {
       if (query === undefined || this.isCurrent(query)) {
         runInAction(() => (this.currentPage = pageNumber - 1));
-        this.record(error, '加载更多收藏失败');
+        this.record(error, FavoriteControllerTexts.loadMoreFailed);
       }
     } finally {
       this.#loadingMore = false;
@@ -283,7 +284,7 @@ export abstract class FavoriteLists extends Controller {
         await fetch();
       }
     } catch (error) {
-      this.record(error, '加载统计信息失败');
+      this.record(error, FavoriteControllerTexts.loadStatsFailed);
     } finally {
       runInAction(() => (this.isLoadingStats = false));
     }
@@ -306,7 +307,7 @@ export abstract class FavoriteLists extends Controller {
         await fetch();
       }
     } catch (error) {
-      this.record(error, '加载分类列表失败');
+      this.record(error, FavoriteControllerTexts.loadCategoriesFailed);
     } finally {
       runInAction(() => (this.isLoadingCategories = false));
     }
@@ -326,7 +327,7 @@ export abstract class FavoriteLists extends Controller {
     try {
       return await this.sources.api.getFavoriteInfo(new GetFavoriteInfoRequest(this.userID, favoriteID));
     } catch (error) {
-      this.record(error, '获取收藏详情失败');
+      this.record(error, FavoriteControllerTexts.infoFailed);
       return undefined;
     }
   }
@@ -337,7 +338,7 @@ export abstract class FavoriteLists extends Controller {
     try {
       return await this.sources.api.searchFavorites(request);
     } catch (error) {
-      this.record(error, '搜索失败');
+      this.record(error, FavoriteControllerTexts.searchFailed);
       return { favorites: [], total: 0, hasMore: false };
     } finally {
       runInAction(() => (this.isSearching = false));
@@ -361,7 +362,7 @@ export abstract class FavoriteLists extends Controller {
       );
       runInAction(() => this.searchResults.replace(page.favorites));
     } catch (error) {
-      this.record(error, '搜索失败');
+      this.record(error, FavoriteControllerTexts.searchFailed);
     } finally {
       runInAction(() => (this.isSearching = false));
     }

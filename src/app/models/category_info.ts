@@ -1,3 +1,4 @@
+import { FavoriteInfoTexts } from '../../common/res/favorite_texts.ts';
 import { defaultCategoryID, type CategoryJson } from '../../protocol/favorite_api.ts';
 import { asJsonObject, readInt, readString } from '../../sdk/models/json_reader.ts';
 import type { RecordFields } from '../../sdk/models/record_fields.ts';
@@ -76,7 +77,7 @@ export class CategoryInfo {
   }
 
   get favoriteCountText(): string {
-    return this.favoriteCount === 0 ? '暂无收藏' : `${this.favoriteCount}个收藏`;
+    return this.favoriteCount === 0 ? FavoriteInfoTexts.none : FavoriteInfoTexts.count(this.favoriteCount);
   }
 
   createTimeText(now: number = Date.now()): string {

@@ -1,3 +1,4 @@
+import { FavoriteInfoTexts, FavoriteTypeTexts } from '../../common/res/favorite_texts.ts';
 import type { FavoriteJson } from '../../protocol/favorite_api.ts';
 import { asJsonObject, isJsonMap, readInt, readObject, readString, type JsonMap } from '../../sdk/models/json_reader.ts';
 import type { RecordFields } from '../../sdk/models/record_fields.ts';
@@ -8,22 +9,7 @@ export type FavoriteType = 1 | 2 | 3 | 4 | 5 | 6;
 
 /** The type's name in exports and in the type filter ("未知" for any other value). */
 export function favoriteTypeName(type: number | undefined): string {
-  switch (type) {
-    case 1:
-      return '消息';
-    case 2:
-      return '文件';
-    case 3:
-      return '图片';
-    case 4:
-      return '视频';
-    case 5:
-      return '语音';
-    case 6:
-      return '链接';
-    default:
-      return '未知';
-  }
+  return (type === undefined ? undefined : FavoriteTypeTexts.names[type]) ?? FavoriteTypeTexts.unknown;
 }
 
 const titleLength = 50;
@@ -153,12 +139,12 @@ export class FavoriteInfo {
     return this.conversationID?.includes('single') ?? false;
   }
 
-  /** The title, else the content cut to 50 code units with "...", else "收藏内容". */
+  /** The title, else the content cut to 50 code units with "...", else the untitled text. */
   get displayTitle(): string {
     if (this.title) return this.title;
     const content = this.content;
     if (content) return content.length <= titleLength ? content : `${cutText(content, titleLength)}...`;
-    return '收藏内容';
+    return FavoriteInfoTexts.untitled;
   }
 
   /** How long ago it was made ("3天前", "刚刚" ...), against the device's clock. */

@@ -1,3 +1,4 @@
+import { FavoriteInfoTexts, FavoriteTypeTexts } from '../../common/res/favorite_texts.ts';
 import type { CategoryWithCountJson, FavoriteStatsJson } from '../../protocol/favorite_api.ts';
 import { asJsonObject, readInt, readString, type JsonMap } from '../../sdk/models/json_reader.ts';
 import type { RecordFields } from '../../sdk/models/record_fields.ts';
@@ -124,23 +125,17 @@ export class FavoriteStats {
     return JSON.stringify(this.toJson());
   }
 
-  /** The counts by type, in the statistics' order and names (type 5 is "音频" here). */
+  /** The counts by type, in the statistics' order and names (type 5 is "audio" here). */
   get typeStatistics(): ReadonlyMap<string, number> {
-    return new Map([
-      ['消息', this.messageCount],
-      ['文件', this.fileCount],
-      ['图片', this.imageCount],
-      ['视频', this.videoCount],
-      ['音频', this.audioCount],
-      ['链接', this.linkCount],
-    ]);
+    const counts = [this.messageCount, this.fileCount, this.imageCount, this.videoCount, this.audioCount, this.linkCount];
+    return new Map(FavoriteTypeTexts.statsNames.map((name, i) => [name, counts[i] ?? 0]));
   }
 
   get growthTrendText(): string {
-    if (this.todayAddedCount > 0) return `今日新增 ${this.todayAddedCount} 个收藏`;
-    if (this.weekAddedCount > 0) return `本周新增 ${this.weekAddedCount} 个收藏`;
-    if (this.monthAddedCount > 0) return `本月新增 ${this.monthAddedCount} 个收藏`;
-    return '暂无新增收藏';
+    if (this.todayAddedCount > 0) return FavoriteInfoTexts.todayAdded(this.todayAddedCount);
+    if (this.weekAddedCount > 0) return FavoriteInfoTexts.weekAdded(this.weekAddedCount);
+    if (this.monthAddedCount > 0) return FavoriteInfoTexts.monthAdded(this.monthAddedCount);
+    return FavoriteInfoTexts.noneAdded;
   }
 
   lastFavoriteTimeText(now: number = Date.now()): string {

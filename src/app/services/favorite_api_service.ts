@@ -1,4 +1,5 @@
 import { Config } from '../../common/config.ts';
+import { FavoriteApiTexts } from '../../common/res/favorite_texts.ts';
 import { HttpError } from '../../common/utils/http_error.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { HttpUtil } from '../../common/utils/http_util.ts';
@@ -48,7 +49,7 @@ export class FavoriteApiError extends Error {
 
 /** The data an operation needs was not in the reply: the operation's text, a full-width colon, the reason. */
 function missing(operation: string): FavoriteApiError {
-  return new FavoriteApiError(`${operation}：响应数据格式错误`, true);
+  return new FavoriteApiError(FavoriteApiTexts.malformed(operation), true);
 }
 
 /**
@@ -113,54 +114,54 @@ export class FavoriteApiService {
   }
 
   async getFavoriteList(request: GetFavoriteListRequest): Promise<FavoritePage> {
-    return pageOf(await this.post('getFavoriteList', request, '获取收藏列表失败'), '获取收藏列表失败');
+    return pageOf(await this.post('getFavoriteList', request, FavoriteApiTexts.list), FavoriteApiTexts.list);
   }
 
   async searchFavorites(request: SearchFavoriteRequest): Promise<FavoritePage> {
-    return pageOf(await this.post('searchFavorites', request, '搜索收藏失败'), '搜索收藏失败');
+    return pageOf(await this.post('searchFavorites', request, FavoriteApiTexts.search), FavoriteApiTexts.search);
   }
 
   /** The stored favorite; a reply without it fails although the server may have stored it. */
   async addFavorite(request: AddFavoriteRequest): Promise<FavoriteInfo> {
-    return FavoriteInfo.fromJson(memberOf(await this.post('addFavorite', request, '添加收藏失败'), 'favoriteInfo', '添加收藏失败'));
+    return FavoriteInfo.fromJson(memberOf(await this.post('addFavorite', request, FavoriteApiTexts.add), 'favoriteInfo', FavoriteApiTexts.add));
   }
 
   async getFavoriteInfo(request: GetFavoriteInfoRequest): Promise<FavoriteInfo> {
-    return FavoriteInfo.fromJson(memberOf(await this.post('getFavoriteInfo', request, '获取收藏详情失败'), 'favoriteInfo', '获取收藏详情失败'));
+    return FavoriteInfo.fromJson(memberOf(await this.post('getFavoriteInfo', request, FavoriteApiTexts.info), 'favoriteInfo', FavoriteApiTexts.info));
   }
 
   async removeFavorite(request: RemoveFavoriteRequest): Promise<true> {
-    await this.post('removeFavorite', request, '删除收藏失败');
+    await this.post('removeFavorite', request, FavoriteApiTexts.remove);
     return true;
   }
 
   async getFavoriteStats(request: GetFavoriteStatsRequest): Promise<FavoriteStats> {
-    const data = await this.post('getFavoriteStats', request, '获取收藏统计失败');
-    if (data === null || data === undefined) throw missing('获取收藏统计失败');
+    const data = await this.post('getFavoriteStats', request, FavoriteApiTexts.stats);
+    if (data === null || data === undefined) throw missing(FavoriteApiTexts.stats);
     return FavoriteStats.fromJson(data);
   }
 
   async batchOperateFavorites(request: BatchOperateFavoriteRequest): Promise<true> {
-    await this.post('batchOperateFavorites', request, '批量操作收藏失败');
+    await this.post('batchOperateFavorites', request, FavoriteApiTexts.batch);
     return true;
   }
 
   /** A reply without a list of categories is an empty list, not a failure. */
   async getCategoryList(request: GetCategoryListRequest): Promise<CategoryInfo[]> {
-    const data = await this.post('getCategoryList', request, '获取分类列表失败');
+    const data = await this.post('getCategoryList', request, FavoriteApiTexts.categories);
     return decodeEach(isJsonMap(data) ? data.categories : undefined, CategoryInfo.fromJson, 'category');
   }
 
   async createCategory(request: CreateCategoryRequest): Promise<CategoryInfo> {
-    return CategoryInfo.fromJson(memberOf(await this.post('createCategory', request, '创建分类失败'), 'categoryInfo', '创建分类失败'));
+    return CategoryInfo.fromJson(memberOf(await this.post('createCategory', request, FavoriteApiTexts.createCategory), 'categoryInfo', FavoriteApiTexts.createCategory));
   }
 
   async updateCategory(request: UpdateCategoryRequest): Promise<CategoryInfo> {
-    return CategoryInfo.fromJson(memberOf(await this.post('updateCategory', request, '更新分类失败'), 'categoryInfo', '更新分类失败'));
+    return CategoryInfo.fromJson(memberOf(await this.post('updateCategory', request, FavoriteApiTexts.updateCategory), 'categoryInfo', FavoriteApiTexts.updateCategory));
   }
 
   async deleteCategory(request: DeleteCategoryRequest): Promise<true> {
-    await this.post('deleteCategory', request, '删除分类失败');
+    await this.post('deleteCategory', request, FavoriteApiTexts.deleteCategory);
     return true;
   }
 

@@ -1,3 +1,4 @@
+import { FavoriteExportTexts } from '../../common/res/favorite_texts.ts';
 import { errorText } from '../../platform/error_text.ts';
 import type { FileExporter } from '../../platform/file_exporter.ts';
 import { createLogger } from '../../platform/logger.ts';
@@ -42,12 +43,12 @@ export class FavoriteExportService {
     const { toast } = this.sources;
     try {
       if (!(await this.sources.storagePermission())) {
-        toast('需要存储权限才能导出文件');
+        toast(FavoriteExportTexts.noPermission);
         return undefined;
       }
       const favorites = await this.allFavorites();
       if (favorites.length === 0) {
-        toast('暂无收藏数据可导出');
+        toast(FavoriteExportTexts.nothingToExport);
         return undefined;
       }
       const source = this.sources.favorites;
@@ -60,31 +61,31 @@ export class FavoriteExportService {
         location = await this.sources.exporter.save(`favorites_${now}.${format}`, text, exportMimeTypes[format]);
       } catch (error) {
         log.warn(`writing the export failed: ${errorText(error)}`);
-        toast('导出失败');
+        toast(FavoriteExportTexts.failed);
         return undefined;
       }
-      toast('导出成功');
+      toast(FavoriteExportTexts.exported);
       return location;
     } catch (error) {
       log.warn(`the export failed: ${errorText(error)}`);
-      toast(`导出失败：${errorText(error, { brief: true })}`);
+      toast(FavoriteExportTexts.failedWith(errorText(error, { brief: true })));
       return undefined;
     }
   }
 
   async shareExportFile(location: string): Promise<void> {
     try {
-      await this.sources.exporter.share(location, '我的收藏数据');
+      await this.sources.exporter.share(location, FavoriteExportTexts.shareText);
     } catch (error) {
       log.warn(`sharing the export failed: ${errorText(error)}`);
-      this.sources.toast('分享失败');
+      this.sources.toast(FavoriteExportTexts.shareFailed);
     }
   }
 
   /** Every favorite the server keeps for the user, page by page and unfiltered; a failed page ends the export. */
   private async allFavorites(): Promise<FavoriteInfo[]> {
     const userID = this.sources.userID();
-    if (userID === undefined) throw new Error('未登录');
+    if (userID === undefined) throw new Error(FavoriteExportTexts.notSignedIn);
     const all: FavoriteInfo[] = [];
     for (let pageNumber = 1; ; pageNumber++) {
       const page = await this.sources.api.getFavoriteList(new GetFavoriteListRequest({ userID, pagination: new PaginationRequest(pageNumber, exportPageSize) }));

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import Papa from 'papaparse';
+import { FavoriteExportTexts } from '../../common/res/favorite_texts.ts';
 import { defaultCategoryID, defaultCategoryName, type CategoryJson, type FavoriteJson, type FavoriteStatsJson } from '../../protocol/favorite_api.ts';
 import type { CategoryInfo } from '../models/category_info.ts';
 import { favoriteTypeName, type FavoriteInfo } from '../models/favorite_info.ts';
@@ -11,10 +12,9 @@ export type ExportFormat = (typeof ExportFormat)[keyof typeof ExportFormat];
 
 export const exportMimeTypes: Record<ExportFormat, string> = { json: 'application/json', csv: 'text/csv', txt: 'text/plain' };
 
-const csvHeader = ['ID', '标题', '内容', '类型', '分类', '标签', '创建时间', '备注'];
 const byteOrderMark = '\uFEFF';
 
-/** The name of a favorite's category: "默认分类" for the default one and for one no longer listed. */
+/** The name of a favorite's category: the default one's for the default category and for one no longer listed. */
 export function categoryText(categoryID: string | undefined, categories: readonly CategoryInfo[]): string {
   if (categoryID === undefined || categoryID === defaultCategoryID) return defaultCategoryName;
   return categories.find((category) => category.categoryID === categoryID)?.categoryName || defaultCategoryName;
@@ -66,17 +66,17 @@ export function exportCsv(favorites: readonly FavoriteInfo[], categories: readon
     createdAt(f),
     f.notes ?? '',
   ]);
-  return byteOrderMark + Papa.unparse({ fields: csvHeader, data: rows }, { newline: '\n', escapeFormulae: true });
+  return byteOrderMark + Papa.unparse({ fields: [...FavoriteExportTexts.csvHeader], data: rows }, { newline: '\n', escapeFormulae: true });
 }
 
 /** The favorites as plain text, numbered, each with its type, category and time, and its content, tags and notes where it has them. */
 export function exportText(favorites: readonly FavoriteInfo[], categories: readonly CategoryInfo[], now: number): string {
-  const lines = ['我的收藏数据导出', `导出时间：${dayjs(now).format('YYYY-MM-DD HH:mm:ss.SSS')}`, `总数量：${favorites.length}`, '='.repeat(50), ''];
+  const lines = [FavoriteExportTexts.textTitle, FavoriteExportTexts.exportTime(dayjs(now).format('YYYY-MM-DD HH:mm:ss.SSS')), FavoriteExportTexts.total(favorites.length), '='.repeat(50), ''];
   favorites.forEach((f, index) => {
-    lines.push(`${index + 1}. ${f.displayTitle}`, `   类型：${favoriteTypeName(f.favoriteType)}`, `   分类：${categoryText(f.categoryID, categories)}`, `   时间：${createdAt(f)}`);
-    if (f.content) lines.push(`   内容：${f.content}`);
-    if (f.tags && f.tags.length > 0) lines.push(`   标签：${f.tags.join(', ')}`);
-    if (f.notes) lines.push(`   备注：${f.notes}`);
+    lines.push(`${index + 1}. ${f.displayTitle}`, FavoriteExportTexts.typeLine(favoriteTypeName(f.favoriteType)), FavoriteExportTexts.categoryLine(categoryText(f.categoryID, categories)), FavoriteExportTexts.timeLine(createdAt(f)));
+    if (f.content) lines.push(FavoriteExportTexts.contentLine(f.content));
+    if (f.tags && f.tags.length > 0) lines.push(FavoriteExportTexts.tagsLine(f.tags.join(', ')));
+    if (f.notes) lines.push(FavoriteExportTexts.notesLine(f.notes));
     lines.push('');
   });
   return lines.join('\n');

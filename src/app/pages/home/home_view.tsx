@@ -2,6 +2,7 @@ import { Badge } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ComponentType, type ReactNode } from 'react';
 import { LiveStreamTexts } from '../../../common/res/fixed_texts.ts';
+import { FavoriteListTexts } from '../../../common/res/favorite_texts.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles } from '../../../common/res/styles.ts';
 import { PageShell } from '../../../common/widgets/page_shell.tsx';
@@ -109,7 +110,7 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
       <TabPlaceholder title={StrRes.mine}>
         <div style={{ paddingTop: h(10) }}>
           <SettingsCard>
-            <SettingsRow label="我的收藏" arrow onTap={() => void AppNavigator.startFavoriteList()} />
+            <SettingsRow label={FavoriteListTexts.entry} arrow onTap={() => void AppNavigator.startFavoriteList()} />
           </SettingsCard>
         </div>
       </TabPlaceholder>,

@@ -1,30 +1,24 @@
 import { action, makeObservable, observable } from 'mobx';
+import { FavoriteControllerTexts, FavoriteExportTexts, FavoriteInfoTexts, FavoriteTypeTexts } from '../../../../common/res/favorite_texts.ts';
 import type { LoadState } from '../../../../common/widgets/refresh_parts.tsx';
 import { errorText } from '../../../../platform/error_text.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import { defaultCategoryID } from '../../../../protocol/favorite_api.ts';
 import type { FavoriteController } from '../../../core/favorite_controller.ts';
 import type { CategoryInfo } from '../../../models/category_info.ts';
-import type { FavoriteInfo } from '../../../models/favorite_info.ts';
+import { favoriteTypeName, type FavoriteInfo } from '../../../models/favorite_info.ts';
 import type { FavoriteExportService } from '../../../services/favorite_export_service.ts';
 import type { ExportFormat } from '../../../services/favorite_export_texts.ts';
 
 /** The type filter's choices, in the sheet's order: 0 for every type. */
-export const typeOptions = [
-  { value: 0, name: '全部类型' },
-  { value: 1, name: '消息' },
-  { value: 3, name: '图片' },
-  { value: 4, name: '视频' },
-  { value: 5, name: '语音' },
-  { value: 2, name: '文件' },
-  { value: 6, name: '链接' },
-] as const;
-
-export const unnamedCategory = '未命名分类';
+export const typeOptions: readonly { readonly value: number; readonly name: string }[] = [0, 1, 3, 4, 5, 2, 6].map((value) => ({
+  value,
+  name: value === 0 ? FavoriteTypeTexts.allTypes : favoriteTypeName(value),
+}));
 
 /** A category row's name. */
 export function categoryName(category: CategoryInfo): string {
-  return category.categoryName || unnamedCategory;
+  return category.categoryName || FavoriteInfoTexts.unnamedCategory;
 }
 
 /** The sheets and dialogs of the list; tests answer in place of a person. */
@@ -114,14 +108,14 @@ export class FavoriteListLogic extends Controller {
   }
 
   get selectedTypeName(): string {
-    return typeOptions.find((option) => option.value === this.favoriteController.selectedType && option.value !== 0)?.name ?? '全部类型';
+    return typeOptions.find((option) => option.value === this.favoriteController.selectedType && option.value !== 0)?.name ?? FavoriteTypeTexts.allTypes;
   }
 
-  /** The filter's category name; "全部分类" also when the filter names a category that is not listed. */
+  /** The filter's category name; "all categories" also when the filter names a category that is not listed. */
   get selectedCategoryName(): string {
     const id = this.favoriteController.selectedCategoryID;
     const category = id === null ? undefined : this.favoriteController.categoryList.find((c) => c.categoryID === id);
-    return category ? categoryName(category) : '全部分类';
+    return category ? categoryName(category) : FavoriteInfoTexts.allCategories;
   }
 
   get hasFilter(): boolean {
@@ -193,7 +187,7 @@ export class FavoriteListLogic extends Controller {
   async showBatchDeleteDialog(): Promise<void> {
     const count = this.favoriteController.selectedFavorites.length;
     if (count === 0) {
-      this.sources.toast('请先选择要删除的收藏');
+      this.sources.toast(FavoriteControllerTexts.selectToDelete);
       return;
     }
     if (await this.sources.prompts.confirmDelete(count)) await this.favoriteController.batchDeleteSelected();
@@ -203,7 +197,7 @@ export class FavoriteListLogic extends Controller {
   async showBatchMoveCategoryDialog(): Promise<void> {
     const count = this.favoriteController.selectedFavorites.length;
     if (count === 0) {
-      this.sources.toast('请先选择要移动的收藏');
+      this.sources.toast(FavoriteControllerTexts.selectToMove);
       return;
     }
     const others = this.favoriteController.categoryList.filter((category) => category.categoryID !== defaultCategoryID);
@@ -224,7 +218,7 @@ export class FavoriteListLogic extends Controller {
     try {
       location = await exports.exportAllFavorites(format);
     } catch (error) {
-      this.sources.toast(`导出失败：${errorText(error, { brief: true })}`);
+      this.sources.toast(FavoriteExportTexts.failedWith(errorText(error, { brief: true })));
       return;
     } finally {
       closeProgress();

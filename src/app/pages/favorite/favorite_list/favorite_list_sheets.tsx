@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { AppstoreOutline, AudioOutline, ContentOutline, FileOutline, LinkOutline, MessageOutline, PictureOutline, TextOutline, UnorderedListOutline, VideoOutline } from 'antd-mobile-icons';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import { FavoriteInfoTexts, FavoriteListTexts } from '../../../../common/res/favorite_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { CustomDialog } from '../../../../common/widgets/custom_dialog.tsx';
 import { ColorDot, TitledSheet, type TitledSheetRow } from '../../../../common/widgets/titled_sheet.tsx';
@@ -34,44 +35,44 @@ export function TypeFilterSheet({ selected, close }: { selected: number; close: 
     const isSelected = value === selected;
     return { icon: <Glyph fontSize={sp(22)} color={isSelected ? Styles.c_1B72EC : Styles.c_8E9AB0} />, text: name, textStyle: choiceStyle(isSelected), selected: isSelected, onTap: () => close(value) };
   });
-  return <TitledSheet title="选择类型" rows={rows} onClose={() => close()} />;
+  return <TitledSheet title={FavoriteListTexts.typeSheet} rows={rows} onClose={() => close()} />;
 }
 
-/** The category filter sheet: every category after "全部分类", the current one marked. */
+/** The category filter sheet: every category after "all categories", the current one marked. */
 export function CategoryFilterSheet({ categories, selected, close }: { categories: readonly CategoryInfo[]; selected: string | null; close: (choice?: { categoryID: string | null }) => void }) {
   const rows: TitledSheetRow[] = [
-    { icon: fixedDot, text: '全部分类', textStyle: choiceStyle(selected === null), selected: selected === null, onTap: () => close({ categoryID: null }) },
+    { icon: fixedDot, text: FavoriteInfoTexts.allCategories, textStyle: choiceStyle(selected === null), selected: selected === null, onTap: () => close({ categoryID: null }) },
     ...categories.map((category) => {
       const isSelected = category.categoryID !== undefined && category.categoryID === selected;
       return { icon: dotOf(category), text: categoryName(category), textStyle: choiceStyle(isSelected), selected: isSelected, onTap: () => close({ categoryID: category.categoryID ?? null }) };
     }),
   ];
-  return <TitledSheet title="选择分类" rows={rows} maxRowsHeight={300} onClose={() => close()} />;
+  return <TitledSheet title={FavoriteListTexts.categorySheet} rows={rows} maxRowsHeight={300} onClose={() => close()} />;
 }
 
-/** The move sheet: "默认分类" first, then the other categories; the count is the selection's when it opened. */
+/** The move sheet: the default category first, then the other categories; the count is the selection's when it opened. */
 export function MoveTargetSheet({ categories, count, close }: { categories: readonly CategoryInfo[]; count: number; close: (categoryID?: string) => void }) {
   const rows: TitledSheetRow[] = [
     { icon: fixedDot, text: defaultCategoryName, onTap: () => close(defaultCategoryID) },
     ...categories.map((category) => ({ icon: dotOf(category), text: categoryName(category), onTap: () => close(category.categoryID ?? defaultCategoryID) })),
   ];
-  return <TitledSheet title="移动到分类" detail={`已选择 ${count} 项`} rows={rows} maxRowsHeight={300} onClose={() => close()} />;
+  return <TitledSheet title={FavoriteListTexts.moveSheet} detail={FavoriteListTexts.selected(count)} rows={rows} maxRowsHeight={300} onClose={() => close()} />;
 }
 
-const exportRows: readonly [Icon, string, string, ExportFormat][] = [
-  [ContentOutline, 'JSON格式', '包含完整数据结构，适合备份', 'json'],
-  [UnorderedListOutline, 'CSV格式', '表格格式，适合Excel打开', 'csv'],
-  [TextOutline, '文本格式', '纯文本格式，易于阅读', 'txt'],
+const exportRows: readonly [Icon, ExportFormat][] = [
+  [ContentOutline, 'json'],
+  [UnorderedListOutline, 'csv'],
+  [TextOutline, 'txt'],
 ];
 
 export function ExportSheet({ close }: { close: (format?: ExportFormat) => void }) {
-  const rows: TitledSheetRow[] = exportRows.map(([Glyph, title, subtitle, format]) => ({
+  const rows: TitledSheetRow[] = exportRows.map(([Glyph, format]) => ({
     icon: <Glyph fontSize={sp(22)} color={Styles.c_1B72EC} />,
-    text: title,
-    subtitle,
+    text: FavoriteListTexts.exportFormats[format][0],
+    subtitle: FavoriteListTexts.exportFormats[format][1],
     onTap: () => close(format),
   }));
-  return <TitledSheet title="导出收藏数据" rows={rows} onClose={() => close()} />;
+  return <TitledSheet title={FavoriteListTexts.exportSheet} rows={rows} onClose={() => close()} />;
 }
 
 const progressBox: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(16), padding: `${h(24)} ${w(32)}`, background: Styles.c_FFFFFF, borderRadius: r(8) };
@@ -79,9 +80,9 @@ const progressBox: CSSProperties = { display: 'flex', flexDirection: 'column', a
 /** Spins while the export runs; nothing but its owner closes it. */
 export function ExportProgress() {
   return (
-    <div role="status" aria-label="正在导出数据..." style={progressBox}>
+    <div role="status" aria-label={FavoriteListTexts.exporting} style={progressBox}>
       <SpinLoading color={Styles.c_1B72EC} style={{ '--size': w(32) } as CSSProperties} />
-      <span style={Styles.ts_0C1C33_14sp}>正在导出数据...</span>
+      <span style={Styles.ts_0C1C33_14sp}>{FavoriteListTexts.exporting}</span>
     </div>
   );
 }
@@ -91,7 +92,7 @@ export const favoriteListPrompts: FavoriteListPrompts = {
   chooseType: (selected) => Overlays.bottomSheet<number>((close) => <TypeFilterSheet selected={selected} close={close} />),
   chooseCategory: (categories, selected) => Overlays.bottomSheet<{ categoryID: string | null }>((close) => <CategoryFilterSheet categories={categories} selected={selected} close={close} />),
   confirmDelete: async (count) =>
-    (await CustomDialog.show({ title: '确认删除', text: `确定要删除选中的 ${count} 个收藏吗？删除后无法恢复。`, cancelText: '取消', confirmText: '删除', destructive: true })) === true,
+    (await CustomDialog.show({ title: FavoriteListTexts.deleteTitle, text: FavoriteListTexts.deleteQuestion(count), cancelText: FavoriteListTexts.cancel, confirmText: FavoriteListTexts.delete, destructive: true })) === true,
   chooseMoveTarget: (categories, count) => Overlays.bottomSheet<string>((close) => <MoveTargetSheet categories={categories} count={count} close={close} />),
   chooseExportFormat: () => Overlays.bottomSheet<ExportFormat>((close) => <ExportSheet close={close} />),
   showProgress: () => {
@@ -106,5 +107,5 @@ export const favoriteListPrompts: FavoriteListPrompts = {
     return () => closeDialog();
   },
   showExported: async (location) =>
-    (await CustomDialog.show({ title: '导出成功', text: '文件已保存到：', detail: location, cancelText: '确定', confirmText: '分享' })) === true,
+    (await CustomDialog.show({ title: FavoriteListTexts.exportedTitle, text: FavoriteListTexts.savedTo, detail: location, cancelText: FavoriteListTexts.ok, confirmText: FavoriteListTexts.share })) === true,
 };

@@ -3,6 +3,7 @@ import { AppOutline, CloseCircleOutline, DeleteOutline, DownlandOutline, DownOut
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { FavoriteListTexts } from '../../../../common/res/favorite_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { CustomPopupMenuController } from '../../../../common/widgets/custom_popup_menu.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
@@ -15,7 +16,7 @@ import { FavoriteCard } from './favorite_card.tsx';
 import { FavoriteListLogic } from './favorite_list_logic.ts';
 
 const header = buildHeader();
-const footerTexts: FooterTexts = { idle: '上拉加载更多', loading: '正在加载...', failed: '加载失败，点击重试', canLoading: '松手加载更多', noMore: '没有更多数据了' };
+const footerTexts: FooterTexts = FavoriteListTexts.footer;
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const band: CSSProperties = { background: Styles.c_FFFFFF, flex: 'none' };
 
@@ -24,20 +25,20 @@ function BarActions({ logic }: { logic: FavoriteListLogic }) {
   const icon = { fontSize: w(20), color: Styles.c_0C1C33 };
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(16) }}>
-      <TapArea label="搜索收藏" onTap={() => logic.openSearch()}>
+      <TapArea label={FavoriteListTexts.search} onTap={() => logic.openSearch()}>
         <SearchOutline fontSize={w(24)} color={Styles.c_0C1C33} />
       </TapArea>
       <PopButton
-        label="更多"
+        label={FavoriteListTexts.more}
         controller={menu}
         barrierColor={Styles.c_000000_opacity30}
         arrowColor={Styles.c_FFFFFF}
         sideMargin={10}
         menus={[
-          { icon: <UnorderedListOutline {...icon} />, text: '多选', onTap: () => logic.onMenuSelected('multiSelect') },
-          { icon: <AppOutline {...icon} />, text: '分类管理', onTap: () => logic.onMenuSelected('category') },
-          { icon: <HistogramOutline {...icon} />, text: '统计信息', onTap: () => logic.onMenuSelected('stats') },
-          { icon: <DownlandOutline {...icon} />, text: '导出数据', onTap: () => logic.onMenuSelected('export') },
+          { icon: <UnorderedListOutline {...icon} />, text: FavoriteListTexts.menu.multiSelect, onTap: () => logic.onMenuSelected('multiSelect') },
+          { icon: <AppOutline {...icon} />, text: FavoriteListTexts.menu.category, onTap: () => logic.onMenuSelected('category') },
+          { icon: <HistogramOutline {...icon} />, text: FavoriteListTexts.menu.stats, onTap: () => logic.onMenuSelected('stats') },
+          { icon: <DownlandOutline {...icon} />, text: FavoriteListTexts.menu.export, onTap: () => logic.onMenuSelected('export') },
         ]}
       >
         <MoreOutline fontSize={w(24)} color={Styles.c_0C1C33} />
@@ -62,7 +63,7 @@ function FilterChip({ icon, label, onTap, testId }: { icon: ReactNode; label: st
 
 const FilterBar = observer(function FilterBar({ logic }: { logic: FavoriteListLogic }) {
   return (
-    <div role="toolbar" aria-label="筛选" style={{ ...band, display: 'flex', gap: w(12), padding: `${h(8)} ${w(16)}` }}>
+    <div role="toolbar" aria-label={FavoriteListTexts.filters} style={{ ...band, display: 'flex', gap: w(12), padding: `${h(8)} ${w(16)}` }}>
       <FilterChip testId="favorite-type-filter" icon={<FilterOutline aria-hidden fontSize={sp(16)} color={Styles.c_8E9AB0} />} label={logic.selectedTypeName} onTap={() => void logic.showTypeFilter()} />
       <FilterChip testId="favorite-category-filter" icon={<AppOutline aria-hidden fontSize={sp(16)} color={Styles.c_8E9AB0} />} label={logic.selectedCategoryName} onTap={() => void logic.showCategoryFilter()} />
     </div>
@@ -72,13 +73,13 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: FavoriteListLo
 const MultiSelectTopBar = observer(function MultiSelectTopBar({ logic }: { logic: FavoriteListLogic }) {
   const controller = logic.favoriteController;
   return (
-    <div role="toolbar" aria-label="多选" style={{ ...band, display: 'flex', alignItems: 'center', height: h(48), padding: `0 ${w(16)}`, borderTop: `0.5px solid ${Styles.c_E8EAEF}` }}>
+    <div role="toolbar" aria-label={FavoriteListTexts.multiSelect} style={{ ...band, display: 'flex', alignItems: 'center', height: h(48), padding: `0 ${w(16)}`, borderTop: `0.5px solid ${Styles.c_E8EAEF}` }}>
       <TapArea onTap={() => logic.exitMultiSelectMode()} style={Styles.ts_1B72EC_16sp}>
-        取消
+        {FavoriteListTexts.cancel}
       </TapArea>
-      <span style={{ flex: 1, textAlign: 'center', ...Styles.ts_0C1C33_16sp_medium }}>{`已选择 ${controller.selectedFavorites.length} 项`}</span>
+      <span style={{ flex: 1, textAlign: 'center', ...Styles.ts_0C1C33_16sp_medium }}>{FavoriteListTexts.selected(controller.selectedFavorites.length)}</span>
       <TapArea onTap={() => logic.toggleSelectAll()} style={Styles.ts_1B72EC_16sp}>
-        {controller.allSelected ? '取消全选' : '全选'}
+        {controller.allSelected ? FavoriteListTexts.unselectAll : FavoriteListTexts.selectAll}
       </TapArea>
     </div>
   );
@@ -92,13 +93,13 @@ const MultiSelectBottomBar = observer(function MultiSelectBottomBar({ logic }: {
       <Button fill="outline" color="primary" disabled={none} onClick={() => void logic.showBatchMoveCategoryDialog()} style={{ ...button, '--border-color': Styles.c_1B72EC, '--text-color': Styles.c_1B72EC } as CSSProperties}>
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(6) }}>
           <FolderOutline aria-hidden fontSize={sp(18)} />
-          移动分类
+          {FavoriteListTexts.move}
         </span>
       </Button>
       <Button fill="solid" disabled={none} onClick={() => void logic.showBatchDeleteDialog()} style={{ ...button, '--background-color': Styles.c_FF381F, '--border-color': Styles.c_FF381F, '--text-color': Styles.c_FFFFFF } as CSSProperties}>
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(6) }}>
           <DeleteOutline aria-hidden fontSize={sp(18)} />
-          删除
+          {FavoriteListTexts.delete}
         </span>
       </Button>
     </div>
@@ -113,12 +114,12 @@ const ErrorState = observer(function ErrorState({ logic }: { logic: FavoriteList
   return (
     <CentredState>
       <ExclamationCircleOutline aria-hidden fontSize={sp(56)} color={Styles.c_FF381F} />
-      <span style={Styles.ts_0C1C33_16sp_medium}>加载失败</span>
-      <span style={Styles.ts_8E9AB0_14sp}>{logic.favoriteController.errorMessage ?? '网络连接异常，请检查网络设置'}</span>
+      <span style={Styles.ts_0C1C33_16sp_medium}>{FavoriteListTexts.loadFailed}</span>
+      <span style={Styles.ts_8E9AB0_14sp}>{logic.favoriteController.errorMessage ?? FavoriteListTexts.networkError}</span>
       <Button color="primary" onClick={() => void logic.refreshFavoriteList()} style={{ '--background-color': Styles.c_1B72EC, '--border-color': Styles.c_1B72EC, marginTop: h(8) } as CSSProperties}>
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(6) }}>
           <LoopOutline aria-hidden fontSize={sp(16)} />
-          重试
+          {FavoriteListTexts.retry}
         </span>
       </Button>
     </CentredState>
@@ -129,7 +130,7 @@ function LoadingState() {
   return (
     <CentredState>
       <SpinLoading color={Styles.c_1B72EC} style={{ '--size': w(32) } as CSSProperties} />
-      <span style={Styles.ts_8E9AB0_14sp}>正在加载收藏列表...</span>
+      <span style={Styles.ts_8E9AB0_14sp}>{FavoriteListTexts.loading}</span>
     </CentredState>
   );
 }
@@ -139,20 +140,20 @@ const EmptyState = observer(function EmptyState({ logic }: { logic: FavoriteList
     return (
       <CentredState>
         <StarOutline aria-hidden fontSize={sp(56)} color={Styles.c_8E9AB0} />
-        <span style={Styles.ts_0C1C33_16sp_medium}>暂无收藏内容</span>
-        <span style={Styles.ts_8E9AB0_14sp}>长按聊天消息可以添加收藏</span>
+        <span style={Styles.ts_0C1C33_16sp_medium}>{FavoriteListTexts.empty}</span>
+        <span style={Styles.ts_8E9AB0_14sp}>{FavoriteListTexts.emptyHint}</span>
       </CentredState>
     );
   }
   return (
     <CentredState>
       <SearchOutline aria-hidden fontSize={sp(56)} color={Styles.c_8E9AB0} />
-      <span style={Styles.ts_0C1C33_16sp_medium}>没有找到符合条件的收藏</span>
-      <span style={Styles.ts_8E9AB0_14sp}>尝试调整筛选条件</span>
+      <span style={Styles.ts_0C1C33_16sp_medium}>{FavoriteListTexts.noMatch}</span>
+      <span style={Styles.ts_8E9AB0_14sp}>{FavoriteListTexts.noMatchHint}</span>
       <Button fill="outline" onClick={() => logic.clearAllFilters()} style={{ '--border-color': Styles.c_1B72EC, '--text-color': Styles.c_1B72EC, marginTop: h(8) } as CSSProperties}>
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(6) }}>
           <CloseCircleOutline aria-hidden fontSize={sp(16)} />
-          清除筛选
+          {FavoriteListTexts.clearFilters}
         </span>
       </Button>
     </CentredState>
@@ -210,8 +211,8 @@ export const FavoriteListPage = observer(function FavoriteListPage() {
   const selecting = logic.favoriteController.isMultiSelectMode;
   return (
     <PageShell
-      label="我的收藏"
-      bar={{ kind: 'back', title: '我的收藏', action: { view: <BarActions logic={logic} /> } }}
+      label={FavoriteListTexts.title}
+      bar={{ kind: 'back', title: FavoriteListTexts.title, action: { view: <BarActions logic={logic} /> } }}
       body="fill"
       top={selecting ? <MultiSelectTopBar logic={logic} /> : <FilterBar logic={logic} />}
       bottom={selecting && <MultiSelectBottomBar logic={logic} />}
