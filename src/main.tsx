@@ -35,6 +35,8 @@ import { LocalMediaTrust } from './common/utils/local_media_trust.ts';
 import { MediaPreviewHost } from './common/utils/media_preview_host.ts';
 import { installChatMediaViewers } from './common/widgets/chat/chat_media_viewers.ts';
 import { FavoriteController } from './app/core/favorite_controller.ts';
+import { FavoriteApiService } from './app/services/favorite_api_service.ts';
+import { FavoriteCacheService } from './app/services/favorite_cache_service.ts';
 import { MessageFavoritesHook } from './app/pages/chat/message_favorites.ts';
 import { webMediaRooms } from './core_client/media_room/web_media_rooms.ts';
 import { CorvelLiveClient } from './live/live_client.ts';
@@ -79,7 +81,19 @@ async function start(container: HTMLElement): Promise<void> {
     // The app controller first (the session hands it its alerts), then the app-wide controllers,
     // all before the first page: the splash looks up the session.
     const app = Injector.put(new AppController(), { permanent: true });
-    InitBinding.dependencies({ alerts: app, push: new PushController(), deepLinks: new DeepLinkController(platform.deepLinks) });
+    InitBinding.dependencies({
+      alerts: app,
+      push: new PushController(),
+      favorites: (im) =>
+        new FavoriteController({
+          api: FavoriteApiService.instance,
+          cache: FavoriteCacheService.instance,
+          // No favorites before the first sign-in; a profile without an id asks for none either.
+          userID: () => (im.signedInUser === undefined ? undefined : (im.signedInUser.userID ?? '')),
+          toast: (text) => ToastHook.show(text),
+        }),
+      deepLinks: new DeepLinkController(platform.deepLinks),
+    });
     // Screens outside a chat offer a favourite entry only while the app keeps favourites.
     MessageFavoritesHook.install(
       Injector.isRegistered(FavoriteController)
