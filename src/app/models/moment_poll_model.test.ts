@@ -59,7 +59,7 @@ describe('MomentContent and MomentMeta', () => {
   it('write the shape that publishing sends', () => {
     const content = new MomentContent({ text: 'hi', type: 1, metas: [new MomentMeta({ original: 'o', thumb: 't', width: 3, height: 4 })] });
     expect(JSON.stringify(content.toJson())).toBe('{"text":"hi","type":1,"metas":[{"original":"o","thumb":"t","width":3,"height":4}]}');
-    expect(MomentContent.fromJson(content.toJson())).toEqual(content);
+    expect(MomentContent.fromJson({ ...content.toJson() })).toEqual(content);
   });
 });
 
