@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Config } from '../common/config.ts';
+import { CallTexts } from '../common/res/fixed_texts.ts';
 import { enUSLocale, translationService } from '../common/res/translation_service.ts';
 import { PlatformException } from '../platform/method_channel.ts';
 import { CallEvent, CallObj, CallState, CallType } from './call_events.ts';
-import { busyToast } from './call_signaling.ts';
 import { invitation, liveFixture, settle, signalOf } from './testing/live_fixture.ts';
 
 beforeAll(() => translationService.setLocale(enUSLocale));
@@ -203,7 +203,7 @@ describe('signaling outcomes', () => {
     expect(ring.playing).toBe(true);
     client.last.onBusyLine?.();
     expect(ring.playing).toBe(false);
-    expect(toasts).toEqual([busyToast]);
+    expect(toasts).toEqual([CallTexts.busy]);
   });
 
   it('closes a group screen when the last participant of its room left', async () => {

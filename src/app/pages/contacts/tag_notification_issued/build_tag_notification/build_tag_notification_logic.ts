@@ -8,7 +8,8 @@ import { Controller } from '../../../../../platform/controller.ts';
 import { SessionType } from '../../../../../protocol/session_types.ts';
 import { ConversationInfo } from '../../../../../sdk/models/conversation_info.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
-import { SoundElem, TextElem } from '../../../../../sdk/models/message_elements.ts';
+import { SoundElem } from '../../../../../sdk/models/media_elements.ts';
+import { TextElem } from '../../../../../sdk/models/text_elements.ts';
 
 /** The ids and the one element of a tag notice. */
 export interface TagNoticeSend {
