@@ -53,11 +53,10 @@ export interface MediaBrowserArgs {
   readonly onLongPress: ((item: MediaBrowserItem) => void) | undefined;
   /** How far a picture zooms; 5 times by default. */
   readonly maxScale?: number;
-  /**
-   * "top" (the default): "2/5" above the pages, always. "bottom": "2 / 5" on a pill near the bottom,
-   * only over two or more items, and a single tap on a page closes the browser.
-   */
+  /** "top" (the default): "2/5" above the pages, always. "bottom": "2 / 5" on a pill near the bottom, only over two or more items. */
   readonly counter?: 'top' | 'bottom';
+  /** A single tap on a page closes the browser. */
+  readonly tapCloses?: boolean;
 }
 
 /** Which page shows and whether its picture is zoomed (a zoomed picture keeps the pages from swiping). */
@@ -181,7 +180,7 @@ export const MediaBrowserPage = observer(function MediaBrowserPage({ entry }: Ro
   const [state] = useState(() => new BrowserState(args.currentIndex));
   const longPress = (item: MediaBrowserItem) => args.onLongPress?.(item);
   const counter = args.counter ?? 'top';
-  const tap = useTapToClose(counter === 'bottom');
+  const tap = useTapToClose(args.tapCloses ?? false);
   const save = args.onSavePicture;
   return (
     <div {...tap} data-testid="media-browser" style={{ ...fill, position: 'fixed', inset: 0, background: Styles.c_000000 }}>

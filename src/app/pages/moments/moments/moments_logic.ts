@@ -239,6 +239,13 @@ export class MomentsLogic extends Controller {
     }
   }
 
+  /** The flower chip: a moment that has the day's flower says so and sends nothing. */
+  sendFlower(moment: MomentInfo): Promise<void> {
+    if (moment.myVote !== 1) return this.voteMoment(moment.momentID);
+    this.sources.toast(MomentTexts.flowerSentToday);
+    return Promise.resolve();
+  }
+
   /** Deletes a moment of mine from the server and every list. Never fails. */
   async deleteMoment(momentID: string): Promise<void> {
     try {
