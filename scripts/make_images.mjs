@@ -76,7 +76,7 @@ const images = {
   ic_tag_group: { icon: 'tag', color: white, scale: 0.5, backdrop: { shape: 'circle', color: blue } },
   ic_tag_icon: { icon: 'tag', color: blue, scale: 0.8 },
 
-  ic_moment_flower: { icon: 'flower-2', color: '#D6336C', scale: 0.9 },
+  ic_moment_flower: { icon: 'flower', color: '#D6336C', scale: 0.9 },
   ic_moment_pin: { icon: 'pin', color: '#8A5A00', scale: 0.85 },
   ic_moment_album: { icon: 'images', color: '#C5CAD3', scale: 0.8 },
   ic_moment_note: { icon: 'notebook-pen', color: '#C5CAD3', scale: 0.8 },

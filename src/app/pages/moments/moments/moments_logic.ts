@@ -56,6 +56,7 @@ export class MomentsLogic extends Controller {
       await Promise.all([this.loadMoments(true), this.loadMyMoments(true)]);
     });
     makeObservable<MomentsLogic, '_updateBackToTop' | '_updatePollBackToTop'>(this, {
+      viewedUserID: observable,
       tabIndex: observable,
       showBackToTop: observable,
       showPollBackToTop: observable,
@@ -158,7 +159,7 @@ export class MomentsLogic extends Controller {
   loadUserMoments(userID: string, { refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (userID === '') return Promise.resolve();
     if (userID !== this.viewedUserID) {
-      this.viewedUserID = userID;
+      runInAction(() => (this.viewedUserID = userID));
       this.user.reset();
     }
     return this.user.load(refresh, async (pageNumber) =>

@@ -59,7 +59,8 @@ function CommentHost({ logic, children }: { logic: MomentsLogic; children: React
 const fab: CSSProperties = { justifyContent: 'center', borderRadius: '50%', boxShadow: `0 2px 6px ${Styles.c_000000_opacity15}` };
 
 const FloatingButtons = observer(function FloatingButtons({ logic }: { logic: MomentsLogic }) {
-  if (keyboardUp()) return null;
+  // Out of the way of the keyboard, and of the comment bar where no soft keyboard rises.
+  if (keyboardUp() || logic.commentingMomentID !== '') return null;
   return (
     <div style={{ position: 'absolute', right: w(16), bottom: `calc(${h(24)} + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12), zIndex: 5 }}>
       {logic.showBackToTop && (
@@ -171,7 +172,8 @@ const UserMoments = observer(function UserMoments({ logic, userID, nickname }: {
     void logic.loadUserMoments(userID, { refresh: true });
   }, [logic, userID]);
   const refresh = useCallback(() => logic.loadUserMoments(userID, { refresh: true }), [logic, userID]);
-  const rows = logic.viewedUserID === userID ? userRows(logic.userMoments, logic.myUserID).map((moment) => ({ moment, pinned: false })) : [];
+  const held = logic.userMoments;
+  const rows = logic.viewedUserID === userID ? userRows(held, logic.myUserID).map((moment) => ({ moment, pinned: false })) : [];
   return (
     <PageShell bar={{ kind: 'back', title: MomentTexts.userTitle(nickname), backgroundColor: Styles.c_FFFFFF, showUnderline: true }} background={Styles.c_F8F9FA} body="fill">
       <CommentHost logic={logic}>

@@ -71,7 +71,7 @@ const Header = observer(function Header({ moment, logic }: { moment: MomentInfo;
 function HeatBar({ likeCount }: { likeCount: number }) {
   const { heat, fill } = heatOf(likeCount);
   return (
-    <div data-testid="heat-bar" data-fill={fill.toFixed(3)} style={{ ...indent, marginBottom: h(6) }}>
+    <div data-testid="heat-bar" data-fill={fill.toFixed(3)} style={{ ...indent, paddingBottom: h(6) }}>
       <div style={{ position: 'relative', height: h(18), borderRadius: r(10), overflow: 'hidden', background: Styles.c_FFE4EC }}>
         <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${Math.max(fill, 0.001) * 100}%`, background: Styles.c_FF381F }} />
         <span
@@ -92,7 +92,7 @@ const ActionRow = observer(function ActionRow({ moment, logic }: { moment: Momen
   const open = logic.commentingMomentID === moment.momentID;
   const sent = moment.myVote === 1;
   return (
-    <div style={{ ...indent, display: 'flex', alignItems: 'center', marginTop: h(4), marginBottom: h(6) }}>
+    <div style={{ ...indent, display: 'flex', alignItems: 'center', paddingTop: h(4), paddingBottom: h(6) }}>
       {moment.momentType === MomentType.flower && (
         <TapArea
           testId="flower-chip"
@@ -121,7 +121,7 @@ const ActionRow = observer(function ActionRow({ moment, logic }: { moment: Momen
 const CommentRow = observer(function CommentRow({ moment, logic, pinned }: { moment: MomentInfo; logic: MomentsLogic; pinned: boolean }) {
   if (!pinned && moment.commentCount <= 0 && logic.commentingMomentID !== moment.momentID) return null;
   return (
-    <div style={indent}>
+    <div style={{ ...indent, display: 'flow-root' }}>
       <MomentCommentSection momentID={moment.momentID} logic={logic} />
     </div>
   );

@@ -46,7 +46,7 @@ const CommentItem = observer(function CommentItem({ comment, logic }: { comment:
           </TapArea>
         )}
         {mine && (
-          <TapArea onTap={() => void logic.askDeleteComment(comment.momentID, comment.commentID)} style={{ color: Styles.c_FF381F, fontSize: sp(11) }}>
+          <TapArea onTap={() => void logic.askDeleteComment(comment.momentID, comment.commentID)} style={{ color: Styles.c_C62A12, fontSize: sp(11) }}>
             {MomentTexts.delete}
           </TapArea>
         )}
