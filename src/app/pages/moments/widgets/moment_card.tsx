@@ -1,6 +1,6 @@
 import { MessageOutline, MoreOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { ImageView } from '../../../../common/extension/image_view.tsx';
 import { MomentTexts } from '../../../../common/res/moment_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
@@ -31,15 +31,16 @@ function PinnedStrip() {
   );
 }
 
-function Avatar({ moment }: { moment: MomentInfo }) {
+/** Drawn again only for another author, not for a flower or a comment count. */
+const Avatar = memo(function Avatar({ url, name, official }: { url: string; name: string; official: boolean }) {
   const box: CSSProperties = { width: w(40), height: w(40), flex: 'none', borderRadius: r(6), overflow: 'hidden', background: Styles.c_F4F5F7 };
-  if (moment.isOfficialAccount) return <img src={appIcon} alt="" style={{ ...box, objectFit: 'cover' }} />;
+  if (official) return <img src={appIcon} alt="" style={{ ...box, objectFit: 'cover' }} />;
   return (
     <span style={box}>
-      <AvatarView url={moment.displayAvatarURL} text={moment.displayName} width={40} height={40} borderRadius={r(6)} />
+      <AvatarView url={url} text={name} width={40} height={40} borderRadius={r(6)} />
     </span>
   );
-}
+});
 
 function Badge({ moment }: { moment: MomentInfo }) {
   const text = moment.hasCompany ? (moment.companyVerified ? MomentTexts.verified : null) : moment.isOfficial ? MomentTexts.official : null;
@@ -51,7 +52,7 @@ const Header = observer(function Header({ moment, logic }: { moment: MomentInfo;
   const mine = logic.myUserID !== '' && moment.userID === logic.myUserID;
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(10), padding: `${h(12)} ${w(12)} 0` }}>
-      <Avatar moment={moment} />
+      <Avatar url={moment.displayAvatarURL} name={moment.displayName} official={moment.isOfficialAccount} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
           <span style={{ ...oneLine, color: Styles.c_0089FF, fontSize: sp(14), fontWeight: 500 }}>{BidiText.isolate(moment.displayName)}</span>

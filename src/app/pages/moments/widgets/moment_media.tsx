@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { MomentTexts } from '../../../../common/res/moment_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { ImageView } from '../../../../common/extension/image_view.tsx';
@@ -25,8 +25,12 @@ function Picture({ url, fit }: { url: string; fit: CSSProperties['objectFit'] })
   return ImageUtil.networkImage(url, { fill: true, fit, errorWidget: <BrokenPicture />, loadProgress: false });
 }
 
-/** A moment's pictures (one alone, or tiles in two or three columns) or its video tile; a tap opens the preview. */
-export function MomentMedia({ content }: { content: MomentContent }) {
+/**
+ * A moment's pictures (one alone, or tiles in two or three columns) or its video tile; a tap opens
+ * the preview. A changed copy of a moment shares its content, so a flower or a comment count does
+ * not draw the pictures again.
+ */
+export const MomentMedia = memo(function MomentMedia({ content }: { content: MomentContent }) {
   const layout = mediaLayout(content.metas, content.type);
   if (layout === null) return null;
   const originals = content.metas.map((meta) => meta.original);
@@ -64,4 +68,4 @@ export function MomentMedia({ content }: { content: MomentContent }) {
       ))}
     </div>
   );
-}
+});
