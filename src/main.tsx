@@ -15,6 +15,7 @@ import { ToastHook } from './common/bridge/toast_hook.ts';
 import { LocationPickerHook } from './common/bridge/location_picker_hook.ts';
 import { Config } from './common/config.ts';
 import { applyStartLocale, followShownLanguage } from './common/res/start_locale.ts';
+import { momentTimeWords } from './common/res/moment_texts.ts';
 import { installAntdRenderer } from './platform/antd_renderer.ts';
 import { listenBackButton } from './platform/back_button.ts';
 import { errorText } from './platform/error_text.ts';
@@ -24,6 +25,7 @@ import { createLogger } from './platform/logger.ts';
 import { Injector } from './platform/injector.ts';
 import { MethodChannels } from './platform/method_channel.ts';
 import { Navigator } from './platform/navigator.ts';
+import { RelativeTime } from './platform/relative_time.ts';
 import { installScreenAdapter, windowScreenSource } from './platform/screen_adapter.ts';
 import { installWebPlatform } from './platform/web_platform.ts';
 import { sdkChannelName } from './sdk/sdk_channel.ts';
@@ -50,6 +52,7 @@ import './index.css';
 const log = createLogger('main');
 
 async function start(container: HTMLElement): Promise<void> {
+  RelativeTime.setLocaleMessages('zh', momentTimeWords);
   installAntdRenderer();
   LoadingHook.install((task) => LoadingView.wrap(task));
   ToastHook.install((text, options) => void showToast(text, options));

@@ -5,8 +5,9 @@ import { favoriteWalks } from './walks/favorite_walks.ts';
 import { groupWalks } from './walks/group_walks.ts';
 import { homeWalks } from './walks/home_walks.ts';
 import { meetingWalks } from './walks/meeting_walks.ts';
+import { momentsWalks } from './walks/moments_walks.ts';
 import { searchWalks } from './walks/search_walks.ts';
 import { signInWalks } from './walks/sign_in_walks.ts';
 
 /** The whole tour in its order; a picture's number is its stop's place here. */
-export const walks: readonly Walk[] = [...signInWalks, ...homeWalks, ...chatWalks, ...groupWalks, ...contactsWalks, ...searchWalks, ...meetingWalks, ...favoriteWalks];
+export const walks: readonly Walk[] = [...signInWalks, ...homeWalks, ...chatWalks, ...groupWalks, ...contactsWalks, ...searchWalks, ...meetingWalks, ...favoriteWalks, ...momentsWalks];

@@ -3,10 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type ComponentType, type ReactNode } from 'react';
 import { LiveStreamTexts } from '../../../common/res/fixed_texts.ts';
 import { FavoriteListTexts } from '../../../common/res/favorite_texts.ts';
+import { MomentTexts } from '../../../common/res/moment_texts.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles } from '../../../common/res/styles.ts';
 import { PageShell } from '../../../common/widgets/page_shell.tsx';
 import { SettingsCard, SettingsRow } from '../../../common/widgets/settings_row.tsx';
+import { Navigator } from '../../../platform/navigator.ts';
 import { h, sp } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { ApplicationBadges } from '../../core/application_badges.ts';
@@ -111,6 +113,7 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
         <div style={{ paddingTop: h(10) }}>
           <SettingsCard>
             <SettingsRow label={FavoriteListTexts.entry} arrow onTap={() => void AppNavigator.startFavoriteList()} />
+            <SettingsRow label={MomentTexts.meEntry} arrow onTap={() => void Navigator.toNamed('/moments')} />
           </SettingsCard>
         </div>
       </TabPlaceholder>,
