@@ -94,6 +94,15 @@ const images = {
   ic_meeting_ear: { icon: 'ear', color: white, scale: 0.5 },
   ic_meeting_person: { icon: 'crown', color: white, scale: 0.6, backdrop: { shape: 'circle', color: blue } },
   ic_live_close: { icon: 'minimize-2', color: white, scale: 0.5 },
+  ic_meeting_see_him: { icon: 'eye', color: blue, scale: 0.8 },
+  ic_meeting_mic_on_gray: { icon: 'mic', color: grey, scale: 0.8 },
+  ic_meeting_mic_off_gray: { icon: 'mic-off', color: grey, scale: 0.8 },
+  ic_meeting_camera_on_gray: { icon: 'video', color: grey, scale: 0.8 },
+  ic_meeting_camera_off_gray: { icon: 'video-off', color: grey, scale: 0.8 },
+  ic_meeting_more: { icon: 'ellipsis', color: grey, scale: 0.8 },
+  ic_meeting_members_pin: { icon: 'pin', color: white, scale: 0.6, backdrop: { shape: 'circle', color: blue } },
+  ic_meeting_forward: { icon: 'share-2', color: ink, scale: 0.8 },
+  ic_more_black: { icon: 'ellipsis', color: ink, scale: 0.8 },
 };
 
 const size = 96;

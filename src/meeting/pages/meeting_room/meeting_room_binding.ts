@@ -16,19 +16,26 @@ const meetingPicker = 2;
 /** Registers the controller of a running meeting under its tag, with the app's services. */
 export function MeetingRoomBinding(props: MeetingRoomProps, tag: string): void {
   const im = Corvel.iMManager;
+  const loading = <T,>(task: () => Promise<T>) => LoadingView.wrap(task);
+  const toast = (text: string) => void IMViews.showToast(text);
   const sheets = meetingSheets(OverlayWidget.instance, {
     getUsersInfo: (ids) => im.userManager.getUsersInfo(ids),
     copyText: (text) => Platform.clipboard.writeText(text),
+    signaling: im.signalingManager,
+    loading,
+    toast,
   });
   const logic = new MeetingRoomLogic({
     ...props,
     signaling: im.signalingManager,
-    loading: (task) => LoadingView.wrap(task),
-    toast: (text) => void IMViews.showToast(text),
+    loading,
+    toast,
     speakerphone: LiveDevices.speakerphone,
     foreground: Platform.foregroundService,
     openDetailSheet: (info) => sheets.openDetailSheet(info),
     openCloseSheet: (request) => sheets.openCloseSheet(request),
+    openMembersSheet: (request) => sheets.openMembersSheet(request),
+    openSettingsSheet: (request) => sheets.openSettingsSheet(request),
     showClosedDialog: (leave) => sheets.showClosedDialog(leave),
     selectContacts: () => PackageBridge.selectContactsBridge?.selectContacts(meetingPicker) ?? Promise.resolve(undefined),
     orientation: Platform.screenOrientation,

@@ -15,7 +15,7 @@ import { choosableTrack, firstParticipantTrack, gridPage, pageCount, sortPartici
 import { MeetingControls, type MeetingControlsSources } from '../../widgets/controls_logic.ts';
 
 /** What the meeting room is given: the connected room from the meeting client, and the app's services. */
-export interface MeetingRoomSources extends Omit<MeetingControlsSources, 'meetingInfo' | 'roomVersion' | 'recordChanged'> {
+export interface MeetingRoomSources extends Omit<MeetingControlsSources, 'meetingInfo' | 'roomVersion' | 'recordChanged' | 'meetingInfoStream' | 'participantTrackStream' | 'onInvite'> {
   readonly listener: RoomListener;
   /** The room id of the certificate; a participant of that identity is never shown. */
   readonly roomID: string;
@@ -67,6 +67,9 @@ export class MeetingRoomLogic extends Controller {
       meetingInfo: () => this.meetingInfo,
       roomVersion: () => this.roomVersion,
       recordChanged: () => this.touch(),
+      meetingInfoStream: this.meetingInfoSubject,
+      participantTrackStream: this.participantTrackSubject,
+      onInvite: () => this.onInviteMembers(),
     });
     makeObservable<MeetingRoomLogic, 'touch' | 'setRecord'>(this, {
       meetingInfo: observableRef,
