@@ -1,10 +1,13 @@
 import { type AppRoute, defineRoute } from '../platform/route_types.ts';
-import { placeholderRoute } from '../common/widgets/placeholder_route.ts';
 import type { MeetingInfo } from '../sdk/models/meeting_info.ts';
+import { BookMeetingBinding } from './pages/book_meeting/book_meeting_binding.ts';
+import { BookMeetingPage } from './pages/book_meeting/book_meeting_view.tsx';
 import { JoinMeetingBinding } from './pages/join_meeting/join_meeting_binding.ts';
 import { JoinMeetingPage } from './pages/join_meeting/join_meeting_view.tsx';
 import { MeetingBinding } from './pages/meeting/meeting_binding.ts';
 import { MeetingPage } from './pages/meeting/meeting_view.tsx';
+import { MeetingDetailBinding } from './pages/meeting_detail/meeting_detail_binding.ts';
+import { MeetingDetailPage } from './pages/meeting_detail/meeting_detail_view.tsx';
 
 declare module '../platform/route_types.ts' {
   interface RouteArguments {
@@ -17,12 +20,12 @@ declare module '../platform/route_types.ts' {
   }
 }
 
-/** The meeting module's routes, appended last; booking and a meeting's details come with their pages. */
+/** The meeting module's routes, appended last. */
 export const MPages: { readonly pages: readonly AppRoute[] } = {
   pages: [
     defineRoute('/meeting', { page: MeetingPage, binding: MeetingBinding }),
     defineRoute('/join_meeting', { page: JoinMeetingPage, binding: JoinMeetingBinding }),
-    placeholderRoute('/book_meeting', 'Book a meeting'),
-    placeholderRoute('/meeting_detail', 'Meeting details'),
+    defineRoute('/book_meeting', { page: BookMeetingPage, binding: BookMeetingBinding }),
+    defineRoute('/meeting_detail', { page: MeetingDetailPage, binding: MeetingDetailBinding }),
   ],
 };

@@ -6,12 +6,10 @@ import { LiveDevices } from '../../../platform/live_devices.ts';
 import { Platform } from '../../../platform/services.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
 import type { MeetingRoomProps } from '../../meeting_client.ts';
+import { meetingPicker } from '../../meeting_invitation.ts';
 import { meetingSheets } from '../../widgets/meeting_sheets.tsx';
 import { OverlayWidget } from '../../widgets/overlay_widget.tsx';
 import { MeetingRoomLogic } from './meeting_room_logic.ts';
-
-/** The meeting picker kind of the select-contacts hook. */
-const meetingPicker = 2;
 
 /** Registers the controller of a running meeting under its tag, with the app's services. */
 export function MeetingRoomBinding(props: MeetingRoomProps, tag: string): void {
