@@ -1,4 +1,4 @@
-import { IMUtils } from '../common/utils/im_utils.ts';
+import { IMUtilsConvert } from '../common/utils/im_utils_convert.ts';
 import { Logger } from '../common/utils/logger.ts';
 import { errorText } from '../platform/error_text.ts';
 
@@ -36,7 +36,7 @@ export type InvitationOutcome = 'cancelled' | 'sent' | 'failed';
 export async function inviteContacts(meeting: InvitedMeeting, sources: InvitationSources): Promise<InvitationOutcome> {
   const picked = await sources.selectContacts();
   if (!(picked instanceof Map)) return 'cancelled';
-  const targets = IMUtils.convertCheckedListToShare([...picked.values()]);
+  const targets = IMUtilsConvert.convertCheckedListToShare([...picked.values()]);
   if (targets.length === 0) return 'cancelled';
   let failures = 0;
   await sources.loading(async () => {
