@@ -126,7 +126,7 @@ export const MeetingMembersSheetView = observer(function MeetingMembersSheetView
         </TapArea>
       </div>
       {/* A drag on the list scrolls it rather than sliding the sheet out. */}
-      <ul aria-label={StrRes.members} onPointerDown={(event) => event.stopPropagation()} style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0, touchAction: 'pan-y' }}>
+      <ul aria-label={StrRes.members} data-sheet-scroll="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0, touchAction: 'pan-y' }}>
         {logic.rows.map((row) => (
           <MemberItem key={row.identity} logic={logic} row={row} />
         ))}

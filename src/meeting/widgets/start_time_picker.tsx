@@ -1,5 +1,7 @@
 import { DatePicker } from 'antd-mobile';
+import type { CSSProperties } from 'react';
 import { StrRes } from '../../common/res/strings.ts';
+import { Styles } from '../../common/res/styles.ts';
 
 /** The wheels' columns, down to the minute. */
 export type StartTimeColumn = 'year' | 'month' | 'day' | 'hour' | 'minute';
@@ -31,6 +33,8 @@ export async function pickStartTime({ min, chinese }: { readonly min: number; re
     confirmText: StrRes.determine,
     cancelText: StrRes.cancel,
     renderLabel: (column, value) => startTimeLabel(column, value, chinese),
+    // "Cancel" and "OK" in the app's blue.
+    style: { '--adm-color-primary': Styles.c_0089FF } as CSSProperties,
   });
   return chosen ? chosen.getTime() : undefined;
 }
