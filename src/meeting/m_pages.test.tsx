@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { enUSLocale, translationService } from '../common/res/translation_service.ts';
 import { installAntdRenderer } from '../platform/antd_renderer.ts';
 import { Injector } from '../platform/injector.ts';
+import { isLazyRoute } from '../platform/lazy_routes.ts';
 import { setConsoleLogging } from '../platform/logger.ts';
 import { memoryLiveDevices } from '../platform/live_devices.ts';
 import { MethodChannels } from '../platform/method_channel.ts';
@@ -44,8 +45,10 @@ const names = () => Navigator.stack.map((entry) => entry.name);
 const meeting = new MeetingInfo({ roomID: '100000001', meetingName: 'Weekly', hostUserID: 'h', startTime: 1_700_000_000, endTime: 1_700_003_600 });
 
 describe('the meeting routes', () => {
-  beforeEach(() => {
-    Navigator.start({ routes: MPages.pages, initialRoute: '/meeting', injector: Injector });
+  beforeEach(async () => {
+    // The pages as the navigator holds them once their module has loaded, so pushes land at once.
+    const routes = await Promise.all(MPages.pages.map((route) => (isLazyRoute(route) ? route.load() : route)));
+    Navigator.start({ routes, initialRoute: '/meeting', injector: Injector });
   });
   // Closing the pages deletes the controllers their bindings registered.
   afterEach(() => void Navigator.offAllNamed('/meeting'));
@@ -171,7 +174,7 @@ describe('the meeting stacks', () => {
     MeetingClient.install({
       im: () => Corvel.iMManager,
       rooms: fakeMediaRooms().factory,
-      screen: { show: () => ({ remove: () => undefined }) },
+      screen: async () => ({ show: () => ({ remove: () => undefined }) }),
       loading: (task) => task(),
       toast: () => undefined,
       wakeLock: devices.wakeLock,
@@ -184,7 +187,8 @@ describe('the meeting stacks', () => {
   it('leaves list → details after a booking, and list → book page → list after a change', async () => {
     Navigator.start({ routes: MPages.pages, initialRoute: '/meeting', injector: Injector });
     render(<NavigatorView navigator={Navigator} motion={instant} />);
-    fireEvent.click(within(top()).getByRole('button', { name: 'Book a Meeting' }));
+    // The list shows once the meeting pages' module has loaded.
+    fireEvent.click(await waitFor(() => within(top()).getByRole('button', { name: 'Book a Meeting' })));
     await waitFor(() => expect(names()).toEqual(['/meeting', '/book_meeting']));
     fireEvent.change(within(top()).getByRole('textbox', { name: 'Please enter meeting subject' }), { target: { value: ' Team ' } });
     fireEvent.click(within(top()).getByRole('button', { name: /Start Time/ }));

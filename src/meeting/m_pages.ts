@@ -1,13 +1,5 @@
-import { type AppRoute, defineRoute } from '../platform/route_types.ts';
+import { lazyRoutes, type TableRoute } from '../platform/lazy_routes.ts';
 import type { MeetingInfo } from '../sdk/models/meeting_info.ts';
-import { BookMeetingBinding } from './pages/book_meeting/book_meeting_binding.ts';
-import { BookMeetingPage } from './pages/book_meeting/book_meeting_view.tsx';
-import { JoinMeetingBinding } from './pages/join_meeting/join_meeting_binding.ts';
-import { JoinMeetingPage } from './pages/join_meeting/join_meeting_view.tsx';
-import { MeetingBinding } from './pages/meeting/meeting_binding.ts';
-import { MeetingPage } from './pages/meeting/meeting_view.tsx';
-import { MeetingDetailBinding } from './pages/meeting_detail/meeting_detail_binding.ts';
-import { MeetingDetailPage } from './pages/meeting_detail/meeting_detail_view.tsx';
 
 declare module '../platform/route_types.ts' {
   interface RouteArguments {
@@ -21,11 +13,10 @@ declare module '../platform/route_types.ts' {
 }
 
 /** The meeting module's routes, appended last. */
-export const MPages: { readonly pages: readonly AppRoute[] } = {
+export const MPages: { readonly pages: readonly TableRoute[] } = {
   pages: [
-    defineRoute('/meeting', { page: MeetingPage, binding: MeetingBinding }),
-    defineRoute('/join_meeting', { page: JoinMeetingPage, binding: JoinMeetingBinding }),
-    defineRoute('/book_meeting', { page: BookMeetingPage, binding: BookMeetingBinding }),
-    defineRoute('/meeting_detail', { page: MeetingDetailPage, binding: MeetingDetailBinding }),
+    ...lazyRoutes(['/meeting', '/join_meeting', '/book_meeting', '/meeting_detail'], () =>
+      import('./meeting_pages.ts').then((area) => area.meetingPages),
+    ),
   ],
 };
