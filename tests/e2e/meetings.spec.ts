@@ -261,9 +261,11 @@ async function closeMembers(page: Page): Promise<void> {
   await expect(membersSheet(page)).toHaveCount(0);
 }
 
-/** Opens the member's menu (the host's "more" button) and chooses `entry`. */
-async function chooseForMember(page: Page, who: Person, entry: string): Promise<void> {
+/** Opens the member's menu (the host's "more" button), runs `look` at it, and chooses `entry`. */
+async function chooseForMember(page: Page, who: Person, entry: string, look?: () => Promise<void>): Promise<void> {
   await member(page, who).getByRole('button', { name: `More ${who.name}` }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await look?.();
   await page.getByRole('menuitem', { name: entry }).click();
   await expect(page.getByRole('menu')).toHaveCount(0);
 }
@@ -334,7 +336,10 @@ test('the host\'s controls: an invitation from the members sheet answered from a
 
   // A makes everybody watch C: every window's first page shows C.
   await openMembers(a.page);
-  await chooseForMember(a.page, c, 'See him');
+  await chooseForMember(a.page, c, 'See him', async () => {
+    await snap([a], testInfo, 'meeting_member_menu');
+    expect(await seriousProblems(a.page, '[data-popup-menu]')).toEqual([]);
+  });
   await expect(member(a.page, c).locator('[data-watched-mark]')).toBeVisible();
   await closeMembers(a.page);
   for (const p of [a, b, c]) await expect(p.page.locator('[data-first-page] [data-tile]')).toHaveAttribute('data-identity', c.userID, { timeout: 15_000 });
@@ -374,6 +379,11 @@ test('the host\'s controls: an invitation from the members sheet answered from a
   await expect(detail.getByRole('button', { name: 'More' })).toBeVisible();
   await snap([a], testInfo, 'meeting_detail_page');
   expect(await seriousProblems(a.page, '[data-route="/meeting_detail"]')).toEqual([]);
+  await detail.getByRole('button', { name: 'More' }).click();
+  await expect(a.page.getByText('Cancel Meeting', { exact: true })).toBeVisible();
+  await snap([a], testInfo, 'meeting_detail_edit_menu');
+  await a.page.getByTestId('sheet-cancel').click();
+  await expect(a.page.getByTestId('bottom-sheet')).toHaveCount(0);
   await detail.getByRole('button', { name: 'Back' }).click();
   await a.page.locator('[data-small-window]').click();
 
@@ -415,8 +425,14 @@ test('a booked meeting: booked for tomorrow, its details, changed, shared to a f
   const bBook = route(b.page, '/book_meeting');
   await bBook.getByRole('textbox', { name: 'Please enter meeting subject' }).fill('   ');
   await bBook.getByRole('button', { name: /Meeting Duration/ }).click();
+  await expect(b.page.getByText('1 hours', { exact: true })).toBeVisible();
+  await snap([b], testInfo, 'book_meeting_duration');
+  expect(await seriousProblems(b.page, '[data-testid="bottom-sheet"]')).toEqual([]);
   await b.page.getByText('1 hours', { exact: true }).click();
   await bBook.getByRole('button', { name: /Start Time/ }).click();
+  await expect(b.page.locator('.adm-picker-view-column').first()).toBeVisible();
+  await b.page.waitForTimeout(600);
+  await snap([b], testInfo, 'book_meeting_start_time');
   await pickTomorrow(b.page);
   await expect(bBook.getByRole('button', { name: 'Book a Meeting' })).toBeDisabled();
   await bBook.getByRole('textbox', { name: 'Please enter meeting subject' }).fill('Review');
@@ -438,6 +454,8 @@ test('a booked meeting: booked for tomorrow, its details, changed, shared to a f
   expect(await seriousProblems(a.page, '.adm-picker')).toEqual([]);
   await pickTomorrow(a.page);
   await book.getByRole('button', { name: /会议时长/ }).click();
+  await expect(a.page.getByText('1.5 小时', { exact: true })).toBeVisible();
+  await snap([a], testInfo, 'book_meeting_duration');
   await a.page.getByText('1.5 小时', { exact: true }).click();
   await expect(book.getByRole('button', { name: /会议时长/ })).toContainText('1.5 小时');
   await snap([a], testInfo, 'book_meeting_page');
@@ -453,6 +471,9 @@ test('a booked meeting: booked for tomorrow, its details, changed, shared to a f
 
   // A changes the subject: the book page takes the details' place, and confirming returns to the list.
   await detail.getByRole('button', { name: '更多' }).click();
+  await expect(a.page.getByText('取消会议', { exact: true })).toBeVisible();
+  await snap([a], testInfo, 'meeting_detail_edit_menu');
+  expect(await seriousProblems(a.page, '[data-testid="bottom-sheet"]')).toEqual([]);
   await a.page.getByText('修改会议信息', { exact: true }).click();
   const change = route(a.page, '/book_meeting');
   const field = change.getByRole('textbox', { name: '请输入会议主题' });
@@ -493,6 +514,16 @@ test('a booked meeting: booked for tomorrow, its details, changed, shared to a f
   // A tap above the sheet drops it without sending.
   await a.page.mouse.click(187, 60);
   await expect(a.page.locator('[data-meeting-settings-sheet]')).toHaveCount(0);
+  // And the host's members sheet with its menu, in Chinese.
+  await openMembers(a.page);
+  await expect(member(a.page, a).getByRole('button', { name: `静音 ${a.name}` })).toBeVisible();
+  await snap([a], testInfo, 'meeting_members_sheet_host');
+  await member(a.page, a).getByRole('button', { name: `更多 ${a.name}` }).click();
+  await expect(a.page.getByRole('menu')).toBeVisible();
+  await snap([a], testInfo, 'meeting_member_menu');
+  await a.page.locator('[data-popup-menu-layer]').click({ position: { x: 20, y: 20 } });
+  await expect(a.page.getByRole('menu')).toHaveCount(0);
+  await closeMembers(a.page);
 
   for (const p of [a, b]) {
     expect(p.errors).toEqual([]);
