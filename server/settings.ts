@@ -52,6 +52,12 @@ export interface ServerSettings {
   lineDomains: readonly string[];
   /** The customer-service address in the served files; empty leaves it out. */
   customerServiceUrl: string;
+  /** The least cents one withdrawal may ask for; 0 for no minimum. */
+  withdrawMinCents: number;
+  /** Whether bank cards are checked when saved; off, every save is refused as the check being unavailable. */
+  bankCardCheck: boolean;
+  /** The points of a first day of sign-in; from the second day in a row twice as many. */
+  signBasePoints: number;
   /** The key the development admin route asks for in its "admin-key" header; empty turns the route off (404). */
   devAdminKey: string;
   /** Tile address of the map page, with "{x}", "{y}", "{z}"; empty draws a plain grid with coordinates. */
@@ -98,6 +104,14 @@ function envPositiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number):
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
   if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`${name} must be a positive integer, got "${text}"`);
+  return value;
+}
+
+function envCount(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 0) throw new Error(`${name} must be 0 or a positive integer, got "${text}"`);
   return value;
 }
 
@@ -191,6 +205,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     liveLink: envText(env, 'CORVEL_LIVE_LINK', ''),
     lineDomains: envList(env, 'CORVEL_LINE_DOMAINS'),
     customerServiceUrl: envText(env, 'CORVEL_CUSTOMER_SERVICE_URL', ''),
+    withdrawMinCents: envCount(env, 'CORVEL_WITHDRAW_MIN_CENTS', 100),
+    bankCardCheck: envFlag(env, 'CORVEL_BANK_CARD_CHECK', true),
+    signBasePoints: envPositiveInt(env, 'CORVEL_SIGN_BASE_POINTS', 10),
     devAdminKey: envText(env, 'CORVEL_DEV_ADMIN_KEY', ''),
     mapTileUrl: envText(env, 'CORVEL_MAP_TILE_URL', ''),
     staticMapUrl: envText(env, 'CORVEL_STATIC_MAP_URL', ''),
