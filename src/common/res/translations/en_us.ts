@@ -488,6 +488,7 @@ export const enUS = {
   whoModifyGroupName: '%s modified the group name',
   accountWarn: 'Warn!',
   accountException: 'Your account has been logged in to another device, please change your password in time.',
+  loginExpired: 'Your sign-in has expired, please sign in again',
   // Tags and tag notifications.
   tagGroup: 'TAG',
   issueNotice: 'Mass sending assistant',

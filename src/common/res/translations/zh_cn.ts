@@ -486,6 +486,7 @@ export const zhCN = {
   whoModifyGroupName: '%s 修改了群名称',
   accountWarn: '警告!',
   accountException: '你的账号已在其他设备登录，请及时修改密码。',
+  loginExpired: '登录已过期，请重新登录',
   // Tags and tag notifications.
   tagGroup: '标签',
   issueNotice: '群发助手',
