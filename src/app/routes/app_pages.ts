@@ -1,6 +1,7 @@
 import { MPages } from '../../meeting/m_pages.ts';
 import type { AppRoute, RouteName } from '../../platform/route_types.ts';
 import { WPages } from '../../working_circle/w_pages.ts';
+import { CashPages } from '../pages/cash/cash_routes.ts';
 import { ChatPages } from '../pages/chat/chat_routes.ts';
 import { ContactsPages, ContactsTab } from '../pages/contacts/contacts_routes.ts';
 import { ConversationTab } from '../pages/conversation/conversation_routes.ts';
@@ -11,6 +12,7 @@ import { LoginPages } from '../pages/login/login_routes.ts';
 import { MediaPages } from '../pages/media/media_routes.ts';
 import { MinePages, MineTab } from '../pages/mine/mine_routes.ts';
 import { MomentsPages, MomentsTab } from '../pages/moments/moments_routes.ts';
+import { PointPages } from '../pages/point/point_routes.ts';
 import { SplashPages } from '../pages/splash/splash_routes.ts';
 
 /** The app's own routes in the order of the table; each area's routes file holds the entries. */
@@ -111,7 +113,9 @@ const areaRoutes: readonly AppRoute[] = [
   ...homePages({ conversations: ConversationTab, contacts: ContactsTab, polls: MomentsTab, mine: MineTab }),
   ...ChatPages,
   ...MomentsPages,
+  ...PointPages,
   ...MinePages,
+  ...CashPages,
   ...FavoritePages,
   ...ContactsPages,
   ...GlobalSearchPages,

@@ -42,11 +42,13 @@ export class Styles {
   static readonly c_18E875: Color = rgb(0x18E875);
   static readonly c_18FFFF: Color = rgb(0x18FFFF);
   static readonly c_1B72EC: Color = rgb(0x1B72EC);
+  static readonly c_1C1C1E: Color = rgb(0x1C1C1E);
   static readonly c_4CAF50: Color = rgb(0x4CAF50);
   static readonly c_6085B1: Color = rgb(0x6085B1);
   static readonly c_8E9AB0: Color = rgb(0x8E9AB0);
   static readonly c_CCE7FE: Color = rgb(0xCCE7FE);
   static readonly c_E0E0E0: Color = rgb(0xE0E0E0);
+  static readonly c_E8472D: Color = rgb(0xE8472D);
   static readonly c_E8EAEF: Color = rgb(0xE8EAEF);
   static readonly c_E8F5E9: Color = rgb(0xE8F5E9);
   static readonly c_F0F0F0: Color = rgb(0xF0F0F0);

@@ -85,6 +85,7 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
   const commentOpen = tabs.polls.useCommentOpen();
   const { page: ConversationPage } = tabs.conversations;
   const { page: ContactsPage } = tabs.contacts;
+  const { page: MinePage } = tabs.mine;
   const liveEnabled = logic.live.liveEnabled;
   const items: BarItem[] = [
     { index: HomeTab.conversations, label: StrRes.home, icon: ConversationsIcon, badge: logic.unreadMsgCount, idle: idleColor },
@@ -101,7 +102,7 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
     [HomeTab.contacts, <ContactsPage />],
     [HomeTab.live, null],
     [HomeTab.polls, <TabPlaceholder title={StrRes.vote} />],
-    [HomeTab.mine, <TabPlaceholder title={StrRes.mine} />],
+    [HomeTab.mine, <MinePage />],
   ];
   return (
     <PageShell bar={{ kind: 'none' }} background={Styles.c_FFFFFF} bottom={!commentOpen && <BottomBar logic={logic} items={items} />} safeBottom={!commentOpen}>

@@ -4,21 +4,15 @@ import type { EditMyInfoArguments } from '../../routes/mine_route_arguments.ts';
 import { Injector } from '../../../platform/injector.ts';
 import { MineBinding } from './mine/mine_binding.ts';
 import { MineLogic } from './mine/mine_logic.ts';
+import { MinePage } from './mine/mine_view.tsx';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
-    '/point_sign': undefined;
-    '/point_mall': undefined;
-    '/point_orders': undefined;
-    '/my_point': undefined;
     '/invitation': undefined;
     '/red_packet_open': undefined;
     '/red_packet_detail': undefined;
     /** The group's red-packet sender, opened from a group chat's toolbox. */
     '/red_packet_send': { groupID: string; senderNickname: string; senderFaceURL: string };
-    '/my_cash': undefined;
-    '/cash_withdraw': undefined;
-    '/cash_withdraw_list': undefined;
     '/my_qrcode': undefined;
     '/my_info': undefined;
     '/edit_my_info': EditMyInfoArguments | undefined;
@@ -32,19 +26,12 @@ declare module '../../../platform/route_types.ts' {
   }
 }
 
-/** The Me tab's screens: points, wallet, profile and settings. */
+/** The Me tab's screens: red packets, profile and settings. */
 export const MinePages: readonly AppRoute[] = [
-  placeholderRoute('/point_sign', 'Daily sign-in'),
-  placeholderRoute('/point_mall', 'Points mall'),
-  placeholderRoute('/point_orders', 'Orders'),
-  placeholderRoute('/my_point', 'My points'),
   placeholderRoute('/invitation', 'Invitation'),
   placeholderRoute('/red_packet_open', 'Red packet'),
   placeholderRoute('/red_packet_detail', 'Red packet details'),
   placeholderRoute('/red_packet_send', 'Send a red packet'),
-  placeholderRoute('/my_cash', 'My cash'),
-  placeholderRoute('/cash_withdraw', 'Withdraw'),
-  placeholderRoute('/cash_withdraw_list', 'Withdrawals'),
   placeholderRoute('/my_qrcode', 'My QR code'),
   placeholderRoute('/my_info', 'My information'),
   placeholderRoute('/edit_my_info', 'Edit my information'),
@@ -60,5 +47,6 @@ export const MinePages: readonly AppRoute[] = [
 /** The Me tab of the home shell, whose live entry the bar's live tab uses. */
 export const MineTab = {
   bind: MineBinding,
+  page: MinePage,
   enterLive: (password: string) => Injector.find(MineLogic).enterLive(password),
 };

@@ -164,6 +164,7 @@ export const enUS = {
   offlineMessage: 'You received a new message',
   offlineCallMessage: 'You received a call invitation message',
   // Me tab, QR code and favorite emoji.
+  myFavorites: 'My Favorites',
   logoutHint: 'Are you sure you want to log out?',
   myInfo: 'My Info',
   workingCircle: 'Work Circle',

@@ -162,6 +162,7 @@ export const zhCN = {
   offlineMessage: '你收到了一条新消息',
   offlineCallMessage: '你收到了一条通话邀请消息',
   // Me tab, QR code and favorite emoji.
+  myFavorites: '我的收藏',
   logoutHint: '您确定要退出登录吗？',
   myInfo: '我的信息',
   workingCircle: '朋友圈',

@@ -1,0 +1,24 @@
+// The Me tab's wallet entries, its agent sheet and its live entry show these fixed Chinese texts in
+// every language; its other texts are translated (`StrRes`).
+
+export const MineTexts = {
+  pointSignIn: '每日签到',
+  pointMall: '积分商城',
+  friendsCircle: '精彩分享',
+  myPoints: '我的积分',
+  myBalance: '我的余额',
+  myAgent: '我的坐席',
+  coin: '🪙 ',
+  yuanSign: '¥ ',
+  idPrefix: 'ID: ',
+  noAgent: '暂无分配客服',
+  agentTitle: '我的专属客服',
+  agentName: '客服名称',
+  agentID: '客服 ID',
+  colon: '：',
+  sendMessage: '发消息',
+  liveTitle: '直播',
+  liveNotStarted: '直播暂未开始',
+  liveUnavailable: '直播暂不可用，请稍后再试',
+  liveLinkFailed: '获取直播链接失败',
+} as const;
