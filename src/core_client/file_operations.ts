@@ -1,6 +1,6 @@
 import { errorText } from '../platform/error_text.ts';
 import { Message } from '../sdk/models/message.ts';
-import { PictureInfo } from '../sdk/models/message_elements.ts';
+import { PictureInfo } from '../sdk/models/media_elements.ts';
 import { Utils } from '../sdk/utils.ts';
 import type { FileInfo, FileStore } from '../platform/file_store.ts';
 import { CoreErrCode } from '../protocol/error_codes.ts';

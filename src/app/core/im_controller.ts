@@ -2,6 +2,7 @@ import { Apis } from '../../common/apis.ts';
 import { Config } from '../../common/config.ts';
 import { FriendRemarkCache } from '../../common/controller/friend_remark_cache.ts';
 import type { UserFullInfo } from '../../common/models/user_full_info.ts';
+import { SignInTexts } from '../../common/res/fixed_texts.ts';
 import { isCoreError } from '../../common/utils/core_error_code.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { ToastHook } from '../../common/bridge/toast_hook.ts';
@@ -151,7 +152,7 @@ export class IMController extends IMCallback {
       if (!(await this.connection._checkNetworkConnectivity())) {
         Logger.print(`${tag} ❌ 无网络连接，直接设置连接失败状态`);
         this.imSdkStatus(IMSdkStatus.connectionFailed);
-        throw new Error('无网络连接，请检查网络设置');
+        throw new Error(SignInTexts.noNetwork);
       }
       this.connection._stopReconnect();
       this.connection._cancelConnectionTimeout();

@@ -1,4 +1,4 @@
-// The Me tab's wallet entries, its agent sheet and its live entry show these fixed Chinese texts in
+// The Me tab's wallet entries and its agent sheet show these fixed Chinese texts in
 // every language; its other texts are translated (`StrRes`).
 
 export const MineTexts = {
@@ -17,8 +17,4 @@ export const MineTexts = {
   agentID: '客服 ID',
   colon: '：',
   sendMessage: '发消息',
-  liveTitle: '直播',
-  liveNotStarted: '直播暂未开始',
-  liveUnavailable: '直播暂不可用，请稍后再试',
-  liveLinkFailed: '获取直播链接失败',
 } as const;

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Navigator } from '../../platform/navigator.ts';
 import { h, r, w } from '../../platform/screen_adapter.ts';
 import { PackageBridge } from '../bridge/package_bridge.ts';
+import { LineTexts } from '../res/fixed_texts.ts';
 import { StrRes } from '../res/strings.ts';
 import { type Color, Styles, type TextStyle } from '../res/styles.ts';
 import type { CustomPopupMenuController } from './custom_popup_menu.tsx';
@@ -284,7 +285,7 @@ function ConversationTitleBar({ left, onAddFriend, onAddGroup, onCreateGroup, on
           </TapArea>
           <TapArea onTap={onSwitchLine} style={{ ...pill, marginLeft: w(8), padding: `${h(4)} ${w(8)}`, gap: w(4), ...Styles.ts_007AFF_12sp_medium }}>
             <SwapGlyph size={w(16)} />
-            线路
+            {LineTexts.button}
           </TapArea>
           <span style={{ marginLeft: w(8), display: 'inline-flex' }}>
             <IconTap label={StrRes.search} onTap={onSearch}>

@@ -5,7 +5,7 @@ import { Logger } from '../../../common/utils/logger.ts';
 import { errorText } from '../../../platform/error_text.ts';
 import type { MessageManager } from '../../../sdk/manager/message_manager.ts';
 import type { Message } from '../../../sdk/models/message.ts';
-import { NotificationElem } from '../../../sdk/models/message_elements.ts';
+import { NotificationElem } from '../../../sdk/models/content_elements.ts';
 import type { RevokedInfo } from '../../../sdk/models/receipt_records.ts';
 import { IMSdkStatus } from '../../core/im_sdk_status.ts';
 import type { ChatConversation } from './chat_conversation.ts';

@@ -4,7 +4,7 @@ import { errorText } from '../../../platform/error_text.ts';
 import type { ConversationManager } from '../../../sdk/manager/conversation_manager.ts';
 import type { MessageManager } from '../../../sdk/manager/message_manager.ts';
 import type { Message } from '../../../sdk/models/message.ts';
-import { AttachedInfoElem, GroupHasReadInfo } from '../../../sdk/models/message_elements.ts';
+import { AttachedInfoElem, GroupHasReadInfo } from '../../../sdk/models/attached_info_elem.ts';
 import type { GroupMessageReceipt, ReadReceiptInfo } from '../../../sdk/models/receipt_records.ts';
 import type { ChatConversation } from './chat_conversation.ts';
 import type { ChatHistory } from './chat_history.ts';

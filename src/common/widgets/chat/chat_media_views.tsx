@@ -89,7 +89,7 @@ export function ChatProgressView({ isISend, width, height, id, stream, type }: C
       data-testid="chat-progress"
       style={{ position: 'absolute', inset: 0, width: w(width), height: w(height), display: 'flex', alignItems: 'center', justifyContent: 'center', background: isFile ? undefined : Styles.c_000000_opacity70, borderRadius: isFile ? undefined : borderRadius(isISend) }}
     >
-      <span style={{ width: w(ring), height: w(ring), borderRadius: '50%', background: `conic-gradient(${Styles.c_0089FF} ${degrees}deg, ${Styles.c_FFFFFF} 0)`, mask: 'radial-gradient(circle, transparent 62%, #000 64%)', WebkitMask: 'radial-gradient(circle, transparent 62%, #000 64%)' }} />
+      <span style={{ width: w(ring), height: w(ring), borderRadius: '50%', background: `conic-gradient(${Styles.c_0089FF} ${degrees}deg, ${Styles.c_FFFFFF} 0)`, mask: `radial-gradient(circle, transparent 62%, ${Styles.c_000000} 64%)`, WebkitMask: `radial-gradient(circle, transparent 62%, ${Styles.c_000000} 64%)` }} />
     </span>
   );
 }

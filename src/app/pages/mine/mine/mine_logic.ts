@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { UserFullInfo } from '../../../../common/models/user_full_info.ts';
-import { MineTexts } from '../../../../common/res/mine_texts.ts';
+import { LiveStreamTexts } from '../../../../common/res/fixed_texts.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import { errorStack, errorText } from '../../../../platform/error_text.ts';
@@ -235,26 +235,26 @@ export class MineLogic extends Controller {
       } catch (error) {
         log.warn(`enterLive: error=${errorText(error)}\n${errorStack(error)}`);
         if (LiveApiService.isWrongPassword(error)) return LiveAnswer.wrongPassword;
-        this.sources.toast(MineTexts.liveLinkFailed);
+        this.sources.toast(LiveStreamTexts.linkFailed);
         return undefined;
       }
       if (!link.liveEnabled) {
         log.info('enterLive: disabled by config');
-        this.sources.toast(MineTexts.liveNotStarted);
+        this.sources.toast(LiveStreamTexts.notStarted);
         return LiveAnswer.disabled;
       }
       if (!openableLive(link.livePath, this.sources.allowsPlainLive())) {
         log.info(link.livePath === '' ? 'enterLive: empty url returned' : 'enterLive: refused an address that is not https');
-        this.sources.toast(MineTexts.liveUnavailable);
+        this.sources.toast(LiveStreamTexts.unavailable);
         return undefined;
       }
       log.info(`enterLive: got url=${link.livePath}, opening H5Container`);
       this.sources.setLiveRoomOpen(true);
       try {
-        await this.sources.openWebPage(link.livePath, MineTexts.liveTitle);
+        await this.sources.openWebPage(link.livePath, LiveStreamTexts.pageTitle);
       } catch (error) {
         log.warn(`enterLive: error=${errorText(error)}\n${errorStack(error)}`);
-        this.sources.toast(MineTexts.liveLinkFailed);
+        this.sources.toast(LiveStreamTexts.linkFailed);
       } finally {
         this.sources.setLiveRoomOpen(false);
       }
