@@ -48,6 +48,7 @@ export class Styles {
   static readonly c_18FFFF: Color = rgb(0x18FFFF);
   static readonly c_1B72EC: Color = rgb(0x1B72EC);
   static readonly c_1C1C1E: Color = rgb(0x1C1C1E);
+  static readonly c_22C55E: Color = rgb(0x22C55E);
   static readonly c_333333: Color = rgb(0x333333);
   static readonly c_2196F3: Color = rgb(0x2196F3);
   static readonly c_4CAF50: Color = rgb(0x4CAF50);
@@ -67,6 +68,7 @@ export class Styles {
   static readonly c_E7F1FF: Color = rgb(0xE7F1FF);
   static readonly c_E8472D: Color = rgb(0xE8472D);
   static readonly c_E8EAEF: Color = rgb(0xE8EAEF);
+  static readonly c_EF4444: Color = rgb(0xEF4444);
   static readonly c_E8F5E9: Color = rgb(0xE8F5E9);
   static readonly c_F0F0F0: Color = rgb(0xF0F0F0);
   static readonly c_F0F2F6: Color = rgb(0xF0F2F6);
@@ -81,12 +83,15 @@ export class Styles {
   static readonly c_FF8A00: Color = rgb(0xFF8A00);
   static readonly c_FF8A50: Color = rgb(0x0099FF);
   static readonly c_FF9500: Color = rgb(0xFF9500);
+  static readonly c_FF9800: Color = rgb(0xFF9800);
   static readonly c_FFB300: Color = rgb(0xFFB300);
   static readonly c_FFB380: Color = rgb(0x66B3FF);
   static readonly c_FFB4A8: Color = rgb(0xFFB4A8);
   static readonly c_FFD180: Color = rgb(0xFFD180);
   static readonly c_FFE1DD: Color = rgb(0xFFE1DD);
   static readonly c_FFE7B3: Color = rgb(0xFFE7B3);
+  static readonly c_FFF1EE: Color = rgb(0xFFF1EE);
+  static readonly c_FFF1F0: Color = rgb(0xFFF1F0);
   static readonly c_FFFFFF: Color = rgb(0xFFFFFF);
   static readonly c_000000_opacity4: Color = withOpacity(Styles.c_000000, 4);
   static readonly c_000000_opacity8: Color = withOpacity(Styles.c_000000, 8);
@@ -106,6 +111,7 @@ export class Styles {
   static readonly c_0C1C33_opacity60: Color = withOpacity(Styles.c_0C1C33, 60);
   static readonly c_0C1C33_opacity80: Color = withOpacity(Styles.c_0C1C33, 80);
   static readonly c_0C1C33_opacity85: Color = withOpacity(Styles.c_0C1C33, 85);
+  static readonly c_22C55E_opacity12: Color = withOpacity(Styles.c_22C55E, 12);
   static readonly c_8E9AB0_opacity13: Color = withOpacity(Styles.c_8E9AB0, 13);
   static readonly c_8E9AB0_opacity15: Color = withOpacity(Styles.c_8E9AB0, 15);
   static readonly c_8E9AB0_opacity16: Color = withOpacity(Styles.c_8E9AB0, 16);
@@ -113,8 +119,10 @@ export class Styles {
   static readonly c_8E9AB0_opacity60: Color = withOpacity(Styles.c_8E9AB0, 60);
   static readonly c_D3D3D3_opacity30: Color = withOpacity(Styles.c_D3D3D3, 30);
   static readonly c_E8EAEF_opacity50: Color = withOpacity(Styles.c_E8EAEF, 50);
+  static readonly c_EF4444_opacity12: Color = withOpacity(Styles.c_EF4444, 12);
   static readonly c_F8F9FA_opacity85: Color = withOpacity(Styles.c_F8F9FA, 85);
   static readonly c_FF381F_opacity70: Color = withOpacity(Styles.c_FF381F, 70);
+  static readonly c_FF9800_opacity12: Color = withOpacity(Styles.c_FF9800, 12);
   static readonly c_FF8A50_opacity20: Color = withOpacity(Styles.c_FF8A50, 20);
   static readonly c_FF8A50_opacity30: Color = withOpacity(Styles.c_FF8A50, 30);
   static readonly c_FF8A50_opacity50: Color = withOpacity(Styles.c_FF8A50, 50);

@@ -1,5 +1,7 @@
-import { type AppRoute } from '../../../platform/route_types.ts';
-import { placeholderRoute } from '../../../common/widgets/placeholder_route.ts';
+import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { CashWithdrawPage } from './cash_withdraw/cash_withdraw_view.tsx';
+import { CashWithdrawListPage } from './cash_withdraw_list/cash_withdraw_list_view.tsx';
+import { MyCashPage } from './my_cash/my_cash_view.tsx';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
@@ -14,9 +16,9 @@ declare module '../../../platform/route_types.ts' {
   }
 }
 
-/** The cash wallet: the balance with its log, the withdrawal form and the withdrawals; each page keeps its own state. */
+/** The cash wallet: the balance with its log, the withdrawal form and the withdrawals; each page keeps its own state, without a binding. */
 export const CashPages: readonly AppRoute[] = [
-  placeholderRoute('/my_cash', 'My cash'),
-  placeholderRoute('/cash_withdraw', 'Withdraw'),
-  placeholderRoute('/cash_withdraw_list', 'Withdrawals'),
+  defineRoute('/my_cash', { page: MyCashPage }),
+  defineRoute('/cash_withdraw', { page: CashWithdrawPage }),
+  defineRoute('/cash_withdraw_list', { page: CashWithdrawListPage }),
 ];
