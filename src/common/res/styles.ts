@@ -43,6 +43,7 @@ export class Styles {
   static readonly c_0089FF_exact: Color = rgb(0x0089FF);
   static readonly c_0C1C33: Color = rgb(0x0C1C33);
   static readonly c_10CC47: Color = rgb(0x10CC47);
+  static readonly c_1677FF: Color = rgb(0x1677FF);
   static readonly c_18C26A: Color = rgb(0x18C26A);
   static readonly c_18E875: Color = rgb(0x18E875);
   static readonly c_18FFFF: Color = rgb(0x18FFFF);
@@ -52,6 +53,7 @@ export class Styles {
   static readonly c_333333: Color = rgb(0x333333);
   static readonly c_2196F3: Color = rgb(0x2196F3);
   static readonly c_4CAF50: Color = rgb(0x4CAF50);
+  static readonly c_52C41A: Color = rgb(0x52C41A);
   static readonly c_5C6678: Color = rgb(0x5C6678);
   static readonly c_6085B1: Color = rgb(0x6085B1);
   static readonly c_666666: Color = rgb(0x666666);
@@ -77,9 +79,12 @@ export class Styles {
   static readonly c_F2F3F5: Color = rgb(0xF2F3F5);
   static readonly c_F2F8FF: Color = rgb(0xF2F8FF);
   static readonly c_F4F5F7: Color = rgb(0xF4F5F7);
+  static readonly c_F7F8FA: Color = rgb(0xF7F8FA);
+  static readonly c_FA8C16: Color = rgb(0xFA8C16);
   static readonly c_F8F9FA: Color = rgb(0xF8F9FA);
   static readonly c_FB7261: Color = rgb(0xFB7261);
   static readonly c_FF381F: Color = rgb(0xFF381F);
+  static readonly c_FF4D4F: Color = rgb(0xFF4D4F);
   static readonly c_FF8A00: Color = rgb(0xFF8A00);
   static readonly c_FF8A50: Color = rgb(0x0099FF);
   static readonly c_FF9500: Color = rgb(0xFF9500);
@@ -92,6 +97,7 @@ export class Styles {
   static readonly c_FFE7B3: Color = rgb(0xFFE7B3);
   static readonly c_FFF1EE: Color = rgb(0xFFF1EE);
   static readonly c_FFF1F0: Color = rgb(0xFFF1F0);
+  static readonly c_FFF4E5: Color = rgb(0xFFF4E5);
   static readonly c_FFFFFF: Color = rgb(0xFFFFFF);
   static readonly c_000000_opacity4: Color = withOpacity(Styles.c_000000, 4);
   static readonly c_000000_opacity8: Color = withOpacity(Styles.c_000000, 8);
@@ -112,6 +118,7 @@ export class Styles {
   static readonly c_0C1C33_opacity80: Color = withOpacity(Styles.c_0C1C33, 80);
   static readonly c_0C1C33_opacity85: Color = withOpacity(Styles.c_0C1C33, 85);
   static readonly c_22C55E_opacity12: Color = withOpacity(Styles.c_22C55E, 12);
+  static readonly c_52C41A_opacity10: Color = withOpacity(Styles.c_52C41A, 10);
   static readonly c_8E9AB0_opacity13: Color = withOpacity(Styles.c_8E9AB0, 13);
   static readonly c_8E9AB0_opacity15: Color = withOpacity(Styles.c_8E9AB0, 15);
   static readonly c_8E9AB0_opacity16: Color = withOpacity(Styles.c_8E9AB0, 16);
@@ -120,8 +127,10 @@ export class Styles {
   static readonly c_D3D3D3_opacity30: Color = withOpacity(Styles.c_D3D3D3, 30);
   static readonly c_E8EAEF_opacity50: Color = withOpacity(Styles.c_E8EAEF, 50);
   static readonly c_EF4444_opacity12: Color = withOpacity(Styles.c_EF4444, 12);
+  static readonly c_FA8C16_opacity10: Color = withOpacity(Styles.c_FA8C16, 10);
   static readonly c_F8F9FA_opacity85: Color = withOpacity(Styles.c_F8F9FA, 85);
   static readonly c_FF381F_opacity70: Color = withOpacity(Styles.c_FF381F, 70);
+  static readonly c_FF4D4F_opacity10: Color = withOpacity(Styles.c_FF4D4F, 10);
   static readonly c_FF9800_opacity12: Color = withOpacity(Styles.c_FF9800, 12);
   static readonly c_FF8A50_opacity20: Color = withOpacity(Styles.c_FF8A50, 20);
   static readonly c_FF8A50_opacity30: Color = withOpacity(Styles.c_FF8A50, 30);

@@ -1,5 +1,11 @@
-import { type AppRoute } from '../../../platform/route_types.ts';
-import { placeholderRoute } from '../../../common/widgets/placeholder_route.ts';
+import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { MallBinding } from './mall/mall_binding.ts';
+import { MallPage } from './mall/mall_view.tsx';
+import { MyPointPage } from './my_point/my_point_view.tsx';
+import { OrdersBinding } from './orders/orders_binding.ts';
+import { OrdersPage } from './orders/orders_view.tsx';
+import { SignInBinding } from './sign_in/sign_in_binding.ts';
+import { SignInPage } from './sign_in/sign_in_view.tsx';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
@@ -10,10 +16,10 @@ declare module '../../../platform/route_types.ts' {
   }
 }
 
-/** Points: the balance with its log (a page of its own state), the daily sign-in, the mall and its orders. */
+/** Points: the balance with its log (a page of its own state, without a binding), the daily sign-in, the mall and its orders. */
 export const PointPages: readonly AppRoute[] = [
-  placeholderRoute('/point_sign', 'Daily sign-in'),
-  placeholderRoute('/point_mall', 'Points mall'),
-  placeholderRoute('/point_orders', 'Orders'),
-  placeholderRoute('/my_point', 'My points'),
+  defineRoute('/point_sign', { page: SignInPage, binding: SignInBinding }),
+  defineRoute('/point_mall', { page: MallPage, binding: MallBinding }),
+  defineRoute('/point_orders', { page: OrdersPage, binding: OrdersBinding }),
+  defineRoute('/my_point', { page: MyPointPage }),
 ];
