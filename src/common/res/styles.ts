@@ -43,6 +43,7 @@ export class Styles {
   static readonly c_0089FF_exact: Color = rgb(0x0089FF);
   static readonly c_0C1C33: Color = rgb(0x0C1C33);
   static readonly c_10CC47: Color = rgb(0x10CC47);
+  static readonly c_15803D: Color = rgb(0x15803D);
   static readonly c_1677FF: Color = rgb(0x1677FF);
   static readonly c_18C26A: Color = rgb(0x18C26A);
   static readonly c_18E875: Color = rgb(0x18E875);
@@ -59,6 +60,7 @@ export class Styles {
   static readonly c_666666: Color = rgb(0x666666);
   static readonly c_8B1A10: Color = rgb(0x8B1A10);
   static readonly c_8E9AB0: Color = rgb(0x8E9AB0);
+  static readonly c_C2410C: Color = rgb(0xC2410C);
   static readonly c_C22030: Color = rgb(0xC22030);
   static readonly c_C62A12: Color = rgb(0xC62A12);
   static readonly c_CCE7FE: Color = rgb(0xCCE7FE);

@@ -59,8 +59,7 @@ const UserPanel = observer(function UserPanel({ logic }: { logic: MineLogic }) {
   const nickname = user?.nickname ?? '';
   const vip = isVip(user?.ex);
   return (
-    <section
-      aria-label={StrRes.myInfo}
+    <div
       onClick={() => logic.viewMyInfo()}
       style={{ background: Styles.c_FFFFFF, marginBottom: h(10), padding: `${h(20)} ${w(16)}`, display: 'flex', alignItems: 'center', gap: w(12), cursor: 'pointer' }}
     >
@@ -80,13 +79,13 @@ const UserPanel = observer(function UserPanel({ logic }: { logic: MineLogic }) {
       <PanelButton label={StrRes.myInfo} onTap={() => logic.viewMyInfo()} style={{ flex: 'none' }}>
         <RightOutline fontSize={w(18)} color={Styles.c_8E9AB0} />
       </PanelButton>
-    </section>
+    </div>
   );
 });
 
 const FunctionPanel = observer(function FunctionPanel({ logic, onAgent }: { logic: MineLogic; onAgent: () => void }) {
   return (
-    <SettingsCard label={StrRes.mine} flush dividers>
+    <SettingsCard flush dividers>
       <SettingsRow leading={icon(CalendarOutline, Styles.c_FF9500)} label={MineTexts.pointSignIn} arrow onTap={() => logic.pointSignIn()} />
       <SettingsRow leading={icon(ShopbagOutline, Styles.c_FF381F)} label={MineTexts.pointMall} arrow onTap={() => logic.pointMall()} />
       <SettingsRow leading={icon(PicturesOutline, Styles.c_0089FF)} label={MineTexts.friendsCircle} arrow onTap={() => logic.friendsCircle()} />

@@ -32,13 +32,13 @@ const BalanceStrip = observer(function BalanceStrip({ logic }: { logic: MallLogi
 function ProductCard({ product, onTap }: { product: PointProduct; onTap: () => void }) {
   const soldOut = product.stock <= 0;
   return (
-    <TapArea onTap={onTap} style={{ flexDirection: 'column', alignItems: 'stretch', background: Styles.c_FFFFFF, borderRadius: r(10), overflow: 'hidden' }}>
+    <TapArea onTap={onTap} style={{ width: '100%', flexDirection: 'column', alignItems: 'stretch', background: Styles.c_FFFFFF, borderRadius: r(10), overflow: 'hidden' }}>
       <ProductPicture url={product.imageURL} />
       <span style={{ padding: `${h(8)} ${w(10)} 0`, ...Styles.ts_0C1C33_14sp, ...oneLine }}>{product.name}</span>
-      <span style={{ display: 'flex', alignItems: 'baseline', padding: `${h(6)} ${w(10)} ${h(10)}` }}>
+      <span style={{ display: 'flex', alignItems: 'baseline', gap: w(2), padding: `${h(6)} ${w(10)} ${h(10)}` }}>
         <strong style={{ color: Styles.c_C62A12, fontSize: sp(16) }}>{product.pricePoints}</strong>
         <span style={Styles.ts_8E9AB0_12sp}>{PointTexts.points}</span>
-        <span style={{ marginLeft: 'auto', fontSize: sp(12), color: soldOut ? Styles.c_8E9AB0 : Styles.c_18C26A }}>{soldOut ? PointTexts.soldOut : `${PointTexts.stockPrefix}${product.stock}`}</span>
+        <span style={{ marginLeft: 'auto', fontSize: sp(12), color: soldOut ? Styles.c_8E9AB0 : Styles.c_15803D }}>{soldOut ? PointTexts.soldOut : `${PointTexts.stockPrefix}${product.stock}`}</span>
       </span>
     </TapArea>
   );

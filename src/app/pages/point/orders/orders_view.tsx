@@ -36,7 +36,7 @@ function OrderCard({ order, logic }: { order: PointOrder; logic: OrdersLogic }) 
         <ProductPicture url={imageURL} style={{ width: w(72), height: w(72), flex: 'none', borderRadius: r(8), background: Styles.c_F7F8FA }} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(4) }}>
           <span style={{ ...Styles.ts_0C1C33_14sp_medium, ...oneLine }}>{name}</span>
-          <span style={{ ...Styles.ts_8E9AB0_12sp, ...oneLine }}>{`${PointTexts.orderNoPrefix}${order.orderNo}`}</span>
+          <span style={{ ...Styles.ts_8E9AB0_12sp, wordBreak: 'break-all' }}>{`${PointTexts.orderNoPrefix}${order.orderNo}`}</span>
           <span style={{ fontSize: sp(12), color: Styles.c_FF4D4F }}>{`${PointTexts.costPrefix}${order.costPoints}${PointTexts.points}`}</span>
         </div>
         <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: h(6) }}>

@@ -44,7 +44,7 @@ const SignCard = observer(function SignCard({ logic }: { logic: SignInLogic }) {
       </div>
       {info?.todaySigned === true ? (
         <div style={{ marginTop: h(14), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(8) }}>
-          <CheckCircleFill fontSize={w(48)} color={Styles.c_22C55E} />
+          <CheckCircleFill fontSize={w(48)} color={Styles.c_15803D} />
           <span style={Styles.ts_0C1C33_14sp}>{PointTexts.signedToday}</span>
         </div>
       ) : (
@@ -78,23 +78,23 @@ function DayCell({ day, signed, today }: { day: Date; signed: boolean; today: Da
   const base: CSSProperties = { position: 'relative', height: w(36), borderRadius: r(8), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(13) };
   if (signed) {
     return (
-      <div data-day={day.getDate()} data-state="signed" style={{ ...base, background: Styles.c_22C55E, color: Styles.c_FFFFFF, fontWeight: 600 }}>
+      <div data-day={day.getDate()} data-state="signed" style={{ ...base, background: Styles.c_15803D, color: Styles.c_FFFFFF, fontWeight: 600 }}>
         {day.getDate()}
         <span style={{ position: 'absolute', top: `calc(-1 * ${w(3)})`, right: `calc(-1 * ${w(3)})`, width: w(12), height: w(12), borderRadius: '50%', background: Styles.c_FFFFFF, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CheckOutline fontSize={w(9)} color={Styles.c_22C55E} />
+          <CheckOutline fontSize={w(9)} color={Styles.c_15803D} />
         </span>
       </div>
     );
   }
   if (isToday) {
     return (
-      <div data-day={day.getDate()} data-state="today" style={{ ...base, background: Styles.c_FF9500, color: Styles.c_FFFFFF, fontWeight: 600 }}>
+      <div data-day={day.getDate()} data-state="today" style={{ ...base, background: Styles.c_C2410C, color: Styles.c_FFFFFF, fontWeight: 600 }}>
         {day.getDate()}
       </div>
     );
   }
   return (
-    <div data-day={day.getDate()} style={{ ...base, border: `1px solid ${Styles.c_E8EAEF}`, color: day > today ? Styles.c_8E9AB0_opacity60 : Styles.c_5C6678 }}>
+    <div data-day={day.getDate()} style={{ ...base, border: `1px solid ${Styles.c_E8EAEF}`, color: day > today ? Styles.c_8E9AB0 : Styles.c_5C6678 }}>
       {day.getDate()}
     </div>
   );
@@ -121,11 +121,11 @@ const CalendarCard = observer(function CalendarCard({ logic }: { logic: SignInLo
       </div>
       <div style={{ display: 'flex', gap: w(16), marginTop: h(12), ...Styles.ts_8E9AB0_12sp }}>
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(4) }}>
-          {dot(Styles.c_22C55E)}
+          {dot(Styles.c_15803D)}
           {PointTexts.legendSigned}
         </span>
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(4) }}>
-          {dot(Styles.c_FF9500)}
+          {dot(Styles.c_C2410C)}
           {PointTexts.legendToday}
         </span>
       </div>
