@@ -201,6 +201,35 @@ test('an unanswered call closes on both sides at the ringing limit; a rejected c
   for (const side of [alice, bob]) await side.page.context().close();
 });
 
+test('an answered call leaves no unread record in the chat that was open through it', async ({ baseURL }) => {
+  test.setTimeout(120_000);
+  const base = baseURL ?? '';
+  const stamp = String(Date.now()).slice(-8);
+  const alice = await person(base, 'Alice', `134${stamp}`, 2);
+  const bob = await person(base, 'Bob', `133${stamp}`, 1);
+  await befriend(alice, bob);
+  await bob.page.getByRole('region', { name: '通讯录' }).getByRole('button', { name: 'Alice' }).click();
+  await bob.page.getByRole('button', { name: '发消息' }).click();
+  const bobChat = bob.page.locator('[data-route="/chat"]').last();
+  await expect(bobChat.getByRole('heading', { name: 'Alice' })).toBeVisible();
+
+  await voiceCall(alice, bob);
+  await bob.page.getByRole('button', { name: '接听' }).click();
+  for (const side of [alice, bob]) await expect(callScreen(side.page).locator('[data-call-status]')).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 });
+  await alice.page.getByRole('button', { name: 'Hang Up' }).click();
+  for (const side of [alice, bob]) await expect(callScreen(side.page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(bobChat.getByTestId('chat-call')).toHaveCount(1, { timeout: 10_000 });
+
+  // The record came into view in the open chat: after a reload nothing of it is unread.
+  await bob.page.waitForTimeout(1_000);
+  await bob.page.reload();
+  await expectConnected(bob.page, 30_000);
+  const row = bob.page.getByTestId('conversation-row').filter({ hasText: 'Alice' });
+  await expect(row).toContainText('[语音通话]', { timeout: 10_000 });
+  await expect(row.getByTestId('unread-count')).toHaveCount(0);
+  for (const side of [alice, bob]) await side.page.context().close();
+});
+
 // No screen offers a video call yet (the call sheet has voice only), so the pictures are tested on
 // the room client itself: two signed-in pages, one invites the other, both join the call's room.
 async function mediaBothWays(base: string, kinds: readonly ('audio' | 'video')[]): Promise<void> {

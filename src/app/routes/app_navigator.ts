@@ -1,7 +1,7 @@
 import { VerificationCodeUse } from '../../protocol/chat_shapes.ts';
 import { GetTags } from '../../common/bridge/package_bridge.ts';
 import type { TagInfo, TagNotification } from '../../common/models/tag_info.ts';
-import { IMUtils } from '../../common/utils/im_utils.ts';
+import { IMUtilsConvert } from '../../common/utils/im_utils_convert.ts';
 import { Permissions } from '../../common/utils/permissions.ts';
 import { Navigator } from '../../platform/navigator.ts';
 import type { RouteEntry, RouteResult } from '../../platform/route_types.ts';
@@ -126,7 +126,7 @@ export class AppNavigator {
       arguments: {
         action: args.action,
         defaultCheckedIDList: args.defaultCheckedIDList,
-        checkedList: IMUtils.convertCheckedListToMap(args.checkedList),
+        checkedList: IMUtilsConvert.convertCheckedListToMap(args.checkedList),
         excludeIDList: undefined,
         openSelectedSheet: args.openSelectedSheet ?? false,
         groupID: args.groupID,
@@ -139,7 +139,7 @@ export class AppNavigator {
   static async startCreateGroup(defaultCheckedList: readonly UserInfo[] = []): Promise<unknown> {
     const ids = defaultCheckedList.flatMap((user) => (user.userID === undefined ? [] : [user.userID]));
     const result = await AppNavigator.startSelectContacts({ action: SelAction.crateGroup, defaultCheckedIDList: ids });
-    const checkedList = IMUtils.convertSelectContactsResultToUserInfo(result);
+    const checkedList = IMUtilsConvert.convertSelectContactsResultToUserInfo(result);
     if (checkedList === undefined) return undefined;
     return Navigator.toNamed('/create_group', { arguments: { checkedList, defaultCheckedList } });
   }

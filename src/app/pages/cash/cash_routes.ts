@@ -1,7 +1,4 @@
-import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
-import { CashWithdrawPage } from './cash_withdraw/cash_withdraw_view.tsx';
-import { CashWithdrawListPage } from './cash_withdraw_list/cash_withdraw_list_view.tsx';
-import { MyCashPage } from './my_cash/my_cash_view.tsx';
+import { lazyRoutes, type TableRoute } from '../../../platform/lazy_routes.ts';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
@@ -16,9 +13,7 @@ declare module '../../../platform/route_types.ts' {
   }
 }
 
-/** The cash wallet: the balance with its log, the withdrawal form and the withdrawals; each page keeps its own state, without a binding. */
-export const CashPages: readonly AppRoute[] = [
-  defineRoute('/my_cash', { page: MyCashPage }),
-  defineRoute('/cash_withdraw', { page: CashWithdrawPage }),
-  defineRoute('/cash_withdraw_list', { page: CashWithdrawListPage }),
-];
+/** The cash wallet: the balance with its log, the withdrawal form and the withdrawals. */
+export const CashPages: readonly TableRoute[] = lazyRoutes(['/my_cash', '/cash_withdraw', '/cash_withdraw_list'], () =>
+  import('./cash_pages.ts').then((area) => area.cashPages),
+);

@@ -1,4 +1,4 @@
-import type { AppRoute } from '../../../platform/route_types.ts';
+import type { TableRoute } from '../../../platform/lazy_routes.ts';
 import { placeholderRoute } from '../../../common/widgets/placeholder_route.ts';
 
 declare module '../../../platform/route_types.ts' {
@@ -14,7 +14,7 @@ declare module '../../../platform/route_types.ts' {
 }
 
 /** The favorites screens of the table. */
-export const FavoritePages: readonly AppRoute[] = [
+export const FavoritePages: readonly TableRoute[] = [
   placeholderRoute('/favorite_list', 'Favorites'),
   placeholderRoute('/favorite_detail', 'Favorite'),
   placeholderRoute('/category_management', 'Categories'),
@@ -23,4 +23,4 @@ export const FavoritePages: readonly AppRoute[] = [
 ];
 
 /** Opened by the favorite detail's menu, outside the listed table. */
-export const FavoriteEditRoute: AppRoute = placeholderRoute('/favorite_edit', 'Edit favorite');
+export const FavoriteEditRoute: TableRoute = placeholderRoute('/favorite_edit', 'Edit favorite');

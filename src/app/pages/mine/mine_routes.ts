@@ -1,10 +1,6 @@
-import type { AppRoute } from '../../../platform/route_types.ts';
+import type { TableRoute } from '../../../platform/lazy_routes.ts';
 import { placeholderRoute } from '../../../common/widgets/placeholder_route.ts';
 import type { EditMyInfoArguments } from '../../routes/mine_route_arguments.ts';
-import { Injector } from '../../../platform/injector.ts';
-import { MineBinding } from './mine/mine_binding.ts';
-import { MineLogic } from './mine/mine_logic.ts';
-import { MinePage } from './mine/mine_view.tsx';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
@@ -27,7 +23,7 @@ declare module '../../../platform/route_types.ts' {
 }
 
 /** The Me tab's screens: red packets, profile and settings. */
-export const MinePages: readonly AppRoute[] = [
+export const MinePages: readonly TableRoute[] = [
   placeholderRoute('/invitation', 'Invitation'),
   placeholderRoute('/red_packet_open', 'Red packet'),
   placeholderRoute('/red_packet_detail', 'Red packet details'),
@@ -44,9 +40,5 @@ export const MinePages: readonly AppRoute[] = [
   placeholderRoute('/server_config', 'Server'),
 ];
 
-/** The Me tab of the home shell, whose live entry the bar's live tab uses. */
-export const MineTab = {
-  bind: MineBinding,
-  page: MinePage,
-  enterLive: (password: string) => Injector.find(MineLogic).enterLive(password),
-};
+/** The Me tab of the home shell, loaded with the shell. */
+export const loadMineTab = () => import('./mine_tab.ts').then((tab) => tab.MineTab);

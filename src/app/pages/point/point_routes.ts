@@ -1,11 +1,4 @@
-import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
-import { MallBinding } from './mall/mall_binding.ts';
-import { MallPage } from './mall/mall_view.tsx';
-import { MyPointPage } from './my_point/my_point_view.tsx';
-import { OrdersBinding } from './orders/orders_binding.ts';
-import { OrdersPage } from './orders/orders_view.tsx';
-import { SignInBinding } from './sign_in/sign_in_binding.ts';
-import { SignInPage } from './sign_in/sign_in_view.tsx';
+import { lazyRoutes, type TableRoute } from '../../../platform/lazy_routes.ts';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
@@ -16,10 +9,7 @@ declare module '../../../platform/route_types.ts' {
   }
 }
 
-/** Points: the balance with its log (a page of its own state, without a binding), the daily sign-in, the mall and its orders. */
-export const PointPages: readonly AppRoute[] = [
-  defineRoute('/point_sign', { page: SignInPage, binding: SignInBinding }),
-  defineRoute('/point_mall', { page: MallPage, binding: MallBinding }),
-  defineRoute('/point_orders', { page: OrdersPage, binding: OrdersBinding }),
-  defineRoute('/my_point', { page: MyPointPage }),
-];
+/** Points: the balance with its log, the daily sign-in, the mall and its orders. */
+export const PointPages: readonly TableRoute[] = lazyRoutes(['/point_sign', '/point_mall', '/point_orders', '/my_point'], () =>
+  import('./point_pages.ts').then((area) => area.pointPages),
+);
