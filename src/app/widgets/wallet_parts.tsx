@@ -17,6 +17,11 @@ export function WalletCard({ title, label, children, style }: { title?: string; 
   );
 }
 
+/** A page's grey note in place of an empty or failed list, under the bar and inside its pull-to-refresh. */
+export function WalletNote({ text }: { text: string }) {
+  return <div style={{ textAlign: 'center', padding: `${h(60)} ${w(16)}`, ...Styles.ts_8E9AB0_14sp }}>{text}</div>;
+}
+
 export interface LogEntryRowProps {
   readonly title: string;
   /** The entry's time as shown, or empty. */

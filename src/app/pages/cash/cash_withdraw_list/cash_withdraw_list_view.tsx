@@ -10,6 +10,7 @@ import type { WithdrawOrder } from '../../../models/cash_models.ts';
 import { CashApiService } from '../../../services/cash_api_service.ts';
 import { timeText } from '../../../utils/day_text.ts';
 import { RefreshScroll } from '../../../widgets/refresh_scroll.tsx';
+import { WalletNote } from '../../../widgets/wallet_parts.tsx';
 import { CashWithdrawListState } from './cash_withdraw_list_state.ts';
 
 /** Approved green, rejected red, pending (and anything else) orange, each with its 12 % ground. */
@@ -51,7 +52,6 @@ function RequestCard({ request }: { request: WithdrawOrder }) {
 }
 
 const Body = observer(function Body({ state }: { state: CashWithdrawListState }) {
-  const note = (text: string) => <div style={{ textAlign: 'center', padding: `${h(40)} 0`, ...Styles.ts_8E9AB0_14sp }}>{text}</div>;
   if (state.loading) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: `${h(60)} 0` }}>
@@ -59,8 +59,8 @@ const Body = observer(function Body({ state }: { state: CashWithdrawListState })
       </div>
     );
   }
-  if (state.errorText !== undefined) return note(state.errorText);
-  if (state.requests.length === 0) return note(CashTexts.noRecords);
+  if (state.errorText !== undefined) return <WalletNote text={state.errorText} />;
+  if (state.requests.length === 0) return <WalletNote text={CashTexts.noRecords} />;
   return (
     <div role="list" style={{ padding: `${h(12)} ${w(12)}` }}>
       {state.requests.map((request, index) => (

@@ -13,6 +13,7 @@ import { useController } from '../../../../platform/use_controller.ts';
 import { dismissSoftKeyboard } from '../../../../platform/visibility.ts';
 import type { PointProduct } from '../../../models/point_models.ts';
 import { RefreshScroll } from '../../../widgets/refresh_scroll.tsx';
+import { WalletNote } from '../../../widgets/wallet_parts.tsx';
 import { ProductPicture } from '../product_picture.tsx';
 import { type DeliveryField, DeliveryForm } from './delivery_form.ts';
 import { MallLogic } from './mall_logic.ts';
@@ -117,7 +118,7 @@ function showExchangeSheet(logic: MallLogic, product: PointProduct): void {
 
 const Products = observer(function Products({ logic }: { logic: MallLogic }) {
   const list = logic.products;
-  if (list.items.length === 0 && !list.loading) return <div style={{ textAlign: 'center', padding: `${h(60)} 0`, ...Styles.ts_8E9AB0_14sp }}>{PointTexts.noProducts}</div>;
+  if (list.items.length === 0 && !list.loading) return <WalletNote text={PointTexts.noProducts} />;
   return (
     <>
       <div role="list" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(10), padding: `0 ${w(12)}` }}>

@@ -66,7 +66,8 @@ export const OrdersPage = observer(function OrdersPage() {
   return (
     <PageShell bar={{ kind: 'back', title: PointTexts.ordersTitle }} body="fill">
       {empty ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.ts_8E9AB0_14sp }}>{PointTexts.noOrders}</div>
+        // The body is a block: the note takes its whole height to stand in the middle.
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.ts_8E9AB0_14sp }}>{PointTexts.noOrders}</div>
       ) : (
         <RefreshScroll label={PointTexts.ordersTitle} onRefresh={() => logic.reloadAll()} onNearEnd={() => void logic.load()} nearEnd={80}>
           <div role="list" style={{ padding: `${h(12)} ${w(12)}` }}>
