@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -39,7 +39,8 @@ beforeAll(() => {
   const read = (file: string) => readFileSync(path.join(outDir, file), 'utf8');
   const manifest = JSON.parse(read('.vite/manifest.json')) as Record<string, ManifestChunk>;
   const files = firstLoadOf(manifest);
-  const modules = files.flatMap((file) => (JSON.parse(read(`${file}.map`)) as { sources: string[] }).sources);
+  // The bundler's own runtime chunk holds no module of ours and comes without a map.
+  const modules = files.flatMap((file) => (existsSync(path.join(outDir, `${file}.map`)) ? (JSON.parse(read(`${file}.map`)) as { sources: string[] }).sources : []));
   firstLoad = { files, modules };
 }, 180_000);
 

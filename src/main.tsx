@@ -15,6 +15,7 @@ import { ToastHook } from './common/bridge/toast_hook.ts';
 import { LocationPickerHook } from './common/bridge/location_picker_hook.ts';
 import { Config } from './common/config.ts';
 import { applyStartLocale, followShownLanguage } from './common/res/start_locale.ts';
+import { momentTimeWords } from './common/res/moment_texts.ts';
 import { installAntdRenderer } from './platform/antd_renderer.ts';
 import { listenBackButton } from './platform/back_button.ts';
 import { errorText } from './platform/error_text.ts';
@@ -24,6 +25,7 @@ import { createLogger } from './platform/logger.ts';
 import { Injector } from './platform/injector.ts';
 import { MethodChannels } from './platform/method_channel.ts';
 import { Navigator } from './platform/navigator.ts';
+import { RelativeTime } from './platform/relative_time.ts';
 import { installScreenAdapter, windowScreenSource } from './platform/screen_adapter.ts';
 import { installWebPlatform } from './platform/web_platform.ts';
 import { sdkChannelName } from './sdk/sdk_channel.ts';
@@ -35,6 +37,8 @@ import { LocalMediaTrust } from './common/utils/local_media_trust.ts';
 import { MediaPreviewHost } from './common/utils/media_preview_host.ts';
 import { installChatMediaViewers } from './common/widgets/chat/chat_media_viewers.ts';
 import { FavoriteController } from './app/core/favorite_controller.ts';
+import { FavoriteApiService } from './app/services/favorite_api_service.ts';
+import { FavoriteCacheService } from './app/services/favorite_cache_service.ts';
 import { MessageFavoritesHook } from './app/pages/chat/message_favorites.ts';
 import { webMediaRooms } from './core_client/media_room/web_media_rooms.ts';
 import { CorvelLiveClient } from './live/live_client.ts';
@@ -48,6 +52,7 @@ import './index.css';
 const log = createLogger('main');
 
 async function start(container: HTMLElement): Promise<void> {
+  RelativeTime.setLocaleMessages('zh', momentTimeWords);
   installAntdRenderer();
   LoadingHook.install((task) => LoadingView.wrap(task));
   ToastHook.install((text, options) => void showToast(text, options));
@@ -79,7 +84,19 @@ async function start(container: HTMLElement): Promise<void> {
     // The app controller first (the session hands it its alerts), then the app-wide controllers,
     // all before the first page: the splash looks up the session.
     const app = Injector.put(new AppController(), { permanent: true });
-    InitBinding.dependencies({ alerts: app, push: new PushController(), deepLinks: new DeepLinkController(platform.deepLinks) });
+    InitBinding.dependencies({
+      alerts: app,
+      push: new PushController(),
+      favorites: (im) =>
+        new FavoriteController({
+          api: FavoriteApiService.instance,
+          cache: FavoriteCacheService.instance,
+          // No favorites before the first sign-in; a profile without an id asks for none either.
+          userID: () => (im.signedInUser === undefined ? undefined : (im.signedInUser.userID ?? '')),
+          toast: (text) => ToastHook.show(text),
+        }),
+      deepLinks: new DeepLinkController(platform.deepLinks),
+    });
     // Screens outside a chat offer a favourite entry only while the app keeps favourites.
     MessageFavoritesHook.install(
       Injector.isRegistered(FavoriteController)

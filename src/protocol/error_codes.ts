@@ -77,5 +77,7 @@ export const ChatErrCode = {
   /** A second daily sign-in on one day. */
   alreadySigned: 20063,
   tagExists: 20101,
+  /** A second flower for one moment on one day. */
+  flowerSentToday: 20201,
 } as const;
 export type ChatErrCode = (typeof ChatErrCode)[keyof typeof ChatErrCode];

@@ -66,6 +66,8 @@ export const walletWalks: readonly Walk[] = [
       },
       {
         name: 'point_orders',
+        // The order number carries the time the world was made, which differs run to run.
+        mask: (guide) => [guide.top().getByText(/^订单号：/)],
         go: async (guide) => {
           await guide.tapButton(/^我的订单$/);
           await guide.on('/point_orders');

@@ -12,6 +12,7 @@ import type { GroupInfo } from '../../sdk/models/group_info.ts';
 import type { Message } from '../../sdk/models/message.ts';
 import type { SearchResultItems } from '../../sdk/models/message_results.ts';
 import type { UserInfo } from '../../sdk/models/user_info.ts';
+import type { FavoriteInfo } from '../models/favorite_info.ts';
 import { type EditNameType, GroupMemberOpType, MultimediaType } from './chat_route_arguments.ts';
 import { type JoinGroupMethod, SelAction, type SearchType } from './contacts_route_arguments.ts';
 import { EditAttr } from './mine_route_arguments.ts';
@@ -253,11 +254,15 @@ export class AppNavigator {
     return Navigator.toNamed('/edit_my_info', { arguments: { editAttr: args.editAttr ?? EditAttr.nickname, maxLength: args.maxLength } });
   }
 
-  static startFavoriteDetail(favoriteInfo: unknown) {
+  static startFavoriteList() {
+    return Navigator.toNamed('/favorite_list');
+  }
+
+  static startFavoriteDetail(favoriteInfo: FavoriteInfo) {
     return Navigator.toNamed('/favorite_detail', { arguments: { favoriteInfo } });
   }
 
-  static startFavoriteEdit(favoriteInfo: unknown) {
+  static startFavoriteEdit(favoriteInfo: FavoriteInfo) {
     return Navigator.toNamed('/favorite_edit', { arguments: { favoriteInfo } });
   }
 

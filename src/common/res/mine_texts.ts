@@ -1,10 +1,10 @@
 // The Me tab's wallet entries and its agent sheet show these fixed Chinese texts in
-// every language; its other texts are translated (`StrRes`).
+// every language (the favorites and moments rows take their features' own); its other texts are
+// translated (`StrRes`).
 
 export const MineTexts = {
   pointSignIn: '每日签到',
   pointMall: '积分商城',
-  friendsCircle: '精彩分享',
   myPoints: '我的积分',
   myBalance: '我的余额',
   myAgent: '我的坐席',

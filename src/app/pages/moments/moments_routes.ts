@@ -1,14 +1,16 @@
-import type { TableRoute } from '../../../platform/lazy_routes.ts';
-import { placeholderRoute } from '../../../common/widgets/placeholder_route.ts';
+import { lazyRoutes, type TableRoute } from '../../../platform/lazy_routes.ts';
+
+/** One user's moments; none given, the feed and my moments. */
+export type MomentsArguments = { readonly userID?: string; readonly nickname?: string; readonly faceURL?: string } | undefined;
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
-    '/moments': undefined;
+    '/moments': MomentsArguments;
   }
 }
 
 /** Moments and polls. */
-export const MomentsPages: readonly TableRoute[] = [placeholderRoute('/moments', 'Moments')];
+export const MomentsPages: readonly TableRoute[] = lazyRoutes(['/moments'], () => import('./moments_pages.ts').then((area) => area.momentsPages));
 
 /** The polls tab of the home shell, loaded with the shell. */
 export const loadMomentsTab = () => import('./moments_tab.ts').then((tab) => tab.MomentsTab);

@@ -10,5 +10,5 @@ export const MomentsTab = {
     const moments = Injector.find(MomentsLogic);
     return again ? moments.scrollPollToTopAndRefresh() : moments.loadPollSquare({ refresh: true });
   },
-  useCommentOpen: (): boolean => useController(MomentsLogic).commentMomentId !== '',
+  useCommentOpen: (): boolean => useController(MomentsLogic).commentingMomentID !== '',
 };

@@ -51,7 +51,7 @@ export function MineBinding(): void {
         pointSign: AppNavigator.startPointSign,
         pointMall: AppNavigator.startPointMall,
         moments: () => Navigator.toNamed('/moments'),
-        favorites: () => Navigator.toNamed('/favorite_list'),
+        favorites: AppNavigator.startFavoriteList,
         myPoint: AppNavigator.startMyPoint,
         myCash: AppNavigator.startMyCash,
         accountSetup: AppNavigator.startAccountSetup,

@@ -2,7 +2,9 @@ import { CalendarOutline, PayCircleOutline, PicturesOutline, RightOutline, Shopb
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, type ReactNode } from 'react';
 import { ImageView } from '../../../../common/extension/image_view.tsx';
+import { FavoriteListTexts } from '../../../../common/res/favorite_texts.ts';
 import { MineTexts } from '../../../../common/res/mine_texts.ts';
+import { MomentTexts } from '../../../../common/res/moment_texts.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { type Color, Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
@@ -88,8 +90,8 @@ const FunctionPanel = observer(function FunctionPanel({ logic, onAgent }: { logi
     <SettingsCard flush dividers>
       <SettingsRow leading={icon(CalendarOutline, Styles.c_FF9500)} label={MineTexts.pointSignIn} arrow onTap={() => logic.pointSignIn()} />
       <SettingsRow leading={icon(ShopbagOutline, Styles.c_FF381F)} label={MineTexts.pointMall} arrow onTap={() => logic.pointMall()} />
-      <SettingsRow leading={icon(PicturesOutline, Styles.c_0089FF)} label={MineTexts.friendsCircle} arrow onTap={() => logic.friendsCircle()} />
-      <SettingsRow leading={icon(StarOutline, Styles.c_FF9500)} label={StrRes.myFavorites} arrow onTap={() => logic.myFavorites()} />
+      <SettingsRow leading={icon(PicturesOutline, Styles.c_0089FF)} label={MomentTexts.meEntry} arrow onTap={() => logic.friendsCircle()} />
+      <SettingsRow leading={icon(StarOutline, Styles.c_FF9500)} label={FavoriteListTexts.entry} arrow onTap={() => logic.myFavorites()} />
       <SettingsRow
         leading={<Tile color={Styles.c_FFB300}>{icon(PayCircleOutline, Styles.c_FFFFFF)}</Tile>}
         label={MineTexts.myPoints}
