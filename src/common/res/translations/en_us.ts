@@ -164,6 +164,7 @@ export const enUS = {
   offlineMessage: 'You received a new message',
   offlineCallMessage: 'You received a call invitation message',
   // Me tab, QR code and favorite emoji.
+  myFavorites: 'My Favorites',
   logoutHint: 'Are you sure you want to log out?',
   myInfo: 'My Info',
   workingCircle: 'Work Circle',
@@ -492,6 +493,7 @@ export const enUS = {
   whoModifyGroupName: '%s modified the group name',
   accountWarn: 'Warn!',
   accountException: 'Your account has been logged in to another device, please change your password in time.',
+  loginExpired: 'Your sign-in has expired, please sign in again',
   // Tags and tag notifications.
   tagGroup: 'TAG',
   issueNotice: 'Mass sending assistant',
