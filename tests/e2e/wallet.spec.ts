@@ -111,6 +111,8 @@ for (const [language, stored, texts] of languages) {
     await expect(page.getByText('签到成功，获得 10 积分')).toBeVisible();
     await expect(sign.getByText('今日已签到，明天再来')).toBeVisible();
     await expect(sign.locator('[data-state="signed"]')).toHaveCount(1);
+    // The toast fades out with a spring the settle check cannot see; half-faded, its text reads too light.
+    await expect(page.getByText('签到成功，获得 10 积分')).toBeHidden();
     await look(page, testInfo, `point_signed_${suffix}`);
     await sign.getByRole('button', { name: '积分商城' }).click();
     const mall = top(page, '/point_mall');
