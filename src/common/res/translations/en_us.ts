@@ -14,6 +14,7 @@ export const enUS = {
   noAccountYet: 'Don\'t have an account yet?',
   registerNow: 'Register now',
   lockPwdErrorHint: 'Error %s times',
+  lockRetryAfter: 'Try again in %s s',
   newUserRegister: 'New User Registration',
   verificationCode: 'Verification Code',
   sendVerificationCode: 'Send Verification Code',

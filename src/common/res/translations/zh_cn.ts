@@ -12,6 +12,7 @@ export const zhCN = {
   noAccountYet: '还没有账号？',
   registerNow: '立即注册',
   lockPwdErrorHint: '错误%s次',
+  lockRetryAfter: '请%s秒后再试',
   newUserRegister: '新用户注册',
   verificationCode: '验证码',
   sendVerificationCode: '发送验证码',
