@@ -10,7 +10,7 @@ import {
   type RegisterRequest,
   type ResetPasswordRequest,
 } from '../../src/protocol/chat_shapes.ts';
-import { earliestBirth, nicknameMaxLength } from '../../src/protocol/profile_rules.ts';
+import { earliestBirth } from '../../src/protocol/profile_rules.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
 import { readAccountRef, readAreaCode, readEmail, readPhoneNumber, type AccountRef } from './account_ref.ts';
@@ -19,6 +19,7 @@ import type { Invitations } from './invitations.ts';
 import { readPasswordDigest, readPlatform, type Fields } from './input.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import type { ChatRoutes } from './routes.ts';
+import { readNickname } from './profile_input.ts';
 import type { UserRow, UserStore } from './user_store.ts';
 import { isUsedFor, type VerifyCodes } from './verify_codes.ts';
 
@@ -120,7 +121,7 @@ export class Accounts {
     const ref = readAccountRef(user);
     const email = readEmail(user);
     const phoneNumber = readPhoneNumber(user);
-    const nickname = user.text('nickname', { max: nicknameMaxLength });
+    const nickname = readNickname(user, 'required') ?? '';
     const faceURL = user.optionalText('faceURL', { max: 2048 }) ?? '';
     const gender = user.optionalInt('gender', 0, 2) ?? 0;
     const birth = user.optionalInt('birth', earliestBirth, Date.now()) ?? 0;

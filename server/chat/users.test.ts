@@ -66,6 +66,7 @@ describe('user records', () => {
     { name: 'a gender as text', body: { gender: 'female' }, errCode: ChatErrCode.args },
     { name: 'a blank nickname', body: { nickname: '   ' }, errCode: ChatErrCode.args },
     { name: 'a nickname of 17 characters', body: { nickname: 'n'.repeat(17) }, errCode: ChatErrCode.args },
+    { name: 'a nickname of 17 emoji', body: { nickname: '😀'.repeat(17) }, errCode: ChatErrCode.args },
     { name: 'a blank e-mail address', body: { email: '' }, errCode: ChatErrCode.args },
     { name: 'an e-mail address without a domain', body: { email: 'ann@' }, errCode: ChatErrCode.args },
     { name: 'an e-mail address of 31 characters', body: { email: `${'a'.repeat(22)}@x.org.cn` }, errCode: ChatErrCode.args },
@@ -84,6 +85,7 @@ describe('user records', () => {
 
   it.each([
     { name: 'a nickname of 16 characters', body: { nickname: 'n'.repeat(16) }, read: { nickname: 'n'.repeat(16) } },
+    { name: 'a nickname of 16 emoji, as the client counts them', body: { nickname: '😀'.repeat(16) }, read: { nickname: '😀'.repeat(16) } },
     { name: 'an e-mail address of 30 characters', body: { email: `${'A'.repeat(21)}@x.org.cn` }, read: { email: `${'a'.repeat(21)}@x.org.cn` } },
     { name: 'the first day of 1900', body: { birth: Date.UTC(1900, 0, 1) }, read: { birth: Date.UTC(1900, 0, 1) } },
     { name: 'gender 2', body: { gender: 2 }, read: { gender: 2 } },

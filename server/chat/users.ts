@@ -2,10 +2,11 @@ import { ChatApi } from '../../src/protocol/chat_api.ts';
 import type { Done, FindUsersRequest, SearchRequest, UserFullInfoAnswer, UsersAnswer, UserUpdateRequest } from '../../src/protocol/chat_shapes.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
-import { earliestBirth, emailPattern, Gender, nicknameMaxLength, profileEmailMaxLength } from '../../src/protocol/profile_rules.ts';
+import { earliestBirth, emailPattern, Gender, profileEmailMaxLength } from '../../src/protocol/profile_rules.ts';
 import { phoneRule, readAreaCode } from './account_ref.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 import { readPage, type Fields } from './input.ts';
+import { readNickname } from './profile_input.ts';
 import type { Relations } from './relations.ts';
 import type { ChatRoutes } from './routes.ts';
 import type { ProfileChange, UserRow, UserStore } from './user_store.ts';
@@ -25,7 +26,7 @@ function readProfileChange(body: Fields<UserUpdateRequest>, now: number): Profil
   return {
     phoneNumber: body.givenText('phoneNumber', phoneRule) ?? undefined,
     email: body.givenText('email', profileEmailRule)?.toLowerCase() ?? undefined,
-    nickname: body.givenText('nickname', { max: nicknameMaxLength }) ?? undefined,
+    nickname: readNickname(body, 'optional') ?? undefined,
     faceURL: body.givenText('faceURL', { max: 2048 }) ?? undefined,
     gender: body.optionalInt('gender', Gender.man, Gender.woman) ?? undefined,
     birth: body.optionalInt('birth', earliestBirth, now) ?? undefined,

@@ -1,6 +1,6 @@
 // What a user's profile may hold: the client checks it before it sends, the server again before it stores.
 
-/** The longest nickname, in UTF-16 code units as an input field counts them (after trimming). */
+/** The longest nickname, in characters (code points, as the client's input counts them), after trimming. */
 export const nicknameMaxLength = 16;
 
 /** The longest e-mail address a profile takes. */
@@ -23,12 +23,18 @@ const hour = 3_600_000;
  */
 export const earliestBirth = Date.UTC(1900, 0, 1) - 14 * hour;
 
+/** Characters as a person counts them: an emoji outside the first plane is one. */
+export function characterCount(text: string): number {
+  return Array.from(text).length;
+}
+
 export function isNickname(text: string): boolean {
-  return text.length >= 1 && text.length <= nicknameMaxLength;
+  const count = characterCount(text);
+  return count >= 1 && count <= nicknameMaxLength;
 }
 
 export function isProfileEmail(text: string): boolean {
-  return text.length <= profileEmailMaxLength && emailPattern.test(text);
+  return characterCount(text) <= profileEmailMaxLength && emailPattern.test(text);
 }
 
 /** A birth in epoch milliseconds from `earliestBirth` to `now`. */

@@ -4,7 +4,7 @@ import { Logger } from './logger.ts';
 const timeoutMs = 50_000;
 
 /** Header and body members whose values never reach the log. */
-const secretNames = new Set(['token', 'imtoken', 'chattoken', 'password', 'verifycode']);
+const secretNames = new Set(['token', 'imtoken', 'chattoken', 'password', 'currentpassword', 'newpassword', 'verifycode']);
 
 function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);

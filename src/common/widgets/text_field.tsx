@@ -6,9 +6,9 @@ import type { TextStyle } from '../res/styles.ts';
 import type { FocusNode, InputFormatter, TextController } from './text_controller.ts';
 
 /** Which soft keyboard a field asks for. */
-export type KeyboardKind = 'text' | 'phone' | 'number';
+export type KeyboardKind = 'text' | 'phone' | 'number' | 'email';
 
-const inputModes = { text: 'text', phone: 'tel', number: 'numeric' } as const;
+const inputModes = { text: 'text', phone: 'tel', number: 'numeric', email: 'email' } as const;
 
 export interface TextFieldProps {
   readonly controller?: TextController | undefined;
