@@ -6,6 +6,7 @@ import { registerAppVersion } from './app_version.ts';
 import { registerClientConfig } from './client_config.ts';
 import { FriendsSearch } from './friends_search.ts';
 import { Invitations } from './invitations.ts';
+import { Moments } from './moments.ts';
 import { registerLive } from './live.ts';
 import { registerPopups } from './popups.ts';
 import { Relations } from './relations.ts';
@@ -42,6 +43,7 @@ export async function registerChat(app: FastifyInstance, ctx: ServerContext): Pr
       registerPopups(routes, ctx.settings);
       registerLive(routes, ctx.settings);
       new VirtualMembers(ctx.db, ctx.core).register(routes);
+      new Moments(ctx).register(routes);
     },
     { prefix: chatApiPrefix },
   );
