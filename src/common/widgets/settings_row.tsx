@@ -23,6 +23,8 @@ export const settingsRowSizes = {
   dense: { height: 52, paddingY: 0, arrow: 'icon16', switchSize: { height: 26, width: 44 } },
   /** The friend settings: 46 high, the picture arrow. */
   compact: { height: 46, paddingY: 0, arrow: 'image24' },
+  /** The app lock's and the language's settings: 60 high, the picture arrow. */
+  tall: { height: 60, paddingY: 0, arrow: 'image24' },
 } as const satisfies Record<string, RowSize>;
 
 export type SettingsRowSize = keyof typeof settingsRowSizes;
