@@ -32,6 +32,7 @@ export const enUS = {
   wrongPasswordFormat: 'Invalid password format',
   plsCompleteInfo: 'Please complete your personal information',
   plsEnterYourNickname: 'Please enter your nickname',
+  nicknameTooLong: 'A nickname holds at most %s characters',
   setInfo: 'Set Information',
   loginPwdFormat: 'Please enter at least 6 characters',
   // Home tabs.
@@ -271,6 +272,7 @@ export const enUS = {
   chinese: 'Chinese',
   followSystem: 'Follow System',
   blacklistEmpty: 'No Blacklisted Contacts',
+  confirmRemoveFromBlacklist: 'Remove %s from the blacklist?',
   remove: 'Remove',
   biometrics: 'Biometrics',
   plsEnterPwd: 'Please Enter Password',
