@@ -9,6 +9,7 @@ import { loadConversationTab } from '../pages/conversation/conversation_routes.t
 import { FavoriteEditRoute, FavoritePages } from '../pages/favorite/favorite_routes.ts';
 import { GlobalSearchPages } from '../pages/global_search/global_search_routes.ts';
 import { homePages } from '../pages/home/home_routes.ts';
+import { InvitationPages } from '../pages/invitation/invitation_routes.ts';
 import { LoginPages } from '../pages/login/login_routes.ts';
 import { MediaPages } from '../pages/media/media_routes.ts';
 import { loadMineTab, MinePages } from '../pages/mine/mine_routes.ts';
@@ -120,6 +121,7 @@ const areaRoutes: readonly TableRoute[] = [
   ...ChatPages,
   ...MomentsPages,
   ...MinePages,
+  ...InvitationPages,
   ...FavoritePages,
   ...ContactsPages,
   ...GlobalSearchPages,

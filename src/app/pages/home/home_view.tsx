@@ -115,6 +115,12 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
             <SettingsRow label={FavoriteListTexts.entry} arrow onTap={() => void AppNavigator.startFavoriteList()} />
             <SettingsRow label={MomentTexts.meEntry} arrow onTap={() => void Navigator.toNamed('/moments')} />
           </SettingsCard>
+          <SettingsCard>
+            <SettingsRow label={StrRes.myInfo} arrow onTap={() => void AppNavigator.startMyInfo()} />
+            <SettingsRow label={StrRes.qrcode} arrow onTap={() => void AppNavigator.startMyQrcode()} />
+            <SettingsRow label={StrRes.accountSetup} arrow onTap={() => void AppNavigator.startAccountSetup()} />
+            <SettingsRow label={StrRes.aboutUs} arrow onTap={() => void AppNavigator.startAboutUs()} />
+          </SettingsCard>
         </div>
       </TabPlaceholder>,
     ],
