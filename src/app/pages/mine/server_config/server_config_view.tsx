@@ -1,5 +1,6 @@
 import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
@@ -8,6 +9,9 @@ import { TextField } from '../../../../common/widgets/text_field.tsx';
 import { h, r, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { ServerConfigLogic } from './server_config_logic.ts';
+
+/** The brand blue of the kit's filled buttons, not antd-mobile's own. */
+const switchButton = { '--background-color': Styles.c_0089FF, '--border-color': Styles.c_0089FF } as CSSProperties;
 
 function FieldCard({ label, controller, hint }: { label: string; controller: TextController; hint?: string }) {
   return (
@@ -35,10 +39,10 @@ export const ServerConfigPage = observer(function ServerConfigPage() {
         {StrRes.serverSettingTips}
       </p>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', margin: `${h(12)} 0 ${h(4)}` }}>
-        <Button color="primary" size="small" onClick={() => logic.switchServer(true)}>
+        <Button color="primary" size="small" style={switchButton} onClick={() => logic.switchServer(true)}>
           {StrRes.switchToIP}
         </Button>
-        <Button color="primary" size="small" onClick={() => logic.switchServer(false)}>
+        <Button color="primary" size="small" style={switchButton} onClick={() => logic.switchServer(false)}>
           {StrRes.switchToDomain}
         </Button>
       </div>
