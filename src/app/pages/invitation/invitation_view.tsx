@@ -40,7 +40,7 @@ function InviteeAvatar({ faceURL }: { faceURL: string }) {
 function InviteeRow({ invitee }: { invitee: InviteeInfo }) {
   const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
-    <div data-testid="invitee-row" style={{ ...section, display: 'flex', alignItems: 'center', gap: w(12), height: h(60), borderTop: `0.5px solid ${Styles.c_E8EAEF}` }}>
+    <div data-testid="invitee-row" data-invitee={invitee.inviteeID} style={{ ...section, display: 'flex', alignItems: 'center', gap: w(12), height: h(60), borderTop: `0.5px solid ${Styles.c_E8EAEF}` }}>
       <InviteeAvatar faceURL={invitee.faceURL} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(2) }}>
         <span style={{ ...Styles.ts_0C1C33_16sp, ...ellipsis }}>{invitee.nickname || invitee.inviteeID}</span>
