@@ -250,6 +250,7 @@ test.describe('through localhost', () => {
         await setup.getByRole('switch', { name: '密码' }).click();
         const pad = page.getByRole('dialog').last();
         await expect(pad).toBeVisible();
+        await look(page, testInfo, 'lock_pad_create_chinese');
         await page.keyboard.type('1234');
         await page.waitForTimeout(300);
         await page.keyboard.type('1234');
@@ -272,6 +273,7 @@ test.describe('through localhost', () => {
         await expect(page.getByRole('dialog').last()).toBeVisible();
         await page.keyboard.type('1235');
         await expect(page.getByRole('dialog').last().getByRole('alert')).toHaveText('错误1次');
+        await look(page, testInfo, 'lock_pad_removal_chinese');
         await page.keyboard.type('1234');
         await expect(route(page, '/unlock_setup').getByRole('switch', { name: '密码' })).not.toBeChecked();
         await expect(route(page, '/unlock_setup').getByRole('switch', { name: '生物识别' })).toHaveCount(0);
