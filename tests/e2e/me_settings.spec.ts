@@ -80,7 +80,7 @@ for (const language of languages) {
       await openMeTab(page, language);
       await look(page, testInfo, `me_tab_${language.name}`);
 
-      await page.getByText(language.myInfo, { exact: true }).click();
+      await page.getByRole('button', { name: language.myInfo, exact: true }).click();
       await expect(route(page, '/my_info').getByText('Alice')).toBeVisible();
       await look(page, testInfo, `my_info_${language.name}`);
       await route(page, '/my_info').getByText(language.nameRow, { exact: true }).click();
@@ -89,7 +89,7 @@ for (const language of languages) {
       await back(page, language);
       await back(page, language);
 
-      await page.getByText(language.qrcode, { exact: true }).click();
+      await page.getByRole('button', { name: language.qrcode, exact: true }).click();
       await expect(route(page, '/my_qrcode').getByTestId('qrcode-nickname')).toHaveText('Alice');
       await look(page, testInfo, `my_qrcode_${language.name}`);
       await back(page, language);
@@ -212,9 +212,9 @@ test.describe('through localhost', () => {
         await back(page, zh);
       });
 
-      await test.step('A edits the nickname on my info, and the pages that show it follow', async () => {
+      await test.step('A edits the nickname on my info, and the Me tab and the QR card follow', async () => {
         await openMeTab(page, zh);
-        await page.getByText(zh.myInfo, { exact: true }).click();
+        await page.getByRole('button', { name: zh.myInfo, exact: true }).click();
         await route(page, '/my_info').getByText(zh.nameRow, { exact: true }).click();
         const input = route(page, '/edit_my_info').locator('input');
         await input.fill('   ');
@@ -226,7 +226,8 @@ test.describe('through localhost', () => {
         await expect(page.locator('[data-route="/edit_my_info"]')).toHaveCount(0);
         await expect(route(page, '/my_info').getByText('Alicia', { exact: true })).toBeVisible();
         await back(page, zh);
-        await page.getByText(zh.qrcode, { exact: true }).click();
+        await expect(page.getByTestId('mine-nickname')).toHaveText('Alicia');
+        await page.getByRole('button', { name: zh.qrcode, exact: true }).click();
         await expect(route(page, '/my_qrcode').getByTestId('qrcode-nickname')).toHaveText('Alicia');
         await back(page, zh);
       });

@@ -22,12 +22,20 @@ export const mineWalks: readonly Walk[] = [
         name: 'my_info',
         go: async (guide) => {
           await guide.tab(['Mine', '我的']);
-          await guide.tapText(['My Info', '我的信息']);
+          await guide.tapButton(['My Info', '我的信息']);
           await guide.on('/my_info');
         },
       },
       stop('edit_my_info', 0, ['Name', '姓名'], '/edit_my_info'),
-      stop('my_qrcode', 2, ['QR Code', '二维码'], '/my_qrcode'),
+      {
+        name: 'my_qrcode',
+        go: async (guide) => {
+          await guide.back();
+          await guide.back();
+          await guide.tapButton(['QR Code', '二维码']);
+          await guide.on('/my_qrcode');
+        },
+      },
       stop('account_setup', 1, ['Account Setup', '账号设置'], '/account_setup'),
       stop('blacklist', 0, ['Contacts Blacklist', '通讯录黑名单'], '/blacklist'),
       stop('language_setup', 1, ['Language Setup', '语言设置'], '/language_setup'),
