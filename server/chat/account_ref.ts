@@ -1,4 +1,5 @@
 import type { AccountFields } from '../../src/protocol/chat_shapes.ts';
+import { emailPattern } from '../../src/protocol/profile_rules.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 import type { Fields } from './input.ts';
 
@@ -8,8 +9,8 @@ export type AccountRef =
   | { kind: 'email'; email: string };
 
 const areaCodeRule = { max: 5, pattern: /^\+?\d{1,4}$/, patternHint: 'an area code such as +86' };
-const phoneRule = { max: 20, pattern: /^\d{4,20}$/, patternHint: 'digits only' };
-const emailRule = { max: 254, pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, patternHint: 'an e-mail address' };
+export const phoneRule = { max: 20, pattern: /^\d{4,20}$/, patternHint: 'digits only' };
+const emailRule = { max: 254, pattern: emailPattern, patternHint: 'an e-mail address' };
 
 export function normalAreaCode(text: string): string {
   return text.startsWith('+') ? text : `+${text}`;

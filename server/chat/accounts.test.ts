@@ -193,6 +193,16 @@ describe('bad input never crashes', () => {
     { name: 'a platform out of range', path: '/account/login', body: { ...loginBody(alicePhone, { password: 'x' }), platform: 99 } },
     { name: 'registration without user', path: '/account/register', body: { verifyCode: fixedCode, platform: 2 } },
     { name: 'an endless nickname', path: '/account/register', body: registrationBody('13800000030', 'pw', 'n'.repeat(500)) },
+    // Registration keeps to the profile's own rules, so that no account starts with a nickname its profile page cannot save.
+    { name: 'a nickname of 17 characters', path: '/account/register', body: registrationBody('13800000031', 'pw', 'n'.repeat(17)) },
+    {
+      name: 'a birth in the future',
+      path: '/account/register',
+      body: (() => {
+        const body = registrationBody('13800000032', 'pw', 'Future');
+        return { ...body, user: { ...(body['user'] as object), birth: Date.now() + 86_400_000 } };
+      })(),
+    },
   ])('$name gets an args refusal', async ({ path, body }) => {
     const reply = await chat.post(path, body);
     expect(reply.errCode).toBe(ChatErrCode.args);

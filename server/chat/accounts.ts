@@ -10,13 +10,16 @@ import {
   type RegisterRequest,
   type ResetPasswordRequest,
 } from '../../src/protocol/chat_shapes.ts';
+import { earliestBirth } from '../../src/protocol/profile_rules.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
 import { readAccountRef, readAreaCode, readEmail, readPhoneNumber, type AccountRef } from './account_ref.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
+import type { Invitations } from './invitations.ts';
 import { readPasswordDigest, readPlatform, type Fields } from './input.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import type { ChatRoutes } from './routes.ts';
+import { readNickname } from './profile_input.ts';
 import type { UserRow, UserStore } from './user_store.ts';
 import { isUsedFor, type VerifyCodes } from './verify_codes.ts';
 
@@ -46,6 +49,7 @@ export class Accounts {
     private readonly ctx: ServerContext,
     private readonly users: UserStore,
     private readonly codes: VerifyCodes,
+    private readonly invitations: Invitations,
   ) {}
 
   register(routes: ChatRoutes): void {
@@ -57,14 +61,20 @@ export class Accounts {
     routes.authed(ChatApi.changePwd, (body, caller) => this.changePassword(body, caller));
   }
 
-  private checkInvitation(body: Fields<Pick<CodeRequest, 'invitationCode'>>): void {
-    const { invitationCodeRequired, invitationCodes } = this.ctx.settings;
-    if (!invitationCodeRequired) return;
+  /**
+   * The registration's invitation code, read whether or not codes are required (a user's code
+   * records who invited whom). When codes are required it must be one of the settings' codes or a
+   * user's own code.
+   */
+  private checkInvitation(body: Fields<Pick<CodeRequest, 'invitationCode'>>): string | null {
     const code = body.optionalText('invitationCode', { max: 64 });
+    const { invitationCodeRequired, invitationCodes } = this.ctx.settings;
+    if (!invitationCodeRequired) return code;
     if (code === null) throw new ChatError(ChatErrCode.invitationCodeWrong, 'an invitation code is required', 'Please enter an invitation code');
-    if (!invitationCodes.includes(code)) {
+    if (!invitationCodes.includes(code) && this.invitations.ownerOf(code) === null) {
       throw new ChatError(ChatErrCode.invitationCodeWrong, 'the invitation code is not valid', 'The invitation code is not valid');
     }
+    return code;
   }
 
   private sendCode(body: Fields<CodeRequest>): Done {
@@ -111,12 +121,12 @@ export class Accounts {
     const ref = readAccountRef(user);
     const email = readEmail(user);
     const phoneNumber = readPhoneNumber(user);
-    const nickname = user.text('nickname', { max: 64 });
+    const nickname = readNickname(user, 'required') ?? '';
     const faceURL = user.optionalText('faceURL', { max: 2048 }) ?? '';
     const gender = user.optionalInt('gender', 0, 2) ?? 0;
-    const birth = user.optionalInt('birth', 0) ?? 0;
+    const birth = user.optionalInt('birth', earliestBirth, Date.now()) ?? 0;
     const password = readPasswordDigest(user, 'password');
-    this.checkInvitation(body);
+    const invitationCode = this.checkInvitation(body);
     this.refuseTaken(ref, email);
     const passwordHash = await hashPassword(password);
     // Checked outside the transaction so that a wrong try is counted, not rolled back.
@@ -124,7 +134,7 @@ export class Accounts {
     const userID = this.ctx.db.transaction(() => {
       this.refuseTaken(ref, email);
       this.codes.consume(ref, VerificationCodeUse.register, verifyCode);
-      return this.users.insert({
+      const id = this.users.insert({
         areaCode: phoneNumber === null ? null : readAreaCode(user),
         phoneNumber,
         email,
@@ -134,6 +144,8 @@ export class Accounts {
         gender,
         birth,
       });
+      this.invitations.recordRegistration(id, invitationCode);
+      return id;
     })();
     this.syncCoreUser({ user_id: userID, nickname, face_url: faceURL });
     this.ctx.log.info({ userID, via: ref.kind }, 'account registered');

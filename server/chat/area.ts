@@ -5,6 +5,7 @@ import { Accounts } from './accounts.ts';
 import { registerAppVersion } from './app_version.ts';
 import { registerClientConfig } from './client_config.ts';
 import { FriendsSearch } from './friends_search.ts';
+import { Invitations } from './invitations.ts';
 import { Moments } from './moments.ts';
 import { registerLive } from './live.ts';
 import { registerPopups } from './popups.ts';
@@ -31,7 +32,9 @@ export async function registerChat(app: FastifyInstance, ctx: ServerContext): Pr
         announce: (line) => ctx.log.info(line),
       });
       const tags = new Tags(ctx, users);
-      new Accounts(ctx, users, codes).register(routes);
+      const invitations = new Invitations(ctx.db);
+      new Accounts(ctx, users, codes, invitations).register(routes);
+      invitations.register(routes);
       new Users(ctx, users, relations).register(routes);
       new FriendsSearch(relations).register(routes);
       tags.register(routes);

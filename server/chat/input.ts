@@ -77,6 +77,13 @@ export class Fields<T = Untyped> {
     return text;
   }
 
+  /** A text that is absent (or null), or given in full: a blank one is refused, never read as absent. */
+  givenText(key: KeyOf<T>, rule: TextRule = {}): string | null {
+    const value = this.values[key];
+    if (value === undefined || value === null) return null;
+    return this.text(key, rule);
+  }
+
   optionalInt(key: KeyOf<T>, min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER): number | null {
     const value = this.values[key];
     if (value === undefined || value === null) return null;

@@ -9,6 +9,7 @@ let ben: Certificate;
 let cid: Certificate;
 
 type FullInfo = Record<string, unknown>;
+let edgeUsers = 0;
 
 async function makeFriends(a: Certificate, b: Certificate, remark: string): Promise<void> {
   const [left, right] = await Promise.all([RawClient.connect(chat.server.address, 2), RawClient.connect(chat.server.address, 2)]);
@@ -63,10 +64,36 @@ describe('user records', () => {
     { name: 'a switch out of range', body: { allowVibration: 3 }, errCode: ChatErrCode.args },
     { name: "another account's phone number", body: { phoneNumber: '13900000002' }, errCode: ChatErrCode.accountExists },
     { name: 'a gender as text', body: { gender: 'female' }, errCode: ChatErrCode.args },
-  ])('update refuses $name', async ({ body, errCode }) => {
+    { name: 'a blank nickname', body: { nickname: '   ' }, errCode: ChatErrCode.args },
+    { name: 'a nickname of 17 characters', body: { nickname: 'n'.repeat(17) }, errCode: ChatErrCode.args },
+    { name: 'a nickname of 17 emoji', body: { nickname: '😀'.repeat(17) }, errCode: ChatErrCode.args },
+    { name: 'a blank e-mail address', body: { email: '' }, errCode: ChatErrCode.args },
+    { name: 'an e-mail address without a domain', body: { email: 'ann@' }, errCode: ChatErrCode.args },
+    { name: 'an e-mail address of 31 characters', body: { email: `${'a'.repeat(22)}@x.org.cn` }, errCode: ChatErrCode.args },
+    { name: 'gender 0', body: { gender: 0 }, errCode: ChatErrCode.args },
+    { name: 'gender 3', body: { gender: 3 }, errCode: ChatErrCode.args },
+    { name: 'a birth before 1900', body: { birth: Date.UTC(1899, 0, 1) }, errCode: ChatErrCode.args },
+    { name: 'a birth tomorrow', body: { birth: Date.now() + 86_400_000 }, errCode: ChatErrCode.args },
+    { name: 'a switch of 0', body: { allowBeep: 0 }, errCode: ChatErrCode.args },
+    { name: 'a blank phone number', body: { phoneNumber: ' ' }, errCode: ChatErrCode.args },
+  ])('update refuses $name and changes nothing', async ({ body, errCode }) => {
     expect((await chat.post('/user/update', { userID: ann.userID, platform: 2, ...body }, ann.chatToken)).errCode).toBe(errCode);
     const [self] = await find(ann, [ann.userID]);
-    expect(self).toMatchObject({ phoneNumber: '13900000001', allowVibration: 1 });
+    expect(self).toMatchObject({ phoneNumber: '13900000001', allowVibration: 1, gender: 1, birth: 0, allowBeep: 2 });
+    expect(self?.nickname).toBe('Annie');
+  });
+
+  it.each([
+    { name: 'a nickname of 16 characters', body: { nickname: 'n'.repeat(16) }, read: { nickname: 'n'.repeat(16) } },
+    { name: 'a nickname of 16 emoji, as the client counts them', body: { nickname: '😀'.repeat(16) }, read: { nickname: '😀'.repeat(16) } },
+    { name: 'an e-mail address of 30 characters', body: { email: `${'A'.repeat(21)}@x.org.cn` }, read: { email: `${'a'.repeat(21)}@x.org.cn` } },
+    { name: 'the first day of 1900', body: { birth: Date.UTC(1900, 0, 1) }, read: { birth: Date.UTC(1900, 0, 1) } },
+    { name: 'gender 2', body: { gender: 2 }, read: { gender: 2 } },
+  ])('update takes $name', async ({ body, read }) => {
+    const other = await chat.registerPhone(`139000001${String(edgeUsers++).padStart(2, '0')}`, 'pw', 'Edge');
+    await chat.ok('/user/update', { userID: other.userID, platform: 2, ...body }, other.chatToken);
+    const [self] = await find(other, [other.userID]);
+    expect(self).toMatchObject(read);
   });
 
   it.each([

@@ -2,9 +2,11 @@ import { ChatApi } from '../../src/protocol/chat_api.ts';
 import type { Done, FindUsersRequest, SearchRequest, UserFullInfoAnswer, UsersAnswer, UserUpdateRequest } from '../../src/protocol/chat_shapes.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
-import { readAreaCode, readEmail, readPhoneNumber } from './account_ref.ts';
+import { earliestBirth, emailPattern, Gender, profileEmailMaxLength } from '../../src/protocol/profile_rules.ts';
+import { phoneRule, readAreaCode } from './account_ref.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 import { readPage, type Fields } from './input.ts';
+import { readNickname } from './profile_input.ts';
 import type { Relations } from './relations.ts';
 import type { ChatRoutes } from './routes.ts';
 import type { ProfileChange, UserRow, UserStore } from './user_store.ts';
@@ -12,6 +14,26 @@ import type { ProfileChange, UserRow, UserStore } from './user_store.ts';
 /** 1: allowed, 2: not allowed. */
 function readSwitch(body: Fields<UserUpdateRequest>, key: 'allowAddFriend' | 'allowBeep' | 'allowVibration'): number | undefined {
   return body.optionalInt(key, 1, 2) ?? undefined;
+}
+
+const profileEmailRule = { max: profileEmailMaxLength, pattern: emailPattern, patternHint: 'an e-mail address' };
+
+/**
+ * The fields a profile change names, each checked by the client's own rules. A field that is sent
+ * blank or out of range is refused, never taken as "no change".
+ */
+function readProfileChange(body: Fields<UserUpdateRequest>, now: number): ProfileChange {
+  return {
+    phoneNumber: body.givenText('phoneNumber', phoneRule) ?? undefined,
+    email: body.givenText('email', profileEmailRule)?.toLowerCase() ?? undefined,
+    nickname: readNickname(body, 'optional') ?? undefined,
+    faceURL: body.givenText('faceURL', { max: 2048 }) ?? undefined,
+    gender: body.optionalInt('gender', Gender.man, Gender.woman) ?? undefined,
+    birth: body.optionalInt('birth', earliestBirth, now) ?? undefined,
+    allowAddFriend: readSwitch(body, 'allowAddFriend'),
+    allowBeep: readSwitch(body, 'allowBeep'),
+    allowVibration: readSwitch(body, 'allowVibration'),
+  };
 }
 
 /** Profiles: the caller's own changes, look-ups by id and search. */
@@ -76,17 +98,7 @@ export class Users {
     }
     const user = this.users.byID(caller.userID);
     if (!user) throw new ChatError(ChatErrCode.accountNotFound, 'no such account');
-    const change: ProfileChange = {
-      phoneNumber: readPhoneNumber(body) ?? undefined,
-      email: readEmail(body) ?? undefined,
-      nickname: body.optionalText('nickname', { max: 64 }) ?? undefined,
-      faceURL: body.optionalText('faceURL', { max: 2048 }) ?? undefined,
-      gender: body.optionalInt('gender', 0, 2) ?? undefined,
-      birth: body.optionalInt('birth', 0) ?? undefined,
-      allowAddFriend: readSwitch(body, 'allowAddFriend'),
-      allowBeep: readSwitch(body, 'allowBeep'),
-      allowVibration: readSwitch(body, 'allowVibration'),
-    };
+    const change = readProfileChange(body, Date.now());
     if (change.phoneNumber !== undefined) change.areaCode = readAreaCode(body) ?? user.area_code ?? undefined;
     this.ctx.db.transaction(() => {
       if (change.phoneNumber !== undefined) this.claimPhone(user, change.phoneNumber, change.areaCode);

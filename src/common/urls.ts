@@ -38,6 +38,12 @@ export class Urls {
   static get updateUserInfo(): string {
     return Urls.of(ChatApi.updateUserInfo);
   }
+  static get invitationStats(): string {
+    return Urls.of(ChatApi.invitationStats);
+  }
+  static get invitees(): string {
+    return Urls.of(ChatApi.invitees);
+  }
   static get getUsersFullInfo(): string {
     return Urls.of(ChatApi.getUsersFullInfo);
   }

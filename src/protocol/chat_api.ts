@@ -1,4 +1,5 @@
 import type * as Shape from './chat_shapes.ts';
+import type * as Invitation from './invitation_shapes.ts';
 import type * as Wallet from './wallet_shapes.ts';
 import type * as Moment from './moment_shapes.ts';
 
@@ -53,6 +54,8 @@ export const ChatApi = {
   resetPwd: open<Shape.ResetPasswordRequest, Shape.Done>('/account/password/reset'),
   changePwd: authed<Shape.ChangePasswordRequest, Shape.Done>('/account/password/change'),
   updateUserInfo: authed<Shape.UserUpdateRequest, Shape.Done>('/user/update'),
+  invitationStats: authed<Shape.NoFields, Invitation.InvitationStatsAnswer>('/user_invitation/my_stats'),
+  invitees: authed<Invitation.InviteesRequest, Invitation.InviteePageAnswer>('/user_invitation/my_invitees'),
   getUsersFullInfo: authed<Shape.FindUsersRequest, Shape.UsersAnswer>('/user/find/full'),
   searchUserFullInfo: authed<Shape.SearchRequest, Shape.UsersAnswer>('/user/search/full'),
   searchFriendInfo: authed<Shape.SearchRequest, Shape.FriendSearchAnswer>('/friend/search'),

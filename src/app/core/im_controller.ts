@@ -92,6 +92,11 @@ export class IMController extends IMCallback {
     return this.#profile.signedInUser;
   }
 
+  /** Applies a change of the signed-in user's record that the server has accepted; every screen showing it follows. */
+  applyUserInfo(changes: Partial<UserFullInfo>): void {
+    this.#profile.changed(changes);
+  }
+
   override onInit(): void {
     this.live.onInitLive();
     afterFirstFrame(() => {

@@ -73,6 +73,11 @@ export class SignedInProfile {
     }
   }
 
+  /** A change the application server has accepted (the profile pages', the settings'); nothing before the first login. */
+  changed(changes: Partial<UserFullInfo>): void {
+    this.#update(changes);
+  }
+
   #update(changes: Partial<UserFullInfo>): void {
     const current = this.#userInfo.get();
     if (current === undefined) return;

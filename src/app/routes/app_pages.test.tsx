@@ -73,15 +73,17 @@ describe('AppPages.routes', () => {
   it('opens each row without a binding and shows its page, whose back arrow returns', () => {
     // The pages go back through the app's navigator; any name of the table is pushed here.
     const navigator = Navigator as unknown as RouteNavigator<AnyRouteArguments>;
-    navigator.start({ routes: loadedAll, initialRoute: '/about_us', injector: new InjectorScope() });
+    // The page under them is one that needs no binding either: the first such row.
+    const base = loaded.find((route) => route.binding === undefined)?.name ?? '/splash';
+    navigator.start({ routes: loadedAll, initialRoute: base, injector: new InjectorScope() });
     render(<NavigatorView navigator={navigator} motion={instant} />);
-    for (const route of loaded.filter((route) => route.binding === undefined && route.name !== '/about_us')) {
+    for (const route of loaded.filter((route) => route.binding === undefined && route.name !== base)) {
       act(() => void navigator.toNamed(route.name));
       const page = document.querySelector(`[data-route="${route.name}"]`);
       expect(page?.querySelector('h1')?.textContent).toBeTruthy();
       expect(page?.querySelector('[role="alert"]')).toBeNull();
       act(() => fireEvent.click(within(page as HTMLElement).getByRole('button', { name: StrRes.back })));
-      expect(navigator.currentRoute).toBe('/about_us');
+      expect(navigator.currentRoute).toBe(base);
     }
   });
 });

@@ -10,6 +10,7 @@ import { loadConversationTab } from '../pages/conversation/conversation_routes.t
 import { FavoriteEditRoute, FavoritePages } from '../pages/favorite/favorite_routes.ts';
 import { GlobalSearchPages } from '../pages/global_search/global_search_routes.ts';
 import { homePages } from '../pages/home/home_routes.ts';
+import { InvitationPages } from '../pages/invitation/invitation_routes.ts';
 import { LoginPages } from '../pages/login/login_routes.ts';
 import { MediaPages } from '../pages/media/media_routes.ts';
 import { loadMineTab, MinePages } from '../pages/mine/mine_routes.ts';
@@ -123,6 +124,7 @@ const areaRoutes: readonly TableRoute[] = [
   ...MomentsPages,
   ...PointPages,
   ...MinePages,
+  ...InvitationPages,
   ...CashPages,
   ...FavoritePages,
   ...ContactsPages,

@@ -31,6 +31,35 @@ export const CustomerServiceTexts = {
   openFailed: '打开客服失败，请稍后再试',
 } as const;
 
+/** The server-address page: the same words in every language. */
+export const ServerConfigTexts = {
+  enterServerAddress: 'Enter Server Address!',
+  badAddress: 'Invalid Server Address!',
+  ipHint: 'IP',
+  domainHint: 'Domain',
+} as const;
+
+/** The invitation page, in Chinese only like the wallet's pages. */
+export const InvitationTexts = {
+  title: '我的邀请',
+  myCode: '我的邀请码',
+  codeLoading: '......',
+  codeMaking: '生成中...',
+  copyCode: '复制邀请码',
+  share: '分享邀请文案',
+  invited: '已邀请人数',
+  people: ' 人',
+  myInviter: '我的邀请人',
+  noRecords: '还没有邀请记录',
+  records: '邀请记录',
+  usedCode: (code: string) => `用码 ${code} 注册`,
+  noMore: '没有更多了',
+  codeCopied: '邀请码已复制',
+  shareCopied: '邀请文案已复制，去发给好友吧',
+  shareLead: '我的邀请码是：',
+  shareHow: '注册时填写邀请码可建立邀请关系。',
+} as const;
+
 export const UpgradeTexts = {
   upToDate: '已是最新版本',
   noDownloadLink: '下载链接为空',

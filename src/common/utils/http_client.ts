@@ -4,7 +4,7 @@ import { Logger } from './logger.ts';
 const timeoutMs = 50_000;
 
 /** Header and body members whose values never reach the log: credentials, and a bank card holder's name, ID and card numbers. */
-const secretNames = new Set(['token', 'imtoken', 'chattoken', 'password', 'verifycode', 'realname', 'idcard', 'bankcard', 'receiveaccount']);
+const secretNames = new Set(['token', 'imtoken', 'chattoken', 'password', 'currentpassword', 'newpassword', 'verifycode', 'realname', 'idcard', 'bankcard', 'receiveaccount']);
 
 function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);

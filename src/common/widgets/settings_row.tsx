@@ -1,5 +1,5 @@
 import { Switch } from 'antd-mobile';
-import { RightOutline } from 'antd-mobile-icons';
+import { CheckOutline, RightOutline } from 'antd-mobile-icons';
 import { Children, type CSSProperties, type ReactNode } from 'react';
 import { h, r, w } from '../../platform/screen_adapter.ts';
 import { ImageView } from '../extension/image_view.tsx';
@@ -23,6 +23,8 @@ export const settingsRowSizes = {
   dense: { height: 52, paddingY: 0, arrow: 'icon16', switchSize: { height: 26, width: 44 } },
   /** The friend settings: 46 high, the picture arrow. */
   compact: { height: 46, paddingY: 0, arrow: 'image24' },
+  /** The app lock's and the language's settings: 60 high, the picture arrow. */
+  tall: { height: 60, paddingY: 0, arrow: 'image24' },
 } as const satisfies Record<string, RowSize>;
 
 export type SettingsRowSize = keyof typeof settingsRowSizes;
@@ -33,12 +35,14 @@ export interface SettingsRowProps {
   readonly label: string;
   /** A second, smaller line under the label. */
   readonly description?: string | undefined;
-  /** A grey value at the right end, cut to one line. */
-  readonly value?: string | undefined;
+  /** A grey value at the right end, cut to one line; a view (an avatar, a mark) stands there as it is. */
+  readonly value?: ReactNode;
   /** A switch drawn in this state; its change runs `onSwitch`, the switch never moves by itself. */
   readonly switchOn?: boolean | undefined;
   readonly onSwitch?: (() => void) | undefined;
   readonly arrow?: boolean;
+  /** One choice of the card's list: a check mark at the right end while it is the chosen one. */
+  readonly selected?: boolean | undefined;
   /** A small red dot before the arrow: something new behind the row. */
   readonly dot?: boolean;
   /** The label in red: an action that removes or ends something. */
@@ -58,7 +62,7 @@ function Arrow({ kind }: { kind: RowSize['arrow'] }) {
 }
 
 /** One row of a settings card: the label (with its description), then a value, a switch or an arrow at the right end. */
-export function SettingsRow({ leading, label, description, value, switchOn, onSwitch, arrow = false, dot = false, destructive = false, centred = false, disabled = false, onTap, size = 'regular' }: SettingsRowProps) {
+export function SettingsRow({ leading, label, description, value, switchOn, onSwitch, arrow = false, dot = false, selected, destructive = false, centred = false, disabled = false, onTap, size = 'regular' }: SettingsRowProps) {
   const kind: RowSize = settingsRowSizes[size];
   const labelStyle: TextStyle = destructive ? Styles.ts_FF381F_17sp : Styles.ts_0C1C33_17sp;
   const style: CSSProperties = {
@@ -83,15 +87,17 @@ export function SettingsRow({ leading, label, description, value, switchOn, onSw
         <span style={labelStyle}>{label}</span>
         {description !== undefined && <span style={Styles.ts_8E9AB0_12sp}>{description}</span>}
       </span>
-      {value !== undefined && <span style={{ flex: 1, minWidth: 0, textAlign: 'right', ...Styles.ts_8E9AB0_14sp, ...oneLine }}>{value}</span>}
+      {typeof value === 'string' && <span style={{ flex: 1, minWidth: 0, textAlign: 'right', ...Styles.ts_8E9AB0_14sp, ...oneLine }}>{value}</span>}
+      {value !== undefined && typeof value !== 'string' && <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{value}</span>}
       {switchOn !== undefined && <Switch aria-label={label} checked={switchOn} disabled={disabled} onChange={() => onSwitch?.()} style={switchStyle} />}
       {dot && <span data-testid="row-dot" style={{ flex: 'none', width: w(8), height: w(8), borderRadius: '50%', background: Styles.c_FF381F }} />}
       {arrow && <Arrow kind={kind.arrow} />}
+      {selected === true && <CheckOutline aria-hidden fontSize={w(24)} color={Styles.c_0089FF} />}
     </>
   );
   if (switchOn !== undefined || onTap === undefined) return <div style={style}>{content}</div>;
   return (
-    <TapArea onTap={onTap} disabled={disabled} style={style}>
+    <TapArea onTap={onTap} disabled={disabled} style={style} role={selected === undefined ? undefined : 'radio'} selected={selected}>
       {content}
     </TapArea>
   );

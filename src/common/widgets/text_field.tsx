@@ -6,9 +6,9 @@ import type { TextStyle } from '../res/styles.ts';
 import type { FocusNode, InputFormatter, TextController } from './text_controller.ts';
 
 /** Which soft keyboard a field asks for. */
-export type KeyboardKind = 'text' | 'phone' | 'number';
+export type KeyboardKind = 'text' | 'phone' | 'number' | 'email' | 'url';
 
-const inputModes = { text: 'text', phone: 'tel', number: 'numeric' } as const;
+const inputModes = { text: 'text', phone: 'tel', number: 'numeric', email: 'email', url: 'url' } as const;
 
 export interface TextFieldProps {
   readonly controller?: TextController | undefined;
@@ -19,6 +19,8 @@ export interface TextFieldProps {
   readonly keyboard?: KeyboardKind;
   readonly actionKey?: 'next' | 'search' | 'send';
   readonly obscure?: boolean;
+  /** Where the text stands in the field; the start by default. */
+  readonly align?: 'left' | 'right';
   readonly enabled?: boolean;
   readonly autofocus?: boolean;
   /** Applied in order to every edit before it reaches the controller. */
@@ -37,6 +39,7 @@ export const TextField = observer(function TextField({
   keyboard = 'text',
   actionKey = 'next',
   obscure = false,
+  align = 'left',
   enabled = true,
   autofocus = false,
   formatters = [],
@@ -80,6 +83,7 @@ export const TextField = observer(function TextField({
           '--font-size': textStyle.fontSize,
           '--color': textStyle.color,
           '--placeholder-color': hintColor,
+          '--text-align': align,
         } as CSSProperties
       }
     />

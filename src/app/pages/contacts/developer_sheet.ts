@@ -3,7 +3,7 @@ import { BottomSheetView } from '../../../common/widgets/bottom_sheet_view.tsx';
 import { Navigator } from '../../../platform/navigator.ts';
 
 /** Screens of the route table that no control opens yet and that take no arguments. */
-export type DeveloperRoute = '/call_records' | '/tag_group' | '/tag_notification_issued';
+export type DeveloperRoute = '/call_records' | '/tag_group' | '/tag_notification_issued' | '/invitation' | '/server_config';
 
 /** Such a screen that needs arguments, with the way to open it. */
 export interface DeveloperEntry {

@@ -6,7 +6,7 @@ import { Logger } from '../../../common/utils/logger.ts';
 import type { BiometricDevice } from '../../../common/utils/permissions.ts';
 import { errorText } from '../../../platform/error_text.ts';
 import type { HomeServices } from '../../core/home_services.ts';
-import type { AppLockPad } from './app_lock_pad.tsx';
+import type { AppLockPad } from '../../widgets/app_lock_pad.tsx';
 
 export const maxWrongLockEntries = 3;
 

@@ -11,7 +11,7 @@ import { ConversationHub } from '../../services/conversation_hub.ts';
 import { LiveApiService } from '../../services/live_api_service.ts';
 import { LivePasswordDialog } from '../../widgets/live_password_dialog.tsx';
 import { PopupCarouselDialog } from '../../widgets/popup_carousel_dialog.tsx';
-import { showAppLockPad } from './app_lock_pad.tsx';
+import { showAppLockPad } from '../../widgets/app_lock_pad.tsx';
 import { HomeLogic } from './home_logic.ts';
 import type { HomeTabs } from './home_tabs.ts';
 import { WorkbenchLogic } from './workbench/workbench_logic.ts';

@@ -21,7 +21,7 @@ import { AppNavigator } from '../../routes/app_navigator.ts';
 import { LiveApiService } from '../../services/live_api_service.ts';
 import { LivePasswordDialog } from '../../widgets/live_password_dialog.tsx';
 import { PopupCarouselDialog } from '../../widgets/popup_carousel_dialog.tsx';
-import type { AppLockPad } from './app_lock_pad.tsx';
+import type { AppLockPad } from '../../widgets/app_lock_pad.tsx';
 import { HomeLogic, HomeTab, lockAfterAwayMs } from './home_logic.ts';
 
 setConsoleLogging(false);
@@ -321,10 +321,10 @@ describe('HomeLogic app lock', () => {
     Object.assign(world.device, { biometricSupported: true, biometricsEnrolled: true, authenticates: new Error('cancelled') });
     start();
     const pad = await openedPad();
-    await pad.authenticate();
+    await pad.authenticate?.();
     expect(world.closedPads).toBe(0);
     world.device.authenticates = true;
-    await pad.authenticate();
+    await pad.authenticate?.();
     expect(world.closedPads).toBe(1);
   });
 

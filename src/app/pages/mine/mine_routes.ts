@@ -1,10 +1,9 @@
-import type { TableRoute } from '../../../platform/lazy_routes.ts';
+import { lazyRoutes, type TableRoute } from '../../../platform/lazy_routes.ts';
 import { placeholderRoute } from '../../../common/widgets/placeholder_route.ts';
 import type { EditMyInfoArguments } from '../../routes/mine_route_arguments.ts';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
-    '/invitation': undefined;
     '/red_packet_open': undefined;
     '/red_packet_detail': undefined;
     /** The group's red-packet sender, opened from a group chat's toolbox. */
@@ -24,20 +23,13 @@ declare module '../../../platform/route_types.ts' {
 
 /** The Me tab's screens: red packets, profile and settings. */
 export const MinePages: readonly TableRoute[] = [
-  placeholderRoute('/invitation', 'Invitation'),
   placeholderRoute('/red_packet_open', 'Red packet'),
   placeholderRoute('/red_packet_detail', 'Red packet details'),
   placeholderRoute('/red_packet_send', 'Send a red packet'),
-  placeholderRoute('/my_qrcode', 'My QR code'),
-  placeholderRoute('/my_info', 'My information'),
-  placeholderRoute('/edit_my_info', 'Edit my information'),
-  placeholderRoute('/account_setup', 'Account settings'),
-  placeholderRoute('/blacklist', 'Blocked users'),
-  placeholderRoute('/language_setup', 'Language'),
-  placeholderRoute('/unlock_setup', 'App lock'),
-  placeholderRoute('/change_password', 'Change password'),
-  placeholderRoute('/about_us', 'About'),
-  placeholderRoute('/server_config', 'Server'),
+  ...lazyRoutes(
+    ['/my_qrcode', '/my_info', '/edit_my_info', '/account_setup', '/blacklist', '/language_setup', '/unlock_setup', '/change_password', '/about_us', '/server_config'],
+    () => import('./mine_settings_pages.ts').then((area) => area.mineSettingsPages),
+  ),
 ];
 
 /** The Me tab of the home shell, loaded with the shell. */

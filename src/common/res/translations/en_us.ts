@@ -14,6 +14,7 @@ export const enUS = {
   noAccountYet: 'Don\'t have an account yet?',
   registerNow: 'Register now',
   lockPwdErrorHint: 'Error %s times',
+  lockRetryAfter: 'Try again in %s s',
   newUserRegister: 'New User Registration',
   verificationCode: 'Verification Code',
   sendVerificationCode: 'Send Verification Code',
@@ -31,6 +32,7 @@ export const enUS = {
   wrongPasswordFormat: 'Invalid password format',
   plsCompleteInfo: 'Please complete your personal information',
   plsEnterYourNickname: 'Please enter your nickname',
+  nicknameTooLong: 'A nickname holds at most %s characters',
   setInfo: 'Set Information',
   loginPwdFormat: 'Please enter at least 6 characters',
   // Home tabs.
@@ -271,6 +273,7 @@ export const enUS = {
   chinese: 'Chinese',
   followSystem: 'Follow System',
   blacklistEmpty: 'No Blacklisted Contacts',
+  confirmRemoveFromBlacklist: 'Remove %s from the blacklist?',
   remove: 'Remove',
   biometrics: 'Biometrics',
   plsEnterPwd: 'Please Enter Password',

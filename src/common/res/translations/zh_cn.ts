@@ -12,6 +12,7 @@ export const zhCN = {
   noAccountYet: '还没有账号？',
   registerNow: '立即注册',
   lockPwdErrorHint: '错误%s次',
+  lockRetryAfter: '请%s秒后再试',
   newUserRegister: '新用户注册',
   verificationCode: '验证码',
   sendVerificationCode: '发送验证码',
@@ -29,6 +30,7 @@ export const zhCN = {
   wrongPasswordFormat: '密码格式错误',
   plsCompleteInfo: '请完善个人信息',
   plsEnterYourNickname: '请输入您的昵称',
+  nicknameTooLong: '昵称不能超过%s个字',
   setInfo: '设置信息',
   loginPwdFormat: '请至少输入6位字符',
   // Home tabs.
@@ -269,6 +271,7 @@ export const zhCN = {
   chinese: '简体中文',
   followSystem: '跟随系统',
   blacklistEmpty: '暂无黑名单',
+  confirmRemoveFromBlacklist: '确定将%s移出黑名单吗？',
   remove: '移除',
   biometrics: '生物识别',
   plsEnterPwd: '请输入密码',

@@ -30,7 +30,7 @@ export const ContactsPage = observer(function ContactsPage() {
     <PageShell
       tab={StrRes.contacts}
       bar={{ kind: 'contacts', onClickSearch: () => void Navigator.toNamed('/global_search'), onClickAddContacts: () => void Navigator.toNamed('/add_contacts_method') }}
-      onBarLongPress={() => showDeveloperSheet(['/call_records', '/tag_group', '/tag_notification_issued'])}
+      onBarLongPress={() => showDeveloperSheet(['/call_records', '/tag_group', '/tag_notification_issued', '/invitation', '/server_config'])}
       top={
         <>
           <div style={{ display: 'flex', flexDirection: 'column', gap: '1px', marginBottom: h(10) }}>

@@ -6,7 +6,7 @@ import { buildHeader } from '../../../../common/widgets/refresh_parts.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
-import { EmptyListView } from '../empty_list_view.tsx';
+import { EmptyListView } from '../../../widgets/empty_list_view.tsx';
 import { TagGroupLogic } from './tag_group_logic.ts';
 import { TagRowText } from './tag_row_text.tsx';
 

@@ -9,7 +9,7 @@ import { buildHeader, RefreshFooter } from '../../../../common/widgets/refresh_p
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { h, r, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
-import { EmptyListView } from '../empty_list_view.tsx';
+import { EmptyListView } from '../../../widgets/empty_list_view.tsx';
 import { sendTimeText, TagNotificationIssuedLogic } from './tag_notification_issued_logic.ts';
 import { TagNoticeContent } from './tag_notice_content.tsx';
 

@@ -3,31 +3,9 @@ import { UserFullInfo } from '../../../../../common/models/user_full_info.ts';
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { setConsoleLogging } from '../../../../../platform/logger.ts';
 import { quietCard } from '../testing/profile_card.ts';
-import { birthText, genderText, PersonalInfoLogic } from './personal_info_logic.ts';
+import { PersonalInfoLogic } from './personal_info_logic.ts';
 
 setConsoleLogging(false);
-
-describe('personal information texts', () => {
-  it.each([
-    [1, StrRes.man],
-    [2, StrRes.woman],
-    [0, '-'],
-    [undefined, '-'],
-  ])('gender %s is %s', (gender, text) => {
-    expect(genderText(gender)).toBe(text);
-  });
-
-  it.each([
-    [undefined, '-'],
-    [0, '-'],
-  ])('birth %s is "-"', (birth, text) => {
-    expect(birthText(birth)).toBe(text);
-  });
-
-  it('writes a set birthday as a date', () => {
-    expect(birthText(new Date(2000, 4, 6).getTime())).toMatch(/2000.05.06|2000年05月06日/);
-  });
-});
 
 describe('PersonalInfoLogic', () => {
   it('takes the card’s values first, then the server’s; a blank number reads "-" and its tap launches nothing', async () => {

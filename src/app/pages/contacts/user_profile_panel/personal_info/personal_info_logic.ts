@@ -1,11 +1,9 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { UserFullInfo } from '../../../../../common/models/user_full_info.ts';
-import { StrRes } from '../../../../../common/res/strings.ts';
-import { IMUtils } from '../../../../../common/utils/im_utils.ts';
 import { Logger } from '../../../../../common/utils/logger.ts';
-import { formatTime } from '../../../../../common/utils/time_lines.ts';
 import { Controller } from '../../../../../platform/controller.ts';
 import { errorText } from '../../../../../platform/error_text.ts';
+import { birthText, genderText, unsetValue } from '../../../../utils/profile_texts.ts';
 import type { UserProfilePanelLogic } from '../user_profile_panel_logic.ts';
 
 export interface PersonalInfoSources {
@@ -14,21 +12,7 @@ export interface PersonalInfoSources {
   readonly launch: (url: string) => Promise<unknown>;
 }
 
-const missing = '-';
 const blank = (text: string | undefined): boolean => (text ?? '').trim() === '';
-
-/** The gender's text: 1 "Male", 2 "Female", anything else "-". */
-export function genderText(gender: number | undefined): string {
-  if (gender === 1) return StrRes.man;
-  if (gender === 2) return StrRes.woman;
-  return missing;
-}
-
-/** The birthday's text: "-" for none or 0, which the server sends for an unset date. */
-export function birthText(birth: number | undefined): string {
-  if (birth === undefined || birth === 0) return missing;
-  return formatTime(birth, IMUtils.getTimeFormat1());
-}
 
 /** The shown user's personal information: the card's values first, then the server's. */
 export class PersonalInfoLogic extends Controller {
@@ -74,11 +58,11 @@ export class PersonalInfoLogic extends Controller {
   }
 
   get phoneNumber(): string {
-    return this.pick('phoneNumber') ?? missing;
+    return this.pick('phoneNumber') ?? unsetValue;
   }
 
   get email(): string {
-    return this.pick('email') ?? missing;
+    return this.pick('email') ?? unsetValue;
   }
 
   get birth(): string {

@@ -1,0 +1,5 @@
+import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { InvitationBinding } from './invitation_binding.ts';
+import { InvitationPage } from './invitation_view.tsx';
+
+export const invitationPages: readonly AppRoute[] = [defineRoute('/invitation', { page: InvitationPage, binding: InvitationBinding })];

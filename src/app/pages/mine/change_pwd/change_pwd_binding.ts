@@ -1,0 +1,27 @@
+import { Apis } from '../../../../common/apis.ts';
+import { DataSp } from '../../../../common/utils/data_sp.ts';
+import { IMViews } from '../../../../common/widgets/im_views.tsx';
+import { LoadingView } from '../../../../common/widgets/loading_view.ts';
+import { Injector } from '../../../../platform/injector.ts';
+import { Corvel } from '../../../../sdk/corvel.ts';
+import { HomeServices } from '../../../core/home_services.ts';
+import { AppNavigator } from '../../../routes/app_navigator.ts';
+import { ChangePwdLogic } from './change_pwd_logic.ts';
+
+export function ChangePwdBinding(): void {
+  Injector.lazyPut(ChangePwdLogic, () => {
+    const services = Injector.find(HomeServices);
+    return new ChangePwdLogic({
+      userID: () => Corvel.iMManager.userID,
+      changePassword: (args) => Apis.changePassword(args),
+      signOut: {
+        logout: () => services.logout(),
+        removeLoginCertificate: () => DataSp.removeLoginCertificate(),
+        pushLogout: () => services.pushLogout(),
+      },
+      startLogin: () => AppNavigator.startLogin(),
+      wrap: (task) => LoadingView.wrap(task),
+      toast: (text) => void IMViews.showToast(text),
+    });
+  });
+}

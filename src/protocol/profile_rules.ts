@@ -1,0 +1,43 @@
+// What a user's profile may hold: the client checks it before it sends, the server again before it stores.
+
+/** The longest nickname, in characters (code points, as the client's input counts them), after trimming. */
+export const nicknameMaxLength = 16;
+
+/** The longest e-mail address a profile takes. */
+export const profileEmailMaxLength = 30;
+
+/** Something, "@", something, ".", something, without white space. */
+export const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The gender values a profile stores: 1 male, 2 female. */
+export const Gender = { man: 1, woman: 2 } as const;
+
+/** The switches of a profile: 1 on (allowed), 2 off. */
+export const ProfileSwitch = { on: 1, off: 2 } as const;
+
+const hour = 3_600_000;
+
+/**
+ * The earliest birth: 1 January 1900 at midnight in the first time zone to reach that day (UTC+14),
+ * so that the picker's first day is accepted wherever it was picked.
+ */
+export const earliestBirth = Date.UTC(1900, 0, 1) - 14 * hour;
+
+/** Characters as a person counts them: an emoji outside the first plane is one. */
+export function characterCount(text: string): number {
+  return Array.from(text).length;
+}
+
+export function isNickname(text: string): boolean {
+  const count = characterCount(text);
+  return count >= 1 && count <= nicknameMaxLength;
+}
+
+export function isProfileEmail(text: string): boolean {
+  return characterCount(text) <= profileEmailMaxLength && emailPattern.test(text);
+}
+
+/** A birth in epoch milliseconds from `earliestBirth` to `now`. */
+export function isBirth(birth: number, now: number): boolean {
+  return Number.isSafeInteger(birth) && birth >= earliestBirth && birth <= now;
+}
