@@ -75,6 +75,15 @@ const images = {
   ic_expand: { icon: 'chevron-up', color: grey },
   ic_tag_group: { icon: 'tag', color: white, scale: 0.5, backdrop: { shape: 'circle', color: blue } },
   ic_tag_icon: { icon: 'tag', color: blue, scale: 0.8 },
+
+  ic_more_op: { icon: 'ellipsis', color: '#6085B1', scale: 0.8, backdrop: { shape: 'tile', color: '#F4F5F7' } },
+  ic_circle: { icon: 'aperture', color: blue },
+  ic_working_circle_message: { icon: 'bell', color: white, scale: 0.85 },
+  ic_working_circle_publish: { icon: 'camera', color: white, scale: 0.85 },
+  ic_working_circle_empty: { icon: 'images', color: grey, scale: 0.7 },
+  ic_who_can_watch: { icon: 'users', color: ink, scale: 0.8 },
+  ic_remind_who_to_watch: { icon: 'at-sign', color: ink, scale: 0.8 },
+  ic_checked: { icon: 'check', color: blue },
 };
 
 const size = 96;

@@ -41,6 +41,7 @@ export class Styles {
   static readonly c_007AFF: Color = rgb(0x007AFF);
   static readonly c_0089FF: Color = rgb(0x0099FF);
   static readonly c_0089FF_exact: Color = rgb(0x0089FF);
+  static readonly c_041D31: Color = rgb(0x041D31);
   static readonly c_0C1C33: Color = rgb(0x0C1C33);
   static readonly c_10CC47: Color = rgb(0x10CC47);
   static readonly c_18C26A: Color = rgb(0x18C26A);
@@ -88,6 +89,7 @@ export class Styles {
   static readonly c_FFFFFF: Color = rgb(0xFFFFFF);
   static readonly c_000000_opacity4: Color = withOpacity(Styles.c_000000, 4);
   static readonly c_000000_opacity8: Color = withOpacity(Styles.c_000000, 8);
+  static readonly c_000000_opacity10: Color = withOpacity(Styles.c_000000, 10);
   static readonly c_000000_opacity15: Color = withOpacity(Styles.c_000000, 15);
   static readonly c_000000_opacity30: Color = withOpacity(Styles.c_000000, 30);
   static readonly c_000000_opacity40: Color = withOpacity(Styles.c_000000, 40);

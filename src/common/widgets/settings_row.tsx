@@ -28,9 +28,13 @@ export const settingsRowSizes = {
 export type SettingsRowSize = keyof typeof settingsRowSizes;
 
 export interface SettingsRowProps {
+  /** Before the label: a picture, a check mark's slot. */
+  readonly icon?: ReactNode;
   readonly label: string;
   /** A second, smaller line under the label. */
   readonly description?: string | undefined;
+  /** Blue text under the description, at most two lines: what the row has picked. */
+  readonly note?: string | undefined;
   /** A grey value at the right end, cut to one line. */
   readonly value?: string | undefined;
   /** A switch drawn in this state; its change runs `onSwitch`, the switch never moves by itself. */
@@ -54,7 +58,7 @@ function Arrow({ kind }: { kind: RowSize['arrow'] }) {
 }
 
 /** One row of a settings card: the label (with its description), then a value, a switch or an arrow at the right end. */
-export function SettingsRow({ label, description, value, switchOn, onSwitch, arrow = false, destructive = false, centred = false, disabled = false, onTap, size = 'regular' }: SettingsRowProps) {
+export function SettingsRow({ icon, label, description, note, value, switchOn, onSwitch, arrow = false, destructive = false, centred = false, disabled = false, onTap, size = 'regular' }: SettingsRowProps) {
   const kind: RowSize = settingsRowSizes[size];
   const labelStyle: TextStyle = destructive ? Styles.ts_FF381F_17sp : Styles.ts_0C1C33_17sp;
   const style: CSSProperties = {
@@ -69,10 +73,12 @@ export function SettingsRow({ label, description, value, switchOn, onSwitch, arr
   const switchStyle = kind.switchSize === undefined ? undefined : ({ '--height': h(kind.switchSize.height), '--width': w(kind.switchSize.width) } as CSSProperties);
   const content = (
     <>
+      {icon}
       {/* Beside a value the label keeps its width and the value, right-aligned, is cut. */}
       <span style={{ flex: value === undefined ? 1 : 'none', minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(2), textAlign: centred ? 'center' : undefined }}>
         <span style={labelStyle}>{label}</span>
         {description !== undefined && <span style={Styles.ts_8E9AB0_12sp}>{description}</span>}
+        {note !== undefined && note !== '' && <span style={{ ...Styles.ts_0089FF_14sp, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{note}</span>}
       </span>
       {value !== undefined && <span style={{ flex: 1, minWidth: 0, textAlign: 'right', ...Styles.ts_8E9AB0_14sp, ...oneLine }}>{value}</span>}
       {switchOn !== undefined && <Switch aria-label={label} checked={switchOn} disabled={disabled} onChange={() => onSwitch?.()} style={switchStyle} />}

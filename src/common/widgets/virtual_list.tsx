@@ -9,6 +9,12 @@ export interface VirtualListProps<T> {
   readonly itemContent: (item: T, index: number) => ReactNode;
   readonly endReached?: () => void;
   readonly footer?: () => ReactNode;
+  /** Scrolls with the rows, above the first. */
+  readonly header?: () => ReactNode;
+  /** Told whether the list is scrolled to its very top. */
+  readonly atTopStateChange?: (atTop: boolean) => void;
+  /** Told the list's scroll offset as it scrolls. */
+  readonly onScrollTop?: (top: number) => void;
 }
 
 interface ListContext {
@@ -28,7 +34,7 @@ function Item({ context: _context, item: _item, ...rest }: ItemProps<unknown> & 
 }
 
 /** A long list that draws only the rows in view (plus a margin), as a named list of list items. */
-export function VirtualList<T>({ label, data, itemKey, itemContent, endReached, footer }: VirtualListProps<T>) {
+export function VirtualList<T>({ label, data, itemKey, itemContent, endReached, footer, header, atTopStateChange, onScrollTop }: VirtualListProps<T>) {
   return (
     <Virtuoso<T, ListContext>
       style={{ flex: 1, minHeight: 0 }}
@@ -38,7 +44,9 @@ export function VirtualList<T>({ label, data, itemKey, itemContent, endReached, 
       computeItemKey={(index, item) => itemKey(item, index)}
       itemContent={(index, item) => itemContent(item, index)}
       endReached={endReached}
-      components={{ List, Item, ...(footer ? { Footer: footer } : {}) }}
+      atTopStateChange={atTopStateChange}
+      onScroll={onScrollTop && ((event) => onScrollTop((event.target as HTMLElement).scrollTop))}
+      components={{ List, Item, ...(footer ? { Footer: footer } : {}), ...(header ? { Header: header } : {}) }}
     />
   );
 }

@@ -39,6 +39,8 @@ export interface ProfileNavigation {
   setRemark(profileTag: string): Promise<unknown>;
   setMute(groupID: string, userID: string): Promise<unknown>;
   moments(): Promise<unknown>;
+  /** One user's work-circle posts. */
+  workMoments(userID: string, nickname: string | undefined, faceURL: string | undefined): Promise<unknown>;
   /** Calls the user: kind 0 audio, any other video. */
   call(userID: string, kind: number): void;
   closeCard(): void;
@@ -281,6 +283,10 @@ export class UserProfilePanelLogic extends Controller {
 
   viewDynamics(): void {
     void this.sources.navigate.moments();
+  }
+
+  viewWorkMoments(): void {
+    void this.sources.navigate.workMoments(this.userID, this.userInfo.nickname, this.userInfo.faceURL);
   }
 
   toggleBlacklist(): Promise<void> {
