@@ -96,14 +96,19 @@ function uploadJobs(message: Message): UploadJob[] {
   return jobs;
 }
 
+const deleteMethods = new Set(['deleteMessageFromLocalStorage', 'deleteMessageFromLocalAndSvr']);
+
 /**
  * The operations that work on local files, which the server half cannot read: the create
  * operations from a full path measure the file (size, type, picture size) into the element
  * the server made; sending a message with local files uploads them first and sends the stored
- * addresses; "uploadFile" stores one file.
+ * addresses; deleting a message whose files still upload aborts the uploads, so that nothing of
+ * it is sent; "uploadFile" stores one file.
  */
 export class CoreFileOperations implements CoreExtension {
-  readonly methods: ReadonlySet<string> = new Set<string>([...createMethods, 'sendMessage', 'uploadFile']);
+  readonly methods: ReadonlySet<string> = new Set<string>([...createMethods, ...deleteMethods, 'sendMessage', 'uploadFile']);
+  /** The sends whose files are still uploading, by client message id. */
+  private readonly uploading = new Map<string, AbortController>();
 
   constructor(
     private readonly files: FileStore,
@@ -113,6 +118,7 @@ export class CoreFileOperations implements CoreExtension {
   run(method: string, args: Args, link: CoreLink): Promise<unknown> {
     if (method === 'sendMessage') return this.send(args, link);
     if (method === 'uploadFile') return this.upload(args, link);
+    if (deleteMethods.has(method)) return this.delete(method, args, link);
     return this.create(method, args, link);
   }
 
@@ -210,7 +216,20 @@ export class CoreFileOperations implements CoreExtension {
     if (jobs.length === 0) return link.forward('sendMessage', args);
 
     const clientMsgID = message.clientMsgID ?? '';
+    const cancel = new AbortController();
+    if (clientMsgID !== '') this.uploading.set(clientMsgID, cancel);
+    try {
+      await this.uploadAll(jobs, clientMsgID, link, cancel.signal);
+    } finally {
+      if (this.uploading.get(clientMsgID) === cancel) this.uploading.delete(clientMsgID);
+    }
+    return link.forward('sendMessage', { ...args, message: message.toJson() });
+  }
+
+  /** Uploads the message's files one after another, reporting the progress of them all; an abort fails it as cancelled. */
+  private async uploadAll(jobs: readonly UploadJob[], clientMsgID: string, link: CoreLink, signal: AbortSignal): Promise<void> {
     const blobs = await Promise.all(jobs.map((job) => this.read(job.path)));
+    if (signal.aborted) throw coreFailure(CoreErrCode.sendCancelled, 'the upload was cancelled');
     const total = Math.max(1, blobs.reduce((sum, blob) => sum + blob.size, 0));
     let done = 0;
     let shown = -1;
@@ -223,12 +242,19 @@ export class CoreFileOperations implements CoreExtension {
     report(0);
     for (const [i, job] of jobs.entries()) {
       const blob = blobs[i] as Blob;
-      const stored = await storeFile(this.uploader, link.session(), blob, job.path, (sent) => report(Math.min(sent, blob.size)));
+      const stored = await storeFile(this.uploader, link.session(), blob, job.path, (sent) => report(Math.min(sent, blob.size)), signal);
       job.assign(stored);
       done += blob.size;
       report(0);
     }
-    return link.forward('sendMessage', { ...args, message: message.toJson() });
+  }
+
+  /** A message still uploading was never sent: its uploads stop and the core has nothing to delete. */
+  private delete(method: string, args: Args, link: CoreLink): Promise<unknown> {
+    const upload = typeof args.clientMsgID === 'string' ? this.uploading.get(args.clientMsgID) : undefined;
+    if (!upload) return link.forward(method, args);
+    upload.abort();
+    return Promise.resolve(null);
   }
 
   private async upload(args: Args, link: CoreLink): Promise<string> {

@@ -5,6 +5,8 @@ export interface UploadRequest {
   data: Blob;
   /** Bytes sent so far and the total, as the upload goes. */
   onProgress(sent: number, total: number): void;
+  /** Aborting it stops the upload, which then rejects. */
+  signal?: AbortSignal;
 }
 
 /** The server's answer, whatever its status; a network failure rejects. */
@@ -25,6 +27,13 @@ export const xhrUploader: Uploader = (request) =>
     xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText });
     xhr.onerror = () => reject(new Error('upload failed: network error'));
     xhr.ontimeout = () => reject(new Error('upload failed: timed out'));
+    xhr.onabort = () => reject(new Error('upload aborted'));
+    const signal = request.signal;
+    if (signal?.aborted) {
+      reject(new Error('upload aborted'));
+      return;
+    }
+    signal?.addEventListener('abort', () => xhr.abort(), { once: true });
     xhr.send(request.data);
   });
 
@@ -44,6 +53,7 @@ export const fetchUploader: Uploader = async (request) => {
     headers: { ...request.headers, 'content-length': String(total) },
     body: request.data.stream().pipeThrough(counter),
     duplex: 'half',
+    signal: request.signal,
   };
   const response = await fetch(request.address, init as RequestInit);
   return { status: response.status, body: await response.text() };

@@ -81,9 +81,13 @@ describe('incoming calls', () => {
     expect(signalOf(core.calls.find((c) => c.method === 'signalingAccept') ?? { method: '', arguments: {} }).userID).toBe('me');
   });
 
-  it('rejects at once, without ringing, an invitation that arrives while a call is shown, and records it', async () => {
-    const { live, client, ring, core } = await liveFixture();
-    client.busy = true;
+  it.each([
+    ['a call is shown', (fixture: Awaited<ReturnType<typeof liveFixture>>) => (fixture.client.busy = true)],
+    ['a meeting runs', (fixture: Awaited<ReturnType<typeof liveFixture>>) => (fixture.meeting.busy = true)],
+  ])('rejects at once, without ringing, an invitation that arrives while %s, and records it', async (_while, busy) => {
+    const fixture = await liveFixture();
+    const { live, client, ring, core } = fixture;
+    busy(fixture);
     const recorded: CallState[] = [];
     live.callRecordSubject.subscribe((event) => recorded.push(event.state));
     live.receiveNewInvitation(invitation({ roomID: 'r2' }));

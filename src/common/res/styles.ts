@@ -48,6 +48,7 @@ export class Styles {
   static readonly c_18E875: Color = rgb(0x18E875);
   static readonly c_18FFFF: Color = rgb(0x18FFFF);
   static readonly c_1B72EC: Color = rgb(0x1B72EC);
+  static readonly c_333333: Color = rgb(0x333333);
   static readonly c_2196F3: Color = rgb(0x2196F3);
   static readonly c_4CAF50: Color = rgb(0x4CAF50);
   static readonly c_5C6678: Color = rgb(0x5C6678);
@@ -93,7 +94,10 @@ export class Styles {
   static readonly c_000000_opacity15: Color = withOpacity(Styles.c_000000, 15);
   static readonly c_000000_opacity30: Color = withOpacity(Styles.c_000000, 30);
   static readonly c_000000_opacity40: Color = withOpacity(Styles.c_000000, 40);
+  static readonly c_000000_opacity50: Color = withOpacity(Styles.c_000000, 50);
   static readonly c_000000_opacity54: Color = withOpacity(Styles.c_000000, 54);
+  /** The ground under a meeting's dialogs and sheets: alpha 150 of 255. */
+  static readonly c_000000_opacity59: Color = withOpacity(Styles.c_000000, 59);
   static readonly c_000000_opacity60: Color = withOpacity(Styles.c_000000, 60);
   static readonly c_000000_opacity70: Color = withOpacity(Styles.c_000000, 70);
   static readonly c_0089FF_opacity10: Color = withOpacity(Styles.c_0089FF, 10);

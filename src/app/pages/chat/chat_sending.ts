@@ -229,6 +229,8 @@ export class ChatSending {
       return;
     }
     const code = coreErrorCode(error) ?? 0;
+    // The user deleted the message while it uploaded: nothing of it was sent, and nothing is to say.
+    if (code === CoreErrCode.sendCancelled) return;
     const text = (error.message ?? '').toLowerCase();
     if (code === CoreErrCode.fileTooLarge || text.includes('too large')) {
       this.sources.showFileTooLarge();

@@ -50,15 +50,16 @@ const GroupCard = observer(function GroupCard({ logic }: { logic: GroupSetupLogi
 function MemberCell({ member, isOwner, onTap }: { member: GroupMembersInfo; isOwner: boolean; onTap: () => void }) {
   return (
     <TapArea onTap={onTap} style={cellStyle}>
-      <div aria-hidden style={{ position: 'relative' }}>
+      <div aria-hidden>
         <AvatarView width={48} height={48} url={member.faceURL} text={member.nickname} />
-        {isOwner && (
-          <span style={{ position: 'absolute', left: '50%', bottom: h(-4), transform: 'translateX(-50%)', padding: `0 ${w(4)}`, whiteSpace: 'nowrap', background: Styles.c_0089FF, border: `1px solid ${Styles.c_FFFFFF}`, borderRadius: r(8), ...Styles.ts_FFFFFF_10sp }}>
-            {StrRes.groupOwner}
-          </span>
-        )}
       </div>
       <span style={{ width: '100%', textAlign: 'center', ...Styles.ts_8E9AB0_12sp, ...oneLine }}>{member.nickname ?? ''}</span>
+      {/* Under the name, so that it covers neither the face nor the name, and the row's names stay in line. */}
+      {isOwner && (
+        <span data-testid="group-owner-badge" style={{ padding: `0 ${w(4)}`, whiteSpace: 'nowrap', background: Styles.c_0089FF, borderRadius: r(8), ...Styles.ts_FFFFFF_10sp }}>
+          {StrRes.groupOwner}
+        </span>
+      )}
     </TapArea>
   );
 }

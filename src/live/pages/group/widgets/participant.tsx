@@ -3,21 +3,15 @@ import { useMemo, useRef } from 'react';
 import { Styles } from '../../../../common/res/styles.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { errorStack, errorText } from '../../../../platform/error_text.ts';
-import type { ConnectionQuality, Participant } from '../../../../platform/media_room/media_room.ts';
+import type { ConnectionQuality } from '../../../../platform/media_room/media_room.ts';
 import { VideoTrackView } from '../../../../platform/media_room/video_track_view.tsx';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { readParticipantMetadata, type ParticipantMetadata } from '../../../participant_metadata.ts';
-import type { ParticipantTrack } from '../../../participant_track.ts';
+import { audioAvailable, type ParticipantTrack } from '../../../participant_track.ts';
 import { useParticipantChanges } from '../../../utils/use_participant_changes.ts';
 import { NoVideoAvatarWidget } from '../../../widgets/no_video.tsx';
 
 const qualityColour: Record<Exclude<ConnectionQuality, 'unknown'>, string> = { excellent: Styles.c_18C26A, good: Styles.c_FF8A00, poor: Styles.c_FF381F };
-
-/** True when the participant's first audio publication is there, unmuted, with its track, and allowed. */
-export function audioAvailable(participant: Participant): boolean {
-  const audio = participant.audioTrackPublications[0];
-  return audio !== undefined && !audio.muted && audio.track !== undefined && (participant.isLocal || audio.subscriptionAllowed);
-}
 
 export function ParticipantInfoWidget({ title, audioAvailable: audio, connectionQuality }: { title: string | undefined; audioAvailable: boolean; connectionQuality: ConnectionQuality }) {
   return (

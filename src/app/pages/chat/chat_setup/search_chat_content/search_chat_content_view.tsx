@@ -89,12 +89,14 @@ const ChatTab = observer(function ChatTab({ logic }: { logic: SearchChatContentL
 function MediaCell({ message, onTap }: { message: Message; onTap: () => void }) {
   const isVideo = message.contentType === ContentType.video;
   const thumbnail = isVideo ? message.videoElem?.snapshotUrl : message.pictureElem?.snapshotPicture?.url;
+  const date = formatTime(message.sendTime ?? 0, 'MM/dd');
+  // The name holds the date the tile shows, so that what is seen is what is named.
   return (
-    <TapArea testId="media-cell" label={isVideo ? StrRes.video : StrRes.picture} onTap={onTap} style={{ position: 'relative', aspectRatio: '1', overflow: 'hidden', background: Styles.c_F4F5F7 }}>
+    <TapArea testId="media-cell" label={`${isVideo ? StrRes.video : StrRes.picture} ${date}`} onTap={onTap} style={{ position: 'relative', aspectRatio: '1', overflow: 'hidden', background: Styles.c_F4F5F7 }}>
       {ImageUtil.networkImage(thumbnail, { fill: true, fit: 'cover' })}
       {isVideo && <PlayMark />}
       <span style={{ position: 'absolute', right: w(4), bottom: w(4), padding: `0 ${w(4)}`, borderRadius: r(2), background: Styles.c_000000_opacity60, ...Styles.ts_FFFFFF_10sp }}>
-        {formatTime(message.sendTime ?? 0, 'MM/dd')}
+        {date}
       </span>
     </TapArea>
   );
