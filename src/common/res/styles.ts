@@ -51,6 +51,7 @@ export class Styles {
   static readonly c_333333: Color = rgb(0x333333);
   static readonly c_2196F3: Color = rgb(0x2196F3);
   static readonly c_4CAF50: Color = rgb(0x4CAF50);
+  static readonly c_4F6F99: Color = rgb(0x4F6F99);
   static readonly c_5C6678: Color = rgb(0x5C6678);
   static readonly c_6085B1: Color = rgb(0x6085B1);
   static readonly c_666666: Color = rgb(0x666666);
@@ -157,6 +158,9 @@ export class Styles {
   static readonly ts_0C1C33_20sp_semibold: TextStyle = textStyle(Styles.c_0C1C33, 20, 'semibold');
   static readonly ts_1B72EC_16sp: TextStyle = textStyle(Styles.c_1B72EC, 16);
   static readonly ts_4CAF50_12sp: TextStyle = textStyle(Styles.c_4CAF50, 12);
+  static readonly ts_4F6F99_12sp: TextStyle = textStyle(Styles.c_4F6F99, 12);
+  static readonly ts_4F6F99_14sp: TextStyle = textStyle(Styles.c_4F6F99, 14);
+  static readonly ts_4F6F99_17sp_medium: TextStyle = textStyle(Styles.c_4F6F99, 17, 'medium');
   static readonly ts_6085B1_12sp: TextStyle = textStyle(Styles.c_6085B1, 12);
   static readonly ts_6085B1_14sp: TextStyle = textStyle(Styles.c_6085B1, 14);
   static readonly ts_6085B1_17sp_medium: TextStyle = textStyle(Styles.c_6085B1, 17, 'medium');

@@ -1,4 +1,5 @@
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { useDrag } from '@use-gesture/react';
+import { useEffect, useRef, useState } from 'react';
 import { ImageView } from '../../common/extension/image_view.tsx';
 import { w } from '../../platform/screen_adapter.ts';
 import { indicatorConfig, indicatorTransform, pullFigures, restingPosition, rotationAt } from './moments_indicator_figures.ts';
@@ -17,33 +18,33 @@ export interface PullState {
  */
 export function useMomentsPull(onRefresh: () => Promise<void>, atTop: () => boolean) {
   const [state, setState] = useState<PullState>({ distance: 0, mode: 'idle' });
-  const start = useRef<number | null>(null);
+  const live = useRef(state);
+  live.current = state;
   const finish = () => {
     setState({ distance: 0, mode: 'done' });
     setTimeout(() => setState({ distance: 0, mode: 'idle' }), indicatorConfig.completeDuration);
   };
-  const handlers = {
-    onPointerDown: (event: PointerEvent) => {
-      start.current = state.mode === 'refreshing' || !atTop() ? null : event.clientY;
-    },
-    onPointerMove: (event: PointerEvent) => {
-      if (start.current === null) return;
-      const distance = Math.max(0, event.clientY - start.current);
-      if (distance > 0) setState({ distance, mode: 'pulling' });
-    },
-    onPointerUp: () => {
-      const pulled = start.current !== null && state.mode === 'pulling';
-      start.current = null;
-      if (!pulled) return;
-      if (state.distance < indicatorConfig.triggerDistance) {
+  const bind = useDrag(
+    ({ first, last, movement: [, dy], memo }: { first: boolean; last: boolean; movement: [number, number]; memo?: boolean }) => {
+      // Whether this drag began at the top of the list, and so pulls.
+      const pulling = first ? live.current.mode !== 'refreshing' && atTop() : (memo ?? false);
+      if (!pulling) return pulling;
+      const distance = Math.max(0, dy);
+      if (!last) {
+        if (distance > 0) setState({ distance, mode: 'pulling' });
+        return pulling;
+      }
+      if (distance < indicatorConfig.triggerDistance) {
         setState({ distance: 0, mode: 'idle' });
-        return;
+        return pulling;
       }
       setState({ distance: indicatorConfig.triggerDistance, mode: 'refreshing' });
       void onRefresh().finally(finish);
+      return pulling;
     },
-  };
-  return { state, handlers: { ...handlers, onPointerCancel: handlers.onPointerUp, onPointerLeave: handlers.onPointerUp } };
+    { axis: 'y', filterTaps: true, pointer: { keys: false } },
+  );
+  return { state, handlers: bind() };
 }
 
 /** The small circle that slides down with a pull, turns with it, spins while reloading and shrinks away after. */

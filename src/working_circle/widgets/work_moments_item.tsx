@@ -39,7 +39,7 @@ export interface WorkMomentsItemProps {
   readonly onTapAvatar?: ((post: WorkMoments) => void) | undefined;
 }
 
-const link = { color: Styles.c_6085B1 } as const;
+const link = { color: Styles.c_4F6F99 } as const;
 
 function showName(userID: string | undefined, name: string | undefined): string {
   return BidiText.isolate(IMUtils.getShowName(userID ?? '', name));
@@ -96,9 +96,8 @@ function MediaGrid({ post, onPreviewPicture, onPreviewVideo }: { post: WorkMomen
 
 function CommentLine({ post, comment, props }: { post: WorkMoments; comment: Comments; props: WorkMomentsItemProps }) {
   const line = (
+    // A tap anywhere on the line but the names answers it; the text is its button for the keyboard.
     <div
-      role="button"
-      tabIndex={0}
       data-comment={comment.commentID}
       onClick={() => props.onTapComment(post, comment)}
       style={{ ...Styles.ts_0C1C33_14sp, padding: `${h(2)} 0`, wordBreak: 'break-word', cursor: 'pointer' }}
@@ -110,7 +109,7 @@ function CommentLine({ post, comment, props }: { post: WorkMoments; comment: Com
           <NameLink userID={comment.replyUserID} nickname={comment.replyNickname} faceURL={comment.replyFaceURL} />
         </>
       ) : null}
-      {`：${comment.content ?? ''}`}
+      <span role="button" tabIndex={0}>{`：${comment.content ?? ''}`}</span>
     </div>
   );
   if (!mayDeleteComment(post, comment.userID, props.myUserID)) return line;
@@ -123,9 +122,9 @@ function ActionRow({ post, props }: { post: WorkMoments; props: WorkMomentsItemP
   const small = { ...Styles.ts_8E9AB0_12sp, whiteSpace: 'nowrap' } as const;
   let badgeView: ReactNode = null;
   if (badge) {
-    const icon = badge === 'private' ? <LockOutline fontSize={12} color={Styles.c_6085B1} /> : <TeamOutline fontSize={12} color={Styles.c_6085B1} />;
+    const icon = badge === 'private' ? <LockOutline fontSize={12} color={Styles.c_4F6F99} /> : <TeamOutline fontSize={12} color={Styles.c_4F6F99} />;
     badgeView = (
-      <TapArea onTap={() => props.onTapSeePermission(post)} style={{ ...Styles.ts_6085B1_12sp, gap: w(2) }} testId="visibility-badge">
+      <TapArea onTap={() => props.onTapSeePermission(post)} style={{ ...Styles.ts_4F6F99_12sp, gap: w(2) }} testId="visibility-badge">
         {icon}
         {badge === 'private' ? StrRes.private : StrRes.partiallyVisible}
       </TapArea>
@@ -136,7 +135,7 @@ function ActionRow({ post, props }: { post: WorkMoments; props: WorkMomentsItemP
       <span style={small}>{timeAgo(post.createTime ?? 0)}</span>
       {badgeView}
       {mine && (
-        <TapArea onTap={() => props.onDelete(post)} style={Styles.ts_6085B1_12sp} testId="delete-post">
+        <TapArea onTap={() => props.onDelete(post)} style={Styles.ts_4F6F99_12sp} testId="delete-post">
           {StrRes.delete}
         </TapArea>
       )}
@@ -164,7 +163,7 @@ export function WorkMomentsItem(props: WorkMomentsItemProps) {
     <article data-work-moment={post.workMomentID} style={{ display: 'flex', gap: w(10), padding: `${h(16)} ${w(16)}`, background: Styles.c_FFFFFF, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
       <AvatarView width={48} height={48} url={post.faceURL} text={post.nickname} onTap={onTapAvatar ? () => onTapAvatar(post) : () => undefined} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...Styles.ts_6085B1_17sp_medium }}>{BidiText.isolate(post.nickname ?? '')}</div>
+        <div style={{ ...Styles.ts_4F6F99_17sp_medium }}>{BidiText.isolate(post.nickname ?? '')}</div>
         <div style={{ ...Styles.ts_0C1C33_17sp, marginTop: h(4) }}>
           <ExpandedText text={post.content?.text ?? ''} maxLines={4} />
         </div>
@@ -176,8 +175,8 @@ export function WorkMomentsItem(props: WorkMomentsItemProps) {
         {(likers.length > 0 || comments.length > 0) && (
           <div style={{ background: Styles.c_F4F5F7, borderRadius: r(4), padding: `${h(6)} ${w(8)}`, marginTop: h(6) }}>
             {likers.length > 0 && (
-              <div data-testid="likers" style={{ ...Styles.ts_6085B1_14sp, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: w(2) }}>
-                <LikeOutline fontSize={14} color={Styles.c_6085B1} />
+              <div data-testid="likers" style={{ ...Styles.ts_4F6F99_14sp, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: w(2) }}>
+                <LikeOutline fontSize={14} color={Styles.c_4F6F99} />
                 {likers.map(({ user, separator }, i) => (
                   <span key={`${user.userID ?? ''}_${i}`}>
                     <NameLink userID={user.userID} nickname={user.nickname} faceURL={user.faceURL} />

@@ -1,7 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { LikeOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { ImageView } from '../../../common/extension/image_view.tsx';
 import type { WorkMoments } from '../../../common/models/work_moments.ts';
 import { StrRes } from '../../../common/res/strings.ts';
@@ -31,7 +31,7 @@ function MessageEntry({ entry, last, onTap }: { entry: WorkMoments; last: boolea
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={Styles.ts_0C1C33_17sp_medium}>{BidiText.isolate(row.actor.nickname)}</div>
         <div style={{ ...Styles.ts_0C1C33_14sp, marginTop: h(2), display: 'flex', alignItems: 'center', gap: w(4), wordBreak: 'break-word' }}>
-          {row.liked && <LikeOutline fontSize={13} color={Styles.c_6085B1} />}
+          {row.liked && <LikeOutline fontSize={13} color={Styles.c_4F6F99} />}
           <span>{row.line}</span>
         </div>
         <div style={{ ...Styles.ts_8E9AB0_12sp, marginTop: h(10) }}>{timeAgo(entry.createTime ?? 0)}</div>
@@ -58,21 +58,25 @@ const MessageFooter = observer(function MessageFooter({ logic }: { logic: NewMes
 export const NewMessagePage = observer(function NewMessagePage() {
   const logic = useController(NewMessageLogic);
   const footer = useCallback(() => <MessageFooter logic={logic} />, [logic]);
-  const entries = logic.entries;
+  const entries = logic.entries.slice();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <PageShell bar={{ kind: 'back', title: StrRes.message, action: { text: StrRes.clearAll, tone: 'plain', onTap: () => void logic.clearNewMessage(), testId: 'clear-messages' } }} background={Styles.c_FFFFFF} body="fill">
-      <PullToRefresh {...buildHeader()} onRefresh={() => logic.refreshNewMessage()}>
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <VirtualList
+      <div ref={setScroller} style={{ height: '100%', overflowY: 'auto' }}>
+        <PullToRefresh {...buildHeader()} onRefresh={() => logic.refreshNewMessage()}>
+          {scroller !== null && (
+            <VirtualList
+              scrollParent={scroller}
             label={StrRes.message}
             data={entries}
             itemKey={(entry, index) => `${entry.workMomentID ?? ''}_${entry.createTime ?? 0}_${index}`}
             itemContent={(entry, index) => <MessageEntry entry={entry} last={index === entries.length - 1} onTap={() => void logic.viewDetail(entry)} />}
             endReached={() => void logic.loadNewMessage()}
-            footer={footer}
-          />
-        </div>
-      </PullToRefresh>
+              footer={footer}
+            />
+          )}
+        </PullToRefresh>
+      </div>
     </PageShell>
   );
 });

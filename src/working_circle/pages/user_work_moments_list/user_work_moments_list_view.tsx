@@ -102,7 +102,7 @@ export const UserWorkMomentsListPage = observer(function UserWorkMomentsListPage
         <MomentsToolbar solid={solid} />
         <Virtuoso
           style={{ flex: 1, minHeight: 0 }}
-          data={logic.posts}
+          data={logic.posts.slice()}
           computeItemKey={(index, post) => post.workMomentID ?? `${index}`}
           itemContent={(index, post) => <PostRow post={post} logic={logic} index={index} />}
           atBottomThreshold={loadMoreThreshold}

@@ -25,7 +25,7 @@ export const VisibleUsersListPage = observer(function VisibleUsersListPage() {
       ) : (
         <VirtualList
           label={logic.title}
-          data={logic.users}
+          data={logic.users.slice()}
           itemKey={(user, index) => user.userID ?? `${index}`}
           itemContent={(user) => (
             <div style={{ height: h(64), display: 'flex', alignItems: 'center', gap: w(10), padding: `0 ${w(16)}`, background: Styles.c_FFFFFF }}>

@@ -1,6 +1,6 @@
 import { PictureOutline, VideoOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { GetTags } from '../../../common/bridge/package_bridge.ts';
 import { ImageView } from '../../../common/extension/image_view.tsx';
 import type { WorkMoments } from '../../../common/models/work_moments.ts';
@@ -95,9 +95,9 @@ const NewMessageBar = observer(function NewMessageBar({ logic }: { logic: WorkMo
 export const WorkMomentsListPage = observer(function WorkMomentsListPage() {
   const [tag] = useState(() => GetTags.moments);
   const logic = useController(WorkMomentsListLogic, tag);
-  const [atTop, setAtTop] = useState(true);
+  const scrollTop = useRef(0);
   const [solid, setSolid] = useState(false);
-  const pull = useMomentsPull(() => logic.queryWorkingCircleList(), () => atTop);
+  const pull = useMomentsPull(() => logic.queryWorkingCircleList(), () => scrollTop.current <= 0);
   const header = useCallback(
     () => (
       <>
@@ -121,20 +121,22 @@ export const WorkMomentsListPage = observer(function WorkMomentsListPage() {
       <div
         {...pull.handlers}
         onPointerDownCapture={(event) => logic.actions.listPointerDown(event.clientX, event.clientY)}
-        style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+        style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}
       >
         <MomentsToolbar solid={solid} actions={actions} />
         <MomentsIndicator state={pull.state} />
         <VirtualList
           label={StrRes.workingCircle}
-          data={logic.momentsList}
+          data={logic.momentsList.slice()}
           itemKey={(post, index) => post.workMomentID ?? `${index}`}
           itemContent={(post) => <MomentRow logic={logic} post={post} />}
           endReached={() => void logic.loadMore()}
           header={header}
           footer={footer}
-          atTopStateChange={setAtTop}
-          onScrollTop={(top) => setSolid(top > headerHeights.expanded - headerHeights.toolbar)}
+          onScrollTop={(top) => {
+            scrollTop.current = top;
+            setSolid(top > headerHeights.expanded - headerHeights.toolbar);
+          }}
         />
       </div>
     </PageShell>

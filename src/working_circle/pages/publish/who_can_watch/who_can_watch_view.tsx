@@ -21,7 +21,7 @@ export const WhoCanWatchPage = observer(function WhoCanWatchPage() {
             <SettingsRow
               key={row.value}
               icon={
-                <span role="img" aria-label={checked ? StrRes.determine : undefined} style={{ width: w(24), flexShrink: 0, display: 'inline-flex' }}>
+                <span {...(checked ? { role: 'img', 'aria-label': '✓' } : { 'aria-hidden': true })} data-checked={checked} style={{ width: w(24), flexShrink: 0, display: 'inline-flex' }}>
                   {checked && <ImageView path="assets/images/ic_checked.webp" width={w(20)} height={w(20)} opacity={1} />}
                 </span>
               }
