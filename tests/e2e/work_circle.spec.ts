@@ -148,14 +148,14 @@ test('two friends post, see, like, comment and answer in the work circle, within
       await a.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
       await expect(post(a, first)).toHaveCount(0);
       await pull(b);
-      await b.screenshot({ path: path('debug_pull.png') });
       await expect(post(b, first)).toHaveCount(0);
       await shot(b, 'feed_after_delete_chinese', path);
     });
 
     await test.step('Bob opens Alice’s own list from her profile card', async () => {
       await top(b).getByRole('button', { name: '返回' }).click();
-      await b.getByRole('region', { name: '通讯录' }).getByRole('button', { name: 'Alice', exact: true }).click();
+      await shot(b, 'contacts_entry_chinese', path);
+      await b.getByRole('region', { name: '通讯录' }).getByRole('button', { name: /Alice$/ }).last().click();
       await top(b).getByRole('button', { name: '朋友圈' }).click();
       await expect(top(b).getByRole('heading', { name: '朋友圈' })).toBeVisible();
       await expect(top(b).getByTestId('user-moment')).toHaveCount(0);
