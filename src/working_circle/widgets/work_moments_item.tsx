@@ -8,7 +8,6 @@ import { StrRes } from '../../common/res/strings.ts';
 import { Styles } from '../../common/res/styles.ts';
 import { BidiText } from '../../common/utils/bidi_text.ts';
 import { ImageUtil } from '../../common/utils/image_util.tsx';
-import { IMUtils } from '../../common/utils/im_utils.ts';
 import { AvatarView } from '../../common/widgets/avatar_view.tsx';
 import { ExpandedText } from '../../common/widgets/expanded_text.tsx';
 import { HeroThumbnail } from '../../common/widgets/slide_hero_widget.tsx';
@@ -24,6 +23,8 @@ export interface WorkMomentsItemProps {
   readonly workMoments: WorkMoments;
   readonly popMenuID: string;
   readonly myUserID: string;
+  /** The signed-in user's current name, shown for their own likes and comments. */
+  readonly myNickname: string;
   readonly isLiked: boolean;
   readonly onTapSeePermission: (post: WorkMoments) => void;
   readonly onDelete: (post: WorkMoments) => void;
@@ -41,15 +42,16 @@ export interface WorkMomentsItemProps {
 
 const link = { color: Styles.c_4F6F99 } as const;
 
-function showName(userID: string | undefined, name: string | undefined): string {
-  return BidiText.isolate(IMUtils.getShowName(userID ?? '', name));
+/** The name a user is shown by: the signed-in user's own current one, else the one the post carries. */
+function showName(me: { userID: string; nickname: string }, userID: string | undefined, name: string | undefined): string {
+  return BidiText.isolate(userID === me.userID ? me.nickname : (name ?? ''));
 }
 
 function viewProfile(userID: string | undefined, nickname: string | undefined, faceURL: string | undefined): void {
   PackageBridge.viewUserProfileBridge?.viewUserProfile(userID ?? '', nickname ?? '', faceURL ?? '');
 }
 
-function NameLink({ userID, nickname, faceURL }: { userID?: string | undefined; nickname?: string | undefined; faceURL?: string | undefined }) {
+function NameLink({ me, userID, nickname, faceURL }: { me: { userID: string; nickname: string }; userID?: string | undefined; nickname?: string | undefined; faceURL?: string | undefined }) {
   return (
     <span
       role="link"
@@ -60,7 +62,7 @@ function NameLink({ userID, nickname, faceURL }: { userID?: string | undefined; 
         viewProfile(userID, nickname, faceURL);
       }}
     >
-      {showName(userID, nickname)}
+      {showName(me, userID, nickname)}
     </span>
   );
 }
@@ -95,6 +97,7 @@ function MediaGrid({ post, onPreviewPicture, onPreviewVideo }: { post: WorkMomen
 }
 
 function CommentLine({ post, comment, props }: { post: WorkMoments; comment: Comments; props: WorkMomentsItemProps }) {
+  const me = { userID: props.myUserID, nickname: props.myNickname };
   const line = (
     // A tap anywhere on the line but the names answers it; the text is its button for the keyboard.
     <div
@@ -102,11 +105,11 @@ function CommentLine({ post, comment, props }: { post: WorkMoments; comment: Com
       onClick={() => props.onTapComment(post, comment)}
       style={{ ...Styles.ts_0C1C33_14sp, padding: `${h(2)} 0`, wordBreak: 'break-word', cursor: 'pointer' }}
     >
-      <NameLink userID={comment.userID} nickname={comment.nickname} faceURL={comment.faceURL} />
+      <NameLink me={me} userID={comment.userID} nickname={comment.nickname} faceURL={comment.faceURL} />
       {comment.replyNickname ? (
         <>
           {` ${StrRes.reply} `}
-          <NameLink userID={comment.replyUserID} nickname={comment.replyNickname} faceURL={comment.replyFaceURL} />
+          <NameLink me={me} userID={comment.replyUserID} nickname={comment.replyNickname} faceURL={comment.replyFaceURL} />
         </>
       ) : null}
       <span role="button" tabIndex={0}>{`：${comment.content ?? ''}`}</span>
@@ -155,7 +158,8 @@ function ActionRow({ post, props }: { post: WorkMoments; props: WorkMomentsItemP
 /** One post: author, text, media, mentions, time and actions, likes and comments; every tap goes to a callback. */
 export function WorkMomentsItem(props: WorkMomentsItemProps) {
   const post = props.workMoments;
-  const likers = likerNames(post.likeUsers ?? [], (userID, name) => IMUtils.getShowName(userID, name));
+  const me = { userID: props.myUserID, nickname: props.myNickname };
+  const likers = likerNames(post.likeUsers ?? [], (userID, name) => (userID === me.userID ? me.nickname : (name ?? '')));
   const atUsers = post.atUsers ?? [];
   const comments = post.comments ?? [];
   const onTapAvatar = props.onTapAvatar;
@@ -169,7 +173,7 @@ export function WorkMomentsItem(props: WorkMomentsItemProps) {
         </div>
         {(post.content?.metas?.length ?? 0) > 0 && <MediaGrid post={post} onPreviewPicture={props.onPreviewPicture} onPreviewVideo={props.onPreviewVideo} />}
         {atUsers.length > 0 && (
-          <div style={{ ...Styles.ts_8E9AB0_12sp, marginTop: h(6) }}>{sprintf(StrRes.mentioned, atUsers.map((user) => showName(user.userID, user.nickname)).join('、'))}</div>
+          <div style={{ ...Styles.ts_8E9AB0_12sp, marginTop: h(6) }}>{sprintf(StrRes.mentioned, atUsers.map((user) => showName(me, user.userID, user.nickname)).join('、'))}</div>
         )}
         <ActionRow post={post} props={props} />
         {(likers.length > 0 || comments.length > 0) && (
@@ -179,7 +183,7 @@ export function WorkMomentsItem(props: WorkMomentsItemProps) {
                 <LikeOutline fontSize={14} color={Styles.c_4F6F99} />
                 {likers.map(({ user, separator }, i) => (
                   <span key={`${user.userID ?? ''}_${i}`}>
-                    <NameLink userID={user.userID} nickname={user.nickname} faceURL={user.faceURL} />
+                    <NameLink me={me} userID={user.userID} nickname={user.nickname} faceURL={user.faceURL} />
                     {separator}
                   </span>
                 ))}

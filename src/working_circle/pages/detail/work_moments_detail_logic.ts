@@ -37,6 +37,10 @@ export class WorkMomentsDetailLogic extends Controller {
     return this.sources.myUserID();
   }
 
+  get myNickname(): string {
+    return this.sources.me().nickname;
+  }
+
   /** Filled once the first fetch arrived. */
   get loaded(): boolean {
     return this.workMoments.nickname !== undefined;

@@ -23,6 +23,7 @@ export const WorkMomentsDetailPage = observer(function WorkMomentsDetailPage() {
             workMoments={post}
             popMenuID={actions.popMenuID}
             myUserID={logic.myUserID}
+            myNickname={logic.myNickname}
             isLiked={actions.iIsLiked(post)}
             onTapSeePermission={(item) => logic.previewWhoCanWatchList(item)}
             onDelete={(item) => void actions.delWorkWorkMoments(item)}

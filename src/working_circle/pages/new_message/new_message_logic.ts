@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from 'mobx';
 import type { Comments, LikeUsers, WorkMoments } from '../../../common/models/work_moments.ts';
 import { sprintf } from '../../../common/res/sprintf.ts';
 import { StrRes } from '../../../common/res/strings.ts';
-import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { PagingState } from '../../../common/utils/paging_state.ts';
 import { Controller } from '../../../platform/controller.ts';
 import { errorText } from '../../../platform/error_text.ts';
@@ -28,7 +27,7 @@ function actorOf(user: LikeUsers | Comments | undefined): { nickname: string; fa
 }
 
 /** The row of one interaction: who did what to whose post. An entry of an unknown kind reads as the post's author. */
-export function messageRow(entry: WorkMoments): MessageRow {
+export function messageRow(entry: WorkMoments, me: { readonly userID: string; readonly nickname: string }): MessageRow {
   const first = entry.content?.metas?.[0];
   const media = { thumb: first?.thumb || first?.original || undefined, isVideo: entry.content?.type === WorkMomentContentType.video };
   const author = entry.nickname ?? '';
@@ -37,7 +36,8 @@ export function messageRow(entry: WorkMoments): MessageRow {
       return { actor: actorOf(entry.likeUsers?.[0]), liked: true, line: sprintf(StrRes.likedWho, author), ...media };
     case WorkMomentLogType.comment: {
       const comment = entry.comments?.[0];
-      const replied = IMUtils.getShowName(comment?.replyUserID ?? '', comment?.replyNickname);
+      // A reply to the signed-in user names them as they are called now.
+      const replied = comment?.replyUserID === me.userID ? me.nickname : (comment?.replyNickname ?? '');
       const line = comment?.replyUserID && replied !== '' ? `${StrRes.replied}${replied}：${comment.content ?? ''}` : sprintf(StrRes.commentedWho, author, comment?.content ?? '');
       return { actor: actorOf(comment), liked: false, line, ...media };
     }
@@ -47,7 +47,7 @@ export function messageRow(entry: WorkMoments): MessageRow {
   }
 }
 
-export type NewMessageSources = Pick<WorkCircleSources, 'api' | 'navigator' | 'wrap' | 'confirm'>;
+export type NewMessageSources = Pick<WorkCircleSources, 'api' | 'navigator' | 'wrap' | 'confirm' | 'me'>;
 
 /** The interaction log: pages of 20, pull to refresh, clear (after asking), and opening an entry's post. */
 export class NewMessageLogic extends Controller {
@@ -61,6 +61,10 @@ export class NewMessageLogic extends Controller {
 
   override onReady(): void {
     void this.refreshNewMessage();
+  }
+
+  rowOf(entry: WorkMoments): MessageRow {
+    return messageRow(entry, this.sources.me());
   }
 
   private replaceAll(entries: readonly WorkMoments[]): void {

@@ -15,10 +15,9 @@ import { VirtualList } from '../../../common/widgets/virtual_list.tsx';
 import { h, w } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { timeAgo } from '../../widgets/time_ago.ts';
-import { messageRow, NewMessageLogic } from './new_message_logic.ts';
+import { type MessageRow, NewMessageLogic } from './new_message_logic.ts';
 
-function MessageEntry({ entry, last, onTap }: { entry: WorkMoments; last: boolean; onTap: () => void }) {
-  const row = messageRow(entry);
+function MessageEntry({ entry, row, last, onTap }: { entry: WorkMoments; row: MessageRow; last: boolean; onTap: () => void }) {
   return (
     <div
       role="button"
@@ -67,11 +66,11 @@ export const NewMessagePage = observer(function NewMessagePage() {
           {scroller !== null && (
             <VirtualList
               scrollParent={scroller}
-            label={StrRes.message}
-            data={entries}
-            itemKey={(entry, index) => `${entry.workMomentID ?? ''}_${entry.createTime ?? 0}_${index}`}
-            itemContent={(entry, index) => <MessageEntry entry={entry} last={index === entries.length - 1} onTap={() => void logic.viewDetail(entry)} />}
-            endReached={() => void logic.loadNewMessage()}
+              label={StrRes.message}
+              data={entries}
+              itemKey={(entry, index) => `${entry.workMomentID ?? ''}_${entry.createTime ?? 0}_${index}`}
+              itemContent={(entry, index) => <MessageEntry entry={entry} row={logic.rowOf(entry)} last={index === entries.length - 1} onTap={() => void logic.viewDetail(entry)} />}
+              endReached={() => void logic.loadNewMessage()}
               footer={footer}
             />
           )}

@@ -52,6 +52,10 @@ export class WorkMomentsListLogic extends Controller {
     return this.sources.myUserID();
   }
 
+  get myNickname(): string {
+    return this.sources.me().nickname;
+  }
+
   get isMyself(): boolean {
     return this.userID === undefined || this.userID === this.sources.myUserID();
   }

@@ -27,6 +27,7 @@ const MomentRow = observer(function MomentRow({ logic, post }: { logic: WorkMome
       workMoments={post}
       popMenuID={actions.popMenuID}
       myUserID={logic.myUserID}
+      myNickname={logic.myNickname}
       isLiked={actions.iIsLiked(post)}
       onTapSeePermission={(item) => logic.previewWhoCanWatchList(item)}
       onDelete={(item) => void actions.delWorkWorkMoments(item)}
