@@ -40,3 +40,36 @@ export function likerNames(likers: readonly LikeUsers[], showName: (userID: stri
 export function mayDeleteComment(post: WorkMoments, commentUserID: string | undefined, myUserID: string): boolean {
   return post.userID === myUserID || commentUserID === myUserID;
 }
+
+/** Where the pictures of a collage lie, in design units of its 77 × 77 square (cells of 38, gaps of 1). */
+export interface CollageCell {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The side of a collage's square, in design units. */
+export const collageSide = 77;
+const half = 38;
+const second = collageSide - half;
+
+/** One picture fills the square; two stand side by side; three put two on the right; four make a grid; more are not shown. */
+export function collageCells(count: number): CollageCell[] {
+  if (count <= 0) return [];
+  if (count === 1) return [{ left: 0, top: 0, width: collageSide, height: collageSide }];
+  if (count === 2) return [{ left: 0, top: 0, width: half, height: collageSide }, { left: second, top: 0, width: half, height: collageSide }];
+  if (count === 3) {
+    return [
+      { left: 0, top: 0, width: half, height: collageSide },
+      { left: second, top: 0, width: half, height: half },
+      { left: second, top: second, width: half, height: half },
+    ];
+  }
+  return [
+    { left: 0, top: 0, width: half, height: half },
+    { left: 0, top: second, width: half, height: half },
+    { left: second, top: 0, width: half, height: half },
+    { left: second, top: second, width: half, height: half },
+  ];
+}
