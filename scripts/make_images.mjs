@@ -103,6 +103,13 @@ const images = {
   ic_who_can_watch: { icon: 'users', color: ink, scale: 0.8 },
   ic_remind_who_to_watch: { icon: 'at-sign', color: ink, scale: 0.8 },
   ic_checked: { icon: 'check', color: blue },
+  ic_moment_flower: { icon: 'flower', color: '#D6336C', scale: 0.9 },
+  ic_moment_pin: { icon: 'pin', color: '#8A5A00', scale: 0.85 },
+  ic_moment_album: { icon: 'images', color: '#C5CAD3', scale: 0.8 },
+  ic_moment_note: { icon: 'notebook-pen', color: '#C5CAD3', scale: 0.8 },
+  ic_moment_add_picture: { icon: 'image-plus', color: '#B4BBC6', scale: 0.8 },
+  ic_moment_keyboard_hide: { icon: 'keyboard-off', color: '#07852F', scale: 0.8 },
+  ic_moment_play: { icon: 'play', color: white, scale: 0.6, backdrop: { shape: 'circle', color: 'rgba(0, 0, 0, 0.55)' } },
 };
 
 const size = 96;

@@ -1,6 +1,7 @@
 import type * as Shape from './chat_shapes.ts';
 import { workMomentPathStem as wm } from './work_moment_shapes.ts';
 import type * as Work from './work_moment_shapes.ts';
+import type * as Moment from './moment_shapes.ts';
 
 /** Where the application server's API lives on its host. */
 export const chatApiPrefix = '/chat';
@@ -80,6 +81,15 @@ export const ChatApi = {
   deleteComment: authed<Work.CommentDeleteRequest, Work.NoData>(`${wm}/comment/del`),
   deleteMoments: authed<Work.WorkMomentRequest, Work.NoData>(`${wm}/del`),
   createMoments: authed<Work.PublishRequest, Work.NoData>(`${wm}/add`),
+  momentList: authed<Moment.MomentListRequest, Moment.MomentsAnswer>('/moment/list'),
+  momentMine: authed<Moment.MomentListRequest, Moment.MomentsAnswer>('/moment/mine'),
+  momentUser: authed<Moment.MomentUserRequest, Moment.MomentsAnswer>('/moment/user'),
+  momentGet: authed<Moment.MomentRequest, Moment.MomentCommentsAnswer>('/moment/get'),
+  momentCommentAdd: authed<Moment.MomentCommentAddRequest, null>('/moment/comment/add'),
+  momentCommentDel: authed<Moment.MomentCommentDelRequest, null>('/moment/comment/del'),
+  momentDel: authed<Moment.MomentRequest, null>('/moment/del'),
+  momentVote: authed<Moment.MomentVoteRequest, Moment.MomentVoteAnswer>('/moment/vote'),
+  momentCreate: authed<Moment.MomentCreateRequest, null>('/moment/create'),
   latestVersion: query<Shape.LatestVersionQuery, Shape.UpgradeInfoAnswer>('/app/version/latest'),
 } as const;
 

@@ -38,7 +38,8 @@ export interface ProfileNavigation {
   personalInfo(userID: string, profileTag: string): Promise<unknown>;
   setRemark(profileTag: string): Promise<unknown>;
   setMute(groupID: string, userID: string): Promise<unknown>;
-  moments(): Promise<unknown>;
+  /** The user's moments. */
+  moments(user: { userID: string; nickname: string; faceURL: string }): Promise<unknown>;
   /** One user's work-circle posts. */
   workMoments(userID: string, nickname: string | undefined, faceURL: string | undefined): Promise<unknown>;
   /** Calls the user: kind 0 audio, any other video. */
@@ -282,7 +283,7 @@ export class UserProfilePanelLogic extends Controller {
   }
 
   viewDynamics(): void {
-    void this.sources.navigate.moments();
+    void this.sources.navigate.moments({ userID: this.userID, nickname: this.userInfo.nickname ?? '', faceURL: this.userInfo.faceURL ?? '' });
   }
 
   viewWorkMoments(): void {
