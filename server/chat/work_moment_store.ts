@@ -75,6 +75,7 @@ export class WorkMomentStore {
   private readonly momentStmt;
   private readonly visibleStmt;
   private readonly feedStmt;
+  private readonly candidateCountStmt;
   private readonly authorStmt;
   private readonly metasStmt;
   private readonly audienceStmt;
@@ -103,10 +104,13 @@ export class WorkMomentStore {
     this.insertMention = db.prepare('INSERT OR IGNORE INTO chat_work_moment_mentions (moment_id, user_id, position) VALUES (?, ?, ?)');
     this.momentStmt = db.prepare(`SELECT ${columns} FROM chat_work_moments m WHERE m.moment_id = ?`);
     this.visibleStmt = db.prepare(`SELECT 1 FROM chat_work_moments m WHERE m.moment_id = @moment AND ${visibleTo}`);
-    // The candidates are the viewer's own posts and their friends' (the index on author and time serves both).
-    this.feedStmt = db.prepare(`SELECT ${columns} FROM chat_work_moments m
-      WHERE m.user_id IN (SELECT @viewer UNION ALL SELECT friend_user_id FROM core_friends WHERE owner_user_id = @viewer) AND ${visibleTo}
-      ${newestFirst} LIMIT @limit OFFSET @offset`);
+    // The candidates are the viewer's own posts and their friends', newest first (the index on author
+    // and time serves both). Their newest @window are taken by the index alone, and only those meet the
+    // visibility rule: checking it on every candidate before the sort costs many times the page.
+    const candidates = 'SELECT @viewer UNION ALL SELECT friend_user_id FROM core_friends WHERE owner_user_id = @viewer';
+    this.feedStmt = db.prepare(`WITH c AS (SELECT rowid AS r FROM chat_work_moments WHERE user_id IN (${candidates}) ORDER BY create_time DESC, rowid DESC LIMIT @window)
+      SELECT ${columns} FROM c JOIN chat_work_moments m ON m.rowid = c.r WHERE ${visibleTo} ${newestFirst} LIMIT @limit OFFSET @offset`);
+    this.candidateCountStmt = db.prepare(`SELECT COUNT(*) AS n FROM chat_work_moments WHERE user_id IN (${candidates})`);
     this.authorStmt = db.prepare(`SELECT ${columns} FROM chat_work_moments m WHERE m.user_id = @author AND ${visibleTo} ${newestFirst} LIMIT @limit OFFSET @offset`);
     this.metasStmt = db.prepare('SELECT original, thumb FROM chat_work_moment_metas WHERE moment_id = ? ORDER BY position');
     this.audienceStmt = db.prepare('SELECT user_id FROM chat_work_moment_audience WHERE moment_id = ? ORDER BY position');
@@ -158,7 +162,15 @@ export class WorkMomentStore {
 
   /** A page of the posts the viewer may see: their own and their friends'. */
   feed(viewerID: string, page: Page): MomentRow[] {
-    return this.feedStmt.all({ viewer: viewerID, limit: page.limit, offset: page.offset }) as MomentRow[];
+    // The visible posts among the newest candidates are the newest visible posts, so a page that fills
+    // within a window is exact; a short one is exact once the window holds every candidate.
+    let total: number | undefined;
+    for (let window = (page.offset + page.limit) * 2; ; window *= 4) {
+      const rows = this.feedStmt.all({ viewer: viewerID, limit: page.limit, offset: page.offset, window }) as MomentRow[];
+      if (rows.length === page.limit) return rows;
+      total ??= (this.candidateCountStmt.get({ viewer: viewerID }) as { n: number }).n;
+      if (window >= total) return rows;
+    }
   }
 
   /** A page of one author's posts that the viewer may see. */
