@@ -55,7 +55,10 @@ export function MomentsToolbar({ solid, actions }: { solid: boolean; actions?: R
       <TapArea label={StrRes.back} onTap={() => void Navigator.back()} style={{ width: w(40), height: h(40) }}>
         <LeftOutline fontSize={22} color={Styles.c_FFFFFF} />
       </TapArea>
-      <h1 style={{ flex: 1, margin: 0, textAlign: 'center', ...Styles.ts_FFFFFF_20sp_medium }}>{StrRes.workingCircle}</h1>
+      {/* The page shell gives the page its heading; this is its picture, not a second one. */}
+      <div aria-hidden style={{ flex: 1, textAlign: 'center', ...Styles.ts_FFFFFF_20sp_medium }}>
+        {StrRes.workingCircle}
+      </div>
       <div style={{ minWidth: w(40), display: 'flex', justifyContent: 'flex-end', gap: w(14) }}>{actions}</div>
     </header>
   );
