@@ -51,7 +51,8 @@ async function comment(page: Page, item: Locator, text: string, commentLabel: Re
 }
 
 test('two friends post, see, like, comment and answer in the work circle, within each post’s visibility', async ({ browser, baseURL }, testInfo) => {
-  test.setTimeout(240_000);
+  // Two windows through the whole flow, on a machine that may be shared.
+  test.setTimeout(420_000);
   const path = (name: string) => testInfo.outputPath(name);
   const { alice, bob, close } = await friendsInTheApp(browser, baseURL ?? '', [2, 1]);
   const a = alice.page;
@@ -156,7 +157,10 @@ test('two friends post, see, like, comment and answer in the work circle, within
       await top(b).getByRole('button', { name: '返回' }).click();
       await shot(b, 'contacts_entry_chinese', path);
       await b.getByRole('region', { name: '通讯录' }).getByRole('button', { name: /Alice$/ }).last().click();
+      // The contacts tab has a row of the same name: tap the card's only once the card is on top.
+      await expect(top(b)).toHaveAttribute('data-route', '/user_profile_panel');
       await top(b).getByRole('button', { name: '朋友圈' }).click();
+      await expect(top(b)).toHaveAttribute('data-route', '/user_work_moments_list');
       await expect(top(b).getByRole('heading', { name: '朋友圈' })).toBeVisible();
       await expect(top(b).getByTestId('user-moment')).toHaveCount(0);
       await expect(top(b).getByText('暂无动态')).toBeVisible();
