@@ -31,6 +31,7 @@ export const CommentInputBox = observer(function CommentInputBox({ actions }: { 
           minHeight: h(36),
           maxHeight: h(96),
           resize: 'none',
+          fontFamily: 'inherit',
           border: 'none',
           outline: 'none',
           borderRadius: r(6),

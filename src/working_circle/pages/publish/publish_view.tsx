@@ -68,7 +68,7 @@ const DescriptionField = observer(function DescriptionField({ logic }: { logic: 
         maxLength={workMomentLimits.text}
         value={logic.inputCtrl.text}
         onChange={(event) => logic.inputCtrl.setText(event.target.value)}
-        style={{ width: '100%', height: h(120), border: 'none', outline: 'none', resize: 'none', boxSizing: 'border-box', ...Styles.ts_0C1C33_17sp, background: 'transparent' }}
+        style={{ width: '100%', height: h(120), border: 'none', outline: 'none', resize: 'none', boxSizing: 'border-box', fontFamily: 'inherit', ...Styles.ts_0C1C33_17sp, background: 'transparent' }}
       />
       <div style={{ textAlign: 'right', ...Styles.ts_8E9AB0_12sp }}>{`${length}/${workMomentLimits.text}`}</div>
     </div>
