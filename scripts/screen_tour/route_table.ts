@@ -3,13 +3,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // The route names a person could reach, read from the route table's sources (importing them would
-// load the screens and their styles): the app's ordered table, then the work circle's, the meeting
-// module's and the routes opened by name outside the table.
+// load the screens and their styles): the app's ordered table, then the work circle's pages, the
+// meeting module's and the routes opened by name outside the table.
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 const tableFile = 'src/app/routes/app_pages.ts';
-const otherFiles = ['src/working_circle/w_pages.ts', 'src/meeting/m_pages.ts', 'src/app/pages/media/media_routes.ts', 'src/app/pages/favorite/favorite_routes.ts'];
+const otherFiles = ['src/working_circle/work_circle_pages.ts', 'src/meeting/m_pages.ts', 'src/meeting/meeting_pages.ts', 'src/app/pages/media/media_routes.ts', 'src/app/pages/favorite/favorite_routes.ts'];
 
 function namesIn(text: string, pattern: RegExp): string[] {
   return [...text.matchAll(pattern)].map((match) => match[1] ?? '');
