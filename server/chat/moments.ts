@@ -13,6 +13,7 @@ import type {
   MomentVoteRequest,
 } from '../../src/protocol/moment_shapes.ts';
 import { anyMomentType, flowerVote, MomentStatus, MomentType, momentLimits, momentPageSize } from '../../src/protocol/moment_shapes.ts';
+import { PointSource } from '../../src/protocol/wallet_shapes.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
 import type { MomentReview } from '../settings.ts';
@@ -21,6 +22,7 @@ import { type Fields, readPage } from './input.ts';
 import { boundedText, readContent } from './moment_input.ts';
 import { type MomentHead, MomentStore, type Viewer } from './moment_store.ts';
 import type { ChatRoutes } from './routes.ts';
+import { Wallet } from './wallet/wallet.ts';
 
 const idRule = { max: 64 };
 
@@ -176,7 +178,13 @@ export class Moments {
       }
       const first = this.store.flowersSentOn(caller.userID, day) === 0;
       this.store.addFlower(moment.moment_id, caller.userID, day, at);
-      return { earnedPoints: first ? this.ctx.settings.momentFlowerPoints : 0 };
+      const earnedPoints = first ? this.ctx.settings.momentFlowerPoints : 0;
+      // The points answered are the points given: credited in the flower's own transaction.
+      if (earnedPoints > 0) {
+        const source = moment.moment_type === MomentType.poll ? PointSource.pollLike : PointSource.shareLike;
+        Wallet.of(this.ctx).points.reward(caller.userID, source, earnedPoints, moment.moment_id);
+      }
+      return { earnedPoints };
     });
   }
 

@@ -90,8 +90,8 @@ export const PublishPage = observer(function PublishPage() {
         <AssetGrid logic={logic} />
       </div>
       <SettingsCard dividers>
-        <SettingsRow icon={rowIcon('assets/images/ic_who_can_watch.webp')} label={logic.whoCanWatchLabel} value={logic.whoCanWatchValue} arrow onTap={() => void logic.whoCanWatch()} />
-        <SettingsRow icon={rowIcon('assets/images/ic_remind_who_to_watch.webp')} label={StrRes.remindWhoToWatch} value={logic.remindWhoToWatchValue} arrow onTap={() => void logic.remindWhoToWatch()} />
+        <SettingsRow leading={rowIcon('assets/images/ic_who_can_watch.webp')} label={logic.whoCanWatchLabel} value={logic.whoCanWatchValue} arrow onTap={() => void logic.whoCanWatch()} />
+        <SettingsRow leading={rowIcon('assets/images/ic_remind_who_to_watch.webp')} label={StrRes.remindWhoToWatch} value={logic.remindWhoToWatchValue} arrow onTap={() => void logic.remindWhoToWatch()} />
       </SettingsCard>
     </PageShell>
   );

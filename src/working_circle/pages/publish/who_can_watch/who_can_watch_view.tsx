@@ -20,11 +20,8 @@ export const WhoCanWatchPage = observer(function WhoCanWatchPage() {
           return (
             <SettingsRow
               key={row.value}
-              icon={
-                <span {...(checked ? { role: 'img', 'aria-label': '✓' } : { 'aria-hidden': true })} data-checked={checked} style={{ width: w(24), flexShrink: 0, display: 'inline-flex' }}>
-                  {checked && <ImageView path="assets/images/ic_checked.webp" width={w(20)} height={w(20)} opacity={1} />}
-                </span>
-              }
+              leading={checked ? <ImageView path="assets/images/ic_checked.webp" width={w(20)} height={w(20)} opacity={1} /> : null}
+              leadingLabel={checked ? '✓' : undefined}
               label={row.title}
               description={row.subtitle}
               note={partial ? logic.names(row.value) : undefined}
