@@ -76,6 +76,7 @@ describe('the first load of the sign-in route', () => {
     ['the home shell', 'src/app/pages/home/'],
     ['the conversation list', 'src/app/pages/conversation/'],
     ['the calls', 'src/live/pages/'],
+    ['the work circle', 'src/working_circle/pages/'],
   ])('holds no screen of %s', (_name, location) => {
     const screens = firstLoad.modules.filter((source) => source.includes(location) && /_(view\.tsx|binding\.ts|logic\.ts)$/.test(source));
     expect(screens).toEqual([]);

@@ -10,6 +10,7 @@ import { momentsWalks } from './walks/moments_walks.ts';
 import { searchWalks } from './walks/search_walks.ts';
 import { signInWalks } from './walks/sign_in_walks.ts';
 import { walletWalks } from './walks/wallet_walks.ts';
+import { workCircleWalks } from './walks/work_circle_walks.ts';
 
 /** The whole tour in its order; a picture's number is its stop's place here. */
-export const walks: readonly Walk[] = [...signInWalks, ...homeWalks, ...chatWalks, ...groupWalks, ...contactsWalks, ...searchWalks, ...meetingWalks, ...favoriteWalks, ...momentsWalks, ...walletWalks, ...mineWalks];
+export const walks: readonly Walk[] = [...signInWalks, ...homeWalks, ...chatWalks, ...groupWalks, ...contactsWalks, ...searchWalks, ...meetingWalks, ...favoriteWalks, ...momentsWalks, ...walletWalks, ...mineWalks, ...workCircleWalks];

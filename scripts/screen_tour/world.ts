@@ -6,7 +6,8 @@ import { type Certificate, post, register } from '../../tests/e2e/fixtures/sign_
 // The small world the tour looks at, made through the server's public interfaces as other devices
 // of its people would: Alice (who the app signs in as) with her friends Bob and Carol, their group
 // with a name and a notice, texts and media in both chats, a pending friend request from Dave, a
-// request to join the group from Erin, a notification of an official account, and moments.
+// request to join the group from Erin, a notification of an official account, moments, and the
+// work circle.
 
 /** The platform of the people's other devices: not the app's, so that no session is ended. */
 const devicePlatform = 5;
@@ -212,6 +213,24 @@ export async function makeWorld(base: string): Promise<World> {
     await admin(base, '/moment/publish', { content: { text: 'Spring is here: send a flower to someone you want to thank.', type: 0, metas: [] } });
     await post(base, '/moment/create', { content: { text: 'Packing for Saturday: map, water, jacket.', type: 0, metas: [] } }, alice.chatToken);
     await fillWallet(base, alice);
+    await pause(200);
+
+    // The work circle, after moments: Bob's harbour picture reminding Alice, with Carol's like and
+    // comment; Alice's post that Carol likes and comments on, and her post for Bob alone.
+    const circle = '/office/work_moment';
+    const circlePost = (text: string, more: Record<string, unknown> = {}) => ({ content: { metas: [], text, type: 0 }, permissionUserIDs: [], permissionGroupIDs: [], atUserIDs: [], permission: 0, ...more });
+    const newest = async (who: Certificate) => ((await post(base, `${circle}/find/send`, { userID: who.userID, pagination: { pageNumber: 1, showNumber: 20 } }, who.chatToken)) as { workMoments: { workMomentID: string }[] }).workMoments[0]?.workMomentID;
+    await post(base, `${circle}/add`, circlePost('Sunset at the harbour tonight.', { content: { metas: [{ original: picture.url, thumb }], text: 'Sunset at the harbour tonight.', type: 0 }, atUserIDs: [alice.userID] }), bob.chatToken);
+    const bobsPost = await newest(bob);
+    await post(base, `${circle}/like`, { workMomentID: bobsPost, like: true }, carol.chatToken);
+    await post(base, `${circle}/comment/add`, { workMomentID: bobsPost, replyUserID: '', content: 'Beautiful colours!' }, carol.chatToken);
+    await pause();
+    await post(base, `${circle}/add`, circlePost('First week at the new office: the view from the seventh floor.'), alice.chatToken);
+    const alicesPost = await newest(alice);
+    await post(base, `${circle}/like`, { workMomentID: alicesPost, like: true }, carol.chatToken);
+    await post(base, `${circle}/comment/add`, { workMomentID: alicesPost, replyUserID: '', content: 'Congratulations!' }, carol.chatToken);
+    await pause();
+    await post(base, `${circle}/add`, circlePost('Lunch on Friday, Bob?', { permission: 2, permissionUserIDs: [bob.userID] }), alice.chatToken);
     await pause(200);
     return { alice, bob, carol, groupID, groupName };
   } finally {

@@ -101,7 +101,7 @@ export class Apis {
     { showErrorToast = true, headers = {} }: { showErrorToast?: boolean; headers?: Record<string, string> } = {},
   ): Promise<unknown> {
     const token = ChatApi[call].token ? Apis.chatTokenOptions().headers : {};
-    return HttpUtil.post(Urls[call], { data: body, options: { headers: { ...token, ...headers } }, showErrorToast });
+    return HttpUtil.post(Urls.of(ChatApi[call]), { data: body, options: { headers: { ...token, ...headers } }, showErrorToast });
   }
 
   static async login(args: LoginArgs): Promise<LoginCertificate> {

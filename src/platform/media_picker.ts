@@ -8,6 +8,8 @@ export interface PickedMedia {
   readonly mimeType: string;
   /** A video's length in whole seconds; undefined for anything else, or when the video cannot be read. */
   readonly duration?: number | undefined;
+  /** The same length in microseconds, for limits that a rounded second would blur. */
+  readonly durationUs?: number | undefined;
 }
 
 /**

@@ -35,7 +35,7 @@ export async function storePicked(files: FileStore, chosen: readonly File[]): Pr
   return paths;
 }
 
-/** A video file's length in whole seconds, read by a `<video>` element from its metadata; undefined when it cannot be read. */
+/** A video file's length in seconds, read by a `<video>` element from its metadata; undefined when it cannot be read. */
 function videoDuration(file: Blob): Promise<number | undefined> {
   return new Promise((resolve) => {
     const video = document.createElement('video');
@@ -48,7 +48,7 @@ function videoDuration(file: Blob): Promise<number | undefined> {
     };
     video.preload = 'metadata';
     video.muted = true;
-    video.addEventListener('loadedmetadata', () => finish(Number.isFinite(video.duration) ? Math.round(video.duration) : undefined), { once: true });
+    video.addEventListener('loadedmetadata', () => finish(Number.isFinite(video.duration) ? video.duration : undefined), { once: true });
     video.addEventListener('error', () => finish(undefined), { once: true });
     video.src = url;
   });
@@ -58,11 +58,15 @@ function videoDuration(file: Blob): Promise<number | undefined> {
 async function storePickedMedia(files: FileStore, chosen: readonly File[]): Promise<PickedMedia[]> {
   const paths = await storePicked(files, chosen);
   return Promise.all(
-    chosen.map(async (file, i) => ({
-      path: paths[i] ?? '',
-      mimeType: file.type,
-      duration: file.type.startsWith('video/') ? await videoDuration(file) : undefined,
-    })),
+    chosen.map(async (file, i) => {
+      const seconds = file.type.startsWith('video/') ? await videoDuration(file) : undefined;
+      return {
+        path: paths[i] ?? '',
+        mimeType: file.type,
+        duration: seconds === undefined ? undefined : Math.round(seconds),
+        durationUs: seconds === undefined ? undefined : Math.round(seconds * 1_000_000),
+      };
+    }),
   );
 }
 

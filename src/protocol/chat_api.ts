@@ -1,5 +1,7 @@
 import type * as Shape from './chat_shapes.ts';
 import type * as Invitation from './invitation_shapes.ts';
+import { workMomentPathStem as wm } from './work_moment_shapes.ts';
+import type * as Work from './work_moment_shapes.ts';
 import type * as Wallet from './wallet_shapes.ts';
 import type * as Moment from './moment_shapes.ts';
 
@@ -72,6 +74,17 @@ export const ChatApi = {
   liveLink: authed<Shape.LiveLinkRequest, Shape.LiveLinkAnswer>('/live/get_link'),
   groupVirtualCount: authed<Shape.GroupRequest, Shape.VirtualCountAnswer>('/group/virtual_count'),
   groupVirtualMembers: authed<Shape.VirtualMembersRequest, Shape.VirtualMembersAnswer>('/group/virtual_members'),
+  getMomentsList: authed<Work.WorkMomentPageRequest, Work.WorkMomentPageAnswer>(`${wm}/find/recv`),
+  getUserMomentsList: authed<Work.UserWorkMomentsRequest, Work.WorkMomentPageAnswer>(`${wm}/find/send`),
+  getMomentsDetail: authed<Work.WorkMomentRequest, Work.WorkMomentAnswer>(`${wm}/get`),
+  getInteractiveLogs: authed<Work.WorkMomentPageRequest, Work.WorkMomentLogAnswer>(`${wm}/logs`),
+  getUnreadCount: authed<Shape.NoFields, Work.UnreadCountAnswer>(`${wm}/unread/count`),
+  clearUnreadCount: authed<Work.UnreadClearRequest, Work.NoData>(`${wm}/unread/clear`),
+  likeMoments: authed<Work.LikeRequest, Work.NoData>(`${wm}/like`),
+  commentMoments: authed<Work.CommentRequest, Work.NoData>(`${wm}/comment/add`),
+  deleteComment: authed<Work.CommentDeleteRequest, Work.NoData>(`${wm}/comment/del`),
+  deleteMoments: authed<Work.WorkMomentRequest, Work.NoData>(`${wm}/del`),
+  createMoments: authed<Work.PublishRequest, Work.NoData>(`${wm}/add`),
   cashBalance: authed<Shape.NoFields, Wallet.CashBalanceAnswer>('/cash/balance'),
   cashLog: authed<Wallet.CashLogRequest, Wallet.CashLogPageAnswer>('/cash/log/mine'),
   cashWithdrawList: authed<Wallet.WithdrawListRequest, Wallet.WithdrawPageAnswer>('/cash/withdraw/mine'),

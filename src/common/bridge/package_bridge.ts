@@ -155,6 +155,16 @@ export class GetTags {
     openTag(GetTags._momentsDetailTags);
   }
 
+  /** For the work-circle feed, which may be open more than once. */
+  static createMomentsTag(): void {
+    openTag(GetTags._momentsTags);
+  }
+
+  /** For one user's work moments. */
+  static createUserMomentsTag(): void {
+    openTag(GetTags._userMomentsTags);
+  }
+
   static get chat(): string | undefined {
     return GetTags._chatTags.at(-1);
   }

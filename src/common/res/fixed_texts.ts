@@ -247,3 +247,9 @@ export const CallTexts = {
   screenShareNotReady: '通话尚未就绪，请稍后重试',
   screenSharing: '正在屏幕共享',
 } as const;
+
+/** The work circle's texts that have no translation. */
+export const WorkCircleTexts = {
+  /** The detail of a post that is gone, or no longer visible to the user. */
+  postGone: '记录可能已经被删除了',
+} as const;

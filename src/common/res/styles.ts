@@ -41,6 +41,7 @@ export class Styles {
   static readonly c_007AFF: Color = rgb(0x007AFF);
   static readonly c_0089FF: Color = rgb(0x0099FF);
   static readonly c_0089FF_exact: Color = rgb(0x0089FF);
+  static readonly c_041D31: Color = rgb(0x041D31);
   static readonly c_07852F: Color = rgb(0x07852F);
   static readonly c_0C1C33: Color = rgb(0x0C1C33);
   static readonly c_10CC47: Color = rgb(0x10CC47);
@@ -55,6 +56,7 @@ export class Styles {
   static readonly c_333333: Color = rgb(0x333333);
   static readonly c_2196F3: Color = rgb(0x2196F3);
   static readonly c_4CAF50: Color = rgb(0x4CAF50);
+  static readonly c_4F6F99: Color = rgb(0x4F6F99);
   static readonly c_52C41A: Color = rgb(0x52C41A);
   static readonly c_5C6678: Color = rgb(0x5C6678);
   static readonly c_6085B1: Color = rgb(0x6085B1);
@@ -109,6 +111,7 @@ export class Styles {
   static readonly c_FFFFFF: Color = rgb(0xFFFFFF);
   static readonly c_000000_opacity4: Color = withOpacity(Styles.c_000000, 4);
   static readonly c_000000_opacity8: Color = withOpacity(Styles.c_000000, 8);
+  static readonly c_000000_opacity10: Color = withOpacity(Styles.c_000000, 10);
   static readonly c_000000_opacity15: Color = withOpacity(Styles.c_000000, 15);
   static readonly c_000000_opacity30: Color = withOpacity(Styles.c_000000, 30);
   static readonly c_000000_opacity40: Color = withOpacity(Styles.c_000000, 40);
@@ -181,6 +184,9 @@ export class Styles {
   static readonly ts_0C1C33_20sp_semibold: TextStyle = textStyle(Styles.c_0C1C33, 20, 'semibold');
   static readonly ts_1B72EC_16sp: TextStyle = textStyle(Styles.c_1B72EC, 16);
   static readonly ts_4CAF50_12sp: TextStyle = textStyle(Styles.c_4CAF50, 12);
+  static readonly ts_4F6F99_12sp: TextStyle = textStyle(Styles.c_4F6F99, 12);
+  static readonly ts_4F6F99_14sp: TextStyle = textStyle(Styles.c_4F6F99, 14);
+  static readonly ts_4F6F99_17sp_medium: TextStyle = textStyle(Styles.c_4F6F99, 17, 'medium');
   static readonly ts_6085B1_12sp: TextStyle = textStyle(Styles.c_6085B1, 12);
   static readonly ts_6085B1_14sp: TextStyle = textStyle(Styles.c_6085B1, 14);
   static readonly ts_6085B1_17sp_medium: TextStyle = textStyle(Styles.c_6085B1, 17, 'medium');

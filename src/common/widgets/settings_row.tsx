@@ -32,9 +32,13 @@ export type SettingsRowSize = keyof typeof settingsRowSizes;
 export interface SettingsRowProps {
   /** A mark before the label (an icon, a picture on a tile), 24 across. */
   readonly leading?: ReactNode;
+  /** The mark's name for screen readers when it means something (a check mark); else it is hidden from them. */
+  readonly leadingLabel?: string | undefined;
   readonly label: string;
   /** A second, smaller line under the label. */
   readonly description?: string | undefined;
+  /** Blue text under the description, at most two lines: what the row has picked. */
+  readonly note?: string | undefined;
   /** A grey value at the right end, cut to one line; a view (an avatar, a mark) stands there as it is. */
   readonly value?: ReactNode;
   /** A switch drawn in this state; its change runs `onSwitch`, the switch never moves by itself. */
@@ -62,7 +66,7 @@ function Arrow({ kind }: { kind: RowSize['arrow'] }) {
 }
 
 /** One row of a settings card: the label (with its description), then a value, a switch or an arrow at the right end. */
-export function SettingsRow({ leading, label, description, value, switchOn, onSwitch, arrow = false, dot = false, selected, destructive = false, centred = false, disabled = false, onTap, size = 'regular' }: SettingsRowProps) {
+export function SettingsRow({ leading, leadingLabel, label, description, note, value, switchOn, onSwitch, arrow = false, dot = false, selected, destructive = false, centred = false, disabled = false, onTap, size = 'regular' }: SettingsRowProps) {
   const kind: RowSize = settingsRowSizes[size];
   const labelStyle: TextStyle = destructive ? Styles.ts_FF381F_17sp : Styles.ts_0C1C33_17sp;
   const style: CSSProperties = {
@@ -78,7 +82,10 @@ export function SettingsRow({ leading, label, description, value, switchOn, onSw
   const content = (
     <>
       {leading !== undefined && (
-        <span aria-hidden style={{ flex: 'none', width: w(24), height: w(24), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span
+          {...(leadingLabel === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': leadingLabel })}
+          style={{ flex: 'none', width: w(24), height: w(24), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+        >
           {leading}
         </span>
       )}
@@ -86,6 +93,7 @@ export function SettingsRow({ leading, label, description, value, switchOn, onSw
       <span style={{ flex: value === undefined ? 1 : 'none', minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(2), textAlign: centred ? 'center' : undefined }}>
         <span style={labelStyle}>{label}</span>
         {description !== undefined && <span style={Styles.ts_8E9AB0_12sp}>{description}</span>}
+        {note !== undefined && note !== '' && <span style={{ ...Styles.ts_0089FF_14sp, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{note}</span>}
       </span>
       {typeof value === 'string' && <span style={{ flex: 1, minWidth: 0, textAlign: 'right', ...Styles.ts_8E9AB0_14sp, ...oneLine }}>{value}</span>}
       {value !== undefined && typeof value !== 'string' && <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{value}</span>}

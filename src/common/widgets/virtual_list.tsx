@@ -9,6 +9,12 @@ export interface VirtualListProps<T> {
   readonly itemContent: (item: T, index: number) => ReactNode;
   readonly endReached?: () => void;
   readonly footer?: () => ReactNode;
+  /** Scrolls with the rows, above the first. */
+  readonly header?: () => ReactNode;
+  /** Told the list's scroll offset as it scrolls. */
+  readonly onScrollTop?: (top: number) => void;
+  /** An element around the list that scrolls it (a pull-to-refresh wrapper's scroller). */
+  readonly scrollParent?: HTMLElement | undefined;
 }
 
 interface ListContext {
@@ -28,17 +34,19 @@ function Item({ context: _context, item: _item, ...rest }: ItemProps<unknown> & 
 }
 
 /** A long list that draws only the rows in view (plus a margin), as a named list of list items. */
-export function VirtualList<T>({ label, data, itemKey, itemContent, endReached, footer }: VirtualListProps<T>) {
+export function VirtualList<T>({ label, data, itemKey, itemContent, endReached, footer, header, onScrollTop, scrollParent }: VirtualListProps<T>) {
   return (
     <Virtuoso<T, ListContext>
-      style={{ flex: 1, minHeight: 0 }}
+      style={scrollParent ? undefined : { flex: 1, minHeight: 0 }}
+      customScrollParent={scrollParent}
       context={{ label }}
       data={data}
       increaseViewportBy={300}
       computeItemKey={(index, item) => itemKey(item, index)}
       itemContent={(index, item) => itemContent(item, index)}
       endReached={endReached}
-      components={{ List, Item, ...(footer ? { Footer: footer } : {}) }}
+      onScroll={onScrollTop && ((event) => onScrollTop((event.target as HTMLElement).scrollTop))}
+      components={{ List, Item, ...(footer ? { Footer: footer } : {}), ...(header ? { Header: header } : {}) }}
     />
   );
 }

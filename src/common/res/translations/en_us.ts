@@ -410,6 +410,10 @@ export const enUS = {
   detail: 'Detail',
   totalNPicture: 'Total %s pictures',
   noDynamic: 'No posts yet',
+  confirmDelWorkMoment: 'Delete this post?',
+  confirmClearWorkMomentMessages: 'Clear all messages?',
+  loadFailed: 'Failed to load',
+  retry: 'Retry',
   // Call records and call screens.
   callRecords: 'Call Records',
   allCall: 'All Calls',

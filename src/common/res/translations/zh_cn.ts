@@ -408,6 +408,10 @@ export const zhCN = {
   detail: '详情',
   totalNPicture: '共%s张',
   noDynamic: '暂无动态',
+  confirmDelWorkMoment: '确定删除这条动态吗？',
+  confirmClearWorkMomentMessages: '确定清空所有消息吗？',
+  loadFailed: '加载失败',
+  retry: '重试',
   // Call records and call screens.
   callRecords: '通话记录',
   allCall: '所有通话',

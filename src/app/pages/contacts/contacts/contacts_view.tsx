@@ -8,6 +8,7 @@ import { UnreadCountView } from '../../../../common/widgets/unread_count_view.ts
 import { Navigator } from '../../../../platform/navigator.ts';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
+import { WNavigator } from '../../../../working_circle/w_navigator.ts';
 import { ApplicationBadges } from '../../../core/application_badges.ts';
 import { showDeveloperSheet } from '../developer_sheet.ts';
 import { FriendAzList } from '../friend_az_list.tsx';
@@ -40,6 +41,9 @@ export const ContactsPage = observer(function ContactsPage() {
           <div style={{ display: 'flex', flexDirection: 'column', gap: '1px', marginBottom: h(10) }}>
             <EntryRow label={StrRes.myFriend} onTap={() => void Navigator.toNamed('/friend_list')} />
             <EntryRow label={StrRes.myGroup} onTap={() => void Navigator.toNamed('/group_list')} />
+          </div>
+          <div style={{ display: 'flex', flexDirection: 'column', marginBottom: h(10) }}>
+            <EntryRow label={StrRes.workingCircle} onTap={() => void WNavigator.startWorkMomentsList()} />
           </div>
         </>
       }

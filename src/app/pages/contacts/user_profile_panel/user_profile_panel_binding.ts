@@ -7,6 +7,7 @@ import { CallObj, CallType } from '../../../../live/call_events.ts';
 import { Injector } from '../../../../platform/injector.ts';
 import { Navigator } from '../../../../platform/navigator.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
+import { WNavigator } from '../../../../working_circle/w_navigator.ts';
 import { IMController } from '../../../core/im_controller.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { ConversationHub } from '../../../services/conversation_hub.ts';
@@ -37,6 +38,7 @@ export function UserProfilePanelBinding(args: UserProfileArguments): void {
           setRemark: (profileTag) => AppNavigator.startSetFriendRemark(profileTag),
           setMute: (groupID, userID) => AppNavigator.startSetMuteForGroupMember(groupID, userID),
           moments: (user) => Navigator.toNamed('/moments', { arguments: user }),
+          workMoments: (userID, nickname, faceURL) => WNavigator.startUserWorkMomentsList(userID, nickname, faceURL),
           call: (userID, kind) => void Injector.find(IMController).live.call(CallObj.single, kind === 0 ? CallType.audio : CallType.video, [userID]),
           closeCard: () => void Navigator.back(),
           backToHome: () => AppNavigator.startBackMain(),

@@ -49,6 +49,7 @@ function card(args: UserProfileArguments, fullInfo: () => Promise<UserFullInfo[]
       setRemark: (tag) => Promise.resolve(navigated.push(`remark ${tag}`)),
       setMute: (groupID, userID) => Promise.resolve(navigated.push(`mute ${groupID} ${userID}`)),
       moments: (user) => Promise.resolve(navigated.push(`moments ${user.userID} ${user.nickname} ${user.faceURL}`)),
+      workMoments: (userID, nickname) => Promise.resolve(navigated.push(`work moments ${userID} ${nickname ?? ''}`)),
       call: (userID, kind) => void navigated.push(`call ${userID} ${kind}`),
       closeCard: () => void navigated.push('close'),
       backToHome: () => void navigated.push('home'),

@@ -40,6 +40,8 @@ export interface ProfileNavigation {
   setMute(groupID: string, userID: string): Promise<unknown>;
   /** The user's moments. */
   moments(user: { userID: string; nickname: string; faceURL: string }): Promise<unknown>;
+  /** One user's work-circle posts. */
+  workMoments(userID: string, nickname: string | undefined, faceURL: string | undefined): Promise<unknown>;
   /** Calls the user: kind 0 audio, any other video. */
   call(userID: string, kind: number): void;
   closeCard(): void;
@@ -282,6 +284,10 @@ export class UserProfilePanelLogic extends Controller {
 
   viewDynamics(): void {
     void this.sources.navigate.moments({ userID: this.userID, nickname: this.userInfo.nickname ?? '', faceURL: this.userInfo.faceURL ?? '' });
+  }
+
+  viewWorkMoments(): void {
+    void this.sources.navigate.workMoments(this.userID, this.userInfo.nickname, this.userInfo.faceURL);
   }
 
   toggleBlacklist(): Promise<void> {

@@ -97,6 +97,7 @@ const ProfileBody = observer(function ProfileBody({ logic }: { logic: UserProfil
         <SettingsCard flush>
           {(friend || logic.isMyself || logic.isGroupMemberPage) && <SettingsRow label={StrRes.personalInfo} arrow onTap={() => logic.viewPersonalInfo()} />}
           <SettingsRow label={StrRes.viewDynamics} arrow onTap={() => logic.viewDynamics()} />
+          <SettingsRow label={StrRes.workingCircle} arrow onTap={() => logic.viewWorkMoments()} />
         </SettingsCard>
       )}
       {friend && !logic.isMyself && (

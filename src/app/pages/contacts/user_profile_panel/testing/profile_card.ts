@@ -20,6 +20,7 @@ export function quietCard(userID: string): UserProfilePanelLogic {
       setRemark: unused,
       setMute: unused,
       moments: unused,
+      workMoments: unused,
       call: () => undefined,
       closeCard: () => undefined,
       backToHome: () => undefined,
