@@ -1,5 +1,6 @@
 import type * as Shape from './chat_shapes.ts';
 import type * as Moment from './moment_shapes.ts';
+import { momentPollBase } from './moment_shapes.ts';
 
 /** Where the application server's API lives on its host. */
 export const chatApiPrefix = '/chat';
@@ -77,6 +78,8 @@ export const ChatApi = {
   momentDel: authed<Moment.MomentRequest, null>('/moment/del'),
   momentVote: authed<Moment.MomentVoteRequest, Moment.MomentVoteAnswer>('/moment/vote'),
   momentCreate: authed<Moment.MomentCreateRequest, null>('/moment/create'),
+  momentPollBatchGet: authed<Moment.PollBatchRequest, Moment.PollBatchAnswer>(`${momentPollBase}/batch-get`),
+  momentPollVote: authed<Moment.PollVoteRequest, Moment.PollVoteAnswer>(`${momentPollBase}/vote`),
   latestVersion: query<Shape.LatestVersionQuery, Shape.UpgradeInfoAnswer>('/app/version/latest'),
 } as const;
 
