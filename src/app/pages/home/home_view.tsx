@@ -91,6 +91,7 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
   const commentOpen = tabs.polls.useCommentOpen();
   const { page: ConversationPage } = tabs.conversations;
   const { page: ContactsPage } = tabs.contacts;
+  const { page: PollsPage } = tabs.polls;
   const liveEnabled = logic.live.liveEnabled;
   const items: BarItem[] = [
     { index: HomeTab.conversations, label: StrRes.home, icon: ConversationsIcon, badge: logic.unreadMsgCount, idle: idleColor },
@@ -106,7 +107,7 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
     ],
     [HomeTab.contacts, <ContactsPage />],
     [HomeTab.live, null],
-    [HomeTab.polls, <TabPlaceholder title={StrRes.vote} />],
+    [HomeTab.polls, <PollsPage />],
     [
       HomeTab.mine,
       <TabPlaceholder title={StrRes.mine}>
