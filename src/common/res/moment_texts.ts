@@ -66,6 +66,7 @@ export const MomentTexts = {
   chooseOne: '请至少选择一项',
   voted: (points: number) => (points > 0 ? `投票成功，获得${points}积分` : '投票成功'),
   emptyPolls: '暂无投票动态',
+  pollList: '投票动态',
   personalUser: '个人用户',
   officialAccount: '系统官方账号',
   userIDLine: (userID: string) => `ID: ${userID}`,

@@ -29,7 +29,7 @@ function Badge({ moment }: { moment: MomentInfo }) {
     return <span style={{ flex: 'none', padding: `0 ${w(4)}`, borderRadius: r(4), background: Styles.c_0066CC, color: Styles.c_FFFFFF, fontSize: sp(10), lineHeight: 1.6 }}>{MomentTexts.verified}</span>;
   }
   if (!moment.isOfficial) return null;
-  return <span style={{ flex: 'none', padding: `0 ${w(4)}`, borderRadius: r(4), background: Styles.c_FFF7E0, color: Styles.c_B25E00, fontSize: sp(10), lineHeight: 1.6 }}>{MomentTexts.official}</span>;
+  return <span style={{ flex: 'none', padding: `0 ${w(4)}`, borderRadius: r(4), background: Styles.c_FFF7E0, color: Styles.c_8A5A00, fontSize: sp(10), lineHeight: 1.6 }}>{MomentTexts.official}</span>;
 }
 
 /** A poll moment: its author (a tap opens the author sheet), selectable text, three pictures at most, the poll, heat, flowers and comments. */
@@ -109,7 +109,7 @@ export const PollsPage = observer(function PollsPage() {
     <PageShell tab={StrRes.vote} bar={{ kind: 'title', title: StrRes.vote }} background={Styles.c_F8F9FA} body="fill">
       <CommentHost logic={logic}>
         <MomentListView
-          label={StrRes.vote}
+          label={MomentTexts.pollList}
           list={list}
           rows={pollRows(logic.pollMoments).map((moment) => ({ moment, pinned: false }))}
           renderRow={(row) => <PollMomentCard moment={row.moment} logic={logic} />}

@@ -72,7 +72,7 @@ function SectionTitle({ title, icon }: { title: string; icon: ReactNode }) {
     <div style={{ display: 'flex', alignItems: 'center', marginTop: h(22), marginBottom: h(10) }}>
       <span style={{ width: w(3), height: h(14), borderRadius: r(2), background: `linear-gradient(180deg, ${Styles.c_0089FF}, ${Styles.c_CCE7FE})` }} />
       <span style={{ marginLeft: w(8), display: 'inline-flex', fontSize: sp(14), color: Styles.c_0C1C33 }}>{icon}</span>
-      <h3 style={{ margin: `0 0 0 ${w(4)}`, fontSize: sp(14), fontWeight: 700, color: Styles.c_0C1C33, letterSpacing: 0.3 }}>{title}</h3>
+      <h2 style={{ margin: `0 0 0 ${w(4)}`, fontSize: sp(14), fontWeight: 700, color: Styles.c_0C1C33, letterSpacing: 0.3 }}>{title}</h2>
     </div>
   );
 }
@@ -95,7 +95,7 @@ function BrokenGalleryPicture() {
   );
 }
 
-function CompanyDetail({ moment }: { moment: MomentInfo }) {
+function CompanyDetail({ moment, onGallery }: { moment: MomentInfo; onGallery: (index: number) => void }) {
   const gallery = moment.companyGalleryImages;
   return (
     <div data-testid="author-company">
@@ -130,7 +130,7 @@ function CompanyDetail({ moment }: { moment: MomentInfo }) {
                 key={`${index}:${url}`}
                 label={`${MomentTexts.gallery} ${index + 1}`}
                 testId="gallery-picture"
-                onTap={() => void MomentImagePreview.openGallery(gallery, index)}
+                onTap={() => onGallery(index)}
                 style={{ width: w(170), height: h(130), flex: 'none', borderRadius: r(8), overflow: 'hidden', background: Styles.c_F4F5F7, boxShadow: `0 1px 4px ${Styles.c_000000_opacity8}` }}
               >
                 {ImageUtil.networkImage(url, { fill: true, fit: 'cover', errorWidget: <BrokenGalleryPicture />, loadProgress: false })}
@@ -158,12 +158,12 @@ function CompanyDetail({ moment }: { moment: MomentInfo }) {
   );
 }
 
-/** Who wrote the moment: its company, else the official account, else the user. */
-export function SheetContent({ moment, onClose }: { moment: MomentInfo; onClose: () => void }) {
-  const content = moment.hasCompany ? <CompanyDetail moment={moment} /> : moment.isOfficial ? <OfficialDetail /> : <UserDetail moment={moment} />;
+/** Who wrote the moment: its company, else the official account, else the user. `onClose` gets the gallery picture tapped, if any. */
+export function SheetContent({ moment, onClose }: { moment: MomentInfo; onClose: (galleryIndex?: number) => void }) {
+  const content = moment.hasCompany ? <CompanyDetail moment={moment} onGallery={onClose} /> : moment.isOfficial ? <OfficialDetail /> : <UserDetail moment={moment} />;
   return (
     <div style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <div data-testid="author-sheet-top" aria-hidden onClick={onClose} style={{ flex: 1 }} />
+      <div data-testid="author-sheet-top" aria-hidden onClick={() => onClose()} style={{ flex: 1 }} />
       <div
         role="dialog"
         aria-label={moment.displayName}
@@ -176,9 +176,17 @@ export function SheetContent({ moment, onClose }: { moment: MomentInfo; onClose:
   );
 }
 
-/** The author sheet over the whole app, asking the server nothing: all it shows is on the moment. */
+/**
+ * The author sheet over the whole app, asking the server nothing: all it shows is on the moment. A
+ * page pushed over the app closes its sheets, so a gallery picture closes the sheet, opens the
+ * preview, and the sheet comes back when the preview goes.
+ */
 export const AuthorDetailSheet = {
-  show(moment: MomentInfo): Promise<void> {
-    return Overlays.bottomSheet<void>((close) => <SheetContent moment={moment} onClose={() => close()} />).then(() => undefined);
+  async show(moment: MomentInfo): Promise<void> {
+    for (;;) {
+      const galleryIndex = await Overlays.bottomSheet<number>((close) => <SheetContent moment={moment} onClose={close} />);
+      if (galleryIndex === undefined) return;
+      await MomentImagePreview.openGallery(moment.companyGalleryImages, galleryIndex);
+    }
   },
 };

@@ -13,7 +13,7 @@ import { PollCardLogic } from './poll_card_logic.ts';
 
 /** Text colours dark enough to read on their own tint. */
 const blue = Styles.c_0066CC;
-const orange = Styles.c_B25E00;
+const orange = Styles.c_8A5A00;
 const red = Styles.c_C22030;
 const grey = Styles.c_5C6678;
 
@@ -131,7 +131,7 @@ const Actions = observer(function Actions({ state, poll, expired, voted }: { sta
         testId="poll-submit"
         onTap={() => void state.submit()}
         disabled={state.submitting}
-        style={{ gap: w(4), padding: `${h(6)} ${w(16)}`, borderRadius: r(16), background: blue, color: Styles.c_FFFFFF, fontSize: sp(13), fontWeight: 600, opacity: acts ? 1 : 0.5 }}
+        style={{ gap: w(4), padding: `${h(6)} ${w(16)}`, borderRadius: r(16), border: `1px solid ${acts ? blue : Styles.c_CCE7FE}`, background: acts ? blue : Styles.c_FFFFFF, color: acts ? Styles.c_FFFFFF : blue, fontSize: sp(13), fontWeight: 600 }}
       >
         <UnorderedListOutline aria-hidden />
         {MomentTexts.submitVote}
