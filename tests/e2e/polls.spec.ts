@@ -51,6 +51,7 @@ async function pull(page: Page): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x, box.y + 330, { steps: 12 });
   await page.mouse.up();
+  await page.evaluate(() => getSelection()?.removeAllRanges());
 }
 
 test('polls are published, voted in once, counted after a pull, flowered, commented and their authors shown', async ({ browser, baseURL }, testInfo) => {
@@ -161,12 +162,23 @@ test('polls are published, voted in once, counted after a pull, flowered, commen
     await expect(sheet).toBeVisible();
     await b.getByTestId('author-sheet-top').click({ position: { x: 180, y: 60 } });
     await expect(sheet).toHaveCount(0);
-    await official(a).getByTestId('moment-author').click();
-    const officialSheet = a.getByRole('dialog', { name: 'Tavro官方' });
-    await expect(officialSheet).toContainText('系统官方账号');
-    await look(a, testInfo, 'author_official_english');
+    await company(a).getByTestId('moment-author').click();
+    await expect(a.getByRole('dialog', { name: 'Acme Coffee' })).toContainText('公司简介');
+    await look(a, testInfo, 'author_company_english');
     await a.getByTestId('author-sheet-top').click({ position: { x: 180, y: 60 } });
-    await expect(officialSheet).toHaveCount(0);
+    for (const [page, name] of [
+      [a, 'author_official_english'],
+      [b, 'author_official_chinese'],
+    ] as const) {
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await pollList(page).evaluate((element) => element.scrollTo({ top: 0 }));
+      await official(page).getByTestId('moment-author').click();
+      const officialSheet = page.getByRole('dialog', { name: 'Tavro官方' });
+      await expect(officialSheet).toContainText('系统官方账号');
+      await look(page, testInfo, name);
+      await page.getByTestId('author-sheet-top').click({ position: { x: 180, y: 60 } });
+      await expect(officialSheet).toHaveCount(0);
+    }
 
     // 8. The closed poll shows its results and refuses taps; a second tap on Vote scrolls up and refreshes.
     const closedCard = card(b, 'Best month for the outing?');
@@ -177,6 +189,9 @@ test('polls are published, voted in once, counted after a pull, flowered, commen
     await expect(closedCard).toContainText('已截止');
     await expect(closedCard).toContainText('投票已截止');
     await look(b, testInfo, 'polls_closed_chinese');
+    await pollList(a).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(card(a, 'Best month for the outing?')).toContainText('投票已截止');
+    await look(a, testInfo, 'polls_closed_english');
     await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
     const lists = () => bob.page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/chat/moment/list')).length);
     const before = await lists();

@@ -154,7 +154,7 @@ export const PollCard = observer(function PollCard({ momentID, logic }: { moment
   const view = pollView(poll);
   const chosen = state.chosen(poll);
   return (
-    <section data-testid="poll-card" aria-label={poll.question} style={{ padding: `${h(10)} ${w(10)}`, borderRadius: r(8), background: Styles.c_F8F9FA }}>
+    <section data-testid="poll-card" aria-label={poll.question} style={{ padding: `${h(10)} ${w(10)}`, borderRadius: r(8), background: Styles.c_F8F9FA, userSelect: 'none', WebkitUserSelect: 'none' }}>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(6) }}>
         <Tag color={blue} icon={<UnorderedListOutline aria-hidden />} text={poll.multiSelect ? MomentTexts.multiSelect : MomentTexts.singleSelect} />
         <TimeTag poll={poll} />
