@@ -73,7 +73,8 @@ export class Moments {
 
   constructor(
     private readonly ctx: ServerContext,
-    private readonly now: () => number = Date.now,
+    // Read at each call, so that a test's clock reaches it.
+    private readonly now: () => number = () => Date.now(),
   ) {
     this.store = new MomentStore(ctx.db);
     this.pollStore = new PollStore(ctx.db);

@@ -1,4 +1,4 @@
-import type { PollInfoShape, PollOptionShape } from '../../src/protocol/moment_shapes.ts';
+import type { PollInfoShape } from '../../src/protocol/moment_shapes.ts';
 import { MomentStatus, MomentType } from '../../src/protocol/moment_shapes.ts';
 import type { Db } from '../db/database.ts';
 
@@ -26,41 +26,35 @@ export interface PollHead {
 interface PollRow extends PollHead {
   question: string;
   allow_comment: number;
+  voters: number;
   create_time: number;
   update_time: number;
-  voters: number;
+  /** JSON: [[optionID, text, imageURL, voteCount], …] in the poll's order. */
+  options: string;
+  /** JSON: the caller's option ids of the day. */
+  choices: string;
 }
 
-interface OptionRow {
-  moment_id: string;
-  option_id: string;
-  text: string;
-  image_url: string;
-  votes: number;
-}
-
-interface ChoiceRow {
-  moment_id: string;
-  option_id: string;
-}
-
-/** The moment ids of a batch, handed to SQLite as one JSON array so that one prepared statement serves any count. */
-const ids = '(SELECT value FROM json_each(@ids))';
-/** Polls of approved poll moments only: any other reads as absent. */
-const approvedPoll = `JOIN chat_moments m ON m.moment_id = p.moment_id AND m.status = ${MomentStatus.approved} AND m.moment_type = ${MomentType.poll}`;
+/**
+ * Polls of approved poll moments only: any other reads as absent. CROSS JOIN keeps SQLite going from
+ * the polls asked for to their moments, rather than through every approved poll moment by status.
+ */
+const approvedPoll = `CROSS JOIN chat_moments m ON m.moment_id = p.moment_id AND m.status = ${MomentStatus.approved} AND m.moment_type = ${MomentType.poll}`;
 
 /** The polls of poll moments, their options and the votes, in SQLite through prepared statements only. */
 export class PollStore {
   private readonly insertPoll;
   private readonly insertOption;
   private readonly insertVote;
+  private readonly countOption;
+  private readonly countVoter;
+  private readonly fold;
   private readonly head;
   private readonly setClosed;
   private readonly polls;
-  private readonly options;
-  private readonly choices;
   private readonly optionsOf;
   private readonly votedOn;
+  private readonly votedEver;
   private readonly votesOfDay;
 
   constructor(db: Db) {
@@ -68,18 +62,19 @@ export class PollStore {
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
     this.insertOption = db.prepare('INSERT INTO chat_moment_poll_options (option_id, moment_id, position, text, image_url) VALUES (?, ?, ?, ?, ?)');
     this.insertVote = db.prepare('INSERT INTO chat_moment_poll_votes (moment_id, option_id, user_id, day, create_time) VALUES (?, ?, ?, ?, ?)');
+    this.countOption = db.prepare('UPDATE chat_moment_poll_options SET vote_count = vote_count + 1 WHERE option_id = ?');
+    this.countVoter = db.prepare('UPDATE chat_moment_polls SET voters = voters + 1 WHERE moment_id = ?');
+    this.fold = db.prepare(`UPDATE chat_moment_polls SET update_time = @at, options_json = (SELECT json_group_array(json_array(o.option_id, o.text, o.image_url, o.vote_count))
+      FROM (SELECT * FROM chat_moment_poll_options WHERE moment_id = @poll ORDER BY position) o) WHERE moment_id = @poll`);
     this.head = db.prepare(`SELECT p.moment_id, p.multi_select, p.max_select, p.expire_time, p.closed FROM chat_moment_polls p ${approvedPoll} WHERE p.moment_id = ?`);
     this.setClosed = db.prepare('UPDATE chat_moment_polls SET closed = 1, update_time = ? WHERE moment_id = ?');
-    this.polls = db.prepare(`SELECT p.moment_id, p.question, p.multi_select, p.max_select, p.expire_time, p.allow_comment, p.closed, p.create_time, p.update_time,
-      (SELECT COUNT(DISTINCT v.user_id) FROM chat_moment_poll_votes v WHERE v.moment_id = p.moment_id) AS voters
-      FROM chat_moment_polls p ${approvedPoll} WHERE p.moment_id IN ${ids}`);
-    this.options = db.prepare(`SELECT o.moment_id, o.option_id, o.text, o.image_url,
-      (SELECT COUNT(*) FROM chat_moment_poll_votes v WHERE v.option_id = o.option_id) AS votes
-      FROM chat_moment_poll_options o WHERE o.moment_id IN ${ids} ORDER BY o.moment_id, o.position`);
-    this.choices = db.prepare(`SELECT v.moment_id, v.option_id FROM chat_moment_poll_votes v JOIN chat_moment_poll_options o ON o.option_id = v.option_id
-      WHERE v.user_id = @caller AND v.day = @day AND v.moment_id IN ${ids} ORDER BY o.position`);
+    this.polls = db.prepare(`SELECT p.moment_id, p.question, p.multi_select, p.max_select, p.expire_time, p.allow_comment, p.closed, p.voters, p.create_time, p.update_time,
+      p.options_json AS options,
+      (SELECT json_group_array(v.option_id) FROM chat_moment_poll_votes v WHERE v.moment_id = p.moment_id AND v.user_id = @caller AND v.day = @day) AS choices
+      FROM json_each(@ids) j CROSS JOIN chat_moment_polls p ON p.moment_id = j.value ${approvedPoll}`);
     this.optionsOf = db.prepare('SELECT option_id FROM chat_moment_poll_options WHERE moment_id = ?');
     this.votedOn = db.prepare('SELECT 1 FROM chat_moment_poll_votes WHERE moment_id = ? AND user_id = ? AND day = ? LIMIT 1');
+    this.votedEver = db.prepare('SELECT 1 FROM chat_moment_poll_votes WHERE moment_id = ? AND user_id = ? LIMIT 1');
     this.votesOfDay = db.prepare('SELECT 1 FROM chat_moment_poll_votes WHERE user_id = ? AND day = ? LIMIT 1');
   }
 
@@ -87,6 +82,7 @@ export class PollStore {
   create(poll: NewPoll): void {
     this.insertPoll.run(poll.momentID, poll.question, poll.multiSelect ? 1 : 0, poll.maxSelect, poll.expireTime, poll.allowComment ? 1 : 0, poll.createTime, poll.createTime);
     poll.options.forEach((option, position) => this.insertOption.run(option.optionID, poll.momentID, position, option.text, option.imageURL));
+    this.fold.run({ poll: poll.momentID, at: poll.createTime });
   }
 
   /** The poll of an approved poll moment. */
@@ -111,36 +107,30 @@ export class PollStore {
     return this.votesOfDay.get(userID, day) !== undefined;
   }
 
+  /** Counts the vote: its rows, each option's count, the voter when new to the poll, and the folded options. Run inside the vote's transaction. */
   addVote(momentID: string, optionIDs: readonly string[], userID: string, day: string, at: number): void {
-    for (const optionID of optionIDs) this.insertVote.run(momentID, optionID, userID, day, at);
+    const firstInPoll = this.votedEver.get(momentID, userID) === undefined;
+    for (const optionID of optionIDs) {
+      this.insertVote.run(momentID, optionID, userID, day, at);
+      this.countOption.run(optionID);
+    }
+    if (firstInPoll) this.countVoter.run(momentID);
+    this.fold.run({ poll: momentID, at: Math.floor(at / 1000) });
   }
 
   /** The polls of the approved poll moments among the ids, each with its counts and the caller's choices of the day. */
   batch(momentIDs: readonly string[], caller: string, day: string): PollInfoShape[] {
-    const params = { ids: JSON.stringify(momentIDs) };
-    const rows = this.polls.all(params) as PollRow[];
-    if (rows.length === 0) return [];
-    const options = new Map<string, PollOptionShape[]>();
-    for (const row of this.options.all(params) as OptionRow[]) {
-      const list = options.get(row.moment_id) ?? [];
-      list.push({ optionID: row.option_id, text: row.text, imageURL: row.image_url, voteCount: row.votes });
-      options.set(row.moment_id, list);
-    }
-    const choices = new Map<string, string[]>();
-    for (const row of this.choices.all({ ...params, caller, day }) as ChoiceRow[]) {
-      choices.set(row.moment_id, [...(choices.get(row.moment_id) ?? []), row.option_id]);
-    }
-    return rows.map((row) => ({
+    return (this.polls.all({ ids: JSON.stringify(momentIDs), caller, day }) as PollRow[]).map((row) => ({
       momentID: row.moment_id,
       question: row.question,
-      options: options.get(row.moment_id) ?? [],
+      options: (JSON.parse(row.options) as [string, string, string, number][]).map(([optionID, text, imageURL, voteCount]) => ({ optionID, text, imageURL, voteCount })),
       multiSelect: row.multi_select === 1,
       maxSelect: row.max_select,
       expireTime: row.expire_time,
       allowComment: row.allow_comment === 1,
       totalVoters: row.voters,
       closed: row.closed === 1,
-      myChoices: choices.get(row.moment_id) ?? [],
+      myChoices: JSON.parse(row.choices) as string[],
       createTime: row.create_time,
       updateTime: row.update_time,
     }));

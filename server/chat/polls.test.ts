@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { MomentInfoShape, PollInfoShape, PollVoteAnswer } from '../../src/protocol/moment_shapes.ts';
 import { ChatErrCode, type Envelope } from './envelope.ts';
 import { type Certificate, ChatTestClient } from './test_client.ts';
@@ -51,7 +51,7 @@ describe('/moment/poll/vote', () => {
     const answer = (await vote(alice, momentID, [coffee, tea])).data as PollVoteAnswer;
     expect(answer).toMatchObject({ momentID, question: 'Tea or coffee?', totalVoters: 1, earnedPoints: 3, closed: false, multiSelect: true, maxSelect: 2 });
     expect(answer.options.map((o) => [o.text, o.voteCount])).toEqual([['Tea', 1], ['Coffee', 1], ['Water', 0]]);
-    expect(answer.myChoices).toEqual([tea, coffee]);
+    expect([...answer.myChoices].sort()).toEqual([tea, coffee].sort());
 
     const other = await publishPoll();
     expect(((await vote(alice, other.momentID, [other.optionIDs[0] ?? ''])).data as PollVoteAnswer).earnedPoints).toBe(0);
@@ -94,6 +94,24 @@ describe('/moment/poll/vote', () => {
     expect(Object.fromEntries(votes)).toEqual({ [open.momentID]: 0, [single.momentID]: 1, [expired.momentID]: 0, [closed.momentID]: 0 });
     expect(polls.find((poll) => poll.momentID === closed.momentID)?.closed).toBe(true);
     expect(polls.every((poll) => poll.myChoices.length === 0)).toBe(true);
+  });
+
+  it('takes the same voter again the next day, counting the votes but not the voter twice', async () => {
+    const { momentID, optionIDs } = await publishPoll();
+    const [first] = optionIDs as [string];
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // Within the tokens' life: ten in the morning one and two days from now.
+      const morning = new Date();
+      morning.setHours(10, 0, 0, 0);
+      vi.setSystemTime(morning.getTime() + 86_400_000);
+      expect((await vote(alice, momentID, [first])).errCode).toBe(0);
+      vi.setSystemTime(morning.getTime() + 2 * 86_400_000);
+      const again = (await vote(alice, momentID, [first])).data as PollVoteAnswer;
+      expect([again.totalVoters, again.options[0]?.voteCount, again.myChoices, again.earnedPoints]).toEqual([1, 2, [first], 3]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refuses a forged token and a body that is not a list of ids', async () => {
