@@ -6,8 +6,8 @@ import globals from 'globals';
 
 const belowCommon = ['platform', 'sdk_records', 'sdk', 'live_alert', 'protocol', 'core_client'];
 const belowApp = [...belowCommon, 'common', 'feature'];
-/** The shared folders of app/, bottom up: each imports only those before it. */
-const appShared = ['app_models', 'app_utils', 'app_routes', 'app_services', 'app_widgets', 'app_core'];
+/** The shared folders of app/, bottom up: each imports only those before it (the records read their amounts and times with the utilities). */
+const appShared = ['app_utils', 'app_models', 'app_routes', 'app_services', 'app_widgets', 'app_core'];
 
 /** A relative import whose last segment names no file extension (`./x` for `./x.ts`). */
 const extensionless = /^\.{1,2}\/(?:.*\/)?[^/.]+$/;

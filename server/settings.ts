@@ -60,6 +60,12 @@ export interface ServerSettings {
   lineDomains: readonly string[];
   /** The customer-service address in the served files; empty leaves it out. */
   customerServiceUrl: string;
+  /** The least cents one withdrawal may ask for; 0 for no minimum. */
+  withdrawMinCents: number;
+  /** Whether bank cards are checked when saved; off, every save is refused as the check being unavailable. */
+  bankCardCheck: boolean;
+  /** The points of a first day of sign-in; from the second day in a row twice as many. */
+  signBasePoints: number;
   /** The key the development admin route asks for in its "admin-key" header; empty turns the route off (404). */
   devAdminKey: string;
   /** Tile address of the map page, with "{x}", "{y}", "{z}"; empty draws a plain grid with coordinates. */
@@ -210,6 +216,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     momentPollPoints: envCount(env, 'CORVEL_MOMENT_POLL_POINTS', 1),
     lineDomains: envList(env, 'CORVEL_LINE_DOMAINS'),
     customerServiceUrl: envText(env, 'CORVEL_CUSTOMER_SERVICE_URL', ''),
+    withdrawMinCents: envCount(env, 'CORVEL_WITHDRAW_MIN_CENTS', 100),
+    bankCardCheck: envFlag(env, 'CORVEL_BANK_CARD_CHECK', true),
+    signBasePoints: envPositiveInt(env, 'CORVEL_SIGN_BASE_POINTS', 10),
     devAdminKey: envText(env, 'CORVEL_DEV_ADMIN_KEY', ''),
     mapTileUrl: envText(env, 'CORVEL_MAP_TILE_URL', ''),
     staticMapUrl: envText(env, 'CORVEL_STATIC_MAP_URL', ''),

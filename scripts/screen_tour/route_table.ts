@@ -20,7 +20,12 @@ export function routeNames(): string[] {
   const table = readFileSync(path.join(root, tableFile), 'utf8');
   const order = /appRouteOrder[^=]*=\s*\[([^\]]*)\]/.exec(table)?.[1] ?? '';
   const names = namesIn(order, /'(\/[a-z0-9_]+)'/g);
-  for (const file of otherFiles) names.push(...namesIn(readFileSync(path.join(root, file), 'utf8'), /(?:placeholderRoute|defineRoute)\('(\/[a-z0-9_]+)'/g));
+  for (const file of otherFiles) {
+    const text = readFileSync(path.join(root, file), 'utf8');
+    // An area loaded on demand lists its names in one array: lazyRoutes(['/a', '/b'], ...).
+    const lazy = namesIn(text, /lazyRoutes\(\s*\[([^\]]*)\]/g).flatMap((list) => namesIn(list, /'(\/[a-z0-9_]+)'/g));
+    names.push(...lazy, ...namesIn(text, /(?:placeholderRoute|defineRoute)\('(\/[a-z0-9_]+)'/g));
+  }
   if (names.length === 0) throw new Error(`no route names found in ${tableFile}: has the table moved?`);
   return [...new Set(names)];
 }

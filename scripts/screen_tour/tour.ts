@@ -12,13 +12,12 @@ import { findChromium } from '../find_chromium.mjs';
 import { mountedRoutes, settle, stableShot } from './camera.ts';
 import { Guide, type Language, type Stop, type Walk } from './guide.ts';
 import { routeNames } from './route_table.ts';
-import { ensureClientBuild, startServer } from './tour_server.ts';
+import { ensureClientBuild, startServer, timezoneId } from './tour_server.ts';
 import { walks } from './walks.ts';
 import { makeWorld, type World } from './world.ts';
 
 /** The moment the browser's clock stands at, in the time zone the pages run in. */
 const browserTime = new Date('2025-03-14T10:00:00+08:00');
-const timezoneId = 'Asia/Shanghai';
 
 const languages: Record<Language, { stored: number; locale: string }> = {
   en: { stored: 2, locale: 'en-US' },

@@ -17,6 +17,9 @@ export function ensureClientBuild(): void {
   if (built.status !== 0) throw new Error('the client build failed');
 }
 
+/** The zone the pages run in, and the server too: the wallet's days and order times are the server's local ones. */
+export const timezoneId = 'Asia/Shanghai';
+
 export interface TourServer {
   readonly base: string;
   /** The seeded world is made: the server's clock goes on at the real pace (see fixed_world.ts). */
@@ -48,6 +51,7 @@ export async function startServer(port: number, logFile: string): Promise<TourSe
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
+      TZ: timezoneId,
       CORVEL_HOST: '127.0.0.1',
       CORVEL_PORT: String(port),
       CORVEL_DATA_DIR: ':memory:',

@@ -8,6 +8,7 @@ import { meetingWalks } from './walks/meeting_walks.ts';
 import { momentsWalks } from './walks/moments_walks.ts';
 import { searchWalks } from './walks/search_walks.ts';
 import { signInWalks } from './walks/sign_in_walks.ts';
+import { walletWalks } from './walks/wallet_walks.ts';
 
 /** The whole tour in its order; a picture's number is its stop's place here. */
-export const walks: readonly Walk[] = [...signInWalks, ...homeWalks, ...chatWalks, ...groupWalks, ...contactsWalks, ...searchWalks, ...meetingWalks, ...favoriteWalks, ...momentsWalks];
+export const walks: readonly Walk[] = [...signInWalks, ...homeWalks, ...chatWalks, ...groupWalks, ...contactsWalks, ...searchWalks, ...meetingWalks, ...favoriteWalks, ...momentsWalks, ...walletWalks];

@@ -92,6 +92,23 @@ async function befriend(a: Device, b: Device): Promise<void> {
 /** Lets the core's pushes of one step land before the next, so that the order of events is the same each run. */
 const pause = (ms = 100) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** A holder whose name, resident ID and card number pass the server's check. */
+const cardHolder = { realName: '张三', bankCard: '6222020200112222', idCard: '11010519491231002X', bankName: '中国工商银行', branchName: '' };
+
+/**
+ * Alice's wallet: a credit with a withdrawal of part of it waiting for review, points with one
+ * exchange waiting for shipment, and a product still in the mall.
+ */
+async function fillWallet(base: string, alice: Certificate): Promise<void> {
+  await admin(base, '/wallet/cash/adjust', { userID: alice.userID, amount: 12_880, remark: 'Welcome credit' });
+  await admin(base, '/wallet/points/adjust', { userID: alice.userID, points: 520 });
+  const { id: productID } = (await admin(base, '/wallet/products/add', { name: 'Travel mug', description: 'Steel, 500 ml', stock: 12, pricePoints: 200 })) as { id: number };
+  await post(base, '/user/save_bank_card', cardHolder, alice.chatToken);
+  const { bankCard, ...holder } = cardHolder;
+  await post(base, '/cash/withdraw/create', { amount: 2_000, receiveType: 3, receiveAccount: bankCard, ...holder, clientRequestID: 'tour-withdrawal-1' }, alice.chatToken);
+  await post(base, '/point/order/create', { productID, contactInfo: 'Alice, 13800000001, 8 Harbour Road', clientRequestID: 'tour-order-1' }, alice.chatToken);
+}
+
 export async function makeWorld(base: string): Promise<World> {
   const [alice, bob, carol, dave, erin] = await people.reduce<Promise<Certificate[]>>(
     async (done, [name, phone]) => [...(await done), await register(base, name, phone)],
@@ -194,6 +211,7 @@ export async function makeWorld(base: string): Promise<World> {
     await post(base, '/moment/comment/add', { momentID: bobsMoment?.momentID, content: 'Beautiful colours!' }, carol.chatToken);
     await admin(base, '/moment/publish', { content: { text: 'Spring is here: send a flower to someone you want to thank.', type: 0, metas: [] } });
     await post(base, '/moment/create', { content: { text: 'Packing for Saturday: map, water, jacket.', type: 0, metas: [] } }, alice.chatToken);
+    await fillWallet(base, alice);
     await pause(200);
     return { alice, bob, carol, groupID, groupName };
   } finally {

@@ -16,6 +16,7 @@ import { UserStore } from './user_store.ts';
 import { Users } from './users.ts';
 import { VirtualMembers } from './virtual_members.ts';
 import { VerifyCodes } from './verify_codes.ts';
+import { Wallet } from './wallet/wallet.ts';
 
 /** The application server's API under "/chat" (registered after the messaging core, whose services it uses). */
 export async function registerChat(app: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -40,6 +41,7 @@ export async function registerChat(app: FastifyInstance, ctx: ServerContext): Pr
       registerPopups(routes, ctx.settings);
       registerLive(routes, ctx.settings);
       new VirtualMembers(ctx.db, ctx.core).register(routes);
+      Wallet.of(ctx).register(routes);
       new Moments(ctx).register(routes);
     },
     { prefix: chatApiPrefix },

@@ -48,6 +48,11 @@ export class Fields<T = Untyped> {
     return this.path === 'body' ? key : `${this.path}.${key}`;
   }
 
+  /** The object as it was sent, for what reads it whole (a request's fingerprint). */
+  get raw(): Readonly<Record<string, unknown>> {
+    return this.values;
+  }
+
   has(key: KeyOf<T>): boolean {
     const value = this.values[key];
     return value !== undefined && value !== null;

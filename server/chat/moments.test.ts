@@ -106,13 +106,19 @@ describe('/dev/admin/moment', () => {
 });
 
 describe('/moment/vote', () => {
-  it('takes one flower per user, moment and day, the day’s first earning the points', async () => {
+  it('takes one flower per user, moment and day, the day’s first crediting its points to the ledger', async () => {
     const one = await flowerMoment('flowers one');
     const two = await flowerMoment('flowers two');
+    const points = async () => ((await chat.ok('/point/balance', {}, bob.chatToken)) as { totalPoints: number }).totalPoints;
+    const before = await points();
     expect(await chat.ok('/moment/vote', { momentID: one, voteType: 1 }, bob.chatToken)).toEqual({ earnedPoints: 1 });
+    expect(await points()).toBe(before + 1);
+    const log = (await chat.ok('/point/log/mine', { source: '', refID: '', startTimeMs: 0, endTimeMs: 0, pageNumber: 1, showNumber: 20 }, bob.chatToken)) as { logs: unknown[] };
+    expect(log.logs[0]).toMatchObject({ changePoints: 1, source: 'share_like', refID: one });
     const again = await chat.post('/moment/vote', { momentID: one, voteType: 1 }, bob.chatToken);
     expect(again).toMatchObject({ errCode: ChatErrCode.flowerSentToday, errDlt: '今日已送花，请明日再来' });
     expect(await chat.ok('/moment/vote', { momentID: two, voteType: 1 }, bob.chatToken)).toEqual({ earnedPoints: 0 });
+    expect(await points()).toBe(before + 1);
     expect(await chat.ok('/moment/vote', { momentID: one, voteType: 1 }, alice.chatToken)).toEqual({ earnedPoints: 1 });
     const seen = (await feed(bob)).find((m) => m.momentID === one);
     expect(seen).toMatchObject({ likeCount: 2, myVoteType: 1 });

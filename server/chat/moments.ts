@@ -18,6 +18,7 @@ import type {
   PollVoteRequest,
 } from '../../src/protocol/moment_shapes.ts';
 import { anyMomentType, flowerVote, MomentStatus, MomentType, momentLimits, momentPageSize, pollLimits } from '../../src/protocol/moment_shapes.ts';
+import { PointSource } from '../../src/protocol/wallet_shapes.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
 import type { MomentReview } from '../settings.ts';
@@ -27,6 +28,7 @@ import { boundedText, readContent } from './moment_input.ts';
 import { type MomentHead, MomentStore, type Viewer } from './moment_store.ts';
 import { PollStore } from './poll_store.ts';
 import type { ChatRoutes } from './routes.ts';
+import { Wallet } from './wallet/wallet.ts';
 
 const idRule = { max: 64 };
 
@@ -191,7 +193,13 @@ export class Moments {
       }
       const first = this.store.flowersSentOn(caller.userID, day) === 0;
       this.store.addFlower(moment.moment_id, caller.userID, day, at);
-      return { earnedPoints: first ? this.ctx.settings.momentFlowerPoints : 0 };
+      const earnedPoints = first ? this.ctx.settings.momentFlowerPoints : 0;
+      // The points answered are the points given: credited in the flower's own transaction.
+      if (earnedPoints > 0) {
+        const source = moment.moment_type === MomentType.poll ? PointSource.pollLike : PointSource.shareLike;
+        Wallet.of(this.ctx).points.reward(caller.userID, source, earnedPoints, moment.moment_id);
+      }
+      return { earnedPoints };
     });
   }
 
@@ -243,8 +251,11 @@ export class Moments {
       if (poll.max_select > 0 && optionIDs.length > poll.max_select) throw badArgs(`at most ${poll.max_select} options`, `最多只能选 ${poll.max_select} 项`);
       const first = !this.pollStore.votedAnyOn(caller.userID, day);
       this.pollStore.addVote(momentID, optionIDs, caller.userID, day, at);
+      const earnedPoints = first ? this.ctx.settings.momentPollPoints : 0;
+      // As with flowers, the points answered are credited in the vote's own transaction.
+      if (earnedPoints > 0) Wallet.of(this.ctx).points.reward(caller.userID, PointSource.pollVote, earnedPoints, momentID);
       const [updated] = this.pollStore.batch([momentID], caller.userID, day) as [PollInfoShape];
-      return { ...updated, earnedPoints: first ? this.ctx.settings.momentPollPoints : 0 };
+      return { ...updated, earnedPoints };
     });
   }
 }

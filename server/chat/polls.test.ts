@@ -55,6 +55,8 @@ describe('/moment/poll/vote', () => {
 
     const other = await publishPoll();
     expect(((await vote(alice, other.momentID, [other.optionIDs[0] ?? ''])).data as PollVoteAnswer).earnedPoints).toBe(0);
+    // The points answered are the points her balance received, once.
+    expect(((await chat.ok('/point/balance', {}, alice.chatToken)) as { totalPoints: number }).totalPoints).toBe(3);
     await vote(bob, momentID, [tea]);
     const [seenByBob] = await pollsOf(bob, [momentID]);
     expect(seenByBob).toMatchObject({ totalVoters: 2, myChoices: [tea] });

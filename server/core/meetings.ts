@@ -43,6 +43,15 @@ function decode<T>(read: () => T, what: string): T {
   }
 }
 
+/**
+ * Whether an update is the host's mute-all order: "isMuteAllMicrophone" beside nothing but the
+ * meeting's id. A whole record also carries the switch; it is stored then, and nobody's microphone
+ * changes (an edit of the subject must not switch microphones on).
+ */
+function isMuteAllOrder(plain: JsonMap): boolean {
+  return typeof plain.isMuteAllMicrophone === 'boolean' && Object.keys(plain).every((key) => key === 'isMuteAllMicrophone' || key === 'roomID' || key === 'meetingID');
+}
+
 /** Ids given as one text or as a list of texts. */
 function idsOf(value: unknown, key: string): string[] {
   if (typeof value === 'string') return value === '' ? [] : [value];
@@ -205,12 +214,14 @@ export class Meetings {
     }
     const updated = MeetingInfo.fromJson(current);
     const endTime = updated.endTime ?? row.end_time;
+    if (updated.startTime !== undefined && endTime < updated.startTime) throw new CoreError(ErrCode.args, 'a meeting cannot end before it starts');
     const text = JSON.stringify(updated.toJson());
     this.core.db.transaction(() => {
       this.update.run(text, endTime, roomID);
       for (const id of updated.inviteeUserIDList ?? []) this.addMember.run(roomID, id);
     })();
     this.media.writeMetadata(roomID, text);
+    if (isMuteAllOrder(plain)) this.streamOrder(row, userID, 'audio', plain.isMuteAllMicrophone === true, null);
   }
 
   private operateStream(userID: string, args: Args): void {
@@ -219,9 +230,14 @@ export class Meetings {
     if (streamType !== 'audio' && streamType !== 'video') throw new CoreError(ErrCode.args, '"streamType" must be "audio" or "video"');
     const mute = args.bool('mute');
     const muteAll = args.optBool('muteAll', false);
+    this.streamOrder(row, userID, streamType, mute, muteAll ? null : args.id('userID'));
+  }
+
+  /** Tells one member, or (`target` null) every member but the host, to turn that stream off or on. */
+  private streamOrder(row: MeetingRow, hostUserID: string, streamType: 'audio' | 'video', mute: boolean, target: string | null): void {
     const event = new MeetingStreamEvent({ roomID: row.room_id, streamType, mute }).toJson();
     const members = (this.membersOf.all(row.room_id) as { user_id: string }[]).map((r) => r.user_id);
-    const targets = muteAll ? members.filter((id) => id !== userID) : [args.id('userID')];
+    const targets = target === null ? members.filter((id) => id !== hostUserID) : [target];
     for (const id of targets) this.core.push.record(id, Listener.signaling, 'onStreamChange', event);
   }
 

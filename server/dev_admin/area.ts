@@ -8,9 +8,10 @@ import type { AdminEndpoint } from './admin_endpoint.ts';
 import { momentEndpoints } from './moment_endpoints.ts';
 import { oaNotificationEndpoints } from './oa_notification_endpoints.ts';
 import { virtualMemberEndpoints } from './virtual_member_endpoints.ts';
+import { walletEndpoints } from './wallet_endpoints.ts';
 
 /** Every endpoint of the admin route; an area adds its own list here. */
-export const adminEndpoints: readonly AdminEndpoint[] = [...virtualMemberEndpoints, ...oaNotificationEndpoints, ...momentEndpoints];
+export const adminEndpoints: readonly AdminEndpoint[] = [...virtualMemberEndpoints, ...oaNotificationEndpoints, ...momentEndpoints, ...walletEndpoints];
 
 function keyMatches(req: FastifyRequest, key: string): boolean {
   const header = req.headers['admin-key'];
@@ -21,8 +22,9 @@ function keyMatches(req: FastifyRequest, key: string): boolean {
 
 /**
  * The development admin route under "/dev/admin": changes that no client can make (virtual
- * members, notifications from the system). Off, and so answering 404, unless the admin key is set;
- * on, every request must carry that key in its "admin-key" header.
+ * members, notifications from the system, the wallet's credits, reviews, products and agents).
+ * Off, and so answering 404, unless the admin key is set; on, every request must carry that key in
+ * its "admin-key" header.
  */
 export async function registerDevAdmin(app: FastifyInstance, ctx: ServerContext, endpoints: readonly AdminEndpoint[] = adminEndpoints): Promise<void> {
   const key = ctx.settings.devAdminKey;

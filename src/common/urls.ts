@@ -77,6 +77,51 @@ export class Urls {
   static get groupVirtualMembers(): string {
     return Urls.of(ChatApi.groupVirtualMembers);
   }
+  static get cashBalance(): string {
+    return Urls.of(ChatApi.cashBalance);
+  }
+  static get cashLog(): string {
+    return Urls.of(ChatApi.cashLog);
+  }
+  static get cashWithdrawList(): string {
+    return Urls.of(ChatApi.cashWithdrawList);
+  }
+  static get cashWithdrawCreate(): string {
+    return Urls.of(ChatApi.cashWithdrawCreate);
+  }
+  static get bankCard(): string {
+    return Urls.of(ChatApi.bankCard);
+  }
+  static get saveBankCard(): string {
+    return Urls.of(ChatApi.saveBankCard);
+  }
+  static get pointBalance(): string {
+    return Urls.of(ChatApi.pointBalance);
+  }
+  static get pointLog(): string {
+    return Urls.of(ChatApi.pointLog);
+  }
+  static get pointProducts(): string {
+    return Urls.of(ChatApi.pointProducts);
+  }
+  static get pointOrderCreate(): string {
+    return Urls.of(ChatApi.pointOrderCreate);
+  }
+  static get pointOrders(): string {
+    return Urls.of(ChatApi.pointOrders);
+  }
+  static get pointSignInfo(): string {
+    return Urls.of(ChatApi.pointSignInfo);
+  }
+  static get pointSignIn(): string {
+    return Urls.of(ChatApi.pointSignIn);
+  }
+  static get pointSignHistory(): string {
+    return Urls.of(ChatApi.pointSignHistory);
+  }
+  static get myAgent(): string {
+    return Urls.of(ChatApi.myAgent);
+  }
   static get momentList(): string {
     return Urls.of(ChatApi.momentList);
   }

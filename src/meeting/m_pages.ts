@@ -1,5 +1,4 @@
 import { lazyRoutes, type TableRoute } from '../platform/lazy_routes.ts';
-import { placeholderRoute } from '../common/widgets/placeholder_route.ts';
 import type { MeetingInfo } from '../sdk/models/meeting_info.ts';
 
 declare module '../platform/route_types.ts' {
@@ -13,11 +12,11 @@ declare module '../platform/route_types.ts' {
   }
 }
 
-/** The meeting module's routes, appended last; booking and a meeting's details come with their pages. */
+/** The meeting module's routes, appended last. */
 export const MPages: { readonly pages: readonly TableRoute[] } = {
   pages: [
-    ...lazyRoutes(['/meeting', '/join_meeting'], () => import('./meeting_pages.ts').then((area) => area.meetingPages)),
-    placeholderRoute('/book_meeting', 'Book a meeting'),
-    placeholderRoute('/meeting_detail', 'Meeting details'),
+    ...lazyRoutes(['/meeting', '/join_meeting', '/book_meeting', '/meeting_detail'], () =>
+      import('./meeting_pages.ts').then((area) => area.meetingPages),
+    ),
   ],
 };

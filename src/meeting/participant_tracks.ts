@@ -1,4 +1,4 @@
-import type { MediaRoom, MediaTrack, Participant } from '../platform/media_room/media_room.ts';
+import type { MediaRoom, MediaTrack, Participant, TrackSource } from '../platform/media_room/media_room.ts';
 
 /** One tile of the meeting: a participant with its camera video, its shared screen and the host mark. */
 export interface ParticipantTrack {
@@ -6,6 +6,13 @@ export interface ParticipantTrack {
   readonly videoTrack: MediaTrack | undefined;
   readonly screenShareTrack: MediaTrack | undefined;
   readonly isHost: boolean;
+}
+
+/** Whether the participant publishes that source and has not muted it (its microphone or camera is on). */
+export function sourceEnabled(participant: Participant | undefined, source: TrackSource): boolean {
+  if (!participant) return false;
+  const publications = source === 'microphone' ? participant.audioTrackPublications : participant.videoTrackPublications;
+  return publications.some((p) => p.source === source && !p.muted);
 }
 
 /** Tiles on each grid page. */

@@ -1,4 +1,5 @@
 import type * as Shape from './chat_shapes.ts';
+import type * as Wallet from './wallet_shapes.ts';
 import type * as Moment from './moment_shapes.ts';
 import { momentPollBase } from './moment_shapes.ts';
 
@@ -69,6 +70,21 @@ export const ChatApi = {
   liveLink: authed<Shape.LiveLinkRequest, Shape.LiveLinkAnswer>('/live/get_link'),
   groupVirtualCount: authed<Shape.GroupRequest, Shape.VirtualCountAnswer>('/group/virtual_count'),
   groupVirtualMembers: authed<Shape.VirtualMembersRequest, Shape.VirtualMembersAnswer>('/group/virtual_members'),
+  cashBalance: authed<Shape.NoFields, Wallet.CashBalanceAnswer>('/cash/balance'),
+  cashLog: authed<Wallet.CashLogRequest, Wallet.CashLogPageAnswer>('/cash/log/mine'),
+  cashWithdrawList: authed<Wallet.WithdrawListRequest, Wallet.WithdrawPageAnswer>('/cash/withdraw/mine'),
+  cashWithdrawCreate: authed<Wallet.WithdrawCreateRequest, Wallet.WithdrawCreateAnswer>('/cash/withdraw/create'),
+  bankCard: authed<Shape.NoFields, Wallet.BankCardAnswer>('/user/bank_card'),
+  saveBankCard: authed<Wallet.SaveBankCardRequest, Shape.Done>('/user/save_bank_card'),
+  pointBalance: authed<Shape.NoFields, Wallet.PointBalanceAnswer>('/point/balance'),
+  pointLog: authed<Wallet.PointLogRequest, Wallet.PointLogPageAnswer>('/point/log/mine'),
+  pointProducts: authed<Wallet.ProductListRequest, Wallet.ProductPageAnswer>('/point/product/list'),
+  pointOrderCreate: authed<Wallet.OrderCreateRequest, Wallet.PointOrderAnswer>('/point/order/create'),
+  pointOrders: authed<Wallet.OrderListRequest, Wallet.OrderPageAnswer>('/point/order/mine'),
+  pointSignInfo: authed<Shape.NoFields, Wallet.SignInfoAnswer>('/point/sign-info'),
+  pointSignIn: authed<Shape.NoFields, Wallet.SignInAnswer>('/point/sign-in'),
+  pointSignHistory: authed<Wallet.PageRequest, Wallet.SignHistoryAnswer>('/point/sign/history'),
+  myAgent: authed<Shape.NoFields, Wallet.MyAgentAnswer>('/customer/my_agent'),
   momentList: authed<Moment.MomentListRequest, Moment.MomentsAnswer>('/moment/list'),
   momentMine: authed<Moment.MomentListRequest, Moment.MomentsAnswer>('/moment/mine'),
   momentUser: authed<Moment.MomentUserRequest, Moment.MomentsAnswer>('/moment/user'),

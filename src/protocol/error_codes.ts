@@ -58,7 +58,24 @@ export const ChatErrCode = {
   codeExpired: 20006,
   codeTriesExceeded: 20007,
   invitationCodeWrong: 20008,
+  /** Too many requests of one kind within a minute. */
+  tooFrequent: 20032,
+  /** Not enough available cash. */
+  cashNotEnough: 20048,
+  /** A withdrawal's amount or receiving type is not one the server takes. */
+  withdrawInvalid: 20052,
+  withdrawBelowMinimum: 20053,
+  /** The legal name, ID number and card number did not pass the check together. */
+  bankCardCheckFailed: 20056,
+  /** Bank cards cannot be checked now. */
+  bankCardCheckUnavailable: 20057,
   livePasswordWrong: 20058,
+  /** A withdrawal to a card that is not the caller's saved and checked one. */
+  bankCardNotVerified: 20059,
+  pointsNotEnough: 20061,
+  soldOut: 20062,
+  /** A second daily sign-in on one day. */
+  alreadySigned: 20063,
   tagExists: 20101,
   /** A second flower for one moment on one day. */
   flowerSentToday: 20201,

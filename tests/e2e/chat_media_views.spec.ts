@@ -35,10 +35,12 @@ test('holding the bar for 3 s records a 3-second 44.1 kHz 16-bit mono WAV', asyn
   if (!box) throw new Error('no bar');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await expect(page.getByTestId('chat-record-overlay')).toBeVisible();
+  const overlay = page.getByTestId('chat-record-overlay');
+  await expect(overlay).toBeVisible();
   await page.waitForTimeout(1500);
   await page.screenshot({ path: testInfo.outputPath('chat-recording.png') });
-  await page.waitForTimeout(2100);
+  // The recorder counts from its own start, which a busy machine delays: let go once it shows 3 s.
+  await expect(overlay).toContainText('00:03', { timeout: 10_000 });
   await page.mouse.up();
   await expect.poll(() => page.evaluate(() => chatMedia.report.voice?.seconds ?? null), { timeout: 10_000 }).toBe(3);
   const wav = (await page.evaluate(() => chatMedia.report.voice?.wav)) ?? [];

@@ -33,10 +33,12 @@ for (const [language, t] of Object.entries(texts)) {
       if (!box) throw new Error('no hold-to-talk bar');
       await alice.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await alice.page.mouse.down();
-      await expect(alice.page.getByTestId('chat-record-overlay')).toBeVisible();
+      const overlay = alice.page.getByTestId('chat-record-overlay');
+      await expect(overlay).toBeVisible();
       await alice.page.waitForTimeout(1500);
       await shot(alice.page, testInfo, `chat_recording_${lang}`);
-      await alice.page.waitForTimeout(2100);
+      // The recorder counts from its own start, which a busy machine delays: let go once it shows 3 s.
+      await expect(overlay).toContainText('00:03', { timeout: 10_000 });
       await alice.page.mouse.up();
       await expect(chatPage(alice.page).getByTestId('chat-voice')).toHaveText('3``', { timeout: 20_000 });
 

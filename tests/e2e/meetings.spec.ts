@@ -2,11 +2,12 @@ import { type Browser, chromium, expect, type Locator, type Page, test, type Tes
 import { spawn } from 'node:child_process';
 import { buildServer } from '../../server/app.ts';
 import { seriousProblems } from './fixtures/accessibility.ts';
-import { settled } from './fixtures/chat_window.ts';
-import { appWindow } from './fixtures/friends.ts';
+import { buildChatBundle } from './fixtures/chat_bundle.ts';
+import { chatPage, openChat, route, settled } from './fixtures/chat_window.ts';
+import { appWindow, befriendedPeople } from './fixtures/friends.ts';
 import { livekitServerExecutable, mediaArgs, received, recordPeerConnections } from './fixtures/media.ts';
 import { shot } from './fixtures/shot.ts';
-import { register } from './fixtures/sign_in.ts';
+import { type Certificate, register } from './fixtures/sign_in.ts';
 
 // A video meeting between three windows through the development server's stand-in media room (and,
 // where a livekit-server is installed, through LiveKit): Chromium's fake camera, microphone and
@@ -14,6 +15,8 @@ import { register } from './fixtures/sign_in.ts';
 
 let browser: Browser;
 test.beforeAll(async () => {
+  // The bundle the friends' other devices run to befriend and greet before the app opens.
+  await buildChatBundle();
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: mediaArgs });
 });
 test.afterAll(() => browser.close());
@@ -23,16 +26,25 @@ test.use({ actionTimeout: 15_000 });
 
 interface Person {
   readonly name: string;
+  readonly userID: string;
   /** Names the screenshots. */
   readonly language: 'english' | 'chinese';
   readonly page: Page;
   readonly errors: string[];
 }
 
-async function person(base: string, name: string, language: 'english' | 'chinese'): Promise<Person> {
-  const certificate = await register(base, name);
-  const { page, errors } = await appWindow(browser, certificate, language === 'chinese' ? 1 : 2, { contextOptions: { permissions: ['camera', 'microphone'] }, prepare: recordPeerConnections });
-  return { name, language, page, errors };
+async function person(base: string, name: string, language: 'english' | 'chinese', certificate?: Certificate): Promise<Person> {
+  const signIn = certificate ?? (await register(base, name));
+  const { page, errors } = await appWindow(browser, signIn, language === 'chinese' ? 1 : 2, { contextOptions: { permissions: ['camera', 'microphone'] }, prepare: recordPeerConnections });
+  return { name, userID: signIn.userID, language, page, errors };
+}
+
+/** People whose first is a friend of each other, each of whom greeted the first, in the app in the languages given. */
+async function friends(base: string, people: readonly [string, 'english' | 'chinese'][]): Promise<Person[]> {
+  const stamp = String(Date.now()).slice(-6);
+  const names = people.map(([name]) => `${name}${stamp}`);
+  const certificates = await befriendedPeople(browser, base, names, { greet: true });
+  return Promise.all(people.map(([, language], i) => person(base, names[i] ?? '', language, certificates[i])));
 }
 
 const room = (page: Page): Locator => page.locator('[data-meeting-room]');
@@ -230,5 +242,291 @@ test('a meeting through a LiveKit server carries everyone\'s picture and voice',
   } finally {
     await server.close();
     livekit.kill();
+  }
+});
+
+const membersSheet = (page: Page): Locator => page.locator('[data-meeting-members-sheet]');
+const member = (page: Page, who: Person): Locator => membersSheet(page).locator(`[data-member="${who.userID}"]`);
+
+/** Opens the members sheet from the tool bar ("Members (n)" / "成员(n)"). */
+async function openMembers(page: Page): Promise<void> {
+  await page.locator('[data-tools-bar]').getByRole('button', { name: /^(Members \(\d+\)|成员\(\d+\))$/ }).click();
+  await expect(membersSheet(page)).toBeVisible();
+  await settled(page);
+}
+
+/** Closes the members sheet with its cross, and waits until it has slid out. */
+async function closeMembers(page: Page): Promise<void> {
+  await membersSheet(page).getByRole('button', { name: /^(Close|关闭)$/ }).click();
+  await expect(membersSheet(page)).toHaveCount(0);
+}
+
+/** Opens the member's menu (the host's "more" button), runs `look` at it, and chooses `entry`. */
+async function chooseForMember(page: Page, who: Person, entry: string, look?: () => Promise<void>): Promise<void> {
+  await member(page, who).getByRole('button', { name: `More ${who.name}` }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await look?.();
+  await page.getByRole('menuitem', { name: entry }).click();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+}
+
+/** The microphone button of the window's tool bar. */
+const microphone = (page: Page, label: RegExp): Locator => page.locator('[data-tools-bar]').getByRole('button', { name: label });
+
+test('the host\'s controls: an invitation from the members sheet answered from a chat card, a remote mute, the unmute permission, everyone watching one member, a pin, and mute all', async ({ baseURL }, testInfo) => {
+  test.setTimeout(300_000);
+  const [a, b, c] = (await friends(baseURL ?? '', [
+    ['Ada', 'english'],
+    ['Bo', 'chinese'],
+    ['Cy', 'english'],
+  ])) as [Person, Person, Person];
+  // A starts a quick meeting, and B joins by its number.
+  await openMeetingList(a.page);
+  await meetingList(a.page).getByRole('button', { name: 'Quick Meeting' }).click();
+  await expect(room(a.page)).toBeVisible({ timeout: 20_000 });
+  await a.page.locator('[data-meeting-app-bar]').getByRole('button', { name: `Video meeting initiated by ${a.name}` }).click();
+  const number = ((await a.page.locator('[data-meeting-number]').textContent()) ?? '').replace(/\D/g, '');
+  await a.page.mouse.click(187, 100);
+  await expect(a.page.locator('[data-meeting-detail-sheet]')).toHaveCount(0);
+  await openMeetingList(b.page);
+  await meetingList(b.page).getByRole('button', { name: '加入会议' }).click();
+  await b.page.getByRole('textbox', { name: '请输入会议号' }).fill(number);
+  await b.page.getByRole('button', { name: '进入会议' }).click();
+  await expect(room(b.page)).toBeVisible({ timeout: 20_000 });
+  await expect(room(a.page)).toHaveAttribute('data-participants', '2', { timeout: 20_000 });
+
+  // A invites C from the members sheet: the meeting shrinks under the picker; C answers from the card in the chat with A.
+  await openMembers(a.page);
+  await membersSheet(a.page).getByRole('button', { name: 'Invite' }).click();
+  const picker = route(a.page, '/select_contacts');
+  await picker.getByRole('button', { name: c.name }).click();
+  await picker.getByRole('button', { name: /^Confirm/ }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(a.page.getByText('Shared successfully!')).toBeVisible();
+  await a.page.locator('[data-small-window]').click();
+  await openChat(c.page, a.name);
+  const card = chatPage(c.page).getByTestId('chat-meeting').last();
+  await expect(card).toContainText(`Number: ${number}`, { timeout: 20_000 });
+  await card.click();
+  await expect(room(c.page)).toBeVisible({ timeout: 20_000 });
+  for (const p of [a, b, c]) await expect(room(p.page)).toHaveAttribute('data-participants', '3', { timeout: 20_000 });
+
+  // A mutes B's microphone from the sheet, and B's button turns to "Unmute".
+  await expect(microphone(b.page, /^静音$/)).toBeVisible({ timeout: 15_000 });
+  await openMembers(a.page);
+  await expect(member(a.page, b)).toBeVisible();
+  await snap([a], testInfo, 'meeting_members_sheet');
+  expect(await seriousProblems(a.page)).toEqual([]);
+  await member(a.page, b).getByRole('button', { name: `Mute ${b.name}` }).click();
+  await expect(microphone(b.page, /^取消静音$/)).toBeEnabled({ timeout: 15_000 });
+  await expect(member(a.page, b).getByRole('button', { name: `Unmute ${b.name}` })).toBeVisible({ timeout: 15_000 });
+  await closeMembers(a.page);
+
+  // A no longer lets members unmute themselves: B's button greys.
+  await a.page.locator('[data-tools-bar]').getByRole('button', { name: 'Settings' }).click();
+  const settings = a.page.locator('[data-meeting-settings-sheet]');
+  await expect(settings.getByRole('switch', { name: 'Allow members to unmute themselves' })).toBeChecked();
+  await settings.getByRole('switch', { name: 'Allow members to unmute themselves' }).click();
+  await expect(settings.getByRole('switch', { name: 'Allow members to unmute themselves' })).not.toBeChecked();
+  await snap([a], testInfo, 'meeting_settings_sheet');
+  expect(await seriousProblems(a.page)).toEqual([]);
+  await settings.getByRole('button', { name: 'OK' }).click();
+  await expect(settings).toHaveCount(0);
+  await expect(microphone(b.page, /^取消静音$/)).toBeDisabled({ timeout: 15_000 });
+
+  // A makes everybody watch C: every window's first page shows C.
+  await openMembers(a.page);
+  await chooseForMember(a.page, c, 'See him', async () => {
+    await snap([a], testInfo, 'meeting_member_menu');
+    expect(await seriousProblems(a.page, '[data-popup-menu]')).toEqual([]);
+  });
+  await expect(member(a.page, c).locator('[data-watched-mark]')).toBeVisible();
+  await closeMembers(a.page);
+  for (const p of [a, b, c]) await expect(p.page.locator('[data-first-page] [data-tile]')).toHaveAttribute('data-identity', c.userID, { timeout: 15_000 });
+
+  // A pins B, and B moves to the top of the sheet; A turns B's microphone back on from afar.
+  await openMembers(a.page);
+  await chooseForMember(a.page, b, 'Pin');
+  await expect(membersSheet(a.page).locator('[data-member]').first()).toHaveAttribute('data-member', b.userID, { timeout: 15_000 });
+  await expect(member(a.page, b).locator('[data-pin-mark]')).toBeVisible();
+  await member(a.page, b).getByRole('button', { name: `Unmute ${b.name}` }).click();
+  await expect(microphone(b.page, /^静音$/)).toBeEnabled({ timeout: 15_000 });
+  await snap([a], testInfo, 'meeting_members_sheet_pinned');
+
+  // B's sheet, in Chinese: the list with its marks, no host's controls, and the invite button.
+  await openMembers(b.page);
+  await expect(membersSheet(b.page).locator('[data-member]').first()).toHaveAttribute('data-member', b.userID);
+  await expect(member(b.page, c).locator('[data-watched-mark]')).toBeVisible();
+  await expect(membersSheet(b.page).getByRole('button', { name: `静音 ${a.name}` })).toHaveCount(0);
+  await expect(membersSheet(b.page).getByRole('button', { name: '邀请' })).toBeVisible();
+  await snap([b], testInfo, 'meeting_members_sheet');
+  expect(await seriousProblems(b.page)).toEqual([]);
+  await closeMembers(b.page);
+
+  // A mutes all: B and C are muted.
+  await expect(microphone(c.page, /^Mute$/)).toBeVisible();
+  await membersSheet(a.page).getByRole('button', { name: 'Mute all', exact: true }).click();
+  await expect(membersSheet(a.page)).toHaveCount(0);
+  await expect(microphone(b.page, /^取消静音$/)).toBeVisible({ timeout: 15_000 });
+  await expect(microphone(c.page, /^Unmute$/)).toBeVisible({ timeout: 15_000 });
+  await expect(microphone(a.page, /^Mute$/)).toBeVisible();
+
+  // Below the small window, the running meeting's details: A hosts it, so A may change and cancel it.
+  await a.page.getByRole('button', { name: 'Roll Up', exact: true }).click();
+  await meetingList(a.page).getByTestId('meeting-row').filter({ hasText: a.name }).click();
+  const detail = route(a.page, '/meeting_detail');
+  await expect(detail.locator('[data-meeting-number]')).toHaveText(`Number: ${number}`);
+  await expect(detail.getByRole('button', { name: 'More' })).toBeVisible();
+  await snap([a], testInfo, 'meeting_detail_page');
+  expect(await seriousProblems(a.page, '[data-route="/meeting_detail"]')).toEqual([]);
+  await detail.getByRole('button', { name: 'More' }).click();
+  await expect(a.page.getByText('Cancel Meeting', { exact: true })).toBeVisible();
+  await snap([a], testInfo, 'meeting_detail_edit_menu');
+  await a.page.getByTestId('sheet-cancel').click();
+  await expect(a.page.getByTestId('bottom-sheet')).toHaveCount(0);
+  await detail.getByRole('button', { name: 'Back' }).click();
+  await a.page.locator('[data-small-window]').click();
+
+  for (const p of [a, b, c]) {
+    expect(p.errors).toEqual([]);
+    await p.page.context().close();
+  }
+});
+
+/** Picks tomorrow at the wheel's current hour and minute, and confirms. */
+async function pickTomorrow(page: Page): Promise<void> {
+  const wheel = page.locator('.adm-picker');
+  await expect(wheel).toBeVisible();
+  const tomorrow = new Date(Date.now() + 86_400_000);
+  const columns = wheel.locator('.adm-picker-view-column');
+  const choose = async (column: number, text: string) => {
+    await columns.nth(column).getByText(text, { exact: true }).click();
+    await page.waitForTimeout(400);
+  };
+  const chinese = (await wheel.textContent())?.includes('年') ?? false;
+  if (tomorrow.getDate() === 1) await choose(1, chinese ? `${tomorrow.getMonth() + 1}月` : new Intl.DateTimeFormat('en', { month: 'short' }).format(tomorrow));
+  if (tomorrow.getMonth() === 0 && tomorrow.getDate() === 1) await choose(0, chinese ? `${tomorrow.getFullYear()}年` : String(tomorrow.getFullYear()));
+  await choose(2, chinese ? `${tomorrow.getDate()}日` : String(tomorrow.getDate()));
+  await page.locator('.adm-picker-header-button').last().click();
+  await expect(wheel).toHaveCount(0);
+}
+
+test('a booked meeting: booked for tomorrow, its details, changed, shared to a friend\'s chat and cancelled', async ({ baseURL }, testInfo) => {
+  test.setTimeout(240_000);
+  const [a, b] = (await friends(baseURL ?? '', [
+    ['Ada', 'chinese'],
+    ['Bo', 'english'],
+  ])) as [Person, Person];
+  const subject = `Plan ${a.name}`;
+
+  // B's book page, in English: a blank subject keeps the button off.
+  await openMeetingList(b.page);
+  await meetingList(b.page).getByRole('button', { name: 'Book a Meeting' }).click();
+  const bBook = route(b.page, '/book_meeting');
+  await bBook.getByRole('textbox', { name: 'Please enter meeting subject' }).fill('   ');
+  await bBook.getByRole('button', { name: /Meeting Duration/ }).click();
+  await expect(b.page.getByText('1 hours', { exact: true })).toBeVisible();
+  await snap([b], testInfo, 'book_meeting_duration');
+  expect(await seriousProblems(b.page, '[data-testid="bottom-sheet"]')).toEqual([]);
+  await b.page.getByText('1 hours', { exact: true }).click();
+  await bBook.getByRole('button', { name: /Start Time/ }).click();
+  await expect(b.page.locator('.adm-picker-view-column').first()).toBeVisible();
+  await b.page.waitForTimeout(600);
+  await snap([b], testInfo, 'book_meeting_start_time');
+  await pickTomorrow(b.page);
+  await expect(bBook.getByRole('button', { name: 'Book a Meeting' })).toBeDisabled();
+  await bBook.getByRole('textbox', { name: 'Please enter meeting subject' }).fill('Review');
+  await expect(bBook.getByRole('button', { name: 'Book a Meeting' })).toBeEnabled();
+  await snap([b], testInfo, 'book_meeting_page');
+  expect(await seriousProblems(b.page, '[data-route="/book_meeting"]')).toEqual([]);
+  await bBook.getByRole('button', { name: 'Back' }).click();
+
+  // A books a meeting for tomorrow of 1.5 hours and lands on its details in place of the book page.
+  await openMeetingList(a.page);
+  await meetingList(a.page).getByRole('button', { name: '预约会议' }).click();
+  const book = route(a.page, '/book_meeting');
+  await book.getByRole('textbox', { name: '请输入会议主题' }).fill(` ${subject} `);
+  await book.getByRole('button', { name: /开始时间/ }).click();
+  // The wheels slide up by a spring of their own, which the page's animations do not list.
+  await expect(a.page.locator('.adm-picker-view-column').first()).toBeVisible();
+  await a.page.waitForTimeout(600);
+  await snap([a], testInfo, 'book_meeting_start_time');
+  expect(await seriousProblems(a.page, '.adm-picker')).toEqual([]);
+  await pickTomorrow(a.page);
+  await book.getByRole('button', { name: /会议时长/ }).click();
+  await expect(a.page.getByText('1.5 小时', { exact: true })).toBeVisible();
+  await snap([a], testInfo, 'book_meeting_duration');
+  await a.page.getByText('1.5 小时', { exact: true }).click();
+  await expect(book.getByRole('button', { name: /会议时长/ })).toContainText('1.5 小时');
+  await snap([a], testInfo, 'book_meeting_page');
+  expect(await seriousProblems(a.page, '[data-route="/book_meeting"]')).toEqual([]);
+  await book.getByRole('button', { name: '预约会议' }).click();
+  const detail = route(a.page, '/meeting_detail');
+  await expect(detail.locator('[data-meeting-subject]')).toHaveText(subject);
+  await expect(detail.locator('[data-meeting-duration]')).toHaveText('90分钟');
+  await expect(detail.locator('[data-meeting-status]')).toHaveText('未开始');
+  await expect(a.page.locator('[data-route="/book_meeting"]')).toHaveCount(0);
+  await snap([a], testInfo, 'meeting_detail_page');
+  expect(await seriousProblems(a.page, '[data-route="/meeting_detail"]')).toEqual([]);
+
+  // A changes the subject: the book page takes the details' place, and confirming returns to the list.
+  await detail.getByRole('button', { name: '更多' }).click();
+  await expect(a.page.getByText('取消会议', { exact: true })).toBeVisible();
+  await snap([a], testInfo, 'meeting_detail_edit_menu');
+  expect(await seriousProblems(a.page, '[data-testid="bottom-sheet"]')).toEqual([]);
+  await a.page.getByText('修改会议信息', { exact: true }).click();
+  const change = route(a.page, '/book_meeting');
+  const field = change.getByRole('textbox', { name: '请输入会议主题' });
+  await expect(field).toHaveValue(subject);
+  await expect(change.getByRole('button', { name: /会议时长/ })).toContainText('1.5 小时');
+  await field.fill(`${subject} B`);
+  await snap([a], testInfo, 'book_meeting_page_change');
+  await change.getByRole('button', { name: '确认修改' }).click();
+  await expect(a.page.getByText('修改成功！')).toBeVisible();
+  await expect(meetingList(a.page).getByTestId('meeting-row').filter({ hasText: `${subject} B` })).toBeVisible();
+  // The change went back to the list, not to the details it was opened from.
+  await expect.poll(() => a.page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual(['/home', '/meeting']);
+
+  // A opens it again and shares it with B, whose chat shows the card.
+  await meetingList(a.page).getByTestId('meeting-row').filter({ hasText: `${subject} B` }).click();
+  await route(a.page, '/meeting_detail').getByRole('button', { name: '分享' }).click();
+  const picker = route(a.page, '/select_contacts');
+  await picker.getByRole('button', { name: b.name }).click();
+  await picker.getByRole('button', { name: /^确定/ }).click();
+  await expect(a.page.getByText('分享成功', { exact: true })).toBeVisible();
+  await b.page.getByRole('button', { name: 'Back' }).last().click();
+  await openChat(b.page, a.name);
+  await expect(chatPage(b.page).getByTestId('chat-meeting').last()).toContainText(`${subject} B`, { timeout: 20_000 });
+
+  // A cancels it, and it leaves the list.
+  await route(a.page, '/meeting_detail').getByRole('button', { name: '更多' }).click();
+  await a.page.getByText('取消会议', { exact: true }).click();
+  await expect(a.page.locator('[data-route="/meeting_detail"]')).toHaveCount(0);
+  await expect(meetingList(a.page).getByTestId('meeting-row').filter({ hasText: `${subject} B` })).toHaveCount(0, { timeout: 10_000 });
+
+  // A's own quick meeting shows the settings sheet in Chinese.
+  await meetingList(a.page).getByRole('button', { name: '快速会议' }).click();
+  await expect(room(a.page)).toBeVisible({ timeout: 20_000 });
+  await a.page.locator('[data-tools-bar]').getByRole('button', { name: '设置' }).click();
+  await expect(a.page.locator('[data-meeting-settings-sheet]').getByRole('switch')).toHaveCount(5);
+  await snap([a], testInfo, 'meeting_settings_sheet');
+  expect(await seriousProblems(a.page)).toEqual([]);
+  // A tap above the sheet drops it without sending.
+  await a.page.mouse.click(187, 60);
+  await expect(a.page.locator('[data-meeting-settings-sheet]')).toHaveCount(0);
+  // And the host's members sheet with its menu, in Chinese.
+  await openMembers(a.page);
+  await expect(member(a.page, a).getByRole('button', { name: `静音 ${a.name}` })).toBeVisible();
+  await snap([a], testInfo, 'meeting_members_sheet_host');
+  await member(a.page, a).getByRole('button', { name: `更多 ${a.name}` }).click();
+  await expect(a.page.getByRole('menu')).toBeVisible();
+  await snap([a], testInfo, 'meeting_member_menu');
+  await a.page.locator('[data-popup-menu-layer]').click({ position: { x: 20, y: 20 } });
+  await expect(a.page.getByRole('menu')).toHaveCount(0);
+  await closeMembers(a.page);
+
+  for (const p of [a, b]) {
+    expect(p.errors).toEqual([]);
+    await p.page.context().close();
   }
 });

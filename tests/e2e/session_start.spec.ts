@@ -54,7 +54,8 @@ test('a password changed elsewhere sends the app to sign-in with a message', asy
   await expectConnected(page);
   await post(base, '/account/password/change', { currentPassword: md5(password), newPassword: md5('another-pass-2'), platform: 2 }, certificate.chatToken);
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByText('Your account has been logged in to another device', { exact: false })).toBeVisible();
+  // The revoked token is told apart from another device's sign-in.
+  await expect(page.getByText('Your sign-in has expired, please sign in again')).toBeVisible();
   // The refused sign-in is forgotten: the next start opens sign-in again.
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);

@@ -81,4 +81,62 @@ describe('meetings through the binding', () => {
     expect(h.all('onStreamChangedEvent')).toEqual([]);
     await expect(g.im.signalingManager.signalingOperateStream(roomID, 'video', guest.userID, false)).rejects.toMatchObject({ code: '1002' });
   });
+
+  it.each([
+    { mute: true, order: 'mutes' },
+    { mute: false, order: 'unmutes' },
+  ])('$order every participant but the host when the host orders mute all', async ({ mute }) => {
+    const { h, g, roomID } = await hostAndGuest();
+    const third = await world.device(world.user('third'));
+    await g.im.signalingManager.signalingJoinMeeting(roomID);
+    await third.im.signalingManager.signalingJoinMeeting(roomID);
+    await h.im.signalingManager.signalingUpdateMeetingInfo({ roomID, isMuteAllMicrophone: mute });
+    for (const member of [g, third]) {
+      const event = await member.next<MeetingStreamEvent>('onStreamChangedEvent');
+      expect([event.roomID, event.streamType, event.mute]).toEqual([roomID, 'audio', mute]);
+    }
+    expect(h.all('onStreamChangedEvent')).toEqual([]);
+    expect((await meetingOf(h, roomID))?.isMuteAllMicrophone).toBe(mute);
+  });
+
+  it('stores the switch of a whole record without ordering anyone\'s microphone', async () => {
+    const { guest, h, g, roomID } = await hostAndGuest();
+    await g.im.signalingManager.signalingJoinMeeting(roomID);
+    const record = await meetingOf(h, roomID);
+    if (!record) throw new Error('no meeting');
+    record.meetingName = 'renamed';
+    await h.im.signalingManager.signalingUpdateMeetingInfo(record.toJson());
+    await h.im.signalingManager.signalingOperateStream(roomID, 'video', guest.userID, true);
+    // The one event the guest hears is the camera order sent after the record.
+    const event = await g.next<MeetingStreamEvent>('onStreamChangedEvent');
+    expect([event.streamType, g.all('onStreamChangedEvent').length]).toEqual(['video', 1]);
+    expect((await meetingOf(g, roomID))?.meetingName).toBe('renamed');
+  });
+
+  it.each([
+    { what: 'an end before the start', change: (start: number) => ({ startTime: start, endTime: start - 60 }), code: '1001' },
+    { what: 'a start moved past the end', change: (start: number) => ({ startTime: start + 7200 }), code: '1001' },
+    { what: 'a participant\'s change', change: () => ({ meetingName: 'mine', isMuteAllMicrophone: true }), code: '1002', byGuest: true },
+  ])('refuses $what and changes nothing', async ({ change, code, byGuest }) => {
+    const { h, g, roomID } = await hostAndGuest();
+    await g.im.signalingManager.signalingJoinMeeting(roomID);
+    const before = await meetingOf(h, roomID);
+    const caller = byGuest ? g : h;
+    await expect(caller.im.signalingManager.signalingUpdateMeetingInfo({ roomID, ...change(before?.startTime ?? 0) })).rejects.toMatchObject({ code });
+    expect((await meetingOf(h, roomID))?.toJson()).toEqual(before?.toJson());
+    expect([...g.all('onStreamChangedEvent'), ...h.all('onStreamChangedEvent')]).toEqual([]);
+  });
+
+  it('lets nobody but the host cancel a booked meeting, which then leaves the list', async () => {
+    const host = await world.device(world.user('host'));
+    const guest = await world.device(world.user('guest'));
+    const booked = await host.im.signalingManager.signalingCreateMeeting('later', nowSeconds() + 86400, 5400);
+    const roomID = booked.roomID ?? '';
+    const listed = await meetingOf(host, roomID);
+    expect([listed?.meetingName, (listed?.endTime ?? 0) - (listed?.startTime ?? 0)]).toEqual(['later', 5400]);
+    await expect(guest.im.signalingManager.signalingCloseRoom(roomID)).rejects.toMatchObject({ code: '1002' });
+    expect(await meetingOf(host, roomID)).toBeDefined();
+    await host.im.signalingManager.signalingCloseRoom(roomID);
+    expect(await meetingOf(host, roomID)).toBeUndefined();
+  });
 });

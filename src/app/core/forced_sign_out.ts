@@ -1,44 +1,69 @@
-import { PackageBridge } from '../../common/bridge/package_bridge.ts';
-import { ToastHook } from '../../common/bridge/toast_hook.ts';
+import type { Observable } from 'rxjs';
 import { StrRes } from '../../common/res/strings.ts';
-import { DataSp } from '../../common/utils/data_sp.ts';
-import { Logger } from '../../common/utils/logger.ts';
+import { errorText } from '../../platform/error_text.ts';
 import { Controller } from '../../platform/controller.ts';
-import { Navigator } from '../../platform/navigator.ts';
-import type { IMController } from './im_controller.ts';
-import type { PushSession } from './push_session.ts';
+import { createLogger } from '../../platform/logger.ts';
+import type { SessionEnd } from './im_callback.ts';
+
+const log = createLogger('ForcedSignOut');
+
+export interface ForcedSignOutSources {
+  /** The core ended the session, with its cause. */
+  readonly ended: Observable<SessionEnd>;
+  /** A sign-in succeeded. */
+  readonly signedIn: Observable<unknown>;
+  /** Each completes when closed; nothing happens where none is open. */
+  readonly closeMeeting: () => Promise<void> | void;
+  readonly closeCall: () => Promise<void> | void;
+  /** Signs out of the messaging SDK. */
+  readonly sdkLogout: () => Promise<void>;
+  /** The warning at the top of the screen. */
+  readonly warn: (title: string, message: string) => void;
+  /** Forgets the stored sign-in (unless another tab of the browser has stored its own since). */
+  readonly forgetCertificate: () => Promise<unknown>;
+  readonly pushLogout: () => Promise<void>;
+  /** Clears the page stack and opens sign-in. */
+  readonly startLogin: () => void;
+}
 
 /**
- * Ends the session when the core says it is over (kicked offline by another device, a token that
- * expired or was revoked): closes any meeting and call, says so, forgets the stored sign-in
- * (unless another tab of the browser has stored its own since), unbinds push and opens sign-in.
- * The core may say it twice (the event and a refused re-login); the second time finds sign-in
- * open already and does nothing.
+ * Ends the session when the core says it is over: another device signed in, or the token expired
+ * or was revoked. It closes any meeting, then any call, signs out of the SDK, warns at the top of
+ * the screen with the cause, forgets the stored sign-in, unbinds push and opens sign-in. It runs
+ * once per sign-in: the core may say it twice (the event, then a refused re-login), and whatever
+ * comes later waits for the next sign-in.
  */
 export class ForcedSignOut extends Controller {
-  constructor(
-    private readonly im: IMController,
-    private readonly push: PushSession,
-  ) {
+  #armed = true;
+
+  constructor(private readonly sources: ForcedSignOutSources) {
     super();
   }
 
   override onInit(): void {
-    this.addDisposer(this.im.kickedOfflineSubject.subscribe(() => void this.signOut()));
+    this.addDisposer(this.sources.ended.subscribe((cause) => void this.signOut(cause)));
+    this.addDisposer(this.sources.signedIn.subscribe(() => (this.#armed = true)));
   }
 
-  #ending = false;
-
-  async signOut(): Promise<void> {
-    if (this.#ending || Navigator.currentRoute === '/login') return;
-    this.#ending = true;
-    Logger.print('[ForcedSignOut] the session ended on the server');
-    await PackageBridge.meetingBridge?.close();
-    await PackageBridge.rtcBridge?.close();
-    ToastHook.show(`${StrRes.accountWarn} ${StrRes.accountException}`);
-    await DataSp.forgetLoginCertificateUnlessReplaced();
-    void this.push.logout();
-    void Navigator.offAllNamed('/login');
-    this.#ending = false;
+  async signOut(cause: SessionEnd): Promise<void> {
+    if (!this.#armed) return;
+    this.#armed = false;
+    log.info(`the session ended on the server: ${cause}`);
+    const sources = this.sources;
+    // Each step runs even when one before it failed: the person must land on sign-in.
+    const step = async (what: string, run: () => Promise<unknown> | unknown) => {
+      try {
+        await run();
+      } catch (error) {
+        log.warn(`${what} failed: ${errorText(error)}`);
+      }
+    };
+    await step('closing the meeting', sources.closeMeeting);
+    await step('closing the call', sources.closeCall);
+    await step('signing out of the SDK', sources.sdkLogout);
+    sources.warn(StrRes.accountWarn, cause === 'tokenExpired' ? StrRes.loginExpired : StrRes.accountException);
+    await step('forgetting the sign-in', sources.forgetCertificate);
+    void step('unbinding push', sources.pushLogout);
+    sources.startLogin();
   }
 }

@@ -85,7 +85,7 @@ describe('IMCallback fan-out to subjects', () => {
     expect(added.map((list) => list.map((c) => c.conversationID))).toEqual([['c1']]);
     expect(changed.map((list) => list.length)).toEqual([2]);
     expect(unread).toEqual([7]);
-    expect(kicked).toEqual(['', '']);
+    expect(kicked).toEqual(['kickedOffline', 'tokenExpired']);
   });
 
   it('sets the sync states and reloads the remarks when the sync ends', async () => {

@@ -21,6 +21,9 @@ import { type IMSdkStatus, imSdkStatusText } from './im_sdk_status.ts';
 /** One slot that one screen fills at a time; installing replaces the previous occupant. */
 export type Hook<Args extends unknown[]> = ((...args: Args) => void) | undefined;
 
+/** Why the core ended the session: another device signed in, or the token expired or was revoked. */
+export type SessionEnd = 'kickedOffline' | 'tokenExpired';
+
 const workMomentKeys = new Set(['wm_at', 'wm_like', 'wm_comment']);
 
 /**
@@ -46,7 +49,10 @@ export abstract class IMCallback extends Controller {
   readonly memberInfoChangedSubject = new Subject<GroupMembersInfo>();
   readonly joinedGroupDeletedSubject = new ReplaySubject<GroupInfo>(1);
   readonly joinedGroupAddedSubject = new ReplaySubject<GroupInfo>(1);
-  readonly kickedOfflineSubject = new Subject<string>();
+  /** The session ended on the server, with its cause; it does not replay. */
+  readonly kickedOfflineSubject = new Subject<SessionEnd>();
+  /** A sign-in succeeded, with the user's id; it does not replay. */
+  readonly signedInSubject = new Subject<string>();
   readonly imSdkStatusSubject = new ReplaySubject<IMSdkStatus>(1);
   readonly workMomentsSubject = new Subject<WorkMomentsNotification>();
   readonly roomParticipantConnectedSubject = new Subject<RoomCallingInfo>();
@@ -229,8 +235,8 @@ export abstract class IMCallback extends Controller {
     PackageBridge.meetingBridge?.streamEvents?.next(event);
   }
 
-  kickedOffline(): void {
-    this.kickedOfflineSubject.next('');
+  kickedOffline(cause: SessionEnd): void {
+    this.kickedOfflineSubject.next(cause);
   }
 
   /** Closes the subjects (the three that nothing ever closes stay open). */
@@ -248,6 +254,7 @@ export abstract class IMCallback extends Controller {
       this.memberDeletedSubject,
       this.memberInfoChangedSubject,
       this.kickedOfflineSubject,
+      this.signedInSubject,
       this.groupApplicationSubject,
       this.workMomentsSubject,
       this.imSdkStatusSubject,

@@ -91,8 +91,8 @@ export class IMConnection {
       onConnecting: () => this.#onConnecting(),
       onConnectSuccess: () => this.#onConnectSuccess(),
       onConnectFailed: (code, message) => this.#onConnectFailed(code, message),
-      onKickedOffline: () => this.sources.session.kickedOffline(),
-      onUserTokenExpired: () => this.sources.session.kickedOffline(),
+      onKickedOffline: () => this.sources.session.kickedOffline('kickedOffline'),
+      onUserTokenExpired: () => this.sources.session.kickedOffline('tokenExpired'),
     });
   }
 
@@ -203,7 +203,7 @@ export class IMConnection {
     this._stopReconnect();
     this.status(IMSdkStatus.connectionFailed);
     await this.sources.loginCertificate.remove();
-    this.sources.session.kickedOffline();
+    this.sources.session.kickedOffline('tokenExpired');
   }
 
   _stopReconnect(): void {

@@ -109,7 +109,7 @@ describe('IMController reconnects', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(DataSp.getLoginCertificate()).toBeNull();
     expect(controller.lastStatus).toBe(IMSdkStatus.connectionFailed);
-    expect(kicked).toEqual(['']);
+    expect(kicked).toEqual(['tokenExpired']);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(core.count('login')).toBe(1);
     expect(controller.connection.reconnectAttempts).toBe(0);

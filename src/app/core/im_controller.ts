@@ -165,6 +165,7 @@ export class IMController extends IMCallback {
       }
       const info = await this.#im().login(userID, imToken, () => new UserInfo({ userID }));
       this.#profile.signedIn(info);
+      this.signedInSubject.next(userID);
       void this._queryMyFullInfo();
       this._queryAtAllTag();
     } catch (error) {

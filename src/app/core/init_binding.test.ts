@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PackageBridge } from '../../common/bridge/package_bridge.ts';
-import { ToastHook } from '../../common/bridge/toast_hook.ts';
+import { SnackbarHook } from '../../common/bridge/snackbar_hook.ts';
+import { StrRes } from '../../common/res/strings.ts';
 import { CacheController } from '../../common/controller/cache_controller.ts';
 import { DownloadController } from '../../common/controller/download_controller.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
@@ -46,25 +47,25 @@ describe('InitBinding', () => {
     expect(im.state).toBe('initialized');
   });
 
-  it('ends a session the server closed once: message, no stored sign-in, push unbound, sign-in open', async () => {
+  it('ends a session the server closed once: the warning at the top, no stored sign-in, push unbound, sign-in open', async () => {
     await sessionPlatform({ userID: 'u1', imToken: 'im-token' });
-    const toasts: string[] = [];
-    ToastHook.install((text) => toasts.push(text));
+    const warnings: string[] = [];
+    SnackbarHook.install(async ({ title, message, position }) => void warnings.push(`${position}: ${title} ${message}`));
     const Page = () => null;
     Navigator.start({ routes: [{ name: '/home', page: Page }, { name: '/login', page: Page }], initialRoute: '/home' });
     const push = new RecordingPush();
     InitBinding.dependencies({ alerts: new RecordingAlerts(), push });
     const im = Injector.find(IMController);
     // The core says it twice: the event, then a refused re-login.
-    im.kickedOffline();
-    im.kickedOffline();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    im.kickedOffline();
+    im.kickedOffline('kickedOffline');
+    im.kickedOffline('tokenExpired');
+    await vi.waitFor(() => expect(Navigator.stack.map((e) => e.name)).toEqual(['/login']));
+    im.kickedOffline('kickedOffline');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(Navigator.stack.map((e) => e.name)).toEqual(['/login']);
     expect(DataSp.getLoginCertificate()).toBeNull();
     expect(push.unbound).toBe(1);
-    expect(toasts).toHaveLength(1);
+    expect(warnings).toEqual([`top: ${StrRes.accountWarn} ${StrRes.accountException}`]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { LoadingHook } from '../../common/bridge/loading_hook.ts';
 import { PackageBridge } from '../../common/bridge/package_bridge.ts';
+import { SnackbarHook } from '../../common/bridge/snackbar_hook.ts';
 import { CacheController } from '../../common/controller/cache_controller.ts';
 import { DownloadController } from '../../common/controller/download_controller.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
@@ -69,6 +70,19 @@ export const InitBinding = {
       }),
       { permanent: true },
     );
-    Injector.put(new ForcedSignOut(im, push), { permanent: true });
+    Injector.put(
+      new ForcedSignOut({
+        ended: im.kickedOfflineSubject,
+        signedIn: im.signedInSubject,
+        closeMeeting: () => PackageBridge.meetingBridge?.close(),
+        closeCall: () => PackageBridge.rtcBridge?.close(),
+        sdkLogout: () => im.logout(),
+        warn: (title, message) => void SnackbarHook.show({ title, message, position: 'top', duration: 4000 }),
+        forgetCertificate: () => DataSp.forgetLoginCertificateUnlessReplaced(),
+        pushLogout: () => push.logout(),
+        startLogin: () => AppNavigator.startLogin(),
+      }),
+      { permanent: true },
+    );
   },
 };

@@ -313,4 +313,12 @@ export class AppNavigator {
   static startUnlockSetup = () => Navigator.toNamed('/unlock_setup');
   static startLanguageSetup = () => Navigator.toNamed('/language_setup');
   static startBlacklist = () => Navigator.toNamed('/blacklist');
+  static startMyCash = () => Navigator.toNamed('/my_cash');
+  /** Resolves with true once a withdrawal was asked for, undefined when the user backed out. */
+  static startCashWithdraw = (availableCent: number) => Navigator.toNamed('/cash_withdraw', { arguments: { availableCent } });
+  static startCashWithdrawList = () => Navigator.toNamed('/cash_withdraw_list');
+  static startMyPoint = () => Navigator.toNamed('/my_point');
+  static startPointSign = () => Navigator.toNamed('/point_sign');
+  static startPointMall = () => Navigator.toNamed('/point_mall');
+  static startPointOrders = () => Navigator.toNamed('/point_orders');
 }

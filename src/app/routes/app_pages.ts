@@ -3,6 +3,7 @@ import type { TableRoute } from '../../platform/lazy_routes.ts';
 import type { RouteName } from '../../platform/route_types.ts';
 import type { HomeTabs } from '../pages/home/home_routes.ts';
 import { WPages } from '../../working_circle/w_pages.ts';
+import { CashPages } from '../pages/cash/cash_routes.ts';
 import { ChatPages } from '../pages/chat/chat_routes.ts';
 import { ContactsPages, loadContactsTab } from '../pages/contacts/contacts_routes.ts';
 import { loadConversationTab } from '../pages/conversation/conversation_routes.ts';
@@ -13,6 +14,7 @@ import { LoginPages } from '../pages/login/login_routes.ts';
 import { MediaPages } from '../pages/media/media_routes.ts';
 import { loadMineTab, MinePages } from '../pages/mine/mine_routes.ts';
 import { loadMomentsTab, MomentsPages } from '../pages/moments/moments_routes.ts';
+import { PointPages } from '../pages/point/point_routes.ts';
 import { SplashPages } from '../pages/splash/splash_routes.ts';
 
 /** The app's own routes in the order of the table; each area's routes file holds the entries. */
@@ -119,7 +121,9 @@ const areaRoutes: readonly TableRoute[] = [
   ...homePages(homeTabs),
   ...ChatPages,
   ...MomentsPages,
+  ...PointPages,
   ...MinePages,
+  ...CashPages,
   ...FavoritePages,
   ...ContactsPages,
   ...GlobalSearchPages,

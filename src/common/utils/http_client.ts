@@ -3,8 +3,8 @@ import { Logger } from './logger.ts';
 
 const timeoutMs = 50_000;
 
-/** Header and body members whose values never reach the log. */
-const secretNames = new Set(['token', 'imtoken', 'chattoken', 'password', 'verifycode']);
+/** Header and body members whose values never reach the log: credentials, and a bank card holder's name, ID and card numbers. */
+const secretNames = new Set(['token', 'imtoken', 'chattoken', 'password', 'verifycode', 'realname', 'idcard', 'bankcard', 'receiveaccount']);
 
 function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);

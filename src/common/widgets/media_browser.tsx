@@ -183,7 +183,13 @@ export const MediaBrowserPage = observer(function MediaBrowserPage({ entry }: Ro
   const tap = useTapToClose(args.tapCloses ?? false);
   const save = args.onSavePicture;
   return (
-    <div {...tap} data-testid="media-browser" style={{ ...fill, position: 'fixed', inset: 0, background: Styles.c_000000 }}>
+    // The browser is a page of its own: its landmark is named by what it shows.
+    <main
+      {...tap}
+      aria-label={args.items[state.index]?.kind === 'video' ? StrRes.video : StrRes.picture}
+      data-testid="media-browser"
+      style={{ ...fill, position: 'fixed', inset: 0, background: Styles.c_000000 }}
+    >
       <Swiper
         defaultIndex={args.currentIndex}
         indicator={() => null}
@@ -252,6 +258,6 @@ export const MediaBrowserPage = observer(function MediaBrowserPage({ entry }: Ro
       >
         <CloseOutline fontSize={32} />
       </button>
-    </div>
+    </main>
   );
 });

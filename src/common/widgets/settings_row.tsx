@@ -28,6 +28,8 @@ export const settingsRowSizes = {
 export type SettingsRowSize = keyof typeof settingsRowSizes;
 
 export interface SettingsRowProps {
+  /** A mark before the label (an icon, a picture on a tile), 24 across. */
+  readonly leading?: ReactNode;
   readonly label: string;
   /** A second, smaller line under the label. */
   readonly description?: string | undefined;
@@ -37,6 +39,8 @@ export interface SettingsRowProps {
   readonly switchOn?: boolean | undefined;
   readonly onSwitch?: (() => void) | undefined;
   readonly arrow?: boolean;
+  /** A small red dot before the arrow: something new behind the row. */
+  readonly dot?: boolean;
   /** The label in red: an action that removes or ends something. */
   readonly destructive?: boolean;
   /** The label alone in the middle of the row, as a button. */
@@ -54,7 +58,7 @@ function Arrow({ kind }: { kind: RowSize['arrow'] }) {
 }
 
 /** One row of a settings card: the label (with its description), then a value, a switch or an arrow at the right end. */
-export function SettingsRow({ label, description, value, switchOn, onSwitch, arrow = false, destructive = false, centred = false, disabled = false, onTap, size = 'regular' }: SettingsRowProps) {
+export function SettingsRow({ leading, label, description, value, switchOn, onSwitch, arrow = false, dot = false, destructive = false, centred = false, disabled = false, onTap, size = 'regular' }: SettingsRowProps) {
   const kind: RowSize = settingsRowSizes[size];
   const labelStyle: TextStyle = destructive ? Styles.ts_FF381F_17sp : Styles.ts_0C1C33_17sp;
   const style: CSSProperties = {
@@ -69,6 +73,11 @@ export function SettingsRow({ label, description, value, switchOn, onSwitch, arr
   const switchStyle = kind.switchSize === undefined ? undefined : ({ '--height': h(kind.switchSize.height), '--width': w(kind.switchSize.width) } as CSSProperties);
   const content = (
     <>
+      {leading !== undefined && (
+        <span aria-hidden style={{ flex: 'none', width: w(24), height: w(24), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+          {leading}
+        </span>
+      )}
       {/* Beside a value the label keeps its width and the value, right-aligned, is cut. */}
       <span style={{ flex: value === undefined ? 1 : 'none', minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(2), textAlign: centred ? 'center' : undefined }}>
         <span style={labelStyle}>{label}</span>
@@ -76,6 +85,7 @@ export function SettingsRow({ label, description, value, switchOn, onSwitch, arr
       </span>
       {value !== undefined && <span style={{ flex: 1, minWidth: 0, textAlign: 'right', ...Styles.ts_8E9AB0_14sp, ...oneLine }}>{value}</span>}
       {switchOn !== undefined && <Switch aria-label={label} checked={switchOn} disabled={disabled} onChange={() => onSwitch?.()} style={switchStyle} />}
+      {dot && <span data-testid="row-dot" style={{ flex: 'none', width: w(8), height: w(8), borderRadius: '50%', background: Styles.c_FF381F }} />}
       {arrow && <Arrow kind={kind.arrow} />}
     </>
   );

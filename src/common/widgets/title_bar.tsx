@@ -116,13 +116,14 @@ export interface BackTitleBarProps {
   readonly leftTitleStyle?: TextStyle | undefined;
   /** The arrow's action; closing the page by default. */
   readonly onTap?: (() => void) | undefined;
-  readonly action?: TitleBarAction | undefined;
+  /** One action, or several side by side. */
+  readonly action?: TitleBarAction | readonly TitleBarAction[] | undefined;
   readonly showUnderline?: boolean;
   readonly backgroundColor?: Color | undefined;
   readonly backIconColor?: Color | undefined;
 }
 
-/** The ordinary page's bar: back arrow (with an optional left title), centred title, optional action at the right. */
+/** The ordinary page's bar: back arrow (with an optional left title), centred title, optional actions at the right. */
 function BackTitleBar({ title = '', leftTitle, leftTitleStyle, onTap, action, showUnderline = false, backgroundColor, backIconColor }: BackTitleBarProps) {
   return (
     <Bar
@@ -139,7 +140,9 @@ function BackTitleBar({ title = '', leftTitle, leftTitleStyle, onTap, action, sh
       right={
         action !== undefined && (
           <div style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>
-            <ActionView action={action} />
+            {(Array.isArray(action) ? action : [action]).map((one: TitleBarAction, index) => (
+              <ActionView key={index} action={one} />
+            ))}
           </div>
         )
       }

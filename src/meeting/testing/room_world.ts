@@ -11,6 +11,8 @@ import { Subject } from 'rxjs';
 import type { MeetingInvitation } from '../meeting_invitation.ts';
 import { MeetingRoomLogic } from '../pages/meeting_room/meeting_room_logic.ts';
 import type { CloseSheetRequest } from '../widgets/controls_logic.ts';
+import type { MembersSheetRequest } from '../widgets/meeting_members_logic.ts';
+import type { SettingsSheetRequest } from '../widgets/meeting_settings_sheet_logic.ts';
 
 export { fakePublication };
 
@@ -57,6 +59,8 @@ export async function roomWorld({ me = { identity: 'me', joinedAt: 1_000_000 }, 
   const invited: MeetingInvitation[] = [];
   const detailSheets: MeetingInfo[] = [];
   const closeSheets: CloseSheetRequest[] = [];
+  const membersSheets: MembersSheetRequest[] = [];
+  const settingsSheets: SettingsSheetRequest[] = [];
   const closedDialogs: (() => void)[] = [];
   const state = {
     loading: 0,
@@ -111,13 +115,21 @@ export async function roomWorld({ me = { identity: 'me', joinedAt: 1_000_000 }, 
       closeSheets.push(request);
       return state.sheetShown;
     },
+    openMembersSheet: (request) => {
+      membersSheets.push(request);
+      return state.sheetShown;
+    },
+    openSettingsSheet: (request) => {
+      settingsSheets.push(request);
+      return state.sheetShown;
+    },
     showClosedDialog: (leave) => void closedDialogs.push(leave),
     selectContacts: async () => state.picked,
     orientation,
     screen: memoryScreenSource({ width: 375, height: 812 }),
     now: () => state.now,
   });
-  return { room, listener, streamEvents, logic, toasts, requests, invited, detailSheets, closeSheets, closedDialogs, state, devices, foreground, orientation, controls: logic.controls };
+  return { room, listener, streamEvents, logic, toasts, requests, invited, detailSheets, closeSheets, membersSheets, settingsSheets, closedDialogs, state, devices, foreground, orientation, controls: logic.controls };
 }
 
 export type RoomWorld = Awaited<ReturnType<typeof roomWorld>>;

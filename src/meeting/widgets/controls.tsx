@@ -9,15 +9,12 @@ export interface ControlsViewProps {
   readonly meetingName: string;
   readonly fullScreen: boolean;
   readonly onMinimize: () => void;
-  /** The members and settings sheets; they come with their sheets. */
-  readonly onMembers?: (() => void) | undefined;
-  readonly onSettings?: (() => void) | undefined;
   /** The room's content, between the two bars. */
   readonly children: ReactNode;
 }
 
 /** The meeting's control bar around the room's content, inside the safe area; full screen hides both bars. */
-export const ControlsView = observer(function ControlsView({ controls, meetingName, fullScreen, onMinimize, onMembers, onSettings, children }: ControlsViewProps) {
+export const ControlsView = observer(function ControlsView({ controls, meetingName, fullScreen, onMinimize, children }: ControlsViewProps) {
   return (
     <div
       data-meeting-controls=""
@@ -54,8 +51,8 @@ export const ControlsView = observer(function ControlsView({ controls, meetingNa
           onMicrophone={() => void controls.toggleAudio()}
           onCamera={() => void controls.toggleVideo()}
           onScreenShare={() => void controls.toggleScreenShare()}
-          onMembers={() => onMembers?.()}
-          onSettings={() => onSettings?.()}
+          onMembers={() => controls.openMembersSheet()}
+          onSettings={() => controls.openSettingsSheet()}
         />
       )}
     </div>

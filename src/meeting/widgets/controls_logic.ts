@@ -6,11 +6,15 @@ import { Logger } from '../../common/utils/logger.ts';
 import { PromiseLock } from '../../live/utils/promise_lock.ts';
 import type { ForegroundNotice, ForegroundService } from '../../platform/foreground_service.ts';
 import type { Speakerphone } from '../../platform/live_devices.ts';
-import type { LocalParticipant, MediaRoom, TrackSource } from '../../platform/media_room/media_room.ts';
+import type { LocalParticipant, MediaRoom } from '../../platform/media_room/media_room.ts';
+import type { Observable } from 'rxjs';
 import type { JsonMap } from '../../sdk/models/json_reader.ts';
 import type { MeetingInfo } from '../../sdk/models/meeting_info.ts';
 import { logMeetingFailure, meetingFailureText } from '../meeting_failure.ts';
 import { meetingRoomOptions } from '../meeting_room_options.ts';
+import { sourceEnabled, type ParticipantTrack } from '../participant_tracks.ts';
+import type { MembersSheetRequest } from './meeting_members_logic.ts';
+import { meetingSettingKeys, settingsOf, type SettingsSheetRequest } from './meeting_settings_sheet_logic.ts';
 
 /**
  * The id of the screen-share notice of the foreground service: the top of Android's id range, which
@@ -19,9 +23,6 @@ import { meetingRoomOptions } from '../meeting_room_options.ts';
 export const screenShareNoticeId = 0x7ffffffe;
 /** A refused background start is tried once more after this pause. */
 export const backgroundRetryMs = 1000;
-
-/** The host's switches that the settings sheet changes and the bar copies into its record. */
-export const settingKeys = ['participantCanUnmuteSelf', 'participantCanEnableVideo', 'onlyHostInviteUser', 'onlyHostShareScreen', 'joinDisableMicrophone'] as const;
 
 /** What the close sheet is given: whether the user is the host, and the two ways out. */
 export interface CloseSheetRequest {
@@ -48,18 +49,22 @@ export interface MeetingControlsSources {
   readonly toast: (text: string) => void;
   readonly speakerphone: Speakerphone;
   readonly foreground: ForegroundService;
+  /** The frame's replaying streams of the record and of the ordered tiles, for the members sheet. */
+  readonly meetingInfoStream: Observable<MeetingInfo>;
+  readonly participantTrackStream: Observable<readonly ParticipantTrack[]>;
+  /** The frame's invitation through the contact picker. */
+  readonly onInvite: () => Promise<void>;
   /** Each answers whether the sheet was shown (another overlay may be up). */
   readonly openDetailSheet: (meetingInfo: MeetingInfo) => boolean;
   readonly openCloseSheet: (request: CloseSheetRequest) => boolean;
+  readonly openMembersSheet: (request: MembersSheetRequest) => boolean;
+  readonly openSettingsSheet: (request: SettingsSheetRequest) => boolean;
 }
-
-const published = (local: LocalParticipant | undefined, source: TrackSource): boolean =>
-  [...(local?.audioTrackPublications ?? []), ...(local?.videoTrackPublications ?? [])].some((p) => p.source === source && !p.muted);
 
 /**
  * The meeting's control bar: the elapsed time, who may switch what, the microphone, camera, screen
  * share and loudspeaker switches (one lock per kind, so a second tap waits for the first), and the
- * detail and close sheets with their requests.
+ * members, settings, detail and close sheets with their requests.
  */
 export class MeetingControls {
   elapsedSeconds = 0;
@@ -110,15 +115,15 @@ export class MeetingControls {
   }
 
   get cameraOn(): boolean {
-    return published(this.local, 'camera');
+    return sourceEnabled(this.local, 'camera');
   }
 
   get microphoneOn(): boolean {
-    return published(this.local, 'microphone');
+    return sourceEnabled(this.local, 'microphone');
   }
 
   get screenShareOn(): boolean {
-    return published(this.local, 'screen_share');
+    return sourceEnabled(this.local, 'screen_share');
   }
 
   get disabledMicrophone(): boolean {
@@ -248,6 +253,19 @@ export class MeetingControls {
     if (info) this.sources.openDetailSheet(info);
   }
 
+  /** Everyone in the room, with the host's member controls for the host. */
+  openMembersSheet(): void {
+    const { meetingInfoStream, participantTrackStream, onInvite } = this.sources;
+    this.sources.openMembersSheet({ meetingInfo: meetingInfoStream, participantTracks: participantTrackStream, isHost: this.isHost, onInvite });
+  }
+
+  /** The host's five switches as the record has them; nothing before a record has come. */
+  openSettingsSheet(): void {
+    const info = this.sources.meetingInfo();
+    if (!info || !this.isHost) return;
+    this.sources.openSettingsSheet({ initial: settingsOf(info), confirm: (settings) => void this.confirmSettings(settings) });
+  }
+
   openCloseMeetingSheet(): void {
     this.sources.openCloseSheet({ isHost: this.isHost, leave: () => this.sources.close(), endForAll: () => this.endForAll() });
   }
@@ -280,7 +298,7 @@ export class MeetingControls {
       return;
     }
     if (!info) return;
-    for (const key of settingKeys) {
+    for (const key of meetingSettingKeys) {
       const value = changes[key];
       info[key] = typeof value === 'boolean' ? value : undefined;
     }

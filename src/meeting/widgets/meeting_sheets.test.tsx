@@ -8,6 +8,7 @@ import { AppOverlayHost } from '../../platform/app_overlay_host.tsx';
 import { FullUserInfo } from '../../sdk/models/full_user_info.ts';
 import { PublicUserInfo } from '../../sdk/models/user_info.ts';
 import { meetingRecord } from '../testing/room_world.ts';
+import { membersServices } from '../testing/sheet_world.ts';
 import { copyBubbleMs, MeetingDetailSheetLogic } from './meeting_detail_sheet_logic.ts';
 import { meetingSheets } from './meeting_sheets.tsx';
 import { OverlayWidget, sheetSlideMs } from './overlay_widget.tsx';
@@ -37,6 +38,7 @@ function sheets(options: { hostName?: string; failLookup?: boolean } = {}) {
       return [new FullUserInfo({ publicInfo: new PublicUserInfo({ userID: ids[0], nickname: options.hostName ?? 'Hana' }) })];
     },
     copyText: async (text: string) => void copied.push(text),
+    ...membersServices().services,
   };
   return { sheets: meetingSheets(overlay, detail), copied, lookups, detail };
 }

@@ -5,17 +5,32 @@ import type { CloseSheetRequest } from './controls_logic.ts';
 import { MeetingCloseSheetView } from './meeting_close_sheet.tsx';
 import { MeetingDetailSheetView } from './meeting_detail_sheet.tsx';
 import { MeetingDetailSheetLogic, type MeetingDetailSources } from './meeting_detail_sheet_logic.ts';
-import type { OverlayWidget } from './overlay_widget.tsx';
+import { MeetingMembersSheetView } from './meeting_members.tsx';
+import { MeetingMembersSheetLogic, type MembersSheetRequest, type MembersSheetServices } from './meeting_members_logic.ts';
+import { MeetingSettingsSheetView } from './meeting_settings_sheet.tsx';
+import { MeetingSettingsSheetLogic, type SettingsSheetRequest } from './meeting_settings_sheet_logic.ts';
+import type { OverlayWidget, SheetAnimation } from './overlay_widget.tsx';
 
 /** The meeting room's sheets and dialogs, each an entry of the overlay widget. */
 export interface MeetingSheets {
   openDetailSheet(meetingInfo: MeetingInfo): boolean;
   openCloseSheet(request: CloseSheetRequest): boolean;
+  openMembersSheet(request: MembersSheetRequest): boolean;
+  openSettingsSheet(request: SettingsSheetRequest): boolean;
   /** The meeting-closed dialog, in place of whatever sheet or dialog is shown. */
   showClosedDialog(leave: () => void): void;
 }
 
-export function meetingSheets(overlay: OverlayWidget, detail: MeetingDetailSources): MeetingSheets {
+/** What the sheets work with: the detail sheet's host lookup and clipboard, and the members sheet's requests. */
+export type MeetingSheetsSources = MeetingDetailSources & MembersSheetServices;
+
+/** A sheet whose state lives as long as it is shown: made once, on the first build, around the sheet's animation. */
+function sheetOf<L>(make: (close: () => Promise<void>) => L): (animation: SheetAnimation) => L {
+  let logic: L | undefined;
+  return (animation) => (logic ??= make(() => animation.reverse()));
+}
+
+export function meetingSheets(overlay: OverlayWidget, sources: MeetingSheetsSources): MeetingSheets {
   const confirm = (text: string, then: () => void, replace = false): boolean =>
     overlay.showDialog(
       <CustomDialog
@@ -30,7 +45,7 @@ export function meetingSheets(overlay: OverlayWidget, detail: MeetingDetailSourc
     );
   return {
     openDetailSheet(meetingInfo) {
-      const logic = new MeetingDetailSheetLogic(meetingInfo, detail);
+      const logic = new MeetingDetailSheetLogic(meetingInfo, sources);
       return overlay.showBottomSheet(() => <MeetingDetailSheetView logic={logic} />);
     },
     openCloseSheet({ isHost, leave, endForAll }) {
@@ -43,6 +58,14 @@ export function meetingSheets(overlay: OverlayWidget, detail: MeetingDetailSourc
           onCancel={() => void animation.reverse()}
         />
       ));
+    },
+    openMembersSheet(request) {
+      const logic = sheetOf((close) => new MeetingMembersSheetLogic(request, sources, close));
+      return overlay.showBottomSheet((animation) => <MeetingMembersSheetView logic={logic(animation)} />);
+    },
+    openSettingsSheet(request) {
+      const logic = sheetOf((close) => new MeetingSettingsSheetLogic(request, close));
+      return overlay.showBottomSheet((animation) => <MeetingSettingsSheetView logic={logic(animation)} />);
     },
     showClosedDialog(leave) {
       confirm(StrRes.meetingClosedHint, leave, true);

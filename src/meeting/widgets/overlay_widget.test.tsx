@@ -69,6 +69,32 @@ describe('the meeting overlay widget', () => {
     expect(overlay.showing).toBe(false);
     expect(screen.queryByRole('button', { name: 'copy' })).toBeNull();
   });
+
+  it.each([
+    { from: 'the ground of the sheet', target: () => screen.getByText('title'), closes: true },
+    { from: 'a list the sheet scrolls', target: () => screen.getByText('a row'), closes: false },
+  ])('slides a sheet out on a vertical drag from $from: $closes', async ({ target, closes }) => {
+    vi.useFakeTimers();
+    const overlay = shown();
+    act(
+      () =>
+        void overlay.showBottomSheet(() => (
+          <section>
+            <h2>title</h2>
+            <ul data-sheet-scroll="">
+              <li>a row</li>
+            </ul>
+          </section>
+        )),
+    );
+    const element = target();
+    const pointer = { pointerId: 1, buttons: 1, pointerType: 'touch', isPrimary: true };
+    fireEvent.pointerDown(element, { ...pointer, clientX: 100, clientY: 500 });
+    for (const y of [520, 560, 620]) fireEvent.pointerMove(element, { ...pointer, clientX: 100, clientY: y });
+    fireEvent.pointerUp(element, { ...pointer, buttons: 0, clientX: 100, clientY: 620 });
+    await act(() => vi.advanceTimersByTimeAsync(sheetSlideMs));
+    expect(overlay.showing).toBe(!closes);
+  });
 });
 
 describe('menuPlacement', () => {

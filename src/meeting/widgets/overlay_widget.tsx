@@ -75,8 +75,11 @@ const BottomSheetContainer = observer(function BottomSheetContainer({ animation,
     return () => cancelAnimationFrame(frame);
   }, [animation]);
   const drag = useDrag(
-    ({ last, movement: [, my], tap }) => {
-      if (last && !tap && Math.abs(my) >= dragSlop) void animation.reverse();
+    ({ first, last, movement: [, my], tap, event, memo }) => {
+      // A drag that starts in a list the sheet scrolls scrolls that list instead.
+      const inList: boolean = first ? event.target instanceof Element && event.target.closest('[data-sheet-scroll]') !== null : memo === true;
+      if (last && !tap && !inList && Math.abs(my) >= dragSlop) void animation.reverse();
+      return inList;
     },
     { axis: 'y', filterTaps: true },
   );

@@ -25,5 +25,5 @@ export interface HomeTabs {
     /** A hook: whether a moment's comment box is open, while the bar hides. */
     readonly useCommentOpen: () => boolean;
   };
-  readonly mine: HomeTab & { readonly enterLive: EnterLive };
+  readonly mine: HomeTab & { readonly page: ComponentType; readonly enterLive: EnterLive };
 }

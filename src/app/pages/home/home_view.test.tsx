@@ -25,7 +25,7 @@ const tabs: HomeTabs = {
   conversations: { page: shown(StrRes.home), bind: () => undefined, jumpToUnread: () => undefined },
   contacts: { page: shown(StrRes.contacts), bind: () => undefined },
   polls: { page: shown(StrRes.vote), bind: () => undefined, refresh: async () => undefined, useCommentOpen: () => comment.get() },
-  mine: { bind: () => undefined, enterLive: async () => undefined },
+  mine: { page: shown(StrRes.mine), bind: () => undefined, enterLive: async () => undefined },
 };
 
 beforeEach(() => {

@@ -2,17 +2,12 @@ import { Badge } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ComponentType, type ReactNode } from 'react';
 import { LiveStreamTexts } from '../../../common/res/fixed_texts.ts';
-import { FavoriteListTexts } from '../../../common/res/favorite_texts.ts';
-import { MomentTexts } from '../../../common/res/moment_texts.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles } from '../../../common/res/styles.ts';
 import { PageShell } from '../../../common/widgets/page_shell.tsx';
-import { SettingsCard, SettingsRow } from '../../../common/widgets/settings_row.tsx';
-import { Navigator } from '../../../platform/navigator.ts';
 import { h, sp } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { ApplicationBadges } from '../../core/application_badges.ts';
-import { AppNavigator } from '../../routes/app_navigator.ts';
 import { HomeLogic, HomeTab } from './home_logic.ts';
 import type { HomeTabs } from './home_tabs.ts';
 import { ContactsIcon, ConversationsIcon, LiveIcon, MineIcon, PollsIcon } from './home_tab_icons.tsx';
@@ -30,15 +25,6 @@ interface BarItem {
   readonly badge: number;
   /** Colour while not selected. */
   readonly idle: string;
-}
-
-/** A tab's page until its own screen lands: the tab's title, and what the page shows before its list. */
-function TabPlaceholder({ title, children }: { title: string; children?: ReactNode }) {
-  return (
-    <PageShell tab={title} bar={{ kind: 'title', title }}>
-      {children}
-    </PageShell>
-  );
 }
 
 function badgeText(count: number): ReactNode {
@@ -92,6 +78,7 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
   const { page: ConversationPage } = tabs.conversations;
   const { page: ContactsPage } = tabs.contacts;
   const { page: PollsPage } = tabs.polls;
+  const { page: MinePage } = tabs.mine;
   const liveEnabled = logic.live.liveEnabled;
   const items: BarItem[] = [
     { index: HomeTab.conversations, label: StrRes.home, icon: ConversationsIcon, badge: logic.unreadMsgCount, idle: idleColor },
@@ -108,17 +95,7 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
     [HomeTab.contacts, <ContactsPage />],
     [HomeTab.live, null],
     [HomeTab.polls, <PollsPage />],
-    [
-      HomeTab.mine,
-      <TabPlaceholder title={StrRes.mine}>
-        <div style={{ paddingTop: h(10) }}>
-          <SettingsCard>
-            <SettingsRow label={FavoriteListTexts.entry} arrow onTap={() => void AppNavigator.startFavoriteList()} />
-            <SettingsRow label={MomentTexts.meEntry} arrow onTap={() => void Navigator.toNamed('/moments')} />
-          </SettingsCard>
-        </div>
-      </TabPlaceholder>,
-    ],
+    [HomeTab.mine, <MinePage />],
   ];
   return (
     <PageShell bar={{ kind: 'none' }} background={Styles.c_FFFFFF} bottom={!commentOpen && <BottomBar logic={logic} items={items} />} safeBottom={!commentOpen}>

@@ -4,18 +4,11 @@ import type { EditMyInfoArguments } from '../../routes/mine_route_arguments.ts';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
-    '/point_sign': undefined;
-    '/point_mall': undefined;
-    '/point_orders': undefined;
-    '/my_point': undefined;
     '/invitation': undefined;
     '/red_packet_open': undefined;
     '/red_packet_detail': undefined;
     /** The group's red-packet sender, opened from a group chat's toolbox. */
     '/red_packet_send': { groupID: string; senderNickname: string; senderFaceURL: string };
-    '/my_cash': undefined;
-    '/cash_withdraw': undefined;
-    '/cash_withdraw_list': undefined;
     '/my_qrcode': undefined;
     '/my_info': undefined;
     '/edit_my_info': EditMyInfoArguments | undefined;
@@ -29,19 +22,12 @@ declare module '../../../platform/route_types.ts' {
   }
 }
 
-/** The Me tab's screens: points, wallet, profile and settings. */
+/** The Me tab's screens: red packets, profile and settings. */
 export const MinePages: readonly TableRoute[] = [
-  placeholderRoute('/point_sign', 'Daily sign-in'),
-  placeholderRoute('/point_mall', 'Points mall'),
-  placeholderRoute('/point_orders', 'Orders'),
-  placeholderRoute('/my_point', 'My points'),
   placeholderRoute('/invitation', 'Invitation'),
   placeholderRoute('/red_packet_open', 'Red packet'),
   placeholderRoute('/red_packet_detail', 'Red packet details'),
   placeholderRoute('/red_packet_send', 'Send a red packet'),
-  placeholderRoute('/my_cash', 'My cash'),
-  placeholderRoute('/cash_withdraw', 'Withdraw'),
-  placeholderRoute('/cash_withdraw_list', 'Withdrawals'),
   placeholderRoute('/my_qrcode', 'My QR code'),
   placeholderRoute('/my_info', 'My information'),
   placeholderRoute('/edit_my_info', 'Edit my information'),

@@ -164,6 +164,7 @@ export const enUS = {
   offlineMessage: 'You received a new message',
   offlineCallMessage: 'You received a call invitation message',
   // Me tab, QR code and favorite emoji.
+  myFavorites: 'My Favorites',
   logoutHint: 'Are you sure you want to log out?',
   myInfo: 'My Info',
   workingCircle: 'Work Circle',
@@ -483,6 +484,8 @@ export const enUS = {
   meetingRotateScreen: 'Rotate Screen',
   meetingClosedHint: 'The meeting has been closed or the connection has been lost. Are you sure you want to leave?',
   meetingIsOver: 'The meeting has ended!',
+  meetingModifySucceeded: 'Changes saved!',
+  meetingShareSucceeded: 'Shared successfully',
   // Errors and account warnings.
   networkError: 'Network error. Please try again later!',
   shareSuccessfully: 'Shared successfully!',
@@ -490,6 +493,7 @@ export const enUS = {
   whoModifyGroupName: '%s modified the group name',
   accountWarn: 'Warn!',
   accountException: 'Your account has been logged in to another device, please change your password in time.',
+  loginExpired: 'Your sign-in has expired, please sign in again',
   // Tags and tag notifications.
   tagGroup: 'TAG',
   issueNotice: 'Mass sending assistant',

@@ -162,6 +162,7 @@ export const zhCN = {
   offlineMessage: '你收到了一条新消息',
   offlineCallMessage: '你收到了一条通话邀请消息',
   // Me tab, QR code and favorite emoji.
+  myFavorites: '我的收藏',
   logoutHint: '您确定要退出登录吗？',
   myInfo: '我的信息',
   workingCircle: '朋友圈',
@@ -481,6 +482,8 @@ export const zhCN = {
   meetingRotateScreen: '旋转屏幕',
   meetingClosedHint: '会议已关闭或已断开链接，确定离开吗？',
   meetingIsOver: '会议已经结束！',
+  meetingModifySucceeded: '修改成功！',
+  meetingShareSucceeded: '分享成功',
   // Errors and account warnings.
   networkError: '网络异常请稍后再试！',
   shareSuccessfully: '分享成功！',
@@ -488,6 +491,7 @@ export const zhCN = {
   whoModifyGroupName: '%s 修改了群名称',
   accountWarn: '警告!',
   accountException: '你的账号已在其他设备登录，请及时修改密码。',
+  loginExpired: '登录已过期，请重新登录',
   // Tags and tag notifications.
   tagGroup: '标签',
   issueNotice: '群发助手',

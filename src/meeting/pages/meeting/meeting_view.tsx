@@ -5,9 +5,10 @@ import { ImageView } from '../../../common/extension/image_view.tsx';
 import { FocusDetector } from '../../../common/widgets/focus_detector.tsx';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
 import { PageShell } from '../../../common/widgets/page_shell.tsx';
-import { h, r, w } from '../../../platform/screen_adapter.ts';
+import { h, w } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import type { MeetingInfo } from '../../../sdk/models/meeting_info.ts';
+import { MeetingStatusBadge } from '../../widgets/meeting_state.tsx';
 import { MeetingLogic } from './meeting_logic.ts';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -37,13 +38,7 @@ const MeetingItem = observer(function MeetingItem({ logic, meeting }: { logic: M
             <span data-meeting-subject="" style={{ ...Styles.ts_0C1C33_17sp, ...oneLine, maxWidth: w(200) }}>
               {texts.subject}
             </span>
-            {/* The badge's text is dark on amber and white on a deep blue, so that it reads at 10 points. */}
-            <span
-              data-meeting-status={texts.started ? 'started' : 'not-started'}
-              style={{ ...(texts.started ? Styles.ts_0C1C33_10sp : Styles.ts_FFFFFF_10sp), flex: 'none', padding: `${h(1)} ${w(4)}`, borderRadius: r(2), background: texts.started ? Styles.c_FFB300 : Styles.c_1B72EC }}
-            >
-              {texts.started ? StrRes.started : StrRes.didNotStart}
-            </span>
+            <MeetingStatusBadge started={texts.started} />
           </span>
           <span style={{ ...Styles.ts_8E9AB0_12sp, ...oneLine, display: 'flex', gap: w(10) }}>
             <span>{texts.date}</span>

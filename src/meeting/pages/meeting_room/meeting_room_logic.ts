@@ -2,7 +2,6 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { ReplaySubject, type Observable } from 'rxjs';
 import { StrRes } from '../../../common/res/strings.ts';
 import { errorText } from '../../../platform/error_text.ts';
-import { IMUtilsConvert } from '../../../common/utils/im_utils_convert.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { Controller } from '../../../platform/controller.ts';
 import type { RoomEvent, RoomListener } from '../../../platform/media_room/media_room.ts';
@@ -10,12 +9,12 @@ import type { ScreenSource } from '../../../platform/screen_adapter.ts';
 import type { ScreenOrientationService } from '../../../platform/screen_orientation.ts';
 import { asJsonObject } from '../../../sdk/models/json_reader.ts';
 import { MeetingInfo, type MeetingStreamEvent } from '../../../sdk/models/meeting_info.ts';
-import type { MeetingInvitation } from '../../meeting_invitation.ts';
+import { inviteContacts, type MeetingInvitation } from '../../meeting_invitation.ts';
 import { choosableTrack, firstParticipantTrack, gridPage, pageCount, sortParticipants, type ParticipantTrack } from '../../participant_tracks.ts';
 import { MeetingControls, type MeetingControlsSources } from '../../widgets/controls_logic.ts';
 
 /** What the meeting room is given: the connected room from the meeting client, and the app's services. */
-export interface MeetingRoomSources extends Omit<MeetingControlsSources, 'meetingInfo' | 'roomVersion' | 'recordChanged'> {
+export interface MeetingRoomSources extends Omit<MeetingControlsSources, 'meetingInfo' | 'roomVersion' | 'recordChanged' | 'meetingInfoStream' | 'participantTrackStream' | 'onInvite'> {
   readonly listener: RoomListener;
   /** The room id of the certificate; a participant of that identity is never shown. */
   readonly roomID: string;
@@ -67,6 +66,9 @@ export class MeetingRoomLogic extends Controller {
       meetingInfo: () => this.meetingInfo,
       roomVersion: () => this.roomVersion,
       recordChanged: () => this.touch(),
+      meetingInfoStream: this.meetingInfoSubject,
+      participantTrackStream: this.participantTrackSubject,
+      onInvite: () => this.onInviteMembers(),
     });
     makeObservable<MeetingRoomLogic, 'touch' | 'setRecord'>(this, {
       meetingInfo: observableRef,
@@ -302,20 +304,7 @@ export class MeetingRoomLogic extends Controller {
     const info = this.meetingInfo;
     const { roomID, meetingName, startTime, endTime } = info ?? {};
     if (roomID === undefined || meetingName === undefined || startTime === undefined || endTime === undefined) return;
-    const picked = await this.sources.selectContacts();
-    if (!(picked instanceof Map)) return;
-    const targets = IMUtilsConvert.convertCheckedListToShare([...picked.values()]);
-    let failures = 0;
-    await this.sources.loading(async () => {
-      for (const target of targets) {
-        try {
-          await this.sources.invite({ roomID, meetingName, startTime, duration: endTime - startTime, userID: target.userID, groupID: target.groupID });
-        } catch (error) {
-          failures += 1;
-          Logger.print(`meeting invitation not sent: ${errorText(error)}`, { isError: true });
-        }
-      }
-    });
-    this.sources.toast(failures === 0 ? StrRes.shareSuccessfully : StrRes.networkError);
+    const outcome = await inviteContacts({ roomID, meetingName, startTime, duration: endTime - startTime }, this.sources);
+    if (outcome !== 'cancelled') this.sources.toast(outcome === 'sent' ? StrRes.shareSuccessfully : StrRes.networkError);
   }
 }

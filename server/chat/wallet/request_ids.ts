@@ -1,0 +1,58 @@
+import { createHash } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../../db/database.ts';
+import { ChatErrCode, ChatError } from '../envelope.ts';
+
+/** A form's request id: what `crypto.randomUUID` makes, or any short token of the same letters. */
+const requestIDPattern = /^[A-Za-z0-9-]{8,64}$/;
+
+/** The body as one canonical text (keys sorted at every depth), without the request id. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([key]) => key !== 'clientRequestID')
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${canonical(item)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+function bodyHash(body: unknown): string {
+  return createHash('sha256').update(canonical(body), 'utf8').digest('hex');
+}
+
+/**
+ * Makes a create idempotent per (caller, route, "clientRequestID"): the first success is stored with
+ * its reply in the transaction that made it, and a repeat answers that reply and moves nothing. The
+ * same id with another body, or a create without an id, is refused. A refusal is not stored: it
+ * moved nothing, so the form may send the same id again.
+ */
+export class RequestIDs {
+  private readonly findStmt: Statement;
+  private readonly insertStmt: Statement;
+
+  constructor(private readonly db: Db) {
+    this.findStmt = db.prepare('SELECT body_hash, reply FROM wallet_requests WHERE user_id = ? AND route = ? AND client_request_id = ?');
+    this.insertStmt = db.prepare('INSERT INTO wallet_requests (user_id, route, client_request_id, body_hash, reply, create_time) VALUES (?, ?, ?, ?, ?, ?)');
+  }
+
+  /** Runs `create` once per request id, in one transaction with the stored reply. */
+  once<T>(userID: string, route: string, body: Readonly<Record<string, unknown>>, now: number, create: () => T): T {
+    const requestID = body.clientRequestID;
+    if (typeof requestID !== 'string' || !requestIDPattern.test(requestID)) {
+      throw new ChatError(ChatErrCode.args, 'clientRequestID must be 8 to 64 letters, digits or "-"');
+    }
+    const hash = bodyHash(body);
+    return this.db.transaction(() => {
+      const seen = this.findStmt.get(userID, route, requestID) as { body_hash: string; reply: string } | undefined;
+      if (seen !== undefined) {
+        if (seen.body_hash !== hash) throw new ChatError(ChatErrCode.args, 'clientRequestID was used for another request');
+        return JSON.parse(seen.reply) as T;
+      }
+      const reply = create();
+      this.insertStmt.run(userID, route, requestID, hash, JSON.stringify(reply), now);
+      return reply;
+    })();
+  }
+}
