@@ -20,6 +20,7 @@ describe('settingsFromEnv', () => {
       liveLink: '',
       momentReview: 'auto',
       momentFlowerPoints: 1,
+      momentPollPoints: 1,
     });
   });
 
@@ -39,6 +40,7 @@ describe('settingsFromEnv', () => {
       CORVEL_LIVE_LINK: 'https://live/1',
       CORVEL_MOMENT_REVIEW: 'manual',
       CORVEL_MOMENT_FLOWER_POINTS: '0',
+      CORVEL_MOMENT_POLL_POINTS: '3',
     });
     expect(settings).toMatchObject({
       host: '127.0.0.1',
@@ -55,6 +57,7 @@ describe('settingsFromEnv', () => {
       liveLink: 'https://live/1',
       momentReview: 'manual',
       momentFlowerPoints: 0,
+      momentPollPoints: 3,
     });
   });
 
@@ -74,6 +77,7 @@ describe('settingsFromEnv', () => {
     { name: 'CORVEL_LIVE_ENABLED', value: 'on' },
     { name: 'CORVEL_MOMENT_REVIEW', value: 'later' },
     { name: 'CORVEL_MOMENT_FLOWER_POINTS', value: '-1' },
+    { name: 'CORVEL_MOMENT_POLL_POINTS', value: 'x' },
   ])('refuses $name=$value by name rather than starting with a wrong value', ({ name, value }) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });

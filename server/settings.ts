@@ -54,6 +54,8 @@ export interface ServerSettings {
   momentReview: MomentReview;
   /** Points the day's first flower earns its sender; later flowers that day earn none. */
   momentFlowerPoints: number;
+  /** Points the day's first poll vote earns the voter; later votes that day earn none. */
+  momentPollPoints: number;
   /** Domains (host or host:port) of the served line-configuration file; empty means the address the client reached. */
   lineDomains: readonly string[];
   /** The customer-service address in the served files; empty leaves it out. */
@@ -211,6 +213,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     liveLink: envText(env, 'CORVEL_LIVE_LINK', ''),
     momentReview: envChoice(env, 'CORVEL_MOMENT_REVIEW', momentReviews, 'auto'),
     momentFlowerPoints: envCount(env, 'CORVEL_MOMENT_FLOWER_POINTS', 1),
+    momentPollPoints: envCount(env, 'CORVEL_MOMENT_POLL_POINTS', 1),
     lineDomains: envList(env, 'CORVEL_LINE_DOMAINS'),
     customerServiceUrl: envText(env, 'CORVEL_CUSTOMER_SERVICE_URL', ''),
     withdrawMinCents: envCount(env, 'CORVEL_WITHDRAW_MIN_CENTS', 100),

@@ -203,7 +203,7 @@ export async function makeWorld(base: string): Promise<World> {
     await pause();
 
     // Moments, last so that the ids made before them stay as they were: Bob's with the harbour
-    // picture and Carol's comment, the official flower moment, and Alice's waiting for review.
+    // picture and Carol's comment, the official flower moment, Alice's waiting for review, and polls.
     const thumb = `${picture.url}?type=image&width=420&height=420`;
     await post(base, '/moment/create', { content: { text: 'Sunset at the harbour tonight.', type: 1, metas: [{ original: picture.url, thumb, width: 160, height: 120 }] } }, bob.chatToken);
     const page = { pagination: { pageNumber: 1, showNumber: 20 }, momentType: 1 };
@@ -212,6 +212,13 @@ export async function makeWorld(base: string): Promise<World> {
     await post(base, '/moment/comment/add', { momentID: bobsMoment?.momentID, content: 'Beautiful colours!' }, carol.chatToken);
     await admin(base, '/moment/publish', { content: { text: 'Spring is here: send a flower to someone you want to thank.', type: 0, metas: [] } });
     await post(base, '/moment/create', { content: { text: 'Packing for Saturday: map, water, jacket.', type: 0, metas: [] } }, alice.chatToken);
+    // The polls tab: a company's multiple-choice poll with a fixed deadline, and an official poll Carol voted in.
+    await admin(base, '/moment/publish_poll', {
+      company: { companyID: 'harbour-cafe', companyName: 'Harbour Café', companyIndustry: 'Food and drink', companyVerified: true, companyGalleryImages: [picture.url] },
+      poll: { question: 'Which drinks for the team day?', options: [{ text: 'Tea', imageURL: picture.url }, { text: 'Coffee' }, { text: 'Juice' }], multiSelect: true, maxSelect: 2, expireTime: Math.floor(new Date(2030, 5, 30, 18).getTime() / 1000) },
+    });
+    const lunch = await admin(base, '/moment/publish_poll', { content: { text: 'Lunch for Saturday’s walk', type: 0, metas: [] }, poll: { question: 'Noodles or rice?', options: [{ text: 'Noodles' }, { text: 'Rice' }] } });
+    await post(base, '/moment/poll/vote', { momentID: lunch.momentID, optionIDs: [(lunch.optionIDs as string[])[1]] }, carol.chatToken);
     await fillWallet(base, alice);
     await pause(200);
 

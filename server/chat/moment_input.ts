@@ -21,7 +21,7 @@ export function boundedText<T>(body: Fields<T>, key: keyof T & string, max: numb
 }
 
 /** An address of this server's object store: http(s), "/object/<generated name>", any query (a thumbnail's size). */
-function storedAddress(text: string, key: string): string {
+export function storedAddress(text: string, key: string): string {
   let url: URL;
   try {
     url = new URL(text);

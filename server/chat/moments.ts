@@ -11,8 +11,13 @@ import type {
   MomentUserRequest,
   MomentVoteAnswer,
   MomentVoteRequest,
+  PollBatchAnswer,
+  PollBatchRequest,
+  PollInfoShape,
+  PollVoteAnswer,
+  PollVoteRequest,
 } from '../../src/protocol/moment_shapes.ts';
-import { anyMomentType, flowerVote, MomentStatus, MomentType, momentLimits, momentPageSize } from '../../src/protocol/moment_shapes.ts';
+import { anyMomentType, flowerVote, MomentStatus, MomentType, momentLimits, momentPageSize, pollLimits } from '../../src/protocol/moment_shapes.ts';
 import { PointSource } from '../../src/protocol/wallet_shapes.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
@@ -21,6 +26,7 @@ import { ChatErrCode, ChatError } from './envelope.ts';
 import { type Fields, readPage } from './input.ts';
 import { boundedText, readContent } from './moment_input.ts';
 import { type MomentHead, MomentStore, type Viewer } from './moment_store.ts';
+import { PollStore } from './poll_store.ts';
 import type { ChatRoutes } from './routes.ts';
 import { Wallet } from './wallet/wallet.ts';
 
@@ -32,6 +38,10 @@ function unknownMoment(): ChatError {
 
 function unknownComment(): ChatError {
   return new ChatError(ChatErrCode.notFound, 'no such comment', '该评论不存在或已删除');
+}
+
+function unknownPoll(): ChatError {
+  return new ChatError(ChatErrCode.notFound, 'no such poll', '该投票不存在或已删除');
 }
 
 function notYours(what: string): ChatError {
@@ -56,17 +66,20 @@ export function statusOnCreate(review: MomentReview): number {
 
 /**
  * The moments feed: publishing (approved at once or after review), the lists, comments and
- * replies, once-a-day flowers, and deletion by the author. A moment someone may not see (another
- * user's that is not approved) reads as absent.
+ * replies, once-a-day flowers, polls voted in once a day, and deletion by the author. A moment
+ * someone may not see (another user's that is not approved) reads as absent.
  */
 export class Moments {
   private readonly store: MomentStore;
+  private readonly pollStore: PollStore;
 
   constructor(
     private readonly ctx: ServerContext,
-    private readonly now: () => number = Date.now,
+    // Read at each call, so that a test's clock reaches it.
+    private readonly now: () => number = () => Date.now(),
   ) {
     this.store = new MomentStore(ctx.db);
+    this.pollStore = new PollStore(ctx.db);
   }
 
   register(routes: ChatRoutes): void {
@@ -79,6 +92,8 @@ export class Moments {
     routes.authed(ChatApi.momentDel, (body, caller) => this.deleteMoment(body, caller));
     routes.authed(ChatApi.momentVote, (body, caller) => this.vote(body, caller));
     routes.authed(ChatApi.momentCreate, (body, caller) => this.create(body, caller));
+    routes.authed(ChatApi.momentPollBatchGet, (body, caller) => this.pollBatch(body, caller));
+    routes.authed(ChatApi.momentPollVote, (body, caller) => this.pollVote(body, caller));
   }
 
   private viewer(caller: TokenOwner): Viewer {
@@ -203,5 +218,44 @@ export class Moments {
       createTime: this.now(),
     });
     return null;
+  }
+
+  private pollBatch(body: Fields<PollBatchRequest>, caller: TokenOwner): PollBatchAnswer {
+    const ids = body.textList('momentIDs', pollLimits.batch, idRule.max);
+    const viewer = this.viewer(caller);
+    return { polls: this.pollStore.batch(ids, viewer.caller, viewer.day) };
+  }
+
+  /**
+   * One vote a day in a poll that is open: one option, or under multiple choice up to its maximum,
+   * all of that poll. A refusal counts nothing.
+   */
+  private pollVote(body: Fields<PollVoteRequest>, caller: TokenOwner): PollVoteAnswer {
+    const momentID = body.text('momentID', idRule);
+    const optionIDs = body.textList('optionIDs', pollLimits.options, idRule.max);
+    if (optionIDs.length === 0) throw badArgs('optionIDs must name at least one option', '请至少选择一项');
+    const at = this.now();
+    const day = flowerDay(at);
+    return this.store.transaction(() => {
+      const poll = this.pollStore.pollHead(momentID);
+      if (!poll) throw unknownPoll();
+      if (poll.closed === 1 || (poll.expire_time > 0 && Math.floor(at / 1000) >= poll.expire_time)) {
+        throw new ChatError(ChatErrCode.pollClosed, 'the poll is closed', '投票已截止');
+      }
+      if (this.pollStore.hasVotedOn(momentID, caller.userID, day)) {
+        throw new ChatError(ChatErrCode.pollVotedToday, 'already voted in this poll today', '今日已投票，请明日再来');
+      }
+      const own = this.pollStore.optionIDs(momentID);
+      if (optionIDs.some((id) => !own.has(id))) throw badArgs('every option must belong to the poll', '选项不属于该投票');
+      if (poll.multi_select !== 1 && optionIDs.length > 1) throw badArgs('a single-choice poll takes one option', '只能选择一项');
+      if (poll.max_select > 0 && optionIDs.length > poll.max_select) throw badArgs(`at most ${poll.max_select} options`, `最多只能选 ${poll.max_select} 项`);
+      const first = !this.pollStore.votedAnyOn(caller.userID, day);
+      this.pollStore.addVote(momentID, optionIDs, caller.userID, day, at);
+      const earnedPoints = first ? this.ctx.settings.momentPollPoints : 0;
+      // As with flowers, the points answered are credited in the vote's own transaction.
+      if (earnedPoints > 0) Wallet.of(this.ctx).points.reward(caller.userID, PointSource.pollVote, earnedPoints, momentID);
+      const [updated] = this.pollStore.batch([momentID], caller.userID, day) as [PollInfoShape];
+      return { ...updated, earnedPoints };
+    });
   }
 }

@@ -5,6 +5,8 @@ import { ChatErrCode, ChatError } from '../chat/envelope.ts';
 import { Fields } from '../chat/input.ts';
 import { readCompany, readContent } from '../chat/moment_input.ts';
 import { MomentStore } from '../chat/moment_store.ts';
+import { type PollInput, readPoll } from '../chat/poll_input.ts';
+import { PollStore } from '../chat/poll_store.ts';
 import { UserStore } from '../chat/user_store.ts';
 import type { AdminEndpoint } from './admin_endpoint.ts';
 
@@ -19,7 +21,9 @@ function author(body: Fields, users: UserStore): { userID: string; isOfficial: b
   return { userID: userID ?? officialMomentAuthor, isOfficial: userID === null && company === null, company };
 }
 
-/** Reviews moments waiting for it, and publishes flower moments as the official account or a company. */
+const noContent: MomentContentShape = { text: '', type: 0, metas: [] };
+
+/** Reviews moments waiting for it, publishes flower and poll moments as the official account or a company, and closes polls. */
 export const momentEndpoints: readonly AdminEndpoint[] = [
   {
     path: '/moment/review',
@@ -54,6 +58,33 @@ export const momentEndpoints: readonly AdminEndpoint[] = [
         createTime: Date.now(),
       });
       return { momentID };
+    },
+  },
+  {
+    path: '/moment/publish_poll',
+    handle(body, ctx) {
+      // The moment's own text and pictures may stand above the poll, or be left out.
+      const content = body.has('content') ? body.record('content', (json) => readContent(new Fields<MomentContentShape>(json, 'content'))) : noContent;
+      const { userID, isOfficial, company } = author(body, new UserStore(ctx.db));
+      const momentID = randomUUID();
+      const now = Date.now();
+      const poll = body.record('poll', (json) => readPoll(new Fields<PollInput>(json, 'poll'), momentID, Math.floor(now / 1000)));
+      const moments = new MomentStore(ctx.db);
+      moments.transaction(() => {
+        moments.create({ momentID, userID, momentType: MomentType.poll, status: MomentStatus.approved, isOfficial, content, authorNickname: '', authorFaceURL: '', company, createTime: now });
+        new PollStore(ctx.db).create(poll);
+      });
+      return { momentID, optionIDs: poll.options.map((option) => option.optionID) };
+    },
+  },
+  {
+    path: '/moment/close_poll',
+    handle(body, ctx) {
+      const momentID = body.text('momentID', { max: 64 });
+      const polls = new PollStore(ctx.db);
+      if (!polls.pollHead(momentID)) throw new ChatError(ChatErrCode.notFound, `no poll ${momentID}`);
+      polls.close(momentID, Math.floor(Date.now() / 1000));
+      return { momentID, closed: true };
     },
   },
 ];

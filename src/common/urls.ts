@@ -155,4 +155,10 @@ export class Urls {
   static get momentCreate(): string {
     return Urls.of(ChatApi.momentCreate);
   }
+  static get momentPollBatchGet(): string {
+    return Urls.of(ChatApi.momentPollBatchGet);
+  }
+  static get momentPollVote(): string {
+    return Urls.of(ChatApi.momentPollVote);
+  }
 }

@@ -4,6 +4,7 @@ import { workMomentPathStem as wm } from './work_moment_shapes.ts';
 import type * as Work from './work_moment_shapes.ts';
 import type * as Wallet from './wallet_shapes.ts';
 import type * as Moment from './moment_shapes.ts';
+import { momentPollBase } from './moment_shapes.ts';
 
 /** Where the application server's API lives on its host. */
 export const chatApiPrefix = '/chat';
@@ -109,6 +110,8 @@ export const ChatApi = {
   momentDel: authed<Moment.MomentRequest, null>('/moment/del'),
   momentVote: authed<Moment.MomentVoteRequest, Moment.MomentVoteAnswer>('/moment/vote'),
   momentCreate: authed<Moment.MomentCreateRequest, null>('/moment/create'),
+  momentPollBatchGet: authed<Moment.PollBatchRequest, Moment.PollBatchAnswer>(`${momentPollBase}/batch-get`),
+  momentPollVote: authed<Moment.PollVoteRequest, Moment.PollVoteAnswer>(`${momentPollBase}/vote`),
   latestVersion: query<Shape.LatestVersionQuery, Shape.UpgradeInfoAnswer>('/app/version/latest'),
 } as const;
 

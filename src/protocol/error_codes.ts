@@ -79,5 +79,9 @@ export const ChatErrCode = {
   tagExists: 20101,
   /** A second flower for one moment on one day. */
   flowerSentToday: 20201,
+  /** A vote in a poll that is closed or past its deadline. */
+  pollClosed: 20202,
+  /** A second vote in one poll on one day. */
+  pollVotedToday: 20203,
 } as const;
 export type ChatErrCode = (typeof ChatErrCode)[keyof typeof ChatErrCode];

@@ -138,10 +138,50 @@ export interface MomentVoteAnswer {
   earnedPoints: number;
 }
 
+/** The most polls one batch asks for, and the most options a poll has. */
+export const pollLimits = { batch: 100, options: 20, question: 200, optionText: 100 } as const;
+
 export interface PollBatchRequest {
   momentIDs: string[];
 }
 
 export interface PollVoteRequest extends MomentRequest {
   optionIDs: string[];
+}
+
+export interface PollOptionShape {
+  optionID: string;
+  text: string;
+  /** Empty when the option has no picture. */
+  imageURL: string;
+  /** Every vote for it, on every day. */
+  voteCount: number;
+}
+
+export interface PollInfoShape {
+  momentID: string;
+  question: string;
+  options: PollOptionShape[];
+  multiSelect: boolean;
+  /** The most options one vote may choose; 0 for no limit. */
+  maxSelect: number;
+  /** End of voting, epoch seconds; 0 for none. */
+  expireTime: number;
+  allowComment: boolean;
+  /** Distinct users who ever voted in it. */
+  totalVoters: number;
+  closed: boolean;
+  /** The options the caller chose today. */
+  myChoices: string[];
+  /** Epoch seconds. */
+  createTime: number;
+  updateTime: number;
+}
+
+export interface PollBatchAnswer {
+  polls: PollInfoShape[];
+}
+
+export interface PollVoteAnswer extends PollInfoShape {
+  earnedPoints: number;
 }

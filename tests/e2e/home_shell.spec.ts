@@ -42,7 +42,7 @@ for (const [language, stored, labels] of languages) {
     for (const label of [contacts, polls, mine, messages]) {
       await tab(page, label).click();
       await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
-      await expect(page.getByRole('region', { name: label })).toBeVisible();
+      await expect(page.getByRole('region', { name: label, exact: true })).toBeVisible();
     }
     // The live tab is an action: with the stream off it says so and the selection stays.
     await tab(page, live).click();

@@ -1,10 +1,7 @@
 import { Apis } from '../../common/apis.ts';
-import { Config } from '../../common/config.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
-import { HttpUtil } from '../../common/utils/http_util.ts';
 import { createLogger } from '../../platform/logger.ts';
 import type { ChatPostName, ChatRequest } from '../../protocol/chat_api.ts';
-import { momentPollBase, type PollBatchRequest, type PollVoteRequest } from '../../protocol/moment_shapes.ts';
 import { asJsonObject, isJsonMap, readList } from '../../sdk/models/json_reader.ts';
 import { earnedPointsOf, PollInfo, PollVoteResult } from '../models/moment_poll_model.ts';
 
@@ -51,17 +48,17 @@ export class MomentPollApiService {
     return Apis.post(call, body);
   }
 
-  private async postPoll(path: '/batch-get' | '/vote', data: PollBatchRequest | PollVoteRequest): Promise<unknown> {
-    requireCertificate(path);
-    const { headers } = Apis.chatTokenOptions();
-    return HttpUtil.post(`${Config.appAuthUrl}${momentPollBase}${path}`, { data, options: { headers: { ...headers, 'Content-Type': 'application/json' } } });
+  /** The poll calls also name their body's type. */
+  private async postPoll<N extends 'momentPollBatchGet' | 'momentPollVote'>(call: N, body: ChatRequest<N>): Promise<unknown> {
+    requireCertificate(call);
+    return Apis.post(call, body, { headers: { 'Content-Type': 'application/json' } });
   }
 
   /** The polls of the moments, by moment id (a later poll of one id replacing an earlier); none asked for, none sent. */
   async batchGet(momentIDs: readonly string[]): Promise<Map<string, PollInfo>> {
     const polls = new Map<string, PollInfo>();
     if (momentIDs.length === 0) return polls;
-    const data = await this.postPoll('/batch-get', { momentIDs: [...momentIDs] });
+    const data = await this.postPoll('momentPollBatchGet', { momentIDs: [...momentIDs] });
     if (!isJsonMap(data)) return polls;
     (readList(data, 'polls') ?? []).forEach((element, i) => {
       const poll = PollInfo.fromJson({ ...asJsonObject(element, `"polls"[${i}]`) });
@@ -72,7 +69,7 @@ export class MomentPollApiService {
 
   /** Votes for the options; the reply is the updated poll with "earnedPoints", or only the points. */
   async vote(momentID: string, optionIDs: readonly string[]): Promise<PollVoteResult> {
-    const data = await this.postPoll('/vote', { momentID, optionIDs: [...optionIDs] });
+    const data = await this.postPoll('momentPollVote', { momentID, optionIDs: [...optionIDs] });
     if (data === null || data === undefined) return PollVoteResult.empty;
     const points = earnedPointsOf(data);
     const reply = asJsonObject(data, 'vote reply');

@@ -19,6 +19,7 @@ export interface HomeTabs {
   };
   readonly contacts: HomeTab & { readonly page: ComponentType };
   readonly polls: HomeTab & {
+    readonly page: ComponentType;
     /** Loads the poll square when its tab is chosen; `again` on a tap while it is chosen scrolls it up and refreshes. */
     readonly refresh: (again: boolean) => Promise<void>;
     /** A hook: whether a moment's comment box is open, while the bar hides. */

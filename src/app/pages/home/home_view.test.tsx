@@ -24,7 +24,7 @@ const shown = (title: string) => () => <section aria-label={title} />;
 const tabs: HomeTabs = {
   conversations: { page: shown(StrRes.home), bind: () => undefined, jumpToUnread: () => undefined },
   contacts: { page: shown(StrRes.contacts), bind: () => undefined },
-  polls: { bind: () => undefined, refresh: async () => undefined, useCommentOpen: () => comment.get() },
+  polls: { page: shown(StrRes.vote), bind: () => undefined, refresh: async () => undefined, useCommentOpen: () => comment.get() },
   mine: { page: shown(StrRes.mine), bind: () => undefined, enterLive: async () => undefined },
 };
 

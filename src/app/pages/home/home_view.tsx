@@ -27,15 +27,6 @@ interface BarItem {
   readonly idle: string;
 }
 
-/** A tab's page until its own screen lands: the tab's title, and what the page shows before its list. */
-function TabPlaceholder({ title, children }: { title: string; children?: ReactNode }) {
-  return (
-    <PageShell tab={title} bar={{ kind: 'title', title }}>
-      {children}
-    </PageShell>
-  );
-}
-
 function badgeText(count: number): ReactNode {
   if (count <= 0) return null;
   return count > 99 ? '99+' : String(count);
@@ -86,6 +77,7 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
   const commentOpen = tabs.polls.useCommentOpen();
   const { page: ConversationPage } = tabs.conversations;
   const { page: ContactsPage } = tabs.contacts;
+  const { page: PollsPage } = tabs.polls;
   const { page: MinePage } = tabs.mine;
   const liveEnabled = logic.live.liveEnabled;
   const items: BarItem[] = [
@@ -102,7 +94,7 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
     ],
     [HomeTab.contacts, <ContactsPage />],
     [HomeTab.live, null],
-    [HomeTab.polls, <TabPlaceholder title={StrRes.vote} />],
+    [HomeTab.polls, <PollsPage />],
     [HomeTab.mine, <MinePage />],
   ];
   return (

@@ -25,6 +25,11 @@ export function feedRows(moments: readonly MomentInfo[]): { pinned: MomentInfo |
   };
 }
 
+/** The polls tab's rows: the approved poll moments, whatever else a reply held. */
+export function pollRows(moments: readonly MomentInfo[]): MomentInfo[] {
+  return moments.filter((moment) => moment.momentType === MomentType.poll && moment.status === MomentStatus.approved);
+}
+
 /** One user's rows: all of the signed-in user's own, only the approved ones of anyone else. */
 export function userRows(moments: readonly MomentInfo[], myUserID: string): MomentInfo[] {
   return moments.filter((moment) => moment.status === MomentStatus.approved || (myUserID !== '' && moment.userID === myUserID));
@@ -63,16 +68,19 @@ export type MediaLayout =
   | { readonly kind: 'single'; readonly width: number; readonly height: number; readonly byHeight: boolean; readonly cover: boolean }
   | { readonly kind: 'grid'; readonly columns: number; readonly tile: number; readonly tileHeight: number; readonly count: number; readonly video: boolean };
 
+/** Pictures a poll moment's card draws at most, in one row. */
+export const pollGridLimit = 3;
+
 /**
  * One picture: as wide as the column, unless that makes it taller than 320, then 320 high (`byHeight`:
  * its sizes are design heights); 4 : 3 and fitted whole when its size is unknown. Several pictures:
- * squares, two columns up to four and three beyond, nine at most. A video: tiles 0.75 as high as wide,
- * one column.
+ * squares, two columns up to four and three beyond, `limit` at most; a limit of three or less puts
+ * them in one row. A video: tiles 0.75 as high as wide, one column.
  */
-export function mediaLayout(metas: readonly MomentMeta[], contentType: number, width = contentWidth): MediaLayout | null {
+export function mediaLayout(metas: readonly MomentMeta[], contentType: number, width = contentWidth, limit = gridLimit): MediaLayout | null {
   if (metas.length === 0) return null;
   const video = contentType === MomentContentType.video;
-  const count = Math.min(metas.length, gridLimit);
+  const count = Math.min(metas.length, limit);
   const first = metas[0] as MomentMeta;
   if (count === 1 && !video) {
     const known = first.width >= 1 && first.height >= 1;
@@ -81,7 +89,7 @@ export function mediaLayout(metas: readonly MomentMeta[], contentType: number, w
     if (singlePictureMaxHeight < natural) return { kind: 'single', height: singlePictureMaxHeight, width: singlePictureMaxHeight * ratio, byHeight: true, cover: known };
     return { kind: 'single', width, height: natural, byHeight: false, cover: known };
   }
-  const columns = video ? 1 : count <= 4 ? 2 : 3;
+  const columns = video ? 1 : limit <= pollGridLimit ? count : count <= 4 ? 2 : 3;
   const tile = (width - (columns - 1) * tileGap) / columns;
   return { kind: 'grid', columns, tile, tileHeight: video ? tile * 0.75 : tile, count, video };
 }

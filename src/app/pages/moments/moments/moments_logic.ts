@@ -128,6 +128,11 @@ export class MomentsLogic extends Controller {
     return this.sources.myUserID();
   }
 
+  /** Shows a short text over the screen. */
+  toast(text: string): void {
+    this.sources.toast(text);
+  }
+
   setTabIndex(index: number): void {
     this.tabIndex = index;
   }

@@ -1,7 +1,7 @@
 import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
-import { AddOutline, UpOutline } from 'antd-mobile-icons';
+import { AddOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { MomentTexts } from '../../../../common/res/moment_texts.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
@@ -9,11 +9,10 @@ import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { argumentsOf, type RoutePageProps } from '../../../../platform/route_types.ts';
 import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
-import { Platform } from '../../../../platform/services.ts';
 import { useController } from '../../../../platform/use_controller.ts';
-import { dismissSoftKeyboard } from '../../../../platform/visibility.ts';
 import { feedRows, statusBadge, userRows } from '../moments_model.ts';
-import { closeCommentOnBodyTap, GlobalCommentInput } from '../widgets/global_comment_input.tsx';
+import { BackToTopButton, fab } from '../widgets/back_to_top.tsx';
+import { CommentHost, keyboardUp } from '../widgets/comment_host.tsx';
 import { MomentCard } from '../widgets/moment_card.tsx';
 import { type MomentRow, MomentListView } from '../widgets/moment_list_view.tsx';
 import { showPublishSheet } from '../widgets/publish_sheet.tsx';
@@ -21,10 +20,6 @@ import { MomentsLogic } from './moments_logic.ts';
 
 const albumAsset = 'assets/images/ic_moment_album.webp';
 const noteAsset = 'assets/images/ic_moment_note.webp';
-
-function keyboardUp(): boolean {
-  return Platform.isInstalled && Platform.keyboard.height > 0;
-}
 
 function StatusBadge({ status }: { status: number }) {
   const badge = statusBadge(status);
@@ -39,24 +34,6 @@ function StatusBadge({ status }: { status: number }) {
   );
 }
 
-/** The comment bar over the bottom edge of a body whose tap (where no control takes it) closes the bar. */
-function CommentHost({ logic, children }: { logic: MomentsLogic; children: ReactNode }) {
-  const closeOnTap = closeCommentOnBodyTap(logic);
-  return (
-    <div
-      style={{ position: 'relative', height: '100%' }}
-      onClick={(event) => {
-        if (!(event.target as Element).closest('input, textarea')) dismissSoftKeyboard();
-        closeOnTap(event);
-      }}
-    >
-      {children}
-      <GlobalCommentInput logic={logic} />
-    </div>
-  );
-}
-
-const fab: CSSProperties = { justifyContent: 'center', borderRadius: '50%', boxShadow: `0 2px 6px ${Styles.c_000000_opacity15}` };
 
 const FloatingButtons = observer(function FloatingButtons({ logic }: { logic: MomentsLogic }) {
   // Out of the way of the keyboard, and of the comment bar where no soft keyboard rises.
@@ -64,9 +41,7 @@ const FloatingButtons = observer(function FloatingButtons({ logic }: { logic: Mo
   return (
     <div style={{ position: 'absolute', right: w(16), bottom: `calc(${h(24)} + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12), zIndex: 5 }}>
       {logic.showBackToTop && (
-        <TapArea label={MomentTexts.backToTop} onTap={() => void logic.scrollToTopAndRefresh()} style={{ ...fab, width: w(40), height: w(40), background: Styles.c_FFFFFF, color: Styles.c_8E9AB0 }}>
-          <UpOutline fontSize={20} aria-hidden />
-        </TapArea>
+<BackToTopButton onTap={() => void logic.scrollToTopAndRefresh()} />
       )}
       <TapArea label={MomentTexts.publish} testId="publish-moment" onTap={() => void showPublishSheet(logic)} style={{ ...fab, width: w(56), height: w(56), background: Styles.c_07852F, color: Styles.c_FFFFFF }}>
         <AddOutline fontSize={28} aria-hidden />

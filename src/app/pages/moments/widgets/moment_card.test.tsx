@@ -86,6 +86,16 @@ describe('MomentCard flowers and author', () => {
   });
 });
 
+describe('MomentCard poll moments', () => {
+  it('shows the poll of a poll moment, waiting at 加载投票… until it comes, and no poll on another moment', () => {
+    showCard({ momentType: 3 });
+    expect(screen.getByText('加载投票…')).toBeTruthy();
+    cleanup();
+    showCard({ momentType: 1 });
+    expect(screen.queryByText('加载投票…')).toBeNull();
+  });
+});
+
 describe('MomentCard comments', () => {
   const comment = (commentID: string, fields: ConstructorParameters<typeof MomentComment>[0] = {}) => ({ commentID, momentID: 'm', userID: 'u2', nickname: 'Bob', content: `said ${commentID}`, ...fields });
 

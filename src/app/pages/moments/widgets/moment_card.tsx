@@ -1,26 +1,24 @@
-import { MessageOutline, MoreOutline } from 'antd-mobile-icons';
+import { MoreOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, memo } from 'react';
+import type { CSSProperties } from 'react';
 import { ImageView } from '../../../../common/extension/image_view.tsx';
 import { MomentTexts } from '../../../../common/res/moment_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { BidiText } from '../../../../common/utils/bidi_text.ts';
-import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
 import { MomentType } from '../../../../protocol/moment_shapes.ts';
 import type { MomentInfo } from '../../../models/moment_poll_model.ts';
-import { heatLabelOnRed, heatOf, momentTime } from '../moments_model.ts';
+import { momentTime } from '../moments_model.ts';
 import type { MomentsLogic } from '../moments/moments_logic.ts';
+import { AuthorDetailSheet } from './author_detail_sheet.tsx';
+import { Avatar, CommentButton, FlowerChip, HeatBar, indent } from './moment_card_parts.tsx';
 import { MomentCommentSection } from './moment_comment_section.tsx';
 import { MomentMedia } from './moment_media.tsx';
+import { PollCard } from './poll_card.tsx';
 
-const appIcon = `${import.meta.env.BASE_URL}launcher_icon/app-icon.svg`;
-const flowerAsset = 'assets/images/ic_moment_flower.webp';
 const pinAsset = 'assets/images/ic_moment_pin.webp';
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-/** Under the name: 12 of margin, the 40-wide avatar and 10 of gap. */
-const indent: CSSProperties = { paddingLeft: w(62), paddingRight: w(12) };
 
 function PinnedStrip() {
   return (
@@ -30,17 +28,6 @@ function PinnedStrip() {
     </div>
   );
 }
-
-/** Drawn again only for another author, not for a flower or a comment count. */
-const Avatar = memo(function Avatar({ url, name, official }: { url: string; name: string; official: boolean }) {
-  const box: CSSProperties = { width: w(40), height: w(40), flex: 'none', borderRadius: r(6), overflow: 'hidden', background: Styles.c_F4F5F7 };
-  if (official) return <img src={appIcon} alt="" style={{ ...box, objectFit: 'cover' }} />;
-  return (
-    <span style={box}>
-      <AvatarView url={url} text={name} width={40} height={40} borderRadius={r(6)} />
-    </span>
-  );
-});
 
 function Badge({ moment }: { moment: MomentInfo }) {
   const text = moment.hasCompany ? (moment.companyVerified ? MomentTexts.verified : null) : moment.isOfficial ? MomentTexts.official : null;
@@ -52,14 +39,16 @@ const Header = observer(function Header({ moment, logic }: { moment: MomentInfo;
   const mine = logic.myUserID !== '' && moment.userID === logic.myUserID;
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(10), padding: `${h(12)} ${w(12)} 0` }}>
-      <Avatar url={moment.displayAvatarURL} name={moment.displayName} official={moment.isOfficialAccount} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
-          <span style={{ ...oneLine, color: Styles.c_0089FF, fontSize: sp(14), fontWeight: 500 }}>{BidiText.isolate(moment.displayName)}</span>
-          <Badge moment={moment} />
+      <TapArea testId="moment-author" onTap={() => void AuthorDetailSheet.show(moment)} style={{ flex: 1, minWidth: 0, alignItems: 'flex-start', gap: w(10) }}>
+        <Avatar url={moment.displayAvatarURL} name={moment.displayName} official={moment.isOfficialAccount} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
+            <span style={{ ...oneLine, color: Styles.c_0089FF, fontSize: sp(14), fontWeight: 500 }}>{BidiText.isolate(moment.displayName)}</span>
+            <Badge moment={moment} />
+          </div>
+          <div style={{ marginTop: h(2), color: Styles.c_8E9AB0, fontSize: sp(12) }}>{momentTime(moment.createTime)}</div>
         </div>
-        <div style={{ marginTop: h(2), color: Styles.c_8E9AB0, fontSize: sp(12) }}>{momentTime(moment.createTime)}</div>
-      </div>
+      </TapArea>
       {mine && (
         <TapArea label={MomentTexts.deleteMomentTitle} onTap={() => void logic.askDeleteMoment(moment.momentID)} style={{ color: Styles.c_8E9AB0, padding: w(4) }}>
           <MoreOutline fontSize={18} />
@@ -69,52 +58,14 @@ const Header = observer(function Header({ moment, logic }: { moment: MomentInfo;
   );
 });
 
-function HeatBar({ likeCount }: { likeCount: number }) {
-  const { heat, fill } = heatOf(likeCount);
-  return (
-    <div data-testid="heat-bar" data-fill={fill.toFixed(3)} style={{ ...indent, paddingBottom: h(6) }}>
-      <div style={{ position: 'relative', height: h(18), borderRadius: r(10), overflow: 'hidden', background: Styles.c_FFE4EC }}>
-        <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${Math.max(fill, 0.001) * 100}%`, background: Styles.c_FF381F }} />
-        <span
-          style={{ position: 'relative', display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', fontSize: sp(11), fontWeight: 600, color: heatLabelOnRed(fill) ? Styles.c_FFFFFF : Styles.c_C62A12 }}
-        >
-          {`${MomentTexts.heat}${heat}`}
-        </span>
-      </div>
-    </div>
-  );
-}
-
-const pill: CSSProperties = { gap: w(4), padding: `${h(3)} ${w(10)}`, borderRadius: r(20), fontSize: sp(12), fontWeight: 600 };
-
 const ActionRow = observer(function ActionRow({ moment, logic }: { moment: MomentInfo; logic: MomentsLogic }) {
   const poll = moment.momentType === MomentType.poll ? logic.polls.get(moment.momentID) : undefined;
   if (poll && !poll.allowComment) return null;
-  const open = logic.commentingMomentID === moment.momentID;
-  const sent = moment.myVote === 1;
   return (
     <div style={{ ...indent, display: 'flex', alignItems: 'center', paddingTop: h(4), paddingBottom: h(6) }}>
-      {moment.momentType === MomentType.flower && (
-        <TapArea
-          testId="flower-chip"
-          pressed={sent}
-          onTap={() => void logic.sendFlower(moment)}
-          style={{ ...pill, border: `1px solid ${Styles.c_D6336C}`, background: sent ? Styles.c_D6336C : Styles.c_FFFFFF, color: sent ? Styles.c_FFFFFF : Styles.c_D6336C }}
-        >
-          <ImageView path={flowerAsset} opacity={1} color={sent ? Styles.c_FFFFFF : Styles.c_D6336C} width={sp(16)} height={sp(16)} />
-          {moment.likeCount}
-        </TapArea>
-      )}
+      {moment.momentType === MomentType.flower && <FlowerChip moment={moment} logic={logic} />}
       <span style={{ flex: 1 }} />
-      <TapArea
-        testId="comment-button"
-        pressed={open}
-        onTap={() => (open ? logic.comments.closeComment() : logic.comments.openComment(moment.momentID))}
-        style={{ ...pill, border: `1px solid ${Styles.c_0089FF}`, background: open ? Styles.c_0089FF : Styles.c_FFFFFF, color: open ? Styles.c_FFFFFF : Styles.c_0089FF }}
-      >
-        <MessageOutline fontSize={15} aria-hidden />
-        {moment.commentCount >= 1 ? `${MomentTexts.comment} ${moment.commentCount}` : MomentTexts.comment}
-      </TapArea>
+      <CommentButton moment={moment} logic={logic} />
     </div>
   );
 });
@@ -151,6 +102,11 @@ export const MomentCard = observer(function MomentCard({ moment, logic, pinned =
           </div>
         )}
       </div>
+      {moment.momentType === MomentType.poll && (
+        <div style={{ ...indent, paddingBottom: h(8) }}>
+          <PollCard momentID={moment.momentID} logic={logic} />
+        </div>
+      )}
       {moment.momentType === MomentType.flower && <HeatBar likeCount={moment.likeCount} />}
       <ActionRow moment={moment} logic={logic} />
       <CommentRow moment={moment} logic={logic} pinned={pinned} />

@@ -32,7 +32,12 @@ export interface MomentListViewProps {
   readonly scroll?: MomentScrollController | undefined;
   readonly refreshKey?: RefreshHandle | undefined;
   readonly hidden?: boolean;
+  /** Heard on every scroll that ends within `nearEndPx` of the list's end. */
+  readonly onNearEnd?: (() => void) | undefined;
 }
+
+/** How close to its end a scroll must come to count as near it. */
+export const nearEndPx = 200;
 
 const Footer = observer(function Footer({ list, onLoadMore }: { list: PagedMomentList; onLoadMore: () => void }) {
   let content: ReactNode;
@@ -60,7 +65,7 @@ function Empty({ icon, text }: { icon: string; text: string }) {
  * A paged list of moments under pull-to-refresh (also while it is empty): a spinner while its first
  * page loads, the rows and a footer that loads the next page from its button, or the empty view.
  */
-export const MomentListView = observer(function MomentListView({ label, list, rows, renderRow, onRefresh, onLoadMore, empty, scroll, refreshKey, hidden = false }: MomentListViewProps) {
+export const MomentListView = observer(function MomentListView({ label, list, rows, renderRow, onRefresh, onLoadMore, empty, scroll, refreshKey, hidden = false, onNearEnd }: MomentListViewProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [shownRefreshing, setShownRefreshing] = useState(false);
   const virtuoso = useRef<VirtuosoHandle>(null);
@@ -109,7 +114,11 @@ export const MomentListView = observer(function MomentListView({ label, list, ro
       role="region"
       aria-label={label}
       hidden={hidden}
-      onScroll={(event) => scroll?.reportOffset(event.currentTarget.scrollTop)}
+      onScroll={(event) => {
+        const box = event.currentTarget;
+        scroll?.reportOffset(box.scrollTop);
+        if (onNearEnd && hasItems && box.scrollTop >= box.scrollHeight - box.clientHeight - nearEndPx) onNearEnd();
+      }}
       style={{ height: '100%', overflowY: 'auto', background: Styles.c_F8F9FA }}
     >
       <PullToRefresh {...header} onRefresh={onRefresh}>

@@ -30,8 +30,8 @@ function Picture({ url, fit }: { url: string; fit: CSSProperties['objectFit'] })
  * the preview. A changed copy of a moment shares its content, so a flower or a comment count does
  * not draw the pictures again.
  */
-export const MomentMedia = memo(function MomentMedia({ content }: { content: MomentContent }) {
-  const layout = mediaLayout(content.metas, content.type);
+export const MomentMedia = memo(function MomentMedia({ content, limit }: { content: MomentContent; limit?: number }) {
+  const layout = mediaLayout(content.metas, content.type, undefined, limit);
   if (layout === null) return null;
   const originals = content.metas.map((meta) => meta.original);
   if (layout.kind === 'single') {

@@ -6,7 +6,7 @@ import { Navigator } from '../../../../platform/navigator.ts';
 /** Zoom of a moment's pictures: up to four times. */
 const momentMaxScale = 4;
 
-function browse(items: readonly MediaBrowserItem[], currentIndex: number, name: string, tapCloses: boolean): Promise<unknown> {
+function browse(items: readonly MediaBrowserItem[], currentIndex: number, name: string, tapCloses: boolean, counter: MediaBrowserArgs['counter'] = 'bottom'): Promise<unknown> {
   const args: MediaBrowserArgs = {
     items,
     currentIndex,
@@ -17,7 +17,7 @@ function browse(items: readonly MediaBrowserItem[], currentIndex: number, name: 
     onDownloadVideo: () => undefined,
     onLongPress: undefined,
     maxScale: momentMaxScale,
-    counter: 'bottom',
+    counter,
     tapCloses,
   };
   // The browser is its own chunk, loaded when a moment's media is first opened.
@@ -31,10 +31,22 @@ function browse(items: readonly MediaBrowserItem[], currentIndex: number, name: 
  */
 export const MomentImagePreview = {
   open(urls: readonly string[], startIndex: number): Promise<unknown> {
-    const items = urls.map((url, index): MediaBrowserItem => ({ kind: 'picture', heroTag: `${index}:${url}`, thumbnail: '', full: ownMediaAddress(url) ?? '', storedUrl: '' }));
-    return browse(items, Math.min(Math.max(0, startIndex), Math.max(0, items.length - 1)), '/moment_image_preview', true);
+    return browse(pictures(urls), clampIndex(startIndex, urls.length), '/moment_image_preview', true);
+  },
+
+  /** A company's gallery: the same pages, with "2/5" over them even for one picture. */
+  openGallery(urls: readonly string[], startIndex: number): Promise<unknown> {
+    return browse(pictures(urls), clampIndex(startIndex, urls.length), '/moment_gallery_preview', true, 'top');
   },
 };
+
+function pictures(urls: readonly string[]): MediaBrowserItem[] {
+  return urls.map((url, index) => ({ kind: 'picture', heroTag: `${index}:${url}`, thumbnail: '', full: ownMediaAddress(url) ?? '', storedUrl: '' }));
+}
+
+function clampIndex(index: number, count: number): number {
+  return Math.min(Math.max(0, index), Math.max(0, count - 1));
+}
 
 /** A video moment's video, played by the chat's player with its sound, under its cover while it loads. */
 export const MomentVideoPreview = {
