@@ -1,6 +1,5 @@
 import { ChatApi, type ChatAnswer, type ChatPostName, type ChatRequest } from '../protocol/chat_api.ts';
 import type { ProfileFields, VerificationCodeUse } from '../protocol/chat_shapes.ts';
-import { Corvel } from '../sdk/corvel.ts';
 import { FriendInfo } from '../sdk/models/friend_info.ts';
 import { asJsonObject, isJsonMap, type JsonMap } from '../sdk/models/json_reader.ts';
 import type { SoundElem } from '../sdk/models/media_elements.ts';
@@ -222,9 +221,9 @@ export class Apis {
     return usersOf(data)?.map(UserFullInfo.fromJson) ?? null;
   }
 
-  /** The signed-in user's own record, or null when the server knows none. */
-  static async queryMyFullInfo(): Promise<UserFullInfo | null> {
-    const list = await Apis.getUserFullInfo([Corvel.iMManager.userID]);
+  /** The signed-in user's own record (`userID` is the core's user), or null when the server knows none. */
+  static async queryMyFullInfo(userID: string): Promise<UserFullInfo | null> {
+    const list = await Apis.getUserFullInfo([userID]);
     return list?.[0] ?? null;
   }
 

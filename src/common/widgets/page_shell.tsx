@@ -4,7 +4,7 @@ import { h, w } from '../../platform/screen_adapter.ts';
 import { type Color, Styles } from '../res/styles.ts';
 import { useLongPress } from './long_press.ts';
 import { type BackTitleBarProps, type ChatTitleBarProps, type ContactsTitleBarProps, type ConversationTitleBarProps, type SearchTitleBarProps, TitleBar, type TitleOnlyBarProps } from './title_bar.tsx';
-import { visuallyHidden } from './rich_text_input_box.tsx';
+import { visuallyHidden } from './visually_hidden.ts';
 import { TouchCloseSoftKeyboard } from './touch_close_soft_keyboard.tsx';
 
 /** The bar a page stands under, one of the kit's bars by kind, or none. */
