@@ -13,6 +13,7 @@ import { momentTimeWords } from './common/res/moment_texts.ts';
 import { installAntdRenderer } from './platform/antd_renderer.ts';
 import { listenBackButton } from './platform/back_button.ts';
 import { errorText } from './platform/error_text.ts';
+import { holdUntilFirstInput } from './platform/first_input.ts';
 import { browserHistoryAdapter } from './platform/history_adapter.ts';
 import { createLogger } from './platform/logger.ts';
 import { Injector } from './platform/injector.ts';
@@ -22,11 +23,15 @@ import { installScreenAdapter, windowScreenSource } from './platform/screen_adap
 import { installWebPlatform } from './platform/web_platform.ts';
 import { LoadingView } from './common/widgets/loading_view.ts';
 import { showToast } from './common/widgets/toast.ts';
+import { DataSp } from './common/utils/data_sp.ts';
 import './index.css';
 
 const log = createLogger('main');
+/** The longest the first screen's deferred work waits for a first touch or key. */
+const firstInputWaitMs = 3_000;
 
 async function start(container: HTMLElement): Promise<void> {
+  holdUntilFirstInput(window, firstInputWaitMs);
   RelativeTime.setLocaleMessages('zh', momentTimeWords);
   installAntdRenderer();
   LoadingHook.install((task) => LoadingView.wrap(task));
@@ -45,7 +50,8 @@ async function start(container: HTMLElement): Promise<void> {
     SessionLoader.install(() => import('./app_session.ts').then(({ startAppSession }) => startAppSession(platform, app)));
     Navigator.start({
       routes: AppPages.allRoutes,
-      initialRoute: AppPages.initialRoute,
+      // Without a stored sign-in there is nothing for the splash to wait for: sign-in comes first.
+      initialRoute: DataSp.getLoginCertificate() ? AppPages.initialRoute : '/login',
       history: browserHistoryAdapter(),
       // A page module that is slow to arrive shows the kit's loading view; a failed one, the navigator's retry page.
       pageLoading: (loaded) => void LoadingView.wrap(() => loaded).catch(() => undefined),

@@ -7,6 +7,7 @@ import { NotificationTexts } from '../../common/res/fixed_texts.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { Permissions } from '../../common/utils/permissions.ts';
 import { errorText } from '../../platform/error_text.ts';
+import { afterFirstInput } from '../../platform/first_input.ts';
 import type { NotificationChannel } from '../../platform/local_notifications.ts';
 import { Platform } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound_player.ts';
@@ -84,11 +85,15 @@ export class AppController extends UpgradeManger implements AppAlerts {
 
   override onReady(): void {
     void this.#startForegroundService();
-    this.queryClientConfig().catch((error: unknown) => Logger.print(`[AppController] client configuration failed: ${errorText(error)}`));
     void this.#cancelAllNotifications();
-    void this.silentCheckVersion();
-    this.#stopUpgradeTimer();
-    this.upgradeTimer = setInterval(() => void this.silentCheckVersion(), upgradeCheckPeriod);
+    // The first screen takes its first input before the configuration and upgrade checks run.
+    afterFirstInput(() => {
+      if (this.isClosed) return;
+      this.queryClientConfig().catch((error: unknown) => Logger.print(`[AppController] client configuration failed: ${errorText(error)}`));
+      void this.silentCheckVersion();
+      this.#stopUpgradeTimer();
+      this.upgradeTimer = setInterval(() => void this.silentCheckVersion(), upgradeCheckPeriod);
+    });
   }
 
   override onClose(): void {
