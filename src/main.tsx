@@ -10,7 +10,6 @@ import { ToastHook } from './common/bridge/toast_hook.ts';
 import { Config } from './common/config.ts';
 import { applyStartLocale, followShownLanguage } from './common/res/start_locale.ts';
 import { momentTimeWords } from './common/res/moment_texts.ts';
-import { installAntdRenderer } from './platform/antd_renderer.ts';
 import { listenBackButton } from './platform/back_button.ts';
 import { errorText } from './platform/error_text.ts';
 import { holdUntilFirstInput } from './platform/first_input.ts';
@@ -33,7 +32,6 @@ const firstInputWaitMs = 3_000;
 async function start(container: HTMLElement): Promise<void> {
   holdUntilFirstInput(window, firstInputWaitMs);
   RelativeTime.setLocaleMessages('zh', momentTimeWords);
-  installAntdRenderer();
   LoadingHook.install((task) => LoadingView.wrap(task));
   ToastHook.install((text, options) => void showToast(text, options));
   installScreenAdapter(document.documentElement, windowScreenSource());
