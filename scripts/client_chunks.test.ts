@@ -64,6 +64,12 @@ describe('the first load of the sign-in route', () => {
     ['the cropper', 'node_modules/react-easy-crop/'],
     ['swiper', 'node_modules/antd-mobile/es/components/swiper/'],
     ['lottie', 'node_modules/lottie-web/'],
+    // The overlays' components and the animation library under them come with the first overlay.
+    ['the overlay kit', 'node_modules/antd-mobile/es/components/popup/'],
+    ['the animation library', 'node_modules/@react-spring/'],
+    ['the gesture library of the swipe back', 'node_modules/@use-gesture/'],
+    ['the Camera plugin', 'node_modules/@capacitor/camera/'],
+    ['the password digest', 'node_modules/spark-md5/'],
   ])('holds nothing of %s', (_name, location) => {
     expect(firstLoad.modules.filter((source) => source.includes(location))).toEqual([]);
   });
@@ -80,5 +86,17 @@ describe('the first load of the sign-in route', () => {
   ])('holds no screen of %s', (_name, location) => {
     const screens = firstLoad.modules.filter((source) => source.includes(location) && /_(view\.tsx|binding\.ts|logic\.ts)$/.test(source));
     expect(screens).toEqual([]);
+  });
+
+  // The messaging session is set up when the splash (with a stored sign-in) or a sign-in needs it.
+  it.each([
+    ['the core client', 'src/core_client/'],
+    ["the SDK's managers", 'src/sdk/manager/'],
+    ['the session controller', 'src/app/core/im_controller.ts'],
+    ['the call controller', 'src/live/live_controller.ts'],
+    ['the meeting client', 'src/meeting/meeting_client.ts'],
+    ["the home tabs' and the chat's bars", 'src/common/widgets/tab_title_bars.tsx'],
+  ])('holds nothing of %s', (_name, location) => {
+    expect(firstLoad.modules.filter((source) => source.includes(location))).toEqual([]);
   });
 });

@@ -1,9 +1,7 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { memoryDeviceInfo } from '../platform/device_info.ts';
 import { setConsoleLogging } from '../platform/logger.ts';
 import { installMemoryPlatform, Platform } from '../platform/services.ts';
-import { Corvel } from '../sdk/corvel.ts';
-import type { IMManager } from '../sdk/manager/im_manager.ts';
 import { FriendInfo } from '../sdk/models/friend_info.ts';
 import { SoundElem } from '../sdk/models/media_elements.ts';
 import { TextElem } from '../sdk/models/text_elements.ts';
@@ -40,7 +38,6 @@ beforeEach(async () => {
   });
   await DataSp.init();
   await DataSp.putLoginCertificate(new LoginCertificate({ userID: 'u1', imToken: 'im', chatToken: 'chat-token' }));
-  vi.spyOn(Corvel, 'iMManager', 'get').mockReturnValue({ userID: 'u1' } as IMManager);
 });
 
 /** Each call: the path, the body's keys in order with their values, and whether it carries the token. */
@@ -77,7 +74,7 @@ describe('request bodies', () => {
       userID: 'u1', faceURL: 'f', gender: 0, allowBeep: 2, platform: 2,
     }, true],
     ['full info', () => Apis.getUserFullInfo(['u2']), '/user/find/full', { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: ['u2'], platform: 2 }, true],
-    ['my full info', () => Apis.queryMyFullInfo(), '/user/find/full', { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: ['u1'], platform: 2 }, true],
+    ['my full info', () => Apis.queryMyFullInfo('u1'), '/user/find/full', { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: ['u1'], platform: 2 }, true],
     ['user search', () => Apis.searchUserFullInfo('ann', 3), '/user/search/full', { pagination: { pageNumber: 3, showNumber: 20 }, keyword: 'ann' }, true],
     ['friend search', () => Apis.searchFriendInfo('ann'), '/friend/search', { pagination: { pageNumber: 1, showNumber: 10 }, keyword: 'ann' }, true],
     ['client config', () => Apis.getClientConfig(), '/client_config/get', {}, true],
@@ -151,7 +148,7 @@ describe('replies', () => {
   it.each<[string, () => Promise<unknown>, unknown, unknown]>([
     ['friend search without users is empty', () => Apis.searchFriendInfo('x'), {}, []],
     ['user search without users is null', () => Apis.searchUserFullInfo('x', 1), {}, null],
-    ['my info of an unknown user is null', () => Apis.queryMyFullInfo(), { users: [] }, null],
+    ['my info of an unknown user is null', () => Apis.queryMyFullInfo('u1'), { users: [] }, null],
     ['client config without config is empty', () => Apis.getClientConfig(), {}, {}],
     ['client config', () => Apis.getClientConfig(), { config: { discoverPageURL: 'u' } }, { discoverPageURL: 'u' }],
     ['notice log without logs is empty', () => Apis.getTagNotificationLog(1), { tagSendLogs: 'x' }, []],
@@ -169,7 +166,7 @@ describe('replies', () => {
 
   it('drops the password member of a profile', async () => {
     http.envelope({ users: [{ userID: 'u1', password: 'hash', nickname: 'Ann' }] });
-    const me = await Apis.queryMyFullInfo();
+    const me = await Apis.queryMyFullInfo('u1');
     expect(me?.nickname).toBe('Ann');
     expect(JSON.stringify(me?.toJson())).not.toContain('password');
     expect(Object.values(me ?? {})).not.toContain('hash');

@@ -1,6 +1,5 @@
 import { ChatApi, type ChatAnswer, type ChatPostName, type ChatRequest } from '../protocol/chat_api.ts';
 import type { ProfileFields, VerificationCodeUse } from '../protocol/chat_shapes.ts';
-import { Corvel } from '../sdk/corvel.ts';
 import { FriendInfo } from '../sdk/models/friend_info.ts';
 import { asJsonObject, isJsonMap, type JsonMap } from '../sdk/models/json_reader.ts';
 import type { SoundElem } from '../sdk/models/media_elements.ts';
@@ -74,8 +73,8 @@ function answerMember<N extends ChatPostName>(data: unknown, key: keyof ChatAnsw
   return asJsonObject(data, 'reply data')[key];
 }
 
-function md5OrNull(password: string | null | undefined): string | null {
-  return password == null ? null : IMUtilsValidators.generateMD5(password);
+function md5OrNull(password: string | null | undefined): Promise<string | null> {
+  return password == null ? Promise.resolve(null) : IMUtilsValidators.generateMD5(password);
 }
 
 function usersOf(data: unknown): unknown[] | undefined {
@@ -110,7 +109,7 @@ export class Apis {
       areaCode: args.areaCode ?? null,
       phoneNumber: args.phoneNumber ?? null,
       email: args.email ?? null,
-      password: md5OrNull(args.password),
+      password: await md5OrNull(args.password),
       platform: IMUtilsValidators.getPlatform(),
       verifyCode: args.verificationCode ?? null,
       googleAuthCode: args.googleAuthCode ?? null,
@@ -137,7 +136,7 @@ export class Apis {
         email: args.email ?? null,
         areaCode: args.areaCode ?? null,
         phoneNumber: args.phoneNumber ?? null,
-        password: IMUtilsValidators.generateMD5(args.password),
+        password: await IMUtilsValidators.generateMD5(args.password),
       },
     });
     return LoginCertificate.fromJson(data);
@@ -173,7 +172,7 @@ export class Apis {
   }
 
   /** Sent without a token: whoever resets a password is not signed in, and a stored token is another session's. */
-  static resetPassword(args: {
+  static async resetPassword(args: {
     areaCode?: string | null;
     phoneNumber?: string | null;
     email?: string | null;
@@ -184,7 +183,7 @@ export class Apis {
       areaCode: args.areaCode ?? null,
       phoneNumber: args.phoneNumber ?? null,
       email: args.email ?? null,
-      password: IMUtilsValidators.generateMD5(args.password),
+      password: await IMUtilsValidators.generateMD5(args.password),
       verifyCode: args.verifyCode,
       platform: IMUtilsValidators.getPlatform(),
     });
@@ -195,8 +194,8 @@ export class Apis {
     try {
       await Apis.post('changePwd', {
         userID: args.userID,
-        currentPassword: IMUtilsValidators.generateMD5(args.currentPassword),
-        newPassword: IMUtilsValidators.generateMD5(args.newPassword),
+        currentPassword: await IMUtilsValidators.generateMD5(args.currentPassword),
+        newPassword: await IMUtilsValidators.generateMD5(args.newPassword),
         platform: IMUtilsValidators.getPlatform(),
       });
       return true;
@@ -222,9 +221,9 @@ export class Apis {
     return usersOf(data)?.map(UserFullInfo.fromJson) ?? null;
   }
 
-  /** The signed-in user's own record, or null when the server knows none. */
-  static async queryMyFullInfo(): Promise<UserFullInfo | null> {
-    const list = await Apis.getUserFullInfo([Corvel.iMManager.userID]);
+  /** The signed-in user's own record (`userID` is the core's user), or null when the server knows none. */
+  static async queryMyFullInfo(userID: string): Promise<UserFullInfo | null> {
+    const list = await Apis.getUserFullInfo([userID]);
     return list?.[0] ?? null;
   }
 

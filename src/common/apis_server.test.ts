@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type RunningServer } from '../../server/app.ts';
 import { TestClient } from '../../server/core/integration/test_client.ts';
 import { setConsoleLogging } from '../platform/logger.ts';
 import { installMemoryPlatform } from '../platform/services.ts';
-import { Corvel } from '../sdk/corvel.ts';
-import type { IMManager } from '../sdk/manager/im_manager.ts';
 import { Apis } from './apis.ts';
 import { VerificationCodeUse } from '../protocol/chat_shapes.ts';
 import { TextElem } from '../sdk/models/text_elements.ts';
@@ -77,11 +75,9 @@ describe('accounts against the development server', () => {
 
   it('reads the own profile with the stored token and never a password', async () => {
     await DataSp.putLoginCertificate(await Apis.login({ ...phone, password: 'secret-1' }));
-    vi.spyOn(Corvel, 'iMManager', 'get').mockReturnValue({ userID: registered.userID } as IMManager);
-    const me = await Apis.queryMyFullInfo();
+    const me = await Apis.queryMyFullInfo(registered.userID);
     expect(me?.nickname).toBe('Ann');
     expect(JSON.stringify(me?.toJson())).not.toContain('password');
-    vi.restoreAllMocks();
   });
 
   it("the sign-in's messaging token logs in to the core", async () => {

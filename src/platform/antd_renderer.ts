@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 
 /**
  * antd-mobile renders its imperative Dialog, Toast and Modal through the React 18 API that
- * React 19 removed; without this renderer they show nothing. Called once at start-up.
+ * React 19 removed; without this renderer they show nothing. Installed with the overlays that use them.
  */
 export function installAntdRenderer(): void {
   unstableSetRender((node, container) => {

@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { FileStore } from './file_store.ts';
 import { lastSegment } from './file_paths.ts';
 import { pickedDir, type MediaPicker } from './media_picker.ts';
@@ -17,6 +16,8 @@ export function capacitorMediaPicker(files: FileStore): MediaPicker {
   const web = webMediaPicker(files);
   return {
     async pickImage(source) {
+      // The plugin's module comes with the first pick, not with the first screen.
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
       let photo;
       try {
         photo = await Camera.getPhoto({

@@ -1,5 +1,5 @@
 import { captureLogs } from './logger.ts';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { browserHistoryAdapter } from './history_adapter.ts';
@@ -225,8 +225,12 @@ describe('NavigatorView edge swipe', () => {
 
   /** Drags from the left edge to `toX`, `step` px every 20 ms: below 0.5 px/ms no fling, only the distance counts. */
   async function swipeTo(toX: number, step: number): Promise<void> {
-    const strip = document.querySelector<HTMLElement>('[data-edge-swipe]');
-    if (!strip) throw new Error('no edge strip on the top page');
+    // The strip's module loads with the first page that has one below it.
+    const strip = await waitFor(() => {
+      const found = document.querySelector<HTMLElement>('[data-edge-swipe]');
+      if (!found) throw new Error('no edge strip on the top page');
+      return found;
+    });
     Object.defineProperty(strip.parentElement, 'clientWidth', { value: 375, configurable: true });
     fireEvent.pointerDown(strip, { ...pointer, clientX: 5, clientY: 400 });
     for (let x = 5 + step; x <= toX; x += step) {

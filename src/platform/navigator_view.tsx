@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Component, type ReactNode, Suspense } from 'react';
-import { EdgeSwipe } from './edge_swipe.tsx';
+import { Component, lazy, type ReactNode, Suspense } from 'react';
 import { errorText } from './error_text.ts';
 import { createLogger } from './logger.ts';
 import { Navigator, type RouteEntry, type RouteNavigator } from './navigator.ts';
@@ -10,6 +9,9 @@ import { usePageTransitions } from './use_page_transitions.ts';
 const log = createLogger('Navigator');
 
 const appMotion = webPageMotion();
+
+/** The swipe back (and its gesture library) comes with the first page that has one below it. */
+const EdgeSwipe = lazy(() => import('./edge_swipe.tsx').then((module) => ({ default: module.EdgeSwipe })));
 
 /**
  * Renders the page stack. Every entry stays mounted so that pages below the top keep their
@@ -43,7 +45,11 @@ export const NavigatorView = observer(function NavigatorView({
             style={{ display: isShown(entry) ? 'block' : 'none', zIndex: index }}
           >
             <RoutePage entry={entry} navigator={navigator} />
-            {isTop && navigator.canPop && !entry.route?.transparent && <EdgeSwipe swipe={swipe} />}
+            {isTop && navigator.canPop && !entry.route?.transparent && (
+              <Suspense fallback={null}>
+                <EdgeSwipe swipe={swipe} />
+              </Suspense>
+            )}
           </div>
         );
       })}

@@ -1,178 +1,40 @@
-import { CenterPopup, Dialog, Mask, Popup, SpinLoading, Toast } from 'antd-mobile';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { reaction } from 'mobx';
-import { createRoot } from 'react-dom/client';
-import { Navigator, type OverlayOptions } from './navigator.ts';
+import type { OverlayKit } from './overlay_kit.tsx';
+import type { DialogOptions, LoadingHandle, OverlayContent, PopupOptions, ToastOptions } from './overlay_types.ts';
 
-export interface DialogAction<K extends string> {
-  readonly key: K;
-  readonly text: ReactNode;
-  readonly danger?: boolean;
-  readonly bold?: boolean;
-  readonly disabled?: boolean;
-}
+export type { DialogAction, DialogOptions, LoadingHandle, OverlayContent, PopupOptions, ToastOptions } from './overlay_types.ts';
 
-/** How a sheet or custom dialog may be closed besides its own content. */
-export interface PopupOptions extends OverlayOptions {
-  /** A tap outside closes it with no result (default true; false when it refuses a back). */
-  readonly closeOnMaskClick?: boolean;
-  /** No dimmed ground and no box of its own: only the content shows (a confirmation figure). */
-  readonly transparent?: boolean;
-}
+let loadingKit: Promise<typeof OverlayKit> | undefined;
 
-export interface DialogOptions<K extends string> extends PopupOptions {
-  readonly title?: ReactNode;
-  readonly content?: ReactNode;
-  readonly actions: readonly DialogAction<K>[];
-  /** Actions side by side instead of stacked. */
-  readonly horizontal?: boolean;
-}
-
-export interface ToastOptions {
-  readonly content: ReactNode;
-  readonly icon?: 'success' | 'fail' | 'loading';
-  /** Milliseconds on screen (default 2000). */
-  readonly duration?: number;
-  readonly position?: 'top' | 'bottom' | 'center';
-}
-
-export interface LoadingHandle {
-  /** Removes the overlay; resolves once it is gone. Later calls do nothing. */
-  close(): Promise<void>;
-}
-
-/** Builds the content of a sheet or custom dialog; `close` ends it with a value. */
-export type OverlayContent<T> = (close: (value?: T) => void) => ReactNode;
-
-interface Detached {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-
-/** A React root outside the page tree. */
-function mountDetached(): Detached {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  return {
-    render: (element) => root.render(element),
-    unmount: () => {
-      // Called from inside React's own callbacks, so the unmount waits for the frame to end.
-      setTimeout(() => {
-        root.unmount();
-        container.remove();
-      }, 0);
+/** The kit's overlay components (and the animation library under them) load with the first overlay; a failed load is tried again by the next. */
+function kit(): Promise<typeof OverlayKit> {
+  loadingKit ??= Promise.all([import('./overlay_kit.tsx'), import('./antd_renderer.ts')]).then(
+    ([module, renderer]) => {
+      renderer.installAntdRenderer();
+      return module.OverlayKit;
     },
-  };
-}
-
-interface PopupHostProps {
-  readonly visible: boolean;
-  readonly position: 'bottom' | 'center';
-  readonly children: ReactNode;
-  readonly onMaskClick: (() => void) | undefined;
-  readonly afterClose: () => void;
-  readonly transparent: boolean;
-}
-
-function PopupHost({ visible, position, children, onMaskClick, afterClose, transparent }: PopupHostProps) {
-  return position === 'bottom' ? (
-    <Popup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose} bodyStyle={{ background: 'transparent' }}>
-      {children}
-    </Popup>
-  ) : (
-    <CenterPopup
-      visible={visible}
-      onMaskClick={onMaskClick}
-      afterClose={afterClose}
-      bodyStyle={transparent ? { background: 'transparent', boxShadow: 'none' } : undefined}
-      maskStyle={transparent ? { background: 'transparent' } : undefined}
-    >
-      {children}
-    </CenterPopup>
+    (error: unknown) => {
+      loadingKit = undefined;
+      throw error;
+    },
   );
-}
-
-/**
- * Shows a sheet or custom dialog until its content, a tap outside or a back closes it; the first
- * close wins, so a second tap while it slides away changes nothing.
- */
-function showPopup<T>(position: 'bottom' | 'center', content: OverlayContent<T>, options: PopupOptions): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const detached = mountDetached();
-    let result: { value: T | undefined } | null = null;
-    const close = (value?: T): void => {
-      if (result) return;
-      result = { value };
-      detach();
-      draw(false);
-    };
-    const detach = Navigator.attachOverlay((value) => close(value as T | undefined), options);
-    const body = content(close);
-    const draw = (visible: boolean): void =>
-      detached.render(
-        <PopupHost
-          visible={visible}
-          position={position}
-          transparent={options.transparent ?? false}
-          onMaskClick={closesOnMaskClick(options) ? () => close() : undefined}
-          afterClose={() => {
-            detached.unmount();
-            resolve(result?.value);
-          }}
-        >
-          {body}
-        </PopupHost>,
-      );
-    draw(true);
-  });
-}
-
-function closesOnMaskClick(options: PopupOptions): boolean {
-  return options.closeOnMaskClick ?? !options.refuseBack;
+  return loadingKit;
 }
 
 /** Dialogs, sheets, toasts and the loading overlay, each settling when it goes away. */
 export const Overlays = {
   /** Resolves with the key of the chosen action, or undefined when dismissed. */
   dialog<K extends string>(options: DialogOptions<K>): Promise<K | undefined> {
-    return new Promise((resolve) => {
-      let chosen: K | undefined;
-      const actions = options.actions.map((action) => ({ ...action }));
-      const keys: readonly unknown[] = options.actions.map((action) => action.key);
-      const handler = Dialog.show({
-        title: options.title,
-        content: options.content,
-        actions: options.horizontal ? [actions] : actions,
-        closeOnAction: true,
-        closeOnMaskClick: closesOnMaskClick(options),
-        onAction: (action) => {
-          chosen = action.key as K;
-        },
-        afterClose: () => {
-          detach();
-          resolve(chosen);
-        },
-      });
-      // A back closes the dialog; a result that names one of its actions counts as that choice.
-      const detach = Navigator.attachOverlay(
-        (result) => {
-          if (keys.includes(result)) chosen = result as K;
-          handler.close();
-        },
-        { refuseBack: options.refuseBack ?? false },
-      );
-    });
+    return kit().then((overlays) => overlays.dialog(options));
   },
 
   /** A centred dialog with content of its own; resolves with the value it closes with. */
   customDialog<T>(content: OverlayContent<T>, options: PopupOptions = {}): Promise<T | undefined> {
-    return showPopup('center', content, options);
+    return kit().then((overlays) => overlays.customDialog(content, options));
   },
 
   /** A sheet at the bottom; resolves with the value it closes with, undefined when dismissed. */
   bottomSheet<T>(content: OverlayContent<T>, options: PopupOptions = {}): Promise<T | undefined> {
-    return showPopup('bottom', content, options);
+    return kit().then((overlays) => overlays.bottomSheet(content, options));
   },
 
   /**
@@ -180,32 +42,7 @@ export const Overlays = {
    * it is done (a page opened with it included); when another page comes on top, it goes.
    */
   toast(options: ToastOptions | string): Promise<void> {
-    const { content, icon, duration = 2000, position } = typeof options === 'string' ? { content: options } : options;
-    return new Promise((resolve) => {
-      let stopWatching: (() => void) | undefined;
-      let closed = false;
-      const handler = Toast.show({
-        content,
-        icon,
-        duration,
-        position,
-        afterClose: () => {
-          closed = true;
-          stopWatching?.();
-          resolve();
-        },
-      });
-      setTimeout(() => {
-        if (closed) return;
-        const page = Navigator.stack.at(-1);
-        stopWatching = reaction(
-          () => Navigator.stack.at(-1),
-          (top) => {
-            if (top !== page) handler.close();
-          },
-        );
-      }, 0);
-    });
+    return kit().then((overlays) => overlays.toast(typeof options === 'string' ? { content: options } : options));
   },
 
   /**
@@ -231,22 +68,23 @@ export const Overlays = {
 
   /** Covers the screen with a spinner that takes every tap until closed. */
   loading(options: { color?: string; size?: number } = {}): LoadingHandle {
-    const size = `${options.size ?? 50}px`;
-    const detached = mountDetached();
-    detached.render(
-      <Mask visible color="transparent" disableBodyScroll={false}>
-        <div data-overlay="loading" style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <SpinLoading color={options.color ?? '#0099FF'} style={{ '--size': size } as CSSProperties} />
-        </div>
-      </Mask>,
+    // The layer takes taps from the first moment; the spinner comes on it once the kit is there.
+    const layer = document.createElement('div');
+    layer.style.cssText = 'position:fixed;inset:0;z-index:1000';
+    document.body.appendChild(layer);
+    let spinner: Promise<LoadingHandle | undefined> | undefined = kit().then(
+      (overlays) => (spinner === undefined ? undefined : overlays.loading(options)),
+      () => undefined,
     );
     let closed: Promise<void> | null = null;
     return {
       close: () => {
-        closed ??= new Promise((resolve) => {
-          detached.unmount();
-          setTimeout(resolve, 0);
-        });
+        const shown = spinner;
+        spinner = undefined;
+        closed ??= (async () => {
+          layer.remove();
+          await (await shown)?.close();
+        })();
         return closed;
       },
     };

@@ -1,5 +1,6 @@
 import { IMManager } from './manager/im_manager.ts';
 import { sdkChannel } from './sdk_channel.ts';
+import { SignedInUser } from './signed_in_user.ts';
 
 let instance: IMManager | undefined;
 
@@ -10,3 +11,5 @@ export class Corvel {
     return instance;
   }
 }
+
+SignedInUser.follow(() => Corvel.iMManager.userID);

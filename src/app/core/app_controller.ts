@@ -7,18 +7,18 @@ import { NotificationTexts } from '../../common/res/fixed_texts.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { Permissions } from '../../common/utils/permissions.ts';
 import { errorText } from '../../platform/error_text.ts';
+import { afterFirstInput } from '../../platform/first_input.ts';
 import type { NotificationChannel } from '../../platform/local_notifications.ts';
-import { Injector } from '../../platform/injector.ts';
 import { Platform } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound_player.ts';
 import { ContentType } from '../../protocol/content_types.ts';
 import { SessionType } from '../../protocol/session_types.ts';
-import { Corvel } from '../../sdk/corvel.ts';
+import type { IMManager } from '../../sdk/manager/im_manager.ts';
 import type { Message } from '../../sdk/models/message.ts';
 import type { AppAlerts } from './app_alerts.ts';
-import { IMController } from './im_controller.ts';
 import { NotificationIds } from './notification_ids.ts';
-import { PushController } from './push_controller.ts';
+import { setPushBadge } from './push_session.ts';
+import { SessionLoader } from './session_loader.ts';
 import { decodeNotificationTarget, encodeNotificationTarget } from './notification_payload.ts';
 import { NotificationTargetsHook } from './notification_targets.ts';
 import { openUpgradeDialog, type UpgradeDialogOpener, UpgradeManger } from './upgrade_manger.ts';
@@ -29,13 +29,15 @@ export interface AppSession {
   readonly userInfo: UserFullInfo | undefined;
   /** The call controller's app-background stream. */
   readonly appBackgroundSubject: Subject<boolean> | undefined;
+  /** The core's manager the session runs on. */
+  readonly sdk: Pick<IMManager, 'userID' | 'conversationManager' | 'messageManager'>;
 }
 
-/** The registered session controller, with its call controller's background stream. */
+/** The session once it stands, with its call controller's background stream. */
 function registeredSession(): AppSession | undefined {
-  if (!Injector.isRegistered(IMController)) return undefined;
-  const im = Injector.find(IMController);
-  return { userInfo: im.signedInUser, appBackgroundSubject: im.live.backgroundSubject };
+  const session = SessionLoader.current;
+  if (!session) return undefined;
+  return { userInfo: session.im.signedInUser, appBackgroundSubject: session.im.live.backgroundSubject, sdk: session.sdk };
 }
 
 export interface AppControllerOptions {
@@ -83,11 +85,15 @@ export class AppController extends UpgradeManger implements AppAlerts {
 
   override onReady(): void {
     void this.#startForegroundService();
-    this.queryClientConfig().catch((error: unknown) => Logger.print(`[AppController] client configuration failed: ${errorText(error)}`));
     void this.#cancelAllNotifications();
-    void this.silentCheckVersion();
-    this.#stopUpgradeTimer();
-    this.upgradeTimer = setInterval(() => void this.silentCheckVersion(), upgradeCheckPeriod);
+    // The first screen takes its first input before the configuration and upgrade checks run.
+    afterFirstInput(() => {
+      if (this.isClosed) return;
+      this.queryClientConfig().catch((error: unknown) => Logger.print(`[AppController] client configuration failed: ${errorText(error)}`));
+      void this.silentCheckVersion();
+      this.#stopUpgradeTimer();
+      this.upgradeTimer = setInterval(() => void this.silentCheckVersion(), upgradeCheckPeriod);
+    });
   }
 
   override onClose(): void {
@@ -116,11 +122,12 @@ export class AppController extends UpgradeManger implements AppAlerts {
       if (this.#isGlobalNotDisturb()) return;
       if (message.attachedInfoElem?.notSenderNotificationPush === true) return;
       if (message.contentType === ContentType.typing) return;
-      if (message.sendID !== undefined && message.sendID === currentUserID()) return;
+      const session = this.#session();
+      if (message.sendID !== undefined && message.sendID === currentUserID(session)) return;
       const sessionType = message.sessionType;
       const sourceID = sessionType === SessionType.single ? message.sendID : message.groupID;
-      if (sessionType !== undefined && sourceID) {
-        const conversation = await Corvel.iMManager.conversationManager.getOneConversation(sourceID, sessionType);
+      if (sessionType !== undefined && sourceID && session) {
+        const conversation = await session.sdk.conversationManager.getOneConversation(sourceID, sessionType);
         if ((conversation.recvMsgOpt ?? 0) !== 0) return;
       }
       const conversationKey = `${sessionType ?? ''}:${sourceID ?? ''}`;
@@ -162,12 +169,12 @@ export class AppController extends UpgradeManger implements AppAlerts {
   async showBadge(count: number): Promise<void> {
     if (!this.badgeSupported) return;
     try {
-      Corvel.iMManager.messageManager.setAppBadge(count).catch((error: unknown) => Logger.print(`[AppController] push badge failed: ${errorText(error)}`));
+      this.#session()?.sdk.messageManager.setAppBadge(count).catch((error: unknown) => Logger.print(`[AppController] push badge failed: ${errorText(error)}`));
       await (count === 0 ? Platform.launcherBadge.clear() : Platform.launcherBadge.set(count));
     } catch (error) {
       Logger.print(`[AppController] launcher badge failed: ${errorText(error)}`, { isError: true });
     }
-    PushController.setBadge(count);
+    setPushBadge(count);
   }
 
   /** Fetches the client configuration and replaces the map's contents; a failure leaves the map as it was. */
@@ -269,9 +276,9 @@ export class AppController extends UpgradeManger implements AppAlerts {
 }
 
 /** The signed-in messaging user, or undefined before the first login. */
-function currentUserID(): string | undefined {
+function currentUserID(session: AppSession | undefined): string | undefined {
   try {
-    return Corvel.iMManager.userID;
+    return session?.sdk.userID;
   } catch {
     // No session yet: no user.
     return undefined;

@@ -59,7 +59,7 @@ export class IMController extends IMCallback {
     super(alerts, services.remarks ?? FriendRemarkCache.instance);
     const im = () => services.im ?? Corvel.iMManager;
     this.#im = im;
-    this.#profile = new SignedInProfile({ queryMyFullInfo: services.queryMyFullInfo ?? (() => Apis.queryMyFullInfo()) });
+    this.#profile = new SignedInProfile({ queryMyFullInfo: services.queryMyFullInfo ?? (() => Apis.queryMyFullInfo(im().userID)) });
     this.connection = new IMConnection({
       im,
       connectivity: () => services.connectivity ?? Platform.connectivity,

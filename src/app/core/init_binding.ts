@@ -4,7 +4,6 @@ import { SnackbarHook } from '../../common/bridge/snackbar_hook.ts';
 import { CacheController } from '../../common/controller/cache_controller.ts';
 import { DownloadController } from '../../common/controller/download_controller.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
-import type { Controller } from '../../platform/controller.ts';
 import { Injector } from '../../platform/injector.ts';
 import { liveCallBridge } from '../../live/live_call_bridge.ts';
 import { Corvel } from '../../sdk/corvel.ts';
@@ -21,19 +20,18 @@ import { ForcedSignOut } from './forced_sign_out.ts';
 import { IMController } from './im_controller.ts';
 import { PushSession } from './push_session.ts';
 
-/** The app-wide pieces the composition root chooses; favorites and deep links join when they exist. */
+/** The app-wide pieces the composition root chooses; favorites join when they exist. */
 export interface AppWideParts {
   readonly alerts: AppAlerts;
   readonly push: PushSession;
   /** Made once the session stands, since the favorites follow its signed-in user. */
   readonly favorites?: (im: IMController) => FavoriteController;
-  readonly deepLinks?: Controller;
 }
 
 /**
  * Registers the app-wide controllers once, each the single permanent instance of its type, in
  * this order (registering starts each at once): the session, push, caches, downloads, favorites,
- * deep links, the request badges and the entry that opens chats; then the watch that ends a session
+ * the request badges and the entry that opens chats; then the watch that ends a session
  * the server closed. The bridges the feature modules reach the app through stand from the start.
  */
 export const InitBinding = {
@@ -50,7 +48,6 @@ export const InitBinding = {
     Injector.put(new CacheController(), { permanent: true });
     Injector.put(new DownloadController(), { permanent: true });
     if (parts.favorites) Injector.put(parts.favorites(im), { permanent: true, as: FavoriteController });
-    if (parts.deepLinks) Injector.put(parts.deepLinks, { permanent: true });
     Injector.put(
       new ApplicationBadges({
         sdk: () => Corvel.iMManager,

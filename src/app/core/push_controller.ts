@@ -40,8 +40,4 @@ export class PushController extends PushSession {
     }
     await Platform.pushClient.unbindAlias(userID, aliasSequence, true).catch(dropFailure('unbindAlias'));
   }
-
-  static setBadge(count: number): void {
-    Platform.pushClient.setBadge(count).catch(dropFailure('setBadge'));
-  }
 }

@@ -1,7 +1,7 @@
 import { errorText } from '../../platform/error_text.ts';
 import { Platform } from '../../platform/services.ts';
-import { Corvel } from '../../sdk/corvel.ts';
 import { isJsonMap, type JsonMap } from '../../sdk/models/json_reader.ts';
+import { SignedInUser } from '../../sdk/signed_in_user.ts';
 import { LockCode } from '../models/lock_code.ts';
 import { LoginCertificate } from '../models/login_certificate.ts';
 import { SealedCertificate } from '../models/sealed_certificate.ts';
@@ -72,7 +72,7 @@ export class DataSp {
 
   /** The per-user key: each "%s" takes the signed-in user's id, then `key2`. */
   static getKey(format: string, { key2 = '' }: { key2?: string } = {}): string {
-    const values = [Corvel.iMManager.userID, key2];
+    const values = [SignedInUser.id, key2];
     let next = 0;
     return format.replace(/%s/g, () => values[next++] ?? '');
   }

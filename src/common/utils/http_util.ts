@@ -7,7 +7,7 @@ import { ToastHook } from '../bridge/toast_hook.ts';
 import { Config } from '../config.ts';
 import { ApiResp } from '../models/api_resp.ts';
 import { httpFailureText } from '../res/fixed_texts.ts';
-import { saveFileToGallery, saveUrlMedia, type DownloadProgress, type GallerySaveResult } from './gallery_saves.ts';
+import type { DownloadProgress, GallerySaveResult } from './gallery_saves.ts';
 import { httpClient, initHttpClient } from './http_client.ts';
 import { HttpError } from './http_error.ts';
 
@@ -15,6 +15,11 @@ import { HttpError } from './http_error.ts';
 export type RequestOptions = AxiosRequestConfig;
 
 const downloadTimeoutMs = 600_000;
+
+/** The gallery saves (and the media files under them) come with the first save, not with the first request. */
+function gallerySaves(): Promise<typeof import('./gallery_saves.ts')> {
+  return import('./gallery_saves.ts');
+}
 
 /** The app's one HTTP client and its JSON POST with the reply envelope. */
 export class HttpUtil {
@@ -77,17 +82,17 @@ export class HttpUtil {
   }
 
   /** Downloads a picture and saves it to the gallery, with its toast. */
-  static saveUrlPicture(url: string): Promise<GallerySaveResult> {
-    return saveUrlMedia(HttpUtil.download, url, 'picture');
+  static async saveUrlPicture(url: string): Promise<GallerySaveResult> {
+    return (await gallerySaves()).saveUrlMedia(HttpUtil.download, url, 'picture');
   }
 
   /** Downloads a video and saves it to the gallery, with its toast. */
-  static saveUrlVideo(url: string): Promise<GallerySaveResult> {
-    return saveUrlMedia(HttpUtil.download, url, 'video');
+  static async saveUrlVideo(url: string): Promise<GallerySaveResult> {
+    return (await gallerySaves()).saveUrlMedia(HttpUtil.download, url, 'video');
   }
 
   /** Saves a local file to the gallery, with its toast. */
-  static saveFileToGallerySaver(path: string, kind: GalleryKind = 'picture'): Promise<GallerySaveResult> {
-    return saveFileToGallery(path, kind);
+  static async saveFileToGallerySaver(path: string, kind: GalleryKind = 'picture'): Promise<GallerySaveResult> {
+    return (await gallerySaves()).saveFileToGallery(path, kind);
   }
 }

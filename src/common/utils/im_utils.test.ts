@@ -47,8 +47,8 @@ describe('validators', () => {
     ['', 'd41d8cd98f00b204e9800998ecf8427e'],
     ['123456', 'e10adc3949ba59abbe56e057f20f883e'],
     ['密码', 'a8105204604a0b11e916f3879aae3b0b'],
-  ])('generateMD5(%j) digests the UTF-8 bytes', (text, digest) => {
-    expect(IMUtils.generateMD5(text)).toBe(digest);
+  ])('generateMD5(%j) digests the UTF-8 bytes', async (text, digest) => {
+    await expect(IMUtils.generateMD5(text)).resolves.toBe(digest);
   });
 
   it.each<[string | null | undefined, boolean]>([

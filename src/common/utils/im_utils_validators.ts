@@ -1,4 +1,3 @@
-import SparkMD5 from 'spark-md5';
 import { Platform } from '../../platform/services.ts';
 
 const chinaMobilePattern = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
@@ -27,8 +26,9 @@ export const IMUtilsValidators = {
     return (text) => Array.from(text).filter((character) => admittedCharacterPattern.test(character)).join('');
   },
 
-  /** MD5 of the text's UTF-8 bytes as 32 lower-case hex digits; passwords are sent only so. */
-  generateMD5(text: string): string {
+  /** MD5 of the text's UTF-8 bytes as 32 lower-case hex digits; passwords are sent only so. The digest's module comes with the first one. */
+  async generateMD5(text: string): Promise<string> {
+    const { default: SparkMD5 } = await import('spark-md5');
     return SparkMD5.ArrayBuffer.hash(new TextEncoder().encode(text).buffer as ArrayBuffer);
   },
 

@@ -5,6 +5,7 @@ import { translationService, zhCNLocale } from '../res/translation_service.ts';
 import { Styles } from '../res/styles.ts';
 import { CustomPopupMenuController } from './custom_popup_menu.tsx';
 import { type PageBar, type PageBody, PageShell } from './page_shell.tsx';
+import { TabTitleBar } from './tab_title_bars.tsx';
 import { FocusNode, TextController } from './text_controller.ts';
 
 beforeEach(() => translationService.setLocale(zhCNLocale));
@@ -21,9 +22,9 @@ const bars: [string, PageBar, string | null, string | null][] = [
   ['back with an icon', { kind: 'back', title: 'Background', action: { icon: <span>⋯</span>, label: 'More', onTap: () => undefined } }, 'Background', 'More'],
   ['title alone', { kind: 'title', title: 'Mine' }, 'Mine', null],
   ['search', { kind: 'search', controller: new TextController(), focusNode: new FocusNode(), autofocus: false }, null, '返回'],
-  ['chat', { kind: 'chat', isMultiModel: false, isOnline: false, member: '', showOnlineStatus: false, subTitle: '', title: 'Bob' }, 'Bob', '设置'],
-  ['contacts', { kind: 'contacts' }, '通讯录', '搜索'],
-  ['conversation', { kind: 'conversation', left: <span>me</span>, popCtrl: new CustomPopupMenuController() }, null, '客服'],
+  ['chat', { kind: 'own', element: <TabTitleBar.chat isMultiModel={false} isOnline={false} member="" showOnlineStatus={false} subTitle="" title="Bob" /> }, 'Bob', '设置'],
+  ['contacts', { kind: 'own', element: <TabTitleBar.contacts /> }, '通讯录', '搜索'],
+  ['conversation', { kind: 'own', element: <TabTitleBar.conversation left={<span>me</span>} popCtrl={new CustomPopupMenuController()} /> }, null, '客服'],
   ['none', { kind: 'none' }, null, null],
 ];
 
@@ -73,7 +74,7 @@ describe('PageShell', () => {
   });
 
   it('is a named section inside a home tab, and a named busy main elsewhere', () => {
-    const view = render(<PageShell tab="Contacts" bar={{ kind: 'contacts' }} />);
+    const view = render(<PageShell tab="Contacts" bar={{ kind: 'own', element: <TabTitleBar.contacts /> }} />);
     expect(screen.queryByRole('main')).toBeNull();
     expect(screen.getByRole('region', { name: 'Contacts' })).toBeTruthy();
     view.unmount();

@@ -3,8 +3,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { h, w } from '../../platform/screen_adapter.ts';
 import { type Color, Styles } from '../res/styles.ts';
 import { useLongPress } from './long_press.ts';
-import { type BackTitleBarProps, type ChatTitleBarProps, type ContactsTitleBarProps, type ConversationTitleBarProps, type SearchTitleBarProps, TitleBar, type TitleOnlyBarProps } from './title_bar.tsx';
-import { visuallyHidden } from './rich_text_input_box.tsx';
+import { type BackTitleBarProps, type SearchTitleBarProps, TitleBar, type TitleOnlyBarProps } from './title_bar.tsx';
+import { visuallyHidden } from './visually_hidden.ts';
 import { TouchCloseSoftKeyboard } from './touch_close_soft_keyboard.tsx';
 
 /** The bar a page stands under, one of the kit's bars by kind, or none. */
@@ -12,9 +12,8 @@ export type PageBar =
   | ({ readonly kind: 'back' } & BackTitleBarProps)
   | ({ readonly kind: 'title' } & TitleOnlyBarProps)
   | ({ readonly kind: 'search' } & SearchTitleBarProps)
-  | ({ readonly kind: 'chat' } & ChatTitleBarProps)
-  | ({ readonly kind: 'contacts' } & ContactsTitleBarProps)
-  | ({ readonly kind: 'conversation' } & ConversationTitleBarProps)
+  /** A bar the page draws itself (the home tabs' and the chat's, see tab_title_bars.tsx). */
+  | { readonly kind: 'own'; readonly element: ReactNode }
   | { readonly kind: 'none' };
 
 /**
@@ -75,12 +74,8 @@ function Bar({ bar }: { bar: PageBar }) {
       return <TitleBar.title {...bar} />;
     case 'search':
       return <TitleBar.search {...bar} />;
-    case 'chat':
-      return <TitleBar.chat {...bar} />;
-    case 'contacts':
-      return <TitleBar.contacts {...bar} />;
-    case 'conversation':
-      return <TitleBar.conversation {...bar} />;
+    case 'own':
+      return bar.element;
     case 'none':
       return null;
   }

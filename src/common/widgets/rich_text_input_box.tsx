@@ -11,6 +11,7 @@ import { Button } from './button.tsx';
 import { KeyboardGlyph } from './kit_glyphs.tsx';
 import { TapArea } from './tap_area.tsx';
 import type { FocusNode, TextController } from './text_controller.ts';
+import { visuallyHidden } from './visually_hidden.ts';
 
 export interface RichTextInputBoxProps {
   readonly controller: TextController;
@@ -21,9 +22,6 @@ export interface RichTextInputBoxProps {
   readonly enabled?: boolean;
   readonly onSend?: (() => void) | undefined;
 }
-
-/** Read out by screen readers, not drawn. */
-export const visuallyHidden: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' };
 
 /** The growing text field of the bar, on the caller's controller and focus node. */
 const MessageField = observer(function MessageField({ controller, focusNode }: { controller: TextController; focusNode: FocusNode }) {

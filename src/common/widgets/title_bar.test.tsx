@@ -5,6 +5,7 @@ import { PackageBridge } from '../bridge/package_bridge.ts';
 import { enUSLocale, translationService, zhCNLocale } from '../res/translation_service.ts';
 import { Styles } from '../res/styles.ts';
 import { CustomPopupMenuController } from './custom_popup_menu.tsx';
+import { TabTitleBar } from './tab_title_bars.tsx';
 import { TitleBar } from './title_bar.tsx';
 
 beforeEach(() => translationService.setLocale(zhCNLocale));
@@ -57,13 +58,13 @@ describe('TitleBar', () => {
   const chat = { isOnline: true, member: '(3)', showOnlineStatus: true, title: '  Team  ', subTitle: '' };
 
   it('chat puts the member count right beside the title, outside the heading', () => {
-    render(<TitleBar.chat {...chat} isMultiModel={false} />);
+    render(<TabTitleBar.chat {...chat} isMultiModel={false} />);
     const heading = screen.getByRole('heading', { name: 'Team' });
     expect(heading.nextElementSibling?.textContent).toBe('(3)');
   });
 
   it('chat shows the trimmed title and hides the whole status line, dot included, for an empty status', () => {
-    render(<TitleBar.chat {...chat} isMultiModel={false} />);
+    render(<TabTitleBar.chat {...chat} isMultiModel={false} />);
     expect(screen.getByRole('heading').textContent).toBe('Team');
     expect(screen.queryByTestId('chat-status-line')).toBeNull();
     expect(screen.queryByTestId('online-dot')).toBeNull();
@@ -76,7 +77,7 @@ describe('TitleBar', () => {
     translationService.setLocale(locale);
     const back = vi.spyOn(Navigator, 'back');
     const onCloseMultiModel = vi.fn();
-    render(<TitleBar.chat {...chat} subTitle="online" isMultiModel onCloseMultiModel={onCloseMultiModel} />);
+    render(<TabTitleBar.chat {...chat} subTitle="online" isMultiModel onCloseMultiModel={onCloseMultiModel} />);
     fireEvent.click(screen.getByRole('button', { name: cancel }));
     expect([onCloseMultiModel.mock.calls.length, back.mock.calls.length]).toEqual([1, 0]);
     expect(screen.getByTestId('online-dot')).toBeTruthy();
@@ -85,7 +86,7 @@ describe('TitleBar', () => {
   it('conversation’s headset opens customer service with no action passed in', () => {
     const open = vi.fn();
     PackageBridge.customerServiceBridge = { open };
-    render(<TitleBar.conversation left={<span>me</span>} popCtrl={new CustomPopupMenuController()} />);
+    render(<TabTitleBar.conversation left={<span>me</span>} popCtrl={new CustomPopupMenuController()} />);
     fireEvent.click(screen.getByRole('button', { name: '客服' }));
     expect(open).toHaveBeenCalledTimes(1);
     PackageBridge.customerServiceBridge = undefined;

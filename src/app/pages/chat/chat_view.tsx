@@ -15,6 +15,7 @@ import { WaterMarkBgView } from '../../../common/widgets/chat/water_mark_bg_view
 import { chatTextScale } from '../../../common/widgets/chat/chat_text_scale.ts';
 import { ChatMultiSelToolbox, ChatToolBox } from '../../../common/widgets/chat/chat_toolbox.tsx';
 import { PageShell } from '../../../common/widgets/page_shell.tsx';
+import { TabTitleBar } from '../../../common/widgets/tab_title_bars.tsx';
 import { Injector } from '../../../platform/injector.ts';
 import type { RoutePageProps } from '../../../platform/route_types.ts';
 import { useController } from '../../../platform/use_controller.ts';
@@ -155,15 +156,19 @@ const ChatBody = observer(function ChatBody({ logic, voiceRecordBar }: { logic: 
   return (
     <PageShell
       bar={{
-        kind: 'chat',
-        title: logic.title.nickname.trim(),
-        member: logic.membership.memberStr,
-        subTitle: logic.title.subTile,
-        isOnline: logic.title.peerOnline,
-        showOnlineStatus: logic.title.showOnlineStatus,
-        isMultiModel: logic.composer.multiSelMode,
-        onCloseMultiModel: () => void logic.exit(),
-        onClickMoreBtn: () => logic.chatSetup(),
+        kind: 'own',
+        element: (
+          <TabTitleBar.chat
+            title={logic.title.nickname.trim()}
+            member={logic.membership.memberStr}
+            subTitle={logic.title.subTile}
+            isOnline={logic.title.peerOnline}
+            showOnlineStatus={logic.title.showOnlineStatus}
+            isMultiModel={logic.composer.multiSelMode}
+            onCloseMultiModel={() => void logic.exit()}
+            onClickMoreBtn={() => logic.chatSetup()}
+          />
+        ),
       }}
       background={Styles.c_FFFFFF}
       top={

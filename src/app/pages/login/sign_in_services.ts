@@ -1,6 +1,4 @@
-import { Injector } from '../../../platform/injector.ts';
-import { IMController } from '../../core/im_controller.ts';
-import { PushSession } from '../../core/push_session.ts';
+import { SessionLoader } from '../../core/session_loader.ts';
 
 /** What sign-in and registration need of the app-wide session and push controllers. */
 export interface SignInServiceSet {
@@ -14,7 +12,10 @@ export interface SignInServiceSet {
   };
 }
 
-/** The registered session and push controllers, for a screen's controller as its route opens. */
+/** The app-wide session and push controllers, the session set up by the first sign-in that needs it. */
 export function signInServices(): SignInServiceSet {
-  return { session: Injector.find(IMController), push: Injector.find(PushSession) };
+  return {
+    session: { login: async (userID, imToken) => (await SessionLoader.ready()).im.login(userID, imToken) },
+    push: { login: async (userID) => (await SessionLoader.ready()).push.login(userID) },
+  };
 }

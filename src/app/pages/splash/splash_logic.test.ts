@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastHook } from '../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../common/res/strings.ts';
@@ -8,6 +9,7 @@ import { Navigator } from '../../../platform/navigator.ts';
 import type { MemoryPlatform } from '../../../platform/services.ts';
 import { IMController } from '../../core/im_controller.ts';
 import { PushSession } from '../../core/push_session.ts';
+import { SessionLoader } from '../../core/session_loader.ts';
 import { SessionCore, sessionPlatform } from '../../../common/testing/session_core.ts';
 import { RecordingAlerts } from '../../core/testing/recording_alerts.ts';
 import { networkWaitMs, SplashLogic } from './splash_logic.ts';
@@ -35,6 +37,11 @@ async function openSplash(stored: boolean): Promise<SplashLogic> {
   ToastHook.install((text) => toasts.push(text));
   im = Injector.put(new IMController(new RecordingAlerts(), { im: core.im, connectivity: platform.connectivity }), { permanent: true });
   Injector.put(push, { as: PushSession, permanent: true });
+  // The session stands once the core has announced its initialisation, as the app's set-up gives it.
+  SessionLoader.install(async () => {
+    await firstValueFrom(im.initializedSubject);
+    return { im, push, caches: { resetCache: async () => undefined }, sdk: core.im };
+  });
   Navigator.start({
     routes: [
       { name: '/splash', page: Page },

@@ -5,12 +5,10 @@ import { DataSp } from '../../../common/utils/data_sp.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { Controller } from '../../../platform/controller.ts';
 import { errorText } from '../../../platform/error_text.ts';
-import { Injector } from '../../../platform/injector.ts';
 import { PlatformException } from '../../../platform/method_channel.ts';
 import { Navigator } from '../../../platform/navigator.ts';
 import { Platform } from '../../../platform/services.ts';
-import { IMController } from '../../core/im_controller.ts';
-import { PushSession } from '../../core/push_session.ts';
+import { SessionLoader } from '../../core/session_loader.ts';
 import { CoreErrCode } from '../../../protocol/error_codes.ts';
 
 /** Core answers that refuse the stored sign-in itself; anything else (no network, no server) may pass. */
@@ -26,14 +24,12 @@ function isRefusal(error: unknown): boolean {
 }
 
 /**
- * The first screen: it waits for the core's first initialisation, then signs in with the stored
- * certificate and opens home, or opens sign-in. Only a refused sign-in forgets the certificate:
- * without a network (or a server) it waits for one and tries again, for a while.
+ * The first screen: without a stored certificate it opens sign-in at once; with one it sets the
+ * session up, waits for the core's first initialisation, then signs in with the certificate and
+ * opens home. Only a refused sign-in forgets the certificate: without a network (or a server) it
+ * waits for one and tries again, for a while.
  */
 export class SplashLogic extends Controller {
-  readonly im = Injector.find(IMController);
-  readonly push = Injector.find(PushSession);
-  private initializedSub: Subscription | undefined;
   private waitDeadline: number | undefined;
   private waiting: Subscription | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -43,15 +39,26 @@ export class SplashLogic extends Controller {
   }
 
   override onInit(): void {
-    // The announcement does not replay: this subscription must exist before the first frame ends.
-    this.initializedSub = this.im.initializedSubject.subscribe(() => {
-      if (DataSp.getLoginCertificate()) void this._login();
-      else void Navigator.offAllNamed('/login');
-    });
+    if (!DataSp.getLoginCertificate()) {
+      // Not while the splash is still being built.
+      queueMicrotask(() => void Navigator.offAllNamed('/login'));
+      return;
+    }
+    SessionLoader.ready().then(
+      () => {
+        if (this.isClosed) return;
+        if (DataSp.getLoginCertificate()) void this._login();
+        else void Navigator.offAllNamed('/login');
+      },
+      (error: unknown) => {
+        // Without the session's code there is no automatic sign-in; sign-in loads it again.
+        Logger.print(`[SplashLogic] the session did not start: ${errorText(error)}`, { isError: true });
+        if (!this.isClosed) void Navigator.offAllNamed('/login');
+      },
+    );
   }
 
   override onClose(): void {
-    this.initializedSub?.unsubscribe();
     this.waiting?.unsubscribe();
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
   }
@@ -61,12 +68,13 @@ export class SplashLogic extends Controller {
     try {
       const certificate = DataSp.getLoginCertificate();
       if (!certificate?.userID || !certificate.imToken) throw new Error('the stored sign-in has no user or token');
-      await this.im.login(certificate.userID, certificate.imToken);
+      const { im, push } = await SessionLoader.ready();
+      await im.login(certificate.userID, certificate.imToken);
       // Sealed afresh, the stored certificate becomes this tab's: another tab of the browser whose
       // session this sign-in ended can tell it from the one it signed in with, and leaves it (and
       // should that tab remove it first, this write comes after and stores it again).
       void DataSp.putLoginCertificate(certificate);
-      void this.push.login(certificate.userID);
+      void push.login(certificate.userID);
       void Navigator.offNamed('/home', { arguments: { isAutoLogin: true } });
     } catch (error) {
       Logger.print(`[SplashLogic] automatic sign-in failed: ${errorText(error)}`, { isError: true });

@@ -8,7 +8,7 @@ import { ImageView } from '../../extension/image_view.tsx';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
 import { Permissions, toastRefusedPermissions } from '../../utils/permissions.ts';
-import { visuallyHidden } from '../rich_text_input_box.tsx';
+import { visuallyHidden } from '../visually_hidden.ts';
 import { TapArea } from '../tap_area.tsx';
 import { AtSpecialTextSpanBuilder, deleteMentionBackward } from './at_special_text_span_builder.ts';
 import { atTextInputFormatter, type ChatInputModel } from './chat_input_model.ts';

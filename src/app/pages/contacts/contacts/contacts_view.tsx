@@ -4,6 +4,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
+import { TabTitleBar } from '../../../../common/widgets/tab_title_bars.tsx';
 import { UnreadCountView } from '../../../../common/widgets/unread_count_view.tsx';
 import { Navigator } from '../../../../platform/navigator.ts';
 import { h, w } from '../../../../platform/screen_adapter.ts';
@@ -30,7 +31,10 @@ export const ContactsPage = observer(function ContactsPage() {
   return (
     <PageShell
       tab={StrRes.contacts}
-      bar={{ kind: 'contacts', onClickSearch: () => void Navigator.toNamed('/global_search'), onClickAddContacts: () => void Navigator.toNamed('/add_contacts_method') }}
+      bar={{
+        kind: 'own',
+        element: <TabTitleBar.contacts onClickSearch={() => void Navigator.toNamed('/global_search')} onClickAddContacts={() => void Navigator.toNamed('/add_contacts_method')} />,
+      }}
       onBarLongPress={() => showDeveloperSheet(['/call_records', '/tag_group', '/tag_notification_issued', '/invitation', '/server_config'])}
       top={
         <>

@@ -8,6 +8,7 @@ import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { buildHeader, RefreshFooter } from '../../../../common/widgets/refresh_parts.tsx';
 import { SyncStatusView } from '../../../../common/widgets/sync_status_view.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
+import { TabTitleBar } from '../../../../common/widgets/tab_title_bars.tsx';
 import { Injector } from '../../../../platform/injector.ts';
 import { w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
@@ -72,16 +73,20 @@ export const ConversationPage = observer(function ConversationPage() {
     <PageShell
       tab={StrRes.home}
       bar={{
-        kind: 'conversation',
-        left: <SignedInUser logic={logic} />,
-        popCtrl: logic.popCtrl,
-        onScan: () => logic.scan(),
-        onAddFriend: () => logic.addFriend(),
-        onAddGroup: () => logic.addGroup(),
-        onCreateGroup: () => logic.createGroup(),
-        onVideoMeeting: () => logic.videoMeeting(),
-        onSearch: () => logic.globalSearch(),
-        onSwitchLine: () => void logic.openLineSwitch(),
+        kind: 'own',
+        element: (
+          <TabTitleBar.conversation
+            left={<SignedInUser logic={logic} />}
+            popCtrl={logic.popCtrl}
+            onScan={() => logic.scan()}
+            onAddFriend={() => logic.addFriend()}
+            onAddGroup={() => logic.addGroup()}
+            onCreateGroup={() => logic.createGroup()}
+            onVideoMeeting={() => logic.videoMeeting()}
+            onSearch={() => logic.globalSearch()}
+            onSwitchLine={() => void logic.openLineSwitch()}
+          />
+        ),
       }}
       background={Styles.c_FFFFFF}
     >

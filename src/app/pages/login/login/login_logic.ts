@@ -5,7 +5,6 @@ import { LoadingHook } from '../../../../common/bridge/loading_hook.ts';
 import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { Build } from '../../../../common/build_settings.ts';
 import { Config } from '../../../../common/config.ts';
-import { CacheController } from '../../../../common/controller/cache_controller.ts';
 import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
@@ -14,7 +13,8 @@ import { Logger } from '../../../../common/utils/logger.ts';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import { errorText } from '../../../../platform/error_text.ts';
-import { Injector } from '../../../../platform/injector.ts';
+import { afterFirstInput } from '../../../../platform/first_input.ts';
+import { SessionLoader } from '../../../core/session_loader.ts';
 import { Platform } from '../../../../platform/services.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { CustomerServiceConfig } from '../../../services/customer_service_config.ts';
@@ -87,7 +87,8 @@ export class LoginLogic extends Controller {
     // A screen taken off the stack while it signed in leaves the stack to whoever took it off.
     if (!signedIn || this.isClosed) return;
     // The caches follow the new user; one that cannot reload shows what it has and home still opens.
-    await Injector.find(CacheController)
+    const { caches } = await SessionLoader.ready();
+    await caches
       .resetCache()
       .catch((error: unknown) => Logger.print(`[sign-in] the caches did not reload: ${errorText(error)}`, { isError: true }));
     AppNavigator.startMain();
@@ -178,7 +179,10 @@ export class LoginLogic extends Controller {
     if (this.isClosed) return;
     if (Platform.connectivity.online) {
       lineLog('检测到网络已连接，立即获取线路配置');
-      void this.loadDynamicLineConfig();
+      // The form takes its first input before the fetch and its answer.
+      afterFirstInput(() => {
+        if (!this.isClosed) void this.loadDynamicLineConfig();
+      });
     } else {
       lineLog('当前无网络连接，等待网络连接');
     }

@@ -17,10 +17,8 @@ import type { RouteName } from '../../../../platform/route_types.ts';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../platform/services.ts';
 import type { SettingValue } from '../../../../platform/settings_store.ts';
 import { loadedRouteTable } from '../../../routes/testing/loaded_route_table.ts';
-import { IMController } from '../../../core/im_controller.ts';
-import { PushSession } from '../../../core/push_session.ts';
+import { type LoadedSession, SessionLoader } from '../../../core/session_loader.ts';
 import { LineSwitchDialog } from '../../../widgets/line_switch_dialog.tsx';
-import type { SignInServiceSet } from '../sign_in_services.ts';
 
 /** Pages change at once. */
 const instant: PageMotion = { reduced: true, play: () => ({ finished: Promise.resolve(), cancel: () => {} }) };
@@ -60,12 +58,10 @@ export async function startSignInWorld(initialRoute: RouteName, settings: Record
   const session = { login: vi.fn(async (_userID: string, _imToken: string): Promise<unknown> => undefined) };
   const push = { login: vi.fn(async (_userID: string): Promise<unknown> => undefined) };
   const showLineSwitchDialog = vi.spyOn(LineSwitchDialog, 'show').mockResolvedValue();
-  Injector.delete(IMController, undefined, { force: true });
-  Injector.delete(PushSession, undefined, { force: true });
   Injector.delete(CacheController, undefined, { force: true });
-  Injector.put<SignInServiceSet['session']>(session, { as: IMController, permanent: true });
-  Injector.put<SignInServiceSet['push']>(push, { as: PushSession, permanent: true });
   const cache = Injector.put(new CacheController(), { permanent: true });
+  // The session as sign-in sees it: what it opens, the push alias and the caches.
+  SessionLoader.install(async () => ({ im: session, push, caches: cache }) as unknown as LoadedSession);
   // Home is where these screens leave for; what it shows is its own concern.
   const routes = (await loadedRouteTable()).map((route) => (route.name === '/home' ? { name: '/home', page: HomeStandIn } : route));
   Navigator.start({ routes, initialRoute });

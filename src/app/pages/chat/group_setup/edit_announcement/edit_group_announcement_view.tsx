@@ -4,7 +4,7 @@ import { type CSSProperties, useEffect, useRef } from 'react';
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../../common/widgets/avatar_view.tsx';
-import { visuallyHidden } from '../../../../../common/widgets/rich_text_input_box.tsx';
+import { visuallyHidden } from '../../../../../common/widgets/visually_hidden.ts';
 import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
 import { h, r, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';

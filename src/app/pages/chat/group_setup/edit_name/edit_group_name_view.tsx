@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
-import { visuallyHidden } from '../../../../../common/widgets/rich_text_input_box.tsx';
+import { visuallyHidden } from '../../../../../common/widgets/visually_hidden.ts';
 import { TextField } from '../../../../../common/widgets/text_field.tsx';
 import { limitLength } from '../../../../../common/widgets/text_controller.ts';
 import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
