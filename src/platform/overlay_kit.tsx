@@ -168,6 +168,23 @@ export const OverlayKit = {
     });
   },
 
+  notice(content: ReactNode, { position, duration }: { position: 'top' | 'bottom'; duration: number }): Promise<void> {
+    const detached = mountDetached();
+    const edge: CSSProperties =
+      position === 'top' ? { top: 0, paddingTop: 'env(safe-area-inset-top, 0px)' } : { bottom: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' };
+    detached.render(
+      <div data-overlay="notice" data-position={position} style={{ position: 'fixed', left: 0, right: 0, zIndex: 3000, pointerEvents: 'none', ...edge }}>
+        <div style={{ pointerEvents: 'auto' }}>{content}</div>
+      </div>,
+    );
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        detached.unmount();
+        setTimeout(resolve, 0);
+      }, duration);
+    });
+  },
+
   /** Covers the screen with a spinner that takes every tap until closed. */
   loading(options: { color?: string; size?: number } = {}): LoadingHandle {
     const size = `${options.size ?? 50}px`;

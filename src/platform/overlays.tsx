@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { OverlayKit } from './overlay_kit.tsx';
 import type { DialogOptions, LoadingHandle, OverlayContent, PopupOptions, ToastOptions } from './overlay_types.ts';
 
@@ -49,21 +50,8 @@ export const Overlays = {
    * Lays `content` over the screen along its top or bottom edge, taking no taps elsewhere, for
    * `duration` milliseconds; resolves once it has gone.
    */
-  notice(content: ReactNode, { position, duration }: { position: 'top' | 'bottom'; duration: number }): Promise<void> {
-    const detached = mountDetached();
-    const edge: CSSProperties =
-      position === 'top' ? { top: 0, paddingTop: 'env(safe-area-inset-top, 0px)' } : { bottom: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' };
-    detached.render(
-      <div data-overlay="notice" data-position={position} style={{ position: 'fixed', left: 0, right: 0, zIndex: 3000, pointerEvents: 'none', ...edge }}>
-        <div style={{ pointerEvents: 'auto' }}>{content}</div>
-      </div>,
-    );
-    return new Promise((resolve) => {
-      setTimeout(() => {
-        detached.unmount();
-        setTimeout(resolve, 0);
-      }, duration);
-    });
+  notice(content: ReactNode, placement: { position: 'top' | 'bottom'; duration: number }): Promise<void> {
+    return kit().then((overlays) => overlays.notice(content, placement));
   },
 
   /** Covers the screen with a spinner that takes every tap until closed. */

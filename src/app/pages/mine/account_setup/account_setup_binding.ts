@@ -15,7 +15,7 @@ export function AccountSetupBinding(): void {
       new AccountSetupLogic({
         im: Injector.find(IMController),
         userID: () => Corvel.iMManager.userID,
-        queryMyFullInfo: () => Apis.queryMyFullInfo(),
+        queryMyFullInfo: () => Apis.queryMyFullInfo(Corvel.iMManager.userID),
         updateUserInfo: (userID, update) => Apis.updateUserInfo(userID, update),
         conversations: Corvel.iMManager.conversationManager,
         messages: Corvel.iMManager.messageManager,

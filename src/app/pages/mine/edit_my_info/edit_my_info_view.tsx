@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
-import { visuallyHidden } from '../../../../common/widgets/rich_text_input_box.tsx';
+import { visuallyHidden } from '../../../../common/widgets/visually_hidden.ts';
 import { limitLength } from '../../../../common/widgets/text_controller.ts';
 import { TextField } from '../../../../common/widgets/text_field.tsx';
 import { h, r, w } from '../../../../platform/screen_adapter.ts';

@@ -19,7 +19,7 @@ export function MyInfoBinding(): void {
       new MyInfoLogic({
         im: Injector.find(IMController),
         userID: () => Corvel.iMManager.userID,
-        queryMyFullInfo: () => Apis.queryMyFullInfo(),
+        queryMyFullInfo: () => Apis.queryMyFullInfo(Corvel.iMManager.userID),
         updateUserInfo: (userID, update) => Apis.updateUserInfo(userID, update),
         wrap: (task) => LoadingView.wrap(task),
         photoSheet: (onPicked, options) => IMViews.openPhotoSheet(onPicked, options),
