@@ -40,6 +40,20 @@ describe('sending', () => {
     expect(received[0]).toMatchObject({ clientMsgID: first.clientMsgID, seq: 2 });
   });
 
+  it.each([
+    ['a send queued on the device two minutes ago keeps its time', -120_000, -120_000],
+    ['a device clock ahead of the server is not believed', 60_000, 0],
+    ['a time older than a week is not believed', -8 * 24 * 3600_000, 0],
+  ])('stamps a message with its device send time where believable: %s', (_label, offset, kept) => {
+    const { alice, bob } = pair();
+    const message = text(alice, 'queued');
+    const now = Number(message.sendTime);
+    h.advance(300_000);
+    const sent = send(alice, 'bob', { ...message, sendTime: now + 300_000 + offset });
+    expect(sent.sendTime).toBe(now + 300_000 + kept);
+    expect(bob.messages('onRecvNewMessage').at(-1)?.sendTime).toBe(sent.sendTime);
+  });
+
   it('takes the sender from the session, never from the message', () => {
     const { alice, bob } = pair();
     const forged = { ...text(alice, 'hi'), sendID: 'bob', senderNickname: 'Bob' };
