@@ -13,12 +13,13 @@ import { AppPages } from './app/routes/app_pages.ts';
 import { LoadingHook } from './common/bridge/loading_hook.ts';
 import { LocationPickerHook } from './common/bridge/location_picker_hook.ts';
 import { Config } from './common/config.ts';
-import { applyStartLocale } from './common/res/start_locale.ts';
+import { applyStartLocale, followShownLanguage } from './common/res/start_locale.ts';
 import { installAntdRenderer } from './platform/antd_renderer.ts';
 import { listenBackButton } from './platform/back_button.ts';
+import { errorText } from './platform/error_text.ts';
 import { browserHistoryAdapter } from './platform/history_adapter.ts';
 import { capacitorMethodChannel, nativeChannelPlugin } from './platform/capacitor_channel.ts';
-import { writeLog } from './platform/logger.ts';
+import { createLogger } from './platform/logger.ts';
 import { Injector } from './platform/injector.ts';
 import { MethodChannels } from './platform/method_channel.ts';
 import { Navigator } from './platform/navigator.ts';
@@ -42,6 +43,8 @@ import { installWebScreenShareService, LiveDevices, webLiveDevices } from './pla
 import { MediaRooms } from './platform/media_room/media_room.ts';
 import './index.css';
 
+const log = createLogger('main');
+
 async function start(container: HTMLElement): Promise<void> {
   installAntdRenderer();
   LoadingHook.install((task) => LoadingView.wrap(task));
@@ -51,7 +54,7 @@ async function start(container: HTMLElement): Promise<void> {
   installChatMediaViewers();
   LocationPickerHook.install(() => ChatWebViewMap.open());
   // Which messages were made here decides which local files media preview may show.
-  await LocalMediaTrust.load().catch((error: unknown) => writeLog('warn', `own messages not loaded: ${String(error)}`));
+  await LocalMediaTrust.load().catch((error: unknown) => log.warn(`own messages not loaded: ${errorText(error)}`));
   // A device that carries the native core talks to it through the plugin; elsewhere the stand-in core
   // and the in-page call alert stand where a device has its native components.
   const nativeCore = nativeChannelPlugin();
@@ -66,6 +69,7 @@ async function start(container: HTMLElement): Promise<void> {
   await Config.init(() => {
     // Before the first text is read: the stored language, else the device's.
     applyStartLocale();
+    followShownLanguage();
     // The app controller first (the session hands it its alerts), then the app-wide controllers,
     // all before the first page: the splash looks up the session.
     const app = Injector.put(new AppController(), { permanent: true });
@@ -90,8 +94,7 @@ const container = document.getElementById('root');
 if (container) {
   start(container).catch((error: unknown) => {
     // A failed start-up says so instead of leaving a blank page.
-    const message = error instanceof Error ? error.message : String(error);
-    writeLog('error', `[main] start-up failed: ${message}`);
-    container.textContent = `Corvel could not start: ${message}`;
+    log.error(`start-up failed: ${errorText(error)}`);
+    container.textContent = `Corvel could not start: ${errorText(error, { brief: true })}`;
   });
 }

@@ -155,6 +155,7 @@ export class Apis {
       ToastHook.show(StrRes.sentSuccessfully);
       return true;
     } catch {
+      // The HTTP client has shown the server's reason.
       return false;
     }
   }
@@ -199,6 +200,7 @@ export class Apis {
       });
       return true;
     } catch {
+      // The HTTP client has shown the server's reason.
       return false;
     }
   }

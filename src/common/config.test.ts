@@ -179,7 +179,7 @@ describe('Config.init', () => {
     const { started, messages } = await initCapturingLogs();
     expect(started).toBe(true);
     expect(messages).toEqual([
-      expect.stringMatching(/^\*\* 设置屏幕方向失败: locked by the user\nError: locked by the user\n.*isError \[true\]$/s),
+      expect.stringMatching(/^\*\* 设置屏幕方向失败: Error: locked by the user\nError: locked by the user\n.*isError \[true\]$/s),
     ]);
     expect(platform.systemUi.crashReporterStarted).toBe(true);
   });

@@ -1,3 +1,4 @@
+import { errorStack, errorText } from '../platform/error_text.ts';
 import { Platform } from '../platform/services.ts';
 import { chatApiPrefix } from '../protocol/chat_api.ts';
 import { OfflinePushInfo } from '../sdk/models/message_elements.ts';
@@ -30,24 +31,24 @@ export class Config {
       await DataSp.init();
       initHttpClient();
     } catch (error) {
-      Logger.print(`[Config] start-up step failed: ${describeError(error)}`, { isError: true });
+      Logger.print(`[Config] start-up step failed: ${errorText(error)}\n${errorStack(error)}`, { isError: true });
     }
     try {
       await Platform.systemUi.lockPortrait();
     } catch (error) {
-      Logger.print(`设置屏幕方向失败: ${describeError(error)}`, { isError: true });
+      Logger.print(`设置屏幕方向失败: ${errorText(error)}\n${errorStack(error)}`, { isError: true });
     }
     void runApp();
     try {
       // The pages are white: the bar shows them through, with dark icons.
       await Platform.statusBar.setTransparentWithDarkIcons(Styles.c_FFFFFF);
     } catch (error) {
-      Logger.print(`[Config] the status bar was not styled: ${describeError(error)}`, { isError: true });
+      Logger.print(`[Config] the status bar was not styled: ${errorText(error)}\n${errorStack(error)}`, { isError: true });
     }
     try {
       Platform.systemUi.startCrashReporter();
     } catch (error) {
-      Logger.print(`[Config] the crash reporter did not start: ${describeError(error)}`, { isError: true });
+      Logger.print(`[Config] the crash reporter did not start: ${errorText(error)}\n${errorStack(error)}`, { isError: true });
     }
   }
 
@@ -147,6 +148,3 @@ export class Config {
   }
 }
 
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
-}

@@ -1,4 +1,5 @@
-import { writeLog } from '../platform/logger.ts';
+import { errorText } from '../platform/error_text.ts';
+import { createLogger } from '../platform/logger.ts';
 import { PlatformException, type MethodCallHandler, type MethodChannel } from '../platform/method_channel.ts';
 import { CoreErrCode } from '../protocol/error_codes.ts';
 import { coreFailure } from './core_failure.ts';
@@ -15,7 +16,7 @@ import {
 } from './reconnect_policy.ts';
 
 export const coreChannelName = 'corvel_sdk';
-const logName = 'corvel_sdk';
+const log = createLogger('corvel_sdk');
 
 type Args = Record<string, unknown>;
 
@@ -282,7 +283,7 @@ export class CoreSocketChannel implements MethodChannel {
       // a connection lost again, or a passing server fault, leaves it for the next socket.
       const refused = !(error instanceof PlatformException && error.code === String(CoreErrCode.server));
       if (refused && this.credentials === credentials) this.credentials = null;
-      writeLog('warn', `re-login failed: ${error instanceof Error ? error.message : String(error)}`, { name: logName });
+      log.warn(`re-login failed: ${errorText(error)}`);
     });
   }
 
@@ -291,8 +292,8 @@ export class CoreSocketChannel implements MethodChannel {
     try {
       frame = decodeServerFrame(text);
     } catch (error) {
-      const reason = error instanceof FrameError ? error.message : String(error);
-      writeLog('warn', `dropped a frame from the core: ${reason}`, { name: logName });
+      const reason = error instanceof FrameError ? error.message : errorText(error);
+      log.warn(`dropped a frame from the core: ${reason}`);
       // The call it answers fails now rather than at its timeout.
       const tooLarge = reason === 'frame too large';
       const failure = tooLarge
@@ -328,7 +329,7 @@ export class CoreSocketChannel implements MethodChannel {
     const handler = this.handler;
     if (!handler) return;
     const failed = (error: unknown): void => {
-      writeLog('error', `event handler failed on ${listener}: ${error instanceof Error ? error.message : String(error)}`, { name: logName });
+      log.error(`event handler failed on ${listener}: ${errorText(error)}`);
     };
     // A handler failing, even at once, must not stop the frames behind this one.
     try {

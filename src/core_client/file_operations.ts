@@ -1,3 +1,4 @@
+import { errorText } from '../platform/error_text.ts';
 import { Message } from '../sdk/models/message.ts';
 import { PictureInfo } from '../sdk/models/message_elements.ts';
 import { Utils } from '../sdk/utils.ts';
@@ -203,7 +204,7 @@ export class CoreFileOperations implements CoreExtension {
     try {
       message = Message.fromJson(args.message);
     } catch (error) {
-      throw coreFailure(CoreErrCode.args, `"message" is not a message: ${error instanceof Error ? error.message : ''}`);
+      throw coreFailure(CoreErrCode.args, `"message" is not a message: ${errorText(error, { brief: true })}`);
     }
     const jobs = uploadJobs(message);
     if (jobs.length === 0) return link.forward('sendMessage', args);

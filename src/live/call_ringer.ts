@@ -1,4 +1,5 @@
 import { Logger } from '../common/utils/logger.ts';
+import { errorText } from '../platform/error_text.ts';
 import type { SoundPlayer } from '../platform/sound_player.ts';
 
 export const ringTone = 'assets/audio/live_ring.wav';
@@ -23,11 +24,12 @@ export class CallRinger {
     const player = this.player;
     if (player.playing) return;
     // A browser may refuse sound before the first gesture: the call shows all the same.
-    player.play(ringTone, { loop: true, volume: 1 }).catch((error: unknown) => Logger.print(`ring refused: ${String(error)}`));
+    player.play(ringTone, { loop: true, volume: 1 }).catch((error: unknown) => Logger.print(`ring refused: ${errorText(error)}`));
   }
 
   stop(): void {
     const player = this.current;
+    // A ring that has ended already needs no stopping.
     if (player?.playing) void player.stop().catch(() => undefined);
   }
 }

@@ -2,13 +2,13 @@ import { Config } from '../common/config.ts';
 import { StrRes } from '../common/res/strings.ts';
 import { coreErrorCode } from '../common/utils/core_error_code.ts';
 import { Logger } from '../common/utils/logger.ts';
+import { errorStack, errorText } from '../platform/error_text.ts';
 import { CoreErrCode } from '../protocol/error_codes.ts';
 import type { IMManager } from '../sdk/manager/im_manager.ts';
 import { OfflinePushInfo } from '../sdk/models/message_elements.ts';
 import type { SignalingCertificate, SignalingInfo } from '../sdk/models/signaling_info.ts';
 import { CallEvent, CallState } from './call_events.ts';
 import type { CallRinger } from './call_ringer.ts';
-import { describeError } from './utils/live_utils.ts';
 
 export const invitationTimeoutSeconds = 30;
 export const busyToast = '用户正忙，请稍后再试！';
@@ -75,14 +75,14 @@ export class CallSignaling {
   onTapCancel(signal: SignalingInfo): boolean {
     this.sources.ringer.stop();
     this.sources.record(new CallEvent(CallState.cancel, signal));
-    this.manager.signalingCancel(signal).catch((error: unknown) => Logger.print(`cancel not sent: ${String(error)}`));
+    this.manager.signalingCancel(signal).catch((error: unknown) => Logger.print(`cancel not sent: ${errorText(error)}`));
     return true;
   }
 
   onTapHangup(signal: SignalingInfo, duration: number, isPositive: boolean): Promise<void> {
     if (isPositive) {
       signal.userID = this.userID;
-      this.manager.signalingHungUp(signal).catch((error: unknown) => Logger.print(`hang-up not sent: ${String(error)}`));
+      this.manager.signalingHungUp(signal).catch((error: unknown) => Logger.print(`hang-up not sent: ${errorText(error)}`));
     }
     this.sources.ringer.stop();
     this.sources.record(new CallEvent(CallState.hangup, signal, duration));
@@ -91,7 +91,7 @@ export class CallSignaling {
 
   onTimeoutCancelled(signal: SignalingInfo): void {
     signal.userID = this.userID;
-    this.manager.signalingCancel(signal).catch((error: unknown) => Logger.print(`cancel not sent: ${String(error)}`));
+    this.manager.signalingCancel(signal).catch((error: unknown) => Logger.print(`cancel not sent: ${errorText(error)}`));
   }
 
   onRoomDisconnected(signal: SignalingInfo): void {
@@ -110,11 +110,11 @@ export class CallSignaling {
     progress.invited = false;
     signal.userID = this.userID;
     const withdraw = progress.answered ? this.manager.signalingHungUp(signal) : this.manager.signalingCancel(signal);
-    withdraw.catch((failure: unknown) => Logger.print(`failed call not withdrawn: ${String(failure)}`));
+    withdraw.catch((failure: unknown) => Logger.print(`failed call not withdrawn: ${errorText(failure)}`));
   }
 
   onError(error: unknown): void {
-    Logger.print(`onError=====> ${describeError(error)}`);
+    Logger.print(`onError=====> ${errorText(error)} ${errorStack(error)}`);
     this.sources.client().close();
     this.sources.ringer.stop();
     this.sources.toast(coreErrorCode(error) === CoreErrCode.blockedByPeer ? StrRes.callFail : StrRes.networkError);

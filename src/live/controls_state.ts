@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Observable } from 'rxjs';
 import { IMUtils } from '../common/utils/im_utils.ts';
+import { Logger } from '../common/utils/logger.ts';
 import { Controller } from '../platform/controller.ts';
+import { errorText } from '../platform/error_text.ts';
 import type { Speakerphone } from '../platform/live_devices.ts';
 import type { LocalParticipant, MediaRoom } from '../platform/media_room/media_room.ts';
 import { CallState, CallType } from './call_events.ts';
@@ -107,7 +109,7 @@ export abstract class ControlsState extends Controller {
       if (!this.speakerSet) {
         // The device follows the button from the start, not only after the first tap.
         this.speakerSet = true;
-        void this.sources.speakerphone.setSpeakerphoneOn(this.enabledSpeaker).catch(() => undefined);
+        void this.sources.speakerphone.setSpeakerphoneOn(this.enabledSpeaker).catch((error: unknown) => Logger.print(`speaker not set: ${errorText(error)}`));
       }
     }
   }

@@ -1,6 +1,7 @@
 import { StrRes } from '../common/res/strings.ts';
 import { sprintf } from '../common/res/sprintf.ts';
 import { Logger } from '../common/utils/logger.ts';
+import { errorText } from '../platform/error_text.ts';
 import type { IMManager } from '../sdk/manager/im_manager.ts';
 import type { SignalingInfo } from '../sdk/models/signaling_info.ts';
 import { CallType, type CallEvent } from './call_events.ts';
@@ -46,12 +47,12 @@ export class IncomingCallHold {
         () => void this.rejectHeldCall(),
       );
     } catch (error) {
-      Logger.print(`call alert buttons not installed: ${String(error)}`);
+      Logger.print(`call alert buttons not installed: ${errorText(error)}`);
     }
   }
 
   closeAlert(): void {
-    void this.sources.alert.closeLiveAlert().catch(() => undefined);
+    void this.sources.alert.closeLiveAlert().catch((error: unknown) => Logger.print(`call alert not closed: ${errorText(error)}`));
   }
 
   /** Only the held call's own room ends the hold: another call's events leave it waiting. */
@@ -105,6 +106,7 @@ export class IncomingCallHold {
     try {
       return await this.sources.overlayPermission.check();
     } catch {
+      // A device that cannot say counts as one that does not allow the overlay.
       return false;
     }
   }
@@ -114,14 +116,15 @@ export class IncomingCallHold {
     const title = sprintf(StrRes.inviteYouCall, name, callType === CallType.audio ? StrRes.callVoice : StrRes.callVideo);
     await this.sources.alert
       .showLiveAlert({ title, rejectText: StrRes.rejectCall, acceptText: StrRes.acceptCall })
-      .catch((error: unknown) => Logger.print(`call alert not shown: ${String(error)}`));
+      .catch((error: unknown) => Logger.print(`call alert not shown: ${errorText(error)}`));
   }
 
   private async inviterName(userID: string): Promise<string> {
     try {
       const [user] = await this.sources.im().userManager.getUsersInfo([userID]);
       return user?.nickname ?? '';
-    } catch {
+    } catch (error) {
+      Logger.print(`inviter not read: ${errorText(error)}`);
       return '';
     }
   }
@@ -133,7 +136,7 @@ export class IncomingCallHold {
     try {
       await this.sources.reject(held.data);
     } catch (error) {
-      Logger.print(`reject not sent: ${String(error)}`);
+      Logger.print(`reject not sent: ${errorText(error)}`);
     }
     if (this.pendingCallEvent === held) this.pendingCallEvent = undefined;
   }

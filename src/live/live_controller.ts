@@ -3,6 +3,7 @@ import type { CallRecords } from '../common/controller/cache_records.ts';
 import { FullUserInfoExt } from '../common/utils/custom_payload.ts';
 import { IMUtils } from '../common/utils/im_utils.ts';
 import { Logger } from '../common/utils/logger.ts';
+import { errorText } from '../platform/error_text.ts';
 import type { SoundPlayer } from '../platform/sound_player.ts';
 import { SessionType } from '../protocol/session_types.ts';
 import type { IMManager } from '../sdk/manager/im_manager.ts';
@@ -201,7 +202,7 @@ export class CorvelLive {
     try {
       await this.services.overlayPermission.request();
     } catch (error) {
-      Logger.print(`overlay permission not asked: ${String(error)}`);
+      Logger.print(`overlay permission not asked: ${errorText(error)}`);
     }
   }
 
@@ -254,7 +255,7 @@ export class CorvelLive {
     if (client.busy) {
       // One call at a time: the second caller hears a rejection at once instead of ringing on.
       Logger.print(`invitation for room ${invitation.roomID} rejected: a call is already shown`);
-      await this.signaling.onTapReject(signal).catch((error: unknown) => Logger.print(`reject not sent: ${String(error)}`));
+      await this.signaling.onTapReject(signal).catch((error: unknown) => Logger.print(`reject not sent: ${errorText(error)}`));
       return;
     }
     this.ringer.play();

@@ -1,6 +1,7 @@
 import { CallRecords } from '../common/controller/cache_records.ts';
 import { MessageManagerExt } from '../common/utils/custom_payload.ts';
 import { Logger } from '../common/utils/logger.ts';
+import { errorText } from '../platform/error_text.ts';
 import { SessionType } from '../protocol/session_types.ts';
 import type { IMManager } from '../sdk/manager/im_manager.ts';
 import type { InvitationInfo, SignalingInfo } from '../sdk/models/signaling_info.ts';
@@ -48,7 +49,7 @@ export class CallRecorder {
     const invitee = invitation.inviteeUserIDList?.[0] ?? '';
     const outgoing = inviter === im.userID;
     const peer = outgoing ? invitee : inviter;
-    void this.recordCall(duration, invitation, state, peer, outgoing).catch((error: unknown) => Logger.print(`call record not written: ${String(error)}`, { isError: true }));
+    void this.recordCall(duration, invitation, state, peer, outgoing).catch((error: unknown) => Logger.print(`call record not written: ${errorText(error)}`, { isError: true }));
     try {
       const message = await MessageManagerExt.createCallMessage(im.messageManager, { duration, state, type: invitation.mediaType ?? 'video' });
       message.status = 2;
@@ -56,7 +57,7 @@ export class CallRecorder {
       const stored = await im.messageManager.insertSingleMessageToLocalStorage(message, invitee, inviter);
       this.services.onSignalingMessage()?.(new SignalingMessageEvent(stored, peer, SessionType.single));
     } catch (error) {
-      Logger.print(`call-record message not stored: ${String(error)}`, { isError: true });
+      Logger.print(`call-record message not stored: ${errorText(error)}`, { isError: true });
     }
   }
 

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Build, type BuildSettings } from '../common/build_settings.ts';
 import { enUSLocale, translationService } from '../common/res/translation_service.ts';
 import { AppOverlay, AppOverlayHost } from '../platform/app_overlay_host.tsx';
 import { Controller } from '../platform/controller.ts';
@@ -32,9 +33,16 @@ afterEach(cleanup);
 const metadata = (fields: Record<string, unknown>) => JSON.stringify({ groupInfo: { groupID: 'g1' }, ...fields });
 
 describe('group tiles', () => {
+  let buildSettings: BuildSettings;
+  beforeAll(() => {
+    buildSettings = Build.override({ fallbackDomain: 'faces', insecureLines: false });
+  });
+  afterAll(() => Build.override(buildSettings));
+
   it.each([
-    ['member metadata', metadata({ groupMemberInfo: { userID: 'a', nickname: 'Ann (team)', faceURL: 'https://faces/a.png' }, userInfo: { userID: 'a', nickname: 'Ann' } }), 'Ann (team)', 'https://faces/a.png'],
-    ['user metadata only', metadata({ groupMemberInfo: {}, userInfo: { userID: 'a', nickname: 'Ann', faceURL: 'http://faces/a.png' } }), 'Ann', 'http://faces/a.png'],
+    ['member metadata', metadata({ groupMemberInfo: { userID: 'a', nickname: 'Ann (team)', faceURL: 'https://faces/object/a.png' }, userInfo: { userID: 'a', nickname: 'Ann' } }), 'Ann (team)', 'https://faces/object/a.png'],
+    ['user metadata only, stored under an old address', metadata({ groupMemberInfo: {}, userInfo: { userID: 'a', nickname: 'Ann', faceURL: 'http://old-line/object/a.png' } }), 'Ann', 'https://faces/object/a.png'],
+    ['a face of another host', metadata({ groupMemberInfo: { nickname: 'Ann', faceURL: 'https://tracker.example/a.png' }, userInfo: {} }), 'Ann', undefined],
     ['no metadata', undefined, undefined, undefined],
     ['metadata that does not parse', '{"groupInfo":', undefined, undefined],
     ['a face that is a bare file name', metadata({ groupMemberInfo: { nickname: 'Ann', faceURL: 'face.png' }, userInfo: {} }), 'Ann', undefined],

@@ -2,13 +2,14 @@ import { action, makeObservable, observable } from 'mobx';
 import { filter, Subject, type Observable, type Subscription } from 'rxjs';
 import { Logger } from '../common/utils/logger.ts';
 import { afterFirstFrame, Controller } from '../platform/controller.ts';
+import { errorStack, errorText } from '../platform/error_text.ts';
 import type { MediaRoom, MediaRoomFactory, RoomEvent, RoomListener, RoomOptions } from '../platform/media_room/media_room.ts';
 import type { ScreenSource } from '../platform/screen_adapter.ts';
 import type { SignalingCertificate } from '../sdk/models/signaling_info.ts';
 import { CallState, callStateText, type CallEvent } from './call_events.ts';
 import type { ControlsProps } from './controls_state.ts';
 import type { CertificateSource, CommonSignalProps } from './signal_props.ts';
-import { describeError, LiveUtils } from './utils/live_utils.ts';
+import { LiveUtils } from './utils/live_utils.ts';
 
 /** What a call screen's controller is given by its binding. */
 export interface SignalSources<P extends CommonSignalProps> {
@@ -78,7 +79,7 @@ export abstract class SignalState<P extends CommonSignalProps> extends Controlle
   }
 
   override onClose(): void {
-    void this.teardown().catch((error: unknown) => Logger.print(`room teardown failed: ${String(error)}`));
+    void this.teardown().catch((error: unknown) => Logger.print(`room teardown failed: ${errorText(error)}`));
     this.callStateSubject.complete();
     this.signalSubscription?.unsubscribe();
   }
@@ -141,7 +142,7 @@ export abstract class SignalState<P extends CommonSignalProps> extends Controlle
     try {
       await task();
     } catch (error) {
-      Logger.print(`call action failed: ${String(error)}`);
+      Logger.print(`call action failed: ${errorText(error)}`);
     }
     this.props.onClose();
   }
@@ -248,7 +249,7 @@ export abstract class SignalState<P extends CommonSignalProps> extends Controlle
           try {
             new TextDecoder('utf-8', { fatal: true }).decode(event.payload);
           } catch (error) {
-            Logger.print(`Failed to decode: ${String(error)}`);
+            Logger.print(`Failed to decode: ${errorText(error)}`);
           }
           return;
         default:
@@ -281,12 +282,12 @@ export abstract class SignalState<P extends CommonSignalProps> extends Controlle
       if (cameraOn) await publishCamera();
       else await local.setCameraEnabled(false);
     } catch (error) {
-      Logger.print(`could not publish video: ${describeError(error)}`);
+      Logger.print(`could not publish video: ${errorText(error)} ${errorStack(error)}`);
     }
     try {
       await local.setMicrophoneEnabled(this.enabledMicrophone);
     } catch (error) {
-      Logger.print(`could not publish audio: ${describeError(error)}`);
+      Logger.print(`could not publish audio: ${errorText(error)} ${errorStack(error)}`);
     }
   }
 }

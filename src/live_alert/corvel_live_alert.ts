@@ -51,6 +51,7 @@ function press(callback: () => void, close: () => Promise<void>): void {
   try {
     callback();
   } finally {
+    // An alert that is already gone needs no closing.
     close().catch(() => undefined);
   }
 }

@@ -15,6 +15,7 @@ export function isAppScheme(url: string): boolean {
   try {
     protocol = new URL(url).protocol;
   } catch {
+    // Not an address: nothing to launch.
     return false;
   }
   return /^[a-z][a-z0-9+.-]*:$/.test(protocol) && !insideSchemes.has(protocol);

@@ -28,6 +28,7 @@ class MediaCameraStream implements CameraStream {
     video.srcObject = this.stream;
     video.muted = true;
     video.playsInline = true;
+    // A refused autoplay leaves the preview still; the camera itself keeps running.
     void video.play().catch(() => undefined);
   }
 
@@ -44,6 +45,7 @@ class MediaCameraStream implements CameraStream {
       await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
       return on;
     } catch {
+      // The camera refused the torch: it stays off.
       return false;
     }
   }

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { writeLog } from './logger.ts';
+import { errorText } from './error_text.ts';
+import { createLogger } from './logger.ts';
 import { PlatformException, type MethodCallHandler, type MethodChannel } from './method_channel.ts';
 
 /** The native plugin that carries every method channel of the Android app. */
@@ -43,12 +44,12 @@ function toPlatformException(error: unknown): PlatformException {
     const code = fields.code === undefined || fields.code === null || fields.code === '' ? 'error' : String(fields.code);
     return new PlatformException(code, textOf(fields.message), fields.data);
   }
-  return new PlatformException('error', String(error));
+  return new PlatformException('error', errorText(error));
 }
 
 function toCallError(error: unknown): NativeCallError {
   if (error instanceof PlatformException) return { code: error.code, message: error.message, details: error.details };
-  return { code: 'error', message: error instanceof Error ? error.message : String(error), details: null };
+  return { code: 'error', message: errorText(error, { brief: true }), details: null };
 }
 
 function unavailable(name: string, method: string): PlatformException {
@@ -63,6 +64,7 @@ function unavailable(name: string, method: string): PlatformException {
 export function capacitorMethodChannel(name: string, plugin: NativeChannelPlugin | null = nativeChannelPlugin()): MethodChannel {
   let handler: MethodCallHandler | null = null;
   let listening = false;
+  const log = createLogger(name);
 
   const reply = async (call: NativeMethodCall): Promise<{ result?: unknown; error?: NativeCallError }> => {
     try {
@@ -95,7 +97,7 @@ export function capacitorMethodChannel(name: string, plugin: NativeChannelPlugin
           if (call.channel !== name) return;
           reply(call)
             .then((answer) => plugin.answerMethodCall({ callId: call.callId, ...answer }))
-            .catch((error: unknown) => writeLog('error', `[${name}] answering ${call.method} failed: ${String(error)}`));
+            .catch((error: unknown) => log.error(`answering ${call.method} failed: ${errorText(error)}`));
         });
       }
     },

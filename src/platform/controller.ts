@@ -1,4 +1,7 @@
-import { writeLog } from './logger.ts';
+import { errorText } from './error_text.ts';
+import { createLogger } from './logger.ts';
+
+const log = createLogger('Controller');
 
 /** Something a controller releases when it closes: an RxJS subscription, or a function (timer, MobX reaction). */
 export type Disposer = { unsubscribe(): void } | (() => void);
@@ -68,7 +71,7 @@ function release(disposer: Disposer): void {
     if (typeof disposer === 'function') disposer();
     else disposer.unsubscribe();
   } catch (error) {
-    writeLog('error', `[Controller] disposer failed: ${String(error)}`);
+    log.error(`disposer failed: ${errorText(error)}`);
   }
 }
 

@@ -55,6 +55,7 @@ function capacitorDeepLinks(): DeepLinkSource {
     async initialLink() {
       if (!launched) return null;
       launched = false;
+      // No launch address to read: started without a link.
       const launch = await App.getLaunchUrl().catch(() => undefined);
       return launch?.url ?? null;
     },

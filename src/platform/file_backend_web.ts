@@ -46,6 +46,7 @@ export function opfsFileBackend(root: FileSystemDirectoryHandle): FileBackend {
         await writable.write(file.blob);
         await writable.close();
       } catch (error) {
+        // The write failed already: its own error is the one passed on.
         await writable.abort().catch(() => undefined);
         throw error;
       }

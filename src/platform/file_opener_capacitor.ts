@@ -1,21 +1,24 @@
 import { FileOpener as FileOpenerPlugin } from '@capawesome-team/capacitor-file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { blobDataUrl } from './blob_data_url.ts';
+import { errorText } from './error_text.ts';
 import { type FileOpener, type FileOpenOutcome, openableFile } from './file_opener.ts';
 import { safeBaseName } from './file_paths.ts';
 import type { FileStore } from './file_store.ts';
-import { writeLog } from './logger.ts';
+import { createLogger } from './logger.ts';
+
+const log = createLogger('files');
 
 /** Where the copies handed to other apps go, inside the app's cache (which the app's file provider shares). */
 const handedOutDir = 'opened';
 
 /** The plugin's refusals by their message; anything else is an error of its own. */
 function outcomeOfRefusal(error: unknown): FileOpenOutcome {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error, { brief: true });
   if (message.includes('File does not exist')) return 'fileNotFound';
   if (message.includes('File cannot be opened')) return 'noAppToOpen';
   if (message.includes('Permission Denial')) return 'permissionDenied';
-  writeLog('warn', `[files] the file opener failed: ${message}`);
+  log.warn(`the file opener failed: ${message}`);
   return 'error';
 }
 
@@ -33,7 +36,7 @@ export function capacitorFileOpener(files: FileStore): FileOpener {
         const data = (await blobDataUrl(await files.read(file.path))).replace(/^data:[^,]*,/, '');
         uri = (await Filesystem.writeFile({ path: `${handedOutDir}/${safeBaseName(file.name)}`, data, directory: Directory.Cache, recursive: true })).uri;
       } catch (error) {
-        writeLog('warn', `[files] copying a file for another app failed: ${String(error)}`);
+        log.warn(`copying a file for another app failed: ${errorText(error)}`);
         return 'error';
       }
       try {

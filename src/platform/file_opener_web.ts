@@ -1,7 +1,10 @@
+import { errorText } from './error_text.ts';
 import { downloadStoredFile } from './file_download_web.ts';
 import { type FileOpener, openableFile } from './file_opener.ts';
 import type { FileStore } from './file_store.ts';
-import { writeLog } from './logger.ts';
+import { createLogger } from './logger.ts';
+
+const log = createLogger('files');
 
 /**
  * Types a browser tab shows without running anything of the file. A tab of the file's object URL
@@ -32,7 +35,7 @@ export function webFileOpener(files: FileStore, target: Window = window): FileOp
         await downloadStoredFile(files, file.path, target.document);
         return 'done';
       } catch (error) {
-        writeLog('warn', `[files] opening a file failed: ${String(error)}`);
+        log.warn(`opening a file failed: ${errorText(error)}`);
         return 'error';
       }
     },

@@ -75,6 +75,7 @@ export function nameInUrl(url: string): string {
   try {
     return decodeURIComponent(segment);
   } catch {
+    // A broken escape: the name stays as it is written.
     return segment;
   }
 }

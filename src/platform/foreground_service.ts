@@ -1,5 +1,7 @@
 import { ForegroundService as Plugin } from '@capawesome-team/capacitor-android-foreground-service';
-import { writeLog } from './logger.ts';
+import { createLogger } from './logger.ts';
+
+const log = createLogger('ForegroundService');
 
 /** The ongoing notification of the Android foreground service that keeps the app receiving messages. */
 export interface ForegroundNotice {
@@ -19,7 +21,7 @@ export interface ForegroundService {
 /** A browser keeps no foreground service: it says so in the log and shows nothing. */
 export function webForegroundService(): ForegroundService {
   return {
-    start: async (notice) => writeLog('info', `[ForegroundService] a browser has no foreground service; "${notice.title}" is not shown`),
+    start: async (notice) => log.info(`a browser has no foreground service; "${notice.title}" is not shown`),
     stop: async () => undefined,
   };
 }

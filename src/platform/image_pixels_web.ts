@@ -9,6 +9,7 @@ export function webPixelReader(files: FileStore): PixelReader {
       try {
         bitmap = await createImageBitmap(await files.read(path));
       } catch {
+        // Not a picture the browser can decode: no pixels.
         return null;
       }
       try {

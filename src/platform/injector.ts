@@ -1,5 +1,8 @@
 import { afterFirstFrame, Controller } from './controller.ts';
-import { writeLog } from './logger.ts';
+import { errorText } from './error_text.ts';
+import { createLogger } from './logger.ts';
+
+const log = createLogger('Injector');
 
 /** A class used as a registration key. */
 export type InjectableType<T> = abstract new (...args: never[]) => T;
@@ -171,7 +174,7 @@ function stop(instance: unknown): void {
   try {
     instance.close();
   } catch (error) {
-    writeLog('error', `[Injector] onClose of ${instance.constructor.name} failed: ${String(error)}`);
+    log.error(`onClose of ${instance.constructor.name} failed: ${errorText(error)}`);
   }
 }
 

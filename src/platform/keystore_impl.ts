@@ -31,6 +31,7 @@ export function recordsKeystore(records: KeyRecords, subtle: SubtleCrypto = cryp
       return lookup;
     },
     deleteKey: async (alias) => {
+      // A key still being made is awaited whether it succeeds or not, then deleted.
       await pending.get(alias)?.catch(() => undefined);
       await records.delete(alias);
     },

@@ -1,6 +1,10 @@
+import { errorText } from './error_text.ts';
 import { callAudioOutputs } from './media_room/call_audio_outputs.ts';
 import { createInProcessChannelPair, MethodChannels } from './method_channel.ts';
-import { writeLog } from './logger.ts';
+import { createLogger } from './logger.ts';
+
+const wakeLockLog = createLogger('WakeLock');
+const speakerLog = createLogger('Speakerphone');
 
 /** Keeps the screen on while a call shows; failures are ignored (the call goes on). */
 export interface WakeLock {
@@ -48,12 +52,13 @@ export function webLiveDevices(): LiveDeviceSet {
         try {
           sentinel ??= await navigator.wakeLock.request('screen');
         } catch (error) {
-          writeLog('debug', `[WakeLock] not held: ${String(error)}`);
+          wakeLockLog.debug(`not held: ${errorText(error)}`);
         }
       },
       async disable() {
         const held = sentinel;
         sentinel = undefined;
+        // The browser may have released the lock already.
         await held?.release().catch(() => undefined);
       },
     },
@@ -61,12 +66,14 @@ export function webLiveDevices(): LiveDeviceSet {
       async setSpeakerphoneOn(on) {
         const outputs = [...callAudioOutputs] as (HTMLAudioElement & SinkElement)[];
         if (!outputs.some((element) => typeof element.setSinkId === 'function')) {
-          writeLog('debug', `[Speakerphone] the browser cannot choose an output; speaker ${on ? 'on' : 'off'} kept as is`);
+          speakerLog.debug(`the browser cannot choose an output; speaker ${on ? 'on' : 'off'} kept as is`);
           return;
         }
+        // Devices that cannot be listed: no earpiece to choose.
         const devices = await navigator.mediaDevices.enumerateDevices().catch(() => []);
         const earpiece = devices.find((d) => d.kind === 'audiooutput' && d.deviceId === 'communications');
         const sink = on || !earpiece ? '' : earpiece.deviceId;
+        // An output the browser will not choose stays as it is.
         await Promise.all(outputs.map((element) => element.setSinkId?.(sink).catch(() => undefined)));
       },
     },

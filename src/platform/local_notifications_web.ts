@@ -1,6 +1,8 @@
 import { HandlerSlot } from './handler_slot.ts';
 import type { LocalNotice, LocalNotifications, NotificationTapHandler } from './local_notifications.ts';
-import { writeLog } from './logger.ts';
+import { createLogger } from './logger.ts';
+
+const log = createLogger('LocalNotifications');
 
 /** What the web notifications use of the page: the Notification API and the window's focus. */
 export interface NotificationHost {
@@ -23,7 +25,7 @@ export function webLocalNotifications(host: NotificationHost = window): LocalNot
     show: async (notice: LocalNotice) => {
       const Api = host.Notification;
       if (!Api || Api.permission !== 'granted') {
-        writeLog('debug', `[LocalNotifications] not shown, no permission: ${notice.id}`);
+        log.debug(`not shown, no permission: ${notice.id}`);
         return;
       }
       open.get(notice.id)?.close();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addLogSink, captureLogs, debugLog, recentLogRecords, registerLogSecret, setConsoleLogging, writeLog, type LogLevel } from './logger.ts';
+import { addLogSink, captureLogs, createLogger, debugLog, recentLogRecords, registerLogSecret, setConsoleLogging, writeLog, type LogLevel } from './logger.ts';
 
 beforeEach(() => setConsoleLogging(false));
 afterEach(() => setConsoleLogging(true));
@@ -54,6 +54,28 @@ describe('writeLog', () => {
     const uploaded = recentLogRecords().map((r) => r.message);
     expect(uploaded).toContain('an ordinary line');
     expect(uploaded.some((m) => m.includes('see you at nine') || m.includes('the announcement'))).toBe(false);
+  });
+});
+
+describe('createLogger', () => {
+  it('writes each level under the module name, and keeps lines marked as user text out of the upload', () => {
+    const log = createLogger('chat');
+    const capture = captureLogs();
+    log.debug('opened');
+    log.info('synced');
+    log.warn('slow');
+    log.error('failed');
+    log.debug('typed: meet me at the station', { userText: true });
+    capture.stop();
+    expect(capture.records.map((r) => [r.level, r.name, r.message, r.userText])).toEqual([
+      ['debug', 'chat', 'opened', false],
+      ['info', 'chat', 'synced', false],
+      ['warn', 'chat', 'slow', false],
+      ['error', 'chat', 'failed', false],
+      ['debug', 'chat', 'typed: meet me at the station', true],
+    ]);
+    const uploaded = recentLogRecords().slice(-4).map((r) => r.message);
+    expect(uploaded).toEqual(['opened', 'synced', 'slow', 'failed']);
   });
 });
 

@@ -113,6 +113,30 @@ export function debugLog(message: string, name: string | null = null, { userText
   writeLog('debug', message, { name, userText });
 }
 
+/** A line of a named log: whether it quotes what a person wrote. */
+export interface LineOptions {
+  /** The line quotes what a person wrote, named or typed (a message, a name, a search): never kept for log upload. */
+  readonly userText?: boolean;
+}
+
+/** The log of one module: every line carries the module's log name and a level. */
+export interface NamedLogger {
+  readonly name: string;
+  debug(message: string, options?: LineOptions): void;
+  info(message: string, options?: LineOptions): void;
+  warn(message: string, options?: LineOptions): void;
+  error(message: string, options?: LineOptions): void;
+}
+
+/** A module's logger: its lines are written under `name` ("[name] …" on the console). */
+export function createLogger(name: string): NamedLogger {
+  const at =
+    (level: LogLevel) =>
+    (message: string, { userText = false }: LineOptions = {}): void =>
+      writeLog(level, message, { name, userText });
+  return { name, debug: at('debug'), info: at('info'), warn: at('warn'), error: at('error') };
+}
+
 /** Adds a sink; the returned function removes it. */
 export function addLogSink(sink: LogSink): () => void {
   sinks.add(sink);

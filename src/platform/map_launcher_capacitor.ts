@@ -1,5 +1,9 @@
 import { AppLauncher } from '@capacitor/app-launcher';
+import { errorText } from './error_text.ts';
+import { createLogger } from './logger.ts';
 import type { MapApp, MapLauncher, MapMarker } from './map_launcher.ts';
+
+const log = createLogger('MapLauncher');
 
 const q = encodeURIComponent;
 
@@ -38,6 +42,7 @@ export function capacitorMapLauncher(): MapLauncher {
           try {
             return (await AppLauncher.canOpenUrl({ url: entry.packageName })).value ? entry.app : null;
           } catch {
+            // A map app the system cannot be asked about counts as not installed.
             return null;
           }
         }),
@@ -49,7 +54,8 @@ export function capacitorMapLauncher(): MapLauncher {
       if (!entry) return false;
       try {
         return (await AppLauncher.openUrl({ url: entry.address(marker) })).completed;
-      } catch {
+      } catch (error) {
+        log.warn(`${app.mapName} did not open: ${errorText(error)}`);
         return false;
       }
     },

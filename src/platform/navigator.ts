@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
+import { errorText } from './error_text.ts';
 import type { HistoryAdapter, HistoryEntry } from './history_adapter.ts';
 import { Injector, type InjectionKey, type InjectorScope } from './injector.ts';
 import { debugLog } from './logger.ts';
@@ -351,7 +352,7 @@ export class RouteNavigator<A extends object = RouteArguments> {
         this.injector.recordRegistrations(() => binding(args), owned);
       } catch (failure) {
         // The page shows the failure; nothing the binding made before it failed may linger.
-        error = failure instanceof Error ? failure.message : String(failure);
+        error = errorText(failure, { brief: true });
         debugLog(`[Navigator] binding of ${name} failed: ${error}`);
         this.release(owned.splice(0));
       }
@@ -368,7 +369,7 @@ export class RouteNavigator<A extends object = RouteArguments> {
       try {
         release();
       } catch (failure) {
-        debugLog(`[Navigator] release of a closed route failed: ${String(failure)}`);
+        debugLog(`[Navigator] release of a closed route failed: ${errorText(failure)}`);
       }
     }
   }

@@ -98,7 +98,7 @@ it('reports a page that fails to build to the log', () => {
   const navigator = setup();
   act(() => void navigator.toNamed('/throws'));
   logs.stop();
-  expect(logs.records.some((r) => r.level === 'error' && r.message.includes('route "/throws" failed to build: render failed'))).toBe(true);
+  expect(logs.records.some((r) => r.level === 'error' && r.name === 'Navigator' && r.message.includes('route "/throws" failed to build: Error: render failed'))).toBe(true);
 });
 
 describe('NavigatorView transitions', () => {

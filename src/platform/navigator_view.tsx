@@ -1,10 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Component, type ReactNode } from 'react';
 import { EdgeSwipe } from './edge_swipe.tsx';
-import { writeLog } from './logger.ts';
+import { errorText } from './error_text.ts';
+import { createLogger } from './logger.ts';
 import { Navigator, type RouteEntry, type RouteNavigator } from './navigator.ts';
 import { type PageMotion, webPageMotion } from './page_motion.ts';
 import { usePageTransitions } from './use_page_transitions.ts';
+
+const log = createLogger('Navigator');
 
 const appMotion = webPageMotion();
 
@@ -96,11 +99,11 @@ class PageErrorBoundary extends Component<BoundaryProps, { error: string | null 
   override state = { error: null as string | null };
 
   static getDerivedStateFromError(error: unknown): { error: string } {
-    return { error: error instanceof Error ? error.message : String(error) };
+    return { error: errorText(error, { brief: true }) };
   }
 
   override componentDidCatch(error: unknown): void {
-    writeLog('error', `[Navigator] route "${this.props.name}" failed to build: ${error instanceof Error ? error.message : String(error)}`);
+    log.error(`route "${this.props.name}" failed to build: ${errorText(error)}`);
   }
 
   override render(): ReactNode {

@@ -21,6 +21,7 @@ async function mediaGranted(constraints: MediaStreamConstraints): Promise<boolea
     stream.getTracks().forEach((track) => track.stop());
     return true;
   } catch {
+    // Refused, or no such device: not granted.
     return false;
   }
 }
@@ -42,6 +43,7 @@ async function queryState(name: 'camera' | 'microphone' | 'geolocation' | 'notif
     const status = await globalThis.navigator?.permissions?.query({ name: name as PermissionName });
     return status?.state === 'granted';
   } catch {
+    // A browser that cannot query this permission: not granted.
     return false;
   }
 }
@@ -100,6 +102,7 @@ export class WebPermissionService implements PermissionService {
 
   async canCheckBiometrics(): Promise<boolean> {
     if (!(await this.isBiometricSupported())) return false;
+    // A browser that cannot say has no platform authenticator.
     return PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false);
   }
 

@@ -1,6 +1,8 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { HandlerSlot } from './handler_slot.ts';
-import { writeLog } from './logger.ts';
+import { createLogger } from './logger.ts';
+
+const log = createLogger('PushClient');
 
 /** An event of the push service: a client id, a message, a notification arriving or tapped, an alias result... */
 export interface PushEvent {
@@ -24,7 +26,7 @@ export interface PushClient {
 /** A browser has no push service: each call says so in the log and does nothing more. */
 export function webPushClient(): PushClient {
   const events = new HandlerSlot<PushEventHandler>();
-  const skip = async (call: string): Promise<void> => writeLog('info', `[PushClient] no push service exists in a browser; ${call} skipped`);
+  const skip = async (call: string): Promise<void> => log.info(`no push service exists in a browser; ${call} skipped`);
   return {
     initialize: () => skip('initialize'),
     onEvent: (handler) => events.set(handler),

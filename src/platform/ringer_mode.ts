@@ -1,5 +1,8 @@
 import { registerPlugin } from '@capacitor/core';
-import { writeLog } from './logger.ts';
+import { errorText } from './error_text.ts';
+import { createLogger } from './logger.ts';
+
+const log = createLogger('RingerMode');
 
 export type RingerMode = 'normal' | 'silent' | 'vibrate' | 'undetermined';
 
@@ -14,7 +17,7 @@ export function webRingerMode(): RingerModeService {
   let told = false;
   return {
     current: async () => {
-      if (!told) writeLog('info', '[RingerMode] a browser cannot read the ringer mode; it counts as undetermined');
+      if (!told) log.info('a browser cannot read the ringer mode; it counts as undetermined');
       told = true;
       return 'undetermined';
     },
@@ -34,7 +37,7 @@ export function capacitorRingerMode(plugin: RingerModePlugin = registerPlugin<Ri
         const { mode } = await plugin.getRingerMode();
         return modes.find((known) => known === mode) ?? 'undetermined';
       } catch (error) {
-        writeLog('warn', `[RingerMode] the ringer mode could not be read: ${String(error)}`);
+        log.warn(`the ringer mode could not be read: ${errorText(error)}`);
         return 'undetermined';
       }
     },

@@ -12,6 +12,7 @@ export function decodeSetting(text: string | null): SettingValue | undefined {
   try {
     value = JSON.parse(text);
   } catch {
+    // Not JSON: the value is unreadable.
     return undefined;
   }
   if (typeof value === 'string' || typeof value === 'boolean') return value;

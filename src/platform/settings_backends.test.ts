@@ -53,6 +53,19 @@ describe.each(backends)('$name settings backend', ({ prefix, make }) => {
     expect(raw.has(`${prefix}gone`)).toBe(false);
   });
 
+  it('rereads a key another store of the same storage wrote or removed since it opened', async () => {
+    const raw = new Map<string, string>();
+    const mine = await SettingsStore.open(make(raw));
+    const other = await SettingsStore.open(make(raw));
+    await other.set('certificate', 'theirs');
+    expect(mine.get('certificate')).toBeUndefined();
+    expect(await mine.reread('certificate')).toBe('theirs');
+    expect(mine.get('certificate')).toBe('theirs');
+    await other.remove('certificate');
+    expect(await mine.reread('certificate')).toBeUndefined();
+    expect(mine.get('certificate')).toBeUndefined();
+  });
+
   it('skips stored values that do not decode, keeping the rest', async () => {
     setConsoleLogging(false);
     const raw = new Map([

@@ -1,6 +1,8 @@
-import { writeLog } from './logger.ts';
+import { createLogger } from './logger.ts';
 import { decodeSetting, encodeSetting } from './setting_codec.ts';
 import type { SettingsBackend, SettingValue } from './settings_store.ts';
+
+const log = createLogger('SettingsStore');
 
 /** The part of the Web Storage interface the backend uses. */
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
@@ -18,11 +20,12 @@ export function localStorageSettingsBackend(storage: KeyValueStorage = localStor
         if (storedKey === null || !storedKey.startsWith(prefix)) continue;
         const value = decodeSetting(storage.getItem(storedKey));
         const key = storedKey.slice(prefix.length);
-        if (value === undefined) writeLog('warn', `[SettingsStore] skipped the unreadable value of ${key}`);
+        if (value === undefined) log.warn(`skipped the unreadable value of ${key}`);
         else values[key] = value;
       }
       return values;
     },
+    read: async (key) => decodeSetting(storage.getItem(prefix + key)),
     write: async (key, value) => {
       if (value === null) storage.removeItem(prefix + key);
       else storage.setItem(prefix + key, encodeSetting(value));

@@ -1,7 +1,9 @@
 import { Preferences } from '@capacitor/preferences';
-import { writeLog } from './logger.ts';
+import { createLogger } from './logger.ts';
 import { decodeSetting, encodeSetting } from './setting_codec.ts';
 import type { SettingsBackend, SettingValue } from './settings_store.ts';
+
+const log = createLogger('SettingsStore');
 
 /** The part of Capacitor Preferences the backend uses. */
 export interface PreferencesApi {
@@ -19,11 +21,12 @@ export function preferencesSettingsBackend(preferences: PreferencesApi = Prefere
       const { keys } = await preferences.keys();
       for (const key of keys) {
         const value = decodeSetting((await preferences.get({ key })).value);
-        if (value === undefined) writeLog('warn', `[SettingsStore] skipped the unreadable value of ${key}`);
+        if (value === undefined) log.warn(`skipped the unreadable value of ${key}`);
         else values[key] = value;
       }
       return values;
     },
+    read: async (key) => decodeSetting((await preferences.get({ key })).value),
     write: async (key, value) => {
       if (value === null) await preferences.remove({ key });
       else await preferences.set({ key, value: encodeSetting(value) });

@@ -1,9 +1,16 @@
+import { errorText } from './error_text.ts';
+import { createLogger } from './logger.ts';
+
+const log = createLogger('SettingsStore');
+
 /** What the settings store keeps: texts, numbers, flags and lists of texts. */
 export type SettingValue = string | number | boolean | readonly string[];
 
 /** Where settings persist (localStorage on the web, Capacitor Preferences on a device, memory in tests). */
 export interface SettingsBackend {
   load(): Promise<Record<string, SettingValue>>;
+  /** One key as persisted now (another tab of the browser may have written it); undefined when absent or unreadable. */
+  read(key: string): Promise<SettingValue | undefined>;
   /** Writes one key; `null` removes it. */
   write(key: string, value: SettingValue | null): Promise<void>;
 }
@@ -26,6 +33,17 @@ export class SettingsStore {
     return this.values.get(key);
   }
 
+  /**
+   * The key as persisted now, which another tab of the same browser may have written since this
+   * store was opened; the in-memory copy takes it.
+   */
+  async reread(key: string): Promise<SettingValue | undefined> {
+    const value = await this.backend.read(key);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    return value;
+  }
+
   keys(): ReadonlySet<string> {
     return new Set(this.values.keys());
   }
@@ -44,7 +62,8 @@ export class SettingsStore {
     try {
       await this.backend.write(key, value);
       return true;
-    } catch {
+    } catch (error) {
+      log.warn(`writing ${key} failed: ${errorText(error)}`);
       return false;
     }
   }
@@ -58,6 +77,7 @@ export function memorySettingsBackend(initial: Record<string, SettingValue> = {}
   return {
     data,
     load: async () => Object.fromEntries(data),
+    read: async (key) => data.get(key),
     write: async (key, value) => {
       if (value === null) data.delete(key);
       else data.set(key, value);

@@ -7,6 +7,7 @@ type Listener = (event: { error?: unknown; message?: string; reason?: unknown })
 function fakeWindow(lock?: () => Promise<void>) {
   const listeners = new Map<string, Listener[]>();
   const target = {
+    document: { documentElement: { lang: 'zh-CN' } },
     screen: { orientation: lock ? { lock } : {} },
     addEventListener: (type: string, listener: Listener) => listeners.set(type, [...(listeners.get(type) ?? []), listener]),
   };
@@ -39,5 +40,11 @@ describe('webSystemUi', () => {
       ['Corvel-Crash', 'uncaught: TypeError: x is undefined'],
       ['Corvel-Crash', 'unhandled rejection: gone'],
     ]);
+  });
+
+  it('names the page\'s language on its root element', () => {
+    const fake = fakeWindow();
+    webSystemUi(fake.window).setLanguage('en-US');
+    expect(fake.window.document.documentElement.lang).toBe('en-US');
   });
 });

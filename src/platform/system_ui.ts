@@ -1,4 +1,5 @@
-import { writeLog } from './logger.ts';
+import { errorStack, errorText } from './error_text.ts';
+import { createLogger } from './logger.ts';
 
 /** The device's window around the app: its orientation and the reporting of uncaught errors. */
 export interface SystemUi {
@@ -11,13 +12,12 @@ export interface SystemUi {
    * page that may not go full screen stays as it is, and the caller keeps its own layout.
    */
   setFullScreen(element: Element | null): Promise<void>;
+  /** Names the language of the texts on screen (a BCP 47 tag such as "en-US"), for screen readers and hyphenation. */
+  setLanguage(tag: string): void;
 }
 
-const crashLogName = 'Corvel-Crash';
-
-function describe(reason: unknown): string {
-  return reason instanceof Error ? `${reason.name}: ${reason.message}\n${reason.stack ?? ''}` : String(reason);
-}
+const crashLog = createLogger('Corvel-Crash');
+const log = createLogger('SystemUi');
 
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'portrait') => Promise<void> };
 
@@ -39,8 +39,8 @@ export function webSystemUi(target: Window = window): SystemUi {
     startCrashReporter: () => {
       if (reporting) return;
       reporting = true;
-      target.addEventListener('error', (event) => writeLog('error', `uncaught: ${describe(event.error ?? event.message)}`, { name: crashLogName }));
-      target.addEventListener('unhandledrejection', (event) => writeLog('error', `unhandled rejection: ${describe(event.reason)}`, { name: crashLogName }));
+      target.addEventListener('error', (event) => crashLog.error(`uncaught: ${errorText(event.error ?? event.message)}\n${errorStack(event.error)}`));
+      target.addEventListener('unhandledrejection', (event) => crashLog.error(`unhandled rejection: ${errorText(event.reason)}\n${errorStack(event.reason)}`));
     },
     setFullScreen: async (element) => {
       const page = target.document;
@@ -51,8 +51,11 @@ export function webSystemUi(target: Window = window): SystemUi {
           await page.exitFullscreen();
         }
       } catch (error) {
-        writeLog('warn', `full screen refused: ${describe(error)}`);
+        log.warn(`full screen refused: ${errorText(error)}`);
       }
+    },
+    setLanguage: (tag) => {
+      target.document.documentElement.lang = tag;
     },
   };
 }
@@ -62,12 +65,14 @@ export interface MemorySystemUi extends SystemUi {
   readonly portraitLocks: number;
   readonly crashReporterStarted: boolean;
   readonly fullScreenElement: Element | null;
+  /** The last language named, "" before any. */
+  readonly language: string;
   refuseOrientation(error: Error | null): void;
 }
 
 export function memorySystemUi(): MemorySystemUi {
   let refusal: Error | null = null;
-  const state = { portraitLocks: 0, crashReporterStarted: false, fullScreenElement: null as Element | null };
+  const state = { portraitLocks: 0, crashReporterStarted: false, fullScreenElement: null as Element | null, language: '' };
   return {
     get portraitLocks() {
       return state.portraitLocks;
@@ -77,6 +82,9 @@ export function memorySystemUi(): MemorySystemUi {
     },
     get fullScreenElement() {
       return state.fullScreenElement;
+    },
+    get language() {
+      return state.language;
     },
     refuseOrientation: (error) => {
       refusal = error;
@@ -90,6 +98,9 @@ export function memorySystemUi(): MemorySystemUi {
     },
     setFullScreen: async (element) => {
       state.fullScreenElement = element;
+    },
+    setLanguage: (tag) => {
+      state.language = tag;
     },
   };
 }

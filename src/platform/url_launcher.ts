@@ -13,6 +13,7 @@ export function isLaunchable(url: string): boolean {
   try {
     return launchable.has(new URL(url).protocol);
   } catch {
+    // Not an address: nothing to launch.
     return false;
   }
 }

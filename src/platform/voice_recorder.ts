@@ -31,6 +31,7 @@ export function webVoiceRecorder(fileStore: FileStore, media: MediaDevices | und
         stream.getTracks().forEach((track) => track.stop());
         return true;
       } catch {
+        // Refused, or no microphone: not granted.
         return false;
       }
     },

@@ -26,6 +26,7 @@ export function sameOriginFrameAddress(frame: HTMLIFrameElement): string | null 
   try {
     return frame.contentWindow?.location.href ?? null;
   } catch {
+    // A page of another origin keeps its address to itself.
     return null;
   }
 }

@@ -26,6 +26,7 @@ export function originSource(address: string): string | null {
   try {
     origin = new URL(address.replace(/\{[a-z]+\}/g, (name) => (name === '{s}' ? 'x-sub' : '0'))).origin;
   } catch {
+    // Not an address: no source.
     return null;
   }
   const source = address.includes('{s}') ? origin.replace('://x-sub.', '://*.') : origin;

@@ -1,3 +1,4 @@
+import { errorStack, errorText } from '../platform/error_text.ts';
 import type { MethodCall, MethodCallHandler } from '../platform/method_channel.ts';
 import type { OnAdvancedMsgListener } from './listener/on_advanced_msg_listener.ts';
 import type { OnConnectListener } from './listener/on_connect_listener.ts';
@@ -404,8 +405,7 @@ function handle(target: NativeEventTarget, call: MethodCall): void {
 
 function logFailure(call: MethodCall, error: unknown): void {
   const args = isJsonMap(call.arguments) ? call.arguments : {};
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  const text = `回调失败了。${call.method} ${String(args['type'])} ${describeForLog(args['data'] ?? null)} ${String(error)} ${stack}`;
+  const text = `回调失败了。${call.method} ${String(args['type'])} ${describeForLog(args['data'] ?? null)} ${errorText(error)} ${errorStack(error)}`;
   Logger.print(text);
 }
 

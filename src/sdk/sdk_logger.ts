@@ -1,6 +1,7 @@
-import { debugLog } from '../platform/logger.ts';
+import { createLogger } from '../platform/logger.ts';
 
 export const sdkLogName = 'corvel_sdk';
+const log = createLogger(sdkLogName);
 
 /**
  * The binding's own log, kept apart from the app's logger under its own log name. Its lines quote
@@ -8,6 +9,6 @@ export const sdkLogName = 'corvel_sdk';
  */
 export const Logger = {
   print(text: string): void {
-    debugLog(`** ${text}`, sdkLogName, { userText: true });
+    log.debug(`** ${text}`, { userText: true });
   },
 };

@@ -55,6 +55,7 @@ export function describeForLog(value: unknown): string {
   try {
     return JSON.stringify(safe) ?? String(safe);
   } catch {
+    // A value JSON cannot write (a cycle, a big integer): its plain text form.
     return String(safe);
   }
 }

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
 import { chatPage, item, openChat, settled, tapTool } from './fixtures/chat_window.ts';
@@ -88,6 +89,71 @@ test('B opens a picture in the viewer, swipes to the next and closes it', async 
     await viewer.getByRole('button', { name: '关闭' }).click();
     await expect(viewer).toHaveCount(0);
     await expect(chatPage(bob.page)).toBeVisible();
+    expect([...alice.errors, ...bob.errors]).toEqual([]);
+  } finally {
+    await close();
+  }
+});
+
+/** A photo-sized JPEG of about 2 MB, made by the browser's own encoder in a page of its own. */
+async function photo(browser: Browser, path: string): Promise<number> {
+  const page = await browser.newPage();
+  try {
+    const base64 = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(4032, 3024);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      const pixels = context.createImageData(canvas.width, canvas.height);
+      for (let i = 0; i < pixels.data.length; i += 4) {
+        const grain = (Math.random() * 24) | 0;
+        pixels.data.set([((i >> 2) % canvas.width) / 16 + grain, 90 + grain, (i >> 2) / canvas.width / 12 + grain, 255], i);
+      }
+      context.putImageData(pixels, 0, 0);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 })).arrayBuffer());
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(binary);
+    });
+    const buffer = Buffer.from(base64, 'base64');
+    writeFileSync(path, buffer);
+    return buffer.length;
+  } finally {
+    await page.close();
+  }
+}
+
+test('a 2 MB photo is compressed in a worker while the page stays responsive, and the smaller file is sent', async ({ browser, baseURL, request }, testInfo) => {
+  test.setTimeout(120_000);
+  const path = testInfo.outputPath('photo.jpg');
+  const size = await photo(browser, path);
+  expect(size).toBeGreaterThan(1_500_000);
+  const { alice, bob, close } = await friendsInTheApp(browser, baseURL ?? '', [english, chinese]);
+  try {
+    await openChat(alice.page, 'Bob');
+    await openChat(bob.page, 'Alice');
+    await alice.page.evaluate(() => {
+      const seen: number[] = [];
+      Object.assign(window, { longTasks: seen });
+      new PerformanceObserver((list) => seen.push(...list.getEntries().map((entry) => entry.duration))).observe({ type: 'longtask' });
+    });
+    const worker = alice.page.waitForEvent('worker', { predicate: (made) => /image_compress_worker/.test(made.url()), timeout: 30_000 });
+    const chooser = alice.page.waitForEvent('filechooser');
+    await tapTool(alice.page, /^Album$/);
+    // From a file: a chooser given bytes turns them into a file on the page itself, which is a long task of its own.
+    await (await chooser).setFiles(path);
+    await worker;
+    const received = chatPage(bob.page).getByTestId('chat-picture').locator('img');
+    await expect(received).toHaveCount(1, { timeout: 30_000 });
+    await expect(chatPage(alice.page).getByTestId('chat-progress')).toHaveCount(0, { timeout: 30_000 });
+    const longTasks = await alice.page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+    // The page may be busy for a frame or two on a loaded machine; decoding and encoding a photo on it took 300 ms.
+    expect(Math.max(0, ...longTasks)).toBeLessThan(200);
+
+    const stored = new URL((await received.getAttribute('src')) ?? '', baseURL);
+    stored.search = '';
+    const sent = await request.get(stored.href);
+    expect(sent.ok()).toBe(true);
+    expect((await sent.body()).length).toBeLessThan(size);
     expect([...alice.errors, ...bob.errors]).toEqual([]);
   } finally {
     await close();

@@ -30,6 +30,8 @@ test('with no stored sign-in the app opens on the sign-in route', async ({ page 
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
   await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  // The page names the language it shows (the browser's English), not the Chinese of the static page.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
 });
 
 test('with a stored sign-in the app lands on home, connected, in place of the splash', async ({ page, baseURL }) => {
@@ -56,6 +58,23 @@ test('a password changed elsewhere sends the app to sign-in with a message', asy
   // The refused sign-in is forgotten: the next start opens sign-in again.
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a second tab of the same browser takes the session over, and the sign-in it holds stays', async ({ context, baseURL }) => {
+  const first = await context.newPage();
+  await storeSignIn(first, await register(baseURL ?? '', 'Cid'));
+  await first.goto('/');
+  await expectConnected(first);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expectConnected(second);
+  await expect(first).toHaveURL(/\/login$/);
+  await expect(first.getByText('Your account has been logged in to another device', { exact: false })).toBeVisible();
+  // The first tab has ended its session: the certificate the second one signed in with is still stored.
+  await expect.poll(() => second.evaluate(() => localStorage.getItem('corvel.loginCertificate'))).not.toBeNull();
+  await second.reload();
+  await expect(second).toHaveURL(/\/home$/);
+  await expectConnected(second);
 });
 
 test.describe('a server that stops and starts again', () => {

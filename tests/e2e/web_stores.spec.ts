@@ -30,8 +30,12 @@ test.beforeAll(async () => {
   bundle = chunk?.type === 'chunk' ? chunk.code : '';
 });
 
+// The page's policy lets in scripts of its own origin only, so the bundle is served as a file there.
+const bundlePath = '/web_stores_test.js';
+
 async function loadStores(page: Page): Promise<void> {
-  await page.addScriptTag({ content: bundle, type: 'module' });
+  await page.route(bundlePath, (route) => route.fulfill({ contentType: 'text/javascript', body: bundle }));
+  await page.addScriptTag({ url: bundlePath, type: 'module' });
   await page.waitForFunction(() => 'webStores' in globalThis);
 }
 

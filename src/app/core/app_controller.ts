@@ -5,6 +5,7 @@ import { PackageBridge } from '../../common/bridge/package_bridge.ts';
 import type { UserFullInfo } from '../../common/models/user_full_info.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { Permissions } from '../../common/utils/permissions.ts';
+import { errorText } from '../../platform/error_text.ts';
 import type { NotificationChannel } from '../../platform/local_notifications.ts';
 import { Injector } from '../../platform/injector.ts';
 import { Platform } from '../../platform/services.ts';
@@ -81,7 +82,7 @@ export class AppController extends UpgradeManger implements AppAlerts {
 
   override onReady(): void {
     void this.#startForegroundService();
-    this.queryClientConfig().catch((error: unknown) => Logger.print(`[AppController] client configuration failed: ${String(error)}`));
+    this.queryClientConfig().catch((error: unknown) => Logger.print(`[AppController] client configuration failed: ${errorText(error)}`));
     void this.#cancelAllNotifications();
     void this.silentCheckVersion();
     this.#stopUpgradeTimer();
@@ -89,6 +90,7 @@ export class AppController extends UpgradeManger implements AppAlerts {
   }
 
   override onClose(): void {
+    // Closing: a service or player that is already gone is fine.
     void Platform.foregroundService.stop().catch(() => undefined);
     void this.messagePlayer.release().catch(() => undefined);
     this.#stopUpgradeTimer();
@@ -125,7 +127,7 @@ export class AppController extends UpgradeManger implements AppAlerts {
       const payload = sessionType !== undefined && sourceID ? encodeNotificationTarget({ kind: 'chat', sessionType, sourceID }) : '';
       await this.promptSoundOrNotification(this.#notificationIds.forMessage(conversationKey, messageKey), payload);
     } catch (error) {
-      Logger.print(`[AppController] message alert failed: ${String(error)}`, { isError: true });
+      Logger.print(`[AppController] message alert failed: ${errorText(error)}`, { isError: true });
     }
   }
 
@@ -159,10 +161,10 @@ export class AppController extends UpgradeManger implements AppAlerts {
   async showBadge(count: number): Promise<void> {
     if (!this.badgeSupported) return;
     try {
-      Corvel.iMManager.messageManager.setAppBadge(count).catch(() => undefined);
+      Corvel.iMManager.messageManager.setAppBadge(count).catch((error: unknown) => Logger.print(`[AppController] push badge failed: ${errorText(error)}`));
       await (count === 0 ? Platform.launcherBadge.clear() : Platform.launcherBadge.set(count));
     } catch (error) {
-      Logger.print(`[AppController] launcher badge failed: ${String(error)}`, { isError: true });
+      Logger.print(`[AppController] launcher badge failed: ${errorText(error)}`, { isError: true });
     }
     PushController.setBadge(count);
   }
@@ -175,15 +177,17 @@ export class AppController extends UpgradeManger implements AppAlerts {
   }
 
   async #start(): Promise<void> {
+    // A refused or failed question leaves notifications off.
     Permissions.notification().catch(() => false);
     this.addDisposer(this.messagePlayer.onComplete(() => void this.messagePlayer.stop()));
     try {
       await Platform.notifications.initialize({ channels: Object.values(notificationChannels), smallIcon });
     } catch (error) {
-      Logger.print(`[AppController] notifications did not start: ${String(error)}`, { isError: true });
+      Logger.print(`[AppController] notifications did not start: ${errorText(error)}`, { isError: true });
     }
     this.addDisposer(Platform.notifications.onTap((payload) => this.#openTarget(payload)));
     void this.#startForegroundService();
+    // A launcher that cannot say has no badge.
     this.badgeSupported = await Platform.launcherBadge.isSupported().catch(() => false);
     this.addDisposer(
       Platform.lifecycle.changes.pipe(skip(1)).subscribe((foreground) => {
@@ -203,7 +207,7 @@ export class AppController extends UpgradeManger implements AppAlerts {
         : target.kind === 'friendRequests'
           ? targets.startFriendRequests()
           : targets.startGroupRequests();
-    Promise.resolve(opened).catch((error: unknown) => Logger.print(`[AppController] opening ${payload} failed: ${String(error)}`, { isError: true }));
+    Promise.resolve(opened).catch((error: unknown) => Logger.print(`[AppController] opening ${payload} failed: ${errorText(error)}`, { isError: true }));
   }
 
   async #requestAlert(title: string, body: string, channelId: string, payload: string): Promise<void> {
@@ -212,7 +216,7 @@ export class AppController extends UpgradeManger implements AppAlerts {
       if (this.runningInBackground) await Platform.notifications.show({ id: this.#notificationIds.fresh(), title, body, channelId, payload });
       await this.#playMessageSound();
     } catch (error) {
-      Logger.print(`[AppController] request alert failed: ${String(error)}`, { isError: true });
+      Logger.print(`[AppController] request alert failed: ${errorText(error)}`, { isError: true });
     }
   }
 
@@ -227,7 +231,7 @@ export class AppController extends UpgradeManger implements AppAlerts {
     const vibrationAllowed = user ? user.allowVibration === 1 : true;
     const mode = await Platform.ringerMode.current();
     if (!this.liveRoomOpen && !this.messagePlayer.playing && soundAllowed && (mode === 'normal' || mode === 'undetermined')) {
-      this.messagePlayer.play(messageSound, { loop: false, volume: 1 }).catch((error: unknown) => Logger.print(`[AppController] sound failed: ${String(error)}`));
+      this.messagePlayer.play(messageSound, { loop: false, volume: 1 }).catch((error: unknown) => Logger.print(`[AppController] sound failed: ${errorText(error)}`));
     }
     if (vibrationAllowed && mode !== 'silent' && (await Platform.vibrator.hasVibrator())) await Platform.vibrator.vibrate(500);
   }
@@ -244,7 +248,7 @@ export class AppController extends UpgradeManger implements AppAlerts {
         smallIcon,
       });
     } catch (error) {
-      Logger.print(`[AppController] foreground service failed: ${String(error)}`, { isError: true });
+      Logger.print(`[AppController] foreground service failed: ${errorText(error)}`, { isError: true });
     }
   }
 
@@ -253,7 +257,7 @@ export class AppController extends UpgradeManger implements AppAlerts {
       await Platform.notifications.cancelAll();
       this.#notificationIds.reset();
     } catch (error) {
-      Logger.print(`[AppController] cancelling notifications failed: ${String(error)}`, { isError: true });
+      Logger.print(`[AppController] cancelling notifications failed: ${errorText(error)}`, { isError: true });
     }
   }
 
@@ -268,6 +272,7 @@ function currentUserID(): string | undefined {
   try {
     return Corvel.iMManager.userID;
   } catch {
+    // No session yet: no user.
     return undefined;
   }
 }

@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { Observable } from 'rxjs';
 import { Logger } from '../../common/utils/logger.ts';
 import { Controller } from '../../platform/controller.ts';
+import { errorText } from '../../platform/error_text.ts';
 import type { FriendshipManager } from '../../sdk/manager/friendship_manager.ts';
 import type { GroupManager } from '../../sdk/manager/group_manager.ts';
 import type { FriendApplicationInfo } from '../../sdk/models/friend_application_info.ts';
@@ -31,7 +32,7 @@ async function countUnseen<T extends { handleResult?: number }>(
     const seen = new Set(seenList);
     return (await query()).filter((application) => isPending(application) && !seen.has(keyOf(application))).length;
   } catch (error) {
-    Logger.print(`[ApplicationBadges] ${kind} applications: ${String(error)}`, { isError: true });
+    Logger.print(`[ApplicationBadges] ${kind} applications: ${errorText(error)}`, { isError: true });
     return undefined;
   }
 }

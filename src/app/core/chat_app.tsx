@@ -1,10 +1,13 @@
 import { Component, type ReactNode } from 'react';
 import { StrRes } from '../../common/res/strings.ts';
 import { AppOverlayHost } from '../../platform/app_overlay_host.tsx';
-import { writeLog } from '../../platform/logger.ts';
+import { errorText } from '../../platform/error_text.ts';
+import { createLogger } from '../../platform/logger.ts';
 import { Navigator } from '../../platform/navigator.ts';
 import { NavigatorView } from '../../platform/navigator_view.tsx';
 import { sp } from '../../platform/screen_adapter.ts';
+
+const log = createLogger('AppView');
 
 /** Keeps a view that fails outside any page from leaving a blank screen: a short message, and the log. */
 class AppErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -15,7 +18,7 @@ class AppErrorBoundary extends Component<{ children: ReactNode }, { failed: bool
   }
 
   override componentDidCatch(error: unknown): void {
-    writeLog('error', `[AppView] the app's view failed: ${error instanceof Error ? error.message : String(error)}`);
+    log.error(`the app's view failed: ${errorText(error)}`);
   }
 
   override render(): ReactNode {

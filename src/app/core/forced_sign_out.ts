@@ -10,9 +10,10 @@ import type { PushSession } from './push_session.ts';
 
 /**
  * Ends the session when the core says it is over (kicked offline by another device, a token that
- * expired or was revoked): closes any meeting and call, says so, forgets the stored sign-in,
- * unbinds push and opens sign-in. The core may say it twice (the event and a refused re-login);
- * the second time finds sign-in open already and does nothing.
+ * expired or was revoked): closes any meeting and call, says so, forgets the stored sign-in
+ * (unless another tab of the browser has stored its own since), unbinds push and opens sign-in.
+ * The core may say it twice (the event and a refused re-login); the second time finds sign-in
+ * open already and does nothing.
  */
 export class ForcedSignOut extends Controller {
   constructor(
@@ -35,7 +36,7 @@ export class ForcedSignOut extends Controller {
     await PackageBridge.meetingBridge?.close();
     await PackageBridge.rtcBridge?.close();
     ToastHook.show(`${StrRes.accountWarn} ${StrRes.accountException}`);
-    await DataSp.removeLoginCertificate();
+    await DataSp.forgetLoginCertificateUnlessReplaced();
     void this.push.logout();
     void Navigator.offAllNamed('/login');
     this.#ending = false;

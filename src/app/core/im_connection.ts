@@ -2,13 +2,14 @@ import type { Subscription } from 'rxjs';
 import type { LoginCertificate } from '../../common/models/login_certificate.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import type { Connectivity } from '../../platform/connectivity.ts';
+import { errorText } from '../../platform/error_text.ts';
 import { CoreErrCode } from '../../protocol/error_codes.ts';
 import { OnConnectListener } from '../../sdk/listener/on_connect_listener.ts';
 import type { IMManager } from '../../sdk/manager/im_manager.ts';
 import { UserInfo } from '../../sdk/models/user_info.ts';
 import type { IMCallback } from './im_callback.ts';
 import { IMSdkStatus, isConnectedStatus } from './im_sdk_status.ts';
-import { describe, pause, timeLimit } from './session_steps.ts';
+import { pause, timeLimit } from './session_steps.ts';
 
 const tag = '[IMController]';
 const reconnectStepMs = 5_000;
@@ -180,13 +181,14 @@ export class IMConnection {
         await this.sources.im().login(certificate.userID, certificate.imToken, () => new UserInfo({ userID: certificate.userID }));
         this._checkConnectionStatusAfterLogin();
       } catch (error) {
-        if (describe(error).includes(tokenExpiredCode)) {
+        if (errorText(error).includes(tokenExpiredCode)) {
           await this.#endExpiredSession();
           return;
         }
         this._scheduleReconnect();
       }
-    } catch {
+    } catch (error) {
+      Logger.print(`${tag} reconnect failed: ${errorText(error)}`);
       this._scheduleReconnect();
     }
   }
@@ -251,6 +253,7 @@ export class IMConnection {
           if (status === loggingIn) return;
           if (status === loggedOut && this.#reconnectAttempts > 0) this._scheduleReconnect();
         })
+        // A failed question is ignored: the next event asks again.
         .catch(() => undefined);
     }, loginCheckMs);
   }
@@ -259,7 +262,7 @@ export class IMConnection {
     try {
       return this.sources.connectivity().online;
     } catch (error) {
-      Logger.print(`${tag} 检查网络状态失败: ${describe(error)}`);
+      Logger.print(`${tag} 检查网络状态失败: ${errorText(error)}`);
       return true;
     }
   }
@@ -268,11 +271,11 @@ export class IMConnection {
     try {
       this.#network = this.sources.connectivity().changes.subscribe({
         next: (online) => this.#networkChanged(online),
-        error: (error: unknown) => Logger.print(`${tag} 网络监听出错: ${describe(error)}`),
+        error: (error: unknown) => Logger.print(`${tag} 网络监听出错: ${errorText(error)}`),
       });
       Logger.print(`${tag} ✓ 网络监听已启动`);
     } catch (error) {
-      Logger.print(`${tag} ⚠ 启动网络监听失败: ${describe(error)}`);
+      Logger.print(`${tag} ⚠ 启动网络监听失败: ${errorText(error)}`);
     }
   }
 
@@ -315,11 +318,11 @@ export class IMConnection {
       Logger.print(`${tag} 🔄 步骤1: 登出当前用户...`);
       await timeLimit(Promise.resolve(im().logout()), 2_000, 'logout')
         .then(() => Logger.print(`${tag} ✓ 登出成功`))
-        .catch((error: unknown) => Logger.print(`${tag} ⚠ 登出失败或超时（继续）: ${describe(error)}`));
+        .catch((error: unknown) => Logger.print(`${tag} ⚠ 登出失败或超时（继续）: ${errorText(error)}`));
       Logger.print(`${tag} 🔄 步骤2: 卸载旧的 SDK 实例...`);
       await timeLimit(Promise.resolve(im().unInitSDK()), 5_000, 'unInitSDK')
         .then(() => Logger.print(`${tag} ✓ SDK 卸载成功`))
-        .catch((error: unknown) => Logger.print(`${tag} ⚠ SDK 卸载失败或超时（继续）: ${describe(error)}`));
+        .catch((error: unknown) => Logger.print(`${tag} ⚠ SDK 卸载失败或超时（继续）: ${errorText(error)}`));
       Logger.print(`${tag} ⏳ 等待 5 秒，确保 SDK 后台任务（特别是连接重试）完全清理...`);
       await pause(5_000);
       Logger.print(`${tag} ✓ 等待完成，SDK 后台任务应已完全停止`);
@@ -346,18 +349,19 @@ export class IMConnection {
         Logger.print(`${tag} ✓ 登录请求已发送`);
         this._checkConnectionStatusAfterLogin();
       } catch (error) {
-        Logger.print(`${tag} ✗ 登录失败: ${describe(error)}`);
+        Logger.print(`${tag} ✗ 登录失败: ${errorText(error)}`);
         if (version !== this.#version) {
           Logger.print(`${tag} ⚠ 忽略旧版本(${version})的登录错误，当前版本: ${this.#version}`);
           return;
         }
-        if (describe(error).includes(tokenExpiredCode)) {
+        if (errorText(error).includes(tokenExpiredCode)) {
           await this.#endExpiredSession();
           return;
         }
         throw error;
       }
-    } catch {
+    } catch (error) {
+      Logger.print(`${tag} re-initialisation failed: ${errorText(error)}`);
       this._cancelConnectionTimeout();
       this._scheduleReconnect();
     }

@@ -12,6 +12,7 @@ import { createCorvelLive } from '../../live/live_binding.ts';
 import type { CorvelLive, CorvelLiveServices } from '../../live/live_controller.ts';
 import type { Connectivity } from '../../platform/connectivity.ts';
 import { afterFirstFrame } from '../../platform/controller.ts';
+import { errorText } from '../../platform/error_text.ts';
 import { Injector } from '../../platform/injector.ts';
 import { Platform } from '../../platform/services.ts';
 import { CoreErrCode } from '../../protocol/error_codes.ts';
@@ -23,7 +24,7 @@ import { IMCallback } from './im_callback.ts';
 import { IMConnection } from './im_connection.ts';
 import { IMSdkStatus } from './im_sdk_status.ts';
 import { installSdkListeners } from './sdk_listeners.ts';
-import { describe, pause, timeLimit } from './session_steps.ts';
+import { pause, timeLimit } from './session_steps.ts';
 import { SignedInProfile } from './signed_in_profile.ts';
 
 const tag = '[IMController]';
@@ -62,7 +63,7 @@ export class IMController extends IMCallback {
       im,
       connectivity: () => services.connectivity ?? Platform.connectivity,
       session: this,
-      loginCertificate: { get: () => DataSp.getLoginCertificate(), remove: () => DataSp.removeLoginCertificate() },
+      loginCertificate: { get: () => DataSp.getLoginCertificate(), remove: () => DataSp.forgetLoginCertificateUnlessReplaced() },
       initialize: () => this._initSDKWithListeners(),
       initializedLine: () => ({ apiUrl: this.#lastApiUrl, wsUrl: this.#lastWsUrl }),
       currentLine: () => ({ apiUrl: Config.imApiUrl, wsUrl: Config.imWsUrl, serverIp: Config.serverIp }),
@@ -113,7 +114,7 @@ export class IMController extends IMCallback {
     try {
       initialized = await this._initSDKWithListeners();
     } catch (error) {
-      Logger.print(`${tag} SDK 初始化失败: ${describe(error)}`, { isError: true });
+      Logger.print(`${tag} SDK 初始化失败: ${errorText(error)}`, { isError: true });
     }
     this.initializedSubject.next(initialized);
   }
@@ -155,6 +156,7 @@ export class IMController extends IMCallback {
       this.connection._stopReconnect();
       this.connection._cancelConnectionTimeout();
       if (await this.#mustReinitialize()) {
+        // A core that does not shut down in time is initialised over.
         await timeLimit(Promise.resolve(this.#im().unInitSDK()), 3_000, 'unInitSDK').catch(() => undefined);
         await pause(500);
         await this._initSDKWithListeners();
@@ -175,6 +177,7 @@ export class IMController extends IMCallback {
     try {
       status = await this.#im().getLoginStatus();
     } catch {
+      // A core that cannot say its state is initialised again.
       return true;
     }
     if (status === null || status < 0) return true;
@@ -208,6 +211,7 @@ export class IMController extends IMCallback {
     this.remarks.clear();
     this.connection._stopReconnect();
     this.connection._cancelConnectionTimeout();
+    // A core that does not sign out in time is left as it is.
     await timeLimit(Promise.resolve(this.#im().logout()), 3_000, 'logout').catch(() => undefined);
   }
 

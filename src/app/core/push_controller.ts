@@ -1,5 +1,6 @@
 import { Logger } from '../../common/utils/logger.ts';
 import { Permissions } from '../../common/utils/permissions.ts';
+import { errorText } from '../../platform/error_text.ts';
 import { Platform } from '../../platform/services.ts';
 import { Corvel } from '../../sdk/corvel.ts';
 import { PushSession } from './push_session.ts';
@@ -8,7 +9,7 @@ import { PushSession } from './push_session.ts';
 const aliasSequence = 'corvel';
 
 function dropFailure(call: string): (error: unknown) => void {
-  return (error) => Logger.print(`[PushController] ${call} failed: ${String(error)}`);
+  return (error) => Logger.print(`[PushController] ${call} failed: ${errorText(error)}`);
 }
 
 /**
@@ -34,6 +35,7 @@ export class PushController extends PushSession {
     try {
       userID = Corvel.iMManager.userID;
     } catch {
+      // No session: no alias to unbind.
       return;
     }
     await Platform.pushClient.unbindAlias(userID, aliasSequence, true).catch(dropFailure('unbindAlias'));

@@ -1,4 +1,4 @@
-import { PlatformException } from '../../platform/method_channel.ts';
+import { errorText } from '../../platform/error_text.ts';
 
 /** Rejects with a time-out error when `task` has not settled within `ms`. */
 export function timeLimit<T>(task: Promise<T>, ms: number, what: string): Promise<T> {
@@ -11,15 +11,10 @@ export function timeLimit<T>(task: Promise<T>, ms: number, what: string): Promis
       },
       (error: unknown) => {
         clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
+        reject(error instanceof Error ? error : new Error(errorText(error)));
       },
     );
   });
 }
 
 export const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A failed session step for the log: a core error with its code, else the message. */
-export function describe(error: unknown): string {
-  return error instanceof PlatformException ? error.toString() : error instanceof Error ? error.message : String(error);
-}

@@ -1,8 +1,8 @@
 import { observable, runInAction } from 'mobx';
 import { UserFullInfo } from '../../common/models/user_full_info.ts';
 import { Logger } from '../../common/utils/logger.ts';
+import { errorText } from '../../platform/error_text.ts';
 import type { UserInfo } from '../../sdk/models/user_info.ts';
-import { describe } from './session_steps.ts';
 
 const tag = '[IMController]';
 
@@ -69,7 +69,7 @@ export class SignedInProfile {
         gender: full.gender,
       });
     } catch (error) {
-      Logger.print(`${tag} 获取个人资料失败: ${describe(error)}`, { isError: true });
+      Logger.print(`${tag} 获取个人资料失败: ${errorText(error)}`, { isError: true });
     }
   }
 

@@ -6,6 +6,7 @@ import type { UpgradeInfoV2 } from '../../common/models/upgrade_info_v2.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { Controller } from '../../platform/controller.ts';
+import { errorText } from '../../platform/error_text.ts';
 import type { PackageInfo } from '../../platform/package_info.ts';
 import { Platform } from '../../platform/services.ts';
 import type { UpgradeDialogRequest } from '../widgets/upgrade_view_v2.tsx';
@@ -69,7 +70,7 @@ export abstract class UpgradeManger extends Controller {
         this.upgradeDialogShowing = false;
       }
     } catch (error) {
-      Logger.print(`[UpgradeManger] silent check failed: ${String(error)}`);
+      Logger.print(`[UpgradeManger] silent check failed: ${errorText(error)}`);
     }
   }
 
@@ -79,7 +80,7 @@ export abstract class UpgradeManger extends Controller {
     try {
       info = await LoadingHook.wrap(() => this.#fetch());
     } catch (error) {
-      Logger.print(`[UpgradeManger] check failed: ${String(error)}`);
+      Logger.print(`[UpgradeManger] check failed: ${errorText(error)}`);
       return;
     }
     runInAction(() => this.#hasNewVersion.set(this.canUpdate));

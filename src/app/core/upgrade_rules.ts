@@ -43,6 +43,7 @@ export function isSecureDownload(url: string): boolean {
   try {
     return new URL(url).protocol === 'https:';
   } catch {
+    // Not an address: not a secure download.
     return false;
   }
 }

@@ -1,4 +1,5 @@
 import { Logger } from '../../common/utils/logger.ts';
+import { errorText } from '../../platform/error_text.ts';
 import { SessionType } from '../../protocol/session_types.ts';
 import type { ConversationManager } from '../../sdk/manager/conversation_manager.ts';
 import type { ConversationInfo } from '../../sdk/models/conversation_info.ts';
@@ -15,6 +16,8 @@ export interface ListedConversations {
   listed(conversationID: string): ConversationInfo | undefined;
   /** Drops a conversation from the list only; the core keeps it. */
   removeConversation(conversationID: string): void;
+  /** Records a friend's shown name and gives it to that friend's single conversations. */
+  updateFriendShowName(userID: string, name: string): void;
 }
 
 export interface ConversationHubSources {
@@ -33,7 +36,8 @@ export interface ConversationHubSources {
 /**
  * The one entry through which the whole app opens a chat (the conversation list's rows, the home
  * shell's deep links, the contacts, group and search screens), with the draft each chat reports
- * back while it is open; and the way group settings drop a conversation from the list.
+ * back while it is open; and the way group settings drop a conversation from the list and a new
+ * friend remark renames one.
  */
 export class ConversationHub {
   /** The latest draft of each chat opened through `toChat`. */
@@ -60,7 +64,7 @@ export class ConversationHub {
           );
     const id = info.conversationID;
     const quietly = (what: string, call: Promise<unknown>) =>
-      void call.catch((error: unknown) => Logger.print(`[ConversationHub] ${what}: ${String(error)}`, { isError: true }));
+      void call.catch((error: unknown) => Logger.print(`[ConversationHub] ${what}: ${errorText(error)}`, { isError: true }));
     if (info.conversationType === SessionType.notification) {
       await this.sources.startNotificationList(info);
       quietly('mark read', conversations.markConversationMessageAsRead(id));
@@ -83,5 +87,10 @@ export class ConversationHub {
 
   removeConversation(conversationID: string): void {
     this.list?.removeConversation(conversationID);
+  }
+
+  /** A friend's new shown name, for the conversation list while it is open. */
+  updateFriendShowName(userID: string, name: string): void {
+    this.list?.updateFriendShowName(userID, name);
   }
 }

@@ -2,6 +2,7 @@ import { ToastHook } from '../../common/bridge/toast_hook.ts';
 import { Build } from '../../common/build_settings.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { SpUtil } from '../../common/utils/sp_util.ts';
+import { errorText } from '../../platform/error_text.ts';
 import { Platform } from '../../platform/services.ts';
 import { configObject, fetchRemoteConfig, firstUsable, isAllowedSource, withCacheBuster } from './remote_config_source.ts';
 
@@ -17,12 +18,9 @@ function _isAllowedUrl(text: string): boolean {
     const scheme = new URL(text.trim()).protocol.toLowerCase();
     return scheme === 'https:' || scheme === 'tg:';
   } catch {
+    // Not an address: not allowed.
     return false;
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function sources(): string[] {
@@ -77,13 +75,14 @@ export const CustomerServiceConfig = {
           new Promise<string>((_, reject) => setTimeout(() => reject(new Error('timeout')), openWaitMs)),
         ]);
       } catch {
+        // No fresh configuration in time: the address known so far.
         url = CustomerServiceConfig.currentUrl();
       }
       if (!_isAllowedUrl(url)) url = fallbackUrl();
       try {
         if (!(await Platform.urlLauncher.launch(url))) ToastHook.show('无法打开客服链接');
       } catch (error) {
-        Logger.print(`[客服] 打开客服链接失败: ${describe(error)}`);
+        Logger.print(`[客服] 打开客服链接失败: ${errorText(error)}`);
         ToastHook.show('打开客服失败，请稍后再试');
       }
     } finally {
@@ -98,7 +97,7 @@ export const CustomerServiceConfig = {
         const found = status === 200 ? CustomerServiceConfig._parse(body) : '';
         if (found !== '') return found;
       } catch (error) {
-        Logger.print(`[客服配置] ❌ ${url} 失败: ${describe(error)}`);
+        Logger.print(`[客服配置] ❌ ${url} 失败: ${errorText(error)}`);
       }
     }
     throw new Error(`Failed to fetch kefu from ${url}`);
@@ -115,7 +114,7 @@ export const CustomerServiceConfig = {
       if (text !== '') Logger.print(`[客服配置] ⚠️ 忽略非法协议的客服链接: ${text}`);
       return '';
     } catch (error) {
-      Logger.print(`[客服配置] ❌ 解析失败: ${describe(error)}`);
+      Logger.print(`[客服配置] ❌ 解析失败: ${errorText(error)}`);
       return '';
     }
   },

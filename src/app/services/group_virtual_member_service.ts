@@ -1,6 +1,7 @@
 import { observable, runInAction, type ObservableMap } from 'mobx';
 import { Apis } from '../../common/apis.ts';
 import { Logger } from '../../common/utils/logger.ts';
+import { errorText } from '../../platform/error_text.ts';
 import type { ChatRequest } from '../../protocol/chat_api.ts';
 import { GroupMembersInfo } from '../../sdk/models/group_members_info.ts';
 
@@ -90,7 +91,7 @@ export class GroupVirtualMemberService {
       runInAction(() => this.virtualCounts.set(groupID, count));
       return count;
     } catch (error) {
-      Logger.print(`[GroupVirtualMember] virtual count of ${groupID} failed: ${String(error)}`, { isError: true });
+      Logger.print(`[GroupVirtualMember] virtual count of ${groupID} failed: ${errorText(error)}`, { isError: true });
       return this.virtualCounts.get(groupID) ?? 0;
     }
   }
@@ -99,7 +100,7 @@ export class GroupVirtualMemberService {
     try {
       return pageOf(groupID, await this.post('groupVirtualMembers', { groupID, pageNumber, showNumber }));
     } catch (error) {
-      Logger.print(`[GroupVirtualMember] virtual members of ${groupID} failed: ${String(error)}`, { isError: true });
+      Logger.print(`[GroupVirtualMember] virtual members of ${groupID} failed: ${errorText(error)}`, { isError: true });
       return emptyPage;
     }
   }

@@ -2,6 +2,7 @@ import { Build } from '../../common/build_settings.ts';
 import { Config } from '../../common/config.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { Logger } from '../../common/utils/logger.ts';
+import { errorStack, errorText } from '../../platform/error_text.ts';
 import { configObject, fetchRemoteConfig, firstUsable, isAllowedSource, withCacheBuster } from './remote_config_source.ts';
 
 const tag = '[线路配置]';
@@ -16,10 +17,6 @@ export function plainDomain(text: string): string | null {
   const port = match[1];
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return null;
   return text.toLowerCase();
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -37,7 +34,7 @@ export const LineConfigService = {
       (error) => (lastError = error),
     );
     if (domains === null) {
-      Logger.print(`${tag} ❌ 所有源都失败: ${describe(lastError)}`);
+      Logger.print(`${tag} ❌ 所有源都失败: ${errorText(lastError)}`);
       return null;
     }
     await DataSp.putDynamicLineConfig(domains.map((domain, i) => Config.lineFor(i === 0 ? '主线路' : `备用线路${i}`, domain)));
@@ -66,7 +63,7 @@ export const LineConfigService = {
         return domains;
       }
     } catch (error) {
-      const text = describe(error);
+      const text = errorText(error);
       Logger.print(text.includes('timeout') ? `${tag} ⏱️ ${url} 超时` : `${tag} ❌ ${url} 失败: ${text}`);
     }
     throw failure;
@@ -94,7 +91,7 @@ export const LineConfigService = {
       }
       return domains;
     } catch (error) {
-      Logger.print(`${tag} ❌ 解析失败: ${describe(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
+      Logger.print(`${tag} ❌ 解析失败: ${errorText(error)}\n${errorStack(error)}`);
       return [];
     }
   },

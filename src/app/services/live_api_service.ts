@@ -2,6 +2,7 @@ import { Apis } from '../../common/apis.ts';
 import { Urls } from '../../common/urls.ts';
 import { HttpError } from '../../common/utils/http_error.ts';
 import { Logger } from '../../common/utils/logger.ts';
+import { errorText } from '../../platform/error_text.ts';
 import { ChatErrCode } from '../../protocol/error_codes.ts';
 import { LiveLinkResult } from '../models/live_link_result.ts';
 
@@ -21,7 +22,7 @@ export class LiveApiService {
       const data = await Apis.post('liveStatus', {}, { showErrorToast: false });
       return LiveLinkResult.enabledOf(data ?? {});
     } catch (error) {
-      Logger.print(`[Live] api getLiveStatus: error=${String(error)}`, { isError: true });
+      Logger.print(`[Live] api getLiveStatus: error=${errorText(error)}`, { isError: true });
       return false;
     }
   }
@@ -42,7 +43,7 @@ export class LiveApiService {
       Logger.print(`[Live] api getLiveLink: enabled=${result.liveEnabled} livePath=${result.livePath}`);
       return result;
     } catch (error) {
-      Logger.print(`[Live] api getLiveLink: error=${String(error)}`, { isError: true });
+      Logger.print(`[Live] api getLiveLink: error=${errorText(error)}`, { isError: true });
       throw error;
     }
   }

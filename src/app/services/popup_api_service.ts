@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { Apis } from '../../common/apis.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { SpUtil } from '../../common/utils/sp_util.ts';
+import { errorText } from '../../platform/error_text.ts';
 import { PopupItem } from '../models/popup_item.ts';
 
 const dismissPrefix = 'popup_dismiss_';
@@ -22,9 +23,9 @@ export class PopupApiService {
   static async getCurrentPopups(): Promise<PopupItem[]> {
     try {
       const data = await Apis.post('currentPopups', {}, { showErrorToast: false });
-      return PopupItem.listFromReply(data, (entry, error) => Logger.print(`[Popup] skipped a popup: ${String(error)} in ${JSON.stringify(entry)}`));
+      return PopupItem.listFromReply(data, (entry, error) => Logger.print(`[Popup] skipped a popup: ${errorText(error)} in ${JSON.stringify(entry)}`));
     } catch (error) {
-      Logger.print(`[Popup] getCurrentPopups failed: ${String(error)}`, { isError: true });
+      Logger.print(`[Popup] getCurrentPopups failed: ${errorText(error)}`, { isError: true });
       return [];
     }
   }

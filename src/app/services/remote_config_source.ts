@@ -21,6 +21,7 @@ export function isAllowedSource(url: string): boolean {
     const { protocol } = new URL(url);
     return protocol === 'https:' || (protocol === 'http:' && Build.settings.insecureLines);
   } catch {
+    // Not an address: not a source.
     return false;
   }
 }

@@ -7,6 +7,7 @@ function parseObject(ex: string | null | undefined): Record<string, unknown> | u
   try {
     value = JSON.parse(ex);
   } catch {
+    // Not JSON: no flags.
     return undefined;
   }
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;

@@ -2,6 +2,7 @@ import { Image, SpinLoading, Swiper } from 'antd-mobile';
 import { useState } from 'react';
 import { Logger } from '../../common/utils/logger.ts';
 import { MediaUrlResolver } from '../../common/utils/media_url_resolver.ts';
+import { errorText } from '../../platform/error_text.ts';
 import { Overlays } from '../../platform/overlays.tsx';
 import { h, r, sp, w } from '../../platform/screen_adapter.ts';
 import { Platform } from '../../platform/services.ts';
@@ -19,10 +20,11 @@ function openJump(jumpURL: string): void {
   try {
     protocol = new URL(jumpURL).protocol;
   } catch {
+    // Not an address: nothing to open.
     return;
   }
   if (protocol !== 'http:' && protocol !== 'https:') return;
-  Platform.urlLauncher.launch(jumpURL).catch(() => undefined);
+  Platform.urlLauncher.launch(jumpURL).catch((error: unknown) => Logger.print(`[Popup] link not opened: ${errorText(error)}`, { isError: true }));
 }
 
 function ImageBox({ children }: { children: React.ReactNode }) {
@@ -131,7 +133,7 @@ export const PopupCarouselDialog = {
       await Overlays.customDialog<void>((close) => <PopupCarousel popups={popups} close={() => close()} />, { closeOnMaskClick: false });
     } catch (error) {
       // The popups are a courtesy: nothing of theirs may disturb home.
-      Logger.print(`[Popup] showIfNeeded failed: ${String(error)}`, { isError: true });
+      Logger.print(`[Popup] showIfNeeded failed: ${errorText(error)}`, { isError: true });
     }
   },
 };

@@ -106,6 +106,7 @@ export class BoxedList<T> {
       const box = await opening;
       await box.put(key, this.codec.encode(this.items.slice()));
     });
+    // The queue goes on after a failed write; the write's caller sees the failure.
     this.writes = next.catch(() => undefined);
     return next;
   }

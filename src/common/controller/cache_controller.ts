@@ -1,5 +1,6 @@
 import type { IObservableArray } from 'mobx';
 import { Controller } from '../../platform/controller.ts';
+import { errorText } from '../../platform/error_text.ts';
 import { Platform } from '../../platform/services.ts';
 import { Corvel } from '../../sdk/corvel.ts';
 import { readString } from '../../sdk/models/json_reader.ts';
@@ -12,7 +13,7 @@ import { BoxedList } from './boxed_list.ts';
 import { CallRecords, CallRecordsAdapter, EmojiInfo, EmojiInfoAdapter, RecordListCodec } from './cache_records.ts';
 
 function reportWriteFailure(error: unknown): void {
-  Logger.print(`[缓存] 写入失败: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+  Logger.print(`[缓存] 写入失败: ${errorText(error)}`, { isError: true });
 }
 
 /** The signed-in user's favourite emoji and call records, each an observable list in its own box. */
@@ -46,7 +47,7 @@ export class CacheController extends Controller {
     this.favorites.attach(favorites);
     this.callRecords.attach(callRecords);
     this.opening = callRecords.then(() => undefined);
-    this.opening.catch((error: unknown) => Logger.print(`[缓存] 打开失败: ${String(error)}`, { isError: true }));
+    this.opening.catch((error: unknown) => Logger.print(`[缓存] 打开失败: ${errorText(error)}`, { isError: true }));
   }
 
   override onClose(): void {

@@ -1,6 +1,8 @@
 import { reaction } from 'mobx';
+import { errorText } from '../../platform/error_text.ts';
 import { Styles } from '../res/styles.ts';
 import { IMUtils } from '../utils/im_utils.ts';
+import { Logger } from '../utils/logger.ts';
 import { FocusNode, TextController } from '../widgets/text_controller.ts';
 import { Controller } from '../../platform/controller.ts';
 import { ContentType } from '../../protocol/content_types.ts';
@@ -82,7 +84,8 @@ export abstract class CommonSearchLogic extends Controller {
     let found: T;
     try {
       found = await this.searchSources.wrap(() => searches(key));
-    } catch {
+    } catch (error) {
+      Logger.print(`[search] failed: ${errorText(error)}`);
       return;
     }
     if (isCurrent()) apply(found, key);

@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { makeObservable, observable, runInAction } from 'mobx';
+import { errorText } from '../../platform/error_text.ts';
 import { Platform } from '../../platform/services.ts';
 import { Logger } from '../utils/logger.ts';
 
@@ -95,7 +96,7 @@ export class HttpDownloadManager implements DownloadManager {
         task.update(DownloadStatus.completed, 1);
       } catch (error) {
         if (abort.signal.aborted) return;
-        Logger.print(`[下载] 下载失败: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+        Logger.print(`[下载] 下载失败: ${errorText(error)}`, { isError: true });
         task.update(DownloadStatus.failed);
       } finally {
         if (this.transfers.get(task) === abort) this.transfers.delete(task);

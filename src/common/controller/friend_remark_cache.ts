@@ -1,6 +1,8 @@
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
+import { errorText } from '../../platform/error_text.ts';
 import { Corvel } from '../../sdk/corvel.ts';
 import type { FullUserInfo } from '../../sdk/models/full_user_info.ts';
+import { Logger } from '../utils/logger.ts';
 
 type FriendListSource = () => Promise<FullUserInfo[]>;
 
@@ -98,8 +100,9 @@ export class FriendRemarkCache {
       this.remarks.clear();
       for (const [userID, remark] of fresh) this.remarks.set(userID, remark);
       succeeded = true;
-    } catch {
+    } catch (error) {
       // A failed friend list leaves the remarks as they were.
+      Logger.print(`[FriendRemarkCache] friend list failed: ${errorText(error)}`, { isError: true });
     }
     if (this.generation !== generation) return;
     this.loading = false;

@@ -15,6 +15,7 @@ export class LocationDescription {
       const json = asJsonObject(JSON.parse(text));
       return new LocationDescription(readString(json, 'url') ?? '', readString(json, 'name') ?? '', readString(json, 'addr') ?? '');
     } catch {
+      // Not a place record: no description.
       return null;
     }
   }

@@ -33,6 +33,7 @@ export function parseStickerData(text: string | null | undefined): StickerData |
   try {
     return decode(asJsonObject(JSON.parse(text)));
   } catch {
+    // Not a sticker record: no sticker.
     return null;
   }
 }

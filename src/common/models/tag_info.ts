@@ -200,6 +200,7 @@ export class TagNotification {
       const inner = asJsonObject(JSON.parse(custom.data), 'tag notice');
       return TagNotificationContent.fromJson(inner.data);
     } catch {
+      // Not a tag notice: no content.
       return null;
     }
   }

@@ -3,9 +3,9 @@ import { memoryDeviceInfo } from '../../platform/device_info.ts';
 import { installMemoryPlatform, Platform } from '../../platform/services.ts';
 import type { SettingValue } from '../../platform/settings_store.ts';
 import { DataSp } from '../utils/data_sp.ts';
-import { applyStartLocale } from './start_locale.ts';
+import { applyStartLocale, followShownLanguage } from './start_locale.ts';
 import { StrRes } from './strings.ts';
-import { translationService } from './translation_service.ts';
+import { enUSLocale, translationService, zhCNLocale } from './translation_service.ts';
 
 afterEach(() => {
   translationService.setLocale(null);
@@ -26,5 +26,23 @@ describe('applyStartLocale', () => {
     const chosen = applyStartLocale();
     expect(`${chosen.languageCode}_${chosen.countryCode ?? ''}`).toBe(locale);
     expect(StrRes.cancel).toBe(cancel);
+  });
+});
+
+describe('followShownLanguage', () => {
+  it('names the language of the texts shown, at once and on every switch', async () => {
+    const platform = await installMemoryPlatform();
+    translationService.setLocale(zhCNLocale);
+    const stop = followShownLanguage();
+    const named = [platform.systemUi.language];
+    for (const locale of [enUSLocale, { languageCode: 'zh', countryCode: 'TW' }, { languageCode: 'fr', countryCode: 'FR' }, { languageCode: 'en', countryCode: 'GB' }, zhCNLocale]) {
+      translationService.setLocale(locale);
+      named.push(platform.systemUi.language);
+    }
+    stop();
+    translationService.setLocale(enUSLocale);
+    // Taiwanese reads the Chinese texts, French and British English the American ones.
+    expect(named).toEqual(['zh-CN', 'en-US', 'zh-CN', 'en-US', 'en-US', 'zh-CN']);
+    expect(platform.systemUi.language).toBe('zh-CN');
   });
 });

@@ -66,13 +66,28 @@ export class TranslationService {
 
   /** The first table of each language, for a locale whose country has no table of its own. */
   private readonly tablesByLanguage = new Map<string, TranslationTable>();
+  /** The name of that first table, by language. */
+  private readonly tableNamesByLanguage = new Map<string, string>();
 
   constructor() {
     for (const [name, table] of this.keys) {
       const language = name.split('_')[0] ?? name;
-      if (!this.tablesByLanguage.has(language)) this.tablesByLanguage.set(language, table);
+      if (this.tablesByLanguage.has(language)) continue;
+      this.tablesByLanguage.set(language, table);
+      this.tableNamesByLanguage.set(language, name);
     }
     makeObservable(this, { locale: observableRef, setLocale: action });
+  }
+
+  /**
+   * The language tag of the texts on screen ("zh-CN", "en-US"): the locale's own table, else its
+   * language's, else the fallback's, as `tr` reads them.
+   */
+  get shownLanguageTag(): string {
+    const locale = this.locale ?? this.fallbackLocale;
+    const own = localeName(locale);
+    const name = this.keys.has(own) ? own : (this.tableNamesByLanguage.get(locale.languageCode) ?? localeName(this.fallbackLocale));
+    return name.replace('_', '-');
   }
 
   setLocale(locale: Locale | null): void {

@@ -1,7 +1,7 @@
 import SparkMD5 from 'spark-md5';
+import { errorText } from '../../platform/error_text.ts';
 import { Platform } from '../../platform/services.ts';
 import { HtmlVideoController, type VideoController } from '../widgets/video/video_controller.ts';
-import { errorText } from './error_text.ts';
 import { HttpUtil } from './http_util.ts';
 import { Logger } from './logger.ts';
 

@@ -38,6 +38,7 @@ export class CustomPayload {
     try {
       return CustomPayload.fromText(message.customElem?.data);
     } catch {
+      // Not a custom payload of ours.
       return null;
     }
   }
@@ -103,6 +104,7 @@ export const MessageExt = {
     try {
       return TagNotificationContent.fromJson(asJsonObject(payload.data));
     } catch {
+      // Not a tag notice.
       return null;
     }
   },

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConsoleLogging } from '../../platform/logger.ts';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/services.ts';
-import type { SettingValue } from '../../platform/settings_store.ts';
+import { installMemoryPlatform, type MemoryPlatform, Platform } from '../../platform/services.ts';
+import { memorySettingsBackend, type SettingValue, SettingsStore } from '../../platform/settings_store.ts';
 import { Corvel } from '../../sdk/corvel.ts';
 import type { IMManager } from '../../sdk/manager/im_manager.ts';
 import { LoginCertificate } from '../models/login_certificate.ts';
@@ -190,6 +190,41 @@ describe('the login certificate at rest', () => {
     await Promise.all([put, remove]);
     expect(DataSp.getLoginCertificate()).toBeNull();
     expect(stored('loginCertificate')).toBeUndefined();
+  });
+
+  describe('forgotten after the session was taken over', () => {
+    /** This tab and another tab of the same browser over one storage; this one has signed in. */
+    async function twoTabs(): Promise<SettingsStore> {
+      const storage = memorySettingsBackend();
+      platform = await installMemoryPlatform();
+      Platform.install({ ...platform, settings: await SettingsStore.open(storage) });
+      await DataSp.init();
+      await DataSp.putLoginCertificate(certificate);
+      return SettingsStore.open(storage);
+    }
+
+    it('leaves the certificate another tab stored since', async () => {
+      const other = await twoTabs();
+      await other.set('loginCertificate', 'corvel-sealed-v1:the-other-tab');
+      await expect(DataSp.forgetLoginCertificateUnlessReplaced()).resolves.toBe(false);
+      expect(DataSp.getLoginCertificate()).toBeNull();
+      expect(await other.reread('loginCertificate')).toBe('corvel-sealed-v1:the-other-tab');
+    });
+
+    it('removes the one this tab signed in with', async () => {
+      const other = await twoTabs();
+      await expect(DataSp.forgetLoginCertificateUnlessReplaced()).resolves.toBe(true);
+      expect(DataSp.getLoginCertificate()).toBeNull();
+      expect(await other.reread('loginCertificate')).toBeUndefined();
+    });
+
+    it('removes one this tab read at start and never wrote', async () => {
+      await open();
+      await DataSp.putLoginCertificate(certificate);
+      await DataSp.init();
+      await expect(DataSp.forgetLoginCertificateUnlessReplaced()).resolves.toBe(true);
+      expect(stored('loginCertificate')).toBeUndefined();
+    });
   });
 
   it('is seen by reads at once after a put', async () => {

@@ -1,3 +1,4 @@
+import { errorText } from '../../platform/error_text.ts';
 import { Platform } from '../../platform/services.ts';
 import { Corvel } from '../../sdk/corvel.ts';
 import { isJsonMap, type JsonMap } from '../../sdk/models/json_reader.ts';
@@ -44,6 +45,8 @@ function isLineConfig(value: unknown): value is LineConfig {
 export class DataSp {
   /** The certificate's JSON text, or null when none is stored. */
   private static certificateText: string | null = null;
+  /** The stored form this tab read or wrote last ("" for none): each seal differs, so it tells this tab's certificate from another tab's. */
+  private static storedCertificate = '';
   /** Certificate writes run one after another, so a late seal never overwrites a later remove. */
   private static certificateWrites: Promise<unknown> = Promise.resolve();
 
@@ -52,6 +55,7 @@ export class DataSp {
     DataSp.certificateText = null;
     DataSp.certificateWrites = Promise.resolve();
     const stored = SpUtil.getString(keys.loginCertificate);
+    DataSp.storedCertificate = stored;
     if (stored === '') return;
     if (!SealedCertificate.isSealed(stored)) {
       DataSp.certificateText = stored;
@@ -62,7 +66,7 @@ export class DataSp {
       DataSp.certificateText = await SealedCertificate.open(Platform.keystore, stored);
     } catch (error) {
       // A key the keystore lost cannot open it: the user signs in again.
-      Logger.print(`[DataSp] the stored certificate cannot be opened: ${String(error)}`, { isError: true });
+      Logger.print(`[DataSp] the stored certificate cannot be opened: ${errorText(error)}`, { isError: true });
     }
   }
 
@@ -90,6 +94,7 @@ export class DataSp {
       const value: unknown = JSON.parse(text);
       return Array.isArray(value) && value.every(isLineConfig) ? value : [];
     } catch {
+      // Unreadable stored lines: none.
       return [];
     }
   }
@@ -113,6 +118,7 @@ export class DataSp {
     try {
       return LoginCertificate.fromJson(JSON.parse(DataSp.certificateText));
     } catch {
+      // An unreadable stored certificate counts as none: the user signs in again.
       return null;
     }
   }
@@ -127,7 +133,29 @@ export class DataSp {
   static removeLoginCertificate(): Promise<boolean | null> {
     if (!SpUtil.isOpen) return Promise.resolve(null);
     DataSp.certificateText = null;
-    return DataSp.queueCertificateWrite(() => SpUtil.remove(keys.loginCertificate));
+    return DataSp.queueCertificateWrite(() => {
+      DataSp.storedCertificate = '';
+      return SpUtil.remove(keys.loginCertificate);
+    });
+  }
+
+  /**
+   * Forgets this tab's sign-in when its session was taken over. The stored certificate goes only
+   * while it is still the one this tab signed in with: another tab of the browser that signed in
+   * since (and so ended this tab's session) keeps its own. Gives whether the stored one went.
+   */
+  static forgetLoginCertificateUnlessReplaced(): Promise<boolean | null> {
+    if (!SpUtil.isOpen) return Promise.resolve(null);
+    DataSp.certificateText = null;
+    return DataSp.queueCertificateWrite(async () => {
+      const stored = await SpUtil.rereadString(keys.loginCertificate);
+      if (stored !== DataSp.storedCertificate) {
+        Logger.print('[DataSp] another tab signed in since: its certificate stays');
+        return false;
+      }
+      DataSp.storedCertificate = '';
+      return SpUtil.remove(keys.loginCertificate);
+    });
   }
 
   static get userID(): string | null {
@@ -145,10 +173,12 @@ export class DataSp {
   private static writeCertificate(text: string): Promise<boolean | null> {
     return DataSp.queueCertificateWrite(async () => {
       try {
-        return await SpUtil.putString(keys.loginCertificate, await SealedCertificate.seal(Platform.keystore, text));
+        const sealed = await SealedCertificate.seal(Platform.keystore, text);
+        DataSp.storedCertificate = sealed;
+        return await SpUtil.putString(keys.loginCertificate, sealed);
       } catch (error) {
         // Never fall back to storing it in clear; the session keeps its in-memory copy.
-        Logger.print(`[DataSp] the certificate cannot be sealed: ${String(error)}`, { isError: true });
+        Logger.print(`[DataSp] the certificate cannot be sealed: ${errorText(error)}`, { isError: true });
         return false;
       }
     });
@@ -156,6 +186,7 @@ export class DataSp {
 
   private static queueCertificateWrite(write: () => Promise<boolean | null>): Promise<boolean | null> {
     const run = DataSp.certificateWrites.then(write, write);
+    // The queue goes on after a failed write; the write's caller sees the failure.
     DataSp.certificateWrites = run.catch(() => undefined);
     return run;
   }

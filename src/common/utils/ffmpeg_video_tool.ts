@@ -35,6 +35,7 @@ export class FfmpegVideoTool implements VideoTool {
     try {
       return await work(ffmpeg, input, job);
     } finally {
+      // A work file that is already gone needs no deleting.
       await ffmpeg.deleteFile(input).catch(() => undefined);
     }
   }
@@ -50,6 +51,7 @@ export class FfmpegVideoTool implements VideoTool {
         });
         return MediaInformation.fromProbeJson(typeof text === 'string' ? text : new TextDecoder().decode(text));
       } finally {
+        // A work file that is already gone needs no deleting.
         await ffmpeg.deleteFile(output).catch(() => undefined);
       }
     });
@@ -67,6 +69,7 @@ export class FfmpegVideoTool implements VideoTool {
         }
         return code;
       } finally {
+        // A work file that is already gone needs no deleting.
         await ffmpeg.deleteFile(output).catch(() => undefined);
       }
     });

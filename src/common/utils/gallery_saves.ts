@@ -1,3 +1,4 @@
+import { errorText } from '../../platform/error_text.ts';
 import { nameInUrl, safeBaseName } from '../../platform/file_paths.ts';
 import type { GalleryKind } from '../../platform/gallery_saver.ts';
 import { Platform } from '../../platform/services.ts';
@@ -30,7 +31,7 @@ async function saveWithToast(path: string, kind: GalleryKind, toast: (filePath: 
   try {
     saved = await Platform.gallery.save(path, kind);
   } catch (error) {
-    Logger.print(`[相册] 保存失败: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+    Logger.print(`[相册] 保存失败: ${errorText(error)}`, { isError: true });
     ToastHook.show(StrRes.saveFailed);
     throw error;
   }

@@ -1,4 +1,5 @@
 import { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { errorText } from '../../platform/error_text.ts';
 import type { GalleryKind } from '../../platform/gallery_saver.ts';
 import { Platform } from '../../platform/services.ts';
 import { Utils } from '../../sdk/utils.ts';
@@ -52,7 +53,7 @@ export class HttpUtil {
         toast(failure.message);
         throw failure;
       }
-      toast(`接口：${path}  信息：${error instanceof Error ? error.message : String(error)}`);
+      toast(`接口：${path}  信息：${errorText(error, { brief: true })}`);
       throw error;
     }
     if (resp.errCode === 0) return resp.data;

@@ -57,6 +57,7 @@ export const IMUtilsValidators = {
       const model = `${info.manufacturer} ${info.model}`.trim();
       return model === '' ? 'Unknown Device' : model;
     } catch {
+      // A device that does not name its model.
       return 'Unknown Device';
     }
   },

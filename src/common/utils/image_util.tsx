@@ -4,7 +4,7 @@ import { Platform } from '../../platform/services.ts';
 import { h, w } from '../../platform/screen_adapter.ts';
 import { ImageView } from '../extension/image_view.tsx';
 import { pictureErrorAsset } from './file_utils.ts';
-import { MediaUrlResolver } from './media_url_resolver.ts';
+import { ownMediaAddress } from './own_media_address.ts';
 
 type Fit = CSSProperties['objectFit'];
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -96,8 +96,12 @@ export interface NetworkImageOptions extends Size {
 
 /** The same picture views for every screen: stored addresses resolved, a ring while loading, a common error picture. */
 export const ImageUtil = {
+  /**
+   * A picture from the network, loaded only from the app's own addresses (`ownMediaAddress`): any
+   * other address is never requested, and the error widget (or picture) stands in at once.
+   */
   networkImage(url: string | null | undefined, { width, height, fill, fit, errorWidget, loadProgress = true }: NetworkImageOptions = {}): ReactElement {
-    return <Picture src={MediaUrlResolver.resolve(url)} width={width} height={height} fill={fill} fit={fit} errorWidget={errorWidget} ring={loadProgress} />;
+    return <Picture src={ownMediaAddress(url) ?? ''} width={width} height={height} fill={fill} fit={fit} errorWidget={errorWidget} ring={loadProgress} />;
   },
 
   /** Without a size and with `fill`, the picture covers the box it is in. */

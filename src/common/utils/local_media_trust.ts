@@ -1,4 +1,5 @@
 import type { Box } from '../../platform/box_store.ts';
+import { errorText } from '../../platform/error_text.ts';
 import { acceptedFilePath } from '../../platform/file_paths.ts';
 import { Platform } from '../../platform/services.ts';
 import type { Message } from '../../sdk/models/message.ts';
@@ -29,7 +30,7 @@ export const LocalMediaTrust = {
     const id = message.clientMsgID;
     if (!id || own.has(id)) return;
     own.add(id);
-    void box?.put(id, Date.now()).catch((error: unknown) => Logger.print(`[预览] 无法记下本机消息: ${String(error)}`, { isError: true }));
+    void box?.put(id, Date.now()).catch((error: unknown) => Logger.print(`[预览] 无法记下本机消息: ${errorText(error)}`, { isError: true }));
   },
 
   isOwn(message: Message): boolean {

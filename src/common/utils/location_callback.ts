@@ -22,6 +22,7 @@ export function parseLocationCallback(url: string, callbackUrl: string): PickedL
   try {
     params = new URL(url).searchParams;
   } catch {
+    // Not an address: no place in it.
     return null;
   }
   const query = Object.fromEntries(params);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, setConsoleLogging } from '../../platform/logger.ts';
 import { installMemoryPlatform, Platform } from '../../platform/services.ts';
-import type { ImageCompressor, ImageCompressRequest } from './image_compressor.ts';
+import type { ImageCompressor, ImageCompressRequest } from '../../platform/image_compressor.ts';
 import { MediaFiles, MediaTools } from './media_files.ts';
 import { MediaInformation, type VideoTool } from './video_tool.ts';
 
@@ -28,14 +28,16 @@ class FakeVideoTool implements VideoTool {
   }
 }
 
+/** A fake compressor that writes `output` to the target. */
 class FakeCompressor implements ImageCompressor {
   readonly requests: ImageCompressRequest[] = [];
   produce = true;
+  output = 'small';
 
   async compress(request: ImageCompressRequest): Promise<string | null> {
     this.requests.push(request);
     if (!this.produce) return null;
-    await Platform.fileStore.write(request.targetPath, new TextEncoder().encode('small'));
+    await Platform.fileStore.write(request.targetPath, new TextEncoder().encode(this.output));
     return request.targetPath;
   }
 }
@@ -146,7 +148,7 @@ describe('MediaFiles.compressImageAndGetFile', () => {
     ['pic.webp', 'webp'],
     ['scan.bmp', 'jpeg'],
   ])('compresses %s as %s into the "pic" folder', async (name, format) => {
-    const source = await put(`${docs()}picked/${name}`, 'big');
+    const source = await put(`${docs()}picked/${name}`, 'a big original');
     const result = await MediaFiles.compressImageAndGetFile(source, { quality: 60 });
     expect(result).toMatch(new RegExp(`/pic/[0-9a-f]{16}/${name.replace('.', '\\.')}$`));
     expect(compressor.requests[0]).toMatchObject({
@@ -168,6 +170,19 @@ describe('MediaFiles.compressImageAndGetFile', () => {
     const source = await put(`${docs()}picked/${name}`, 'gif');
     expect(await MediaFiles.compressImageAndGetFile(source)).toBe(source);
     expect(compressor.requests).toEqual([]);
+  });
+
+  it.each([
+    ['a picture that grew is sent as it was', 'shot.png', 'well compressed', 'larger once encoded again', 'source'],
+    ['... as is one of the same size', 'photo.jpg', 'same size', 'four four', 'source'],
+    ['a smaller result is sent', 'photo.jpg', 'a big original', 'small', 'result'],
+    ['HEIC is converted even when it grows, as browsers cannot show it', 'live.heic', 'heic', 'a larger jpeg', 'result'],
+  ])('%s', async (_case, name, original, output, sent) => {
+    const source = await put(`${docs()}picked/${name}`, original);
+    compressor.output = output;
+    const result = await MediaFiles.compressImageAndGetFile(source);
+    if (sent === 'source') expect(result).toBe(source);
+    else expect(await text(result)).toBe(output);
   });
 
   it('keeps the given file when the compressor produces nothing', async () => {

@@ -1,7 +1,8 @@
 import SparkMD5 from 'spark-md5';
+import { errorText } from '../../platform/error_text.ts';
 import { lastSegment, safeBaseName } from '../../platform/file_paths.ts';
 import { Platform } from '../../platform/services.ts';
-import type { ImageCompressor, ImageFormat } from './image_compressor.ts';
+import type { ImageCompressor, ImageFormat } from '../../platform/image_compressor.ts';
 import { Logger } from './logger.ts';
 import { lowerExtension } from './mime_types.ts';
 import { compressOptions, thumbnailOptions, type VideoTool } from './video_tool.ts';
@@ -27,7 +28,7 @@ export const MediaTools = {
   },
 
   imageCompressor(): Promise<ImageCompressor> {
-    imageCompressor ??= import('./image_compressor_web.ts').then(({ CanvasImageCompressor }) => new CanvasImageCompressor());
+    imageCompressor ??= import('../../platform/image_compressor_web.ts').then(({ WebImageCompressor }) => new WebImageCompressor(Platform.fileStore));
     return imageCompressor;
   },
 };
@@ -65,8 +66,10 @@ async function copyFile(sourcePath: string, targetPath: string): Promise<void> {
   await Platform.fileStore.write(targetPath, data, data.type || undefined);
 }
 
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** Whether the first file has fewer bytes than the second. */
+async function isSmaller(path: string, than: string): Promise<boolean> {
+  const [file, other] = await Promise.all([Platform.fileStore.stat(path), Platform.fileStore.stat(than)]);
+  return file !== null && other !== null && file.size < other.size;
 }
 
 /** Temporary folders, compression and thumbnails of pictures and videos before they are sent. */
@@ -97,19 +100,23 @@ export const MediaFiles = {
     try {
       return await Platform.fileStore.exists(path);
     } catch {
+      // A path the file store cannot look up counts as missing.
       return false;
     }
   },
 
   /**
    * The picture compressed into the "pic" folder in the format of its extension (any case), or the
-   * given path for a gif or when the compressor produces nothing.
+   * given path for a gif, when the compressor produces nothing, or when what it produced is no
+   * smaller (a PNG compressed well already grows when it is encoded again). A HEIC picture is
+   * always converted, as browsers cannot show it.
    */
   async compressImageAndGetFile(sourcePath: string, { quality = 80 }: { quality?: number } = {}): Promise<string> {
     const name = lastSegment(sourcePath);
     if (lowerExtension(name) === '.gif') return sourcePath;
     const folder = await MediaFiles.createTempDir(`pic/${await sourceKey(sourcePath)}`);
     const compressor = await MediaTools.imageCompressor();
+    const format = imageFormat(name);
     const result = await compressor.compress({
       sourcePath,
       targetPath: `${folder}/${name}`,
@@ -118,12 +125,17 @@ export const MediaFiles = {
       quality,
       rotate: 0,
       autoCorrectionAngle: true,
-      format: imageFormat(name),
+      format,
       keepExif: false,
       inSampleSize: 1,
       numberOfRetries: 5,
     });
-    return result ?? sourcePath;
+    if (result === null) return sourcePath;
+    if (format !== 'heic' && !(await isSmaller(result, sourcePath))) {
+      Logger.print(`[媒体] 压缩后的图片不比原图小，发送原图: ${name}`);
+      return sourcePath;
+    }
+    return result;
   },
 
   /**
@@ -147,7 +159,7 @@ export const MediaFiles = {
     try {
       code = await tool.run(sourcePath, compressOptions, target);
     } catch (error) {
-      code = describeError(error);
+      code = errorText(error);
     }
     if (code !== 0) {
       Logger.print(`[媒体] 视频压缩失败，发送原视频: ${code}`, { isError: true });
@@ -169,7 +181,7 @@ export const MediaFiles = {
       if (code !== 0) failure = `return code ${code}`;
       else if (!(await Platform.fileStore.exists(target))) failure = 'no frame was written';
     } catch (error) {
-      failure = describeError(error);
+      failure = errorText(error);
     }
     if (failure !== undefined) {
       Logger.print(`[媒体] 视频封面生成失败: ${failure}`, { isError: true });

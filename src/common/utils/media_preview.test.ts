@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Injector } from '../../platform/injector.ts';
 import { Navigator } from '../../platform/navigator.ts';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/services.ts';
@@ -10,7 +10,7 @@ import { LocalMediaTrust } from './local_media_trust.ts';
 import { MediaPreview } from './media_preview.ts';
 import type { FileOpenOutcome } from '../../platform/file_opener.ts';
 import { MediaPreviewHost } from './media_preview_host.ts';
-import { MediaUrlResolver } from './media_url_resolver.ts';
+import { Build, type BuildSettings } from '../build_settings.ts';
 
 const Page = () => null;
 
@@ -18,6 +18,12 @@ let platform: MemoryPlatform;
 let toasts: string[];
 let opened: string[];
 let openOutcome: FileOpenOutcome;
+let buildSettings: BuildSettings;
+
+beforeAll(() => {
+  buildSettings = Build.override({ fallbackDomain: 'line.example', insecureLines: false });
+});
+afterAll(() => Build.override(buildSettings));
 
 beforeEach(async () => {
   platform = await installMemoryPlatform();
@@ -86,8 +92,17 @@ describe('the local-path trust rule', () => {
     expect(item?.kind).toBe('picture');
     if (item?.kind !== 'picture') return;
     const fileUrl = inside ? await platform.fileStore.urlFor(path) : '';
-    expect(item.full).toBe(local ? fileUrl : MediaUrlResolver.resolve(remote));
-    expect(item.thumbnail).toBe(local ? fileUrl : MediaUrlResolver.resolve(`${remote}?height=540&width=540&type=image`));
+    // The stored address of the object store, on the current line.
+    expect(item.full).toBe(local ? fileUrl : 'https://line.example/object/pic.png');
+    expect(item.thumbnail).toBe(local ? fileUrl : 'https://line.example/object/pic.png?height=540&width=540&type=image');
+  });
+
+  it('gives a picture or video of another host no address to load, so the browser shows the placeholder', async () => {
+    const foreign = 'http://other-host/t.png';
+    const picture = new PictureElem({ sourcePicture: new PictureInfo({ url: foreign }), bigPicture: new PictureInfo({ url: foreign }), snapshotPicture: new PictureInfo({ url: foreign }) });
+    const video = new VideoElem({ videoUrl: remote, snapshotUrl: foreign });
+    const items = await MediaPreview.mediaBrowserItems([message({ clientMsgID: 'p', contentType: 102, pictureElem: picture }, false), message({ clientMsgID: 'v', contentType: 104, videoElem: video }, false)]);
+    expect(items.map((item) => (item.kind === 'picture' ? [item.thumbnail, item.full] : [item.coverUrl]))).toEqual([['', ''], ['']]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement } from 'react';
+import { errorText } from '../../platform/error_text.ts';
 import { safeBaseName } from '../../platform/file_paths.ts';
 import { Injector } from '../../platform/injector.ts';
 import { Navigator } from '../../platform/navigator.ts';
@@ -22,6 +23,7 @@ import { HttpUtil } from './http_util.ts';
 import { MediaUrlResolver } from './media_url_resolver.ts';
 import { MimeTypes } from './mime_types.ts';
 import type { MediaBrowserArgs, MediaBrowserItem } from '../widgets/media_browser.tsx';
+import { ownMediaAddress } from './own_media_address.ts';
 
 export interface MediaBrowserOptions {
   readonly muted?: boolean;
@@ -74,12 +76,14 @@ async function browserItem(message: Message): Promise<MediaBrowserItem> {
     const local = await localPicture(message, picture);
     const thumbnailUrl = firstNonBlank(picture?.snapshotPicture?.url, picture?.bigPicture?.url, picture?.sourcePicture?.url);
     const fullUrl = firstNonBlank(picture?.sourcePicture?.url, picture?.bigPicture?.url, picture?.snapshotPicture?.url);
+    const storedUrl = picture?.sourcePicture?.url ?? '';
     return {
       kind: 'picture',
       heroTag,
-      thumbnail: local ?? (thumbnailUrl === '' ? '' : MediaUrlResolver.resolve(StrExt.adjustThumbnailAbsoluteString(thumbnailUrl))),
-      full: local ?? MediaUrlResolver.resolve(fullUrl),
-      storedUrl: picture?.sourcePicture?.url ?? '',
+      thumbnail: local ?? (thumbnailUrl === '' ? '' : (ownMediaAddress(StrExt.adjustThumbnailAbsoluteString(thumbnailUrl)) ?? '')),
+      full: local ?? ownMediaAddress(fullUrl) ?? '',
+      // Saving fetches it too: an address of another host is not saved either.
+      storedUrl: ownMediaAddress(storedUrl) === null ? '' : storedUrl,
     };
   }
   const video = message.videoElem;
@@ -89,7 +93,7 @@ async function browserItem(message: Message): Promise<MediaBrowserItem> {
     kind: 'video',
     heroTag,
     url: MediaUrlResolver.resolve(video?.videoUrl),
-    coverUrl: snapshot === '' ? '' : MediaUrlResolver.resolve(StrExt.adjustThumbnailAbsoluteString(snapshot)),
+    coverUrl: snapshot === '' ? '' : (ownMediaAddress(StrExt.adjustThumbnailAbsoluteString(snapshot)) ?? ''),
     path: path && (await MediaFiles.isExitFile(path)) ? path : null,
     storedUrl: video?.videoUrl ?? '',
   };
@@ -97,7 +101,7 @@ async function browserItem(message: Message): Promise<MediaBrowserItem> {
 
 /** Runs a gallery save from a tap: its failure has been shown as a toast and is only logged. */
 function save(saving: () => Promise<unknown>): void {
-  void saving().catch((error: unknown) => Logger.print(`[预览] 保存失败: ${error instanceof Error ? error.message : String(error)}`, { isError: true }));
+  void saving().catch((error: unknown) => Logger.print(`[预览] 保存失败: ${errorText(error)}`, { isError: true }));
 }
 
 /** Saves what a long press chose, from the addresses as stored in the message. */
@@ -130,6 +134,7 @@ function parseJsonObject(text: string | null | undefined): Record<string, unknow
     const value: unknown = JSON.parse(text);
     return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
   } catch {
+    // Not JSON: no payload.
     return null;
   }
 }
@@ -171,7 +176,7 @@ export const MediaPreview = {
           return;
       }
     })();
-    void opened.catch((error: unknown) => Logger.print(`[预览] 无法打开消息: ${error instanceof Error ? error.message : String(error)}`, { isError: true }));
+    void opened.catch((error: unknown) => Logger.print(`[预览] 无法打开消息: ${errorText(error)}`, { isError: true }));
   },
 
   /** The items of the media browser, in order. */
@@ -220,8 +225,9 @@ export const MediaPreview = {
     });
   },
 
-  /** The download sheet whose action saves the picture at the address to the gallery. */
+  /** The download sheet whose action saves the picture at the address to the gallery; none for an address of another host, which saving would fetch. */
   async offerPictureDownload(url: string): Promise<void> {
+    if (ownMediaAddress(url) === null) return;
     const { IMViews } = await import('../widgets/im_views.tsx');
     await IMViews.openDownloadSheet(() => save(() => HttpUtil.saveUrlPicture(url)));
   },

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../platform/navigator.ts';
 import { installMemoryPlatform } from '../../platform/services.ts';
 import { Message } from '../../sdk/models/message.ts';
 import { LocationElem, PictureElem, PictureInfo, TextElem, VideoElem } from '../../sdk/models/message_elements.ts';
 import type { MediaBrowserArgs } from '../widgets/media_browser.tsx';
 import { MediaPreview } from './media_preview.ts';
+import { IMViews } from '../widgets/im_views.tsx';
+import { Build, type BuildSettings } from '../build_settings.ts';
 
 const Page = () => null;
 
@@ -13,6 +15,11 @@ beforeEach(async () => {
   Navigator.start({ routes: [{ name: '/chat', page: Page }], initialRoute: '/chat' });
 });
 afterEach(() => Navigator.start({ routes: [], initialRoute: '/' }));
+let buildSettings: BuildSettings;
+beforeAll(() => {
+  buildSettings = Build.override({ fallbackDomain: 'line.example', insecureLines: false });
+});
+afterAll(() => Build.override(buildSettings));
 
 const text = new Message({ clientMsgID: 't1', contentType: 101, textElem: new TextElem({ content: 'hi' }) });
 const picture = (id: string) =>
@@ -62,5 +69,16 @@ describe('MediaPreview.previewLocation', () => {
       expect(Navigator.currentRoute).toBe('/chat');
     }
   });
+});
 
+describe('the picture viewer\'s download sheet', () => {
+  it.each([
+    ['the object store', 'https://line.example/object/a.png', 1],
+    ['another host', 'http://other-host/t.png', 0],
+  ])('is offered for a picture of %s: %d', async (_case, url, sheets) => {
+    const open = vi.spyOn(IMViews, 'openDownloadSheet').mockResolvedValue(undefined);
+    await MediaPreview.offerPictureDownload(url);
+    expect(open).toHaveBeenCalledTimes(sheets);
+    open.mockRestore();
+  });
 });

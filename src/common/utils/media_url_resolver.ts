@@ -21,6 +21,7 @@ export class MediaUrlResolver {
     try {
       parsed = new URL(url);
     } catch {
+      // Not an address: it stays as it is.
       return url;
     }
     if (parsed.hostname === '' || !parsed.pathname.includes('/object/')) return url;

@@ -27,6 +27,9 @@ const notice = (contentType: number, detail: unknown, init: ConstructorParameter
 
 const member = (userID: string, nickname?: string) => ({ userID, nickname });
 
+/** A name as the summaries set it in their sentences: a direction run of its own. */
+const i = (name: string) => `\u2068${name}\u2069`;
+
 describe('MessageSummary.parseMsg by content type', () => {
   it.each([
     ['text with line feeds', new Message({ contentType: 101, textElem: new TextElem({ content: 'a\nb\n\nc' }) }), 'a b  c', 'a b  c'],
@@ -78,18 +81,19 @@ describe('mentions in summaries', () => {
     });
 
   it.each([
-    ['names replaced', at('@u1 @u2 hi @u1', ['u1', 'Ann'], ['u2', 'Bob']), true, '@Ann @Bob hi @Ann'],
+    ['names replaced', at('@u1 @u2 hi @u1', ['u1', 'Ann'], ['u2', 'Bob']), true, `@${i('Ann')} @${i('Bob')} hi @${i('Ann')}`],
     ['ids kept by default', at('@u1 @u2 hi', ['u1', 'Ann'], ['u2', 'Bob']), false, '@u1 @u2 hi'],
-    ['an entry without a name ends the walk', at('@u1 @u2', ['u1', 'Ann'], ['u2', undefined], ['u3', 'C']), true, '@Ann @u2'],
-    ['replacement text is literal', at('@u1', ['u1', '$&$&']), true, '@$&$&'],
+    ['an entry without a name ends the walk', at('@u1 @u2', ['u1', 'Ann'], ['u2', undefined], ['u3', 'C']), true, `@${i('Ann')} @u2`],
+    ['replacement text is literal', at('@u1', ['u1', '$&$&']), true, `@${i('$&$&')}`],
+    ['a name that turns the text after it stays a run of its own', at('@u1 pay me', ['u1', 'Eve\u202E']), true, '@\u2068Eve\u202E\u2069 pay me'],
   ])('%s', (_case, message, replace, text) => {
     expect(MessageSummary.parseMsg(message, { replaceIdToNickname: replace })).toBe(text);
   });
 
   it('shows the all-members tag as everyone', () => {
     expect(both(() => MessageSummary.parseMsg(at('@AtAllTag meet', ['AtAllTag', 'x']), { replaceIdToNickname: true }))).toEqual([
-      '@所有人 meet',
-      '@Everyone meet',
+      `@${i('所有人')} meet`,
+      `@${i('Everyone')} meet`,
     ]);
   });
 
@@ -112,10 +116,10 @@ describe('revoke sentences', () => {
 
   it.each([
     ['my message in a single chat', revoke(1, 'me', { revokerID: 'me', sourceMessageSendID: 'me' }), '你 撤回了一条消息', 'You withdrew a message'],
-    ['the peer\'s message in a single chat', revoke(1, 'u2', { revokerID: 'u2', sourceMessageSendID: 'u2' }), 'Sender 撤回了一条消息', 'Sender withdrew a message'],
-    ['an owner revoking my message in a group', revoke(2, 'me', { revokerID: 'u3', revokerNickname: 'Ann', sourceMessageSendID: 'me' }), 'Ann 撤回了 你 的消息', "Ann withdrew You's message"],
-    ['me revoking another member\'s message', revoke(2, 'u4', { revokerID: 'me', sourceMessageSendID: 'u4', sourceMessageSenderNickname: 'Bob' }), '你 撤回了 Bob 的消息', "You withdrew Bob's message"],
-    ['a member revoking their own group message', revoke(2, 'u4', { revokerID: 'u4', sourceMessageSendID: 'u4' }), 'Sender 撤回了一条消息', 'Sender withdrew a message'],
+    ['the peer\'s message in a single chat', revoke(1, 'u2', { revokerID: 'u2', sourceMessageSendID: 'u2' }), `${i('Sender')} 撤回了一条消息`, `${i('Sender')} withdrew a message`],
+    ['an owner revoking my message in a group', revoke(2, 'me', { revokerID: 'u3', revokerNickname: 'Ann', sourceMessageSendID: 'me' }), `${i('Ann')} 撤回了 你 的消息`, `${i('Ann')} withdrew You's message`],
+    ['me revoking another member\'s message', revoke(2, 'u4', { revokerID: 'me', sourceMessageSendID: 'u4', sourceMessageSenderNickname: 'Bob' }), `你 撤回了 ${i('Bob')} 的消息`, `You withdrew ${i('Bob')}'s message`],
+    ['a member revoking their own group message', revoke(2, 'u4', { revokerID: 'u4', sourceMessageSendID: 'u4' }), `${i('Sender')} 撤回了一条消息`, `${i('Sender')} withdrew a message`],
   ])('%s', (_case, message, zh, en) => {
     expect(both(() => MessageSummary.parseMsg(message))).toEqual([zh, en]);
   });
@@ -128,28 +132,28 @@ describe('MessageSummary.parseNtf', () => {
 
   it.each([
     [1201, {}, '你们已成为好友，可以开始聊天了', 'You are now friends and can start chatting'],
-    [1501, { opUser: ann }, 'Ann 创建了群聊', 'Ann created a group'],
+    [1501, { opUser: ann }, `${i('Ann')} 创建了群聊`, `${i('Ann')} created a group`],
     [1502, { opUser: ann, group: { groupID: 'g1', notification: 'Read the rules' } }, 'Read the rules', 'Read the rules'],
-    [1502, { opUser: ann, group: { groupID: 'g1', notification: '' } }, 'Ann 修改了群资料', 'Ann modified group information'],
-    [1504, { quitUser: bob }, 'Bob 退出了群聊', 'Bob quit the group'],
-    [1507, { opUser: me, newGroupOwner: ann }, '你 将群管理权限转让给了 Ann', 'You transferred group management authority to Ann'],
-    [1508, { opUser: me, kickedUserList: [ann, bob] }, 'Ann、Bob 被 你 移出群聊', 'Ann、Bob was removed from the group by You'],
-    [1509, { opUser: ann }, 'Ann 邀请  加入群聊', 'Ann invited  to join the group'],
-    [1509, { opUser: ann, invitedUserList: [bob, me] }, 'Ann 邀请 Bob、你 加入群聊', 'Ann invited Bob、You to join the group'],
-    [1510, { entrantUser: bob }, 'Bob 加入群聊', 'Bob joined the group'],
-    [1511, { opUser: ann }, 'Ann 解散了群聊', 'Ann dismissed the group'],
-    [1512, { mutedUser: bob, opUser: ann, mutedSeconds: 600 }, 'Bob 被 Ann 禁言10分钟', 'Bob was muted by Ann for 10minute'],
-    [1513, { mutedUser: bob, opUser: ann }, 'Bob 被 Ann 取消了禁言', 'Bob had their mute canceled by Ann'],
-    [1514, { opUser: ann }, 'Ann 开起了群禁言', 'Ann enabled group mute'],
-    [1515, { opUser: ann }, 'Ann 关闭了群禁言', 'Ann disabled group mute'],
-    [1516, { opUser: bob }, 'Bob 编辑了自己的群成员资料', 'Bob edited their group member profile'],
+    [1502, { opUser: ann, group: { groupID: 'g1', notification: '' } }, `${i('Ann')} 修改了群资料`, `${i('Ann')} modified group information`],
+    [1504, { quitUser: bob }, `${i('Bob')} 退出了群聊`, `${i('Bob')} quit the group`],
+    [1507, { opUser: me, newGroupOwner: ann }, `${i('你')} 将群管理权限转让给了 ${i('Ann')}`, `${i('You')} transferred group management authority to ${i('Ann')}`],
+    [1508, { opUser: me, kickedUserList: [ann, bob] }, `${i('Ann')}、${i('Bob')} 被 ${i('你')} 移出群聊`, `${i('Ann')}、${i('Bob')} was removed from the group by ${i('You')}`],
+    [1509, { opUser: ann }, `${i('Ann')} 邀请  加入群聊`, `${i('Ann')} invited  to join the group`],
+    [1509, { opUser: ann, invitedUserList: [bob, me] }, `${i('Ann')} 邀请 ${i('Bob')}、${i('你')} 加入群聊`, `${i('Ann')} invited ${i('Bob')}、${i('You')} to join the group`],
+    [1510, { entrantUser: bob }, `${i('Bob')} 加入群聊`, `${i('Bob')} joined the group`],
+    [1511, { opUser: ann }, `${i('Ann')} 解散了群聊`, `${i('Ann')} dismissed the group`],
+    [1512, { mutedUser: bob, opUser: ann, mutedSeconds: 600 }, `${i('Bob')} 被 ${i('Ann')} 禁言10分钟`, `${i('Bob')} was muted by ${i('Ann')} for 10minute`],
+    [1513, { mutedUser: bob, opUser: ann }, `${i('Bob')} 被 ${i('Ann')} 取消了禁言`, `${i('Bob')} had their mute canceled by ${i('Ann')}`],
+    [1514, { opUser: ann }, `${i('Ann')} 开起了群禁言`, `${i('Ann')} enabled group mute`],
+    [1515, { opUser: ann }, `${i('Ann')} 关闭了群禁言`, `${i('Ann')} disabled group mute`],
+    [1516, { opUser: bob }, `${i('Bob')} 编辑了自己的群成员资料`, `${i('Bob')} edited their group member profile`],
     [1519, { group: { groupID: 'g1', notification: 'New notice' } }, 'New notice', 'New notice'],
     [1519, {}, '', ''],
     [1502, { opUser: ann, group: { notification: 'Read the rules' } }, 'Read the rules', 'Read the rules'],
-    [1502, { opUser: ann, group: { groupID: null, notification: null } }, 'Ann 修改了群资料', 'Ann modified group information'],
+    [1502, { opUser: ann, group: { groupID: null, notification: null } }, `${i('Ann')} 修改了群资料`, `${i('Ann')} modified group information`],
     [1519, { group: { notification: 'New notice' } }, 'New notice', 'New notice'],
-    [1501, { opUser: ann, group: { groupName: 'Team' } }, 'Ann 创建了群聊', 'Ann created a group'],
-    [1520, { opUser: ann }, 'Ann 修改了群名称', 'Ann modified the group name'],
+    [1501, { opUser: ann, group: { groupName: 'Team' } }, `${i('Ann')} 创建了群聊`, `${i('Ann')} created a group`],
+    [1520, { opUser: ann }, `${i('Ann')} 修改了群名称`, `${i('Ann')} modified the group name`],
     [1701, { isPrivate: true }, '已开启阅后即焚', 'Enable self-destructing messages'],
     [1701, { isPrivate: false }, '已关闭阅后即焚', 'Disable self-destructing messages'],
   ])('type %d %j', (type, detail, zh, en) => {

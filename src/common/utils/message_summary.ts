@@ -20,6 +20,7 @@ import { RevokedInfo } from '../../sdk/models/receipt_records.ts';
 import { Utils } from '../../sdk/utils.ts';
 import { sprintf } from '../res/sprintf.ts';
 import { StrRes } from '../res/strings.ts';
+import { BidiText } from './bidi_text.ts';
 import { CustomPayload } from './custom_payload.ts';
 import { TimeLines } from './time_lines.ts';
 
@@ -56,7 +57,7 @@ function present<T>(value: T | null | undefined, what: string): T {
 }
 
 function memberNames(members: readonly GroupMembersInfo[]): string {
-  return members.map((member) => MessageSummary.getGroupMemberShowName(member)).join(nameSeparator);
+  return members.map((member) => BidiText.isolate(MessageSummary.getGroupMemberShowName(member))).join(nameSeparator);
 }
 
 function customSummary(message: Message): string {
@@ -100,11 +101,11 @@ function revokeSentence(message: Message): string {
   const info = detailOf(message, RevokedInfo.fromJson);
   const me = signedInUserID();
   if (message.sessionType === SessionType.single || info.revokerID === info.sourceMessageSendID) {
-    const who = message.sendID === me ? StrRes.you : present(message.senderNickname, 'sender nickname');
+    const who = message.sendID === me ? StrRes.you : BidiText.isolate(present(message.senderNickname, 'sender nickname'));
     return `${who} ${StrRes.revokeMsg}`;
   }
-  const revoker = info.revokerID === me ? StrRes.you : present(info.revokerNickname, 'revoker nickname');
-  const sender = info.sourceMessageSendID === me ? StrRes.you : present(info.sourceMessageSenderNickname, 'sender nickname');
+  const revoker = info.revokerID === me ? StrRes.you : BidiText.isolate(present(info.revokerNickname, 'revoker nickname'));
+  const sender = info.sourceMessageSendID === me ? StrRes.you : BidiText.isolate(present(info.sourceMessageSenderNickname, 'sender nickname'));
   return sprintf(StrRes.aRevokeBMsg, revoker, sender);
 }
 
@@ -136,7 +137,7 @@ function chooseSummary(message: Message, replaceIdToNickname: boolean, summary: 
       for (const mention of mentions) {
         const id = present(mention.atUserID, 'mentioned user id');
         const name = present(mention.groupNickname, 'mentioned name');
-        const shown = `@${MessageSummary.getAtNickname(id, name)}`;
+        const shown = `@${BidiText.isolate(MessageSummary.getAtNickname(id, name))}`;
         // A function replacer, so that "$&" or "$1" in a nickname stays literal text.
         summary.text = summary.text.replaceAll(`@${id}`, () => shown);
       }
@@ -172,7 +173,7 @@ function chooseSummary(message: Message, replaceIdToNickname: boolean, summary: 
 }
 
 function notificationSentence(message: Message): string | null {
-  const name = (member: GroupMembersInfo | undefined) => MessageSummary.getGroupMemberShowName(present(member, 'member'));
+  const name = (member: GroupMembersInfo | undefined) => BidiText.isolate(MessageSummary.getGroupMemberShowName(present(member, 'member')));
   switch (message.contentType) {
     case ContentType.friendAdded:
       return StrRes.friendAddedNtf;
@@ -277,6 +278,7 @@ export const MessageSummary = {
     try {
       return notificationSentence(message);
     } catch {
+      // A notification whose detail cannot be read has no sentence.
       return null;
     }
   },

@@ -7,20 +7,34 @@ function parsed(url: string): URL | null {
   try {
     return new URL(url);
   } catch {
+    // Not an address.
     return null;
   }
 }
 
+/** The origins of the servers the app is configured for: the current line, its messaging API and its application server. */
+function configuredOrigins(): Set<string> {
+  const origins = new Set<string>();
+  for (const address of [`${Build.httpScheme}${Config.serverIp}`, Config.imApiUrl, Config.appAuthUrl]) {
+    const origin = parsed(address)?.origin;
+    if (origin !== undefined && origin !== 'null') origins.add(origin);
+  }
+  return origins;
+}
+
 /**
- * Whether a picture address that came inside a message payload is one of the app's own: the current
- * line's object store or its static map. Anything else would let a peer make this device fetch an
- * address of their choosing.
+ * The one rule for every picture whose address came in a message payload or a profile (message
+ * pictures and video snapshots, stickers, location maps, card, profile and group faces): it loads
+ * from the app's own object store (a stored address of an old host is moved onto the current
+ * line) or from a configured server, else not at all. Any other address would let a peer make this
+ * device fetch a host of their choosing, telling it the viewer's address and when they looked; it
+ * gives null, and the view shows its placeholder.
  */
-export function ownMediaAddress(url: string): string | null {
+export function ownMediaAddress(url: string | null | undefined): string | null {
   const resolved = parsed(MediaUrlResolver.resolve(url));
   if (!resolved || (resolved.protocol !== 'http:' && resolved.protocol !== 'https:')) return null;
-  const line = parsed(`${Build.httpScheme}${Config.serverIp}`);
-  if (line && resolved.origin === line.origin && resolved.pathname.includes('/object/')) return resolved.href;
+  if (configuredOrigins().has(resolved.origin)) return resolved.href;
+  // The static-map service may be a host of its own: only its picture path counts.
   const staticMap = parsed(MapAddresses.staticMapBase);
   if (staticMap && resolved.origin === staticMap.origin && resolved.pathname === staticMap.pathname) return resolved.href;
   return null;

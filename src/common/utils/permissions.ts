@@ -1,3 +1,4 @@
+import { errorText } from '../../platform/error_text.ts';
 import { ToastHook } from '../bridge/toast_hook.ts';
 import { sprintf } from '../res/sprintf.ts';
 import { StrRes } from '../res/strings.ts';
@@ -14,7 +15,7 @@ function permissionService(): Promise<PermissionService> {
 
 /** Runs the action without waiting for it; its failure is logged, not thrown at the asker. */
 function runAction(action: () => unknown): void {
-  void (async () => action())().catch((error: unknown) => Logger.print(`[权限] 操作失败: ${String(error)}`, { isError: true }));
+  void (async () => action())().catch((error: unknown) => Logger.print(`[权限] 操作失败: ${errorText(error)}`, { isError: true }));
 }
 
 /** Given the permissions the user refused, in the order they were asked for. */

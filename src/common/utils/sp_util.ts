@@ -55,6 +55,7 @@ export class SpUtil {
       const value: unknown = JSON.parse(text);
       return isJsonMap(value) ? value : null;
     } catch {
+      // Not JSON: no stored map.
       return null;
     }
   }
@@ -87,6 +88,12 @@ export class SpUtil {
   static putObject(key: string, value: JsonStorable): Promise<boolean | null> {
     const json = 'toJson' in value && typeof value.toJson === 'function' ? value.toJson() : value;
     return SpUtil.put(key, JSON.stringify(json));
+  }
+
+  /** The text as stored now, which another tab of the browser may have written; "" when absent or not a text. */
+  static async rereadString(key: string): Promise<string> {
+    const value = await SpUtil.store?.reread(key);
+    return typeof value === 'string' ? value : '';
   }
 
   static async remove(key: string): Promise<boolean | null> {

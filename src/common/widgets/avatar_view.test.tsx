@@ -2,7 +2,10 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { MediaPreview } from '../utils/media_preview.ts';
 import { translationService, zhCNLocale } from '../res/translation_service.ts';
+import { onFallbackLine } from '../testing/fallback_line_fixture.ts';
 import { AvatarView } from './avatar_view.tsx';
+
+onFallbackLine('corvel.io');
 
 let preview: MockInstance<typeof MediaPreview.previewUrlPicture>;
 
@@ -48,10 +51,16 @@ describe('AvatarView', () => {
   });
 
   it('shows the letter avatar in place of a picture that fails to load', () => {
-    const { container } = render(<AvatarView url="https://corvel.io/missing.png" text="Cy" />);
+    const { container } = render(<AvatarView url="https://corvel.io/object/missing.png" text="Cy" />);
     const picture = container.querySelector('img');
-    expect(picture).not.toBeNull();
+    expect(picture?.getAttribute('src')).toBe('https://corvel.io/object/missing.png');
     if (picture) fireEvent.error(picture);
     expect(screen.getByTestId('letter-avatar').textContent).toBe('C');
+  });
+
+  it('shows the letter avatar for a face of another host without asking that host', () => {
+    const { container } = render(<AvatarView url="http://other-host/t.png" text="Eve" />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.getByTestId('letter-avatar').textContent).toBe('E');
   });
 });

@@ -33,6 +33,8 @@ export interface TextSpan {
   readonly style: TextStyle;
   /** Present only for runs that react to a tap. */
   readonly onTap?: (() => void) | undefined;
+  /** A name (a mention): drawn as a direction run of its own, so it cannot turn the text around it. */
+  readonly isolated?: boolean | undefined;
 }
 
 const atSource = String.raw`(@\d+\s)`;
@@ -127,7 +129,7 @@ function matchSpan(matched: string, rule: MatchPattern | undefined, input: Match
       const userID = matched.replace('@', '').trim();
       const name = Object.hasOwn(mentionNames, userID) ? mentionNames[userID] : undefined;
       if (name === undefined) return { text: matched, style: textStyle };
-      return { text: `@${name} `, style, onTap: onTap && (() => onTap(userID, PatternType.at)) };
+      return { text: `@${name} `, style, onTap: onTap && (() => onTap(userID, PatternType.at)), isolated: true };
     }
     default: {
       const type = rule.type;

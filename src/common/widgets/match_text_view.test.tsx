@@ -92,6 +92,17 @@ describe('matchSpans', () => {
 });
 
 describe('MatchTextView', () => {
+  it.each([
+    ['a tappable mention', [{ type: PatternType.at, onTap: () => undefined }]],
+    ['a mention without a tap', [{ type: PatternType.at }]],
+  ])('draws the name of %s as a direction run of its own, and the rest of the text as it is', (_case, patterns) => {
+    const { container } = render(<MatchTextView text="@42 pay me" textStyle={textStyle} matchStyle={matchStyle} mentionNames={{ '42': 'Eve\u202E' }} patterns={patterns} />);
+    expect([...container.querySelectorAll('span')].map((run) => [run.textContent, run.getAttribute('dir')])).toEqual([
+      ['@Eve\u202E ', 'auto'],
+      ['pay me', null],
+    ]);
+  });
+
   it('in the normal model shows markup and links exactly as written', () => {
     const onVisibleText = vi.fn();
     render(<MatchTextView text="<b>x</b> corvel.io" textStyle={textStyle} model={TextModel.normal} onVisibleText={onVisibleText} />);

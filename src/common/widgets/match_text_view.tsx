@@ -28,12 +28,14 @@ export interface MatchTextViewProps {
 function Run({ span, scale }: { span: TextSpan; scale: number }) {
   const style = { ...span.style, fontSize: `calc(${span.style.fontSize} * ${scale})` };
   const onTap = span.onTap;
-  if (!onTap) return <span style={style}>{span.text}</span>;
+  // "auto" makes the run an isolate that takes its direction from its own first letter.
+  const dir = span.isolated ? 'auto' : undefined;
+  if (!onTap) return <span dir={dir} style={style}>{span.text}</span>;
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter') onTap();
   };
   return (
-    <span role="link" tabIndex={0} style={{ ...style, cursor: 'pointer' }} onClick={() => onTap()} onKeyDown={onKeyDown}>
+    <span role="link" tabIndex={0} dir={dir} style={{ ...style, cursor: 'pointer' }} onClick={() => onTap()} onKeyDown={onKeyDown}>
       {span.text}
     </span>
   );

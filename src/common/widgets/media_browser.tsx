@@ -6,8 +6,10 @@ import { createElement, useState } from 'react';
 import { Navigator } from '../../platform/navigator.ts';
 import type { RoutePageProps } from '../../platform/route_types.ts';
 import { h, sp, w } from '../../platform/screen_adapter.ts';
+import { ImageView } from '../extension/image_view.tsx';
 import { StrRes } from '../res/strings.ts';
 import { Styles } from '../res/styles.ts';
+import { pictureErrorAsset } from '../utils/file_utils.ts';
 import { MediaPreviewHost } from '../utils/media_preview_host.ts';
 import { GestureZoomBox } from './gesture_zoom_box.tsx';
 
@@ -15,10 +17,11 @@ import { GestureZoomBox } from './gesture_zoom_box.tsx';
 export interface PictureBrowserItem {
   readonly kind: 'picture';
   readonly heroTag: string;
-  /** Shown first: a local copy or the 540 × 540 thumbnail. */
+  /** Shown first: a local copy or the 540 × 540 thumbnail; empty for none. */
   readonly thumbnail: string;
+  /** Empty when the picture has no address of the app's own. */
   readonly full: string;
-  /** The source picture's address as stored, which the save button saves; empty when it has none. */
+  /** The source picture's address as stored, which the save button saves; empty when it has none of the app's own. */
   readonly storedUrl: string;
 }
 
@@ -77,8 +80,14 @@ function PicturePage({ item, state, onSave }: { item: PictureBrowserItem; state:
     <div style={{ ...fill, position: 'relative' }}>
       <GestureZoomBox onScaleChanged={(scale) => state.setZoomed(scale !== 1)}>
         <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {!loaded && item.thumbnail !== '' && <img src={item.thumbnail} alt="" style={{ maxWidth: '100%', maxHeight: '100%', position: 'absolute' }} />}
-          <img src={item.full} alt="" onLoad={() => setLoaded(true)} style={{ maxWidth: '100%', maxHeight: '100%', opacity: loaded ? 1 : 0 }} draggable={false} />
+          {item.full === '' ? (
+            <ImageView path={pictureErrorAsset} opacity={1} width={w(64)} height={w(64)} />
+          ) : (
+            <>
+              {!loaded && item.thumbnail !== '' && <img src={item.thumbnail} alt="" style={{ maxWidth: '100%', maxHeight: '100%', position: 'absolute' }} />}
+              <img src={item.full} alt="" onLoad={() => setLoaded(true)} style={{ maxWidth: '100%', maxHeight: '100%', opacity: loaded ? 1 : 0 }} draggable={false} />
+            </>
+          )}
         </div>
       </GestureZoomBox>
       <button

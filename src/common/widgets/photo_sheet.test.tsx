@@ -39,7 +39,7 @@ beforeEach(async () => {
     await platform.fileStore.write(target, new Uint8Array([2]));
     return target;
   };
-  await platform.fileStore.write('/cache/cropped/a.png', new Uint8Array([3]));
+  await platform.fileStore.write('/cache/cropped/a.png', new Uint8Array([3, 3]));
   platform.imageCropper.answer = () => '/cache/cropped/a.png';
 });
 

@@ -1,3 +1,4 @@
+import { errorText } from '../../platform/error_text.ts';
 import { lastSegment } from '../../platform/file_paths.ts';
 import type { PickSource } from '../../platform/media_picker.ts';
 import { Platform } from '../../platform/services.ts';
@@ -40,7 +41,7 @@ export class PhotoStepError extends Error {
     readonly step: PhotoStep,
     cause: unknown,
   ) {
-    super(`The picture's ${step} failed: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    super(`The picture's ${step} failed: ${errorText(cause, { brief: true })}`, { cause });
     this.name = 'PhotoStepError';
   }
 
@@ -122,7 +123,7 @@ export async function openPhotoSheet(
     onPicked(result.path, result.url);
     return 'picked';
   } catch (error) {
-    Logger.print(`[图片] ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+    Logger.print(`[图片] ${errorText(error)}`, { isError: true });
     void showToast(error instanceof PhotoStepError ? error.toast : StrRes.pictureProcessFailed);
     return 'failed';
   }

@@ -1,6 +1,7 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { AppStringExtension } from '../extension/app_string_ext.ts';
 import type { TextStyle } from '../res/styles.ts';
+import { BidiText } from '../utils/bidi_text.ts';
 import { IMUtilsMeasure } from '../utils/im_utils_measure.ts';
 
 export interface TextWithMidEllipsisProps {
@@ -22,8 +23,12 @@ export function midEllipsisParts(text: string, endLength: number, textWidth: num
 
 const line: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden' };
 
-/** A file name on one line that keeps its end (the extension) in view and elides in the middle. */
-export function TextWithMidEllipsis({ text, style, endLength }: TextWithMidEllipsisProps) {
+/**
+ * A file name on one line that keeps its end (the extension) in view and elides in the middle. Its
+ * direction controls show as their codes, so a name cannot pass for another type.
+ */
+export function TextWithMidEllipsis({ text: name, style, endLength }: TextWithMidEllipsisProps) {
+  const text = BidiText.showControls(name);
   const ref = useRef<HTMLDivElement>(null);
   const [room, setRoom] = useState(Number.POSITIVE_INFINITY);
   useLayoutEffect(() => {
@@ -36,7 +41,9 @@ export function TextWithMidEllipsis({ text, style, endLength }: TextWithMidEllip
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  const parts = midEllipsisParts(text, endLength, IMUtilsMeasure.calculateTextSize(text, style).width, room);
+  // Cut by the name's own characters, so that a shown control stays whole in the tail.
+  const cut = midEllipsisParts(name, endLength, IMUtilsMeasure.calculateTextSize(text, style).width, room);
+  const parts: MidEllipsisParts = 'whole' in cut ? { whole: text } : { head: BidiText.showControls(cut.head), tail: BidiText.showControls(cut.tail) };
   return (
     <div ref={ref} title={text} style={{ ...style, ...line, display: 'flex', minWidth: 0 }}>
       {'whole' in parts ? (

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../platform/navigator.ts';
 import { PackageBridge } from '../bridge/package_bridge.ts';
 import { enUSLocale, translationService, zhCNLocale } from '../res/translation_service.ts';
+import { Styles } from '../res/styles.ts';
 import { CustomPopupMenuController } from './custom_popup_menu.tsx';
 import { TitleBar } from './title_bar.tsx';
 
@@ -23,6 +24,20 @@ describe('TitleBar', () => {
     render(<TitleBar.back title="Me" onTap={onTap} />);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect([onTap.mock.calls.length, back.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a word in the accent colour', { text: 'Save' }, 'Save', Styles.c_0089FF, false],
+    ['a plain word', { text: 'Add', tone: 'plain' as const }, 'Add', Styles.c_0C1C33, false],
+    ['a word greyed while it cannot act', { text: 'OK', disabled: true }, 'OK', Styles.c_8E9AB0, true],
+    ['an icon named for screen readers', { icon: <svg aria-hidden />, label: 'More' }, 'More', undefined, false],
+  ])('back carries %s at the right', (_case, action, name, color, disabled) => {
+    const onTap = vi.fn();
+    render(<TitleBar.back title="Page" action={{ ...action, onTap }} />);
+    const button = screen.getByRole('button', { name });
+    if (color !== undefined) expect(button.style.color.toUpperCase()).toBe(color.toUpperCase());
+    fireEvent.click(button);
+    expect([(button as HTMLButtonElement).disabled, onTap.mock.calls.length]).toEqual([disabled, disabled ? 0 : 1]);
   });
 
   const chat = { isOnline: true, member: '(3)', showOnlineStatus: true, title: '  Team  ', subTitle: '' };

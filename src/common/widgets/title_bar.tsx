@@ -68,20 +68,50 @@ function IconTap({ label, onTap, children }: { label: string; onTap?: (() => voi
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
+interface ActionBase {
+  readonly onTap: () => void;
+  /** Room around the word or icon inside its tap area, in design widths. */
+  readonly inset?: number;
+  readonly testId?: string;
+}
+
+/** A back bar's right-hand action: a word (in the accent colour, or plain; grey while disabled), or an icon named for screen readers. */
+export type TitleBarAction =
+  | (ActionBase & { readonly text: string; readonly tone?: 'accent' | 'plain'; readonly disabled?: boolean })
+  | (ActionBase & { readonly icon: ReactNode; readonly label: string });
+
+function ActionView({ action }: { action: TitleBarAction }) {
+  const inset = action.inset;
+  if ('icon' in action) {
+    return (
+      <TapArea label={action.label} onTap={action.onTap} testId={action.testId} style={inset === undefined ? undefined : { padding: w(inset) }}>
+        {action.icon}
+      </TapArea>
+    );
+  }
+  const disabled = action.disabled ?? false;
+  const text = disabled ? Styles.ts_8E9AB0_17sp : action.tone === 'plain' ? Styles.ts_0C1C33_17sp : Styles.ts_0089FF_17sp;
+  return (
+    <TapArea onTap={action.onTap} disabled={disabled} testId={action.testId} style={inset === undefined ? text : { padding: `0 ${w(inset)}`, ...text }}>
+      {action.text}
+    </TapArea>
+  );
+}
+
 export interface BackTitleBarProps {
   readonly title?: string;
   readonly leftTitle?: string | undefined;
   readonly leftTitleStyle?: TextStyle | undefined;
   /** The arrow's action; closing the page by default. */
   readonly onTap?: (() => void) | undefined;
-  readonly right?: ReactNode;
+  readonly action?: TitleBarAction | undefined;
   readonly showUnderline?: boolean;
   readonly backgroundColor?: Color | undefined;
   readonly backIconColor?: Color | undefined;
 }
 
-/** The ordinary page's bar: back arrow (with an optional left title), centred title, optional right view. */
-function BackTitleBar({ title = '', leftTitle, leftTitleStyle, onTap, right, showUnderline = false, backgroundColor, backIconColor }: BackTitleBarProps) {
+/** The ordinary page's bar: back arrow (with an optional left title), centred title, optional action at the right. */
+function BackTitleBar({ title = '', leftTitle, leftTitleStyle, onTap, action, showUnderline = false, backgroundColor, backIconColor }: BackTitleBarProps) {
   return (
     <Bar
       height={titleBarHeights.back}
@@ -96,9 +126,24 @@ function BackTitleBar({ title = '', leftTitle, leftTitleStyle, onTap, right, sho
       centre={
         <h1 style={{ flex: 1, minWidth: 0, margin: 0, textAlign: 'center', ...Styles.ts_0C1C33_17sp_semibold, ...oneLine }}>{title}</h1>
       }
-      right={right !== undefined && <div style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>{right}</div>}
+      right={
+        action !== undefined && (
+          <div style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>
+            <ActionView action={action} />
+          </div>
+        )
+      }
     />
   );
+}
+
+export interface TitleOnlyBarProps {
+  readonly title: string;
+}
+
+/** A tab's bar: its centred title alone. */
+function TitleOnlyBar({ title }: TitleOnlyBarProps) {
+  return <Bar height={titleBarHeights.back} centre={<h1 style={{ flex: 1, minWidth: 0, margin: 0, textAlign: 'center', ...Styles.ts_0C1C33_17sp_semibold, ...oneLine }}>{title}</h1>} />;
 }
 
 export interface SearchTitleBarProps {
@@ -275,6 +320,7 @@ function ConversationTitleBar({ left, onAddFriend, onAddGroup, onCreateGroup, on
 /** The app bar of nearly every page, one kind per sort of page. */
 export const TitleBar = {
   back: BackTitleBar,
+  title: TitleOnlyBar,
   search: SearchTitleBar,
   chat: ChatTitleBar,
   contacts: ContactsTitleBar,

@@ -1,6 +1,10 @@
 import { liveAlertChannelName } from '../../live_alert/corvel_live_alert.ts';
+import { errorText } from '../../platform/error_text.ts';
+import { createLogger } from '../../platform/logger.ts';
 import { createInProcessChannelPair, MethodChannels, PlatformException, type MethodCall, type MethodChannelPeer } from '../../platform/method_channel.ts';
 import { h, r, sp, w } from '../../platform/screen_adapter.ts';
+
+const log = createLogger('LiveAlert');
 
 /** The texts of one alert; a text the app leaves out gets a plain fallback so no button is blank. */
 interface AlertTexts {
@@ -112,7 +116,7 @@ export class LiveAlertWeb {
     button.addEventListener('click', () => {
       // One press per alert: the app closes it in answer, and a second press would answer twice.
       for (const b of this.element?.querySelectorAll('button') ?? []) b.disabled = true;
-      this.peer.invokeMethod(method).catch(() => undefined);
+      this.peer.invokeMethod(method).catch((error: unknown) => log.warn(`${method} not delivered: ${errorText(error)}`));
     });
     return button;
   }

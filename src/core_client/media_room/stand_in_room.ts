@@ -1,3 +1,4 @@
+import { errorText } from '../../platform/error_text.ts';
 import {
   decodeServerFrame,
   encodeMediaRoomFrame,
@@ -8,7 +9,7 @@ import {
   type PublicationInfo,
   type SignalPayload,
 } from '../../protocol/media_room_frames.ts';
-import { writeLog } from '../../platform/logger.ts';
+import { createLogger } from '../../platform/logger.ts';
 import {
   facingModeOf,
   Listeners,
@@ -31,7 +32,7 @@ import {
 } from '../../platform/media_room/media_room.ts';
 import { callAudioOutputs } from '../../platform/media_room/call_audio_outputs.ts';
 
-const tag = '[StandInRoom]';
+const log = createLogger('StandInRoom');
 
 /** What the room needs of the browser; tests of other parts never reach it. */
 export interface StandInBrowser {
@@ -204,7 +205,7 @@ class PeerLink {
       callAudioOutputs.add(this.audio);
     }
     this.audio.srcObject = new MediaStream([track]);
-    this.audio.play().catch((error: unknown) => writeLog('warn', `${tag} remote audio refused: ${String(error)}`));
+    this.audio.play().catch((error: unknown) => log.warn(`remote audio refused: ${errorText(error)}`));
   }
 }
 
@@ -218,7 +219,7 @@ function preferCodec(pc: RTCPeerConnection, codec: string): void {
     try {
       transceiver.setCodecPreferences(preferred);
     } catch (error) {
-      writeLog('debug', `${tag} codec preference not taken: ${String(error)}`);
+      log.debug(`codec preference not taken: ${errorText(error)}`);
     }
   }
 }
@@ -420,7 +421,7 @@ export class StandInRoom implements MediaRoom {
         try {
           frame = decodeServerFrame(String(message.data));
         } catch (error) {
-          writeLog('warn', `${tag} frame dropped: ${String(error)}`);
+          log.warn(`frame dropped: ${errorText(error)}`);
           return;
         }
         if (frame.t === 'joined') {
@@ -474,7 +475,7 @@ export class StandInRoom implements MediaRoom {
     this.local = new StandInLocalParticipant(self, () => this.changes.emit(), this, this.browser, options);
     for (const info of others) {
       const remote = this.addRemote(info);
-      void remote.link?.offer((source) => this.local?.track(source) ?? null, options.videoPublish.codec).catch((error: unknown) => writeLog('warn', `${tag} offer failed: ${String(error)}`));
+      void remote.link?.offer((source) => this.local?.track(source) ?? null, options.videoPublish.codec).catch((error: unknown) => log.warn(`offer failed: ${errorText(error)}`));
     }
     this.changes.emit();
   }
@@ -515,12 +516,12 @@ export class StandInRoom implements MediaRoom {
         const remote = this.remotes.get(frame.from);
         remote?.link?.receive(frame.payload, (source) => this.local?.track(source) ?? null).then(
           () => remote.changed(),
-          (error: unknown) => writeLog('warn', `${tag} signal from ${frame.from} not applied: ${String(error)}`),
+          (error: unknown) => log.warn(`signal from ${frame.from} not applied: ${errorText(error)}`),
         );
         return;
       }
       case 'error':
-        writeLog('warn', `${tag} ${frame.message}`);
+        log.warn(frame.message);
         return;
       case 'joined':
         return;

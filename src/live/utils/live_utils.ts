@@ -2,8 +2,6 @@ import { Logger } from '../../common/utils/logger.ts';
 import type { CallEvent } from '../call_events.ts';
 
 const addressPattern = /[a-zA-Z]+:\/\/[^\s]*/;
-/** Faces from participant metadata load only over http or https (the object store answers there too). */
-const webAddress = /^https?:\/\//i;
 
 export const LiveUtils = {
   /** Whether the event belongs to the room; an event without an invitation belongs to none. */
@@ -17,13 +15,4 @@ export const LiveUtils = {
     return text !== null && text !== undefined && text !== '' && addressPattern.test(text);
   },
 
-  /** A face address from a participant's metadata that may be loaded; any other gives none. */
-  loadableFace(url: string | null | undefined): string | undefined {
-    return LiveUtils.matches(url) && url && webAddress.test(url) ? url : undefined;
-  },
 };
-
-/** An error with its stack, for the log. */
-export function describeError(error: unknown): string {
-  return error instanceof Error ? `${String(error)} ${error.stack ?? ''}` : String(error);
-}

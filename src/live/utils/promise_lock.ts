@@ -4,6 +4,7 @@ export class PromiseLock {
 
   run<T>(task: () => Promise<T>): Promise<T> {
     const result = this.tail.then(task, task);
+    // The lock moves on after a failed task; the task's caller sees the failure.
     this.tail = result.catch(() => undefined);
     return result;
   }

@@ -1,5 +1,5 @@
 import { Styles } from '../../common/res/styles.ts';
-import { LiveUtils } from '../utils/live_utils.ts';
+import { ImageUtil } from '../../common/utils/image_util.tsx';
 
 /** A video-off outline, 0.3 of the area's shorter side, in the accent blue. */
 export function NoVideoWidget() {
@@ -12,9 +12,7 @@ export function NoVideoWidget() {
   );
 }
 
-/** The face of a participant without video, or the video-off icon when the face is not a loadable address. */
+/** The face of a participant without video, or the video-off icon when the face is none of the app's own addresses or fails. */
 export function NoVideoAvatarWidget({ faceURL }: { faceURL: string | undefined }) {
-  const url = LiveUtils.loadableFace(faceURL);
-  if (!url) return <NoVideoWidget />;
-  return <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  return ImageUtil.networkImage(faceURL, { fill: true, fit: 'cover', loadProgress: false, errorWidget: <NoVideoWidget /> });
 }

@@ -15,6 +15,7 @@ export function VideoTrackView({ track, mirror = false, fit = 'cover', label }: 
     const video = ref.current;
     if (!video) return;
     video.srcObject = new MediaStream([track]);
+    // A refused autoplay leaves the picture paused; the next track change tries again.
     video.play().catch(() => undefined);
     return () => {
       video.srcObject = null;

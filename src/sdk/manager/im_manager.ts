@@ -1,3 +1,4 @@
+import { errorStack, errorText } from '../../platform/error_text.ts';
 import { debugLog, registerLogSecret } from '../../platform/logger.ts';
 import type { MethodChannel } from '../../platform/method_channel.ts';
 import type { OnConnectListener } from '../listener/on_connect_listener.ts';
@@ -107,7 +108,7 @@ export class IMManager {
     try {
       info ??= await this.userManager.getSelfUserInfo();
     } catch (error) {
-      debugLog(`login e: ${String(error)}  s: ${error instanceof Error ? (error.stack ?? '') : ''}`, null);
+      debugLog(`login e: ${errorText(error)}  s: ${errorStack(error)}`, null);
       info = await fallback();
     }
     this.#userInfo = info;
@@ -124,6 +125,7 @@ export class IMManager {
       const info = await this.userManager.getSelfUserInfo();
       return { userID: info.userID, info };
     } catch {
+      // A core without a session cannot name its user.
       return { userID: undefined };
     }
   }

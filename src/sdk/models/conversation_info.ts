@@ -17,6 +17,7 @@ function readLatestMsg(value: unknown): Message | undefined {
     if (typeof value === 'string') return Utils.toObj(value, Message.fromJson);
     return isJsonMap(value) ? Message.fromJson(value) : undefined;
   } catch {
+    // An unreadable latest message: the conversation shows none.
     return undefined;
   }
 }

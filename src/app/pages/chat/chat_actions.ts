@@ -1,7 +1,7 @@
-import { errorText } from '../../../common/utils/error_text.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import type { ChatItemViewProps } from '../../../common/widgets/chat/chat_item_view.tsx';
 import { PatternType, type MatchPattern } from '../../../common/widgets/match_text.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import { ContentType } from '../../../protocol/content_types.ts';
 import { Message } from '../../../sdk/models/message.ts';
 import { Utils } from '../../../sdk/utils.ts';
@@ -111,6 +111,7 @@ export class ChatActions {
     try {
       original = Utils.toObj(kept, Message.fromJson);
     } catch {
+      // A kept copy that no longer reads as a message cannot be edited again.
       return;
     }
     let text = original.textElem?.content ?? '';

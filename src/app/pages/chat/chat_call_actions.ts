@@ -4,10 +4,10 @@ import { type LiveCallRequest, PackageBridge } from '../../../common/bridge/pack
 import { ToastHook } from '../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { CustomPayload } from '../../../common/utils/custom_payload.ts';
-import { errorText } from '../../../common/utils/error_text.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { CustomDialog } from '../../../common/widgets/custom_dialog.tsx';
 import { IMViews } from '../../../common/widgets/im_views.tsx';
+import { errorText } from '../../../platform/error_text.ts';
 import { Navigator } from '../../../platform/navigator.ts';
 import { CustomMessageType } from '../../../protocol/content_types.ts';
 import { Corvel } from '../../../sdk/corvel.ts';

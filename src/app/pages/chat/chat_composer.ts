@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { Subject } from 'rxjs';
 import { DraftText } from '../../../common/models/draft_text.ts';
-import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { ChatInputModel } from '../../../common/widgets/chat/chat_input_model.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import type { MessageManager } from '../../../sdk/manager/message_manager.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import type { ChatConversation } from './chat_conversation.ts';

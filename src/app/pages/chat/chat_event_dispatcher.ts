@@ -1,4 +1,5 @@
 import { Logger } from '../../../common/utils/logger.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import { Message } from '../../../sdk/models/message.ts';
 import type { GroupMessageReceipt, ReadReceiptInfo, RevokedInfo } from '../../../sdk/models/receipt_records.ts';
 import type { IMCallback } from '../../core/im_callback.ts';
@@ -56,7 +57,7 @@ export class ChatEventDispatcher {
       try {
         deliver(sink);
       } catch (error) {
-        Logger.print(`[ChatEventDispatcher] a chat failed on an event: ${String(error)}`, { isError: true });
+        Logger.print(`[ChatEventDispatcher] a chat failed on an event: ${errorText(error)}`, { isError: true });
       }
     }
   }

@@ -1,7 +1,7 @@
 import { ToastHook } from '../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../common/res/strings.ts';
-import { errorText } from '../../../common/utils/error_text.ts';
 import { Logger } from '../../../common/utils/logger.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import { Injector } from '../../../platform/injector.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
 import type { Message } from '../../../sdk/models/message.ts';
@@ -53,7 +53,7 @@ export class ChatFavorites {
         ToastHook.show(StrRes.favoriteExists);
         return;
       }
-      if (controller.categoryList.length === 0) void controller.loadCategoryList().catch(() => undefined);
+      if (controller.categoryList.length === 0) void controller.loadCategoryList().catch((error: unknown) => Logger.print(`[ChatLogic] favourite categories not read: ${errorText(error)}`));
       choice = await prompts.chooseCategory(controller);
     } catch (error) {
       this.failed(error);

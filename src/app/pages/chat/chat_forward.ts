@@ -1,8 +1,8 @@
 import { sprintf } from '../../../common/res/sprintf.ts';
 import { StrRes } from '../../../common/res/strings.ts';
-import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
 import { SelAction } from '../../routes/contacts_route_arguments.ts';

@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Subject } from 'rxjs';
-import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import type { MessageManager } from '../../../sdk/manager/message_manager.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { NotificationElem } from '../../../sdk/models/message_elements.ts';
@@ -201,8 +201,9 @@ export class ChatHistory {
       });
       const found = result.searchResultItems?.[0]?.messageList ?? [];
       if (!this.life.isClosed) this.mediaMessages = [...found].reverse();
-    } catch {
+    } catch (error) {
       // keeps the media list it had
+      Logger.print(`[ChatLogic] media list not read: ${errorText(error)}`);
     }
   }
 

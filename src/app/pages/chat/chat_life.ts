@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
-import { errorText } from '../../../common/utils/error_text.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import type { Controller } from '../../../platform/controller.ts';
+import { errorText } from '../../../platform/error_text.ts';
 
 /** What a part of an open chat needs of the chat's lifetime: whether it has closed, and where its disposers go. */
 export type ChatLife = Pick<Controller, 'isClosed' | 'addDisposer'>;

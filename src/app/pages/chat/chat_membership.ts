@@ -2,8 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { isManagerRole, roleMember } from '../../../common/models/group_roles.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { MessageExt } from '../../../common/utils/custom_payload.ts';
-import { errorText } from '../../../common/utils/error_text.ts';
 import { Logger } from '../../../common/utils/logger.ts';
+import { errorStack, errorText } from '../../../platform/error_text.ts';
 import type { FriendshipManager } from '../../../sdk/manager/friendship_manager.ts';
 import type { GroupManager } from '../../../sdk/manager/group_manager.ts';
 import { GroupInfo } from '../../../sdk/models/group_info.ts';
@@ -153,8 +153,9 @@ export class ChatMembership {
     try {
       const list = await this.sources.groups.getGroupMemberList(this.groupID, 20, { offset: 0, filter: 5 });
       applyWhileOpen(this.life, () => (this.ownerAndAdmins = list));
-    } catch {
+    } catch (error) {
       // keeps the list it had
+      Logger.print(`[ChatLogic] owners and admins not read: ${errorText(error)}`);
     }
   }
 
@@ -164,7 +165,7 @@ export class ChatMembership {
       applyWhileOpen(this.life, () => (this.isInGroup = joined));
       if (joined) void this.queryGroupInfo();
     } catch (error) {
-      Logger.print(`[_isJoinedGroup] query failed, keep state=${this.isInGroup}: ${errorText(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
+      Logger.print(`[_isJoinedGroup] query failed, keep state=${this.isInGroup}: ${errorText(error)}\n${errorStack(error)}`);
       void this.queryGroupInfo();
     }
   }
@@ -176,7 +177,8 @@ export class ChatMembership {
     let groups: GroupInfo[];
     try {
       groups = await this.sources.groups.getGroupsInfo([this.groupID]);
-    } catch {
+    } catch (error) {
+      Logger.print(`[ChatLogic] group not read: ${errorText(error)}`);
       return;
     }
     if (generation !== this.groupInfoQueryCount || this.life.isClosed) return;
@@ -200,8 +202,9 @@ export class ChatMembership {
       if (this.life.isClosed) return;
       if (member) this.memberInfoMap.set(selfID, member);
       this.applyMyMember(member);
-    } catch {
+    } catch (error) {
       // keeps the role it had
+      Logger.print(`[ChatLogic] own member record not read: ${errorText(error)}`);
     }
   }
 
@@ -221,6 +224,7 @@ export class ChatMembership {
     try {
       notice = JSON.parse(message.notificationElem?.detail ?? '');
     } catch {
+      // A notice without a readable detail has no announcement to show.
       return;
     }
     const text = (notice as { group?: { notification?: unknown } } | null)?.group?.notification;

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
-import { errorText } from '../../../common/utils/error_text.ts';
 import { Logger } from '../../../common/utils/logger.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
 import type { GroupInfo } from '../../../sdk/models/group_info.ts';
 import type { Message } from '../../../sdk/models/message.ts';

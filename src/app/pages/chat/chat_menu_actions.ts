@@ -6,9 +6,9 @@ import { parseStickerData } from '../../../common/models/sticker_data.ts';
 import { sprintf } from '../../../common/res/sprintf.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { MessageExt } from '../../../common/utils/custom_payload.ts';
-import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import { Injector } from '../../../platform/injector.ts';
 import { ContentType, isNotificationType } from '../../../protocol/content_types.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
@@ -224,7 +224,7 @@ export class ChatMenuActions {
     try {
       await LoadingHook.wrap(() => this.im.messageManager.revokeMessage(host.conversation.conversationID, message.clientMsgID ?? ''));
     } catch (error) {
-      ToastHook.show(errorText(error));
+      ToastHook.show(errorText(error, { brief: true }));
       return;
     }
     host.history.mediaMessages = host.history.mediaMessages.filter((media) => media.clientMsgID !== message.clientMsgID);

@@ -2,9 +2,9 @@ import type { PickedLocation } from '../../../common/bridge/location_picker_hook
 import { ToastHook } from '../../../common/bridge/toast_hook.ts';
 import { sprintf } from '../../../common/res/sprintf.ts';
 import { StrRes } from '../../../common/res/strings.ts';
-import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import type { MediaPicker, PickedMedia } from '../../../platform/media_picker.ts';
 import { FriendInfo } from '../../../sdk/models/friend_info.ts';
 import { UserInfo } from '../../../sdk/models/user_info.ts';

@@ -1,6 +1,7 @@
 import { observable } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatInputModel } from '../../../common/widgets/chat/chat_input_model.ts';
+import { captureLogs, recentLogRecords } from '../../../platform/logger.ts';
 import { Message } from '../../../sdk/models/message.ts';
 import { OfflinePushInfo } from '../../../sdk/models/message_elements.ts';
 import { ChatSending } from './chat_sending.ts';
@@ -79,5 +80,14 @@ describe('ChatSending to this chat or another', () => {
     made(message());
     await Promise.all([voice, text]);
     expect([messages.sendMessage.mock.calls.length, results]).toEqual([1, []]);
+  });
+  it('logs the message it sends as user text, which log upload never sends', async () => {
+    const { sending } = sendingOf('single');
+    const logs = captureLogs();
+    await sending.sendMessage(Message.fromJson({ clientMsgID: 'out', sendID: 'me', contentType: 101, status: 1, textElem: { content: 'meet me at nine' } }));
+    logs.stop();
+    const line = logs.records.find((record) => record.message.includes('send : '));
+    expect([line?.userText, line?.message.includes('meet me at nine')]).toEqual([true, true]);
+    expect(recentLogRecords().some((record) => record.message.includes('meet me at nine'))).toBe(false);
   });
 });

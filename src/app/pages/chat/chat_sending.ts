@@ -5,11 +5,11 @@ import { ToastHook } from '../../../common/bridge/toast_hook.ts';
 import type { EmojiInfo } from '../../../common/controller/cache_records.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { MessageManagerExt, type FailedHintType } from '../../../common/utils/custom_payload.ts';
-import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { LocalMediaTrust } from '../../../common/utils/local_media_trust.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import type { MsgStreamEv } from '../../../common/widgets/chat/msg_stream_ev.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import { PlatformException } from '../../../platform/method_channel.ts';
 import type { MessageManager } from '../../../sdk/manager/message_manager.ts';
 import type { Message } from '../../../sdk/models/message.ts';
@@ -99,7 +99,7 @@ export class ChatSending {
         message = await manager.createTextMessage(text);
       }
     } catch (error) {
-      ToastHook.show(errorText(error));
+      ToastHook.show(errorText(error, { brief: true }));
       return;
     }
     this.sendMessage(message);
@@ -120,7 +120,7 @@ export class ChatSending {
   /** A file could not be made ready to send: the user is told why. */
   preparationFailed(error: unknown): void {
     Logger.print(`[ChatLogic] message not prepared: ${errorText(error)}`, { isError: true });
-    ToastHook.show(errorText(error));
+    ToastHook.show(errorText(error, { brief: true }));
   }
 
   sendPicture(path: string): Promise<void> {
@@ -185,7 +185,7 @@ export class ChatSending {
     const { addToUI = true, keepInput = false } = options;
     const { conversation, peers } = this;
     LocalMediaTrust.rememberOwn(message);
-    Logger.print(`send : ${JSON.stringify(message.toJson())}`);
+    Logger.print(`send : ${JSON.stringify(message.toJson())}`, { userText: true });
     const userId = options.userId?.trim() || undefined;
     const groupId = options.groupId?.trim() || undefined;
     const ownChat = (!userId && !groupId) || (userId !== undefined && userId === conversation.userID) || (groupId !== undefined && groupId === conversation.groupID);
@@ -223,7 +223,7 @@ export class ChatSending {
     message.status = 3;
     this.publish(this.sendResultSubject, { id: message.clientMsgID ?? '', value: false });
     if (!(error instanceof PlatformException)) {
-      if (/too large/i.test(errorText(error))) this.sources.showFileTooLarge();
+      if (/too large/i.test(errorText(error, { brief: true }))) this.sources.showFileTooLarge();
       return;
     }
     const code = coreErrorCode(error) ?? 0;
@@ -251,7 +251,8 @@ export class ChatSending {
     let hint: Message;
     try {
       hint = await MessageManagerExt.createFailedHintMessage(manager, type);
-    } catch {
+    } catch (error) {
+      Logger.print(`[ChatLogic] failure hint not made: ${errorText(error)}`);
       return;
     }
     hint.status = 2;
@@ -262,7 +263,7 @@ export class ChatSending {
     const store = conversation.isSingleChat
       ? manager.insertSingleMessageToLocalStorage(hint, conversation.peerID, conversation.selfID)
       : manager.insertGroupMessageToLocalStorage(hint, conversation.ownGroupID, conversation.selfID);
-    store.catch(() => undefined);
+    store.catch((error: unknown) => Logger.print(`[ChatLogic] failure hint not stored: ${errorText(error)}`));
   }
 
   /** Sends a failed message again in its place. */

@@ -4,6 +4,7 @@ import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { LocalMediaTrust } from '../../../common/utils/local_media_trust.ts';
 import { PatternType } from '../../../common/widgets/match_text.ts';
 import { OperateType } from '../../../common/widgets/operate_type.ts';
+import { captureLogs, recentLogRecords } from '../../../platform/logger.ts';
 import { Platform, type MemoryPlatform } from '../../../platform/services.ts';
 import { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
 import { Message } from '../../../sdk/models/message.ts';
@@ -261,5 +262,15 @@ describe('taps on texts and messages', () => {
     const logic = await open(group);
     await logic.actions.taps.parseClickEvent(Message.fromJson({ ...messageJson({ id: 'n', groupID: 'g1' }), contentType: 1519 }));
     expect(edit).toHaveBeenCalledWith('g1');
+  });
+  it('logs the tapped message as user text, which log upload never sends', async () => {
+    vi.spyOn(IMUtils, 'parseClickEvent').mockImplementation(() => undefined);
+    const logic = await open(single);
+    const logs = captureLogs();
+    await logic.actions.taps.parseClickEvent(Message.fromJson(messageJson({ id: 'x', text: 'the door code is 4711' })));
+    logs.stop();
+    const line = logs.records.find((record) => record.message.includes('parseClickEvent:'));
+    expect([line?.userText, line?.message.includes('the door code is 4711')]).toEqual([true, true]);
+    expect(recentLogRecords().some((record) => record.message.includes('the door code is 4711'))).toBe(false);
   });
 });

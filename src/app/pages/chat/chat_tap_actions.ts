@@ -1,10 +1,10 @@
 import { StrRes } from '../../../common/res/strings.ts';
 import { CustomPayload, MessageExt } from '../../../common/utils/custom_payload.ts';
-import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { PatternType } from '../../../common/widgets/match_text.ts';
 import { OperateType } from '../../../common/widgets/operate_type.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import { Platform } from '../../../platform/services.ts';
 import { atAllTag, ContentType, CustomMessageType } from '../../../protocol/content_types.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
@@ -22,6 +22,7 @@ function schemeOf(link: string): string | undefined {
   try {
     return new URL(link).protocol.toLowerCase();
   } catch {
+    // Not an address: no scheme.
     return undefined;
   }
 }
@@ -43,7 +44,7 @@ export class ChatTapActions {
 
   /** A tap on a message body, or on the message a quote shows. */
   async parseClickEvent(message: Message): Promise<void> {
-    Logger.print(`parseClickEvent:${JSON.stringify(message.toJson())}`);
+    Logger.print(`parseClickEvent:${JSON.stringify(message.toJson())}`, { userText: true });
     switch (message.contentType) {
       case ContentType.custom:
         return this.onTapCustom(message);

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { StrRes } from '../../../common/res/strings.ts';
+import { Logger } from '../../../common/utils/logger.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import type { UserManager } from '../../../sdk/manager/user_manager.ts';
 import type { FriendInfo } from '../../../sdk/models/friend_info.ts';
 import type { UserStatusInfo } from '../../../sdk/models/user_info.ts';
@@ -106,8 +108,9 @@ export class ChatTitle {
       const friend = user.friendInfo;
       const name = friend ? friend.remark || friend.nickname || friend.userID || peerID : user.publicInfo?.nickname || peerID;
       applyWhileOpen(this.life, () => (this.nickname = name));
-    } catch {
+    } catch (error) {
       // the title stays
+      Logger.print(`[ChatLogic] peer not read for the title: ${errorText(error)}`);
     }
   }
 

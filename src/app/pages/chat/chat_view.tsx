@@ -14,7 +14,7 @@ import { EnhancedChatEmojiView } from '../../../common/widgets/chat/enhanced_cha
 import { WaterMarkBgView } from '../../../common/widgets/chat/water_mark_bg_view.tsx';
 import { chatTextScale } from '../../../common/widgets/chat/chat_text_scale.ts';
 import { ChatMultiSelToolbox, ChatToolBox } from '../../../common/widgets/chat/chat_toolbox.tsx';
-import { TitleBar } from '../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../common/widgets/page_shell.tsx';
 import { Injector } from '../../../platform/injector.ts';
 import type { RoutePageProps } from '../../../platform/route_types.ts';
 import { useController } from '../../../platform/use_controller.ts';
@@ -153,32 +153,36 @@ export interface ChatInputSlots {
 /** The chat's column: title bar, announcement, messages over the chat's background, and the input with the hold-to-talk bar. */
 const ChatBody = observer(function ChatBody({ logic, voiceRecordBar }: { logic: ChatLogic; voiceRecordBar: ReactNode }) {
   return (
-    <main style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-      <TitleBar.chat
-        title={logic.title.nickname.trim()}
-        member={logic.membership.memberStr}
-        subTitle={logic.title.subTile}
-        isOnline={logic.title.peerOnline}
-        showOnlineStatus={logic.title.showOnlineStatus}
-        isMultiModel={logic.composer.multiSelMode}
-        onCloseMultiModel={() => void logic.exit()}
-        onClickMoreBtn={() => logic.chatSetup()}
-      />
-      {logic.membership.announcement && (
-        <div role="note" style={{ margin: 8, padding: 12, borderRadius: 6, background: '#E6F2FF', display: 'flex', gap: 8 }}>
-          <div style={{ flex: 1, ...css(Styles.ts_0C1C33_14sp) }}>{logic.membership.announcement}</div>
-          <button type="button" aria-label={StrRes.close} onClick={() => logic.membership.closeGroupAnnouncement()} style={{ border: 'none', background: 'none' }}>
-            ×
-          </button>
-        </div>
-      )}
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <WaterMarkBgView backgroundPath={logic.display.backgroundPath}>
-          <ChatList logic={logic} />
-        </WaterMarkBgView>
-      </div>
-      <ChatInput logic={logic} voiceRecordBar={voiceRecordBar} emojiView={<ChatEmojiPanel logic={logic} />} />
-    </main>
+    <PageShell
+      bar={{
+        kind: 'chat',
+        title: logic.title.nickname.trim(),
+        member: logic.membership.memberStr,
+        subTitle: logic.title.subTile,
+        isOnline: logic.title.peerOnline,
+        showOnlineStatus: logic.title.showOnlineStatus,
+        isMultiModel: logic.composer.multiSelMode,
+        onCloseMultiModel: () => void logic.exit(),
+        onClickMoreBtn: () => logic.chatSetup(),
+      }}
+      background={Styles.c_FFFFFF}
+      top={
+        logic.membership.announcement && (
+          <div role="note" style={{ margin: 8, padding: 12, borderRadius: 6, background: '#E6F2FF', display: 'flex', gap: 8 }}>
+            <div style={{ flex: 1, ...css(Styles.ts_0C1C33_14sp) }}>{logic.membership.announcement}</div>
+            <button type="button" aria-label={StrRes.close} onClick={() => logic.membership.closeGroupAnnouncement()} style={{ border: 'none', background: 'none' }}>
+              ×
+            </button>
+          </div>
+        )
+      }
+      body="fill"
+      bottom={<ChatInput logic={logic} voiceRecordBar={voiceRecordBar} emojiView={<ChatEmojiPanel logic={logic} />} />}
+    >
+      <WaterMarkBgView backgroundPath={logic.display.backgroundPath}>
+        <ChatList logic={logic} />
+      </WaterMarkBgView>
+    </PageShell>
   );
 });
 

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ToastHook } from '../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../common/res/strings.ts';
-import { errorText } from '../../../common/utils/error_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { LocalMediaTrust } from '../../../common/utils/local_media_trust.ts';
 import { Logger } from '../../../common/utils/logger.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import { Platform } from '../../../platform/services.ts';
 import type { SoundPlayer } from '../../../platform/sound_player.ts';
 import type { Message } from '../../../sdk/models/message.ts';

@@ -1,35 +1,30 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StrRes } from '../../../common/res/strings.ts';
-import { Styles } from '../../../common/res/styles.ts';
-import { TitleBar } from '../../../common/widgets/title_bar.tsx';
+import { type SearchField, SearchPage } from '../../../common/widgets/search_page.tsx';
 import { VirtualList } from '../../../common/widgets/virtual_list.tsx';
-import { TouchCloseSoftKeyboard } from '../../../common/widgets/touch_close_soft_keyboard.tsx';
-import { h } from '../../../platform/screen_adapter.ts';
-import type { ListSearchLogic } from './list_search_logic.ts';
+
+/** What a list search screen shows: its field, the trimmed key and what the last search found. */
+export interface ListSearch<T> extends SearchField {
+  readonly searchKey: string;
+  readonly resultList: readonly T[];
+  readonly isSearchNotResult: boolean;
+  search(): unknown;
+}
 
 export interface SearchResultsPageProps<T> {
-  readonly logic: ListSearchLogic<T>;
+  readonly logic: ListSearch<T>;
   readonly itemKey: (item: T, index: number) => string;
   /** One result's row, given the current key to highlight. */
   readonly row: (item: T, keyword: string) => ReactNode;
 }
 
-/** A search screen over a list in memory: the search bar, then the not-found line or one row per result. */
+/** A search screen over friends, groups or both: the search bar, then the not-found line or one row per result. */
 export const SearchResultsPage = observer(function SearchResultsPage<T>({ logic, itemKey, row }: SearchResultsPageProps<T>) {
-  const keyword = logic.key;
+  const keyword = logic.searchKey;
   return (
-    <main style={{ height: '100%', background: Styles.c_F8F9FA }}>
-      <TouchCloseSoftKeyboard>
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <TitleBar.search controller={logic.searchInputCtrl} focusNode={logic.searchFocusNode} autofocus onSubmitted={() => logic.search()} onCleared={() => logic.searchFocusNode.requestFocus()} />
-          {logic.isSearchNotResult ? (
-            <p style={{ margin: `${h(44)} 0 0`, textAlign: 'center', ...Styles.ts_8E9AB0_14sp }}>{StrRes.searchNotFound}</p>
-          ) : (
-            <VirtualList label={StrRes.search} data={logic.resultList} itemKey={itemKey} itemContent={(item) => row(item, keyword)} />
-          )}
-        </div>
-      </TouchCloseSoftKeyboard>
-    </main>
+    <SearchPage field={logic} onSubmitted={() => void logic.search()} notFound={logic.isSearchNotResult}>
+      <VirtualList label={StrRes.search} data={logic.resultList} itemKey={itemKey} itemContent={(item) => row(item, keyword)} />
+    </SearchPage>
   );
 });

@@ -6,12 +6,12 @@ import { ImageView } from '../../../common/extension/image_view.tsx';
 import { sprintf } from '../../../common/res/sprintf.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles } from '../../../common/res/styles.ts';
+import { BidiText } from '../../../common/utils/bidi_text.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { CustomTabBar } from '../../../common/widgets/custom_tab_bar.tsx';
 import { RefreshFooter } from '../../../common/widgets/refresh_parts.tsx';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../common/widgets/title_bar.tsx';
-import { TouchCloseSoftKeyboard } from '../../../common/widgets/touch_close_soft_keyboard.tsx';
+import { SearchNotFound, SearchPage } from '../../../common/widgets/search_page.tsx';
 import type { PagingState } from '../../../common/utils/paging_state.ts';
 import { Injector } from '../../../platform/injector.ts';
 import { h, r, w } from '../../../platform/screen_adapter.ts';
@@ -27,10 +27,6 @@ import { SearchHitRow } from './search_hit_row.tsx';
 
 /** Width kept free beside a file name: the icon, the margins and the row's padding. */
 const fileNameReservedWidth = 44 + 80 + 26;
-
-export function NotFound() {
-  return <p style={{ margin: `${h(44)} 0 0`, textAlign: 'center', ...Styles.ts_8E9AB0_14sp }}>{StrRes.searchNotFound}</p>;
-}
 
 function ContactRow({ logic, user }: { logic: GlobalSearchLogic; user: UserInfo }) {
   return <SearchHitRow showName={user.nickname ?? ''} faceURL={user.faceURL} keyword={logic.searchKey} onTap={() => logic.viewUserProfile(user)} />;
@@ -71,7 +67,7 @@ function FileRow({ logic, message, downloads }: { logic: GlobalSearchLogic; mess
   );
   return (
     <SearchHitRow
-      showName={IMUtils.calContent(name, logic.searchKey, Styles.ts_0C1C33_17sp, fileNameReservedWidth)}
+      showName={IMUtils.calContent(BidiText.showControls(name), logic.searchKey, Styles.ts_0C1C33_17sp, fileNameReservedWidth)}
       fileIcon={icon}
       keyword={logic.searchKey}
       content={message.senderNickname ?? ''}
@@ -120,7 +116,7 @@ function OverviewCard<T>({ logic, kind }: { logic: GlobalSearchLogic; kind: Kind
 }
 
 function KindList<T>({ logic, kind, paging, onEnd }: { logic: GlobalSearchLogic; kind: Kind<T>; paging?: PagingState; onEnd?: () => void }) {
-  if (logic.searchKey !== '' && kind.list.length === 0) return <NotFound />;
+  if (logic.searchKey !== '' && kind.list.length === 0) return <SearchNotFound />;
   return (
     <Virtuoso
       style={{ height: '100%' }}
@@ -133,7 +129,6 @@ function KindList<T>({ logic, kind, paging, onEnd }: { logic: GlobalSearchLogic;
 }
 
 const Body = observer(function Body({ logic, downloads }: { logic: GlobalSearchLogic; downloads: DownloadController }) {
-  if (logic.isSearchNotResult) return <NotFound />;
   const { contacts, groups, chats, files } = kinds(logic, downloads);
   const views = [
     <div key="all" style={{ height: '100%', overflowY: 'auto', paddingTop: h(10), boxSizing: 'border-box' }}>
@@ -163,18 +158,12 @@ const Tabs = observer(function Tabs({ logic }: { logic: GlobalSearchLogic }) {
 });
 
 /** "/global_search": the field, five tabs, and the overview or one kind's full list. */
-export function GlobalSearchPage() {
+export const GlobalSearchPage = observer(function GlobalSearchPage() {
   const logic = useController(GlobalSearchLogic);
   const downloads = Injector.find(DownloadController);
   return (
-    <TouchCloseSoftKeyboard>
-      <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-        <TitleBar.search controller={logic.searchInputCtrl} focusNode={logic.searchFocusNode} autofocus onSubmitted={() => void logic.search()} onCleared={() => logic.searchFocusNode.requestFocus()} />
-        <Tabs logic={logic} />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <Body logic={logic} downloads={downloads} />
-        </div>
-      </main>
-    </TouchCloseSoftKeyboard>
+    <SearchPage field={logic} onSubmitted={() => void logic.search()} notFound={logic.isSearchNotResult} top={<Tabs logic={logic} />} body="fill">
+      <Body logic={logic} downloads={downloads} />
+    </SearchPage>
   );
-}
+});

@@ -4,6 +4,7 @@ import { DataSp } from '../../../common/utils/data_sp.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import type { BiometricDevice } from '../../../common/utils/permissions.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import type { HomeServices } from '../../core/home_services.ts';
 import type { AppLockPad } from './app_lock_pad.tsx';
 
@@ -61,7 +62,7 @@ export class AppLock {
           this.isShowingLock = false;
           closePad();
         } catch (error) {
-          Logger.print(`[HomeLogic] biometric check: ${String(error)}`);
+          Logger.print(`[HomeLogic] biometric check: ${errorText(error)}`);
         }
       },
     });
@@ -71,6 +72,7 @@ export class AppLock {
     try {
       return (await this.sources.biometrics.isBiometricSupported()) && (await this.sources.biometrics.canCheckBiometrics());
     } catch {
+      // A device that cannot say counts as one without biometrics.
       return false;
     }
   }
@@ -89,7 +91,7 @@ export class AppLock {
         try {
           await step();
         } catch (error) {
-          Logger.print(`[HomeLogic] sign-out after the app lock: ${name} failed: ${String(error)}`, { isError: true });
+          Logger.print(`[HomeLogic] sign-out after the app lock: ${name} failed: ${errorText(error)}`, { isError: true });
         }
       }
     });

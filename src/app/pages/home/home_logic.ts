@@ -4,6 +4,7 @@ import type { CacheController } from '../../../common/controller/cache_controlle
 import { Logger } from '../../../common/utils/logger.ts';
 import type { AppLifecycle } from '../../../platform/app_lifecycle.ts';
 import { afterFirstFrame, Controller } from '../../../platform/controller.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import { SessionType } from '../../../protocol/session_types.ts';
 import type { IMManager } from '../../../sdk/manager/im_manager.ts';
 import type { ApplicationBadges } from '../../core/application_badges.ts';
@@ -88,8 +89,8 @@ export class HomeLogic extends Controller {
     void this.loadUnreadCount();
     void this.sources.badges.refresh();
     void this.live.fetchLiveStatus();
-    void this.sources.cache.initCallRecords().catch((error: unknown) => Logger.print(`[HomeLogic] call records: ${String(error)}`));
-    void this.sources.cache.initFavoriteEmoji().catch((error: unknown) => Logger.print(`[HomeLogic] favorite emoji: ${String(error)}`));
+    void this.sources.cache.initCallRecords().catch((error: unknown) => Logger.print(`[HomeLogic] call records: ${errorText(error)}`));
+    void this.sources.cache.initFavoriteEmoji().catch((error: unknown) => Logger.print(`[HomeLogic] favorite emoji: ${errorText(error)}`));
     afterFirstFrame(() => void this.sources.showPopups(() => this.mounted));
     this.consumePendingLink();
   }
@@ -110,7 +111,7 @@ export class HomeLogic extends Controller {
     const previous = this.index;
     this.index = index;
     if (index !== HomeTab.polls) return;
-    this.sources.tabs.refreshPolls(previous === HomeTab.polls).catch(() => undefined);
+    this.sources.tabs.refreshPolls(previous === HomeTab.polls).catch((error: unknown) => Logger.print(`[HomeLogic] polls not refreshed: ${errorText(error)}`));
   }
 
   scrollToUnreadMessage(): void {
@@ -124,7 +125,7 @@ export class HomeLogic extends Controller {
       runInAction(() => (this.unreadMsgCount = count));
       this.sources.services.showBadge(count);
     } catch (error) {
-      Logger.print(`[HomeLogic] unread count: ${String(error)}`, { isError: true });
+      Logger.print(`[HomeLogic] unread count: ${errorText(error)}`, { isError: true });
     }
   }
 
@@ -142,7 +143,7 @@ export class HomeLogic extends Controller {
     try {
       await this.sources.openChat({ userID });
     } catch (error) {
-      Logger.print(`[DeepLink] consume chat user failed: ${String(error)}`, { isError: true });
+      Logger.print(`[DeepLink] consume chat user failed: ${errorText(error)}`, { isError: true });
     }
   }
 
@@ -152,7 +153,7 @@ export class HomeLogic extends Controller {
     try {
       await this.sources.openChat({ groupID, sessionType: SessionType.group });
     } catch (error) {
-      Logger.print(`[DeepLink] consume chat group failed: ${String(error)}`, { isError: true });
+      Logger.print(`[DeepLink] consume chat group failed: ${errorText(error)}`, { isError: true });
     }
   }
 
@@ -181,7 +182,7 @@ export class HomeLogic extends Controller {
       const info = await this.sources.sdk.signalingManager.getSignalingInvitationInfoStartApp();
       if (info.invitation) this.sources.services.receiveNewInvitation(info);
     } catch (error) {
-      Logger.print(`[HomeLogic] pending invitation: ${String(error)}`);
+      Logger.print(`[HomeLogic] pending invitation: ${errorText(error)}`);
     }
   }
 

@@ -1,7 +1,9 @@
-import { Badge, SafeArea } from 'antd-mobile';
+import { Badge } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ComponentType, type ReactNode } from 'react';
 import { StrRes } from '../../../common/res/strings.ts';
+import { Styles } from '../../../common/res/styles.ts';
+import { PageShell } from '../../../common/widgets/page_shell.tsx';
 import { h, sp } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { ApplicationBadges } from '../../core/application_badges.ts';
@@ -27,12 +29,9 @@ interface BarItem {
 /** A tab's page until its own screen lands: the tab's title, and what the page shows before its list. */
 function TabPlaceholder({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <section aria-label={title} style={{ height: '100%', background: '#F8F9FA' }}>
-      <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: h(44), background: '#FFFFFF' }}>
-        <h1 style={{ margin: 0, fontSize: sp(17), fontWeight: 600, color: '#0C1C33' }}>{title}</h1>
-      </header>
+    <PageShell tab={title} bar={{ kind: 'title', title }}>
       {children}
-    </section>
+    </PageShell>
   );
 }
 
@@ -105,7 +104,7 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
     [HomeTab.mine, <TabPlaceholder title={StrRes.mine} />],
   ];
   return (
-    <main style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <PageShell bar={{ kind: 'none' }} background={Styles.c_FFFFFF} bottom={!commentOpen && <BottomBar logic={logic} items={items} />} safeBottom={!commentOpen}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {pages.map(([index, page]) => (
           <div key={index} hidden={logic.index !== index} style={{ height: '100%' }}>
@@ -113,12 +112,6 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
           </div>
         ))}
       </div>
-      {!commentOpen && (
-        <>
-          <BottomBar logic={logic} items={items} />
-          <SafeArea position="bottom" />
-        </>
-      )}
-    </main>
+    </PageShell>
   );
 });

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { ToastHook } from '../../../common/bridge/toast_hook.ts';
 import { Logger } from '../../../common/utils/logger.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import { LiveAnswer } from '../../services/live_api_service.ts';
 
 /** Opens the live stream behind a password (empty when none was asked); answers as the Me tab's live entry. */
@@ -50,7 +51,7 @@ export class LiveEntry {
         runInAction(() => (this.liveEnabled = false));
       }
     } catch (error) {
-      Logger.print(`[HomeLogic] live entry: ${String(error)}`);
+      Logger.print(`[HomeLogic] live entry: ${errorText(error)}`);
     }
   }
 }

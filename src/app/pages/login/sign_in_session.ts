@@ -4,15 +4,17 @@ import { sprintf } from '../../../common/res/sprintf.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { DataSp } from '../../../common/utils/data_sp.ts';
 import { Logger } from '../../../common/utils/logger.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import { PlatformException } from '../../../platform/method_channel.ts';
 import type { SignInServiceSet } from './sign_in_services.ts';
 
 /** What the account fields held, stored for the next visit of the sign-in screen. */
 export type StoredAccount = Record<string, string | null>;
 
+/** The reason shown to the user: a core refusal's message (its code when it has none), else the error's message. */
 function failureText(error: unknown): string {
   if (error instanceof PlatformException) return error.message === '' ? error.code : error.message;
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error, { brief: true });
 }
 
 /**
@@ -32,11 +34,11 @@ export async function openSession(
     if (loginType !== undefined) await DataSp.putLoginType(loginType);
     await services.session.login(certificate.userID, certificate.imToken);
   } catch (error) {
-    Logger.print(`[sign-in] the session did not open: ${failureText(error)}`, { isError: true });
+    Logger.print(`[sign-in] the session did not open: ${errorText(error)}`, { isError: true });
     await DataSp.removeLoginCertificate();
     ToastHook.show(sprintf(StrRes.sessionLoginFailed, failureText(error)));
     return false;
   }
-  services.push.login(certificate.userID).catch((error: unknown) => Logger.print(`[sign-in] the push alias was not bound: ${failureText(error)}`));
+  services.push.login(certificate.userID).catch((error: unknown) => Logger.print(`[sign-in] the push alias was not bound: ${errorText(error)}`));
   return true;
 }

@@ -4,7 +4,7 @@ import { MediaPreview } from '../../../common/utils/media_preview.ts';
 import { HttpUtil } from '../../../common/utils/http_util.ts';
 import { ChatPicturePreview } from '../../../common/widgets/chat/chat_picture_preview.tsx';
 import { ChatVideoPlayerView } from '../../../common/widgets/chat/chat_video_player_view.tsx';
-import { TitleBar } from '../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../common/widgets/page_shell.tsx';
 
 /** "/preview_image": the picture viewer over addresses, a long press offering the download. */
 export function PreviewImagePage({ entry }: RoutePageProps) {
@@ -17,11 +17,8 @@ export function PreviewImagePage({ entry }: RoutePageProps) {
 export function VideoPlayerPage({ entry }: RoutePageProps) {
   const { videoUrl, title } = argumentsOf(entry, '/video_player');
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_000000 }}>
-      <TitleBar.back title={title ?? ''} backgroundColor={Styles.c_000000} backIconColor={Styles.c_FFFFFF} />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <ChatVideoPlayerView url={videoUrl} autoPlay muted={false} path={null} onDownload={(url) => void HttpUtil.saveUrlVideo(url).catch(() => undefined)} />
-      </div>
-    </div>
+    <PageShell bar={{ kind: 'back', title: title ?? '', backgroundColor: Styles.c_000000, backIconColor: Styles.c_FFFFFF }} background={Styles.c_000000} body="fill">
+      <ChatVideoPlayerView url={videoUrl} autoPlay muted={false} path={null} onDownload={(url) => void HttpUtil.saveUrlVideo(url).catch(() => undefined)} />
+    </PageShell>
   );
 }

@@ -4,6 +4,7 @@ import { StrRes } from '../../../common/res/strings.ts';
 import { DataSp } from '../../../common/utils/data_sp.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { Controller } from '../../../platform/controller.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import { Injector } from '../../../platform/injector.ts';
 import { PlatformException } from '../../../platform/method_channel.ts';
 import { Navigator } from '../../../platform/navigator.ts';
@@ -21,11 +22,7 @@ export const retryPauseMs = 3_000;
 
 function isRefusal(error: unknown): boolean {
   if (error instanceof PlatformException) return refusalCodes.has(error.code);
-  return String(error).includes(String(CoreErrCode.tokenExpired));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error);
+  return errorText(error).includes(String(CoreErrCode.tokenExpired));
 }
 
 /**
@@ -65,12 +62,16 @@ export class SplashLogic extends Controller {
       const certificate = DataSp.getLoginCertificate();
       if (!certificate?.userID || !certificate.imToken) throw new Error('the stored sign-in has no user or token');
       await this.im.login(certificate.userID, certificate.imToken);
+      // Sealed afresh, the stored certificate becomes this tab's: another tab of the browser whose
+      // session this sign-in ended can tell it from the one it signed in with, and leaves it (and
+      // should that tab remove it first, this write comes after and stores it again).
+      void DataSp.putLoginCertificate(certificate);
       void this.push.login(certificate.userID);
       void Navigator.offNamed('/home', { arguments: { isAutoLogin: true } });
     } catch (error) {
       Logger.print(`[SplashLogic] automatic sign-in failed: ${errorText(error)}`, { isError: true });
       if (isRefusal(error) || !DataSp.getLoginCertificate()) {
-        ToastHook.show(errorText(error));
+        ToastHook.show(errorText(error, { brief: true }));
         await DataSp.removeLoginCertificate();
         void Navigator.offAllNamed('/login');
         return;

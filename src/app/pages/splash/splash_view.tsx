@@ -2,6 +2,7 @@ import { Styles } from '../../../common/res/styles.ts';
 import { h, r, w } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { SplashLogic } from './splash_logic.ts';
+import { PageShell } from '../../../common/widgets/page_shell.tsx';
 
 const appIcon = `${import.meta.env.BASE_URL}launcher_icon/app-icon.svg`;
 
@@ -10,16 +11,7 @@ export function SplashPage() {
   // Looking the controller up creates it, and it subscribes before the core announces itself.
   useController(SplashLogic);
   return (
-    <main
-      aria-busy="true"
-      aria-label="Corvel"
-      style={{
-        position: 'relative',
-        height: '100%',
-        minHeight: '100vh',
-        background: `linear-gradient(to bottom, ${Styles.c_0089FF_opacity10}, ${Styles.c_FFFFFF_opacity0})`,
-      }}
-    >
+    <PageShell bar={{ kind: 'none' }} label="Corvel" busy background={`linear-gradient(to bottom, ${Styles.c_0089FF_opacity10}, ${Styles.c_FFFFFF_opacity0})`}>
       <img
         src={appIcon}
         alt=""
@@ -34,6 +26,6 @@ export function SplashPage() {
           borderRadius: r(12),
         }}
       />
-    </main>
+    </PageShell>
   );
 }

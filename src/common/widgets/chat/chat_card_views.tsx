@@ -5,7 +5,6 @@ import { LocationDescription } from '../../models/location_description.ts';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
 import { ImageUtil } from '../../utils/image_util.tsx';
-import { ownMediaAddress } from '../../utils/own_media_address.ts';
 import { AvatarView } from '../avatar_view.tsx';
 import { TextModel } from '../match_text.ts';
 import { MatchTextView } from '../match_text_view.tsx';
@@ -29,7 +28,7 @@ export function ChatLocationView({ description }: { readonly description: string
       <span style={{ ...Styles.ts_8E9AB0_12sp, ...oneLine, maxWidth: '100%', boxSizing: 'border-box' }}>{place.addr}</span>
       <span style={{ height: 2, flex: 'none' }} />
       <span style={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {place.url !== '' && ImageUtil.networkImage(ownMediaAddress(place.url) ?? '', { fill: true, fit: 'cover' })}
+        {place.url !== '' && ImageUtil.networkImage(place.url, { fill: true, fit: 'cover' })}
       </span>
     </div>
   );

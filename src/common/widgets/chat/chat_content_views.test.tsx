@@ -1,12 +1,11 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CardElem, FaceElem, FileElem, LocationElem, MergeElem, Message, SoundElem } from '../../../sdk/models/message.ts';
+import { CardElem, FaceElem, FileElem, LocationElem, MergeElem, Message, NotificationElem, SoundElem } from '../../../sdk/models/message.ts';
 import { signInAsMe } from '../../../sdk/testing/signed_in_session.ts';
 import { setConsoleLogging } from '../../../platform/logger.ts';
 import { Build } from '../../build_settings.ts';
 import { parseStickerData } from '../../models/sticker_data.ts';
 import { enUSLocale, translationService } from '../../res/translation_service.ts';
-import { ownMediaAddress } from '../../utils/own_media_address.ts';
 import { ChatItemView } from './chat_item_view.tsx';
 import { stickerSize } from './chat_custom_emoji_view.tsx';
 import { ChatVoiceView, voiceExtraWidth } from './chat_voice_view.tsx';
@@ -80,18 +79,6 @@ describe('stickers', () => {
 });
 
 describe('the app\'s own addresses', () => {
-  it.each([
-    ['the line\'s object store', '/object/u1/a.png', 'https://line.example/object/u1/a.png'],
-    ['an old host of the object store, moved onto the line', 'http://old.example/object/a.png', 'https://line.example/object/a.png'],
-    ['the line\'s static map', 'https://line.example/map/v3/staticmap?location=1.0,2.0', 'https://line.example/map/v3/staticmap?location=1.0,2.0'],
-    ['another host', 'https://tracker.example/pixel.png', null],
-    ['another path of the line', 'https://line.example/api/user/x.png', null],
-    ['a data address', 'data:image/png;base64,AAAA', null],
-    ['not an address', 'hello', null],
-  ])('%s', (_case, url, expected) => {
-    expect(ownMediaAddress(url)).toBe(expected);
-  });
-
   it('shows the placeholder instead of a foreign location picture', () => {
     row({ contentType: 109, locationElem: new LocationElem({ description: '{"url":"https://tracker.example/p.png","name":"N","addr":"A"}' }) });
     const card = screen.getByTestId('chat-location');
@@ -104,6 +91,23 @@ describe('file, location, card and merged record', () => {
   it('shows a file\'s size as 0 B without one, and the name from its address without a name', () => {
     row({ contentType: 105, fileElem: new FileElem({ sourceUrl: 'https://line.example/object/u/report%20v2.pdf?x=1' }) });
     expect(screen.getByTestId('chat-file').textContent).toBe('report v2.pdf0 B');
+  });
+
+  it('shows the direction controls of a file name, so it cannot pass for another type', () => {
+    row({ contentType: 105, fileElem: new FileElem({ fileName: 'invoice\u202Efdp.exe', fileSize: 2048 }) });
+    const file = screen.getByTestId('chat-file');
+    expect(file.textContent).toBe('invoice[U+202E]fdp.exe2.0 KB');
+    expect(file.querySelector('[title]')?.getAttribute('title')).toBe('invoice[U+202E]fdp.exe');
+  });
+
+  it('draws member names of a notice as direction runs of their own', () => {
+    const detail = JSON.stringify({ opUser: { userID: 'u1', nickname: 'Eve\u202E' }, invitedUserList: [{ userID: 'u2', nickname: 'Bob' }] });
+    row({ contentType: 1509, sendID: 'sys', notificationElem: new NotificationElem({ detail }) });
+    const names = screen.getByTestId('chat-hint').querySelectorAll('[role="link"]');
+    expect([...names].map((name) => [name.textContent, name.getAttribute('dir')])).toEqual([
+      ['Eve\u202E', 'auto'],
+      ['Bob', 'auto'],
+    ]);
   });
 
   it('renders a hostile file name as text', () => {

@@ -6,7 +6,6 @@ import { parseStickerData, type StickerData } from '../../models/sticker_data.ts
 import { Styles } from '../../res/styles.ts';
 import { ImageUtil } from '../../utils/image_util.tsx';
 import { Logger } from '../../utils/logger.ts';
-import { ownMediaAddress } from '../../utils/own_media_address.ts';
 import { LottieView } from '../lottie_view.tsx';
 import { borderRadius, pictureWidth } from './chat_item_sizes.ts';
 
@@ -68,7 +67,7 @@ export function ChatCustomEmojiView({ data, isISend, heroTag }: ChatCustomEmojiV
       {sticker.kind === 'animated' ? (
         <AnimatedStickerView assetPath={sticker.assetPath} size={size} isISend={isISend} />
       ) : (
-        ImageUtil.networkImage(ownMediaAddress(sticker.url) ?? '', { fill: true, fit: 'contain' })
+        ImageUtil.networkImage(sticker.url, { fill: true, fit: 'contain' })
       )}
     </span>
   );

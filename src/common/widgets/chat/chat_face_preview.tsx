@@ -5,18 +5,18 @@ import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
 import { pictureErrorAsset } from '../../utils/file_utils.ts';
 import type { ChatFacePreviewProps } from '../../utils/media_preview_host.ts';
-import { MediaUrlResolver } from '../../utils/media_url_resolver.ts';
+import { ownMediaAddress } from '../../utils/own_media_address.ts';
 import { GestureZoomBox } from '../gesture_zoom_box.tsx';
-import { TitleBar } from '../title_bar.tsx';
+import { PageShell } from '../page_shell.tsx';
 
 /** The page of one custom sticker, zoomable. */
 export function ChatFacePreview({ url }: ChatFacePreviewProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const address = ownMediaAddress(url);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF }}>
-      <TitleBar.back title={StrRes.emoji} />
+    <PageShell bar={{ kind: 'back', title: StrRes.emoji }} background={Styles.c_FFFFFF}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {state === 'failed' ? (
+        {state === 'failed' || address === null ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <ImageView path={pictureErrorAsset} opacity={1} width={w(64)} height={h(64)} />
           </div>
@@ -24,11 +24,11 @@ export function ChatFacePreview({ url }: ChatFacePreviewProps) {
           <GestureZoomBox maxScale={5} onScaleChanged={() => undefined}>
             <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               {state === 'loading' && <span role="progressbar" aria-label={StrRes.emoji} style={{ width: 15, height: 15, border: `1.5px solid ${Styles.c_0089FF}`, borderRadius: '50%', position: 'absolute' }} />}
-              <img src={MediaUrlResolver.resolve(url)} alt={StrRes.emoji} data-testid="face-preview" draggable={false} onLoad={() => setState('loaded')} onError={() => setState('failed')} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', opacity: state === 'loaded' ? 1 : 0 }} />
+              <img src={address} alt={StrRes.emoji} data-testid="face-preview" draggable={false} onLoad={() => setState('loaded')} onError={() => setState('failed')} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', opacity: state === 'loaded' ? 1 : 0 }} />
             </div>
           </GestureZoomBox>
         )}
       </div>
-    </div>
+    </PageShell>
   );
 }

@@ -1,3 +1,4 @@
+import { errorText } from '../../../platform/error_text.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { h, w } from '../../../platform/screen_adapter.ts';
 import { PackageBridge } from '../../bridge/package_bridge.ts';
@@ -12,6 +13,8 @@ import { type HintRun, hintRuns, revokeRuns } from './hint_runs.ts';
 interface LinkRun {
   readonly text: string;
   readonly onTap?: (() => void) | undefined;
+  /** A member's name: a direction run of its own, so it cannot turn the words around it. */
+  readonly isName?: boolean | undefined;
 }
 
 function Runs({ runs, testId }: { runs: readonly LinkRun[]; testId: string }) {
@@ -19,7 +22,7 @@ function Runs({ runs, testId }: { runs: readonly LinkRun[]; testId: string }) {
     <div data-testid={testId} style={{ ...Styles.ts_8E9AB0_12sp, textAlign: 'center', maxWidth: w(maxWidth), margin: '0 auto', wordBreak: 'break-word' }}>
       {runs.map((run, index) =>
         run.onTap ? (
-          <span key={index} role="link" tabIndex={0} style={{ ...Styles.ts_0089FF_12sp, cursor: 'pointer' }} onClick={run.onTap} onKeyDown={(event) => event.key === 'Enter' && run.onTap?.()}>
+          <span key={index} role="link" tabIndex={0} dir={run.isName ? 'auto' : undefined} style={{ ...Styles.ts_0089FF_12sp, cursor: 'pointer' }} onClick={run.onTap} onKeyDown={(event) => event.key === 'Enter' && run.onTap?.()}>
             {run.text}
           </span>
         ) : (
@@ -36,7 +39,7 @@ function profileLinks(runs: readonly HintRun[], groupID: string | undefined): Li
   return runs.map((run) => {
     const member = run.member;
     if (!member) return { text: run.text };
-    return { text: run.text, onTap: () => bridge?.viewUserProfile(member.userID, member.nickname, member.faceURL, groupID) };
+    return { text: run.text, isName: true, onTap: () => bridge?.viewUserProfile(member.userID, member.nickname, member.faceURL, groupID) };
   });
 }
 
@@ -44,7 +47,7 @@ function readRuns<T>(message: Message, read: () => T[]): T[] | null {
   try {
     return read();
   } catch (error) {
-    Logger.print(`notification ${message.clientMsgID ?? ''} unreadable: ${String(error)}`);
+    Logger.print(`notification ${message.clientMsgID ?? ''} unreadable: ${errorText(error)}`);
     return null;
   }
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
+import { errorText } from '../../../platform/error_text.ts';
 import { ContentType, isNotificationType } from '../../../protocol/content_types.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
 import type { Message } from '../../../sdk/models/message.ts';
@@ -106,7 +107,7 @@ function announcementOf(message: Message): GroupNotification | null {
   try {
     return detailOf(message, GroupNotification.fromJson);
   } catch (error) {
-    Logger.print(`announcement ${message.clientMsgID ?? ''} unreadable: ${String(error)}`);
+    Logger.print(`announcement ${message.clientMsgID ?? ''} unreadable: ${errorText(error)}`);
     return null;
   }
 }

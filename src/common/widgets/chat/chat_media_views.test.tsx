@@ -1,10 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ReplaySubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Message, PictureElem, PictureInfo } from '../../../sdk/models/message.ts';
-import { ChatPictureView, ChatProgressView, ChatSendFailedView, pictureSize, ProgressType, videoSize } from './chat_media_views.tsx';
+import { Message, PictureElem, PictureInfo, VideoElem } from '../../../sdk/models/message.ts';
+import { onFallbackLine } from '../../testing/fallback_line_fixture.ts';
+import { ChatPictureView, ChatProgressView, ChatSendFailedView, ChatVideoView, pictureSize, ProgressType, videoSize } from './chat_media_views.tsx';
 import type { MsgStreamEv } from './msg_stream_ev.ts';
 
+onFallbackLine('line.example');
 afterEach(cleanup);
 
 describe('picture and video sizes', () => {
@@ -56,9 +58,9 @@ describe('send state', () => {
   });
 
   it.each([
-    ['a sent picture shows the thumbnail query', true, 2, 'http://s/a.jpg?x=1', 'http://s/a.jpg?height=540&width=540&type=image'],
-    ['a GIF loads unchanged', true, 2, 'http://s/a.gif?x=1', 'http://s/a.gif?x=1'],
-    ['a received picture never shows a local path', false, 1, 'http://s/b.jpg', 'http://s/b.jpg?height=540&width=540&type=image'],
+    ['a sent picture shows the thumbnail query', true, 2, 'https://line.example/object/a.jpg?x=1', 'https://line.example/object/a.jpg?height=540&width=540&type=image'],
+    ['a GIF loads unchanged', true, 2, 'https://line.example/object/a.gif?x=1', 'https://line.example/object/a.gif?x=1'],
+    ['a received picture never shows a local path', false, 1, 'https://line.example/object/b.jpg', 'https://line.example/object/b.jpg?height=540&width=540&type=image'],
   ])('%s', (_case, isISend, status, url, shown) => {
     const message = new Message({
       clientMsgID: 'm1',
@@ -67,5 +69,20 @@ describe('send state', () => {
     });
     render(<ChatPictureView message={message} isISend={isISend} />);
     expect(screen.getByTestId('chat-picture').querySelector('img')?.getAttribute('src')).toBe(shown);
+  });
+});
+
+describe('pictures of another host', () => {
+  const foreign = 'http://other-host/t.png';
+
+  it.each([
+    ['a picture', () => <ChatPictureView message={new Message({ clientMsgID: 'p', status: 2, pictureElem: new PictureElem({ sourcePicture: new PictureInfo({ url: foreign }), bigPicture: new PictureInfo({ url: foreign }), snapshotPicture: new PictureInfo({ url: foreign }) }) })} isISend={false} />, 1],
+    ['a video snapshot', () => <ChatVideoView message={new Message({ clientMsgID: 'v', status: 2, videoElem: new VideoElem({ videoUrl: foreign, snapshotUrl: foreign }) })} isISend={false} />, 0],
+  ])('%s is never asked for: the placeholder stands in', (_case, view, placeholders) => {
+    const { container } = render(view());
+    const sources = [...container.querySelectorAll('img')].map((image) => image.getAttribute('src') ?? '');
+    expect(sources.some((source) => source.includes('other-host'))).toBe(false);
+    expect(screen.queryAllByTestId('image-loading')).toHaveLength(0);
+    expect(screen.queryAllByTestId('picture-placeholder')).toHaveLength(placeholders);
   });
 });

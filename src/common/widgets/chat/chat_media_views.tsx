@@ -7,6 +7,7 @@ import { StrExt } from '../../extension/custom_ext.ts';
 import { ImageView } from '../../extension/image_view.tsx';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
+import { pictureErrorAsset } from '../../utils/file_utils.ts';
 import { ImageUtil } from '../../utils/image_util.tsx';
 import { TimeLines } from '../../utils/time_lines.ts';
 import { TapArea } from '../tap_area.tsx';
@@ -104,6 +105,18 @@ function ownLocalPath(isISend: boolean, message: Message, path: string | undefin
   return isISend && message.status !== 2 && path && path.trim() !== '' ? path : null;
 }
 
+/** What stands in for a picture that failed or has none of the app's own addresses: a grey tile with the picture mark. */
+function PicturePlaceholder() {
+  return (
+    <span data-testid="picture-placeholder" style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center', background: Styles.c_E8EAEF }}>
+      <ImageView path={pictureErrorAsset} width={w(32)} height={w(32)} color={Styles.c_8E9AB0} opacity={1} />
+    </span>
+  );
+}
+
+/** A video's dark tile with its play mark is placeholder enough. */
+const noSnapshot = <span />;
+
 /** A picture message: its local file with the upload ring while sending, else the server's thumbnail. */
 export const ChatPictureView = observer(function ChatPictureView({ message, isISend, sendProgressSubject }: ChatMediaViewProps) {
   const picture = message.pictureElem;
@@ -112,7 +125,7 @@ export const ChatPictureView = observer(function ChatPictureView({ message, isIS
   const remote = thumbnailOf(picture?.snapshotPicture?.url, true) || picture?.bigPicture?.url || '';
   return (
     <div data-testid="chat-picture" style={{ position: 'relative', width: w(size.width), height: w(size.height), borderRadius: borderRadius(isISend), overflow: 'hidden' }}>
-      {local !== null ? ImageUtil.fileImage(local, size.width, size.height) : remote !== '' && ImageUtil.networkImage(remote, { width: size.width, height: size.height, fit: 'cover' })}
+      {local !== null ? ImageUtil.fileImage(local, size.width, size.height) : ImageUtil.networkImage(remote, { width: size.width, height: size.height, fit: 'cover', errorWidget: <PicturePlaceholder /> })}
       {local !== null && <ChatProgressView isISend={isISend} width={size.width} height={size.height} id={message.clientMsgID} stream={sendProgressSubject} type={ProgressType.picture} />}
     </div>
   );
@@ -127,7 +140,7 @@ export const ChatVideoView = observer(function ChatVideoView({ message, isISend,
   return (
     <div data-testid="chat-video" style={{ position: 'relative', width: w(size.width), height: w(size.height), borderRadius: borderRadius(isISend), overflow: 'hidden', background: Styles.c_0C1C33, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <span style={{ position: 'absolute', inset: 0 }}>
-        {local !== null ? ImageUtil.fileImage(local, size.width, size.height) : remote !== '' && ImageUtil.networkImage(remote, { width: size.width, height: size.height, fit: 'cover' })}
+        {local !== null ? ImageUtil.fileImage(local, size.width, size.height) : ImageUtil.networkImage(remote, { width: size.width, height: size.height, fit: 'cover', errorWidget: noSnapshot })}
       </span>
       <span style={{ position: 'relative', display: 'inline-flex' }}>
         <ImageView path="assets/images/ic_video_pause.webp" width={w(40)} height={h(40)} opacity={1} />

@@ -6,7 +6,7 @@ import { Platform } from '../../../platform/services.ts';
 import { ImageView } from '../../extension/image_view.tsx';
 import { pictureErrorAsset } from '../../utils/file_utils.ts';
 import type { ChatPicturePreviewProps, MediaSource } from '../../utils/media_preview_host.ts';
-import { MediaUrlResolver } from '../../utils/media_url_resolver.ts';
+import { ownMediaAddress } from '../../utils/own_media_address.ts';
 import { useLongPress } from '../long_press.ts';
 import { ChatVideoPlayerView } from './chat_video_player_view.tsx';
 
@@ -37,8 +37,10 @@ const centred: CSSProperties = { width: '100%', height: '100%', display: 'flex',
 function PreviewPicture({ source, imageRef }: { source: MediaSource; imageRef: Ref<HTMLImageElement> }) {
   const [thumbnail, setThumbnail] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [full, setFull] = useState(false);
-  const thumbnailUrl = MediaUrlResolver.resolve(source.thumbnail);
-  if (thumbnail === 'failed') {
+  // Only the app's own addresses load; another shows the error picture without being asked for.
+  const thumbnailUrl = ownMediaAddress(source.thumbnail);
+  const fullUrl = ownMediaAddress(source.url);
+  if (thumbnail === 'failed' || thumbnailUrl === null) {
     return (
       <div style={centred}>
         <ImageView path={pictureErrorAsset} opacity={1} width="64px" height="64px" />
@@ -56,8 +58,8 @@ function PreviewPicture({ source, imageRef }: { source: MediaSource; imageRef: R
   return (
     <div style={{ ...centred, position: 'relative' }}>
       {!full && <img src={thumbnailUrl} alt="" draggable={false} data-testid="preview-thumbnail" style={shown} onLoad={() => setThumbnail('loaded')} onError={() => setThumbnail('failed')} />}
-      {thumbnail === 'loaded' && !isVideoUrl(source.url) && (
-        <img ref={imageRef} src={MediaUrlResolver.resolve(source.url)} alt="" draggable={false} data-testid="preview-full" style={{ ...shown, display: full ? undefined : 'none' }} onLoad={() => setFull(true)} />
+      {thumbnail === 'loaded' && fullUrl !== null && !isVideoUrl(source.url) && (
+        <img ref={imageRef} src={fullUrl} alt="" draggable={false} data-testid="preview-full" style={{ ...shown, display: full ? undefined : 'none' }} onLoad={() => setFull(true)} />
       )}
     </div>
   );

@@ -8,7 +8,7 @@ import { TimeLines } from '../../utils/time_lines.ts';
 import { AvatarView } from '../avatar_view.tsx';
 import { TextModel } from '../match_text.ts';
 import { MatchTextView } from '../match_text_view.tsx';
-import { TitleBar } from '../title_bar.tsx';
+import { PageShell } from '../page_shell.tsx';
 
 async function open(message: Message): Promise<void> {
   const { MediaPreview } = await import('../../utils/media_preview.ts');
@@ -41,8 +41,7 @@ function MergedMessageRow({ message }: { message: Message }) {
 /** The messages of a merged chat record, each opening as it would in the chat. */
 export function ChatPreviewMergeMsgView({ messages, title }: ChatPreviewMergeMsgProps) {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF }}>
-      <TitleBar.back title={title} />
+    <PageShell bar={{ kind: 'back', title }} background={Styles.c_FFFFFF}>
       <div role="list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {messages.map((message, index) => (
           <div role="listitem" key={message.clientMsgID ?? index}>
@@ -50,6 +49,6 @@ export function ChatPreviewMergeMsgView({ messages, title }: ChatPreviewMergeMsg
           </div>
         ))}
       </div>
-    </div>
+    </PageShell>
   );
 }

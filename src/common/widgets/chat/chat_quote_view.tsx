@@ -2,6 +2,7 @@ import type { Message } from '../../../sdk/models/message.ts';
 import { h, r, w } from '../../../platform/screen_adapter.ts';
 import { ImageView } from '../../extension/image_view.tsx';
 import { Styles } from '../../res/styles.ts';
+import { ImageUtil } from '../../utils/image_util.tsx';
 import { PatternType } from '../match_text.ts';
 import { TapArea } from '../tap_area.tsx';
 import { maxWidth } from './chat_item_sizes.ts';
@@ -16,7 +17,7 @@ function Thumb({ thumb }: { thumb: QuoteThumb }) {
     thumb.kind === 'video' ? 'assets/images/ic_video_pause.webp' : thumb.kind === 'location' ? 'assets/images/ic_location_pin.webp' : null;
   return (
     <span style={{ position: 'relative', display: 'inline-flex', width: w(32), height: h(32), flexShrink: 0 }}>
-      <img src={thumb.source} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      {ImageUtil.networkImage(thumb.source, { fill: true, fit: 'cover', loadProgress: false })}
       {mark && (
         <span aria-hidden style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ImageView path={mark} width={w(12)} height={h(12)} opacity={1} color={thumb.kind === 'location' ? Styles.c_0089FF : undefined} />

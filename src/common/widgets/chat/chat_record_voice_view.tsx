@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { errorText } from '../../../platform/error_text.ts';
 import { Platform } from '../../../platform/services.ts';
 import { Logger } from '../../utils/logger.ts';
 import { MediaFiles } from '../../utils/media_files.ts';
@@ -13,7 +14,7 @@ export interface ChatRecordVoiceViewProps {
 }
 
 function failed(what: string, error: unknown): void {
-  Logger.print(`voice recording: ${what}: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+  Logger.print(`voice recording: ${what}: ${errorText(error)}`, { isError: true });
 }
 
 /**

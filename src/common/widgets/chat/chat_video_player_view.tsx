@@ -1,12 +1,15 @@
 import { SpinLoading } from 'antd-mobile';
 import { DownlandOutline } from 'antd-mobile-icons';
 import { type CSSProperties, useEffect, useState } from 'react';
+import { errorText } from '../../../platform/error_text.ts';
 import { Platform } from '../../../platform/services.ts';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
 import { type VideoControllerService, videoCache } from '../../utils/cached_video_controller_service.ts';
+import { ImageUtil } from '../../utils/image_util.tsx';
 import { Logger } from '../../utils/logger.ts';
 import type { ChatVideoPlayerProps } from '../../utils/media_preview_host.ts';
+import { ownMediaAddress } from '../../utils/own_media_address.ts';
 import { Permissions } from '../../utils/permissions.ts';
 import { CustomCupertinoControls } from '../video/custom_cupertino_controls.tsx';
 import { HtmlVideoController, type VideoController } from '../video/video_controller.ts';
@@ -54,6 +57,7 @@ export function ChatVideoPlayerView(props: ChatVideoPlayerViewProps) {
   const [player, setPlayer] = useState<VideoPlayerController | null>(null);
   const initialized = useInitialized(player?.videoController ?? null);
   const { url, coverUrl, autoPlay = false, muted = false, onDownload } = props;
+  const cover = coverUrl ? ownMediaAddress(coverUrl) : null;
   useEffect(() => {
     let live = true;
     let made: VideoPlayerController | null = null;
@@ -69,7 +73,7 @@ export function ChatVideoPlayerView(props: ChatVideoPlayerViewProps) {
         });
         setPlayer(made);
       },
-      (error: unknown) => Logger.print(`video player: ${error instanceof Error ? error.message : String(error)}`, { isError: true }),
+      (error: unknown) => Logger.print(`video player: ${errorText(error)}`, { isError: true }),
     );
     return () => {
       live = false;
@@ -83,10 +87,10 @@ export function ChatVideoPlayerView(props: ChatVideoPlayerViewProps) {
   }, [player, initialized, muted]);
   return (
     <div data-testid="chat-video-player" style={{ position: 'relative', width: '100%', height: '100%', background: Styles.c_000000, paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)', boxSizing: 'border-box' }}>
-      {player && <VideoPlayer player={player} controls={<CustomCupertinoControls backgroundColor={Styles.c_000000_opacity70} iconColor={Styles.c_FFFFFF} />} poster={coverUrl || undefined} />}
+      {player && <VideoPlayer player={player} controls={<CustomCupertinoControls backgroundColor={Styles.c_000000_opacity70} iconColor={Styles.c_FFFFFF} />} poster={cover ?? undefined} />}
       {(!player || !initialized) && (
         <div data-testid="chat-video-cover" style={{ ...fill, pointerEvents: 'none' }}>
-          {coverUrl && <img src={coverUrl} alt="" style={{ width: '100%' }} />}
+          {cover !== null && ImageUtil.networkImage(cover, { fill: true, fit: 'contain', loadProgress: false })}
           <span style={{ ...fill }}>
             <SpinLoading color="white" style={{ '--size': '20px' } as CSSProperties} />
           </span>

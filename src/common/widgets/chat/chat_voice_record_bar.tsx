@@ -54,6 +54,7 @@ export function ChatVoiceRecordBar({ onLongPressStart, onLongPressEnd, onLongPre
     timer.current = setTimeout(() => {
       timer.current = null;
       longPressing.current = true;
+      // A device that cannot vibrate still records.
       void Platform.vibrator.heavyImpact().catch(() => undefined);
       onLongPressStart();
       setPressed(true);

@@ -20,6 +20,7 @@ export interface ChatVoiceRecordLayoutProps {
 }
 
 function deleteFile(path: string): void {
+  // A recording that is already gone needs no deleting.
   void Platform.fileStore.delete(path).catch(() => undefined);
 }
 

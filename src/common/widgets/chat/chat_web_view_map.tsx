@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { Injector } from '../../../platform/injector.ts';
 import { Navigator } from '../../../platform/navigator.ts';
-import { h, w } from '../../../platform/screen_adapter.ts';
+import { h } from '../../../platform/screen_adapter.ts';
 import { Platform } from '../../../platform/services.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { sameOriginFrameAddress } from '../../../platform/web_view.ts';
@@ -11,8 +11,7 @@ import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
 import type { PickedLocation } from '../../utils/location_callback.ts';
 import { webOrigin } from '../h5_container/page_address.ts';
-import { TapArea } from '../tap_area.tsx';
-import { TitleBar } from '../title_bar.tsx';
+import { PageShell } from '../page_shell.tsx';
 import { type ChatWebViewMapArguments, ChatWebViewMapLogic } from './chat_web_view_map_logic.ts';
 
 /** The map page keeps its own origin (its storage works) and runs its scripts and forms, nothing more. */
@@ -24,15 +23,11 @@ export const ChatWebViewMap = Object.assign(
     const logic = useController(ChatWebViewMapLogic);
     const origin = webOrigin(logic.args.locationUrl);
     return (
-      <div data-testid="chat-web-view-map" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF }}>
-        <TitleBar.back
-          title={StrRes.location}
-          right={
-            <TapArea onTap={() => logic.confirm()} style={{ padding: `0 ${w(6)}`, ...Styles.ts_0C1C33_17sp }} testId="chat-web-view-map-ok">
-              {StrRes.determine}
-            </TapArea>
-          }
-        />
+      <PageShell
+        bar={{ kind: 'back', title: StrRes.location, action: { text: StrRes.determine, tone: 'plain', onTap: () => logic.confirm(), inset: 6, testId: 'chat-web-view-map-ok' } }}
+        background={Styles.c_FFFFFF}
+        testId="chat-web-view-map"
+      >
         <div style={{ position: 'relative', flex: 1, paddingBottom: 'env(safe-area-inset-bottom)' }}>
           {logic.progress < 1 && (
             <ProgressBar percent={Math.max(logic.progress, 0.1) * 100} style={{ position: 'absolute', top: 0, left: 0, right: 0, '--track-width': h(2), '--fill-color': Styles.c_0089FF } as CSSProperties} />
@@ -50,7 +45,7 @@ export const ChatWebViewMap = Object.assign(
             />
           )}
         </div>
-      </div>
+      </PageShell>
     );
   }),
   {

@@ -1,8 +1,10 @@
+import { errorText } from '../../../platform/error_text.ts';
 import { ContentType } from '../../../protocol/content_types.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { Utils } from '../../../sdk/utils.ts';
 import { FriendRemarkCache } from '../../controller/friend_remark_cache.ts';
 import { StrRes } from '../../res/strings.ts';
+import { BidiText } from '../../utils/bidi_text.ts';
 import { MessageExt } from '../../utils/custom_payload.ts';
 import { FileUtils } from '../../utils/file_utils.ts';
 import { IMUtilsValidators } from '../../utils/im_utils_validators.ts';
@@ -33,7 +35,7 @@ function atTextSummary(message: Message): string {
   for (const user of elem?.atUsersInfo ?? []) {
     const id = user.atUserID;
     if (id === undefined || id === '') continue;
-    text = text.split(`@${id} `).join(`@${user.groupNickname ?? ''} `);
+    text = text.split(`@${id} `).join(`@${BidiText.isolate(user.groupNickname ?? '')} `);
   }
   return text;
 }
@@ -62,14 +64,14 @@ function summaryOf(message: Message): { text: string; thumb: QuoteThumb | null }
       return { text: '', thumb: webOrNone(message.videoElem?.snapshotUrl, 'video') };
     case ContentType.file: {
       const name = message.fileElem?.fileName ?? '';
-      return { text: `${name}(${FileUtils.formatBytes(message.fileElem?.fileSize ?? 0)})`, thumb: { kind: 'file', source: FileUtils.fileIcon(name) } };
+      return { text: `${BidiText.fileName(name)}(${FileUtils.formatBytes(message.fileElem?.fileSize ?? 0)})`, thumb: { kind: 'file', source: FileUtils.fileIcon(name) } };
     }
     case ContentType.atText:
       return { text: atTextSummary(message), thumb: null };
     case ContentType.merger:
       return { text: `[${StrRes.chatRecord}]`, thumb: null };
     case ContentType.card:
-      return { text: `[${StrRes.carte}]${message.cardElem?.nickname ?? ''}`, thumb: null };
+      return { text: `[${StrRes.carte}]${BidiText.isolate(message.cardElem?.nickname ?? '')}`, thumb: null };
     case ContentType.location:
       return locationSummary(message);
     case ContentType.custom:
@@ -83,12 +85,12 @@ function summaryOf(message: Message): { text: string; thumb: QuoteThumb | null }
 
 /** The quote box's text and picture; an unreadable quoted message keeps the sender's name and shows no picture. */
 export function quoteSummaryOf(quoted: Message): QuoteSummary {
-  const name = FriendRemarkCache.instance.remarkOf(quoted.sendID) || quoted.senderNickname || '';
+  const name = BidiText.isolate(FriendRemarkCache.instance.remarkOf(quoted.sendID) || quoted.senderNickname || '');
   try {
     const { text, thumb } = summaryOf(quoted);
     return { text: `${name}：${text}`, thumb };
   } catch (error) {
-    Logger.print(`quoted message unreadable: ${String(error)}`);
+    Logger.print(`quoted message unreadable: ${errorText(error)}`);
     return { text: `${name}：`, thumb: null };
   }
 }

@@ -9,8 +9,7 @@ import { h, w } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
-import { TapArea } from '../tap_area.tsx';
-import { TitleBar } from '../title_bar.tsx';
+import { PageShell } from '../page_shell.tsx';
 import { H5ContainerLogic, type H5ContainerArguments } from './h5_container_logic.ts';
 import { webOrigin } from './page_address.ts';
 
@@ -29,7 +28,6 @@ function framePermissions(url: string): string {
 /** A frame reports no progress until it has loaded, so the bar starts a little filled. */
 const minimumShown = 0.1;
 
-const page: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF };
 
 /** The in-app web page: title bar, loading bar, and the page in a frame (or the device's web view over it). */
 export const H5Container = Object.assign(
@@ -37,18 +35,15 @@ export const H5Container = Object.assign(
     const logic = useController(H5ContainerLogic);
     const framed = Platform.webViewHost.kind === 'frame';
     return (
-      <div data-testid="h5-container" style={page}>
-        <TitleBar.back
-          title={logic.title}
-          right={
-            framed &&
-            logic.url !== null && (
-              <TapArea label={StrRes.refresh} onTap={() => logic.reload()} style={{ padding: w(6) }}>
-                <RedoOutline aria-hidden fontSize={w(20)} color={Styles.c_0C1C33} />
-              </TapArea>
-            )
-          }
-        />
+      <PageShell
+        bar={{
+          kind: 'back',
+          title: logic.title,
+          action: framed && logic.url !== null ? { icon: <RedoOutline aria-hidden fontSize={w(20)} color={Styles.c_0C1C33} />, label: StrRes.refresh, onTap: () => logic.reload(), inset: 6 } : undefined,
+        }}
+        background={Styles.c_FFFFFF}
+        testId="h5-container"
+      >
         <div style={{ position: 'relative', flex: 1 }}>
           {logic.progress < 1 && (
             <ProgressBar
@@ -69,7 +64,7 @@ export const H5Container = Object.assign(
             />
           )}
         </div>
-      </div>
+      </PageShell>
     );
   }),
   {

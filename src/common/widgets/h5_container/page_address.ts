@@ -14,6 +14,7 @@ export function decideAddress(url: string): AddressDecision {
   try {
     protocol = new URL(url).protocol;
   } catch {
+    // Not an address: refused.
     return 'refuse';
   }
   if (protocol === 'http:' || protocol === 'https:') return 'load';
@@ -26,6 +27,7 @@ export function webOrigin(url: string): string | null {
     const parsed = new URL(url);
     return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
   } catch {
+    // Not an address: no origin.
     return null;
   }
 }

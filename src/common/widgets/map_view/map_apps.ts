@@ -1,3 +1,4 @@
+import { errorText } from '../../../platform/error_text.ts';
 import type { MapApp, MapMarker } from '../../../platform/map_launcher.ts';
 import { Platform } from '../../../platform/services.ts';
 import { StrRes } from '../../res/strings.ts';
@@ -28,7 +29,7 @@ function launcherMap(app: MapApp, marker: MapMarker): void {
     (opened) => {
       if (!opened) Logger.print(`[地图] 无法打开 ${app.mapName}`);
     },
-    (error: unknown) => Logger.print(`[地图] 打开 ${app.mapName} 失败: ${String(error)}`, { isError: true }),
+    (error: unknown) => Logger.print(`[地图] 打开 ${app.mapName} 失败: ${errorText(error)}`, { isError: true }),
   );
 }
 

@@ -9,7 +9,7 @@ import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
 import { MapGlyph } from '../kit_glyphs.tsx';
 import { TapArea } from '../tap_area.tsx';
-import { TitleBar } from '../title_bar.tsx';
+import { PageShell } from '../page_shell.tsx';
 import { openMapSheet } from './map_apps.ts';
 
 /** The place a location message points at. */
@@ -35,8 +35,7 @@ const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', w
 /** The map of a location message: the place with a pin, its name and address, and the map apps. */
 export function MapView({ latitude, longitude, placeName, address }: MapViewArguments) {
   return (
-    <div data-testid="map-view" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF }}>
-      <TitleBar.back title={StrRes.location} />
+    <PageShell bar={{ kind: 'back', title: StrRes.location }} background={Styles.c_FFFFFF} testId="map-view">
       <MapContainer
         center={[latitude, longitude]}
         zoom={15}
@@ -60,7 +59,7 @@ export function MapView({ latitude, longitude, placeName, address }: MapViewArgu
           <MapGlyph size={w(20)} />
         </TapArea>
       </div>
-    </div>
+    </PageShell>
   );
 }
 

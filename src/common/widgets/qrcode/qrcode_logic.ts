@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { CameraStream } from '../../../platform/camera_service.ts';
 import { Controller } from '../../../platform/controller.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import { Navigator } from '../../../platform/navigator.ts';
 import { Overlays } from '../../../platform/overlays.tsx';
 import { Platform } from '../../../platform/services.ts';
@@ -73,7 +74,7 @@ export class QrcodeLogic extends Controller {
     try {
       stream = await Platform.camera.openBackCamera();
     } catch (error) {
-      runInAction(() => (this.cameraError = error instanceof Error ? error.message : String(error)));
+      runInAction(() => (this.cameraError = errorText(error, { brief: true })));
       return;
     }
     if (this.isClosed) {
@@ -165,7 +166,7 @@ export class QrcodeLogic extends Controller {
     try {
       opened = await Platform.urlLauncher.launch(wholeAddress(text));
     } catch (error) {
-      Logger.print(`[扫码] 打开链接失败: ${String(error)}`, { isError: true });
+      Logger.print(`[扫码] 打开链接失败: ${errorText(error)}`, { isError: true });
     }
     if (opened) return;
     void showToast('无法识别!');

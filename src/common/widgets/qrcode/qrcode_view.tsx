@@ -8,6 +8,7 @@ import { useController } from '../../../platform/use_controller.ts';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
 import { FlashlightOffGlyph, FlashlightOnGlyph } from '../kit_glyphs.tsx';
+import { PageShell } from '../page_shell.tsx';
 import { TapArea } from '../tap_area.tsx';
 import { QrScanBox } from './qr_scan_box.tsx';
 import { QrcodeLogic } from './qrcode_logic.ts';
@@ -19,7 +20,7 @@ export const QrcodeView = Object.assign(
   observer(function QrcodeView() {
     const logic = useController(QrcodeLogic);
     return (
-      <div data-testid="qrcode-view" style={{ ...fill, background: Styles.c_000000, overflow: 'hidden' }}>
+      <PageShell bar={{ kind: 'none' }} background={Styles.c_000000} testId="qrcode-view">
         <video ref={(video) => logic.stream?.attach(video)} muted playsInline style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover' }} />
         <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingBottom: h(80) }}>
           <QrScanBox size={w(300)} />
@@ -63,7 +64,7 @@ export const QrcodeView = Object.assign(
             {logic.cameraError}
           </div>
         )}
-      </div>
+      </PageShell>
     );
   }),
   {

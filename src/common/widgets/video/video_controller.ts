@@ -1,3 +1,4 @@
+import { errorText } from '../../../platform/error_text.ts';
 import { uninitializedVideo, type VideoValue } from './video_value.ts';
 
 /** Plays one video and reports every change of its value. */
@@ -91,7 +92,7 @@ export class HtmlVideoController extends ListenedVideoController {
     } catch (error) {
       // A browser that refuses to start sound without a tap leaves the video paused, not broken.
       if (error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'AbortError')) return;
-      this.setValue({ errorDescription: String(error) });
+      this.setValue({ errorDescription: errorText(error) });
     }
   }
 

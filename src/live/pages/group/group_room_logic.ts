@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { Subject } from 'rxjs';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Logger } from '../../../common/utils/logger.ts';
+import { errorStack, errorText } from '../../../platform/error_text.ts';
 import type { MediaRoom, RoomOptions } from '../../../platform/media_room/media_room.ts';
 import type { GroupInfo } from '../../../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
@@ -11,7 +12,6 @@ import { cameraTrackOf, type ParticipantTrack } from '../../participant_track.ts
 import { callRoomOptions, groupCameraCapture } from '../../room_options.ts';
 import type { GroupSignalProps } from '../../signal_props.ts';
 import { SignalState, type SignalSources } from '../../signal_state.ts';
-import { describeError } from '../../utils/live_utils.ts';
 
 /** The controller of a group call screen: the group, the members of the call, and one tile per participant. */
 export class GroupRoomState extends SignalState<GroupSignalProps> {
@@ -104,7 +104,7 @@ export class GroupRoomState extends SignalState<GroupSignalProps> {
   protected afterConnected(): void {}
 
   protected override onConnectFailed(error: unknown): void {
-    Logger.print(`Could not connect ${describeError(error)}`);
+    Logger.print(`Could not connect ${errorText(error)} ${errorStack(error)}`);
   }
 
   protected async _publish(): Promise<void> {

@@ -2,6 +2,8 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ReplaySubject } from 'rxjs';
 import { StrRes } from '../../../common/res/strings.ts';
 import { sprintf } from '../../../common/res/sprintf.ts';
+import { Logger } from '../../../common/utils/logger.ts';
+import { errorText } from '../../../platform/error_text.ts';
 import type { MediaRoom, RoomEvent, RoomOptions } from '../../../platform/media_room/media_room.ts';
 import { SessionType } from '../../../protocol/session_types.ts';
 import type { SignalingCertificate } from '../../../sdk/models/signaling_info.ts';
@@ -40,7 +42,10 @@ export class SingleRoomState extends SignalState<SingleSignalProps> {
     this.props
       .onSyncUserInfo(this.props.userID)
       .then((user) => this._onUpdateUserInfo(user))
-      .catch(() => this._onUpdateUserInfo(undefined));
+      .catch((error: unknown) => {
+        Logger.print(`peer not read: ${errorText(error)}`);
+        this._onUpdateUserInfo(undefined);
+      });
     void this.onDail();
     if (this.props.autoPickup) void this.onTapPickup();
   }

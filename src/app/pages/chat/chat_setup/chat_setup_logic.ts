@@ -3,6 +3,7 @@ import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { Controller } from '../../../../platform/controller.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import type { ConversationManager } from '../../../../sdk/manager/conversation_manager.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import type { FriendInfo } from '../../../../sdk/models/friend_info.ts';
@@ -200,7 +201,7 @@ export class ChatSetupLogic extends Controller {
   }
 
   private failed(name: string, error: unknown): void {
-    Logger.print(`[ChatSetup] ${name}: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+    Logger.print(`[ChatSetup] ${name}: ${errorText(error)}`, { isError: true });
     ToastHook.show(StrRes.operationFailed);
   }
 

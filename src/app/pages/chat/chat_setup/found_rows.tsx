@@ -1,6 +1,7 @@
 import { FileOutline, PlayOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { Styles } from '../../../../common/res/styles.ts';
+import { BidiText } from '../../../../common/utils/bidi_text.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
@@ -36,7 +37,7 @@ export function FoundFileRow({ message, name, details, onTap }: { message: Messa
         <FileOutline aria-hidden fontSize={w(22)} color={Styles.c_0089FF} />
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(4), textAlign: 'left' }}>
-        <span style={{ ...Styles.ts_0C1C33_16sp, ...oneLine }}>{name ?? file?.fileName ?? ''}</span>
+        <span style={{ ...Styles.ts_0C1C33_16sp, ...oneLine }}>{name ?? BidiText.showControls(file?.fileName ?? '')}</span>
         <span style={{ ...Styles.ts_8E9AB0_12sp, ...oneLine }}>{details ?? `${size}  ${time}`}</span>
       </span>
       <RightOutline aria-hidden fontSize={w(16)} color={Styles.c_8E9AB0} />

@@ -4,6 +4,7 @@ import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { IMViews } from '../../../../common/widgets/im_views.tsx';
 import { Controller } from '../../../../platform/controller.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
@@ -171,7 +172,7 @@ export class GroupSetupLogic extends Controller {
   }
 
   private failed(what: string, error: unknown, toast = true): void {
-    Logger.print(`[GroupSetup] ${what} failed: ${String(error)}`);
+    Logger.print(`[GroupSetup] ${what} failed: ${errorText(error)}`);
     if (toast) this.sources.toast(StrRes.operationFailed);
   }
 
@@ -324,7 +325,7 @@ export class GroupSetupLogic extends Controller {
     try {
       await this.writeExFlags((flags) => ({ readReceiptDisabled: !flags.readReceiptDisabled }));
     } catch (error) {
-      Logger.print(`[GroupSetup] read receipt switch failed: ${String(error)}`);
+      Logger.print(`[GroupSetup] read receipt switch failed: ${errorText(error)}`);
       this.sources.toast('设置失败，请稍后重试');
     }
   }

@@ -5,13 +5,13 @@ import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
+import { PageShell } from '../../../../common/widgets/page_shell.tsx';
+import { SettingsCard, SettingsRow } from '../../../../common/widgets/settings_row.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
 import { h, r, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import type { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
 import { GroupSetupLogic, type GridCell } from './group_setup_logic.ts';
-import { SettingCard, SettingRow } from './setting_rows.tsx';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const cellStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4), minWidth: 0 };
@@ -21,7 +21,7 @@ const GroupCard = observer(function GroupCard({ logic }: { logic: GroupSetupLogi
   const count = logic.displayMemberCount;
   const manager = logic.isOwnerOrAdmin;
   return (
-    <SettingCard label={StrRes.groupChatSetup}>
+    <SettingsCard label={StrRes.groupChatSetup}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(16)} ${w(16)}` }}>
         <div style={{ position: 'relative', flex: 'none' }}>
           <AvatarView width={48} height={48} url={group.faceURL} text={group.groupName} isGroup onTap={manager ? () => void logic.modifyGroupAvatar() : undefined} />
@@ -42,7 +42,7 @@ const GroupCard = observer(function GroupCard({ logic }: { logic: GroupSetupLogi
           </TapArea>
         </div>
       </div>
-    </SettingCard>
+    </SettingsCard>
   );
 });
 
@@ -83,13 +83,13 @@ const MemberGrid = observer(function MemberGrid({ logic }: { logic: GroupSetupLo
     return <MemberCell key={`${member.userID ?? ''}_${i}`} member={member} isOwner={member.userID === logic.groupInfo.ownerUserID} onTap={() => logic.viewMemberInfo(member)} />;
   };
   return (
-    <SettingCard label={StrRes.groupMember}>
+    <SettingsCard label={StrRes.groupMember}>
       <div data-testid="member-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', rowGap: h(12), columnGap: w(8), padding: `${h(16)} ${w(16)}` }}>
         {logic.gridCells.map(cell)}
       </div>
       <div style={{ height: 1, background: Styles.c_E8EAEF, margin: `0 ${w(16)}` }} />
-      <SettingRow label={count === undefined ? '查看全部群成员' : sprintf(StrRes.viewAllGroupMembers, count)} showArrow onTap={() => logic.viewGroupMembers()} />
-    </SettingCard>
+      <SettingsRow size="dense" label={count === undefined ? '查看全部群成员' : sprintf(StrRes.viewAllGroupMembers, count)} arrow onTap={() => logic.viewGroupMembers()} />
+    </SettingsCard>
   );
 });
 
@@ -104,44 +104,39 @@ export const GroupSetupPage = observer(function GroupSetupPage() {
   const logic = useController(GroupSetupLogic);
   const leave = leaveRow(logic);
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <TitleBar.back title={StrRes.groupChatSetup} />
-      <div style={{ flex: 1, overflowY: 'auto', paddingTop: h(10) }}>
-        {logic.isInGroup === true && <GroupCard logic={logic} />}
-        {logic.isInGroup === true && <MemberGrid logic={logic} />}
-        <SettingCard>
-          <TapArea onTap={() => logic.searchChatHistory()} style={{ width: '100%', justifyContent: 'flex-start', gap: w(12), padding: `${h(12)} ${w(16)}`, boxSizing: 'border-box' }}>
-            <SearchOutline aria-hidden fontSize={w(22)} color={Styles.c_0089FF} />
-            <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-              <span style={Styles.ts_0C1C33_17sp}>查找聊天内容</span>
-              <span style={Styles.ts_8E9AB0_12sp}>聊天记录、图片、视频、文件</span>
-            </span>
-          </TapArea>
-        </SettingCard>
-        <SettingCard>
-          <SettingRow label={StrRes.groupAc} showArrow onTap={() => logic.editGroupAnnouncement()} />
-          {logic.isOwnerOrAdmin && <SettingRow label={StrRes.groupManage} showArrow onTap={() => logic.groupManage()} />}
-          <SettingRow label={StrRes.groupQrcode} showArrow onTap={() => logic.viewGroupQrcode()} />
-          <SettingRow label={StrRes.myGroupMemberNickname} value={logic.myGroupMembersInfo.nickname ?? ''} showArrow onTap={() => logic.modifyMyGroupNickname()} />
-        </SettingCard>
-        <SettingCard>
-          <SettingRow label={StrRes.topChat} switchOn={logic.isPinned} onSwitch={() => void logic.toggleTopChat()} />
-          <SettingRow label={StrRes.messageNotDisturb} switchOn={logic.isNotDisturb} onSwitch={() => void logic.toggleNotDisturb()} />
-          <SettingRow label={StrRes.periodicallyDeleteMessage} switchOn={logic.isMsgDestruct} onSwitch={() => void logic.toggleDestructMessage()} />
-          {logic.isMsgDestruct && <SettingRow label={StrRes.timeSet} value={logic.destructDurationStr} showArrow onTap={() => void logic.pickDestructMessageDuration()} />}
-          {logic.isOwner && <SettingRow label="关闭群消息已读回执" switchOn={logic.isGroupReadReceiptDisabled} onSwitch={() => void logic.toggleGroupReadReceipt()} />}
-        </SettingCard>
-        <SettingCard>
-          <SettingRow label={StrRes.clearChatHistory} labelStyle={Styles.ts_FF381F_17sp} showArrow onTap={() => void logic.clearChatHistory()} />
-        </SettingCard>
-        {leave !== undefined && (
-          <SettingCard>
-            <TapArea onTap={() => void logic.quitGroup()} style={{ width: '100%', height: h(52), justifyContent: 'center', ...Styles.ts_FF381F_17sp }}>
-              {leave}
-            </TapArea>
-          </SettingCard>
-        )}
-      </div>
-    </main>
+    <PageShell bar={{ kind: 'back', title: StrRes.groupChatSetup }} body="scroll" bodyPadding={{ top: 10 }}>
+      {logic.isInGroup === true && <GroupCard logic={logic} />}
+      {logic.isInGroup === true && <MemberGrid logic={logic} />}
+      <SettingsCard>
+        <TapArea onTap={() => logic.searchChatHistory()} style={{ width: '100%', justifyContent: 'flex-start', gap: w(12), padding: `${h(12)} ${w(16)}`, boxSizing: 'border-box' }}>
+          <SearchOutline aria-hidden fontSize={w(22)} color={Styles.c_0089FF} />
+          <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+            <span style={Styles.ts_0C1C33_17sp}>查找聊天内容</span>
+            <span style={Styles.ts_8E9AB0_12sp}>聊天记录、图片、视频、文件</span>
+          </span>
+        </TapArea>
+      </SettingsCard>
+      <SettingsCard>
+        <SettingsRow size="dense" label={StrRes.groupAc} arrow onTap={() => logic.editGroupAnnouncement()} />
+        {logic.isOwnerOrAdmin && <SettingsRow size="dense" label={StrRes.groupManage} arrow onTap={() => logic.groupManage()} />}
+        <SettingsRow size="dense" label={StrRes.groupQrcode} arrow onTap={() => logic.viewGroupQrcode()} />
+        <SettingsRow size="dense" label={StrRes.myGroupMemberNickname} value={logic.myGroupMembersInfo.nickname ?? ''} arrow onTap={() => logic.modifyMyGroupNickname()} />
+      </SettingsCard>
+      <SettingsCard>
+        <SettingsRow size="dense" label={StrRes.topChat} switchOn={logic.isPinned} onSwitch={() => void logic.toggleTopChat()} />
+        <SettingsRow size="dense" label={StrRes.messageNotDisturb} switchOn={logic.isNotDisturb} onSwitch={() => void logic.toggleNotDisturb()} />
+        <SettingsRow size="dense" label={StrRes.periodicallyDeleteMessage} switchOn={logic.isMsgDestruct} onSwitch={() => void logic.toggleDestructMessage()} />
+        {logic.isMsgDestruct && <SettingsRow size="dense" label={StrRes.timeSet} value={logic.destructDurationStr} arrow onTap={() => void logic.pickDestructMessageDuration()} />}
+        {logic.isOwner && <SettingsRow size="dense" label="关闭群消息已读回执" switchOn={logic.isGroupReadReceiptDisabled} onSwitch={() => void logic.toggleGroupReadReceipt()} />}
+      </SettingsCard>
+      <SettingsCard>
+        <SettingsRow size="dense" label={StrRes.clearChatHistory} destructive arrow onTap={() => void logic.clearChatHistory()} />
+      </SettingsCard>
+      {leave !== undefined && (
+        <SettingsCard>
+          <SettingsRow size="dense" label={leave} destructive centred onTap={() => void logic.quitGroup()} />
+        </SettingsCard>
+      )}
+    </PageShell>
   );
 });

@@ -1,5 +1,6 @@
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import type { ScreenSources } from './screen_sources.ts';
 
 /**
@@ -11,7 +12,7 @@ export async function runChange(sources: Pick<ScreenSources, 'wrap' | 'toast'>, 
     await sources.wrap(call);
     return true;
   } catch (error) {
-    Logger.print(`${what} failed: ${String(error)}`);
+    Logger.print(`${what} failed: ${errorText(error)}`);
     sources.toast(StrRes.operationFailed);
     return false;
   }

@@ -4,6 +4,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import type { LoadState } from '../../../../common/widgets/refresh_parts.tsx';
 import { Controller } from '../../../../platform/controller.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import { ContentType } from '../../../../protocol/content_types.ts';
 import { conversationIDOf, SessionType } from '../../../../protocol/session_types.ts';
 import type { MessageManager } from '../../../../sdk/manager/message_manager.ts';
@@ -30,7 +31,7 @@ export function parseOANotification(message: Message): OANotification | null {
   try {
     return Utils.toObj(message.notificationElem?.detail, OANotification.fromJson);
   } catch (error) {
-    Logger.print(`[OANotification] ${message.clientMsgID ?? ''}: ${error instanceof Error ? error.message : String(error)}`);
+    Logger.print(`[OANotification] ${message.clientMsgID ?? ''}: ${errorText(error)}`);
     return null;
   }
 }
@@ -125,7 +126,7 @@ export class OANotificationLogic extends Controller implements ChatEventSink {
       });
       this.prepend(answer.messageList ?? [], answer.lastMinSeq);
     } catch (error) {
-      Logger.print(`[OANotification] history: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+      Logger.print(`[OANotification] history: ${errorText(error)}`, { isError: true });
       ToastHook.show(StrRes.networkAnomaly);
     }
   }

@@ -7,7 +7,7 @@ import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { ChatPictureView, ChatVideoView } from '../../../../common/widgets/chat/chat_media_views.tsx';
 import { RefreshFooter } from '../../../../common/widgets/refresh_parts.tsx';
-import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { h, r, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import type { Message } from '../../../../sdk/models/message.ts';
@@ -72,8 +72,7 @@ export const OANotificationPage = observer(function OANotificationPage() {
   const logic = useController(OANotificationLogic);
   const footer = logic.footer;
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <TitleBar.back title={logic.info.showName ?? ''} />
+    <PageShell bar={{ kind: 'back', title: logic.info.showName ?? '' }}>
       <Virtuoso
         style={{ flex: 1 }}
         data={logic.shownList}
@@ -84,6 +83,6 @@ export const OANotificationPage = observer(function OANotificationPage() {
         }}
         components={{ Footer: () => <RefreshFooter state={footer} /> }}
       />
-    </main>
+    </PageShell>
   );
 });

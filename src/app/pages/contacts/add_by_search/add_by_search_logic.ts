@@ -5,6 +5,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { FocusNode, TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import { JoinGroupMethod, SearchType } from '../../../routes/contacts_route_arguments.ts';
 import { PagingState } from '../../../../common/utils/paging_state.ts';
@@ -128,6 +129,6 @@ export class AddContactsBySearchLogic extends Controller {
   }
 
   private logFailure(error: unknown): void {
-    Logger.print(`[add by search] ${String(error)}`);
+    Logger.print(`[add by search] ${errorText(error)}`);
   }
 }

@@ -6,7 +6,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { RefreshFooter } from '../../../../common/widgets/refresh_parts.tsx';
 import { SearchBox } from '../../../../common/widgets/search_box.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { VirtualList } from '../../../../common/widgets/virtual_list.tsx';
 import { h, r, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
@@ -46,8 +46,7 @@ const Results = observer(function Results({ logic }: { logic: AddContactsBySearc
 export function AddContactsBySearchPage() {
   const logic = useController(AddContactsBySearchLogic);
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF }}>
-      <TitleBar.back title={logic.isSearchUser ? StrRes.addFriend : StrRes.addGroup} />
+    <PageShell bar={{ kind: 'back', title: logic.isSearchUser ? StrRes.addFriend : StrRes.addGroup }} background={Styles.c_FFFFFF}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${h(8)} ${w(16)}`, borderBottom: `1px solid ${Styles.c_E8EAEF}` }}>
         <div style={{ flex: 1 }}>
           <SearchBox controller={logic.searchCtrl} focusNode={logic.focusNode} autofocus hint={logic.isSearchUser ? StrRes.searchByPhoneAndUid : StrRes.searchIDAddGroup} onSubmitted={() => void logic.search()} />
@@ -59,6 +58,6 @@ export function AddContactsBySearchPage() {
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Results logic={logic} />
       </div>
-    </main>
+    </PageShell>
   );
 }

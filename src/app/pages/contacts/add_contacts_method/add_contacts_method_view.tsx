@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { AddContactsMethodLogic } from './add_contacts_method_logic.ts';
@@ -31,13 +31,12 @@ export function AddContactsMethodPage() {
     { icon: <TeamOutline {...icon} />, title: StrRes.addGroup, hint: StrRes.addGroupHint, onTap: () => logic.addGroup() },
   ];
   return (
-    <main style={{ height: '100%', background: Styles.c_F8F9FA }}>
-      <TitleBar.back title={StrRes.add} />
+    <PageShell bar={{ kind: 'back', title: StrRes.add }}>
       <div style={{ marginTop: h(10) }}>
         {rows.map((row, i) => (
           <MethodRow key={row.title} {...row} underline={i < rows.length - 1} />
         ))}
       </div>
-    </main>
+    </PageShell>
   );
 }

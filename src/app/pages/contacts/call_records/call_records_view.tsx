@@ -8,7 +8,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { CustomTabBar } from '../../../../common/widgets/custom_tab_bar.tsx';
-import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { CallRecordsLogic } from './call_records_logic.ts';
@@ -99,12 +99,11 @@ const RecordList = observer(function RecordList({ records, logic, label, hidden 
 export const CallRecordsPage = observer(function CallRecordsPage() {
   const logic = useController(CallRecordsLogic);
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF }}>
-      <TitleBar.back title={StrRes.callRecords} />
+    <PageShell bar={{ kind: 'back', title: StrRes.callRecords }} background={Styles.c_FFFFFF}>
       <CustomTabBar index={logic.index} tabs={[StrRes.allCall, StrRes.missedCall]} onTabChanged={(index) => logic.switchTab(index)} />
       <div style={{ height: h(10) }} />
       <RecordList records={logic.all} logic={logic} label={StrRes.allCall} hidden={logic.index !== 0} />
       <RecordList records={logic.missed} logic={logic} label={StrRes.missedCall} hidden={logic.index !== 1} />
-    </main>
+    </PageShell>
   );
 });

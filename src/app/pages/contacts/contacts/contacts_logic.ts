@@ -2,6 +2,7 @@ import { filter } from 'rxjs/operators';
 import type { ISUserInfo } from '../../../../common/models/user_full_info.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { Controller } from '../../../../platform/controller.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import type { IMCallback } from '../../../core/im_callback.ts';
 import { IMSdkStatus } from '../../../core/im_sdk_status.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
@@ -56,7 +57,7 @@ export class ContactsLogic extends Controller {
       this.friends.replace(entries);
       return true;
     } catch (error) {
-      Logger.print(`[contacts] getFriendList failed: ${String(error)}`);
+      Logger.print(`[contacts] getFriendList failed: ${errorText(error)}`);
       return false;
     }
   }

@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
-import { useLongPress } from '../../../../common/widgets/long_press.ts';
+import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { UnreadCountView } from '../../../../common/widgets/unread_count_view.tsx';
 import { Navigator } from '../../../../platform/navigator.ts';
 import { h, w } from '../../../../platform/screen_adapter.ts';
@@ -27,23 +26,26 @@ function EntryRow({ label, count = 0, onTap }: { label: string; count?: number; 
 export const ContactsPage = observer(function ContactsPage() {
   const logic = useController(ContactsLogic);
   const badges = useController(ApplicationBadges);
-  const titlePress = useLongPress(() => showDeveloperSheet(['/call_records', '/tag_group', '/tag_notification_issued']));
   return (
-    <section aria-label={StrRes.contacts} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <div {...titlePress}>
-        <TitleBar.contacts onClickSearch={() => void Navigator.toNamed('/global_search')} onClickAddContacts={() => void Navigator.toNamed('/add_contacts_method')} />
-      </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: '1px', marginBottom: h(10) }}>
-        <EntryRow label={StrRes.newFriend} count={badges.unhandledFriendApplicationCount} onTap={() => void Navigator.toNamed('/friend_requests')} />
-        <EntryRow label={StrRes.newGroupRequest} count={badges.unhandledGroupApplicationCount} onTap={() => void Navigator.toNamed('/group_requests')} />
-      </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: '1px', marginBottom: h(10) }}>
-        <EntryRow label={StrRes.myFriend} onTap={() => void Navigator.toNamed('/friend_list')} />
-        <EntryRow label={StrRes.myGroup} onTap={() => void Navigator.toNamed('/group_list')} />
-      </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <FriendAzList index={logic.friends} onTap={(info) => logic.viewFriendInfo(info)} />
-      </div>
-    </section>
+    <PageShell
+      tab={StrRes.contacts}
+      bar={{ kind: 'contacts', onClickSearch: () => void Navigator.toNamed('/global_search'), onClickAddContacts: () => void Navigator.toNamed('/add_contacts_method') }}
+      onBarLongPress={() => showDeveloperSheet(['/call_records', '/tag_group', '/tag_notification_issued'])}
+      top={
+        <>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: '1px', marginBottom: h(10) }}>
+            <EntryRow label={StrRes.newFriend} count={badges.unhandledFriendApplicationCount} onTap={() => void Navigator.toNamed('/friend_requests')} />
+            <EntryRow label={StrRes.newGroupRequest} count={badges.unhandledGroupApplicationCount} onTap={() => void Navigator.toNamed('/group_requests')} />
+          </div>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: '1px', marginBottom: h(10) }}>
+            <EntryRow label={StrRes.myFriend} onTap={() => void Navigator.toNamed('/friend_list')} />
+            <EntryRow label={StrRes.myGroup} onTap={() => void Navigator.toNamed('/group_list')} />
+          </div>
+        </>
+      }
+      body="fill"
+    >
+      <FriendAzList index={logic.friends} onTap={(info) => logic.viewFriendInfo(info)} />
+    </PageShell>
   );
 });

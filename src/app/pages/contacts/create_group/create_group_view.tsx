@@ -8,8 +8,7 @@ import { Button } from '../../../../common/widgets/button.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { TextField } from '../../../../common/widgets/text_field.tsx';
 import { limitLength } from '../../../../common/widgets/text_controller.ts';
-import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
-import { TouchCloseSoftKeyboard } from '../../../../common/widgets/touch_close_soft_keyboard.tsx';
+import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { CreateGroupLogic, groupNameMaxLength, type MemberCell } from './create_group_logic.ts';
@@ -69,22 +68,23 @@ const Avatar = observer(function Avatar({ logic }: { logic: CreateGroupLogic }) 
 export function CreateGroupPage() {
   const logic = useController(CreateGroupLogic);
   return (
-    <TouchCloseSoftKeyboard>
-      <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-        <TitleBar.back title={StrRes.createGroup} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <section style={{ ...card, display: 'flex', alignItems: 'center', gap: w(12) }}>
-            <Avatar logic={logic} />
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <TextField controller={logic.nameCtrl} hint={StrRes.plsEnterGroupNameHint} hintColor={Styles.c_8E9AB0} textStyle={Styles.ts_0C1C33_17sp} autofocus formatters={formatters} />
-            </div>
-          </section>
-          <Members logic={logic} />
-        </div>
+    <PageShell
+      bar={{ kind: 'back', title: StrRes.createGroup }}
+      body="scroll"
+      bottom={
         <div style={{ flex: 'none', background: Styles.c_FFFFFF, padding: `${h(12)} ${w(16)}` }}>
           <Button text={StrRes.completeCreation} onTap={() => void logic.completeCreation()} />
         </div>
-      </main>
-    </TouchCloseSoftKeyboard>
+      }
+      closesKeyboard
+    >
+      <section style={{ ...card, display: 'flex', alignItems: 'center', gap: w(12) }}>
+        <Avatar logic={logic} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <TextField controller={logic.nameCtrl} hint={StrRes.plsEnterGroupNameHint} hintColor={Styles.c_8E9AB0} textStyle={Styles.ts_0C1C33_17sp} autofocus formatters={formatters} />
+        </div>
+      </section>
+      <Members logic={logic} />
+    </PageShell>
   );
 }

@@ -1,5 +1,7 @@
 import type { ISUserInfo } from '../../../../common/models/user_full_info.ts';
+import { Logger } from '../../../../common/utils/logger.ts';
 import { Controller } from '../../../../platform/controller.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import { Navigator } from '../../../../platform/navigator.ts';
 import type { BlacklistInfo } from '../../../../sdk/models/friend_info.ts';
 import type { Hook } from '../../../core/im_callback.ts';
@@ -49,7 +51,8 @@ export class FriendListLogic extends Controller {
       const { entries, userIDs } = readFriendList(await this.sources.loadFriends());
       this.loadedUserIDs.push(...userIDs);
       this.friends.replace(entries);
-    } catch {
+    } catch (error) {
+      Logger.print(`[friend list] getFriendList: ${errorText(error)}`);
       return;
     }
   }

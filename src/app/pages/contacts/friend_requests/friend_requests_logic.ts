@@ -2,10 +2,12 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { Controller } from '../../../../platform/controller.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import type { IMManager } from '../../../../sdk/manager/im_manager.ts';
 import type { FriendApplicationInfo } from '../../../../sdk/models/friend_application_info.ts';
 import type { IMCallback } from '../../../core/im_callback.ts';
 import { friendApplicationKey } from '../../../core/application_badges.ts';
+import { newestRequests } from '../requests/newest_requests.ts';
 
 export interface FriendRequestsSources {
   readonly sdk: Pick<IMManager, 'userID' | 'friendshipManager'>;
@@ -47,16 +49,14 @@ export class FriendRequestsLogic extends Controller {
     try {
       [received, sent] = await Promise.all([manager.getFriendApplicationListAsRecipient(), manager.getFriendApplicationListAsApplicant()]);
     } catch (error) {
-      Logger.print(`[friend requests] load: ${String(error)}`);
+      Logger.print(`[friend requests] load: ${errorText(error)}`);
       return;
     }
-    const list = [...received, ...sent].sort((a, b) => (b.createTime ?? 0) - (a.createTime ?? 0));
-    const seen = DataSp.getHaveReadUnHandleFriendApplication();
-    for (const info of received) {
-      const key = friendApplicationKey(info);
-      if (!seen.includes(key)) seen.push(key);
-    }
-    await DataSp.putHaveReadUnHandleFriendApplication(seen);
+    const list = await newestRequests(received, sent, (info) => info.createTime, {
+      key: friendApplicationKey,
+      read: () => DataSp.getHaveReadUnHandleFriendApplication(),
+      write: (keys) => DataSp.putHaveReadUnHandleFriendApplication(keys),
+    });
     runInAction(() => (this.applicationList = list));
   }
 }

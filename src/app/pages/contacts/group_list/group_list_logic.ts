@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Logger } from '../../../../common/utils/logger.ts';
 import { Controller } from '../../../../platform/controller.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import { Navigator } from '../../../../platform/navigator.ts';
 import type { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import type { ChatTarget } from '../../../services/conversation_hub.ts';
@@ -32,7 +34,8 @@ export class GroupListLogic extends Controller {
     let groups: GroupInfo[];
     try {
       groups = await this.sources.loadGroups();
-    } catch {
+    } catch (error) {
+      Logger.print(`[group list] getJoinedGroupList: ${errorText(error)}`);
       return;
     }
     const self = this.sources.selfUserID();

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StrRes } from '../../../../common/res/strings.ts';
-import { Styles } from '../../../../common/res/styles.ts';
 import { CustomTabBar } from '../../../../common/widgets/custom_tab_bar.tsx';
-import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { VirtualList } from '../../../../common/widgets/virtual_list.tsx';
 import { useController } from '../../../../platform/use_controller.ts';
 import { GroupRow } from '../group_row.tsx';
@@ -12,11 +11,10 @@ import { GroupListLogic } from './group_list_logic.ts';
 export const GroupListPage = observer(function GroupListPage() {
   const logic = useController(GroupListLogic);
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <TitleBar.back title={StrRes.myGroup} />
+    <PageShell bar={{ kind: 'back', title: StrRes.myGroup }}>
       <SearchBand onTap={() => logic.searchGroup()} />
       <CustomTabBar index={logic.index} tabs={[StrRes.iCreatedGroup, StrRes.iJoinedGroup]} onTabChanged={(index) => logic.switchTab(index)} />
       <VirtualList label={StrRes.myGroup} data={logic.shownGroups} itemKey={(group, i) => group.groupID ?? String(i)} itemContent={(group) => <GroupRow group={group} onTap={() => void logic.toGroupChat(group)} />} />
-    </main>
+    </PageShell>
   );
 });

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { Controller } from '../../../../platform/controller.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import type { IMManager } from '../../../../sdk/manager/im_manager.ts';
 import { GroupApplicationInfo } from '../../../../sdk/models/group_application_info.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
@@ -64,7 +65,7 @@ export class GroupProfilePanelLogic extends Controller {
       const joined = await this.sources.sdk.groupManager.isJoinedGroup(this.groupID);
       if (number === this.checkNumber) runInAction(() => (this.isInGroup = joined));
     } catch (error) {
-      Logger.print(`[group panel] isJoinGroup: ${String(error)}`);
+      Logger.print(`[group panel] isJoinGroup: ${errorText(error)}`);
     }
   }
 
@@ -75,7 +76,7 @@ export class GroupProfilePanelLogic extends Controller {
       const { groupName, faceURL, memberCount, groupType, createTime } = record;
       runInAction(() => (this.groupInfo = new GroupInfo({ groupID: this.groupID, groupName, faceURL, memberCount, groupType, createTime })));
     } catch (error) {
-      Logger.print(`[group panel] getGroupsInfo: ${String(error)}`);
+      Logger.print(`[group panel] getGroupsInfo: ${errorText(error)}`);
     }
   }
 
@@ -84,7 +85,7 @@ export class GroupProfilePanelLogic extends Controller {
       const members = await this.sources.sdk.groupManager.getGroupMemberList(this.groupID, previewCount, { filter: 0, offset: 0 });
       runInAction(() => (this.memberPreviewList = members));
     } catch (error) {
-      Logger.print(`[group panel] getGroupMemberList: ${String(error)}`);
+      Logger.print(`[group panel] getGroupMemberList: ${errorText(error)}`);
     }
   }
 

@@ -5,7 +5,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { Button } from '../../../../common/widgets/button.tsx';
-import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { GroupProfilePanelLogic, previewCells, previewColumns } from './group_profile_panel_logic.ts';
@@ -36,8 +36,7 @@ export const GroupProfilePanelPage = observer(function GroupProfilePanelPage() {
   const logic = useController(GroupProfilePanelLogic);
   const group = logic.groupInfo;
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <TitleBar.back />
+    <PageShell bar={{ kind: 'back' }}>
       <div style={{ ...block, height: h(80), boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: w(12) }}>
         <AvatarView width={48} height={48} url={group.faceURL} text={group.groupName} isGroup />
         <h2 style={{ margin: 0, ...Styles.ts_0C1C33_17sp_semibold }}>{group.groupName ?? ''}</h2>
@@ -51,6 +50,6 @@ export const GroupProfilePanelPage = observer(function GroupProfilePanelPage() {
       <div style={{ padding: `${h(16)} ${w(16)} ${h(32)}` }}>
         <Button text={logic.isInGroup ? StrRes.enterGroup : StrRes.applyJoin} onTap={() => void logic.enterGroup()} />
       </div>
-    </main>
+    </PageShell>
   );
 });

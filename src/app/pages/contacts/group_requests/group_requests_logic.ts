@@ -3,12 +3,14 @@ import { FullUserInfoExt } from '../../../../common/utils/custom_payload.ts';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { Controller } from '../../../../platform/controller.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import type { IMManager } from '../../../../sdk/manager/im_manager.ts';
 import { GroupApplicationInfo } from '../../../../sdk/models/group_application_info.ts';
 import type { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
 import type { UserInfo } from '../../../../sdk/models/user_info.ts';
 import { groupApplicationKey } from '../../../core/application_badges.ts';
+import { newestRequests } from '../requests/newest_requests.ts';
 
 export interface GroupRequestsSources {
   readonly sdk: Pick<IMManager, 'userID' | 'groupManager' | 'userManager'>;
@@ -72,7 +74,7 @@ export class GroupRequestsLogic extends Controller {
     try {
       await this.sources.wrap(() => this.load());
     } catch (error) {
-      Logger.print(`[group requests] load: ${String(error)}`);
+      Logger.print(`[group requests] load: ${errorText(error)}`);
     }
   }
 
@@ -81,7 +83,7 @@ export class GroupRequestsLogic extends Controller {
       const groups = await this.sources.sdk.groupManager.getJoinedGroupList();
       runInAction(() => (this.joinedGroupMap = new Map([...this.joinedGroupMap, ...groups.map((group): [string, GroupInfo] => [group.groupID ?? '', group])])));
     } catch (error) {
-      Logger.print(`[group requests] joined groups: ${String(error)}`);
+      Logger.print(`[group requests] joined groups: ${errorText(error)}`);
     }
   }
 
@@ -97,13 +99,11 @@ export class GroupRequestsLogic extends Controller {
   private async load(): Promise<void> {
     const { groupManager, userManager } = this.sources.sdk;
     const [received, sent] = await Promise.all([groupManager.getGroupApplicationListAsRecipient(), groupManager.getGroupApplicationListAsApplicant()]);
-    const list = [...received, ...sent].sort((a, b) => (b.reqTime ?? 0) - (a.reqTime ?? 0));
-    const seen = DataSp.getHaveReadUnHandleGroupApplication();
-    for (const info of received) {
-      const key = groupApplicationKey(info);
-      if (!seen.includes(key)) seen.push(key);
-    }
-    await DataSp.putHaveReadUnHandleGroupApplication(seen);
+    const list = await newestRequests(received, sent, (info) => info.reqTime, {
+      key: groupApplicationKey,
+      read: () => DataSp.getHaveReadUnHandleGroupApplication(),
+      write: (keys) => DataSp.putHaveReadUnHandleGroupApplication(keys),
+    });
 
     const invitersByGroup = new Map<string, Set<string>>();
     for (const info of list) {

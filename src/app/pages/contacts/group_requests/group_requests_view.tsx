@@ -2,12 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
-import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
-import { VirtualList } from '../../../../common/widgets/virtual_list.tsx';
 import { w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import type { GroupApplicationInfo } from '../../../../sdk/models/group_application_info.ts';
-import { oneLine, RequestRow } from '../request_rows.tsx';
+import { RequestListPage } from '../requests/request_list_page.tsx';
+import { oneLine } from '../requests/request_rows.tsx';
 import { GroupRequestsLogic } from './group_requests_logic.ts';
 
 /** Who asked to join which group, names in the accent colour between grey words. */
@@ -29,19 +28,23 @@ function RequestText({ logic, info }: { logic: GroupRequestsLogic; info: GroupAp
 export const GroupRequestsPage = observer(function GroupRequestsPage() {
   const logic = useController(GroupRequestsLogic);
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <TitleBar.back title={StrRes.newGroupRequest} />
-      <VirtualList
-        label={StrRes.newGroupRequest}
-        data={logic.applicationList}
-        itemKey={(info, index) => `${info.groupID ?? ''}-${info.userID ?? ''}-${info.inviterUserID ?? ''}-${info.reqTime ?? index}`}
-        itemContent={(info) => (
-          <RequestRow face={info.userFaceURL} name={info.nickname ?? ''} mine={logic.isMine(info)} handleResult={info.handleResult} onLook={() => void logic.handle(info)}>
+    <RequestListPage
+      title={StrRes.newGroupRequest}
+      requests={logic.applicationList}
+      itemKey={(info, index) => `${info.groupID ?? ''}-${info.userID ?? ''}-${info.inviterUserID ?? ''}-${info.reqTime ?? index}`}
+      row={(info) => ({
+        face: info.userFaceURL,
+        name: info.nickname ?? '',
+        mine: logic.isMine(info),
+        handleResult: info.handleResult,
+        onLook: () => void logic.handle(info),
+        children: (
+          <>
             <RequestText logic={logic} info={info} />
             {(info.reqMsg ?? '') !== '' && <span style={{ ...Styles.ts_8E9AB0_14sp, ...oneLine }}>{sprintf(StrRes.applyReason, info.reqMsg ?? '')}</span>}
-          </RequestRow>
-        )}
-      />
-    </main>
+          </>
+        ),
+      })}
+    />
   );
 });

@@ -1,6 +1,6 @@
 import type { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import type { GroupListLogic } from '../group_list/group_list_logic.ts';
-import { ListSearchLogic } from '../list_search_logic.ts';
+import { groupNameMatches, ListSearchLogic } from '../list_search_logic.ts';
 
 /** Searches every joined group by name, without regard to case; the id is not searched. */
 export class SearchGroupLogic extends ListSearchLogic<GroupInfo> {
@@ -13,7 +13,7 @@ export class SearchGroupLogic extends ListSearchLogic<GroupInfo> {
   }
 
   protected matches(group: GroupInfo, key: string): boolean {
-    return (group.groupName ?? '').toUpperCase().includes(key.toUpperCase());
+    return groupNameMatches(group, key);
   }
 
   toGroupChat(group: GroupInfo): Promise<void> {

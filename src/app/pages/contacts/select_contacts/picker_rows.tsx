@@ -4,6 +4,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { pickedName, type PickedItem } from '../../../../common/utils/im_utils_convert.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { ChatRadio } from '../../../../common/widgets/chat/chat_status_views.tsx';
+import { HighlightText } from '../../../../common/widgets/highlight_text.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import type { SelectContactsLogic } from './select_contacts_logic.ts';
@@ -19,11 +20,12 @@ export function PickerCheck({ checked, enabled = true }: { checked: boolean; ena
   );
 }
 
-/** One pickable row: the check mark (none for a single pick), the avatar, the name and an optional second line. */
+/** One pickable row: the check mark (none for a single pick), the avatar, the name (a search's key in the accent colour) and an optional second line. */
 export const PickerRow = observer(function PickerRow({
   logic,
   item,
   name,
+  keyword,
   faceURL,
   isGroup = false,
   subtitle,
@@ -31,13 +33,15 @@ export const PickerRow = observer(function PickerRow({
 }: {
   logic: SelectContactsLogic;
   item: PickedItem;
-  name: ReactNode;
+  name: string;
+  /** The key of the search that found the row. */
+  keyword?: string | undefined;
   faceURL: string | undefined;
   isGroup?: boolean;
   subtitle?: ReactNode;
   height?: number;
 }) {
-  const avatarText = typeof name === 'string' ? name : (pickedName(item) ?? '');
+  const avatarText = keyword === undefined ? name : (pickedName(item) ?? '');
   return (
     <TapArea
       onTap={logic.onTap(item)}
@@ -48,7 +52,7 @@ export const PickerRow = observer(function PickerRow({
       {logic.isMultiModel && <PickerCheck checked={logic.isChecked(item)} enabled={!logic.isDefaultChecked(item)} />}
       <AvatarView url={faceURL} text={avatarText} isGroup={isGroup} />
       <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
-        <span style={{ ...Styles.ts_0C1C33_17sp, ...oneLine }}>{name}</span>
+        <span style={{ ...Styles.ts_0C1C33_17sp, ...oneLine }}>{keyword === undefined ? name : <HighlightText text={name} keyword={keyword} style={Styles.ts_0C1C33_17sp} highlightStyle={Styles.ts_0089FF_17sp} />}</span>
         {subtitle !== undefined && <span style={{ ...Styles.ts_8E9AB0_14sp, ...oneLine }}>{subtitle}</span>}
       </span>
     </TapArea>

@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { pickedID, pickedName, pickedUserInfo, type PickedItem } from '../../../../common/utils/im_utils_convert.ts';
+import { Logger } from '../../../../common/utils/logger.ts';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import { Navigator } from '../../../../platform/navigator.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { FriendInfo } from '../../../../sdk/models/friend_info.ts';
@@ -110,7 +112,8 @@ export class SelectContactsLogic extends Controller {
     try {
       const list = await this.sources.recentConversations();
       runInAction(() => (this.conversationList = [...this.conversationList, ...list]));
-    } catch {
+    } catch (error) {
+      Logger.print(`[select contacts] recent conversations: ${errorText(error)}`);
       return;
     }
   }
@@ -120,7 +123,8 @@ export class SelectContactsLogic extends Controller {
     if (this.groupID === undefined || userIDs.length === 0) return;
     try {
       this.addDefaultChecked(await this.sources.groupMembers(this.groupID, userIDs));
-    } catch {
+    } catch (error) {
+      Logger.print(`[select contacts] group members: ${errorText(error)}`);
       return;
     }
   }

@@ -3,7 +3,7 @@ import { ImageView } from '../../../../common/extension/image_view.tsx';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { SessionType } from '../../../../protocol/session_types.ts';
@@ -38,19 +38,24 @@ export const SelectContactsPage = observer(function SelectContactsPage() {
   const logic = useController(SelectContactsLogic);
   const conversations = logic.conversationList;
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <TitleBar.back />
-      <SearchBand onTap={() => void logic.selectFromSearch()} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: h(8) }}>
-        <CategoryEntry title={StrRes.myFriend} onTap={() => void logic.selectFromMyFriend()} />
-        {!logic.hiddenGroup && <CategoryEntry title={StrRes.myGroup} onTap={() => void logic.selectFromMyGroup()} />}
-        {!logic.hiddenTagGroup && <CategoryEntry title={StrRes.tagGroup} onTap={() => void logic.selectTagGroup()} />}
-        {conversations.length > 0 && <RecentHeader logic={logic} />}
-        {conversations.map((conversation) => (
-          <PickerRow key={conversation.conversationID} logic={logic} item={conversation} name={conversation.showName ?? ''} faceURL={conversation.faceURL} isGroup={conversation.conversationType !== SessionType.single} />
-        ))}
-      </div>
-      <CheckedConfirmView logic={logic} />
-    </main>
+    <PageShell
+      bar={{ kind: 'back' }}
+      top={
+        <>
+          <SearchBand onTap={() => void logic.selectFromSearch()} />
+          <div style={{ height: h(8) }} />
+        </>
+      }
+      body="scroll"
+      bottom={<CheckedConfirmView logic={logic} />}
+    >
+      <CategoryEntry title={StrRes.myFriend} onTap={() => void logic.selectFromMyFriend()} />
+      {!logic.hiddenGroup && <CategoryEntry title={StrRes.myGroup} onTap={() => void logic.selectFromMyGroup()} />}
+      {!logic.hiddenTagGroup && <CategoryEntry title={StrRes.tagGroup} onTap={() => void logic.selectTagGroup()} />}
+      {conversations.length > 0 && <RecentHeader logic={logic} />}
+      {conversations.map((conversation) => (
+        <PickerRow key={conversation.conversationID} logic={logic} item={conversation} name={conversation.showName ?? ''} faceURL={conversation.faceURL} isGroup={conversation.conversationType !== SessionType.single} />
+      ))}
+    </PageShell>
   );
 });

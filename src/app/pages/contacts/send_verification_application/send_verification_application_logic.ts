@@ -4,6 +4,7 @@ import { isCoreError } from '../../../../common/utils/core_error_code.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import { PlatformException } from '../../../../platform/method_channel.ts';
 import { CoreErrCode } from '../../../../protocol/error_codes.ts';
 import type { FriendshipManager } from '../../../../sdk/manager/friendship_manager.ts';
@@ -33,7 +34,7 @@ export function addFriendFailureText(error: unknown): string {
     if (isCoreError(error, CoreErrCode.noPermission) || error.message.includes('NoPermissionError')) return noPermission;
     if (isCoreError(error, CoreErrCode.cannotAddFriend)) return StrRes.canNotAddFriends;
   }
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error, { brief: true });
   return `${StrRes.sendFailed}: ${message}`;
 }
 
@@ -72,7 +73,7 @@ export class SendVerificationApplicationLogic extends Controller {
     try {
       await this.sources.wrap(() => this.sources.friendship.addFriend(userID, this.reason));
     } catch (error) {
-      Logger.print(`[verification] addFriend: ${String(error)}`);
+      Logger.print(`[verification] addFriend: ${errorText(error)}`);
       ToastHook.show(addFriendFailureText(error));
       return;
     }
@@ -84,7 +85,7 @@ export class SendVerificationApplicationLogic extends Controller {
     try {
       await this.sources.wrap(() => this.sources.groups.joinGroup(groupID, this.reason, joinSourceOf(this.args.joinGroupMethod)));
     } catch (error) {
-      Logger.print(`[verification] joinGroup: ${String(error)}`);
+      Logger.print(`[verification] joinGroup: ${errorText(error)}`);
       ToastHook.show(StrRes.sendFailed);
       return;
     }

@@ -2,9 +2,7 @@ import { TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
-import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
-import { TouchCloseSoftKeyboard } from '../../../../common/widgets/touch_close_soft_keyboard.tsx';
+import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { maxReasonLength, SendVerificationApplicationLogic } from './send_verification_application_logic.ts';
@@ -27,21 +25,11 @@ export function SendVerificationApplicationPage() {
   const logic = useController(SendVerificationApplicationLogic);
   const hint = logic.isGroup ? StrRes.sendEnterGroupApplication : StrRes.sendToBeFriendApplication;
   return (
-    <main style={{ height: '100%', background: Styles.c_F8F9FA }}>
-      <TouchCloseSoftKeyboard>
-        <TitleBar.back
-          title={logic.isGroup ? StrRes.groupVerification : StrRes.friendVerification}
-          right={
-            <TapArea onTap={() => void logic.send()} style={Styles.ts_0089FF_17sp}>
-              {StrRes.send}
-            </TapArea>
-          }
-        />
-        <p style={{ margin: 0, padding: `${h(10)} ${w(16)}`, ...Styles.ts_8E9AB0_14sp }}>{hint}</p>
-        <div style={{ height: h(122), background: Styles.c_FFFFFF, padding: `${h(12)} ${w(16)}`, boxSizing: 'border-box' }}>
-          <ReasonInput logic={logic} label={hint} />
-        </div>
-      </TouchCloseSoftKeyboard>
-    </main>
+    <PageShell bar={{ kind: 'back', title: logic.isGroup ? StrRes.groupVerification : StrRes.friendVerification, action: { text: StrRes.send, onTap: () => void logic.send() } }} closesKeyboard>
+      <p style={{ margin: 0, padding: `${h(10)} ${w(16)}`, ...Styles.ts_8E9AB0_14sp }}>{hint}</p>
+      <div style={{ height: h(122), background: Styles.c_FFFFFF, padding: `${h(12)} ${w(16)}`, boxSizing: 'border-box' }}>
+        <ReasonInput logic={logic} label={hint} />
+      </div>
+    </PageShell>
   );
 }

@@ -8,6 +8,7 @@ export async function loadUserTags(load: () => Promise<TagGroup>): Promise<TagIn
   try {
     return (await load()).tags ?? [];
   } catch {
+    // The HTTP client has shown the server's reason.
     return undefined;
   }
 }
@@ -54,6 +55,7 @@ export class TagGroupLogic extends Controller {
     try {
       await this.sources.wrap(() => this.sources.deleteTag(tagID));
     } catch {
+      // The HTTP client has shown the server's reason.
       return;
     }
     runInAction(() => (this.tagList = this.tagList.filter((item) => item !== tag)));

@@ -3,8 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { buildHeader } from '../../../../common/widgets/refresh_parts.tsx';
-import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { EmptyListView } from '../empty_list_view.tsx';
@@ -17,21 +16,12 @@ const header = buildHeader();
 export const TagGroupPage = observer(function TagGroupPage() {
   const logic = useController(TagGroupLogic);
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <TitleBar.back
-        title={StrRes.tagGroup}
-        right={
-          <TapArea onTap={() => void logic.createTagGroup()} style={Styles.ts_0C1C33_17sp}>
-            {StrRes.add}
-          </TapArea>
-        }
-      />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <PullToRefresh {...header} onRefresh={() => logic.queryTagGroup()}>
-          {logic.tagList.length === 0 ? (
-            <EmptyListView text={StrRes.emptyTagGroup} />
-          ) : (
-            <div>
+    <PageShell bar={{ kind: 'back', title: StrRes.tagGroup, action: { text: StrRes.add, tone: 'plain', onTap: () => void logic.createTagGroup() } }} body="scroll">
+      <PullToRefresh {...header} onRefresh={() => logic.queryTagGroup()}>
+        {logic.tagList.length === 0 ? (
+          <EmptyListView text={StrRes.emptyTagGroup} />
+        ) : (
+          <div>
             {logic.tagList.map((tag, index) => (
               <SwipeAction
                 key={tag.tagID ?? index}
@@ -47,10 +37,9 @@ export const TagGroupPage = observer(function TagGroupPage() {
                 </div>
               </SwipeAction>
             ))}
-            </div>
-          )}
-        </PullToRefresh>
-      </div>
-    </main>
+          </div>
+        )}
+      </PullToRefresh>
+    </PageShell>
   );
 });

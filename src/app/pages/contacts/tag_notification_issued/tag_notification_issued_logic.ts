@@ -2,8 +2,10 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { TagNotification } from '../../../../common/models/tag_info.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
+import { Logger } from '../../../../common/utils/logger.ts';
 import { formatTime } from '../../../../common/utils/time_lines.ts';
 import { Controller } from '../../../../platform/controller.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import { isWebAddress, type SoundPlayer } from '../../../../platform/sound_player.ts';
 import { PagingState } from '../../../../common/utils/paging_state.ts';
 
@@ -80,6 +82,7 @@ export class TagNotificationIssuedLogic extends Controller {
     try {
       await this.sources.wrap(() => this.sources.delLog([id]));
     } catch {
+      // The HTTP client has shown the server's reason.
       return;
     }
     runInAction(() => (this.logs = this.logs.filter((entry) => entry !== notification)));
@@ -112,7 +115,8 @@ export class TagNotificationIssuedLogic extends Controller {
     runInAction(() => (this.playingID = notification.id ?? ''));
     try {
       await player.play(address, { loop: false, volume: 1 });
-    } catch {
+    } catch (error) {
+      Logger.print(`[tag notification] voice not played: ${errorText(error)}`);
       runInAction(() => (this.playingID = ''));
     }
   }

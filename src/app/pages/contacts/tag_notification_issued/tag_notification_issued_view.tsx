@@ -6,8 +6,7 @@ import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { buildHeader, RefreshFooter } from '../../../../common/widgets/refresh_parts.tsx';
-import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { h, r, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { EmptyListView } from '../empty_list_view.tsx';
@@ -49,22 +48,12 @@ const Log = observer(function Log({ logic }: { logic: TagNotificationIssuedLogic
 export function TagNotificationIssuedPage() {
   const logic = useController(TagNotificationIssuedLogic);
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <TitleBar.back
-        title={StrRes.issueNotice}
-        right={
-          <TapArea onTap={() => void logic.newBuild()} style={Styles.ts_0C1C33_17sp}>
-            {StrRes.newBuild}
-          </TapArea>
-        }
-      />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh {...header} onRefresh={() => logic.queryNotificationLogs()}>
-          <div style={{ height: `calc(100vh - ${h(44)})` }}>
-            <Log logic={logic} />
-          </div>
-        </PullToRefresh>
-      </div>
-    </main>
+    <PageShell bar={{ kind: 'back', title: StrRes.issueNotice, action: { text: StrRes.newBuild, tone: 'plain', onTap: () => void logic.newBuild() } }} body="fill">
+      <PullToRefresh {...header} onRefresh={() => logic.queryNotificationLogs()}>
+        <div style={{ height: `calc(100vh - ${h(44)})` }}>
+          <Log logic={logic} />
+        </div>
+      </PullToRefresh>
+    </PageShell>
   );
 }

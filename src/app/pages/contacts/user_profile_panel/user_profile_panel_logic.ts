@@ -8,6 +8,7 @@ import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { formatTime } from '../../../../common/utils/time_lines.ts';
 import { Controller } from '../../../../platform/controller.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import { conversationIDOf, SessionType } from '../../../../protocol/session_types.ts';
 import type { RecordFields } from '../../../../sdk/models/record_fields.ts';
 import type { IMManager } from '../../../../sdk/manager/im_manager.ts';
@@ -168,13 +169,14 @@ export class UserProfilePanelLogic extends Controller {
         });
       }
     } catch (error) {
-      Logger.print(`[profile] getUsersInfoWithCache: ${String(error)}`);
+      Logger.print(`[profile] getUsersInfoWithCache: ${errorText(error)}`);
       return;
     }
     try {
       const [server] = (await this.sources.fullInfo([this.userID])) ?? [];
       if (server !== undefined) this.updateUser({ allowAddFriend: server.allowAddFriend });
     } catch {
+      // The HTTP client has shown the server's reason.
       return;
     }
   }
@@ -189,7 +191,7 @@ export class UserProfilePanelLogic extends Controller {
         this.addMemberFriendBlocked = group?.applyMemberFriend === 1;
       });
     } catch (error) {
-      Logger.print(`[profile] getGroupsInfo: ${String(error)}`);
+      Logger.print(`[profile] getGroupsInfo: ${errorText(error)}`);
     }
   }
 
@@ -215,7 +217,7 @@ export class UserProfilePanelLogic extends Controller {
       await this.getJoinGroupMethod(groupID, member);
       if ((member?.muteEndTime ?? 0) > 0) this.calMuteTime(member?.muteEndTime ?? 0);
     } catch (error) {
-      Logger.print(`[profile] getGroupMembersInfo: ${String(error)}`);
+      Logger.print(`[profile] getGroupMembersInfo: ${errorText(error)}`);
     }
   }
 
@@ -347,7 +349,7 @@ export class UserProfilePanelLogic extends Controller {
       await task();
       return true;
     } catch (error) {
-      Logger.print(`[profile] ${name}: ${String(error)}`, { isError: true });
+      Logger.print(`[profile] ${name}: ${errorText(error)}`, { isError: true });
       ToastHook.show(StrRes.operationFailed);
       return false;
     } finally {

@@ -5,16 +5,15 @@ import { useState, type ReactNode } from 'react';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
-import { useLongPress } from '../../../../common/widgets/long_press.ts';
+import { SettingsCard, SettingsRow } from '../../../../common/widgets/settings_row.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { argumentsOf, type RoutePageProps } from '../../../../platform/route_types.ts';
 import { h, r, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { showDeveloperSheet } from '../developer_sheet.ts';
 import { currentProfileTag } from './user_profile_panel_binding.ts';
-import { ItemRow } from './profile_rows.tsx';
 import { UserProfilePanelLogic } from './user_profile_panel_logic.ts';
 
 const box = { background: Styles.c_FFFFFF, padding: `${h(12)} ${w(16)}`, marginBottom: h(10) } as const;
@@ -88,26 +87,33 @@ const ProfileBody = observer(function ProfileBody({ logic }: { logic: UserProfil
           <span style={Styles.ts_0C1C33_14sp}>{logic.joinMethodText}</span>
         </div>
       )}
-      {logic.iAmOwner && logic.memberInfo !== undefined && <ItemRow label={StrRes.setAsAdmin} switchOn={logic.isAdmin} disabled={logic.busy} onSwitch={() => void logic.toggleAdmin()} />}
       {logic.canMute && logic.memberInfo !== undefined && (
-        <ItemRow label={StrRes.setMute} value={logic.muteEndText.trim() === '' ? undefined : logic.muteEndText} showRightArrow addMargin onTap={() => logic.setMute()} />
+        <SettingsCard flush>
+          {logic.iAmOwner && <SettingsRow label={StrRes.setAsAdmin} switchOn={logic.isAdmin} disabled={logic.busy} onSwitch={() => void logic.toggleAdmin()} />}
+          <SettingsRow label={StrRes.setMute} value={logic.muteEndText.trim() === '' ? undefined : logic.muteEndText} arrow onTap={() => logic.setMute()} />
+        </SettingsCard>
       )}
-      {(friend || logic.isMyself || logic.isGroupMemberPage) && !restricted && <ItemRow label={StrRes.personalInfo} showRightArrow onTap={() => logic.viewPersonalInfo()} />}
-      {!restricted && <ItemRow label={StrRes.viewDynamics} showRightArrow addMargin onTap={() => logic.viewDynamics()} />}
+      {!restricted && (
+        <SettingsCard flush>
+          {(friend || logic.isMyself || logic.isGroupMemberPage) && <SettingsRow label={StrRes.personalInfo} arrow onTap={() => logic.viewPersonalInfo()} />}
+          <SettingsRow label={StrRes.viewDynamics} arrow onTap={() => logic.viewDynamics()} />
+        </SettingsCard>
+      )}
       {friend && !logic.isMyself && (
         <>
-          <ItemRow label={StrRes.setupRemark} showRightArrow addMargin onTap={() => logic.setFriendRemark()} />
-          <ItemRow label={StrRes.addToBlacklist} switchOn={logic.userInfo.isBlacklist} disabled={logic.busy} addMargin onSwitch={() => void logic.toggleBlacklist()} />
-          <TapArea
-            onTap={() => void logic.deleteFromFriendList()}
-            disabled={logic.busy}
-            style={{ display: 'flex', width: `calc(100% - ${w(20)})`, margin: `0 ${w(10)}`, height: h(46), justifyContent: 'center', borderRadius: r(6), background: Styles.c_FFFFFF, ...Styles.ts_FF381F_17sp }}
-          >
-            {StrRes.unfriend}
-          </TapArea>
+          <SettingsCard flush>
+            <SettingsRow label={StrRes.setupRemark} arrow onTap={() => logic.setFriendRemark()} />
+          </SettingsCard>
+          <SettingsCard flush>
+            <SettingsRow label={StrRes.addToBlacklist} switchOn={logic.userInfo.isBlacklist} disabled={logic.busy} onSwitch={() => void logic.toggleBlacklist()} />
+          </SettingsCard>
+          <SettingsCard>
+            <SettingsRow size="compact" label={StrRes.unfriend} destructive centred disabled={logic.busy} onTap={() => void logic.deleteFromFriendList()} />
+          </SettingsCard>
         </>
       )}
-      <div style={{ height: h(108) }} />
+      {/* Room for the bottom bar; the last card's gap is part of it. */}
+      <div style={{ height: h(friend && !logic.isMyself ? 98 : 108) }} />
     </div>
   );
 });
@@ -116,16 +122,13 @@ const ProfileBody = observer(function ProfileBody({ logic }: { logic: UserProfil
 export function UserProfilePanelPage({ entry }: RoutePageProps) {
   const [tag] = useState(() => currentProfileTag(argumentsOf(entry, '/user_profile_panel')));
   const logic = useController(UserProfilePanelLogic, tag);
-  const titlePress = useLongPress(() => {
+  const developerSheet = () => {
     if (logic.isFriendship) showDeveloperSheet([{ route: '/friend_setup', open: () => AppNavigator.startFriendSetup(logic.userID, tag) }]);
-  });
+  };
   return (
-    <main style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <div {...titlePress}>
-        <TitleBar.back />
-      </div>
+    <PageShell bar={{ kind: 'back' }} onBarLongPress={developerSheet}>
       <ProfileBody logic={logic} />
       <BottomBar logic={logic} />
-    </main>
+    </PageShell>
   );
 }

@@ -9,6 +9,7 @@ import { useLongPress } from '../../../../common/widgets/long_press.ts';
 import { PatternType, type TextSpan } from '../../../../common/widgets/match_text.ts';
 import { MatchTextView } from '../../../../common/widgets/match_text_view.tsx';
 import { UnreadCountView } from '../../../../common/widgets/unread_count_view.tsx';
+import { errorText } from '../../../../platform/error_text.ts';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { isGroupSession } from '../../../../protocol/session_types.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
@@ -47,7 +48,7 @@ export function ConversationItemView({ logic, info }: ConversationItemViewProps)
   if (mutedCount !== undefined) prefix.push({ text: mutedCount, style: Styles.ts_8E9AB0_14sp });
   const tag = logic.texts.getPrefixTag(info);
   if (tag !== undefined) prefix.push({ text: tag, style: Styles.ts_0089FF_14sp });
-  const open = () => void logic.toChat({ conversation: info }).catch((error: unknown) => Logger.print(`[ConversationPage] open chat: ${String(error)}`, { isError: true }));
+  const open = () => void logic.toChat({ conversation: info }).catch((error: unknown) => Logger.print(`[ConversationPage] open chat: ${errorText(error)}`, { isError: true }));
   const press = useLongPress(() => void openRowMenu(logic, info));
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter') open();

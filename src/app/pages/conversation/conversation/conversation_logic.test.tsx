@@ -85,6 +85,17 @@ describe('ConversationLogic ordering', () => {
     expect(ids(logic)).toEqual(['a', 'g']);
     expect(calls.map((call) => call.method)).toEqual(['getConversationListSplit']);
   });
+
+  it('renames a friend’s single chat when a new remark comes through the hub, and nothing once the list has closed', async () => {
+    const { logic, hub, pages } = world();
+    pages.set(0, [conversation('a'), conversation('b')]);
+    await logic.onRefresh();
+    hub.updateFriendShowName('u_a', 'Ally');
+    expect(logic.conversationList.map((info) => info.showName)).toEqual(['Ally', 'name b']);
+    logic.onClose();
+    expect(() => hub.updateFriendShowName('u_b', 'Bea')).not.toThrow();
+    expect(logic.conversationList.map((info) => info.showName)).toEqual(['Ally', 'name b']);
+  });
 });
 
 describe('ConversationLogic row texts', () => {
@@ -93,7 +104,8 @@ describe('ConversationLogic row texts', () => {
   it.each<[string, Partial<ConversationInfo>, string, string | undefined]>([
     ['a draft, over an @ mark', { draftText: '{"text":"unsent","at":{}}', groupAtType: 1, latestMsg: latest({}) }, 'unsent', `[${StrRes.draftText}]`],
     ['an undecodable draft', { draftText: 'not json' }, `[${StrRes.unsupportedMessage}]`, undefined],
-    ['a group message of another member', { conversationType: 2, latestMsg: latest({ sendID: 'bob', senderNickname: 'Bob' }) }, 'Bob: hello ', undefined],
+    // The sender's name is a direction run of its own: a name ending in U+202E cannot turn the text after it.
+    ['a group message of another member', { conversationType: 2, latestMsg: latest({ sendID: 'bob', senderNickname: 'Bob\u202E' }) }, '\u2068Bob\u202E\u2069: hello ', undefined],
     ['a group message of the user', { conversationType: 2, latestMsg: latest({ sendID: 'me', senderNickname: 'Me' }) }, 'hello', undefined],
     ['a single chat from the peer', { latestMsg: latest({ sendID: 'u_x' }) }, 'hello', undefined],
     ['no message', {}, '', undefined],

@@ -4,6 +4,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { CustomPopupMenuController } from '../../../../common/widgets/custom_popup_menu.tsx';
 import { Controller } from '../../../../platform/controller.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import { SessionType } from '../../../../protocol/session_types.ts';
 import type { IMManager } from '../../../../sdk/manager/im_manager.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
@@ -121,7 +122,7 @@ export class ConversationLogic extends Controller implements ListedConversations
   }
 
   override onReady(): void {
-    this.onRefresh().catch((error: unknown) => Logger.print(`[ConversationLogic] first page: ${String(error)}`, { isError: true }));
+    this.onRefresh().catch((error: unknown) => Logger.print(`[ConversationLogic] first page: ${errorText(error)}`, { isError: true }));
   }
 
   override onClose(): void {
@@ -163,7 +164,7 @@ export class ConversationLogic extends Controller implements ListedConversations
     try {
       page = await this.request(this.conversationList.length);
     } catch (error) {
-      Logger.print(`[ConversationLogic] next page: ${String(error)}`, { isError: true });
+      Logger.print(`[ConversationLogic] next page: ${errorText(error)}`, { isError: true });
       return;
     }
     if (generation !== this.refreshGeneration) return;
@@ -233,7 +234,7 @@ export class ConversationLogic extends Controller implements ListedConversations
       await this.onRefresh();
       this.applyRemarkCacheToConversations();
     } catch (error) {
-      Logger.print(`[ConversationLogic] reload after sync: ${String(error)}`, { isError: true });
+      Logger.print(`[ConversationLogic] reload after sync: ${errorText(error)}`, { isError: true });
     }
   }
 
@@ -283,14 +284,14 @@ export class ConversationLogic extends Controller implements ListedConversations
     void this.sources
       .im()
       .conversationManager.pinConversation(info.conversationID, info.isPinned !== true)
-      .catch((error: unknown) => Logger.print(`[ConversationLogic] pin: ${String(error)}`, { isError: true }));
+      .catch((error: unknown) => Logger.print(`[ConversationLogic] pin: ${errorText(error)}`, { isError: true }));
   }
 
   markMessageHasRead(info: ConversationInfo): void {
     void this.sources
       .im()
       .conversationManager.markConversationMessageAsRead(info.conversationID)
-      .catch((error: unknown) => Logger.print(`[ConversationLogic] mark read: ${String(error)}`, { isError: true }));
+      .catch((error: unknown) => Logger.print(`[ConversationLogic] mark read: ${errorText(error)}`, { isError: true }));
   }
 
   /** Deletes the conversation and its messages in the core, then drops it; a failure keeps the row. */

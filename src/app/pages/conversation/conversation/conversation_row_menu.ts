@@ -3,6 +3,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { BottomSheetView, type SheetItem } from '../../../../common/widgets/bottom_sheet_view.tsx';
 import { CustomDialog } from '../../../../common/widgets/custom_dialog.tsx';
+import { errorText } from '../../../../platform/error_text.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import type { ConversationLogic } from './conversation_logic.ts';
 
@@ -31,7 +32,7 @@ export async function runRowAction(logic: ConversationLogic, info: ConversationI
       try {
         await logic.deleteConversation(info);
       } catch (error) {
-        Logger.print(`[ConversationLogic] delete: ${String(error)}`, { isError: true });
+        Logger.print(`[ConversationLogic] delete: ${errorText(error)}`, { isError: true });
       }
   }
 }

@@ -5,6 +5,7 @@ import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { ContentType } from '../../../../protocol/content_types.ts';
 import { isGroupSession, SessionType } from '../../../../protocol/session_types.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
+import { BidiText } from '../../../../common/utils/bidi_text.ts';
 
 
 function draftOf(info: ConversationInfo): DraftText | undefined {
@@ -39,10 +40,11 @@ export class ConversationTexts {
       const notice = IMUtils.parseNtf(message);
       if (notice !== null) return notice;
       if (info.conversationType !== SessionType.single && message.sendID !== this.selfID()) {
-        return `${message.senderNickname ?? ''}: ${IMUtils.parseMsg(message, { replaceIdToNickname: true })} `;
+        return `${BidiText.isolate(message.senderNickname ?? '')}: ${IMUtils.parseMsg(message, { replaceIdToNickname: true })} `;
       }
       return IMUtils.parseMsg(message, { replaceIdToNickname: true });
     } catch {
+      // A row never fails to draw: an unreadable message says so.
       return `[${StrRes.unsupportedMessage}]`;
     }
   }
@@ -52,6 +54,7 @@ export class ConversationTexts {
     try {
       if ((info.draftText ?? '') !== '') return draftOf(info)?.text === '' ? undefined : `[${StrRes.draftText}]`;
     } catch {
+      // An unreadable draft: no mark.
       return undefined;
     }
     switch (info.groupAtType) {
@@ -79,6 +82,7 @@ export class ConversationTexts {
       const draft = draftOf(info);
       if (draft !== undefined && draft.text.trim() !== '' && draft.at.size > 0) return draft.at;
     } catch {
+      // An unreadable draft highlights no names.
       return new Map();
     }
     const isGroup = isGroupSession(info.conversationType);

@@ -7,7 +7,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { buildHeader, RefreshFooter } from '../../../../common/widgets/refresh_parts.tsx';
 import { SyncStatusView } from '../../../../common/widgets/sync_status_view.tsx';
-import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { Injector } from '../../../../platform/injector.ts';
 import { w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
@@ -69,22 +69,26 @@ export const ConversationPage = observer(function ConversationPage() {
   const logic = useController(ConversationLogic);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <section aria-label={StrRes.home} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}>
-      <TitleBar.conversation
-        left={<SignedInUser logic={logic} />}
-        popCtrl={logic.popCtrl}
-        onScan={() => logic.scan()}
-        onAddFriend={() => logic.addFriend()}
-        onAddGroup={() => logic.addGroup()}
-        onCreateGroup={() => logic.createGroup()}
-        onSearch={() => logic.globalSearch()}
-        onSwitchLine={() => void logic.openLineSwitch()}
-      />
+    <PageShell
+      tab={StrRes.home}
+      bar={{
+        kind: 'conversation',
+        left: <SignedInUser logic={logic} />,
+        popCtrl: logic.popCtrl,
+        onScan: () => logic.scan(),
+        onAddFriend: () => logic.addFriend(),
+        onAddGroup: () => logic.addGroup(),
+        onCreateGroup: () => logic.createGroup(),
+        onSearch: () => logic.globalSearch(),
+        onSwitchLine: () => void logic.openLineSwitch(),
+      }}
+      background={Styles.c_FFFFFF}
+    >
       <div ref={setScroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PullToRefresh {...header} onRefresh={() => logic.onRefresh()}>
           {scroller !== null && <ConversationList logic={logic} scroller={scroller} />}
         </PullToRefresh>
       </div>
-    </section>
+    </PageShell>
   );
 });

@@ -2,6 +2,7 @@ import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import type { Config } from '../../../../common/config.ts';
 import type { DataSp } from '../../../../common/utils/data_sp.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 
 export interface LineSwitchSources {
   readonly config: Pick<typeof Config, 'presetLines' | 'setCurrentLineIndex' | 'imApiUrl' | 'imWsUrl'>;
@@ -66,7 +67,7 @@ export class LineSwitch {
       await this.sources.reinitialize();
       ToastHook.show(`✓ 已切换到${name}`);
     } catch (error) {
-      log(`切换线路失败: ${String(error)}`);
+      log(`切换线路失败: ${errorText(error)}`);
       ToastHook.show('切换线路失败');
     } finally {
       this.isSwitchingLine = false;

@@ -6,11 +6,9 @@ import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { RefreshFooter } from '../../../../common/widgets/refresh_parts.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../../common/widgets/title_bar.tsx';
-import { TouchCloseSoftKeyboard } from '../../../../common/widgets/touch_close_soft_keyboard.tsx';
+import { SearchPage } from '../../../../common/widgets/search_page.tsx';
 import { h, r, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
-import { NotFound } from '../global_search_view.tsx';
 import { SessionType } from '../../../../protocol/session_types.ts';
 import { SearchHitRow } from '../search_hit_row.tsx';
 import { ExpandChatHistoryLogic } from './expand_chat_history_logic.ts';
@@ -27,7 +25,6 @@ const Header = observer(function Header({ logic }: { logic: ExpandChatHistoryLog
 });
 
 const Hits = observer(function Hits({ logic }: { logic: ExpandChatHistoryLogic }) {
-  if (logic.isSearchNotResult) return <NotFound />;
   const footer = logic.paging.status === 'noMore' ? 'noMore' : 'loading';
   return (
     <Virtuoso
@@ -51,17 +48,11 @@ const Hits = observer(function Hits({ logic }: { logic: ExpandChatHistoryLogic }
 });
 
 /** "/expand_chat_history": the conversation's header, then its hits for the key in the field. */
-export function ExpandChatHistoryPage() {
+export const ExpandChatHistoryPage = observer(function ExpandChatHistoryPage() {
   const logic = useController(ExpandChatHistoryLogic);
   return (
-    <TouchCloseSoftKeyboard>
-      <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-        <TitleBar.search controller={logic.searchInputCtrl} focusNode={logic.searchFocusNode} autofocus={false} onSubmitted={() => void logic.search()} onCleared={() => logic.searchFocusNode.requestFocus()} />
-        <Header logic={logic} />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <Hits logic={logic} />
-        </div>
-      </main>
-    </TouchCloseSoftKeyboard>
+    <SearchPage field={logic} autofocus={false} onSubmitted={() => void logic.search()} notFound={logic.isSearchNotResult} top={<Header logic={logic} />} body="fill">
+      <Hits logic={logic} />
+    </SearchPage>
   );
-}
+});

@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Build } from '../../../../common/build_settings.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { Controller } from '../../../../platform/controller.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import type { HomeServices } from '../../../core/home_services.ts';
 
 const discoverKey = 'discoverPageURL';
@@ -30,7 +31,7 @@ export class WorkbenchLogic extends Controller {
       try {
         url = textOf(await this.services.queryClientConfig());
       } catch (error) {
-        Logger.print(`[WorkbenchLogic] queryClientConfig failed: ${String(error)}`, { isError: true });
+        Logger.print(`[WorkbenchLogic] queryClientConfig failed: ${errorText(error)}`, { isError: true });
       }
     }
     runInAction(() => {

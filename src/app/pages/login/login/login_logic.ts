@@ -13,6 +13,7 @@ import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
+import { errorText } from '../../../../platform/error_text.ts';
 import { Injector } from '../../../../platform/injector.ts';
 import { Platform } from '../../../../platform/services.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
@@ -88,7 +89,7 @@ export class LoginLogic extends Controller {
     // The caches follow the new user; one that cannot reload shows what it has and home still opens.
     await Injector.find(CacheController)
       .resetCache()
-      .catch((error: unknown) => Logger.print(`[sign-in] the caches did not reload: ${String(error)}`, { isError: true }));
+      .catch((error: unknown) => Logger.print(`[sign-in] the caches did not reload: ${errorText(error)}`, { isError: true }));
     AppNavigator.startMain();
   }
 
@@ -122,7 +123,7 @@ export class LoginLogic extends Controller {
       await Config.setCurrentLineIndex(index);
       ToastHook.show(sprintf(StrRes.switchedToLine, line.name ?? ''));
     } catch (error) {
-      ToastHook.show(sprintf(StrRes.switchLineFailed, error instanceof Error ? error.message : String(error)));
+      ToastHook.show(sprintf(StrRes.switchLineFailed, errorText(error, { brief: true })));
     }
   }
 
@@ -231,7 +232,7 @@ export class LoginLogic extends Controller {
       await Config.setCurrentLineIndex(0);
       lineLog('保底线路配置完成');
     } catch (error) {
-      lineLog(`设置保底线路失败: ${String(error)}`);
+      lineLog(`设置保底线路失败: ${errorText(error)}`);
     }
   }
 }

@@ -7,7 +7,7 @@ import { InputBox, InputBoxType } from '../../../../common/widgets/input_box.tsx
 import { HeadsetGlyph, SwapGlyph } from '../../../../common/widgets/kit_glyphs.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import type { InputFormatter } from '../../../../common/widgets/text_controller.ts';
-import { TouchCloseSoftKeyboard } from '../../../../common/widgets/touch_close_soft_keyboard.tsx';
+import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { h, r, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { CustomerServiceConfig } from '../../../services/customer_service_config.ts';
@@ -46,8 +46,7 @@ export const LoginPage = observer(function LoginPage() {
   const logic = useController(LoginLogic);
   const phoneMode = logic.loginType === LoginType.phone;
   return (
-    <TouchCloseSoftKeyboard isGradientBg>
-      <main style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: `calc(env(safe-area-inset-top, 0px) + ${h(12)}) ${w(32)} ${h(32)}` }}>
+    <PageShell bar={{ kind: 'none' }} safeTop background={Styles.c_F0F9FF} body="scroll" bodyPadding={{ top: 12, bottom: 32, x: 32 }} closesKeyboard>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(8), marginRight: w(-16) }}>
           <Chip label={StrRes.officialCustomerService} icon={<HeadsetGlyph size={w(16)} />} onTap={() => void CustomerServiceConfig.open()} />
           <Chip label={StrRes.switchLine} icon={<SwapGlyph size={w(14)} />} onTap={() => void logic.showLineSwitchDialog()} />
@@ -94,7 +93,6 @@ export const LoginPage = observer(function LoginPage() {
             {StrRes.registerNow}
           </TapArea>
         </p>
-      </main>
-    </TouchCloseSoftKeyboard>
+    </PageShell>
   );
 });

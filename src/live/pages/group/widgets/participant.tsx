@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
 import { Styles } from '../../../../common/res/styles.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
+import { errorStack, errorText } from '../../../../platform/error_text.ts';
 import type { ConnectionQuality, Participant } from '../../../../platform/media_room/media_room.ts';
 import { VideoTrackView } from '../../../../platform/media_room/video_track_view.tsx';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { readParticipantMetadata, type ParticipantMetadata } from '../../../participant_metadata.ts';
 import type { ParticipantTrack } from '../../../participant_track.ts';
-import { describeError } from '../../../utils/live_utils.ts';
 import { useParticipantChanges } from '../../../utils/use_participant_changes.ts';
 import { NoVideoAvatarWidget } from '../../../widgets/no_video.tsx';
 
@@ -52,7 +52,8 @@ export const ParticipantWidget = observer(function ParticipantWidget({ track }: 
     if (text === undefined) return;
     const { metadata, error } = readParticipantMetadata(text, known.current);
     known.current = metadata;
-    if (error !== undefined) Logger.print(describeError(error));
+    // A JSON failure quotes the metadata, which names the member.
+    if (error !== undefined) Logger.print(`${errorText(error)} ${errorStack(error)}`, { userText: true });
   }, [text]);
   const { groupMemberInfo, userInfo } = known.current;
   const media = track.videoTrack;

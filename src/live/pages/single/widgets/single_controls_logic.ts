@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Logger } from '../../../../common/utils/logger.ts';
+import { errorStack, errorText } from '../../../../platform/error_text.ts';
 import type { MethodChannel } from '../../../../platform/method_channel.ts';
 import { otherCamera, type CameraPosition, type MediaRoom, type MediaTrack, type Participant } from '../../../../platform/media_room/media_room.ts';
 import { CallState } from '../../../call_events.ts';
 import { ControlsState, type ControlsSources } from '../../../controls_state.ts';
 import { screenShareTrackOf } from '../../../participant_track.ts';
 import { screenShareCapture, singleCameraCapture } from '../../../room_options.ts';
-import { describeError } from '../../../utils/live_utils.ts';
 import { PromiseLock } from '../../../utils/promise_lock.ts';
 
 /** Sharing from the call's button goes through the device's broadcast extension where it has one. */
@@ -87,7 +87,7 @@ export class SingleControlsState extends ControlsState {
       await local.setCameraPosition(position);
       action(() => (this.cameraPosition = position))();
     } catch (error) {
-      Logger.print(`could not restart track: ${describeError(error)}`);
+      Logger.print(`could not restart track: ${errorText(error)} ${errorStack(error)}`);
     }
   }
 
@@ -110,8 +110,8 @@ export class SingleControlsState extends ControlsState {
         this.setSharing(true);
         this.sources.toast(screenSharing);
       } catch (error) {
-        Logger.print(`enable screen share error: ${describeError(error)}`);
-        this.sources.toast(error instanceof Error ? error.message : String(error));
+        Logger.print(`enable screen share error: ${errorText(error)} ${errorStack(error)}`);
+        this.sources.toast(errorText(error, { brief: true }));
         // A capture service left running would keep the device's capture notice up for nothing.
         if (started) await this.sources.screenShareService().invokeMethod('stopMediaProjectionService').catch(() => undefined);
       }
@@ -125,8 +125,8 @@ export class SingleControlsState extends ControlsState {
         this.setSharing(false);
         await this.sources.screenShareService().invokeMethod('stopMediaProjectionService');
       } catch (error) {
-        Logger.print(`disable screen share error: ${describeError(error)}`);
-        this.sources.toast(error instanceof Error ? error.message : String(error));
+        Logger.print(`disable screen share error: ${errorText(error)} ${errorStack(error)}`);
+        this.sources.toast(errorText(error, { brief: true }));
       }
     });
   }
@@ -134,9 +134,11 @@ export class SingleControlsState extends ControlsState {
   _forceStopScreenShare(): Promise<void> {
     return this.screenLock.run(async () => {
       if (this.isScreenSharing) {
+        // A share the room has ended already needs no ending.
         await this.localParticipant?.setScreenShareEnabled(false).catch(() => undefined);
         this.setSharing(false);
       }
+      // A capture service that is not running needs no stopping.
       await this.sources.screenShareService().invokeMethod('stopMediaProjectionService').catch(() => undefined);
     });
   }

@@ -4,6 +4,7 @@ import type { CacheController } from '../../../../../common/controller/cache_con
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { Logger } from '../../../../../common/utils/logger.ts';
 import { Controller } from '../../../../../platform/controller.ts';
+import { errorText } from '../../../../../platform/error_text.ts';
 
 /** At most this many pictures are added in one pick. */
 const maxFavoritePick = 9;
@@ -65,7 +66,7 @@ export class FavoriteManageLogic extends Controller {
       const added = await this.sources.cache.addFavoriteFromPath(path, null, null);
       ToastHook.show(added ? StrRes.addSuccessfully : StrRes.addFailed);
     } catch (error) {
-      Logger.print(`[FavoriteManage] ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+      Logger.print(`[FavoriteManage] ${errorText(error)}`, { isError: true });
       ToastHook.show(StrRes.addFailed);
     }
   }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ToastHook } from '../../../../../common/bridge/toast_hook.ts';
 import { EmojiInfo } from '../../../../../common/controller/cache_records.ts';
 import { enUSLocale, translationService } from '../../../../../common/res/translation_service.ts';
+import { onFallbackLine } from '../../../../../common/testing/fallback_line_fixture.ts';
 import { Injector } from '../../../../../platform/injector.ts';
 import { FavoriteManageLogic, type FavoriteManageSources } from './favorite_manage_logic.ts';
 import { FavoriteManagePage } from './favorite_manage_view.tsx';
@@ -11,6 +12,10 @@ import { FavoriteManagePage } from './favorite_manage_view.tsx';
 const toasts: string[] = [];
 ToastHook.install((text) => toasts.push(text));
 translationService.setLocale(enUSLocale);
+onFallbackLine('line.example');
+
+/** A favourite as the server stores it, in the line's object store. */
+const stored = (name: string) => `https://line.example/object/${name}`;
 
 function fakeCache(urls: string[], upload: (path: string) => Promise<boolean>) {
   const favoriteList = observable.array(urls.map((url) => new EmojiInfo({ url, width: 1, height: 1 })));
@@ -40,16 +45,16 @@ afterEach(() => {
 
 describe('the favourite stickers screen', () => {
   it('shows the add tile then every favourite, newest first, with the count', () => {
-    showScreen(['c.png', 'b.png', 'a.png']);
+    showScreen(['c.png', 'b.png', 'a.png'].map(stored));
     expect(screen.getByTestId('favorite-add')).toBeTruthy();
     const cells = screen.getAllByTestId('favorite-cell');
     expect(cells).toHaveLength(3);
-    expect(cells.map((cell) => cell.querySelector('img')?.getAttribute('src'))).toEqual(['c.png', 'b.png', 'a.png']);
+    expect(cells.map((cell) => cell.querySelector('img')?.getAttribute('src'))).toEqual(['c.png', 'b.png', 'a.png'].map(stored));
     expect(screen.getByText('3 Favorites')).toBeTruthy();
   });
 
   it('deletes the selected favourites, keeps the others in order and resets the count', async () => {
-    showScreen(['d.png', 'c.png', 'b.png', 'a.png']);
+    showScreen(['d.png', 'c.png', 'b.png', 'a.png'].map(stored));
     await act(async () => fireEvent.click(screen.getByText('Manage')));
     const cells = screen.getAllByTestId('favorite-cell');
     await act(async () => {
@@ -58,7 +63,7 @@ describe('the favourite stickers screen', () => {
     });
     expect(screen.getByText('Delete (2)')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('Delete (2)')));
-    expect(screen.getAllByTestId('favorite-cell').map((cell) => cell.querySelector('img')?.getAttribute('src'))).toEqual(['c.png', 'a.png']);
+    expect(screen.getAllByTestId('favorite-cell').map((cell) => cell.querySelector('img')?.getAttribute('src'))).toEqual(['c.png', 'a.png'].map(stored));
     expect(screen.getByText('Delete (0)')).toBeTruthy();
   });
 

@@ -5,8 +5,8 @@ import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
 import { ImageUtil } from '../../../../../common/utils/image_util.tsx';
 import { ChatRadio } from '../../../../../common/widgets/chat/chat_status_views.tsx';
+import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
 import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
 import { h, r, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { FavoriteManageLogic } from './favorite_manage_logic.ts';
@@ -26,19 +26,29 @@ const FavoriteCell = observer(function FavoriteCell({ logic, url }: { logic: Fav
   );
 });
 
+const FavoriteFooter = observer(function FavoriteFooter({ logic }: { logic: FavoriteManageLogic }) {
+  return (
+    <footer style={{ height: h(56), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, borderTop: `0.5px solid ${Styles.c_E8EAEF}` }}>
+      <span style={{ flex: 1, ...Styles.ts_0C1C33_14sp }}>{sprintf(StrRes.favoriteCount, logic.favoriteCount)}</span>
+      {logic.isManage && (
+        <TapArea onTap={() => logic.delete()} style={Styles.ts_FF381F_14sp}>
+          {sprintf(StrRes.favoriteDel, logic.selectedList.length)}
+        </TapArea>
+      )}
+    </footer>
+  );
+});
+
 export const FavoriteManagePage = observer(function FavoriteManagePage() {
   const logic = useController(FavoriteManageLogic);
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF }}>
-      <TitleBar.back
-        title={StrRes.favoriteFace}
-        right={
-          <TapArea onTap={() => logic.manage()} style={Styles.ts_0C1C33_17sp}>
-            {StrRes.favoriteManage}
-          </TapArea>
-        }
-      />
-      <div style={{ flex: 1, overflowY: 'auto', padding: `${h(12)} ${w(16)}`, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: w(12), alignContent: 'start', justifyItems: 'center' }}>
+    <PageShell
+      bar={{ kind: 'back', title: StrRes.favoriteFace, action: { text: StrRes.favoriteManage, tone: 'plain', onTap: () => logic.manage() } }}
+      background={Styles.c_FFFFFF}
+      body="scroll"
+      bottom={<FavoriteFooter logic={logic} />}
+    >
+      <div style={{ padding: `${h(12)} ${w(16)}`, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: w(12), justifyItems: 'center' }}>
         <TapArea label={StrRes.add} testId="favorite-add" onTap={() => void logic.addFavorite()} style={{ width: w(cellSize), height: w(cellSize), borderRadius: r(4), border: `1px dashed ${Styles.c_8E9AB0}`, justifyContent: 'center', boxSizing: 'border-box' }}>
           <AddOutline aria-hidden fontSize={w(28)} color={Styles.c_8E9AB0} />
         </TapArea>
@@ -46,14 +56,6 @@ export const FavoriteManagePage = observer(function FavoriteManagePage() {
           <FavoriteCell key={url} logic={logic} url={url} />
         ))}
       </div>
-      <footer style={{ height: h(56), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, borderTop: `0.5px solid ${Styles.c_E8EAEF}` }}>
-        <span style={{ flex: 1, ...Styles.ts_0C1C33_14sp }}>{sprintf(StrRes.favoriteCount, logic.favoriteCount)}</span>
-        {logic.isManage && (
-          <TapArea onTap={() => logic.delete()} style={Styles.ts_FF381F_14sp}>
-            {sprintf(StrRes.favoriteDel, logic.selectedList.length)}
-          </TapArea>
-        )}
-      </footer>
-    </main>
+    </PageShell>
   );
 });

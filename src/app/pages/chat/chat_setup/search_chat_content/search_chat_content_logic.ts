@@ -3,6 +3,7 @@ import { ToastHook } from '../../../../../common/bridge/toast_hook.ts';
 import { Logger } from '../../../../../common/utils/logger.ts';
 import { TextController } from '../../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../../platform/controller.ts';
+import { errorText } from '../../../../../platform/error_text.ts';
 import { ContentType } from '../../../../../protocol/content_types.ts';
 import type { ConversationInfo } from '../../../../../sdk/models/conversation_info.ts';
 import type { Message } from '../../../../../sdk/models/message.ts';
@@ -22,10 +23,6 @@ export interface SearchChatContentSources {
     readonly video: (url: string) => void;
     readonly file: (message: Message) => void;
   };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The search inside one chat: its texts with a keyword search, its pictures and videos, its files. */
@@ -118,7 +115,7 @@ export class SearchChatContentLogic extends Controller {
       const found = messagesOf(await this.search([ContentType.text, ContentType.atText], keyword));
       if (generation === this.textGeneration) runInAction(() => this.messageList.replace(found));
     } catch (error) {
-      if (generation === this.textGeneration) ToastHook.show(`搜索失败: ${errorText(error)}`);
+      if (generation === this.textGeneration) ToastHook.show(`搜索失败: ${errorText(error, { brief: true })}`);
     } finally {
       if (generation === this.textGeneration) runInAction(() => (this.isSearching = false));
     }
@@ -163,6 +160,6 @@ export class SearchChatContentLogic extends Controller {
 
   private loadFailed(prefix: string, error: unknown): void {
     Logger.print(`${prefix}${errorText(error)}`, { isError: true });
-    ToastHook.show(`${prefix}${errorText(error)}`);
+    ToastHook.show(`${prefix}${errorText(error, { brief: true })}`);
   }
 }

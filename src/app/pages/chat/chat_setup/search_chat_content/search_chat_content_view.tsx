@@ -9,7 +9,7 @@ import { ImageUtil } from '../../../../../common/utils/image_util.tsx';
 import { formatTime } from '../../../../../common/utils/time_lines.ts';
 import { SearchBox } from '../../../../../common/widgets/search_box.tsx';
 import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
 import { h, r, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { ContentType } from '../../../../../protocol/content_types.ts';
@@ -128,12 +128,11 @@ export const SearchChatContentPage = observer(function SearchChatContentPage() {
   const logic = useController(SearchChatContentLogic);
   const [tab, setTab] = useState(0);
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <TitleBar.back title="查找聊天内容" />
+    <PageShell bar={{ kind: 'back', title: '查找聊天内容' }}>
       <TabRow index={tab} onChanged={setTab} />
       {tab === 0 && <ChatTab logic={logic} />}
       {tab === 1 && <MediaTab logic={logic} />}
       {tab === 2 && <FileTab logic={logic} />}
-    </main>
+    </PageShell>
   );
 });

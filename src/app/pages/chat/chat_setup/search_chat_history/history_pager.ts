@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Logger } from '../../../../../common/utils/logger.ts';
 import type { LoadState } from '../../../../../common/widgets/refresh_parts.tsx';
+import { errorText } from '../../../../../platform/error_text.ts';
 import type { Message } from '../../../../../sdk/models/message.ts';
 import type { SearchResult } from '../../../../../sdk/models/message_results.ts';
 import { messagesOf } from '../local_search.ts';
@@ -52,7 +53,7 @@ export class HistoryPager {
     try {
       result = await this.fetch(pageIndex);
     } catch (error) {
-      Logger.print(`[${this.name}] page ${pageIndex}: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+      Logger.print(`[${this.name}] page ${pageIndex}: ${errorText(error)}`, { isError: true });
     }
     if (generation === this.generation) this.apply(result, replaces);
   }

@@ -3,8 +3,7 @@ import { sprintf } from '../../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
 import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
-import { TouchCloseSoftKeyboard } from '../../../../../common/widgets/touch_close_soft_keyboard.tsx';
+import { SearchPage } from '../../../../../common/widgets/search_page.tsx';
 import { h, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { EmptySearchView, FoundMessageRow } from '../found_rows.tsx';
@@ -54,11 +53,14 @@ export const SearchChatHistoryPage = observer(function SearchChatHistoryPage() {
   else if (logic.isSearchNotResult) body = <EmptySearchView text={sprintf(StrRes.notFoundChatHistory, logic.searchKey)} />;
   else body = <Results logic={logic} />;
   return (
-    <TouchCloseSoftKeyboard>
-      <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF }}>
-        <TitleBar.search controller={logic.searchCtrl} focusNode={logic.focusNode} onChanged={(text) => logic.onChanged(text)} onSubmitted={() => void logic.search()} onCleared={() => logic.clearInput()} />
-        {body}
-      </main>
-    </TouchCloseSoftKeyboard>
+    <SearchPage
+      field={{ searchInputCtrl: logic.searchCtrl, searchFocusNode: logic.focusNode }}
+      onChanged={(text) => logic.onChanged(text)}
+      onSubmitted={() => void logic.search()}
+      onCleared={() => logic.clearInput()}
+      background={Styles.c_FFFFFF}
+    >
+      {body}
+    </SearchPage>
   );
 });

@@ -5,6 +5,7 @@ import { Styles } from '../../../../../common/res/styles.ts';
 import { Logger } from '../../../../../common/utils/logger.ts';
 import type { SheetItem } from '../../../../../common/widgets/bottom_sheet_view.tsx';
 import { Controller } from '../../../../../platform/controller.ts';
+import { errorText } from '../../../../../platform/error_text.ts';
 import type { ChatAppearance } from '../chat_appearance.ts';
 
 export interface SetBackgroundImageSources {
@@ -62,7 +63,7 @@ export class SetBackgroundImageLogic extends Controller {
     try {
       await task();
     } catch (error) {
-      Logger.print(`[SetBackgroundImage] ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+      Logger.print(`[SetBackgroundImage] ${errorText(error)}`, { isError: true });
       ToastHook.show(StrRes.operationFailed);
     }
   }

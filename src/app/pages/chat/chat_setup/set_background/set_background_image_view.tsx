@@ -3,8 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
 import { WaterMarkBgView } from '../../../../../common/widgets/chat/water_mark_bg_view.tsx';
-import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
 import { w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { FontSample } from '../font_sample.tsx';
@@ -14,22 +13,16 @@ import { SetBackgroundImageLogic } from './set_background_image_logic.ts';
 export const SetBackgroundImagePage = observer(function SetBackgroundImagePage() {
   const logic = useController(SetBackgroundImageLogic);
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF }}>
-      <TitleBar.back
-        title={StrRes.setChatBackground}
-        right={
-          <TapArea label={StrRes.setChatBackground} onTap={() => void logic.selectPicture()}>
-            <MoreOutline aria-hidden fontSize={w(24)} color={Styles.c_0C1C33} />
-          </TapArea>
-        }
-      />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <WaterMarkBgView backgroundPath={logic.backgroundPath} backgroundColor={Styles.c_F8F9FA}>
-          <div style={{ flex: 1 }}>
-            <FontSample text={StrRes.setChatBackground} />
-          </div>
-        </WaterMarkBgView>
-      </div>
-    </main>
+    <PageShell
+      bar={{ kind: 'back', title: StrRes.setChatBackground, action: { icon: <MoreOutline aria-hidden fontSize={w(24)} color={Styles.c_0C1C33} />, label: StrRes.setChatBackground, onTap: () => void logic.selectPicture() } }}
+      background={Styles.c_FFFFFF}
+      body="fill"
+    >
+      <WaterMarkBgView backgroundPath={logic.backgroundPath} backgroundColor={Styles.c_F8F9FA}>
+        <div style={{ flex: 1 }}>
+          <FontSample text={StrRes.setChatBackground} />
+        </div>
+      </WaterMarkBgView>
+    </PageShell>
   );
 });

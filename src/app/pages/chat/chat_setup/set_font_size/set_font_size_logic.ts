@@ -4,6 +4,7 @@ import { StrRes } from '../../../../../common/res/strings.ts';
 import { Logger } from '../../../../../common/utils/logger.ts';
 import { chatTextScale } from '../../../../../common/widgets/chat/chat_text_scale.ts';
 import { Controller } from '../../../../../platform/controller.ts';
+import { errorText } from '../../../../../platform/error_text.ts';
 import type { ChatAppearance } from '../chat_appearance.ts';
 
 /** The chat font factor on a slider with a live sample; nothing is kept until it is saved. */
@@ -32,7 +33,7 @@ export class SetFontSizeLogic extends Controller {
     try {
       await this.appearance.changeFontSize(this.factor);
     } catch (error) {
-      Logger.print(`[SetFontSize] ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+      Logger.print(`[SetFontSize] ${errorText(error)}`, { isError: true });
       ToastHook.show(StrRes.saveFailed);
     }
   }

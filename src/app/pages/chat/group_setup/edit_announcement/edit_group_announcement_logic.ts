@@ -3,6 +3,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Logger } from '../../../../../common/utils/logger.ts';
 import { FocusNode, TextController } from '../../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../../platform/controller.ts';
+import { errorText } from '../../../../../platform/error_text.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../../sdk/models/group_members_info.ts';
 import { isManagerRole } from '../../../../../common/models/group_roles.ts';
@@ -54,7 +55,7 @@ export class EditGroupAnnouncementLogic extends Controller {
         this.inputCtrl.setText(this.groupInfo.notification ?? '');
       });
     } catch (error) {
-      return Logger.print(`[EditGroupAnnouncement] load failed: ${String(error)}`);
+      return Logger.print(`[EditGroupAnnouncement] load failed: ${errorText(error)}`);
     }
     await this.queryNoticeUpdateMember();
   }
@@ -73,7 +74,7 @@ export class EditGroupAnnouncementLogic extends Controller {
         this.canEdit = isManagerRole(mine?.roleLevel);
       });
     } catch (error) {
-      Logger.print(`[EditGroupAnnouncement] publisher lookup failed: ${String(error)}`);
+      Logger.print(`[EditGroupAnnouncement] publisher lookup failed: ${errorText(error)}`);
     }
   }
 

@@ -5,9 +5,7 @@ import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../../common/widgets/avatar_view.tsx';
 import { visuallyHidden } from '../../../../../common/widgets/rich_text_input_box.tsx';
-import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
-import { TouchCloseSoftKeyboard } from '../../../../../common/widgets/touch_close_soft_keyboard.tsx';
+import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
 import { h, r, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { announcementMaxLength, announcementTimeText, EditGroupAnnouncementLogic } from './edit_group_announcement_logic.ts';
@@ -42,36 +40,24 @@ export const EditGroupAnnouncementPage = observer(function EditGroupAnnouncement
   const action = logic.readOnly ? { text: StrRes.edit, run: () => logic.editing() } : { text: StrRes.publish, run: () => void logic.publish() };
   const rule = { flex: 'none', width: w(20), height: 1, background: Styles.c_E8EAEF } as const;
   return (
-    <TouchCloseSoftKeyboard>
-      <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-        <TitleBar.back
-          title={StrRes.groupAc}
-          right={
-            logic.canEdit ? (
-              <TapArea onTap={action.run} style={Styles.ts_0089FF_17sp}>
-                {action.text}
-              </TapArea>
-            ) : undefined
-          }
-        />
-        <section style={{ flex: 1, margin: `${h(10)} ${w(10)}`, padding: `${h(16)} ${w(16)}`, background: Styles.c_FFFFFF, borderRadius: r(6), display: 'flex', flexDirection: 'column', gap: h(12) }}>
-          {(editor.nickname ?? '') !== '' && (
-            <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
-              <AvatarView url={editor.faceURL} text={editor.nickname} width={40} height={40} />
-              <div style={{ display: 'flex', flexDirection: 'column' }}>
-                <span style={Styles.ts_0C1C33_17sp}>{editor.nickname}</span>
-                <span style={Styles.ts_8E9AB0_12sp}>{announcementTimeText(logic.groupInfo.notificationUpdateTime)}</span>
-              </div>
+    <PageShell bar={{ kind: 'back', title: StrRes.groupAc, action: logic.canEdit ? { text: action.text, onTap: action.run } : undefined }} closesKeyboard>
+      <section style={{ flex: 1, margin: `${h(10)} ${w(10)}`, padding: `${h(16)} ${w(16)}`, background: Styles.c_FFFFFF, borderRadius: r(6), display: 'flex', flexDirection: 'column', gap: h(12) }}>
+        {(editor.nickname ?? '') !== '' && (
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
+            <AvatarView url={editor.faceURL} text={editor.nickname} width={40} height={40} />
+            <div style={{ display: 'flex', flexDirection: 'column' }}>
+              <span style={Styles.ts_0C1C33_17sp}>{editor.nickname}</span>
+              <span style={Styles.ts_8E9AB0_12sp}>{announcementTimeText(logic.groupInfo.notificationUpdateTime)}</span>
             </div>
-          )}
-          <AnnouncementField logic={logic} />
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(8) }}>
-            <span style={rule} />
-            <span style={Styles.ts_8E9AB0_12sp}>{StrRes.groupAcPermissionTips}</span>
-            <span style={rule} />
           </div>
-        </section>
-      </main>
-    </TouchCloseSoftKeyboard>
+        )}
+        <AnnouncementField logic={logic} />
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(8) }}>
+          <span style={rule} />
+          <span style={Styles.ts_8E9AB0_12sp}>{StrRes.groupAcPermissionTips}</span>
+          <span style={rule} />
+        </div>
+      </section>
+    </PageShell>
   );
 });

@@ -3,6 +3,7 @@ import { sprintf } from '../../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { Logger } from '../../../../../common/utils/logger.ts';
 import { Controller } from '../../../../../platform/controller.ts';
+import { errorText } from '../../../../../platform/error_text.ts';
 import { atAllTag } from '../../../../../protocol/content_types.ts';
 import type { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../../sdk/models/group_members_info.ts';
@@ -113,7 +114,7 @@ export class GroupMemberListLogic extends Controller {
       if (role === undefined) return;
       this.apply(() => (this.myRoleLevel = role));
     } catch (error) {
-      return Logger.print(`[GroupMemberList] own role failed: ${String(error)}`);
+      return Logger.print(`[GroupMemberList] own role failed: ${errorText(error)}`);
     }
     void this.onLoad();
   }
@@ -138,7 +139,7 @@ export class GroupMemberListLogic extends Controller {
       if (!this.realMembersEnded) await this.loadRealPage();
       if (this.realMembersEnded) footer = await this.loadVirtualPage();
     } catch (error) {
-      Logger.print(`[GroupMemberList] page failed: ${String(error)}`);
+      Logger.print(`[GroupMemberList] page failed: ${errorText(error)}`);
       this.sources.toast(StrRes.operationFailed);
     } finally {
       this.loading = false;

@@ -10,7 +10,7 @@ import { Button } from '../../../../../common/widgets/button.tsx';
 import { RefreshFooter } from '../../../../../common/widgets/refresh_parts.tsx';
 import { SearchBox } from '../../../../../common/widgets/search_box.tsx';
 import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
 import { Overlays } from '../../../../../platform/overlays.tsx';
 import { h, r, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
@@ -79,8 +79,7 @@ export const GroupMemberListPage = observer(function GroupMemberListPage() {
   // Hidden rows stay in the list but take no row (the list cannot lay out rows of no height).
   const rows = logic.memberList.filter((member) => !logic.hiddenMember(member));
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <TitleBar.back title={title} />
+    <PageShell bar={{ kind: 'back', title }}>
       <div style={{ padding: `${h(8)} ${w(16)}`, background: Styles.c_FFFFFF }}>
         <SearchBox enabled={false} onTap={() => void logic.search()} />
       </div>
@@ -103,6 +102,6 @@ export const GroupMemberListPage = observer(function GroupMemberListPage() {
         />
       </div>
       {logic.isMultiSelMode && <ConfirmBar logic={logic} />}
-    </main>
+    </PageShell>
   );
 });

@@ -3,7 +3,7 @@ import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../../common/widgets/avatar_view.tsx';
 import { QrCodeView } from '../../../../../common/widgets/qr_code_view.tsx';
-import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
 import { h, r, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { GroupQrcodeLogic } from './group_qrcode_logic.ts';
@@ -12,11 +12,8 @@ export const GroupQrcodePage = observer(function GroupQrcodePage() {
   const logic = useController(GroupQrcodeLogic);
   const group = logic.groupSetupLogic.groupInfo;
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', background: Styles.c_F8F9FA }}>
-      <div style={{ alignSelf: 'stretch' }}>
-        <TitleBar.back title={StrRes.groupQrcode} />
-      </div>
-      <section style={{ position: 'relative', width: w(331), height: h(460), marginTop: h(20), background: Styles.c_FFFFFF, borderRadius: r(8), boxShadow: '0 1px 6px rgba(12, 28, 51, 0.08)' }}>
+    <PageShell bar={{ kind: 'back', title: StrRes.groupQrcode }}>
+      <section style={{ position: 'relative', alignSelf: 'center', width: w(331), height: h(460), marginTop: h(20), background: Styles.c_FFFFFF, borderRadius: r(8), boxShadow: '0 1px 6px rgba(12, 28, 51, 0.08)' }}>
         <div style={{ position: 'absolute', top: h(30), left: w(30), display: 'flex', alignItems: 'center', gap: w(12) }}>
           <AvatarView width={48} height={48} url={group.faceURL} text={group.groupName} isGroup />
           <span data-testid="qrcode-group-name" style={{ maxWidth: w(180), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...Styles.ts_0C1C33_17sp_medium }}>{group.groupName ?? ''}</span>
@@ -26,6 +23,6 @@ export const GroupQrcodePage = observer(function GroupQrcodePage() {
           <QrCodeView text={logic.buildQRContent()} size={w(140)} label={StrRes.groupQrcode} />
         </div>
       </section>
-    </main>
+    </PageShell>
   );
 });

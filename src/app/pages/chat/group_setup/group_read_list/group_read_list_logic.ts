@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { Logger } from '../../../../../common/utils/logger.ts';
 import { Controller } from '../../../../../platform/controller.ts';
+import { errorText } from '../../../../../platform/error_text.ts';
 import type { GroupMembersInfo } from '../../../../../sdk/models/group_members_info.ts';
 import type { GroupMessageReceipt } from '../../../../../sdk/models/receipt_records.ts';
 import type { IMCallback } from '../../../../core/im_callback.ts';
@@ -69,7 +70,7 @@ export class GroupReadListLogic extends Controller {
       const list = await this.sources.sdk.messageManager.getGroupMessageReaderList(this.conversationID, this.clientMsgID, { filter });
       return generation === this.generations[filter] && !this.isClosed ? list : undefined;
     } catch (error) {
-      Logger.print(`[GroupReadList] reader list ${filter} failed: ${String(error)}`);
+      Logger.print(`[GroupReadList] reader list ${filter} failed: ${errorText(error)}`);
       if (generation === this.generations[filter]) this.sources.toast(StrRes.operationFailed);
       return undefined;
     }

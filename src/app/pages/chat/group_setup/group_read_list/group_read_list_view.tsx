@@ -2,10 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { sprintf } from '../../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../../common/res/strings.ts';
-import { Styles } from '../../../../../common/res/styles.ts';
 import { CustomTabBar } from '../../../../../common/widgets/custom_tab_bar.tsx';
 import { RefreshFooter } from '../../../../../common/widgets/refresh_parts.tsx';
-import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
 import { useController } from '../../../../../platform/use_controller.ts';
 import type { GroupMembersInfo } from '../../../../../sdk/models/group_members_info.ts';
 import { footerLoadState, MemberRow } from '../group_member_list/member_row.tsx';
@@ -31,11 +30,10 @@ const ReaderList = observer(function ReaderList({ list, shown, footer }: { list:
 export const GroupReadListPage = observer(function GroupReadListPage() {
   const logic = useController(GroupReadListLogic);
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <TitleBar.back title={StrRes.messageRecipientList} />
+    <PageShell bar={{ kind: 'back', title: StrRes.messageRecipientList }}>
       <CustomTabBar index={logic.index} tabs={[sprintf(StrRes.unreadCount, logic.unreadCount), sprintf(StrRes.hasReadCount, logic.hasReadCount)]} onTabChanged={(i) => logic.switchTab(i)} />
       <ReaderList list={logic.unreadList.slice()} shown={logic.index === 0} footer={logic.unreadFooter === 'idle' ? 'idle' : 'noMore'} />
       <ReaderList list={logic.hasReadList.slice()} shown={logic.index === 1} footer="noMore" />
-    </main>
+    </PageShell>
   );
 });

@@ -2,39 +2,30 @@ import { CheckOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
+import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
+import { SettingsCard, SettingsRow } from '../../../../../common/widgets/settings_row.tsx';
 import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
 import { TextField } from '../../../../../common/widgets/text_field.tsx';
-import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
 import { h, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
-import { SettingCard, SettingRow } from '../setting_rows.tsx';
 import { muteRows, SetMuteForGroupMemberLogic } from './set_mute_for_group_member_logic.ts';
 
 const decimalOnly = [(text: string) => text.replace(/[^\d.]/g, '')];
 
 export const SetMuteForGroupMemberPage = observer(function SetMuteForGroupMemberPage() {
   const logic = useController(SetMuteForGroupMemberLogic);
-  const enabled = logic.canComplete;
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <TitleBar.back
-        title={StrRes.setMute}
-        right={
-          <TapArea disabled={!enabled} onTap={() => void logic.completed()} style={enabled ? Styles.ts_0089FF_17sp : Styles.ts_8E9AB0_17sp}>
-            {StrRes.determine}
-          </TapArea>
-        }
-      />
+    <PageShell bar={{ kind: 'back', title: StrRes.setMute, action: { text: StrRes.determine, disabled: !logic.canComplete, onTap: () => void logic.completed() } }}>
       <div style={{ paddingTop: h(10) }}>
-        <SettingCard>
+        <SettingsCard>
           {muteRows().map((row, index) => (
             <TapArea key={row.label} role="menuitem" selected={logic.index === index} onTap={() => logic.checkedIndex(index)} style={{ width: '100%' }}>
-              <SettingRow label={row.label} />
+              <SettingsRow size="dense" label={row.label} />
               {logic.index === index && <CheckOutline aria-label="✓" fontSize={w(20)} color={Styles.c_0089FF} style={{ marginRight: w(16) }} />}
             </TapArea>
           ))}
-        </SettingCard>
-        <SettingCard>
+        </SettingsCard>
+        <SettingsCard>
           <label style={{ display: 'flex', alignItems: 'center', gap: w(8), height: h(52), padding: `0 ${w(16)}` }}>
             <span style={{ flex: 'none', ...Styles.ts_0C1C33_17sp }}>{StrRes.custom}</span>
             <div style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
@@ -42,8 +33,8 @@ export const SetMuteForGroupMemberPage = observer(function SetMuteForGroupMember
             </div>
             <span style={{ flex: 'none', ...Styles.ts_0C1C33_17sp }}>{StrRes.day}</span>
           </label>
-        </SettingCard>
+        </SettingsCard>
       </div>
-    </main>
+    </PageShell>
   );
 });

@@ -1,24 +1,19 @@
 import { StrRes } from '../../../../../common/res/strings.ts';
-import { Styles } from '../../../../../common/res/styles.ts';
-import { AvatarView } from '../../../../../common/widgets/avatar_view.tsx';
-import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
-import { h, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
-import { DecisionButtons, RequestMessage } from '../../request_rows.tsx';
+import { ProcessRequestPage } from '../../requests/process_request_page.tsx';
 import { ProcessFriendRequestsLogic } from './process_friend_requests_logic.ts';
 
 export function ProcessFriendRequestsPage() {
   const logic = useController(ProcessFriendRequestsLogic);
   const info = logic.applicationInfo;
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF }}>
-      <TitleBar.back title={StrRes.newFriend} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(16)} ${w(16)}` }}>
-        <AvatarView width={48} height={48} url={info.fromFaceURL} text={info.fromNickname} />
-        <span style={Styles.ts_0C1C33_17sp}>{info.fromNickname ?? ''}</span>
-      </div>
-      <RequestMessage text={info.reqMsg} />
-      <DecisionButtons onReject={() => void logic.refuseFriendApplication()} onAccept={() => void logic.acceptFriendApplication()} />
-    </main>
+    <ProcessRequestPage
+      title={StrRes.newFriend}
+      face={info.fromFaceURL}
+      name={info.fromNickname}
+      message={info.reqMsg}
+      onReject={() => void logic.refuseFriendApplication()}
+      onAccept={() => void logic.acceptFriendApplication()}
+    />
   );
 }

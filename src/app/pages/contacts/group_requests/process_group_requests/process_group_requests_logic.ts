@@ -1,31 +1,24 @@
-import { ToastHook } from '../../../../../common/bridge/toast_hook.ts';
 import { sprintf } from '../../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { isCoreError } from '../../../../../common/utils/core_error_code.ts';
-import { Logger } from '../../../../../common/utils/logger.ts';
-import { Controller } from '../../../../../platform/controller.ts';
 import { CoreErrCode } from '../../../../../protocol/error_codes.ts';
 import type { GroupManager } from '../../../../../sdk/manager/group_manager.ts';
 import type { GroupApplicationInfo } from '../../../../../sdk/models/group_application_info.ts';
+import { ProcessRequestLogic, type ProcessRequestSources } from '../../requests/process_request_logic.ts';
 import type { GroupRequestsLogic } from '../group_requests_logic.ts';
 
-/** The core's code for a request another administrator has already handled. */
-
-export interface ProcessGroupRequestsSources {
+export interface ProcessGroupRequestsSources extends ProcessRequestSources {
   readonly group: Pick<GroupManager, 'acceptGroupApplication' | 'refuseGroupApplication'>;
-  readonly wrap: <T>(task: () => Promise<T>) => Promise<T>;
-  /** Closes the screen with its outcome: 1 approved, -1 rejected. */
-  readonly close: (result: 1 | -1) => void;
 }
 
-/** Approves or rejects one join request or invitation; the screen closes only on success. */
-export class ProcessGroupRequestsLogic extends Controller {
+/** Approves or rejects one join request or invitation. */
+export class ProcessGroupRequestsLogic extends ProcessRequestLogic<GroupApplicationInfo> {
   constructor(
-    readonly applicationInfo: GroupApplicationInfo,
+    applicationInfo: GroupApplicationInfo,
     private readonly requests: GroupRequestsLogic,
     private readonly sources: ProcessGroupRequestsSources,
   ) {
-    super();
+    super(applicationInfo, sources, 'group request');
   }
 
   get groupName(): string {
@@ -48,22 +41,15 @@ export class ProcessGroupRequestsLogic extends Controller {
   }
 
   approve(): Promise<void> {
-    return this.handle(1, (group, user) => this.sources.group.acceptGroupApplication(group, user), StrRes.operationFailed);
+    return this.decideFor(1, (group, user) => this.sources.group.acceptGroupApplication(group, user), StrRes.operationFailed);
   }
 
   reject(): Promise<void> {
-    return this.handle(-1, (group, user) => this.sources.group.refuseGroupApplication(group, user), StrRes.rejectFailed);
+    return this.decideFor(-1, (group, user) => this.sources.group.refuseGroupApplication(group, user), StrRes.rejectFailed);
   }
 
-  private async handle(result: 1 | -1, call: (groupID: string, userID: string) => Promise<unknown>, failure: string): Promise<void> {
+  private decideFor(result: 1 | -1, call: (groupID: string, userID: string) => Promise<unknown>, failure: string): Promise<void> {
     const { groupID = '', userID = '' } = this.applicationInfo;
-    try {
-      await this.sources.wrap(() => call(groupID, userID));
-    } catch (error) {
-      Logger.print(`[group request] handle ${result}: ${String(error)}`);
-      ToastHook.show(isCoreError(error, CoreErrCode.requestHandled) ? StrRes.groupRequestHandled : failure);
-      return;
-    }
-    this.sources.close(result);
+    return this.decide(result, () => call(groupID, userID), (error) => (isCoreError(error, CoreErrCode.requestHandled) ? StrRes.groupRequestHandled : failure));
   }
 }

@@ -1,5 +1,5 @@
 import type { GroupInfo } from '../../../../../sdk/models/group_info.ts';
-import { ListSearchLogic } from '../../list_search_logic.ts';
+import { groupNameMatches, ListSearchLogic } from '../../list_search_logic.ts';
 import type { SelectContactsFromGroupLogic } from '../group_list/select_contacts_from_group_logic.ts';
 
 /** Searches the picker's group list by name, without regard to case. */
@@ -13,6 +13,6 @@ export class SelectContactsFromSearchGroupLogic extends ListSearchLogic<GroupInf
   }
 
   protected matches(group: GroupInfo, key: string): boolean {
-    return (group.groupName ?? '').toUpperCase().includes(key.toUpperCase());
+    return groupNameMatches(group, key);
   }
 }

@@ -1,5 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
+import { Logger } from '../../../../../common/utils/logger.ts';
 import { Controller } from '../../../../../platform/controller.ts';
+import { errorText } from '../../../../../platform/error_text.ts';
 import type { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import { AppNavigator } from '../../../../routes/app_navigator.ts';
 import { relayFrom, type SelectContactsLogic } from '../select_contacts_logic.ts';
@@ -25,7 +27,8 @@ export class SelectContactsFromGroupLogic extends Controller {
     try {
       const groups = await this.loadGroups();
       runInAction(() => (this.groupList = [...this.groupList, ...groups]));
-    } catch {
+    } catch (error) {
+      Logger.print(`[select contacts] groups: ${errorText(error)}`);
       return;
     }
   }

@@ -81,6 +81,7 @@ export class CreateTagGroupLogic extends Controller {
         });
       });
     } catch {
+      // The HTTP client has shown the server's reason.
       return;
     }
     this.sources.closeSaved();

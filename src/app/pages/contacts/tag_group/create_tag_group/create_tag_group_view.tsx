@@ -4,8 +4,7 @@ import { Styles } from '../../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../../common/widgets/avatar_view.tsx';
 import { Button } from '../../../../../common/widgets/button.tsx';
 import { TextField } from '../../../../../common/widgets/text_field.tsx';
-import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
-import { TouchCloseSoftKeyboard } from '../../../../../common/widgets/touch_close_soft_keyboard.tsx';
+import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
 import { h, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { ChipCard, MemberChip } from '../../member_chip.tsx';
@@ -30,19 +29,20 @@ const Complete = observer(function Complete({ logic }: { logic: CreateTagGroupLo
 export function CreateTagGroupPage() {
   const logic = useController(CreateTagGroupLogic);
   return (
-    <TouchCloseSoftKeyboard>
-      <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-        <TitleBar.back title={logic.isEdit ? StrRes.editTagGroup : StrRes.createTagGroup} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <section style={card}>
-            <TextField controller={logic.nameCtrl} hint={StrRes.plsEnterTagGroupName} hintColor={Styles.c_8E9AB0} textStyle={Styles.ts_0C1C33_17sp} autofocus />
-          </section>
-          <Members logic={logic} />
-        </div>
+    <PageShell
+      bar={{ kind: 'back', title: logic.isEdit ? StrRes.editTagGroup : StrRes.createTagGroup }}
+      body="scroll"
+      bottom={
         <div style={{ flex: 'none', padding: `${h(12)} ${w(16)}`, background: Styles.c_FFFFFF }}>
           <Complete logic={logic} />
         </div>
-      </main>
-    </TouchCloseSoftKeyboard>
+      }
+      closesKeyboard
+    >
+      <section style={card}>
+        <TextField controller={logic.nameCtrl} hint={StrRes.plsEnterTagGroupName} hintColor={Styles.c_8E9AB0} textStyle={Styles.ts_0C1C33_17sp} autofocus />
+      </section>
+      <Members logic={logic} />
+    </PageShell>
   );
 }

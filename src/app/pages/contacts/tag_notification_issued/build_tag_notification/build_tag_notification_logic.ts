@@ -40,6 +40,7 @@ function uploadedUrl(answer: unknown): string | undefined {
     const url = Utils.toObj(answer, (json) => readString(json, 'url'));
     return url !== undefined && url.trim() !== '' ? url : undefined;
   } catch {
+    // Not an upload answer: no address.
     return undefined;
   }
 }
@@ -106,6 +107,7 @@ export class BuildTagNotificationLogic extends Controller {
         return 'sent';
       });
     } catch {
+      // The HTTP client has shown the server's reason.
       return;
     }
     if (outcome === 'noAddress') this.sources.toast(StrRes.uploadFailed);
@@ -116,6 +118,7 @@ export class BuildTagNotificationLogic extends Controller {
     try {
       await this.sources.wrap(() => this.sources.send(notice));
     } catch {
+      // The HTTP client has shown the server's reason.
       return;
     }
     this.done();

@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StrRes } from '../../../../../common/res/strings.ts';
-import { Styles } from '../../../../../common/res/styles.ts';
 import { ChatVoiceRecordLayout } from '../../../../../common/widgets/chat/chat_voice_record_layout.tsx';
 import { RichTextInputBox } from '../../../../../common/widgets/rich_text_input_box.tsx';
-import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
-import { TouchCloseSoftKeyboard } from '../../../../../common/widgets/touch_close_soft_keyboard.tsx';
+import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { ChipCard } from '../../member_chip.tsx';
 import { RecipientChip } from '../recipient_chip.tsx';
@@ -31,15 +29,9 @@ export function BuildTagNotificationPage() {
     <ChatVoiceRecordLayout
       onCompleted={(duration, path) => void logic.sendSoundNotification(duration, path)}
       builder={(recordBar) => (
-        <TouchCloseSoftKeyboard>
-          <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-            <TitleBar.back title={StrRes.issueNotice} />
-            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-              <Recipients logic={logic} />
-            </div>
-            <InputBar logic={logic} recordBar={recordBar} />
-          </main>
-        </TouchCloseSoftKeyboard>
+        <PageShell bar={{ kind: 'back', title: StrRes.issueNotice }} body="scroll" bottom={<InputBar logic={logic} recordBar={recordBar} />} closesKeyboard>
+          <Recipients logic={logic} />
+        </PageShell>
       )}
     />
   );

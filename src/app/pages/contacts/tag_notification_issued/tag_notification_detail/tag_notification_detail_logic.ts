@@ -59,6 +59,7 @@ export class TagNotificationDetailLogic extends Controller {
     try {
       await this.sources.wrap(() => this.sources.send(notice));
     } catch {
+      // The HTTP client has shown the server's reason.
       return;
     }
     this.sources.toast(StrRes.sendSuccessfully);

@@ -1,7 +1,7 @@
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
 import { Button } from '../../../../../common/widgets/button.tsx';
-import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
 import { h, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { RecipientChip } from '../recipient_chip.tsx';
@@ -13,8 +13,7 @@ import { cardStyle as card } from '../../card_style.ts';
 export function TagNotificationDetailPage() {
   const logic = useController(TagNotificationDetailLogic);
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <TitleBar.back title={StrRes.detail} />
+    <PageShell bar={{ kind: 'back', title: StrRes.detail }}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <section style={card}>
           <TagNoticeContent notice={logic.notification} log={logic.log} />
@@ -31,6 +30,6 @@ export function TagNotificationDetailPage() {
       <div style={{ flex: 'none', padding: `${h(12)} ${w(16)}`, background: Styles.c_FFFFFF }}>
         <Button text={StrRes.sendAnother} onTap={() => void logic.againSend()} />
       </div>
-    </main>
+    </PageShell>
   );
 }

@@ -5,6 +5,7 @@ import { IMUtils } from '../../../../../common/utils/im_utils.ts';
 import { Logger } from '../../../../../common/utils/logger.ts';
 import { formatTime } from '../../../../../common/utils/time_lines.ts';
 import { Controller } from '../../../../../platform/controller.ts';
+import { errorText } from '../../../../../platform/error_text.ts';
 import type { UserProfilePanelLogic } from '../user_profile_panel_logic.ts';
 
 export interface PersonalInfoSources {
@@ -53,7 +54,7 @@ export class PersonalInfoLogic extends Controller {
       const { nickname, faceURL, gender, birth, phoneNumber, email } = record;
       runInAction(() => (this.fullInfo = new UserFullInfo({ nickname, faceURL, gender, birth, phoneNumber, email })));
     } catch (error) {
-      Logger.print(`[personal info] ${String(error)}`);
+      Logger.print(`[personal info] ${errorText(error)}`);
     }
   }
 
@@ -98,6 +99,6 @@ export class PersonalInfoLogic extends Controller {
 
   private launch(scheme: string, value: string | undefined): void {
     if (blank(value)) return;
-    this.sources.launch(`${scheme}${value ?? ''}`).catch(() => undefined);
+    this.sources.launch(`${scheme}${value ?? ''}`).catch((error: unknown) => Logger.print(`[personal info] ${scheme} not opened: ${errorText(error)}`));
   }
 }

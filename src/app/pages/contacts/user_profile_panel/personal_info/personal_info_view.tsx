@@ -4,7 +4,7 @@ import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../../common/widgets/avatar_view.tsx';
 import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
 import { h, r, w } from '../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { PersonalInfoLogic } from './personal_info_logic.ts';
@@ -31,8 +31,7 @@ const card = { margin: `${h(10)} ${w(10)} 0`, padding: `0 ${w(16)}`, borderRadiu
 export const PersonalInfoPage = observer(function PersonalInfoPage() {
   const logic = useController(PersonalInfoLogic);
   return (
-    <main style={{ height: '100%', overflowY: 'auto', background: Styles.c_F8F9FA }}>
-      <TitleBar.back title={StrRes.personalInfo} />
+    <PageShell bar={{ kind: 'back', title: StrRes.personalInfo }} body="scroll">
       <section style={card}>
         <InfoRow label={StrRes.avatar} value={<AvatarView width={32} height={32} url={logic.faceURL} text={logic.nickname} />} />
         <InfoRow label={StrRes.name} value={logic.nickname ?? ''} />
@@ -43,6 +42,6 @@ export const PersonalInfoPage = observer(function PersonalInfoPage() {
         <InfoRow label={StrRes.mobile} value={logic.phoneNumber} onTap={() => logic.clickPhoneNumber()} />
         <InfoRow label={StrRes.email} value={logic.email} onTap={() => logic.clickEmail()} />
       </section>
-    </main>
+    </PageShell>
   );
 });

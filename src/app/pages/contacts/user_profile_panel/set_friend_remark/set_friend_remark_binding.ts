@@ -4,6 +4,7 @@ import { Injector } from '../../../../../platform/injector.ts';
 import { Navigator } from '../../../../../platform/navigator.ts';
 import type { RouteArguments } from '../../../../../platform/route_types.ts';
 import { Corvel } from '../../../../../sdk/corvel.ts';
+import { ConversationHub } from '../../../../services/conversation_hub.ts';
 import { UserProfilePanelLogic } from '../user_profile_panel_logic.ts';
 import { SetFriendRemarkLogic } from './set_friend_remark_logic.ts';
 
@@ -15,6 +16,7 @@ export function SetFriendRemarkBinding(args: RouteArguments['/set_friend_remark'
         friendship: Corvel.iMManager.friendshipManager,
         wrap: (task) => LoadingView.wrap(task),
         rememberRemark: (userID, remark) => FriendRemarkCache.instance.put(userID, remark),
+        renameConversation: (userID, showName) => Injector.find(ConversationHub).updateFriendShowName(userID, showName),
         close: (remark) => void Navigator.back(remark),
       }),
   );

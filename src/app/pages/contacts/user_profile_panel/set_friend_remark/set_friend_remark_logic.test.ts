@@ -18,7 +18,7 @@ function remarkPage(overrides: Partial<SetFriendRemarkSources> = {}) {
     friendship: { setFriendRemark: (userID, remark) => Promise.resolve(void events.push(`set ${userID} "${remark}"`)) },
     wrap: (task) => task(),
     rememberRemark: (userID, remark) => void events.push(`cache ${userID} "${remark}"`),
-    renameConversation: (userID, name) => Promise.resolve(void events.push(`rename ${userID} ${name}`)),
+    renameConversation: (userID, name) => void events.push(`rename ${userID} ${name}`),
     close: (remark) => void events.push(`close "${remark}"`),
     ...overrides,
   });
@@ -36,7 +36,11 @@ describe('SetFriendRemarkLogic', () => {
   });
 
   it('reports a remark the core saved as saved even when renaming the chat fails', async () => {
-    const { card, logic } = remarkPage({ renameConversation: () => Promise.reject(new Error('no list')) });
+    const { card, logic } = remarkPage({
+      renameConversation: () => {
+        throw new Error('no list');
+      },
+    });
     logic.inputCtrl.setText(' Bobby ');
     await logic.save();
     expect(card.userInfo.remark).toBe('Bobby');

@@ -3,6 +3,7 @@ import { StrRes } from '../../../../../common/res/strings.ts';
 import { Logger } from '../../../../../common/utils/logger.ts';
 import { TextController } from '../../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../../platform/controller.ts';
+import { errorText } from '../../../../../platform/error_text.ts';
 import type { FriendshipManager } from '../../../../../sdk/manager/friendship_manager.ts';
 import type { UserProfilePanelLogic } from '../user_profile_panel_logic.ts';
 
@@ -10,8 +11,8 @@ export interface SetFriendRemarkSources {
   readonly friendship: Pick<FriendshipManager, 'setFriendRemark'>;
   readonly wrap: <T>(task: () => Promise<T>) => Promise<T>;
   readonly rememberRemark: (userID: string, remark: string) => void;
-  /** Renames the single conversation, where a conversation list is kept. */
-  readonly renameConversation?: ((userID: string, showName: string) => Promise<void>) | undefined;
+  /** Renames the user's single conversation in the conversation list, while one is open. */
+  readonly renameConversation: (userID: string, showName: string) => void;
   readonly close: (remark: string) => void;
 }
 
@@ -37,7 +38,7 @@ export class SetFriendRemarkLogic extends Controller {
     try {
       await this.sources.wrap(() => this.sources.friendship.setFriendRemark(userID, remark));
     } catch (error) {
-      Logger.print(`[remark] setFriendRemark: ${String(error)}`);
+      Logger.print(`[remark] setFriendRemark: ${errorText(error)}`);
       ToastHook.show(StrRes.saveFailed);
       return;
     }
@@ -45,9 +46,9 @@ export class SetFriendRemarkLogic extends Controller {
     const nickname = this.card.userInfo.nickname ?? '';
     const showName = remark !== '' ? remark : nickname !== '' ? nickname : userID;
     try {
-      await this.sources.renameConversation?.(userID, showName);
+      this.sources.renameConversation(userID, showName);
     } catch (error) {
-      Logger.print(`[remark] renaming the conversation: ${String(error)}`, { isError: true });
+      Logger.print(`[remark] renaming the conversation: ${errorText(error)}`, { isError: true });
     }
     this.sources.rememberRemark(userID, remark);
     ToastHook.show(StrRes.saveSuccessfully);

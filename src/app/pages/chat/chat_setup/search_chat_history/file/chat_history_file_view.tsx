@@ -3,7 +3,7 @@ import { StrRes } from '../../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../../common/res/styles.ts';
 import { IMUtils } from '../../../../../../common/utils/im_utils.ts';
 import { TextWithMidEllipsis } from '../../../../../../common/widgets/text_with_mid_ellipsis.tsx';
-import { TitleBar } from '../../../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../../../common/widgets/page_shell.tsx';
 import { h } from '../../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../../platform/use_controller.ts';
 import { FoundFileRow } from '../../found_rows.tsx';
@@ -16,8 +16,7 @@ const nameTailLength = 10;
 export const ChatHistoryFilePage = observer(function ChatHistoryFilePage() {
   const logic = useController(ChatHistoryFileLogic);
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <TitleBar.back title={StrRes.file} showUnderline />
+    <PageShell bar={{ kind: 'back', title: StrRes.file, showUnderline: true }}>
       <PagedList
         pager={logic.pager}
         refreshable
@@ -34,6 +33,6 @@ export const ChatHistoryFilePage = observer(function ChatHistoryFilePage() {
           </div>
         )}
       />
-    </main>
+    </PageShell>
   );
 });

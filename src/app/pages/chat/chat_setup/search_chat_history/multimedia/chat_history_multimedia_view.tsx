@@ -3,7 +3,7 @@ import { StrRes } from '../../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../../common/res/styles.ts';
 import { ImageUtil } from '../../../../../../common/utils/image_util.tsx';
 import { TapArea } from '../../../../../../common/widgets/tap_area.tsx';
-import { TitleBar } from '../../../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../../../common/widgets/page_shell.tsx';
 import { h, w } from '../../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../../platform/use_controller.ts';
 import type { Message } from '../../../../../../sdk/models/message.ts';
@@ -31,8 +31,7 @@ function MultimediaItemWidget({ group, isVideo, thumbnail, onTap }: { group: Med
 export const ChatHistoryMultimediaPage = observer(function ChatHistoryMultimediaPage() {
   const logic = useController(ChatHistoryMultimediaLogic);
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF }}>
-      <TitleBar.back title={logic.isPicture ? StrRes.picture : StrRes.video} showUnderline />
+    <PageShell bar={{ kind: 'back', title: logic.isPicture ? StrRes.picture : StrRes.video, showUnderline: true }} background={Styles.c_FFFFFF}>
       <PagedList
         pager={logic.pager}
         refreshable
@@ -40,6 +39,6 @@ export const ChatHistoryMultimediaPage = observer(function ChatHistoryMultimedia
         itemKey={(group) => group.label}
         itemContent={(group) => <MultimediaItemWidget group={group} isVideo={!logic.isPicture} thumbnail={(message) => logic.getSnapshotUrl(message)} onTap={(message) => logic.preview(message)} />}
       />
-    </main>
+    </PageShell>
   );
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { captureLogs, recentLogRecords } from '../../../../../../platform/logger.ts';
 import { ConversationInfo } from '../../../../../../sdk/models/conversation_info.ts';
 import { Message } from '../../../../../../sdk/models/message.ts';
 import { AdvancedMessage } from '../../../../../../sdk/models/message_results.ts';
@@ -110,5 +111,14 @@ describe('the found message in context', () => {
     expect(sources.open).toHaveBeenCalledWith(expect.objectContaining({ seq: 49 }), logic.messageList.slice());
     logic.parseClickEvent(at(48, 110));
     expect(sources.open).toHaveBeenCalledOnce();
+  });
+  it('logs the tapped message as user text, which log upload never sends', () => {
+    const { logic } = preview([], []);
+    const logs = captureLogs();
+    logic.parseClickEvent(at(31));
+    logs.stop();
+    const line = logs.records.find((record) => record.message.includes('parseClickEvent:'));
+    expect([line?.userText, line?.message.includes('text 31')]).toEqual([true, true]);
+    expect(recentLogRecords().some((record) => record.message.includes('text 31'))).toBe(false);
   });
 });

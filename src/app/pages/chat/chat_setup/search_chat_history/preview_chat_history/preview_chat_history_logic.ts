@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { IMUtils } from '../../../../../../common/utils/im_utils.ts';
 import { Logger } from '../../../../../../common/utils/logger.ts';
 import { Controller } from '../../../../../../platform/controller.ts';
+import { errorText } from '../../../../../../platform/error_text.ts';
 import { ContentType } from '../../../../../../protocol/content_types.ts';
 import type { MessageManager } from '../../../../../../sdk/manager/message_manager.ts';
 import type { ConversationInfo } from '../../../../../../sdk/models/conversation_info.ts';
@@ -114,7 +115,7 @@ export class PreviewChatHistoryLogic extends Controller {
   }
 
   parseClickEvent(message: Message): void {
-    Logger.print(`parseClickEvent:${JSON.stringify(message.toJson())}`);
+    Logger.print(`parseClickEvent:${JSON.stringify(message.toJson())}`, { userText: true });
     if (message.contentType === ContentType.custom) return;
     this.sources.open(message, this.messageList.slice());
   }
@@ -129,7 +130,7 @@ export class PreviewChatHistoryLogic extends Controller {
     try {
       return await run();
     } catch (error) {
-      Logger.print(`[PreviewChatHistory] ${side} page: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+      Logger.print(`[PreviewChatHistory] ${side} page: ${errorText(error)}`, { isError: true });
       return undefined;
     }
   }

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Styles } from '../../../../../../common/res/styles.ts';
 import { ChatItemView } from '../../../../../../common/widgets/chat/chat_item_view.tsx';
-import { TitleBar } from '../../../../../../common/widgets/title_bar.tsx';
+import { PageShell } from '../../../../../../common/widgets/page_shell.tsx';
 import { h, w } from '../../../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../../../platform/use_controller.ts';
 import { PreviewChatHistoryLogic } from './preview_chat_history_logic.ts';
@@ -28,8 +28,7 @@ export const PreviewChatHistoryPage = observer(function PreviewChatHistoryPage()
   const top = logic.topHasMore;
   const bottom = logic.bottomHasMore;
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF }}>
-      <TitleBar.back title={logic.conversationInfo.showName ?? ''} />
+    <PageShell bar={{ kind: 'back', title: logic.conversationInfo.showName ?? '' }} background={Styles.c_FFFFFF}>
       <Virtuoso
         style={{ flex: 1 }}
         data={list}
@@ -60,6 +59,6 @@ export const PreviewChatHistoryPage = observer(function PreviewChatHistoryPage()
           />
         )}
       />
-    </main>
+    </PageShell>
   );
 });

@@ -3,6 +3,7 @@ import { StrRes } from '../../../../../../common/res/strings.ts';
 import { Logger } from '../../../../../../common/utils/logger.ts';
 import { FocusNode, TextController } from '../../../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../../../platform/controller.ts';
+import { errorText } from '../../../../../../platform/error_text.ts';
 import type { GroupInfo } from '../../../../../../sdk/models/group_info.ts';
 import { GroupMembersInfo } from '../../../../../../sdk/models/group_members_info.ts';
 import { GroupMemberOpType, type GroupMemberListArguments } from '../../../../../routes/chat_route_arguments.ts';
@@ -105,7 +106,7 @@ export class SearchGroupMemberLogic extends Controller {
   }
 
   private failed(error: unknown): void {
-    Logger.print(`[SearchGroupMember] search failed: ${String(error)}`);
+    Logger.print(`[SearchGroupMember] search failed: ${errorText(error)}`);
     this.sources.toast(StrRes.operationFailed);
   }
 

@@ -1,10 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
-import { StrRes } from '../../../../../../common/res/strings.ts';
-import { Styles } from '../../../../../../common/res/styles.ts';
 import { RefreshFooter } from '../../../../../../common/widgets/refresh_parts.tsx';
-import { TitleBar } from '../../../../../../common/widgets/title_bar.tsx';
-import { h } from '../../../../../../platform/screen_adapter.ts';
+import { SearchPage } from '../../../../../../common/widgets/search_page.tsx';
 import { useController } from '../../../../../../platform/use_controller.ts';
 import type { GroupMembersInfo } from '../../../../../../sdk/models/group_members_info.ts';
 import { footerLoadState, MemberRow } from '../member_row.tsx';
@@ -21,28 +18,18 @@ const ResultFooter = observer(function ResultFooter({ context }: { context: Sear
 export const SearchGroupMemberPage = observer(function SearchGroupMemberPage() {
   const logic = useController(SearchGroupMemberLogic);
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-      <TitleBar.search
-        controller={logic.searchCtrl}
-        focusNode={logic.focusNode}
-        onSubmitted={() => void logic.search()}
-        onCleared={() => logic.focusNode.requestFocus()}
-      />
-      {logic.isSearchNotResult ? (
-        <p style={{ margin: 0, paddingTop: h(60), textAlign: 'center', ...Styles.ts_8E9AB0_14sp }}>{StrRes.searchNotFound}</p>
-      ) : (
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <Virtuoso
-            style={{ height: '100%' }}
-            data={logic.resultList.filter((member) => !logic.hiddenMembers(member))}
-            computeItemKey={(index, member) => `${member.userID ?? ''}_${index}`}
-            endReached={() => void logic.load()}
-            itemContent={(_index, member) => <ResultRow logic={logic} member={member} />}
-            context={logic}
-            components={{ Footer: ResultFooter }}
-          />
-        </div>
-      )}
-    </main>
+    <SearchPage field={{ searchInputCtrl: logic.searchCtrl, searchFocusNode: logic.focusNode }} onSubmitted={() => void logic.search()} notFound={logic.isSearchNotResult} notFoundTop={60} closesKeyboard={false}>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <Virtuoso
+          style={{ height: '100%' }}
+          data={logic.resultList.filter((member) => !logic.hiddenMembers(member))}
+          computeItemKey={(index, member) => `${member.userID ?? ''}_${index}`}
+          endReached={() => void logic.load()}
+          itemContent={(_index, member) => <ResultRow logic={logic} member={member} />}
+          context={logic}
+          components={{ Footer: ResultFooter }}
+        />
+      </div>
+    </SearchPage>
   );
 });

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { StrRes } from '../../../common/res/strings.ts';
-import { Styles } from '../../../common/res/styles.ts';
-import { AvatarView } from '../../../common/widgets/avatar_view.tsx';
-import { ImageView } from '../../../common/extension/image_view.tsx';
-import { Button } from '../../../common/widgets/button.tsx';
-import { TapArea } from '../../../common/widgets/tap_area.tsx';
-import { h, r, w } from '../../../platform/screen_adapter.ts';
+import { StrRes } from '../../../../common/res/strings.ts';
+import { Styles } from '../../../../common/res/styles.ts';
+import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
+import { ImageView } from '../../../../common/extension/image_view.tsx';
+import { Button } from '../../../../common/widgets/button.tsx';
+import { TapArea } from '../../../../common/widgets/tap_area.tsx';
+import { h, r, w } from '../../../../platform/screen_adapter.ts';
 
 export const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
