@@ -21,6 +21,7 @@ export async function storeFile(
   data: Blob,
   fileName: string,
   onProgress: (sent: number, total: number) => void,
+  signal?: AbortSignal,
 ): Promise<StoredFile> {
   if (session.token === null) throw coreFailure(CoreErrCode.uploadFailed, 'upload failed: not logged in');
   const address = new URL(objectUploadPath, session.apiAddr);
@@ -32,6 +33,7 @@ export async function storeFile(
       headers: { [objectTokenHeader]: session.token, 'content-type': data.type || 'application/octet-stream' },
       data,
       onProgress,
+      ...(signal ? { signal } : {}),
     });
   } catch (error) {
     throw coreFailure(CoreErrCode.uploadFailed, error instanceof Error ? error.message : 'upload failed');

@@ -5,6 +5,8 @@ export interface UploadRequest {
   data: Blob;
   /** Bytes sent so far and the total, as the upload goes. */
   onProgress(sent: number, total: number): void;
+  /** Cancels the upload (its message was deleted before it went). */
+  signal?: AbortSignal;
 }
 
 /** The server's answer, whatever its status; a network failure rejects. */
@@ -25,6 +27,8 @@ export const xhrUploader: Uploader = (request) =>
     xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText });
     xhr.onerror = () => reject(new Error('upload failed: network error'));
     xhr.ontimeout = () => reject(new Error('upload failed: timed out'));
+    xhr.onabort = () => reject(new Error('upload cancelled'));
+    request.signal?.addEventListener('abort', () => xhr.abort(), { once: true });
     xhr.send(request.data);
   });
 
@@ -44,6 +48,7 @@ export const fetchUploader: Uploader = async (request) => {
     headers: { ...request.headers, 'content-length': String(total) },
     body: request.data.stream().pipeThrough(counter),
     duplex: 'half',
+    ...(request.signal ? { signal: request.signal } : {}),
   };
   const response = await fetch(request.address, init as RequestInit);
   return { status: response.status, body: await response.text() };
