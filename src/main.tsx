@@ -59,7 +59,7 @@ async function start(container: HTMLElement): Promise<void> {
   // and the in-page call alert stand where a device has its native components.
   const nativeCore = nativeChannelPlugin();
   if (nativeCore) MethodChannels.install(capacitorMethodChannel(sdkChannelName, nativeCore));
-  else installCoreSocketChannel(platform.fileStore);
+  else installCoreSocketChannel(platform.fileStore, platform.connectivity);
   installLiveAlertWeb();
   // Calls: the room client for the certificate's address, the page's devices, the two call screens.
   MediaRooms.install(webMediaRooms);

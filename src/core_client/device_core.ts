@@ -92,6 +92,7 @@ export class DeviceCore implements MethodChannel {
   /** The session is live and its sync has ended: reads go to the server, which is then as current as the device. */
   private fresh = false;
   private readonly network: Subscription | undefined;
+  private loggingIn: { key: string; task: Promise<unknown> } | null = null;
 
   constructor(private readonly options: DeviceCoreOptions) {
     this.transport = options.transport;
@@ -153,7 +154,20 @@ export class DeviceCore implements MethodChannel {
 
   // ---- the session
 
-  private async login(args: Json): Promise<unknown> {
+  /** One login at a time: a second one for the same sign-in (another tab's) shares the first. */
+  private login(args: Json): Promise<unknown> {
+    const key = `${text(args.userID)}\u0000${text(args.token)}`;
+    if (this.loggingIn?.key === key) return this.loggingIn.task;
+    const task = (this.loggingIn?.task ?? Promise.resolve()).catch(() => undefined).then(() => this.openLogin(args));
+    const entry = { key, task };
+    this.loggingIn = entry;
+    void task.catch(() => undefined).finally(() => {
+      if (this.loggingIn === entry) this.loggingIn = null;
+    });
+    return task;
+  }
+
+  private async openLogin(args: Json): Promise<unknown> {
     const { userID, token } = args;
     if (typeof userID !== 'string' || typeof token !== 'string' || userID === '') return this.transport.invokeMethod('login', args);
     if (this.session?.userID === userID && this.session.token === token) return null;
@@ -201,7 +215,6 @@ export class DeviceCore implements MethodChannel {
       acknowledged: (conversationID, message) => history.arrived(conversationID, message),
     });
     const history = new LocalHistory(store, runs, (id) => outbox.pendingOf(id));
-    for (const record of conversations.all()) history.noteConversation(record);
     const session: DeviceSession = { userID, token, store, outbox, history, conversations, sender: { userID, nickname: null, faceURL: null } };
     this.noteSelf(session, self);
     this.session = session;
@@ -263,9 +276,7 @@ export class DeviceCore implements MethodChannel {
     } else if (listener === 'conversationListener' && (type === 'onNewConversation' || type === 'onConversationChanged')) {
       const list = parse(data);
       if (Array.isArray(list)) {
-        const records = list.filter(isRecord);
-        for (const record of records) session.history.noteConversation(record);
-        void session.conversations.keep(records);
+        void session.conversations.keep(list.filter(isRecord));
       }
     } else if (listener === 'conversationListener' && type === 'onSyncServerStart') {
       session.conversations.beginSync();

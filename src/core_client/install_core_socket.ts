@@ -1,6 +1,6 @@
 import type { Connectivity } from '../platform/connectivity.ts';
 import type { FileStore } from '../platform/file_store.ts';
-import { MethodChannels } from '../platform/method_channel.ts';
+import { MethodChannels, type MethodChannel } from '../platform/method_channel.ts';
 import { webSocketFactory, type CoreSocketFactory, type StandardWebSocketConstructor } from './core_socket.ts';
 import { CoreSocketChannel } from './core_socket_channel.ts';
 import { DeviceCore } from './device_core.ts';
@@ -9,6 +9,7 @@ import { MemoryStoreEngine } from './device_store/memory_backend.ts';
 import type { StoreEngine } from './device_store/store_backend.ts';
 import { CoreFileOperations } from './file_operations.ts';
 import type { Timers } from './reconnect_policy.ts';
+import { SharedCoreChannel, webTabLock, type TabBus } from './shared_session.ts';
 import { defaultUploader, type Uploader } from './uploader.ts';
 
 export interface CoreSocketSetup {
@@ -41,9 +42,21 @@ export function createCoreSocketChannel(setup: CoreSocketSetup): DeviceCore {
   });
 }
 
-/** Start-up of the web build: installs the core's channel as "corvel_sdk" before the binding is first used. */
-export function installCoreSocketChannel(files: FileStore, connectivity?: Connectivity): DeviceCore {
-  const channel = createCoreSocketChannel({ files, ...(connectivity ? { connectivity } : {}) });
+/** The name of the lead among a browser's tabs, and of their broadcast. */
+const sessionName = 'corvel_core_session';
+
+/**
+ * Start-up of the web build: installs the core's channel as "corvel_sdk" before the binding is
+ * first used. Tabs of one browser share one session through a leader tab where the browser has
+ * Web Locks; elsewhere each runs its own.
+ */
+export function installCoreSocketChannel(files: FileStore, connectivity?: Connectivity): MethodChannel {
+  const make = (): DeviceCore => createCoreSocketChannel({ files, ...(connectivity ? { connectivity } : {}) });
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  const channel: MethodChannel =
+    locks && typeof BroadcastChannel !== 'undefined'
+      ? new SharedCoreChannel(make, webTabLock(sessionName, locks), new BroadcastChannel(sessionName) as unknown as TabBus)
+      : make();
   MethodChannels.install(channel);
   return channel;
 }

@@ -39,8 +39,6 @@ export function conversationOfMessage(selfID: string, message: Json): string | n
  */
 export class LocalHistory {
   private readonly runs: Map<string, HeldRun>;
-  /** The newest sequence number each conversation record names, before the message being taken. */
-  private readonly latestSeq = new Map<string, number>();
 
   constructor(
     private readonly store: DeviceStore,
@@ -49,13 +47,6 @@ export class LocalHistory {
     private readonly pendingOf: (conversationID: string) => Json[],
   ) {
     this.runs = runs;
-  }
-
-  /** A conversation record seen: its latest message's number. */
-  noteConversation(record: Json): void {
-    const latest = record.latestMsg;
-    const seq = typeof latest === 'object' && latest !== null ? seqOf(latest as Json) : 0;
-    this.latestSeq.set(String(record.conversationID), seq);
   }
 
   held(conversationID: string): HeldRun | undefined {
@@ -127,31 +118,33 @@ export class LocalHistory {
   }
 
   /**
-   * A message that arrived (pushed, or the server's copy of an own send). Read before any wait, so
-   * that the conversation update of the same frame does not count as what came before it.
+   * A message that arrived (pushed, or the server's copy of an own send): the next after the run
+   * extends it; one further on starts a new run, since what lies between is not known here.
    */
   arrived(conversationID: string, message: Json): Promise<void> {
+    return this.take(conversationID, message, false);
+  }
+
+  /** Messages a sync fetched right after the run, oldest first: the server's next ones, gaps in their numbers or not. */
+  async extend(conversationID: string, messages: readonly Json[]): Promise<void> {
+    for (const message of messages) await this.take(conversationID, message, true);
+  }
+
+  private take(conversationID: string, message: Json, follows: boolean): Promise<void> {
     if (message.contentType === ContentType.typing) return Promise.resolve();
     const seq = seqOf(message);
     if (seq === 0) return this.store.write([messageChange(conversationID, message)]);
-    const before = this.latestSeq.get(conversationID) ?? 0;
-    if (seq > before) this.latestSeq.set(conversationID, seq);
     const run = this.runs.get(conversationID);
     const changes: StoreChange[] = [];
     if (run && seq <= run.max) {
       if (seq < run.min) return Promise.resolve();
-    } else if (run && (seq === run.max + 1 || run.max >= before)) {
+    } else if (run && (seq === run.max + 1 || follows)) {
       changes.push(this.setRun(conversationID, { ...run, max: seq }));
     } else {
       changes.push(...this.restart(conversationID, { min: seq, max: seq, atStart: false }));
     }
     changes.push(messageChange(conversationID, message));
     return this.store.write(changes);
-  }
-
-  /** Messages fetched by a sync after a gap, oldest first, following the run: it grows by them. */
-  async extend(conversationID: string, messages: readonly Json[]): Promise<void> {
-    for (const message of messages) await this.arrived(conversationID, message);
   }
 
   /** Forgets what the device holds of a conversation's history (pending sends aside). */

@@ -149,9 +149,9 @@ export class IMController extends IMCallback {
   async login(userID: string, imToken: string): Promise<void> {
     try {
       if (!(await this.connection._checkNetworkConnectivity())) {
-        Logger.print(`${tag} ❌ 无网络连接，直接设置连接失败状态`);
+        // The core opens a sign-in it keeps on the device without a network, and refuses one it does not.
+        Logger.print(`${tag} ❌ 无网络连接，设置连接失败状态，由核心打开本机保存的会话`);
         this.imSdkStatus(IMSdkStatus.connectionFailed);
-        throw new Error('无网络连接，请检查网络设置');
       }
       this.connection._stopReconnect();
       this.connection._cancelConnectionTimeout();
