@@ -46,9 +46,9 @@ describe('SharedCoreChannel', () => {
     await settle();
     await device.connect();
     await login;
-    // The second tab joins the session: no second socket, no second login.
+    // The second tab joins the session: no second socket, no second login (its binding finds the session open).
     expect(await second.channel.invokeMethod('initSDK', init)).toBe(true);
-    expect(await second.channel.invokeMethod('login', credentials)).toBeNull();
+    expect(await second.channel.invokeMethod('getLoginStatus', {})).toBe(3);
     expect(device.sockets.all).toHaveLength(1);
     expect(device.sent('login')).toHaveLength(1);
 
@@ -62,7 +62,8 @@ describe('SharedCoreChannel', () => {
     await settle();
     for (const tab of [first, second]) expect(tab.heard.map((c) => (c.arguments as Json).type)).toContain('onUserStatusChanged');
 
-    // A call of the second tab under way when the first closes is made again by the second.
+    // A call of the second tab under way when the first closes is made again by the second, which
+    // opens the session the first announced.
     const pending = second.channel.invokeMethod('getUsersInfo', { userIDList: ['u2'] });
     first.close();
     await settle();

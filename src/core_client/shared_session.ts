@@ -21,7 +21,11 @@ export type TabMessage =
   | { kind: 'answer'; to: string; id: number; ok: true; value: unknown }
   | { kind: 'answer'; to: string; id: number; ok: false; code: string; message: string }
   | { kind: 'event'; method: string; args: unknown }
-  | { kind: 'leader' };
+  | { kind: 'leader' }
+  /** A follower asks the leader which session it holds. */
+  | { kind: 'hello' }
+  /** The leader's session: what a follower opens again if it takes the lead. */
+  | { kind: 'session'; init: Json | null; login: Json | null };
 
 /** A broadcast among the tabs (BroadcastChannel's shape). */
 export interface TabBus {
@@ -84,7 +88,9 @@ export class SharedCoreChannel implements MethodChannel {
   ) {
     this.bus.onmessage = (event) => this.heard(event.data);
     this.decided = this.lock.request(() => void this.lead()).then((first) => {
-      if (!first) log.info('another tab holds the session: this one follows it');
+      if (first) return;
+      log.info('another tab holds the session: this one follows it');
+      this.bus.postMessage({ kind: 'hello' });
     });
   }
 
@@ -100,15 +106,29 @@ export class SharedCoreChannel implements MethodChannel {
     const map = (typeof args === 'object' && args !== null ? args : {}) as Json;
     this.remember(method, map);
     await this.decided;
-    if (this.core) return this.core.invokeMethod(method, map);
+    if (this.core) return this.onCore(this.core, method, map);
     return this.call(method, map);
   }
 
   private remember(method: string, args: Json): void {
     if (method === 'initSDK') this.initArgs = args;
     else if (method === 'unInitSDK') this.initArgs = null;
-    else if (method === 'login') this.loginArgs = args;
     else if (method === 'logout') this.loginArgs = null;
+  }
+
+  /** The leader tells the others the session it holds (a follower's app may never have signed in itself). */
+  private announce(): void {
+    this.bus.postMessage({ kind: 'session', init: this.initArgs, login: this.loginArgs });
+  }
+
+  /** Runs a call on the leader's core, keeping the sign-in it opens. */
+  private async onCore(core: MethodChannel, method: string, args: Json): Promise<unknown> {
+    const value = await core.invokeMethod(method, args);
+    if (method === 'login' || method === 'logout') {
+      this.loginArgs = method === 'login' ? args : null;
+      this.announce();
+    }
+    return value;
   }
 
   private call(method: string, args: Json): Promise<unknown> {
@@ -131,8 +151,9 @@ export class SharedCoreChannel implements MethodChannel {
     if (this.loginArgs) await core.invokeMethod('login', this.loginArgs).catch(() => undefined);
     const waiting = [...this.remote.values()];
     this.remote.clear();
-    for (const call of waiting) core.invokeMethod(call.method, call.args).then(call.resolve, call.reject);
+    for (const call of waiting) this.onCore(core, call.method, call.args).then(call.resolve, call.reject);
     this.bus.postMessage({ kind: 'leader' });
+    this.announce();
   }
 
   private heard(message: TabMessage): void {
@@ -140,6 +161,11 @@ export class SharedCoreChannel implements MethodChannel {
     else if (message.kind === 'answer' && message.to === this.tabID) this.answered(message);
     else if (message.kind === 'event' && !this.core) void this.handler?.({ method: message.method, arguments: message.args });
     else if (message.kind === 'leader' && !this.core) this.repeat();
+    else if (message.kind === 'hello' && this.core) this.announce();
+    else if (message.kind === 'session' && !this.core) {
+      this.initArgs ??= message.init;
+      this.loginArgs = message.login;
+    }
   }
 
   /** A follower's call, made on the leader's core. */
@@ -160,7 +186,7 @@ export class SharedCoreChannel implements MethodChannel {
   private served(core: MethodChannel, method: string, args: Json): Promise<unknown> {
     if (method === 'initSDK' && this.initArgs) return Promise.resolve(true);
     if (method === 'unInitSDK') return Promise.resolve(null);
-    return core.invokeMethod(method, args);
+    return this.onCore(core, method, args);
   }
 
   private answered(message: Extract<TabMessage, { kind: 'answer' }>): void {
