@@ -66,14 +66,16 @@ function backend(db: IDBDatabase, remove: () => Promise<void>): StoreBackend {
       }),
     write: async (changes: readonly StoreChange[]) => {
       if (changes.length === 0) return;
-      const transaction = db.transaction(tables, 'readwrite');
-      const messages = transaction.objectStore('messages');
+      // Only the stores the write touches: a send's write does not wait behind a sync's.
+      const touched = new Set(changes.map((change): StoreTable => ('clearMessagesOf' in change ? 'messages' : change.table)));
+      const transaction = db.transaction([...touched], 'readwrite');
       // In order: a conversation's messages are cleared before what the same write puts after it.
       const step = (from: number): void => {
         for (let i = from; i < changes.length; i++) {
           const change = changes[i] as StoreChange;
           if ('clearMessagesOf' in change) {
             const range = IDBKeyRange.bound([change.clearMessagesOf, -Infinity], [change.clearMessagesOf, Infinity]);
+            const messages = transaction.objectStore('messages');
             const keys = messages.index(byRank).getAllKeys(range);
             keys.onsuccess = () => {
               for (const key of keys.result) messages.delete(key);
