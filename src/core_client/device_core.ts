@@ -330,18 +330,20 @@ export class DeviceCore implements MethodChannel {
 
   // ---- methods the device answers
 
-  private requireSession(): DeviceSession {
+  /** The open session; a call made while a login is under way waits for it, as the native core does. */
+  private async requireSession(): Promise<DeviceSession> {
+    if (!this.session && this.loggingIn) await this.loggingIn.task.catch(() => undefined);
     if (!this.session) throw coreFailure(CoreErrCode.notLoggedIn, 'not logged in');
     return this.session;
   }
 
-  private create(method: string, args: Json): Promise<string> {
-    const session = this.requireSession();
+  private async create(method: string, args: Json): Promise<string> {
+    const session = await this.requireSession();
     return createOnDevice(this.options.files, method, args, { sender: session.sender, platformID: this.platformID, now: this.clock() });
   }
 
-  private send(args: Json): Promise<unknown> {
-    const session = this.requireSession();
+  private async send(args: Json): Promise<unknown> {
+    const session = this.session ?? (await this.requireSession());
     const message = args.message;
     if (!isRecord(message)) throw coreFailure(CoreErrCode.args, '"message" must be an object');
     // Typing notices are not kept: they go now or not at all.

@@ -66,8 +66,11 @@ describe('SharedCoreChannel', () => {
     // opens the session the first announced.
     const pending = second.channel.invokeMethod('getUsersInfo', { userIDList: ['u2'] });
     first.close();
+    // Made at once, while the second tab is still opening the session.
+    const made = second.channel.invokeMethod('createTextMessage', { text: 'right after' });
     await settle();
     expect(second.channel.leads).toBe(true);
+    await expect(made).resolves.toContain('right after');
     await device.connect();
     expect(device.sent('login')).toHaveLength(1);
     device.reply(device.sent('getUsersInfo')[0], { result: '[]' });

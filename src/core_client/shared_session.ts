@@ -75,6 +75,8 @@ export class SharedCoreChannel implements MethodChannel {
   private handler: MethodCallHandler | null = null;
   private core: MethodChannel | null = null;
   private readonly decided: Promise<void>;
+  /** A tab taking the lead opens the session first: its calls wait for that. */
+  private opening: Promise<void> = Promise.resolve();
   private nextID = 1;
   private readonly remote = new Map<number, RemoteCall>();
   /** What this tab's app initialised and signed in with, to open the core again when this tab takes the lead. */
@@ -106,8 +108,9 @@ export class SharedCoreChannel implements MethodChannel {
     const map = (typeof args === 'object' && args !== null ? args : {}) as Json;
     this.remember(method, map);
     await this.decided;
-    if (this.core) return this.onCore(this.core, method, map);
-    return this.call(method, map);
+    if (!this.core) return this.call(method, map);
+    await this.opening;
+    return this.onCore(this.core, method, map);
   }
 
   private remember(method: string, args: Json): void {
@@ -147,8 +150,11 @@ export class SharedCoreChannel implements MethodChannel {
     });
     this.core = core;
     // A tab that followed opens the session it was part of, then makes again what it had asked.
-    if (this.initArgs) await core.invokeMethod('initSDK', this.initArgs).catch(() => undefined);
-    if (this.loginArgs) await core.invokeMethod('login', this.loginArgs).catch(() => undefined);
+    this.opening = (async () => {
+      if (this.initArgs) await core.invokeMethod('initSDK', this.initArgs).catch(() => undefined);
+      if (this.loginArgs) await core.invokeMethod('login', this.loginArgs).catch(() => undefined);
+    })();
+    await this.opening;
     const waiting = [...this.remote.values()];
     this.remote.clear();
     for (const call of waiting) this.onCore(core, call.method, call.args).then(call.resolve, call.reject);
@@ -172,6 +178,7 @@ export class SharedCoreChannel implements MethodChannel {
   private async serve(message: Extract<TabMessage, { kind: 'call' }>): Promise<void> {
     const core = this.core;
     if (!core) return;
+    await this.opening;
     const { from: to, id } = message;
     try {
       const value = await this.served(core, message.method, message.args);
