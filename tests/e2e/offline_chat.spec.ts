@@ -88,6 +88,29 @@ test('five texts sent during a minute offline show as sending at once and reach 
   history.forEach((m, i) => expect(Math.abs(m.sendTime - (tapped[i] ?? 0))).toBeLessThan(3_000));
 });
 
+test('after a short outage the chip says connected again soon, and messages flow', async ({ browser, baseURL }) => {
+  test.setTimeout(90_000);
+  const [alice, bob] = await people(browser, baseURL ?? '');
+  const a = await appWindow(browser, alice, english);
+  const b = await appWindow(browser, bob, english);
+  try {
+    await a.context.setOffline(true);
+    await expect(chip(a.page)).toHaveAttribute('data-look', 'failed', { timeout: 10_000 });
+    await a.page.waitForTimeout(10_000);
+    await a.context.setOffline(false);
+    // Back within seconds (a reconnect at once), not left on "Connection Failed".
+    await expectConnected(a.page, 8_000);
+    await openChat(b.page, 'Alice');
+    await send(b.page, 'after the outage');
+    await openChat(a.page, 'Bob');
+    await expect(item(a.page, 'after the outage')).toBeVisible({ timeout: 10_000 });
+    await a.page.getByRole('button', { name: 'Back' }).first().click();
+    await expectConnected(a.page, 5_000);
+  } finally {
+    await Promise.all([a.context.close(), b.context.close()]);
+  }
+});
+
 test('texts sent offline survive a reload with no network and are sent once when it returns', async ({ browser, baseURL }) => {
   test.setTimeout(120_000);
   const [alice, bob] = await people(browser, baseURL ?? '');

@@ -196,13 +196,6 @@ export class DeviceStore {
     return records.map((record) => ({ table: 'conversations', key: String(record.conversationID), value: record }));
   }
 
-  run(conversationID: string): Promise<HeldRun | null> {
-    return this.read(null, async (backend) => {
-      const value = await backend.get('runs', conversationID);
-      return isRun(value) ? value : null;
-    });
-  }
-
   /** Every held run, by conversation. */
   runs(): Promise<Map<string, HeldRun>> {
     return this.read(new Map<string, HeldRun>(), async (backend) => {
