@@ -25,6 +25,23 @@ const importWithExtension = {
   },
 };
 
+/** A colour written as a value: "#RGB", "#RGBA", "#RRGGBB", "#RRGGBBAA", or rgb()/rgba() of numbers. */
+const rawColour = /#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})\b|\brgba?\(\s*\d+\s*,\s*\d+\s*,\s*\d+\s*(?:,\s*[\d.]+\s*)?\)/i;
+
+const noRawColour = {
+  meta: { type: 'suggestion', docs: { description: 'Colours come from the shared palette, Styles.' }, schema: [] },
+  create(context) {
+    const check = (node, text) => {
+      const found = rawColour.exec(text);
+      if (found) context.report({ node, message: `Name the colour "${found[0]}" in Styles (src/common/res/styles.ts) and use it from there.` });
+    };
+    return {
+      Literal: (node) => typeof node.value === 'string' && check(node, node.value),
+      TemplateElement: (node) => check(node, node.value.raw),
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'android/**'] },
   js.configs.recommended,
@@ -66,6 +83,22 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx,mjs,js}'],
     plugins: { imports: { rules: { 'with-extension': importWithExtension } } },
     rules: { 'imports/with-extension': 'error' },
+  },
+  {
+    // Views take their colours from the palette. Exempt: the palette itself; tests; the layers below
+    // common/, which cannot import it (the platform's stand-ins for the device's own screens, the
+    // stand-in core's call alert); and the favourites categories' palette, whose "#RRGGBB" texts
+    // are data that a category stores on the server.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/common/res/styles.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+      'src/{platform,sdk,live_alert,protocol,core_client}/**',
+      'src/app/core/category_color.ts',
+    ],
+    plugins: { palette: { rules: { 'no-raw-colour': noRawColour } } },
+    rules: { 'palette/no-raw-colour': 'error' },
   },
   {
     // The layers of the client, bottom up: platform; sdk with live_alert, and protocol; core_client;

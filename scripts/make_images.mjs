@@ -75,6 +75,25 @@ const images = {
   ic_expand: { icon: 'chevron-up', color: grey },
   ic_tag_group: { icon: 'tag', color: white, scale: 0.5, backdrop: { shape: 'circle', color: blue } },
   ic_tag_icon: { icon: 'tag', color: blue, scale: 0.8 },
+  ic_mine_copy: { icon: 'copy', color: grey, scale: 0.7 },
+
+  ic_meeting_join: { icon: 'log-in', color: white, scale: 0.5, backdrop: { shape: 'tile', color: blue } },
+  ic_meeting_quick_start: { icon: 'video', color: white, scale: 0.5, backdrop: { shape: 'tile', color: '#FF9500' } },
+  ic_meeting_book: { icon: 'calendar-clock', color: white, scale: 0.5, backdrop: { shape: 'tile', color: '#10CC47' } },
+  ic_meeting_video: { icon: 'video', color: white, scale: 0.8 },
+  ic_meeting_rotate_screen: { icon: 'rotate-cw-square', color: white, scale: 0.55, backdrop: { shape: 'circle', color: 'rgba(12, 28, 51, 0.5)' } },
+  ic_meeting_mic_on_white: { icon: 'mic', color: white, scale: 0.8 },
+  ic_meeting_mic_off_white: { icon: 'mic-off', color: white, scale: 0.8 },
+  ic_meeting_camera_on_white: { icon: 'video', color: white, scale: 0.8 },
+  ic_meeting_camera_off_white: { icon: 'video-off', color: white, scale: 0.8 },
+  ic_meeting_screen_share_on: { icon: 'screen-share', color: '#10CC47', scale: 0.8 },
+  ic_meeting_screen_share_off: { icon: 'screen-share', color: white, scale: 0.8 },
+  ic_meeting_members: { icon: 'users', color: white, scale: 0.8 },
+  ic_meeting_setting: { icon: 'settings', color: white, scale: 0.8 },
+  ic_meeting_trumpet: { icon: 'volume-2', color: white, scale: 0.5 },
+  ic_meeting_ear: { icon: 'ear', color: white, scale: 0.5 },
+  ic_meeting_person: { icon: 'crown', color: white, scale: 0.6, backdrop: { shape: 'circle', color: blue } },
+  ic_live_close: { icon: 'minimize-2', color: white, scale: 0.5 },
 };
 
 const size = 96;

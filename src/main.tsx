@@ -41,6 +41,9 @@ import { CorvelLiveClient } from './live/live_client.ts';
 import { callScreens } from './live/pages/call_screens.ts';
 import { installWebScreenShareService, LiveDevices, webLiveDevices } from './platform/live_devices.ts';
 import { MediaRooms } from './platform/media_room/media_room.ts';
+import { PackageBridge } from './common/bridge/package_bridge.ts';
+import { MeetingClient } from './meeting/meeting_client.ts';
+import { meetingClientSources } from './meeting/meeting_client_sources.ts';
 import './index.css';
 
 const log = createLogger('main');
@@ -66,6 +69,9 @@ async function start(container: HTMLElement): Promise<void> {
   LiveDevices.install(webLiveDevices());
   installWebScreenShareService();
   CorvelLiveClient.installScreens(callScreens);
+  // Meetings: the one client, which the chat's invitation card joins through; obtaining it fills the meeting hook.
+  MeetingClient.install(meetingClientSources());
+  PackageBridge.meetingClientBridge = MeetingClient.instance;
   await Config.init(() => {
     // Before the first text is read: the stored language, else the device's.
     applyStartLocale();

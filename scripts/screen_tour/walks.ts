@@ -3,8 +3,9 @@ import { chatWalks } from './walks/chat_walks.ts';
 import { contactsWalks } from './walks/contacts_walks.ts';
 import { groupWalks } from './walks/group_walks.ts';
 import { homeWalks } from './walks/home_walks.ts';
+import { meetingWalks } from './walks/meeting_walks.ts';
 import { searchWalks } from './walks/search_walks.ts';
 import { signInWalks } from './walks/sign_in_walks.ts';
 
 /** The whole tour in its order; a picture's number is its stop's place here. */
-export const walks: readonly Walk[] = [...signInWalks, ...homeWalks, ...chatWalks, ...groupWalks, ...contactsWalks, ...searchWalks];
+export const walks: readonly Walk[] = [...signInWalks, ...homeWalks, ...chatWalks, ...groupWalks, ...contactsWalks, ...searchWalks, ...meetingWalks];

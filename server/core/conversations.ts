@@ -7,6 +7,7 @@ import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
 import { atAllTag } from '../../src/protocol/content_types.ts';
 import { conversationIDOf, conversationIDPrefix, isGroupSession, SessionType } from '../../src/protocol/session_types.ts';
 import { foundRows } from '../db/found_rows.ts';
+import { accountOfNotice } from './official_accounts.ts';
 import type { Session } from './sessions.ts';
 import type { Users } from './users.ts';
 
@@ -368,13 +369,14 @@ export class Conversations {
     const isGroup = isGroupSession(row.conversation_type);
     const group = isGroup ? (this.groups?.profile(row.peer_id) ?? null) : null;
     const peer = single ? this.users.find(row.peer_id) : undefined;
+    const account = row.conversation_type === SessionType.notification && latest ? accountOfNotice(latest.body) : null;
     const info = new ConversationInfo({
       conversationID: row.conversation_id,
       conversationType: row.conversation_type,
       userID: single ? row.peer_id : '',
       groupID: isGroup ? row.peer_id : '',
-      showName: peer?.nickname ?? group?.name ?? row.peer_id,
-      faceURL: peer?.face_url ?? group?.faceURL ?? '',
+      showName: peer?.nickname ?? group?.name ?? (account?.name || row.peer_id),
+      faceURL: peer?.face_url ?? group?.faceURL ?? account?.faceURL ?? '',
       recvMsgOpt: row.recv_msg_opt,
       unreadCount: row.unread_count,
       latestMsgSendTime: latest?.sendTime ?? 0,

@@ -74,7 +74,7 @@ export class Core implements CoreBase {
     this.friends.addRequestCheck((from, to) => this.groups.checkFriendRequest(from, to));
     new GroupMembership(this, this.users, this.groupStore, notices, this.groups, this.conversations);
     new GroupReceipts(this, this.conversations, this.messages, this.groupStore, notices);
-    this.media = new MediaRooms(this.settings, this.log);
+    this.media = new MediaRooms(this.settings, this.log, now);
     this.signaling = new Signaling(this, this.users, this.groupStore, this.groups, this.media, this.settings.maxRingSeconds);
     this.meetings = new Meetings(this, this.users, this.media);
     this.login = new Login(this, this.users, (session) => this.messages.syncSession(session));

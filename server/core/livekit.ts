@@ -24,8 +24,9 @@ export class MediaRooms {
   constructor(
     private readonly settings: Pick<ServerSettings, 'livekitURL' | 'livekitApiKey' | 'livekitApiSecret'>,
     private readonly log: FastifyBaseLogger,
+    now: () => number = Date.now,
   ) {
-    this.standIn = new StandInRooms(this.standInTokens, log);
+    this.standIn = new StandInRooms(this.standInTokens, log, now);
   }
 
   private liveKit(): Promise<typeof import('livekit-server-sdk')> {
@@ -65,17 +66,29 @@ export class MediaRooms {
     return token.toJwt();
   }
 
-  /** Writes the room's metadata, creating the room when it does not exist yet; failures are logged, never thrown. */
+  /**
+   * Writes the room's metadata, creating the room when it does not exist yet; failures are logged,
+   * never thrown. The stand-in room keeps it and sends it to the room's members.
+   */
   writeMetadata(roomID: string, metadata: string): void {
-    this.rooms()
-      ?.then((rooms) => rooms.updateRoomMetadata(roomID, metadata).catch(() => rooms.createRoom({ name: roomID, metadata, emptyTimeout: 600 })))
+    const rooms = this.rooms();
+    if (!rooms) {
+      this.standIn.writeMetadata(roomID, metadata);
+      return;
+    }
+    rooms
+      .then((service) => service.updateRoomMetadata(roomID, metadata).catch(() => service.createRoom({ name: roomID, metadata, emptyTimeout: 600 })))
       .catch((error: unknown) => this.log.warn({ err: error, roomID }, 'media room metadata not written'));
   }
 
+  /** Ends the room for everyone in it. */
   closeRoom(roomID: string): void {
-    this.rooms()
-      ?.then((rooms) => rooms.deleteRoom(roomID))
-      .catch((error: unknown) => this.log.warn({ err: error, roomID }, 'media room not closed'));
+    const rooms = this.rooms();
+    if (!rooms) {
+      this.standIn.closeRoom(roomID);
+      return;
+    }
+    rooms.then((service) => service.deleteRoom(roomID)).catch((error: unknown) => this.log.warn({ err: error, roomID }, 'media room not closed'));
   }
 }
 

@@ -241,6 +241,17 @@ describe('local messages', () => {
     expect(stored).toMatchObject({ sendID: 'alice', recvID: 'bob', senderNickname: 'alice-nick' });
   });
 
+  it('answers a local message of the peer unread while it counts it so, whatever the device gave, until it is marked read', () => {
+    const { bob, conversationID } = pair();
+    const record = { ...bob.ok('createCustomMessage', { data: '{"customType":901}', extension: '', description: '' }), isRead: true };
+    const stored = bob.ok('insertSingleMessageToLocalStorage', { message: record, receiverID: 'bob', senderID: 'alice' });
+    const unread = () => bob.ok('getOneConversation', { sourceID: 'alice', sessionType: 1 }).unreadCount;
+    expect([stored.isRead, unread()]).toEqual([false, 1]);
+    bob.ok('markConversationMessageAsRead', { conversationID });
+    const history = bob.ok('getAdvancedHistoryMessageList', { conversationID, startClientMsgID: '', count: 10, lastMinSeq: 0 }).messageList as Json[];
+    expect([history.find((m) => m.clientMsgID === stored.clientMsgID)?.isRead, unread()]).toEqual([true, 0]);
+  });
+
   it('refuses a local message into a conversation the caller is not part of', () => {
     const { alice } = pair();
     const carol = h.login('carol');

@@ -325,6 +325,8 @@ export class Messages {
     const message = normalizeMessage(args.record('message'));
     const sender = this.users.find(senderID);
     const now = this.core.now();
+    // The peer's message counts unread until the conversation is marked read; it is answered so, whatever the device gave.
+    const unread = senderID !== userID && typeof message.contentType === 'number' && message.contentType < 1000;
     const local: MessageJson = {
       ...message,
       clientMsgID: typeof message.clientMsgID === 'string' && message.clientMsgID !== '' ? message.clientMsgID : newClientMsgID(),
@@ -338,6 +340,7 @@ export class Messages {
       createTime: message.createTime ?? now,
       sendTime: message.sendTime ?? now,
       status: message.status ?? 2,
+      isRead: unread ? false : (message.isRead ?? false),
     };
     if (this.byClientID.get(local.clientMsgID)) throw new CoreError(ErrCode.duplicate, 'client message id already used');
     const stored = this.atomically(this.core.db.transaction(() => {
@@ -349,7 +352,6 @@ export class Messages {
         row.sendTime, searchText(row), body,
       );
       for (const member of target.memberIDs) if (member !== userID) this.hide.run(member, info.lastInsertRowid);
-      const unread = senderID !== userID && typeof row.contentType === 'number' && row.contentType < 1000;
       const arrival = this.conversations.arrive(userID, target.conversationID, target.sessionType, peerOf(target, userID), unread, (pending) => pending);
       return { row, body, arrival, unread };
     }));

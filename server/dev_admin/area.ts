@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ChatErrCode, ChatError, errorEnvelope, okEnvelope } from '../chat/envelope.ts';
 import { Fields } from '../chat/input.ts';
 import type { ServerContext } from '../context.ts';
+import { checkedHost } from '../remote_config.ts';
 import type { AdminEndpoint } from './admin_endpoint.ts';
 import { oaNotificationEndpoints } from './oa_notification_endpoints.ts';
 import { virtualMemberEndpoints } from './virtual_member_endpoints.ts';
@@ -41,7 +42,11 @@ export async function registerDevAdmin(app: FastifyInstance, ctx: ServerContext,
         if (!keyMatches(req, key)) return reply.code(403).send(errorEnvelope(new ChatError(ChatErrCode.noPermission, 'the admin key is missing or wrong')));
       });
       for (const endpoint of endpoints) {
-        scope.post(endpoint.path, async (req) => okEnvelope((await endpoint.handle(new Fields(req.body), ctx)) ?? null));
+        scope.post(endpoint.path, async (req) => {
+          const host = checkedHost(req.host);
+          const origin = host === null ? '' : `${req.protocol}://${host}`;
+          return okEnvelope((await endpoint.handle(new Fields(req.body), ctx, origin)) ?? null);
+        });
       }
     },
     { prefix: '/dev/admin' },

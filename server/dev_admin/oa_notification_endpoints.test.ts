@@ -32,6 +32,25 @@ describe('/dev/admin/oa_notification/send', () => {
     expect((envelope?.data as { clientMsgID: string }).clientMsgID).not.toBe('');
   });
 
+  it("names the server's own account and gives it the app's icon, unless the notification names others", async () => {
+    const detailOf = async (body: unknown) => {
+      const { envelope } = await send(on, body);
+      const { clientMsgID } = envelope?.data as { clientMsgID: string };
+      const row = on.server.db.prepare('SELECT body FROM core_messages WHERE client_msg_id = ?').get(clientMsgID) as { body: string };
+      return JSON.parse((JSON.parse(row.body) as { notificationElem: { detail: string } }).notificationElem.detail) as Record<string, unknown>;
+    };
+    expect(await detailOf({ userID: user.userID, notification: { text: 'Welcome!' } })).toMatchObject({
+      notificationName: 'Corvel',
+      notificationFaceURL: `${on.server.address}/launcher_icon/app-icon.svg`,
+      text: 'Welcome!',
+    });
+    expect(await detailOf({ userID: user.userID, notification: { notificationName: 'Ops', notificationFaceURL: 'http://127.0.0.1/ops.png', text: 'x' } })).toMatchObject({
+      notificationName: 'Ops',
+      notificationFaceURL: 'http://127.0.0.1/ops.png',
+    });
+    expect(await detailOf({ userID: user.userID, sourceID: 'oa_other', notification: { text: 'x' } })).toMatchObject({ notificationName: null, notificationFaceURL: null });
+  });
+
   it.each([
     ['no notification', { userID: 'u' }, 1001],
     ['a notification of the wrong shape', { userID: 'u', notification: { text: 5 } }, 1001],

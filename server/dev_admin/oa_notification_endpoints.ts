@@ -5,7 +5,8 @@ import type { AdminEndpoint } from './admin_endpoint.ts';
 
 /** An account id as the core keeps them: it names the notification conversation ("sn_" + id). */
 const accountID = { max: 64, pattern: /^[A-Za-z0-9_.-]+$/, patternHint: 'letters, digits, "_", "-" or "."' };
-const defaultSource = 'oa_system';
+/** The server's own account: its notifications come with the app's name and icon unless they name others. */
+const ownAccount = { id: 'oa_system', name: 'Corvel', facePath: '/launcher_icon/app-icon.svg' };
 
 function core(ctx: ServerContext) {
   if (!ctx.core) throw new ChatError(ChatErrCode.internal, 'the messaging core is not running');
@@ -19,10 +20,14 @@ function core(ctx: ServerContext) {
 export const oaNotificationEndpoints: readonly AdminEndpoint[] = [
   {
     path: '/oa_notification/send',
-    handle(body, ctx) {
+    handle(body, ctx, origin) {
       const userID = body.text('userID', accountID);
-      const sourceID = body.optionalText('sourceID', accountID) ?? defaultSource;
+      const sourceID = body.optionalText('sourceID', accountID) ?? ownAccount.id;
       const notification = body.record('notification', OANotification.fromJson);
+      if (sourceID === ownAccount.id) {
+        notification.notificationName ||= ownAccount.name;
+        if (origin !== '') notification.notificationFaceURL ||= `${origin}${ownAccount.facePath}`;
+      }
       const service = core(ctx);
       if (!service.hasUser(userID)) throw new ChatError(ChatErrCode.notFound, `no user ${userID}`);
       const clientMsgID = service.sendOANotification(userID, sourceID, JSON.stringify(notification.toJson()));

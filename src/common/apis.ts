@@ -3,7 +3,8 @@ import type { ProfileFields, VerificationCodeUse } from '../protocol/chat_shapes
 import { Corvel } from '../sdk/corvel.ts';
 import { FriendInfo } from '../sdk/models/friend_info.ts';
 import { asJsonObject, isJsonMap, type JsonMap } from '../sdk/models/json_reader.ts';
-import type { SoundElem, TextElem } from '../sdk/models/message_elements.ts';
+import type { SoundElem } from '../sdk/models/media_elements.ts';
+import type { TextElem } from '../sdk/models/text_elements.ts';
 import { ToastHook } from './bridge/toast_hook.ts';
 import { Config } from './config.ts';
 import { LoginCertificate } from './models/login_certificate.ts';

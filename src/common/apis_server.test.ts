@@ -7,7 +7,7 @@ import { Corvel } from '../sdk/corvel.ts';
 import type { IMManager } from '../sdk/manager/im_manager.ts';
 import { Apis } from './apis.ts';
 import { VerificationCodeUse } from '../protocol/chat_shapes.ts';
-import { TextElem } from '../sdk/models/message_elements.ts';
+import { TextElem } from '../sdk/models/text_elements.ts';
 import { ToastHook } from './bridge/toast_hook.ts';
 import { Build } from './build_settings.ts';
 import { Config } from './config.ts';

@@ -1,8 +1,9 @@
 import { errorStack, errorText } from '../platform/error_text.ts';
 import { Platform } from '../platform/services.ts';
 import { chatApiPrefix } from '../protocol/chat_api.ts';
-import { OfflinePushInfo } from '../sdk/models/message_elements.ts';
+import { OfflinePushInfo } from '../sdk/models/offline_push_info.ts';
 import { Build } from './build_settings.ts';
+import { LineTexts } from './res/fixed_texts.ts';
 import { StrRes } from './res/strings.ts';
 import { Styles } from './res/styles.ts';
 import { DataSp, type LineConfig } from './utils/data_sp.ts';
@@ -17,7 +18,7 @@ let offlinePushInfo: OfflinePushInfo | undefined;
 
 /** Static configuration: start-up, server lines and addresses, offline-push defaults. */
 export class Config {
-  static readonly fallbackLineName = '保底线路';
+  static readonly fallbackLineName = LineTexts.fallbackLine;
 
   /**
    * The first part of start-up: cache path, settings, HTTP client; the portrait lock; then the app

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../platform/logger.ts';
+import { CoreErrCode } from '../protocol/error_codes.ts';
 import { objectUploadPath } from '../protocol/object_answer.ts';
 import { storeName, storeSchemaVersion } from './device_store/device_store.ts';
 import { credentials, init, settle, TestDevice } from './testing/device_world.ts';
@@ -167,10 +168,58 @@ describe('DeviceCore sending', () => {
     const sending = send(message).then(() => 'sent', (error: { code: string }) => error.code);
     await settle();
     expect(await device.call('deleteMessageFromLocalAndSvr', { conversationID: chat, clientMsgID: message.clientMsgID })).toBeNull();
-    expect(await sending).toBe('1004');
+    expect(await sending).toBe(String(CoreErrCode.sendCancelled));
     expect(await device.history(chat)).toEqual([]);
     await device.reconnect();
     expect(device.sent('sendMessage')).toEqual([]);
+  });
+
+  describe('a message deleted while its files upload', () => {
+    /** A picture whose upload runs until the test ends it, or until it is aborted. */
+    async function uploadingPicture(): Promise<{ picture: Json; sending: Promise<unknown>; aborted: string[]; finish: () => void }> {
+      const aborted: string[] = [];
+      let finish = (): void => undefined;
+      device.uploader = (request) =>
+        new Promise((resolve, reject) => {
+          request.signal?.addEventListener('abort', () => {
+            aborted.push(request.address);
+            reject(new Error('upload aborted'));
+          });
+          const stored = { path: `${objectUploadPath}p.png`, name: 'p.png', size: request.data.size, contentType: 'image/png' };
+          finish = () => resolve({ status: 200, body: JSON.stringify(stored) });
+        });
+      await device.signIn();
+      await device.files.write('/cache/p.png', new Uint8Array([1, 2, 3, 4]), 'image/png');
+      const picture = JSON.parse(String(await device.call('createImageMessageFromFullPath', { imagePath: '/cache/p.png' }))) as Json;
+      const sending = send(picture);
+      sending.catch(() => undefined);
+      await settle();
+      return { picture, sending, aborted, finish: () => finish() };
+    }
+
+    it.each(['deleteMessageFromLocalAndSvr', 'deleteMessageFromLocalStorage'])('%s aborts the upload, fails the send as cancelled and sends nothing to the core', async (method) => {
+      const { picture, sending, aborted } = await uploadingPicture();
+      await expect(device.call(method, { conversationID: chat, clientMsgID: picture.clientMsgID })).resolves.toBeNull();
+      await expect(sending).rejects.toMatchObject({ code: String(CoreErrCode.sendCancelled) });
+      expect(aborted).toHaveLength(1);
+      expect(device.socket.sent.filter((f) => f.method === 'sendMessage' || f.method.startsWith('delete'))).toEqual([]);
+    });
+
+    it('passes the deletion of any other message on to the core, and once sent the message is the core\u2019s to delete', async () => {
+      const { picture, sending, aborted, finish } = await uploadingPicture();
+      const other = device.call('deleteMessageFromLocalAndSvr', { conversationID: chat, clientMsgID: 'other' });
+      await settle();
+      device.reply(device.sent('deleteMessageFromLocalAndSvr')[0], { result: null });
+      await other;
+      finish();
+      await settle();
+      acknowledge(device.sent('sendMessage')[0], 1);
+      await sending;
+      expect(aborted).toEqual([]);
+      void device.call('deleteMessageFromLocalAndSvr', { conversationID: chat, clientMsgID: picture.clientMsgID });
+      await settle();
+      expect(device.sent('deleteMessageFromLocalAndSvr').map((f) => f.args.clientMsgID)).toEqual(['other', picture.clientMsgID]);
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import { Message } from '../sdk/models/message.ts';
-import { PictureInfo } from '../sdk/models/message_elements.ts';
+import { PictureInfo } from '../sdk/models/media_elements.ts';
 import type { FileInfo, FileStore } from '../platform/file_store.ts';
 import { CoreErrCode } from '../protocol/error_codes.ts';
 import { coreFailure } from './core_failure.ts';
@@ -203,6 +203,7 @@ export class CoreFileOperations {
   ): Promise<void> {
     const jobs = uploadJobs(message);
     const blobs = await Promise.all(jobs.map((job) => this.read(job.path)));
+    if (signal?.aborted === true) throw coreFailure(CoreErrCode.sendCancelled, 'the upload was cancelled');
     const total = Math.max(1, blobs.reduce((sum, blob) => sum + blob.size, 0));
     let done = 0;
     let shown = -1;

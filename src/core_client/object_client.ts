@@ -13,7 +13,8 @@ export interface StoredFile {
 
 /**
  * Uploads one file to the messaging server's object store as the logged-in user. A file over
- * the server's limit fails with 413, any other failure with 10303 (the codes the chat reads).
+ * the server's limit fails with 413, an upload aborted through `signal` with 10304, any other
+ * failure with 10303 (the codes the chat reads).
  */
 export async function storeFile(
   uploader: Uploader,
@@ -36,6 +37,7 @@ export async function storeFile(
       ...(signal ? { signal } : {}),
     });
   } catch (error) {
+    if (signal?.aborted === true) throw coreFailure(CoreErrCode.sendCancelled, 'the upload was cancelled');
     throw coreFailure(CoreErrCode.uploadFailed, error instanceof Error ? error.message : 'upload failed');
   }
   if (reply.status === 413) throw coreFailure(CoreErrCode.fileTooLarge, 'file too large');

@@ -137,7 +137,7 @@ export class Outbox {
     if (!held) return false;
     this.forget(held);
     held.abort?.abort();
-    this.rejectAll(held, coreFailure(CoreErrCode.notFound, 'the message was deleted before it was sent'));
+    this.rejectAll(held, coreFailure(CoreErrCode.sendCancelled, 'the message was deleted before it was sent'));
     await this.links.store.write([this.links.store.outboxChange(clientMsgID, null), { table: 'messages', key: clientMsgID, value: null }]);
     return true;
   }

@@ -5,7 +5,7 @@ export interface UploadRequest {
   data: Blob;
   /** Bytes sent so far and the total, as the upload goes. */
   onProgress(sent: number, total: number): void;
-  /** Cancels the upload (its message was deleted before it went). */
+  /** Aborting it stops the upload, which then rejects. */
   signal?: AbortSignal;
 }
 
@@ -27,8 +27,13 @@ export const xhrUploader: Uploader = (request) =>
     xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText });
     xhr.onerror = () => reject(new Error('upload failed: network error'));
     xhr.ontimeout = () => reject(new Error('upload failed: timed out'));
-    xhr.onabort = () => reject(new Error('upload cancelled'));
-    request.signal?.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.onabort = () => reject(new Error('upload aborted'));
+    const signal = request.signal;
+    if (signal?.aborted) {
+      reject(new Error('upload aborted'));
+      return;
+    }
+    signal?.addEventListener('abort', () => xhr.abort(), { once: true });
     xhr.send(request.data);
   });
 
@@ -48,7 +53,7 @@ export const fetchUploader: Uploader = async (request) => {
     headers: { ...request.headers, 'content-length': String(total) },
     body: request.data.stream().pipeThrough(counter),
     duplex: 'half',
-    ...(request.signal ? { signal: request.signal } : {}),
+    signal: request.signal,
   };
   const response = await fetch(request.address, init as RequestInit);
   return { status: response.status, body: await response.text() };

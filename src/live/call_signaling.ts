@@ -1,17 +1,17 @@
 import { Config } from '../common/config.ts';
+import { CallTexts } from '../common/res/fixed_texts.ts';
 import { StrRes } from '../common/res/strings.ts';
 import { coreErrorCode } from '../common/utils/core_error_code.ts';
 import { Logger } from '../common/utils/logger.ts';
 import { errorStack, errorText } from '../platform/error_text.ts';
 import { CoreErrCode } from '../protocol/error_codes.ts';
 import type { IMManager } from '../sdk/manager/im_manager.ts';
-import { OfflinePushInfo } from '../sdk/models/message_elements.ts';
+import { OfflinePushInfo } from '../sdk/models/offline_push_info.ts';
 import type { SignalingCertificate, SignalingInfo } from '../sdk/models/signaling_info.ts';
 import { CallEvent, CallState } from './call_events.ts';
 import type { CallRinger } from './call_ringer.ts';
 
 export const invitationTimeoutSeconds = 30;
-export const busyToast = '用户正忙，请稍后再试！';
 
 /** How far one call the controller placed or answered got, for withdrawing it when its room fails. */
 export interface CallProgress {
@@ -100,7 +100,7 @@ export class CallSignaling {
 
   onBusyLine(): void {
     this.sources.ringer.stop();
-    this.sources.toast(busyToast);
+    this.sources.toast(CallTexts.busy);
   }
 
   /** A failure of the call's room: the peer is not left ringing, nor left in a call with nobody. */

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { CallTexts } from '../common/res/fixed_texts.ts';
 import { StrRes } from '../common/res/strings.ts';
 import { Styles } from '../common/res/styles.ts';
 import { TapArea } from '../common/widgets/tap_area.tsx';
@@ -24,7 +25,7 @@ export const ButtonRow = observer(function ButtonRow({ state, screenShareIcon, o
       case 'hangUp':
         return <LiveButton key={kind} text={StrRes.hangUp} icon="ic_live_hang_up" onTap={() => state.hangUp()} />;
       case 'screenShare':
-        return <LiveButton key={kind} text="屏幕共享" icon={screenShareIcon ?? 'screen_share_dead'} onTap={() => onScreenShare?.()} />;
+        return <LiveButton key={kind} text={CallTexts.screenShare} icon={screenShareIcon ?? 'screen_share_dead'} onTap={() => onScreenShare?.()} />;
     }
   };
   const buttons = state.buttons();

@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CallTexts } from '../common/res/fixed_texts.ts';
 import { memoryLiveDevices, screenShareChannelName } from '../platform/live_devices.ts';
 import { createInProcessChannelPair, type MethodChannel } from '../platform/method_channel.ts';
 import type { MediaRoom } from '../platform/media_room/media_room.ts';
@@ -7,7 +8,7 @@ import { FakeMediaRoom } from '../platform/testing/fake_media_room.ts';
 import { CallState, CallType } from './call_events.ts';
 import type { ControlsProps } from './controls_state.ts';
 import { GroupControlsState } from './pages/group/widgets/group_controls_logic.ts';
-import { screenShareNotReady, screenSharing, SingleControlsState } from './pages/single/widgets/single_controls_logic.ts';
+import { SingleControlsState } from './pages/single/widgets/single_controls_logic.ts';
 
 let devices: ReturnType<typeof memoryLiveDevices>;
 let service: string[];
@@ -152,7 +153,7 @@ describe('screen sharing', () => {
     const { state, room, toasts } = await sharing();
     await state.toggleScreenShare();
     expect(state.isScreenSharing).toBe(true);
-    expect(toasts).toEqual([screenSharing]);
+    expect(toasts).toEqual([CallTexts.screenSharing]);
     await state.toggleScreenShare();
     expect(room.local?.calls.filter((c) => c.startsWith('screen'))).toEqual(['screen:on', 'screen:off']);
     expect(service).toEqual(['startMediaProjectionService', 'stopMediaProjectionService']);
@@ -182,6 +183,6 @@ describe('screen sharing', () => {
     const toasts: string[] = [];
     const state = new SingleControlsState(single(p, (text) => toasts.push(text)));
     await state._enableScreenShare();
-    expect(toasts).toEqual([screenShareNotReady]);
+    expect(toasts).toEqual([CallTexts.screenShareNotReady]);
   });
 });

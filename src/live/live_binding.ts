@@ -1,3 +1,4 @@
+import { PackageBridge } from '../common/bridge/package_bridge.ts';
 import { Permissions } from '../common/utils/permissions.ts';
 import { CorvelLiveAlert } from '../live_alert/corvel_live_alert.ts';
 import { Platform } from '../platform/services.ts';
@@ -11,7 +12,7 @@ export type SessionLiveServices = Pick<CorvelLiveServices, 'im' | 'toast' | 'add
 
 /**
  * Makes the call controller with the app's own services: the overlay client, the native call alert,
- * a ring player without audio focus, the overlay permission, the clock and random room ids.
+ * a ring player without audio focus, the overlay permission, the clock, random room ids and the meeting hook.
  */
 export function createCorvelLive(session: SessionLiveServices, participantSubjects: { connected: Subject<RoomCallingInfo>; disconnected: Subject<RoomCallingInfo> }): CorvelLive {
   return new CorvelLive(
@@ -22,6 +23,7 @@ export function createCorvelLive(session: SessionLiveServices, participantSubjec
       overlayPermission: { check: () => Permissions.checkSystemAlertWindow(), request: () => Permissions.requestSystemAlertWindow() },
       now: () => Date.now(),
       newRoomID: () => crypto.randomUUID(),
+      meetingBusy: () => PackageBridge.meetingBridge?.isBusy === true,
       ...session,
     },
     participantSubjects,

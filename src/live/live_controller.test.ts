@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Config } from '../common/config.ts';
+import { CallTexts } from '../common/res/fixed_texts.ts';
 import { enUSLocale, translationService } from '../common/res/translation_service.ts';
 import { PlatformException } from '../platform/method_channel.ts';
 import { CallEvent, CallObj, CallState, CallType } from './call_events.ts';
-import { busyToast } from './call_signaling.ts';
 import { invitation, liveFixture, settle, signalOf } from './testing/live_fixture.ts';
 
 beforeAll(() => translationService.setLocale(enUSLocale));
@@ -81,9 +81,13 @@ describe('incoming calls', () => {
     expect(signalOf(core.calls.find((c) => c.method === 'signalingAccept') ?? { method: '', arguments: {} }).userID).toBe('me');
   });
 
-  it('rejects at once, without ringing, an invitation that arrives while a call is shown, and records it', async () => {
-    const { live, client, ring, core } = await liveFixture();
-    client.busy = true;
+  it.each([
+    ['a call is shown', (fixture: Awaited<ReturnType<typeof liveFixture>>) => (fixture.client.busy = true)],
+    ['a meeting runs', (fixture: Awaited<ReturnType<typeof liveFixture>>) => (fixture.meeting.busy = true)],
+  ])('rejects at once, without ringing, an invitation that arrives while %s, and records it', async (_while, busy) => {
+    const fixture = await liveFixture();
+    const { live, client, ring, core } = fixture;
+    busy(fixture);
     const recorded: CallState[] = [];
     live.callRecordSubject.subscribe((event) => recorded.push(event.state));
     live.receiveNewInvitation(invitation({ roomID: 'r2' }));
@@ -203,7 +207,7 @@ describe('signaling outcomes', () => {
     expect(ring.playing).toBe(true);
     client.last.onBusyLine?.();
     expect(ring.playing).toBe(false);
-    expect(toasts).toEqual([busyToast]);
+    expect(toasts).toEqual([CallTexts.busy]);
   });
 
   it('closes a group screen when the last participant of its room left', async () => {

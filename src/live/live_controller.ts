@@ -38,6 +38,8 @@ export interface CorvelLiveServices {
   overlayPermission: { check(): Promise<boolean>; request(): Promise<boolean> };
   now: () => number;
   newRoomID: () => string;
+  /** A meeting runs (the meeting hook): a call may not ring through it. */
+  meetingBusy: () => boolean;
 }
 
 /** Named arguments of `call`. */
@@ -252,9 +254,9 @@ export class CorvelLive {
       return;
     }
     const client = this.services.client();
-    if (client.busy) {
-      // One call at a time: the second caller hears a rejection at once instead of ringing on.
-      Logger.print(`invitation for room ${invitation.roomID} rejected: a call is already shown`);
+    if (client.busy || this.services.meetingBusy()) {
+      // One call or meeting at a time: the second caller hears a rejection at once instead of ringing on.
+      Logger.print(`invitation for room ${invitation.roomID} rejected: a call or a meeting is already shown`);
       await this.signaling.onTapReject(signal).catch((error: unknown) => Logger.print(`reject not sent: ${errorText(error)}`));
       return;
     }

@@ -17,3 +17,9 @@ export function cameraTrackOf(participant: Participant): ParticipantTrack {
 export function screenShareTrackOf(participant: Participant): MediaTrack | undefined {
   return participant.videoTrackPublications.find(isScreenShare)?.track;
 }
+
+/** True when the participant's first audio publication is there, unmuted, with its track, and allowed. */
+export function audioAvailable(participant: Participant): boolean {
+  const audio = participant.audioTrackPublications[0];
+  return audio !== undefined && !audio.muted && audio.track !== undefined && (participant.isLocal || audio.subscriptionAllowed);
+}

@@ -107,6 +107,25 @@ describe('Overlays', () => {
     await waitFor(() => expect(screen.queryByText('Saved')).toBeNull());
   });
 
+  it('a toast goes once the user moves on to another page, and stays on a page opened with it', async () => {
+    const page = () => null;
+    Navigator.start({ routes: [{ name: '/form', page }], initialRoute: '/form' });
+    act(() => void Overlays.toast({ content: 'Code sent', duration: 60_000 }));
+    expect(await screen.findByText('Code sent')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    act(() => void Navigator.push(page));
+    await waitFor(() => expect(screen.queryByText('Code sent')).toBeNull());
+    act(() => {
+      void Overlays.toast({ content: 'Sign in first', duration: 60_000 });
+      void Navigator.push(page);
+    });
+    expect(await screen.findByText('Sign in first')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('Sign in first')).not.toBeNull();
+    act(() => Navigator.start({ routes: [{ name: '/form', page }], initialRoute: '/form' }));
+    await waitFor(() => expect(screen.queryByText('Sign in first')).toBeNull());
+  });
+
   it('loading covers the screen until closed, and a second close is harmless', async () => {
     let handle!: ReturnType<typeof Overlays.loading>;
     act(() => {

@@ -1,5 +1,6 @@
 import { CenterPopup, Dialog, Mask, Popup, SpinLoading, Toast } from 'antd-mobile';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { reaction } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { Navigator, type OverlayOptions } from './navigator.ts';
 
@@ -174,11 +175,36 @@ export const Overlays = {
     return showPopup('bottom', content, options);
   },
 
-  /** Resolves when the toast has gone. */
+  /**
+   * Resolves when the toast has gone. A toast speaks of the page on top once the step that showed
+   * it is done (a page opened with it included); when another page comes on top, it goes.
+   */
   toast(options: ToastOptions | string): Promise<void> {
     const { content, icon, duration = 2000, position } = typeof options === 'string' ? { content: options } : options;
     return new Promise((resolve) => {
-      Toast.show({ content, icon, duration, position, afterClose: resolve });
+      let stopWatching: (() => void) | undefined;
+      let closed = false;
+      const handler = Toast.show({
+        content,
+        icon,
+        duration,
+        position,
+        afterClose: () => {
+          closed = true;
+          stopWatching?.();
+          resolve();
+        },
+      });
+      setTimeout(() => {
+        if (closed) return;
+        const page = Navigator.stack.at(-1);
+        stopWatching = reaction(
+          () => Navigator.stack.at(-1),
+          (top) => {
+            if (top !== page) handler.close();
+          },
+        );
+      }, 0);
     });
   },
 

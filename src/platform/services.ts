@@ -21,6 +21,7 @@ import { type MediaPicker, memoryMediaPicker } from './media_picker.ts';
 import { memoryPageOrigin, type PageOrigin } from './page_origin.ts';
 import { memoryFileBackend, PathFileStore } from './path_file_store.ts';
 import { memoryScreenSource, type ScreenSource } from './screen_adapter.ts';
+import { memoryScreenOrientation, type ScreenOrientationService } from './screen_orientation.ts';
 import { memorySettingsBackend, SettingsStore, type SettingValue } from './settings_store.ts';
 import { type MemorySystemUi, memorySystemUi, type SystemUi } from './system_ui.ts';
 import { memoryUrlLauncher, type UrlLauncher } from './url_launcher.ts';
@@ -48,6 +49,7 @@ export interface PlatformServices {
   readonly clipboard: Clipboard;
   readonly page: PageOrigin;
   readonly screen: ScreenSource;
+  readonly screenOrientation: ScreenOrientationService;
   readonly systemUi: SystemUi;
   readonly camera: CameraService;
   readonly mediaPicker: MediaPicker;
@@ -124,6 +126,9 @@ export const Platform = {
   get screen(): ScreenSource {
     return services().screen;
   },
+  get screenOrientation(): ScreenOrientationService {
+    return services().screenOrientation;
+  },
   get systemUi(): SystemUi {
     return services().systemUi;
   },
@@ -198,6 +203,7 @@ export interface MemoryPlatform extends PlatformServices {
   readonly lifecycle: MemoryAppLifecycle;
   readonly urlLauncher: ReturnType<typeof memoryUrlLauncher>;
   readonly clipboard: MemoryClipboard;
+  readonly screenOrientation: ReturnType<typeof memoryScreenOrientation>;
   readonly systemUi: MemorySystemUi;
   readonly camera: ReturnType<typeof memoryCameraService>;
   readonly mediaPicker: ReturnType<typeof memoryMediaPicker>;
@@ -235,6 +241,7 @@ export async function installMemoryPlatform(settings: Record<string, SettingValu
     clipboard: memoryClipboard(),
     page: memoryPageOrigin(),
     screen: memoryScreenSource(),
+    screenOrientation: memoryScreenOrientation(),
     systemUi: memorySystemUi(),
     camera: memoryCameraService(),
     mediaPicker: memoryMediaPicker(),

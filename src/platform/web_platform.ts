@@ -26,6 +26,7 @@ import { capacitorMediaPicker } from './media_picker_capacitor.ts';
 import { webPageOrigin } from './page_origin.ts';
 import { PathFileStore } from './path_file_store.ts';
 import { windowScreenSource } from './screen_adapter.ts';
+import { capacitorScreenOrientation, webScreenOrientation } from './screen_orientation.ts';
 import { Platform, type PlatformServices } from './services.ts';
 import { localStorageSettingsBackend } from './settings_local_storage.ts';
 import { preferencesSettingsBackend } from './settings_preferences.ts';
@@ -67,6 +68,7 @@ export async function installWebPlatform(): Promise<PlatformServices> {
     clipboard: webClipboard(),
     page: webPageOrigin(),
     screen: windowScreenSource(),
+    screenOrientation: native ? capacitorScreenOrientation() : webScreenOrientation(),
     systemUi: webSystemUi(),
     camera: native ? capacitorCameraService() : webCameraService(),
     mediaPicker: native ? capacitorMediaPicker(fileStore) : webMediaPicker(fileStore),

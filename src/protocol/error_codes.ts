@@ -34,6 +34,8 @@ export const CoreErrCode = {
   cannotAddFriend: 10013,
   notLoggedIn: 10102,
   uploadFailed: 10303,
+  /** A send whose message was deleted while its files uploaded: nothing of it was sent. */
+  sendCancelled: 10304,
   /** A login that repeats one under way. */
   loginRepeat: 13002,
 } as const;

@@ -1,7 +1,9 @@
 /**
  * Frames of the development server's stand-in media room (browser side <-> server). Every frame is
  * one JSON text. The server keeps presence (who is in the room, their metadata and publications) and
- * relays WebRTC session descriptions and ICE candidates; the media itself flows peer to peer.
+ * relays WebRTC session descriptions and ICE candidates; the media itself flows peer to peer. A room
+ * may carry a metadata text of its own (a meeting's record), which the server sends on joining and
+ * on every change; a room the server closes gets "roomClosed" before its sockets close.
  */
 
 /** The path of the room's WebSocket on the server's own origin. */
@@ -24,6 +26,8 @@ export interface ParticipantInfo {
   name: string;
   metadata: string;
   publications: PublicationInfo[];
+  /** When the server let the participant in, in whole epoch seconds. */
+  joinedAt: number;
 }
 
 /** A session description or an ICE candidate for one peer. */
@@ -38,11 +42,13 @@ export type MediaRoomClientFrame =
   | { t: 'signal'; to: string; payload: SignalPayload };
 
 export type MediaRoomServerFrame =
-  | { t: 'joined'; self: ParticipantInfo; participants: ParticipantInfo[] }
+  | { t: 'joined'; self: ParticipantInfo; participants: ParticipantInfo[]; metadata: string }
   | { t: 'participantJoined'; participant: ParticipantInfo }
   | { t: 'participantLeft'; identity: string }
   | { t: 'publications'; identity: string; publications: PublicationInfo[] }
   | { t: 'signal'; from: string; payload: SignalPayload }
+  | { t: 'roomMetadata'; metadata: string }
+  | { t: 'roomClosed' }
   | { t: 'error'; message: string };
 
 /** Close code of a room socket whose join was refused (bad or expired token, bad frame). */
@@ -73,6 +79,11 @@ function nullableIndex(value: unknown, what: string): number | null {
   return value;
 }
 
+function epochSeconds(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) throw new MediaRoomFrameError(`${what} must be whole epoch seconds`);
+  return value;
+}
+
 function publication(value: unknown): PublicationInfo {
   const o = object(value, 'publication');
   const kind = o.kind;
@@ -94,6 +105,7 @@ function participant(value: unknown): ParticipantInfo {
     name: text(o.name, 'name', 1_000),
     metadata: text(o.metadata, 'metadata'),
     publications: publications(o.publications),
+    joinedAt: epochSeconds(o.joinedAt, 'joinedAt'),
   };
 }
 
@@ -145,7 +157,7 @@ export function decodeServerFrame(raw: string): MediaRoomServerFrame {
   switch (o.t) {
     case 'joined': {
       if (!Array.isArray(o.participants)) throw new MediaRoomFrameError('participants must be a list');
-      return { t: 'joined', self: participant(o.self), participants: o.participants.map(participant) };
+      return { t: 'joined', self: participant(o.self), participants: o.participants.map(participant), metadata: text(o.metadata, 'metadata') };
     }
     case 'participantJoined':
       return { t: 'participantJoined', participant: participant(o.participant) };
@@ -155,6 +167,10 @@ export function decodeServerFrame(raw: string): MediaRoomServerFrame {
       return { t: 'publications', identity: text(o.identity, 'identity', 200), publications: publications(o.publications) };
     case 'signal':
       return { t: 'signal', from: text(o.from, 'from', 200), payload: payload(o.payload) };
+    case 'roomMetadata':
+      return { t: 'roomMetadata', metadata: text(o.metadata, 'metadata') };
+    case 'roomClosed':
+      return { t: 'roomClosed' };
     case 'error':
       return { t: 'error', message: text(o.message, 'message', 1_000) };
     default:

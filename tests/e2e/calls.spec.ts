@@ -1,7 +1,5 @@
-import { type Browser, type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { buildServer } from '../../server/app.ts';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle, loadClient, serveChatBundle } from './fixtures/chat_bundle.ts';
@@ -9,12 +7,12 @@ import type { ChatFixture } from './fixtures/chat_entry.ts';
 import { settled } from './fixtures/chat_window.ts';
 import type { MediaFixture } from './fixtures/media_room_entry.ts';
 import { expectConnected } from './fixtures/home.ts';
+import { livekitServerExecutable, mediaArgs, received, recordPeerConnections } from './fixtures/media.ts';
 import { type Certificate, register, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
 
 // Calls between windows through the development server's stand-in media room: Chromium with fake
 // camera and microphone, so media really flows between the two pages on this machine.
 
-const mediaArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
 /** The server caps ringing at this many seconds for the browser tests (CORVEL_MAX_RING_SECONDS). */
 const ringSeconds = 8;
 
@@ -44,21 +42,6 @@ async function person(base: string, name: string, phone: string, language: numbe
   await page.goto('/');
   await expectConnected(page);
   return { page, name, phone, certificate };
-}
-
-/** Keeps every peer connection the context's pages make, so the test can read what arrives. */
-async function recordPeerConnections(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const made: RTCPeerConnection[] = [];
-    (globalThis as unknown as { peerConnections: RTCPeerConnection[] }).peerConnections = made;
-    const Original = RTCPeerConnection;
-    globalThis.RTCPeerConnection = class extends Original {
-      constructor(config?: RTCConfiguration) {
-        super(config);
-        made.push(this);
-      }
-    };
-  });
 }
 
 const contactsTab = (page: Page) => page.getByRole('navigation', { name: 'home' }).getByRole('button', { name: /(Contacts|通讯录)$/ });
@@ -101,17 +84,6 @@ async function startCall(from: Person, to: Person, entry: RegExp): Promise<void>
 
 const voiceCall = (from: Person, to: Person) => startCall(from, to, /^(Voice Call|语音通话)$/);
 
-/** A livekit-server executable: CORVEL_LIVEKIT_SERVER, else one on PATH. */
-function livekitServerExecutable(): string | undefined {
-  const given = process.env.CORVEL_LIVEKIT_SERVER;
-  if (given && existsSync(given)) return given;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'livekit-server');
-    if (dir !== '' && existsSync(candidate)) return candidate;
-  }
-  return undefined;
-}
-
 /** The call records, through the Developer sheet that a long press on the contacts title opens. */
 async function openCallRecords(page: Page): Promise<void> {
   await contactsTab(page).click();
@@ -125,20 +97,6 @@ async function openCallRecords(page: Page): Promise<void> {
 }
 
 const callScreen = (page: Page) => page.locator('[data-call-screen]');
-
-/** Packets of the given kind the page has received on its peer connections. */
-function received(page: Page, kind: 'audio' | 'video'): Promise<number> {
-  return page.evaluate(async (wanted) => {
-    let total = 0;
-    for (const pc of (globalThis as unknown as { peerConnections: RTCPeerConnection[] }).peerConnections) {
-      if (pc.connectionState === 'closed') continue;
-      (await pc.getStats()).forEach((report: { type: string; kind?: string; packetsReceived?: number; framesDecoded?: number }) => {
-        if (report.type === 'inbound-rtp' && report.kind === wanted) total += (wanted === 'video' ? report.framesDecoded : report.packetsReceived) ?? 0;
-      });
-    }
-    return total;
-  }, kind);
-}
 
 test.describe.configure({ mode: 'serial' });
 test.use({ actionTimeout: 15_000 });
@@ -240,6 +198,35 @@ test('an unanswered call closes on both sides at the ringing limit; a rejected c
   await expect(missed).toHaveText(['呼入', '呼入']);
   await settled(bob.page);
   await bob.page.screenshot({ path: testInfo.outputPath('call_records_missed_chinese.png') });
+  for (const side of [alice, bob]) await side.page.context().close();
+});
+
+test('an answered call leaves no unread record in the chat that was open through it', async ({ baseURL }) => {
+  test.setTimeout(120_000);
+  const base = baseURL ?? '';
+  const stamp = String(Date.now()).slice(-8);
+  const alice = await person(base, 'Alice', `134${stamp}`, 2);
+  const bob = await person(base, 'Bob', `133${stamp}`, 1);
+  await befriend(alice, bob);
+  await bob.page.getByRole('region', { name: '通讯录' }).getByRole('button', { name: 'Alice' }).click();
+  await bob.page.getByRole('button', { name: '发消息' }).click();
+  const bobChat = bob.page.locator('[data-route="/chat"]').last();
+  await expect(bobChat.getByRole('heading', { name: 'Alice' })).toBeVisible();
+
+  await voiceCall(alice, bob);
+  await bob.page.getByRole('button', { name: '接听' }).click();
+  for (const side of [alice, bob]) await expect(callScreen(side.page).locator('[data-call-status]')).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 });
+  await alice.page.getByRole('button', { name: 'Hang Up' }).click();
+  for (const side of [alice, bob]) await expect(callScreen(side.page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(bobChat.getByTestId('chat-call')).toHaveCount(1, { timeout: 10_000 });
+
+  // The record came into view in the open chat: after a reload nothing of it is unread.
+  await bob.page.waitForTimeout(1_000);
+  await bob.page.reload();
+  await expectConnected(bob.page, 30_000);
+  const row = bob.page.getByTestId('conversation-row').filter({ hasText: 'Alice' });
+  await expect(row).toContainText('[语音通话]', { timeout: 10_000 });
+  await expect(row.getByTestId('unread-count')).toHaveCount(0);
   for (const side of [alice, bob]) await side.page.context().close();
 });
 

@@ -138,8 +138,11 @@ test('an OA notification sent through the admin route shows in the list opened f
     try {
       const text = `Your weekly report is ready (${language.name})`;
       await admin(base, '/oa_notification/send', { userID: a.userID, sourceID: 'oa_reports', notification: { notificationName: 'Reports', text, mixType: 0 } });
-      const row = rows(app.page).filter({ hasText: 'oa_reports' });
+      // The conversation has its account's name, and its notice goes without a sender's colon.
+      const row = rows(app.page).filter({ hasText: 'Reports' });
       await expect(row).toBeVisible({ timeout: 20_000 });
+      await expect(row).toContainText(text);
+      await expect(row).not.toContainText(`: ${text}`);
       await row.click();
       const item = top(app.page).getByTestId('oa-notification').filter({ hasText: text });
       await expect(item).toBeVisible();

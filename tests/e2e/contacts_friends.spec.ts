@@ -59,7 +59,11 @@ test('two people befriend, find, rename, block, unblock and unfriend each other,
   await a.screenshot({ path: testInfo.outputPath('profile_card_english.png') });
   expect(await seriousProblems(a)).toEqual([]);
   await a.getByRole('button', { name: 'Add Friend' }).click();
-  await a.getByRole('textbox').fill('Hi Bob, it is Alice');
+  // The reason box is named by the hint over it.
+  await a.getByRole('textbox', { name: 'Send Friend Request' }).fill('Hi Bob, it is Alice');
+  await settled(a);
+  await a.screenshot({ path: testInfo.outputPath('friend_request_english.png') });
+  expect(await seriousProblems(a)).toEqual([]);
   await a.getByRole('button', { name: 'Send' }).click();
   await expect(a.getByRole('heading', { name: 'Bob' })).toBeVisible();
 

@@ -7,6 +7,7 @@ import {
   type MediaRoomClientFrame,
   type MediaRoomServerFrame,
 } from '../../../src/protocol/media_room_frames.ts';
+import { CoreErrCode } from '../../../src/protocol/error_codes.ts';
 import { InvitationInfo, type SignalingCertificate, SignalingInfo } from '../../../src/sdk/models/signaling_info.ts';
 import type { TestUser } from '../test_helper.ts';
 import { testWorld } from './test_world.ts';
@@ -150,5 +151,66 @@ describe('the stand-in media room', () => {
     await a.im.signalingManager.signalingInvite(call(alice, bob, 30));
     expect((await b.next<SignalingInfo>('onReceiveNewInvitation')).invitation?.timeout).toBe(1);
     await expect(a.next<SignalingInfo>('onInvitationTimeout')).resolves.toBeDefined();
+  });
+});
+
+describe('a meeting\'s stand-in room', () => {
+  const world = testWorld();
+  const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+
+  async function hostAndGuestInRoom() {
+    const host = world.user('host');
+    const guest = world.user('guest');
+    const [h, g] = await Promise.all([world.device(host), world.device(guest)]);
+    const hostCert = await h.im.signalingManager.signalingCreateMeeting('standup', nowSeconds(), 3600);
+    const roomID = hostCert.roomID ?? '';
+    const guestCert = await g.im.signalingManager.signalingJoinMeeting(roomID, null, null);
+    const hostSocket = await RoomSocket.open(hostCert.liveURL ?? '');
+    hostSocket.send({ t: 'join', token: hostCert.token ?? '' });
+    const hostJoined = await hostSocket.next('joined');
+    const guestSocket = await RoomSocket.open(guestCert.liveURL ?? '');
+    guestSocket.send({ t: 'join', token: guestCert.token ?? '' });
+    const guestJoined = await guestSocket.next('joined');
+    return { host, guest, h, g, roomID, hostSocket, guestSocket, hostJoined, guestJoined, guestCert };
+  }
+
+  it('hands each joiner the meeting record as the room\'s metadata, and every member the join times', async () => {
+    const before = nowSeconds();
+    const { host, roomID, hostJoined, guestJoined, hostSocket } = await hostAndGuestInRoom();
+    const record = JSON.parse(guestJoined.metadata) as Record<string, unknown>;
+    expect(Object.keys(record)).toHaveLength(21);
+    expect(record).toMatchObject({ roomID, meetingName: 'standup', hostUserID: host.userID });
+    expect(hostJoined.metadata).toBe(guestJoined.metadata);
+    const arrived = await hostSocket.next('participantJoined');
+    for (const info of [hostJoined.self, guestJoined.self, arrived.participant, ...guestJoined.participants]) {
+      expect(info.joinedAt).toBeGreaterThanOrEqual(before);
+      expect(info.joinedAt).toBeLessThanOrEqual(nowSeconds());
+    }
+    expect(guestJoined.participants.map((p) => p.identity)).toEqual([host.userID]);
+  });
+
+  it('sends each change of the record to everyone in the room, and nothing for a refused change', async () => {
+    const { h, g, roomID, hostSocket, guestSocket } = await hostAndGuestInRoom();
+    await expect(g.im.signalingManager.signalingUpdateMeetingInfo({ roomID, meetingName: 'mine' })).rejects.toMatchObject({ code: String(CoreErrCode.noPermission) });
+    await expect(h.im.signalingManager.signalingUpdateMeetingInfo({ roomID, onlyHostShareScreen: 'yes' })).rejects.toMatchObject({ code: String(CoreErrCode.args) });
+    await h.im.signalingManager.signalingUpdateMeetingInfo({ roomID, onlyHostShareScreen: true });
+    for (const socket of [hostSocket, guestSocket]) {
+      const frame = await socket.next('roomMetadata');
+      expect(JSON.parse(frame.metadata)).toMatchObject({ roomID, meetingName: 'standup', onlyHostShareScreen: true });
+      expect(socket.frames.filter((f) => f.t === 'roomMetadata')).toEqual([]);
+    }
+  });
+
+  it('closes the room for everyone when the host ends the meeting, and an earlier token opens it no more', async () => {
+    const { h, roomID, hostSocket, guestSocket, guestCert } = await hostAndGuestInRoom();
+    await h.im.signalingManager.signalingCloseRoom(roomID);
+    for (const socket of [hostSocket, guestSocket]) {
+      await expect(socket.next('roomClosed')).resolves.toEqual({ t: 'roomClosed' });
+      expect(await socket.closed()).toBe(1000);
+    }
+    const late = await RoomSocket.open(guestCert.liveURL ?? '');
+    late.send({ t: 'join', token: guestCert.token ?? '' });
+    expect((await late.next('error')).message).toMatch(/closed/);
+    expect(await late.closed()).toBe(mediaRoomRefusedClose);
   });
 });

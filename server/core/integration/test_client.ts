@@ -15,7 +15,7 @@ import { OnMsgSendProgressListener } from '../../../src/sdk/listener/on_msg_send
 import { OnSignalingListener } from '../../../src/sdk/listener/on_signaling_listener.ts';
 import { OnUserListener } from '../../../src/sdk/listener/on_user_listener.ts';
 import { IMManager } from '../../../src/sdk/manager/im_manager.ts';
-import { OfflinePushInfo } from '../../../src/sdk/models/message_elements.ts';
+import { OfflinePushInfo } from '../../../src/sdk/models/offline_push_info.ts';
 import type { Message } from '../../../src/sdk/models/message.ts';
 import { UserInfo } from '../../../src/sdk/models/user_info.ts';
 import type { RunningServer } from '../../app.ts';

@@ -22,22 +22,45 @@ interface Member {
 
 /**
  * The stand-in media room, for development machines without a LiveKit server: presence (who is in
- * each room with their metadata and publications) and a relay of WebRTC session descriptions and ICE
- * candidates, so that browsers exchange media peer to peer (a mesh). A closed socket leaves its room.
- * Identity and room come from the signed token only.
+ * each room with their metadata, publications and join time), each room's own metadata text, and a
+ * relay of WebRTC session descriptions and ICE candidates, so that browsers exchange media peer to
+ * peer (a mesh). A closed socket leaves its room. Identity and room come from the signed token only.
  */
 export class StandInRooms {
   /** Members of each room in the order they joined. */
   private readonly rooms = new Map<string, Map<string, Member>>();
+  /** The metadata of rooms that have one (meetings), kept while nobody is in them too. */
+  private readonly metadata = new Map<string, string>();
+  /** Rooms the server ended: a token issued before the end no longer opens them. */
+  private readonly closed = new Set<string>();
 
   constructor(
     private readonly tokens: RoomTokens,
     private readonly log: FastifyBaseLogger,
+    private readonly now: () => number = Date.now,
   ) {}
 
   /** Who is in the room (tests and the console). */
   members(roomID: string): string[] {
     return [...(this.rooms.get(roomID)?.keys() ?? [])];
+  }
+
+  /** Sets the room's metadata and sends it to everyone in the room. */
+  writeMetadata(roomID: string, metadata: string): void {
+    this.metadata.set(roomID, metadata);
+    for (const member of this.rooms.get(roomID)?.values() ?? []) send(member.socket, { t: 'roomMetadata', metadata });
+  }
+
+  /** Ends the room: each member is told, then its socket closes; the room's metadata goes. */
+  closeRoom(roomID: string): void {
+    this.metadata.delete(roomID);
+    this.closed.add(roomID);
+    const room = this.rooms.get(roomID);
+    this.rooms.delete(roomID);
+    for (const member of room?.values() ?? []) {
+      send(member.socket, { t: 'roomClosed' });
+      member.socket.close(1000, 'room closed');
+    }
   }
 
   accept(socket: WebSocket): void {
@@ -82,6 +105,7 @@ export class StandInRooms {
 
   private join(socket: WebSocket, token: string): { roomID: string; member: Member } {
     const grant = this.tokens.verify(token);
+    if (this.closed.has(grant.room)) throw new RoomTokenError('the room has been closed');
     const room = this.rooms.get(grant.room) ?? new Map<string, Member>();
     this.rooms.set(grant.room, room);
     // The same user joining again (a reload, another tab) takes the place of the older socket.
@@ -90,10 +114,11 @@ export class StandInRooms {
       this.leave(grant.room, older);
       older.socket.close(1000, 'joined elsewhere');
     }
-    const member: Member = { socket, info: { identity: grant.user, name: grant.name, metadata: grant.metadata, publications: [] } };
+    const joinedAt = Math.floor(this.now() / 1000);
+    const member: Member = { socket, info: { identity: grant.user, name: grant.name, metadata: grant.metadata, publications: [], joinedAt } };
     const others = [...room.values()];
     room.set(grant.user, member);
-    send(socket, { t: 'joined', self: member.info, participants: others.map((m) => m.info) });
+    send(socket, { t: 'joined', self: member.info, participants: others.map((m) => m.info), metadata: this.metadata.get(grant.room) ?? '' });
     for (const other of others) send(other.socket, { t: 'participantJoined', participant: member.info });
     return { roomID: grant.room, member };
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PackageBridge } from '../../common/bridge/package_bridge.ts';
 import { UserFullInfo } from '../../common/models/user_full_info.ts';
 import type { RingerMode } from '../../platform/ringer_mode.ts';
-import { AttachedInfoElem } from '../../sdk/models/message_elements.ts';
+import { AttachedInfoElem } from '../../sdk/models/attached_info_elem.ts';
 import { Message } from '../../sdk/models/message.ts';
 import { AppController } from './app_controller.ts';
 import { NotificationTargetsHook, type NotificationTargets } from './notification_targets.ts';

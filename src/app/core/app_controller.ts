@@ -3,6 +3,7 @@ import { skip, type Subject } from 'rxjs';
 import { Apis } from '../../common/apis.ts';
 import { PackageBridge } from '../../common/bridge/package_bridge.ts';
 import type { UserFullInfo } from '../../common/models/user_full_info.ts';
+import { NotificationTexts } from '../../common/res/fixed_texts.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { Permissions } from '../../common/utils/permissions.ts';
 import { errorText } from '../../platform/error_text.ts';
@@ -44,10 +45,10 @@ export interface AppControllerOptions {
 }
 
 const notificationChannels = {
-  chat: { id: 'chat', name: 'Corvel聊天消息', description: '来自Corvel的信息' },
-  friendRequest: { id: 'friend_request', name: '好友申请', description: '收到新的好友申请' },
-  groupRequest: { id: 'group_request', name: '群组申请', description: '收到新的入群申请' },
-  foregroundService: { id: 'pro', name: 'Pellow后台进程', description: '保证app能收到信息' },
+  chat: { id: 'chat', ...NotificationTexts.chatChannel },
+  friendRequest: { id: 'friend_request', ...NotificationTexts.friendRequestChannel },
+  groupRequest: { id: 'group_request', ...NotificationTexts.groupRequestChannel },
+  foregroundService: { id: 'pro', ...NotificationTexts.foregroundServiceChannel },
 } as const satisfies Record<string, NotificationChannel>;
 
 const smallIcon = '@mipmap/ic_launcher';
@@ -134,15 +135,15 @@ export class AppController extends UpgradeManger implements AppAlerts {
   /** The new-message notification (in the background only; the content itself is never shown), then the sound. */
   async promptSoundOrNotification(id: number, payload = ''): Promise<void> {
     if (this.runningInBackground) {
-      await Platform.notifications.show({ id, title: '您收到了一条新消息', body: '消息内容：.....', channelId: notificationChannels.chat.id, payload });
+      await Platform.notifications.show({ id, title: NotificationTexts.newMessageTitle, body: NotificationTexts.newMessageBody, channelId: notificationChannels.chat.id, payload });
     }
     await this.#playMessageSound();
   }
 
   showFriendApplicationNotification(nickname: string, userID: string): Promise<void> {
     return this.#requestAlert(
-      '新的好友申请',
-      `${nickname || userID} 请求添加您为好友`,
+      NotificationTexts.friendRequestTitle,
+      NotificationTexts.friendRequestBody(nickname || userID),
       notificationChannels.friendRequest.id,
       encodeNotificationTarget({ kind: 'friendRequests', userID }),
     );
@@ -150,8 +151,8 @@ export class AppController extends UpgradeManger implements AppAlerts {
 
   showGroupApplicationNotification(groupName: string, groupID: string): Promise<void> {
     return this.#requestAlert(
-      '新的入群申请',
-      `${groupName || groupID} 有新的入群申请`,
+      NotificationTexts.groupRequestTitle,
+      NotificationTexts.groupRequestBody(groupName || groupID),
       notificationChannels.groupRequest.id,
       encodeNotificationTarget({ kind: 'groupRequests', groupID }),
     );
@@ -243,7 +244,7 @@ export class AppController extends UpgradeManger implements AppAlerts {
       await Platform.foregroundService.start({
         id: NotificationIds.foregroundService,
         title: info.appName,
-        body: '正在运行...',
+        body: NotificationTexts.foregroundServiceBody,
         channelId: notificationChannels.foregroundService.id,
         smallIcon,
       });

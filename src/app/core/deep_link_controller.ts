@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, when } from 'mobx';
 import type { Subscription } from 'rxjs';
 import { ToastHook } from '../../common/bridge/toast_hook.ts';
+import { SignInTexts } from '../../common/res/fixed_texts.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { Controller } from '../../platform/controller.ts';
@@ -123,7 +124,7 @@ export class DeepLinkController extends Controller {
   }
 
   private askToSignIn(): void {
-    ToastHook.show('请先登录');
+    ToastHook.show(SignInTexts.signInFirst);
     void Navigator.toNamed('/login');
   }
 }

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InjectorScope } from '../../platform/injector.ts';
+import { Injector, InjectorScope } from '../../platform/injector.ts';
 import { Navigator } from '../../platform/navigator.ts';
 import { Message } from '../../sdk/models/message.ts';
+import { Corvel } from '../../sdk/corvel.ts';
+import { AppNavigator } from '../routes/app_navigator.ts';
 import { AppPages } from '../routes/app_pages.ts';
+import { ConversationHub } from '../services/conversation_hub.ts';
 import { appFixture } from './testing/app_fixture.ts';
 
 type Fixture = Awaited<ReturnType<typeof appFixture>>;
@@ -14,9 +17,18 @@ beforeEach(async () => {
   fixture.controller.init();
   await fixture.settle();
   Navigator.start({ routes: AppPages.allRoutes, initialRoute: '/home', injector: new InjectorScope() });
+  Injector.put(
+    new ConversationHub({
+      conversations: () => Corvel.iMManager.conversationManager,
+      wrap: (task) => task(),
+      startChat: (args) => AppNavigator.startChat(args),
+      startNotificationList: (info) => AppNavigator.startOANtfList(info),
+    }),
+  );
 });
 
 afterEach(() => {
+  Injector.delete(ConversationHub, undefined, { force: true });
   fixture.controller.close();
   vi.useRealTimers();
 });
@@ -36,5 +48,19 @@ describe('a tapped notification, through the app’s navigation helpers', () => 
     expect(Navigator.stack.at(-1)?.arguments).toMatchObject({ conversationInfo: expect.objectContaining({ conversationID: 'c_alice' }) });
     platform.notifications.tap(request!.id);
     expect(names()).toEqual(['/home', '/chat', '/group_requests']);
+  });
+
+  it('opens the chat as the rest of the app does, so that leaving it marks it read once', async () => {
+    const { controller, platform, core } = fixture;
+    controller.runningBackground(true);
+    await controller.showNotification(new Message({ clientMsgID: 'm1', sendID: 'alice', sessionType: 1, contentType: 101, seq: 3 }));
+    platform.notifications.tap(platform.notifications.shown[0]!.id);
+    await fixture.settle();
+    expect(names()).toEqual(['/home', '/chat']);
+    const marks = (from: number) => core.calls.slice(from).filter((call) => call.method === 'markConversationMessageAsRead').map((call) => (call.arguments as { conversationID: string }).conversationID);
+    const before = core.calls.length;
+    Navigator.back();
+    await fixture.settle();
+    expect(marks(before)).toEqual(['c_alice']);
   });
 });

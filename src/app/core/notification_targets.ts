@@ -1,6 +1,7 @@
+import { Injector } from '../../platform/injector.ts';
 import { SessionType } from '../../protocol/session_types.ts';
-import { Corvel } from '../../sdk/corvel.ts';
 import { AppNavigator } from '../routes/app_navigator.ts';
+import { ConversationHub } from '../services/conversation_hub.ts';
 
 /** The screens a tapped notification opens. */
 export interface NotificationTargets {
@@ -10,11 +11,14 @@ export interface NotificationTargets {
   startGroupRequests(): void | Promise<void>;
 }
 
-/** Through the app's navigation helpers; the chat is the conversation the core names for the user or group. */
+/**
+ * Through the app's navigation helpers; a chat opens through the conversation hub, as every other
+ * chat does, which marks it read and keeps its draft once it closes.
+ */
 const appNavigatorTargets: NotificationTargets = {
   startChat: async (sessionType, sourceID) => {
-    const conversationInfo = await Corvel.iMManager.conversationManager.getOneConversation(sourceID, sessionType);
-    void (sessionType === SessionType.notification ? AppNavigator.startOANtfList(conversationInfo) : AppNavigator.startChat({ conversationInfo }));
+    const hub = Injector.find(ConversationHub);
+    void hub.toChat(sessionType === SessionType.single ? { userID: sourceID } : { groupID: sourceID, sessionType });
   },
   startFriendRequests: () => void AppNavigator.startFriendRequests(),
   startGroupRequests: () => void AppNavigator.startGroupRequests(),

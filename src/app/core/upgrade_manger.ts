@@ -3,6 +3,7 @@ import { Apis } from '../../common/apis.ts';
 import { LoadingHook } from '../../common/bridge/loading_hook.ts';
 import { ToastHook } from '../../common/bridge/toast_hook.ts';
 import type { UpgradeInfoV2 } from '../../common/models/upgrade_info_v2.ts';
+import { UpgradeTexts } from '../../common/res/fixed_texts.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { Controller } from '../../platform/controller.ts';
@@ -85,7 +86,7 @@ export abstract class UpgradeManger extends Controller {
     }
     runInAction(() => this.#hasNewVersion.set(this.canUpdate));
     if (!this.canUpdate) {
-      ToastHook.show('已是最新版本');
+      ToastHook.show(UpgradeTexts.upToDate);
       return;
     }
     await this.#openDialog({
@@ -105,11 +106,11 @@ export abstract class UpgradeManger extends Controller {
   async nowUpdate(): Promise<void> {
     const url = this.upgradeInfo?.downloadURL ?? '';
     if (url === '') {
-      ToastHook.show('下载链接为空');
+      ToastHook.show(UpgradeTexts.noDownloadLink);
       return;
     }
     const launched = isSecureDownload(url) && Platform.urlLauncher.canLaunch(url) && (await Platform.urlLauncher.launch(url));
-    if (!launched) ToastHook.show('无法打开下载链接');
+    if (!launched) ToastHook.show(UpgradeTexts.cannotOpenDownload);
   }
 
   async #fetch(): Promise<UpgradeInfoV2> {

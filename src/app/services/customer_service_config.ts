@@ -1,5 +1,6 @@
 import { ToastHook } from '../../common/bridge/toast_hook.ts';
 import { Build } from '../../common/build_settings.ts';
+import { CustomerServiceTexts } from '../../common/res/fixed_texts.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { SpUtil } from '../../common/utils/sp_util.ts';
 import { errorText } from '../../platform/error_text.ts';
@@ -67,7 +68,7 @@ export const CustomerServiceConfig = {
     if (opening) return;
     opening = true;
     try {
-      ToastHook.show('正在连接客服…');
+      ToastHook.show(CustomerServiceTexts.connecting);
       let url: string;
       try {
         url = await Promise.race([
@@ -80,10 +81,10 @@ export const CustomerServiceConfig = {
       }
       if (!_isAllowedUrl(url)) url = fallbackUrl();
       try {
-        if (!(await Platform.urlLauncher.launch(url))) ToastHook.show('无法打开客服链接');
+        if (!(await Platform.urlLauncher.launch(url))) ToastHook.show(CustomerServiceTexts.cannotOpen);
       } catch (error) {
         Logger.print(`[客服] 打开客服链接失败: ${errorText(error)}`);
-        ToastHook.show('打开客服失败，请稍后再试');
+        ToastHook.show(CustomerServiceTexts.openFailed);
       }
     } finally {
       opening = false;

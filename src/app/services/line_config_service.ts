@@ -1,5 +1,6 @@
 import { Build } from '../../common/build_settings.ts';
 import { Config } from '../../common/config.ts';
+import { LineTexts } from '../../common/res/fixed_texts.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { errorStack, errorText } from '../../platform/error_text.ts';
@@ -37,7 +38,7 @@ export const LineConfigService = {
       Logger.print(`${tag} ❌ 所有源都失败: ${errorText(lastError)}`);
       return null;
     }
-    await DataSp.putDynamicLineConfig(domains.map((domain, i) => Config.lineFor(i === 0 ? '主线路' : `备用线路${i}`, domain)));
+    await DataSp.putDynamicLineConfig(domains.map((domain, i) => Config.lineFor(i === 0 ? LineTexts.mainLine : LineTexts.backupLine(i), domain)));
     Logger.print(`${tag} ✅ 动态线路配置加载成功 (共 ${domains.length} 个)`);
     const index = DataSp.getCurrentLineIndex();
     if (index < 0 || index >= domains.length) {

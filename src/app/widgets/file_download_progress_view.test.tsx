@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DownloadController } from '../../common/controller/download_controller.ts';
 import { DownloadStatus, DownloadTask } from '../../common/controller/download_manager.ts';
 import { Message } from '../../sdk/models/message.ts';
-import { FileElem, PictureElem } from '../../sdk/models/message_elements.ts';
+import { FileElem, PictureElem } from '../../sdk/models/media_elements.ts';
 import { FileDownloadProgressView } from './file_download_progress_view.tsx';
 
 afterEach(cleanup);

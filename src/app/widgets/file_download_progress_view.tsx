@@ -2,6 +2,7 @@ import { ProgressCircle } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { DownloadController } from '../../common/controller/download_controller.ts';
 import { DownloadStatus } from '../../common/controller/download_manager.ts';
+import { Styles } from '../../common/res/styles.ts';
 import { h, w } from '../../platform/screen_adapter.ts';
 import { ContentType } from '../../protocol/content_types.ts';
 import type { Message } from '../../sdk/models/message.ts';
@@ -11,7 +12,7 @@ const shown: ReadonlySet<DownloadStatus> = new Set([DownloadStatus.downloading, 
 function PauseMark() {
   return (
     <svg width={w(16)} height={w(16)} viewBox="0 0 16 16" aria-hidden="true">
-      <path d="M5 4v8M11 4v8" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+      <path d="M5 4v8M11 4v8" stroke={Styles.c_FFFFFF} strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -19,7 +20,7 @@ function PauseMark() {
 function ResumeMark() {
   return (
     <svg width={w(16)} height={w(16)} viewBox="0 0 16 16" aria-hidden="true">
-      <path d="M5.5 3.5v9l7-4.5z" fill="#FFFFFF" />
+      <path d="M5.5 3.5v9l7-4.5z" fill={Styles.c_FFFFFF} />
     </svg>
   );
 }
@@ -47,11 +48,11 @@ export const FileDownloadProgressView = observer(function FileDownloadProgressVi
           aria-valuemax={100}
           aria-valuenow={Math.round(task.progress * 100)}
           data-status={task.status}
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: w(4), background: 'rgba(12, 28, 51, 0.45)' }}
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: w(4), background: Styles.c_0C1C33_opacity45 }}
         >
           <ProgressCircle
             percent={task.progress * 100}
-            style={{ '--size': w(22), '--track-width': '1.5px', '--track-color': '#FFFFFF', '--fill-color': '#0089FF' } as React.CSSProperties}
+            style={{ '--size': w(22), '--track-width': '1.5px', '--track-color': Styles.c_FFFFFF, '--fill-color': Styles.c_0089FF_exact } as React.CSSProperties}
           >
             {task.status === DownloadStatus.downloading && <PauseMark />}
             {task.status === DownloadStatus.paused && <ResumeMark />}

@@ -1,16 +1,18 @@
 import { Config } from '../../common/config.ts';
+import { LineTexts } from '../../common/res/fixed_texts.ts';
+import { Styles } from '../../common/res/styles.ts';
 import type { LineConfig } from '../../common/utils/data_sp.ts';
 import { Overlays } from '../../platform/overlays.tsx';
 import { h, r, sp, w } from '../../platform/screen_adapter.ts';
 
-const selectedBlue = '#2196F3';
-const selectedBackground = '#E3F2FD';
+const selectedBlue = Styles.c_2196F3;
+const selectedBackground = Styles.c_E3F2FD;
 
 function CheckCircle() {
   return (
     <svg aria-hidden width={w(20)} height={w(20)} viewBox="0 0 20 20">
       <circle cx="10" cy="10" r="9" fill={selectedBlue} />
-      <path d="M5.5 10.2l3 3 6-6.4" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M5.5 10.2l3 3 6-6.4" fill="none" stroke={Styles.c_FFFFFF} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
@@ -26,9 +28,9 @@ export interface LineSwitchContentProps {
 export function LineSwitchContent({ lines, currentIndex, onPick, onCancel }: LineSwitchContentProps) {
   return (
     <div style={{ width: w(300), padding: `${h(20)} ${w(16)} ${h(8)}` }}>
-      <h2 style={{ margin: `0 0 ${h(16)}`, fontSize: sp(17), fontWeight: 600, textAlign: 'center' }}>切换线路</h2>
-      {lines.length === 0 && <p style={{ textAlign: 'center', fontSize: sp(14), color: '#8E9AB0' }}>暂无可用线路</p>}
-      <div role="listbox" aria-label="切换线路" style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}>
+      <h2 style={{ margin: `0 0 ${h(16)}`, fontSize: sp(17), fontWeight: 600, textAlign: 'center' }}>{LineTexts.dialogTitle}</h2>
+      {lines.length === 0 && <p style={{ textAlign: 'center', fontSize: sp(14), color: Styles.c_8E9AB0 }}>{LineTexts.noLines}</p>}
+      <div role="listbox" aria-label={LineTexts.dialogTitle} style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}>
         {lines.map((line, index) => {
           const selected = index === currentIndex;
           return (
@@ -45,9 +47,9 @@ export function LineSwitchContent({ lines, currentIndex, onPick, onCancel }: Lin
                 minHeight: h(48),
                 padding: `0 ${w(14)}`,
                 borderRadius: r(8),
-                border: `1px solid ${selected ? selectedBlue : '#E0E0E0'}`,
-                background: selected ? selectedBackground : '#FFFFFF',
-                color: selected ? selectedBlue : '#0C1C33',
+                border: `1px solid ${selected ? selectedBlue : Styles.c_E0E0E0}`,
+                background: selected ? selectedBackground : Styles.c_FFFFFF,
+                color: selected ? selectedBlue : Styles.c_0C1C33,
                 fontSize: sp(15),
                 textAlign: 'left',
                 cursor: 'pointer',
@@ -62,9 +64,9 @@ export function LineSwitchContent({ lines, currentIndex, onPick, onCancel }: Lin
       <button
         type="button"
         onClick={onCancel}
-        style={{ width: '100%', marginTop: h(12), minHeight: h(44), border: 0, background: 'none', color: '#0089FF', fontSize: sp(16) }}
+        style={{ width: '100%', marginTop: h(12), minHeight: h(44), border: 0, background: 'none', color: Styles.c_0089FF_exact, fontSize: sp(16) }}
       >
-        取消
+        {LineTexts.cancel}
       </button>
     </div>
   );

@@ -1,5 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
+import { LiveStreamTexts } from '../../common/res/fixed_texts.ts';
+import { Styles } from '../../common/res/styles.ts';
 import { Overlays } from '../../platform/overlays.tsx';
 import { h, r, sp, w } from '../../platform/screen_adapter.ts';
 import { LiveAnswer } from '../services/live_api_service.ts';
@@ -9,9 +11,9 @@ export type LiveSubmit = (password: string) => Promise<string | undefined>;
 function EyeIcon({ crossed }: { crossed: boolean }) {
   return (
     <svg width={w(20)} height={w(20)} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z" fill="none" stroke="#8E9AB0" strokeWidth="1.6" />
-      <circle cx="12" cy="12" r="3" fill="none" stroke="#8E9AB0" strokeWidth="1.6" />
-      {crossed && <path d="M4 4l16 16" stroke="#8E9AB0" strokeWidth="1.6" />}
+      <path d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z" fill="none" stroke={Styles.c_8E9AB0} strokeWidth="1.6" />
+      <circle cx="12" cy="12" r="3" fill="none" stroke={Styles.c_8E9AB0} strokeWidth="1.6" />
+      {crossed && <path d="M4 4l16 16" stroke={Styles.c_8E9AB0} strokeWidth="1.6" />}
     </svg>
   );
 }
@@ -43,7 +45,7 @@ export function LivePasswordForm({ submit, onDisabled, close }: { submit: LiveSu
       const answer = await submit(password.trim());
       if (!open.current) return;
       if (answer === LiveAnswer.wrongPassword) {
-        setError('密码错误，请重试');
+        setError(LiveStreamTexts.wrongPassword);
         return;
       }
       if (answer === LiveAnswer.disabled) onDisabled?.();
@@ -58,20 +60,20 @@ export function LivePasswordForm({ submit, onDisabled, close }: { submit: LiveSu
 
   return (
     <form
-      aria-label="请输入直播间密码"
+      aria-label={LiveStreamTexts.passwordTitle}
       onSubmit={(event) => {
         event.preventDefault();
         void send();
       }}
-      style={{ boxSizing: 'border-box', width: w(280), background: '#FFFFFF', borderRadius: r(8), padding: `${h(20)} ${w(20)} ${h(12)}` }}
+      style={{ boxSizing: 'border-box', width: w(280), background: Styles.c_FFFFFF, borderRadius: r(8), padding: `${h(20)} ${w(20)} ${h(12)}` }}
     >
-      <h2 style={{ margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 500, color: '#0C1C33' }}>请输入直播间密码</h2>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: h(16), borderBottom: '1px solid #E8EAEF' }}>
+      <h2 style={{ margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 500, color: Styles.c_0C1C33 }}>{LiveStreamTexts.passwordTitle}</h2>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: h(16), borderBottom: `1px solid ${Styles.c_E8EAEF}` }}>
         <input
           // The dialog opens for this one field.
           autoFocus
-          aria-label="请输入密码"
-          placeholder="请输入密码"
+          aria-label={LiveStreamTexts.passwordHint}
+          placeholder={LiveStreamTexts.passwordHint}
           type={obscured ? 'password' : 'text'}
           enterKeyHint="done"
           value={password}
@@ -89,16 +91,16 @@ export function LivePasswordForm({ submit, onDisabled, close }: { submit: LiveSu
         </button>
       </div>
       {error !== null && (
-        <p role="alert" style={{ margin: `${h(6)} 0 0`, fontSize: sp(12), color: '#C62A12' }}>
+        <p role="alert" style={{ margin: `${h(6)} 0 0`, fontSize: sp(12), color: Styles.c_C62A12 }}>
           {error}
         </p>
       )}
       <div style={{ display: 'flex', gap: w(12), marginTop: h(20) }}>
         <button type="button" disabled={loading} onClick={close} style={formButton(false)}>
-          取消
+          {LiveStreamTexts.cancel}
         </button>
-        <button type="submit" disabled={loading} aria-label="确定" style={formButton(true)}>
-          {loading ? <SpinLoading color="#FFFFFF" style={{ '--size': w(16) } as React.CSSProperties} /> : '确定'}
+        <button type="submit" disabled={loading} aria-label={LiveStreamTexts.confirm} style={formButton(true)}>
+          {loading ? <SpinLoading color={Styles.c_FFFFFF} style={{ '--size': w(16) } as React.CSSProperties} /> : LiveStreamTexts.confirm}
         </button>
       </div>
     </form>
@@ -113,9 +115,9 @@ function formButton(primary: boolean): React.CSSProperties {
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: r(6),
-    border: primary ? 'none' : '1px solid #E8EAEF',
-    background: primary ? '#0066CC' : '#FFFFFF',
-    color: primary ? '#FFFFFF' : '#0C1C33',
+    border: primary ? 'none' : `1px solid ${Styles.c_E8EAEF}`,
+    background: primary ? Styles.c_0066CC : Styles.c_FFFFFF,
+    color: primary ? Styles.c_FFFFFF : Styles.c_0C1C33,
     fontSize: sp(16),
   };
 }

@@ -1,5 +1,7 @@
 import { Image, SpinLoading, Swiper } from 'antd-mobile';
 import { useState } from 'react';
+import { PopupTexts } from '../../common/res/fixed_texts.ts';
+import { Styles } from '../../common/res/styles.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { MediaUrlResolver } from '../../common/utils/media_url_resolver.ts';
 import { errorText } from '../../platform/error_text.ts';
@@ -9,10 +11,10 @@ import { Platform } from '../../platform/services.ts';
 import type { PopupItem } from '../models/popup_item.ts';
 import { PopupApiService } from '../services/popup_api_service.ts';
 
-const highlight = '#0089FF';
-const grey = '#F2F3F5';
+const highlight = Styles.c_0089FF_exact;
+const grey = Styles.c_F2F3F5;
 /** Text in the highlight's hue, dark enough to read on white. */
-const buttonBlue = '#0066CC';
+const buttonBlue = Styles.c_0066CC;
 
 /** Only web addresses leave the app from a popup; the app's own links and other schemes do nothing. */
 function openJump(jumpURL: string): void {
@@ -34,7 +36,7 @@ function ImageBox({ children }: { children: React.ReactNode }) {
 function BrokenImage() {
   return (
     <svg width={w(32)} height={w(32)} viewBox="0 0 24 24" role="img" aria-label="image not available">
-      <path d="M4 5h16v14H4zM4 15l4-4 4 4 3-3 5 5M3 3l18 18" fill="none" stroke="#8E9AB0" strokeWidth="1.5" />
+      <path d="M4 5h16v14H4zM4 15l4-4 4 4 3-3 5 5M3 3l18 18" fill="none" stroke={Styles.c_8E9AB0} strokeWidth="1.5" />
     </svg>
   );
 }
@@ -67,7 +69,7 @@ function PopupPage({ popup }: { popup: PopupItem }) {
         />
       </button>
       {popup.content !== '' && (
-        <div style={{ flex: 1, overflowY: 'auto', padding: `${h(12)} ${w(16)}`, fontSize: sp(14), color: '#0C1C33', whiteSpace: 'pre-wrap' }}>{popup.content}</div>
+        <div style={{ flex: 1, overflowY: 'auto', padding: `${h(12)} ${w(16)}`, fontSize: sp(14), color: Styles.c_0C1C33, whiteSpace: 'pre-wrap' }}>{popup.content}</div>
       )}
     </div>
   );
@@ -80,7 +82,7 @@ function PageMarks({ count, current }: { count: number; current: number }) {
         <span
           key={i}
           data-current={i === current ? '' : undefined}
-          style={{ width: i === current ? w(16) : w(6), height: h(6), borderRadius: r(3), background: i === current ? highlight : '#D8DCE3' }}
+          style={{ width: i === current ? w(16) : w(6), height: h(6), borderRadius: r(3), background: i === current ? highlight : Styles.c_D8DCE3 }}
         />
       ))}
     </div>
@@ -95,7 +97,7 @@ export function PopupCarousel({ popups, close }: { popups: readonly PopupItem[];
     close();
   };
   return (
-    <div role="dialog" aria-label="announcements" style={{ width: w(280), background: '#FFFFFF', borderRadius: r(8), overflow: 'hidden' }}>
+    <div role="dialog" aria-label="announcements" style={{ width: w(280), background: Styles.c_FFFFFF, borderRadius: r(8), overflow: 'hidden' }}>
       <div style={{ height: h(380) }}>
         <Swiper indicator={() => null} onIndexChange={setCurrent} style={{ height: '100%' }}>
           {popups.map((popup, index) => (
@@ -106,12 +108,12 @@ export function PopupCarousel({ popups, close }: { popups: readonly PopupItem[];
         </Swiper>
       </div>
       {popups.length > 1 && <PageMarks count={popups.length} current={current} />}
-      <div style={{ display: 'flex', borderTop: '1px solid #E8EAEF' }}>
-        <button type="button" onClick={dismissToday} style={dialogButton('#5C6678')}>
-          今日不再提醒
+      <div style={{ display: 'flex', borderTop: `1px solid ${Styles.c_E8EAEF}` }}>
+        <button type="button" onClick={dismissToday} style={dialogButton(Styles.c_5C6678)}>
+          {PopupTexts.notToday}
         </button>
-        <button type="button" onClick={close} style={{ ...dialogButton(buttonBlue), borderLeft: '1px solid #E8EAEF' }}>
-          关闭
+        <button type="button" onClick={close} style={{ ...dialogButton(buttonBlue), borderLeft: `1px solid ${Styles.c_E8EAEF}` }}>
+          {PopupTexts.close}
         </button>
       </div>
     </div>

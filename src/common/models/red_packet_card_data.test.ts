@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { defaultGreeting, RedPacketCardData } from './red_packet_card_data.ts';
+import { RedPacketTexts } from '../res/fixed_texts.ts';
+import { RedPacketCardData } from './red_packet_card_data.ts';
 
 describe('RedPacketCardData', () => {
   it('fills defaults for a payload without keys', () => {
     const data = RedPacketCardData.fromJson({ viewType: 920 });
-    expect([data.packetID, data.senderID, data.greeting, data.isTargeted]).toEqual([0, '', defaultGreeting, false]);
+    expect([data.packetID, data.senderID, data.greeting, data.isTargeted]).toEqual([0, '', RedPacketTexts.defaultGreeting, false]);
   });
 
   it('keeps an empty greeting as stored and truncates the packet id', () => {

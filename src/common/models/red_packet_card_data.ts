@@ -1,7 +1,5 @@
 import { type JsonMap, readList, readNumber, readString } from '../../sdk/models/json_reader.ts';
-
-/** The greeting of a packet that brings none. */
-export const defaultGreeting = '恭喜发财，大吉大利';
+import { RedPacketTexts } from '../res/fixed_texts.ts';
 
 /** The chat card of a group red packet, read from the custom payload's "data" object. */
 export class RedPacketCardData {
@@ -24,7 +22,7 @@ export class RedPacketCardData {
     return new RedPacketCardData(
       Math.trunc(readNumber(json, 'packetID') ?? 0),
       readString(json, 'senderID') ?? '',
-      readString(json, 'greeting') ?? defaultGreeting,
+      readString(json, 'greeting') ?? RedPacketTexts.defaultGreeting,
       texts('targetUserIDs'),
       texts('targetNicknames'),
     );

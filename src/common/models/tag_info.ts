@@ -1,16 +1,9 @@
 import { CustomMessageType } from '../../protocol/content_types.ts';
 import { GroupInfo } from '../../sdk/models/group_info.ts';
 import { asJsonObject, readInt, readRecord, readRecordList, readString, type JsonMap } from '../../sdk/models/json_reader.ts';
-import {
-  CardElem,
-  CustomElem,
-  FileElem,
-  LocationElem,
-  PictureElem,
-  SoundElem,
-  TextElem,
-  VideoElem,
-} from '../../sdk/models/message_elements.ts';
+import { CardElem, CustomElem, LocationElem } from '../../sdk/models/content_elements.ts';
+import { FileElem, PictureElem, SoundElem, VideoElem } from '../../sdk/models/media_elements.ts';
+import { TextElem } from '../../sdk/models/text_elements.ts';
 import type { RecordFields } from '../../sdk/models/record_fields.ts';
 import { UserInfo } from '../../sdk/models/user_info.ts';
 

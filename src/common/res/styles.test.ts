@@ -5,11 +5,11 @@ import { Styles } from './styles.ts';
 const members = Object.keys(Styles) as (keyof typeof Styles)[];
 const member = (name: string): unknown => (Styles as unknown as Record<string, unknown>)[name];
 
-/** RGB hex of a colour name whose value differs from its name. */
+/** RGB hex of a colour name whose value differs from its name; "_exact" after the digits keeps the name's value. */
 const renamed: Readonly<Record<string, string>> = { '0089FF': '0099FF', FF8A50: '0099FF', FFB380: '66B3FF' };
 
-function expectedColour(hex: string, opacity: string | undefined): string {
-  const value = renamed[hex] ?? hex;
+function expectedColour(hex: string, opacity: string | undefined, exact = false): string {
+  const value = exact ? hex : (renamed[hex] ?? hex);
   if (opacity === undefined) return `#${value}`;
   const n = Number.parseInt(value, 16);
   return `rgba(${n >> 16}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${Number(opacity) / 100})`;
@@ -18,6 +18,7 @@ function expectedColour(hex: string, opacity: string | undefined): string {
 describe('Styles', () => {
   it.each([
     ['c_0089FF', '#0099FF'],
+    ['c_0089FF_exact', '#0089FF'],
     ['c_FF8A50', '#0099FF'],
     ['c_FFB380', '#66B3FF'],
     ['c_0089FF_opacity10', 'rgba(0, 153, 255, 0.1)'],
@@ -44,8 +45,8 @@ describe('Styles', () => {
 
   it('follows the naming rule for every member', () => {
     const wrong = members.filter((name) => {
-      const colour = /^c_([0-9A-F]{6})(?:_opacity(\d+))?$/.exec(name);
-      if (colour) return member(name) !== expectedColour(colour[1] ?? '', colour[2]);
+      const colour = /^c_([0-9A-F]{6})(_exact)?(?:_opacity(\d+))?$/.exec(name);
+      if (colour) return member(name) !== expectedColour(colour[1] ?? '', colour[3], colour[2] !== undefined);
       const text = /^ts_([0-9A-F]{6})(?:_opacity(\d+))?_(\d+)sp(?:_(medium|semibold))?$/.exec(name);
       if (!text) return true;
       const weight = { medium: 500, semibold: 600 }[text[4] ?? ''];
@@ -53,7 +54,7 @@ describe('Styles', () => {
       return JSON.stringify(member(name)) !== JSON.stringify(style);
     });
     expect(wrong).toEqual([]);
-    expect(members).toHaveLength(115);
+    expect(members).toHaveLength(146);
   });
 
   it('gives the same frozen text style on every read, usable as React style props', () => {

@@ -29,48 +29,79 @@ function textStyle(color: Color, designSize: number, weight?: keyof typeof weigh
 /**
  * The shared palette. A colour is named by its RGB hex (and opacity in percent), a text style by
  * colour, design font size and weight. Three names do not give their value: c_0089FF and c_FF8A50
- * are 0099FF and c_FFB380 is 66B3FF, and everything derived from them follows.
+ * are 0099FF and c_FFB380 is 66B3FF, and everything derived from them follows; the blue that is
+ * 0089FF indeed is c_0089FF_exact. Views write no colour values of their own: a lint rule refuses
+ * them outside this file.
  */
 export class Styles {
   private constructor() {}
 
   static readonly c_000000: Color = rgb(0x000000);
+  static readonly c_0066CC: Color = rgb(0x0066CC);
   static readonly c_007AFF: Color = rgb(0x007AFF);
   static readonly c_0089FF: Color = rgb(0x0099FF);
+  static readonly c_0089FF_exact: Color = rgb(0x0089FF);
   static readonly c_0C1C33: Color = rgb(0x0C1C33);
   static readonly c_10CC47: Color = rgb(0x10CC47);
+  static readonly c_18C26A: Color = rgb(0x18C26A);
   static readonly c_18E875: Color = rgb(0x18E875);
   static readonly c_18FFFF: Color = rgb(0x18FFFF);
   static readonly c_1B72EC: Color = rgb(0x1B72EC);
+  static readonly c_333333: Color = rgb(0x333333);
+  static readonly c_2196F3: Color = rgb(0x2196F3);
   static readonly c_4CAF50: Color = rgb(0x4CAF50);
+  static readonly c_5C6678: Color = rgb(0x5C6678);
   static readonly c_6085B1: Color = rgb(0x6085B1);
+  static readonly c_666666: Color = rgb(0x666666);
+  static readonly c_8B1A10: Color = rgb(0x8B1A10);
   static readonly c_8E9AB0: Color = rgb(0x8E9AB0);
+  static readonly c_C22030: Color = rgb(0xC22030);
+  static readonly c_C62A12: Color = rgb(0xC62A12);
   static readonly c_CCE7FE: Color = rgb(0xCCE7FE);
+  static readonly c_D3D3D3: Color = rgb(0xD3D3D3);
+  static readonly c_D8DCE3: Color = rgb(0xD8DCE3);
   static readonly c_E0E0E0: Color = rgb(0xE0E0E0);
+  static readonly c_E3F2FD: Color = rgb(0xE3F2FD);
+  static readonly c_E6F2FF: Color = rgb(0xE6F2FF);
+  static readonly c_E7F1FF: Color = rgb(0xE7F1FF);
+  static readonly c_E8472D: Color = rgb(0xE8472D);
   static readonly c_E8EAEF: Color = rgb(0xE8EAEF);
   static readonly c_E8F5E9: Color = rgb(0xE8F5E9);
   static readonly c_F0F0F0: Color = rgb(0xF0F0F0);
   static readonly c_F0F2F6: Color = rgb(0xF0F2F6);
   static readonly c_F0F9FF: Color = rgb(0xF0F9FF);
   static readonly c_F2F2F7: Color = rgb(0xF2F2F7);
+  static readonly c_F2F3F5: Color = rgb(0xF2F3F5);
   static readonly c_F2F8FF: Color = rgb(0xF2F8FF);
   static readonly c_F4F5F7: Color = rgb(0xF4F5F7);
   static readonly c_F8F9FA: Color = rgb(0xF8F9FA);
+  static readonly c_FB7261: Color = rgb(0xFB7261);
   static readonly c_FF381F: Color = rgb(0xFF381F);
+  static readonly c_FF8A00: Color = rgb(0xFF8A00);
   static readonly c_FF8A50: Color = rgb(0x0099FF);
   static readonly c_FF9500: Color = rgb(0xFF9500);
   static readonly c_FFB300: Color = rgb(0xFFB300);
   static readonly c_FFB380: Color = rgb(0x66B3FF);
+  static readonly c_FFB4A8: Color = rgb(0xFFB4A8);
+  static readonly c_FFD180: Color = rgb(0xFFD180);
   static readonly c_FFE1DD: Color = rgb(0xFFE1DD);
+  static readonly c_FFE7B3: Color = rgb(0xFFE7B3);
   static readonly c_FFFFFF: Color = rgb(0xFFFFFF);
   static readonly c_000000_opacity4: Color = withOpacity(Styles.c_000000, 4);
+  static readonly c_000000_opacity8: Color = withOpacity(Styles.c_000000, 8);
   static readonly c_000000_opacity15: Color = withOpacity(Styles.c_000000, 15);
   static readonly c_000000_opacity30: Color = withOpacity(Styles.c_000000, 30);
   static readonly c_000000_opacity40: Color = withOpacity(Styles.c_000000, 40);
+  static readonly c_000000_opacity50: Color = withOpacity(Styles.c_000000, 50);
   static readonly c_000000_opacity54: Color = withOpacity(Styles.c_000000, 54);
+  /** The ground under a meeting's dialogs and sheets: alpha 150 of 255. */
+  static readonly c_000000_opacity59: Color = withOpacity(Styles.c_000000, 59);
+  static readonly c_000000_opacity60: Color = withOpacity(Styles.c_000000, 60);
   static readonly c_000000_opacity70: Color = withOpacity(Styles.c_000000, 70);
   static readonly c_0089FF_opacity10: Color = withOpacity(Styles.c_0089FF, 10);
+  static readonly c_0C1C33_opacity8: Color = withOpacity(Styles.c_0C1C33, 8);
   static readonly c_0C1C33_opacity30: Color = withOpacity(Styles.c_0C1C33, 30);
+  static readonly c_0C1C33_opacity45: Color = withOpacity(Styles.c_0C1C33, 45);
   static readonly c_0C1C33_opacity60: Color = withOpacity(Styles.c_0C1C33, 60);
   static readonly c_0C1C33_opacity80: Color = withOpacity(Styles.c_0C1C33, 80);
   static readonly c_0C1C33_opacity85: Color = withOpacity(Styles.c_0C1C33, 85);
@@ -79,7 +110,9 @@ export class Styles {
   static readonly c_8E9AB0_opacity16: Color = withOpacity(Styles.c_8E9AB0, 16);
   static readonly c_8E9AB0_opacity30: Color = withOpacity(Styles.c_8E9AB0, 30);
   static readonly c_8E9AB0_opacity60: Color = withOpacity(Styles.c_8E9AB0, 60);
+  static readonly c_D3D3D3_opacity30: Color = withOpacity(Styles.c_D3D3D3, 30);
   static readonly c_E8EAEF_opacity50: Color = withOpacity(Styles.c_E8EAEF, 50);
+  static readonly c_F8F9FA_opacity85: Color = withOpacity(Styles.c_F8F9FA, 85);
   static readonly c_FF381F_opacity70: Color = withOpacity(Styles.c_FF381F, 70);
   static readonly c_FF8A50_opacity20: Color = withOpacity(Styles.c_FF8A50, 20);
   static readonly c_FF8A50_opacity30: Color = withOpacity(Styles.c_FF8A50, 30);
@@ -89,6 +122,7 @@ export class Styles {
   static readonly c_FFFFFF_opacity30: Color = withOpacity(Styles.c_FFFFFF, 30);
   static readonly c_FFFFFF_opacity8: Color = withOpacity(Styles.c_FFFFFF, 8);
   static readonly c_FFFFFF_opacity24: Color = withOpacity(Styles.c_FFFFFF, 24);
+  static readonly c_FFFFFF_opacity25: Color = withOpacity(Styles.c_FFFFFF, 25);
   static readonly c_FFFFFF_opacity47: Color = withOpacity(Styles.c_FFFFFF, 47);
   static readonly c_FFFFFF_opacity50: Color = withOpacity(Styles.c_FFFFFF, 50);
   static readonly c_FFFFFF_opacity54: Color = withOpacity(Styles.c_FFFFFF, 54);

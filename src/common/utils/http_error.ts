@@ -1,4 +1,5 @@
 import type { ApiResp } from '../models/api_resp.ts';
+import { httpFailureText } from '../res/fixed_texts.ts';
 
 /**
  * A failed application-server request. A refusal by the server carries its envelope's code, message,
@@ -34,6 +35,6 @@ export class HttpError extends Error {
 
   /** The request failed before an envelope came back; `address` is the one the caller passed. */
   static unanswered(address: string, cause: Error): HttpError {
-    return new HttpError(`接口：${address}  信息：${cause.message}`, { errCode: null, errMsg: '', errDlt: '', data: null }, { cause });
+    return new HttpError(httpFailureText(address, cause.message), { errCode: null, errMsg: '', errDlt: '', data: null }, { cause });
   }
 }

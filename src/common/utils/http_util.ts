@@ -6,6 +6,7 @@ import { Utils } from '../../sdk/utils.ts';
 import { ToastHook } from '../bridge/toast_hook.ts';
 import { Config } from '../config.ts';
 import { ApiResp } from '../models/api_resp.ts';
+import { httpFailureText } from '../res/fixed_texts.ts';
 import { saveFileToGallery, saveUrlMedia, type DownloadProgress, type GallerySaveResult } from './gallery_saves.ts';
 import { httpClient, initHttpClient } from './http_client.ts';
 import { HttpError } from './http_error.ts';
@@ -54,7 +55,7 @@ export class HttpUtil {
         if (error.response !== undefined || Platform.connectivity.online) toast(failure.message);
         throw failure;
       }
-      toast(`接口：${path}  信息：${errorText(error, { brief: true })}`);
+      toast(httpFailureText(path, errorText(error, { brief: true })));
       throw error;
     }
     if (resp.errCode === 0) return resp.data;

@@ -3,6 +3,7 @@ import { useEffect, useState, type CSSProperties, type ReactElement, type ReactN
 import { Platform } from '../../platform/services.ts';
 import { h, w } from '../../platform/screen_adapter.ts';
 import { ImageView } from '../extension/image_view.tsx';
+import { Styles } from '../res/styles.ts';
 import { pictureErrorAsset } from './file_utils.ts';
 import { ownMediaAddress } from './own_media_address.ts';
 
@@ -25,7 +26,7 @@ const filling = { width: '100%', height: '100%' };
 function LoadingBox({ ring }: { ring: boolean }) {
   return (
     <span data-testid="image-loading" style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: w(15), height: w(15) }}>
-      {ring && <SpinLoading color="#0099FF" style={{ '--size': w(15) } as CSSProperties} />}
+      {ring && <SpinLoading color={Styles.c_0089FF} style={{ '--size': w(15) } as CSSProperties} />}
     </span>
   );
 }

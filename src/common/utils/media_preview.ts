@@ -7,11 +7,12 @@ import type { RoutePageProps } from '../../platform/route_types.ts';
 import { Platform } from '../../platform/services.ts';
 import { ContentType } from '../../protocol/content_types.ts';
 import type { Message } from '../../sdk/models/message.ts';
-import type { PictureElem } from '../../sdk/models/message_elements.ts';
+import type { PictureElem } from '../../sdk/models/media_elements.ts';
 import { UserInfo } from '../../sdk/models/user_info.ts';
 import { ToastHook } from '../bridge/toast_hook.ts';
 import { DownloadController } from '../controller/download_controller.ts';
 import { StrExt } from '../extension/custom_ext.ts';
+import { MediaPreviewTexts } from '../res/fixed_texts.ts';
 import { OperateType } from '../widgets/operate_type.ts';
 import { IMUtilsValidators } from './im_utils_validators.ts';
 import { LocalMediaTrust } from './local_media_trust.ts';
@@ -34,11 +35,7 @@ export interface MediaBrowserOptions {
   readonly onPageChanged?: (index: number) => void;
 }
 
-const openOutcomeToasts: Partial<Record<FileOpenOutcome, string>> = {
-  noAppToOpen: '没有可支持的应用',
-  permissionDenied: '无权限访问',
-  fileNotFound: '文件已失效',
-};
+const openOutcomeToasts: Partial<Record<FileOpenOutcome, string>> = MediaPreviewTexts;
 
 function firstNonBlank(...urls: (string | null | undefined)[]): string {
   return urls.find((url) => url !== null && url !== undefined && url.trim() !== '') ?? '';

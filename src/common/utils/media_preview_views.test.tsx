@@ -2,7 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Navigator } from '../../platform/navigator.ts';
 import { installMemoryPlatform } from '../../platform/services.ts';
 import { Message } from '../../sdk/models/message.ts';
-import { LocationElem, PictureElem, PictureInfo, TextElem, VideoElem } from '../../sdk/models/message_elements.ts';
+import { LocationElem } from '../../sdk/models/content_elements.ts';
+import { PictureElem, PictureInfo, VideoElem } from '../../sdk/models/media_elements.ts';
+import { TextElem } from '../../sdk/models/text_elements.ts';
 import type { MediaBrowserArgs } from '../widgets/media_browser.tsx';
 import { MediaPreview } from './media_preview.ts';
 import { IMViews } from '../widgets/im_views.tsx';

@@ -18,6 +18,7 @@ import {
 } from '../../sdk/models/notification_info.ts';
 import { RevokedInfo } from '../../sdk/models/receipt_records.ts';
 import { Utils } from '../../sdk/utils.ts';
+import { RedPacketTexts } from '../res/fixed_texts.ts';
 import { sprintf } from '../res/sprintf.ts';
 import { StrRes } from '../res/strings.ts';
 import { BidiText } from './bidi_text.ts';
@@ -87,7 +88,7 @@ function customSummary(message: Message): string {
     case CustomMessageType.groupDisbanded:
       return StrRes.groupDisbanded;
     case CustomMessageType.luckMoney:
-      return '[红包]';
+      return RedPacketTexts.summary;
     default:
       return unsupported();
   }

@@ -1,5 +1,6 @@
 import { errorText } from '../../platform/error_text.ts';
 import { ToastHook } from '../bridge/toast_hook.ts';
+import { BiometricTexts } from '../res/fixed_texts.ts';
 import { sprintf } from '../res/sprintf.ts';
 import { StrRes } from '../res/strings.ts';
 import { Logger } from './logger.ts';
@@ -94,31 +95,15 @@ export const Permissions = {
   },
 };
 
-/** The fixed Chinese texts of the app lock's biometric check. */
+/** The app lock's biometric check: its fixed texts, and only the biometric way in. */
 export const biometricPrompt: BiometricPrompt = Object.freeze({
-  localizedReason: '扫描您的指纹（或面部或其他）以进行身份验证',
+  localizedReason: BiometricTexts.localizedReason,
   biometricOnly: true,
   useErrorDialogs: true,
   stickyAuth: false,
   sensitiveTransaction: true,
-  androidMessages: Object.freeze({
-    biometricHint: '验证身份',
-    biometricNotRecognized: '未能识别。 再试一次。',
-    biometricRequiredTitle: '需要身份验证',
-    biometricSuccess: '成功',
-    cancelButton: '不，谢谢',
-    deviceCredentialsRequiredTitle: '需要设备凭据',
-    deviceCredentialsSetupDescription: '需要设备凭据',
-    goToSettingsButton: '前往设置',
-    goToSettingsDescription: '您的设备上未设置生物认证。 去设置 > 安全以添加生物识别身份验证。',
-    signInTitle: '需要身份验证',
-  }),
-  iosMessages: Object.freeze({
-    lockOut: '生物认证被禁用。 请锁定和解锁您的屏幕以启用它。',
-    goToSettingsButton: '前往设置',
-    goToSettingsDescription: '您的设备上未设置生物认证。 请启用手机上的Touch ID或Face ID。',
-    cancelButton: '不，谢谢',
-  }),
+  androidMessages: Object.freeze({ ...BiometricTexts.android }),
+  iosMessages: Object.freeze({ ...BiometricTexts.ios }),
 });
 
 /** What performs the device's biometric check; the app lock may hand in its own. */

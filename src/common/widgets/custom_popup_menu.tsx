@@ -3,7 +3,7 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef,
 import { Navigator } from '../../platform/navigator.ts';
 import { listenPointerDownAnywhere, OverlayLayer } from '../../platform/overlay_layer.tsx';
 import { Platform } from '../../platform/services.ts';
-import type { Color } from '../res/styles.ts';
+import { type Color, Styles } from '../res/styles.ts';
 import { useLongPress } from './long_press.ts';
 import { contains, layoutMenu, type MenuLayout, type Point, type Rect } from './menu_layout.ts';
 
@@ -77,7 +77,7 @@ interface MenuLayerProps {
 
 /** The shown menu over the whole screen; touches pass through it to what lies below. */
 function MenuLayer({ anchor, press, visible, props }: MenuLayerProps) {
-  const { withArrow = false, arrowColor = '#FFFFFF', barrierColor, sideMargin = 10, gap = 10, arrowSize = 10, buildMenu, keyboardHeight } = props;
+  const { withArrow = false, arrowColor = Styles.c_FFFFFF, barrierColor, sideMargin = 10, gap = 10, arrowSize = 10, buildMenu, keyboardHeight } = props;
   const areaRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState<MenuLayout | null>(null);

@@ -14,6 +14,20 @@ export interface FontSizeSliderProps {
 // Major ticks at the presets, a minor one in each interval.
 const ticks = { 0: '', 0.5: '', 1: '', 1.5: '', 2: '' };
 
+/** Room left and right of the slider's track (the thumb's half); the labels keep the same, so each stands over its stop. */
+const trackInset = 14;
+
+/** A preset's label, centred over the stop at `at` of the track (0 to 1). */
+function PresetLabel({ at, text, style, onTap }: { at: number; text: string; style: CSSProperties; onTap: () => void }) {
+  return (
+    <span style={{ position: 'absolute', left: `${at * 100}%`, bottom: 0, transform: 'translateX(-50%)', whiteSpace: 'nowrap' }}>
+      <TapArea onTap={onTap} style={style}>
+        {text}
+      </TapArea>
+    </span>
+  );
+}
+
 /** The chat font-size control: three preset labels over a slider that moves freely from 0 to 2. */
 export function FontSizeSlider({ value, onChanged }: FontSizeSliderProps) {
   const report = (next: number) => {
@@ -21,16 +35,12 @@ export function FontSizeSlider({ value, onChanged }: FontSizeSliderProps) {
   };
   return (
     <div style={{ background: Styles.c_FFFFFF, padding: w(20) }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
-        <TapArea onTap={() => onChanged(0)} style={Styles.ts_0C1C33_12sp}>
-          {StrRes.little}
-        </TapArea>
-        <TapArea onTap={() => onChanged(1)} style={Styles.ts_0C1C33_17sp}>
-          {StrRes.standard}
-        </TapArea>
-        <TapArea onTap={() => onChanged(2)} style={Styles.ts_0C1C33_20sp}>
-          {StrRes.big}
-        </TapArea>
+      <div style={{ padding: `0 ${w(trackInset)}` }}>
+        <div style={{ position: 'relative', height: h(28) }}>
+          <PresetLabel at={0} text={StrRes.little} style={Styles.ts_0C1C33_12sp} onTap={() => onChanged(0)} />
+          <PresetLabel at={0.5} text={StrRes.standard} style={Styles.ts_0C1C33_17sp} onTap={() => onChanged(1)} />
+          <PresetLabel at={1} text={StrRes.big} style={Styles.ts_0C1C33_20sp} onTap={() => onChanged(2)} />
+        </div>
       </div>
       <Slider
         min={0}
@@ -44,6 +54,7 @@ export function FontSizeSlider({ value, onChanged }: FontSizeSliderProps) {
         style={
           {
             marginTop: h(10),
+            padding: `${h(5)} ${w(trackInset)}`,
             '--fill-color': Styles.c_8E9AB0_opacity30,
             '--adm-color-border': Styles.c_8E9AB0_opacity30,
           } as CSSProperties

@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
 import { useMemo } from 'react';
+import { Styles } from '../res/styles.ts';
 
 /** The dark modules of a QR code as one SVG path, one unit a module. */
 export function qrPath(text: string): { size: number; path: string } {
@@ -18,8 +19,8 @@ export function QrCodeView({ text, size, label }: { readonly text: string; reado
   const { size: modules, path } = useMemo(() => qrPath(text), [text]);
   return (
     <svg role="img" aria-label={label} width={size} height={size} viewBox={`0 0 ${modules} ${modules}`} shapeRendering="crispEdges" style={{ display: 'block' }}>
-      <rect width={modules} height={modules} fill="#FFFFFF" />
-      <path d={path} fill="#000000" />
+      <rect width={modules} height={modules} fill={Styles.c_FFFFFF} />
+      <path d={path} fill={Styles.c_000000} />
     </svg>
   );
 }

@@ -8,8 +8,9 @@ export interface TapAreaProps {
   readonly style?: CSSProperties;
   readonly children: ReactNode;
   readonly testId?: string;
-  /** For a button that is also a tab or a menu row. */
-  readonly role?: 'tab' | 'menuitem';
+  /** For a button that is also a tab, a menu row or one choice of a radio group. */
+  readonly role?: 'tab' | 'menuitem' | 'radio';
+  /** The tab shown, or the choice made. */
   readonly selected?: boolean;
   /** For a toggle: whether it is on. */
   readonly pressed?: boolean | undefined;
@@ -37,6 +38,7 @@ export function TapArea({ label, onTap, disabled, style, children, testId, role,
       aria-label={label}
       role={role}
       aria-selected={role === 'tab' ? selected : undefined}
+      aria-checked={role === 'radio' ? selected === true : undefined}
       aria-pressed={pressed}
       data-testid={testId}
       disabled={disabled}

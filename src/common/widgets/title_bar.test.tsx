@@ -40,7 +40,22 @@ describe('TitleBar', () => {
     expect([(button as HTMLButtonElement).disabled, onTap.mock.calls.length]).toEqual([disabled, disabled ? 0 : 1]);
   });
 
+  it.each([
+    ['a back bar without a title', <TitleBar.back />],
+    ['a back bar with a blank title', <TitleBar.back title="  " action={{ text: 'OK', onTap: () => undefined }} />],
+    ['a title-only bar with an empty title', <TitleBar.title title="" />],
+  ])('%s draws no empty heading', (_case, bar) => {
+    render(bar);
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
   const chat = { isOnline: true, member: '(3)', showOnlineStatus: true, title: '  Team  ', subTitle: '' };
+
+  it('chat puts the member count right beside the title, outside the heading', () => {
+    render(<TitleBar.chat {...chat} isMultiModel={false} />);
+    const heading = screen.getByRole('heading', { name: 'Team' });
+    expect(heading.nextElementSibling?.textContent).toBe('(3)');
+  });
 
   it('chat shows the trimmed title and hides the whole status line, dot included, for an empty status', () => {
     render(<TitleBar.chat {...chat} isMultiModel={false} />);

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Navigator } from '../../platform/navigator.ts';
 import { h, r, w } from '../../platform/screen_adapter.ts';
 import { PackageBridge } from '../bridge/package_bridge.ts';
+import { LineTexts } from '../res/fixed_texts.ts';
 import { StrRes } from '../res/strings.ts';
 import { type Color, Styles, type TextStyle } from '../res/styles.ts';
 import type { CustomPopupMenuController } from './custom_popup_menu.tsx';
@@ -68,6 +69,12 @@ function IconTap({ label, onTap, children }: { label: string; onTap?: (() => voi
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
+/** A bar's centred title; a bar without one draws no heading, only the room it would take. */
+function CentreTitle({ title }: { title: string }) {
+  if (title.trim() === '') return <span style={{ flex: 1 }} />;
+  return <h1 style={{ flex: 1, minWidth: 0, margin: 0, textAlign: 'center', ...Styles.ts_0C1C33_17sp_semibold, ...oneLine }}>{title}</h1>;
+}
+
 interface ActionBase {
   readonly onTap: () => void;
   /** Room around the word or icon inside its tap area, in design widths. */
@@ -123,9 +130,7 @@ function BackTitleBar({ title = '', leftTitle, leftTitleStyle, onTap, action, sh
           {leftTitle && <span style={leftTitleStyle ?? Styles.ts_0C1C33_17sp}>{leftTitle}</span>}
         </TapArea>
       }
-      centre={
-        <h1 style={{ flex: 1, minWidth: 0, margin: 0, textAlign: 'center', ...Styles.ts_0C1C33_17sp_semibold, ...oneLine }}>{title}</h1>
-      }
+      centre={<CentreTitle title={title} />}
       right={
         action !== undefined && (
           <div style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>
@@ -143,7 +148,7 @@ export interface TitleOnlyBarProps {
 
 /** A tab's bar: its centred title alone. */
 function TitleOnlyBar({ title }: TitleOnlyBarProps) {
-  return <Bar height={titleBarHeights.back} centre={<h1 style={{ flex: 1, minWidth: 0, margin: 0, textAlign: 'center', ...Styles.ts_0C1C33_17sp_semibold, ...oneLine }}>{title}</h1>} />;
+  return <Bar height={titleBarHeights.back} centre={<CentreTitle title={title} />} />;
 }
 
 export interface SearchTitleBarProps {
@@ -202,9 +207,10 @@ function ChatTitleBar({ isMultiModel, isOnline, member, onClickMoreBtn, onCloseM
       }
       centre={
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          <div style={{ display: 'flex', width: '100%' }}>
-            <h1 style={{ flex: 5, minWidth: 0, margin: 0, textAlign: 'center', ...Styles.ts_0C1C33_17sp_semibold, ...oneLine }}>{title.trim()}</h1>
-            <span style={{ flex: 2, minWidth: 0, ...Styles.ts_0C1C33_17sp_semibold, ...oneLine }}>{member}</span>
+          {/* The name in the middle of the bar, a group's count right beside it; a long name gives way. */}
+          <div style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
+            {title.trim() !== '' && <h1 style={{ minWidth: 0, margin: 0, ...Styles.ts_0C1C33_17sp_semibold, ...oneLine }}>{title.trim()}</h1>}
+            {member !== '' && <span style={{ flex: 'none', marginLeft: w(4), ...Styles.ts_0C1C33_17sp_semibold }}>{member}</span>}
           </div>
           {subTitle !== '' && (
             <div data-testid="chat-status-line" style={{ display: 'flex', alignItems: 'center' }}>
@@ -284,7 +290,7 @@ function ConversationTitleBar({ left, onAddFriend, onAddGroup, onCreateGroup, on
           </TapArea>
           <TapArea onTap={onSwitchLine} style={{ ...pill, marginLeft: w(8), padding: `${h(4)} ${w(8)}`, gap: w(4), ...Styles.ts_007AFF_12sp_medium }}>
             <SwapGlyph size={w(16)} />
-            线路
+            {LineTexts.button}
           </TapArea>
           <span style={{ marginLeft: w(8), display: 'inline-flex' }}>
             <IconTap label={StrRes.search} onTap={onSearch}>

@@ -64,7 +64,7 @@ export function WrapAzListView<T extends AzListItem>({ data, itemBuilder }: Wrap
               key={`${tag}-${groupIndex}`}
               type="button"
               onClick={() => list.current?.scrollToIndex({ groupIndex, align: 'start' })}
-              style={{ border: 'none', background: 'none', padding: `${h(1)} ${w(4)}`, fontSize: '12px', lineHeight: '16px', color: '#666666', cursor: 'pointer' }}
+              style={{ border: 'none', background: 'none', padding: `${h(1)} ${w(4)}`, fontSize: '12px', lineHeight: '16px', color: Styles.c_666666, cursor: 'pointer' }}
             >
               {tag}
             </button>

@@ -107,6 +107,7 @@ export async function liveFixture(options: { overlayPermission?: boolean; knownU
   const ring = new RecordingRing();
   const toasts: string[] = [];
   const records: CallRecords[] = [];
+  const meeting = { busy: false };
   const live = new CorvelLive({
     im: () => core.im,
     client: () => client,
@@ -117,9 +118,10 @@ export async function liveFixture(options: { overlayPermission?: boolean; knownU
     overlayPermission: { check: () => Promise.resolve(options.overlayPermission ?? false), request: () => Promise.resolve(false) },
     now: () => 1_000,
     newRoomID: () => 'room-new',
+    meetingBusy: () => meeting.busy,
   });
   live.onInitLive();
-  return { core, live, client, alert, ring, toasts, records };
+  return { core, live, client, alert, ring, toasts, records, meeting };
 }
 
 export function signalOf(call: MethodCall): SignalingInfo {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { Styles } from '../../common/res/styles.ts';
 
 interface FrameState {
   readonly minimized: boolean;
@@ -28,7 +29,7 @@ export const CallScreenFrame = observer(function CallScreenFrame({ state, smallW
         style={{
           position: 'absolute',
           inset: 0,
-          background: '#000',
+          background: Styles.c_000000,
           overflow: 'hidden',
           transform: `scale(${state.minimized ? 0 : 1})`,
           transformOrigin: origin,

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Styles } from '../../common/res/styles.ts';
 
 /** The call screens' images, by the names of their assets; drawn as our own vector glyphs. */
 export type LiveIconName =
@@ -15,10 +16,10 @@ export type LiveIconName =
   | 'screen_share_active'
   | 'screen_share_dead';
 
-const white = '#FFFFFF';
-const dark = '#0C1C33';
-const red = '#FF381F';
-const green = '#18C26A';
+const white = Styles.c_FFFFFF;
+const dark = Styles.c_0C1C33;
+const red = Styles.c_FF381F;
+const green = Styles.c_18C26A;
 
 const mic = (color: string) => (
   <>
@@ -50,13 +51,13 @@ const screen = (color: string) => (
 /** Each button image: a disc and its glyph. */
 const discs: Record<Exclude<LiveIconName, 'ic_live_camera_on' | 'ic_live_camera_off' | 'ic_live_switch_camera' | 'ic_live_close'>, { fill: string; glyph: ReactNode }> = {
   ic_live_mic_on: { fill: white, glyph: mic(dark) },
-  ic_live_mic_off: { fill: 'rgba(255,255,255,0.25)', glyph: [mic(white), slash(white)] },
+  ic_live_mic_off: { fill: Styles.c_FFFFFF_opacity25, glyph: [mic(white), slash(white)] },
   ic_live_hang_up: { fill: red, glyph: handset(135) },
   ic_live_pick_up: { fill: green, glyph: handset(0) },
   ic_live_speaker_on: { fill: white, glyph: speaker(dark) },
-  ic_live_speaker_off: { fill: 'rgba(255,255,255,0.25)', glyph: [speaker(white), slash(white)] },
+  ic_live_speaker_off: { fill: Styles.c_FFFFFF_opacity25, glyph: [speaker(white), slash(white)] },
   screen_share_active: { fill: white, glyph: screen(dark) },
-  screen_share_dead: { fill: 'rgba(255,255,255,0.25)', glyph: screen(white) },
+  screen_share_dead: { fill: Styles.c_FFFFFF_opacity25, glyph: screen(white) },
 };
 
 /** The small top-bar images (30 × 30 design units). */

@@ -97,6 +97,9 @@ class LivekitParticipant implements Participant {
   get isSpeaking(): boolean {
     return this.lk.isSpeaking;
   }
+  get joinedAt(): number | undefined {
+    return this.lk.joinedAt?.getTime();
+  }
   get connectionQuality(): ConnectionQuality {
     const quality = this.lk.connectionQuality;
     return quality === 'excellent' || quality === 'good' || quality === 'poor' ? quality : 'unknown';
@@ -182,6 +185,11 @@ export class LivekitRoom implements MediaRoom {
     return [...room.remoteParticipants.values()].map((p) => this.remote(p));
   }
 
+  get metadata(): string | undefined {
+    const metadata = this.room?.metadata;
+    return metadata === undefined || metadata === '' ? undefined : metadata;
+  }
+
   onChange(listener: () => void): Unlisten {
     return this.changes.add(listener);
   }
@@ -227,6 +235,7 @@ export class LivekitRoom implements MediaRoom {
       LkRoomEvent.ActiveSpeakersChanged,
       LkRoomEvent.ConnectionQualityChanged,
       LkRoomEvent.ParticipantMetadataChanged,
+      LkRoomEvent.RoomMetadataChanged,
     ] as const) {
       room.on(event, changed);
     }
@@ -242,6 +251,7 @@ export class LivekitRoom implements MediaRoom {
         this.remotes.delete(p.identity);
       })
       .on(LkRoomEvent.DataReceived, (payload) => this.events.emit({ type: 'dataReceived', payload }))
+      .on(LkRoomEvent.RoomMetadataChanged, (metadata) => this.events.emit({ type: 'roomMetadataChanged', metadata }))
       .on(LkRoomEvent.TrackSubscribed, (track) => this.play(track))
       .on(LkRoomEvent.TrackUnsubscribed, (track) => this.stopPlaying(track));
     await room.connect(url, token);

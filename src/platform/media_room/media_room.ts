@@ -82,6 +82,8 @@ export interface Participant {
   readonly isLocal: boolean;
   readonly isSpeaking: boolean;
   readonly connectionQuality: ConnectionQuality;
+  /** When the server saw the participant join, in epoch milliseconds of whole seconds; absent until the server tells. */
+  readonly joinedAt: number | undefined;
   /** In the order the participant published them. */
   readonly audioTrackPublications: readonly TrackPublication[];
   readonly videoTrackPublications: readonly TrackPublication[];
@@ -110,7 +112,8 @@ export type RoomEvent =
   | { readonly type: 'localTrackUnpublished'; readonly publication: TrackPublication }
   | { readonly type: 'participantConnected'; readonly participant: Participant }
   | { readonly type: 'participantDisconnected'; readonly participant: Participant }
-  | { readonly type: 'dataReceived'; readonly payload: Uint8Array };
+  | { readonly type: 'dataReceived'; readonly payload: Uint8Array }
+  | { readonly type: 'roomMetadataChanged'; readonly metadata: string };
 
 /** A room's event listener; disposing it stops the events. */
 export interface RoomListener {
@@ -124,10 +127,15 @@ export interface MediaRoom {
   readonly localParticipant: LocalParticipant | undefined;
   /** In the order the room learned of them. */
   readonly remoteParticipants: readonly Participant[];
+  /** The room's metadata text that the server keeps (a meeting's record); absent while it has none. */
+  readonly metadata: string | undefined;
   /** Called after any change of the room or of one of its participants. */
   onChange(listener: () => void): Unlisten;
   createListener(): RoomListener;
-  /** Leaves the room; no `disconnected` event follows a disconnect asked for here. */
+  /**
+   * Leaves the room; no `disconnected` event follows a disconnect asked for here. The server's
+   * closing of the room, or a lost connection, raises `disconnected`.
+   */
   disconnect(): Promise<void>;
   dispose(): Promise<void>;
 }

@@ -9,6 +9,7 @@ import {
   type RoomEvent,
   type RoomListener,
   type RoomOptions,
+  type ScreenShareCaptureOptions,
   type TrackPublication,
   type Unlisten,
   type VideoCaptureOptions,
@@ -20,6 +21,8 @@ export interface FakeParticipantInit {
   metadata?: string;
   publications?: TrackPublication[];
   isSpeaking?: boolean;
+  /** Epoch milliseconds; absent as before the server tells. */
+  joinedAt?: number;
 }
 
 export class FakeParticipant implements Participant {
@@ -31,6 +34,7 @@ export class FakeParticipant implements Participant {
   isSpeaking: boolean;
   connectionQuality: Participant['connectionQuality'] = 'good';
   publications: TrackPublication[];
+  joinedAt: number | undefined;
   disposed = false;
 
   constructor(init: FakeParticipantInit, private readonly roomChanged: () => void = () => undefined) {
@@ -39,6 +43,7 @@ export class FakeParticipant implements Participant {
     this.metadata = init.metadata;
     this.publications = init.publications ?? [];
     this.isSpeaking = init.isSpeaking ?? false;
+    this.joinedAt = init.joinedAt;
   }
 
   get audioTrackPublications(): readonly TrackPublication[] {
@@ -78,7 +83,9 @@ export class FakeLocalParticipant extends FakeParticipant implements LocalPartic
   /** Every media call in order, as "camera:on", "microphone:off", "screen:on", "position:back". */
   readonly calls: string[] = [];
   cameraOptions: VideoCaptureOptions | undefined;
+  screenShareOptions: ScreenShareCaptureOptions | undefined;
   failCamera: Error | undefined;
+  failMicrophone: Error | undefined;
   failScreenShare: Error | undefined;
 
   get isCameraEnabled(): boolean {
@@ -103,13 +110,15 @@ export class FakeLocalParticipant extends FakeParticipant implements LocalPartic
 
   setMicrophoneEnabled(enabled: boolean): Promise<void> {
     this.calls.push(`microphone:${enabled ? 'on' : 'off'}`);
+    if (enabled && this.failMicrophone) return Promise.reject(this.failMicrophone);
     this.toggle('microphone', enabled);
     return Promise.resolve();
   }
 
-  setScreenShareEnabled(enabled: boolean): Promise<void> {
+  setScreenShareEnabled(enabled: boolean, options?: ScreenShareCaptureOptions): Promise<void> {
     this.calls.push(`screen:${enabled ? 'on' : 'off'}`);
     if (enabled && this.failScreenShare) return Promise.reject(this.failScreenShare);
+    this.screenShareOptions = options ?? this.screenShareOptions;
     this.toggle('screen_share', enabled);
     return Promise.resolve();
   }
@@ -138,6 +147,9 @@ export class FakeMediaRoom implements MediaRoom {
   readonly steps: string[];
   connected: { url: string; token: string; options: RoomOptions } | undefined;
   local: FakeLocalParticipant | undefined;
+  /** Who the local participant is once connected. */
+  localInit: FakeParticipantInit = { identity: 'me' };
+  metadata: string | undefined;
   readonly remotes: FakeParticipant[] = [];
   /** When set, connect fails with it; otherwise connect waits for `release` when `hold` is set. */
   failConnect: Error | undefined;
@@ -171,7 +183,7 @@ export class FakeMediaRoom implements MediaRoom {
     if (this.failConnect) throw this.failConnect;
     if (this.hold) await new Promise<void>((resolve) => (this.release = resolve));
     this.connected = { url, token, options };
-    this.local = new FakeLocalParticipant({ identity: 'me' }, () => this.changes.emit());
+    this.local = new FakeLocalParticipant(this.localInit, () => this.changes.emit());
     this.local.failCamera = this.failCamera;
   }
 
@@ -194,6 +206,13 @@ export class FakeMediaRoom implements MediaRoom {
     this.changes.emit();
   }
 
+  /** The server wrote the room's metadata. */
+  setMetadata(metadata: string): void {
+    this.metadata = metadata;
+    this.events.emit({ type: 'roomMetadataChanged', metadata });
+    this.changes.emit();
+  }
+
   /** The server dropped the room. */
   lose(reason = 'signal closed'): void {
     this.events.emit({ type: 'disconnected', reason });
@@ -211,9 +230,11 @@ export class FakeMediaRoom implements MediaRoom {
 }
 
 /** A factory that keeps each room it makes. */
-export function fakeMediaRooms(): { factory: MediaRoomFactory; rooms: FakeMediaRoom[]; next: Partial<Pick<FakeMediaRoom, 'failConnect' | 'hold' | 'failCamera'>> } {
+type FakeRoomSettings = Partial<Pick<FakeMediaRoom, 'failConnect' | 'hold' | 'failCamera' | 'localInit' | 'metadata'>>;
+
+export function fakeMediaRooms(): { factory: MediaRoomFactory; rooms: FakeMediaRoom[]; next: FakeRoomSettings } {
   const rooms: FakeMediaRoom[] = [];
-  const next: Partial<Pick<FakeMediaRoom, 'failConnect' | 'hold' | 'failCamera'>> = {};
+  const next: FakeRoomSettings = {};
   return {
     rooms,
     next,

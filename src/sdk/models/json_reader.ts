@@ -145,3 +145,14 @@ export function readStringList(json: JsonMap, key: string): string[] | undefined
 export function readIntList(json: JsonMap, key: string): number[] | undefined {
   return readTypedList(json, key, 'an integer', (e): e is number => typeof e === 'number' && Number.isInteger(e));
 }
+
+/** The text form of a list item of ids: texts stay, anything else is written as JSON (7 becomes "7"). */
+function textForm(item: unknown): string {
+  return typeof item === 'string' ? item : JSON.stringify(item);
+}
+
+/** A list of ids that is read only when it is a list; any other value leaves it absent. */
+export function readLenientTextList(json: JsonMap, key: string): string[] | undefined {
+  const value = json[key];
+  return Array.isArray(value) ? value.map(textForm) : undefined;
+}

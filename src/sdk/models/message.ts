@@ -6,6 +6,7 @@ import {
   isJsonMap,
   objectValue,
   readBool,
+  readLenientTextList,
   readRecord,
   readString,
   readStringList,
@@ -15,45 +16,17 @@ import {
 } from './json_reader.ts';
 import { SessionType } from '../../protocol/session_types.ts';
 import type { RecordFields } from './record_fields.ts';
-import {
-  AdvancedTextElem,
-  AtUserInfo,
-  AttachedInfoElem,
-  CardElem,
-  CustomElem,
-  FaceElem,
-  FileElem,
-  LocationElem,
-  NotificationElem,
-  OfflinePushInfo,
-  PictureElem,
-  SoundElem,
-  TextElem,
-  TypingElem,
-  VideoElem,
-  readLenientTextList,
-} from './message_elements.ts';
+import { AttachedInfoElem } from './attached_info_elem.ts';
+import { CardElem, CustomElem, FaceElem, LocationElem, NotificationElem, TypingElem } from './content_elements.ts';
+import { FileElem, PictureElem, SoundElem, VideoElem } from './media_elements.ts';
+import { OfflinePushInfo } from './offline_push_info.ts';
+import { AdvancedTextElem, AtUserInfo, TextElem } from './text_elements.ts';
 
-export {
-  AdvancedTextElem,
-  AtUserInfo,
-  AttachedInfoElem,
-  CardElem,
-  CustomElem,
-  FaceElem,
-  FileElem,
-  GroupHasReadInfo,
-  LocationElem,
-  MessageEntity,
-  NotificationElem,
-  OfflinePushInfo,
-  PictureElem,
-  PictureInfo,
-  SoundElem,
-  TextElem,
-  TypingElem,
-  VideoElem,
-} from './message_elements.ts';
+export { AttachedInfoElem, GroupHasReadInfo } from './attached_info_elem.ts';
+export { CardElem, CustomElem, FaceElem, LocationElem, NotificationElem, TypingElem } from './content_elements.ts';
+export { FileElem, PictureElem, PictureInfo, SoundElem, VideoElem } from './media_elements.ts';
+export { OfflinePushInfo } from './offline_push_info.ts';
+export { AdvancedTextElem, AtUserInfo, MessageEntity, TextElem } from './text_elements.ts';
 
 /** A value that is decoded as a message only when it is an object; anything else leaves it absent. */
 function lenientMessage(value: unknown): Message | undefined {

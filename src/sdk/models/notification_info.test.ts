@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GroupInfo } from './group_info.ts';
 import { GroupMembersInfo } from './group_members_info.ts';
 import { JsonDecodeError, type JsonMap } from './json_reader.ts';
-import { PictureElem } from './message_elements.ts';
+import { PictureElem } from './media_elements.ts';
 import {
   BurnAfterReadingNotification,
   EnterGroupNotification,

@@ -1,7 +1,7 @@
 import { GroupInfo } from './group_info.ts';
 import { GroupMembersInfo } from './group_members_info.ts';
 import { asJsonObject, readBool, readInt, readRecord, readRecordList, readString, type JsonMap } from './json_reader.ts';
-import { FileElem, PictureElem, SoundElem, VideoElem } from './message_elements.ts';
+import { FileElem, PictureElem, SoundElem, VideoElem } from './media_elements.ts';
 import type { RecordFields } from './record_fields.ts';
 
 // Payloads of notification messages, read from the JSON text in their notification element.

@@ -4,11 +4,11 @@ import {
   JsonDecodeError,
   readBool,
   readInt,
+  readLenientTextList,
   readRecordList,
   readString,
   type JsonMap,
 } from './json_reader.ts';
-import { readLenientTextList } from './message_elements.ts';
 import type { RecordFields } from './record_fields.ts';
 import { UserExInfo } from './user_info.ts';
 

@@ -2,7 +2,7 @@ import { GroupInfo } from './group_info.ts';
 import { GroupMembersInfo } from './group_members_info.ts';
 import { asJsonObject, type JsonMap, readInt, readRecord, readRecordList, readString, readStringList } from './json_reader.ts';
 import type { RecordFields } from './record_fields.ts';
-import { OfflinePushInfo } from './message_elements.ts';
+import { OfflinePushInfo } from './offline_push_info.ts';
 import { UserInfo } from './user_info.ts';
 
 /** One call invitation: who calls whom, in which room, with which media. */

@@ -41,6 +41,7 @@ export type ChatItemActions = Pick<
   | 'onVisibleTrulyText'
   | 'onViewMessageReadStatus'
   | 'onDestroyMessage'
+  | 'onCancelUpload'
   | 'onMultiSelChanged'
   | 'canReEdit'
   | 'onReEditMessage'
@@ -163,6 +164,7 @@ export class ChatActions {
       onVisibleTrulyText: (text) => menu.setShownText(message, text),
       onViewMessageReadStatus: () => report(taps.viewGroupMessageReadStatus(message)),
       onDestroyMessage: () => report(menu.deleteMsg(message)),
+      onCancelUpload: () => report(menu.cancelUpload(message)),
       onMultiSelChanged: (checked) => menu.multiSelMsg(message, checked),
       canReEdit: menu.canEditMessage(message),
       onReEditMessage: () => this.reEditMessage(message),

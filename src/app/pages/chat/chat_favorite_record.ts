@@ -1,3 +1,4 @@
+import { FavoriteRecordTexts } from '../../../common/res/fixed_texts.ts';
 import { MessageExt } from '../../../common/utils/custom_payload.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { ContentType } from '../../../protocol/content_types.ts';
@@ -16,7 +17,7 @@ export interface FavoriteSource {
 
 type Fields = Pick<FavoriteRecord, 'favoriteType' | 'title' | 'content' | 'thumbnailURL' | 'notes'>;
 
-const messageTitle = '消息收藏';
+const messageTitle = FavoriteRecordTexts.messageTitle;
 
 function fieldsOf(message: Message): Fields {
   const tag = MessageExt.tagContent(message);
@@ -29,25 +30,25 @@ function fieldsOf(message: Message): Fields {
   if (tag?.textElem) return { favoriteType: 1, title: messageTitle, content: tag.textElem.content };
   switch (message.contentType) {
     case ContentType.picture:
-      return { favoriteType: 3, title: '图片收藏', content: message.pictureElem?.sourcePicture?.url, thumbnailURL: message.pictureElem?.snapshotPicture?.url };
+      return { favoriteType: 3, title: FavoriteRecordTexts.pictureTitle, content: message.pictureElem?.sourcePicture?.url, thumbnailURL: message.pictureElem?.snapshotPicture?.url };
     case ContentType.video:
-      return { favoriteType: 4, title: '视频收藏', content: message.videoElem?.videoUrl, thumbnailURL: message.videoElem?.snapshotUrl };
+      return { favoriteType: 4, title: FavoriteRecordTexts.videoTitle, content: message.videoElem?.videoUrl, thumbnailURL: message.videoElem?.snapshotUrl };
     case ContentType.quote:
       return {
         favoriteType: 1,
         title: messageTitle,
         content: message.quoteElem?.text,
-        notes: `引用消息: ${message.quoteElem?.quoteMessage?.textElem?.content ?? ''}`,
+        notes: FavoriteRecordTexts.quoteNotes(message.quoteElem?.quoteMessage?.textElem?.content ?? ''),
       };
   }
   if (message.contentType === ContentType.voice || tag?.soundElem) {
     const own = message.soundElem;
     const tagged = tag?.soundElem;
-    return { favoriteType: 5, title: '语音收藏', content: own?.sourceUrl ?? tagged?.sourceUrl, notes: `时长: ${own?.duration ?? tagged?.duration ?? 0}秒` };
+    return { favoriteType: 5, title: FavoriteRecordTexts.voiceTitle, content: own?.sourceUrl ?? tagged?.sourceUrl, notes: FavoriteRecordTexts.voiceNotes(own?.duration ?? tagged?.duration ?? 0) };
   }
   if (message.contentType === ContentType.file) {
     const file = message.fileElem;
-    return { favoriteType: 2, title: file?.fileName || '文件收藏', content: file?.sourceUrl, notes: `大小: ${IMUtils.formatBytes(file?.fileSize ?? 0)}` };
+    return { favoriteType: 2, title: file?.fileName || FavoriteRecordTexts.fileTitle, content: file?.sourceUrl, notes: FavoriteRecordTexts.fileNotes(IMUtils.formatBytes(file?.fileSize ?? 0)) };
   }
   return { favoriteType: 1, title: messageTitle };
 }
@@ -59,7 +60,7 @@ export function favoriteTypeOf(message: Message): FavoriteType {
 /** The favourite a message becomes: its kind's type, title, content, thumbnail and notes, with the chat's tags. */
 export function buildFavoriteRecord(message: Message, source: FavoriteSource): FavoriteRecord {
   let tags: string[] | undefined;
-  if (source.isSingleChat) tags = ['单聊', source.myName];
-  else if (source.isGroupChat) tags = ['群聊', source.groupName];
+  if (source.isSingleChat) tags = [FavoriteRecordTexts.singleChatTag, source.myName];
+  else if (source.isGroupChat) tags = [FavoriteRecordTexts.groupChatTag, source.groupName];
   return { ...fieldsOf(message), sourceID: message.clientMsgID ?? '', conversationID: source.conversationID, tags };
 }

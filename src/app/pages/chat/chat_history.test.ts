@@ -1,16 +1,29 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Message } from '../../../sdk/models/message.ts';
-import { AdvancedMessage, SearchResult } from '../../../sdk/models/message_results.ts';
+import type { SearchLocalMessagesFilter } from '../../../sdk/manager/message_manager.ts';
+import { AdvancedMessage, SearchResult, SearchResultItems } from '../../../sdk/models/message_results.ts';
 import { ChatHistory } from './chat_history.ts';
 import { chatWith, TestLife } from './testing/chat_parts.ts';
 
-function historyOf(beforeLoad: () => Promise<void> = async () => undefined) {
+type Search = (filter: SearchLocalMessagesFilter) => Promise<SearchResult>;
+
+function historyOf(beforeLoad: () => Promise<void> = async () => undefined, search: Search = async () => new SearchResult({ searchResultItems: [] })) {
   const life = new TestLife();
   const getAdvancedHistoryMessageList = vi.fn(async (_id: string, _count: number, _options?: unknown) => new AdvancedMessage({ messageList: [] }));
-  const searchLocalMessages = vi.fn(async () => new SearchResult({ searchResultItems: [] }));
+  const searchLocalMessages = vi.fn(search);
   const links = { hidesNotices: () => false, beforeLoad, onTyping: vi.fn(), onGroupNotice: vi.fn() };
   const history = new ChatHistory(chatWith('group'), life, { messages: { getAdvancedHistoryMessageList, searchLocalMessages } }, links);
-  return { history, life, getAdvancedHistoryMessageList, links };
+  return { history, life, getAdvancedHistoryMessageList, searchLocalMessages, links };
+}
+
+/** A core's media search over `total` pictures, newest first, that refuses pages of more than 1,000 as the core does. */
+function mediaSearch(total: number): Search {
+  const all = Array.from({ length: total }, (_, i) => inGroup(`p${total - i}`, { contentType: 102 }));
+  return async ({ pageIndex = 1, count }) => {
+    if (count < 1 || count > 1000) throw new Error('1001 count out of range');
+    const messageList = all.slice((pageIndex - 1) * count, pageIndex * count);
+    return new SearchResult({ totalCount: total, searchResultItems: messageList.length ? [new SearchResultItems({ conversationID: 'sg_g1', messageCount: total, messageList })] : [] });
+  };
 }
 
 function inGroup(id: string, fields: Record<string, unknown> = {}): Message {
@@ -42,6 +55,30 @@ describe('ChatHistory', () => {
     expect(links.onTyping.mock.calls).toEqual(typing);
     expect(links.onGroupNotice.mock.calls.map(([notice]) => (notice as Message).clientMsgID)).toEqual(notices);
     expect(history.messageList.map((m) => m.clientMsgID)).toEqual(shown);
+  });
+
+  it.each([
+    ['more pictures than one page holds', 2_500, 3],
+    ['exactly one full page', 1_000, 1],
+    ['a few', 3, 1],
+    ['none', 0, 1],
+  ])('pages through the core\'s search limit to list %s, oldest first', async (_name, total, pages) => {
+    const { history, searchLocalMessages } = historyOf(undefined, mediaSearch(total));
+    await history.searchMediaMessages();
+    expect(history.mediaMessages.length).toBe(total);
+    if (total > 0) expect([history.mediaMessages[0]?.clientMsgID, history.mediaMessages.at(-1)?.clientMsgID]).toEqual(['p1', `p${total}`]);
+    expect(searchLocalMessages).toHaveBeenCalledTimes(pages);
+  });
+
+  it('keeps the media list it had when a search fails, and joins a search that runs', async () => {
+    let fail = false;
+    const search = mediaSearch(5);
+    const { history, searchLocalMessages } = historyOf(undefined, (filter) => (fail ? Promise.reject(new Error('offline')) : search(filter)));
+    await Promise.all([history.searchMediaMessages(), history.searchMediaMessages()]);
+    expect([history.mediaMessages.length, searchLocalMessages.mock.calls.length]).toEqual([5, 1]);
+    fail = true;
+    await history.searchMediaMessages();
+    expect(history.mediaMessages.length).toBe(5);
   });
 
   it('takes no arrival once the chat has closed', () => {

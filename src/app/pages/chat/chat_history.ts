@@ -5,7 +5,7 @@ import { Logger } from '../../../common/utils/logger.ts';
 import { errorText } from '../../../platform/error_text.ts';
 import type { MessageManager } from '../../../sdk/manager/message_manager.ts';
 import type { Message } from '../../../sdk/models/message.ts';
-import { NotificationElem } from '../../../sdk/models/message_elements.ts';
+import { NotificationElem } from '../../../sdk/models/content_elements.ts';
 import type { RevokedInfo } from '../../../sdk/models/receipt_records.ts';
 import { IMSdkStatus } from '../../core/im_sdk_status.ts';
 import type { ChatConversation } from './chat_conversation.ts';
@@ -15,6 +15,8 @@ import { ChatShownList } from './chat_shown_list.ts';
 import { ContentType } from '../../../protocol/content_types.ts';
 
 export const historyPageSize = 20;
+/** The most messages the core gives in one search page. */
+const searchPageLimit = 1000;
 
 export interface ChatHistorySources {
   readonly messages: Pick<MessageManager, 'getAdvancedHistoryMessageList' | 'searchLocalMessages'>;
@@ -60,6 +62,7 @@ export class ChatHistory {
   /** Raised by every post-sync reload: a page anchored before it is dropped. */
   private historyGeneration = 0;
   private historyLoad: Promise<boolean> | undefined;
+  private mediaSearch: Promise<void> | undefined;
 
   constructor(
     private readonly conversation: ChatConversation,
@@ -190,21 +193,33 @@ export class ChatHistory {
     runInAction(() => this.messageList.clear());
   }
 
-  /** The conversation's pictures and videos, newest first as the search gives them, kept oldest first. */
-  async searchMediaMessages(): Promise<void> {
+  /** The conversation's pictures and videos, kept oldest first; a call while a search runs shares it. */
+  searchMediaMessages(): Promise<void> {
+    this.mediaSearch ??= this.findAllMedia().finally(() => (this.mediaSearch = undefined));
+    return this.mediaSearch;
+  }
+
+  /** Pages through the search, newest first, as far as the core allows a page; a failure keeps the list it had. */
+  private async findAllMedia(): Promise<void> {
+    const found: Message[] = [];
     try {
-      const result = await this.sources.messages.searchLocalMessages({
-        conversationID: this.conversation.conversationID,
-        messageTypeList: [ContentType.picture, ContentType.video],
-        count: 100000,
-        pageIndex: 1,
-      });
-      const found = result.searchResultItems?.[0]?.messageList ?? [];
-      if (!this.life.isClosed) this.mediaMessages = [...found].reverse();
+      for (let pageIndex = 1; ; pageIndex++) {
+        const result = await this.sources.messages.searchLocalMessages({
+          conversationID: this.conversation.conversationID,
+          messageTypeList: [ContentType.picture, ContentType.video],
+          count: searchPageLimit,
+          pageIndex,
+        });
+        if (this.life.isClosed) return;
+        const page = result.searchResultItems?.[0]?.messageList ?? [];
+        found.push(...page);
+        if (page.length < searchPageLimit || found.length >= (result.totalCount ?? 0)) break;
+      }
     } catch (error) {
-      // keeps the media list it had
-      Logger.print(`[ChatLogic] media list not read: ${errorText(error)}`);
+      Logger.print(`[ChatLogic] media search failed: ${errorText(error)}`);
+      return;
     }
+    this.mediaMessages = found.reverse();
   }
 
   /** A sync that ends after it started reloads the newest page; a load anchored before it is dropped. */

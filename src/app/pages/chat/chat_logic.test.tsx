@@ -528,6 +528,14 @@ describe('ChatLogic live events', () => {
     expect(messages.map((m) => m.isRead)).toEqual([true, true, false]);
   });
 
+  it('marks a conversation opened with unread messages once, on opening; its opener marks it after closing', async () => {
+    const logic = await open(new ConversationInfo({ conversationID: 'si_me_peer', userID: 'peer', unreadCount: 2 }));
+    expect(world.core.count('markConversationMessageAsRead')).toBe(1);
+    close(logic);
+    await settle();
+    expect(world.core.count('markConversationMessageAsRead')).toBe(1);
+  });
+
   it('sends a group receipt for the one message that came into view', async () => {
     answer('sendGroupMessageReadReceipt', () => null);
     const logic = await open(group);

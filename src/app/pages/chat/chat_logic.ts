@@ -107,7 +107,7 @@ export class ChatLogic extends Controller implements ChatHost {
 
   override onInit(): void {
     const { history, readMarks, sending } = this;
-    readMarks.markConversationOnOpenOrClose();
+    readMarks.markConversationOnOpening();
     this.display.load();
     const session = this.imController;
     this.addDisposer(
@@ -139,7 +139,6 @@ export class ChatLogic extends Controller implements ChatHost {
   }
 
   override onClose(): void {
-    this.readMarks.markConversationOnOpenOrClose();
     this.title.close();
     this.composer.close();
     this.sending.close();

@@ -5,6 +5,7 @@ import { PlatformException } from '../../../platform/method_channel.ts';
 import { Platform, type MemoryPlatform } from '../../../platform/services.ts';
 import { ConversationInfo } from '../../../sdk/models/conversation_info.ts';
 import { Message } from '../../../sdk/models/message.ts';
+import { CoreErrCode } from '../../../protocol/error_codes.ts';
 import { ChatPrompts } from './chat_prompts.ts';
 import { answer, argsOf, group, installChatWorld, messageJson, open, settle, single, toasts, world } from './testing/chat_world.ts';
 
@@ -185,6 +186,26 @@ describe('deleting', () => {
     expect(logic.history.messageList.includes(picture)).toBe(kept);
     expect(logic.history.mediaMessages.length).toBe(kept ? 1 : 0);
     expect(toasts).toEqual(shownToasts);
+  });
+
+  it('cancels a picture that still uploads from its bubble: deleted without asking, its cancelled send shows nothing', async () => {
+    let cancelSend = (): void => undefined;
+    answer('sendMessage', () => new Promise((_resolve, reject) => (cancelSend = () => reject(new PlatformException(String(CoreErrCode.sendCancelled), 'the upload was cancelled')))));
+    answer('deleteMessageFromLocalAndSvr', () => {
+      cancelSend();
+      return null;
+    });
+    const confirm = vi.spyOn(ChatPrompts, 'confirm');
+    const logic = await open(single);
+    const picture = message({ id: 'p', contentType: 102, status: 1 });
+    const sending = logic.sending.sendMessage(picture);
+    await settle();
+    expect(logic.history.messageList.includes(picture)).toBe(true);
+    await logic.actions.menu.cancelUpload(picture);
+    await sending;
+    expect(confirm).not.toHaveBeenCalled();
+    expect([logic.history.messageList.includes(picture), logic.history.mediaMessages.includes(picture)]).toEqual([false, false]);
+    expect(toasts).toEqual([]);
   });
 
   it('asks first and deletes nothing when the user declines', async () => {

@@ -118,6 +118,11 @@ export class ChatMenuActions {
     await this.deleteMsg(message);
   }
 
+  /** The cancel on the bubble of a message whose files upload: it is deleted, which stops the upload, without asking. */
+  async cancelUpload(message: Message): Promise<void> {
+    await this.deleteMsg(message);
+  }
+
   /** Deletes under the loading overlay (also when a burn countdown runs out, which asks nothing). */
   async deleteMsg(message: Message): Promise<void> {
     const outcome = await LoadingHook.wrap(() => this._deleteMessage(message));

@@ -1,6 +1,6 @@
 import { ContentType } from '../../../protocol/content_types.ts';
 import type { Message } from '../../../sdk/models/message.ts';
-import { GroupHasReadInfo } from '../../../sdk/models/message_elements.ts';
+import { GroupHasReadInfo } from '../../../sdk/models/attached_info_elem.ts';
 
 /** The content type of a revoked message. */
 

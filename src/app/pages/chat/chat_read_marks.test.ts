@@ -21,13 +21,25 @@ describe('ChatReadMarks', () => {
   it.each([
     ['opened with unread messages and an @ mark', { unreadCount: 2, groupAtType: 1 }, ['sg_g1'], ['sg_g1']],
     ['opened with everything read', { unreadCount: 0, groupAtType: 0 }, [], []],
-  ])('marks the conversation on opening and again on closing, and resets its @ mark, when %s', (_name, fields, marked, reset) => {
+  ])('marks the conversation on opening and resets its @ mark, when %s', (_name, fields, marked, reset) => {
     const { readMarks, conversations } = readMarksOf('group', fields);
-    readMarks.markConversationOnOpenOrClose();
+    readMarks.markConversationOnOpening();
     readMarks.resetGroupAtType();
-    readMarks.markConversationOnOpenOrClose();
-    expect(conversations.markConversationMessageAsRead.mock.calls.map(([id]) => id)).toEqual([...marked, ...marked]);
+    expect(conversations.markConversationMessageAsRead.mock.calls.map(([id]) => id)).toEqual(marked);
     expect(conversations.resetConversationGroupAtType.mock.calls.map(([id]) => id)).toEqual(reset);
+  });
+
+  it.each([
+    ['a text of the peer', { contentType: 101 }, 1],
+    ['a call record of the peer', { contentType: 110, customElem: { data: '{"customType":901,"data":{"type":"audio","state":"hangup","duration":4}}' } }, 1],
+    ['a voice message, read once played', { contentType: 103 }, 0],
+    ['a notice', { contentType: 1201 }, 0],
+    ['an own text', { contentType: 101, sendID: 'me' }, 0],
+  ])('marks the single chat read when %s comes into view', async (_name, fields, marks) => {
+    const { readMarks, conversations } = readMarksOf('single');
+    readMarks.markMessageAsRead(Message.fromJson({ clientMsgID: 'x', sendID: 'peer', recvID: 'me', sessionType: 1, isRead: false, ...fields }), true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(conversations.markConversationMessageAsRead).toHaveBeenCalledTimes(marks);
   });
 
   it('applies the peer\'s receipt to shown and held-back messages alike, and ignores another user\'s', () => {

@@ -1,16 +1,15 @@
-import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { errorText } from '../../../platform/error_text.ts';
 import type { ConversationManager } from '../../../sdk/manager/conversation_manager.ts';
 import type { MessageManager } from '../../../sdk/manager/message_manager.ts';
 import type { Message } from '../../../sdk/models/message.ts';
-import { AttachedInfoElem, GroupHasReadInfo } from '../../../sdk/models/message_elements.ts';
+import { AttachedInfoElem, GroupHasReadInfo } from '../../../sdk/models/attached_info_elem.ts';
 import type { GroupMessageReceipt, ReadReceiptInfo } from '../../../sdk/models/receipt_records.ts';
 import type { ChatConversation } from './chat_conversation.ts';
 import type { ChatHistory } from './chat_history.ts';
 import { ignoreFailure, type ChatLife } from './chat_life.ts';
 import { mergeGroupReadCounts } from './chat_message_keys.ts';
-import { ContentType, CustomMessageType, isNotificationType } from '../../../protocol/content_types.ts';
+import { ContentType, isNotificationType } from '../../../protocol/content_types.ts';
 
 const defaultBurnSeconds = 30;
 
@@ -39,8 +38,8 @@ export class ChatReadMarks {
     });
   }
 
-  /** A conversation opened with unread messages is marked read on opening and again on closing. */
-  markConversationOnOpenOrClose(): void {
+  /** A conversation opened with unread messages is marked read on opening; its opener marks it again once it closes. */
+  markConversationOnOpening(): void {
     if (this.conversation.unreadAtOpening > 0) ignoreFailure(this.sources.conversations.markConversationMessageAsRead(this.conversation.conversationID));
   }
 
@@ -59,12 +58,14 @@ export class ChatReadMarks {
     return Math.max(0, Math.trunc((readAt + duration * 1000 - Date.now()) / 1000));
   }
 
-  /** A message coming into view is marked read; a single chat sends one mark per burst. */
+  /**
+   * A message coming into view is marked read, call records as any other (the core counts them
+   * unread); a single chat sends one mark per burst.
+   */
   markMessageAsRead(message: Message, visible: boolean): void {
     if (!visible || this.life.isClosed) return;
     const type = message.contentType ?? 0;
     if (isNotificationType(type) || type === ContentType.voice) return;
-    if (type === ContentType.custom && IMUtils.parseCustomMessage(message)?.['viewType'] === CustomMessageType.call) return;
     this._markMessageAsRead(message);
   }
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChatInputModel } from '../../../common/widgets/chat/chat_input_model.ts';
 import { captureLogs, recentLogRecords } from '../../../platform/logger.ts';
 import { Message } from '../../../sdk/models/message.ts';
-import { OfflinePushInfo } from '../../../sdk/models/message_elements.ts';
+import { OfflinePushInfo } from '../../../sdk/models/offline_push_info.ts';
 import { ChatSending } from './chat_sending.ts';
 import { chatWith, TestLife } from './testing/chat_parts.ts';
 

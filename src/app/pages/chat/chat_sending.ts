@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import type { PickedLocation } from '../../../common/bridge/location_picker_hook.ts';
 import { ToastHook } from '../../../common/bridge/toast_hook.ts';
 import type { EmojiInfo } from '../../../common/controller/cache_records.ts';
+import { ChatSendTexts } from '../../../common/res/fixed_texts.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { MessageManagerExt, type FailedHintType } from '../../../common/utils/custom_payload.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
@@ -13,7 +14,8 @@ import { errorText } from '../../../platform/error_text.ts';
 import { PlatformException } from '../../../platform/method_channel.ts';
 import type { MessageManager } from '../../../sdk/manager/message_manager.ts';
 import type { Message } from '../../../sdk/models/message.ts';
-import { AtUserInfo, type OfflinePushInfo } from '../../../sdk/models/message_elements.ts';
+import { type OfflinePushInfo } from '../../../sdk/models/offline_push_info.ts';
+import { AtUserInfo } from '../../../sdk/models/text_elements.ts';
 import type { IMController } from '../../core/im_controller.ts';
 import type { ChatComposer } from './chat_composer.ts';
 import type { ChatConversation } from './chat_conversation.ts';
@@ -167,7 +169,7 @@ export class ChatSending {
       .map((message) => `${message.senderNickname ?? ''}：${IMUtils.parseMsg(message, { replaceIdToNickname: true })}`);
     const me = this.sources.session.signedInUser;
     const myName = me?.remark || me?.nickname || this.conversation.selfID;
-    const title = this.conversation.isGroupChat ? `群聊${StrRes.chatRecord}` : `${myName}和${this.peers.title.nickname}${StrRes.chatRecord}`;
+    const title = this.conversation.isGroupChat ? ChatSendTexts.mergedGroupChat(StrRes.chatRecord) : ChatSendTexts.mergedSingleChat(myName, this.peers.title.nickname, StrRes.chatRecord);
     return this.prepareAndSend(() => this.sources.messages.createMergerMessage(selected, title, summaryList), { userId: userID, groupId: groupID });
   }
 
@@ -227,13 +229,15 @@ export class ChatSending {
       return;
     }
     const code = coreErrorCode(error) ?? 0;
+    // The user deleted the message while it uploaded: nothing of it was sent, and nothing is to say.
+    if (code === CoreErrCode.sendCancelled) return;
     const text = (error.message ?? '').toLowerCase();
     if (code === CoreErrCode.fileTooLarge || text.includes('too large')) {
       this.sources.showFileTooLarge();
       return;
     }
-    if (code === CoreErrCode.uploadFailed) return ToastHook.show('文件上传失败，请检查网络连接后重试');
-    if (code === CoreErrCode.server) return ToastHook.show('服务器暂时不可用，请稍后重试');
+    if (code === CoreErrCode.uploadFailed) return ToastHook.show(ChatSendTexts.uploadFailed);
+    if (code === CoreErrCode.server) return ToastHook.show(ChatSendTexts.serverUnavailable);
     const { isSingleChat, isGroupChat } = this.conversation;
     let hint: FailedHintType | undefined;
     if (isSingleChat && code === CoreErrCode.blockedByPeer) hint = CustomMessageType.blockedByFriend;

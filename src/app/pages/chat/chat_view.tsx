@@ -168,7 +168,7 @@ const ChatBody = observer(function ChatBody({ logic, voiceRecordBar }: { logic: 
       background={Styles.c_FFFFFF}
       top={
         logic.membership.announcement && (
-          <div role="note" style={{ margin: 8, padding: 12, borderRadius: 6, background: '#E6F2FF', display: 'flex', gap: 8 }}>
+          <div role="note" style={{ margin: 8, padding: 12, borderRadius: 6, background: Styles.c_E6F2FF, display: 'flex', gap: 8 }}>
             <div style={{ flex: 1, ...css(Styles.ts_0C1C33_14sp) }}>{logic.membership.announcement}</div>
             <button type="button" aria-label={StrRes.close} onClick={() => logic.membership.closeGroupAnnouncement()} style={{ border: 'none', background: 'none' }}>
               ×

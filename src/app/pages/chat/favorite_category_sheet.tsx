@@ -163,7 +163,7 @@ export function FavoriteSuccess({ close }: { close: () => void }) {
   return (
     <div role="status" aria-label={StrRes.menuFavorite} style={{ display: 'flex', justifyContent: 'center', animation: `corvel-favorite-done ${successMs}ms linear forwards` }}>
       <style>{successKeyframes}</style>
-      <div style={{ width: w(120), height: w(120), borderRadius: '50%', background: '#4CAF50', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: w(120), height: w(120), borderRadius: '50%', background: Styles.c_4CAF50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <StarFill fontSize={w(48)} color={Styles.c_FFFFFF} />
       </div>
     </div>

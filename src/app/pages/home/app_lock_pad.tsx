@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { Observable } from 'rxjs';
+import { Styles } from '../../../common/res/styles.ts';
 import { Overlays } from '../../../platform/overlays.tsx';
 import { h, r, sp, w } from '../../../platform/screen_adapter.ts';
 import { StrRes } from '../../../common/res/strings.ts';
@@ -26,7 +27,7 @@ function FingerprintIcon() {
       <path
         d="M12 3a7 7 0 0 0-7 7v3M19 13v-3a7 7 0 0 0-3-5.7M9 21c1-2 1.5-4.5 1.5-7a1.5 1.5 0 0 1 3 0c0 2.9-.6 5.6-1.8 8M7 18c.6-1.3 1-2.8 1-4.5V10a4 4 0 0 1 8 0v3.5c0 1.2-.1 2.4-.4 3.5"
         fill="none"
-        stroke="#FFFFFF"
+        stroke={Styles.c_FFFFFF}
         strokeWidth="1.5"
         strokeLinecap="round"
       />
@@ -55,7 +56,7 @@ export function AppLockPadView({ pad }: { pad: AppLockPad }) {
       role="dialog"
       aria-modal="true"
       aria-label="app lock"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(24), width: w(280), padding: `${h(24)} 0`, borderRadius: r(8), background: '#0C1C33' }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(24), width: w(280), padding: `${h(24)} 0`, borderRadius: r(8), background: Styles.c_0C1C33 }}
     >
       <ScreenLockTitle errors={pad.errors} />
       <PinCells

@@ -1,3 +1,4 @@
+import { Styles } from '../../../common/res/styles.ts';
 import { w } from '../../../platform/screen_adapter.ts';
 
 const size = w(28);
@@ -33,7 +34,7 @@ export function LiveIcon({ color, filled }: { color: string; filled: boolean }) 
     <Icon>
       <rect x="3" y="8" width="22" height="15" rx="2.5" fill={filled ? color : 'none'} stroke={color} strokeWidth="1.8" />
       <path d="M10 3l4 5 4-5" fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
-      <path d="M12 12.5v6l5-3z" fill={filled ? '#FFFFFF' : color} />
+      <path d="M12 12.5v6l5-3z" fill={filled ? Styles.c_FFFFFF : color} />
     </Icon>
   );
 }
@@ -42,7 +43,7 @@ export function PollsIcon({ color, filled }: { color: string; filled: boolean })
   return (
     <Icon>
       <rect x="5" y="4" width="18" height="20" rx="2.5" fill={filled ? color : 'none'} stroke={color} strokeWidth="1.8" />
-      <path d="M9 11l2 2 4-4M9 18h10" fill="none" stroke={filled ? '#FFFFFF' : color} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M9 11l2 2 4-4M9 18h10" fill="none" stroke={filled ? Styles.c_FFFFFF : color} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
     </Icon>
   );
 }
@@ -51,8 +52,8 @@ export function MineIcon({ color, filled }: { color: string; filled: boolean }) 
   return (
     <Icon>
       <circle cx="14" cy="14" r="10.5" fill={filled ? color : 'none'} stroke={color} strokeWidth="1.8" />
-      <circle cx="14" cy="11.5" r="3.5" fill={filled ? '#FFFFFF' : 'none'} stroke={filled ? '#FFFFFF' : color} strokeWidth="1.6" />
-      <path d="M8 20.5c1.5-2.2 3.5-3.2 6-3.2s4.5 1 6 3.2" fill="none" stroke={filled ? '#FFFFFF' : color} strokeWidth="1.6" strokeLinecap="round" />
+      <circle cx="14" cy="11.5" r="3.5" fill={filled ? Styles.c_FFFFFF : 'none'} stroke={filled ? Styles.c_FFFFFF : color} strokeWidth="1.6" />
+      <path d="M8 20.5c1.5-2.2 3.5-3.2 6-3.2s4.5 1 6 3.2" fill="none" stroke={filled ? Styles.c_FFFFFF : color} strokeWidth="1.6" strokeLinecap="round" />
     </Icon>
   );
 }

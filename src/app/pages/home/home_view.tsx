@@ -1,6 +1,7 @@
 import { Badge } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ComponentType, type ReactNode } from 'react';
+import { LiveStreamTexts } from '../../../common/res/fixed_texts.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles } from '../../../common/res/styles.ts';
 import { PageShell } from '../../../common/widgets/page_shell.tsx';
@@ -11,10 +12,10 @@ import { HomeLogic, HomeTab } from './home_logic.ts';
 import type { HomeTabs } from './home_tabs.ts';
 import { ContactsIcon, ConversationsIcon, LiveIcon, MineIcon, PollsIcon } from './home_tab_icons.tsx';
 
-const selectedColor = '#0089FF';
-const idleColor = '#8E9AB0';
+const selectedColor = Styles.c_0089FF_exact;
+const idleColor = Styles.c_8E9AB0;
 /** The selected label's text, a darker shade of the selected blue so that small text stays readable. */
-const selectedLabelColor = '#0066CC';
+const selectedLabelColor = Styles.c_0066CC;
 const doubleTapMs = 300;
 
 interface BarItem {
@@ -50,7 +51,7 @@ const BottomBar = observer(function BottomBar({ logic, items }: { logic: HomeLog
     else logic.switchTab(index);
   };
   return (
-    <nav aria-label="home" style={{ display: 'flex', height: h(56), background: '#FFFFFF', borderTop: '1px solid #E8EAEF' }}>
+    <nav aria-label="home" style={{ display: 'flex', height: h(56), background: Styles.c_FFFFFF, borderTop: `1px solid ${Styles.c_E8EAEF}` }}>
       {items.map((item) => {
         const selected = logic.index === item.index;
         const color = selected ? selectedColor : item.idle;
@@ -67,7 +68,7 @@ const BottomBar = observer(function BottomBar({ logic, items }: { logic: HomeLog
             <Badge content={badge} style={{ '--right': '-4px', '--top': '4px' } as React.CSSProperties}>
               <Icon color={color} filled={selected} />
             </Badge>
-            <span style={{ fontSize: sp(10), color: selected ? selectedLabelColor : '#5C6678' }}>{item.label}</span>
+            <span style={{ fontSize: sp(10), color: selected ? selectedLabelColor : Styles.c_5C6678 }}>{item.label}</span>
           </button>
         );
       })}
@@ -89,7 +90,7 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
   const items: BarItem[] = [
     { index: HomeTab.conversations, label: StrRes.home, icon: ConversationsIcon, badge: logic.unreadMsgCount, idle: idleColor },
     { index: HomeTab.contacts, label: StrRes.contacts, icon: ContactsIcon, badge: badges.unhandledCount, idle: idleColor },
-    { index: HomeTab.live, label: liveEnabled ? '直播' : '未开播', icon: LiveIcon, badge: 0, idle: liveEnabled ? selectedColor : idleColor },
+    { index: HomeTab.live, label: liveEnabled ? LiveStreamTexts.tab : LiveStreamTexts.tabOffAir, icon: LiveIcon, badge: 0, idle: liveEnabled ? selectedColor : idleColor },
     { index: HomeTab.polls, label: StrRes.vote, icon: PollsIcon, badge: 0, idle: idleColor },
     { index: HomeTab.mine, label: StrRes.mine, icon: MineIcon, badge: 0, idle: idleColor },
   ];

@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { ToastHook } from '../../../common/bridge/toast_hook.ts';
+import { LiveStreamTexts } from '../../../common/res/fixed_texts.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { errorText } from '../../../platform/error_text.ts';
 import { LiveAnswer } from '../../services/live_api_service.ts';
@@ -38,7 +39,7 @@ export class LiveEntry {
       const enabled = await this.fetchLiveStatus();
       if (enabled === undefined) return;
       if (!enabled) {
-        ToastHook.show('直播暂未开始');
+        ToastHook.show(LiveStreamTexts.notStarted);
         return;
       }
       const answer = await this.sources.enterLive('');

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { Styles } from '../../../common/res/styles.ts';
 import { h, r, sp, w } from '../../../platform/screen_adapter.ts';
 
 /**
@@ -37,8 +38,8 @@ export function PinCells({
             width: cell,
             height: cell,
             borderRadius: r(8),
-            border: `1px solid ${shaking ? '#FF381F' : '#FFFFFF'}`,
-            color: '#FFFFFF',
+            border: `1px solid ${shaking ? Styles.c_FF381F : Styles.c_FFFFFF}`,
+            color: Styles.c_FFFFFF,
             fontSize: sp(24),
           }}
         >

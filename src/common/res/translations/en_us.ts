@@ -479,6 +479,8 @@ export const enUS = {
   members: 'Members',
   screenShare: 'Screen Share',
   screenShareHint: 'Corvel is sharing the screen.',
+  screenShareNotStarted: 'Screen sharing could not start: the app cannot keep running in the background.',
+  meetingRotateScreen: 'Rotate Screen',
   meetingClosedHint: 'The meeting has been closed or the connection has been lost. Are you sure you want to leave?',
   meetingIsOver: 'The meeting has ended!',
   // Errors and account warnings.

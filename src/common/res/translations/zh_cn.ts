@@ -477,6 +477,8 @@ export const zhCN = {
   members: '成员',
   screenShare: '屏幕共享',
   screenShareHint: 'Corvel正在共享屏幕.',
+  screenShareNotStarted: '无法在后台保持运行，屏幕共享未开始。',
+  meetingRotateScreen: '旋转屏幕',
   meetingClosedHint: '会议已关闭或已断开链接，确定离开吗？',
   meetingIsOver: '会议已经结束！',
   // Errors and account warnings.

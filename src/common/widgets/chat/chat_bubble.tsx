@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { h, w } from '../../../platform/screen_adapter.ts';
-import { type Color } from '../../res/styles.ts';
+import { type Color, Styles } from '../../res/styles.ts';
 import { BubbleType, borderRadius } from './chat_item_sizes.ts';
 
 export interface ChatBubbleProps {
@@ -11,8 +11,8 @@ export interface ChatBubbleProps {
   readonly bubbleColor?: Color | undefined;
 }
 
-const sendColor: Color = '#CCE7FE';
-const receiverColor: Color = '#F4F5F7';
+const sendColor: Color = Styles.c_CCE7FE;
+const receiverColor: Color = Styles.c_F4F5F7;
 
 /** The message bubble: light blue on the signed-in user's side, light grey on the other. */
 export function ChatBubble({ children, bubbleType, constraints, alignment, bubbleColor }: ChatBubbleProps) {

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { h, r, w } from '../../../platform/screen_adapter.ts';
-import type { CardElem } from '../../../sdk/models/message_elements.ts';
+import type { CardElem } from '../../../sdk/models/content_elements.ts';
 import { LocationDescription } from '../../models/location_description.ts';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';

@@ -23,15 +23,17 @@ export interface ChatFileIconViewProps {
   readonly message: Message;
   readonly sendProgressSubject?: Observable<MsgStreamEv<number>> | undefined;
   readonly downloadProgressView?: ReactNode;
+  /** Cancels the upload of the own file while it runs. */
+  readonly onCancelUpload?: (() => void) | undefined;
 }
 
 /** The file-type icon with the upload ring and, when given, the download progress over it. */
-export function ChatFileIconView({ message, sendProgressSubject, downloadProgressView }: ChatFileIconViewProps) {
+export function ChatFileIconView({ message, sendProgressSubject, downloadProgressView, onCancelUpload }: ChatFileIconViewProps) {
   const isISend = message.sendID === Corvel.iMManager.userID;
   return (
     <span style={{ position: 'relative', display: 'inline-block', flex: 'none', width: w(38), height: h(44) }}>
       <ImageView path={FileUtils.fileIcon(shownFileName(message))} width={w(38)} height={h(44)} opacity={1} />
-      <ChatProgressView isISend={isISend} width={38} height={44} id={message.clientMsgID} stream={sendProgressSubject} type={ProgressType.file} />
+      <ChatProgressView isISend={isISend} width={38} height={44} id={message.clientMsgID} stream={sendProgressSubject} type={ProgressType.file} onCancel={isISend ? onCancelUpload : undefined} />
       {downloadProgressView && <span style={{ position: 'absolute', inset: 0 }}>{downloadProgressView}</span>}
     </span>
   );
@@ -42,7 +44,7 @@ export interface ChatFileViewProps extends ChatFileIconViewProps {
 }
 
 /** A file message: name and size beside the file-type icon. */
-export function ChatFileView({ message, isISend, sendProgressSubject, downloadProgressView }: ChatFileViewProps) {
+export function ChatFileView({ message, isISend, sendProgressSubject, downloadProgressView, onCancelUpload }: ChatFileViewProps) {
   return (
     <div
       data-testid="chat-file"
@@ -52,7 +54,7 @@ export function ChatFileView({ message, isISend, sendProgressSubject, downloadPr
         <TextWithMidEllipsis text={shownFileName(message)} style={Styles.ts_0C1C33_17sp} endLength={8} />
         <span style={Styles.ts_8E9AB0_14sp}>{FileUtils.formatBytes(message.fileElem?.fileSize ?? 0)}</span>
       </div>
-      <ChatFileIconView message={message} sendProgressSubject={sendProgressSubject} downloadProgressView={downloadProgressView} />
+      <ChatFileIconView message={message} sendProgressSubject={sendProgressSubject} downloadProgressView={downloadProgressView} onCancelUpload={onCancelUpload} />
     </div>
   );
 }

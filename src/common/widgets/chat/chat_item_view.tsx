@@ -84,6 +84,8 @@ export interface ChatItemViewProps extends ChatMenuOptions {
   readonly onMultiSelChanged?: ((checked: boolean) => void) | undefined;
   readonly onClickItemView?: (() => void) | undefined;
   readonly onDestroyMessage?: (() => void) | undefined;
+  /** The cancel on a picture, video or file while it uploads. */
+  readonly onCancelUpload?: (() => void) | undefined;
   readonly onViewMessageReadStatus?: (() => void) | undefined;
   readonly onFailedToResend?: (() => void) | undefined;
   readonly onReEditMessage?: (() => void) | undefined;
@@ -131,13 +133,13 @@ export function rowContent(props: ChatItemViewProps, isISend: boolean): RowConte
     case ContentType.quote:
       return message.quoteElem ? text(message.quoteElem.text ?? '', atNames(message, props.allAtMap), 1) : unsupported();
     case ContentType.picture:
-      return message.pictureElem ? media(<ChatPictureView message={message} isISend={isISend} sendProgressSubject={props.sendProgressSubject} />) : unsupported();
+      return message.pictureElem ? media(<ChatPictureView message={message} isISend={isISend} sendProgressSubject={props.sendProgressSubject} onCancelUpload={props.onCancelUpload} />) : unsupported();
     case ContentType.video:
-      return message.videoElem ? media(<ChatVideoView message={message} isISend={isISend} sendProgressSubject={props.sendProgressSubject} />) : unsupported();
+      return message.videoElem ? media(<ChatVideoView message={message} isISend={isISend} sendProgressSubject={props.sendProgressSubject} onCancelUpload={props.onCancelUpload} />) : unsupported();
     case ContentType.voice:
       return message.soundElem ? { kind: 'framed', bubble: true, view: <ChatVoiceView isISend={isISend} soundDuration={message.soundElem.duration} isPlaying={props.isPlayingSound === true} /> } : unsupported();
     case ContentType.file:
-      return message.fileElem ? { kind: 'framed', bubble: false, view: <ChatFileView message={message} isISend={isISend} sendProgressSubject={props.sendProgressSubject} downloadProgressView={props.fileDownloadProgressView} /> } : unsupported();
+      return message.fileElem ? { kind: 'framed', bubble: false, view: <ChatFileView message={message} isISend={isISend} sendProgressSubject={props.sendProgressSubject} downloadProgressView={props.fileDownloadProgressView} onCancelUpload={props.onCancelUpload} /> } : unsupported();
     case ContentType.location:
       return message.locationElem ? { kind: 'framed', bubble: false, view: <ChatLocationView description={message.locationElem.description} /> } : unsupported();
     case ContentType.card:

@@ -59,6 +59,9 @@ export function ChatListView({ scrollController, itemCount, itemBuilder, itemKey
   });
   const [gate] = useState(() => new OlderPageGate(() => loader.current(), setHasMore));
   const mounted = useRef(true);
+  // Until the list has once rested at its newest row, every growth follows to the newest end: the
+  // first page may come in before the scroller has measured itself, and so before it knows it is there.
+  const restedAtNewest = useRef(false);
   useEffect(() => {
     mounted.current = true;
     gate.load();
@@ -92,10 +95,11 @@ export function ChatListView({ scrollController, itemCount, itemBuilder, itemKey
         atBottomThreshold={newestEndThreshold}
         atBottomStateChange={(atBottom) => {
           if (!mounted.current) return;
+          if (atBottom && itemCount > 0) restedAtNewest.current = true;
           onAtNewestChange?.(atBottom);
           if (atBottom) onNewestEndReached?.();
         }}
-        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+        followOutput={(atBottom) => (atBottom || !restedAtNewest.current ? 'auto' : false)}
         components={{ Header: hasMore ? LoadMoreIndicator : undefined }}
       />
     </TouchCloseSoftKeyboard>

@@ -47,7 +47,7 @@ export function chatMenus(options: ChatMenuOptions): MenuInfo[] {
   return entries.filter(([enabled]) => enabled === true).map(([, text, icon, onTap]) => ({ icon, text, onTap }));
 }
 
-export const menuBackground = 'rgba(12, 28, 51, 0.85)';
+export const menuBackground = Styles.c_0C1C33_opacity85;
 
 /** The dark menu over a message: icon cells in a wrapping row; an entry closes the menu before it acts. */
 export function ChatLongPressMenu({ popupCtrl, menus }: { readonly popupCtrl: CustomPopupMenuController; readonly menus: readonly MenuInfo[] }) {

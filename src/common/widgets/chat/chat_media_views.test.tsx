@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Message, PictureElem, PictureInfo, VideoElem } from '../../../sdk/models/message.ts';
 import { onFallbackLine } from '../../testing/fallback_line_fixture.ts';
 import { ChatPictureView, ChatProgressView, ChatSendFailedView, ChatVideoView, pictureSize, ProgressType, videoSize } from './chat_media_views.tsx';
+import { StrRes } from '../../res/strings.ts';
 import type { MsgStreamEv } from './msg_stream_ev.ts';
 
 onFallbackLine('line.example');
@@ -37,6 +38,20 @@ describe('send state', () => {
     expect(screen.getByTestId('chat-progress').getAttribute('aria-valuenow')).toBe('40');
     act(() => stream.next({ id: 'm1', value: 100 }));
     expect(screen.queryByTestId('chat-progress')).toBeNull();
+  });
+
+  it('offers a cancel over the ring while the upload runs, when the chat gives one', () => {
+    const stream = new ReplaySubject<MsgStreamEv<number>>(1);
+    const onCancel = vi.fn();
+    const view = render(<ChatProgressView isISend width={120} height={120} id="m1" stream={stream} type={ProgressType.picture} onCancel={onCancel} />);
+    act(() => stream.next({ id: 'm1', value: 40 }));
+    fireEvent.click(screen.getByRole('button', { name: StrRes.cancel }));
+    expect(onCancel).toHaveBeenCalledOnce();
+    act(() => stream.next({ id: 'm1', value: 100 }));
+    expect(screen.queryByRole('button', { name: StrRes.cancel })).toBeNull();
+    view.rerender(<ChatProgressView isISend width={120} height={120} id="m2" stream={stream} type={ProgressType.picture} />);
+    act(() => stream.next({ id: 'm2', value: 10 }));
+    expect([screen.queryByTestId('chat-progress') !== null, screen.queryByRole('button', { name: StrRes.cancel })]).toEqual([true, null]);
   });
 
   it('shows the resend mark on a failure of its own message only, and resends on tap', () => {

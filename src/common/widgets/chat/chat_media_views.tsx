@@ -70,10 +70,12 @@ export interface ChatProgressViewProps {
   readonly id: string | undefined;
   readonly stream?: Observable<MsgStreamEv<number>> | undefined;
   readonly type: ProgressType;
+  /** Given, the ring is a cancel button too: a tap stops the upload. */
+  readonly onCancel?: (() => void) | undefined;
 }
 
-/** The upload ring over a picture, video or file while its message uploads; gone at 100. */
-export function ChatProgressView({ isISend, width, height, id, stream, type }: ChatProgressViewProps) {
+/** The upload ring over a picture, video or file while its message uploads, with its cancel; gone at 100. */
+export function ChatProgressView({ isISend, width, height, id, stream, type, onCancel }: ChatProgressViewProps) {
   const progress = useProgress(id, stream);
   if (progress >= 100) return null;
   const isFile = type === ProgressType.file;
@@ -81,15 +83,32 @@ export function ChatProgressView({ isISend, width, height, id, stream, type }: C
   const degrees = (Math.max(0, progress) / 100) * 360;
   return (
     <span
-      role="progressbar"
-      aria-valuenow={progress}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-label={StrRes.send}
-      data-testid="chat-progress"
       style={{ position: 'absolute', inset: 0, width: w(width), height: w(height), display: 'flex', alignItems: 'center', justifyContent: 'center', background: isFile ? undefined : Styles.c_000000_opacity70, borderRadius: isFile ? undefined : borderRadius(isISend) }}
     >
-      <span style={{ width: w(ring), height: w(ring), borderRadius: '50%', background: `conic-gradient(${Styles.c_0089FF} ${degrees}deg, ${Styles.c_FFFFFF} 0)`, mask: 'radial-gradient(circle, transparent 62%, #000 64%)', WebkitMask: 'radial-gradient(circle, transparent 62%, #000 64%)' }} />
+      <span
+        role="progressbar"
+        aria-valuenow={progress}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-label={StrRes.send}
+        data-testid="chat-progress"
+        style={{ width: w(ring), height: w(ring), borderRadius: '50%', background: `conic-gradient(${Styles.c_0089FF} ${degrees}deg, ${Styles.c_FFFFFF} 0)`, mask: `radial-gradient(circle, transparent 62%, ${Styles.c_000000} 64%)`, WebkitMask: `radial-gradient(circle, transparent 62%, ${Styles.c_000000} 64%)` }}
+      />
+      {onCancel && (
+        <button
+          type="button"
+          aria-label={StrRes.cancel}
+          data-testid="chat-upload-cancel"
+          onClick={(event) => {
+            // The tap is the ring's, not the bubble's (which would open the picture).
+            event.stopPropagation();
+            onCancel();
+          }}
+          style={{ position: 'absolute', width: w(ring), height: w(ring), padding: 0, border: 'none', borderRadius: '50%', background: 'transparent', color: isFile ? Styles.c_0089FF : Styles.c_FFFFFF, fontSize: w(isFile ? 12 : 18), lineHeight: 1, cursor: 'pointer' }}
+        >
+          <span aria-hidden>✕</span>
+        </button>
+      )}
     </span>
   );
 }
@@ -98,6 +117,8 @@ export interface ChatMediaViewProps {
   readonly message: Message;
   readonly isISend: boolean;
   readonly sendProgressSubject?: Observable<MsgStreamEv<number>> | undefined;
+  /** Cancels the upload of the own message while it runs. */
+  readonly onCancelUpload?: (() => void) | undefined;
 }
 
 /** The signed-in user's own local file, while the message still carries its path and has not been sent. */
@@ -118,7 +139,7 @@ function PicturePlaceholder() {
 const noSnapshot = <span />;
 
 /** A picture message: its local file with the upload ring while sending, else the server's thumbnail. */
-export const ChatPictureView = observer(function ChatPictureView({ message, isISend, sendProgressSubject }: ChatMediaViewProps) {
+export const ChatPictureView = observer(function ChatPictureView({ message, isISend, sendProgressSubject, onCancelUpload }: ChatMediaViewProps) {
   const picture = message.pictureElem;
   const size = pictureSize(picture?.sourcePicture?.width, picture?.sourcePicture?.height);
   const local = ownLocalPath(isISend, message, picture?.sourcePath);
@@ -126,13 +147,13 @@ export const ChatPictureView = observer(function ChatPictureView({ message, isIS
   return (
     <div data-testid="chat-picture" style={{ position: 'relative', width: w(size.width), height: w(size.height), borderRadius: borderRadius(isISend), overflow: 'hidden' }}>
       {local !== null ? ImageUtil.fileImage(local, size.width, size.height) : ImageUtil.networkImage(remote, { width: size.width, height: size.height, fit: 'cover', errorWidget: <PicturePlaceholder /> })}
-      {local !== null && <ChatProgressView isISend={isISend} width={size.width} height={size.height} id={message.clientMsgID} stream={sendProgressSubject} type={ProgressType.picture} />}
+      {local !== null && <ChatProgressView isISend={isISend} width={size.width} height={size.height} id={message.clientMsgID} stream={sendProgressSubject} type={ProgressType.picture} onCancel={onCancelUpload} />}
     </div>
   );
 });
 
 /** A video message: its snapshot with the play mark, the upload ring and the duration. */
-export const ChatVideoView = observer(function ChatVideoView({ message, isISend, sendProgressSubject }: ChatMediaViewProps) {
+export const ChatVideoView = observer(function ChatVideoView({ message, isISend, sendProgressSubject, onCancelUpload }: ChatMediaViewProps) {
   const video = message.videoElem;
   const size = videoSize(video?.snapshotWidth, video?.snapshotHeight);
   const local = ownLocalPath(isISend, message, video?.snapshotPath);
@@ -145,7 +166,7 @@ export const ChatVideoView = observer(function ChatVideoView({ message, isISend,
       <span style={{ position: 'relative', display: 'inline-flex' }}>
         <ImageView path="assets/images/ic_video_pause.webp" width={w(40)} height={h(40)} opacity={1} />
       </span>
-      <ChatProgressView isISend={isISend} width={size.width} height={size.height} id={message.clientMsgID} stream={sendProgressSubject} type={ProgressType.video} />
+      <ChatProgressView isISend={isISend} width={size.width} height={size.height} id={message.clientMsgID} stream={sendProgressSubject} type={ProgressType.video} onCancel={onCancelUpload} />
       {video?.duration !== undefined && (
         <span style={{ ...Styles.ts_FFFFFF_12sp, position: 'absolute', right: w(3), bottom: h(2) }}>{TimeLines.seconds2HMS(video.duration)}</span>
       )}

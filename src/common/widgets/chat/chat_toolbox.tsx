@@ -2,6 +2,7 @@ import { GiftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { h, r, w } from '../../../platform/screen_adapter.ts';
 import { ImageView } from '../../extension/image_view.tsx';
+import { RedPacketTexts } from '../../res/fixed_texts.ts';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
 import { Permissions, toastRefusedPermissions } from '../../utils/permissions.ts';
@@ -25,7 +26,7 @@ export interface ChatToolBoxProps {
   readonly onTapRedPacket?: (() => void) | undefined;
 }
 
-const redPacketRed = '#C22030';
+const redPacketRed = Styles.c_C22030;
 
 /** The toolbox items in their order; the red packet last, and only when it has an action. A refused permission is named in a toast. */
 export function toolboxItems(props: ChatToolBoxProps): ToolboxItemInfo[] {
@@ -39,7 +40,7 @@ export function toolboxItems(props: ChatToolBoxProps): ToolboxItemInfo[] {
     { text: StrRes.toolboxLocation, icon: 'assets/images/ic_toolbox_location.webp', onTap: () => void Permissions.location(run(props.onTapLocation), toastRefusedPermissions) },
   ];
   const onTapRedPacket = props.onTapRedPacket;
-  if (onTapRedPacket) items.push({ text: '红包', icon: <GiftOutline color={redPacketRed} fontSize={w(30)} />, onTap: onTapRedPacket });
+  if (onTapRedPacket) items.push({ text: RedPacketTexts.toolboxItem, icon: <GiftOutline color={redPacketRed} fontSize={w(30)} />, onTap: onTapRedPacket });
   return items;
 }
 

@@ -92,7 +92,7 @@ export function ChatVideoPlayerView(props: ChatVideoPlayerViewProps) {
         <div data-testid="chat-video-cover" style={{ ...fill, pointerEvents: 'none' }}>
           {cover !== null && ImageUtil.networkImage(cover, { fill: true, fit: 'contain', loadProgress: false })}
           <span style={{ ...fill }}>
-            <SpinLoading color="white" style={{ '--size': '20px' } as CSSProperties} />
+            <SpinLoading color={Styles.c_FFFFFF} style={{ '--size': '20px' } as CSSProperties} />
           </span>
         </div>
       )}

@@ -88,7 +88,7 @@ export function ChatVoiceRecordBar({ onLongPressStart, onLongPressEnd, onLongPre
       onPointerUp={up}
       onPointerCancel={up}
       onContextMenu={(event) => event.preventDefault()}
-      style={{ flex: 1, height: h(kVoiceRecordBarHeight), borderRadius: r(4), background: pressed ? 'rgba(211, 211, 211, 0.3)' : Styles.c_FFFFFF, display: 'flex', alignItems: 'center', justifyContent: 'center', userSelect: 'none', WebkitUserSelect: 'none', touchAction: 'none', ...Styles.ts_0C1C33_14sp_medium }}
+      style={{ flex: 1, height: h(kVoiceRecordBarHeight), borderRadius: r(4), background: pressed ? Styles.c_D3D3D3_opacity30 : Styles.c_FFFFFF, display: 'flex', alignItems: 'center', justifyContent: 'center', userSelect: 'none', WebkitUserSelect: 'none', touchAction: 'none', ...Styles.ts_0C1C33_14sp_medium }}
     >
       {label}
     </div>

@@ -66,7 +66,7 @@ export function ChatVoiceRecordLayout({ builder, onCompleted }: ChatVoiceRecordL
               <div
                 data-testid="chat-record-overlay"
                 data-cancel={isCancelSend}
-                style={{ width: w(138), height: h(124), borderRadius: r(6), background: isCancelSend ? 'rgba(255, 56, 31, 0.7)' : 'rgba(12, 28, 51, 0.6)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', padding: `${h(10)} 0`, boxSizing: 'border-box' }}
+                style={{ width: w(138), height: h(124), borderRadius: r(6), background: isCancelSend ? Styles.c_FF381F_opacity70 : Styles.c_0C1C33_opacity60, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', padding: `${h(10)} 0`, boxSizing: 'border-box' }}
               >
                 <span style={Styles.ts_FFFFFF_12sp}>{TimeLines.seconds2HMS(seconds)}</span>
                 <LottieView path="assets/anim/voice_record.json" width={100} height={50} fit="contain" />

@@ -6,6 +6,7 @@ import { Navigator } from '../../../platform/navigator.ts';
 import { Overlays } from '../../../platform/overlays.tsx';
 import { Platform } from '../../../platform/services.ts';
 import { PackageBridge } from '../../bridge/package_bridge.ts';
+import { QrScanTexts } from '../../res/fixed_texts.ts';
 import { StrRes } from '../../res/strings.ts';
 import { IMUtils } from '../../utils/im_utils.ts';
 import { Logger } from '../../utils/logger.ts';
@@ -140,7 +141,7 @@ export class QrcodeLogic extends Controller {
     this.handled = true;
     if (text === null || text === '') {
       this.closePage();
-      void showToast('无法识别');
+      void showToast(QrScanTexts.unreadable);
       return;
     }
     this.stopScanner();
@@ -152,7 +153,7 @@ export class QrcodeLogic extends Controller {
       await this.openLink(text);
     } else {
       this.closePage(text);
-      void showToast(`扫码结果：${text}`);
+      void showToast(QrScanTexts.result(text));
     }
   }
 
@@ -169,7 +170,7 @@ export class QrcodeLogic extends Controller {
       Logger.print(`[扫码] 打开链接失败: ${errorText(error)}`, { isError: true });
     }
     if (opened) return;
-    void showToast('无法识别!');
+    void showToast(QrScanTexts.linkUnopened);
     this.startScanner();
   }
 }

@@ -1,5 +1,6 @@
 import { RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
+import { SearchChatContentTexts } from '../../../../common/res/fixed_texts.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
@@ -33,8 +34,8 @@ function SearchEntry({ onTap }: { onTap: () => void }) {
       <TapArea onTap={onTap} style={{ width: '100%', display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(12)} ${w(16)}`, boxSizing: 'border-box' }}>
         <SearchOutline aria-hidden fontSize={w(22)} color={Styles.c_0089FF} />
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: h(2) }}>
-          <span style={Styles.ts_0C1C33_17sp}>查找聊天内容</span>
-          <span style={Styles.ts_8E9AB0_12sp}>聊天记录、图片、视频、文件</span>
+          <span style={Styles.ts_0C1C33_17sp}>{SearchChatContentTexts.title}</span>
+          <span style={Styles.ts_8E9AB0_12sp}>{SearchChatContentTexts.entryDescription}</span>
         </span>
         <RightOutline aria-hidden fontSize={w(18)} color={Styles.c_8E9AB0} />
       </TapArea>

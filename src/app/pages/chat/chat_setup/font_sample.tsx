@@ -1,3 +1,4 @@
+import { FontSizeTexts } from '../../../../common/res/fixed_texts.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
@@ -10,7 +11,7 @@ export function FontSample({ text, textScale = 1 }: { text: string; textScale?: 
   const me = Corvel.iMManager.userInfo;
   return (
     <div data-testid="font-sample" style={{ padding: `${h(16)} ${w(16)}`, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: h(8) }}>
-      <span style={{ alignSelf: 'center', ...Styles.ts_8E9AB0_12sp }}>昨天 16:09</span>
+      <span style={{ alignSelf: 'center', ...Styles.ts_8E9AB0_12sp }}>{FontSizeTexts.sampleTime}</span>
       <div style={{ display: 'flex', gap: w(10), alignItems: 'flex-start' }}>
         <ChatBubble bubbleType={BubbleType.send} constraints={{ maxWidth: w(maxWidth) }}>
           <span data-testid="font-sample-text" style={{ ...Styles.ts_0C1C33_16sp, fontSize: `calc(${Styles.ts_0C1C33_16sp.fontSize} * ${textScale})` }}>

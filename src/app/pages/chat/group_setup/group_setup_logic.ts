@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { GroupSetupTexts } from '../../../../common/res/fixed_texts.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
@@ -326,7 +327,7 @@ export class GroupSetupLogic extends Controller {
       await this.writeExFlags((flags) => ({ readReceiptDisabled: !flags.readReceiptDisabled }));
     } catch (error) {
       Logger.print(`[GroupSetup] read receipt switch failed: ${errorText(error)}`);
-      this.sources.toast('设置失败，请稍后重试');
+      this.sources.toast(GroupSetupTexts.settingFailed);
     }
   }
 

@@ -1,6 +1,7 @@
 import { AddOutline, EditSOutline, MinusOutline, SearchOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
+import { GroupSetupTexts, SearchChatContentTexts } from '../../../../common/res/fixed_texts.ts';
 import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
@@ -49,15 +50,16 @@ const GroupCard = observer(function GroupCard({ logic }: { logic: GroupSetupLogi
 function MemberCell({ member, isOwner, onTap }: { member: GroupMembersInfo; isOwner: boolean; onTap: () => void }) {
   return (
     <TapArea onTap={onTap} style={cellStyle}>
-      <div aria-hidden style={{ position: 'relative' }}>
+      <div aria-hidden>
         <AvatarView width={48} height={48} url={member.faceURL} text={member.nickname} />
-        {isOwner && (
-          <span style={{ position: 'absolute', left: '50%', bottom: h(-4), transform: 'translateX(-50%)', padding: `0 ${w(4)}`, whiteSpace: 'nowrap', background: Styles.c_0089FF, border: `1px solid ${Styles.c_FFFFFF}`, borderRadius: r(8), ...Styles.ts_FFFFFF_10sp }}>
-            {StrRes.groupOwner}
-          </span>
-        )}
       </div>
       <span style={{ width: '100%', textAlign: 'center', ...Styles.ts_8E9AB0_12sp, ...oneLine }}>{member.nickname ?? ''}</span>
+      {/* Under the name, so that it covers neither the face nor the name, and the row's names stay in line. */}
+      {isOwner && (
+        <span data-testid="group-owner-badge" style={{ padding: `0 ${w(4)}`, whiteSpace: 'nowrap', background: Styles.c_0089FF, borderRadius: r(8), ...Styles.ts_FFFFFF_10sp }}>
+          {StrRes.groupOwner}
+        </span>
+      )}
     </TapArea>
   );
 }
@@ -88,7 +90,7 @@ const MemberGrid = observer(function MemberGrid({ logic }: { logic: GroupSetupLo
         {logic.gridCells.map(cell)}
       </div>
       <div style={{ height: 1, background: Styles.c_E8EAEF, margin: `0 ${w(16)}` }} />
-      <SettingsRow size="dense" label={count === undefined ? '查看全部群成员' : sprintf(StrRes.viewAllGroupMembers, count)} arrow onTap={() => logic.viewGroupMembers()} />
+      <SettingsRow size="dense" label={count === undefined ? GroupSetupTexts.viewAllMembers : sprintf(StrRes.viewAllGroupMembers, count)} arrow onTap={() => logic.viewGroupMembers()} />
     </SettingsCard>
   );
 });
@@ -111,8 +113,8 @@ export const GroupSetupPage = observer(function GroupSetupPage() {
         <TapArea onTap={() => logic.searchChatHistory()} style={{ width: '100%', justifyContent: 'flex-start', gap: w(12), padding: `${h(12)} ${w(16)}`, boxSizing: 'border-box' }}>
           <SearchOutline aria-hidden fontSize={w(22)} color={Styles.c_0089FF} />
           <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            <span style={Styles.ts_0C1C33_17sp}>查找聊天内容</span>
-            <span style={Styles.ts_8E9AB0_12sp}>聊天记录、图片、视频、文件</span>
+            <span style={Styles.ts_0C1C33_17sp}>{SearchChatContentTexts.title}</span>
+            <span style={Styles.ts_8E9AB0_12sp}>{SearchChatContentTexts.entryDescription}</span>
           </span>
         </TapArea>
       </SettingsCard>
@@ -127,7 +129,7 @@ export const GroupSetupPage = observer(function GroupSetupPage() {
         <SettingsRow size="dense" label={StrRes.messageNotDisturb} switchOn={logic.isNotDisturb} onSwitch={() => void logic.toggleNotDisturb()} />
         <SettingsRow size="dense" label={StrRes.periodicallyDeleteMessage} switchOn={logic.isMsgDestruct} onSwitch={() => void logic.toggleDestructMessage()} />
         {logic.isMsgDestruct && <SettingsRow size="dense" label={StrRes.timeSet} value={logic.destructDurationStr} arrow onTap={() => void logic.pickDestructMessageDuration()} />}
-        {logic.isOwner && <SettingsRow size="dense" label="关闭群消息已读回执" switchOn={logic.isGroupReadReceiptDisabled} onSwitch={() => void logic.toggleGroupReadReceipt()} />}
+        {logic.isOwner && <SettingsRow size="dense" label={GroupSetupTexts.readReceiptOff} switchOn={logic.isGroupReadReceiptDisabled} onSwitch={() => void logic.toggleGroupReadReceipt()} />}
       </SettingsCard>
       <SettingsCard>
         <SettingsRow size="dense" label={StrRes.clearChatHistory} destructive arrow onTap={() => void logic.clearChatHistory()} />

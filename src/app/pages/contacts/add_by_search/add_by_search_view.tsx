@@ -1,6 +1,7 @@
 import { TeamOutline, UserOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { UserFullInfo } from '../../../../common/models/user_full_info.ts';
+import { AddContactTexts } from '../../../../common/res/fixed_texts.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { RefreshFooter } from '../../../../common/widgets/refresh_parts.tsx';
@@ -52,7 +53,7 @@ export function AddContactsBySearchPage() {
           <SearchBox controller={logic.searchCtrl} focusNode={logic.focusNode} autofocus hint={logic.isSearchUser ? StrRes.searchByPhoneAndUid : StrRes.searchIDAddGroup} onSubmitted={() => void logic.search()} />
         </div>
         <TapArea onTap={() => void logic.search()} style={{ height: h(32), padding: `0 ${w(12)}`, borderRadius: r(4), background: Styles.c_0089FF, ...Styles.ts_FFFFFF_14sp }}>
-          搜索
+          {AddContactTexts.search}
         </TapArea>
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

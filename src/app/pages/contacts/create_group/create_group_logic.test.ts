@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { CreateGroupTexts } from '../../../../common/res/fixed_texts.ts';
 import { PlatformException } from '../../../../platform/method_channel.ts';
 import { FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import { UserInfo } from '../../../../sdk/models/user_info.ts';
 import type { ChatTarget } from '../../../services/conversation_hub.ts';
 import { limitLength } from '../../../../common/widgets/text_controller.ts';
-import { CreateGroupLogic, createGroupTexts, groupNameMaxLength, type CreateGroupSources } from './create_group_logic.ts';
+import { CreateGroupLogic, groupNameMaxLength, type CreateGroupSources } from './create_group_logic.ts';
 
 const me = new UserInfo({ userID: 'me', nickname: 'Me' });
 const user = (n: number) => new UserInfo({ userID: `u${n}`, nickname: `N${n}` });
@@ -74,9 +75,9 @@ describe('CreateGroupLogic', () => {
   });
 
   it.each([
-    [new PlatformException('1002', 'not allowed'), createGroupTexts.notVip],
-    [new PlatformException('1001', 'bad'), createGroupTexts.failed],
-    [new Error('socket'), createGroupTexts.failed],
+    [new PlatformException('1002', 'not allowed'), CreateGroupTexts.notVip],
+    [new PlatformException('1001', 'bad'), CreateGroupTexts.failed],
+    [new Error('socket'), CreateGroupTexts.failed],
   ])('keeps the page with its input when creation fails (%s)', async (error, toast) => {
     const { logic, chats, toasts } = fixture(users(2), { createGroup: () => Promise.reject(error) });
     logic.nameCtrl.setText('Team');

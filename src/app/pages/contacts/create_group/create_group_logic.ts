@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { CreateGroupTexts } from '../../../../common/res/fixed_texts.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { isCoreError } from '../../../../common/utils/core_error_code.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
@@ -9,12 +10,6 @@ import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import type { UserInfo } from '../../../../sdk/models/user_info.ts';
 import type { ChatTarget } from '../../../services/conversation_hub.ts';
 import { SelAction } from '../../../routes/contacts_route_arguments.ts';
-
-/** Group creation's own texts, the same in every language. */
-export const createGroupTexts = {
-  notVip: '权限不足，只有VIP用户才能创建群聊',
-  failed: '操作失败',
-} as const;
 
 /** The name field keeps the first 16 characters of what is typed. */
 export const groupNameMaxLength = 16;
@@ -114,7 +109,7 @@ export class CreateGroupLogic extends Controller {
       // The chat's future lasts as long as the chat, so it stays outside the overlay.
       await this.sources.toChat({ groupID: created.groupID, sessionType: created.sessionType });
     } catch (error) {
-      this.sources.toast(isCoreError(error, CoreErrCode.noPermission) ? createGroupTexts.notVip : createGroupTexts.failed);
+      this.sources.toast(isCoreError(error, CoreErrCode.noPermission) ? CreateGroupTexts.notVip : CreateGroupTexts.failed);
     }
   }
 }

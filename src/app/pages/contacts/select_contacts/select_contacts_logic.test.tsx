@@ -134,6 +134,21 @@ describe('SelectContactsLogic: arguments and ids', () => {
     }
   });
 
+  it('offers no notification conversation as a recipient of a forward or a notice', async () => {
+    core.answer('getConversationListSplit', () =>
+      JSON.stringify([
+        { conversationID: 'sn_oa_system', conversationType: 4, showName: 'Corvel', unreadCount: 1 },
+        { conversationID: 'si_me_u1', conversationType: 1, userID: 'u1', showName: 'Ann', unreadCount: 0 },
+      ]),
+    );
+    for (const action of [SelAction.forward, SelAction.notificationIssued]) {
+      const { picker } = await openPicker({ action });
+      expect([action, picker.conversationList.map((info) => info.conversationID)]).toEqual([action, ['si_me_u1']]);
+      Navigator.back();
+      await settle();
+    }
+  });
+
   it('selects all recent conversations but those already in, and keeps the earlier checks in place', async () => {
     const { picker } = await openPicker({ action: SelAction.forward, defaultCheckedIDList: ['g1'] });
     picker.toggleChecked(new TagInfo({ tagID: 't1', tagName: 'Work' }));

@@ -4,6 +4,7 @@ import { Logger } from '../../../../common/utils/logger.ts';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import { errorText } from '../../../../platform/error_text.ts';
+import { SessionType } from '../../../../protocol/session_types.ts';
 import { Navigator } from '../../../../platform/navigator.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { FriendInfo } from '../../../../sdk/models/friend_info.ts';
@@ -110,7 +111,8 @@ export class SelectContactsLogic extends Controller {
   private async queryConversationList(): Promise<void> {
     if (this.hiddenConversations) return;
     try {
-      const list = await this.sources.recentConversations();
+      // A notification conversation takes no messages: it is no recipient.
+      const list = (await this.sources.recentConversations()).filter((info) => info.conversationType !== SessionType.notification);
       runInAction(() => (this.conversationList = [...this.conversationList, ...list]));
     } catch (error) {
       Logger.print(`[select contacts] recent conversations: ${errorText(error)}`);

@@ -81,6 +81,14 @@ describe('SendVerificationApplicationLogic', () => {
     expect(logic.reasonController.text).toBe('hello');
   });
 
+  it('names the reason box by the hint over it, on the box itself', () => {
+    Injector.put(screenFor({ userID: 'u2' }));
+    render(<SendVerificationApplicationPage />);
+    const box = screen.getByRole('textbox', { name: StrRes.sendToBeFriendApplication });
+    expect(box.tagName).toBe('TEXTAREA');
+    expect(document.querySelectorAll('[aria-label]:not(textarea):not(button):not([role])').length).toBe(0);
+  });
+
   it('takes no reason longer than 20 characters', () => {
     Injector.put(screenFor({ userID: 'u2' }));
     render(<SendVerificationApplicationPage />);

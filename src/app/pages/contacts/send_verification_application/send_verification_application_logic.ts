@@ -1,4 +1,5 @@
 import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
+import { AddContactTexts } from '../../../../common/res/fixed_texts.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { isCoreError } from '../../../../common/utils/core_error_code.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
@@ -13,7 +14,6 @@ import { JoinGroupMethod } from '../../../routes/contacts_route_arguments.ts';
 
 /** The longest reason the field takes. */
 export const maxReasonLength = 20;
-const noPermission = '权限不足';
 
 export interface VerificationArguments {
   readonly joinGroupMethod?: JoinGroupMethod | undefined;
@@ -31,7 +31,7 @@ export interface VerificationSources {
 /** The toast of a failed friend request: the core's refusals by code, else "Send Failed: " and the core's message. */
 export function addFriendFailureText(error: unknown): string {
   if (error instanceof PlatformException) {
-    if (isCoreError(error, CoreErrCode.noPermission) || error.message.includes('NoPermissionError')) return noPermission;
+    if (isCoreError(error, CoreErrCode.noPermission) || error.message.includes('NoPermissionError')) return AddContactTexts.noPermission;
     if (isCoreError(error, CoreErrCode.cannotAddFriend)) return StrRes.canNotAddFriends;
   }
   const message = errorText(error, { brief: true });

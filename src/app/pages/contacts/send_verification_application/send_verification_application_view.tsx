@@ -7,10 +7,13 @@ import { h, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { maxReasonLength, SendVerificationApplicationLogic } from './send_verification_application_logic.ts';
 
-const ReasonInput = observer(function ReasonInput({ logic, label }: { logic: SendVerificationApplicationLogic; label: string }) {
+const reasonID = 'verification-reason';
+
+/** The reason box; the hint over it is its label (antd puts an aria-label on its wrapper, not on the box). */
+const ReasonInput = observer(function ReasonInput({ logic }: { logic: SendVerificationApplicationLogic }) {
   return (
     <TextArea
-      aria-label={label}
+      id={reasonID}
       autoFocus
       value={logic.reasonController.text}
       maxLength={maxReasonLength}
@@ -26,9 +29,11 @@ export function SendVerificationApplicationPage() {
   const hint = logic.isGroup ? StrRes.sendEnterGroupApplication : StrRes.sendToBeFriendApplication;
   return (
     <PageShell bar={{ kind: 'back', title: logic.isGroup ? StrRes.groupVerification : StrRes.friendVerification, action: { text: StrRes.send, onTap: () => void logic.send() } }} closesKeyboard>
-      <p style={{ margin: 0, padding: `${h(10)} ${w(16)}`, ...Styles.ts_8E9AB0_14sp }}>{hint}</p>
+      <label htmlFor={reasonID} style={{ display: 'block', margin: 0, padding: `${h(10)} ${w(16)}`, ...Styles.ts_8E9AB0_14sp }}>
+        {hint}
+      </label>
       <div style={{ height: h(122), background: Styles.c_FFFFFF, padding: `${h(12)} ${w(16)}`, boxSizing: 'border-box' }}>
-        <ReasonInput logic={logic} label={hint} />
+        <ReasonInput logic={logic} />
       </div>
     </PageShell>
   );

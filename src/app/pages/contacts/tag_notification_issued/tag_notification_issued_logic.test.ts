@@ -3,7 +3,8 @@ import { TagInfo, TagNotification, TagNotificationContent } from '../../../../co
 import { enUSLocale, translationService, zhCNLocale } from '../../../../common/res/translation_service.ts';
 import { memorySoundPlayers } from '../../../../platform/sound_player.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
-import { SoundElem, TextElem } from '../../../../sdk/models/message_elements.ts';
+import { SoundElem } from '../../../../sdk/models/media_elements.ts';
+import { TextElem } from '../../../../sdk/models/text_elements.ts';
 import { UserInfo } from '../../../../sdk/models/user_info.ts';
 import { sendTimeText, TagNotificationIssuedLogic } from './tag_notification_issued_logic.ts';
 

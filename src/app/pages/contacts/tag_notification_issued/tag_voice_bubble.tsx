@@ -12,7 +12,7 @@ export const TagVoiceBubble = observer(function TagVoiceBubble({ duration, playi
   const isPlaying = playing();
   return (
     <TapArea label={StrRes.voice} onTap={onTap} testId="tag-voice">
-      <ChatBubble bubbleType={BubbleType.receiver} bubbleColor="#E7F1FF" constraints={{ width: w(88), height: h(44), boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: w(6) }}>
+      <ChatBubble bubbleType={BubbleType.receiver} bubbleColor={Styles.c_E7F1FF} constraints={{ width: w(88), height: h(44), boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: w(6) }}>
         <SoundOutline aria-hidden fontSize={w(18)} color={Styles.c_0089FF} style={{ opacity: isPlaying ? 0.5 : 1, transition: 'opacity 0.4s' }} data-playing={isPlaying} />
         <span style={Styles.ts_0C1C33_14sp}>{`${duration}''`}</span>
       </ChatBubble>

@@ -53,7 +53,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: UserProfilePan
   const addButton = !logic.isMyself && logic.isAllowAddFriend && !logic.isFriendship && (!logic.isGroupMemberPage || !logic.addMemberFriendBlocked);
   if (!friendButtons && !addButton) return null;
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'rgba(248, 249, 250, 0.85)', backdropFilter: 'blur(8px)' }}>
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: Styles.c_F8F9FA_opacity85, backdropFilter: 'blur(8px)' }}>
       <div style={{ minHeight: h(108), boxSizing: 'border-box', padding: `${h(16)} ${w(16)}`, display: 'flex', gap: w(11), alignItems: 'flex-start' }}>
         {friendButtons ? (
           <>

@@ -2,6 +2,7 @@ import { Config } from '../../../../common/config.ts';
 import { FriendRemarkCache } from '../../../../common/controller/friend_remark_cache.ts';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
 import { Injector } from '../../../../platform/injector.ts';
+import { MNavigator } from '../../../../meeting/m_navigator.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { IMController } from '../../../core/im_controller.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
@@ -34,6 +35,7 @@ export function ConversationBinding(): void {
         addFriend: () => void AppNavigator.startAddContactsBySearch(SearchType.user),
         addGroup: () => void AppNavigator.startAddContactsBySearch(SearchType.group),
         createGroup: (self) => void AppNavigator.startCreateGroup([self]),
+        videoMeeting: () => void MNavigator.startMeeting(),
       },
     });
   });

@@ -10,6 +10,7 @@ import { Navigator } from '../../../../platform/navigator.ts';
 import type { FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { Message } from '../../../../sdk/models/message.ts';
+import { NotificationElem } from '../../../../sdk/models/content_elements.ts';
 import { IMSdkStatus } from '../../../core/im_sdk_status.ts';
 import { placeholderRoute } from '../../../../common/widgets/placeholder_route.ts';
 import { conversation, page, scriptedConversations } from '../testing/scripted_conversations.ts';
@@ -107,6 +108,8 @@ describe('ConversationLogic row texts', () => {
     // The sender's name is a direction run of its own: a name ending in U+202E cannot turn the text after it.
     ['a group message of another member', { conversationType: 2, latestMsg: latest({ sendID: 'bob', senderNickname: 'Bob\u202E' }) }, '\u2068Bob\u202E\u2069: hello ', undefined],
     ['a group message of the user', { conversationType: 2, latestMsg: latest({ sendID: 'me', senderNickname: 'Me' }) }, 'hello', undefined],
+    ['a group message of a sender without a name', { conversationType: 2, latestMsg: latest({ sendID: 'bob', senderNickname: ' ' }) }, 'hello', undefined],
+    ['an official account\'s notice', { conversationType: 4, latestMsg: latest({ sendID: 'oa_system', contentType: 1400, notificationElem: new NotificationElem({ detail: '{"text":"Welcome!","mixType":0}' }) }) }, 'Welcome!', undefined],
     ['a single chat from the peer', { latestMsg: latest({ sendID: 'u_x' }) }, 'hello', undefined],
     ['no message', {}, '', undefined],
     ['@ everyone and you', { conversationType: 2, groupAtType: 3 }, '', `[@${StrRes.everyone} @${StrRes.you}]`],

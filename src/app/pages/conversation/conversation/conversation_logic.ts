@@ -55,6 +55,8 @@ export interface ConversationSources {
     readonly addFriend: () => void;
     readonly addGroup: () => void;
     readonly createGroup: (self: UserInfo) => void;
+    /** The meeting list. */
+    readonly videoMeeting: () => void;
   };
 }
 
@@ -348,5 +350,9 @@ export class ConversationLogic extends Controller implements ListedConversations
 
   createGroup(): void {
     this.sources.navigate.createGroup(this.sources.im().userInfo);
+  }
+
+  videoMeeting(): void {
+    this.sources.navigate.videoMeeting();
   }
 }

@@ -3,7 +3,7 @@ import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { ContentType } from '../../../../protocol/content_types.ts';
-import { isGroupSession, SessionType } from '../../../../protocol/session_types.ts';
+import { isGroupSession } from '../../../../protocol/session_types.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { BidiText } from '../../../../common/utils/bidi_text.ts';
 
@@ -39,10 +39,11 @@ export class ConversationTexts {
       if (message === undefined) return '';
       const notice = IMUtils.parseNtf(message);
       if (notice !== null) return notice;
-      if (info.conversationType !== SessionType.single && message.sendID !== this.selfID()) {
-        return `${BidiText.isolate(message.senderNickname ?? '')}: ${IMUtils.parseMsg(message, { replaceIdToNickname: true })} `;
-      }
-      return IMUtils.parseMsg(message, { replaceIdToNickname: true });
+      const text = IMUtils.parseMsg(message, { replaceIdToNickname: true });
+      const sender = (message.senderNickname ?? '').trim();
+      // In a group another member's message names its sender, when it has a name; a notice is the row's own account's.
+      if (isGroupSession(info.conversationType) && message.sendID !== this.selfID() && sender !== '') return `${BidiText.isolate(sender)}: ${text} `;
+      return text;
     } catch {
       // A row never fails to draw: an unreadable message says so.
       return `[${StrRes.unsupportedMessage}]`;

@@ -58,6 +58,15 @@ describe('ConversationPage rows', () => {
   });
 });
 
+describe('ConversationPage "+" menu', () => {
+  it('opens the meeting list from its "Video Meeting" entry', async () => {
+    renderPage();
+    fireEvent.click(screen.getByRole('button', { name: StrRes.add }));
+    fireEvent.click(await screen.findByText(StrRes.videoMeeting));
+    expect(world.navigated).toEqual(['videoMeeting']);
+  });
+});
+
 describe('ConversationPage row menu', () => {
   const sheetRows = () => screen.findAllByTestId('sheet-row').then((rows) => rows.map((row) => row.textContent));
 

@@ -79,6 +79,7 @@ export const ConversationPage = observer(function ConversationPage() {
         onAddFriend: () => logic.addFriend(),
         onAddGroup: () => logic.addGroup(),
         onCreateGroup: () => logic.createGroup(),
+        onVideoMeeting: () => logic.videoMeeting(),
         onSearch: () => logic.globalSearch(),
         onSwitchLine: () => void logic.openLineSwitch(),
       }}

@@ -1,5 +1,6 @@
 import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import type { Config } from '../../../../common/config.ts';
+import { LineTexts } from '../../../../common/res/fixed_texts.ts';
 import type { DataSp } from '../../../../common/utils/data_sp.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { errorText } from '../../../../platform/error_text.ts';
@@ -23,10 +24,10 @@ export class LineSwitch {
 
   /** The freshest list, then the dialog when there is any line to offer. */
   async openLineSwitch(): Promise<void> {
-    ToastHook.show('正在获取最新线路...');
+    ToastHook.show(LineTexts.fetching);
     await this.refreshLineConfig();
     if (this.sources.config.presetLines.length === 0) {
-      ToastHook.show('暂无可用线路');
+      ToastHook.show(LineTexts.noLines);
       return;
     }
     await this.sources.showDialog(this.sources.settings.getCurrentLineIndex(), (index) => void this.switchLine(index));
@@ -34,7 +35,7 @@ export class LineSwitch {
 
   async refreshLineConfig(): Promise<void> {
     const lines = await this.sources.loadLines();
-    ToastHook.show(lines !== null && lines.length > 0 ? '线路配置已更新' : '获取线路配置失败');
+    ToastHook.show(lines !== null && lines.length > 0 ? LineTexts.updated : LineTexts.fetchFailed);
   }
 
   /** Stores the chosen line and restarts the session on it; one switch at a time. */
@@ -43,7 +44,7 @@ export class LineSwitch {
     const log = (text: string) => Logger.print(`[ConversationLogic] ${text}`);
     if (this.isSwitchingLine) {
       log('正在切换线路中，忽略新的切换请求');
-      ToastHook.show('切换线路中');
+      ToastHook.show(LineTexts.busy);
       return;
     }
     this.isSwitchingLine = true;
@@ -55,7 +56,7 @@ export class LineSwitch {
       log(`用户手动切换线路到索引: ${index}`);
       log(`线路名称: ${name}`);
       log(`目标API URL: ${line.apiUrl ?? ''}`);
-      ToastHook.show(`正在切换到${name}...`);
+      ToastHook.show(LineTexts.switching(name));
       await settings.putServerConfig({});
       log('已清除服务器配置缓存');
       await config.setCurrentLineIndex(index);
@@ -65,10 +66,10 @@ export class LineSwitch {
       log('='.repeat(40));
       log('开始调用 IMController.reinitializeSDK()');
       await this.sources.reinitialize();
-      ToastHook.show(`✓ 已切换到${name}`);
+      ToastHook.show(LineTexts.switched(name));
     } catch (error) {
       log(`切换线路失败: ${errorText(error)}`);
-      ToastHook.show('切换线路失败');
+      ToastHook.show(LineTexts.switchFailed);
     } finally {
       this.isSwitchingLine = false;
     }

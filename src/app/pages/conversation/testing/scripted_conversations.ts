@@ -28,6 +28,8 @@ export interface ScriptedConversations {
   events: ConversationEvents;
   /** Answers of getConversationListSplit by offset; an offset without one answers an empty page. */
   pages: Map<number, ConversationInfo[]>;
+  /** The pages the tab asked for, in order. */
+  navigated: string[];
 }
 
 /** The tab's controller, started, over a core that records every call and answers from the script. */
@@ -52,6 +54,7 @@ export function scriptedConversations(
     imSdkStatus: (status) => events.imSdkStatusSubject.next(status),
   };
   const im = new IMManager(core.channel);
+  const navigated: string[] = [];
   const hub = new ConversationHub({
     conversations: () => im.conversationManager,
     wrap: (task) => task(),
@@ -65,8 +68,15 @@ export function scriptedConversations(
     selfID: () => 'me',
     hub,
     lines: { config: Config, settings: DataSp, loadLines: async () => null, showDialog: async () => undefined, reinitialize: async () => undefined, ...lines },
-    navigate: { scan: () => undefined, globalSearch: () => undefined, addFriend: () => undefined, addGroup: () => undefined, createGroup: () => undefined },
+    navigate: {
+      scan: () => void navigated.push('scan'),
+      globalSearch: () => void navigated.push('globalSearch'),
+      addFriend: () => void navigated.push('addFriend'),
+      addGroup: () => void navigated.push('addGroup'),
+      createGroup: () => void navigated.push('createGroup'),
+      videoMeeting: () => void navigated.push('videoMeeting'),
+    },
   });
   logic.onInit();
-  return { logic, hub, calls: core.calls, events, pages };
+  return { logic, hub, calls: core.calls, events, pages, navigated };
 }

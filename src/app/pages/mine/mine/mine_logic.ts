@@ -1,4 +1,5 @@
 import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
+import { LiveStreamTexts } from '../../../../common/res/fixed_texts.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import type { LiveLinkResult } from '../../../models/live_link_result.ts';
 import { LiveAnswer, LiveApiService } from '../../../services/live_api_service.ts';
@@ -35,20 +36,20 @@ export class MineLogic extends Controller {
         link = await LiveApiService.getLiveLink(password);
       } catch (error) {
         if (LiveApiService.isWrongPassword(error)) return LiveAnswer.wrongPassword;
-        ToastHook.show('获取直播链接失败');
+        ToastHook.show(LiveStreamTexts.linkFailed);
         return undefined;
       }
       if (!link.liveEnabled) {
-        ToastHook.show('直播暂未开始');
+        ToastHook.show(LiveStreamTexts.notStarted);
         return LiveAnswer.disabled;
       }
       if (link.livePath === '') {
-        ToastHook.show('直播暂不可用，请稍后再试');
+        ToastHook.show(LiveStreamTexts.unavailable);
         return undefined;
       }
       this.services.setLiveRoomOpen(true);
       try {
-        await this.openPage(link.livePath, '直播');
+        await this.openPage(link.livePath, LiveStreamTexts.pageTitle);
       } finally {
         this.services.setLiveRoomOpen(false);
       }

@@ -3,34 +3,28 @@ import { useMemo, useRef } from 'react';
 import { Styles } from '../../../../common/res/styles.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { errorStack, errorText } from '../../../../platform/error_text.ts';
-import type { ConnectionQuality, Participant } from '../../../../platform/media_room/media_room.ts';
+import type { ConnectionQuality } from '../../../../platform/media_room/media_room.ts';
 import { VideoTrackView } from '../../../../platform/media_room/video_track_view.tsx';
 import { h, w } from '../../../../platform/screen_adapter.ts';
 import { readParticipantMetadata, type ParticipantMetadata } from '../../../participant_metadata.ts';
-import type { ParticipantTrack } from '../../../participant_track.ts';
+import { audioAvailable, type ParticipantTrack } from '../../../participant_track.ts';
 import { useParticipantChanges } from '../../../utils/use_participant_changes.ts';
 import { NoVideoAvatarWidget } from '../../../widgets/no_video.tsx';
 
-const qualityColour: Record<Exclude<ConnectionQuality, 'unknown'>, string> = { excellent: '#18C26A', good: '#FF8A00', poor: '#FF381F' };
-
-/** True when the participant's first audio publication is there, unmuted, with its track, and allowed. */
-export function audioAvailable(participant: Participant): boolean {
-  const audio = participant.audioTrackPublications[0];
-  return audio !== undefined && !audio.muted && audio.track !== undefined && (participant.isLocal || audio.subscriptionAllowed);
-}
+const qualityColour: Record<Exclude<ConnectionQuality, 'unknown'>, string> = { excellent: Styles.c_18C26A, good: Styles.c_FF8A00, poor: Styles.c_FF381F };
 
 export function ParticipantInfoWidget({ title, audioAvailable: audio, connectionQuality }: { title: string | undefined; audioAvailable: boolean; connectionQuality: ConnectionQuality }) {
   return (
-    <div style={{ background: 'rgba(0,0,0,0.3)', padding: `${h(7)} ${w(10)}`, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+    <div style={{ background: Styles.c_000000_opacity30, padding: `${h(7)} ${w(10)}`, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
       {title !== undefined && (
         <span data-tile-name="" style={{ ...Styles.ts_0C1C33_14sp, flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {title}
         </span>
       )}
       <svg data-mic={audio ? 'on' : 'off'} viewBox="0 0 16 16" width={w(16)} height={w(16)} style={{ marginLeft: w(5) }} aria-hidden="true">
-        <rect x="5.5" y="1.5" width="5" height="9" rx="2.5" fill={audio ? '#FFFFFF' : '#FF381F'} />
-        <path d="M3 8a5 5 0 0 0 10 0M8 13v2" stroke={audio ? '#FFFFFF' : '#FF381F'} strokeWidth="1.3" fill="none" />
-        {!audio && <path d="M2 2l12 12" stroke="#FF381F" strokeWidth="1.5" />}
+        <rect x="5.5" y="1.5" width="5" height="9" rx="2.5" fill={audio ? Styles.c_FFFFFF : Styles.c_FF381F} />
+        <path d="M3 8a5 5 0 0 0 10 0M8 13v2" stroke={audio ? Styles.c_FFFFFF : Styles.c_FF381F} strokeWidth="1.3" fill="none" />
+        {!audio && <path d="M2 2l12 12" stroke={Styles.c_FF381F} strokeWidth="1.5" />}
       </svg>
       {connectionQuality !== 'unknown' && (
         <svg data-quality={connectionQuality} viewBox="0 0 16 16" width={w(16)} height={w(16)} style={{ marginLeft: w(5) }} aria-hidden="true">

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { CallTexts } from '../../../../common/res/fixed_texts.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { errorStack, errorText } from '../../../../platform/error_text.ts';
 import type { MethodChannel } from '../../../../platform/method_channel.ts';
@@ -11,9 +12,6 @@ import { PromiseLock } from '../../../utils/promise_lock.ts';
 
 /** Sharing from the call's button goes through the device's broadcast extension where it has one. */
 const sharedScreenCapture = { ...screenShareCapture, useBroadcastExtension: true };
-
-export const screenShareNotReady = '通话尚未就绪，请稍后重试';
-export const screenSharing = '正在屏幕共享';
 
 export interface SingleControlsSources extends ControlsSources {
   readonly toast: (text: string) => void;
@@ -99,7 +97,7 @@ export class SingleControlsState extends ControlsState {
     return this.screenLock.run(async () => {
       const local = this.localParticipant;
       if (!local) {
-        this.sources.toast(screenShareNotReady);
+        this.sources.toast(CallTexts.screenShareNotReady);
         return;
       }
       let started = false;
@@ -108,7 +106,7 @@ export class SingleControlsState extends ControlsState {
         started = true;
         await local.setScreenShareEnabled(true, sharedScreenCapture);
         this.setSharing(true);
-        this.sources.toast(screenSharing);
+        this.sources.toast(CallTexts.screenSharing);
       } catch (error) {
         Logger.print(`enable screen share error: ${errorText(error)} ${errorStack(error)}`);
         this.sources.toast(errorText(error, { brief: true }));

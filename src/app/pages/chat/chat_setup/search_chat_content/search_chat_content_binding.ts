@@ -1,3 +1,4 @@
+import { SearchChatContentTexts } from '../../../../../common/res/fixed_texts.ts';
 import { IMUtils } from '../../../../../common/utils/im_utils.ts';
 import { Injector } from '../../../../../platform/injector.ts';
 import type { RouteArguments } from '../../../../../platform/route_types.ts';
@@ -15,7 +16,7 @@ export function SearchChatContentBinding(args: RouteArguments['/search_chat_cont
           previewInContext: (conversationInfo, message) => void AppNavigator.startPreviewChatHistory(conversationInfo, message),
           history: (conversationInfo, searchKey) => void AppNavigator.startSearchChatHistory(conversationInfo, searchKey),
           picture: (url) => void AppNavigator.startPreviewImage([url]),
-          video: (url) => void AppNavigator.startVideoPlayer(url, '视频'),
+          video: (url) => void AppNavigator.startVideoPlayer(url, SearchChatContentTexts.videoPlayerTitle),
           file: (message) => void IMUtils.previewFile(message),
         },
       }),

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ToastHook } from '../../../../../common/bridge/toast_hook.ts';
+import { SearchChatContentTexts } from '../../../../../common/res/fixed_texts.ts';
 import { Logger } from '../../../../../common/utils/logger.ts';
 import { TextController } from '../../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../../platform/controller.ts';
@@ -75,7 +76,7 @@ export class SearchChatContentLogic extends Controller {
       const found = messagesOf(await this.search([ContentType.text, ContentType.atText]));
       if (generation === this.textGeneration) runInAction(() => this.messageList.replace(found));
     } catch (error) {
-      this.loadFailed('加载聊天记录失败: ', error);
+      this.loadFailed(SearchChatContentTexts.messagesLoadFailed, error);
     }
   }
 
@@ -87,7 +88,7 @@ export class SearchChatContentLogic extends Controller {
       const newestFirst = [...pictures, ...videos].sort((a, b) => (b.sendTime ?? 0) - (a.sendTime ?? 0));
       runInAction(() => this.mediaList.replace(newestFirst));
     } catch (error) {
-      this.loadFailed('加载媒体文件失败: ', error);
+      this.loadFailed(SearchChatContentTexts.mediaLoadFailed, error);
     } finally {
       runInAction(() => (this.isLoadingMedia = false));
     }
@@ -99,7 +100,7 @@ export class SearchChatContentLogic extends Controller {
       const files = messagesOf(await this.search([ContentType.file]));
       runInAction(() => this.fileList.replace(files));
     } catch (error) {
-      this.loadFailed('加载文件失败: ', error);
+      this.loadFailed(SearchChatContentTexts.filesLoadFailed, error);
     } finally {
       runInAction(() => (this.isLoadingFiles = false));
     }
@@ -115,7 +116,7 @@ export class SearchChatContentLogic extends Controller {
       const found = messagesOf(await this.search([ContentType.text, ContentType.atText], keyword));
       if (generation === this.textGeneration) runInAction(() => this.messageList.replace(found));
     } catch (error) {
-      if (generation === this.textGeneration) ToastHook.show(`搜索失败: ${errorText(error, { brief: true })}`);
+      if (generation === this.textGeneration) ToastHook.show(SearchChatContentTexts.searchFailed(errorText(error, { brief: true })));
     } finally {
       if (generation === this.textGeneration) runInAction(() => (this.isSearching = false));
     }

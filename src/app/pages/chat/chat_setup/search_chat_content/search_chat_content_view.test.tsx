@@ -105,6 +105,17 @@ describe('the search inside a chat', () => {
     expect(logic.fileList).toHaveLength(100);
   });
 
+  it('names each media tile by its kind and the date it shows', async () => {
+    await showSearch([{ id: 'p1', type: 102, seq: 1 }, { id: 'v1', type: 104, seq: 2 }]);
+    fireEvent.click(screen.getByRole('tab', { name: '图片/视频' }));
+    const tiles = screen.getAllByTestId('media-cell');
+    // Each name holds the text the tile shows, so a voice user can say what they see.
+    expect(tiles.map((tile) => [tile.getAttribute('aria-label'), tile.textContent])).toEqual([
+      ['Video 01/01', '01/01'],
+      ['Picture 01/01', '01/01'],
+    ]);
+  });
+
   it('toasts a failed search and keeps what the tab shows', async () => {
     const { logic } = await showSearch(texts(2));
     answer('searchLocalMessages', () => {

@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { SearchChatContentTexts } from '../../../../../common/res/fixed_texts.ts';
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
 import { IMUtils } from '../../../../../common/utils/im_utils.ts';
@@ -17,9 +18,6 @@ import type { Message } from '../../../../../sdk/models/message.ts';
 import { EmptySearchView, FoundFileRow, FoundMessageRow, MoreInHistoryRow, PlayMark } from '../found_rows.tsx';
 import { SearchChatContentLogic } from './search_chat_content_logic.ts';
 
-// The screen's labels are the same in every language.
-const tabs = ['聊天', '图片/视频', '文件'] as const;
-
 function Progress() {
   return (
     <div style={{ flex: 1, display: 'flex', justifyContent: 'center', paddingTop: h(40) }}>
@@ -31,7 +29,7 @@ function Progress() {
 function TabRow({ index, onChanged }: { index: number; onChanged: (index: number) => void }) {
   return (
     <div role="tablist" style={{ display: 'flex', background: Styles.c_FFFFFF, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
-      {tabs.map((tab, i) => (
+      {SearchChatContentTexts.tabs.map((tab, i) => (
         <TapArea key={tab} role="tab" selected={i === index} onTap={() => onChanged(i)} style={{ position: 'relative', flex: 1, height: h(44), justifyContent: 'center', ...(i === index ? Styles.ts_0089FF_16sp : Styles.ts_0C1C33_16sp) }}>
           {tab}
           {i === index && <span aria-hidden style={{ position: 'absolute', bottom: 0, left: '25%', right: '25%', height: h(2), background: Styles.c_0089FF }} />}
@@ -58,7 +56,7 @@ function CappedList({ logic, list, row }: { logic: SearchChatContentLogic; list:
 const ChatTab = observer(function ChatTab({ logic }: { logic: SearchChatContentLogic }) {
   let body: ReactNode;
   if (logic.isSearching || logic.isLoading) body = <Progress />;
-  else if (logic.messageList.length === 0) body = <EmptySearchView text="暂无聊天记录" />;
+  else if (logic.messageList.length === 0) body = <EmptySearchView text={SearchChatContentTexts.noMessages} />;
   else {
     body = (
       <CappedList
@@ -77,7 +75,7 @@ const ChatTab = observer(function ChatTab({ logic }: { logic: SearchChatContentL
       <div style={{ background: Styles.c_FFFFFF, padding: `${h(8)} ${w(16)}` }}>
         <SearchBox
           controller={logic.searchCtrl}
-          hint="搜索聊天记录"
+          hint={SearchChatContentTexts.hint}
           onChanged={(text) => logic.onSearchChanged(text)}
           onSubmitted={() => void logic.searchMessages()}
           onCleared={() => logic.clearSearch()}
@@ -91,12 +89,14 @@ const ChatTab = observer(function ChatTab({ logic }: { logic: SearchChatContentL
 function MediaCell({ message, onTap }: { message: Message; onTap: () => void }) {
   const isVideo = message.contentType === ContentType.video;
   const thumbnail = isVideo ? message.videoElem?.snapshotUrl : message.pictureElem?.snapshotPicture?.url;
+  const date = formatTime(message.sendTime ?? 0, 'MM/dd');
+  // The name holds the date the tile shows, so that what is seen is what is named.
   return (
-    <TapArea testId="media-cell" label={isVideo ? StrRes.video : StrRes.picture} onTap={onTap} style={{ position: 'relative', aspectRatio: '1', overflow: 'hidden', background: Styles.c_F4F5F7 }}>
+    <TapArea testId="media-cell" label={`${isVideo ? StrRes.video : StrRes.picture} ${date}`} onTap={onTap} style={{ position: 'relative', aspectRatio: '1', overflow: 'hidden', background: Styles.c_F4F5F7 }}>
       {ImageUtil.networkImage(thumbnail, { fill: true, fit: 'cover' })}
       {isVideo && <PlayMark />}
-      <span style={{ position: 'absolute', right: w(4), bottom: w(4), padding: `0 ${w(4)}`, borderRadius: r(2), background: 'rgba(0,0,0,0.6)', ...Styles.ts_FFFFFF_10sp }}>
-        {formatTime(message.sendTime ?? 0, 'MM/dd')}
+      <span style={{ position: 'absolute', right: w(4), bottom: w(4), padding: `0 ${w(4)}`, borderRadius: r(2), background: Styles.c_000000_opacity60, ...Styles.ts_FFFFFF_10sp }}>
+        {date}
       </span>
     </TapArea>
   );
@@ -104,7 +104,7 @@ function MediaCell({ message, onTap }: { message: Message; onTap: () => void }) 
 
 const MediaTab = observer(function MediaTab({ logic }: { logic: SearchChatContentLogic }) {
   if (logic.isLoadingMedia) return <Progress />;
-  if (logic.mediaList.length === 0) return <EmptySearchView text="暂无图片或视频" />;
+  if (logic.mediaList.length === 0) return <EmptySearchView text={SearchChatContentTexts.noMedia} />;
   return (
     <div style={{ flex: 1, overflowY: 'auto' }}>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(2), padding: w(2) }}>
@@ -119,7 +119,7 @@ const MediaTab = observer(function MediaTab({ logic }: { logic: SearchChatConten
 
 const FileTab = observer(function FileTab({ logic }: { logic: SearchChatContentLogic }) {
   if (logic.isLoadingFiles) return <Progress />;
-  if (logic.fileList.length === 0) return <EmptySearchView text="暂无文件" />;
+  if (logic.fileList.length === 0) return <EmptySearchView text={SearchChatContentTexts.noFiles} />;
   return <CappedList logic={logic} list={logic.fileList} row={(message) => <FoundFileRow message={message} onTap={() => logic.previewFile(message)} />} />;
 });
 
@@ -128,7 +128,7 @@ export const SearchChatContentPage = observer(function SearchChatContentPage() {
   const logic = useController(SearchChatContentLogic);
   const [tab, setTab] = useState(0);
   return (
-    <PageShell bar={{ kind: 'back', title: '查找聊天内容' }}>
+    <PageShell bar={{ kind: 'back', title: SearchChatContentTexts.title }}>
       <TabRow index={tab} onChanged={setTab} />
       {tab === 0 && <ChatTab logic={logic} />}
       {tab === 1 && <MediaTab logic={logic} />}

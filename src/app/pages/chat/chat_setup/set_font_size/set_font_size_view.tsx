@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { FontSizeTexts } from '../../../../../common/res/fixed_texts.ts';
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { FontSizeSlider } from '../../../../../common/widgets/font_size_slider.tsx';
 import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
@@ -14,7 +15,7 @@ export const SetFontSizePage = observer(function SetFontSizePage() {
       body="scroll"
       bottom={<FontSizeSlider value={logic.factor} onChanged={(value) => logic.changed(value)} />}
     >
-      <FontSample text="预览字体大小" textScale={logic.textScale} />
+      <FontSample text={FontSizeTexts.preview} textScale={logic.textScale} />
     </PageShell>
   );
 });

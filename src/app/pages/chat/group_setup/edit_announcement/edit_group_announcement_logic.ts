@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { GroupSetupTexts } from '../../../../../common/res/fixed_texts.ts';
 import { Logger } from '../../../../../common/utils/logger.ts';
 import { FocusNode, TextController } from '../../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../../platform/controller.ts';
@@ -15,7 +16,7 @@ const focusDelayMs = 20;
 
 /** "更新于" and the announcement's local time, as "MM月dd日 HH时mm分". */
 export function announcementTimeText(epochMs: number | undefined): string {
-  return `更新于${dayjs(epochMs ?? 0).format('MM月DD日 HH时mm分')}`;
+  return GroupSetupTexts.announcementUpdated(dayjs(epochMs ?? 0).format(GroupSetupTexts.announcementTimeFormat));
 }
 
 /** The group's announcement with who published it; the owner and admins edit and publish it. */

@@ -13,7 +13,7 @@ export const GroupQrcodePage = observer(function GroupQrcodePage() {
   const group = logic.groupSetupLogic.groupInfo;
   return (
     <PageShell bar={{ kind: 'back', title: StrRes.groupQrcode }}>
-      <section style={{ position: 'relative', alignSelf: 'center', width: w(331), height: h(460), marginTop: h(20), background: Styles.c_FFFFFF, borderRadius: r(8), boxShadow: '0 1px 6px rgba(12, 28, 51, 0.08)' }}>
+      <section style={{ position: 'relative', alignSelf: 'center', width: w(331), height: h(460), marginTop: h(20), background: Styles.c_FFFFFF, borderRadius: r(8), boxShadow: `0 1px 6px ${Styles.c_0C1C33_opacity8}` }}>
         <div style={{ position: 'absolute', top: h(30), left: w(30), display: 'flex', alignItems: 'center', gap: w(12) }}>
           <AvatarView width={48} height={48} url={group.faceURL} text={group.groupName} isGroup />
           <span data-testid="qrcode-group-name" style={{ maxWidth: w(180), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...Styles.ts_0C1C33_17sp_medium }}>{group.groupName ?? ''}</span>

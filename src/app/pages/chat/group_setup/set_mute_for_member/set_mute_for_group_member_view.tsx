@@ -18,12 +18,15 @@ export const SetMuteForGroupMemberPage = observer(function SetMuteForGroupMember
     <PageShell bar={{ kind: 'back', title: StrRes.setMute, action: { text: StrRes.determine, disabled: !logic.canComplete, onTap: () => void logic.completed() } }}>
       <div style={{ paddingTop: h(10) }}>
         <SettingsCard>
-          {muteRows().map((row, index) => (
-            <TapArea key={row.label} role="menuitem" selected={logic.index === index} onTap={() => logic.checkedIndex(index)} style={{ width: '100%' }}>
-              <SettingsRow size="dense" label={row.label} />
-              {logic.index === index && <CheckOutline aria-label="✓" fontSize={w(20)} color={Styles.c_0089FF} style={{ marginRight: w(16) }} />}
-            </TapArea>
-          ))}
+          {/* One choice of five: a radio group, the tick only shows which. */}
+          <div role="radiogroup" aria-label={StrRes.setMute}>
+            {muteRows().map((row, index) => (
+              <TapArea key={row.label} role="radio" selected={logic.index === index} onTap={() => logic.checkedIndex(index)} style={{ width: '100%' }}>
+                <SettingsRow size="dense" label={row.label} />
+                {logic.index === index && <CheckOutline aria-hidden fontSize={w(20)} color={Styles.c_0089FF} style={{ marginRight: w(16) }} />}
+              </TapArea>
+            ))}
+          </div>
         </SettingsCard>
         <SettingsCard>
           <label style={{ display: 'flex', alignItems: 'center', gap: w(8), height: h(52), padding: `0 ${w(16)}` }}>

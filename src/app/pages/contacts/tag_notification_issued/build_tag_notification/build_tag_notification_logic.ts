@@ -8,7 +8,8 @@ import { SessionType } from '../../../../../protocol/session_types.ts';
 import { ConversationInfo } from '../../../../../sdk/models/conversation_info.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import { readString } from '../../../../../sdk/models/json_reader.ts';
-import { SoundElem, TextElem } from '../../../../../sdk/models/message_elements.ts';
+import { SoundElem } from '../../../../../sdk/models/media_elements.ts';
+import { TextElem } from '../../../../../sdk/models/text_elements.ts';
 import { Utils } from '../../../../../sdk/utils.ts';
 
 /** The ids and the one element of a tag notice. */

@@ -3,7 +3,7 @@ import { TagInfo, TagNotification, TagNotificationContent } from '../../../../..
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { memorySoundPlayers } from '../../../../../platform/sound_player.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
-import { SoundElem } from '../../../../../sdk/models/message_elements.ts';
+import { SoundElem } from '../../../../../sdk/models/media_elements.ts';
 import { UserInfo } from '../../../../../sdk/models/user_info.ts';
 import type { TagNoticeSend } from '../build_tag_notification/build_tag_notification_logic.ts';
 import { TagNotificationIssuedLogic } from '../tag_notification_issued_logic.ts';

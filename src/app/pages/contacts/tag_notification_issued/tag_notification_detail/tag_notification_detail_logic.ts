@@ -2,7 +2,8 @@ import { TagInfo, type TagNotification } from '../../../../../common/models/tag_
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { Controller } from '../../../../../platform/controller.ts';
 import type { GroupInfo } from '../../../../../sdk/models/group_info.ts';
-import type { SoundElem, TextElem } from '../../../../../sdk/models/message_elements.ts';
+import type { SoundElem } from '../../../../../sdk/models/media_elements.ts';
+import type { TextElem } from '../../../../../sdk/models/text_elements.ts';
 import type { UserInfo } from '../../../../../sdk/models/user_info.ts';
 import type { TagNotificationIssuedLogic } from '../tag_notification_issued_logic.ts';
 import type { TagNoticeSend } from '../build_tag_notification/build_tag_notification_logic.ts';

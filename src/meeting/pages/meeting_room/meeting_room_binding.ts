@@ -1,0 +1,39 @@
+import { PackageBridge } from '../../../common/bridge/package_bridge.ts';
+import { LoadingView } from '../../../common/widgets/loading_view.ts';
+import { IMViews } from '../../../common/widgets/im_views.tsx';
+import { Injector } from '../../../platform/injector.ts';
+import { LiveDevices } from '../../../platform/live_devices.ts';
+import { Platform } from '../../../platform/services.ts';
+import { Corvel } from '../../../sdk/corvel.ts';
+import type { MeetingRoomProps } from '../../meeting_client.ts';
+import { meetingSheets } from '../../widgets/meeting_sheets.tsx';
+import { OverlayWidget } from '../../widgets/overlay_widget.tsx';
+import { MeetingRoomLogic } from './meeting_room_logic.ts';
+
+/** The meeting picker kind of the select-contacts hook. */
+const meetingPicker = 2;
+
+/** Registers the controller of a running meeting under its tag, with the app's services. */
+export function MeetingRoomBinding(props: MeetingRoomProps, tag: string): void {
+  const im = Corvel.iMManager;
+  const sheets = meetingSheets(OverlayWidget.instance, {
+    getUsersInfo: (ids) => im.userManager.getUsersInfo(ids),
+    copyText: (text) => Platform.clipboard.writeText(text),
+  });
+  const logic = new MeetingRoomLogic({
+    ...props,
+    signaling: im.signalingManager,
+    loading: (task) => LoadingView.wrap(task),
+    toast: (text) => void IMViews.showToast(text),
+    speakerphone: LiveDevices.speakerphone,
+    foreground: Platform.foregroundService,
+    openDetailSheet: (info) => sheets.openDetailSheet(info),
+    openCloseSheet: (request) => sheets.openCloseSheet(request),
+    showClosedDialog: (leave) => sheets.showClosedDialog(leave),
+    selectContacts: () => PackageBridge.selectContactsBridge?.selectContacts(meetingPicker) ?? Promise.resolve(undefined),
+    orientation: Platform.screenOrientation,
+    screen: Platform.screen,
+    now: () => Date.now(),
+  });
+  Injector.put(logic, { tag });
+}
