@@ -68,6 +68,14 @@ describe('DeviceCore sending', () => {
     expect(await device.history(chat)).toEqual([answered]);
   });
 
+  it('keeps the session through a second initialisation without a sign-out, logging the new socket in', async () => {
+    await device.signIn();
+    await device.core.invokeMethod('initSDK', init);
+    await device.connect();
+    expect(device.sent('login')).toHaveLength(1);
+    expect(await device.core.invokeMethod('getLoginStatus', {})).toBe(3);
+  });
+
   it('keeps what a reload cut off and sends it then, once, with the same client message id', async () => {
     await device.signIn();
     device.goOffline();

@@ -115,9 +115,13 @@ export class DeviceCore implements MethodChannel {
   async invokeMethod(method: string, args?: unknown): Promise<unknown> {
     const map = isRecord(args) ? args : {};
     switch (method) {
-      case 'initSDK':
+      case 'initSDK': {
         this.platformID = typeof map.platformID === 'number' ? map.platformID : 0;
-        return this.transport.invokeMethod(method, map);
+        const answer = await this.transport.invokeMethod(method, map);
+        // Initialised again with a session open (another tab's start): the new socket logs it in.
+        if (this.session) this.transport.resume({ userID: this.session.userID, token: this.session.token });
+        return answer;
+      }
       case 'unInitSDK':
         await this.closeSession(false);
         return this.transport.invokeMethod(method, map);
