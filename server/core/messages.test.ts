@@ -180,6 +180,18 @@ describe('history', () => {
     expect(newer.isEnd).toBe(false);
   });
 
+  it.each([
+    ['a gap within the page: only what follows the held messages, and the end', 100, ['m3', 'm4', 'm5'], true],
+    ['a gap longer than the page: its oldest part, and more to come', 2, ['m3', 'm4'], false],
+  ])('answers a device that holds up to a sequence number with the messages after it: %s', (_label, count, expected, isEnd) => {
+    const { alice, bob, conversationID } = pair({ requireFriendship: false });
+    const sent = [1, 2, 3, 4, 5].map((n) => send(alice, 'bob', text(alice, `m${n}`)));
+    const heldUpTo = Number(sent[1]?.seq);
+    const page = bob.ok('getAdvancedHistoryMessageListReverse', { conversationID, startClientMsgID: '', count, lastMinSeq: heldUpTo });
+    expect((page.messageList as Json[]).map((m) => (m.textElem as Json).content)).toEqual(expected);
+    expect(page.isEnd).toBe(isEnd);
+  });
+
   it('hides messages the user deleted or cleared, for that user only', () => {
     const { alice, bob, conversationID } = pair();
     const a = send(alice, 'bob', text(alice, 'keep'));
