@@ -138,6 +138,7 @@ export default tseslint.config(
           category: 'drives_route_table',
           pattern: [
             'src/app/routes/app_pages.test.tsx',
+            'src/app/routes/testing/loaded_route_table.ts',
             'src/app/routes/app_navigator.test.tsx',
             'src/app/core/notification_targets.test.tsx',
             'src/app/pages/home/home_logic.test.tsx',

@@ -19,7 +19,22 @@ function contentSources(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => ({
   // Every built file also as .br and .gz beside it: the server sends the one the browser accepts.
   plugins: [react(), contentSources(loadEnv(mode, process.cwd(), 'VITE_')), compression({ algorithms: ['brotliCompress', 'gzip'] })],
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
+  // The manifest names the content-hashed files: the server keeps only those cached for good.
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    chunkSizeWarningLimit: 4096,
+    manifest: true,
+    rolldownOptions: {
+      onLog(level, log, report) {
+        // lottie-react's index also re-exports lottie-web's full and SVG builds, whose expression engines
+        // call eval; they are read while the graph is scanned and then dropped, as the app ships the light
+        // build alone (see lottie_player.ts), so no eval reaches the client.
+        if (log.code === 'EVAL' && /lottie-web[\\/]build[\\/]player[\\/]lottie(_svg)?\.js$/.test(log.id ?? '')) return;
+        report(level, log);
+      },
+    },
+  },
   server: { port: 5173 },
   // FFmpeg's worker is resolved relative to its own module; pre-bundling would move it away.
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compare, formatFigure, median, runEntry } from './bench_api.ts';
+import { compare, formatFigure, median, overAim, runEntry } from './bench_api.ts';
 
 describe('compare', () => {
   it('runs both sides the same bounded number of times, warm-up included', async () => {
@@ -39,6 +39,16 @@ it('formats a figure as a ratio with per-operation times', () => {
   expect(formatFigure({ name: 'x', ratio: 2, baselineMsPerOp: 1, subjectMsPerOp: 2, ops: 10, medianRatio: 1.75 })).toContain(
     '10 ops each, median of rounds 1.75×)',
   );
+});
+
+it.each([
+  { ratio: 3.9, aim: 4, over: false, text: '3.90× baseline (aim ≤ 4×) (subject 3.9 KiB, baseline 1.0 KiB' },
+  { ratio: 4.1, aim: 4, over: true, text: '4.10× baseline OVER ITS AIM of 4× (subject 4.1 KiB' },
+  { ratio: Number.NaN, aim: 4, over: true, text: 'NaN× baseline OVER ITS AIM' },
+])('marks a ratio of $ratio against the aim $aim', ({ ratio, aim, over, text }) => {
+  const figure = { name: 'bytes', ratio, baselineMsPerOp: 1, subjectMsPerOp: ratio, ops: 5, aim, unit: 'KiB' as const };
+  expect(overAim(figure)).toBe(over);
+  expect(formatFigure(figure)).toContain(text);
 });
 
 it('takes the middle of an odd count and the mean of the middle two of an even one', () => {

@@ -31,6 +31,10 @@ export interface Figure {
   ops: number;
   /** The median of the rounds' ratios, which a slow moment of the machine moves less than the total. */
   medianRatio?: number;
+  /** The largest ratio the figure may show; above it the bench fails. */
+  aim?: number;
+  /** What the per-operation values count: milliseconds (the default) or kibibytes. */
+  unit?: 'ms' | 'KiB';
 }
 
 /** A benchmark that needs its own setup (servers, data) and reports figures itself, usually via `compare`. */
@@ -87,10 +91,17 @@ export async function runEntry(entry: BenchEntry): Promise<readonly Figure[]> {
   return [await compare(entry.name, entry.baseline, entry.subject, entry.limits)];
 }
 
+/** Whether the figure's ratio is above its aim. */
+export function overAim(figure: Figure): boolean {
+  return figure.aim !== undefined && !(figure.ratio <= figure.aim);
+}
+
 export function formatFigure(figure: Figure): string {
   const perOp = (ms: number) => (ms >= 1 ? `${ms.toFixed(2)} ms` : `${(ms * 1000).toFixed(1)} µs`);
+  const value = figure.unit === 'KiB' ? (kib: number) => `${kib.toFixed(1)} KiB` : (ms: number) => `${perOp(ms)}/op`;
   const median = figure.medianRatio === undefined ? '' : `, median of rounds ${figure.medianRatio.toFixed(2)}×`;
-  return `${figure.name}: ${figure.ratio.toFixed(2)}× baseline (subject ${perOp(figure.subjectMsPerOp)}/op, baseline ${perOp(
+  const aim = figure.aim === undefined ? '' : overAim(figure) ? ` OVER ITS AIM of ${figure.aim}×` : ` (aim ≤ ${figure.aim}×)`;
+  return `${figure.name}: ${figure.ratio.toFixed(2)}× baseline${aim} (subject ${value(figure.subjectMsPerOp)}, baseline ${value(
     figure.baselineMsPerOp,
-  )}/op, ${figure.ops} ops each${median})`;
+  )}, ${figure.ops} ops each${median})`;
 }

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { formatFigure, runEntry, type BenchFile } from './bench_api.ts';
+import { formatFigure, overAim, runEntry, type BenchFile } from './bench_api.ts';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 
@@ -19,7 +19,10 @@ async function runFile(file: string): Promise<boolean> {
   let ok = true;
   for (const entry of module.benchmarks) {
     try {
-      for (const figure of await runEntry(entry)) console.log(`  ${formatFigure(figure)}`);
+      for (const figure of await runEntry(entry)) {
+        console.log(`  ${formatFigure(figure)}`);
+        if (overAim(figure)) ok = false;
+      }
     } catch (error) {
       ok = false;
       console.error(`  failed: ${error instanceof Error ? error.message : String(error)}`);

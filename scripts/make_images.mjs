@@ -94,6 +94,14 @@ const images = {
   ic_meeting_ear: { icon: 'ear', color: white, scale: 0.5 },
   ic_meeting_person: { icon: 'crown', color: white, scale: 0.6, backdrop: { shape: 'circle', color: blue } },
   ic_live_close: { icon: 'minimize-2', color: white, scale: 0.5 },
+
+  ic_moment_flower: { icon: 'flower', color: '#D6336C', scale: 0.9 },
+  ic_moment_pin: { icon: 'pin', color: '#8A5A00', scale: 0.85 },
+  ic_moment_album: { icon: 'images', color: '#C5CAD3', scale: 0.8 },
+  ic_moment_note: { icon: 'notebook-pen', color: '#C5CAD3', scale: 0.8 },
+  ic_moment_add_picture: { icon: 'image-plus', color: '#B4BBC6', scale: 0.8 },
+  ic_moment_keyboard_hide: { icon: 'keyboard-off', color: '#07852F', scale: 0.8 },
+  ic_moment_play: { icon: 'play', color: white, scale: 0.6, backdrop: { shape: 'circle', color: 'rgba(0, 0, 0, 0.55)' } },
 };
 
 const size = 96;

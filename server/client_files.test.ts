@@ -37,6 +37,11 @@ beforeAll(async () => {
   built('index.html', page);
   built('assets/index-Ab12Cd34.js', script);
   built('favicon.svg', '<svg/>');
+  // Copied from public/ under their own names: a picture redrawn under the same name must reach the browser.
+  built('assets/images/ic_radio_sel.webp', 'RIFF-webp');
+  built('assets/images/badge-Ab12Cd34.webp', 'RIFF-webp');
+  built('.vite/manifest.json', JSON.stringify({ 'index.html': { file: 'assets/index-Ab12Cd34.js', css: ['assets/index-Xy98Zw76.css'], assets: ['assets/logo-Q1w2E3r4.png'] } }));
+  built('assets/index-Xy98Zw76.css', 'body{}');
   writeFileSync(path.join(clientDir, 'content-sources.json'), '{"connect": [], "img": ["https://*.tiles.example"], "media": []}');
   server = await buildServer({
     logger: false,
@@ -57,6 +62,9 @@ describe('the built client', () => {
     { url: '/assets/index-Ab12Cd34.js', encoding: 'gzip', sent: 'gzip', body: script, cache: 'public, max-age=31536000, immutable' },
     { url: '/assets/index-Ab12Cd34.js', encoding: 'identity', sent: null, body: script, cache: 'public, max-age=31536000, immutable' },
     { url: '/favicon.svg', encoding: 'br', sent: 'br', body: '<svg/>', cache: 'no-cache' },
+    { url: '/assets/index-Xy98Zw76.css', encoding: 'br', sent: 'br', body: 'body{}', cache: 'public, max-age=31536000, immutable' },
+    { url: '/assets/images/ic_radio_sel.webp', encoding: 'identity', sent: null, body: 'RIFF-webp', cache: 'no-cache' },
+    { url: '/assets/images/badge-Ab12Cd34.webp', encoding: 'identity', sent: null, body: 'RIFF-webp', cache: 'no-cache' },
   ])('$url for "$encoding" comes as $sent with cache "$cache"', async ({ url, encoding, sent, body, cache }) => {
     const res = await rawGet(`${server.address}${url}`, { 'accept-encoding': encoding, accept: 'text/html' });
     expect(res.status).toBe(200);

@@ -7,13 +7,43 @@ import { contentSourcesFile, decodeContentSources, noContentSources, type Conten
 import { clientPageHeaders } from './client_policy.ts';
 import type { ServerSettings } from './settings.ts';
 
-/** The build's content-hashed files: a new build gives them new names, so a browser keeps them for good. */
-const hashedDir = 'assets';
+/** The build's list of the files it wrote under content-hashed names (Vite's manifest). */
+const manifestFile = path.join('.vite', 'manifest.json');
 
-/** How long a browser may keep a client file: hashed assets for a year, the page never, anything else until changed. */
+interface ManifestChunk {
+  readonly file?: unknown;
+  readonly css?: unknown;
+  readonly assets?: unknown;
+}
+
+const hashedByRoot = new Map<string, ReadonlySet<string>>();
+
+/**
+ * The files of the build under `root` whose names carry their content's hash, as paths relative to it.
+ * Files copied from `public/` keep their own names and are not among them; a missing or unreadable
+ * manifest names none, so nothing is kept for good by mistake.
+ */
+function hashedFiles(root: string): ReadonlySet<string> {
+  let hashed = hashedByRoot.get(root);
+  if (hashed) return hashed;
+  const names = new Set<string>();
+  try {
+    const manifest = JSON.parse(readFileSync(path.join(root, manifestFile), 'utf8')) as Record<string, ManifestChunk>;
+    for (const chunk of Object.values(manifest)) {
+      for (const name of [chunk.file, chunk.css, chunk.assets].flat()) if (typeof name === 'string') names.add(path.normalize(name));
+    }
+  } catch {
+    // No manifest: every file revalidates.
+  }
+  hashed = names;
+  hashedByRoot.set(root, hashed);
+  return hashed;
+}
+
+/** How long a browser may keep a client file: content-hashed files for a year, the page never, anything else until changed. */
 export function cacheControlFor(root: string, filePath: string): string {
   const relative = path.relative(root, filePath.replace(/\.(br|gz)$/, ''));
-  if (relative.split(path.sep)[0] === hashedDir) return 'public, max-age=31536000, immutable';
+  if (hashedFiles(root).has(relative)) return 'public, max-age=31536000, immutable';
   if (relative.endsWith('.html')) return 'no-store';
   return 'no-cache';
 }

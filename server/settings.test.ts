@@ -18,6 +18,8 @@ describe('settingsFromEnv', () => {
       liveEnabled: false,
       livePassword: '',
       liveLink: '',
+      momentReview: 'auto',
+      momentFlowerPoints: 1,
     });
   });
 
@@ -35,6 +37,8 @@ describe('settingsFromEnv', () => {
       CORVEL_LIVE_ENABLED: 'true',
       CORVEL_LIVE_PASSWORD: 'p',
       CORVEL_LIVE_LINK: 'https://live/1',
+      CORVEL_MOMENT_REVIEW: 'manual',
+      CORVEL_MOMENT_FLOWER_POINTS: '0',
     });
     expect(settings).toMatchObject({
       host: '127.0.0.1',
@@ -49,6 +53,8 @@ describe('settingsFromEnv', () => {
       liveEnabled: true,
       livePassword: 'p',
       liveLink: 'https://live/1',
+      momentReview: 'manual',
+      momentFlowerPoints: 0,
     });
   });
 
@@ -66,6 +72,8 @@ describe('settingsFromEnv', () => {
     { name: 'CORVEL_POPUPS', value: '[{"id":"1"}]' },
     { name: 'CORVEL_POPUPS', value: '[{"id":1,"content":3}]' },
     { name: 'CORVEL_LIVE_ENABLED', value: 'on' },
+    { name: 'CORVEL_MOMENT_REVIEW', value: 'later' },
+    { name: 'CORVEL_MOMENT_FLOWER_POINTS', value: '-1' },
   ])('refuses $name=$value by name rather than starting with a wrong value', ({ name, value }) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });

@@ -1,5 +1,7 @@
 export const logFormats = ['pretty', 'json'] as const;
 export type LogFormat = (typeof logFormats)[number];
+export const momentReviews = ['auto', 'manual'] as const;
+export type MomentReview = (typeof momentReviews)[number];
 
 /** Server settings, read once from environment variables with defaults for a local run. */
 export interface ServerSettings {
@@ -48,6 +50,10 @@ export interface ServerSettings {
   liveEnabled: boolean;
   livePassword: string;
   liveLink: string;
+  /** "auto": a new moment is approved at once; "manual": it waits for the admin route's review. */
+  momentReview: MomentReview;
+  /** Points the day's first flower earns its sender; later flowers that day earn none. */
+  momentFlowerPoints: number;
   /** Domains (host or host:port) of the served line-configuration file; empty means the address the client reached. */
   lineDomains: readonly string[];
   /** The customer-service address in the served files; empty leaves it out. */
@@ -98,6 +104,14 @@ function envPositiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number):
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
   if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`${name} must be a positive integer, got "${text}"`);
+  return value;
+}
+
+function envCount(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 0) throw new Error(`${name} must be a whole number of 0 or more, got "${text}"`);
   return value;
 }
 
@@ -189,6 +203,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     liveEnabled: envFlag(env, 'CORVEL_LIVE_ENABLED', false),
     livePassword: envText(env, 'CORVEL_LIVE_PASSWORD', ''),
     liveLink: envText(env, 'CORVEL_LIVE_LINK', ''),
+    momentReview: envChoice(env, 'CORVEL_MOMENT_REVIEW', momentReviews, 'auto'),
+    momentFlowerPoints: envCount(env, 'CORVEL_MOMENT_FLOWER_POINTS', 1),
     lineDomains: envList(env, 'CORVEL_LINE_DOMAINS'),
     customerServiceUrl: envText(env, 'CORVEL_CUSTOMER_SERVICE_URL', ''),
     devAdminKey: envText(env, 'CORVEL_DEV_ADMIN_KEY', ''),

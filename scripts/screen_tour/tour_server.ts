@@ -53,6 +53,7 @@ export async function startServer(port: number, logFile: string): Promise<TourSe
       CORVEL_DATA_DIR: ':memory:',
       CORVEL_FIXED_VERIFY_CODE: '666666',
       CORVEL_DEV_ADMIN_KEY: 'e2e-admin-key',
+      CORVEL_MOMENT_REVIEW: 'manual',
       CORVEL_LOG_LEVEL: 'info',
       CORVEL_LOG_FORMAT: 'json',
     },

@@ -6,7 +6,7 @@ import { type Certificate, post, register } from '../../tests/e2e/fixtures/sign_
 // The small world the tour looks at, made through the server's public interfaces as other devices
 // of its people would: Alice (who the app signs in as) with her friends Bob and Carol, their group
 // with a name and a notice, texts and media in both chats, a pending friend request from Dave, a
-// request to join the group from Erin, and a notification of an official account.
+// request to join the group from Erin, a notification of an official account, and moments.
 
 /** The platform of the people's other devices: not the app's, so that no session is ended. */
 const devicePlatform = 5;
@@ -182,6 +182,18 @@ export async function makeWorld(base: string): Promise<World> {
       sourceID: 'oa_system',
       notification: { notificationName: 'Corvel', text: 'Welcome to Corvel. Your account is ready.', mixType: 0 },
     });
+    await pause();
+
+    // Moments, last so that the ids made before them stay as they were: Bob's with the harbour
+    // picture and Carol's comment, the official flower moment, and Alice's waiting for review.
+    const thumb = `${picture.url}?type=image&width=420&height=420`;
+    await post(base, '/moment/create', { content: { text: 'Sunset at the harbour tonight.', type: 1, metas: [{ original: picture.url, thumb, width: 160, height: 120 }] } }, bob.chatToken);
+    const page = { pagination: { pageNumber: 1, showNumber: 20 }, momentType: 1 };
+    const [bobsMoment] = ((await post(base, '/moment/mine', page, bob.chatToken)) as { moments: { momentID: string }[] }).moments;
+    await admin(base, '/moment/review', { momentID: bobsMoment?.momentID, approve: true });
+    await post(base, '/moment/comment/add', { momentID: bobsMoment?.momentID, content: 'Beautiful colours!' }, carol.chatToken);
+    await admin(base, '/moment/publish', { content: { text: 'Spring is here: send a flower to someone you want to thank.', type: 0, metas: [] } });
+    await post(base, '/moment/create', { content: { text: 'Packing for Saturday: map, water, jacket.', type: 0, metas: [] } }, alice.chatToken);
     await pause(200);
     return { alice, bob, carol, groupID, groupName };
   } finally {

@@ -5,6 +5,7 @@ import { Accounts } from './accounts.ts';
 import { registerAppVersion } from './app_version.ts';
 import { registerClientConfig } from './client_config.ts';
 import { FriendsSearch } from './friends_search.ts';
+import { Moments } from './moments.ts';
 import { registerLive } from './live.ts';
 import { registerPopups } from './popups.ts';
 import { Relations } from './relations.ts';
@@ -39,6 +40,7 @@ export async function registerChat(app: FastifyInstance, ctx: ServerContext): Pr
       registerPopups(routes, ctx.settings);
       registerLive(routes, ctx.settings);
       new VirtualMembers(ctx.db, ctx.core).register(routes);
+      new Moments(ctx).register(routes);
     },
     { prefix: chatApiPrefix },
   );

@@ -12,6 +12,8 @@ export interface TextRule {
   pattern?: RegExp;
   /** What the pattern means, for the error text. */
   patternHint?: string;
+  /** Keeps the text's outer spaces (content a user wrote); a blank text still reads as none. */
+  keepSpaces?: boolean;
 }
 
 /** An untyped body, whose reads may name any key. */
@@ -56,8 +58,8 @@ export class Fields<T = Untyped> {
     const value = this.values[key];
     if (value === undefined || value === null) return null;
     if (typeof value !== 'string') throw bad(`${this.name(key)} must be a text`);
-    const text = value.trim();
-    if (text === '') return null;
+    if (value.trim() === '') return null;
+    const text = rule.keepSpaces ? value : value.trim();
     const max = rule.max ?? 256;
     if (text.length > max) throw bad(`${this.name(key)} must be at most ${max} characters`);
     if (rule.pattern && !rule.pattern.test(text)) throw bad(`${this.name(key)} must be ${rule.patternHint ?? 'well formed'}`);

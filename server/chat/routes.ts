@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AnswerOf, ChatCall, RequestOf } from '../../src/protocol/chat_api.ts';
-import type { TokenOwner } from '../auth/tokens.ts';
+import type { TokenKind, TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
 import { ChatErrCode, ChatError, errorEnvelope, okEnvelope, type Envelope } from './envelope.ts';
 import { Fields } from './input.ts';
@@ -15,14 +15,16 @@ export interface RequestOrigin {
 export type AuthedHandler<C> = (body: Fields<RequestOf<C>>, caller: TokenOwner, origin: RequestOrigin) => Answer<C>;
 
 /**
- * Registers the calls of the API table on the "/chat" scope: every answer is an envelope, refusals
- * and bad input included, so the client always has a code and a text to show. A handler reads its
- * body as the table types it and answers the table's data.
+ * Registers the calls of an API table on its scope ("/chat", or the messaging server's favorites):
+ * every answer is an envelope, refusals and bad input included, so the client always has a code and
+ * a text to show. A handler reads its body as the table types it and answers the table's data. The
+ * token of an authed call is of `tokenKind`: the application server's, or the messaging token.
  */
 export class ChatRoutes {
   constructor(
     private readonly app: FastifyInstance,
     private readonly ctx: ServerContext,
+    private readonly tokenKind: TokenKind = 'chat',
   ) {
     app.setErrorHandler((error: FastifyError, req, reply) => this.fail(error, req, reply));
   }
@@ -49,7 +51,7 @@ export class ChatRoutes {
     const header = req.headers.token;
     const token = Array.isArray(header) ? header[0] : header;
     if (!token) throw new ChatError(ChatErrCode.tokenMissing, 'the token header is missing', 'Please sign in again');
-    const owner = this.ctx.tokens.verify('chat', token);
+    const owner = this.ctx.tokens.verify(this.tokenKind, token);
     if (owner === 'expired') throw new ChatError(ChatErrCode.tokenExpired, 'the token has expired', 'Please sign in again');
     if (owner === null) throw new ChatError(ChatErrCode.tokenInvalid, 'the token is invalid', 'Please sign in again');
     return owner;

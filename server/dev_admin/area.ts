@@ -5,11 +5,12 @@ import { Fields } from '../chat/input.ts';
 import type { ServerContext } from '../context.ts';
 import { checkedHost } from '../remote_config.ts';
 import type { AdminEndpoint } from './admin_endpoint.ts';
+import { momentEndpoints } from './moment_endpoints.ts';
 import { oaNotificationEndpoints } from './oa_notification_endpoints.ts';
 import { virtualMemberEndpoints } from './virtual_member_endpoints.ts';
 
 /** Every endpoint of the admin route; an area adds its own list here. */
-export const adminEndpoints: readonly AdminEndpoint[] = [...virtualMemberEndpoints, ...oaNotificationEndpoints];
+export const adminEndpoints: readonly AdminEndpoint[] = [...virtualMemberEndpoints, ...oaNotificationEndpoints, ...momentEndpoints];
 
 function keyMatches(req: FastifyRequest, key: string): boolean {
   const header = req.headers['admin-key'];

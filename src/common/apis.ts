@@ -15,7 +15,7 @@ import { StrRes } from './res/strings.ts';
 import { Urls } from './urls.ts';
 import { DataSp } from './utils/data_sp.ts';
 import { HttpUtil, type RequestOptions } from './utils/http_util.ts';
-import { IMUtils } from './utils/im_utils.ts';
+import { IMUtilsValidators } from './utils/im_utils_validators.ts';
 
 /** A version check whose reply was not a success; `reply` is the whole reply object. */
 export class UpgradeCheckError extends Error {
@@ -75,7 +75,7 @@ function answerMember<N extends ChatPostName>(data: unknown, key: keyof ChatAnsw
 }
 
 function md5OrNull(password: string | null | undefined): string | null {
-  return password == null ? null : IMUtils.generateMD5(password);
+  return password == null ? null : IMUtilsValidators.generateMD5(password);
 }
 
 function usersOf(data: unknown): unknown[] | undefined {
@@ -105,13 +105,13 @@ export class Apis {
   }
 
   static async login(args: LoginArgs): Promise<LoginCertificate> {
-    const deviceModel = await IMUtils.getDeviceModel();
+    const deviceModel = await IMUtilsValidators.getDeviceModel();
     const data = await Apis.post('login', {
       areaCode: args.areaCode ?? null,
       phoneNumber: args.phoneNumber ?? null,
       email: args.email ?? null,
       password: md5OrNull(args.password),
-      platform: IMUtils.getPlatform(),
+      platform: IMUtilsValidators.getPlatform(),
       verifyCode: args.verificationCode ?? null,
       googleAuthCode: args.googleAuthCode ?? null,
       deviceID: DataSp.getDeviceID(),
@@ -121,11 +121,11 @@ export class Apis {
   }
 
   static async register(args: RegisterArgs): Promise<LoginCertificate> {
-    const deviceModel = await IMUtils.getDeviceModel();
+    const deviceModel = await IMUtilsValidators.getDeviceModel();
     const data = await Apis.post('register', {
       deviceID: DataSp.getDeviceID(),
       verifyCode: args.verificationCode ?? null,
-      platform: IMUtils.getPlatform(),
+      platform: IMUtilsValidators.getPlatform(),
       deviceModel,
       invitationCode: args.invitationCode ?? null,
       autoLogin: true,
@@ -137,7 +137,7 @@ export class Apis {
         email: args.email ?? null,
         areaCode: args.areaCode ?? null,
         phoneNumber: args.phoneNumber ?? null,
-        password: IMUtils.generateMD5(args.password),
+        password: IMUtilsValidators.generateMD5(args.password),
       },
     });
     return LoginCertificate.fromJson(data);
@@ -184,9 +184,9 @@ export class Apis {
       areaCode: args.areaCode ?? null,
       phoneNumber: args.phoneNumber ?? null,
       email: args.email ?? null,
-      password: IMUtils.generateMD5(args.password),
+      password: IMUtilsValidators.generateMD5(args.password),
       verifyCode: args.verifyCode,
-      platform: IMUtils.getPlatform(),
+      platform: IMUtilsValidators.getPlatform(),
     });
   }
 
@@ -195,9 +195,9 @@ export class Apis {
     try {
       await Apis.post('changePwd', {
         userID: args.userID,
-        currentPassword: IMUtils.generateMD5(args.currentPassword),
-        newPassword: IMUtils.generateMD5(args.newPassword),
-        platform: IMUtils.getPlatform(),
+        currentPassword: IMUtilsValidators.generateMD5(args.currentPassword),
+        newPassword: IMUtilsValidators.generateMD5(args.newPassword),
+        platform: IMUtilsValidators.getPlatform(),
       });
       return true;
     } catch {
@@ -210,14 +210,14 @@ export class Apis {
   static updateUserInfo(userID: string, update: ProfileFields): Promise<unknown> {
     const given: ProfileFields = {};
     for (const key of profileUpdateKeys) copyGiven(given, update, key);
-    return Apis.post('updateUserInfo', { userID, ...given, platform: IMUtils.getPlatform() });
+    return Apis.post('updateUserInfo', { userID, ...given, platform: IMUtilsValidators.getPlatform() });
   }
 
   static async getUserFullInfo(userIDs: readonly string[]): Promise<UserFullInfo[] | null> {
     const data = await Apis.post('getUsersFullInfo', {
       pagination: { pageNumber: 0, showNumber: 10 },
       userIDs: [...userIDs],
-      platform: IMUtils.getPlatform(),
+      platform: IMUtilsValidators.getPlatform(),
     });
     return usersOf(data)?.map(UserFullInfo.fromJson) ?? null;
   }
@@ -279,7 +279,7 @@ export class Apis {
       tagIDs: [...(args.tagIDs ?? [])],
       userIDs: [...(args.userIDs ?? [])],
       groupIDs: [...(args.groupIDs ?? [])],
-      senderPlatformID: IMUtils.getPlatform(),
+      senderPlatformID: IMUtilsValidators.getPlatform(),
       content: TagNotificationContent.encodeContent({ soundElem: args.soundElem, textElem: args.textElem }),
     });
   }

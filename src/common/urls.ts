@@ -77,4 +77,31 @@ export class Urls {
   static get groupVirtualMembers(): string {
     return Urls.of(ChatApi.groupVirtualMembers);
   }
+  static get momentList(): string {
+    return Urls.of(ChatApi.momentList);
+  }
+  static get momentMine(): string {
+    return Urls.of(ChatApi.momentMine);
+  }
+  static get momentUser(): string {
+    return Urls.of(ChatApi.momentUser);
+  }
+  static get momentGet(): string {
+    return Urls.of(ChatApi.momentGet);
+  }
+  static get momentCommentAdd(): string {
+    return Urls.of(ChatApi.momentCommentAdd);
+  }
+  static get momentCommentDel(): string {
+    return Urls.of(ChatApi.momentCommentDel);
+  }
+  static get momentDel(): string {
+    return Urls.of(ChatApi.momentDel);
+  }
+  static get momentVote(): string {
+    return Urls.of(ChatApi.momentVote);
+  }
+  static get momentCreate(): string {
+    return Urls.of(ChatApi.momentCreate);
+  }
 }

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Observable } from 'rxjs';
-import { IMUtils } from '../common/utils/im_utils.ts';
 import { Logger } from '../common/utils/logger.ts';
+import { TimeLines } from '../common/utils/time_lines.ts';
 import { Controller } from '../platform/controller.ts';
 import { errorText } from '../platform/error_text.ts';
 import type { Speakerphone } from '../platform/live_devices.ts';
@@ -122,7 +122,7 @@ export abstract class ControlsState extends Controller {
   private tick(): void {
     if (this.isClosed) return;
     this.duration += 1;
-    this.durationText = IMUtils.seconds2HMS(this.duration);
+    this.durationText = TimeLines.seconds2HMS(this.duration);
     this.props.callingDuration(this.duration);
   }
 

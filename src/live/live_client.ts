@@ -47,6 +47,8 @@ export interface CallScreens {
 }
 
 let screens: CallScreens | undefined;
+/** Gives the screens when they load on demand: the first call loads them. */
+let loadScreens: (() => Promise<CallScreens>) | undefined;
 let instance: CorvelLiveClient | undefined;
 
 /**
@@ -59,9 +61,18 @@ export class CorvelLiveClient implements RTCBridge {
   roomID: string | undefined;
   private entry: OverlayEntry | undefined;
   private owned: InjectionKey[] = [];
+  /** The call whose screens are loading, until they show or the call closes. */
+  private waiting: object | undefined;
 
-  static installScreens(callScreens: CallScreens): void {
-    screens = callScreens;
+  /** The call screens, or what loads them (they are large, and most sessions have no call). */
+  static installScreens(callScreens: CallScreens | (() => Promise<CallScreens>)): void {
+    if (typeof callScreens === 'function') {
+      screens = undefined;
+      loadScreens = callScreens;
+    } else {
+      screens = callScreens;
+      loadScreens = undefined;
+    }
   }
 
   /** The one client; every use puts it into the call hook. */
@@ -75,10 +86,42 @@ export class CorvelLiveClient implements RTCBridge {
     return this.busy;
   }
 
-  /** Answers whether it showed the call: false while another call is shown. */
+  /**
+   * Answers whether it showed the call: false while another call is shown. Screens that load on demand
+   * show once loaded; the client is busy with the call meanwhile, and a failed load ends it as an error.
+   */
   start(options: StartOptions): boolean {
     if (this.busy) return false;
-    if (!screens) throw new Error('CorvelLiveClient: the call screens are not installed');
+    if (screens) {
+      this.show(screens, options);
+      return true;
+    }
+    const load = loadScreens;
+    if (!load) throw new Error('CorvelLiveClient: the call screens are not installed');
+    this.busy = true;
+    this.roomID = options.roomID;
+    const waiting = (this.waiting = {});
+    void load().then(
+      (loaded) => {
+        screens = loaded;
+        if (this.waiting !== waiting) return;
+        this.waiting = undefined;
+        try {
+          this.show(loaded, options);
+        } catch (error) {
+          options.onError(error);
+        }
+      },
+      (error: unknown) => {
+        if (this.waiting !== waiting) return;
+        this.close();
+        options.onError(error);
+      },
+    );
+    return true;
+  }
+
+  private show(callScreens: CallScreens, options: StartOptions): void {
     this.busy = true;
     this.roomID = options.roomID;
     releaseKeyboardFocus();
@@ -105,7 +148,7 @@ export class CorvelLiveClient implements RTCBridge {
       onBindRoomID,
     };
     const tag = `_${Date.now()}`;
-    const { single, group } = screens;
+    const { single, group } = callScreens;
     const bind =
       options.callObj === CallObj.single
         ? () =>
@@ -148,10 +191,10 @@ export class CorvelLiveClient implements RTCBridge {
     }
     // A screen closed while its binding still ran: what the binding registered after that goes too.
     if (this.owned !== owned) release(owned);
-    return true;
   }
 
   close(): void {
+    this.waiting = undefined;
     this.entry?.remove();
     this.entry = undefined;
     release(this.owned);

@@ -1,7 +1,7 @@
 import { Subject, type Subscription } from 'rxjs';
 import type { CallRecords } from '../common/controller/cache_records.ts';
 import { FullUserInfoExt } from '../common/utils/custom_payload.ts';
-import { IMUtils } from '../common/utils/im_utils.ts';
+import { IMUtilsValidators } from '../common/utils/im_utils_validators.ts';
 import { Logger } from '../common/utils/logger.ts';
 import { errorText } from '../platform/error_text.ts';
 import type { SoundPlayer } from '../platform/sound_player.ts';
@@ -150,7 +150,7 @@ export class CorvelLive {
       timeout: invitationTimeoutSeconds,
       mediaType: mediaTypeOf(callType),
       sessionType: callObj === CallObj.single ? SessionType.single : SessionType.superGroup,
-      platformID: IMUtils.getPlatform(),
+      platformID: IMUtilsValidators.getPlatform(),
     });
     const signal = new SignalingInfo({ userID: inviter, invitation });
     const progress: CallProgress = { invited: false, answered: callState === CallState.join };

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Build, type BuildSettings } from '../common/build_settings.ts';
 import { enUSLocale, translationService } from '../common/res/translation_service.ts';
 import { AppOverlay, AppOverlayHost } from '../platform/app_overlay_host.tsx';
@@ -180,6 +180,35 @@ describe('CorvelLiveClient', () => {
     client.close();
     expect(second?.probe.isClosed).toBe(true);
     expect(made.map(({ tag }) => Injector.isRegistered(ScreenProbe, tag))).toEqual([false, false]);
+  });
+
+  it('loads screens that come on demand once, with the first call, busy meanwhile; a call closed while they load never shows', async () => {
+    let loads = 0;
+    const bound: string[] = [];
+    const screens = { single: { binding: () => void bound.push('single'), view: () => null }, group: { binding: () => void bound.push('group'), view: () => null } };
+    CorvelLiveClient.installScreens(async () => {
+      loads += 1;
+      return screens;
+    });
+    const client = CorvelLiveClient.instance;
+    expect(client.start(options('r1'))).toBe(true);
+    expect([client.busy, client.start(options('r2')), AppOverlay.size]).toEqual([true, false, 0]);
+    client.close();
+    await Promise.resolve();
+    expect([bound, AppOverlay.size, client.busy]).toEqual([[], 0, false]);
+    // Loaded once, the screens show at once.
+    expect(client.start(options('r3'))).toBe(true);
+    expect([bound, client.roomID, AppOverlay.size, loads]).toEqual([['single'], 'r3', 1, 1]);
+    client.close();
+  });
+
+  it('ends a call as failed when its screens cannot load, leaving the client free', async () => {
+    CorvelLiveClient.installScreens(() => Promise.reject(new Error('Failed to fetch dynamically imported module')));
+    const errors: unknown[] = [];
+    const client = CorvelLiveClient.instance;
+    client.start({ ...options('r1'), onError: (error) => void errors.push(error) });
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
+    expect([client.busy, AppOverlay.size, String(errors[0])]).toEqual([false, 0, 'Error: Failed to fetch dynamically imported module']);
   });
 
   it('a screen whose binding fails shows no call and leaves the client free', () => {

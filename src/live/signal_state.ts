@@ -205,7 +205,7 @@ export abstract class SignalState<P extends CommonSignalProps> extends Controlle
     if (!certificate) return;
     if (!this.checkBusy(certificate)) return;
     try {
-      const room = this.sources.rooms(certificate.liveURL ?? '');
+      const room = await this.sources.rooms(certificate.liveURL ?? '');
       const listener = room.createListener();
       await room.connect(certificate.liveURL ?? '', certificate.token ?? '', this.roomOptions);
       if (this.isClosed) {

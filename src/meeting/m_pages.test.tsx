@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { enUSLocale, translationService } from '../common/res/translation_service.ts';
 import { installAntdRenderer } from '../platform/antd_renderer.ts';
 import { Injector, InjectorScope } from '../platform/injector.ts';
+import { isLazyRoute } from '../platform/lazy_routes.ts';
 import { setConsoleLogging } from '../platform/logger.ts';
 import { Navigator } from '../platform/navigator.ts';
 import { MeetingInfo, MeetingInfoList } from '../sdk/models/meeting_info.ts';
@@ -26,8 +27,10 @@ const names = () => Navigator.stack.map((entry) => entry.name);
 const meeting = new MeetingInfo({ roomID: '100000001', meetingName: 'Weekly', hostUserID: 'h', startTime: 1_700_000_000, endTime: 1_700_003_600 });
 
 describe('the meeting routes', () => {
-  beforeEach(() => {
-    Navigator.start({ routes: MPages.pages, initialRoute: '/meeting', injector: new InjectorScope() });
+  beforeEach(async () => {
+    // The pages as the navigator holds them once their module has loaded, so pushes land at once.
+    const routes = await Promise.all(MPages.pages.map((route) => (isLazyRoute(route) ? route.load() : route)));
+    Navigator.start({ routes, initialRoute: '/meeting', injector: new InjectorScope() });
   });
 
   it('opens one join page for two quick taps', () => {

@@ -1,10 +1,6 @@
-import { type AppRoute, defineRoute } from '../platform/route_types.ts';
+import { lazyRoutes, type TableRoute } from '../platform/lazy_routes.ts';
 import { placeholderRoute } from '../common/widgets/placeholder_route.ts';
 import type { MeetingInfo } from '../sdk/models/meeting_info.ts';
-import { JoinMeetingBinding } from './pages/join_meeting/join_meeting_binding.ts';
-import { JoinMeetingPage } from './pages/join_meeting/join_meeting_view.tsx';
-import { MeetingBinding } from './pages/meeting/meeting_binding.ts';
-import { MeetingPage } from './pages/meeting/meeting_view.tsx';
 
 declare module '../platform/route_types.ts' {
   interface RouteArguments {
@@ -18,10 +14,9 @@ declare module '../platform/route_types.ts' {
 }
 
 /** The meeting module's routes, appended last; booking and a meeting's details come with their pages. */
-export const MPages: { readonly pages: readonly AppRoute[] } = {
+export const MPages: { readonly pages: readonly TableRoute[] } = {
   pages: [
-    defineRoute('/meeting', { page: MeetingPage, binding: MeetingBinding }),
-    defineRoute('/join_meeting', { page: JoinMeetingPage, binding: JoinMeetingBinding }),
+    ...lazyRoutes(['/meeting', '/join_meeting'], () => import('./meeting_pages.ts').then((area) => area.meetingPages)),
     placeholderRoute('/book_meeting', 'Book a meeting'),
     placeholderRoute('/meeting_detail', 'Meeting details'),
   ],

@@ -35,7 +35,8 @@ export interface MeetingRoomScreen {
 export interface MeetingClientSources {
   readonly im: () => IMManager;
   readonly rooms: MediaRoomFactory;
-  readonly screen: MeetingRoomScreen;
+  /** The room's screen, loaded with the first meeting (it brings the room's views and their libraries). */
+  readonly screen: () => Promise<MeetingRoomScreen>;
   readonly loading: <T>(task: () => Promise<T>) => Promise<T>;
   readonly toast: (text: string) => void;
   readonly wakeLock: WakeLock;
@@ -114,9 +115,11 @@ export class MeetingClient implements MeetingBridge, MeetingClientBridge {
       this.sources.releaseKeyboardFocus();
       const subject = (this.subject ??= new Subject<MeetingStreamEvent>());
       await this.sources.loading(async () => {
+        // Loaded before the room connects, so a room never waits in the meeting for its screen.
+        const screen = await this.sources.screen();
         const { liveURL, token, roomID } = await certificate();
         if (!liveURL || !token) throw new Error('the meeting certificate carries no media address or token');
-        const room = this.sources.rooms(liveURL);
+        const room = await this.sources.rooms(liveURL);
         const listener = room.createListener();
         try {
           await room.connect(liveURL, token, meetingRoomOptions);
@@ -136,7 +139,7 @@ export class MeetingClient implements MeetingBridge, MeetingClientBridge {
           this.wakeLockHeld = true;
           await this.sources.wakeLock.enable();
         }
-        this.entry = this.sources.screen.show({ room, listener, roomID: roomID ?? '', close: () => this.close(), streamEvents: subject, invite: (invitation) => this.invite(invitation) });
+        this.entry = screen.show({ room, listener, roomID: roomID ?? '', close: () => this.close(), streamEvents: subject, invite: (invitation) => this.invite(invitation) });
       });
     } catch (error) {
       if (this.closes === attempt) this.close();

@@ -7,14 +7,13 @@ import { LiveDevices } from '../platform/live_devices.ts';
 import { MediaRooms } from '../platform/media_room/media_room.ts';
 import { Corvel } from '../sdk/corvel.ts';
 import type { MeetingClientSources } from './meeting_client.ts';
-import { meetingRoomScreen } from './pages/meeting_room/meeting_room_screen.ts';
 
 /** The app's own services for the meeting client: the signed-in session, the installed rooms, the overlay, the loading view and the call hook. */
 export function meetingClientSources(): MeetingClientSources {
   return {
     im: () => Corvel.iMManager,
     rooms: (url) => MediaRooms.create(url),
-    screen: meetingRoomScreen,
+    screen: () => import('./pages/meeting_room/meeting_room_screen.ts').then((module) => module.meetingRoomScreen),
     loading: (task) => LoadingView.wrap(task),
     toast: (text) => void IMViews.showToast(text),
     wakeLock: LiveDevices.wakeLock,

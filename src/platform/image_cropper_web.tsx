@@ -1,13 +1,16 @@
+import { lazy } from 'react';
 import type { FileStore } from './file_store.ts';
 import { lastSegment } from './file_paths.ts';
 import { cropOutputType, type CropperLabels, type ImageCropper, type PixelArea } from './image_cropper.ts';
-import { CropperPage } from './image_cropper_page.tsx';
 import { Navigator, type RoutePageProps } from './navigator.ts';
 
 interface CropperArguments {
   readonly imageUrl: string;
   readonly labels: CropperLabels;
 }
+
+// The cropper's gestures and drawing come from react-easy-crop, which loads with the first picture cropped.
+const CropperPage = lazy(() => import('./image_cropper_page.tsx').then((page) => ({ default: page.CropperPage })));
 
 /** The cropper as a page of the stack: back, or cancel, gives no area. */
 function CropperRoute({ entry }: RoutePageProps) {

@@ -5,10 +5,18 @@ export interface ImagePixels {
   readonly height: number;
 }
 
+/** Width and height of a picture in pixels, as it is shown (turned upright). */
+export interface PictureSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 /** Reads the pixels of a picture file of the file store. */
 export interface PixelReader {
   /** Null when the file is not a picture the platform can decode. */
   read(path: string): Promise<ImagePixels | null>;
+  /** The picture's own size, which `read` does not give for a large one; null when it cannot be decoded. */
+  size(path: string): Promise<PictureSize | null>;
 }
 
 /** Larger pictures are scaled down before decoding: a code needs far fewer pixels than a photo has. */
@@ -28,8 +36,17 @@ export function drawPixels(source: CanvasImageSource, width: number, height: num
   return { data: image.data, width: w, height: h };
 }
 
-/** Pictures by path, as pixels (tests). */
-export function memoryPixelReader(): PixelReader & { readonly pictures: Map<string, ImagePixels> } {
+/** Pictures by path, as pixels, and picture sizes by path (tests). */
+export function memoryPixelReader(): PixelReader & { readonly pictures: Map<string, ImagePixels>; readonly sizes: Map<string, PictureSize> } {
   const pictures = new Map<string, ImagePixels>();
-  return { pictures, read: async (path) => pictures.get(path) ?? null };
+  const sizes = new Map<string, PictureSize>();
+  return {
+    pictures,
+    sizes,
+    read: async (path) => pictures.get(path) ?? null,
+    size: async (path) => {
+      const picture = pictures.get(path);
+      return sizes.get(path) ?? (picture ? { width: picture.width, height: picture.height } : null);
+    },
+  };
 }

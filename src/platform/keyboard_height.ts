@@ -21,13 +21,14 @@ export class ObservableKeyboardHeight implements KeyboardHeight {
 
 /**
  * In a browser the keyboard shrinks the visual viewport: its height is what the viewport lost at
- * the bottom of the layout viewport.
+ * the bottom of the layout viewport. A pinch zoom shrinks the visual viewport as well, by its scale,
+ * which is no keyboard: the viewport is measured at that scale.
  */
 export function webKeyboardHeight(target: Window = window): KeyboardHeight {
   const keyboard = new ObservableKeyboardHeight();
   const viewport = target.visualViewport;
   if (!viewport) return keyboard;
-  const update = (): void => keyboard.set(target.innerHeight - viewport.height - viewport.offsetTop);
+  const update = (): void => keyboard.set(target.innerHeight - (viewport.height + viewport.offsetTop) * (viewport.scale || 1));
   viewport.addEventListener('resize', update);
   viewport.addEventListener('scroll', update);
   update();

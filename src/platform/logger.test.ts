@@ -21,12 +21,12 @@ describe('debugLog', () => {
     ]);
   });
 
-  it('keeps only the newest records for upload, in the order written', () => {
-    for (let i = 0; i < 2100; i++) debugLog(`line ${i}`);
+  it.each([2100, 4100, 6543])('keeps only the newest 2000 of %i records for upload, in the order written', (written) => {
+    for (let i = 0; i < written; i++) debugLog(`line ${i}`);
     const recent = recentLogRecords();
     expect(recent).toHaveLength(2000);
-    expect(recent[0]?.message).toBe('line 100');
-    expect(recent.at(-1)?.message).toBe('line 2099');
+    expect(recent[0]?.message).toBe(`line ${written - 2000}`);
+    expect(recent.at(-1)?.message).toBe(`line ${written - 1}`);
   });
 });
 
@@ -133,6 +133,22 @@ describe('registerLogSecret', () => {
     debugLog(`first ${tokens[0]} last ${encodeURIComponent(tokens[999] ?? '')} between ${JSON.stringify({ t: tokens[500] })}`);
     capture.stop();
     expect(capture.records[0]?.message).toBe('first <hidden> last <hidden> between {"t":"<hidden>"}');
+  });
+
+  it.each([
+    { line: 'edge-secret-1', hidden: '<hidden>' },
+    { line: 'edge-secret-1 at the start', hidden: '<hidden> at the start' },
+    { line: 'at the end edge-secret-1', hidden: 'at the end <hidden>' },
+    { line: 'edge-secret-1edge-secret-1', hidden: '<hidden><hidden>' },
+    { line: '8-secret', hidden: '<hidden>' },
+    { line: '你好😀edge-secret-1😀 edge-secret', hidden: '你好😀<hidden>😀 edge-secret' },
+  ])('finds the secrets of "$line" wherever they stand', ({ line, hidden }) => {
+    registerLogSecret('edge-secret-1');
+    registerLogSecret('8-secret');
+    const capture = captureLogs();
+    debugLog(line);
+    capture.stop();
+    expect(capture.records[0]?.message).toBe(hidden);
   });
 
   it.each(['', 'short', '1234567'])('ignores the too-short secret %j', (secret) => {

@@ -44,11 +44,21 @@ export const hiddenMarker = '<hidden>';
 const shortestSecret = 8;
 const secrets = new Set<string>();
 /**
- * Every written form of every secret, by its first characters, longest first. A call registers a
- * room token each time, so the secrets only grow: one pattern over all of them made every log line
- * slower with each call, while a lookup at each position of the line costs the same for any number.
+ * Every written form of every secret, by a hash of its first characters, longest first. A call
+ * registers a room token each time, so the secrets only grow: one pattern over all of them made every
+ * log line slower with each call, while a rolling hash of the line's windows finds the candidates in
+ * one pass, at the same cost for any number of secrets and without cutting the line into pieces.
  */
-const formsByPrefix = new Map<string, string[]>();
+const formsByHash = new Map<number, string[]>();
+const hashBase = 131;
+/** What the window's first character weighs in its hash: `hashBase` to the window's length less one. */
+const leadingWeight = Array.from({ length: shortestSecret - 1 }).reduce<number>((weight) => Math.imul(weight, hashBase), 1);
+
+function windowHash(text: string, start: number): number {
+  let hash = 0;
+  for (let i = start; i < start + shortestSecret; i++) hash = (Math.imul(hash, hashBase) + text.charCodeAt(i)) | 0;
+  return hash;
+}
 
 /** The forms a secret takes once quoted into JSON text, that text quoted again, or put into a URL. */
 function writtenForms(secret: string): string[] {
@@ -65,31 +75,38 @@ export function registerLogSecret(secret: string): void {
   if (secret.length < shortestSecret || secrets.has(secret)) return;
   secrets.add(secret);
   for (const form of new Set(writtenForms(secret))) {
-    const prefix = form.slice(0, shortestSecret);
-    const bucket = formsByPrefix.get(prefix) ?? [];
+    const hash = windowHash(form, 0);
+    const bucket = formsByHash.get(hash) ?? [];
     if (bucket.includes(form)) continue;
     // Longer forms first, so that a secret inside another one is not cut out half.
     bucket.push(form);
     bucket.sort((a, b) => b.length - a.length);
-    formsByPrefix.set(prefix, bucket);
+    formsByHash.set(hash, bucket);
   }
 }
 
 /** `text` with every secret form replaced by the marker, the earliest and then the longest first. */
 function withoutSecrets(text: string): string {
-  if (formsByPrefix.size === 0 || text.length < shortestSecret) return text;
+  const last = text.length - shortestSecret;
+  if (formsByHash.size === 0 || last < 0) return text;
   let kept = '';
   let copiedUpTo = 0;
   let at = 0;
-  while (at <= text.length - shortestSecret) {
-    const form = formsByPrefix.get(text.slice(at, at + shortestSecret))?.find((candidate) => text.startsWith(candidate, at));
-    if (form === undefined) {
-      at += 1;
+  let hash = windowHash(text, 0);
+  for (;;) {
+    const form = formsByHash.get(hash)?.find((candidate) => text.startsWith(candidate, at));
+    if (form !== undefined) {
+      kept += text.slice(copiedUpTo, at) + hiddenMarker;
+      at += form.length;
+      copiedUpTo = at;
+      if (at > last) break;
+      hash = windowHash(text, at);
       continue;
     }
-    kept += text.slice(copiedUpTo, at) + hiddenMarker;
-    at += form.length;
-    copiedUpTo = at;
+    if (at === last) break;
+    // The window moves one character on: its first character leaves the hash, the next one enters it.
+    hash = (Math.imul((hash - Math.imul(text.charCodeAt(at), leadingWeight)) | 0, hashBase) + text.charCodeAt(at + shortestSecret)) | 0;
+    at += 1;
   }
   return copiedUpTo === 0 ? text : kept + text.slice(copiedUpTo);
 }
@@ -102,7 +119,9 @@ export function writeLog(level: LogLevel, message: string, { name = null, userTe
   const record: LogRecord = { time: Date.now(), level, name, message: withoutSecrets(message), userText };
   if (!userText) {
     recent.push(record);
-    if (recent.length > capacity) recent.splice(0, recent.length - capacity);
+    // Trimmed once it holds twice the capacity: cutting one record off the front of every write moved
+    // the whole ring each time.
+    if (recent.length >= 2 * capacity) recent.splice(0, recent.length - capacity);
   }
   if (writeToConsole) consoleSink(record);
   for (const sink of sinks) sink(record);
@@ -145,7 +164,7 @@ export function addLogSink(sink: LogSink): () => void {
 
 /** The newest records that log upload sends; lines that quote user text are never among them. */
 export function recentLogRecords(): readonly LogRecord[] {
-  return recent;
+  return recent.slice(-capacity);
 }
 
 export function setConsoleLogging(enabled: boolean): void {

@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Controller } from './controller.ts';
 import { MemoryHistory } from './history_adapter.ts';
 import { InjectorScope } from './injector.ts';
+import { lazyRoutes, type TableRoute } from './lazy_routes.ts';
 import { setConsoleLogging } from './logger.ts';
 import { type AppRoute, RouteNavigator } from './navigator.ts';
-import type { AnyRouteArguments } from './route_types.ts';
+import type { AnyRouteArguments, RouteName } from './route_types.ts';
 
 class PageLogic extends Controller {
   static closedNames: string[] = [];
@@ -445,5 +446,98 @@ describe('releases tied to the next entry', () => {
     void nav.offAllNamed('/home');
     setConsoleLogging(true);
     expect(released).toEqual(['skipped', 'b', 'a']);
+  });
+});
+
+describe('a lazy route', () => {
+  /** A page module whose load the test settles, counting the loads it was asked for. */
+  function deferredModule() {
+    const loads: { resolve: () => void; reject: (error: Error) => void }[] = [];
+    const lazy = lazyRoutes(['/lazy'] as unknown as RouteName[], () =>
+      new Promise<readonly AppRoute[]>((resolve, reject) => loads.push({ resolve: () => resolve([route('/lazy')]), reject })),
+    );
+    return { lazy, loads };
+  }
+
+  function startWith(lazy: readonly TableRoute[], initialRoute = '/home', pageLoading?: (loaded: Promise<unknown>) => void): void {
+    nav.start({ routes: [...names.map(route), ...lazy], initialRoute, history, injector, ...(pageLoading ? { pageLoading } : {}) });
+  }
+
+  const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('is pushed once its page module has loaded, its binding run then; later pushes are at once', async () => {
+    const { lazy, loads } = deferredModule();
+    startWith(lazy);
+    const pushed = nav.toNamed('/lazy', { arguments: { id: 1 } });
+    expect([stackNames(), alive('/lazy')]).toEqual([['/home'], false]);
+    loads[0]?.resolve();
+    await settled();
+    expect([stackNames(), historyNames(), nav.arguments, alive('/lazy')]).toEqual([['/home', '/lazy'], ['/home', '/lazy'], { id: 1 }, true]);
+    nav.back('done');
+    await expect(pushed).resolves.toBe('done');
+    void nav.toNamed('/lazy');
+    expect([stackNames(), loads.length]).toEqual([['/home', '/lazy'], 1]);
+  });
+
+  it('replaces what the stack holds when the module arrives, by the kind of push', async () => {
+    const { lazy, loads } = deferredModule();
+    startWith(lazy);
+    void nav.toNamed('/a');
+    void nav.offAllNamed('/lazy');
+    void nav.toNamed('/b');
+    loads[0]?.resolve();
+    await settled();
+    expect(stackNames()).toEqual(['/lazy']);
+    expect(alive('/a') || alive('/b') || alive('/home')).toBe(false);
+  });
+
+  it('that fails to load shows the failure with a retry, which opens the page in its place', async () => {
+    const { lazy, loads } = deferredModule();
+    startWith(lazy);
+    const pushed = nav.toNamed('/lazy', { arguments: { id: 2 } });
+    loads[0]?.reject(new Error('Failed to fetch dynamically imported module'));
+    await settled();
+    const failed = nav.stack.at(-1);
+    expect([failed?.name, failed?.route, failed?.error]).toEqual(['/lazy', undefined, 'The page could not be loaded: Failed to fetch dynamically imported module']);
+    expect(historyNames()).toEqual(['/home', '/lazy']);
+    failed?.retry?.();
+    expect(loads).toHaveLength(2);
+    loads[1]?.resolve();
+    await settled();
+    const opened = nav.stack.at(-1);
+    expect([stackNames(), historyNames(), opened?.error, opened?.retry, opened?.arguments, alive('/lazy')]).toEqual([
+      ['/home', '/lazy'],
+      ['/home', '/lazy'],
+      null,
+      undefined,
+      { id: 2 },
+      true,
+    ]);
+    nav.back('after retry');
+    await expect(pushed).resolves.toBe('after retry');
+  });
+
+  it('is the first page once loaded when the navigator starts on it, below the pages pushed meanwhile', async () => {
+    const { lazy, loads } = deferredModule();
+    startWith(lazy, '/lazy');
+    expect(stackNames()).toEqual([]);
+    void nav.toNamed('/a');
+    loads[0]?.resolve();
+    await settled();
+    expect([stackNames(), historyNames(), alive('/lazy')]).toEqual([['/lazy', '/a'], ['/lazy', '/a'], true]);
+  });
+
+  it('takes the release tied to it, even when a page pushed after it comes first', async () => {
+    const { lazy, loads } = deferredModule();
+    startWith(lazy);
+    const released: string[] = [];
+    nav.releaseWithNextEntry(() => released.push('lazy tag'));
+    void nav.toNamed('/lazy');
+    void nav.toNamed('/a');
+    loads[0]?.resolve();
+    await settled();
+    expect(stackNames()).toEqual(['/home', '/a', '/lazy']);
+    nav.back();
+    expect(released).toEqual(['lazy tag']);
   });
 });

@@ -3,46 +3,12 @@ import type { ComponentType } from 'react';
 import { errorText } from './error_text.ts';
 import type { HistoryAdapter, HistoryEntry } from './history_adapter.ts';
 import { Injector, type InjectionKey, type InjectorScope } from './injector.ts';
+import { isLazyRoute, type LazyRoute, type PageLoadingView, showLoadingWhenSlow, type TableRoute } from './lazy_routes.ts';
 import { debugLog } from './logger.ts';
+import type { LoosePushOptions, NamedPushArgs, NavigatorOptions, OverlayOptions, PagePushOptions } from './navigator_options.ts';
 import type { AppRoute, RouteArguments, RouteEntry, RoutePageProps, RouteResult } from './route_types.ts';
 
-export interface NavigatorOptions {
-  readonly routes: readonly AppRoute[];
-  readonly initialRoute: string;
-  readonly initialArguments?: unknown;
-  /** Where the stack is mirrored (the browser history); none keeps the stack to itself. */
-  readonly history?: HistoryAdapter;
-  readonly injector?: InjectorScope;
-}
-
-/** The options of a push by name: `arguments` may be left out only when the route's type admits undefined. */
-export type NamedPushOptions<T, Extra = unknown> = Extra & (undefined extends T ? { readonly arguments?: T } : { readonly arguments: T });
-
-type NamedPushArgs<T, Extra = unknown> = undefined extends T
-  ? [options?: NamedPushOptions<T, Extra>]
-  : [options: NamedPushOptions<T, Extra>];
-
-interface LoosePushOptions {
-  readonly arguments?: unknown;
-  readonly preventDuplicates?: boolean;
-  readonly result?: unknown;
-}
-
-/** A page pushed by value, outside the route table. */
-export interface PagePushOptions<A> {
-  /** Registers the page's controllers; they are deleted when the page leaves the stack. */
-  readonly binding?: (args: A) => void;
-  readonly arguments?: A;
-  readonly transparent?: boolean;
-  readonly refuseBack?: boolean;
-  /** The name the stack and the address bar show (default: the page component's name). */
-  readonly name?: string;
-}
-
-export interface OverlayOptions {
-  /** The back gesture, the browser's back and Android's back button leave the overlay open. */
-  readonly refuseBack?: boolean;
-}
+export type { NamedPushOptions, NavigatorOptions, OverlayOptions, PagePushOptions } from './navigator_options.ts';
 
 interface OpenOverlay {
   readonly key: number;
@@ -66,7 +32,10 @@ interface StackItem extends RouteEntry {
  */
 export class RouteNavigator<A extends object = RouteArguments> {
   private readonly items = observable.array<StackItem>([], { deep: false });
-  private routes = new Map<string, AppRoute>();
+  private routes = new Map<string, TableRoute>();
+  private pageLoading: PageLoadingView | undefined;
+  /** The lazy first page while it loads. */
+  private starting: Promise<void> | undefined;
   private injector: InjectorScope = Injector;
   private history: HistoryAdapter | null = null;
   private stopListening: (() => void) | null = null;
@@ -87,9 +56,24 @@ export class RouteNavigator<A extends object = RouteArguments> {
     this.routes = new Map(options.routes.map((route) => [route.name, route]));
     this.injector = options.injector ?? Injector;
     this.history = options.history ?? null;
-    const first = this.makeItem(options.initialRoute, this.routes.get(options.initialRoute), options.initialArguments, () => {});
-    runInAction(() => this.items.push(first));
-    this.history?.replace(historyEntry(first));
+    this.pageLoading = options.pageLoading;
+    const initial = this.routes.get(options.initialRoute);
+    const openFirst = (route: AppRoute | undefined, failure?: unknown) => {
+      const first = this.makeItem(options.initialRoute, route, options.initialArguments, () => {}, [], failure);
+      runInAction(() => this.items.push(first));
+      this.history?.replace(historyEntry(first));
+    };
+    if (initial && isLazyRoute(initial)) {
+      // Pushes asked for meanwhile wait for the first page, so that they land above it.
+      const starting = this.loaded(initial).then(openFirst, (failure: unknown) => openFirst(undefined, failure));
+      this.starting = starting;
+      void starting.then(() => {
+        if (this.starting === starting) this.starting = undefined;
+      });
+    } else {
+      this.starting = undefined;
+      openFirst(initial);
+    }
     this.stopListening = this.history?.listen((entry) => this.followHistory(entry)) ?? null;
   }
 
@@ -175,7 +159,7 @@ export class RouteNavigator<A extends object = RouteArguments> {
       this.runReleases(this.takePendingReleases());
       return Promise.resolve(undefined);
     }
-    return this.replaceAbove(this.items.length - 1, name, this.routes.get(name), options.arguments);
+    return this.replaceAbove(() => this.items.length - 1, name, this.routes.get(name), options.arguments);
   }
 
   /**
@@ -191,7 +175,7 @@ export class RouteNavigator<A extends object = RouteArguments> {
       transparent: options.transparent ?? false,
       refuseBack: options.refuseBack ?? false,
     };
-    return this.replaceAbove(this.items.length - 1, name, route, args) as Promise<R | undefined>;
+    return this.replaceAbove(() => this.items.length - 1, name, route, args) as Promise<R | undefined>;
   }
 
   /**
@@ -248,7 +232,7 @@ export class RouteNavigator<A extends object = RouteArguments> {
   /** Replaces the top route by `name`. */
   offNamed<N extends keyof A & string>(name: N, ...options: NamedPushArgs<A[N]>): Promise<RouteResult<N> | undefined>;
   offNamed(name: string, options: LoosePushOptions = {}): Promise<unknown> {
-    return this.replaceAbove(this.items.length - 2, name, this.routes.get(name), options.arguments);
+    return this.replaceAbove(() => this.items.length - 2, name, this.routes.get(name), options.arguments);
   }
 
   /** Pops the top route with `result` and pushes `name` in its place. */
@@ -257,13 +241,13 @@ export class RouteNavigator<A extends object = RouteArguments> {
     ...options: NamedPushArgs<A[N], { readonly result?: unknown }>
   ): Promise<RouteResult<N> | undefined>;
   offAndToNamed(name: string, options: LoosePushOptions = {}): Promise<unknown> {
-    return this.replaceAbove(this.items.length - 2, name, this.routes.get(name), options.arguments, options.result);
+    return this.replaceAbove(() => this.items.length - 2, name, this.routes.get(name), options.arguments, options.result);
   }
 
   /** Clears the stack and pushes `name` alone. */
   offAllNamed<N extends keyof A & string>(name: N, ...options: NamedPushArgs<A[N]>): Promise<RouteResult<N> | undefined>;
   offAllNamed(name: string, options: LoosePushOptions = {}): Promise<unknown> {
-    return this.replaceAbove(-1, name, this.routes.get(name), options.arguments);
+    return this.replaceAbove(() => -1, name, this.routes.get(name), options.arguments);
   }
 
   /** Pops routes until `keep` holds for the top one, then pushes `name` (every route goes when none holds). */
@@ -273,7 +257,7 @@ export class RouteNavigator<A extends object = RouteArguments> {
     ...options: NamedPushArgs<A[N]>
   ): Promise<RouteResult<N> | undefined>;
   offNamedUntil(name: string, keep: (entry: RouteEntry) => boolean, options: LoosePushOptions = {}): Promise<unknown> {
-    return this.replaceAbove(this.lastIndexWhere(keep), name, this.routes.get(name), options.arguments);
+    return this.replaceAbove(() => this.lastIndexWhere(keep), name, this.routes.get(name), options.arguments);
   }
 
   /** Pops routes until `keep` holds for the top one; the bottom route always stays. */
@@ -325,13 +309,47 @@ export class RouteNavigator<A extends object = RouteArguments> {
     return -1;
   }
 
-  /** Removes every entry above `index` (the top one settling with `result`) and pushes `route` under `name`. */
-  private replaceAbove(index: number, name: string, route: AppRoute | undefined, args: unknown, result?: unknown): Promise<unknown> {
+  /**
+   * Removes every entry above the index `above` gives (the top one settling with `result`) and pushes
+   * `route` under `name`. A lazy route is pushed once its page module has loaded, with the entries above
+   * the index the stack has then; a failed load pushes an entry that says so and offers to try again.
+   */
+  private replaceAbove(above: () => number, name: string, route: TableRoute | undefined, args: unknown, result?: unknown): Promise<unknown> {
+    const releases = this.takePendingReleases();
+    const starting = this.starting;
+    if (starting) return starting.then(() => this.pushWhenLoaded(above, name, route, args, result, releases));
+    return this.pushWhenLoaded(above, name, route, args, result, releases);
+  }
+
+  private pushWhenLoaded(
+    above: () => number,
+    name: string,
+    route: TableRoute | undefined,
+    args: unknown,
+    result: unknown,
+    releases: readonly (() => void)[],
+  ): Promise<unknown> {
+    if (!route || !isLazyRoute(route)) return this.pushAbove(above(), name, route, args, result, releases);
+    return this.loaded(route).then(
+      (page) => this.pushAbove(above(), name, page, args, result, releases),
+      (failure: unknown) => this.pushAbove(above(), name, undefined, args, result, releases, failure),
+    );
+  }
+
+  private pushAbove(
+    index: number,
+    name: string,
+    route: AppRoute | undefined,
+    args: unknown,
+    result: unknown,
+    releases: readonly (() => void)[],
+    loadFailure?: unknown,
+  ): Promise<unknown> {
     this.liftOverlays();
     const popped = this.items.length - 1 - index;
     this.popTo(index, result);
     return new Promise<unknown>((resolve) => {
-      const item = this.makeItem(name, route, args, resolve);
+      const item = this.makeItem(name, route, args, resolve, releases, loadFailure);
       runInAction(() => this.items.push(item));
       if (popped === 0) this.history?.push(historyEntry(item));
       else {
@@ -342,8 +360,47 @@ export class RouteNavigator<A extends object = RouteArguments> {
     });
   }
 
-  private makeItem(name: string, route: AppRoute | undefined, args: unknown, settle: (result: unknown) => void): StackItem {
-    const releases = this.takePendingReleases();
+  /** The lazy route's page, the loading view shown while it is slow; a loaded page stands in the table from then on. */
+  private loaded(route: LazyRoute): Promise<AppRoute> {
+    const loading = route.load().then((page) => {
+      if (this.routes.get(route.name) === route) this.routes.set(route.name, page);
+      return page;
+    });
+    showLoadingWhenSlow(loading, this.pageLoading);
+    return loading;
+  }
+
+  /** Loads the page of the entry `key`, on top after its load failed, again; once loaded it replaces that entry. */
+  private retryLoad(key: number): void {
+    const failed = this.top();
+    const route = failed && this.routes.get(failed.name);
+    if (!failed || failed.key !== key || !route) return;
+    const load = isLazyRoute(route) ? this.loaded(route) : Promise.resolve(route);
+    void load.then(
+      (page) => {
+        if (this.top()?.key !== key) return;
+        const item = this.makeItem(failed.name, page, failed.arguments, failed.settle, failed.releases);
+        runInAction(() => this.items.splice(this.items.length - 1, 1, item));
+        this.history?.replace(historyEntry(item));
+      },
+      (failure: unknown) => debugLog(`[Navigator] the page of ${failed.name} failed to load again: ${String(failure)}`),
+    );
+  }
+
+  private makeItem(
+    name: string,
+    route: AppRoute | undefined,
+    args: unknown,
+    settle: (result: unknown) => void,
+    releases: readonly (() => void)[],
+    loadFailure?: unknown,
+  ): StackItem {
+    const key = this.nextKey++;
+    if (loadFailure !== undefined) {
+      const error = `The page could not be loaded: ${loadFailure instanceof Error ? loadFailure.message : String(loadFailure)}`;
+      debugLog(`[Navigator] ${name}: ${error}`);
+      return { key, name, arguments: args, route, error, owned: [], settle, releases, retry: () => this.retryLoad(key) };
+    }
     let error: string | null = null;
     const owned: InjectionKey[] = [];
     if (route?.binding) {
@@ -357,7 +414,7 @@ export class RouteNavigator<A extends object = RouteArguments> {
         this.release(owned.splice(0));
       }
     }
-    return { key: this.nextKey++, name, arguments: args, route, error, owned, settle, releases };
+    return { key, name, arguments: args, route, error, owned, settle, releases };
   }
 
   private takePendingReleases(): (() => void)[] {

@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { browserHistoryAdapter } from './history_adapter.ts';
 import { InjectorScope } from './injector.ts';
 import { type AppRoute, RouteNavigator } from './navigator.ts';
-import type { AnyRouteArguments } from './route_types.ts';
+import { lazyRoutes } from './lazy_routes.ts';
+import type { AnyRouteArguments, RouteName } from './route_types.ts';
 import { NavigatorView } from './navigator_view.tsx';
 import type { PageMotion } from './page_motion.ts';
 
@@ -91,6 +92,23 @@ describe('NavigatorView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.currentRoute).toBe('/home');
   });
+});
+
+it('shows a page whose module failed to load with a retry, and the page once the retry loads it', async () => {
+  let attempts = 0;
+  const [lazy] = lazyRoutes(['/lazy'] as unknown as RouteName[], async () => {
+    attempts += 1;
+    if (attempts === 1) throw new Error('Failed to fetch dynamically imported module');
+    return [{ name: '/lazy', page: () => <p>the lazy page</p> }];
+  });
+  const navigator = new RouteNavigator<AnyRouteArguments>();
+  navigator.start({ routes: [...routes, ...(lazy ? [lazy] : [])], initialRoute: '/home', history: browserHistoryAdapter(window), injector: new InjectorScope() });
+  render(<NavigatorView navigator={navigator} motion={instant} />);
+  await act(async () => void navigator.toNamed('/lazy'));
+  expect(screen.getByRole('alert').textContent).toContain('Failed to fetch dynamically imported module');
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+  expect(screen.getByText('the lazy page')).toBeTruthy();
+  expect(screen.queryByRole('alert')).toBeNull();
 });
 
 it('reports a page that fails to build to the log', () => {

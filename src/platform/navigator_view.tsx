@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactNode, Suspense } from 'react';
 import { EdgeSwipe } from './edge_swipe.tsx';
 import { errorText } from './error_text.ts';
 import { createLogger } from './logger.ts';
@@ -52,16 +52,19 @@ export const NavigatorView = observer(function NavigatorView({
 });
 
 function RoutePage({ entry, navigator }: { entry: RouteEntry; navigator: RouteNavigator<object> }) {
+  if (entry.error !== null) {
+    return <RouteErrorPage navigator={navigator} title={`Route "${entry.name}" could not be opened`} detail={entry.error} retry={entry.retry} />;
+  }
   if (!entry.route) {
     return <RouteErrorPage navigator={navigator} title={`Unknown route "${entry.name}"`} detail="No page is registered under this route name." />;
   }
-  if (entry.error !== null) {
-    return <RouteErrorPage navigator={navigator} title={`Route "${entry.name}" could not be opened`} detail={entry.error} />;
-  }
   const Page = entry.route.page;
+  // A part of the page that loads on demand holds the page back until it has come; a failed load shows as an error page.
   return (
     <PageErrorBoundary name={entry.name} navigator={navigator}>
-      <Page entry={entry} />
+      <Suspense fallback={null}>
+        <Page entry={entry} />
+      </Suspense>
     </PageErrorBoundary>
   );
 }
@@ -70,15 +73,23 @@ export const RouteErrorPage = observer(function RouteErrorPage({
   navigator,
   title,
   detail,
+  retry,
 }: {
   navigator: RouteNavigator<object>;
   title: string;
   detail: string;
+  /** Offered as "Retry" where trying again may help (a page that failed to load). */
+  retry?: (() => void) | undefined;
 }) {
   return (
     <div role="alert" className="corvel-route-error" style={{ padding: 24 }}>
       <h1 style={{ fontSize: 18 }}>{title}</h1>
       <p>{detail}</p>
+      {retry && (
+        <button type="button" onClick={retry} style={{ marginRight: 8 }}>
+          Retry
+        </button>
+      )}
       {navigator.canPop && (
         <button type="button" onClick={() => navigator.back()}>
           Back

@@ -27,8 +27,10 @@ export interface RouteEntry {
   readonly arguments: unknown;
   /** The route the entry shows, or undefined for a name the table does not know. */
   readonly route: AppRoute | undefined;
-  /** Why the route's binding failed, or null. */
+  /** Why the route's binding or the loading of its page failed, or null. */
   readonly error: string | null;
+  /** Tries the failed loading of the page again (present only then); the page replaces this entry. */
+  readonly retry?: () => void;
 }
 
 export interface RoutePageProps {

@@ -8,6 +8,7 @@ import { memoryBoxStore } from './box_store_memory.ts';
 import { type Connectivity, MemoryConnectivity } from './connectivity.ts';
 import { type DeepLinkSource, MemoryDeepLinks } from './deep_links.ts';
 import { type DeviceInfo, memoryDeviceInfo } from './device_info.ts';
+import { type FileExporter, memoryFileExporter } from './file_exporter.ts';
 import { type FileOpener, memoryFileOpener } from './file_opener.ts';
 import type { FileStore } from './file_store.ts';
 import { type GallerySaver, memoryGallerySaver } from './gallery_saver.ts';
@@ -71,6 +72,7 @@ export interface PlatformServices {
   readonly pushClient: PushClient;
   readonly deepLinks: DeepLinkSource;
   readonly fileOpener: FileOpener;
+  readonly fileExporter: FileExporter;
   readonly voiceRecorder: VoiceRecorder;
 }
 
@@ -192,6 +194,9 @@ export const Platform = {
   get fileOpener(): FileOpener {
     return services().fileOpener;
   },
+  get fileExporter(): FileExporter {
+    return services().fileExporter;
+  },
   get voiceRecorder(): VoiceRecorder {
     return services().voiceRecorder;
   },
@@ -224,6 +229,7 @@ export interface MemoryPlatform extends PlatformServices {
   readonly pushClient: MemoryPushClient;
   readonly deepLinks: MemoryDeepLinks;
   readonly fileOpener: ReturnType<typeof memoryFileOpener>;
+  readonly fileExporter: ReturnType<typeof memoryFileExporter>;
   readonly voiceRecorder: MemoryVoiceRecorder;
 }
 
@@ -263,6 +269,7 @@ export async function installMemoryPlatform(settings: Record<string, SettingValu
     pushClient: memoryPushClient(),
     deepLinks: new MemoryDeepLinks(),
     fileOpener: memoryFileOpener(fileStore),
+    fileExporter: memoryFileExporter(),
     voiceRecorder: memoryVoiceRecorder(fileStore),
   };
   Platform.install(platform);

@@ -12,6 +12,8 @@ import { webDeviceInfo } from './device_info.ts';
 import { webFileBackend } from './file_backend_web.ts';
 import { webFileOpener } from './file_opener_web.ts';
 import { capacitorFileOpener } from './file_opener_capacitor.ts';
+import { capacitorFileExporter } from './file_exporter_capacitor.ts';
+import { webFileExporter } from './file_exporter_web.ts';
 import { webGallerySaver } from './gallery_saver_web.ts';
 import { capacitorGallerySaver } from './gallery_saver_capacitor.ts';
 import { webImageCropper } from './image_cropper_web.tsx';
@@ -90,6 +92,7 @@ export async function installWebPlatform(): Promise<PlatformServices> {
     pushClient: native ? capacitorPushClient() : webPushClient(),
     deepLinks: webDeepLinks(),
     fileOpener: native ? capacitorFileOpener(fileStore) : webFileOpener(fileStore),
+    fileExporter: native ? capacitorFileExporter() : webFileExporter(fileStore),
     voiceRecorder: webVoiceRecorder(fileStore),
   };
   Platform.install(platform);

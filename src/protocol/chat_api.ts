@@ -1,4 +1,5 @@
 import type * as Shape from './chat_shapes.ts';
+import type * as Moment from './moment_shapes.ts';
 
 /** Where the application server's API lives on its host. */
 export const chatApiPrefix = '/chat';
@@ -67,6 +68,15 @@ export const ChatApi = {
   liveLink: authed<Shape.LiveLinkRequest, Shape.LiveLinkAnswer>('/live/get_link'),
   groupVirtualCount: authed<Shape.GroupRequest, Shape.VirtualCountAnswer>('/group/virtual_count'),
   groupVirtualMembers: authed<Shape.VirtualMembersRequest, Shape.VirtualMembersAnswer>('/group/virtual_members'),
+  momentList: authed<Moment.MomentListRequest, Moment.MomentsAnswer>('/moment/list'),
+  momentMine: authed<Moment.MomentListRequest, Moment.MomentsAnswer>('/moment/mine'),
+  momentUser: authed<Moment.MomentUserRequest, Moment.MomentsAnswer>('/moment/user'),
+  momentGet: authed<Moment.MomentRequest, Moment.MomentCommentsAnswer>('/moment/get'),
+  momentCommentAdd: authed<Moment.MomentCommentAddRequest, null>('/moment/comment/add'),
+  momentCommentDel: authed<Moment.MomentCommentDelRequest, null>('/moment/comment/del'),
+  momentDel: authed<Moment.MomentRequest, null>('/moment/del'),
+  momentVote: authed<Moment.MomentVoteRequest, Moment.MomentVoteAnswer>('/moment/vote'),
+  momentCreate: authed<Moment.MomentCreateRequest, null>('/moment/create'),
   latestVersion: query<Shape.LatestVersionQuery, Shape.UpgradeInfoAnswer>('/app/version/latest'),
 } as const;
 

@@ -60,5 +60,7 @@ export const ChatErrCode = {
   invitationCodeWrong: 20008,
   livePasswordWrong: 20058,
   tagExists: 20101,
+  /** A second flower for one moment on one day. */
+  flowerSentToday: 20201,
 } as const;
 export type ChatErrCode = (typeof ChatErrCode)[keyof typeof ChatErrCode];

@@ -1,4 +1,4 @@
-import type { AppRoute } from '../platform/route_types.ts';
+import type { TableRoute } from '../platform/lazy_routes.ts';
 import { placeholderRoute } from '../common/widgets/placeholder_route.ts';
 
 declare module '../platform/route_types.ts' {
@@ -16,7 +16,7 @@ declare module '../platform/route_types.ts' {
 }
 
 /** The work circle's routes, appended to the app's own. */
-export const WPages: { readonly pages: readonly AppRoute[] } = {
+export const WPages: { readonly pages: readonly TableRoute[] } = {
   pages: [
     placeholderRoute('/work_moments_list', 'Work circle'),
     placeholderRoute('/user_work_moments_list', 'Work moments'),

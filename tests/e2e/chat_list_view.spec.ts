@@ -44,3 +44,29 @@ test('scrolled up, an arriving row leaves the view where it is', async ({ page }
   expect(await list.evaluate((scroller) => scroller.scrollTop)).toBe(before);
   await expect(page.locator('[data-row="300"]')).not.toBeInViewport();
 });
+
+test('an idle chat with older pages runs no animation frame while the load-more indicator is off-screen', async ({ page }) => {
+  // Every frame callback the page asks for, counted from before its scripts run.
+  await page.addInitScript(() => {
+    const counted = { frames: 0 };
+    Object.assign(globalThis, { counted });
+    const request = globalThis.requestAnimationFrame.bind(globalThis);
+    globalThis.requestAnimationFrame = (callback) => {
+      counted.frames += 1;
+      return request(callback);
+    };
+  });
+  await openChatListPage(page, { olderPages: true });
+  const indicator = page.getByTestId('chat-load-more');
+  await expect(indicator).toBeAttached();
+  await expect(indicator).not.toBeInViewport();
+  await page.waitForTimeout(500);
+  const before = await page.evaluate(() => (globalThis as unknown as { counted: { frames: number } }).counted.frames);
+  await page.waitForTimeout(2000);
+  const after = await page.evaluate(() => (globalThis as unknown as { counted: { frames: number } }).counted.frames);
+  expect(after - before).toBe(0);
+  // Scrolled to, it spins while the next older page loads.
+  await page.getByTestId('chat-list').evaluate((scroller) => scroller.scrollTo(0, 0));
+  await expect(indicator).toHaveAttribute('data-spinning', 'true');
+  await expect(indicator.locator('.adm-spin-loading')).toBeVisible();
+});

@@ -21,7 +21,7 @@ test('A revokes a text, B sees the revoke line and A re-edits it', async ({ brow
     await expect(bobsCopy).toBeVisible({ timeout: 20_000 });
 
     const menu = await longPress(alice.page, alice.page.locator('[data-route="/chat"]').getByText('See you at 9'));
-    await expect(menu.getByRole('menuitem')).toHaveText(['Copy', 'Delete', 'Forward', 'Reply', 'Select Multiple', 'Revoke']);
+    await expect(menu.getByRole('menuitem')).toHaveText(['Copy', 'Delete', 'Forward', 'Reply', 'Select Multiple', 'Revoke', 'Favorite']);
     await settled(alice.page);
     await alice.page.screenshot({ path: testInfo.outputPath('message_menu_english.png') });
     expect(await seriousProblems(alice.page, '[data-testid="chat-menu"]')).toEqual([]);
@@ -53,7 +53,7 @@ test('A deletes a message after confirming', async ({ browser, baseURL }, testIn
     await expect(bob.page.locator('[data-route="/chat"]').getByText('Delete me soon')).toBeVisible({ timeout: 20_000 });
 
     let menu = await longPress(alice.page, message);
-    await expect(menu.getByRole('menuitem')).toHaveText(['复制', '删除', '转发', '回复', '多选', '撤回']);
+    await expect(menu.getByRole('menuitem')).toHaveText(['复制', '删除', '转发', '回复', '多选', '撤回', '收藏']);
     await settled(alice.page);
     await alice.page.screenshot({ path: testInfo.outputPath('message_menu_chinese.png') });
     await menu.getByRole('menuitem', { name: '删除' }).click();

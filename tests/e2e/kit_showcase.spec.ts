@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { buildShowcase, openShowcase } from './fixtures/kit_showcase/showcase_page.ts';
 import { seriousProblems } from './fixtures/accessibility.ts';
 
-declare const kitShowcase: { openAddMenu(): void; showLoading(): Promise<void> };
+declare const kitShowcase: { openAddMenu(): void; showLoading(): Promise<void>; pages: string[]; showPage(title: string | null): void };
 
 // The showcase is not part of the app: it is bundled and served on the test server's origin.
 test.beforeAll(buildShowcase);
@@ -17,6 +17,15 @@ for (const [language, addLabel, scanLabel] of [
     await openShowcase(browserPage, language);
     await browserPage.screenshot({ path: testInfo.outputPath(`kit-showcase-${language}.png`), fullPage: true });
     expect(await seriousProblems(browserPage)).toEqual([]);
+
+    // The whole pages of the kit, each alone on the screen as the app shows it.
+    for (const title of await browserPage.evaluate(() => kitShowcase.pages)) {
+      await browserPage.evaluate((shown) => kitShowcase.showPage(shown), title);
+      await expect(browserPage.getByRole('main')).toHaveCount(1);
+      await browserPage.screenshot({ path: testInfo.outputPath(`kit-showcase-${language}-${title}.png`) });
+      expect(await seriousProblems(browserPage), title).toEqual([]);
+    }
+    await browserPage.evaluate(() => kitShowcase.showPage(null));
 
     await browserPage.getByRole('button', { name: addLabel, exact: true }).click();
     await expect(browserPage.getByRole('menuitem', { name: scanLabel })).toBeVisible();

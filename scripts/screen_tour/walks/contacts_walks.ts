@@ -139,11 +139,12 @@ export const contactsWalks: readonly Walk[] = [
         },
       },
       {
-        name: 'moments_placeholder',
+        name: 'moments_of_bob',
         go: async (guide) => {
           await guide.back();
           await guide.tapText(['View Dynamics', '分享']);
           await guide.on('/moments');
+          await guide.top().getByText('Sunset at the harbour tonight.').waitFor();
         },
       },
       {

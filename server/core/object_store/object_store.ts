@@ -21,6 +21,11 @@ import { thumbnailQuery, Thumbnails } from './thumbnails.ts';
 const storedName = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}(?:\.([a-z0-9]{1,8}))?$/;
 const sniffBytes = 64;
 
+/** Whether an address path names a file of this store ("/object/<generated name>"). */
+export function isStoredObjectPath(pathname: string): boolean {
+  return pathname.startsWith(objectUploadPath) && storedName.test(pathname.slice(objectUploadPath.length));
+}
+
 class TooLarge extends Error {}
 
 function failure(reply: FastifyReply, status: number, message: string): FastifyReply {

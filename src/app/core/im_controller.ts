@@ -6,7 +6,7 @@ import { isCoreError } from '../../common/utils/core_error_code.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { ToastHook } from '../../common/bridge/toast_hook.ts';
 import { CacheController } from '../../common/controller/cache_controller.ts';
-import { IMUtils } from '../../common/utils/im_utils.ts';
+import { IMUtilsValidators } from '../../common/utils/im_utils_validators.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { createCorvelLive } from '../../live/live_binding.ts';
 import type { CorvelLive, CorvelLiveServices } from '../../live/live_controller.ts';
@@ -126,7 +126,7 @@ export class IMController extends IMCallback {
     Logger.print(`${tag} API URL (图片上传使用): ${apiUrl}`);
     Logger.print(`${tag} WS URL: ${wsUrl}`);
     Logger.print(`${tag} 当前服务器IP: ${Config.serverIp}`);
-    const answer = await this.#im().initSDK(IMUtils.getPlatform(), apiUrl, wsUrl, Config.cachePath, this.connection.connectListener(), Config.cachePath);
+    const answer = await this.#im().initSDK(IMUtilsValidators.getPlatform(), apiUrl, wsUrl, Config.cachePath, this.connection.connectListener(), Config.cachePath);
     const initialized = answer === true;
     if (initialized) {
       this.#lastWsUrl = wsUrl;

@@ -1,4 +1,3 @@
-import { observable } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PackageBridge } from '../../common/bridge/package_bridge.ts';
 import { ToastHook } from '../../common/bridge/toast_hook.ts';
@@ -8,7 +7,8 @@ import { DataSp } from '../../common/utils/data_sp.ts';
 import { Injector, type InjectableType } from '../../platform/injector.ts';
 import { Navigator } from '../../platform/navigator.ts';
 import { SelAction, JoinGroupMethod } from '../routes/contacts_route_arguments.ts';
-import { type CategoryInfo, FavoriteController, type FavoriteInfo } from './favorite_controller.ts';
+import { FavoriteController } from './favorite_controller.ts';
+import { fakeFavoriteSources } from './testing/fake_favorite_sources.ts';
 import { IMController } from './im_controller.ts';
 import { InitBinding } from './init_binding.ts';
 import { PushSession } from './push_session.ts';
@@ -23,28 +23,18 @@ class RecordingPush extends PushSession {
   }
 }
 
-class Favorites extends FavoriteController {
-  readonly categoryList = observable.array<CategoryInfo>();
-  override async loadCategoryList(): Promise<void> {}
-  override async isFavoriteExists(): Promise<boolean> {
-    return false;
-  }
-  override async createCategory(): Promise<CategoryInfo | undefined> {
-    return undefined;
-  }
-  override async addFavorite(): Promise<FavoriteInfo | undefined> {
-    return undefined;
-  }
-}
-
 afterEach(() => Injector.deleteAll({ force: true }));
 
 describe('InitBinding', () => {
   it('registers each app-wide controller once, permanently', async () => {
     await sessionPlatform();
     const push = new RecordingPush();
-    const favorites = new Favorites();
-    InitBinding.dependencies({ alerts: new RecordingAlerts(), push, favorites });
+    let favorites: FavoriteController | undefined;
+    InitBinding.dependencies({
+      alerts: new RecordingAlerts(),
+      push,
+      favorites: (session) => (favorites = new FavoriteController(fakeFavoriteSources({ userID: () => session.signedInUser?.userID }).sources)),
+    });
     const im = Injector.find(IMController);
     InitBinding.dependencies({ alerts: new RecordingAlerts(), push: new RecordingPush() });
     expect(Injector.find(IMController)).toBe(im);

@@ -24,7 +24,8 @@ import { PushSession } from './push_session.ts';
 export interface AppWideParts {
   readonly alerts: AppAlerts;
   readonly push: PushSession;
-  readonly favorites?: FavoriteController;
+  /** Made once the session stands, since the favorites follow its signed-in user. */
+  readonly favorites?: (im: IMController) => FavoriteController;
   readonly deepLinks?: Controller;
 }
 
@@ -47,7 +48,7 @@ export const InitBinding = {
     const push = Injector.put(parts.push, { permanent: true, as: PushSession });
     Injector.put(new CacheController(), { permanent: true });
     Injector.put(new DownloadController(), { permanent: true });
-    if (parts.favorites) Injector.put(parts.favorites, { permanent: true, as: FavoriteController });
+    if (parts.favorites) Injector.put(parts.favorites(im), { permanent: true, as: FavoriteController });
     if (parts.deepLinks) Injector.put(parts.deepLinks, { permanent: true });
     Injector.put(
       new ApplicationBadges({

@@ -4,8 +4,8 @@ import { Navigator } from '../../platform/navigator.ts';
 import { Message } from '../../sdk/models/message.ts';
 import { Corvel } from '../../sdk/corvel.ts';
 import { AppNavigator } from '../routes/app_navigator.ts';
-import { AppPages } from '../routes/app_pages.ts';
 import { ConversationHub } from '../services/conversation_hub.ts';
+import { loadedRouteTable } from '../routes/testing/loaded_route_table.ts';
 import { appFixture } from './testing/app_fixture.ts';
 
 type Fixture = Awaited<ReturnType<typeof appFixture>>;
@@ -16,7 +16,7 @@ beforeEach(async () => {
   fixture = await appFixture();
   fixture.controller.init();
   await fixture.settle();
-  Navigator.start({ routes: AppPages.allRoutes, initialRoute: '/home', injector: new InjectorScope() });
+  Navigator.start({ routes: await loadedRouteTable(), initialRoute: '/home', injector: new InjectorScope() });
   Injector.put(
     new ConversationHub({
       conversations: () => Corvel.iMManager.conversationManager,

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GetTags } from '../../common/bridge/package_bridge.ts';
 import { Permissions } from '../../common/utils/permissions.ts';
 import { InjectorScope } from '../../platform/injector.ts';
@@ -8,15 +8,21 @@ import { ConversationInfo } from '../../sdk/models/conversation_info.ts';
 import { UserInfo } from '../../sdk/models/user_info.ts';
 import { SelAction } from './contacts_route_arguments.ts';
 import { AppNavigator } from './app_navigator.ts';
-import { AppPages } from './app_pages.ts';
+import type { AppRoute } from '../../platform/route_types.ts';
+import { loadedRouteTable } from './testing/loaded_route_table.ts';
 import { QrcodeView } from '../../common/widgets/qrcode/qrcode_view.tsx';
 
 const chat = new ConversationInfo({ conversationID: 'si_a_b', conversationType: 1, userID: 'b' });
 const names = () => Navigator.stack.map((entry) => entry.name);
 const top = () => Navigator.stack.at(-1);
 
+let routes: readonly AppRoute[] = [];
+beforeAll(async () => {
+  routes = await loadedRouteTable();
+}, 60_000);
+
 function startAt(...route: Parameters<typeof Navigator.toNamed>[]): void {
-  Navigator.start({ routes: AppPages.allRoutes, initialRoute: '/splash', injector: new InjectorScope() });
+  Navigator.start({ routes, initialRoute: '/splash', injector: new InjectorScope() });
   for (const [name, options] of route) void Navigator.toNamed(name as never, options as never);
 }
 

@@ -1,7 +1,7 @@
 import { VerificationCodeUse } from '../../protocol/chat_shapes.ts';
 import { GetTags } from '../../common/bridge/package_bridge.ts';
 import type { TagInfo, TagNotification } from '../../common/models/tag_info.ts';
-import { IMUtils } from '../../common/utils/im_utils.ts';
+import { IMUtilsConvert } from '../../common/utils/im_utils_convert.ts';
 import { Permissions } from '../../common/utils/permissions.ts';
 import { Navigator } from '../../platform/navigator.ts';
 import type { RouteEntry, RouteResult } from '../../platform/route_types.ts';
@@ -12,6 +12,7 @@ import type { GroupInfo } from '../../sdk/models/group_info.ts';
 import type { Message } from '../../sdk/models/message.ts';
 import type { SearchResultItems } from '../../sdk/models/message_results.ts';
 import type { UserInfo } from '../../sdk/models/user_info.ts';
+import type { FavoriteInfo } from '../models/favorite_info.ts';
 import { type EditNameType, GroupMemberOpType, MultimediaType } from './chat_route_arguments.ts';
 import { type JoinGroupMethod, SelAction, type SearchType } from './contacts_route_arguments.ts';
 import { EditAttr } from './mine_route_arguments.ts';
@@ -126,7 +127,7 @@ export class AppNavigator {
       arguments: {
         action: args.action,
         defaultCheckedIDList: args.defaultCheckedIDList,
-        checkedList: IMUtils.convertCheckedListToMap(args.checkedList),
+        checkedList: IMUtilsConvert.convertCheckedListToMap(args.checkedList),
         excludeIDList: undefined,
         openSelectedSheet: args.openSelectedSheet ?? false,
         groupID: args.groupID,
@@ -139,7 +140,7 @@ export class AppNavigator {
   static async startCreateGroup(defaultCheckedList: readonly UserInfo[] = []): Promise<unknown> {
     const ids = defaultCheckedList.flatMap((user) => (user.userID === undefined ? [] : [user.userID]));
     const result = await AppNavigator.startSelectContacts({ action: SelAction.crateGroup, defaultCheckedIDList: ids });
-    const checkedList = IMUtils.convertSelectContactsResultToUserInfo(result);
+    const checkedList = IMUtilsConvert.convertSelectContactsResultToUserInfo(result);
     if (checkedList === undefined) return undefined;
     return Navigator.toNamed('/create_group', { arguments: { checkedList, defaultCheckedList } });
   }
@@ -253,11 +254,15 @@ export class AppNavigator {
     return Navigator.toNamed('/edit_my_info', { arguments: { editAttr: args.editAttr ?? EditAttr.nickname, maxLength: args.maxLength } });
   }
 
-  static startFavoriteDetail(favoriteInfo: unknown) {
+  static startFavoriteList() {
+    return Navigator.toNamed('/favorite_list');
+  }
+
+  static startFavoriteDetail(favoriteInfo: FavoriteInfo) {
     return Navigator.toNamed('/favorite_detail', { arguments: { favoriteInfo } });
   }
 
-  static startFavoriteEdit(favoriteInfo: unknown) {
+  static startFavoriteEdit(favoriteInfo: FavoriteInfo) {
     return Navigator.toNamed('/favorite_edit', { arguments: { favoriteInfo } });
   }
 

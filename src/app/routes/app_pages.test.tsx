@@ -1,15 +1,24 @@
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { StrRes } from '../../common/res/strings.ts';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { isLazyRoute } from '../../platform/lazy_routes.ts';
 import { InjectorScope } from '../../platform/injector.ts';
 import { Navigator, type RouteNavigator } from '../../platform/navigator.ts';
 import { NavigatorView } from '../../platform/navigator_view.tsx';
 import type { PageMotion } from '../../platform/page_motion.ts';
-import type { AnyRouteArguments } from '../../platform/route_types.ts';
+import type { AnyRouteArguments, AppRoute } from '../../platform/route_types.ts';
 import { AppPages } from './app_pages.ts';
 
 const instant: PageMotion = { reduced: true, play: () => ({ finished: Promise.resolve(), cancel: () => {} }) };
 const names = AppPages.routes.map((route) => route.name);
+/** Every route of the table with its page: an area whose pages module lacks one of its routes fails here. */
+let loaded: readonly AppRoute[] = [];
+let loadedAll: readonly AppRoute[] = [];
+const load = (routes: typeof AppPages.routes) => Promise.all(routes.map((route) => (isLazyRoute(route) ? route.load() : route)));
+
+beforeAll(async () => {
+  [loaded, loadedAll] = await Promise.all([load(AppPages.routes), load(AppPages.allRoutes)]);
+}, 60_000);
 
 afterEach(cleanup);
 
@@ -54,18 +63,19 @@ describe('AppPages.routes', () => {
   });
 
   it('gives every row a page, and a binding to every row whose screen has a controller', () => {
-    for (const route of AppPages.routes) expect(typeof route.page === 'function' || typeof route.page === 'object').toBe(true);
+    expect(loaded.map((route) => route.name)).toEqual(names);
+    for (const route of loaded) expect(typeof route.page === 'function' || typeof route.page === 'object').toBe(true);
     const withoutController = ['/my_point', '/red_packet_open', '/red_packet_detail', '/red_packet_send', '/my_cash', '/cash_withdraw', '/cash_withdraw_list'];
-    for (const name of withoutController) expect(AppPages.routes.find((route) => route.name === name)?.binding).toBeUndefined();
-    for (const name of ['/splash', '/home']) expect(typeof AppPages.routes.find((route) => route.name === name)?.binding).toBe('function');
+    for (const name of withoutController) expect(loaded.find((route) => route.name === name)?.binding).toBeUndefined();
+    for (const name of ['/splash', '/home', '/chat', '/global_search']) expect(typeof loaded.find((route) => route.name === name)?.binding).toBe('function');
   });
 
   it('opens each row without a binding and shows its page, whose back arrow returns', () => {
     // The pages go back through the app's navigator; any name of the table is pushed here.
     const navigator = Navigator as unknown as RouteNavigator<AnyRouteArguments>;
-    navigator.start({ routes: AppPages.allRoutes, initialRoute: '/about_us', injector: new InjectorScope() });
+    navigator.start({ routes: loadedAll, initialRoute: '/about_us', injector: new InjectorScope() });
     render(<NavigatorView navigator={navigator} motion={instant} />);
-    for (const route of AppPages.routes.filter((route) => route.binding === undefined && route.name !== '/about_us')) {
+    for (const route of loaded.filter((route) => route.binding === undefined && route.name !== '/about_us')) {
       act(() => void navigator.toNamed(route.name));
       const page = document.querySelector(`[data-route="${route.name}"]`);
       expect(page?.querySelector('h1')?.textContent).toBeTruthy();

@@ -1,16 +1,18 @@
 import { MPages } from '../../meeting/m_pages.ts';
-import type { AppRoute, RouteName } from '../../platform/route_types.ts';
+import type { TableRoute } from '../../platform/lazy_routes.ts';
+import type { RouteName } from '../../platform/route_types.ts';
+import type { HomeTabs } from '../pages/home/home_routes.ts';
 import { WPages } from '../../working_circle/w_pages.ts';
 import { ChatPages } from '../pages/chat/chat_routes.ts';
-import { ContactsPages, ContactsTab } from '../pages/contacts/contacts_routes.ts';
-import { ConversationTab } from '../pages/conversation/conversation_routes.ts';
+import { ContactsPages, loadContactsTab } from '../pages/contacts/contacts_routes.ts';
+import { loadConversationTab } from '../pages/conversation/conversation_routes.ts';
 import { FavoriteEditRoute, FavoritePages } from '../pages/favorite/favorite_routes.ts';
 import { GlobalSearchPages } from '../pages/global_search/global_search_routes.ts';
 import { homePages } from '../pages/home/home_routes.ts';
 import { LoginPages } from '../pages/login/login_routes.ts';
 import { MediaPages } from '../pages/media/media_routes.ts';
-import { MinePages, MineTab } from '../pages/mine/mine_routes.ts';
-import { MomentsPages, MomentsTab } from '../pages/moments/moments_routes.ts';
+import { loadMineTab, MinePages } from '../pages/mine/mine_routes.ts';
+import { loadMomentsTab, MomentsPages } from '../pages/moments/moments_routes.ts';
 import { SplashPages } from '../pages/splash/splash_routes.ts';
 
 /** The app's own routes in the order of the table; each area's routes file holds the entries. */
@@ -105,10 +107,16 @@ const appRouteOrder: readonly RouteName[] = [
   '/oa_notification_list',
 ];
 
-const areaRoutes: readonly AppRoute[] = [
+/** The home shell's tabs, which other areas own: they load with the shell, each from its area. */
+async function homeTabs(): Promise<HomeTabs> {
+  const [conversations, contacts, polls, mine] = await Promise.all([loadConversationTab(), loadContactsTab(), loadMomentsTab(), loadMineTab()]);
+  return { conversations, contacts, polls, mine };
+}
+
+const areaRoutes: readonly TableRoute[] = [
   ...SplashPages,
   ...LoginPages,
-  ...homePages({ conversations: ConversationTab, contacts: ContactsTab, polls: MomentsTab, mine: MineTab }),
+  ...homePages(homeTabs),
   ...ChatPages,
   ...MomentsPages,
   ...MinePages,
@@ -117,7 +125,7 @@ const areaRoutes: readonly AppRoute[] = [
   ...GlobalSearchPages,
 ];
 
-function inTableOrder(order: readonly RouteName[], routes: readonly AppRoute[]): AppRoute[] {
+function inTableOrder(order: readonly RouteName[], routes: readonly TableRoute[]): TableRoute[] {
   const byName = new Map(routes.map((route) => [route.name, route]));
   if (byName.size !== routes.length) throw new Error('An area lists a route twice');
   const ordered = order.map((name) => {
@@ -130,7 +138,7 @@ function inTableOrder(order: readonly RouteName[], routes: readonly AppRoute[]):
   return ordered;
 }
 
-let routes: readonly AppRoute[] | undefined;
+let routes: readonly TableRoute[] | undefined;
 
 /**
  * The route table: the app's own routes, then the work circle's, then the meeting module's; the
@@ -140,15 +148,15 @@ let routes: readonly AppRoute[] | undefined;
 export const AppPages = {
   initialRoute: '/splash' as RouteName,
 
-  get routes(): readonly AppRoute[] {
+  get routes(): readonly TableRoute[] {
     routes ??= [...inTableOrder(appRouteOrder, areaRoutes), ...WPages.pages, ...MPages.pages];
     return routes;
   },
 
-  extraRoutes: [...MediaPages, FavoriteEditRoute] as readonly AppRoute[],
+  extraRoutes: [...MediaPages, FavoriteEditRoute] as readonly TableRoute[],
 
   /** Every route the navigator knows. */
-  get allRoutes(): readonly AppRoute[] {
+  get allRoutes(): readonly TableRoute[] {
     return [...AppPages.routes, ...AppPages.extraRoutes];
   },
 };

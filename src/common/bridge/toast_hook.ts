@@ -1,19 +1,16 @@
+import { debugLog } from '../../platform/logger.ts';
+
 export interface ToastShowOptions {
   /** Milliseconds on screen; the toast's own default when absent. */
   readonly duration?: number;
 }
 
-/** Shows a short toast. Until the UI kit installs its own, the platform overlay's toast is used. */
+/** Shows a short toast. The app's start-up installs the overlay's; code running without a screen logs the text. */
 export type ToastFunction = (text: string, options?: ToastShowOptions) => void;
 
-const overlayToast: ToastFunction = (text, options = {}) => {
-  // Loaded on first use so that code running without a screen (Node tests, workers) never loads the UI toolkit.
-  import('../../platform/overlays.tsx')
-    .then(({ Overlays }) => Overlays.toast({ content: text, ...options }))
-    .catch(() => undefined);
-};
+const loggedToast: ToastFunction = (text) => debugLog(`[toast] ${text}`);
 
-let show: ToastFunction = overlayToast;
+let show: ToastFunction = loggedToast;
 
 export const ToastHook = {
   /** Shows the text; a text that is blank after trimming shows nothing. */

@@ -7,7 +7,7 @@ import { TextView } from './text_view.tsx';
 
 // The player draws on a canvas, which the test page does not have; a stand-in shows what it was given.
 vi.mock('lottie-react', () => ({
-  Lottie: ({ src, style }: { src: string; style: CSSProperties }) => <i data-testid="lottie" data-src={src} style={style} />,
+  LottieLight: ({ src, style }: { src: string; style: CSSProperties }) => <i data-testid="lottie" data-src={src} style={style} />,
 }));
 
 afterEach(cleanup);

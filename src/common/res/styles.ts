@@ -41,6 +41,7 @@ export class Styles {
   static readonly c_007AFF: Color = rgb(0x007AFF);
   static readonly c_0089FF: Color = rgb(0x0099FF);
   static readonly c_0089FF_exact: Color = rgb(0x0089FF);
+  static readonly c_07852F: Color = rgb(0x07852F);
   static readonly c_0C1C33: Color = rgb(0x0C1C33);
   static readonly c_10CC47: Color = rgb(0x10CC47);
   static readonly c_18C26A: Color = rgb(0x18C26A);
@@ -53,12 +54,15 @@ export class Styles {
   static readonly c_5C6678: Color = rgb(0x5C6678);
   static readonly c_6085B1: Color = rgb(0x6085B1);
   static readonly c_666666: Color = rgb(0x666666);
+  static readonly c_8A5A00: Color = rgb(0x8A5A00);
   static readonly c_8B1A10: Color = rgb(0x8B1A10);
   static readonly c_8E9AB0: Color = rgb(0x8E9AB0);
+  static readonly c_B25E00: Color = rgb(0xB25E00);
   static readonly c_C22030: Color = rgb(0xC22030);
   static readonly c_C62A12: Color = rgb(0xC62A12);
   static readonly c_CCE7FE: Color = rgb(0xCCE7FE);
   static readonly c_D3D3D3: Color = rgb(0xD3D3D3);
+  static readonly c_D6336C: Color = rgb(0xD6336C);
   static readonly c_D8DCE3: Color = rgb(0xD8DCE3);
   static readonly c_E0E0E0: Color = rgb(0xE0E0E0);
   static readonly c_E3F2FD: Color = rgb(0xE3F2FD);
@@ -85,7 +89,9 @@ export class Styles {
   static readonly c_FFB4A8: Color = rgb(0xFFB4A8);
   static readonly c_FFD180: Color = rgb(0xFFD180);
   static readonly c_FFE1DD: Color = rgb(0xFFE1DD);
+  static readonly c_FFE4EC: Color = rgb(0xFFE4EC);
   static readonly c_FFE7B3: Color = rgb(0xFFE7B3);
+  static readonly c_FFF7E0: Color = rgb(0xFFF7E0);
   static readonly c_FFFFFF: Color = rgb(0xFFFFFF);
   static readonly c_000000_opacity4: Color = withOpacity(Styles.c_000000, 4);
   static readonly c_000000_opacity8: Color = withOpacity(Styles.c_000000, 8);

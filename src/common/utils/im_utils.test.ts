@@ -11,6 +11,7 @@ import { enUSLocale, translationService } from '../res/translation_service.ts';
 import { TagInfo } from '../models/tag_info.ts';
 import { ISUserInfo } from '../models/user_full_info.ts';
 import { IMUtils } from './im_utils.ts';
+import { IMUtilsIndex } from './im_utils_index.ts';
 
 describe('validators', () => {
   it.each<[string, string, boolean]>([
@@ -106,18 +107,18 @@ describe('A-to-Z index', () => {
     ['9lives', '#', '9LIVES'],
     ['😀smile', '#', '😀SMILE'],
   ])('files %j under %j', (name, tag, pinyin) => {
-    const info = IMUtils.setAzPinyinAndTag(contact(name));
+    const info = IMUtilsIndex.setAzPinyinAndTag(contact(name));
     expect([info.tagIndex, info.namePinyin]).toEqual([tag, pinyin]);
   });
 
   it('uses the remark before the nickname', () => {
     const info = new ISUserInfo({ userID: 'u', nickname: 'Zed', remark: '阿明' });
-    expect(IMUtils.setAzPinyinAndTag(info).tagIndex).toBe('A');
+    expect(IMUtilsIndex.setAzPinyinAndTag(info).tagIndex).toBe('A');
   });
 
   it('sorts letters A to Z, "#" last, and marks the first of each letter', () => {
     const list = ['9lives', '张三', 'Ann', 'Zoe', '#hash', 'bob', '安'].map(contact);
-    IMUtils.convertToAZList(list);
+    IMUtilsIndex.convertToAZList(list);
     expect(list.map((i) => i.tagIndex)).toEqual(['A', 'A', 'B', 'Z', 'Z', '#', '#']);
     expect(list.map((i) => i.isShowSuspension)).toEqual([true, false, true, true, false, true, false]);
   });
@@ -125,21 +126,21 @@ describe('A-to-Z index', () => {
   it('puts "@" entries first', () => {
     const list = [contact('Zoe'), contact('Ann')];
     list[0]!.tagIndex = '@';
-    const sorted = IMUtils.convertToAZList(list);
-    IMUtils.setAzPinyinAndTag(sorted[0]!);
+    const sorted = IMUtilsIndex.convertToAZList(list);
+    IMUtilsIndex.setAzPinyinAndTag(sorted[0]!);
     expect(sorted.map((i) => i.nickname)).toEqual(['Ann', 'Zoe']);
   });
 
   it('sorts indexed entries by letter, "@" first and "#" last, keeping their order within a letter', () => {
     const tagged = ([name, tag]: [string, string]): ISUserInfo => Object.assign(contact(name), { tagIndex: tag });
-    const list = IMUtils.sortAZList(
+    const list = IMUtilsIndex.sortAZList(
       ([['Zoe', 'Z'], ['7up', '#'], ['Ann', 'A'], ['me', '@'], ['Amy', 'A'], ['#x', '#'], ['Bo', 'B'], ['you', '@'], ['Al', 'A']] as [string, string][]).map(tagged),
     );
     expect(list.map((i) => `${i.isShowSuspension ? `[${i.tagIndex ?? ''}]` : ''}${i.nickname ?? ''}`)).toEqual(['[@]me', 'you', '[A]Ann', 'Amy', 'Al', '[B]Bo', '[Z]Zoe', '[#]7up', '#x']);
   });
 
   it('leaves an empty list as it is', () => {
-    expect(IMUtils.convertToAZList([])).toEqual([]);
+    expect(IMUtilsIndex.convertToAZList([])).toEqual([]);
   });
 
   it.each([
@@ -150,8 +151,8 @@ describe('A-to-Z index', () => {
     ['into an empty list', 'Zed'],
   ])('inserts one entry %s, where a sort would put it, with the headers marked again', (_case, name) => {
     const names = name === 'Zed' ? [] : ['Ann', 'bob', 'Dan', '#hash'];
-    const inserted = IMUtils.insertIntoAZList(IMUtils.convertToAZList(names.map(contact)), IMUtils.setAzPinyinAndTag(contact(name)));
-    const sorted = IMUtils.convertToAZList([...names, name].map(contact));
+    const inserted = IMUtilsIndex.insertIntoAZList(IMUtilsIndex.convertToAZList(names.map(contact)), IMUtilsIndex.setAzPinyinAndTag(contact(name)));
+    const sorted = IMUtilsIndex.convertToAZList([...names, name].map(contact));
     const shown = (list: typeof sorted) => list.map((i) => `${i.isShowSuspension ? `[${i.tagIndex ?? ''}]` : ''}${i.nickname ?? ''}`);
     expect(shown(inserted)).toEqual(shown(sorted));
   });

@@ -1,7 +1,6 @@
 import { IMUtilsClipboard } from './im_utils_clipboard.ts';
 import { IMUtilsConvert } from './im_utils_convert.ts';
 import { IMUtilsCrop } from './im_utils_crop.ts';
-import { IMUtilsIndex } from './im_utils_index.ts';
 import { IMUtilsMeasure } from './im_utils_measure.ts';
 import { IMUtilsValidators } from './im_utils_validators.ts';
 import { FileUtils } from './file_utils.ts';
@@ -12,11 +11,13 @@ import { MimeTypes } from './mime_types.ts';
 import { IMUtilsBiometric } from './permissions.ts';
 import { TimeLines } from './time_lines.ts';
 
-/** The shared static helpers; each group lives in its own file and is joined here. */
+/**
+ * The shared static helpers; each group lives in its own file and is joined here. The A-to-Z index
+ * (`IMUtilsIndex`) stands apart: it spells names with pinyin-pro, which only the contact lists load.
+ */
 export const IMUtils = {
   ...IMUtilsValidators,
   ...IMUtilsConvert,
-  ...IMUtilsIndex,
   ...IMUtilsMeasure,
   ...IMUtilsClipboard,
   ...MessageSummary,

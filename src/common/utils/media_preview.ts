@@ -92,7 +92,8 @@ async function browserItem(message: Message): Promise<MediaBrowserItem> {
     url: MediaUrlResolver.resolve(video?.videoUrl),
     coverUrl: snapshot === '' ? '' : (ownMediaAddress(StrExt.adjustThumbnailAbsoluteString(snapshot)) ?? ''),
     path: path && (await MediaFiles.isExitFile(path)) ? path : null,
-    storedUrl: video?.videoUrl ?? '',
+    // Saving fetches it: an address of another host is not saved either.
+    storedUrl: ownMediaAddress(video?.videoUrl) === null ? '' : (video?.videoUrl ?? ''),
   };
 }
 

@@ -62,6 +62,11 @@ export const Permissions = {
     return requestThen(['storage'], action, onRefused);
   },
 
+  /** Asks for the storage permission and answers whether it is granted, for a caller that waits on its own work. */
+  async requestStorage(): Promise<boolean> {
+    return (await permissionService()).request('storage');
+  },
+
   camera(action: () => unknown, onRefused?: OnPermissionRefused): Promise<void> {
     return requestThen(['camera'], action, onRefused);
   },

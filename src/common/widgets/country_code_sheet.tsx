@@ -4,7 +4,7 @@ import { Overlays } from '../../platform/overlays.tsx';
 import { h, r, sp, w } from '../../platform/screen_adapter.ts';
 import { translationService } from '../res/translation_service.ts';
 import { Styles } from '../res/styles.ts';
-import { countryCallingCodes, type CountryCallingCode } from '../utils/country_codes.ts';
+import type { CountryCallingCode } from '../utils/country_codes.ts';
 import { SearchBox } from './search_box.tsx';
 import { TapArea } from './tap_area.tsx';
 import { TextController } from './text_controller.ts';
@@ -26,8 +26,13 @@ export function matchCountries(countries: readonly CountryCallingCode[], query: 
 const textColor = Styles.c_0C1C33;
 
 /** The country list: a search field over every country with its flag, name and calling code. */
-export const CountryCodeSheet = observer(function CountryCodeSheet({ onChosen }: { onChosen: (callingCode: string) => void }) {
-  const [countries] = useState(() => countryCallingCodes(translationService.locale?.languageCode ?? 'zh'));
+export const CountryCodeSheet = observer(function CountryCodeSheet({
+  countries,
+  onChosen,
+}: {
+  countries: readonly CountryCallingCode[];
+  onChosen: (callingCode: string) => void;
+}) {
   const [controller] = useState(() => new TextController());
   const shown = matchCountries(countries, controller.text);
   return (
@@ -55,7 +60,12 @@ export const CountryCodeSheet = observer(function CountryCodeSheet({ onChosen }:
   );
 });
 
-/** Opens the country list; "+" and the chosen country's calling code, or undefined when closed without a choice. */
-export function showCountryCodePicker(): Promise<string | undefined> {
-  return Overlays.bottomSheet<string>((close) => <CountryCodeSheet onChosen={close} />);
+/**
+ * Opens the country list; "+" and the chosen country's calling code, or undefined when closed without a
+ * choice. The numbering plans' metadata is large and comes with the first list opened.
+ */
+export async function showCountryCodePicker(): Promise<string | undefined> {
+  const { countryCallingCodes } = await import('../utils/country_codes.ts');
+  const countries = countryCallingCodes(translationService.locale?.languageCode ?? 'zh');
+  return Overlays.bottomSheet<string>((close) => <CountryCodeSheet countries={countries} onChosen={close} />);
 }

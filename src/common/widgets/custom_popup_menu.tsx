@@ -32,6 +32,11 @@ export class CustomPopupMenuController {
 export interface CopyCustomPopupMenuProps {
   readonly children: ReactNode;
   readonly pressType: PressType;
+  /**
+   * What the menu is, for screen readers: the shown menu stands at the end of the page as a non-modal
+   * dialog of that name, since it lies outside the page's landmarks.
+   */
+  readonly label?: string | undefined;
   readonly withArrow?: boolean;
   readonly arrowColor?: Color;
   /** Laid over the whole screen while the menu shows; none when absent. */
@@ -77,7 +82,7 @@ interface MenuLayerProps {
 
 /** The shown menu over the whole screen; touches pass through it to what lies below. */
 function MenuLayer({ anchor, press, visible, props }: MenuLayerProps) {
-  const { withArrow = false, arrowColor = Styles.c_FFFFFF, barrierColor, sideMargin = 10, gap = 10, arrowSize = 10, buildMenu, keyboardHeight } = props;
+  const { label, withArrow = false, arrowColor = Styles.c_FFFFFF, barrierColor, sideMargin = 10, gap = 10, arrowSize = 10, buildMenu, keyboardHeight } = props;
   const areaRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState<MenuLayout | null>(null);
@@ -101,7 +106,7 @@ function MenuLayer({ anchor, press, visible, props }: MenuLayerProps) {
   const layer: CSSProperties = { position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 };
   return (
     <OverlayLayer>
-      <div data-testid="popup-menu-layer" style={layer}>
+      <div data-testid="popup-menu-layer" style={layer} {...(label === undefined ? {} : { role: 'dialog', 'aria-modal': false, 'aria-label': label })}>
         {barrierColor && <div style={{ position: 'absolute', inset: 0, background: barrierColor }} />}
         <div
           ref={areaRef}

@@ -4,6 +4,7 @@ import { UserInfo } from '../../sdk/models/user_info.ts';
 import { Navigator } from '../../platform/navigator.ts';
 import { installAntdRenderer } from '../../platform/antd_renderer.ts';
 import { translationService, zhCNLocale } from '../res/translation_service.ts';
+import { Styles } from '../res/styles.ts';
 import { BottomSheetView, rowCorners } from './bottom_sheet_view.tsx';
 import { CustomDialog } from './custom_dialog.tsx';
 import { ForwardHintDialog } from './forward_hint_dialog.tsx';
@@ -42,6 +43,12 @@ describe('CustomDialog', () => {
     expect(screen.getByRole('dialog', { name: 'Update now' })).toBeTruthy();
     await click(confirm);
     await expect(result).resolves.toBe(true);
+  });
+
+  it('carries a title, a detail line, labels of its own and a red confirm for a removal', async () => {
+    render(<CustomDialog title="确认删除" text="删除 2 个？" detail="/files/a.csv" cancelText="留着" confirmText="删除" destructive close={() => undefined} />);
+    expect(screen.getByRole('dialog', { name: '确认删除' }).textContent).toBe('确认删除删除 2 个？/files/a.csv留着删除');
+    expect(screen.getByRole('button', { name: '删除' }).style.color.toUpperCase()).toBe(Styles.c_FF381F.toUpperCase());
   });
 
   it('runs the caller’s own actions and stays open; the confirm label has a default', async () => {

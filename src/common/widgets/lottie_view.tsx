@@ -3,7 +3,9 @@ import { h, w } from '../../platform/screen_adapter.ts';
 import { assetUrl } from '../extension/image_view.tsx';
 
 // The animation player is large and touches the canvas when it loads: it comes with the first animation shown.
-const Lottie = lazy(() => import('lottie-react').then((module) => ({ default: module.Lottie })));
+// Its light build draws SVG only and has no expression engine: the app's animations use no expressions, and
+// the full build runs an animation file's expressions through a direct `eval`.
+const Lottie = lazy(() => import('./lottie_player.ts').then((module) => ({ default: module.LottiePlayer })));
 
 export interface LottieViewProps {
   /** An animation asset of the common module, as "assets/anim/voice_black.json". */

@@ -1,11 +1,11 @@
-import { Swiper } from 'antd-mobile';
+import { SpinLoading, Swiper } from 'antd-mobile';
 import { CloseOutline, DownlandOutline } from 'antd-mobile-icons';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createElement, useState } from 'react';
+import { createElement, type CSSProperties, type HTMLAttributes, useEffect, useRef, useState } from 'react';
 import { Navigator } from '../../platform/navigator.ts';
 import type { RoutePageProps } from '../../platform/route_types.ts';
-import { h, sp, w } from '../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../platform/screen_adapter.ts';
 import { ImageView } from '../extension/image_view.tsx';
 import { StrRes } from '../res/strings.ts';
 import { Styles } from '../res/styles.ts';
@@ -46,10 +46,17 @@ export interface MediaBrowserArgs {
   readonly muted: boolean;
   readonly autoPlay: (index: number) => boolean;
   readonly onPageChanged: (index: number) => void;
-  readonly onSavePicture: (item: PictureBrowserItem) => void;
+  /** Undefined when pictures have no save button. */
+  readonly onSavePicture: ((item: PictureBrowserItem) => void) | undefined;
   readonly onDownloadVideo: (url: string) => void;
   /** Undefined when a long press does nothing. */
   readonly onLongPress: ((item: MediaBrowserItem) => void) | undefined;
+  /** How far a picture zooms; 5 times by default. */
+  readonly maxScale?: number;
+  /** "top" (the default): "2/5" above the pages, always. "bottom": "2 / 5" on a pill near the bottom, only over two or more items. */
+  readonly counter?: 'top' | 'bottom';
+  /** A single tap on a page closes the browser. */
+  readonly tapCloses?: boolean;
 }
 
 /** Which page shows and whether its picture is zoomed (a zoomed picture keeps the pages from swiping). */
@@ -74,32 +81,82 @@ class BrowserState {
 
 const fill = { width: '100%', height: '100%' } as const;
 
-function PicturePage({ item, state, onSave }: { item: PictureBrowserItem; state: BrowserState; onSave: () => void }) {
-  const [loaded, setLoaded] = useState(false);
+function PicturePage({ item, state, maxScale, onSave }: { item: PictureBrowserItem; state: BrowserState; maxScale: number | undefined; onSave: (() => void) | undefined }) {
+  const [shown, setShown] = useState<'loading' | 'loaded' | 'failed'>(item.full === '' ? 'failed' : 'loading');
   return (
     <div style={{ ...fill, position: 'relative' }}>
-      <GestureZoomBox onScaleChanged={(scale) => state.setZoomed(scale !== 1)}>
+      <GestureZoomBox maxScale={maxScale} onScaleChanged={(scale) => state.setZoomed(scale !== 1)}>
         <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {item.full === '' ? (
+          {shown === 'failed' ? (
             <ImageView path={pictureErrorAsset} opacity={1} width={w(64)} height={w(64)} />
           ) : (
             <>
-              {!loaded && item.thumbnail !== '' && <img src={item.thumbnail} alt="" style={{ maxWidth: '100%', maxHeight: '100%', position: 'absolute' }} />}
-              <img src={item.full} alt="" onLoad={() => setLoaded(true)} style={{ maxWidth: '100%', maxHeight: '100%', opacity: loaded ? 1 : 0 }} draggable={false} />
+              {shown === 'loading' &&
+                (item.thumbnail !== '' ? (
+                  <img src={item.thumbnail} alt="" style={{ maxWidth: '100%', maxHeight: '100%', position: 'absolute' }} />
+                ) : (
+                  <SpinLoading color={Styles.c_FFFFFF} style={{ position: 'absolute', '--size': w(32) } as CSSProperties} />
+                ))}
+              <img
+                src={item.full}
+                alt=""
+                onLoad={() => setShown('loaded')}
+                onError={() => setShown('failed')}
+                style={{ maxWidth: '100%', maxHeight: '100%', opacity: shown === 'loaded' ? 1 : 0 }}
+                draggable={false}
+              />
             </>
           )}
         </div>
       </GestureZoomBox>
-      <button
-        type="button"
-        aria-label={StrRes.save}
-        onClick={onSave}
-        style={{ position: 'absolute', left: w(20), bottom: h(20), border: 'none', background: 'transparent', color: Styles.c_FFFFFF, padding: 0 }}
-      >
-        <DownlandOutline fontSize={20} />
-      </button>
+      {onSave && (
+        <button
+          type="button"
+          aria-label={StrRes.save}
+          onClick={onSave}
+          style={{ position: 'absolute', left: w(20), bottom: h(20), border: 'none', background: 'transparent', color: Styles.c_FFFFFF, padding: 0 }}
+        >
+          <DownlandOutline fontSize={20} />
+        </button>
+      )}
     </div>
   );
+}
+
+/** Two taps closer together than this are a double tap, which zooms instead of closing. */
+const doubleTapMs = 300;
+/** A press that moves farther than this is a drag, not a tap. */
+const tapSlop = 8;
+
+/** A single tap closes (once no second tap followed); a double tap, a drag or a pinch does not. */
+function useTapToClose(enabled: boolean): Pick<HTMLAttributes<HTMLDivElement>, 'onPointerDown' | 'onClick'> {
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressedAt = useRef({ x: 0, y: 0 });
+  useEffect(
+    () => () => {
+      if (pending.current) clearTimeout(pending.current);
+    },
+    [],
+  );
+  if (!enabled) return {};
+  return {
+    onPointerDown: (event) => {
+      pressedAt.current = { x: event.clientX, y: event.clientY };
+    },
+    onClick: (event) => {
+      if ((event.target as Element).closest('button')) return;
+      if (Math.hypot(event.clientX - pressedAt.current.x, event.clientY - pressedAt.current.y) > tapSlop) return;
+      if (pending.current) {
+        clearTimeout(pending.current);
+        pending.current = null;
+        return;
+      }
+      pending.current = setTimeout(() => {
+        pending.current = null;
+        Navigator.back();
+      }, doubleTapMs);
+    },
+  };
 }
 
 function VideoPage({ item, autoPlay, muted, onDownload }: { item: VideoBrowserItem; autoPlay: boolean; muted: boolean; onDownload: (url: string) => void }) {
@@ -122,8 +179,17 @@ export const MediaBrowserPage = observer(function MediaBrowserPage({ entry }: Ro
   const args = entry.arguments as MediaBrowserArgs;
   const [state] = useState(() => new BrowserState(args.currentIndex));
   const longPress = (item: MediaBrowserItem) => args.onLongPress?.(item);
+  const counter = args.counter ?? 'top';
+  const tap = useTapToClose(args.tapCloses ?? false);
+  const save = args.onSavePicture;
   return (
-    <div style={{ ...fill, position: 'fixed', inset: 0, background: Styles.c_000000 }}>
+    // The browser is a page of its own: its landmark is named by what it shows.
+    <main
+      {...tap}
+      aria-label={args.items[state.index]?.kind === 'video' ? StrRes.video : StrRes.picture}
+      data-testid="media-browser"
+      style={{ ...fill, position: 'fixed', inset: 0, background: Styles.c_000000 }}
+    >
       <Swiper
         defaultIndex={args.currentIndex}
         indicator={() => null}
@@ -151,7 +217,7 @@ export const MediaBrowserPage = observer(function MediaBrowserPage({ entry }: Ro
                   }}
                 >
                   {item.kind === 'picture' ? (
-                    <PicturePage item={item} state={state} onSave={() => args.onSavePicture(item)} />
+                    <PicturePage item={item} state={state} maxScale={args.maxScale} onSave={save && (() => save(item))} />
                   ) : (
                     <VideoPage item={item} autoPlay={args.autoPlay(index)} muted={args.muted} onDownload={args.onDownloadVideo} />
                   )}
@@ -161,11 +227,21 @@ export const MediaBrowserPage = observer(function MediaBrowserPage({ entry }: Ro
           );
         }}
       </Swiper>
-      <div
-        style={{ position: 'absolute', top: h(70), left: 0, right: 0, textAlign: 'center', color: Styles.c_FFFFFF_opacity90, fontSize: sp(18), pointerEvents: 'none' }}
-      >
-        {`${state.index + 1}/${args.items.length}`}
-      </div>
+      {counter === 'top' ? (
+        <div
+          style={{ position: 'absolute', top: h(70), left: 0, right: 0, textAlign: 'center', color: Styles.c_FFFFFF_opacity90, fontSize: sp(18), pointerEvents: 'none' }}
+        >
+          {`${state.index + 1}/${args.items.length}`}
+        </div>
+      ) : (
+        args.items.length > 1 && (
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: `calc(env(safe-area-inset-bottom) + ${h(16)})`, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+            <span style={{ padding: `${h(4)} ${w(12)}`, borderRadius: r(14), background: Styles.c_000000_opacity54, color: Styles.c_FFFFFF, fontSize: sp(13) }}>
+              {`${state.index + 1} / ${args.items.length}`}
+            </span>
+          </div>
+        )
+      )}
       <button
         type="button"
         aria-label={StrRes.close}
@@ -182,6 +258,6 @@ export const MediaBrowserPage = observer(function MediaBrowserPage({ entry }: Ro
       >
         <CloseOutline fontSize={32} />
       </button>
-    </div>
+    </main>
   );
 });

@@ -4,6 +4,7 @@ import { h, w } from '../../platform/screen_adapter.ts';
 import { type Color, Styles } from '../res/styles.ts';
 import { useLongPress } from './long_press.ts';
 import { type BackTitleBarProps, type ChatTitleBarProps, type ContactsTitleBarProps, type ConversationTitleBarProps, type SearchTitleBarProps, TitleBar, type TitleOnlyBarProps } from './title_bar.tsx';
+import { visuallyHidden } from './rich_text_input_box.tsx';
 import { TouchCloseSoftKeyboard } from './touch_close_soft_keyboard.tsx';
 
 /** The bar a page stands under, one of the kit's bars by kind, or none. */
@@ -99,6 +100,8 @@ export function PageShell({ bar, background = Styles.c_F8F9FA, label, busy, onBa
   };
   const content = (
     <>
+      {/* A page without a bar still has its heading, for screen readers: its name. */}
+      {bar.kind === 'none' && label !== undefined && <h1 style={visuallyHidden}>{label}</h1>}
       {press === undefined ? (
         <Bar bar={bar} />
       ) : (

@@ -58,7 +58,7 @@ export function PopButton({ menus, children, controller, label, pressType = Pres
     </div>
   );
   return (
-    <CopyCustomPopupMenu pressType={pressType} controller={controller} buildMenu={menu} {...options}>
+    <CopyCustomPopupMenu pressType={pressType} controller={controller} buildMenu={menu} label={label} {...options}>
       <TapArea label={label}>{children}</TapArea>
     </CopyCustomPopupMenu>
   );

@@ -38,12 +38,28 @@ export function buildHeader(): RefreshHeader {
   };
 }
 
-/** The load-more footer: always 60 high, a small spinner in every state but no more data. */
-export function RefreshFooter({ state }: { state: LoadState }) {
+/** A footer's line for each state, for lists that say where they stand. */
+export type FooterTexts = Readonly<Record<LoadState, string>>;
+
+const footerTextStyles: Record<LoadState, CSSProperties> = {
+  idle: Styles.ts_8E9AB0_14sp,
+  loading: Styles.ts_8E9AB0_14sp,
+  failed: Styles.ts_FF381F_14sp,
+  canLoading: Styles.ts_0089FF_14sp,
+  noMore: Styles.ts_8E9AB0_14sp,
+};
+
+/**
+ * The load-more footer: always 60 high, a small spinner in every state but no more data. With
+ * `texts` it says the state instead, the spinner beside the loading line only.
+ */
+export function RefreshFooter({ state, texts }: { state: LoadState; texts?: FooterTexts | undefined }) {
+  const spinner = texts === undefined ? state !== 'noMore' : state === 'loading';
   return (
     <div data-testid="refresh-footer" style={{ height: h(60), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ height: h(55), display: 'flex', alignItems: 'center' }}>
-        {state !== 'noMore' && <SpinLoading color={Styles.c_8E9AB0} style={{ '--size': w(20) } as CSSProperties} />}
+      <div style={{ height: h(55), display: 'flex', alignItems: 'center', gap: w(8) }}>
+        {spinner && <SpinLoading color={Styles.c_8E9AB0} style={{ '--size': w(20) } as CSSProperties} />}
+        {texts !== undefined && <span style={footerTextStyles[state]}>{texts[state]}</span>}
       </div>
     </div>
   );

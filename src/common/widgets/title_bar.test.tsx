@@ -40,6 +40,11 @@ describe('TitleBar', () => {
     expect([(button as HTMLButtonElement).disabled, onTap.mock.calls.length]).toEqual([disabled, disabled ? 0 : 1]);
   });
 
+  it('back carries a view of the page’s own at the right', () => {
+    render(<TitleBar.back title="Page" action={{ view: <button type="button">Search</button> }} />);
+    expect(screen.getByRole('banner').textContent).toBe('PageSearch');
+  });
+
   it.each([
     ['a back bar without a title', <TitleBar.back />],
     ['a back bar with a blank title', <TitleBar.back title="  " action={{ text: 'OK', onTap: () => undefined }} />],

@@ -82,12 +82,17 @@ interface ActionBase {
   readonly testId?: string;
 }
 
-/** A back bar's right-hand action: a word (in the accent colour, or plain; grey while disabled), or an icon named for screen readers. */
+/**
+ * A back bar's right-hand action: a word (in the accent colour, or plain; grey while disabled), an
+ * icon named for screen readers, or a view of the page's own (several icons, a menu button).
+ */
 export type TitleBarAction =
   | (ActionBase & { readonly text: string; readonly tone?: 'accent' | 'plain'; readonly disabled?: boolean })
-  | (ActionBase & { readonly icon: ReactNode; readonly label: string });
+  | (ActionBase & { readonly icon: ReactNode; readonly label: string })
+  | { readonly view: ReactNode };
 
 function ActionView({ action }: { action: TitleBarAction }) {
+  if ('view' in action) return action.view;
   const inset = action.inset;
   if ('icon' in action) {
     return (

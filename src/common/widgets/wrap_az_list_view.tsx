@@ -50,7 +50,7 @@ export function WrapAzListView<T extends AzListItem>({ data, itemBuilder }: Wrap
         groupContent={(groupIndex) => {
           const tag = sections[groupIndex]?.tag ?? '';
           if (tag === topTag) return <div style={{ height: 1 }} />;
-          return <div role="heading" aria-level={3} style={{ height: h(23), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, background: Styles.c_E8EAEF, ...Styles.ts_8E9AB0_14sp }}>{tag}</div>;
+          return <div role="heading" aria-level={2} style={{ height: h(23), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, background: Styles.c_E8EAEF, ...Styles.ts_8E9AB0_14sp }}>{tag}</div>;
         }}
         itemContent={(index) => {
           const item = data[index];

@@ -1,9 +1,10 @@
 import { mediaRoomPath } from '../../protocol/media_room_frames.ts';
-import { LivekitRoom } from '../../platform/media_room/livekit_room.ts';
 import type { MediaRoomFactory } from '../../platform/media_room/media_room.ts';
-import { StandInRoom } from './stand_in_room.ts';
 
-/** The development server's own room at its media-room path; any other address is a LiveKit server. */
+/**
+ * The development server's own room at its media-room path; any other address is a LiveKit server.
+ * Either client loads with the first call that needs it; LiveKit's is large.
+ */
 export const webMediaRooms: MediaRoomFactory = (url) => {
   let path = '';
   try {
@@ -11,5 +12,6 @@ export const webMediaRooms: MediaRoomFactory = (url) => {
   } catch {
     // Not an address at all: LiveKit's client reports the failure on connect.
   }
-  return path === mediaRoomPath ? new StandInRoom() : new LivekitRoom();
+  if (path === mediaRoomPath) return import('./stand_in_room.ts').then(({ StandInRoom }) => new StandInRoom());
+  return import('../../platform/media_room/livekit_room.ts').then(({ LivekitRoom }) => new LivekitRoom());
 };

@@ -16,15 +16,29 @@ function alignedBox(x: number, y: number) {
 
 /**
  * The black surface of a call screen: it shrinks towards the small window's corner when the call is
- * minimised and grows back from there, and the small window fades in at its alignment.
+ * minimised and grows back from there, and the small window fades in at its alignment. Shown, it is a
+ * modal dialog named by `label` (the kind of call) over the pages, outside their landmarks.
  */
-export const CallScreenFrame = observer(function CallScreenFrame({ state, smallWindow, children }: { state: FrameState; smallWindow: ReactNode; children: ReactNode }) {
+export const CallScreenFrame = observer(function CallScreenFrame({
+  state,
+  label,
+  smallWindow,
+  children,
+}: {
+  state: FrameState;
+  label: string;
+  smallWindow: ReactNode;
+  children: ReactNode;
+}) {
   const { x, y } = state.moveAlign;
   const origin = `${((x + 1) / 2) * 100}% ${((y + 1) / 2) * 100}%`;
   return (
     <>
       <section
         data-call-screen=""
+        role="dialog"
+        aria-modal={!state.minimized}
+        aria-label={label}
         aria-hidden={state.minimized}
         style={{
           position: 'absolute',

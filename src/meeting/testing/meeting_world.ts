@@ -42,12 +42,12 @@ export async function meetingWorld({ signedIn = true }: { signedIn?: boolean } =
   const client = new MeetingClient({
     im: () => im,
     rooms: rooms.factory,
-    screen: {
+    screen: async () => ({
       show(props) {
         shown.push(props);
         return { remove: () => void removed.push(props) };
       },
-    },
+    }),
     loading: async (task) => {
       state.loads += 1;
       return task();

@@ -140,8 +140,8 @@ export interface MediaRoom {
   dispose(): Promise<void>;
 }
 
-/** Makes the room for a certificate's media address. */
-export type MediaRoomFactory = (url: string) => MediaRoom;
+/** Makes the room for a certificate's media address; a room whose client loads on demand comes once loaded. */
+export type MediaRoomFactory = (url: string) => MediaRoom | Promise<MediaRoom>;
 
 let factory: MediaRoomFactory | undefined;
 
@@ -150,7 +150,7 @@ export const MediaRooms = {
   install(create: MediaRoomFactory): void {
     factory = create;
   },
-  create(url: string): MediaRoom {
+  create(url: string): MediaRoom | Promise<MediaRoom> {
     if (!factory) throw new Error('No media room factory installed');
     return factory(url);
   },

@@ -136,7 +136,7 @@ export class ChatActions {
     onTap: (link: string, tapped: PatternType) => report(this.taps.clickLinkText(link, tapped)),
   }));
 
-  /** The menu entries a message offers (the favourite one stays off in the chat) and what its taps do. */
+  /** The menu entries a message offers (the favourite one while the app keeps favourites) and what its taps do. */
   itemActions(message: Message): ChatItemActions {
     const { menu, taps, mentions } = this;
     return {
@@ -147,7 +147,7 @@ export class ChatActions {
       enabledMultiMenu: menu.showMultiMenu(message),
       enabledRevokeMenu: menu.showRevokeMenu(message),
       enabledAddEmojiMenu: menu.showAddEmojiMenu(message),
-      enabledFavoriteMenu: false,
+      enabledFavoriteMenu: this.favorites.favoriteController !== undefined && menu.showFavoriteMenu(message),
       onTapCopyMenu: () => menu.copy(message),
       onTapDelMenu: () => report(menu.confirmDeleteMsg(message)),
       onTapForwardMenu: () => report(this.forward(message)),

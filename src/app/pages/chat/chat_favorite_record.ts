@@ -3,7 +3,7 @@ import { MessageExt } from '../../../common/utils/custom_payload.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { ContentType } from '../../../protocol/content_types.ts';
 import type { Message } from '../../../sdk/models/message.ts';
-import type { FavoriteRecord, FavoriteType } from '../../core/favorite_controller.ts';
+import type { FavoriteRecord, FavoriteType } from '../../models/favorite_info.ts';
 
 /** The chat a favourite comes from, for its tags. */
 export interface FavoriteSource {

@@ -1,45 +1,17 @@
-import { observable } from 'mobx';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Injector } from '../../../platform/injector.ts';
+import { Corvel } from '../../../sdk/corvel.ts';
 import { Message } from '../../../sdk/models/message.ts';
 import { categoryPalette, CategoryColor } from '../../core/category_color.ts';
-import { type CategoryInfo, type FavoriteInfo, type FavoriteRecord, FavoriteController, type FavoriteType } from '../../core/favorite_controller.ts';
+import { FavoriteController } from '../../core/favorite_controller.ts';
+import { fakeFavoriteSources } from '../../core/testing/fake_favorite_sources.ts';
+import { refusal, ScriptedFavoriteApi } from '../../services/testing/scripted_favorite_api.ts';
+import { CategoryInfo } from '../../models/category_info.ts';
 import { ChatFavorites, messageFavorites } from './chat_favorites.ts';
 import { type CategoryChoice, checkCategoryName, type FavoritePrompts } from './favorite_category_sheet.tsx';
-import { group, installChatWorld, messageJson, open, single, toasts } from './testing/chat_world.ts';
+import { group, installChatWorld, messageJson, open, settle, single, toasts } from './testing/chat_world.ts';
 
 installChatWorld();
-
-/** A favourites controller that answers as scripted and records what it was asked. */
-class FakeFavorites extends FavoriteController {
-  readonly categoryList = observable.array<CategoryInfo>([], { deep: false });
-  readonly asked: string[] = [];
-  readonly added: [string | undefined, FavoriteRecord][] = [];
-  exists: boolean | Error = false;
-  created: CategoryInfo | undefined = { categoryID: 'new', categoryName: 'Work', categoryColor: '#4CAF50' };
-  stored: FavoriteInfo | undefined | Error = { favoriteID: 'f1' };
-
-  async loadCategoryList(): Promise<void> {
-    this.asked.push('load');
-  }
-
-  async isFavoriteExists(sourceID: string, favoriteType: FavoriteType): Promise<boolean> {
-    this.asked.push(`exists ${sourceID} ${favoriteType}`);
-    if (this.exists instanceof Error) throw this.exists;
-    return this.exists;
-  }
-
-  async createCategory(color: string, name: string): Promise<CategoryInfo | undefined> {
-    this.asked.push(`create ${color} ${name}`);
-    return this.created;
-  }
-
-  async addFavorite(categoryID: string | undefined, record: FavoriteRecord): Promise<FavoriteInfo | undefined> {
-    this.added.push([categoryID, record]);
-    if (this.stored instanceof Error) throw this.stored;
-    return this.stored;
-  }
-}
 
 function prompts(choice: CategoryChoice | undefined, created?: { name: string; color: string }) {
   const shown: string[] = [];
@@ -57,11 +29,19 @@ function prompts(choice: CategoryChoice | undefined, created?: { name: string; c
   return { shown, answer };
 }
 
-function installFavorites(): FakeFavorites {
-  const favorites = new FakeFavorites();
-  Injector.put(favorites, { as: FavoriteController });
-  return favorites;
+/** The app's favourites controller, signed in as the chat's user, over a scripted favourites server; its start-up load is done. */
+async function installFavorites(): Promise<{ api: ScriptedFavoriteApi; controller: FavoriteController }> {
+  const api = new ScriptedFavoriteApi();
+  api.categories = [];
+  const controller = Injector.put(new FavoriteController(fakeFavoriteSources({ api }, 'me').sources), { as: FavoriteController });
+  await settle();
+  api.calls.length = 0;
+  return { api, controller };
 }
+
+/** What the chat asked the favourites server, without the list and statistics the controller keeps up to date. */
+const asked = (api: ScriptedFavoriteApi) => api.calls.filter((call) => !/^(list|stats)/.test(call));
+const addedTo = (api: ScriptedFavoriteApi) => api.addRequests.map((request) => request.fields.categoryID);
 
 afterEach(() => Injector.delete(FavoriteController, undefined, { force: true }));
 
@@ -69,65 +49,69 @@ const text = () => Message.fromJson(messageJson({ id: 't', text: 'keep me' }));
 
 describe('adding a message to the favourites', () => {
   it('says so when the service already holds it, and shows no sheet', async () => {
-    const favorites = installFavorites();
-    favorites.exists = true;
+    const { api } = await installFavorites();
+    api.exists = true;
     const { shown, answer } = prompts({ kind: 'category' });
     await new ChatFavorites(await open(single), answer).favoriteMessage(text());
-    expect([favorites.asked, shown, toasts]).toEqual([['exists t 1'], [], ['This message is already in your favorites']]);
+    expect([asked(api), shown, toasts]).toEqual([['exists t 1'], [], ['This message is already in your favorites']]);
   });
 
-  it('reports a failed existence check', async () => {
-    installFavorites().exists = new Error('offline');
-    const { shown, answer } = prompts({ kind: 'category' });
+  it('reports a failed sheet', async () => {
+    await installFavorites();
+    const { answer } = prompts({ kind: 'category' });
+    answer.chooseCategory = () => Promise.reject(new Error('no overlay'));
     await new ChatFavorites(await open(single), answer).favoriteMessage(text());
-    expect([shown, toasts]).toEqual([[], ['Could not add to favorites, please try again later']]);
+    expect(toasts).toEqual(['Could not add to favorites, please try again later']);
   });
 
   it.each([
     ['the default category', { kind: 'category' } as const, undefined],
     ['a category of the list', { kind: 'category', categoryID: 'c1' } as const, 'c1'],
   ])('stores it in %s, loading the list when it is empty, and confirms', async (_name, choice, categoryID) => {
-    const favorites = installFavorites();
+    const { api, controller } = await installFavorites();
     const { shown, answer } = prompts(choice);
     await new ChatFavorites(await open(single), answer).favoriteMessage(text());
-    expect(favorites.asked).toEqual(['exists t 1', 'load']);
-    expect(favorites.added.map(([id]) => id)).toEqual([categoryID]);
+    expect(asked(api)).toEqual(['exists t 1', 'categories', `add ${categoryID ?? 'default'}`]);
+    expect(addedTo(api)).toEqual([categoryID]);
     expect(shown).toEqual(['sheet', 'done']);
+    expect(controller.favoriteList.map((favorite) => favorite.content)).toEqual(['keep me']);
   });
 
   it('creates a category and stores it there, leaving the chat open', async () => {
-    const favorites = installFavorites();
-    favorites.categoryList.push({ categoryID: 'c1' });
+    const { api, controller } = await installFavorites();
+    controller.categoryList.push(new CategoryInfo({ categoryID: 'c1' }));
     const { shown, answer } = prompts({ kind: 'create' }, { name: 'Work', color: '#4CAF50' });
     const logic = await open(single);
     await new ChatFavorites(logic, answer).favoriteMessage(text());
-    expect(favorites.asked).toEqual(['exists t 1', 'create #4CAF50 Work']);
-    expect(favorites.added.map(([id]) => id)).toEqual(['new']);
+    expect(asked(api)).toEqual(['exists t 1', 'create #4CAF50 Work 1', 'add new']);
+    expect(addedTo(api)).toEqual(['new']);
     expect(shown).toEqual(['sheet', `dialog ${CategoryColor.getRandomColor()}`, 'done']);
+    expect(controller.categoryList.map((category) => category.categoryID)).toEqual(['c1', 'new']);
     expect(logic.isClosed).toBe(false);
   });
 
   it.each([
-    ['the dialog is cancelled', undefined, { categoryID: 'new' }, { favoriteID: 'f' }, ['sheet', 'dialog'], 0, []],
-    ['the category cannot be created', { name: 'W', color: '#4CAF50' }, undefined, { favoriteID: 'f' }, ['sheet', 'dialog'], 0, []],
-    ['the controller fails the add', undefined, undefined, undefined, ['sheet'], 1, []],
-    ['the add throws', undefined, undefined, new Error('boom'), ['sheet'], 1, ['Could not add to favorites, please try again later']],
-  ])('shows no confirmation when %s', async (name, created, category, stored, expectedShown, adds, expectedToasts) => {
-    const favorites = installFavorites();
-    favorites.created = category;
-    favorites.stored = stored;
+    ['the dialog is cancelled', undefined, undefined, ['sheet', 'dialog'], 0, []],
+    ['the category cannot be created', { name: 'W', color: '#4CAF50' }, 'create', ['sheet', 'dialog'], 0, []],
+    ['the server refuses the add', undefined, 'add', ['sheet'], 1, []],
+    ['the record cannot be built', undefined, 'build', ['sheet'], 0, ['Could not add to favorites, please try again later']],
+  ])('shows no confirmation when %s', async (name, created, failing, expectedShown, adds, expectedToasts) => {
+    const { api } = await installFavorites();
+    if (failing === 'create') api.created = refusal('创建分类失败');
+    if (failing === 'add') api.added = refusal('添加收藏失败');
+    if (failing === 'build') vi.spyOn(Corvel.iMManager, 'userInfo', 'get').mockImplementation(() => { throw new Error('no user'); });
     const choice: CategoryChoice = name.startsWith('the dialog') || name.startsWith('the category') ? { kind: 'create' } : { kind: 'category' };
     const { shown, answer } = prompts(choice, created);
     await new ChatFavorites(await open(single), answer).favoriteMessage(text());
     expect(shown.map((entry) => entry.split(' ')[0])).toEqual(expectedShown);
-    expect([favorites.added.length, toasts]).toEqual([adds, expectedToasts]);
+    expect([api.addRequests.length, toasts]).toEqual([adds, expectedToasts]);
   });
 
   it('serves screens outside a chat for the conversation they show', async () => {
-    const favorites = installFavorites();
-    favorites.exists = true;
+    const { api } = await installFavorites();
+    api.exists = true;
     await messageFavorites.favoriteMessage(Message.fromJson({ ...messageJson({ id: 'found' }), contentType: 104 }), group);
-    expect([favorites.asked, toasts]).toEqual([['exists found 4'], ['This message is already in your favorites']]);
+    expect([asked(api), toasts]).toEqual([['exists found 4'], ['This message is already in your favorites']]);
   });
 
   it('does nothing while the app has no favourites', async () => {

@@ -6,6 +6,8 @@ import { Platform, type MemoryPlatform } from '../../../platform/services.ts';
 import { ConversationInfo } from '../../../sdk/models/conversation_info.ts';
 import { Message } from '../../../sdk/models/message.ts';
 import { CoreErrCode } from '../../../protocol/error_codes.ts';
+import { FavoriteController } from '../../core/favorite_controller.ts';
+import { fakeFavoriteSources } from '../../core/testing/fake_favorite_sources.ts';
 import { ChatPrompts } from './chat_prompts.ts';
 import { answer, argsOf, group, installChatWorld, messageJson, open, settle, single, toasts, world } from './testing/chat_world.ts';
 
@@ -295,5 +297,22 @@ describe('menu entries', () => {
   ])('%s', async (_name, fields, offered) => {
     const logic = await open(new ConversationInfo({ ...single }));
     expect(entries(logic, message(fields))).toEqual(offered);
+  });
+});
+
+describe('the favourite entry', () => {
+  it.each([
+    ['a sent text', {}, true],
+    ['a picture', { contentType: 102 }, true],
+    ['a message still sending', { status: 1 }, false],
+    ['a burn-after-reading text', { attachedInfoElem: { isPrivateChat: true } }, false],
+  ])('is offered for %s while the app keeps favourites', async (_name, fields, offered) => {
+    Injector.put(new FavoriteController(fakeFavoriteSources({}, null).sources), { as: FavoriteController });
+    try {
+      const logic = await open(new ConversationInfo({ ...single }));
+      expect(logic.actions.itemActions(message(fields)).enabledFavoriteMenu).toBe(offered);
+    } finally {
+      Injector.delete(FavoriteController, undefined, { force: true });
+    }
   });
 });

@@ -94,6 +94,11 @@ export class ChatMenuActions {
     return message.sendID === host.conversation.selfID && Date.now() - (message.sendTime ?? 0) < revokeWindowMs;
   }
 
+  /** A message that has been sent or received, not one that burns after reading. */
+  showFavoriteMenu(message: Message): boolean {
+    return message.status === 2 && isPlainMessage(message) && !isBurnMessage(message);
+  }
+
   showAddEmojiMenu(message: Message): boolean {
     return !isBurnMessage(message) && (message.contentType === ContentType.picture || message.contentType === ContentType.customFace);
   }

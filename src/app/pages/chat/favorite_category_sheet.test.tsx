@@ -4,7 +4,8 @@ import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ToastHook } from '../../../common/bridge/toast_hook.ts';
 import { enUSLocale, translationService } from '../../../common/res/translation_service.ts';
-import type { CategoryInfo, FavoriteController } from '../../core/favorite_controller.ts';
+import type { FavoriteController } from '../../core/favorite_controller.ts';
+import { CategoryInfo } from '../../models/category_info.ts';
 import { type CategoryChoice, CategorySelectSheet, CreateCategoryDialog, type NewCategory } from './favorite_category_sheet.tsx';
 
 const toasts: string[] = [];
@@ -20,11 +21,11 @@ afterEach(() => {
 });
 
 describe('the category sheet', () => {
-  it('lists the default category, the categories as they arrive and the new-category row, each closing with its choice', () => {
+  it('lists the default category once, the other categories as they arrive and the new-category row, each closing with its choice', () => {
     const categoryList = observable.array<CategoryInfo>([], { deep: false });
     const chosen: (CategoryChoice | undefined)[] = [];
     render(<CategorySelectSheet controller={{ categoryList } as unknown as FavoriteController} close={(choice) => chosen.push(choice)} />);
-    act(() => categoryList.push({ categoryID: 'c1', categoryName: 'Work' }, { categoryID: 'c2' }));
+    act(() => categoryList.push(new CategoryInfo({ categoryID: 'default', categoryName: '默认分类' }), new CategoryInfo({ categoryID: 'c1', categoryName: 'Work' }), new CategoryInfo({ categoryID: 'c2' })));
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['', 'Default', 'Work', 'Untitled category', 'New category']);
     for (const name of ['Default', 'Work', 'New category']) fireEvent.click(screen.getByText(name));
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));

@@ -7,6 +7,7 @@ import { Styles } from '../../../common/res/styles.ts';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
 import { Overlays } from '../../../platform/overlays.tsx';
 import { h, r, sp, w } from '../../../platform/screen_adapter.ts';
+import { defaultCategoryID } from '../../../protocol/favorite_api.ts';
 import { CategoryColor, categoryPalette } from '../../core/category_color.ts';
 import type { FavoriteController } from '../../core/favorite_controller.ts';
 
@@ -49,7 +50,7 @@ function CategoryRow({ color, name, onTap, icon }: { color?: string; name: strin
   );
 }
 
-/** The category sheet: the default category, the user's categories as they load, and "new category". */
+/** The category sheet: the default category, the user's other categories as they load, and "new category". */
 export const CategorySelectSheet = observer(function CategorySelectSheet({ controller, close }: { controller: FavoriteController; close: (choice?: CategoryChoice) => void }) {
   return (
     <div role="dialog" aria-label={StrRes.selectFavoriteCategory} style={{ background: Styles.c_FFFFFF, borderTopLeftRadius: r(12), borderTopRightRadius: r(12), paddingBottom: h(16) }}>
@@ -61,7 +62,7 @@ export const CategorySelectSheet = observer(function CategorySelectSheet({ contr
       </div>
       <div style={{ maxHeight: h(300), overflowY: 'auto' }}>
         <CategoryRow color={categoryPalette[0]} name={StrRes.defaultFavoriteCategory} onTap={() => close({ kind: 'category' })} />
-        {controller.categoryList.map((category) => (
+        {controller.categoryList.filter((category) => category.categoryID !== defaultCategoryID).map((category) => (
           <CategoryRow
             key={category.categoryID}
             color={category.categoryColor ?? categoryPalette[0]}

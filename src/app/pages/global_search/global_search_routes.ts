@@ -1,9 +1,5 @@
-import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { lazyRoutes, type TableRoute } from '../../../platform/lazy_routes.ts';
 import type { SearchResultItems } from '../../../sdk/models/message_results.ts';
-import { ExpandChatHistoryBinding } from './expand_chat_history/expand_chat_history_binding.ts';
-import { ExpandChatHistoryPage } from './expand_chat_history/expand_chat_history_view.tsx';
-import { GlobalSearchBinding } from './global_search_binding.ts';
-import { GlobalSearchPage } from './global_search_view.tsx';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
@@ -13,7 +9,7 @@ declare module '../../../platform/route_types.ts' {
 }
 
 /** The search across contacts, groups, messages and files, and one conversation's hits in full. */
-export const GlobalSearchPages: readonly AppRoute[] = [
-  defineRoute('/global_search', { page: GlobalSearchPage, binding: GlobalSearchBinding }),
-  defineRoute('/expand_chat_history', { page: ExpandChatHistoryPage, binding: ExpandChatHistoryBinding }),
-];
+export const GlobalSearchPages: readonly TableRoute[] = lazyRoutes(
+  ['/global_search', '/expand_chat_history'],
+  () => import('./global_search_pages.ts').then((area) => area.globalSearchPages),
+);

@@ -16,7 +16,7 @@ import type { IMManager } from '../../../sdk/manager/im_manager.ts';
 import { InvitationInfo, SignalingInfo } from '../../../sdk/models/signaling_info.ts';
 import { DeepLinkController } from '../../core/deep_link_controller.ts';
 import { FakeHomeServices } from '../../core/testing/fake_home_services.ts';
-import { AppPages } from '../../routes/app_pages.ts';
+import { loadedRouteTable } from '../../routes/testing/loaded_route_table.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
 import { LiveApiService } from '../../services/live_api_service.ts';
 import { LivePasswordDialog } from '../../widgets/live_password_dialog.tsx';
@@ -130,7 +130,7 @@ beforeEach(async () => {
   toasts.splice(0);
   await installMemoryPlatform();
   await DataSp.init();
-  Navigator.start({ routes: AppPages.allRoutes, initialRoute: '/home', initialArguments: { isAutoLogin: false }, injector: new InjectorScope() });
+  Navigator.start({ routes: await loadedRouteTable(), initialRoute: '/home', initialArguments: { isAutoLogin: false }, injector: new InjectorScope() });
   vi.spyOn(LiveApiService, 'getLiveStatus').mockResolvedValue(true);
   vi.spyOn(PopupCarouselDialog, 'showIfNeeded').mockResolvedValue();
   await build(false);

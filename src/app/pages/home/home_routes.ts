@@ -1,8 +1,7 @@
-import { createElement } from 'react';
-import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
-import { HomeBinding } from './home_binding.ts';
+import { lazyRoutes, type TableRoute } from '../../../platform/lazy_routes.ts';
 import type { HomeTabs } from './home_tabs.ts';
-import { HomePage } from './home_view.tsx';
+
+export type { HomeTabs } from './home_tabs.ts';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
@@ -10,8 +9,10 @@ declare module '../../../platform/route_types.ts' {
   }
 }
 
-/** The five-tab home shell, with the tabs that other areas own. */
-export function homePages(tabs: HomeTabs): readonly AppRoute[] {
-  const HomeRoutePage = () => createElement(HomePage, { tabs });
-  return [defineRoute('/home', { page: HomeRoutePage, binding: (args) => HomeBinding(args, tabs) })];
+/** The five-tab home shell; its page and the tabs other areas own (`loadTabs`) load when it first opens. */
+export function homePages(loadTabs: () => Promise<HomeTabs>): readonly TableRoute[] {
+  return lazyRoutes(['/home'], async () => {
+    const [{ homeShellPages }, tabs] = await Promise.all([import('./home_pages.ts'), loadTabs()]);
+    return homeShellPages(tabs);
+  });
 }

@@ -2,12 +2,17 @@ import { Badge } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ComponentType, type ReactNode } from 'react';
 import { LiveStreamTexts } from '../../../common/res/fixed_texts.ts';
+import { FavoriteListTexts } from '../../../common/res/favorite_texts.ts';
+import { MomentTexts } from '../../../common/res/moment_texts.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles } from '../../../common/res/styles.ts';
 import { PageShell } from '../../../common/widgets/page_shell.tsx';
+import { SettingsCard, SettingsRow } from '../../../common/widgets/settings_row.tsx';
+import { Navigator } from '../../../platform/navigator.ts';
 import { h, sp } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { ApplicationBadges } from '../../core/application_badges.ts';
+import { AppNavigator } from '../../routes/app_navigator.ts';
 import { HomeLogic, HomeTab } from './home_logic.ts';
 import type { HomeTabs } from './home_tabs.ts';
 import { ContactsIcon, ConversationsIcon, LiveIcon, MineIcon, PollsIcon } from './home_tab_icons.tsx';
@@ -102,7 +107,17 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
     [HomeTab.contacts, <ContactsPage />],
     [HomeTab.live, null],
     [HomeTab.polls, <TabPlaceholder title={StrRes.vote} />],
-    [HomeTab.mine, <TabPlaceholder title={StrRes.mine} />],
+    [
+      HomeTab.mine,
+      <TabPlaceholder title={StrRes.mine}>
+        <div style={{ paddingTop: h(10) }}>
+          <SettingsCard>
+            <SettingsRow label={FavoriteListTexts.entry} arrow onTap={() => void AppNavigator.startFavoriteList()} />
+            <SettingsRow label={MomentTexts.meEntry} arrow onTap={() => void Navigator.toNamed('/moments')} />
+          </SettingsCard>
+        </div>
+      </TabPlaceholder>,
+    ],
   ];
   return (
     <PageShell bar={{ kind: 'none' }} background={Styles.c_FFFFFF} bottom={!commentOpen && <BottomBar logic={logic} items={items} />} safeBottom={!commentOpen}>

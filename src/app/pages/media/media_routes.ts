@@ -1,5 +1,5 @@
-import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
-import { PreviewImagePage, VideoPlayerPage } from './media_viewer_pages.tsx';
+import { lazyRoutes, type TableRoute } from '../../../platform/lazy_routes.ts';
+
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
@@ -9,7 +9,7 @@ declare module '../../../platform/route_types.ts' {
 }
 
 /** The media viewers the favorites and the chat search open by name. */
-export const MediaPages: readonly AppRoute[] = [
-  defineRoute('/video_player', { page: VideoPlayerPage }),
-  defineRoute('/preview_image', { page: PreviewImagePage, transparent: true }),
-];
+export const MediaPages: readonly TableRoute[] = lazyRoutes(
+  ['/video_player', '/preview_image'],
+  () => import('./media_pages.ts').then((area) => area.mediaPages),
+);

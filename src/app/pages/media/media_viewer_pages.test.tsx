@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isLazyRoute } from '../../../platform/lazy_routes.ts';
 import { setConsoleLogging } from '../../../platform/logger.ts';
 import { Navigator } from '../../../platform/navigator.ts';
 import { NavigatorView } from '../../../platform/navigator_view.tsx';
@@ -12,7 +13,9 @@ const Home = () => <p>home</p>;
 beforeEach(async () => {
   setConsoleLogging(false);
   await installMemoryPlatform();
-  Navigator.start({ routes: [{ name: '/home', page: Home }, ...MediaPages], initialRoute: '/home' });
+  // The area's pages, loaded as the navigator loads them when the first opens.
+  const pages = await Promise.all(MediaPages.map((route) => (isLazyRoute(route) ? route.load() : route)));
+  Navigator.start({ routes: [{ name: '/home', page: Home }, ...pages], initialRoute: '/home' });
 });
 afterEach(() => {
   cleanup();

@@ -1,9 +1,6 @@
-import type { AppRoute } from '../../../platform/route_types.ts';
+import type { TableRoute } from '../../../platform/lazy_routes.ts';
 import { placeholderRoute } from '../../../common/widgets/placeholder_route.ts';
 import type { EditMyInfoArguments } from '../../routes/mine_route_arguments.ts';
-import { Injector } from '../../../platform/injector.ts';
-import { MineBinding } from './mine/mine_binding.ts';
-import { MineLogic } from './mine/mine_logic.ts';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
@@ -33,7 +30,7 @@ declare module '../../../platform/route_types.ts' {
 }
 
 /** The Me tab's screens: points, wallet, profile and settings. */
-export const MinePages: readonly AppRoute[] = [
+export const MinePages: readonly TableRoute[] = [
   placeholderRoute('/point_sign', 'Daily sign-in'),
   placeholderRoute('/point_mall', 'Points mall'),
   placeholderRoute('/point_orders', 'Orders'),
@@ -57,8 +54,5 @@ export const MinePages: readonly AppRoute[] = [
   placeholderRoute('/server_config', 'Server'),
 ];
 
-/** The Me tab of the home shell, whose live entry the bar's live tab uses. */
-export const MineTab = {
-  bind: MineBinding,
-  enterLive: (password: string) => Injector.find(MineLogic).enterLive(password),
-};
+/** The Me tab of the home shell, loaded with the shell. */
+export const loadMineTab = () => import('./mine_tab.ts').then((tab) => tab.MineTab);

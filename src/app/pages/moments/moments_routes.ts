@@ -1,25 +1,16 @@
-import type { AppRoute } from '../../../platform/route_types.ts';
-import { useController } from '../../../platform/use_controller.ts';
-import { placeholderRoute } from '../../../common/widgets/placeholder_route.ts';
-import { Injector } from '../../../platform/injector.ts';
-import { MomentsBinding } from './moments/moments_binding.ts';
-import { MomentsLogic } from './moments/moments_logic.ts';
+import { lazyRoutes, type TableRoute } from '../../../platform/lazy_routes.ts';
+
+/** One user's moments; none given, the feed and my moments. */
+export type MomentsArguments = { readonly userID?: string; readonly nickname?: string; readonly faceURL?: string } | undefined;
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
-    '/moments': undefined;
+    '/moments': MomentsArguments;
   }
 }
 
 /** Moments and polls. */
-export const MomentsPages: readonly AppRoute[] = [placeholderRoute('/moments', 'Moments')];
+export const MomentsPages: readonly TableRoute[] = lazyRoutes(['/moments'], () => import('./moments_pages.ts').then((area) => area.momentsPages));
 
-/** The polls tab of the home shell. */
-export const MomentsTab = {
-  bind: MomentsBinding,
-  refresh: (again: boolean): Promise<void> => {
-    const moments = Injector.find(MomentsLogic);
-    return again ? moments.scrollPollToTopAndRefresh() : moments.loadPollSquare({ refresh: true });
-  },
-  useCommentOpen: (): boolean => useController(MomentsLogic).commentMomentId !== '',
-};
+/** The polls tab of the home shell, loaded with the shell. */
+export const loadMomentsTab = () => import('./moments_tab.ts').then((tab) => tab.MomentsTab);

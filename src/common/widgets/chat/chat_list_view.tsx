@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { h, w } from '../../../platform/screen_adapter.ts';
+import { observeVisibility } from '../../../platform/visibility.ts';
 import { Styles } from '../../res/styles.ts';
 import { TouchCloseSoftKeyboard } from '../touch_close_soft_keyboard.tsx';
 import { OlderPageGate, prependedCount } from './older_page_gate.ts';
@@ -38,10 +39,26 @@ const drawnBelowView = 200;
 /** Far enough from zero that years of prepended pages never reach it. */
 const firstIndexBase = 1_000_000_000;
 
-function LoadMoreIndicator() {
+interface ListContext {
+  /** An older page is being loaded. */
+  readonly loading: boolean;
+}
+
+/**
+ * The list's header while older pages exist. The spinner is drawn by script on every frame, so it spins
+ * only while a page loads and the header is in view; the rest of the time the box holds its place empty.
+ */
+function LoadMoreIndicator({ context }: { context: ListContext }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [inView, setInView] = useState(false);
+  useEffect(() => {
+    const element = box.current;
+    return element ? observeVisibility(element, (fraction) => setInView(fraction > 0)) : undefined;
+  }, []);
+  const spinning = inView && context.loading;
   return (
-    <div data-testid="chat-load-more" style={{ height: h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <SpinLoading color={Styles.c_8E9AB0} style={{ '--size': w(20) } as CSSProperties} />
+    <div ref={box} data-testid="chat-load-more" data-spinning={spinning} style={{ height: h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {spinning && <SpinLoading color={Styles.c_8E9AB0} style={{ '--size': w(20) } as CSSProperties} />}
     </div>
   );
 }
@@ -57,7 +74,8 @@ export function ChatListView({ scrollController, itemCount, itemBuilder, itemKey
   useEffect(() => {
     loader.current = onScrollToBottomLoad;
   });
-  const [gate] = useState(() => new OlderPageGate(() => loader.current(), setHasMore));
+  const [loading, setLoading] = useState(false);
+  const [gate] = useState(() => new OlderPageGate(() => loader.current(), setHasMore, setLoading));
   const mounted = useRef(true);
   // Until the list has once rested at its newest row, every growth follows to the newest end: the
   // first page may come in before the scroller has measured itself, and so before it knows it is there.
@@ -81,8 +99,9 @@ export function ChatListView({ scrollController, itemCount, itemBuilder, itemKey
 
   return (
     <TouchCloseSoftKeyboard onTouch={onTouch}>
-      <Virtuoso
+      <Virtuoso<unknown, ListContext>
         ref={scrollController}
+        context={{ loading }}
         style={{ height: '100%' }}
         data-testid="chat-list"
         totalCount={itemCount}

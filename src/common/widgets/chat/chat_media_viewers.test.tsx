@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConsoleLogging } from '../../../platform/logger.ts';
+import { Build, type BuildSettings } from '../../build_settings.ts';
+import { DataSp } from '../../utils/data_sp.ts';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/services.ts';
 import { enUSLocale, translationService } from '../../res/translation_service.ts';
 import { CachedVideoControllerService, type VideoControllerService } from '../../utils/cached_video_controller_service.ts';
@@ -107,10 +109,24 @@ describe('the video cache', () => {
 });
 
 describe('ChatVideoPlayerView', () => {
+  let previous: BuildSettings;
+  beforeEach(async () => {
+    await DataSp.init();
+    previous = Build.override({ fallbackDomain: 'line.example', insecureLines: false });
+  });
+  afterEach(() => void Build.override(previous));
+
   function serviceOf(ready: Promise<VideoController>): VideoControllerService & { asked: string[] } {
     const asked: string[] = [];
     return { asked, getVideo: (url) => (asked.push(url), ready) };
   }
+
+  it('never asks for a video of another host, and shows it cannot play instead of loading for ever', async () => {
+    const service = serviceOf(Promise.resolve(new FakeVideoController()));
+    render(<ChatVideoPlayerView url="http://other-host.test/v.mp4" coverUrl="http://other-host.test/v.png" autoPlay videoService={service} />);
+    await vi.waitFor(() => expect(screen.getByTestId('chat-video-cover').querySelector('img')?.getAttribute('src')).toMatch(/ic_picture_error\.webp$/));
+    expect(service.asked).toEqual([]);
+  });
 
   it('plays once its player is ready, muted when asked', async () => {
     const video = new FakeVideoController({ initialized: false });

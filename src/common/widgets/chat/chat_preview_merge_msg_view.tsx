@@ -3,6 +3,7 @@ import { h, w } from '../../../platform/screen_adapter.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { Styles } from '../../res/styles.ts';
 import type { ChatPreviewMergeMsgProps } from '../../utils/media_preview_host.ts';
+import { MediaPreview } from '../../utils/media_preview.ts';
 import { MessageSummary } from '../../utils/message_summary.ts';
 import { TimeLines } from '../../utils/time_lines.ts';
 import { AvatarView } from '../avatar_view.tsx';
@@ -10,8 +11,7 @@ import { TextModel } from '../match_text.ts';
 import { MatchTextView } from '../match_text_view.tsx';
 import { PageShell } from '../page_shell.tsx';
 
-async function open(message: Message): Promise<void> {
-  const { MediaPreview } = await import('../../utils/media_preview.ts');
+function open(message: Message): void {
   MediaPreview.parseClickEvent(message, [message], {
     onViewUserInfo: (user) =>
       void Navigator.toNamed('/user_profile_panel', { arguments: { userID: user.userID ?? '', nickname: user.nickname, faceURL: user.faceURL } }),
@@ -23,7 +23,7 @@ function MergedMessageRow({ message }: { message: Message }) {
     <button
       type="button"
       data-testid="merge-message-row"
-      onClick={() => void open(message)}
+      onClick={() => open(message)}
       style={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', gap: w(10), padding: `${h(12)} ${w(16)} 0`, cursor: 'pointer' }}
     >
       <AvatarView url={message.senderFaceUrl} text={message.senderNickname} />

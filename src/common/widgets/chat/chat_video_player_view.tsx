@@ -3,9 +3,12 @@ import { DownlandOutline } from 'antd-mobile-icons';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { errorText } from '../../../platform/error_text.ts';
 import { Platform } from '../../../platform/services.ts';
+import { w } from '../../../platform/screen_adapter.ts';
+import { ImageView } from '../../extension/image_view.tsx';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
 import { type VideoControllerService, videoCache } from '../../utils/cached_video_controller_service.ts';
+import { pictureErrorAsset } from '../../utils/file_utils.ts';
 import { ImageUtil } from '../../utils/image_util.tsx';
 import { Logger } from '../../utils/logger.ts';
 import type { ChatVideoPlayerProps } from '../../utils/media_preview_host.ts';
@@ -34,7 +37,10 @@ async function playableFile(file: string | undefined, path: string | null | unde
 async function makeVideo(props: ChatVideoPlayerViewProps): Promise<VideoController> {
   const local = await playableFile(props.file, props.path);
   if (local && (await Platform.fileStore.exists(local))) return new HtmlVideoController(await Platform.fileStore.urlFor(local));
-  return (props.videoService ?? videoCache).getVideo(props.url ?? '');
+  // Streaming or caching a video fetches it: only from the app's own addresses, as every picture.
+  const url = ownMediaAddress(props.url);
+  if (url === null) throw new Error('the video has no address of the app to play from');
+  return (props.videoService ?? videoCache).getVideo(url);
 }
 
 function useInitialized(video: VideoController | null): boolean {
@@ -55,6 +61,7 @@ const fill: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', a
  */
 export function ChatVideoPlayerView(props: ChatVideoPlayerViewProps) {
   const [player, setPlayer] = useState<VideoPlayerController | null>(null);
+  const [unplayable, setUnplayable] = useState(false);
   const initialized = useInitialized(player?.videoController ?? null);
   const { url, coverUrl, autoPlay = false, muted = false, onDownload } = props;
   const cover = coverUrl ? ownMediaAddress(coverUrl) : null;
@@ -73,7 +80,10 @@ export function ChatVideoPlayerView(props: ChatVideoPlayerViewProps) {
         });
         setPlayer(made);
       },
-      (error: unknown) => Logger.print(`video player: ${errorText(error)}`, { isError: true }),
+      (error: unknown) => {
+        Logger.print(`video player: ${errorText(error)}`, { isError: true });
+        if (live) setUnplayable(true);
+      },
     );
     return () => {
       live = false;
@@ -92,7 +102,11 @@ export function ChatVideoPlayerView(props: ChatVideoPlayerViewProps) {
         <div data-testid="chat-video-cover" style={{ ...fill, pointerEvents: 'none' }}>
           {cover !== null && ImageUtil.networkImage(cover, { fill: true, fit: 'contain', loadProgress: false })}
           <span style={{ ...fill }}>
-            <SpinLoading color={Styles.c_FFFFFF} style={{ '--size': '20px' } as CSSProperties} />
+            {unplayable ? (
+              <ImageView path={pictureErrorAsset} opacity={1} width={w(64)} height={w(64)} />
+            ) : (
+              <SpinLoading color={Styles.c_FFFFFF} style={{ '--size': '20px' } as CSSProperties} />
+            )}
           </span>
         </div>
       )}

@@ -7,7 +7,7 @@ import * as toast from '../toast.ts';
 import { ChatVoiceRecordLayout } from './chat_voice_record_layout.tsx';
 
 // The player draws on a canvas, which the test page does not have.
-vi.mock('lottie-react', () => ({ Lottie: () => <i data-testid="lottie" /> }));
+vi.mock('lottie-react', () => ({ LottieLight: () => <i data-testid="lottie" /> }));
 
 let platform: MemoryPlatform;
 const sent: [number, string][] = [];

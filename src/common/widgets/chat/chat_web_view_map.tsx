@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { Injector } from '../../../platform/injector.ts';
 import { Navigator } from '../../../platform/navigator.ts';
+import { Overlays } from '../../../platform/overlays.tsx';
 import { h } from '../../../platform/screen_adapter.ts';
 import { Platform } from '../../../platform/services.ts';
 import { useController } from '../../../platform/use_controller.ts';
@@ -12,7 +13,10 @@ import { Styles } from '../../res/styles.ts';
 import type { PickedLocation } from '../../utils/location_callback.ts';
 import { webOrigin } from '../h5_container/page_address.ts';
 import { PageShell } from '../page_shell.tsx';
-import { type ChatWebViewMapArguments, ChatWebViewMapLogic } from './chat_web_view_map_logic.ts';
+import { type ChatWebViewMapArguments, ChatWebViewMapLogic, type NothingPickedNotice } from './chat_web_view_map_logic.ts';
+
+const showNothingPicked: NothingPickedNotice = () =>
+  Overlays.dialog({ title: StrRes.plsSelectLocation, actions: [{ key: 'ok', text: StrRes.determine, bold: true }] });
 
 /** The map page keeps its own origin (its storage works) and runs its scripts and forms, nothing more. */
 const frameSandbox = 'allow-scripts allow-same-origin allow-forms';
@@ -54,7 +58,7 @@ export const ChatWebViewMap = Object.assign(
       return Navigator.push<PickedLocation, ChatWebViewMapArguments | undefined>(ChatWebViewMap, {
         name: '/chat_web_view_map',
         arguments: args,
-        binding: (pushed) => Injector.put(new ChatWebViewMapLogic(pushed)),
+        binding: (pushed) => Injector.put(new ChatWebViewMapLogic(pushed, showNothingPicked)),
       });
     },
   },

@@ -3,7 +3,6 @@ import { Controller } from '../../../platform/controller.ts';
 import { Navigator } from '../../../platform/navigator.ts';
 import { Platform } from '../../../platform/services.ts';
 import type { WebViewSession } from '../../../platform/web_view.ts';
-import { StrRes } from '../../res/strings.ts';
 import { parseLocationCallback, type PickedLocation } from '../../utils/location_callback.ts';
 import { MapAddresses } from '../../utils/map_addresses.ts';
 
@@ -15,11 +14,6 @@ export interface ChatWebViewMapArguments {
 
 /** Asks the user to pick a place first. */
 export type NothingPickedNotice = () => Promise<unknown>;
-
-const showNothingPicked: NothingPickedNotice = async () => {
-  const { Overlays } = await import('../../../platform/overlays.tsx');
-  return Overlays.dialog({ title: StrRes.plsSelectLocation, actions: [{ key: 'ok', text: StrRes.determine, bold: true }] });
-};
 
 /**
  * The location picker: the map page in a frame (or the device's web view), the latest place its
@@ -34,7 +28,8 @@ export class ChatWebViewMapLogic extends Controller {
 
   constructor(
     readonly args: ChatWebViewMapArguments = { locationUrl: MapAddresses.pickerPageUrl, callbackUrl: MapAddresses.callbackUrl },
-    private readonly nothingPicked: NothingPickedNotice = showNothingPicked,
+    /** The page's binding gives the dialog, so that the controller runs without the UI toolkit. */
+    private readonly nothingPicked: NothingPickedNotice,
     private readonly closePage: (result?: PickedLocation) => void = (result) => void Navigator.back(result),
   ) {
     super();

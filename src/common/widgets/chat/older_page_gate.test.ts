@@ -38,6 +38,22 @@ describe('OlderPageGate', () => {
     await Promise.resolve();
     expect([gate.hasMore, gate.load()]).toEqual([true, true]);
   });
+
+  it.each([
+    { outcome: 'a page', settle: (page: ReturnType<typeof deferred>) => page.resolve(true) },
+    { outcome: 'a failure', settle: (page: ReturnType<typeof deferred>) => page.reject(new Error('offline')) },
+  ])('says it loads from the start of a load until $outcome ends it', async ({ settle }) => {
+    const page = deferred();
+    const loading = vi.fn();
+    const gate = new OlderPageGate(() => page.promise, () => undefined, loading);
+    gate.load();
+    gate.load();
+    expect(loading.mock.calls).toEqual([[true]]);
+    settle(page);
+    await page.promise.catch(() => undefined);
+    await Promise.resolve();
+    expect(loading.mock.calls).toEqual([[true], [false]]);
+  });
 });
 
 describe('prependedCount', () => {

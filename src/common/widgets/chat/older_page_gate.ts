@@ -9,6 +9,8 @@ export class OlderPageGate {
   constructor(
     private readonly loader: () => Promise<boolean>,
     private readonly onChange: (hasMore: boolean) => void,
+    /** Told when a load starts (true) and when it ends, well or not (false). */
+    private readonly onLoading: (loading: boolean) => void = () => undefined,
   ) {}
 
   get hasMore(): boolean {
@@ -19,14 +21,17 @@ export class OlderPageGate {
   load(): boolean {
     if (this.running || !this.more) return false;
     this.running = true;
+    this.onLoading(true);
     void this.loader().then(
       (hasMore) => {
         this.running = false;
         this.more = hasMore;
+        this.onLoading(false);
         this.onChange(hasMore);
       },
       () => {
         this.running = false;
+        this.onLoading(false);
       },
     );
     return true;

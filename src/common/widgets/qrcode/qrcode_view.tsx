@@ -20,7 +20,7 @@ export const QrcodeView = Object.assign(
   observer(function QrcodeView() {
     const logic = useController(QrcodeLogic);
     return (
-      <PageShell bar={{ kind: 'none' }} background={Styles.c_000000} testId="qrcode-view">
+      <PageShell bar={{ kind: 'none' }} label={StrRes.scan} background={Styles.c_000000} testId="qrcode-view">
         <video ref={(video) => logic.stream?.attach(video)} muted playsInline style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover' }} />
         <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingBottom: h(80) }}>
           <QrScanBox size={w(300)} />

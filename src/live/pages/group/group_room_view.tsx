@@ -4,6 +4,7 @@ import { h, w } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { CallState, CallType } from '../../call_events.ts';
 import type { CallScreenProps } from '../../call_screen.ts';
+import { StrRes } from '../../../common/res/strings.ts';
 import { CallScreenFrame } from '../../widgets/call_screen_frame.tsx';
 import { LiveLoadingView } from '../../widgets/loading_view.tsx';
 import { SmallWindowView } from '../../widgets/small_window.tsx';
@@ -35,6 +36,7 @@ export const GroupRoomView = observer(function GroupRoomView({ tag }: CallScreen
   return (
     <CallScreenFrame
       state={state}
+      label={props.callType === CallType.video ? StrRes.callVideo : StrRes.callVoice}
       smallWindow={
         <SmallWindowView
           callState={state.callState}

@@ -4,6 +4,7 @@ import { h, w } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { CallState, CallType } from '../../call_events.ts';
 import type { CallScreenProps } from '../../call_screen.ts';
+import { StrRes } from '../../../common/res/strings.ts';
 import { CallScreenFrame } from '../../widgets/call_screen_frame.tsx';
 import { SmallWindowView } from '../../widgets/small_window.tsx';
 import { SingleRoomState } from './single_room_logic.ts';
@@ -29,6 +30,7 @@ export const SingleRoomView = observer(function SingleRoomView({ tag }: CallScre
   return (
     <CallScreenFrame
       state={state}
+      label={props.callType === CallType.video ? StrRes.callVideo : StrRes.callVoice}
       smallWindow={
         <SmallWindowView
           callState={state.callState}

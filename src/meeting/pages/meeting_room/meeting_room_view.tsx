@@ -140,7 +140,7 @@ export const MeetingRoomView = observer(function MeetingRoomView({ tag }: { tag:
   const logic = useController(MeetingRoomLogic, tag);
   const local = logic.room.localParticipant;
   return (
-    <CallScreenFrame state={logic} smallWindow={<MeetingSmallWindow onTap={() => logic.onTapMaximize()} onMove={(x, y) => logic.onMoveSmallWindow(x, y)} />}>
+    <CallScreenFrame state={logic} label={StrRes.videoMeeting} smallWindow={<MeetingSmallWindow onTap={() => logic.onTapMaximize()} onMove={(x, y) => logic.onMoveSmallWindow(x, y)} />}>
       {local && (
         <ControlsView controls={logic.controls} meetingName={logic.meetingInfo?.meetingName ?? ''} fullScreen={logic.fullScreen} onMinimize={() => void logic.onTapMinimize()}>
           <div data-meeting-room="" data-participants={logic.participantTracks.length} style={{ position: 'absolute', inset: 0, background: Styles.c_333333, overflow: 'hidden' }}>

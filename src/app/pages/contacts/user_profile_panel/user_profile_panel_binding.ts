@@ -36,7 +36,7 @@ export function UserProfilePanelBinding(args: UserProfileArguments): void {
           personalInfo: (userID, profileTag) => AppNavigator.startPersonalInfo(userID, profileTag),
           setRemark: (profileTag) => AppNavigator.startSetFriendRemark(profileTag),
           setMute: (groupID, userID) => AppNavigator.startSetMuteForGroupMember(groupID, userID),
-          moments: () => Navigator.toNamed('/moments'),
+          moments: (user) => Navigator.toNamed('/moments', { arguments: user }),
           call: (userID, kind) => void Injector.find(IMController).live.call(CallObj.single, kind === 0 ? CallType.audio : CallType.video, [userID]),
           closeCard: () => void Navigator.back(),
           backToHome: () => AppNavigator.startBackMain(),

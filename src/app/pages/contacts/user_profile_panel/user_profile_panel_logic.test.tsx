@@ -48,7 +48,7 @@ function card(args: UserProfileArguments, fullInfo: () => Promise<UserFullInfo[]
       personalInfo: (userID, tag) => Promise.resolve(navigated.push(`info ${userID} ${tag}`)),
       setRemark: (tag) => Promise.resolve(navigated.push(`remark ${tag}`)),
       setMute: (groupID, userID) => Promise.resolve(navigated.push(`mute ${groupID} ${userID}`)),
-      moments: () => Promise.resolve(navigated.push('moments')),
+      moments: (user) => Promise.resolve(navigated.push(`moments ${user.userID} ${user.nickname} ${user.faceURL}`)),
       call: (userID, kind) => void navigated.push(`call ${userID} ${kind}`),
       closeCard: () => void navigated.push('close'),
       backToHome: () => void navigated.push('home'),
@@ -119,6 +119,11 @@ describe('UserProfilePanelLogic actions', () => {
     logic.setFriendRemark();
     logic.toCall();
     expect(navigated).toEqual(['info u2 tag-7', 'remark tag-7', 'call u2 0']);
+  });
+
+  it("opens the user's moments with their id, nickname and face", () => {
+    card({ userID: 'u2', nickname: 'Bob', faceURL: 'https://h/object/b.png' }).viewDynamics();
+    expect(navigated).toEqual(['moments u2 Bob https://h/object/b.png']);
   });
 
   it('unfriends after a confirmation that names the history, deletes "si_" and both ids sorted, and closes the card', async () => {

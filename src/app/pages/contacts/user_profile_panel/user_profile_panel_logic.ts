@@ -38,7 +38,8 @@ export interface ProfileNavigation {
   personalInfo(userID: string, profileTag: string): Promise<unknown>;
   setRemark(profileTag: string): Promise<unknown>;
   setMute(groupID: string, userID: string): Promise<unknown>;
-  moments(): Promise<unknown>;
+  /** The user's moments. */
+  moments(user: { userID: string; nickname: string; faceURL: string }): Promise<unknown>;
   /** Calls the user: kind 0 audio, any other video. */
   call(userID: string, kind: number): void;
   closeCard(): void;
@@ -280,7 +281,7 @@ export class UserProfilePanelLogic extends Controller {
   }
 
   viewDynamics(): void {
-    void this.sources.navigate.moments();
+    void this.sources.navigate.moments({ userID: this.userID, nickname: this.userInfo.nickname ?? '', faceURL: this.userInfo.faceURL ?? '' });
   }
 
   toggleBlacklist(): Promise<void> {

@@ -12,7 +12,6 @@ import type { ConversationInfo } from '../../../../sdk/models/conversation_info.
 import { Message } from '../../../../sdk/models/message.ts';
 import { NotificationElem } from '../../../../sdk/models/content_elements.ts';
 import { IMSdkStatus } from '../../../core/im_sdk_status.ts';
-import { placeholderRoute } from '../../../../common/widgets/placeholder_route.ts';
 import { conversation, page, scriptedConversations } from '../testing/scripted_conversations.ts';
 import { ConversationLogic, type ListScrollPosition } from './conversation_logic.ts';
 
@@ -135,7 +134,7 @@ describe('ConversationLogic row texts', () => {
 describe('ConversationLogic.toChat', () => {
   beforeEach(() => {
     Navigator.start({
-      routes: [placeholderRoute('/home', 'Home'), placeholderRoute('/chat', 'Chat'), placeholderRoute('/oa_notification_list', 'Notifications')],
+      routes: ['/home', '/chat', '/oa_notification_list'].map((name) => ({ name, page: () => null })),
       initialRoute: '/home',
       injector: new InjectorScope(),
     });

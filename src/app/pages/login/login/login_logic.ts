@@ -9,7 +9,7 @@ import { CacheController } from '../../../../common/controller/cache_controller.
 import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
-import { IMUtils } from '../../../../common/utils/im_utils.ts';
+import { IMUtilsValidators } from '../../../../common/utils/im_utils_validators.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
@@ -143,9 +143,9 @@ export class LoginLogic extends Controller {
         areaCode: this.areaCode,
         email: this.email,
         phoneNumber: this.phone,
-        password: IMUtils.emptyStrToNull(this.pwdCtrl.text),
+        password: IMUtilsValidators.emptyStrToNull(this.pwdCtrl.text),
         // A hidden field sends nothing, whatever it still holds.
-        googleAuthCode: this.authCodeVisible ? IMUtils.emptyStrToNull(this.authCodeCtrl.text) : undefined,
+        googleAuthCode: this.authCodeVisible ? IMUtilsValidators.emptyStrToNull(this.authCodeCtrl.text) : undefined,
       });
     } catch {
       // The HTTP client has shown the server's reason.

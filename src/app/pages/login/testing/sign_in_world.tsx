@@ -16,7 +16,7 @@ import type { PageMotion } from '../../../../platform/page_motion.ts';
 import type { RouteName } from '../../../../platform/route_types.ts';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../platform/services.ts';
 import type { SettingValue } from '../../../../platform/settings_store.ts';
-import { AppPages } from '../../../routes/app_pages.ts';
+import { loadedRouteTable } from '../../../routes/testing/loaded_route_table.ts';
 import { IMController } from '../../../core/im_controller.ts';
 import { PushSession } from '../../../core/push_session.ts';
 import { LineSwitchDialog } from '../../../widgets/line_switch_dialog.tsx';
@@ -67,7 +67,7 @@ export async function startSignInWorld(initialRoute: RouteName, settings: Record
   Injector.put<SignInServiceSet['push']>(push, { as: PushSession, permanent: true });
   const cache = Injector.put(new CacheController(), { permanent: true });
   // Home is where these screens leave for; what it shows is its own concern.
-  const routes = AppPages.allRoutes.map((route) => (route.name === '/home' ? { name: '/home', page: HomeStandIn } : route));
+  const routes = (await loadedRouteTable()).map((route) => (route.name === '/home' ? { name: '/home', page: HomeStandIn } : route));
   Navigator.start({ routes, initialRoute });
   shown = render(<NavigatorView motion={instant} />).container;
 

@@ -2,15 +2,14 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { TagInfo } from '../../../../../common/models/tag_info.ts';
 import { StrRes } from '../../../../../common/res/strings.ts';
 import { pickedID, pickedUserInfo, type PickedItem } from '../../../../../common/utils/im_utils_convert.ts';
+import { uploadedUrl } from '../../../../../common/utils/upload_answer.ts';
 import { FocusNode, TextController } from '../../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../../platform/controller.ts';
 import { SessionType } from '../../../../../protocol/session_types.ts';
 import { ConversationInfo } from '../../../../../sdk/models/conversation_info.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
-import { readString } from '../../../../../sdk/models/json_reader.ts';
 import { SoundElem } from '../../../../../sdk/models/media_elements.ts';
 import { TextElem } from '../../../../../sdk/models/text_elements.ts';
-import { Utils } from '../../../../../sdk/utils.ts';
 
 /** The ids and the one element of a tag notice. */
 export interface TagNoticeSend {
@@ -32,18 +31,6 @@ export interface BuildTagNotificationSources {
   readonly uuid: () => string;
   /** Closes the composer answering that it sent. */
   readonly closeSent: () => void;
-}
-
-/** The stored address of an upload answer, or nothing when the answer holds none. */
-function uploadedUrl(answer: unknown): string | undefined {
-  if (typeof answer !== 'string') return undefined;
-  try {
-    const url = Utils.toObj(answer, (json) => readString(json, 'url'));
-    return url !== undefined && url.trim() !== '' ? url : undefined;
-  } catch {
-    // Not an upload answer: no address.
-    return undefined;
-  }
 }
 
 /** The three id lists of the recipients: every user kind and one-to-one chat gives its user, a group or group chat its group, a tag its tag. */

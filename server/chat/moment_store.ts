@@ -1,0 +1,255 @@
+import type { MomentCommentShape, MomentCompanyShape, MomentContentShape, MomentInfoShape, MomentMetaShape } from '../../src/protocol/moment_shapes.ts';
+import { CommentVisibility, MomentStatus, MomentType } from '../../src/protocol/moment_shapes.ts';
+import type { Db } from '../db/database.ts';
+import type { Page } from './input.ts';
+
+/** A moment as written: who, what, and the author's name and face when no account holds them. */
+export interface NewMoment {
+  momentID: string;
+  userID: string;
+  momentType: number;
+  status: number;
+  isOfficial: boolean;
+  content: MomentContentShape;
+  authorNickname: string;
+  authorFaceURL: string;
+  company: MomentCompanyShape | null;
+  createTime: number;
+}
+
+export interface NewComment {
+  commentID: string;
+  momentID: string;
+  userID: string;
+  replyToID: string;
+  replyUserID: string;
+  content: string;
+  createTime: number;
+}
+
+/** The columns a visibility or ownership check needs. */
+export interface MomentHead {
+  moment_id: string;
+  user_id: string;
+  moment_type: number;
+  status: number;
+}
+
+export interface CommentHead {
+  comment_id: string;
+  moment_id: string;
+  user_id: string;
+  reply_to_id: string;
+}
+
+interface MomentRow extends MomentHead {
+  is_official: number;
+  content_text: string;
+  content_type: number;
+  metas: string;
+  company: string | null;
+  create_time: number;
+  nickname: string;
+  face_url: string;
+  like_count: number;
+  comment_count: number;
+  my_vote: number;
+}
+
+interface CommentRow extends CommentHead {
+  content: string;
+  visibility: number;
+  create_time: number;
+  nickname: string;
+  face_url: string;
+  reply_nickname: string;
+}
+
+const noCompany: MomentCompanyShape = {
+  companyID: '',
+  companyName: '',
+  companyLogoURL: '',
+  companyEstablishedAt: 0,
+  companyIndustry: '',
+  companyDescription: '',
+  companyVerified: false,
+  companyVerifiedAt: 0,
+  companyGalleryImages: [],
+};
+
+/** Every moment column with the author's name and face, its counts and the caller's flower of the day, for `@caller` on `@day`. */
+const momentColumns = `m.moment_id, m.user_id, m.moment_type, m.status, m.is_official, m.content_text, m.content_type, m.metas, m.company, m.create_time,
+  COALESCE(u.nickname, m.author_nickname) AS nickname, COALESCE(u.face_url, m.author_face_url) AS face_url,
+  (SELECT COUNT(*) FROM chat_moment_flowers f WHERE f.moment_id = m.moment_id) AS like_count,
+  (SELECT COUNT(*) FROM chat_moment_comments c WHERE c.moment_id = m.moment_id AND (c.visibility = ${CommentVisibility.everyone} OR c.user_id = @caller)) AS comment_count,
+  EXISTS (SELECT 1 FROM chat_moment_flowers f WHERE f.moment_id = m.moment_id AND f.user_id = @caller AND f.day = @day) AS my_vote
+  FROM chat_moments m LEFT JOIN chat_users u ON u.user_id = m.user_id`;
+const newestFirst = 'ORDER BY m.create_time DESC, m.rowid DESC LIMIT @limit OFFSET @offset';
+const approved = MomentStatus.approved;
+
+/** Newest comments a moment answers with. */
+const commentLimit = 500;
+
+/** Who asks, on which day, for which page. */
+export interface Viewer {
+  readonly caller: string;
+  readonly day: string;
+}
+
+/** The moments, comments and flowers in SQLite, read and written through prepared statements only. */
+export class MomentStore {
+  private readonly insertMoment;
+  private readonly head;
+  private readonly setStatus;
+  private readonly deleteMoment;
+  private readonly feed;
+  private readonly pollSquare;
+  private readonly mine;
+  private readonly userApproved;
+  private readonly insertComment;
+  private readonly commentHead;
+  private readonly deleteComment;
+  private readonly comments;
+  private readonly insertFlower;
+  private readonly flowerOfDay;
+  private readonly flowersOfDay;
+
+  constructor(private readonly db: Db) {
+    this.insertMoment = db.prepare(`INSERT INTO chat_moments (moment_id, user_id, moment_type, status, is_official, content_text, content_type, metas,
+      author_nickname, author_face_url, company, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    this.head = db.prepare('SELECT moment_id, user_id, moment_type, status FROM chat_moments WHERE moment_id = ?');
+    this.setStatus = db.prepare('UPDATE chat_moments SET status = ? WHERE moment_id = ?');
+    this.deleteMoment = db.prepare('DELETE FROM chat_moments WHERE moment_id = ?');
+    this.feed = db.prepare(`SELECT ${momentColumns} WHERE m.status = ${approved} AND m.moment_type IN (${MomentType.normal}, ${MomentType.flower}) ${newestFirst}`);
+    this.pollSquare = db.prepare(`SELECT ${momentColumns} WHERE m.status = ${approved} AND m.moment_type = ${MomentType.poll} ${newestFirst}`);
+    this.mine = db.prepare(`SELECT ${momentColumns} WHERE m.user_id = @caller ${newestFirst}`);
+    this.userApproved = db.prepare(`SELECT ${momentColumns} WHERE m.user_id = @user AND m.status = ${approved} ${newestFirst}`);
+    this.insertComment = db.prepare(`INSERT INTO chat_moment_comments (comment_id, moment_id, user_id, reply_to_id, reply_user_id, content, create_time)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`);
+    this.commentHead = db.prepare('SELECT comment_id, moment_id, user_id, reply_to_id FROM chat_moment_comments WHERE comment_id = ?');
+    this.deleteComment = db.prepare('DELETE FROM chat_moment_comments WHERE comment_id = ?');
+    this.comments = db.prepare(`SELECT c.comment_id, c.moment_id, c.user_id, c.reply_to_id, c.content, c.visibility, c.create_time,
+      COALESCE(u.nickname, '') AS nickname, COALESCE(u.face_url, '') AS face_url, COALESCE(r.nickname, '') AS reply_nickname
+      FROM chat_moment_comments c LEFT JOIN chat_users u ON u.user_id = c.user_id LEFT JOIN chat_users r ON r.user_id = c.reply_user_id
+      WHERE c.moment_id = ? AND (c.visibility = ${CommentVisibility.everyone} OR c.user_id = ?)
+      ORDER BY c.create_time DESC, c.rowid DESC LIMIT ${commentLimit}`);
+    this.insertFlower = db.prepare('INSERT INTO chat_moment_flowers (moment_id, user_id, day, create_time) VALUES (?, ?, ?, ?)');
+    this.flowerOfDay = db.prepare('SELECT 1 FROM chat_moment_flowers WHERE moment_id = ? AND user_id = ? AND day = ?');
+    this.flowersOfDay = db.prepare('SELECT COUNT(*) AS count FROM chat_moment_flowers WHERE user_id = ? AND day = ?');
+  }
+
+  /** Runs `body` in one transaction: all of its writes, or none. */
+  transaction<T>(body: () => T): T {
+    return this.db.transaction(body)();
+  }
+
+  create(moment: NewMoment): void {
+    const { content } = moment;
+    this.insertMoment.run(
+      moment.momentID,
+      moment.userID,
+      moment.momentType,
+      moment.status,
+      moment.isOfficial ? 1 : 0,
+      content.text,
+      content.type,
+      JSON.stringify(content.metas),
+      moment.authorNickname,
+      moment.authorFaceURL,
+      moment.company === null ? null : JSON.stringify(moment.company),
+      moment.createTime,
+    );
+  }
+
+  momentHead(momentID: string): MomentHead | undefined {
+    return this.head.get(momentID) as MomentHead | undefined;
+  }
+
+  review(momentID: string, status: number): void {
+    this.setStatus.run(status, momentID);
+  }
+
+  /** Removes the moment; its comments and flowers go with it. */
+  remove(momentID: string): void {
+    this.deleteMoment.run(momentID);
+  }
+
+  /** The approved normal and flower moments, or the approved poll moments. */
+  list(viewer: Viewer, page: Page, polls: boolean): MomentInfoShape[] {
+    return this.rows(polls ? this.pollSquare : this.feed, { ...viewer, ...page });
+  }
+
+  ownMoments(viewer: Viewer, page: Page): MomentInfoShape[] {
+    return this.rows(this.mine, { ...viewer, ...page });
+  }
+
+  approvedMomentsOf(userID: string, viewer: Viewer, page: Page): MomentInfoShape[] {
+    return this.rows(this.userApproved, { ...viewer, ...page, user: userID });
+  }
+
+  addComment(comment: NewComment): void {
+    this.insertComment.run(comment.commentID, comment.momentID, comment.userID, comment.replyToID, comment.replyUserID, comment.content, comment.createTime);
+  }
+
+  comment(commentID: string): CommentHead | undefined {
+    return this.commentHead.get(commentID) as CommentHead | undefined;
+  }
+
+  /** Removes the comment; replies to it keep their own text and the name they answered. */
+  removeComment(commentID: string): void {
+    this.deleteComment.run(commentID);
+  }
+
+  /** The moment's comments the caller may read, newest first. */
+  commentsOf(momentID: string, caller: string): MomentCommentShape[] {
+    return (this.comments.all(momentID, caller) as CommentRow[]).map((row) => ({
+      commentID: row.comment_id,
+      momentID: row.moment_id,
+      userID: row.user_id,
+      nickname: row.nickname,
+      faceURL: row.face_url,
+      replyToID: row.reply_to_id,
+      replyNickname: row.reply_to_id === '' ? '' : row.reply_nickname,
+      content: row.content,
+      visibility: row.visibility,
+      createTime: row.create_time,
+    }));
+  }
+
+  hasFlower(momentID: string, userID: string, day: string): boolean {
+    return this.flowerOfDay.get(momentID, userID, day) !== undefined;
+  }
+
+  flowersSentOn(userID: string, day: string): number {
+    return (this.flowersOfDay.get(userID, day) as { count: number }).count;
+  }
+
+  addFlower(momentID: string, userID: string, day: string, at: number): void {
+    this.insertFlower.run(momentID, userID, day, at);
+  }
+
+  private rows(statement: { all(params: Record<string, unknown>): unknown[] }, params: Record<string, unknown>): MomentInfoShape[] {
+    return (statement.all(params) as MomentRow[]).map(momentShape);
+  }
+}
+
+function momentShape(row: MomentRow): MomentInfoShape {
+  const company = row.company === null ? noCompany : { ...noCompany, ...(JSON.parse(row.company) as Partial<MomentCompanyShape>) };
+  return {
+    momentID: row.moment_id,
+    userID: row.user_id,
+    nickname: row.nickname,
+    faceURL: row.face_url,
+    content: { text: row.content_text, type: row.content_type, metas: JSON.parse(row.metas) as MomentMetaShape[] },
+    momentType: row.moment_type,
+    status: row.status,
+    isOfficial: row.is_official === 1,
+    likeCount: row.like_count,
+    dislikeCount: 0,
+    commentCount: row.comment_count,
+    myVoteType: row.my_vote === 1 ? 1 : 0,
+    comments: [],
+    createTime: row.create_time,
+    ...company,
+  };
+}

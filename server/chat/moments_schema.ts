@@ -1,0 +1,45 @@
+import type { Migration } from '../db/migration.ts';
+
+export const m218_chat_moments: Migration = {
+  version: 218,
+  name: 'application server: moments, their comments and flowers',
+  up(db) {
+    db.exec(`
+    CREATE TABLE chat_moments (
+      moment_id TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL,
+      moment_type INTEGER NOT NULL,
+      status INTEGER NOT NULL,
+      is_official INTEGER NOT NULL DEFAULT 0,
+      content_text TEXT NOT NULL,
+      content_type INTEGER NOT NULL,
+      metas TEXT NOT NULL,
+      author_nickname TEXT NOT NULL DEFAULT '',
+      author_face_url TEXT NOT NULL DEFAULT '',
+      company TEXT,
+      create_time INTEGER NOT NULL
+    );
+    CREATE INDEX chat_moments_feed ON chat_moments (status, moment_type, create_time);
+    CREATE INDEX chat_moments_user ON chat_moments (user_id, create_time);
+    CREATE TABLE chat_moment_comments (
+      comment_id TEXT PRIMARY KEY,
+      moment_id TEXT NOT NULL REFERENCES chat_moments (moment_id) ON DELETE CASCADE,
+      user_id TEXT NOT NULL,
+      reply_to_id TEXT NOT NULL DEFAULT '',
+      reply_user_id TEXT NOT NULL DEFAULT '',
+      content TEXT NOT NULL,
+      visibility INTEGER NOT NULL DEFAULT 1,
+      create_time INTEGER NOT NULL
+    );
+    CREATE INDEX chat_moment_comments_moment ON chat_moment_comments (moment_id, create_time);
+    CREATE TABLE chat_moment_flowers (
+      moment_id TEXT NOT NULL REFERENCES chat_moments (moment_id) ON DELETE CASCADE,
+      user_id TEXT NOT NULL,
+      day TEXT NOT NULL,
+      create_time INTEGER NOT NULL,
+      PRIMARY KEY (moment_id, user_id, day)
+    );
+    CREATE INDEX chat_moment_flowers_sender ON chat_moment_flowers (user_id, day);
+    `);
+  },
+};

@@ -1,0 +1,80 @@
+import { randomUUID } from 'node:crypto';
+import { defaultCategoryID, FavoriteApi, type CategoryJson } from '../../src/protocol/favorite_api.ts';
+import { ChatErrCode, ChatError } from '../chat/envelope.ts';
+import type { Fields } from '../chat/input.ts';
+import type { ChatRoutes } from '../chat/routes.ts';
+import type { Db } from '../db/database.ts';
+import type { CategoryStore } from './category_store.ts';
+import { FavoriteStore } from './favorite_store.ts';
+import { idRule, notFound, ownUser } from './reading.ts';
+
+const maxCategories = 100;
+const nameRule = { max: 20 };
+const colorRule = { max: 7, pattern: /^#[0-9A-Fa-f]{6}$/, patternHint: '"#" and six hexadecimal digits' };
+
+/** The category calls: list, create, update and delete; "default" is listed first and never changed. */
+export class Categories {
+  private readonly favorites: FavoriteStore;
+
+  constructor(
+    private readonly db: Db,
+    private readonly store: CategoryStore,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.favorites = new FavoriteStore(db);
+  }
+
+  register(routes: ChatRoutes): void {
+    routes.authed(FavoriteApi.getCategoryList, (body, caller) => {
+      const userID = ownUser(body, caller);
+      this.store.ensureDefault(userID, this.now());
+      return { categories: this.store.list(userID) };
+    });
+    routes.authed(FavoriteApi.createCategory, (body, caller) => {
+      const userID = ownUser(body, caller);
+      const name = body.text('categoryName', nameRule);
+      const color = body.text('categoryColor', colorRule);
+      const sortOrder = body.optionalInt('sortOrder', 0, 1_000_000);
+      return this.db.transaction(() => {
+        this.store.ensureDefault(userID, this.now());
+        const count = this.store.count(userID);
+        if (count >= maxCategories) throw new ChatError(ChatErrCode.args, `at most ${maxCategories} categories`, `You can have at most ${maxCategories} categories`);
+        const categoryID = `cat_${randomUUID().replaceAll('-', '').slice(0, 20)}`;
+        this.store.insert(userID, categoryID, name, color, sortOrder ?? count, this.now());
+        return { categoryInfo: this.stored(userID, categoryID) };
+      })();
+    });
+    routes.authed(FavoriteApi.updateCategory, (body, caller) => {
+      const userID = ownUser(body, caller);
+      const name = body.text('categoryName', nameRule);
+      const color = body.text('categoryColor', colorRule);
+      const categoryID = this.changeable(body, userID);
+      this.store.update(userID, categoryID, name, color, this.now());
+      return { categoryInfo: this.stored(userID, categoryID) };
+    });
+    routes.authed(FavoriteApi.deleteCategory, (body, caller) => {
+      const userID = ownUser(body, caller);
+      if (body.optionalBool('moveToDefault') === false) throw new ChatError(ChatErrCode.args, 'moveToDefault must be true: a category’s favorites move to the default one');
+      const categoryID = this.changeable(body, userID);
+      this.db.transaction(() => {
+        this.favorites.moveCategory(userID, categoryID, defaultCategoryID, this.now());
+        this.store.delete(userID, categoryID);
+      })();
+      return null;
+    });
+  }
+
+  /** The body's category when it is the caller's and not the default one. */
+  private changeable(body: Fields<{ categoryID: string }>, userID: string): string {
+    const categoryID = body.text('categoryID', idRule);
+    if (categoryID === defaultCategoryID) throw new ChatError(ChatErrCode.noPermission, 'the default category cannot be changed', 'The default category cannot be changed');
+    if (!this.store.find(userID, categoryID)) throw notFound('category');
+    return categoryID;
+  }
+
+  private stored(userID: string, categoryID: string): CategoryJson {
+    const category = this.store.find(userID, categoryID);
+    if (!category) throw new Error('a stored category could not be read back');
+    return category;
+  }
+}

@@ -1,0 +1,160 @@
+import { randomUUID } from 'node:crypto';
+import { batchMoveOperation, defaultCategoryID, FavoriteApi, type AddFavoriteBody, type FavoriteJson } from '../../src/protocol/favorite_api.ts';
+import { ChatErrCode, ChatError } from '../chat/envelope.ts';
+import type { Fields } from '../chat/input.ts';
+import type { ChatRoutes } from '../chat/routes.ts';
+import type { Db } from '../db/database.ts';
+import type { CategoryStore } from './category_store.ts';
+import { FavoriteStore, type FavoriteFilter } from './favorite_store.ts';
+import { idRule, notFound, ownUser, readFavoriteType, readPagination } from './reading.ts';
+
+const maxIDs = 1000;
+const tagLimits = [20, 64] as const;
+
+/** Whether a favorite holds the keyword in its title, content, notes or tags, case aside and taken literally. */
+function holds(favorite: FavoriteJson, keyword: string): boolean {
+  const folded = keyword.toLocaleLowerCase();
+  return [favorite.title, favorite.content, favorite.notes, ...(favorite.tags ?? [])].some((text) => text?.toLocaleLowerCase().includes(folded));
+}
+
+/** A page of a list already in order, with whether more follows. */
+function pageOf(favorites: FavoriteJson[], total: number, offset: number) {
+  return { favorites, total, hasMore: offset + favorites.length < total };
+}
+
+/** The favorites calls: list, search, add, info, remove, statistics and moving between categories. */
+export class Favorites {
+  private readonly store: FavoriteStore;
+
+  constructor(
+    private readonly db: Db,
+    private readonly categories: CategoryStore,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.store = new FavoriteStore(db);
+  }
+
+  register(routes: ChatRoutes): void {
+    routes.authed(FavoriteApi.getFavoriteList, (body, caller) => {
+      const userID = ownUser(body, caller);
+      const filter = this.filterOf(body);
+      filter.sourceID = body.optionalText('sourceID', { max: 128 });
+      const { offset, limit } = readPagination(body);
+      const keyword = body.optionalText('keyword', { max: 100, keepSpaces: true });
+      const tags = body.textList('tags', ...tagLimits);
+      if (keyword !== null || tags.length > 0) return this.search(userID, filter, keyword ?? '', tags, offset, limit);
+      this.categories.ensureDefault(userID, this.now());
+      const { favorites, total } = this.store.page(userID, filter, offset, limit);
+      return pageOf(favorites, total, offset);
+    });
+    routes.authed(FavoriteApi.searchFavorites, (body, caller) => {
+      const userID = ownUser(body, caller);
+      const { offset, limit } = readPagination(body);
+      return this.search(userID, this.filterOf(body), body.text('keyword', { max: 100, keepSpaces: true }), body.textList('tags', ...tagLimits), offset, limit);
+    });
+    routes.authed(FavoriteApi.addFavorite, (body, caller) => ({ favoriteInfo: this.add(body, ownUser(body, caller)) }));
+    routes.authed(FavoriteApi.getFavoriteInfo, (body, caller) => {
+      const favorite = this.store.find(ownUser(body, caller), body.text('favoriteID', idRule));
+      if (!favorite) throw notFound('favorite');
+      return { favoriteInfo: favorite };
+    });
+    routes.authed(FavoriteApi.removeFavorite, (body, caller) => {
+      const userID = ownUser(body, caller);
+      const ids = this.ownIDs(body, userID);
+      this.db.transaction(() => this.store.remove(userID, ids))();
+      return null;
+    });
+    routes.authed(FavoriteApi.batchOperateFavorites, (body, caller) => {
+      const userID = ownUser(body, caller);
+      if (body.int('operation') !== batchMoveOperation) throw new ChatError(ChatErrCode.args, `operation must be ${batchMoveOperation} (move to a category)`);
+      body.textList('targetTags', ...tagLimits);
+      const target = this.category(userID, body.optionalText('targetCategoryID', idRule));
+      const ids = this.ownIDs(body, userID);
+      this.db.transaction(() => {
+        this.categories.ensureDefault(userID, this.now());
+        this.store.move(userID, ids, target, this.now());
+      })();
+      return null;
+    });
+    routes.authed(FavoriteApi.getFavoriteStats, (body, caller) => this.stats(ownUser(body, caller)));
+  }
+
+  private filterOf(body: Fields<{ favoriteType: number | null; categoryID: string | null }>): FavoriteFilter {
+    return { favoriteType: readFavoriteType(body), categoryID: body.optionalText('categoryID', idRule), sourceID: null };
+  }
+
+  private search(userID: string, filter: FavoriteFilter, keyword: string, tags: readonly string[], offset: number, limit: number) {
+    this.categories.ensureDefault(userID, this.now());
+    const found = this.store.all(userID, filter).filter((favorite) => (keyword === '' || holds(favorite, keyword)) && tags.every((tag) => favorite.tags?.includes(tag)));
+    return pageOf(found.slice(offset, offset + limit), found.length, offset);
+  }
+
+  /** The user's category of that id ("default" for none, which every user has); another id is refused. */
+  private category(userID: string, categoryID: string | null): string {
+    const id = categoryID ?? defaultCategoryID;
+    if (id !== defaultCategoryID && !this.categories.find(userID, id)) throw notFound('category');
+    return id;
+  }
+
+  /** The ids of the body, every one the caller's, or a refusal that changes nothing. */
+  private ownIDs(body: Fields<{ favoriteIDs: string[] }>, userID: string): string[] {
+    const ids = body.textList('favoriteIDs', maxIDs, idRule.max);
+    if (ids.length === 0) throw new ChatError(ChatErrCode.args, 'favoriteIDs must name at least one favorite');
+    if (!this.store.ownsAll(userID, ids)) throw notFound('favorite');
+    return ids;
+  }
+
+  /** Stores a favorite; a second add of one type and source answers the stored one. */
+  private add(body: Fields<AddFavoriteBody>, userID: string): FavoriteJson {
+    const favoriteType = readFavoriteType(body, true);
+    const sourceID = body.optionalText('sourceID', { max: 128 });
+    const favorite = {
+      favoriteType,
+      sourceID,
+      conversationID: body.optionalText('conversationID', { max: 128 }),
+      title: body.optionalText('title', { max: 200, keepSpaces: true }),
+      content: body.optionalText('content', { max: 20_000, keepSpaces: true }),
+      thumbnailURL: body.optionalText('thumbnailURL', { max: 2048 }),
+      categoryID: this.category(userID, body.optionalText('categoryID', idRule)),
+      tags: body.textList('tags', ...tagLimits),
+      notes: body.optionalText('notes', { max: 1000, keepSpaces: true }),
+    };
+    return this.db.transaction(() => {
+      this.categories.ensureDefault(userID, this.now());
+      const stored = sourceID === null ? undefined : this.store.findBySource(userID, favoriteType, sourceID);
+      if (stored) return stored;
+      const favoriteID = randomUUID();
+      this.store.insert(userID, favoriteID, favorite, this.now());
+      const added = this.store.find(userID, favoriteID);
+      if (!added) throw new Error('a stored favorite could not be read back');
+      return added;
+    })();
+  }
+
+  private stats(userID: string) {
+    this.categories.ensureDefault(userID, this.now());
+    const byType = this.store.countByType(userID);
+    const of = (type: number) => byType.get(type) ?? 0;
+    const categories = this.categories.list(userID);
+    const now = new Date(this.now());
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    // Weeks start on Monday.
+    const week = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7));
+    const month = new Date(now.getFullYear(), now.getMonth(), 1);
+    return {
+      totalCount: [...byType.values()].reduce((sum, n) => sum + n, 0),
+      messageCount: of(1),
+      fileCount: of(2),
+      imageCount: of(3),
+      videoCount: of(4),
+      audioCount: of(5),
+      linkCount: of(6),
+      categoryCount: categories.length,
+      todayAddedCount: this.store.countSince(userID, today.getTime()),
+      weekAddedCount: this.store.countSince(userID, week.getTime()),
+      monthAddedCount: this.store.countSince(userID, month.getTime()),
+      lastFavoriteTime: this.store.lastTime(userID),
+      categoriesWithCount: categories.map(({ categoryID, categoryName, categoryColor, favoriteCount }) => ({ categoryID, categoryName, categoryColor, favoriteCount })),
+    };
+  }
+}

@@ -1,0 +1,9 @@
+import { Injector } from '../../../platform/injector.ts';
+import { MineBinding } from './mine/mine_binding.ts';
+import { MineLogic } from './mine/mine_logic.ts';
+
+/** The Me tab of the home shell, whose live entry the bar's live tab uses. */
+export const MineTab = {
+  bind: MineBinding,
+  enterLive: (password: string) => Injector.find(MineLogic).enterLive(password),
+};

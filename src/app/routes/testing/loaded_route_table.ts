@@ -1,0 +1,14 @@
+import { isLazyRoute } from '../../../platform/lazy_routes.ts';
+import type { AppRoute } from '../../../platform/route_types.ts';
+import { AppPages } from '../app_pages.ts';
+
+let loaded: Promise<readonly AppRoute[]> | undefined;
+
+/**
+ * Every route the navigator knows, each area's pages module loaded: tests that walk the app's own
+ * navigation push and pop at once, as the app does once an area has loaded. Loaded once per test file.
+ */
+export function loadedRouteTable(): Promise<readonly AppRoute[]> {
+  loaded ??= Promise.all(AppPages.allRoutes.map((route) => (isLazyRoute(route) ? route.load() : route)));
+  return loaded;
+}
