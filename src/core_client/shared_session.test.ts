@@ -77,4 +77,43 @@ describe('SharedCoreChannel', () => {
     await expect(pending).resolves.toBe('[]');
     expect(await second.channel.invokeMethod('getLoginStatus', {})).toBe(3);
   });
+
+  /** Two tabs of the browser whose apps are both signed in as u1, the first leading. */
+  async function twoSignedInTabs(): Promise<{ device: TestDevice; tabs: ReturnType<typeof openTab>[] }> {
+    busName = `corvel-test-${crypto.randomUUID()}`;
+    const device = new TestDevice();
+    const locks = new MemoryTabLocks();
+    const tabs = [openTab(locks, () => device.core), openTab(locks, () => device.reload())];
+    await settle();
+    const [first, second] = tabs as [ReturnType<typeof openTab>, ReturnType<typeof openTab>];
+    await first.channel.invokeMethod('initSDK', init);
+    const login = first.channel.invokeMethod('login', credentials);
+    await settle();
+    await device.connect();
+    await login;
+    await second.channel.invokeMethod('initSDK', init);
+    await second.channel.invokeMethod('login', credentials);
+    await settle();
+    return { device, tabs };
+  }
+
+  const kicked = (tab: ReturnType<typeof openTab>): number => tab.heard.filter((c) => (c.arguments as Json).type === 'onKickedOffline').length;
+
+  it.each([
+    { case: 'the follower signs out', actor: 1, login: null },
+    { case: 'the leader signs out', actor: 0, login: null },
+    { case: 'the follower signs in as someone else', actor: 1, login: { userID: 'u3', token: 'token-of-u3', operationID: '3' } },
+  ])('tells the other tab its session ended when $case, and not the tab that did it', async ({ actor, login }) => {
+    const { device, tabs } = await twoSignedInTabs();
+    const acting = tabs[actor] as ReturnType<typeof openTab>;
+    const other = tabs[1 - actor] as ReturnType<typeof openTab>;
+    expect(tabs.map(kicked)).toEqual([0, 0]);
+    const done = acting.channel.invokeMethod(login ? 'login' : 'logout', login ?? {});
+    await settle();
+    device.reply(device.sent(login ? 'login' : 'logout').at(-1), { result: null });
+    await done;
+    await settle();
+    expect(kicked(other)).toBe(1);
+    expect(kicked(acting)).toBe(0);
+  });
 });

@@ -55,6 +55,10 @@ export function webTabLock(name: string, locks: LockManager): TabLock {
   };
 }
 
+function userOf(login: Json | null): string | null {
+  return typeof login?.userID === 'string' ? login.userID : null;
+}
+
 interface RemoteCall {
   method: string;
   args: Json;
@@ -82,6 +86,8 @@ export class SharedCoreChannel implements MethodChannel {
   /** What this tab's app initialised and signed in with, to open the core again when this tab takes the lead. */
   private initArgs: Json | null = null;
   private loginArgs: Json | null = null;
+  /** The user this tab's own app signed in as; null while it is signed out. */
+  private appUser: string | null = null;
 
   constructor(
     private readonly makeCore: () => MethodChannel,
@@ -115,8 +121,13 @@ export class SharedCoreChannel implements MethodChannel {
 
   private remember(method: string, args: Json): void {
     if (method === 'initSDK') this.initArgs = args;
+    // The app leaves the session it had for the one it signs in to, from the moment it asks.
+    else if (method === 'login') this.appUser = userOf(args);
     else if (method === 'unInitSDK') this.initArgs = null;
-    else if (method === 'logout') this.loginArgs = null;
+    else if (method === 'logout') {
+      this.loginArgs = null;
+      this.appUser = null;
+    }
   }
 
   /** The leader tells the others the session it holds (a follower's app may never have signed in itself). */
@@ -171,7 +182,20 @@ export class SharedCoreChannel implements MethodChannel {
     else if (message.kind === 'session' && !this.core) {
       this.initArgs ??= message.init;
       this.loginArgs = message.login;
+      this.follow(message.login);
     }
+  }
+
+  /**
+   * The shared session is no longer the one this tab's app signed in to (another tab signed out, or
+   * in as someone else): the app hears that its session ended, so that it leaves for sign-in rather
+   * than showing one user's screens over another's session, or over none.
+   */
+  private follow(login: Json | null): void {
+    if (this.appUser === null || userOf(login) === this.appUser) return;
+    log.info('another tab ended the session this tab was signed in to');
+    this.appUser = null;
+    void this.handler?.({ method: 'connectListener', arguments: { type: 'onKickedOffline' } });
   }
 
   /** A follower's call, made on the leader's core. */
@@ -193,7 +217,10 @@ export class SharedCoreChannel implements MethodChannel {
   private served(core: MethodChannel, method: string, args: Json): Promise<unknown> {
     if (method === 'initSDK' && this.initArgs) return Promise.resolve(true);
     if (method === 'unInitSDK') return Promise.resolve(null);
-    return this.onCore(core, method, args);
+    return this.onCore(core, method, args).then((value) => {
+      if (method === 'login' || method === 'logout') this.follow(this.loginArgs);
+      return value;
+    });
   }
 
   private answered(message: Extract<TabMessage, { kind: 'answer' }>): void {
