@@ -50,7 +50,7 @@ export async function startAppSession(platform: PlatformServices, app: AppContro
   // and the in-page call alert stand where a device has its native components.
   const nativeCore = nativeChannelPlugin();
   if (nativeCore) MethodChannels.install(capacitorMethodChannel(sdkChannelName, nativeCore));
-  else installCoreSocketChannel(platform.fileStore);
+  else installCoreSocketChannel(platform.fileStore, platform.connectivity);
   installLiveAlertWeb();
   // Calls: the room client for the certificate's address, the page's devices, the two call screens.
   MediaRooms.install(webMediaRooms);

@@ -205,7 +205,7 @@ export class Conversations {
       this.announce(userID, [id]);
       return null;
     });
-    const setting = (method: string, column: Setting, read: (a: import('./args.ts').Args) => number): void => {
+    const setting = (method: string, column: Setting, read: (a: import('../../src/protocol/call_args.ts').Args) => number): void => {
       m.add(method, ({ userID, args }) => {
         const id = args.text('conversationID');
         this.require(userID, id);

@@ -1,6 +1,6 @@
 import { decodeClientFrame, FrameError, frameID, type RequestFrame, type ResultFrame } from '../../src/protocol/frames.ts';
 import { JsonDecodeError } from '../../src/sdk/models/json_reader.ts';
-import { Args } from './args.ts';
+import { Args } from '../../src/protocol/call_args.ts';
 import type { CoreBase } from './core_base.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import { JsonText, SentFields } from './json_text.ts';

@@ -8,7 +8,7 @@ import {
 import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
 import { ContentType } from '../../src/protocol/content_types.ts';
 import { foundRows } from '../db/found_rows.ts';
-import type { Args } from './args.ts';
+import type { Args } from '../../src/protocol/call_args.ts';
 import type { CoreBase } from './core_base.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import { Listener } from './events.ts';

@@ -3,7 +3,7 @@ import { JsonDecodeError, type JsonMap } from '../../src/sdk/models/json_reader.
 import { MeetingInfo, MeetingInfoList, MeetingStreamEvent } from '../../src/sdk/models/meeting_info.ts';
 import { Participant, SignalingCertificate } from '../../src/sdk/models/signaling_info.ts';
 import { UserInfo } from '../../src/sdk/models/user_info.ts';
-import type { Args } from './args.ts';
+import type { Args } from '../../src/protocol/call_args.ts';
 import type { CoreBase } from './core_base.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import { Listener } from './events.ts';

@@ -8,12 +8,7 @@ import { CoreError, ErrCode } from './errors.ts';
 /** A message in its JSON form, as the client's message record reads and writes it. */
 export type MessageJson = Record<string, unknown>;
 
-/** Origin codes: sent by a user, or by the core itself. */
-export const MsgFrom = { user: 100, system: 200 } as const;
-
-export function newClientMsgID(): string {
-  return randomUUID().replaceAll('-', '');
-}
+export { MsgFrom, newClientMsgID } from '../../src/protocol/message_create.ts';
 
 let lastServerTime = 0;
 let serverCount = 0;

@@ -1,6 +1,6 @@
 import { maxFrameBytes, RawJson } from '../../src/protocol/frames.ts';
 import type { Db } from '../db/database.ts';
-import type { Args } from './args.ts';
+import type { Args } from '../../src/protocol/call_args.ts';
 import { visibleToOwner, type Conversations } from './conversations.ts';
 
 /** A stored message as the history and delivery read it. */

@@ -40,6 +40,20 @@ describe('sending', () => {
     expect(received[0]).toMatchObject({ clientMsgID: first.clientMsgID, seq: 2 });
   });
 
+  it.each([
+    ['a send queued on the device two minutes ago keeps its time', -120_000, -120_000],
+    ['a device clock ahead of the server is not believed', 60_000, 0],
+    ['a time older than a week is not believed', -8 * 24 * 3600_000, 0],
+  ])('stamps a message with its device send time where believable: %s', (_label, offset, kept) => {
+    const { alice, bob } = pair();
+    const message = text(alice, 'queued');
+    const now = Number(message.sendTime);
+    h.advance(300_000);
+    const sent = send(alice, 'bob', { ...message, sendTime: now + 300_000 + offset });
+    expect(sent.sendTime).toBe(now + 300_000 + kept);
+    expect(bob.messages('onRecvNewMessage').at(-1)?.sendTime).toBe(sent.sendTime);
+  });
+
   it('takes the sender from the session, never from the message', () => {
     const { alice, bob } = pair();
     const forged = { ...text(alice, 'hi'), sendID: 'bob', senderNickname: 'Bob' };
@@ -164,6 +178,18 @@ describe('history', () => {
     const newer = bob.ok('getAdvancedHistoryMessageListReverse', { conversationID, startClientMsgID: sent[1]?.clientMsgID, count: 2, lastMinSeq: 0 });
     expect(contents(newer)).toEqual(['m3', 'm4']);
     expect(newer.isEnd).toBe(false);
+  });
+
+  it.each([
+    ['a gap within the page: only what follows the held messages, and the end', 100, ['m3', 'm4', 'm5'], true],
+    ['a gap longer than the page: its oldest part, and more to come', 2, ['m3', 'm4'], false],
+  ])('answers a device that holds up to a sequence number with the messages after it: %s', (_label, count, expected, isEnd) => {
+    const { alice, bob, conversationID } = pair({ requireFriendship: false });
+    const sent = [1, 2, 3, 4, 5].map((n) => send(alice, 'bob', text(alice, `m${n}`)));
+    const heldUpTo = Number(sent[1]?.seq);
+    const page = bob.ok('getAdvancedHistoryMessageListReverse', { conversationID, startClientMsgID: '', count, lastMinSeq: heldUpTo });
+    expect((page.messageList as Json[]).map((m) => (m.textElem as Json).content)).toEqual(expected);
+    expect(page.isEnd).toBe(isEnd);
   });
 
   it('hides messages the user deleted or cleared, for that user only', () => {

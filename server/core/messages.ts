@@ -3,7 +3,7 @@ import { Message } from '../../src/sdk/models/message.ts';
 import { RevokedInfo } from '../../src/sdk/models/receipt_records.ts';
 import { ContentType, isNotificationType } from '../../src/protocol/content_types.ts';
 import { SessionType } from '../../src/protocol/session_types.ts';
-import type { Args } from './args.ts';
+import type { Args } from '../../src/protocol/call_args.ts';
 import type { CoreBase } from './core_base.ts';
 import { conversationIdOf, notificationPrefix, visibleToOwner, type Conversations } from './conversations.ts';
 import { CoreError, ErrCode } from './errors.ts';
@@ -56,6 +56,15 @@ function unreadByAllOthers(message: MessageJson, memberCount: number): Record<st
     ...attachedInfo(message),
     groupHasReadInfo: { hasReadCount: 0, unreadCount: Math.max(0, memberCount - 1) },
   };
+}
+
+/** How far back a device's own send time is kept: a message queued on the device while offline is stamped when it was sent. */
+export const maxDeviceSendAgeMs = 7 * 24 * 3600_000;
+
+/** The time a device says its user sent a message, where it is believable (not ahead of the server, not older than a week). */
+function deviceSendTime(sendTime: unknown, now: number): number {
+  if (typeof sendTime !== 'number' || !Number.isSafeInteger(sendTime)) return now;
+  return sendTime <= now && sendTime >= now - maxDeviceSendAgeMs ? sendTime : now;
 }
 
 /** Messages: sending and delivery, history, revoke and deletion. */
@@ -214,7 +223,7 @@ export class Messages {
       this.deliverOnline(session, target, { ...full, sendTime: now, status: 2 });
       return SentFields.between(sent, withoutNulls(full));
     }
-    const { stored, originUpdate } = this.store(full, target, session);
+    const { stored, originUpdate } = this.store(full, target, session, deviceSendTime(message.sendTime, now));
     return SentFields.between(sent, stored, originUpdate);
   }
 
@@ -231,12 +240,12 @@ export class Messages {
    * As `post`, from a session's send: that session is told the message's conversation in the
    * answer (`originUpdate`) instead of a frame of its own.
    */
-  private store(message: MessageJson, target: Target, origin?: Session): { stored: MessageJson; originUpdate?: ConversationUpdate } {
+  private store(message: MessageJson, target: Target, origin?: Session, sentAt?: number): { stored: MessageJson; originUpdate?: ConversationUpdate } {
     const counted = typeof message.contentType === 'number' && message.contentType < 1000;
     const marks = target.groupAtType !== undefined || (target.groupID !== '' && hasMentions(message));
     const tx = this.core.db.transaction(() => {
       const seq = this.seqs.next(target.conversationID);
-      const sendTime = this.core.now();
+      const sendTime = sentAt ?? this.core.now();
       const stored = withoutNulls({ ...message, serverMsgID: newServerMsgID(sendTime), sendTime, seq, status: 2, isRead: false });
       const body = JSON.stringify(stored);
       const info = this.insert.run(

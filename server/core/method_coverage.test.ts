@@ -1,8 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { CoreFileOperations } from '../../src/core_client/file_operations.ts';
-import { memoryFileBackend, PathFileStore } from '../../src/platform/path_file_store.ts';
+import { answeredOnDevice } from '../../src/core_client/device_core.ts';
 import { coreHarness } from './core_harness.ts';
 
 const managerDir = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../../src/sdk/manager');
@@ -23,7 +22,7 @@ function bindingMethods(): string[] {
 
 const h = coreHarness();
 afterAll(() => h.close());
-const browserSide = new CoreFileOperations(new PathFileStore(memoryFileBackend())).methods;
+const browserSide = answeredOnDevice;
 const sent = bindingMethods();
 
 describe('channel methods', () => {
@@ -37,8 +36,8 @@ describe('channel methods', () => {
     expect(h.core.methods.get(method) !== undefined || browserSide.has(method)).toBe(true);
   });
 
-  // The browser side measures local files, then asks the core to create the message.
-  it.each([...browserSide].filter((m) => m.startsWith('create') || m === 'sendMessage'))('%s also reaches the core', (method) => {
+  // The device makes its messages itself; the server half makes them too, for a client that does not.
+  it.each([...browserSide].filter((m) => m.startsWith('create') || m === 'sendMessage'))('%s is also answered by the core', (method) => {
     expect(h.core.methods.get(method)).toBeDefined();
   });
 });

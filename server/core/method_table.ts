@@ -1,4 +1,4 @@
-import type { Args } from './args.ts';
+import type { Args } from '../../src/protocol/call_args.ts';
 import type { Session } from './sessions.ts';
 
 /** One channel call as a handler sees it. `userID` is the session's logged-in user, never an argument. */

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Message } from '../../src/sdk/models/message.ts';
 import { SearchResult, SearchResultItems } from '../../src/sdk/models/message_results.ts';
-import { Args } from './args.ts';
+import { Args } from '../../src/protocol/call_args.ts';
 import type { CoreBase } from './core_base.ts';
 import { visibleToOwner, type Conversations } from './conversations.ts';
 import { json } from './method_table.ts';

@@ -4,7 +4,7 @@ import { GroupMembersInfo } from '../../src/sdk/models/group_members_info.ts';
 import { JsonDecodeError } from '../../src/sdk/models/json_reader.ts';
 import { InvitationInfo, Participant, RoomCallingInfo, SignalingCertificate, SignalingInfo } from '../../src/sdk/models/signaling_info.ts';
 import { UserInfo } from '../../src/sdk/models/user_info.ts';
-import type { Args } from './args.ts';
+import type { Args } from '../../src/protocol/call_args.ts';
 import type { CoreBase } from './core_base.ts';
 import { CoreError, ErrCode } from './errors.ts';
 import { Listener } from './events.ts';

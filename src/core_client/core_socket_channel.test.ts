@@ -40,7 +40,7 @@ beforeEach(() => {
   sockets = new FakeSockets();
   timers = new ManualTimers();
   calls = [];
-  channel = new CoreSocketChannel({ socketFactory: sockets.factory, timers });
+  channel = new CoreSocketChannel({ socketFactory: sockets.factory, timers, random: () => 0 });
   channel.setMethodCallHandler(async (call) => void calls.push(call));
 });
 
@@ -85,16 +85,16 @@ describe('CoreSocketChannel', () => {
     expect(sockets.all).toEqual([]);
   });
 
-  it('backs off by attempt × 5 s, kept within 5 s and 15 s, and reports each failure', async () => {
+  it('backs off from 1 s, doubling up to 15 s, and reports each failure', async () => {
     await channel.invokeMethod('initSDK', init);
     const delays: number[] = [];
-    for (let attempt = 1; attempt <= 4; attempt++) {
+    for (let attempt = 1; attempt <= 6; attempt++) {
       sockets.last.events.closed(1006, 'refused');
       delays.push(timers.waiting()[0] ?? -1);
       timers.advance(timers.waiting()[0] ?? 0);
     }
-    expect(delays).toEqual([5000, 10000, 15000, 15000]);
-    expect(sockets.all).toHaveLength(5);
+    expect(delays).toEqual([1000, 2000, 4000, 8000, 15000, 15000]);
+    expect(sockets.all).toHaveLength(7);
     expect(calls.find((c) => (c.arguments as { type: string }).type === 'onConnectFailed')?.arguments).toEqual({
       type: 'onConnectFailed',
       errCode: 1006,
@@ -102,7 +102,63 @@ describe('CoreSocketChannel', () => {
     });
     sockets.last.events.opened();
     sockets.last.events.closed(1006, 'dropped');
-    expect(timers.waiting()).toContain(5000);
+    expect(timers.waiting()).toContain(1000);
+  });
+
+  it.each([
+    [0, 1000, 15000],
+    [0.999, 750, 11254],
+  ])('cuts each wait by up to a quarter at random (random %d)', async (random, first, capped) => {
+    const mine = new CoreSocketChannel({ socketFactory: sockets.factory, timers, random: () => random });
+    await mine.invokeMethod('initSDK', init);
+    const delays: number[] = [];
+    for (let attempt = 1; attempt <= 6; attempt++) {
+      sockets.last.events.closed(1006, 'refused');
+      delays.push(timers.waiting()[0] ?? -1);
+      timers.advance(timers.waiting()[0] ?? 0);
+    }
+    expect([delays[0], delays[5]]).toEqual([first, capped]);
+  });
+
+  it('reconnects at once when the network returns, and no sooner', async () => {
+    await channel.invokeMethod('initSDK', init);
+    for (let i = 0; i < 5; i++) {
+      sockets.last.events.closed(1006, 'refused');
+      timers.advance(timers.waiting()[0] ?? 0);
+    }
+    sockets.last.events.closed(1006, 'refused');
+    const before = sockets.all.length;
+    channel.networkChanged(false);
+    expect(sockets.all).toHaveLength(before);
+    channel.networkChanged(true);
+    expect(sockets.all).toHaveLength(before + 1);
+    sockets.last.events.closed(1006, 'refused');
+    // The back-off starts again from the first step.
+    expect(timers.waiting()).toContain(1000);
+  });
+
+  it('reports a socket that never closed connected again once it answers after the network returns', async () => {
+    const socket = await loggedIn();
+    calls = [];
+    channel.networkChanged(true);
+    const check = socket.sent.at(-1);
+    expect(check?.method).toBe('getLoginStatus');
+    expect(connectTypes()).toEqual([]);
+    push(socket, { kind: 'res', id: check?.id, ok: true, result: 3 });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(connectTypes()).toEqual(['onConnectSuccess']);
+    expect(socket.closed).toBe(false);
+  });
+
+  it('drops a socket at once when the network goes and the socket no longer answers', async () => {
+    const socket = await loggedIn();
+    channel.networkChanged(false);
+    expect(socket.sent.at(-1)?.method).toBe('getLoginStatus');
+    timers.advance(5000);
+    await Promise.resolve();
+    expect(socket.closed).toBe(true);
+    expect(connectTypes().at(-1)).toBe('onConnectFailed');
   });
 
   it('gives up a socket that does not open within 10 s', async () => {
@@ -118,20 +174,20 @@ describe('CoreSocketChannel', () => {
     expect(sockets.all).toHaveLength(2);
   });
 
-  it('checks an open socket every 30 s and drops it when a check goes unanswered for 10 s', async () => {
+  it('checks an open socket every 30 s and drops it when a check goes unanswered for 5 s', async () => {
     const socket = await loggedIn();
     timers.advance(30_000);
     sockets.answer(socket, 'getLoginStatus', 3);
     await Promise.resolve();
     timers.advance(30_000);
     expect(socket.sent.filter((f) => f.method === 'getLoginStatus')).toHaveLength(2);
-    timers.advance(9_999);
+    timers.advance(4_999);
     expect(socket.closed).toBe(false);
     timers.advance(1);
     await Promise.resolve();
     expect(socket.closed).toBe(true);
     expect(calls.at(-1)?.arguments).toEqual({ type: 'onConnectFailed', errCode: 1006, errMsg: 'heartbeat timed out' });
-    expect(timers.waiting()).toContain(5000);
+    expect(timers.waiting()).toContain(1000);
   });
 
   it('stops after 999 failed attempts and fails what waits', async () => {
@@ -215,30 +271,23 @@ describe('CoreSocketChannel', () => {
     expect(sockets.last.sent.map((f) => f.method)).toEqual([]);
   });
 
-  it('fails calls cut off by a drop, but repeats a cut-off send on the next socket', async () => {
+  it('fails calls cut off by a drop, sends alone too (the outbox sends them again), and keeps what was not yet sent', async () => {
     const first = await loggedIn();
     const read = settled(channel.invokeMethod('getSelfUserInfo', {}));
-    const send = channel.invokeMethod('sendMessage', { message: { clientMsgID: 'c1' } });
+    const send = settled(channel.invokeMethod('sendMessage', { message: { clientMsgID: 'c1' } }));
     first.events.closed(1006, 'dropped');
     expect(await read).toEqual({ code: '500' });
-    timers.advance(5000);
+    expect(await send).toEqual({ code: '500' });
+    const later = channel.invokeMethod('getSelfUserInfo', {});
+    timers.advance(1000);
     const second = sockets.last;
     second.events.opened();
-    expect(second.sent.map((f) => f.method)).toEqual(['login', 'sendMessage']);
-    sockets.answer(second, 'sendMessage', '{"clientMsgID":"c1","status":2}');
-    expect(await send).toBe('{"clientMsgID":"c1","status":2}');
+    expect(second.sent.map((f) => f.method)).toEqual(['login', 'getSelfUserInfo']);
+    sockets.answer(second, 'getSelfUserInfo', '{}');
+    expect(await later).toBe('{}');
   });
 
-  it('repeats a cut-off send only once, so a send that keeps breaking the socket fails', async () => {
-    await loggedIn();
-    const send = settled(channel.invokeMethod('sendMessage', { message: { clientMsgID: 'c1' } }));
-    sockets.last.events.closed(1009, 'message too big');
-    timers.advance(5000);
-    sockets.last.events.opened();
-    expect(sockets.last.sent.map((f) => f.method)).toEqual(['login', 'sendMessage']);
-    sockets.last.events.closed(1009, 'message too big');
-    expect(await send).toEqual({ code: '500' });
-  });
+
 
   it('fails a call that gets no answer in time', async () => {
     const mine = new CoreSocketChannel({ socketFactory: sockets.factory, timers, requestTimeoutMs: 3000 });

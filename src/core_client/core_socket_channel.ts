@@ -7,6 +7,7 @@ import type { CoreSocket, CoreSocketFactory } from './core_socket.ts';
 import { ChannelDecoder } from '../protocol/channel_decoder.ts';
 import { decodeServerFrame, encodeFrame, FrameError, frameID, maxFrameBytes, platformQueryKey, type DecodedFrame } from '../protocol/frames.ts';
 import {
+  checkTimeoutMs,
   connectTimeoutMs,
   heartbeatIntervalMs,
   maxReconnectAttempts,
@@ -29,25 +30,11 @@ export interface CoreSession {
   userID: string | null;
 }
 
-/** Channel methods answered beside the socket (file work); each gets the session and a way through it. */
-export interface CoreExtension {
-  readonly methods: ReadonlySet<string>;
-  run(method: string, args: Args, link: CoreLink): Promise<unknown>;
-}
-
-/** The channel's own services, as its extensions use them. */
-export interface CoreLink {
-  session(): CoreSession;
-  /** Sends a method to the server half and resolves with its answer. */
-  forward(method: string, args: Args): Promise<unknown>;
-  /** Raises a native event at the app's handler. */
-  emit(listener: string, args: Args): void;
-}
-
 export interface CoreSocketChannelOptions {
   socketFactory: CoreSocketFactory;
-  extensions?: readonly CoreExtension[];
   timers?: Timers;
+  /** The jitter of the reconnect waits; `Math.random` unless a test fixes it. */
+  random?: () => number;
   /** A call that gets no answer in this time fails as unavailable (it may wait out a reconnect). */
   requestTimeoutMs?: number;
 }
@@ -58,8 +45,6 @@ interface Pending {
   args: Args;
   text: string;
   sent: boolean;
-  /** Times the frame went out; a repeatable one goes at most twice, so a frame that breaks sockets cannot loop. */
-  tries: number;
   timer: unknown;
   resolve(value: unknown): void;
   reject(error: Error): void;
@@ -69,9 +54,6 @@ interface Config {
   url: string;
   apiAddr: string;
 }
-
-// A send the server has stored is answered again, not stored twice, so a send cut off by a drop is repeated.
-const repeatable = new Set(['sendMessage']);
 
 const encoder = new TextEncoder();
 
@@ -96,15 +78,15 @@ function isRecord(value: unknown): value is Args {
 }
 
 /**
- * The messaging core's channel in the web build: one WebSocket to the server half, which it
- * keeps open (reconnecting with back-off, logging in again after a reconnect), forwarding
- * every method and delivering the server's events to the app's handler.
+ * The socket half of the core in the web build: one WebSocket to the server half, which it keeps
+ * open (reconnecting at once when the network returns, then with back-off; logging in again after
+ * a reconnect), forwarding every method and delivering the server's events to its handler. A call
+ * cut off by a drop fails; what must survive one (the outbox) is the device core's.
  */
 export class CoreSocketChannel implements MethodChannel {
   readonly name = coreChannelName;
   private readonly timers: Timers;
   private readonly requestTimeoutMs: number;
-  private readonly extensions = new Map<string, CoreExtension>();
   private handler: MethodCallHandler | null = null;
   private config: Config | null = null;
   private socket: CoreSocket | null = null;
@@ -122,21 +104,62 @@ export class CoreSocketChannel implements MethodChannel {
   /** Reads the current socket's frames; each socket starts with a new one. */
   private decoder = new ChannelDecoder();
   private credentials: { userID: string; token: string } | null = null;
-  private readonly link: CoreLink = {
-    session: () => ({
-      apiAddr: this.config?.apiAddr ?? '',
-      token: this.credentials?.token ?? null,
-      userID: this.credentials?.userID ?? null,
-    }),
-    forward: (method, args) => this.request(method, args),
-    emit: (listener, args) => this.deliver(listener, args),
-  };
+  /** The current socket is logged in (its login, or the re-login after a reconnect, was answered). */
+  private loggedIn = false;
+  private sessionListener: ((live: boolean) => void) | null = null;
+  private readonly random: () => number;
 
   constructor(private readonly options: CoreSocketChannelOptions) {
     this.timers = options.timers ?? systemTimers;
+    this.random = options.random ?? Math.random;
     this.requestTimeoutMs = options.requestTimeoutMs ?? 60_000;
-    for (const extension of options.extensions ?? []) {
-      for (const method of extension.methods) this.extensions.set(method, extension);
+  }
+
+  /** What the channel knows of the session, for the work beside the socket (uploads). */
+  session(): CoreSession {
+    return { apiAddr: this.config?.apiAddr ?? '', token: this.credentials?.token ?? null, userID: this.credentials?.userID ?? null };
+  }
+
+  /** Told when the session goes live on a socket (logged in) and when that socket is lost. */
+  setSessionListener(listener: ((live: boolean) => void) | null): void {
+    this.sessionListener = listener;
+  }
+
+  get live(): boolean {
+    return this.open && this.loggedIn;
+  }
+
+  private setLive(live: boolean): void {
+    if (this.loggedIn === live) return;
+    this.loggedIn = live;
+    this.sessionListener?.(live);
+  }
+
+  /**
+   * Takes up a session the device already holds: the credentials are kept at once and the socket
+   * logs in with them as soon as it is open (now, if it is).
+   */
+  resume(credentials: { userID: string; token: string }): void {
+    this.credentials = credentials;
+    if (this.open && !this.loggedIn) this.relogin(credentials);
+  }
+
+  /**
+   * Follows the network: lost, the socket is checked at once (a dead one is dropped, not waited
+   * out); back, a socket still open is checked and reported connected again, and a closed one is
+   * reopened at once.
+   */
+  networkChanged(online: boolean): void {
+    if (!this.config || this.gaveUp) return;
+    if (this.open) {
+      this.check(online);
+      return;
+    }
+    if (!online) return;
+    this.clearTimer('retryTimer');
+    if (this.socket === null) {
+      this.failures = 0;
+      this.connect();
     }
   }
 
@@ -159,8 +182,6 @@ export class CoreSocketChannel implements MethodChannel {
         this.credentials = null;
         return this.request(method, map);
     }
-    const extension = this.extensions.get(method);
-    if (extension && this.config) return extension.run(method, map, this.link);
     return this.request(method, map);
   }
 
@@ -179,9 +200,11 @@ export class CoreSocketChannel implements MethodChannel {
   }
 
   private async login(args: Args): Promise<unknown> {
+    const generation = this.generation;
     const result = await this.request('login', args);
     const { userID, token } = args;
     if (typeof userID === 'string' && typeof token === 'string') this.credentials = { userID, token };
+    if (generation === this.generation) this.setLive(true);
     return result;
   }
 
@@ -195,7 +218,8 @@ export class CoreSocketChannel implements MethodChannel {
     this.failAll(() => true, CoreErrCode.notInitialised, 'core closed');
   }
 
-  private request(method: string, args: Args, timeoutMs = this.requestTimeoutMs): Promise<unknown> {
+  /** Sends a method to the server half and resolves with its answer. */
+  request(method: string, args: Args, timeoutMs = this.requestTimeoutMs): Promise<unknown> {
     if (!this.config) return Promise.reject(coreFailure(CoreErrCode.notInitialised, 'core not initialised'));
     if (this.gaveUp) return Promise.reject(coreFailure(CoreErrCode.server, 'server unavailable'));
     const id = this.nextID++;
@@ -205,7 +229,7 @@ export class CoreSocketChannel implements MethodChannel {
     }
     return new Promise((resolve, reject) => {
       const timer = this.timers.set(() => this.settle(id, null, coreFailure(CoreErrCode.server, `${method} timed out`)), timeoutMs);
-      const entry: Pending = { method, args, text, sent: false, tries: 0, timer, resolve, reject };
+      const entry: Pending = { method, args, text, sent: false, timer, resolve, reject };
       this.pending.set(id, entry);
       if (this.open) this.transmit(entry);
     });
@@ -213,7 +237,6 @@ export class CoreSocketChannel implements MethodChannel {
 
   private transmit(entry: Pending): void {
     entry.sent = true;
-    entry.tries += 1;
     this.socket?.send(entry.text);
   }
 
@@ -264,21 +287,40 @@ export class CoreSocketChannel implements MethodChannel {
 
   /** A socket can die without a close (a phone changing networks); an unanswered check finds it. */
   private scheduleHeartbeat(): void {
+    this.clearTimer('heartbeatTimer');
     this.heartbeatTimer = this.timers.set(() => {
       this.heartbeatTimer = null;
-      const generation = this.generation;
-      const check = this.request('getLoginStatus', { operationID: String(Date.now()), ManagerName: 'imManager' }, connectTimeoutMs);
-      check.then(
-        () => generation === this.generation && this.scheduleHeartbeat(),
-        () => generation === this.generation && this.dropped(1006, 'heartbeat timed out'),
-      );
+      this.check(false);
     }, heartbeatIntervalMs);
+  }
+
+  /**
+   * Asks the server half whether the socket still carries; unanswered in time, the socket is
+   * dropped. `announce` reports the socket connected again once it answers (the network came back
+   * and it never closed), so the state shown follows the socket.
+   */
+  private check(announce: boolean): void {
+    const generation = this.generation;
+    const timeoutMs = announce ? connectTimeoutMs : checkTimeoutMs;
+    this.clearTimer('heartbeatTimer');
+    const check = this.request('getLoginStatus', { operationID: String(Date.now()), ManagerName: 'imManager' }, timeoutMs);
+    check.then(
+      () => {
+        if (generation !== this.generation) return;
+        if (announce) this.deliver('connectListener', { type: 'onConnectSuccess' });
+        this.scheduleHeartbeat();
+      },
+      () => generation === this.generation && this.dropped(1006, 'heartbeat timed out'),
+    );
   }
 
   /** Logs the new socket in as the user of the last one, before anything waiting is sent. */
   private relogin(credentials: { userID: string; token: string }): void {
     const args = { ...credentials, operationID: String(Date.now()), ManagerName: 'imManager' };
-    this.request('login', args).catch((error: unknown) => {
+    const generation = this.generation;
+    this.request('login', args).then(() => {
+      if (generation === this.generation && this.credentials === credentials) this.setLive(true);
+    }, (error: unknown) => {
       // A refused token ends the session (the server has raised the event that says so);
       // a connection lost again, or a passing server fault, leaves it for the next socket.
       const refused = !(error instanceof PlatformException && error.code === String(CoreErrCode.server));
@@ -341,8 +383,7 @@ export class CoreSocketChannel implements MethodChannel {
 
   private dropped(code: number, reason: string): void {
     this.letGo();
-    this.failAll((entry) => entry.sent && (!repeatable.has(entry.method) || entry.tries > 1), CoreErrCode.server, 'connection lost');
-    for (const entry of this.pending.values()) entry.sent = false;
+    this.failAll((entry) => entry.sent, CoreErrCode.server, 'connection lost');
     this.deliver('connectListener', { type: 'onConnectFailed', errCode: code, errMsg: reason });
     this.failures += 1;
     if (this.failures >= maxReconnectAttempts) {
@@ -353,13 +394,14 @@ export class CoreSocketChannel implements MethodChannel {
     this.retryTimer = this.timers.set(() => {
       this.retryTimer = null;
       this.connect();
-    }, reconnectDelayMs(this.failures));
+    }, reconnectDelayMs(this.failures, this.random()));
   }
 
   /** Closes the current socket, if any, and ignores whatever it still reports. */
   private letGo(): void {
     this.generation += 1;
     this.open = false;
+    this.setLive(false);
     this.clearTimer('connectTimer');
     this.clearTimer('heartbeatTimer');
     const socket = this.socket;

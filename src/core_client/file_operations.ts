@@ -1,11 +1,9 @@
-import { errorText } from '../platform/error_text.ts';
 import { Message } from '../sdk/models/message.ts';
 import { PictureInfo } from '../sdk/models/media_elements.ts';
-import { Utils } from '../sdk/utils.ts';
 import type { FileInfo, FileStore } from '../platform/file_store.ts';
 import { CoreErrCode } from '../protocol/error_codes.ts';
 import { coreFailure } from './core_failure.ts';
-import type { CoreExtension, CoreLink } from './core_socket_channel.ts';
+import type { CoreSession } from './core_socket_channel.ts';
 import { imageHeadBytes, imageSize, type ImageSize } from './image_size.ts';
 import { storeFile, type StoredFile } from './object_client.ts';
 import { defaultUploader, type Uploader } from './uploader.ts';
@@ -18,12 +16,12 @@ interface UploadJob {
   assign(stored: StoredFile): void;
 }
 
-const createMethods = [
+const measuredCreates: ReadonlySet<string> = new Set([
   'createImageMessageFromFullPath',
   'createSoundMessageFromFullPath',
   'createVideoMessageFromFullPath',
   'createFileMessageFromFullPath',
-] as const;
+]);
 
 function pathArg(args: Args, key: string): string {
   const value = args[key];
@@ -96,31 +94,17 @@ function uploadJobs(message: Message): UploadJob[] {
   return jobs;
 }
 
-const deleteMethods = new Set(['deleteMessageFromLocalStorage', 'deleteMessageFromLocalAndSvr']);
-
 /**
- * The operations that work on local files, which the server half cannot read: the create
- * operations from a full path measure the file (size, type, picture size) into the element
- * the server made; sending a message with local files uploads them first and sends the stored
- * addresses; deleting a message whose files still upload aborts the uploads, so that nothing of
- * it is sent; "uploadFile" stores one file.
+ * The operations that work on local files, which the server half cannot read: a create from a
+ * full path measures the file (size, type, picture size) into the element; a message with local
+ * files uploads them before it is sent, giving it their stored addresses; "uploadFile" stores one
+ * file.
  */
-export class CoreFileOperations implements CoreExtension {
-  readonly methods: ReadonlySet<string> = new Set<string>([...createMethods, ...deleteMethods, 'sendMessage', 'uploadFile']);
-  /** The sends whose files are still uploading, by client message id. */
-  private readonly uploading = new Map<string, AbortController>();
-
+export class CoreFileOperations {
   constructor(
     private readonly files: FileStore,
     private readonly uploader: Uploader = defaultUploader(),
   ) {}
-
-  run(method: string, args: Args, link: CoreLink): Promise<unknown> {
-    if (method === 'sendMessage') return this.send(args, link);
-    if (method === 'uploadFile') return this.upload(args, link);
-    if (deleteMethods.has(method)) return this.delete(method, args, link);
-    return this.create(method, args, link);
-  }
 
   private async stat(path: string): Promise<FileInfo> {
     const info = await this.files.stat(path);
@@ -133,16 +117,12 @@ export class CoreFileOperations implements CoreExtension {
     return imageSize(new Uint8Array(await blob.slice(0, imageHeadBytes).arrayBuffer()));
   }
 
-  private async create(method: string, args: Args, link: CoreLink): Promise<string> {
-    // Measured first: a missing file fails before the server is asked for anything.
-    const measure = await this.measure(method, args);
-    const message = Utils.toObj(await link.forward(method, args), Message.fromJson);
-    measure(message);
-    return JSON.stringify(message.toJson());
-  }
-
-  /** Reads the facts of the local file(s) and gives what writes them into the created message. */
-  private async measure(method: string, args: Args): Promise<(message: Message) => void> {
+  /**
+   * Reads the facts of the local file(s) a create names and gives what writes them into the
+   * created message; a create of no file writes nothing. A missing file fails here, before anything is made.
+   */
+  async measure(method: string, args: Args): Promise<(message: Message) => void> {
+    if (!measuredCreates.has(method)) return () => undefined;
     switch (method) {
       case 'createImageMessageFromFullPath': {
         const path = pathArg(args, 'imagePath');
@@ -205,62 +185,50 @@ export class CoreFileOperations implements CoreExtension {
     return this.files.read(path);
   }
 
-  private async send(args: Args, link: CoreLink): Promise<unknown> {
-    let message: Message;
-    try {
-      message = Message.fromJson(args.message);
-    } catch (error) {
-      throw coreFailure(CoreErrCode.args, `"message" is not a message: ${errorText(error, { brief: true })}`);
-    }
-    const jobs = uploadJobs(message);
-    if (jobs.length === 0) return link.forward('sendMessage', args);
-
-    const clientMsgID = message.clientMsgID ?? '';
-    const cancel = new AbortController();
-    if (clientMsgID !== '') this.uploading.set(clientMsgID, cancel);
-    try {
-      await this.uploadAll(jobs, clientMsgID, link, cancel.signal);
-    } finally {
-      if (this.uploading.get(clientMsgID) === cancel) this.uploading.delete(clientMsgID);
-    }
-    return link.forward('sendMessage', { ...args, message: message.toJson() });
+  /** Whether the message refers to local files it has no stored address for yet. */
+  hasUploads(message: Message): boolean {
+    return uploadJobs(message).length > 0;
   }
 
-  /** Uploads the message's files one after another, reporting the progress of them all; an abort fails it as cancelled. */
-  private async uploadAll(jobs: readonly UploadJob[], clientMsgID: string, link: CoreLink, signal: AbortSignal): Promise<void> {
+  /**
+   * Uploads the message's local files that have no stored address yet, one by one, writing each
+   * address into the message and calling `stored` after each (so an upload cut off resumes with
+   * the files not yet stored); `progress` gets the percentage of all of them.
+   */
+  async uploadFiles(
+    message: Message,
+    session: CoreSession,
+    report: { progress(percent: number): void; stored(): Promise<void> },
+    signal?: AbortSignal,
+  ): Promise<void> {
+    const jobs = uploadJobs(message);
     const blobs = await Promise.all(jobs.map((job) => this.read(job.path)));
-    if (signal.aborted) throw coreFailure(CoreErrCode.sendCancelled, 'the upload was cancelled');
+    if (signal?.aborted === true) throw coreFailure(CoreErrCode.sendCancelled, 'the upload was cancelled');
     const total = Math.max(1, blobs.reduce((sum, blob) => sum + blob.size, 0));
     let done = 0;
     let shown = -1;
-    const report = (sent: number): void => {
+    const progress = (sent: number): void => {
       const percent = Math.min(100, Math.floor(((done + sent) * 100) / total));
       if (percent === shown) return;
       shown = percent;
-      link.emit('msgSendProgressListener', { type: 'onProgress', data: { clientMsgID, progress: percent } });
+      report.progress(percent);
     };
-    report(0);
+    progress(0);
     for (const [i, job] of jobs.entries()) {
       const blob = blobs[i] as Blob;
-      const stored = await storeFile(this.uploader, link.session(), blob, job.path, (sent) => report(Math.min(sent, blob.size)), signal);
+      const stored = await storeFile(this.uploader, session, blob, job.path, (sent) => progress(Math.min(sent, blob.size)), signal);
       job.assign(stored);
       done += blob.size;
-      report(0);
+      await report.stored();
+      progress(0);
     }
   }
 
-  /** A message still uploading was never sent: its uploads stop and the core has nothing to delete. */
-  private delete(method: string, args: Args, link: CoreLink): Promise<unknown> {
-    const upload = typeof args.clientMsgID === 'string' ? this.uploading.get(args.clientMsgID) : undefined;
-    if (!upload) return link.forward(method, args);
-    upload.abort();
-    return Promise.resolve(null);
-  }
-
-  private async upload(args: Args, link: CoreLink): Promise<string> {
+  /** "uploadFile": stores one file and answers its address. */
+  async upload(args: Args, session: CoreSession): Promise<string> {
     const path = pathArg(args, 'filePath');
     const name = typeof args.name === 'string' && args.name !== '' ? args.name : path;
-    const stored = await storeFile(this.uploader, link.session(), await this.read(path), name, () => undefined);
+    const stored = await storeFile(this.uploader, session, await this.read(path), name, () => undefined);
     return JSON.stringify({ url: stored.url });
   }
 }

@@ -61,7 +61,7 @@ test('a password changed elsewhere sends the app to sign-in with a message', asy
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test('a second tab of the same browser takes the session over, and the sign-in it holds stays', async ({ context, baseURL }) => {
+test('a second tab of the same browser joins the session, and the sign-in it holds stays', async ({ context, baseURL }) => {
   const first = await context.newPage();
   await storeSignIn(first, await register(baseURL ?? '', 'Cid'));
   await first.goto('/');
@@ -69,9 +69,9 @@ test('a second tab of the same browser takes the session over, and the sign-in i
   const second = await context.newPage();
   await second.goto('/');
   await expectConnected(second);
-  await expect(first).toHaveURL(/\/login$/);
-  await expect(first.getByText('Your account has been logged in to another device', { exact: false })).toBeVisible();
-  // The first tab has ended its session: the certificate the second one signed in with is still stored.
+  // One session for the browser: the second tab follows the first, which is not signed out.
+  await expect(first).toHaveURL(/\/home$/);
+  await expectConnected(first);
   await expect.poll(() => second.evaluate(() => localStorage.getItem('corvel.loginCertificate'))).not.toBeNull();
   await second.reload();
   await expect(second).toHaveURL(/\/home$/);

@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 import { webSocketFactory } from '../../../src/core_client/core_socket.ts';
-import type { CoreSocketChannel } from '../../../src/core_client/core_socket_channel.ts';
+import type { DeviceCore } from '../../../src/core_client/device_core.ts';
 import { createCoreSocketChannel } from '../../../src/core_client/install_core_socket.ts';
 import type { Timers } from '../../../src/core_client/reconnect_policy.ts';
 import { fetchUploader } from '../../../src/core_client/uploader.ts';
@@ -36,7 +36,7 @@ export const push = new OfflinePushInfo({ title: 'new message', desc: '', ex: ''
 export class TestClient {
   readonly files = new PathFileStore(memoryFileBackend());
   readonly heard: Heard[] = [];
-  readonly channel: CoreSocketChannel;
+  readonly channel: DeviceCore;
   readonly im: IMManager;
   private readonly sockets = new Set<WebSocket>();
   private waiters = new Set<() => void>();

@@ -192,12 +192,12 @@ describe('IMController time-outs and status rules', () => {
 });
 
 describe('IMController login', () => {
-  it('fails without a network, with the failed state and the message to show', async () => {
+  it('without a network shows the failed state and leaves the sign-in to the core, which opens one it keeps', async () => {
     await startSession();
     platform.connectivity.setOnline(false);
-    await expect(controller.login('u1', 'im-token')).rejects.toThrow('无网络连接，请检查网络设置');
+    await controller.login('u1', 'im-token');
     expect(controller.lastStatus).toBe(IMSdkStatus.connectionFailed);
-    expect(core.count('login')).toBe(0);
+    expect(core.count('login')).toBe(1);
   });
 
   it('re-initialises the core first when the line changed since the last initialisation', async () => {

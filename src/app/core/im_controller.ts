@@ -2,7 +2,6 @@ import { Apis } from '../../common/apis.ts';
 import { Config } from '../../common/config.ts';
 import { FriendRemarkCache } from '../../common/controller/friend_remark_cache.ts';
 import type { UserFullInfo } from '../../common/models/user_full_info.ts';
-import { SignInTexts } from '../../common/res/fixed_texts.ts';
 import { isCoreError } from '../../common/utils/core_error_code.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { ToastHook } from '../../common/bridge/toast_hook.ts';
@@ -155,9 +154,9 @@ export class IMController extends IMCallback {
   async login(userID: string, imToken: string): Promise<void> {
     try {
       if (!(await this.connection._checkNetworkConnectivity())) {
-        Logger.print(`${tag} ❌ 无网络连接，直接设置连接失败状态`);
+        // The core opens a sign-in it keeps on the device without a network, and refuses one it does not.
+        Logger.print(`${tag} ❌ 无网络连接，设置连接失败状态，由核心打开本机保存的会话`);
         this.imSdkStatus(IMSdkStatus.connectionFailed);
-        throw new Error(SignInTexts.noNetwork);
       }
       this.connection._stopReconnect();
       this.connection._cancelConnectionTimeout();

@@ -1,7 +1,8 @@
 import { AxiosError } from 'axios';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, setConsoleLogging } from '../../platform/logger.ts';
-import { installMemoryPlatform } from '../../platform/services.ts';
+import type { MemoryConnectivity } from '../../platform/connectivity.ts';
+import { installMemoryPlatform, Platform } from '../../platform/services.ts';
 import { Build } from '../build_settings.ts';
 import { DataSp } from './data_sp.ts';
 import { HttpError } from './http_error.ts';
@@ -68,6 +69,14 @@ describe('HttpUtil.post replies', () => {
     expect(failure).toMatchObject({ message: text, errCode: null, errMsg: '', errDlt: '', data: null });
     expect((failure as HttpError).cause).toBeInstanceOf(AxiosError);
     expect(http.toasts).toEqual([text]);
+  });
+
+  it('fails quietly with no network: the connection state already says so', async () => {
+    (Platform.connectivity as MemoryConnectivity).setOnline(false);
+    http.answer(() => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')));
+    const failure = await HttpUtil.post('https://app.example/chat/x').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(http.toasts).toEqual([]);
   });
 
   it.each<[string, unknown]>([

@@ -56,7 +56,8 @@ export class HttpUtil {
     } catch (error) {
       if (error instanceof AxiosError) {
         const failure = HttpError.unanswered(path, error);
-        toast(failure.message);
+        // With no network the connection chip already says so: the address of each request that could not go is no news.
+        if (error.response !== undefined || Platform.connectivity.online) toast(failure.message);
         throw failure;
       }
       toast(httpFailureText(path, errorText(error, { brief: true })));

@@ -94,8 +94,13 @@ describe('SplashLogic', () => {
     expect(toasts).toEqual(['token expired or revoked']);
   });
 
-  it('keeps the certificate without a network and signs in once it returns', async () => {
+  it('keeps the certificate when the core cannot open the sign-in without a network, and signs in once it returns', async () => {
     await openSplash(true);
+    // A core that holds no session of this user on the device needs the server to sign in.
+    core.answer('login', () => {
+      if (!platform.connectivity.online) throw new PlatformException('500', 'no network');
+      return null;
+    });
     platform.connectivity.setOnline(false);
     await announce();
     expect(Navigator.currentRoute).toBe('/splash');

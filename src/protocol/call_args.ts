@@ -1,4 +1,5 @@
-import { CoreError, ErrCode } from './errors.ts';
+import { CoreError } from './core_error.ts';
+import { CoreErrCode } from './error_codes.ts';
 
 type Json = Record<string, unknown>;
 
@@ -7,7 +8,7 @@ function isRecord(value: unknown): value is Json {
 }
 
 function bad(key: string, what: string): CoreError {
-  return new CoreError(ErrCode.args, `"${key}" must be ${what}`);
+  return new CoreError(CoreErrCode.args, `"${key}" must be ${what}`);
 }
 
 const maxText = 64 * 1024;
