@@ -3,7 +3,7 @@ import { DownloadController } from '../../../../common/controller/download_contr
 import { DownloadStatus, DownloadTask, type DownloadManager } from '../../../../common/controller/download_manager.ts';
 import { Permissions } from '../../../../common/utils/permissions.ts';
 import type { MethodCall } from '../../../../platform/method_channel.ts';
-import { installMemoryPlatform, Platform } from '../../../../platform/services.ts';
+import { installMemoryPlatform, type MemoryPlatform, Platform } from '../../../../platform/services.ts';
 import { ConversationManager } from '../../../../sdk/manager/conversation_manager.ts';
 import { MessageManager } from '../../../../sdk/manager/message_manager.ts';
 import { recordingCore } from '../../../../sdk/testing/recording_core.ts';
@@ -74,8 +74,10 @@ async function detailWorld(args: FavoriteDetailArgs | undefined, history: (call:
   return { api, controller, logic, core, opened, manager, toasts: made.toasts, backs: () => back, setConfirm: (answer: boolean) => (confirm = answer) };
 }
 
+let platform: MemoryPlatform;
+
 beforeEach(async () => {
-  await installMemoryPlatform();
+  platform = await installMemoryPlatform();
   Permissions.install({ request: async () => true, isGranted: async () => true, authenticate: async () => false, isBiometricSupported: async () => false, canCheckBiometrics: async () => false });
 });
 
@@ -128,7 +130,7 @@ describe('the detail’s menu and actions', () => {
     expect(shareText(favorite)).toBe(text);
     const world = await detailWorld({ favoriteInfo: favorite });
     await world.logic.shareFavorite(favorite);
-    expect([Platform.clipboard.texts, world.toasts]).toEqual([text ? [text] : [], [toast]]);
+    expect([platform.clipboard.texts, world.toasts]).toEqual([text ? [text] : [], [toast]]);
   });
 
   it('opened without a favorite shows none and its menu does nothing', async () => {
@@ -172,7 +174,7 @@ describe('the detail’s menu and actions', () => {
   ])('opens the link %s only when it is a web address', async (link, opens) => {
     const world = await detailWorld({ favoriteInfo: new FavoriteInfo({ favoriteType: 6, content: link }) });
     await world.logic.openLink(new FavoriteInfo({ favoriteType: 6, content: link }));
-    expect([Platform.urlLauncher.launched, world.toasts]).toEqual([opens ? [link] : [], opens ? [] : ['无法打开链接']]);
+    expect([platform.urlLauncher.launched, world.toasts]).toEqual([opens ? [link] : [], opens ? [] : ['无法打开链接']]);
   });
 
   it('downloads a file with its progress, then opens it; a failed download toasts and keeps the page', async () => {
@@ -185,13 +187,13 @@ describe('the detail’s menu and actions', () => {
     await Platform.fileStore.write(task.path, new Uint8Array([1]));
     task.update(DownloadStatus.completed, 1);
     await opening;
-    expect([task.path.endsWith('/Download/report.pdf'), Platform.fileOpener.opened, world.toasts, world.logic.download]).toEqual([true, [task.path], [], undefined]);
+    expect([task.path.endsWith('/Download/report.pdf'), platform.fileOpener.opened, world.toasts, world.logic.download]).toEqual([true, [task.path], [], undefined]);
 
     const failing = world.logic.openFile(file);
     await vi.waitFor(() => expect(world.logic.download).toBeDefined());
     world.logic.download?.update(DownloadStatus.failed);
     await failing;
-    expect([Platform.fileOpener.opened.length, world.toasts, world.backs()]).toEqual([1, ['文件下载失败'], 0]);
+    expect([platform.fileOpener.opened.length, world.toasts, world.backs()]).toEqual([1, ['文件下载失败'], 0]);
   });
 
   it('previews a picture from the address the page shows, and plays a video by its stored address', async () => {
@@ -213,7 +215,7 @@ describe('the detail’s menu and actions', () => {
     expect(world.logic.isPlaying).toBe(false);
     await world.logic.playAudio(voice);
     world.logic.close();
-    await vi.waitFor(() => expect(Platform.soundPlayers.players.at(-1)?.released).toBe(true));
+    await vi.waitFor(() => expect(platform.soundPlayers.players.at(-1)?.released).toBe(true));
   });
 
   it('names the favorite’s category, and the default one for "default" and an unknown id', async () => {
