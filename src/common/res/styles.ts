@@ -138,6 +138,8 @@ export class Styles {
   static readonly c_FFFFFF_opacity75: Color = withOpacity(Styles.c_FFFFFF, 75);
   static readonly c_FFFFFF_opacity90: Color = withOpacity(Styles.c_FFFFFF, 90);
   static readonly ts_007AFF_12sp_medium: TextStyle = textStyle(Styles.c_007AFF, 12, 'medium');
+  static readonly ts_0066CC_12sp: TextStyle = textStyle(Styles.c_0066CC, 12);
+  static readonly ts_0066CC_16sp: TextStyle = textStyle(Styles.c_0066CC, 16);
   static readonly ts_0089FF_10sp_semibold: TextStyle = textStyle(Styles.c_0089FF, 10, 'semibold');
   static readonly ts_0089FF_12sp: TextStyle = textStyle(Styles.c_0089FF, 12);
   static readonly ts_0089FF_14sp: TextStyle = textStyle(Styles.c_0089FF, 14);
@@ -161,7 +163,6 @@ export class Styles {
   static readonly ts_0C1C33_20sp: TextStyle = textStyle(Styles.c_0C1C33, 20);
   static readonly ts_0C1C33_20sp_medium: TextStyle = textStyle(Styles.c_0C1C33, 20, 'medium');
   static readonly ts_0C1C33_20sp_semibold: TextStyle = textStyle(Styles.c_0C1C33, 20, 'semibold');
-  static readonly ts_1B72EC_12sp: TextStyle = textStyle(Styles.c_1B72EC, 12);
   static readonly ts_1B72EC_14sp: TextStyle = textStyle(Styles.c_1B72EC, 14);
   static readonly ts_1B72EC_16sp: TextStyle = textStyle(Styles.c_1B72EC, 16);
   static readonly ts_4CAF50_12sp: TextStyle = textStyle(Styles.c_4CAF50, 12);

@@ -97,7 +97,7 @@ export function FavoriteContent({ logic, favorite }: { logic: FavoriteDetailLogi
       return (
         <TapArea label={favorite.content ?? ''} onTap={() => void logic.openLink(favorite)} style={{ ...greyBox, border: `1px solid ${Styles.c_1B72EC_opacity30}` }}>
           <LinkOutline aria-hidden fontSize={sp(22)} color={Styles.c_1B72EC} />
-          <span style={{ ...Styles.ts_1B72EC_16sp, textDecoration: 'underline', textAlign: 'left', ...clamp(3) }}>{favorite.content ?? ''}</span>
+          <span style={{ ...Styles.ts_0066CC_16sp, textDecoration: 'underline', textAlign: 'left', ...clamp(3) }}>{favorite.content ?? ''}</span>
         </TapArea>
       );
     default:

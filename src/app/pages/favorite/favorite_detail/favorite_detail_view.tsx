@@ -69,7 +69,7 @@ export function TagChips({ tags }: { tags: readonly string[] }) {
   return (
     <ul style={{ display: 'flex', flexWrap: 'wrap', gap: w(8), listStyle: 'none', margin: 0, padding: 0 }}>
       {tags.map((tag, index) => (
-        <li key={`${index}_${tag}`} style={{ ...Styles.ts_1B72EC_12sp, padding: `${h(4)} ${w(10)}`, borderRadius: r(12), background: Styles.c_1B72EC_opacity10 }}>
+        <li key={`${index}_${tag}`} style={{ ...Styles.ts_0066CC_12sp, padding: `${h(4)} ${w(10)}`, borderRadius: r(12), background: Styles.c_1B72EC_opacity10 }}>
           {tag}
         </li>
       ))}
