@@ -124,6 +124,8 @@ for (const language of languages) {
         await openCard('Trip plan');
         await expect(top(page).getByText('Booked for May').first()).toBeVisible();
         await shot('favorite_detail_link');
+        // The machine has no way out: the tab gets its page from here.
+        await alice.context.route('https://example.com/**', (request) => request.fulfill({ contentType: 'text/html', body: '<title>Trip plan</title>' }));
         const popup = page.waitForEvent('popup');
         await top(page).getByRole('button', { name: 'https://example.com/trip' }).click();
         const tab = await popup;

@@ -108,7 +108,7 @@ const MainArea = observer(function MainArea({ logic }: { logic: FavoriteSearchLo
         <Centred>
           <ExclamationCircleOutline aria-hidden fontSize={sp(56)} color={Styles.c_FF381F} />
           <span style={Styles.ts_0C1C33_16sp_medium}>{FavoriteSearchTexts.failedTitle}</span>
-          <span style={Styles.ts_8E9AB0_14sp}>{logic.favoriteController.errorMessage ?? FavoriteSearchTexts.failed}</span>
+          <span style={Styles.ts_8E9AB0_14sp}>{FavoriteSearchTexts.failed}</span>
           <Button fill="outline" onClick={() => logic.refreshSearchIfNeeded()} style={outline}>
             <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(6) }}>
               <LoopOutline aria-hidden fontSize={sp(16)} />
@@ -141,7 +141,7 @@ export const FavoriteSearchPage = observer(function FavoriteSearchPage() {
   return (
     <PageShell
       label={FavoriteSearchTexts.hint}
-      background={Styles.c_F8F9FA}
+      background={Styles.c_FFFFFF}
       bar={{
         kind: 'search',
         controller: logic.searchController,

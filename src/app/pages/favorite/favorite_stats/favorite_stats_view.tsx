@@ -46,7 +46,7 @@ function Row({ color, label, children }: { color: string; label: string; childre
 function Figure({ icon, label, value }: { icon: ReactNode; label: string; value: number }) {
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(6) }}>
-      <span style={{ ...Styles.ts_FFFFFF_opacity70_14sp, display: 'inline-flex', alignItems: 'center', gap: w(4) }}>
+      <span style={{ ...Styles.ts_FFFFFF_14sp, display: 'inline-flex', alignItems: 'center', gap: w(4) }}>
         {icon}
         {label}
       </span>
@@ -58,7 +58,7 @@ function Figure({ icon, label, value }: { icon: ReactNode; label: string; value:
 function Overall({ stats }: { stats: FavoriteStats }) {
   const white = { fontSize: sp(16), color: Styles.c_FFFFFF };
   return (
-    <section aria-label={FavoriteStatsTexts.overall} style={{ ...card, background: Styles.c_1B72EC }}>
+    <section aria-label={FavoriteStatsTexts.overall} style={{ ...card, background: Styles.c_0066CC }}>
       <h2 style={{ ...Styles.ts_FFFFFF_16sp, margin: `0 0 ${h(16)}`, display: 'flex', alignItems: 'center', gap: w(8) }}>
         <StarOutline aria-hidden {...white} />
         {FavoriteStatsTexts.overall}
@@ -67,7 +67,7 @@ function Overall({ stats }: { stats: FavoriteStats }) {
         <Figure icon={<StarOutline aria-hidden fontSize={sp(14)} />} label={FavoriteStatsTexts.total} value={stats.totalCount} />
         <Figure icon={<AppOutline aria-hidden fontSize={sp(14)} />} label={FavoriteStatsTexts.categories} value={stats.categoryCount} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: h(16), padding: `${h(10)} ${w(12)}`, borderRadius: r(8), background: Styles.c_FFFFFF_opacity24, ...Styles.ts_FFFFFF_14sp }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: h(16), padding: `${h(10)} ${w(12)}`, borderRadius: r(8), background: Styles.c_000000_opacity15, ...Styles.ts_FFFFFF_14sp }}>
         <UpCircleOutline aria-hidden fontSize={sp(16)} />
         {stats.growthTrendText}
       </div>
