@@ -114,6 +114,7 @@ for (const language of languages) {
         await top(page).getByRole('button', { name: '图片收藏' }).click();
         await expect(route(page, '/preview_image')).toBeVisible();
         await expect(route(page, '/preview_image').locator(`img[src="${shown}"]`).first()).toBeVisible();
+        await settled(page);
         await page.screenshot({ path: testInfo.outputPath(`favorite_preview_${language.name}.png`) });
         await page.goBack();
         await expect(route(page, '/preview_image')).toHaveCount(0);
