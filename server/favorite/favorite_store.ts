@@ -41,6 +41,24 @@ const columns = 'favorite_id, user_id, favorite_type, source_id, conversation_id
 const filtered = `FROM favorites WHERE user_id = @userID
   AND (@favoriteType IS NULL OR favorite_type = @favoriteType) AND (@categoryID IS NULL OR category_id = @categoryID) AND (@sourceID IS NULL OR source_id = @sourceID)`;
 
+/** Title, content, notes or a tag holds the pattern; the tags' JSON text is tried first, so most rows skip the walk over it. */
+const holdsPattern = `AND (title LIKE @pattern ESCAPE '\\' OR content LIKE @pattern ESCAPE '\\' OR notes LIKE @pattern ESCAPE '\\'
+  OR (tags LIKE @pattern ESCAPE '\\' AND EXISTS (SELECT 1 FROM json_each(favorites.tags) WHERE value LIKE @pattern ESCAPE '\\')))`;
+
+/**
+ * The LIKE pattern that finds a keyword as the search means it (literally, case aside), or none when
+ * SQLite cannot: LIKE folds only ASCII letters, and the tags' JSON text escapes quotes, backslashes and
+ * control characters. A keyword of ASCII and caseless characters (Chinese, digits) without those works.
+ */
+export function likePattern(keyword: string): string | undefined {
+  for (const char of keyword) {
+    const code = char.codePointAt(0) ?? 0;
+    if (code < 0x20 || char === '"' || char === '\\') return undefined;
+    if (code > 0x7f && char.toLocaleLowerCase() !== char.toLocaleUpperCase()) return undefined;
+  }
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
 /** The stored tags: a JSON list of texts written by this store; anything else reads as none. */
 function tagsOf(text: string | null): string[] | null {
   if (text === null) return null;
@@ -82,6 +100,8 @@ export class FavoriteStore {
   private readonly byTypeStmt;
   private readonly sinceStmt;
   private readonly lastStmt;
+  private readonly searchStmt;
+  private readonly searchCountStmt;
 
   constructor(db: Db) {
     const order = 'ORDER BY create_time DESC, favorite_id DESC';
@@ -97,6 +117,15 @@ export class FavoriteStore {
     this.byTypeStmt = db.prepare('SELECT favorite_type, COUNT(*) AS n FROM favorites WHERE user_id = ? GROUP BY favorite_type');
     this.sinceStmt = db.prepare('SELECT COUNT(*) AS n FROM favorites WHERE user_id = ? AND create_time >= ?');
     this.lastStmt = db.prepare('SELECT MAX(create_time) AS t FROM favorites WHERE user_id = ?');
+    this.searchStmt = db.prepare(`SELECT ${columns} ${filtered} ${holdsPattern} ${order} LIMIT @limit OFFSET @offset`);
+    this.searchCountStmt = db.prepare(`SELECT COUNT(*) AS n ${filtered} ${holdsPattern}`);
+  }
+
+  /** A page of the favorites that hold a LIKE pattern of `likePattern`, with how many there are. */
+  searchPage(userID: string, filter: FavoriteFilter, pattern: string, offset: number, limit: number): { favorites: FavoriteJson[]; total: number } {
+    const rows = this.searchStmt.all({ userID, ...filter, pattern, limit, offset }) as FavoriteRow[];
+    const total = (this.searchCountStmt.get({ userID, ...filter, pattern }) as { n: number }).n;
+    return { favorites: rows.map(favoriteJson), total };
   }
 
   page(userID: string, filter: FavoriteFilter, offset: number, limit: number): { favorites: FavoriteJson[]; total: number } {

@@ -93,6 +93,13 @@ describe('the favorites API', () => {
     expect([await search('plan'), await search('%'), await search('_'), await search('work'), await search('plan', { tags: ['Work'] })]).toEqual([2, 1, 0, 1, 0]);
   });
 
+  it('finds the same in SQL as by folding in code: quotes, backslashes, Chinese and letters beyond ASCII in any case', async () => {
+    await add(bob, { title: 'ÉCOLE 学校', content: null, tags: ['say "hi"', 'a\\b'] });
+    await add(bob, { title: null, content: 'école du soir', tags: null });
+    const search = async (keyword: string) => (await ok<ListData>(bob, '/search', { keyword, favoriteType: null, categoryID: null, tags: null, ...page() })).total;
+    expect([await search('école'), await search('学校'), await search('"hi"'), await search('a\\b'), await search('SOIR'), await search('hi"x')]).toEqual([2, 1, 1, 1, 1, 0]);
+  });
+
   it('keeps categories per user, "default" first and fixed, and moves a deleted one’s favorites to it', async () => {
     const user = createCoreUser(server.server.ctx, 'carol');
     const { categoryInfo: work } = await ok<{ categoryInfo: CategoryJson }>(user, '/category/create', { categoryName: '  Work  ', categoryColor: '#4CAF50', sortOrder: 1 });

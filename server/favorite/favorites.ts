@@ -5,7 +5,7 @@ import type { Fields } from '../chat/input.ts';
 import type { ChatRoutes } from '../chat/routes.ts';
 import type { Db } from '../db/database.ts';
 import type { CategoryStore } from './category_store.ts';
-import { FavoriteStore, type FavoriteFilter } from './favorite_store.ts';
+import { FavoriteStore, likePattern, type FavoriteFilter } from './favorite_store.ts';
 import { idRule, notFound, ownUser, readFavoriteType, readPagination } from './reading.ts';
 
 const maxIDs = 1000;
@@ -85,6 +85,11 @@ export class Favorites {
 
   private search(userID: string, filter: FavoriteFilter, keyword: string, tags: readonly string[], offset: number, limit: number) {
     this.categories.ensureDefault(userID, this.now());
+    const pattern = tags.length === 0 ? likePattern(keyword) : undefined;
+    if (pattern !== undefined) {
+      const { favorites, total } = this.store.searchPage(userID, filter, pattern, offset, limit);
+      return pageOf(favorites, total, offset);
+    }
     const found = this.store.all(userID, filter).filter((favorite) => (keyword === '' || holds(favorite, keyword)) && tags.every((tag) => favorite.tags?.includes(tag)));
     return pageOf(found.slice(offset, offset + limit), found.length, offset);
   }

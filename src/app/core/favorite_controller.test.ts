@@ -200,6 +200,16 @@ describe('changes', () => {
     expect(controller.errorMessage).toBe('删除收藏失败: 1004:refused');
   });
 
+  it('removes a favorite the loaded list lacks on the server, dropping it from the search results and clearing the caches', async () => {
+    await start();
+    server.on('/search', () => pageData([{ favoriteID: 'far', title: 'old' }]));
+    await controller.searchFavorites('old');
+    expect(cacheKeys().length).toBeGreaterThan(0);
+    await expect(controller.removeFavorite('far')).resolves.toBe(true);
+    expect(server.of('/remove').map((body) => body.favoriteIDs)).toEqual([['far']]);
+    expect([controller.searchResults.length, ids(), cacheKeys().filter((key) => key.startsWith('favorite_list'))]).toEqual([0, ['f1', 'f2', 'f3'], []]);
+  });
+
   it('selects all, or none when every listed favorite is selected, comparing ids', async () => {
     await start();
     controller.enterMultiSelectMode();

@@ -80,14 +80,13 @@ export class FavoriteController extends FavoriteLists {
     void this.loadFavoriteStats();
   }
 
-  /** Removes a favorite at once and puts it back, among those of its age, when the server refuses. */
+  /**
+   * Removes a favorite at once and puts it back, among those of its age, when the server refuses. A
+   * favorite the loaded list lacks (opened from a search or by id) is removed on the server all the same.
+   */
   async removeFavorite(favoriteID: string): Promise<boolean> {
     const listed = this.favoriteList.find((favorite) => favorite.favoriteID === favoriteID);
     const found = this.searchResults.find((favorite) => favorite.favoriteID === favoriteID);
-    if (!listed) {
-      this.sources.toast(FavoriteControllerTexts.notListed);
-      return false;
-    }
     const without = (list: IObservableArray<FavoriteInfo>) => list.replace(list.filter((favorite) => favorite.favoriteID !== favoriteID));
     runInAction(() => {
       without(this.favoriteList);
@@ -103,7 +102,7 @@ export class FavoriteController extends FavoriteLists {
       return true;
     } catch (error) {
       runInAction(() => {
-        this.favoriteList.splice(insertPosition(this.favoriteList, listed), 0, listed);
+        if (listed) this.favoriteList.splice(insertPosition(this.favoriteList, listed), 0, listed);
         if (found) this.searchResults.push(found);
       });
       this.record(error, FavoriteControllerTexts.removeFailed);
@@ -148,19 +147,36 @@ export class FavoriteController extends FavoriteLists {
       this.sources.toast(FavoriteControllerTexts.selectToMove);
       return false;
     }
+    let ids: string[];
+    try {
+      ids = this.selectedIDs();
+    } catch (error) {
+      this.record(error, FavoriteControllerTexts.batchMoveFailed);
+      return false;
+    }
+    const moved = await this.moveFavorites(ids, targetCategoryID, FavoriteControllerTexts.batchMoved);
+    if (moved) runInAction(() => this.exitMultiSelectMode());
+    return moved;
+  }
+
+  /** Moves one favorite (the edit screen's one change) through the same batch operation. */
+  moveFavorite(favoriteID: string, targetCategoryID: string): Promise<boolean> {
+    return this.moveFavorites([favoriteID], targetCategoryID, FavoriteControllerTexts.moved);
+  }
+
+  private async moveFavorites(ids: readonly string[], targetCategoryID: string, movedText: string): Promise<boolean> {
     const target = targetCategoryID === '' ? defaultCategoryID : targetCategoryID;
     try {
       const userID = this.userID;
-      const ids = this.selectedIDs();
-      await this.sources.api.batchOperateFavorites(new BatchOperateFavoriteRequest(userID, ids, target));
+      await this.sources.api.batchOperateFavorites(new BatchOperateFavoriteRequest(userID, [...ids], target));
       const moved = new Set(ids);
       runInAction(() => {
         const list = this.favoriteList.map((favorite) => (moved.has(favorite.favoriteID ?? '') ? favorite.copyWith({ categoryID: target }) : favorite));
         this.favoriteList.replace(list.filter((favorite) => !moved.has(favorite.favoriteID ?? '') || this.matchesFilters(favorite)));
-        this.exitMultiSelectMode();
+        this.searchResults.replace(this.searchResults.map((favorite) => (moved.has(favorite.favoriteID ?? '') ? favorite.copyWith({ categoryID: target }) : favorite)));
       });
       await this.afterFavoritesChanged(userID);
-      this.sources.toast(FavoriteControllerTexts.batchMoved);
+      this.sources.toast(movedText);
       return true;
     } catch (error) {
       this.record(error, FavoriteControllerTexts.batchMoveFailed);

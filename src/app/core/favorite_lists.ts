@@ -332,14 +332,14 @@ export abstract class FavoriteLists extends Controller {
     }
   }
 
-  /** The reply of a search the caller built; an empty page after a failure. */
-  async searchFavoritesWithRequest(request: SearchFavoriteRequest): Promise<FavoritePage> {
+  /** The reply of a search the caller built; none after a failure, so that a failure does not read as "nothing found". */
+  async searchFavoritesWithRequest(request: SearchFavoriteRequest): Promise<FavoritePage | undefined> {
     runInAction(() => (this.isSearching = true));
     try {
       return await this.sources.api.searchFavorites(request);
     } catch (error) {
       this.record(error, FavoriteControllerTexts.searchFailed);
-      return { favorites: [], total: 0, hasMore: false };
+      return undefined;
     } finally {
       runInAction(() => (this.isSearching = false));
     }

@@ -54,7 +54,7 @@ describe('Styles', () => {
       return JSON.stringify(member(name)) !== JSON.stringify(style);
     });
     expect(wrong).toEqual([]);
-    expect(members).toHaveLength(178);
+    expect(members).toHaveLength(183);
   });
 
   it('gives the same frozen text style on every read, usable as React style props', () => {

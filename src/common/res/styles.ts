@@ -17,7 +17,7 @@ function rgb(value: number): Color {
 }
 
 /** `base` (an opaque colour) at `percent` / 100 opacity. */
-function withOpacity(base: Color, percent: number): Color {
+export function withOpacity(base: Color, percent: number): Color {
   const value = Number.parseInt(base.slice(1), 16);
   return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${percent / 100})`;
 }
@@ -122,6 +122,8 @@ export class Styles {
   static readonly c_000000_opacity60: Color = withOpacity(Styles.c_000000, 60);
   static readonly c_000000_opacity70: Color = withOpacity(Styles.c_000000, 70);
   static readonly c_0089FF_opacity10: Color = withOpacity(Styles.c_0089FF, 10);
+  static readonly c_1B72EC_opacity10: Color = withOpacity(Styles.c_1B72EC, 10);
+  static readonly c_1B72EC_opacity30: Color = withOpacity(Styles.c_1B72EC, 30);
   static readonly c_0C1C33_opacity8: Color = withOpacity(Styles.c_0C1C33, 8);
   static readonly c_0C1C33_opacity30: Color = withOpacity(Styles.c_0C1C33, 30);
   static readonly c_0C1C33_opacity45: Color = withOpacity(Styles.c_0C1C33, 45);
@@ -159,6 +161,8 @@ export class Styles {
   static readonly c_FFFFFF_opacity75: Color = withOpacity(Styles.c_FFFFFF, 75);
   static readonly c_FFFFFF_opacity90: Color = withOpacity(Styles.c_FFFFFF, 90);
   static readonly ts_007AFF_12sp_medium: TextStyle = textStyle(Styles.c_007AFF, 12, 'medium');
+  static readonly ts_0066CC_12sp: TextStyle = textStyle(Styles.c_0066CC, 12);
+  static readonly ts_0066CC_16sp: TextStyle = textStyle(Styles.c_0066CC, 16);
   static readonly ts_0089FF_10sp_semibold: TextStyle = textStyle(Styles.c_0089FF, 10, 'semibold');
   static readonly ts_0089FF_12sp: TextStyle = textStyle(Styles.c_0089FF, 12);
   static readonly ts_0089FF_14sp: TextStyle = textStyle(Styles.c_0089FF, 14);
@@ -182,6 +186,7 @@ export class Styles {
   static readonly ts_0C1C33_20sp: TextStyle = textStyle(Styles.c_0C1C33, 20);
   static readonly ts_0C1C33_20sp_medium: TextStyle = textStyle(Styles.c_0C1C33, 20, 'medium');
   static readonly ts_0C1C33_20sp_semibold: TextStyle = textStyle(Styles.c_0C1C33, 20, 'semibold');
+  static readonly ts_1B72EC_14sp: TextStyle = textStyle(Styles.c_1B72EC, 14);
   static readonly ts_1B72EC_16sp: TextStyle = textStyle(Styles.c_1B72EC, 16);
   static readonly ts_4CAF50_12sp: TextStyle = textStyle(Styles.c_4CAF50, 12);
   static readonly ts_4F6F99_12sp: TextStyle = textStyle(Styles.c_4F6F99, 12);

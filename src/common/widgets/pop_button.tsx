@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { h, r, w } from '../../platform/screen_adapter.ts';
-import { Styles } from '../res/styles.ts';
+import { Styles, type TextStyle } from '../res/styles.ts';
 import { CopyCustomPopupMenu, type CopyCustomPopupMenuProps, type CustomPopupMenuController, PressType } from './custom_popup_menu.tsx';
 import { TapArea } from './tap_area.tsx';
 
@@ -8,6 +8,8 @@ import { TapArea } from './tap_area.tsx';
 export interface PopMenuInfo {
   readonly icon: ReactNode;
   readonly text: string;
+  /** The row's letters; dark by default, red for a removal. */
+  readonly textStyle?: TextStyle | undefined;
   readonly onTap?: (() => void) | undefined;
 }
 
@@ -46,7 +48,7 @@ export function PopButton({ menus, children, controller, label, pressType = Pres
             gap: w(12),
             borderBottom: index === menus.length - 1 ? 'none' : `1px solid ${Styles.c_E8EAEF}`,
             boxSizing: 'border-box',
-            ...Styles.ts_0C1C33_17sp,
+            ...(item.textStyle ?? Styles.ts_0C1C33_17sp),
           }}
         >
           <span aria-hidden="true" style={{ display: 'inline-flex', fontSize: w(20) }}>

@@ -8,6 +8,22 @@ export function limitLength(max: number): InputFormatter {
   return (text) => Array.from(text).slice(0, max).join('');
 }
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The characters a person sees: an emoji, however many code points it is made of, counts one. */
+export function perceivedLength(text: string): number {
+  return [...graphemes.segment(text)].length;
+}
+
+/** Keeps the first `max` characters a person sees (a flag or a family emoji is one). */
+export function limitPerceivedLength(max: number): InputFormatter {
+  return (text) =>
+    [...graphemes.segment(text)]
+      .slice(0, max)
+      .map((part) => part.segment)
+      .join('');
+}
+
 /**
  * The text of a field, owned by the page that reads it; the field shows and edits it. Observable,
  * so that views showing something about the text (a clear button) follow every change.

@@ -161,10 +161,14 @@ export interface SearchTitleBarProps {
   readonly onCleared?: (() => void) | undefined;
   readonly autofocus?: boolean;
   readonly onChanged?: ((text: string) => void) | undefined;
+  /** The search box's hint; "搜索" / "Search" by default. */
+  readonly hint?: string | undefined;
+  /** After the box, at the right (a filter button). */
+  readonly action?: TitleBarAction | undefined;
 }
 
-/** A search page's bar: back arrow and a search box. */
-function SearchTitleBar({ controller, focusNode, onSubmitted, onCleared, autofocus = true, onChanged }: SearchTitleBarProps) {
+/** A search page's bar: back arrow, a search box and an optional action. */
+function SearchTitleBar({ controller, focusNode, onSubmitted, onCleared, autofocus = true, onChanged, hint, action }: SearchTitleBarProps) {
   return (
     <Bar
       height={titleBarHeights.search}
@@ -172,8 +176,15 @@ function SearchTitleBar({ controller, focusNode, onSubmitted, onCleared, autofoc
       left={<BackArrow />}
       centre={
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(8) }}>
-          <SearchBox controller={controller} focusNode={focusNode} enabled autofocus={autofocus} onSubmitted={onSubmitted} onCleared={onCleared} onChanged={onChanged} />
+          <SearchBox controller={controller} focusNode={focusNode} hint={hint} enabled autofocus={autofocus} onSubmitted={onSubmitted} onCleared={onCleared} onChanged={onChanged} />
         </div>
+      }
+      right={
+        action && (
+          <div style={{ flex: 'none', marginLeft: w(12) }}>
+            <ActionView action={action} />
+          </div>
+        )
       }
     />
   );

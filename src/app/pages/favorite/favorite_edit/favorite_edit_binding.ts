@@ -1,0 +1,9 @@
+import { Injector } from '../../../../platform/injector.ts';
+import { Navigator } from '../../../../platform/navigator.ts';
+import type { RouteArguments } from '../../../../platform/route_types.ts';
+import { FavoriteController } from '../../../core/favorite_controller.ts';
+import { FavoriteEditLogic } from './favorite_edit_logic.ts';
+
+export function FavoriteEditBinding(args: RouteArguments['/favorite_edit']): void {
+  Injector.lazyPut(FavoriteEditLogic, () => new FavoriteEditLogic(args.favoriteInfo, { favorites: Injector.find(FavoriteController), back: (moved) => void Navigator.back(moved) }));
+}
