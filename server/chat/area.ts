@@ -16,6 +16,7 @@ import { UserStore } from './user_store.ts';
 import { Users } from './users.ts';
 import { VirtualMembers } from './virtual_members.ts';
 import { VerifyCodes } from './verify_codes.ts';
+import { RedPackets } from './wallet/red_packets.ts';
 import { Wallet } from './wallet/wallet.ts';
 
 /** The application server's API under "/chat" (registered after the messaging core, whose services it uses). */
@@ -42,6 +43,9 @@ export async function registerChat(app: FastifyInstance, ctx: ServerContext): Pr
       registerLive(routes, ctx.settings);
       new VirtualMembers(ctx.db, ctx.core).register(routes);
       Wallet.of(ctx).register(routes);
+      const redPackets = RedPackets.of(ctx);
+      redPackets.register(routes);
+      redPackets.startSweep(ctx.onClose);
       new Moments(ctx).register(routes);
     },
     { prefix: chatApiPrefix },
