@@ -102,4 +102,15 @@ export interface RedPacketCardPayload {
   targetNicknames: readonly string[];
   realPoolAmount: number;
   realUserQuota: number;
+  /** Says whether the pool is fixed amounts or the most a range gives. */
+  realUserAmountMode: number;
+}
+
+/**
+ * What the real members of a packet can get together: the quota times the largest share one of them
+ * can get (the fixed amount or the range's maximum, or the internal maximum when larger), never
+ * above the total. The server fixes it at creation; the send page shows the same figure.
+ */
+export function realPoolAmount(totalAmount: number, realShare: number, internalMax: number, quota: number): number {
+  return Math.min(totalAmount, Math.max(realShare, internalMax) * quota);
 }

@@ -1,4 +1,4 @@
-import { RedPacketAmountMode, type RedPacketCreateRequest } from '../../../src/protocol/red_packet_shapes.ts';
+import { RedPacketAmountMode, type RedPacketCreateRequest, realPoolAmount } from '../../../src/protocol/red_packet_shapes.ts';
 import { ChatErrCode, ChatError } from '../envelope.ts';
 import type { Fields } from '../input.ts';
 import { maxCentsPerMovement } from './wallet_input.ts';
@@ -62,7 +62,7 @@ export function readPacketOrder(body: Fields<RedPacketCreateRequest>, senderID: 
   const realShare = mode === RedPacketAmountMode.fixed ? fixed : max;
   if (realShare * quota > totalAmount) throw refused('the real members’ shares exceed the total');
   if (internalMax > totalAmount) throw refused('internalUserAmountMax must not exceed the total');
-  const realPool = Math.min(totalAmount, Math.max(realShare, internalMax) * quota);
+  const realPool = realPoolAmount(totalAmount, realShare, internalMax, quota);
   const greeting = body.optionalText('greeting', { max: 100 }) ?? '';
   return { groupID, totalAmount, totalCount, mode, fixed, min, max, quota, internalMin, internalMax, greeting, targetUserIDs, realPool };
 }

@@ -246,6 +246,7 @@ export class RedPackets {
       targetNicknames,
       realPoolAmount: row.real_pool,
       realUserQuota: row.real_quota,
+      realUserAmountMode: row.amount_mode,
     };
   }
 

@@ -5,10 +5,6 @@ import type { EditMyInfoArguments } from '../../routes/mine_route_arguments.ts';
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
     '/invitation': undefined;
-    '/red_packet_open': undefined;
-    '/red_packet_detail': undefined;
-    /** The group's red-packet sender, opened from a group chat's toolbox. */
-    '/red_packet_send': { groupID: string; senderNickname: string; senderFaceURL: string };
     '/my_qrcode': undefined;
     '/my_info': undefined;
     '/edit_my_info': EditMyInfoArguments | undefined;
@@ -22,12 +18,9 @@ declare module '../../../platform/route_types.ts' {
   }
 }
 
-/** The Me tab's screens: red packets, profile and settings. */
+/** The Me tab's screens: profile and settings. */
 export const MinePages: readonly TableRoute[] = [
   placeholderRoute('/invitation', 'Invitation'),
-  placeholderRoute('/red_packet_open', 'Red packet'),
-  placeholderRoute('/red_packet_detail', 'Red packet details'),
-  placeholderRoute('/red_packet_send', 'Send a red packet'),
   placeholderRoute('/my_qrcode', 'My QR code'),
   placeholderRoute('/my_info', 'My information'),
   placeholderRoute('/edit_my_info', 'Edit my information'),
