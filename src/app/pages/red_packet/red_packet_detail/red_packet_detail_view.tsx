@@ -59,7 +59,7 @@ function StatsBar({ detail }: { detail: RedPacketDetail }) {
   const virtual = detail.virtualTotals;
   const pool = detail.packet.realPoolAmount;
   return (
-    <div data-testid="red-packet-stats" style={{ padding: `${h(10)} ${w(16)}`, ...Styles.ts_8E9AB0_13sp }}>
+    <div data-testid="red-packet-stats" style={{ padding: `${h(10)} ${w(16)}`, ...Styles.ts_8E9AB0_13sp, color: Styles.c_5C6678 }}>
       <div>{RedPacketDetailTexts.realStats(real.count, detail.packet.realUserQuota, yuan(real.amount), pool === undefined ? undefined : yuan(pool))}</div>
       {virtual.count > 0 && <div style={{ marginTop: h(4) }}>{RedPacketDetailTexts.virtualStats(virtual.count, yuan(virtual.amount))}</div>}
     </div>

@@ -116,9 +116,9 @@ export const RedPacketOpenView = observer(function RedPacketOpenView({ state }: 
           <CloseOutline aria-hidden fontSize={w(24)} color={white} />
         </TapArea>
       </div>
-      <main style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', paddingBottom: h(80) }}>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', paddingBottom: h(80) }}>
         <Centre state={state} />
-      </main>
+      </div>
     </PageShell>
   );
 });

@@ -1,4 +1,4 @@
-import { Button, Dialog, Input, Switch } from 'antd-mobile';
+import { Button, Input, Switch } from 'antd-mobile';
 import { RedoOutline, UserAddOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
@@ -19,7 +19,8 @@ import { packetRed, RedPacketBar } from '../red_packet_bar.tsx';
 import { RedPacketSendTexts as T } from '../red_packet_texts.ts';
 import { signedInUserID } from '../signed_in_user.ts';
 import { MemberPickerSheet } from './member_picker_sheet.tsx';
-import type { ConfirmRow, SendField } from './red_packet_send_form.ts';
+import { confirmSend } from './red_packet_confirm_dialog.tsx';
+import type { SendField } from './red_packet_send_form.ts';
 import { RedPacketSendState } from './red_packet_send_state.ts';
 
 const inputStyle = { '--font-size': sp(15), '--color': Styles.c_0C1C33, '--placeholder-color': Styles.c_8E9AB0 } as CSSProperties;
@@ -95,8 +96,8 @@ const ModeSelector = observer(function ModeSelector({ state }: { state: RedPacke
   const chip = (mode: RedPacketAmountMode, label: string): ReactNode => {
     const on = state.mode === mode;
     return (
-      <TapArea onTap={() => state.setMode(mode)} label={label} style={{ padding: `${h(4)} ${w(12)}`, borderRadius: r(14), border: `1px solid ${on ? packetRed : Styles.c_E8EAEF}`, color: on ? packetRed : Styles.c_0C1C33, fontSize: sp(13) }}>
-        <span aria-pressed={on}>{label}</span>
+      <TapArea onTap={() => state.setMode(mode)} pressed={on} style={{ padding: `${h(4)} ${w(12)}`, borderRadius: r(14), border: `1px solid ${on ? packetRed : Styles.c_E8EAEF}`, color: on ? packetRed : Styles.c_0C1C33, fontSize: sp(13) }}>
+        {label}
       </TapArea>
     );
   };
@@ -151,24 +152,6 @@ export const RedPacketSendView = observer(function RedPacketSendView({ state }: 
     </PageShell>
   );
 });
-
-function ConfirmRows({ rows }: { rows: readonly ConfirmRow[] }) {
-  return (
-    <div>
-      {rows.map((row) => (
-        <div key={row.label} style={{ display: 'flex', gap: w(8), padding: `${h(4)} 0`, fontSize: sp(14) }}>
-          <span style={{ flex: 'none', width: w(96), color: Styles.c_8E9AB0 }}>{row.label}</span>
-          <span style={row.emphasized ? { color: packetRed, fontSize: sp(18), fontWeight: 700 } : { color: Styles.c_0C1C33, wordBreak: 'break-all' }}>{row.value}</span>
-        </div>
-      ))}
-      <p style={{ margin: `${h(8)} 0 0`, color: packetRed, fontSize: sp(12) }}>{T.confirmNote}</p>
-    </div>
-  );
-}
-
-async function confirmSend(rows: readonly ConfirmRow[]): Promise<boolean> {
-  return Dialog.confirm({ title: T.confirmTitle, content: <ConfirmRows rows={rows} />, cancelText: T.cancel, confirmText: T.confirm, closeOnMaskClick: false });
-}
 
 /** "/red_packet_send": a page of its own state, without a binding; it closes with true once a packet was sent. */
 export function RedPacketSendPage({ entry }: RoutePageProps) {
