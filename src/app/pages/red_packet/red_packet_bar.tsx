@@ -10,14 +10,16 @@ import { h, sp, w } from '../../../platform/screen_adapter.ts';
 export const packetRed = Styles.c_C22030;
 export const packetGold = Styles.c_FFD180;
 
-/** The red title bar of the red-packet pages: back arrow, white title. */
+/** The red title bar of the red-packet pages: back arrow, white title (the page's shell names the page to screen readers). */
 export function RedPacketBar({ title, right }: { readonly title: string; readonly right?: ReactNode }) {
   return (
     <header style={{ display: 'flex', alignItems: 'center', height: h(48), padding: `0 ${w(8)}`, background: packetRed, color: Styles.c_FFFFFF }}>
       <TapArea label={StrRes.back} onTap={() => void Navigator.back()} style={{ flex: 'none', width: w(40) }}>
         <LeftOutline aria-hidden fontSize={w(24)} color={Styles.c_FFFFFF} />
       </TapArea>
-      <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 600 }}>{title}</h1>
+      <span aria-hidden style={{ flex: 1, textAlign: 'center', fontSize: sp(17), fontWeight: 600 }}>
+        {title}
+      </span>
       <span style={{ flex: 'none', width: w(40) }}>{right}</span>
     </header>
   );

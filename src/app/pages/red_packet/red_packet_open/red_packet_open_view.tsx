@@ -39,7 +39,9 @@ const Header = observer(function Header({ state }: { state: RedPacketOpenState }
   return (
     <div style={{ textAlign: 'center', color: white }}>
       <SenderFace url={state.senderFaceURL} />
-      <h1 style={{ margin: `${h(12)} 0 0`, fontSize: sp(18), fontWeight: 600 }}>{RedPacketOpenTexts.titleOf(state.senderNickname)}</h1>
+      <div aria-hidden style={{ margin: `${h(12)} 0 0`, fontSize: sp(18), fontWeight: 600 }}>
+        {RedPacketOpenTexts.titleOf(state.senderNickname)}
+      </div>
       {state.isTargeted && <div style={{ marginTop: h(6), fontSize: sp(13), color: packetGold }}>{RedPacketOpenTexts.targetedLine(state.targetUserIDs.length)}</div>}
       <div style={{ margin: `${h(10)} ${w(24)} 0`, fontSize: sp(20) }}>{state.greeting}</div>
     </div>
