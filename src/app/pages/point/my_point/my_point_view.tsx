@@ -19,8 +19,8 @@ import { MyPointState, type MyPointSources, pointDetail } from './my_point_state
 const BalanceCard = observer(function BalanceCard({ state }: { state: MyPointState }) {
   const button = { flex: 1, '--background-color': Styles.c_FFFFFF, '--border-color': Styles.c_FFFFFF, '--text-color': Styles.c_C62A12, fontWeight: 600 } as CSSProperties;
   return (
-    <section
-      aria-label={PointTexts.myPoints}
+    // Not a landmark of its own: the page's scrolling region already bears the name it shows.
+    <div
       style={{ margin: `${h(12)} ${w(12)}`, padding: `${h(18)} ${w(16)}`, borderRadius: r(12), background: `linear-gradient(135deg, ${Styles.c_FF9500}, ${Styles.c_C62A12})`, color: Styles.c_FFFFFF }}
     >
       <div style={Styles.ts_FFFFFF_14sp}>{PointTexts.myPoints}</div>
@@ -35,7 +35,7 @@ const BalanceCard = observer(function BalanceCard({ state }: { state: MyPointSta
           {PointTexts.pointsMall}
         </Button>
       </div>
-    </section>
+    </div>
   );
 });
 
