@@ -199,6 +199,26 @@ describe('grabbing a red packet', () => {
     expect((await chat.post('/red_packet/detail', { packetID: single.id }, stranger.chatToken)).errCode).toBe(ChatErrCode.redPacketNotMember);
   });
 
+  it('refuses a member of another group, and draws an internal account’s amount from the internal range', async () => {
+    const owner = await person(10_000);
+    const [internal, plain] = [await person(), await person()];
+    const elsewhere = await person();
+    const groupID = await group(owner, [internal, plain]);
+    await group(owner, [elsewhere]);
+    chat.server.db.prepare('UPDATE chat_users SET level = 2 WHERE user_id = ?').run(internal.userID);
+    const packet = await chat.ok<{ id: number; realPoolAmount: number }>(
+      '/red_packet/create',
+      order(groupID, { totalAmount: 2000, totalCount: 2, realUserQuota: 2, realUserAmountFixed: 100, internalUserAmountMin: 700, internalUserAmountMax: 700 }),
+      owner.chatToken,
+    );
+    expect(packet.realPoolAmount).toBe(1400);
+    expect((await chat.post('/red_packet/grab', { packetID: packet.id }, elsewhere.chatToken)).errCode).toBe(ChatErrCode.redPacketNotMember);
+    expect((await chat.ok<{ amount: number }>('/red_packet/grab', { packetID: packet.id }, internal.chatToken)).amount).toBe(700);
+    expect((await chat.ok<{ amount: number }>('/red_packet/grab', { packetID: packet.id }, plain.chatToken)).amount).toBe(100);
+    // Both real shares gone: the 1200 cents no real member drew go back at once.
+    expect(await available(owner)).toBe(10_000 - 800);
+  });
+
   it('lets exactly the quota of 50 racing members win, within the pool, and refunds the rest', async () => {
     const owner = await person(100_000);
     const members = await Promise.all(Array.from({ length: 50 }, () => person()));

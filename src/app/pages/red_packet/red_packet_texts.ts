@@ -53,6 +53,7 @@ export const RedPacketSendTexts = {
   availableBalance: '可用余额',
   loading: '加载中…',
   all: '全部',
+  refresh: '刷新',
   balanceLoading: '余额加载中…',
   balanceFailed: '余额加载失败，点击刷新',
   totalAmount: '显示总金额',

@@ -56,7 +56,7 @@ const BalanceBar = observer(function BalanceBar({ state }: { state: RedPacketSen
       <TapArea onTap={state.balanceFailed ? () => void state.fetchBalance() : undefined} testId="red-packet-balance" style={{ color: state.balanceFailed ? packetRed : Styles.c_0C1C33, fontWeight: 600 }}>
         {text}
       </TapArea>
-      <TapArea label={T.balanceFailed} onTap={state.balanceLoading ? undefined : () => void state.fetchBalance()} style={{ marginLeft: 'auto' }}>
+      <TapArea label={T.refresh} onTap={state.balanceLoading ? undefined : () => void state.fetchBalance()} style={{ marginLeft: 'auto' }}>
         <RedoOutline aria-hidden fontSize={w(18)} color={Styles.c_8E9AB0} />
       </TapArea>
       <Button size="mini" fill="none" disabled={(state.balance ?? 0) < 1} onClick={() => state.useAllBalance()} style={{ color: packetRed }}>
