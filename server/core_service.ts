@@ -13,6 +13,15 @@ export interface CoreGroupView {
   memberIDs: string[];
 }
 
+/** One member of a live group: the role level (20 member, 60 administrator, 100 owner) and the name shown in it. */
+export interface CoreGroupMember {
+  userID: string;
+  roleLevel: number;
+  /** The member's group nickname, else the user's nickname. */
+  nickname: string;
+  faceURL: string;
+}
+
 /** A receiver the core refused a message to, with the code a direct message would fail with. */
 export interface CoreRefusal {
   userID: string;
@@ -34,6 +43,11 @@ export interface CoreService {
    * receiver under the rules of a direct message (blocks, friendship). Answers those refused.
    */
   sendCustomMessage(fromUserID: string, toUserIDs: readonly string[], data: string, extension: string, description: string): CoreRefusal[];
+  /**
+   * Puts a custom message (content type 110) into a group as one of its members, with the events
+   * of a new message for every member. Answers the stored message's client id.
+   */
+  sendGroupCustomMessage(fromUserID: string, groupID: string, data: string, extension: string, description: string): string;
   /** Pushes "onRecvCustomBusinessMessage" to every session of a user. */
   pushCustomBusinessMessage(userID: string, key: string, data: string): void;
   /**
@@ -41,6 +55,8 @@ export interface CoreService {
    * unknown or dismissed or the user is not a member.
    */
   groupOfMember(groupID: string, userID: string): CoreGroupView | null;
+  /** The user as a member of the live group, or null when the group is unknown or dismissed or the user is not in it. */
+  groupMember(groupID: string, userID: string): CoreGroupMember | null;
   /**
    * Puts an official account's notification (content type 1400, `detail` the JSON of its record)
    * into the user's notification conversation with `sourceID`, with the events of a new message.

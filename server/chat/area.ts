@@ -17,6 +17,7 @@ import { UserStore } from './user_store.ts';
 import { Users } from './users.ts';
 import { VirtualMembers } from './virtual_members.ts';
 import { VerifyCodes } from './verify_codes.ts';
+import { RedPackets } from './wallet/red_packets.ts';
 import { Wallet } from './wallet/wallet.ts';
 import { WorkMoments } from './work_moments.ts';
 
@@ -47,6 +48,9 @@ export async function registerChat(app: FastifyInstance, ctx: ServerContext): Pr
       new VirtualMembers(ctx.db, ctx.core).register(routes);
       new WorkMoments(ctx).register(routes);
       Wallet.of(ctx).register(routes);
+      const redPackets = RedPackets.of(ctx);
+      redPackets.register(routes);
+      redPackets.startSweep(ctx.onClose);
       new Moments(ctx).register(routes);
     },
     { prefix: chatApiPrefix },

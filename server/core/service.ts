@@ -1,12 +1,13 @@
 import { ContentType } from '../../src/protocol/content_types.ts';
 import { SessionType } from '../../src/protocol/session_types.ts';
-import type { CoreGroupView, CoreRefusal, CoreService, CoreUserProfile } from '../core_service.ts';
+import type { CoreGroupMember, CoreGroupView, CoreRefusal, CoreService, CoreUserProfile } from '../core_service.ts';
 import type { Core } from './core.ts';
 import { CoreError } from './errors.ts';
 import { Listener } from './events.ts';
 import { json } from './json_text.ts';
 import { GroupStatus } from './groups_store.ts';
 import { conversationIdOf } from './conversations.ts';
+import { created } from './message_create.ts';
 import { blankMessage, MsgFrom, newClientMsgID } from './message_form.ts';
 
 /** The core's services for the other areas of the server. */
@@ -36,6 +37,18 @@ export class CoreServiceImpl implements CoreService {
     return refused;
   }
 
+  sendGroupCustomMessage(fromUserID: string, groupID: string, data: string, extension: string, description: string): string {
+    const sender = this.core.users.require(fromUserID);
+    const target = this.core.messages.target(fromUserID, '', groupID);
+    const message = created(sender, 0, ContentType.custom, this.core.now(), {
+      groupID,
+      msgFrom: MsgFrom.user,
+      sessionType: target.sessionType,
+      customElem: { data, extension, description },
+    });
+    return String(this.core.messages.post(message, target).clientMsgID);
+  }
+
   pushCustomBusinessMessage(userID: string, key: string, data: string): void {
     this.core.push.toUser(userID, Listener.customBusiness, {
       type: 'onRecvCustomBusinessMessage',
@@ -48,6 +61,15 @@ export class CoreServiceImpl implements CoreService {
     const group = store.group(groupID);
     if (!group || group.status === GroupStatus.dismissed || !store.member(groupID, userID)) return null;
     return { groupName: group.group_name, memberIDs: store.memberIDs(groupID) };
+  }
+
+  groupMember(groupID: string, userID: string): CoreGroupMember | null {
+    const store = this.core.groupStore;
+    const group = store.group(groupID);
+    const member = store.member(groupID, userID);
+    if (!group || group.status === GroupStatus.dismissed || !member) return null;
+    const user = this.core.users.find(userID);
+    return { userID, roleLevel: member.role_level, nickname: member.nickname !== '' ? member.nickname : (user?.nickname ?? ''), faceURL: user?.face_url ?? '' };
   }
 
   sendOANotification(userID: string, sourceID: string, detail: string): string {

@@ -2,6 +2,7 @@ import { ChatErrCode, ChatError } from '../chat/envelope.ts';
 import type { Fields } from '../chat/input.ts';
 import { UserStore } from '../chat/user_store.ts';
 import { maxCentsPerMovement, maxPointsPerMovement, readAdjustment } from '../chat/wallet/wallet_input.ts';
+import { RedPackets } from '../chat/wallet/red_packets.ts';
 import { Wallet } from '../chat/wallet/wallet.ts';
 import type { ServerContext } from '../context.ts';
 import type { AdminEndpoint } from './admin_endpoint.ts';
@@ -47,6 +48,10 @@ export const walletEndpoints: readonly AdminEndpoint[] = [
     },
   },
   { path: '/wallet/withdraw/approve', handle: review(true) },
+  {
+    path: '/red_packet/expire',
+    handle: (body, ctx) => RedPackets.of(ctx).expire(body.int('packetID', 1)),
+  },
   { path: '/wallet/withdraw/reject', handle: review(false) },
   {
     path: '/wallet/products/add',

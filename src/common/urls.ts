@@ -95,6 +95,15 @@ export class Urls {
   static get cashWithdrawCreate(): string {
     return Urls.of(ChatApi.cashWithdrawCreate);
   }
+  static get redPacketCreate(): string {
+    return Urls.of(ChatApi.redPacketCreate);
+  }
+  static get redPacketGrab(): string {
+    return Urls.of(ChatApi.redPacketGrab);
+  }
+  static get redPacketDetail(): string {
+    return Urls.of(ChatApi.redPacketDetail);
+  }
   static get bankCard(): string {
     return Urls.of(ChatApi.bankCard);
   }

@@ -5,6 +5,7 @@ import type * as Work from './work_moment_shapes.ts';
 import type * as Wallet from './wallet_shapes.ts';
 import type * as Moment from './moment_shapes.ts';
 import { momentPollBase } from './moment_shapes.ts';
+import type * as RedPacket from './red_packet_shapes.ts';
 
 /** Where the application server's API lives on its host. */
 export const chatApiPrefix = '/chat';
@@ -100,6 +101,9 @@ export const ChatApi = {
   pointSignInfo: authed<Shape.NoFields, Wallet.SignInfoAnswer>('/point/sign-info'),
   pointSignIn: authed<Shape.NoFields, Wallet.SignInAnswer>('/point/sign-in'),
   pointSignHistory: authed<Wallet.PageRequest, Wallet.SignHistoryAnswer>('/point/sign/history'),
+  redPacketCreate: authed<RedPacket.RedPacketCreateRequest, RedPacket.RedPacketAnswer>('/red_packet/create'),
+  redPacketGrab: authed<RedPacket.RedPacketRequest, RedPacket.RedPacketGrabResultAnswer>('/red_packet/grab'),
+  redPacketDetail: authed<RedPacket.RedPacketRequest, RedPacket.RedPacketDetailAnswer>('/red_packet/detail'),
   myAgent: authed<Shape.NoFields, Wallet.MyAgentAnswer>('/customer/my_agent'),
   momentList: authed<Moment.MomentListRequest, Moment.MomentsAnswer>('/moment/list'),
   momentMine: authed<Moment.MomentListRequest, Moment.MomentsAnswer>('/moment/mine'),

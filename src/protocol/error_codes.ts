@@ -60,11 +60,21 @@ export const ChatErrCode = {
   invitationCodeWrong: 20008,
   /** Too many requests of one kind within a minute. */
   tooFrequent: 20032,
+  redPacketUnknown: 20040,
+  /** Every real share of the packet has been grabbed. */
+  redPacketGone: 20041,
+  redPacketExpired: 20042,
+  redPacketWithdrawn: 20043,
+  /** One grab per user and packet. */
+  redPacketGrabbed: 20044,
+  redPacketNotMember: 20045,
   /** Not enough available cash. */
   cashNotEnough: 20048,
   /** A withdrawal's amount or receiving type is not one the server takes. */
   withdrawInvalid: 20052,
   withdrawBelowMinimum: 20053,
+  /** A targeted packet the caller is not one of the targets of. */
+  redPacketNotTarget: 20054,
   /** The legal name, ID number and card number did not pass the check together. */
   bankCardCheckFailed: 20056,
   /** Bank cards cannot be checked now. */

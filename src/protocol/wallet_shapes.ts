@@ -21,6 +21,10 @@ export const CashSource = {
   adminAdjust: 'admin_adjust',
   redPacketGrab: 'red_packet_grab',
   redPacketSend: 'red_packet_send',
+  /** What a settled packet returns to its sender. */
+  redPacketRefund: 'red_packet_refund',
+  /** Virtual members' shares, booked to the group's virtual-member account (no user's log). */
+  redPacketVirtual: 'red_packet_virtual',
   withdrawFreeze: 'withdraw_freeze',
   withdrawReject: 'withdraw_reject',
   withdrawDone: 'withdraw_done',

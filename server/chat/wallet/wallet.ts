@@ -26,9 +26,15 @@ export class Wallet {
   readonly points: Points;
   readonly mall: Mall;
   readonly agents: Agents;
+  readonly requests: RequestIDs;
 
-  constructor(db: Db, settings: WalletSettings, now: () => number = Date.now) {
+  constructor(
+    db: Db,
+    settings: WalletSettings,
+    readonly now: () => number = Date.now,
+  ) {
     const requests = new RequestIDs(db);
+    this.requests = requests;
     this.cash = new Cash(db, settings, now);
     this.bankCards = new BankCards(db, settings, now);
     this.withdrawals = new Withdrawals(db, this.cash, this.bankCards, requests, now);

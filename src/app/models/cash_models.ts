@@ -33,6 +33,7 @@ const sourceTexts: Readonly<Record<string, string>> = {
   [CashSource.adminAdjust]: CashTexts.sourceAdminAdjust,
   [CashSource.redPacketGrab]: CashTexts.sourceRedPacketGrab,
   [CashSource.redPacketSend]: CashTexts.sourceRedPacketSend,
+  [CashSource.redPacketRefund]: CashTexts.sourceRedPacketRefund,
   [CashSource.withdrawFreeze]: CashTexts.sourceWithdrawFreeze,
   [CashSource.withdrawReject]: CashTexts.sourceWithdrawReject,
   [CashSource.withdrawDone]: CashTexts.sourceWithdrawDone,

@@ -16,6 +16,7 @@ import { MediaPages } from '../pages/media/media_routes.ts';
 import { loadMineTab, MinePages } from '../pages/mine/mine_routes.ts';
 import { loadMomentsTab, MomentsPages } from '../pages/moments/moments_routes.ts';
 import { PointPages } from '../pages/point/point_routes.ts';
+import { RedPacketPages } from '../pages/red_packet/red_packet_routes.ts';
 import { SplashPages } from '../pages/splash/splash_routes.ts';
 
 /** The app's own routes in the order of the table; each area's routes file holds the entries. */
@@ -126,6 +127,7 @@ const areaRoutes: readonly TableRoute[] = [
   ...MinePages,
   ...InvitationPages,
   ...CashPages,
+  ...RedPacketPages,
   ...FavoritePages,
   ...ContactsPages,
   ...GlobalSearchPages,

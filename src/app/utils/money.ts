@@ -25,13 +25,8 @@ export function parseYuan(text: string): number | null {
   return cents > 0 && cents <= maxCents ? cents : null;
 }
 
-/** Cents as yuan with exactly two decimals: 1250 "12.50", -5 "-0.05", 0 "0.00". */
-export function yuan(cents: number): string {
-  const whole = Math.trunc(cents);
-  const sign = whole < 0 ? '-' : '';
-  const abs = Math.abs(whole);
-  return `${sign}${Math.trunc(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
+// The chat card formats cents too, below the app's layer: one formatter for both.
+export { yuan } from '../../common/utils/yuan.ts';
 
 /** A whole count typed as digits only, from 1 to `cap`; anything else is none. */
 export function parseCount(text: string, cap: number): number | null {

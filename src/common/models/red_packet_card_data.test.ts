@@ -27,3 +27,17 @@ describe('RedPacketCardData', () => {
     expect(() => RedPacketCardData.fromJson(json)).toThrow();
   });
 });
+
+describe('the card’s pool line', () => {
+  it.each([
+    [{ realPoolAmount: 200, realUserQuota: 1, realUserAmountMode: 1 }, '真人可领 ¥ 2.00 · 1 份'],
+    [{ realPoolAmount: 1500, realUserQuota: 3, realUserAmountMode: 2 }, '真人最多可领 ¥ 15.00 · 3 份'],
+    [{ totalAmount: 1000, realUserQuota: 1 }, undefined],
+  ])('of %j is %s', (json, text) => {
+    expect(RedPacketCardData.fromJson(json).poolText).toBe(text);
+  });
+
+  it('refuses a pool of the wrong type', () => {
+    expect(() => RedPacketCardData.fromJson({ realPoolAmount: '200' })).toThrow();
+  });
+});

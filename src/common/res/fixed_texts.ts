@@ -201,6 +201,9 @@ export const RedPacketTexts = {
   onlyFor: (targets: string) => `仅 ${targets} 可领`,
   brand: 'Tavro 红包',
   exclusive: '专属',
+  /** What real members can get together, under "查看红包": fixed amounts, or at most that with a range. */
+  pool: (amountYuan: string, quota: number) => `真人可领 ¥ ${amountYuan} · ${quota} 份`,
+  poolAtMost: (amountYuan: string, quota: number) => `真人最多可领 ¥ ${amountYuan} · ${quota} 份`,
 } as const;
 
 /** Opening a file in another app, by what came of it. */

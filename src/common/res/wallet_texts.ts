@@ -6,6 +6,7 @@ export const CashTexts = {
   sourceAdminAdjust: '管理员调整',
   sourceRedPacketGrab: '抢红包',
   sourceRedPacketSend: '发红包',
+  sourceRedPacketRefund: '红包退回',
   sourceWithdrawFreeze: '用户提现',
   sourceWithdrawReject: '提现拒绝退回',
   sourceWithdrawDone: '提现到账',

@@ -1,3 +1,4 @@
+import { FriendRemarkCache } from '../../../common/controller/friend_remark_cache.ts';
 import { RedPacketCardData } from '../../../common/models/red_packet_card_data.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles } from '../../../common/res/styles.ts';
@@ -8,7 +9,10 @@ import type { CustomTypeInfo } from '../../../common/widgets/chat/chat_item_view
 import { ChatText } from '../../../common/widgets/chat/chat_text.tsx';
 import { RedPacketCard } from '../../../common/widgets/chat/red_packet_card.tsx';
 import { CustomMessageType } from '../../../protocol/content_types.ts';
+import { Navigator } from '../../../platform/navigator.ts';
+import type { JsonMap } from '../../../sdk/models/json_reader.ts';
 import type { Message } from '../../../sdk/models/message.ts';
+import type { RedPacketOpenArguments } from '../../routes/red_packet_route_arguments.ts';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -16,6 +20,29 @@ function text(value: unknown): string {
 
 function seconds(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** What a tap on the card opens the packet with: the sender by the user's remark first, then the message's name. */
+export function redPacketOpenArguments(card: RedPacketCardData, message: Message): RedPacketOpenArguments {
+  return {
+    packetID: card.packetID,
+    senderID: card.senderID,
+    senderNickname: FriendRemarkCache.instance.remarkOf(card.senderID) ?? (message.senderNickname || ''),
+    senderFaceURL: message.senderFaceUrl || '',
+    greeting: card.greeting,
+  };
+}
+
+/** The card of a packet payload, or none when the payload does not read (the chat then shows its unsupported row). */
+function redPacketView(data: JsonMap, message: Message): CustomTypeInfo | null {
+  let card: RedPacketCardData;
+  try {
+    card = RedPacketCardData.fromJson(data);
+  } catch {
+    return null;
+  }
+  const open = () => void Navigator.toNamed('/red_packet_open', { arguments: redPacketOpenArguments(card, message) });
+  return { view: <RedPacketCard data={card} onTap={open} />, isBubbleBg: false, needChatItemContainer: true };
 }
 
 const bareLine = (content: string): CustomTypeInfo => ({ view: <div style={{ textAlign: 'center', ...Styles.ts_8E9AB0_12sp }}>{content}</div>, isBubbleBg: false, needChatItemContainer: false });
@@ -38,7 +65,7 @@ export function customMessageView(message: Message, showName: string, onTapFrien
       return typeof content === 'string' ? { view: <ChatText text={content} />, isBubbleBg: true, needChatItemContainer: true } : null;
     }
     case CustomMessageType.luckMoney:
-      return { view: <RedPacketCard data={RedPacketCardData.fromJson(data)} />, isBubbleBg: false, needChatItemContainer: true };
+      return redPacketView(data, message);
     case CustomMessageType.blockedByFriend:
     case CustomMessageType.deletedByFriend:
       return {

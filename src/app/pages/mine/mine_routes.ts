@@ -1,13 +1,8 @@
 import { lazyRoutes, type TableRoute } from '../../../platform/lazy_routes.ts';
-import { placeholderRoute } from '../../../common/widgets/placeholder_route.ts';
 import type { EditMyInfoArguments } from '../../routes/mine_route_arguments.ts';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {
-    '/red_packet_open': undefined;
-    '/red_packet_detail': undefined;
-    /** The group's red-packet sender, opened from a group chat's toolbox. */
-    '/red_packet_send': { groupID: string; senderNickname: string; senderFaceURL: string };
     '/my_qrcode': undefined;
     '/my_info': undefined;
     '/edit_my_info': EditMyInfoArguments | undefined;
@@ -21,11 +16,8 @@ declare module '../../../platform/route_types.ts' {
   }
 }
 
-/** The Me tab's screens: red packets, profile and settings. */
+/** The Me tab's screens: profile and settings. */
 export const MinePages: readonly TableRoute[] = [
-  placeholderRoute('/red_packet_open', 'Red packet'),
-  placeholderRoute('/red_packet_detail', 'Red packet details'),
-  placeholderRoute('/red_packet_send', 'Send a red packet'),
   ...lazyRoutes(
     ['/my_qrcode', '/my_info', '/edit_my_info', '/account_setup', '/blacklist', '/language_setup', '/unlock_setup', '/change_password', '/about_us', '/server_config'],
     () => import('./mine_settings_pages.ts').then((area) => area.mineSettingsPages),

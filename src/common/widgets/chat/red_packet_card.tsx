@@ -19,6 +19,11 @@ export function RedPacketCard({ data, onTap }: { readonly data: RedPacketCardDat
           <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <span style={{ color: Styles.c_FFFFFF, fontSize: Styles.ts_0C1C33_17sp.fontSize, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{greeting}</span>
             <span style={{ color: Styles.c_FFFFFF, fontSize: Styles.ts_8E9AB0_12sp.fontSize }}>{RedPacketTexts.open}</span>
+            {data.poolText !== undefined && (
+              <span data-testid="red-packet-pool" style={{ color: paleGold, fontSize: Styles.ts_8E9AB0_12sp.fontSize }}>
+                {data.poolText}
+              </span>
+            )}
           </span>
         </span>
         {data.isTargeted && (

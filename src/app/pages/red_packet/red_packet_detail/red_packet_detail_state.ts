@@ -1,0 +1,87 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { RedPacketDetail } from '../../../models/red_packet_models.ts';
+import type { RedPacketApi } from '../../../services/red_packet_api_service.ts';
+import { RedPacketDetailTexts } from '../red_packet_texts.ts';
+
+export interface RedPacketDetailSources {
+  readonly api: Pick<RedPacketApi, 'detail'>;
+  /** The signed-in user's id; empty when none. */
+  readonly userID: () => string;
+  readonly now: () => number;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A grab's time against now: "刚刚", "5 分钟前", "今天 09:05", else "2025-03-07 09:05"; none for 0. */
+export function grabTimeText(grabbedAt: number, now: number): string {
+  if (grabbedAt <= 0) return '';
+  const elapsed = now - grabbedAt;
+  if (Math.trunc(elapsed / 1000) < 60) return RedPacketDetailTexts.justNow;
+  const minutes = Math.trunc(elapsed / 60_000);
+  if (minutes < 60) return RedPacketDetailTexts.minutesAgo(minutes);
+  const at = new Date(grabbedAt);
+  const clock = `${two(at.getHours())}:${two(at.getMinutes())}`;
+  if (Math.trunc(elapsed / 3_600_000) < 24 && at.getDate() === new Date(now).getDate()) return `${RedPacketDetailTexts.today}${clock}`;
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${clock}`;
+}
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The first whole character of a name (an emoji with its modifier stays whole), or "匿" for none. */
+export function avatarFallbackText(nickname: string): string {
+  for (const { segment } of segmenter.segment(nickname)) return segment;
+  return RedPacketDetailTexts.anonymousInitial;
+}
+
+/** The detail page's own state: the last detail, and whether a load runs or failed. */
+export class RedPacketDetailState {
+  loading = true;
+  detail: RedPacketDetail | undefined = undefined;
+  errorText: string | undefined = undefined;
+  #shown = false;
+
+  constructor(
+    private readonly sources: RedPacketDetailSources,
+    readonly packetID: number,
+  ) {
+    makeObservable(this, { loading: observable, detail: observable, errorText: observable });
+  }
+
+  get userID(): string {
+    return this.sources.userID();
+  }
+
+  timeText(grabbedAt: number): string {
+    return grabTimeText(grabbedAt, this.sources.now());
+  }
+
+  open(): void {
+    this.#shown = true;
+    void this.fetch();
+  }
+
+  close(): void {
+    this.#shown = false;
+  }
+
+  async fetch(): Promise<void> {
+    runInAction(() => {
+      this.loading = true;
+      this.errorText = undefined;
+    });
+    try {
+      const detail = await this.sources.api.detail(this.packetID);
+      if (!this.#shown) return;
+      runInAction(() => {
+        this.detail = detail;
+        this.loading = false;
+      });
+    } catch {
+      if (!this.#shown) return;
+      runInAction(() => {
+        this.errorText = RedPacketDetailTexts.loadFailed;
+        this.loading = false;
+      });
+    }
+  }
+}
