@@ -64,7 +64,7 @@ describe('the layer rule', () => {
     ['a page → its own area', 'src/app/pages/contacts/fixture.ts', "import { ContactsLogic } from './contacts/contacts_logic.ts';"],
     ['app/core → a shared folder below it', 'src/app/core/fixture.ts', "import { LiveApiService } from '../services/live_api_service.ts';"],
     ['app/core → a feature folder', 'src/app/core/fixture.ts', "import { CorvelLive } from '../../live/live_controller.ts';"],
-    ['a feature folder → common', 'src/working_circle/fixture.ts', "import { placeholderRoute } from '../common/widgets/placeholder_route.ts';"],
+    ['a feature folder → common', 'src/working_circle/fixture.ts', "import { PageShell } from '../common/widgets/page_shell.tsx';"],
     ['the route table → an area’s routes file', 'src/app/routes/app_pages.ts', "import { HomePages } from '../pages/home/home_routes.ts';"],
     ['a test of the whole app → the route table', 'src/app/pages/home/home_logic.test.tsx', "import { AppPages } from '../../routes/app_pages.ts';"],
     ['the composition root → the route table', 'src/main.tsx', "import { AppPages } from './app/routes/app_pages.ts';"],

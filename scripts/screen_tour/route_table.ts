@@ -24,7 +24,7 @@ export function routeNames(): string[] {
     const text = readFileSync(path.join(root, file), 'utf8');
     // An area loaded on demand lists its names in one array: lazyRoutes(['/a', '/b'], ...).
     const lazy = namesIn(text, /lazyRoutes\(\s*\[([^\]]*)\]/g).flatMap((list) => namesIn(list, /'(\/[a-z0-9_]+)'/g));
-    names.push(...lazy, ...namesIn(text, /(?:placeholderRoute|defineRoute)\('(\/[a-z0-9_]+)'/g));
+    names.push(...lazy, ...namesIn(text, /defineRoute\('(\/[a-z0-9_]+)'/g));
   }
   if (names.length === 0) throw new Error(`no route names found in ${tableFile}: has the table moved?`);
   return [...new Set(names)];
