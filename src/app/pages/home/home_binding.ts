@@ -28,7 +28,7 @@ export function HomeBinding(args: { readonly isAutoLogin: boolean }, tabs: HomeT
       lifecycle: Platform.lifecycle,
       badges: Injector.find(ApplicationBadges),
       openChat: (target) => Injector.find(ConversationHub).toChat(target),
-      tabs: { jumpToUnread: tabs.conversations.jumpToUnread, refreshPolls: tabs.polls.refresh },
+      tabs: { jumpToUnread: tabs.conversations.jumpToUnread, refreshPolls: tabs.polls.refresh, refreshMine: tabs.mine.refresh },
       showPopups: (isMounted) => PopupCarouselDialog.showIfNeeded(isMounted),
       lock: { services, biometrics: deviceBiometrics, showLockPad: showAppLockPad, startLogin: () => AppNavigator.startLogin() },
       live: {

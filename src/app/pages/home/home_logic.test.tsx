@@ -44,6 +44,8 @@ interface World {
   toChat: ReturnType<typeof vi.fn>;
   enterLive: ReturnType<typeof vi.fn>;
   polls: string[];
+  /** How often the Me tab was asked to read its balances again. */
+  mineRefreshes: number;
   badges: string[];
   clock: { now: number };
 }
@@ -72,7 +74,7 @@ async function build(isAutoLogin: boolean): Promise<World> {
   const badges: string[] = [];
   const pads: AppLockPad[] = [];
   const clock = { now: 1_000_000 };
-  const state = { closedPads: 0 };
+  const state = { closedPads: 0, mineRefreshes: 0 };
   const logic = new HomeLogic(
     { isAutoLogin },
     {
@@ -83,7 +85,11 @@ async function build(isAutoLogin: boolean): Promise<World> {
       lifecycle,
       badges: { refresh: async () => void badges.push('refresh'), reset: () => void badges.push('reset') },
       openChat: toChat,
-      tabs: { jumpToUnread: () => undefined, refreshPolls: async (again) => void polls.push(again ? 'scroll' : 'load') },
+      tabs: {
+        jumpToUnread: () => undefined,
+        refreshPolls: async (again) => void polls.push(again ? 'scroll' : 'load'),
+        refreshMine: async () => void (state.mineRefreshes += 1),
+      },
       showPopups: (isMounted) => PopupCarouselDialog.showIfNeeded(isMounted),
       lock: {
         services,
@@ -108,6 +114,9 @@ async function build(isAutoLogin: boolean): Promise<World> {
     pads,
     get closedPads() {
       return state.closedPads;
+    },
+    get mineRefreshes() {
+      return state.mineRefreshes;
     },
     toChat,
     enterLive,
@@ -233,6 +242,15 @@ describe('HomeLogic tabs and live entry', () => {
     world.logic.switchTab(HomeTab.polls);
     world.logic.switchTab(HomeTab.polls);
     expect(world.polls).toEqual(['load', 'scroll']);
+  });
+
+  it('has the Me tab read its balances again each time it is chosen, not on a tap while it is shown', () => {
+    start();
+    world.logic.switchTab(HomeTab.mine);
+    world.logic.switchTab(HomeTab.mine);
+    world.logic.switchTab(HomeTab.conversations);
+    world.logic.switchTab(HomeTab.mine);
+    expect(world.mineRefreshes).toBe(2);
   });
 
   it('lets only the newest live status set the flag', async () => {

@@ -35,7 +35,7 @@ export interface HomeSources {
   readonly badges: Pick<ApplicationBadges, 'refresh' | 'reset'>;
   /** Opens a deep link's chat. */
   readonly openChat: (target: ChatTarget) => Promise<void>;
-  readonly tabs: Pick<HomeTabs['conversations'], 'jumpToUnread'> & { readonly refreshPolls: HomeTabs['polls']['refresh'] };
+  readonly tabs: Pick<HomeTabs['conversations'], 'jumpToUnread'> & { readonly refreshPolls: HomeTabs['polls']['refresh']; readonly refreshMine: HomeTabs['mine']['refresh'] };
   /** The day's popups, once the first frame is up, while home stays mounted. */
   readonly showPopups: (isMounted: () => boolean) => Promise<void>;
   readonly lock: AppLockSources;
@@ -110,6 +110,9 @@ export class HomeLogic extends Controller {
     }
     const previous = this.index;
     this.index = index;
+    if (index === HomeTab.mine && previous !== HomeTab.mine) {
+      this.sources.tabs.refreshMine().catch((error: unknown) => Logger.print(`[HomeLogic] balances not refreshed: ${errorText(error)}`));
+    }
     if (index !== HomeTab.polls) return;
     this.sources.tabs.refreshPolls(previous === HomeTab.polls).catch((error: unknown) => Logger.print(`[HomeLogic] polls not refreshed: ${errorText(error)}`));
   }

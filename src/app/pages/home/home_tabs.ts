@@ -25,5 +25,10 @@ export interface HomeTabs {
     /** A hook: whether a moment's comment box is open, while the bar hides. */
     readonly useCommentOpen: () => boolean;
   };
-  readonly mine: HomeTab & { readonly page: ComponentType; readonly enterLive: EnterLive };
+  readonly mine: HomeTab & {
+    readonly page: ComponentType;
+    readonly enterLive: EnterLive;
+    /** Reads the balances again when the tab is chosen: money may have moved on other pages (a red packet sent). */
+    readonly refresh: () => Promise<void>;
+  };
 }

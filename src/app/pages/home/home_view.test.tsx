@@ -25,7 +25,7 @@ const tabs: HomeTabs = {
   conversations: { page: shown(StrRes.home), bind: () => undefined, jumpToUnread: () => undefined },
   contacts: { page: shown(StrRes.contacts), bind: () => undefined },
   polls: { page: shown(StrRes.vote), bind: () => undefined, refresh: async () => undefined, useCommentOpen: () => comment.get() },
-  mine: { page: shown(StrRes.mine), bind: () => undefined, enterLive: async () => undefined },
+  mine: { page: shown(StrRes.mine), bind: () => undefined, enterLive: async () => undefined, refresh: async () => undefined },
 };
 
 beforeEach(() => {
@@ -40,7 +40,7 @@ beforeEach(() => {
       lifecycle: new MemoryAppLifecycle(),
       badges: { refresh: async () => undefined, reset: () => undefined },
       openChat: async () => undefined,
-      tabs: { jumpToUnread: () => undefined, refreshPolls: async () => undefined },
+      tabs: { jumpToUnread: () => undefined, refreshPolls: async () => undefined, refreshMine: async () => undefined },
       showPopups: async () => undefined,
       lock: { services, biometrics: new FakePermissionService(), showLockPad: () => () => undefined, startLogin: () => undefined },
       live: { liveStatus: async () => true, enterLive: async () => undefined, askPassword: async () => undefined },

@@ -8,4 +8,5 @@ export const MineTab = {
   bind: MineBinding,
   page: MinePage,
   enterLive: (password: string) => Injector.find(MineLogic).enterLive(password),
+  refresh: () => Injector.find(MineLogic).refreshBalances(),
 };

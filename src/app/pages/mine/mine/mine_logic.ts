@@ -87,7 +87,7 @@ export function isVip(ex: string | undefined): boolean {
 }
 
 /**
- * The Me tab's controller: the balances it shows (fetched once, and again when the cash or points
+ * The Me tab's controller: the balances it shows (fetched when the tab is chosen, and again when the cash or points
  * page it opened is popped), the agent, the entries to the wallet and profile pages, the sign-out at
  * the user's request, and the live entry the home shell's live tab uses. The forced sign-out is the
  * app's (`ForcedSignOut`), not this tab's.
@@ -105,8 +105,11 @@ export class MineLogic extends Controller {
   }
 
   override onInit(): void {
-    void this.refreshCashBalance();
-    void this.refreshPointBalance();
+    void this.refreshBalances();
+  }
+
+  async refreshBalances(): Promise<void> {
+    await Promise.all([this.refreshCashBalance(), this.refreshPointBalance()]);
   }
 
   /** A failure keeps the balance shown; the request client has said why. */
