@@ -87,8 +87,8 @@ export function isVip(ex: string | undefined): boolean {
 }
 
 /**
- * The Me tab's controller: the balances it shows (fetched when the tab is chosen, and again when the cash or points
- * page it opened is popped), the agent, the entries to the wallet and profile pages, the sign-out at
+ * The Me tab's controller: the balances it shows (fetched at start, each time the tab is chosen, and
+ * when the cash or points page it opened is popped), the agent, the entries to the wallet and profile pages, the sign-out at
  * the user's request, and the live entry the home shell's live tab uses. The forced sign-out is the
  * app's (`ForcedSignOut`), not this tab's.
  */
