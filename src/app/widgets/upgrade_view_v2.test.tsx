@@ -29,6 +29,8 @@ describe('UpgradeViewV2', () => {
     fireEvent.click(screen.getByText('忽略'));
     await shown;
     expect(ran).toEqual(['ignore']);
+    // Gone before the next case looks for its own dialog by the same title.
+    await waitFor(() => expect(screen.queryByText('发现新版本')).toBeNull());
   });
 
   it('a forced update shows update now alone and refuses the back key', async () => {
