@@ -1,11 +1,9 @@
 // In headless Chromium: the invitations page appending page 250 of invitees (20 rows) to a list of
 // 4,980, scrolled to its end, against appending page 1 to an empty list, each timed from the answer
 // to the first new row on screen. Only visible rows may be built. The ratio must stay within 2.
-import { chromium, type Page } from '@playwright/test';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { bundlePage } from '../tests/e2e/fixtures/page_bundle.ts';
+import type { Page } from '@playwright/test';
 import { median, type BenchFile, type Figure } from './bench_api.ts';
+import { openBenchPage } from './browser/bench_page.ts';
 
 interface InviteesBench {
   open(before: number): Promise<void>;
@@ -15,33 +13,12 @@ interface InviteesBench {
 
 declare const bench: InviteesBench;
 
-const origin = 'http://bench.local';
 const rounds = 5;
 const ops = 10;
 const longList = 4_980;
 const ceiling = 2;
 /** More rows than a screen and the list's overscan hold would mean rows off screen are built. */
 const mostBuiltRows = 60;
-
-async function openPage(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const entry = path.join(path.dirname(fileURLToPath(import.meta.url)), 'invitees', 'invitees_entry.tsx');
-  const { script, styles } = await bundlePage(entry, 'invitees');
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-  await page.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname === '/bench.js') return route.fulfill({ contentType: 'text/javascript', body: script });
-    if (url.origin !== origin) return route.fulfill({ status: 404, body: '' });
-    return route.fulfill({
-      contentType: 'text/html',
-      body: `<!doctype html><html><head><meta charset="utf-8"><style>${styles}</style></head><body style="margin:0"><div id="root" style="width:375px;height:812px"></div><script type="module" src="/bench.js"></script></body></html>`,
-    });
-  });
-  page.on('pageerror', (error) => console.error(`  the page threw: ${error.message}`));
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() => 'bench' in globalThis, undefined, { timeout: 30_000 });
-  return { page, close: () => browser.close() };
-}
 
 async function side(page: Page, before: number): Promise<number> {
   let total = 0;
@@ -55,7 +32,7 @@ async function side(page: Page, before: number): Promise<number> {
 }
 
 async function inviteesFigure(): Promise<readonly Figure[]> {
-  const { page, close } = await openPage();
+  const { page, close } = await openBenchPage('invitees/invitees_entry.tsx', 'invitees');
   try {
     await side(page, 0);
     await side(page, longList);

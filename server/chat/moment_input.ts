@@ -1,16 +1,12 @@
 import type { MomentCompanyShape, MomentContentShape, MomentMetaShape } from '../../src/protocol/moment_shapes.ts';
 import { MomentContentType, momentLimits } from '../../src/protocol/moment_shapes.ts';
-import { isStoredObjectPath } from '../core/object_store/object_store.ts';
+import { characterCount } from '../../src/protocol/profile_rules.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 import type { Fields } from './input.ts';
+import { readStoredMedia, storedAddress } from './stored_media_input.ts';
 
 function bad(message: string, detail = message): ChatError {
   return new ChatError(ChatErrCode.args, message, detail);
-}
-
-/** Characters as a person counts them (an emoji is one), not UTF-16 units. */
-export function characterCount(text: string): number {
-  return Array.from(text).length;
 }
 
 /** A text of at most `max` characters, trimmed; empty when absent. */
@@ -20,24 +16,9 @@ export function boundedText<T>(body: Fields<T>, key: keyof T & string, max: numb
   return text;
 }
 
-/** An address of this server's object store: http(s), "/object/<generated name>", any query (a thumbnail's size). */
-export function storedAddress(text: string, key: string): string {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw bad(`${key} must be an address of the object store`);
-  }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username !== '' || url.password !== '' || !isStoredObjectPath(url.pathname)) {
-    throw bad(`${key} must be an address of the object store`);
-  }
-  return text;
-}
-
 function readMeta(meta: Fields<MomentMetaShape>): MomentMetaShape {
   return {
-    original: storedAddress(meta.text('original', { max: 1024 }), 'original'),
-    thumb: storedAddress(meta.text('thumb', { max: 1024 }), 'thumb'),
+    ...readStoredMedia(meta),
     width: meta.optionalInt('width', 0, 100_000) ?? 0,
     height: meta.optionalInt('height', 0, 100_000) ?? 0,
   };

@@ -15,14 +15,7 @@ const picture = () => {
   return { original, thumb: `${original}?type=image&width=420&height=420`, width: 800, height: 600 };
 };
 
-async function admin(path: string, body: unknown): Promise<Envelope> {
-  const res = await fetch(`${chat.server.address}/dev/admin${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'admin-key': adminKey },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Envelope;
-}
+const admin = (path: string, body: unknown): Promise<Envelope> => chat.admin(path, body, adminKey);
 
 const page = { pagination: { pageNumber: 1, showNumber: 20 } };
 

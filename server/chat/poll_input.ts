@@ -2,8 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { pollLimits } from '../../src/protocol/moment_shapes.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 import type { Fields } from './input.ts';
-import { boundedText, storedAddress } from './moment_input.ts';
+import { boundedText } from './moment_input.ts';
 import type { NewPoll } from './poll_store.ts';
+import { storedAddress } from './stored_media_input.ts';
 
 /** A poll as the admin route takes it. */
 export interface PollInput {

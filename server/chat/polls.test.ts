@@ -9,14 +9,7 @@ let chat: ChatTestClient;
 let alice: Certificate;
 let bob: Certificate;
 
-async function admin(path: string, body: unknown): Promise<Envelope> {
-  const res = await fetch(`${chat.server.address}/dev/admin${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'admin-key': adminKey },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Envelope;
-}
+const admin = (path: string, body: unknown): Promise<Envelope> => chat.admin(path, body, adminKey);
 
 interface Published {
   momentID: string;

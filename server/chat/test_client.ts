@@ -41,6 +41,16 @@ export class ChatTestClient {
     return reply.data as T;
   }
 
+  /** A call of the development server's admin routes ("/dev/admin") with that key. */
+  async admin(path: string, body: unknown, adminKey: string): Promise<Envelope> {
+    const res = await fetch(`${this.server.address}/dev/admin${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'admin-key': adminKey },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as Envelope;
+  }
+
   /** Registers a phone account with the fixed code, as the client's registration screens do. */
   async registerPhone(phoneNumber: string, password = 'secret-1', nickname = `user ${phoneNumber}`): Promise<Certificate> {
     await this.ok('/account/code/send', { areaCode: '+86', phoneNumber, email: null, usedFor: 1, invitationCode: null });

@@ -68,11 +68,10 @@ export interface CashLogRequest extends TimeBounds, PageRequest {
   source: string;
 }
 
-export interface CashLogAnswer {
+/** What a line of the cash log and of the points log both carry; each names its signed change itself. */
+export interface LedgerLogAnswer {
   id: number;
   userID: string;
-  /** Positive for money in, negative for money out of the available balance. */
-  changeAmount: number;
   balanceAfter: number;
   source: string;
   refID: string;
@@ -80,6 +79,11 @@ export interface CashLogAnswer {
   operatorID: string;
   /** Epoch milliseconds. */
   createTime: number;
+}
+
+export interface CashLogAnswer extends LedgerLogAnswer {
+  /** Positive for money in, negative for money out of the available balance. */
+  changeAmount: number;
 }
 
 export interface CashLogPageAnswer {
@@ -159,16 +163,8 @@ export interface PointLogRequest extends TimeBounds, PageRequest {
   refID: string;
 }
 
-export interface PointLogAnswer {
-  id: number;
-  userID: string;
+export interface PointLogAnswer extends LedgerLogAnswer {
   changePoints: number;
-  balanceAfter: number;
-  source: string;
-  refID: string;
-  remark: string;
-  operatorID: string;
-  createTime: number;
 }
 
 export interface PointLogPageAnswer {

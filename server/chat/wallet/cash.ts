@@ -3,7 +3,7 @@ import { type CashBalanceAnswer, type CashLogPageAnswer, CashSource } from '../.
 import type { Db } from '../../db/database.ts';
 import { ChatErrCode, ChatError } from '../envelope.ts';
 import type { ChatRoutes } from '../routes.ts';
-import { type AccountRef, InsufficientFunds, Ledger, systemOwner } from './ledger.ts';
+import { type AccountRef, InsufficientFunds, Ledger, postingAnswer, systemOwner } from './ledger.ts';
 import { readBounds, readPageNumbers } from './wallet_input.ts';
 
 /** The cash accounts: each user's available and frozen money, and the system's two counterparts. */
@@ -59,17 +59,7 @@ export class Cash {
     const { total, postings } = this.ledger.log(CashAccounts.available(userID), bounds, page.offset, page.limit);
     return {
       total,
-      list: postings.map((p) => ({
-        id: p.movementID,
-        userID,
-        changeAmount: p.change,
-        balanceAfter: p.balanceAfter,
-        source: p.source,
-        refID: p.refID,
-        remark: p.remark,
-        operatorID: p.operatorID,
-        createTime: p.createTime,
-      })),
+      list: postings.map((p) => postingAnswer(p, userID, 'changeAmount')),
     };
   }
 

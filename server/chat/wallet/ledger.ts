@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import type { LedgerLogAnswer } from '../../../src/protocol/wallet_shapes.ts';
 import type { Db } from '../../db/database.ts';
 
 /** Which ledger: cash in cents, or points. Each keeps tables of its own. */
@@ -39,6 +40,21 @@ export interface Posting {
   readonly remark: string;
   readonly operatorID: string;
   readonly createTime: number;
+}
+
+/** A posting as a log route answers it to `userID`, its change under the key its ledger's answer names. */
+export function postingAnswer<K extends string>(p: Posting, userID: string, changeKey: K): LedgerLogAnswer & Record<K, number> {
+  return {
+    id: p.movementID,
+    userID,
+    [changeKey]: p.change,
+    balanceAfter: p.balanceAfter,
+    source: p.source,
+    refID: p.refID,
+    remark: p.remark,
+    operatorID: p.operatorID,
+    createTime: p.createTime,
+  } as LedgerLogAnswer & Record<K, number>;
 }
 
 interface PostingRow {

@@ -5,7 +5,7 @@ import { type PointLogPageAnswer, PointSource, type SignHistoryAnswer, type Sign
 import type { Db } from '../../db/database.ts';
 import { ChatErrCode, ChatError } from '../envelope.ts';
 import type { ChatRoutes } from '../routes.ts';
-import { type AccountRef, InsufficientFunds, Ledger, systemOwner } from './ledger.ts';
+import { type AccountRef, InsufficientFunds, Ledger, postingAnswer, systemOwner } from './ledger.ts';
 import { readBounds, readPageNumbers } from './wallet_input.ts';
 import { localDateTime, localDay, localDayBefore } from './wallet_time.ts';
 
@@ -81,17 +81,7 @@ export class Points {
     const { total, postings } = this.ledger.log(PointAccounts.user(userID), bounds, page.offset, page.limit);
     return {
       total,
-      logs: postings.map((p) => ({
-        id: p.movementID,
-        userID,
-        changePoints: p.change,
-        balanceAfter: p.balanceAfter,
-        source: p.source,
-        refID: p.refID,
-        remark: p.remark,
-        operatorID: p.operatorID,
-        createTime: p.createTime,
-      })),
+      logs: postings.map((p) => postingAnswer(p, userID, 'changePoints')),
     };
   }
 

@@ -9,12 +9,7 @@ let phone = 13900002000;
 let requestNo = 0;
 
 async function admin(path: string, body: unknown): Promise<{ errCode: number; data: Record<string, unknown> }> {
-  const res = await fetch(`${chat.server.address}/dev/admin${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'admin-key': adminKey },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { errCode: number; data: Record<string, unknown> };
+  return (await chat.admin(path, body, adminKey)) as { errCode: number; data: Record<string, unknown> };
 }
 
 async function person(cents = 0): Promise<Certificate> {

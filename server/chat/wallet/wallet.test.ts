@@ -11,12 +11,7 @@ let chat: ChatTestClient;
 let phone = 13800001000;
 
 async function admin(path: string, body: unknown): Promise<{ errCode: number; data: Record<string, unknown> }> {
-  const res = await fetch(`${chat.server.address}/dev/admin${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'admin-key': adminKey },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { errCode: number; data: Record<string, unknown> };
+  return (await chat.admin(path, body, adminKey)) as { errCode: number; data: Record<string, unknown> };
 }
 
 async function person(): Promise<Certificate> {

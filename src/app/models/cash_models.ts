@@ -2,6 +2,7 @@ import { CashSource, ReceiveType, WithdrawStatus } from '../../protocol/wallet_s
 import { asJsonObject, readBool, readRecordList, readString, type JsonMap } from '../../sdk/models/json_reader.ts';
 import { CashTexts } from '../../common/res/wallet_texts.ts';
 import { readTime, readTruncated, yuan } from '../utils/money.ts';
+import { readLedgerLogFields } from './ledger_log_fields.ts';
 
 /** The user's cash in cents: what can be spent, what withdrawals under review hold, and the least withdrawal. */
 export class CashBalance {
@@ -61,19 +62,8 @@ export class CashLog {
     return sourceTexts[this.source] ?? this.source;
   }
 
-  /** "id", "refID" and "operatorID" are read for their type only. */
   static fromJson(map: JsonMap): CashLog {
-    readTruncated(map, 'id');
-    readString(map, 'refID');
-    readString(map, 'operatorID');
-    return new CashLog(
-      readString(map, 'userID') ?? '',
-      readTruncated(map, 'changeAmount'),
-      readTruncated(map, 'balanceAfter'),
-      readString(map, 'source') ?? '',
-      readString(map, 'remark') ?? '',
-      readTime(map, 'createTime'),
-    );
+    return new CashLog(...readLedgerLogFields(map, 'changeAmount'));
   }
 }
 

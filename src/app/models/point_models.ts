@@ -1,7 +1,8 @@
 import { PointSource } from '../../protocol/wallet_shapes.ts';
 import { asJsonObject, type JsonMap, readBool, readInt, readString } from '../../sdk/models/json_reader.ts';
 import { PointTexts } from '../../common/res/point_texts.ts';
-import { localDayOf, readTime, readTruncated } from '../utils/money.ts';
+import { localDayOf } from '../utils/money.ts';
+import { readLedgerLogFields } from './ledger_log_fields.ts';
 
 const sourceTexts: Readonly<Record<string, string>> = {
   [PointSource.sign]: PointTexts.sourceSign,
@@ -35,19 +36,8 @@ export class PointLog {
     return sourceTexts[this.source] ?? this.source;
   }
 
-  /** "id", "refID" and "operatorID" are read for their type only. */
   static fromJson(map: JsonMap): PointLog {
-    readTruncated(map, 'id');
-    readString(map, 'refID');
-    readString(map, 'operatorID');
-    return new PointLog(
-      readString(map, 'userID') ?? '',
-      readTruncated(map, 'changePoints'),
-      readTruncated(map, 'balanceAfter'),
-      readString(map, 'source') ?? '',
-      readString(map, 'remark') ?? '',
-      readTime(map, 'createTime'),
-    );
+    return new PointLog(...readLedgerLogFields(map, 'changePoints'));
   }
 }
 

@@ -4,6 +4,7 @@ import { BiometricTexts } from '../res/fixed_texts.ts';
 import { sprintf } from '../res/sprintf.ts';
 import { StrRes } from '../res/strings.ts';
 import { Logger } from './logger.ts';
+import type { PickSource } from '../../platform/media_picker.ts';
 import type { BiometricPrompt, PermissionKind, PermissionService } from '../../platform/permission_service.ts';
 
 let service: Promise<PermissionService> | undefined;
@@ -69,6 +70,16 @@ export const Permissions = {
 
   camera(action: () => unknown, onRefused?: OnPermissionRefused): Promise<void> {
     return requestThen(['camera'], action, onRefused);
+  },
+
+  /** Asks for what picking from `source` needs (the camera, else storage); true when it was granted. */
+  async forPickSource(source: PickSource): Promise<boolean> {
+    let granted = false;
+    const grant = (): void => {
+      granted = true;
+    };
+    await requestThen([source === 'camera' ? 'camera' : 'storage'], grant);
+    return granted;
   },
 
   microphone(action: () => unknown, onRefused?: OnPermissionRefused): Promise<void> {

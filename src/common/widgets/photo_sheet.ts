@@ -64,16 +64,6 @@ function uploadedUrl(answer: unknown): string | null {
   return Utils.toObj(answer, (json) => readString(json, 'url')) ?? null;
 }
 
-/** Asks for the permission the source needs; true when it was granted. */
-async function permitted(source: PickSource): Promise<boolean> {
-  let granted = false;
-  const grant = (): void => {
-    granted = true;
-  };
-  await (source === 'camera' ? Permissions.camera(grant) : Permissions.storage(grant));
-  return granted;
-}
-
 /**
  * Crops a picked picture (a ".gif" is kept as it is), then, with `toUrl`, compresses and uploads
  * it under the loading overlay. A cancelled crop gives two nones; a failed step fails with a
@@ -116,7 +106,7 @@ export async function openPhotoSheet(
     ],
   });
   try {
-    if (!source || !(await permitted(source))) return 'cancelled';
+    if (!source || !(await Permissions.forPickSource(source))) return 'cancelled';
     const path = await Platform.mediaPicker.pickImage(source);
     if (path === null) return 'cancelled';
     const result = await uCropPic(path, quality, toUrl);

@@ -13,6 +13,7 @@ import { MeetingRoomLogic } from '../pages/meeting_room/meeting_room_logic.ts';
 import type { CloseSheetRequest } from '../widgets/controls_logic.ts';
 import type { MembersSheetRequest } from '../widgets/meeting_members_logic.ts';
 import type { SettingsSheetRequest } from '../widgets/meeting_settings_sheet_logic.ts';
+import { countedLoading } from './counted_loading.ts';
 
 export { fakePublication };
 
@@ -95,15 +96,7 @@ export async function roomWorld({ me = { identity: 'me', joinedAt: 1_000_000 }, 
       signalingUpdateMeetingInfo: (info: JsonMap) => request('signalingUpdateMeetingInfo')({ ...info }),
       signalingCloseRoom: (id: string) => request('signalingCloseRoom')(id),
     },
-    loading: async (task) => {
-      state.loading += 1;
-      state.loads += 1;
-      try {
-        return await task();
-      } finally {
-        state.loading -= 1;
-      }
-    },
+    loading: countedLoading(state),
     toast: (text) => void toasts.push(text),
     speakerphone: devices.speakerphone,
     foreground,

@@ -2,6 +2,7 @@ import type { MethodCall } from '../../platform/method_channel.ts';
 import { SignalingManager } from '../../sdk/manager/signaling_manager.ts';
 import { recordingCore } from '../../sdk/testing/recording_core.ts';
 import type { MembersSheetServices } from '../widgets/meeting_members_logic.ts';
+import { countedLoading } from './counted_loading.ts';
 
 /**
  * The members sheet's services over a recording core: `failing` makes the core refuse the method
@@ -18,15 +19,7 @@ export function membersServices() {
   const state = { loading: 0, loads: 0 };
   const services: MembersSheetServices = {
     signaling: new SignalingManager(core.channel),
-    loading: async (task) => {
-      state.loading += 1;
-      state.loads += 1;
-      try {
-        return await task();
-      } finally {
-        state.loading -= 1;
-      }
-    },
+    loading: countedLoading(state),
     toast: (text) => void toasts.push(text),
   };
   return {

@@ -8,6 +8,7 @@ import { MeetingInfo } from '../../../sdk/models/meeting_info.ts';
 import { recordingCore } from '../../../sdk/testing/recording_core.ts';
 import { certificateOf } from '../../testing/meeting_world.ts';
 import { BookMeetingLogic } from './book_meeting_logic.ts';
+import { countedLoading } from '../../testing/counted_loading.ts';
 
 beforeAll(() => setConsoleLogging(false));
 afterEach(() => translationService.setLocale(enUSLocale));
@@ -32,14 +33,7 @@ function bookPage(meetingInfo: MeetingInfo | null = null, { language = 'en' as '
   const logic = new BookMeetingLogic(meetingInfo, {
     createMeeting: (name, start, seconds) => signaling.signalingCreateMeeting(name, start, seconds),
     updateMeetingInfo: (info) => signaling.signalingUpdateMeetingInfo(info),
-    loading: async (task) => {
-      state.loading += 1;
-      try {
-        return await task();
-      } finally {
-        state.loading -= 1;
-      }
-    },
+    loading: countedLoading(state),
     toast: (text) => void toasts.push(text),
     self: () => ({ userID: 'me', nickname: 'Mia' }),
     now: () => now,

@@ -8,6 +8,7 @@ import { FullUserInfo } from '../../../sdk/models/full_user_info.ts';
 import { MeetingInfo, MeetingInfoList } from '../../../sdk/models/meeting_info.ts';
 import { PublicUserInfo } from '../../../sdk/models/user_info.ts';
 import { MeetingLogic, quickMeetingSeconds, type MeetingServices } from './meeting_logic.ts';
+import { countedLoading } from '../../testing/counted_loading.ts';
 
 beforeAll(() => {
   setConsoleLogging(false);
@@ -30,14 +31,7 @@ function listOf(meetings: MeetingInfo[], users: Record<string, string> = {}, ove
       lookups.push(ids);
       return ids.filter((id) => id in users).map((id) => new FullUserInfo({ publicInfo: new PublicUserInfo({ userID: id, nickname: users[id] }) }));
     },
-    loading: async (task) => {
-      state.loading += 1;
-      try {
-        return await task();
-      } finally {
-        state.loading -= 1;
-      }
-    },
+    loading: countedLoading(state),
     toast: (text) => void toasts.push(text),
     createMeeting: async (name, start, duration) => void created.push([name, start, duration]),
     selfNickname: () => 'Mia',

@@ -7,6 +7,7 @@ import { MeetingInfo } from '../../../sdk/models/meeting_info.ts';
 import { UserInfo } from '../../../sdk/models/user_info.ts';
 import { meetingWorld } from '../../testing/meeting_world.ts';
 import { MeetingDetailLogic } from './meeting_detail_logic.ts';
+import { countedLoading } from '../../testing/counted_loading.ts';
 
 beforeAll(() => setConsoleLogging(false));
 afterEach(() => translationService.setLocale(enUSLocale));
@@ -34,14 +35,7 @@ async function detailPage(meeting: MeetingInfo = meetingOf(), { picked = undefin
       steps.push(`close ${roomID}`);
       if (state.refusal !== undefined) throw new Error(state.refusal);
     },
-    loading: async (task) => {
-      state.loading += 1;
-      try {
-        return await task();
-      } finally {
-        state.loading -= 1;
-      }
-    },
+    loading: countedLoading(state),
     toast: (text) => void toasts.push(text),
     selfUserID: () => 'me',
     now: () => now,

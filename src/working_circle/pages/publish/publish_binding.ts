@@ -11,17 +11,8 @@ import type { PublishType } from '../../w_route_arguments.ts';
 import { workCircleSources } from '../../w_sources.ts';
 import { PublishLogic, type PublishDevice } from './publish_logic.ts';
 
-async function permitted(source: PickSource): Promise<boolean> {
-  let granted = false;
-  const grant = (): void => {
-    granted = true;
-  };
-  await (source === 'camera' ? Permissions.camera(grant) : Permissions.storage(grant));
-  return granted;
-}
-
 const device: PublishDevice = {
-  permitted,
+  permitted: (source) => Permissions.forPickSource(source),
   pickMedia: (options) => Platform.mediaPicker.pickMedia(options),
   compressImage: (path) => MediaFiles.compressImageAndGetFile(path),
   compressVideo: (path) => MediaFiles.compressVideoAndGetFile(path),

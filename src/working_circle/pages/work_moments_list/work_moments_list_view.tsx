@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { GetTags } from '../../../common/bridge/package_bridge.ts';
 import { ImageView } from '../../../common/extension/image_view.tsx';
-import type { WorkMoments } from '../../../common/models/work_moments.ts';
 import { sprintf } from '../../../common/res/sprintf.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles } from '../../../common/res/styles.ts';
@@ -17,32 +16,8 @@ import { useController } from '../../../platform/use_controller.ts';
 import { CommentInputBox } from '../../widgets/comment_input_box.tsx';
 import { MomentsCover, MomentsToolbar, headerHeights } from '../../widgets/moments_header.tsx';
 import { MomentsIndicator, useMomentsPull } from '../../widgets/moments_indicator.tsx';
-import { WorkMomentsItem } from '../../widgets/work_moments_item.tsx';
+import { WiredWorkMomentsItem } from '../../widgets/wired_work_moments_item.tsx';
 import { WorkMomentsListLogic } from './work_moments_list_logic.ts';
-
-const MomentRow = observer(function MomentRow({ logic, post }: { logic: WorkMomentsListLogic; post: WorkMoments }) {
-  const actions = logic.actions;
-  return (
-    <WorkMomentsItem
-      workMoments={post}
-      popMenuID={actions.popMenuID}
-      myUserID={logic.myUserID}
-      myNickname={logic.myNickname}
-      isLiked={actions.iIsLiked(post)}
-      onTapSeePermission={(item) => logic.previewWhoCanWatchList(item)}
-      onDelete={(item) => void actions.delWorkWorkMoments(item)}
-      onTapComment={(item, comment) => void actions.replyComment(item, comment)}
-      onDelComment={(item, comment) => void actions.delComment(item, comment)}
-      popMenuPositionCallback={(rect) => actions.popMenuPositionCallback(rect)}
-      onLike={(item) => void actions.likeMoments(item)}
-      onComment={(item) => actions.commentMoments(item)}
-      onShowPopMenu={(id) => actions.showLikeCommentPopMenu(id)}
-      onPreviewPicture={(index, metas) => logic.previewPicture(index, metas)}
-      onPreviewVideo={(url, cover) => logic.previewVideo(url, cover)}
-      onTapAvatar={(item) => logic.viewUserProfile(item)}
-    />
-  );
-});
 
 function PublishMenu({ logic }: { logic: WorkMomentsListLogic }) {
   const [controller] = useState(() => new CustomPopupMenuController());
@@ -130,7 +105,7 @@ export const WorkMomentsListPage = observer(function WorkMomentsListPage() {
           label={StrRes.workingCircle}
           data={logic.momentsList.slice()}
           itemKey={(post, index) => post.workMomentID ?? `${index}`}
-          itemContent={(post) => <MomentRow logic={logic} post={post} />}
+          itemContent={(post) => <WiredWorkMomentsItem host={logic} post={post} onTapAvatar={(item) => logic.viewUserProfile(item)} />}
           endReached={() => void logic.loadMore()}
           header={header}
           footer={footer}
