@@ -50,8 +50,12 @@ async function decoding(): Promise<readonly Figure[]> {
   let events: CoreSocketEvents | null = null;
   let answer = (): void => {};
   // The answers to the calls to come (their ids count up from 1), made beforehand: a socket hands
-  // the channel a whole string, not one being put together.
-  const answers = Array.from({ length: 600 }, (_, id) => text.replace(/"id":\d+/, `"id":${id}`));
+  // the channel a whole string, not one being put together. Each is decoded from its bytes as a
+  // socket does: the string a replacement returns is a chain of pieces, and the first look into it
+  // copies all 400 KB, a cost no frame from a socket has.
+  const toBytes = new TextEncoder();
+  const fromSocket = new TextDecoder();
+  const answers = Array.from({ length: 600 }, (_, id) => fromSocket.decode(toBytes.encode(text.replace(/"id":\d+/, `"id":${id}`))));
   const channel = new CoreSocketChannel({
     socketFactory: (_url, socketEvents) => {
       events = socketEvents;

@@ -4,6 +4,7 @@ import { onProjectNode } from './project_node.mjs';
 import { devBuildEnv } from './build_env.mjs';
 import { buildClientIfChanged } from './client_build.mjs';
 import { runForwardingSignals } from './run_forwarding_signals.mjs';
+import { serverNodeFlags } from './server_node_flags.mjs';
 
 ensureDeps();
 await onProjectNode();
@@ -16,4 +17,4 @@ try {
 }
 console.log(`== Starting the development server (Node ${process.version})`);
 // The server runs as our direct child, so a signal to `npm start` reaches it (npx would not pass it on).
-runForwardingSignals(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root });
+runForwardingSignals(process.execPath, [...serverNodeFlags, '--import', 'tsx', 'server/main.ts'], { cwd: root });

@@ -1,6 +1,7 @@
 // The parent's handle on a server child (see server_child.ts).
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { serverNodeFlags } from '../../scripts/server_node_flags.mjs';
 import type { ChildAnswer, ChildRequest } from './server_child.ts';
 
 const childScript = fileURLToPath(new URL('./server_child.ts', import.meta.url));
@@ -14,7 +15,9 @@ export class ServerProcess {
   static start(kind: 'core' | 'relay'): Promise<ServerProcess> {
     // BENCH_CPU_PROF=<folder> writes a CPU profile of each core server there (node --cpu-prof).
     const profile = kind === 'core' && process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : [];
-    const child = fork(childScript, [kind], { execArgv: [...process.execArgv, ...profile], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    // The core runs with the options it is started with for real; the relay as plain Node.
+    const flags = kind === 'core' ? serverNodeFlags : [];
+    const child = fork(childScript, [kind], { execArgv: [...process.execArgv, ...flags, ...profile], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
     return new Promise((resolve, reject) => {
       child.once('error', reject);
       child.once('exit', (code) => reject(new Error(`${kind} server exited with ${code}`)));

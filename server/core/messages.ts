@@ -81,6 +81,8 @@ export class Messages {
   private readonly startOf;
   private readonly isHidden;
   private readonly memberRows;
+  /** A message's rows, made once: building a transaction function costs more than the statements it runs. */
+  private readonly write;
 
   constructor(
     private readonly core: CoreBase,
@@ -118,6 +120,22 @@ export class Messages {
     this.memberRows = db.prepare(
       'SELECT owner_user_id FROM core_conversations WHERE conversation_id = ? AND (until_seq IS NULL OR until_seq >= ?)',
     );
+    this.write = db.transaction((message: MessageJson, target: Target, counted: boolean, marks: boolean, sentAt?: number) => {
+      const seq = this.seqs.next(target.conversationID);
+      const sendTime = sentAt ?? this.core.now();
+      const stored = withoutNulls({ ...message, serverMsgID: newServerMsgID(sendTime), sendTime, seq, status: 2, isRead: false });
+      const body = JSON.stringify(stored);
+      const info = this.insert.run(
+        target.conversationID, seq, stored.clientMsgID, stored.serverMsgID, stored.sendID, stored.contentType,
+        sendTime, searchText(stored), body,
+      );
+      const arrivals = target.memberIDs.map((member) => {
+        const other = member !== stored.sendID;
+        const mark = (pending: number): number => (other && marks ? (target.groupAtType ?? mentionMarkFor(stored, member, pending)) : pending);
+        return this.conversations.arrive(member, target.conversationID, target.sessionType, peerOf(target, member), other && counted, mark);
+      });
+      return { stored, body, sendTime, id: Number(info.lastInsertRowid), arrivals };
+    });
     this.registerMethods();
   }
 
@@ -243,23 +261,7 @@ export class Messages {
   private store(message: MessageJson, target: Target, origin?: Session, sentAt?: number): { stored: MessageJson; originUpdate?: ConversationUpdate } {
     const counted = typeof message.contentType === 'number' && message.contentType < 1000;
     const marks = target.groupAtType !== undefined || (target.groupID !== '' && hasMentions(message));
-    const tx = this.core.db.transaction(() => {
-      const seq = this.seqs.next(target.conversationID);
-      const sendTime = sentAt ?? this.core.now();
-      const stored = withoutNulls({ ...message, serverMsgID: newServerMsgID(sendTime), sendTime, seq, status: 2, isRead: false });
-      const body = JSON.stringify(stored);
-      const info = this.insert.run(
-        target.conversationID, seq, stored.clientMsgID, stored.serverMsgID, stored.sendID, stored.contentType,
-        sendTime, searchText(stored), body,
-      );
-      const arrivals = target.memberIDs.map((member) => {
-        const other = member !== stored.sendID;
-        const mark = (pending: number): number => (other && marks ? (target.groupAtType ?? mentionMarkFor(stored, member, pending)) : pending);
-        return this.conversations.arrive(member, target.conversationID, target.sessionType, peerOf(target, member), other && counted, mark);
-      });
-      return { stored, body, sendTime, id: Number(info.lastInsertRowid), arrivals };
-    });
-    const { stored, body, sendTime, id, arrivals } = this.atomically(tx);
+    const { stored, body, sendTime, id, arrivals } = this.atomically(() => this.write(message, target, counted, marks, sentAt));
     // Each session gets one frame: the message, its conversation as it changed, the unread total.
     const latest = { body, sendTime };
     const clientMsgID = String(stored.clientMsgID);
