@@ -1,7 +1,7 @@
-import axios from 'axios';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { errorText } from '../../platform/error_text.ts';
 import { Platform } from '../../platform/services.ts';
+import { httpClient } from '../utils/http_client.ts';
 import { Logger } from '../utils/logger.ts';
 
 export enum DownloadStatus {
@@ -83,13 +83,13 @@ export class HttpDownloadManager implements DownloadManager {
     task.update(DownloadStatus.downloading, 0);
     void (async () => {
       try {
-        const response = await axios.get<Blob>(task.url, {
+        const response = await httpClient().get<Blob>(task.url, {
           responseType: 'blob',
-          // The fetch adapter gives blobs and progress alike in the browser, in the packaged app and in Node.
-          adapter: 'fetch',
+          // A file of any size, on any line: only the person cancels it.
+          timeout: 0,
           signal: abort.signal,
-          onDownloadProgress: (event) => {
-            if (event.total) task.update(DownloadStatus.downloading, Math.min(1, event.loaded / event.total));
+          onDownloadProgress: (loaded, total) => {
+            if (total) task.update(DownloadStatus.downloading, Math.min(1, loaded / total));
           },
         });
         await Platform.fileStore.write(task.path, response.data, response.data.type || undefined);
