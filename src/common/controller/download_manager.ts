@@ -1,8 +1,11 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { errorText } from '../../platform/error_text.ts';
 import { Platform } from '../../platform/services.ts';
-import { httpClient } from '../utils/http_client.ts';
+import { HttpClient } from '../utils/http_client.ts';
 import { Logger } from '../utils/logger.ts';
+
+/** A client of its own: a file of any size, on any line, takes as long as it takes (only the person cancels it), and its address stays out of the log. */
+const fileClient = new HttpClient();
 
 export enum DownloadStatus {
   queued = 'queued',
@@ -83,10 +86,8 @@ export class HttpDownloadManager implements DownloadManager {
     task.update(DownloadStatus.downloading, 0);
     void (async () => {
       try {
-        const response = await httpClient().get<Blob>(task.url, {
+        const response = await fileClient.get<Blob>(task.url, {
           responseType: 'blob',
-          // A file of any size, on any line: only the person cancels it.
-          timeout: 0,
           signal: abort.signal,
           onDownloadProgress: (loaded, total) => {
             if (total) task.update(DownloadStatus.downloading, Math.min(1, loaded / total));
