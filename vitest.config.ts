@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
+/** The translation tables that the app loads on demand, all here for the tests. */
+const everyTable = 'src/common/res/testing/every_table.ts';
+
 // `.test.ts` runs in Node without a DOM; `.test.tsx` (views) runs in happy-dom.
 export default defineConfig({
   test: {
@@ -10,6 +13,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
           testTimeout: 20000,
+          setupFiles: [everyTable],
         },
       },
       {
@@ -18,6 +22,7 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
           testTimeout: 20000,
+          setupFiles: [everyTable],
         },
       },
     ],

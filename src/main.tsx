@@ -9,7 +9,6 @@ import { LoadingHook } from './common/bridge/loading_hook.ts';
 import { ToastHook } from './common/bridge/toast_hook.ts';
 import { Config } from './common/config.ts';
 import { applyStartLocale, followShownLanguage } from './common/res/start_locale.ts';
-import { momentTimeWords } from './common/res/moment_texts.ts';
 import { listenBackButton } from './platform/back_button.ts';
 import { errorText } from './platform/error_text.ts';
 import { holdUntilFirstInput } from './platform/first_input.ts';
@@ -17,7 +16,6 @@ import { browserHistoryAdapter } from './platform/history_adapter.ts';
 import { createLogger } from './platform/logger.ts';
 import { Injector } from './platform/injector.ts';
 import { Navigator } from './platform/navigator.ts';
-import { RelativeTime } from './platform/relative_time.ts';
 import { installScreenAdapter, windowScreenSource } from './platform/screen_adapter.ts';
 import { installWebPlatform } from './platform/web_platform.ts';
 import { LoadingView } from './common/widgets/loading_view.ts';
@@ -31,14 +29,13 @@ const firstInputWaitMs = 3_000;
 
 async function start(container: HTMLElement): Promise<void> {
   holdUntilFirstInput(window, firstInputWaitMs);
-  RelativeTime.setLocaleMessages('zh', momentTimeWords);
   LoadingHook.install((task) => LoadingView.wrap(task));
   ToastHook.install((text, options) => void showToast(text, options));
   installScreenAdapter(document.documentElement, windowScreenSource());
   const platform = await installWebPlatform();
-  await Config.init(() => {
+  await Config.init(async () => {
     // Before the first text is read: the stored language, else the device's.
-    applyStartLocale();
+    await applyStartLocale();
     followShownLanguage();
     // The app controller first (the session hands it its alerts), all before the first page.
     const app = Injector.put(new AppController(), { permanent: true });

@@ -39,7 +39,7 @@ export class Config {
     } catch (error) {
       Logger.print(`设置屏幕方向失败: ${errorText(error)}\n${errorStack(error)}`, { isError: true });
     }
-    void runApp();
+    await runApp();
     try {
       // The pages are white: the bar shows them through, with dark icons.
       await Platform.statusBar.setTransparentWithDarkIcons(Styles.c_FFFFFF);

@@ -31,8 +31,16 @@ const consoleWriters: Record<LogLevel, (text: string) => void> = {
   error: (text) => console.error(text),
 };
 
+const levelRank: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
+/**
+ * The lowest level the console shows: a release build's console takes info and above (each line costs
+ * the first screen main-thread time while a debugger listens); the debug lines still reach the upload
+ * ring and every sink.
+ */
+const consoleLevel: LogLevel = import.meta.env.PROD ? 'info' : 'debug';
+
 function consoleSink(record: LogRecord): void {
-  if (typeof console === 'undefined') return;
+  if (typeof console === 'undefined' || levelRank[record.level] < levelRank[consoleLevel]) return;
   consoleWriters[record.level](record.name ? `[${record.name}] ${record.message}` : record.message);
 }
 

@@ -238,7 +238,10 @@ describe('changes', () => {
     controller.toggleFavoriteSelection(controller.favoriteList[1] as FavoriteInfo);
     await expect(controller.batchMoveToCategory('c1')).resolves.toBe(true);
     expect(server.of('/batch_operate')).toEqual([{ userID: 'u1', favoriteIDs: ['f1', 'f2'], operation: 1, targetCategoryID: 'c1', targetTags: null }]);
-    expect([controller.favoriteList.map((f) => f.categoryID), controller.isMultiSelectMode, cacheKeys()]).toEqual([['c1', 'c1', undefined], false, ['category_list_cache_u1']]);
+    expect([controller.favoriteList.map((f) => f.categoryID), controller.isMultiSelectMode]).toEqual([['c1', 'c1', undefined], false]);
+    // The pages are dropped; the statistics, cleared too, are reloaded in the background.
+    await settle();
+    expect(cacheKeys()).toEqual(['category_list_cache_u1', 'favorite_stats_cache_u1']);
     controller.enterMultiSelectMode();
     controller.toggleFavoriteSelection(controller.favoriteList[2] as FavoriteInfo);
     await expect(controller.batchDeleteSelected()).resolves.toBe(true);

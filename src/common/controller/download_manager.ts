@@ -1,8 +1,11 @@
-import axios from 'axios';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { errorText } from '../../platform/error_text.ts';
 import { Platform } from '../../platform/services.ts';
+import { HttpClient } from '../utils/http_client.ts';
 import { Logger } from '../utils/logger.ts';
+
+/** A client of its own: a file of any size, on any line, takes as long as it takes (only the person cancels it), and its address stays out of the log. */
+const fileClient = new HttpClient();
 
 export enum DownloadStatus {
   queued = 'queued',
@@ -83,13 +86,11 @@ export class HttpDownloadManager implements DownloadManager {
     task.update(DownloadStatus.downloading, 0);
     void (async () => {
       try {
-        const response = await axios.get<Blob>(task.url, {
+        const response = await fileClient.get<Blob>(task.url, {
           responseType: 'blob',
-          // The fetch adapter gives blobs and progress alike in the browser, in the packaged app and in Node.
-          adapter: 'fetch',
           signal: abort.signal,
-          onDownloadProgress: (event) => {
-            if (event.total) task.update(DownloadStatus.downloading, Math.min(1, event.loaded / event.total));
+          onDownloadProgress: (loaded, total) => {
+            if (total) task.update(DownloadStatus.downloading, Math.min(1, loaded / total));
           },
         });
         await Platform.fileStore.write(task.path, response.data, response.data.type || undefined);

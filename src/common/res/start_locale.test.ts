@@ -23,7 +23,7 @@ describe('applyStartLocale', () => {
     const platform = await installMemoryPlatform(settings);
     Platform.install({ ...platform, device: memoryDeviceInfo({ languageTag }) });
     await DataSp.init();
-    const chosen = applyStartLocale();
+    const chosen = await applyStartLocale();
     expect(`${chosen.languageCode}_${chosen.countryCode ?? ''}`).toBe(locale);
     expect(StrRes.cancel).toBe(cancel);
   });

@@ -3,9 +3,10 @@ import { Platform } from '../../platform/services.ts';
 import { DataSp } from '../utils/data_sp.ts';
 import { chooseLocale, type Locale, translationService } from './translation_service.ts';
 
-/** Sets the app's first locale from the stored language choice and the device's language. */
-export function applyStartLocale(): Locale {
+/** Sets the app's first locale from the stored language choice and the device's language, once its table is here. */
+export async function applyStartLocale(): Promise<Locale> {
   const locale = chooseLocale(DataSp.getLanguage(), Platform.device.languageTag);
+  await translationService.load(locale);
   translationService.setLocale(locale);
   return locale;
 }

@@ -2,8 +2,8 @@ import { autorun } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { StrRes } from './strings.ts';
 import { enUSLocale, translationService, zhCNLocale } from './translation_service.ts';
-import { enUS } from './translations/en_us.ts';
-import { type TextKey, textKeys, unshownKeys } from './translations/text_keys.ts';
+import { enUS, textKeys } from './translations/en_us.ts';
+import { type TextKey, unshownKeys } from './translations/text_keys.ts';
 import { zhCN } from './translations/zh_cn.ts';
 
 const shownKeys = textKeys.filter((key) => !(unshownKeys as readonly string[]).includes(key));

@@ -1,5 +1,6 @@
 import { translationService } from './translation_service.ts';
-import { type TextKey, textKeys, type UnshownKey, unshownKeys } from './translations/text_keys.ts';
+import { textKeys } from './translations/en_us.ts';
+import { type TextKey, type UnshownKey, unshownKeys } from './translations/text_keys.ts';
 
 /** snake_case to lowerCamelCase, the getter name of a key. */
 type GetterName<K extends string> = K extends `${infer Head}_${infer Tail}` ? `${Head}${Capitalize<GetterName<Tail>>}` : K;

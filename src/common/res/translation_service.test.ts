@@ -10,17 +10,33 @@ import {
   zhCNLocale,
 } from './translation_service.ts';
 
-function serviceAt(locale: Locale | null): TranslationService {
+/** A service at `locale`, with the locale's table brought. */
+async function serviceAt(locale: Locale | null): Promise<TranslationService> {
   const service = new TranslationService();
+  if (locale) await service.load(locale);
   service.setLocale(locale);
   return service;
 }
 
 describe('TranslationService', () => {
-  it('offers the English table first, then the Chinese one', () => {
+  it('offers the English table first, then the Chinese one once a Chinese locale asks for it', async () => {
     const service = new TranslationService();
-    expect([...service.keys.keys()]).toEqual(['en_US', 'zh_CN']);
+    expect([...service.keys.keys()]).toEqual(['en_US']);
     expect(service.fallbackLocale).toEqual(enUSLocale);
+    await service.load({ languageCode: 'fr', countryCode: 'FR' });
+    expect([...service.keys.keys()]).toEqual(['en_US']);
+    await service.load({ languageCode: 'zh', countryCode: 'TW' });
+    expect([...service.keys.keys()]).toEqual(['en_US', 'zh_CN']);
+  });
+
+  it('shows the fallback texts until the table of a chosen language arrives, then follows it', async () => {
+    const service = new TranslationService();
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${service.tr('callVideo')} ${service.shownLanguageTag}`));
+    service.setLocale(zhCNLocale);
+    await service.load(zhCNLocale);
+    stop();
+    expect(seen).toEqual(['callVideo en-US', 'Video Call en-US', '视频通话 zh-CN']);
   });
 
   it.each([
@@ -30,24 +46,24 @@ describe('TranslationService', () => {
     ['zh_TW (same language)', { languageCode: 'zh', countryCode: 'TW' }, '图片'],
     ['zh without a country', { languageCode: 'zh' }, '图片'],
     ['fr_FR (fallback)', { languageCode: 'fr', countryCode: 'FR' }, 'Picture'],
-  ])('under %s reads the matching table', (_name, locale, expected) => {
-    expect(serviceAt(locale).tr('picture')).toBe(expected);
+  ])('under %s reads the matching table', async (_name, locale, expected) => {
+    expect((await serviceAt(locale)).tr('picture')).toBe(expected);
   });
 
-  it('gives the key itself before a locale is set', () => {
-    expect(serviceAt(null).tr('picture')).toBe('picture');
+  it('gives the key itself before a locale is set', async () => {
+    expect((await serviceAt(null)).tr('picture')).toBe('picture');
   });
 
   it.each(['notAKey', 'toString', 'constructor', '__proto__', 'hasOwnProperty'])(
     'gives an unknown key %s back unchanged, never an inherited member',
-    (key) => {
-      expect(serviceAt(zhCNLocale).tr(key)).toBe(key);
-      expect(serviceAt({ languageCode: 'fr', countryCode: 'FR' }).tr(key)).toBe(key);
+    async (key) => {
+      expect((await serviceAt(zhCNLocale)).tr(key)).toBe(key);
+      expect((await serviceAt({ languageCode: 'fr', countryCode: 'FR' })).tr(key)).toBe(key);
     },
   );
 
-  it('lets observers follow a change of locale', () => {
-    const service = serviceAt(zhCNLocale);
+  it('lets observers follow a change of locale', async () => {
+    const service = await serviceAt(zhCNLocale);
     const seen: string[] = [];
     const stop = autorun(() => seen.push(service.tr('callVideo')));
     service.setLocale(enUSLocale);

@@ -1,7 +1,6 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { enUS } from './translations/en_us.ts';
 import type { TranslationTable } from './translations/text_keys.ts';
-import { zhCN } from './translations/zh_cn.ts';
 
 /** A language with an optional country, as in zh_CN or en (lower-case language, upper-case country). */
 export interface Locale {
@@ -46,6 +45,11 @@ export function chooseLocale(storedLanguage: unknown, deviceLanguage: string | n
   return (deviceLanguage ? parseLocale(deviceLanguage) : null) ?? fallbackLocale;
 }
 
+/** The tables that come when their language is first chosen, by locale name: one language's texts stay off the first screen of the other. */
+const tableLoaders: Readonly<Record<string, () => Promise<TranslationTable>>> = {
+  zh_CN: () => import('./translations/zh_cn.ts').then(({ zhCN }) => zhCN),
+};
+
 function textIn(table: TranslationTable | undefined, key: string): string | undefined {
   if (!table || !Object.hasOwn(table, key)) return undefined;
   return (table as Readonly<Record<string, string>>)[key];
@@ -53,11 +57,8 @@ function textIn(table: TranslationTable | undefined, key: string): string | unde
 
 /** The translation tables and the current locale; views that read texts follow locale changes. */
 export class TranslationService {
-  /** The tables by locale name. */
-  readonly keys: ReadonlyMap<string, TranslationTable> = new Map<string, TranslationTable>([
-    ['en_US', enUS],
-    ['zh_CN', zhCN],
-  ]);
+  /** The tables by locale name: the fallback's from the start, each other one once `load` brought it. */
+  readonly keys: ReadonlyMap<string, TranslationTable> = observable.map<string, TranslationTable>([['en_US', enUS]], { deep: false });
 
   readonly fallbackLocale: Locale = fallbackLocale;
 
@@ -65,18 +66,43 @@ export class TranslationService {
   locale: Locale | null = null;
 
   /** The first table of each language, for a locale whose country has no table of its own. */
-  private readonly tablesByLanguage = new Map<string, TranslationTable>();
+  private readonly tablesByLanguage = observable.map<string, TranslationTable>({}, { deep: false });
   /** The name of that first table, by language. */
-  private readonly tableNamesByLanguage = new Map<string, string>();
+  private readonly tableNamesByLanguage = observable.map<string, string>();
 
   constructor() {
-    for (const [name, table] of this.keys) {
-      const language = name.split('_')[0] ?? name;
-      if (this.tablesByLanguage.has(language)) continue;
-      this.tablesByLanguage.set(language, table);
-      this.tableNamesByLanguage.set(language, name);
+    for (const [name, table] of this.keys) this.indexTable(name, table);
+    makeObservable(this, { locale: observableRef, setLocale: action, addTable: action });
+  }
+
+  private indexTable(name: string, table: TranslationTable): void {
+    const language = name.split('_')[0] ?? name;
+    if (this.tablesByLanguage.has(language)) return;
+    this.tablesByLanguage.set(language, table);
+    this.tableNamesByLanguage.set(language, name);
+  }
+
+  /** Adds the table of the locale named `name` (as "zh_CN"); the texts on screen follow. */
+  addTable(name: string, table: TranslationTable): void {
+    if (this.keys.has(name)) return;
+    (this.keys as Map<string, TranslationTable>).set(name, table);
+    this.indexTable(name, table);
+  }
+
+  /**
+   * Brings the table that `locale` reads (its own, else its language's first) when it is not here yet.
+   * A table that fails to arrive leaves the fallback's texts in its place.
+   */
+  async load(locale: Locale): Promise<void> {
+    const own = localeName(locale);
+    const name = tableLoaders[own] ? own : Object.keys(tableLoaders).find((candidate) => candidate.startsWith(`${locale.languageCode}_`));
+    const loader = name === undefined ? undefined : tableLoaders[name];
+    if (name === undefined || !loader || this.keys.has(name)) return;
+    try {
+      this.addTable(name, await loader());
+    } catch {
+      // The fallback's texts stand in; the next choice of the language tries again.
     }
-    makeObservable(this, { locale: observableRef, setLocale: action });
   }
 
   /**
@@ -90,8 +116,10 @@ export class TranslationService {
     return name.replace('_', '-');
   }
 
+  /** Texts of a table not here yet show in the fallback's language until `load` brings it. */
   setLocale(locale: Locale | null): void {
     this.locale = locale;
+    if (locale) void this.load(locale);
   }
 
   /** The text of `key` in the current language; the key itself when no table has it. */

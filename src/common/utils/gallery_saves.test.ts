@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequest } from './http_client.ts';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConsoleLogging } from '../../platform/logger.ts';
 import { installMemoryPlatform, Platform, type MemoryPlatform } from '../../platform/services.ts';
@@ -29,9 +29,9 @@ afterEach(() => {
 
 /** The server sends `size` bytes in steps of `step`, announcing the total unless `total` is -1. */
 function serve(size: number, { total = size, step = size, status = 200 }: { total?: number; step?: number; status?: number } = {}) {
-  server.answer((config: InternalAxiosRequestConfig) => {
+  server.answer((config: HttpRequest) => {
     for (let sent = Math.min(step, size); ; sent = Math.min(sent + step, size)) {
-      config.onDownloadProgress?.({ loaded: sent, total: total === -1 ? undefined : total, bytes: step, lengthComputable: total !== -1 });
+      config.onDownloadProgress?.(sent, total === -1 ? undefined : total);
       if (sent === size) break;
     }
     return { status, data: new Blob([new Uint8Array(size)], { type: 'image/png' }) };
@@ -55,7 +55,7 @@ describe('HttpUtil.saveUrlPicture', () => {
 
   it('saves nothing when the last report falls short of the total', async () => {
     server.answer((config) => {
-      config.onDownloadProgress?.({ loaded: 60, total: 100, bytes: 60, lengthComputable: true });
+      config.onDownloadProgress?.(60, 100);
       return { status: 200, data: new Blob([new Uint8Array(60)]) };
     });
     await expect(HttpUtil.saveUrlPicture('https://h/a.png')).resolves.toBe('unsaved');

@@ -1,10 +1,10 @@
-import { AxiosError } from 'axios';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, setConsoleLogging } from '../../platform/logger.ts';
 import type { MemoryConnectivity } from '../../platform/connectivity.ts';
 import { installMemoryPlatform, Platform } from '../../platform/services.ts';
 import { Build } from '../build_settings.ts';
 import { DataSp } from './data_sp.ts';
+import { HttpTransportError } from './http_client.ts';
 import { HttpError } from './http_error.ts';
 import { HttpUtil } from './http_util.ts';
 import { fakeHttp, type FakeReply } from './http_util_fake.ts';
@@ -59,21 +59,21 @@ describe('HttpUtil.post replies', () => {
 
   it.each<[string, () => Promise<FakeReply> | FakeReply, string]>([
     ['a bad status', reply({ errCode: 1501, errMsg: 'TokenExpired' }, 500), 'Request failed with status code 500'],
-    ['a time-out', () => Promise.reject(new AxiosError('timeout of 50000ms exceeded', 'ECONNABORTED')), 'timeout of 50000ms exceeded'],
-    ['no connection', () => Promise.reject(new AxiosError('connect ECONNREFUSED 127.0.0.1:1', 'ECONNREFUSED')), 'connect ECONNREFUSED 127.0.0.1:1'],
+    ['a time-out', () => Promise.reject(new HttpTransportError('timeout of 50000ms exceeded', 'ECONNABORTED')), 'timeout of 50000ms exceeded'],
+    ['no connection', () => Promise.reject(new HttpTransportError('connect ECONNREFUSED 127.0.0.1:1', 'ECONNREFUSED')), 'connect ECONNREFUSED 127.0.0.1:1'],
   ])('shows and fails with the address and the message after %s, with no server code', async (_name, answer, message) => {
     http.answer(answer);
     const text = `接口：https://app.example/chat/x  信息：${message}`;
     const failure = await HttpUtil.post('https://app.example/chat/x').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
     expect(failure).toMatchObject({ message: text, errCode: null, errMsg: '', errDlt: '', data: null });
-    expect((failure as HttpError).cause).toBeInstanceOf(AxiosError);
+    expect((failure as HttpError).cause).toBeInstanceOf(HttpTransportError);
     expect(http.toasts).toEqual([text]);
   });
 
   it('fails quietly with no network: the connection state already says so', async () => {
     (Platform.connectivity as MemoryConnectivity).setOnline(false);
-    http.answer(() => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')));
+    http.answer(() => Promise.reject(new HttpTransportError('Network Error', 'ERR_NETWORK')));
     const failure = await HttpUtil.post('https://app.example/chat/x').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
     expect(http.toasts).toEqual([]);

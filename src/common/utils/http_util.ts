@@ -1,4 +1,3 @@
-import { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { errorText } from '../../platform/error_text.ts';
 import type { GalleryKind } from '../../platform/gallery_saver.ts';
 import { Platform } from '../../platform/services.ts';
@@ -8,11 +7,10 @@ import { Config } from '../config.ts';
 import { ApiResp } from '../models/api_resp.ts';
 import { httpFailureText } from '../res/fixed_texts.ts';
 import type { DownloadProgress, GallerySaveResult } from './gallery_saves.ts';
-import { httpClient, initHttpClient } from './http_client.ts';
+import { httpClient, HttpTransportError, initHttpClient, type HttpClient, type RequestOptions } from './http_client.ts';
 import { HttpError } from './http_error.ts';
 
-/** Per-request options: headers and whatever else the client takes. */
-export type RequestOptions = AxiosRequestConfig;
+export type { RequestOptions };
 
 const downloadTimeoutMs = 600_000;
 
@@ -24,7 +22,7 @@ function gallerySaves(): Promise<typeof import('./gallery_saves.ts')> {
 /** The app's one HTTP client and its JSON POST with the reply envelope. */
 export class HttpUtil {
   /** The shared client, made on first use; `init` adds its logger and time-outs. */
-  static get client(): AxiosInstance {
+  static get client(): HttpClient {
     return httpClient();
   }
 
@@ -54,7 +52,7 @@ export class HttpUtil {
       const reply = await HttpUtil.client.post<unknown>(url, data, { ...options, headers, responseType: 'json' });
       resp = ApiResp.fromJson(typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data);
     } catch (error) {
-      if (error instanceof AxiosError) {
+      if (error instanceof HttpTransportError) {
         const failure = HttpError.unanswered(path, error);
         // With no network the connection chip already says so: the address of each request that could not go is no news.
         if (error.response !== undefined || Platform.connectivity.online) toast(failure.message);
@@ -76,7 +74,7 @@ export class HttpUtil {
     const reply = await HttpUtil.client.get<Blob>(url, {
       responseType: 'blob',
       timeout: downloadTimeoutMs,
-      onDownloadProgress: (event) => onProgress(event.loaded, event.total ?? -1),
+      onDownloadProgress: (loaded, total) => onProgress(loaded, total ?? -1),
     });
     const data = reply.data instanceof Blob ? reply.data : new Blob([reply.data]);
     await Platform.fileStore.write(path, data, data.type || undefined);

@@ -1,5 +1,5 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { ToastHook } from '../bridge/toast_hook.ts';
+import type { HttpRequest, HttpTransport } from './http_client.ts';
 import { HttpUtil } from './http_util.ts';
 
 export interface FakeReply {
@@ -11,9 +11,15 @@ export interface FakeReply {
 export interface SeenRequest {
   method: string;
   url: string;
-  headers: AxiosHeaders;
+  /** A header by name, in any case; undefined when not sent. */
+  headers: { get(name: string): string | undefined; has(name: string): boolean };
   body: unknown;
   params: unknown;
+}
+
+function headersOf(sent: Readonly<Record<string, string>>): SeenRequest['headers'] {
+  const headers = new Headers(sent);
+  return { get: (name) => headers.get(name) ?? undefined, has: (name) => headers.has(name) };
 }
 
 /**
@@ -23,24 +29,21 @@ export interface SeenRequest {
 export function fakeHttp(): {
   requests: SeenRequest[];
   toasts: string[];
-  answer: (reply: (config: InternalAxiosRequestConfig) => Promise<FakeReply> | FakeReply) => void;
+  answer: (reply: (config: HttpRequest) => Promise<FakeReply> | FakeReply) => void;
   envelope: (data?: unknown) => void;
 } {
   const requests: SeenRequest[] = [];
   const toasts: string[] = [];
-  let reply: (config: InternalAxiosRequestConfig) => Promise<FakeReply> | FakeReply = () => ({ status: 200, data: { errCode: 0 } });
-  const adapter: AxiosAdapter = async (config) => {
+  let reply: (config: HttpRequest) => Promise<FakeReply> | FakeReply = () => ({ status: 200, data: { errCode: 0 } });
+  const adapter: HttpTransport = async (config) => {
     requests.push({
-      method: config.method ?? 'get',
-      url: config.url ?? '',
-      headers: AxiosHeaders.from(config.headers),
-      body: typeof config.data === 'string' ? (JSON.parse(config.data) as unknown) : config.data,
+      method: config.method,
+      url: config.url,
+      headers: headersOf(config.headers),
+      body: config.data === undefined ? undefined : (JSON.parse(config.data) as unknown),
       params: config.params,
     });
-    const { status, data } = await reply(config);
-    const response = { data, status, statusText: String(status), headers: {}, config, request: {} };
-    if (status >= 200 && status < 300) return response;
-    throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
+    return reply(config);
   };
   HttpUtil.client.defaults.adapter = adapter;
   ToastHook.install((text) => toasts.push(text));

@@ -1,5 +1,5 @@
 import { act, cleanup, screen } from '@testing-library/react';
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequest } from '../../../common/utils/http_client.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { signedInHttp } from '../../../common/testing/signed_in_http.ts';
 import { renderVirtual } from '../../../common/widgets/testing/virtual_render.tsx';
@@ -15,7 +15,7 @@ const invitee = (n: number) => ({ inviteeID: `u${n}`, nickname: n === 1 ? '' : `
 /** The server's answers for a user with `total` invitees and the code ABC123; each list request is recorded by page. */
 function server(total: number, { statsData = { code: 'ABC123', totalInvitees: total, inviter: null } as unknown } = {}) {
   const pages: number[] = [];
-  world.http.answer((config: InternalAxiosRequestConfig) => {
+  world.http.answer((config: HttpRequest) => {
     const body = JSON.parse(String(config.data)) as { pagination?: { pageNumber: number; showNumber: number } };
     if (config.url?.endsWith('/user_invitation/my_stats')) return { status: 200, data: { errCode: 0, errMsg: '', errDlt: '', data: statsData } };
     const { pageNumber, showNumber } = body.pagination ?? { pageNumber: 1, showNumber: 20 };

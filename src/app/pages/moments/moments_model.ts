@@ -1,4 +1,4 @@
-import { MomentTexts } from '../../../common/res/moment_texts.ts';
+import { MomentTexts, momentTimeWords } from '../../../common/res/moment_texts.ts';
 import { RelativeTime } from '../../../platform/relative_time.ts';
 import { MomentContentType, MomentStatus, MomentType } from '../../../protocol/moment_shapes.ts';
 import type { MomentComment, MomentInfo, MomentMeta } from '../../models/moment_poll_model.ts';
@@ -52,6 +52,9 @@ export function heatOf(likeCount: number): { heat: number; fill: number } {
 export function heatLabelOnRed(fill: number): boolean {
   return fill > 0.45;
 }
+
+// The moments' relative times are their only ones: the words come with them, not with the first screen.
+RelativeTime.setLocaleMessages('zh', momentTimeWords);
 
 /** "3 分 前" and the like; empty for a moment without a time. */
 export function momentTime(createTime: number, now: number = Date.now()): string {

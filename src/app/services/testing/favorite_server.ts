@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequest } from '../../../common/utils/http_client.ts';
 import type { fakeHttp } from '../../../common/utils/http_util_fake.ts';
 import { favoriteApiStem } from '../../../protocol/favorite_api.ts';
 
@@ -19,7 +19,7 @@ export interface HeldReply {
 export function favoriteServer(http: ReturnType<typeof fakeHttp>) {
   const handlers = new Map<string, Handler>();
   const calls: { path: string; body: Body }[] = [];
-  http.answer(async (config: InternalAxiosRequestConfig) => {
+  http.answer(async (config: HttpRequest) => {
     const path = new URL(config.url ?? '').pathname.replace(`/api${favoriteApiStem}`, '');
     const body = (typeof config.data === 'string' ? JSON.parse(config.data) : config.data) as Body;
     calls.push({ path, body });

@@ -1,4 +1,4 @@
-import type { TranslationTable } from './text_keys.ts';
+import type { TextKey, TranslationTable } from './text_keys.ts';
 
 /** US English texts, key for key the same as the Chinese table. */
 export const enUS = {
@@ -686,3 +686,6 @@ export const enUS = {
   permissionSystemAlertWindow: 'display over other apps',
   permissionListSeparator: ', ',
 } as const satisfies TranslationTable;
+
+/** Every text key, in the order of this table (the same set as every other table's). */
+export const textKeys: readonly TextKey[] = Object.freeze(Object.keys(enUS) as TextKey[]);

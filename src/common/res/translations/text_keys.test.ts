@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { enUS } from './en_us.ts';
-import { textKeys, unshownKeys } from './text_keys.ts';
+import { enUS, textKeys } from './en_us.ts';
+import { unshownKeys } from './text_keys.ts';
 import { zhCN } from './zh_cn.ts';
 
 const placeholders = (text: string): number => text.split('%s').length - 1;
@@ -8,7 +8,7 @@ const placeholders = (text: string): number => text.split('%s').length - 1;
 describe('translation tables', () => {
   it('hold the same keys', () => {
     expect(Object.keys(enUS).sort()).toEqual(Object.keys(zhCN).sort());
-    expect(textKeys).toEqual(Object.keys(zhCN));
+    expect(textKeys).toEqual(Object.keys(enUS));
   });
 
   it('give each key the same number of "%s" in both languages', () => {

@@ -1,4 +1,4 @@
-import { zhCN } from './zh_cn.ts';
+import type { zhCN } from './zh_cn.ts';
 
 /** A text key: the name of one fixed text, in every language. The Chinese table defines the set. */
 export type TextKey = keyof typeof zhCN;
@@ -6,7 +6,6 @@ export type TextKey = keyof typeof zhCN;
 /** One language's texts: every key, nothing else. */
 export type TranslationTable = { readonly [K in TextKey]: string };
 
-export const textKeys: readonly TextKey[] = Object.freeze(Object.keys(zhCN) as TextKey[]);
 
 /** Keys whose texts both tables hold but no screen shows; they get no getter. */
 export const unshownKeys = [

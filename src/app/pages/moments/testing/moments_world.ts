@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequest } from '../../../../common/utils/http_client.ts';
 import { beforeAll, beforeEach } from 'vitest';
 import { signedInHttp } from '../../../../common/testing/signed_in_http.ts';
 import { MethodChannels, type MethodCall } from '../../../../platform/method_channel.ts';
@@ -119,7 +119,7 @@ export function momentsWorld() {
       size: async (path) => sizes.get(path) ?? { width: 640, height: 480 },
       uuid: () => crypto.randomUUID(),
     };
-    http.http.answer(async (config: InternalAxiosRequestConfig) => {
+    http.http.answer(async (config: HttpRequest) => {
       const path = new URL(config.url ?? '').pathname.replace(/^\/chat/, '');
       const body = (typeof config.data === 'string' ? JSON.parse(config.data) : config.data) as Record<string, unknown>;
       const handler = world.handlers.get(path) ?? (() => (path === '/moment/get' ? { comments: [] } : { moments: [] }));
