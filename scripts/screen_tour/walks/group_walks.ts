@@ -172,7 +172,7 @@ export const groupWalks: readonly Walk[] = [
       {
         name: 'oa_notification_list',
         go: async (guide) => {
-          await guide.openConversationRow('oa_system');
+          await guide.openConversationRow('Welcome to Corvel');
           await guide.on('/oa_notification_list');
           await guide.top().getByTestId('oa-notification').first().waitFor();
         },
