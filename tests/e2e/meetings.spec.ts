@@ -437,6 +437,7 @@ test('a booked meeting: booked for tomorrow, its details, changed, shared to a f
   await expect(bBook.getByRole('button', { name: 'Book a Meeting' })).toBeDisabled();
   await bBook.getByRole('textbox', { name: 'Please enter meeting subject' }).fill('Review');
   await expect(bBook.getByRole('button', { name: 'Book a Meeting' })).toBeEnabled();
+  await expect(b.page.locator('.adm-mask:visible')).toHaveCount(0);
   await snap([b], testInfo, 'book_meeting_page');
   expect(await seriousProblems(b.page, '[data-route="/book_meeting"]')).toEqual([]);
   await bBook.getByRole('button', { name: 'Back' }).click();
@@ -458,6 +459,8 @@ test('a booked meeting: booked for tomorrow, its details, changed, shared to a f
   await snap([a], testInfo, 'book_meeting_duration');
   await a.page.getByText('1.5 小时', { exact: true }).click();
   await expect(book.getByRole('button', { name: /会议时长/ })).toContainText('1.5 小时');
+  // The sheet's mask fades out by a spring the settle check cannot see; the page is checked without it.
+  await expect(a.page.locator('.adm-mask:visible')).toHaveCount(0);
   await snap([a], testInfo, 'book_meeting_page');
   expect(await seriousProblems(a.page, '[data-route="/book_meeting"]')).toEqual([]);
   await book.getByRole('button', { name: '预约会议' }).click();
