@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buildChatListPage, openChatListPage } from './fixtures/chat_list/chat_list_page.ts';
 
-declare const chatList: { add(): boolean; newest(): number };
+declare const chatList: { add(): boolean; newest(): number; atNewest(): boolean | undefined };
 
 test.beforeAll(buildChatListPage);
 
@@ -35,8 +35,11 @@ test('scrolled up, an arriving row leaves the view where it is', async ({ page }
       })
       .toBe(true);
   await atRest();
+  // The list follows arrivals until it has told that it rests at the newest end, and stops once it has told it left it.
+  await expect.poll(() => page.evaluate(() => chatList.atNewest())).toBe(true);
   await list.evaluate((scroller) => scroller.scrollBy(0, -2000));
   await atRest();
+  await expect.poll(() => page.evaluate(() => chatList.atNewest())).toBe(false);
   await expect(page.locator('[data-row="299"]')).not.toBeInViewport();
   const before = await list.evaluate((scroller) => scroller.scrollTop);
   await page.evaluate(() => chatList.add());
