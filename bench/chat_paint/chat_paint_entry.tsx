@@ -19,6 +19,7 @@ import { Corvel } from '../../src/sdk/corvel.ts';
 import { ConversationInfo } from '../../src/sdk/models/conversation_info.ts';
 import { Message } from '../../src/sdk/models/message.ts';
 import { UserInfo } from '../../src/sdk/models/user_info.ts';
+import { frames, host, timed } from '../browser/mutation_timing.ts';
 
 const picture = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==';
 
@@ -48,51 +49,6 @@ let core: SessionCore | undefined;
 let im: IMController | undefined;
 let root: Root | undefined;
 let seq = historySize;
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
-/** Waits frame by frame until `done` holds; fails after a few seconds rather than hanging the run. */
-async function frames(done: () => boolean): Promise<void> {
-  for (let frame = 0; !done(); frame++) {
-    if (frame > 300) throw new Error('the page never got ready');
-    await nextFrame();
-  }
-  await nextFrame();
-}
-
-/**
- * From the change until `ready` holds in the document and its layout is done (read back), so the
- * figure is the work of the change, not the wait for the display's next frame.
- */
-function timed(change: () => void, ready: () => boolean): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const start = performance.now();
-    const finish = (): void => {
-      observer.disconnect();
-      void host().getBoundingClientRect();
-      void document.body.offsetHeight;
-      resolve(performance.now() - start);
-    };
-    const observer = new MutationObserver(() => {
-      if (ready()) finish();
-    });
-    observer.observe(host(), { childList: true, subtree: true, characterData: true });
-    setTimeout(() => {
-      observer.disconnect();
-      reject(new Error('the change never showed'));
-    }, 5000);
-    change();
-    if (ready()) finish();
-  });
-}
-
-function host(): HTMLElement {
-  const element = document.getElementById('root');
-  if (!element) throw new Error('no root');
-  return element;
-}
 
 function unmount(): void {
   root?.unmount();

@@ -15,6 +15,7 @@ import { sessionPlatform } from '../../src/common/testing/session_core.ts';
 import { Injector } from '../../src/platform/injector.ts';
 import type { RouteEntry } from '../../src/platform/route_types.ts';
 import { PollVoteResult } from '../../src/app/models/moment_poll_model.ts';
+import { frames, host, nextFrame, timed } from '../browser/mutation_timing.ts';
 
 const feedSize = 1_000;
 
@@ -38,47 +39,6 @@ const comments = (momentID: string) =>
 
 let logic: MomentsLogic | undefined;
 let root: Root | undefined;
-
-function host(): HTMLElement {
-  const element = document.getElementById('root');
-  if (!element) throw new Error('no root');
-  return element;
-}
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
-async function frames(done: () => boolean): Promise<void> {
-  for (let frame = 0; !done(); frame++) {
-    if (frame > 600) throw new Error('the page never got ready');
-    await nextFrame();
-  }
-  await nextFrame();
-}
-
-/** From the change until `ready` holds and the layout is read back. */
-function timed(change: () => void, ready: () => boolean): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const start = performance.now();
-    const finish = (): void => {
-      observer.disconnect();
-      void host().getBoundingClientRect();
-      void document.body.offsetHeight;
-      resolve(performance.now() - start);
-    };
-    const observer = new MutationObserver(() => {
-      if (ready()) finish();
-    });
-    observer.observe(host(), { childList: true, subtree: true, characterData: true });
-    setTimeout(() => {
-      observer.disconnect();
-      reject(new Error('the change never showed'));
-    }, 5000);
-    change();
-    if (ready()) finish();
-  });
-}
 
 function unmount(): void {
   root?.unmount();
@@ -155,7 +115,7 @@ const bench = {
     const entry = { key: 1, name: '/moments', arguments: undefined, route: undefined, error: null } as RouteEntry;
     root = createRoot(host());
     root.render(<MomentsPage entry={entry} />);
-    await frames(() => logic?.feedMoments.length === feedSize && heatOf() !== '');
+    await frames(() => logic?.feedMoments.length === feedSize && heatOf() !== '', 600);
   },
 
   /** One flower on the target moment; the mark is taken back untimed so the next flower counts again. */
@@ -172,7 +132,7 @@ const bench = {
     const drawn = counted.stop();
     if (drawn !== 1) throw new Error(`a flower drew ${drawn} moment cards again, not only the changed one`);
     runInAction(() => current.feed.replace(target, (moment) => moment.copyWith({ myVote: 0, likeCount: moment.likeCount - 1 })));
-    await frames(() => heatOf() === before);
+    await frames(() => heatOf() === before, 600);
     return ms;
   },
 
@@ -181,7 +141,7 @@ const bench = {
     plain = new PlainRows();
     root = createRoot(host());
     root.render(<PlainList plain={plain} />);
-    await frames(() => host().querySelector('[data-plain-id="r1"]') !== null);
+    await frames(() => host().querySelector('[data-plain-id="r1"]') !== null, 600);
   },
 
   async plainChange(): Promise<number> {
