@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { errorText } from '../../../../platform/error_text.ts';
 import { createLogger } from '../../../../platform/logger.ts';
 import { momentPageSize } from '../../../../protocol/moment_shapes.ts';
@@ -28,20 +28,24 @@ export class PagedMomentList {
   hasMore = true;
   /** The next page to ask for. */
   page = 1;
+  /** The first moment of each id, kept with `moments`: a lookup that does not walk the list. */
+  private readonly byID = observable.map<string, MomentInfo>(undefined, { deep: false });
   private generation = 0;
   private running: RunningLoad | null = null;
 
   constructor(private readonly name: string) {
-    makeObservable<PagedMomentList, 'begin' | 'finish'>(this, {
+    makeObservable<PagedMomentList, 'begin' | 'finish' | 'setMoments'>(this, {
       moments: observableShallow,
       loading: observable,
       loadingMore: observable,
       hasMore: observable,
+      hasMoments: computed,
       reset: action,
       replace: action,
       remove: action,
       begin: action,
       finish: action,
+      setMoments: action,
     });
   }
 
@@ -68,11 +72,21 @@ export class PagedMomentList {
   reset(): void {
     this.generation += 1;
     this.running = null;
-    this.moments = [];
+    this.setMoments([]);
     this.page = 1;
     this.hasMore = true;
     this.loading = false;
     this.loadingMore = false;
+  }
+
+  /** Whether the list holds a moment; a change of one moment leaves it, and who reads it, alone. */
+  get hasMoments(): boolean {
+    return this.moments.length > 0;
+  }
+
+  /** The moment of an id as `replace` finds it; who reads one id is told of that moment's changes alone. */
+  moment(momentID: string): MomentInfo | undefined {
+    return this.byID.get(momentID);
   }
 
   /** Replaces the first moment with the id by `change` of it; false when the list holds none. */
@@ -81,12 +95,21 @@ export class PagedMomentList {
     const moment = this.moments[index];
     if (moment === undefined) return false;
     const changed = change(moment);
-    if (changed !== moment) this.moments[index] = changed;
+    if (changed === moment) return true;
+    this.moments[index] = changed;
+    this.byID.set(momentID, changed);
     return true;
   }
 
   remove(momentID: string): void {
-    this.moments = this.moments.filter((moment) => moment.momentID !== momentID);
+    this.setMoments(this.moments.filter((moment) => moment.momentID !== momentID));
+  }
+
+  private setMoments(moments: MomentInfo[]): void {
+    this.moments = moments;
+    const byID = new Map<string, MomentInfo>();
+    for (const moment of moments) if (!byID.has(moment.momentID)) byID.set(moment.momentID, moment);
+    this.byID.replace(byID);
   }
 
   private begin(refresh: boolean): number {
@@ -109,7 +132,7 @@ export class PagedMomentList {
       const { items, count } = await fetch(this.page);
       if (!current()) return;
       runInAction(() => {
-        this.moments = refresh ? items : [...this.moments, ...items];
+        this.setMoments(refresh ? items : [...this.moments, ...items]);
         if (count >= momentPageSize) this.page += 1;
         else this.hasMore = false;
       });

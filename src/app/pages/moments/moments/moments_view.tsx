@@ -53,8 +53,10 @@ const FloatingButtons = observer(function FloatingButtons({ logic }: { logic: Mo
 const tabs = [MomentTexts.feedTab, MomentTexts.mineTab] as const;
 
 const FeedList = observer(function FeedList({ logic }: { logic: MomentsLogic }) {
-  const { pinned, shown } = feedRows(logic.feedMoments);
-  const rows: MomentRow[] = [...(pinned ? [{ moment: pinned, pinned: true }] : []), ...shown.map((moment) => ({ moment, pinned: false }))];
+  const rows = useCallback((): MomentRow[] => {
+    const { pinned, shown } = feedRows(logic.feedMoments);
+    return [...(pinned ? [{ moment: pinned, pinned: true }] : []), ...shown.map((moment) => ({ moment, pinned: false }))];
+  }, [logic]);
   const refresh = useCallback(() => logic.loadMoments(true), [logic]);
   return (
     <MomentListView
@@ -77,7 +79,7 @@ const MyList = observer(function MyList({ logic }: { logic: MomentsLogic }) {
     <MomentListView
       label={MomentTexts.mineTab}
       list={logic.my}
-      rows={logic.myMoments.map((moment) => ({ moment, pinned: false }))}
+      rows={() => logic.myMoments.map((moment) => ({ moment, pinned: false }))}
       renderRow={(row) => (
         <div style={{ position: 'relative' }}>
           <MomentCard moment={row.moment} logic={logic} />
@@ -147,8 +149,7 @@ const UserMoments = observer(function UserMoments({ logic, userID, nickname }: {
     void logic.loadUserMoments(userID, { refresh: true });
   }, [logic, userID]);
   const refresh = useCallback(() => logic.loadUserMoments(userID, { refresh: true }), [logic, userID]);
-  const held = logic.userMoments;
-  const rows = logic.viewedUserID === userID ? userRows(held, logic.myUserID).map((moment) => ({ moment, pinned: false })) : [];
+  const rows = () => (logic.viewedUserID === userID ? userRows(logic.userMoments, logic.myUserID).map((moment) => ({ moment, pinned: false })) : []);
   return (
     <PageShell bar={{ kind: 'back', title: MomentTexts.userTitle(nickname), backgroundColor: Styles.c_FFFFFF, showUnderline: true }} background={Styles.c_F8F9FA} body="fill">
       <CommentHost logic={logic}>

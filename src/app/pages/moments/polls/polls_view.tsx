@@ -67,7 +67,7 @@ const PollMomentCard = observer(function PollMomentCard({ moment, logic }: { mom
         <FlowerChip moment={moment} logic={logic} />
         <span style={{ flex: 1 }} />
         {/* The comment button follows the poll's word on comments, as the moment card's row does. */}
-        {poll?.allowComment !== false && <CommentButton moment={moment} logic={logic} />}
+        {poll?.allowComment !== false && <CommentButton momentID={moment.momentID} commentCount={moment.commentCount} logic={logic} />}
       </div>
       {(moment.commentCount > 0 || commenting) && (
         <div style={{ ...indent, display: 'flow-root' }}>
@@ -111,7 +111,7 @@ export const PollsPage = observer(function PollsPage() {
         <MomentListView
           label={MomentTexts.pollList}
           list={list}
-          rows={pollRows(logic.pollMoments).map((moment) => ({ moment, pinned: false }))}
+          rows={() => pollRows(logic.pollMoments).map((moment) => ({ moment, pinned: false }))}
           renderRow={(row) => <PollMomentCard moment={row.moment} logic={logic} />}
           onRefresh={refresh}
           onLoadMore={() => void logic.loadPollSquare()}

@@ -1,6 +1,6 @@
 import { MoreOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { ImageView } from '../../../../common/extension/image_view.tsx';
 import { MomentTexts } from '../../../../common/res/moment_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
@@ -35,7 +35,29 @@ function Badge({ moment }: { moment: MomentInfo }) {
   return <span style={{ flex: 'none', padding: `0 ${w(4)}`, borderRadius: r(4), background: Styles.c_0089FF, color: Styles.c_FFFFFF, fontSize: sp(10), lineHeight: 1.6 }}>{text}</span>;
 }
 
-const Header = observer(function Header({ moment, logic }: { moment: MomentInfo; logic: MomentsLogic }) {
+interface HeaderProps {
+  readonly moment: MomentInfo;
+  readonly logic: MomentsLogic;
+}
+
+/** What the header shows of a moment: a flower or a comment leaves it as drawn. */
+function sameHeader(before: HeaderProps, after: HeaderProps): boolean {
+  const [a, b] = [before.moment, after.moment];
+  return (
+    before.logic === after.logic &&
+    a.momentID === b.momentID &&
+    a.userID === b.userID &&
+    a.displayName === b.displayName &&
+    a.displayAvatarURL === b.displayAvatarURL &&
+    a.isOfficialAccount === b.isOfficialAccount &&
+    a.hasCompany === b.hasCompany &&
+    a.companyVerified === b.companyVerified &&
+    a.isOfficial === b.isOfficial &&
+    a.createTime === b.createTime
+  );
+}
+
+const Header = memo(function Header({ moment, logic }: HeaderProps) {
   const mine = logic.myUserID !== '' && moment.userID === logic.myUserID;
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(10), padding: `${h(12)} ${w(12)} 0` }}>
@@ -56,7 +78,7 @@ const Header = observer(function Header({ moment, logic }: { moment: MomentInfo;
       )}
     </div>
   );
-});
+}, sameHeader);
 
 const ActionRow = observer(function ActionRow({ moment, logic }: { moment: MomentInfo; logic: MomentsLogic }) {
   const poll = moment.momentType === MomentType.poll ? logic.polls.get(moment.momentID) : undefined;
@@ -65,16 +87,16 @@ const ActionRow = observer(function ActionRow({ moment, logic }: { moment: Momen
     <div style={{ ...indent, display: 'flex', alignItems: 'center', paddingTop: h(4), paddingBottom: h(6) }}>
       {moment.momentType === MomentType.flower && <FlowerChip moment={moment} logic={logic} />}
       <span style={{ flex: 1 }} />
-      <CommentButton moment={moment} logic={logic} />
+      <CommentButton momentID={moment.momentID} commentCount={moment.commentCount} logic={logic} />
     </div>
   );
 });
 
-const CommentRow = observer(function CommentRow({ moment, logic, pinned }: { moment: MomentInfo; logic: MomentsLogic; pinned: boolean }) {
-  if (!pinned && moment.commentCount <= 0 && logic.commentingMomentID !== moment.momentID) return null;
+const CommentRow = observer(function CommentRow({ momentID, commentCount, logic, pinned }: { momentID: string; commentCount: number; logic: MomentsLogic; pinned: boolean }) {
+  if (!pinned && commentCount <= 0 && logic.commentingMomentID !== momentID) return null;
   return (
     <div style={{ ...indent, display: 'flow-root' }}>
-      <MomentCommentSection momentID={moment.momentID} logic={logic} />
+      <MomentCommentSection momentID={momentID} logic={logic} />
     </div>
   );
 });
@@ -109,7 +131,7 @@ export const MomentCard = observer(function MomentCard({ moment, logic, pinned =
       )}
       {moment.momentType === MomentType.flower && <HeatBar likeCount={moment.likeCount} />}
       <ActionRow moment={moment} logic={logic} />
-      <CommentRow moment={moment} logic={logic} pinned={pinned} />
+      <CommentRow momentID={moment.momentID} commentCount={moment.commentCount} logic={logic} pinned={pinned} />
     </article>
   );
 });

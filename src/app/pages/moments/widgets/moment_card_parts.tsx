@@ -65,17 +65,17 @@ export const FlowerChip = observer(function FlowerChip({ moment, logic }: { mome
 });
 
 /** Opens the moment's comment bar, or closes it when it is this moment's. */
-export const CommentButton = observer(function CommentButton({ moment, logic }: { moment: MomentInfo; logic: MomentsLogic }) {
-  const open = logic.commentingMomentID === moment.momentID;
+export const CommentButton = observer(function CommentButton({ momentID, commentCount, logic }: { momentID: string; commentCount: number; logic: MomentsLogic }) {
+  const open = logic.commentingMomentID === momentID;
   return (
     <TapArea
       testId="comment-button"
       pressed={open}
-      onTap={() => (open ? logic.comments.closeComment() : logic.comments.openComment(moment.momentID))}
+      onTap={() => (open ? logic.comments.closeComment() : logic.comments.openComment(momentID))}
       style={{ ...pill, border: `1px solid ${Styles.c_0089FF}`, background: open ? Styles.c_0089FF : Styles.c_FFFFFF, color: open ? Styles.c_FFFFFF : Styles.c_0089FF }}
     >
       <MessageOutline fontSize={15} aria-hidden />
-      {moment.commentCount >= 1 ? `${MomentTexts.comment} ${moment.commentCount}` : MomentTexts.comment}
+      {commentCount >= 1 ? `${MomentTexts.comment} ${commentCount}` : MomentTexts.comment}
     </TapArea>
   );
 });

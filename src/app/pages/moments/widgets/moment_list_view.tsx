@@ -1,6 +1,7 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type Components, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ImageView } from '../../../../common/extension/image_view.tsx';
 import { MomentTexts } from '../../../../common/res/moment_texts.ts';
@@ -23,8 +24,11 @@ export interface MomentRow {
 export interface MomentListViewProps {
   readonly label: string;
   readonly list: PagedMomentList;
-  /** The rows the list shows of the moments it holds. */
-  readonly rows: readonly MomentRow[];
+  /**
+   * The rows the list shows of the moments it holds, read where the rows are drawn: a change of one
+   * moment draws that moment's card alone, while the list, the page and the pull-to-refresh stand.
+   */
+  readonly rows: () => readonly MomentRow[];
   readonly renderRow: (row: MomentRow) => ReactNode;
   readonly onRefresh: () => Promise<void>;
   readonly onLoadMore: () => void;
@@ -69,7 +73,7 @@ export const MomentListView = observer(function MomentListView({ label, list, ro
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [shownRefreshing, setShownRefreshing] = useState(false);
   const virtuoso = useRef<VirtuosoHandle>(null);
-  const hasItems = list.moments.length > 0;
+  const hasItems = list.hasMoments;
   useEffect(() => {
     const handle = virtuoso.current;
     if (!scroll || !handle || hidden) return undefined;
@@ -94,17 +98,7 @@ export const MomentListView = observer(function MomentListView({ label, list, ro
       </div>
     );
   } else if (hasItems && scroller) {
-    content = (
-      <Virtuoso
-        ref={virtuoso}
-        customScrollParent={scroller}
-        data={rows as MomentRow[]}
-        computeItemKey={(_index, row) => row.moment.momentID}
-        itemContent={(_index, row) => renderRow(row)}
-        context={{ list, onLoadMore }}
-        components={listParts}
-      />
-    );
+    content = <Rows handle={virtuoso} scroller={scroller} rows={rows} renderRow={renderRow} context={{ list, onLoadMore }} />;
   } else if (!hasItems) {
     content = <Empty icon={empty.icon} text={empty.text} />;
   }
@@ -134,8 +128,51 @@ interface ListContext {
   readonly onLoadMore: () => void;
 }
 
+interface RowsProps {
+  readonly handle: RefObject<VirtuosoHandle | null>;
+  readonly scroller: HTMLDivElement;
+  readonly rows: () => readonly MomentRow[];
+  readonly renderRow: (row: MomentRow) => ReactNode;
+  readonly context: ListContext;
+}
+
+/** Which moment a row shows, and whether pinned; the moment itself is looked up where it is drawn. */
+interface RowKey {
+  readonly momentID: string;
+  readonly pinned: boolean;
+}
+
+function sameKeys(a: readonly RowKey[], b: readonly RowKey[]): boolean {
+  return a.length === b.length && a.every((key, i) => key.momentID === b[i]?.momentID && key.pinned === b[i]?.pinned);
+}
+
+/** The list's rows as keys, new only when a row comes, goes or moves, not when a moment changes. */
+const Rows = observer(function Rows({ handle, scroller, rows, renderRow, context }: RowsProps) {
+  const keys = useMemo(() => computed(() => rows().map(({ moment, pinned }): RowKey => ({ momentID: moment.momentID, pinned })), { equals: sameKeys }), [rows]);
+  const list = context.list;
+  const itemContent = useCallback((_index: number, key: RowKey) => <Row list={list} rowKey={key} renderRow={renderRow} />, [list, renderRow]);
+  return (
+    <Virtuoso
+      ref={handle}
+      customScrollParent={scroller}
+      data={keys.get() as RowKey[]}
+      computeItemKey={(_index, key) => key.momentID}
+      itemContent={itemContent}
+      context={context}
+      components={listParts}
+    />
+  );
+});
+
+/** One row, drawn again only when its own moment changes. */
+const Row = observer(function Row({ list, rowKey, renderRow }: { list: PagedMomentList; rowKey: RowKey; renderRow: (row: MomentRow) => ReactNode }) {
+  const momentID = rowKey.momentID;
+  const moment = useMemo(() => computed(() => list.moment(momentID)), [list, momentID]).get();
+  return moment ? renderRow({ moment, pinned: rowKey.pinned }) : null;
+});
+
 /** 8 above the first row; the footer under the last. */
-const listParts: Components<MomentRow, ListContext> = {
+const listParts: Components<RowKey, ListContext> = {
   Header: () => <div style={{ height: h(8) }} />,
   Footer: ({ context }) => <Footer list={context.list} onLoadMore={context.onLoadMore} />,
 };
