@@ -161,6 +161,16 @@ describe('Config.init', () => {
     ]);
   });
 
+  it('starts the app without waiting for the portrait lock to answer', async () => {
+    const platform = await installMemoryPlatform();
+    platform.systemUi.lockPortrait = () => new Promise<void>(() => undefined);
+    let started = false;
+    await Config.init(() => {
+      started = true;
+    });
+    expect(started).toBe(true);
+  });
+
   it('sets the cache path, opens the settings, fixes portrait, then starts the app, styles the status bar and starts the crash reporter', async () => {
     const platform = await installMemoryPlatform({ language: 2 });
     const seenAtStart: [number, boolean][] = [];

@@ -21,8 +21,8 @@ export class Config {
   static readonly fallbackLineName = LineTexts.fallbackLine;
 
   /**
-   * The first part of start-up: cache path, settings, HTTP client; the portrait lock; then the app
-   * starts, the status bar is styled and the crash reporter starts. A failing step is logged (the first of the settings
+   * The first part of start-up: cache path, settings, HTTP client; the portrait lock asked for; then the
+   * app starts, the status bar is styled and the crash reporter starts. A failing step is logged (the first of the settings
    * steps skips the ones after it); the app starts all the same.
    */
   static async init(runApp: () => unknown): Promise<void> {
@@ -34,10 +34,12 @@ export class Config {
     } catch (error) {
       Logger.print(`[Config] start-up step failed: ${errorText(error)}\n${errorStack(error)}`, { isError: true });
     }
+    // Asked for before the app starts; the first screen does not wait for the answer.
+    const portraitFailed = (error: unknown) => Logger.print(`设置屏幕方向失败: ${errorText(error)}\n${errorStack(error)}`, { isError: true });
     try {
-      await Platform.systemUi.lockPortrait();
+      Platform.systemUi.lockPortrait().catch(portraitFailed);
     } catch (error) {
-      Logger.print(`设置屏幕方向失败: ${errorText(error)}\n${errorStack(error)}`, { isError: true });
+      portraitFailed(error);
     }
     await runApp();
     try {

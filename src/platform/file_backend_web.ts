@@ -1,8 +1,23 @@
 import { lazyDatabase } from './idb.ts';
 import { isDirectChild, type FileBackend, type StoredFile } from './path_file_store.ts';
 
+/**
+ * The browser's file backend, chosen on first use: start-up and the first screen do not wait for the
+ * private file system to answer.
+ */
+export function webFileBackend(): FileBackend {
+  let chosen: Promise<FileBackend> | undefined;
+  const backend = () => (chosen ??= chooseWebFileBackend());
+  return {
+    put: async (path, file) => (await backend()).put(path, file),
+    get: async (path) => (await backend()).get(path),
+    delete: async (path) => (await backend()).delete(path),
+    list: async (dir) => (await backend()).list(dir),
+  };
+}
+
 /** The origin private file system when the browser can write to it, else IndexedDB. */
-export async function webFileBackend(): Promise<FileBackend> {
+async function chooseWebFileBackend(): Promise<FileBackend> {
   const canWrite = typeof FileSystemFileHandle !== 'undefined' && 'createWritable' in FileSystemFileHandle.prototype;
   if (typeof navigator !== 'undefined' && navigator.storage?.getDirectory && canWrite) {
     try {

@@ -52,11 +52,8 @@ import { webVoiceRecorder } from './voice_recorder.ts';
 /** Installs the browser (and, inside the Android app, Capacitor) implementations. */
 export async function installWebPlatform(): Promise<PlatformServices> {
   const native = Capacitor.isNativePlatform();
-  const [settings, fileBackend] = await Promise.all([
-    SettingsStore.open(native ? preferencesSettingsBackend() : localStorageSettingsBackend()),
-    webFileBackend(),
-  ]);
-  const fileStore = new PathFileStore(fileBackend);
+  const settings = await SettingsStore.open(native ? preferencesSettingsBackend() : localStorageSettingsBackend());
+  const fileStore = new PathFileStore(webFileBackend());
   const urlLauncher = webUrlLauncher();
   const platform: PlatformServices = {
     settings,

@@ -1,3 +1,5 @@
+import { graphemesOf } from '../utils/graphemes.ts';
+
 const zeroWidthSpace = '\u200B';
 
 /** Text helpers for views. */
@@ -7,7 +9,6 @@ export const AppStringExtension = {
    * clusters), so that line breaking and the end ellipsis may cut anywhere, not only between words.
    */
   fixOverflowEllipsis(text: string): string {
-    const clusters = Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (part) => part.segment);
-    return zeroWidthSpace + clusters.join(zeroWidthSpace) + zeroWidthSpace;
+    return zeroWidthSpace + graphemesOf(text).join(zeroWidthSpace) + zeroWidthSpace;
   },
 };

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { graphemesOf } from '../utils/graphemes.ts';
 
 /** Turns the text of an edit into the text a field keeps (drops characters, cuts the length). */
 export type InputFormatter = (text: string) => string;
@@ -8,20 +9,14 @@ export function limitLength(max: number): InputFormatter {
   return (text) => Array.from(text).slice(0, max).join('');
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 /** The characters a person sees: an emoji, however many code points it is made of, counts one. */
 export function perceivedLength(text: string): number {
-  return [...graphemes.segment(text)].length;
+  return graphemesOf(text).length;
 }
 
 /** Keeps the first `max` characters a person sees (a flag or a family emoji is one). */
 export function limitPerceivedLength(max: number): InputFormatter {
-  return (text) =>
-    [...graphemes.segment(text)]
-      .slice(0, max)
-      .map((part) => part.segment)
-      .join('');
+  return (text) => graphemesOf(text).slice(0, max).join('');
 }
 
 /**

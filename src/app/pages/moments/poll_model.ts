@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import type { PollInfo, PollOption } from '../../models/moment_poll_model.ts';
+import { firstGraphemeOf } from '../../../common/utils/graphemes.ts';
 
 /** What a poll card works out from a poll: whether results show, and each option's share and marks. */
 
@@ -52,8 +53,7 @@ export function pollTimeTag(poll: PollInfo, nowMs: number = Date.now()): PollTim
 
 /** The first character as a person sees it (an emoji with its joiners, a letter with its marks), or "C" for no name. */
 export function firstGrapheme(name: string): string {
-  const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name)[Symbol.iterator]().next();
-  return first.done ? 'C' : first.value.segment;
+  return firstGraphemeOf(name) ?? 'C';
 }
 
 /** Epoch seconds as the local date "2024-03-05". */

@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { RedPacketDetail } from '../../../models/red_packet_models.ts';
 import type { RedPacketApi } from '../../../services/red_packet_api_service.ts';
 import { RedPacketDetailTexts } from '../red_packet_texts.ts';
+import { firstGraphemeOf } from '../../../../common/utils/graphemes.ts';
 
 export interface RedPacketDetailSources {
   readonly api: Pick<RedPacketApi, 'detail'>;
@@ -25,12 +26,9 @@ export function grabTimeText(grabbedAt: number, now: number): string {
   return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${clock}`;
 }
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 /** The first whole character of a name (an emoji with its modifier stays whole), or "匿" for none. */
 export function avatarFallbackText(nickname: string): string {
-  for (const { segment } of segmenter.segment(nickname)) return segment;
-  return RedPacketDetailTexts.anonymousInitial;
+  return firstGraphemeOf(nickname) ?? RedPacketDetailTexts.anonymousInitial;
 }
 
 /** The detail page's own state: the last detail, and whether a load runs or failed. */
