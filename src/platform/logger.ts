@@ -35,9 +35,9 @@ const levelRank: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error:
 /**
  * The lowest level the console shows: a release build's console takes info and above (each line costs
  * the first screen main-thread time while a debugger listens); the debug lines still reach the upload
- * ring and every sink.
+ * ring and every sink. Code run by Node outside a build (the benches) has no build env, and shows all.
  */
-const consoleLevel: LogLevel = import.meta.env.PROD ? 'info' : 'debug';
+const consoleLevel: LogLevel = import.meta.env?.PROD === true ? 'info' : 'debug';
 
 function consoleSink(record: LogRecord): void {
   if (typeof console === 'undefined' || levelRank[record.level] < levelRank[consoleLevel]) return;
