@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PackageBridge } from '../../common/bridge/package_bridge.ts';
+import { LoginCertificate } from '../../common/models/login_certificate.ts';
 import { UserFullInfo } from '../../common/models/user_full_info.ts';
+import { DataSp } from '../../common/utils/data_sp.ts';
 import type { RingerMode } from '../../platform/ringer_mode.ts';
 import { AttachedInfoElem } from '../../sdk/models/attached_info_elem.ts';
 import { Message } from '../../sdk/models/message.ts';
@@ -241,6 +243,7 @@ describe('foreground and background', () => {
 
   it('when ready: the foreground notice (its platform decides where it shows), the client configuration, no notification left', async () => {
     const { controller, platform } = fixture;
+    await DataSp.putLoginCertificate(new LoginCertificate({ userID: selfID, imToken: 'im', chatToken: 'chat' }));
     await platform.notifications.show({ id: 9, title: 't', body: 'b', channelId: 'chat', payload: '' });
     controller.ready();
     await fixture.settle();
@@ -248,6 +251,14 @@ describe('foreground and background', () => {
     expect(controller.clientConfigMap.get('discoverPageURL')).toBe('https://discover.example');
     expect(platform.notifications.shown).toEqual([]);
     expect(platform.notifications.settings?.channels.map((channel) => channel.id)).toEqual(['chat', 'friend_request', 'group_request', 'pro']);
+  });
+
+  it('when ready without a sign-in, asks for no client configuration: the request needs a token', async () => {
+    const { controller, http } = fixture;
+    controller.ready();
+    await fixture.settle();
+    expect(http.requests.filter((request) => request.url.endsWith('/client_config/get'))).toEqual([]);
+    expect(controller.clientConfigMap.size).toBe(0);
   });
 
   it('closing stops the notice, releases the player and the 600 s timer', async () => {

@@ -4,6 +4,7 @@ import { Apis } from '../../common/apis.ts';
 import { PackageBridge } from '../../common/bridge/package_bridge.ts';
 import type { UserFullInfo } from '../../common/models/user_full_info.ts';
 import { NotificationTexts } from '../../common/res/fixed_texts.ts';
+import { DataSp } from '../../common/utils/data_sp.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { Permissions } from '../../common/utils/permissions.ts';
 import { errorText } from '../../platform/error_text.ts';
@@ -89,7 +90,8 @@ export class AppController extends UpgradeManger implements AppAlerts {
     // The first screen takes its first input before the configuration and upgrade checks run.
     afterFirstInput(() => {
       if (this.isClosed) return;
-      this.queryClientConfig().catch((error: unknown) => Logger.print(`[AppController] client configuration failed: ${errorText(error)}`));
+      // It needs a sign-in: without one the home shell asks for it once signed in.
+      if (DataSp.chatToken !== null) this.queryClientConfig().catch((error: unknown) => Logger.print(`[AppController] client configuration failed: ${errorText(error)}`));
       void this.silentCheckVersion();
       this.#stopUpgradeTimer();
       this.upgradeTimer = setInterval(() => void this.silentCheckVersion(), upgradeCheckPeriod);

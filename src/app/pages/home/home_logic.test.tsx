@@ -180,6 +180,17 @@ describe('HomeLogic counts', () => {
     world.logic.close();
     expect(world.badges).toEqual(['refresh', 'reset']);
   });
+
+  it('fetches the client configuration after a sign-in, and leaves it to start-up after an automatic one', async () => {
+    start();
+    await settle();
+    expect(world.services.calls).toEqual(['queryClientConfig']);
+    world.logic.close();
+    await build(true);
+    start();
+    await settle();
+    expect(world.services.calls).toEqual([]);
+  });
 });
 
 describe('HomeLogic pending deep links', () => {

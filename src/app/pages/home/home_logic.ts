@@ -88,6 +88,8 @@ export class HomeLogic extends Controller {
     this.mounted = true;
     void this.loadUnreadCount();
     void this.sources.badges.refresh();
+    // After a sign-in the app's configuration is fetched now: at start-up there was no token to ask with.
+    if (!this.isAutoLogin) this.sources.services.queryClientConfig().catch((error: unknown) => Logger.print(`[HomeLogic] client configuration: ${errorText(error)}`));
     void this.live.fetchLiveStatus();
     void this.sources.cache.initCallRecords().catch((error: unknown) => Logger.print(`[HomeLogic] call records: ${errorText(error)}`));
     void this.sources.cache.initFavoriteEmoji().catch((error: unknown) => Logger.print(`[HomeLogic] favorite emoji: ${errorText(error)}`));
