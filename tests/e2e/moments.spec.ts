@@ -1,9 +1,9 @@
-import { expect, type Locator, type Page, test, type TestInfo } from '@playwright/test';
-import { seriousProblems } from './fixtures/accessibility.ts';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
-import { route, settled } from './fixtures/chat_window.ts';
+import { route } from './fixtures/chat_window.ts';
 import { admin } from './fixtures/dev_admin.ts';
 import { friendsInTheApp } from './fixtures/friends.ts';
+import { look } from './fixtures/look.ts';
 import { png } from './fixtures/png.ts';
 import { post } from './fixtures/sign_in.ts';
 
@@ -21,14 +21,6 @@ const momentsPage = (page: Page): Locator => route(page, '/moments');
 /** The card holding `text` in the list of the tab named `list`. */
 const card = (page: Page, text: string, list = '全部动态'): Locator => momentsPage(page).getByRole('region', { name: list }).locator('article').filter({ hasText: text });
 const tab = (page: Page, name: string): Locator => momentsPage(page).getByRole('tab', { name });
-
-/** A screenshot once the toasts have gone, and the page's serious findings. */
-async function look(page: Page, testInfo: TestInfo, name: string, include?: string): Promise<void> {
-  await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 10_000 });
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  expect(await seriousProblems(page, include)).toEqual([]);
-}
 
 /** From the home shell: the Me tab's 精彩分享 row, until the moments page has slid in. */
 async function openMoments(page: Page): Promise<void> {

@@ -1,9 +1,9 @@
-import { expect, type Locator, type Page, test, type TestInfo } from '@playwright/test';
-import { seriousProblems } from './fixtures/accessibility.ts';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
-import { route, settled } from './fixtures/chat_window.ts';
+import { route } from './fixtures/chat_window.ts';
 import { admin } from './fixtures/dev_admin.ts';
 import { friendsInTheApp } from './fixtures/friends.ts';
+import { look } from './fixtures/look.ts';
 import { png } from './fixtures/png.ts';
 import type { Certificate } from './fixtures/sign_in.ts';
 
@@ -25,13 +25,6 @@ const pollsTab = (page: Page): Locator => home(page).getByRole('region', { name:
 const pollList = (page: Page): Locator => pollsTab(page).getByRole('region', { name: '投票动态' });
 const card = (page: Page, text: string): Locator => pollList(page).locator('article').filter({ hasText: text });
 const voteButton = (page: Page): Locator => page.getByRole('navigation', { name: 'home' }).getByRole('button', { name: /(Vote|投票)$/ });
-
-async function look(page: Page, testInfo: TestInfo, name: string, include?: string): Promise<void> {
-  await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 10_000 });
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  expect(await seriousProblems(page, include)).toEqual([]);
-}
 
 /** Puts a picture in the object store and answers its address. */
 async function stored(base: string, owner: Certificate, name: string, width: number, height: number): Promise<string> {

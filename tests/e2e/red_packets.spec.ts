@@ -1,10 +1,10 @@
-import { expect, type Locator, type Page, test, type TestInfo } from '@playwright/test';
-import { seriousProblems } from './fixtures/accessibility.ts';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
 import { openChat, tapTool } from './fixtures/chat_window.ts';
 import { createGroupThroughCore } from './fixtures/core_setup.ts';
 import { admin } from './fixtures/dev_admin.ts';
 import { appWindow, befriendedPeople } from './fixtures/friends.ts';
+import { look } from './fixtures/look.ts';
 import { shot } from './fixtures/shot.ts';
 import { type Certificate, post } from './fixtures/sign_in.ts';
 
@@ -19,17 +19,6 @@ const languages = [
 
 /** The page on top of the stack. */
 const top = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`).last();
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
-
-/** A picture of the screen, and no serious finding of axe on what it shows. */
-async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await settled(page);
-  await shot(page, testInfo, name);
-  expect(await seriousProblems(page), name).toEqual([]);
-}
 
 /**
  * The balance the Me tab reads once its cash page has been looked at (the tab loads the balance when
