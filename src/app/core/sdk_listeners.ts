@@ -1,5 +1,7 @@
 import type { FriendRemarkCache } from '../../common/controller/friend_remark_cache.ts';
+import { Logger } from '../../common/utils/logger.ts';
 import type { CorvelLive } from '../../live/live_controller.ts';
+import { errorText } from '../../platform/error_text.ts';
 import { OnAdvancedMsgListener } from '../../sdk/listener/on_advanced_msg_listener.ts';
 import { OnConversationListener } from '../../sdk/listener/on_conversation_listener.ts';
 import { OnCustomBusinessListener } from '../../sdk/listener/on_custom_business_listener.ts';
@@ -35,17 +37,20 @@ export interface SdkListenerTargets {
   readonly remarks: Pick<FriendRemarkCache, 'loadFromSdk'>;
 }
 
+/** A registration the core did not take (the connection dropped meanwhile) is logged, not left unhandled. */
+const notRegistered = (method: string) => (error: unknown) => Logger.print(`[SdkListeners] ${method} failed: ${errorText(error)}`, { isError: true });
+
 /** Installs the app's listeners on the core (every one but the connection's, which `initSDK` takes). */
 export function installSdkListeners(im: IMManager, targets: SdkListenerTargets): void {
   const { events, live } = targets;
   im.uploadLogsListener = new OnUploadLogsListener({ onProgress: (current, size) => events.uploadLogsProgress(current, size) });
-  void im.userManager.setUserListener(
+  im.userManager.setUserListener(
     new OnUserListener({
       onSelfInfoUpdated: (info) => targets.selfInfoUpdated(info),
       onUserStatusChanged: (info) => events.userStausChanged(info),
     }),
-  );
-  void im.messageManager.setAdvancedMsgListener(
+  ).catch(notRegistered('setUserListener'));
+  im.messageManager.setAdvancedMsgListener(
     new OnAdvancedMsgListener({
       onNewRecvMessageRevoked: (info) => events.recvMessageRevoked(info),
       onRecvC2CReadReceipt: (list) => events.recvC2CMessageReadReceipt(list),
@@ -53,14 +58,14 @@ export function installSdkListeners(im: IMManager, targets: SdkListenerTargets):
       onRecvNewMessage: (message) => events.recvNewMessage(message),
       onRecvOfflineNewMessage: (message) => events.recvOfflineMessage(message),
     }),
-  );
+  ).catch(notRegistered('setAdvancedMsgListener'));
   im.messageManager.msgSendProgressListener = new OnMsgSendProgressListener({
     onProgress: (clientMsgID, progress) => events.progressCallback(clientMsgID, progress),
   });
-  void im.messageManager.setCustomBusinessListener(
+  im.messageManager.setCustomBusinessListener(
     new OnCustomBusinessListener({ onRecvCustomBusinessMessage: (text) => events.recvCustomBusinessMessage(text) }),
-  );
-  void im.friendshipManager.setFriendshipListener(
+  ).catch(notRegistered('setCustomBusinessListener'));
+  im.friendshipManager.setFriendshipListener(
     new OnFriendshipListener({
       onBlackAdded: (info) => events.blacklistAdded(info),
       onBlackDeleted: (info) => events.blacklistDeleted(info),
@@ -72,8 +77,8 @@ export function installSdkListeners(im: IMManager, targets: SdkListenerTargets):
       onFriendDeleted: (info) => events.friendDeleted(info),
       onFriendInfoChanged: (info) => events.friendInfoChanged(info),
     }),
-  );
-  void im.conversationManager.setConversationListener(
+  ).catch(notRegistered('setFriendshipListener'));
+  im.conversationManager.setConversationListener(
     new OnConversationListener({
       onConversationChanged: (list) => events.conversationChanged(list),
       onNewConversation: (list) => events.newConversation(list),
@@ -85,8 +90,8 @@ export function installSdkListeners(im: IMManager, targets: SdkListenerTargets):
       },
       onSyncServerStart: () => events.imSdkStatus(IMSdkStatus.syncStart),
     }),
-  );
-  void im.groupManager.setGroupListener(
+  ).catch(notRegistered('setConversationListener'));
+  im.groupManager.setGroupListener(
     new OnGroupListener({
       onGroupApplicationAccepted: (info) => events.groupApplicationAccepted(info),
       onGroupApplicationAdded: (info) => events.groupApplicationAdded(info),
@@ -99,8 +104,8 @@ export function installSdkListeners(im: IMManager, targets: SdkListenerTargets):
       onJoinedGroupAdded: (info) => events.joinedGroupAdded(info),
       onJoinedGroupDeleted: (info) => events.joinedGroupDeleted(info),
     }),
-  );
-  void im.signalingManager.setSignalingListener(
+  ).catch(notRegistered('setGroupListener'));
+  im.signalingManager.setSignalingListener(
     new OnSignalingListener({
       onInvitationCancelled: live.invitationCancelled,
       onInvitationTimeout: live.invitationTimeout,
@@ -114,5 +119,5 @@ export function installSdkListeners(im: IMManager, targets: SdkListenerTargets):
       onRoomParticipantDisconnected: (info) => events.roomParticipantDisconnected(info),
       onStreamChangedEvent: (event) => events.meetingSteamChanged(event),
     }),
-  );
+  ).catch(notRegistered('setSignalingListener'));
 }
