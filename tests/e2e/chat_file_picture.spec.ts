@@ -2,7 +2,7 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
-import { chatPage, item, openChat, settled, tapTool } from './fixtures/chat_window.ts';
+import { chatPage, chooseFromTool, item, openChat, settled } from './fixtures/chat_window.ts';
 import { friendsInTheApp } from './fixtures/friends.ts';
 import { png } from './fixtures/png.ts';
 
@@ -22,9 +22,7 @@ test('A sends a file from the toolbox and B downloads and opens it', async ({ br
     await openChat(alice.page, 'Bob');
     await openChat(bob.page, 'Alice');
     const content = 'Agenda: coffee at 9, review at 10.\n';
-    const chooser = alice.page.waitForEvent('filechooser');
-    await tapTool(alice.page, /^File$/);
-    await (await chooser).setFiles({ name: 'agenda.txt', mimeType: 'text/plain', buffer: Buffer.from(content) });
+    await chooseFromTool(alice.page, /^File$/, { name: 'agenda.txt', mimeType: 'text/plain', buffer: Buffer.from(content) });
     await expect(item(alice.page, 'agenda.txt').getByTestId('chat-file')).toBeVisible({ timeout: 30_000 });
 
     const file = item(bob.page, 'agenda.txt').getByTestId('chat-file');
@@ -59,9 +57,7 @@ test('B opens a picture in the viewer, swipes to the next and closes it', async 
   try {
     await openChat(alice.page, 'Bob');
     await openChat(bob.page, 'Alice');
-    const chooser = alice.page.waitForEvent('filechooser');
-    await tapTool(alice.page, /^Album$/);
-    await (await chooser).setFiles([
+    await chooseFromTool(alice.page, /^Album$/, [
       { name: 'wide.png', mimeType: 'image/png', buffer: png(160, 90) },
       { name: 'tall.png', mimeType: 'image/png', buffer: png(90, 160) },
     ]);
@@ -137,10 +133,8 @@ test('a 2 MB photo is compressed in a worker while the page stays responsive, an
       new PerformanceObserver((list) => seen.push(...list.getEntries().map((entry) => entry.duration))).observe({ type: 'longtask' });
     });
     const worker = alice.page.waitForEvent('worker', { predicate: (made) => /image_compress_worker/.test(made.url()), timeout: 30_000 });
-    const chooser = alice.page.waitForEvent('filechooser');
-    await tapTool(alice.page, /^Album$/);
     // From a file: a chooser given bytes turns them into a file on the page itself, which is a long task of its own.
-    await (await chooser).setFiles(path);
+    await chooseFromTool(alice.page, /^Album$/, path);
     await worker;
     const received = chatPage(bob.page).getByTestId('chat-picture').locator('img');
     await expect(received).toHaveCount(1, { timeout: 30_000 });

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
-import { chatPage, longPress, openChat, settled, tapTool } from './fixtures/chat_window.ts';
+import { chatPage, chooseFromTool, longPress, openChat, settled } from './fixtures/chat_window.ts';
 import { friendsInTheApp } from './fixtures/friends.ts';
 
 // On a slow uplink, a message whose file still uploads can be taken back: the cancel on its ring,
@@ -44,9 +44,7 @@ for (const [language, texts] of [
       const chat = chatPage(alice.page);
 
       // A picture of noise, which no compression makes small.
-      const chooser = alice.page.waitForEvent('filechooser');
-      await tapTool(alice.page, texts.album);
-      await (await chooser).setFiles({ name: 'noise.bmp', mimeType: 'image/bmp', buffer: bmpOfNoise(640, 640) });
+      await chooseFromTool(alice.page, texts.album, { name: 'noise.bmp', mimeType: 'image/bmp', buffer: bmpOfNoise(640, 640) });
       const picture = chat.getByTestId('chat-picture');
       await expect(picture.getByTestId('chat-progress')).toBeVisible({ timeout: 30_000 });
       await settled(alice.page);
@@ -54,9 +52,7 @@ for (const [language, texts] of [
       await picture.getByRole('button', { name: texts.cancel }).click();
       await expect(picture).toHaveCount(0);
 
-      const fileChooser = alice.page.waitForEvent('filechooser');
-      await tapTool(alice.page, texts.file);
-      await (await fileChooser).setFiles({ name: 'report.bin', mimeType: 'application/octet-stream', buffer: randomBytes(1_500_000) });
+      await chooseFromTool(alice.page, texts.file, { name: 'report.bin', mimeType: 'application/octet-stream', buffer: randomBytes(1_500_000) });
       const file = chat.getByTestId('chat-file');
       await expect(file.getByTestId('chat-progress')).toBeVisible({ timeout: 30_000 });
       const menu = await longPress(alice.page, file);

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
-import { chatPage, longPress, openChat, settled, tapTool } from './fixtures/chat_window.ts';
+import { chatPage, chooseFromTool, longPress, openChat, settled } from './fixtures/chat_window.ts';
 import { friendsInTheApp } from './fixtures/friends.ts';
 import { png } from './fixtures/png.ts';
 
@@ -60,9 +60,7 @@ for (const language of languages) {
     try {
       await test.step('Bob sends a picture and a text, and Alice stores both from the chat', async () => {
         await openChat(bob.page, 'Alice');
-        const chooser = bob.page.waitForEvent('filechooser');
-        await tapTool(bob.page, /^Album$/);
-        await (await chooser).setFiles({ name: 'view.png', mimeType: 'image/png', buffer: png(160, 90) });
+        await chooseFromTool(bob.page, /^Album$/, { name: 'view.png', mimeType: 'image/png', buffer: png(160, 90) });
         await expect(chatPage(bob.page).getByTestId('chat-picture')).toHaveCount(1, { timeout: 30_000 });
         await chatPage(bob.page).getByRole('textbox').fill('Lunch at noon?');
         await chatPage(bob.page).getByRole('button', { name: 'Send' }).click();

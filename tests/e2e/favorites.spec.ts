@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import Papa from 'papaparse';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
-import { chatPage, longPress, openChat, settled, tapTool } from './fixtures/chat_window.ts';
+import { chatPage, chooseFromTool, longPress, openChat, settled } from './fixtures/chat_window.ts';
 import { friendsInTheApp } from './fixtures/friends.ts';
 import { png } from './fixtures/png.ts';
 
@@ -66,9 +66,7 @@ for (const language of languages) {
 
       await test.step('Bob sends a picture and then a text', async () => {
         await openChat(bob.page, 'Alice');
-        const chooser = bob.page.waitForEvent('filechooser');
-        await tapTool(bob.page, /^Album$/);
-        await (await chooser).setFiles({ name: 'view.png', mimeType: 'image/png', buffer: png(160, 90) });
+        await chooseFromTool(bob.page, /^Album$/, { name: 'view.png', mimeType: 'image/png', buffer: png(160, 90) });
         await expect(chatPage(bob.page).getByTestId('chat-picture')).toHaveCount(1, { timeout: 30_000 });
         await chatPage(bob.page).getByRole('textbox').fill('Lunch at noon?');
         await chatPage(bob.page).getByRole('button', { name: 'Send' }).click();
