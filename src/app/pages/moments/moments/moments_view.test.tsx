@@ -1,24 +1,17 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { translationService, zhCNLocale } from '../../../../common/res/translation_service.ts';
-import { installAntdRenderer } from '../../../../platform/antd_renderer.ts';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Injector } from '../../../../platform/injector.ts';
 import type { RouteEntry } from '../../../../platform/route_types.ts';
 import type { MomentsArguments } from '../moments_routes.ts';
-import { momentJson, momentsWorld } from '../testing/moments_world.ts';
+import { momentJson } from '../testing/moments_world.ts';
+import { momentsScreenWorld } from '../testing/moments_screen_world.ts';
 import { MomentsLogic } from './moments_logic.ts';
 import { MomentsPage } from './moments_view.tsx';
 
-const world = momentsWorld();
-
-beforeAll(() => {
-  installAntdRenderer();
-  translationService.setLocale(zhCNLocale);
-});
+const world = momentsScreenWorld();
 
 afterEach(() => {
-  cleanup();
   Injector.delete(MomentsLogic);
 });
 

@@ -1,26 +1,19 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { translationService, zhCNLocale } from '../../../../common/res/translation_service.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MediaBrowserArgs } from '../../../../common/widgets/media_browser.tsx';
-import { installAntdRenderer } from '../../../../platform/antd_renderer.ts';
 import { Injector } from '../../../../platform/injector.ts';
 import { Navigator } from '../../../../platform/navigator.ts';
 import type { MomentInfoShape, PollInfoShape } from '../../../../protocol/moment_shapes.ts';
 import { MomentsTab } from '../moments_tab.ts';
 import { MomentsLogic } from '../moments/moments_logic.ts';
-import { later, momentJson, momentsJson, momentsWorld } from '../testing/moments_world.ts';
+import { later, momentJson, momentsJson } from '../testing/moments_world.ts';
+import { momentsScreenWorld } from '../testing/moments_screen_world.ts';
 import { PollsPage } from './polls_view.tsx';
 
-const world = momentsWorld();
-
-beforeAll(() => {
-  installAntdRenderer();
-  translationService.setLocale(zhCNLocale);
-});
+const world = momentsScreenWorld();
 
 afterEach(() => {
-  cleanup();
   vi.restoreAllMocks();
   Injector.delete(MomentsLogic);
 });

@@ -1,22 +1,13 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { translationService, zhCNLocale } from '../../../../common/res/translation_service.ts';
+import { describe, expect, it, vi } from 'vitest';
 import type { MediaBrowserArgs } from '../../../../common/widgets/media_browser.tsx';
-import { installAntdRenderer } from '../../../../platform/antd_renderer.ts';
 import { Navigator } from '../../../../platform/navigator.ts';
 import { MomentInfo, type MomentInfoInit } from '../../../models/moment_poll_model.ts';
-import { momentsWorld } from '../testing/moments_world.ts';
+import { momentsScreenWorld } from '../testing/moments_screen_world.ts';
 import { SheetContent } from './author_detail_sheet.tsx';
 import { MomentImagePreview } from './moment_media_preview.ts';
 
-momentsWorld();
-
-beforeAll(() => {
-  installAntdRenderer();
-  translationService.setLocale(zhCNLocale);
-});
-
-afterEach(cleanup);
+momentsScreenWorld();
 
 function showSheet(fields: MomentInfoInit, onClose: (galleryIndex?: number) => void = () => undefined) {
   render(<SheetContent moment={new MomentInfo({ momentID: 'm', userID: 'u2', nickname: 'Bob', ...fields })} onClose={onClose} />);

@@ -1,22 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { translationService, zhCNLocale } from '../../../../common/res/translation_service.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MediaBrowserArgs } from '../../../../common/widgets/media_browser.tsx';
-import { installAntdRenderer } from '../../../../platform/antd_renderer.ts';
 import { Navigator } from '../../../../platform/navigator.ts';
 import { MomentComment, MomentContent, MomentInfo, MomentMeta } from '../../../models/moment_poll_model.ts';
-import { momentsWorld } from '../testing/moments_world.ts';
+import { momentsScreenWorld } from '../testing/moments_screen_world.ts';
 import { MomentCard } from './moment_card.tsx';
 
-const world = momentsWorld();
-
-beforeAll(() => {
-  installAntdRenderer();
-  translationService.setLocale(zhCNLocale);
-});
+const world = momentsScreenWorld();
 
 afterEach(() => {
-  cleanup();
   vi.restoreAllMocks();
 });
 

@@ -1,19 +1,13 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { translationService, zhCNLocale } from '../../../../common/res/translation_service.ts';
-import { installAntdRenderer } from '../../../../platform/antd_renderer.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PollInfoShape } from '../../../../protocol/moment_shapes.ts';
 import { PollInfo } from '../../../models/moment_poll_model.ts';
-import { later, momentsWorld, Refusal } from '../testing/moments_world.ts';
+import { later, Refusal } from '../testing/moments_world.ts';
+import { momentsScreenWorld } from '../testing/moments_screen_world.ts';
 import { PollCard } from './poll_card.tsx';
 
-const world = momentsWorld();
-
-beforeAll(() => {
-  installAntdRenderer();
-  translationService.setLocale(zhCNLocale);
-});
+const world = momentsScreenWorld();
 
 /** 2024-03-01 12:00 local time. */
 const now = new Date(2024, 2, 1, 12, 0).getTime();
@@ -25,7 +19,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
 });
 

@@ -1,19 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { translationService, zhCNLocale } from '../../../../common/res/translation_service.ts';
-import { installAntdRenderer } from '../../../../platform/antd_renderer.ts';
-import { momentsWorld } from '../testing/moments_world.ts';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { momentsScreenWorld } from '../testing/moments_screen_world.ts';
 import { GlobalCommentInput } from './global_comment_input.tsx';
 import { PublishSheet } from './publish_sheet.tsx';
 
-const world = momentsWorld();
-
-beforeAll(() => {
-  installAntdRenderer();
-  translationService.setLocale(zhCNLocale);
-});
-
-afterEach(cleanup);
+const world = momentsScreenWorld();
 
 describe('PublishSheet', () => {
   it('refuses neither text nor picture, and stays open', async () => {
