@@ -16,9 +16,38 @@ function contentSources(env: Record<string, string>): Plugin {
   };
 }
 
+/** The first line the entry chunk must carry for V8 to compile its functions while the script loads. */
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the entry chunk for eager compilation: nearly all of its code runs while the first screen is
+ * built, and compiled up front (off the main thread where the browser can) it skips a lazy compile at
+ * each first call. The minifier drops comments, so the line goes in after it; the map moves down with it.
+ */
+function eagerEntryCompile(): Plugin {
+  return {
+    name: 'corvel-eager-entry-compile',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = compileHint + chunk.code;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Every built file also as .br and .gz beside it: the server sends the one the browser accepts.
-  plugins: [react(), contentSources(loadEnv(mode, process.cwd(), 'VITE_')), compression({ algorithms: ['brotliCompress', 'gzip'] })],
+  plugins: [react(), eagerEntryCompile(), contentSources(loadEnv(mode, process.cwd(), 'VITE_')), compression({ algorithms: ['brotliCompress', 'gzip'] })],
   // The manifest names the content-hashed files: the server keeps only those cached for good.
   build: {
     outDir: 'dist',

@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devBuildEnv } from './build_env.mjs';
 import { buildClient } from './client_build.mjs';
@@ -34,9 +35,10 @@ function firstLoadOf(manifest: Readonly<Record<string, ManifestChunk>>): string[
   return [...seen].map((key) => manifest[key]?.file ?? key);
 }
 
+const read = (file: string) => readFileSync(path.join(outDir, file), 'utf8');
+
 beforeAll(() => {
   buildClient({ root, outDir, env: devBuildEnv() });
-  const read = (file: string) => readFileSync(path.join(outDir, file), 'utf8');
   const manifest = JSON.parse(read('.vite/manifest.json')) as Record<string, ManifestChunk>;
   const files = firstLoadOf(manifest);
   // The bundler's own runtime chunk holds no module of ours and comes without a map.
@@ -96,7 +98,25 @@ describe('the first load of the sign-in route', () => {
     ['the call controller', 'src/live/live_controller.ts'],
     ['the meeting client', 'src/meeting/meeting_client.ts'],
     ["the home tabs' and the chat's bars", 'src/common/widgets/tab_title_bars.tsx'],
+    // Records the signed-in screens decode come with them: the form needs none of them.
+    ['the message records', 'src/sdk/models/message.ts'],
+    ['the conversation records', 'src/sdk/models/conversation_info.ts'],
+    ['the friend records', 'src/sdk/models/friend_info.ts'],
+    ['the profile records', 'src/common/models/user_full_info.ts'],
+    ['the tag records', 'src/common/models/tag_info.ts'],
   ])('holds nothing of %s', (_name, location) => {
     expect(firstLoad.modules.filter((source) => source.includes(location))).toEqual([]);
+  });
+});
+
+describe('the entry chunk', () => {
+  it('asks on its first line, in the bytes as served, for its functions to be compiled as it loads; its map still matches its lines', () => {
+    const file = firstLoad.files[0] as string;
+    const code = read(file);
+    expect(code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+    expect(brotliDecompressSync(readFileSync(path.join(outDir, `${file}.br`))).toString('utf8')).toBe(code);
+    // One group of mappings per line of code but the closing line that names the map.
+    const map = JSON.parse(read(`${file}.map`)) as { mappings: string };
+    expect(map.mappings.split(';')).toHaveLength(code.split('\n').length - 1);
   });
 });

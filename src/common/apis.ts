@@ -1,15 +1,15 @@
 import { ChatApi, type ChatAnswer, type ChatPostName, type ChatRequest } from '../protocol/chat_api.ts';
 import type { ProfileFields, VerificationCodeUse } from '../protocol/chat_shapes.ts';
-import { FriendInfo } from '../sdk/models/friend_info.ts';
+import type { FriendInfo } from '../sdk/models/friend_info.ts';
 import { asJsonObject, isJsonMap, type JsonMap } from '../sdk/models/json_reader.ts';
 import type { SoundElem } from '../sdk/models/media_elements.ts';
 import type { TextElem } from '../sdk/models/text_elements.ts';
 import { ToastHook } from './bridge/toast_hook.ts';
 import { Config } from './config.ts';
 import { LoginCertificate } from './models/login_certificate.ts';
-import { TagGroup, TagNotification, TagNotificationContent } from './models/tag_info.ts';
+import type { TagGroup, TagNotification } from './models/tag_info.ts';
 import { UpgradeInfoV2 } from './models/upgrade_info_v2.ts';
-import { UserFullInfo } from './models/user_full_info.ts';
+import type { UserFullInfo } from './models/user_full_info.ts';
 import { StrRes } from './res/strings.ts';
 import { Urls } from './urls.ts';
 import { DataSp } from './utils/data_sp.ts';
@@ -76,6 +76,11 @@ function answerMember<N extends ChatPostName>(data: unknown, key: keyof ChatAnsw
 function md5OrNull(password: string | null | undefined): Promise<string | null> {
   return password == null ? Promise.resolve(null) : IMUtilsValidators.generateMD5(password);
 }
+
+// The records that the signed-in calls decode come with the first such call: signing in needs none.
+const userRecords = () => import('./models/user_full_info.ts');
+const friendRecords = () => import('../sdk/models/friend_info.ts');
+const tagRecords = () => import('./models/tag_info.ts');
 
 function usersOf(data: unknown): unknown[] | undefined {
   const users = answerMember<'getUsersFullInfo' | 'searchUserFullInfo' | 'searchFriendInfo'>(data, 'users');
@@ -213,11 +218,10 @@ export class Apis {
   }
 
   static async getUserFullInfo(userIDs: readonly string[]): Promise<UserFullInfo[] | null> {
-    const data = await Apis.post('getUsersFullInfo', {
-      pagination: { pageNumber: 0, showNumber: 10 },
-      userIDs: [...userIDs],
-      platform: IMUtilsValidators.getPlatform(),
-    });
+    const [data, { UserFullInfo }] = await Promise.all([
+      Apis.post('getUsersFullInfo', { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: [...userIDs], platform: IMUtilsValidators.getPlatform() }),
+      userRecords(),
+    ]);
     return usersOf(data)?.map(UserFullInfo.fromJson) ?? null;
   }
 
@@ -229,12 +233,12 @@ export class Apis {
 
   /** `pageNumber` counts from 1. */
   static async searchUserFullInfo(keyword: string, pageNumber: number): Promise<UserFullInfo[] | null> {
-    const data = await Apis.post('searchUserFullInfo', { pagination: { pageNumber, showNumber: 20 }, keyword });
+    const [data, { UserFullInfo }] = await Promise.all([Apis.post('searchUserFullInfo', { pagination: { pageNumber, showNumber: 20 }, keyword }), userRecords()]);
     return usersOf(data)?.map(UserFullInfo.fromJson) ?? null;
   }
 
   static async searchFriendInfo(keyword: string): Promise<FriendInfo[]> {
-    const data = await Apis.post('searchFriendInfo', { pagination: { pageNumber: 1, showNumber: 10 }, keyword });
+    const [data, { FriendInfo }] = await Promise.all([Apis.post('searchFriendInfo', { pagination: { pageNumber: 1, showNumber: 10 }, keyword }), friendRecords()]);
     return usersOf(data)?.map(FriendInfo.fromJson) ?? [];
   }
 
@@ -246,7 +250,7 @@ export class Apis {
   }
 
   static async getUserTags(): Promise<TagGroup> {
-    const data = await Apis.post('getUserTags', { userID: null });
+    const [data, { TagGroup }] = await Promise.all([Apis.post('getUserTags', { userID: null }), tagRecords()]);
     return TagGroup.fromJson(data);
   }
 
@@ -267,13 +271,14 @@ export class Apis {
     return Apis.post('deleteTag', { tagID });
   }
 
-  static sendTagNotification(args: {
+  static async sendTagNotification(args: {
     tagIDs?: readonly string[];
     userIDs?: readonly string[];
     groupIDs?: readonly string[];
     soundElem?: SoundElem;
     textElem?: TextElem;
   }): Promise<unknown> {
+    const { TagNotificationContent } = await tagRecords();
     return Apis.post('sendTagNotification', {
       tagIDs: [...(args.tagIDs ?? [])],
       userIDs: [...(args.userIDs ?? [])],
@@ -284,7 +289,7 @@ export class Apis {
   }
 
   static async getTagNotificationLog(pageNumber: number): Promise<TagNotification[]> {
-    const data = await Apis.post('getTagNotificationLog', { userID: null, pagination: { pageNumber, showNumber: 20 } });
+    const [data, { TagNotification }] = await Promise.all([Apis.post('getTagNotificationLog', { userID: null, pagination: { pageNumber, showNumber: 20 } }), tagRecords()]);
     const logs = answerMember<'getTagNotificationLog'>(data, 'tagSendLogs');
     return Array.isArray(logs) ? logs.map(TagNotification.fromJson) : [];
   }

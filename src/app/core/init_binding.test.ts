@@ -94,7 +94,7 @@ describe('the bridges the feature modules reach the app through', () => {
   ])('stand from the start with no contacts tab, and open %s', async (_case, open, route, args) => {
     await started();
     open();
-    expect(top()).toMatchObject([route, args]);
+    await vi.waitFor(() => expect(top()).toMatchObject([route, args]));
   });
 
   it('hand the session’s work-moment notices to the open feed, and drop them while none is open', async () => {

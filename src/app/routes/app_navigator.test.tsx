@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetTags } from '../../common/bridge/package_bridge.ts';
 import { Permissions } from '../../common/utils/permissions.ts';
 import { InjectorScope } from '../../platform/injector.ts';
@@ -134,11 +134,13 @@ describe('AppNavigator: arguments', () => {
     expect(top()?.arguments).toEqual(args);
   });
 
-  it('passes the picker no checked map without checked items, never an excluded list, and a map by id with them', () => {
+  it('passes the picker no checked map without checked items, never an excluded list, and a map by id with them', async () => {
     void AppNavigator.startSelectContacts({ action: SelAction.forward, ex: 'summary' });
+    await vi.waitFor(() => expect(top()?.name).toBe('/select_contacts'));
     expect(top()?.arguments).toMatchObject({ action: SelAction.forward, checkedList: undefined, excludeIDList: undefined, openSelectedSheet: false, ex: 'summary' });
     Navigator.back();
     void AppNavigator.startSelectContacts({ action: SelAction.addMember, checkedList: [chat, new UserInfo({ userID: 'u' })] });
+    await vi.waitFor(() => expect(top()?.name).toBe('/select_contacts'));
     const { checkedList } = top()?.arguments as { checkedList: Map<string, unknown> };
     expect([...checkedList.keys()]).toEqual(['b', 'u']);
   });
@@ -155,6 +157,7 @@ describe('AppNavigator.startCreateGroup', () => {
 
   it('opens nothing when the picker closes without a choice', async () => {
     const opened = AppNavigator.startCreateGroup([new UserInfo({ userID: 'me' })]);
+    await vi.waitFor(() => expect(top()?.name).toBe('/select_contacts'));
     expect(top()?.arguments).toMatchObject({ action: SelAction.crateGroup, defaultCheckedIDList: ['me'] });
     Navigator.back();
     await expect(opened).resolves.toBeUndefined();
@@ -164,10 +167,9 @@ describe('AppNavigator.startCreateGroup', () => {
   it('opens the new group with the chosen users after the picker', async () => {
     const me = new UserInfo({ userID: 'me' });
     void AppNavigator.startCreateGroup([me]);
+    await vi.waitFor(() => expect(top()?.name).toBe('/select_contacts'));
     Navigator.back(new Map([['u', new UserInfo({ userID: 'u', nickname: 'U' })]]));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(top()?.name).toBe('/create_group');
+    await vi.waitFor(() => expect(top()?.name).toBe('/create_group'));
     const args = top()?.arguments as { checkedList: UserInfo[]; defaultCheckedList: UserInfo[] };
     expect(args.checkedList.map((user) => user.userID)).toEqual(['u']);
     expect(args.defaultCheckedList).toEqual([me]);

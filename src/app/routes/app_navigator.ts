@@ -1,7 +1,6 @@
 import { VerificationCodeUse } from '../../protocol/chat_shapes.ts';
 import { GetTags } from '../../common/bridge/package_bridge.ts';
 import type { TagInfo, TagNotification } from '../../common/models/tag_info.ts';
-import { IMUtilsConvert } from '../../common/utils/im_utils_convert.ts';
 import { Permissions } from '../../common/utils/permissions.ts';
 import { Navigator } from '../../platform/navigator.ts';
 import type { RouteEntry, RouteResult } from '../../platform/route_types.ts';
@@ -16,6 +15,9 @@ import type { FavoriteInfo } from '../models/favorite_info.ts';
 import { type EditNameType, GroupMemberOpType, MultimediaType } from './chat_route_arguments.ts';
 import { type JoinGroupMethod, SelAction, type SearchType } from './contacts_route_arguments.ts';
 import { EditAttr } from './mine_route_arguments.ts';
+
+// The picker's conversions need the core's record classes, which the first screen does without.
+const pickerConversions = () => import('../../common/utils/im_utils_convert.ts').then(({ IMUtilsConvert }) => IMUtilsConvert);
 
 const isNamed = (name: string) => (entry: RouteEntry) => entry.name === name;
 
@@ -115,7 +117,7 @@ export class AppNavigator {
   }
 
   /** The contact picker; resolves with its result, undefined when the user backs out. */
-  static startSelectContacts(args: {
+  static async startSelectContacts(args: {
     action: SelAction;
     checkedList?: readonly unknown[];
     defaultCheckedIDList?: readonly string[];
@@ -123,11 +125,12 @@ export class AppNavigator {
     groupID?: string;
     ex?: string;
   }): Promise<unknown> {
+    const convert = await pickerConversions();
     return Navigator.toNamed('/select_contacts', {
       arguments: {
         action: args.action,
         defaultCheckedIDList: args.defaultCheckedIDList,
-        checkedList: IMUtilsConvert.convertCheckedListToMap(args.checkedList),
+        checkedList: convert.convertCheckedListToMap(args.checkedList),
         excludeIDList: undefined,
         openSelectedSheet: args.openSelectedSheet ?? false,
         groupID: args.groupID,
@@ -140,7 +143,7 @@ export class AppNavigator {
   static async startCreateGroup(defaultCheckedList: readonly UserInfo[] = []): Promise<unknown> {
     const ids = defaultCheckedList.flatMap((user) => (user.userID === undefined ? [] : [user.userID]));
     const result = await AppNavigator.startSelectContacts({ action: SelAction.crateGroup, defaultCheckedIDList: ids });
-    const checkedList = IMUtilsConvert.convertSelectContactsResultToUserInfo(result);
+    const checkedList = (await pickerConversions()).convertSelectContactsResultToUserInfo(result);
     if (checkedList === undefined) return undefined;
     return Navigator.toNamed('/create_group', { arguments: { checkedList, defaultCheckedList } });
   }

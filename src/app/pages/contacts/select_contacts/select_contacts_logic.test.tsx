@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ISUserInfo } from '../../../../common/models/user_full_info.ts';
 import { TagInfo } from '../../../../common/models/tag_info.ts';
 import { enUSLocale, translationService, zhCNLocale } from '../../../../common/res/translation_service.ts';
@@ -84,7 +84,8 @@ beforeEach(async () => {
 /** Opens the picker and gives its controller and the pending result. */
 async function openPicker(args: Parameters<typeof AppNavigator.startSelectContacts>[0]) {
   const result = AppNavigator.startSelectContacts(args);
-  const picker = Injector.find(SelectContactsLogic);
+  // The picker's binding runs once the push has happened.
+  const picker = await vi.waitFor(() => Injector.find(SelectContactsLogic), { interval: 1 });
   await settle();
   return { picker, result };
 }
