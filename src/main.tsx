@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { AppController } from './app/core/app_controller.ts';
 import { ChatApp } from './app/core/chat_app.tsx';
 import { DeepLinkController } from './app/core/deep_link_controller.ts';
 import { SessionLoader } from './app/core/session_loader.ts';
@@ -11,9 +11,10 @@ import { Config } from './common/config.ts';
 import { applyStartLocale, followShownLanguage } from './common/res/start_locale.ts';
 import { listenBackButton } from './platform/back_button.ts';
 import { errorText } from './platform/error_text.ts';
-import { holdUntilFirstInput } from './platform/first_input.ts';
+import { afterFirstInput, holdUntilFirstInput } from './platform/first_input.ts';
 import { browserHistoryAdapter } from './platform/history_adapter.ts';
 import { createLogger } from './platform/logger.ts';
+import { loadOnce } from './platform/load_once.ts';
 import { Injector } from './platform/injector.ts';
 import { Navigator } from './platform/navigator.ts';
 import { installScreenAdapter, windowScreenSource } from './platform/screen_adapter.ts';
@@ -27,6 +28,9 @@ const log = createLogger('main');
 /** The longest the first screen's deferred work waits for a first touch or key. */
 const firstInputWaitMs = 3_000;
 
+/** The one app controller, put when its chunk first arrives. */
+const appController = loadOnce(() => import('./app/core/app_controller.ts').then(({ AppController }) => Injector.put(new AppController(), { permanent: true })));
+
 async function start(container: HTMLElement): Promise<void> {
   holdUntilFirstInput(window, firstInputWaitMs);
   LoadingHook.install((task) => LoadingView.wrap(task));
@@ -37,12 +41,17 @@ async function start(container: HTMLElement): Promise<void> {
     // Before the first text is read: the stored language, else the device's.
     await applyStartLocale();
     followShownLanguage();
-    // The app controller first (the session hands it its alerts), all before the first page.
-    const app = Injector.put(new AppController(), { permanent: true });
+    // The app controller (notifications, the message sound, upgrade checks) comes in a chunk of its own
+    // after the first input (or the wait's end): the form takes its first keys without it. The session,
+    // which hands it its alerts, waits for it.
+    afterFirstInput(() => void appController().catch((error: unknown) => log.error(`the app controller did not load: ${errorText(error)}`)));
     Injector.put(new DeepLinkController(platform.deepLinks), { permanent: true });
     // The messaging session comes with the first page that needs it: the splash with a stored
     // sign-in, or a sign-in; the sign-in form shows without it.
-    SessionLoader.install(() => import('./app_session.ts').then(({ startAppSession }) => startAppSession(platform, app)));
+    SessionLoader.install(async () => {
+      const [app, { startAppSession }] = await Promise.all([appController(), import('./app_session.ts')]);
+      return startAppSession(platform, app);
+    });
     Navigator.start({
       routes: AppPages.allRoutes,
       // Without a stored sign-in there is nothing for the splash to wait for: sign-in comes first.
@@ -52,10 +61,15 @@ async function start(container: HTMLElement): Promise<void> {
       pageLoading: (loaded) => void LoadingView.wrap(() => loaded).catch(() => undefined),
     });
     listenBackButton(Navigator);
-    createRoot(container).render(
-      <StrictMode>
-        <ChatApp />
-      </StrictMode>,
+    const root = createRoot(container);
+    // The first screen is committed in this task rather than a later one: nothing else (an input
+    // event, a queued message) runs before the form is there to take it.
+    flushSync(() =>
+      root.render(
+        <StrictMode>
+          <ChatApp />
+        </StrictMode>,
+      ),
     );
   });
 }

@@ -1,3 +1,4 @@
+import { loadOnce } from './load_once.ts';
 import type { AppRoute, RouteName } from './route_types.ts';
 
 /**
@@ -22,12 +23,7 @@ export function isLazyRoute(route: TableRoute): route is LazyRoute {
  * the next open tries again. An area module that lacks one of the names fails that route's load.
  */
 export function lazyRoutes(names: readonly RouteName[], loadArea: () => Promise<readonly AppRoute[]>): LazyRoute[] {
-  let area: Promise<readonly AppRoute[]> | undefined;
-  const loaded = (): Promise<readonly AppRoute[]> =>
-    (area ??= loadArea().catch((failure: unknown) => {
-      area = undefined;
-      throw failure;
-    }));
+  const loaded = loadOnce(loadArea);
   return names.map((name) => ({
     name,
     load: async () => {
