@@ -1,4 +1,5 @@
 import { lazyDatabase } from './idb.ts';
+import { loadOnce } from './load_once.ts';
 import { isDirectChild, type FileBackend, type StoredFile } from './path_file_store.ts';
 
 /**
@@ -6,8 +7,7 @@ import { isDirectChild, type FileBackend, type StoredFile } from './path_file_st
  * private file system to answer.
  */
 export function webFileBackend(): FileBackend {
-  let chosen: Promise<FileBackend> | undefined;
-  const backend = () => (chosen ??= chooseWebFileBackend());
+  const backend = loadOnce(chooseWebFileBackend);
   return {
     put: async (path, file) => (await backend()).put(path, file),
     get: async (path) => (await backend()).get(path),
