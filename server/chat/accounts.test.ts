@@ -163,6 +163,7 @@ describe('passwords', () => {
 describe('verification code requests', () => {
   it.each([
     { name: 'registration of a known account', body: { areaCode: '+86', phoneNumber: alicePhone, usedFor: 1 }, errCode: ChatErrCode.accountExists },
+    { name: 'a new sign-in address that is registered', body: { areaCode: '+86', phoneNumber: alicePhone, usedFor: 4 }, errCode: ChatErrCode.accountExists },
     { name: 'reset of an unknown account', body: { areaCode: '+86', phoneNumber: '19911111111', usedFor: 2 }, errCode: ChatErrCode.accountNotFound },
     { name: 'an unknown purpose', body: { areaCode: '+86', phoneNumber: alicePhone, usedFor: 9 }, errCode: ChatErrCode.args },
     { name: 'a phone number without area code', body: { phoneNumber: '13800000099', usedFor: 1 }, errCode: ChatErrCode.args },
@@ -250,5 +251,80 @@ describe('invitation codes', () => {
     expect((await invited.post('/account/register', body)).errCode).toBe(ChatErrCode.invitationCodeWrong);
     await invited.ok('/account/register', { ...body, invitationCode: 'WELCOME' });
     await invited.ok('/account/code/send', { areaCode: '+86', phoneNumber: '13800000051', usedFor: 2 });
+  });
+});
+
+describe('sign-in addresses are proven by a code', () => {
+  type Account = { areaCode: string | null; phoneNumber: string | null; email: string | null };
+  const phone = (phoneNumber: string): Account => ({ areaCode: '+86', phoneNumber, email: null });
+  const email = (address: string): Account => ({ areaCode: null, phoneNumber: null, email: address });
+  const signIn = (account: Account, password: string) => chat.post('/account/login', { ...loginBody('', { password }), ...account });
+  const self = async (cert: Certificate) =>
+    (await chat.ok<{ users: Record<string, unknown>[] }>('/user/find/full', { userIDs: [cert.userID], platform: 2 }, cert.chatToken)).users[0];
+
+  async function register(account: Account, password: string, extra: Partial<Account> = {}): Promise<Certificate> {
+    await chat.ok('/account/code/send', { ...account, usedFor: 1 });
+    const body = registrationBody('', password, 'Owner');
+    return chat.ok<Certificate>('/account/register', { ...body, user: { ...(body['user'] as object), ...account, ...extra } });
+  }
+
+  it.each([
+    { kind: 'an e-mail address', account: email('owner@example.com'), claim: { email: 'owner@example.com' }, shown: 'email', claimant: '13800000070' },
+    {
+      kind: 'an unregistered phone number',
+      account: phone('13800000061'),
+      claim: { areaCode: '+86', phoneNumber: '13800000061' },
+      shown: 'phoneNumber',
+      claimant: '13800000071',
+    },
+  ])('claiming $kind through a profile update takes nothing from its owner', async ({ account, claim, shown, claimant }) => {
+    const mallory = await chat.registerPhone(claimant, 'mallory-pass', 'Mallory');
+    await chat.ok('/user/update', { userID: mallory.userID, platform: 2, ...claim }, mallory.chatToken);
+    expect(await self(mallory)).toMatchObject(claim);
+    expect((await signIn(account, 'mallory-pass')).errCode).toBe(ChatErrCode.passwordWrong);
+    expect((await chat.post('/account/code/send', { ...account, usedFor: 3 })).errCode).toBe(ChatErrCode.accountNotFound);
+
+    const owner = await register(account, 'owner-pass');
+    expect((await chat.ok<Certificate>('/account/login', { ...loginBody('', { password: 'owner-pass' }), ...account })).userID).toBe(owner.userID);
+    // The unproven copy yields to the owner, and cannot be claimed again.
+    expect((await self(mallory))?.[shown]).toBeNull();
+    expect((await chat.post('/user/update', { userID: mallory.userID, platform: 2, ...claim }, mallory.chatToken)).errCode).toBe(ChatErrCode.accountExists);
+  });
+
+  it('an e-mail address given beside the registered phone number is shown, not signed in with', async () => {
+    const ray = await register(phone('13800000080'), 'ray-pass', { email: 'ray@example.com' });
+    expect(await self(ray)).toMatchObject({ phoneNumber: '13800000080', email: 'ray@example.com' });
+    expect((await signIn(email('ray@example.com'), 'ray-pass')).errCode).toBe(ChatErrCode.passwordWrong);
+    await register(email('ray@example.com'), 'other-pass');
+  });
+
+  it('a new address signs in once its code is entered, and the old one is free', async () => {
+    const sam = await chat.registerPhone('13800000081', 'sam-pass', 'Sam');
+    const change = (account: Account, body: Record<string, unknown> = {}) =>
+      chat.post('/account/address/change', { ...account, verifyCode: fixedCode, currentPassword: md5('sam-pass'), ...body }, sam.chatToken);
+    await chat.ok('/account/code/send', { ...email('sam@example.com'), usedFor: 4 });
+    expect((await change(email('sam@example.com'), { currentPassword: md5('wrong') })).errCode).toBe(ChatErrCode.passwordWrong);
+    expect((await change(email('sam@example.com'), { verifyCode: '123456' })).errCode).toBe(ChatErrCode.codeWrong);
+    expect((await signIn(email('sam@example.com'), 'sam-pass')).errCode).toBe(ChatErrCode.passwordWrong);
+    expect((await change(email('sam@example.com'))).errCode).toBe(0);
+    expect((await chat.ok<Certificate>('/account/login', { ...loginBody('', { password: 'sam-pass' }), ...email('sam@example.com') })).userID).toBe(sam.userID);
+
+    await chat.ok('/account/code/send', { ...phone('13800000082'), usedFor: 4 });
+    expect((await change(phone('13800000082'))).errCode).toBe(0);
+    expect((await chat.ok<Certificate>('/account/login', loginBody('13800000082', { password: 'sam-pass' }))).userID).toBe(sam.userID);
+    expect((await signIn(phone('13800000081'), 'sam-pass')).errCode).toBe(ChatErrCode.passwordWrong);
+    expect(await self(sam)).toMatchObject({ phoneNumber: '13800000082', email: 'sam@example.com' });
+    await chat.registerPhone('13800000081');
+  });
+
+  it.each([
+    { name: 'an address another account signs in with', account: phone(alicePhone), codeFor: null, errCode: ChatErrCode.accountExists },
+    { name: 'a code sent for registering it', account: phone('13800000083'), codeFor: 1, errCode: ChatErrCode.codeExpired },
+  ])('a new address is refused with $name', async ({ account, codeFor, errCode }) => {
+    const tom = await chat.registerPhone(`1380000009${codeFor ?? 0}`, 'tom-pass', 'Tom');
+    if (codeFor !== null) await chat.ok('/account/code/send', { ...account, usedFor: codeFor });
+    const reply = await chat.post('/account/address/change', { ...account, verifyCode: fixedCode, currentPassword: md5('tom-pass') }, tom.chatToken);
+    expect(reply.errCode).toBe(errCode);
+    expect((await self(tom))?.phoneNumber).toBe(`1380000009${codeFor ?? 0}`);
   });
 });

@@ -1,6 +1,7 @@
 import { ChatApi } from '../../src/protocol/chat_api.ts';
 import {
   VerificationCodeUse,
+  type ChangeAddressRequest,
   type ChangePasswordRequest,
   type CodeCheckRequest,
   type CodeRequest,
@@ -27,7 +28,9 @@ const codeRule = { max: 16, pattern: /^\d+$/, patternHint: 'digits' };
 
 function readUsedFor(body: Fields<CodeRequest>): VerificationCodeUse {
   const value = body.int('usedFor');
-  if (!isUsedFor(value)) throw new ChatError(ChatErrCode.args, 'usedFor must be 1 (registration), 2 (password reset) or 3 (sign-in)');
+  if (!isUsedFor(value)) {
+    throw new ChatError(ChatErrCode.args, 'usedFor must be 1 (registration), 2 (password reset), 3 (sign-in) or 4 (a new sign-in address)');
+  }
   return value;
 }
 
@@ -59,6 +62,7 @@ export class Accounts {
     routes.open(ChatApi.login, (body) => this.signIn(body));
     routes.open(ChatApi.resetPwd, (body) => this.resetPassword(body));
     routes.authed(ChatApi.changePwd, (body, caller) => this.changePassword(body, caller));
+    routes.authed(ChatApi.changeSignInAddress, (body, caller) => this.changeAddress(body, caller));
   }
 
   /**
@@ -81,8 +85,8 @@ export class Accounts {
     const ref = readAccountRef(body);
     const usedFor = readUsedFor(body);
     const known = this.users.byAccount(ref) !== undefined;
-    if (usedFor === VerificationCodeUse.register) {
-      this.checkInvitation(body);
+    if (usedFor === VerificationCodeUse.register) this.checkInvitation(body);
+    if (usedFor === VerificationCodeUse.register || usedFor === VerificationCodeUse.changeAddress) {
       if (known) throw accountExists();
     } else if (!known) {
       throw accountNotFound();
@@ -108,6 +112,7 @@ export class Accounts {
     this.ctx.core?.upsertUser({ userID: user.user_id, nickname: user.nickname, faceURL: user.face_url });
   }
 
+  /** Refuses an address that another account signs in with; an address only shown elsewhere is free. */
   private refuseTaken(ref: AccountRef, email: string | null): void {
     if (this.users.byAccount(ref)) throw accountExists();
     if (email !== null && this.users.byAccount({ kind: 'email', email })) throw accountExists();
@@ -134,7 +139,10 @@ export class Accounts {
     const userID = this.ctx.db.transaction(() => {
       this.refuseTaken(ref, email);
       this.codes.consume(ref, VerificationCodeUse.register, verifyCode);
+      // Only the address the code was sent to signs in; an e-mail address given beside a phone
+      // number is shown on the profile, unproven.
       const id = this.users.insert({
+        verified: ref,
         areaCode: phoneNumber === null ? null : readAreaCode(user),
         phoneNumber,
         email,
@@ -208,6 +216,32 @@ export class Accounts {
     return {};
   }
 
+  /** The caller's account, once the password they typed is its password. */
+  private async confirmPassword(userID: string, digest: string): Promise<UserRow> {
+    const user = this.users.byID(userID);
+    if (!user) throw accountNotFound();
+    if (!(await verifyPassword(digest, user.password_hash))) {
+      throw new ChatError(ChatErrCode.passwordWrong, 'the current password is wrong', 'The current password is wrong');
+    }
+    return user;
+  }
+
+  /** A new sign-in address, proven by the code sent to it and confirmed by the password; the old one stops signing in. */
+  private async changeAddress(body: Fields<ChangeAddressRequest>, caller: TokenOwner): Promise<Done> {
+    const ref = readAccountRef(body);
+    const verifyCode = body.text('verifyCode', codeRule);
+    const user = await this.confirmPassword(caller.userID, readPasswordDigest(body, 'currentPassword'));
+    this.refuseTaken(ref, null);
+    this.codes.check(ref, VerificationCodeUse.changeAddress, verifyCode);
+    this.ctx.db.transaction(() => {
+      this.refuseTaken(ref, null);
+      this.codes.consume(ref, VerificationCodeUse.changeAddress, verifyCode);
+      this.users.setVerified(user.user_id, ref);
+    })();
+    this.ctx.log.info({ userID: user.user_id, via: ref.kind }, 'sign-in address changed');
+    return {};
+  }
+
   private async changePassword(body: Fields<ChangePasswordRequest>, caller: TokenOwner): Promise<Done> {
     const userID = body.optionalText('userID', { max: 64 });
     if (userID !== null && userID !== caller.userID) {
@@ -216,11 +250,7 @@ export class Accounts {
     const current = readPasswordDigest(body, 'currentPassword');
     const next = readPasswordDigest(body, 'newPassword');
     readPlatform(body);
-    const user = this.users.byID(caller.userID);
-    if (!user) throw accountNotFound();
-    if (!(await verifyPassword(current, user.password_hash))) {
-      throw new ChatError(ChatErrCode.passwordWrong, 'the current password is wrong', 'The current password is wrong');
-    }
+    const user = await this.confirmPassword(caller.userID, current);
     this.users.setPasswordHash(user.user_id, await hashPassword(next));
     this.signOutEverywhere(user.user_id);
     return {};

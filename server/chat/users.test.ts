@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RawClient } from '../core/raw_client.ts';
 import { ChatErrCode } from './envelope.ts';
-import { ChatTestClient, type Certificate } from './test_client.ts';
+import { ChatTestClient, fixedCode, md5, type Certificate } from './test_client.ts';
 
 let chat: ChatTestClient;
 let ann: Certificate;
@@ -114,6 +114,18 @@ describe('user records', () => {
     const [first, second] = [(await page(1)).users, (await page(2)).users];
     expect(first.map((u) => u.nickname)).toEqual(['Annie']);
     expect(second.map((u) => u.nickname)).toEqual(['Cid Annex']);
+  });
+
+  it('an exact number or address finds the account that proved it, not one that only shows it', async () => {
+    const dee = await chat.registerPhone('13900000200', 'pw', 'Dee');
+    await chat.ok('/user/update', { userID: dee.userID, phoneNumber: '13900000201', email: 'ann@example.com', platform: 2 }, dee.chatToken);
+    const search = async (keyword: string) =>
+      (await chat.ok<{ users: FullInfo[] }>('/user/search/full', { keyword }, ben.chatToken)).users.map((u) => u.nickname);
+    expect(await search('13900000201')).toEqual([]);
+    expect(await search('ann@example.com')).toEqual([]);
+    await chat.ok('/account/code/send', { email: 'ann@example.com', usedFor: 4 });
+    await chat.ok('/account/address/change', { email: 'ann@example.com', verifyCode: fixedCode, currentPassword: md5('pw') }, ann.chatToken);
+    expect(await search('ann@example.com')).toEqual(['Annie']);
   });
 });
 

@@ -8,6 +8,7 @@ const purposes: Record<VerificationCodeUse, string> = {
   [VerificationCodeUse.register]: 'register',
   [VerificationCodeUse.resetPassword]: 'reset',
   [VerificationCodeUse.signIn]: 'sign-in',
+  [VerificationCodeUse.changeAddress]: 'new sign-in address',
 };
 
 export function isUsedFor(value: number): value is VerificationCodeUse {

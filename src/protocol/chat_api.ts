@@ -57,6 +57,7 @@ export const ChatApi = {
   checkVerificationCode: open<Shape.CodeCheckRequest, Shape.Done>('/account/code/verify'),
   resetPwd: open<Shape.ResetPasswordRequest, Shape.Done>('/account/password/reset'),
   changePwd: authed<Shape.ChangePasswordRequest, Shape.Done>('/account/password/change'),
+  changeSignInAddress: authed<Shape.ChangeAddressRequest, Shape.Done>('/account/address/change'),
   updateUserInfo: authed<Shape.UserUpdateRequest, Shape.Done>('/user/update'),
   invitationStats: authed<Shape.NoFields, Invitation.InvitationStatsAnswer>('/user_invitation/my_stats'),
   invitees: authed<Invitation.InviteesRequest, Invitation.InviteePageAnswer>('/user_invitation/my_invitees'),

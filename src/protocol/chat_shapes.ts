@@ -4,8 +4,8 @@
  * client reads every answer through its records.
  */
 
-/** What a verification code is for ("usedFor"). */
-export const VerificationCodeUse = { register: 1, resetPassword: 2, signIn: 3 } as const;
+/** What a verification code is for ("usedFor"); 4 proves a new sign-in address of a signed-in user. */
+export const VerificationCodeUse = { register: 1, resetPassword: 2, signIn: 3, changeAddress: 4 } as const;
 export type VerificationCodeUse = (typeof VerificationCodeUse)[keyof typeof VerificationCodeUse];
 
 /** "pagination": the page, counted from 1 (0 reads as the first), and its size. */
@@ -68,6 +68,14 @@ export interface ResetPasswordRequest extends AccountFields {
   password: string;
   verifyCode: string;
   platform: number;
+}
+
+/** Makes the phone number (with its area code) or else the e-mail address the caller's sign-in address of its kind. */
+export interface ChangeAddressRequest extends AccountFields {
+  /** The code sent to the new address for `VerificationCodeUse.changeAddress`. */
+  verifyCode: string;
+  /** The MD5 digest of the caller's password. */
+  currentPassword: string;
 }
 
 export interface ChangePasswordRequest {
