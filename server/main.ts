@@ -1,7 +1,17 @@
-import { buildServer } from './app.ts';
+import { buildServer, PortInUseError, type RunningServer } from './app.ts';
 import { startBanner } from './start_banner.ts';
 
-const server = await buildServer();
+async function start(): Promise<RunningServer> {
+  try {
+    return await buildServer();
+  } catch (error) {
+    if (!(error instanceof PortInUseError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
+const server = await start();
 const log = server.app.log;
 for (const line of startBanner(server.address, server.ctx.settings, process.env)) log.info(line);
 
