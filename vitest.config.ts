@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 
 /** The translation tables that the app loads on demand, all here for the tests; waits that outlast a busy machine. */
 const setupFiles = ['src/common/res/testing/every_table.ts', 'tests/unit/patient_waits.ts'];
+/** The view tests' own waits, in the DOM. */
+const domSetupFiles = [...setupFiles, 'tests/unit/patient_dom_waits.ts'];
 /**
  * Timeouts guard against a hang, and only that: on a machine busy with other work, a test or a hook that
  * takes 5 s alone (the first import of the screens, a build) has taken past 20 s.
@@ -16,7 +18,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/unit/**/*.test.ts'],
           ...timeouts,
           setupFiles,
         },
@@ -25,9 +27,9 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
-          include: ['src/**/*.test.tsx'],
+          include: ['src/**/*.test.tsx', 'tests/unit/**/*.test.tsx'],
           ...timeouts,
-          setupFiles,
+          setupFiles: domSetupFiles,
         },
       },
     ],

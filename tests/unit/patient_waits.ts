@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 
 /** How long a wait for an event may take before the test counts it as never coming: a hang guard, not a guess. */
-const eventWaitMs = 30_000;
+export const eventWaitMs = 30_000;
 
 // vi.waitFor gives up after one second unless told otherwise, which a machine busy with other work
 // misses; the condition it waits for decides, and the wait only guards against a hang.
