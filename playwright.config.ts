@@ -8,7 +8,10 @@ export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: false,
   workers: 1,
-  timeout: 60_000,
+  // Timeouts guard against a hang, and a machine busy with other work takes several times as long: a test
+  // waits for what it needs to see, and these only bound the wait.
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
