@@ -7,19 +7,23 @@ import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { capacitorProblems } from './cap_output.mjs';
+import { testClientDir } from './client_build.mjs';
 import { root } from './ensure_deps.mjs';
 import { onProjectNode } from './project_node.mjs';
 
 await onProjectNode();
 console.log('\n== Generating the Android project on a scratch copy');
-if (!existsSync(path.join(root, 'dist', 'index.html'))) {
-  console.error('The client is not built (dist/index.html is missing): run `npm test` or `npx vite build` first.');
+// The client `npm test` built, or the folder named on the command line (`npx vite build` writes dist/).
+const clientDir = path.resolve(root, process.argv[2] ?? testClientDir);
+if (!existsSync(path.join(clientDir, 'index.html'))) {
+  console.error(`The client is not built (${path.join(clientDir, 'index.html')} is missing): run \`npm test\` first, or name a built client's folder.`);
   process.exit(1);
 }
 const scratch = mkdtempSync(path.join(tmpdir(), 'corvel-android-'));
 try {
   for (const file of ['package.json', 'capacitor.config.ts']) cpSync(path.join(root, file), path.join(scratch, file));
-  cpSync(path.join(root, 'dist'), path.join(scratch, 'dist'), { recursive: true });
+  // The project's settings take the client from the scratch copy's dist/.
+  cpSync(clientDir, path.join(scratch, 'dist'), { recursive: true });
   symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
   const result = spawnSync('npx', ['cap', 'add', 'android'], { cwd: scratch, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;

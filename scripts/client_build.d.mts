@@ -1,3 +1,5 @@
+/** Where `npm test` builds the client its browser tests serve. */
+export const testClientDir: string;
 /** Where the digest of the build's inputs stands in the build's folder. */
 export const digestFile: string;
 /** The digest of every input of the client build under `root`, with the `VITE_` variables of `env`. */

@@ -8,6 +8,8 @@ import path from 'node:path';
 /** Files and folders the build reads, relative to the project root; the lock file stands for node_modules. */
 const inputFiles = ['index.html', 'vite.config.ts', 'tsconfig.json', 'package.json', 'package-lock.json', '.env', '.env.local', '.env.production', '.env.production.local'];
 const inputDirs = ['src', 'public'];
+/** Where `npm test` builds the client its browser tests serve, apart from `npm start`'s dist/. */
+export const testClientDir = 'dist-test';
 /** Where the digest stands in the build's folder, beside the build's manifest (the server serves no dot folder). */
 export const digestFile = path.join('.vite', 'client-inputs.sha256');
 

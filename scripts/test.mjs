@@ -1,10 +1,11 @@
 // `npm test`: lint, type check, unit tests, then browser tests against the development server.
 import { spawnSync } from 'node:child_process';
-import { ensureDeps } from './ensure_deps.mjs';
+import { ensureDeps, root } from './ensure_deps.mjs';
 import { onProjectNode } from './project_node.mjs';
 import { runStep } from './run_step.mjs';
 import { findChromium } from './find_chromium.mjs';
 import { devBuildEnv } from './build_env.mjs';
+import { buildClient, testClientDir } from './client_build.mjs';
 
 function ensureChromium() {
   let chromium = findChromium();
@@ -51,5 +52,12 @@ ensureScreenshotFonts();
 runStep('Lint', 'npx', ['eslint', '.']);
 runStep('Type check', 'npx', ['tsc', '-p', 'tsconfig.json']);
 runStep('Unit tests', 'npx', ['vitest', 'run']);
-runStep('Building the client', 'npx', ['vite', 'build', '--logLevel', 'warn'], devBuildEnv());
-runStep('Browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
+// The browser tests serve a build of their own: an `npm start` meanwhile rebuilds only its dist/, and the
+// next one finds dist/ as it left it.
+try {
+  buildClient({ root, outDir: testClientDir, env: devBuildEnv() });
+} catch (error) {
+  console.error(`\n${error.message}.`);
+  process.exit(1);
+}
+runStep('Browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, CORVEL_CLIENT_DIR: testClientDir });

@@ -30,6 +30,14 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** The port the settings name is taken by another program; its message is the one line a person needs. */
+export class PortInUseError extends Error {
+  constructor(host: string, port: number) {
+    super(`Port ${port} on ${host} is already in use: stop what holds it, or choose another port with CORVEL_PORT (for example CORVEL_PORT=${port === 65535 ? port - 1 : port + 1} npm start).`);
+    this.name = 'PortInUseError';
+  }
+}
+
 /** Builds and starts the development server. `port: 0` picks a free port. */
 export async function buildServer(options: BuildServerOptions = {}): Promise<RunningServer> {
   const settings: ServerSettings = { ...settingsFromEnv(), ...options.settings };
@@ -67,7 +75,13 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
     }
     db.close();
   });
-  await app.listen({ host: settings.host, port: settings.port });
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    await app.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(settings.host, settings.port);
+    throw error;
+  }
   const bound = app.server.address();
   const port = typeof bound === 'object' && bound ? bound.port : settings.port;
   return { app, ctx, db, address: `http://${settings.host}:${port}`, close: () => app.close() };

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -63,6 +64,29 @@ describe('server entry point', () => {
     // A cleanly closed database has folded its write-ahead log back into the file.
     expect(existsSync(path.join(server.dataDir, 'corvel.sqlite-wal'))).toBe(false);
     await expect(fetch(`${server.address}/health`)).rejects.toThrow();
+  });
+});
+
+describe('server entry point on a busy port', () => {
+  it('says in one line which port is taken and which setting picks another, and exits 1', async () => {
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const { port } = holder.address() as AddressInfo;
+    try {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        cwd: root,
+        env: { ...process.env, CORVEL_PORT: String(port), CORVEL_DATA_DIR: ':memory:', CORVEL_CLIENT_DIR: '/nonexistent' },
+      });
+      running.push(child);
+      let output = '';
+      child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
+      expect(code).toBe(1);
+      expect(output.trim().split('\n')).toEqual([expect.stringMatching(new RegExp(`^Port ${port} on 127\\.0\\.0\\.1 is already in use: .*CORVEL_PORT`))]);
+    } finally {
+      holder.close();
+    }
   });
 });
 

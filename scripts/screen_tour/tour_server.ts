@@ -1,20 +1,18 @@
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { createWriteStream, existsSync } from 'node:fs';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createWriteStream } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { devBuildEnv } from '../build_env.mjs';
+import { buildClientIfChanged } from '../client_build.mjs';
 
 // The development server the tour looks at: started by the tour on its own port with an in-memory
 // store and the browser tests' settings, its clock and ids fixed by fixed_world.ts.
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** Builds the client as the browser tests do when there is no build to serve. */
+/** Builds dist/ as `npm start` does, when it is missing or older than the sources, so the tour shows this code. */
 export function ensureClientBuild(): void {
-  if (existsSync(path.join(root, 'dist', 'index.html'))) return;
-  console.log('Building the client (dist/ is missing) ...');
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: { ...process.env, ...devBuildEnv() } });
-  if (built.status !== 0) throw new Error('the client build failed');
+  buildClientIfChanged({ root, outDir: 'dist', env: devBuildEnv() });
 }
 
 /** The zone the pages run in, and the server too: the wallet's days and order times are the server's local ones. */

@@ -80,8 +80,11 @@ export class RawClient {
     return JSON.parse(String(await this.call(method, args))) as T;
   }
 
-  /** Waits for the first event (from `from` on) that matches; rejects after `timeoutMs`. */
-  waitFor(match: (e: EventFrame) => boolean, from = 0, timeoutMs = 5000): Promise<EventFrame> {
+  /**
+   * Waits for the first event (from `from` on) that matches; rejects after `timeoutMs`, which only guards
+   * against an event that never comes (a busy machine takes its time over one that does).
+   */
+  waitFor(match: (e: EventFrame) => boolean, from = 0, timeoutMs = 30_000): Promise<EventFrame> {
     return new Promise((resolve, reject) => {
       const check = (): boolean => {
         const found = this.events.slice(from).find(match);

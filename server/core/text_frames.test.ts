@@ -22,6 +22,7 @@ async function counted(userID: string): Promise<{ client: RawClient; frames: num
   return tally;
 }
 
+/** A while for frames that should not come: any that does is counted. */
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 100));
 
 // One text between two friends costs at most three frames and 1,500 bytes on their sockets, and
@@ -31,7 +32,8 @@ it('carries one text between two friends in at most 3 frames and 1,500 bytes', a
   await alice.client.call('addFriend', { toUserID: 'tf-bob', reqMsg: '' });
   await bob.client.call('acceptFriendApplication', { toUserID: 'tf-alice', handleMsg: '' });
   const message = await alice.client.record('createTextMessage', { text: 'See you at the station at half past six.' });
-  await settle();
+  // The friendship's frames have all come (its conversation is the last), before the text's are counted.
+  for (const side of [alice, bob]) await side.client.waitFor((e) => e.args.type === 'onNewConversation');
   for (const side of [alice, bob]) [side.frames, side.bytes] = [0, 0];
   const from = bob.client.events.length;
   await alice.client.call('sendMessage', { message, offlinePushInfo: { title: 'new message', desc: '', ex: '' }, userID: 'tf-bob', groupID: '' });

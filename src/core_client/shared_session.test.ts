@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MethodCall, MethodChannel } from '../platform/method_channel.ts';
 import { SharedCoreChannel, type TabBus } from './shared_session.ts';
 import { MemoryTabLocks } from './testing/memory_tab_lock.ts';
@@ -38,12 +38,10 @@ describe('SharedCoreChannel', () => {
     const locks = new MemoryTabLocks();
     const first = openTab(locks, () => device.core);
     const second = openTab(locks, () => device.reload());
-    await settle();
-    expect([first.channel.leads, second.channel.leads]).toEqual([true, false]);
+    await vi.waitFor(() => expect([first.channel.leads, second.channel.leads]).toEqual([true, false]));
 
     await first.channel.invokeMethod('initSDK', init);
     const login = first.channel.invokeMethod('login', credentials);
-    await settle();
     await device.connect();
     await login;
     // The second tab joins the session: no second socket, no second login (its binding finds the session open).
@@ -54,13 +52,11 @@ describe('SharedCoreChannel', () => {
 
     const message = JSON.parse(String(await second.channel.invokeMethod('createTextMessage', { text: 'from the second tab' }))) as Json;
     const sending = second.channel.invokeMethod('sendMessage', { message, offlinePushInfo: {}, userID: 'u2', groupID: '' });
-    await settle();
-    device.reply(device.sent('sendMessage')[0], { sent: { seq: 1, status: 2 } });
+    device.reply(await device.sentFrame('sendMessage'), { sent: { seq: 1, status: 2 } });
     await expect(sending).resolves.toContain('"status":2');
 
     device.push({ kind: 'event', method: 'userListener', args: { type: 'onUserStatusChanged', data: '{}' } });
-    await settle();
-    for (const tab of [first, second]) expect(tab.heard.map((c) => (c.arguments as Json).type)).toContain('onUserStatusChanged');
+    for (const tab of [first, second]) await vi.waitFor(() => expect(tab.heard.map((c) => (c.arguments as Json).type)).toContain('onUserStatusChanged'));
 
     // A call of the second tab under way when the first closes is made again by the second, which
     // opens the session the first announced.
@@ -68,12 +64,11 @@ describe('SharedCoreChannel', () => {
     first.close();
     // Made at once, while the second tab is still opening the session.
     const made = second.channel.invokeMethod('createTextMessage', { text: 'right after' });
-    await settle();
-    expect(second.channel.leads).toBe(true);
+    await vi.waitFor(() => expect(second.channel.leads).toBe(true));
     await expect(made).resolves.toContain('right after');
     await device.connect();
     expect(device.sent('login')).toHaveLength(1);
-    device.reply(device.sent('getUsersInfo')[0], { result: '[]' });
+    device.reply(await device.sentFrame('getUsersInfo'), { result: '[]' });
     await expect(pending).resolves.toBe('[]');
     expect(await second.channel.invokeMethod('getLoginStatus', {})).toBe(3);
   });
@@ -84,11 +79,10 @@ describe('SharedCoreChannel', () => {
     const device = new TestDevice();
     const locks = new MemoryTabLocks();
     const tabs = [openTab(locks, () => device.core), openTab(locks, () => device.reload())];
-    await settle();
     const [first, second] = tabs as [ReturnType<typeof openTab>, ReturnType<typeof openTab>];
+    await vi.waitFor(() => expect(first.channel.leads).toBe(true));
     await first.channel.invokeMethod('initSDK', init);
     const login = first.channel.invokeMethod('login', credentials);
-    await settle();
     await device.connect();
     await login;
     await second.channel.invokeMethod('initSDK', init);
@@ -109,11 +103,10 @@ describe('SharedCoreChannel', () => {
     const other = tabs[1 - actor] as ReturnType<typeof openTab>;
     expect(tabs.map(kicked)).toEqual([0, 0]);
     const done = acting.channel.invokeMethod(login ? 'login' : 'logout', login ?? {});
-    await settle();
-    device.reply(device.sent(login ? 'login' : 'logout').at(-1), { result: null });
+    device.reply(await device.sentFrame(login ? 'login' : 'logout'), { result: null });
     await done;
+    await vi.waitFor(() => expect(kicked(other)).toBe(1));
     await settle();
-    expect(kicked(other)).toBe(1);
     expect(kicked(acting)).toBe(0);
   });
 });

@@ -104,7 +104,6 @@ for (const [language, t] of Object.entries(texts)) {
   });
 
   test(`a long hint ends in an ellipsis, and the code's toast stays behind on its own step (${language})`, async ({ browser, baseURL }, testInfo) => {
-    test.setTimeout(90_000);
     const phone = `137${String(Date.now()).slice(-8)}`;
     await register(baseURL ?? '', 'Dora', phone);
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });

@@ -216,12 +216,18 @@ test('an answered call leaves no unread record in the chat that was open through
   await voiceCall(alice, bob);
   await bob.page.getByRole('button', { name: '接听' }).click();
   for (const side of [alice, bob]) await expect(callScreen(side.page).locator('[data-call-status]')).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 });
+  // The read marks Bob's page sends on its socket from here on (the socket is open already, so it is
+  // watched through the browser's network events).
+  const cdp = await bob.page.context().newCDPSession(bob.page);
+  let marks = 0;
+  cdp.on('Network.webSocketFrameSent', ({ response }) => void (marks += response.payloadData.includes('"markConversationMessageAsRead"') ? 1 : 0));
+  await cdp.send('Network.enable');
   await alice.page.getByRole('button', { name: 'Hang Up' }).click();
   for (const side of [alice, bob]) await expect(callScreen(side.page)).toHaveCount(0, { timeout: 10_000 });
   await expect(bobChat.getByTestId('chat-call')).toHaveCount(1, { timeout: 10_000 });
 
-  // The record came into view in the open chat: after a reload nothing of it is unread.
-  await bob.page.waitForTimeout(1_000);
+  // The record came into view in the open chat and was marked read: after a reload nothing of it is unread.
+  await expect.poll(() => marks, { timeout: 15_000 }).toBeGreaterThan(0);
   await bob.page.reload();
   await expectConnected(bob.page, 30_000);
   const row = bob.page.getByTestId('conversation-row').filter({ hasText: 'Alice' });

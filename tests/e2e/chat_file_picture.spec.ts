@@ -16,7 +16,6 @@ const english = 2;
 const chinese = 1;
 
 test('A sends a file from the toolbox and B downloads and opens it', async ({ browser, baseURL }, testInfo) => {
-  test.setTimeout(60_000);
   const { alice, bob, close } = await friendsInTheApp(browser, baseURL ?? '', [english, chinese]);
   try {
     await openChat(alice.page, 'Bob');

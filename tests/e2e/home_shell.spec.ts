@@ -1,11 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import { createServer } from 'node:net';
-import path from 'node:path';
 import { buildServer, type RunningServer } from '../../server/app.ts';
 import { LockCode } from '../../src/common/models/lock_code.ts';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { expectConnected } from './fixtures/home.ts';
 import { register, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
+import { clientDir } from './fixtures/client_dir.ts';
 
 // A signed-in person's home: the five tabs, the app lock, an invitation link, the day's popups and
 // the live tab behind its room password, each screen looked at in both languages.
@@ -107,7 +107,7 @@ test.describe('with popups and a live stream behind a password', () => {
         host: '127.0.0.1',
         port,
         dataDir: ':memory:',
-        clientDir: path.resolve('dist'),
+        clientDir,
         fixedVerifyCode: '666666',
         popups: [
           { id: 1, imageURL: picture, mobileImageURL: '', content: 'Welcome to Corvel', jumpURL: '', priority: 1 },

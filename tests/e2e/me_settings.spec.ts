@@ -253,7 +253,8 @@ test.describe('through localhost', () => {
         await expect(pad).toBeVisible();
         await look(page, testInfo, 'lock_pad_create_chinese');
         await page.keyboard.type('1234');
-        await page.waitForTimeout(300);
+        // The confirmation is a field of its own, focused once it shows: what is typed before goes nowhere.
+        await expect(pad.getByLabel('请确认新密码')).toBeFocused();
         await page.keyboard.type('1234');
         await expect(setup.getByRole('switch', { name: '密码' })).toBeChecked();
         const biometric = setup.getByRole('switch', { name: '生物识别' });

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { buildServer, type RunningServer } from '../../server/app.ts';
 import { chip, expectConnected } from './fixtures/home.ts';
 import { md5, password, post, register, storeSignIn } from './fixtures/sign_in.ts';
+import { clientDir } from './fixtures/client_dir.ts';
 
 // A new user's first starts of the app against the development server: the splash decides
 // between sign-in and home, and the session then follows the server going and coming back.
@@ -86,7 +87,7 @@ test.describe('a server that stops and starts again', () => {
   const start = async () => {
     server = await buildServer({
       logger: false,
-      settings: { host: '127.0.0.1', port, dataDir, clientDir: path.resolve('dist'), fixedVerifyCode: '666666' },
+      settings: { host: '127.0.0.1', port, dataDir, clientDir, fixedVerifyCode: '666666' },
     });
   };
 

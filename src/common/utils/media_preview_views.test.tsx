@@ -29,7 +29,7 @@ const picture = (id: string) =>
 const video = (id: string) => new Message({ clientMsgID: id, contentType: 104, videoElem: new VideoElem({ videoUrl: `https://x/${id}.mp4` }) });
 
 async function openedBrowser(): Promise<MediaBrowserArgs> {
-  await vi.waitFor(() => expect(Navigator.currentRoute).toBe('/media_browser'), { timeout: 5000 });
+  await vi.waitFor(() => expect(Navigator.currentRoute).toBe('/media_browser'));
   return Navigator.arguments as MediaBrowserArgs;
 }
 
@@ -64,7 +64,7 @@ describe('MediaPreview.previewLocation', () => {
     const location = new Message({ contentType: 109, locationElem: new LocationElem({ description, latitude: 31.2, longitude: 121.5 }) });
     const shown = MediaPreview.previewLocation(location);
     if (opens) {
-      await vi.waitFor(() => expect(Navigator.currentRoute).toBe('/map_view'), { timeout: 5000 });
+      await vi.waitFor(() => expect(Navigator.currentRoute).toBe('/map_view'));
       expect(Navigator.arguments).toEqual({ latitude: 31.2, longitude: 121.5, placeName: 'Cafe', address: '1 Main St' });
     } else {
       await expect(shown).rejects.toThrow('incomplete');

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { MemoryConnectivity } from '../../platform/connectivity.ts';
 import type { MethodCall } from '../../platform/method_channel.ts';
 import { memoryFileBackend, PathFileStore } from '../../platform/path_file_store.ts';
@@ -35,6 +36,7 @@ export class TestDevice {
   now = 1_700_000_000_000;
   sockets = new FakeSockets();
   heard: MethodCall[] = [];
+  private readonly replied = new WeakSet<RequestFrame>();
   core = this.run();
 
   /** A new run of the app on this device (a reload): new sockets, the same store. */
@@ -69,8 +71,22 @@ export class TestDevice {
     return this.socket.sent.filter((f) => f.method === method);
   }
 
+  /**
+   * The newest frame of a method on the current socket that `reply` has not answered, once it has gone
+   * out: a sign-in's frames wait for the token's digest, made off the thread, which a busy machine takes
+   * its time over.
+   */
+  sentFrame(method: string): Promise<RequestFrame> {
+    return vi.waitFor(() => {
+      const frame = this.sent(method).at(-1);
+      if (!frame || this.replied.has(frame)) throw new Error(`no ${method} waiting for its answer`);
+      return frame;
+    });
+  }
+
   reply(frame: RequestFrame | undefined, answer: Json): void {
     if (!frame) throw new Error('no such frame');
+    this.replied.add(frame);
     this.socket.events.received(JSON.stringify({ kind: 'res', id: frame.id, ok: true, ...answer }));
   }
 
@@ -80,9 +96,9 @@ export class TestDevice {
 
   /** Opens the socket and answers its login (the app's, or the re-login after a reconnect). */
   async connect(): Promise<void> {
-    this.socket.events.opened();
-    await settle();
-    this.reply(this.sent('login').at(-1), { result: null });
+    const socket = await vi.waitFor(() => this.socket);
+    socket.events.opened();
+    this.reply(await this.sentFrame('login'), { result: null });
     await settle();
   }
 
