@@ -34,7 +34,7 @@ interface PopupHostProps {
   readonly onMaskClick: (() => void) | undefined;
   readonly afterClose: () => void;
   readonly transparent: boolean;
-  /** The solid ground under it is the mask: no dimming on top of it. */
+  /** The solid ground under it is the mask: no dimming on top of it, and no box (the content draws its own). */
   readonly onSolidGround: boolean;
 }
 
@@ -48,7 +48,7 @@ function PopupHost({ visible, position, children, onMaskClick, afterClose, trans
       visible={visible}
       onMaskClick={onMaskClick}
       afterClose={afterClose}
-      bodyStyle={transparent ? { background: 'transparent', boxShadow: 'none' } : undefined}
+      bodyStyle={transparent || onSolidGround ? { background: 'transparent', boxShadow: 'none' } : undefined}
       maskStyle={transparent || onSolidGround ? { background: 'transparent' } : undefined}
     >
       {children}

@@ -15,7 +15,7 @@ export interface PopupOptions extends OverlayOptions {
   readonly closeOnMaskClick?: boolean;
   /** No dimmed ground and no box of its own: only the content shows (a confirmation figure). */
   readonly transparent?: boolean;
-  /** A ground of this solid colour instead of the dimmed one, up at once: nothing of the pages under it shows (the app lock). */
+  /** A ground of this solid colour instead of the dimmed one, up at once, and no box: nothing of the pages under it shows (the app lock). */
   readonly opaque?: string;
 }
 
