@@ -285,6 +285,21 @@ describe('DeviceCore store and sync', () => {
     expect(await device.text('offline')).toMatchObject({ senderNickname: 'Una' });
   });
 
+  it('starts the next run with the unread total last announced, not the last one asked for', async () => {
+    await device.signIn();
+    const asked = device.call('getTotalUnreadMsgCount');
+    await settle();
+    device.reply(device.sent('getTotalUnreadMsgCount')[0], { result: '7' });
+    expect(await asked).toBe('7');
+    device.push({ kind: 'event', method: 'conversationListener', args: { type: 'onTotalUnreadMessageCountChanged', data: 4 } });
+    await settle();
+    device.reload();
+    device.network.setOnline(false);
+    await device.core.invokeMethod('initSDK', init);
+    await device.core.invokeMethod('login', credentials);
+    expect(await device.call('getTotalUnreadMsgCount')).toBe('4');
+  });
+
   it('keeps an arrival that follows what it holds, and starts again after a gap rather than show a hole', async () => {
     await device.signIn();
     await holdHistory(2);

@@ -282,6 +282,9 @@ export class DeviceCore implements MethodChannel {
       if (Array.isArray(list)) {
         void session.conversations.keep(list.filter(isRecord));
       }
+    } else if (listener === 'conversationListener' && type === 'onTotalUnreadMessageCountChanged' && typeof data === 'number') {
+      // The next start reads this total before its sync: kept as the server answers it.
+      void session.store.saveAnswer(answerKey('getTotalUnreadMsgCount', {}), String(data));
     } else if (listener === 'conversationListener' && type === 'onSyncServerStart') {
       session.conversations.beginSync();
     } else if (listener === 'conversationListener' && type === 'onSyncServerFinish') {

@@ -34,9 +34,11 @@ interface PopupHostProps {
   readonly onMaskClick: (() => void) | undefined;
   readonly afterClose: () => void;
   readonly transparent: boolean;
+  /** The solid ground under it is the mask: no dimming on top of it, and no box (the content draws its own). */
+  readonly onSolidGround: boolean;
 }
 
-function PopupHost({ visible, position, children, onMaskClick, afterClose, transparent }: PopupHostProps) {
+function PopupHost({ visible, position, children, onMaskClick, afterClose, transparent, onSolidGround }: PopupHostProps) {
   return position === 'bottom' ? (
     <Popup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose} bodyStyle={{ background: 'transparent' }}>
       {children}
@@ -46,8 +48,8 @@ function PopupHost({ visible, position, children, onMaskClick, afterClose, trans
       visible={visible}
       onMaskClick={onMaskClick}
       afterClose={afterClose}
-      bodyStyle={transparent ? { background: 'transparent', boxShadow: 'none' } : undefined}
-      maskStyle={transparent ? { background: 'transparent' } : undefined}
+      bodyStyle={transparent || onSolidGround ? { background: 'transparent', boxShadow: 'none' } : undefined}
+      maskStyle={transparent || onSolidGround ? { background: 'transparent' } : undefined}
     >
       {children}
     </CenterPopup>
@@ -76,6 +78,7 @@ function showPopup<T>(position: 'bottom' | 'center', content: OverlayContent<T>,
           visible={visible}
           position={position}
           transparent={options.transparent ?? false}
+          onSolidGround={options.opaque !== undefined}
           onMaskClick={closesOnMaskClick(options) ? () => close() : undefined}
           afterClose={() => {
             detached.unmount();

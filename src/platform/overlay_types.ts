@@ -15,6 +15,8 @@ export interface PopupOptions extends OverlayOptions {
   readonly closeOnMaskClick?: boolean;
   /** No dimmed ground and no box of its own: only the content shows (a confirmation figure). */
   readonly transparent?: boolean;
+  /** A ground of this solid colour instead of the dimmed one, up at once, and no box: nothing of the pages under it shows (the app lock). */
+  readonly opaque?: string;
 }
 
 export interface DialogOptions<K extends string> extends PopupOptions {

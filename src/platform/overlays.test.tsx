@@ -97,6 +97,26 @@ describe('Overlays', () => {
     expect(Navigator.refusesBack).toBe(false);
   });
 
+  it('a custom dialog on an opaque ground covers the screen from the call on, undimmed, and takes the ground away when it closes', async () => {
+    const grounds = () => [...document.body.children].filter((child) => child instanceof HTMLElement && child.style.background === '#0C1C33');
+    let shown!: Promise<string | undefined>;
+    act(() => {
+      shown = Overlays.customDialog<string>(
+        (close) => (
+          <button type="button" onClick={() => close('open')}>
+            Unlock
+          </button>
+        ),
+        { refuseBack: true, opaque: '#0C1C33' },
+      );
+      expect(grounds()).toHaveLength(1);
+    });
+    fireEvent.click(await screen.findByText('Unlock'));
+    expect(mask().style.background).toBe('transparent');
+    await expect(shown).resolves.toBe('open');
+    expect(grounds()).toEqual([]);
+  });
+
   it('toast resolves once it has gone', async () => {
     let shown!: Promise<void>;
     act(() => {

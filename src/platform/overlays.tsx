@@ -21,6 +21,14 @@ function kit(): Promise<typeof OverlayKit> {
   return loadingKit;
 }
 
+/** A layer over every page that takes every tap, up from this moment (the kit may still be loading). */
+function screenLayer(background = 'transparent'): HTMLElement {
+  const layer = document.createElement('div');
+  layer.style.cssText = `position:fixed;inset:0;z-index:1000;background:${background}`;
+  document.body.appendChild(layer);
+  return layer;
+}
+
 /** Dialogs, sheets, toasts and the loading overlay, each settling when it goes away. */
 export const Overlays = {
   /** Resolves with the key of the chosen action, or undefined when dismissed. */
@@ -30,7 +38,9 @@ export const Overlays = {
 
   /** A centred dialog with content of its own; resolves with the value it closes with. */
   customDialog<T>(content: OverlayContent<T>, options: PopupOptions = {}): Promise<T | undefined> {
-    return kit().then((overlays) => overlays.customDialog(content, options));
+    const ground = options.opaque === undefined ? null : screenLayer(options.opaque);
+    const shown = kit().then((overlays) => overlays.customDialog(content, options));
+    return ground === null ? shown : shown.finally(() => ground.remove());
   },
 
   /** A sheet at the bottom; resolves with the value it closes with, undefined when dismissed. */
@@ -57,9 +67,7 @@ export const Overlays = {
   /** Covers the screen with a spinner that takes every tap until closed. */
   loading(options: { color?: string; size?: number } = {}): LoadingHandle {
     // The layer takes taps from the first moment; the spinner comes on it once the kit is there.
-    const layer = document.createElement('div');
-    layer.style.cssText = 'position:fixed;inset:0;z-index:1000';
-    document.body.appendChild(layer);
+    const layer = screenLayer();
     let spinner: Promise<LoadingHandle | undefined> | undefined = kit().then(
       (overlays) => (spinner === undefined ? undefined : overlays.loading(options)),
       () => undefined,

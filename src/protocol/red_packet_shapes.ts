@@ -7,6 +7,9 @@ export type RedPacketAmountMode = (typeof RedPacketAmountMode)[keyof typeof RedP
 export const RedPacketStatus = { open: 1, allGrabbed: 2, withdrawn: 3, expired: 4 } as const;
 export type RedPacketStatus = (typeof RedPacketStatus)[keyof typeof RedPacketStatus];
 
+/** Every packet's lifetime: when it ends, what no one got returns to the sender. */
+export const packetLifetimeHours = 24;
+
 /** The custom type of the group message that carries a packet's card. */
 export const redPacketCustomType = 920;
 
@@ -113,4 +116,14 @@ export interface RedPacketCardPayload {
  */
 export function realPoolAmount(totalAmount: number, realShare: number, internalMax: number, quota: number): number {
   return Math.min(totalAmount, Math.max(realShare, internalMax) * quota);
+}
+
+/**
+ * What a packet books to the group's virtual members when it is created: all that lies beyond the
+ * real pool, when there are shares beyond the real quota and the group has a virtual member to take
+ * them; otherwise nothing, and that amount returns to the sender when the packet ends.
+ */
+export function virtualShareAmount(packet: { totalAmount: number; totalCount: number; realUserQuota: number; realPoolAmount: number }, virtualMembers: number): number {
+  const beyondPool = packet.totalAmount - packet.realPoolAmount;
+  return packet.totalCount > packet.realUserQuota && virtualMembers > 0 && beyondPool > 0 ? beyondPool : 0;
 }

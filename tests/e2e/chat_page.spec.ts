@@ -119,3 +119,24 @@ test('the owner of a group of three sees how many have not read a message, then 
     await Promise.all([app.context.close(), ...memberContexts.map((context) => context.close())]);
   }
 });
+
+for (const [language, t] of Object.entries(texts)) {
+  test(`what is typed and not sent is kept over a reload as over Back (${language})`, async ({ browser, baseURL }, testInfo) => {
+    const [alice] = await befriendedPeople(browser, baseURL ?? '', ['Alice', 'Bob']);
+    if (!alice) throw new Error('nobody registered');
+    const a = await appWindow(browser, alice, t.stored);
+    try {
+      await openChat(a.page, 'Bob');
+      await a.page.getByRole('textbox', { name: t.field }).fill('half a thought');
+      await a.page.reload();
+      await expect(row(a.page, 'Bob')).toContainText(`${t.draft}half a thought`, { timeout: 20_000 });
+      await shot(a.page, testInfo, `chat_draft_after_reload_${language.toLowerCase()}`);
+      await openChat(a.page, 'Bob');
+      await expect(a.page.getByRole('textbox', { name: t.field })).toHaveValue('half a thought');
+      await shot(a.page, testInfo, `chat_draft_reopened_${language.toLowerCase()}`);
+      expect(a.errors).toEqual([]);
+    } finally {
+      await a.context.close();
+    }
+  });
+}

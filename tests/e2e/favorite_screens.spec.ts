@@ -210,6 +210,10 @@ for (const language of languages) {
       });
 
       await test.step('the category is renamed and deleted after the warning that names its one favorite', async () => {
+        // The list shows the default category, which the deleted category's favorite moves to.
+        await route(page, '/favorite_list').getByTestId('favorite-category-filter').click();
+        await page.getByRole('dialog', { name: '选择分类' }).getByText('默认分类', { exact: true }).click();
+        await expect(cards(page)).toHaveCount(2);
         await menuEntry(page, '分类管理');
         const manage = route(page, '/category_management');
         const travel = manage.getByTestId('category-card').filter({ hasText: 'Travel' });
@@ -235,6 +239,8 @@ for (const language of languages) {
         await expect(confirm).toHaveCount(0);
         await expect(manage.getByTestId('category-card')).toHaveCount(1);
         await back();
+        await expect(cards(page)).toHaveCount(3);
+        await shot('favorites_default_after_category_deleted');
         await openCard('图片收藏');
         await expect(top(page).getByRole('region', { name: '详细信息' })).toContainText('分类默认分类');
       });

@@ -66,6 +66,11 @@ test('the app lock after an automatic sign-in stays through back, counts wrong c
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('app_lock.png') });
   expect(await seriousProblems(page)).toEqual([]);
+  // Nothing of home shows through: the screen looks the same with its tabs and chats taken away.
+  const locked = await page.screenshot();
+  await page.locator('[data-route="/home"]').evaluate((home) => (home.style.visibility = 'hidden'));
+  expect((await page.screenshot()).equals(locked)).toBe(true);
+  await page.locator('[data-route="/home"]').evaluate((home) => (home.style.visibility = ''));
   await page.keyboard.type('1357');
   await expect(pad).toBeHidden();
   await expect(page).toHaveURL(/\/home$/);

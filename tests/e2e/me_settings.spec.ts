@@ -331,3 +331,42 @@ test.describe('through localhost', () => {
     }
   });
 });
+
+const texts = {
+  english: { old: 'Old Password:', next: 'New Password:', again: 'Confirm Password:', ok: 'OK', changed: 'Changed Successfully', expired: 'Your sign-in has expired, please sign in again' },
+  chinese: { old: '原密码：', next: '新密码：', again: '确认新密码：', ok: '确定', changed: '修改成功', expired: '登录已过期，请重新登录' },
+} as const;
+
+for (const language of languages) {
+  test(`one’s own password change says it succeeded and opens sign-in, while the user’s other device is told its sign-in expired (${language.name})`, async ({ browser, baseURL }, testInfo) => {
+    const base = baseURL ?? '';
+    const phoneNumber = newPhoneNumber();
+    const phone = await register(base, 'Pat', phoneNumber);
+    const padSignIn = await post(base, '/account/login', { areaCode: '+86', phoneNumber, password: md5(password), platform: 8 });
+    const padCertificate = { userID: phone.userID, imToken: String(padSignIn['imToken']), chatToken: String(padSignIn['chatToken']) };
+    // A tablet's screen makes the other window another platform, so that neither signs the other out.
+    const pad = await appWindow(browser, padCertificate, language.stored, { contextOptions: { screen: { width: 800, height: 1280 } } });
+    const { page, context } = await appWindow(browser, phone, language.stored);
+    const words = texts[language.name];
+    try {
+      await openMeTab(page, language);
+      await page.getByText(language.account, { exact: true }).click();
+      await route(page, '/account_setup').getByText(language.password, { exact: true }).click();
+      const form = route(page, '/change_password');
+      await form.getByLabel(words.old, { exact: true }).and(page.locator('input')).fill(password);
+      await form.getByLabel(words.next, { exact: true }).and(page.locator('input')).fill('brand-new-3');
+      await form.getByLabel(words.again, { exact: true }).and(page.locator('input')).fill('brand-new-3');
+      await form.getByRole('button', { name: words.ok, exact: true }).click();
+      await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
+      await expect(page.getByText(words.changed, { exact: true })).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`password_changed_${language.name}.png`) });
+      // The other device hears the same end of its session, and says so.
+      await expect(pad.page.getByText(words.expired)).toBeVisible({ timeout: 20_000 });
+      await expect(pad.page).toHaveURL(/\/login$/);
+      await pad.page.screenshot({ path: testInfo.outputPath(`password_changed_elsewhere_${language.name}.png`) });
+      await expect(page.getByText(words.expired)).toHaveCount(0);
+    } finally {
+      await Promise.all([context.close(), pad.context.close()]);
+    }
+  });
+}

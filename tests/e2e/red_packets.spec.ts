@@ -59,8 +59,17 @@ for (const [language, stored, mineLabel] of languages) {
     await send.getByRole('textbox', { name: '真人配额', exact: true }).fill('1');
     await send.getByRole('textbox', { name: '每人固定金额', exact: true }).fill('2.00');
     await look(alice.page, testInfo, `red_packet_send_${suffix}`);
-    await send.getByRole('button', { name: '发红包' }).click();
     const dialog = alice.page.getByRole('dialog', { name: '确认发送红包' });
+    // With no share beyond the real quota nothing goes to the virtual members: the dialog names the refund instead.
+    await send.getByRole('textbox', { name: '显示红包个数', exact: true }).fill('1');
+    await send.getByRole('button', { name: '发红包' }).click();
+    await expect(dialog).toContainText('退回给你¥ 8.00（真人领完或 24 小时后退回）');
+    await expect(dialog).not.toContainText('虚拟成员份额');
+    await look(alice.page, testInfo, `red_packet_confirm_refund_${suffix}`);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+    await send.getByRole('textbox', { name: '显示红包个数', exact: true }).fill('3');
+    await send.getByRole('button', { name: '发红包' }).click();
     await expect(dialog).toContainText('真人最多可领¥ 2.00');
     await expect(dialog).toContainText('虚拟成员份额¥ 8.00');
     await look(alice.page, testInfo, `red_packet_confirm_${suffix}`);

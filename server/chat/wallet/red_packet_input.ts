@@ -1,4 +1,4 @@
-import { RedPacketAmountMode, type RedPacketCreateRequest, realPoolAmount } from '../../../src/protocol/red_packet_shapes.ts';
+import { packetLifetimeHours, RedPacketAmountMode, type RedPacketCreateRequest, realPoolAmount } from '../../../src/protocol/red_packet_shapes.ts';
 import { ChatErrCode, ChatError } from '../envelope.ts';
 import type { Fields } from '../input.ts';
 import { maxCentsPerMovement } from './wallet_input.ts';
@@ -7,8 +7,6 @@ import { maxCentsPerMovement } from './wallet_input.ts';
 export const maxPacketCount = 1000;
 /** Most members a targeted packet may name. */
 export const maxPacketTargets = 30;
-/** The only lifetime a packet may ask for. */
-export const packetLifetimeHours = 24;
 
 /** A packet as its sender asked for it, checked against itself (the group is checked by the caller). */
 export interface PacketOrder {

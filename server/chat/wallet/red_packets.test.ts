@@ -237,6 +237,20 @@ describe('grabbing a red packet', () => {
     expect(await available(owner)).toBe(100_000 - grabbed);
   });
 
+  it.each([
+    ['more shares than virtual members', 1, 800, 1],
+    ['no virtual member', 0, 0, 0],
+  ])('books all beyond the real pool to the virtual members, or keeps it for the refund: %s', async (_name, virtuals, booked, grabs) => {
+    const owner = await person(10_000);
+    const member = await person();
+    const groupID = await group(owner, [member], [], virtuals);
+    const packet = await chat.ok<{ id: number }>('/red_packet/create', order(groupID), owner.chatToken);
+    const detail = await chat.ok<Detail>('/red_packet/detail', { packetID: packet.id }, member.chatToken);
+    expect([detail.records.filter((r) => r.isVirtual).length, detail.totalGrabbed]).toEqual([grabs, booked]);
+    await chat.ok('/red_packet/grab', { packetID: packet.id }, member.chatToken);
+    expect(await available(owner)).toBe(10_000 - 200 - booked);
+  });
+
   it('never names a virtual grab best, even when it is the largest', async () => {
     const owner = await person(10_000);
     const member = await person();

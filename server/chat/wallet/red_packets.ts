@@ -11,6 +11,8 @@ import {
   type RedPacketGrabResultAnswer,
   RedPacketStatus,
   redPacketCustomType,
+  packetLifetimeHours,
+  virtualShareAmount,
 } from '../../../src/protocol/red_packet_shapes.ts';
 import { CashSource } from '../../../src/protocol/wallet_shapes.ts';
 import type { ServerContext } from '../../context.ts';
@@ -23,7 +25,7 @@ import { UserStore } from '../user_store.ts';
 import { VirtualMembers } from '../virtual_members.ts';
 import { type Cash, CashAccounts, notEnoughCash } from './cash.ts';
 import { type AccountRef, InsufficientFunds, systemOwner } from './ledger.ts';
-import { type PacketOrder, packetLifetimeHours, readPacketOrder } from './red_packet_input.ts';
+import { type PacketOrder, readPacketOrder } from './red_packet_input.ts';
 import { splitAmount } from './red_packet_split.ts';
 import type { RequestIDs } from './request_ids.ts';
 import { Wallet } from './wallet.ts';
@@ -250,13 +252,17 @@ export class RedPackets {
     };
   }
 
-  /** The shares beyond the real quota go to the group's virtual members, one each; shares without one stay in escrow. */
+  /**
+   * All beyond the real pool goes to the group's virtual members, one share each, to as many as there
+   * are shares (the send page names that amount); with no virtual member it stays in escrow for the refund.
+   */
   private bookVirtualShares(row: PacketRow, order: PacketOrder, time: number): void {
-    const shares = order.totalCount - order.quota;
-    const amount = order.totalAmount - order.realPool;
-    if (shares === 0 || amount === 0) return;
-    const amounts = splitAmount(amount, Math.min(shares, amount), randomInt);
-    const members = this.virtualMembers.page(order.groupID, 0, amounts.length);
+    const beyondPool = order.totalAmount - order.realPool;
+    const shares = Math.min(order.totalCount - order.quota, beyondPool);
+    const members = shares > 0 ? this.virtualMembers.page(order.groupID, 0, shares) : [];
+    const amount = virtualShareAmount({ totalAmount: order.totalAmount, totalCount: order.totalCount, realUserQuota: order.quota, realPoolAmount: order.realPool }, members.length);
+    if (amount === 0) return;
+    const amounts = splitAmount(amount, members.length, randomInt);
     members.forEach((member, i) => {
       const cents = amounts[i] as number;
       this.insertGrabStmt.run(row.id, member.userID, member.nickname, member.faceURL, cents, time, 1);

@@ -280,6 +280,19 @@ describe('changes', () => {
     expect(toasts).toEqual(['分类创建成功', '分类更新成功', '分类删除成功']);
   });
 
+  it('shows the moved favorites under the default category when another is deleted, not the page from before', async () => {
+    let moved = false;
+    server.on('/list', (body) => pageData(body.categoryID === 'default' ? [{ favoriteID: 'f1', categoryID: 'default' }, ...(moved ? [{ favoriteID: 'f2', categoryID: 'default' }] : [])] : []));
+    server.on('/category/delete', () => ((moved = true), { data: {} }));
+    await start();
+    controller.setCategoryFilter('default');
+    await settle();
+    expect(ids()).toEqual(['f1']);
+    await expect(controller.deleteCategory('c1')).resolves.toBe(true);
+    await settle();
+    expect([controller.selectedCategoryID, ids()]).toEqual(['default', ['f1', 'f2']]);
+  });
+
   it('asks whether a source is stored with its type, and answers false before sign-in', async () => {
     server.on('/list', (body) => pageData(body.sourceID === 'm1' ? [{ favoriteID: 'f', sourceID: 'm1' }] : []));
     await start();

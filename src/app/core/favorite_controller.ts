@@ -216,17 +216,23 @@ export class FavoriteController extends FavoriteLists {
     }
   }
 
-  /** Deletes a category; the server moves its favorites to the default one, and so does the list. */
+  /**
+   * Deletes a category; the server moves its favorites to the default one, and so does the list:
+   * filtered by the deleted category or by the default one, it is read again (the cached pages gone
+   * first), else its moved favorites are relabelled.
+   */
   async deleteCategory(categoryID: string): Promise<boolean> {
     try {
       const userID = this.userID;
       await this.sources.api.deleteCategory(new DeleteCategoryRequest(userID, categoryID));
+      await this.afterFavoritesChanged(userID, true);
+      const gainsMoved = this.selectedCategoryID === defaultCategoryID;
       runInAction(() => {
         this.categoryList.replace(this.categoryList.filter((category) => category.categoryID !== categoryID));
         if (this.selectedCategoryID === categoryID) this.selectedCategoryID = null;
         else this.favoriteList.replace(this.favoriteList.map((favorite) => (favorite.categoryID === categoryID ? favorite.copyWith({ categoryID: defaultCategoryID }) : favorite)));
       });
-      await this.afterFavoritesChanged(userID, true);
+      if (gainsMoved) void this.refreshFavoriteList();
       this.sources.toast(FavoriteControllerTexts.categoryDeleted);
       return true;
     } catch (error) {

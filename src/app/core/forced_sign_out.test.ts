@@ -12,6 +12,7 @@ let steps: string[];
 let failing: Set<string>;
 let ended: Subject<SessionEnd>;
 let signedIn: Subject<string>;
+let controller: ForcedSignOut;
 
 function step(name: string): () => Promise<void> {
   return async () => {
@@ -25,7 +26,7 @@ beforeEach(() => {
   failing = new Set();
   ended = new Subject();
   signedIn = new Subject();
-  const controller = new ForcedSignOut({
+  controller = new ForcedSignOut({
     ended,
     signedIn,
     closeMeeting: step('meeting'),
@@ -63,6 +64,25 @@ describe('the forced sign-out', () => {
     expect(steps.filter((s) => s === 'login')).toHaveLength(1);
     signedIn.next('u1');
     ended.next('tokenExpired');
+    await settle();
+    expect(steps.filter((s) => s === 'login')).toHaveLength(2);
+  });
+
+  it('leaves an end to the person’s own step while it holds, and tells of ends again after its release or the next sign-in', async () => {
+    const release = controller.holdForOwnEnd();
+    ended.next('tokenExpired');
+    await settle();
+    expect(steps).toEqual([]);
+    release();
+    ended.next('tokenExpired');
+    await settle();
+    expect(steps.filter((s) => s === 'login')).toHaveLength(1);
+    signedIn.next('u1');
+    controller.holdForOwnEnd();
+    ended.next('tokenExpired');
+    await settle();
+    signedIn.next('u1');
+    ended.next('kickedOffline');
     await settle();
     expect(steps.filter((s) => s === 'login')).toHaveLength(2);
   });

@@ -45,6 +45,17 @@ export class ForcedSignOut extends Controller {
     this.addDisposer(this.sources.signedIn.subscribe(() => (this.#armed = true)));
   }
 
+  /**
+   * The person's own step is about to end the session on the server (a password change), and signs
+   * out itself: an end heard meanwhile is that step's and is not told as a forced one. The hold lasts
+   * until the next sign-in, or until the release the step calls when it failed.
+   */
+  holdForOwnEnd(): () => void {
+    const armed = this.#armed;
+    this.#armed = false;
+    return () => (this.#armed = armed);
+  }
+
   async signOut(cause: SessionEnd): Promise<void> {
     if (!this.#armed) return;
     this.#armed = false;

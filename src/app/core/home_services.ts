@@ -14,6 +14,8 @@ export abstract class HomeServices {
   abstract readonly groupApplicationChanged: Observable<unknown>;
   /** Whether the messaging connection is up; the current state first. */
   abstract readonly connected: Observable<boolean>;
+  /** The login's sync has ended (after each sign-in, reload and reconnect): the core is as current as the server. */
+  abstract readonly syncEnded: Observable<unknown>;
   /** Signs out of the messaging session. */
   abstract logout(): Promise<void>;
   /** Unbinds the push alias. */

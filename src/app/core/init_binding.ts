@@ -4,6 +4,7 @@ import { SnackbarHook } from '../../common/bridge/snackbar_hook.ts';
 import { CacheController } from '../../common/controller/cache_controller.ts';
 import { DownloadController } from '../../common/controller/download_controller.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
+import { filter } from 'rxjs';
 import { Injector } from '../../platform/injector.ts';
 import { liveCallBridge } from '../../live/live_call_bridge.ts';
 import { Corvel } from '../../sdk/corvel.ts';
@@ -18,6 +19,7 @@ import { AppWorkingCircleBridge } from './bridges/working_circle_bridge.ts';
 import { FavoriteController } from './favorite_controller.ts';
 import { ForcedSignOut } from './forced_sign_out.ts';
 import { IMController } from './im_controller.ts';
+import { IMSdkStatus } from './im_sdk_status.ts';
 import { PushSession } from './push_session.ts';
 
 /** The app-wide pieces the composition root chooses; favorites join when they exist. */
@@ -58,8 +60,9 @@ export const InitBinding = {
       }),
       { permanent: true },
     );
-    Injector.put(
+    const hub = Injector.put(
       new ConversationHub({
+        drafts: DataSp,
         conversations: () => Corvel.iMManager.conversationManager,
         wrap: (task) => LoadingHook.wrap(task),
         startChat: (args) => AppNavigator.startChat(args),
@@ -67,6 +70,8 @@ export const InitBinding = {
       }),
       { permanent: true },
     );
+    // Once the core is as current as the server, drafts a reload cut off are stored as a Back stores them.
+    im.imSdkStatusSubject.pipe(filter((status) => status === IMSdkStatus.syncEnded)).subscribe(() => void hub.storeLeftDrafts());
     Injector.put(
       new ForcedSignOut({
         ended: im.kickedOfflineSubject,

@@ -7,6 +7,7 @@ import { AppNavigator } from '../routes/app_navigator.ts';
 import { ConversationHub } from '../services/conversation_hub.ts';
 import { loadedRouteTable } from '../routes/testing/loaded_route_table.ts';
 import { appFixture } from './testing/app_fixture.ts';
+import { memoryDrafts } from '../services/testing/memory_drafts.ts';
 
 type Fixture = Awaited<ReturnType<typeof appFixture>>;
 let fixture: Fixture;
@@ -19,6 +20,7 @@ beforeEach(async () => {
   Navigator.start({ routes: await loadedRouteTable(), initialRoute: '/home', injector: new InjectorScope() });
   Injector.put(
     new ConversationHub({
+      drafts: memoryDrafts(),
       conversations: () => Corvel.iMManager.conversationManager,
       wrap: (task) => task(),
       startChat: (args) => AppNavigator.startChat(args),

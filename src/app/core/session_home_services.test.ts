@@ -35,6 +35,16 @@ describe('SessionHomeServices', () => {
     expect(seen).toEqual([false, true, true, false]);
   });
 
+  it('tells of each end of a sync, and of nothing else', () => {
+    const { im, services } = world();
+    let ended = 0;
+    services.syncEnded.subscribe(() => (ended += 1));
+    for (const status of [IMSdkStatus.connectionSucceeded, IMSdkStatus.syncStart, IMSdkStatus.syncEnded, IMSdkStatus.connectionFailed, IMSdkStatus.syncEnded]) {
+      im.imSdkStatusSubject.next(status);
+    }
+    expect(ended).toBe(2);
+  });
+
   it('sets the app controller’s live-room flag and badge, and reads its client configuration', async () => {
     const { app, services } = world();
     services.setLiveRoomOpen(true);

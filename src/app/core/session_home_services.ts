@@ -1,10 +1,10 @@
-import { map, type Observable } from 'rxjs';
+import { filter, map, type Observable } from 'rxjs';
 import { Logger } from '../../common/utils/logger.ts';
 import type { SignalingInfo } from '../../sdk/models/signaling_info.ts';
 import { HomeServices } from './home_services.ts';
 import type { AppController } from './app_controller.ts';
 import type { IMController } from './im_controller.ts';
-import { isConnectedStatus } from './im_sdk_status.ts';
+import { IMSdkStatus, isConnectedStatus } from './im_sdk_status.ts';
 import type { PushSession } from './push_session.ts';
 
 /**
@@ -16,6 +16,7 @@ export class SessionHomeServices extends HomeServices {
   readonly friendApplicationChanged: Observable<unknown>;
   readonly groupApplicationChanged: Observable<unknown>;
   readonly connected: Observable<boolean>;
+  readonly syncEnded: Observable<unknown>;
 
   constructor(
     private readonly im: IMController,
@@ -27,6 +28,7 @@ export class SessionHomeServices extends HomeServices {
     this.friendApplicationChanged = im.friendApplicationSubject;
     this.groupApplicationChanged = im.groupApplicationSubject;
     this.connected = im.imSdkStatusSubject.pipe(map(isConnectedStatus));
+    this.syncEnded = im.imSdkStatusSubject.pipe(filter((status) => status === IMSdkStatus.syncEnded));
   }
 
   get clientConfig(): Readonly<Record<string, unknown>> {

@@ -1,3 +1,4 @@
+import type { DataSp } from '../../common/utils/data_sp.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { errorText } from '../../platform/error_text.ts';
 import { SessionType } from '../../protocol/session_types.ts';
@@ -25,6 +26,8 @@ export interface ConversationHubSources {
     ConversationManager,
     'getOneConversation' | 'markConversationMessageAsRead' | 'setConversationDraft' | 'resetConversationGroupAtType'
   >;
+  /** The open chats' drafts kept on the device as they are typed, so that a reload loses none. */
+  readonly drafts: Pick<typeof DataSp, 'getChatDraft' | 'putChatDraft' | 'getChatDrafts'>;
   /** Runs a task under the loading overlay. */
   readonly wrap: <T>(task: () => Promise<T>) => Promise<T>;
   /** Opens the chat; completes once it has closed. */
@@ -44,6 +47,8 @@ export class ConversationHub {
   readonly draftTexts = new Map<string, string>();
   /** Set by the conversation list while it lives. */
   list: ListedConversations | undefined;
+  /** The chats open now, whose drafts they report themselves. */
+  readonly #openChats: string[] = [];
 
   constructor(private readonly sources: ConversationHubSources) {}
 
@@ -70,19 +75,44 @@ export class ConversationHub {
       quietly('mark read', conversations.markConversationMessageAsRead(id));
       return;
     }
-    const before = info.draftText ?? '';
+    // A draft the device kept is newer than the core's: a reload cut its chat off before it was stored.
+    const before = this.sources.drafts.getChatDraft(id) || (info.draftText ?? '');
     this.draftTexts.set(id, before);
-    await this.sources.startChat({ conversationInfo: info, draftText: before, offUntilHome });
+    this.#openChats.push(id);
+    try {
+      await this.sources.startChat({ conversationInfo: info, draftText: before, offUntilHome });
+    } finally {
+      this.#openChats.splice(this.#openChats.indexOf(id), 1);
+    }
     const after = this.draftTexts.get(id) ?? '';
     quietly('mark read', conversations.markConversationMessageAsRead(id));
-    if (before !== '' || after !== '') quietly('draft', conversations.setConversationDraft(id, after));
+    if (before !== '' || after !== '') quietly('draft', this.storeDraft(id, after));
     const listed = this.list?.listed(id);
     if (listed === undefined || (listed.groupAtType ?? 0) !== 0) quietly('@ mark', conversations.resetConversationGroupAtType(id));
   }
 
-  /** The open chat's draft, at every change of its input. */
+  /** The open chat's draft, at every change of its input; the device keeps it until the core has it. */
   updateDartText(conversationID: string, draftText: string): void {
     this.draftTexts.set(conversationID, draftText);
+    void this.sources.drafts.putChatDraft(conversationID, draftText);
+  }
+
+  /** After a sync: the drafts a reload left on the device go to the core, as a Back would have stored them. */
+  async storeLeftDrafts(): Promise<void> {
+    for (const [id, draft] of this.sources.drafts.getChatDrafts()) {
+      if (this.#openChats.includes(id)) continue;
+      try {
+        await this.storeDraft(id, draft);
+      } catch (error) {
+        Logger.print(`[ConversationHub] left draft: ${errorText(error)}`, { isError: true });
+      }
+    }
+  }
+
+  /** Stores a draft in the core, then forgets the device's copy unless it was typed over meanwhile. */
+  private async storeDraft(conversationID: string, draft: string): Promise<void> {
+    await this.sources.conversations().setConversationDraft(conversationID, draft);
+    if (this.sources.drafts.getChatDraft(conversationID) === draft) await this.sources.drafts.putChatDraft(conversationID, '');
   }
 
   removeConversation(conversationID: string): void {

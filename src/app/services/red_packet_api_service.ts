@@ -1,10 +1,7 @@
 import { Apis } from '../../common/apis.ts';
-import type { RedPacketCreateRequest } from '../../protocol/red_packet_shapes.ts';
+import { packetLifetimeHours, type RedPacketCreateRequest } from '../../protocol/red_packet_shapes.ts';
 import { asJsonObject, copyJsonMap, type JsonMap } from '../../sdk/models/json_reader.ts';
 import { RedPacketDetail, RedPacketEntryInfo, RedPacketGrabResult } from '../models/red_packet_models.ts';
-
-/** The expiry every packet asks for. */
-const expiresInHours = 24;
 
 /** A packet as the send page fills it in; amounts in cents. */
 export interface RedPacketOrder {
@@ -62,7 +59,7 @@ export class RedPacketApiService {
       greeting: order.greeting,
       senderNickname: order.senderNickname,
       senderFaceURL: order.senderFaceURL,
-      expiresInHours,
+      expiresInHours: packetLifetimeHours,
       ...(order.targetUserIDs !== undefined && order.targetUserIDs.length > 0 ? { targetUserIDs: [...order.targetUserIDs] } : {}),
       ...(order.internalUserAmountMax > 0 ? { internalUserAmountMin: order.internalUserAmountMin, internalUserAmountMax: order.internalUserAmountMax } : {}),
       clientRequestID,

@@ -205,7 +205,8 @@ export function AppLockPadView({ pad }: { pad: LockPad }) {
 
 /**
  * Puts the pad over every page; gives the function that takes it down. A pad without a cancel
- * refuses a back; one with a cancel treats a back as the cancel.
+ * refuses a back and is the lock screen: its opaque ground hides the app until it opens. One with
+ * a cancel treats a back as the cancel.
  */
 export function showAppLockPad(pad: LockPad): () => void {
   let close: (() => void) | undefined;
@@ -217,7 +218,7 @@ export function showAppLockPad(pad: LockPad): () => void {
       if (closed) queueMicrotask(close);
       return <AppLockPadView pad={pad} />;
     },
-    { refuseBack: !cancellable, closeOnMaskClick: false },
+    { refuseBack: !cancellable, closeOnMaskClick: false, opaque: cancellable ? undefined : Styles.c_0C1C33 },
   ).then(() => {
     if (!closed) pad.cancel?.();
     closed = true;

@@ -81,6 +81,7 @@ describe('per-user keys', () => {
     ['group applications', () => DataSp.putHaveReadUnHandleGroupApplication(['g-o-1-a--i']), 'u1_groupApplication', ['g-o-1-a--i']],
     ['biometric', () => DataSp.openBiometric(), 'u1_enabledBiometric', true],
     ['chat background', () => DataSp.putChatBackground('g1', '/bg.png'), 'u1_chatBackground_g1', '/bg.png'],
+    ['chat draft', () => DataSp.putChatDraft('sg_g1', '{"text":"hi","at":{}}'), 'u1_chatDraft_sg_g1', '{"text":"hi","at":{}}'],
     ['font size', () => DataSp.putChatFontSizeFactor(1.25), 'u1_chatFontSizeFactor', 1.25],
     ['favorite search', () => DataSp.saveFavoriteSearchHistory(['cat']), 'u1_favoriteSearchHistory', ['cat']],
   ])('%s are kept under the user id', async (_name, put, key, value) => {
@@ -99,6 +100,18 @@ describe('per-user keys', () => {
     expect(DataSp.getChatBackground('g1')).toBe('');
     expect(DataSp.getChatFontSizeFactor()).toBe(1.0);
     expect(DataSp.getHaveReadUnHandleFriendApplication()).toEqual([]);
+  });
+
+  it('lists only the signed-in user’s kept drafts, and forgets one put as empty', async () => {
+    await open();
+    signInAs('u1');
+    await DataSp.putChatDraft('si_u1_u2', 'a');
+    await DataSp.putChatDraft('sg_g1', 'b');
+    signInAs('u2');
+    await DataSp.putChatDraft('sg_g1', 'c');
+    signInAs('u1');
+    await DataSp.putChatDraft('si_u1_u2', '');
+    expect([...DataSp.getChatDrafts()]).toEqual([['sg_g1', 'b']]);
   });
 
   it('gives null, not false, once biometrics are closed', async () => {

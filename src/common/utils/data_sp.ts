@@ -30,6 +30,7 @@ const userKeys = {
   enabledBiometric: '%s_enabledBiometric',
   screenPassword: '%s_screenPassword',
   chatBackground: '%s_chatBackground_%s',
+  chatDraft: '%s_chatDraft_%s',
   chatFontSizeFactor: '%s_chatFontSizeFactor',
   favoriteSearchHistory: '%s_favoriteSearchHistory',
 } as const;
@@ -301,6 +302,27 @@ export class DataSp {
 
   static clearChatBackground(id: string): Promise<boolean | null> {
     return SpUtil.remove(DataSp.getKey(userKeys.chatBackground, { key2: id }));
+  }
+
+  /** The draft of an open chat as last typed, kept until the core has it: "" for none. */
+  static getChatDraft(conversationID: string): string {
+    return SpUtil.getString(DataSp.getKey(userKeys.chatDraft, { key2: conversationID }));
+  }
+
+  /** "" forgets the draft. */
+  static putChatDraft(conversationID: string, draft: string): Promise<boolean | null> {
+    const key = DataSp.getKey(userKeys.chatDraft, { key2: conversationID });
+    return draft === '' ? SpUtil.remove(key) : SpUtil.putString(key, draft);
+  }
+
+  /** Every draft kept for the signed-in user, by conversation id. */
+  static getChatDrafts(): Map<string, string> {
+    const prefix = DataSp.getKey(userKeys.chatDraft);
+    const drafts = new Map<string, string>();
+    for (const key of SpUtil.getKeys()) {
+      if (key.startsWith(prefix) && key.length > prefix.length) drafts.set(key.slice(prefix.length), SpUtil.getString(key));
+    }
+    return drafts;
   }
 
   static getChatFontSizeFactor(): number {

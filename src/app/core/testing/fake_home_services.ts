@@ -8,6 +8,7 @@ export class FakeHomeServices extends HomeServices {
   readonly friendApplicationChanged = new Subject<unknown>();
   readonly groupApplicationChanged = new Subject<unknown>();
   readonly connected = new BehaviorSubject(true);
+  readonly syncEnded = new Subject<void>();
   readonly calls: string[] = [];
   readonly invitations: SignalingInfo[] = [];
   readonly badges: number[] = [];

@@ -173,6 +173,28 @@ describe('HomeLogic counts', () => {
     expect(world.logic.unreadMsgCount).toBe(0);
   });
 
+  it('asks for the total again once the sync has ended, and an answer overtaken by an announced total is dropped', async () => {
+    let answer: (value: string) => void = () => undefined;
+    world.sdk.unread = '7';
+    const asks: string[] = [];
+    vi.spyOn(Corvel.iMManager.conversationManager, 'getTotalUnreadMsgCount').mockImplementation(() => {
+      asks.push('ask');
+      return new Promise<string>((resolve) => (answer = resolve));
+    });
+    start();
+    await vi.waitFor(() => expect(asks).toHaveLength(1));
+    // The device's kept total, answered after the sync announced the server's.
+    world.services.unreadCount.next(4);
+    answer('7');
+    await settle();
+    expect(world.logic.unreadMsgCount).toBe(4);
+    world.services.syncEnded.next();
+    await vi.waitFor(() => expect(asks).toHaveLength(2));
+    answer('5');
+    await vi.waitFor(() => expect(world.logic.unreadMsgCount).toBe(5));
+    expect(world.services.badges).toEqual([5]);
+  });
+
   it('recounts the unseen requests when ready and clears them when it closes', async () => {
     start();
     await settle();

@@ -59,6 +59,8 @@ export class HomeLogic extends Controller {
   private mounted = false;
   private backgroundSince: number | null = null;
   private resumeWait: Subscription | null = null;
+  /** Counts the totals the core announced, so that an answer asked before the latest one is dropped. */
+  private unreadEvents = 0;
 
   constructor(
     args: { readonly isAutoLogin?: boolean } | undefined,
@@ -76,7 +78,12 @@ export class HomeLogic extends Controller {
     this.unreadJumpCallback ??= tabs.jumpToUnread;
     if (this.isAutoLogin) afterFirstFrame(() => void this.lock.showLockScreen());
     this.addDisposer(
-      services.unreadCount.subscribe((count) => runInAction(() => (this.unreadMsgCount = count))),
+      services.unreadCount.subscribe((count) => {
+        this.unreadEvents += 1;
+        runInAction(() => (this.unreadMsgCount = count));
+      }),
+      // Until the sync ends the core answers with the total the device kept; after it, with the server's.
+      services.syncEnded.subscribe(() => void this.loadUnreadCount()),
       reaction(() => deepLinks.pendingChatUserID, () => void this.consumeChatUser()),
       reaction(() => deepLinks.pendingChatGroupID, () => void this.consumeChatGroup()),
       reaction(() => deepLinks.pendingTabIndex, () => this.consumeTab()),
@@ -124,8 +131,10 @@ export class HomeLogic extends Controller {
   }
 
   private async loadUnreadCount(): Promise<void> {
+    const eventsBefore = this.unreadEvents;
     try {
       const answer = String(await this.sources.sdk.conversationManager.getTotalUnreadMsgCount());
+      if (this.unreadEvents !== eventsBefore) return;
       const count = /^\d+$/.test(answer) ? Number(answer) : 0;
       runInAction(() => (this.unreadMsgCount = count));
       this.sources.services.showBadge(count);

@@ -4,6 +4,7 @@ import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { Config } from '../../../../common/config.ts';
 import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
+import { memoryDrafts } from '../../../services/testing/memory_drafts.ts';
 import { InjectorScope } from '../../../../platform/injector.ts';
 import { setConsoleLogging } from '../../../../platform/logger.ts';
 import { Navigator } from '../../../../platform/navigator.ts';
@@ -169,6 +170,41 @@ describe('ConversationLogic.toChat', () => {
     await expect.poll(() => calls.some((call) => call.method === 'markConversationMessageAsRead')).toBe(true);
     const drafts = calls.filter((call) => call.method === 'setConversationDraft').map((call) => (call.arguments as { draftText: string }).draftText);
     expect(drafts).toEqual(stored);
+  });
+});
+
+describe('a draft over a reload', () => {
+  beforeEach(() => {
+    Navigator.start({ routes: ['/home', '/chat'].map((name) => ({ name, page: () => null })), initialRoute: '/home', injector: new InjectorScope() });
+  });
+
+  const typed = '{"text":"half a thought","at":{}}';
+  const storedDrafts = (calls: readonly { method: string; arguments: unknown }[]) =>
+    calls.filter((call) => call.method === 'setConversationDraft').map((call) => call.arguments as { conversationID: string; draftText: string });
+
+  it('keeps what an open chat typed on the device, and the next run opens the chat with it', async () => {
+    const device = memoryDrafts();
+    const before = world(undefined, {}, device);
+    void before.logic.toChat({ conversation: conversation('c1') });
+    await expect.poll(() => Navigator.stack.at(-1)?.name).toBe('/chat');
+    before.hub.updateDartText('c1', typed);
+    // The page goes with the chat still open: the next run starts from home over the same device.
+    Navigator.start({ routes: ['/home', '/chat'].map((name) => ({ name, page: () => null })), initialRoute: '/home', injector: new InjectorScope() });
+    const after = world(undefined, {}, device);
+    void after.logic.toChat({ conversation: conversation('c1', { draftText: '' }) });
+    await expect.poll(() => Navigator.stack.at(-1)?.arguments).toMatchObject({ draftText: typed });
+  });
+
+  it('stores a left draft in the core after the sync and forgets it, but not the draft of a chat open now', async () => {
+    const device = memoryDrafts();
+    await device.putChatDraft('c1', typed);
+    await device.putChatDraft('c2', typed);
+    const { logic, hub, calls } = world(undefined, {}, device);
+    void logic.toChat({ conversation: conversation('c2') });
+    await expect.poll(() => Navigator.stack.at(-1)?.name).toBe('/chat');
+    await hub.storeLeftDrafts();
+    expect(storedDrafts(calls).map((call) => [call.conversationID, call.draftText])).toEqual([['c1', typed]]);
+    expect([device.getChatDraft('c1'), device.getChatDraft('c2')]).toEqual(['', typed]);
   });
 });
 

@@ -10,6 +10,7 @@ import { Config } from '../../../../common/config.ts';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { ConversationHub } from '../../../services/conversation_hub.ts';
+import { memoryDrafts } from '../../../services/testing/memory_drafts.ts';
 import { type ConversationEvents, ConversationLogic } from '../conversation/conversation_logic.ts';
 import type { LineSwitchSources } from '../conversation/line_switch.ts';
 
@@ -36,6 +37,7 @@ export interface ScriptedConversations {
 export function scriptedConversations(
   script: (call: MethodCall) => unknown = () => null,
   lines: Partial<LineSwitchSources> = {},
+  drafts = memoryDrafts(),
 ): ScriptedConversations {
   const pages = new Map<number, ConversationInfo[]>();
   const core = recordingCore((call) => {
@@ -56,6 +58,7 @@ export function scriptedConversations(
   const im = new IMManager(core.channel);
   const navigated: string[] = [];
   const hub = new ConversationHub({
+    drafts,
     conversations: () => im.conversationManager,
     wrap: (task) => task(),
     startChat: (args) => AppNavigator.startChat(args),

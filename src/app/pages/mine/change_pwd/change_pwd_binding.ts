@@ -1,9 +1,12 @@
+import { when } from 'mobx';
 import { Apis } from '../../../../common/apis.ts';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
 import { IMViews } from '../../../../common/widgets/im_views.tsx';
 import { LoadingView } from '../../../../common/widgets/loading_view.ts';
 import { Injector } from '../../../../platform/injector.ts';
+import { Navigator } from '../../../../platform/navigator.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
+import { ForcedSignOut } from '../../../core/forced_sign_out.ts';
 import { HomeServices } from '../../../core/home_services.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { ChangePwdLogic } from './change_pwd_logic.ts';
@@ -19,7 +22,11 @@ export function ChangePwdBinding(): void {
         removeLoginCertificate: () => DataSp.removeLoginCertificate(),
         pushLogout: () => services.pushLogout(),
       },
-      startLogin: () => AppNavigator.startLogin(),
+      startLogin: async () => {
+        AppNavigator.startLogin();
+        await when(() => Navigator.currentRoute === '/login');
+      },
+      holdForcedSignOut: () => Injector.find(ForcedSignOut).holdForOwnEnd(),
       wrap: (task) => LoadingView.wrap(task),
       toast: (text) => void IMViews.showToast(text),
     });

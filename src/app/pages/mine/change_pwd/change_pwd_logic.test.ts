@@ -18,9 +18,13 @@ function page(overrides: Partial<ChangePwdSources> = {}) {
       removeLoginCertificate: () => (steps.push('certificate'), Promise.resolve()),
       pushLogout: () => (steps.push('push'), Promise.resolve()),
     },
-    startLogin: () => steps.push('login'),
+    startLogin: async () => void steps.push('login'),
+    holdForcedSignOut: () => {
+      steps.push('hold');
+      return () => steps.push('release');
+    },
     wrap: (task) => task(),
-    toast: (text) => toasts.push(text),
+    toast: (text) => void steps.push(`toast ${toasts.push(text)}`),
     ...overrides,
   });
   const type = (old: string, next: string, again = next) => {
@@ -64,7 +68,8 @@ describe('ChangePwdLogic', () => {
     const lines = logs.records.map((record) => JSON.stringify(record)).join('\n');
     expect(lines).not.toContain('e10adc3949ba59abbe56e057f20f883e');
     expect(lines).not.toContain('7ac66c0f148de9519b8bd264312c4d64');
-    expect(steps).toEqual(['logout', 'certificate', 'push', 'login']);
+    // The forced sign-out stays silent from the change on; the toast comes with the sign-in page.
+    expect(steps).toEqual(['hold', 'logout', 'certificate', 'push', 'login', 'toast 1']);
     expect(toasts).toEqual([StrRes.changedSuccessfully]);
   });
 
@@ -77,6 +82,6 @@ describe('ChangePwdLogic', () => {
     const server = page();
     server.type('wrong-old', 'abcdefg');
     await server.logic.confirm();
-    expect([server.steps, server.logic.oldPwdCtrl.text]).toEqual([[], 'wrong-old']);
+    expect([server.steps, server.logic.oldPwdCtrl.text]).toEqual([['hold', 'release'], 'wrong-old']);
   });
 });

@@ -15,7 +15,10 @@ export interface ChangePwdSources {
     readonly removeLoginCertificate: () => Promise<unknown>;
     readonly pushLogout: () => Promise<unknown>;
   };
-  readonly startLogin: () => void;
+  /** Opens sign-in in place of every page; done once it is on top. */
+  readonly startLogin: () => Promise<void>;
+  /** The change ends every session of the user: this device's is left to this page. Gives the release for a change that failed. */
+  readonly holdForcedSignOut: () => () => void;
   readonly wrap: <T>(task: () => Promise<T>) => Promise<T>;
   readonly toast: (text: string) => void;
 }
@@ -57,11 +60,18 @@ export class ChangePwdLogic extends Controller {
     const [old, next, again] = [this.oldPwdCtrl.text, this.newPwdCtrl.text, this.againPwdCtrl.text];
     const refused = passwordRefusal(old, next, again);
     if (refused !== null) return this.sources.toast(refused);
-    const changed = await this.sources.wrap(() => this.sources.changePassword({ userID: this.sources.userID(), currentPassword: old, newPassword: next }));
+    const release = this.sources.holdForcedSignOut();
+    let changed = false;
+    try {
+      changed = await this.sources.wrap(() => this.sources.changePassword({ userID: this.sources.userID(), currentPassword: old, newPassword: next }));
+    } finally {
+      if (!changed) release();
+    }
     if (!changed) return;
-    this.sources.toast(StrRes.changedSuccessfully);
     await this.sources.wrap(() => this.signOut());
-    this.sources.startLogin();
+    await this.sources.startLogin();
+    // Told on the sign-in page: a toast goes with the page it was shown on.
+    this.sources.toast(StrRes.changedSuccessfully);
   }
 
   /** Every step runs even when one before it fails: the old sign-in is dead on the server already. */

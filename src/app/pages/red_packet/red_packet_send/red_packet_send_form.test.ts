@@ -14,7 +14,7 @@ const fields = (changes: Partial<Record<SendField, string>> = {}): Record<SendFi
   greeting: ' 恭喜 ',
   ...changes,
 });
-const choices = (changes: Partial<SendChoices> = {}): SendChoices => ({ mode: RedPacketAmountMode.fixed, targeted: false, targetIDs: [], balance: 1_000_000, balanceFailed: false, ...changes });
+const choices = (changes: Partial<SendChoices> = {}): SendChoices => ({ mode: RedPacketAmountMode.fixed, targeted: false, targetIDs: [], balance: 1_000_000, balanceFailed: false, virtualMembers: 2, ...changes });
 
 describe('the send form', () => {
   it('sends 100.00 in 10 shares, 3 real ones of 20.00, with the honest rows', () => {
@@ -34,6 +34,19 @@ describe('the send form', () => {
     if (typeof checked === 'string') throw new Error(checked);
     expect(checked.order).toMatchObject({ realUserAmountFixed: 0, realUserAmountMin: 100, realUserAmountMax: 500, internalUserAmountMin: 200, internalUserAmountMax: 800, greeting: '' });
     expect(checked.rows.slice(3).map((row) => row.value)).toEqual(['随机 ¥ 1.00 ~ 5.00 / 人', '随机 ¥ 2.00 ~ ¥ 8.00 / 人', '¥ 24.00', '¥ 76.00', '—']);
+  });
+
+  it.each([
+    ['shares beyond the quota and virtual members', fields(), choices(), '虚拟成员份额=¥ 40.00'],
+    ['shares beyond the quota, no virtual member', fields(), choices({ virtualMembers: 0 }), '退回给你=¥ 40.00（真人领完或 24 小时后退回）'],
+    ['as many shares as the quota', fields({ quota: '10', fixed: '5' }), choices(), '退回给你=¥ 50.00（真人领完或 24 小时后退回）'],
+    ['a targeted packet', fields({ fixed: '10' }), choices({ targeted: true, targetIDs: ['u1', 'u2'] }), '退回给你=¥ 80.00（真人领完或 24 小时后退回）'],
+    ['a real pool of the whole total', fields({ quota: '10', fixed: '10' }), choices(), undefined],
+  ])('names where what lies beyond the real pool goes, as it is booked: %s', (_name, form, state, row) => {
+    const checked = checkSendForm(form, state);
+    if (typeof checked === 'string') throw new Error(checked);
+    const beyond = checked.rows.filter((r) => r.label === '虚拟成员份额' || r.label === '退回给你').map((r) => `${r.label}=${r.value}`);
+    expect(beyond).toEqual(row === undefined ? [] : [row]);
   });
 
   it('takes count and quota from the receivers of a targeted packet', () => {

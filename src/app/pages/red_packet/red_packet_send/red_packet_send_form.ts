@@ -1,4 +1,4 @@
-import { RedPacketAmountMode, realPoolAmount } from '../../../../protocol/red_packet_shapes.ts';
+import { packetLifetimeHours, RedPacketAmountMode, realPoolAmount, virtualShareAmount } from '../../../../protocol/red_packet_shapes.ts';
 import type { RedPacketOrder } from '../../../services/red_packet_api_service.ts';
 import { parseCount, parseYuan, yuan } from '../../../utils/money.ts';
 import { RedPacketSendTexts as T } from '../red_packet_texts.ts';
@@ -17,6 +17,8 @@ export interface SendChoices {
   /** Cents; none while unknown. */
   readonly balance: number | null;
   readonly balanceFailed: boolean;
+  /** The group's virtual members, who take what lies beyond the real pool. */
+  readonly virtualMembers: number;
 }
 
 /** One row of the confirm dialog. */
@@ -39,6 +41,13 @@ function internalRange(fields: Readonly<Record<SendField, string>>): { min: numb
   const max = parseYuan(fields.internalMax);
   if (min === null || max === null || max < min) return 'invalid';
   return { min, max };
+}
+
+/** Where what lies beyond the real pool goes, as the server books it: to the virtual members, else back to the sender. */
+function beyondPoolRows(total: number, pool: number, virtualShare: number): ConfirmRow[] {
+  if (virtualShare > 0) return [{ label: T.rowVirtual, value: `¥ ${yuan(virtualShare)}` }];
+  if (total > pool) return [{ label: T.rowRefund, value: T.refundValue(yuan(total - pool), packetLifetimeHours) }];
+  return [];
 }
 
 /**
@@ -88,7 +97,7 @@ export function checkSendForm(fields: Readonly<Record<SendField, string>>, choic
     { label: T.rowReal, value: choices.mode === RedPacketAmountMode.fixed ? T.fixedValue(yuan(fixed)) : T.rangeValue(yuan(min), yuan(max)) },
     { label: T.rowInternal, value: internal === undefined ? T.sameAsReal : T.internalValue(yuan(internal.min), yuan(internal.max)) },
     { label: T.rowPool, value: `¥ ${yuan(pool)}` },
-    { label: T.rowVirtual, value: `¥ ${yuan(total - pool)}` },
+    ...beyondPoolRows(total, pool, virtualShareAmount({ totalAmount: total, totalCount: count, realUserQuota: quota, realPoolAmount: pool }, choices.virtualMembers)),
     { label: T.rowGreeting, value: greeting === '' ? T.noGreeting : greeting },
   ];
   return {

@@ -19,6 +19,9 @@ let balance: () => Promise<CashBalance>;
 let members: GroupMembersInfo[];
 let pageCalls: [number, number][];
 let confirmed: boolean;
+let confirmedRows: string[][];
+let virtualMembers: number;
+let virtualAsks: string[];
 let ids: number;
 
 function page(): RedPacketSendState {
@@ -37,10 +40,17 @@ function page(): RedPacketSendState {
         pageCalls.push([offset, count]);
         return members.slice(offset, offset + count);
       },
+      virtualCount: async (groupID) => {
+        virtualAsks.push(groupID);
+        return virtualMembers;
+      },
       userID: () => 'me',
       newRequestID: () => `req-${++ids}`,
       snack: (text) => snacks.push(text),
-      confirm: async () => confirmed,
+      confirm: async (rows) => {
+        confirmedRows.push(rows.map((row) => row.label));
+        return confirmed;
+      },
       done: (text) => done.push(text),
     },
     { groupID: 'g1', senderNickname: 'Me', senderFaceURL: '' },
@@ -68,10 +78,25 @@ beforeEach(() => {
   members = [];
   pageCalls = [];
   confirmed = true;
+  confirmedRows = [];
+  virtualMembers = 0;
+  virtualAsks = [];
   ids = 0;
 });
 
 describe('the send page', () => {
+  it('confirms with the group’s virtual members counted at the send', async () => {
+    const state = page();
+    await settle();
+    fill(state);
+    confirmed = false;
+    await state.submit();
+    virtualMembers = 2;
+    await state.submit();
+    expect(virtualAsks).toEqual(['g1', 'g1']);
+    expect(confirmedRows.map((rows) => rows.filter((label) => label === '虚拟成员份额' || label === '退回给你'))).toEqual([['退回给你'], ['虚拟成员份额']]);
+  });
+
   it('blocks sending until the balance is known, and while a failed load is not refreshed', async () => {
     let release: (b: CashBalance) => void = () => undefined;
     balance = () => new Promise((resolve) => (release = resolve));

@@ -27,6 +27,8 @@ export interface RedPacketSendSources {
   readonly api: Pick<RedPacketApi, 'create'>;
   readonly guard: Pick<AsyncGuard, 'run'>;
   readonly members: (groupID: string, offset: number, count: number) => Promise<readonly GroupMembersInfo[]>;
+  /** The group's virtual member count (the last one known when the request fails). */
+  readonly virtualCount: (groupID: string) => Promise<number>;
   readonly userID: () => string;
   readonly newRequestID: () => string;
   readonly snack: (text: string) => void;
@@ -202,7 +204,9 @@ export class RedPacketSendState {
 
   async submit(): Promise<void> {
     if (this.sending) return;
-    const checked = checkSendForm(this.fields, { mode: this.mode, targeted: this.targeted, targetIDs: this.targetIDs, balance: this.balance, balanceFailed: this.balanceFailed });
+    const virtualMembers = this.groupID === '' ? 0 : await this.sources.virtualCount(this.groupID);
+    if (!this.#shown) return;
+    const checked = checkSendForm(this.fields, { mode: this.mode, targeted: this.targeted, targetIDs: this.targetIDs, balance: this.balance, balanceFailed: this.balanceFailed, virtualMembers });
     if (typeof checked === 'string') {
       this.sources.snack(checked);
       return;

@@ -13,6 +13,7 @@ import { RedPacketAmountMode } from '../../../../protocol/red_packet_shapes.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { AsyncGuard } from '../../../core/async_guard.ts';
 import { CashApiService } from '../../../services/cash_api_service.ts';
+import { GroupVirtualMemberService } from '../../../services/group_virtual_member_service.ts';
 import { RedPacketApiService } from '../../../services/red_packet_api_service.ts';
 import { yuan } from '../../../utils/money.ts';
 import { packetRed, RedPacketBar } from '../red_packet_bar.tsx';
@@ -163,6 +164,7 @@ export function RedPacketSendPage({ entry }: RoutePageProps) {
           api: RedPacketApiService,
           guard: AsyncGuard.instance,
           members: (groupID, offset, count) => Corvel.iMManager.groupManager.getGroupMemberList(groupID, count, { offset, filter: 0 }),
+          virtualCount: (groupID) => GroupVirtualMemberService.instance.fetchVirtualCount(groupID),
           userID: signedInUserID,
           newRequestID: () => crypto.randomUUID(),
           snack,
