@@ -100,6 +100,31 @@ describe('the favorites API', () => {
     expect([await search('école'), await search('学校'), await search('"hi"'), await search('a\\b'), await search('SOIR'), await search('hi"x')]).toEqual([2, 1, 1, 1, 1, 0]);
   });
 
+  it('finds a keyword in one text at a time, with the tags asked for, and counts past the last page', async () => {
+    const user = createCoreUser(server.server.ctx, 'fiona');
+    await add(user, { title: 'ab', content: 'Ωmega Straße', notes: 'cd', tags: ['Work', 'İstanbul'] });
+    await add(user, { title: 'ÉTÉ', content: null, tags: ['work'] });
+    await add(user, { title: null, content: 'été', tags: null });
+    const search = async (keyword: string | null, tags: string[] | null, pageNumber = 1) => {
+      const found = await ok<ListData>(user, '/list', listBody({ keyword, tags, ...page(pageNumber, 2) }));
+      return [found.favorites.length, found.total, found.hasMore];
+    };
+    const cases: [string | null, string[] | null, number, (number | boolean)[]][] = [
+      ['É', null, 1, [2, 2, false]],
+      ['ωMEGA', null, 1, [1, 1, false]],
+      ['STRASSE', null, 1, [0, 0, false]],
+      ['straße', null, 1, [1, 1, false]],
+      ['bc', null, 1, [0, 0, false]],
+      ['i̇stanbul', null, 1, [1, 1, false]],
+      [null, ['Work'], 1, [1, 1, false]],
+      ['été', ['work'], 1, [1, 1, false]],
+      [null, ['Work', 'work'], 1, [0, 0, false]],
+      [null, null, 2, [1, 3, false]],
+      ['t', null, 3, [0, 3, false]],
+    ];
+    for (const [keyword, tags, pageNumber, expected] of cases) expect([keyword, tags, await search(keyword, tags, pageNumber)]).toEqual([keyword, tags, expected]);
+  });
+
   it('keeps categories per user, "default" first and fixed, and moves a deleted one’s favorites to it', async () => {
     const user = createCoreUser(server.server.ctx, 'carol');
     const { categoryInfo: work } = await ok<{ categoryInfo: CategoryJson }>(user, '/category/create', { categoryName: '  Work  ', categoryColor: '#4CAF50', sortOrder: 1 });

@@ -5,17 +5,11 @@ import type { Fields } from '../chat/input.ts';
 import type { ChatRoutes } from '../chat/routes.ts';
 import type { Db } from '../db/database.ts';
 import type { CategoryStore } from './category_store.ts';
-import { FavoriteStore, likePattern, type FavoriteFilter } from './favorite_store.ts';
+import { FavoriteStore, type FavoriteFilter } from './favorite_store.ts';
 import { idRule, notFound, ownUser, readFavoriteType, readPagination } from './reading.ts';
 
 const maxIDs = 1000;
 const tagLimits = [20, 64] as const;
-
-/** Whether a favorite holds the keyword in its title, content, notes or tags, case aside and taken literally. */
-function holds(favorite: FavoriteJson, keyword: string): boolean {
-  const folded = keyword.toLocaleLowerCase();
-  return [favorite.title, favorite.content, favorite.notes, ...(favorite.tags ?? [])].some((text) => text?.toLocaleLowerCase().includes(folded));
-}
 
 /** A page of a list already in order, with whether more follows. */
 function pageOf(favorites: FavoriteJson[], total: number, offset: number) {
@@ -42,10 +36,7 @@ export class Favorites {
       const { offset, limit } = readPagination(body);
       const keyword = body.optionalText('keyword', { max: 100, keepSpaces: true });
       const tags = body.textList('tags', ...tagLimits);
-      if (keyword !== null || tags.length > 0) return this.search(userID, filter, keyword ?? '', tags, offset, limit);
-      this.categories.ensureDefault(userID, this.now());
-      const { favorites, total } = this.store.page(userID, filter, offset, limit);
-      return pageOf(favorites, total, offset);
+      return this.search(userID, filter, keyword, tags, offset, limit);
     });
     routes.authed(FavoriteApi.searchFavorites, (body, caller) => {
       const userID = ownUser(body, caller);
@@ -83,15 +74,10 @@ export class Favorites {
     return { favoriteType: readFavoriteType(body), categoryID: body.optionalText('categoryID', idRule), sourceID: null };
   }
 
-  private search(userID: string, filter: FavoriteFilter, keyword: string, tags: readonly string[], offset: number, limit: number) {
+  private search(userID: string, filter: FavoriteFilter, keyword: string | null, tags: readonly string[], offset: number, limit: number) {
     this.categories.ensureDefault(userID, this.now());
-    const pattern = tags.length === 0 ? likePattern(keyword) : undefined;
-    if (pattern !== undefined) {
-      const { favorites, total } = this.store.searchPage(userID, filter, pattern, offset, limit);
-      return pageOf(favorites, total, offset);
-    }
-    const found = this.store.all(userID, filter).filter((favorite) => (keyword === '' || holds(favorite, keyword)) && tags.every((tag) => favorite.tags?.includes(tag)));
-    return pageOf(found.slice(offset, offset + limit), found.length, offset);
+    const { favorites, total } = this.store.search(userID, filter, { keyword, tags, offset, limit });
+    return pageOf(favorites, total, offset);
   }
 
   /** The user's category of that id ("default" for none, which every user has); another id is refused. */

@@ -1,0 +1,56 @@
+import { Buffer } from 'node:buffer';
+
+/** The texts of a stored favorite that its search columns and size are made from. */
+export interface StoredTexts {
+  source_id: string | null;
+  conversation_id: string | null;
+  title: string | null;
+  content: string | null;
+  thumbnail_url: string | null;
+  /** The tags as stored: a JSON list of texts. */
+  tags: string | null;
+  notes: string | null;
+}
+
+/** What a row stores beside its texts for the search and the size cap. */
+export interface SearchColumns {
+  bytes: number;
+  folded_title: string | null;
+  folded_notes: string | null;
+  folded_tags: string | null;
+  folded_content: string | null;
+}
+
+/** Lower case regardless of the server's locale, so that what a row stores never depends on where it was written. */
+function fold(text: string | null): string | null {
+  return text === null ? null : text.toLowerCase();
+}
+
+/** The folded texts and the stored size (UTF-8 bytes of every text the user gave) of a row. */
+export function searchColumns(row: StoredTexts): SearchColumns {
+  const texts = [row.source_id, row.conversation_id, row.title, row.content, row.thumbnail_url, row.tags, row.notes];
+  const tags = row.tags === null ? null : (JSON.parse(row.tags) as unknown);
+  return {
+    bytes: texts.reduce((sum, text) => sum + (text === null ? 0 : Buffer.byteLength(text)), 0),
+    folded_title: fold(row.title),
+    folded_notes: fold(row.notes),
+    folded_tags: Array.isArray(tags) ? JSON.stringify(tags.map((tag) => (typeof tag === 'string' ? tag.toLowerCase() : tag))) : null,
+    folded_content: fold(row.content),
+  };
+}
+
+/** A LIKE pattern that holds `text` literally anywhere. */
+function holding(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/**
+ * The LIKE patterns of a keyword against the folded columns: `pattern` for a text, `tagsPattern` for
+ * the folded tags' JSON text, where quotes, backslashes and control characters stand escaped. LIKE
+ * folds ASCII letters only, which the folded columns no longer hold in upper case, so a match is the
+ * keyword's folded form, literally, case aside for every letter.
+ */
+export function keywordPatterns(keyword: string): { pattern: string; tagsPattern: string } {
+  const folded = keyword.toLowerCase();
+  return { pattern: holding(folded), tagsPattern: holding(JSON.stringify(folded).slice(1, -1)) };
+}
