@@ -43,8 +43,8 @@ const searched = 'bytes, folded_title, folded_notes, folded_tags, folded_content
 
 /**
  * The user's favorites that pass the filter and hold the keyword's patterns (none: every one) and
- * every tag asked for: a page of them newest first, each row carrying how many there are, and one
- * row of nulls but the count when the page is past the end. The keyword is tried on the short texts
+ * every tag asked for: a page of them newest first (only the page's rows read whole), each row carrying
+ * how many there are, and one row of nulls but the count when the page is past the end. The keyword is tried on the short texts
  * before the content, so most rows are decided before their longest text is read.
  */
 const searchSql = `WITH hits AS MATERIALIZED (
@@ -56,8 +56,8 @@ const searchSql = `WITH hits AS MATERIALIZED (
       AND (@tags IS NULL OR NOT EXISTS (SELECT 1 FROM json_each(@tags) AS wanted WHERE wanted.value NOT IN (SELECT value FROM json_each(favorites.tags))))
   )
   SELECT (SELECT COUNT(*) FROM hits) AS total, page.* FROM (SELECT 1) LEFT JOIN (
-    SELECT ${columns.split(', ').map((column) => `f.${column}`).join(', ')} FROM hits JOIN favorites AS f USING (favorite_id)
-    ORDER BY hits.create_time DESC, hits.favorite_id DESC LIMIT @limit OFFSET @offset
+    SELECT ${columns.split(', ').map((column) => `f.${column}`).join(', ')}
+    FROM (SELECT favorite_id FROM hits ORDER BY create_time DESC, favorite_id DESC LIMIT @limit OFFSET @offset) AS top JOIN favorites AS f USING (favorite_id)
   ) AS page ORDER BY page.create_time DESC, page.favorite_id DESC`;
 
 /** What a list or search asks of the favorites besides the filter. */
@@ -148,13 +148,12 @@ export class FavoriteStore {
     return row && favoriteJson(row);
   }
 
-  /** Stores a favorite with its search columns; answers its stored size. */
-  insert(userID: string, favoriteID: string, favorite: NewFavorite, now: number): number {
+  /** Stores a favorite with its search columns. */
+  insert(userID: string, favoriteID: string, favorite: NewFavorite, now: number): void {
     const f = favorite;
     const texts = { source_id: f.sourceID, conversation_id: f.conversationID, title: f.title, content: f.content, thumbnail_url: f.thumbnailURL, tags: f.tags.length > 0 ? JSON.stringify(f.tags) : null, notes: f.notes };
     const s = searchColumns(texts);
     this.insertStmt.run(favoriteID, userID, f.favoriteType, f.sourceID, f.conversationID, f.title, f.content, f.thumbnailURL, f.categoryID, texts.tags, f.notes, now, now, s.bytes, s.folded_title, s.folded_notes, s.folded_tags, s.folded_content);
-    return s.bytes;
   }
 
   /** Whether every id names one of the user's favorites. */

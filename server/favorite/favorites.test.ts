@@ -175,6 +175,32 @@ describe('another user', () => {
   });
 });
 
+describe('the caps of one user', () => {
+  it('refuses with 1001 an add past the count or the size of the stored texts, storing nothing, and takes one again after a removal', async () => {
+    const capped = await ChatTestClient.start({ favoriteCountLimit: 2, favoriteBytesLimit: 1000 }, [registerCore, registerFavorite]);
+    try {
+      const user = createCoreUser(capped.server.ctx, 'gus');
+      const call = async (path: string, body: Record<string, unknown>) => {
+        const res = await fetch(`${capped.server.address}${favoriteApiPrefix}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: user.imToken }, body: JSON.stringify({ userID: user.userID, ...body }) });
+        return (await res.json()) as Envelope;
+      };
+      const stored = () => capped.server.db.prepare("SELECT COUNT(*) AS n FROM favorites WHERE user_id = 'gus'").get() as { n: number };
+      const text = (content: string) => addBody({ title: null, content, tags: null, conversationID: null });
+      // 980 bytes of content leave room for 20 more.
+      expect((await call('/add', text('字'.repeat(326) + 'ab'))).errCode).toBe(0);
+      expect(await call('/add', text('a'.repeat(21)))).toMatchObject({ errCode: ChatErrCode.args, errMsg: expect.stringContaining('1000 bytes') });
+      const small = await call('/add', text('a'.repeat(20)));
+      expect(small.errCode).toBe(0);
+      expect(await call('/add', text('a'))).toMatchObject({ errCode: ChatErrCode.args, errMsg: 'at most 2 favorites' });
+      expect(stored().n).toBe(2);
+      await call('/remove', { favoriteIDs: [(small.data as { favoriteInfo: FavoriteJson }).favoriteInfo.favoriteID] });
+      expect((await call('/add', text('a'))).errCode).toBe(0);
+    } finally {
+      await capped.close();
+    }
+  });
+});
+
 describe('bad input', () => {
   it.each<[string, unknown]>([
     ['/list', '{"userID": "erin", '],

@@ -1,9 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { batchMoveOperation, defaultCategoryID, FavoriteApi, type AddFavoriteBody, type FavoriteJson } from '../../src/protocol/favorite_api.ts';
+import { CreateLimit } from '../chat/create_limit.ts';
 import { ChatErrCode, ChatError } from '../chat/envelope.ts';
 import type { Fields } from '../chat/input.ts';
 import type { ChatRoutes } from '../chat/routes.ts';
 import type { Db } from '../db/database.ts';
+import type { ServerSettings } from '../settings.ts';
 import type { CategoryStore } from './category_store.ts';
 import { FavoriteStore, type FavoriteFilter } from './favorite_store.ts';
 import { idRule, notFound, ownUser, readFavoriteType, readPagination } from './reading.ts';
@@ -19,13 +21,16 @@ function pageOf(favorites: FavoriteJson[], total: number, offset: number) {
 /** The favorites calls: list, search, add, info, remove, statistics and moving between categories. */
 export class Favorites {
   private readonly store: FavoriteStore;
+  private readonly creates: CreateLimit;
 
   constructor(
     private readonly db: Db,
     private readonly categories: CategoryStore,
+    private readonly limits: Pick<ServerSettings, 'favoriteCountLimit' | 'favoriteBytesLimit' | 'createsPerMinute'>,
     private readonly now: () => number = Date.now,
   ) {
     this.store = new FavoriteStore(db);
+    this.creates = new CreateLimit('favorites', limits.createsPerMinute, now);
   }
 
   register(routes: ChatRoutes): void {
@@ -95,7 +100,7 @@ export class Favorites {
     return ids;
   }
 
-  /** Stores a favorite; a second add of one type and source answers the stored one. */
+  /** Stores a favorite within the user's caps; a second add of one type and source answers the stored one. */
   private add(body: Fields<AddFavoriteBody>, userID: string): FavoriteJson {
     const favoriteType = readFavoriteType(body, true);
     const sourceID = body.optionalText('sourceID', { max: 128 });
@@ -110,16 +115,26 @@ export class Favorites {
       tags: body.textList('tags', ...tagLimits),
       notes: body.optionalText('notes', { max: 1000, keepSpaces: true }),
     };
+    this.creates.take(userID);
     return this.db.transaction(() => {
       this.categories.ensureDefault(userID, this.now());
       const stored = sourceID === null ? undefined : this.store.findBySource(userID, favoriteType, sourceID);
       if (stored) return stored;
       const favoriteID = randomUUID();
       this.store.insert(userID, favoriteID, favorite, this.now());
+      this.withinCaps(userID);
       const added = this.store.find(userID, favoriteID);
       if (!added) throw new Error('a stored favorite could not be read back');
       return added;
     })();
+  }
+
+  /** Refuses, undoing the add it follows, a store past the user's count or size. */
+  private withinCaps(userID: string): void {
+    const { favoriteCountLimit: count, favoriteBytesLimit: bytes } = this.limits;
+    const held = this.store.held(userID);
+    if (held.count > count) throw new ChatError(ChatErrCode.args, `at most ${count} favorites`, `You can keep at most ${count} favorites`);
+    if (held.bytes > bytes) throw new ChatError(ChatErrCode.args, `favorites may hold at most ${bytes} bytes together`, `Your favorites are full (${Math.floor(bytes / 1024 / 1024)} MB); remove some to add more`);
   }
 
   private stats(userID: string) {
