@@ -225,7 +225,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     bankCardCheck: envFlag(env, 'CORVEL_BANK_CARD_CHECK', true),
     signBasePoints: envPositiveInt(env, 'CORVEL_SIGN_BASE_POINTS', 10),
     favoriteCountLimit: envPositiveInt(env, 'CORVEL_FAVORITES_PER_USER', 10_000),
-    favoriteBytesLimit: envPositiveInt(env, 'CORVEL_FAVORITE_BYTES_PER_USER', 20 * 1024 * 1024),
+    favoriteBytesLimit: envPositiveInt(env, 'CORVEL_FAVORITE_BYTES_PER_USER', 10 * 1024 * 1024),
     createsPerMinute: envPositiveInt(env, 'CORVEL_CREATES_PER_MINUTE', 60),
     devAdminKey: envText(env, 'CORVEL_DEV_ADMIN_KEY', ''),
     mapTileUrl: envText(env, 'CORVEL_MAP_TILE_URL', ''),

@@ -41,24 +41,29 @@ export interface FavoriteFilter {
 const columns = 'favorite_id, user_id, favorite_type, source_id, conversation_id, title, content, thumbnail_url, category_id, tags, notes, create_time, update_time';
 const searched = 'bytes, folded_title, folded_notes, folded_tags, folded_content';
 
+const keywordHeld = `AND (folded_title LIKE @pattern ESCAPE '\\' OR folded_notes LIKE @pattern ESCAPE '\\'
+  OR (folded_tags LIKE @tagsPattern ESCAPE '\\' AND EXISTS (SELECT 1 FROM json_each(favorites.folded_tags) WHERE value LIKE @pattern ESCAPE '\\'))
+  OR folded_content LIKE @pattern ESCAPE '\\')`;
+const tagsHeld = 'AND NOT EXISTS (SELECT 1 FROM json_each(@tags) AS wanted WHERE wanted.value NOT IN (SELECT value FROM json_each(favorites.tags)))';
+
 /**
- * The user's favorites that pass the filter and hold the keyword's patterns (none: every one) and
- * every tag asked for: a page of them newest first (only the page's rows read whole), each row carrying
- * how many there are, and one row of nulls but the count when the page is past the end. The keyword is tried on the short texts
- * before the content, so most rows are decided before their longest text is read.
+ * The user's favorites that pass the filter, hold the keyword's patterns and have every tag asked
+ * for: a page of them newest first (only the page's rows read whole), each row carrying how many
+ * there are, and one row of nulls but the count when the page is past the end. A search without a
+ * keyword or tags leaves their terms out, so that it reads the covering index only; the keyword is
+ * tried on the short texts before the content, so most rows are decided before their longest text.
  */
-const searchSql = `WITH hits AS MATERIALIZED (
+function searchSql(keyword: boolean, tags: boolean): string {
+  return `WITH hits AS MATERIALIZED (
     SELECT favorite_id, create_time FROM favorites WHERE user_id = @userID
       AND (@favoriteType IS NULL OR favorite_type = @favoriteType) AND (@categoryID IS NULL OR category_id = @categoryID) AND (@sourceID IS NULL OR source_id = @sourceID)
-      AND (@pattern IS NULL OR folded_title LIKE @pattern ESCAPE '\\' OR folded_notes LIKE @pattern ESCAPE '\\'
-        OR (folded_tags LIKE @tagsPattern ESCAPE '\\' AND EXISTS (SELECT 1 FROM json_each(favorites.folded_tags) WHERE value LIKE @pattern ESCAPE '\\'))
-        OR folded_content LIKE @pattern ESCAPE '\\')
-      AND (@tags IS NULL OR NOT EXISTS (SELECT 1 FROM json_each(@tags) AS wanted WHERE wanted.value NOT IN (SELECT value FROM json_each(favorites.tags))))
+      ${keyword ? keywordHeld : ''} ${tags ? tagsHeld : ''}
   )
   SELECT (SELECT COUNT(*) FROM hits) AS total, page.* FROM (SELECT 1) LEFT JOIN (
     SELECT ${columns.split(', ').map((column) => `f.${column}`).join(', ')}
     FROM (SELECT favorite_id FROM hits ORDER BY create_time DESC, favorite_id DESC LIMIT @limit OFFSET @offset) AS top JOIN favorites AS f USING (favorite_id)
   ) AS page ORDER BY page.create_time DESC, page.favorite_id DESC`;
+}
 
 /** What a list or search asks of the favorites besides the filter. */
 export interface FavoriteQuery {
@@ -99,7 +104,8 @@ export function favoriteJson(row: FavoriteRow): FavoriteJson {
 
 /** Each user's favorites, newest first. */
 export class FavoriteStore {
-  private readonly searchStmt;
+  /** The search statements by whether they ask for a keyword and for tags. */
+  private readonly searchStmts;
   private readonly findStmt;
   private readonly sourceStmt;
   private readonly insertStmt;
@@ -112,7 +118,8 @@ export class FavoriteStore {
   private readonly heldStmt;
 
   constructor(db: Db) {
-    this.searchStmt = db.prepare(searchSql);
+    const search = (keyword: boolean, tags: boolean) => db.prepare(searchSql(keyword, tags));
+    this.searchStmts = [[search(false, false), search(false, true)], [search(true, false), search(true, true)]] as const;
     this.findStmt = db.prepare(`SELECT ${columns} FROM favorites WHERE user_id = ? AND favorite_id = ?`);
     this.sourceStmt = db.prepare(`SELECT ${columns} FROM favorites WHERE user_id = ? AND favorite_type = ? AND source_id = ?`);
     this.insertStmt = db.prepare(`INSERT INTO favorites (${columns}, ${searched}) VALUES (${Array.from({ length: 18 }, () => '?').join(', ')})`);
@@ -127,9 +134,10 @@ export class FavoriteStore {
 
   /** A page of the favorites the filter and query select, newest first, with how many there are. */
   search(userID: string, filter: FavoriteFilter, query: FavoriteQuery): { favorites: FavoriteJson[]; total: number } {
-    const patterns = query.keyword === null ? { pattern: null, tagsPattern: null } : keywordPatterns(query.keyword);
-    const tags = query.tags.length === 0 ? null : JSON.stringify(query.tags);
-    const rows = this.searchStmt.all({ userID, ...filter, ...patterns, tags, limit: query.limit, offset: query.offset }) as (Partial<FavoriteRow> & { total: number })[];
+    const { keyword, tags, offset, limit } = query;
+    const stmt = this.searchStmts[keyword === null ? 0 : 1][tags.length === 0 ? 0 : 1];
+    const asked = { ...(keyword === null ? {} : keywordPatterns(keyword)), ...(tags.length === 0 ? {} : { tags: JSON.stringify(tags) }) };
+    const rows = stmt.all({ userID, ...filter, ...asked, limit, offset }) as (Partial<FavoriteRow> & { total: number })[];
     return { favorites: rows.filter((row): row is FavoriteRow & { total: number } => row.favorite_id != null).map(favoriteJson), total: rows[0]?.total ?? 0 };
   }
 

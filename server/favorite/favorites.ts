@@ -6,6 +6,7 @@ import type { Fields } from '../chat/input.ts';
 import type { ChatRoutes } from '../chat/routes.ts';
 import type { Db } from '../db/database.ts';
 import type { ServerSettings } from '../settings.ts';
+import { UserLanes } from '../user_lanes.ts';
 import type { CategoryStore } from './category_store.ts';
 import { FavoriteStore, type FavoriteFilter } from './favorite_store.ts';
 import { idRule, notFound, ownUser, readFavoriteType, readPagination } from './reading.ts';
@@ -22,6 +23,8 @@ function pageOf(favorites: FavoriteJson[], total: number, offset: number) {
 export class Favorites {
   private readonly store: FavoriteStore;
   private readonly creates: CreateLimit;
+  /** Lists and searches read all a user stores: one user's run one at a time, with rests between. */
+  private readonly lanes = new UserLanes();
 
   constructor(
     private readonly db: Db,
@@ -41,12 +44,13 @@ export class Favorites {
       const { offset, limit } = readPagination(body);
       const keyword = body.optionalText('keyword', { max: 100, keepSpaces: true });
       const tags = body.textList('tags', ...tagLimits);
-      return this.search(userID, filter, keyword, tags, offset, limit);
+      return this.lanes.run(userID, () => this.search(userID, filter, keyword, tags, offset, limit));
     });
     routes.authed(FavoriteApi.searchFavorites, (body, caller) => {
       const userID = ownUser(body, caller);
       const { offset, limit } = readPagination(body);
-      return this.search(userID, this.filterOf(body), body.text('keyword', { max: 100, keepSpaces: true }), body.textList('tags', ...tagLimits), offset, limit);
+      const [filter, keyword, tags] = [this.filterOf(body), body.text('keyword', { max: 100, keepSpaces: true }), body.textList('tags', ...tagLimits)];
+      return this.lanes.run(userID, () => this.search(userID, filter, keyword, tags, offset, limit));
     });
     routes.authed(FavoriteApi.addFavorite, (body, caller) => ({ favoriteInfo: this.add(body, ownUser(body, caller)) }));
     routes.authed(FavoriteApi.getFavoriteInfo, (body, caller) => {

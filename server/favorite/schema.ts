@@ -40,9 +40,10 @@ export const m300_favorites: Migration = {
 
 /**
  * Each favorite keeps its searched texts folded to lower case, written with the row, so that a search
- * of any keyword runs in SQL; and its stored size, which the per-user cap adds up from an index. The
- * table is rebuilt so that the folded texts come before the texts as given: a search reads a row only
- * as far as the column it compares.
+ * of any keyword runs in SQL; and its stored size, which the per-user cap adds up. The table is rebuilt
+ * so that the folded texts come before the texts as given (a search reads a row only as far as the
+ * column it compares), and the newest-first index covers the filters and the size, so that a list
+ * and the caps read no row.
  */
 export const m301_favorite_search: Migration = {
   version: 301,
@@ -86,9 +87,8 @@ export const m301_favorite_search: Migration = {
     db.exec(`
     DROP TABLE favorites;
     ALTER TABLE favorites_folded RENAME TO favorites;
-    CREATE INDEX favorites_newest ON favorites (user_id, create_time DESC, favorite_id);
+    CREATE INDEX favorites_newest ON favorites (user_id, create_time DESC, favorite_id DESC, favorite_type, category_id, source_id, bytes);
     CREATE UNIQUE INDEX favorites_source ON favorites (user_id, favorite_type, source_id) WHERE source_id IS NOT NULL;
-    CREATE INDEX favorites_bytes ON favorites (user_id, bytes);
     `);
   },
 };
