@@ -39,18 +39,14 @@ export function searchColumns(row: StoredTexts): SearchColumns {
   };
 }
 
-/** A LIKE pattern that holds `text` literally anywhere. */
-function holding(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 /**
- * The LIKE patterns of a keyword against the folded columns: `pattern` for a text, `tagsPattern` for
- * the folded tags' JSON text, where quotes, backslashes and control characters stand escaped. LIKE
- * folds ASCII letters only, which the folded columns no longer hold in upper case, so a match is the
- * keyword's folded form, literally, case aside for every letter.
+ * What a keyword is looked for as in the folded columns: `needle` in a text, `tagsNeedle` in the folded
+ * tags' JSON text, where quotes, backslashes and control characters stand escaped. A match is the
+ * keyword's folded form, literally, case aside for every letter. `instr` compares bytes: unlike LIKE,
+ * whose time grows with the keyword's length at every place its first letter recurs, it never takes
+ * more than a short memory comparison per place, whatever a user stores and asks.
  */
-export function keywordPatterns(keyword: string): { pattern: string; tagsPattern: string } {
+export function keywordNeedles(keyword: string): { needle: string; tagsNeedle: string } {
   const folded = keyword.toLowerCase();
-  return { pattern: holding(folded), tagsPattern: holding(JSON.stringify(folded).slice(1, -1)) };
+  return { needle: folded, tagsNeedle: JSON.stringify(folded).slice(1, -1) };
 }

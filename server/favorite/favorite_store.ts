@@ -1,6 +1,6 @@
 import type { FavoriteJson } from '../../src/protocol/favorite_api.ts';
 import type { Db } from '../db/database.ts';
-import { keywordPatterns, searchColumns } from './favorite_search.ts';
+import { keywordNeedles, searchColumns } from './favorite_search.ts';
 
 interface FavoriteRow {
   favorite_id: string;
@@ -41,13 +41,13 @@ export interface FavoriteFilter {
 const columns = 'favorite_id, user_id, favorite_type, source_id, conversation_id, title, content, thumbnail_url, category_id, tags, notes, create_time, update_time';
 const searched = 'bytes, folded_title, folded_notes, folded_tags, folded_content';
 
-const keywordHeld = `AND (folded_title LIKE @pattern ESCAPE '\\' OR folded_notes LIKE @pattern ESCAPE '\\'
-  OR (folded_tags LIKE @tagsPattern ESCAPE '\\' AND EXISTS (SELECT 1 FROM json_each(favorites.folded_tags) WHERE value LIKE @pattern ESCAPE '\\'))
-  OR folded_content LIKE @pattern ESCAPE '\\')`;
+const keywordHeld = `AND (instr(folded_title, @needle) > 0 OR instr(folded_notes, @needle) > 0
+  OR (instr(folded_tags, @tagsNeedle) > 0 AND EXISTS (SELECT 1 FROM json_each(favorites.folded_tags) WHERE instr(value, @needle) > 0))
+  OR instr(folded_content, @needle) > 0)`;
 const tagsHeld = 'AND NOT EXISTS (SELECT 1 FROM json_each(@tags) AS wanted WHERE wanted.value NOT IN (SELECT value FROM json_each(favorites.tags)))';
 
 /**
- * The user's favorites that pass the filter, hold the keyword's patterns and have every tag asked
+ * The user's favorites that pass the filter, hold the keyword's needles and have every tag asked
  * for: a page of them newest first (only the page's rows read whole), each row carrying how many
  * there are, and one row of nulls but the count when the page is past the end. A search without a
  * keyword or tags leaves their terms out, so that it reads the covering index only; the keyword is
@@ -136,7 +136,7 @@ export class FavoriteStore {
   search(userID: string, filter: FavoriteFilter, query: FavoriteQuery): { favorites: FavoriteJson[]; total: number } {
     const { keyword, tags, offset, limit } = query;
     const stmt = this.searchStmts[keyword === null ? 0 : 1][tags.length === 0 ? 0 : 1];
-    const asked = { ...(keyword === null ? {} : keywordPatterns(keyword)), ...(tags.length === 0 ? {} : { tags: JSON.stringify(tags) }) };
+    const asked = { ...(keyword === null ? {} : keywordNeedles(keyword)), ...(tags.length === 0 ? {} : { tags: JSON.stringify(tags) }) };
     const rows = stmt.all({ userID, ...filter, ...asked, limit, offset }) as (Partial<FavoriteRow> & { total: number })[];
     return { favorites: rows.filter((row): row is FavoriteRow & { total: number } => row.favorite_id != null).map(favoriteJson), total: rows[0]?.total ?? 0 };
   }
