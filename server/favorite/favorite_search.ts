@@ -21,6 +21,13 @@ export interface SearchColumns {
   folded_content: string | null;
 }
 
+/** The stored tags: a JSON list of texts written by the store; anything else reads as none. */
+export function tagsOf(text: string | null): string[] | null {
+  if (text === null) return null;
+  const value: unknown = JSON.parse(text);
+  return Array.isArray(value) ? value.filter((tag): tag is string => typeof tag === 'string') : null;
+}
+
 /** Lower case regardless of the server's locale, so that what a row stores never depends on where it was written. */
 function fold(text: string | null): string | null {
   return text === null ? null : text.toLowerCase();
@@ -29,12 +36,12 @@ function fold(text: string | null): string | null {
 /** The folded texts and the stored size (UTF-8 bytes of every text the user gave) of a row. */
 export function searchColumns(row: StoredTexts): SearchColumns {
   const texts = [row.source_id, row.conversation_id, row.title, row.content, row.thumbnail_url, row.tags, row.notes];
-  const tags = row.tags === null ? null : (JSON.parse(row.tags) as unknown);
+  const tags = tagsOf(row.tags);
   return {
     bytes: texts.reduce((sum, text) => sum + (text === null ? 0 : Buffer.byteLength(text)), 0),
     folded_title: fold(row.title),
     folded_notes: fold(row.notes),
-    folded_tags: Array.isArray(tags) ? JSON.stringify(tags.map((tag) => (typeof tag === 'string' ? tag.toLowerCase() : tag))) : null,
+    folded_tags: tags === null ? null : JSON.stringify(tags.map((tag) => tag.toLowerCase())),
     folded_content: fold(row.content),
   };
 }

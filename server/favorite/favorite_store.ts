@@ -1,6 +1,6 @@
 import type { FavoriteJson } from '../../src/protocol/favorite_api.ts';
 import type { Db } from '../db/database.ts';
-import { keywordNeedles, searchColumns } from './favorite_search.ts';
+import { keywordNeedles, searchColumns, tagsOf } from './favorite_search.ts';
 
 interface FavoriteRow {
   favorite_id: string;
@@ -73,13 +73,6 @@ export interface FavoriteQuery {
   tags: readonly string[];
   offset: number;
   limit: number;
-}
-
-/** The stored tags: a JSON list of texts written by this store; anything else reads as none. */
-function tagsOf(text: string | null): string[] | null {
-  if (text === null) return null;
-  const value: unknown = JSON.parse(text);
-  return Array.isArray(value) ? value.filter((tag): tag is string => typeof tag === 'string') : null;
 }
 
 export function favoriteJson(row: FavoriteRow): FavoriteJson {
