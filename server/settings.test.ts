@@ -21,6 +21,9 @@ describe('settingsFromEnv', () => {
       momentReview: 'auto',
       momentFlowerPoints: 1,
       momentPollPoints: 1,
+      favoriteCountLimit: 10_000,
+      favoriteBytesLimit: 10 * 1024 * 1024,
+      createsPerMinute: 60,
     });
   });
 
@@ -41,6 +44,9 @@ describe('settingsFromEnv', () => {
       CORVEL_MOMENT_REVIEW: 'manual',
       CORVEL_MOMENT_FLOWER_POINTS: '0',
       CORVEL_MOMENT_POLL_POINTS: '3',
+      CORVEL_FAVORITES_PER_USER: '5',
+      CORVEL_FAVORITE_BYTES_PER_USER: '4096',
+      CORVEL_CREATES_PER_MINUTE: '1000',
     });
     expect(settings).toMatchObject({
       host: '127.0.0.1',
@@ -58,6 +64,9 @@ describe('settingsFromEnv', () => {
       momentReview: 'manual',
       momentFlowerPoints: 0,
       momentPollPoints: 3,
+      favoriteCountLimit: 5,
+      favoriteBytesLimit: 4096,
+      createsPerMinute: 1000,
     });
   });
 
@@ -68,6 +77,7 @@ describe('settingsFromEnv', () => {
     { name: 'CORVEL_LOG_FORMAT', value: 'yaml' },
     { name: 'CORVEL_MAX_FILE_BYTES', value: '0' },
     { name: 'CORVEL_VERIFY_CODE_HOURLY_LIMIT', value: '2.5' },
+    { name: 'CORVEL_CREATES_PER_MINUTE', value: '0' },
     { name: 'CORVEL_CLIENT_CONFIG', value: '{"a":1}' },
     { name: 'CORVEL_CLIENT_CONFIG', value: '["a"]' },
     { name: 'CORVEL_CLIENT_CONFIG', value: '{broken' },

@@ -66,6 +66,11 @@ export interface ServerSettings {
   bankCardCheck: boolean;
   /** The points of a first day of sign-in; from the second day in a row twice as many. */
   signBasePoints: number;
+  /** Most favorites one user may keep, and most bytes their texts may take together; past either an add is refused with 1001. */
+  favoriteCountLimit: number;
+  favoriteBytesLimit: number;
+  /** Creates of one kind of user content (moments, comments, posts, favorites, categories) one user may make a minute; past it 20032 says how long to wait. */
+  createsPerMinute: number;
   /** The key the development admin route asks for in its "admin-key" header; empty turns the route off (404). */
   devAdminKey: string;
   /** Tile address of the map page, with "{x}", "{y}", "{z}"; empty draws a plain grid with coordinates. */
@@ -219,6 +224,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     withdrawMinCents: envCount(env, 'CORVEL_WITHDRAW_MIN_CENTS', 100),
     bankCardCheck: envFlag(env, 'CORVEL_BANK_CARD_CHECK', true),
     signBasePoints: envPositiveInt(env, 'CORVEL_SIGN_BASE_POINTS', 10),
+    favoriteCountLimit: envPositiveInt(env, 'CORVEL_FAVORITES_PER_USER', 10_000),
+    favoriteBytesLimit: envPositiveInt(env, 'CORVEL_FAVORITE_BYTES_PER_USER', 10 * 1024 * 1024),
+    createsPerMinute: envPositiveInt(env, 'CORVEL_CREATES_PER_MINUTE', 60),
     devAdminKey: envText(env, 'CORVEL_DEV_ADMIN_KEY', ''),
     mapTileUrl: envText(env, 'CORVEL_MAP_TILE_URL', ''),
     staticMapUrl: envText(env, 'CORVEL_STATIC_MAP_URL', ''),

@@ -22,6 +22,7 @@ import { PointSource } from '../../src/protocol/wallet_shapes.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
 import type { MomentReview } from '../settings.ts';
+import { CreateLimit } from './create_limit.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 import { type Fields, readPage } from './input.ts';
 import { boundedText, readContent } from './moment_input.ts';
@@ -72,6 +73,8 @@ export function statusOnCreate(review: MomentReview): number {
 export class Moments {
   private readonly store: MomentStore;
   private readonly pollStore: PollStore;
+  private readonly momentCreates: CreateLimit;
+  private readonly commentCreates: CreateLimit;
 
   constructor(
     private readonly ctx: ServerContext,
@@ -80,6 +83,8 @@ export class Moments {
   ) {
     this.store = new MomentStore(ctx.db);
     this.pollStore = new PollStore(ctx.db);
+    this.momentCreates = new CreateLimit('moments', ctx.settings.createsPerMinute, now);
+    this.commentCreates = new CreateLimit('comments', ctx.settings.createsPerMinute, now);
   }
 
   register(routes: ChatRoutes): void {
@@ -137,6 +142,7 @@ export class Moments {
     if (content === '') throw badArgs('content is required', '请输入评论内容');
     const replyToID = body.optionalText('replyToID', idRule);
     body.optionalText('replyUserID', idRule);
+    this.commentCreates.take(caller.userID);
     this.store.transaction(() => {
       const moment = this.visible(momentID, caller);
       const answered = replyToID === null ? undefined : this.store.comment(replyToID);
@@ -205,6 +211,7 @@ export class Moments {
 
   private create(body: Fields<MomentCreateRequest>, caller: TokenOwner): null {
     const content = readContent(body.object('content'));
+    this.momentCreates.take(caller.userID);
     this.store.create({
       momentID: randomUUID(),
       userID: caller.userID,

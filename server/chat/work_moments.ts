@@ -20,6 +20,7 @@ import type {
 import { WorkMomentClear, WorkMomentLogType, WorkMomentNoticeKey, WorkMomentPermission, workMomentLimits } from '../../src/protocol/work_moment_shapes.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
+import { CreateLimit } from './create_limit.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 import { readPage, type Fields, type Page } from './input.ts';
 import type { ChatRoutes } from './routes.ts';
@@ -52,12 +53,16 @@ function currentPage(page: Page): number {
  */
 export class WorkMoments {
   private readonly store: WorkMomentStore;
+  private readonly postCreates: CreateLimit;
+  private readonly commentCreates: CreateLimit;
 
   constructor(
     private readonly ctx: ServerContext,
     private readonly now: () => number = Date.now,
   ) {
     this.store = new WorkMomentStore(ctx.db);
+    this.postCreates = new CreateLimit('work-circle posts', ctx.settings.createsPerMinute, now);
+    this.commentCreates = new CreateLimit('work-circle comments', ctx.settings.createsPerMinute, now);
   }
 
   register(routes: ChatRoutes): void {
@@ -140,6 +145,7 @@ export class WorkMoments {
     // A reply to someone who cannot see the post is a comment on the post.
     const replyUserID = asked !== '' && asked !== caller.userID && this.store.canSee(post.moment_id, asked) ? asked : '';
     const commentID = randomUUID();
+    this.commentCreates.take(caller.userID);
     const notices = this.ctx.db.transaction((): Notice[] => {
       this.store.addComment({ commentID, momentID: post.moment_id, userID: caller.userID, replyUserID, content, createTime: this.now() });
       const receivers = new Set([post.user_id, replyUserID]);
@@ -178,6 +184,7 @@ export class WorkMoments {
     const atUserIDs = body.textList('atUserIDs', maxChosen);
     const partial = permission === WorkMomentPermission.partiallyVisible || permission === WorkMomentPermission.partiallyInvisible;
     const audience = partial ? this.audience(userIDs, groupIDs, caller.userID) : [];
+    this.postCreates.take(caller.userID);
     const momentID = randomUUID();
     const createTime = this.now();
     const notices = this.ctx.db.transaction((): Notice[] => {

@@ -12,8 +12,8 @@ export async function registerFavorite(app: FastifyInstance, ctx: ServerContext)
     async (scope) => {
       const routes = new ChatRoutes(scope, ctx, 'im');
       const categories = new CategoryStore(ctx.db);
-      new Favorites(ctx.db, categories).register(routes);
-      new Categories(ctx.db, categories).register(routes);
+      new Favorites(ctx.db, categories, ctx.settings).register(routes);
+      new Categories(ctx.db, categories, ctx.settings).register(routes);
     },
     { prefix: favoriteApiPrefix },
   );

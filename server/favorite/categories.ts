@@ -1,9 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { defaultCategoryID, FavoriteApi, type CategoryJson } from '../../src/protocol/favorite_api.ts';
+import { CreateLimit } from '../chat/create_limit.ts';
 import { ChatErrCode, ChatError } from '../chat/envelope.ts';
 import type { Fields } from '../chat/input.ts';
 import type { ChatRoutes } from '../chat/routes.ts';
 import type { Db } from '../db/database.ts';
+import type { ServerSettings } from '../settings.ts';
 import type { CategoryStore } from './category_store.ts';
 import { FavoriteStore } from './favorite_store.ts';
 import { idRule, notFound, ownUser } from './reading.ts';
@@ -15,13 +17,16 @@ const colorRule = { max: 7, pattern: /^#[0-9A-Fa-f]{6}$/, patternHint: '"#" and 
 /** The category calls: list, create, update and delete; "default" is listed first and never changed. */
 export class Categories {
   private readonly favorites: FavoriteStore;
+  private readonly creates: CreateLimit;
 
   constructor(
     private readonly db: Db,
     private readonly store: CategoryStore,
+    settings: Pick<ServerSettings, 'createsPerMinute'>,
     private readonly now: () => number = Date.now,
   ) {
     this.favorites = new FavoriteStore(db);
+    this.creates = new CreateLimit('categories', settings.createsPerMinute, now);
   }
 
   register(routes: ChatRoutes): void {
@@ -35,6 +40,7 @@ export class Categories {
       const name = body.text('categoryName', nameRule);
       const color = body.text('categoryColor', colorRule);
       const sortOrder = body.optionalInt('sortOrder', 0, 1_000_000);
+      this.creates.take(userID);
       return this.db.transaction(() => {
         this.store.ensureDefault(userID, this.now());
         const count = this.store.count(userID);

@@ -1,5 +1,6 @@
 import type { FavoriteJson } from '../../src/protocol/favorite_api.ts';
 import type { Db } from '../db/database.ts';
+import { keywordNeedles, searchColumns, tagsOf } from './favorite_search.ts';
 
 interface FavoriteRow {
   favorite_id: string;
@@ -38,32 +39,40 @@ export interface FavoriteFilter {
 }
 
 const columns = 'favorite_id, user_id, favorite_type, source_id, conversation_id, title, content, thumbnail_url, category_id, tags, notes, create_time, update_time';
-const filtered = `FROM favorites WHERE user_id = @userID
-  AND (@favoriteType IS NULL OR favorite_type = @favoriteType) AND (@categoryID IS NULL OR category_id = @categoryID) AND (@sourceID IS NULL OR source_id = @sourceID)`;
+const searched = 'bytes, folded_title, folded_notes, folded_tags, folded_content';
 
-/** Title, content, notes or a tag holds the pattern; the tags' JSON text is tried first, so most rows skip the walk over it. */
-const holdsPattern = `AND (title LIKE @pattern ESCAPE '\\' OR content LIKE @pattern ESCAPE '\\' OR notes LIKE @pattern ESCAPE '\\'
-  OR (tags LIKE @pattern ESCAPE '\\' AND EXISTS (SELECT 1 FROM json_each(favorites.tags) WHERE value LIKE @pattern ESCAPE '\\')))`;
+const keywordHeld = `AND (instr(folded_title, @needle) > 0 OR instr(folded_notes, @needle) > 0
+  OR (instr(folded_tags, @tagsNeedle) > 0 AND EXISTS (SELECT 1 FROM json_each(favorites.folded_tags) WHERE instr(value, @needle) > 0))
+  OR instr(folded_content, @needle) > 0)`;
+const tagsHeld = 'AND NOT EXISTS (SELECT 1 FROM json_each(@tags) AS wanted WHERE wanted.value NOT IN (SELECT value FROM json_each(favorites.tags)))';
 
 /**
- * The LIKE pattern that finds a keyword as the search means it (literally, case aside), or none when
- * SQLite cannot: LIKE folds only ASCII letters, and the tags' JSON text escapes quotes, backslashes and
- * control characters. A keyword of ASCII and caseless characters (Chinese, digits) without those works.
+ * The user's favorites that pass the filter, hold the keyword's needles and have every tag asked
+ * for: a page of them newest first (only the page's rows read whole), each row carrying how many
+ * there are, and one row of nulls but the count when the page is past the end. A search without a
+ * keyword or tags leaves their terms out, so that it reads the covering index only; the keyword is
+ * tried on the short texts before the content, so most rows are decided before their longest text.
  */
-export function likePattern(keyword: string): string | undefined {
-  for (const char of keyword) {
-    const code = char.codePointAt(0) ?? 0;
-    if (code < 0x20 || char === '"' || char === '\\') return undefined;
-    if (code > 0x7f && char.toLocaleLowerCase() !== char.toLocaleUpperCase()) return undefined;
-  }
-  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+function searchSql(keyword: boolean, tags: boolean): string {
+  return `WITH hits AS MATERIALIZED (
+    SELECT favorite_id, create_time FROM favorites WHERE user_id = @userID
+      AND (@favoriteType IS NULL OR favorite_type = @favoriteType) AND (@categoryID IS NULL OR category_id = @categoryID) AND (@sourceID IS NULL OR source_id = @sourceID)
+      ${keyword ? keywordHeld : ''} ${tags ? tagsHeld : ''}
+  )
+  SELECT (SELECT COUNT(*) FROM hits) AS total, page.* FROM (SELECT 1) LEFT JOIN (
+    SELECT ${columns.split(', ').map((column) => `f.${column}`).join(', ')}
+    FROM (SELECT favorite_id FROM hits ORDER BY create_time DESC, favorite_id DESC LIMIT @limit OFFSET @offset) AS top JOIN favorites AS f USING (favorite_id)
+  ) AS page ORDER BY page.create_time DESC, page.favorite_id DESC`;
 }
 
-/** The stored tags: a JSON list of texts written by this store; anything else reads as none. */
-function tagsOf(text: string | null): string[] | null {
-  if (text === null) return null;
-  const value: unknown = JSON.parse(text);
-  return Array.isArray(value) ? value.filter((tag): tag is string => typeof tag === 'string') : null;
+/** What a list or search asks of the favorites besides the filter. */
+export interface FavoriteQuery {
+  /** A keyword found in the title, content, notes or a tag, case aside; null for any favorite. */
+  keyword: string | null;
+  /** Tags a favorite must all have, as given. */
+  tags: readonly string[];
+  offset: number;
+  limit: number;
 }
 
 export function favoriteJson(row: FavoriteRow): FavoriteJson {
@@ -88,9 +97,8 @@ export function favoriteJson(row: FavoriteRow): FavoriteJson {
 
 /** Each user's favorites, newest first. */
 export class FavoriteStore {
-  private readonly pageStmt;
-  private readonly countStmt;
-  private readonly allStmt;
+  /** The search statements by whether they ask for a keyword and for tags. */
+  private readonly searchStmts;
   private readonly findStmt;
   private readonly sourceStmt;
   private readonly insertStmt;
@@ -100,42 +108,35 @@ export class FavoriteStore {
   private readonly byTypeStmt;
   private readonly sinceStmt;
   private readonly lastStmt;
-  private readonly searchStmt;
-  private readonly searchCountStmt;
+  private readonly heldStmt;
 
   constructor(db: Db) {
-    const order = 'ORDER BY create_time DESC, favorite_id DESC';
-    this.pageStmt = db.prepare(`SELECT ${columns} ${filtered} ${order} LIMIT @limit OFFSET @offset`);
-    this.countStmt = db.prepare(`SELECT COUNT(*) AS n ${filtered}`);
-    this.allStmt = db.prepare(`SELECT ${columns} ${filtered} ${order}`);
+    const search = (keyword: boolean, tags: boolean) => db.prepare(searchSql(keyword, tags));
+    this.searchStmts = [[search(false, false), search(false, true)], [search(true, false), search(true, true)]] as const;
     this.findStmt = db.prepare(`SELECT ${columns} FROM favorites WHERE user_id = ? AND favorite_id = ?`);
     this.sourceStmt = db.prepare(`SELECT ${columns} FROM favorites WHERE user_id = ? AND favorite_type = ? AND source_id = ?`);
-    this.insertStmt = db.prepare(`INSERT INTO favorites (${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    this.insertStmt = db.prepare(`INSERT INTO favorites (${columns}, ${searched}) VALUES (${Array.from({ length: 18 }, () => '?').join(', ')})`);
     this.deleteStmt = db.prepare('DELETE FROM favorites WHERE user_id = ? AND favorite_id = ?');
     this.moveStmt = db.prepare('UPDATE favorites SET category_id = ?, update_time = ? WHERE user_id = ? AND favorite_id = ?');
     this.moveAllStmt = db.prepare('UPDATE favorites SET category_id = ?, update_time = ? WHERE user_id = ? AND category_id = ?');
     this.byTypeStmt = db.prepare('SELECT favorite_type, COUNT(*) AS n FROM favorites WHERE user_id = ? GROUP BY favorite_type');
     this.sinceStmt = db.prepare('SELECT COUNT(*) AS n FROM favorites WHERE user_id = ? AND create_time >= ?');
     this.lastStmt = db.prepare('SELECT MAX(create_time) AS t FROM favorites WHERE user_id = ?');
-    this.searchStmt = db.prepare(`SELECT ${columns} ${filtered} ${holdsPattern} ${order} LIMIT @limit OFFSET @offset`);
-    this.searchCountStmt = db.prepare(`SELECT COUNT(*) AS n ${filtered} ${holdsPattern}`);
+    this.heldStmt = db.prepare('SELECT COUNT(*) AS count, COALESCE(SUM(bytes), 0) AS bytes FROM favorites WHERE user_id = ?');
   }
 
-  /** A page of the favorites that hold a LIKE pattern of `likePattern`, with how many there are. */
-  searchPage(userID: string, filter: FavoriteFilter, pattern: string, offset: number, limit: number): { favorites: FavoriteJson[]; total: number } {
-    const rows = this.searchStmt.all({ userID, ...filter, pattern, limit, offset }) as FavoriteRow[];
-    const total = (this.searchCountStmt.get({ userID, ...filter, pattern }) as { n: number }).n;
-    return { favorites: rows.map(favoriteJson), total };
+  /** A page of the favorites the filter and query select, newest first, with how many there are. */
+  search(userID: string, filter: FavoriteFilter, query: FavoriteQuery): { favorites: FavoriteJson[]; total: number } {
+    const { keyword, tags, offset, limit } = query;
+    const stmt = this.searchStmts[keyword === null ? 0 : 1][tags.length === 0 ? 0 : 1];
+    const asked = { ...(keyword === null ? {} : keywordNeedles(keyword)), ...(tags.length === 0 ? {} : { tags: JSON.stringify(tags) }) };
+    const rows = stmt.all({ userID, ...filter, ...asked, limit, offset }) as (Partial<FavoriteRow> & { total: number })[];
+    return { favorites: rows.filter((row): row is FavoriteRow & { total: number } => row.favorite_id != null).map(favoriteJson), total: rows[0]?.total ?? 0 };
   }
 
-  page(userID: string, filter: FavoriteFilter, offset: number, limit: number): { favorites: FavoriteJson[]; total: number } {
-    const rows = this.pageStmt.all({ userID, ...filter, limit, offset }) as FavoriteRow[];
-    const total = (this.countStmt.get({ userID, ...filter }) as { n: number }).n;
-    return { favorites: rows.map(favoriteJson), total };
-  }
-
-  all(userID: string, filter: FavoriteFilter): FavoriteJson[] {
-    return (this.allStmt.all({ userID, ...filter }) as FavoriteRow[]).map(favoriteJson);
+  /** How many favorites the user keeps and their stored size in bytes. */
+  held(userID: string): { count: number; bytes: number } {
+    return this.heldStmt.get(userID) as { count: number; bytes: number };
   }
 
   find(userID: string, favoriteID: string): FavoriteJson | undefined {
@@ -148,9 +149,12 @@ export class FavoriteStore {
     return row && favoriteJson(row);
   }
 
+  /** Stores a favorite with its search columns. */
   insert(userID: string, favoriteID: string, favorite: NewFavorite, now: number): void {
     const f = favorite;
-    this.insertStmt.run(favoriteID, userID, f.favoriteType, f.sourceID, f.conversationID, f.title, f.content, f.thumbnailURL, f.categoryID, f.tags.length > 0 ? JSON.stringify(f.tags) : null, f.notes, now, now);
+    const texts = { source_id: f.sourceID, conversation_id: f.conversationID, title: f.title, content: f.content, thumbnail_url: f.thumbnailURL, tags: f.tags.length > 0 ? JSON.stringify(f.tags) : null, notes: f.notes };
+    const s = searchColumns(texts);
+    this.insertStmt.run(favoriteID, userID, f.favoriteType, f.sourceID, f.conversationID, f.title, f.content, f.thumbnailURL, f.categoryID, texts.tags, f.notes, now, now, s.bytes, s.folded_title, s.folded_notes, s.folded_tags, s.folded_content);
   }
 
   /** Whether every id names one of the user's favorites. */

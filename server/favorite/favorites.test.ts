@@ -100,6 +100,31 @@ describe('the favorites API', () => {
     expect([await search('école'), await search('学校'), await search('"hi"'), await search('a\\b'), await search('SOIR'), await search('hi"x')]).toEqual([2, 1, 1, 1, 1, 0]);
   });
 
+  it('finds a keyword in one text at a time, with the tags asked for, and counts past the last page', async () => {
+    const user = createCoreUser(server.server.ctx, 'fiona');
+    await add(user, { title: 'ab', content: 'Ωmega Straße', notes: 'cd', tags: ['Work', 'İstanbul'] });
+    await add(user, { title: 'ÉTÉ', content: null, tags: ['work'] });
+    await add(user, { title: null, content: 'été', tags: null });
+    const search = async (keyword: string | null, tags: string[] | null, pageNumber = 1) => {
+      const found = await ok<ListData>(user, '/list', listBody({ keyword, tags, ...page(pageNumber, 2) }));
+      return [found.favorites.length, found.total, found.hasMore];
+    };
+    const cases: [string | null, string[] | null, number, (number | boolean)[]][] = [
+      ['É', null, 1, [2, 2, false]],
+      ['ωMEGA', null, 1, [1, 1, false]],
+      ['STRASSE', null, 1, [0, 0, false]],
+      ['straße', null, 1, [1, 1, false]],
+      ['bc', null, 1, [0, 0, false]],
+      ['i̇stanbul', null, 1, [1, 1, false]],
+      [null, ['Work'], 1, [1, 1, false]],
+      ['été', ['work'], 1, [1, 1, false]],
+      [null, ['Work', 'work'], 1, [0, 0, false]],
+      [null, null, 2, [1, 3, false]],
+      ['t', null, 3, [0, 3, false]],
+    ];
+    for (const [keyword, tags, pageNumber, expected] of cases) expect([keyword, tags, await search(keyword, tags, pageNumber)]).toEqual([keyword, tags, expected]);
+  });
+
   it('keeps categories per user, "default" first and fixed, and moves a deleted one’s favorites to it', async () => {
     const user = createCoreUser(server.server.ctx, 'carol');
     const { categoryInfo: work } = await ok<{ categoryInfo: CategoryJson }>(user, '/category/create', { categoryName: '  Work  ', categoryColor: '#4CAF50', sortOrder: 1 });
@@ -147,6 +172,32 @@ describe('another user', () => {
     expect(await ok(bob, '/info', { favoriteID: own.favoriteID })).toEqual({ favoriteInfo: own });
     expect((await list(owner)).favorites).toEqual([favorite]);
     expect((await categories(owner)).map((c) => c.categoryName)).toEqual(['默认分类', 'Mine']);
+  });
+});
+
+describe('the caps of one user', () => {
+  it('refuses with 1001 an add past the count or the size of the stored texts, storing nothing, and takes one again after a removal', async () => {
+    const capped = await ChatTestClient.start({ favoriteCountLimit: 2, favoriteBytesLimit: 1000 }, [registerCore, registerFavorite]);
+    try {
+      const user = createCoreUser(capped.server.ctx, 'gus');
+      const call = async (path: string, body: Record<string, unknown>) => {
+        const res = await fetch(`${capped.server.address}${favoriteApiPrefix}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: user.imToken }, body: JSON.stringify({ userID: user.userID, ...body }) });
+        return (await res.json()) as Envelope;
+      };
+      const stored = () => capped.server.db.prepare("SELECT COUNT(*) AS n FROM favorites WHERE user_id = 'gus'").get() as { n: number };
+      const text = (content: string) => addBody({ title: null, content, tags: null, conversationID: null });
+      // 980 bytes of content leave room for 20 more.
+      expect((await call('/add', text('字'.repeat(326) + 'ab'))).errCode).toBe(0);
+      expect(await call('/add', text('a'.repeat(21)))).toMatchObject({ errCode: ChatErrCode.args, errMsg: expect.stringContaining('1000 bytes') });
+      const small = await call('/add', text('a'.repeat(20)));
+      expect(small.errCode).toBe(0);
+      expect(await call('/add', text('a'))).toMatchObject({ errCode: ChatErrCode.args, errMsg: 'at most 2 favorites' });
+      expect(stored().n).toBe(2);
+      await call('/remove', { favoriteIDs: [(small.data as { favoriteInfo: FavoriteJson }).favoriteInfo.favoriteID] });
+      expect((await call('/add', text('a'))).errCode).toBe(0);
+    } finally {
+      await capped.close();
+    }
   });
 });
 

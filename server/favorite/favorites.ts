@@ -1,21 +1,18 @@
 import { randomUUID } from 'node:crypto';
 import { batchMoveOperation, defaultCategoryID, FavoriteApi, type AddFavoriteBody, type FavoriteJson } from '../../src/protocol/favorite_api.ts';
+import { CreateLimit } from '../chat/create_limit.ts';
 import { ChatErrCode, ChatError } from '../chat/envelope.ts';
 import type { Fields } from '../chat/input.ts';
 import type { ChatRoutes } from '../chat/routes.ts';
 import type { Db } from '../db/database.ts';
+import type { ServerSettings } from '../settings.ts';
+import { UserLanes } from '../user_lanes.ts';
 import type { CategoryStore } from './category_store.ts';
-import { FavoriteStore, likePattern, type FavoriteFilter } from './favorite_store.ts';
+import { FavoriteStore, type FavoriteFilter } from './favorite_store.ts';
 import { idRule, notFound, ownUser, readFavoriteType, readPagination } from './reading.ts';
 
 const maxIDs = 1000;
 const tagLimits = [20, 64] as const;
-
-/** Whether a favorite holds the keyword in its title, content, notes or tags, case aside and taken literally. */
-function holds(favorite: FavoriteJson, keyword: string): boolean {
-  const folded = keyword.toLocaleLowerCase();
-  return [favorite.title, favorite.content, favorite.notes, ...(favorite.tags ?? [])].some((text) => text?.toLocaleLowerCase().includes(folded));
-}
 
 /** A page of a list already in order, with whether more follows. */
 function pageOf(favorites: FavoriteJson[], total: number, offset: number) {
@@ -25,13 +22,18 @@ function pageOf(favorites: FavoriteJson[], total: number, offset: number) {
 /** The favorites calls: list, search, add, info, remove, statistics and moving between categories. */
 export class Favorites {
   private readonly store: FavoriteStore;
+  private readonly creates: CreateLimit;
+  /** Lists and searches read all a user stores: one user's run one at a time, with rests between. */
+  private readonly lanes = new UserLanes();
 
   constructor(
     private readonly db: Db,
     private readonly categories: CategoryStore,
+    private readonly limits: Pick<ServerSettings, 'favoriteCountLimit' | 'favoriteBytesLimit' | 'createsPerMinute'>,
     private readonly now: () => number = Date.now,
   ) {
     this.store = new FavoriteStore(db);
+    this.creates = new CreateLimit('favorites', limits.createsPerMinute, now);
   }
 
   register(routes: ChatRoutes): void {
@@ -42,15 +44,13 @@ export class Favorites {
       const { offset, limit } = readPagination(body);
       const keyword = body.optionalText('keyword', { max: 100, keepSpaces: true });
       const tags = body.textList('tags', ...tagLimits);
-      if (keyword !== null || tags.length > 0) return this.search(userID, filter, keyword ?? '', tags, offset, limit);
-      this.categories.ensureDefault(userID, this.now());
-      const { favorites, total } = this.store.page(userID, filter, offset, limit);
-      return pageOf(favorites, total, offset);
+      return this.lanes.run(userID, () => this.search(userID, filter, keyword, tags, offset, limit));
     });
     routes.authed(FavoriteApi.searchFavorites, (body, caller) => {
       const userID = ownUser(body, caller);
       const { offset, limit } = readPagination(body);
-      return this.search(userID, this.filterOf(body), body.text('keyword', { max: 100, keepSpaces: true }), body.textList('tags', ...tagLimits), offset, limit);
+      const [filter, keyword, tags] = [this.filterOf(body), body.text('keyword', { max: 100, keepSpaces: true }), body.textList('tags', ...tagLimits)];
+      return this.lanes.run(userID, () => this.search(userID, filter, keyword, tags, offset, limit));
     });
     routes.authed(FavoriteApi.addFavorite, (body, caller) => ({ favoriteInfo: this.add(body, ownUser(body, caller)) }));
     routes.authed(FavoriteApi.getFavoriteInfo, (body, caller) => {
@@ -83,15 +83,10 @@ export class Favorites {
     return { favoriteType: readFavoriteType(body), categoryID: body.optionalText('categoryID', idRule), sourceID: null };
   }
 
-  private search(userID: string, filter: FavoriteFilter, keyword: string, tags: readonly string[], offset: number, limit: number) {
+  private search(userID: string, filter: FavoriteFilter, keyword: string | null, tags: readonly string[], offset: number, limit: number) {
     this.categories.ensureDefault(userID, this.now());
-    const pattern = tags.length === 0 ? likePattern(keyword) : undefined;
-    if (pattern !== undefined) {
-      const { favorites, total } = this.store.searchPage(userID, filter, pattern, offset, limit);
-      return pageOf(favorites, total, offset);
-    }
-    const found = this.store.all(userID, filter).filter((favorite) => (keyword === '' || holds(favorite, keyword)) && tags.every((tag) => favorite.tags?.includes(tag)));
-    return pageOf(found.slice(offset, offset + limit), found.length, offset);
+    const { favorites, total } = this.store.search(userID, filter, { keyword, tags, offset, limit });
+    return pageOf(favorites, total, offset);
   }
 
   /** The user's category of that id ("default" for none, which every user has); another id is refused. */
@@ -109,7 +104,7 @@ export class Favorites {
     return ids;
   }
 
-  /** Stores a favorite; a second add of one type and source answers the stored one. */
+  /** Stores a favorite within the user's caps; a second add of one type and source answers the stored one. */
   private add(body: Fields<AddFavoriteBody>, userID: string): FavoriteJson {
     const favoriteType = readFavoriteType(body, true);
     const sourceID = body.optionalText('sourceID', { max: 128 });
@@ -124,16 +119,26 @@ export class Favorites {
       tags: body.textList('tags', ...tagLimits),
       notes: body.optionalText('notes', { max: 1000, keepSpaces: true }),
     };
+    this.creates.take(userID);
     return this.db.transaction(() => {
       this.categories.ensureDefault(userID, this.now());
       const stored = sourceID === null ? undefined : this.store.findBySource(userID, favoriteType, sourceID);
       if (stored) return stored;
       const favoriteID = randomUUID();
       this.store.insert(userID, favoriteID, favorite, this.now());
+      this.withinCaps(userID);
       const added = this.store.find(userID, favoriteID);
       if (!added) throw new Error('a stored favorite could not be read back');
       return added;
     })();
+  }
+
+  /** Refuses, undoing the add it follows, a store past the user's count or size. */
+  private withinCaps(userID: string): void {
+    const { favoriteCountLimit: count, favoriteBytesLimit: bytes } = this.limits;
+    const held = this.store.held(userID);
+    if (held.count > count) throw new ChatError(ChatErrCode.args, `at most ${count} favorites`, `You can keep at most ${count} favorites`);
+    if (held.bytes > bytes) throw new ChatError(ChatErrCode.args, `favorites may hold at most ${bytes} bytes together`, `Your favorites are full (${Math.floor(bytes / 1024 / 1024)} MB); remove some to add more`);
   }
 
   private stats(userID: string) {
