@@ -7,7 +7,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
-import type { MomentInfo } from '../../../models/moment_poll_model.ts';
+import type { MomentInfo } from '../../../models/moment_info.ts';
 import { heatLabelOnRed, heatOf } from '../moments_model.ts';
 import type { MomentsLogic } from '../moments/moments_logic.ts';
 
