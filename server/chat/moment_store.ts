@@ -83,7 +83,8 @@ const momentColumns = `m.moment_id, m.user_id, m.moment_type, m.status, m.is_off
   (SELECT COUNT(*) FROM chat_moment_flowers f WHERE f.moment_id = m.moment_id) AS like_count,
   (SELECT COUNT(*) FROM chat_moment_comments c WHERE c.moment_id = m.moment_id AND (c.visibility = ${CommentVisibility.everyone} OR c.user_id = @caller)) AS comment_count,
   EXISTS (SELECT 1 FROM chat_moment_flowers f WHERE f.moment_id = m.moment_id AND f.user_id = @caller AND f.day = @day) AS my_vote
-  FROM chat_moments m LEFT JOIN chat_users u ON u.user_id = m.user_id`;
+  FROM chat_moments m`;
+const author = 'LEFT JOIN chat_users u ON u.user_id = m.user_id';
 const newestFirst = 'ORDER BY m.create_time DESC, m.rowid DESC LIMIT @limit OFFSET @offset';
 const approved = MomentStatus.approved;
 
@@ -120,10 +121,13 @@ export class MomentStore {
     this.head = db.prepare('SELECT moment_id, user_id, moment_type, status FROM chat_moments WHERE moment_id = ?');
     this.setStatus = db.prepare('UPDATE chat_moments SET status = ? WHERE moment_id = ?');
     this.deleteMoment = db.prepare('DELETE FROM chat_moments WHERE moment_id = ?');
-    this.feed = db.prepare(`SELECT ${momentColumns} WHERE m.status = ${approved} AND m.moment_type IN (${MomentType.normal}, ${MomentType.flower}) ${newestFirst}`);
-    this.pollSquare = db.prepare(`SELECT ${momentColumns} WHERE m.status = ${approved} AND m.moment_type = ${MomentType.poll} ${newestFirst}`);
-    this.mine = db.prepare(`SELECT ${momentColumns} WHERE m.user_id = @caller ${newestFirst}`);
-    this.userApproved = db.prepare(`SELECT ${momentColumns} WHERE m.user_id = @user AND m.status = ${approved} ${newestFirst}`);
+    // The feed's index is named: the planner, without statistics, would take the one on status and type
+    // and sort every approved moment to find the page.
+    this.feed = db.prepare(`SELECT ${momentColumns} INDEXED BY chat_moments_feed_newest ${author}
+      WHERE m.status = ${approved} AND m.moment_type IN (${MomentType.normal}, ${MomentType.flower}) ${newestFirst}`);
+    this.pollSquare = db.prepare(`SELECT ${momentColumns} ${author} WHERE m.status = ${approved} AND m.moment_type = ${MomentType.poll} ${newestFirst}`);
+    this.mine = db.prepare(`SELECT ${momentColumns} ${author} WHERE m.user_id = @caller ${newestFirst}`);
+    this.userApproved = db.prepare(`SELECT ${momentColumns} ${author} WHERE m.user_id = @user AND m.status = ${approved} ${newestFirst}`);
     this.insertComment = db.prepare(`INSERT INTO chat_moment_comments (comment_id, moment_id, user_id, reply_to_id, reply_user_id, content, create_time)
       VALUES (?, ?, ?, ?, ?, ?, ?)`);
     this.commentHead = db.prepare('SELECT comment_id, moment_id, user_id, reply_to_id FROM chat_moment_comments WHERE comment_id = ?');

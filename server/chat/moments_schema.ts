@@ -1,3 +1,4 @@
+import { MomentStatus, MomentType } from '../../src/protocol/moment_shapes.ts';
 import type { Migration } from '../db/migration.ts';
 
 export const m218_chat_moments: Migration = {
@@ -41,5 +42,18 @@ export const m218_chat_moments: Migration = {
     );
     CREATE INDEX chat_moment_flowers_sender ON chat_moment_flowers (user_id, day);
     `);
+  },
+};
+
+/**
+ * The feed's own order: approved normal and flower moments by time, so that its first page is read
+ * off the index and stops at the page's end instead of sorting every approved moment.
+ */
+export const m220_chat_moments_feed_order: Migration = {
+  version: 220,
+  name: 'application server: moments feed in time order',
+  up(db) {
+    db.exec(`CREATE INDEX chat_moments_feed_newest ON chat_moments (create_time)
+      WHERE status = ${MomentStatus.approved} AND moment_type IN (${MomentType.normal}, ${MomentType.flower})`);
   },
 };
