@@ -1,6 +1,6 @@
 // The runner side of a paint race (the page side is paint_race_page.tsx): in headless Chromium,
 // rounds of the screen's rows appended and painted against as many plain rows, the first round a warm-up.
-import { chromium } from '@playwright/test';
+import { launchChromium } from './launch_chromium.ts';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundlePage, routeBundledPage } from '../../tests/e2e/fixtures/page_bundle.ts';
@@ -32,7 +32,7 @@ export interface PaintRaceSpec {
 export async function paintRaceFigures(spec: PaintRaceSpec): Promise<readonly Figure[]> {
   const entry = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', spec.entry);
   const bundle = await bundlePage(entry, spec.bundleName);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 750, height: 812 } });
     await routeBundledPage(page, spec.pageName, spec.title, bundle);
