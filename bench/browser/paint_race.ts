@@ -27,6 +27,8 @@ export interface PaintRaceSpec {
   held(shown: number): string;
   tooManyBuilt(built: number): string;
   figureName(subjectMs: number, built: number): string;
+  /** The largest ratio the figure may show. */
+  readonly aim?: number;
 }
 
 export async function paintRaceFigures(spec: PaintRaceSpec): Promise<readonly Figure[]> {
@@ -65,7 +67,7 @@ export async function paintRaceFigures(spec: PaintRaceSpec): Promise<readonly Fi
     if (times.built > spec.mostBuilt) throw new Error(spec.tooManyBuilt(times.built));
     const subjectMs = median(times.virtual);
     const baselineMs = median(times.plain);
-    return [{ name: spec.figureName(subjectMs, times.built), ratio: subjectMs / baselineMs, baselineMsPerOp: baselineMs, subjectMsPerOp: subjectMs, ops: spec.rounds, medianRatio: subjectMs / baselineMs }];
+    return [{ name: spec.figureName(subjectMs, times.built), ratio: subjectMs / baselineMs, baselineMsPerOp: baselineMs, subjectMsPerOp: subjectMs, ops: spec.rounds, medianRatio: subjectMs / baselineMs, aim: spec.aim }];
   } finally {
     await browser.close();
   }
