@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { ChatApi } from '../../src/protocol/chat_api.ts';
 import type { InvitationStatsAnswer, InviteeAnswer, InviteePageAnswer, InviterAnswer } from '../../src/protocol/invitation_shapes.ts';
 import type { Db } from '../db/database.ts';
+import { bound } from '../db/bound.ts';
 import { readPage } from './input.ts';
 import { olderThan, PageKeys, pageScope, type PageWindow, top } from './page_keys.ts';
 import type { ChatRoutes } from './routes.ts';
@@ -58,7 +59,7 @@ export class Invitations {
       FROM chat_invitations i LEFT JOIN chat_users u ON u.user_id = i.inviter_id WHERE i.invitee_id = ?`);
     this.pageStmt = db.prepare(`SELECT i.invitee_id AS user_id, u.nickname, u.face_url, i.code, i.create_time, i.rowid AS row_id
       FROM chat_invitations i LEFT JOIN chat_users u ON u.user_id = i.invitee_id
-      WHERE i.inviter_id = @userID AND ${olderThan('i')} ORDER BY i.create_time DESC, i.rowid DESC LIMIT @limit OFFSET @offset`);
+      WHERE i.inviter_id = ${bound('@userID', 'TEXT')} AND ${olderThan('i')} ORDER BY i.create_time DESC, i.rowid DESC LIMIT ${bound('@limit', 'INTEGER')} OFFSET @offset`);
   }
 
   register(routes: ChatRoutes): void {

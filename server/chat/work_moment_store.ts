@@ -1,6 +1,7 @@
 import type { WorkMomentCommentShape, WorkMomentMetaShape, WorkMomentShape, WorkMomentUserShape } from '../../src/protocol/work_moment_shapes.ts';
 import { WorkMomentPermission } from '../../src/protocol/work_moment_shapes.ts';
 import type { Db } from '../db/database.ts';
+import { bound } from '../db/bound.ts';
 import type { Page } from './input.ts';
 import { olderThan, PageKeys, pageScope, type RowKey, top } from './page_keys.ts';
 
@@ -113,12 +114,13 @@ export class WorkMomentStore {
     // visibility rule: checking it on every candidate before the sort costs many times the page.
     const candidates = 'SELECT @viewer UNION ALL SELECT friend_user_id FROM core_friends WHERE owner_user_id = @viewer';
     const older = olderThan('chat_work_moments');
+    const limit = bound('@limit', 'INTEGER');
     this.feedStmt = db.prepare(`WITH c AS (SELECT rowid AS r FROM chat_work_moments WHERE user_id IN (${candidates}) AND ${older}
-      ORDER BY create_time DESC, rowid DESC LIMIT @window)
-      SELECT ${columns} FROM c JOIN chat_work_moments m ON m.rowid = c.r WHERE ${visibleTo} ${newestFirst} LIMIT @limit OFFSET @offset`);
+      ORDER BY create_time DESC, rowid DESC LIMIT ${bound('@window', 'INTEGER')})
+      SELECT ${columns} FROM c JOIN chat_work_moments m ON m.rowid = c.r WHERE ${visibleTo} ${newestFirst} LIMIT ${limit} OFFSET @offset`);
     this.candidateCountStmt = db.prepare(`SELECT COUNT(*) AS n FROM chat_work_moments WHERE user_id IN (${candidates}) AND ${older}`);
-    this.authorStmt = db.prepare(`SELECT ${columns} FROM chat_work_moments m WHERE m.user_id = @author AND ${olderThan('m')} AND ${visibleTo}
-      ${newestFirst} LIMIT @limit OFFSET @offset`);
+    this.authorStmt = db.prepare(`SELECT ${columns} FROM chat_work_moments m WHERE m.user_id = ${bound('@author', 'TEXT')} AND ${olderThan('m')} AND ${visibleTo}
+      ${newestFirst} LIMIT ${limit} OFFSET @offset`);
     this.metasStmt = db.prepare('SELECT original, thumb FROM chat_work_moment_metas WHERE moment_id = ? ORDER BY position');
     this.audienceStmt = db.prepare('SELECT user_id FROM chat_work_moment_audience WHERE moment_id = ? ORDER BY position');
     this.mentionsStmt = db.prepare('SELECT user_id FROM chat_work_moment_mentions WHERE moment_id = ? ORDER BY position');
@@ -138,7 +140,7 @@ export class WorkMomentStore {
     );
     this.deleteLikeLog = db.prepare('DELETE FROM chat_work_moment_logs WHERE moment_id = ? AND actor_user_id = ? AND type = 1');
     this.logsStmt = db.prepare(`SELECT log_id, moment_id, type, actor_user_id, comment_id, create_time FROM chat_work_moment_logs
-      WHERE owner_user_id = @owner AND log_id < @after ORDER BY log_id DESC LIMIT @limit OFFSET @offset`);
+      WHERE owner_user_id = ${bound('@owner', 'TEXT')} AND log_id < @after ORDER BY log_id DESC LIMIT ${limit} OFFSET @offset`);
     this.unreadStmt = db.prepare(`SELECT COUNT(*) AS n FROM chat_work_moment_logs
       WHERE owner_user_id = @viewer AND log_id > COALESCE((SELECT read_log_id FROM chat_work_moment_reads WHERE user_id = @viewer), 0)`);
     this.lastLogStmt = db.prepare('SELECT seq FROM sqlite_sequence WHERE name = ?');

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { LedgerLogAnswer } from '../../../src/protocol/wallet_shapes.ts';
 import type { Db } from '../../db/database.ts';
+import { bound } from '../../db/bound.ts';
 import { PageKeys, pageScope, type PageWindow } from '../page_keys.ts';
 
 /** Which ledger: cash in cents, or points. Each keeps tables of its own. */
@@ -108,10 +109,13 @@ export class Ledger {
     this.postingStmt = db.prepare(`INSERT INTO ${name}_postings (account_id, movement_id, change, balance_after, create_time) VALUES (?, ?, ?, ?, ?)`);
     const page = `SELECT p.movement_id, p.change, p.balance_after, m.source, m.ref_id, m.remark, m.operator_id, p.create_time
       FROM ${name}_postings p JOIN ${name}_movements m ON m.id = p.movement_id`;
-    this.pageStmt = db.prepare(`${page} WHERE p.account_id = ? ORDER BY p.movement_id DESC LIMIT ? OFFSET ?`);
-    this.boundedPageStmt = db.prepare(`${page} WHERE p.account_id = ? AND p.create_time >= ? AND p.create_time < ? ORDER BY p.movement_id DESC LIMIT ? OFFSET ?`);
+    const [account, limit] = [bound('?', 'INTEGER'), bound('?', 'INTEGER')];
+    this.pageStmt = db.prepare(`${page} WHERE p.account_id = ${account} ORDER BY p.movement_id DESC LIMIT ${limit} OFFSET ?`);
+    this.boundedPageStmt = db.prepare(
+      `${page} WHERE p.account_id = ${account} AND p.create_time >= ? AND p.create_time < ? ORDER BY p.movement_id DESC LIMIT ${limit} OFFSET ?`,
+    );
     this.afterStmt = db.prepare(
-      `${page} WHERE p.account_id = ? AND p.create_time >= ? AND p.create_time < ? AND p.movement_id < ? ORDER BY p.movement_id DESC LIMIT ?`,
+      `${page} WHERE p.account_id = ${account} AND p.create_time >= ? AND p.create_time < ? AND p.movement_id < ? ORDER BY p.movement_id DESC LIMIT ${limit}`,
     );
     this.boundedCountStmt = db.prepare(`SELECT COUNT(*) AS n FROM ${name}_postings WHERE account_id = ? AND create_time >= ? AND create_time < ?`);
     this.entriesStmt = db.prepare(`SELECT entries FROM ${name}_accounts WHERE id = ?`);

@@ -11,6 +11,7 @@ import {
   type ProductPageAnswer,
 } from '../../../src/protocol/wallet_shapes.ts';
 import type { Db } from '../../db/database.ts';
+import { bound } from '../../db/bound.ts';
 import { ChatErrCode, ChatError } from '../envelope.ts';
 import type { Fields } from '../input.ts';
 import { PageKeys, pageScope, type PageWindow } from '../page_keys.ts';
@@ -108,8 +109,8 @@ export class Mall {
     this.takeStockStmt = db.prepare('UPDATE wallet_products SET stock = stock - 1 WHERE id = ? AND stock > 0');
     this.insertOrderStmt = db.prepare(`INSERT INTO wallet_orders (order_no, user_id, product_id, product_snapshot, cost_points, status, contact_info, create_time)
       VALUES (?, ?, ?, ?, ?, ${PointOrderStatus.awaitingShipment}, ?, ?) RETURNING *`);
-    this.ordersStmt = db.prepare(`SELECT * FROM wallet_orders WHERE user_id = @userID AND (@status = 0 OR status = @status) AND id < @after
-      ORDER BY id DESC LIMIT @limit OFFSET @offset`);
+    this.ordersStmt = db.prepare(`SELECT * FROM wallet_orders WHERE user_id = ${bound('@userID', 'TEXT')}
+      AND (@status = 0 OR status = ${bound('@status', 'INTEGER')}) AND id < @after ORDER BY id DESC LIMIT ${bound('@limit', 'INTEGER')} OFFSET @offset`);
     this.orderCountStmt = db.prepare('SELECT COUNT(*) AS n FROM wallet_orders WHERE user_id = ?');
     this.orderCountByStatusStmt = db.prepare('SELECT COUNT(*) AS n FROM wallet_orders WHERE user_id = ? AND status = ?');
     this.addProductStmt = db.prepare(

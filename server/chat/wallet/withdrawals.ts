@@ -11,6 +11,7 @@ import {
   WithdrawStatus,
 } from '../../../src/protocol/wallet_shapes.ts';
 import type { Db } from '../../db/database.ts';
+import { bound } from '../../db/bound.ts';
 import { WindowLimit } from '../../window_limit.ts';
 import { ChatErrCode, ChatError } from '../envelope.ts';
 import type { Fields } from '../input.ts';
@@ -97,8 +98,8 @@ export class Withdrawals {
     this.perMinute = new WindowLimit(withdrawalsPerMinute, 60_000, now);
     this.insertStmt = db.prepare(`INSERT INTO wallet_withdrawals (withdraw_no, user_id, amount, status, receive_type, receive_account, real_name, id_card, bank_name, branch_name, apply_time)
       VALUES (@withdrawNo, @userID, @amount, ${WithdrawStatus.pending}, @receiveType, @receiveAccount, @realName, @idCard, @bankName, @branchName, @time)`);
-    this.pageStmt = db.prepare(`SELECT * FROM wallet_withdrawals WHERE user_id = @userID AND (@status = 0 OR status = @status) AND id < @after
-      ORDER BY id DESC LIMIT @limit OFFSET @offset`);
+    this.pageStmt = db.prepare(`SELECT * FROM wallet_withdrawals WHERE user_id = ${bound('@userID', 'TEXT')}
+      AND (@status = 0 OR status = ${bound('@status', 'INTEGER')}) AND id < @after ORDER BY id DESC LIMIT ${bound('@limit', 'INTEGER')} OFFSET @offset`);
     this.countStmt = db.prepare('SELECT COUNT(*) AS n FROM wallet_withdrawals WHERE user_id = ?');
     this.countByStatusStmt = db.prepare('SELECT COUNT(*) AS n FROM wallet_withdrawals WHERE user_id = ? AND status = ?');
     this.byNumberStmt = db.prepare('SELECT * FROM wallet_withdrawals WHERE withdraw_no = ?');
