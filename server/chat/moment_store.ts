@@ -55,6 +55,7 @@ interface MomentRow extends MomentHead {
   face_url: string;
   like_count: number;
   comment_count: number;
+  hidden_comment_count: number;
   my_vote: number;
 }
 
@@ -82,14 +83,12 @@ const noCompany: MomentCompanyShape = {
 const caller = bound('@caller', 'TEXT');
 
 /**
- * Every moment column with the author's name and face, its counts and the caller's flower of the day,
- * for `@caller` on `@day`. The counts are kept on the row; only a moment that has comments for their
- * writer alone looks for the caller's among them.
+ * Every moment column with the author's name and face, its counts (kept on the row) and the caller's
+ * flower of the day, for `@caller` on `@day`.
  */
 const momentColumns = `m.moment_id, m.user_id, m.moment_type, m.status, m.is_official, m.content_text, m.content_type, m.metas, m.company, m.create_time,
   COALESCE(u.nickname, m.author_nickname) AS nickname, COALESCE(u.face_url, m.author_face_url) AS face_url, m.flower_count AS like_count,
-  m.comment_count + CASE WHEN m.hidden_comment_count = 0 THEN 0 ELSE (SELECT COUNT(*) FROM chat_moment_comments c
-    WHERE c.user_id = ${caller} AND c.moment_id = m.moment_id AND c.visibility <> ${CommentVisibility.everyone}) END AS comment_count,
+  m.comment_count, m.hidden_comment_count,
   EXISTS (SELECT 1 FROM chat_moment_flowers f WHERE f.moment_id = m.moment_id AND f.user_id = ${caller} AND f.day = ${bound('@day', 'TEXT')}) AS my_vote
   FROM chat_moments m`;
 const author = 'LEFT JOIN chat_users u ON u.user_id = m.user_id';
@@ -124,6 +123,7 @@ export class MomentStore {
   private readonly flowersOfDay;
   private readonly countComment;
   private readonly countFlower;
+  private readonly ownHidden;
 
   constructor(private readonly db: Db) {
     this.insertMoment = db.prepare(`INSERT INTO chat_moments (moment_id, user_id, moment_type, status, is_official, content_text, content_type, metas,
@@ -144,6 +144,7 @@ export class MomentStore {
     this.deleteComment = db.prepare('DELETE FROM chat_moment_comments WHERE comment_id = ? RETURNING moment_id, visibility');
     this.countComment = db.prepare(`UPDATE chat_moments SET comment_count = comment_count + iif(@visibility = ${CommentVisibility.everyone}, @change, 0),
       hidden_comment_count = hidden_comment_count + iif(@visibility = ${CommentVisibility.everyone}, 0, @change) WHERE moment_id = @momentID`);
+    this.ownHidden = db.prepare(`SELECT COUNT(*) FROM chat_moment_comments WHERE user_id = ? AND moment_id = ? AND visibility <> ${CommentVisibility.everyone}`).pluck();
     this.countFlower = db.prepare('UPDATE chat_moments SET flower_count = flower_count + 1 WHERE moment_id = ?');
     this.comments = db.prepare(`SELECT c.comment_id, c.moment_id, c.user_id, c.reply_to_id, c.content, c.visibility, c.create_time,
       COALESCE(u.nickname, '') AS nickname, COALESCE(u.face_url, '') AS face_url, COALESCE(r.nickname, '') AS reply_nickname
@@ -255,12 +256,16 @@ export class MomentStore {
     });
   }
 
-  private rows(statement: Statement, params: Record<string, unknown>): MomentInfoShape[] {
-    return (statement.all(params) as MomentRow[]).map(momentShape);
+  /** The rows as answers; only a moment with comments for their writer alone looks for the caller's among them. */
+  private rows(statement: Statement, params: Viewer & Record<string, unknown>): MomentInfoShape[] {
+    return (statement.all(params) as MomentRow[]).map((row) => {
+      const own = row.hidden_comment_count === 0 ? 0 : (this.ownHidden.get(params.caller, row.moment_id) as number);
+      return momentShape(row, row.comment_count + own);
+    });
   }
 }
 
-function momentShape(row: MomentRow): MomentInfoShape {
+function momentShape(row: MomentRow, commentCount: number): MomentInfoShape {
   const company = row.company === null ? noCompany : { ...noCompany, ...(JSON.parse(row.company) as Partial<MomentCompanyShape>) };
   return {
     momentID: row.moment_id,
@@ -273,7 +278,7 @@ function momentShape(row: MomentRow): MomentInfoShape {
     isOfficial: row.is_official === 1,
     likeCount: row.like_count,
     dislikeCount: 0,
-    commentCount: row.comment_count,
+    commentCount,
     myVoteType: row.my_vote === 1 ? flowerVote : 0,
     comments: [],
     createTime: row.create_time,
