@@ -15,7 +15,7 @@ const other = 'u7';
 const page = { offset: 0, limit: 20 };
 const growthAim = 1.5;
 /**
- * Against the bare select: 2.1–2.4× in runs on this code, and what is left is the answer's own work
+ * Against the bare select: 2.0–2.4× in runs on this code, and what is left is the answer's own work
  * per row (its author's name, the caller's flower of the day, its media list decoded from JSON, the
  * answer's record), which a bare select of the rows does none of.
  */
