@@ -19,6 +19,8 @@ export interface Benchmark {
   baseline: Operation;
   subject: Operation;
   limits?: Partial<BenchLimits>;
+  /** The largest ratio the figure may show. */
+  aim?: number;
 }
 
 /** One printed result: how many times the baseline's time per operation the subject takes. */
@@ -88,7 +90,8 @@ export function median(values: readonly number[]): number {
 
 export async function runEntry(entry: BenchEntry): Promise<readonly Figure[]> {
   if (typeof entry === 'function') return entry();
-  return [await compare(entry.name, entry.baseline, entry.subject, entry.limits)];
+  const figure = await compare(entry.name, entry.baseline, entry.subject, entry.limits);
+  return [entry.aim === undefined ? figure : { ...figure, aim: entry.aim }];
 }
 
 /** Whether the figure's ratio is above its aim. */
