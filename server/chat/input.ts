@@ -1,5 +1,6 @@
 import { JsonDecodeError } from '../../src/sdk/models/json_reader.ts';
 import type { Pagination } from '../../src/protocol/chat_shapes.ts';
+import { isWellFormedText, nameFault, nameFaultText, showsNothing } from '../../src/protocol/text_rules.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 
 function bad(message: string): ChatError {
@@ -14,6 +15,8 @@ export interface TextRule {
   patternHint?: string;
   /** Keeps the text's outer spaces (content a user wrote); a blank text still reads as none. */
   keepSpaces?: boolean;
+  /** A name others see (nickname, tag or group name): no direction controls or NUL. */
+  name?: boolean;
 }
 
 /** An untyped body, whose reads may name any key. */
@@ -58,16 +61,22 @@ export class Fields<T = Untyped> {
     return value !== undefined && value !== null;
   }
 
-  /** A text, or null when absent, null or blank (the client sends unused fields as null). */
+  /**
+   * A text, or null when absent, null or blank (the client sends unused fields as null); a text of
+   * characters that take no room (zero-width ones) is blank too. A lone surrogate is refused.
+   */
   optionalText(key: KeyOf<T>, rule: TextRule = {}): string | null {
     const value = this.values[key];
     if (value === undefined || value === null) return null;
     if (typeof value !== 'string') throw bad(`${this.name(key)} must be a text`);
-    if (value.trim() === '') return null;
+    if (!isWellFormedText(value)) throw bad(`${this.name(key)} must be well-formed text`);
+    if (showsNothing(value)) return null;
     const text = rule.keepSpaces ? value : value.trim();
     const max = rule.max ?? 256;
     if (text.length > max) throw bad(`${this.name(key)} must be at most ${max} characters`);
     if (rule.pattern && !rule.pattern.test(text)) throw bad(`${this.name(key)} must be ${rule.patternHint ?? 'well formed'}`);
+    const fault = rule.name ? nameFault(text) : null;
+    if (fault !== null) throw bad(nameFaultText(this.name(key), fault));
     return text;
   }
 
@@ -113,7 +122,7 @@ export class Fields<T = Untyped> {
     if (value.length > maxItems) throw bad(`${this.name(key)} must hold at most ${maxItems} items`);
     const out = new Set<string>();
     for (const item of value) {
-      if (typeof item !== 'string' || item.trim() === '' || item.length > maxLength) {
+      if (typeof item !== 'string' || showsNothing(item) || !isWellFormedText(item) || item.length > maxLength) {
         throw bad(`${this.name(key)} must hold non-empty texts of at most ${maxLength} characters`);
       }
       out.add(item.trim());

@@ -7,6 +7,7 @@ import {
 } from '../../src/sdk/models/notification_info.ts';
 import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
 import { ContentType } from '../../src/protocol/content_types.ts';
+import { isWellFormedText } from '../../src/protocol/text_rules.ts';
 import { foundRows } from '../db/found_rows.ts';
 import type { Args } from '../../src/protocol/call_args.ts';
 import type { CoreBase } from './core_base.ts';
@@ -16,6 +17,7 @@ import { editableFields, GroupStatus, Role, type EditableField, type GroupRow, t
 import type { JsonText } from './json_text.ts';
 import { json } from './method_table.ts';
 import type { Messages, Target } from './messages.ts';
+import { checkedName } from './names.ts';
 import type { GroupNotices } from './notifications.ts';
 import type { UserRow, Users } from './users.ts';
 
@@ -254,7 +256,7 @@ export class Groups {
     m.add('setGroupMemberNickname', ({ userID, args }) => {
       const groupID = args.id('groupID');
       const targetID = args.id('userID');
-      const nickname = args.text('groupNickname').trim().slice(0, 64);
+      const nickname = checkedName(args.text('groupNickname').trim().slice(0, 64), 'groupNickname');
       const { me } = this.active(groupID, userID);
       if (targetID !== userID) this.outranked(groupID, me, targetID);
       else if (!this.store.member(groupID, targetID)) throw new CoreError(ErrCode.notInGroup, 'not a member of the group');
@@ -332,7 +334,7 @@ export class Groups {
     const wantedID = typeof info.groupID === 'string' ? info.groupID.trim() : '';
     if (wantedID !== '' && this.store.group(wantedID)) throw new CoreError(ErrCode.duplicate, 'group id already used');
     const groupID = wantedID !== '' ? wantedID.slice(0, 64) : this.freshGroupID();
-    const text = (key: string): string => (typeof info[key] === 'string' ? (info[key] as string).slice(0, 4096) : '');
+    const text = (key: string): string => (typeof info[key] === 'string' ? groupText(key, info[key] as string) : '');
     const small = (key: string, max: number, fallback: number): number => {
       const value = info[key];
       return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max ? value : fallback;
@@ -390,7 +392,7 @@ export class Groups {
       const value = info[field];
       if (value === undefined || value === null) continue;
       if (typeof value !== 'string') throw new CoreError(ErrCode.args, `"groupInfo.${field}" must be text`);
-      if (value !== group[editableFields[field]]) changes.push([field, value.slice(0, 4096)]);
+      if (value !== group[editableFields[field]]) changes.push([field, groupText(field, value)]);
     }
     if (changes.length === 0) return;
     this.core.db.transaction(() => {
@@ -404,6 +406,13 @@ export class Groups {
     if (fields.delete('notification')) this.notices.post(groupID, ContentType.groupAnnouncementChanged, userID, notice);
     if (fields.size > 0) this.notices.post(groupID, ContentType.groupInfoSet, userID, notice);
   }
+}
+
+/** A text of a group's record as stored: at most 4096 characters, well formed; its name one that shows something and hides nothing. */
+function groupText(field: string, value: string): string {
+  if (!isWellFormedText(value)) throw new CoreError(ErrCode.args, `"groupInfo.${field}" must be well-formed text`);
+  const text = value.slice(0, 4096);
+  return field === 'groupName' ? checkedName(text, 'groupInfo.groupName') : text;
 }
 
 function textList(value: unknown): string[] {
