@@ -1,5 +1,6 @@
 import { JsonDecodeError } from '../../src/sdk/models/json_reader.ts';
 import type { Pagination } from '../../src/protocol/chat_shapes.ts';
+import { pictureOnServers, type ServerOrigins } from '../../src/protocol/picture_addresses.ts';
 import { isWellFormedText, nameFault, nameFaultText, showsNothing } from '../../src/protocol/text_rules.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 
@@ -17,7 +18,11 @@ export interface TextRule {
   keepSpaces?: boolean;
   /** A name others see (nickname, tag or group name): no direction controls or NUL. */
   name?: boolean;
+  /** A picture address others will load: on one of the servers the request may name. */
+  picture?: boolean;
 }
+
+const noServers: ServerOrigins = new Set();
 
 /** An untyped body, whose reads may name any key. */
 type Untyped = Record<string, unknown>;
@@ -42,6 +47,8 @@ export class Fields<T = Untyped> {
   constructor(
     value: unknown,
     private readonly path = 'body',
+    /** The servers the request may name pictures on (see `pictureServersOf`); none, and every picture is refused. */
+    readonly pictureServers: ServerOrigins = noServers,
   ) {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) throw bad(`${path} must be a JSON object`);
     this.values = value as Record<string, unknown>;
@@ -77,6 +84,7 @@ export class Fields<T = Untyped> {
     if (rule.pattern && !rule.pattern.test(text)) throw bad(`${this.name(key)} must be ${rule.patternHint ?? 'well formed'}`);
     const fault = rule.name ? nameFault(text) : null;
     if (fault !== null) throw bad(nameFaultText(this.name(key), fault));
+    if (rule.picture && pictureOnServers(text, this.pictureServers) === null) throw bad(`${this.name(key)} must be an address of this server`);
     return text;
   }
 
@@ -136,14 +144,14 @@ export class Fields<T = Untyped> {
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) throw bad(`${this.name(key)} must be a list of objects`);
     if (value.length > maxItems) throw bad(`${this.name(key)} must hold at most ${maxItems} items`);
-    return value.map((item, i) => new Fields<ItemOf<T[K]>>(item, `${this.name(key)}[${i}]`));
+    return value.map((item, i) => new Fields<ItemOf<T[K]>>(item, `${this.name(key)}[${i}]`, this.pictureServers));
   }
 
   /** A nested object, or null when absent. */
   optionalObject<K extends KeyOf<T>>(key: K): Fields<Inner<T[K]>> | null {
     const value = this.values[key];
     if (value === undefined || value === null) return null;
-    return new Fields<Inner<T[K]>>(value, this.name(key));
+    return new Fields<Inner<T[K]>>(value, this.name(key), this.pictureServers);
   }
 
   object<K extends KeyOf<T>>(key: K): Fields<Inner<T[K]>> {

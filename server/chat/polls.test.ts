@@ -146,7 +146,7 @@ describe('comments on a poll', () => {
 
 describe('/dev/admin/moment/publish_poll', () => {
   it('publishes for a company with its details and option pictures', async () => {
-    const logo = `http://127.0.0.1:10008/object/${randomUUID()}.png`;
+    const logo = `${chat.server.address}/object/${randomUUID()}.png`;
     const company = { companyID: 'acme', companyName: 'Acme', companyLogoURL: logo, companyIndustry: 'Tools', companyVerified: true, companyEstablishedAt: 1709596800 };
     const { momentID } = await publishPoll({ options: [{ text: 'A', imageURL: logo }, { text: 'B' }] }, { company, content: { text: 'Vote!', type: 0, metas: [] } });
     const [poll] = await pollsOf(alice, [momentID]);

@@ -28,7 +28,7 @@ export function readVirtualMember(fields: Fields, now: number): VirtualMemberAns
   return {
     userID: userID ?? `${virtualPrefix}${randomUUID().replaceAll('-', '').slice(0, 16)}`,
     nickname: fields.text('nickname', { max: 64, name: true }),
-    faceURL: fields.optionalText('faceURL', { max: 1024 }) ?? '',
+    faceURL: fields.optionalText('faceURL', { max: 1024, picture: true }) ?? '',
     roleLevel,
     joinTime: fields.optionalInt('joinTime', 0) ?? now,
   };

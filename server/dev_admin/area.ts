@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ChatErrCode, ChatError, errorEnvelope, okEnvelope } from '../chat/envelope.ts';
 import { Fields } from '../chat/input.ts';
 import type { ServerContext } from '../context.ts';
+import { pictureServersOf } from '../picture_servers.ts';
 import { checkedHost } from '../remote_config.ts';
 import type { AdminEndpoint } from './admin_endpoint.ts';
 import { momentEndpoints } from './moment_endpoints.ts';
@@ -49,7 +50,7 @@ export async function registerDevAdmin(app: FastifyInstance, ctx: ServerContext,
           scope.post(endpoint.path, async (req) => {
             const host = checkedHost(req.host);
             const origin = host === null ? '' : `${req.protocol}://${host}`;
-            return okEnvelope((await endpoint.handle(new Fields(req.body), ctx, origin)) ?? null);
+            return okEnvelope((await endpoint.handle(new Fields(req.body, 'body', pictureServersOf(ctx.settings, host)), ctx, origin)) ?? null);
           });
         }
       }
