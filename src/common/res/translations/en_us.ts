@@ -33,6 +33,7 @@ export const enUS = {
   plsCompleteInfo: 'Please complete your personal information',
   plsEnterYourNickname: 'Please enter your nickname',
   nicknameTooLong: 'A nickname holds at most %s characters',
+  nameHasHiddenCharacters: 'Remove hidden characters',
   setInfo: 'Set Information',
   loginPwdFormat: 'Please enter at least 6 characters',
   // Home tabs.

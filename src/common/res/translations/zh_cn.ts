@@ -31,6 +31,7 @@ export const zhCN = {
   plsCompleteInfo: '请完善个人信息',
   plsEnterYourNickname: '请输入您的昵称',
   nicknameTooLong: '昵称不能超过%s个字',
+  nameHasHiddenCharacters: '名称含有会改变显示方式的字符',
   setInfo: '设置信息',
   loginPwdFormat: '请至少输入6位字符',
   // Home tabs.
