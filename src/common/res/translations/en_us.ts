@@ -491,8 +491,6 @@ export const enUS = {
   meetingRotateScreen: 'Rotate Screen',
   meetingClosedHint: 'The meeting has been closed or the connection has been lost. Are you sure you want to leave?',
   meetingIsOver: 'The meeting has ended!',
-  meetingModifySucceeded: 'Changes saved!',
-  meetingShareSucceeded: 'Shared successfully',
   // Errors and account warnings.
   networkError: 'Network error. Please try again later!',
   shareSuccessfully: 'Shared successfully!',

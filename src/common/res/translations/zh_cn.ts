@@ -489,8 +489,6 @@ export const zhCN = {
   meetingRotateScreen: '旋转屏幕',
   meetingClosedHint: '会议已关闭或已断开链接，确定离开吗？',
   meetingIsOver: '会议已经结束！',
-  meetingModifySucceeded: '修改成功！',
-  meetingShareSucceeded: '分享成功',
   // Errors and account warnings.
   networkError: '网络异常请稍后再试！',
   shareSuccessfully: '分享成功！',

@@ -8,7 +8,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { argumentsOf, type RoutePageProps } from '../../../../platform/route_types.ts';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, sp, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { feedRows, userRows } from '../moments_model.ts';
 import { BackToTopButton, fab } from '../widgets/back_to_top.tsx';
