@@ -2,6 +2,7 @@ import { Picker, type PickerProps } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { StrRes } from '../../common/res/strings.ts';
 import { Styles } from '../../common/res/styles.ts';
+import { keepWheelLabels } from '../../common/widgets/wheel_labels.ts';
 
 type PickerValue = NonNullable<PickerProps['defaultValue']>[number];
 export type PickerColumn = Exclude<PickerProps['columns'], (value: PickerValue[]) => unknown>[number];
@@ -67,7 +68,11 @@ export function startTimeOf(min: number, chosen: readonly PickerValue[]): number
  */
 export async function pickStartTime({ min, chinese }: { readonly min: number; readonly chinese: boolean }): Promise<number | undefined> {
   const earliest = new Date(min);
+  // The wheels open in a container of their own, so their accessible labels follow the language from the first frame.
+  const container = document.body.appendChild(document.createElement('div'));
+  const stop = keepWheelLabels(container);
   const chosen = await Picker.prompt({
+    getContainer: container,
     title: StrRes.meetingStartTime,
     columns: (value) => startTimeColumns(min, value, chinese),
     defaultValue: [0, earliest.getHours(), earliest.getMinutes()],
@@ -75,6 +80,11 @@ export async function pickStartTime({ min, chinese }: { readonly min: number; re
     cancelText: StrRes.cancel,
     // "Cancel" and "OK" in the app's blue.
     style: { '--adm-color-primary': Styles.c_0089FF } as CSSProperties,
+    // Once the wheels have slid away.
+    afterClose: () => {
+      stop();
+      container.remove();
+    },
   });
   return chosen ? startTimeOf(min, chosen) : undefined;
 }

@@ -683,6 +683,12 @@ export const enUS = {
   permissionNotification: 'notifications',
   permissionSystemAlertWindow: 'display over other apps',
   permissionListSeparator: ', ',
+  wheelSelected: 'Selected: %s',
+  wheelNoneSelected: 'Nothing selected',
+  wheelPrevious: 'Select the previous: %s',
+  wheelNoPrevious: 'No previous item',
+  wheelNext: 'Select the next: %s',
+  wheelNoNext: 'No next item',
 } as const satisfies TranslationTable;
 
 /** Every text key, in the order of this table (the same set as every other table's). */

@@ -681,4 +681,10 @@ export const zhCN = {
   permissionNotification: '通知',
   permissionSystemAlertWindow: '悬浮窗',
   permissionListSeparator: '、',
+  wheelSelected: '当前选择的是：%s',
+  wheelNoneSelected: '当前未选择',
+  wheelPrevious: '选择上一项：%s',
+  wheelNoPrevious: '没有上一项',
+  wheelNext: '选择下一项：%s',
+  wheelNoNext: '没有下一项',
 } as const;
