@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installAntdRenderer } from '../../platform/antd_renderer.ts';
 import { AppOverlayHost } from '../../platform/app_overlay_host.tsx';
-import { pickStartTime } from '../../meeting/widgets/start_time_picker.tsx';
 import { enUSLocale, translationService, zhCNLocale } from '../res/translation_service.ts';
 import { showDatePicker } from './date_picker_dialog.tsx';
 import { wheelLabel } from './wheel_labels.ts';
@@ -50,13 +49,5 @@ describe('the wheels’ accessible labels', () => {
     expect(labels().filter((label) => chinese.test(label ?? ''))).toEqual([]);
     await act(async () => fireEvent.click(screen.getByText('Cancel')));
     await expect(picked).resolves.toBeNull();
-  });
-
-  it('are English on the meeting’s start-time wheels in English', async () => {
-    const picked = pickStartTime({ min: new Date(2026, 5, 10, 14, 25).getTime(), chinese: false });
-    await waitFor(() => expect(labels()).toContain('Selected: Jun 10'));
-    expect(labels().filter((label) => chinese.test(label ?? ''))).toEqual([]);
-    await act(async () => fireEvent.click(screen.getByText('Cancel')));
-    await expect(picked).resolves.toBeUndefined();
   });
 });

@@ -1,11 +1,21 @@
-import { describe, expect, it } from 'vitest';
-import { type PickerColumn, startClockLabel, startDayCount, startDayLabel, startTimeColumns, startTimeOf } from './start_time_picker.tsx';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { followKitLanguage } from '../../common/res/kit_language.ts';
+import { enUSLocale, translationService } from '../../common/res/translation_service.ts';
+import { installAntdRenderer } from '../../platform/antd_renderer.ts';
+import { pickStartTime, type StartTimeEntry, startClockLabel, startDayCount, startDayLabel, startTimeColumns, startTimeOf } from './start_time_picker.tsx';
+
+beforeAll(() => {
+  installAntdRenderer();
+  translationService.setLocale(enUSLocale);
+  followKitLanguage();
+});
 
 /** 10 June 2026, 14:25:30 local time. */
 const min = new Date(2026, 5, 10, 14, 25, 30).getTime();
 
 /** Each wheel as its first and last label and its length. */
-const ends = (columns: PickerColumn[]) => columns.map((column) => [column[0]?.label, column.at(-1)?.label, column.length]);
+const ends = (columns: StartTimeEntry[][]) => columns.map((column) => [column[0]?.label, column.at(-1)?.label, column.length]);
 
 describe('the start-time wheels', () => {
   it('are a day, an hour and a minute wheel, with nothing before the earliest moment', () => {
@@ -41,5 +51,14 @@ describe('the start-time wheels', () => {
 
   it('name the moment of the chosen day, hour and minute, across a month', () => {
     expect(startTimeOf(min, [21, 9, 5])).toBe(new Date(2026, 6, 1, 9, 5).getTime());
+  });
+
+  it('name their hidden controls in English in English', async () => {
+    const picked = pickStartTime({ min: new Date(2026, 5, 10, 14, 25).getTime(), chinese: false });
+    const labels = () => [...screen.getAllByRole('button', { hidden: true })].map((element) => element.getAttribute('aria-label') ?? '');
+    await waitFor(() => expect(labels()).toContain('Selected: Jun 10'));
+    expect(labels().filter((label) => /[\u4e00-\u9fff]/.test(label))).toEqual([]);
+    await act(async () => fireEvent.click(screen.getByText('Cancel')));
+    await expect(picked).resolves.toBeUndefined();
   });
 });

@@ -3,9 +3,15 @@ import type { CSSProperties } from 'react';
 import { StrRes } from '../../common/res/strings.ts';
 import { Styles } from '../../common/res/styles.ts';
 import { keepWheelLabels } from '../../common/widgets/wheel_labels.ts';
+import { bodyLayer } from '../../platform/overlay_layer.tsx';
 
 type PickerValue = NonNullable<PickerProps['defaultValue']>[number];
-export type PickerColumn = Exclude<PickerProps['columns'], (value: PickerValue[]) => unknown>[number];
+
+/** One entry of a wheel: a day offset, an hour or a minute, and how it reads. */
+export interface StartTimeEntry {
+  readonly value: number;
+  readonly label: string;
+}
 
 /**
  * How many days the day wheel offers. A wheel draws every entry, so "no latest day" stays a year
@@ -41,7 +47,7 @@ function range(from: number, to: number): number[] {
  * The day, hour and minute wheels for what is chosen so far (day offsets from the earliest day):
  * on the earliest day no hour before its hour, and in its hour no minute before its minute.
  */
-export function startTimeColumns(min: number, chosen: readonly PickerValue[], chinese: boolean): PickerColumn[] {
+export function startTimeColumns(min: number, chosen: readonly PickerValue[], chinese: boolean): StartTimeEntry[][] {
   const earliest = new Date(min);
   const firstDay = Number(chosen[0] ?? 0) === 0;
   const firstHour = firstDay && Number(chosen[1] ?? earliest.getHours()) === earliest.getHours();
@@ -69,10 +75,10 @@ export function startTimeOf(min: number, chosen: readonly PickerValue[]): number
 export async function pickStartTime({ min, chinese }: { readonly min: number; readonly chinese: boolean }): Promise<number | undefined> {
   const earliest = new Date(min);
   // The wheels open in a container of their own, so their accessible labels follow the language from the first frame.
-  const container = document.body.appendChild(document.createElement('div'));
-  const stop = keepWheelLabels(container);
+  const layer = bodyLayer();
+  const stop = keepWheelLabels(layer.element);
   const chosen = await Picker.prompt({
-    getContainer: container,
+    getContainer: layer.element,
     title: StrRes.meetingStartTime,
     columns: (value) => startTimeColumns(min, value, chinese),
     defaultValue: [0, earliest.getHours(), earliest.getMinutes()],
@@ -83,7 +89,7 @@ export async function pickStartTime({ min, chinese }: { readonly min: number; re
     // Once the wheels have slid away.
     afterClose: () => {
       stop();
-      container.remove();
+      layer.remove();
     },
   });
   return chosen ? startTimeOf(min, chosen) : undefined;
