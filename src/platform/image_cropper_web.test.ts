@@ -4,7 +4,7 @@ import { webImageCropper } from './image_cropper_web.tsx';
 import { setConsoleLogging } from './logger.ts';
 import { Navigator } from './navigator.ts';
 import { memoryFileBackend, PathFileStore } from './path_file_store.ts';
-import type { PictureEncoding } from './picture_encoding.ts';
+import { recordingWorker, stubPageCanvas } from './testing/page_canvas.ts';
 
 setConsoleLogging(false);
 afterEach(() => {
@@ -14,24 +14,6 @@ afterEach(() => {
 
 const labels = { cancel: 'Cancel', confirm: 'OK', original: 'Original' };
 const area = { x: 504, y: 0, width: 3024, height: 3024 };
-
-/** The page's own canvas: what it was asked to draw. */
-function stubPageCanvas(): unknown[][] {
-  const draws: unknown[][] = [];
-  vi.stubGlobal('createImageBitmap', async () => ({ width: 4032, height: 3024, close: () => undefined }));
-  vi.stubGlobal(
-    'OffscreenCanvas',
-    class {
-      getContext() {
-        return { drawImage: (...args: unknown[]) => draws.push(args.slice(1)) };
-      }
-      async convertToBlob() {
-        return new Blob(['page']);
-      }
-    },
-  );
-  return draws;
-}
 
 /** Crops a picked photo with the area the cropper page answers. */
 async function crop(offThread: OffThreadEncoder | null): Promise<string> {
@@ -46,11 +28,8 @@ async function crop(offThread: OffThreadEncoder | null): Promise<string> {
 describe('webImageCropper', () => {
   it('crops in the picture worker, at the area’s own size and upright, and leaves the page alone', async () => {
     const page = stubPageCanvas();
-    const asked: PictureEncoding[] = [];
-    const written = await crop(async (_source, encoding) => {
-      asked.push(encoding);
-      return new Blob(['worker']);
-    });
+    const { encoder, asked } = recordingWorker();
+    const written = await crop(encoder);
     expect([written, page]).toEqual(['worker', []]);
     expect(asked).toEqual([{ area, minWidth: 3024, minHeight: 3024, type: 'image/jpeg', quality: 0.95, upright: true }]);
   });
