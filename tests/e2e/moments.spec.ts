@@ -74,7 +74,7 @@ test('a moment with pictures is published, reviewed, flowered, commented, answer
     await showTab(a, '我的动态');
     const pending = card(a, 'Sunset over the bay', '我的动态');
     await expect(pending.getByTestId('moment-picture')).toHaveCount(2);
-    await expect(pending.getByTestId('status-badge')).toHaveText('待审核');
+    await expect(pending.locator('..').getByTestId('status-badge')).toHaveText('待审核');
     // The badge leaves the ··· menu free: its centre is the menu's own.
     const menu = pending.getByRole('button', { name: '删除动态' });
     const menuAtItsCentre = () =>
