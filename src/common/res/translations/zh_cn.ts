@@ -490,8 +490,6 @@ export const zhCN = {
   meetingRotateScreen: '旋转屏幕',
   meetingClosedHint: '会议已关闭或已断开链接，确定离开吗？',
   meetingIsOver: '会议已经结束！',
-  meetingModifySucceeded: '修改成功！',
-  meetingShareSucceeded: '分享成功',
   // Errors and account warnings.
   networkError: '网络异常请稍后再试！',
   shareSuccessfully: '分享成功！',
@@ -684,4 +682,10 @@ export const zhCN = {
   permissionNotification: '通知',
   permissionSystemAlertWindow: '悬浮窗',
   permissionListSeparator: '、',
+  wheelSelected: '当前选择的是：%s',
+  wheelNoneSelected: '当前未选择',
+  wheelPrevious: '选择上一项：%s',
+  wheelNoPrevious: '没有上一项',
+  wheelNext: '选择下一项：%s',
+  wheelNoNext: '没有下一项',
 } as const;
