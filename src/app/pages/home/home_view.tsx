@@ -10,6 +10,7 @@ import { useController } from '../../../platform/use_controller.ts';
 import { ApplicationBadges } from '../../core/application_badges.ts';
 import { HomeLogic, HomeTab } from './home_logic.ts';
 import type { HomeTabs } from './home_tabs.ts';
+import { DeferredTab } from './deferred_tab.tsx';
 import { ContactsIcon, ConversationsIcon, LiveIcon, MineIcon, PollsIcon } from './home_tab_icons.tsx';
 
 const selectedColor = Styles.c_0089FF_exact;
@@ -102,7 +103,7 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {pages.map(([index, page]) => (
           <div key={index} hidden={logic.index !== index} style={{ height: '100%' }}>
-            {page}
+            {index === HomeTab.conversations ? page : <DeferredTab shown={logic.index === index}>{page}</DeferredTab>}
           </div>
         ))}
       </div>
