@@ -64,14 +64,11 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           // What the splash loads with a stored sign-in before the first conversation row shows comes
           // as one chunk, after the first screen's own.
-          groups: startChunkGroups({ first: 'first', signedIn: 'signed_in' }, source('main.tsx'), [
+          groups: startChunkGroups('index', 'signed_in', [
               source('app/core/app_controller.ts'),
               source('app_session.ts'),
               source('app/pages/home/home_pages.ts'),
               source('app/pages/conversation/conversation_tab.ts'),
-              source('app/pages/contacts/contacts_tab.ts'),
-              source('app/pages/moments/moments_tab.ts'),
-              source('app/pages/mine/mine_tab.ts'),
           ]),
         },
       },

@@ -1,7 +1,7 @@
-// Two chunks for the way to a signed-in home: what the first screen loads (the entry's own code), and
-// what a stored sign-in needs before its home shows (the session, the core's client, the home with its
-// tabs). Left to the automatic split, the second comes as some 150 small chunks, each a request and a
-// preload link of its own.
+// Two chunks on the way to a signed-in home: the first screen's (the entry's own code, as the automatic
+// split makes it), and what a stored sign-in needs before its home shows (the session, the core's
+// client, the home shell and the conversation list). Left to the automatic split, the second comes as
+// some 150 small chunks, each a request and a preload link of its own.
 
 /** What the chunking step tells of a module: the modules it imports statically. */
 interface GraphModule {
@@ -26,34 +26,22 @@ export function staticClosure(roots: readonly string[], graph: Graph): Set<strin
   return seen;
 }
 
-export interface StartChunks {
-  /** The chunk of the entry's static closure. */
-  readonly first: string;
-  /** The chunk of the signed-in roots' static closure, less the first chunk's modules. */
-  readonly signedIn: string;
-}
-
 /**
- * Code-splitting groups: `names.first` takes the entry's static closure (so the first screen loads
- * exactly what it did, and nothing of the signed-in code), `names.signedIn` the rest of the static
- * closure of `roots`, which the splash asks for all at once. Rolldown hands each group's name
- * function the graph; the first group's set is worked out once per graph.
+ * Code-splitting groups for the bundler: the modules the entry loads before its own code runs stay in
+ * the entry's chunk (its higher priority takes them first, so the first screen gains nothing), and the
+ * rest of the static closure of `roots` becomes the chunk `signedIn`, which the splash asks for at once.
+ * Neither pulls in dependencies of its own: the closure already holds them. Rolldown hands the name
+ * function the graph; the closure is worked out once per graph.
  */
-export function startChunkGroups(names: StartChunks, entry: string, roots: readonly string[]) {
-  const firstSets = new WeakMap<Graph, Set<string>>();
-  const signedInSets = new WeakMap<Graph, Set<string>>();
-  const memo = (sets: WeakMap<Graph, Set<string>>, graph: Graph, make: () => Set<string>): Set<string> => {
-    let found = sets.get(graph);
-    if (!found) sets.set(graph, (found = make()));
+export function startChunkGroups(entryChunk: string, signedIn: string, roots: readonly string[]) {
+  const closures = new WeakMap<Graph, Set<string>>();
+  const closureIn = (graph: Graph): Set<string> => {
+    let found = closures.get(graph);
+    if (!found) closures.set(graph, (found = staticClosure(roots, graph)));
     return found;
   };
   return [
-    { name: names.first, tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false },
-    {
-      name: (id: string, graph: Graph) => (memo(signedInSets, graph, () => staticClosure(roots, graph)).has(id) ? names.signedIn : null),
-      includeDependenciesRecursively: false,
-      debugName: names.signedIn,
-      priority: 1,
-    },
+    { name: entryChunk, tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false },
+    { name: (id: string, graph: Graph) => (closureIn(graph).has(id) ? signedIn : null), debugName: signedIn, priority: 1, includeDependenciesRecursively: false },
   ];
 }
