@@ -5,7 +5,7 @@ import { compression } from 'vite-plugin-compression2';
 import { buildSettingsFromEnv } from './src/common/build_settings_env.ts';
 import { contentSourcesOf } from './src/common/build_content_sources.ts';
 import { contentSourcesFile, encodeContentSources } from './src/protocol/content_sources.ts';
-import { startChunkGroups } from './scripts/signed_in_chunk.ts';
+import { startChunkGroups } from './scripts/start_chunks.ts';
 
 const source = (file: string) => path.resolve(import.meta.dirname, 'src', file);
 
@@ -59,16 +59,15 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 4096,
     manifest: true,
     rolldownOptions: {
-      experimental: { chunkOptimization: { mergeCommonChunks: true, avoidRedundantChunkLoads: true } },
       output: {
         codeSplitting: {
           // What the splash loads with a stored sign-in before the first conversation row shows comes
-          // as one chunk, after the first screen's own.
+          // as one chunk beside the first screen's own: the session, the home shell and its list.
           groups: startChunkGroups('index', 'signed_in', [
-              source('app/core/app_controller.ts'),
-              source('app_session.ts'),
-              source('app/pages/home/home_pages.ts'),
-              source('app/pages/conversation/conversation_tab.ts'),
+            source('app/core/app_controller.ts'),
+            source('app_session.ts'),
+            source('app/pages/home/home_pages.ts'),
+            source('app/pages/conversation/conversation_tab.ts'),
           ]),
         },
       },
