@@ -1,9 +1,13 @@
+import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { buildSettingsFromEnv } from './src/common/build_settings_env.ts';
 import { contentSourcesOf } from './src/common/build_content_sources.ts';
 import { contentSourcesFile, encodeContentSources } from './src/protocol/content_sources.ts';
+import { startChunkGroups } from './scripts/start_chunks.ts';
+
+const source = (file: string) => path.resolve(import.meta.dirname, 'src', file);
 
 /** Writes the outside origins this build reaches beside its files, for the serving page's content policy. */
 function contentSources(env: Record<string, string>): Plugin {
@@ -55,6 +59,18 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 4096,
     manifest: true,
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // What the splash loads with a stored sign-in before the first conversation row shows comes
+          // as one chunk beside the first screen's own: the session, the home shell and its list.
+          groups: startChunkGroups('index', 'signed_in', [
+            source('app/core/app_controller.ts'),
+            source('app_session.ts'),
+            source('app/pages/home/home_pages.ts'),
+            source('app/pages/conversation/conversation_tab.ts'),
+          ]),
+        },
+      },
       onLog(level, log, report) {
         // lottie-react's index also re-exports lottie-web's full and SVG builds, whose expression engines
         // call eval; they are read while the graph is scanned and then dropped, as the app ships the light

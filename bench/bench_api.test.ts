@@ -39,6 +39,9 @@ it('formats a figure as a ratio with per-operation times', () => {
   expect(formatFigure({ name: 'x', ratio: 2, baselineMsPerOp: 1, subjectMsPerOp: 2, ops: 10, medianRatio: 1.75 })).toContain(
     '10 ops each, median of rounds 1.75×)',
   );
+  expect(formatFigure({ name: 'requests', ratio: 0.8, baselineMsPerOp: 30, subjectMsPerOp: 24, ops: 5, aim: 1, unit: 'count' })).toBe(
+    'requests: 0.80× baseline (aim ≤ 1×) (subject 24.0, baseline 30.0, 5 ops each)',
+  );
 });
 
 it.each([

@@ -19,6 +19,8 @@ export interface Benchmark {
   baseline: Operation;
   subject: Operation;
   limits?: Partial<BenchLimits>;
+  /** The largest ratio the figure may show. */
+  aim?: number;
 }
 
 /** One printed result: how many times the baseline's time per operation the subject takes. */
@@ -33,8 +35,8 @@ export interface Figure {
   medianRatio?: number;
   /** The largest ratio the figure may show; above it the bench fails. */
   aim?: number;
-  /** What the per-operation values count: milliseconds (the default) or kibibytes. */
-  unit?: 'ms' | 'KiB';
+  /** What the per-operation values count: milliseconds (the default), kibibytes or things (requests). */
+  unit?: 'ms' | 'KiB' | 'count';
 }
 
 /** A benchmark that needs its own setup (servers, data) and reports figures itself, usually via `compare`. */
@@ -88,7 +90,8 @@ export function median(values: readonly number[]): number {
 
 export async function runEntry(entry: BenchEntry): Promise<readonly Figure[]> {
   if (typeof entry === 'function') return entry();
-  return [await compare(entry.name, entry.baseline, entry.subject, entry.limits)];
+  const figure = await compare(entry.name, entry.baseline, entry.subject, entry.limits);
+  return [entry.aim === undefined ? figure : { ...figure, aim: entry.aim }];
 }
 
 /** Whether the figure's ratio is above its aim. */
@@ -98,7 +101,8 @@ export function overAim(figure: Figure): boolean {
 
 export function formatFigure(figure: Figure): string {
   const perOp = (ms: number) => (ms >= 1 ? `${ms.toFixed(2)} ms` : `${(ms * 1000).toFixed(1)} µs`);
-  const value = figure.unit === 'KiB' ? (kib: number) => `${kib.toFixed(1)} KiB` : (ms: number) => `${perOp(ms)}/op`;
+  const units = { KiB: (kib: number) => `${kib.toFixed(1)} KiB`, count: (count: number) => count.toFixed(1), ms: (ms: number) => `${perOp(ms)}/op` };
+  const value = units[figure.unit ?? 'ms'];
   const median = figure.medianRatio === undefined ? '' : `, median of rounds ${figure.medianRatio.toFixed(2)}×`;
   const aim = figure.aim === undefined ? '' : overAim(figure) ? ` OVER ITS AIM of ${figure.aim}×` : ` (aim ≤ ${figure.aim}×)`;
   return `${figure.name}: ${figure.ratio.toFixed(2)}× baseline${aim} (subject ${value(figure.subjectMsPerOp)}, baseline ${value(

@@ -42,8 +42,8 @@ async function callSetups(): Promise<readonly Figure[]> {
       await a.im.signalingManager.signalingHungUp(signal);
       await b.next<SignalingInfo>('onHangup', (s) => roomOf(s) === roomID, fromB);
     };
-    const figure = await compare('call set-up (invite, ring, accept, hang-up) vs one text message; aim at most 4×', message, setUp, { opsPerRound: 40, rounds: 5, maxMs: 60_000 });
-    return [figure];
+    const figure = await compare('call set-up (invite, ring, accept, hang-up) vs one text message', message, setUp, { opsPerRound: 40, rounds: 5, maxMs: 60_000 });
+    return [{ ...figure, aim: 4 }];
   } finally {
     await a.close();
     await b.close();

@@ -1,7 +1,8 @@
 // In headless Chromium: the chat page's first screen while its history holds 10,000 mixed messages,
 // and one arriving message with all 10,000 loaded, each against the same rows as plain text in the
 // same list. Each figure is the time from the change to the laid-out document.
-import { chromium, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { launchChromium } from './browser/launch_chromium.ts';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundlePage } from '../tests/e2e/fixtures/page_bundle.ts';
@@ -25,7 +26,7 @@ const rounds = 5;
 async function openPage(): Promise<{ page: Page; close: () => Promise<void> }> {
   const entry = path.join(path.dirname(fileURLToPath(import.meta.url)), 'chat_paint', 'chat_paint_entry.tsx');
   const { script, styles } = await bundlePage(entry, 'chat_paint');
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
   await page.route(`${origin}/**`, (route) => {
     const url = new URL(route.request().url());

@@ -36,7 +36,8 @@ let added = 0;
 
 export const benchmarks: BenchFile = [
   {
-    name: 'contacts A-Z index: 5,000 friends from records vs an Intl.Collator("zh") sort of their names (goal ≤ 4×)',
+    name: 'contacts A-Z index: 5,000 friends from records vs an Intl.Collator("zh") sort of their names',
+    aim: 4,
     baseline: () => {
       [...names].sort(collator.compare);
     },
@@ -46,7 +47,8 @@ export const benchmarks: BenchFile = [
     limits: { opsPerRound: 5, rounds: 5 },
   },
   {
-    name: 'contacts A-Z index: one friend added to 5,000 vs the same sort (goal ≤ 0.25×)',
+    name: 'contacts A-Z index: one friend added to 5,000 vs the same sort',
+    aim: 0.25,
     baseline: () => {
       [...names].sort(collator.compare);
     },

@@ -2,7 +2,7 @@
 // painted, with the device store holding 200 conversations and 10,000 messages, against the same
 // start-up reading everything from the server; and a tap on Send until the message shows in the
 // chat, made on the device, against today's, made by the server half.
-import { chromium } from '@playwright/test';
+import { launchChromium } from './browser/launch_chromium.ts';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setConsoleLogging } from '../src/platform/logger.ts';
@@ -55,7 +55,7 @@ async function deviceStoreFigures(): Promise<readonly Figure[]> {
   }
   const here = path.dirname(fileURLToPath(import.meta.url));
   const bundle = await bundlePage(path.join(here, 'browser', 'device_store_entry.ts'), 'device_store_bench');
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     // A page the server itself serves, so the page may reach the server on the loopback; the script beside it.

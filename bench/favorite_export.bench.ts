@@ -26,7 +26,8 @@ const favorites = Array.from(
 
 export const benchmarks: BenchFile = [
   {
-    name: 'CSV export of 10,000 favorites vs JSON.stringify of the same records; aim at most 3×',
+    name: 'CSV export of 10,000 favorites vs JSON.stringify of the same records',
+    aim: 3,
     baseline: () => {
       JSON.stringify(favorites.map((favorite) => favorite.toJson()));
     },

@@ -2,7 +2,8 @@
 // cache: the sign-in page `/login` of the built client against a plain HTML form served by the same
 // server. Figures: first contentful paint and the first keystroke the form takes, each the median of
 // five loads per side, and the JavaScript the sign-in route loads (brotli bytes as sent) against its budget.
-import { chromium, type Browser } from '@playwright/test';
+import { type Browser } from '@playwright/test';
+import { launchChromium } from './browser/launch_chromium.ts';
 import { median, type BenchFile, type Figure } from './bench_api.ts';
 import { serveBuiltClient, type ServedClient } from './served_client.ts';
 
@@ -92,7 +93,7 @@ export const benchmarks: BenchFile = [
     let browser: Browser | undefined;
     try {
       server = await serveBuiltClient({ 'plain_sign_in.html': plainForm });
-      browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+      browser = await launchChromium();
       const plain: Load[] = [];
       const app: Load[] = [];
       for (let round = 0; round < loads; round++) {

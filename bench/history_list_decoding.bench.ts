@@ -79,7 +79,8 @@ const text = JSON.stringify(Array.from({ length: 10_000 }, (_, i) => Message.fro
 
 export const benchmarks: BenchFile = [
   {
-    name: 'history list of 10,000 messages: Utils.toList with Message.fromJson vs JSON.parse alone (target ≤ 1.6×)',
+    name: 'history list of 10,000 messages: Utils.toList with Message.fromJson vs JSON.parse alone',
+    aim: 1.6,
     baseline: () => {
       JSON.parse(text);
     },

@@ -1,6 +1,6 @@
 // In headless Chromium: the chat's media browser opened over 2,000 pictures at index 1,500, against
 // opening it over that one picture alone. Only the shown page and its neighbours are built.
-import { chromium } from '@playwright/test';
+import { launchChromium } from './browser/launch_chromium.ts';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundlePage } from '../tests/e2e/fixtures/page_bundle.ts';
@@ -16,7 +16,7 @@ const rounds = 5;
 async function mediaBrowserFigures(): Promise<readonly Figure[]> {
   const here = path.dirname(fileURLToPath(import.meta.url));
   const { script, styles } = await bundlePage(path.join(here, 'browser', 'media_browser_entry.tsx'), 'media_browser_bench');
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
     await page.setContent(`<!doctype html><html><head><style>${styles}</style></head><body></body></html>`);

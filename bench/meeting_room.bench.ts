@@ -28,7 +28,7 @@ async function roomChanges(): Promise<readonly Figure[]> {
   const joinTimes = [...room.remotes, ...(room.local ? [room.local] : [])].map((p) => p.joinedAt ?? 0);
   let pages = 0;
   const figure = await compare(
-    `meeting room: one change among ${size} participants (sort, page count, first page) vs a sort of their ${size} join times (goal ≤ 4×)`,
+    `meeting room: one change among ${size} participants (sort, page count, first page) vs a sort of their ${size} join times`,
     () => {
       [...joinTimes].sort((a, b) => a - b);
     },
@@ -40,7 +40,7 @@ async function roomChanges(): Promise<readonly Figure[]> {
   );
   if (world.logic.participantTracks.length !== size || pages !== Math.ceil(size / 4) + 1) throw new Error(`the room shows ${world.logic.participantTracks.length} tiles on ${pages} pages`);
   world.logic.close();
-  return [figure];
+  return [{ ...figure, aim: 4 }];
 }
 
 const pinnedCount = 20;
@@ -62,7 +62,7 @@ async function membersOrder(): Promise<readonly Figure[]> {
   const identities = tracks.map((t) => t.participant.identity);
   let first = '';
   const figure = await compare(
-    `members sheet: the order of ${size} participants, ${pinnedCount} pinned, on each new list vs a sort of their ${size} identities (goal ≤ 3×)`,
+    `members sheet: the order of ${size} participants, ${pinnedCount} pinned, on each new list vs a sort of their ${size} identities`,
     () => {
       [...identities].sort();
     },
@@ -75,7 +75,7 @@ async function membersOrder(): Promise<readonly Figure[]> {
   if (sheet.members.length !== size || first !== pinned[0]) throw new Error(`the sheet lists ${sheet.members.length} members, ${first} first`);
   sheet.dispose();
   world.logic.close();
-  return [figure];
+  return [{ ...figure, aim: 3 }];
 }
 
 export const benchmarks: BenchFile = [roomChanges, membersOrder];

@@ -50,7 +50,7 @@ async function grabGrowth(): Promise<readonly Figure[]> {
   const times = grabTimes(packets, create(packets, 'bench-measured-1'), 'm');
   const first = mean(times.slice(0, window));
   const last = mean(times.slice(shares - window));
-  return [{ name: `red-packet grab cost at the ${shares}th grab of a ${shares}-share packet vs the first (aim ≤ 1.3×)`, ratio: last / first, baselineMsPerOp: first, subjectMsPerOp: last, ops: 2 * window }];
+  return [{ name: `red-packet grab cost at the ${shares}th grab of a ${shares}-share packet vs the first`, aim: 1.3, ratio: last / first, baselineMsPerOp: first, subjectMsPerOp: last, ops: 2 * window }];
 }
 
 export const benchmarks: BenchFile = [grabGrowth];

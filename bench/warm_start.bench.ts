@@ -1,5 +1,6 @@
 // `npm start` on a warm clone (the client built and unchanged) until the server gives its first answer,
-// against the development server started alone on the same built client.
+// against the development server started alone on the same built client. The subject is `npm start`
+// as a person types it, npm and all, not the script it runs.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -24,29 +25,34 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Milliseconds from starting `args` until `/health` answers; the process is stopped then. */
-async function timeToFirstAnswer(args: readonly string[], clientDir: string): Promise<number> {
+/**
+ * Milliseconds from running `command` until `/health` answers; then the command and every process
+ * it started (npm runs the script in a child of its own) are stopped.
+ */
+async function timeToFirstAnswer(command: readonly [string, ...string[]], clientDir: string): Promise<number> {
   const port = await freePort();
   const started = performance.now();
-  const child = spawn(process.execPath, args, {
+  const [file, ...args] = command;
+  const child = spawn(file, args, {
     cwd: root,
     env: { ...process.env, CORVEL_CLIENT_DIR: clientDir, CORVEL_PORT: String(port), CORVEL_DATA_DIR: ':memory:' },
     stdio: 'ignore',
+    detached: true,
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   try {
     for (;;) {
-      if (child.exitCode !== null) throw new Error(`${args.join(' ')} ended before it answered`);
+      if (child.exitCode !== null) throw new Error(`${command.join(' ')} ended before it answered`);
       const answered = await fetch(`http://127.0.0.1:${port}/health`).then(
         (response) => response.ok,
         () => false,
       );
       if (answered) return performance.now() - started;
-      if (performance.now() - started > 60_000) throw new Error(`${args.join(' ')} gave no answer within a minute`);
+      if (performance.now() - started > 60_000) throw new Error(`${command.join(' ')} gave no answer within a minute`);
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
   } finally {
-    child.kill('SIGTERM');
+    if (child.exitCode === null && child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
     await exited;
   }
 }
@@ -59,8 +65,8 @@ export const benchmarks: BenchFile = [
       const alone: number[] = [];
       const warm: number[] = [];
       for (let i = 0; i < starts; i++) {
-        alone.push(await timeToFirstAnswer(['--import', 'tsx', 'server/main.ts'], clientDir));
-        warm.push(await timeToFirstAnswer(['scripts/start.mjs'], clientDir));
+        alone.push(await timeToFirstAnswer([process.execPath, '--import', 'tsx', 'server/main.ts'], clientDir));
+        warm.push(await timeToFirstAnswer(['npm', 'start'], clientDir));
       }
       const [aloneMs, warmMs] = [median(alone), median(warm)];
       const ratios = warm.map((ms, i) => ms / (alone[i] ?? Number.NaN));

@@ -20,6 +20,7 @@ export const benchmarks: BenchFile = [
       held: (shown) => `the feed held ${shown} posts`,
       tooManyBuilt: (built) => `the feed built ${built} posts for one screen`,
       figureName: (subjectMs, built) =>
-        `work-circle feed: 20 picture posts onto 1,000, painted (${subjectMs.toFixed(1)} ms, ${subjectMs < frameBudgetMs ? 'within' : 'over'} one ${frameBudgetMs} ms frame; ${built} posts built) vs 20 plain rows (aim ≤ 3×)`,
+        `work-circle feed: 20 picture posts onto 1,000, painted (${subjectMs.toFixed(1)} ms, ${subjectMs < frameBudgetMs ? 'within' : 'over'} one ${frameBudgetMs} ms frame; ${built} posts built) vs 20 plain rows`,
+      aim: 3,
     }),
 ];

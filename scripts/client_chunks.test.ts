@@ -20,6 +20,7 @@ interface ManifestChunk {
 }
 
 let firstLoad: { files: string[]; modules: string[] };
+let manifest: Record<string, ManifestChunk>;
 
 /** The chunks the page loads first: the entry and, through static imports only, everything it needs. */
 function firstLoadOf(manifest: Readonly<Record<string, ManifestChunk>>): string[] {
@@ -39,7 +40,7 @@ const read = (file: string) => readFileSync(path.join(outDir, file), 'utf8');
 
 beforeAll(() => {
   buildClient({ root, outDir, env: devBuildEnv() });
-  const manifest = JSON.parse(read('.vite/manifest.json')) as Record<string, ManifestChunk>;
+  manifest = JSON.parse(read('.vite/manifest.json')) as Record<string, ManifestChunk>;
   const files = firstLoadOf(manifest);
   // The bundler's own runtime chunk holds no module of ours and comes without a map.
   const modules = files.flatMap((file) => (existsSync(path.join(outDir, `${file}.map`)) ? (JSON.parse(read(`${file}.map`)) as { sources: string[] }).sources : []));
@@ -106,6 +107,38 @@ describe('the first load of the sign-in route', () => {
     ['the tag records', 'src/common/models/tag_info.ts'],
   ])('holds nothing of %s', (_name, location) => {
     expect(firstLoad.modules.filter((source) => source.includes(location))).toEqual([]);
+  });
+});
+
+// With a stored sign-in the splash asks for the session at once, and home opens on its conversation
+// list: that code comes as one chunk, which needs no other chunk than the entry's.
+describe('the signed-in chunk', () => {
+  const signedIn = () => Object.values(manifest).filter((chunk) => /^assets\/signed_in-.*\.js$/.test(chunk.file));
+  const modules = () => (JSON.parse(read(`${signedIn()[0]?.file ?? ''}.map`)) as { sources: string[] }).sources;
+
+  it('is one chunk that imports only the entry and the bundler runtime', () => {
+    expect(signedIn()).toHaveLength(1);
+    const imports = (signedIn()[0]?.imports ?? []).map((key) => manifest[key]?.file ?? key);
+    expect(imports.filter((file) => !/^assets\/(index|rolldown-runtime)-.*\.js$/.test(file))).toEqual([]);
+  });
+
+  it.each([
+    ['the session', 'src/app_session.ts'],
+    ['the session controller', 'src/app/core/im_controller.ts'],
+    ['the core client', 'src/core_client/'],
+    ['the home shell', 'src/app/pages/home/home_view.tsx'],
+    ['the conversation list', 'src/app/pages/conversation/conversation/conversation_view.tsx'],
+  ])('holds %s', (_name, location) => {
+    expect(modules().some((source) => source.includes(location))).toBe(true);
+  });
+
+  // The other tabs come after the list has painted, each with what only it needs.
+  it.each([
+    ['the contacts tab', 'src/app/pages/contacts/contacts/contacts_view.tsx'],
+    ['the Me tab', 'src/app/pages/mine/mine/mine_view.tsx'],
+    ['the pinyin spelling of the contact index', 'node_modules/pinyin-pro/'],
+  ])('holds nothing of %s', (_name, location) => {
+    expect(modules().filter((source) => source.includes(location))).toEqual([]);
   });
 });
 

@@ -8,6 +8,7 @@ import { AppPages } from './app/routes/app_pages.ts';
 import { LoadingHook } from './common/bridge/loading_hook.ts';
 import { ToastHook } from './common/bridge/toast_hook.ts';
 import { Config } from './common/config.ts';
+import { followKitLanguage } from './common/res/kit_language.ts';
 import { applyStartLocale, followShownLanguage } from './common/res/start_locale.ts';
 import { listenBackButton } from './platform/back_button.ts';
 import { errorText } from './platform/error_text.ts';
@@ -41,6 +42,7 @@ async function start(container: HTMLElement): Promise<void> {
     // Before the first text is read: the stored language, else the device's.
     await applyStartLocale();
     followShownLanguage();
+    followKitLanguage();
     // The app controller (notifications, the message sound, upgrade checks) comes in a chunk of its own
     // after the first input (or the wait's end): the form takes its first keys without it. The session,
     // which hands it its alerts, waits for it.

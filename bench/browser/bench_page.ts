@@ -1,6 +1,7 @@
 // A bundled bench entry served alone in headless Chromium at 375 x 812: its script at "/bench.js",
 // its styles inline, every other address of its origin the page itself, other origins 404.
-import { chromium, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { launchChromium } from './launch_chromium.ts';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundlePage } from '../../tests/e2e/fixtures/page_bundle.ts';
@@ -16,7 +17,7 @@ export interface BenchPageOptions {
 /** Opens the entry (a path from bench/) once its page has set `bench` on the window. */
 export async function openBenchPage(entry: string, bundleName: string, options: BenchPageOptions = {}): Promise<{ page: Page; close: () => Promise<void> }> {
   const { script, styles } = await bundlePage(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', entry), bundleName);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
   await page.route('**/*', (route) => {
     const url = new URL(route.request().url());

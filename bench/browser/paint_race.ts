@@ -1,6 +1,6 @@
 // The runner side of a paint race (the page side is paint_race_page.tsx): in headless Chromium,
 // rounds of the screen's rows appended and painted against as many plain rows, the first round a warm-up.
-import { chromium } from '@playwright/test';
+import { launchChromium } from './launch_chromium.ts';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundlePage, routeBundledPage } from '../../tests/e2e/fixtures/page_bundle.ts';
@@ -27,12 +27,14 @@ export interface PaintRaceSpec {
   held(shown: number): string;
   tooManyBuilt(built: number): string;
   figureName(subjectMs: number, built: number): string;
+  /** The largest ratio the figure may show. */
+  readonly aim?: number;
 }
 
 export async function paintRaceFigures(spec: PaintRaceSpec): Promise<readonly Figure[]> {
   const entry = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', spec.entry);
   const bundle = await bundlePage(entry, spec.bundleName);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 750, height: 812 } });
     await routeBundledPage(page, spec.pageName, spec.title, bundle);
@@ -65,7 +67,7 @@ export async function paintRaceFigures(spec: PaintRaceSpec): Promise<readonly Fi
     if (times.built > spec.mostBuilt) throw new Error(spec.tooManyBuilt(times.built));
     const subjectMs = median(times.virtual);
     const baselineMs = median(times.plain);
-    return [{ name: spec.figureName(subjectMs, times.built), ratio: subjectMs / baselineMs, baselineMsPerOp: baselineMs, subjectMsPerOp: subjectMs, ops: spec.rounds, medianRatio: subjectMs / baselineMs }];
+    return [{ name: spec.figureName(subjectMs, times.built), ratio: subjectMs / baselineMs, baselineMsPerOp: baselineMs, subjectMsPerOp: subjectMs, ops: spec.rounds, medianRatio: subjectMs / baselineMs, aim: spec.aim }];
   } finally {
     await browser.close();
   }

@@ -33,7 +33,8 @@ const bare = db.prepare('SELECT COUNT(*) AS n FROM favorites WHERE user_id = ? A
 
 export const benchmarks: BenchFile = [
   {
-    name: 'favorite search over 100,000 favorites (1 % hits) vs a bare SQLite LIKE count; aim at most 2×',
+    name: 'favorite search over 100,000 favorites (1 % hits) vs a bare SQLite LIKE count',
+    aim: 2,
     baseline: () => {
       const pattern = `%${keyword}%`;
       bare.get(userID, pattern, pattern, pattern);

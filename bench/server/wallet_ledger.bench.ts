@@ -47,10 +47,10 @@ async function withdrawalGrowth(): Promise<readonly Figure[]> {
   const early = world(small);
   const late = world(large);
   return [
-    await compare(`withdrawal with ${large.toLocaleString('en')} movements in the ledger vs ${small} (aim ≤ 1.3×)`, () => early.withdraw(), () => late.withdraw(), {
-      opsPerRound: 100,
-      rounds: 5,
-    }),
+    {
+      ...(await compare(`withdrawal with ${large.toLocaleString('en')} movements in the ledger vs ${small}`, () => early.withdraw(), () => late.withdraw(), { opsPerRound: 100, rounds: 5 })),
+      aim: 1.3,
+    },
   ];
 }
 
@@ -64,12 +64,15 @@ async function logGrowth(): Promise<readonly Figure[]> {
   const page = { offset: 0, limit: 20 };
   const unbounded = { startMs: 0, endMs: 0 };
   return [
-    await compare(
-      `first unfiltered log page of a user with ${large.toLocaleString('en')} entries vs ${small} (aim ≤ 1.5×)`,
-      () => void wallet.cash.log('few', unbounded, page),
-      () => void wallet.cash.log('many', unbounded, page),
-      { opsPerRound: 500 },
-    ),
+    {
+      ...(await compare(
+        `first unfiltered log page of a user with ${large.toLocaleString('en')} entries vs ${small}`,
+        () => void wallet.cash.log('few', unbounded, page),
+        () => void wallet.cash.log('many', unbounded, page),
+        { opsPerRound: 500 },
+      )),
+      aim: 1.5,
+    },
   ];
 }
 

@@ -127,7 +127,7 @@ export class Accounts {
     const email = readEmail(user);
     const phoneNumber = readPhoneNumber(user);
     const nickname = readNickname(user, 'required') ?? '';
-    const faceURL = user.optionalText('faceURL', { max: 2048 }) ?? '';
+    const faceURL = user.optionalText('faceURL', { max: 2048, picture: true }) ?? '';
     const gender = user.optionalInt('gender', 0, 2) ?? 0;
     const birth = user.optionalInt('birth', earliestBirth, Date.now()) ?? 0;
     const password = readPasswordDigest(user, 'password');

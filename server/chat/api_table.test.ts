@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChatApi, chatApiPrefix } from '../../src/protocol/chat_api.ts';
 import { ChatErrCode } from '../../src/protocol/error_codes.ts';
@@ -19,6 +20,21 @@ async function bare(method: 'post' | 'get', path: string): Promise<{ status: num
   return { status: res.status, envelope: (await res.json()) as Envelope };
 }
 
+/** A POST of an empty body carrying each token as a header line of its own. */
+function withTokens(path: string, tokens: readonly string[]): Promise<{ status: number; body: string }> {
+  const url = new URL(`${chat.server.address}${chatApiPrefix}${path}`);
+  const headers = ['host', url.host, 'content-type', 'application/json', ...tokens.flatMap((token) => ['token', token])];
+  return new Promise((resolve, reject) => {
+    const req = request({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end('{}');
+  });
+}
+
 describe('the /chat table against the server', () => {
   it('gives every call a path of its own', () => {
     const paths = Object.values(ChatApi).map((call) => `${call.method} ${call.path}`);
@@ -31,5 +47,17 @@ describe('the /chat table against the server', () => {
     expect(envelope.errCode).not.toBe(0);
     if (call.token) expect(envelope.errCode).toBe(ChatErrCode.tokenMissing);
     else expect(envelope.errCode).not.toBe(ChatErrCode.tokenMissing);
+  });
+
+  it('answers two token headers, even of a valid token, with the envelope of a bad token', async () => {
+    const { chatToken } = await chat.registerPhone('13800000001');
+    const authed = Object.values(ChatApi).filter((call) => call.token && call.method === 'post');
+    for (const call of authed) {
+      for (const tokens of [[chatToken, chatToken], [chatToken, 'forged'], ['', '']]) {
+        const { status, body } = await withTokens(call.path, tokens);
+        expect({ path: call.path, status }).toEqual({ path: call.path, status: 200 });
+        expect([ChatErrCode.tokenMissing, ChatErrCode.tokenInvalid]).toContain((JSON.parse(body) as Envelope).errCode);
+      }
+    }
   });
 });

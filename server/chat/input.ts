@@ -1,5 +1,7 @@
 import { JsonDecodeError } from '../../src/sdk/models/json_reader.ts';
 import type { Pagination } from '../../src/protocol/chat_shapes.ts';
+import { pictureOnServers, type ServerOrigins } from '../../src/protocol/picture_addresses.ts';
+import { isWellFormedText, nameFault, nameFaultText, showsNothing } from '../../src/protocol/text_rules.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 
 function bad(message: string): ChatError {
@@ -14,7 +16,13 @@ export interface TextRule {
   patternHint?: string;
   /** Keeps the text's outer spaces (content a user wrote); a blank text still reads as none. */
   keepSpaces?: boolean;
+  /** A name others see (nickname, tag or group name): no direction controls or NUL. */
+  name?: boolean;
+  /** A picture address others will load: on one of the servers the request may name. */
+  picture?: boolean;
 }
+
+const noServers: ServerOrigins = new Set();
 
 /** An untyped body, whose reads may name any key. */
 type Untyped = Record<string, unknown>;
@@ -39,6 +47,8 @@ export class Fields<T = Untyped> {
   constructor(
     value: unknown,
     private readonly path = 'body',
+    /** The servers the request may name pictures on (see `pictureServersOf`); none, and every picture is refused. */
+    readonly pictureServers: ServerOrigins = noServers,
   ) {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) throw bad(`${path} must be a JSON object`);
     this.values = value as Record<string, unknown>;
@@ -58,16 +68,23 @@ export class Fields<T = Untyped> {
     return value !== undefined && value !== null;
   }
 
-  /** A text, or null when absent, null or blank (the client sends unused fields as null). */
+  /**
+   * A text, or null when absent, null or blank (the client sends unused fields as null); a text of
+   * characters that take no room (zero-width ones) is blank too. A lone surrogate is refused.
+   */
   optionalText(key: KeyOf<T>, rule: TextRule = {}): string | null {
     const value = this.values[key];
     if (value === undefined || value === null) return null;
     if (typeof value !== 'string') throw bad(`${this.name(key)} must be a text`);
-    if (value.trim() === '') return null;
+    if (!isWellFormedText(value)) throw bad(`${this.name(key)} must be well-formed text`);
+    if (showsNothing(value)) return null;
     const text = rule.keepSpaces ? value : value.trim();
     const max = rule.max ?? 256;
     if (text.length > max) throw bad(`${this.name(key)} must be at most ${max} characters`);
     if (rule.pattern && !rule.pattern.test(text)) throw bad(`${this.name(key)} must be ${rule.patternHint ?? 'well formed'}`);
+    const fault = rule.name ? nameFault(text) : null;
+    if (fault !== null) throw bad(nameFaultText(this.name(key), fault));
+    if (rule.picture && pictureOnServers(text, this.pictureServers) === null) throw bad(`${this.name(key)} must be an address of this server`);
     return text;
   }
 
@@ -113,7 +130,7 @@ export class Fields<T = Untyped> {
     if (value.length > maxItems) throw bad(`${this.name(key)} must hold at most ${maxItems} items`);
     const out = new Set<string>();
     for (const item of value) {
-      if (typeof item !== 'string' || item.trim() === '' || item.length > maxLength) {
+      if (typeof item !== 'string' || showsNothing(item) || !isWellFormedText(item) || item.length > maxLength) {
         throw bad(`${this.name(key)} must hold non-empty texts of at most ${maxLength} characters`);
       }
       out.add(item.trim());
@@ -127,14 +144,14 @@ export class Fields<T = Untyped> {
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) throw bad(`${this.name(key)} must be a list of objects`);
     if (value.length > maxItems) throw bad(`${this.name(key)} must hold at most ${maxItems} items`);
-    return value.map((item, i) => new Fields<ItemOf<T[K]>>(item, `${this.name(key)}[${i}]`));
+    return value.map((item, i) => new Fields<ItemOf<T[K]>>(item, `${this.name(key)}[${i}]`, this.pictureServers));
   }
 
   /** A nested object, or null when absent. */
   optionalObject<K extends KeyOf<T>>(key: K): Fields<Inner<T[K]>> | null {
     const value = this.values[key];
     if (value === undefined || value === null) return null;
-    return new Fields<Inner<T[K]>>(value, this.name(key));
+    return new Fields<Inner<T[K]>>(value, this.name(key), this.pictureServers);
   }
 
   object<K extends KeyOf<T>>(key: K): Fields<Inner<T[K]>> {

@@ -2,7 +2,9 @@ import { randomInt } from 'node:crypto';
 import { ChatApi } from '../../src/protocol/chat_api.ts';
 import type { InvitationStatsAnswer, InviteeAnswer, InviteePageAnswer, InviterAnswer } from '../../src/protocol/invitation_shapes.ts';
 import type { Db } from '../db/database.ts';
+import { bound } from '../db/bound.ts';
 import { readPage } from './input.ts';
+import { olderThan, PageKeys, pageScope, type PageWindow, top } from './page_keys.ts';
 import type { ChatRoutes } from './routes.ts';
 
 const codeAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
@@ -24,6 +26,11 @@ interface PersonRow {
   create_time: number;
 }
 
+/** An invitee with the row's place among invitations of the same millisecond. */
+interface PageRow extends PersonRow {
+  row_id: number;
+}
+
 /**
  * Every user's own invitation code, made the first time they ask, and who registered with whose
  * code. A caller sees only their own code, their own inviter and their own invitees.
@@ -36,6 +43,7 @@ export class Invitations {
   private readonly countStmt;
   private readonly inviterStmt;
   private readonly pageStmt;
+  private readonly keys = new PageKeys();
 
   constructor(
     private readonly db: Db,
@@ -49,9 +57,9 @@ export class Invitations {
     this.countStmt = db.prepare('SELECT COUNT(*) AS n FROM chat_invitations WHERE inviter_id = ?');
     this.inviterStmt = db.prepare(`SELECT i.inviter_id AS user_id, u.nickname, u.face_url, i.code, i.create_time
       FROM chat_invitations i LEFT JOIN chat_users u ON u.user_id = i.inviter_id WHERE i.invitee_id = ?`);
-    this.pageStmt = db.prepare(`SELECT i.invitee_id AS user_id, u.nickname, u.face_url, i.code, i.create_time
+    this.pageStmt = db.prepare(`SELECT i.invitee_id AS user_id, u.nickname, u.face_url, i.code, i.create_time, i.rowid AS row_id
       FROM chat_invitations i LEFT JOIN chat_users u ON u.user_id = i.invitee_id
-      WHERE i.inviter_id = ? ORDER BY i.create_time DESC, i.rowid DESC LIMIT ? OFFSET ?`);
+      WHERE i.inviter_id = ${bound('@userID', 'TEXT')} AND ${olderThan('i')} ORDER BY i.create_time DESC, i.rowid DESC LIMIT ${bound('@limit', 'INTEGER')} OFFSET @offset`);
   }
 
   register(routes: ChatRoutes): void {
@@ -103,7 +111,12 @@ export class Invitations {
 
   private page(userID: string, offset: number, limit: number): InviteePageAnswer {
     const { n } = this.countStmt.get(userID) as { n: number };
-    const rows = this.pageStmt.all(userID, limit, offset) as PersonRow[];
+    const read = (key: { time: unknown; row: unknown }, p: PageWindow) => this.pageStmt.all({ userID, ...key, limit: p.limit, offset: p.offset }) as PageRow[];
+    const rows = this.keys.read(pageScope(userID), { offset, limit }, {
+      byOffset: (p) => read(top, p),
+      after: ([time, row], n) => read({ time, row }, { offset: 0, limit: n }),
+      keyOf: (row) => [row.create_time, row.row_id],
+    });
     const items = rows.map(
       (row): InviteeAnswer => ({ inviteeID: row.user_id, nickname: row.nickname ?? '', faceURL: row.face_url ?? '', code: row.code, createTime: row.create_time }),
     );

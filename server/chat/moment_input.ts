@@ -46,12 +46,12 @@ export function readCompany(company: Fields<MomentCompanyShape>): MomentCompanyS
   return {
     companyID: company.text('companyID', { max: 64 }),
     companyName: company.text('companyName', { max: 128 }),
-    companyLogoURL: logo === null ? '' : storedAddress(logo, 'companyLogoURL'),
+    companyLogoURL: logo === null ? '' : storedAddress(logo, 'companyLogoURL', company.pictureServers),
     companyEstablishedAt: seconds('companyEstablishedAt'),
     companyIndustry: company.optionalText('companyIndustry', { max: 128 }) ?? '',
     companyDescription: company.optionalText('companyDescription', { max: 2000 }) ?? '',
     companyVerified: company.optionalBool('companyVerified') ?? false,
     companyVerifiedAt: seconds('companyVerifiedAt'),
-    companyGalleryImages: company.textList('companyGalleryImages', 9, 1024).map((url) => storedAddress(url, 'companyGalleryImages')),
+    companyGalleryImages: company.textList('companyGalleryImages', 9, 1024).map((url) => storedAddress(url, 'companyGalleryImages', company.pictureServers)),
   };
 }

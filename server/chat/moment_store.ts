@@ -1,6 +1,8 @@
+import type { Statement } from 'better-sqlite3';
 import type { MomentCommentShape, MomentCompanyShape, MomentContentShape, MomentInfoShape, MomentMetaShape } from '../../src/protocol/moment_shapes.ts';
-import { CommentVisibility, MomentStatus, MomentType } from '../../src/protocol/moment_shapes.ts';
+import { CommentVisibility, flowerVote, MomentStatus, MomentType } from '../../src/protocol/moment_shapes.ts';
 import type { Db } from '../db/database.ts';
+import { bound } from '../db/bound.ts';
 import type { Page } from './input.ts';
 
 /** A moment as written: who, what, and the author's name and face when no account holds them. */
@@ -53,6 +55,7 @@ interface MomentRow extends MomentHead {
   face_url: string;
   like_count: number;
   comment_count: number;
+  hidden_comment_count: number;
   my_vote: number;
 }
 
@@ -77,14 +80,19 @@ const noCompany: MomentCompanyShape = {
   companyGalleryImages: [],
 };
 
-/** Every moment column with the author's name and face, its counts and the caller's flower of the day, for `@caller` on `@day`. */
+const caller = bound('@caller', 'TEXT');
+
+/**
+ * Every moment column with the author's name and face, its counts (kept on the row) and the caller's
+ * flower of the day, for `@caller` on `@day`.
+ */
 const momentColumns = `m.moment_id, m.user_id, m.moment_type, m.status, m.is_official, m.content_text, m.content_type, m.metas, m.company, m.create_time,
-  COALESCE(u.nickname, m.author_nickname) AS nickname, COALESCE(u.face_url, m.author_face_url) AS face_url,
-  (SELECT COUNT(*) FROM chat_moment_flowers f WHERE f.moment_id = m.moment_id) AS like_count,
-  (SELECT COUNT(*) FROM chat_moment_comments c WHERE c.moment_id = m.moment_id AND (c.visibility = ${CommentVisibility.everyone} OR c.user_id = @caller)) AS comment_count,
-  EXISTS (SELECT 1 FROM chat_moment_flowers f WHERE f.moment_id = m.moment_id AND f.user_id = @caller AND f.day = @day) AS my_vote
-  FROM chat_moments m LEFT JOIN chat_users u ON u.user_id = m.user_id`;
-const newestFirst = 'ORDER BY m.create_time DESC, m.rowid DESC LIMIT @limit OFFSET @offset';
+  COALESCE(u.nickname, m.author_nickname) AS nickname, COALESCE(u.face_url, m.author_face_url) AS face_url, m.flower_count AS like_count,
+  m.comment_count, m.hidden_comment_count,
+  EXISTS (SELECT 1 FROM chat_moment_flowers f WHERE f.moment_id = m.moment_id AND f.user_id = ${caller} AND f.day = ${bound('@day', 'TEXT')}) AS my_vote
+  FROM chat_moments m`;
+const author = 'LEFT JOIN chat_users u ON u.user_id = m.user_id';
+const newestFirst = `ORDER BY m.create_time DESC, m.rowid DESC LIMIT ${bound('@limit', 'INTEGER')} OFFSET @offset`;
 const approved = MomentStatus.approved;
 
 /** Newest comments a moment answers with. */
@@ -113,6 +121,9 @@ export class MomentStore {
   private readonly insertFlower;
   private readonly flowerOfDay;
   private readonly flowersOfDay;
+  private readonly countComment;
+  private readonly countFlower;
+  private readonly ownHidden;
 
   constructor(private readonly db: Db) {
     this.insertMoment = db.prepare(`INSERT INTO chat_moments (moment_id, user_id, moment_type, status, is_official, content_text, content_type, metas,
@@ -120,14 +131,21 @@ export class MomentStore {
     this.head = db.prepare('SELECT moment_id, user_id, moment_type, status FROM chat_moments WHERE moment_id = ?');
     this.setStatus = db.prepare('UPDATE chat_moments SET status = ? WHERE moment_id = ?');
     this.deleteMoment = db.prepare('DELETE FROM chat_moments WHERE moment_id = ?');
-    this.feed = db.prepare(`SELECT ${momentColumns} WHERE m.status = ${approved} AND m.moment_type IN (${MomentType.normal}, ${MomentType.flower}) ${newestFirst}`);
-    this.pollSquare = db.prepare(`SELECT ${momentColumns} WHERE m.status = ${approved} AND m.moment_type = ${MomentType.poll} ${newestFirst}`);
-    this.mine = db.prepare(`SELECT ${momentColumns} WHERE m.user_id = @caller ${newestFirst}`);
-    this.userApproved = db.prepare(`SELECT ${momentColumns} WHERE m.user_id = @user AND m.status = ${approved} ${newestFirst}`);
+    // The feed's index is named: the planner, without statistics, would take the one on status and type
+    // and sort every approved moment to find the page.
+    const page = (where: string) => db.prepare(`SELECT ${momentColumns} ${where} ${newestFirst}`);
+    this.feed = page(`INDEXED BY chat_moments_feed_newest ${author} WHERE m.status = ${approved} AND m.moment_type IN (${MomentType.normal}, ${MomentType.flower})`);
+    this.pollSquare = page(`${author} WHERE m.status = ${approved} AND m.moment_type = ${MomentType.poll}`);
+    this.mine = page(`${author} WHERE m.user_id = ${caller}`);
+    this.userApproved = page(`${author} WHERE m.user_id = ${bound('@user', 'TEXT')} AND m.status = ${approved}`);
     this.insertComment = db.prepare(`INSERT INTO chat_moment_comments (comment_id, moment_id, user_id, reply_to_id, reply_user_id, content, create_time)
       VALUES (?, ?, ?, ?, ?, ?, ?)`);
     this.commentHead = db.prepare('SELECT comment_id, moment_id, user_id, reply_to_id FROM chat_moment_comments WHERE comment_id = ?');
-    this.deleteComment = db.prepare('DELETE FROM chat_moment_comments WHERE comment_id = ?');
+    this.deleteComment = db.prepare('DELETE FROM chat_moment_comments WHERE comment_id = ? RETURNING moment_id, visibility');
+    this.countComment = db.prepare(`UPDATE chat_moments SET comment_count = comment_count + iif(@visibility = ${CommentVisibility.everyone}, @change, 0),
+      hidden_comment_count = hidden_comment_count + iif(@visibility = ${CommentVisibility.everyone}, 0, @change) WHERE moment_id = @momentID`);
+    this.ownHidden = db.prepare(`SELECT COUNT(*) FROM chat_moment_comments WHERE user_id = ? AND moment_id = ? AND visibility <> ${CommentVisibility.everyone}`).pluck();
+    this.countFlower = db.prepare('UPDATE chat_moments SET flower_count = flower_count + 1 WHERE moment_id = ?');
     this.comments = db.prepare(`SELECT c.comment_id, c.moment_id, c.user_id, c.reply_to_id, c.content, c.visibility, c.create_time,
       COALESCE(u.nickname, '') AS nickname, COALESCE(u.face_url, '') AS face_url, COALESCE(r.nickname, '') AS reply_nickname
       FROM chat_moment_comments c LEFT JOIN chat_users u ON u.user_id = c.user_id LEFT JOIN chat_users r ON r.user_id = c.reply_user_id
@@ -187,8 +205,12 @@ export class MomentStore {
     return this.rows(this.userApproved, { ...viewer, ...page, user: userID });
   }
 
+  /** Adds a comment for every reader, with its count. */
   addComment(comment: NewComment): void {
-    this.insertComment.run(comment.commentID, comment.momentID, comment.userID, comment.replyToID, comment.replyUserID, comment.content, comment.createTime);
+    this.transaction(() => {
+      this.insertComment.run(comment.commentID, comment.momentID, comment.userID, comment.replyToID, comment.replyUserID, comment.content, comment.createTime);
+      this.countComment.run({ momentID: comment.momentID, visibility: CommentVisibility.everyone, change: 1 });
+    });
   }
 
   comment(commentID: string): CommentHead | undefined {
@@ -197,7 +219,10 @@ export class MomentStore {
 
   /** Removes the comment; replies to it keep their own text and the name they answered. */
   removeComment(commentID: string): void {
-    this.deleteComment.run(commentID);
+    this.transaction(() => {
+      const removed = this.deleteComment.get(commentID) as { moment_id: string; visibility: number } | undefined;
+      if (removed !== undefined) this.countComment.run({ momentID: removed.moment_id, visibility: removed.visibility, change: -1 });
+    });
   }
 
   /** The moment's comments the caller may read, newest first. */
@@ -225,15 +250,22 @@ export class MomentStore {
   }
 
   addFlower(momentID: string, userID: string, day: string, at: number): void {
-    this.insertFlower.run(momentID, userID, day, at);
+    this.transaction(() => {
+      this.insertFlower.run(momentID, userID, day, at);
+      this.countFlower.run(momentID);
+    });
   }
 
-  private rows(statement: { all(params: Record<string, unknown>): unknown[] }, params: Record<string, unknown>): MomentInfoShape[] {
-    return (statement.all(params) as MomentRow[]).map(momentShape);
+  /** The rows as answers; only a moment with comments for their writer alone looks for the caller's among them. */
+  private rows(statement: Statement, params: Viewer & Record<string, unknown>): MomentInfoShape[] {
+    return (statement.all(params) as MomentRow[]).map((row) => {
+      const own = row.hidden_comment_count === 0 ? 0 : (this.ownHidden.get(params.caller, row.moment_id) as number);
+      return momentShape(row, row.comment_count + own);
+    });
   }
 }
 
-function momentShape(row: MomentRow): MomentInfoShape {
+function momentShape(row: MomentRow, commentCount: number): MomentInfoShape {
   const company = row.company === null ? noCompany : { ...noCompany, ...(JSON.parse(row.company) as Partial<MomentCompanyShape>) };
   return {
     momentID: row.moment_id,
@@ -246,8 +278,8 @@ function momentShape(row: MomentRow): MomentInfoShape {
     isOfficial: row.is_official === 1,
     likeCount: row.like_count,
     dislikeCount: 0,
-    commentCount: row.comment_count,
-    myVoteType: row.my_vote === 1 ? 1 : 0,
+    commentCount,
+    myVoteType: row.my_vote === 1 ? flowerVote : 0,
     comments: [],
     createTime: row.create_time,
     ...company,

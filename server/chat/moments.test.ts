@@ -9,6 +9,7 @@ let chat: ChatTestClient;
 let alice: Certificate;
 let bob: Certificate;
 
+/** A stored picture on the line the test server is configured for. */
 const stored = (query = '') => `http://127.0.0.1:10008/object/${randomUUID()}.png${query}`;
 const picture = () => {
   const original = stored();
@@ -47,7 +48,7 @@ async function flowerMoment(text: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  chat = await ChatTestClient.start({ devAdminKey: adminKey, momentReview: 'manual' });
+  chat = await ChatTestClient.start({ devAdminKey: adminKey, momentReview: 'manual', lineDomains: ['127.0.0.1:10008'] });
   alice = await chat.registerPhone('13800000301', 'secret-1', 'Alice');
   bob = await chat.registerPhone('13800000302', 'secret-1', 'Bob');
 });
@@ -194,6 +195,7 @@ describe('/moment/create', () => {
     ['a text of 501 characters', { text: text(501), type: 0, metas: [] }],
     ['ten pictures', { text: 'x', type: 1, metas: Array.from({ length: 10 }, picture) }],
     ['a picture of another host path', { text: 'x', type: 1, metas: [{ ...picture(), original: 'https://elsewhere.example/cat.png' }] }],
+    ['a picture of another host\'s object store', { text: 'x', type: 1, metas: [{ ...picture(), original: `http://evil.example/object/${randomUUID()}.png` }] }],
     ['a picture that is no address', { text: 'x', type: 1, metas: [{ ...picture(), thumb: 'javascript:alert(1)' }] }],
     ['pictures under type 0', { text: 'x', type: 0, metas: [picture()] }],
     ['type 1 without pictures', { text: 'x', type: 1, metas: [] }],

@@ -145,6 +145,8 @@ export class Moments {
     this.commentCreates.take(caller.userID);
     this.store.transaction(() => {
       const moment = this.visible(momentID, caller);
+      // The app hides the button of a poll that takes no comments; a caller around it is refused too.
+      if (this.pollStore.pollHead(moment.moment_id)?.allow_comment === 0) throw new ChatError(ChatErrCode.noPermission, 'this poll takes no comments', '该投票不允许评论');
       const answered = replyToID === null ? undefined : this.store.comment(replyToID);
       if (replyToID !== null && answered?.moment_id !== moment.moment_id) throw unknownComment();
       this.store.addComment({

@@ -1,3 +1,4 @@
+import { CommentVisibility, MomentStatus, MomentType } from '../../src/protocol/moment_shapes.ts';
 import type { Migration } from '../db/migration.ts';
 
 export const m218_chat_moments: Migration = {
@@ -40,6 +41,31 @@ export const m218_chat_moments: Migration = {
       PRIMARY KEY (moment_id, user_id, day)
     );
     CREATE INDEX chat_moment_flowers_sender ON chat_moment_flowers (user_id, day);
+    `);
+  },
+};
+
+/**
+ * The feed's own order: approved normal and flower moments by time, so that its first page is read
+ * off the index and stops at the page's end instead of sorting every approved moment. The flowers,
+ * the comments every reader sees and those for their writer alone are counted on the moment's row,
+ * in the transaction that adds or removes one; the last are found through an index of their own.
+ */
+export const m220_chat_moments_feed_order: Migration = {
+  version: 220,
+  name: 'application server: moments feed in time order, counts on the row',
+  up(db) {
+    db.exec(`
+    CREATE INDEX chat_moments_feed_newest ON chat_moments (create_time)
+      WHERE status = ${MomentStatus.approved} AND moment_type IN (${MomentType.normal}, ${MomentType.flower});
+    ALTER TABLE chat_moments ADD COLUMN flower_count INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE chat_moments ADD COLUMN comment_count INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE chat_moments ADD COLUMN hidden_comment_count INTEGER NOT NULL DEFAULT 0;
+    UPDATE chat_moments SET
+      flower_count = (SELECT COUNT(*) FROM chat_moment_flowers f WHERE f.moment_id = chat_moments.moment_id),
+      comment_count = (SELECT COUNT(*) FROM chat_moment_comments c WHERE c.moment_id = chat_moments.moment_id AND c.visibility = ${CommentVisibility.everyone}),
+      hidden_comment_count = (SELECT COUNT(*) FROM chat_moment_comments c WHERE c.moment_id = chat_moments.moment_id AND c.visibility <> ${CommentVisibility.everyone});
+    CREATE INDEX chat_moment_comments_own ON chat_moment_comments (user_id, moment_id) WHERE visibility <> ${CommentVisibility.everyone};
     `);
   },
 };

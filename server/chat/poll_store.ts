@@ -20,12 +20,12 @@ export interface PollHead {
   multi_select: number;
   max_select: number;
   expire_time: number;
+  allow_comment: number;
   closed: number;
 }
 
 interface PollRow extends PollHead {
   question: string;
-  allow_comment: number;
   voters: number;
   create_time: number;
   update_time: number;
@@ -66,7 +66,7 @@ export class PollStore {
     this.countVoter = db.prepare('UPDATE chat_moment_polls SET voters = voters + 1 WHERE moment_id = ?');
     this.fold = db.prepare(`UPDATE chat_moment_polls SET update_time = @at, options_json = (SELECT json_group_array(json_array(o.option_id, o.text, o.image_url, o.vote_count))
       FROM (SELECT * FROM chat_moment_poll_options WHERE moment_id = @poll ORDER BY position) o) WHERE moment_id = @poll`);
-    this.head = db.prepare(`SELECT p.moment_id, p.multi_select, p.max_select, p.expire_time, p.closed FROM chat_moment_polls p ${approvedPoll} WHERE p.moment_id = ?`);
+    this.head = db.prepare(`SELECT p.moment_id, p.multi_select, p.max_select, p.expire_time, p.allow_comment, p.closed FROM chat_moment_polls p ${approvedPoll} WHERE p.moment_id = ?`);
     this.setClosed = db.prepare('UPDATE chat_moment_polls SET closed = 1, update_time = ? WHERE moment_id = ?');
     this.polls = db.prepare(`SELECT p.moment_id, p.question, p.multi_select, p.max_select, p.expire_time, p.allow_comment, p.closed, p.voters, p.create_time, p.update_time,
       p.options_json AS options,

@@ -132,9 +132,21 @@ describe('/moment/poll/batch-get', () => {
   });
 });
 
+describe('comments on a poll', () => {
+  it.each([
+    { allowComment: true, errCode: 0, shown: 1 },
+    { allowComment: false, errCode: ChatErrCode.noPermission, shown: 0 },
+  ])('with allowComment $allowComment answer $errCode, and $shown shows', async ({ allowComment, errCode, shown }) => {
+    const { momentID } = await publishPoll({ allowComment });
+    expect((await chat.post('/moment/comment/add', { momentID, content: 'Tea, always.' }, bob.chatToken)).errCode).toBe(errCode);
+    const { comments } = await chat.ok<{ comments: unknown[] }>('/moment/get', { momentID }, alice.chatToken);
+    expect(comments).toHaveLength(shown);
+  });
+});
+
 describe('/dev/admin/moment/publish_poll', () => {
   it('publishes for a company with its details and option pictures', async () => {
-    const logo = `http://127.0.0.1:10008/object/${randomUUID()}.png`;
+    const logo = `${chat.server.address}/object/${randomUUID()}.png`;
     const company = { companyID: 'acme', companyName: 'Acme', companyLogoURL: logo, companyIndustry: 'Tools', companyVerified: true, companyEstablishedAt: 1709596800 };
     const { momentID } = await publishPoll({ options: [{ text: 'A', imageURL: logo }, { text: 'B' }] }, { company, content: { text: 'Vote!', type: 0, metas: [] } });
     const [poll] = await pollsOf(alice, [momentID]);

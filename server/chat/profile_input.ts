@@ -7,7 +7,8 @@ import type { Fields } from './input.ts';
  * there; an optional one is null when absent, and refused when sent blank.
  */
 export function readNickname(fields: Fields<{ nickname?: string | null }>, given: 'required' | 'optional'): string | null {
-  const nickname = given === 'required' ? fields.text('nickname', { max: 64 }) : fields.givenText('nickname', { max: 64 });
+  const rule = { max: 64, name: true };
+  const nickname = given === 'required' ? fields.text('nickname', rule) : fields.givenText('nickname', rule);
   if (nickname !== null && !isNickname(nickname)) throw new ChatError(ChatErrCode.args, `nickname must hold 1 to ${nicknameMaxLength} characters`);
   return nickname;
 }

@@ -20,7 +20,7 @@ interface MemberRow {
   face_url: string | null;
 }
 
-const tagNameRule = { max: 64 };
+const tagNameRule = { max: 64, name: true };
 
 function tagNotFound(): ChatError {
   return new ChatError(ChatErrCode.notFound, 'no such tag', 'This tag no longer exists');

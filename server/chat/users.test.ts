@@ -47,13 +47,14 @@ describe('user records', () => {
   });
 
   it('update changes only the caller, and reaches the messaging core', async () => {
-    await chat.ok('/user/update', { userID: ann.userID, nickname: 'Annie', faceURL: 'https://img/a.png', allowBeep: 2, platform: 2 }, ann.chatToken);
+    const face = `${chat.server.address}/object/a.png`;
+    await chat.ok('/user/update', { userID: ann.userID, nickname: 'Annie', faceURL: face, allowBeep: 2, platform: 2 }, ann.chatToken);
     const [self] = await find(ann, [ann.userID]);
-    expect(self).toMatchObject({ nickname: 'Annie', faceURL: 'https://img/a.png', allowBeep: 2, gender: 1 });
+    expect(self).toMatchObject({ nickname: 'Annie', faceURL: face, allowBeep: 2, gender: 1 });
     const device = await RawClient.connect(chat.server.address, 2);
     try {
       await device.call('login', { userID: ann.userID, token: ann.imToken });
-      expect(await device.record('getSelfUserInfo')).toMatchObject({ nickname: 'Annie', faceURL: 'https://img/a.png' });
+      expect(await device.record('getSelfUserInfo')).toMatchObject({ nickname: 'Annie', faceURL: face });
     } finally {
       await device.close();
     }

@@ -27,7 +27,7 @@ function readProfileChange(body: Fields<UserUpdateRequest>, now: number): Profil
     phoneNumber: body.givenText('phoneNumber', phoneRule) ?? undefined,
     email: body.givenText('email', profileEmailRule)?.toLowerCase() ?? undefined,
     nickname: readNickname(body, 'optional') ?? undefined,
-    faceURL: body.givenText('faceURL', { max: 2048 }) ?? undefined,
+    faceURL: body.givenText('faceURL', { max: 2048, picture: true }) ?? undefined,
     gender: body.optionalInt('gender', Gender.man, Gender.woman) ?? undefined,
     birth: body.optionalInt('birth', earliestBirth, now) ?? undefined,
     allowAddFriend: readSwitch(body, 'allowAddFriend'),

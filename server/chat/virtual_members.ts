@@ -27,8 +27,8 @@ export function readVirtualMember(fields: Fields, now: number): VirtualMemberAns
   if (!roleLevels.includes(roleLevel)) throw new ChatError(ChatErrCode.args, 'roleLevel must be 20, 60 or 100');
   return {
     userID: userID ?? `${virtualPrefix}${randomUUID().replaceAll('-', '').slice(0, 16)}`,
-    nickname: fields.text('nickname', { max: 64 }),
-    faceURL: fields.optionalText('faceURL', { max: 1024 }) ?? '',
+    nickname: fields.text('nickname', { max: 64, name: true }),
+    faceURL: fields.optionalText('faceURL', { max: 1024, picture: true }) ?? '',
     roleLevel,
     joinTime: fields.optionalInt('joinTime', 0) ?? now,
   };

@@ -1,7 +1,9 @@
 import type { WorkMomentCommentShape, WorkMomentMetaShape, WorkMomentShape, WorkMomentUserShape } from '../../src/protocol/work_moment_shapes.ts';
 import { WorkMomentPermission } from '../../src/protocol/work_moment_shapes.ts';
 import type { Db } from '../db/database.ts';
+import { bound } from '../db/bound.ts';
 import type { Page } from './input.ts';
+import { olderThan, PageKeys, pageScope, type RowKey, top } from './page_keys.ts';
 
 export interface MomentRow {
   moment_id: string;
@@ -10,6 +12,8 @@ export interface MomentRow {
   content_type: number;
   permission: number;
   create_time: number;
+  /** The post's place among posts of the same millisecond. */
+  row_id: number;
 }
 
 interface CommentRow {
@@ -51,7 +55,7 @@ export interface NewComment {
   readonly createTime: number;
 }
 
-const columns = 'm.moment_id, m.user_id, m.text, m.content_type, m.permission, m.create_time';
+const columns = 'm.moment_id, m.user_id, m.text, m.content_type, m.permission, m.create_time, m.rowid AS row_id';
 
 /**
  * Whether the viewer (@viewer) may see the post `m`: its author; else a friend of the author whom the
@@ -96,6 +100,7 @@ export class WorkMomentStore {
   private readonly lastLogStmt;
   private readonly readStmt;
   private readonly clearLogStmt;
+  private readonly keys = new PageKeys();
 
   constructor(db: Db) {
     this.insertMoment = db.prepare('INSERT INTO chat_work_moments (moment_id, user_id, text, content_type, permission, create_time) VALUES (?, ?, ?, ?, ?, ?)');
@@ -108,10 +113,14 @@ export class WorkMomentStore {
     // and time serves both). Their newest @window are taken by the index alone, and only those meet the
     // visibility rule: checking it on every candidate before the sort costs many times the page.
     const candidates = 'SELECT @viewer UNION ALL SELECT friend_user_id FROM core_friends WHERE owner_user_id = @viewer';
-    this.feedStmt = db.prepare(`WITH c AS (SELECT rowid AS r FROM chat_work_moments WHERE user_id IN (${candidates}) ORDER BY create_time DESC, rowid DESC LIMIT @window)
-      SELECT ${columns} FROM c JOIN chat_work_moments m ON m.rowid = c.r WHERE ${visibleTo} ${newestFirst} LIMIT @limit OFFSET @offset`);
-    this.candidateCountStmt = db.prepare(`SELECT COUNT(*) AS n FROM chat_work_moments WHERE user_id IN (${candidates})`);
-    this.authorStmt = db.prepare(`SELECT ${columns} FROM chat_work_moments m WHERE m.user_id = @author AND ${visibleTo} ${newestFirst} LIMIT @limit OFFSET @offset`);
+    const older = olderThan('chat_work_moments');
+    const limit = bound('@limit', 'INTEGER');
+    this.feedStmt = db.prepare(`WITH c AS (SELECT rowid AS r FROM chat_work_moments WHERE user_id IN (${candidates}) AND ${older}
+      ORDER BY create_time DESC, rowid DESC LIMIT ${bound('@window', 'INTEGER')})
+      SELECT ${columns} FROM c JOIN chat_work_moments m ON m.rowid = c.r WHERE ${visibleTo} ${newestFirst} LIMIT ${limit} OFFSET @offset`);
+    this.candidateCountStmt = db.prepare(`SELECT COUNT(*) AS n FROM chat_work_moments WHERE user_id IN (${candidates}) AND ${older}`);
+    this.authorStmt = db.prepare(`SELECT ${columns} FROM chat_work_moments m WHERE m.user_id = ${bound('@author', 'TEXT')} AND ${olderThan('m')} AND ${visibleTo}
+      ${newestFirst} LIMIT ${limit} OFFSET @offset`);
     this.metasStmt = db.prepare('SELECT original, thumb FROM chat_work_moment_metas WHERE moment_id = ? ORDER BY position');
     this.audienceStmt = db.prepare('SELECT user_id FROM chat_work_moment_audience WHERE moment_id = ? ORDER BY position');
     this.mentionsStmt = db.prepare('SELECT user_id FROM chat_work_moment_mentions WHERE moment_id = ? ORDER BY position');
@@ -131,7 +140,7 @@ export class WorkMomentStore {
     );
     this.deleteLikeLog = db.prepare('DELETE FROM chat_work_moment_logs WHERE moment_id = ? AND actor_user_id = ? AND type = 1');
     this.logsStmt = db.prepare(`SELECT log_id, moment_id, type, actor_user_id, comment_id, create_time FROM chat_work_moment_logs
-      WHERE owner_user_id = ? ORDER BY log_id DESC LIMIT ? OFFSET ?`);
+      WHERE owner_user_id = ${bound('@owner', 'TEXT')} AND log_id < @after ORDER BY log_id DESC LIMIT ${limit} OFFSET @offset`);
     this.unreadStmt = db.prepare(`SELECT COUNT(*) AS n FROM chat_work_moment_logs
       WHERE owner_user_id = @viewer AND log_id > COALESCE((SELECT read_log_id FROM chat_work_moment_reads WHERE user_id = @viewer), 0)`);
     this.lastLogStmt = db.prepare('SELECT seq FROM sqlite_sequence WHERE name = ?');
@@ -162,20 +171,34 @@ export class WorkMomentStore {
 
   /** A page of the posts the viewer may see: their own and their friends'. */
   feed(viewerID: string, page: Page): MomentRow[] {
+    return this.keys.read(pageScope('feed', viewerID), page, {
+      byOffset: (p) => this.feedAfter(viewerID, top, p),
+      after: ([time, row], limit) => this.feedAfter(viewerID, { time, row }, { offset: 0, limit }),
+      keyOf: postKey,
+    });
+  }
+
+  private feedAfter(viewerID: string, key: { time: unknown; row: unknown }, page: Page): MomentRow[] {
     // The visible posts among the newest candidates are the newest visible posts, so a page that fills
     // within a window is exact; a short one is exact once the window holds every candidate.
     let total: number | undefined;
     for (let window = (page.offset + page.limit) * 2; ; window *= 4) {
-      const rows = this.feedStmt.all({ viewer: viewerID, limit: page.limit, offset: page.offset, window }) as MomentRow[];
+      const rows = this.feedStmt.all({ viewer: viewerID, ...key, limit: page.limit, offset: page.offset, window }) as MomentRow[];
       if (rows.length === page.limit) return rows;
-      total ??= (this.candidateCountStmt.get({ viewer: viewerID }) as { n: number }).n;
+      total ??= (this.candidateCountStmt.get({ viewer: viewerID, ...key }) as { n: number }).n;
       if (window >= total) return rows;
     }
   }
 
   /** A page of one author's posts that the viewer may see. */
   byAuthor(viewerID: string, authorID: string, page: Page): MomentRow[] {
-    return this.authorStmt.all({ viewer: viewerID, limit: page.limit, offset: page.offset, author: authorID }) as MomentRow[];
+    const read = (key: { time: unknown; row: unknown }, p: Page) =>
+      this.authorStmt.all({ viewer: viewerID, author: authorID, ...key, limit: p.limit, offset: p.offset }) as MomentRow[];
+    return this.keys.read(pageScope('author', viewerID, authorID), page, {
+      byOffset: (p) => read(top, p),
+      after: ([time, row], limit) => read({ time, row }, { offset: 0, limit }),
+      keyOf: postKey,
+    });
   }
 
   user(userID: string): WorkMomentUserShape {
@@ -254,7 +277,12 @@ export class WorkMomentStore {
 
   /** The owner's log, newest first, each entry as the post it concerns with the interaction in front. */
   logs(ownerID: string, page: Page): WorkMomentShape[] {
-    const rows = this.logsStmt.all(ownerID, page.limit, page.offset) as LogRow[];
+    const read = (after: unknown, p: Page) => this.logsStmt.all({ owner: ownerID, after, limit: p.limit, offset: p.offset }) as LogRow[];
+    const rows = this.keys.read(pageScope('log', ownerID), page, {
+      byOffset: (p) => read(Number.MAX_SAFE_INTEGER, p),
+      after: ([logID], limit) => read(logID, { offset: 0, limit }),
+      keyOf: (log) => [log.log_id],
+    });
     return rows.flatMap((log) => {
       const row = this.moment(log.moment_id);
       if (!row) return [];
@@ -287,4 +315,8 @@ export class WorkMomentStore {
   clearLog(ownerID: string): void {
     this.clearLogStmt.run(ownerID);
   }
+}
+
+function postKey(row: MomentRow): RowKey {
+  return [row.create_time, row.row_id];
 }

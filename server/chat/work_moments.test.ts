@@ -28,8 +28,8 @@ async function makeFriends(a: Certificate, b: Certificate): Promise<void> {
   await devices.get(b.userID)?.call('acceptFriendApplication', { toUserID: a.userID, handleMsg: null });
 }
 
+/** A stored picture on the line the test server is configured for. */
 function stored(name = randomUUID()): string {
-  // Any host: the server knows its object store by the path.
   return `http://127.0.0.1/object/${name}.jpg`;
 }
 
@@ -76,7 +76,7 @@ async function noticesOf(user: Certificate): Promise<{ key: string; data: WorkMo
 }
 
 beforeAll(async () => {
-  chat = await ChatTestClient.start();
+  chat = await ChatTestClient.start({ lineDomains: ['127.0.0.1'] });
   [ann, ben, cid, dan] = await Promise.all([
     chat.registerPhone('13700000001', 'pw', 'Ann'),
     chat.registerPhone('13700000002', 'pw', 'Ben'),
@@ -236,6 +236,7 @@ describe('bad input', () => {
     ['a blank text', { text: '   ' }],
     ['a text of 151 characters', { text: 'x'.repeat(151) }],
     ['a foreign address', { metas: [{ original: 'https://elsewhere.example/cat.jpg', thumb: 'https://elsewhere.example/cat.jpg' }] }],
+    ['another host\'s object store', { metas: [{ original: `http://evil.example/object/${randomUUID()}.jpg`, thumb: stored() }] }],
     ['ten pictures', { metas: Array.from({ length: 10 }, video) }],
     ['a video post with two videos', { type: 1, metas: [video(), video()] }],
     ['an unknown group', { permission: 2, permissionGroupIDs: ['no-such-group'] }],

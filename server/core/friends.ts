@@ -11,6 +11,7 @@ import { Listener } from './events.ts';
 import { json } from './method_table.ts';
 import { MsgFrom } from './message_form.ts';
 import type { Messages } from './messages.ts';
+import { checkedName } from './names.ts';
 import type { UserRow, Users } from './users.ts';
 
 interface RequestRow {
@@ -188,7 +189,7 @@ export class Friends {
     });
     m.add('setFriendRemark', ({ userID, args }) => {
       const peer = other(userID, args.id('toUserID'));
-      if (this.setRemark.run(args.text('remark'), userID, peer.user_id).changes === 0) throw new CoreError(ErrCode.notFound, 'not a friend');
+      if (this.setRemark.run(checkedName(args.text('remark'), 'remark'), userID, peer.user_id).changes === 0) throw new CoreError(ErrCode.notFound, 'not a friend');
       const row = this.friend.get(userID, peer.user_id) as FriendRow;
       this.core.push.record(userID, Listener.friend, 'onFriendInfoChanged', this.friendInfo(row, peer));
       return null;

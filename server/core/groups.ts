@@ -7,6 +7,9 @@ import {
 } from '../../src/sdk/models/notification_info.ts';
 import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
 import { ContentType } from '../../src/protocol/content_types.ts';
+import { pictureOnServers, type ServerOrigins } from '../../src/protocol/picture_addresses.ts';
+import { isWellFormedText } from '../../src/protocol/text_rules.ts';
+import { pictureServersOfSocket } from '../picture_servers.ts';
 import { foundRows } from '../db/found_rows.ts';
 import type { Args } from '../../src/protocol/call_args.ts';
 import type { CoreBase } from './core_base.ts';
@@ -16,7 +19,9 @@ import { editableFields, GroupStatus, Role, type EditableField, type GroupRow, t
 import type { JsonText } from './json_text.ts';
 import { json } from './method_table.ts';
 import type { Messages, Target } from './messages.ts';
+import { checkedName } from './names.ts';
 import type { GroupNotices } from './notifications.ts';
+import type { Session } from './sessions.ts';
 import type { UserRow, Users } from './users.ts';
 
 /** Member list filters: 0 all, 1 the owner, 2 administrators, 3 ordinary members, 4 all but the owner, 5 owner and administrators. */
@@ -191,9 +196,9 @@ export class Groups {
 
   private registerChanges(): void {
     const m = this.core.methods;
-    m.add('createGroup', ({ userID, args }) => json(this.create(userID, args)));
-    m.add('setGroupInfo', ({ userID, args }) => {
-      this.setInfo(userID, args.record('groupInfo'));
+    m.add('createGroup', ({ session, userID, args }) => json(this.create(userID, args, this.pictureServers(session))));
+    m.add('setGroupInfo', ({ session, userID, args }) => {
+      this.setInfo(userID, args.record('groupInfo'), this.pictureServers(session));
       return null;
     });
     const setting = (method: string, column: 'need_verification' | 'look_member_info' | 'apply_member_friend', key: string, max: number): void => {
@@ -254,7 +259,7 @@ export class Groups {
     m.add('setGroupMemberNickname', ({ userID, args }) => {
       const groupID = args.id('groupID');
       const targetID = args.id('userID');
-      const nickname = args.text('groupNickname').trim().slice(0, 64);
+      const nickname = checkedName(args.text('groupNickname').trim().slice(0, 64), 'groupNickname');
       const { me } = this.active(groupID, userID);
       if (targetID !== userID) this.outranked(groupID, me, targetID);
       else if (!this.store.member(groupID, targetID)) throw new CoreError(ErrCode.notInGroup, 'not a member of the group');
@@ -324,7 +329,11 @@ export class Groups {
     });
   }
 
-  private create(userID: string, args: Args): JsonMap {
+  private pictureServers(session: Session): ServerOrigins {
+    return pictureServersOfSocket(this.core.settings, session.origin);
+  }
+
+  private create(userID: string, args: Args, servers: ServerOrigins): JsonMap {
     const info = args.record('groupInfo');
     const memberIDs = [...new Set(args.textList('memberUserIDs', maxMembersPerCall))].filter((id) => id !== userID);
     const adminIDs = new Set(args.textList('adminUserIDs', maxMembersPerCall));
@@ -332,7 +341,7 @@ export class Groups {
     const wantedID = typeof info.groupID === 'string' ? info.groupID.trim() : '';
     if (wantedID !== '' && this.store.group(wantedID)) throw new CoreError(ErrCode.duplicate, 'group id already used');
     const groupID = wantedID !== '' ? wantedID.slice(0, 64) : this.freshGroupID();
-    const text = (key: string): string => (typeof info[key] === 'string' ? (info[key] as string).slice(0, 4096) : '');
+    const text = (key: string): string => (typeof info[key] === 'string' ? groupText(key, info[key] as string, servers) : '');
     const small = (key: string, max: number, fallback: number): number => {
       const value = info[key];
       return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max ? value : fallback;
@@ -381,7 +390,7 @@ export class Groups {
   }
 
   /** Changes the fields that are sent with a value; a key sent as null (or left out) keeps its field. */
-  private setInfo(userID: string, info: Record<string, unknown>): void {
+  private setInfo(userID: string, info: Record<string, unknown>, servers: ServerOrigins): void {
     if (typeof info.groupID !== 'string') throw new CoreError(ErrCode.args, '"groupInfo.groupID" must be text');
     const groupID = info.groupID;
     const { group } = this.managed(groupID, userID);
@@ -390,7 +399,7 @@ export class Groups {
       const value = info[field];
       if (value === undefined || value === null) continue;
       if (typeof value !== 'string') throw new CoreError(ErrCode.args, `"groupInfo.${field}" must be text`);
-      if (value !== group[editableFields[field]]) changes.push([field, value.slice(0, 4096)]);
+      if (value !== group[editableFields[field]]) changes.push([field, groupText(field, value, servers)]);
     }
     if (changes.length === 0) return;
     this.core.db.transaction(() => {
@@ -404,6 +413,17 @@ export class Groups {
     if (fields.delete('notification')) this.notices.post(groupID, ContentType.groupAnnouncementChanged, userID, notice);
     if (fields.size > 0) this.notices.post(groupID, ContentType.groupInfoSet, userID, notice);
   }
+}
+
+/**
+ * A text of a group's record as stored: at most 4096 characters, well formed; its name one that
+ * shows something and hides nothing, its face empty or a picture on one of the servers.
+ */
+function groupText(field: string, value: string, servers: ServerOrigins): string {
+  if (!isWellFormedText(value)) throw new CoreError(ErrCode.args, `"groupInfo.${field}" must be well-formed text`);
+  const text = value.slice(0, 4096);
+  if (field === 'faceURL' && text !== '' && pictureOnServers(text, servers) === null) throw new CoreError(ErrCode.args, '"groupInfo.faceURL" must be an address of this server');
+  return field === 'groupName' ? checkedName(text, 'groupInfo.groupName') : text;
 }
 
 function textList(value: unknown): string[] {

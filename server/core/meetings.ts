@@ -67,6 +67,7 @@ export class Meetings {
   private readonly close;
   private readonly addMember;
   private readonly membersOf;
+  private readonly memberOf;
   private readonly openOf;
 
   constructor(
@@ -81,6 +82,7 @@ export class Meetings {
     this.close = db.prepare('UPDATE core_meetings SET closed = 1 WHERE room_id = ?');
     this.addMember = db.prepare('INSERT OR IGNORE INTO core_meeting_members (room_id, user_id) VALUES (?, ?)');
     this.membersOf = db.prepare('SELECT user_id FROM core_meeting_members WHERE room_id = ?');
+    this.memberOf = db.prepare('SELECT 1 FROM core_meeting_members WHERE room_id = ? AND user_id = ?');
     this.openOf = db.prepare(
       `SELECT m.* FROM core_meetings m JOIN core_meeting_members u ON u.room_id = m.room_id
        WHERE u.user_id = ? AND m.closed = 0 AND m.end_time >= ? ORDER BY m.end_time, m.room_id`,
@@ -129,6 +131,13 @@ export class Meetings {
     const row = this.open(roomID);
     if (row.host_user_id !== userID) throw new CoreError(ErrCode.noPermission, 'only the host may do this');
     return row;
+  }
+
+  /** The host's orders name the meeting's own people only (host, invitees, those who joined); nobody else hears of it. */
+  private requireParticipants(roomID: string, userIDs: readonly string[], invited: readonly string[] = []): void {
+    for (const id of userIDs) {
+      if (!invited.includes(id) && this.memberOf.get(roomID, id) === undefined) throw new CoreError(ErrCode.notFound, `${id} is not in meeting ${roomID}`);
+    }
   }
 
   private async create(origin: string, userID: string, info: JsonMap): Promise<JsonText> {
@@ -192,7 +201,8 @@ export class Meetings {
     const row = this.hosted(userID, roomID);
     const plain = Object.fromEntries(Object.entries(info).filter(([key]) => !/^(add|reduce)[A-Z]/.test(key)));
     const patch = decode(() => MeetingInfo.fromJson(plain).toJson(), 'info');
-    const current = MeetingInfo.fromJson(JSON.parse(row.info)).toJson();
+    const before = MeetingInfo.fromJson(JSON.parse(row.info));
+    const current = before.toJson();
     for (const [key, value] of Object.entries(patch)) {
       if (value !== null && !fixedKeys.has(key) && key in plain) current[key] = value;
     }
@@ -213,6 +223,10 @@ export class Meetings {
       lists[list] = ids;
     }
     const updated = MeetingInfo.fromJson(current);
+    for (const list of changeableLists.filter((key) => key !== 'inviteeUserIDList')) {
+      const earlier = before[list] ?? [];
+      this.requireParticipants(roomID, (updated[list] ?? []).filter((id) => !earlier.includes(id)), updated.inviteeUserIDList ?? []);
+    }
     const endTime = updated.endTime ?? row.end_time;
     if (updated.startTime !== undefined && endTime < updated.startTime) throw new CoreError(ErrCode.args, 'a meeting cannot end before it starts');
     const text = JSON.stringify(updated.toJson());
@@ -230,7 +244,9 @@ export class Meetings {
     if (streamType !== 'audio' && streamType !== 'video') throw new CoreError(ErrCode.args, '"streamType" must be "audio" or "video"');
     const mute = args.bool('mute');
     const muteAll = args.optBool('muteAll', false);
-    this.streamOrder(row, userID, streamType, mute, muteAll ? null : args.id('userID'));
+    const target = muteAll ? null : args.id('userID');
+    if (target !== null) this.requireParticipants(row.room_id, [target]);
+    this.streamOrder(row, userID, streamType, mute, target);
   }
 
   /** Tells one member, or (`target` null) every member but the host, to turn that stream off or on. */

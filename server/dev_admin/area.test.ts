@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChatErrCode, ChatError } from '../chat/envelope.ts';
 import { ChatTestClient } from '../chat/test_client.ts';
@@ -19,6 +20,20 @@ function call(server: ChatTestClient, key: string | null, body: unknown = { text
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(key === null ? {} : { 'admin-key': key }) },
     body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+/** The status line of the answer to a POST that declares a 7 MB body and sends only its first bytes. */
+function statusBeforeBody(server: ChatTestClient, path: string): Promise<string> {
+  const url = new URL(server.server.address);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(url.port), url.hostname);
+    socket.once('data', (data) => {
+      resolve(String(data).split('\r\n')[0] ?? '');
+      socket.destroy();
+    });
+    socket.once('error', reject);
+    socket.write(`POST ${path} HTTP/1.1\r\nHost: ${url.host}\r\nContent-Type: application/json\r\nContent-Length: 7000000\r\n\r\n{"text":"`);
   });
 }
 
@@ -49,10 +64,15 @@ describe('the development admin route', () => {
     expect(await reply.json()).toMatchObject({ errCode: ChatErrCode.noPermission });
   });
 
-  it('is not there at all without a key setting', async () => {
+  it.each(['/dev/admin/echo', '/dev/admin/nothing'])('answers 403 to a large body for %s without the key before reading it', async (path) => {
+    expect(await statusBeforeBody(on, path)).toBe('HTTP/1.1 403 Forbidden');
+  });
+
+  it('is not there at all without a key setting, and says so before reading a body', async () => {
     const off = await start('');
     try {
       expect((await call(off, '')).status).toBe(404);
+      expect(await statusBeforeBody(off, '/dev/admin/echo')).toBe('HTTP/1.1 404 Not Found');
     } finally {
       await off.close();
     }

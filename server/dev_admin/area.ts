@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ChatErrCode, ChatError, errorEnvelope, okEnvelope } from '../chat/envelope.ts';
 import { Fields } from '../chat/input.ts';
 import type { ServerContext } from '../context.ts';
+import { pictureServersOf } from '../picture_servers.ts';
 import { checkedHost } from '../remote_config.ts';
 import type { AdminEndpoint } from './admin_endpoint.ts';
 import { momentEndpoints } from './moment_endpoints.ts';
@@ -28,7 +29,6 @@ function keyMatches(req: FastifyRequest, key: string): boolean {
  */
 export async function registerDevAdmin(app: FastifyInstance, ctx: ServerContext, endpoints: readonly AdminEndpoint[] = adminEndpoints): Promise<void> {
   const key = ctx.settings.devAdminKey;
-  if (key === '') return;
   await app.register(
     async (scope) => {
       scope.setErrorHandler((error, _req, reply) => {
@@ -40,17 +40,22 @@ export async function registerDevAdmin(app: FastifyInstance, ctx: ServerContext,
         ctx.log.error({ err: error }, 'admin request failed');
         return reply.code(500).send(errorEnvelope(new ChatError(ChatErrCode.internal, 'internal server error')));
       });
-      // The key is checked before the body is read, so nothing of a caller without it is parsed.
+      // Answered before the body is read, so nothing a caller without the key sends is taken in.
       scope.addHook('onRequest', async (req, reply) => {
+        if (key === '') return reply.code(404).send(errorEnvelope(new ChatError(ChatErrCode.notFound, 'the admin route is off')));
         if (!keyMatches(req, key)) return reply.code(403).send(errorEnvelope(new ChatError(ChatErrCode.noPermission, 'the admin key is missing or wrong')));
       });
-      for (const endpoint of endpoints) {
-        scope.post(endpoint.path, async (req) => {
-          const host = checkedHost(req.host);
-          const origin = host === null ? '' : `${req.protocol}://${host}`;
-          return okEnvelope((await endpoint.handle(new Fields(req.body), ctx, origin)) ?? null);
-        });
+      if (key !== '') {
+        for (const endpoint of endpoints) {
+          scope.post(endpoint.path, async (req) => {
+            const host = checkedHost(req.host);
+            const origin = host === null ? '' : `${req.protocol}://${host}`;
+            return okEnvelope((await endpoint.handle(new Fields(req.body, 'body', pictureServersOf(ctx.settings, host)), ctx, origin)) ?? null);
+          });
+        }
       }
+      // Any other path under the route passes the check above too, rather than the server's 404, which reads the body.
+      scope.all('/*', async (_req, reply) => reply.code(404).send(errorEnvelope(new ChatError(ChatErrCode.notFound, 'no such admin endpoint'))));
     },
     { prefix: '/dev/admin' },
   );

@@ -15,7 +15,7 @@ export const officialMomentAuthor = 'official';
 
 /** The author of a published moment: a company's (under a user or the official account), else the official account itself. */
 function author(body: Fields, users: UserStore): { userID: string; isOfficial: boolean; company: MomentCompanyShape | null } {
-  const company = body.has('company') ? body.record('company', (json) => readCompany(new Fields<MomentCompanyShape>(json, 'company'))) : null;
+  const company = body.has('company') ? body.record('company', (json) => readCompany(new Fields<MomentCompanyShape>(json, 'company', body.pictureServers))) : null;
   const userID = body.optionalText('userID', { max: 64 });
   if (userID !== null && !users.byID(userID)) throw new ChatError(ChatErrCode.notFound, `no user ${userID}`);
   return { userID: userID ?? officialMomentAuthor, isOfficial: userID === null && company === null, company };
@@ -42,7 +42,7 @@ export const momentEndpoints: readonly AdminEndpoint[] = [
   {
     path: '/moment/publish',
     handle(body, ctx) {
-      const content = body.record('content', (json) => readContent(new Fields<MomentContentShape>(json, 'content')));
+      const content = body.record('content', (json) => readContent(new Fields<MomentContentShape>(json, 'content', body.pictureServers)));
       const { userID, isOfficial, company } = author(body, new UserStore(ctx.db));
       const momentID = randomUUID();
       new MomentStore(ctx.db).create({
@@ -64,11 +64,11 @@ export const momentEndpoints: readonly AdminEndpoint[] = [
     path: '/moment/publish_poll',
     handle(body, ctx) {
       // The moment's own text and pictures may stand above the poll, or be left out.
-      const content = body.has('content') ? body.record('content', (json) => readContent(new Fields<MomentContentShape>(json, 'content'))) : noContent;
+      const content = body.has('content') ? body.record('content', (json) => readContent(new Fields<MomentContentShape>(json, 'content', body.pictureServers))) : noContent;
       const { userID, isOfficial, company } = author(body, new UserStore(ctx.db));
       const momentID = randomUUID();
       const now = Date.now();
-      const poll = body.record('poll', (json) => readPoll(new Fields<PollInput>(json, 'poll'), momentID, Math.floor(now / 1000)));
+      const poll = body.record('poll', (json) => readPoll(new Fields<PollInput>(json, 'poll', body.pictureServers), momentID, Math.floor(now / 1000)));
       const moments = new MomentStore(ctx.db);
       moments.transaction(() => {
         moments.create({ momentID, userID, momentType: MomentType.poll, status: MomentStatus.approved, isOfficial, content, authorNickname: '', authorFaceURL: '', company, createTime: now });

@@ -114,7 +114,7 @@ export class Favorites {
       conversationID: body.optionalText('conversationID', { max: 128 }),
       title: body.optionalText('title', { max: 200, keepSpaces: true }),
       content: body.optionalText('content', { max: 20_000, keepSpaces: true }),
-      thumbnailURL: body.optionalText('thumbnailURL', { max: 2048 }),
+      thumbnailURL: body.optionalText('thumbnailURL', { max: 2048, picture: true }),
       categoryID: this.category(userID, body.optionalText('categoryID', idRule)),
       tags: body.textList('tags', ...tagLimits),
       notes: body.optionalText('notes', { max: 1000, keepSpaces: true }),

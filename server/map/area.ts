@@ -15,18 +15,34 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** The page's own files and the tile service only ("{s}" allows each of its subdomains); geolocation for the page itself. */
+/**
+ * The page's own script and styles (leaflet positions its panes with inline styles), pictures from
+ * itself and the tile service only ("{s}" allows each of its subdomains), no plugins, no other base
+ * or form target, no framing by another origin, no sniffing; geolocation for the page itself.
+ */
 function pageHeaders(tileSource: string | null): Record<string, string> {
   const images = ["'self'", 'data:', tileSource].filter((source) => source !== null).join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${images}`,
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
   return {
-    'content-security-policy': `default-src 'self'; img-src ${images}; style-src 'self' 'unsafe-inline'; script-src 'self'; frame-ancestors 'self'`,
+    'content-security-policy': policy,
+    'x-content-type-options': 'nosniff',
     'permissions-policy': 'geolocation=(self), camera=(), microphone=()',
     'cache-control': 'no-cache',
   };
 }
 
 function sendFile(reply: FastifyReply, file: string, type: string): FastifyReply {
-  return reply.type(type).header('cache-control', 'no-cache').send(readFileSync(file));
+  return reply.type(type).header('cache-control', 'no-cache').header('x-content-type-options', 'nosniff').send(readFileSync(file));
 }
 
 /**

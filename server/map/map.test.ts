@@ -180,6 +180,13 @@ describe('/map/', () => {
       expect((await fetch(`${server.address}${file}`)).status).toBe(200);
     }
   });
+
+  it.each(['/map/', '/map/picked?lat=1&lng=2'])('serves %s unsniffed, running its own scripts only', async (page) => {
+    const reply = await fetch(`${server.address}${page}`);
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    const policy = (reply.headers.get('content-security-policy') ?? '').split('; ');
+    expect(policy).toEqual(expect.arrayContaining(["default-src 'self'", "script-src 'self'", "object-src 'none'", "base-uri 'self'", "form-action 'self'", "frame-ancestors 'self'"]));
+  });
 });
 
 describe('the map page\'s picture sources', () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MethodCall, MethodChannel } from '../platform/method_channel.ts';
-import { SharedCoreChannel, type TabBus } from './shared_session.ts';
+import { SharedCoreChannel, type TabBus, type TabLock } from './shared_session.ts';
 import { MemoryTabLocks } from './testing/memory_tab_lock.ts';
 import { credentials, init, settle, TestDevice } from './testing/device_world.ts';
 
@@ -71,6 +71,20 @@ describe('SharedCoreChannel', () => {
     device.reply(await device.sentFrame('getUsersInfo'), { result: '[]' });
     await expect(pending).resolves.toBe('[]');
     expect(await second.channel.invokeMethod('getLoginStatus', {})).toBe(3);
+  });
+
+  it('opens one socket for a page that asks to open the core before it knows it leads', async () => {
+    busName = `corvel-test-${crypto.randomUUID()}`;
+    const device = new TestDevice();
+    // The browser's locks grant the lead a moment later; the app asks to open the core at once on a page load.
+    const laterLock: TabLock = { request: (lead) => Promise.resolve().then(() => (lead(), true)) };
+    const bus = new BroadcastChannel(busName);
+    buses.push(bus);
+    const channel = new SharedCoreChannel(() => device.core, laterLock, bus as unknown as TabBus);
+    const opened = channel.invokeMethod('initSDK', init);
+    await settle();
+    await expect(opened).resolves.toBe(true);
+    expect([channel.leads, device.sockets.all.length]).toEqual([true, 1]);
   });
 
   /** Two tabs of the browser whose apps are both signed in as u1, the first leading. */

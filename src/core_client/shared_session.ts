@@ -85,6 +85,11 @@ export class SharedCoreChannel implements MethodChannel {
   private readonly remote = new Map<number, RemoteCall>();
   /** What this tab's app initialised and signed in with, to open the core again when this tab takes the lead. */
   private initArgs: Json | null = null;
+  /**
+   * The initialisation the lead opened the core with, and its answer: a call to initialise that
+   * was waiting for the lead gets that answer instead of opening the core (and its socket) again.
+   */
+  private leadInit: { args: Json; answer: Promise<unknown> } | null = null;
   private loginArgs: Json | null = null;
   /** The user this tab's own app signed in as; null while it is signed out. */
   private appUser: string | null = null;
@@ -116,6 +121,7 @@ export class SharedCoreChannel implements MethodChannel {
     await this.decided;
     if (!this.core) return this.call(method, map);
     await this.opening;
+    if (method === 'initSDK' && this.leadInit?.args === map) return this.leadInit.answer;
     return this.onCore(this.core, method, map);
   }
 
@@ -162,7 +168,11 @@ export class SharedCoreChannel implements MethodChannel {
     this.core = core;
     // A tab that followed opens the session it was part of, then makes again what it had asked.
     this.opening = (async () => {
-      if (this.initArgs) await core.invokeMethod('initSDK', this.initArgs).catch(() => undefined);
+      if (this.initArgs) {
+        const answer = core.invokeMethod('initSDK', this.initArgs);
+        this.leadInit = { args: this.initArgs, answer };
+        await answer.catch(() => undefined);
+      }
       if (this.loginArgs) await core.invokeMethod('login', this.loginArgs).catch(() => undefined);
     })();
     await this.opening;

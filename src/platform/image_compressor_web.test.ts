@@ -5,6 +5,7 @@ import { setConsoleLogging } from './logger.ts';
 import { memoryFileBackend, PathFileStore } from './path_file_store.ts';
 import type { PictureEncoding } from './picture_encoding.ts';
 import { type EncodeWorker, type OffThreadEncoder, WebImageCompressor, workerEncoder } from './image_compressor_web.ts';
+import { recordingWorker, stubPageCanvas } from './testing/page_canvas.ts';
 
 setConsoleLogging(false);
 afterEach(() => vi.unstubAllGlobals());
@@ -24,24 +25,6 @@ const request = (format: ImageCompressRequest['format']): ImageCompressRequest =
   numberOfRetries: 5,
 });
 
-/** The page's own canvas, which writes "page" and counts its uses. */
-function stubPageCanvas(): { readonly draws: number } {
-  const count = { draws: 0 };
-  vi.stubGlobal('createImageBitmap', async () => ({ width: 1000, height: 1000, close: () => undefined }));
-  vi.stubGlobal(
-    'OffscreenCanvas',
-    class {
-      getContext() {
-        return { drawImage: () => (count.draws += 1) };
-      }
-      async convertToBlob() {
-        return new Blob(['page']);
-      }
-    },
-  );
-  return count;
-}
-
 async function compressWith(offThread: OffThreadEncoder | null, format: ImageCompressRequest['format'] = 'png'): Promise<string | null> {
   await files.write(request(format).sourcePath, new Blob(['original']));
   const result = await new WebImageCompressor(files, offThread).compress(request(format));
@@ -51,13 +34,10 @@ async function compressWith(offThread: OffThreadEncoder | null, format: ImageCom
 describe('WebImageCompressor', () => {
   it('compresses in the worker and leaves the page alone', async () => {
     const page = stubPageCanvas();
-    const asked: PictureEncoding[] = [];
-    const written = await compressWith(async (_source, encoding) => {
-      asked.push(encoding);
-      return new Blob(['worker']);
-    }, 'heic');
+    const { encoder, asked } = recordingWorker();
+    const written = await compressWith(encoder, 'heic');
     expect(written).toBe('worker');
-    expect(page.draws).toBe(0);
+    expect(page).toHaveLength(0);
     expect(asked).toEqual([{ minWidth: 480, minHeight: 800, type: 'image/jpeg', quality: 0.8, upright: true }]);
   });
 
@@ -68,7 +48,7 @@ describe('WebImageCompressor', () => {
   ])('compresses on the page %s', async (_case, offThread) => {
     const page = stubPageCanvas();
     expect(await compressWith(offThread)).toBe('page');
-    expect(page.draws).toBe(1);
+    expect(page).toHaveLength(1);
   });
 
   it('produces nothing where neither a worker nor the page can encode', async () => {

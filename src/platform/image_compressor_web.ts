@@ -62,6 +62,30 @@ export function pictureWorkerEncoder(): OffThreadEncoder | null {
   return workerEncoder(() => new Worker(new URL('./image_compress_worker.ts', import.meta.url), { type: 'module', name: 'picture-encoder' }));
 }
 
+let shared: OffThreadEncoder | null | undefined;
+
+/** One picture worker for the compressor and the cropper, made when a picture first needs it. */
+export function sharedPictureEncoder(): OffThreadEncoder | null {
+  if (shared === undefined) shared = pictureWorkerEncoder();
+  return shared;
+}
+
+/**
+ * Re-encodes a picture in the worker; on the page itself only where the worker cannot (no worker,
+ * no canvas in it, or it failed). Null when neither can.
+ */
+export async function encodeOffPage(offThread: OffThreadEncoder | null, source: Blob, encoding: PictureEncoding): Promise<Blob | null> {
+  if (offThread) {
+    try {
+      const picture = await offThread(source, encoding);
+      if (picture) return picture;
+    } catch (error) {
+      writeLog('warn', `[pictures] the worker did not encode the picture, the page does: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  return canEncodePictures() ? encodePicture(source, encoding) : null;
+}
+
 /**
  * Re-encodes pictures with the browser's own decoder and an offscreen canvas, in a worker so that
  * a large picture never freezes the page; on the page itself where workers or their canvas are
@@ -70,26 +94,16 @@ export function pictureWorkerEncoder(): OffThreadEncoder | null {
 export class WebImageCompressor implements ImageCompressor {
   constructor(
     private readonly files: FileStore,
-    private readonly offThread: OffThreadEncoder | null = pictureWorkerEncoder(),
+    private readonly offThread: OffThreadEncoder | null = sharedPictureEncoder(),
   ) {}
 
   async compress(request: ImageCompressRequest): Promise<string | null> {
     const source = await this.files.read(request.sourcePath);
     const type = mimeOf[request.format];
     const encoding: PictureEncoding = { minWidth: request.minWidth, minHeight: request.minHeight, type, quality: request.quality / 100, upright: request.autoCorrectionAngle };
-    const picture = (await this.awayFromPage(source, encoding)) ?? (canEncodePictures() ? await encodePicture(source, encoding) : null);
+    const picture = await encodeOffPage(this.offThread, source, encoding);
     if (!picture) return null;
     await this.files.write(request.targetPath, picture, type);
     return request.targetPath;
-  }
-
-  private async awayFromPage(source: Blob, encoding: PictureEncoding): Promise<Blob | null> {
-    if (!this.offThread) return null;
-    try {
-      return await this.offThread(source, encoding);
-    } catch (error) {
-      writeLog('warn', `[pictures] the worker did not compress the picture, the page does: ${error instanceof Error ? error.message : String(error)}`);
-      return null;
-    }
   }
 }

@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import type { FileStore } from './file_store.ts';
 import { lastSegment } from './file_paths.ts';
 import { cropOutputType, type CropperLabels, type ImageCropper, type PixelArea } from './image_cropper.ts';
+import type { OffThreadEncoder } from './image_compressor_web.ts';
 import { Navigator, type RoutePageProps } from './navigator.ts';
 
 interface CropperArguments {
@@ -18,24 +19,22 @@ function CropperRoute({ entry }: RoutePageProps) {
   return <CropperPage imageUrl={imageUrl} labels={labels} onDone={(area) => Navigator.back(area)} />;
 }
 
-async function cropBlob(source: Blob, area: PixelArea): Promise<Blob> {
-  const bitmap = await createImageBitmap(source);
-  try {
-    const canvas = new OffscreenCanvas(Math.max(1, Math.round(area.width)), Math.max(1, Math.round(area.height)));
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No canvas to crop on');
-    context.drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
-    return await canvas.convertToBlob({ type: cropOutputType(source.type), quality: 0.95 });
-  } finally {
-    bitmap.close();
-  }
+/** The area at its own size, upright as the cropper showed it; decoded and encoded in the picture worker. */
+async function cropBlob(offThread: OffThreadEncoder | null | undefined, source: Blob, area: PixelArea): Promise<Blob> {
+  // The encoder comes with the first crop, as it does with the first compression: not on the first screen.
+  const { encodeOffPage, sharedPictureEncoder } = await import('./image_compressor_web.ts');
+  const size = { minWidth: Math.round(area.width), minHeight: Math.round(area.height) };
+  const cropped = await encodeOffPage(offThread === undefined ? sharedPictureEncoder() : offThread, source, { area, ...size, type: cropOutputType(source.type), quality: 0.95, upright: true });
+  if (!cropped) throw new Error('No canvas to crop on');
+  return cropped;
 }
 
 /**
  * The cropper page of the app itself (the same in a browser and inside the Android app's web
- * view); the copy goes to the "cropped" folder of the cache under the picture's name.
+ * view); the copy goes to the "cropped" folder of the cache under the picture's name. `offThread`
+ * stands in for the shared picture worker (tests give their own).
  */
-export function webImageCropper(files: FileStore): ImageCropper {
+export function webImageCropper(files: FileStore, offThread?: OffThreadEncoder | null): ImageCropper {
   return {
     async crop(path: string, labels: CropperLabels) {
       const imageUrl = await files.urlFor(path);
@@ -44,7 +43,7 @@ export function webImageCropper(files: FileStore): ImageCropper {
         arguments: { imageUrl, labels },
       });
       if (!area) return null;
-      const cropped = await cropBlob(await files.read(path), area);
+      const cropped = await cropBlob(offThread, await files.read(path), area);
       return (await files.save(`${files.cacheDir}cropped`, lastSegment(path), cropped, cropped.type)).path;
     },
   };

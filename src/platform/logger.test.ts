@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addLogSink, captureLogs, createLogger, debugLog, recentLogRecords, registerLogSecret, setConsoleLogging, writeLog, type LogLevel } from './logger.ts';
+import { addLogSink, captureLogs, createLogger, debugLog, logReaches, recentLogRecords, registerLogSecret, setConsoleLogging, writeLog, type LogLevel } from './logger.ts';
 
 beforeEach(() => setConsoleLogging(false));
 afterEach(() => setConsoleLogging(true));
@@ -54,6 +54,20 @@ describe('writeLog', () => {
     const uploaded = recentLogRecords().map((r) => r.message);
     expect(uploaded).toContain('an ordinary line');
     expect(uploaded.some((m) => m.includes('see you at nine') || m.includes('the announcement'))).toBe(false);
+  });
+});
+
+describe('logReaches', () => {
+  it.each<[string, { userText: boolean; sink: boolean; console: boolean }, boolean]>([
+    ['a line for the upload ring', { userText: false, sink: false, console: false }, true],
+    ['a line of user text with a sink', { userText: true, sink: true, console: false }, true],
+    ['a line of user text on a console that shows debug lines', { userText: true, sink: false, console: true }, true],
+    ['a line of user text with neither', { userText: true, sink: false, console: false }, false],
+  ])('tells whether %s reaches anything', (_name, { userText, sink, console: onConsole }, reaches) => {
+    const remove = sink ? addLogSink(() => undefined) : () => undefined;
+    setConsoleLogging(onConsole);
+    expect(logReaches('debug', { userText })).toBe(reaches);
+    remove();
   });
 });
 

@@ -120,10 +120,21 @@ function withoutSecrets(text: string): string {
 }
 
 /**
+ * Whether a line would reach anything: the upload ring, a sink or the console. A line that quotes user
+ * text at the debug level reaches nothing in a release build without a sink, and a caller that builds a
+ * costly one (a whole payload of the core) asks first.
+ */
+export function logReaches(level: LogLevel, { userText = false }: Pick<LogOptions, 'userText'> = {}): boolean {
+  return !userText || sinks.size > 0 || (writeToConsole && typeof console !== 'undefined' && levelRank[level] >= levelRank[consoleLevel]);
+}
+
+/**
  * Writes one record. Records are passed to every sink and, unless they quote user text, kept in a
  * bounded ring for log upload; the console copy can be turned off in tests.
  */
 export function writeLog(level: LogLevel, message: string, { name = null, userText = false }: LogOptions = {}): void {
+  // Nothing to hide secrets from for a line that goes nowhere.
+  if (!logReaches(level, { userText })) return;
   const record: LogRecord = { time: Date.now(), level, name, message: withoutSecrets(message), userText };
   if (!userText) {
     recent.push(record);

@@ -18,3 +18,9 @@ export function listenPointerDownAnywhere(listener: (x: number, y: number) => vo
   document.addEventListener('pointerdown', onPointerDown, true);
   return () => document.removeEventListener('pointerdown', onPointerDown, true);
 }
+
+/** An empty element at the end of the document body, for a kit's popup to be put in; `remove` takes it away. */
+export function bodyLayer(): { readonly element: HTMLElement; readonly remove: () => void } {
+  const element = document.body.appendChild(document.createElement('div'));
+  return { element, remove: () => element.remove() };
+}

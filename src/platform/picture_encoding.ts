@@ -1,5 +1,12 @@
-/** How a picture is re-encoded: scaled to stay at least `minWidth` × `minHeight`, never enlarged. */
+import type { PixelArea } from './image_cropper.ts';
+
+/**
+ * How a picture is re-encoded: its `area` (the whole picture when none) scaled to stay at least
+ * `minWidth` × `minHeight`, never enlarged.
+ */
 export interface PictureEncoding {
+  /** The part of the upright picture that is kept: a crop. */
+  readonly area?: PixelArea | undefined;
   readonly minWidth: number;
   readonly minHeight: number;
   /** The mime type written. */
@@ -31,13 +38,14 @@ export function canEncodePictures(): boolean {
 export async function encodePicture(source: Blob, encoding: PictureEncoding): Promise<Blob | null> {
   const bitmap = await createImageBitmap(source, { imageOrientation: encoding.upright ? 'from-image' : 'none' });
   try {
-    const scale = compressScale(bitmap.width, bitmap.height, encoding.minWidth, encoding.minHeight);
-    const width = Math.max(1, Math.round(bitmap.width * scale));
-    const height = Math.max(1, Math.round(bitmap.height * scale));
+    const area = encoding.area ?? { x: 0, y: 0, width: bitmap.width, height: bitmap.height };
+    const scale = compressScale(area.width, area.height, encoding.minWidth, encoding.minHeight);
+    const width = Math.max(1, Math.round(area.width * scale));
+    const height = Math.max(1, Math.round(area.height * scale));
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');
     if (!context) return null;
-    context.drawImage(bitmap, 0, 0, width, height);
+    context.drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, width, height);
     return await canvas.convertToBlob({ type: encoding.type, quality: encoding.quality });
   } finally {
     bitmap.close();

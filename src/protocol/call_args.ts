@@ -1,5 +1,6 @@
 import { CoreError } from './core_error.ts';
 import { CoreErrCode } from './error_codes.ts';
+import { isWellFormedText } from './text_rules.ts';
 
 type Json = Record<string, unknown>;
 
@@ -19,7 +20,7 @@ export class Args {
 
   text(key: string): string {
     const value = this.map[key];
-    if (typeof value !== 'string' || value.length > maxText) throw bad(key, 'text');
+    if (typeof value !== 'string' || value.length > maxText || !isWellFormedText(value)) throw bad(key, 'well-formed text');
     return value;
   }
 
@@ -68,7 +69,7 @@ export class Args {
   textList(key: string, maxItems = 10000): string[] {
     const value = this.map[key];
     if (value === undefined || value === null) return [];
-    if (!Array.isArray(value) || value.length > maxItems || !value.every((v) => typeof v === 'string')) {
+    if (!Array.isArray(value) || value.length > maxItems || !value.every((v) => typeof v === 'string' && isWellFormedText(v))) {
       throw bad(key, 'a list of texts');
     }
     return value as string[];

@@ -1,5 +1,7 @@
 // What a user's profile may hold: the client checks it before it sends, the server again before it stores.
 
+import { nameFault } from './text_rules.ts';
+
 /** The longest nickname, in characters (code points, as the client's input counts them), after trimming. */
 export const nicknameMaxLength = 16;
 
@@ -30,7 +32,7 @@ export function characterCount(text: string): number {
 
 export function isNickname(text: string): boolean {
   const count = characterCount(text);
-  return count >= 1 && count <= nicknameMaxLength;
+  return count >= 1 && count <= nicknameMaxLength && nameFault(text) === null;
 }
 
 export function isProfileEmail(text: string): boolean {

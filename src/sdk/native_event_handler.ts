@@ -396,7 +396,7 @@ const dispatchers: ReadonlyMap<string, Dispatch> = new Map([
 ]);
 
 function handle(target: NativeEventTarget, call: MethodCall): void {
-  Logger.print(`React : MethodCall(${call.method}, ${describeForLog(call.arguments)})`);
+  if (Logger.enabled) Logger.print(`React : MethodCall(${call.method}, ${describeForLog(call.arguments)})`);
   const dispatch = dispatchers.get(call.method);
   if (dispatch === undefined) return;
   const args = asJsonObject(call.arguments, 'arguments');

@@ -1,4 +1,4 @@
-import { createLogger } from '../platform/logger.ts';
+import { createLogger, logReaches } from '../platform/logger.ts';
 
 export const sdkLogName = 'corvel_sdk';
 const log = createLogger(sdkLogName);
@@ -10,5 +10,10 @@ const log = createLogger(sdkLogName);
 export const Logger = {
   print(text: string): void {
     log.debug(`** ${text}`, { userText: true });
+  },
+
+  /** Whether a printed line reaches anything: a line that quotes a whole call is built only then. */
+  get enabled(): boolean {
+    return logReaches('debug', { userText: true });
   },
 };

@@ -72,6 +72,15 @@ test('A deletes a message after confirming', async ({ browser, baseURL }, testIn
     await alice.page.getByRole('dialog', { name: '确定删除这条消息吗？' }).getByRole('button', { name: '删除' }).click();
     await expect(message).toHaveCount(0);
 
+    // A reply puts the focus in the input: what is typed next goes there.
+    menu = await longPress(alice.page, chatPage.getByText('Hi Alice'));
+    await menu.getByRole('menuitem', { name: '回复' }).click();
+    const field = chatPage.getByRole('textbox');
+    await expect(field).toBeFocused();
+    await alice.page.keyboard.type('好的');
+    await expect(field).toHaveValue('好的');
+    await alice.page.screenshot({ path: testInfo.outputPath('reply_typed_chinese.png') });
+
     // Gone from the server too: the chat opened again does not bring it back.
     await alice.page.goBack();
     await openChat(alice.page, 'Bob');

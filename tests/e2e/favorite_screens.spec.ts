@@ -179,6 +179,18 @@ for (const language of languages) {
         await expect(stats.getByRole('region', { name: '类型分布' })).toContainText('消息133.3%');
         await expect(stats.getByRole('region', { name: '类型分布' })).toContainText('链接133.3%');
         await shot('favorite_stats');
+        // Cards taller than the screen scroll from the keyboard too: Tab reaches their column and End scrolls it.
+        const column = stats.locator('main > div').last();
+        if (await column.evaluate((element) => element.scrollHeight > element.clientHeight)) {
+          await expect
+            .poll(async () => {
+              await page.keyboard.press('Tab');
+              return column.evaluate((element) => element === element.ownerDocument.activeElement);
+            })
+            .toBe(true);
+          await page.keyboard.press('End');
+          await expect.poll(() => column.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+        }
         await back();
       });
 

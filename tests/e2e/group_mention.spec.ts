@@ -32,7 +32,13 @@ test('a member types "@", picks the owner from the member list and sends; the ow
     await list.getByText('Olga').first().click();
     await list.getByRole('button', { name: /^确定/ }).click();
     await expect(list).toHaveCount(0);
-    await chatPage(member.page).getByRole('textbox').pressSequentially('lunch?');
+    // The field shows the name, and has the focus: what is typed next goes after the mention.
+    const field = chatPage(member.page).getByRole('textbox');
+    await expect(field).toHaveValue('@Olga ');
+    await expect(field).toBeFocused();
+    await member.page.keyboard.type('lunch?');
+    await expect(field).toHaveValue('@Olga lunch?');
+    await member.page.screenshot({ path: testInfo.outputPath('mention_typed_chinese.png') });
     await chatPage(member.page).getByRole('button', { name: '发送' }).click();
     await expect(item(olga.page, 'lunch?')).toContainText('@Olga', { timeout: 20_000 });
     await settled(olga.page);

@@ -393,20 +393,21 @@ test('the host\'s controls: an invitation from the members sheet answered from a
   }
 });
 
-/** Picks tomorrow at the wheel's current hour and minute, and confirms. */
+/** Picks tomorrow at the wheel's current hour and minute on the day, hour and minute wheels, and confirms. */
 async function pickTomorrow(page: Page): Promise<void> {
   const wheel = page.locator('.adm-picker');
   await expect(wheel).toBeVisible();
-  const tomorrow = new Date(Date.now() + 86_400_000);
+  const today = new Date();
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
   const columns = wheel.locator('.adm-picker-view-column');
-  const choose = async (column: number, text: string) => {
-    await columns.nth(column).getByText(text, { exact: true }).click();
-    await page.waitForTimeout(400);
-  };
-  const chinese = (await wheel.textContent())?.includes('年') ?? false;
-  if (tomorrow.getDate() === 1) await choose(1, chinese ? `${tomorrow.getMonth() + 1}月` : new Intl.DateTimeFormat('en', { month: 'short' }).format(tomorrow));
-  if (tomorrow.getMonth() === 0 && tomorrow.getDate() === 1) await choose(0, chinese ? `${tomorrow.getFullYear()}年` : String(tomorrow.getFullYear()));
-  await choose(2, chinese ? `${tomorrow.getDate()}日` : String(tomorrow.getDate()));
+  await expect(columns).toHaveCount(3);
+  const sameYear = tomorrow.getFullYear() === today.getFullYear();
+  const chinese = (await wheel.textContent())?.includes('日') ?? false;
+  const day = chinese
+    ? `${sameYear ? '' : `${tomorrow.getFullYear()}年`}${tomorrow.getMonth() + 1}月${tomorrow.getDate()}日`
+    : new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric', ...(sameYear ? {} : { year: 'numeric' }) }).format(tomorrow);
+  await columns.nth(0).getByText(day, { exact: true }).click();
+  await page.waitForTimeout(400);
   await page.locator('.adm-picker-header-button').last().click();
   await expect(wheel).toHaveCount(0);
 }

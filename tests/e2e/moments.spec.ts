@@ -75,6 +75,15 @@ test('a moment with pictures is published, reviewed, flowered, commented, answer
     const pending = card(a, 'Sunset over the bay', '我的动态');
     await expect(pending.getByTestId('moment-picture')).toHaveCount(2);
     await expect(pending.locator('..').getByTestId('status-badge')).toHaveText('待审核');
+    // The badge leaves the ··· menu free: its centre is the menu's own.
+    const menu = pending.getByRole('button', { name: '删除动态' });
+    const menuAtItsCentre = () =>
+      menu.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && button.contains(hit);
+      });
+    await expect.poll(menuAtItsCentre).toBe(true);
     await look(a, testInfo, 'moments_mine_pending_english');
 
     // 2. The admin route approves it and publishes the official flower moment.

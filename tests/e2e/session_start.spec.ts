@@ -38,10 +38,18 @@ test('with no stored sign-in the app opens on the sign-in route', async ({ page 
 test('with a stored sign-in the app lands on home, connected, in place of the splash', async ({ page, baseURL }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  const sockets = watchSockets(page);
   await storeSignIn(page, await register(baseURL ?? '', 'Ann'));
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   await expectConnected(page);
+  // One socket per page load: none closed before it connected.
+  expect(sockets.opened).toBe(1);
+  expect(warnings.filter((text) => text.includes('WebSocket'))).toEqual([]);
   // The splash was replaced: back has nothing in the app to return to.
   await expect(page.locator('[data-route]')).toHaveCount(1);
   expect(errors).toEqual([]);

@@ -56,7 +56,7 @@ export class Cash {
 
   /** The movements of the user's available money, newest first. */
   log(userID: string, bounds: { startMs: number; endMs: number }, page: { offset: number; limit: number }): CashLogPageAnswer {
-    const { total, postings } = this.ledger.log(CashAccounts.available(userID), bounds, page.offset, page.limit);
+    const { total, postings } = this.ledger.log(CashAccounts.available(userID), bounds, page);
     return {
       total,
       list: postings.map((p) => postingAnswer(p, userID, 'changeAmount')),

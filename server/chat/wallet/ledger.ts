@@ -1,6 +1,8 @@
 import type { Statement } from 'better-sqlite3';
 import type { LedgerLogAnswer } from '../../../src/protocol/wallet_shapes.ts';
 import type { Db } from '../../db/database.ts';
+import { bound } from '../../db/bound.ts';
+import { PageKeys, pageScope, type PageWindow } from '../page_keys.ts';
 
 /** Which ledger: cash in cents, or points. Each keeps tables of its own. */
 export type LedgerName = 'wallet_cash' | 'wallet_point';
@@ -85,12 +87,14 @@ export class Ledger {
   private readonly postingStmt: Statement;
   private readonly pageStmt: Statement;
   private readonly boundedPageStmt: Statement;
+  private readonly afterStmt: Statement;
+  private readonly keys = new PageKeys();
   private readonly boundedCountStmt: Statement;
   private readonly entriesStmt: Statement;
 
   constructor(
     private readonly db: Db,
-    name: LedgerName,
+    private readonly name: LedgerName,
   ) {
     this.ensureStmt = db.prepare(`INSERT INTO ${name}_accounts (owner, kind, system) VALUES (?, ?, ?) ON CONFLICT (owner, kind) DO NOTHING`);
     this.idStmt = db.prepare(`SELECT id FROM ${name}_accounts WHERE owner = ? AND kind = ?`);
@@ -105,8 +109,14 @@ export class Ledger {
     this.postingStmt = db.prepare(`INSERT INTO ${name}_postings (account_id, movement_id, change, balance_after, create_time) VALUES (?, ?, ?, ?, ?)`);
     const page = `SELECT p.movement_id, p.change, p.balance_after, m.source, m.ref_id, m.remark, m.operator_id, p.create_time
       FROM ${name}_postings p JOIN ${name}_movements m ON m.id = p.movement_id`;
-    this.pageStmt = db.prepare(`${page} WHERE p.account_id = ? ORDER BY p.movement_id DESC LIMIT ? OFFSET ?`);
-    this.boundedPageStmt = db.prepare(`${page} WHERE p.account_id = ? AND p.create_time >= ? AND p.create_time < ? ORDER BY p.movement_id DESC LIMIT ? OFFSET ?`);
+    const [account, limit] = [bound('?', 'INTEGER'), bound('?', 'INTEGER')];
+    this.pageStmt = db.prepare(`${page} WHERE p.account_id = ${account} ORDER BY p.movement_id DESC LIMIT ${limit} OFFSET ?`);
+    this.boundedPageStmt = db.prepare(
+      `${page} WHERE p.account_id = ${account} AND p.create_time >= ? AND p.create_time < ? ORDER BY p.movement_id DESC LIMIT ${limit} OFFSET ?`,
+    );
+    this.afterStmt = db.prepare(
+      `${page} WHERE p.account_id = ${account} AND p.create_time >= ? AND p.create_time < ? AND p.movement_id < ? ORDER BY p.movement_id DESC LIMIT ${limit}`,
+    );
     this.boundedCountStmt = db.prepare(`SELECT COUNT(*) AS n FROM ${name}_postings WHERE account_id = ? AND create_time >= ? AND create_time < ?`);
     this.entriesStmt = db.prepare(`SELECT entries FROM ${name}_accounts WHERE id = ?`);
   }
@@ -148,12 +158,16 @@ export class Ledger {
    * One page of an account's log, newest first, with the count of all its lines within the bounds
    * (epoch milliseconds, 0 for none; the end exclusive). The unbounded count is kept on the account.
    */
-  log(account: AccountRef, bounds: { startMs: number; endMs: number }, offset: number, limit: number): { total: number; postings: Posting[] } {
+  log(account: AccountRef, bounds: { startMs: number; endMs: number }, page: PageWindow): { total: number; postings: Posting[] } {
     const id = this.idOf(account);
     const bounded = bounds.startMs > 0 || bounds.endMs > 0;
     const start = bounds.startMs > 0 ? bounds.startMs : 0;
     const end = bounds.endMs > 0 ? bounds.endMs : Number.MAX_SAFE_INTEGER;
-    const rows = (bounded ? this.boundedPageStmt.all(id, start, end, limit, offset) : this.pageStmt.all(id, limit, offset)) as PostingRow[];
+    const rows = this.keys.read<PostingRow>(pageScope(this.name, id, start, end), page, {
+      byOffset: ({ offset, limit }) => (bounded ? this.boundedPageStmt.all(id, start, end, limit, offset) : this.pageStmt.all(id, limit, offset)) as PostingRow[],
+      after: ([movementID], limit) => this.afterStmt.all(id, start, end, movementID, limit) as PostingRow[],
+      keyOf: (row) => [row.movement_id],
+    });
     const total = bounded ? (this.boundedCountStmt.get(id, start, end) as { n: number }).n : (this.entriesStmt.get(id) as { entries: number }).entries;
     return {
       total,

@@ -11,8 +11,10 @@ import {
   type ProductPageAnswer,
 } from '../../../src/protocol/wallet_shapes.ts';
 import type { Db } from '../../db/database.ts';
+import { bound } from '../../db/bound.ts';
 import { ChatErrCode, ChatError } from '../envelope.ts';
 import type { Fields } from '../input.ts';
+import { PageKeys, pageScope, type PageWindow } from '../page_keys.ts';
 import type { ChatRoutes } from '../routes.ts';
 import { InsufficientFunds } from './ledger.ts';
 import { notEnoughPoints, PointAccounts, type Points } from './points.ts';
@@ -90,7 +92,7 @@ export class Mall {
   private readonly takeStockStmt: Statement;
   private readonly insertOrderStmt: Statement;
   private readonly ordersStmt: Statement;
-  private readonly ordersByStatusStmt: Statement;
+  private readonly keys = new PageKeys();
   private readonly orderCountStmt: Statement;
   private readonly orderCountByStatusStmt: Statement;
   private readonly addProductStmt: Statement;
@@ -107,8 +109,8 @@ export class Mall {
     this.takeStockStmt = db.prepare('UPDATE wallet_products SET stock = stock - 1 WHERE id = ? AND stock > 0');
     this.insertOrderStmt = db.prepare(`INSERT INTO wallet_orders (order_no, user_id, product_id, product_snapshot, cost_points, status, contact_info, create_time)
       VALUES (?, ?, ?, ?, ?, ${PointOrderStatus.awaitingShipment}, ?, ?) RETURNING *`);
-    this.ordersStmt = db.prepare('SELECT * FROM wallet_orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?');
-    this.ordersByStatusStmt = db.prepare('SELECT * FROM wallet_orders WHERE user_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?');
+    this.ordersStmt = db.prepare(`SELECT * FROM wallet_orders WHERE user_id = ${bound('@userID', 'TEXT')}
+      AND (@status = 0 OR status = ${bound('@status', 'INTEGER')}) AND id < @after ORDER BY id DESC LIMIT ${bound('@limit', 'INTEGER')} OFFSET @offset`);
     this.orderCountStmt = db.prepare('SELECT COUNT(*) AS n FROM wallet_orders WHERE user_id = ?');
     this.orderCountByStatusStmt = db.prepare('SELECT COUNT(*) AS n FROM wallet_orders WHERE user_id = ? AND status = ?');
     this.addProductStmt = db.prepare(
@@ -159,7 +161,12 @@ export class Mall {
   }
 
   orders(userID: string, status: number, page: { offset: number; limit: number }): OrderPageAnswer {
-    const rows = (status === 0 ? this.ordersStmt.all(userID, page.limit, page.offset) : this.ordersByStatusStmt.all(userID, status, page.limit, page.offset)) as OrderRow[];
+    const read = (after: unknown, p: PageWindow) => this.ordersStmt.all({ userID, status, after, limit: p.limit, offset: p.offset }) as OrderRow[];
+    const rows = this.keys.read(pageScope(userID, status), page, {
+      byOffset: (p) => read(Number.MAX_SAFE_INTEGER, p),
+      after: ([id], limit) => read(id, { offset: 0, limit }),
+      keyOf: (row) => [row.id],
+    });
     const total = ((status === 0 ? this.orderCountStmt.get(userID) : this.orderCountByStatusStmt.get(userID, status)) as { n: number }).n;
     return { total, orders: rows.map(orderOf) };
   }

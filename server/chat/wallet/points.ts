@@ -78,7 +78,7 @@ export class Points {
   }
 
   log(userID: string, bounds: { startMs: number; endMs: number }, page: { offset: number; limit: number }): PointLogPageAnswer {
-    const { total, postings } = this.ledger.log(PointAccounts.user(userID), bounds, page.offset, page.limit);
+    const { total, postings } = this.ledger.log(PointAccounts.user(userID), bounds, page);
     return {
       total,
       logs: postings.map((p) => postingAnswer(p, userID, 'changePoints')),

@@ -11,9 +11,11 @@ import {
   WithdrawStatus,
 } from '../../../src/protocol/wallet_shapes.ts';
 import type { Db } from '../../db/database.ts';
+import { bound } from '../../db/bound.ts';
 import { WindowLimit } from '../../window_limit.ts';
 import { ChatErrCode, ChatError } from '../envelope.ts';
 import type { Fields } from '../input.ts';
+import { PageKeys, pageScope, type PageWindow } from '../page_keys.ts';
 import type { ChatRoutes } from '../routes.ts';
 import { maskedID } from './bank_card_check.ts';
 import type { BankCards } from './bank_cards.ts';
@@ -79,12 +81,12 @@ function readCents(raw: unknown): number {
 export class Withdrawals {
   private readonly insertStmt: Statement;
   private readonly pageStmt: Statement;
-  private readonly pageByStatusStmt: Statement;
   private readonly countStmt: Statement;
   private readonly countByStatusStmt: Statement;
   private readonly byNumberStmt: Statement;
   private readonly reviewStmt: Statement;
   private readonly perMinute: WindowLimit;
+  private readonly keys = new PageKeys();
 
   constructor(
     private readonly db: Db,
@@ -96,8 +98,8 @@ export class Withdrawals {
     this.perMinute = new WindowLimit(withdrawalsPerMinute, 60_000, now);
     this.insertStmt = db.prepare(`INSERT INTO wallet_withdrawals (withdraw_no, user_id, amount, status, receive_type, receive_account, real_name, id_card, bank_name, branch_name, apply_time)
       VALUES (@withdrawNo, @userID, @amount, ${WithdrawStatus.pending}, @receiveType, @receiveAccount, @realName, @idCard, @bankName, @branchName, @time)`);
-    this.pageStmt = db.prepare('SELECT * FROM wallet_withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?');
-    this.pageByStatusStmt = db.prepare('SELECT * FROM wallet_withdrawals WHERE user_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?');
+    this.pageStmt = db.prepare(`SELECT * FROM wallet_withdrawals WHERE user_id = ${bound('@userID', 'TEXT')}
+      AND (@status = 0 OR status = ${bound('@status', 'INTEGER')}) AND id < @after ORDER BY id DESC LIMIT ${bound('@limit', 'INTEGER')} OFFSET @offset`);
     this.countStmt = db.prepare('SELECT COUNT(*) AS n FROM wallet_withdrawals WHERE user_id = ?');
     this.countByStatusStmt = db.prepare('SELECT COUNT(*) AS n FROM wallet_withdrawals WHERE user_id = ? AND status = ?');
     this.byNumberStmt = db.prepare('SELECT * FROM wallet_withdrawals WHERE withdraw_no = ?');
@@ -113,7 +115,12 @@ export class Withdrawals {
   }
 
   list(userID: string, status: number, page: { offset: number; limit: number }): WithdrawPageAnswer {
-    const rows = (status === 0 ? this.pageStmt.all(userID, page.limit, page.offset) : this.pageByStatusStmt.all(userID, status, page.limit, page.offset)) as WithdrawalRow[];
+    const read = (after: unknown, p: PageWindow) => this.pageStmt.all({ userID, status, after, limit: p.limit, offset: p.offset }) as WithdrawalRow[];
+    const rows = this.keys.read(pageScope(userID, status), page, {
+      byOffset: (p) => read(Number.MAX_SAFE_INTEGER, p),
+      after: ([id], limit) => read(id, { offset: 0, limit }),
+      keyOf: (row) => [row.id],
+    });
     const total = ((status === 0 ? this.countStmt.get(userID) : this.countByStatusStmt.get(userID, status)) as { n: number }).n;
     return { total, list: rows.map(answerOf) };
   }

@@ -155,10 +155,11 @@ describe('groups through the binding', () => {
   });
 
   it('changes only the fields sent with a value and tells the members', async () => {
-    const { alice, a, b, groupID } = await groupOfThree({ introduction: 'walks on weekends', faceURL: 'http://x/face.png' });
+    const face = `${world.server().address}/object/face.png`;
+    const { alice, a, b, groupID } = await groupOfThree({ introduction: 'walks on weekends', faceURL: face });
     await a.im.groupManager.setGroupInfo(new GroupInfo({ groupID, groupName: 'climbers' }));
     const changed = await b.next<GroupInfo>('onGroupInfoChanged', (g) => g.groupName === 'climbers');
-    expect(changed).toMatchObject({ introduction: 'walks on weekends', faceURL: 'http://x/face.png' });
+    expect(changed).toMatchObject({ introduction: 'walks on weekends', faceURL: face });
     expect(GroupNotification.fromJson(await notice(b, 1520)).group?.groupName).toBe('climbers');
 
     await a.im.groupManager.setGroupInfo(new GroupInfo({ groupID, notification: 'meet at 8' }));

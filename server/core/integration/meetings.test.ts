@@ -82,6 +82,26 @@ describe('meetings through the binding', () => {
     await expect(g.im.signalingManager.signalingOperateStream(roomID, 'video', guest.userID, false)).rejects.toMatchObject({ code: '1002' });
   });
 
+  it('refuses orders about someone outside the meeting, who hears nothing of them', async () => {
+    const { guest, h, g, roomID } = await hostAndGuest();
+    const outsider = world.user('outsider');
+    const d = await world.device(outsider);
+    await g.im.signalingManager.signalingJoinMeeting(roomID);
+    const before = await meetingOf(h, roomID);
+    await expect(h.im.signalingManager.signalingOperateStream(roomID, 'audio', outsider.userID, true)).rejects.toMatchObject({ code: '1004' });
+    for (const list of ['Pined', 'BeWatched', 'DisableMicrophone', 'DisableVideo', 'CanScreen']) {
+      await expect(h.im.signalingManager.signalingUpdateMeetingInfo({ roomID, [`add${list}UserIDList`]: [guest.userID, outsider.userID] })).rejects.toMatchObject({ code: '1004' });
+      await expect(h.im.signalingManager.signalingUpdateMeetingInfo({ roomID, [`${list.charAt(0).toLowerCase()}${list.slice(1)}UserIDList`]: [outsider.userID] })).rejects.toMatchObject({ code: '1004' });
+    }
+    expect((await meetingOf(h, roomID))?.toJson()).toEqual(before?.toJson());
+    // Once invited the outsider is one of the meeting; the first order they hear is the one after that.
+    await h.im.signalingManager.signalingUpdateMeetingInfo({ roomID, addInviteeUserIDList: [outsider.userID], addPinedUserIDList: [outsider.userID] });
+    await h.im.signalingManager.signalingOperateStream(roomID, 'video', outsider.userID, true);
+    const event = await d.next<MeetingStreamEvent>('onStreamChangedEvent');
+    expect([event.streamType, d.all('onStreamChangedEvent').length]).toEqual(['video', 1]);
+    expect((await meetingOf(h, roomID))?.pinedUserIDList).toEqual([outsider.userID]);
+  });
+
   it.each([
     { mute: true, order: 'mutes' },
     { mute: false, order: 'unmutes' },

@@ -1,7 +1,8 @@
 import { MPages } from '../../meeting/m_pages.ts';
 import type { TableRoute } from '../../platform/lazy_routes.ts';
+import { loadOnce } from '../../platform/load_once.ts';
 import type { RouteName } from '../../platform/route_types.ts';
-import type { HomeTabs } from '../pages/home/home_routes.ts';
+import type { HomeTabs, OtherHomeTabs } from '../pages/home/home_routes.ts';
 import { WPages } from '../../working_circle/w_pages.ts';
 import { CashPages } from '../pages/cash/cash_routes.ts';
 import { ChatPages } from '../pages/chat/chat_routes.ts';
@@ -111,10 +112,15 @@ const appRouteOrder: readonly RouteName[] = [
   '/oa_notification_list',
 ];
 
-/** The home shell's tabs, which other areas own: they load with the shell, each from its area. */
+/** The other tabs of the home shell, each from its area. */
+const otherHomeTabs = loadOnce(async (): Promise<OtherHomeTabs> => {
+  const [contacts, polls, mine] = await Promise.all([loadContactsTab(), loadMomentsTab(), loadMineTab()]);
+  return { contacts, polls, mine };
+});
+
+/** The home shell's tabs, which other areas own: the conversation list loads with the shell, the others after it. */
 async function homeTabs(): Promise<HomeTabs> {
-  const [conversations, contacts, polls, mine] = await Promise.all([loadConversationTab(), loadContactsTab(), loadMomentsTab(), loadMineTab()]);
-  return { conversations, contacts, polls, mine };
+  return { conversations: await loadConversationTab(), others: otherHomeTabs };
 }
 
 const areaRoutes: readonly TableRoute[] = [

@@ -256,3 +256,11 @@ export const WorkCircleTexts = {
   /** The detail of a post that is gone, or no longer visible to the user. */
   postGone: '记录可能已经被删除了',
 } as const;
+
+/** The book and meeting detail pages' toasts: Chinese in every language. */
+export const MeetingPageTexts = {
+  modifySucceeded: '修改成功！',
+  shareSucceeded: '分享成功',
+  meetingIsOver: '会议已经结束！',
+  networkError: '网络异常请稍后再试！',
+} as const;

@@ -13,6 +13,7 @@ describe('the app\'s own addresses', () => {
     ['the line\'s static map', 'https://line.example/map/v3/staticmap?location=1.0,2.0', 'https://line.example/map/v3/staticmap?location=1.0,2.0'],
     ['another path of the line', 'https://line.example/api/user/x.png', 'https://line.example/api/user/x.png'],
     ['another host', 'https://tracker.example/pixel.png', null],
+    ['the line with a user name', 'https://someone@line.example/api/user/x.png', null],
     ['the line in another scheme', 'http://line.example/api/user/x.png', null],
     ['another port of the line\'s host', 'https://line.example:8443/x.png', null],
     ['a host that only begins like the line', 'https://line.example.tracker.example/x.png', null],

@@ -1,3 +1,4 @@
+import { pictureOnServers } from '../../protocol/picture_addresses.ts';
 import { Build } from '../build_settings.ts';
 import { Config } from '../config.ts';
 import { MapAddresses } from './map_addresses.ts';
@@ -31,11 +32,12 @@ function configuredOrigins(): Set<string> {
  * gives null, and the view shows its placeholder.
  */
 export function ownMediaAddress(url: string | null | undefined): string | null {
-  const resolved = parsed(MediaUrlResolver.resolve(url));
-  if (!resolved || (resolved.protocol !== 'http:' && resolved.protocol !== 'https:')) return null;
-  if (configuredOrigins().has(resolved.origin)) return resolved.href;
+  const address = MediaUrlResolver.resolve(url);
+  const served = pictureOnServers(address, configuredOrigins());
+  if (served) return served.href;
   // The static-map service may be a host of its own: only its picture path counts.
+  const resolved = parsed(address);
   const staticMap = parsed(MapAddresses.staticMapBase);
-  if (staticMap && resolved.origin === staticMap.origin && resolved.pathname === staticMap.pathname) return resolved.href;
+  if (resolved && (resolved.protocol === 'http:' || resolved.protocol === 'https:') && staticMap && resolved.origin === staticMap.origin && resolved.pathname === staticMap.pathname) return resolved.href;
   return null;
 }

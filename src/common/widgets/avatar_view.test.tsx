@@ -21,6 +21,9 @@ afterEach(() => {
 describe('AvatarView', () => {
   it.each([
     ['a lower-case name', { text: 'ann' }, 'a', null],
+    ['an emoji of two code units first', { text: '😀Ann' }, '😀', null],
+    ['a family emoji of several code points first', { text: '👨‍👩‍👧 home' }, '👨‍👩‍👧', null],
+    ['a letter with a combining mark', { text: 'e\u0301mile' }, 'e\u0301', null],
     ['blanks only', { text: '   ' }, '', 'person'],
     ['no text', {}, '', 'person'],
     ['a group with a name', { text: 'Team', isGroup: true }, '', 'group'],

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { h, w } from '../../platform/screen_adapter.ts';
 import { StrRes } from '../res/strings.ts';
 import { Styles, type TextStyle } from '../res/styles.ts';
+import { firstGraphemeOf } from '../utils/graphemes.ts';
 import { ImageUtil } from '../utils/image_util.tsx';
 import { MediaPreview } from '../utils/media_preview.ts';
 import { IMUtilsValidators } from '../utils/im_utils_validators.ts';
@@ -30,7 +31,7 @@ export interface AvatarViewProps {
 }
 
 function LetterAvatar({ size, text, textStyle, isGroup }: { size: string; text: string | null | undefined; textStyle: TextStyle; isGroup: boolean }) {
-  const letter = !isGroup && text != null && text.trim() !== '' ? text.charAt(0) : null;
+  const letter = !isGroup && text != null && text.trim() !== '' ? (firstGraphemeOf(text) ?? null) : null;
   const half = `calc(${size} / 2)`;
   return (
     <span

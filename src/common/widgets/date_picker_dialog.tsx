@@ -1,11 +1,12 @@
 import { DatePickerView } from 'antd-mobile';
-import { useState, type CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { Overlays } from '../../platform/overlays.tsx';
 import { h, r, w } from '../../platform/screen_adapter.ts';
 import { StrRes } from '../res/strings.ts';
 import { Styles } from '../res/styles.ts';
 import { translationService } from '../res/translation_service.ts';
 import { TapArea } from './tap_area.tsx';
+import { keepWheelLabels } from './wheel_labels.ts';
 
 export interface DatePickerOptions {
   readonly title: string;
@@ -27,8 +28,10 @@ function DatePickerDialog({ title, value, min, max, onDone }: DatePickerOptions 
   const [chosen, setChosen] = useState(() => clamp(value, min, max));
   const chinese = (translationService.locale?.languageCode ?? '').toLowerCase().includes('zh');
   const button: CSSProperties = { flex: 1, height: h(48), justifyContent: 'center' };
+  const dialog = useRef<HTMLDivElement>(null);
+  useEffect(() => (dialog.current ? keepWheelLabels(dialog.current) : undefined), []);
   return (
-    <div role="dialog" aria-label={title} style={{ width: w(300), background: Styles.c_FFFFFF, borderRadius: r(8), overflow: 'hidden' }}>
+    <div ref={dialog} role="dialog" aria-label={title} style={{ width: w(300), background: Styles.c_FFFFFF, borderRadius: r(8), overflow: 'hidden' }}>
       <div style={{ padding: `${h(16)} ${w(16)} ${h(8)}`, textAlign: 'center', ...Styles.ts_0C1C33_17sp }}>{title}</div>
       <DatePickerView
         precision="day"

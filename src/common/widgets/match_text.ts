@@ -71,10 +71,16 @@ function ruleTable(patterns: readonly MatchPattern[]): Map<string, MatchPattern>
   return rules;
 }
 
+/**
+ * An opening or closing tag: "<", an optional "/", a tag name, then attributes or a "/" up to the
+ * ">". A "<" before a digit, a blank or an arrow is plain text ("2<3 and 5>4") and stays.
+ */
+const markupTag = /<\/?[A-Za-z][A-Za-z0-9-]*(?:[\s/][^<>]*)?>/g;
+
 /** Markup becomes one blank per tag, then the common entities are decoded, "&amp;" last. */
 export function stripHtml(text: string): string {
   return text
-    .replace(/<[^>]*>/g, ' ')
+    .replace(markupTag, ' ')
     .replaceAll('&nbsp;', ' ')
     .replaceAll('&lt;', '<')
     .replaceAll('&gt;', '>')

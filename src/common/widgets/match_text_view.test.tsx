@@ -89,6 +89,20 @@ describe('matchSpans', () => {
   it('replaces each tag by one blank and decodes an escaped entity only once', () => {
     expect(stripHtml('a<b>bold</b>c &amp;lt; &lt;&gt;&quot;&#39;&nbsp;')).toBe('a bold c &lt; <>"\' ');
   });
+
+  it.each([
+    ['comparisons around words', 'if 2<3 and 5>4 then <b>bold</b> & &lt;ok&gt;', 'if 2<3 and 5>4 then  bold  & <ok>'],
+    ['a heart and an arrow', 'I <3 you -> ok', 'I <3 you -> ok'],
+    ['an arrow pair', '<- back | next ->', '<- back | next ->'],
+    ['a blank after the "<"', 'a < b > c', 'a < b > c'],
+    ['an empty pair', 'x <> y', 'x <> y'],
+    ['a tag with attributes', 'see <a href="http://x.io">here</a>!', 'see  here !'],
+    ['a self-closing tag', 'one<br/>two<br />three', 'one two three'],
+    ['a tag name with digits', '<h1>Title</h1>', ' Title '],
+    ['a lone "<" before a tag', '1 < 2 <i>yes</i>', '1 < 2  yes '],
+  ])('replaces only markup: %s', (_case, text, shown) => {
+    expect(stripHtml(text)).toBe(shown);
+  });
 });
 
 describe('MatchTextView', () => {

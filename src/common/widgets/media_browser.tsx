@@ -53,8 +53,11 @@ export interface MediaBrowserArgs {
   readonly onLongPress: ((item: MediaBrowserItem) => void) | undefined;
   /** How far a picture zooms; 5 times by default. */
   readonly maxScale?: number;
-  /** "top" (the default): "2/5" above the pages, always. "bottom": "2 / 5" on a pill near the bottom, only over two or more items. */
-  readonly counter?: 'top' | 'bottom';
+  /**
+   * "top" (the default): "2/5" above the pages, always. "bottom": "2 / 5" on a pill near the bottom,
+   * only over two or more items. "bottomPlain": "1 / 1" near the bottom without a pill, always.
+   */
+  readonly counter?: 'top' | 'bottom' | 'bottomPlain';
   /** A single tap on a page closes the browser. */
   readonly tapCloses?: boolean;
 }
@@ -171,6 +174,9 @@ function VideoPage({ item, autoPlay, muted, onDownload }: { item: VideoBrowserIt
   );
 }
 
+const pillCounter: CSSProperties = { padding: `${h(4)} ${w(12)}`, borderRadius: r(14), background: Styles.c_000000_opacity54, color: Styles.c_FFFFFF, fontSize: sp(13) };
+const plainCounter: CSSProperties = { color: Styles.c_FFFFFF, fontSize: sp(12) };
+
 /**
  * The full-screen browser over a chat's pictures and videos: one page per item, a page counter, a
  * close button, a save button on pictures, and the bottom bar on a long press when asked for.
@@ -234,11 +240,9 @@ export const MediaBrowserPage = observer(function MediaBrowserPage({ entry }: Ro
           {`${state.index + 1}/${args.items.length}`}
         </div>
       ) : (
-        args.items.length > 1 && (
+        (counter === 'bottomPlain' || args.items.length > 1) && (
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: `calc(env(safe-area-inset-bottom) + ${h(16)})`, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-            <span style={{ padding: `${h(4)} ${w(12)}`, borderRadius: r(14), background: Styles.c_000000_opacity54, color: Styles.c_FFFFFF, fontSize: sp(13) }}>
-              {`${state.index + 1} / ${args.items.length}`}
-            </span>
+            <span style={counter === 'bottom' ? pillCounter : plainCounter}>{`${state.index + 1} / ${args.items.length}`}</span>
           </div>
         )
       )}

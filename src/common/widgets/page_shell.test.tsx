@@ -42,11 +42,11 @@ describe('PageShell', () => {
     if (button !== null) expect(screen.getAllByRole('button', { name: button }).length).toBeGreaterThan(0);
   });
 
-  it.each<[PageBody, string | undefined, string | undefined]>([
-    ['flow', undefined, undefined],
-    ['fill', '1', undefined],
-    ['scroll', '1', 'auto'],
-  ])('a %s body: the children in the column, or in one box taking the rest of it', (body, flex, overflowY) => {
+  it.each<[PageBody, string | undefined, string | undefined, string | null]>([
+    ['flow', undefined, undefined, null],
+    ['fill', '1', undefined, null],
+    ['scroll', '1', 'auto', '0'],
+  ])('a %s body: the children in the column, or in one box taking the rest of it (keyboard-focusable when it scrolls)', (body, flex, overflowY, tabIndex) => {
     render(
       <PageShell bar={{ kind: 'back' }} body={body} top={<nav>top</nav>} bottom={<footer>bottom</footer>}>
         <p>body</p>
@@ -57,7 +57,7 @@ describe('PageShell', () => {
     expect(parts.slice(1)).toEqual(['top', 'body', 'bottom']);
     const holder = screen.getByText('body').parentElement as HTMLElement;
     expect(holder === main).toBe(body === 'flow');
-    if (body !== 'flow') expect([holder.style.flexGrow || holder.style.flex.split(' ')[0], holder.style.overflowY || undefined]).toEqual([flex, overflowY]);
+    if (body !== 'flow') expect([holder.style.flexGrow || holder.style.flex.split(' ')[0], holder.style.overflowY || undefined, holder.getAttribute('tabindex')]).toEqual([flex, overflowY, tabIndex]);
   });
 
   it('keeps the ground, the bottom safe area and the body padding it is given', () => {

@@ -108,7 +108,8 @@ export function PageShell({ bar, background = Styles.c_F8F9FA, label, busy, onBa
       {body === 'flow' ? (
         children
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: body === 'scroll' ? 'auto' : undefined, ...paddingOf(bodyPadding) }}>
+        // A scrolling column takes keyboard focus, so arrow keys scroll it even when nothing in it is a control.
+        <div tabIndex={body === 'scroll' ? 0 : undefined} style={{ flex: 1, minHeight: 0, overflowY: body === 'scroll' ? 'auto' : undefined, ...paddingOf(bodyPadding) }}>
           {children}
         </div>
       )}

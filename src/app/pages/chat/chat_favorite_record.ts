@@ -1,6 +1,7 @@
 import { FavoriteRecordTexts } from '../../../common/res/fixed_texts.ts';
 import { MessageExt } from '../../../common/utils/custom_payload.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
+import { ownMediaAddress } from '../../../common/utils/own_media_address.ts';
 import { ContentType } from '../../../protocol/content_types.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import type { FavoriteRecord, FavoriteType } from '../../models/favorite_info.ts';
@@ -19,6 +20,11 @@ type Fields = Pick<FavoriteRecord, 'favoriteType' | 'title' | 'content' | 'thumb
 
 const messageTitle = FavoriteRecordTexts.messageTitle;
 
+/** A thumbnail the service stores for the favourite's list: the app's own picture (moved onto the current line), or none; it stores no other. */
+function thumbnailOf(url: string | undefined): string | undefined {
+  return ownMediaAddress(url) ?? undefined;
+}
+
 function fieldsOf(message: Message): Fields {
   const tag = MessageExt.tagContent(message);
   switch (message.contentType) {
@@ -30,9 +36,9 @@ function fieldsOf(message: Message): Fields {
   if (tag?.textElem) return { favoriteType: 1, title: messageTitle, content: tag.textElem.content };
   switch (message.contentType) {
     case ContentType.picture:
-      return { favoriteType: 3, title: FavoriteRecordTexts.pictureTitle, content: message.pictureElem?.sourcePicture?.url, thumbnailURL: message.pictureElem?.snapshotPicture?.url };
+      return { favoriteType: 3, title: FavoriteRecordTexts.pictureTitle, content: message.pictureElem?.sourcePicture?.url, thumbnailURL: thumbnailOf(message.pictureElem?.snapshotPicture?.url) };
     case ContentType.video:
-      return { favoriteType: 4, title: FavoriteRecordTexts.videoTitle, content: message.videoElem?.videoUrl, thumbnailURL: message.videoElem?.snapshotUrl };
+      return { favoriteType: 4, title: FavoriteRecordTexts.videoTitle, content: message.videoElem?.videoUrl, thumbnailURL: thumbnailOf(message.videoElem?.snapshotUrl) };
     case ContentType.quote:
       return {
         favoriteType: 1,

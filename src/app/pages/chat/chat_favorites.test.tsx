@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Build } from '../../../common/build_settings.ts';
 import { Injector } from '../../../platform/injector.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
 import { Message } from '../../../sdk/models/message.ts';
@@ -127,8 +128,8 @@ describe('the favourite record of a message', () => {
     ['a text', { textElem: { content: 'hi' } }, { favoriteType: 1, title: '消息收藏', content: 'hi' }],
     ['an @ text', { contentType: 106, atTextElem: { text: '@u1 hi' } }, { favoriteType: 1, title: '消息收藏', content: '@u1 hi' }],
     ['a tag notice with text', tag({ textElem: { content: 'notice' } }), { favoriteType: 1, title: '消息收藏', content: 'notice' }],
-    ['a picture', { contentType: 102, pictureElem: { sourcePicture: { url: 'https://o/p' }, snapshotPicture: { url: 'https://o/s' } } }, { favoriteType: 3, title: '图片收藏', content: 'https://o/p', thumbnailURL: 'https://o/s' }],
-    ['a video', { contentType: 104, videoElem: { videoUrl: 'https://o/v', snapshotUrl: 'https://o/vs' } }, { favoriteType: 4, title: '视频收藏', content: 'https://o/v', thumbnailURL: 'https://o/vs' }],
+    ['a picture, its thumbnail of another host left out', { contentType: 102, pictureElem: { sourcePicture: { url: 'https://o/p' }, snapshotPicture: { url: 'https://o/s' } } }, { favoriteType: 3, title: '图片收藏', content: 'https://o/p' }],
+    ['a video, its thumbnail of another host left out', { contentType: 104, videoElem: { videoUrl: 'https://o/v', snapshotUrl: 'https://o/vs' } }, { favoriteType: 4, title: '视频收藏', content: 'https://o/v' }],
     ['a quote', { contentType: 114, quoteElem: { text: 'yes', quoteMessage: messageJson({ id: 'q', text: 'really?' }) } }, { favoriteType: 1, title: '消息收藏', content: 'yes', notes: '引用消息: really?' }],
     ['a voice without a duration', { contentType: 103, soundElem: { sourceUrl: 'https://o/a' } }, { favoriteType: 5, title: '语音收藏', content: 'https://o/a', notes: '时长: 0秒' }],
     ['a tag notice with a voice', tag({ soundElem: { sourceUrl: 'https://o/t', duration: 4 } }), { favoriteType: 5, title: '语音收藏', content: 'https://o/t', notes: '时长: 4秒' }],
@@ -139,6 +140,18 @@ describe('the favourite record of a message', () => {
     const record = logic.actions.favorites._buildFavoriteDataFromMessage(Message.fromJson({ ...messageJson({ id: 'm' }), ...fields }));
     const { favoriteType, title, content, thumbnailURL, notes, sourceID, conversationID } = record;
     expect({ favoriteType, title, content, thumbnailURL, notes, sourceID, conversationID }).toEqual({ ...expected, sourceID: 'm', conversationID: 'si_me_peer' });
+  });
+
+  it('keeps a thumbnail of the app\'s own object store, moved onto the current line', async () => {
+    const logic = await open(single);
+    const previous = Build.override({ fallbackDomain: 'line.example', insecureLines: false });
+    try {
+      const picture = { contentType: 102, pictureElem: { sourcePicture: { url: 'https://line.example/object/p.png' }, snapshotPicture: { url: 'http://old.example/object/s.png' } } };
+      const record = logic.actions.favorites._buildFavoriteDataFromMessage(Message.fromJson({ ...messageJson({ id: 'm' }), ...picture }));
+      expect(record.thumbnailURL).toBe('https://line.example/object/s.png');
+    } finally {
+      Build.override(previous);
+    }
   });
 
   it.each([

@@ -76,6 +76,8 @@ export class ChatMentions {
     const at = clamp(offset, text);
     const after = text.charAt(at) === '@' ? at + 1 : at;
     this.replace(text.slice(0, at) + inserted + text.slice(after), at + inserted.length);
+    // Back from the member list, what is typed next goes after the mention.
+    input.focusNode.requestFocus();
   }
 
   /** In a group the user may write in: mentions the sender at the caret, once however often it is pressed. */

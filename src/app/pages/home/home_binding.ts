@@ -14,10 +14,15 @@ import { PopupCarouselDialog } from '../../widgets/popup_carousel_dialog.tsx';
 import { showAppLockPad } from '../../widgets/app_lock_pad.tsx';
 import { HomeLogic } from './home_logic.ts';
 import type { HomeTabs } from './home_tabs.ts';
+import { OtherTabs } from './other_tabs.ts';
 import { WorkbenchLogic } from './workbench/workbench_logic.ts';
 
-/** Registers the shell's controller and those of its tabs, each made at its first lookup. */
+/**
+ * Registers the shell's controller and those of its tabs, each made at its first lookup; the tabs after
+ * the first register theirs when they arrive (see OtherTabs).
+ */
 export function HomeBinding(args: { readonly isAutoLogin: boolean }, tabs: HomeTabs): void {
+  const others = Injector.put(new OtherTabs(tabs.others));
   Injector.lazyPut(HomeLogic, () => {
     const services = Injector.find(HomeServices);
     return new HomeLogic(args, {
@@ -28,16 +33,20 @@ export function HomeBinding(args: { readonly isAutoLogin: boolean }, tabs: HomeT
       lifecycle: Platform.lifecycle,
       badges: Injector.find(ApplicationBadges),
       openChat: (target) => Injector.find(ConversationHub).toChat(target),
-      tabs: { jumpToUnread: tabs.conversations.jumpToUnread, refreshPolls: tabs.polls.refresh, refreshMine: tabs.mine.refresh },
+      tabs: {
+        jumpToUnread: tabs.conversations.jumpToUnread,
+        refreshPolls: (again) => others.loaded().then(({ polls }) => polls.refresh(again)),
+        refreshMine: () => others.loaded().then(({ mine }) => mine.refresh()),
+      },
       showPopups: (isMounted) => PopupCarouselDialog.showIfNeeded(isMounted),
       lock: { services, biometrics: deviceBiometrics, showLockPad: showAppLockPad, startLogin: () => AppNavigator.startLogin() },
       live: {
         liveStatus: () => LiveApiService.getLiveStatus(),
-        enterLive: tabs.mine.enterLive,
+        enterLive: (password) => others.loaded().then(({ mine }) => mine.enterLive(password)),
         askPassword: (enter, onDisabled) => LivePasswordDialog.show(enter, onDisabled),
       },
     });
   });
-  for (const tab of [tabs.conversations, tabs.contacts, tabs.polls, tabs.mine]) tab.bind();
+  tabs.conversations.bind();
   Injector.lazyPut(WorkbenchLogic, () => new WorkbenchLogic(Injector.find(HomeServices)));
 }

@@ -12,7 +12,7 @@ import type { DeepLinkController } from '../../core/deep_link_controller.ts';
 import type { HomeServices } from '../../core/home_services.ts';
 import type { ChatTarget } from '../../services/conversation_hub.ts';
 import { AppLock, type AppLockSources } from './app_lock.ts';
-import type { HomeTabs } from './home_tabs.ts';
+import type { HomeTabs, OtherHomeTabs } from './home_tabs.ts';
 import { LiveEntry, type LiveEntrySources } from './live_entry.ts';
 
 /** Tab indexes of the bottom bar; the live tab is an action, never the selected tab. */
@@ -35,7 +35,7 @@ export interface HomeSources {
   readonly badges: Pick<ApplicationBadges, 'refresh' | 'reset'>;
   /** Opens a deep link's chat. */
   readonly openChat: (target: ChatTarget) => Promise<void>;
-  readonly tabs: Pick<HomeTabs['conversations'], 'jumpToUnread'> & { readonly refreshPolls: HomeTabs['polls']['refresh']; readonly refreshMine: HomeTabs['mine']['refresh'] };
+  readonly tabs: Pick<HomeTabs['conversations'], 'jumpToUnread'> & { readonly refreshPolls: OtherHomeTabs['polls']['refresh']; readonly refreshMine: OtherHomeTabs['mine']['refresh'] };
   /** The day's popups, once the first frame is up, while home stays mounted. */
   readonly showPopups: (isMounted: () => boolean) => Promise<void>;
   readonly lock: AppLockSources;

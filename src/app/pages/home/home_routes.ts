@@ -1,7 +1,7 @@
 import { lazyRoutes, type TableRoute } from '../../../platform/lazy_routes.ts';
 import type { HomeTabs } from './home_tabs.ts';
 
-export type { HomeTabs } from './home_tabs.ts';
+export type { HomeTabs, OtherHomeTabs } from './home_tabs.ts';
 
 declare module '../../../platform/route_types.ts' {
   interface RouteArguments {

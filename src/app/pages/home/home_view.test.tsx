@@ -12,23 +12,28 @@ import { ApplicationBadges } from '../../core/application_badges.ts';
 import { DeepLinkController } from '../../core/deep_link_controller.ts';
 import { FakeHomeServices } from '../../core/testing/fake_home_services.ts';
 import { HomeLogic } from './home_logic.ts';
-import type { HomeTabs } from './home_tabs.ts';
+import type { HomeTabs, OtherHomeTabs } from './home_tabs.ts';
 import { HomePage } from './home_view.tsx';
+import { OtherTabs } from './other_tabs.ts';
 
 let logic: HomeLogic;
 let badges: ApplicationBadges;
+let others: OtherTabs;
 const comment = observable.box(false);
 const shown = (title: string) => () => <section aria-label={title} />;
 
 /** The tabs other areas own, as plain stand-ins: a region for each page, the comment box as a flag. */
-const tabs: HomeTabs = {
-  conversations: { page: shown(StrRes.home), bind: () => undefined, jumpToUnread: () => undefined },
+const otherTabs: OtherHomeTabs = {
   contacts: { page: shown(StrRes.contacts), bind: () => undefined },
-  polls: { page: shown(StrRes.vote), bind: () => undefined, refresh: async () => undefined, useCommentOpen: () => comment.get() },
+  polls: { page: shown(StrRes.vote), bind: () => undefined, refresh: async () => undefined, commentOpen: () => comment.get() },
   mine: { page: shown(StrRes.mine), bind: () => undefined, enterLive: async () => undefined, refresh: async () => undefined },
 };
+const tabs: HomeTabs = {
+  conversations: { page: shown(StrRes.home), bind: () => undefined, jumpToUnread: () => undefined },
+  others: async () => otherTabs,
+};
 
-beforeEach(() => {
+beforeEach(async () => {
   const services = new FakeHomeServices();
   logic = new HomeLogic(
     { isAutoLogin: false },
@@ -53,8 +58,11 @@ beforeEach(() => {
     seenFriendApplications: () => [],
     seenGroupApplications: () => [],
   });
+  others = new OtherTabs(tabs.others);
   Injector.put(logic);
   Injector.put(badges);
+  Injector.put(others);
+  await others.loaded();
   runInAction(() => comment.set(false));
 });
 
@@ -62,6 +70,7 @@ afterEach(() => {
   cleanup();
   Injector.delete(HomeLogic);
   Injector.delete(ApplicationBadges);
+  Injector.delete(OtherTabs);
 });
 
 const bar = () => screen.getByRole('navigation', { name: 'home' });
@@ -100,6 +109,22 @@ describe('HomePage', () => {
     fireEvent.click(messages);
     fireEvent.click(messages);
     expect(jump).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the other tabs once they have arrived, and asks for them at once when one is chosen', async () => {
+    Injector.delete(OtherTabs);
+    let arrive: (loaded: OtherHomeTabs) => void = () => undefined;
+    const load = vi.fn(() => new Promise<OtherHomeTabs>((resolve) => (arrive = resolve)));
+    Injector.put(new OtherTabs(load));
+    const page = render(<HomePage tabs={tabs} />);
+    const contacts = () => page.container.querySelector(`section[aria-label="${StrRes.contacts}"]`);
+    expect(contacts()).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+    fireEvent.click(within(bar()).getAllByRole('button')[1] as HTMLElement);
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => arrive(otherTabs));
+    expect(contacts()?.parentElement?.hidden).toBe(false);
+    expect(page.container.querySelector(`section[aria-label="${StrRes.mine}"]`)).not.toBeNull();
   });
 
   it('hides the bar while a moment’s comment box is open', () => {

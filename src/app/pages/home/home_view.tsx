@@ -1,6 +1,6 @@
 import { Badge } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useRef, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { LiveStreamTexts } from '../../../common/res/fixed_texts.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles } from '../../../common/res/styles.ts';
@@ -9,7 +9,8 @@ import { h, sp } from '../../../platform/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { ApplicationBadges } from '../../core/application_badges.ts';
 import { HomeLogic, HomeTab } from './home_logic.ts';
-import type { HomeTabs } from './home_tabs.ts';
+import type { HomeTabs, OtherHomeTabs } from './home_tabs.ts';
+import { OtherTabs } from './other_tabs.ts';
 import { ContactsIcon, ConversationsIcon, LiveIcon, MineIcon, PollsIcon } from './home_tab_icons.tsx';
 
 const selectedColor = Styles.c_0089FF_exact;
@@ -67,18 +68,26 @@ const BottomBar = observer(function BottomBar({ logic, items }: { logic: HomeLog
   );
 });
 
+/** A page of the tabs after the first, drawn once they have arrived; being chosen asks for them at once. */
+const OtherTabPage = observer(function OtherTabPage({ others, shown, page }: { others: OtherTabs; shown: boolean; page: (tabs: OtherHomeTabs) => ComponentType }) {
+  useEffect(() => {
+    if (shown) others.loadInBackground();
+  }, [others, shown]);
+  if (!others.tabs) return null;
+  const Page = page(others.tabs);
+  return <Page />;
+});
+
 /**
- * Five tabs above the bottom bar; every tab page stays alive and only the selected one shows. The
- * tabs that other areas own come in through `tabs`.
+ * Five tabs above the bottom bar; every tab page stays alive once drawn and only the selected one
+ * shows. The tabs that other areas own come in through `tabs`, all but the first a little later.
  */
 export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs }) {
   const logic = useController(HomeLogic);
   const badges = useController(ApplicationBadges);
-  const commentOpen = tabs.polls.useCommentOpen();
+  const others = useController(OtherTabs);
+  const commentOpen = others.tabs?.polls.commentOpen() ?? false;
   const { page: ConversationPage } = tabs.conversations;
-  const { page: ContactsPage } = tabs.contacts;
-  const { page: PollsPage } = tabs.polls;
-  const { page: MinePage } = tabs.mine;
   const liveEnabled = logic.live.liveEnabled;
   const items: BarItem[] = [
     { index: HomeTab.conversations, label: StrRes.home, icon: ConversationsIcon, badge: logic.unreadMsgCount, idle: idleColor },
@@ -87,15 +96,13 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
     { index: HomeTab.polls, label: StrRes.vote, icon: PollsIcon, badge: 0, idle: idleColor },
     { index: HomeTab.mine, label: StrRes.mine, icon: MineIcon, badge: 0, idle: idleColor },
   ];
+  const other = (index: number, page: (loaded: OtherHomeTabs) => ComponentType) => <OtherTabPage others={others} shown={logic.index === index} page={page} />;
   const pages: [number, ReactNode][] = [
-    [
-      HomeTab.conversations,
-      <ConversationPage />,
-    ],
-    [HomeTab.contacts, <ContactsPage />],
+    [HomeTab.conversations, <ConversationPage />],
+    [HomeTab.contacts, other(HomeTab.contacts, (loaded) => loaded.contacts.page)],
     [HomeTab.live, null],
-    [HomeTab.polls, <PollsPage />],
-    [HomeTab.mine, <MinePage />],
+    [HomeTab.polls, other(HomeTab.polls, (loaded) => loaded.polls.page)],
+    [HomeTab.mine, other(HomeTab.mine, (loaded) => loaded.mine.page)],
   ];
   return (
     <PageShell bar={{ kind: 'none' }} background={Styles.c_FFFFFF} bottom={!commentOpen && <BottomBar logic={logic} items={items} />} safeBottom={!commentOpen}>

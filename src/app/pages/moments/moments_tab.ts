@@ -1,5 +1,4 @@
 import { Injector } from '../../../platform/injector.ts';
-import { useController } from '../../../platform/use_controller.ts';
 import { MomentsBinding } from './moments/moments_binding.ts';
 import { MomentsLogic } from './moments/moments_logic.ts';
 import { PollsPage } from './polls/polls_view.tsx';
@@ -12,5 +11,6 @@ export const MomentsTab = {
     const moments = Injector.find(MomentsLogic);
     return again ? moments.scrollPollToTopAndRefresh() : moments.loadPollSquare({ refresh: true });
   },
-  useCommentOpen: (): boolean => useController(MomentsLogic).commentingMomentID !== '',
+  // Not once home has closed and its controllers are gone, while its page still paints.
+  commentOpen: (): boolean => Injector.isRegistered(MomentsLogic) && Injector.find(MomentsLogic).commentingMomentID !== '',
 };

@@ -33,6 +33,7 @@ export const enUS = {
   plsCompleteInfo: 'Please complete your personal information',
   plsEnterYourNickname: 'Please enter your nickname',
   nicknameTooLong: 'A nickname holds at most %s characters',
+  nameHasHiddenCharacters: 'Remove hidden characters',
   setInfo: 'Set Information',
   loginPwdFormat: 'Please enter at least 6 characters',
   // Home tabs.
@@ -491,8 +492,6 @@ export const enUS = {
   meetingRotateScreen: 'Rotate Screen',
   meetingClosedHint: 'The meeting has been closed or the connection has been lost. Are you sure you want to leave?',
   meetingIsOver: 'The meeting has ended!',
-  meetingModifySucceeded: 'Changes saved!',
-  meetingShareSucceeded: 'Shared successfully',
   // Errors and account warnings.
   networkError: 'Network error. Please try again later!',
   shareSuccessfully: 'Shared successfully!',
@@ -685,6 +684,12 @@ export const enUS = {
   permissionNotification: 'notifications',
   permissionSystemAlertWindow: 'display over other apps',
   permissionListSeparator: ', ',
+  wheelSelected: 'Selected: %s',
+  wheelNoneSelected: 'Nothing selected',
+  wheelPrevious: 'Select the previous: %s',
+  wheelNoPrevious: 'No previous item',
+  wheelNext: 'Select the next: %s',
+  wheelNoNext: 'No next item',
 } as const satisfies TranslationTable;
 
 /** Every text key, in the order of this table (the same set as every other table's). */

@@ -31,6 +31,7 @@ export const zhCN = {
   plsCompleteInfo: '请完善个人信息',
   plsEnterYourNickname: '请输入您的昵称',
   nicknameTooLong: '昵称不能超过%s个字',
+  nameHasHiddenCharacters: '名称含有会改变显示方式的字符',
   setInfo: '设置信息',
   loginPwdFormat: '请至少输入6位字符',
   // Home tabs.
@@ -489,8 +490,6 @@ export const zhCN = {
   meetingRotateScreen: '旋转屏幕',
   meetingClosedHint: '会议已关闭或已断开链接，确定离开吗？',
   meetingIsOver: '会议已经结束！',
-  meetingModifySucceeded: '修改成功！',
-  meetingShareSucceeded: '分享成功',
   // Errors and account warnings.
   networkError: '网络异常请稍后再试！',
   shareSuccessfully: '分享成功！',
@@ -683,4 +682,10 @@ export const zhCN = {
   permissionNotification: '通知',
   permissionSystemAlertWindow: '悬浮窗',
   permissionListSeparator: '、',
+  wheelSelected: '当前选择的是：%s',
+  wheelNoneSelected: '当前未选择',
+  wheelPrevious: '选择上一项：%s',
+  wheelNoPrevious: '没有上一项',
+  wheelNext: '选择下一项：%s',
+  wheelNoNext: '没有下一项',
 } as const;

@@ -79,6 +79,16 @@ describe('toolbox items', () => {
 });
 
 describe('mentions in the field', () => {
+  it('shows a mention by name while the text keeps the id, and what is typed after it goes after the id', () => {
+    const model = new ChatInputModel('hi @1595022424 ');
+    render(<ChatInputBox model={model} atUserNames={new Map([['1595022424', 'Bob']])} />);
+    const field = screen.getByRole('textbox') as HTMLTextAreaElement;
+    expect(field.value).toBe('hi @Bob ');
+    // Setting the value leaves the caret at its end, as typing does.
+    fireEvent.change(field, { target: { value: 'hi @Bob lunch?' } });
+    expect([model.text, model.selection.base, field.value]).toEqual(['hi @1595022424 lunch?', 21, 'hi @Bob lunch?']);
+  });
+
   it('deletes a mention whole with one backspace just after it', () => {
     const model = new ChatInputModel('hi @1234 ');
     render(<ChatInputBox model={model} atUserNames={new Map([['1234', 'Ann']])} />);

@@ -12,6 +12,7 @@ import { visuallyHidden } from '../visually_hidden.ts';
 import { TapArea } from '../tap_area.tsx';
 import { AtSpecialTextSpanBuilder, deleteMentionBackward } from './at_special_text_span_builder.ts';
 import { atTextInputFormatter, type ChatInputModel } from './chat_input_model.ts';
+import { MentionFieldText } from './mention_field_text.ts';
 import { ChatInputPanelModel, InputPanel } from './chat_input_panel.ts';
 import { QuoteBar } from './chat_quote_view.tsx';
 import { ChatDisableInputBox } from './chat_toolbox.tsx';
@@ -78,25 +79,30 @@ const ChatTextField = observer(function ChatTextField({ model, enabled, hintText
     if (!field) return undefined;
     return model.focusNode.attach({ focus: () => field.focus(), blur: () => field.blur() });
   }, [model]);
-  const { base: selectionBase, extent: selectionExtent } = model.selection;
+  // The field shows names where the text keeps "@id ".
+  const spans = new AtSpecialTextSpanBuilder({ atUserNames: () => atUserNames, atStyle: Styles.ts_0089FF_17sp }).build(model.text, Styles.ts_0C1C33_17sp);
+  const fieldText = new MentionFieldText(model.text, spans);
+  const shownBase = fieldText.toShown(model.selection.base);
+  const shownExtent = fieldText.toShown(model.selection.extent);
   useEffect(() => {
-    ref.current?.nativeElement?.setSelectionRange(selectionBase, selectionExtent);
-  }, [selectionBase, selectionExtent]);
+    ref.current?.nativeElement?.setSelectionRange(shownBase, shownExtent);
+  }, [shownBase, shownExtent]);
+  /** The field's selection, in the raw text. */
   const caret = () => {
     const element = ref.current?.nativeElement;
-    return element ? { base: element.selectionStart, extent: element.selectionEnd } : model.selection;
+    return element ? { base: fieldText.toRaw(element.selectionStart, 'start'), extent: fieldText.toRaw(element.selectionEnd, 'end') } : model.selection;
   };
   return (
     <label style={{ display: 'block' }}>
       <span style={visuallyHidden}>{StrRes.sendMessage}</span>
       <TextArea
       ref={ref}
-      value={model.text}
+      value={fieldText.shown}
       disabled={!enabled}
       placeholder={enabled ? undefined : hintText}
       onChange={(text) => {
-        const next = format(model.value, { text, selection: caret() });
-        model.setValue(next);
+        const edited = fieldText.edit(text, ref.current?.nativeElement?.selectionEnd ?? text.length);
+        model.setValue(format(model.value, { text: edited.text, selection: { base: edited.caret, extent: edited.caret } }));
       }}
       onFocus={() => {
         model.focusNode.setHasFocus(true);
@@ -106,7 +112,6 @@ const ChatTextField = observer(function ChatTextField({ model, enabled, hintText
         onKeyDown={(event) => {
           const { base, extent } = caret();
           if (event.key !== 'Backspace' || base !== extent) return;
-          const spans = new AtSpecialTextSpanBuilder({ atUserNames: () => atUserNames, atStyle: Styles.ts_0089FF_17sp }).build(model.text, Styles.ts_0C1C33_17sp);
           const removed = deleteMentionBackward(model.text, base, spans);
           if (!removed) return;
           event.preventDefault();

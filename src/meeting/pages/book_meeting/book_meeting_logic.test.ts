@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { StrRes } from '../../../common/res/strings.ts';
 import { enUSLocale, translationService, zhCNLocale } from '../../../common/res/translation_service.ts';
 import { setConsoleLogging } from '../../../platform/logger.ts';
 import type { MethodCall } from '../../../platform/method_channel.ts';
@@ -106,7 +105,7 @@ describe('the book page: booking', () => {
     await logic.selectMeetingDuration();
     state.refusal = 'socket closed';
     await logic.bookMeeting();
-    expect([toasts, details, state.loading, logic.subject.text, logic.buttonEnabled]).toEqual([[StrRes.networkError], [], 0, 'Team', true]);
+    expect([toasts, details, state.loading, logic.subject.text, logic.buttonEnabled]).toEqual([['网络异常请稍后再试！'], [], 0, 'Team', true]);
   });
 });
 
@@ -140,9 +139,9 @@ describe('the book page: changing a meeting', () => {
   });
 
   it.each([
-    { refusal: 'meeting 200000002 NotExist', toast: () => StrRes.meetingIsOver },
-    { refusal: 'socket closed', toast: () => StrRes.networkError },
-  ])('keeps the page and the changes when the core refuses ($refusal), so confirming again sends them again', async ({ refusal, toast }) => {
+    { refusal: 'meeting 200000002 NotExist', toast: '会议已经结束！' },
+    { refusal: 'socket closed', toast: '网络异常请稍后再试！' },
+  ])('keeps the page and the changes when the core refuses ($refusal), so confirming again sends them again, the toasts in Chinese in English too', async ({ refusal, toast }) => {
     const { logic, sent, toasts, steps, state } = bookPage(booked(3600));
     logic.subject.setText('Plan B');
     state.refusal = refusal;
@@ -150,6 +149,6 @@ describe('the book page: changing a meeting', () => {
     state.refusal = undefined;
     await logic.modifyMeeting();
     expect(sent('signalingUpdateMeetingInfo').map((info) => (info as Record<string, unknown>)['meetingName'])).toEqual(['Plan B', 'Plan B']);
-    expect([toasts, steps, state.loading]).toEqual([[toast(), StrRes.meetingModifySucceeded], ['back'], 0]);
+    expect([toasts, steps, state.loading]).toEqual([[toast, '修改成功！'], ['back'], 0]);
   });
 });

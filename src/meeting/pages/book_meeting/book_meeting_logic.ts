@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
+import { MeetingPageTexts } from '../../../common/res/fixed_texts.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { translationService } from '../../../common/res/translation_service.ts';
 import { FocusNode, TextController } from '../../../common/widgets/text_controller.ts';
@@ -6,7 +7,7 @@ import { Controller } from '../../../platform/controller.ts';
 import type { JsonMap } from '../../../sdk/models/json_reader.ts';
 import { MeetingInfo } from '../../../sdk/models/meeting_info.ts';
 import type { SignalingCertificate } from '../../../sdk/models/signaling_info.ts';
-import { logMeetingFailure, meetingFailureText } from '../../meeting_failure.ts';
+import { fixedMeetingFailureText, logMeetingFailure } from '../../meeting_failure.ts';
 import { formatSeconds, hoursText } from '../../meeting_times.ts';
 
 /** The durations offered, in hours. */
@@ -148,12 +149,12 @@ export class BookMeetingLogic extends Controller {
       this.failed(error);
       return;
     }
-    this.services.toast(StrRes.meetingModifySucceeded);
+    this.services.toast(MeetingPageTexts.modifySucceeded);
     this.services.back();
   }
 
   private failed(error: unknown): void {
     logMeetingFailure(error);
-    this.services.toast(meetingFailureText(error));
+    this.services.toast(fixedMeetingFailureText(error));
   }
 }

@@ -98,7 +98,7 @@ describe('the meeting detail page: sharing', () => {
   it('invites two users and a group in the picker\'s order, then says so once', async () => {
     const { logic, toasts, invitedTo, state } = await detailPage(meetingOf(), { picked: picks() });
     await logic.shareMeeting();
-    expect([invitedTo(), toasts, state.loading]).toEqual([['u1', 'u2', 'g1'], [StrRes.meetingShareSucceeded], 0]);
+    expect([invitedTo(), toasts, state.loading]).toEqual([['u1', 'u2', 'g1'], ['分享成功'], 0]);
   });
 
   it('still invites the third when the second fails, then tells the failure once', async () => {
@@ -109,7 +109,7 @@ describe('the meeting detail page: sharing', () => {
       return JSON.stringify(args['message']);
     });
     await logic.shareMeeting();
-    expect([invitedTo(), toasts]).toEqual([['u1', 'u2', 'g1'], [StrRes.networkError]]);
+    expect([invitedTo(), toasts]).toEqual([['u1', 'u2', 'g1'], ['网络异常请稍后再试！']]);
   });
 
   it.each([{ picked: undefined }, { picked: new Map() }])('sends and shows nothing when the picker gives $picked', async ({ picked }) => {
@@ -139,12 +139,12 @@ describe('the meeting detail page: the host\'s menu', () => {
   });
 
   it.each([
-    { refusal: 'meeting 200000002 NotExist', toast: () => StrRes.meetingIsOver },
-    { refusal: 'socket closed', toast: () => StrRes.networkError },
-  ])('keeps the page when the cancel is refused ($refusal)', async ({ refusal, toast }) => {
+    { refusal: 'meeting 200000002 NotExist', toast: '会议已经结束！' },
+    { refusal: 'socket closed', toast: '网络异常请稍后再试！' },
+  ])('keeps the page when the cancel is refused ($refusal), the toast in Chinese in English too', async ({ refusal, toast }) => {
     const { logic, state, steps, toasts } = await detailPage();
     state.refusal = refusal;
     await logic.cancelMeeting();
-    expect([steps, toasts, state.loading]).toEqual([['close 200000002'], [toast()], 0]);
+    expect([steps, toasts, state.loading]).toEqual([['close 200000002'], [toast], 0]);
   });
 });

@@ -1,9 +1,10 @@
+import { MeetingPageTexts } from '../../../common/res/fixed_texts.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { IMUtils } from '../../../common/utils/im_utils.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { Controller } from '../../../platform/controller.ts';
 import type { MeetingInfo } from '../../../sdk/models/meeting_info.ts';
-import { logMeetingFailure, meetingFailureText } from '../../meeting_failure.ts';
+import { fixedMeetingFailureText, logMeetingFailure } from '../../meeting_failure.ts';
 import { inviteContacts, type InvitedMeeting, type MeetingInvitation } from '../../meeting_invitation.ts';
 import { formatSeconds } from '../../meeting_times.ts';
 
@@ -120,7 +121,7 @@ export class MeetingDetailLogic extends Controller {
     Logger.print(`metaData startTime : ${sample.startTime}`);
     Logger.print(`metaData duration : ${sample.duration}`);
     const outcome = await inviteContacts(sample, this.services);
-    if (outcome !== 'cancelled') this.services.toast(outcome === 'sent' ? StrRes.meetingShareSucceeded : StrRes.networkError);
+    if (outcome !== 'cancelled') this.services.toast(outcome === 'sent' ? MeetingPageTexts.shareSucceeded : MeetingPageTexts.networkError);
   }
 
   /** The host's sheet: change the meeting, or cancel it (in red). */
@@ -142,7 +143,7 @@ export class MeetingDetailLogic extends Controller {
       await this.services.loading(() => this.services.closeRoom(roomID));
     } catch (error) {
       logMeetingFailure(error);
-      this.services.toast(meetingFailureText(error));
+      this.services.toast(fixedMeetingFailureText(error));
       return;
     }
     this.services.back();

@@ -5,6 +5,7 @@ import type { KeyboardKind } from '../../../../common/widgets/text_field.tsx';
 import { Controller } from '../../../../platform/controller.ts';
 import type { ProfileFields } from '../../../../protocol/chat_shapes.ts';
 import { characterCount, isProfileEmail, nicknameMaxLength } from '../../../../protocol/profile_rules.ts';
+import { nameFault } from '../../../../protocol/text_rules.ts';
 import type { UserFullInfo } from '../../../../common/models/user_full_info.ts';
 import type { IMController } from '../../../core/im_controller.ts';
 import { EditAttr, type EditMyInfoArguments } from '../../../routes/mine_route_arguments.ts';
@@ -35,7 +36,9 @@ const attrs: Record<EditAttr, AttrSpec> = {
 /** Why a trimmed text is refused for the field, or null when it may be sent. */
 function refusal(field: AttrSpec['field'], text: string): string | null {
   if (field === 'nickname') {
-    if (text === '') return StrRes.plsEnterYourNickname;
+    const fault = nameFault(text);
+    if (fault === 'blank') return StrRes.plsEnterYourNickname;
+    if (fault !== null) return StrRes.nameHasHiddenCharacters;
     if (characterCount(text) > nicknameMaxLength) return sprintf(StrRes.nicknameTooLong, String(nicknameMaxLength));
   }
   if (field === 'email' && !isProfileEmail(text)) return StrRes.plsEnterRightEmail;

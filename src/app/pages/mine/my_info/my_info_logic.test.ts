@@ -54,6 +54,8 @@ describe('editing my info', () => {
   it.each([
     ['a blank name', EditAttr.nickname, '   ', StrRes.plsEnterYourNickname],
     ['a name of 17 characters', EditAttr.nickname, 'abcdefghijklmnopq', StrRes.nicknameTooLong.replace('%s', '16')],
+    ['a name of zero-width characters', EditAttr.nickname, '\u200B\u200D', StrRes.plsEnterYourNickname],
+    ['a name that reverses what follows', EditAttr.nickname, 'evil\u202Egnp.exe', StrRes.nameHasHiddenCharacters],
     ['an e-mail without an address’s form', EditAttr.email, 'not-an-address', StrRes.plsEnterRightEmail],
     ['an e-mail of 31 characters', EditAttr.email, `${'a'.repeat(19)}@example.com`, StrRes.plsEnterRightEmail],
   ])('refuses %s: a toast, nothing sent, the typed text kept', async (_case, attr, typed, toast) => {

@@ -8,9 +8,9 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { argumentsOf, type RoutePageProps } from '../../../../platform/route_types.ts';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, sp, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
-import { feedRows, statusBadge, userRows } from '../moments_model.ts';
+import { feedRows, userRows } from '../moments_model.ts';
 import { BackToTopButton, fab } from '../widgets/back_to_top.tsx';
 import { CommentHost, keyboardUp } from '../widgets/comment_host.tsx';
 import { MomentCard } from '../widgets/moment_card.tsx';
@@ -20,20 +20,6 @@ import { MomentsLogic } from './moments_logic.ts';
 
 const albumAsset = 'assets/images/ic_moment_album.webp';
 const noteAsset = 'assets/images/ic_moment_note.webp';
-
-function StatusBadge({ status }: { status: number }) {
-  const badge = statusBadge(status);
-  if (badge === null) return null;
-  return (
-    <span
-      data-testid="status-badge"
-      style={{ position: 'absolute', top: h(10), right: w(10), padding: `${h(2)} ${w(6)}`, borderRadius: r(4), background: badge.pending ? Styles.c_B25E00 : Styles.c_FF381F, color: Styles.c_FFFFFF, fontSize: sp(11), fontWeight: 600 }}
-    >
-      {badge.text}
-    </span>
-  );
-}
-
 
 const FloatingButtons = observer(function FloatingButtons({ logic }: { logic: MomentsLogic }) {
   // Out of the way of the keyboard, and of the comment bar where no soft keyboard rises.
@@ -80,12 +66,7 @@ const MyList = observer(function MyList({ logic }: { logic: MomentsLogic }) {
       label={MomentTexts.mineTab}
       list={logic.my}
       rows={() => logic.myMoments.map((moment) => ({ moment, pinned: false }))}
-      renderRow={(row) => (
-        <div style={{ position: 'relative' }}>
-          <MomentCard moment={row.moment} logic={logic} />
-          <StatusBadge status={row.moment.status} />
-        </div>
-      )}
+      renderRow={(row) => <MomentCard moment={row.moment} logic={logic} showStatus />}
       onRefresh={refresh}
       onLoadMore={() => void logic.loadMyMoments(false)}
       empty={{ icon: noteAsset, text: MomentTexts.emptyMine }}

@@ -71,7 +71,7 @@ describe('AuthorDetailSheet content', () => {
     const push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined);
     await MomentImagePreview.openGallery(['https://app.example/object/only.png'], 0);
     const args = push.mock.calls[0]?.[1]?.arguments as MediaBrowserArgs;
-    expect([args.currentIndex, args.items.length, args.counter]).toEqual([0, 1, 'top']);
+    expect([args.currentIndex, args.items.length, args.counter, args.tapCloses]).toEqual([0, 1, 'bottomPlain', false]);
     push.mockRestore();
   });
 });

@@ -66,6 +66,17 @@ describe('MomentCard flowers and author', () => {
     else expect(within(header).queryByText('已认证')).toBeNull();
   });
 
+  it.each([
+    ['no face', ''],
+    ['a face that fails to load', 'https://app.example/object/missing.png'],
+  ])('draws the grey person icon for an author with %s, never a first letter', async (_case, faceURL) => {
+    const { container } = showCard({ nickname: 'Bob', faceURL });
+    const image = container.querySelector('article img');
+    if (image) fireEvent.error(image);
+    await waitFor(() => expect(screen.getByTestId('moment-avatar-person')).toBeTruthy());
+    expect(screen.queryByTestId('letter-avatar')).toBeNull();
+  });
+
   it('offers deletion only on my own moment, after asking', async () => {
     showCard({ userID: 'u2' });
     expect(screen.queryByRole('button', { name: '删除动态' })).toBeNull();

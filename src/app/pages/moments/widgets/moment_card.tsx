@@ -9,7 +9,7 @@ import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
 import { MomentType } from '../../../../protocol/moment_shapes.ts';
 import type { MomentInfo } from '../../../models/moment_info.ts';
-import { momentTime } from '../moments_model.ts';
+import { momentTime, statusBadge } from '../moments_model.ts';
 import type { MomentsLogic } from '../moments/moments_logic.ts';
 import { AuthorDetailSheet } from './author_detail_sheet.tsx';
 import { Avatar, CommentButton, FlowerChip, HeatBar, indent } from './moment_card_parts.tsx';
@@ -29,6 +29,20 @@ function PinnedStrip() {
   );
 }
 
+/** The review state of one's own moment, in the header's row so it leaves the ··· menu free. */
+function StatusBadge({ status }: { status: number }) {
+  const badge = statusBadge(status);
+  if (badge === null) return null;
+  return (
+    <span
+      data-testid="status-badge"
+      style={{ flex: 'none', alignSelf: 'flex-start', padding: `${h(2)} ${w(6)}`, borderRadius: r(4), background: badge.pending ? Styles.c_B25E00 : Styles.c_FF381F, color: Styles.c_FFFFFF, fontSize: sp(11), fontWeight: 600 }}
+    >
+      {badge.text}
+    </span>
+  );
+}
+
 function Badge({ moment }: { moment: MomentInfo }) {
   const text = moment.hasCompany ? (moment.companyVerified ? MomentTexts.verified : null) : moment.isOfficial ? MomentTexts.official : null;
   if (text === null) return null;
@@ -38,6 +52,7 @@ function Badge({ moment }: { moment: MomentInfo }) {
 interface HeaderProps {
   readonly moment: MomentInfo;
   readonly logic: MomentsLogic;
+  readonly showStatus: boolean;
 }
 
 /** What the header shows of a moment: a flower or a comment leaves it as drawn. */
@@ -45,6 +60,8 @@ function sameHeader(before: HeaderProps, after: HeaderProps): boolean {
   const [a, b] = [before.moment, after.moment];
   return (
     before.logic === after.logic &&
+    before.showStatus === after.showStatus &&
+    a.status === b.status &&
     a.momentID === b.momentID &&
     a.userID === b.userID &&
     a.displayName === b.displayName &&
@@ -57,7 +74,7 @@ function sameHeader(before: HeaderProps, after: HeaderProps): boolean {
   );
 }
 
-const Header = memo(function Header({ moment, logic }: HeaderProps) {
+const Header = memo(function Header({ moment, logic, showStatus }: HeaderProps) {
   const mine = logic.myUserID !== '' && moment.userID === logic.myUserID;
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(10), padding: `${h(12)} ${w(12)} 0` }}>
@@ -71,6 +88,7 @@ const Header = memo(function Header({ moment, logic }: HeaderProps) {
           <div style={{ marginTop: h(2), color: Styles.c_8E9AB0, fontSize: sp(12) }}>{momentTime(moment.createTime)}</div>
         </div>
       </TapArea>
+      {showStatus && <StatusBadge status={moment.status} />}
       {mine && (
         <TapArea label={MomentTexts.deleteMomentTitle} onTap={() => void logic.askDeleteMoment(moment.momentID)} style={{ color: Styles.c_8E9AB0, padding: w(4) }}>
           <MoreOutline fontSize={18} />
@@ -106,14 +124,16 @@ export interface MomentCardProps {
   readonly logic: MomentsLogic;
   /** The feed's pinned flower moment: the "置顶" strip, and its comments always shown. */
   readonly pinned?: boolean;
+  /** My own list: the review badge of a moment not yet approved. */
+  readonly showStatus?: boolean;
 }
 
 /** One moment: its author and time, text and pictures, heat for a flower moment, flowers, comments. */
-export const MomentCard = observer(function MomentCard({ moment, logic, pinned = false }: MomentCardProps) {
+export const MomentCard = observer(function MomentCard({ moment, logic, pinned = false, showStatus = false }: MomentCardProps) {
   return (
     <article data-moment={moment.momentID} aria-label={moment.displayName} style={{ margin: `${h(1)} 0`, background: Styles.c_FFFFFF }}>
       {pinned && <PinnedStrip />}
-      <Header moment={moment} logic={logic} />
+      <Header moment={moment} logic={logic} showStatus={showStatus} />
       <div style={{ ...indent, padding: `${h(8)} ${w(12)} ${h(8)} ${w(62)}` }}>
         {moment.content.text !== '' && (
           <div style={{ fontSize: sp(14), color: Styles.c_0C1C33, lineHeight: 1.5, whiteSpace: 'pre-wrap', wordBreak: 'break-word', userSelect: 'none' }}>{moment.content.text}</div>

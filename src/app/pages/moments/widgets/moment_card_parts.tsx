@@ -4,7 +4,8 @@ import { type CSSProperties, memo } from 'react';
 import { ImageView } from '../../../../common/extension/image_view.tsx';
 import { MomentTexts } from '../../../../common/res/moment_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
-import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
+import { ImageUtil } from '../../../../common/utils/image_util.tsx';
+import { PersonGlyph } from '../../../../common/widgets/kit_glyphs.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
 import type { MomentInfo } from '../../../models/moment_info.ts';
@@ -18,13 +19,22 @@ const flowerAsset = 'assets/images/ic_moment_flower.webp';
 /** Under the name: 12 of margin, the 40-wide avatar and 10 of gap. */
 export const indent: CSSProperties = { paddingLeft: w(62), paddingRight: w(12) };
 
+/** A moment's author without a picture is a grey person, never a first letter. */
+function GreyPerson() {
+  return (
+    <span data-testid="moment-avatar-person" style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+      <PersonGlyph size={w(24)} color={Styles.c_8E9AB0} />
+    </span>
+  );
+}
+
 /** Drawn again only for another author, not for a flower or a comment count. */
 export const Avatar = memo(function Avatar({ url, name, official }: { url: string; name: string; official: boolean }) {
   const box: CSSProperties = { width: w(40), height: w(40), flex: 'none', borderRadius: r(6), overflow: 'hidden', background: Styles.c_F4F5F7 };
   if (official) return <img src={appIcon} alt="" style={{ ...box, objectFit: 'cover' }} />;
   return (
-    <span style={box}>
-      <AvatarView url={url} text={name} width={40} height={40} borderRadius={r(6)} />
+    <span role="img" aria-label={name || undefined} style={{ ...box, display: 'block' }}>
+      {url === '' ? <GreyPerson /> : ImageUtil.networkImage(url, { fill: true, fit: 'cover', loadProgress: false, errorWidget: <GreyPerson /> })}
     </span>
   );
 });

@@ -24,16 +24,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Opens the preview and shows the page it pushed. */
-async function preview(count: number, index: number): Promise<{ args: MediaBrowserArgs; back: ReturnType<typeof vi.spyOn> }> {
+/** Opens the preview (a moment's pictures, or a company's gallery) and shows the page it pushed. */
+async function preview(count: number, index: number, opener: 'open' | 'openGallery' = 'open'): Promise<{ args: MediaBrowserArgs; back: ReturnType<typeof vi.spyOn> }> {
   const push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined);
   const back = vi.spyOn(Navigator, 'back').mockReturnValue(true);
-  await MomentImagePreview.open(
+  await MomentImagePreview[opener](
     Array.from({ length: count }, (_, i) => `https://app.example/object/p${i}.png`),
     index,
   );
   const args = push.mock.calls[0]?.[1]?.arguments as MediaBrowserArgs;
-  const entry: RouteEntry = { key: 1, name: '/moment_image_preview', arguments: args, route: undefined, error: null };
+  const entry: RouteEntry = { key: 1, name: push.mock.calls[0]?.[1]?.name ?? '', arguments: args, route: undefined, error: null };
   render(<MediaBrowserPage entry={entry} />);
   return { args, back };
 }
@@ -72,6 +72,19 @@ describe('MomentImagePreview', () => {
     const { back } = await preview(1, 0);
     const page = screen.getByTestId('media-browser');
     fireEvent.click(page, { clientX: 100, clientY: 100 });
+    fireEvent.click(page, { clientX: 100, clientY: 100 });
+    act(() => vi.advanceTimersByTime(600));
+    expect(back).not.toHaveBeenCalled();
+  });
+});
+
+describe('the company gallery preview', () => {
+  it('counts "1 / 1" under a single picture, and a tap on it leaves the page open', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const { back } = await preview(1, 0, 'openGallery');
+    expect(screen.getByText('1 / 1')).toBeTruthy();
+    const page = screen.getByTestId('media-browser');
+    fireEvent.pointerDown(page, { clientX: 100, clientY: 100 });
     fireEvent.click(page, { clientX: 100, clientY: 100 });
     act(() => vi.advanceTimersByTime(600));
     expect(back).not.toHaveBeenCalled();

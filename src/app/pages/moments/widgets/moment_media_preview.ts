@@ -34,9 +34,9 @@ export const MomentImagePreview = {
     return browse(pictures(urls), clampIndex(startIndex, urls.length), '/moment_image_preview', true);
   },
 
-  /** A company's gallery: the same pages, with "2/5" over them even for one picture. */
+  /** A company's gallery: the same pages, a tap leaves them open, and "1 / 1" under them even for one picture. */
   openGallery(urls: readonly string[], startIndex: number): Promise<unknown> {
-    return browse(pictures(urls), clampIndex(startIndex, urls.length), '/moment_gallery_preview', true, 'top');
+    return browse(pictures(urls), clampIndex(startIndex, urls.length), '/moment_gallery_preview', false, 'bottomPlain');
   },
 };
 

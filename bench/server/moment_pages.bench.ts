@@ -1,0 +1,94 @@
+// Page 1 of each moments list (the feed, the poll square, the caller's own, another user's) as the
+// table grows: at 10,000 and 100,000 moments against 1,000 (aim ≤ 1.5×), and at 100,000 against a
+// bare indexed select of the same 20 rows without names, counts or decoding (aim ≤ 2.5×, see below). The lists of
+// one user bind that user in the bare select too, as any query of them must, in its fastest form. Each moment
+// has a few flowers and comments; one in ten is the caller's, one in ten not approved.
+import { MomentStatus, MomentType } from '../../src/protocol/moment_shapes.ts';
+import { MomentStore, type Viewer } from '../../server/chat/moment_store.ts';
+import { bound } from '../../server/db/bound.ts';
+import { openDatabase } from '../../server/db/database.ts';
+import { compare, type BenchFile, type Figure } from '../bench_api.ts';
+
+const sizes = [1_000, 10_000, 100_000] as const;
+const viewer: Viewer = { caller: 'me', day: '2025-03-14' };
+const other = 'u7';
+const page = { offset: 0, limit: 20 };
+const growthAim = 1.5;
+/**
+ * Against the bare select: 2.0–2.4× in runs on this code, and what is left is the answer's own work
+ * per row (its author's name, the caller's flower of the day, its media list decoded from JSON, the
+ * answer's record), which a bare select of the rows does none of.
+ */
+const bareAim = 2.5;
+
+type Db = ReturnType<typeof openDatabase>;
+
+function seed(count: number): Db {
+  const db = openDatabase(':memory:');
+  const store = new MomentStore(db);
+  const metas = [{ original: 'https://example.test/a.jpg', thumb: 'https://example.test/a_s.jpg', width: 800, height: 600 }];
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const momentID = `m${i}`;
+      const type = i % 10 < 7 ? MomentType.normal : i % 10 < 8 ? MomentType.flower : MomentType.poll;
+      store.create({
+        momentID,
+        userID: i % 10 === 3 ? viewer.caller : i % 10 === 5 ? other : `u${i % 1000}`,
+        momentType: type,
+        status: i % 10 === 9 ? MomentStatus.pending : MomentStatus.approved,
+        isOfficial: false,
+        content: { text: `moment ${i}`, type: 1, metas },
+        authorNickname: '',
+        authorFaceURL: '',
+        company: null,
+        createTime: 1_700_000_000_000 + i * 1000,
+      });
+      for (let f = 0; f < i % 4; f++) store.addFlower(momentID, `u${(i + f) % 1000}`, viewer.day, 0);
+      for (let c = 0; c < i % 3; c++) store.addComment({ commentID: `${momentID}-c${c}`, momentID, userID: `u${c}`, replyToID: '', replyUserID: '', content: 'nice', createTime: 0 });
+    }
+  })();
+  return db;
+}
+
+interface List {
+  readonly name: string;
+  read(store: MomentStore): unknown;
+  /** The same rows by the same index, bare, with the user it names bound as any query of them binds it. */
+  readonly bare: string;
+  readonly user?: string;
+}
+
+const approved = `status = ${MomentStatus.approved}`;
+const newest = 'ORDER BY create_time DESC, rowid DESC LIMIT 20';
+const lists: readonly List[] = [
+  { name: 'feed', read: (s) => s.list(viewer, page, false), bare: `SELECT * FROM chat_moments INDEXED BY chat_moments_feed_newest WHERE ${approved} AND moment_type IN (${MomentType.normal}, ${MomentType.flower}) ${newest}` },
+  { name: 'poll square', read: (s) => s.list(viewer, page, true), bare: `SELECT * FROM chat_moments WHERE ${approved} AND moment_type = ${MomentType.poll} ${newest}` },
+  { name: 'own moments', read: (s) => s.ownMoments(viewer, page), bare: `SELECT * FROM chat_moments WHERE user_id = ${bound('?', 'TEXT')} ${newest}`, user: viewer.caller },
+  { name: "another user's moments", read: (s) => s.approvedMomentsOf(other, viewer, page), bare: `SELECT * FROM chat_moments WHERE user_id = ${bound('?', 'TEXT')} AND ${approved} ${newest}`, user: other },
+];
+
+async function measure(): Promise<readonly Figure[]> {
+  const dbs = sizes.map(seed);
+  const stores = dbs.map((db) => new MomentStore(db));
+  const [smallest, , largest] = stores as [MomentStore, MomentStore, MomentStore];
+  const largestDb = dbs[dbs.length - 1] as Db;
+  const limits = { opsPerRound: 200, rounds: 5 };
+  const figures: Figure[] = [];
+  for (const list of lists) {
+    for (const [i, size] of sizes.entries()) {
+      if (i === 0) continue;
+      const store = stores[i] as MomentStore;
+      const figure = await compare(`moments, ${list.name}: page 1 at ${size.toLocaleString('en')} moments vs at ${sizes[0].toLocaleString('en')}`, () => void list.read(smallest), () => void list.read(store), limits);
+      figures.push({ ...figure, aim: growthAim });
+    }
+    const bare = largestDb.prepare(list.bare);
+    const { user } = list;
+    const readBare = user === undefined ? () => void bare.all() : () => void bare.all(user);
+    const figure = await compare(`moments, ${list.name}: page 1 at ${sizes[2].toLocaleString('en')} moments vs a bare indexed select of its 20 rows`, readBare, () => void list.read(largest), limits);
+    figures.push({ ...figure, aim: bareAim });
+  }
+  for (const db of dbs) db.close();
+  return figures;
+}
+
+export const benchmarks: BenchFile = [measure];

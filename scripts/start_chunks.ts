@@ -1,0 +1,47 @@
+// Two chunks on the way to a signed-in home: the first screen's (the entry's own code, as the automatic
+// split makes it), and what a stored sign-in needs before its home shows (the session, the core's
+// client, the home shell and the conversation list). Left to the automatic split, the second comes as
+// some 150 small chunks, each a request and a preload link of its own.
+
+/** What the chunking step tells of a module: the modules it imports statically. */
+interface GraphModule {
+  readonly importedIds: readonly string[];
+}
+
+interface Graph {
+  getModuleInfo(id: string): GraphModule | null;
+}
+
+/** The modules `roots` import statically, directly or through others, the roots included. */
+export function staticClosure(roots: readonly string[], graph: Graph): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...roots];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (seen.has(id)) continue;
+    const info = graph.getModuleInfo(id);
+    if (!info) continue;
+    seen.add(id);
+    queue.push(...info.importedIds);
+  }
+  return seen;
+}
+
+/**
+ * Code-splitting groups for the bundler: the modules the entry loads before its own code runs stay in
+ * the entry's chunk (its higher priority takes them first, so the first screen gains nothing), and the
+ * rest of the static closure of `roots` becomes the chunk `signedIn`, which the splash asks for at once.
+ * Neither pulls in dependencies of its own: the closure already holds them. Rolldown hands the name
+ * function the graph; the closure is worked out once per graph.
+ */
+export function startChunkGroups(entryChunk: string, signedIn: string, roots: readonly string[]) {
+  const closures = new WeakMap<Graph, Set<string>>();
+  const closureIn = (graph: Graph): Set<string> => {
+    let found = closures.get(graph);
+    if (!found) closures.set(graph, (found = staticClosure(roots, graph)));
+    return found;
+  };
+  return [
+    { name: entryChunk, tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false },
+    { name: (id: string, graph: Graph) => (closureIn(graph).has(id) ? signedIn : null), debugName: signedIn, priority: 1, includeDependenciesRecursively: false },
+  ];
+}

@@ -1,0 +1,63 @@
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { CommentVisibility, MomentStatus, MomentType } from '../../src/protocol/moment_shapes.ts';
+import { migrate } from '../db/database.ts';
+import { migrations } from '../db/migrations/index.ts';
+import { MomentStore, type NewMoment } from './moment_store.ts';
+
+// The counts a list answers are kept on the moment's row: they must follow every comment and flower
+// added or removed, count a comment for its writer alone only for that writer, and start right on a
+// database that had moments before the counts were kept.
+
+const day = '2025-03-14';
+
+function moment(momentID: string, createTime: number): NewMoment {
+  const content = { text: momentID, type: 0, metas: [] };
+  return { momentID, userID: 'author', momentType: MomentType.normal, status: MomentStatus.approved, isOfficial: false, content, authorNickname: '', authorFaceURL: '', company: null, createTime };
+}
+
+function comment(commentID: string, userID: string) {
+  return { commentID, momentID: 'm1', userID, replyToID: '', replyUserID: '', content: 'hi', createTime: 0 };
+}
+
+function counts(store: MomentStore, caller: string) {
+  const [first] = store.list({ caller, day }, { offset: 0, limit: 20 }, false);
+  return { likes: first?.likeCount, comments: first?.commentCount, voted: first?.myVoteType };
+}
+
+describe('moment counts', () => {
+  it('follow the comments and flowers added and removed', () => {
+    const db = new Database(':memory:');
+    migrate(db, migrations);
+    const store = new MomentStore(db);
+    store.create(moment('m1', 1));
+    for (const [id, user] of [['c1', 'bob'], ['c2', 'carol'], ['c3', 'bob']] as const) store.addComment(comment(id, user));
+    store.addFlower('m1', 'bob', day, 0);
+    store.addFlower('m1', 'carol', day, 0);
+    store.removeComment('c2');
+    expect([counts(store, 'bob'), counts(store, 'dave')]).toEqual([
+      { likes: 2, comments: 2, voted: 1 },
+      { likes: 2, comments: 2, voted: 0 },
+    ]);
+  });
+
+  // No route writes a comment for its writer alone yet; the read rule honours them, so the counts do.
+  it('start from the rows already there when a database gains them, a hidden comment counted for its writer alone', () => {
+    const db = new Database(':memory:');
+    migrate(db, migrations.filter((m) => m.version < 220));
+    db.prepare(`INSERT INTO chat_moments (moment_id, user_id, moment_type, status, content_text, content_type, metas, create_time)
+      VALUES ('m1', 'author', ${MomentType.normal}, ${MomentStatus.approved}, '', 0, '[]', 1)`).run();
+    const addComment = db.prepare("INSERT INTO chat_moment_comments (comment_id, moment_id, user_id, content, visibility, create_time) VALUES (?, 'm1', ?, 'hi', ?, 0)");
+    addComment.run('c1', 'bob', CommentVisibility.everyone);
+    addComment.run('c2', 'carol', CommentVisibility.authorOnly);
+    db.prepare("INSERT INTO chat_moment_flowers (moment_id, user_id, day, create_time) VALUES ('m1', 'bob', ?, 0)").run(day);
+    migrate(db, migrations);
+    const store = new MomentStore(db);
+    expect([counts(store, 'bob'), counts(store, 'carol')]).toEqual([
+      { likes: 1, comments: 1, voted: 1 },
+      { likes: 1, comments: 2, voted: 0 },
+    ]);
+    store.removeComment('c2');
+    expect(counts(store, 'carol').comments).toBe(1);
+  });
+});

@@ -1,0 +1,54 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { Logger } from '../../../common/utils/logger.ts';
+import { Controller, afterFirstFrame } from '../../../platform/controller.ts';
+import { errorText } from '../../../platform/error_text.ts';
+import { afterFirstInput } from '../../../platform/first_input.ts';
+import { Injector, type InjectionKey } from '../../../platform/injector.ts';
+import { loadOnce } from '../../../platform/load_once.ts';
+import type { OtherHomeTabs } from './home_tabs.ts';
+
+/**
+ * The home tabs after the conversation list. Their code is asked for after the first frame and the
+ * person's first input (or the first screen's wait), or at once when one of them is wanted, so that it
+ * does not stand between a cold start and the first conversation row. The controllers they register
+ * then belong to home as if its binding had registered them: they are deleted when home closes.
+ */
+export class OtherTabs extends Controller {
+  /** The loaded tabs, bound; undefined until then. */
+  tabs: OtherHomeTabs | undefined = undefined;
+  private readonly registered: InjectionKey[] = [];
+
+  readonly loaded: () => Promise<OtherHomeTabs>;
+
+  constructor(load: () => Promise<OtherHomeTabs>) {
+    super();
+    makeObservable(this, { tabs: observableRef, bound: action });
+    this.loaded = loadOnce(async () => {
+      const tabs = await load();
+      if (this.isClosed) throw new Error('home closed before its tabs arrived');
+      if (!this.tabs) this.bound(tabs);
+      return tabs;
+    });
+  }
+
+  override onReady(): void {
+    afterFirstFrame(() => afterFirstInput(() => this.loadInBackground()));
+  }
+
+  override onClose(): void {
+    for (const key of this.registered.splice(0).reverse()) Injector.delete(key.type, key.tag);
+  }
+
+  /** Asks for the tabs, noting a failure in the log: the next wish for one of them asks again. */
+  loadInBackground(): void {
+    if (this.isClosed) return;
+    this.loaded().catch((error: unknown) => Logger.print(`[OtherTabs] the tabs did not load: ${errorText(error)}`));
+  }
+
+  bound(tabs: OtherHomeTabs): void {
+    Injector.recordRegistrations(() => {
+      for (const tab of [tabs.contacts, tabs.polls, tabs.mine]) tab.bind();
+    }, this.registered);
+    this.tabs = tabs;
+  }
+}
