@@ -14,7 +14,7 @@ import { Config } from '../../src/common/config.ts';
 import { sessionPlatform } from '../../src/common/testing/session_core.ts';
 import { Injector } from '../../src/platform/injector.ts';
 import type { RouteEntry } from '../../src/platform/route_types.ts';
-import { PollVoteResult } from '../../src/app/models/moment_poll_model.ts';
+import { PollVoteResult } from '../../src/app/models/poll_info.ts';
 import { frames, host, nextFrame, timed } from '../browser/mutation_timing.ts';
 
 const feedSize = 1_000;

@@ -17,8 +17,10 @@ export const Listener = {
 type Args = Record<string, unknown>;
 
 /**
- * The one place that pushes native events to sessions. Each payload takes the form its listener
- * expects: records as `JsonText` (the channel carries them as JSON text), counts as numbers.
+ * Pushes native events to a user's sessions, in the form each listener expects: records as
+ * `JsonText` (the channel carries them as JSON text), counts as numbers. Two areas push to sessions
+ * they pick themselves, in that same form: `messages.ts` (typing to the peer's sessions, missed
+ * messages to the session that syncs) and `users.ts` (status changes to the sessions subscribed to a user).
  */
 export class EventPush {
   constructor(private readonly sessions: SessionRegistry) {}

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { defaultCategoryID, FavoriteApi, type CategoryJson } from '../../src/protocol/favorite_api.ts';
+import { categoryNameFault, categoryNameMaxLength } from '../../src/protocol/favorite_rules.ts';
 import { CreateLimit } from '../chat/create_limit.ts';
 import { ChatErrCode, ChatError } from '../chat/envelope.ts';
 import type { Fields } from '../chat/input.ts';
@@ -11,8 +12,14 @@ import { FavoriteStore } from './favorite_store.ts';
 import { idRule, notFound, ownUser } from './reading.ts';
 
 const maxCategories = 100;
-const nameRule = { max: 20 };
 const colorRule = { max: 7, pattern: /^#[0-9A-Fa-f]{6}$/, patternHint: '"#" and six hexadecimal digits' };
+
+/** The trimmed name, counted as the client counts it. */
+function readName(body: Fields<{ categoryName: string }>): string {
+  const name = body.text('categoryName');
+  if (categoryNameFault(name) !== undefined) throw new ChatError(ChatErrCode.args, `categoryName must hold at most ${categoryNameMaxLength} characters`);
+  return name;
+}
 
 /** The category calls: list, create, update and delete; "default" is listed first and never changed. */
 export class Categories {
@@ -37,7 +44,7 @@ export class Categories {
     });
     routes.authed(FavoriteApi.createCategory, (body, caller) => {
       const userID = ownUser(body, caller);
-      const name = body.text('categoryName', nameRule);
+      const name = readName(body);
       const color = body.text('categoryColor', colorRule);
       const sortOrder = body.optionalInt('sortOrder', 0, 1_000_000);
       this.creates.take(userID);
@@ -52,7 +59,7 @@ export class Categories {
     });
     routes.authed(FavoriteApi.updateCategory, (body, caller) => {
       const userID = ownUser(body, caller);
-      const name = body.text('categoryName', nameRule);
+      const name = readName(body);
       const color = body.text('categoryColor', colorRule);
       const categoryID = this.changeable(body, userID);
       this.store.update(userID, categoryID, name, color, this.now());

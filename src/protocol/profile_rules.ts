@@ -38,8 +38,3 @@ export function isNickname(text: string): boolean {
 export function isProfileEmail(text: string): boolean {
   return characterCount(text) <= profileEmailMaxLength && emailPattern.test(text);
 }
-
-/** A birth in epoch milliseconds from `earliestBirth` to `now`. */
-export function isBirth(birth: number, now: number): boolean {
-  return Number.isSafeInteger(birth) && birth >= earliestBirth && birth <= now;
-}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { signedInHttp } from '../../common/testing/signed_in_http.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { JsonDecodeError } from '../../sdk/models/json_reader.ts';
-import { PollVoteResult } from '../models/moment_poll_model.ts';
+import { PollVoteResult } from '../models/poll_info.ts';
 import { MomentPollApiService, SignedOutError } from './moment_poll_api_service.ts';
 
 const world = signedInHttp();

@@ -3,7 +3,8 @@ import { DataSp } from '../../common/utils/data_sp.ts';
 import { createLogger } from '../../platform/logger.ts';
 import type { ChatPostName, ChatRequest } from '../../protocol/chat_api.ts';
 import { asJsonObject, isJsonMap, readList } from '../../sdk/models/json_reader.ts';
-import { earnedPointsOf, PollInfo, PollVoteResult } from '../models/moment_poll_model.ts';
+import { earnedPointsOf } from '../models/earned_points.ts';
+import { PollInfo, PollVoteResult } from '../models/poll_info.ts';
 
 const log = createLogger('MomentPollApi');
 

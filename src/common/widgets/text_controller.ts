@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from 'mobx';
-import { graphemesOf } from '../utils/graphemes.ts';
 
 /** Turns the text of an edit into the text a field keeps (drops characters, cuts the length). */
 export type InputFormatter = (text: string) => string;
@@ -7,16 +6,6 @@ export type InputFormatter = (text: string) => string;
 /** Keeps the first `max` characters of an edit, counting characters rather than UTF-16 units. */
 export function limitLength(max: number): InputFormatter {
   return (text) => Array.from(text).slice(0, max).join('');
-}
-
-/** The characters a person sees: an emoji, however many code points it is made of, counts one. */
-export function perceivedLength(text: string): number {
-  return graphemesOf(text).length;
-}
-
-/** Keeps the first `max` characters a person sees (a flag or a family emoji is one). */
-export function limitPerceivedLength(max: number): InputFormatter {
-  return (text) => graphemesOf(text).slice(0, max).join('');
 }
 
 /**

@@ -30,6 +30,7 @@ import {
   type VideoCaptureOptions,
 } from './media_room.ts';
 
+/** A shared screen's sound belongs to the share: the call shows one screen-share source, not two. */
 function sourceOf(source: Track.Source): TrackSource {
   if (source === Track.Source.ScreenShare || source === Track.Source.ScreenShareAudio) return 'screen_share';
   return source === Track.Source.Microphone ? 'microphone' : 'camera';
@@ -42,6 +43,7 @@ function publication(p: LkTrackPublication, remote: boolean): TrackPublication {
     source: sourceOf(p.source),
     muted: p.isMuted,
     track: track ? { kind: p.kind === Track.Kind.Audio ? 'audio' : 'video', mediaStreamTrack: track.mediaStreamTrack, muted: track.isMuted } : undefined,
+    // A publisher may keep a track from some participants; LiveKit then marks it "not_allowed" for them.
     subscriptionAllowed: !remote || (p as RemoteTrackPublication).permissionStatus !== 'not_allowed',
   };
 }
@@ -101,6 +103,7 @@ class LivekitParticipant implements Participant {
     return this.lk.joinedAt?.getTime();
   }
   get connectionQuality(): ConnectionQuality {
+    // LiveKit's "lost" (a participant gone quiet, maybe for good) has no bar of its own here.
     const quality = this.lk.connectionQuality;
     return quality === 'excellent' || quality === 'good' || quality === 'poor' ? quality : 'unknown';
   }
@@ -154,6 +157,7 @@ class LivekitLocalParticipant extends LivekitParticipant implements LocalPartici
     await this.room.localParticipant.setScreenShareEnabled(enabled, screenCapture(options));
   }
 
+  /** Restarts the published track rather than republishing it, so the others keep receiving the same track. */
   async setCameraPosition(position: CameraPosition): Promise<void> {
     this.cameraOptions = { ...this.cameraOptions, cameraPosition: position };
     const track = this.room.localParticipant.getTrackPublication(Track.Source.Camera)?.track as LocalVideoTrack | undefined;
@@ -186,6 +190,7 @@ export class LivekitRoom implements MediaRoom {
   }
 
   get metadata(): string | undefined {
+    // LiveKit gives "" for a room the server keeps no metadata for.
     const metadata = this.room?.metadata;
     return metadata === undefined || metadata === '' ? undefined : metadata;
   }
@@ -220,6 +225,7 @@ export class LivekitRoom implements MediaRoom {
       },
     });
     this.room = room;
+    // The views read everything from the getters again, so one notice for any change is enough.
     const changed = () => this.changes.emit();
     for (const event of [
       LkRoomEvent.ParticipantConnected,
@@ -240,12 +246,14 @@ export class LivekitRoom implements MediaRoom {
       room.on(event, changed);
     }
     room
+      // Our own disconnect raises no event: the caller already knows it is leaving.
       .on(LkRoomEvent.Disconnected, (reason) => {
         if (!this.leaving) this.events.emit({ type: 'disconnected', reason: String(reason) });
       })
       .on(LkRoomEvent.LocalTrackPublished, (p) => this.events.emit({ type: 'localTrackPublished', publication: publication(p, false) }))
       .on(LkRoomEvent.LocalTrackUnpublished, (p) => this.events.emit({ type: 'localTrackUnpublished', publication: publication(p, false) }))
       .on(LkRoomEvent.ParticipantConnected, (p) => this.events.emit({ type: 'participantConnected', participant: this.remote(p) }))
+      // Told before it is forgotten, so listeners get the wrapper they already hold.
       .on(LkRoomEvent.ParticipantDisconnected, (p) => {
         this.events.emit({ type: 'participantDisconnected', participant: this.remote(p) });
         this.remotes.delete(p.identity);
@@ -255,11 +263,13 @@ export class LivekitRoom implements MediaRoom {
       .on(LkRoomEvent.TrackSubscribed, (track) => this.play(track))
       .on(LkRoomEvent.TrackUnsubscribed, (track) => this.stopPlaying(track));
     await room.connect(url, token);
+    // Made once joined: before that the local participant has no identity.
     this.local = new LivekitLocalParticipant(room, options.camera, options.screenShare);
   }
 
   async disconnect(): Promise<void> {
     this.leaving = true;
+    // The voices' elements live in the page, outside any view; nothing else would remove them.
     for (const track of [...this.audio.keys()]) this.stopPlaying(track);
     await this.room?.disconnect();
   }
@@ -272,6 +282,10 @@ export class LivekitRoom implements MediaRoom {
     this.room?.removeAllListeners();
   }
 
+  /**
+   * One wrapper per identity, so views and listeners keep the object they hold. A full reconnection
+   * makes new LiveKit objects for the same identities; those get new wrappers.
+   */
   private remote(lk: LkParticipant): LivekitParticipant {
     let participant = this.remotes.get(lk.identity);
     if (participant?.lk !== lk) {
@@ -281,6 +295,10 @@ export class LivekitRoom implements MediaRoom {
     return participant;
   }
 
+  /**
+   * A remote voice is heard only through a media element in the document; it is kept hidden and
+   * registered so the speakerphone switch can route it.
+   */
   private play(track: RemoteTrack): void {
     if (track.kind !== Track.Kind.Audio) return;
     const element = track.attach();

@@ -6,7 +6,8 @@ import { ToastHook } from '../../../common/bridge/toast_hook.ts';
 import { enUSLocale, translationService } from '../../../common/res/translation_service.ts';
 import type { FavoriteController } from '../../core/favorite_controller.ts';
 import { CategoryInfo } from '../../models/category_info.ts';
-import { type CategoryChoice, CategorySelectSheet, CreateCategoryDialog, type NewCategory } from './favorite_category_sheet.tsx';
+import { categoryNameCases } from '../../../protocol/testing/category_names.ts';
+import { type CategoryChoice, CategorySelectSheet, checkCategoryName, CreateCategoryDialog, type NewCategory } from './favorite_category_sheet.tsx';
 
 const toasts: string[] = [];
 
@@ -47,14 +48,24 @@ describe('the creation dialog', () => {
     expect([created, toasts]).toEqual([[], ['Enter a category name']]);
   });
 
-  it('creates with the trimmed name and the colour picked, and keeps the field to 20 characters', () => {
+  it('creates with the trimmed name and the colour picked', () => {
     const created = open();
     expect(screen.getByRole('radio', { name: '#4CAF50' }).getAttribute('aria-checked')).toBe('true');
     fireEvent.click(screen.getByRole('radio', { name: '#E91E63' }));
     fireEvent.change(screen.getByRole('textbox'), { target: { value: ' Trips ' } });
     fireEvent.click(screen.getByText('Create and add'));
     expect(created).toEqual([{ name: 'Trips', color: '#E91E63' }]);
-    expect(screen.getByRole('textbox').getAttribute('maxlength')).toBe('20');
+  });
+
+  it.each(categoryNameCases)('counts %s as the server does', (_case, name, accepted) => {
+    expect(checkCategoryName(name)).toEqual(accepted ? { name: name.trim() } : { error: 'A category name can have at most 20 characters' });
+  });
+
+  it('keeps the field to 20 characters, an emoji counting one as in the check', () => {
+    open();
+    const field = screen.getByRole('textbox') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '😀'.repeat(21) } });
+    expect(field.value).toBe('😀'.repeat(20));
   });
 
   it('closes with nothing on cancel', () => {

@@ -5,14 +5,17 @@ import { ToastHook } from '../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles } from '../../../common/res/styles.ts';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
+import { limitLength } from '../../../common/widgets/text_controller.ts';
 import { Overlays } from '../../../platform/overlays.tsx';
 import { h, r, sp, w } from '../../../platform/screen_adapter.ts';
 import { defaultCategoryID } from '../../../protocol/favorite_api.ts';
+import { categoryNameFault, categoryNameMaxLength } from '../../../protocol/favorite_rules.ts';
 import { CategoryColor, categoryPalette } from '../../core/category_color.ts';
 import type { FavoriteController } from '../../core/favorite_controller.ts';
 
-export const maxCategoryNameLength = 20;
 const successMs = 800;
+/** The field counts as the check does (an input's own maxLength counts UTF-16 units). */
+const limitName = limitLength(categoryNameMaxLength);
 
 /** The sheet's answer: a category (none for the default one), or the wish to create one. */
 export type CategoryChoice = { readonly kind: 'category'; readonly categoryID?: string | undefined } | { readonly kind: 'create' };
@@ -32,9 +35,9 @@ export interface FavoritePrompts {
 /** The trimmed name, or the text that says why it cannot be one. */
 export function checkCategoryName(text: string): { readonly name: string } | { readonly error: string } {
   const name = text.trim();
-  if (name === '') return { error: StrRes.plsEnterCategoryName };
-  if ([...name].length > maxCategoryNameLength) return { error: StrRes.categoryNameTooLong };
-  return { name };
+  const fault = categoryNameFault(name);
+  if (fault === undefined) return { name };
+  return { error: fault === 'blank' ? StrRes.plsEnterCategoryName : StrRes.categoryNameTooLong };
 }
 
 function Dot({ color, size }: { color: string; size: number }) {
@@ -84,7 +87,7 @@ export const CategorySelectSheet = observer(function CategorySelectSheet({ contr
   );
 });
 
-/** Names a new category and picks its colour; refuses a blank name or one over 20 characters with a toast. */
+/** Names a new category and picks its colour; refuses a blank name or one over the limit with a toast. */
 export function CreateCategoryDialog({ initialColor, close }: { initialColor: string; close: (created?: NewCategory) => void }) {
   const [text, setText] = useState('');
   const [color, setColor] = useState(initialColor);
@@ -105,9 +108,8 @@ export function CreateCategoryDialog({ initialColor, close }: { initialColor: st
         {StrRes.categoryName}
         <input
           value={text}
-          maxLength={maxCategoryNameLength}
           placeholder={StrRes.plsEnterCategoryName}
-          onChange={(event) => setText(event.target.value)}
+          onChange={(event) => setText(limitName(event.target.value))}
           style={{ ...Styles.ts_0C1C33_14sp, display: 'block', width: '100%', boxSizing: 'border-box', marginTop: h(8), padding: `${h(10)} ${w(12)}`, border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: r(6), outline: 'none' }}
         />
       </label>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { momentTimeWords } from '../../../common/res/moment_texts.ts';
 import { RelativeTime } from '../../../platform/relative_time.ts';
-import { MomentComment, MomentInfo, MomentMeta } from '../../models/moment_poll_model.ts';
+import { MomentComment, MomentInfo, MomentMeta } from '../../models/moment_info.ts';
 import { feedRows, heatLabelOnRed, heatOf, mediaLayout, momentTime, shownComments, statusBadge, userRows } from './moments_model.ts';
 
 RelativeTime.setLocaleMessages('zh', momentTimeWords);

@@ -1,7 +1,7 @@
 import { MomentTexts, momentTimeWords } from '../../../common/res/moment_texts.ts';
 import { RelativeTime } from '../../../platform/relative_time.ts';
 import { MomentContentType, MomentStatus, MomentType } from '../../../protocol/moment_shapes.ts';
-import type { MomentComment, MomentInfo, MomentMeta } from '../../models/moment_poll_model.ts';
+import type { MomentComment, MomentInfo, MomentMeta } from '../../models/moment_info.ts';
 
 /** What the moment views work out from the records: which rows show, and the sizes and words of a card. */
 

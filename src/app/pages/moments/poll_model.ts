@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { PollInfo, PollOption } from '../../models/moment_poll_model.ts';
+import type { PollInfo, PollOption } from '../../models/poll_info.ts';
 import { firstGraphemeOf } from '../../../common/utils/graphemes.ts';
 
 /** What a poll card works out from a poll: whether results show, and each option's share and marks. */

@@ -5,17 +5,20 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import { CategoryManagementTexts } from '../../../../common/res/favorite_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { limitPerceivedLength, perceivedLength, TextController } from '../../../../common/widgets/text_controller.ts';
+import { limitLength, TextController } from '../../../../common/widgets/text_controller.ts';
 import { TextField } from '../../../../common/widgets/text_field.tsx';
 import { Overlays } from '../../../../platform/overlays.tsx';
 import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { categoryNameMaxLength } from '../../../../protocol/favorite_rules.ts';
+import { characterCount } from '../../../../protocol/profile_rules.ts';
 import { CategoryColor, categoryPalette } from '../../../core/category_color.ts';
 import type { CategoryInfo } from '../../../models/category_info.ts';
 import { categoryName } from '../favorite_list/favorite_list_logic.ts';
-import { type CategoryDialogOptions, categoryNameLimit, type CategoryPrompts } from './category_management_logic.ts';
+import type { CategoryDialogOptions, CategoryPrompts } from './category_management_logic.ts';
 
 const dialogBox: CSSProperties = { width: w(300), background: Styles.c_FFFFFF, borderRadius: r(12), padding: `${h(20)} ${w(20)} ${h(8)}`, boxSizing: 'border-box' };
-const nameFormatters = [limitPerceivedLength(categoryNameLimit)];
+/** The field and its counter count as the save's check does. */
+const nameFormatters = [limitLength(categoryNameMaxLength)];
 
 function DialogButtons({ cancel, confirm, confirmLabel, destructive = false }: { cancel: () => void; confirm: () => void; confirmLabel: string; destructive?: boolean }) {
   return (
@@ -68,7 +71,7 @@ export const CategoryDialog = observer(function CategoryDialog({ options, close 
         <TextField controller={name} hint={CategoryManagementTexts.nameHint} hintColor={Styles.c_8E9AB0} textStyle={Styles.ts_0C1C33_16sp} autofocus formatters={nameFormatters} actionKey="next" />
       </div>
       <div aria-live="polite" style={{ ...Styles.ts_8E9AB0_12sp, textAlign: 'right', marginTop: h(4) }}>
-        {perceivedLength(name.text)}/{categoryNameLimit}
+        {characterCount(name.text)}/{categoryNameMaxLength}
       </div>
       <div style={{ ...Styles.ts_0C1C33_14sp_medium, margin: `${h(12)} 0 ${h(8)}` }}>{CategoryManagementTexts.colorLabel}</div>
       <ColorChoices chosen={chosen} onChoose={setChosen} />

@@ -4,6 +4,7 @@ import { FavoriteController } from '../../../core/favorite_controller.ts';
 import { fakeFavoriteSources } from '../../../core/testing/fake_favorite_sources.ts';
 import { CategoryInfo } from '../../../models/category_info.ts';
 import { ScriptedFavoriteApi } from '../../../services/testing/scripted_favorite_api.ts';
+import { categoryNameCases } from '../../../../protocol/testing/category_names.ts';
 import { CategoryDetailSheet, CategoryDialog, DeleteCategoryDialog } from './category_dialogs.tsx';
 import { type CategoryDialogOptions, CategoryManagementLogic } from './category_management_logic.ts';
 
@@ -36,16 +37,20 @@ async function categoryWorld() {
 }
 
 describe('the category dialog’s check', () => {
-  it.each([
-    ['a name of spaces', '   ', '请输入分类名称'],
-    ['19 CJK characters and one emoji (21 UTF-16 units)', `${'字'.repeat(19)}😀`, '分类名称不能超过20个字符'],
-  ])('refuses %s before any request', async (_case, name, toast) => {
+  it('refuses a name of spaces before any request', async () => {
     const world = await categoryWorld();
-    await expect(world.logic.saveCategory(name, '#2196F3')).resolves.toBe(false);
-    expect([world.api.calls, world.toasts]).toEqual([[], [toast]]);
+    await expect(world.logic.saveCategory('   ', '#2196F3')).resolves.toBe(false);
+    expect([world.api.calls, world.toasts]).toEqual([[], ['请输入分类名称']]);
   });
 
-  it('lets the field take 19 CJK characters and one emoji, as a person counts them, so the check refuses them', () => {
+  it.each(categoryNameCases)('counts %s as the server does', async (_case, name, accepted) => {
+    const world = await categoryWorld();
+    await expect(world.logic.saveCategory(name, '#2196F3')).resolves.toBe(accepted);
+    const created = world.api.calls.filter((call) => call.startsWith('create'));
+    expect([created, world.toasts.filter((toast) => toast === '分类名称不能超过20个字符')]).toEqual(accepted ? [[`create #2196F3 ${name.trim()} 2`], []] : [[], ['分类名称不能超过20个字符']]);
+  });
+
+  it('lets the field take 20 characters, an emoji counting one as in the check', () => {
     const options: CategoryDialogOptions = { title: '创建分类', confirmLabel: '创建', initialName: '', initialColor: '#2196F3', save: async () => false };
     render(<CategoryDialog options={options} close={() => undefined} />);
     const field = screen.getByRole('textbox', { name: '请输入分类名称' });

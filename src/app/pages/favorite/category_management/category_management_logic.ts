@@ -1,12 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { CategoryManagementTexts } from '../../../../common/res/favorite_texts.ts';
 import { Controller } from '../../../../platform/controller.ts';
+import { categoryNameFault } from '../../../../protocol/favorite_rules.ts';
 import { categoryPalette } from '../../../core/category_color.ts';
 import type { FavoriteController } from '../../../core/favorite_controller.ts';
 import type { CategoryInfo } from '../../../models/category_info.ts';
-
-/** The longest name, in UTF-16 units: a character outside the Basic Multilingual Plane counts two. */
-export const categoryNameLimit = 20;
 
 /** What the category dialog is opened with; its confirm runs `save`, which says whether it may close. */
 export interface CategoryDialogOptions {
@@ -85,9 +83,9 @@ export class CategoryManagementLogic extends Controller {
 
   /** The name refused before any request: the toast, or none when it may be saved. */
   private refusal(name: string): string | undefined {
-    if (name === '') return CategoryManagementTexts.nameEmpty;
-    if (name.length > categoryNameLimit) return CategoryManagementTexts.nameTooLong;
-    return undefined;
+    const fault = categoryNameFault(name);
+    if (fault === undefined) return undefined;
+    return fault === 'blank' ? CategoryManagementTexts.nameEmpty : CategoryManagementTexts.nameTooLong;
   }
 
   /** Creates a category (its sort order the count listed), or updates the one given; true when the dialog may close. */

@@ -4,7 +4,7 @@ import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { errorText } from '../../../../platform/error_text.ts';
 import { createLogger } from '../../../../platform/logger.ts';
 import type { MomentCommentAddRequest } from '../../../../protocol/moment_shapes.ts';
-import { decodePage, MomentComment } from '../../../models/moment_poll_model.ts';
+import { decodePage, MomentComment } from '../../../models/moment_info.ts';
 import type { MomentsSources } from './moments_sources.ts';
 
 const log = createLogger('MomentComments');

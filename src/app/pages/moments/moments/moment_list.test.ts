@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { momentPageSize } from '../../../../protocol/moment_shapes.ts';
-import { MomentInfo } from '../../../models/moment_poll_model.ts';
+import { MomentInfo } from '../../../models/moment_info.ts';
 import { momentJson } from '../testing/moments_world.ts';
 import { PagedMomentList } from './moment_list.ts';
 

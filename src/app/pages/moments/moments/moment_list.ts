@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableShallow, runInA
 import { errorText } from '../../../../platform/error_text.ts';
 import { createLogger } from '../../../../platform/logger.ts';
 import { momentPageSize } from '../../../../protocol/moment_shapes.ts';
-import type { DecodedPage, MomentInfo } from '../../../models/moment_poll_model.ts';
+import type { DecodedPage, MomentInfo } from '../../../models/moment_info.ts';
 
 const log = createLogger('Moments');
 

@@ -7,7 +7,7 @@ import { lastSegment } from '../../../../platform/file_paths.ts';
 import { createLogger } from '../../../../platform/logger.ts';
 import type { PickedMedia } from '../../../../platform/media_picker.ts';
 import { MomentContentType, momentLimits } from '../../../../protocol/moment_shapes.ts';
-import { MomentContent, MomentMeta } from '../../../models/moment_poll_model.ts';
+import { MomentContent, MomentMeta } from '../../../models/moment_info.ts';
 import type { MomentsSources, PictureSources } from './moments_sources.ts';
 
 const log = createLogger('MomentPublisher');

@@ -1,7 +1,7 @@
 import type { PictureSize } from '../../../../platform/image_pixels.ts';
 import type { PickedMedia } from '../../../../platform/media_picker.ts';
 import type { ChatRequest } from '../../../../protocol/chat_api.ts';
-import type { PollInfo, PollVoteResult } from '../../../models/moment_poll_model.ts';
+import type { PollInfo, PollVoteResult } from '../../../models/poll_info.ts';
 import type { MomentCallName } from '../../../services/moment_poll_api_service.ts';
 
 /** What publishing pictures uses of the device and the core. */

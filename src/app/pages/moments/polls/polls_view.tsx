@@ -8,7 +8,7 @@ import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
-import type { MomentInfo } from '../../../models/moment_poll_model.ts';
+import type { MomentInfo } from '../../../models/moment_info.ts';
 import { pollGridLimit, pollRows } from '../moments_model.ts';
 import { MomentsLogic } from '../moments/moments_logic.ts';
 import { AuthorDetailSheet } from '../widgets/author_detail_sheet.tsx';

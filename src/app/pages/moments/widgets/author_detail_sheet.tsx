@@ -6,7 +6,7 @@ import { ImageUtil } from '../../../../common/utils/image_util.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { Overlays } from '../../../../platform/overlays.tsx';
 import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
-import type { MomentInfo } from '../../../models/moment_poll_model.ts';
+import type { MomentInfo } from '../../../models/moment_info.ts';
 import { firstGrapheme, localDate } from '../poll_model.ts';
 import { MomentImagePreview } from './moment_media_preview.ts';
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MediaBrowserArgs } from '../../../../common/widgets/media_browser.tsx';
 import { Navigator } from '../../../../platform/navigator.ts';
-import { MomentComment, MomentContent, MomentInfo, MomentMeta } from '../../../models/moment_poll_model.ts';
+import { MomentComment, MomentContent, MomentInfo, MomentMeta } from '../../../models/moment_info.ts';
 import { momentsScreenWorld } from '../testing/moments_screen_world.ts';
 import { MomentCard } from './moment_card.tsx';
 

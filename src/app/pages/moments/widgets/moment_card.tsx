@@ -8,7 +8,7 @@ import { BidiText } from '../../../../common/utils/bidi_text.ts';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
 import { MomentType } from '../../../../protocol/moment_shapes.ts';
-import type { MomentInfo } from '../../../models/moment_poll_model.ts';
+import type { MomentInfo } from '../../../models/moment_info.ts';
 import { momentTime, statusBadge } from '../moments_model.ts';
 import type { MomentsLogic } from '../moments/moments_logic.ts';
 import { AuthorDetailSheet } from './author_detail_sheet.tsx';

@@ -8,7 +8,7 @@ import { ImageUtil } from '../../../../common/utils/image_util.tsx';
 import { PersonGlyph } from '../../../../common/widgets/kit_glyphs.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
-import type { MomentInfo } from '../../../models/moment_poll_model.ts';
+import type { MomentInfo } from '../../../models/moment_info.ts';
 import { heatLabelOnRed, heatOf } from '../moments_model.ts';
 import type { MomentsLogic } from '../moments/moments_logic.ts';
 

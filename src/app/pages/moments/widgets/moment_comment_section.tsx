@@ -8,7 +8,7 @@ import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
 import { CommentVisibility } from '../../../../protocol/moment_shapes.ts';
-import type { MomentComment } from '../../../models/moment_poll_model.ts';
+import type { MomentComment } from '../../../models/moment_info.ts';
 import { commenterName, shownComments } from '../moments_model.ts';
 import type { MomentsLogic } from '../moments/moments_logic.ts';
 

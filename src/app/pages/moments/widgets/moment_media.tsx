@@ -6,7 +6,7 @@ import { pictureErrorAsset } from '../../../../common/utils/file_utils.ts';
 import { ImageUtil } from '../../../../common/utils/image_util.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { h, r, w } from '../../../../platform/screen_adapter.ts';
-import type { MomentContent } from '../../../models/moment_poll_model.ts';
+import type { MomentContent } from '../../../models/moment_info.ts';
 import { mediaLayout, tileGap, tilePicture } from '../moments_model.ts';
 import { MomentImagePreview, MomentVideoPreview } from './moment_media_preview.ts';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PollInfoShape } from '../../../../protocol/moment_shapes.ts';
-import { PollInfo } from '../../../models/moment_poll_model.ts';
+import { PollInfo } from '../../../models/poll_info.ts';
 import { later, Refusal } from '../testing/moments_world.ts';
 import { momentsScreenWorld } from '../testing/moments_screen_world.ts';
 import { PollCard } from './poll_card.tsx';

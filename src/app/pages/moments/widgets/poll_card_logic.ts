@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { MomentTexts } from '../../../../common/res/moment_texts.ts';
 import { errorText } from '../../../../platform/error_text.ts';
 import { createLogger } from '../../../../platform/logger.ts';
-import type { PollInfo } from '../../../models/moment_poll_model.ts';
+import type { PollInfo } from '../../../models/poll_info.ts';
 import type { MomentsLogic } from '../moments/moments_logic.ts';
 
 const log = createLogger('PollCard');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonDecodeError } from '../../sdk/models/json_reader.ts';
-import { decodePage, earnedPointsOf, MomentComment, MomentContent, MomentInfo, MomentMeta, PollInfo } from './moment_poll_model.ts';
+import { decodePage, MomentComment, MomentContent, MomentInfo, MomentMeta } from './moment_info.ts';
 
 describe('MomentInfo.fromJson', () => {
   it('gives the defaults for absent and null keys: a normal moment waiting for review', () => {
@@ -72,26 +72,7 @@ describe('MomentComment.fromJson', () => {
   });
 });
 
-describe('PollInfo', () => {
-  it('takes any value of its text fields as text, and allows comments unless told otherwise', () => {
-    const poll = PollInfo.fromJson({ momentID: 42, question: 'q', options: [{ optionID: 1, text: 'one', voteCount: 2 }], myChoices: [3, 'b'] });
-    expect(poll).toMatchObject({ momentID: '42', allowComment: true, myChoices: ['3', 'b'], hasVoted: true });
-    expect(poll.options[0]).toMatchObject({ optionID: '1', text: 'one', imageURL: '', voteCount: 2 });
-    expect(() => PollInfo.fromJson({ maxSelect: '2' })).toThrow(JsonDecodeError);
-    expect(() => PollInfo.fromJson({ updateTime: 1.5 })).toThrow(JsonDecodeError);
-  });
-
-  it.each([
-    ['no deadline and open', { expireTime: 0, closed: false }, 10_000_000, false],
-    ['closed with a future deadline', { expireTime: 99_999, closed: true }, 0, true],
-    ['at its deadline to the second', { expireTime: 100 }, 100_999, true],
-    ['a second before its deadline', { expireTime: 100 }, 99_999, false],
-  ])('is expired or not: %s', (_case, json, now, expected) => {
-    expect(PollInfo.fromJson(json).isExpired(now)).toBe(expected);
-  });
-});
-
-describe('decodePage and earnedPointsOf', () => {
+describe('decodePage', () => {
   it('skips a bad element, keeps the rest and counts the page as it came', () => {
     const skipped: unknown[] = [];
     const page = decodePage({ moments: [{ momentID: 'a' }, { momentID: 5 }, 'x', { momentID: 'b' }] }, 'moments', MomentInfo.fromJson, (error) => skipped.push(error));
@@ -100,14 +81,5 @@ describe('decodePage and earnedPointsOf', () => {
     expect(skipped).toHaveLength(2);
     expect(decodePage({ comments: null }, 'comments', MomentComment.fromJson, () => undefined)).toEqual({ items: [], count: 0 });
     expect(() => decodePage(null, 'moments', MomentInfo.fromJson, () => undefined)).toThrow(JsonDecodeError);
-  });
-
-  it.each([
-    [{ earnedPoints: 5 }, 5],
-    [{ earnedPoints: 2.7 }, 2],
-    [{ earnedPoints: null }, 0],
-    [null, 0],
-  ])('reads the points of %j as %i', (data, points) => {
-    expect(earnedPointsOf(data)).toBe(points);
   });
 });
