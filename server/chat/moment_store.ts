@@ -3,6 +3,7 @@ import type { MomentCommentShape, MomentCompanyShape, MomentContentShape, Moment
 import { CommentVisibility, flowerVote, MomentStatus, MomentType } from '../../src/protocol/moment_shapes.ts';
 import type { Db } from '../db/database.ts';
 import { bound } from '../db/bound.ts';
+import { DecodedJson } from '../db/decoded_json.ts';
 import type { Page } from './input.ts';
 
 /** A moment as written: who, what, and the author's name and face when no account holds them. */
@@ -101,6 +102,10 @@ const approved = MomentStatus.approved;
  * instead, so a page never reads more than this many of them.
  */
 const flowersReadAtOnce = 64;
+
+/** Media lists and companies kept decoded: a few pages' worth, small values. */
+const metasDecoded = new DecodedJson<MomentMetaShape[]>(1000);
+const companiesDecoded = new DecodedJson<Partial<MomentCompanyShape>>(200);
 
 /** Newest comments a moment answers with. */
 const commentLimit = 500;
@@ -282,13 +287,13 @@ export class MomentStore {
 }
 
 function momentShape(row: MomentRow, commentCount: number, voted: boolean): MomentInfoShape {
-  const company = row.company === null ? noCompany : { ...noCompany, ...(JSON.parse(row.company) as Partial<MomentCompanyShape>) };
+  const company = row.company === null ? noCompany : { ...noCompany, ...companiesDecoded.decode(row.company) };
   return {
     momentID: row.moment_id,
     userID: row.user_id,
     nickname: row.nickname,
     faceURL: row.face_url,
-    content: { text: row.content_text, type: row.content_type, metas: JSON.parse(row.metas) as MomentMetaShape[] },
+    content: { text: row.content_text, type: row.content_type, metas: metasDecoded.decode(row.metas) },
     momentType: row.moment_type,
     status: row.status,
     isOfficial: row.is_official === 1,
