@@ -1,8 +1,9 @@
 // Page 1 of each moments list (the feed, the poll square, the caller's own, another user's) as the
 // table grows: at 10,000 and 100,000 moments against 1,000 (aim ≤ 1.5×), and at 100,000 against a
-// bare indexed select of the same 20 rows without names, counts or decoding (aim ≤ 2.5×, see below). The lists of
-// one user bind that user in the bare select too, as any query of them must, in its fastest form. Each moment
-// has a few flowers and comments; one in ten is the caller's, one in ten not approved.
+// bare indexed select of the same 20 rows and columns without names, flowers or decoding (aim ≤ 2×). The lists
+// of one user bind that user in the bare select too, as any query of them must, in its fastest form. Each moment
+// has a few flowers and comments; one in ten is the caller's, one in ten not approved; the caller sent flowers
+// to a few of the newest today and to one in a hundred on earlier days.
 import { MomentStatus, MomentType } from '../../src/protocol/moment_shapes.ts';
 import { MomentStore, type Viewer } from '../../server/chat/moment_store.ts';
 import { bound } from '../../server/db/bound.ts';
@@ -14,12 +15,7 @@ const viewer: Viewer = { caller: 'me', day: '2025-03-14' };
 const other = 'u7';
 const page = { offset: 0, limit: 20 };
 const growthAim = 1.5;
-/**
- * Against the bare select: 2.0–2.4× in runs on this code, and what is left is the answer's own work
- * per row (its author's name, the caller's flower of the day, its media list decoded from JSON, the
- * answer's record), which a bare select of the rows does none of.
- */
-const bareAim = 2.5;
+const bareAim = 2;
 
 type Db = ReturnType<typeof openDatabase>;
 
@@ -44,6 +40,8 @@ function seed(count: number): Db {
         createTime: 1_700_000_000_000 + i * 1000,
       });
       for (let f = 0; f < i % 4; f++) store.addFlower(momentID, `u${(i + f) % 1000}`, viewer.day, 0);
+      if (i >= count - 5) store.addFlower(momentID, viewer.caller, viewer.day, 0);
+      else if (i % 100 === 0) store.addFlower(momentID, viewer.caller, '2025-03-13', 0);
       for (let c = 0; c < i % 3; c++) store.addComment({ commentID: `${momentID}-c${c}`, momentID, userID: `u${c}`, replyToID: '', replyUserID: '', content: 'nice', createTime: 0 });
     }
   })();

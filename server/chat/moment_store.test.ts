@@ -61,3 +61,25 @@ describe('moment counts', () => {
     expect(counts(store, 'carol').comments).toBe(1);
   });
 });
+
+// The caller's flowers of the day are read beside the page, up to a bound past which each row is
+// looked up: every count of them must mark exactly the moments flowered on that day.
+describe("the caller's flower of the day", () => {
+  it.each([
+    { name: 'none sent', today: 0 },
+    { name: 'a few sent', today: 3 },
+    { name: 'more sent than are read at once', today: 70 },
+  ])('marks the moments flowered today alone: $name', ({ today }) => {
+    const db = new Database(':memory:');
+    migrate(db, migrations);
+    const store = new MomentStore(db);
+    db.transaction(() => {
+      for (let i = 0; i < 100; i++) store.create(moment(`m${i}`, i));
+      // Flowers today on the oldest first, so that a page of the newest sees only those past the first read.
+      for (let i = 0; i < today; i++) store.addFlower(`m${i}`, 'bob', day, 0);
+      for (let i = 0; i < 100; i += 2) store.addFlower(`m${i}`, 'bob', '2025-03-13', 0);
+    })();
+    const voted = store.list({ caller: 'bob', day }, { offset: 0, limit: 100 }, false).filter((m) => m.myVoteType !== 0).map((m) => m.momentID);
+    expect(voted.sort()).toEqual(Array.from({ length: today }, (_, i) => `m${i}`).sort());
+  });
+});

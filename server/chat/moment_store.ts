@@ -3,6 +3,7 @@ import type { MomentCommentShape, MomentCompanyShape, MomentContentShape, Moment
 import { CommentVisibility, flowerVote, MomentStatus, MomentType } from '../../src/protocol/moment_shapes.ts';
 import type { Db } from '../db/database.ts';
 import { bound } from '../db/bound.ts';
+import { DecodedJson } from '../db/decoded_json.ts';
 import type { Page } from './input.ts';
 
 /** A moment as written: who, what, and the author's name and face when no account holds them. */
@@ -83,17 +84,28 @@ const noCompany: MomentCompanyShape = {
 const caller = bound('@caller', 'TEXT');
 
 /**
- * Every moment column with the author's name and face, its counts (kept on the row) and the caller's
- * flower of the day, for `@caller` on `@day`.
+ * Every moment column with the author's name and face, its counts (kept on the row) and, when
+ * `@lookup` asks for it, the caller's flower of the day per row, for `@caller` on `@day`.
  */
 const momentColumns = `m.moment_id, m.user_id, m.moment_type, m.status, m.is_official, m.content_text, m.content_type, m.metas, m.company, m.create_time,
   COALESCE(u.nickname, m.author_nickname) AS nickname, COALESCE(u.face_url, m.author_face_url) AS face_url, m.flower_count AS like_count,
   m.comment_count, m.hidden_comment_count,
-  EXISTS (SELECT 1 FROM chat_moment_flowers f WHERE f.moment_id = m.moment_id AND f.user_id = ${caller} AND f.day = ${bound('@day', 'TEXT')}) AS my_vote
+  CASE WHEN ${bound('@lookup', 'INTEGER')} THEN EXISTS (SELECT 1 FROM chat_moment_flowers f
+    WHERE f.moment_id = m.moment_id AND f.user_id = ${caller} AND f.day = ${bound('@day', 'TEXT')}) ELSE 0 END AS my_vote
   FROM chat_moments m`;
 const author = 'LEFT JOIN chat_users u ON u.user_id = m.user_id';
 const newestFirst = `ORDER BY m.create_time DESC, m.rowid DESC LIMIT ${bound('@limit', 'INTEGER')} OFFSET @offset`;
 const approved = MomentStatus.approved;
+
+/**
+ * A caller's flowers of the day read in one go for a page; one who sent more has each row looked up
+ * instead, so a page never reads more than this many of them.
+ */
+const flowersReadAtOnce = 64;
+
+/** Media lists and companies kept decoded: a few pages' worth, small values. */
+const metasDecoded = new DecodedJson<MomentMetaShape[]>(1000);
+const companiesDecoded = new DecodedJson<Partial<MomentCompanyShape>>(200);
 
 /** Newest comments a moment answers with. */
 const commentLimit = 500;
@@ -121,6 +133,7 @@ export class MomentStore {
   private readonly insertFlower;
   private readonly flowerOfDay;
   private readonly flowersOfDay;
+  private readonly flowersOfDayFirst;
   private readonly countComment;
   private readonly countFlower;
   private readonly ownHidden;
@@ -154,6 +167,7 @@ export class MomentStore {
     this.insertFlower = db.prepare('INSERT INTO chat_moment_flowers (moment_id, user_id, day, create_time) VALUES (?, ?, ?, ?)');
     this.flowerOfDay = db.prepare('SELECT 1 FROM chat_moment_flowers WHERE moment_id = ? AND user_id = ? AND day = ?');
     this.flowersOfDay = db.prepare('SELECT COUNT(*) AS count FROM chat_moment_flowers WHERE user_id = ? AND day = ?');
+    this.flowersOfDayFirst = db.prepare(`SELECT moment_id FROM chat_moment_flowers WHERE user_id = ? AND day = ? LIMIT ${flowersReadAtOnce}`).pluck();
   }
 
   /** Runs `body` in one transaction: all of its writes, or none. */
@@ -256,30 +270,37 @@ export class MomentStore {
     });
   }
 
-  /** The rows as answers; only a moment with comments for their writer alone looks for the caller's among them. */
+  /**
+   * The rows as answers. The caller's flowers of the day come in one read beside the page (a lookup
+   * per row costs as much as the page itself); only a moment with comments for their writer alone
+   * looks for the caller's among them.
+   */
   private rows(statement: Statement, params: Viewer & Record<string, unknown>): MomentInfoShape[] {
-    return (statement.all(params) as MomentRow[]).map((row) => {
+    const flowered = this.flowersOfDayFirst.all(params.caller, params.day) as string[];
+    const lookup = flowered.length === flowersReadAtOnce ? 1 : 0;
+    const today = new Set(flowered);
+    return (statement.all({ ...params, lookup }) as MomentRow[]).map((row) => {
       const own = row.hidden_comment_count === 0 ? 0 : (this.ownHidden.get(params.caller, row.moment_id) as number);
-      return momentShape(row, row.comment_count + own);
+      return momentShape(row, row.comment_count + own, row.my_vote === 1 || today.has(row.moment_id));
     });
   }
 }
 
-function momentShape(row: MomentRow, commentCount: number): MomentInfoShape {
-  const company = row.company === null ? noCompany : { ...noCompany, ...(JSON.parse(row.company) as Partial<MomentCompanyShape>) };
+function momentShape(row: MomentRow, commentCount: number, voted: boolean): MomentInfoShape {
+  const company = row.company === null ? noCompany : { ...noCompany, ...companiesDecoded.decode(row.company) };
   return {
     momentID: row.moment_id,
     userID: row.user_id,
     nickname: row.nickname,
     faceURL: row.face_url,
-    content: { text: row.content_text, type: row.content_type, metas: JSON.parse(row.metas) as MomentMetaShape[] },
+    content: { text: row.content_text, type: row.content_type, metas: metasDecoded.decode(row.metas) },
     momentType: row.moment_type,
     status: row.status,
     isOfficial: row.is_official === 1,
     likeCount: row.like_count,
     dislikeCount: 0,
     commentCount,
-    myVoteType: row.my_vote === 1 ? flowerVote : 0,
+    myVoteType: voted ? flowerVote : 0,
     comments: [],
     createTime: row.create_time,
     ...company,
