@@ -1,20 +1,16 @@
 import { Button, Input } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useState } from 'react';
-import { SnackbarHook } from '../../../../common/bridge/snackbar_hook.ts';
+import type { CSSProperties } from 'react';
 import { CashTexts } from '../../../../common/res/wallet_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { Navigator } from '../../../../platform/navigator.ts';
-import { argumentsOf, type RoutePageProps } from '../../../../platform/route_types.ts';
 import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
-import { AsyncGuard } from '../../../core/async_guard.ts';
-import { CashApiService } from '../../../services/cash_api_service.ts';
+import { useController } from '../../../../platform/use_controller.ts';
 import { yuan } from '../../../utils/money.ts';
 import { WalletCard } from '../../../widgets/wallet_parts.tsx';
 import { cashAccent } from '../cash_accent.ts';
-import { CashWithdrawState, type WithdrawField } from './cash_withdraw_state.ts';
+import { CashWithdrawLogic, type WithdrawField } from './cash_withdraw_logic.ts';
 
 const inputStyle = { '--font-size': sp(15), '--color': Styles.c_0C1C33, '--placeholder-color': Styles.c_8E9AB0 } as CSSProperties;
 
@@ -27,7 +23,7 @@ const holderFields: readonly { field: WithdrawField; label: string; hint: string
   { field: 'branchName', label: CashTexts.branchName, hint: CashTexts.branchNameHint },
 ];
 
-const AmountCard = observer(function AmountCard({ state }: { state: CashWithdrawState }) {
+const AmountCard = observer(function AmountCard({ logic }: { logic: CashWithdrawLogic }) {
   return (
     <WalletCard label={CashTexts.withdrawAmount}>
       <div style={Styles.ts_0C1C33_14sp}>{CashTexts.withdrawAmount}</div>
@@ -37,15 +33,15 @@ const AmountCard = observer(function AmountCard({ state }: { state: CashWithdraw
           aria-label={CashTexts.withdrawAmount}
           inputMode="decimal"
           placeholder={CashTexts.amountHint}
-          value={state.fields.amount}
-          onChange={(value) => state.setField('amount', value)}
+          value={logic.fields.amount}
+          onChange={(value) => logic.setField('amount', value)}
           style={{ ...inputStyle, '--font-size': sp(28) } as CSSProperties}
         />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(4), ...Styles.ts_8E9AB0_13sp }}>
-        <span data-testid="withdraw-available">{`${CashTexts.availablePrefix}${yuan(state.availableCents)}`}</span>
-        {state.minimumCents > 0 && <span style={{ color: cashAccent.color }}>{`${CashTexts.minimumPrefix}${yuan(state.minimumCents)}${CashTexts.minimumSuffix}`}</span>}
-        <TapArea onTap={() => state.fillAll()} style={{ marginLeft: 'auto', color: cashAccent.color }}>
+        <span data-testid="withdraw-available">{`${CashTexts.availablePrefix}${yuan(logic.availableCents)}`}</span>
+        {logic.minimumCents > 0 && <span style={{ color: cashAccent.color }}>{`${CashTexts.minimumPrefix}${yuan(logic.minimumCents)}${CashTexts.minimumSuffix}`}</span>}
+        <TapArea onTap={() => logic.fillAll()} style={{ marginLeft: 'auto', color: cashAccent.color }}>
           {CashTexts.all}
         </TapArea>
       </div>
@@ -53,7 +49,7 @@ const AmountCard = observer(function AmountCard({ state }: { state: CashWithdraw
   );
 });
 
-const HolderCard = observer(function HolderCard({ state }: { state: CashWithdrawState }) {
+const HolderCard = observer(function HolderCard({ logic }: { logic: CashWithdrawLogic }) {
   return (
     <WalletCard label={CashTexts.receiveMethod}>
       <div style={{ display: 'flex', justifyContent: 'space-between', paddingBottom: h(10), ...Styles.ts_0C1C33_14sp }}>
@@ -64,7 +60,7 @@ const HolderCard = observer(function HolderCard({ state }: { state: CashWithdraw
         <label key={field} style={{ display: 'block', marginTop: h(10) }}>
           <span style={{ display: 'block', marginBottom: h(6), ...Styles.ts_8E9AB0_13sp }}>{label}</span>
           <span style={{ display: 'block', padding: `${h(8)} ${w(10)}`, borderRadius: r(8), background: Styles.c_F4F5F7 }}>
-            <Input aria-label={label} placeholder={hint} value={state.fields[field]} onChange={(value) => state.setField(field, value)} style={inputStyle} />
+            <Input aria-label={label} placeholder={hint} value={logic.fields[field]} onChange={(value) => logic.setField(field, value)} style={inputStyle} />
           </span>
           {note !== undefined && <span style={{ display: 'block', marginTop: h(4), ...Styles.ts_8E9AB0_12sp }}>{note}</span>}
         </label>
@@ -73,48 +69,24 @@ const HolderCard = observer(function HolderCard({ state }: { state: CashWithdraw
   );
 });
 
-/** The withdrawal form as its state shows it. */
-export const CashWithdrawView = observer(function CashWithdrawView({ state }: { state: CashWithdrawState }) {
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+/** "/cash_withdraw": the withdrawal form; it closes with true once a withdrawal was asked for. */
+export const CashWithdrawPage = observer(function CashWithdrawPage() {
+  const logic = useController(CashWithdrawLogic);
   return (
     <PageShell bar={{ kind: 'back', title: CashTexts.withdraw }} body="scroll" bodyPadding={{ bottom: 24 }} closesKeyboard>
-      <AmountCard state={state} />
-      <HolderCard state={state} />
+      <AmountCard logic={logic} />
+      <HolderCard logic={logic} />
       <div style={{ margin: `${h(16)} ${w(12)} 0` }}>
         <Button
           block
-          disabled={state.submitting}
-          onClick={() => void state.submit()}
+          disabled={logic.submitting}
+          onClick={() => void logic.submit()}
           style={{ height: h(44), borderRadius: r(22), '--background-color': cashAccent.color, '--border-color': cashAccent.color, '--text-color': Styles.c_FFFFFF, fontWeight: 600 } as CSSProperties}
         >
-          {state.submitting ? CashTexts.submitting : CashTexts.apply}
+          {logic.submitting ? CashTexts.submitting : CashTexts.apply}
         </Button>
         <p style={{ margin: `${h(12)} 0 0`, lineHeight: 1.6, ...Styles.ts_8E9AB0_12sp }}>{CashTexts.note}</p>
       </div>
     </PageShell>
   );
 });
-
-/** "/cash_withdraw": a page of its own state, without a binding; it closes with true once a withdrawal was asked for. */
-export function CashWithdrawPage({ entry }: RoutePageProps) {
-  const [state] = useState(
-    () =>
-      new CashWithdrawState(
-        {
-          cash: CashApiService,
-          guard: AsyncGuard.instance,
-          newRequestID: () => crypto.randomUUID(),
-          snack: (message) => void SnackbarHook.show({ message, position: 'bottom' }),
-          done: (message) => {
-            Navigator.back(true);
-            void SnackbarHook.show({ message, position: 'bottom', duration: 4000 });
-          },
-        },
-        argumentsOf(entry, '/cash_withdraw')?.availableCent,
-      ),
-  );
-  return <CashWithdrawView state={state} />;
-}

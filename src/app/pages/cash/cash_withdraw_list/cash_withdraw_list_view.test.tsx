@@ -1,18 +1,22 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Styles } from '../../../../common/res/styles.ts';
+import { Injector } from '../../../../platform/injector.ts';
 import { WithdrawOrder, WithdrawPage } from '../../../models/cash_models.ts';
-import { CashWithdrawListState } from './cash_withdraw_list_state.ts';
-import { CashWithdrawListView } from './cash_withdraw_list_view.tsx';
+import { CashWithdrawListLogic } from './cash_withdraw_list_logic.ts';
+import { CashWithdrawListPage } from './cash_withdraw_list_view.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  Injector.delete(CashWithdrawListLogic);
+});
 
 const request = (json: Record<string, unknown>) => WithdrawOrder.fromJson({ amount: 3050, realName: '张三', receiveAccount: '6222020200112222', applyTime: 0, ...json });
 
-function open(answer: () => Promise<WithdrawPage>): CashWithdrawListState {
-  const state = new CashWithdrawListState({ myWithdraws: answer });
-  render(<CashWithdrawListView state={state} />);
-  return state;
+function open(answer: () => Promise<WithdrawPage>): CashWithdrawListLogic {
+  const logic = Injector.put(new CashWithdrawListLogic({ cash: { myWithdraws: answer } }));
+  render(<CashWithdrawListPage />);
+  return logic;
 }
 
 describe('the withdrawal list', () => {
@@ -30,13 +34,13 @@ describe('the withdrawal list', () => {
 
   it('says so when there are none, and after a failure until a pull succeeds', async () => {
     let fail = true;
-    const state = open(async () => {
+    const logic = open(async () => {
       if (fail) throw new Error('offline');
       return WithdrawPage.empty;
     });
     expect(await screen.findByText('加载失败，下拉重试')).toBeTruthy();
     fail = false;
-    await state.load();
+    await logic.load();
     expect(await screen.findByText('暂无提现记录')).toBeTruthy();
   });
 });

@@ -1,17 +1,17 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { CashTexts } from '../../../../common/res/wallet_texts.ts';
 import { type Color, Styles } from '../../../../common/res/styles.ts';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { useController } from '../../../../platform/use_controller.ts';
 import { WithdrawStatus } from '../../../../protocol/wallet_shapes.ts';
 import type { WithdrawOrder } from '../../../models/cash_models.ts';
-import { CashApiService } from '../../../services/cash_api_service.ts';
 import { timeText } from '../../../utils/day_text.ts';
 import { RefreshScroll } from '../../../widgets/refresh_scroll.tsx';
 import { WalletNote } from '../../../widgets/wallet_parts.tsx';
-import { CashWithdrawListState } from './cash_withdraw_list_state.ts';
+import { CashWithdrawListLogic } from './cash_withdraw_list_logic.ts';
 
 /** Approved green, rejected red, pending (and anything else) orange, each with its 12 % ground. */
 function statusColours(status: number): [Color, Color] {
@@ -51,42 +51,33 @@ function RequestCard({ request }: { request: WithdrawOrder }) {
   );
 }
 
-const Body = observer(function Body({ state }: { state: CashWithdrawListState }) {
-  if (state.loading) {
+const Body = observer(function Body({ logic }: { logic: CashWithdrawListLogic }) {
+  if (logic.loading) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: `${h(60)} 0` }}>
         <SpinLoading color={Styles.c_8E9AB0} style={{ '--size': w(28) } as CSSProperties} />
       </div>
     );
   }
-  if (state.errorText !== undefined) return <WalletNote text={state.errorText} />;
-  if (state.requests.length === 0) return <WalletNote text={CashTexts.noRecords} />;
+  if (logic.errorText !== undefined) return <WalletNote text={logic.errorText} />;
+  if (logic.requests.length === 0) return <WalletNote text={CashTexts.noRecords} />;
   return (
     <div role="list" style={{ padding: `${h(12)} ${w(12)}` }}>
-      {state.requests.map((request, index) => (
+      {logic.requests.map((request, index) => (
         <RequestCard key={index} request={request} />
       ))}
     </div>
   );
 });
 
-/** The withdrawal requests as their state shows them. */
-export const CashWithdrawListView = observer(function CashWithdrawListView({ state }: { state: CashWithdrawListState }) {
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+/** "/cash_withdraw_list": the withdrawal requests. */
+export const CashWithdrawListPage = observer(function CashWithdrawListPage() {
+  const logic = useController(CashWithdrawListLogic);
   return (
     <PageShell bar={{ kind: 'back', title: CashTexts.withdrawRecords }} body="fill">
-      <RefreshScroll label={CashTexts.withdrawRecords} onRefresh={() => state.load()}>
-        <Body state={state} />
+      <RefreshScroll label={CashTexts.withdrawRecords} onRefresh={() => logic.load()}>
+        <Body logic={logic} />
       </RefreshScroll>
     </PageShell>
   );
 });
-
-/** "/cash_withdraw_list": a page of its own state, without a binding. */
-export function CashWithdrawListPage() {
-  const [state] = useState(() => new CashWithdrawListState(CashApiService));
-  return <CashWithdrawListView state={state} />;
-}

@@ -1,13 +1,12 @@
 import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { CashTexts } from '../../../../common/res/wallet_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { useController } from '../../../../platform/use_controller.ts';
 import type { CashLog } from '../../../models/cash_models.ts';
-import { AppNavigator } from '../../../routes/app_navigator.ts';
-import { CashApiService } from '../../../services/cash_api_service.ts';
 import { timeText } from '../../../utils/day_text.ts';
 import { yuan } from '../../../utils/money.ts';
 import { DateRangeFilter } from '../../../widgets/date_range_filter.tsx';
@@ -15,10 +14,10 @@ import { LogBody } from '../../../widgets/log_footer.tsx';
 import { RefreshScroll } from '../../../widgets/refresh_scroll.tsx';
 import { LogEntryRow, WalletCard } from '../../../widgets/wallet_parts.tsx';
 import { cashAccent } from '../cash_accent.ts';
-import { MyCashState, type MyCashSources } from './my_cash_state.ts';
+import { MyCashLogic } from './my_cash_logic.ts';
 
-const BalanceCard = observer(function BalanceCard({ state }: { state: MyCashState }) {
-  const balance = state.balance;
+const BalanceCard = observer(function BalanceCard({ logic }: { logic: MyCashLogic }) {
+  const balance = logic.balance;
   return (
     <section
       aria-label={CashTexts.availableBalance}
@@ -26,13 +25,13 @@ const BalanceCard = observer(function BalanceCard({ state }: { state: MyCashStat
     >
       <div style={Styles.ts_FFFFFF_14sp}>{CashTexts.availableBalance}</div>
       <div data-testid="cash-available" style={{ margin: `${h(8)} 0`, fontSize: sp(32), fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}>
-        {state.balanceLoading ? '...' : `${CashTexts.yuanSign}${balance.availableYuan}`}
+        {logic.balanceLoading ? '...' : `${CashTexts.yuanSign}${balance.availableYuan}`}
       </div>
       {balance.frozen > 0 && <div style={Styles.ts_FFFFFF_opacity70_14sp}>{`${CashTexts.frozenPrefix}${balance.frozenYuan}`}</div>}
       <Button
         block
         shape="rounded"
-        onClick={() => void state.withdraw()}
+        onClick={() => void logic.withdraw()}
         style={{ marginTop: h(14), '--background-color': Styles.c_FFFFFF, '--border-color': Styles.c_FFFFFF, '--text-color': Styles.c_E8472D, fontWeight: 600 } as CSSProperties}
       >
         {CashTexts.withdraw}
@@ -54,33 +53,18 @@ function CashLogRow({ entry }: { entry: CashLog }) {
   );
 }
 
-/** My cash as its state shows it: the balance card and the filtered, paged log. */
-export const MyCashView = observer(function MyCashView({ state }: { state: MyCashState }) {
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+/** "/my_cash": the balance card and the filtered, paged log. */
+export const MyCashPage = observer(function MyCashPage() {
+  const logic = useController(MyCashLogic);
   return (
-    <PageShell bar={{ kind: 'back', title: CashTexts.myBalance, action: { text: CashTexts.withdrawRecords, onTap: () => state.openWithdrawList() } }} body="fill">
-      <RefreshScroll label={CashTexts.myBalance} onRefresh={() => state.refresh()} onNearEnd={() => void state.log.loadMore()}>
-        <BalanceCard state={state} />
+    <PageShell bar={{ kind: 'back', title: CashTexts.myBalance, action: { text: CashTexts.withdrawRecords, onTap: () => logic.openWithdrawList() } }} body="fill">
+      <RefreshScroll label={CashTexts.myBalance} onRefresh={() => logic.refresh()} onNearEnd={() => void logic.log.loadMore()}>
+        <BalanceCard logic={logic} />
         <WalletCard title={CashTexts.accountDetails}>
-          <DateRangeFilter log={state.log} accent={cashAccent} />
-          <LogBody log={state.log} empty={CashTexts.noEntries} row={(entry) => <CashLogRow entry={entry} />} />
+          <DateRangeFilter log={logic.log} accent={cashAccent} />
+          <LogBody log={logic.log} empty={CashTexts.noEntries} row={(entry) => <CashLogRow entry={entry} />} />
         </WalletCard>
       </RefreshScroll>
     </PageShell>
   );
 });
-
-const sources: MyCashSources = {
-  cash: CashApiService,
-  withdraw: (availableCent) => AppNavigator.startCashWithdraw(availableCent),
-  withdrawList: () => AppNavigator.startCashWithdrawList(),
-};
-
-/** "/my_cash": a page of its own state, without a binding. */
-export function MyCashPage() {
-  const [state] = useState(() => new MyCashState(sources));
-  return <MyCashView state={state} />;
-}

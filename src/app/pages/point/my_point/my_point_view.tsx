@@ -1,22 +1,21 @@
 import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { PointTexts } from '../../../../common/res/point_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { useController } from '../../../../platform/use_controller.ts';
 import type { PointLog } from '../../../models/point_models.ts';
-import { AppNavigator } from '../../../routes/app_navigator.ts';
-import { PointApiService } from '../../../services/point_api_service.ts';
 import { timeText } from '../../../utils/day_text.ts';
 import { DateRangeFilter } from '../../../widgets/date_range_filter.tsx';
 import { LogBody } from '../../../widgets/log_footer.tsx';
 import { RefreshScroll } from '../../../widgets/refresh_scroll.tsx';
 import { LogEntryRow, WalletCard } from '../../../widgets/wallet_parts.tsx';
 import { pointAccent } from '../point_accent.ts';
-import { MyPointState, type MyPointSources, pointDetail } from './my_point_state.ts';
+import { MyPointLogic, pointDetail } from './my_point_logic.ts';
 
-const BalanceCard = observer(function BalanceCard({ state }: { state: MyPointState }) {
+const BalanceCard = observer(function BalanceCard({ logic }: { logic: MyPointLogic }) {
   const button = { flex: 1, '--background-color': Styles.c_FFFFFF, '--border-color': Styles.c_FFFFFF, '--text-color': Styles.c_C62A12, fontWeight: 600 } as CSSProperties;
   return (
     // Not a landmark of its own: the page's scrolling region already bears the name it shows.
@@ -25,13 +24,13 @@ const BalanceCard = observer(function BalanceCard({ state }: { state: MyPointSta
     >
       <div style={Styles.ts_FFFFFF_14sp}>{PointTexts.myPoints}</div>
       <div data-testid="points-balance" style={{ margin: `${h(8)} 0 ${h(14)}`, fontSize: sp(32), fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}>
-        {state.balanceLoading ? '...' : `${PointTexts.coin}${state.balance}`}
+        {logic.balanceLoading ? '...' : `${PointTexts.coin}${logic.balance}`}
       </div>
       <div style={{ display: 'flex', gap: w(12) }}>
-        <Button shape="rounded" style={button} onClick={() => void state.goSignIn()}>
+        <Button shape="rounded" style={button} onClick={() => void logic.goSignIn()}>
           {PointTexts.dailySignIn}
         </Button>
-        <Button shape="rounded" style={button} onClick={() => void state.goMall()}>
+        <Button shape="rounded" style={button} onClick={() => void logic.goMall()}>
           {PointTexts.pointsMall}
         </Button>
       </div>
@@ -52,34 +51,18 @@ function PointLogRow({ entry }: { entry: PointLog }) {
   );
 }
 
-/** My points as its state shows them: the balance card and the filtered, paged log. */
-export const MyPointView = observer(function MyPointView({ state }: { state: MyPointState }) {
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+/** "/my_point": the balance card and the filtered, paged log. */
+export const MyPointPage = observer(function MyPointPage() {
+  const logic = useController(MyPointLogic);
   return (
-    <PageShell bar={{ kind: 'back', title: PointTexts.myPoints, action: { text: PointTexts.exchangeRecords, onTap: () => state.goOrders() } }} body="fill">
-      <RefreshScroll label={PointTexts.myPoints} onRefresh={() => state.fetchAll()} onNearEnd={() => void state.log.loadMore()}>
-        <BalanceCard state={state} />
+    <PageShell bar={{ kind: 'back', title: PointTexts.myPoints, action: { text: PointTexts.exchangeRecords, onTap: () => logic.goOrders() } }} body="fill">
+      <RefreshScroll label={PointTexts.myPoints} onRefresh={() => logic.fetchAll()} onNearEnd={() => void logic.log.loadMore()}>
+        <BalanceCard logic={logic} />
         <WalletCard title={PointTexts.pointsDetails}>
-          <DateRangeFilter log={state.log} accent={pointAccent} />
-          <LogBody log={state.log} empty={PointTexts.noEntries} row={(entry) => <PointLogRow entry={entry} />} />
+          <DateRangeFilter log={logic.log} accent={pointAccent} />
+          <LogBody log={logic.log} empty={PointTexts.noEntries} row={(entry) => <PointLogRow entry={entry} />} />
         </WalletCard>
       </RefreshScroll>
     </PageShell>
   );
 });
-
-const sources: MyPointSources = {
-  points: PointApiService,
-  signIn: () => AppNavigator.startPointSign(),
-  mall: () => AppNavigator.startPointMall(),
-  orders: () => AppNavigator.startPointOrders(),
-};
-
-/** "/my_point": a page of its own state, without a binding. */
-export function MyPointPage() {
-  const [state] = useState(() => new MyPointState(sources));
-  return <MyPointView state={state} />;
-}

@@ -1,21 +1,19 @@
 import { Button, SpinLoading } from 'antd-mobile';
 import { ExclamationCircleOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { Styles } from '../../../../common/res/styles.ts';
 import { ImageUtil } from '../../../../common/utils/image_util.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
-import { argumentsOf, type RoutePageProps } from '../../../../platform/route_types.ts';
 import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { useController } from '../../../../platform/use_controller.ts';
 import { RedPacketStatus } from '../../../../protocol/red_packet_shapes.ts';
 import type { RedPacketDetail, RedPacketGrabRecord } from '../../../models/red_packet_models.ts';
-import { RedPacketApiService } from '../../../services/red_packet_api_service.ts';
 import { yuan } from '../../../utils/money.ts';
 import { RefreshScroll } from '../../../widgets/refresh_scroll.tsx';
 import { packetGold, packetRed, RedPacketBar } from '../red_packet_bar.tsx';
 import { RedPacketDetailTexts } from '../red_packet_texts.ts';
-import { signedInUserID } from '../signed_in_user.ts';
-import { avatarFallbackText, RedPacketDetailState } from './red_packet_detail_state.ts';
+import { avatarFallbackText, RedPacketDetailLogic } from './red_packet_detail_logic.ts';
 
 const tag = (background: string, color: string): CSSProperties => ({ flex: 'none', padding: `0 ${w(5)}`, borderRadius: r(4), background, color, fontSize: sp(11), lineHeight: h(18) });
 
@@ -79,45 +77,45 @@ function Face({ record }: { record: RedPacketGrabRecord }) {
   );
 }
 
-function RecordRow({ record, state }: { record: RedPacketGrabRecord; state: RedPacketDetailState }) {
+function RecordRow({ record, logic }: { record: RedPacketGrabRecord; logic: RedPacketDetailLogic }) {
   return (
     <li style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${h(10)} ${w(16)}`, background: Styles.c_FFFFFF, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
       <Face record={record} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
           <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...Styles.ts_0C1C33_14sp }}>{record.nickname === '' ? RedPacketDetailTexts.anonymous : record.nickname}</span>
-          {record.userID !== '' && record.userID === state.userID && <span style={tag(packetRed, Styles.c_FFFFFF)}>{RedPacketDetailTexts.me}</span>}
+          {record.userID !== '' && record.userID === logic.userID && <span style={tag(packetRed, Styles.c_FFFFFF)}>{RedPacketDetailTexts.me}</span>}
           {record.isBest && <span style={tag(Styles.c_FFE7B3, Styles.c_8B1A10)}>{RedPacketDetailTexts.best}</span>}
           {record.isVirtual && <span style={tag(Styles.c_F0F2F6, Styles.c_5C6678)}>{RedPacketDetailTexts.virtual}</span>}
         </div>
-        <div style={{ marginTop: h(2), ...Styles.ts_8E9AB0_12sp }}>{state.timeText(record.grabbedAt)}</div>
+        <div style={{ marginTop: h(2), ...Styles.ts_8E9AB0_12sp }}>{logic.timeText(record.grabbedAt)}</div>
       </div>
       <span style={{ flex: 'none', ...Styles.ts_0C1C33_14sp }}>{`¥ ${record.amountYuan}`}</span>
     </li>
   );
 }
 
-const Body = observer(function Body({ state }: { state: RedPacketDetailState }) {
-  if (state.loading) return <SpinLoading color={packetRed} style={{ '--size': w(32), margin: `${h(80)} auto` } as CSSProperties} />;
-  if (state.errorText !== undefined || state.detail === undefined) {
+const Body = observer(function Body({ logic }: { logic: RedPacketDetailLogic }) {
+  if (logic.loading) return <SpinLoading color={packetRed} style={{ '--size': w(32), margin: `${h(80)} auto` } as CSSProperties} />;
+  if (logic.errorText !== undefined || logic.detail === undefined) {
     return (
       <div aria-live="polite" style={{ textAlign: 'center', marginTop: h(80), ...Styles.ts_8E9AB0_14sp }}>
         <ExclamationCircleOutline aria-hidden fontSize={w(40)} />
-        <p>{state.errorText}</p>
-        <Button size="small" onClick={() => void state.fetch()}>
+        <p>{logic.errorText}</p>
+        <Button size="small" onClick={() => void logic.fetch()}>
           {RedPacketDetailTexts.retry}
         </Button>
       </div>
     );
   }
-  const detail = state.detail;
+  const detail = logic.detail;
   return (
-    <RefreshScroll label={RedPacketDetailTexts.title} onRefresh={() => state.fetch()}>
+    <RefreshScroll label={RedPacketDetailTexts.title} onRefresh={() => logic.fetch()}>
       <TopPanel detail={detail} />
       <StatsBar detail={detail} />
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {detail.records.map((record, i) => (
-          <RecordRow key={`${record.userID}-${i}`} record={record} state={state} />
+          <RecordRow key={`${record.userID}-${i}`} record={record} logic={logic} />
         ))}
       </ul>
       <div style={{ height: h(40) }} />
@@ -125,27 +123,15 @@ const Body = observer(function Body({ state }: { state: RedPacketDetailState }) 
   );
 });
 
-/** The detail page as its state shows it. */
-export const RedPacketDetailView = observer(function RedPacketDetailView({ state }: { state: RedPacketDetailState }) {
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+/** "/red_packet_detail": the packet, its grabs and the user's own share. */
+export const RedPacketDetailPage = observer(function RedPacketDetailPage() {
+  const logic = useController(RedPacketDetailLogic);
   return (
     <PageShell bar={{ kind: 'none' }} background={Styles.c_FFF7E0} safeTop label={RedPacketDetailTexts.title}>
       <RedPacketBar title={RedPacketDetailTexts.title} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body state={state} />
+        <Body logic={logic} />
       </div>
     </PageShell>
   );
 });
-
-/** "/red_packet_detail": a page of its own state, without a binding. */
-export function RedPacketDetailPage({ entry }: RoutePageProps) {
-  const [state] = useState(() => {
-    const packetID = argumentsOf(entry, '/red_packet_detail')?.packetID;
-    return new RedPacketDetailState({ api: RedPacketApiService, userID: signedInUserID, now: () => Date.now() }, typeof packetID === 'number' ? Math.trunc(packetID) : 0);
-  });
-  return <RedPacketDetailView state={state} />;
-}

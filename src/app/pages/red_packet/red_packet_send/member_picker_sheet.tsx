@@ -4,7 +4,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { h, sp, w } from '../../../../platform/screen_adapter.ts';
 import { RedPacketSendTexts as T } from '../red_packet_texts.ts';
 import { maxTargets } from './red_packet_send_form.ts';
-import type { Candidate } from './red_packet_send_state.ts';
+import type { Candidate } from './red_packet_send_logic.ts';
 
 export interface MemberPickerProps {
   readonly candidates: readonly Candidate[];

@@ -4,7 +4,7 @@ import { HttpError } from '../../../../common/utils/http_error.ts';
 import { AsyncGuard } from '../../../core/async_guard.ts';
 import { BankCard, CashBalance } from '../../../models/cash_models.ts';
 import type { BankCardForm, WithdrawRequest } from '../../../services/cash_api_service.ts';
-import { CashWithdrawState } from './cash_withdraw_state.ts';
+import { CashWithdrawLogic } from './cash_withdraw_logic.ts';
 
 const refused = (errCode: number, errMsg = 'no') => HttpError.refused(ApiResp.fromJson({ errCode, errMsg, errDlt: '', data: null }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -21,8 +21,8 @@ let held: BankCard;
 let balance: CashBalance;
 let guard: AsyncGuard;
 
-function form(availableCent = 100_000): CashWithdrawState {
-  const state = new CashWithdrawState(
+function form(availableCent = 100_000): CashWithdrawLogic {
+  const logic = new CashWithdrawLogic(
     {
       cash: {
         balance: async () => balance,
@@ -44,13 +44,13 @@ function form(availableCent = 100_000): CashWithdrawState {
     },
     availableCent,
   );
-  state.open();
-  return state;
+  logic.onReady();
+  return logic;
 }
 
-function fill(state: CashWithdrawState, fields: Partial<Record<'amount' | 'realName' | 'cardNumber' | 'idNumber' | 'bankName' | 'branchName', string>>): void {
+function fill(logic: CashWithdrawLogic, fields: Partial<Record<'amount' | 'realName' | 'cardNumber' | 'idNumber' | 'bankName' | 'branchName', string>>): void {
   const all = { amount: '5.50', realName: '张三', cardNumber: '6222020200112222', idNumber: '11010519491231002X', bankName: '工商银行', branchName: '', ...fields };
-  for (const [field, value] of Object.entries(all)) state.setField(field as keyof typeof all, value);
+  for (const [field, value] of Object.entries(all)) logic.setField(field as keyof typeof all, value);
 }
 
 beforeEach(() => {
@@ -81,23 +81,23 @@ describe('the withdrawal form', () => {
     ['a card of letters', { cardNumber: '6222abc' }, '请输入 12-19 位有效银行卡号'],
     ['no bank', { bankName: ' ' }, '请填写开户行'],
   ])('refuses %s with its message, sending nothing and keeping every field', async (_case, change, message) => {
-    const state = form();
+    const logic = form();
     await settle();
-    fill(state, change);
-    const before = { ...state.fields };
-    await state.submit();
+    fill(logic, change);
+    const before = { ...logic.fields };
+    await logic.submit();
     expect(snacks).toEqual([message]);
     expect([saved, created]).toEqual([[], []]);
-    expect(state.fields).toEqual(before);
+    expect(logic.fields).toEqual(before);
   });
 
   it('takes the balance from the server, fills the saved card, and sends the card and ID as the server keeps them', async () => {
     held = BankCard.fromJson({ realName: '张三', idCard: '11010519491231002X', bankCard: '6222020200112222', bankName: '工商银行', bankCardVerified: false });
-    const state = form(0);
+    const logic = form(0);
     await settle();
-    expect([state.availableCents, state.minimumCents, state.fields.realName, state.fields.bankName]).toEqual([1000, 500, '张三', '工商银行']);
-    fill(state, { amount: '10', cardNumber: '6222 0202 0011 2222', idNumber: '11010519491231002x', branchName: '海淀支行' });
-    await state.submit();
+    expect([logic.availableCents, logic.minimumCents, logic.fields.realName, logic.fields.bankName]).toEqual([1000, 500, '张三', '工商银行']);
+    fill(logic, { amount: '10', cardNumber: '6222 0202 0011 2222', idNumber: '11010519491231002x', branchName: '海淀支行' });
+    await logic.submit();
     expect(saved).toEqual([{ realName: '张三', idCard: '11010519491231002X', bankCard: '6222020200112222', bankName: '工商银行', branchName: '海淀支行' }]);
     expect(created).toEqual([[{ amount: 1000, realName: '张三', receiveAccount: '6222020200112222', idCard: '11010519491231002X', bankName: '工商银行', branchName: '海淀支行' }, 'req-1']]);
     expect(done).toEqual(['提现申请已提交，等待审核']);
@@ -105,10 +105,10 @@ describe('the withdrawal form', () => {
 
   it('saves no card the server holds checked with the same name, card and ID, even with another bank', async () => {
     held = BankCard.fromJson({ realName: '张三', idCard: '11010519491231002X', bankCard: '6222020200112222', bankName: '工商银行', bankCardVerified: true });
-    const state = form();
+    const logic = form();
     await settle();
-    fill(state, { bankName: '建设银行' });
-    await state.submit();
+    fill(logic, { bankName: '建设银行' });
+    await logic.submit();
     expect(saved).toEqual([]);
     expect(created[0]?.[0].bankName).toBe('建设银行');
   });
@@ -123,21 +123,21 @@ describe('the withdrawal form', () => {
     [20057, '核验服务暂不可用，请稍后再试'],
     [1001, '申请失败，请稍后再试'],
   ])('tells the refusal %i by its code', async (code, message) => {
-    const state = form();
+    const logic = form();
     await settle();
-    fill(state, {});
+    fill(logic, {});
     createFails = refused(code);
-    await state.submit();
+    await logic.submit();
     expect(snacks).toEqual([message]);
-    expect(state.submitting).toBe(false);
+    expect(logic.submitting).toBe(false);
   });
 
   it('tells a code by the error alone, not by digits in its message, and 20053 without a known minimum', async () => {
-    const state = form();
+    const logic = form();
     await settle();
-    fill(state, {});
+    fill(logic, {});
     createFails = refused(1001, 'like 20048 before');
-    await state.submit();
+    await logic.submit();
     createFails = refused(20053);
     balance = new CashBalance(1000, 0, 0);
     const plain = form();
@@ -148,24 +148,24 @@ describe('the withdrawal form', () => {
   });
 
   it('keeps one request id across retries of one form, and takes a new one after a change', async () => {
-    const state = form();
+    const logic = form();
     await settle();
-    fill(state, {});
+    fill(logic, {});
     createFails = new Error('timeout');
-    await state.submit();
-    await state.submit();
-    state.setField('amount', '5.60');
-    await state.submit();
+    await logic.submit();
+    await logic.submit();
+    logic.setField('amount', '5.60');
+    await logic.submit();
     expect(created.map(([, id]) => id)).toEqual(['req-1', 'req-1', 'req-2']);
   });
 
   it('sends one request for a double tap, the card save inside the guard, and refuses a submission within the cool-down', async () => {
     let open = () => undefined as void;
     saveGate = new Promise((resolve) => (open = resolve));
-    const state = form();
+    const logic = form();
     await settle();
-    fill(state, {});
-    const first = state.submit();
+    fill(logic, {});
+    const first = logic.submit();
     const second = form();
     await settle();
     fill(second, {});

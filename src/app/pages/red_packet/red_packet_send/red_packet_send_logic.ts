@@ -10,6 +10,7 @@ import type { RedPacketApi } from '../../../services/red_packet_api_service.ts';
 import { errCode, yuan } from '../../../utils/money.ts';
 import { RedPacketSendTexts as T } from '../red_packet_texts.ts';
 import { type ConfirmRow, checkSendForm, maxTargets, type SendField } from './red_packet_send_form.ts';
+import { Controller } from '../../../../platform/controller.ts';
 
 export const sendCooldownMs = 2000;
 /** Members are loaded by pages of this size until a shorter page. */
@@ -56,12 +57,12 @@ export function humanisedSendFailure(failure: unknown): string {
 }
 
 /**
- * The send page's own state: the form's texts and choices, the balance (sending waits until it is
+ * The send page's logic: the form's texts and choices, the balance (sending waits until it is
  * known), the receiver picker's candidates, and the send under the app-wide guard. A refused form
  * shows its message and keeps every field; one request id is kept until the send succeeds or the
  * form changes, so that a retry debits once.
  */
-export class RedPacketSendState {
+export class RedPacketSendLogic extends Controller {
   readonly groupID: string;
   readonly senderNickname: string;
   readonly senderFaceURL: string;
@@ -77,12 +78,12 @@ export class RedPacketSendState {
   /** Set while the picker is open: the candidates it offers. */
   candidates: readonly Candidate[] | undefined = undefined;
   #requestID: string | undefined;
-  #shown = false;
 
   constructor(
     private readonly sources: RedPacketSendSources,
     args: RedPacketSendArguments | undefined,
   ) {
+    super();
     this.groupID = args?.groupID ?? '';
     this.senderNickname = args?.senderNickname ?? '';
     this.senderFaceURL = args?.senderFaceURL ?? '';
@@ -105,13 +106,13 @@ export class RedPacketSendState {
     });
   }
 
-  open(): void {
-    this.#shown = true;
+  override onReady(): void {
     void this.fetchBalance();
   }
 
-  close(): void {
-    this.#shown = false;
+  /** A message at the bottom of the page, for the receivers sheet's own refusals. */
+  snack(text: string): void {
+    this.sources.snack(text);
   }
 
   async fetchBalance(): Promise<void> {
@@ -121,13 +122,13 @@ export class RedPacketSendState {
     });
     try {
       const balance = await this.sources.cash.balance();
-      if (!this.#shown) return;
+      if (this.isClosed) return;
       runInAction(() => (this.balance = balance.available));
     } catch {
-      if (!this.#shown) return;
+      if (this.isClosed) return;
       runInAction(() => (this.balanceFailed = true));
     } finally {
-      if (this.#shown) runInAction(() => (this.balanceLoading = false));
+      if (!this.isClosed) runInAction(() => (this.balanceLoading = false));
     }
   }
 
@@ -171,10 +172,10 @@ export class RedPacketSendState {
         if (page.length < memberPageSize) break;
       }
     } catch {
-      if (this.#shown) this.sources.snack(T.membersFailed);
+      if (!this.isClosed) this.sources.snack(T.membersFailed);
       return;
     }
-    if (!this.#shown) return;
+    if (this.isClosed) return;
     const me = this.sources.userID();
     const candidates = members
       .filter((m) => (m.userID ?? '') !== '' && m.userID !== me && !(m.userID ?? '').startsWith(virtualPrefix))
@@ -205,21 +206,21 @@ export class RedPacketSendState {
   async submit(): Promise<void> {
     if (this.sending) return;
     const virtualMembers = this.groupID === '' ? 0 : await this.sources.virtualCount(this.groupID);
-    if (!this.#shown) return;
+    if (this.isClosed) return;
     const checked = checkSendForm(this.fields, { mode: this.mode, targeted: this.targeted, targetIDs: this.targetIDs, balance: this.balance, balanceFailed: this.balanceFailed, virtualMembers });
     if (typeof checked === 'string') {
       this.sources.snack(checked);
       return;
     }
     const confirmed = await this.sources.confirm(checked.rows);
-    if (!this.#shown || !confirmed) return;
+    if (this.isClosed || !confirmed) return;
     this.#requestID ??= this.sources.newRequestID();
     const requestID = this.#requestID;
     runInAction(() => (this.sending = true));
     const order = { ...checked.order, groupID: this.groupID, senderNickname: this.senderNickname, senderFaceURL: this.senderFaceURL };
     try {
       const result = await this.sources.guard.run(`rp_send_${this.groupID}`, () => this.sources.api.create(order, requestID), sendCooldownMs);
-      if (!this.#shown) return;
+      if (this.isClosed) return;
       runInAction(() => (this.sending = false));
       if (result.ok) {
         this.#requestID = undefined;
@@ -228,7 +229,7 @@ export class RedPacketSendState {
         this.sources.snack(T.tooFrequent);
       }
     } catch (failure) {
-      if (!this.#shown) return;
+      if (this.isClosed) return;
       runInAction(() => (this.sending = false));
       this.sources.snack(humanisedSendFailure(failure));
     }

@@ -4,6 +4,7 @@ import { PointSource } from '../../../../protocol/wallet_shapes.ts';
 import type { PointLog } from '../../../models/point_models.ts';
 import type { PointApi } from '../../../services/point_api_service.ts';
 import { PagedLog } from '../../../utils/paged_log.ts';
+import { Controller } from '../../../../platform/controller.ts';
 
 const details: Readonly<Record<string, string>> = {
   [PointSource.pollVote]: PointTexts.detailPollVote,
@@ -25,14 +26,14 @@ export interface MyPointSources {
   readonly orders: () => Promise<unknown>;
 }
 
-/** The my points page's own state: the balance and the points log; replies after the page closed change nothing. */
-export class MyPointState {
+/** The my points page's logic: the balance and the points log; replies after the page closed change nothing. */
+export class MyPointLogic extends Controller {
   balance = 0;
   balanceLoading = true;
   readonly log: PagedLog<PointLog>;
-  #shown = false;
 
   constructor(private readonly sources: MyPointSources) {
+    super();
     this.log = new PagedLog(async (page, startMs, endMs) => {
       const answer = await sources.points.getMyPointLog(page, startMs, endMs);
       return { total: answer.total, entries: answer.logs };
@@ -40,13 +41,11 @@ export class MyPointState {
     makeObservable(this, { balance: observable, balanceLoading: observable });
   }
 
-  open(): void {
-    this.#shown = true;
+  override onReady(): void {
     void this.fetchAll();
   }
 
-  close(): void {
-    this.#shown = false;
+  override onClose(): void {
     this.log.close();
   }
 
@@ -58,23 +57,23 @@ export class MyPointState {
     runInAction(() => (this.balanceLoading = true));
     try {
       const balance = await this.sources.points.getMyBalance();
-      if (this.#shown) runInAction(() => (this.balance = balance));
+      if (!this.isClosed) runInAction(() => (this.balance = balance));
     } catch {
       // Kept as it was; the request client has said why.
     } finally {
-      if (this.#shown) runInAction(() => (this.balanceLoading = false));
+      if (!this.isClosed) runInAction(() => (this.balanceLoading = false));
     }
   }
 
   /** The sign-in or the mall; the balance and the log again once it closes. */
   async goSignIn(): Promise<void> {
     await this.sources.signIn();
-    if (this.#shown) await this.fetchAll();
+    if (!this.isClosed) await this.fetchAll();
   }
 
   async goMall(): Promise<void> {
     await this.sources.mall();
-    if (this.#shown) await this.fetchAll();
+    if (!this.isClosed) await this.fetchAll();
   }
 
   goOrders(): void {

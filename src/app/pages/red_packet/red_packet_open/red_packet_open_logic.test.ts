@@ -4,7 +4,7 @@ import { HttpError } from '../../../../common/utils/http_error.ts';
 import { AsyncGuard } from '../../../core/async_guard.ts';
 import { RedPacketEntryInfo, RedPacketGrabResult } from '../../../models/red_packet_models.ts';
 import type { RedPacketOpenArguments } from '../../../routes/red_packet_route_arguments.ts';
-import { humanisedGrabFailure, RedPacketOpenState } from './red_packet_open_state.ts';
+import { humanisedGrabFailure, RedPacketOpenLogic } from './red_packet_open_logic.ts';
 
 const refused = (errCode: number) => HttpError.refused(ApiResp.fromJson({ errCode, errMsg: 'no', errDlt: '', data: null }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -18,8 +18,8 @@ let details: [number, boolean][];
 let delays: (() => void)[];
 let me: string;
 
-function openPage(args: Partial<RedPacketOpenArguments> | undefined = { packetID: 7, senderNickname: 'Alice', greeting: 'hi' }): RedPacketOpenState {
-  const state = new RedPacketOpenState(
+function openPage(args: Partial<RedPacketOpenArguments> | undefined = { packetID: 7, senderNickname: 'Alice', greeting: 'hi' }): RedPacketOpenLogic {
+  const logic = new RedPacketOpenLogic(
     {
       api: {
         detailForEntry: () => entry(),
@@ -35,8 +35,8 @@ function openPage(args: Partial<RedPacketOpenArguments> | undefined = { packetID
     },
     args,
   );
-  state.open();
-  return state;
+  logic.onReady();
+  return logic;
 }
 
 const openPacket = (json: Record<string, unknown> = {}) => RedPacketEntryInfo.fromJson({ packet: { status: 1, ...json } });
@@ -80,9 +80,9 @@ describe('opening a red packet', () => {
   it('shows "红包参数错误" without a packet id and asks nothing', async () => {
     let asked = false;
     entry = async () => ((asked = true), openPacket());
-    const state = openPage({});
+    const logic = openPage({});
     await settle();
-    expect([state.loading, state.errorText, asked]).toEqual([false, '红包参数错误', false]);
+    expect([logic.loading, logic.errorText, asked]).toEqual([false, '红包参数错误', false]);
   });
 
   it.each([
@@ -98,12 +98,12 @@ describe('opening a red packet', () => {
   });
 
   it('shows 888 cents as ¥ 8.88, then the detail in its place after the pause', async () => {
-    const state = openPage();
+    const logic = openPage();
     await settle();
-    const first = state.grab();
-    await state.grab();
+    const first = logic.grab();
+    await logic.grab();
     await settle();
-    expect([grabs, state.grabbedAmount, details]).toEqual([1, 888, []]);
+    expect([grabs, logic.grabbedAmount, details]).toEqual([1, 888, []]);
     delays.shift()?.();
     await first;
     expect(details).toEqual([[7, true]]);
@@ -129,9 +129,9 @@ describe('opening a red packet', () => {
 
   it('goes to the detail for a closed packet, and shows the message for any other refusal', async () => {
     grab = async () => Promise.reject(refused(20044));
-    const state = openPage();
+    const logic = openPage();
     await settle();
-    await state.grab();
+    await logic.grab();
     expect(details).toEqual([[7, true]]);
     grab = async () => Promise.reject(refused(20054));
     const other = openPage();
@@ -142,12 +142,12 @@ describe('opening a red packet', () => {
 
   it('offers no grab to a member who is not a target', async () => {
     entry = async () => openPacket({ targetUserIDs: ['u1', 'u2'] });
-    const state = openPage();
+    const logic = openPage();
     await settle();
-    expect([state.isTargeted, state.isAllowed]).toEqual([true, false]);
-    await state.grab();
+    expect([logic.isTargeted, logic.isAllowed]).toEqual([true, false]);
+    await logic.grab();
     expect(grabs).toBe(0);
     me = 'u2';
-    expect(state.isAllowed).toBe(true);
+    expect(logic.isAllowed).toBe(true);
   });
 });

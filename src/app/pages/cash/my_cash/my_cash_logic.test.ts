@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CashBalance, CashLog, CashLogPage } from '../../../models/cash_models.ts';
-import { MyCashState } from './my_cash_state.ts';
+import { MyCashLogic } from './my_cash_logic.ts';
 
 interface Asked {
   page: number;
@@ -14,7 +14,7 @@ interface Asked {
 function world(opener: { withdraw?: boolean | undefined } = {}) {
   const asked: Asked[] = [];
   const opened: number[] = [];
-  const state = new MyCashState({
+  const logic = new MyCashLogic({
     cash: {
       balance: async () => new CashBalance(1234, 500, 0),
       myLog: (page, start, end) =>
@@ -26,7 +26,7 @@ function world(opener: { withdraw?: boolean | undefined } = {}) {
     },
     withdrawList: async () => undefined,
   });
-  return { state, asked, opened };
+  return { logic, asked, opened };
 }
 
 const entries = (count: number) => Array.from({ length: count }, (_, i) => CashLog.fromJson({ changeAmount: i }));
@@ -34,77 +34,77 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('my cash', () => {
   it('asks without bounds, then up to the local midnight after the last day chosen', async () => {
-    const { state, asked } = world();
-    state.open();
+    const { logic, asked } = world();
+    logic.onReady();
     expect(asked.map((a) => [a.page, a.start, a.end])).toEqual([[1, 0, 0]]);
-    state.log.pickEnd(new Date(2024, 4, 10, 15, 30));
+    logic.log.pickEnd(new Date(2024, 4, 10, 15, 30));
     expect(asked[1]).toMatchObject({ page: 1, start: 0, end: new Date(2024, 4, 11).getTime() });
-    expect(state.log.endDay).toEqual(new Date(2024, 4, 10));
-    state.log.pickStart(new Date(2024, 4, 12, 8));
+    expect(logic.log.endDay).toEqual(new Date(2024, 4, 10));
+    logic.log.pickStart(new Date(2024, 4, 12, 8));
     expect(asked[2]).toMatchObject({ start: new Date(2024, 4, 12).getTime(), end: new Date(2024, 4, 11).getTime() });
-    state.log.reset();
+    logic.log.reset();
     expect(asked[3]).toMatchObject({ start: 0, end: 0 });
-    expect(state.log.filtered).toBe(false);
-    state.log.reset();
+    expect(logic.log.filtered).toBe(false);
+    logic.log.reset();
     expect(asked).toHaveLength(4);
   });
 
   it('pages until the total is reached, then asks for nothing more', async () => {
-    const { state, asked } = world();
-    state.open();
+    const { logic, asked } = world();
+    logic.onReady();
     asked[0]?.answer(new CashLogPage(25, entries(20)));
     await settle();
-    expect([state.log.entries.length, state.log.hasMore]).toEqual([20, true]);
-    void state.log.loadMore();
-    void state.log.loadMore();
+    expect([logic.log.entries.length, logic.log.hasMore]).toEqual([20, true]);
+    void logic.log.loadMore();
+    void logic.log.loadMore();
     expect(asked.map((a) => a.page)).toEqual([1, 2]);
     asked[1]?.fail();
     await settle();
-    void state.log.loadMore();
+    void logic.log.loadMore();
     expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
     asked[2]?.answer(new CashLogPage(25, entries(5)));
     await settle();
-    expect([state.log.entries.length, state.log.hasMore]).toEqual([25, false]);
-    void state.log.loadMore();
+    expect([logic.log.entries.length, logic.log.hasMore]).toEqual([25, false]);
+    void logic.log.loadMore();
     expect(asked).toHaveLength(3);
   });
 
   it('drops the late answer of an older reload, and shows the retry text when a reload fails', async () => {
-    const { state, asked } = world();
-    state.open();
-    state.log.pickStart(new Date(2024, 0, 1));
+    const { logic, asked } = world();
+    logic.onReady();
+    logic.log.pickStart(new Date(2024, 0, 1));
     asked[1]?.answer(new CashLogPage(1, entries(1)));
     await settle();
     asked[0]?.answer(new CashLogPage(3, entries(3)));
     await settle();
-    expect([state.log.entries.length, state.log.total, state.log.loading]).toEqual([1, 1, false]);
-    state.log.reset();
+    expect([logic.log.entries.length, logic.log.total, logic.log.loading]).toEqual([1, 1, false]);
+    logic.log.reset();
     asked[2]?.fail();
     await settle();
-    expect(state.log.errorText).toBe('加载失败，下拉重试');
+    expect(logic.log.errorText).toBe('加载失败，下拉重试');
   });
 
   it('refreshes after a withdrawal was asked for, and not after backing out', async () => {
     const asked = world({ withdraw: true });
-    asked.state.open();
+    asked.logic.onReady();
     await settle();
-    void asked.state.withdraw();
+    void asked.logic.withdraw();
     await settle();
     expect(asked.opened).toEqual([1234]);
     expect(asked.asked).toHaveLength(2);
     const backed = world({ withdraw: undefined });
-    backed.state.open();
+    backed.logic.onReady();
     await settle();
-    await backed.state.withdraw();
+    await backed.logic.withdraw();
     expect(backed.asked).toHaveLength(1);
   });
 
   it('changes nothing once closed', async () => {
-    const { state, asked } = world();
-    state.open();
-    state.close();
+    const { logic, asked } = world();
+    logic.onReady();
+    logic.close();
     asked[0]?.answer(new CashLogPage(3, entries(3)));
     await settle();
-    expect([state.log.entries.length, state.balance.available]).toEqual([0, 0]);
+    expect([logic.log.entries.length, logic.balance.available]).toEqual([0, 0]);
   });
 });

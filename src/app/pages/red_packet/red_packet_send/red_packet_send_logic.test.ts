@@ -5,7 +5,7 @@ import { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
 import { AsyncGuard } from '../../../core/async_guard.ts';
 import { CashBalance } from '../../../models/cash_models.ts';
 import type { RedPacketOrder } from '../../../services/red_packet_api_service.ts';
-import { type Candidate, RedPacketSendState } from './red_packet_send_state.ts';
+import { type Candidate, RedPacketSendLogic } from './red_packet_send_logic.ts';
 
 const refused = (errCode: number, errMsg = 'no') => HttpError.refused(ApiResp.fromJson({ errCode, errMsg, errDlt: '', data: null }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -24,8 +24,8 @@ let virtualMembers: number;
 let virtualAsks: string[];
 let ids: number;
 
-function page(): RedPacketSendState {
-  const state = new RedPacketSendState(
+function page(): RedPacketSendLogic {
+  const logic = new RedPacketSendLogic(
     {
       cash: { balance: () => balance() },
       api: {
@@ -55,15 +55,15 @@ function page(): RedPacketSendState {
     },
     { groupID: 'g1', senderNickname: 'Me', senderFaceURL: '' },
   );
-  state.open();
-  return state;
+  logic.onReady();
+  return logic;
 }
 
-function fill(state: RedPacketSendState): void {
-  state.setField('total', '10.00');
-  state.setField('count', '3');
-  state.setField('quota', '1');
-  state.setField('fixed', '2.00');
+function fill(logic: RedPacketSendLogic): void {
+  logic.setField('total', '10.00');
+  logic.setField('count', '3');
+  logic.setField('quota', '1');
+  logic.setField('fixed', '2.00');
 }
 
 const people = (n: number, prefix = 'u'): GroupMembersInfo[] => Array.from({ length: n }, (_, i) => new GroupMembersInfo({ userID: `${prefix}${i}`, nickname: i === 0 ? '' : `N${i}` }));
@@ -86,13 +86,13 @@ beforeEach(() => {
 
 describe('the send page', () => {
   it('confirms with the group’s virtual members counted at the send', async () => {
-    const state = page();
+    const logic = page();
     await settle();
-    fill(state);
+    fill(logic);
     confirmed = false;
-    await state.submit();
+    await logic.submit();
     virtualMembers = 2;
-    await state.submit();
+    await logic.submit();
     expect(virtualAsks).toEqual(['g1', 'g1']);
     expect(confirmedRows.map((rows) => rows.filter((label) => label === '虚拟成员份额' || label === '退回给你'))).toEqual([['退回给你'], ['虚拟成员份额']]);
   });
@@ -100,39 +100,39 @@ describe('the send page', () => {
   it('blocks sending until the balance is known, and while a failed load is not refreshed', async () => {
     let release: (b: CashBalance) => void = () => undefined;
     balance = () => new Promise((resolve) => (release = resolve));
-    const state = page();
-    fill(state);
-    await state.submit();
+    const logic = page();
+    fill(logic);
+    await logic.submit();
     expect(snacks).toEqual(['余额加载中…']);
     release(new CashBalance(10_000, 0, 0));
     await settle();
     balance = async () => Promise.reject(new Error('offline'));
-    await state.fetchBalance();
-    await state.submit();
+    await logic.fetchBalance();
+    await logic.submit();
     expect(snacks).toEqual(['余额加载中…', '余额加载失败，点击刷新']);
     expect(created).toEqual([]);
     balance = async () => new CashBalance(10_000, 0, 0);
-    await state.fetchBalance();
-    await state.submit();
+    await logic.fetchBalance();
+    await logic.submit();
     expect(created.map(([order, id]) => [order.totalAmount, order.groupID, order.senderNickname, id])).toEqual([[1000, 'g1', 'Me', 'req-1']]);
     expect(done).toEqual(['红包发送成功']);
   });
 
   it('sends nothing when the dialog is cancelled, and one request id for a retried form', async () => {
-    const state = page();
+    const logic = page();
     await settle();
-    fill(state);
+    fill(logic);
     confirmed = false;
-    await state.submit();
+    await logic.submit();
     expect(created).toEqual([]);
     confirmed = true;
     createFails = new Error('接口：/red_packet/create  信息：timeout');
-    await state.submit();
-    await state.submit();
+    await logic.submit();
+    await logic.submit();
     expect(snacks).toEqual(['发送失败，请稍后再试', '发送失败，请稍后再试']);
     expect(created.map(([, id]) => id)).toEqual(['req-1', 'req-1']);
-    state.setField('greeting', 'new');
-    await state.submit();
+    logic.setField('greeting', 'new');
+    await logic.submit();
     expect(created.map(([, id]) => id)).toEqual(['req-1', 'req-1', 'req-2']);
   });
 
@@ -142,45 +142,45 @@ describe('the send page', () => {
     ['too many requests', refused(20032), '操作过于频繁，请稍后再试'],
     ['short cash', refused(20048), '发送失败，请稍后再试'],
   ])('says why a send failed: %s', async (_name, failure, message) => {
-    const state = page();
+    const logic = page();
     await settle();
-    fill(state);
+    fill(logic);
     createFails = failure;
-    await state.submit();
-    expect([snacks, state.sending]).toEqual([[message], false]);
+    await logic.submit();
+    expect([snacks, logic.sending]).toEqual([[message], false]);
   });
 
   it('loads members 500 at a time until a shorter page, offering neither the sender nor virtual members', async () => {
     members = [...people(498), new GroupMembersInfo({ userID: 'me' }), new GroupMembersInfo({ userID: 'virtual_1' })];
-    const state = page();
-    await state.pickTargets();
+    const logic = page();
+    await logic.pickTargets();
     expect(pageCalls).toEqual([
       [0, 500],
       [500, 500],
     ]);
-    expect(state.candidates?.length).toBe(498);
-    expect(state.candidates?.some((c) => c.userID === 'me' || c.userID.startsWith('virtual_'))).toBe(false);
+    expect(logic.candidates?.length).toBe(498);
+    expect(logic.candidates?.some((c) => c.userID === 'me' || c.userID.startsWith('virtual_'))).toBe(false);
   });
 
   it('fills the receivers, the count and the quota from the picker, and refuses more than 30', async () => {
     members = people(40);
-    const state = page();
-    await state.pickTargets();
-    const chosen = (state.candidates ?? []).slice(0, 3) as Candidate[];
-    state.finishPick(chosen);
-    expect([state.targetIDs, state.fields.count, state.fields.quota, state.targetNames.get('u0'), state.targetNames.get('u1')]).toEqual([['u0', 'u1', 'u2'], '3', '3', 'u0', 'N1']);
-    await state.pickTargets();
-    state.finishPick(people(31).map((m) => ({ userID: m.userID ?? '', nickname: '' })));
+    const logic = page();
+    await logic.pickTargets();
+    const chosen = (logic.candidates ?? []).slice(0, 3) as Candidate[];
+    logic.finishPick(chosen);
+    expect([logic.targetIDs, logic.fields.count, logic.fields.quota, logic.targetNames.get('u0'), logic.targetNames.get('u1')]).toEqual([['u0', 'u1', 'u2'], '3', '3', 'u0', 'N1']);
+    await logic.pickTargets();
+    logic.finishPick(people(31).map((m) => ({ userID: m.userID ?? '', nickname: '' })));
     expect(snacks).toEqual(['最多选择 30 位接收人']);
-    expect(state.targetIDs).toHaveLength(3);
-    state.setTargeted(false);
-    expect([state.targetIDs, state.targetNames.size, state.fields.count]).toEqual([[], 0, '3']);
+    expect(logic.targetIDs).toHaveLength(3);
+    logic.setTargeted(false);
+    expect([logic.targetIDs, logic.targetNames.size, logic.fields.count]).toEqual([[], 0, '3']);
   });
 
   it('says so when the group has no one to choose', async () => {
     members = [new GroupMembersInfo({ userID: 'me' }), new GroupMembersInfo({ userID: 'virtual_x' })];
-    const state = page();
-    await state.pickTargets();
-    expect([snacks, state.candidates]).toEqual([['群里没有可选的真实成员'], undefined]);
+    const logic = page();
+    await logic.pickTargets();
+    expect([snacks, logic.candidates]).toEqual([['群里没有可选的真实成员'], undefined]);
   });
 });

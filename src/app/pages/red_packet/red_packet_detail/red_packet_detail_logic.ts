@@ -3,6 +3,7 @@ import type { RedPacketDetail } from '../../../models/red_packet_models.ts';
 import type { RedPacketApi } from '../../../services/red_packet_api_service.ts';
 import { RedPacketDetailTexts } from '../red_packet_texts.ts';
 import { firstGraphemeOf } from '../../../../common/utils/graphemes.ts';
+import { Controller } from '../../../../platform/controller.ts';
 
 export interface RedPacketDetailSources {
   readonly api: Pick<RedPacketApi, 'detail'>;
@@ -31,17 +32,17 @@ export function avatarFallbackText(nickname: string): string {
   return firstGraphemeOf(nickname) ?? RedPacketDetailTexts.anonymousInitial;
 }
 
-/** The detail page's own state: the last detail, and whether a load runs or failed. */
-export class RedPacketDetailState {
+/** The detail page's logic: the last detail, and whether a load runs or failed. */
+export class RedPacketDetailLogic extends Controller {
   loading = true;
   detail: RedPacketDetail | undefined = undefined;
   errorText: string | undefined = undefined;
-  #shown = false;
 
   constructor(
     private readonly sources: RedPacketDetailSources,
     readonly packetID: number,
   ) {
+    super();
     makeObservable(this, { loading: observable, detail: observable, errorText: observable });
   }
 
@@ -53,13 +54,8 @@ export class RedPacketDetailState {
     return grabTimeText(grabbedAt, this.sources.now());
   }
 
-  open(): void {
-    this.#shown = true;
+  override onReady(): void {
     void this.fetch();
-  }
-
-  close(): void {
-    this.#shown = false;
   }
 
   async fetch(): Promise<void> {
@@ -69,13 +65,13 @@ export class RedPacketDetailState {
     });
     try {
       const detail = await this.sources.api.detail(this.packetID);
-      if (!this.#shown) return;
+      if (this.isClosed) return;
       runInAction(() => {
         this.detail = detail;
         this.loading = false;
       });
     } catch {
-      if (!this.#shown) return;
+      if (this.isClosed) return;
       runInAction(() => {
         this.errorText = RedPacketDetailTexts.loadFailed;
         this.loading = false;

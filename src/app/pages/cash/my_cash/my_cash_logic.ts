@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { CashBalance, type CashLog } from '../../../models/cash_models.ts';
 import type { CashApi } from '../../../services/cash_api_service.ts';
 import { PagedLog } from '../../../utils/paged_log.ts';
+import { Controller } from '../../../../platform/controller.ts';
 
 export interface MyCashSources {
   readonly cash: Pick<CashApi, 'balance' | 'myLog'>;
@@ -11,16 +12,16 @@ export interface MyCashSources {
 }
 
 /**
- * The my cash page's own state: the balance and the log of the available money. Every step after a
+ * The my cash page's logic: the balance and the log of the available money. Every step after a
  * request changes it only while the page is shown.
  */
-export class MyCashState {
+export class MyCashLogic extends Controller {
   balance: CashBalance = CashBalance.zero;
   balanceLoading = true;
   readonly log: PagedLog<CashLog>;
-  #shown = false;
 
   constructor(private readonly sources: MyCashSources) {
+    super();
     this.log = new PagedLog(async (page, startMs, endMs) => {
       const answer = await sources.cash.myLog(page, startMs, endMs);
       return { total: answer.total, entries: answer.list };
@@ -28,13 +29,11 @@ export class MyCashState {
     makeObservable(this, { balance: observable, balanceLoading: observable });
   }
 
-  open(): void {
-    this.#shown = true;
+  override onReady(): void {
     void this.refresh().catch(() => undefined);
   }
 
-  close(): void {
-    this.#shown = false;
+  override onClose(): void {
     this.log.close();
   }
 
@@ -47,16 +46,16 @@ export class MyCashState {
     runInAction(() => (this.balanceLoading = true));
     try {
       const balance = await this.sources.cash.balance();
-      if (this.#shown) runInAction(() => (this.balance = balance));
+      if (!this.isClosed) runInAction(() => (this.balance = balance));
     } finally {
-      if (this.#shown) runInAction(() => (this.balanceLoading = false));
+      if (!this.isClosed) runInAction(() => (this.balanceLoading = false));
     }
   }
 
   /** The withdrawal form; once it asked for a withdrawal, the balance and the log again. */
   async withdraw(): Promise<void> {
     const asked = await this.sources.withdraw(this.balance.available);
-    if (asked === true && this.#shown) await this.refresh().catch(() => undefined);
+    if (asked === true && !this.isClosed) await this.refresh().catch(() => undefined);
   }
 
   openWithdrawList(): void {

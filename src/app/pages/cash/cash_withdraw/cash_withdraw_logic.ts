@@ -5,6 +5,7 @@ import { type AsyncGuard, GuardBlocked } from '../../../core/async_guard.ts';
 import { BankCard } from '../../../models/cash_models.ts';
 import type { CashApi } from '../../../services/cash_api_service.ts';
 import { errCode, parseYuan, yuan } from '../../../utils/money.ts';
+import { Controller } from '../../../../platform/controller.ts';
 
 /** The guard's key and cool-down, shared by every withdrawal page the app opens. */
 export const withdrawGuardKey = 'cash_withdraw_apply';
@@ -26,42 +27,37 @@ export interface CashWithdrawSources {
 }
 
 /**
- * The withdrawal form's own state. The amount is read by `parseYuan`; a refused form shows its
+ * The withdrawal form's logic. The amount is read by `parseYuan`; a refused form shows its
  * message and keeps every field. One request id is kept from the first submission until it succeeds
  * or a field changes, so that a retry of the same form pays once. The card is saved, when it is new,
  * changed or unchecked, inside the guard with the request itself.
  */
-export class CashWithdrawState {
+export class CashWithdrawLogic extends Controller {
   availableCents: number;
   minimumCents = 0;
   savedCard: BankCard = BankCard.none;
   readonly fields: Record<WithdrawField, string> = { amount: '', realName: '', cardNumber: '', idNumber: '', bankName: '', branchName: '' };
   submitting = false;
   #requestID: string | undefined;
-  #shown = false;
 
   constructor(
     private readonly sources: CashWithdrawSources,
     availableCent: number | undefined,
   ) {
+    super();
     this.availableCents = availableCent ?? 0;
     makeObservable(this, { availableCents: observable, minimumCents: observable, fields: observable, submitting: observable, setField: action, fillAll: action });
   }
 
-  open(): void {
-    this.#shown = true;
+  override onReady(): void {
     void this.loadBalance();
     void this.loadCard();
-  }
-
-  close(): void {
-    this.#shown = false;
   }
 
   private async loadBalance(): Promise<void> {
     try {
       const balance = await this.sources.cash.balance();
-      if (!this.#shown) return;
+      if (this.isClosed) return;
       runInAction(() => {
         this.availableCents = balance.available;
         this.minimumCents = balance.withdrawMinAmount;
@@ -74,7 +70,7 @@ export class CashWithdrawState {
   private async loadCard(): Promise<void> {
     try {
       const card = await this.sources.cash.getBankCard();
-      if (!this.#shown) return;
+      if (this.isClosed) return;
       this.savedCard = card;
       runInAction(() => {
         const fill: [WithdrawField, string][] = [
@@ -175,7 +171,7 @@ export class CashWithdrawState {
         },
         withdrawCooldownMs,
       );
-      if (!this.#shown) return;
+      if (this.isClosed) return;
       runInAction(() => (this.submitting = false));
       if (result.ok) {
         this.#requestID = undefined;
@@ -184,7 +180,7 @@ export class CashWithdrawState {
         this.sources.snack(CashTexts.tooFrequent);
       }
     } catch (failure) {
-      if (!this.#shown) return;
+      if (this.isClosed) return;
       runInAction(() => (this.submitting = false));
       this.sources.snack(this.humanised(failure));
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RedPacketDetail } from '../../../models/red_packet_models.ts';
-import { avatarFallbackText, grabTimeText, RedPacketDetailState } from './red_packet_detail_state.ts';
+import { avatarFallbackText, grabTimeText, RedPacketDetailLogic } from './red_packet_detail_logic.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -28,16 +28,16 @@ describe('the red-packet detail', () => {
   it('keeps the last detail, and on a failure shows the retry text until a retry succeeds', async () => {
     let fail = false;
     const reply = RedPacketDetail.fromJson({ records: [{ userID: 'v', amount: 900, isBest: true, isVirtual: true }, { userID: 'me', amount: 100 }] });
-    const state = new RedPacketDetailState({ api: { detail: async () => (fail ? Promise.reject(new Error('x')) : reply) }, userID: () => 'me', now: () => now }, 7);
-    state.open();
+    const logic = new RedPacketDetailLogic({ api: { detail: async () => (fail ? Promise.reject(new Error('x')) : reply) }, userID: () => 'me', now: () => now }, 7);
+    logic.onReady();
     await settle();
-    expect([state.loading, state.errorText, state.detail?.records.map((r) => r.isBest)]).toEqual([false, undefined, [false, false]]);
-    expect([state.detail?.realTotals, state.detail?.virtualTotals]).toEqual([{ count: 1, amount: 100 }, { count: 1, amount: 900 }]);
+    expect([logic.loading, logic.errorText, logic.detail?.records.map((r) => r.isBest)]).toEqual([false, undefined, [false, false]]);
+    expect([logic.detail?.realTotals, logic.detail?.virtualTotals]).toEqual([{ count: 1, amount: 100 }, { count: 1, amount: 900 }]);
     fail = true;
-    await state.fetch();
-    expect(state.errorText).toBe('加载失败，请下拉重试');
+    await logic.fetch();
+    expect(logic.errorText).toBe('加载失败，请下拉重试');
     fail = false;
-    await state.fetch();
-    expect(state.errorText).toBeUndefined();
+    await logic.fetch();
+    expect(logic.errorText).toBeUndefined();
   });
 });

@@ -7,6 +7,7 @@ import type { RedPacketOpenArguments } from '../../../routes/red_packet_route_ar
 import type { RedPacketApi } from '../../../services/red_packet_api_service.ts';
 import { packetErrCode } from '../red_packet_errors.ts';
 import { RedPacketOpenTexts } from '../red_packet_texts.ts';
+import { Controller } from '../../../../platform/controller.ts';
 
 export const grabCooldownMs = 1000;
 /** How long the grabbed amount shows before the detail takes its place. */
@@ -51,11 +52,11 @@ export function humanisedGrabFailure(failure: unknown): string {
 }
 
 /**
- * The open page's own state: the entry check (straight on to the detail when the user has grabbed
+ * The open page's logic: the entry check (straight on to the detail when the user has grabbed
  * the packet or it is closed), the grab under the app-wide guard, and the amount for a moment
  * before the detail replaces the page. Each step after an await first checks that the page is shown.
  */
-export class RedPacketOpenState {
+export class RedPacketOpenLogic extends Controller {
   readonly packetID: number;
   readonly senderNickname: string;
   readonly senderFaceURL: string;
@@ -65,12 +66,12 @@ export class RedPacketOpenState {
   grabbedAmount: number | undefined = undefined;
   errorText: string | undefined = undefined;
   targetUserIDs: readonly string[] = [];
-  #shown = false;
 
   constructor(
     private readonly sources: RedPacketOpenSources,
     args: Partial<RedPacketOpenArguments> | undefined,
   ) {
+    super();
     this.packetID = typeof args?.packetID === 'number' ? Math.trunc(args.packetID) : 0;
     this.senderNickname = args?.senderNickname ?? '';
     this.senderFaceURL = args?.senderFaceURL ?? '';
@@ -88,13 +89,8 @@ export class RedPacketOpenState {
     return me !== '' && this.targetUserIDs.includes(me);
   }
 
-  open(): void {
-    this.#shown = true;
+  override onReady(): void {
     void this.checkEntry();
-  }
-
-  close(): void {
-    this.#shown = false;
   }
 
   goDetail(replace = false): void {
@@ -114,7 +110,7 @@ export class RedPacketOpenState {
     }
     try {
       const entry = await this.sources.api.detailForEntry(this.packetID);
-      if (!this.#shown) return;
+      if (this.isClosed) return;
       runInAction(() => (this.targetUserIDs = entry.packet.targetUserIDs));
       if (entry.hasMyGrab || entry.packet.status !== RedPacketStatus.open) {
         this.goDetail(true);
@@ -122,7 +118,7 @@ export class RedPacketOpenState {
       }
       runInAction(() => (this.loading = false));
     } catch (failure) {
-      if (this.#shown) this.fail(humanisedGrabFailure(failure));
+      if (!this.isClosed) this.fail(humanisedGrabFailure(failure));
     }
   }
 
@@ -131,7 +127,7 @@ export class RedPacketOpenState {
     runInAction(() => (this.grabbing = true));
     try {
       const result = await this.sources.guard.run(`rp_grab_${this.packetID}`, () => this.sources.api.grab(this.packetID), grabCooldownMs);
-      if (!this.#shown) return;
+      if (this.isClosed) return;
       if (!result.ok) {
         if (result.reason === GuardBlocked.cooldown) this.fail(RedPacketOpenTexts.tooFrequent);
         else runInAction(() => (this.grabbing = false));
@@ -142,9 +138,9 @@ export class RedPacketOpenState {
         this.grabbedAmount = result.value?.amount ?? 0;
       });
       await this.sources.delay(amountShownMs);
-      if (this.#shown) this.goDetail(true);
+      if (!this.isClosed) this.goDetail(true);
     } catch (failure) {
-      if (!this.#shown) return;
+      if (this.isClosed) return;
       const code = packetErrCode(failure);
       if (code !== null && detailCodes.has(code)) this.goDetail(true);
       else this.fail(humanisedGrabFailure(failure));
