@@ -63,6 +63,15 @@ describe('ConversationLogic paging', () => {
     expect(calls.map((call) => call.method)).toEqual(['getConversationListSplit']);
   });
 
+  it('asking early over a core not yet bound fails only the page, reported once ready', async () => {
+    const { logic } = world();
+    const unbound = new ConversationLogic({ ...logic['sources'], im: () => { throw new Error('no core'); } });
+    expect(() => unbound.askFirstPage()).not.toThrow();
+    unbound.onReady();
+    await expect.poll(() => unbound.isRefreshing).toBe(false);
+    expect(unbound.conversationList).toEqual([]);
+  });
+
   it('of two refreshes in flight keeps only the newer answer', async () => {
     const { logic, pages } = world();
     pages.set(0, page(0, 3));

@@ -126,8 +126,8 @@ export class ConversationLogic extends Controller implements ListedConversations
 
   /** Asks for the first page at once, while home still draws its first frame; `onReady` shows it. */
   askFirstPage(): void {
-    this.firstPage ??= this.request(0);
-    // Its failure is reported where `onReady` waits for it.
+    // A core not yet bound fails the page, never the making of the controller; `onReady` reports it.
+    this.firstPage ??= (async () => this.request(0))();
     this.firstPage.catch(() => undefined);
   }
 
