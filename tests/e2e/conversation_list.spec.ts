@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
 import { befriendedPair } from './fixtures/friends.ts';
@@ -10,6 +10,17 @@ import { storeSettings, storeSignIn } from './fixtures/sign_in.ts';
 // own): the new conversation appears live, with its text and unread badge.
 
 test.beforeAll(() => buildChatBundle());
+
+/** Drags a row sideways with the mouse, from near its right edge by `dx`, in small steps as a hand does. */
+async function swipeRow(page: Page, row: Locator, dx: number): Promise<void> {
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('the row is not on the screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 20 + dx, y, { steps: 12 });
+  await page.mouse.up();
+}
 
 for (const [language, stored, badgeName] of [
   ['English', 2, 'Bob'],
@@ -45,3 +56,48 @@ for (const [language, stored, badgeName] of [
     }
   });
 }
+
+test('a row swiped left offers its actions (pin, mark read, delete after asking), and a tap still opens the chat', async ({ browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const { a, bPage, contexts } = await befriendedPair(browser, baseURL ?? '');
+  await contexts[0]?.close();
+  const appContext = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  try {
+    const page = await appContext.newPage();
+    await storeSettings(page, { language: 2 });
+    await storeSignIn(page, a);
+    await page.goto('/');
+    await expectConnected(page, 30_000);
+    await sendText(bPage, a.userID, 'Lunch at noon?');
+    const row = page.getByTestId('conversation-row').filter({ hasText: 'Bob' });
+    await expect(row.getByTestId('unread-count')).toHaveText('1');
+    const action = (name: string) => page.getByRole('button', { name, exact: true });
+
+    // A short drag slides back and is no tap; a long one shows the actions, and a tap on the row closes them.
+    await swipeRow(page, row, -30);
+    await expect(page.locator('[data-route="/chat"]')).toHaveCount(0);
+    await swipeRow(page, row, -220);
+    await expect(action('Mark as Read')).toBeInViewport();
+    await row.click();
+    await expect(action('Mark as Read')).not.toBeInViewport();
+    await expect(page.locator('[data-route="/chat"]')).toHaveCount(0);
+
+    await swipeRow(page, row, -220);
+    await action('Top').click();
+    await swipeRow(page, row, -220);
+    await expect(action('Cancel Top')).toBeInViewport();
+    await action('Mark as Read').click();
+    await expect(row.getByTestId('unread-count')).toHaveCount(0);
+
+    // Delete asks first; kept, the row still opens its chat on a tap.
+    await swipeRow(page, row, -220);
+    await action('Delete').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await row.click();
+    await expect(page.locator('[data-route="/chat"]')).toHaveCount(1);
+  } finally {
+    await appContext.close();
+    await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
+  }
+});

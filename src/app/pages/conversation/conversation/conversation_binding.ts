@@ -16,7 +16,7 @@ import { ConversationLogic } from './conversation_logic.ts';
 export function ConversationBinding(): void {
   Injector.lazyPut(ConversationLogic, () => {
     const session = Injector.isRegistered(IMController) ? Injector.find(IMController) : undefined;
-    return new ConversationLogic({
+    const logic = new ConversationLogic({
       im: () => Corvel.iMManager,
       events: session,
       remarks: FriendRemarkCache.instance,
@@ -38,5 +38,7 @@ export function ConversationBinding(): void {
         videoMeeting: () => void MNavigator.startMeeting(),
       },
     });
+    logic.askFirstPage();
+    return logic;
   });
 }

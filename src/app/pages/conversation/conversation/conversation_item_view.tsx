@@ -1,4 +1,3 @@
-import { SwipeAction } from 'antd-mobile';
 import { SoundMuteFill } from 'antd-mobile-icons';
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { StrRes } from '../../../../common/res/strings.ts';
@@ -8,6 +7,7 @@ import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { useLongPress } from '../../../../common/widgets/long_press.ts';
 import { PatternType, type TextSpan } from '../../../../common/widgets/match_text.ts';
 import { MatchTextView } from '../../../../common/widgets/match_text_view.tsx';
+import { SwipeRow } from '../../../../common/widgets/swipe_row.tsx';
 import { UnreadCountView } from '../../../../common/widgets/unread_count_view.tsx';
 import { errorText } from '../../../../platform/error_text.ts';
 import { h, w } from '../../../../platform/screen_adapter.ts';
@@ -54,8 +54,8 @@ export function ConversationItemView({ logic, info }: ConversationItemViewProps)
     if (event.key === 'Enter') open();
   };
   return (
-    <SwipeAction
-      rightActions={rowActions(logic, info).map(({ action, text }) => ({
+    <SwipeRow
+      actions={rowActions(logic, info).map(({ action, text }) => ({
         key: action,
         text,
         color: actionColors[action],
@@ -98,6 +98,6 @@ export function ConversationItemView({ logic, info }: ConversationItemViewProps)
           </div>
         </div>
       </div>
-    </SwipeAction>
+    </SwipeRow>
   );
 }

@@ -50,6 +50,28 @@ describe('ConversationLogic paging', () => {
     expect(logic.hasMore).toBe(false);
   });
 
+  it('asks for the first page before the first frame and shows that one answer only once ready', async () => {
+    const { logic, pages, calls } = world();
+    pages.set(0, page(0, 3));
+    logic.askFirstPage();
+    logic.askFirstPage();
+    await expect.poll(() => calls.length).toBe(1);
+    await Promise.resolve();
+    expect(logic.conversationList).toEqual([]);
+    logic.onReady();
+    await expect.poll(() => ids(logic)).toEqual(['c0', 'c1', 'c2']);
+    expect(calls.map((call) => call.method)).toEqual(['getConversationListSplit']);
+  });
+
+  it('asking early over a core not yet bound fails only the page, reported once ready', async () => {
+    const { logic } = world();
+    const unbound = new ConversationLogic({ ...logic['sources'], im: () => { throw new Error('no core'); } });
+    expect(() => unbound.askFirstPage()).not.toThrow();
+    unbound.onReady();
+    await expect.poll(() => unbound.isRefreshing).toBe(false);
+    expect(unbound.conversationList).toEqual([]);
+  });
+
   it('of two refreshes in flight keeps only the newer answer', async () => {
     const { logic, pages } = world();
     pages.set(0, page(0, 3));

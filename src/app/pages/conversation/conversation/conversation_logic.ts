@@ -82,6 +82,7 @@ export class ConversationLogic extends Controller implements ListedConversations
   listHandle: ConversationListHandle | undefined;
   private refreshGeneration = 0;
   private lastScrollIndex = -1;
+  private firstPage: Promise<ConversationInfo[]> | undefined;
 
   constructor(private readonly sources: ConversationSources) {
     super();
@@ -123,8 +124,17 @@ export class ConversationLogic extends Controller implements ListedConversations
     );
   }
 
+  /** Asks for the first page at once, while home still draws its first frame; `onReady` shows it. */
+  askFirstPage(): void {
+    // A core not yet bound fails the page, never the making of the controller; `onReady` reports it.
+    this.firstPage ??= (async () => this.request(0))();
+    this.firstPage.catch(() => undefined);
+  }
+
   override onReady(): void {
-    this.onRefresh().catch((error: unknown) => Logger.print(`[ConversationLogic] first page: ${errorText(error)}`, { isError: true }));
+    const asked = this.firstPage;
+    this.firstPage = undefined;
+    this.onRefresh(asked).catch((error: unknown) => Logger.print(`[ConversationLogic] first page: ${errorText(error)}`, { isError: true }));
   }
 
   override onClose(): void {
@@ -143,12 +153,12 @@ export class ConversationLogic extends Controller implements ListedConversations
     return this.sources.im().conversationManager.getConversationListSplit(conversationPageSize, { offset });
   }
 
-  /** Reloads the first page; only the newest of overlapping refreshes replaces the list. */
-  async onRefresh(): Promise<void> {
+  /** Reloads the first page, or takes one already asked for; only the newest of overlapping refreshes replaces the list. */
+  async onRefresh(asked?: Promise<ConversationInfo[]>): Promise<void> {
     const generation = ++this.refreshGeneration;
     runInAction(() => (this.isRefreshing = true));
     try {
-      const page = await this.request(0);
+      const page = await (asked ?? this.request(0));
       if (generation !== this.refreshGeneration) return;
       runInAction(() => {
         this.conversationList = page.map((info) => this.withDisplayName(info));
