@@ -119,6 +119,21 @@ describe('conversations', () => {
     expect((p2?.latestMsg as Json).textElem).toEqual({ content: 'old to p2' });
   });
 
+  it('sends the list at login a page a frame, the first page last', () => {
+    h = coreHarness({ requireFriendship: false });
+    const me = h.login('me');
+    for (let i = 0; i < 90; i++) {
+      h.login(`p${i}`).close();
+      send(me, `p${i}`, `to p${i}`);
+      h.advance(1000);
+    }
+    const whole = me.ok<Json[]>('getConversationListSplit', { offset: 0, count: 100 }).map((c) => c.conversationID);
+    const tablet = h.login('me', 2);
+    const frames = tablet.events('conversationListener', 'onConversationChanged').map((e) => (JSON.parse(String(e.args.data)) as Json[]).map((c) => c.conversationID));
+    expect(frames.map((f) => f.length)).toEqual([10, 40, 40]);
+    expect(frames.reverse().flat()).toEqual(whole);
+  });
+
   it('keeps settings per owner and refuses conversations that are not the caller\'s', () => {
     h = coreHarness({ requireFriendship: false });
     const alice = h.login('alice');

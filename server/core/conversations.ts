@@ -5,6 +5,7 @@ import { json } from './method_table.ts';
 import { ConversationInfo } from '../../src/sdk/models/conversation_info.ts';
 import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
 import { atAllTag } from '../../src/protocol/content_types.ts';
+import { conversationPageSize } from '../../src/protocol/conversation_pages.ts';
 import { conversationIDOf, conversationIDPrefix, isGroupSession, SessionType } from '../../src/protocol/session_types.ts';
 import { foundRows } from '../db/found_rows.ts';
 import { accountOfNotice } from './official_accounts.ts';
@@ -470,10 +471,16 @@ export class Conversations {
     return { patch };
   }
 
-  /** The owner's listed conversations as one session is sent them at its login. */
+  /**
+   * The owner's listed conversations as one session is sent them at its login: a frame per page of
+   * the list, the first page last, so that a listener who comes later and is given the last change
+   * again gets the top of the list, and no one frame holds the device up with the whole list.
+   */
   syncTo(session: Session, owner: string): void {
     const list = this.listAnnounced(owner).map((a) => this.entry(session, a, null));
-    session.conversationEntries('onConversationChanged', list);
+    for (let start = Math.floor((list.length - 1) / conversationPageSize) * conversationPageSize; start >= 0; start -= conversationPageSize) {
+      session.conversationEntries('onConversationChanged', list.slice(start, start + conversationPageSize));
+    }
   }
 
   private clearMessages(owner: string, conversationID: string, keepListed: boolean): void {
