@@ -87,6 +87,53 @@ describe('conversations', () => {
     expect(ids(3, 5)).toEqual([]);
   });
 
+  it('orders every page as the whole list: the latest message the owner sees, cleared chats, drafts, pins and ties', () => {
+    h = coreHarness({ requireFriendship: false });
+    const me = h.login('me');
+    const peers = ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6'];
+    for (const peer of peers) h.login(peer);
+    const sent: Record<string, Json> = {};
+    for (const peer of peers) {
+      send(me, peer, `old to ${peer}`);
+      h.advance(1000);
+    }
+    // p0 and p1 tie on time, so their ids order them.
+    send(me, 'p1', 'tie');
+    send(me, 'p0', 'tie');
+    h.advance(1000);
+    sent.p2 = send(me, 'p2', 'newest, then deleted by me');
+    me.ok('deleteMessageFromLocalStorage', { conversationID: 'si_me_p2', clientMsgID: sent.p2.clientMsgID });
+    me.ok('clearConversationAndDeleteAllMsg', { conversationID: 'si_me_p3' });
+    h.advance(1000);
+    me.ok('setConversationDraft', { conversationID: 'si_me_p5', draftText: 'later' });
+    me.ok('pinConversation', { conversationID: 'si_me_p6', isPinned: true });
+    const ids = (offset: number, count: number): unknown[] =>
+      me.ok<Json[]>('getConversationListSplit', { offset, count }).map((c) => c.conversationID);
+    const whole = ['si_me_p6', 'si_me_p5', 'si_me_p0', 'si_me_p1', 'si_me_p4', 'si_me_p2', 'si_me_p3'];
+    expect(ids(0, 100)).toEqual(whole);
+    for (const size of [1, 2, 3]) {
+      const pages = Array.from({ length: Math.ceil(whole.length / size) }, (_, k) => ids(k * size, size));
+      expect(pages.flat()).toEqual(whole);
+    }
+    const [p2] = me.ok<Json[]>('getConversationListSplit', { offset: 5, count: 1 });
+    expect((p2?.latestMsg as Json).textElem).toEqual({ content: 'old to p2' });
+  });
+
+  it('sends the list at login a page a frame, the first page last', () => {
+    h = coreHarness({ requireFriendship: false });
+    const me = h.login('me');
+    for (let i = 0; i < 90; i++) {
+      h.login(`p${i}`).close();
+      send(me, `p${i}`, `to p${i}`);
+      h.advance(1000);
+    }
+    const whole = me.ok<Json[]>('getConversationListSplit', { offset: 0, count: 100 }).map((c) => c.conversationID);
+    const tablet = h.login('me', 2);
+    const frames = tablet.events('conversationListener', 'onConversationChanged').map((e) => (JSON.parse(String(e.args.data)) as Json[]).map((c) => c.conversationID));
+    expect(frames.map((f) => f.length)).toEqual([10, 40, 40]);
+    expect(frames.reverse().flat()).toEqual(whole);
+  });
+
   it('keeps settings per owner and refuses conversations that are not the caller\'s', () => {
     h = coreHarness({ requireFriendship: false });
     const alice = h.login('alice');

@@ -5,6 +5,7 @@ import { json } from './method_table.ts';
 import { ConversationInfo } from '../../src/sdk/models/conversation_info.ts';
 import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
 import { atAllTag } from '../../src/protocol/content_types.ts';
+import { conversationPageSize } from '../../src/protocol/conversation_pages.ts';
 import { conversationIDOf, conversationIDPrefix, isGroupSession, SessionType } from '../../src/protocol/session_types.ts';
 import { foundRows } from '../db/found_rows.ts';
 import { accountOfNotice } from './official_accounts.ts';
@@ -124,7 +125,15 @@ export class Conversations {
   ) {
     const { db } = core;
     this.selectOne = db.prepare('SELECT * FROM core_conversations WHERE owner_user_id = ? AND conversation_id = ?');
-    this.selectListed = db.prepare('SELECT * FROM core_conversations WHERE owner_user_id = ? AND listed = 1');
+    // The list's order in the statement, so a page builds only its own rows. The latest visible
+    // message is found per conversation through the message index; ties keep the id's order.
+    this.selectListed = db.prepare(
+      `SELECT c.* FROM core_conversations c WHERE c.owner_user_id = @owner AND c.listed = 1
+       ORDER BY c.is_pinned DESC,
+         MAX(COALESCE((SELECT m.send_time FROM core_messages m WHERE ${visibleToOwner} ORDER BY m.seq DESC LIMIT 1), 0), c.draft_text_time) DESC,
+         c.conversation_id
+       LIMIT @count OFFSET @offset`,
+    );
     this.insert = db.prepare(
       `INSERT INTO core_conversations (owner_user_id, conversation_id, conversation_type, peer_id, listed, recv_msg_opt)
        VALUES (?, ?, ?, ?, ?, (SELECT global_recv_msg_opt FROM core_users WHERE user_id = ?))
@@ -179,7 +188,7 @@ export class Conversations {
     m.add('getConversationListSplit', ({ userID, args }) => {
       const offset = args.optInt('offset', 0, 0);
       const count = args.int('count', 1, 1000);
-      return json(this.list(userID).slice(offset, offset + count));
+      return json(this.listAnnounced(userID, offset, count).map((a) => a.info));
     });
     m.add('getOneConversation', ({ userID, args }) => {
       const sessionType = args.int('sessionType');
@@ -401,14 +410,13 @@ export class Conversations {
     return this.listAnnounced(owner).map((a) => a.info);
   }
 
-  private listAnnounced(owner: string): Announced[] {
-    const announced = (this.selectListed.all(owner) as ConversationRow[]).map((row) => {
+  /** A page of the list (all of it by default), built for its own rows only. */
+  private listAnnounced(owner: string, offset = 0, count = -1): Announced[] {
+    return (this.selectListed.all({ owner, offset, count }) as ConversationRow[]).map((row) => {
       this.keep(row);
       const latest = this.latestMessage(owner, row.conversation_id);
       return { info: this.infoWith(row, latest), latestKey: latest?.body ?? '' };
     });
-    const key = (c: JsonMap): number => Math.max(Number(c.latestMsgSendTime), Number(c.draftTextTime));
-    return announced.sort((a, b) => Number(b.info.isPinned) - Number(a.info.isPinned) || key(b.info) - key(a.info));
   }
 
   /**
@@ -463,10 +471,16 @@ export class Conversations {
     return { patch };
   }
 
-  /** The owner's listed conversations as one session is sent them at its login. */
+  /**
+   * The owner's listed conversations as one session is sent them at its login: a frame per page of
+   * the list, the first page last, so that a listener who comes later and is given the last change
+   * again gets the top of the list, and no one frame holds the device up with the whole list.
+   */
   syncTo(session: Session, owner: string): void {
     const list = this.listAnnounced(owner).map((a) => this.entry(session, a, null));
-    session.conversationEntries('onConversationChanged', list);
+    for (let start = Math.floor((list.length - 1) / conversationPageSize) * conversationPageSize; start >= 0; start -= conversationPageSize) {
+      session.conversationEntries('onConversationChanged', list.slice(start, start + conversationPageSize));
+    }
   }
 
   private clearMessages(owner: string, conversationID: string, keepListed: boolean): void {

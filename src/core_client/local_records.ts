@@ -35,9 +35,17 @@ function activity(record: Json): number {
   return Math.max(Number(record.latestMsgSendTime ?? 0) || 0, Number(record.draftTextTime ?? 0) || 0);
 }
 
-/** The server's order of the list: pinned first, then by latest activity (message or draft). */
+function byID(a: Json, b: Json): number {
+  const [x, y] = [String(a.conversationID), String(b.conversationID)];
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/**
+ * The server's order of the list: pinned first, then by latest activity (message or draft), equal
+ * times by id, so that pages read here and pages from the server neither skip nor repeat a row.
+ */
 function listOrder(a: Json, b: Json): number {
-  return Number(b.isPinned === true) - Number(a.isPinned === true) || activity(b) - activity(a);
+  return Number(b.isPinned === true) - Number(a.isPinned === true) || activity(b) - activity(a) || byID(a, b);
 }
 
 /**

@@ -5,6 +5,7 @@ import { Logger } from '../../../../common/utils/logger.ts';
 import { CustomPopupMenuController } from '../../../../common/widgets/custom_popup_menu.tsx';
 import { Controller } from '../../../../platform/controller.ts';
 import { errorText } from '../../../../platform/error_text.ts';
+import { conversationPageSize } from '../../../../protocol/conversation_pages.ts';
 import { SessionType } from '../../../../protocol/session_types.ts';
 import type { IMManager } from '../../../../sdk/manager/im_manager.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
@@ -16,7 +17,6 @@ import { mergeChanged } from './conversation_merge.ts';
 import { ConversationTexts } from './conversation_texts.ts';
 import { LineSwitch, type LineSwitchSources } from './line_switch.ts';
 
-export const conversationPageSize = 40;
 const loggedIn = 3;
 
 /** Where the list stands, read from the page's scroller for the unread jump. */
