@@ -4,7 +4,7 @@
 import { openDatabase } from '../server/db/database.ts';
 import type { CoreService } from '../server/core_service.ts';
 import { Fields } from '../server/chat/input.ts';
-import { RedPackets } from '../server/chat/wallet/red_packets.ts';
+import type { RedPackets } from '../server/chat/wallet/red_packets.ts';
 import { Wallet } from '../server/chat/wallet/wallet.ts';
 import type { BenchFile, Figure } from './bench_api.ts';
 
@@ -14,12 +14,12 @@ const window = 50;
 
 function packetArea(): { packets: RedPackets; wallet: Wallet } {
   const db = openDatabase(':memory:');
-  const wallet = new Wallet(db, { withdrawMinCents: 0, bankCardCheck: false, signBasePoints: 10 });
   const core = {
     groupMember: (_groupID: string, userID: string) => ({ userID, roleLevel: userID === 'owner' ? 100 : 20, nickname: userID, faceURL: '' }),
     sendGroupCustomMessage: () => 'msg',
   } as unknown as CoreService;
-  return { packets: new RedPackets(db, core, wallet.cash, wallet.requests, Date.now), wallet };
+  const wallet = new Wallet(db, core, { withdrawMinCents: 0, bankCardCheck: false, signBasePoints: 10 });
+  return { packets: wallet.redPackets, wallet };
 }
 
 function create(packets: RedPackets, requestID: string): number {

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyWebsocket from '@fastify/websocket';
-import { areas as defaultAreas, type Area } from './areas.ts';
+import { serverAreas, type Area } from './areas.ts';
 import { registerClient } from './client_files.ts';
 import type { ServerContext } from './context.ts';
 import { openDatabase, type Db } from './db/database.ts';
@@ -60,7 +60,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
   };
 
   await app.register(fastifyWebsocket, { options: { maxPayload: maxSocketPayloadBytes }, errorHandler: socketErrorHandler });
-  for (const area of options.areas ?? defaultAreas) await area(app, ctx);
+  for (const area of options.areas ?? serverAreas()) await area(app, ctx);
 
   await registerClient(app, settings);
 

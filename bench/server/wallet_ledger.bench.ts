@@ -22,7 +22,7 @@ interface World {
 function world(movements: number): World {
   const db = openDatabase(':memory:');
   let now = new Date(2024, 0, 1).getTime();
-  const wallet = new Wallet(db, { withdrawMinCents: 0, bankCardCheck: true, signBasePoints: 10 }, () => now);
+  const wallet = new Wallet(db, null, { withdrawMinCents: 0, bankCardCheck: true, signBasePoints: 10 }, () => now);
   const users = Array.from({ length: withdrawers }, (_, i) => `w${i}`);
   db.transaction(() => {
     for (const user of users) {
@@ -56,7 +56,7 @@ async function withdrawalGrowth(): Promise<readonly Figure[]> {
 
 async function logGrowth(): Promise<readonly Figure[]> {
   const db = openDatabase(':memory:');
-  const wallet = new Wallet(db, { withdrawMinCents: 0, bankCardCheck: true, signBasePoints: 10 }, () => Date.now());
+  const wallet = new Wallet(db, null, { withdrawMinCents: 0, bankCardCheck: true, signBasePoints: 10 }, () => Date.now());
   db.transaction(() => {
     for (let i = 0; i < small; i++) wallet.cash.adjust('few', 1 + i, '', 'bench');
     for (let i = 0; i < large; i++) wallet.cash.adjust('many', 1 + (i % 500), '', 'bench');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { walletAreas } from '../areas.ts';
 import { RawClient, RawCallError } from '../core/raw_client.ts';
 import { registerHealth } from '../health.ts';
-import { registerChat } from './area.ts';
 import { ChatErrCode } from './envelope.ts';
 import { ChatTestClient, fixedCode, loginBody, md5, registrationBody, type Certificate } from './test_client.ts';
 
@@ -213,7 +213,7 @@ describe('bad input never crashes', () => {
 
 describe('without the messaging core', () => {
   it('registers, signs in and sends notices, skipping delivery', async () => {
-    const bare = await ChatTestClient.start({}, [registerHealth, registerChat]);
+    const bare = await ChatTestClient.start({}, [registerHealth, walletAreas().chat]);
     try {
       expect(bare.server.ctx.core).toBeNull();
       const eve = await bare.registerPhone('13800000040', 'pw', 'Eve');

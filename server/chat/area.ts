@@ -17,12 +17,14 @@ import { UserStore } from './user_store.ts';
 import { Users } from './users.ts';
 import { VirtualMembers } from './virtual_members.ts';
 import { VerifyCodes } from './verify_codes.ts';
-import { RedPackets } from './wallet/red_packets.ts';
-import { Wallet } from './wallet/wallet.ts';
+import type { Wallet } from './wallet/wallet.ts';
 import { WorkMoments } from './work_moments.ts';
 
-/** The application server's API under "/chat" (registered after the messaging core, whose services it uses). */
-export async function registerChat(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+/**
+ * The application server's API under "/chat" (registered after the messaging core, whose services it
+ * uses), on the server's one wallet.
+ */
+export async function registerChat(app: FastifyInstance, ctx: ServerContext, wallet: Wallet): Promise<void> {
   await app.register(
     async (scope) => {
       const routes = new ChatRoutes(scope, ctx);
@@ -47,11 +49,9 @@ export async function registerChat(app: FastifyInstance, ctx: ServerContext): Pr
       registerLive(routes, ctx.settings);
       new VirtualMembers(ctx.db, ctx.core).register(routes);
       new WorkMoments(ctx).register(routes);
-      Wallet.of(ctx).register(routes);
-      const redPackets = RedPackets.of(ctx);
-      redPackets.register(routes);
-      redPackets.startSweep(ctx.onClose);
-      new Moments(ctx).register(routes);
+      wallet.register(routes);
+      wallet.redPackets.startSweep(ctx.onClose);
+      new Moments(ctx, wallet.points).register(routes);
     },
     { prefix: chatApiPrefix },
   );

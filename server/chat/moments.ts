@@ -29,7 +29,7 @@ import { boundedText, readContent } from './moment_input.ts';
 import { type MomentHead, MomentStore, type Viewer } from './moment_store.ts';
 import { PollStore } from './poll_store.ts';
 import type { ChatRoutes } from './routes.ts';
-import { Wallet } from './wallet/wallet.ts';
+import type { Points } from './wallet/points.ts';
 
 const idRule = { max: 64 };
 
@@ -78,6 +78,8 @@ export class Moments {
 
   constructor(
     private readonly ctx: ServerContext,
+    /** The server's wallet points, credited for flowers and poll votes. */
+    private readonly points: Pick<Points, 'reward'>,
     // Read at each call, so that a test's clock reaches it.
     private readonly now: () => number = () => Date.now(),
   ) {
@@ -205,7 +207,7 @@ export class Moments {
       // The points answered are the points given: credited in the flower's own transaction.
       if (earnedPoints > 0) {
         const source = moment.moment_type === MomentType.poll ? PointSource.pollLike : PointSource.shareLike;
-        Wallet.of(this.ctx).points.reward(caller.userID, source, earnedPoints, moment.moment_id);
+        this.points.reward(caller.userID, source, earnedPoints, moment.moment_id);
       }
       return { earnedPoints };
     });
@@ -262,7 +264,7 @@ export class Moments {
       this.pollStore.addVote(momentID, optionIDs, caller.userID, day, at);
       const earnedPoints = first ? this.ctx.settings.momentPollPoints : 0;
       // As with flowers, the points answered are credited in the vote's own transaction.
-      if (earnedPoints > 0) Wallet.of(this.ctx).points.reward(caller.userID, PointSource.pollVote, earnedPoints, momentID);
+      if (earnedPoints > 0) this.points.reward(caller.userID, PointSource.pollVote, earnedPoints, momentID);
       const [updated] = this.pollStore.batch([momentID], caller.userID, day) as [PollInfoShape];
       return { ...updated, earnedPoints };
     });

@@ -71,7 +71,7 @@ describe('lists paged by key', () => {
   }
 
   it('the cash log', () => {
-    const wallet = new Wallet(openDatabase(':memory:'), { withdrawMinCents: 0, bankCardCheck: true, signBasePoints: 10 });
+    const wallet = new Wallet(openDatabase(':memory:'), null, { withdrawMinCents: 0, bankCardCheck: true, signBasePoints: 10 });
     for (let i = 1; i <= 40; i++) wallet.cash.adjust('u', i, '', 'op');
     const seen = walk(
       (offset) => wallet.cash.log('u', { startMs: 0, endMs: 0 }, { offset, limit }).list.map((p) => String(p.changeAmount)),

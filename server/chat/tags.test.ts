@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { walletAreas } from '../areas.ts';
 import { registerCore } from '../core/area.ts';
 import { RawClient } from '../core/raw_client.ts';
 import { registerHealth } from '../health.ts';
-import { registerChat } from './area.ts';
 import { ChatErrCode } from './envelope.ts';
 import { ChatTestClient, type Certificate } from './test_client.ts';
 
@@ -133,7 +133,7 @@ describe('tag notices', () => {
 
 describe('tag notices to groups', () => {
   it("reach the members of the sender's live groups and refuse other and dismissed groups", async () => {
-    const grouped = await ChatTestClient.start({ requireFriendship: false }, [registerHealth, registerCore, registerChat]);
+    const grouped = await ChatTestClient.start({ requireFriendship: false }, [registerHealth, registerCore, walletAreas().chat]);
     try {
       const [a, b, c] = [
         await grouped.registerPhone('13700000011', 'pw', 'A'),

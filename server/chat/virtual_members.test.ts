@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { walletAreas } from '../areas.ts';
 import { registerCore } from '../core/area.ts';
-import { registerDevAdmin } from '../dev_admin/area.ts';
 import { registerHealth } from '../health.ts';
-import { registerChat } from './area.ts';
 import { ChatErrCode } from './envelope.ts';
 import { ChatTestClient, type Certificate } from './test_client.ts';
 
@@ -26,7 +25,8 @@ async function adminOk(path: string, body: unknown): Promise<Record<string, unkn
 }
 
 beforeAll(async () => {
-  chat = await ChatTestClient.start({ devAdminKey: adminKey }, [registerHealth, registerCore, registerChat, registerDevAdmin]);
+  const { chat: chatArea, devAdmin } = walletAreas();
+  chat = await ChatTestClient.start({ devAdminKey: adminKey }, [registerHealth, registerCore, chatArea, devAdmin]);
   member = await chat.registerPhone('13710000001', 'pw', 'Member');
   outsider = await chat.registerPhone('13710000002', 'pw', 'Outsider');
   const { db } = chat.server;

@@ -5,14 +5,17 @@ import { Fields } from '../chat/input.ts';
 import type { ServerContext } from '../context.ts';
 import { pictureServersOf } from '../picture_servers.ts';
 import { checkedHost } from '../remote_config.ts';
+import type { Wallet } from '../chat/wallet/wallet.ts';
 import type { AdminEndpoint } from './admin_endpoint.ts';
 import { momentEndpoints } from './moment_endpoints.ts';
 import { oaNotificationEndpoints } from './oa_notification_endpoints.ts';
 import { virtualMemberEndpoints } from './virtual_member_endpoints.ts';
 import { walletEndpoints } from './wallet_endpoints.ts';
 
-/** Every endpoint of the admin route; an area adds its own list here. */
-export const adminEndpoints: readonly AdminEndpoint[] = [...virtualMemberEndpoints, ...oaNotificationEndpoints, ...momentEndpoints, ...walletEndpoints];
+/** Every endpoint of the admin route, the wallet's on the server's one wallet; an area adds its own list here. */
+export function adminEndpoints(wallet: Wallet): readonly AdminEndpoint[] {
+  return [...virtualMemberEndpoints, ...oaNotificationEndpoints, ...momentEndpoints, ...walletEndpoints(wallet)];
+}
 
 function keyMatches(req: FastifyRequest, key: string): boolean {
   const header = req.headers['admin-key'];
@@ -27,7 +30,7 @@ function keyMatches(req: FastifyRequest, key: string): boolean {
  * Off, and so answering 404, unless the admin key is set; on, every request must carry that key in
  * its "admin-key" header.
  */
-export async function registerDevAdmin(app: FastifyInstance, ctx: ServerContext, endpoints: readonly AdminEndpoint[] = adminEndpoints): Promise<void> {
+export async function registerDevAdmin(app: FastifyInstance, ctx: ServerContext, endpoints: readonly AdminEndpoint[]): Promise<void> {
   const key = ctx.settings.devAdminKey;
   await app.register(
     async (scope) => {

@@ -1,25 +1,15 @@
-import type { Statement } from 'better-sqlite3';
 import { ChatApi } from '../../../src/protocol/chat_api.ts';
 import type { AgentAnswer, MyAgentAnswer } from '../../../src/protocol/wallet_shapes.ts';
 import type { Db } from '../../db/database.ts';
 import type { ChatRoutes } from '../routes.ts';
-
-interface AgentRow {
-  agent_user_id: string;
-  agent_name: string;
-  agent_id: string;
-  status: number;
-}
+import { AgentStore } from './agent_store.ts';
 
 /** The customer-service agent an administrator assigned to each user, if any. */
 export class Agents {
-  private readonly findStmt: Statement;
-  private readonly assignStmt: Statement;
+  private readonly store: AgentStore;
 
   constructor(db: Db) {
-    this.findStmt = db.prepare('SELECT agent_user_id, agent_name, agent_id, status FROM wallet_agents WHERE user_id = ?');
-    this.assignStmt = db.prepare(`INSERT INTO wallet_agents (user_id, agent_user_id, agent_name, agent_id, status) VALUES (?, ?, ?, ?, 1)
-      ON CONFLICT (user_id) DO UPDATE SET agent_user_id = excluded.agent_user_id, agent_name = excluded.agent_name, agent_id = excluded.agent_id, status = 1`);
+    this.store = new AgentStore(db);
   }
 
   register(routes: ChatRoutes): void {
@@ -27,12 +17,11 @@ export class Agents {
   }
 
   agentOf(userID: string): MyAgentAnswer {
-    const row = this.findStmt.get(userID) as AgentRow | undefined;
-    return { agent: row === undefined ? null : { userID: row.agent_user_id, agentName: row.agent_name, agentID: row.agent_id, status: row.status } };
+    return { agent: this.store.find(userID) };
   }
 
   assign(userID: string, agent: Omit<AgentAnswer, 'status'>): MyAgentAnswer {
-    this.assignStmt.run(userID, agent.userID, agent.agentName, agent.agentID);
+    this.store.assign(userID, agent);
     return this.agentOf(userID);
   }
 }

@@ -1,10 +1,10 @@
-import type { Statement } from 'better-sqlite3';
 import { ChatApi } from '../../../src/protocol/chat_api.ts';
 import type { BankCardAnswer, SaveBankCardRequest } from '../../../src/protocol/wallet_shapes.ts';
 import type { Db } from '../../db/database.ts';
 import { ChatErrCode, ChatError } from '../envelope.ts';
 import type { Fields } from '../input.ts';
 import type { ChatRoutes } from '../routes.ts';
+import { BankCardStore } from './bank_card_store.ts';
 import { validCardNumber, validLegalName, validResidentID } from './bank_card_check.ts';
 
 export interface BankCardSettings {
@@ -20,16 +20,6 @@ export interface SavedCard {
   readonly verified: boolean;
 }
 
-interface CardRow {
-  real_name: string;
-  id_card: string;
-  bank_card: string;
-  bank_name: string;
-  branch_name: string;
-  verified: number;
-  source: string;
-}
-
 /** The source of a card the holder typed and the check passed. */
 const userVerified = 'user_verified';
 
@@ -42,19 +32,14 @@ function checkFailed(): ChatError {
  * pass the check together. None of the three numbers ever reaches a log or an error text.
  */
 export class BankCards {
-  private readonly findStmt: Statement;
-  private readonly saveStmt: Statement;
+  private readonly store: BankCardStore;
 
   constructor(
     db: Db,
     private readonly settings: BankCardSettings,
     private readonly now: () => number,
   ) {
-    this.findStmt = db.prepare('SELECT real_name, id_card, bank_card, bank_name, branch_name, verified, source FROM wallet_bank_cards WHERE user_id = ?');
-    this.saveStmt = db.prepare(`INSERT INTO wallet_bank_cards (user_id, real_name, id_card, bank_card, bank_name, branch_name, verified, source, update_time)
-      VALUES (@userID, @realName, @idCard, @bankCard, @bankName, @branchName, 1, @source, @time)
-      ON CONFLICT (user_id) DO UPDATE SET real_name = excluded.real_name, id_card = excluded.id_card, bank_card = excluded.bank_card,
-        bank_name = excluded.bank_name, branch_name = excluded.branch_name, verified = 1, source = excluded.source, update_time = excluded.update_time`);
+    this.store = new BankCardStore(db);
   }
 
   register(routes: ChatRoutes): void {
@@ -67,21 +52,12 @@ export class BankCards {
 
   /** The saved card, or empty texts and not verified when none is saved. */
   card(userID: string): BankCardAnswer {
-    const row = this.findStmt.get(userID) as CardRow | undefined;
-    return {
-      realName: row?.real_name ?? '',
-      idCard: row?.id_card ?? '',
-      bankCard: row?.bank_card ?? '',
-      bankName: row?.bank_name ?? '',
-      branchName: row?.branch_name ?? '',
-      bankCardVerified: row?.verified === 1,
-      bankCardSource: row?.source ?? '',
-    };
+    return this.store.find(userID) ?? { realName: '', idCard: '', bankCard: '', bankName: '', branchName: '', bankCardVerified: false, bankCardSource: '' };
   }
 
   saved(userID: string): SavedCard | undefined {
-    const row = this.findStmt.get(userID) as CardRow | undefined;
-    return row && { realName: row.real_name, idCard: row.id_card, bankCard: row.bank_card, verified: row.verified === 1 };
+    const card = this.store.find(userID);
+    return card && { realName: card.realName, idCard: card.idCard, bankCard: card.bankCard, verified: card.bankCardVerified };
   }
 
   save(userID: string, body: Fields<SaveBankCardRequest>): void {
@@ -92,6 +68,6 @@ export class BankCards {
     const bankName = body.text('bankName', { max: 60 });
     const branchName = body.optionalText('branchName', { max: 60 }) ?? '';
     if (!validLegalName(realName) || !validResidentID(idCard) || !validCardNumber(bankCard)) throw checkFailed();
-    this.saveStmt.run({ userID, realName, idCard, bankCard, bankName, branchName, source: userVerified, time: this.now() });
+    this.store.saveChecked({ userID, realName, idCard, bankCard, bankName, branchName, source: userVerified, time: this.now() });
   }
 }

@@ -5,7 +5,7 @@ import { Fields } from '../input.ts';
 import type { CoreService } from '../../core_service.ts';
 import { VirtualMembers } from '../virtual_members.ts';
 import type { LedgerName } from './ledger.ts';
-import { packetEscrow, RedPackets } from './red_packets.ts';
+import { packetEscrow } from './red_packets.ts';
 import { Wallet } from './wallet.ts';
 
 const card = { realName: '张三', idCard: '11010519491231002X', bankCard: '6222020200112222', bankName: '中国工商银行', branchName: '' };
@@ -49,16 +49,16 @@ describe('the ledgers under random use', () => {
   it('keep every account equal to the sum of its movements, all summing to zero, no user below zero', () => {
     const db = openDatabase(':memory:');
     let now = new Date(2024, 0, 1, 9).getTime();
-    const wallet = new Wallet(db, { withdrawMinCents: 100, bankCardCheck: true, signBasePoints: 10 }, () => now);
     const users = ['u1', 'u2', 'u3', 'u4', 'u5'];
-    for (const user of users) wallet.bankCards.save(user, new Fields(card));
     // One group: u1 owns it, the others are members, with three virtual members.
     const core = {
       groupMember: (_groupID: string, userID: string) => (users.includes(userID) ? { userID, roleLevel: userID === 'u1' ? 100 : 20, nickname: userID, faceURL: '' } : null),
       sendGroupCustomMessage: () => 'msg',
     } as unknown as CoreService;
+    const wallet = new Wallet(db, core, { withdrawMinCents: 100, bankCardCheck: true, signBasePoints: 10 }, () => now);
+    for (const user of users) wallet.bankCards.save(user, new Fields(card));
     new VirtualMembers(db, core).add('g', [0, 1, 2].map((i) => ({ userID: `virtual_${i}`, nickname: `V${i}`, faceURL: '', roleLevel: 20, joinTime: i })));
-    const packets = new RedPackets(db, core, wallet.cash, wallet.requests, () => now);
+    const packets = wallet.redPackets;
     const packetIDs: number[] = [];
     const products = [1, 40, 250].map((price, i) => wallet.mall.addProduct({ name: `p${i}`, imageURL: '', description: '', stock: 200, pricePoints: price, sort: i }));
     const next = random(20_240_101);

@@ -1,5 +1,4 @@
 import { randomInt } from 'node:crypto';
-import type { Statement } from 'better-sqlite3';
 import { ChatApi } from '../../../src/protocol/chat_api.ts';
 import { type PointLogPageAnswer, PointSource, type SignHistoryAnswer, type SignInAnswer, type SignInfoAnswer } from '../../../src/protocol/wallet_shapes.ts';
 import type { Db } from '../../db/database.ts';
@@ -7,7 +6,8 @@ import { ChatErrCode, ChatError } from '../envelope.ts';
 import type { ChatRoutes } from '../routes.ts';
 import { type AccountRef, InsufficientFunds, Ledger, postingAnswer, systemOwner } from './ledger.ts';
 import { readBounds, readPageNumbers } from './wallet_input.ts';
-import { localDateTime, localDay, localDayBefore } from './wallet_time.ts';
+import { SignInStore } from './sign_in_store.ts';
+import { localDay, localDayBefore } from './wallet_time.ts';
 
 /** The points accounts: each user's balance, and the system's sources and sink. */
 export const PointAccounts = {
@@ -26,16 +26,6 @@ export interface PointSettings {
   readonly signBasePoints: number;
 }
 
-interface SignRow {
-  id: number;
-  user_id: string;
-  sign_no: string;
-  sign_date: string;
-  continuous_days: number;
-  earned_points: number;
-  create_time: number;
-}
-
 export function notEnoughPoints(): ChatError {
   return new ChatError(ChatErrCode.pointsNotEnough, 'not enough points', '积分不足');
 }
@@ -43,9 +33,7 @@ export function notEnoughPoints(): ChatError {
 /** Points on their own integer ledger: the balance, its log, the daily sign-in, rewards and adjustments. */
 export class Points {
   readonly ledger: Ledger;
-  private readonly lastSignStmt: Statement;
-  private readonly insertSignStmt: Statement;
-  private readonly historyStmt: Statement;
+  private readonly signIns: SignInStore;
 
   constructor(
     private readonly db: Db,
@@ -53,11 +41,7 @@ export class Points {
     private readonly now: () => number,
   ) {
     this.ledger = new Ledger(db, 'wallet_point');
-    this.lastSignStmt = db.prepare('SELECT * FROM wallet_sign_ins WHERE user_id = ? ORDER BY sign_date DESC LIMIT 1');
-    this.insertSignStmt = db.prepare(
-      'INSERT INTO wallet_sign_ins (user_id, sign_no, sign_date, continuous_days, earned_points, create_time) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (user_id, sign_date) DO NOTHING',
-    );
-    this.historyStmt = db.prepare('SELECT * FROM wallet_sign_ins WHERE user_id = ? ORDER BY sign_date DESC LIMIT ? OFFSET ?');
+    this.signIns = new SignInStore(db);
   }
 
   register(routes: ChatRoutes): void {
@@ -86,11 +70,11 @@ export class Points {
   }
 
   /** The streak a sign-in now would continue: the last sign-in's, when it was yesterday or today. */
-  private streak(userID: string, now: number): { last: SignRow | undefined; signedToday: boolean; current: number } {
-    const last = this.lastSignStmt.get(userID) as SignRow | undefined;
-    const signedToday = last?.sign_date === localDay(now);
-    const continues = signedToday || last?.sign_date === localDayBefore(now);
-    return { last, signedToday, current: continues ? (last?.continuous_days ?? 0) : 0 };
+  private streak(userID: string, now: number): { signedToday: boolean; current: number } {
+    const last = this.signIns.last(userID);
+    const signedToday = last?.signDate === localDay(now);
+    const continues = signedToday || last?.signDate === localDayBefore(now);
+    return { signedToday, current: continues ? (last?.continuousDays ?? 0) : 0 };
   }
 
   private earnedOn(day: number): number {
@@ -122,25 +106,14 @@ export class Points {
       const earnedPoints = this.earnedOn(day);
       const signDate = localDay(now);
       const signNo = `S${now}${String(randomInt(1_000_000)).padStart(6, '0')}`;
-      if (this.insertSignStmt.run(userID, signNo, signDate, day, earnedPoints, now).changes === 0) throw refused();
+      if (!this.signIns.insert({ userID, signNo, signDate, continuousDays: day, earnedPoints, time: now })) throw refused();
       const { toAfter } = this.ledger.move(PointAccounts.issued, PointAccounts.user(userID), earnedPoints, { source: PointSource.sign, refID: signNo, operatorID: userID, time: now });
       return { earnedPoints, totalPoints: toAfter, continuousSignDays: day, signDate };
     })();
   }
 
   signHistory(userID: string, page: { offset: number; limit: number }): SignHistoryAnswer {
-    const rows = this.historyStmt.all(userID, page.limit, page.offset) as SignRow[];
-    return {
-      records: rows.map((row) => ({
-        id: row.id,
-        userID: row.user_id,
-        signNo: row.sign_no,
-        signDate: row.sign_date,
-        continuousDays: row.continuous_days,
-        earnedPoints: row.earned_points,
-        createTime: localDateTime(row.create_time),
-      })),
-    };
+    return { records: this.signIns.history(userID, page) };
   }
 
   /** Points another area gives for what the user did (a moment posted, a poll voted on). */

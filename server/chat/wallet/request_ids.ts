@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../../db/database.ts';
 import { ChatErrCode, ChatError } from '../envelope.ts';
+import { RequestStore } from './request_store.ts';
 
 /** A form's request id: what `crypto.randomUUID` makes, or any short token of the same letters. */
 const requestIDPattern = /^[A-Za-z0-9-]{8,64}$/;
@@ -29,12 +29,10 @@ function bodyHash(body: unknown): string {
  * moved nothing, so the form may send the same id again.
  */
 export class RequestIDs {
-  private readonly findStmt: Statement;
-  private readonly insertStmt: Statement;
+  private readonly store: RequestStore;
 
   constructor(private readonly db: Db) {
-    this.findStmt = db.prepare('SELECT body_hash, reply FROM wallet_requests WHERE user_id = ? AND route = ? AND client_request_id = ?');
-    this.insertStmt = db.prepare('INSERT INTO wallet_requests (user_id, route, client_request_id, body_hash, reply, create_time) VALUES (?, ?, ?, ?, ?, ?)');
+    this.store = new RequestStore(db);
   }
 
   /** Runs `create` once per request id, in one transaction with the stored reply. */
@@ -45,13 +43,13 @@ export class RequestIDs {
     }
     const hash = bodyHash(body);
     return this.db.transaction(() => {
-      const seen = this.findStmt.get(userID, route, requestID) as { body_hash: string; reply: string } | undefined;
+      const seen = this.store.find(userID, route, requestID);
       if (seen !== undefined) {
-        if (seen.body_hash !== hash) throw new ChatError(ChatErrCode.args, 'clientRequestID was used for another request');
+        if (seen.bodyHash !== hash) throw new ChatError(ChatErrCode.args, 'clientRequestID was used for another request');
         return JSON.parse(seen.reply) as T;
       }
       const reply = create();
-      this.insertStmt.run(userID, route, requestID, hash, JSON.stringify(reply), now);
+      this.store.insert(userID, route, requestID, { bodyHash: hash, reply: JSON.stringify(reply) }, now);
       return reply;
     })();
   }

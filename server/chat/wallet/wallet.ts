@@ -1,4 +1,4 @@
-import type { ServerContext } from '../../context.ts';
+import type { CoreService } from '../../core_service.ts';
 import type { Db } from '../../db/database.ts';
 import type { ServerSettings } from '../../settings.ts';
 import type { ChatRoutes } from '../routes.ts';
@@ -7,17 +7,17 @@ import { BankCards } from './bank_cards.ts';
 import { Cash } from './cash.ts';
 import { Mall } from './mall.ts';
 import { Points } from './points.ts';
+import { RedPackets } from './red_packets.ts';
 import { RequestIDs } from './request_ids.ts';
 import { Withdrawals } from './withdrawals.ts';
 
 export type WalletSettings = Pick<ServerSettings, 'withdrawMinCents' | 'bankCardCheck' | 'signBasePoints'>;
 
-const wallets = new WeakMap<Db, Wallet>();
-
 /**
  * The wallet of the application server: cash (balance, log, withdrawals, bank cards), points
- * (balance, log, sign-in, mall, orders) and agents. Every call acts on the token owner's accounts;
- * the development admin route reaches the same wallet for credits, reviews, products and agents.
+ * (balance, log, sign-in, mall, orders), agents, and the group red packets on the cash. Every route
+ * acts on the token owner's accounts. A server builds one and hands it to the areas that credit it
+ * (moments, the development admin route).
  */
 export class Wallet {
   readonly cash: Cash;
@@ -27,12 +27,9 @@ export class Wallet {
   readonly mall: Mall;
   readonly agents: Agents;
   readonly requests: RequestIDs;
+  readonly redPackets: RedPackets;
 
-  constructor(
-    db: Db,
-    settings: WalletSettings,
-    readonly now: () => number = Date.now,
-  ) {
+  constructor(db: Db, core: CoreService | null, settings: WalletSettings, now: () => number = Date.now) {
     const requests = new RequestIDs(db);
     this.requests = requests;
     this.cash = new Cash(db, settings, now);
@@ -41,19 +38,10 @@ export class Wallet {
     this.points = new Points(db, settings, now);
     this.mall = new Mall(db, this.points, requests, now);
     this.agents = new Agents(db);
-  }
-
-  /** The one wallet of a server's database. */
-  static of(ctx: Pick<ServerContext, 'db' | 'settings'>): Wallet {
-    let wallet = wallets.get(ctx.db);
-    if (wallet === undefined) {
-      wallet = new Wallet(ctx.db, ctx.settings);
-      wallets.set(ctx.db, wallet);
-    }
-    return wallet;
+    this.redPackets = new RedPackets(db, core, this.cash, requests, now);
   }
 
   register(routes: ChatRoutes): void {
-    for (const area of [this.cash, this.bankCards, this.withdrawals, this.points, this.mall, this.agents]) area.register(routes);
+    for (const area of [this.cash, this.bankCards, this.withdrawals, this.points, this.mall, this.agents, this.redPackets]) area.register(routes);
   }
 }
