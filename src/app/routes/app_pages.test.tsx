@@ -1,15 +1,8 @@
-import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
-import { StrRes } from '../../common/res/strings.ts';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { isLazyRoute } from '../../platform/lazy_routes.ts';
-import { InjectorScope } from '../../platform/injector.ts';
-import { Navigator, type RouteNavigator } from '../../platform/navigator.ts';
-import { NavigatorView } from '../../platform/navigator_view.tsx';
-import type { PageMotion } from '../../platform/page_motion.ts';
-import type { AnyRouteArguments, AppRoute } from '../../platform/route_types.ts';
+import type { AppRoute } from '../../platform/route_types.ts';
 import { AppPages } from './app_pages.ts';
 
-const instant: PageMotion = { reduced: true, play: () => ({ finished: Promise.resolve(), cancel: () => {} }) };
 const names = AppPages.routes.map((route) => route.name);
 /** Every route of the table with its page: an area whose pages module lacks one of its routes fails here. */
 let loaded: readonly AppRoute[] = [];
@@ -20,7 +13,6 @@ beforeAll(async () => {
   [loaded, loadedAll] = await Promise.all([load(AppPages.routes), load(AppPages.allRoutes)]);
 }, 60_000);
 
-afterEach(cleanup);
 
 describe('AppPages.routes', () => {
   it('holds 101 distinct routes: the app’s 88, the work circle’s 9, the meeting module’s 4', () => {
@@ -62,28 +54,12 @@ describe('AppPages.routes', () => {
     expect(new Set(all).size).toBe(all.length);
   });
 
-  it('gives every row a page, and a binding to every row whose screen has a controller', () => {
+  it('gives every row a page and a binding, and a page to every route opened by name', () => {
     expect(loaded.map((route) => route.name)).toEqual(names);
-    for (const route of loaded) expect(typeof route.page === 'function' || typeof route.page === 'object').toBe(true);
-    const withoutController = ['/my_point', '/red_packet_open', '/red_packet_detail', '/red_packet_send', '/my_cash', '/cash_withdraw', '/cash_withdraw_list'];
-    for (const name of withoutController) expect(loaded.find((route) => route.name === name)?.binding).toBeUndefined();
-    for (const name of ['/splash', '/home', '/chat', '/global_search']) expect(typeof loaded.find((route) => route.name === name)?.binding).toBe('function');
-  });
-
-  it('opens each row without a binding and shows its page, whose back arrow returns', () => {
-    // The pages go back through the app's navigator; any name of the table is pushed here.
-    const navigator = Navigator as unknown as RouteNavigator<AnyRouteArguments>;
-    // The page under them is one that needs no binding either: the first such row.
-    const base = loaded.find((route) => route.binding === undefined)?.name ?? '/splash';
-    navigator.start({ routes: loadedAll, initialRoute: base, injector: new InjectorScope() });
-    render(<NavigatorView navigator={navigator} motion={instant} />);
-    for (const route of loaded.filter((route) => route.binding === undefined && route.name !== base)) {
-      act(() => void navigator.toNamed(route.name));
-      const page = document.querySelector(`[data-route="${route.name}"]`);
-      expect(page?.querySelector('h1')?.textContent).toBeTruthy();
-      expect(page?.querySelector('[role="alert"]')).toBeNull();
-      act(() => fireEvent.click(within(page as HTMLElement).getByRole('button', { name: StrRes.back })));
-      expect(navigator.currentRoute).toBe(base);
+    for (const route of loadedAll) expect(typeof route.page === 'function' || typeof route.page === 'object', route.name).toBe(true);
+    for (const route of loaded) {
+      expect(typeof route.page === 'function' || typeof route.page === 'object').toBe(true);
+      expect(typeof route.binding, route.name).toBe('function');
     }
   });
 });
