@@ -6,7 +6,7 @@ import { ContentType } from '../../../protocol/content_types.ts';
 import { Message } from '../../../sdk/models/message.ts';
 import { Utils } from '../../../sdk/utils.ts';
 import { ChatCallActions } from './chat_call_actions.ts';
-import { ChatFavorites } from './chat_favorites.ts';
+import { ChatFavorites } from './message_favorites/chat_favorites.ts';
 import { forwardMessages, type ForwardSends } from './chat_forward.ts';
 import type { ChatHost } from './chat_host.ts';
 import { ChatMentions } from './chat_mentions.ts';

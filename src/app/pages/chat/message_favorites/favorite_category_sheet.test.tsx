@@ -2,10 +2,10 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable } from 'mobx';
 import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ToastHook } from '../../../common/bridge/toast_hook.ts';
-import { enUSLocale, translationService } from '../../../common/res/translation_service.ts';
-import type { FavoriteController } from '../../core/favorite_controller.ts';
-import { CategoryInfo } from '../../models/category_info.ts';
+import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
+import { enUSLocale, translationService } from '../../../../common/res/translation_service.ts';
+import type { FavoriteController } from '../../../core/favorite_controller.ts';
+import { CategoryInfo } from '../../../models/category_info.ts';
 import { type CategoryChoice, CategorySelectSheet, CreateCategoryDialog, type NewCategory } from './favorite_category_sheet.tsx';
 
 const toasts: string[] = [];

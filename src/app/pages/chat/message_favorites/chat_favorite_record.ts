@@ -1,10 +1,10 @@
-import { FavoriteRecordTexts } from '../../../common/res/fixed_texts.ts';
-import { MessageExt } from '../../../common/utils/custom_payload.ts';
-import { IMUtils } from '../../../common/utils/im_utils.ts';
-import { ownMediaAddress } from '../../../common/utils/own_media_address.ts';
-import { ContentType } from '../../../protocol/content_types.ts';
-import type { Message } from '../../../sdk/models/message.ts';
-import type { FavoriteRecord, FavoriteType } from '../../models/favorite_info.ts';
+import { FavoriteRecordTexts } from '../../../../common/res/fixed_texts.ts';
+import { MessageExt } from '../../../../common/utils/custom_payload.ts';
+import { IMUtils } from '../../../../common/utils/im_utils.ts';
+import { ownMediaAddress } from '../../../../common/utils/own_media_address.ts';
+import { ContentType } from '../../../../protocol/content_types.ts';
+import type { Message } from '../../../../sdk/models/message.ts';
+import type { FavoriteRecord, FavoriteType } from '../../../models/favorite_info.ts';
 
 /** The chat a favourite comes from, for its tags. */
 export interface FavoriteSource {

@@ -1,15 +1,15 @@
 import { AddOutline, CheckOutline, CloseOutline, StarFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { ToastHook } from '../../../common/bridge/toast_hook.ts';
-import { StrRes } from '../../../common/res/strings.ts';
-import { Styles } from '../../../common/res/styles.ts';
-import { TapArea } from '../../../common/widgets/tap_area.tsx';
-import { Overlays } from '../../../platform/overlays.tsx';
-import { h, r, sp, w } from '../../../platform/screen_adapter.ts';
-import { defaultCategoryID } from '../../../protocol/favorite_api.ts';
-import { CategoryColor, categoryPalette } from '../../core/category_color.ts';
-import type { FavoriteController } from '../../core/favorite_controller.ts';
+import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
+import { StrRes } from '../../../../common/res/strings.ts';
+import { Styles } from '../../../../common/res/styles.ts';
+import { TapArea } from '../../../../common/widgets/tap_area.tsx';
+import { Overlays } from '../../../../platform/overlays.tsx';
+import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { defaultCategoryID } from '../../../../protocol/favorite_api.ts';
+import { CategoryColor, categoryPalette } from '../../../core/category_color.ts';
+import type { FavoriteController } from '../../../core/favorite_controller.ts';
 
 export const maxCategoryNameLength = 20;
 const successMs = 800;

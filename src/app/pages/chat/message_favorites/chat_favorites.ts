@@ -1,16 +1,16 @@
-import { ToastHook } from '../../../common/bridge/toast_hook.ts';
-import { StrRes } from '../../../common/res/strings.ts';
-import { Logger } from '../../../common/utils/logger.ts';
-import { errorText } from '../../../platform/error_text.ts';
-import { Injector } from '../../../platform/injector.ts';
-import { Corvel } from '../../../sdk/corvel.ts';
-import type { Message } from '../../../sdk/models/message.ts';
-import { CategoryColor } from '../../core/category_color.ts';
-import { FavoriteController } from '../../core/favorite_controller.ts';
+import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
+import { StrRes } from '../../../../common/res/strings.ts';
+import { Logger } from '../../../../common/utils/logger.ts';
+import { errorText } from '../../../../platform/error_text.ts';
+import { Injector } from '../../../../platform/injector.ts';
+import { Corvel } from '../../../../sdk/corvel.ts';
+import type { Message } from '../../../../sdk/models/message.ts';
+import { CategoryColor } from '../../../core/category_color.ts';
+import { FavoriteController } from '../../../core/favorite_controller.ts';
 import { buildFavoriteRecord, favoriteTypeOf } from './chat_favorite_record.ts';
-import type { ConversationInfo } from '../../../sdk/models/conversation_info.ts';
-import { ChatConversation } from './chat_conversation.ts';
-import type { ChatHost } from './chat_host.ts';
+import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
+import { ChatConversation } from '../chat_conversation.ts';
+import type { ChatHost } from '../chat_host.ts';
 import type { MessageFavorites } from './message_favorites.ts';
 import { type CategoryChoice, type FavoritePrompts, favoritePrompts } from './favorite_category_sheet.tsx';
 

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Build } from '../../../common/build_settings.ts';
-import { Injector } from '../../../platform/injector.ts';
-import { Corvel } from '../../../sdk/corvel.ts';
-import { Message } from '../../../sdk/models/message.ts';
-import { categoryPalette, CategoryColor } from '../../core/category_color.ts';
-import { FavoriteController } from '../../core/favorite_controller.ts';
-import { fakeFavoriteSources } from '../../core/testing/fake_favorite_sources.ts';
-import { refusal, ScriptedFavoriteApi } from '../../services/testing/scripted_favorite_api.ts';
-import { CategoryInfo } from '../../models/category_info.ts';
+import { Build } from '../../../../common/build_settings.ts';
+import { Injector } from '../../../../platform/injector.ts';
+import { Corvel } from '../../../../sdk/corvel.ts';
+import { Message } from '../../../../sdk/models/message.ts';
+import { categoryPalette, CategoryColor } from '../../../core/category_color.ts';
+import { FavoriteController } from '../../../core/favorite_controller.ts';
+import { fakeFavoriteSources } from '../../../core/testing/fake_favorite_sources.ts';
+import { refusal, ScriptedFavoriteApi } from '../../../services/testing/scripted_favorite_api.ts';
+import { CategoryInfo } from '../../../models/category_info.ts';
 import { ChatFavorites, messageFavorites } from './chat_favorites.ts';
 import { type CategoryChoice, checkCategoryName, type FavoritePrompts } from './favorite_category_sheet.tsx';
-import { group, installChatWorld, messageJson, open, settle, single, toasts } from './testing/chat_world.ts';
+import { group, installChatWorld, messageJson, open, settle, single, toasts } from '../testing/chat_world.ts';
 
 installChatWorld();
 

@@ -1,5 +1,5 @@
-import type { ConversationInfo } from '../../../sdk/models/conversation_info.ts';
-import type { Message } from '../../../sdk/models/message.ts';
+import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
+import type { Message } from '../../../../sdk/models/message.ts';
 
 /** Stores a message among the user's favourites (category, record, confirmation). */
 export interface MessageFavorites {
