@@ -9,8 +9,8 @@ import { CategoryColor } from '../../../core/category_color.ts';
 import { FavoriteController } from '../../../core/favorite_controller.ts';
 import { buildFavoriteRecord, favoriteTypeOf } from './chat_favorite_record.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
-import { ChatConversation } from '../chat_conversation.ts';
-import type { ChatHost } from '../chat_host.ts';
+import { ChatConversation } from '../chat/chat_conversation.ts';
+import type { ChatHost } from '../chat/chat_host.ts';
 import type { MessageFavorites } from './message_favorites.ts';
 import { type CategoryChoice, type FavoritePrompts, favoritePrompts } from './favorite_category_sheet.tsx';
 
