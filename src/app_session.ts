@@ -10,7 +10,7 @@ import { PushSession } from './app/core/push_session.ts';
 import type { LoadedSession } from './app/core/session_loader.ts';
 import type { AppController } from './app/core/app_controller.ts';
 import { SessionHomeServices } from './app/core/session_home_services.ts';
-import { MessageFavoritesHook } from './app/pages/chat/message_favorites.ts';
+import { MessageFavoritesHook } from './app/pages/chat/message_favorites/message_favorites.ts';
 import { FavoriteApiService } from './app/services/favorite_api_service.ts';
 import { FavoriteCacheService } from './app/services/favorite_cache_service.ts';
 import { LocationPickerHook } from './common/bridge/location_picker_hook.ts';
@@ -80,7 +80,7 @@ export async function startAppSession(platform: PlatformServices, app: AppContro
     Injector.isRegistered(FavoriteController)
       ? {
           favoriteMessage: (message, conversationInfo) =>
-            import('./app/pages/chat/chat_favorites.ts').then(({ messageFavorites }) => messageFavorites.favoriteMessage(message, conversationInfo)),
+            import('./app/pages/chat/message_favorites/chat_favorites.ts').then(({ messageFavorites }) => messageFavorites.favoriteMessage(message, conversationInfo)),
         }
       : undefined,
   );

@@ -3,9 +3,9 @@
 import { runInAction } from 'mobx';
 import { createRoot, type Root } from 'react-dom/client';
 import { memo, useSyncExternalStore } from 'react';
-import { ChatBinding } from '../../src/app/pages/chat/chat_binding.ts';
-import { ChatLogic } from '../../src/app/pages/chat/chat_logic.ts';
-import { ChatPage } from '../../src/app/pages/chat/chat_view.tsx';
+import { ChatBinding } from '../../src/app/pages/chat/chat/chat_binding.ts';
+import { ChatLogic } from '../../src/app/pages/chat/chat/chat_logic.ts';
+import { ChatPage } from '../../src/app/pages/chat/chat/chat_view.tsx';
 import { IMController } from '../../src/app/core/im_controller.ts';
 import { SessionCore, sessionPlatform } from '../../src/common/testing/session_core.ts';
 import { RecordingAlerts } from '../../src/app/core/testing/recording_alerts.ts';

@@ -1,5 +1,5 @@
 import { defineRoute, type AppRoute } from '../../../platform/route_types.ts';
-import { ChatBinding } from './chat_binding.ts';
+import { ChatBinding } from './chat/chat_binding.ts';
 import { ChatSetupBinding } from './chat_setup/chat_setup_binding.ts';
 import { ChatSetupPage } from './chat_setup/chat_setup_view.tsx';
 import { FavoriteManageBinding } from './chat_setup/favorite_manage/favorite_manage_binding.ts';
@@ -18,7 +18,7 @@ import { SetBackgroundImageBinding } from './chat_setup/set_background/set_backg
 import { SetBackgroundImagePage } from './chat_setup/set_background/set_background_image_view.tsx';
 import { SetFontSizeBinding } from './chat_setup/set_font_size/set_font_size_binding.ts';
 import { SetFontSizePage } from './chat_setup/set_font_size/set_font_size_view.tsx';
-import { ChatPage } from './chat_view.tsx';
+import { ChatPage } from './chat/chat_view.tsx';
 import { EditGroupAnnouncementBinding } from './group_setup/edit_announcement/edit_group_announcement_binding.ts';
 import { EditGroupAnnouncementPage } from './group_setup/edit_announcement/edit_group_announcement_view.tsx';
 import { EditGroupNameBinding } from './group_setup/edit_name/edit_group_name_binding.ts';

@@ -1,7 +1,7 @@
 import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
-import type { ChatLogic } from '../chat_logic.ts';
+import type { ChatLogic } from '../chat/chat_logic.ts';
 import type { ChatTarget } from '../../../routes/chat_route_arguments.ts';
 import { openChatOf } from './chat_target.ts';
 

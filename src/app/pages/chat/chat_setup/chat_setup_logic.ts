@@ -8,7 +8,7 @@ import type { ConversationManager } from '../../../../sdk/manager/conversation_m
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import type { FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import type { IMCallback } from '../../../core/im_callback.ts';
-import type { ChatHistory } from '../chat_history.ts';
+import type { ChatHistory } from '../chat/chat_history.ts';
 import { defaultDestructSeconds, destructDurationText, destructPickerColumns, destructPickerPosition, destructSecondsOf } from '../destruct_duration.ts';
 
 const defaultBurnSeconds = 30;

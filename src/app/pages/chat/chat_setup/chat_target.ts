@@ -1,5 +1,5 @@
 import { Injector } from '../../../../platform/injector.ts';
-import { ChatLogic } from '../chat_logic.ts';
+import { ChatLogic } from '../chat/chat_logic.ts';
 
 /**
  * The controller of the chat a settings screen was opened from, while that chat is open; none

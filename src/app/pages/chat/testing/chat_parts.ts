@@ -1,8 +1,8 @@
 // One part of an open chat under test: its conversation and lifetime without the session.
 import type { Disposer } from '../../../../platform/controller.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
-import { ChatConversation } from '../chat_conversation.ts';
-import type { ChatLife } from '../chat_life.ts';
+import { ChatConversation } from '../chat/chat_conversation.ts';
+import type { ChatLife } from '../chat/chat_life.ts';
 
 /** The lifetime a part is given: `close` marks the chat closed and releases what the part added, newest first. */
 export class TestLife implements ChatLife {

@@ -15,8 +15,8 @@ import { IMController } from '../../../core/im_controller.ts';
 import { GroupVirtualMemberService } from '../../../services/group_virtual_member_service.ts';
 import { SessionCore, sessionPlatform } from '../../../../common/testing/session_core.ts';
 import { RecordingAlerts } from '../../../core/testing/recording_alerts.ts';
-import { ChatBinding } from '../chat_binding.ts';
-import { ChatLogic } from '../chat_logic.ts';
+import { ChatBinding } from '../chat/chat_binding.ts';
+import { ChatLogic } from '../chat/chat_logic.ts';
 
 export const toasts: string[] = [];
 translationService.setLocale(enUSLocale);
