@@ -5,9 +5,9 @@ describe('SignedInUser', () => {
   it('fails before the manager is loaded and while it has no login, where idIfAny answers undefined; then both give the id', () => {
     expect(() => SignedInUser.id).toThrow('no login yet');
     expect(SignedInUser.idIfAny).toBeUndefined();
-    let userID: string | undefined;
+    let userID = '';
     SignedInUser.follow(() => {
-      if (userID === undefined) throw new Error('userID is not set: no login yet');
+      if (userID === '') throw new Error('userID is not set: no login yet');
       return userID;
     });
     expect(() => SignedInUser.id).toThrow('no login yet');
