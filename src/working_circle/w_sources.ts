@@ -11,6 +11,7 @@ import { Corvel } from '../sdk/corvel.ts';
 import type { MomentActionsSources } from './moment_actions.ts';
 import { WApis } from './w_apis.ts';
 import { WNavigator } from './w_navigator.ts';
+import { SignedInUser } from '../sdk/signed_in_user.ts';
 
 /** A user as the work circle shows them. */
 export interface WorkCircleUser {
@@ -53,7 +54,7 @@ export function workCircleSources(): WorkCircleSources {
     api: WApis,
     navigator: WNavigator,
     bridge: () => PackageBridge.workingCircleBridge,
-    myUserID: () => Corvel.iMManager.userID,
+    myUserID: () => SignedInUser.id,
     me,
     wrap: (task) => LoadingView.wrap(task),
     confirm: async (text) => (await CustomDialog.show({ text })) === true,

@@ -2,8 +2,8 @@ import { Logger } from '../../common/utils/logger.ts';
 import { Permissions } from '../../common/utils/permissions.ts';
 import { errorText } from '../../platform/error_text.ts';
 import { Platform } from '../../platform/services.ts';
-import { Corvel } from '../../sdk/corvel.ts';
 import { PushSession } from './push_session.ts';
+import { SignedInUser } from '../../sdk/signed_in_user.ts';
 
 /** Every alias call carries this sequence argument. */
 const aliasSequence = 'corvel';
@@ -31,13 +31,9 @@ export class PushController extends PushSession {
 
   /** After each sign-out: removes this device's binding of the messaging user's alias. Never fails. */
   override async logout(): Promise<void> {
-    let userID: string;
-    try {
-      userID = Corvel.iMManager.userID;
-    } catch {
-      // No session: no alias to unbind.
-      return;
-    }
+    const userID = SignedInUser.idIfAny;
+    // No session: no alias to unbind.
+    if (userID === undefined) return;
     await Platform.pushClient.unbindAlias(userID, aliasSequence, true).catch(dropFailure('unbindAlias'));
   }
 }

@@ -24,16 +24,13 @@ import { StrRes } from '../res/strings.ts';
 import { BidiText } from './bidi_text.ts';
 import { CustomPayload } from './custom_payload.ts';
 import { TimeLines } from './time_lines.ts';
+import { SignedInUser } from '../../sdk/signed_in_user.ts';
 
 /** The separator of name lists, in every language. */
 const nameSeparator = '、';
 
 function bracketed(text: string): string {
   return `[${text}]`;
-}
-
-function signedInUserID(): string {
-  return Corvel.iMManager.userID;
 }
 
 /**
@@ -100,7 +97,7 @@ function unsupported(): string {
 
 function revokeSentence(message: Message): string {
   const info = detailOf(message, RevokedInfo.fromJson);
-  const me = signedInUserID();
+  const me = SignedInUser.id;
   if (message.sessionType === SessionType.single || info.revokerID === info.sourceMessageSendID) {
     const who = message.sendID === me ? StrRes.you : BidiText.isolate(present(message.senderNickname, 'sender nickname'));
     return `${who} ${StrRes.revokeMsg}`;
@@ -329,13 +326,13 @@ export const MessageSummary = {
 
   /** "You" for the signed-in user; other members must carry a nickname. */
   getGroupMemberShowName(member: GroupMembersInfo): string {
-    if (member.userID === signedInUserID()) return StrRes.you;
+    if (member.userID === SignedInUser.id) return StrRes.you;
     return present(member.nickname, 'member nickname');
   },
 
   /** The signed-in user's own current nickname for their id, else the given name; "" when absent. */
   getShowName(userID: string, name: string | null | undefined): string {
-    if (userID === signedInUserID()) return Corvel.iMManager.userInfo.nickname ?? '';
+    if (userID === SignedInUser.id) return Corvel.iMManager.userInfo.nickname ?? '';
     return name ?? '';
   },
 };

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { nameInUrl } from '../../../platform/file_paths.ts';
 import { h, w } from '../../../platform/screen_adapter.ts';
-import { Corvel } from '../../../sdk/corvel.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { ImageView } from '../../extension/image_view.tsx';
 import { Styles } from '../../res/styles.ts';
@@ -11,6 +10,7 @@ import { TextWithMidEllipsis } from '../text_with_mid_ellipsis.tsx';
 import { borderRadius, maxWidth } from './chat_item_sizes.ts';
 import { ChatProgressView, ProgressType } from './chat_media_views.tsx';
 import type { MsgStreamEv } from './msg_stream_ev.ts';
+import { SignedInUser } from '../../../sdk/signed_in_user.ts';
 
 /** The name a file message shows: its own, else the last part of its address. */
 export function shownFileName(message: Message): string {
@@ -29,7 +29,7 @@ export interface ChatFileIconViewProps {
 
 /** The file-type icon with the upload ring and, when given, the download progress over it. */
 export function ChatFileIconView({ message, sendProgressSubject, downloadProgressView, onCancelUpload }: ChatFileIconViewProps) {
-  const isISend = message.sendID === Corvel.iMManager.userID;
+  const isISend = message.sendID === SignedInUser.id;
   return (
     <span style={{ position: 'relative', display: 'inline-block', flex: 'none', width: w(38), height: h(44) }}>
       <ImageView path={FileUtils.fileIcon(shownFileName(message))} width={w(38)} height={h(44)} opacity={1} />

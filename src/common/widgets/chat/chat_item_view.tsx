@@ -29,6 +29,7 @@ import { ChatDelayedStatusView, ChatDestroyAfterReadingView, ChatNicknameView, C
 import { ChatText } from './chat_text.tsx';
 import { ChatVoiceReadStatusView, ChatVoiceView } from './chat_voice_view.tsx';
 import type { MsgStreamEv } from './msg_stream_ev.ts';
+import { SignedInUser } from '../../../sdk/signed_in_user.ts';
 
 /** What a custom message's builder gives: its view, whether it sits in a bubble, whether it is framed. */
 export interface CustomTypeInfo {
@@ -193,7 +194,7 @@ function WithMenu({ menus, popupCtrl, children }: { menus: readonly MenuInfo[]; 
 export const ChatItemView = observer(function ChatItemView(props: ChatItemViewProps) {
   const { message } = props;
   const popupCtrl = useRowMenu(props.closeMenuSubject, props.onPopMenuShowChanged);
-  const isISend = message.sendID === Corvel.iMManager.userID;
+  const isISend = message.sendID === SignedInUser.id;
   const content = rowContent(props, isISend);
   const showCheckbox = props.showCheckbox === true;
   const tapContent = (view: ReactNode) => (

@@ -1,5 +1,4 @@
 import { ContentType } from '../../../protocol/content_types.ts';
-import { Corvel } from '../../../sdk/corvel.ts';
 import type { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import {
@@ -17,6 +16,7 @@ import { RevokedInfo } from '../../../sdk/models/receipt_records.ts';
 import { StrRes } from '../../res/strings.ts';
 import { detailOf } from '../../utils/message_summary.ts';
 import { TimeLines } from '../../utils/time_lines.ts';
+import { SignedInUser } from '../../../sdk/signed_in_user.ts';
 
 /** The member a name run opens. */
 export interface HintMember {
@@ -52,12 +52,8 @@ export function fillRuns(format: string, slots: readonly Slot[]): HintRun[] {
   return runs;
 }
 
-function signedInUserID(): string {
-  return Corvel.iMManager.userID;
-}
-
 function shownName(member: GroupMembersInfo): string {
-  return member.userID === signedInUserID() ? StrRes.you : (member.nickname ?? '');
+  return member.userID === SignedInUser.id ? StrRes.you : (member.nickname ?? '');
 }
 
 function memberSlot(member: GroupMembersInfo | undefined): Slot {
@@ -137,7 +133,7 @@ export function hintRuns(message: Message): HintRun[] {
 /** The runs of a revoke line; `canReEdit` adds the re-edit link (`reEdit` true on that run). */
 export function revokeRuns(message: Message, canReEdit: boolean): (HintRun & { readonly reEdit?: boolean })[] {
   const info = detailOf(message, RevokedInfo.fromJson);
-  const me = signedInUserID();
+  const me = SignedInUser.id;
   if (info.revokerID === info.sourceMessageSendID) {
     const mine = message.sendID === me;
     const name = mine ? StrRes.you : (message.senderNickname ?? '');

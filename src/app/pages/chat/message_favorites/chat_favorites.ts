@@ -13,6 +13,7 @@ import { ChatConversation } from '../chat/chat_conversation.ts';
 import type { ChatHost } from '../chat/chat_host.ts';
 import type { MessageFavorites } from './message_favorites.ts';
 import { type CategoryChoice, type FavoritePrompts, favoritePrompts } from './favorite_category_sheet.tsx';
+import { SignedInUser } from '../../../../sdk/signed_in_user.ts';
 
 /** The chat a message is stored from: the open chat, or a conversation shown elsewhere. */
 export interface FavoriteChat {
@@ -22,7 +23,7 @@ export interface FavoriteChat {
 
 /** A conversation outside an open chat; its shown name stands for the group's name. */
 function conversationChat(conversationInfo: ConversationInfo): FavoriteChat {
-  return { conversation: new ChatConversation(conversationInfo, () => Corvel.iMManager.userID), membership: { groupInfo: undefined } };
+  return { conversation: new ChatConversation(conversationInfo, () => SignedInUser.id), membership: { groupInfo: undefined } };
 }
 
 /** Stores a message of a chat among the user's favourites, in a category the user picks or creates. */

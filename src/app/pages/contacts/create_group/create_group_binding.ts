@@ -6,6 +6,7 @@ import type { UserInfo } from '../../../../sdk/models/user_info.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { ConversationHub } from '../../../services/conversation_hub.ts';
 import { CreateGroupLogic } from './create_group_logic.ts';
+import { SignedInUser } from '../../../../sdk/signed_in_user.ts';
 
 async function pickAvatar(): Promise<string | undefined> {
   let address: string | undefined;
@@ -17,7 +18,7 @@ export function CreateGroupBinding(args: { readonly checkedList: readonly UserIn
   Injector.lazyPut(CreateGroupLogic, () => {
     const conversations = Injector.find(ConversationHub);
     return new CreateGroupLogic(args, {
-      selfUserID: () => Corvel.iMManager.userID,
+      selfUserID: () => SignedInUser.id,
       createGroup: (group, memberUserIDs) => Corvel.iMManager.groupManager.createGroup(group, memberUserIDs),
       toChat: (target) => conversations.toChat(target),
       selectContacts: (picker) => AppNavigator.startSelectContacts(picker),

@@ -7,6 +7,7 @@ import { Corvel } from '../../../../sdk/corvel.ts';
 import { IMController } from '../../../core/im_controller.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { AccountSetupLogic } from './account_setup_logic.ts';
+import { SignedInUser } from '../../../../sdk/signed_in_user.ts';
 
 export function AccountSetupBinding(): void {
   Injector.lazyPut(
@@ -14,8 +15,8 @@ export function AccountSetupBinding(): void {
     () =>
       new AccountSetupLogic({
         im: Injector.find(IMController),
-        userID: () => Corvel.iMManager.userID,
-        queryMyFullInfo: () => Apis.queryMyFullInfo(Corvel.iMManager.userID),
+        userID: () => SignedInUser.id,
+        queryMyFullInfo: () => Apis.queryMyFullInfo(SignedInUser.id),
         updateUserInfo: (userID, update) => Apis.updateUserInfo(userID, update),
         conversations: Corvel.iMManager.conversationManager,
         messages: Corvel.iMManager.messageManager,

@@ -4,9 +4,9 @@ import { LoadingView } from '../../../../common/widgets/loading_view.ts';
 import { Injector } from '../../../../platform/injector.ts';
 import { Navigator } from '../../../../platform/navigator.ts';
 import type { RouteArguments } from '../../../../platform/route_types.ts';
-import { Corvel } from '../../../../sdk/corvel.ts';
 import { IMController } from '../../../core/im_controller.ts';
 import { EditMyInfoLogic } from './edit_my_info_logic.ts';
+import { SignedInUser } from '../../../../sdk/signed_in_user.ts';
 
 export function EditMyInfoBinding(args: RouteArguments['/edit_my_info']): void {
   Injector.lazyPut(
@@ -14,7 +14,7 @@ export function EditMyInfoBinding(args: RouteArguments['/edit_my_info']): void {
     () =>
       new EditMyInfoLogic(args, {
         im: Injector.find(IMController),
-        userID: () => Corvel.iMManager.userID,
+        userID: () => SignedInUser.id,
         updateUserInfo: (userID, update) => Apis.updateUserInfo(userID, update),
         wrap: (task) => LoadingView.wrap(task),
         toast: (text) => void IMViews.showToast(text),

@@ -7,10 +7,10 @@ import { IMViews } from '../../../../common/widgets/im_views.tsx';
 import { LoadingView } from '../../../../common/widgets/loading_view.ts';
 import { Injector } from '../../../../platform/injector.ts';
 import { Gender } from '../../../../protocol/profile_rules.ts';
-import { Corvel } from '../../../../sdk/corvel.ts';
 import { IMController } from '../../../core/im_controller.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { MyInfoLogic } from './my_info_logic.ts';
+import { SignedInUser } from '../../../../sdk/signed_in_user.ts';
 
 export function MyInfoBinding(): void {
   Injector.lazyPut(
@@ -18,8 +18,8 @@ export function MyInfoBinding(): void {
     () =>
       new MyInfoLogic({
         im: Injector.find(IMController),
-        userID: () => Corvel.iMManager.userID,
-        queryMyFullInfo: () => Apis.queryMyFullInfo(Corvel.iMManager.userID),
+        userID: () => SignedInUser.id,
+        queryMyFullInfo: () => Apis.queryMyFullInfo(SignedInUser.id),
         updateUserInfo: (userID, update) => Apis.updateUserInfo(userID, update),
         wrap: (task) => LoadingView.wrap(task),
         photoSheet: (onPicked, options) => IMViews.openPhotoSheet(onPicked, options),

@@ -3,7 +3,7 @@ import { Navigator } from '../../../../platform/navigator.ts';
 import type { RouteArguments } from '../../../../platform/route_types.ts';
 import { AsyncGuard } from '../../../core/async_guard.ts';
 import { RedPacketApiService } from '../../../services/red_packet_api_service.ts';
-import { signedInUserID } from '../signed_in_user.ts';
+import { SignedInUser } from '../../../../sdk/signed_in_user.ts';
 import { RedPacketOpenLogic } from './red_packet_open_logic.ts';
 
 /** A second detail over the first one is never stacked. */
@@ -18,7 +18,7 @@ export function RedPacketOpenBinding(args: RouteArguments['/red_packet_open']): 
     RedPacketOpenLogic,
     () =>
       new RedPacketOpenLogic(
-        { api: RedPacketApiService, guard: AsyncGuard.instance, userID: signedInUserID, goDetail, delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)) },
+        { api: RedPacketApiService, guard: AsyncGuard.instance, userID: () => SignedInUser.idIfAny ?? '', goDetail, delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)) },
         args,
       ),
   );

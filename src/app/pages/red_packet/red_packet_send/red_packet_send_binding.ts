@@ -6,7 +6,7 @@ import { CashApiService } from '../../../services/cash_api_service.ts';
 import { GroupVirtualMemberService } from '../../../services/group_virtual_member_service.ts';
 import { RedPacketApiService } from '../../../services/red_packet_api_service.ts';
 import { closeWithSnack, snackAtBottom } from '../../../widgets/wallet_snacks.ts';
-import { signedInUserID } from '../signed_in_user.ts';
+import { SignedInUser } from '../../../../sdk/signed_in_user.ts';
 import { confirmSend } from './red_packet_confirm_dialog.tsx';
 import { RedPacketSendLogic } from './red_packet_send_logic.ts';
 
@@ -21,7 +21,7 @@ export function RedPacketSendBinding(args: RouteArguments['/red_packet_send']): 
           guard: AsyncGuard.instance,
           members: (groupID, offset, count) => Corvel.iMManager.groupManager.getGroupMemberList(groupID, count, { offset, filter: 0 }),
           virtualCount: (groupID) => GroupVirtualMemberService.instance.fetchVirtualCount(groupID),
-          userID: signedInUserID,
+          userID: () => SignedInUser.idIfAny ?? '',
           newRequestID: () => crypto.randomUUID(),
           snack: snackAtBottom,
           confirm: confirmSend,
