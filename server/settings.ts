@@ -72,6 +72,8 @@ export interface ServerSettings {
   /** Most contact tags one user may keep, and most users in one tag; a create or update past either is refused with 1001. */
   tagsPerUser: number;
   tagMembersLimit: number;
+  /** Most comments one work-circle post takes; one more is refused with 1001. */
+  workCommentsPerPost: number;
   /** Most groups one user may be a member of; a create, invitation or join past it is refused with 1001. */
   joinedGroupLimit: number;
   /** Creates of one kind of user content (moments, comments, posts, favorites, categories) one user may make a minute; past it 20032 says how long to wait. */
@@ -233,6 +235,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     favoriteBytesLimit: envPositiveInt(env, 'CORVEL_FAVORITE_BYTES_PER_USER', 10 * 1024 * 1024),
     tagsPerUser: envPositiveInt(env, 'CORVEL_TAGS_PER_USER', 50),
     tagMembersLimit: envPositiveInt(env, 'CORVEL_TAG_MEMBERS', 200),
+    workCommentsPerPost: envPositiveInt(env, 'CORVEL_WORK_COMMENTS_PER_POST', 200),
     joinedGroupLimit: envPositiveInt(env, 'CORVEL_GROUPS_PER_USER', 1000),
     createsPerMinute: envPositiveInt(env, 'CORVEL_CREATES_PER_MINUTE', 60),
     devAdminKey: envText(env, 'CORVEL_DEV_ADMIN_KEY', ''),
