@@ -34,8 +34,12 @@ interface Range {
   last: number;
 }
 
-/** Rows one turn examines: a turn of the event loop stays within a few milliseconds at any hit rate. */
-export const defaultRowsPerTurn = 5_000;
+/**
+ * Work of one turn, in rows examined, a hit counting as `hitWeight` rows (it is read out and kept):
+ * a turn of the event loop stays under about 10 ms at any hit rate.
+ */
+export const defaultRowsPerTurn = 20_000;
+const hitWeight = 3;
 
 const newestFirst = (a: Hit, b: Hit): number => b.send_time - a.send_time || b.id - a.id;
 
@@ -87,10 +91,11 @@ export class HitScan {
     let budget = this.rowsPerTurn;
     while (budget > 0 && ranges.length > 0) {
       const range = ranges[0] as Range;
-      const upTo = Math.min(range.last, range.after + budget);
+      // A slice no larger than what the budget allows if every row were a hit.
+      const upTo = Math.min(range.last, range.after + Math.ceil(budget / (1 + hitWeight)));
       // The range already holds the owner's view of the conversation (from its start, up to where it ends).
       const hits = query.all({ ...params, conversation: range.conversation_id, after: range.after, upTo }) as Hit[];
-      budget -= upTo - range.after;
+      budget -= upTo - range.after + hitWeight * hits.length;
       range.after = upTo;
       if (range.after >= range.last) ranges.shift();
       found.total += hits.length;
