@@ -235,7 +235,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     favoriteBytesLimit: envPositiveInt(env, 'CORVEL_FAVORITE_BYTES_PER_USER', 10 * 1024 * 1024),
     tagsPerUser: envPositiveInt(env, 'CORVEL_TAGS_PER_USER', 50),
     tagMembersLimit: envPositiveInt(env, 'CORVEL_TAG_MEMBERS', 200),
-    workCommentsPerPost: envPositiveInt(env, 'CORVEL_WORK_COMMENTS_PER_POST', 200),
+    workCommentsPerPost: envPositiveInt(env, 'CORVEL_WORK_COMMENTS_PER_POST', 100),
     joinedGroupLimit: envPositiveInt(env, 'CORVEL_GROUPS_PER_USER', 1000),
     createsPerMinute: envPositiveInt(env, 'CORVEL_CREATES_PER_MINUTE', 60),
     devAdminKey: envText(env, 'CORVEL_DEV_ADMIN_KEY', ''),
