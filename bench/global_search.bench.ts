@@ -14,11 +14,12 @@ const messages = 100_000;
 const rareKey = 'quokka';
 const commonKey = 'harbour';
 /**
- * 3.0–3.2× in runs on this code: the four calls go through the server, the two message searches
- * join each hit to the caller's visible conversations and order the hits by time for the page, where
+ * 4.0–4.8× in runs on this code (3.3–3.4× when a message search was one statement in one turn):
+ * the four calls go through the server, and the message searches scan each visible conversation in
+ * slices, a turn of the event loop for every few thousand rows, so that no search holds it for long;
  * the baseline only counts. The aim holds that, with room for the machine's noise.
  */
-const searchAim = 3.5;
+const searchAim = 5;
 
 /** Every hundredth message holds the rare key, every third the common one. */
 function textOf(index: number): string {

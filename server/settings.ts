@@ -69,6 +69,13 @@ export interface ServerSettings {
   /** Most favorites one user may keep, and most bytes their texts may take together; past either an add is refused with 1001. */
   favoriteCountLimit: number;
   favoriteBytesLimit: number;
+  /** Most contact tags one user may keep, and most users in one tag; a create or update past either is refused with 1001. */
+  tagsPerUser: number;
+  tagMembersLimit: number;
+  /** Most comments one work-circle post takes; one more is refused with 1001. */
+  workCommentsPerPost: number;
+  /** Most groups one user may be a member of; a create, invitation or join past it is refused with 1001. */
+  joinedGroupLimit: number;
   /** Creates of one kind of user content (moments, comments, posts, favorites, categories) one user may make a minute; past it 20032 says how long to wait. */
   createsPerMinute: number;
   /** The key the development admin route asks for in its "admin-key" header; empty turns the route off (404). */
@@ -226,6 +233,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     signBasePoints: envPositiveInt(env, 'CORVEL_SIGN_BASE_POINTS', 10),
     favoriteCountLimit: envPositiveInt(env, 'CORVEL_FAVORITES_PER_USER', 10_000),
     favoriteBytesLimit: envPositiveInt(env, 'CORVEL_FAVORITE_BYTES_PER_USER', 10 * 1024 * 1024),
+    tagsPerUser: envPositiveInt(env, 'CORVEL_TAGS_PER_USER', 50),
+    tagMembersLimit: envPositiveInt(env, 'CORVEL_TAG_MEMBERS', 200),
+    workCommentsPerPost: envPositiveInt(env, 'CORVEL_WORK_COMMENTS_PER_POST', 100),
+    joinedGroupLimit: envPositiveInt(env, 'CORVEL_GROUPS_PER_USER', 1000),
     createsPerMinute: envPositiveInt(env, 'CORVEL_CREATES_PER_MINUTE', 60),
     devAdminKey: envText(env, 'CORVEL_DEV_ADMIN_KEY', ''),
     mapTileUrl: envText(env, 'CORVEL_MAP_TILE_URL', ''),

@@ -29,7 +29,8 @@ export class UserLanes {
           });
         }),
     );
-    const rest = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, tookMs * this.restFactor));
+    // A lane without rest goes on at once: a timer would add a millisecond or more to every turn.
+    const rest = (): Promise<void> => (this.restFactor === 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, tookMs * this.restFactor)));
     const tail = result.then(rest, rest);
     this.tails.set(userID, tail);
     void tail.then(() => {

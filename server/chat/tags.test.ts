@@ -77,6 +77,33 @@ describe('tags', () => {
   });
 });
 
+describe('what one user keeps in tags', () => {
+  // A server of its own, with caps of two tags and two users a tag.
+  let small: ChatTestClient;
+  let me: Certificate;
+  let people: string[];
+  beforeAll(async () => {
+    small = await ChatTestClient.start({ requireFriendship: false, tagsPerUser: 2, tagMembersLimit: 2 });
+    me = await small.registerPhone('13700000011', 'pw', 'Me');
+    people = [];
+    for (const phone of ['13700000012', '13700000013', '13700000014']) people.push((await small.registerPhone(phone, 'pw', phone)).userID);
+  });
+  afterAll(() => small.close());
+
+  it('refuses a tag or a member past the caps with 1001 and keeps what was there', async () => {
+    const add = (tagName: string, userIDs: string[]) => small.post('/office/tag/add', { tagName, userIDs }, me.chatToken);
+    expect((await add('Three', people)).errCode).toBe(ChatErrCode.args);
+    const tagID = (await small.ok<{ tagID: string }>('/office/tag/add', { tagName: 'One', userIDs: people.slice(0, 2) }, me.chatToken)).tagID;
+    const grow = await small.post('/office/tag/set', { tagID, name: 'Grown', addUserIDs: [people[2]], delUserIDs: [] }, me.chatToken);
+    expect(grow.errCode).toBe(ChatErrCode.args);
+    await small.ok('/office/tag/set', { tagID, addUserIDs: [people[2]], delUserIDs: [people[0]] }, me.chatToken);
+    await small.ok('/office/tag/add', { tagName: 'Two', userIDs: [] }, me.chatToken);
+    expect((await add('Extra', [])).errCode).toBe(ChatErrCode.args);
+    const kept = (await small.ok<{ tags: TagData[] }>('/office/tag/find/user', { userID: null }, me.chatToken)).tags;
+    expect(kept.map((t) => [t.tagName, t.users.map((u) => u.userID)])).toEqual([['One', people.slice(1)], ['Two', []]]);
+  });
+});
+
 describe('tag notices', () => {
   it('reach tag members and named users once, as a custom message, and land in the log', async () => {
     const tagID = await createTag('Notice', [ben.userID, cid.userID]);

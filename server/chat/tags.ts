@@ -41,6 +41,8 @@ export class Tags {
   private readonly addMember;
   private readonly removeMember;
   private readonly members;
+  private readonly countTags;
+  private readonly countMembers;
 
   constructor(
     private readonly ctx: ServerContext,
@@ -58,6 +60,19 @@ export class Tags {
     this.removeMember = db.prepare('DELETE FROM chat_tag_users WHERE tag_id = ? AND user_id = ?');
     this.members = db.prepare(`SELECT t.user_id, u.nickname, u.face_url FROM chat_tag_users t
       LEFT JOIN chat_users u ON u.user_id = t.user_id WHERE t.tag_id = ? ORDER BY t.rowid`);
+    this.countTags = db.prepare('SELECT COUNT(*) FROM chat_tags WHERE owner_user_id = ?').pluck();
+    this.countMembers = db.prepare('SELECT COUNT(*) FROM chat_tag_users WHERE tag_id = ?').pluck();
+  }
+
+  /** The list of all tags with their members is one answer: what one user keeps is bounded so that it stays quick. */
+  private checkSizes(ownerUserID: string, tagID: string): void {
+    const { tagsPerUser, tagMembersLimit } = this.ctx.settings;
+    if ((this.countTags.get(ownerUserID) as number) > tagsPerUser) {
+      throw new ChatError(ChatErrCode.args, `at most ${tagsPerUser} tags`, `You can keep at most ${tagsPerUser} tags`);
+    }
+    if ((this.countMembers.get(tagID) as number) > tagMembersLimit) {
+      throw new ChatError(ChatErrCode.args, `at most ${tagMembersLimit} users in a tag`, `A tag holds at most ${tagMembersLimit} people`);
+    }
   }
 
   register(routes: ChatRoutes): void {
@@ -105,6 +120,7 @@ export class Tags {
       if (this.byName.get(caller.userID, tagName)) throw tagExists();
       this.insertTag.run(tagID, caller.userID, tagName, this.now());
       for (const userID of userIDs) this.addMember.run(tagID, userID);
+      this.checkSizes(caller.userID, tagID);
     })();
     return { tagID };
   }
@@ -121,6 +137,7 @@ export class Tags {
       }
       for (const userID of removed) this.removeMember.run(tag.tag_id, userID);
       for (const userID of added) this.addMember.run(tag.tag_id, userID);
+      this.checkSizes(caller.userID, tag.tag_id);
     })();
     return {};
   }

@@ -86,6 +86,7 @@ export class WorkMomentStore {
   private readonly mentionsStmt;
   private readonly likesStmt;
   private readonly commentsStmt;
+  private readonly commentCountStmt;
   private readonly userStmt;
   private readonly likeStmt;
   private readonly unlikeStmt;
@@ -126,6 +127,7 @@ export class WorkMomentStore {
     this.mentionsStmt = db.prepare('SELECT user_id FROM chat_work_moment_mentions WHERE moment_id = ? ORDER BY position');
     this.likesStmt = db.prepare('SELECT user_id FROM chat_work_moment_likes WHERE moment_id = ? ORDER BY create_time, rowid');
     this.commentsStmt = db.prepare('SELECT * FROM chat_work_moment_comments WHERE moment_id = ? ORDER BY create_time, rowid');
+    this.commentCountStmt = db.prepare('SELECT COUNT(*) FROM chat_work_moment_comments WHERE moment_id = ?').pluck();
     this.userStmt = db.prepare('SELECT nickname, face_url FROM core_users WHERE user_id = ?');
     this.likeStmt = db.prepare('INSERT OR IGNORE INTO chat_work_moment_likes (moment_id, user_id, create_time) VALUES (?, ?, ?)');
     this.unlikeStmt = db.prepare('DELETE FROM chat_work_moment_likes WHERE moment_id = ? AND user_id = ?');
@@ -255,6 +257,10 @@ export class WorkMomentStore {
   unlike(momentID: string, userID: string): void {
     this.unlikeStmt.run(momentID, userID);
     this.deleteLikeLog.run(momentID, userID);
+  }
+
+  commentCount(momentID: string): number {
+    return this.commentCountStmt.get(momentID) as number;
   }
 
   addComment(comment: NewComment): void {

@@ -76,7 +76,8 @@ async function noticesOf(user: Certificate): Promise<{ key: string; data: WorkMo
 }
 
 beforeAll(async () => {
-  chat = await ChatTestClient.start({ lineDomains: ['127.0.0.1'] });
+  // Posts take three comments here, so that the cap is reached in a few calls.
+  chat = await ChatTestClient.start({ lineDomains: ['127.0.0.1'], workCommentsPerPost: 3 });
   [ann, ben, cid, dan] = await Promise.all([
     chat.registerPhone('13700000001', 'pw', 'Ann'),
     chat.registerPhone('13700000002', 'pw', 'Ben'),
@@ -154,6 +155,18 @@ describe('rights', () => {
     expect((await chat.post(`${base}/del`, { workMomentID: id }, ben.chatToken)).errCode).toBe(ChatErrCode.noPermission);
     await chat.ok(`${base}/del`, { workMomentID: id }, ann.chatToken);
     expect((await chat.post(`${base}/get`, { workMomentID: id }, ann.chatToken)).errCode).toBe(ChatErrCode.notFound);
+  });
+
+  it('refuses a comment past the post\'s cap with 1001, and takes one again after a deletion', async () => {
+    const id = await publish(ann, { text: 'busy' });
+    const add = (content: string) => chat.post(`${base}/comment/add`, { workMomentID: id, replyUserID: '', content }, ben.chatToken);
+    for (const content of ['one', 'two', 'three']) expect((await add(content)).errCode).toBe(0);
+    expect((await add('four')).errCode).toBe(ChatErrCode.args);
+    const comments = async () => (await chat.ok<{ workMoment: WorkMomentShape }>(`${base}/get`, { workMomentID: id }, ann.chatToken)).workMoment.comments;
+    const [first] = await comments();
+    await chat.ok(`${base}/comment/del`, { workMomentID: id, commentID: first?.commentID }, ben.chatToken);
+    expect((await add('four')).errCode).toBe(0);
+    expect((await comments()).map((c) => c.content)).toEqual(['two', 'three', 'four']);
   });
 
   it('counts one like per user, and a like taken back leaves the author\'s log', async () => {

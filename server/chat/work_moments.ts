@@ -147,6 +147,11 @@ export class WorkMoments {
     const commentID = randomUUID();
     this.commentCreates.take(caller.userID);
     const notices = this.ctx.db.transaction((): Notice[] => {
+      // Every page of the feed carries each post's comments: a post takes only so many.
+      const limit = this.ctx.settings.workCommentsPerPost;
+      if (this.store.commentCount(post.moment_id) >= limit) {
+        throw new ChatError(ChatErrCode.args, `a post takes at most ${limit} comments`, 'This post takes no more comments');
+      }
       this.store.addComment({ commentID, momentID: post.moment_id, userID: caller.userID, replyUserID, content, createTime: this.now() });
       const receivers = new Set([post.user_id, replyUserID]);
       receivers.delete('');

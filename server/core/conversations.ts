@@ -54,13 +54,15 @@ export interface ConversationRow {
   unread_count: number;
 }
 
+/** SQL: message `m` was not deleted for itself by the owner of conversation row `c`. */
+export const notHiddenFromOwner = 'NOT EXISTS (SELECT 1 FROM core_message_hidden h WHERE h.owner_user_id = c.owner_user_id AND h.message_id = m.id)';
 /**
  * Visible messages of one owner's conversation: above its cleared mark, not past the owner's leaving
  * of the group, and not deleted by the owner.
  */
 export const visibleToOwner = `m.conversation_id = c.conversation_id AND m.seq > c.min_seq
   AND (c.until_seq IS NULL OR m.seq <= c.until_seq)
-  AND NOT EXISTS (SELECT 1 FROM core_message_hidden h WHERE h.owner_user_id = c.owner_user_id AND h.message_id = m.id)`;
+  AND ${notHiddenFromOwner}`;
 const unreadOfOwner = `${visibleToOwner} AND m.seq > c.has_read_seq AND m.send_id <> c.owner_user_id AND m.content_type < 1000`;
 
 /**

@@ -45,19 +45,48 @@ export class Device {
   }
 
   call(method: string, args: Record<string, unknown> = {}): Answer {
+    const id = this.send(method, args);
+    const answer = this.answerTo(id);
+    if (!answer) throw new Error(`no answer to ${method}`);
+    return answer;
+  }
+
+  /** A call to a method that may answer in a later turn (a search over much stored). */
+  async ask(method: string, args: Record<string, unknown> = {}): Promise<Answer> {
+    const id = this.send(method, args);
+    for (;;) {
+      const answer = this.answerTo(id);
+      if (answer) return answer;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  /** The result of `ask` for a call that must succeed, decoded as `ok` decodes it. */
+  async okLater<T = Record<string, unknown>>(method: string, args: Record<string, unknown> = {}): Promise<T> {
+    return this.decoded<T>(method, await this.ask(method, args));
+  }
+
+  private send(method: string, args: Record<string, unknown>): number {
     const id = this.nextID++;
     this.calls.set(id, args);
     dispatchFrame(this.core, this.session, encodeFrame({ kind: 'req', id, method, args }));
+    return id;
+  }
+
+  private answerTo(id: number): Answer | null {
     const answer = this.frames.find((f) => f.kind === 'res' && f.id === id);
-    if (!answer || answer.kind !== 'res') throw new Error(`no answer to ${method}`);
+    if (!answer || answer.kind !== 'res') return null;
     return answer.ok ? { ok: true, result: answer.result } : { ok: false, code: answer.code, message: answer.message };
+  }
+
+  private decoded<T>(method: string, answer: Answer): T {
+    if (!answer.ok) throw new Error(`${method} failed with ${answer.code}: ${answer.message}`);
+    return (typeof answer.result === 'string' && /^[[{]/.test(answer.result) ? JSON.parse(answer.result) : answer.result) as T;
   }
 
   /** The result of a call that must succeed, decoded when it is JSON text of a record. */
   ok<T = Record<string, unknown>>(method: string, args: Record<string, unknown> = {}): T {
-    const answer = this.call(method, args);
-    if (!answer.ok) throw new Error(`${method} failed with ${answer.code}: ${answer.message}`);
-    return (typeof answer.result === 'string' && /^[[{]/.test(answer.result) ? JSON.parse(answer.result) : answer.result) as T;
+    return this.decoded<T>(method, this.call(method, args));
   }
 
   /** The error code of a call that must fail. */

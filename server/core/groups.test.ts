@@ -155,3 +155,39 @@ describe('member restrictions of a group', () => {
     expect(seenBy(m2)).toEqual({ owner: true, admin: true, m1: true, m2: true });
   });
 });
+
+describe('the groups one user may be in', () => {
+  /** "full" is in as many groups as allowed (two here, by "a" and "b"); of "c", "open" lets anyone join, "asked" takes requests. */
+  function atLimit() {
+    harness = coreHarness({ requireFriendship: false, joinedGroupLimit: 2 });
+    const [a, b, c, full] = ['a', 'b', 'c', 'full'].map((id) => harness.login(id)) as [Device, Device, Device, Device];
+    const make = (owner: Device, memberUserIDs: string[], needVerification: number) =>
+      owner.ok<{ groupID: string }>('createGroup', { groupInfo: { groupName: 'g', groupType: 2, needVerification }, memberUserIDs, adminUserIDs: [] }).groupID;
+    const kept = [make(a, ['full'], 0), make(b, ['full'], 0)];
+    return { a, c, full, kept, open: make(c, [], 2), asked: make(c, [], 1) };
+  }
+  type AtLimit = ReturnType<typeof atLimit>;
+  const joined = (device: Device): number => device.ok<unknown[]>('getJoinedGroupList').length;
+  const newGroup = (memberUserIDs: string[]) => ({ groupInfo: { groupName: 'x', groupType: 2 }, memberUserIDs, adminUserIDs: [] });
+
+  it.each([
+    ['created by someone else with them in it', ({ a }: AtLimit) => a.code('createGroup', newGroup(['full']))],
+    ['created by themselves', ({ full }: AtLimit) => full.code('createGroup', newGroup([]))],
+    ['joined by themselves', ({ full, open }: AtLimit) => full.code('joinGroup', { groupID: open, reason: '', joinSource: 3, ex: null })],
+  ])('refuses one more group %s with 1001 and creates nothing', (_name, act) => {
+    const setup = atLimit();
+    expect(act(setup)).toBe(1001);
+    expect([joined(setup.full), joined(setup.a)]).toEqual([2, 1]);
+  });
+
+  it('refuses an invitation of them as its own result and leaves an accepted request pending', () => {
+    const { c, full, kept, open, asked } = atLimit();
+    expect(c.ok('inviteUserToGroup', { groupID: open, userIDList: ['full'], reason: '' })).toEqual([{ userID: 'full', result: -1 }]);
+    full.ok<unknown>('joinGroup', { groupID: asked, reason: 'me too', joinSource: 3, ex: null });
+    expect(c.code('acceptGroupApplication', { groupID: asked, userID: 'full', handleMsg: '' })).toBe(1001);
+    expect(c.ok<{ handleResult: number }[]>('getGroupApplicationListAsRecipient').map((r) => r.handleResult)).toEqual([0]);
+    full.ok<unknown>('quitGroup', { groupID: kept[0] });
+    c.ok<unknown>('acceptGroupApplication', { groupID: asked, userID: 'full', handleMsg: '' });
+    expect(joined(full)).toBe(2);
+  });
+});

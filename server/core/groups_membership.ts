@@ -69,7 +69,7 @@ export class GroupMembership {
     const results: GroupInviteResult[] = [];
     const added: string[] = [];
     for (const id of new Set(userIDs)) {
-      if (!this.users.find(id) || this.store.member(groupID, id)) {
+      if (!this.users.find(id) || this.store.member(groupID, id) || this.store.atGroupLimit(id)) {
         results.push(new GroupInviteResult({ userID: id, result: Outcome.refused }));
       } else if (direct) {
         this.store.addMember(groupID, id, Role.member, JoinSource.invited, userID, userID);
@@ -146,6 +146,10 @@ export class GroupMembership {
     this.groups.managed(groupID, userID);
     const pending = this.store.request(groupID, applicantID);
     if (!pending || pending.handle_result !== 0) throw new CoreError(ErrCode.notFound, 'no pending request to join the group');
+    // Refused before the request is settled, so that it stays pending until the applicant leaves a group.
+    if (result === 1 && !this.store.isMember(groupID, applicantID) && this.store.atGroupLimit(applicantID)) {
+      throw new CoreError(ErrCode.args, 'the applicant is in as many groups as allowed');
+    }
     this.store.settleRequest(groupID, applicantID, result, userID, handledMsg.slice(0, 1024));
     const joined = result === 1 && this.store.addMember(groupID, applicantID, Role.member, pending.join_source, userID, pending.inviter_user_id);
     const settled = this.store.request(groupID, applicantID) as RequestRow;

@@ -81,6 +81,7 @@ export class GroupStore implements GroupDirectory {
   private readonly selectMember;
   private readonly selectMembers;
   private readonly insertMember;
+  private readonly countJoined;
   private readonly removeMember;
   private readonly countMembers;
   private readonly joinedIDs;
@@ -116,6 +117,10 @@ export class GroupStore implements GroupDirectory {
     );
     this.removeMember = db.prepare('DELETE FROM core_group_members WHERE group_id = ? AND user_id = ?');
     this.countMembers = db.prepare('SELECT COUNT(*) AS n FROM core_group_members WHERE group_id = ?');
+    this.countJoined = db.prepare(
+      `SELECT COUNT(*) AS n FROM core_group_members m JOIN core_groups g ON g.group_id = m.group_id
+       WHERE m.user_id = ? AND g.status <> ${GroupStatus.dismissed}`,
+    );
     this.joinedIDs = db.prepare(
       `SELECT g.group_id FROM core_group_members m JOIN core_groups g ON g.group_id = m.group_id
        WHERE m.user_id = ? AND g.status <> ${GroupStatus.dismissed} ORDER BY m.join_time DESC, g.group_id`,
@@ -209,8 +214,15 @@ export class GroupStore implements GroupDirectory {
     return (this.countMembers.get(groupID) as { n: number }).n;
   }
 
-  /** Adds the member; false when the user was one already. */
+  /** Whether the user is in as many live groups as one user may be. */
+  atGroupLimit(userID: string): boolean {
+    return (this.countJoined.get(userID) as { n: number }).n >= this.core.settings.joinedGroupLimit;
+  }
+
+  /** Adds the member; false when the user was one already. A user in as many groups as allowed joins no more. */
   addMember(groupID: string, userID: string, roleLevel: number, joinSource: number, operatorID: string, inviterID: string): boolean {
+    if (this.member(groupID, userID)) return false;
+    if (this.atGroupLimit(userID)) throw new CoreError(ErrCode.args, `${userID} is already in ${this.core.settings.joinedGroupLimit} groups`);
     const info = this.insertMember.run({
       group_id: groupID,
       user_id: userID,
