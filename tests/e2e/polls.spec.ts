@@ -149,7 +149,7 @@ test('polls are published, voted in once, counted after a pull, flowered, commen
     await look(b, testInfo, 'author_company_chinese');
     await sheet.getByTestId('gallery-picture').nth(1).click();
     const preview = route(b, '/moment_gallery_preview');
-    await expect(preview.getByText('2/3')).toBeVisible();
+    await expect(preview.getByText('2 / 3')).toBeVisible();
     await preview.getByRole('button', { name: '关闭' }).click();
     await expect(preview).toHaveCount(0);
     await expect(sheet).toBeVisible();
