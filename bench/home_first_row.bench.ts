@@ -6,6 +6,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { storeSignIn, type Certificate } from '../tests/e2e/fixtures/sign_in.ts';
 import { median, type BenchFile, type Figure } from './bench_api.ts';
+import { confirmDelayMs } from '../server/core/gateway.ts';
 import { seedConversations, seededRow } from './home_load/seed.ts';
 import { serveBuiltClient, type ServedClient } from './served_client.ts';
 
@@ -63,7 +64,7 @@ const app: Side = {
 };
 const plain: Side = { path: '/plain_home.html', row: 'a.row', taken: (page) => page.waitForFunction(() => location.hash === '#c0', undefined, { timeout: 60_000 }) };
 
-async function load(browser: Browser, address: string, side: Side, certificate: Certificate): Promise<Load> {
+async function load(browser: Browser, address: string, side: Side, certificate: Certificate, lingerMs = 0): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US' });
   try {
     const page = await context.newPage();
@@ -71,8 +72,12 @@ async function load(browser: Browser, address: string, side: Side, certificate: 
     await page.addInitScript(watchFirstTap);
     await page.goto(`${address}${side.path}`, { waitUntil: 'commit' });
     // A person taps the first row as soon as it is there; the page takes it once it is ready for it.
+    // The row is looked for every frame: the click's own search for it retries after pauses of up to
+    // half a second, which would time the search rather than the page.
+    await page.waitForFunction((row) => document.querySelector(row) !== null, side.row, { polling: 'raf', timeout: 60_000 });
     await page.locator(side.row).first().click({ timeout: 60_000 });
     await side.taken(page);
+    await page.waitForTimeout(lingerMs);
     return await page.evaluate(() => {
       const marks = (globalThis as unknown as { firstRowMarks: { tap: number; longTasks: { start: number; duration: number }[] } }).firstRowMarks;
       const before = performance.getEntriesByType('resource').filter((entry) => entry.startTime < marks.tap);
@@ -101,9 +106,11 @@ export const benchmarks: BenchFile = [
       server = await serveBuiltClient({ 'plain_home.html': plainList() }, { fixedVerifyCode: '666666' });
       const certificate = await seedConversations(server.address, conversations);
       browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-      // The browser's first page of either kind pays for starting its processes.
+      // The browser's first page of either kind pays for starting its processes. The app's stays open
+      // until the server has asked it to confirm what it delivered, as a phone that was used before:
+      // later loads start with nothing unseen, rather than with every seeded message as new.
       await load(browser, server.address, plain, certificate);
-      await load(browser, server.address, app, certificate);
+      await load(browser, server.address, app, certificate, 2 * confirmDelayMs);
       const plains: Load[] = [];
       const apps: Load[] = [];
       for (let round = 0; round < loads; round++) {

@@ -24,6 +24,7 @@ const routes: AppRoute[] = [
   { name: '/detail', page: ({ entry }) => <p>detail of {String(entry.arguments)}</p> },
   { name: '/other', page: () => <p>other</p> },
   { name: '/locked', page: () => <p>locked</p>, refuseBack: true },
+  { name: '/starting', page: () => <p>starting</p>, replacedAtOnce: true },
   {
     name: '/throws',
     page: () => {
@@ -35,9 +36,9 @@ const routes: AppRoute[] = [
 /** Pages change at once, as with reduced motion. */
 const instant: PageMotion = { reduced: true, play: () => ({ finished: Promise.resolve(), cancel: () => {} }) };
 
-function setup(motion: PageMotion = instant): RouteNavigator<AnyRouteArguments> {
+function setup(motion: PageMotion = instant, initialRoute = '/home'): RouteNavigator<AnyRouteArguments> {
   const navigator = new RouteNavigator<AnyRouteArguments>();
-  navigator.start({ routes, initialRoute: '/home', history: browserHistoryAdapter(window), injector: new InjectorScope() });
+  navigator.start({ routes, initialRoute, history: browserHistoryAdapter(window), injector: new InjectorScope() });
   render(<NavigatorView navigator={navigator} motion={motion} />);
   return navigator;
 }
@@ -187,6 +188,19 @@ describe('NavigatorView transitions', () => {
     expect(layers()).toEqual(['/home:none', '/detail:block', '/other:block']);
     await finishAll();
     expect(layers()).toEqual(['/home:none', '/other:block']);
+  });
+
+  it('shows the page that replaces a page marked to be replaced at once without a slide, and slides one pushed over it', async () => {
+    const { motion, plays, finishAll } = recordedMotion();
+    const navigator = setup(motion, '/starting');
+    act(() => void navigator.toNamed('/other'));
+    expect(plays.map((play) => play.route)).toEqual(['/other', '/starting']);
+    await finishAll();
+    act(() => void navigator.back());
+    await finishAll();
+    act(() => void navigator.offNamed('/home'));
+    expect(plays).toEqual([]);
+    expect(layers()).toEqual(['/home:block']);
   });
 
   it('fades a transparent page in and out without moving the page below', async () => {

@@ -46,6 +46,11 @@ export interface AppRoute {
   readonly transparent?: boolean;
   /** The back gesture, the browser's back and Android's back button leave this page open. */
   readonly refuseBack?: boolean;
+  /**
+   * A page that stands only until the app is ready (the splash): the page that replaces it shows at
+   * once instead of sliding in over it, so it takes a tap as soon as it is drawn.
+   */
+  readonly replacedAtOnce?: boolean;
 }
 
 export interface RouteDefinition<T> {
@@ -53,6 +58,7 @@ export interface RouteDefinition<T> {
   readonly binding?: (args: T) => void;
   readonly transparent?: boolean;
   readonly refuseBack?: boolean;
+  readonly replacedAtOnce?: boolean;
 }
 
 /** A route of the table whose binding takes the arguments `RouteArguments` gives its name. */

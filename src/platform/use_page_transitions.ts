@@ -46,7 +46,8 @@ const hasKey = (entries: readonly RouteEntry[], entry: RouteEntry | undefined): 
 /**
  * Keeps the pages of the stack in layers and moves the top two when the top changes: a pushed page
  * slides in from the right over the page below, which moves a little left; a popped page slides
- * out to the right and stays rendered until it is gone. Pages below stay mounted, hidden.
+ * out to the right and stays rendered until it is gone. Pages below stay mounted, hidden. A page
+ * that replaces one marked `replacedAtOnce` shows at once.
  */
 export function usePageTransitions(navigator: RouteNavigator<object>, motion: PageMotion): PageLayers {
   const stack = navigator.stack;
@@ -65,7 +66,8 @@ export function usePageTransitions(navigator: RouteNavigator<object>, motion: Pa
     setShown({ top, stack: [...stack] });
     setSwiping(false);
     const popped = hasKey(shown.stack, top) && !hasKey(stack, shownTop);
-    if (motion.reduced || !shownTop || !top) setTransition(null);
+    const replacedAtOnce = shownTop?.route?.replacedAtOnce === true && !hasKey(stack, shownTop);
+    if (motion.reduced || !shownTop || !top || replacedAtOnce) setTransition(null);
     else if (popped) setTransition({ kind: 'pop', top: shownTop, below: top, fade: shownTop.route?.transparent ?? false });
     else setTransition({ kind: 'push', top, below: shownTop, fade: top.route?.transparent ?? false });
   }

@@ -30,15 +30,22 @@ export interface AppSession {
   readonly userInfo: UserFullInfo | undefined;
   /** The call controller's app-background stream. */
   readonly appBackgroundSubject: Subject<boolean> | undefined;
+  /** The user whose messages are their own: the one being signed in, else the core's signed-in user. */
+  readonly ownUserID: string | undefined;
   /** The core's manager the session runs on. */
-  readonly sdk: Pick<IMManager, 'userID' | 'conversationManager' | 'messageManager'>;
+  readonly sdk: Pick<IMManager, 'conversationManager' | 'messageManager'>;
 }
 
 /** The session once it stands, with its call controller's background stream. */
 function registeredSession(): AppSession | undefined {
   const session = SessionLoader.current;
   if (!session) return undefined;
-  return { userInfo: session.im.signedInUser, appBackgroundSubject: session.im.live.backgroundSubject, sdk: session.sdk };
+  return {
+    userInfo: session.im.signedInUser,
+    appBackgroundSubject: session.im.live.backgroundSubject,
+    ownUserID: session.im.userSigningIn ?? coreUserID(session.sdk),
+    sdk: session.sdk,
+  };
 }
 
 export interface AppControllerOptions {
@@ -125,7 +132,7 @@ export class AppController extends UpgradeManger implements AppAlerts {
       if (message.attachedInfoElem?.notSenderNotificationPush === true) return;
       if (message.contentType === ContentType.typing) return;
       const session = this.#session();
-      if (message.sendID !== undefined && message.sendID === currentUserID(session)) return;
+      if (message.sendID !== undefined && message.sendID === session?.ownUserID) return;
       const sessionType = message.sessionType;
       const sourceID = sessionType === SessionType.single ? message.sendID : message.groupID;
       if (sessionType !== undefined && sourceID && session) {
@@ -278,9 +285,9 @@ export class AppController extends UpgradeManger implements AppAlerts {
 }
 
 /** The signed-in messaging user, or undefined before the first login. */
-function currentUserID(session: AppSession | undefined): string | undefined {
+function coreUserID(sdk: Pick<IMManager, 'userID'>): string | undefined {
   try {
-    return session?.sdk.userID;
+    return sdk.userID;
   } catch {
     // No session yet: no user.
     return undefined;

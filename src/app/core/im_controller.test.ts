@@ -231,6 +231,21 @@ describe('IMController login', () => {
     expect(DataSp.getLoginCertificate()).toBeNull();
   });
 
+  it.each([
+    ['answers', () => undefined],
+    ['refuses', () => Promise.reject(new PlatformException('10006', 'refused'))],
+  ])('names the user being signed in while the core has not answered, and nobody once it %s', async (_case, outcome) => {
+    await startSession();
+    let answer: () => void = () => undefined;
+    core.answer('login', () => new Promise<void>((resolve) => (answer = resolve)).then(outcome));
+    const login = controller.login('u1', 'im-token').catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.userSigningIn).toBe('u1');
+    answer();
+    await login;
+    expect(controller.userSigningIn).toBeUndefined();
+  });
+
   it('keeps the login when the own profile query fails, and logs it', async () => {
     const logs = captureLogs();
     await startSession({ profile: () => Promise.reject(new Error('profile down')) });

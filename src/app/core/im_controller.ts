@@ -49,6 +49,7 @@ export class IMController extends IMCallback {
   readonly #profile: SignedInProfile;
   #lastWsUrl: string | undefined;
   #lastApiUrl: string | undefined;
+  #signingIn: string | undefined;
   /** Keeps the connection alive and re-initialises the core after a line switch. */
   readonly connection: IMConnection;
   /** The call controller, living as long as this one. */
@@ -151,7 +152,16 @@ export class IMController extends IMCallback {
   }
 
   /** Signs in; fails with the error of the failed step after `_handleLoginRepeatError`. */
+  /**
+   * The user whose sign-in is under way, until it ends: the core delivers what that user's other
+   * devices sent while this one was away before it answers the sign-in, and those are the user's own.
+   */
+  get userSigningIn(): string | undefined {
+    return this.#signingIn;
+  }
+
   async login(userID: string, imToken: string): Promise<void> {
+    this.#signingIn = userID;
     try {
       if (!(await this.connection._checkNetworkConnectivity())) {
         // The core opens a sign-in it keeps on the device without a network, and refuses one it does not.
@@ -175,6 +185,8 @@ export class IMController extends IMCallback {
     } catch (error) {
       await this._handleLoginRepeatError(error);
       throw error;
+    } finally {
+      this.#signingIn = undefined;
     }
   }
 

@@ -49,6 +49,7 @@ export const selfID = 'me';
 export class FakeSession implements AppSession {
   userInfo: UserFullInfo | undefined = new UserFullInfo({ userID: selfID, allowBeep: 1, allowVibration: 1, globalRecvMsgOpt: 0 });
   readonly appBackgroundSubject = new Subject<boolean>();
+  ownUserID: string | undefined = selfID;
   get sdk() {
     return Corvel.iMManager;
   }

@@ -8,4 +8,4 @@ declare module '../../../platform/route_types.ts' {
   }
 }
 
-export const SplashPages: readonly AppRoute[] = [defineRoute('/splash', { page: SplashPage, binding: SplashBinding })];
+export const SplashPages: readonly AppRoute[] = [defineRoute('/splash', { page: SplashPage, binding: SplashBinding, replacedAtOnce: true })];

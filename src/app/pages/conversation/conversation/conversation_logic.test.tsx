@@ -63,6 +63,24 @@ describe('ConversationLogic paging', () => {
     expect(calls.map((call) => call.method)).toEqual(['getConversationListSplit']);
   });
 
+  it('asks for the page once when the sync ended before the list was made, and again for a sync that ends later', async () => {
+    const { logic, events, pages, calls } = world();
+    pages.set(0, page(0, 3));
+    events.imSdkStatusSubject.next(IMSdkStatus.syncEnded);
+    await expect.poll(() => calls.filter((call) => call.method === 'getConversationListSplit').length).toBe(1);
+    const pageCalls = () => calls.filter((call) => call.method === 'getConversationListSplit').length;
+    const later = new ConversationLogic(logic['sources']);
+    later.onInit();
+    later.askFirstPage();
+    later.onReady();
+    await expect.poll(() => ids(later)).toEqual(['c0', 'c1', 'c2']);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The first list's reload and the later list's own first page.
+    expect(pageCalls()).toBe(2);
+    events.imSdkStatusSubject.next(IMSdkStatus.syncEnded);
+    await expect.poll(pageCalls).toBe(4);
+  });
+
   it('asking early over a core not yet bound fails only the page, reported once ready', async () => {
     const { logic } = world();
     const unbound = new ConversationLogic({ ...logic['sources'], im: () => { throw new Error('no core'); } });

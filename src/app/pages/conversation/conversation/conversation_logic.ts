@@ -103,6 +103,9 @@ export class ConversationLogic extends Controller implements ListedConversations
     hub.list = this;
     this.addDisposer(remarks.listen(() => this.applyRemarkCacheToConversations()));
     if (events === undefined) return;
+    // The status the subject holds is replayed at once: a sync that ended before this list was made is
+    // in its first page already, so only its remarks are fetched again, not the page.
+    let replaying = true;
     const changed = (list: ConversationInfo[]) => {
       this.onChanged(list);
       void this.syncConnectionStatus();
@@ -119,9 +122,10 @@ export class ConversationLogic extends Controller implements ListedConversations
       }),
       events.imSdkStatusSubject.subscribe((status) => {
         this.setSdkStatus(status);
-        if (status === IMSdkStatus.syncEnded) void this.reloadAfterSync();
+        if (status === IMSdkStatus.syncEnded) void this.reloadAfterSync({ page: !replaying });
       }),
     );
+    replaying = false;
   }
 
   /** Asks for the first page at once, while home still draws its first frame; `onReady` shows it. */
@@ -240,10 +244,10 @@ export class ConversationLogic extends Controller implements ListedConversations
     return info;
   }
 
-  private async reloadAfterSync(): Promise<void> {
+  private async reloadAfterSync({ page }: { page: boolean }): Promise<void> {
     try {
       await this.sources.remarks.loadFromSdk({ force: true });
-      await this.onRefresh();
+      if (page) await this.onRefresh();
       this.applyRemarkCacheToConversations();
     } catch (error) {
       Logger.print(`[ConversationLogic] reload after sync: ${errorText(error)}`, { isError: true });

@@ -31,6 +31,18 @@ const SignedInUser = observer(function SignedInUser({ logic }: { logic: Conversa
   );
 });
 
+interface FooterState {
+  readonly shown: boolean;
+  readonly hasMore: boolean;
+}
+
+/** One component for every render: a new one each time would make the list mount its footer again. */
+function ListFooter({ context }: { context: FooterState }) {
+  return context.shown ? <RefreshFooter state={context.hasMore ? 'canLoading' : 'noMore'} /> : null;
+}
+
+const listComponents = { Footer: ListFooter };
+
 /** The rows in the tab's own scroller, which the pull-down header watches for the top. */
 const ConversationList = observer(function ConversationList({ logic, scroller }: { logic: ConversationLogic; scroller: HTMLElement }) {
   const list = useRef<VirtuosoHandle>(null);
@@ -60,7 +72,8 @@ const ConversationList = observer(function ConversationList({ logic, scroller }:
         if (logic.hasMore) void logic.onLoading();
       }}
       itemContent={(_index, info) => <ConversationItemView logic={logic} info={info} />}
-      components={{ Footer: () => (conversations.length > 0 ? <RefreshFooter state={hasMore ? 'canLoading' : 'noMore'} /> : null) }}
+      context={{ shown: conversations.length > 0, hasMore }}
+      components={listComponents}
     />
   );
 });
