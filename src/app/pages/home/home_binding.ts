@@ -22,7 +22,7 @@ import { WorkbenchLogic } from './workbench/workbench_logic.ts';
  * the first register theirs when they arrive (see OtherTabs).
  */
 export function HomeBinding(args: { readonly isAutoLogin: boolean }, tabs: HomeTabs): void {
-  const others = Injector.put(new OtherTabs(tabs.others));
+  const others = Injector.put(new OtherTabs(tabs.others, Platform.connectivity.changes));
   Injector.lazyPut(HomeLogic, () => {
     const services = Injector.find(HomeServices);
     return new HomeLogic(args, {

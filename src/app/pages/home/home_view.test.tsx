@@ -1,3 +1,4 @@
+import { of } from 'rxjs';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -58,7 +59,7 @@ beforeEach(async () => {
     seenFriendApplications: () => [],
     seenGroupApplications: () => [],
   });
-  others = new OtherTabs(tabs.others);
+  others = new OtherTabs(tabs.others, of(true));
   Injector.put(logic);
   Injector.put(badges);
   Injector.put(others);
@@ -115,7 +116,7 @@ describe('HomePage', () => {
     Injector.delete(OtherTabs);
     let arrive: (loaded: OtherHomeTabs) => void = () => undefined;
     const load = vi.fn(() => new Promise<OtherHomeTabs>((resolve) => (arrive = resolve)));
-    Injector.put(new OtherTabs(load));
+    Injector.put(new OtherTabs(load, of(true)));
     const page = render(<HomePage tabs={tabs} />);
     const contacts = () => page.container.querySelector(`section[aria-label="${StrRes.contacts}"]`);
     expect(contacts()).toBeNull();

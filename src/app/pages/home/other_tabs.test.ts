@@ -1,3 +1,4 @@
+import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '../../../platform/controller.ts';
 import { Injector } from '../../../platform/injector.ts';
@@ -19,6 +20,8 @@ function tabsRegistering(): OtherHomeTabs {
   };
 }
 
+const online = of(true);
+
 afterEach(() => {
   Injector.delete(OtherTabs);
   Injector.delete(ContactsStandIn);
@@ -27,7 +30,7 @@ afterEach(() => {
 
 describe('OtherTabs', () => {
   it('binds the tabs once they arrive, and deletes what they registered when home closes', async () => {
-    const others = Injector.put(new OtherTabs(async () => tabsRegistering()));
+    const others = Injector.put(new OtherTabs(async () => tabsRegistering(), online));
     await Promise.all([others.loaded(), others.loaded()]);
     const contacts = Injector.find(ContactsStandIn);
     expect(Injector.isRegistered(MineStandIn)).toBe(true);
@@ -38,7 +41,7 @@ describe('OtherTabs', () => {
 
   it('binds nothing from tabs that arrive after home closed', async () => {
     let arrive: (tabs: OtherHomeTabs) => void = () => undefined;
-    const others = Injector.put(new OtherTabs(() => new Promise((resolve) => (arrive = resolve))));
+    const others = Injector.put(new OtherTabs(() => new Promise((resolve) => (arrive = resolve)), online));
     const loading = others.loaded();
     Injector.delete(OtherTabs);
     arrive(tabsRegistering());
@@ -48,10 +51,27 @@ describe('OtherTabs', () => {
 
   it('asks again after a load that failed', async () => {
     const load = vi.fn<() => Promise<OtherHomeTabs>>().mockRejectedValueOnce(new Error('chunk missing')).mockResolvedValue(tabsRegistering());
-    const others = Injector.put(new OtherTabs(load));
+    const others = Injector.put(new OtherTabs(load, online));
     await expect(others.loaded()).rejects.toThrow('chunk missing');
     await others.loaded();
     expect(others.tabs).toBeDefined();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks in the background only once the network is there, and not at all once home has closed', async () => {
+    const network = new BehaviorSubject(false);
+    const load = vi.fn(async () => tabsRegistering());
+    const others = Injector.put(new OtherTabs(load, network));
+    others.loadInBackground();
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    network.next(true);
+    await expect.poll(() => others.tabs).toBeDefined();
+    const later = new BehaviorSubject(false);
+    const closing = new OtherTabs(load, later);
+    closing.loadInBackground();
+    closing.close();
+    later.next(true);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
+import { first, type Observable } from 'rxjs';
 import { Logger } from '../../../common/utils/logger.ts';
 import { Controller, afterFirstFrame } from '../../../platform/controller.ts';
 import { errorText } from '../../../platform/error_text.ts';
@@ -20,7 +21,11 @@ export class OtherTabs extends Controller {
 
   readonly loaded: () => Promise<OtherHomeTabs>;
 
-  constructor(load: () => Promise<OtherHomeTabs>) {
+  /** `online` gives the network state now and then its changes. */
+  constructor(
+    load: () => Promise<OtherHomeTabs>,
+    private readonly online: Observable<boolean>,
+  ) {
     super();
     makeObservable(this, { tabs: observableRef, bound: action });
     this.loaded = loadOnce(async () => {
@@ -39,10 +44,18 @@ export class OtherTabs extends Controller {
     for (const key of this.registered.splice(0).reverse()) Injector.delete(key.type, key.tag);
   }
 
-  /** Asks for the tabs, noting a failure in the log: the next wish for one of them asks again. */
+  /**
+   * Asks for the tabs once the network is there, noting a failure in the log: the next wish for one
+   * of them asks again. Not while offline: the browser keeps a chunk that failed to arrive as failed
+   * for the page's life, and the chat's own chunks share some of the tabs'.
+   */
   loadInBackground(): void {
     if (this.isClosed) return;
-    this.loaded().catch((error: unknown) => Logger.print(`[OtherTabs] the tabs did not load: ${errorText(error)}`));
+    const waiting = this.online.pipe(first((online) => online)).subscribe(() => {
+      if (this.isClosed) return;
+      this.loaded().catch((error: unknown) => Logger.print(`[OtherTabs] the tabs did not load: ${errorText(error)}`));
+    });
+    this.addDisposer(() => waiting.unsubscribe());
   }
 
   bound(tabs: OtherHomeTabs): void {
