@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { memoryDeviceInfo } from '../platform/device_info.ts';
+import { memoryDeviceInfo } from '../platform/device/device_info.ts';
 import { setConsoleLogging } from '../platform/logger.ts';
 import { installMemoryPlatform, Platform } from '../platform/services.ts';
 import { FriendInfo } from '../sdk/models/friend_info.ts';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserFullInfo } from '../../common/models/user_full_info.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { captureLogs } from '../../platform/logger.ts';
-import { PlatformException } from '../../platform/method_channel.ts';
+import { PlatformException } from '../../platform/transport/method_channel.ts';
 import type { MemoryPlatform } from '../../platform/services.ts';
 import { IMController } from './im_controller.ts';
 import { IMSdkStatus } from './im_sdk_status.ts';

@@ -2,7 +2,7 @@ import { Config } from '../config.ts';
 import { LoginCertificate } from '../models/login_certificate.ts';
 import { DataSp } from '../utils/data_sp.ts';
 import { setConsoleLogging } from '../../platform/logger.ts';
-import { createInProcessChannelPair, type MethodCall, type MethodChannel } from '../../platform/method_channel.ts';
+import { createInProcessChannelPair, type MethodCall, type MethodChannel } from '../../platform/transport/method_channel.ts';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/services.ts';
 import { IMManager } from '../../sdk/manager/im_manager.ts';
 

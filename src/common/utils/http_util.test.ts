@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, setConsoleLogging } from '../../platform/logger.ts';
-import type { MemoryConnectivity } from '../../platform/connectivity.ts';
+import type { MemoryConnectivity } from '../../platform/device/connectivity.ts';
 import { installMemoryPlatform, Platform } from '../../platform/services.ts';
 import { Build } from '../build_settings.ts';
 import { DataSp } from './data_sp.ts';

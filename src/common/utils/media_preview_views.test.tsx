@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../platform/navigator.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
 import { installMemoryPlatform } from '../../platform/services.ts';
 import { Message } from '../../sdk/models/message.ts';
 import { LocationElem } from '../../sdk/models/content_elements.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CacheController } from '../../../../common/controller/cache_controller.ts';
 import { Injector } from '../../../../platform/injector.ts';
-import { PlatformException } from '../../../../platform/method_channel.ts';
+import { PlatformException } from '../../../../platform/transport/method_channel.ts';
 import { Platform, type MemoryPlatform } from '../../../../platform/services.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { Message } from '../../../../sdk/models/message.ts';

@@ -6,7 +6,7 @@ import { DownloadController } from '../../../../common/controller/download_contr
 import { enUSLocale, translationService } from '../../../../common/res/translation_service.ts';
 import { Injector } from '../../../../platform/injector.ts';
 import type { MemoryPlatform } from '../../../../platform/services.ts';
-import type { MethodCall } from '../../../../platform/method_channel.ts';
+import type { MethodCall } from '../../../../platform/transport/method_channel.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { Message } from '../../../../sdk/models/message.ts';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadController } from '../../../../common/controller/download_controller.ts';
 import { DownloadStatus, DownloadTask, type DownloadManager } from '../../../../common/controller/download_manager.ts';
 import { Permissions } from '../../../../common/utils/permissions.ts';
-import type { MethodCall } from '../../../../platform/method_channel.ts';
+import type { MethodCall } from '../../../../platform/transport/method_channel.ts';
 import { installMemoryPlatform, type MemoryPlatform, Platform } from '../../../../platform/services.ts';
 import { ConversationManager } from '../../../../sdk/manager/conversation_manager.ts';
 import { MessageManager } from '../../../../sdk/manager/message_manager.ts';
