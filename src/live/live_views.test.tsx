@@ -8,7 +8,7 @@ import { Injector } from '../platform/injector.ts';
 import { installWebScreenShareService, LiveDevices, memoryLiveDevices } from '../platform/media/live_devices.ts';
 import { setConsoleLogging } from '../platform/logger.ts';
 import { MediaRooms } from '../platform/media/room/media_room.ts';
-import { installMemoryPlatform } from '../platform/services.ts';
+import { installMemoryPlatform } from '../platform/testing/memory_platform.ts';
 import { fakeMediaRooms, FakeParticipant, fakePublication } from '../platform/testing/fake_media_room.ts';
 import { GroupMembersInfo } from '../sdk/models/group_members_info.ts';
 import { SignalingCertificate } from '../sdk/models/signaling_info.ts';

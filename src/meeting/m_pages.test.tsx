@@ -11,7 +11,7 @@ import { MethodChannels } from '../platform/transport/method_channel.ts';
 import { Navigator } from '../platform/navigation/navigator.ts';
 import { NavigatorView } from '../platform/navigation/navigator_view.tsx';
 import type { PageMotion } from '../platform/navigation/page_motion.ts';
-import { installMemoryPlatform } from '../platform/services.ts';
+import { installMemoryPlatform } from '../platform/testing/memory_platform.ts';
 import { fakeMediaRooms } from '../platform/testing/fake_media_room.ts';
 import { Corvel } from '../sdk/corvel.ts';
 import { MeetingInfo, MeetingInfoList } from '../sdk/models/meeting_info.ts';

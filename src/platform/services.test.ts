@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { webClipboard } from './device/clipboard.ts';
 import { platformIdForScreen } from './device/device_info.ts';
-import { installMemoryPlatform, Platform } from './services.ts';
+import { Platform } from './services.ts';
+import { installMemoryPlatform } from './testing/memory_platform.ts';
 import { isLaunchable } from './device/url_launcher.ts';
 
 describe('Platform', () => {

@@ -7,7 +7,7 @@ import { setConsoleLogging } from '../../platform/logger.ts';
 import { MemoryDeepLinks } from '../../platform/navigation/deep_links.ts';
 import { Navigator } from '../../platform/navigation/navigator.ts';
 import type { AppRoute } from '../../platform/navigation/route_types.ts';
-import { installMemoryPlatform } from '../../platform/services.ts';
+import { installMemoryPlatform } from '../../platform/testing/memory_platform.ts';
 import { DeepLinkController } from './deep_link_controller.ts';
 
 const page = () => null;

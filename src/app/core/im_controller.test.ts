@@ -3,7 +3,7 @@ import { UserFullInfo } from '../../common/models/user_full_info.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { captureLogs } from '../../platform/logger.ts';
 import { PlatformException } from '../../platform/transport/method_channel.ts';
-import type { MemoryPlatform } from '../../platform/services.ts';
+import type { MemoryPlatform } from '../../platform/testing/memory_platform.ts';
 import { IMController } from './im_controller.ts';
 import { IMSdkStatus } from './im_sdk_status.ts';
 import { SessionCore, sessionPlatform } from '../../common/testing/session_core.ts';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { memoryDeviceInfo } from '../../platform/device/device_info.ts';
-import { installMemoryPlatform, Platform } from '../../platform/services.ts';
+import { Platform } from '../../platform/services.ts';
+import { installMemoryPlatform } from '../../platform/testing/memory_platform.ts';
 import type { SettingValue } from '../../platform/storage/settings_store.ts';
 import { DataSp } from '../utils/data_sp.ts';
 import { applyStartLocale, followShownLanguage } from './start_locale.ts';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Injector } from '../../platform/injector.ts';
 import { Navigator } from '../../platform/navigation/navigator.ts';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/services.ts';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing/memory_platform.ts';
 import { Message } from '../../sdk/models/message.ts';
 import { CardElem, FaceElem } from '../../sdk/models/content_elements.ts';
 import { FileElem, PictureElem, PictureInfo, VideoElem } from '../../sdk/models/media_elements.ts';

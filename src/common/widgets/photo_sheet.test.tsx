@@ -4,7 +4,7 @@ import { installAntdRenderer } from '../../platform/screen/antd_renderer.ts';
 import { setConsoleLogging } from '../../platform/logger.ts';
 import { MethodChannels, PlatformException } from '../../platform/transport/method_channel.ts';
 import { Overlays } from '../../platform/screen/overlays.tsx';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/services.ts';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing/memory_platform.ts';
 import { recordingCore } from '../../sdk/testing/recording_core.ts';
 import { translationService, zhCNLocale } from '../res/translation_service.ts';
 import { MediaTools } from '../utils/media_files.ts';

@@ -6,7 +6,7 @@ import { UserFullInfo } from '../../../common/models/user_full_info.ts';
 import { setConsoleLogging } from '../../../platform/logger.ts';
 import type { MethodCall } from '../../../platform/transport/method_channel.ts';
 import { MethodChannels } from '../../../platform/transport/method_channel.ts';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/services.ts';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/testing/memory_platform.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
 import { UserInfo } from '../../../sdk/models/user_info.ts';
 import { recordingCore } from '../../../sdk/testing/recording_core.ts';

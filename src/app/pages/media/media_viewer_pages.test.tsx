@@ -4,7 +4,7 @@ import { isLazyRoute } from '../../../platform/navigation/lazy_routes.ts';
 import { setConsoleLogging } from '../../../platform/logger.ts';
 import { Navigator } from '../../../platform/navigation/navigator.ts';
 import { NavigatorView } from '../../../platform/navigation/navigator_view.tsx';
-import { installMemoryPlatform } from '../../../platform/services.ts';
+import { installMemoryPlatform } from '../../../platform/testing/memory_platform.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
 import { MediaPages } from './media_routes.ts';
 

@@ -6,7 +6,7 @@ import { DataSp } from '../../../common/utils/data_sp.ts';
 import { Injector } from '../../../platform/injector.ts';
 import { PlatformException } from '../../../platform/transport/method_channel.ts';
 import { Navigator } from '../../../platform/navigation/navigator.ts';
-import type { MemoryPlatform } from '../../../platform/services.ts';
+import type { MemoryPlatform } from '../../../platform/testing/memory_platform.ts';
 import { IMController } from '../../core/im_controller.ts';
 import { PushSession } from '../../core/push_session.ts';
 import { SessionLoader } from '../../core/session_loader.ts';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryCameraStream } from '../../../platform/media/camera_service.ts';
 import { Injector } from '../../../platform/injector.ts';
 import { Overlays } from '../../../platform/screen/overlays.tsx';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/services.ts';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/testing/memory_platform.ts';
 import { PackageBridge, type ScanBridge } from '../../bridge/package_bridge.ts';
 import { StrRes } from '../../res/strings.ts';
 import { Permissions } from '../../utils/permissions.ts';

@@ -5,7 +5,7 @@ import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { DownloadController } from '../../../../common/controller/download_controller.ts';
 import { enUSLocale, translationService } from '../../../../common/res/translation_service.ts';
 import { Injector } from '../../../../platform/injector.ts';
-import type { MemoryPlatform } from '../../../../platform/services.ts';
+import type { MemoryPlatform } from '../../../../platform/testing/memory_platform.ts';
 import type { MethodCall } from '../../../../platform/transport/method_channel.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';

@@ -3,7 +3,8 @@ import { DownloadController } from '../../../../common/controller/download_contr
 import { DownloadStatus, DownloadTask, type DownloadManager } from '../../../../common/controller/download_manager.ts';
 import { Permissions } from '../../../../common/utils/permissions.ts';
 import type { MethodCall } from '../../../../platform/transport/method_channel.ts';
-import { installMemoryPlatform, type MemoryPlatform, Platform } from '../../../../platform/services.ts';
+import { Platform } from '../../../../platform/services.ts';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../../platform/testing/memory_platform.ts';
 import { ConversationManager } from '../../../../sdk/manager/conversation_manager.ts';
 import { MessageManager } from '../../../../sdk/manager/message_manager.ts';
 import { recordingCore } from '../../../../sdk/testing/recording_core.ts';

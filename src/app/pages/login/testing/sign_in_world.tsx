@@ -14,7 +14,7 @@ import { Navigator } from '../../../../platform/navigation/navigator.ts';
 import { NavigatorView } from '../../../../platform/navigation/navigator_view.tsx';
 import type { PageMotion } from '../../../../platform/navigation/page_motion.ts';
 import type { RouteName } from '../../../../platform/navigation/route_types.ts';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../platform/services.ts';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../../platform/testing/memory_platform.ts';
 import type { SettingValue } from '../../../../platform/storage/settings_store.ts';
 import { loadedRouteTable } from '../../../routes/testing/loaded_route_table.ts';
 import { type LoadedSession, SessionLoader } from '../../../core/session_loader.ts';

@@ -1,4 +1,4 @@
-import type { Box, BoxStore } from './storage/box_store.ts';
+import type { Box, BoxStore } from '../storage/box_store.ts';
 
 /**
  * Boxes in memory (tests). Values are copied in and out by structured clone, as IndexedDB does,
