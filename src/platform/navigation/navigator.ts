@@ -1,12 +1,12 @@
 import { observable, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
-import { errorText } from '../error_text.ts';
 import type { HistoryAdapter, HistoryEntry } from './history_adapter.ts';
-import { Injector, type InjectionKey, type InjectorScope } from '../injector.ts';
+import { Injector, type InjectorScope } from '../injector.ts';
 import { isLazyRoute, type LazyRoute, type PageLoadingView, showLoadingWhenSlow, type TableRoute } from './lazy_routes.ts';
 import { debugLog } from '../logger.ts';
 import type { LoosePushOptions, NamedPushArgs, NavigatorOptions, OverlayOptions, PagePushOptions } from './navigator_options.ts';
 import type { AppRoute, RouteArguments, RouteEntry, RoutePageProps, RouteResult } from './route_types.ts';
+import { historyEntry, makeStackItem, releaseStackItem, runReleases, type StackItem } from './stack_item.ts';
 
 export type { NamedPushOptions, NavigatorOptions, OverlayOptions, PagePushOptions } from './navigator_options.ts';
 
@@ -14,13 +14,6 @@ interface OpenOverlay {
   readonly key: number;
   readonly dismiss: (result: unknown) => void;
   readonly refuseBack: boolean;
-}
-
-interface StackItem extends RouteEntry {
-  readonly owned: readonly InjectionKey[];
-  readonly settle: (result: unknown) => void;
-  /** Run when the entry leaves the stack, after its controllers are deleted. */
-  readonly releases: readonly (() => void)[];
 }
 
 /**
@@ -156,7 +149,7 @@ export class RouteNavigator<A extends object = RouteArguments> {
   ): Promise<RouteResult<N> | undefined>;
   toNamed(name: string, options: LoosePushOptions = {}): Promise<unknown> {
     if ((options.preventDuplicates ?? true) && this.currentRoute === name) {
-      this.runReleases(this.takePendingReleases());
+      runReleases(this.takePendingReleases());
       return Promise.resolve(undefined);
     }
     return this.replaceAbove(() => this.items.length - 1, name, this.routes.get(name), options.arguments);
@@ -396,39 +389,13 @@ export class RouteNavigator<A extends object = RouteArguments> {
     loadFailure?: unknown,
   ): StackItem {
     const key = this.nextKey++;
-    if (loadFailure !== undefined) {
-      const error = `The page could not be loaded: ${loadFailure instanceof Error ? loadFailure.message : String(loadFailure)}`;
-      debugLog(`[Navigator] ${name}: ${error}`);
-      return { key, name, arguments: args, route, error, owned: [], settle, releases, retry: () => this.retryLoad(key) };
-    }
-    let error: string | null = null;
-    const owned: InjectionKey[] = [];
-    if (route?.binding) {
-      const binding = route.binding;
-      try {
-        this.injector.recordRegistrations(() => binding(args), owned);
-      } catch (failure) {
-        // The page shows the failure; nothing the binding made before it failed may linger.
-        error = errorText(failure, { brief: true });
-        debugLog(`[Navigator] binding of ${name} failed: ${error}`);
-        this.release(owned.splice(0));
-      }
-    }
-    return { key, name, arguments: args, route, error, owned, settle, releases };
+    const init = { key, name, route, args, settle, releases };
+    if (loadFailure === undefined) return makeStackItem(this.injector, init);
+    return makeStackItem(this.injector, init, { failure: loadFailure, retry: () => this.retryLoad(key) });
   }
 
   private takePendingReleases(): (() => void)[] {
     return this.pendingReleases.splice(0);
-  }
-
-  private runReleases(releases: readonly (() => void)[]): void {
-    for (const release of releases) {
-      try {
-        release();
-      } catch (failure) {
-        debugLog(`[Navigator] release of a closed route failed: ${errorText(failure)}`);
-      }
-    }
   }
 
   /** Pops down to `index`; the former top settles with `result`, the others with undefined. */
@@ -443,14 +410,9 @@ export class RouteNavigator<A extends object = RouteArguments> {
     const removed = runInAction(() => this.items.splice(index + 1).reverse());
     for (const item of removed) {
       this.guards.delete(item.key);
-      this.release(item.owned);
-      this.runReleases(item.releases);
+      releaseStackItem(this.injector, item);
     }
     return removed;
-  }
-
-  private release(keys: readonly InjectionKey[]): void {
-    for (const key of [...keys].reverse()) this.injector.delete(key.type, key.tag);
   }
 
   /**
@@ -489,10 +451,6 @@ export class RouteNavigator<A extends object = RouteArguments> {
     for (const open of this.overlays.slice(overlaysShown)) this.history?.push(this.overlayEntry(open));
     held?.();
   }
-}
-
-function historyEntry(item: StackItem): HistoryEntry {
-  return { key: item.key, name: item.name };
 }
 
 /** The app's navigator; start-up starts it with the route table. */
