@@ -4,10 +4,19 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from 'eslint-plugin-boundaries';
 import globals from 'globals';
 
-const belowCommon = ['platform', 'sdk_records', 'sdk', 'live_alert', 'protocol', 'core_client'];
+/**
+ * The platform's rooms by role. The files at its top (the services bag, the web assembly, the
+ * helpers every room uses) are `platform`; its testing/ folder, the memory platform and the fakes,
+ * is `platform_testing`, which only tests and testing helpers import.
+ */
+const platformRooms = ['navigation', 'screen', 'media', 'storage', 'device', 'transport'].map((room) => `platform_${room}`);
+const platformLayer = ['platform', ...platformRooms];
+const belowCommon = [...platformLayer, 'sdk_records', 'sdk', 'live_alert', 'protocol', 'core_client'];
 const belowApp = [...belowCommon, 'common', 'feature'];
 /** The shared folders of app/, bottom up: each imports only those before it (the records read their amounts and times with the utilities). */
 const appShared = ['app_utils', 'app_models', 'app_routes', 'app_services', 'app_widgets', 'app_core'];
+/** The layers that may import the platform; their tests and testing helpers may import its testing/ folder too. */
+const platformUsers = [...platformLayer, 'platform_testing', 'sdk_records', 'sdk', 'live_alert', 'core_client', 'common', 'feature', ...appShared, 'app_pages'];
 
 /** A relative import whose last segment names no file extension (`./x` for `./x.ts`). */
 const extensionless = /^\.{1,2}\/(?:.*\/)?[^/.]+$/;
@@ -104,7 +113,9 @@ export default tseslint.config(
     // The layers of the client, bottom up: platform; sdk with live_alert, and protocol; core_client;
     // common; the feature folders; app. A layer imports only from the layers below it (and the sdk
     // from live_alert beside it, its records from protocol beside them); src/main.tsx, the composition root, imports any of them and nothing
-    // imports it. Inside app/ the shared folders stand in their own order, and a page area imports
+    // imports it. Inside platform/ a room uses the helpers at the top and the other rooms, but device,
+    // storage and transport import no navigation, screen or media; only tests import its testing/.
+    // Inside app/ the shared folders stand in their own order, and a page area imports
     // its own pages and the shared folders, never another area's; the route table alone joins the
     // areas' routes files. Every file belongs to a layer and every import resolves to one, so a new
     // folder or an import the rule cannot follow fails instead of passing unchecked. server/ imports
@@ -114,6 +125,13 @@ export default tseslint.config(
     plugins: { boundaries },
     settings: {
       'boundaries/elements': [
+        // A room is its own element, not also the platform's top, whose folder holds it.
+        ...[...platformRooms, 'platform_testing'].map((type) => ({
+          type,
+          pattern: `src/platform/${type.slice('platform_'.length)}`,
+          partialMatch: false,
+          stopMatching: true,
+        })),
         { type: 'platform', pattern: 'src/platform', partialMatch: false },
         { type: 'sdk_records', pattern: 'src/sdk/models', partialMatch: false },
         { type: 'sdk', pattern: 'src/sdk', partialMatch: false },
@@ -145,6 +163,8 @@ export default tseslint.config(
             'src/app/pages/login/testing/sign_in_world.tsx',
           ],
         },
+        // Tests and the helpers that only tests use.
+        { category: 'testing', pattern: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'] },
         // Server tests that run the real client against the core (and their helpers).
         { category: 'drives_client', pattern: ['server/core/integration/**', 'server/core/method_coverage.test.ts'] },
         // Client tests that start the real development server.
@@ -162,17 +182,26 @@ export default tseslint.config(
           policies: [
             { from: { file: { categories: 'root' } }, allow: { to: { element: { type: [...belowApp, ...appShared, 'app_pages'] } } } },
             // The records read the wire vocabulary (session types) that the protocol defines for both sides.
-            { from: { element: { type: 'sdk_records' } }, allow: { to: { element: { type: ['platform', 'protocol'] } } } },
+            { from: { element: { type: 'sdk_records' } }, allow: { to: { element: { type: [...platformLayer, 'protocol'] } } } },
             // The records decode nested JSON texts with the binding's decoder.
             { from: { element: { type: 'sdk_records' } }, allow: { to: { file: { path: 'src/sdk/utils.ts' } } } },
             {
               from: { element: { type: 'sdk_records' }, file: { path: '**/*.test.ts' } },
               allow: { to: { file: { path: 'src/sdk/testing/**' } } },
             },
-            { from: { element: { type: 'platform' } }, allow: { to: { file: { categories: 'manifest' } } } },
-            { from: { element: { type: 'sdk' } }, allow: { to: { element: { type: ['platform', 'sdk_records', 'live_alert'] } } } },
-            { from: { element: { type: 'live_alert' } }, allow: { to: { element: { type: 'platform' } } } },
-            { from: { element: { type: 'core_client' } }, allow: { to: { element: { type: ['platform', 'sdk_records', 'sdk', 'live_alert', 'protocol'] } } } },
+            { from: { element: { type: platformLayer } }, allow: { to: { file: { categories: 'manifest' } } } },
+            // The platform's top assembles the rooms; a room uses the top's helpers and the other rooms.
+            { from: { element: { type: 'platform' } }, allow: { to: { element: { type: platformRooms } } } },
+            { from: { element: { type: [...platformRooms, 'platform_testing'] } }, allow: { to: { element: { type: platformLayer } } } },
+            {
+              from: { element: { type: ['platform_device', 'platform_storage', 'platform_transport'] } },
+              disallow: { to: { element: { type: ['platform_navigation', 'platform_screen', 'platform_media'] } } },
+              message:
+                '{{ from.element.type }} may not import {{ to.element.type }}: the device, storage and transport rooms serve the pages and draw nothing.',
+            },
+            { from: { element: { type: 'sdk' } }, allow: { to: { element: { type: [...platformLayer, 'sdk_records', 'live_alert'] } } } },
+            { from: { element: { type: 'live_alert' } }, allow: { to: { element: { type: platformLayer } } } },
+            { from: { element: { type: 'core_client' } }, allow: { to: { element: { type: [...platformLayer, 'sdk_records', 'sdk', 'live_alert', 'protocol'] } } } },
             { from: { element: { type: 'common' } }, allow: { to: { element: { type: belowCommon } } } },
             { from: { element: { type: 'feature' } }, allow: { to: { element: { type: [...belowCommon, 'common', 'feature'] } } } },
             // Each shared folder of app/ imports the layers below app/ and the shared folders before it.
@@ -205,11 +234,18 @@ export default tseslint.config(
             { from: { element: { type: 'server' } }, allow: { to: { element: { type: ['protocol', 'sdk_records'] } } } },
             {
               from: { element: { type: 'server' }, file: { categories: 'drives_client' } },
-              allow: { to: { element: { type: ['platform', 'sdk', 'core_client'] } } },
+              allow: { to: { element: { type: [...platformLayer, 'sdk', 'core_client'] } } },
             },
             { from: { file: { categories: 'drives_server' } }, allow: { to: { element: { type: 'server' } } } },
             { disallow: { to: { file: { categories: 'root' } } }, message: '{{ from.element.type }} may not import the composition root: nothing imports it.' },
             { from: { file: { categories: 'root' } }, allow: { to: { file: { categories: 'root' } } } },
+            // The memory platform and the fakes stand in for the device in tests; the product never reaches them.
+            {
+              from: { element: { type: platformUsers } },
+              disallow: { to: { element: { type: 'platform_testing' } } },
+              message: '{{ from.element.type }} may not import src/platform/testing/: the memory platform and the fakes are for tests and their helpers.',
+            },
+            { from: { element: { type: platformUsers }, file: { categories: 'testing' } }, allow: { to: { element: { type: 'platform_testing' } } } },
           ],
         },
       ],

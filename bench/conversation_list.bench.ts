@@ -3,7 +3,7 @@
 import { mergeChanged } from '../src/app/pages/conversation/conversation/conversation_merge.ts';
 import { ConversationManager } from '../src/sdk/manager/conversation_manager.ts';
 import { ConversationInfo } from '../src/sdk/models/conversation_info.ts';
-import { createInProcessChannelPair } from '../src/platform/method_channel.ts';
+import { createInProcessChannelPair } from '../src/platform/transport/method_channel.ts';
 import type { BenchFile } from './bench_api.ts';
 
 const size = 5_000;

@@ -16,6 +16,9 @@ async function importErrors(filePath: string, code: string): Promise<string[]> {
 
 const layerError = (from: string, to: string) => `${from} may not import ${to}: a layer imports only from the layers below it.`;
 const areaError = (from: string, to: string) => `pages/${from} may not import pages/${to}: what two areas share moves to a shared folder of app/.`;
+const roomError = (from: string, to: string) =>
+  `${from} may not import ${to}: the device, storage and transport rooms serve the pages and draw nothing.`;
+const testingError = (from: string) => `${from} may not import src/platform/testing/: the memory platform and the fakes are for tests and their helpers.`;
 const unknownTarget = 'Dependencies to unknown elements and files are not allowed';
 const unknownFile = 'File does not match any file pattern and does not belong to any known element';
 
@@ -23,6 +26,12 @@ describe('the layer rule', () => {
   it.each([
     ['platform → common', 'src/platform/fixture.ts', "import { Logger } from '../common/utils/logger.ts';", [layerError('platform', 'common')]],
     ['platform → sdk, type only', 'src/platform/fixture.ts', "import type { Message } from '../sdk/models/message.ts';", [layerError('platform', 'sdk_records')]],
+    ['a platform room → common', 'src/platform/media/fixture.ts', "import { Logger } from '../../common/utils/logger.ts';", [layerError('platform_media', 'common')]],
+    ['storage → navigation', 'src/platform/storage/fixture.ts', "import { Navigator } from '../navigation/navigator.ts';", [roomError('platform_storage', 'platform_navigation')]],
+    ['device → the overlays, type only', 'src/platform/device/fixture.ts', "import type { DialogOptions } from '../screen/overlay_types.ts';", [roomError('platform_device', 'platform_screen')]],
+    ['product code → the memory platform', 'src/common/fixture.ts', "import { installMemoryPlatform } from '../platform/testing/memory_platform.ts';", [testingError('common')]],
+    ['a platform room → a memory stand-in', 'src/platform/navigation/fixture.ts', "import { memoryBoxStore } from '../testing/box_store_memory.ts';", [testingError('platform_navigation')]],
+    ['a test below the platform → the memory platform', 'src/protocol/fixture.test.ts', "import { installMemoryPlatform } from '../platform/testing/memory_platform.ts';", [layerError('protocol', 'platform_testing')]],
     ['sdk → common', 'src/sdk/fixture.ts', "import { Config } from '../common/config.ts';", [layerError('sdk', 'common')]],
     ['protocol → platform', 'src/protocol/fixture.ts', "import { debugLog } from '../platform/logger.ts';", [layerError('protocol', 'platform')]],
     ['protocol → the records', 'src/protocol/fixture.ts', "import { Message } from '../sdk/models/message.ts';", [layerError('protocol', 'sdk_records')]],
@@ -69,6 +78,11 @@ describe('the layer rule', () => {
     ['a test of the whole app → the route table', 'src/app/pages/home/home_logic.test.tsx', "import { AppPages } from '../../routes/app_pages.ts';"],
     ['the composition root → the route table', 'src/main.tsx', "import { AppPages } from './app/routes/app_pages.ts';"],
     ['the platform → the package manifest', 'src/platform/fixture.ts', "import manifest from '../../package.json';"],
+    ['a platform room → the helpers at its top', 'src/platform/storage/fixture.ts', "import { debugLog } from '../logger.ts';"],
+    ['the web assembly → a room', 'src/platform/web_platform.ts', "import { webClipboard } from './device/clipboard.ts';"],
+    ['media → storage', 'src/platform/media/fixture.ts', "import type { FileStore } from '../storage/file_store.ts';"],
+    ['a test → the memory platform', 'src/common/fixture.test.ts', "import { installMemoryPlatform } from '../platform/testing/memory_platform.ts';"],
+    ['a testing helper → the memory platform', 'src/app/core/testing/fixture.ts', "import { installMemoryPlatform } from '../../../platform/testing/memory_platform.ts';"],
     ['server → the records', 'server/core/fixture.ts', "import { Message } from '../../src/sdk/models/message.ts';"],
     ['server → the protocol', 'server/core/fixture.ts', "import { encodeFrame } from '../../src/protocol/frames.ts';"],
     ['the records → the protocol', 'src/sdk/models/fixture.ts', "import { SessionType } from '../../protocol/session_types.ts';"],

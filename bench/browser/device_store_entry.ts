@@ -4,8 +4,8 @@ import { webSocketFactory, type StandardWebSocketConstructor } from '../../src/c
 import { CoreSocketChannel } from '../../src/core_client/core_socket_channel.ts';
 import { indexedDbStoreEngine } from '../../src/core_client/device_store/idb_backend.ts';
 import { createCoreSocketChannel } from '../../src/core_client/install_core_socket.ts';
-import type { MethodChannel } from '../../src/platform/method_channel.ts';
-import { memoryFileBackend, PathFileStore } from '../../src/platform/path_file_store.ts';
+import type { MethodChannel } from '../../src/platform/transport/method_channel.ts';
+import { memoryFileBackend, PathFileStore } from '../../src/platform/storage/path_file_store.ts';
 import { ConversationInfo } from '../../src/sdk/models/conversation_info.ts';
 
 interface Setup {

@@ -2,7 +2,7 @@
 // list of pictures at an index and reports how long the page took to build and lay out.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import type { RouteEntry } from '../../src/platform/route_types.ts';
+import type { RouteEntry } from '../../src/platform/navigation/route_types.ts';
 import type { MediaBrowserArgs, PictureBrowserItem } from '../../src/common/widgets/media_browser.tsx';
 import { MediaBrowserPage } from '../../src/common/widgets/media_browser.tsx';
 

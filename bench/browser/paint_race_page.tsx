@@ -5,8 +5,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { enUSLocale, translationService } from '../../src/common/res/translation_service.ts';
-import { installAntdRenderer } from '../../src/platform/antd_renderer.ts';
-import { installScreenAdapter, windowScreenSource } from '../../src/platform/screen_adapter.ts';
+import { installAntdRenderer } from '../../src/platform/screen/antd_renderer.ts';
+import { installScreenAdapter, windowScreenSource } from '../../src/platform/screen/screen_adapter.ts';
 
 /** What the page offers its runner, as `window.paintRace`. */
 export interface PaintRace {

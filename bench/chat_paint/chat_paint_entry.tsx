@@ -14,7 +14,7 @@ import { DownloadController } from '../../src/common/controller/download_control
 import { IMUtils } from '../../src/common/utils/im_utils.ts';
 import { ChatListView } from '../../src/common/widgets/chat/chat_list_view.tsx';
 import { Injector } from '../../src/platform/injector.ts';
-import type { RouteEntry } from '../../src/platform/route_types.ts';
+import type { RouteEntry } from '../../src/platform/navigation/route_types.ts';
 import { Corvel } from '../../src/sdk/corvel.ts';
 import { ConversationInfo } from '../../src/sdk/models/conversation_info.ts';
 import { Message } from '../../src/sdk/models/message.ts';

@@ -13,7 +13,7 @@ import { MomentsPage } from '../../src/app/pages/moments/moments/moments_view.ts
 import { Config } from '../../src/common/config.ts';
 import { sessionPlatform } from '../../src/common/testing/session_core.ts';
 import { Injector } from '../../src/platform/injector.ts';
-import type { RouteEntry } from '../../src/platform/route_types.ts';
+import type { RouteEntry } from '../../src/platform/navigation/route_types.ts';
 import { PollVoteResult } from '../../src/app/models/poll_info.ts';
 import { frames, host, nextFrame, timed } from '../browser/mutation_timing.ts';
 

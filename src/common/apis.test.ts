@@ -1,7 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { memoryDeviceInfo } from '../platform/device_info.ts';
+import { memoryDeviceInfo } from '../platform/device/device_info.ts';
 import { setConsoleLogging } from '../platform/logger.ts';
-import { installMemoryPlatform, Platform } from '../platform/services.ts';
+import { Platform } from '../platform/services.ts';
+import { installMemoryPlatform } from '../platform/testing/memory_platform.ts';
 import { FriendInfo } from '../sdk/models/friend_info.ts';
 import { SoundElem } from '../sdk/models/media_elements.ts';
 import { TextElem } from '../sdk/models/text_elements.ts';

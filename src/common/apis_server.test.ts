@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type RunningServer } from '../../server/app.ts';
 import { TestClient } from '../../server/core/integration/test_client.ts';
 import { setConsoleLogging } from '../platform/logger.ts';
-import { installMemoryPlatform } from '../platform/services.ts';
+import { installMemoryPlatform } from '../platform/testing/memory_platform.ts';
 import { Apis } from './apis.ts';
 import { VerificationCodeUse } from '../protocol/chat_shapes.ts';
 import { TextElem } from '../sdk/models/text_elements.ts';

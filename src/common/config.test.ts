@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, setConsoleLogging } from '../platform/logger.ts';
-import { memoryPageOrigin } from '../platform/page_origin.ts';
-import { installMemoryPlatform, Platform } from '../platform/services.ts';
-import type { SettingValue } from '../platform/settings_store.ts';
+import { memoryPageOrigin } from '../platform/transport/page_origin.ts';
+import { Platform } from '../platform/services.ts';
+import { installMemoryPlatform } from '../platform/testing/memory_platform.ts';
+import type { SettingValue } from '../platform/storage/settings_store.ts';
 import { Build, type BuildSettings } from './build_settings.ts';
 import { enUSLocale, translationService } from './res/translation_service.ts';
 import { Config } from './config.ts';

@@ -1,4 +1,4 @@
-import { PlatformException } from '../platform/method_channel.ts';
+import { PlatformException } from '../platform/transport/method_channel.ts';
 
 /** A failed core call as the binding sees it: the numeric code written as text. */
 export function coreFailure(code: number, message: string): PlatformException {

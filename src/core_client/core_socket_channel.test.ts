@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { MethodCall } from '../platform/method_channel.ts';
+import type { MethodCall } from '../platform/transport/method_channel.ts';
 import { CoreSocketChannel } from './core_socket_channel.ts';
 import { FakeSockets, ManualTimers, type FakeSocket } from './testing/fake_sockets.ts';
 import { maxFrameBytes } from '../protocol/frames.ts';

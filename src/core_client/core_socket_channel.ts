@@ -1,6 +1,6 @@
 import { errorText } from '../platform/error_text.ts';
 import { createLogger } from '../platform/logger.ts';
-import { PlatformException, type MethodCallHandler, type MethodChannel } from '../platform/method_channel.ts';
+import { PlatformException, type MethodCallHandler, type MethodChannel } from '../platform/transport/method_channel.ts';
 import { CoreErrCode } from '../protocol/error_codes.ts';
 import { coreFailure } from './core_failure.ts';
 import type { CoreSocket, CoreSocketFactory } from './core_socket.ts';

@@ -1,8 +1,8 @@
 import type { Subscription } from 'rxjs';
-import type { Connectivity } from '../platform/connectivity.ts';
+import type { Connectivity } from '../platform/device/connectivity.ts';
 import { errorText } from '../platform/error_text.ts';
 import { createLogger } from '../platform/logger.ts';
-import type { MethodCallHandler, MethodChannel } from '../platform/method_channel.ts';
+import type { MethodCallHandler, MethodChannel } from '../platform/transport/method_channel.ts';
 import { ContentType } from '../protocol/content_types.ts';
 import { CoreErrCode } from '../protocol/error_codes.ts';
 import { createOperations, newClientMsgID, type MessageSender } from '../protocol/message_create.ts';

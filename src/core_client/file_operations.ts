@@ -1,6 +1,6 @@
 import { Message } from '../sdk/models/message.ts';
 import { PictureInfo } from '../sdk/models/media_elements.ts';
-import type { FileInfo, FileStore } from '../platform/file_store.ts';
+import type { FileInfo, FileStore } from '../platform/storage/file_store.ts';
 import { CoreErrCode } from '../protocol/error_codes.ts';
 import { coreFailure } from './core_failure.ts';
 import type { CoreSession } from './core_socket_channel.ts';

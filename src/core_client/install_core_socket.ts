@@ -1,6 +1,6 @@
-import type { Connectivity } from '../platform/connectivity.ts';
-import type { FileStore } from '../platform/file_store.ts';
-import { MethodChannels, type MethodChannel } from '../platform/method_channel.ts';
+import type { Connectivity } from '../platform/device/connectivity.ts';
+import type { FileStore } from '../platform/storage/file_store.ts';
+import { MethodChannels, type MethodChannel } from '../platform/transport/method_channel.ts';
 import { webSocketFactory, type CoreSocketFactory, type StandardWebSocketConstructor } from './core_socket.ts';
 import { CoreSocketChannel } from './core_socket_channel.ts';
 import { DeviceCore } from './device_core.ts';

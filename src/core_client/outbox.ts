@@ -1,6 +1,6 @@
 import { errorText } from '../platform/error_text.ts';
 import { createLogger } from '../platform/logger.ts';
-import { PlatformException } from '../platform/method_channel.ts';
+import { PlatformException } from '../platform/transport/method_channel.ts';
 import { Message } from '../sdk/models/message.ts';
 import { CoreErrCode } from '../protocol/error_codes.ts';
 import { coreFailure } from './core_failure.ts';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MethodCall, MethodChannel } from '../platform/method_channel.ts';
+import type { MethodCall, MethodChannel } from '../platform/transport/method_channel.ts';
 import { SharedCoreChannel, type TabBus, type TabLock } from './shared_session.ts';
 import { MemoryTabLocks } from './testing/memory_tab_lock.ts';
 import { credentials, init, settle, TestDevice } from './testing/device_world.ts';

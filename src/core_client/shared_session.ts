@@ -1,5 +1,5 @@
 import { createLogger } from '../platform/logger.ts';
-import { PlatformException, type MethodCallHandler, type MethodChannel } from '../platform/method_channel.ts';
+import { PlatformException, type MethodCallHandler, type MethodChannel } from '../platform/transport/method_channel.ts';
 import { coreChannelName } from './core_socket_channel.ts';
 
 type Json = Record<string, unknown>;

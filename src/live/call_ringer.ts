@@ -1,6 +1,6 @@
 import { Logger } from '../common/utils/logger.ts';
 import { errorText } from '../platform/error_text.ts';
-import type { SoundPlayer } from '../platform/sound_player.ts';
+import type { SoundPlayer } from '../platform/media/sound_player.ts';
 
 export const ringTone = 'assets/audio/live_ring.wav';
 

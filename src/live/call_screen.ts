@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { IMViews } from '../common/widgets/im_views.tsx';
-import { LiveDevices, type Speakerphone } from '../platform/live_devices.ts';
-import { MediaRooms, type MediaRoomFactory } from '../platform/media_room/media_room.ts';
-import type { ScreenSource } from '../platform/screen_adapter.ts';
+import { LiveDevices, type Speakerphone } from '../platform/media/live_devices.ts';
+import { MediaRooms, type MediaRoomFactory } from '../platform/media/room/media_room.ts';
+import type { ScreenSource } from '../platform/screen/screen_adapter.ts';
 import { Platform } from '../platform/services.ts';
 
 /** What a call screen's view is given: the tag its binding registered the screen's controllers under. */

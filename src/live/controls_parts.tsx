@@ -3,7 +3,7 @@ import { CallTexts } from '../common/res/fixed_texts.ts';
 import { StrRes } from '../common/res/strings.ts';
 import { Styles } from '../common/res/styles.ts';
 import { TapArea } from '../common/widgets/tap_area.tsx';
-import { h, w } from '../platform/screen_adapter.ts';
+import { h, w } from '../platform/screen/screen_adapter.ts';
 import type { ButtonKind, ControlsState } from './controls_state.ts';
 import { LiveButton } from './widgets/live_button.tsx';
 import { LiveIcon, type LiveIconName } from './widgets/live_icons.tsx';

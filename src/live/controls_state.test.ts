@@ -1,9 +1,9 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CallTexts } from '../common/res/fixed_texts.ts';
-import { memoryLiveDevices, screenShareChannelName } from '../platform/live_devices.ts';
-import { createInProcessChannelPair, type MethodChannel } from '../platform/method_channel.ts';
-import type { MediaRoom } from '../platform/media_room/media_room.ts';
+import { memoryLiveDevices, screenShareChannelName } from '../platform/media/live_devices.ts';
+import { createInProcessChannelPair, type MethodChannel } from '../platform/transport/method_channel.ts';
+import type { MediaRoom } from '../platform/media/room/media_room.ts';
 import { FakeMediaRoom } from '../platform/testing/fake_media_room.ts';
 import { CallState, CallType } from './call_events.ts';
 import type { ControlsProps } from './controls_state.ts';

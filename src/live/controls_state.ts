@@ -4,8 +4,8 @@ import { Logger } from '../common/utils/logger.ts';
 import { TimeLines } from '../common/utils/time_lines.ts';
 import { Controller } from '../platform/controller.ts';
 import { errorText } from '../platform/error_text.ts';
-import type { Speakerphone } from '../platform/live_devices.ts';
-import type { LocalParticipant, MediaRoom } from '../platform/media_room/media_room.ts';
+import type { Speakerphone } from '../platform/media/live_devices.ts';
+import type { LocalParticipant, MediaRoom } from '../platform/media/room/media_room.ts';
 import { CallState, CallType } from './call_events.ts';
 import { PromiseLock } from './utils/promise_lock.ts';
 

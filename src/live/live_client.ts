@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import type { Observable } from 'rxjs';
 import { PackageBridge, type RTCBridge } from '../common/bridge/package_bridge.ts';
-import { AppOverlay, releaseKeyboardFocus, type OverlayEntry } from '../platform/app_overlay_host.tsx';
+import { AppOverlay, releaseKeyboardFocus, type OverlayEntry } from '../platform/screen/app_overlay_host.tsx';
 import { Injector, type InjectionKey } from '../platform/injector.ts';
-import { LiveDevices } from '../platform/live_devices.ts';
+import { LiveDevices } from '../platform/media/live_devices.ts';
 import type { GroupInfo } from '../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../sdk/models/group_members_info.ts';
 import type { UserInfo } from '../sdk/models/user_info.ts';

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Config } from '../common/config.ts';
 import { CallTexts } from '../common/res/fixed_texts.ts';
 import { enUSLocale, translationService } from '../common/res/translation_service.ts';
-import { PlatformException } from '../platform/method_channel.ts';
+import { PlatformException } from '../platform/transport/method_channel.ts';
 import { CallEvent, CallObj, CallState, CallType } from './call_events.ts';
 import { invitation, liveFixture, settle, signalOf } from './testing/live_fixture.ts';
 

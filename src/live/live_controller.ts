@@ -4,7 +4,7 @@ import { FullUserInfoExt } from '../common/utils/custom_payload.ts';
 import { IMUtilsValidators } from '../common/utils/im_utils_validators.ts';
 import { Logger } from '../common/utils/logger.ts';
 import { errorText } from '../platform/error_text.ts';
-import type { SoundPlayer } from '../platform/sound_player.ts';
+import type { SoundPlayer } from '../platform/media/sound_player.ts';
 import { SessionType } from '../protocol/session_types.ts';
 import type { IMManager } from '../sdk/manager/im_manager.ts';
 import type { GroupInfo } from '../sdk/models/group_info.ts';

@@ -1,4 +1,4 @@
-import type { MediaTrack, Participant, TrackPublication } from '../platform/media_room/media_room.ts';
+import type { MediaTrack, Participant, TrackPublication } from '../platform/media/room/media_room.ts';
 
 /** A room participant and the video track its tile shows. */
 export interface ParticipantTrack {

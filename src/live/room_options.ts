@@ -1,4 +1,4 @@
-import type { RoomOptions, ScreenShareCaptureOptions, VideoCaptureOptions } from '../platform/media_room/media_room.ts';
+import type { RoomOptions, ScreenShareCaptureOptions, VideoCaptureOptions } from '../platform/media/room/media_room.ts';
 
 export const singleCameraCapture: VideoCaptureOptions = { width: 1280, height: 720, maxFrameRate: 30, maxBitrate: 1_700_000, cameraPosition: 'front' };
 export const groupCameraCapture: VideoCaptureOptions = { width: 960, height: 540, maxFrameRate: 25, maxBitrate: 800_000, cameraPosition: 'front' };

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeMediaRooms, fakePublication, type FakeMediaRoom } from '../platform/testing/fake_media_room.ts';
-import { memoryScreenSource } from '../platform/screen_adapter.ts';
+import { memoryScreenSource } from '../platform/screen/screen_adapter.ts';
 import { SignalingCertificate } from '../sdk/models/signaling_info.ts';
 import { CallEvent, CallState, CallType } from './call_events.ts';
 import { GroupRoomState } from './pages/group/group_room_logic.ts';

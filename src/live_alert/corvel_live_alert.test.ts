@@ -5,7 +5,7 @@ import {
   PlatformException,
   type MethodCall,
   type MethodChannelPeer,
-} from '../platform/method_channel.ts';
+} from '../platform/transport/method_channel.ts';
 import { CorvelLiveAlert, liveAlertChannelName } from './corvel_live_alert.ts';
 
 let peer: MethodChannelPeer;

@@ -1,4 +1,4 @@
-import { MethodChannels, type MethodChannel } from '../platform/method_channel.ts';
+import { MethodChannels, type MethodChannel } from '../platform/transport/method_channel.ts';
 
 export const liveAlertChannelName = 'corvel_live_alert';
 

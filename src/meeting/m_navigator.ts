@@ -1,4 +1,4 @@
-import { Navigator } from '../platform/navigator.ts';
+import { Navigator } from '../platform/navigation/navigator.ts';
 import type { MeetingInfo } from '../sdk/models/meeting_info.ts';
 
 /** The meeting pages open each other only here; each answers the value the page closes with. */

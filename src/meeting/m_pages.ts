@@ -1,7 +1,7 @@
-import { lazyRoutes, type TableRoute } from '../platform/lazy_routes.ts';
+import { lazyRoutes, type TableRoute } from '../platform/navigation/lazy_routes.ts';
 import type { MeetingInfo } from '../sdk/models/meeting_info.ts';
 
-declare module '../platform/route_types.ts' {
+declare module '../platform/navigation/route_types.ts' {
   interface RouteArguments {
     '/meeting': undefined;
     '/join_meeting': undefined;

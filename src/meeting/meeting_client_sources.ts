@@ -2,9 +2,9 @@ import { PackageBridge } from '../common/bridge/package_bridge.ts';
 import { Config } from '../common/config.ts';
 import { LoadingView } from '../common/widgets/loading_view.ts';
 import { IMViews } from '../common/widgets/im_views.tsx';
-import { releaseKeyboardFocus } from '../platform/app_overlay_host.tsx';
-import { LiveDevices } from '../platform/live_devices.ts';
-import { MediaRooms } from '../platform/media_room/media_room.ts';
+import { releaseKeyboardFocus } from '../platform/screen/app_overlay_host.tsx';
+import { LiveDevices } from '../platform/media/live_devices.ts';
+import { MediaRooms } from '../platform/media/room/media_room.ts';
 import { Corvel } from '../sdk/corvel.ts';
 import type { MeetingClientSources } from './meeting_client.ts';
 

@@ -1,4 +1,4 @@
-import { type AppRoute, defineRoute } from '../platform/route_types.ts';
+import { type AppRoute, defineRoute } from '../platform/navigation/route_types.ts';
 import { BookMeetingBinding } from './pages/book_meeting/book_meeting_binding.ts';
 import { BookMeetingPage } from './pages/book_meeting/book_meeting_view.tsx';
 import { JoinMeetingBinding } from './pages/join_meeting/join_meeting_binding.ts';

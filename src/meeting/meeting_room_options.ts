@@ -1,4 +1,4 @@
-import type { RoomOptions } from '../platform/media_room/media_room.ts';
+import type { RoomOptions } from '../platform/media/room/media_room.ts';
 import { callRoomOptions, singleCameraCapture } from '../live/room_options.ts';
 
 /**

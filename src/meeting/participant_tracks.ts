@@ -1,4 +1,4 @@
-import type { MediaRoom, MediaTrack, Participant, TrackSource } from '../platform/media_room/media_room.ts';
+import type { MediaRoom, MediaTrack, Participant, TrackSource } from '../platform/media/room/media_room.ts';
 
 /** One tile of the meeting: a participant with its camera video, its shared screen and the host mark. */
 export interface ParticipantTrack {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { errorStack, errorText } from './error_text.ts';
-import { PlatformException } from './method_channel.ts';
+import { PlatformException } from './transport/method_channel.ts';
 
 class NamedFailure extends Error {
   override readonly name = 'NamedFailure';

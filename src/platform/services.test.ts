@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { webClipboard } from './clipboard.ts';
-import { platformIdForScreen } from './device_info.ts';
-import { installMemoryPlatform, Platform } from './services.ts';
-import { isLaunchable } from './url_launcher.ts';
+import { webClipboard } from './device/clipboard.ts';
+import { platformIdForScreen } from './device/device_info.ts';
+import { Platform } from './services.ts';
+import { installMemoryPlatform } from './testing/memory_platform.ts';
+import { isLaunchable } from './device/url_launcher.ts';
 
 describe('Platform', () => {
   it('refuses use before start-up installs it, then serves the memory implementations', async () => {

@@ -1,41 +1,38 @@
-import { type AppLauncher, memoryAppLauncher } from './app_launcher.ts';
-import { memoryVoiceRecorder, type MemoryVoiceRecorder, type VoiceRecorder } from './voice_recorder.ts';
-import { type AppLifecycle, MemoryAppLifecycle } from './app_lifecycle.ts';
-import type { BoxStore } from './box_store.ts';
-import { type CameraService, memoryCameraService } from './camera_service.ts';
-import { type Clipboard, type MemoryClipboard, memoryClipboard } from './clipboard.ts';
-import { memoryBoxStore } from './box_store_memory.ts';
-import { type Connectivity, MemoryConnectivity } from './connectivity.ts';
-import { type DeepLinkSource, MemoryDeepLinks } from './deep_links.ts';
-import { type DeviceInfo, memoryDeviceInfo } from './device_info.ts';
-import { type FileExporter, memoryFileExporter } from './file_exporter.ts';
-import { type FileOpener, memoryFileOpener } from './file_opener.ts';
-import type { FileStore } from './file_store.ts';
-import { type GallerySaver, memoryGallerySaver } from './gallery_saver.ts';
-import { type ImageCropper, memoryImageCropper } from './image_cropper.ts';
-import { memoryPixelReader, type PixelReader } from './image_pixels.ts';
-import { type KeyboardHeight, ObservableKeyboardHeight } from './keyboard_height.ts';
-import type { Keystore } from './keystore.ts';
-import { memoryKeyRecords, recordsKeystore } from './keystore_impl.ts';
-import { type MapLauncher, memoryMapLauncher } from './map_launcher.ts';
-import { type MediaPicker, memoryMediaPicker } from './media_picker.ts';
-import { memoryPageOrigin, type PageOrigin } from './page_origin.ts';
-import { memoryFileBackend, PathFileStore } from './path_file_store.ts';
-import { memoryScreenSource, type ScreenSource } from './screen_adapter.ts';
-import { memoryScreenOrientation, type ScreenOrientationService } from './screen_orientation.ts';
-import { memorySettingsBackend, SettingsStore, type SettingValue } from './settings_store.ts';
-import { type MemorySystemUi, memorySystemUi, type SystemUi } from './system_ui.ts';
-import { memoryUrlLauncher, type UrlLauncher } from './url_launcher.ts';
-import { frameWebViewHost, type WebViewHost } from './web_view.ts';
-import { type ForegroundService, memoryForegroundService } from './foreground_service.ts';
-import { type LauncherBadge, memoryLauncherBadge } from './launcher_badge.ts';
-import { type LocalNotifications, MemoryLocalNotifications } from './local_notifications.ts';
-import { memoryPackageInfo, type PackageInfoSource } from './package_info.ts';
-import { type MemoryPushClient, memoryPushClient, type PushClient } from './push_client.ts';
-import { memoryRingerMode, type RingerModeService } from './ringer_mode.ts';
-import { memorySoundPlayers, type SoundPlayerFactory } from './sound_player.ts';
-import { memoryStatusBar, type StatusBarService } from './status_bar.ts';
-import { memoryVibrator, type Vibrator } from './vibrator.ts';
+import type { AppLauncher } from './device/app_launcher.ts';
+import type { VoiceRecorder } from './media/voice_recorder.ts';
+import type { AppLifecycle } from './device/app_lifecycle.ts';
+import type { BoxStore } from './storage/box_store.ts';
+import type { CameraService } from './media/camera_service.ts';
+import type { Clipboard } from './device/clipboard.ts';
+import type { Connectivity } from './device/connectivity.ts';
+import type { DeepLinkSource } from './navigation/deep_links.ts';
+import type { DeviceInfo } from './device/device_info.ts';
+import type { FileExporter } from './storage/file_exporter.ts';
+import type { FileOpener } from './storage/file_opener.ts';
+import type { FileStore } from './storage/file_store.ts';
+import type { GallerySaver } from './media/gallery_saver.ts';
+import type { ImageCropper } from './media/image_cropper.ts';
+import type { PixelReader } from './media/image_pixels.ts';
+import type { KeyboardHeight } from './screen/keyboard_height.ts';
+import type { Keystore } from './storage/keystore.ts';
+import type { MapLauncher } from './device/map_launcher.ts';
+import type { MediaPicker } from './media/media_picker.ts';
+import type { PageOrigin } from './transport/page_origin.ts';
+import type { ScreenSource } from './screen/screen_adapter.ts';
+import type { ScreenOrientationService } from './screen/screen_orientation.ts';
+import type { SystemUi } from './screen/system_ui.ts';
+import type { UrlLauncher } from './device/url_launcher.ts';
+import type { WebViewHost } from './device/web_view.ts';
+import type { ForegroundService } from './device/foreground_service.ts';
+import type { LauncherBadge } from './device/launcher_badge.ts';
+import type { LocalNotifications } from './device/local_notifications.ts';
+import type { PackageInfoSource } from './device/package_info.ts';
+import type { PushClient } from './device/push_client.ts';
+import type { RingerModeService } from './device/ringer_mode.ts';
+import type { SoundPlayerFactory } from './media/sound_player.ts';
+import type { SettingsStore } from './storage/settings_store.ts';
+import type { StatusBarService } from './screen/status_bar.ts';
+import type { Vibrator } from './device/vibrator.ts';
 
 /** Everything the app reaches of the device, filled in at start-up. */
 export interface PlatformServices {
@@ -201,77 +198,3 @@ export const Platform = {
     return services().voiceRecorder;
   },
 };
-
-/** The memory platform that Node tests install; the pieces are given back so tests can drive them. */
-export interface MemoryPlatform extends PlatformServices {
-  readonly connectivity: MemoryConnectivity;
-  readonly lifecycle: MemoryAppLifecycle;
-  readonly urlLauncher: ReturnType<typeof memoryUrlLauncher>;
-  readonly clipboard: MemoryClipboard;
-  readonly screenOrientation: ReturnType<typeof memoryScreenOrientation>;
-  readonly systemUi: MemorySystemUi;
-  readonly camera: ReturnType<typeof memoryCameraService>;
-  readonly mediaPicker: ReturnType<typeof memoryMediaPicker>;
-  readonly imageCropper: ReturnType<typeof memoryImageCropper>;
-  readonly pixelReader: ReturnType<typeof memoryPixelReader>;
-  readonly keyboard: ObservableKeyboardHeight;
-  readonly appLauncher: ReturnType<typeof memoryAppLauncher>;
-  readonly mapLauncher: ReturnType<typeof memoryMapLauncher>;
-  readonly gallery: ReturnType<typeof memoryGallerySaver>;
-  readonly statusBar: ReturnType<typeof memoryStatusBar>;
-  readonly packageInfo: ReturnType<typeof memoryPackageInfo>;
-  readonly notifications: MemoryLocalNotifications;
-  readonly foregroundService: ReturnType<typeof memoryForegroundService>;
-  readonly launcherBadge: ReturnType<typeof memoryLauncherBadge>;
-  readonly vibrator: ReturnType<typeof memoryVibrator>;
-  readonly ringerMode: ReturnType<typeof memoryRingerMode>;
-  readonly soundPlayers: ReturnType<typeof memorySoundPlayers>;
-  readonly pushClient: MemoryPushClient;
-  readonly deepLinks: MemoryDeepLinks;
-  readonly fileOpener: ReturnType<typeof memoryFileOpener>;
-  readonly fileExporter: ReturnType<typeof memoryFileExporter>;
-  readonly voiceRecorder: MemoryVoiceRecorder;
-}
-
-export async function installMemoryPlatform(settings: Record<string, SettingValue> = {}): Promise<MemoryPlatform> {
-  const fileStore = new PathFileStore(memoryFileBackend());
-  const platform: MemoryPlatform = {
-    settings: await SettingsStore.open(memorySettingsBackend(settings)),
-    keystore: recordsKeystore(memoryKeyRecords()),
-    boxStore: memoryBoxStore(),
-    fileStore,
-    device: memoryDeviceInfo(),
-    connectivity: new MemoryConnectivity(),
-    lifecycle: new MemoryAppLifecycle(),
-    urlLauncher: memoryUrlLauncher(),
-    clipboard: memoryClipboard(),
-    page: memoryPageOrigin(),
-    screen: memoryScreenSource(),
-    screenOrientation: memoryScreenOrientation(),
-    systemUi: memorySystemUi(),
-    camera: memoryCameraService(),
-    mediaPicker: memoryMediaPicker(),
-    imageCropper: memoryImageCropper(),
-    pixelReader: memoryPixelReader(),
-    keyboard: new ObservableKeyboardHeight(),
-    webViewHost: frameWebViewHost,
-    appLauncher: memoryAppLauncher(),
-    mapLauncher: memoryMapLauncher(),
-    gallery: memoryGallerySaver(),
-    statusBar: memoryStatusBar(),
-    packageInfo: memoryPackageInfo(),
-    notifications: new MemoryLocalNotifications(),
-    foregroundService: memoryForegroundService(),
-    launcherBadge: memoryLauncherBadge(),
-    vibrator: memoryVibrator(),
-    ringerMode: memoryRingerMode(),
-    soundPlayers: memorySoundPlayers(),
-    pushClient: memoryPushClient(),
-    deepLinks: new MemoryDeepLinks(),
-    fileOpener: memoryFileOpener(fileStore),
-    fileExporter: memoryFileExporter(),
-    voiceRecorder: memoryVoiceRecorder(fileStore),
-  };
-  Platform.install(platform);
-  return platform;
-}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setConsoleLogging } from '../platform/logger.ts';
-import { createInProcessChannelPair, MethodChannels } from '../platform/method_channel.ts';
+import { createInProcessChannelPair, MethodChannels } from '../platform/transport/method_channel.ts';
 import { Corvel } from './corvel.ts';
 import { sdkChannelName } from './sdk_channel.ts';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, setConsoleLogging, type LogRecord } from '../platform/logger.ts';
-import { createInProcessChannelPair, type MethodChannelPeer } from '../platform/method_channel.ts';
+import { createInProcessChannelPair, type MethodChannelPeer } from '../platform/transport/method_channel.ts';
 import { OnAdvancedMsgListener } from './listener/on_advanced_msg_listener.ts';
 import { OnConnectListener } from './listener/on_connect_listener.ts';
 import { OnConversationListener } from './listener/on_conversation_listener.ts';

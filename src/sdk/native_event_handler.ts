@@ -1,5 +1,5 @@
 import { errorStack, errorText } from '../platform/error_text.ts';
-import type { MethodCall, MethodCallHandler } from '../platform/method_channel.ts';
+import type { MethodCall, MethodCallHandler } from '../platform/transport/method_channel.ts';
 import type { OnAdvancedMsgListener } from './listener/on_advanced_msg_listener.ts';
 import type { OnConnectListener } from './listener/on_connect_listener.ts';
 import type { OnConversationListener } from './listener/on_conversation_listener.ts';

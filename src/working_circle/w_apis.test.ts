@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Build } from '../common/build_settings.ts';
 import { signedInHttp } from '../common/testing/signed_in_http.ts';
-import { MethodChannels } from '../platform/method_channel.ts';
-import type { MethodCall } from '../platform/method_channel.ts';
+import { MethodChannels } from '../platform/transport/method_channel.ts';
+import type { MethodCall } from '../platform/transport/method_channel.ts';
 import { recordingCore } from '../sdk/testing/recording_core.ts';
 import { WApis } from './w_apis.ts';
 

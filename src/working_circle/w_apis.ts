@@ -4,7 +4,7 @@ import { FileUtils } from '../common/utils/file_utils.ts';
 import { HttpUtil } from '../common/utils/http_util.ts';
 import { uploadedUrl } from '../common/utils/upload_answer.ts';
 import { errorText } from '../platform/error_text.ts';
-import { lastSegment } from '../platform/file_paths.ts';
+import { lastSegment } from '../platform/storage/file_paths.ts';
 import { createLogger } from '../platform/logger.ts';
 import type { ChatRequest } from '../protocol/chat_api.ts';
 import { workMomentLimits } from '../protocol/work_moment_shapes.ts';

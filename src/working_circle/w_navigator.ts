@@ -1,6 +1,6 @@
 import { GetTags } from '../common/bridge/package_bridge.ts';
 import type { WorkMoments } from '../common/models/work_moments.ts';
-import { Navigator } from '../platform/navigator.ts';
+import { Navigator } from '../platform/navigation/navigator.ts';
 import type { PublishType, WhoCanWatchResult } from './w_route_arguments.ts';
 
 /**

@@ -1,4 +1,4 @@
-import { lazyRoutes, type TableRoute } from '../platform/lazy_routes.ts';
+import { lazyRoutes, type TableRoute } from '../platform/navigation/lazy_routes.ts';
 import './w_route_arguments.ts';
 
 /** The work circle's routes, appended to the app's own; its pages load when the first of them opens. */

@@ -19,7 +19,7 @@ export interface WhoCanWatchResult {
   readonly checkedList: readonly unknown[];
 }
 
-declare module '../platform/route_types.ts' {
+declare module '../platform/navigation/route_types.ts' {
   interface RouteArguments {
     '/work_moments_list': MomentsOwnerArguments | undefined;
     '/user_work_moments_list': MomentsOwnerArguments & { readonly userID: string };

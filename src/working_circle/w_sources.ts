@@ -6,7 +6,7 @@ import { BottomSheetView } from '../common/widgets/bottom_sheet_view.tsx';
 import { CustomDialog } from '../common/widgets/custom_dialog.tsx';
 import { IMViews } from '../common/widgets/im_views.tsx';
 import { LoadingView } from '../common/widgets/loading_view.ts';
-import { Navigator } from '../platform/navigator.ts';
+import { Navigator } from '../platform/navigation/navigator.ts';
 import { Corvel } from '../sdk/corvel.ts';
 import type { MomentActionsSources } from './moment_actions.ts';
 import { WApis } from './w_apis.ts';

@@ -1,4 +1,4 @@
-import { type AppRoute, defineRoute } from '../platform/route_types.ts';
+import { type AppRoute, defineRoute } from '../platform/navigation/route_types.ts';
 import { WorkMomentsDetailBinding } from './pages/detail/work_moments_detail_binding.ts';
 import { WorkMomentsDetailPage } from './pages/detail/work_moments_detail_view.tsx';
 import { NewMessageBinding } from './pages/new_message/new_message_binding.ts';

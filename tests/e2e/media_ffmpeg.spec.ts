@@ -15,7 +15,7 @@ test.beforeAll(async () => {
     // The FFmpeg worker is found next to its module; pre-bundling would move the module away from it.
     // The modules the page imports are scanned at start, so no dependency is found (and re-bundled) mid-test.
     optimizeDeps: {
-      entries: ['src/platform/services.ts', 'src/common/utils/media_files.ts', 'src/common/utils/ffmpeg_video_tool.ts'],
+      entries: ['src/platform/testing/memory_platform.ts', 'src/common/utils/media_files.ts', 'src/common/utils/ffmpeg_video_tool.ts'],
       exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'],
     },
   });
@@ -42,7 +42,8 @@ test('a recorded video is re-encoded to H.264 and gets a PNG first frame', async
   await page.goto(`${origin}/blank.html`);
   const result = await page.evaluate(async () => {
     const served = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
-    const { installMemoryPlatform, Platform } = (await served('/src/platform/services.ts')) as typeof import('../../src/platform/services.ts');
+    const { installMemoryPlatform } = (await served('/src/platform/testing/memory_platform.ts')) as typeof import('../../src/platform/testing/memory_platform.ts');
+    const { Platform } = (await served('/src/platform/services.ts')) as typeof import('../../src/platform/services.ts');
     const { MediaFiles, MediaTools } = (await served('/src/common/utils/media_files.ts')) as typeof import('../../src/common/utils/media_files.ts');
     await installMemoryPlatform();
 

@@ -2,10 +2,10 @@ import { expect, type Page, test } from '@playwright/test';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
-import type { indexedDbBoxStore } from '../../src/platform/box_store_indexeddb.ts';
-import type { indexedDbFileBackend, opfsFileBackend } from '../../src/platform/file_backend_web.ts';
-import type { indexedDbKeyRecords, recordsKeystore } from '../../src/platform/keystore_impl.ts';
-import type { PathFileStore } from '../../src/platform/path_file_store.ts';
+import type { indexedDbBoxStore } from '../../src/platform/storage/box_store_indexeddb.ts';
+import type { indexedDbFileBackend, opfsFileBackend } from '../../src/platform/storage/file_backend_web.ts';
+import type { indexedDbKeyRecords, recordsKeystore } from '../../src/platform/storage/keystore_impl.ts';
+import type { PathFileStore } from '../../src/platform/storage/path_file_store.ts';
 
 interface WebStores {
   indexedDbBoxStore: typeof indexedDbBoxStore;

@@ -4,7 +4,7 @@ import type { DeviceCore } from '../../../src/core_client/device_core.ts';
 import { createCoreSocketChannel } from '../../../src/core_client/install_core_socket.ts';
 import type { Timers } from '../../../src/core_client/reconnect_policy.ts';
 import { fetchUploader } from '../../../src/core_client/uploader.ts';
-import { memoryFileBackend, PathFileStore } from '../../../src/platform/path_file_store.ts';
+import { memoryFileBackend, PathFileStore } from '../../../src/platform/storage/path_file_store.ts';
 import { OnAdvancedMsgListener } from '../../../src/sdk/listener/on_advanced_msg_listener.ts';
 import { OnConnectListener } from '../../../src/sdk/listener/on_connect_listener.ts';
 import { OnConversationListener } from '../../../src/sdk/listener/on_conversation_listener.ts';

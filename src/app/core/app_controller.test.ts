@@ -3,7 +3,7 @@ import { PackageBridge } from '../../common/bridge/package_bridge.ts';
 import { LoginCertificate } from '../../common/models/login_certificate.ts';
 import { UserFullInfo } from '../../common/models/user_full_info.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
-import type { RingerMode } from '../../platform/ringer_mode.ts';
+import type { RingerMode } from '../../platform/device/ringer_mode.ts';
 import { AttachedInfoElem } from '../../sdk/models/attached_info_elem.ts';
 import { Message } from '../../sdk/models/message.ts';
 import { AppController } from './app_controller.ts';

@@ -1,11 +1,11 @@
 import { Component, type ReactNode } from 'react';
 import { StrRes } from '../../common/res/strings.ts';
-import { AppOverlayHost } from '../../platform/app_overlay_host.tsx';
+import { AppOverlayHost } from '../../platform/screen/app_overlay_host.tsx';
 import { errorText } from '../../platform/error_text.ts';
 import { createLogger } from '../../platform/logger.ts';
-import { Navigator } from '../../platform/navigator.ts';
-import { NavigatorView } from '../../platform/navigator_view.tsx';
-import { sp } from '../../platform/screen_adapter.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
+import { NavigatorView } from '../../platform/navigation/navigator_view.tsx';
+import { sp } from '../../platform/screen/screen_adapter.ts';
 
 const log = createLogger('AppView');
 

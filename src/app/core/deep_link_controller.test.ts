@@ -4,10 +4,10 @@ import { LoginCertificate } from '../../common/models/login_certificate.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { InjectorScope } from '../../platform/injector.ts';
 import { setConsoleLogging } from '../../platform/logger.ts';
-import { MemoryDeepLinks } from '../../platform/deep_links.ts';
-import { Navigator } from '../../platform/navigator.ts';
-import type { AppRoute } from '../../platform/route_types.ts';
-import { installMemoryPlatform } from '../../platform/services.ts';
+import { MemoryDeepLinks } from '../../platform/navigation/deep_links.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
+import type { AppRoute } from '../../platform/navigation/route_types.ts';
+import { installMemoryPlatform } from '../../platform/testing/memory_platform.ts';
 import { DeepLinkController } from './deep_link_controller.ts';
 
 const page = () => null;

@@ -5,8 +5,8 @@ import { SignInTexts } from '../../common/res/fixed_texts.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { Controller } from '../../platform/controller.ts';
-import type { DeepLinkSource } from '../../platform/deep_links.ts';
-import { Navigator } from '../../platform/navigator.ts';
+import type { DeepLinkSource } from '../../platform/navigation/deep_links.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
 import { parseDeepLink } from './deep_link.ts';
 
 /** The home tabs that links open: the conversations, and the polls tab (MomentsLogic's page) for both polls and moments. */

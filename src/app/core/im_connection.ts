@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import type { LoginCertificate } from '../../common/models/login_certificate.ts';
 import { Logger } from '../../common/utils/logger.ts';
-import type { Connectivity } from '../../platform/connectivity.ts';
+import type { Connectivity } from '../../platform/device/connectivity.ts';
 import { errorText } from '../../platform/error_text.ts';
 import { CoreErrCode } from '../../protocol/error_codes.ts';
 import { OnConnectListener } from '../../sdk/listener/on_connect_listener.ts';

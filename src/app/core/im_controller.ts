@@ -10,7 +10,7 @@ import { IMUtilsValidators } from '../../common/utils/im_utils_validators.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { createCorvelLive } from '../../live/live_binding.ts';
 import type { CorvelLive, CorvelLiveServices } from '../../live/live_controller.ts';
-import type { Connectivity } from '../../platform/connectivity.ts';
+import type { Connectivity } from '../../platform/device/connectivity.ts';
 import { afterFirstFrame } from '../../platform/controller.ts';
 import { errorText } from '../../platform/error_text.ts';
 import { Injector } from '../../platform/injector.ts';

@@ -6,7 +6,7 @@ import { CacheController } from '../../common/controller/cache_controller.ts';
 import { DownloadController } from '../../common/controller/download_controller.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { Injector, type InjectableType } from '../../platform/injector.ts';
-import { Navigator } from '../../platform/navigator.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
 import { SelAction, JoinGroupMethod } from '../routes/contacts_route_arguments.ts';
 import { FavoriteController } from './favorite_controller.ts';
 import { fakeFavoriteSources } from './testing/fake_favorite_sources.ts';

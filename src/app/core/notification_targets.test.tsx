@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Injector, InjectorScope } from '../../platform/injector.ts';
-import { Navigator } from '../../platform/navigator.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
 import { Message } from '../../sdk/models/message.ts';
 import { Corvel } from '../../sdk/corvel.ts';
 import { AppNavigator } from '../routes/app_navigator.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { captureLogs, setConsoleLogging } from '../../platform/logger.ts';
-import { MethodChannels, PlatformException } from '../../platform/method_channel.ts';
+import { MethodChannels, PlatformException } from '../../platform/transport/method_channel.ts';
 import { Corvel } from '../../sdk/corvel.ts';
 import { recordingCore } from '../../sdk/testing/recording_core.ts';
 import { installSdkListeners, type SdkListenerTargets } from './sdk_listeners.ts';

@@ -8,7 +8,7 @@ import { DataSp } from '../../common/utils/data_sp.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { Controller } from '../../platform/controller.ts';
 import { errorText } from '../../platform/error_text.ts';
-import type { PackageInfo } from '../../platform/package_info.ts';
+import type { PackageInfo } from '../../platform/device/package_info.ts';
 import { Platform } from '../../platform/services.ts';
 import type { UpgradeDialogRequest } from '../widgets/upgrade_view_v2.tsx';
 import { canUpdate, ignoredVersionKey, isSecureDownload } from './upgrade_rules.ts';

@@ -1,5 +1,5 @@
 import type { UpgradeInfoV2 } from '../../common/models/upgrade_info_v2.ts';
-import type { PackageInfo } from '../../platform/package_info.ts';
+import type { PackageInfo } from '../../platform/device/package_info.ts';
 
 /** A decimal integer, or 0 for anything else ("3-beta", "", "x"). */
 function decimal(text: string): number {

@@ -2,13 +2,13 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetTags } from '../../common/bridge/package_bridge.ts';
 import { Permissions } from '../../common/utils/permissions.ts';
 import { InjectorScope } from '../../platform/injector.ts';
-import { Navigator } from '../../platform/navigator.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
 import { FakePermissionService } from '../../platform/testing/fake_permission_service.ts';
 import { ConversationInfo } from '../../sdk/models/conversation_info.ts';
 import { UserInfo } from '../../sdk/models/user_info.ts';
 import { SelAction } from './contacts_route_arguments.ts';
 import { AppNavigator } from './app_navigator.ts';
-import type { AppRoute } from '../../platform/route_types.ts';
+import type { AppRoute } from '../../platform/navigation/route_types.ts';
 import { loadedRouteTable } from './testing/loaded_route_table.ts';
 import { QrcodeView } from '../../common/widgets/qrcode/qrcode_view.tsx';
 

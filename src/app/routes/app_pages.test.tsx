@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { isLazyRoute } from '../../platform/lazy_routes.ts';
-import type { AppRoute } from '../../platform/route_types.ts';
+import { isLazyRoute } from '../../platform/navigation/lazy_routes.ts';
+import type { AppRoute } from '../../platform/navigation/route_types.ts';
 import { AppPages } from './app_pages.ts';
 
 const names = AppPages.routes.map((route) => route.name);

@@ -1,7 +1,7 @@
 import { MPages } from '../../meeting/m_pages.ts';
-import type { TableRoute } from '../../platform/lazy_routes.ts';
+import type { TableRoute } from '../../platform/navigation/lazy_routes.ts';
 import { loadOnce } from '../../platform/load_once.ts';
-import type { RouteName } from '../../platform/route_types.ts';
+import type { RouteName } from '../../platform/navigation/route_types.ts';
 import type { HomeTabs, OtherHomeTabs } from '../pages/home/home_routes.ts';
 import { WPages } from '../../working_circle/w_pages.ts';
 import { CashPages } from '../pages/cash/cash_routes.ts';

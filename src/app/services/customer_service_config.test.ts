@@ -4,7 +4,7 @@ import { SpUtil } from '../../common/utils/sp_util.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { fakeHttp } from '../../common/utils/http_util_fake.ts';
 import { setConsoleLogging } from '../../platform/logger.ts';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/services.ts';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing/memory_platform.ts';
 import { CustomerServiceConfig } from './customer_service_config.ts';
 
 const fallback = `https://cs.example/client?k=${'ab'.repeat(16)}&wp=1`;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '../../common/utils/sp_util.ts';
-import { installMemoryPlatform } from '../../platform/services.ts';
+import { installMemoryPlatform } from '../../platform/testing/memory_platform.ts';
 import { CategoryInfo } from '../models/category_info.ts';
 import { FavoriteInfo } from '../models/favorite_info.ts';
 import { FavoriteStats } from '../models/favorite_stats.ts';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryFileExporter } from '../../platform/file_exporter.ts';
+import { memoryFileExporter } from '../../platform/storage/file_exporter.ts';
 import { refusal, ScriptedFavoriteApi } from './testing/scripted_favorite_api.ts';
 import { FavoriteInfo } from '../models/favorite_info.ts';
 import type { FavoriteStats } from '../models/favorite_stats.ts';

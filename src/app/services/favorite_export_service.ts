@@ -1,6 +1,6 @@
 import { FavoriteExportTexts } from '../../common/res/favorite_texts.ts';
 import { errorText } from '../../platform/error_text.ts';
-import type { FileExporter } from '../../platform/file_exporter.ts';
+import type { FileExporter } from '../../platform/storage/file_exporter.ts';
 import { createLogger } from '../../platform/logger.ts';
 import type { CategoryInfo } from '../models/category_info.ts';
 import type { FavoriteInfo } from '../models/favorite_info.ts';

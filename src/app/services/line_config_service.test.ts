@@ -4,7 +4,7 @@ import { Config } from '../../common/config.ts';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { fakeHttp } from '../../common/utils/http_util_fake.ts';
 import { setConsoleLogging } from '../../platform/logger.ts';
-import { installMemoryPlatform } from '../../platform/services.ts';
+import { installMemoryPlatform } from '../../platform/testing/memory_platform.ts';
 import { LineConfigService, plainDomain } from './line_config_service.ts';
 
 const sourceA = 'https://files-a.example/line-config.json';

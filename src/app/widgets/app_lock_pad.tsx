@@ -4,8 +4,8 @@ import { sprintf } from '../../common/res/sprintf.ts';
 import { StrRes } from '../../common/res/strings.ts';
 import { Styles } from '../../common/res/styles.ts';
 import { TapArea } from '../../common/widgets/tap_area.tsx';
-import { Overlays } from '../../platform/overlays.tsx';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { Overlays } from '../../platform/screen/overlays.tsx';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import { ScreenLockTitle } from './screen_lock_title.tsx';
 import { PinCells } from './pin_cells.tsx';
 

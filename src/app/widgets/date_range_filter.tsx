@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { WalletTexts } from '../../common/res/wallet_texts.ts';
 import { type Color, Styles } from '../../common/res/styles.ts';
 import { TapArea } from '../../common/widgets/tap_area.tsx';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import { dayText } from '../utils/day_text.ts';
 import type { PagedLog } from '../utils/paged_log.ts';
 

@@ -1,6 +1,6 @@
 import { ImageView } from '../../common/extension/image_view.tsx';
 import { Styles, type TextStyle } from '../../common/res/styles.ts';
-import { h, w } from '../../platform/screen_adapter.ts';
+import { h, w } from '../../platform/screen/screen_adapter.ts';
 
 /** The picture and grey line of a list with nothing in it. */
 export function EmptyListView({ text, textStyle = Styles.ts_8E9AB0_14sp }: { text: string; textStyle?: TextStyle }) {

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { DownloadController } from '../../common/controller/download_controller.ts';
 import { DownloadStatus } from '../../common/controller/download_manager.ts';
 import { Styles } from '../../common/res/styles.ts';
-import { h, w } from '../../platform/screen_adapter.ts';
+import { h, w } from '../../platform/screen/screen_adapter.ts';
 import { ContentType } from '../../protocol/content_types.ts';
 import type { Message } from '../../sdk/models/message.ts';
 

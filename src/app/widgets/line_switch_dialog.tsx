@@ -2,8 +2,8 @@ import { Config } from '../../common/config.ts';
 import { LineTexts } from '../../common/res/fixed_texts.ts';
 import { Styles } from '../../common/res/styles.ts';
 import type { LineConfig } from '../../common/utils/data_sp.ts';
-import { Overlays } from '../../platform/overlays.tsx';
-import { h, r, sp, w } from '../../platform/screen_adapter.ts';
+import { Overlays } from '../../platform/screen/overlays.tsx';
+import { h, r, sp, w } from '../../platform/screen/screen_adapter.ts';
 
 const selectedBlue = Styles.c_2196F3;
 const selectedBackground = Styles.c_E3F2FD;

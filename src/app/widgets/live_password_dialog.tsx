@@ -2,8 +2,8 @@ import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { LiveStreamTexts } from '../../common/res/fixed_texts.ts';
 import { Styles } from '../../common/res/styles.ts';
-import { Overlays } from '../../platform/overlays.tsx';
-import { h, r, sp, w } from '../../platform/screen_adapter.ts';
+import { Overlays } from '../../platform/screen/overlays.tsx';
+import { h, r, sp, w } from '../../platform/screen/screen_adapter.ts';
 import { LiveAnswer } from '../services/live_api_service.ts';
 
 export type LiveSubmit = (password: string) => Promise<string | undefined>;

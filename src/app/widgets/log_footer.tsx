@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { WalletTexts } from '../../common/res/wallet_texts.ts';
 import { Styles } from '../../common/res/styles.ts';
-import { h, w } from '../../platform/screen_adapter.ts';
+import { h, w } from '../../platform/screen/screen_adapter.ts';
 import type { PagedLog } from '../utils/paged_log.ts';
 
 const spinner = (size: number) => <SpinLoading color={Styles.c_8E9AB0} style={{ '--size': w(size) } as CSSProperties} />;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Styles } from '../../common/res/styles.ts';
-import { h, r, sp, w } from '../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../platform/screen/screen_adapter.ts';
 
 /**
  * A PIN field of separate cells: one numeric field lies over the cells, which show a dot per

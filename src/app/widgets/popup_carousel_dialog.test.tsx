@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { setConsoleLogging } from '../../platform/logger.ts';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/services.ts';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing/memory_platform.ts';
 import { PopupItem } from '../models/popup_item.ts';
 import { PopupApiService } from '../services/popup_api_service.ts';
 import { PopupCarousel, PopupCarouselDialog } from './popup_carousel_dialog.tsx';

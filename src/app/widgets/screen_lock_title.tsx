@@ -4,7 +4,7 @@ import type { Observable } from 'rxjs';
 import { sprintf } from '../../common/res/sprintf.ts';
 import { StrRes } from '../../common/res/strings.ts';
 import { Styles } from '../../common/res/styles.ts';
-import { h } from '../../platform/screen_adapter.ts';
+import { h } from '../../platform/screen/screen_adapter.ts';
 
 /**
  * The app lock's title: the request for the code and, from the first wrong entry on, how many there

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { UpgradeInfoV2 } from '../../common/models/upgrade_info_v2.ts';
 import { translationService, zhCNLocale } from '../../common/res/translation_service.ts';
-import { installAntdRenderer } from '../../platform/antd_renderer.ts';
-import { Navigator } from '../../platform/navigator.ts';
+import { installAntdRenderer } from '../../platform/screen/antd_renderer.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
 import { UpgradeViewV2 } from './upgrade_view_v2.tsx';
 
 beforeAll(() => {

@@ -2,10 +2,10 @@ import type { CSSProperties } from 'react';
 import { sprintf } from '../../common/res/sprintf.ts';
 import { StrRes } from '../../common/res/strings.ts';
 import { Styles, type TextStyle } from '../../common/res/styles.ts';
-import { Overlays } from '../../platform/overlays.tsx';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { Overlays } from '../../platform/screen/overlays.tsx';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import type { UpgradeInfoV2 } from '../../common/models/upgrade_info_v2.ts';
-import type { PackageInfo } from '../../platform/package_info.ts';
+import type { PackageInfo } from '../../platform/device/package_info.ts';
 
 /** What the upgrade dialog shows and runs; it closes itself before running an action. */
 export interface UpgradeDialogRequest {

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { type Color, Styles } from '../../common/res/styles.ts';
-import { h, r, sp, w } from '../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../platform/screen/screen_adapter.ts';
 
 /** Money or points in are green; out, and no change, red. */
 export function changeColor(change: number): Color {

@@ -1,5 +1,5 @@
 import { SnackbarHook } from '../../common/bridge/snackbar_hook.ts';
-import { Navigator } from '../../platform/navigator.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
 
 /** A form's refusal, at the bottom of the page. */
 export function snackAtBottom(message: string): void {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '../../platform/controller.ts';
 import { InjectorScope } from '../../platform/injector.ts';
-import { Navigator } from '../../platform/navigator.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
 import { GetTags, PackageBridge, type MeetingBridge, type RTCBridge } from './package_bridge.ts';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import type { MeetingStreamEvent } from '../../sdk/models/meeting_info.ts';
 import type { SignalingCertificate } from '../../sdk/models/signaling_info.ts';
 import type { Subject } from 'rxjs';
-import { Navigator } from '../../platform/navigator.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
 import type { WorkMoments, WorkMomentsNotification } from '../models/work_moments.ts';
 
 /** Opens the shared contact picker: type 0 who may see a work moment, 1 whom to remind, anything else a meeting. */

@@ -1,5 +1,5 @@
 import { observable, runInAction, type IObservableArray } from 'mobx';
-import type { Box } from '../../platform/box_store.ts';
+import type { Box } from '../../platform/storage/box_store.ts';
 import type { RecordListCodec } from './cache_records.ts';
 
 /**

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Box, BoxStore } from '../../platform/box_store.ts';
+import type { Box, BoxStore } from '../../platform/storage/box_store.ts';
 import { setConsoleLogging } from '../../platform/logger.ts';
-import { installMemoryPlatform, Platform } from '../../platform/services.ts';
-import { MethodChannels, PlatformException } from '../../platform/method_channel.ts';
+import { Platform } from '../../platform/services.ts';
+import { installMemoryPlatform } from '../../platform/testing/memory_platform.ts';
+import { MethodChannels, PlatformException } from '../../platform/transport/method_channel.ts';
 import { recordingCore } from '../../sdk/testing/recording_core.ts';
 import { LoadingHook } from '../bridge/loading_hook.ts';
 import { LoginCertificate } from '../models/login_certificate.ts';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryPlatform, Platform } from '../../platform/services.ts';
-import type { PermissionKind, PermissionService } from '../../platform/permission_service.ts';
+import { Platform } from '../../platform/services.ts';
+import { installMemoryPlatform } from '../../platform/testing/memory_platform.ts';
+import type { PermissionKind, PermissionService } from '../../platform/device/permission_service.ts';
 import { Permissions } from '../utils/permissions.ts';
 import { DownloadController } from './download_controller.ts';
 import { DownloadStatus, DownloadTask, type DownloadManager } from './download_manager.ts';

@@ -1,5 +1,5 @@
 import { observable, runInAction, type ObservableMap } from 'mobx';
-import { nameInUrl, safeBaseName } from '../../platform/file_paths.ts';
+import { nameInUrl, safeBaseName } from '../../platform/storage/file_paths.ts';
 import { Controller } from '../../platform/controller.ts';
 import { MediaFiles } from '../utils/media_files.ts';
 import { Permissions } from '../utils/permissions.ts';

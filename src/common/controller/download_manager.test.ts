@@ -2,7 +2,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConsoleLogging } from '../../platform/logger.ts';
-import { installMemoryPlatform, Platform } from '../../platform/services.ts';
+import { Platform } from '../../platform/services.ts';
+import { installMemoryPlatform } from '../../platform/testing/memory_platform.ts';
 import { DownloadStatus, HttpDownloadManager } from './download_manager.ts';
 
 setConsoleLogging(false);

@@ -1,4 +1,4 @@
-import type { Keystore } from '../../platform/keystore.ts';
+import type { Keystore } from '../../platform/storage/keystore.ts';
 
 /** Marks the protected form; a stored text without it is the plain JSON of an earlier version. */
 const marker = 'corvel-sealed-v1:';

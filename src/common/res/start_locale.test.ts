@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { memoryDeviceInfo } from '../../platform/device_info.ts';
-import { installMemoryPlatform, Platform } from '../../platform/services.ts';
-import type { SettingValue } from '../../platform/settings_store.ts';
+import { memoryDeviceInfo } from '../../platform/device/device_info.ts';
+import { Platform } from '../../platform/services.ts';
+import { installMemoryPlatform } from '../../platform/testing/memory_platform.ts';
+import type { SettingValue } from '../../platform/storage/settings_store.ts';
 import { DataSp } from '../utils/data_sp.ts';
 import { applyStartLocale, followShownLanguage } from './start_locale.ts';
 import { StrRes } from './strings.ts';

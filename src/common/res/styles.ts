@@ -1,4 +1,4 @@
-import { sp } from '../../platform/screen_adapter.ts';
+import { sp } from '../../platform/screen/screen_adapter.ts';
 
 /** A CSS colour: "#RRGGBB" when opaque, "rgba(r, g, b, a)" with an opacity. */
 export type Color = `#${string}` | `rgba(${string})`;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll } from 'vitest';
 import { setConsoleLogging } from '../../platform/logger.ts';
-import { installMemoryPlatform } from '../../platform/services.ts';
+import { installMemoryPlatform } from '../../platform/testing/memory_platform.ts';
 import { Build, type BuildSettings } from '../build_settings.ts';
 import { DataSp } from '../utils/data_sp.ts';
 

@@ -2,8 +2,8 @@ import { Config } from '../config.ts';
 import { LoginCertificate } from '../models/login_certificate.ts';
 import { DataSp } from '../utils/data_sp.ts';
 import { setConsoleLogging } from '../../platform/logger.ts';
-import { createInProcessChannelPair, type MethodCall, type MethodChannel } from '../../platform/method_channel.ts';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/services.ts';
+import { createInProcessChannelPair, type MethodCall, type MethodChannel } from '../../platform/transport/method_channel.ts';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing/memory_platform.ts';
 import { IMManager } from '../../sdk/manager/im_manager.ts';
 
 /** Answers one core method; returning `undefined` falls back to the default answer. */

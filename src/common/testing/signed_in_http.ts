@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach } from 'vitest';
 import { setConsoleLogging } from '../../platform/logger.ts';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/services.ts';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing/memory_platform.ts';
 import { Build } from '../build_settings.ts';
 import { LoginCertificate } from '../models/login_certificate.ts';
 import { DataSp } from '../utils/data_sp.ts';

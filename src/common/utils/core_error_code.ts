@@ -1,4 +1,4 @@
-import { PlatformException } from '../../platform/method_channel.ts';
+import { PlatformException } from '../../platform/transport/method_channel.ts';
 import type { CoreErrCode } from '../../protocol/error_codes.ts';
 
 /** The core's error number of a failed SDK call (its platform error carries it as text); none for any other failure. */

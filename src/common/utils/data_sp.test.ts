@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConsoleLogging } from '../../platform/logger.ts';
-import { installMemoryPlatform, type MemoryPlatform, Platform } from '../../platform/services.ts';
-import { memorySettingsBackend, type SettingValue, SettingsStore } from '../../platform/settings_store.ts';
+import { Platform } from '../../platform/services.ts';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing/memory_platform.ts';
+import { memorySettingsBackend, type SettingValue, SettingsStore } from '../../platform/storage/settings_store.ts';
 import { Corvel } from '../../sdk/corvel.ts';
 import type { IMManager } from '../../sdk/manager/im_manager.ts';
 import { LoginCertificate } from '../models/login_certificate.ts';

@@ -1,8 +1,9 @@
 import type { HttpRequest } from './http_client.ts';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConsoleLogging } from '../../platform/logger.ts';
-import { installMemoryPlatform, Platform, type MemoryPlatform } from '../../platform/services.ts';
-import { memoryGallerySaver } from '../../platform/gallery_saver.ts';
+import { Platform } from '../../platform/services.ts';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing/memory_platform.ts';
+import { memoryGallerySaver } from '../../platform/media/gallery_saver.ts';
 import { ToastHook, type ToastShowOptions } from '../bridge/toast_hook.ts';
 import { translationService, zhCNLocale } from '../res/translation_service.ts';
 import { HttpUtil } from './http_util.ts';

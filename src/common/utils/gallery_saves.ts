@@ -1,6 +1,6 @@
 import { errorText } from '../../platform/error_text.ts';
-import { nameInUrl, safeBaseName } from '../../platform/file_paths.ts';
-import type { GalleryKind } from '../../platform/gallery_saver.ts';
+import { nameInUrl, safeBaseName } from '../../platform/storage/file_paths.ts';
+import type { GalleryKind } from '../../platform/media/gallery_saver.ts';
 import { Platform } from '../../platform/services.ts';
 import { ToastHook } from '../bridge/toast_hook.ts';
 import { StrRes } from '../res/strings.ts';

@@ -1,4 +1,4 @@
-import { fetchTransport, HttpTransportError, type HttpRequest, type HttpResponse, type HttpTransport, type RequestOptions } from '../../platform/http_transport.ts';
+import { fetchTransport, HttpTransportError, type HttpRequest, type HttpResponse, type HttpTransport, type RequestOptions } from '../../platform/transport/http_transport.ts';
 import { Logger } from './logger.ts';
 
 export { HttpTransportError, type HttpRequest, type HttpResponse, type HttpTransport, type RequestOptions };

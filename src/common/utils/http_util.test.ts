@@ -1,7 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, setConsoleLogging } from '../../platform/logger.ts';
-import type { MemoryConnectivity } from '../../platform/connectivity.ts';
-import { installMemoryPlatform, Platform } from '../../platform/services.ts';
+import type { MemoryConnectivity } from '../../platform/device/connectivity.ts';
+import { Platform } from '../../platform/services.ts';
+import { installMemoryPlatform } from '../../platform/testing/memory_platform.ts';
 import { Build } from '../build_settings.ts';
 import { DataSp } from './data_sp.ts';
 import { HttpTransportError } from './http_client.ts';

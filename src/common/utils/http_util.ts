@@ -1,5 +1,5 @@
 import { errorText } from '../../platform/error_text.ts';
-import type { GalleryKind } from '../../platform/gallery_saver.ts';
+import type { GalleryKind } from '../../platform/media/gallery_saver.ts';
 import { Platform } from '../../platform/services.ts';
 import { Utils } from '../../sdk/utils.ts';
 import { ToastHook } from '../bridge/toast_hook.ts';

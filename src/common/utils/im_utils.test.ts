@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryDeviceInfo, PlatformId } from '../../platform/device_info.ts';
-import { memoryScreenSource } from '../../platform/screen_adapter.ts';
-import { installMemoryPlatform, Platform } from '../../platform/services.ts';
+import { memoryDeviceInfo, PlatformId } from '../../platform/device/device_info.ts';
+import { memoryScreenSource } from '../../platform/screen/screen_adapter.ts';
+import { Platform } from '../../platform/services.ts';
+import { installMemoryPlatform } from '../../platform/testing/memory_platform.ts';
 import { ConversationInfo } from '../../sdk/models/conversation_info.ts';
 import { FriendInfo } from '../../sdk/models/friend_info.ts';
 import { GroupInfo } from '../../sdk/models/group_info.ts';

@@ -1,4 +1,4 @@
-import { designSize } from '../../platform/screen_adapter.ts';
+import { designSize } from '../../platform/screen/screen_adapter.ts';
 import { Platform } from '../../platform/services.ts';
 
 /** What text measuring needs of a text style; the shared text styles fit it (font size in px, as CSS gives it). */

@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Platform } from '../../platform/services.ts';
-import { h, w } from '../../platform/screen_adapter.ts';
+import { h, w } from '../../platform/screen/screen_adapter.ts';
 import { ImageView } from '../extension/image_view.tsx';
 import { Styles } from '../res/styles.ts';
 import { pictureErrorAsset } from './file_utils.ts';

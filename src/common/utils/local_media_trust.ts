@@ -1,6 +1,6 @@
-import type { Box } from '../../platform/box_store.ts';
+import type { Box } from '../../platform/storage/box_store.ts';
 import { errorText } from '../../platform/error_text.ts';
-import { acceptedFilePath } from '../../platform/file_paths.ts';
+import { acceptedFilePath } from '../../platform/storage/file_paths.ts';
 import { Platform } from '../../platform/services.ts';
 import type { Message } from '../../sdk/models/message.ts';
 import { Logger } from './logger.ts';

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, setConsoleLogging } from '../../platform/logger.ts';
-import { installMemoryPlatform, Platform } from '../../platform/services.ts';
-import type { ImageCompressor, ImageCompressRequest } from '../../platform/image_compressor.ts';
+import { Platform } from '../../platform/services.ts';
+import { installMemoryPlatform } from '../../platform/testing/memory_platform.ts';
+import type { ImageCompressor, ImageCompressRequest } from '../../platform/media/image_compressor.ts';
 import { MediaFiles, MediaTools } from './media_files.ts';
 import { MediaInformation, type VideoTool } from './video_tool.ts';
 

@@ -1,8 +1,8 @@
 import SparkMD5 from 'spark-md5';
 import { errorText } from '../../platform/error_text.ts';
-import { lastSegment, safeBaseName } from '../../platform/file_paths.ts';
+import { lastSegment, safeBaseName } from '../../platform/storage/file_paths.ts';
 import { Platform } from '../../platform/services.ts';
-import type { ImageCompressor, ImageFormat } from '../../platform/image_compressor.ts';
+import type { ImageCompressor, ImageFormat } from '../../platform/media/image_compressor.ts';
 import { Logger } from './logger.ts';
 import { lowerExtension } from './mime_types.ts';
 import { compressOptions, thumbnailOptions, type VideoTool } from './video_tool.ts';
@@ -28,7 +28,7 @@ export const MediaTools = {
   },
 
   imageCompressor(): Promise<ImageCompressor> {
-    imageCompressor ??= import('../../platform/image_compressor_web.ts').then(({ WebImageCompressor }) => new WebImageCompressor(Platform.fileStore));
+    imageCompressor ??= import('../../platform/media/image_compressor_web.ts').then(({ WebImageCompressor }) => new WebImageCompressor(Platform.fileStore));
     return imageCompressor;
   },
 };

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Injector } from '../../platform/injector.ts';
-import { Navigator } from '../../platform/navigator.ts';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/services.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing/memory_platform.ts';
 import { Message } from '../../sdk/models/message.ts';
 import { CardElem, FaceElem } from '../../sdk/models/content_elements.ts';
 import { FileElem, PictureElem, PictureInfo, VideoElem } from '../../sdk/models/media_elements.ts';
@@ -9,7 +9,7 @@ import { ToastHook } from '../bridge/toast_hook.ts';
 import { DownloadController } from '../controller/download_controller.ts';
 import { LocalMediaTrust } from './local_media_trust.ts';
 import { MediaPreview } from './media_preview.ts';
-import type { FileOpenOutcome } from '../../platform/file_opener.ts';
+import type { FileOpenOutcome } from '../../platform/storage/file_opener.ts';
 import { MediaPreviewHost } from './media_preview_host.ts';
 import { Build, type BuildSettings } from '../build_settings.ts';
 

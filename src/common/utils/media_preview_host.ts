@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { FileOpenOutcome } from '../../platform/file_opener.ts';
+import type { FileOpenOutcome } from '../../platform/storage/file_opener.ts';
 import type { Message } from '../../sdk/models/message.ts';
 
 /** One picture of the picture viewer: the full picture and what shows while it loads. */

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../platform/navigator.ts';
-import { installMemoryPlatform } from '../../platform/services.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
+import { installMemoryPlatform } from '../../platform/testing/memory_platform.ts';
 import { Message } from '../../sdk/models/message.ts';
 import { LocationElem } from '../../sdk/models/content_elements.ts';
 import { PictureElem, PictureInfo, VideoElem } from '../../sdk/models/media_elements.ts';

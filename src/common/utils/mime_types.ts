@@ -1,4 +1,4 @@
-import { lastSegment } from '../../platform/file_paths.ts';
+import { lastSegment } from '../../platform/storage/file_paths.ts';
 
 /** The lower-cased extension of the last path segment, dot included; "" without a dot. */
 export function lowerExtension(pathOrName: string): string {

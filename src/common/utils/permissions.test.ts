@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setConsoleLogging } from '../../platform/logger.ts';
-import type { BiometricPrompt, PermissionKind, PermissionService } from '../../platform/permission_service.ts';
+import type { BiometricPrompt, PermissionKind, PermissionService } from '../../platform/device/permission_service.ts';
 import { biometricPrompt, IMUtilsBiometric, Permissions } from './permissions.ts';
 
 class FakePermissions implements PermissionService {

@@ -4,14 +4,14 @@ import { BiometricTexts } from '../res/fixed_texts.ts';
 import { sprintf } from '../res/sprintf.ts';
 import { StrRes } from '../res/strings.ts';
 import { Logger } from './logger.ts';
-import type { PickSource } from '../../platform/media_picker.ts';
-import type { BiometricPrompt, PermissionKind, PermissionService } from '../../platform/permission_service.ts';
+import type { PickSource } from '../../platform/media/media_picker.ts';
+import type { BiometricPrompt, PermissionKind, PermissionService } from '../../platform/device/permission_service.ts';
 
 let service: Promise<PermissionService> | undefined;
 
 /** The browser implementation is loaded on first use; tests install a fake. */
 function permissionService(): Promise<PermissionService> {
-  service ??= import('../../platform/permission_service_web.ts').then(({ WebPermissionService }) => new WebPermissionService());
+  service ??= import('../../platform/device/permission_service_web.ts').then(({ WebPermissionService }) => new WebPermissionService());
   return service;
 }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memorySettingsBackend, SettingsStore } from '../../platform/settings_store.ts';
+import { memorySettingsBackend, SettingsStore } from '../../platform/storage/settings_store.ts';
 
 // Each test gets a fresh module, so the store starts closed.
 async function freshSpUtil(): Promise<typeof import('./sp_util.ts').SpUtil> {

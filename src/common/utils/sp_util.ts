@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../sdk/models/json_reader.ts';
 import { Platform } from '../../platform/services.ts';
-import type { SettingsStore } from '../../platform/settings_store.ts';
+import type { SettingsStore } from '../../platform/storage/settings_store.ts';
 
 /** Something stored as JSON: a plain JSON value or a record with a JSON form. */
 export type JsonStorable = JsonMap | readonly unknown[] | { toJson(): JsonMap };

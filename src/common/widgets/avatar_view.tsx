@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { h, w } from '../../platform/screen_adapter.ts';
+import { h, w } from '../../platform/screen/screen_adapter.ts';
 import { StrRes } from '../res/strings.ts';
 import { Styles, type TextStyle } from '../res/styles.ts';
 import { firstGraphemeOf } from '../utils/graphemes.ts';

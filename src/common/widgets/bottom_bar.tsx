@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { h, w } from '../../platform/screen_adapter.ts';
+import { h, w } from '../../platform/screen/screen_adapter.ts';
 import { type Color, Styles } from '../res/styles.ts';
 import { UnreadCountView } from './unread_count_view.tsx';
 import { XGestureDetector } from './x_gesture_detector.tsx';

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Button as AntButton } from 'antd-mobile';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import { StrRes } from '../res/strings.ts';
 import { type Color, Styles, type TextStyle } from '../res/styles.ts';
 import { MessageOutline } from 'antd-mobile-icons';

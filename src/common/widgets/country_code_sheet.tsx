@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Overlays } from '../../platform/overlays.tsx';
-import { h, r, sp, w } from '../../platform/screen_adapter.ts';
+import { Overlays } from '../../platform/screen/overlays.tsx';
+import { h, r, sp, w } from '../../platform/screen/screen_adapter.ts';
 import { translationService } from '../res/translation_service.ts';
 import { Styles } from '../res/styles.ts';
 import type { CountryCallingCode } from '../utils/country_codes.ts';

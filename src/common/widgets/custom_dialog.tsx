@@ -1,6 +1,6 @@
-import { Navigator } from '../../platform/navigator.ts';
-import { Overlays, type PopupOptions } from '../../platform/overlays.tsx';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
+import { Overlays, type PopupOptions } from '../../platform/screen/overlays.tsx';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import { StrRes } from '../res/strings.ts';
 import { Styles } from '../res/styles.ts';
 import { TapArea } from './tap_area.tsx';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../platform/navigator.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
 import { CustomPopupMenuController } from './custom_popup_menu.tsx';
 import { layoutMenu, type MenuLayoutInput, MenuPosition } from './menu_layout.ts';
 import { PopButton } from './pop_button.tsx';

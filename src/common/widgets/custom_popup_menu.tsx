@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Navigator } from '../../platform/navigator.ts';
-import { listenPointerDownAnywhere, OverlayLayer } from '../../platform/overlay_layer.tsx';
+import { Navigator } from '../../platform/navigation/navigator.ts';
+import { listenPointerDownAnywhere, OverlayLayer } from '../../platform/screen/overlay_layer.tsx';
 import { Platform } from '../../platform/services.ts';
 import { type Color, Styles } from '../res/styles.ts';
 import { useLongPress } from './long_press.ts';

@@ -1,4 +1,4 @@
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import { Styles, type TextStyle } from '../res/styles.ts';
 import { TapArea } from './tap_area.tsx';
 

@@ -1,7 +1,7 @@
 import { DatePickerView } from 'antd-mobile';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { Overlays } from '../../platform/overlays.tsx';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { Overlays } from '../../platform/screen/overlays.tsx';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import { StrRes } from '../res/strings.ts';
 import { Styles } from '../res/styles.ts';
 import { translationService } from '../res/translation_service.ts';

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../../sdk/models/user_info.ts';
-import { Navigator } from '../../platform/navigator.ts';
-import { installAntdRenderer } from '../../platform/antd_renderer.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
+import { installAntdRenderer } from '../../platform/screen/antd_renderer.ts';
 import { translationService, zhCNLocale } from '../res/translation_service.ts';
 import { Styles } from '../res/styles.ts';
 import { BottomSheetView, rowCorners } from './bottom_sheet_view.tsx';

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform } from '../../platform/services.ts';
-import { observeVisibility } from '../../platform/visibility.ts';
+import { observeVisibility } from '../../platform/screen/visibility.ts';
 
 export interface FocusDetectorActions {
   readonly onVisibilityGained?: (() => void) | undefined;

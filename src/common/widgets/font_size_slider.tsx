@@ -1,6 +1,6 @@
 import { Slider } from 'antd-mobile';
 import type { CSSProperties } from 'react';
-import { h, w } from '../../platform/screen_adapter.ts';
+import { h, w } from '../../platform/screen/screen_adapter.ts';
 import { StrRes } from '../res/strings.ts';
 import { Styles } from '../res/styles.ts';
 import { TapArea } from './tap_area.tsx';

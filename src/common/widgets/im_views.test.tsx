@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { installAntdRenderer } from '../../platform/antd_renderer.ts';
-import { Overlays } from '../../platform/overlays.tsx';
+import { installAntdRenderer } from '../../platform/screen/antd_renderer.ts';
+import { Overlays } from '../../platform/screen/overlays.tsx';
 import { translationService, zhCNLocale } from '../res/translation_service.ts';
 import { IMViews } from './im_views.tsx';
 

@@ -1,6 +1,6 @@
 import { CloseCircleFill, DownFill, EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import { StrRes } from '../res/strings.ts';
 import { Styles } from '../res/styles.ts';
 import type { RequestCode } from './code_countdown.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingView } from './loading_view.ts';
 
-vi.mock('../../platform/overlays.tsx', () => ({ Overlays: {} }));
+vi.mock('../../platform/screen/overlays.tsx', () => ({ Overlays: {} }));
 
 function countingSpinner() {
   const state = { opened: 0, closed: 0 };

@@ -1,4 +1,4 @@
-import { Overlays, type LoadingHandle } from '../../platform/overlays.tsx';
+import { Overlays, type LoadingHandle } from '../../platform/screen/overlays.tsx';
 import { Styles } from '../res/styles.ts';
 
 /** Puts the spinner on screen; the handle takes it away. */

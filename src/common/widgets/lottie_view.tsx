@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { h, w } from '../../platform/screen_adapter.ts';
+import { h, w } from '../../platform/screen/screen_adapter.ts';
 import { assetUrl } from '../extension/image_view.tsx';
 
 // The animation player is large and touches the canvas when it loads: it comes with the first animation shown.

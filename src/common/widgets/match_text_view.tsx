@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties, type KeyboardEvent } from 'react';
-import { w } from '../../platform/screen_adapter.ts';
+import { w } from '../../platform/screen/screen_adapter.ts';
 import { lineLimit } from '../extension/text_view.tsx';
 import type { TextStyle } from '../res/styles.ts';
 import { matchSpans, type MatchPattern, TextModel, type TextSpan } from './match_text.ts';

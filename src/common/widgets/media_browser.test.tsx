@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { Navigator } from '../../platform/navigator.ts';
-import type { RouteEntry } from '../../platform/route_types.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
+import type { RouteEntry } from '../../platform/navigation/route_types.ts';
 import { enUSLocale, translationService } from '../res/translation_service.ts';
 import type { MediaBrowserArgs, PictureBrowserItem } from './media_browser.tsx';
 import { MediaBrowserPage } from './media_browser.tsx';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../platform/navigator.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
 import { translationService, zhCNLocale } from '../res/translation_service.ts';
 import { Styles } from '../res/styles.ts';
 import { CustomPopupMenuController } from './custom_popup_menu.tsx';

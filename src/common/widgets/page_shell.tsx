@@ -1,6 +1,6 @@
 import { SafeArea } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import { h, w } from '../../platform/screen_adapter.ts';
+import { h, w } from '../../platform/screen/screen_adapter.ts';
 import { type Color, Styles } from '../res/styles.ts';
 import { useLongPress } from './long_press.ts';
 import { type BackTitleBarProps, type SearchTitleBarProps, TitleBar, type TitleOnlyBarProps } from './title_bar.tsx';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { installAntdRenderer } from '../../platform/antd_renderer.ts';
+import { installAntdRenderer } from '../../platform/screen/antd_renderer.ts';
 import { enUSLocale, translationService } from '../res/translation_service.ts';
 import { OperateType } from './operate_type.ts';
 import { PhotoBrowserBottomBar } from './photo_browser_bottom_bar.tsx';

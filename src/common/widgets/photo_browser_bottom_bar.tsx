@@ -1,7 +1,7 @@
 import { DownlandOutline, SendOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { Overlays } from '../../platform/overlays.tsx';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { Overlays } from '../../platform/screen/overlays.tsx';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import { StrRes } from '../res/strings.ts';
 import { Styles } from '../res/styles.ts';
 import { OperateType } from './operate_type.ts';

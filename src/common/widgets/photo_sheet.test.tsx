@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installAntdRenderer } from '../../platform/antd_renderer.ts';
+import { installAntdRenderer } from '../../platform/screen/antd_renderer.ts';
 import { setConsoleLogging } from '../../platform/logger.ts';
-import { MethodChannels, PlatformException } from '../../platform/method_channel.ts';
-import { Overlays } from '../../platform/overlays.tsx';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/services.ts';
+import { MethodChannels, PlatformException } from '../../platform/transport/method_channel.ts';
+import { Overlays } from '../../platform/screen/overlays.tsx';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing/memory_platform.ts';
 import { recordingCore } from '../../sdk/testing/recording_core.ts';
 import { translationService, zhCNLocale } from '../res/translation_service.ts';
 import { MediaTools } from '../utils/media_files.ts';

@@ -1,6 +1,6 @@
 import { errorText } from '../../platform/error_text.ts';
-import { lastSegment } from '../../platform/file_paths.ts';
-import type { PickSource } from '../../platform/media_picker.ts';
+import { lastSegment } from '../../platform/storage/file_paths.ts';
+import type { PickSource } from '../../platform/media/media_picker.ts';
 import { Platform } from '../../platform/services.ts';
 import { readString } from '../../sdk/models/json_reader.ts';
 import { Corvel } from '../../sdk/corvel.ts';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import { Styles, type TextStyle } from '../res/styles.ts';
 import { CopyCustomPopupMenu, type CopyCustomPopupMenuProps, type CustomPopupMenuController, PressType } from './custom_popup_menu.tsx';
 import { TapArea } from './tap_area.tsx';

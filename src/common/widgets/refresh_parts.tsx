@@ -1,6 +1,6 @@
 import { SpinLoading, type PullToRefreshProps } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import { h, w } from '../../platform/screen_adapter.ts';
+import { h, w } from '../../platform/screen/screen_adapter.ts';
 import { Styles } from '../res/styles.ts';
 
 /** What a refreshable list's footer knows of loading more. */

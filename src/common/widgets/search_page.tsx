@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { h } from '../../platform/screen_adapter.ts';
+import { h } from '../../platform/screen/screen_adapter.ts';
 import { StrRes } from '../res/strings.ts';
 import { type Color, Styles } from '../res/styles.ts';
 import { type PageBody, PageShell } from './page_shell.tsx';

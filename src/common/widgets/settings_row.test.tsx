@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { h } from '../../platform/screen_adapter.ts';
+import { h } from '../../platform/screen/screen_adapter.ts';
 import { Styles } from '../res/styles.ts';
 import { SettingsCard, SettingsRow, type SettingsRowProps, settingsRowSizes } from './settings_row.tsx';
 

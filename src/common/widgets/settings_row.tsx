@@ -1,7 +1,7 @@
 import { Switch } from 'antd-mobile';
 import { CheckOutline, RightOutline } from 'antd-mobile-icons';
 import { Children, type CSSProperties, type ReactNode } from 'react';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import { ImageView } from '../extension/image_view.tsx';
 import { Styles, type TextStyle } from '../res/styles.ts';
 import { TapArea } from './tap_area.tsx';

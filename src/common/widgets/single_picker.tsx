@@ -1,7 +1,7 @@
 import { PickerView } from 'antd-mobile';
 import { useState, type CSSProperties } from 'react';
-import { Overlays } from '../../platform/overlays.tsx';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { Overlays } from '../../platform/screen/overlays.tsx';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import { StrRes } from '../res/strings.ts';
 import { Styles } from '../res/styles.ts';
 import { TapArea } from './tap_area.tsx';

@@ -1,5 +1,5 @@
-import { Overlays } from '../../platform/overlays.tsx';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { Overlays } from '../../platform/screen/overlays.tsx';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import { Styles } from '../res/styles.ts';
 
 export interface SnackbarOptions {

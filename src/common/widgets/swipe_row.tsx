@@ -1,5 +1,5 @@
 import { type CSSProperties, type FocusEvent, type MouseEvent, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { listenPointerDownAnywhere } from '../../platform/overlay_layer.tsx';
+import { listenPointerDownAnywhere } from '../../platform/screen/overlay_layer.tsx';
 import { Styles } from '../res/styles.ts';
 import { SwipeDrag } from './swipe_drag.ts';
 

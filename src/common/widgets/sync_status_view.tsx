@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { CheckCircleFill, ExclamationCircleFill } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import { Styles } from '../res/styles.ts';
 
 export interface SyncStatusViewProps {

@@ -1,6 +1,6 @@
 import { AddCircleOutline, ChatAddOutline, MoreOutline, ScanningOutline, SearchOutline, TeamOutline, UserAddOutline, VideoOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import { PackageBridge } from '../bridge/package_bridge.ts';
 import { LineTexts } from '../res/fixed_texts.ts';
 import { StrRes } from '../res/strings.ts';

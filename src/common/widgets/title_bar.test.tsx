@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../platform/navigator.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
 import { PackageBridge } from '../bridge/package_bridge.ts';
 import { enUSLocale, translationService, zhCNLocale } from '../res/translation_service.ts';
 import { Styles } from '../res/styles.ts';

@@ -1,7 +1,7 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { Navigator } from '../../platform/navigator.ts';
-import { h, w } from '../../platform/screen_adapter.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
+import { h, w } from '../../platform/screen/screen_adapter.ts';
 import { StrRes } from '../res/strings.ts';
 import { type Color, Styles, type TextStyle } from '../res/styles.ts';
 import { SearchBox } from './search_box.tsx';

@@ -1,6 +1,6 @@
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { h, r, sp, w } from '../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../platform/screen/screen_adapter.ts';
 import { StrRes } from '../res/strings.ts';
 import { Styles, type TextStyle } from '../res/styles.ts';
 import { TapArea } from './tap_area.tsx';

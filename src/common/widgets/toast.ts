@@ -1,4 +1,4 @@
-import { Overlays } from '../../platform/overlays.tsx';
+import { Overlays } from '../../platform/screen/overlays.tsx';
 
 /** Shows a short toast; a text that is blank after trimming shows nothing. Resolves when it has gone. */
 export async function showToast(text: string, { duration }: { duration?: number } = {}): Promise<void> {

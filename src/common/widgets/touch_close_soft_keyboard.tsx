@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { dismissSoftKeyboard } from '../../platform/visibility.ts';
+import { dismissSoftKeyboard } from '../../platform/screen/visibility.ts';
 
 export interface TouchCloseSoftKeyboardProps {
   readonly children: ReactNode;

@@ -1,4 +1,4 @@
-import { r, sp, w } from '../../platform/screen_adapter.ts';
+import { r, sp, w } from '../../platform/screen/screen_adapter.ts';
 import { Styles } from '../res/styles.ts';
 
 export interface UnreadCountViewProps {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { installAntdRenderer } from '../../platform/antd_renderer.ts';
-import { AppOverlayHost } from '../../platform/app_overlay_host.tsx';
+import { installAntdRenderer } from '../../platform/screen/antd_renderer.ts';
+import { AppOverlayHost } from '../../platform/screen/app_overlay_host.tsx';
 import { enUSLocale, translationService, zhCNLocale } from '../res/translation_service.ts';
 import { showDatePicker } from './date_picker_dialog.tsx';
 import { wheelLabel } from './wheel_labels.ts';

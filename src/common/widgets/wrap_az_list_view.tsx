@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
-import { h, w } from '../../platform/screen_adapter.ts';
+import { h, w } from '../../platform/screen/screen_adapter.ts';
 import { Styles } from '../res/styles.ts';
 
 /** What the list needs of an item: its section tag. */

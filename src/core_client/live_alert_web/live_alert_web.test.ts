@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CorvelLiveAlert, liveAlertChannelName } from '../../live_alert/corvel_live_alert.ts';
-import { MethodChannels } from '../../platform/method_channel.ts';
+import { MethodChannels } from '../../platform/transport/method_channel.ts';
 import { installLiveAlertWeb, type LiveAlertWeb } from './live_alert_web.ts';
 
 function press(alert: LiveAlertWeb, action: 'accept' | 'reject'): void {

@@ -1,8 +1,8 @@
 import { liveAlertChannelName } from '../../live_alert/corvel_live_alert.ts';
 import { errorText } from '../../platform/error_text.ts';
 import { createLogger } from '../../platform/logger.ts';
-import { createInProcessChannelPair, MethodChannels, PlatformException, type MethodCall, type MethodChannelPeer } from '../../platform/method_channel.ts';
-import { h, r, sp, w } from '../../platform/screen_adapter.ts';
+import { createInProcessChannelPair, MethodChannels, PlatformException, type MethodCall, type MethodChannelPeer } from '../../platform/transport/method_channel.ts';
+import { h, r, sp, w } from '../../platform/screen/screen_adapter.ts';
 
 const log = createLogger('LiveAlert');
 

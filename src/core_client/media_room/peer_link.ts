@@ -1,8 +1,8 @@
 import { mediaLineSources, type SignalPayload, type TrackSource } from '../../protocol/media_room_frames.ts';
 import { errorText } from '../../platform/error_text.ts';
 import { createLogger } from '../../platform/logger.ts';
-import { callAudioOutputs } from '../../platform/media_room/call_audio_outputs.ts';
-import type { ConnectionQuality } from '../../platform/media_room/media_room.ts';
+import { callAudioOutputs } from '../../platform/media/room/call_audio_outputs.ts';
+import type { ConnectionQuality } from '../../platform/media/room/media_room.ts';
 import type { StandInBrowser } from './stand_in_browser.ts';
 
 const log = createLogger('StandInRoom');

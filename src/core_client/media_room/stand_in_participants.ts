@@ -13,7 +13,7 @@ import {
   type TrackPublication,
   type Unlisten,
   type VideoCaptureOptions,
-} from '../../platform/media_room/media_room.ts';
+} from '../../platform/media/room/media_room.ts';
 import { kindOf, type PeerLink } from './peer_link.ts';
 import type { AudioLevelMeter, StandInBrowser } from './stand_in_browser.ts';
 

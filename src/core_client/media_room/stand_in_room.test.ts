@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeMediaRoomFrame, type MediaRoomServerFrame, type ParticipantInfo } from '../../protocol/media_room_frames.ts';
-import type { RoomEvent, RoomOptions } from '../../platform/media_room/media_room.ts';
+import type { RoomEvent, RoomOptions } from '../../platform/media/room/media_room.ts';
 import { speakingHoldMs } from './stand_in_participants.ts';
 import { speakingPollMs, StandInRoom, type StandInBrowser } from './stand_in_room.ts';
 

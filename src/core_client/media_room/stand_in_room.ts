@@ -19,7 +19,7 @@ import {
   type RoomOptions,
   type TrackPublication,
   type Unlisten,
-} from '../../platform/media_room/media_room.ts';
+} from '../../platform/media/room/media_room.ts';
 import { kindOf, PeerLink } from './peer_link.ts';
 import { browserForStandIn, type StandInBrowser } from './stand_in_browser.ts';
 import { RemoteParticipant, StandInLocalParticipant, type LocalMediaHost } from './stand_in_participants.ts';

@@ -1,5 +1,5 @@
 import { mediaRoomPath } from '../../protocol/media_room_frames.ts';
-import type { MediaRoomFactory } from '../../platform/media_room/media_room.ts';
+import type { MediaRoomFactory } from '../../platform/media/room/media_room.ts';
 
 /**
  * The development server's own room at its media-room path; any other address is a LiveKit server.
@@ -13,5 +13,5 @@ export const webMediaRooms: MediaRoomFactory = (url) => {
     // Not an address at all: LiveKit's client reports the failure on connect.
   }
   if (path === mediaRoomPath) return import('./stand_in_room.ts').then(({ StandInRoom }) => new StandInRoom());
-  return import('../../platform/media_room/livekit_room.ts').then(({ LivekitRoom }) => new LivekitRoom());
+  return import('../../platform/media/room/livekit_room.ts').then(({ LivekitRoom }) => new LivekitRoom());
 };

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
-import { MemoryConnectivity } from '../../platform/connectivity.ts';
-import type { MethodCall } from '../../platform/method_channel.ts';
-import { memoryFileBackend, PathFileStore } from '../../platform/path_file_store.ts';
+import { MemoryConnectivity } from '../../platform/device/connectivity.ts';
+import type { MethodCall } from '../../platform/transport/method_channel.ts';
+import { memoryFileBackend, PathFileStore } from '../../platform/storage/path_file_store.ts';
 import type { RequestFrame } from '../../protocol/frames.ts';
 import { objectUploadPath } from '../../protocol/object_answer.ts';
 import { CoreSocketChannel } from '../core_socket_channel.ts';

@@ -1,7 +1,7 @@
 import { SessionCore, sessionPlatform } from '../../common/testing/session_core.ts';
 import type { CallRecords } from '../../common/controller/cache_records.ts';
-import type { MethodCall } from '../../platform/method_channel.ts';
-import type { SoundPlayer } from '../../platform/sound_player.ts';
+import type { MethodCall } from '../../platform/transport/method_channel.ts';
+import type { SoundPlayer } from '../../platform/media/sound_player.ts';
 import { UserInfo } from '../../sdk/models/user_info.ts';
 import { InvitationInfo, SignalingInfo } from '../../sdk/models/signaling_info.ts';
 import type { StartOptions } from '../live_client.ts';

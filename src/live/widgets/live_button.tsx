@@ -1,6 +1,6 @@
 import { Styles } from '../../common/res/styles.ts';
 import { TapArea } from '../../common/widgets/tap_area.tsx';
-import { h, w } from '../../platform/screen_adapter.ts';
+import { h, w } from '../../platform/screen/screen_adapter.ts';
 import { LiveIcon, type LiveIconName } from './live_icons.tsx';
 
 export interface LiveButtonProps {

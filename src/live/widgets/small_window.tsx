@@ -4,7 +4,7 @@ import { StrRes } from '../../common/res/strings.ts';
 import { Styles } from '../../common/res/styles.ts';
 import { AvatarView } from '../../common/widgets/avatar_view.tsx';
 import { IMUtils } from '../../common/utils/im_utils.ts';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import type { GroupInfo } from '../../sdk/models/group_info.ts';
 import type { UserInfo } from '../../sdk/models/user_info.ts';
 import { CallState } from '../call_events.ts';

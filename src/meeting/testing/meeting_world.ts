@@ -1,6 +1,6 @@
 import type { Subject } from 'rxjs';
-import { memoryLiveDevices } from '../../platform/live_devices.ts';
-import type { MethodCall } from '../../platform/method_channel.ts';
+import { memoryLiveDevices } from '../../platform/media/live_devices.ts';
+import type { MethodCall } from '../../platform/transport/method_channel.ts';
 import { fakeMediaRooms } from '../../platform/testing/fake_media_room.ts';
 import { IMManager } from '../../sdk/manager/im_manager.ts';
 import type { MeetingStreamEvent } from '../../sdk/models/meeting_info.ts';

@@ -1,8 +1,8 @@
-import { memoryForegroundService } from '../../platform/foreground_service.ts';
-import { memoryLiveDevices } from '../../platform/live_devices.ts';
-import type { RoomOptions } from '../../platform/media_room/media_room.ts';
-import { memoryScreenSource } from '../../platform/screen_adapter.ts';
-import { memoryScreenOrientation } from '../../platform/screen_orientation.ts';
+import { memoryForegroundService } from '../../platform/device/foreground_service.ts';
+import { memoryLiveDevices } from '../../platform/media/live_devices.ts';
+import type { RoomOptions } from '../../platform/media/room/media_room.ts';
+import { memoryScreenSource } from '../../platform/screen/screen_adapter.ts';
+import { memoryScreenOrientation } from '../../platform/screen/screen_orientation.ts';
 import { fakePublication, FakeMediaRoom, type FakeParticipantInit } from '../../platform/testing/fake_media_room.ts';
 import type { JsonMap } from '../../sdk/models/json_reader.ts';
 import { MeetingInfo } from '../../sdk/models/meeting_info.ts';

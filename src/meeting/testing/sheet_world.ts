@@ -1,4 +1,4 @@
-import type { MethodCall } from '../../platform/method_channel.ts';
+import type { MethodCall } from '../../platform/transport/method_channel.ts';
 import { SignalingManager } from '../../sdk/manager/signaling_manager.ts';
 import { recordingCore } from '../../sdk/testing/recording_core.ts';
 import type { MembersSheetServices } from '../widgets/meeting_members_logic.ts';

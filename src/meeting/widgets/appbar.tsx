@@ -2,7 +2,7 @@ import { DownOutline } from 'antd-mobile-icons';
 import { StrRes } from '../../common/res/strings.ts';
 import { Styles } from '../../common/res/styles.ts';
 import { TapArea } from '../../common/widgets/tap_area.tsx';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import { ImageButton } from './button.tsx';
 
 export interface MeetingAppBarProps {

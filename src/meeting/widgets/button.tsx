@@ -3,7 +3,7 @@ import { StrRes } from '../../common/res/strings.ts';
 import { Styles } from '../../common/res/styles.ts';
 import { ImageView } from '../../common/extension/image_view.tsx';
 import { TapArea } from '../../common/widgets/tap_area.tsx';
-import { h, w } from '../../platform/screen_adapter.ts';
+import { h, w } from '../../platform/screen/screen_adapter.ts';
 
 export interface ImageButtonProps {
   readonly image: string;

@@ -4,7 +4,7 @@ import { StrRes } from '../../common/res/strings.ts';
 import { Styles } from '../../common/res/styles.ts';
 import { ImageView } from '../../common/extension/image_view.tsx';
 import { TapArea } from '../../common/widgets/tap_area.tsx';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import type { MeetingDetailSheetLogic } from './meeting_detail_sheet_logic.ts';
 
 /** The meeting's name, number (tap to copy), host, start date and length, on a white panel. */

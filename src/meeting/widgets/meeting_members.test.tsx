@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StrRes } from '../../common/res/strings.ts';
 import { enUSLocale, translationService } from '../../common/res/translation_service.ts';
-import { AppOverlayHost } from '../../platform/app_overlay_host.tsx';
+import { AppOverlayHost } from '../../platform/screen/app_overlay_host.tsx';
 import { captureLogs, setConsoleLogging } from '../../platform/logger.ts';
-import { installMemoryPlatform } from '../../platform/services.ts';
-import type { TrackPublication } from '../../platform/media_room/media_room.ts';
+import { installMemoryPlatform } from '../../platform/testing/memory_platform.ts';
+import type { TrackPublication } from '../../platform/media/room/media_room.ts';
 import type { MeetingInfo } from '../../sdk/models/meeting_info.ts';
 import { fakePublication, meetingRecord, roomWorld, settle } from '../testing/room_world.ts';
 import { membersServices } from '../testing/sheet_world.ts';

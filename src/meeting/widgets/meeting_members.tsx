@@ -6,7 +6,7 @@ import { Styles } from '../../common/res/styles.ts';
 import { ImageView } from '../../common/extension/image_view.tsx';
 import { AvatarView } from '../../common/widgets/avatar_view.tsx';
 import { TapArea } from '../../common/widgets/tap_area.tsx';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import type { MeetingMembersSheetLogic, MemberRow } from './meeting_members_logic.ts';
 import { OverlayPopupMenuButton } from './overlay_popup_menu.tsx';
 

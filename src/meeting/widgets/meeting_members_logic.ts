@@ -3,7 +3,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { Logger } from '../../common/utils/logger.ts';
 import { readMeetingParticipantMetadata } from '../../live/participant_metadata.ts';
 import { errorStack, errorText } from '../../platform/error_text.ts';
-import type { Participant } from '../../platform/media_room/media_room.ts';
+import type { Participant } from '../../platform/media/room/media_room.ts';
 import type { JsonMap } from '../../sdk/models/json_reader.ts';
 import { MeetingInfo } from '../../sdk/models/meeting_info.ts';
 import { logMeetingFailure, meetingFailureText } from '../meeting_failure.ts';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StrRes } from '../../common/res/strings.ts';
 import { enUSLocale, translationService } from '../../common/res/translation_service.ts';
-import { AppOverlayHost } from '../../platform/app_overlay_host.tsx';
+import { AppOverlayHost } from '../../platform/screen/app_overlay_host.tsx';
 import { setConsoleLogging } from '../../platform/logger.ts';
 import type { MeetingInfo } from '../../sdk/models/meeting_info.ts';
 import { meetingRecord, roomWorld } from '../testing/room_world.ts';

@@ -4,7 +4,7 @@ import { StrRes } from '../../common/res/strings.ts';
 import { Styles } from '../../common/res/styles.ts';
 import { SettingsCard, SettingsRow } from '../../common/widgets/settings_row.tsx';
 import { TapArea } from '../../common/widgets/tap_area.tsx';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import type { MeetingSettingKey, MeetingSettingsSheetLogic } from './meeting_settings_sheet_logic.ts';
 
 /** The rows top to bottom: each switch's label. */

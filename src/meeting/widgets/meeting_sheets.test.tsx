@@ -4,7 +4,7 @@ import { enUSLocale, translationService } from '../../common/res/translation_ser
 import { setConsoleLogging } from '../../platform/logger.ts';
 import { sprintf } from '../../common/res/sprintf.ts';
 import { StrRes } from '../../common/res/strings.ts';
-import { AppOverlayHost } from '../../platform/app_overlay_host.tsx';
+import { AppOverlayHost } from '../../platform/screen/app_overlay_host.tsx';
 import { FullUserInfo } from '../../sdk/models/full_user_info.ts';
 import { PublicUserInfo } from '../../sdk/models/user_info.ts';
 import { meetingRecord } from '../testing/room_world.ts';

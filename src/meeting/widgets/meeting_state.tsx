@@ -1,6 +1,6 @@
 import { StrRes } from '../../common/res/strings.ts';
 import { Styles } from '../../common/res/styles.ts';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 
 /**
  * "Started" on amber, "Did not start" on blue. The text is dark on amber and white on the deep blue,

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AppOverlay, type OverlayEntry } from '../../platform/app_overlay_host.tsx';
+import { AppOverlay, type OverlayEntry } from '../../platform/screen/app_overlay_host.tsx';
 import { Platform } from '../../platform/services.ts';
 
 /** The menu's scale-in. */

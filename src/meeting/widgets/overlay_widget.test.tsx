@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { enUSLocale, translationService } from '../../common/res/translation_service.ts';
 import { setConsoleLogging } from '../../platform/logger.ts';
-import { AppOverlayHost } from '../../platform/app_overlay_host.tsx';
+import { AppOverlayHost } from '../../platform/screen/app_overlay_host.tsx';
 import { menuPlacement } from './overlay_popup_menu.tsx';
 import { OverlayWidget, sheetSlideMs, type SheetAnimation } from './overlay_widget.tsx';
 

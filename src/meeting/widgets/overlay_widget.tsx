@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
 import { Styles } from '../../common/res/styles.ts';
-import { AppOverlay, type OverlayEntry } from '../../platform/app_overlay_host.tsx';
+import { AppOverlay, type OverlayEntry } from '../../platform/screen/app_overlay_host.tsx';
 
 export const dialogFadeMs = 200;
 export const sheetSlideMs = 150;

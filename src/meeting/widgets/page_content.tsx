@@ -1,6 +1,6 @@
 import { Logger } from '../../common/utils/logger.ts';
 import { XGestureDetector } from '../../common/widgets/x_gesture_detector.tsx';
-import { w } from '../../platform/screen_adapter.ts';
+import { w } from '../../platform/screen/screen_adapter.ts';
 import { gridPage, pageSize, type ParticipantTrack } from '../participant_tracks.ts';
 import { ParticipantWidget } from './participant.tsx';
 

@@ -3,7 +3,7 @@ import { beforeAll, afterEach, describe, expect, it } from 'vitest';
 import { enUSLocale, translationService } from '../../common/res/translation_service.ts';
 import { setConsoleLogging } from '../../platform/logger.ts';
 import { captureLogs } from '../../platform/logger.ts';
-import type { TrackPublication } from '../../platform/media_room/media_room.ts';
+import type { TrackPublication } from '../../platform/media/room/media_room.ts';
 import { FakeLocalParticipant, FakeParticipant, fakePublication } from '../../platform/testing/fake_media_room.ts';
 import { participantTrackOf, type ParticipantTrack } from '../participant_tracks.ts';
 import { OtherPage } from './page_content.tsx';

@@ -1,7 +1,7 @@
 import { Styles } from '../../common/res/styles.ts';
 import { ImageView } from '../../common/extension/image_view.tsx';
-import type { ConnectionQuality } from '../../platform/media_room/media_room.ts';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import type { ConnectionQuality } from '../../platform/media/room/media_room.ts';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 
 const qualityColour: Record<Exclude<ConnectionQuality, 'unknown'>, string> = { excellent: Styles.c_10CC47, good: Styles.c_FF9500, poor: Styles.c_FF381F };
 

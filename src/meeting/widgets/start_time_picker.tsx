@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { StrRes } from '../../common/res/strings.ts';
 import { Styles } from '../../common/res/styles.ts';
 import { keepWheelLabels } from '../../common/widgets/wheel_labels.ts';
-import { bodyLayer } from '../../platform/overlay_layer.tsx';
+import { bodyLayer } from '../../platform/screen/overlay_layer.tsx';
 
 type PickerValue = NonNullable<PickerProps['defaultValue']>[number];
 

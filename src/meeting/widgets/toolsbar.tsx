@@ -1,5 +1,5 @@
 import { StrRes } from '../../common/res/strings.ts';
-import { h } from '../../platform/screen_adapter.ts';
+import { h } from '../../platform/screen/screen_adapter.ts';
 import { ImageButton } from './button.tsx';
 
 export interface ToolsBarProps {

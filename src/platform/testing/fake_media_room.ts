@@ -13,7 +13,7 @@ import {
   type TrackPublication,
   type Unlisten,
   type VideoCaptureOptions,
-} from '../media_room/media_room.ts';
+} from '../media/room/media_room.ts';
 
 export interface FakeParticipantInit {
   identity: string;

@@ -1,4 +1,4 @@
-import type { BiometricPrompt, PermissionKind, PermissionService } from '../permission_service.ts';
+import type { BiometricPrompt, PermissionKind, PermissionService } from '../device/permission_service.ts';
 
 /** A device whose answers tests set: which permissions it grants, and what its biometric check says. */
 export class FakePermissionService implements PermissionService {

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import type { OffThreadEncoder } from '../image_compressor_web.ts';
-import type { PictureEncoding } from '../picture_encoding.ts';
+import type { OffThreadEncoder } from '../media/image_compressor_web.ts';
+import type { PictureEncoding } from '../media/picture_encoding.ts';
 
 /**
  * Stands in for the page's own decoder and canvas (a 4032 × 3024 picture, encoded as "page"); gives

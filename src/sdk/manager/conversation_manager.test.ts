@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { captureLogs, recentLogRecords, setConsoleLogging } from '../../platform/logger.ts';
-import { PlatformException } from '../../platform/method_channel.ts';
+import { PlatformException } from '../../platform/transport/method_channel.ts';
 import { OnConversationListener } from '../listener/on_conversation_listener.ts';
 import { ConversationInfo } from '../models/conversation_info.ts';
 import {

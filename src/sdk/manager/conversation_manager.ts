@@ -1,4 +1,4 @@
-import type { MethodChannel } from '../../platform/method_channel.ts';
+import type { MethodChannel } from '../../platform/transport/method_channel.ts';
 import type { OnConversationListener } from '../listener/on_conversation_listener.ts';
 import { ConversationInfo } from '../models/conversation_info.ts';
 import { ListenerSlot, ManagerChannel } from './manager_channel.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformException } from '../../platform/method_channel.ts';
+import { PlatformException } from '../../platform/transport/method_channel.ts';
 import { OnFriendshipListener } from '../listener/on_friendship_listener.ts';
 import { FriendApplicationInfo } from '../models/friend_application_info.ts';
 import { BlacklistInfo } from '../models/friend_info.ts';

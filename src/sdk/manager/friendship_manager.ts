@@ -1,4 +1,4 @@
-import type { MethodChannel } from '../../platform/method_channel.ts';
+import type { MethodChannel } from '../../platform/transport/method_channel.ts';
 import type { OnFriendshipListener } from '../listener/on_friendship_listener.ts';
 import { FriendApplicationInfo } from '../models/friend_application_info.ts';
 import { BlacklistInfo } from '../models/friend_info.ts';

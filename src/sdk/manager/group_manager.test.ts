@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { captureLogs, setConsoleLogging } from '../../platform/logger.ts';
-import { PlatformException } from '../../platform/method_channel.ts';
+import { PlatformException } from '../../platform/transport/method_channel.ts';
 import { OnGroupListener } from '../listener/on_group_listener.ts';
 import { GroupApplicationInfo } from '../models/group_application_info.ts';
 import { GroupInfo, GroupInviteResult } from '../models/group_info.ts';

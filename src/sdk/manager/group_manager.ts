@@ -1,4 +1,4 @@
-import type { MethodChannel } from '../../platform/method_channel.ts';
+import type { MethodChannel } from '../../platform/transport/method_channel.ts';
 import type { OnGroupListener } from '../listener/on_group_listener.ts';
 import { GroupApplicationInfo } from '../models/group_application_info.ts';
 import { GroupInfo, GroupInviteResult } from '../models/group_info.ts';

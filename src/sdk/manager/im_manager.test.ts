@@ -5,7 +5,7 @@ import {
   PlatformException,
   type MethodCall,
   type MethodChannelPeer,
-} from '../../platform/method_channel.ts';
+} from '../../platform/transport/method_channel.ts';
 import { OnConnectListener } from '../listener/on_connect_listener.ts';
 import { UserInfo } from '../models/user_info.ts';
 import { IMManager } from './im_manager.ts';

@@ -1,6 +1,6 @@
 import { errorStack, errorText } from '../../platform/error_text.ts';
 import { debugLog, registerLogSecret } from '../../platform/logger.ts';
-import type { MethodChannel } from '../../platform/method_channel.ts';
+import type { MethodChannel } from '../../platform/transport/method_channel.ts';
 import type { OnConnectListener } from '../listener/on_connect_listener.ts';
 import type { OnUploadLogsListener } from '../listener/on_upload_logs_listener.ts';
 import type { UserInfo } from '../models/user_info.ts';

@@ -1,5 +1,5 @@
 import { debugLog } from '../../platform/logger.ts';
-import type { MethodChannel } from '../../platform/method_channel.ts';
+import type { MethodChannel } from '../../platform/transport/method_channel.ts';
 import type { JsonMap } from '../models/json_reader.ts';
 import { Utils } from '../utils.ts';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createInProcessChannelPair, PlatformException, type MethodCall } from '../../platform/method_channel.ts';
+import { createInProcessChannelPair, PlatformException, type MethodCall } from '../../platform/transport/method_channel.ts';
 import { OnAdvancedMsgListener } from '../listener/on_advanced_msg_listener.ts';
 import { OnCustomBusinessListener } from '../listener/on_custom_business_listener.ts';
 import { OnMsgSendProgressListener } from '../listener/on_msg_send_progress_listener.ts';

@@ -1,4 +1,4 @@
-import type { MethodChannel } from '../../platform/method_channel.ts';
+import type { MethodChannel } from '../../platform/transport/method_channel.ts';
 import type { OnAdvancedMsgListener } from '../listener/on_advanced_msg_listener.ts';
 import type { OnCustomBusinessListener } from '../listener/on_custom_business_listener.ts';
 import type { OnMsgSendProgressListener } from '../listener/on_msg_send_progress_listener.ts';

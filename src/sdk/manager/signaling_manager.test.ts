@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { captureLogs, debugLog, setConsoleLogging } from '../../platform/logger.ts';
-import { createInProcessChannelPair, PlatformException, type MethodCall } from '../../platform/method_channel.ts';
+import { createInProcessChannelPair, PlatformException, type MethodCall } from '../../platform/transport/method_channel.ts';
 import { OnSignalingListener } from '../listener/on_signaling_listener.ts';
 import { JsonDecodeError, type JsonMap } from '../models/json_reader.ts';
 import { MeetingInfoList } from '../models/meeting_info.ts';

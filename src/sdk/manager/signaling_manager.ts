@@ -1,5 +1,5 @@
 import { registerLogSecret } from '../../platform/logger.ts';
-import type { MethodChannel } from '../../platform/method_channel.ts';
+import type { MethodChannel } from '../../platform/transport/method_channel.ts';
 import type { OnSignalingListener } from '../listener/on_signaling_listener.ts';
 import type { JsonMap } from '../models/json_reader.ts';
 import { MeetingInfoList } from '../models/meeting_info.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformException } from '../../platform/method_channel.ts';
+import { PlatformException } from '../../platform/transport/method_channel.ts';
 import { OnUserListener } from '../listener/on_user_listener.ts';
 import { FullUserInfo } from '../models/full_user_info.ts';
 import { UserInfo, UserStatusInfo } from '../models/user_info.ts';

@@ -1,4 +1,4 @@
-import type { MethodChannel } from '../../platform/method_channel.ts';
+import type { MethodChannel } from '../../platform/transport/method_channel.ts';
 import type { OnUserListener } from '../listener/on_user_listener.ts';
 import { FullUserInfo } from '../models/full_user_info.ts';
 import { UserInfo, UserStatusInfo } from '../models/user_info.ts';

@@ -1,4 +1,4 @@
-import { MethodChannels } from '../../platform/method_channel.ts';
+import { MethodChannels } from '../../platform/transport/method_channel.ts';
 import { Corvel } from '../corvel.ts';
 import { recordingCore } from './recording_core.ts';
 

@@ -4,7 +4,7 @@ import { ImageView } from '../../common/extension/image_view.tsx';
 import { StrRes } from '../../common/res/strings.ts';
 import { Styles } from '../../common/res/styles.ts';
 import { TapArea } from '../../common/widgets/tap_area.tsx';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import type { MomentActions } from '../moment_actions.ts';
 
 /** The comment input over the bottom of the feed and the detail, shown while a comment is being written. */

@@ -3,7 +3,7 @@ import { StrRes } from '../../common/res/strings.ts';
 import { Styles } from '../../common/res/styles.ts';
 import { CopyCustomPopupMenu, CustomPopupMenuController, PressType } from '../../common/widgets/custom_popup_menu.tsx';
 import { TapArea } from '../../common/widgets/tap_area.tsx';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import { bubble } from './like_comment_popmenu.tsx';
 
 /** A comment line with a long-press bubble whose one choice deletes it; the bubble closes first. */

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { StrRes } from '../../common/res/strings.ts';
 import { Styles } from '../../common/res/styles.ts';
 import { TapArea } from '../../common/widgets/tap_area.tsx';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import type { MenuRect } from '../moment_actions.ts';
 
 /** The dark bubble of the work circle's pop menus. */

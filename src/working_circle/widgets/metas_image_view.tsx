@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { ImageUtil } from '../../common/utils/image_util.tsx';
-import { w } from '../../platform/screen_adapter.ts';
+import { w } from '../../platform/screen/screen_adapter.ts';
 import { collageCells, collageSide } from './moment_parts.ts';
 
 /** Up to four pictures in a fixed 77 × 77 square. */

@@ -5,8 +5,8 @@ import { Styles } from '../../common/res/styles.ts';
 import { BidiText } from '../../common/utils/bidi_text.ts';
 import { AvatarView } from '../../common/widgets/avatar_view.tsx';
 import { TapArea } from '../../common/widgets/tap_area.tsx';
-import { Navigator } from '../../platform/navigator.ts';
-import { h, w } from '../../platform/screen_adapter.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
+import { h, w } from '../../platform/screen/screen_adapter.ts';
 
 /** Design heights of the collapsing header: expanded and as the pinned bar. */
 export const headerHeights = { expanded: 178, toolbar: 56 } as const;

@@ -1,7 +1,7 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useRef, useState } from 'react';
 import { ImageView } from '../../common/extension/image_view.tsx';
-import { w } from '../../platform/screen_adapter.ts';
+import { w } from '../../platform/screen/screen_adapter.ts';
 import { indicatorConfig, indicatorTransform, pullFigures, restingPosition, rotationAt } from './moments_indicator_figures.ts';
 
 /** Where the pull stands: at rest, followed by the finger, reloading, or shrinking away after a reload. */

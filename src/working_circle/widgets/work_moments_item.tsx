@@ -12,7 +12,7 @@ import { AvatarView } from '../../common/widgets/avatar_view.tsx';
 import { ExpandedText } from '../../common/widgets/expanded_text.tsx';
 import { HeroThumbnail } from '../../common/widgets/slide_hero_widget.tsx';
 import { TapArea } from '../../common/widgets/tap_area.tsx';
-import { h, r, w } from '../../platform/screen_adapter.ts';
+import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import type { MenuRect } from '../moment_actions.ts';
 import { DeleteCommentPopMenu } from './delete_comment_popmenu.tsx';
 import { LikeCommentPopMenu } from './like_comment_popmenu.tsx';

@@ -1,4 +1,4 @@
-import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { type AppRoute, defineRoute } from '../../../platform/navigation/route_types.ts';
 import { CashWithdrawBinding } from './cash_withdraw/cash_withdraw_binding.ts';
 import { CashWithdrawPage } from './cash_withdraw/cash_withdraw_view.tsx';
 import { CashWithdrawListBinding } from './cash_withdraw_list/cash_withdraw_list_binding.ts';

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FriendRemarkCache } from '../../../common/controller/friend_remark_cache.ts';
-import { Navigator } from '../../../platform/navigator.ts';
+import { Navigator } from '../../../platform/navigation/navigator.ts';
 import { Message } from '../../../sdk/models/message.ts';
 import { customMessageView } from './chat_custom_views.tsx';
 

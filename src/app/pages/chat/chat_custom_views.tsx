@@ -9,7 +9,7 @@ import type { CustomTypeInfo } from '../../../common/widgets/chat/chat_item_view
 import { ChatText } from '../../../common/widgets/chat/chat_text.tsx';
 import { RedPacketCard } from '../../../common/widgets/chat/red_packet_card.tsx';
 import { CustomMessageType } from '../../../protocol/content_types.ts';
-import { Navigator } from '../../../platform/navigator.ts';
+import { Navigator } from '../../../platform/navigation/navigator.ts';
 import type { JsonMap } from '../../../sdk/models/json_reader.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import type { RedPacketOpenArguments } from '../../routes/red_packet_route_arguments.ts';

@@ -1,4 +1,4 @@
-import { defineRoute, type AppRoute } from '../../../platform/route_types.ts';
+import { defineRoute, type AppRoute } from '../../../platform/navigation/route_types.ts';
 import { ChatBinding } from './chat/chat_binding.ts';
 import { ChatSetupBinding } from './chat_setup/chat_setup_binding.ts';
 import { ChatSetupPage } from './chat_setup/chat_setup_view.tsx';

@@ -1,11 +1,11 @@
-import { lazyRoutes, type TableRoute } from '../../../platform/lazy_routes.ts';
+import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
 import type { ConversationInfo } from '../../../sdk/models/conversation_info.ts';
 import type { GroupInfo } from '../../../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import type { ChatTarget, ConversationArguments, EditNameType, GroupChatSetupArguments, GroupMemberListArguments, MultimediaType } from '../../routes/chat_route_arguments.ts';
 
-declare module '../../../platform/route_types.ts' {
+declare module '../../../platform/navigation/route_types.ts' {
   interface RouteArguments {
     '/chat': { readonly draftText?: string; readonly conversationInfo: ConversationInfo; readonly searchMessage?: Message };
     '/chat_setup': ConversationArguments & { readonly chatTag?: string | undefined };

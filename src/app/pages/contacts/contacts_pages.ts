@@ -1,4 +1,4 @@
-import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { type AppRoute, defineRoute } from '../../../platform/navigation/route_types.ts';
 import { AddContactsBySearchBinding } from './add_by_search/add_by_search_binding.ts';
 import { AddContactsBySearchPage } from './add_by_search/add_by_search_view.tsx';
 import { AddContactsMethodBinding } from './add_contacts_method/add_contacts_method_binding.ts';

@@ -1,11 +1,11 @@
-import { lazyRoutes, type TableRoute } from '../../../platform/lazy_routes.ts';
+import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
 import type { TagInfo, TagNotification } from '../../../common/models/tag_info.ts';
 import type { FriendApplicationInfo } from '../../../sdk/models/friend_application_info.ts';
 import type { GroupApplicationInfo } from '../../../sdk/models/group_application_info.ts';
 import type { UserInfo } from '../../../sdk/models/user_info.ts';
 import type { JoinGroupMethod, SearchType, SelectContactsArguments, UserProfileArguments } from '../../routes/contacts_route_arguments.ts';
 
-declare module '../../../platform/route_types.ts' {
+declare module '../../../platform/navigation/route_types.ts' {
   interface RouteArguments {
     '/add_contacts_method': undefined;
     '/add_contacts_by_search': { readonly searchType: SearchType };

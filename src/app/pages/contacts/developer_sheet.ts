@@ -1,6 +1,6 @@
 import { Build } from '../../../common/build_settings.ts';
 import { BottomSheetView } from '../../../common/widgets/bottom_sheet_view.tsx';
-import { Navigator } from '../../../platform/navigator.ts';
+import { Navigator } from '../../../platform/navigation/navigator.ts';
 
 /** Screens of the route table that no control opens yet and that take no arguments. */
 export type DeveloperRoute = '/call_records' | '/tag_group' | '/tag_notification_issued' | '/invitation' | '/server_config';

@@ -6,7 +6,7 @@ import { AvatarView } from '../../../common/widgets/avatar_view.tsx';
 import { HighlightText } from '../../../common/widgets/highlight_text.tsx';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
 import { WrapAzListView } from '../../../common/widgets/wrap_az_list_view.tsx';
-import { h, w } from '../../../platform/screen_adapter.ts';
+import { h, w } from '../../../platform/screen/screen_adapter.ts';
 import type { FriendIndex } from './friend_index.ts';
 
 /** One friend: avatar and shown name, 64 high; a search's key is drawn in the accent colour. */

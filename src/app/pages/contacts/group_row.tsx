@@ -5,7 +5,7 @@ import { Styles } from '../../../common/res/styles.ts';
 import { AvatarView } from '../../../common/widgets/avatar_view.tsx';
 import { HighlightText } from '../../../common/widgets/highlight_text.tsx';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
-import { h, w } from '../../../platform/screen_adapter.ts';
+import { h, w } from '../../../platform/screen/screen_adapter.ts';
 
 /** One group: avatar, name and, when known, its member count; 64 high; a search's key is drawn in the accent colour. */
 export function GroupRow({ group, onTap, keyword = '' }: { group: GroupInfo; onTap: () => void; keyword?: string }) {

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { cardStyle } from './card_style.ts';
 import { Styles } from '../../../common/res/styles.ts';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
-import { h, r, w } from '../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../platform/screen/screen_adapter.ts';
 
 /** A bordered chip of a list: a 16 × 16 picture, a one-line name and, when removable, a clear mark; the whole chip takes the tap. */
 export function MemberChip({ picture, name, maxNameWidth, onTap, removable = true }: { picture: ReactNode; name: string; maxNameWidth: number; onTap: () => void; removable?: boolean }) {

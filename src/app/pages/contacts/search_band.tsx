@@ -1,6 +1,6 @@
 import { Styles } from '../../../common/res/styles.ts';
 import { SearchBox } from '../../../common/widgets/search_box.tsx';
-import { h, w } from '../../../platform/screen_adapter.ts';
+import { h, w } from '../../../platform/screen/screen_adapter.ts';
 
 /** The white band with a search bar that takes no input: a tap opens the list's search screen. */
 export function SearchBand({ onTap }: { onTap: () => void }) {

@@ -1,4 +1,4 @@
-import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { type AppRoute, defineRoute } from '../../../platform/navigation/route_types.ts';
 import { CategoryManagementBinding } from './category_management/category_management_binding.ts';
 import { CategoryManagementPage } from './category_management/category_management_view.tsx';
 import { FavoriteDetailBinding } from './favorite_detail/favorite_detail_binding.ts';

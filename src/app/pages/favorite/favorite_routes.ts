@@ -1,7 +1,7 @@
-import { lazyRoutes, type TableRoute } from '../../../platform/lazy_routes.ts';
+import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
 import type { FavoriteInfo } from '../../models/favorite_info.ts';
 
-declare module '../../../platform/route_types.ts' {
+declare module '../../../platform/navigation/route_types.ts' {
   interface RouteArguments {
     '/favorite_list': undefined;
     /** The favorite itself, else the id to fetch it by; a detail opened with neither shows its spinner. */

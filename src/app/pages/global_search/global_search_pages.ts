@@ -1,4 +1,4 @@
-import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { type AppRoute, defineRoute } from '../../../platform/navigation/route_types.ts';
 import { ExpandChatHistoryBinding } from './expand_chat_history/expand_chat_history_binding.ts';
 import { ExpandChatHistoryPage } from './expand_chat_history/expand_chat_history_view.tsx';
 import { GlobalSearchBinding } from './global_search_binding.ts';

@@ -1,7 +1,7 @@
-import { lazyRoutes, type TableRoute } from '../../../platform/lazy_routes.ts';
+import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
 import type { SearchResultItems } from '../../../sdk/models/message_results.ts';
 
-declare module '../../../platform/route_types.ts' {
+declare module '../../../platform/navigation/route_types.ts' {
   interface RouteArguments {
     '/global_search': undefined;
     '/expand_chat_history': { readonly searchResultItems: SearchResultItems; readonly defaultSearchKey: string };

@@ -14,7 +14,7 @@ import { TapArea } from '../../../common/widgets/tap_area.tsx';
 import { SearchNotFound, SearchPage } from '../../../common/widgets/search_page.tsx';
 import type { PagingState } from '../../../common/utils/paging_state.ts';
 import { Injector } from '../../../platform/injector.ts';
-import { h, r, w } from '../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { SessionType } from '../../../protocol/session_types.ts';
 import type { GroupInfo } from '../../../sdk/models/group_info.ts';

@@ -3,7 +3,7 @@ import { Styles } from '../../../common/res/styles.ts';
 import { AvatarView } from '../../../common/widgets/avatar_view.tsx';
 import { HighlightText } from '../../../common/widgets/highlight_text.tsx';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
-import { h, w } from '../../../platform/screen_adapter.ts';
+import { h, w } from '../../../platform/screen/screen_adapter.ts';
 
 export interface SearchHitRowProps {
   readonly showName: string;

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
 import { filter, first, skip, type Subscription } from 'rxjs';
 import type { CacheController } from '../../../common/controller/cache_controller.ts';
 import { Logger } from '../../../common/utils/logger.ts';
-import type { AppLifecycle } from '../../../platform/app_lifecycle.ts';
+import type { AppLifecycle } from '../../../platform/device/app_lifecycle.ts';
 import { afterFirstFrame, Controller } from '../../../platform/controller.ts';
 import { errorText } from '../../../platform/error_text.ts';
 import { SessionType } from '../../../protocol/session_types.ts';

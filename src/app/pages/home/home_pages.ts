@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { type AppRoute, defineRoute } from '../../../platform/navigation/route_types.ts';
 import { HomeBinding } from './home_binding.ts';
 import type { HomeTabs } from './home_tabs.ts';
 import { HomePage } from './home_view.tsx';

@@ -1,9 +1,9 @@
-import { lazyRoutes, type TableRoute } from '../../../platform/lazy_routes.ts';
+import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
 import type { HomeTabs } from './home_tabs.ts';
 
 export type { HomeTabs, OtherHomeTabs } from './home_tabs.ts';
 
-declare module '../../../platform/route_types.ts' {
+declare module '../../../platform/navigation/route_types.ts' {
   interface RouteArguments {
     '/home': { readonly isAutoLogin: boolean };
   }

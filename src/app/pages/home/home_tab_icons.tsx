@@ -1,5 +1,5 @@
 import { Styles } from '../../../common/res/styles.ts';
-import { w } from '../../../platform/screen_adapter.ts';
+import { w } from '../../../platform/screen/screen_adapter.ts';
 
 const size = w(28);
 

@@ -5,7 +5,7 @@ import { LiveStreamTexts } from '../../../common/res/fixed_texts.ts';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles } from '../../../common/res/styles.ts';
 import { PageShell } from '../../../common/widgets/page_shell.tsx';
-import { h, sp } from '../../../platform/screen_adapter.ts';
+import { h, sp } from '../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { ApplicationBadges } from '../../core/application_badges.ts';
 import { HomeLogic, HomeTab } from './home_logic.ts';

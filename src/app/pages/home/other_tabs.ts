@@ -3,7 +3,7 @@ import { first, type Observable } from 'rxjs';
 import { Logger } from '../../../common/utils/logger.ts';
 import { Controller, afterFirstFrame } from '../../../platform/controller.ts';
 import { errorText } from '../../../platform/error_text.ts';
-import { afterFirstInput } from '../../../platform/first_input.ts';
+import { afterFirstInput } from '../../../platform/screen/first_input.ts';
 import { Injector, type InjectionKey } from '../../../platform/injector.ts';
 import { loadOnce } from '../../../platform/load_once.ts';
 import type { OtherHomeTabs } from './home_tabs.ts';

@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { InvitationTexts } from '../../../common/res/fixed_texts.ts';
 import { Styles } from '../../../common/res/styles.ts';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
-import { h, r, w } from '../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../platform/screen/screen_adapter.ts';
 import type { InvitationLogic } from './invitation_logic.ts';
 
 const card = { margin: `${h(12)} ${w(12)} 0`, borderRadius: r(10), overflow: 'hidden' } as const;

@@ -1,4 +1,4 @@
-import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { type AppRoute, defineRoute } from '../../../platform/navigation/route_types.ts';
 import { InvitationBinding } from './invitation_binding.ts';
 import { InvitationPage } from './invitation_view.tsx';
 

@@ -8,7 +8,7 @@ import { Styles } from '../../../common/res/styles.ts';
 import { ImageUtil } from '../../../common/utils/image_util.tsx';
 import { PageShell } from '../../../common/widgets/page_shell.tsx';
 import { buildHeader } from '../../../common/widgets/refresh_parts.tsx';
-import { h, r, w } from '../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import type { InviteeInfo } from '../../models/invitation_models.ts';
 import { CodeCard, StatsCard } from './invitation_cards.tsx';

@@ -1,4 +1,4 @@
-import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { type AppRoute, defineRoute } from '../../../platform/navigation/route_types.ts';
 import { ForgetPasswordBinding } from './forget_password/forget_password_binding.ts';
 import { ForgetPasswordPage } from './forget_password/forget_password_view.tsx';
 import { RegisterBinding } from './register/register_binding.ts';

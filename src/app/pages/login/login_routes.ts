@@ -1,10 +1,10 @@
-import { lazyRoutes, type TableRoute } from '../../../platform/lazy_routes.ts';
-import { defineRoute } from '../../../platform/route_types.ts';
+import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
+import { defineRoute } from '../../../platform/navigation/route_types.ts';
 import { LoginBinding } from './login/login_binding.ts';
 import { LoginPage } from './login/login_view.tsx';
 import type { ResetPasswordArguments, SetPasswordArguments, VerifyPhoneArguments } from './login_route_arguments.ts';
 
-declare module '../../../platform/route_types.ts' {
+declare module '../../../platform/navigation/route_types.ts' {
   interface RouteArguments {
     '/login': undefined;
     '/register': { readonly invitationCode?: string } | undefined;

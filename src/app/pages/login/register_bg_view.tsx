@@ -5,8 +5,8 @@ import { Styles } from '../../../common/res/styles.ts';
 import { Button } from '../../../common/widgets/button.tsx';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
 import { PageShell } from '../../../common/widgets/page_shell.tsx';
-import { Navigator } from '../../../platform/navigator.ts';
-import { h, w } from '../../../platform/screen_adapter.ts';
+import { Navigator } from '../../../platform/navigation/navigator.ts';
+import { h, w } from '../../../platform/screen/screen_adapter.ts';
 
 /** The frame of the registration and password-reset screens: a back arrow over scrolling content, no title bar. */
 export function RegisterBgView({ children }: { readonly children: ReactNode }) {

@@ -5,7 +5,7 @@ import { StrRes } from '../../../common/res/strings.ts';
 import { DataSp } from '../../../common/utils/data_sp.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { errorText } from '../../../platform/error_text.ts';
-import { PlatformException } from '../../../platform/method_channel.ts';
+import { PlatformException } from '../../../platform/transport/method_channel.ts';
 import type { SignInServiceSet } from './sign_in_services.ts';
 
 /** What the account fields held, stored for the next visit of the sign-in screen. */

@@ -1,4 +1,4 @@
-import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { type AppRoute, defineRoute } from '../../../platform/navigation/route_types.ts';
 import { PreviewImagePage, VideoPlayerPage } from './media_viewer_pages.tsx';
 
 /** The media viewers the favorites and the chat search open by name. */

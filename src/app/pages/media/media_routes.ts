@@ -1,7 +1,7 @@
-import { lazyRoutes, type TableRoute } from '../../../platform/lazy_routes.ts';
+import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
 
 
-declare module '../../../platform/route_types.ts' {
+declare module '../../../platform/navigation/route_types.ts' {
   interface RouteArguments {
     '/video_player': { readonly videoUrl: string; readonly title?: string };
     '/preview_image': { readonly imageUrls: readonly string[]; readonly initialIndex: number };

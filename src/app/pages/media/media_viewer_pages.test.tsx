@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { isLazyRoute } from '../../../platform/lazy_routes.ts';
+import { isLazyRoute } from '../../../platform/navigation/lazy_routes.ts';
 import { setConsoleLogging } from '../../../platform/logger.ts';
-import { Navigator } from '../../../platform/navigator.ts';
-import { NavigatorView } from '../../../platform/navigator_view.tsx';
-import { installMemoryPlatform } from '../../../platform/services.ts';
+import { Navigator } from '../../../platform/navigation/navigator.ts';
+import { NavigatorView } from '../../../platform/navigation/navigator_view.tsx';
+import { installMemoryPlatform } from '../../../platform/testing/memory_platform.ts';
 import { AppNavigator } from '../../routes/app_navigator.ts';
 import { MediaPages } from './media_routes.ts';
 

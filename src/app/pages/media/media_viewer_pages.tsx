@@ -1,4 +1,4 @@
-import { argumentsOf, type RoutePageProps } from '../../../platform/route_types.ts';
+import { argumentsOf, type RoutePageProps } from '../../../platform/navigation/route_types.ts';
 import { Styles } from '../../../common/res/styles.ts';
 import { MediaPreview } from '../../../common/utils/media_preview.ts';
 import { HttpUtil } from '../../../common/utils/http_util.ts';

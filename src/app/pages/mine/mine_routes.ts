@@ -1,7 +1,7 @@
-import { lazyRoutes, type TableRoute } from '../../../platform/lazy_routes.ts';
+import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
 import type { EditMyInfoArguments } from '../../routes/mine_route_arguments.ts';
 
-declare module '../../../platform/route_types.ts' {
+declare module '../../../platform/navigation/route_types.ts' {
   interface RouteArguments {
     '/my_qrcode': undefined;
     '/my_info': undefined;

@@ -1,4 +1,4 @@
-import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { type AppRoute, defineRoute } from '../../../platform/navigation/route_types.ts';
 import { AboutUsBinding } from './about_us/about_us_binding.ts';
 import { AboutUsPage } from './about_us/about_us_view.tsx';
 import { AccountSetupBinding } from './account_setup/account_setup_binding.ts';

@@ -1,4 +1,4 @@
-import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { type AppRoute, defineRoute } from '../../../platform/navigation/route_types.ts';
 import { MomentsBinding } from './moments/moments_binding.ts';
 import { MomentsPage } from './moments/moments_view.tsx';
 

@@ -1,9 +1,9 @@
-import { lazyRoutes, type TableRoute } from '../../../platform/lazy_routes.ts';
+import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
 
 /** One user's moments; none given, the feed and my moments. */
 export type MomentsArguments = { readonly userID?: string; readonly nickname?: string; readonly faceURL?: string } | undefined;
 
-declare module '../../../platform/route_types.ts' {
+declare module '../../../platform/navigation/route_types.ts' {
   interface RouteArguments {
     '/moments': MomentsArguments;
   }

@@ -1,4 +1,4 @@
-import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { type AppRoute, defineRoute } from '../../../platform/navigation/route_types.ts';
 import { MallBinding } from './mall/mall_binding.ts';
 import { MallPage } from './mall/mall_view.tsx';
 import { MyPointBinding } from './my_point/my_point_binding.ts';

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { PointTexts } from '../../../common/res/point_texts.ts';
 import { Styles } from '../../../common/res/styles.ts';
 import { ImageUtil } from '../../../common/utils/image_util.tsx';
-import { w } from '../../../platform/screen_adapter.ts';
+import { w } from '../../../platform/screen/screen_adapter.ts';
 
 const square: CSSProperties = { aspectRatio: '1 / 1', width: '100%', background: Styles.c_F4F5F7, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' };
 

@@ -3,8 +3,8 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Styles } from '../../../common/res/styles.ts';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
-import { Navigator } from '../../../platform/navigator.ts';
-import { h, sp, w } from '../../../platform/screen_adapter.ts';
+import { Navigator } from '../../../platform/navigation/navigator.ts';
+import { h, sp, w } from '../../../platform/screen/screen_adapter.ts';
 
 /** The red-packet red. */
 export const packetRed = Styles.c_C22030;

@@ -1,4 +1,4 @@
-import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { type AppRoute, defineRoute } from '../../../platform/navigation/route_types.ts';
 import { RedPacketDetailBinding } from './red_packet_detail/red_packet_detail_binding.ts';
 import { RedPacketDetailPage } from './red_packet_detail/red_packet_detail_view.tsx';
 import { RedPacketOpenBinding } from './red_packet_open/red_packet_open_binding.ts';

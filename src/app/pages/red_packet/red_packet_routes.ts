@@ -1,7 +1,7 @@
-import { lazyRoutes, type TableRoute } from '../../../platform/lazy_routes.ts';
+import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
 import type { RedPacketOpenArguments } from '../../routes/red_packet_route_arguments.ts';
 
-declare module '../../../platform/route_types.ts' {
+declare module '../../../platform/navigation/route_types.ts' {
   interface RouteArguments {
     '/red_packet_open': RedPacketOpenArguments | undefined;
     '/red_packet_detail': { readonly packetID?: number } | undefined;

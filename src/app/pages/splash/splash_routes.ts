@@ -1,8 +1,8 @@
-import { type AppRoute, defineRoute } from '../../../platform/route_types.ts';
+import { type AppRoute, defineRoute } from '../../../platform/navigation/route_types.ts';
 import { SplashBinding } from './splash_binding.ts';
 import { SplashPage } from './splash_view.tsx';
 
-declare module '../../../platform/route_types.ts' {
+declare module '../../../platform/navigation/route_types.ts' {
   interface RouteArguments {
     '/splash': undefined;
   }

@@ -1,5 +1,5 @@
 import { Styles } from '../../../common/res/styles.ts';
-import { h, r, w } from '../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { SplashLogic } from './splash_logic.ts';
 import { PageShell } from '../../../common/widgets/page_shell.tsx';

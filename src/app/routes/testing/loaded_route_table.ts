@@ -1,5 +1,5 @@
-import { isLazyRoute } from '../../../platform/lazy_routes.ts';
-import type { AppRoute } from '../../../platform/route_types.ts';
+import { isLazyRoute } from '../../../platform/navigation/lazy_routes.ts';
+import type { AppRoute } from '../../../platform/navigation/route_types.ts';
 import { AppPages } from '../app_pages.ts';
 
 let loaded: Promise<readonly AppRoute[]> | undefined;

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { h, w } from '../../../platform/screen_adapter.ts';
+import { h, w } from '../../../platform/screen/screen_adapter.ts';
 import { type Color, Styles } from '../../res/styles.ts';
 import { BubbleType, borderRadius } from './chat_item_sizes.ts';
 

@@ -1,4 +1,4 @@
-import { h, r, w } from '../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../platform/screen/screen_adapter.ts';
 import { ImageView } from '../../extension/image_view.tsx';
 import { sprintf } from '../../res/sprintf.ts';
 import { StrRes } from '../../res/strings.ts';

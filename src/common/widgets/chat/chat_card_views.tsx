@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { h, r, w } from '../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../platform/screen/screen_adapter.ts';
 import type { CardElem } from '../../../sdk/models/content_elements.ts';
 import { LocationDescription } from '../../models/location_description.ts';
 import { StrRes } from '../../res/strings.ts';

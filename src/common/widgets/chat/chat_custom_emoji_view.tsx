@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { scaleFactors, w } from '../../../platform/screen_adapter.ts';
+import { scaleFactors, w } from '../../../platform/screen/screen_adapter.ts';
 import { Platform } from '../../../platform/services.ts';
 import { ImageView } from '../../extension/image_view.tsx';
 import { parseStickerData, type StickerData } from '../../models/sticker_data.ts';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { h, w } from '../../../platform/screen_adapter.ts';
+import { h, w } from '../../../platform/screen/screen_adapter.ts';
 import { ImageView } from '../../extension/image_view.tsx';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-import { nameInUrl } from '../../../platform/file_paths.ts';
-import { h, w } from '../../../platform/screen_adapter.ts';
+import { nameInUrl } from '../../../platform/storage/file_paths.ts';
+import { h, w } from '../../../platform/screen/screen_adapter.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { ImageView } from '../../extension/image_view.tsx';
 import { Styles } from '../../res/styles.ts';

@@ -1,6 +1,6 @@
 import { errorText } from '../../../platform/error_text.ts';
 import type { Message } from '../../../sdk/models/message.ts';
-import { h, w } from '../../../platform/screen_adapter.ts';
+import { h, w } from '../../../platform/screen/screen_adapter.ts';
 import { PackageBridge } from '../../bridge/package_bridge.ts';
 import { ImageView } from '../../extension/image_view.tsx';
 import { sprintf } from '../../res/sprintf.ts';

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { enUSLocale, translationService } from '../../res/translation_service.ts';
-import type { PermissionKind, PermissionService } from '../../../platform/permission_service.ts';
+import type { PermissionKind, PermissionService } from '../../../platform/device/permission_service.ts';
 import { ToastHook } from '../../bridge/toast_hook.ts';
 import { Permissions } from '../../utils/permissions.ts';
 import { ChatInputBox } from './chat_input_box.tsx';

@@ -1,4 +1,4 @@
-import { r } from '../../../platform/screen_adapter.ts';
+import { r } from '../../../platform/screen/screen_adapter.ts';
 
 /** Which side a message sits on: the signed-in user's on the right, everyone else's on the left. */
 export enum BubbleType {

@@ -6,7 +6,7 @@ import { ContentType, isNotificationType } from '../../../protocol/content_types
 import { Corvel } from '../../../sdk/corvel.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { GroupNotification } from '../../../sdk/models/notification_info.ts';
-import { h, w } from '../../../platform/screen_adapter.ts';
+import { h, w } from '../../../platform/screen/screen_adapter.ts';
 import { StrRes } from '../../res/strings.ts';
 import type { Color } from '../../res/styles.ts';
 import { IMUtils } from '../../utils/im_utils.ts';

@@ -1,8 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { h, w } from '../../../platform/screen_adapter.ts';
-import { observeVisibility } from '../../../platform/visibility.ts';
+import { h, w } from '../../../platform/screen/screen_adapter.ts';
+import { observeVisibility } from '../../../platform/screen/visibility.ts';
 import { Styles } from '../../res/styles.ts';
 import { TouchCloseSoftKeyboard } from '../touch_close_soft_keyboard.tsx';
 import { OlderPageGate, prependedCount } from './older_page_gate.ts';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConsoleLogging } from '../../../platform/logger.ts';
 import { Build, type BuildSettings } from '../../build_settings.ts';
 import { DataSp } from '../../utils/data_sp.ts';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/services.ts';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/testing/memory_platform.ts';
 import { enUSLocale, translationService } from '../../res/translation_service.ts';
 import { CachedVideoControllerService, type VideoControllerService } from '../../utils/cached_video_controller_service.ts';
 import { FakeVideoController } from '../video/testing/fake_video_controller.ts';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { Message } from '../../../sdk/models/message.ts';
-import { designSize, h, w } from '../../../platform/screen_adapter.ts';
+import { designSize, h, w } from '../../../platform/screen/screen_adapter.ts';
 import { StrExt } from '../../extension/custom_ext.ts';
 import { ImageView } from '../../extension/image_view.tsx';
 import { StrRes } from '../../res/strings.ts';

@@ -1,7 +1,7 @@
 import { useDrag } from '@use-gesture/react';
 import { ImageViewer } from 'antd-mobile';
 import { type CSSProperties, type Ref, useState } from 'react';
-import { Navigator } from '../../../platform/navigator.ts';
+import { Navigator } from '../../../platform/navigation/navigator.ts';
 import { Platform } from '../../../platform/services.ts';
 import { ImageView } from '../../extension/image_view.tsx';
 import { pictureErrorAsset } from '../../utils/file_utils.ts';

@@ -1,5 +1,5 @@
-import { Navigator } from '../../../platform/navigator.ts';
-import { h, w } from '../../../platform/screen_adapter.ts';
+import { Navigator } from '../../../platform/navigation/navigator.ts';
+import { h, w } from '../../../platform/screen/screen_adapter.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { Styles } from '../../res/styles.ts';
 import type { ChatPreviewMergeMsgProps } from '../../utils/media_preview_host.ts';

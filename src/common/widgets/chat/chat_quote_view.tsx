@@ -1,5 +1,5 @@
 import type { Message } from '../../../sdk/models/message.ts';
-import { h, r, w } from '../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../platform/screen/screen_adapter.ts';
 import { ImageView } from '../../extension/image_view.tsx';
 import { Styles } from '../../res/styles.ts';
 import { ImageUtil } from '../../utils/image_util.tsx';

@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, useEffect, useState } from 'react';
-import { h, w } from '../../../platform/screen_adapter.ts';
+import { h, w } from '../../../platform/screen/screen_adapter.ts';
 import { ImageView } from '../../extension/image_view.tsx';
 import { SessionType } from '../../../protocol/session_types.ts';
 import { sprintf } from '../../res/sprintf.ts';

@@ -1,6 +1,6 @@
 import { GiftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { h, r, w } from '../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../platform/screen/screen_adapter.ts';
 import { ImageView } from '../../extension/image_view.tsx';
 import { RedPacketTexts } from '../../res/fixed_texts.ts';
 import { StrRes } from '../../res/strings.ts';

@@ -3,7 +3,7 @@ import { DownlandOutline } from 'antd-mobile-icons';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { errorText } from '../../../platform/error_text.ts';
 import { Platform } from '../../../platform/services.ts';
-import { w } from '../../../platform/screen_adapter.ts';
+import { w } from '../../../platform/screen/screen_adapter.ts';
 import { ImageView } from '../../extension/image_view.tsx';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';

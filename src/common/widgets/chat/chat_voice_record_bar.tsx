@@ -1,6 +1,6 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
-import { h, r, scaleFactors } from '../../../platform/screen_adapter.ts';
+import { h, r, scaleFactors } from '../../../platform/screen/screen_adapter.ts';
 import { Platform } from '../../../platform/services.ts';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';

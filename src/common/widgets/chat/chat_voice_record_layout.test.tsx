@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConsoleLogging } from '../../../platform/logger.ts';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/services.ts';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/testing/memory_platform.ts';
 import { enUSLocale, translationService } from '../../res/translation_service.ts';
 import * as toast from '../toast.ts';
 import { ChatVoiceRecordLayout } from './chat_voice_record_layout.tsx';

@@ -1,5 +1,5 @@
 import { SoundOutline } from 'antd-mobile-icons';
-import { w } from '../../../platform/screen_adapter.ts';
+import { w } from '../../../platform/screen/screen_adapter.ts';
 import { Styles } from '../../res/styles.ts';
 import { LottieView } from '../lottie_view.tsx';
 

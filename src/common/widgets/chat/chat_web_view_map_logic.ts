@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../platform/controller.ts';
-import { Navigator } from '../../../platform/navigator.ts';
+import { Navigator } from '../../../platform/navigation/navigator.ts';
 import { Platform } from '../../../platform/services.ts';
-import type { WebViewSession } from '../../../platform/web_view.ts';
+import type { WebViewSession } from '../../../platform/device/web_view.ts';
 import { parseLocationCallback, type PickedLocation } from '../../utils/location_callback.ts';
 import { MapAddresses } from '../../utils/map_addresses.ts';
 

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setConsoleLogging } from '../../../platform/logger.ts';
-import { installMemoryPlatform } from '../../../platform/services.ts';
+import { installMemoryPlatform } from '../../../platform/testing/memory_platform.ts';
 import { enUSLocale, translationService } from '../../res/translation_service.ts';
 import { ChatInputModel } from './chat_input_model.ts';
 import { commonEmojis, EnhancedChatEmojiView } from './enhanced_chat_emoji_view.tsx';

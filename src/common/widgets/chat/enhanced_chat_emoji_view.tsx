@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { debugLog } from '../../../platform/logger.ts';
-import { h, r, sp, w } from '../../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../../platform/screen/screen_adapter.ts';
 import { ImageView } from '../../extension/image_view.tsx';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';

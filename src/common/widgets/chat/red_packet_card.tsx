@@ -1,4 +1,4 @@
-import { h, r, w } from '../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../platform/screen/screen_adapter.ts';
 import type { RedPacketCardData } from '../../models/red_packet_card_data.ts';
 import { RedPacketTexts } from '../../res/fixed_texts.ts';
 import { Styles } from '../../res/styles.ts';

@@ -1,10 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryAppLauncher } from '../../../platform/app_launcher.ts';
+import { memoryAppLauncher } from '../../../platform/device/app_launcher.ts';
 import { Injector } from '../../../platform/injector.ts';
 import { setConsoleLogging } from '../../../platform/logger.ts';
-import { installMemoryPlatform, Platform } from '../../../platform/services.ts';
-import type { WebViewEvents, WebViewHost } from '../../../platform/web_view.ts';
+import { Platform } from '../../../platform/services.ts';
+import { installMemoryPlatform } from '../../../platform/testing/memory_platform.ts';
+import type { WebViewEvents, WebViewHost } from '../../../platform/device/web_view.ts';
 import { H5ContainerLogic } from './h5_container_logic.ts';
 import { H5Container } from './h5_container_view.tsx';
 import { decideAddress } from './page_address.ts';

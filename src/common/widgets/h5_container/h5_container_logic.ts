@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../platform/controller.ts';
-import { Navigator } from '../../../platform/navigator.ts';
+import { Navigator } from '../../../platform/navigation/navigator.ts';
 import { Platform } from '../../../platform/services.ts';
-import type { WebViewSession } from '../../../platform/web_view.ts';
+import type { WebViewSession } from '../../../platform/device/web_view.ts';
 import { StrRes } from '../../res/strings.ts';
 import { Logger } from '../../utils/logger.ts';
 import { CustomDialog } from '../custom_dialog.tsx';

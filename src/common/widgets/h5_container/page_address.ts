@@ -1,4 +1,4 @@
-import { isAppScheme } from '../../../platform/app_launcher.ts';
+import { isAppScheme } from '../../../platform/device/app_launcher.ts';
 
 /** What the container does with an address a page asks for. */
 export type AddressDecision = 'load' | 'otherApp' | 'refuse';

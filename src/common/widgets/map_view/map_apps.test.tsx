@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installAntdRenderer } from '../../../platform/antd_renderer.ts';
-import { memoryMapLauncher } from '../../../platform/map_launcher.ts';
-import { installMemoryPlatform, Platform } from '../../../platform/services.ts';
+import { installAntdRenderer } from '../../../platform/screen/antd_renderer.ts';
+import { memoryMapLauncher } from '../../../platform/device/map_launcher.ts';
+import { Platform } from '../../../platform/services.ts';
+import { installMemoryPlatform } from '../../../platform/testing/memory_platform.ts';
 import { translationService, zhCNLocale } from '../../res/translation_service.ts';
 import { openMapSheet } from './map_apps.ts';
 

@@ -1,5 +1,5 @@
 import { errorText } from '../../../platform/error_text.ts';
-import type { MapApp, MapMarker } from '../../../platform/map_launcher.ts';
+import type { MapApp, MapMarker } from '../../../platform/device/map_launcher.ts';
 import { Platform } from '../../../platform/services.ts';
 import { StrRes } from '../../res/strings.ts';
 import { Logger } from '../../utils/logger.ts';

@@ -1,5 +1,5 @@
 import jsQR from 'jsqr';
-import type { ImagePixels } from '../../../platform/image_pixels.ts';
+import type { ImagePixels } from '../../../platform/media/image_pixels.ts';
 
 /** The text of the first QR code in the pixels, or null when none can be read. */
 export function decodeQr(pixels: ImagePixels): string | null {

@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryCameraStream } from '../../../platform/camera_service.ts';
+import { MemoryCameraStream } from '../../../platform/media/camera_service.ts';
 import { Injector } from '../../../platform/injector.ts';
-import { Overlays } from '../../../platform/overlays.tsx';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/services.ts';
+import { Overlays } from '../../../platform/screen/overlays.tsx';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/testing/memory_platform.ts';
 import { PackageBridge, type ScanBridge } from '../../bridge/package_bridge.ts';
 import { StrRes } from '../../res/strings.ts';
 import { Permissions } from '../../utils/permissions.ts';

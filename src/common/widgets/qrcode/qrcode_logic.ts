@@ -1,9 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { CameraStream } from '../../../platform/camera_service.ts';
+import type { CameraStream } from '../../../platform/media/camera_service.ts';
 import { Controller } from '../../../platform/controller.ts';
 import { errorText } from '../../../platform/error_text.ts';
-import { Navigator } from '../../../platform/navigator.ts';
-import { Overlays } from '../../../platform/overlays.tsx';
+import { Navigator } from '../../../platform/navigation/navigator.ts';
+import { Overlays } from '../../../platform/screen/overlays.tsx';
 import { Platform } from '../../../platform/services.ts';
 import { PackageBridge } from '../../bridge/package_bridge.ts';
 import { QrScanTexts } from '../../res/fixed_texts.ts';

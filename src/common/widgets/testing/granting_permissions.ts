@@ -1,4 +1,4 @@
-import type { PermissionKind, PermissionService } from '../../../platform/permission_service.ts';
+import type { PermissionKind, PermissionService } from '../../../platform/device/permission_service.ts';
 
 /** Grants every permission but the refused ones, and records what was asked. */
 export function grantingPermissions(refused: readonly PermissionKind[] = []): PermissionService & { readonly asked: PermissionKind[] } {

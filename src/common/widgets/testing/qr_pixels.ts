@@ -1,5 +1,5 @@
 import QRCode from 'qrcode';
-import type { ImagePixels } from '../../../platform/image_pixels.ts';
+import type { ImagePixels } from '../../../platform/media/image_pixels.ts';
 
 /** The QR code of `text` as a black-on-white picture, `scale` pixels a module, with a quiet zone. */
 export function qrPixels(text: string, scale = 4): ImagePixels {

@@ -1,7 +1,7 @@
 import { ArrowsAltOutline, MoreOutline, ShrinkOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { h, r, sp, w } from '../../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../../platform/screen/screen_adapter.ts';
 import { Platform } from '../../../platform/services.ts';
 import { StrRes } from '../../res/strings.ts';
 import { type Color, Styles } from '../../res/styles.ts';

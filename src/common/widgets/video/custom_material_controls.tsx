@@ -1,8 +1,8 @@
 import { ArrowsAltOutline, CloseOutline, MoreOutline, ShrinkOutline, SoundMuteOutline, SoundOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Navigator } from '../../../platform/navigator.ts';
-import { h, r, sp, w } from '../../../platform/screen_adapter.ts';
+import { Navigator } from '../../../platform/navigation/navigator.ts';
+import { h, r, sp, w } from '../../../platform/screen/screen_adapter.ts';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
 import { ControlButton, ControlsLayer, fade, HitArea, useControlsLogic } from './controls_layer.tsx';

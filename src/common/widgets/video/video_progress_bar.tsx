@@ -1,7 +1,7 @@
 import { useDrag } from '@use-gesture/react';
 import { useRef } from 'react';
 import { StrRes } from '../../res/strings.ts';
-import { h, r } from '../../../platform/screen_adapter.ts';
+import { h, r } from '../../../platform/screen/screen_adapter.ts';
 import type { VideoController } from './video_controller.ts';
 import { formatDuration, type VideoValue } from './video_value.ts';
 

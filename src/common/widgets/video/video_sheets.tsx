@@ -1,6 +1,6 @@
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
-import { Overlays } from '../../../platform/overlays.tsx';
-import { h, r, sp, w } from '../../../platform/screen_adapter.ts';
+import { Overlays } from '../../../platform/screen/overlays.tsx';
+import { h, r, sp, w } from '../../../platform/screen/screen_adapter.ts';
 import { Styles } from '../../res/styles.ts';
 import type { ControlsSheets } from './video_controls_logic.ts';
 import type { VideoOptionItem } from './video_player_controller.ts';

@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { StrRes } from '../../../common/res/strings.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { errorStack, errorText } from '../../../platform/error_text.ts';
-import type { MediaRoom, RoomOptions } from '../../../platform/media_room/media_room.ts';
+import type { MediaRoom, RoomOptions } from '../../../platform/media/room/media_room.ts';
 import type { GroupInfo } from '../../../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
 import type { SignalingCertificate } from '../../../sdk/models/signaling_info.ts';

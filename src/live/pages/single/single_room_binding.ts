@@ -1,6 +1,6 @@
 import { Injector } from '../../../platform/injector.ts';
-import { screenShareChannelName } from '../../../platform/live_devices.ts';
-import { MethodChannels } from '../../../platform/method_channel.ts';
+import { screenShareChannelName } from '../../../platform/media/live_devices.ts';
+import { MethodChannels } from '../../../platform/transport/method_channel.ts';
 import { callScreenServices } from '../../call_screen.ts';
 import type { SingleSignalProps } from '../../signal_props.ts';
 import { SingleRoomState } from './single_room_logic.ts';

@@ -4,7 +4,7 @@ import { StrRes } from '../../../common/res/strings.ts';
 import { sprintf } from '../../../common/res/sprintf.ts';
 import { Logger } from '../../../common/utils/logger.ts';
 import { errorText } from '../../../platform/error_text.ts';
-import type { MediaRoom, RoomEvent, RoomOptions } from '../../../platform/media_room/media_room.ts';
+import type { MediaRoom, RoomEvent, RoomOptions } from '../../../platform/media/room/media_room.ts';
 import { SessionType } from '../../../protocol/session_types.ts';
 import type { SignalingCertificate } from '../../../sdk/models/signaling_info.ts';
 import type { UserInfo } from '../../../sdk/models/user_info.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { enUSLocale, translationService, zhCNLocale } from '../../../common/res/translation_service.ts';
 import { setConsoleLogging } from '../../../platform/logger.ts';
-import type { MethodCall } from '../../../platform/method_channel.ts';
+import type { MethodCall } from '../../../platform/transport/method_channel.ts';
 import { SignalingManager } from '../../../sdk/manager/signaling_manager.ts';
 import { MeetingInfo } from '../../../sdk/models/meeting_info.ts';
 import { recordingCore } from '../../../sdk/testing/recording_core.ts';

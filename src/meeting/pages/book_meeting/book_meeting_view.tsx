@@ -5,7 +5,7 @@ import { Button } from '../../../common/widgets/button.tsx';
 import { PageShell } from '../../../common/widgets/page_shell.tsx';
 import { SettingsCard, SettingsRow } from '../../../common/widgets/settings_row.tsx';
 import { TextField } from '../../../common/widgets/text_field.tsx';
-import { h, w } from '../../../platform/screen_adapter.ts';
+import { h, w } from '../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { BookMeetingLogic } from './book_meeting_logic.ts';
 

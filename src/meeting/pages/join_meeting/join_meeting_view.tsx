@@ -4,7 +4,7 @@ import { Styles } from '../../../common/res/styles.ts';
 import { Button } from '../../../common/widgets/button.tsx';
 import { TextField } from '../../../common/widgets/text_field.tsx';
 import { PageShell } from '../../../common/widgets/page_shell.tsx';
-import { h, w } from '../../../platform/screen_adapter.ts';
+import { h, w } from '../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { JoinMeetingLogic } from './join_meeting_logic.ts';
 

@@ -5,7 +5,7 @@ import { ImageView } from '../../../common/extension/image_view.tsx';
 import { FocusDetector } from '../../../common/widgets/focus_detector.tsx';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
 import { PageShell } from '../../../common/widgets/page_shell.tsx';
-import { h, w } from '../../../platform/screen_adapter.ts';
+import { h, w } from '../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import type { MeetingInfo } from '../../../sdk/models/meeting_info.ts';
 import { MeetingStatusBadge } from '../../widgets/meeting_state.tsx';

@@ -9,7 +9,7 @@ import { PageShell } from '../../../common/widgets/page_shell.tsx';
 import { SettingsCard } from '../../../common/widgets/settings_row.tsx';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
 import type { TitleBarAction } from '../../../common/widgets/title_bar.tsx';
-import { h, w } from '../../../platform/screen_adapter.ts';
+import { h, w } from '../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { MeetingStatusBadge } from '../../widgets/meeting_state.tsx';
 import { MeetingDetailLogic } from './meeting_detail_logic.ts';

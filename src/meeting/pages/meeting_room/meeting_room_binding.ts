@@ -2,7 +2,7 @@ import { PackageBridge } from '../../../common/bridge/package_bridge.ts';
 import { LoadingView } from '../../../common/widgets/loading_view.ts';
 import { IMViews } from '../../../common/widgets/im_views.tsx';
 import { Injector } from '../../../platform/injector.ts';
-import { LiveDevices } from '../../../platform/live_devices.ts';
+import { LiveDevices } from '../../../platform/media/live_devices.ts';
 import { Platform } from '../../../platform/services.ts';
 import { Corvel } from '../../../sdk/corvel.ts';
 import type { MeetingRoomProps } from '../../meeting_client.ts';

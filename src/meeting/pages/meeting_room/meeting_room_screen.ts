@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { AppOverlay } from '../../../platform/app_overlay_host.tsx';
+import { AppOverlay } from '../../../platform/screen/app_overlay_host.tsx';
 import { Injector, type InjectionKey } from '../../../platform/injector.ts';
 import type { MeetingRoomScreen } from '../../meeting_client.ts';
 import { OverlayWidget } from '../../widgets/overlay_widget.tsx';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { enUSLocale, translationService } from '../../../common/res/translation_service.ts';
-import { installAntdRenderer } from '../../../platform/antd_renderer.ts';
+import { installAntdRenderer } from '../../../platform/screen/antd_renderer.ts';
 import { Injector } from '../../../platform/injector.ts';
 import { setConsoleLogging } from '../../../platform/logger.ts';
 import { fakePublication, roomWorld } from '../../testing/room_world.ts';

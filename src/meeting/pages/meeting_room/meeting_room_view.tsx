@@ -7,7 +7,7 @@ import { Styles } from '../../../common/res/styles.ts';
 import { ImageView } from '../../../common/extension/image_view.tsx';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
 import { CallScreenFrame } from '../../../live/widgets/call_screen_frame.tsx';
-import { h, r, w } from '../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { ControlsView } from '../../widgets/controls.tsx';
 import { FirstPage, OtherPage } from '../../widgets/page_content.tsx';

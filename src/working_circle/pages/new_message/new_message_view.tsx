@@ -12,7 +12,7 @@ import { AvatarView } from '../../../common/widgets/avatar_view.tsx';
 import { PageShell } from '../../../common/widgets/page_shell.tsx';
 import { buildHeader, RefreshFooter } from '../../../common/widgets/refresh_parts.tsx';
 import { VirtualList } from '../../../common/widgets/virtual_list.tsx';
-import { h, w } from '../../../platform/screen_adapter.ts';
+import { h, w } from '../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { timeAgo } from '../../widgets/time_ago.ts';
 import { type MessageRow, NewMessageLogic } from './new_message_logic.ts';

@@ -5,7 +5,7 @@ import { MimeTypes } from '../../../common/utils/mime_types.ts';
 import { Permissions } from '../../../common/utils/permissions.ts';
 import { BottomSheetView } from '../../../common/widgets/bottom_sheet_view.tsx';
 import { Injector } from '../../../platform/injector.ts';
-import type { PickSource } from '../../../platform/media_picker.ts';
+import type { PickSource } from '../../../platform/media/media_picker.ts';
 import { Platform } from '../../../platform/services.ts';
 import type { PublishType } from '../../w_route_arguments.ts';
 import { workCircleSources } from '../../w_sources.ts';

@@ -4,7 +4,7 @@ import { ApiResp } from '../../../common/models/api_resp.ts';
 import { translationService, zhCNLocale } from '../../../common/res/translation_service.ts';
 import { HttpError } from '../../../common/utils/http_error.ts';
 import { setConsoleLogging } from '../../../platform/logger.ts';
-import type { PickedMedia } from '../../../platform/media_picker.ts';
+import type { PickedMedia } from '../../../platform/media/media_picker.ts';
 import { GroupInfo } from '../../../sdk/models/group_info.ts';
 import { UserInfo } from '../../../sdk/models/user_info.ts';
 import { workCircleWorld } from '../../testing/work_circle_world.ts';

@@ -8,7 +8,7 @@ import { FocusNode, TextController } from '../../../common/widgets/text_controll
 import { Controller } from '../../../platform/controller.ts';
 import { errorText } from '../../../platform/error_text.ts';
 import { createLogger } from '../../../platform/logger.ts';
-import type { PickedMedia, PickSource } from '../../../platform/media_picker.ts';
+import type { PickedMedia, PickSource } from '../../../platform/media/media_picker.ts';
 import { WorkMomentPermission, workMomentLimits } from '../../../protocol/work_moment_shapes.ts';
 import { GroupInfo } from '../../../sdk/models/group_info.ts';
 import type { UserInfo } from '../../../sdk/models/user_info.ts';

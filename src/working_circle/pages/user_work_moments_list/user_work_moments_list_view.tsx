@@ -10,7 +10,7 @@ import { StrRes } from '../../../common/res/strings.ts';
 import { Styles } from '../../../common/res/styles.ts';
 import { PageShell } from '../../../common/widgets/page_shell.tsx';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
-import { h, r, w } from '../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { IMViews } from '../../../common/widgets/im_views.tsx';
 import { MomentsCover, MomentsToolbar, headerHeights } from '../../widgets/moments_header.tsx';

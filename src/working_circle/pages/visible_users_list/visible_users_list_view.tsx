@@ -6,7 +6,7 @@ import { BidiText } from '../../../common/utils/bidi_text.ts';
 import { AvatarView } from '../../../common/widgets/avatar_view.tsx';
 import { PageShell } from '../../../common/widgets/page_shell.tsx';
 import { VirtualList } from '../../../common/widgets/virtual_list.tsx';
-import { h, w } from '../../../platform/screen_adapter.ts';
+import { h, w } from '../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { VisibleUsersListLogic } from './visible_users_list_logic.ts';
 

@@ -11,7 +11,7 @@ import { PageShell } from '../../../common/widgets/page_shell.tsx';
 import { RefreshFooter } from '../../../common/widgets/refresh_parts.tsx';
 import { TapArea } from '../../../common/widgets/tap_area.tsx';
 import { VirtualList } from '../../../common/widgets/virtual_list.tsx';
-import { h, r, w } from '../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../platform/use_controller.ts';
 import { CommentInputBox } from '../../widgets/comment_input_box.tsx';
 import { MomentsCover, MomentsToolbar, headerHeights } from '../../widgets/moments_header.tsx';

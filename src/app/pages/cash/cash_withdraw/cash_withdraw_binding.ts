@@ -1,5 +1,5 @@
 import { Injector } from '../../../../platform/injector.ts';
-import type { RouteArguments } from '../../../../platform/route_types.ts';
+import type { RouteArguments } from '../../../../platform/navigation/route_types.ts';
 import { AsyncGuard } from '../../../core/async_guard.ts';
 import { CashApiService } from '../../../services/cash_api_service.ts';
 import { closeWithSnack, snackAtBottom } from '../../../widgets/wallet_snacks.ts';

@@ -5,7 +5,7 @@ import { CashTexts } from '../../../../common/res/wallet_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { yuan } from '../../../utils/money.ts';
 import { WalletCard } from '../../../widgets/wallet_parts.tsx';

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { CashTexts } from '../../../../common/res/wallet_texts.ts';
 import { type Color, Styles } from '../../../../common/res/styles.ts';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { WithdrawStatus } from '../../../../protocol/wallet_shapes.ts';
 import type { WithdrawOrder } from '../../../models/cash_models.ts';

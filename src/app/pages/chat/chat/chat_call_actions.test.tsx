@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type LiveCallRequest, PackageBridge } from '../../../../common/bridge/package_bridge.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
-import { PlatformException } from '../../../../platform/method_channel.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
+import { PlatformException } from '../../../../platform/transport/method_channel.ts';
 import { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
 import { RoomCallingInfo } from '../../../../sdk/models/signaling_info.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';

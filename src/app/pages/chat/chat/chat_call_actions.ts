@@ -8,7 +8,7 @@ import { Logger } from '../../../../common/utils/logger.ts';
 import { CustomDialog } from '../../../../common/widgets/custom_dialog.tsx';
 import { IMViews } from '../../../../common/widgets/im_views.tsx';
 import { errorText } from '../../../../platform/error_text.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
 import { CustomMessageType } from '../../../../protocol/content_types.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import type { Message } from '../../../../sdk/models/message.ts';

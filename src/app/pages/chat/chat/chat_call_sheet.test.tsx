@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { enUSLocale, translationService } from '../../../../common/res/translation_service.ts';
-import { installAntdRenderer } from '../../../../platform/antd_renderer.ts';
+import { installAntdRenderer } from '../../../../platform/screen/antd_renderer.ts';
 import { callPrompts } from './chat_call_actions.ts';
 
 beforeAll(() => {

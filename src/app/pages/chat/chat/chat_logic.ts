@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { Controller } from '../../../../platform/controller.ts';
-import type { RouteArguments } from '../../../../platform/route_types.ts';
+import type { RouteArguments } from '../../../../platform/navigation/route_types.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import type { IMController } from '../../../core/im_controller.ts';
 import { IMSdkStatus } from '../../../core/im_sdk_status.ts';

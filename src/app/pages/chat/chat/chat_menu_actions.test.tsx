@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CacheController } from '../../../../common/controller/cache_controller.ts';
 import { Injector } from '../../../../platform/injector.ts';
-import { PlatformException } from '../../../../platform/method_channel.ts';
-import { Platform, type MemoryPlatform } from '../../../../platform/services.ts';
+import { PlatformException } from '../../../../platform/transport/method_channel.ts';
+import { Platform } from '../../../../platform/services.ts';
+import { type MemoryPlatform } from '../../../../platform/testing/memory_platform.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { Message } from '../../../../sdk/models/message.ts';
 import { CoreErrCode } from '../../../../protocol/error_codes.ts';

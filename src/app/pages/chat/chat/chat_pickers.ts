@@ -5,7 +5,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { errorText } from '../../../../platform/error_text.ts';
-import type { MediaPicker, PickedMedia } from '../../../../platform/media_picker.ts';
+import type { MediaPicker, PickedMedia } from '../../../../platform/media/media_picker.ts';
 import { FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import { UserInfo } from '../../../../sdk/models/user_info.ts';
 import { SelAction } from '../../../routes/contacts_route_arguments.ts';

@@ -11,7 +11,7 @@ import { LocalMediaTrust } from '../../../../common/utils/local_media_trust.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import type { MsgStreamEv } from '../../../../common/widgets/chat/msg_stream_ev.ts';
 import { errorText } from '../../../../platform/error_text.ts';
-import { PlatformException } from '../../../../platform/method_channel.ts';
+import { PlatformException } from '../../../../platform/transport/method_channel.ts';
 import type { MessageManager } from '../../../../sdk/manager/message_manager.ts';
 import type { Message } from '../../../../sdk/models/message.ts';
 import { type OfflinePushInfo } from '../../../../sdk/models/offline_push_info.ts';

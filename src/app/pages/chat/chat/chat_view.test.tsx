@@ -6,10 +6,10 @@ import { DownloadController } from '../../../../common/controller/download_contr
 import { DownloadStatus, DownloadTask } from '../../../../common/controller/download_manager.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { Permissions } from '../../../../common/utils/permissions.ts';
-import type { PermissionService } from '../../../../platform/permission_service.ts';
+import type { PermissionService } from '../../../../platform/device/permission_service.ts';
 import { GetTags } from '../../../../common/bridge/package_bridge.ts';
 import { Injector } from '../../../../platform/injector.ts';
-import type { RouteEntry } from '../../../../platform/route_types.ts';
+import type { RouteEntry } from '../../../../platform/navigation/route_types.ts';
 import { IMSdkStatus } from '../../../core/im_sdk_status.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import { ChatLogic } from './chat_logic.ts';

@@ -17,7 +17,7 @@ import { ChatMultiSelToolbox, ChatToolBox } from '../../../../common/widgets/cha
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { TabTitleBar } from '../../../../common/widgets/tab_title_bars.tsx';
 import { Injector } from '../../../../platform/injector.ts';
-import type { RoutePageProps } from '../../../../platform/route_types.ts';
+import type { RoutePageProps } from '../../../../platform/navigation/route_types.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import type { Message } from '../../../../sdk/models/message.ts';
 import { FileDownloadProgressView } from '../../../widgets/file_download_progress_view.tsx';

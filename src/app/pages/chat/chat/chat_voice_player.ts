@@ -6,7 +6,7 @@ import { LocalMediaTrust } from '../../../../common/utils/local_media_trust.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { errorText } from '../../../../platform/error_text.ts';
 import { Platform } from '../../../../platform/services.ts';
-import type { SoundPlayer } from '../../../../platform/sound_player.ts';
+import type { SoundPlayer } from '../../../../platform/media/sound_player.ts';
 import type { Message } from '../../../../sdk/models/message.ts';
 import type { ChatHost } from './chat_host.ts';
 

@@ -1,6 +1,6 @@
 import { FileTooLargeTexts } from '../../../../common/res/fixed_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
-import { Overlays } from '../../../../platform/overlays.tsx';
+import { Overlays } from '../../../../platform/screen/overlays.tsx';
 
 /** Told when the server refuses an upload as too large; a tap outside closes it too. */
 export function showFileTooLargeDialog(): Promise<void> {

@@ -2,7 +2,7 @@ import { CustomDialog } from '../../../../common/widgets/custom_dialog.tsx';
 import { IMViews } from '../../../../common/widgets/im_views.tsx';
 import { LoadingView } from '../../../../common/widgets/loading_view.ts';
 import { Injector } from '../../../../platform/injector.ts';
-import type { RouteArguments } from '../../../../platform/route_types.ts';
+import type { RouteArguments } from '../../../../platform/navigation/route_types.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { IMController } from '../../../core/im_controller.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';

@@ -4,7 +4,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { ChatBubble } from '../../../../common/widgets/chat/chat_bubble.tsx';
 import { BubbleType, maxWidth } from '../../../../common/widgets/chat/chat_item_sizes.ts';
-import { h, w } from '../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../platform/screen/screen_adapter.ts';
 
 /** A sent message as the chat draws it, at `textScale`, beside the signed-in user's avatar; its time is fixed. */
 export function FontSample({ text, textScale = 1 }: { text: string; textScale?: number }) {

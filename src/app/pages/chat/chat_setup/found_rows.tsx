@@ -5,7 +5,7 @@ import { BidiText } from '../../../../common/utils/bidi_text.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, r, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../../platform/screen/screen_adapter.ts';
 import type { Message } from '../../../../sdk/models/message.ts';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;

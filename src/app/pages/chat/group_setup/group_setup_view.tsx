@@ -9,7 +9,7 @@ import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { SettingsCard, SettingsRow } from '../../../../common/widgets/settings_row.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, r, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import type { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
 import { GroupSetupLogic, type GridCell } from './group_setup_logic.ts';

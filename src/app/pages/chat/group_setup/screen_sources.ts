@@ -1,7 +1,7 @@
 import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { CustomDialog } from '../../../../common/widgets/custom_dialog.tsx';
 import { LoadingView } from '../../../../common/widgets/loading_view.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import type { IMManager } from '../../../../sdk/manager/im_manager.ts';
 

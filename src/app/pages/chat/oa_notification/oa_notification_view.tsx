@@ -8,7 +8,7 @@ import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { ChatPictureView, ChatVideoView } from '../../../../common/widgets/chat/chat_media_views.tsx';
 import { RefreshFooter } from '../../../../common/widgets/refresh_parts.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
-import { h, r, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import type { Message } from '../../../../sdk/models/message.ts';
 import type { OANotification } from '../../../../sdk/models/notification_info.ts';

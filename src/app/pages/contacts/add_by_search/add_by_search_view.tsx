@@ -9,7 +9,7 @@ import { SearchBox } from '../../../../common/widgets/search_box.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { VirtualList } from '../../../../common/widgets/virtual_list.tsx';
-import { h, r, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import type { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import { AddContactsBySearchLogic } from './add_by_search_logic.ts';

@@ -4,7 +4,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
-import { h, w } from '../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { AddContactsMethodLogic } from './add_contacts_method_logic.ts';
 

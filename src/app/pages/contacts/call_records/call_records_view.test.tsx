@@ -8,7 +8,7 @@ import { LoginCertificate } from '../../../../common/models/login_certificate.ts
 import { enUSLocale, translationService } from '../../../../common/res/translation_service.ts';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
 import { Injector } from '../../../../platform/injector.ts';
-import { installMemoryPlatform } from '../../../../platform/services.ts';
+import { installMemoryPlatform } from '../../../../platform/testing/memory_platform.ts';
 import { setConsoleLogging } from '../../../../platform/logger.ts';
 import { CallObj, CallType } from '../../../../live/call_events.ts';
 import type { CorvelLive } from '../../../../live/live_controller.ts';

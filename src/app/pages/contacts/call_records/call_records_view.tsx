@@ -9,7 +9,7 @@ import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { CustomTabBar } from '../../../../common/widgets/custom_tab_bar.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
-import { h, w } from '../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { CallRecordsLogic } from './call_records_logic.ts';
 

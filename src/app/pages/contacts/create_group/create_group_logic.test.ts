@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CreateGroupTexts } from '../../../../common/res/fixed_texts.ts';
-import { PlatformException } from '../../../../platform/method_channel.ts';
+import { PlatformException } from '../../../../platform/transport/method_channel.ts';
 import { FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import { UserInfo } from '../../../../sdk/models/user_info.ts';

@@ -9,7 +9,7 @@ import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { TextField } from '../../../../common/widgets/text_field.tsx';
 import { limitLength } from '../../../../common/widgets/text_controller.ts';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
-import { h, w } from '../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { CreateGroupLogic, groupNameMaxLength, type MemberCell } from './create_group_logic.ts';
 import { cardStyle as card } from '../card_style.ts';

@@ -2,7 +2,7 @@ import type { ISUserInfo } from '../../../../common/models/user_full_info.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import { errorText } from '../../../../platform/error_text.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
 import type { BlacklistInfo } from '../../../../sdk/models/friend_info.ts';
 import type { Hook } from '../../../core/im_callback.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import { errorText } from '../../../../platform/error_text.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
 import type { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import type { ChatTarget } from '../../../services/conversation_hub.ts';
 

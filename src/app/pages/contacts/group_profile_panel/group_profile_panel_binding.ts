@@ -1,5 +1,5 @@
 import { Injector } from '../../../../platform/injector.ts';
-import type { RouteArguments } from '../../../../platform/route_types.ts';
+import type { RouteArguments } from '../../../../platform/navigation/route_types.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { IMController } from '../../../core/im_controller.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';

@@ -6,7 +6,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { Button } from '../../../../common/widgets/button.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
-import { h, w } from '../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { GroupProfilePanelLogic, previewCells, previewColumns } from './group_profile_panel_logic.ts';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { renderVirtual } from '../../../../common/widgets/testing/virtual_render.tsx';
 import { Injector } from '../../../../platform/injector.ts';
-import { PlatformException } from '../../../../platform/method_channel.ts';
+import { PlatformException } from '../../../../platform/transport/method_channel.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { GroupApplicationInfo } from '../../../../sdk/models/group_application_info.ts';
 import { requestWorld } from '../testing/request_world.ts';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
-import { w } from '../../../../platform/screen_adapter.ts';
+import { w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import type { GroupApplicationInfo } from '../../../../sdk/models/group_application_info.ts';
 import { RequestListPage } from '../requests/request_list_page.tsx';

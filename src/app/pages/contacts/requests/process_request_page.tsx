@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
-import { h, w } from '../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../platform/screen/screen_adapter.ts';
 import { DecisionButtons, RequestMessage } from './request_rows.tsx';
 
 export interface ProcessRequestPageProps {

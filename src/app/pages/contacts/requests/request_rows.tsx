@@ -5,7 +5,7 @@ import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { ImageView } from '../../../../common/extension/image_view.tsx';
 import { Button } from '../../../../common/widgets/button.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, r, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../../platform/screen/screen_adapter.ts';
 
 export const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 

@@ -5,7 +5,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
 import { renderVirtual } from '../../../../common/widgets/testing/virtual_render.tsx';
 import { Injector } from '../../../../platform/injector.ts';
-import { PlatformException } from '../../../../platform/method_channel.ts';
+import { PlatformException } from '../../../../platform/transport/method_channel.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { FriendApplicationInfo } from '../../../../sdk/models/friend_application_info.ts';
 import { GroupApplicationInfo } from '../../../../sdk/models/group_application_info.ts';

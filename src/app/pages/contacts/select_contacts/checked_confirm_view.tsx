@@ -5,7 +5,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { Button } from '../../../../common/widgets/button.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, w } from '../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../platform/screen/screen_adapter.ts';
 import type { SelectContactsLogic } from './select_contacts_logic.ts';
 
 /** The confirm button's second number is fixed; nothing enforces it. */

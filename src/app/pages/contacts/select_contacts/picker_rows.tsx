@@ -6,7 +6,7 @@ import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { ChatRadio } from '../../../../common/widgets/chat/chat_status_views.tsx';
 import { HighlightText } from '../../../../common/widgets/highlight_text.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, w } from '../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../platform/screen/screen_adapter.ts';
 import type { SelectContactsLogic } from './select_contacts_logic.ts';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;

@@ -5,7 +5,7 @@ import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import { errorText } from '../../../../platform/error_text.ts';
 import { SessionType } from '../../../../protocol/session_types.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import type { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';

@@ -1,6 +1,6 @@
 import { LoadingView } from '../../../../common/widgets/loading_view.ts';
 import { Injector } from '../../../../platform/injector.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { SendVerificationApplicationLogic, type VerificationArguments } from './send_verification_application_logic.ts';
 

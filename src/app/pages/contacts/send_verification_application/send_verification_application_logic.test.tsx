@@ -4,7 +4,7 @@ import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { setConsoleLogging } from '../../../../platform/logger.ts';
 import { Injector } from '../../../../platform/injector.ts';
-import { PlatformException } from '../../../../platform/method_channel.ts';
+import { PlatformException } from '../../../../platform/transport/method_channel.ts';
 import { JoinGroupMethod } from '../../../routes/contacts_route_arguments.ts';
 import { addFriendFailureText, SendVerificationApplicationLogic, type VerificationArguments } from './send_verification_application_logic.ts';
 import { SendVerificationApplicationPage } from './send_verification_application_view.tsx';

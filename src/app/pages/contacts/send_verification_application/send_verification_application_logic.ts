@@ -6,7 +6,7 @@ import { Logger } from '../../../../common/utils/logger.ts';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import { errorText } from '../../../../platform/error_text.ts';
-import { PlatformException } from '../../../../platform/method_channel.ts';
+import { PlatformException } from '../../../../platform/transport/method_channel.ts';
 import { CoreErrCode } from '../../../../protocol/error_codes.ts';
 import type { FriendshipManager } from '../../../../sdk/manager/friendship_manager.ts';
 import type { GroupManager } from '../../../../sdk/manager/group_manager.ts';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
-import { h, w } from '../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { maxReasonLength, SendVerificationApplicationLogic } from './send_verification_application_logic.ts';
 

@@ -4,7 +4,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { buildHeader } from '../../../../common/widgets/refresh_parts.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
-import { h, w } from '../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { EmptyListView } from '../../../widgets/empty_list_view.tsx';
 import { TagGroupLogic } from './tag_group_logic.ts';

@@ -3,7 +3,7 @@ import { TagInfo } from '../../../../common/models/tag_info.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { pickedFaceURL, pickedName } from '../../../../common/utils/im_utils_convert.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
-import { w } from '../../../../platform/screen_adapter.ts';
+import { w } from '../../../../platform/screen/screen_adapter.ts';
 import { SessionType } from '../../../../protocol/session_types.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { GroupInfo } from '../../../../sdk/models/group_info.ts';

@@ -6,7 +6,7 @@ import { Logger } from '../../../../common/utils/logger.ts';
 import { formatTime } from '../../../../common/utils/time_lines.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import { errorText } from '../../../../platform/error_text.ts';
-import { isWebAddress, type SoundPlayer } from '../../../../platform/sound_player.ts';
+import { isWebAddress, type SoundPlayer } from '../../../../platform/media/sound_player.ts';
 import { PagingState } from '../../../../common/utils/paging_state.ts';
 
 export interface TagNotificationLogSources {

@@ -5,7 +5,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { ChatBubble } from '../../../../common/widgets/chat/chat_bubble.tsx';
 import { BubbleType } from '../../../../common/widgets/chat/chat_item_sizes.ts';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, w } from '../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../platform/screen/screen_adapter.ts';
 
 /** A notice's recording: its length in a light-blue bubble 88 × 44, the sound mark pulsing while it plays. */
 export const TagVoiceBubble = observer(function TagVoiceBubble({ duration, playing, onTap }: { duration: number; playing: () => boolean; onTap: () => void }) {

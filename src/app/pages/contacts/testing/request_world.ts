@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach } from 'vitest';
 import { ToastHook } from '../../../../common/bridge/toast_hook.ts';
-import { type MethodCall, MethodChannels } from '../../../../platform/method_channel.ts';
+import { type MethodCall, MethodChannels } from '../../../../platform/transport/method_channel.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { UserInfo } from '../../../../sdk/models/user_info.ts';
 import { SessionCore, sessionPlatform } from '../../../../common/testing/session_core.ts';

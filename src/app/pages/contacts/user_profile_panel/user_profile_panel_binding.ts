@@ -5,7 +5,7 @@ import { IMViews } from '../../../../common/widgets/im_views.tsx';
 import { LoadingView } from '../../../../common/widgets/loading_view.ts';
 import { CallObj, CallType } from '../../../../live/call_events.ts';
 import { Injector } from '../../../../platform/injector.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { WNavigator } from '../../../../working_circle/w_navigator.ts';
 import { IMController } from '../../../core/im_controller.ts';

@@ -10,7 +10,7 @@ import { MatchTextView } from '../../../../common/widgets/match_text_view.tsx';
 import { SwipeRow } from '../../../../common/widgets/swipe_row.tsx';
 import { UnreadCountView } from '../../../../common/widgets/unread_count_view.tsx';
 import { errorText } from '../../../../platform/error_text.ts';
-import { h, w } from '../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../platform/screen/screen_adapter.ts';
 import { isGroupSession } from '../../../../protocol/session_types.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import type { ConversationLogic } from './conversation_logic.ts';

@@ -7,7 +7,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { memoryDrafts } from '../../../services/testing/memory_drafts.ts';
 import { InjectorScope } from '../../../../platform/injector.ts';
 import { setConsoleLogging } from '../../../../platform/logger.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
 import type { FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { Message } from '../../../../sdk/models/message.ts';

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { enUSLocale, translationService } from '../../../../common/res/translation_service.ts';
-import { installAntdRenderer } from '../../../../platform/antd_renderer.ts';
+import { installAntdRenderer } from '../../../../platform/screen/antd_renderer.ts';
 import { Injector } from '../../../../platform/injector.ts';
 import { setConsoleLogging } from '../../../../platform/logger.ts';
 import { conversation, type ScriptedConversations, scriptedConversations } from '../testing/scripted_conversations.ts';

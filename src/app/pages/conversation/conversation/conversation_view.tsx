@@ -10,7 +10,7 @@ import { SyncStatusView } from '../../../../common/widgets/sync_status_view.tsx'
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { TabTitleBar } from '../../../../common/widgets/tab_title_bars.tsx';
 import { Injector } from '../../../../platform/injector.ts';
-import { w } from '../../../../platform/screen_adapter.ts';
+import { w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { IMController } from '../../../core/im_controller.ts';
 import { ConversationItemView } from './conversation_item_view.tsx';

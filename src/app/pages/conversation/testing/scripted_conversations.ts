@@ -1,6 +1,6 @@
 import { ReplaySubject } from 'rxjs';
 import { FriendRemarkCache } from '../../../../common/controller/friend_remark_cache.ts';
-import type { MethodCall } from '../../../../platform/method_channel.ts';
+import type { MethodCall } from '../../../../platform/transport/method_channel.ts';
 import { IMManager } from '../../../../sdk/manager/im_manager.ts';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import type { FriendInfo } from '../../../../sdk/models/friend_info.ts';

@@ -7,7 +7,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { CustomPopupMenuController } from '../../../../common/widgets/custom_popup_menu.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { type PopMenuInfo, PopButton } from '../../../../common/widgets/pop_button.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { CategoryColor } from '../../../core/category_color.ts';
 import type { CategoryInfo } from '../../../models/category_info.ts';

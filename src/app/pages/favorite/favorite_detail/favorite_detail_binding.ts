@@ -4,8 +4,8 @@ import { MediaUrlResolver } from '../../../../common/utils/media_url_resolver.ts
 import { CustomDialog } from '../../../../common/widgets/custom_dialog.tsx';
 import { IMViews } from '../../../../common/widgets/im_views.tsx';
 import { Injector } from '../../../../platform/injector.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
-import type { RouteArguments } from '../../../../platform/route_types.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
+import type { RouteArguments } from '../../../../platform/navigation/route_types.ts';
 import { Platform } from '../../../../platform/services.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { FavoriteController } from '../../../core/favorite_controller.ts';

@@ -5,7 +5,7 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import { FavoriteDetailTexts } from '../../../../common/res/favorite_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import type { FavoriteInfo } from '../../../models/favorite_info.ts';
 import type { FavoriteDetailLogic } from './favorite_detail_logic.ts';
 

@@ -5,7 +5,7 @@ import { FavoriteDetailTexts } from '../../../../common/res/favorite_texts.ts';
 import { errorText } from '../../../../platform/error_text.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import { createLogger } from '../../../../platform/logger.ts';
-import type { SoundPlayer } from '../../../../platform/sound_player.ts';
+import type { SoundPlayer } from '../../../../platform/media/sound_player.ts';
 import { defaultCategoryID, defaultCategoryName } from '../../../../protocol/favorite_api.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import type { Message } from '../../../../sdk/models/message.ts';

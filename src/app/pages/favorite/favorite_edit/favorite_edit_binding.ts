@@ -1,6 +1,6 @@
 import { Injector } from '../../../../platform/injector.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
-import type { RouteArguments } from '../../../../platform/route_types.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
+import type { RouteArguments } from '../../../../platform/navigation/route_types.ts';
 import { FavoriteController } from '../../../core/favorite_controller.ts';
 import { FavoriteEditLogic } from './favorite_edit_logic.ts';
 

@@ -6,7 +6,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { ColorDot } from '../../../../common/widgets/titled_sheet.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { CategoryColor } from '../../../core/category_color.ts';
 import { favoriteTypeName } from '../../../models/favorite_info.ts';

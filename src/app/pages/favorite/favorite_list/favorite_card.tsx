@@ -3,7 +3,7 @@ import type { ComponentType, CSSProperties } from 'react';
 import { type Color, Styles } from '../../../../common/res/styles.ts';
 import { ChatRadio } from '../../../../common/widgets/chat/chat_status_views.tsx';
 import { useLongPress } from '../../../../common/widgets/long_press.ts';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import type { FavoriteInfo } from '../../../models/favorite_info.ts';
 
 type Icon = ComponentType<{ fontSize?: number | string; color?: string }>;

@@ -5,8 +5,8 @@ import { FavoriteInfoTexts, FavoriteListTexts } from '../../../../common/res/fav
 import { Styles } from '../../../../common/res/styles.ts';
 import { CustomDialog } from '../../../../common/widgets/custom_dialog.tsx';
 import { ColorDot, TitledSheet, type TitledSheetRow } from '../../../../common/widgets/titled_sheet.tsx';
-import { Overlays } from '../../../../platform/overlays.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { Overlays } from '../../../../platform/screen/overlays.tsx';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import { defaultCategoryID, defaultCategoryName } from '../../../../protocol/favorite_api.ts';
 import { CategoryColor } from '../../../core/category_color.ts';
 import type { CategoryInfo } from '../../../models/category_info.ts';

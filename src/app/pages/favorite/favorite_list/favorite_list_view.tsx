@@ -10,7 +10,7 @@ import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { PopButton } from '../../../../common/widgets/pop_button.tsx';
 import { buildHeader, type FooterTexts, RefreshFooter } from '../../../../common/widgets/refresh_parts.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { FavoriteCard } from './favorite_card.tsx';
 import { FavoriteListLogic } from './favorite_list_logic.ts';

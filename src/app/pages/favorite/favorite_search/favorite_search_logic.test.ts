@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signedInHttp } from '../../../../common/testing/signed_in_http.ts';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
-import { MethodChannels } from '../../../../platform/method_channel.ts';
+import { MethodChannels } from '../../../../platform/transport/method_channel.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { recordingCore } from '../../../../sdk/testing/recording_core.ts';
 import { FavoriteController } from '../../../core/favorite_controller.ts';

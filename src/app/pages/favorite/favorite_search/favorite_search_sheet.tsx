@@ -5,8 +5,8 @@ import { FavoriteInfoTexts, FavoriteSearchTexts } from '../../../../common/res/f
 import { Styles } from '../../../../common/res/styles.ts';
 import { CustomDialog } from '../../../../common/widgets/custom_dialog.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { Overlays } from '../../../../platform/overlays.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { Overlays } from '../../../../platform/screen/overlays.tsx';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import { categoryName, typeOptions } from '../favorite_list/favorite_list_logic.ts';
 import type { FavoriteSearchLogic, FavoriteSearchPrompts } from './favorite_search_logic.ts';
 

@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { FavoriteInfoTexts, FavoriteStatsTexts } from '../../../../common/res/favorite_texts.ts';
 import { type Color, Styles } from '../../../../common/res/styles.ts';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { CategoryColor } from '../../../core/category_color.ts';
 import type { FavoriteStats } from '../../../models/favorite_stats.ts';

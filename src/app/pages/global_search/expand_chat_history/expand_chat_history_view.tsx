@@ -7,7 +7,7 @@ import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { RefreshFooter } from '../../../../common/widgets/refresh_parts.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import { SearchPage } from '../../../../common/widgets/search_page.tsx';
-import { h, r, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { SessionType } from '../../../../protocol/session_types.ts';
 import { SearchHitRow } from '../search_hit_row.tsx';

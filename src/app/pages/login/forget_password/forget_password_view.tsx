@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { InputBox, InputBoxType } from '../../../../common/widgets/input_box.tsx';
-import { h } from '../../../../platform/screen_adapter.ts';
+import { h } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { FormButton, RegisterBgView, RegisterTitle } from '../register_bg_view.tsx';
 import { ForgetPasswordLogic } from './forget_password_logic.ts';

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { Build } from '../../../../common/build_settings.ts';
 import { Config } from '../../../../common/config.ts';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
-import type { MemoryConnectivity } from '../../../../platform/connectivity.ts';
+import type { MemoryConnectivity } from '../../../../platform/device/connectivity.ts';
 import { setConsoleLogging } from '../../../../platform/logger.ts';
-import { installMemoryPlatform } from '../../../../platform/services.ts';
-import type { SettingValue } from '../../../../platform/settings_store.ts';
+import { installMemoryPlatform } from '../../../../platform/testing/memory_platform.ts';
+import type { SettingValue } from '../../../../platform/storage/settings_store.ts';
 import { CustomerServiceConfig } from '../../../services/customer_service_config.ts';
 import { LineConfigService } from '../../../services/line_config_service.ts';
 import { LoginLogic } from './login_logic.ts';

@@ -13,7 +13,7 @@ import { Logger } from '../../../../common/utils/logger.ts';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import { errorText } from '../../../../platform/error_text.ts';
-import { afterFirstInput } from '../../../../platform/first_input.ts';
+import { afterFirstInput } from '../../../../platform/screen/first_input.ts';
 import { SessionLoader } from '../../../core/session_loader.ts';
 import { Platform } from '../../../../platform/services.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';

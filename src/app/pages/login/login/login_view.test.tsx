@@ -2,8 +2,8 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../../../common/config.ts';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
-import { PlatformException } from '../../../../platform/method_channel.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
+import { PlatformException } from '../../../../platform/transport/method_channel.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
 import { field, isEnabled, queryField, settle, startSignInWorld, tap, type } from '../testing/sign_in_world.tsx';
 
 const md5OfSecret1 = 'e52d98c459819a11775936d8dfbb7929';

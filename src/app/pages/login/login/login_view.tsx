@@ -8,7 +8,7 @@ import { HeadsetGlyph, SwapGlyph } from '../../../../common/widgets/kit_glyphs.t
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
 import type { InputFormatter } from '../../../../common/widgets/text_controller.ts';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
-import { h, r, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { CustomerServiceConfig } from '../../../services/customer_service_config.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';

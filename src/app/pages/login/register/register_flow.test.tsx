@@ -1,8 +1,8 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
-import { PlatformException } from '../../../../platform/method_channel.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
+import { PlatformException } from '../../../../platform/transport/method_channel.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
 import { SetSelfInfoLogic } from '../set_self_info/set_self_info_logic.ts';
 import { field, isEnabled, settle, startSignInWorld, tap, topPage, type } from '../testing/sign_in_world.tsx';
 

@@ -5,7 +5,7 @@ import { LoadingHook } from '../../../../common/bridge/loading_hook.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
-import type { RouteArguments } from '../../../../platform/route_types.ts';
+import type { RouteArguments } from '../../../../platform/navigation/route_types.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
 
 /** An invitation link passes its code. */

@@ -5,7 +5,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { InputBox, InputBoxType } from '../../../../common/widgets/input_box.tsx';
 import { HeadsetGlyph } from '../../../../common/widgets/kit_glyphs.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, w } from '../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { CustomerServiceConfig } from '../../../services/customer_service_config.ts';
 import { FormButton, RegisterBgView, RegisterTitle } from '../register_bg_view.tsx';

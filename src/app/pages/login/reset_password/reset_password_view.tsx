@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StrRes } from '../../../../common/res/strings.ts';
-import { h } from '../../../../platform/screen_adapter.ts';
+import { h } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { NewPasswordFields } from '../new_password_fields.tsx';
 import { FormButton, RegisterBgView, RegisterTitle } from '../register_bg_view.tsx';

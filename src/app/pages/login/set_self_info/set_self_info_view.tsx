@@ -5,7 +5,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, w } from '../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { RegisterBgView, RegisterTitle } from '../register_bg_view.tsx';
 import { nicknameMaxLength, SetSelfInfoLogic } from './set_self_info_logic.ts';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { Styles } from '../../../../common/res/styles.ts';
 import type { TextController } from '../../../../common/widgets/text_controller.ts';
-import { h, r, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../../platform/screen/screen_adapter.ts';
 import './code_cells_view.css';
 
 export interface CodeCellsViewProps {

@@ -3,7 +3,7 @@ import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { VerifyCodeSendButton } from '../../../../common/widgets/verify_code_button.tsx';
-import { h } from '../../../../platform/screen_adapter.ts';
+import { h } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { FormButton, RegisterBgView } from '../register_bg_view.tsx';
 import { CodeCellsView } from './code_cells_view.tsx';

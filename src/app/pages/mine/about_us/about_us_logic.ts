@@ -3,7 +3,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import { errorText } from '../../../../platform/error_text.ts';
-import type { PackageInfo } from '../../../../platform/package_info.ts';
+import type { PackageInfo } from '../../../../platform/device/package_info.ts';
 import type { AppController } from '../../../core/app_controller.ts';
 
 export interface AboutUsSources {

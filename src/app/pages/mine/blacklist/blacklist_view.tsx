@@ -4,7 +4,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, w } from '../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import type { BlacklistInfo } from '../../../../sdk/models/friend_info.ts';
 import { EmptyListView } from '../../../widgets/empty_list_view.tsx';

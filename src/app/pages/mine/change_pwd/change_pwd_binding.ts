@@ -4,7 +4,7 @@ import { DataSp } from '../../../../common/utils/data_sp.ts';
 import { IMViews } from '../../../../common/widgets/im_views.tsx';
 import { LoadingView } from '../../../../common/widgets/loading_view.ts';
 import { Injector } from '../../../../platform/injector.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
 import { ForcedSignOut } from '../../../core/forced_sign_out.ts';
 import { HomeServices } from '../../../core/home_services.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';

@@ -6,7 +6,7 @@ import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { SettingsCard } from '../../../../common/widgets/settings_row.tsx';
 import type { FocusNode, TextController } from '../../../../common/widgets/text_controller.ts';
 import { TextField } from '../../../../common/widgets/text_field.tsx';
-import { h, w } from '../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { ChangePwdLogic } from './change_pwd_logic.ts';
 

@@ -6,7 +6,7 @@ import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { visuallyHidden } from '../../../../common/widgets/visually_hidden.ts';
 import { limitLength } from '../../../../common/widgets/text_controller.ts';
 import { TextField } from '../../../../common/widgets/text_field.tsx';
-import { h, r, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { EditMyInfoLogic } from './edit_my_info_logic.ts';
 

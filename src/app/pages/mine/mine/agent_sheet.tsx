@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { MineTexts } from '../../../../common/res/mine_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
-import { Overlays } from '../../../../platform/overlays.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { Overlays } from '../../../../platform/screen/overlays.tsx';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import type { AgentInfo } from '../../../models/agent_info.ts';
 import type { MineLogic } from './mine_logic.ts';
 

@@ -5,7 +5,7 @@ import { DataSp } from '../../../../common/utils/data_sp.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { CustomDialog } from '../../../../common/widgets/custom_dialog.tsx';
 import { Injector } from '../../../../platform/injector.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
 import { AppController } from '../../../core/app_controller.ts';
 import { HomeServices } from '../../../core/home_services.ts';
 import { IMController } from '../../../core/im_controller.ts';

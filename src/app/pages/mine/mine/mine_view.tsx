@@ -10,7 +10,7 @@ import { type Color, Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { SettingsCard, SettingsRow } from '../../../../common/widgets/settings_row.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { showAgentSheet } from './agent_sheet.tsx';
 import { isVip, MineLogic } from './mine_logic.ts';

@@ -3,7 +3,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { SettingsCard, SettingsRow } from '../../../../common/widgets/settings_row.tsx';
-import { h } from '../../../../platform/screen_adapter.ts';
+import { h } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { MyInfoLogic } from './my_info_logic.ts';
 

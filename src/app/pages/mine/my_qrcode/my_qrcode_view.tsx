@@ -4,7 +4,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { QrCodeView } from '../../../../common/widgets/qr_code_view.tsx';
-import { h, r, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { MyQrcodeLogic } from './my_qrcode_logic.ts';
 

@@ -6,7 +6,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import type { TextController } from '../../../../common/widgets/text_controller.ts';
 import { TextField } from '../../../../common/widgets/text_field.tsx';
-import { h, r, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { ServerConfigLogic } from './server_config_logic.ts';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translationService, zhCNLocale } from '../../../../common/res/translation_service.ts';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
 import { setConsoleLogging } from '../../../../platform/logger.ts';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../platform/services.ts';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../../platform/testing/memory_platform.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import type { IMManager } from '../../../../sdk/manager/im_manager.ts';
 import { AppLockPadView, type AppLockPad, type CreateLockPad, type LockPad } from '../../../widgets/app_lock_pad.tsx';

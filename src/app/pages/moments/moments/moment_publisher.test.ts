@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformException } from '../../../../platform/method_channel.ts';
+import { PlatformException } from '../../../../platform/transport/method_channel.ts';
 import { later, momentsWorld } from '../testing/moments_world.ts';
 import { extensionOf, thumbOf } from './moment_publisher.ts';
 

@@ -4,7 +4,7 @@ import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { Permissions } from '../../../../common/utils/permissions.ts';
 import { IMViews } from '../../../../common/widgets/im_views.tsx';
 import { Injector } from '../../../../platform/injector.ts';
-import { Overlays } from '../../../../platform/overlays.tsx';
+import { Overlays } from '../../../../platform/screen/overlays.tsx';
 import { Platform } from '../../../../platform/services.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { MomentPollApiService } from '../../../services/moment_poll_api_service.ts';

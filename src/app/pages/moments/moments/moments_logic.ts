@@ -4,7 +4,7 @@ import type { TextController } from '../../../../common/widgets/text_controller.
 import { Controller } from '../../../../platform/controller.ts';
 import { errorText } from '../../../../platform/error_text.ts';
 import { createLogger } from '../../../../platform/logger.ts';
-import type { PickedMedia } from '../../../../platform/media_picker.ts';
+import type { PickedMedia } from '../../../../platform/media/media_picker.ts';
 import { anyMomentType, flowerVote, MomentType, momentPageSize } from '../../../../protocol/moment_shapes.ts';
 import { earnedPointsOf } from '../../../models/earned_points.ts';
 import { decodePage, MomentInfo } from '../../../models/moment_info.ts';

@@ -1,5 +1,5 @@
-import type { PictureSize } from '../../../../platform/image_pixels.ts';
-import type { PickedMedia } from '../../../../platform/media_picker.ts';
+import type { PictureSize } from '../../../../platform/media/image_pixels.ts';
+import type { PickedMedia } from '../../../../platform/media/media_picker.ts';
 import type { ChatRequest } from '../../../../protocol/chat_api.ts';
 import type { PollInfo, PollVoteResult } from '../../../models/poll_info.ts';
 import type { MomentCallName } from '../../../services/moment_poll_api_service.ts';

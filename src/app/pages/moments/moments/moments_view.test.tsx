@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Injector } from '../../../../platform/injector.ts';
-import type { RouteEntry } from '../../../../platform/route_types.ts';
+import type { RouteEntry } from '../../../../platform/navigation/route_types.ts';
 import type { MomentsArguments } from '../moments_routes.ts';
 import { momentJson } from '../testing/moments_world.ts';
 import { momentsScreenWorld } from '../testing/moments_screen_world.ts';

@@ -3,7 +3,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MediaBrowserArgs } from '../../../../common/widgets/media_browser.tsx';
 import { Injector } from '../../../../platform/injector.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
 import type { MomentInfoShape, PollInfoShape } from '../../../../protocol/moment_shapes.ts';
 import { MomentsTab } from '../moments_tab.ts';
 import { MomentsLogic } from '../moments/moments_logic.ts';

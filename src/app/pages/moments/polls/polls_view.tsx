@@ -6,7 +6,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { BidiText } from '../../../../common/utils/bidi_text.ts';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import type { MomentInfo } from '../../../models/moment_info.ts';
 import { pollGridLimit, pollRows } from '../moments_model.ts';

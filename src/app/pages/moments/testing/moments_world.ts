@@ -1,7 +1,7 @@
 import type { HttpRequest } from '../../../../common/utils/http_client.ts';
 import { beforeAll, beforeEach } from 'vitest';
 import { signedInHttp } from '../../../../common/testing/signed_in_http.ts';
-import { MethodChannels, type MethodCall } from '../../../../platform/method_channel.ts';
+import { MethodChannels, type MethodCall } from '../../../../platform/transport/method_channel.ts';
 import { Corvel } from '../../../../sdk/corvel.ts';
 import { recordingCore } from '../../../../sdk/testing/recording_core.ts';
 import type { MomentInfoShape } from '../../../../protocol/moment_shapes.ts';

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { MediaBrowserArgs } from '../../../../common/widgets/media_browser.tsx';
-import { Navigator } from '../../../../platform/navigator.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
 import { MomentInfo, type MomentInfoInit } from '../../../models/moment_info.ts';
 import { momentsScreenWorld } from '../testing/moments_screen_world.ts';
 import { SheetContent } from './author_detail_sheet.tsx';

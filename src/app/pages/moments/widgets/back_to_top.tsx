@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { MomentTexts } from '../../../../common/res/moment_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { w } from '../../../../platform/screen_adapter.ts';
+import { w } from '../../../../platform/screen/screen_adapter.ts';
 
 /** A round floating button. */
 export const fab: CSSProperties = { justifyContent: 'center', borderRadius: '50%', boxShadow: `0 2px 6px ${Styles.c_000000_opacity15}` };

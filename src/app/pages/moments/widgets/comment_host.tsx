@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform } from '../../../../platform/services.ts';
-import { dismissSoftKeyboard } from '../../../../platform/visibility.ts';
+import { dismissSoftKeyboard } from '../../../../platform/screen/visibility.ts';
 import type { MomentsLogic } from '../moments/moments_logic.ts';
 import { closeCommentOnBodyTap, GlobalCommentInput } from './global_comment_input.tsx';
 

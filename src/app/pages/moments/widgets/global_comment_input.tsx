@@ -7,7 +7,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { BidiText } from '../../../../common/utils/bidi_text.ts';
 import { limitLength } from '../../../../common/widgets/text_controller.ts';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import { Platform } from '../../../../platform/services.ts';
 import { momentLimits } from '../../../../protocol/moment_shapes.ts';
 import type { MomentsLogic } from '../moments/moments_logic.ts';

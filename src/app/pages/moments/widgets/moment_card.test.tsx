@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MediaBrowserArgs } from '../../../../common/widgets/media_browser.tsx';
-import { Navigator } from '../../../../platform/navigator.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
 import { MomentComment, MomentContent, MomentInfo, MomentMeta } from '../../../models/moment_info.ts';
 import { momentsScreenWorld } from '../testing/moments_screen_world.ts';
 import { MomentCard } from './moment_card.tsx';

@@ -6,7 +6,7 @@ import { MomentTexts } from '../../../../common/res/moment_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { BidiText } from '../../../../common/utils/bidi_text.ts';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import { MomentType } from '../../../../protocol/moment_shapes.ts';
 import type { MomentInfo } from '../../../models/moment_info.ts';
 import { momentTime, statusBadge } from '../moments_model.ts';

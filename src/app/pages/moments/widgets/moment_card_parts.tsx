@@ -7,7 +7,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { ImageUtil } from '../../../../common/utils/image_util.tsx';
 import { PersonGlyph } from '../../../../common/widgets/kit_glyphs.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import type { MomentInfo } from '../../../models/moment_info.ts';
 import { heatLabelOnRed, heatOf } from '../moments_model.ts';
 import type { MomentsLogic } from '../moments/moments_logic.ts';

@@ -6,7 +6,7 @@ import { Styles } from '../../../../common/res/styles.ts';
 import { BidiText } from '../../../../common/utils/bidi_text.ts';
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import { CommentVisibility } from '../../../../protocol/moment_shapes.ts';
 import type { MomentComment } from '../../../models/moment_info.ts';
 import { commenterName, shownComments } from '../moments_model.ts';

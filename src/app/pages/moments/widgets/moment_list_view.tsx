@@ -8,7 +8,7 @@ import { MomentTexts } from '../../../../common/res/moment_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { buildHeader } from '../../../../common/widgets/refresh_parts.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import type { MomentInfo } from '../../../models/moment_info.ts';
 import type { PagedMomentList } from '../moments/moment_list.ts';
 import type { MomentScrollController, RefreshHandle } from '../moments/moment_scroll.ts';

@@ -5,7 +5,7 @@ import { ImageView } from '../../../../common/extension/image_view.tsx';
 import { pictureErrorAsset } from '../../../../common/utils/file_utils.ts';
 import { ImageUtil } from '../../../../common/utils/image_util.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, r, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../../platform/screen/screen_adapter.ts';
 import type { MomentContent } from '../../../models/moment_info.ts';
 import { mediaLayout, tileGap, tilePicture } from '../moments_model.ts';
 import { MomentImagePreview, MomentVideoPreview } from './moment_media_preview.ts';

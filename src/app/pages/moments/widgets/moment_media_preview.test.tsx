@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { translationService, zhCNLocale } from '../../../../common/res/translation_service.ts';
 import { MediaBrowserPage, type MediaBrowserArgs } from '../../../../common/widgets/media_browser.tsx';
 import { signedInHttp } from '../../../../common/testing/signed_in_http.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
-import type { RouteEntry } from '../../../../platform/route_types.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
+import type { RouteEntry } from '../../../../platform/navigation/route_types.ts';
 import { MomentImagePreview } from './moment_media_preview.ts';
 
 signedInHttp();

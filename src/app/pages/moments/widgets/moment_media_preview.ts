@@ -1,7 +1,7 @@
 import type { MediaBrowserArgs, MediaBrowserItem } from '../../../../common/widgets/media_browser.tsx';
 import { MediaUrlResolver } from '../../../../common/utils/media_url_resolver.ts';
 import { ownMediaAddress } from '../../../../common/utils/own_media_address.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
 
 /** Zoom of a moment's pictures: up to four times. */
 const momentMaxScale = 4;

@@ -5,7 +5,7 @@ import { MomentTexts } from '../../../../common/res/moment_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { ImageUtil } from '../../../../common/utils/image_util.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import type { PollInfo } from '../../../models/poll_info.ts';
 import { type OptionView, pollTimeTag, pollView } from '../poll_model.ts';
 import type { MomentsLogic } from '../moments/moments_logic.ts';

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { PointTexts } from '../../../../common/res/point_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import type { PointLog } from '../../../models/point_models.ts';
 import { timeText } from '../../../utils/day_text.ts';

@@ -6,7 +6,7 @@ import { PointTexts } from '../../../../common/res/point_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { WalletCard } from '../../../widgets/wallet_parts.tsx';
 import { pointAccent } from '../point_accent.ts';

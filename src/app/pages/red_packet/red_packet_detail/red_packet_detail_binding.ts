@@ -1,5 +1,5 @@
 import { Injector } from '../../../../platform/injector.ts';
-import type { RouteArguments } from '../../../../platform/route_types.ts';
+import type { RouteArguments } from '../../../../platform/navigation/route_types.ts';
 import { RedPacketApiService } from '../../../services/red_packet_api_service.ts';
 import { SignedInUser } from '../../../../sdk/signed_in_user.ts';
 import { RedPacketDetailLogic } from './red_packet_detail_logic.ts';

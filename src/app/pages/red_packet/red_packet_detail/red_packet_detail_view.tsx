@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import { Styles } from '../../../../common/res/styles.ts';
 import { ImageUtil } from '../../../../common/utils/image_util.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { RedPacketStatus } from '../../../../protocol/red_packet_shapes.ts';
 import type { RedPacketDetail, RedPacketGrabRecord } from '../../../models/red_packet_models.ts';

@@ -1,6 +1,6 @@
 import { Injector } from '../../../../platform/injector.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
-import type { RouteArguments } from '../../../../platform/route_types.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
+import type { RouteArguments } from '../../../../platform/navigation/route_types.ts';
 import { AsyncGuard } from '../../../core/async_guard.ts';
 import { RedPacketApiService } from '../../../services/red_packet_api_service.ts';
 import { SignedInUser } from '../../../../sdk/signed_in_user.ts';

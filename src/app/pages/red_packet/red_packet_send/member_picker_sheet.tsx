@@ -1,7 +1,7 @@
 import { Button, Checkbox, Popup, SearchBar } from 'antd-mobile';
 import { useState } from 'react';
 import { Styles } from '../../../../common/res/styles.ts';
-import { h, sp, w } from '../../../../platform/screen_adapter.ts';
+import { h, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import { RedPacketSendTexts as T } from '../red_packet_texts.ts';
 import { maxTargets } from './red_packet_send_form.ts';
 import type { Candidate } from './red_packet_send_logic.ts';

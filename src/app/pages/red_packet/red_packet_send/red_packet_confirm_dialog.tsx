@@ -1,7 +1,7 @@
 import { Styles } from '../../../../common/res/styles.ts';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { Overlays } from '../../../../platform/overlays.tsx';
-import { h, r, sp, w } from '../../../../platform/screen_adapter.ts';
+import { Overlays } from '../../../../platform/screen/overlays.tsx';
+import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import { packetRed } from '../red_packet_bar.tsx';
 import { RedPacketSendTexts as T } from '../red_packet_texts.ts';
 import type { ConfirmRow } from './red_packet_send_form.ts';

@@ -2,7 +2,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { sprintf } from '../../../../common/res/sprintf.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
-import { h, w } from '../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../platform/screen/screen_adapter.ts';
 import type { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../../../../sdk/models/group_members_info.ts';
 import { CallType } from '../../../call_events.ts';

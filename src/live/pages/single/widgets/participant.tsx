@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Styles } from '../../../../common/res/styles.ts';
-import { VideoTrackView } from '../../../../platform/media_room/video_track_view.tsx';
+import { VideoTrackView } from '../../../../platform/media/room/video_track_view.tsx';
 import type { ParticipantTrack } from '../../../participant_track.ts';
 import { useParticipantChanges } from '../../../utils/use_participant_changes.ts';
 

@@ -1,5 +1,5 @@
 import { Injector } from '../../../../platform/injector.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
 import { PublishLogic } from '../publish_logic.ts';
 import { PreviewSelectedPictureLogic } from './preview_selected_picture_logic.ts';
 

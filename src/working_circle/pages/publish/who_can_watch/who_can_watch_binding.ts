@@ -1,7 +1,7 @@
 import { PackageBridge } from '../../../../common/bridge/package_bridge.ts';
 import { IMViews } from '../../../../common/widgets/im_views.tsx';
 import { Injector } from '../../../../platform/injector.ts';
-import { Navigator } from '../../../../platform/navigator.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
 import { WhoCanWatchLogic } from './who_can_watch_logic.ts';
 
 export function WhoCanWatchBinding(args: { readonly permission: number; readonly checkedList: readonly unknown[] }): void {

@@ -4,7 +4,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { SettingsCard, SettingsRow } from '../../../../common/widgets/settings_row.tsx';
 import { useController } from '../../../../platform/use_controller.ts';
-import { w } from '../../../../platform/screen_adapter.ts';
+import { w } from '../../../../platform/screen/screen_adapter.ts';
 import { WorkMomentPermission } from '../../../../protocol/work_moment_shapes.ts';
 import { permissionRows, WhoCanWatchLogic } from './who_can_watch_logic.ts';
 

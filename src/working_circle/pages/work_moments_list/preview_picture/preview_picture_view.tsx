@@ -2,8 +2,8 @@ import { StrExt } from '../../../../common/extension/custom_ext.ts';
 import type { Metas } from '../../../../common/models/work_moments.ts';
 import { MediaPreview } from '../../../../common/utils/media_preview.ts';
 import { ChatPicturePreview } from '../../../../common/widgets/chat/chat_picture_preview.tsx';
-import type { RoutePageProps } from '../../../../platform/route_types.ts';
-import { TransparentRoute } from '../../../../platform/transparent_route.ts';
+import type { RoutePageProps } from '../../../../platform/navigation/route_types.ts';
+import { TransparentRoute } from '../../../../platform/navigation/transparent_route.ts';
 
 interface PreviewPictureArgs {
   readonly metas: readonly Metas[];

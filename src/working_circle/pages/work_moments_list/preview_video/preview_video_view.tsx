@@ -3,10 +3,10 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { ChatVideoPlayerView } from '../../../../common/widgets/chat/chat_video_player_view.tsx';
 import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { Navigator } from '../../../../platform/navigator.ts';
-import type { RoutePageProps } from '../../../../platform/route_types.ts';
-import { h, w } from '../../../../platform/screen_adapter.ts';
-import { TransparentRoute } from '../../../../platform/transparent_route.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
+import type { RoutePageProps } from '../../../../platform/navigation/route_types.ts';
+import { h, w } from '../../../../platform/screen/screen_adapter.ts';
+import { TransparentRoute } from '../../../../platform/navigation/transparent_route.ts';
 
 interface PreviewVideoArgs {
   readonly url: string;

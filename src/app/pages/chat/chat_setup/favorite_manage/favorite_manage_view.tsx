@@ -7,7 +7,7 @@ import { ImageUtil } from '../../../../../common/utils/image_util.tsx';
 import { ChatRadio } from '../../../../../common/widgets/chat/chat_status_views.tsx';
 import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
 import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
-import { h, r, w } from '../../../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { FavoriteManageLogic } from './favorite_manage_logic.ts';
 

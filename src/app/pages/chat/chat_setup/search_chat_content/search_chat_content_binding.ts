@@ -1,7 +1,7 @@
 import { SearchChatContentTexts } from '../../../../../common/res/fixed_texts.ts';
 import { IMUtils } from '../../../../../common/utils/im_utils.ts';
 import { Injector } from '../../../../../platform/injector.ts';
-import type { RouteArguments } from '../../../../../platform/route_types.ts';
+import type { RouteArguments } from '../../../../../platform/navigation/route_types.ts';
 import { Corvel } from '../../../../../sdk/corvel.ts';
 import { AppNavigator } from '../../../../routes/app_navigator.ts';
 import { SearchChatContentLogic } from './search_chat_content_logic.ts';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Injector } from '../../../../../platform/injector.ts';
-import type { MethodCall } from '../../../../../platform/method_channel.ts';
+import type { MethodCall } from '../../../../../platform/transport/method_channel.ts';
 import { Corvel } from '../../../../../sdk/corvel.ts';
 import { answer, argsOf, installChatWorld, messageJson, settle, single, toasts, world } from '../../testing/chat_world.ts';
 import { SearchChatContentLogic, type SearchChatContentSources } from './search_chat_content_logic.ts';

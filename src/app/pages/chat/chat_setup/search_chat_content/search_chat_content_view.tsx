@@ -11,7 +11,7 @@ import { formatTime } from '../../../../../common/utils/time_lines.ts';
 import { SearchBox } from '../../../../../common/widgets/search_box.tsx';
 import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
 import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
-import { h, r, w } from '../../../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { ContentType } from '../../../../../protocol/content_types.ts';
 import type { Message } from '../../../../../sdk/models/message.ts';

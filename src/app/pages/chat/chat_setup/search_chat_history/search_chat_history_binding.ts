@@ -1,6 +1,6 @@
 import { FriendRemarkCache } from '../../../../../common/controller/friend_remark_cache.ts';
 import { Injector } from '../../../../../platform/injector.ts';
-import type { RouteArguments } from '../../../../../platform/route_types.ts';
+import type { RouteArguments } from '../../../../../platform/navigation/route_types.ts';
 import { Corvel } from '../../../../../sdk/corvel.ts';
 import { AppNavigator } from '../../../../routes/app_navigator.ts';
 import { MultimediaType } from '../../../../routes/chat_route_arguments.ts';

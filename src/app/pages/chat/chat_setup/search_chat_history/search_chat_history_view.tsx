@@ -4,7 +4,7 @@ import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
 import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
 import { SearchPage } from '../../../../../common/widgets/search_page.tsx';
-import { h, w } from '../../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { EmptySearchView, FoundMessageRow } from '../found_rows.tsx';
 import { HighlightText } from '../../../../../common/widgets/highlight_text.tsx';

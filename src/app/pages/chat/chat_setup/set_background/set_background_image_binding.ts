@@ -1,7 +1,7 @@
 import { IMViews } from '../../../../../common/widgets/im_views.tsx';
-import { lastSegment } from '../../../../../platform/file_paths.ts';
+import { lastSegment } from '../../../../../platform/storage/file_paths.ts';
 import { Injector } from '../../../../../platform/injector.ts';
-import type { RouteArguments } from '../../../../../platform/route_types.ts';
+import type { RouteArguments } from '../../../../../platform/navigation/route_types.ts';
 import { Platform } from '../../../../../platform/services.ts';
 import { ChatAppearance } from '../chat_appearance.ts';
 import { SetBackgroundImageLogic } from './set_background_image_logic.ts';

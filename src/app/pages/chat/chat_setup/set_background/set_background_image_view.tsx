@@ -4,7 +4,7 @@ import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
 import { WaterMarkBgView } from '../../../../../common/widgets/chat/water_mark_bg_view.tsx';
 import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
-import { w } from '../../../../../platform/screen_adapter.ts';
+import { w } from '../../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { FontSample } from '../font_sample.tsx';
 import { SetBackgroundImageLogic } from './set_background_image_logic.ts';

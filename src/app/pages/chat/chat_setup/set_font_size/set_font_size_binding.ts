@@ -1,5 +1,5 @@
 import { Injector } from '../../../../../platform/injector.ts';
-import type { RouteArguments } from '../../../../../platform/route_types.ts';
+import type { RouteArguments } from '../../../../../platform/navigation/route_types.ts';
 import { ChatAppearance } from '../chat_appearance.ts';
 import { SetFontSizeLogic } from './set_font_size_logic.ts';
 

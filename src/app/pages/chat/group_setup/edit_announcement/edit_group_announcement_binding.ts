@@ -1,5 +1,5 @@
 import { Injector } from '../../../../../platform/injector.ts';
-import type { RouteArguments } from '../../../../../platform/route_types.ts';
+import type { RouteArguments } from '../../../../../platform/navigation/route_types.ts';
 import { appScreenSources } from '../screen_sources.ts';
 import { EditGroupAnnouncementLogic } from './edit_group_announcement_logic.ts';
 

@@ -6,7 +6,7 @@ import { Styles } from '../../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../../common/widgets/avatar_view.tsx';
 import { visuallyHidden } from '../../../../../common/widgets/visually_hidden.ts';
 import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
-import { h, r, w } from '../../../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { announcementMaxLength, announcementTimeText, EditGroupAnnouncementLogic } from './edit_group_announcement_logic.ts';
 

@@ -5,7 +5,7 @@ import { visuallyHidden } from '../../../../../common/widgets/visually_hidden.ts
 import { TextField } from '../../../../../common/widgets/text_field.tsx';
 import { limitLength } from '../../../../../common/widgets/text_controller.ts';
 import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
-import { h, r, w } from '../../../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { EditGroupNameLogic, nameMaxLength } from './edit_group_name_logic.ts';
 

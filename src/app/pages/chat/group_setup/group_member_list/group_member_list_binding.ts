@@ -1,5 +1,5 @@
 import { Injector } from '../../../../../platform/injector.ts';
-import type { RouteArguments } from '../../../../../platform/route_types.ts';
+import type { RouteArguments } from '../../../../../platform/navigation/route_types.ts';
 import { AppNavigator } from '../../../../routes/app_navigator.ts';
 import { GroupMemberOpType } from '../../../../routes/chat_route_arguments.ts';
 import { GroupMemberListLogic } from './group_member_list_logic.ts';

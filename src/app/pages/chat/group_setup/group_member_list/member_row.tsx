@@ -5,7 +5,7 @@ import { ChatRadio } from '../../../../../common/widgets/chat/chat_status_views.
 import { HighlightText } from '../../../../../common/widgets/highlight_text.tsx';
 import type { LoadState } from '../../../../../common/widgets/refresh_parts.tsx';
 import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
-import { h, r, w } from '../../../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../../../platform/screen/screen_adapter.ts';
 import type { GroupMembersInfo } from '../../../../../sdk/models/group_members_info.ts';
 import type { FooterState } from './member_list_sources.ts';
 import { roleTag } from './member_list_sources.ts';

@@ -1,5 +1,5 @@
 import { Injector } from '../../../../../platform/injector.ts';
-import type { RouteArguments } from '../../../../../platform/route_types.ts';
+import type { RouteArguments } from '../../../../../platform/navigation/route_types.ts';
 import { IMController } from '../../../../core/im_controller.ts';
 import { appScreenSources } from '../screen_sources.ts';
 import { GroupReadListLogic } from './group_read_list_logic.ts';

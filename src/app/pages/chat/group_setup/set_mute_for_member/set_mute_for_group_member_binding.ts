@@ -1,5 +1,5 @@
 import { Injector } from '../../../../../platform/injector.ts';
-import type { RouteArguments } from '../../../../../platform/route_types.ts';
+import type { RouteArguments } from '../../../../../platform/navigation/route_types.ts';
 import { appScreenSources } from '../screen_sources.ts';
 import { SetMuteForGroupMemberLogic } from './set_mute_for_group_member_logic.ts';
 

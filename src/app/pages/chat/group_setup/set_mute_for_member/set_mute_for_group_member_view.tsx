@@ -6,7 +6,7 @@ import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
 import { SettingsCard, SettingsRow } from '../../../../../common/widgets/settings_row.tsx';
 import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
 import { TextField } from '../../../../../common/widgets/text_field.tsx';
-import { h, w } from '../../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { muteRows, SetMuteForGroupMemberLogic } from './set_mute_for_group_member_logic.ts';
 

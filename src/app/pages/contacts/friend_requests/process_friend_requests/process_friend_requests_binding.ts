@@ -1,7 +1,7 @@
 import { LoadingView } from '../../../../../common/widgets/loading_view.ts';
 import { Injector } from '../../../../../platform/injector.ts';
-import { Navigator } from '../../../../../platform/navigator.ts';
-import type { RouteArguments } from '../../../../../platform/route_types.ts';
+import { Navigator } from '../../../../../platform/navigation/navigator.ts';
+import type { RouteArguments } from '../../../../../platform/navigation/route_types.ts';
 import { Corvel } from '../../../../../sdk/corvel.ts';
 import { ProcessFriendRequestsLogic } from './process_friend_requests_logic.ts';
 

@@ -5,7 +5,7 @@ import { AvatarView } from '../../../../../common/widgets/avatar_view.tsx';
 import { Button } from '../../../../../common/widgets/button.tsx';
 import { TextField } from '../../../../../common/widgets/text_field.tsx';
 import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
-import { h, w } from '../../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { ChipCard, MemberChip } from '../../member_chip.tsx';
 import { CreateTagGroupLogic } from './create_tag_group_logic.ts';

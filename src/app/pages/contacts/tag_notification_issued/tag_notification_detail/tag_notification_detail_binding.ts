@@ -3,7 +3,7 @@ import type { TagNotification } from '../../../../../common/models/tag_info.ts';
 import { IMViews } from '../../../../../common/widgets/im_views.tsx';
 import { LoadingView } from '../../../../../common/widgets/loading_view.ts';
 import { Injector } from '../../../../../platform/injector.ts';
-import { Navigator } from '../../../../../platform/navigator.ts';
+import { Navigator } from '../../../../../platform/navigation/navigator.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import { AppNavigator } from '../../../../routes/app_navigator.ts';
 import { JoinGroupMethod } from '../../../../routes/contacts_route_arguments.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TagInfo, TagNotification, TagNotificationContent } from '../../../../../common/models/tag_info.ts';
 import { StrRes } from '../../../../../common/res/strings.ts';
-import { memorySoundPlayers } from '../../../../../platform/sound_player.ts';
+import { memorySoundPlayers } from '../../../../../platform/media/sound_player.ts';
 import { GroupInfo } from '../../../../../sdk/models/group_info.ts';
 import { SoundElem } from '../../../../../sdk/models/media_elements.ts';
 import { UserInfo } from '../../../../../sdk/models/user_info.ts';

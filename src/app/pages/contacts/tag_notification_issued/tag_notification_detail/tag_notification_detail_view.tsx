@@ -2,7 +2,7 @@ import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
 import { Button } from '../../../../../common/widgets/button.tsx';
 import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
-import { h, w } from '../../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { RecipientChip } from '../recipient_chip.tsx';
 import { TagNoticeContent } from '../tag_notice_content.tsx';

@@ -1,6 +1,6 @@
 import { Injector } from '../../../../../platform/injector.ts';
-import { Navigator } from '../../../../../platform/navigator.ts';
-import type { RouteArguments } from '../../../../../platform/route_types.ts';
+import { Navigator } from '../../../../../platform/navigation/navigator.ts';
+import type { RouteArguments } from '../../../../../platform/navigation/route_types.ts';
 import { AppNavigator } from '../../../../routes/app_navigator.ts';
 import { UserProfilePanelLogic } from '../user_profile_panel_logic.ts';
 import { FriendSetupLogic } from './friend_setup_logic.ts';

@@ -1,7 +1,7 @@
 import { Apis } from '../../../../../common/apis.ts';
 import { LoadingView } from '../../../../../common/widgets/loading_view.ts';
 import { Injector } from '../../../../../platform/injector.ts';
-import type { RouteArguments } from '../../../../../platform/route_types.ts';
+import type { RouteArguments } from '../../../../../platform/navigation/route_types.ts';
 import { Platform } from '../../../../../platform/services.ts';
 import { UserProfilePanelLogic } from '../user_profile_panel_logic.ts';
 import { PersonalInfoLogic } from './personal_info_logic.ts';

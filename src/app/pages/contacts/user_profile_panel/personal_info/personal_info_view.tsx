@@ -5,7 +5,7 @@ import { Styles } from '../../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../../common/widgets/avatar_view.tsx';
 import { TapArea } from '../../../../../common/widgets/tap_area.tsx';
 import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
-import { h, r, w } from '../../../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { PersonalInfoLogic } from './personal_info_logic.ts';
 

@@ -1,8 +1,8 @@
 import { FriendRemarkCache } from '../../../../../common/controller/friend_remark_cache.ts';
 import { LoadingView } from '../../../../../common/widgets/loading_view.ts';
 import { Injector } from '../../../../../platform/injector.ts';
-import { Navigator } from '../../../../../platform/navigator.ts';
-import type { RouteArguments } from '../../../../../platform/route_types.ts';
+import { Navigator } from '../../../../../platform/navigation/navigator.ts';
+import type { RouteArguments } from '../../../../../platform/navigation/route_types.ts';
 import { Corvel } from '../../../../../sdk/corvel.ts';
 import { ConversationHub } from '../../../../services/conversation_hub.ts';
 import { UserProfilePanelLogic } from '../user_profile_panel_logic.ts';

@@ -2,7 +2,7 @@ import { StrRes } from '../../../../../common/res/strings.ts';
 import { Styles } from '../../../../../common/res/styles.ts';
 import { TextField } from '../../../../../common/widgets/text_field.tsx';
 import { PageShell } from '../../../../../common/widgets/page_shell.tsx';
-import { h, r, w } from '../../../../../platform/screen_adapter.ts';
+import { h, r, w } from '../../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../../platform/use_controller.ts';
 import { SetFriendRemarkLogic } from './set_friend_remark_logic.ts';
 

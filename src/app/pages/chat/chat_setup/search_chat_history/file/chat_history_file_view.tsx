@@ -4,7 +4,7 @@ import { Styles } from '../../../../../../common/res/styles.ts';
 import { IMUtils } from '../../../../../../common/utils/im_utils.ts';
 import { TextWithMidEllipsis } from '../../../../../../common/widgets/text_with_mid_ellipsis.tsx';
 import { PageShell } from '../../../../../../common/widgets/page_shell.tsx';
-import { h } from '../../../../../../platform/screen_adapter.ts';
+import { h } from '../../../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../../../platform/use_controller.ts';
 import { FoundFileRow } from '../../found_rows.tsx';
 import { PagedList } from '../paged_list.tsx';

@@ -1,6 +1,6 @@
 import { IMUtils } from '../../../../../../common/utils/im_utils.ts';
 import { Injector } from '../../../../../../platform/injector.ts';
-import type { RouteArguments } from '../../../../../../platform/route_types.ts';
+import type { RouteArguments } from '../../../../../../platform/navigation/route_types.ts';
 import { Corvel } from '../../../../../../sdk/corvel.ts';
 import { MultimediaType } from '../../../../../routes/chat_route_arguments.ts';
 import { ChatHistoryMultimediaLogic } from './chat_history_multimedia_logic.ts';

@@ -4,7 +4,7 @@ import { Styles } from '../../../../../../common/res/styles.ts';
 import { ImageUtil } from '../../../../../../common/utils/image_util.tsx';
 import { TapArea } from '../../../../../../common/widgets/tap_area.tsx';
 import { PageShell } from '../../../../../../common/widgets/page_shell.tsx';
-import { h, w } from '../../../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../../../platform/use_controller.ts';
 import type { Message } from '../../../../../../sdk/models/message.ts';
 import { PlayMark } from '../../found_rows.tsx';

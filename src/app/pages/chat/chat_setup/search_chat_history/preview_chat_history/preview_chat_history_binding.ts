@@ -1,6 +1,6 @@
 import { IMUtils } from '../../../../../../common/utils/im_utils.ts';
 import { Injector } from '../../../../../../platform/injector.ts';
-import type { RouteArguments } from '../../../../../../platform/route_types.ts';
+import type { RouteArguments } from '../../../../../../platform/navigation/route_types.ts';
 import { Corvel } from '../../../../../../sdk/corvel.ts';
 import { MessageFavoritesHook } from '../../../message_favorites/message_favorites.ts';
 import { PreviewChatHistoryLogic } from './preview_chat_history_logic.ts';

@@ -5,7 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { Styles } from '../../../../../../common/res/styles.ts';
 import { ChatItemView } from '../../../../../../common/widgets/chat/chat_item_view.tsx';
 import { PageShell } from '../../../../../../common/widgets/page_shell.tsx';
-import { h, w } from '../../../../../../platform/screen_adapter.ts';
+import { h, w } from '../../../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../../../platform/use_controller.ts';
 import { PreviewChatHistoryLogic } from './preview_chat_history_logic.ts';
 import { customMessageView } from '../../../chat_custom_views.tsx';

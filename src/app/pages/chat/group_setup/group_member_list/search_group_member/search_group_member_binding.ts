@@ -1,5 +1,5 @@
 import { Injector } from '../../../../../../platform/injector.ts';
-import type { RouteArguments } from '../../../../../../platform/route_types.ts';
+import type { RouteArguments } from '../../../../../../platform/navigation/route_types.ts';
 import { appMemberListSources } from '../member_list_binding_sources.ts';
 import { SearchGroupMemberLogic } from './search_group_member_logic.ts';
 
