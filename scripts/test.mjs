@@ -50,6 +50,7 @@ console.log(`Running on Node ${process.version} (${process.execPath})`);
 const chromium = ensureChromium();
 ensureScreenshotFonts();
 runStep('Lint', 'npx', ['eslint', '.']);
+runStep('Format check', 'npx', ['prettier', '--check', '.']);
 runStep('Type check', 'npx', ['tsc', '-p', 'tsconfig.json']);
 runStep('Unit tests', 'npx', ['vitest', 'run']);
 // The browser tests serve a build of their own: an `npm start` meanwhile rebuilds only its dist/, and the
