@@ -16,7 +16,18 @@ const belowApp = [...belowCommon, 'common', 'feature'];
 /** The shared folders of app/, bottom up: each imports only those before it (the records read their amounts and times with the utilities). */
 const appShared = ['app_utils', 'app_models', 'app_routes', 'app_services', 'app_widgets', 'app_core'];
 /** The layers that may import the platform; their tests and testing helpers may import its testing/ folder too. */
-const platformUsers = [...platformLayer, 'platform_testing', 'sdk_records', 'sdk', 'live_alert', 'core_client', 'common', 'feature', ...appShared, 'app_pages'];
+const platformUsers = [
+  ...platformLayer,
+  'platform_testing',
+  'sdk_records',
+  'sdk',
+  'live_alert',
+  'core_client',
+  'common',
+  'feature',
+  ...appShared,
+  'app_pages',
+];
 
 /** A relative import whose last segment names no file extension (`./x` for `./x.ts`). */
 const extensionless = /^\.{1,2}\/(?:.*\/)?[^/.]+$/;
@@ -42,7 +53,8 @@ const noRawColour = {
   create(context) {
     const check = (node, text) => {
       const found = rawColour.exec(text);
-      if (found) context.report({ node, message: `Name the colour "${found[0]}" in Styles (src/common/res/styles.ts) and use it from there.` });
+      if (found)
+        context.report({ node, message: `Name the colour "${found[0]}" in Styles (src/common/res/styles.ts) and use it from there.` });
     };
     return {
       Literal: (node) => typeof node.value === 'string' && check(node, node.value),
@@ -201,7 +213,10 @@ export default tseslint.config(
             },
             { from: { element: { type: 'sdk' } }, allow: { to: { element: { type: [...platformLayer, 'sdk_records', 'live_alert'] } } } },
             { from: { element: { type: 'live_alert' } }, allow: { to: { element: { type: platformLayer } } } },
-            { from: { element: { type: 'core_client' } }, allow: { to: { element: { type: [...platformLayer, 'sdk_records', 'sdk', 'live_alert', 'protocol'] } } } },
+            {
+              from: { element: { type: 'core_client' } },
+              allow: { to: { element: { type: [...platformLayer, 'sdk_records', 'sdk', 'live_alert', 'protocol'] } } },
+            },
             { from: { element: { type: 'common' } }, allow: { to: { element: { type: belowCommon } } } },
             { from: { element: { type: 'feature' } }, allow: { to: { element: { type: [...belowCommon, 'common', 'feature'] } } } },
             // Each shared folder of app/ imports the layers below app/ and the shared folders before it.
@@ -237,15 +252,22 @@ export default tseslint.config(
               allow: { to: { element: { type: [...platformLayer, 'sdk', 'core_client'] } } },
             },
             { from: { file: { categories: 'drives_server' } }, allow: { to: { element: { type: 'server' } } } },
-            { disallow: { to: { file: { categories: 'root' } } }, message: '{{ from.element.type }} may not import the composition root: nothing imports it.' },
+            {
+              disallow: { to: { file: { categories: 'root' } } },
+              message: '{{ from.element.type }} may not import the composition root: nothing imports it.',
+            },
             { from: { file: { categories: 'root' } }, allow: { to: { file: { categories: 'root' } } } },
             // The memory platform and the fakes stand in for the device in tests; the product never reaches them.
             {
               from: { element: { type: platformUsers } },
               disallow: { to: { element: { type: 'platform_testing' } } },
-              message: '{{ from.element.type }} may not import src/platform/testing/: the memory platform and the fakes are for tests and their helpers.',
+              message:
+                '{{ from.element.type }} may not import src/platform/testing/: the memory platform and the fakes are for tests and their helpers.',
             },
-            { from: { element: { type: platformUsers }, file: { categories: 'testing' } }, allow: { to: { element: { type: 'platform_testing' } } } },
+            {
+              from: { element: { type: platformUsers }, file: { categories: 'testing' } },
+              allow: { to: { element: { type: 'platform_testing' } } },
+            },
           ],
         },
       ],

@@ -23,6 +23,14 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { CORVEL_PORT: String(port), CORVEL_CLIENT_DIR: clientDir, CORVEL_DATA_DIR: ':memory:', CORVEL_FIXED_VERIFY_CODE: '666666', CORVEL_DEV_ADMIN_KEY: 'e2e-admin-key', CORVEL_MAX_RING_SECONDS: '8', CORVEL_MOMENT_REVIEW: 'manual' },
+    env: {
+      CORVEL_PORT: String(port),
+      CORVEL_CLIENT_DIR: clientDir,
+      CORVEL_DATA_DIR: ':memory:',
+      CORVEL_FIXED_VERIFY_CODE: '666666',
+      CORVEL_DEV_ADMIN_KEY: 'e2e-admin-key',
+      CORVEL_MAX_RING_SECONDS: '8',
+      CORVEL_MOMENT_REVIEW: 'manual',
+    },
   },
 });

@@ -15,7 +15,11 @@ function contentSources(env: Record<string, string>): Plugin {
     name: 'corvel-content-sources',
     apply: 'build',
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: contentSourcesFile, source: encodeContentSources(contentSourcesOf(buildSettingsFromEnv(env))) });
+      this.emitFile({
+        type: 'asset',
+        fileName: contentSourcesFile,
+        source: encodeContentSources(contentSourcesOf(buildSettingsFromEnv(env))),
+      });
     },
   };
 }
@@ -51,7 +55,12 @@ function eagerEntryCompile(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   // Every built file also as .br and .gz beside it: the server sends the one the browser accepts.
-  plugins: [react(), eagerEntryCompile(), contentSources(loadEnv(mode, process.cwd(), 'VITE_')), compression({ algorithms: ['brotliCompress', 'gzip'] })],
+  plugins: [
+    react(),
+    eagerEntryCompile(),
+    contentSources(loadEnv(mode, process.cwd(), 'VITE_')),
+    compression({ algorithms: ['brotliCompress', 'gzip'] }),
+  ],
   // The manifest names the content-hashed files: the server keeps only those cached for good.
   build: {
     outDir: 'dist',

@@ -18,10 +18,15 @@ describe('compare', () => {
   it('stops after the round that passes the time budget', async () => {
     let subjectCalls = 0;
     const sleep = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
-    const figure = await compare('budget', sleep, async () => {
-      subjectCalls++;
-      await sleep();
-    }, { opsPerRound: 2, rounds: 1000, maxMs: 1 });
+    const figure = await compare(
+      'budget',
+      sleep,
+      async () => {
+        subjectCalls++;
+        await sleep();
+      },
+      { opsPerRound: 2, rounds: 1000, maxMs: 1 },
+    );
     expect(figure.ops).toBe(2);
     expect(subjectCalls).toBe(3);
   });

@@ -54,12 +54,7 @@ async function timeRound(op: Operation, count: number): Promise<number> {
 }
 
 /** Measures subject against baseline in the same run, one warm-up round first, within the limits. */
-export async function compare(
-  name: string,
-  baseline: Operation,
-  subject: Operation,
-  limits: Partial<BenchLimits> = {},
-): Promise<Figure> {
+export async function compare(name: string, baseline: Operation, subject: Operation, limits: Partial<BenchLimits> = {}): Promise<Figure> {
   const { opsPerRound, rounds, maxMs } = { ...defaultLimits, ...limits };
   const warmUp = Math.max(1, Math.floor(opsPerRound / 10));
   await timeRound(baseline, warmUp);
@@ -78,7 +73,14 @@ export async function compare(
     ops += opsPerRound;
     if (Date.now() - started >= maxMs) break;
   }
-  return { name, ratio: subjectMs / baselineMs, baselineMsPerOp: baselineMs / ops, subjectMsPerOp: subjectMs / ops, ops, medianRatio: median(ratios) };
+  return {
+    name,
+    ratio: subjectMs / baselineMs,
+    baselineMsPerOp: baselineMs / ops,
+    subjectMsPerOp: subjectMs / ops,
+    ops,
+    medianRatio: median(ratios),
+  };
 }
 
 /** The middle value (the mean of the two middle ones for an even count). */
@@ -101,7 +103,11 @@ export function overAim(figure: Figure): boolean {
 
 export function formatFigure(figure: Figure): string {
   const perOp = (ms: number) => (ms >= 1 ? `${ms.toFixed(2)} ms` : `${(ms * 1000).toFixed(1)} µs`);
-  const units = { KiB: (kib: number) => `${kib.toFixed(1)} KiB`, count: (count: number) => count.toFixed(1), ms: (ms: number) => `${perOp(ms)}/op` };
+  const units = {
+    KiB: (kib: number) => `${kib.toFixed(1)} KiB`,
+    count: (count: number) => count.toFixed(1),
+    ms: (ms: number) => `${perOp(ms)}/op`,
+  };
   const value = units[figure.unit ?? 'ms'];
   const median = figure.medianRatio === undefined ? '' : `, median of rounds ${figure.medianRatio.toFixed(2)}×`;
   const aim = figure.aim === undefined ? '' : overAim(figure) ? ` OVER ITS AIM of ${figure.aim}×` : ` (aim ≤ ${figure.aim}×)`;

@@ -31,7 +31,15 @@ async function callSetups(): Promise<readonly Figure[]> {
       const roomID = `bench-room-${seq++}`;
       const signal = new SignalingInfo({
         userID: alice.userID,
-        invitation: new InvitationInfo({ inviterUserID: alice.userID, inviteeUserIDList: [bob.userID], roomID, timeout: 30, mediaType: 'audio', sessionType: 1, platformID: 2 }),
+        invitation: new InvitationInfo({
+          inviterUserID: alice.userID,
+          inviteeUserIDList: [bob.userID],
+          roomID,
+          timeout: 30,
+          mediaType: 'audio',
+          sessionType: 1,
+          platformID: 2,
+        }),
       });
       const fromA = a.heard.length;
       const fromB = b.heard.length;
@@ -42,7 +50,11 @@ async function callSetups(): Promise<readonly Figure[]> {
       await a.im.signalingManager.signalingHungUp(signal);
       await b.next<SignalingInfo>('onHangup', (s) => roomOf(s) === roomID, fromB);
     };
-    const figure = await compare('call set-up (invite, ring, accept, hang-up) vs one text message', message, setUp, { opsPerRound: 40, rounds: 5, maxMs: 60_000 });
+    const figure = await compare('call set-up (invite, ring, accept, hang-up) vs one text message', message, setUp, {
+      opsPerRound: 40,
+      rounds: 5,
+      maxMs: 60_000,
+    });
     return [{ ...figure, aim: 4 }];
   } finally {
     await a.close();

@@ -9,7 +9,18 @@ const size = 10_000;
 const pageSize = 20;
 
 function message(seq: number): Message {
-  return Message.fromJson({ clientMsgID: `c${seq}`, serverMsgID: `s${seq}`, seq, sendID: 'peer', recvID: 'me', sessionType: 1, contentType: 101, textElem: { content: `text ${seq}` }, sendTime: seq * 1000, status: 2 });
+  return Message.fromJson({
+    clientMsgID: `c${seq}`,
+    serverMsgID: `s${seq}`,
+    seq,
+    sendID: 'peer',
+    recvID: 'me',
+    sessionType: 1,
+    contentType: 101,
+    textElem: { content: `text ${seq}` },
+    sendTime: seq * 1000,
+    status: 2,
+  });
 }
 
 const shownMessages = Array.from({ length: size }, (_, i) => message(pageSize + 1 + i));

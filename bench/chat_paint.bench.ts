@@ -60,7 +60,14 @@ async function figure(name: string, ops: number, baseline: () => Promise<number>
     ratios.push(subj / base);
   }
   const total = ops * rounds;
-  return { name, ratio: subjectMs / baselineMs, baselineMsPerOp: baselineMs / total, subjectMsPerOp: subjectMs / total, ops: total, medianRatio: median(ratios) };
+  return {
+    name,
+    ratio: subjectMs / baselineMs,
+    baselineMsPerOp: baselineMs / total,
+    subjectMsPerOp: subjectMs / total,
+    ops: total,
+    medianRatio: median(ratios),
+  };
 }
 
 export const benchmarks: BenchFile = [

@@ -8,9 +8,27 @@ import { FriendInfo } from '../src/sdk/models/friend_info.ts';
 import type { BenchFile } from './bench_api.ts';
 
 const size = 5_000;
-const surnames = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
+const surnames =
+  '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
 const givenNames = '伟芳娜秀英敏静丽强磊军洋勇艳杰娟涛明超兰霞平刚桂华建国志红文玉梅林春雪海波鹏飞云辉宇浩然晨阳思雨欣怡子涵梓轩';
-const latin = ['alice', 'Bob', 'carol', 'Dave', 'eve', 'Frank', 'grace', 'Heidi', 'ivan', 'Judy', 'mallory', 'Oscar', 'peggy', 'Trent', 'victor', 'Walter'];
+const latin = [
+  'alice',
+  'Bob',
+  'carol',
+  'Dave',
+  'eve',
+  'Frank',
+  'grace',
+  'Heidi',
+  'ivan',
+  'Judy',
+  'mallory',
+  'Oscar',
+  'peggy',
+  'Trent',
+  'victor',
+  'Walter',
+];
 const emoji = ['😀', '🐼', '🌸', '🚀', '🎉'];
 
 // A fixed pseudo-random sequence, so every run measures the same names.

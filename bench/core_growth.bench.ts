@@ -49,7 +49,16 @@ async function growth(): Promise<readonly Figure[]> {
     const times = await sendTimes(senders, 'growB', late + window);
     const before = meanAround(times, early);
     const after = meanAround(times, late);
-    return [{ name: `core send cost at the ${late}th message of a conversation vs the ${early}th`, aim: 1.1, ratio: after / before, baselineMsPerOp: before, subjectMsPerOp: after, ops: 2 * window }];
+    return [
+      {
+        name: `core send cost at the ${late}th message of a conversation vs the ${early}th`,
+        aim: 1.1,
+        ratio: after / before,
+        baselineMsPerOp: before,
+        subjectMsPerOp: after,
+        ops: 2 * window,
+      },
+    ];
   } finally {
     await Promise.all(devices.map((d) => d.close()));
     await server.close();

@@ -172,11 +172,30 @@ function rateFigures(label: string, relay: Run[], core: Run[]): Figure[] {
   const ratios = core.map((run, i) => run.ms / (relay[i]?.ms ?? run.ms));
   const sorted = (runs: Run[]): number[] => runs.flatMap((x) => x.latencies).sort((x, y) => x - y);
   const [rl, cl] = [sorted(relay), sorted(core)];
-  console.log(`  ${label}: relay ${Math.round((r.messages * 1000) / r.ms)} messages/s, core ${Math.round((c.messages * 1000) / c.ms)} messages/s; core rate ${(1 / median(ratios)).toFixed(2)} of the relay's (median of rounds)`);
-  console.log(`  ${label}: p50 relay ${percentile(rl, 50).toFixed(1)} ms, core ${percentile(cl, 50).toFixed(1)} ms; p99 relay ${percentile(rl, 99).toFixed(1)} ms, core ${percentile(cl, 99).toFixed(1)} ms`);
+  console.log(
+    `  ${label}: relay ${Math.round((r.messages * 1000) / r.ms)} messages/s, core ${Math.round((c.messages * 1000) / c.ms)} messages/s; core rate ${(1 / median(ratios)).toFixed(2)} of the relay's (median of rounds)`,
+  );
+  console.log(
+    `  ${label}: p50 relay ${percentile(rl, 50).toFixed(1)} ms, core ${percentile(cl, 50).toFixed(1)} ms; p99 relay ${percentile(rl, 99).toFixed(1)} ms, core ${percentile(cl, 99).toFixed(1)} ms`,
+  );
   return [
-    { name: `${label}: core time per message vs the relay's`, ratio: c.ms / r.ms, baselineMsPerOp: r.ms / r.messages, subjectMsPerOp: c.ms / c.messages, ops: c.messages, medianRatio: median(ratios), aim: timeAim },
-    { name: `${label}: p99 send → receive, core vs relay`, ratio: percentile(cl, 99) / percentile(rl, 99), baselineMsPerOp: percentile(rl, 99), subjectMsPerOp: percentile(cl, 99), ops: cl.length, aim: p99Aim },
+    {
+      name: `${label}: core time per message vs the relay's`,
+      ratio: c.ms / r.ms,
+      baselineMsPerOp: r.ms / r.messages,
+      subjectMsPerOp: c.ms / c.messages,
+      ops: c.messages,
+      medianRatio: median(ratios),
+      aim: timeAim,
+    },
+    {
+      name: `${label}: p99 send → receive, core vs relay`,
+      ratio: percentile(cl, 99) / percentile(rl, 99),
+      baselineMsPerOp: percentile(rl, 99),
+      subjectMsPerOp: percentile(cl, 99),
+      ops: cl.length,
+      aim: p99Aim,
+    },
   ];
 }
 
@@ -210,7 +229,10 @@ async function worldsOf(servers: Record<Kind, ServerProcess>, prefix: string, ac
 async function messaging(): Promise<readonly Figure[]> {
   const figures: Figure[] = [];
   await withServers(async (servers) => {
-    for (const [clients, perClient] of [[20, 100], [50, 200]] as const) {
+    for (const [clients, perClient] of [
+      [20, 100],
+      [50, 200],
+    ] as const) {
       const worlds = await worldsOf(servers, `c${clients}u`, clients);
       const runs = await alternate(worlds, 3, perClient);
       figures.push(...rateFigures(`${clients} clients × ${perClient}`, runs.relay, runs.core));
@@ -219,9 +241,18 @@ async function messaging(): Promise<readonly Figure[]> {
     }
     const pair = await worldsOf(servers, 'pair', 2);
     const [relay, core] = [await pair.relay.oneText(), await pair.core.oneText()];
-    console.log(`  one text between two friends: relay ${relay.frames} frames, ${relay.bytes} bytes; core ${core.frames} frames, ${core.bytes} bytes`);
+    console.log(
+      `  one text between two friends: relay ${relay.frames} frames, ${relay.bytes} bytes; core ${core.frames} frames, ${core.bytes} bytes`,
+    );
     if (core.frames > textBudget.frames) throw new Error(`one text takes ${core.frames} frames, more than ${textBudget.frames}`);
-    figures.push({ name: `one text: bytes the core sends vs its budget of ${textBudget.bytes.toLocaleString('en')} (bytes for ms)`, ratio: core.bytes / textBudget.bytes, baselineMsPerOp: textBudget.bytes, subjectMsPerOp: core.bytes, ops: 1, aim: 1 });
+    figures.push({
+      name: `one text: bytes the core sends vs its budget of ${textBudget.bytes.toLocaleString('en')} (bytes for ms)`,
+      ratio: core.bytes / textBudget.bytes,
+      baselineMsPerOp: textBudget.bytes,
+      subjectMsPerOp: core.bytes,
+      ops: 1,
+      aim: 1,
+    });
     pair.relay.close();
     pair.core.close();
   });
@@ -232,8 +263,17 @@ async function messaging(): Promise<readonly Figure[]> {
     figures.push(...rateFigures('500 idle + 20 active × 100', runs.relay, runs.core));
     const [relay, core] = [await servers.relay.memory(), await servers.core.memory()];
     const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(0)} MB`;
-    console.log(`  500 idle + 20 active: RSS relay ${mb(relay.rssBytes)} (peak ${mb(relay.peakBytes)}, JS heap ${mb(relay.heapBytes)}), core ${mb(core.rssBytes)} (peak ${mb(core.peakBytes)}, JS heap ${mb(core.heapBytes)})`);
-    figures.push({ name: '500 idle + 20 active: core RSS vs the relay\'s (MB for ms)', ratio: core.rssBytes / relay.rssBytes, baselineMsPerOp: relay.rssBytes / 1e6, subjectMsPerOp: core.rssBytes / 1e6, ops: 1, aim: 2 });
+    console.log(
+      `  500 idle + 20 active: RSS relay ${mb(relay.rssBytes)} (peak ${mb(relay.peakBytes)}, JS heap ${mb(relay.heapBytes)}), core ${mb(core.rssBytes)} (peak ${mb(core.peakBytes)}, JS heap ${mb(core.heapBytes)})`,
+    );
+    figures.push({
+      name: "500 idle + 20 active: core RSS vs the relay's (MB for ms)",
+      ratio: core.rssBytes / relay.rssBytes,
+      baselineMsPerOp: relay.rssBytes / 1e6,
+      subjectMsPerOp: core.rssBytes / 1e6,
+      ops: 1,
+      aim: 2,
+    });
     worlds.relay.close();
     worlds.core.close();
   });

@@ -41,7 +41,10 @@ function figure(name: string, timings: Timings, ops: number): Figure {
 
 async function deviceStoreFigures(): Promise<readonly Figure[]> {
   setConsoleLogging(false);
-  const server = await buildServer({ logger: false, settings: { host: '127.0.0.1', port: 0, dataDir: ':memory:', requireFriendship: false } });
+  const server = await buildServer({
+    logger: false,
+    settings: { host: '127.0.0.1', port: 0, dataDir: ':memory:', requireFriendship: false },
+  });
   const core = server.ctx.core;
   if (!core) throw new Error('the messaging core is not registered');
   const me = createCoreUser(server.ctx, 'benchme', 'Me');
@@ -49,7 +52,13 @@ async function deviceStoreFigures(): Promise<readonly Figure[]> {
   for (let c = 0; c < conversations; c++) {
     const peer = createCoreUser(server.ctx, `benchpeer${c}`, `Peer ${c}`);
     for (let m = 0; m < perConversation; m++) {
-      core.sendCustomMessage(peer.userID, [me.userID], JSON.stringify({ text: `message ${m} of a chat of ${perConversation}, long enough to be a sentence` }), '', '');
+      core.sendCustomMessage(
+        peer.userID,
+        [me.userID],
+        JSON.stringify({ text: `message ${m} of a chat of ${perConversation}, long enough to be a sentence` }),
+        '',
+        '',
+      );
     }
     conversationIDs.push(`si_${[me.userID, peer.userID].sort().join('_')}`);
   }
@@ -72,13 +81,18 @@ async function deviceStoreFigures(): Promise<readonly Figure[]> {
       conversationIDs,
     };
     const held = await page.evaluate((s) => deviceStoreBench.prepare(s), setup);
-    if (held !== conversations * perConversation) throw new Error(`the device store holds ${held} messages, not ${conversations * perConversation}`);
+    if (held !== conversations * perConversation)
+      throw new Error(`the device store holds ${held} messages, not ${conversations * perConversation}`);
     const startOps = 5;
     const sendOps = 40;
     const startUp = await page.evaluate(([s, ops]) => deviceStoreBench.measureStartUp(s, ops, 5), [setup, startOps] as const);
     const send = await page.evaluate(([s, ops]) => deviceStoreBench.measureSend(s, ops, 5), [setup, sendOps] as const);
     return [
-      figure(`start-up to the list painted: from the device store (${conversations} conversations, ${(conversations * perConversation).toLocaleString('en')} messages) vs from the server`, startUp, startOps),
+      figure(
+        `start-up to the list painted: from the device store (${conversations} conversations, ${(conversations * perConversation).toLocaleString('en')} messages) vs from the server`,
+        startUp,
+        startOps,
+      ),
       figure('a send shown in the chat from the tap: made on the device vs made by the server half', send, sendOps),
     ];
   } finally {

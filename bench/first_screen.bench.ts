@@ -63,17 +63,28 @@ async function load(browser: Browser, url: string): Promise<Load> {
     await page.goto(url, { waitUntil: 'commit' });
     // A person types as soon as the field is there; the field takes the key once the page is ready for it.
     await page.locator('input').first().press('1', { timeout: 60_000 });
-    await page.waitForFunction(() => (globalThis as unknown as { firstScreenMarks: { keystroke: number } }).firstScreenMarks.keystroke >= 0, undefined, {
-      timeout: 60_000,
-      polling: 50,
-    });
+    await page.waitForFunction(
+      () => (globalThis as unknown as { firstScreenMarks: { keystroke: number } }).firstScreenMarks.keystroke >= 0,
+      undefined,
+      {
+        timeout: 60_000,
+        polling: 50,
+      },
+    );
     await page.waitForLoadState('networkidle');
     return await page.evaluate(() => {
       const marks = (globalThis as unknown as { firstScreenMarks: { keystroke: number; paint: number } }).firstScreenMarks;
       const scripts = performance
         .getEntriesByType('resource')
-        .filter((entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming && new URL(entry.name).pathname.endsWith('.js'));
-      return { paint: marks.paint, keystroke: marks.keystroke, scriptBytes: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0) };
+        .filter(
+          (entry): entry is PerformanceResourceTiming =>
+            entry instanceof PerformanceResourceTiming && new URL(entry.name).pathname.endsWith('.js'),
+        );
+      return {
+        paint: marks.paint,
+        keystroke: marks.keystroke,
+        scriptBytes: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+      };
     });
   } finally {
     await context.close();
@@ -84,7 +95,15 @@ function figure(name: string, aim: number, baseline: readonly number[], subject:
   const ratios = subject.map((value, i) => value / (baseline[i] ?? Number.NaN));
   const baselineMs = median(baseline);
   const subjectMs = median(subject);
-  return { name, ratio: subjectMs / baselineMs, baselineMsPerOp: baselineMs, subjectMsPerOp: subjectMs, ops: subject.length, medianRatio: median(ratios), aim };
+  return {
+    name,
+    ratio: subjectMs / baselineMs,
+    baselineMsPerOp: baselineMs,
+    subjectMsPerOp: subjectMs,
+    ops: subject.length,
+    medianRatio: median(ratios),
+    aim,
+  };
 }
 
 export const benchmarks: BenchFile = [
@@ -103,9 +122,27 @@ export const benchmarks: BenchFile = [
       const conditions = `cold, ${cpuSlowdown}× CPU, 10 Mbit/s, 40 ms`;
       const bytes = median(app.map((one) => one.scriptBytes)) / 1024;
       return [
-        figure(`/login (${conditions}): first contentful paint vs a plain HTML form`, 4, plain.map((one) => one.paint), app.map((one) => one.paint)),
-        figure(`/login (${conditions}): first keystroke the form takes vs a plain HTML form`, 3, plain.map((one) => one.keystroke), app.map((one) => one.keystroke)),
-        { name: `/login: JavaScript of the sign-in route, brotli, vs its ${signInBudgetKiB} KiB budget`, ratio: bytes / signInBudgetKiB, baselineMsPerOp: signInBudgetKiB, subjectMsPerOp: bytes, ops: app.length, aim: 1, unit: 'KiB' },
+        figure(
+          `/login (${conditions}): first contentful paint vs a plain HTML form`,
+          4,
+          plain.map((one) => one.paint),
+          app.map((one) => one.paint),
+        ),
+        figure(
+          `/login (${conditions}): first keystroke the form takes vs a plain HTML form`,
+          3,
+          plain.map((one) => one.keystroke),
+          app.map((one) => one.keystroke),
+        ),
+        {
+          name: `/login: JavaScript of the sign-in route, brotli, vs its ${signInBudgetKiB} KiB budget`,
+          ratio: bytes / signInBudgetKiB,
+          baselineMsPerOp: signInBudgetKiB,
+          subjectMsPerOp: bytes,
+          ops: app.length,
+          aim: 1,
+          unit: 'KiB',
+        },
       ];
     } finally {
       await browser?.close();

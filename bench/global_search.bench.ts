@@ -31,7 +31,17 @@ function textOf(index: number): string {
 
 function filter(key: string, types: number[]): Record<string, unknown> {
   return {
-    filter: { conversationID: null, keywordList: [key], keywordListMatchType: 0, senderUserIDList: [], messageTypeList: types, searchTimePosition: 0, searchTimePeriod: 0, pageIndex: 1, count: 20 },
+    filter: {
+      conversationID: null,
+      keywordList: [key],
+      keywordListMatchType: 0,
+      senderUserIDList: [],
+      messageTypeList: types,
+      searchTimePosition: 0,
+      searchTimePeriod: 0,
+      pageIndex: 1,
+      count: 20,
+    },
   };
 }
 
@@ -47,7 +57,11 @@ async function globalSearch(): Promise<readonly Figure[]> {
       const message = { clientMsgID: randomUUID(), contentType: 101, textElem: { content: 'hello' }, createTime: Date.now() };
       await client.call('sendMessage', { message, offlinePushInfo: {}, userID: peer, groupID: '' });
     }
-    const rows = server.db.prepare('SELECT conversation_id, MAX(seq) AS seq, body FROM core_messages GROUP BY conversation_id').all() as { conversation_id: string; seq: number; body: string }[];
+    const rows = server.db.prepare('SELECT conversation_id, MAX(seq) AS seq, body FROM core_messages GROUP BY conversation_id').all() as {
+      conversation_id: string;
+      seq: number;
+      body: string;
+    }[];
     const template = JSON.parse(rows[0]?.body ?? '{}') as Record<string, unknown>;
     const insert = server.db.prepare(
       `INSERT INTO core_messages (conversation_id, seq, client_msg_id, server_msg_id, send_id, content_type, send_time, search_text, body)
@@ -61,14 +75,36 @@ async function globalSearch(): Promise<readonly Figure[]> {
         const clientMsgID = `bench-${i}`;
         const searchText = isFile ? `${text.replaceAll(' ', '_')}.pdf` : text;
         const body = isFile
-          ? { ...template, clientMsgID, serverMsgID: clientMsgID, contentType: 105, textElem: null, fileElem: { fileName: searchText, sourceUrl: 'http://files/x.pdf', fileSize: 1 } }
+          ? {
+              ...template,
+              clientMsgID,
+              serverMsgID: clientMsgID,
+              contentType: 105,
+              textElem: null,
+              fileElem: { fileName: searchText, sourceUrl: 'http://files/x.pdf', fileSize: 1 },
+            }
           : { ...template, clientMsgID, serverMsgID: clientMsgID, contentType: 101, textElem: { content: text } };
-        insert.run(row.conversation_id, row.seq + 1 + Math.floor(i / rows.length), clientMsgID, clientMsgID, me.userID, isFile ? 105 : 101, 1_700_000_000_000 + i, searchText, JSON.stringify(body));
+        insert.run(
+          row.conversation_id,
+          row.seq + 1 + Math.floor(i / rows.length),
+          clientMsgID,
+          clientMsgID,
+          me.userID,
+          isFile ? 105 : 101,
+          1_700_000_000_000 + i,
+          searchText,
+          JSON.stringify(body),
+        );
       }
     })();
-    const count = server.db.prepare(`SELECT COUNT(*) AS hits FROM core_messages WHERE search_text LIKE '%' || ? || '%' AND content_type IN (SELECT value FROM json_each(?))`);
+    const count = server.db.prepare(
+      `SELECT COUNT(*) AS hits FROM core_messages WHERE search_text LIKE '%' || ? || '%' AND content_type IN (SELECT value FROM json_each(?))`,
+    );
     const figures: Figure[] = [];
-    for (const [share, key] of [['about 1 %', rareKey], ['a third', commonKey]] as const) {
+    for (const [share, key] of [
+      ['about 1 %', rareKey],
+      ['a third', commonKey],
+    ] as const) {
       const baseline = () => {
         count.get(key, '[101,106]');
         count.get(key, '[105]');
@@ -81,7 +117,12 @@ async function globalSearch(): Promise<readonly Figure[]> {
           client.call('searchLocalMessages', filter(key, [105])),
         ]);
       };
-      const figure = await compare(`global search of a key in ${share} of ${messages} messages vs two bare LIKE counts`, baseline, subject, { opsPerRound: 5, rounds: 5, maxMs: 30_000 });
+      const figure = await compare(
+        `global search of a key in ${share} of ${messages} messages vs two bare LIKE counts`,
+        baseline,
+        subject,
+        { opsPerRound: 5, rounds: 5, maxMs: 30_000 },
+      );
       figures.push({ ...figure, aim: searchAim });
     }
     return figures;

@@ -35,7 +35,16 @@ function historyFrame(): { text: string; conversationID: string } {
   const reader = h.core.sessions.open(5, (frame) => (text = frame));
   reader.userID = 'alice';
   reader.status = 3;
-  dispatchFrame(h.core, reader, JSON.stringify({ kind: 'req', id: 1, method: 'getAdvancedHistoryMessageList', args: { conversationID, count, startClientMsgID: '', lastMinSeq: 0 } }));
+  dispatchFrame(
+    h.core,
+    reader,
+    JSON.stringify({
+      kind: 'req',
+      id: 1,
+      method: 'getAdvancedHistoryMessageList',
+      args: { conversationID, count, startClientMsgID: '', lastMinSeq: 0 },
+    }),
+  );
   h.close();
   return { text, conversationID };
 }

@@ -75,7 +75,9 @@ function notificationMessage(i: number): Record<string, unknown> {
 
 const kinds = [textMessage, textMessage, pictureMessage, quoteMessage, notificationMessage];
 // The core writes every message through the record's encoder, so every key is there.
-const text = JSON.stringify(Array.from({ length: 10_000 }, (_, i) => Message.fromJson((kinds[i % kinds.length] ?? textMessage)(i)).toJson()));
+const text = JSON.stringify(
+  Array.from({ length: 10_000 }, (_, i) => Message.fromJson((kinds[i % kinds.length] ?? textMessage)(i)).toJson()),
+);
 
 export const benchmarks: BenchFile = [
   {

@@ -38,7 +38,8 @@ function watchFirstTap(): void {
   document.addEventListener(
     'click',
     (event) => {
-      if (marks.tap < 0 && event.target instanceof Element && event.target.closest('[data-testid="conversation-row"], a.row')) marks.tap = performance.now();
+      if (marks.tap < 0 && event.target instanceof Element && event.target.closest('[data-testid="conversation-row"], a.row'))
+        marks.tap = performance.now();
     },
     true,
   );
@@ -62,7 +63,11 @@ const app: Side = {
   row: '[data-testid="conversation-row"]',
   taken: (page) => page.locator('[data-route="/chat"]').waitFor({ state: 'attached', timeout: 60_000 }),
 };
-const plain: Side = { path: '/plain_home.html', row: 'a.row', taken: (page) => page.waitForFunction(() => location.hash === '#c0', undefined, { timeout: 60_000 }) };
+const plain: Side = {
+  path: '/plain_home.html',
+  row: 'a.row',
+  taken: (page) => page.waitForFunction(() => location.hash === '#c0', undefined, { timeout: 60_000 }),
+};
 
 async function load(browser: Browser, address: string, side: Side, certificate: Certificate, lingerMs = 0): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US' });
@@ -79,7 +84,8 @@ async function load(browser: Browser, address: string, side: Side, certificate: 
     await side.taken(page);
     await page.waitForTimeout(lingerMs);
     return await page.evaluate(() => {
-      const marks = (globalThis as unknown as { firstRowMarks: { tap: number; longTasks: { start: number; duration: number }[] } }).firstRowMarks;
+      const marks = (globalThis as unknown as { firstRowMarks: { tap: number; longTasks: { start: number; duration: number }[] } })
+        .firstRowMarks;
       const before = performance.getEntriesByType('resource').filter((entry) => entry.startTime < marks.tap);
       return {
         tap: marks.tap,
@@ -129,8 +135,18 @@ export const benchmarks: BenchFile = [
       };
       return [
         tap,
-        budgetFigure(`home: requests before the first row takes a tap, vs a budget of ${requestBudget}`, requestBudget, apps.map((one) => one.requests), 'count'),
-        budgetFigure(`home: long tasks before the first row takes a tap, vs a budget of ${longTaskBudgetMs} ms`, longTaskBudgetMs, apps.map((one) => one.longTaskMs), 'ms'),
+        budgetFigure(
+          `home: requests before the first row takes a tap, vs a budget of ${requestBudget}`,
+          requestBudget,
+          apps.map((one) => one.requests),
+          'count',
+        ),
+        budgetFigure(
+          `home: long tasks before the first row takes a tap, vs a budget of ${longTaskBudgetMs} ms`,
+          longTaskBudgetMs,
+          apps.map((one) => one.longTaskMs),
+          'ms',
+        ),
       ];
     } finally {
       await browser?.close();

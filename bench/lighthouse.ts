@@ -16,7 +16,12 @@ const chrome = await chromeLauncher.launch({
 });
 try {
   // The default configuration is the mobile one: a phone's screen, a slowed CPU and a slow network, simulated.
-  const result = await lighthouse(`${server.address}/login`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: Object.keys(aims) });
+  const result = await lighthouse(`${server.address}/login`, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: Object.keys(aims),
+  });
   if (!result) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse could not audit the page: ${lhr.runtimeError.message}`);

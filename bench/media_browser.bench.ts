@@ -6,7 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { bundlePage } from '../tests/e2e/fixtures/page_bundle.ts';
 import { median, type BenchFile, type Figure } from './bench_api.ts';
 
-declare const mediaBrowserBench: { measure(count: number, index: number, ops: number, rounds: number): { baseline: number[]; subject: number[] } };
+declare const mediaBrowserBench: {
+  measure(count: number, index: number, ops: number, rounds: number): { baseline: number[]; subject: number[] };
+};
 
 const count = 2_000;
 const index = 1_500;
@@ -22,7 +24,12 @@ async function mediaBrowserFigures(): Promise<readonly Figure[]> {
     await page.setContent(`<!doctype html><html><head><style>${styles}</style></head><body></body></html>`);
     await page.addScriptTag({ content: script, type: 'module' });
     await page.waitForFunction(() => 'mediaBrowserBench' in window);
-    const timings = await page.evaluate(({ count, index, ops, rounds }) => mediaBrowserBench.measure(count, index, ops, rounds), { count, index, ops, rounds });
+    const timings = await page.evaluate(({ count, index, ops, rounds }) => mediaBrowserBench.measure(count, index, ops, rounds), {
+      count,
+      index,
+      ops,
+      rounds,
+    });
     const baselineMs = timings.baseline.reduce((sum, value) => sum + value, 0);
     const subjectMs = timings.subject.reduce((sum, value) => sum + value, 0);
     const measured = ops * rounds;

@@ -22,7 +22,11 @@ async function roomChanges(): Promise<readonly Figure[]> {
   const room = world.room;
   // Joined in a scrambled order; every third with a camera, one sharing the screen.
   for (let i = 0; i < size - 1; i++) {
-    const publications = [fakePublication('microphone'), ...(i % 3 === 0 ? [fakePublication('camera')] : []), ...(i === 150 ? [fakePublication('screen_share')] : [])];
+    const publications = [
+      fakePublication('microphone'),
+      ...(i % 3 === 0 ? [fakePublication('camera')] : []),
+      ...(i === 150 ? [fakePublication('screen_share')] : []),
+    ];
     room.remotes.push(new FakeParticipant({ identity: `u${i}`, joinedAt: ((i * 7919) % size) * 1000, publications }));
   }
   const joinTimes = [...room.remotes, ...(room.local ? [room.local] : [])].map((p) => p.joinedAt ?? 0);
@@ -38,7 +42,8 @@ async function roomChanges(): Promise<readonly Figure[]> {
     },
     { opsPerRound: 500, rounds: 5 },
   );
-  if (world.logic.participantTracks.length !== size || pages !== Math.ceil(size / 4) + 1) throw new Error(`the room shows ${world.logic.participantTracks.length} tiles on ${pages} pages`);
+  if (world.logic.participantTracks.length !== size || pages !== Math.ceil(size / 4) + 1)
+    throw new Error(`the room shows ${world.logic.participantTracks.length} tiles on ${pages} pages`);
   world.logic.close();
   return [{ ...figure, aim: 4 }];
 }
@@ -49,7 +54,8 @@ async function membersOrder(): Promise<readonly Figure[]> {
   setConsoleLogging(false);
   const world = await roomWorld();
   world.logic.init();
-  for (let i = 0; i < size - 1; i++) world.room.remotes.push(new FakeParticipant({ identity: `u${i}`, joinedAt: ((i * 7919) % size) * 1000 }));
+  for (let i = 0; i < size - 1; i++)
+    world.room.remotes.push(new FakeParticipant({ identity: `u${i}`, joinedAt: ((i * 7919) % size) * 1000 }));
   world.room.changes.emit();
   const tracks = world.logic.participantTracks;
   // Pinned in an order of their own, spread over the room.
@@ -57,7 +63,11 @@ async function membersOrder(): Promise<readonly Figure[]> {
   const lists = new ReplaySubject<readonly ParticipantTrack[]>(1);
   const records = new ReplaySubject<MeetingInfo>(1);
   records.next(meetingRecord({ pinedUserIDList: pinned }));
-  const sheet = new MeetingMembersSheetLogic({ participantTracks: lists, meetingInfo: records, isHost: true, onInvite: async () => undefined }, membersServices().services, async () => undefined);
+  const sheet = new MeetingMembersSheetLogic(
+    { participantTracks: lists, meetingInfo: records, isHost: true, onInvite: async () => undefined },
+    membersServices().services,
+    async () => undefined,
+  );
   sheet.start();
   const identities = tracks.map((t) => t.participant.identity);
   let first = '';
@@ -72,7 +82,8 @@ async function membersOrder(): Promise<readonly Figure[]> {
     },
     { opsPerRound: 2000, rounds: 5 },
   );
-  if (sheet.members.length !== size || first !== pinned[0]) throw new Error(`the sheet lists ${sheet.members.length} members, ${first} first`);
+  if (sheet.members.length !== size || first !== pinned[0])
+    throw new Error(`the sheet lists ${sheet.members.length} members, ${first} first`);
   sheet.dispose();
   world.logic.close();
   return [{ ...figure, aim: 3 }];

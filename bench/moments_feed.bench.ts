@@ -37,8 +37,16 @@ async function side(open: () => Promise<void>, op: () => Promise<number>): Promi
 async function feedFigure(): Promise<readonly Figure[]> {
   const { page, close } = await openPage();
   try {
-    const plain = () => side(() => page.evaluate(() => bench.openPlain()), () => page.evaluate(() => bench.plainChange()));
-    const feed = () => side(() => page.evaluate(() => bench.openFeed()), () => page.evaluate(() => bench.flower()));
+    const plain = () =>
+      side(
+        () => page.evaluate(() => bench.openPlain()),
+        () => page.evaluate(() => bench.plainChange()),
+      );
+    const feed = () =>
+      side(
+        () => page.evaluate(() => bench.openFeed()),
+        () => page.evaluate(() => bench.flower()),
+      );
     await plain();
     await feed();
     let baselineMs = 0;
@@ -60,7 +68,8 @@ async function feedFigure(): Promise<readonly Figure[]> {
       ops: total,
       medianRatio: median(ratios),
     };
-    if ((figure.medianRatio ?? figure.ratio) > ceiling) throw new Error(`a flower costs ${figure.ratio.toFixed(2)} plain changes, more than ${ceiling}`);
+    if ((figure.medianRatio ?? figure.ratio) > ceiling)
+      throw new Error(`a flower costs ${figure.ratio.toFixed(2)} plain changes, more than ${ceiling}`);
     return [figure];
   } finally {
     await close();

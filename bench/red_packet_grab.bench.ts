@@ -15,7 +15,12 @@ const window = 50;
 function packetArea(): { packets: RedPackets; wallet: Wallet } {
   const db = openDatabase(':memory:');
   const core = {
-    groupMember: (_groupID: string, userID: string) => ({ userID, roleLevel: userID === 'owner' ? 100 : 20, nickname: userID, faceURL: '' }),
+    groupMember: (_groupID: string, userID: string) => ({
+      userID,
+      roleLevel: userID === 'owner' ? 100 : 20,
+      nickname: userID,
+      faceURL: '',
+    }),
     sendGroupCustomMessage: () => 'msg',
   } as unknown as CoreService;
   const wallet = new Wallet(db, core, { withdrawMinCents: 0, bankCardCheck: false, signBasePoints: 10 });
@@ -24,8 +29,17 @@ function packetArea(): { packets: RedPackets; wallet: Wallet } {
 
 function create(packets: RedPackets, requestID: string): number {
   const body = {
-    groupID: 'g', totalAmount: shares * 500, totalCount: shares, realUserQuota: shares, realUserAmountMode: 2, realUserAmountFixed: 0, realUserAmountMin: 1, realUserAmountMax: 500,
-    greeting: '', expiresInHours: 24, clientRequestID: requestID,
+    groupID: 'g',
+    totalAmount: shares * 500,
+    totalCount: shares,
+    realUserQuota: shares,
+    realUserAmountMode: 2,
+    realUserAmountFixed: 0,
+    realUserAmountMin: 1,
+    realUserAmountMax: 500,
+    greeting: '',
+    expiresInHours: 24,
+    clientRequestID: requestID,
   };
   return packets.create('owner', new Fields(body)).id;
 }
@@ -50,7 +64,16 @@ async function grabGrowth(): Promise<readonly Figure[]> {
   const times = grabTimes(packets, create(packets, 'bench-measured-1'), 'm');
   const first = mean(times.slice(0, window));
   const last = mean(times.slice(shares - window));
-  return [{ name: `red-packet grab cost at the ${shares}th grab of a ${shares}-share packet vs the first`, aim: 1.3, ratio: last / first, baselineMsPerOp: first, subjectMsPerOp: last, ops: 2 * window }];
+  return [
+    {
+      name: `red-packet grab cost at the ${shares}th grab of a ${shares}-share packet vs the first`,
+      aim: 1.3,
+      ratio: last / first,
+      baselineMsPerOp: first,
+      subjectMsPerOp: last,
+      ops: 2 * window,
+    },
+  ];
 }
 
 export const benchmarks: BenchFile = [grabGrowth];

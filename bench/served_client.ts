@@ -21,7 +21,10 @@ export interface ServedClient {
  * it, by name), served by the development server on a free port with its data in memory and a quiet log
  * (and `settings` over its defaults).
  */
-export async function serveBuiltClient(extraFiles: Readonly<Record<string, string>> = {}, settings: Partial<ServerSettings> = {}): Promise<ServedClient> {
+export async function serveBuiltClient(
+  extraFiles: Readonly<Record<string, string>> = {},
+  settings: Partial<ServerSettings> = {},
+): Promise<ServedClient> {
   const clientDir = mkdtempSync(path.join(tmpdir(), 'corvel-served-client-'));
   try {
     buildClient({ root, outDir: clientDir, env: devBuildEnv() });

@@ -16,7 +16,9 @@ console.log('\n== Generating the Android project on a scratch copy');
 // The client `npm test` built, or the folder named on the command line (`npx vite build` writes dist/).
 const clientDir = path.resolve(root, process.argv[2] ?? testClientDir);
 if (!existsSync(path.join(clientDir, 'index.html'))) {
-  console.error(`The client is not built (${path.join(clientDir, 'index.html')} is missing): run \`npm test\` first, or name a built client's folder.`);
+  console.error(
+    `The client is not built (${path.join(clientDir, 'index.html')} is missing): run \`npm test\` first, or name a built client's folder.`,
+  );
   process.exit(1);
 }
 const scratch = mkdtempSync(path.join(tmpdir(), 'corvel-android-'));

@@ -6,7 +6,17 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import path from 'node:path';
 
 /** Files and folders the build reads, relative to the project root; the lock file stands for node_modules. */
-const inputFiles = ['index.html', 'vite.config.ts', 'tsconfig.json', 'package.json', 'package-lock.json', '.env', '.env.local', '.env.production', '.env.production.local'];
+const inputFiles = [
+  'index.html',
+  'vite.config.ts',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
+];
 const inputDirs = ['src', 'public'];
 /** Where `npm test` builds the client its browser tests serve, apart from `npm start`'s dist/. */
 export const testClientDir = 'dist-test';
@@ -38,7 +48,10 @@ export function clientInputsDigest(root, env) {
     const content = readFileSync(path.join(root, file));
     hash.update(`${file}\0${content.length}\0`).update(content);
   }
-  for (const name of Object.keys(env).filter((key) => key.startsWith('VITE_')).sort()) hash.update(`env ${name}=${env[name]}\0`);
+  for (const name of Object.keys(env)
+    .filter((key) => key.startsWith('VITE_'))
+    .sort())
+    hash.update(`env ${name}=${env[name]}\0`);
   return hash.digest('hex');
 }
 

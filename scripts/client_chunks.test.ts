@@ -43,7 +43,9 @@ beforeAll(() => {
   manifest = JSON.parse(read('.vite/manifest.json')) as Record<string, ManifestChunk>;
   const files = firstLoadOf(manifest);
   // The bundler's own runtime chunk holds no module of ours and comes without a map.
-  const modules = files.flatMap((file) => (existsSync(path.join(outDir, `${file}.map`)) ? (JSON.parse(read(`${file}.map`)) as { sources: string[] }).sources : []));
+  const modules = files.flatMap((file) =>
+    existsSync(path.join(outDir, `${file}.map`)) ? (JSON.parse(read(`${file}.map`)) as { sources: string[] }).sources : [],
+  );
   firstLoad = { files, modules };
 }, 180_000);
 

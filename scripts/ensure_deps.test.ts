@@ -71,7 +71,11 @@ describe('ensureDeps', () => {
     { name: 'node_modules is missing', installed: null, lsStatus: 0 },
     { name: 'a package has another version', installed: { packages: { 'node_modules/left-pad': { version: '1.2.0' } } }, lsStatus: 0 },
     { name: 'a package is missing', installed: { packages: {} }, lsStatus: 0 },
-    { name: 'an optional package is present at another version', installed: { packages: { ...matching.packages, 'node_modules/@esbuild/win32-x64': { version: '0.24.0' } } }, lsStatus: 0 },
+    {
+      name: 'an optional package is present at another version',
+      installed: { packages: { ...matching.packages, 'node_modules/@esbuild/win32-x64': { version: '0.24.0' } } },
+      lsStatus: 0,
+    },
     { name: 'npm ls finds the tree broken', installed: matching, lsStatus: 1 },
   ])('runs npm ci when $name', ({ installed, lsStatus }) => {
     const p = project(installed, lsStatus);
@@ -82,7 +86,11 @@ describe('ensureDeps', () => {
 
   // npm's engine checks and install scripts must see the Node the project runs on, not the machine's.
   it.each([
-    { name: 'runs npm under the locked Node when another Node runs it', node: '0.0.1', call: /^exec --yes --package=node-[\w-]+@0\.0\.1 -- npm ci --no-audit --no-fund$/ },
+    {
+      name: 'runs npm under the locked Node when another Node runs it',
+      node: '0.0.1',
+      call: /^exec --yes --package=node-[\w-]+@0\.0\.1 -- npm ci --no-audit --no-fund$/,
+    },
     { name: 'runs npm as it is when the locked Node runs it', node: process.versions.node, call: /^ci --no-audit --no-fund$/ },
   ])('$name', ({ node, call }) => {
     const withNode = { ...lock, packages: { ...lock.packages, 'node_modules/node': { version: node } } };

@@ -84,7 +84,12 @@ const images = {
   ic_meeting_quick_start: { icon: 'video', color: white, scale: 0.5, backdrop: { shape: 'tile', color: '#FF9500' } },
   ic_meeting_book: { icon: 'calendar-clock', color: white, scale: 0.5, backdrop: { shape: 'tile', color: '#10CC47' } },
   ic_meeting_video: { icon: 'video', color: white, scale: 0.8 },
-  ic_meeting_rotate_screen: { icon: 'rotate-cw-square', color: white, scale: 0.55, backdrop: { shape: 'circle', color: 'rgba(12, 28, 51, 0.5)' } },
+  ic_meeting_rotate_screen: {
+    icon: 'rotate-cw-square',
+    color: white,
+    scale: 0.55,
+    backdrop: { shape: 'circle', color: 'rgba(12, 28, 51, 0.5)' },
+  },
   ic_meeting_mic_on_white: { icon: 'mic', color: white, scale: 0.8 },
   ic_meeting_mic_off_white: { icon: 'mic-off', color: white, scale: 0.8 },
   ic_meeting_camera_on_white: { icon: 'video', color: white, scale: 0.8 },

@@ -51,7 +51,14 @@ function speaker(colour) {
     24,
     24,
     heights.map((height, index) =>
-      bar({ index: index + 1, x: 7 + index * 5, width: 3, height, colour, opacity: [ease(0, [index === 0 ? 100 : 20]), ease(8 * index + 1, [20]), ease(8 * index + 6, [100]), ease(frames - 1, [100])] }),
+      bar({
+        index: index + 1,
+        x: 7 + index * 5,
+        width: 3,
+        height,
+        colour,
+        opacity: [ease(0, [index === 0 ? 100 : 20]), ease(8 * index + 1, [20]), ease(8 * index + 6, [100]), ease(frames - 1, [100])],
+      }),
     ),
   );
 }
@@ -69,7 +76,18 @@ writeFileSync(
       48,
       24,
       [0, 1, 2, 3, 4].map((index) =>
-        bar({ index: index + 1, x: 8 + index * 8, width: 4, height: 18, colour: white, scaleY: [[0, 30], [7 + index * 3, 100], [frames - 1, 30]] }),
+        bar({
+          index: index + 1,
+          x: 8 + index * 8,
+          width: 4,
+          height: 18,
+          colour: white,
+          scaleY: [
+            [0, 30],
+            [7 + index * 3, 100],
+            [frames - 1, 30],
+          ],
+        }),
       ),
     ),
   ),

@@ -89,12 +89,16 @@ describe('npm start', () => {
   it.each([
     { name: 'a SIGTERM to `npm start`', command: 'npm', args: ['start'], signal: 'SIGTERM' as const },
     { name: 'the start script killed outright', command: process.execPath, args: ['scripts/start.mjs'], signal: 'SIGKILL' as const },
-  ])('$name stops the server too', async ({ command, args, signal }) => {
-    const started = await launch(command, args);
-    expect((await fetch(`${started.address}/health`)).status).toBe(200);
-    started.child.kill(signal);
-    await started.allEnded;
-    expect(started.output()).toMatch(/shutting down/);
-    await expect(fetch(`${started.address}/health`)).rejects.toThrow();
-  }, 120_000);
+  ])(
+    '$name stops the server too',
+    async ({ command, args, signal }) => {
+      const started = await launch(command, args);
+      expect((await fetch(`${started.address}/health`)).status).toBe(200);
+      started.child.kill(signal);
+      await started.allEnded;
+      expect(started.output()).toMatch(/shutting down/);
+      await expect(fetch(`${started.address}/health`)).rejects.toThrow();
+    },
+    120_000,
+  );
 });

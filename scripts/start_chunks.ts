@@ -42,6 +42,11 @@ export function startChunkGroups(entryChunk: string, signedIn: string, roots: re
   };
   return [
     { name: entryChunk, tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false },
-    { name: (id: string, graph: Graph) => (closureIn(graph).has(id) ? signedIn : null), debugName: signedIn, priority: 1, includeDependenciesRecursively: false },
+    {
+      name: (id: string, graph: Graph) => (closureIn(graph).has(id) ? signedIn : null),
+      debugName: signedIn,
+      priority: 1,
+      includeDependenciesRecursively: false,
+    },
   ];
 }

@@ -33,7 +33,9 @@ export interface RunningServer {
 /** The port the settings name is taken by another program; its message is the one line a person needs. */
 export class PortInUseError extends Error {
   constructor(host: string, port: number) {
-    super(`Port ${port} on ${host} is already in use: stop what holds it, or choose another port with CORVEL_PORT (for example CORVEL_PORT=${port === 65535 ? port - 1 : port + 1} npm start).`);
+    super(
+      `Port ${port} on ${host} is already in use: stop what holds it, or choose another port with CORVEL_PORT (for example CORVEL_PORT=${port === 65535 ? port - 1 : port + 1} npm start).`,
+    );
     this.name = 'PortInUseError';
   }
 }

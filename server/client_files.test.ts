@@ -40,13 +40,26 @@ beforeAll(async () => {
   // Copied from public/ under their own names: a picture redrawn under the same name must reach the browser.
   built('assets/images/ic_radio_sel.webp', 'RIFF-webp');
   built('assets/images/badge-Ab12Cd34.webp', 'RIFF-webp');
-  built('.vite/manifest.json', JSON.stringify({ 'index.html': { file: 'assets/index-Ab12Cd34.js', css: ['assets/index-Xy98Zw76.css'], assets: ['assets/logo-Q1w2E3r4.png'] } }));
+  built(
+    '.vite/manifest.json',
+    JSON.stringify({
+      'index.html': { file: 'assets/index-Ab12Cd34.js', css: ['assets/index-Xy98Zw76.css'], assets: ['assets/logo-Q1w2E3r4.png'] },
+    }),
+  );
   built('assets/index-Xy98Zw76.css', 'body{}');
   writeFileSync(path.join(clientDir, 'content-sources.json'), '{"connect": [], "img": ["https://*.tiles.example"], "media": []}');
   server = await buildServer({
     logger: false,
     areas: [registerHealth],
-    settings: { host: '127.0.0.1', port: 0, dataDir: ':memory:', clientDir, lineDomains: ['im.example:8443'], livekitApiKey: '', livekitApiSecret: '' },
+    settings: {
+      host: '127.0.0.1',
+      port: 0,
+      dataDir: ':memory:',
+      clientDir,
+      lineDomains: ['im.example:8443'],
+      livekitApiKey: '',
+      livekitApiSecret: '',
+    },
   });
 });
 afterAll(async () => {
@@ -58,7 +71,13 @@ describe('the built client', () => {
   it.each([
     { url: '/', encoding: 'br, gzip', sent: 'br', body: page, cache: 'no-store' },
     { url: '/chat/some/page', encoding: 'gzip', sent: 'gzip', body: page, cache: 'no-store' },
-    { url: '/assets/index-Ab12Cd34.js', encoding: 'gzip, deflate, br', sent: 'br', body: script, cache: 'public, max-age=31536000, immutable' },
+    {
+      url: '/assets/index-Ab12Cd34.js',
+      encoding: 'gzip, deflate, br',
+      sent: 'br',
+      body: script,
+      cache: 'public, max-age=31536000, immutable',
+    },
     { url: '/assets/index-Ab12Cd34.js', encoding: 'gzip', sent: 'gzip', body: script, cache: 'public, max-age=31536000, immutable' },
     { url: '/assets/index-Ab12Cd34.js', encoding: 'identity', sent: null, body: script, cache: 'public, max-age=31536000, immutable' },
     { url: '/favicon.svg', encoding: 'br', sent: 'br', body: '<svg/>', cache: 'no-cache' },
@@ -75,22 +94,35 @@ describe('the built client', () => {
   });
 });
 
-describe('the pages\' policy', () => {
-  it.each(['/', '/index.html', '/chat/some/page'])('%s may be framed only by the app itself, and loads only what the app is configured for', async (url) => {
-    const res = await rawGet(`${server.address}${url}`, { accept: 'text/html' });
-    expect(res.status).toBe(200);
-    expect([res.headers['x-frame-options'], res.headers['x-content-type-options'], res.headers['referrer-policy']]).toEqual(['SAMEORIGIN', 'nosniff', 'no-referrer']);
-    const policy = Object.fromEntries(String(res.headers['content-security-policy']).split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1).join(' ')]));
-    expect(policy).toMatchObject({
-      'default-src': "'self'",
-      'script-src': "'self'",
-      'style-src': "'self' 'unsafe-inline'",
-      'frame-ancestors': "'self'",
-      'object-src': "'none'",
-      'img-src': "'self' data: blob: http://im.example:8443 https://im.example:8443 https://*.tiles.example",
-    });
-    expect(policy['connect-src']).toBe("'self' data: blob: http://im.example:8443 https://im.example:8443 ws://im.example:8443 wss://im.example:8443");
-  });
+describe("the pages' policy", () => {
+  it.each(['/', '/index.html', '/chat/some/page'])(
+    '%s may be framed only by the app itself, and loads only what the app is configured for',
+    async (url) => {
+      const res = await rawGet(`${server.address}${url}`, { accept: 'text/html' });
+      expect(res.status).toBe(200);
+      expect([res.headers['x-frame-options'], res.headers['x-content-type-options'], res.headers['referrer-policy']]).toEqual([
+        'SAMEORIGIN',
+        'nosniff',
+        'no-referrer',
+      ]);
+      const policy = Object.fromEntries(
+        String(res.headers['content-security-policy'])
+          .split('; ')
+          .map((part) => [part.split(' ')[0], part.split(' ').slice(1).join(' ')]),
+      );
+      expect(policy).toMatchObject({
+        'default-src': "'self'",
+        'script-src': "'self'",
+        'style-src': "'self' 'unsafe-inline'",
+        'frame-ancestors': "'self'",
+        'object-src': "'none'",
+        'img-src': "'self' data: blob: http://im.example:8443 https://im.example:8443 https://*.tiles.example",
+      });
+      expect(policy['connect-src']).toBe(
+        "'self' data: blob: http://im.example:8443 https://im.example:8443 ws://im.example:8443 wss://im.example:8443",
+      );
+    },
+  );
 
   it('sends other files unsniffed, without a page policy', async () => {
     const res = await rawGet(`${server.address}/assets/index-Ab12Cd34.js`, {});
@@ -120,7 +152,11 @@ describe('links in the client folder', () => {
     symlinkSync(path.join(outside, 'corvel.sqlite'), path.join(dir, 'page.txt.br'));
     writeFileSync(path.join(dir, 'page.txt'), 'plain');
     symlinkSync(path.join(dir, 'assets', 'app.js'), path.join(dir, 'same.js'));
-    linked = await buildServer({ logger: false, areas: [registerHealth], settings: { host: '127.0.0.1', port: 0, dataDir: ':memory:', clientDir: dir } });
+    linked = await buildServer({
+      logger: false,
+      areas: [registerHealth],
+      settings: { host: '127.0.0.1', port: 0, dataDir: ':memory:', clientDir: dir },
+    });
   });
   afterAll(async () => {
     await linked.close();
@@ -137,7 +173,7 @@ describe('links in the client folder', () => {
     expect(res.body.toString()).not.toContain('database');
   });
 
-  it('serves a link whose target lies inside the folder, and the folder\'s own files', async () => {
+  it("serves a link whose target lies inside the folder, and the folder's own files", async () => {
     const res = await rawGet(`${linked.address}/same.js`, { 'accept-encoding': 'identity' });
     expect([res.status, res.body.toString()]).toEqual([200, script]);
     expect((await rawGet(`${linked.address}/notes.txt`, { 'accept-encoding': 'br' })).status).toBe(200);

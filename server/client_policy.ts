@@ -9,7 +9,8 @@ function sources(items: readonly (string | null)[]): string {
 
 /** The outside origins this server sends clients to: its lines (each over HTTP and WebSocket, plain or secure), a LiveKit server, announcement pictures. */
 function serverSources(settings: PolicySettings): ContentSources {
-  const over = (schemes: readonly string[]) => settings.lineDomains.flatMap((domain) => schemes.map((scheme) => originSource(`${scheme}://${domain}`)));
+  const over = (schemes: readonly string[]) =>
+    settings.lineDomains.flatMap((domain) => schemes.map((scheme) => originSource(`${scheme}://${domain}`)));
   const lines = over(['http', 'https']);
   const sockets = over(['ws', 'wss']);
   const livekit = mediaServerConfigured(settings) ? originSource(settings.livekitURL) : null;

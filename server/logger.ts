@@ -21,7 +21,8 @@ export function loggerOptions(
           translateTime: 'SYS:HH:MM:ss.l',
           ignore: 'pid,hostname,reqId,req,res,responseTime',
           singleLine: true,
-          messageFormat: '{if reqId}{reqId} {end}{msg}{if req} {req.method} {req.url}{end}{if res} {res.statusCode} in {responseTime} ms{end}',
+          messageFormat:
+            '{if reqId}{reqId} {end}{msg}{if req} {req.method} {req.url}{end}{if res} {res.statusCode} in {responseTime} ms{end}',
           ...(stream ? { destination: stream, colorize: false } : {}),
         });
   return {

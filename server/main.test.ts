@@ -22,7 +22,13 @@ afterEach(() => {
 async function startMain(settings: Record<string, string> = {}) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'corvel-main-'));
   dirs.push(dataDir);
-  const env: NodeJS.ProcessEnv = { ...process.env, CORVEL_PORT: '0', CORVEL_DATA_DIR: dataDir, CORVEL_CLIENT_DIR: '/nonexistent', ...settings };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CORVEL_PORT: '0',
+    CORVEL_DATA_DIR: dataDir,
+    CORVEL_CLIENT_DIR: '/nonexistent',
+    ...settings,
+  };
   // Colour is for terminals; the test runner may ask for it everywhere.
   delete env.FORCE_COLOR;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env });
@@ -49,22 +55,25 @@ async function startMain(settings: Record<string, string> = {}) {
 }
 
 describe('server entry point', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)('prints the address, and on %s closes open sockets and the database and exits 0', async (signal) => {
-    const server = await startMain();
-    expect((await fetch(`${server.address}/health`)).status).toBe(200);
-    // An open gateway socket must not hold the shutdown.
-    const socket = new WebSocket(`${server.address.replace('http', 'ws')}/msg_gateway?platformID=5`);
-    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-    const socketClosed = new Promise((resolve) => socket.once('close', resolve));
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'prints the address, and on %s closes open sockets and the database and exits 0',
+    async (signal) => {
+      const server = await startMain();
+      expect((await fetch(`${server.address}/health`)).status).toBe(200);
+      // An open gateway socket must not hold the shutdown.
+      const socket = new WebSocket(`${server.address.replace('http', 'ws')}/msg_gateway?platformID=5`);
+      await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+      const socketClosed = new Promise((resolve) => socket.once('close', resolve));
 
-    server.child.kill(signal);
-    expect(await server.exited).toBe(0);
-    await socketClosed;
-    expect(server.output()).toContain(`Received ${signal}, shutting down`);
-    // A cleanly closed database has folded its write-ahead log back into the file.
-    expect(existsSync(path.join(server.dataDir, 'corvel.sqlite-wal'))).toBe(false);
-    await expect(fetch(`${server.address}/health`)).rejects.toThrow();
-  });
+      server.child.kill(signal);
+      expect(await server.exited).toBe(0);
+      await socketClosed;
+      expect(server.output()).toContain(`Received ${signal}, shutting down`);
+      // A cleanly closed database has folded its write-ahead log back into the file.
+      expect(existsSync(path.join(server.dataDir, 'corvel.sqlite-wal'))).toBe(false);
+      await expect(fetch(`${server.address}/health`)).rejects.toThrow();
+    },
+  );
 });
 
 describe('server entry point on a busy port', () => {
@@ -83,7 +92,9 @@ describe('server entry point on a busy port', () => {
       child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
       const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
       expect(code).toBe(1);
-      expect(output.trim().split('\n')).toEqual([expect.stringMatching(new RegExp(`^Port ${port} on 127\\.0\\.0\\.1 is already in use: .*CORVEL_PORT`))]);
+      expect(output.trim().split('\n')).toEqual([
+        expect.stringMatching(new RegExp(`^Port ${port} on 127\\.0\\.0\\.1 is already in use: .*CORVEL_PORT`)),
+      ]);
     } finally {
       holder.close();
     }
@@ -116,7 +127,11 @@ describe('server console', () => {
     expect((await post(server.address, '/account/code/send', { ...account, usedFor: 1 })).errCode).toBe(0);
     await expect.poll(() => codeLine.test(server.output())).toBe(true);
     const code = codeLine.exec(server.output())?.[1] ?? '';
-    const signUp = await post(server.address, '/account/register', { verifyCode: code, platform: 5, user: { ...account, nickname: 'Ann', password } });
+    const signUp = await post(server.address, '/account/register', {
+      verifyCode: code,
+      platform: 5,
+      user: { ...account, nickname: 'Ann', password },
+    });
     expect(signUp.errCode).toBe(0);
     const { imToken = '', chatToken = '' } = signUp.data;
     // A token sent in a header and in a query string stays out of the log too.
@@ -125,7 +140,10 @@ describe('server console', () => {
     // Stopped, the server has written all it will.
     server.child.kill('SIGTERM');
     expect(await server.exited).toBe(0);
-    const lines = server.output().split('\n').filter((line) => line !== '');
+    const lines = server
+      .output()
+      .split('\n')
+      .filter((line) => line !== '');
     expect(lines.filter((line) => codeLine.test(line))).toHaveLength(1);
     expect(lines.filter((line) => /incoming request|request completed|not found/.test(line))).toHaveLength(requestLines);
     for (const secret of [imToken, chatToken, password]) expect(server.output()).not.toContain(secret);

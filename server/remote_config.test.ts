@@ -52,16 +52,26 @@ describe('remote configuration files', () => {
     expect(await (await fetch(`${server.address}${customerServiceConfigPath}`)).json()).toEqual({ kefu: 'tg://resolve?domain=help' });
   });
 
-  it.each(['one.example', 'one.example:8443', '10.0.0.7:10008', '[::1]:10008', 'xn--fiq228c.example'])('offers a "Host" of %s as it came', async (host) => {
-    const server = await start();
-    expect(await linesFor(server, host)).toEqual({ lines: [{ domian: host }] });
-  });
-
-  it.each(['evil.test/path?x=', 'a@evil.test', 'evil.test:99999', 'evil.test:0', '-evil.test', 'evil..test', '::1', '[evil]:80', 'evil.test:80:80'])(
-    'offers the server\'s own address for a "Host" of %s',
+  it.each(['one.example', 'one.example:8443', '10.0.0.7:10008', '[::1]:10008', 'xn--fiq228c.example'])(
+    'offers a "Host" of %s as it came',
     async (host) => {
       const server = await start();
-      expect(await linesFor(server, host)).toEqual({ lines: [{ domian: new URL(server.address).host }] });
+      expect(await linesFor(server, host)).toEqual({ lines: [{ domian: host }] });
     },
   );
+
+  it.each([
+    'evil.test/path?x=',
+    'a@evil.test',
+    'evil.test:99999',
+    'evil.test:0',
+    '-evil.test',
+    'evil..test',
+    '::1',
+    '[evil]:80',
+    'evil.test:80:80',
+  ])('offers the server\'s own address for a "Host" of %s', async (host) => {
+    const server = await start();
+    expect(await linesFor(server, host)).toEqual({ lines: [{ domian: new URL(server.address).host }] });
+  });
 });

@@ -177,7 +177,14 @@ function popupOf(item: unknown, name: string): PopupSetting {
   const priority = fields.priority ?? 0;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new Error(`${name}: a popup's "id" must be an integer`);
   if (typeof priority !== 'number') throw new Error(`${name}: a popup's "priority" must be a number`);
-  return { id, imageURL: text('imageURL'), mobileImageURL: text('mobileImageURL'), content: text('content'), jumpURL: text('jumpURL'), priority };
+  return {
+    id,
+    imageURL: text('imageURL'),
+    mobileImageURL: text('mobileImageURL'),
+    content: text('content'),
+    jumpURL: text('jumpURL'),
+    priority,
+  };
 }
 
 function envPopups(env: NodeJS.ProcessEnv, name: string): PopupSetting[] {

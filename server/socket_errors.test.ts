@@ -22,7 +22,12 @@ afterAll(() => server.close());
 describe("a client's protocol errors", () => {
   it.each([
     { fault: 'bad UTF-8 in a text frame', frame: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]), code: 'WS_ERR_INVALID_UTF8', closeCode: 1007 },
-    { fault: 'a frame over the size limit', frame: 'x'.repeat(2 * maxSocketPayloadBytes), code: 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH', closeCode: 1009 },
+    {
+      fault: 'a frame over the size limit',
+      frame: 'x'.repeat(2 * maxSocketPayloadBytes),
+      code: 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH',
+      closeCode: 1009,
+    },
   ])('close the socket on $fault with its close code, a warning and no stack trace', async ({ frame, code, closeCode }) => {
     const socket = new WebSocket(`${server.address.replace(/^http/, 'ws')}/msg_gateway?platformID=5`);
     await new Promise((resolve) => socket.once('open', resolve));
@@ -48,10 +53,10 @@ describe("a client's protocol errors", () => {
     expect(socket.terminate).toHaveBeenCalledTimes(cut ? 1 : 0);
   });
 
-  it('tells the client\'s faults from the server\'s own', () => {
+  it("tells the client's faults from the server's own", () => {
     const coded = (code: string): Error => Object.assign(new Error(code), { code });
-    expect([coded('WS_ERR_INVALID_OPCODE'), coded('ECONNRESET'), new Error('handler broke'), coded('ERR_ASSERTION')].map(isClientSocketError)).toEqual([
-      true, true, false, false,
-    ]);
+    expect(
+      [coded('WS_ERR_INVALID_OPCODE'), coded('ECONNRESET'), new Error('handler broke'), coded('ERR_ASSERTION')].map(isClientSocketError),
+    ).toEqual([true, true, false, false]);
   });
 });

@@ -19,7 +19,12 @@ export function isClientSocketError(error: Error & { code?: unknown }): boolean 
  * the protocol the socket is already closing with the code that says why (1009 too large, 1007
  * bad UTF-8), so it is left to finish that handshake rather than cut off.
  */
-export function socketErrorHandler(this: FastifyInstance, error: Error & { code?: unknown }, socket: WebSocket, request: FastifyRequest): void {
+export function socketErrorHandler(
+  this: FastifyInstance,
+  error: Error & { code?: unknown },
+  socket: WebSocket,
+  request: FastifyRequest,
+): void {
   if (isClientSocketError(error)) request.log.warn({ code: error.code, reason: error.message }, 'websocket closed on a client error');
   else request.log.error({ err: error }, 'websocket handler failed');
   if (!isProtocolError(error)) socket.terminate();

@@ -30,18 +30,28 @@ describe('startBanner', () => {
   });
 
   it('lists only settings that differ from their defaults, and never a secret value', () => {
-    const text = banner({ CORVEL_PORT: '10008', CORVEL_REQUIRE_FRIENDSHIP: 'false', CORVEL_LIVEKIT_API_SECRET: 'hush', CORVEL_INVITATION_CODES: 'a1,b2' });
-    expect(text).toContain('settings changed from their defaults: CORVEL_INVITATION_CODES=(set), CORVEL_LIVEKIT_API_SECRET=(set), CORVEL_REQUIRE_FRIENDSHIP=false');
+    const text = banner({
+      CORVEL_PORT: '10008',
+      CORVEL_REQUIRE_FRIENDSHIP: 'false',
+      CORVEL_LIVEKIT_API_SECRET: 'hush',
+      CORVEL_INVITATION_CODES: 'a1,b2',
+    });
+    expect(text).toContain(
+      'settings changed from their defaults: CORVEL_INVITATION_CODES=(set), CORVEL_LIVEKIT_API_SECRET=(set), CORVEL_REQUIRE_FRIENDSHIP=false',
+    );
     expect(text).not.toContain('CORVEL_PORT');
     expect(text).not.toMatch(/hush|a1,b2/);
   });
 
-  it.each(['CORVEL_LIVEKIT_API_KEY', 'CORVEL_LIVEKIT_API_SECRET', 'CORVEL_INVITATION_CODES', 'CORVEL_DEV_ADMIN_KEY', 'CORVEL_MAP_SERVER_KEY'])(
-    'says only that %s is set, never its value',
-    (name) => {
-      const text = banner({ [name]: 'k3y-0f-th1s-server' });
-      expect(text).toContain(`${name}=(set)`);
-      expect(text).not.toContain('k3y-0f-th1s-server');
-    },
-  );
+  it.each([
+    'CORVEL_LIVEKIT_API_KEY',
+    'CORVEL_LIVEKIT_API_SECRET',
+    'CORVEL_INVITATION_CODES',
+    'CORVEL_DEV_ADMIN_KEY',
+    'CORVEL_MAP_SERVER_KEY',
+  ])('says only that %s is set, never its value', (name) => {
+    const text = banner({ [name]: 'k3y-0f-th1s-server' });
+    expect(text).toContain(`${name}=(set)`);
+    expect(text).not.toContain('k3y-0f-th1s-server');
+  });
 });

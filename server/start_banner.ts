@@ -4,7 +4,13 @@ import { mediaServerConfigured, settingsFromEnv, type ServerSettings } from './s
 import { mediaRoomPath } from '../src/protocol/media_room_frames.ts';
 
 /** Settings whose values are secrets: the banner says only that they are set. */
-const secretSettings = new Set(['CORVEL_LIVEKIT_API_KEY', 'CORVEL_LIVEKIT_API_SECRET', 'CORVEL_INVITATION_CODES', 'CORVEL_DEV_ADMIN_KEY', 'CORVEL_MAP_SERVER_KEY']);
+const secretSettings = new Set([
+  'CORVEL_LIVEKIT_API_KEY',
+  'CORVEL_LIVEKIT_API_SECRET',
+  'CORVEL_INVITATION_CODES',
+  'CORVEL_DEV_ADMIN_KEY',
+  'CORVEL_MAP_SERVER_KEY',
+]);
 
 /** The variables of `env` that change a setting from its default, in name order. */
 export function changedSettings(env: NodeJS.ProcessEnv): string[] {

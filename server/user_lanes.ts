@@ -30,7 +30,8 @@ export class UserLanes {
         }),
     );
     // A lane without rest goes on at once: a timer would add a millisecond or more to every turn.
-    const rest = (): Promise<void> => (this.restFactor === 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, tookMs * this.restFactor)));
+    const rest = (): Promise<void> =>
+      this.restFactor === 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, tookMs * this.restFactor));
     const tail = result.then(rest, rest);
     this.tails.set(userID, tail);
     void tail.then(() => {

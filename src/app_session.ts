@@ -43,7 +43,9 @@ const log = createLogger('session');
 export async function startAppSession(platform: PlatformServices, app: AppController): Promise<LoadedSession> {
   MediaPreviewHost.install({ services: { openFile: (path) => platform.fileOpener.open(path) } });
   installChatMediaViewers();
-  LocationPickerHook.install(() => import('./common/widgets/chat/chat_web_view_map.tsx').then(({ ChatWebViewMap }) => ChatWebViewMap.open()));
+  LocationPickerHook.install(() =>
+    import('./common/widgets/chat/chat_web_view_map.tsx').then(({ ChatWebViewMap }) => ChatWebViewMap.open()),
+  );
   // Which messages were made here decides which local files media preview may show.
   await LocalMediaTrust.load().catch((error: unknown) => log.warn(`own messages not loaded: ${errorText(error)}`));
   // A device that carries the native core talks to it through the plugin; elsewhere the stand-in core
@@ -80,7 +82,9 @@ export async function startAppSession(platform: PlatformServices, app: AppContro
     Injector.isRegistered(FavoriteController)
       ? {
           favoriteMessage: (message, conversationInfo) =>
-            import('./app/pages/chat/message_favorites/chat_favorites.ts').then(({ messageFavorites }) => messageFavorites.favoriteMessage(message, conversationInfo)),
+            import('./app/pages/chat/message_favorites/chat_favorites.ts').then(({ messageFavorites }) =>
+              messageFavorites.favoriteMessage(message, conversationInfo),
+            ),
         }
       : undefined,
   );

@@ -30,7 +30,9 @@ const log = createLogger('main');
 const firstInputWaitMs = 3_000;
 
 /** The one app controller, put when its chunk first arrives. */
-const appController = loadOnce(() => import('./app/core/app_controller.ts').then(({ AppController }) => Injector.put(new AppController(), { permanent: true })));
+const appController = loadOnce(() =>
+  import('./app/core/app_controller.ts').then(({ AppController }) => Injector.put(new AppController(), { permanent: true })),
+);
 
 async function start(container: HTMLElement): Promise<void> {
   holdUntilFirstInput(window, firstInputWaitMs);
@@ -46,7 +48,9 @@ async function start(container: HTMLElement): Promise<void> {
     // The app controller (notifications, the message sound, upgrade checks) comes in a chunk of its own
     // after the first input (or the wait's end): the form takes its first keys without it. The session,
     // which hands it its alerts, waits for it.
-    afterFirstInput(() => void appController().catch((error: unknown) => log.error(`the app controller did not load: ${errorText(error)}`)));
+    afterFirstInput(
+      () => void appController().catch((error: unknown) => log.error(`the app controller did not load: ${errorText(error)}`)),
+    );
     Injector.put(new DeepLinkController(platform.deepLinks), { permanent: true });
     // The messaging session comes with the first page that needs it: the splash with a stored
     // sign-in, or a sign-in; the sign-in form shows without it.

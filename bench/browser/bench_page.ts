@@ -15,7 +15,11 @@ export interface BenchPageOptions {
 }
 
 /** Opens the entry (a path from bench/) once its page has set `bench` on the window. */
-export async function openBenchPage(entry: string, bundleName: string, options: BenchPageOptions = {}): Promise<{ page: Page; close: () => Promise<void> }> {
+export async function openBenchPage(
+  entry: string,
+  bundleName: string,
+  options: BenchPageOptions = {},
+): Promise<{ page: Page; close: () => Promise<void> }> {
   const { script, styles } = await bundlePage(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', entry), bundleName);
   const browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width: 375, height: 812 } });

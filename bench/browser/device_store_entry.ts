@@ -72,7 +72,14 @@ async function prepare(setup: Setup): Promise<number> {
   await synced;
   let held = 0;
   for (const conversationID of setup.conversationIDs) {
-    const page = JSON.parse(String(await channel.invokeMethod('getAdvancedHistoryMessageList', args({ conversationID, startClientMsgID: '', count: 50, lastMinSeq: 0 }))));
+    const page = JSON.parse(
+      String(
+        await channel.invokeMethod(
+          'getAdvancedHistoryMessageList',
+          args({ conversationID, startClientMsgID: '', count: 50, lastMinSeq: 0 }),
+        ),
+      ),
+    );
     held += (page as { messageList: unknown[] }).messageList.length;
   }
   await channel.invokeMethod('unInitSDK', args());

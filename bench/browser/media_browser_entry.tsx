@@ -9,7 +9,16 @@ import { MediaBrowserPage } from '../../src/common/widgets/media_browser.tsx';
 const picture = (index: number): PictureBrowserItem => ({ kind: 'picture', heroTag: `m${index}`, thumbnail: '', full: '', storedUrl: '' });
 
 function open(items: readonly PictureBrowserItem[], currentIndex: number): number {
-  const args: MediaBrowserArgs = { items, currentIndex, muted: false, autoPlay: () => false, onPageChanged: () => undefined, onSavePicture: () => undefined, onDownloadVideo: () => undefined, onLongPress: undefined };
+  const args: MediaBrowserArgs = {
+    items,
+    currentIndex,
+    muted: false,
+    autoPlay: () => false,
+    onPageChanged: () => undefined,
+    onSavePicture: () => undefined,
+    onDownloadVideo: () => undefined,
+    onLongPress: undefined,
+  };
   const entry = { key: 1, name: '/media_browser', arguments: args, route: undefined, error: null } as RouteEntry;
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0';

@@ -67,7 +67,17 @@ export async function paintRaceFigures(spec: PaintRaceSpec): Promise<readonly Fi
     if (times.built > spec.mostBuilt) throw new Error(spec.tooManyBuilt(times.built));
     const subjectMs = median(times.virtual);
     const baselineMs = median(times.plain);
-    return [{ name: spec.figureName(subjectMs, times.built), ratio: subjectMs / baselineMs, baselineMsPerOp: baselineMs, subjectMsPerOp: subjectMs, ops: spec.rounds, medianRatio: subjectMs / baselineMs, aim: spec.aim }];
+    return [
+      {
+        name: spec.figureName(subjectMs, times.built),
+        ratio: subjectMs / baselineMs,
+        baselineMsPerOp: baselineMs,
+        subjectMsPerOp: subjectMs,
+        ops: spec.rounds,
+        medianRatio: subjectMs / baselineMs,
+        aim: spec.aim,
+      },
+    ];
   } finally {
     await browser.close();
   }

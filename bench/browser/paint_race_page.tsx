@@ -40,7 +40,10 @@ export async function timed(change: () => void): Promise<number> {
 }
 
 /** The baseline: rows of 64 pixels, each showing one text. */
-export function plainList<T>(key: (row: T) => string, text: (row: T) => ReactNode): { rows: IObservableArray<T>; PlainList: () => ReactNode } {
+export function plainList<T>(
+  key: (row: T) => string,
+  text: (row: T) => ReactNode,
+): { rows: IObservableArray<T>; PlainList: () => ReactNode } {
   const rows = observable.array<T>([], { deep: false });
   const PlainList = observer(function PlainList() {
     return (

@@ -25,14 +25,43 @@ const picture = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACA
 
 /** One of text, @ text, quote, picture, revoke notice and friend notice, by turns. */
 function mixedJson(seq: number): Record<string, unknown> {
-  const base = { clientMsgID: `c${seq}`, serverMsgID: `s${seq}`, seq, sendID: seq % 2 ? 'peer' : 'me', recvID: seq % 2 ? 'me' : 'peer', sessionType: 1, sendTime: 1_700_000_000_000 + seq * 60_000, status: 2, isRead: true, senderNickname: seq % 2 ? 'Peer' : 'Me' };
+  const base = {
+    clientMsgID: `c${seq}`,
+    serverMsgID: `s${seq}`,
+    seq,
+    sendID: seq % 2 ? 'peer' : 'me',
+    recvID: seq % 2 ? 'me' : 'peer',
+    sessionType: 1,
+    sendTime: 1_700_000_000_000 + seq * 60_000,
+    status: 2,
+    isRead: true,
+    senderNickname: seq % 2 ? 'Peer' : 'Me',
+  };
   switch (seq % 6) {
     case 0:
-      return { ...base, contentType: 106, atTextElem: { text: `hello @peer number ${seq}`, atUserList: ['peer'], atUsersInfo: [{ atUserID: 'peer', groupNickname: 'Peer' }] } };
+      return {
+        ...base,
+        contentType: 106,
+        atTextElem: { text: `hello @peer number ${seq}`, atUserList: ['peer'], atUsersInfo: [{ atUserID: 'peer', groupNickname: 'Peer' }] },
+      };
     case 1:
-      return { ...base, contentType: 114, quoteElem: { text: `replying ${seq}`, quoteMessage: { clientMsgID: `q${seq}`, contentType: 101, textElem: { content: 'the quoted words' }, senderNickname: 'Me' } } };
+      return {
+        ...base,
+        contentType: 114,
+        quoteElem: {
+          text: `replying ${seq}`,
+          quoteMessage: { clientMsgID: `q${seq}`, contentType: 101, textElem: { content: 'the quoted words' }, senderNickname: 'Me' },
+        },
+      };
     case 2:
-      return { ...base, contentType: 102, pictureElem: { sourcePicture: { url: picture, width: 300, height: 200 }, snapshotPicture: { url: picture, width: 300, height: 200 } } };
+      return {
+        ...base,
+        contentType: 102,
+        pictureElem: {
+          sourcePicture: { url: picture, width: 300, height: 200 },
+          snapshotPicture: { url: picture, width: 300, height: 200 },
+        },
+      };
     case 3:
       return { ...base, contentType: 1201, notificationElem: { detail: '{}' } };
     default:
@@ -73,7 +102,10 @@ const PlainRow = memo(function PlainRow({ message }: { message: Message }) {
 let plainRows: Message[] = [];
 const plainListeners = new Set<() => void>();
 function PlainChat() {
-  const rows = useSyncExternalStore((listener) => (plainListeners.add(listener), () => plainListeners.delete(listener)), () => plainRows);
+  const rows = useSyncExternalStore(
+    (listener) => (plainListeners.add(listener), () => plainListeners.delete(listener)),
+    () => plainRows,
+  );
   return (
     <div style={{ height: 812, display: 'flex', flexDirection: 'column' }}>
       <ChatListView
@@ -149,7 +181,9 @@ const bench = {
     runInAction(() => logic.history.messageList.replace(history.map((json) => Message.fromJson(json))));
     logic.history.scrollBottom();
     await frames(() => logic.history.atBottom).catch((error: unknown) => {
-      throw new Error(`${String(error)}: at the newest end ${logic.history.atBottom}, rows in the document ${host().querySelectorAll('[data-testid="chat-item"]').length}, newest shown ${rowsShown()}`);
+      throw new Error(
+        `${String(error)}: at the newest end ${logic.history.atBottom}, rows in the document ${host().querySelectorAll('[data-testid="chat-item"]').length}, newest shown ${rowsShown()}`,
+      );
     });
   },
 
@@ -165,7 +199,10 @@ const bench = {
   arrival(): Promise<number> {
     const json = mixedJson(++seq);
     const id = String(json['clientMsgID']);
-    return timed(() => im?.newMessageHook?.(Message.fromJson({ ...json, contentType: 101, textElem: { content: `just arrived ${seq}` } })), rowShown(id));
+    return timed(
+      () => im?.newMessageHook?.(Message.fromJson({ ...json, contentType: 101, textElem: { content: `just arrived ${seq}` } })),
+      rowShown(id),
+    );
   },
 
   plainArrival(): Promise<number> {

@@ -29,7 +29,11 @@ const sources = {
 
 installRacePage();
 
-const logic = new GroupMemberListLogic({ groupInfo: new GroupInfo({ groupID: 'g1', memberCount: realCount }), opType: GroupMemberOpType.view }, sources, () => Promise.resolve(undefined));
+const logic = new GroupMemberListLogic(
+  { groupInfo: new GroupInfo({ groupID: 'g1', memberCount: realCount }), opType: GroupMemberOpType.view },
+  sources,
+  () => Promise.resolve(undefined),
+);
 runInAction(() => logic.memberList.push(...Array.from({ length: realCount }, (_, i) => member(`u${i}`, `Member ${i}`))));
 Injector.put(logic);
 

@@ -17,7 +17,10 @@ export class ServerProcess {
     const profile = kind === 'core' && process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : [];
     // The core runs with the options it is started with for real; the relay as plain Node.
     const flags = kind === 'core' ? serverNodeFlags : [];
-    const child = fork(childScript, [kind], { execArgv: [...process.execArgv, ...flags, ...profile], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    const child = fork(childScript, [kind], {
+      execArgv: [...process.execArgv, ...flags, ...profile],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
     return new Promise((resolve, reject) => {
       child.once('error', reject);
       child.once('exit', (code) => reject(new Error(`${kind} server exited with ${code}`)));

@@ -20,14 +20,23 @@ import { frames, host, nextFrame, timed } from '../browser/mutation_timing.ts';
 const feedSize = 1_000;
 
 function momentJson(i: number, base: string): Record<string, unknown> {
-  const picture = (n: number) => ({ original: `${base}/object/0000000${n}-0000-4000-8000-000000000000.png`, thumb: '', width: 640, height: 480 });
+  const picture = (n: number) => ({
+    original: `${base}/object/0000000${n}-0000-4000-8000-000000000000.png`,
+    thumb: '',
+    width: 640,
+    height: 480,
+  });
   return {
     momentID: `m${i}`,
     userID: `u${i % 50}`,
     nickname: `Person ${i % 50}`,
     status: 1,
     momentType: 1,
-    content: { text: `Moment number ${i}: a walk by the river, the light just right.`, type: 1, metas: [picture(1), picture(2), picture(3), picture(4)] },
+    content: {
+      text: `Moment number ${i}: a walk by the river, the light just right.`,
+      type: 1,
+      metas: [picture(1), picture(2), picture(3), picture(4)],
+    },
     likeCount: i % 7,
     commentCount: 3,
     createTime: Date.now() - i * 60_000,
@@ -35,7 +44,14 @@ function momentJson(i: number, base: string): Record<string, unknown> {
 }
 
 const comments = (momentID: string) =>
-  [1, 2, 3].map((n) => ({ commentID: `${momentID}c${n}`, momentID, userID: `u${n}`, nickname: `Person ${n}`, content: `comment ${n} on ${momentID}`, createTime: n }));
+  [1, 2, 3].map((n) => ({
+    commentID: `${momentID}c${n}`,
+    momentID,
+    userID: `u${n}`,
+    nickname: `Person ${n}`,
+    content: `comment ${n} on ${momentID}`,
+    createTime: n,
+  }));
 
 let logic: MomentsLogic | undefined;
 let root: Root | undefined;
@@ -68,7 +84,14 @@ const PlainRow = observer(function PlainRow({ row }: { row: { id: string; text: 
 });
 
 const PlainList = observer(function PlainList({ plain }: { plain: PlainRows }) {
-  return <Virtuoso style={{ height: 812 }} data={plain.rows.slice()} computeItemKey={(_i, row) => row.id} itemContent={(_i, row) => <PlainRow row={row} />} />;
+  return (
+    <Virtuoso
+      style={{ height: 812 }}
+      data={plain.rows.slice()}
+      computeItemKey={(_i, row) => row.id}
+      itemContent={(_i, row) => <PlainRow row={row} />}
+    />
+  );
 });
 
 let plain: PlainRows | undefined;

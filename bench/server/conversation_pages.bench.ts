@@ -46,7 +46,12 @@ async function measure(): Promise<readonly Figure[]> {
     () => large(2_000 - pageSize),
     limits,
   );
-  const grown = await compare('core conversation list: page 1 at 2,000 conversations vs at 200', () => small(0), () => large(0), limits);
+  const grown = await compare(
+    'core conversation list: page 1 at 2,000 conversations vs at 200',
+    () => small(0),
+    () => large(0),
+    limits,
+  );
   return [
     { ...deep, aim: 1.5 },
     { ...grown, aim: 3 },

@@ -22,9 +22,18 @@ interface Paged {
 }
 
 function cashLog(movements: number): Paged {
-  const wallet = new Wallet(openDatabase(':memory:'), null, { withdrawMinCents: 0, bankCardCheck: true, signBasePoints: 10 }, () => 1_700_000_000_000);
+  const wallet = new Wallet(
+    openDatabase(':memory:'),
+    null,
+    { withdrawMinCents: 0, bankCardCheck: true, signBasePoints: 10 },
+    () => 1_700_000_000_000,
+  );
   for (let i = 0; i < movements; i++) wallet.cash.adjust('many', 1 + (i % 500), '', 'bench');
-  return { name: 'cash log', length: movements, read: (offset) => wallet.cash.log('many', { startMs: 0, endMs: 0 }, { offset, limit }).list };
+  return {
+    name: 'cash log',
+    length: movements,
+    read: (offset) => wallet.cash.log('many', { startMs: 0, endMs: 0 }, { offset, limit }).list,
+  };
 }
 
 function workFeed(posts: number): Paged {

@@ -20,7 +20,11 @@ interface User {
 }
 
 async function call(address: string, user: User, path: string, body: Record<string, unknown>): Promise<{ errCode: number; data: unknown }> {
-  const res = await fetch(`${address}${favoriteApiPrefix}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: user.token }, body: JSON.stringify({ userID: user.userID, ...body }) });
+  const res = await fetch(`${address}${favoriteApiPrefix}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: user.token },
+    body: JSON.stringify({ userID: user.userID, ...body }),
+  });
   return (await res.json()) as { errCode: number; data: unknown };
 }
 
@@ -45,7 +49,10 @@ function percentile(values: readonly number[], p: number): number {
 }
 
 async function flood(): Promise<readonly Figure[]> {
-  const child = fork(fileURLToPath(new URL('./favorite_flood/flood_server.ts', import.meta.url)), [], { execArgv: process.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child = fork(fileURLToPath(new URL('./favorite_flood/flood_server.ts', import.meta.url)), [], {
+    execArgv: process.execArgv,
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
   const ready = await new Promise<FloodReady>((resolve, reject) => {
     child.once('message', (message) => resolve(message as FloodReady));
     child.once('exit', (code) => reject(new Error(`the flood server exited with ${code}`)));
@@ -60,10 +67,17 @@ async function flood(): Promise<readonly Figure[]> {
       while (next < searches) {
         next += 1;
         const started = performance.now();
-        const reply = await call(address, flooder, '/search', { keyword: floodKeyword, favoriteType: null, categoryID: null, tags: null, pagination: { pageNumber: 1, showNumber: 20 } });
+        const reply = await call(address, flooder, '/search', {
+          keyword: floodKeyword,
+          favoriteType: null,
+          categoryID: null,
+          tags: null,
+          pagination: { pageNumber: 1, showNumber: 20 },
+        });
         searchMs.push(performance.now() - started);
         const total = (reply.data as { total?: number } | null)?.total;
-        if (reply.errCode !== 0 || total !== ready.hits) throw new Error(`a search answered ${reply.errCode} with ${total} of ${ready.hits} favorites`);
+        if (reply.errCode !== 0 || total !== ready.hits)
+          throw new Error(`a search answered ${reply.errCode} with ${total} of ${ready.hits} favorites`);
       }
     };
     const started = performance.now();
@@ -78,8 +92,22 @@ async function flood(): Promise<readonly Figure[]> {
         ` other user idle median ${idleMedian.toFixed(2)} ms, under the flood median ${median(waits).toFixed(2)} ms, p99 ${p99.toFixed(1)} ms, worst ${Math.max(...waits).toFixed(1)} ms over ${waits.length} calls`,
     );
     return [
-      { name: 'favorites flood: the other user’s median wait vs idle (aim ≤ 3×)', ratio: median(waits) / idleMedian, aim: 3, baselineMsPerOp: idleMedian, subjectMsPerOp: median(waits), ops: waits.length },
-      { name: `favorites flood: the other user’s p99 wait vs ${p99BudgetMs} ms (aim ≤ 1×)`, ratio: p99 / p99BudgetMs, aim: 1, baselineMsPerOp: p99BudgetMs, subjectMsPerOp: p99, ops: waits.length },
+      {
+        name: 'favorites flood: the other user’s median wait vs idle (aim ≤ 3×)',
+        ratio: median(waits) / idleMedian,
+        aim: 3,
+        baselineMsPerOp: idleMedian,
+        subjectMsPerOp: median(waits),
+        ops: waits.length,
+      },
+      {
+        name: `favorites flood: the other user’s p99 wait vs ${p99BudgetMs} ms (aim ≤ 1×)`,
+        ratio: p99 / p99BudgetMs,
+        aim: 1,
+        baselineMsPerOp: p99BudgetMs,
+        subjectMsPerOp: p99,
+        ops: waits.length,
+      },
     ];
   } finally {
     await new Promise((resolve) => {

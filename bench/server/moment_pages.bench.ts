@@ -42,7 +42,16 @@ function seed(count: number): Db {
       for (let f = 0; f < i % 4; f++) store.addFlower(momentID, `u${(i + f) % 1000}`, viewer.day, 0);
       if (i >= count - 5) store.addFlower(momentID, viewer.caller, viewer.day, 0);
       else if (i % 100 === 0) store.addFlower(momentID, viewer.caller, '2025-03-13', 0);
-      for (let c = 0; c < i % 3; c++) store.addComment({ commentID: `${momentID}-c${c}`, momentID, userID: `u${c}`, replyToID: '', replyUserID: '', content: 'nice', createTime: 0 });
+      for (let c = 0; c < i % 3; c++)
+        store.addComment({
+          commentID: `${momentID}-c${c}`,
+          momentID,
+          userID: `u${c}`,
+          replyToID: '',
+          replyUserID: '',
+          content: 'nice',
+          createTime: 0,
+        });
     }
   })();
   return db;
@@ -59,10 +68,28 @@ interface List {
 const approved = `status = ${MomentStatus.approved}`;
 const newest = 'ORDER BY create_time DESC, rowid DESC LIMIT 20';
 const lists: readonly List[] = [
-  { name: 'feed', read: (s) => s.list(viewer, page, false), bare: `SELECT * FROM chat_moments INDEXED BY chat_moments_feed_newest WHERE ${approved} AND moment_type IN (${MomentType.normal}, ${MomentType.flower}) ${newest}` },
-  { name: 'poll square', read: (s) => s.list(viewer, page, true), bare: `SELECT * FROM chat_moments WHERE ${approved} AND moment_type = ${MomentType.poll} ${newest}` },
-  { name: 'own moments', read: (s) => s.ownMoments(viewer, page), bare: `SELECT * FROM chat_moments WHERE user_id = ${bound('?', 'TEXT')} ${newest}`, user: viewer.caller },
-  { name: "another user's moments", read: (s) => s.approvedMomentsOf(other, viewer, page), bare: `SELECT * FROM chat_moments WHERE user_id = ${bound('?', 'TEXT')} AND ${approved} ${newest}`, user: other },
+  {
+    name: 'feed',
+    read: (s) => s.list(viewer, page, false),
+    bare: `SELECT * FROM chat_moments INDEXED BY chat_moments_feed_newest WHERE ${approved} AND moment_type IN (${MomentType.normal}, ${MomentType.flower}) ${newest}`,
+  },
+  {
+    name: 'poll square',
+    read: (s) => s.list(viewer, page, true),
+    bare: `SELECT * FROM chat_moments WHERE ${approved} AND moment_type = ${MomentType.poll} ${newest}`,
+  },
+  {
+    name: 'own moments',
+    read: (s) => s.ownMoments(viewer, page),
+    bare: `SELECT * FROM chat_moments WHERE user_id = ${bound('?', 'TEXT')} ${newest}`,
+    user: viewer.caller,
+  },
+  {
+    name: "another user's moments",
+    read: (s) => s.approvedMomentsOf(other, viewer, page),
+    bare: `SELECT * FROM chat_moments WHERE user_id = ${bound('?', 'TEXT')} AND ${approved} ${newest}`,
+    user: other,
+  },
 ];
 
 async function measure(): Promise<readonly Figure[]> {
@@ -76,13 +103,23 @@ async function measure(): Promise<readonly Figure[]> {
     for (const [i, size] of sizes.entries()) {
       if (i === 0) continue;
       const store = stores[i] as MomentStore;
-      const figure = await compare(`moments, ${list.name}: page 1 at ${size.toLocaleString('en')} moments vs at ${sizes[0].toLocaleString('en')}`, () => void list.read(smallest), () => void list.read(store), limits);
+      const figure = await compare(
+        `moments, ${list.name}: page 1 at ${size.toLocaleString('en')} moments vs at ${sizes[0].toLocaleString('en')}`,
+        () => void list.read(smallest),
+        () => void list.read(store),
+        limits,
+      );
       figures.push({ ...figure, aim: growthAim });
     }
     const bare = largestDb.prepare(list.bare);
     const { user } = list;
     const readBare = user === undefined ? () => void bare.all() : () => void bare.all(user);
-    const figure = await compare(`moments, ${list.name}: page 1 at ${sizes[2].toLocaleString('en')} moments vs a bare indexed select of its 20 rows`, readBare, () => void list.read(largest), limits);
+    const figure = await compare(
+      `moments, ${list.name}: page 1 at ${sizes[2].toLocaleString('en')} moments vs a bare indexed select of its 20 rows`,
+      readBare,
+      () => void list.read(largest),
+      limits,
+    );
     figures.push({ ...figure, aim: bareAim });
   }
   for (const db of dbs) db.close();

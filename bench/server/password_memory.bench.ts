@@ -12,8 +12,19 @@ async function growth(): Promise<readonly Figure[]> {
   const ms = (performance.now() - started) / 50;
   const after = process.memoryUsage().rss;
   const mb = (bytes: number): number => bytes / 1e6;
-  console.log(`  50 password hashes: RSS ${mb(before).toFixed(0)} MB before, ${mb(after).toFixed(0)} MB after (growth ${mb(after - before).toFixed(1)} MB), ${ms.toFixed(0)} ms a hash`);
-  return [{ name: 'RSS after 50 password hashes vs before (MB for ms)', ratio: after / before, baselineMsPerOp: mb(before), subjectMsPerOp: mb(after), ops: 50, aim: 1.1 }];
+  console.log(
+    `  50 password hashes: RSS ${mb(before).toFixed(0)} MB before, ${mb(after).toFixed(0)} MB after (growth ${mb(after - before).toFixed(1)} MB), ${ms.toFixed(0)} ms a hash`,
+  );
+  return [
+    {
+      name: 'RSS after 50 password hashes vs before (MB for ms)',
+      ratio: after / before,
+      baselineMsPerOp: mb(before),
+      subjectMsPerOp: mb(after),
+      ops: 50,
+      aim: 1.1,
+    },
+  ];
 }
 
 export const benchmarks: BenchFile = [growth];

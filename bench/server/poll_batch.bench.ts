@@ -12,15 +12,31 @@ const day = '2025-03-01';
 
 async function batchGet(): Promise<readonly Figure[]> {
   const db = openDatabase(':memory:');
-  const moment = db.prepare(`INSERT INTO chat_moments (moment_id, user_id, moment_type, status, content_text, content_type, metas, create_time) VALUES (?, 'official', ${MomentType.poll}, ${MomentStatus.approved}, '', 0, '[]', ?)`);
+  const moment = db.prepare(
+    `INSERT INTO chat_moments (moment_id, user_id, moment_type, status, content_text, content_type, metas, create_time) VALUES (?, 'official', ${MomentType.poll}, ${MomentStatus.approved}, '', 0, '[]', ?)`,
+  );
   const store = new PollStore(db);
   db.transaction(() => {
     for (let p = 0; p < polls; p++) {
       const momentID = `m${p}`;
       moment.run(momentID, p);
-      const options = Array.from({ length: optionsPerPoll }, (_, o) => ({ optionID: `${momentID}-o${o}`, text: `option ${o}`, imageURL: '' }));
-      store.create({ momentID, question: `question ${p}`, options, multiSelect: p % 2 === 0, maxSelect: 0, expireTime: 0, allowComment: true, createTime: p });
-      for (let v = 0; v < votesPerPoll; v++) store.addVote(momentID, [`${momentID}-o${(p + v) % optionsPerPoll}`], `u${(p * 7 + v) % 5_000}`, day, p);
+      const options = Array.from({ length: optionsPerPoll }, (_, o) => ({
+        optionID: `${momentID}-o${o}`,
+        text: `option ${o}`,
+        imageURL: '',
+      }));
+      store.create({
+        momentID,
+        question: `question ${p}`,
+        options,
+        multiSelect: p % 2 === 0,
+        maxSelect: 0,
+        expireTime: 0,
+        allowComment: true,
+        createTime: p,
+      });
+      for (let v = 0; v < votesPerPoll; v++)
+        store.addVote(momentID, [`${momentID}-o${(p + v) % optionsPerPoll}`], `u${(p * 7 + v) % 5_000}`, day, p);
     }
   })();
   const ids = Array.from({ length: 20 }, (_, i) => `m${(i * 499) % polls}`);

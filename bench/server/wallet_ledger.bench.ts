@@ -37,7 +37,16 @@ function world(movements: number): World {
     withdraw() {
       now += 13_000;
       const user = users[count % users.length] as string;
-      const body = { amount: 100, receiveType: 3, receiveAccount: card.bankCard, realName: card.realName, idCard: card.idCard, bankName: card.bankName, branchName: '', clientRequestID: `bench-${count++}-req` };
+      const body = {
+        amount: 100,
+        receiveType: 3,
+        receiveAccount: card.bankCard,
+        realName: card.realName,
+        idCard: card.idCard,
+        bankName: card.bankName,
+        branchName: '',
+        clientRequestID: `bench-${count++}-req`,
+      };
       wallet.withdrawals.create(user, new Fields(body));
     },
   };
@@ -48,7 +57,12 @@ async function withdrawalGrowth(): Promise<readonly Figure[]> {
   const late = world(large);
   return [
     {
-      ...(await compare(`withdrawal with ${large.toLocaleString('en')} movements in the ledger vs ${small}`, () => early.withdraw(), () => late.withdraw(), { opsPerRound: 100, rounds: 5 })),
+      ...(await compare(
+        `withdrawal with ${large.toLocaleString('en')} movements in the ledger vs ${small}`,
+        () => early.withdraw(),
+        () => late.withdraw(),
+        { opsPerRound: 100, rounds: 5 },
+      )),
       aim: 1.3,
     },
   ];

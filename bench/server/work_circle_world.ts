@@ -9,7 +9,9 @@ const users = 1_000;
 export function workCircle(postCount: number): ReturnType<typeof openDatabase> {
   const db = openDatabase(':memory:');
   const friend = db.prepare('INSERT INTO core_friends (owner_user_id, friend_user_id, create_time, operator_user_id) VALUES (?, ?, 0, ?)');
-  const post = db.prepare('INSERT INTO chat_work_moments (moment_id, user_id, text, content_type, permission, create_time) VALUES (?, ?, ?, 0, ?, ?)');
+  const post = db.prepare(
+    'INSERT INTO chat_work_moments (moment_id, user_id, text, content_type, permission, create_time) VALUES (?, ?, ?, 0, ?, ?)',
+  );
   const audience = db.prepare('INSERT INTO chat_work_moment_audience (moment_id, user_id, position) VALUES (?, ?, 0)');
   db.transaction(() => {
     for (let i = 1; i <= friends; i++) {

@@ -17,8 +17,18 @@ const pageCount = 20;
 let serial = 0;
 function picturePost(prefix: string): WorkMoments {
   serial++;
-  const metas = Array.from({ length: 3 }, (_, i) => new Metas({ original: `/object/${prefix}${serial}_${i}.jpg`, thumb: `/object/${prefix}${serial}_${i}.jpg` }));
-  return new WorkMoments({ workMomentID: `${prefix}${serial}`, userID: 'ann', nickname: `Ann ${serial}`, content: new Content({ type: 0, metas, text: `Post ${serial} with three pictures` }), createTime: Date.now(), permission: 0 });
+  const metas = Array.from(
+    { length: 3 },
+    (_, i) => new Metas({ original: `/object/${prefix}${serial}_${i}.jpg`, thumb: `/object/${prefix}${serial}_${i}.jpg` }),
+  );
+  return new WorkMoments({
+    workMomentID: `${prefix}${serial}`,
+    userID: 'ann',
+    nickname: `Ann ${serial}`,
+    content: new Content({ type: 0, metas, text: `Post ${serial} with three pictures` }),
+    createTime: Date.now(),
+    permission: 0,
+  });
 }
 
 const idle = () => new Promise<never>(() => undefined);

@@ -45,15 +45,30 @@ export async function settle(page: Page, options: SettleOptions = {}): Promise<U
   // Finite animations only: a spinner turns forever and is stilled by the screenshot itself.
   await wait('animation', () =>
     page.evaluate(() =>
-      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+      document
+        .getAnimations()
+        .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
     ),
   );
   await wait('fonts', () => page.evaluate(async () => (await document.fonts.ready).status === 'loaded'));
   await wait('pictures', () =>
-    page.evaluate(() => [...document.images].every((image) => !image.checkVisibility() || (image.complete && (image.naturalWidth > 0 || image.currentSrc === '')))),
+    page.evaluate(() =>
+      [...document.images].every(
+        (image) => !image.checkVisibility() || (image.complete && (image.naturalWidth > 0 || image.currentSrc === '')),
+      ),
+    ),
   );
   if (!options.keepToast) await wait('toast', async () => (await page.locator('.adm-toast-mask').count()) === 0, 6_000);
-  await wait('spinner', async () => !(await page.locator('.adm-spin-loading, .adm-loading, [role="progressbar"]').first().isVisible().catch(() => false)), 4_000);
+  await wait(
+    'spinner',
+    async () =>
+      !(await page
+        .locator('.adm-spin-loading, .adm-loading, [role="progressbar"]')
+        .first()
+        .isVisible()
+        .catch(() => false)),
+    4_000,
+  );
   return unrest;
 }
 

@@ -19,7 +19,9 @@ const { values } = parseArgs({
   },
 });
 if (!values.before || !values.after) {
-  console.error('usage: compare.ts --before <dir> --after <dir> [--diff <dir>] [--threshold <percent of pixels, default 0.05>] [--tolerance <channel difference, default 8>]');
+  console.error(
+    'usage: compare.ts --before <dir> --after <dir> [--diff <dir>] [--threshold <percent of pixels, default 0.05>] [--tolerance <channel difference, default 8>]',
+  );
   process.exit(2);
 }
 const threshold = Number(values.threshold) / 100;
@@ -43,5 +45,7 @@ for (const { picture, share, sameSize } of comparison.compared) {
 for (const picture of comparison.onlyBefore) console.log(`only before: ${picture}`);
 for (const picture of comparison.onlyAfter) console.log(`only after: ${picture}`);
 const above = comparison.compared.filter(({ share }) => share > threshold).length;
-console.log(`${comparison.compared.length} compared, ${above} above ${(threshold * 100).toFixed(3)} %, ${comparison.onlyBefore.length} only before, ${comparison.onlyAfter.length} only after${above > 0 && values.diff ? `; diff pictures in ${path.resolve(values.diff)}` : ''}`);
+console.log(
+  `${comparison.compared.length} compared, ${above} above ${(threshold * 100).toFixed(3)} %, ${comparison.onlyBefore.length} only before, ${comparison.onlyAfter.length} only after${above > 0 && values.diff ? `; diff pictures in ${path.resolve(values.diff)}` : ''}`,
+);
 process.exitCode = toursMatch(comparison, threshold) ? 0 : 1;

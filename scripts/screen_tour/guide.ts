@@ -69,11 +69,15 @@ export class Guide {
   }
 
   button(texts: Texts | RegExp): Locator {
-    return this.top().getByRole('button', { name: texts instanceof RegExp ? texts : this.exact(texts) }).first();
+    return this.top()
+      .getByRole('button', { name: texts instanceof RegExp ? texts : this.exact(texts) })
+      .first();
   }
 
   text(texts: Texts | string): Locator {
-    return this.top().getByText(typeof texts === 'string' ? texts : this.t(texts), { exact: true }).first();
+    return this.top()
+      .getByText(typeof texts === 'string' ? texts : this.t(texts), { exact: true })
+      .first();
   }
 
   async tap(target: Locator): Promise<void> {
@@ -97,7 +101,10 @@ export class Guide {
   /** The title bar's back on the page on top, and the page below back on top. */
   async back(): Promise<void> {
     const count = await this.page.locator('[data-route]').count();
-    await this.top().getByRole('button', { name: /^(Back|返回)$/ }).first().click();
+    await this.top()
+      .getByRole('button', { name: /^(Back|返回)$/ })
+      .first()
+      .click();
     await expect(this.page.locator('[data-route]')).toHaveCount(count - 1);
   }
 
@@ -112,7 +119,9 @@ export class Guide {
 
   /** The home tab with `label`. */
   async tab(label: Texts): Promise<void> {
-    await homeNav(this.page).getByRole('button', { name: new RegExp(`${this.t(label)}$`) }).click();
+    await homeNav(this.page)
+      .getByRole('button', { name: new RegExp(`${this.t(label)}$`) })
+      .click();
   }
 
   /** The app started anew on its home, signed in and connected, on the conversations tab. */

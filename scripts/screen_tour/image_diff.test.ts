@@ -17,11 +17,17 @@ function tempDir(): string {
 }
 
 /** A 10 x 10 white PNG with the given pixels set to a colour. */
-async function picture(file: string, marks: readonly { x: number; y: number; rgb: readonly [number, number, number] }[] = [], size = 10): Promise<string> {
+async function picture(
+  file: string,
+  marks: readonly { x: number; y: number; rgb: readonly [number, number, number] }[] = [],
+  size = 10,
+): Promise<string> {
   const data = Buffer.alloc(size * size * 3, 255);
   for (const { x, y, rgb } of marks) data.set(rgb, (y * size + x) * 3);
   mkdirSync(path.dirname(file), { recursive: true });
-  await sharp(data, { raw: { width: size, height: size, channels: 3 } }).png().toFile(file);
+  await sharp(data, { raw: { width: size, height: size, channels: 3 } })
+    .png()
+    .toFile(file);
   return file;
 }
 

@@ -57,7 +57,11 @@ export async function diffPictures(before: string, after: string, tolerance = de
 /** Before, after, and after faded with the differing pixels in red, side by side, written to `file`. */
 export async function writeDiffPicture(before: string, after: string, diff: PictureDiff, file: string): Promise<void> {
   const { width, height } = diff;
-  const faded = await sharp(after).resize(width, height, { fit: 'contain', position: 'left top', background: '#FFFFFF' }).ensureAlpha().raw().toBuffer();
+  const faded = await sharp(after)
+    .resize(width, height, { fit: 'contain', position: 'left top', background: '#FFFFFF' })
+    .ensureAlpha()
+    .raw()
+    .toBuffer();
   const marked = Buffer.alloc(width * height * 4);
   for (let pixel = 0; pixel < width * height; pixel += 1) {
     const at = pixel * 4;
@@ -130,5 +134,7 @@ export async function compareTours(before: string, after: string, options: Compa
 
 /** Whether the tours count as the same: no picture above the threshold and none on one side only. */
 export function toursMatch(comparison: Comparison, threshold: number): boolean {
-  return comparison.onlyBefore.length === 0 && comparison.onlyAfter.length === 0 && comparison.compared.every(({ share }) => share <= threshold);
+  return (
+    comparison.onlyBefore.length === 0 && comparison.onlyAfter.length === 0 && comparison.compared.every(({ share }) => share <= threshold)
+  );
 }

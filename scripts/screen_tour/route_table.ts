@@ -9,7 +9,12 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 const tableFile = 'src/app/routes/app_pages.ts';
-const otherFiles = ['src/working_circle/w_pages.ts', 'src/meeting/m_pages.ts', 'src/app/pages/media/media_routes.ts', 'src/app/pages/favorite/favorite_routes.ts'];
+const otherFiles = [
+  'src/working_circle/w_pages.ts',
+  'src/meeting/m_pages.ts',
+  'src/app/pages/media/media_routes.ts',
+  'src/app/pages/favorite/favorite_routes.ts',
+];
 
 function namesIn(text: string, pattern: RegExp): string[] {
   return [...text.matchAll(pattern)].map((match) => match[1] ?? '');

@@ -63,7 +63,13 @@ interface LanguageResult {
 /** The page's context options: the design size, the language's locale, a fixed zone and clock. */
 function contextOptions(language: Language) {
   // The hold-to-talk bar shows only once the microphone may be used (Chromium's fake one).
-  return { viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, locale: languages[language].locale, timezoneId, permissions: ['microphone'] };
+  return {
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 1,
+    locale: languages[language].locale,
+    timezoneId,
+    permissions: ['microphone'],
+  };
 }
 
 async function freezeClock(page: Page): Promise<void> {
@@ -131,9 +137,16 @@ async function runWalk(guide: Guide, walk: Walk, wanted: readonly Numbered[], co
       return;
     }
     if (!shoot.has(stop)) continue;
-    const notes = [...guide.notes.splice(0), ...(await settle(guide.page, { keepToast: stop.keepToast })).map((item) => `still moving: ${item.what}`)];
+    const notes = [
+      ...guide.notes.splice(0),
+      ...(await settle(guide.page, { keepToast: stop.keepToast })).map((item) => `still moving: ${item.what}`),
+    ];
     for (const name of await mountedRoutes(guide.page)) result.routes.add(name);
-    const route = (await guide.top().getAttribute('data-route').catch(() => null)) ?? '';
+    const route =
+      (await guide
+        .top()
+        .getAttribute('data-route')
+        .catch(() => null)) ?? '';
     const { stable } = await stableShot(guide.page, path.join(context.shotDir, file), stop.mask?.(guide));
     result.taken.push({ file, route, notes, stable });
     console.log(`  ${guide.language} ${file}  ${route}${notes.length ? `  (${notes.join('; ')})` : ''}${stable ? '' : '  (not stable)'}`);
@@ -149,7 +162,9 @@ async function tourLanguage(browser: Browser, port: number, language: Language, 
   const started = Date.now();
   const consoleLog = createWriteStream(path.join(out, `console_${language}.log`));
   const watch = (page: Page) => {
-    page.on('console', (message) => consoleLog.write(`${((Date.now() - started) / 1000).toFixed(1)} s ${current || '(restart)'} ${message.type()}: ${message.text()}\n`));
+    page.on('console', (message) =>
+      consoleLog.write(`${((Date.now() - started) / 1000).toFixed(1)} s ${current || '(restart)'} ${message.type()}: ${message.text()}\n`),
+    );
     page.on('pageerror', (error) => {
       if (current !== '') result.errors.push(`${current}: page error: ${error.message}`);
     });
@@ -212,7 +227,16 @@ async function main(): Promise<void> {
   if (chosen.length === 0) throw new Error(`no screen's name contains "${values.only}"`);
   ensureClientBuild();
   const executablePath = findChromium() ?? '/usr/bin/chromium';
-  const browser = await chromium.launch({ executablePath, args: ['--font-render-hinting=none', '--disable-lcd-text', '--hide-scrollbars', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--font-render-hinting=none',
+      '--disable-lcd-text',
+      '--hide-scrollbars',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
   const reached = new Set<string>();
   let problems = 0;
   const report: Record<string, unknown> = {};

@@ -44,22 +44,26 @@ function stopped(child: ChildProcess): Promise<void> {
 export async function startServer(port: number, logFile: string): Promise<TourServer> {
   const base = `http://127.0.0.1:${port}`;
   if (await healthy(base)) throw new Error(`something already answers on port ${port}: pass another with --port`);
-  const child = spawn(process.execPath, ['--import', 'tsx', '--import', path.join(root, 'scripts/screen_tour/fixed_world.ts'), 'server/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      TZ: timezoneId,
-      CORVEL_HOST: '127.0.0.1',
-      CORVEL_PORT: String(port),
-      CORVEL_DATA_DIR: ':memory:',
-      CORVEL_FIXED_VERIFY_CODE: '666666',
-      CORVEL_DEV_ADMIN_KEY: 'e2e-admin-key',
-      CORVEL_MOMENT_REVIEW: 'manual',
-      CORVEL_LOG_LEVEL: 'info',
-      CORVEL_LOG_FORMAT: 'json',
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--import', path.join(root, 'scripts/screen_tour/fixed_world.ts'), 'server/main.ts'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        TZ: timezoneId,
+        CORVEL_HOST: '127.0.0.1',
+        CORVEL_PORT: String(port),
+        CORVEL_DATA_DIR: ':memory:',
+        CORVEL_FIXED_VERIFY_CODE: '666666',
+        CORVEL_DEV_ADMIN_KEY: 'e2e-admin-key',
+        CORVEL_MOMENT_REVIEW: 'manual',
+        CORVEL_LOG_LEVEL: 'info',
+        CORVEL_LOG_FORMAT: 'json',
+      },
     },
-  });
+  );
   let errors = '';
   const log = createWriteStream(logFile);
   child.stdout?.on('data', (chunk: Buffer) => log.write(chunk));

@@ -13,4 +13,17 @@ import { walletWalks } from './walks/wallet_walks.ts';
 import { workCircleWalks } from './walks/work_circle_walks.ts';
 
 /** The whole tour in its order; a picture's number is its stop's place here. */
-export const walks: readonly Walk[] = [...signInWalks, ...homeWalks, ...chatWalks, ...groupWalks, ...contactsWalks, ...searchWalks, ...meetingWalks, ...favoriteWalks, ...momentsWalks, ...walletWalks, ...mineWalks, ...workCircleWalks];
+export const walks: readonly Walk[] = [
+  ...signInWalks,
+  ...homeWalks,
+  ...chatWalks,
+  ...groupWalks,
+  ...contactsWalks,
+  ...searchWalks,
+  ...meetingWalks,
+  ...favoriteWalks,
+  ...momentsWalks,
+  ...walletWalks,
+  ...mineWalks,
+  ...workCircleWalks,
+];

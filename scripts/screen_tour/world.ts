@@ -42,14 +42,29 @@ async function device(base: string, certificate: Certificate): Promise<Device> {
 
 type Target = { readonly userID: string } | { readonly groupID: string };
 
-async function send(from: Device, to: Target, method: string, args: Record<string, unknown>, fill: Record<string, unknown> = {}): Promise<void> {
+async function send(
+  from: Device,
+  to: Target,
+  method: string,
+  args: Record<string, unknown>,
+  fill: Record<string, unknown> = {},
+): Promise<void> {
   const message = { ...(await from.client.record(method, args)), ...fill };
-  await from.client.call('sendMessage', { message, offlinePushInfo: {}, userID: 'userID' in to ? to.userID : '', groupID: 'groupID' in to ? to.groupID : '' });
+  await from.client.call('sendMessage', {
+    message,
+    offlinePushInfo: {},
+    userID: 'userID' in to ? to.userID : '',
+    groupID: 'groupID' in to ? to.groupID : '',
+  });
 }
 
 /** Puts `bytes` in the object store as `name` and answers its address. */
 async function upload(base: string, owner: Device, name: string, bytes: Uint8Array): Promise<{ url: string; size: number }> {
-  const response = await fetch(`${base}/object/?name=${encodeURIComponent(name)}`, { method: 'POST', body: Uint8Array.from(bytes), headers: { token: owner.certificate.imToken } });
+  const response = await fetch(`${base}/object/?name=${encodeURIComponent(name)}`, {
+    method: 'POST',
+    body: Uint8Array.from(bytes),
+    headers: { token: owner.certificate.imToken },
+  });
   if (!response.ok) throw new Error(`upload of ${name} failed: ${response.status}`);
   const stored = (await response.json()) as { path?: string; data?: { path?: string } };
   const path = stored.path ?? stored.data?.path ?? '';
@@ -94,7 +109,13 @@ async function befriend(a: Device, b: Device): Promise<void> {
 const pause = (ms = 100) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A holder whose name, resident ID and card number pass the server's check. */
-const cardHolder = { realName: '张三', bankCard: '6222020200112222', idCard: '11010519491231002X', bankName: '中国工商银行', branchName: '' };
+const cardHolder = {
+  realName: '张三',
+  bankCard: '6222020200112222',
+  idCard: '11010519491231002X',
+  bankName: '中国工商银行',
+  branchName: '',
+};
 
 /**
  * Alice's wallet: a credit with a withdrawal of part of it waiting for review, points with one
@@ -103,22 +124,41 @@ const cardHolder = { realName: '张三', bankCard: '6222020200112222', idCard: '
 async function fillWallet(base: string, alice: Certificate): Promise<void> {
   await admin(base, '/wallet/cash/adjust', { userID: alice.userID, amount: 12_880, remark: 'Welcome credit' });
   await admin(base, '/wallet/points/adjust', { userID: alice.userID, points: 520 });
-  const { id: productID } = (await admin(base, '/wallet/products/add', { name: 'Travel mug', description: 'Steel, 500 ml', stock: 12, pricePoints: 200 })) as { id: number };
+  const { id: productID } = (await admin(base, '/wallet/products/add', {
+    name: 'Travel mug',
+    description: 'Steel, 500 ml',
+    stock: 12,
+    pricePoints: 200,
+  })) as { id: number };
   await post(base, '/user/save_bank_card', cardHolder, alice.chatToken);
   const { bankCard, ...holder } = cardHolder;
-  await post(base, '/cash/withdraw/create', { amount: 2_000, receiveType: 3, receiveAccount: bankCard, ...holder, clientRequestID: 'tour-withdrawal-1' }, alice.chatToken);
-  await post(base, '/point/order/create', { productID, contactInfo: 'Alice, 13800000001, 8 Harbour Road', clientRequestID: 'tour-order-1' }, alice.chatToken);
+  await post(
+    base,
+    '/cash/withdraw/create',
+    { amount: 2_000, receiveType: 3, receiveAccount: bankCard, ...holder, clientRequestID: 'tour-withdrawal-1' },
+    alice.chatToken,
+  );
+  await post(
+    base,
+    '/point/order/create',
+    { productID, contactInfo: 'Alice, 13800000001, 8 Harbour Road', clientRequestID: 'tour-order-1' },
+    alice.chatToken,
+  );
 }
 
 export async function makeWorld(base: string): Promise<World> {
-  const [alice, bob, carol, dave, erin] = await people.reduce<Promise<Certificate[]>>(
+  const [alice, bob, carol, dave, erin] = (await people.reduce<Promise<Certificate[]>>(
     async (done, [name, phone]) => [...(await done), await register(base, name, phone)],
     Promise.resolve([]),
-  ) as [Certificate, Certificate, Certificate, Certificate, Certificate];
+  )) as [Certificate, Certificate, Certificate, Certificate, Certificate];
   const devices = await Promise.all([alice, bob, carol, dave, erin].map((person) => device(base, person)));
   const [a, b, c, d, e] = devices as [Device, Device, Device, Device, Device];
   try {
-    for (const [one, other] of [[a, b], [a, c], [b, c]] as const) {
+    for (const [one, other] of [
+      [a, b],
+      [a, c],
+      [b, c],
+    ] as const) {
       await befriend(one, other);
       await pause();
     }
@@ -131,7 +171,9 @@ export async function makeWorld(base: string): Promise<World> {
       ownerUserID: null,
     });
     const groupID = created.groupID;
-    await a.client.call('setGroupInfo', { groupInfo: { groupID, notification: 'Meet at the north gate at 7:00. Bring water and a jacket.' } });
+    await a.client.call('setGroupInfo', {
+      groupInfo: { groupID, notification: 'Meet at the north gate at 7:00. Bring water and a jacket.' },
+    });
     await pause();
 
     const group = { groupID };
@@ -149,20 +191,43 @@ export async function makeWorld(base: string): Promise<World> {
     await pause();
     const picture = await upload(base, b, 'harbour.png', await harbourPicture());
     const pictureInfo = { uuid: 'harbour', type: 'image/png', size: picture.size, width: 160, height: 120, url: picture.url };
-    await send(b, toAlice, 'createImageMessageFromFullPath', { imagePath: '/photos/harbour.png' }, {
-      pictureElem: { sourcePath: '/photos/harbour.png', sourcePicture: pictureInfo, bigPicture: pictureInfo, snapshotPicture: pictureInfo },
-    });
+    await send(
+      b,
+      toAlice,
+      'createImageMessageFromFullPath',
+      { imagePath: '/photos/harbour.png' },
+      {
+        pictureElem: {
+          sourcePath: '/photos/harbour.png',
+          sourcePicture: pictureInfo,
+          bigPicture: pictureInfo,
+          snapshotPicture: pictureInfo,
+        },
+      },
+    );
     await pause();
     const agenda = new TextEncoder().encode('Agenda: coffee at 9, review at 10.\n');
     const file = await upload(base, b, 'agenda.txt', agenda);
-    await send(b, toAlice, 'createFileMessageFromFullPath', { filePath: '/docs/agenda.txt', fileName: 'agenda.txt' }, {
-      fileElem: { filePath: '/docs/agenda.txt', uuid: 'agenda', sourceUrl: file.url, fileName: 'agenda.txt', fileSize: file.size },
-    });
+    await send(
+      b,
+      toAlice,
+      'createFileMessageFromFullPath',
+      { filePath: '/docs/agenda.txt', fileName: 'agenda.txt' },
+      {
+        fileElem: { filePath: '/docs/agenda.txt', uuid: 'agenda', sourceUrl: file.url, fileName: 'agenda.txt', fileSize: file.size },
+      },
+    );
     await pause();
     const voice = await upload(base, b, 'voice.wav', silence());
-    await send(b, toAlice, 'createSoundMessageFromFullPath', { soundPath: '/voice/hello.wav', duration: 4 }, {
-      soundElem: { uuid: 'voice', soundPath: '/voice/hello.wav', sourceUrl: voice.url, dataSize: voice.size, duration: 4 },
-    });
+    await send(
+      b,
+      toAlice,
+      'createSoundMessageFromFullPath',
+      { soundPath: '/voice/hello.wav', duration: 4 },
+      {
+        soundElem: { uuid: 'voice', soundPath: '/voice/hello.wav', sourceUrl: voice.url, dataSize: voice.size, duration: 4 },
+      },
+    );
     await pause();
     const place = { name: 'Harbour Café', addr: '2 Quay Road', url: `${base}/map/v3/staticmap?location=121.47,31.23&zoom=15&size=200*200` };
     await send(b, toAlice, 'createLocationMessage', { latitude: 31.23, longitude: 121.47, description: JSON.stringify(place) });
@@ -173,14 +238,26 @@ export async function makeWorld(base: string): Promise<World> {
     await pause();
     const carolsPicture = await upload(base, c, 'summit.png', await harbourPicture());
     const summit = { uuid: 'summit', type: 'image/png', size: carolsPicture.size, width: 160, height: 120, url: carolsPicture.url };
-    await send(c, toAlice, 'createImageMessageFromFullPath', { imagePath: '/photos/summit.png' }, {
-      pictureElem: { sourcePath: '/photos/summit.png', sourcePicture: summit, bigPicture: summit, snapshotPicture: summit },
-    });
+    await send(
+      c,
+      toAlice,
+      'createImageMessageFromFullPath',
+      { imagePath: '/photos/summit.png' },
+      {
+        pictureElem: { sourcePath: '/photos/summit.png', sourcePicture: summit, bigPicture: summit, snapshotPicture: summit },
+      },
+    );
     await pause();
     const route = await upload(base, c, 'route.txt', new TextEncoder().encode('North gate, ridge path, summit, lake.\n'));
-    await send(c, toAlice, 'createFileMessageFromFullPath', { filePath: '/docs/route.txt', fileName: 'route.txt' }, {
-      fileElem: { filePath: '/docs/route.txt', uuid: 'route', sourceUrl: route.url, fileName: 'route.txt', fileSize: route.size },
-    });
+    await send(
+      c,
+      toAlice,
+      'createFileMessageFromFullPath',
+      { filePath: '/docs/route.txt', fileName: 'route.txt' },
+      {
+        fileElem: { filePath: '/docs/route.txt', uuid: 'route', sourceUrl: route.url, fileName: 'route.txt', fileSize: route.size },
+      },
+    );
     await pause();
     // More than the chat search lists at once, so that it offers the whole history.
     for (let day = 1; day <= 101; day += 1) await send(c, toAlice, 'createTextMessage', { text: `Trip diary, day ${day}: sunny.` });
@@ -189,8 +266,30 @@ export async function makeWorld(base: string): Promise<World> {
 
     // A tag of Bob and Carol, and a notice sent to it through the mass sending assistant.
     const { tagID } = await post(base, '/office/tag/add', { tagName: 'Climbers', userIDs: [bob.userID, carol.userID] }, alice.chatToken);
-    const notice = JSON.stringify({ customType: 903, data: { pictureElem: null, videoElem: null, fileElem: null, cardElem: null, locationElem: null, soundElem: null, textElem: { content: 'The Saturday hike starts at 7:00.' } } });
-    await post(base, '/office/tag/send', { tagIDs: [tagID], userIDs: [], groupIDs: [], senderPlatformID: 2, content: JSON.stringify({ data: notice, extension: '', description: '' }) }, alice.chatToken);
+    const notice = JSON.stringify({
+      customType: 903,
+      data: {
+        pictureElem: null,
+        videoElem: null,
+        fileElem: null,
+        cardElem: null,
+        locationElem: null,
+        soundElem: null,
+        textElem: { content: 'The Saturday hike starts at 7:00.' },
+      },
+    });
+    await post(
+      base,
+      '/office/tag/send',
+      {
+        tagIDs: [tagID],
+        userIDs: [],
+        groupIDs: [],
+        senderPlatformID: 2,
+        content: JSON.stringify({ data: notice, extension: '', description: '' }),
+      },
+      alice.chatToken,
+    );
     await pause();
 
     await d.client.call('addFriend', { toUserID: alice.userID, reqMsg: 'Hi Alice, we met at the climbing gym.' });
@@ -205,19 +304,46 @@ export async function makeWorld(base: string): Promise<World> {
     // Moments, last so that the ids made before them stay as they were: Bob's with the harbour
     // picture and Carol's comment, the official flower moment, Alice's waiting for review, and polls.
     const thumb = `${picture.url}?type=image&width=420&height=420`;
-    await post(base, '/moment/create', { content: { text: 'Sunset at the harbour tonight.', type: 1, metas: [{ original: picture.url, thumb, width: 160, height: 120 }] } }, bob.chatToken);
+    await post(
+      base,
+      '/moment/create',
+      { content: { text: 'Sunset at the harbour tonight.', type: 1, metas: [{ original: picture.url, thumb, width: 160, height: 120 }] } },
+      bob.chatToken,
+    );
     const page = { pagination: { pageNumber: 1, showNumber: 20 }, momentType: 1 };
     const [bobsMoment] = ((await post(base, '/moment/mine', page, bob.chatToken)) as { moments: { momentID: string }[] }).moments;
     await admin(base, '/moment/review', { momentID: bobsMoment?.momentID, approve: true });
     await post(base, '/moment/comment/add', { momentID: bobsMoment?.momentID, content: 'Beautiful colours!' }, carol.chatToken);
-    await admin(base, '/moment/publish', { content: { text: 'Spring is here: send a flower to someone you want to thank.', type: 0, metas: [] } });
-    await post(base, '/moment/create', { content: { text: 'Packing for Saturday: map, water, jacket.', type: 0, metas: [] } }, alice.chatToken);
+    await admin(base, '/moment/publish', {
+      content: { text: 'Spring is here: send a flower to someone you want to thank.', type: 0, metas: [] },
+    });
+    await post(
+      base,
+      '/moment/create',
+      { content: { text: 'Packing for Saturday: map, water, jacket.', type: 0, metas: [] } },
+      alice.chatToken,
+    );
     // The polls tab: a company's multiple-choice poll with a fixed deadline, and an official poll Carol voted in.
     await admin(base, '/moment/publish_poll', {
-      company: { companyID: 'harbour-cafe', companyName: 'Harbour Café', companyIndustry: 'Food and drink', companyVerified: true, companyGalleryImages: [picture.url] },
-      poll: { question: 'Which drinks for the team day?', options: [{ text: 'Tea', imageURL: picture.url }, { text: 'Coffee' }, { text: 'Juice' }], multiSelect: true, maxSelect: 2, expireTime: Math.floor(new Date(2030, 5, 30, 18).getTime() / 1000) },
+      company: {
+        companyID: 'harbour-cafe',
+        companyName: 'Harbour Café',
+        companyIndustry: 'Food and drink',
+        companyVerified: true,
+        companyGalleryImages: [picture.url],
+      },
+      poll: {
+        question: 'Which drinks for the team day?',
+        options: [{ text: 'Tea', imageURL: picture.url }, { text: 'Coffee' }, { text: 'Juice' }],
+        multiSelect: true,
+        maxSelect: 2,
+        expireTime: Math.floor(new Date(2030, 5, 30, 18).getTime() / 1000),
+      },
     });
-    const lunch = await admin(base, '/moment/publish_poll', { content: { text: 'Lunch for Saturday’s walk', type: 0, metas: [] }, poll: { question: 'Noodles or rice?', options: [{ text: 'Noodles' }, { text: 'Rice' }] } });
+    const lunch = await admin(base, '/moment/publish_poll', {
+      content: { text: 'Lunch for Saturday’s walk', type: 0, metas: [] },
+      poll: { question: 'Noodles or rice?', options: [{ text: 'Noodles' }, { text: 'Rice' }] },
+    });
     await post(base, '/moment/poll/vote', { momentID: lunch.momentID, optionIDs: [(lunch.optionIDs as string[])[1]] }, carol.chatToken);
     await fillWallet(base, alice);
     await pause(200);
@@ -225,9 +351,29 @@ export async function makeWorld(base: string): Promise<World> {
     // The work circle, after moments: Bob's harbour picture reminding Alice, with Carol's like and
     // comment; Alice's post that Carol likes and comments on, and her post for Bob alone.
     const circle = '/office/work_moment';
-    const circlePost = (text: string, more: Record<string, unknown> = {}) => ({ content: { metas: [], text, type: 0 }, permissionUserIDs: [], permissionGroupIDs: [], atUserIDs: [], permission: 0, ...more });
-    const newest = async (who: Certificate) => ((await post(base, `${circle}/find/send`, { userID: who.userID, pagination: { pageNumber: 1, showNumber: 20 } }, who.chatToken)) as { workMoments: { workMomentID: string }[] }).workMoments[0]?.workMomentID;
-    await post(base, `${circle}/add`, circlePost('Sunset at the harbour tonight.', { content: { metas: [{ original: picture.url, thumb }], text: 'Sunset at the harbour tonight.', type: 0 }, atUserIDs: [alice.userID] }), bob.chatToken);
+    const circlePost = (text: string, more: Record<string, unknown> = {}) => ({
+      content: { metas: [], text, type: 0 },
+      permissionUserIDs: [],
+      permissionGroupIDs: [],
+      atUserIDs: [],
+      permission: 0,
+      ...more,
+    });
+    const newest = async (who: Certificate) =>
+      (
+        (await post(base, `${circle}/find/send`, { userID: who.userID, pagination: { pageNumber: 1, showNumber: 20 } }, who.chatToken)) as {
+          workMoments: { workMomentID: string }[];
+        }
+      ).workMoments[0]?.workMomentID;
+    await post(
+      base,
+      `${circle}/add`,
+      circlePost('Sunset at the harbour tonight.', {
+        content: { metas: [{ original: picture.url, thumb }], text: 'Sunset at the harbour tonight.', type: 0 },
+        atUserIDs: [alice.userID],
+      }),
+      bob.chatToken,
+    );
     const bobsPost = await newest(bob);
     await post(base, `${circle}/like`, { workMomentID: bobsPost, like: true }, carol.chatToken);
     await post(base, `${circle}/comment/add`, { workMomentID: bobsPost, replyUserID: '', content: 'Beautiful colours!' }, carol.chatToken);
@@ -237,7 +383,12 @@ export async function makeWorld(base: string): Promise<World> {
     await post(base, `${circle}/like`, { workMomentID: alicesPost, like: true }, carol.chatToken);
     await post(base, `${circle}/comment/add`, { workMomentID: alicesPost, replyUserID: '', content: 'Congratulations!' }, carol.chatToken);
     await pause();
-    await post(base, `${circle}/add`, circlePost('Lunch on Friday, Bob?', { permission: 2, permissionUserIDs: [bob.userID] }), alice.chatToken);
+    await post(
+      base,
+      `${circle}/add`,
+      circlePost('Lunch on Friday, Bob?', { permission: 2, permissionUserIDs: [bob.userID] }),
+      alice.chatToken,
+    );
     await pause(200);
     return { alice, bob, carol, groupID, groupName };
   } finally {

@@ -23,10 +23,11 @@ export class TokenStore {
   private readonly revokeUser;
   private readonly revokeOne;
 
-  constructor(db: Db, private readonly now: () => number = Date.now) {
-    this.insert = db.prepare(
-      'INSERT INTO auth_tokens (token_hash, kind, user_id, platform_id, expires_at) VALUES (?, ?, ?, ?, ?)',
-    );
+  constructor(
+    db: Db,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.insert = db.prepare('INSERT INTO auth_tokens (token_hash, kind, user_id, platform_id, expires_at) VALUES (?, ?, ?, ?, ?)');
     this.lookup = db.prepare('SELECT user_id, platform_id, expires_at FROM auth_tokens WHERE token_hash = ? AND kind = ?');
     this.revokeUser = db.prepare('DELETE FROM auth_tokens WHERE user_id = ? AND kind = ?');
     this.revokeOne = db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?');
@@ -41,9 +42,7 @@ export class TokenStore {
   /** The owner of a valid token, "expired" for one past its time, or null for an unknown one. */
   verify(kind: TokenKind, token: string | undefined | null): TokenOwner | 'expired' | null {
     if (!token || token.length > 512) return null;
-    const row = this.lookup.get(digest(token), kind) as
-      | { user_id: string; platform_id: number; expires_at: number }
-      | undefined;
+    const row = this.lookup.get(digest(token), kind) as { user_id: string; platform_id: number; expires_at: number } | undefined;
     if (!row) return null;
     if (row.expires_at <= this.now()) return 'expired';
     return { userID: row.user_id, platformID: row.platform_id };

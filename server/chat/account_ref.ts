@@ -4,9 +4,7 @@ import { ChatErrCode, ChatError } from './envelope.ts';
 import type { Fields } from './input.ts';
 
 /** How a person names an account: a phone number with its area code, or an e-mail address. */
-export type AccountRef =
-  | { kind: 'phone'; areaCode: string; phoneNumber: string }
-  | { kind: 'email'; email: string };
+export type AccountRef = { kind: 'phone'; areaCode: string; phoneNumber: string } | { kind: 'email'; email: string };
 
 const areaCodeRule = { max: 5, pattern: /^\+?\d{1,4}$/, patternHint: 'an area code such as +86' };
 export const phoneRule = { max: 20, pattern: /^\d{4,20}$/, patternHint: 'digits only' };
@@ -42,7 +40,11 @@ export function readAccountRef(body: AccountBody): AccountRef {
   }
   const email = readEmail(body);
   if (email !== null) return { kind: 'email', email };
-  throw new ChatError(ChatErrCode.args, 'a phone number or an e-mail address is required', 'Please enter a phone number or an e-mail address');
+  throw new ChatError(
+    ChatErrCode.args,
+    'a phone number or an e-mail address is required',
+    'Please enter a phone number or an e-mail address',
+  );
 }
 
 /** The key under which codes and request counts of an account are kept. */

@@ -138,7 +138,11 @@ describe('passwords', () => {
   it('change needs the current password and acts for the token owner only', async () => {
     const carol = await chat.registerPhone('13800000011', 'carol-pass');
     const change = (token: string, body: Record<string, unknown>) =>
-      chat.post('/account/password/change', { userID: carol.userID, currentPassword: md5('carol-pass'), newPassword: md5('next'), platform: 2, ...body }, token);
+      chat.post(
+        '/account/password/change',
+        { userID: carol.userID, currentPassword: md5('carol-pass'), newPassword: md5('next'), platform: 2, ...body },
+        token,
+      );
     expect((await change(carol.chatToken, { currentPassword: md5('wrong') })).errCode).toBe(ChatErrCode.passwordWrong);
     expect((await change(alice.chatToken, {})).errCode).toBe(ChatErrCode.noPermission);
     expect((await change(carol.chatToken, {})).errCode).toBe(0);
@@ -151,7 +155,11 @@ describe('passwords', () => {
     const device = await RawClient.connect(chat.server.address, 2);
     try {
       await device.call('login', { userID: dave.userID, token: dave.imToken });
-      await chat.ok('/account/password/change', { userID: dave.userID, currentPassword: md5('dave-pass'), newPassword: md5('x'), platform: 2 }, dave.chatToken);
+      await chat.ok(
+        '/account/password/change',
+        { userID: dave.userID, currentPassword: md5('dave-pass'), newPassword: md5('x'), platform: 2 },
+        dave.chatToken,
+      );
       await device.waitFor((e) => e.args.type === 'onUserTokenExpired');
       await expect(device.call('login', { userID: dave.userID, token: dave.imToken })).rejects.toBeInstanceOf(RawCallError);
     } finally {
@@ -162,9 +170,21 @@ describe('passwords', () => {
 
 describe('verification code requests', () => {
   it.each([
-    { name: 'registration of a known account', body: { areaCode: '+86', phoneNumber: alicePhone, usedFor: 1 }, errCode: ChatErrCode.accountExists },
-    { name: 'a new sign-in address that is registered', body: { areaCode: '+86', phoneNumber: alicePhone, usedFor: 4 }, errCode: ChatErrCode.accountExists },
-    { name: 'reset of an unknown account', body: { areaCode: '+86', phoneNumber: '19911111111', usedFor: 2 }, errCode: ChatErrCode.accountNotFound },
+    {
+      name: 'registration of a known account',
+      body: { areaCode: '+86', phoneNumber: alicePhone, usedFor: 1 },
+      errCode: ChatErrCode.accountExists,
+    },
+    {
+      name: 'a new sign-in address that is registered',
+      body: { areaCode: '+86', phoneNumber: alicePhone, usedFor: 4 },
+      errCode: ChatErrCode.accountExists,
+    },
+    {
+      name: 'reset of an unknown account',
+      body: { areaCode: '+86', phoneNumber: '19911111111', usedFor: 2 },
+      errCode: ChatErrCode.accountNotFound,
+    },
     { name: 'an unknown purpose', body: { areaCode: '+86', phoneNumber: alicePhone, usedFor: 9 }, errCode: ChatErrCode.args },
     { name: 'a phone number without area code', body: { phoneNumber: '13800000099', usedFor: 1 }, errCode: ChatErrCode.args },
     { name: 'no account at all', body: { areaCode: '+86', usedFor: 1 }, errCode: ChatErrCode.args },
@@ -190,7 +210,11 @@ describe('bad input never crashes', () => {
   it.each([
     { name: 'malformed JSON', path: '/account/login', body: '{"areaCode":' },
     { name: 'a JSON list', path: '/account/login', body: '[]' },
-    { name: 'a number for a text', path: '/account/login', body: { ...loginBody(alicePhone, { password: 'x' }), phoneNumber: 13800000001 } },
+    {
+      name: 'a number for a text',
+      path: '/account/login',
+      body: { ...loginBody(alicePhone, { password: 'x' }), phoneNumber: 13800000001 },
+    },
     { name: 'a platform out of range', path: '/account/login', body: { ...loginBody(alicePhone, { password: 'x' }), platform: 99 } },
     { name: 'registration without user', path: '/account/register', body: { verifyCode: fixedCode, platform: 2 } },
     { name: 'an endless nickname', path: '/account/register', body: registrationBody('13800000030', 'pw', 'n'.repeat(500)) },
@@ -260,7 +284,8 @@ describe('sign-in addresses are proven by a code', () => {
   const email = (address: string): Account => ({ areaCode: null, phoneNumber: null, email: address });
   const signIn = (account: Account, password: string) => chat.post('/account/login', { ...loginBody('', { password }), ...account });
   const self = async (cert: Certificate) =>
-    (await chat.ok<{ users: Record<string, unknown>[] }>('/user/find/full', { userIDs: [cert.userID], platform: 2 }, cert.chatToken)).users[0];
+    (await chat.ok<{ users: Record<string, unknown>[] }>('/user/find/full', { userIDs: [cert.userID], platform: 2 }, cert.chatToken))
+      .users[0];
 
   async function register(account: Account, password: string, extra: Partial<Account> = {}): Promise<Certificate> {
     await chat.ok('/account/code/send', { ...account, usedFor: 1 });
@@ -269,7 +294,13 @@ describe('sign-in addresses are proven by a code', () => {
   }
 
   it.each([
-    { kind: 'an e-mail address', account: email('owner@example.com'), claim: { email: 'owner@example.com' }, shown: 'email', claimant: '13800000070' },
+    {
+      kind: 'an e-mail address',
+      account: email('owner@example.com'),
+      claim: { email: 'owner@example.com' },
+      shown: 'email',
+      claimant: '13800000070',
+    },
     {
       kind: 'an unregistered phone number',
       account: phone('13800000061'),
@@ -285,10 +316,14 @@ describe('sign-in addresses are proven by a code', () => {
     expect((await chat.post('/account/code/send', { ...account, usedFor: 3 })).errCode).toBe(ChatErrCode.accountNotFound);
 
     const owner = await register(account, 'owner-pass');
-    expect((await chat.ok<Certificate>('/account/login', { ...loginBody('', { password: 'owner-pass' }), ...account })).userID).toBe(owner.userID);
+    expect((await chat.ok<Certificate>('/account/login', { ...loginBody('', { password: 'owner-pass' }), ...account })).userID).toBe(
+      owner.userID,
+    );
     // The unproven copy yields to the owner, and cannot be claimed again.
     expect((await self(mallory))?.[shown]).toBeNull();
-    expect((await chat.post('/user/update', { userID: mallory.userID, platform: 2, ...claim }, mallory.chatToken)).errCode).toBe(ChatErrCode.accountExists);
+    expect((await chat.post('/user/update', { userID: mallory.userID, platform: 2, ...claim }, mallory.chatToken)).errCode).toBe(
+      ChatErrCode.accountExists,
+    );
   });
 
   it('an e-mail address given beside the registered phone number is shown, not signed in with', async () => {
@@ -307,7 +342,9 @@ describe('sign-in addresses are proven by a code', () => {
     expect((await change(email('sam@example.com'), { verifyCode: '123456' })).errCode).toBe(ChatErrCode.codeWrong);
     expect((await signIn(email('sam@example.com'), 'sam-pass')).errCode).toBe(ChatErrCode.passwordWrong);
     expect((await change(email('sam@example.com'))).errCode).toBe(0);
-    expect((await chat.ok<Certificate>('/account/login', { ...loginBody('', { password: 'sam-pass' }), ...email('sam@example.com') })).userID).toBe(sam.userID);
+    expect(
+      (await chat.ok<Certificate>('/account/login', { ...loginBody('', { password: 'sam-pass' }), ...email('sam@example.com') })).userID,
+    ).toBe(sam.userID);
 
     await chat.ok('/account/code/send', { ...phone('13800000082'), usedFor: 4 });
     expect((await change(phone('13800000082'))).errCode).toBe(0);
@@ -323,7 +360,11 @@ describe('sign-in addresses are proven by a code', () => {
   ])('a new address is refused with $name', async ({ account, codeFor, errCode }) => {
     const tom = await chat.registerPhone(`1380000009${codeFor ?? 0}`, 'tom-pass', 'Tom');
     if (codeFor !== null) await chat.ok('/account/code/send', { ...account, usedFor: codeFor });
-    const reply = await chat.post('/account/address/change', { ...account, verifyCode: fixedCode, currentPassword: md5('tom-pass') }, tom.chatToken);
+    const reply = await chat.post(
+      '/account/address/change',
+      { ...account, verifyCode: fixedCode, currentPassword: md5('tom-pass') },
+      tom.chatToken,
+    );
     expect(reply.errCode).toBe(errCode);
     expect((await self(tom))?.phoneNumber).toBe(`1380000009${codeFor ?? 0}`);
   });

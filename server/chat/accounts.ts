@@ -74,7 +74,8 @@ export class Accounts {
     const code = body.optionalText('invitationCode', { max: 64 });
     const { invitationCodeRequired, invitationCodes } = this.ctx.settings;
     if (!invitationCodeRequired) return code;
-    if (code === null) throw new ChatError(ChatErrCode.invitationCodeWrong, 'an invitation code is required', 'Please enter an invitation code');
+    if (code === null)
+      throw new ChatError(ChatErrCode.invitationCodeWrong, 'an invitation code is required', 'Please enter an invitation code');
     if (!invitationCodes.includes(code) && this.invitations.ownerOf(code) === null) {
       throw new ChatError(ChatErrCode.invitationCodeWrong, 'the invitation code is not valid', 'The invitation code is not valid');
     }

@@ -53,7 +53,11 @@ describe('the /chat table against the server', () => {
     const { chatToken } = await chat.registerPhone('13800000001');
     const authed = Object.values(ChatApi).filter((call) => call.token && call.method === 'post');
     for (const call of authed) {
-      for (const tokens of [[chatToken, chatToken], [chatToken, 'forged'], ['', '']]) {
+      for (const tokens of [
+        [chatToken, chatToken],
+        [chatToken, 'forged'],
+        ['', ''],
+      ]) {
         const { status, body } = await withTokens(call.path, tokens);
         expect({ path: call.path, status }).toEqual({ path: call.path, status: 200 });
         expect([ChatErrCode.tokenMissing, ChatErrCode.tokenInvalid]).toContain((JSON.parse(body) as Envelope).errCode);

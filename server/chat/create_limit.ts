@@ -22,7 +22,11 @@ export class CreateLimit {
     const waitMs = this.window.waitMs(userID);
     if (waitMs > 0) {
       const seconds = Math.ceil(waitMs / 1000);
-      throw new ChatError(ChatErrCode.tooFrequent, `too many ${this.what} created this minute; wait ${seconds} s`, `操作过于频繁，请${seconds}秒后再试`);
+      throw new ChatError(
+        ChatErrCode.tooFrequent,
+        `too many ${this.what} created this minute; wait ${seconds} s`,
+        `操作过于频繁，请${seconds}秒后再试`,
+      );
     }
     this.window.add(userID);
   }

@@ -84,7 +84,8 @@ export class Fields<T = Untyped> {
     if (rule.pattern && !rule.pattern.test(text)) throw bad(`${this.name(key)} must be ${rule.patternHint ?? 'well formed'}`);
     const fault = rule.name ? nameFault(text) : null;
     if (fault !== null) throw bad(nameFaultText(this.name(key), fault));
-    if (rule.picture && pictureOnServers(text, this.pictureServers) === null) throw bad(`${this.name(key)} must be an address of this server`);
+    if (rule.picture && pictureOnServers(text, this.pictureServers) === null)
+      throw bad(`${this.name(key)} must be an address of this server`);
     return text;
   }
 
@@ -194,5 +195,7 @@ export function readPage(body: Fields<{ pagination: Pagination }>, maxShow = 100
 
 /** Password fields carry the MD5 digest of the password: 32 hexadecimal digits. */
 export function readPasswordDigest<T>(body: Fields<T>, key: KeyOf<T>): string {
-  return body.text(key, { max: 32, pattern: /^[0-9a-fA-F]{32}$/, patternHint: 'the MD5 digest of the password (32 hexadecimal digits)' }).toLowerCase();
+  return body
+    .text(key, { max: 32, pattern: /^[0-9a-fA-F]{32}$/, patternHint: 'the MD5 digest of the password (32 hexadecimal digits)' })
+    .toLowerCase();
 }

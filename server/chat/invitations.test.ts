@@ -81,7 +81,10 @@ describe('who invited whom', () => {
     expect(await stats(other)).toMatchObject({ totalInvitees: 0 });
     expect((await stats(guest)).inviter).toMatchObject({ inviterID: host.userID, nickname: 'Host', code: hostCode });
     const page = await invitees(host, 1);
-    expect(page).toEqual({ total: 1, items: [{ inviteeID: guest.userID, nickname: 'Guest', faceURL: '', code: hostCode, createTime: expect.any(Number) }] });
+    expect(page).toEqual({
+      total: 1,
+      items: [{ inviteeID: guest.userID, nickname: 'Guest', faceURL: '', code: hostCode, createTime: expect.any(Number) }],
+    });
   });
 
   it('lists the invitees newest first, page by page, and shows each caller only their own', async () => {
@@ -102,7 +105,9 @@ describe('who invited whom', () => {
   });
 
   it('refuses a malformed page and a missing token', async () => {
-    expect((await chat.post('/user_invitation/my_invitees', { pagination: { pageNumber: 1, showNumber: 1000 } }, host.chatToken)).errCode).toBe(ChatErrCode.args);
+    expect(
+      (await chat.post('/user_invitation/my_invitees', { pagination: { pageNumber: 1, showNumber: 1000 } }, host.chatToken)).errCode,
+    ).toBe(ChatErrCode.args);
     expect((await chat.post('/user_invitation/my_invitees', { pagination: 'all' }, host.chatToken)).errCode).toBe(ChatErrCode.args);
     expect((await chat.post('/user_invitation/my_stats', {})).errCode).toBe(ChatErrCode.tokenMissing);
   });
@@ -121,7 +126,12 @@ describe('when codes are required', () => {
     const second = await registerWith(required, code, 'Second');
     const seen = await required.ok<Stats>('/user_invitation/my_stats', {}, second.chatToken);
     expect(seen.inviter?.inviterID).toBe(first.userID);
-    const refused = await required.post('/account/code/send', { areaCode: '+86', phoneNumber: '13700009999', usedFor: 1, invitationCode: 'ZZZZZZ' });
+    const refused = await required.post('/account/code/send', {
+      areaCode: '+86',
+      phoneNumber: '13700009999',
+      usedFor: 1,
+      invitationCode: 'ZZZZZZ',
+    });
     expect(refused.errCode).toBe(ChatErrCode.invitationCodeWrong);
     const body = { ...registrationBody('13700009999', 'pw', 'Nobody', fixedCode), invitationCode: 'ZZZZZZ' };
     expect((await required.post('/account/register', body)).errCode).toBe(ChatErrCode.invitationCodeWrong);

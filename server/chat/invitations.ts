@@ -105,21 +105,38 @@ export class Invitations {
     const { n } = this.countStmt.get(userID) as { n: number };
     const row = this.inviterStmt.get(userID) as PersonRow | undefined;
     const inviter: InviterAnswer | null =
-      row === undefined ? null : { inviterID: row.user_id, nickname: row.nickname ?? '', faceURL: row.face_url ?? '', code: row.code, createTime: row.create_time };
+      row === undefined
+        ? null
+        : {
+            inviterID: row.user_id,
+            nickname: row.nickname ?? '',
+            faceURL: row.face_url ?? '',
+            code: row.code,
+            createTime: row.create_time,
+          };
     return { code, totalInvitees: n, inviter };
   }
 
   private page(userID: string, offset: number, limit: number): InviteePageAnswer {
     const { n } = this.countStmt.get(userID) as { n: number };
-    const read = (key: { time: unknown; row: unknown }, p: PageWindow) => this.pageStmt.all({ userID, ...key, limit: p.limit, offset: p.offset }) as PageRow[];
-    const rows = this.keys.read(pageScope(userID), { offset, limit }, {
-      byOffset: (p) => read(top, p),
-      after: ([time, row], n) => read({ time, row }, { offset: 0, limit: n }),
-      keyOf: (row) => [row.create_time, row.row_id],
-    });
-    const items = rows.map(
-      (row): InviteeAnswer => ({ inviteeID: row.user_id, nickname: row.nickname ?? '', faceURL: row.face_url ?? '', code: row.code, createTime: row.create_time }),
+    const read = (key: { time: unknown; row: unknown }, p: PageWindow) =>
+      this.pageStmt.all({ userID, ...key, limit: p.limit, offset: p.offset }) as PageRow[];
+    const rows = this.keys.read(
+      pageScope(userID),
+      { offset, limit },
+      {
+        byOffset: (p) => read(top, p),
+        after: ([time, row], n) => read({ time, row }, { offset: 0, limit: n }),
+        keyOf: (row) => [row.create_time, row.row_id],
+      },
     );
+    const items = rows.map((row): InviteeAnswer => ({
+      inviteeID: row.user_id,
+      nickname: row.nickname ?? '',
+      faceURL: row.face_url ?? '',
+      code: row.code,
+      createTime: row.create_time,
+    }));
     return { total: n, items };
   }
 }

@@ -36,7 +36,10 @@ describe('/live', () => {
   });
 
   it('gives no link while the live stream is closed, whatever the password', async () => {
-    expect(await closed.ok('/live/get_link', { password: 'room pass' }, closedUser.chatToken)).toEqual({ liveEnabled: false, livePath: '' });
+    expect(await closed.ok('/live/get_link', { password: 'room pass' }, closedUser.chatToken)).toEqual({
+      liveEnabled: false,
+      livePath: '',
+    });
   });
 
   it('answers signed-in callers only', async () => {
@@ -75,7 +78,11 @@ describe('/live wrong-password limits', () => {
       vi.advanceTimersByTime(1000);
     }
     const refused = await guess(user.chatToken, 'room pass');
-    expect(refused).toMatchObject({ errCode: ChatErrCode.livePasswordWrong, errDlt: 'Too many wrong passwords, please try again in 55 seconds', data: null });
+    expect(refused).toMatchObject({
+      errCode: ChatErrCode.livePasswordWrong,
+      errDlt: 'Too many wrong passwords, please try again in 55 seconds',
+      data: null,
+    });
     expect(JSON.stringify(refused)).not.toContain(link);
     vi.advanceTimersByTime(55_000);
     expect(await server.ok('/live/get_link', { password: 'room pass' }, user.chatToken)).toEqual({ liveEnabled: true, livePath: link });

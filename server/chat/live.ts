@@ -31,7 +31,11 @@ export function registerLive(routes: ChatRoutes, settings: LiveSettings): void {
       const waitMs = Math.max(byAccount.waitMs(caller.userID), byAddress.waitMs(origin.address));
       if (waitMs > 0) {
         const seconds = Math.ceil(waitMs / 1000);
-        throw new ChatError(ChatErrCode.livePasswordWrong, `too many wrong live room passwords, wait ${seconds} s`, `Too many wrong passwords, please try again in ${seconds} seconds`);
+        throw new ChatError(
+          ChatErrCode.livePasswordWrong,
+          `too many wrong live room passwords, wait ${seconds} s`,
+          `Too many wrong passwords, please try again in ${seconds} seconds`,
+        );
       }
       if (!samePassword(password, settings.livePassword)) {
         byAccount.add(caller.userID);

@@ -31,7 +31,8 @@ function readMeta(meta: Fields<MomentMetaShape>): MomentMetaShape {
 export function readContent(content: Fields<MomentContentShape>): MomentContentShape {
   const text = boundedText(content, 'text', momentLimits.text, '动态');
   const list = content.objectList('metas', 100);
-  if (list.length > momentLimits.metas) throw bad(`content.metas must hold at most ${momentLimits.metas} pictures`, `最多${momentLimits.metas}张图片`);
+  if (list.length > momentLimits.metas)
+    throw bad(`content.metas must hold at most ${momentLimits.metas} pictures`, `最多${momentLimits.metas}张图片`);
   const metas = list.map(readMeta);
   const type = content.int('type', MomentContentType.text, MomentContentType.images);
   if ((type === MomentContentType.images) !== metas.length > 0) throw bad('content.type must be 1 with pictures and 0 without');
@@ -52,6 +53,8 @@ export function readCompany(company: Fields<MomentCompanyShape>): MomentCompanyS
     companyDescription: company.optionalText('companyDescription', { max: 2000 }) ?? '',
     companyVerified: company.optionalBool('companyVerified') ?? false,
     companyVerifiedAt: seconds('companyVerifiedAt'),
-    companyGalleryImages: company.textList('companyGalleryImages', 9, 1024).map((url) => storedAddress(url, 'companyGalleryImages', company.pictureServers)),
+    companyGalleryImages: company
+      .textList('companyGalleryImages', 9, 1024)
+      .map((url) => storedAddress(url, 'companyGalleryImages', company.pictureServers)),
   };
 }

@@ -13,7 +13,18 @@ const day = '2025-03-14';
 
 function moment(momentID: string, createTime: number): NewMoment {
   const content = { text: momentID, type: 0, metas: [] };
-  return { momentID, userID: 'author', momentType: MomentType.normal, status: MomentStatus.approved, isOfficial: false, content, authorNickname: '', authorFaceURL: '', company: null, createTime };
+  return {
+    momentID,
+    userID: 'author',
+    momentType: MomentType.normal,
+    status: MomentStatus.approved,
+    isOfficial: false,
+    content,
+    authorNickname: '',
+    authorFaceURL: '',
+    company: null,
+    createTime,
+  };
 }
 
 function comment(commentID: string, userID: string) {
@@ -31,7 +42,12 @@ describe('moment counts', () => {
     migrate(db, migrations);
     const store = new MomentStore(db);
     store.create(moment('m1', 1));
-    for (const [id, user] of [['c1', 'bob'], ['c2', 'carol'], ['c3', 'bob']] as const) store.addComment(comment(id, user));
+    for (const [id, user] of [
+      ['c1', 'bob'],
+      ['c2', 'carol'],
+      ['c3', 'bob'],
+    ] as const)
+      store.addComment(comment(id, user));
     store.addFlower('m1', 'bob', day, 0);
     store.addFlower('m1', 'carol', day, 0);
     store.removeComment('c2');
@@ -44,10 +60,17 @@ describe('moment counts', () => {
   // No route writes a comment for its writer alone yet; the read rule honours them, so the counts do.
   it('start from the rows already there when a database gains them, a hidden comment counted for its writer alone', () => {
     const db = new Database(':memory:');
-    migrate(db, migrations.filter((m) => m.version < 220));
-    db.prepare(`INSERT INTO chat_moments (moment_id, user_id, moment_type, status, content_text, content_type, metas, create_time)
-      VALUES ('m1', 'author', ${MomentType.normal}, ${MomentStatus.approved}, '', 0, '[]', 1)`).run();
-    const addComment = db.prepare("INSERT INTO chat_moment_comments (comment_id, moment_id, user_id, content, visibility, create_time) VALUES (?, 'm1', ?, 'hi', ?, 0)");
+    migrate(
+      db,
+      migrations.filter((m) => m.version < 220),
+    );
+    db.prepare(
+      `INSERT INTO chat_moments (moment_id, user_id, moment_type, status, content_text, content_type, metas, create_time)
+      VALUES ('m1', 'author', ${MomentType.normal}, ${MomentStatus.approved}, '', 0, '[]', 1)`,
+    ).run();
+    const addComment = db.prepare(
+      "INSERT INTO chat_moment_comments (comment_id, moment_id, user_id, content, visibility, create_time) VALUES (?, 'm1', ?, 'hi', ?, 0)",
+    );
     addComment.run('c1', 'bob', CommentVisibility.everyone);
     addComment.run('c2', 'carol', CommentVisibility.authorOnly);
     db.prepare("INSERT INTO chat_moment_flowers (moment_id, user_id, day, create_time) VALUES ('m1', 'bob', ?, 0)").run(day);
@@ -79,7 +102,10 @@ describe("the caller's flower of the day", () => {
       for (let i = 0; i < today; i++) store.addFlower(`m${i}`, 'bob', day, 0);
       for (let i = 0; i < 100; i += 2) store.addFlower(`m${i}`, 'bob', '2025-03-13', 0);
     })();
-    const voted = store.list({ caller: 'bob', day }, { offset: 0, limit: 100 }, false).filter((m) => m.myVoteType !== 0).map((m) => m.momentID);
+    const voted = store
+      .list({ caller: 'bob', day }, { offset: 0, limit: 100 }, false)
+      .filter((m) => m.myVoteType !== 0)
+      .map((m) => m.momentID);
     expect(voted.sort()).toEqual(Array.from({ length: today }, (_, i) => `m${i}`).sort());
   });
 });

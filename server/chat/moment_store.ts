@@ -1,5 +1,11 @@
 import type { Statement } from 'better-sqlite3';
-import type { MomentCommentShape, MomentCompanyShape, MomentContentShape, MomentInfoShape, MomentMetaShape } from '../../src/protocol/moment_shapes.ts';
+import type {
+  MomentCommentShape,
+  MomentCompanyShape,
+  MomentContentShape,
+  MomentInfoShape,
+  MomentMetaShape,
+} from '../../src/protocol/moment_shapes.ts';
 import { CommentVisibility, flowerVote, MomentStatus, MomentType } from '../../src/protocol/moment_shapes.ts';
 import type { Db } from '../db/database.ts';
 import { bound } from '../db/bound.ts';
@@ -139,7 +145,8 @@ export class MomentStore {
   private readonly ownHidden;
 
   constructor(private readonly db: Db) {
-    this.insertMoment = db.prepare(`INSERT INTO chat_moments (moment_id, user_id, moment_type, status, is_official, content_text, content_type, metas,
+    this.insertMoment =
+      db.prepare(`INSERT INTO chat_moments (moment_id, user_id, moment_type, status, is_official, content_text, content_type, metas,
       author_nickname, author_face_url, company, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     this.head = db.prepare('SELECT moment_id, user_id, moment_type, status FROM chat_moments WHERE moment_id = ?');
     this.setStatus = db.prepare('UPDATE chat_moments SET status = ? WHERE moment_id = ?');
@@ -147,17 +154,25 @@ export class MomentStore {
     // The feed's index is named: the planner, without statistics, would take the one on status and type
     // and sort every approved moment to find the page.
     const page = (where: string) => db.prepare(`SELECT ${momentColumns} ${where} ${newestFirst}`);
-    this.feed = page(`INDEXED BY chat_moments_feed_newest ${author} WHERE m.status = ${approved} AND m.moment_type IN (${MomentType.normal}, ${MomentType.flower})`);
+    this.feed = page(
+      `INDEXED BY chat_moments_feed_newest ${author} WHERE m.status = ${approved} AND m.moment_type IN (${MomentType.normal}, ${MomentType.flower})`,
+    );
     this.pollSquare = page(`${author} WHERE m.status = ${approved} AND m.moment_type = ${MomentType.poll}`);
     this.mine = page(`${author} WHERE m.user_id = ${caller}`);
     this.userApproved = page(`${author} WHERE m.user_id = ${bound('@user', 'TEXT')} AND m.status = ${approved}`);
-    this.insertComment = db.prepare(`INSERT INTO chat_moment_comments (comment_id, moment_id, user_id, reply_to_id, reply_user_id, content, create_time)
+    this.insertComment =
+      db.prepare(`INSERT INTO chat_moment_comments (comment_id, moment_id, user_id, reply_to_id, reply_user_id, content, create_time)
       VALUES (?, ?, ?, ?, ?, ?, ?)`);
     this.commentHead = db.prepare('SELECT comment_id, moment_id, user_id, reply_to_id FROM chat_moment_comments WHERE comment_id = ?');
     this.deleteComment = db.prepare('DELETE FROM chat_moment_comments WHERE comment_id = ? RETURNING moment_id, visibility');
-    this.countComment = db.prepare(`UPDATE chat_moments SET comment_count = comment_count + iif(@visibility = ${CommentVisibility.everyone}, @change, 0),
+    this.countComment =
+      db.prepare(`UPDATE chat_moments SET comment_count = comment_count + iif(@visibility = ${CommentVisibility.everyone}, @change, 0),
       hidden_comment_count = hidden_comment_count + iif(@visibility = ${CommentVisibility.everyone}, 0, @change) WHERE moment_id = @momentID`);
-    this.ownHidden = db.prepare(`SELECT COUNT(*) FROM chat_moment_comments WHERE user_id = ? AND moment_id = ? AND visibility <> ${CommentVisibility.everyone}`).pluck();
+    this.ownHidden = db
+      .prepare(
+        `SELECT COUNT(*) FROM chat_moment_comments WHERE user_id = ? AND moment_id = ? AND visibility <> ${CommentVisibility.everyone}`,
+      )
+      .pluck();
     this.countFlower = db.prepare('UPDATE chat_moments SET flower_count = flower_count + 1 WHERE moment_id = ?');
     this.comments = db.prepare(`SELECT c.comment_id, c.moment_id, c.user_id, c.reply_to_id, c.content, c.visibility, c.create_time,
       COALESCE(u.nickname, '') AS nickname, COALESCE(u.face_url, '') AS face_url, COALESCE(r.nickname, '') AS reply_nickname
@@ -167,7 +182,9 @@ export class MomentStore {
     this.insertFlower = db.prepare('INSERT INTO chat_moment_flowers (moment_id, user_id, day, create_time) VALUES (?, ?, ?, ?)');
     this.flowerOfDay = db.prepare('SELECT 1 FROM chat_moment_flowers WHERE moment_id = ? AND user_id = ? AND day = ?');
     this.flowersOfDay = db.prepare('SELECT COUNT(*) AS count FROM chat_moment_flowers WHERE user_id = ? AND day = ?');
-    this.flowersOfDayFirst = db.prepare(`SELECT moment_id FROM chat_moment_flowers WHERE user_id = ? AND day = ? LIMIT ${flowersReadAtOnce}`).pluck();
+    this.flowersOfDayFirst = db
+      .prepare(`SELECT moment_id FROM chat_moment_flowers WHERE user_id = ? AND day = ? LIMIT ${flowersReadAtOnce}`)
+      .pluck();
   }
 
   /** Runs `body` in one transaction: all of its writes, or none. */
@@ -222,7 +239,15 @@ export class MomentStore {
   /** Adds a comment for every reader, with its count. */
   addComment(comment: NewComment): void {
     this.transaction(() => {
-      this.insertComment.run(comment.commentID, comment.momentID, comment.userID, comment.replyToID, comment.replyUserID, comment.content, comment.createTime);
+      this.insertComment.run(
+        comment.commentID,
+        comment.momentID,
+        comment.userID,
+        comment.replyToID,
+        comment.replyUserID,
+        comment.content,
+        comment.createTime,
+      );
       this.countComment.run({ momentID: comment.momentID, visibility: CommentVisibility.everyone, change: 1 });
     });
   }

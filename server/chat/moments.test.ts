@@ -61,7 +61,9 @@ describe('/moment review', () => {
     expect(own).toMatchObject({ content: { text: 'waiting', type: 1 }, status: 0, momentType: 1, nickname: 'Alice', userID: alice.userID });
     const id = own?.momentID ?? '';
     const aliceAsSeenBy = async (who: Certificate) =>
-      (await chat.ok<{ moments: MomentInfoShape[] }>('/moment/user', { userID: alice.userID, ...page, momentType: 0 }, who.chatToken)).moments.map((m) => m.momentID);
+      (
+        await chat.ok<{ moments: MomentInfoShape[] }>('/moment/user', { userID: alice.userID, ...page, momentType: 0 }, who.chatToken)
+      ).moments.map((m) => m.momentID);
     expect((await feed(bob)).map((m) => m.momentID)).not.toContain(id);
     expect((await feed(alice)).map((m) => m.momentID)).not.toContain(id);
     expect(await aliceAsSeenBy(bob)).not.toContain(id);
@@ -82,7 +84,15 @@ describe('/moment review', () => {
     const official = await flowerMoment('official flowers');
     const moments = await feed(bob);
     expect(moments.slice(0, 2).map((m) => m.momentID)).toEqual([official, first]);
-    expect(moments[0]).toMatchObject({ momentType: 2, isOfficial: true, status: 1, userID: 'official', likeCount: 0, myVoteType: 0, companyID: '' });
+    expect(moments[0]).toMatchObject({
+      momentType: 2,
+      isOfficial: true,
+      status: 1,
+      userID: 'official',
+      likeCount: 0,
+      myVoteType: 0,
+      companyID: '',
+    });
   });
 });
 
@@ -91,9 +101,20 @@ describe('/dev/admin/moment', () => {
     const company = { companyID: 'c1', companyName: 'Acme', companyVerified: true, companyGalleryImages: [stored()] };
     const reply = await admin('/moment/publish', { content: { text: 'from acme', type: 0, metas: [] }, userID: bob.userID, company });
     const id = (reply.data as { momentID: string }).momentID;
-    expect((await feed(alice)).find((m) => m.momentID === id)).toMatchObject({ userID: bob.userID, nickname: 'Bob', isOfficial: false, momentType: 2, ...company, companyLogoURL: '' });
-    expect((await admin('/moment/publish', { content: { text: 'x', type: 0, metas: [] }, userID: 'nobody' })).errCode).toBe(ChatErrCode.notFound);
-    expect((await admin('/moment/publish', { content: { text: 'x', type: 0, metas: [] }, company: { companyName: 'no id' } })).errCode).toBe(ChatErrCode.args);
+    expect((await feed(alice)).find((m) => m.momentID === id)).toMatchObject({
+      userID: bob.userID,
+      nickname: 'Bob',
+      isOfficial: false,
+      momentType: 2,
+      ...company,
+      companyLogoURL: '',
+    });
+    expect((await admin('/moment/publish', { content: { text: 'x', type: 0, metas: [] }, userID: 'nobody' })).errCode).toBe(
+      ChatErrCode.notFound,
+    );
+    expect(
+      (await admin('/moment/publish', { content: { text: 'x', type: 0, metas: [] }, company: { companyName: 'no id' } })).errCode,
+    ).toBe(ChatErrCode.args);
     expect((await admin('/moment/review', { momentID: 'nope', approve: true })).errCode).toBe(ChatErrCode.notFound);
     expect((await admin('/moment/review', { momentID: id })).errCode).toBe(ChatErrCode.args);
   });
@@ -107,7 +128,11 @@ describe('/moment/vote', () => {
     const before = await points();
     expect(await chat.ok('/moment/vote', { momentID: one, voteType: 1 }, bob.chatToken)).toEqual({ earnedPoints: 1 });
     expect(await points()).toBe(before + 1);
-    const log = (await chat.ok('/point/log/mine', { source: '', refID: '', startTimeMs: 0, endTimeMs: 0, pageNumber: 1, showNumber: 20 }, bob.chatToken)) as { logs: unknown[] };
+    const log = (await chat.ok(
+      '/point/log/mine',
+      { source: '', refID: '', startTimeMs: 0, endTimeMs: 0, pageNumber: 1, showNumber: 20 },
+      bob.chatToken,
+    )) as { logs: unknown[] };
     expect(log.logs[0]).toMatchObject({ changePoints: 1, source: 'share_like', refID: one });
     const again = await chat.post('/moment/vote', { momentID: one, voteType: 1 }, bob.chatToken);
     expect(again).toMatchObject({ errCode: ChatErrCode.flowerSentToday, errDlt: '今日已送花，请明日再来' });
@@ -122,7 +147,9 @@ describe('/moment/vote', () => {
   it('refuses a flower on a normal moment and a vote of another type', async () => {
     const normal = await published(alice, 'no flowers here');
     expect((await chat.post('/moment/vote', { momentID: normal, voteType: 1 }, bob.chatToken)).errCode).toBe(ChatErrCode.args);
-    expect((await chat.post('/moment/vote', { momentID: await flowerMoment('x'), voteType: 2 }, bob.chatToken)).errCode).toBe(ChatErrCode.args);
+    expect((await chat.post('/moment/vote', { momentID: await flowerMoment('x'), voteType: 2 }, bob.chatToken)).errCode).toBe(
+      ChatErrCode.args,
+    );
     expect((await chat.post('/moment/vote', { momentID: 'nope', voteType: 1 }, bob.chatToken)).errCode).toBe(ChatErrCode.notFound);
   });
 });
@@ -132,7 +159,11 @@ describe('/moment comments', () => {
     const id = await published(alice, 'talk to me');
     await chat.ok('/moment/comment/add', { momentID: id, content: '  first  ' }, bob.chatToken);
     const [first] = await commentsOf(alice, id);
-    await chat.ok('/moment/comment/add', { momentID: id, content: 'thanks', replyToID: first?.commentID, replyUserID: alice.userID }, alice.chatToken);
+    await chat.ok(
+      '/moment/comment/add',
+      { momentID: id, content: 'thanks', replyToID: first?.commentID, replyUserID: alice.userID },
+      alice.chatToken,
+    );
     const comments = await commentsOf(bob, id);
     expect(comments.map((c) => [c.content, c.nickname, c.replyNickname, c.replyToID === first?.commentID])).toEqual([
       ['thanks', 'Alice', 'Bob', true],
@@ -167,8 +198,12 @@ describe('/moment deletion', () => {
     await chat.ok('/moment/comment/add', { momentID: id, content: 'alice says' }, alice.chatToken);
     const [aliceSays, bobSays] = await commentsOf(alice, id);
     expect((await chat.post('/moment/del', { momentID: id }, bob.chatToken)).errCode).toBe(ChatErrCode.noPermission);
-    expect((await chat.post('/moment/comment/del', { momentID: id, commentID: aliceSays?.commentID }, bob.chatToken)).errCode).toBe(ChatErrCode.noPermission);
-    expect((await chat.post('/moment/comment/del', { momentID: 'other', commentID: bobSays?.commentID }, bob.chatToken)).errCode).toBe(ChatErrCode.notFound);
+    expect((await chat.post('/moment/comment/del', { momentID: id, commentID: aliceSays?.commentID }, bob.chatToken)).errCode).toBe(
+      ChatErrCode.noPermission,
+    );
+    expect((await chat.post('/moment/comment/del', { momentID: 'other', commentID: bobSays?.commentID }, bob.chatToken)).errCode).toBe(
+      ChatErrCode.notFound,
+    );
     expect((await chat.post('/moment/del', { momentID: id }, 'forged')).errCode).toBe(ChatErrCode.tokenInvalid);
     expect(await commentsOf(alice, id)).toHaveLength(2);
 
@@ -176,7 +211,9 @@ describe('/moment deletion', () => {
     await chat.ok('/moment/comment/del', { momentID: id, commentID: bobSays?.commentID }, bob.chatToken);
     await chat.ok('/moment/comment/del', { momentID: id, commentID: aliceSays?.commentID }, alice.chatToken);
     expect(await commentsOf(alice, id)).toEqual([]);
-    expect((await chat.post('/moment/comment/del', { momentID: id, commentID: aliceSays?.commentID }, alice.chatToken)).errCode).toBe(ChatErrCode.notFound);
+    expect((await chat.post('/moment/comment/del', { momentID: id, commentID: aliceSays?.commentID }, alice.chatToken)).errCode).toBe(
+      ChatErrCode.notFound,
+    );
   });
 
   it('takes the comments with the moment', async () => {
@@ -195,7 +232,10 @@ describe('/moment/create', () => {
     ['a text of 501 characters', { text: text(501), type: 0, metas: [] }],
     ['ten pictures', { text: 'x', type: 1, metas: Array.from({ length: 10 }, picture) }],
     ['a picture of another host path', { text: 'x', type: 1, metas: [{ ...picture(), original: 'https://elsewhere.example/cat.png' }] }],
-    ['a picture of another host\'s object store', { text: 'x', type: 1, metas: [{ ...picture(), original: `http://evil.example/object/${randomUUID()}.png` }] }],
+    [
+      "a picture of another host's object store",
+      { text: 'x', type: 1, metas: [{ ...picture(), original: `http://evil.example/object/${randomUUID()}.png` }] },
+    ],
     ['a picture that is no address', { text: 'x', type: 1, metas: [{ ...picture(), thumb: 'javascript:alert(1)' }] }],
     ['pictures under type 0', { text: 'x', type: 0, metas: [picture()] }],
     ['type 1 without pictures', { text: 'x', type: 1, metas: [] }],

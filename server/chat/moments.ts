@@ -17,7 +17,15 @@ import type {
   PollVoteAnswer,
   PollVoteRequest,
 } from '../../src/protocol/moment_shapes.ts';
-import { anyMomentType, flowerVote, MomentStatus, MomentType, momentLimits, momentPageSize, pollLimits } from '../../src/protocol/moment_shapes.ts';
+import {
+  anyMomentType,
+  flowerVote,
+  MomentStatus,
+  MomentType,
+  momentLimits,
+  momentPageSize,
+  pollLimits,
+} from '../../src/protocol/moment_shapes.ts';
 import { PointSource } from '../../src/protocol/wallet_shapes.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
@@ -148,7 +156,8 @@ export class Moments {
     this.store.transaction(() => {
       const moment = this.visible(momentID, caller);
       // The app hides the button of a poll that takes no comments; a caller around it is refused too.
-      if (this.pollStore.pollHead(moment.moment_id)?.allow_comment === 0) throw new ChatError(ChatErrCode.noPermission, 'this poll takes no comments', '该投票不允许评论');
+      if (this.pollStore.pollHead(moment.moment_id)?.allow_comment === 0)
+        throw new ChatError(ChatErrCode.noPermission, 'this poll takes no comments', '该投票不允许评论');
       const answered = replyToID === null ? undefined : this.store.comment(replyToID);
       if (replyToID !== null && answered?.moment_id !== moment.moment_id) throw unknownComment();
       this.store.addComment({
@@ -259,7 +268,8 @@ export class Moments {
       const own = this.pollStore.optionIDs(momentID);
       if (optionIDs.some((id) => !own.has(id))) throw badArgs('every option must belong to the poll', '选项不属于该投票');
       if (poll.multi_select !== 1 && optionIDs.length > 1) throw badArgs('a single-choice poll takes one option', '只能选择一项');
-      if (poll.max_select > 0 && optionIDs.length > poll.max_select) throw badArgs(`at most ${poll.max_select} options`, `最多只能选 ${poll.max_select} 项`);
+      if (poll.max_select > 0 && optionIDs.length > poll.max_select)
+        throw badArgs(`at most ${poll.max_select} options`, `最多只能选 ${poll.max_select} 项`);
       const first = !this.pollStore.votedAnyOn(caller.userID, day);
       this.pollStore.addVote(momentID, optionIDs, caller.userID, day, at);
       const earnedPoints = first ? this.ctx.settings.momentPollPoints : 0;

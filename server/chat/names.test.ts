@@ -12,7 +12,11 @@ beforeAll(async () => {
 afterAll(() => chat.close());
 
 async function ownNickname(): Promise<string | undefined> {
-  const { users } = await chat.ok<{ users: { nickname: string }[] }>('/user/find/full', { userIDs: [ann.userID], platform: 2 }, ann.chatToken);
+  const { users } = await chat.ok<{ users: { nickname: string }[] }>(
+    '/user/find/full',
+    { userIDs: [ann.userID], platform: 2 },
+    ann.chatToken,
+  );
   return users[0]?.nickname;
 }
 

@@ -84,7 +84,17 @@ describe('lists paged by key', () => {
     const db = openDatabase(':memory:');
     const store = new WorkMomentStore(db);
     let time = 1_700_000_000_000;
-    const publish = (id: string) => store.add({ momentID: id, userID: 'v', text: '', contentType: 0, permission: 0, createTime: (time += 1000), metas: [], audience: [] });
+    const publish = (id: string) =>
+      store.add({
+        momentID: id,
+        userID: 'v',
+        text: '',
+        contentType: 0,
+        permission: 0,
+        createTime: (time += 1000),
+        metas: [],
+        audience: [],
+      });
     for (let i = 0; i < 30; i++) publish(`old${i}`);
     let added = 0;
     const seen = walk(

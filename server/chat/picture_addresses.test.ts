@@ -43,7 +43,10 @@ function post(path: string, body: unknown, token: string | null, origin = chat.s
 
 /** Every place that stores a picture address others load, sending one address reached at `origin`. */
 const places: [string, (address: string, origin: string) => Promise<number>][] = [
-  ['a profile face', async (address, origin) => (await post('/chat/user/update', { userID: ann.userID, faceURL: address }, ann.chatToken, origin)).errCode],
+  [
+    'a profile face',
+    async (address, origin) => (await post('/chat/user/update', { userID: ann.userID, faceURL: address }, ann.chatToken, origin)).errCode,
+  ],
   [
     'a face given at registration',
     async (address, origin) => {
@@ -53,16 +56,47 @@ const places: [string, (address: string, origin: string) => Promise<number>][] =
       return (await post('/chat/account/register', { ...body, user: { ...body.user, faceURL: address } }, null, origin)).errCode;
     },
   ],
-  ['a moment picture', async (address, origin) => (await post('/chat/moment/create', { content: { text: 'x', type: 1, metas: [{ original: address, thumb: address }] } }, ann.chatToken, origin)).errCode],
+  [
+    'a moment picture',
+    async (address, origin) =>
+      (
+        await post(
+          '/chat/moment/create',
+          { content: { text: 'x', type: 1, metas: [{ original: address, thumb: address }] } },
+          ann.chatToken,
+          origin,
+        )
+      ).errCode,
+  ],
   [
     'a work-circle picture',
     async (address, origin) =>
-      (await post('/chat/office/work_moment/add', { content: { metas: [{ original: address, thumb: address }], text: 'x', type: 0 }, permission: 0, permissionUserIDs: [], permissionGroupIDs: [], atUserIDs: [] }, ann.chatToken, origin)).errCode,
+      (
+        await post(
+          '/chat/office/work_moment/add',
+          {
+            content: { metas: [{ original: address, thumb: address }], text: 'x', type: 0 },
+            permission: 0,
+            permissionUserIDs: [],
+            permissionGroupIDs: [],
+            atUserIDs: [],
+          },
+          ann.chatToken,
+          origin,
+        )
+      ).errCode,
   ],
   [
     'a favorite thumbnail',
     async (address, origin) =>
-      (await post(`${favoriteApiPrefix}/add`, { userID: ann.userID, favoriteType: 3, title: 'Picture', content: address, thumbnailURL: address, tags: [] }, ann.imToken, origin)).errCode,
+      (
+        await post(
+          `${favoriteApiPrefix}/add`,
+          { userID: ann.userID, favoriteType: 3, title: 'Picture', content: address, thumbnailURL: address, tags: [] },
+          ann.imToken,
+          origin,
+        )
+      ).errCode,
   ],
 ];
 
@@ -88,10 +122,13 @@ describe('picture addresses others load', () => {
   });
 
   it('refuses a group face of another host from the core, and keeps one of this server', async () => {
-    const create = (faceURL: string) => device.call('createGroup', { groupInfo: { groupName: 'Hikers', groupType: 2, faceURL }, memberUserIDs: [], adminUserIDs: [] });
+    const create = (faceURL: string) =>
+      device.call('createGroup', { groupInfo: { groupName: 'Hikers', groupType: 2, faceURL }, memberUserIDs: [], adminUserIDs: [] });
     await expect(create(`http://evil.example/object/${randomUUID()}.png`)).rejects.toMatchObject({ code: ChatErrCode.args });
     const group = JSON.parse(String(await create(picture(chat.server.address)))) as { groupID: string };
-    await expect(device.call('setGroupInfo', { groupInfo: { groupID: group.groupID, faceURL: 'javascript:alert(1)' } })).rejects.toMatchObject({ code: ChatErrCode.args });
+    await expect(
+      device.call('setGroupInfo', { groupInfo: { groupID: group.groupID, faceURL: 'javascript:alert(1)' } }),
+    ).rejects.toMatchObject({ code: ChatErrCode.args });
     await device.call('setGroupInfo', { groupInfo: { groupID: group.groupID, faceURL: picture('https://line.example') } });
   });
 });

@@ -35,7 +35,11 @@ export function readPoll(poll: Fields<PollInput>, momentID: string, createTime: 
     const text = boundedText(option, 'text', pollLimits.optionText, '选项');
     if (text === '') throw bad('every option needs a text', '选项不能为空');
     const image = option.optionalText('imageURL', { max: 1024 });
-    return { optionID: randomUUID(), text, imageURL: image === null || image === '' ? '' : storedAddress(image, 'imageURL', option.pictureServers) };
+    return {
+      optionID: randomUUID(),
+      text,
+      imageURL: image === null || image === '' ? '' : storedAddress(image, 'imageURL', option.pictureServers),
+    };
   });
   const multiSelect = poll.optionalBool('multiSelect') ?? false;
   const maxSelect = poll.optionalInt('maxSelect', 0, options.length) ?? 0;

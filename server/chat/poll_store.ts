@@ -58,17 +58,26 @@ export class PollStore {
   private readonly votesOfDay;
 
   constructor(db: Db) {
-    this.insertPoll = db.prepare(`INSERT INTO chat_moment_polls (moment_id, question, multi_select, max_select, expire_time, allow_comment, create_time, update_time)
+    this.insertPoll =
+      db.prepare(`INSERT INTO chat_moment_polls (moment_id, question, multi_select, max_select, expire_time, allow_comment, create_time, update_time)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-    this.insertOption = db.prepare('INSERT INTO chat_moment_poll_options (option_id, moment_id, position, text, image_url) VALUES (?, ?, ?, ?, ?)');
-    this.insertVote = db.prepare('INSERT INTO chat_moment_poll_votes (moment_id, option_id, user_id, day, create_time) VALUES (?, ?, ?, ?, ?)');
+    this.insertOption = db.prepare(
+      'INSERT INTO chat_moment_poll_options (option_id, moment_id, position, text, image_url) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.insertVote = db.prepare(
+      'INSERT INTO chat_moment_poll_votes (moment_id, option_id, user_id, day, create_time) VALUES (?, ?, ?, ?, ?)',
+    );
     this.countOption = db.prepare('UPDATE chat_moment_poll_options SET vote_count = vote_count + 1 WHERE option_id = ?');
     this.countVoter = db.prepare('UPDATE chat_moment_polls SET voters = voters + 1 WHERE moment_id = ?');
-    this.fold = db.prepare(`UPDATE chat_moment_polls SET update_time = @at, options_json = (SELECT json_group_array(json_array(o.option_id, o.text, o.image_url, o.vote_count))
+    this.fold =
+      db.prepare(`UPDATE chat_moment_polls SET update_time = @at, options_json = (SELECT json_group_array(json_array(o.option_id, o.text, o.image_url, o.vote_count))
       FROM (SELECT * FROM chat_moment_poll_options WHERE moment_id = @poll ORDER BY position) o) WHERE moment_id = @poll`);
-    this.head = db.prepare(`SELECT p.moment_id, p.multi_select, p.max_select, p.expire_time, p.allow_comment, p.closed FROM chat_moment_polls p ${approvedPoll} WHERE p.moment_id = ?`);
+    this.head = db.prepare(
+      `SELECT p.moment_id, p.multi_select, p.max_select, p.expire_time, p.allow_comment, p.closed FROM chat_moment_polls p ${approvedPoll} WHERE p.moment_id = ?`,
+    );
     this.setClosed = db.prepare('UPDATE chat_moment_polls SET closed = 1, update_time = ? WHERE moment_id = ?');
-    this.polls = db.prepare(`SELECT p.moment_id, p.question, p.multi_select, p.max_select, p.expire_time, p.allow_comment, p.closed, p.voters, p.create_time, p.update_time,
+    this.polls =
+      db.prepare(`SELECT p.moment_id, p.question, p.multi_select, p.max_select, p.expire_time, p.allow_comment, p.closed, p.voters, p.create_time, p.update_time,
       p.options_json AS options,
       (SELECT json_group_array(v.option_id) FROM chat_moment_poll_votes v WHERE v.moment_id = p.moment_id AND v.user_id = @caller AND v.day = @day) AS choices
       FROM json_each(@ids) j CROSS JOIN chat_moment_polls p ON p.moment_id = j.value ${approvedPoll}`);
@@ -80,8 +89,19 @@ export class PollStore {
 
   /** Writes the poll and its options in their order; the caller's transaction holds the moment too. */
   create(poll: NewPoll): void {
-    this.insertPoll.run(poll.momentID, poll.question, poll.multiSelect ? 1 : 0, poll.maxSelect, poll.expireTime, poll.allowComment ? 1 : 0, poll.createTime, poll.createTime);
-    poll.options.forEach((option, position) => this.insertOption.run(option.optionID, poll.momentID, position, option.text, option.imageURL));
+    this.insertPoll.run(
+      poll.momentID,
+      poll.question,
+      poll.multiSelect ? 1 : 0,
+      poll.maxSelect,
+      poll.expireTime,
+      poll.allowComment ? 1 : 0,
+      poll.createTime,
+      poll.createTime,
+    );
+    poll.options.forEach((option, position) =>
+      this.insertOption.run(option.optionID, poll.momentID, position, option.text, option.imageURL),
+    );
     this.fold.run({ poll: poll.momentID, at: poll.createTime });
   }
 
@@ -123,7 +143,12 @@ export class PollStore {
     return (this.polls.all({ ids: JSON.stringify(momentIDs), caller, day }) as PollRow[]).map((row) => ({
       momentID: row.moment_id,
       question: row.question,
-      options: (JSON.parse(row.options) as [string, string, string, number][]).map(([optionID, text, imageURL, voteCount]) => ({ optionID, text, imageURL, voteCount })),
+      options: (JSON.parse(row.options) as [string, string, string, number][]).map(([optionID, text, imageURL, voteCount]) => ({
+        optionID,
+        text,
+        imageURL,
+        voteCount,
+      })),
       multiSelect: row.multi_select === 1,
       maxSelect: row.max_select,
       expireTime: row.expire_time,

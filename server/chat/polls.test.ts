@@ -19,7 +19,10 @@ interface Published {
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 async function publishPoll(poll: Record<string, unknown> = {}, extra: Record<string, unknown> = {}): Promise<Published> {
-  const reply = await admin('/moment/publish_poll', { poll: { question: 'Tea or coffee?', options: [{ text: 'Tea' }, { text: 'Coffee' }, { text: 'Water' }], ...poll }, ...extra });
+  const reply = await admin('/moment/publish_poll', {
+    poll: { question: 'Tea or coffee?', options: [{ text: 'Tea' }, { text: 'Coffee' }, { text: 'Water' }], ...poll },
+    ...extra,
+  });
   if (reply.errCode !== 0) throw new Error(`publish_poll failed: ${reply.errMsg}`);
   return reply.data as Published;
 }
@@ -28,7 +31,8 @@ async function pollsOf(who: Certificate, momentIDs: string[]): Promise<PollInfoS
   return (await chat.ok<{ polls: PollInfoShape[] }>('/moment/poll/batch-get', { momentIDs }, who.chatToken)).polls;
 }
 
-const vote = (who: Certificate, momentID: string, optionIDs: string[]) => chat.post('/moment/poll/vote', { momentID, optionIDs }, who.chatToken);
+const vote = (who: Certificate, momentID: string, optionIDs: string[]) =>
+  chat.post('/moment/poll/vote', { momentID, optionIDs }, who.chatToken);
 
 beforeAll(async () => {
   chat = await ChatTestClient.start({ devAdminKey: adminKey, momentReview: 'manual', momentPollPoints: 3 });
@@ -42,8 +46,20 @@ describe('/moment/poll/vote', () => {
     const { momentID, optionIDs } = await publishPoll({ multiSelect: true, maxSelect: 2 });
     const [tea, coffee] = optionIDs as [string, string];
     const answer = (await vote(alice, momentID, [coffee, tea])).data as PollVoteAnswer;
-    expect(answer).toMatchObject({ momentID, question: 'Tea or coffee?', totalVoters: 1, earnedPoints: 3, closed: false, multiSelect: true, maxSelect: 2 });
-    expect(answer.options.map((o) => [o.text, o.voteCount])).toEqual([['Tea', 1], ['Coffee', 1], ['Water', 0]]);
+    expect(answer).toMatchObject({
+      momentID,
+      question: 'Tea or coffee?',
+      totalVoters: 1,
+      earnedPoints: 3,
+      closed: false,
+      multiSelect: true,
+      maxSelect: 2,
+    });
+    expect(answer.options.map((o) => [o.text, o.voteCount])).toEqual([
+      ['Tea', 1],
+      ['Coffee', 1],
+      ['Water', 0],
+    ]);
     expect([...answer.myChoices].sort()).toEqual([tea, coffee].sort());
 
     const other = await publishPoll();
@@ -55,7 +71,11 @@ describe('/moment/poll/vote', () => {
     expect(seenByBob).toMatchObject({ totalVoters: 2, myChoices: [tea] });
     expect(seenByBob?.options.map((o) => o.voteCount)).toEqual([2, 1, 0]);
 
-    const square = await chat.ok<{ moments: MomentInfoShape[] }>('/moment/list', { pagination: { pageNumber: 1, showNumber: 20 }, momentType: 3 }, bob.chatToken);
+    const square = await chat.ok<{ moments: MomentInfoShape[] }>(
+      '/moment/list',
+      { pagination: { pageNumber: 1, showNumber: 20 }, momentType: 3 },
+      bob.chatToken,
+    );
     expect(square.moments.slice(0, 2).map((m) => [m.momentID, m.momentType, m.isOfficial])).toEqual([
       [other.momentID, 3, true],
       [momentID, 3, true],
@@ -113,7 +133,9 @@ describe('/moment/poll/vote', () => {
     const { momentID, optionIDs } = await publishPoll();
     expect((await chat.post('/moment/poll/vote', { momentID, optionIDs }, 'forged')).errCode).toBe(ChatErrCode.tokenInvalid);
     expect((await chat.post('/moment/poll/vote', { momentID, optionIDs: optionIDs[0] }, alice.chatToken)).errCode).toBe(ChatErrCode.args);
-    expect((await chat.post('/moment/poll/batch-get', { momentIDs: Array.from({ length: 101 }, randomUUID) }, alice.chatToken)).errCode).toBe(ChatErrCode.args);
+    expect(
+      (await chat.post('/moment/poll/batch-get', { momentIDs: Array.from({ length: 101 }, randomUUID) }, alice.chatToken)).errCode,
+    ).toBe(ChatErrCode.args);
     expect((await pollsOf(alice, [momentID]))[0]?.totalVoters).toBe(0);
   });
 });
@@ -126,7 +148,15 @@ describe('/moment/poll/batch-get', () => {
     const flower = (await admin('/moment/publish', { content: { text: 'flowers', type: 0, metas: [] } })).data as { momentID: string };
     const polls = await pollsOf(bob, [shown.momentID, hidden.momentID, flower.momentID, 'nope']);
     expect(polls).toHaveLength(1);
-    expect(polls[0]).toMatchObject({ momentID: shown.momentID, allowComment: false, expireTime: 1709596800, multiSelect: false, maxSelect: 0, totalVoters: 0, myChoices: [] });
+    expect(polls[0]).toMatchObject({
+      momentID: shown.momentID,
+      allowComment: false,
+      expireTime: 1709596800,
+      multiSelect: false,
+      maxSelect: 0,
+      totalVoters: 0,
+      myChoices: [],
+    });
     expect((await vote(bob, hidden.momentID, [hidden.optionIDs[0] ?? ''])).errCode).toBe(ChatErrCode.notFound);
     expect(await pollsOf(bob, [])).toEqual([]);
   });
@@ -147,12 +177,30 @@ describe('comments on a poll', () => {
 describe('/dev/admin/moment/publish_poll', () => {
   it('publishes for a company with its details and option pictures', async () => {
     const logo = `${chat.server.address}/object/${randomUUID()}.png`;
-    const company = { companyID: 'acme', companyName: 'Acme', companyLogoURL: logo, companyIndustry: 'Tools', companyVerified: true, companyEstablishedAt: 1709596800 };
-    const { momentID } = await publishPoll({ options: [{ text: 'A', imageURL: logo }, { text: 'B' }] }, { company, content: { text: 'Vote!', type: 0, metas: [] } });
+    const company = {
+      companyID: 'acme',
+      companyName: 'Acme',
+      companyLogoURL: logo,
+      companyIndustry: 'Tools',
+      companyVerified: true,
+      companyEstablishedAt: 1709596800,
+    };
+    const { momentID } = await publishPoll(
+      { options: [{ text: 'A', imageURL: logo }, { text: 'B' }] },
+      { company, content: { text: 'Vote!', type: 0, metas: [] } },
+    );
     const [poll] = await pollsOf(alice, [momentID]);
     expect(poll?.options.map((o) => o.imageURL)).toEqual([logo, '']);
-    const square = await chat.ok<{ moments: MomentInfoShape[] }>('/moment/list', { pagination: { pageNumber: 1, showNumber: 20 }, momentType: 3 }, alice.chatToken);
-    expect(square.moments.find((m) => m.momentID === momentID)).toMatchObject({ ...company, isOfficial: false, content: { text: 'Vote!' } });
+    const square = await chat.ok<{ moments: MomentInfoShape[] }>(
+      '/moment/list',
+      { pagination: { pageNumber: 1, showNumber: 20 }, momentType: 3 },
+      alice.chatToken,
+    );
+    expect(square.moments.find((m) => m.momentID === momentID)).toMatchObject({
+      ...company,
+      isOfficial: false,
+      content: { text: 'Vote!' },
+    });
   });
 
   it.each([
@@ -165,7 +213,12 @@ describe('/dev/admin/moment/publish_poll', () => {
     ['a maximum on single choice', { question: 'q', options: [{ text: 'a' }, { text: 'b' }, { text: 'c' }], maxSelect: 2 }],
     ['a negative deadline', { question: 'q', options: [{ text: 'a' }, { text: 'b' }], expireTime: -1 }],
   ])('refuses %s with 1001, writing nothing', async (_case, poll) => {
-    const square = () => chat.ok<{ moments: MomentInfoShape[] }>('/moment/list', { pagination: { pageNumber: 1, showNumber: 100 }, momentType: 3 }, alice.chatToken);
+    const square = () =>
+      chat.ok<{ moments: MomentInfoShape[] }>(
+        '/moment/list',
+        { pagination: { pageNumber: 1, showNumber: 100 }, momentType: 3 },
+        alice.chatToken,
+      );
     const before = (await square()).moments.length;
     const reply = await admin('/moment/publish_poll', { poll });
     expect(reply.errCode).toBe(ChatErrCode.args);

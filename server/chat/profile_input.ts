@@ -9,6 +9,7 @@ import type { Fields } from './input.ts';
 export function readNickname(fields: Fields<{ nickname?: string | null }>, given: 'required' | 'optional'): string | null {
   const rule = { max: 64, name: true };
   const nickname = given === 'required' ? fields.text('nickname', rule) : fields.givenText('nickname', rule);
-  if (nickname !== null && !isNickname(nickname)) throw new ChatError(ChatErrCode.args, `nickname must hold 1 to ${nicknameMaxLength} characters`);
+  if (nickname !== null && !isNickname(nickname))
+    throw new ChatError(ChatErrCode.args, `nickname must hold 1 to ${nicknameMaxLength} characters`);
   return nickname;
 }

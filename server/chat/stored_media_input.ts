@@ -6,7 +6,8 @@ import type { Fields } from './input.ts';
 /** An address of this server's object store: a picture on one of its servers, "/object/<generated name>", any query (a thumbnail's size). */
 export function storedAddress(text: string, key: string, servers: ServerOrigins): string {
   const url = pictureOnServers(text, servers);
-  if (url === null || !isStoredObjectPath(url.pathname)) throw new ChatError(ChatErrCode.args, `${key} must be an address of the object store`);
+  if (url === null || !isStoredObjectPath(url.pathname))
+    throw new ChatError(ChatErrCode.args, `${key} must be an address of the object store`);
   return text;
 }
 

@@ -98,7 +98,8 @@ export class TagNotices {
       for (const id of userIDs) this.insertTarget.run(logID, 'user', id, '', position++);
       for (const group of groups) this.insertTarget.run(logID, 'group', group.id, group.name, position++);
     })();
-    const refused = core && reachable.length > 0 ? core.sendCustomMessage(caller.userID, reachable, elem.data, elem.extension, elem.description) : [];
+    const refused =
+      core && reachable.length > 0 ? core.sendCustomMessage(caller.userID, reachable, elem.data, elem.extension, elem.description) : [];
     return { receivers: reachable.length - refused.length, refused };
   }
 
@@ -109,7 +110,12 @@ export class TagNotices {
   private group(groupID: string, senderID: string): { name: string; memberIDs: string[] } {
     if (!this.relations.hasGroups) return { name: '', memberIDs: [] };
     const group = this.relations.groupOfMember(groupID, senderID);
-    if (group === null) throw new ChatError(ChatErrCode.notFound, `no live group "${groupID}" with the sender as member`, 'You are not a member of this group');
+    if (group === null)
+      throw new ChatError(
+        ChatErrCode.notFound,
+        `no live group "${groupID}" with the sender as member`,
+        'You are not a member of this group',
+      );
     return { name: group.groupName, memberIDs: group.memberIDs };
   }
 

@@ -21,7 +21,15 @@ interface TagData {
 function textNotice(text: string): string {
   const data = JSON.stringify({
     customType: 903,
-    data: { pictureElem: null, videoElem: null, fileElem: null, cardElem: null, locationElem: null, soundElem: null, textElem: { content: text } },
+    data: {
+      pictureElem: null,
+      videoElem: null,
+      fileElem: null,
+      cardElem: null,
+      locationElem: null,
+      soundElem: null,
+      textElem: { content: text },
+    },
   });
   return JSON.stringify({ data, extension: '', description: '' });
 }
@@ -93,14 +101,18 @@ describe('what one user keeps in tags', () => {
   it('refuses a tag or a member past the caps with 1001 and keeps what was there', async () => {
     const add = (tagName: string, userIDs: string[]) => small.post('/office/tag/add', { tagName, userIDs }, me.chatToken);
     expect((await add('Three', people)).errCode).toBe(ChatErrCode.args);
-    const tagID = (await small.ok<{ tagID: string }>('/office/tag/add', { tagName: 'One', userIDs: people.slice(0, 2) }, me.chatToken)).tagID;
+    const tagID = (await small.ok<{ tagID: string }>('/office/tag/add', { tagName: 'One', userIDs: people.slice(0, 2) }, me.chatToken))
+      .tagID;
     const grow = await small.post('/office/tag/set', { tagID, name: 'Grown', addUserIDs: [people[2]], delUserIDs: [] }, me.chatToken);
     expect(grow.errCode).toBe(ChatErrCode.args);
     await small.ok('/office/tag/set', { tagID, addUserIDs: [people[2]], delUserIDs: [people[0]] }, me.chatToken);
     await small.ok('/office/tag/add', { tagName: 'Two', userIDs: [] }, me.chatToken);
     expect((await add('Extra', [])).errCode).toBe(ChatErrCode.args);
     const kept = (await small.ok<{ tags: TagData[] }>('/office/tag/find/user', { userID: null }, me.chatToken)).tags;
-    expect(kept.map((t) => [t.tagName, t.users.map((u) => u.userID)])).toEqual([['One', people.slice(1)], ['Two', []]]);
+    expect(kept.map((t) => [t.tagName, t.users.map((u) => u.userID)])).toEqual([
+      ['One', people.slice(1)],
+      ['Two', []],
+    ]);
   });
 });
 
@@ -126,10 +138,19 @@ describe('tag notices', () => {
       await inbox.call('getLoginStatus');
       expect(inbox.of('advancedMsgListener', 'onRecvNewMessage')).toHaveLength(1);
 
-      const log = await chat.ok<{ tagSendLogs: Record<string, unknown>[] }>('/office/tag/send/log', { userID: null, pagination: { pageNumber: 1, showNumber: 20 } }, owner.chatToken);
+      const log = await chat.ok<{ tagSendLogs: Record<string, unknown>[] }>(
+        '/office/tag/send/log',
+        { userID: null, pagination: { pageNumber: 1, showNumber: 20 } },
+        owner.chatToken,
+      );
       const entry = log.tagSendLogs[0] ?? {};
       expect(Object.keys(entry)).toEqual(['tags', 'users', 'groups', 'sendTime', 'content', 'id']);
-      expect(entry).toMatchObject({ tags: [{ tagID, tagName: 'Notice' }], users: [{ userID: ben.userID }, { userID: owner.userID }], groups: [], content });
+      expect(entry).toMatchObject({
+        tags: [{ tagID, tagName: 'Notice' }],
+        users: [{ userID: ben.userID }, { userID: owner.userID }],
+        groups: [],
+        content,
+      });
       expect((await chat.ok<{ tagSendLogs: unknown[] }>('/office/tag/send/log', {}, ben.chatToken)).tagSendLogs).toEqual([]);
 
       await chat.ok('/office/tag/send/log/del', { ids: [entry.id] }, ben.chatToken);
@@ -144,16 +165,30 @@ describe('tag notices', () => {
   it.each([
     { name: 'content that is not JSON', content: 'hello' },
     { name: 'an element without data', content: JSON.stringify({ extension: '', description: '' }) },
-    { name: 'another custom type', content: JSON.stringify({ data: JSON.stringify({ customType: 901, data: { textElem: { content: 'x' } } }) }) },
-    { name: 'no text or voice element', content: JSON.stringify({ data: JSON.stringify({ customType: 903, data: { textElem: null, soundElem: null } }) }) },
+    {
+      name: 'another custom type',
+      content: JSON.stringify({ data: JSON.stringify({ customType: 901, data: { textElem: { content: 'x' } } }) }),
+    },
+    {
+      name: 'no text or voice element',
+      content: JSON.stringify({ data: JSON.stringify({ customType: 903, data: { textElem: null, soundElem: null } }) }),
+    },
   ])('refuse $name, sending and logging nothing', async ({ content }) => {
-    const reply = await chat.post('/office/tag/send', { tagIDs: [], userIDs: [ben.userID], groupIDs: [], senderPlatformID: 2, content }, cid.chatToken);
+    const reply = await chat.post(
+      '/office/tag/send',
+      { tagIDs: [], userIDs: [ben.userID], groupIDs: [], senderPlatformID: 2, content },
+      cid.chatToken,
+    );
     expect(reply.errCode).toBe(ChatErrCode.args);
     expect((await chat.ok<{ tagSendLogs: unknown[] }>('/office/tag/send/log', {}, cid.chatToken)).tagSendLogs).toEqual([]);
   });
 
   it('refuse a notice without receivers', async () => {
-    const reply = await chat.post('/office/tag/send', { tagIDs: [], userIDs: [], groupIDs: [], senderPlatformID: 2, content: textNotice('x') }, cid.chatToken);
+    const reply = await chat.post(
+      '/office/tag/send',
+      { tagIDs: [], userIDs: [], groupIDs: [], senderPlatformID: 2, content: textNotice('x') },
+      cid.chatToken,
+    );
     expect(reply.errCode).toBe(ChatErrCode.args);
   });
 });
@@ -168,14 +203,25 @@ describe('tag notices to groups', () => {
         await grouped.registerPhone('13700000013', 'pw', 'C'),
       ];
       const { db } = grouped.server;
-      const addGroup = db.prepare('INSERT INTO core_groups (group_id, group_name, owner_user_id, create_time, creator_user_id) VALUES (?, ?, ?, 1, ?)');
+      const addGroup = db.prepare(
+        'INSERT INTO core_groups (group_id, group_name, owner_user_id, create_time, creator_user_id) VALUES (?, ?, ?, 1, ?)',
+      );
       const addMember = db.prepare('INSERT INTO core_group_members (group_id, user_id, join_time) VALUES (?, ?, 1)');
       addGroup.run('g-mine', 'Mine', a.userID, a.userID);
       addGroup.run('g-theirs', 'Theirs', c.userID, c.userID);
-      for (const [group, user] of [['g-mine', a], ['g-mine', b], ['g-theirs', c]] as const) addMember.run(group, user.userID);
+      for (const [group, user] of [
+        ['g-mine', a],
+        ['g-mine', b],
+        ['g-theirs', c],
+      ] as const)
+        addMember.run(group, user.userID);
 
       const send = (groupIDs: string[]) =>
-        grouped.post('/office/tag/send', { tagIDs: [], userIDs: [], groupIDs, senderPlatformID: 2, content: textNotice('to the group') }, a.chatToken);
+        grouped.post(
+          '/office/tag/send',
+          { tagIDs: [], userIDs: [], groupIDs, senderPlatformID: 2, content: textNotice('to the group') },
+          a.chatToken,
+        );
       expect((await send(['g-theirs'])).errCode).toBe(ChatErrCode.notFound);
       expect(await send(['g-mine'])).toMatchObject({ errCode: 0, data: { receivers: 1 } });
       const log = await grouped.ok<{ tagSendLogs: { groups: unknown[] }[] }>('/office/tag/send/log', {}, a.chatToken);

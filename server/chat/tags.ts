@@ -1,6 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { ChatApi } from '../../src/protocol/chat_api.ts';
-import type { CreateTagAnswer, CreateTagRequest, Done, TagInfoAnswer, TagRequest, UpdateTagRequest } from '../../src/protocol/chat_shapes.ts';
+import type {
+  CreateTagAnswer,
+  CreateTagRequest,
+  Done,
+  TagInfoAnswer,
+  TagRequest,
+  UpdateTagRequest,
+} from '../../src/protocol/chat_shapes.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';

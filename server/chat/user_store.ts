@@ -105,8 +105,7 @@ export class UserStore {
 
   byAccount(ref: AccountRef): UserRow | undefined {
     return (ref.kind === 'phone' ? this.byPhoneStmt.get(ref.areaCode, ref.phoneNumber) : this.byEmailStmt.get(ref.email)) as
-      | UserRow
-      | undefined;
+      UserRow | undefined;
   }
 
   byIDs(userIDs: readonly string[]): UserRow[] {

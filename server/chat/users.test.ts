@@ -25,7 +25,13 @@ async function makeFriends(a: Certificate, b: Certificate, remark: string): Prom
 }
 
 async function find(viewer: Certificate, userIDs: string[]): Promise<FullInfo[]> {
-  return (await chat.ok<{ users: FullInfo[] }>('/user/find/full', { pagination: { pageNumber: 0, showNumber: 10 }, userIDs, platform: 2 }, viewer.chatToken)).users;
+  return (
+    await chat.ok<{ users: FullInfo[] }>(
+      '/user/find/full',
+      { pagination: { pageNumber: 0, showNumber: 10 }, userIDs, platform: 2 },
+      viewer.chatToken,
+    )
+  ).users;
 }
 
 beforeAll(async () => {
@@ -41,7 +47,14 @@ describe('user records', () => {
   it('find answers records in the client key order, contact details for self and friends only', async () => {
     const [self, friend, stranger] = await find(ann, [ann.userID, ben.userID, cid.userID, 'no-such-user']);
     expect(Object.keys(self ?? {}).slice(0, 6)).toEqual(['userID', 'password', 'account', 'phoneNumber', 'areaCode', 'nickname']);
-    expect(self).toMatchObject({ userID: ann.userID, password: null, phoneNumber: '13900000001', areaCode: '+86', allowBeep: 1, isFriendship: false });
+    expect(self).toMatchObject({
+      userID: ann.userID,
+      password: null,
+      phoneNumber: '13900000001',
+      areaCode: '+86',
+      allowBeep: 1,
+      isFriendship: false,
+    });
     expect(friend).toMatchObject({ nickname: 'Ben', remark: 'Benny', phoneNumber: '13900000002', isFriendship: true, allowBeep: null });
     expect(stranger).toMatchObject({ nickname: 'Cid Annex', remark: '', phoneNumber: null, email: null, isFriendship: false });
   });
@@ -87,7 +100,11 @@ describe('user records', () => {
   it.each([
     { name: 'a nickname of 16 characters', body: { nickname: 'n'.repeat(16) }, read: { nickname: 'n'.repeat(16) } },
     { name: 'a nickname of 16 emoji, as the client counts them', body: { nickname: '😀'.repeat(16) }, read: { nickname: '😀'.repeat(16) } },
-    { name: 'an e-mail address of 30 characters', body: { email: `${'A'.repeat(21)}@x.org.cn` }, read: { email: `${'a'.repeat(21)}@x.org.cn` } },
+    {
+      name: 'an e-mail address of 30 characters',
+      body: { email: `${'A'.repeat(21)}@x.org.cn` },
+      read: { email: `${'a'.repeat(21)}@x.org.cn` },
+    },
     { name: 'the first day of 1900', body: { birth: Date.UTC(1900, 0, 1) }, read: { birth: Date.UTC(1900, 0, 1) } },
     { name: 'gender 2', body: { gender: 2 }, read: { gender: 2 } },
   ])('update takes $name', async ({ body, read }) => {
@@ -103,7 +120,11 @@ describe('user records', () => {
     { keyword: 'nobody', found: [] },
     { keyword: '', found: [] },
   ])('search "$keyword"', async ({ keyword, found }) => {
-    const { users } = await chat.ok<{ users: FullInfo[] }>('/user/search/full', { pagination: { pageNumber: 1, showNumber: 20 }, keyword }, ben.chatToken);
+    const { users } = await chat.ok<{ users: FullInfo[] }>(
+      '/user/search/full',
+      { pagination: { pageNumber: 1, showNumber: 20 }, keyword },
+      ben.chatToken,
+    );
     expect(users.map((u) => u.nickname)).toEqual(found);
   });
 
@@ -125,7 +146,11 @@ describe('user records', () => {
     expect(await search('13900000201')).toEqual([]);
     expect(await search('ann@example.com')).toEqual([]);
     await chat.ok('/account/code/send', { email: 'ann@example.com', usedFor: 4 });
-    await chat.ok('/account/address/change', { email: 'ann@example.com', verifyCode: fixedCode, currentPassword: md5('pw') }, ann.chatToken);
+    await chat.ok(
+      '/account/address/change',
+      { email: 'ann@example.com', verifyCode: fixedCode, currentPassword: md5('pw') },
+      ann.chatToken,
+    );
     expect(await search('ann@example.com')).toEqual(['Annie']);
   });
 });
@@ -137,19 +162,43 @@ describe('friend search', () => {
     { viewer: () => ann, keyword: 'Cid', found: [] },
     { viewer: () => cid, keyword: 'Ben', found: [] },
   ])('finds only own friends for "$keyword"', async ({ viewer, keyword, found }) => {
-    const data = await chat.ok<{ users: Record<string, unknown>[] }>('/friend/search', { pagination: { pageNumber: 1, showNumber: 10 }, keyword }, viewer().chatToken);
+    const data = await chat.ok<{ users: Record<string, unknown>[] }>(
+      '/friend/search',
+      { pagination: { pageNumber: 1, showNumber: 10 }, keyword },
+      viewer().chatToken,
+    );
     expect(data.users.map((u) => u.nickname)).toEqual(found);
   });
 
   it('answers friend records in the client key order', async () => {
     const { users } = await chat.ok<{ users: Record<string, unknown>[] }>('/friend/search', { keyword: 'Ben' }, ann.chatToken);
-    expect(Object.keys(users[0] ?? {})).toEqual(['ownerUserID', 'userID', 'remark', 'createTime', 'addSource', 'operatorUserID', 'nickname', 'faceURL', 'friendUserID', 'ex']);
+    expect(Object.keys(users[0] ?? {})).toEqual([
+      'ownerUserID',
+      'userID',
+      'remark',
+      'createTime',
+      'addSource',
+      'operatorUserID',
+      'nickname',
+      'faceURL',
+      'friendUserID',
+      'ex',
+    ]);
     expect(users[0]).toMatchObject({ ownerUserID: ann.userID, userID: ben.userID, friendUserID: ben.userID, remark: 'Benny' });
   });
 });
 
 describe('token checks', () => {
-  const paths = ['/user/update', '/user/find/full', '/user/search/full', '/friend/search', '/client_config/get', '/office/tag/find/user', '/office/tag/send/log', '/account/password/change'];
+  const paths = [
+    '/user/update',
+    '/user/find/full',
+    '/user/search/full',
+    '/friend/search',
+    '/client_config/get',
+    '/office/tag/find/user',
+    '/office/tag/send/log',
+    '/account/password/change',
+  ];
   it.each(paths)('%s refuses a missing, foreign or unknown token', async (path) => {
     expect((await chat.post(path, {})).errCode).toBe(ChatErrCode.tokenMissing);
     expect((await chat.post(path, {}, ann.imToken)).errCode).toBe(ChatErrCode.tokenInvalid);
@@ -167,13 +216,26 @@ describe('client configuration and version check', () => {
     {
       settings: { latestVersion: '1.2.0', latestBuildNo: '12', latestDownloadURL: 'https://dl/app.apk', forceUpdate: true },
       platform: 'android',
-      expected: { buildHaveNewVersion: true, needForceUpdate: true, buildVersion: '1.2.0', buildVersionNo: '12', downloadURL: 'https://dl/app.apk' },
+      expected: {
+        buildHaveNewVersion: true,
+        needForceUpdate: true,
+        buildVersion: '1.2.0',
+        buildVersionNo: '12',
+        downloadURL: 'https://dl/app.apk',
+      },
     },
-    { settings: { latestVersion: '1.2.0', latestBuildNo: '12' }, platform: 'ios', expected: { buildHaveNewVersion: false, buildVersion: '' } },
+    {
+      settings: { latestVersion: '1.2.0', latestBuildNo: '12' },
+      platform: 'ios',
+      expected: { buildHaveNewVersion: false, buildVersion: '' },
+    },
   ])('answers the latest build from the settings ($platform)', async ({ settings, platform, expected }) => {
     const own = await ChatTestClient.start(settings);
     try {
-      const reply = (await (await fetch(`${own.server.address}/chat/app/version/latest?platform=${platform}`)).json()) as { errCode: number; data: Record<string, unknown> };
+      const reply = (await (await fetch(`${own.server.address}/chat/app/version/latest?platform=${platform}`)).json()) as {
+        errCode: number;
+        data: Record<string, unknown>;
+      };
       expect(reply.errCode).toBe(0);
       expect(Object.keys(reply.data)).toHaveLength(15);
       expect(reply.data).toMatchObject(expected);

@@ -1,5 +1,12 @@
 import { ChatApi } from '../../src/protocol/chat_api.ts';
-import type { Done, FindUsersRequest, SearchRequest, UserFullInfoAnswer, UsersAnswer, UserUpdateRequest } from '../../src/protocol/chat_shapes.ts';
+import type {
+  Done,
+  FindUsersRequest,
+  SearchRequest,
+  UserFullInfoAnswer,
+  UsersAnswer,
+  UserUpdateRequest,
+} from '../../src/protocol/chat_shapes.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
 import { earliestBirth, emailPattern, Gender, profileEmailMaxLength } from '../../src/protocol/profile_rules.ts';
@@ -105,7 +112,11 @@ export class Users {
       if (change.email !== undefined) {
         const owner = this.users.byAccount({ kind: 'email', email: change.email });
         if (owner && owner.user_id !== user.user_id) {
-          throw new ChatError(ChatErrCode.accountExists, 'the e-mail address belongs to another account', 'This e-mail address is already in use');
+          throw new ChatError(
+            ChatErrCode.accountExists,
+            'the e-mail address belongs to another account',
+            'This e-mail address is already in use',
+          );
         }
       }
       this.users.update(user.user_id, change);

@@ -15,7 +15,10 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 // signing in with the phone number and the e-mail address it had.
 it('accounts from before keep signing in with their addresses, which stay taken', async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'corvel-addresses-'));
-  const old = openDatabase(dir, migrations.filter((m) => m.version < 260));
+  const old = openDatabase(
+    dir,
+    migrations.filter((m) => m.version < 260),
+  );
   const insert = old.prepare(`INSERT INTO chat_users (user_id, area_code, phone_number, email, password_hash, nickname, create_time)
     VALUES (?, ?, ?, ?, ?, ?, 1)`);
   insert.run('1000000001', '+86', '13700000001', 'pat@example.com', await hashPassword(md5('pat-pass')), 'Pat');
@@ -25,7 +28,13 @@ it('accounts from before keep signing in with their addresses, which stay taken'
   const chat = await ChatTestClient.start({ dataDir: dir });
   try {
     const signIn = (account: Record<string, unknown>, password: string) =>
-      chat.ok<Certificate>('/account/login', { ...loginBody('', { password }), areaCode: null, phoneNumber: null, email: null, ...account });
+      chat.ok<Certificate>('/account/login', {
+        ...loginBody('', { password }),
+        areaCode: null,
+        phoneNumber: null,
+        email: null,
+        ...account,
+      });
     expect((await signIn({ areaCode: '+86', phoneNumber: '13700000001' }, 'pat-pass')).userID).toBe('1000000001');
     expect((await signIn({ email: 'pat@example.com' }, 'pat-pass')).userID).toBe('1000000001');
     expect((await signIn({ email: 'kim@example.com' }, 'kim-pass')).userID).toBe('1000000002');

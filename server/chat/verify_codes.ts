@@ -75,7 +75,11 @@ export class VerifyCodes {
       this.pruneRequests.run(now - hourMs);
       const { n } = this.recentRequests.get(account, now - hourMs) as { n: number };
       if (n >= this.options.hourlyLimit) {
-        throw new ChatError(ChatErrCode.codeTooFrequent, 'too many verification codes requested', 'Too many codes requested, please try again later');
+        throw new ChatError(
+          ChatErrCode.codeTooFrequent,
+          'too many verification codes requested',
+          'Too many codes requested, please try again later',
+        );
       }
       this.recordRequest.run(account, now);
     })();
@@ -90,7 +94,11 @@ export class VerifyCodes {
     const row = this.lookup.get(account, usedFor) as CodeRow | undefined;
     if (!row || row.expires_at <= this.now()) {
       if (row) this.remove.run(account, usedFor);
-      throw new ChatError(ChatErrCode.codeExpired, 'the verification code has expired or was never sent', 'The code has expired, please get a new one');
+      throw new ChatError(
+        ChatErrCode.codeExpired,
+        'the verification code has expired or was never sent',
+        'The code has expired, please get a new one',
+      );
     }
     if (row.code_hash === codeDigest(account, code)) return;
     if (row.failed_tries + 1 >= maxFailedTries) {

@@ -30,8 +30,15 @@ beforeAll(async () => {
   member = await chat.registerPhone('13710000001', 'pw', 'Member');
   outsider = await chat.registerPhone('13710000002', 'pw', 'Outsider');
   const { db } = chat.server;
-  db.prepare('INSERT INTO core_groups (group_id, group_name, owner_user_id, create_time, creator_user_id) VALUES (?, ?, ?, 1, ?)').run('g1', 'Team', member.userID, member.userID);
-  db.prepare('INSERT INTO core_groups (group_id, group_name, owner_user_id, create_time, creator_user_id, status) VALUES (?, ?, ?, 1, ?, 2)').run('gone', 'Gone', member.userID, member.userID);
+  db.prepare('INSERT INTO core_groups (group_id, group_name, owner_user_id, create_time, creator_user_id) VALUES (?, ?, ?, 1, ?)').run(
+    'g1',
+    'Team',
+    member.userID,
+    member.userID,
+  );
+  db.prepare(
+    'INSERT INTO core_groups (group_id, group_name, owner_user_id, create_time, creator_user_id, status) VALUES (?, ?, ?, 1, ?, 2)',
+  ).run('gone', 'Gone', member.userID, member.userID);
   db.prepare('INSERT INTO core_group_members (group_id, user_id, join_time) VALUES (?, ?, 1)').run('g1', member.userID);
 });
 afterAll(() => chat.close());
@@ -46,8 +53,15 @@ describe('virtual members', () => {
       { groupID: 'g1', pageNumber: 2, showNumber: 3 },
       member.chatToken,
     );
-    expect([page.total, page.list.map((m) => m.userID), page.list[0]?.roleLevel]).toEqual([7, ['virtual_m3', 'virtual_m4', 'virtual_m5'], 20]);
-    expect(await adminOk('/virtual_members/remove', { groupID: 'g1', userIDs: ['virtual_m0', 'virtual_none'] })).toEqual({ removed: 1, virtualCount: 6 });
+    expect([page.total, page.list.map((m) => m.userID), page.list[0]?.roleLevel]).toEqual([
+      7,
+      ['virtual_m3', 'virtual_m4', 'virtual_m5'],
+      20,
+    ]);
+    expect(await adminOk('/virtual_members/remove', { groupID: 'g1', userIDs: ['virtual_m0', 'virtual_none'] })).toEqual({
+      removed: 1,
+      virtualCount: 6,
+    });
   });
 
   it('made without an id get one beginning with "virtual_"', async () => {
@@ -75,7 +89,7 @@ describe('virtual members', () => {
   });
 });
 
-describe('the admin route\'s virtual members', () => {
+describe("the admin route's virtual members", () => {
   it.each([
     ['a member id without the prefix', { groupID: 'g1', members: [{ userID: 'u1', nickname: 'X' }] }, ChatErrCode.args],
     ['a role that is not one', { groupID: 'g1', members: [{ nickname: 'X', roleLevel: 50 }] }, ChatErrCode.args],

@@ -22,7 +22,11 @@ interface MemberRow {
 
 /** A member to add as an admin gives it; the id is made when none is given. */
 export function readVirtualMember(fields: Fields, now: number): VirtualMemberAnswer {
-  const userID = fields.optionalText('userID', { max: 64, pattern: virtualIDPattern, patternHint: `"${virtualPrefix}" followed by letters, digits, "_" or "-"` });
+  const userID = fields.optionalText('userID', {
+    max: 64,
+    pattern: virtualIDPattern,
+    patternHint: `"${virtualPrefix}" followed by letters, digits, "_" or "-"`,
+  });
   const roleLevel = fields.optionalInt('roleLevel') ?? 20;
   if (!roleLevels.includes(roleLevel)) throw new ChatError(ChatErrCode.args, 'roleLevel must be 20, 60 or 100');
   return {
@@ -71,7 +75,8 @@ export class VirtualMembers {
   /** The group of the request when the caller is one of its members (the core decides). */
   private memberGroup(body: Fields<GroupRequest>, userID: string): string {
     const groupID = body.text('groupID', { max: 64 });
-    if (this.core?.groupOfMember(groupID, userID) == null) throw new ChatError(ChatErrCode.noPermission, 'not a member of the group', 'You are not a member of this group');
+    if (this.core?.groupOfMember(groupID, userID) == null)
+      throw new ChatError(ChatErrCode.noPermission, 'not a member of the group', 'You are not a member of this group');
     return groupID;
   }
 

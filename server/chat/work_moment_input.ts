@@ -21,7 +21,8 @@ export function readContent(content: Fields<WorkMomentContentShape>): WorkMoment
   const text = boundedText(content, 'text', workMomentLimits.text);
   const type = content.int('type', WorkMomentContentType.pictures, WorkMomentContentType.video);
   const metas = content.objectList('metas', workMomentLimits.pictures + 1).map(readStoredMedia);
-  if (type === WorkMomentContentType.pictures && metas.length > workMomentLimits.pictures) throw bad(`a post holds at most ${workMomentLimits.pictures} pictures`);
+  if (type === WorkMomentContentType.pictures && metas.length > workMomentLimits.pictures)
+    throw bad(`a post holds at most ${workMomentLimits.pictures} pictures`);
   if (type === WorkMomentContentType.video && metas.length !== workMomentLimits.videos) throw bad('a video post holds exactly one video');
   return { metas, text, type };
 }

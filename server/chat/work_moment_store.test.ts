@@ -35,7 +35,9 @@ publish(40, 'f1', 3, [viewer]);
 publish(4, 'f2', 2, [viewer]);
 publish(30, 'stranger', 0);
 
-const expected = (db.prepare('SELECT moment_id FROM chat_work_moments ORDER BY create_time DESC, rowid DESC').all() as { moment_id: string }[])
+const expected = (
+  db.prepare('SELECT moment_id FROM chat_work_moments ORDER BY create_time DESC, rowid DESC').all() as { moment_id: string }[]
+)
   .map((row) => row.moment_id)
   .filter((id) => store.canSee(id, viewer));
 

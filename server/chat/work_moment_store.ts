@@ -1,4 +1,9 @@
-import type { WorkMomentCommentShape, WorkMomentMetaShape, WorkMomentShape, WorkMomentUserShape } from '../../src/protocol/work_moment_shapes.ts';
+import type {
+  WorkMomentCommentShape,
+  WorkMomentMetaShape,
+  WorkMomentShape,
+  WorkMomentUserShape,
+} from '../../src/protocol/work_moment_shapes.ts';
 import { WorkMomentPermission } from '../../src/protocol/work_moment_shapes.ts';
 import type { Db } from '../db/database.ts';
 import { bound } from '../db/bound.ts';
@@ -104,7 +109,9 @@ export class WorkMomentStore {
   private readonly keys = new PageKeys();
 
   constructor(db: Db) {
-    this.insertMoment = db.prepare('INSERT INTO chat_work_moments (moment_id, user_id, text, content_type, permission, create_time) VALUES (?, ?, ?, ?, ?, ?)');
+    this.insertMoment = db.prepare(
+      'INSERT INTO chat_work_moments (moment_id, user_id, text, content_type, permission, create_time) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     this.insertMeta = db.prepare('INSERT INTO chat_work_moment_metas (moment_id, position, original, thumb) VALUES (?, ?, ?, ?)');
     this.insertAudience = db.prepare('INSERT OR IGNORE INTO chat_work_moment_audience (moment_id, user_id, position) VALUES (?, ?, ?)');
     this.insertMention = db.prepare('INSERT OR IGNORE INTO chat_work_moment_mentions (moment_id, user_id, position) VALUES (?, ?, ?)');
@@ -120,7 +127,8 @@ export class WorkMomentStore {
       ORDER BY create_time DESC, rowid DESC LIMIT ${bound('@window', 'INTEGER')})
       SELECT ${columns} FROM c JOIN chat_work_moments m ON m.rowid = c.r WHERE ${visibleTo} ${newestFirst} LIMIT ${limit} OFFSET @offset`);
     this.candidateCountStmt = db.prepare(`SELECT COUNT(*) AS n FROM chat_work_moments WHERE user_id IN (${candidates}) AND ${older}`);
-    this.authorStmt = db.prepare(`SELECT ${columns} FROM chat_work_moments m WHERE m.user_id = ${bound('@author', 'TEXT')} AND ${olderThan('m')} AND ${visibleTo}
+    this.authorStmt =
+      db.prepare(`SELECT ${columns} FROM chat_work_moments m WHERE m.user_id = ${bound('@author', 'TEXT')} AND ${olderThan('m')} AND ${visibleTo}
       ${newestFirst} LIMIT ${limit} OFFSET @offset`);
     this.metasStmt = db.prepare('SELECT original, thumb FROM chat_work_moment_metas WHERE moment_id = ? ORDER BY position');
     this.audienceStmt = db.prepare('SELECT user_id FROM chat_work_moment_audience WHERE moment_id = ? ORDER BY position');
@@ -214,7 +222,8 @@ export class WorkMomentStore {
 
   /** The post with its parts as the viewer is shown it; the chosen users go to its author alone. */
   shape(row: MomentRow, viewerID: string): WorkMomentShape {
-    const ids = (stmt: { all(...params: unknown[]): unknown[] }) => (stmt.all(row.moment_id) as { user_id: string }[]).map((r) => r.user_id);
+    const ids = (stmt: { all(...params: unknown[]): unknown[] }) =>
+      (stmt.all(row.moment_id) as { user_id: string }[]).map((r) => r.user_id);
     const author = this.user(row.user_id);
     return {
       workMomentID: row.moment_id,

@@ -54,13 +54,25 @@ function publishBody(args: PostArgs = {}): Record<string, unknown> {
 }
 
 async function feed(user: Certificate, page = 1): Promise<WorkMomentShape[]> {
-  return (await chat.ok<{ workMoments: WorkMomentShape[] }>(`${base}/find/recv`, { pagination: { pageNumber: page, showNumber: 20 } }, user.chatToken)).workMoments;
+  return (
+    await chat.ok<{ workMoments: WorkMomentShape[] }>(
+      `${base}/find/recv`,
+      { pagination: { pageNumber: page, showNumber: 20 } },
+      user.chatToken,
+    )
+  ).workMoments;
 }
 
 /** Publishes and gives the new post's id (the newest of the author's own list). */
 async function publish(user: Certificate, args: PostArgs = {}): Promise<string> {
   await chat.ok(`${base}/add`, publishBody(args), user.chatToken);
-  const [newest] = (await chat.ok<{ workMoments: WorkMomentShape[] }>(`${base}/find/send`, { userID: user.userID, pagination: { pageNumber: 1, showNumber: 20 } }, user.chatToken)).workMoments;
+  const [newest] = (
+    await chat.ok<{ workMoments: WorkMomentShape[] }>(
+      `${base}/find/send`,
+      { userID: user.userID, pagination: { pageNumber: 1, showNumber: 20 } },
+      user.chatToken,
+    )
+  ).workMoments;
   return newest?.workMomentID ?? '';
 }
 
@@ -117,12 +129,18 @@ describe('who sees a post', () => {
     ['a friend chosen by user', () => ben, ['public', 'toBen']],
     ['a friend in a chosen group', () => cid, ['public', 'toGroup', 'notBen']],
     ['a stranger', () => dan, []],
-  ] as const)('%s sees exactly the posts the permission lets in, in the feed, the author\'s list and by id', async (_who, viewer, seen) => {
+  ] as const)("%s sees exactly the posts the permission lets in, in the feed, the author's list and by id", async (_who, viewer, seen) => {
     const user = viewer();
     const texts = (list: WorkMomentShape[]) => list.filter((post) => post.userID === ann.userID).map((post) => post.content.text);
-    const expected = [...seen].reverse().map((key) => ({ public: 'public', private: 'private', toBen: 'to ben', toGroup: 'to group', notBen: 'not ben' })[key]);
+    const expected = [...seen]
+      .reverse()
+      .map((key) => ({ public: 'public', private: 'private', toBen: 'to ben', toGroup: 'to group', notBen: 'not ben' })[key]);
     expect(texts(await feed(user))).toEqual(expected);
-    const authorList = await chat.ok<{ workMoments: WorkMomentShape[] }>(`${base}/find/send`, { userID: ann.userID, pagination: { pageNumber: 1, showNumber: 20 } }, user.chatToken);
+    const authorList = await chat.ok<{ workMoments: WorkMomentShape[] }>(
+      `${base}/find/send`,
+      { userID: ann.userID, pagination: { pageNumber: 1, showNumber: 20 } },
+      user.chatToken,
+    );
     expect(texts(authorList.workMoments)).toEqual(expected);
     for (const [key, id] of Object.entries(posts)) {
       const reply = await chat.post(`${base}/get`, { workMomentID: id }, user.chatToken);
@@ -146,9 +164,12 @@ describe('rights', () => {
     const id = await publish(ann, { text: 'rights' });
     await chat.ok(`${base}/comment/add`, { workMomentID: id, replyUserID: '', content: 'from ben' }, ben.chatToken);
     await chat.ok(`${base}/comment/add`, { workMomentID: id, replyUserID: '', content: 'from cid' }, cid.chatToken);
-    const comments = async () => (await chat.ok<{ workMoment: WorkMomentShape }>(`${base}/get`, { workMomentID: id }, ann.chatToken)).workMoment.comments;
+    const comments = async () =>
+      (await chat.ok<{ workMoment: WorkMomentShape }>(`${base}/get`, { workMomentID: id }, ann.chatToken)).workMoment.comments;
     const [fromBen, fromCid] = await comments();
-    expect((await chat.post(`${base}/comment/del`, { workMomentID: id, commentID: fromBen?.commentID }, cid.chatToken)).errCode).toBe(ChatErrCode.noPermission);
+    expect((await chat.post(`${base}/comment/del`, { workMomentID: id, commentID: fromBen?.commentID }, cid.chatToken)).errCode).toBe(
+      ChatErrCode.noPermission,
+    );
     await chat.ok(`${base}/comment/del`, { workMomentID: id, commentID: fromBen?.commentID }, ben.chatToken);
     await chat.ok(`${base}/comment/del`, { workMomentID: id, commentID: fromCid?.commentID }, ann.chatToken);
     expect(await comments()).toEqual([]);
@@ -157,28 +178,29 @@ describe('rights', () => {
     expect((await chat.post(`${base}/get`, { workMomentID: id }, ann.chatToken)).errCode).toBe(ChatErrCode.notFound);
   });
 
-  it('refuses a comment past the post\'s cap with 1001, and takes one again after a deletion', async () => {
+  it("refuses a comment past the post's cap with 1001, and takes one again after a deletion", async () => {
     const id = await publish(ann, { text: 'busy' });
     const add = (content: string) => chat.post(`${base}/comment/add`, { workMomentID: id, replyUserID: '', content }, ben.chatToken);
     for (const content of ['one', 'two', 'three']) expect((await add(content)).errCode).toBe(0);
     expect((await add('four')).errCode).toBe(ChatErrCode.args);
-    const comments = async () => (await chat.ok<{ workMoment: WorkMomentShape }>(`${base}/get`, { workMomentID: id }, ann.chatToken)).workMoment.comments;
+    const comments = async () =>
+      (await chat.ok<{ workMoment: WorkMomentShape }>(`${base}/get`, { workMomentID: id }, ann.chatToken)).workMoment.comments;
     const [first] = await comments();
     await chat.ok(`${base}/comment/del`, { workMomentID: id, commentID: first?.commentID }, ben.chatToken);
     expect((await add('four')).errCode).toBe(0);
     expect((await comments()).map((c) => c.content)).toEqual(['two', 'three', 'four']);
   });
 
-  it('counts one like per user, and a like taken back leaves the author\'s log', async () => {
+  it("counts one like per user, and a like taken back leaves the author's log", async () => {
     const id = await publish(ann, { text: 'likes' });
     await chat.ok(`${base}/like`, { workMomentID: id, like: true }, ben.chatToken);
     await chat.ok(`${base}/like`, { workMomentID: id, like: true }, ben.chatToken);
     const post = await chat.ok<{ workMoment: WorkMomentShape }>(`${base}/get`, { workMomentID: id }, ann.chatToken);
     expect(post.workMoment.likeUsers.map((user) => user.nickname)).toEqual(['Ben']);
     const likesInLog = async () =>
-      (await chat.ok<{ workMoments: WorkMomentShape[] }>(`${base}/logs`, { pagination: { pageNumber: 1, showNumber: 20 } }, ann.chatToken)).workMoments.filter(
-        (entry) => entry.workMomentID === id && entry.type === 1,
-      ).length;
+      (
+        await chat.ok<{ workMoments: WorkMomentShape[] }>(`${base}/logs`, { pagination: { pageNumber: 1, showNumber: 20 } }, ann.chatToken)
+      ).workMoments.filter((entry) => entry.workMomentID === id && entry.type === 1).length;
     expect(await likesInLog()).toBe(1);
     await chat.ok(`${base}/like`, { workMomentID: id, like: false }, ben.chatToken);
     expect(await likesInLog()).toBe(0);
@@ -202,7 +224,12 @@ describe('notices', () => {
 
   it('remind only the mentioned users who can see the post', async () => {
     const before = await Promise.all([ben, cid, dan].map(async (user) => (await noticesOf(user)).length));
-    const id = await publish(ann, { text: 'see this', permission: 2, permissionUserIDs: [ben.userID], atUserIDs: [ben.userID, cid.userID, dan.userID, ann.userID] });
+    const id = await publish(ann, {
+      text: 'see this',
+      permission: 2,
+      permissionUserIDs: [ben.userID],
+      atUserIDs: [ben.userID, cid.userID, dan.userID, ann.userID],
+    });
     const [toBen, toCid, toDan] = await Promise.all([ben, cid, dan].map(async (user, i) => (await noticesOf(user)).slice(before[i])));
     expect(toBen?.map((notice) => [notice.key, notice.data.body.workMomentID])).toEqual([['wm_at', id]]);
     expect([toCid, toDan]).toEqual([[], []]);
@@ -221,7 +248,9 @@ describe('notices', () => {
 describe('unread and the log', () => {
   it('clears the count with type 1 keeping the log, and empties the log with type 3', async () => {
     const count = async () => (await chat.ok<{ total: number }>(`${base}/unread/count`, {}, ann.chatToken)).total;
-    const log = async () => (await chat.ok<{ workMoments: WorkMomentShape[] }>(`${base}/logs`, { pagination: { pageNumber: 1, showNumber: 20 } }, ann.chatToken)).workMoments;
+    const log = async () =>
+      (await chat.ok<{ workMoments: WorkMomentShape[] }>(`${base}/logs`, { pagination: { pageNumber: 1, showNumber: 20 } }, ann.chatToken))
+        .workMoments;
     const id = await publish(ann, { text: 'counted' });
     await chat.ok(`${base}/unread/clear`, { type: 1 }, ann.chatToken);
     expect(await count()).toBe(0);
@@ -249,7 +278,7 @@ describe('bad input', () => {
     ['a blank text', { text: '   ' }],
     ['a text of 151 characters', { text: 'x'.repeat(151) }],
     ['a foreign address', { metas: [{ original: 'https://elsewhere.example/cat.jpg', thumb: 'https://elsewhere.example/cat.jpg' }] }],
-    ['another host\'s object store', { metas: [{ original: `http://evil.example/object/${randomUUID()}.jpg`, thumb: stored() }] }],
+    ["another host's object store", { metas: [{ original: `http://evil.example/object/${randomUUID()}.jpg`, thumb: stored() }] }],
     ['ten pictures', { metas: Array.from({ length: 10 }, video) }],
     ['a video post with two videos', { type: 1, metas: [video(), video()] }],
     ['an unknown group', { permission: 2, permissionGroupIDs: ['no-such-group'] }],

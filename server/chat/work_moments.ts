@@ -17,7 +17,13 @@ import type {
   WorkMomentPageRequest,
   WorkMomentRequest,
 } from '../../src/protocol/work_moment_shapes.ts';
-import { WorkMomentClear, WorkMomentLogType, WorkMomentNoticeKey, WorkMomentPermission, workMomentLimits } from '../../src/protocol/work_moment_shapes.ts';
+import {
+  WorkMomentClear,
+  WorkMomentLogType,
+  WorkMomentNoticeKey,
+  WorkMomentPermission,
+  workMomentLimits,
+} from '../../src/protocol/work_moment_shapes.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
 import { CreateLimit } from './create_limit.ts';
@@ -70,7 +76,9 @@ export class WorkMoments {
     routes.authed(ChatApi.getUserMomentsList, (body, caller) => this.byAuthor(body, caller));
     routes.authed(ChatApi.getMomentsDetail, (body, caller) => this.detail(body, caller));
     routes.authed(ChatApi.getInteractiveLogs, (body, caller) => this.logs(body, caller));
-    routes.authed(ChatApi.getUnreadCount, (_body: Fields<NoFields>, caller): UnreadCountAnswer => ({ total: this.store.unread(caller.userID) }));
+    routes.authed(ChatApi.getUnreadCount, (_body: Fields<NoFields>, caller): UnreadCountAnswer => ({
+      total: this.store.unread(caller.userID),
+    }));
     routes.authed(ChatApi.clearUnreadCount, (body, caller) => this.clear(body, caller));
     routes.authed(ChatApi.likeMoments, (body, caller) => this.like(body, caller));
     routes.authed(ChatApi.commentMoments, (body, caller) => this.comment(body, caller));
@@ -156,7 +164,8 @@ export class WorkMoments {
       const receivers = new Set([post.user_id, replyUserID]);
       receivers.delete('');
       receivers.delete(caller.userID);
-      for (const userID of receivers) this.store.log(userID, post.moment_id, WorkMomentLogType.comment, caller.userID, commentID, this.now());
+      for (const userID of receivers)
+        this.store.log(userID, post.moment_id, WorkMomentLogType.comment, caller.userID, commentID, this.now());
       return [...receivers].map((userID) => ({ userID, key: WorkMomentNoticeKey.comment }));
     })();
     this.notify(post, notices);
@@ -168,7 +177,11 @@ export class WorkMoments {
     const comment = this.store.comment(post.moment_id, body.text('commentID', idRule));
     if (!comment) throw new ChatError(ChatErrCode.notFound, 'no such comment', 'The comment may have been deleted');
     if (comment.user_id !== caller.userID && post.user_id !== caller.userID) {
-      throw new ChatError(ChatErrCode.noPermission, 'only the writer or the post\'s author deletes a comment', 'You cannot delete this comment');
+      throw new ChatError(
+        ChatErrCode.noPermission,
+        "only the writer or the post's author deletes a comment",
+        'You cannot delete this comment',
+      );
     }
     this.store.deleteComment(comment.comment_id);
     return null;
@@ -176,7 +189,8 @@ export class WorkMoments {
 
   private deleteMoment(body: Fields<WorkMomentRequest>, caller: TokenOwner): NoData {
     const post = this.visiblePost(body, caller);
-    if (post.user_id !== caller.userID) throw new ChatError(ChatErrCode.noPermission, 'only the author deletes a post', 'You cannot delete this post');
+    if (post.user_id !== caller.userID)
+      throw new ChatError(ChatErrCode.noPermission, 'only the author deletes a post', 'You cannot delete this post');
     this.store.deleteMoment(post.moment_id);
     return null;
   }
@@ -193,7 +207,16 @@ export class WorkMoments {
     const momentID = randomUUID();
     const createTime = this.now();
     const notices = this.ctx.db.transaction((): Notice[] => {
-      this.store.add({ momentID, userID: caller.userID, text: content.text, contentType: content.type, permission, createTime, metas: content.metas, audience });
+      this.store.add({
+        momentID,
+        userID: caller.userID,
+        text: content.text,
+        contentType: content.type,
+        permission,
+        createTime,
+        metas: content.metas,
+        audience,
+      });
       // Only those who may see the post can be reminded of it.
       const mentions = atUserIDs.filter((userID) => userID !== caller.userID && this.store.canSee(momentID, userID));
       this.store.addMentions(momentID, mentions);
@@ -222,7 +245,8 @@ export class WorkMoments {
       for (const member of group.memberIDs) chosen.add(member);
     }
     chosen.delete(authorID);
-    if (chosen.size === 0) throw new ChatError(ChatErrCode.args, 'a partial permission needs at least one user', 'Please select at least one contact');
+    if (chosen.size === 0)
+      throw new ChatError(ChatErrCode.args, 'a partial permission needs at least one user', 'Please select at least one contact');
     return [...chosen];
   }
 

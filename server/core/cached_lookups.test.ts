@@ -71,7 +71,10 @@ describe('what the core holds in memory follows each change at once', () => {
     send(owner, { groupID }, 'after the kick');
     const conversation = member.ok('getOneConversation', { sessionType: 3, sourceID: groupID });
     expect(conversation).toMatchObject({ isNotInGroup: true });
-    const history = member.ok<{ messageList: Json[] }>('getAdvancedHistoryMessageList', { conversationID: conversation.conversationID, count: 20 });
+    const history = member.ok<{ messageList: Json[] }>('getAdvancedHistoryMessageList', {
+      conversationID: conversation.conversationID,
+      count: 20,
+    });
     expect(history.messageList.some((m) => (m.textElem as Json | undefined)?.content === 'after the kick')).toBe(false);
   });
 

@@ -46,7 +46,12 @@ describe('conversations', () => {
     const one = send(alice, 'bob', 'one');
     const two = send(alice, 'bob', 'two');
     const conversationID = 'si_alice_bob';
-    expect(bob.ok('getOneConversation', { sourceID: 'alice', sessionType: 1 })).toMatchObject({ conversationID, unreadCount: 2, userID: 'alice', showName: 'alice-nick' });
+    expect(bob.ok('getOneConversation', { sourceID: 'alice', sessionType: 1 })).toMatchObject({
+      conversationID,
+      unreadCount: 2,
+      userID: 'alice',
+      showName: 'alice-nick',
+    });
     expect(alice.ok('getOneConversation', { sourceID: 'bob', sessionType: 1 })).toMatchObject({ unreadCount: 0 });
     expect(lastTotal(bob)).toBe(2);
     expect(bob.ok('getTotalUnreadMsgCount')).toBe('2');
@@ -129,12 +134,14 @@ describe('conversations', () => {
     }
     const whole = me.ok<Json[]>('getConversationListSplit', { offset: 0, count: 100 }).map((c) => c.conversationID);
     const tablet = h.login('me', 2);
-    const frames = tablet.events('conversationListener', 'onConversationChanged').map((e) => (JSON.parse(String(e.args.data)) as Json[]).map((c) => c.conversationID));
+    const frames = tablet
+      .events('conversationListener', 'onConversationChanged')
+      .map((e) => (JSON.parse(String(e.args.data)) as Json[]).map((c) => c.conversationID));
     expect(frames.map((f) => f.length)).toEqual([10, 40, 40]);
     expect(frames.reverse().flat()).toEqual(whole);
   });
 
-  it('keeps settings per owner and refuses conversations that are not the caller\'s', () => {
+  it("keeps settings per owner and refuses conversations that are not the caller's", () => {
     h = coreHarness({ requireFriendship: false });
     const alice = h.login('alice');
     const bob = h.login('bob');

@@ -55,7 +55,8 @@ export interface ConversationRow {
 }
 
 /** SQL: message `m` was not deleted for itself by the owner of conversation row `c`. */
-export const notHiddenFromOwner = 'NOT EXISTS (SELECT 1 FROM core_message_hidden h WHERE h.owner_user_id = c.owner_user_id AND h.message_id = m.id)';
+export const notHiddenFromOwner =
+  'NOT EXISTS (SELECT 1 FROM core_message_hidden h WHERE h.owner_user_id = c.owner_user_id AND h.message_id = m.id)';
 /**
  * Visible messages of one owner's conversation: above its cleared mark, not past the owner's leaving
  * of the group, and not deleted by the owner.
@@ -75,7 +76,8 @@ export function topSeqOf(conversation: string): string {
     COALESCE((SELECT MAX(t.seq) FROM core_messages t WHERE t.conversation_id = ${conversation}), 0))`;
 }
 
-type Setting = 'recv_msg_opt' | 'is_pinned' | 'is_private_chat' | 'burn_duration' | 'is_msg_destruct' | 'msg_destruct_time' | 'group_at_type';
+type Setting =
+  'recv_msg_opt' | 'is_pinned' | 'is_private_chat' | 'burn_duration' | 'is_msg_destruct' | 'msg_destruct_time' | 'group_at_type';
 
 /** A message's arrival in one owner's conversation. */
 export interface Arrival {
@@ -174,11 +176,19 @@ export class Conversations {
        draft_text_time = CASE WHEN @keep = 1 THEN draft_text_time ELSE 0 END
        WHERE owner_user_id = @owner AND conversation_id = @conversation`,
     );
-    this.clearAllRows = db.prepare(
-      `UPDATE core_conversations SET min_seq = ${maxSeqOf}, unread_count = 0 WHERE owner_user_id = ?`,
+    this.clearAllRows = db.prepare(`UPDATE core_conversations SET min_seq = ${maxSeqOf}, unread_count = 0 WHERE owner_user_id = ?`);
+    this.readUpTo = db.prepare(
+      'UPDATE core_conversations SET has_read_seq = MAX(has_read_seq, ?) WHERE owner_user_id = ? AND conversation_id = ?',
     );
-    this.readUpTo = db.prepare('UPDATE core_conversations SET has_read_seq = MAX(has_read_seq, ?) WHERE owner_user_id = ? AND conversation_id = ?');
-    const columns: Setting[] = ['recv_msg_opt', 'is_pinned', 'is_private_chat', 'burn_duration', 'is_msg_destruct', 'msg_destruct_time', 'group_at_type'];
+    const columns: Setting[] = [
+      'recv_msg_opt',
+      'is_pinned',
+      'is_private_chat',
+      'burn_duration',
+      'is_msg_destruct',
+      'msg_destruct_time',
+      'group_at_type',
+    ];
     this.settings = new Map(
       columns.map((c) => [c, db.prepare(`UPDATE core_conversations SET ${c} = ? WHERE owner_user_id = ? AND conversation_id = ?`)]),
     );
@@ -296,7 +306,14 @@ export class Conversations {
    * counted unread if it is one, and its mention mark (given the pending one) is set. Answers the
    * row as it now is, and whether it is new to the owner's list.
    */
-  arrive(owner: string, conversationID: string, sessionType: number, peerID: string, unread: boolean, mark: (pending: number) => number): Arrival {
+  arrive(
+    owner: string,
+    conversationID: string,
+    sessionType: number,
+    peerID: string,
+    unread: boolean,
+    mark: (pending: number) => number,
+  ): Arrival {
     const found = this.find(owner, conversationID);
     const created = found === undefined || found.listed === 0;
     if (!found) this.insert.run(owner, conversationID, sessionType, peerID, 1, owner);
@@ -434,8 +451,14 @@ export class Conversations {
     const made = infos(created);
     const changed = infos(conversationIDs.filter((id) => !created.includes(id)));
     for (const session of this.core.sessions.of(owner)) {
-      session.conversationEntries('onNewConversation', made.map((a) => this.entry(session, a, null)));
-      session.conversationEntries('onConversationChanged', changed.map((a) => this.entry(session, a, null)));
+      session.conversationEntries(
+        'onNewConversation',
+        made.map((a) => this.entry(session, a, null)),
+      );
+      session.conversationEntries(
+        'onConversationChanged',
+        changed.map((a) => this.entry(session, a, null)),
+      );
     }
     this.core.push.totalUnread(owner, this.total(owner));
   }
@@ -480,7 +503,11 @@ export class Conversations {
    */
   syncTo(session: Session, owner: string): void {
     const list = this.listAnnounced(owner).map((a) => this.entry(session, a, null));
-    for (let start = Math.floor((list.length - 1) / conversationPageSize) * conversationPageSize; start >= 0; start -= conversationPageSize) {
+    for (
+      let start = Math.floor((list.length - 1) / conversationPageSize) * conversationPageSize;
+      start >= 0;
+      start -= conversationPageSize
+    ) {
       session.conversationEntries('onConversationChanged', list.slice(start, start + conversationPageSize));
     }
   }

@@ -98,7 +98,8 @@ export class Device {
 
   events(listener?: string, type?: string): EventFrame[] {
     return this.frames.filter(
-      (f): f is EventFrame => f.kind === 'event' && (listener === undefined || f.method === listener) && (type === undefined || f.args.type === type),
+      (f): f is EventFrame =>
+        f.kind === 'event' && (listener === undefined || f.method === listener) && (type === undefined || f.args.type === type),
     );
   }
 

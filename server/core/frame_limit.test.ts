@@ -23,7 +23,11 @@ describe('answers within the frame limit', () => {
     const reader = h.core.sessions.open(5, (text) => sizes.push(Buffer.byteLength(text)));
     [reader.userID, reader.status] = ['alice', 3];
     const page = (startClientMsgID: string): Json[] => {
-      const answer = alice.ok<{ messageList: Json[]; isEnd: boolean }>('getAdvancedHistoryMessageList', { conversationID: 'si_alice_bob', count: 1000, startClientMsgID });
+      const answer = alice.ok<{ messageList: Json[]; isEnd: boolean }>('getAdvancedHistoryMessageList', {
+        conversationID: 'si_alice_bob',
+        count: 1000,
+        startClientMsgID,
+      });
       reader.send({ kind: 'res', id: 1, ok: true, record: answer });
       return answer.isEnd ? answer.messageList : [...page(String(answer.messageList[0]?.clientMsgID)), ...answer.messageList];
     };
@@ -40,6 +44,12 @@ describe('answers within the frame limit', () => {
     const session = h.core.sessions.open(5, (text) => sent.push(text));
     session.send({ kind: 'res', id: 9, ok: true, record: json({ big: 'y'.repeat(maxFrameBytes) }).value });
     expect(sent).toHaveLength(1);
-    expect(JSON.parse(sent[0] ?? '')).toEqual({ kind: 'res', id: 9, ok: false, code: 413, message: 'answer too large for one frame; ask for less' });
+    expect(JSON.parse(sent[0] ?? '')).toEqual({
+      kind: 'res',
+      id: 9,
+      ok: false,
+      code: 413,
+      message: 'answer too large for one frame; ask for less',
+    });
   });
 });

@@ -24,11 +24,16 @@ describe('friend requests', () => {
     expect(bob.ok<Json[]>('getFriendApplicationListAsRecipient')).toMatchObject([{ fromUserID: 'alice' }]);
     expect(alice.ok<Json[]>('getFriendApplicationListAsApplicant')).toMatchObject([{ toUserID: 'bob' }]);
     bob.ok('acceptFriendApplication', { toUserID: 'alice', handleMsg: null });
-    for (const [d, peer] of [[alice, 'bob'], [bob, 'alice']] as const) {
+    for (const [d, peer] of [
+      [alice, 'bob'],
+      [bob, 'alice'],
+    ] as const) {
       expect(friendEvents(d, 'onFriendApplicationAccepted')).toMatchObject([{ handleResult: 1, handlerUserID: 'bob' }]);
       expect(friendEvents(d, 'onFriendAdded')).toMatchObject([{ userID: peer }]);
       expect(d.messages('onRecvNewMessage').map((m) => m.contentType)).toEqual([1201]);
-      expect(d.ok<Json[]>('getFriendList')).toMatchObject([{ publicInfo: { userID: peer }, friendInfo: { userID: peer }, blackInfo: null }]);
+      expect(d.ok<Json[]>('getFriendList')).toMatchObject([
+        { publicInfo: { userID: peer }, friendInfo: { userID: peer }, blackInfo: null },
+      ]);
     }
     expect(bob.code('acceptFriendApplication', { toUserID: 'alice', handleMsg: null })).toBe(1004);
   });
@@ -61,7 +66,7 @@ describe('friend requests', () => {
 });
 
 describe('friends and blacklist', () => {
-  it('keeps remarks per owner, deletes one side only, and reports the viewer\'s records in user look-ups', () => {
+  it("keeps remarks per owner, deletes one side only, and reports the viewer's records in user look-ups", () => {
     h = coreHarness();
     const alice = h.login('alice');
     const bob = h.login('bob');
@@ -71,7 +76,11 @@ describe('friends and blacklist', () => {
     alice.ok('addBlacklist', { userID: 'bob', ex: null });
     expect(friendEvents(alice, 'onBlackAdded')).toMatchObject([{ blockUserID: 'bob', ownerUserID: 'alice' }]);
     const [seen] = alice.ok<Json[]>('getUsersInfo', { userIDList: ['bob', 'nobody'] });
-    expect(seen).toMatchObject({ publicInfo: { userID: 'bob', appManagerLevel: 0 }, friendInfo: { remark: 'Bobby' }, blackInfo: { userID: 'bob' } });
+    expect(seen).toMatchObject({
+      publicInfo: { userID: 'bob', appManagerLevel: 0 },
+      friendInfo: { remark: 'Bobby' },
+      blackInfo: { userID: 'bob' },
+    });
     const [other] = bob.ok<Json[]>('getUsersInfoWithCache', { userIDs: ['alice'], groupID: null });
     expect(other).toMatchObject({ friendInfo: { remark: '' }, blackInfo: null });
     alice.ok('deleteFriend', { userID: 'bob' });

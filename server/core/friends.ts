@@ -189,7 +189,8 @@ export class Friends {
     });
     m.add('setFriendRemark', ({ userID, args }) => {
       const peer = other(userID, args.id('toUserID'));
-      if (this.setRemark.run(checkedName(args.text('remark'), 'remark'), userID, peer.user_id).changes === 0) throw new CoreError(ErrCode.notFound, 'not a friend');
+      if (this.setRemark.run(checkedName(args.text('remark'), 'remark'), userID, peer.user_id).changes === 0)
+        throw new CoreError(ErrCode.notFound, 'not a friend');
       const row = this.friend.get(userID, peer.user_id) as FriendRow;
       this.core.push.record(userID, Listener.friend, 'onFriendInfoChanged', this.friendInfo(row, peer));
       return null;
@@ -223,7 +224,10 @@ export class Friends {
       // A request the accepter had sent the other way is settled by the same friendship.
       this.handleRequest.run(1, accepter, '', now, accepter, requester);
     })();
-    for (const [owner, peer] of [[accepter, requester], [requester, accepter]] as const) {
+    for (const [owner, peer] of [
+      [accepter, requester],
+      [requester, accepter],
+    ] as const) {
       const row = this.friend.get(owner, peer) as FriendRow;
       this.core.push.record(owner, Listener.friend, 'onFriendAdded', this.friendInfo(row, this.users.require(peer)));
     }

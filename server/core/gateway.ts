@@ -116,13 +116,18 @@ export function registerGateway(
     };
     const session = core.sessions.open(
       platformID,
-      (text) => batch.deliver(() => write(text), () => socket.terminate()),
+      (text) =>
+        batch.deliver(
+          () => write(text),
+          () => socket.terminate(),
+        ),
       (frame, bytes) => core.log.error({ kind: frame.kind, bytes }, 'core frame too large for the client; left out'),
     );
     session.origin = `${req.protocol === 'https' ? 'wss' : 'ws'}://${req.host}`;
     const lane = new RequestLane(
       (text) => batch.run(() => dispatchFrame(core, session, text)),
-      (text) => session.send({ kind: 'res', id: frameID(text), ok: false, code: ErrCode.tooManyRequests, message: 'too many requests; slow down' }),
+      (text) =>
+        session.send({ kind: 'res', id: frameID(text), ok: false, code: ErrCode.tooManyRequests, message: 'too many requests; slow down' }),
       socket,
     );
     const link: Link = { session, lane, answered: true, confirmTimer: null };

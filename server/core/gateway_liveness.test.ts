@@ -20,7 +20,10 @@ async function gateway(pingEveryMs: number, confirmAfterMs = 1000) {
   await app.register(fastifyWebsocket);
   const tasks: (() => void)[] = [];
   registerGateway(app, h.core, (task) => void tasks.push(task), pingEveryMs, confirmAfterMs);
-  closers.push(() => app.close(), () => tasks.forEach((t) => t()));
+  closers.push(
+    () => app.close(),
+    () => tasks.forEach((t) => t()),
+  );
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
 

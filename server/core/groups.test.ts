@@ -53,19 +53,23 @@ describe('group permissions by role', () => {
     if (method === 'kickGroupMember') expect(answer).toEqual([{ userID: target, result: expected }]);
   });
 
-  it('turns an ordinary member\'s invitations into requests when every join is verified', () => {
+  it("turns an ordinary member's invitations into requests when every join is verified", () => {
     const { groupID, devices } = roles();
     harness.login('guest');
     harness.login('friend');
     devices.owner?.ok('setGroupVerification', { groupID, needVerification: 1 });
     expect(devices.m1?.ok('inviteUserToGroup', { groupID, userIDList: ['guest'], reason: 'r' })).toEqual([{ userID: 'guest', result: 1 }]);
-    expect(devices.admin?.ok('inviteUserToGroup', { groupID, userIDList: ['friend'], reason: 'r' })).toEqual([{ userID: 'friend', result: 0 }]);
-    const pending = devices.owner?.ok<{ userID: string; inviterUserID: string; joinSource: number }[]>('getGroupApplicationListAsRecipient');
+    expect(devices.admin?.ok('inviteUserToGroup', { groupID, userIDList: ['friend'], reason: 'r' })).toEqual([
+      { userID: 'friend', result: 0 },
+    ]);
+    const pending = devices.owner?.ok<{ userID: string; inviterUserID: string; joinSource: number }[]>(
+      'getGroupApplicationListAsRecipient',
+    );
     expect(pending?.map((r) => [r.userID, r.inviterUserID, r.joinSource])).toEqual([['guest', 'm1', 2]]);
     expect(devices.m1?.ok('isJoinGroup', { groupID })).toBe(true);
   });
 
-  it('refuses a dismissed group\'s operations with 1204 and an outsider\'s with 1203', () => {
+  it("refuses a dismissed group's operations with 1204 and an outsider's with 1203", () => {
     const { groupID, devices } = roles();
     const outsider = harness.login('outsider');
     expect(outsider.code('getGroupMembersInfo', { groupID, userIDList: ['m1'] })).toBe(1203);
@@ -146,11 +150,15 @@ describe('member restrictions of a group', () => {
     type Member = { userID: string; joinSource: number | null; inviterUserID: string | null };
     const seenBy = (device: Device) =>
       Object.fromEntries(
-        device.ok<Member[]>('getGroupMemberList', { groupID, filter: 0, offset: 0, count: 10 }).map((r) => [r.userID, r.joinSource !== null && r.inviterUserID !== null]),
+        device
+          .ok<Member[]>('getGroupMemberList', { groupID, filter: 0, offset: 0, count: 10 })
+          .map((r) => [r.userID, r.joinSource !== null && r.inviterUserID !== null]),
       );
     expect(seenBy(m1)).toEqual({ owner: false, admin: true, m1: true, m2: false });
     expect(seenBy(admin)).toEqual({ owner: true, admin: true, m1: true, m2: true });
-    expect(m2.ok<Member[]>('getGroupMembersInfo', { groupID, userIDList: ['m1'] })).toMatchObject([{ userID: 'm1', joinSource: null, inviterUserID: null }]);
+    expect(m2.ok<Member[]>('getGroupMembersInfo', { groupID, userIDList: ['m1'] })).toMatchObject([
+      { userID: 'm1', joinSource: null, inviterUserID: null },
+    ]);
     owner.ok('setGroupLookMemberInfo', { groupID, status: 0 });
     expect(seenBy(m2)).toEqual({ owner: true, admin: true, m1: true, m2: true });
   });
@@ -162,7 +170,11 @@ describe('the groups one user may be in', () => {
     harness = coreHarness({ requireFriendship: false, joinedGroupLimit: 2 });
     const [a, b, c, full] = ['a', 'b', 'c', 'full'].map((id) => harness.login(id)) as [Device, Device, Device, Device];
     const make = (owner: Device, memberUserIDs: string[], needVerification: number) =>
-      owner.ok<{ groupID: string }>('createGroup', { groupInfo: { groupName: 'g', groupType: 2, needVerification }, memberUserIDs, adminUserIDs: [] }).groupID;
+      owner.ok<{ groupID: string }>('createGroup', {
+        groupInfo: { groupName: 'g', groupType: 2, needVerification },
+        memberUserIDs,
+        adminUserIDs: [],
+      }).groupID;
     const kept = [make(a, ['full'], 0), make(b, ['full'], 0)];
     return { a, c, full, kept, open: make(c, [], 2), asked: make(c, [], 1) };
   }

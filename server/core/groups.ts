@@ -101,7 +101,11 @@ export class Groups {
   private shownMember(roster: Roster, row: MemberRow): JsonMap {
     const info = this.store.memberInfo(row);
     const { group, me } = roster;
-    const hidden = group.look_member_info === 1 && me.role_level === Role.member && row.user_id !== me.user_id && !this.areFriends(me.user_id, row.user_id);
+    const hidden =
+      group.look_member_info === 1 &&
+      me.role_level === Role.member &&
+      row.user_id !== me.user_id &&
+      !this.areFriends(me.user_id, row.user_id);
     return hidden ? { ...info, joinSource: null, operatorUserID: null, inviterUserID: null } : info;
   }
 
@@ -120,10 +124,15 @@ export class Groups {
   }
 
   private registerQueries(): void {
-    const publicMember = (info: JsonMap): JsonMap => ({ groupID: info.groupID ?? null, userID: info.userID ?? null, nickname: info.nickname ?? null, faceURL: info.faceURL ?? null, roleLevel: info.roleLevel ?? null });
+    const publicMember = (info: JsonMap): JsonMap => ({
+      groupID: info.groupID ?? null,
+      userID: info.userID ?? null,
+      nickname: info.nickname ?? null,
+      faceURL: info.faceURL ?? null,
+      roleLevel: info.roleLevel ?? null,
+    });
     const m = this.core.methods;
-    const infos = (ids: readonly string[]): JsonMap[] =>
-      foundRows(ids, (id) => this.store.group(id)).map((g) => this.store.groupInfo(g));
+    const infos = (ids: readonly string[]): JsonMap[] => foundRows(ids, (id) => this.store.group(id)).map((g) => this.store.groupInfo(g));
     /** A member's view of the group's members (readable also after a dismissal, for the history). */
     const rosterOf = (groupID: string, userID: string): Roster => {
       const group = this.store.requireGroup(groupID);
@@ -137,13 +146,17 @@ export class Groups {
     m.add('getGroupsInfo', ({ args }) => json(infos(args.textList('groupIDList', maxMembersPerCall))));
     m.add('searchGroups', ({ userID, args }) => {
       const param = args.record('searchParam');
-      const keywords = textList(param.keywordList).map((k) => k.trim().toLowerCase()).filter((k) => k !== '');
+      const keywords = textList(param.keywordList)
+        .map((k) => k.trim().toLowerCase())
+        .filter((k) => k !== '');
       const byID = param.isSearchGroupID !== false;
       const byName = param.isSearchGroupName !== false;
       const found = this.store
         .joinedGroupIDs(userID)
         .map((id) => this.store.requireGroup(id))
-        .filter((g) => keywords.some((k) => (byID && g.group_id.toLowerCase() === k) || (byName && g.group_name.toLowerCase().includes(k))));
+        .filter((g) =>
+          keywords.some((k) => (byID && g.group_id.toLowerCase() === k) || (byName && g.group_name.toLowerCase().includes(k))),
+        );
       return json(found.map((g) => this.store.groupInfo(g)));
     });
     m.add('isJoinGroup', ({ userID, args }) => {
@@ -171,16 +184,24 @@ export class Groups {
     m.add('getGroupMembersInfo', ({ userID, args }) => {
       const wanted = new Set(args.textList('userIDList', maxMembersPerCall));
       const roster = rosterOf(args.id('groupID'), userID);
-      return members(roster, roster.rows.filter((r) => wanted.has(r.user_id)));
+      return members(
+        roster,
+        roster.rows.filter((r) => wanted.has(r.user_id)),
+      );
     });
     m.add('getGroupMemberOwnerAndAdmin', ({ userID, args }) => {
       const roster = rosterOf(args.id('groupID'), userID);
-      return members(roster, roster.rows.filter((r) => r.role_level >= Role.admin));
+      return members(
+        roster,
+        roster.rows.filter((r) => r.role_level >= Role.admin),
+      );
     });
     m.add('searchGroupMembers', ({ userID, args }) => {
       const param = args.record('searchParam');
       if (typeof param.groupID !== 'string') throw new CoreError(ErrCode.args, '"searchParam.groupID" must be text');
-      const keywords = textList(param.keywordList).map((k) => k.trim().toLowerCase()).filter((k) => k !== '');
+      const keywords = textList(param.keywordList)
+        .map((k) => k.trim().toLowerCase())
+        .filter((k) => k !== '');
       const offset = nonNegative(param.offset, 0);
       const count = Math.min(nonNegative(param.count, 100), maxMembersPerCall);
       const byID = param.isSearchUserID !== false;
@@ -201,7 +222,12 @@ export class Groups {
       this.setInfo(userID, args.record('groupInfo'), this.pictureServers(session));
       return null;
     });
-    const setting = (method: string, column: 'need_verification' | 'look_member_info' | 'apply_member_friend', key: string, max: number): void => {
+    const setting = (
+      method: string,
+      column: 'need_verification' | 'look_member_info' | 'apply_member_friend',
+      key: string,
+      max: number,
+    ): void => {
       m.add(method, ({ userID, args }) => {
         const groupID = args.id('groupID');
         const value = args.int(key, 0, max);
@@ -253,7 +279,12 @@ export class Groups {
       const target = this.outranked(groupID, me, targetID);
       this.store.setMember(groupID, target.user_id, 'role_level', level);
       this.memberChanged(groupID, target.user_id);
-      this.notices.post(groupID, level === Role.admin ? ContentType.groupMemberSetToAdmin : ContentType.groupMemberSetToOrdinary, userID, this.memberNotice(groupID, userID, target.user_id));
+      this.notices.post(
+        groupID,
+        level === Role.admin ? ContentType.groupMemberSetToAdmin : ContentType.groupMemberSetToOrdinary,
+        userID,
+        this.memberNotice(groupID, userID, target.user_id),
+      );
       return null;
     });
     m.add('setGroupMemberNickname', ({ userID, args }) => {
@@ -422,18 +453,21 @@ export class Groups {
 function groupText(field: string, value: string, servers: ServerOrigins): string {
   if (!isWellFormedText(value)) throw new CoreError(ErrCode.args, `"groupInfo.${field}" must be well-formed text`);
   const text = value.slice(0, 4096);
-  if (field === 'faceURL' && text !== '' && pictureOnServers(text, servers) === null) throw new CoreError(ErrCode.args, '"groupInfo.faceURL" must be an address of this server');
+  if (field === 'faceURL' && text !== '' && pictureOnServers(text, servers) === null)
+    throw new CoreError(ErrCode.args, '"groupInfo.faceURL" must be an address of this server');
   return field === 'groupName' ? checkedName(text, 'groupInfo.groupName') : text;
 }
 
 function textList(value: unknown): string[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) throw new CoreError(ErrCode.args, '"keywordList" must be a list of texts');
+  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string'))
+    throw new CoreError(ErrCode.args, '"keywordList" must be a list of texts');
   return value as string[];
 }
 
 function nonNegative(value: unknown, fallback: number): number {
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) throw new CoreError(ErrCode.args, 'paging values must be non-negative integers');
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0)
+    throw new CoreError(ErrCode.args, 'paging values must be non-negative integers');
   return value;
 }

@@ -32,8 +32,12 @@ export class GroupMembership {
     private readonly conversations: Conversations,
   ) {
     const m = core.methods;
-    m.add('inviteUserToGroup', ({ userID, args }) => json(this.invite(userID, args.id('groupID'), args.textList('userIDList', maxUsersPerCall), args.optText('reason') ?? '')));
-    m.add('kickGroupMember', ({ userID, args }) => json(this.kick(userID, args.id('groupID'), args.textList('userIDList', maxUsersPerCall))));
+    m.add('inviteUserToGroup', ({ userID, args }) =>
+      json(this.invite(userID, args.id('groupID'), args.textList('userIDList', maxUsersPerCall), args.optText('reason') ?? '')),
+    );
+    m.add('kickGroupMember', ({ userID, args }) =>
+      json(this.kick(userID, args.id('groupID'), args.textList('userIDList', maxUsersPerCall))),
+    );
     m.add('joinGroup', ({ userID, args }) => {
       const source = args.optInt('joinSource', JoinSource.search, 2, 4);
       this.join(userID, args.id('groupID'), (args.optText('reason') ?? '').slice(0, 1024), source);
@@ -151,21 +155,33 @@ export class GroupMembership {
       throw new CoreError(ErrCode.args, 'the applicant is in as many groups as allowed');
     }
     this.store.settleRequest(groupID, applicantID, result, userID, handledMsg.slice(0, 1024));
-    const joined = result === 1 && this.store.addMember(groupID, applicantID, Role.member, pending.join_source, userID, pending.inviter_user_id);
+    const joined =
+      result === 1 && this.store.addMember(groupID, applicantID, Role.member, pending.join_source, userID, pending.inviter_user_id);
     const settled = this.store.request(groupID, applicantID) as RequestRow;
     const info = this.store.applicationInfo(settled);
-    this.groups.tell([applicantID, ...this.managers(groupID)], result === 1 ? 'onGroupApplicationAccepted' : 'onGroupApplicationRejected', info);
+    this.groups.tell(
+      [applicantID, ...this.managers(groupID)],
+      result === 1 ? 'onGroupApplicationAccepted' : 'onGroupApplicationRejected',
+      info,
+    );
     if (joined) this.entered(groupID, applicantID);
   }
 
   private quit(userID: string, groupID: string): void {
     const { me } = this.groups.active(groupID, userID);
-    if (me.role_level === Role.owner) throw new CoreError(ErrCode.noPermission, 'the owner transfers or dismisses the group instead of leaving');
+    if (me.role_level === Role.owner)
+      throw new CoreError(ErrCode.noPermission, 'the owner transfers or dismisses the group instead of leaving');
     const record = this.store.memberInfo(me);
     const quitUser = this.notices.member(groupID, userID);
     const everyone = this.store.memberIDs(groupID);
     this.store.deleteMember(groupID, userID);
-    this.notices.post(groupID, ContentType.memberQuit, userID, new QuitGroupNotification({ group: this.notices.group(groupID), quitUser }), everyone);
+    this.notices.post(
+      groupID,
+      ContentType.memberQuit,
+      userID,
+      new QuitGroupNotification({ group: this.notices.group(groupID), quitUser }),
+      everyone,
+    );
     this.left(groupID, [userID]);
     this.groups.tell(everyone, 'onGroupMemberDeleted', record);
     this.groups.tell([userID], 'onJoinedGroupDeleted', this.store.groupInfo(this.store.requireGroup(groupID)));
@@ -183,7 +199,10 @@ export class GroupMembership {
   }
 
   private managers(groupID: string): string[] {
-    return this.store.members(groupID).filter((m) => m.role_level >= Role.admin).map((m) => m.user_id);
+    return this.store
+      .members(groupID)
+      .filter((m) => m.role_level >= Role.admin)
+      .map((m) => m.user_id);
   }
 
   /** "onGroupApplicationAdded" to the managers, who handle it, and to the applicant, who sent it. */

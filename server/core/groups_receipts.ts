@@ -41,12 +41,17 @@ export class GroupReceipts {
       // Who read what is the members' own business; former members keep the history only.
       if (!this.store.member(groupID, userID)) throw new CoreError(ErrCode.notInGroup, 'not a member of the group');
       const readers = this.readerIDs(message.id);
-      const ids = filter === Filter.read ? readers : this.store.memberIDs(groupID).filter((id) => id !== message.send_id && !readers.includes(id));
+      const ids =
+        filter === Filter.read ? readers : this.store.memberIDs(groupID).filter((id) => id !== message.send_id && !readers.includes(id));
       return json(ids.slice(offset, offset + count).map((id) => this.notices.member(groupID, id).toJson()));
     });
   }
 
-  private groupMessage(userID: string, conversationID: string, clientMsgID: string): { groupID: string; message: ReturnType<Messages['visible']> } {
+  private groupMessage(
+    userID: string,
+    conversationID: string,
+    clientMsgID: string,
+  ): { groupID: string; message: ReturnType<Messages['visible']> } {
     const conversation = this.conversations.require(userID, conversationID);
     if (!isGroupSession(conversation.conversation_type)) {
       throw new CoreError(ErrCode.args, 'group read receipts are for group conversations');

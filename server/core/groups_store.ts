@@ -148,9 +148,7 @@ export class GroupStore implements GroupDirectory {
     );
     const settings: GroupSetting[] = ['status', 'need_verification', 'look_member_info', 'apply_member_friend', 'owner_user_id'];
     this.settingUpdates = new Map(settings.map((c) => [c, db.prepare(`UPDATE core_groups SET ${c} = ? WHERE group_id = ?`)]));
-    this.noteAnnouncement = db.prepare(
-      'UPDATE core_groups SET notification_update_time = ?, notification_user_id = ? WHERE group_id = ?',
-    );
+    this.noteAnnouncement = db.prepare('UPDATE core_groups SET notification_update_time = ?, notification_user_id = ? WHERE group_id = ?');
     this.friendBlocking = db.prepare(
       `SELECT 1 FROM core_group_members a JOIN core_group_members b ON b.group_id = a.group_id
        JOIN core_groups g ON g.group_id = a.group_id
@@ -222,7 +220,8 @@ export class GroupStore implements GroupDirectory {
   /** Adds the member; false when the user was one already. A user in as many groups as allowed joins no more. */
   addMember(groupID: string, userID: string, roleLevel: number, joinSource: number, operatorID: string, inviterID: string): boolean {
     if (this.member(groupID, userID)) return false;
-    if (this.atGroupLimit(userID)) throw new CoreError(ErrCode.args, `${userID} is already in ${this.core.settings.joinedGroupLimit} groups`);
+    if (this.atGroupLimit(userID))
+      throw new CoreError(ErrCode.args, `${userID} is already in ${this.core.settings.joinedGroupLimit} groups`);
     const info = this.insertMember.run({
       group_id: groupID,
       user_id: userID,
@@ -255,7 +254,12 @@ export class GroupStore implements GroupDirectory {
     this.noteAnnouncement.run(this.core.now(), userID, groupID);
   }
 
-  setMember(groupID: string, userID: string, column: 'nickname' | 'role_level' | 'mute_end_time' | 'operator_user_id', value: number | string): void {
+  setMember(
+    groupID: string,
+    userID: string,
+    column: 'nickname' | 'role_level' | 'mute_end_time' | 'operator_user_id',
+    value: number | string,
+  ): void {
     this.memberUpdates.get(column)?.run(value, groupID, userID);
   }
 
@@ -264,7 +268,14 @@ export class GroupStore implements GroupDirectory {
   }
 
   putRequest(groupID: string, userID: string, reqMsg: string, joinSource: number, inviterID: string): void {
-    this.upsertRequest.run({ group_id: groupID, user_id: userID, req_msg: reqMsg, join_source: joinSource, inviter_user_id: inviterID, req_time: this.core.now() });
+    this.upsertRequest.run({
+      group_id: groupID,
+      user_id: userID,
+      req_msg: reqMsg,
+      join_source: joinSource,
+      inviter_user_id: inviterID,
+      req_time: this.core.now(),
+    });
   }
 
   /** Settles a pending request; false when none was pending. */
@@ -325,7 +336,13 @@ export class GroupStore implements GroupDirectory {
   /** A user who is not (or no longer) a member, in member form (payloads of those who left). */
   formerMemberInfo(groupID: string, userID: string): JsonMap {
     const user = this.users.find(userID);
-    return new GroupMembersInfo({ groupID, userID, nickname: user?.nickname ?? userID, faceURL: user?.face_url ?? '', roleLevel: Role.member }).toJson();
+    return new GroupMembersInfo({
+      groupID,
+      userID,
+      nickname: user?.nickname ?? userID,
+      faceURL: user?.face_url ?? '',
+      roleLevel: Role.member,
+    }).toJson();
   }
 
   applicationInfo(row: RequestRow): JsonMap {

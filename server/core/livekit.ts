@@ -37,7 +37,9 @@ export class MediaRooms {
   private rooms(): Promise<RoomServiceClient> | null {
     if (!this.configured) return null;
     const { livekitURL, livekitApiKey, livekitApiSecret } = this.settings;
-    return (this.roomService ??= this.liveKit().then((sdk) => new sdk.RoomServiceClient(httpAddress(livekitURL), livekitApiKey, livekitApiSecret)));
+    return (this.roomService ??= this.liveKit().then(
+      (sdk) => new sdk.RoomServiceClient(httpAddress(livekitURL), livekitApiKey, livekitApiSecret),
+    ));
   }
 
   get configured(): boolean {
@@ -62,7 +64,14 @@ export class MediaRooms {
       metadata,
       ttl: tokenTtlSeconds,
     });
-    token.addGrant({ roomJoin: true, room: roomID, canPublish: true, canSubscribe: true, canPublishData: true, canUpdateOwnMetadata: true });
+    token.addGrant({
+      roomJoin: true,
+      room: roomID,
+      canPublish: true,
+      canSubscribe: true,
+      canPublishData: true,
+      canUpdateOwnMetadata: true,
+    });
     return token.toJwt();
   }
 
@@ -77,7 +86,9 @@ export class MediaRooms {
       return;
     }
     rooms
-      .then((service) => service.updateRoomMetadata(roomID, metadata).catch(() => service.createRoom({ name: roomID, metadata, emptyTimeout: 600 })))
+      .then((service) =>
+        service.updateRoomMetadata(roomID, metadata).catch(() => service.createRoom({ name: roomID, metadata, emptyTimeout: 600 })),
+      )
       .catch((error: unknown) => this.log.warn({ err: error, roomID }, 'media room metadata not written'));
   }
 
@@ -88,7 +99,9 @@ export class MediaRooms {
       this.standIn.closeRoom(roomID);
       return;
     }
-    rooms.then((service) => service.deleteRoom(roomID)).catch((error: unknown) => this.log.warn({ err: error, roomID }, 'media room not closed'));
+    rooms
+      .then((service) => service.deleteRoom(roomID))
+      .catch((error: unknown) => this.log.warn({ err: error, roomID }, 'media room not closed'));
   }
 }
 

@@ -23,7 +23,14 @@ interface MeetingRow {
 /** Keys of a meeting that nobody changes after creation. */
 const fixedKeys = new Set(['roomID', 'hostUserID', 'createTime']);
 /** Lists that "add…" and "reduce…" keys change by single ids. */
-const changeableLists = ['inviteeUserIDList', 'canScreenUserIDList', 'disableMicrophoneUserIDList', 'disableVideoUserIDList', 'pinedUserIDList', 'beWatchedUserIDList'] as const;
+const changeableLists = [
+  'inviteeUserIDList',
+  'canScreenUserIDList',
+  'disableMicrophoneUserIDList',
+  'disableVideoUserIDList',
+  'pinedUserIDList',
+  'beWatchedUserIDList',
+] as const;
 type ListKey = (typeof changeableLists)[number];
 
 const defaultDurationSeconds = 3600;
@@ -49,7 +56,10 @@ function decode<T>(read: () => T, what: string): T {
  * changes (an edit of the subject must not switch microphones on).
  */
 function isMuteAllOrder(plain: JsonMap): boolean {
-  return typeof plain.isMuteAllMicrophone === 'boolean' && Object.keys(plain).every((key) => key === 'isMuteAllMicrophone' || key === 'roomID' || key === 'meetingID');
+  return (
+    typeof plain.isMuteAllMicrophone === 'boolean' &&
+    Object.keys(plain).every((key) => key === 'isMuteAllMicrophone' || key === 'roomID' || key === 'meetingID')
+  );
 }
 
 /** Ids given as one text or as a list of texts. */
@@ -92,8 +102,10 @@ export class Meetings {
     m.add('signalingCreateMeeting', ({ session, userID, args }) => this.create(session.origin, userID, args.record('info')));
     m.add('signalingJoinMeeting', ({ session, userID, args }) => {
       const info = args.record('info');
-      if (typeof info.roomID !== 'string' || info.roomID.trim() === '') throw new CoreError(ErrCode.args, '"info.roomID" must be the meeting number');
-      const nickname = typeof info.participantNickname === 'string' && info.participantNickname.trim() !== '' ? info.participantNickname.trim() : null;
+      if (typeof info.roomID !== 'string' || info.roomID.trim() === '')
+        throw new CoreError(ErrCode.args, '"info.roomID" must be the meeting number');
+      const nickname =
+        typeof info.participantNickname === 'string' && info.participantNickname.trim() !== '' ? info.participantNickname.trim() : null;
       return this.join(session.origin, userID, info.roomID.trim(), nickname);
     });
     m.add('signalingGetMeetings', ({ userID }) => {
@@ -136,7 +148,8 @@ export class Meetings {
   /** The host's orders name the meeting's own people only (host, invitees, those who joined); nobody else hears of it. */
   private requireParticipants(roomID: string, userIDs: readonly string[], invited: readonly string[] = []): void {
     for (const id of userIDs) {
-      if (!invited.includes(id) && this.memberOf.get(roomID, id) === undefined) throw new CoreError(ErrCode.notFound, `${id} is not in meeting ${roomID}`);
+      if (!invited.includes(id) && this.memberOf.get(roomID, id) === undefined)
+        throw new CoreError(ErrCode.notFound, `${id} is not in meeting ${roomID}`);
     }
   }
 
@@ -145,8 +158,12 @@ export class Meetings {
     const now = this.nowSeconds();
     const start = typeof info.startTime === 'number' && Number.isSafeInteger(info.startTime) && info.startTime > 0 ? info.startTime : now;
     const duration = info.meetingDuration;
-    const seconds = typeof duration === 'number' && Number.isSafeInteger(duration) && duration > 0 ? Math.min(duration, maxDurationSeconds) : defaultDurationSeconds;
-    const invitees = info.inviteeUserIDList === undefined || info.inviteeUserIDList === null ? [] : idsOf(info.inviteeUserIDList, 'inviteeUserIDList');
+    const seconds =
+      typeof duration === 'number' && Number.isSafeInteger(duration) && duration > 0
+        ? Math.min(duration, maxDurationSeconds)
+        : defaultDurationSeconds;
+    const invitees =
+      info.inviteeUserIDList === undefined || info.inviteeUserIDList === null ? [] : idsOf(info.inviteeUserIDList, 'inviteeUserIDList');
     const roomID = this.freshRoomID();
     const meeting = new MeetingInfo({
       roomID,
@@ -225,10 +242,15 @@ export class Meetings {
     const updated = MeetingInfo.fromJson(current);
     for (const list of changeableLists.filter((key) => key !== 'inviteeUserIDList')) {
       const earlier = before[list] ?? [];
-      this.requireParticipants(roomID, (updated[list] ?? []).filter((id) => !earlier.includes(id)), updated.inviteeUserIDList ?? []);
+      this.requireParticipants(
+        roomID,
+        (updated[list] ?? []).filter((id) => !earlier.includes(id)),
+        updated.inviteeUserIDList ?? [],
+      );
     }
     const endTime = updated.endTime ?? row.end_time;
-    if (updated.startTime !== undefined && endTime < updated.startTime) throw new CoreError(ErrCode.args, 'a meeting cannot end before it starts');
+    if (updated.startTime !== undefined && endTime < updated.startTime)
+      throw new CoreError(ErrCode.args, 'a meeting cannot end before it starts');
     const text = JSON.stringify(updated.toJson());
     this.core.db.transaction(() => {
       this.update.run(text, endTime, roomID);

@@ -90,7 +90,9 @@ describe('sending', () => {
     ['an element that is not an object', { textElem: 'hi' }],
   ])('refuses a message with %s', (_name, change) => {
     const { alice } = pair();
-    expect(alice.code('sendMessage', { message: { ...text(alice, 'x'), ...change }, offlinePushInfo: {}, userID: 'bob', groupID: '' })).toBe(1001);
+    expect(
+      alice.code('sendMessage', { message: { ...text(alice, 'x'), ...change }, offlinePushInfo: {}, userID: 'bob', groupID: '' }),
+    ).toBe(1001);
   });
 
   it('refuses with 1303 between non-friends when friendship is required, and lets it through when not', () => {
@@ -119,7 +121,12 @@ describe('sending', () => {
     bob.clear();
     alice.ok('typingStatusUpdate', { msgTip: 'yes', userID: 'bob' });
     expect(bob.messages('onRecvNewMessage')).toMatchObject([{ contentType: 113, typingElem: { msgTips: 'yes' } }]);
-    const page = bob.ok('getAdvancedHistoryMessageList', { conversationID: 'si_alice_bob', startClientMsgID: '', count: 20, lastMinSeq: 0 });
+    const page = bob.ok('getAdvancedHistoryMessageList', {
+      conversationID: 'si_alice_bob',
+      startClientMsgID: '',
+      count: 20,
+      lastMinSeq: 0,
+    });
     expect((page.messageList as Json[]).every((m) => m.contentType !== 113)).toBe(true);
   });
 });
@@ -160,7 +167,12 @@ describe('offline delivery', () => {
     h.core.messages.confirm(bob.session, Number.MAX_SAFE_INTEGER);
     const later = send(alice, 'bob', text(alice, 'after the confirmation'));
     bob.drop();
-    expect(h.login('bob').messages('onRecvOfflineNewMessage').map((m) => m.clientMsgID)).toEqual([later.clientMsgID]);
+    expect(
+      h
+        .login('bob')
+        .messages('onRecvOfflineNewMessage')
+        .map((m) => m.clientMsgID),
+    ).toEqual([later.clientMsgID]);
   });
 });
 
@@ -168,14 +180,25 @@ describe('history', () => {
   it('pages older and newer messages with isEnd and lastMinSeq', () => {
     const { alice, bob, conversationID } = pair({ requireFriendship: false });
     const sent = [1, 2, 3, 4, 5].map((n) => send(alice, 'bob', text(alice, `m${n}`)));
-    const contents = (page: Json): unknown[] => (page.messageList as Json[]).map((m) => (m.textElem as Json | null)?.content ?? m.contentType);
+    const contents = (page: Json): unknown[] =>
+      (page.messageList as Json[]).map((m) => (m.textElem as Json | null)?.content ?? m.contentType);
     const newest = bob.ok('getAdvancedHistoryMessageList', { conversationID, startClientMsgID: '', count: 2, lastMinSeq: 0 });
     expect(contents(newest)).toEqual(['m4', 'm5']);
     expect(newest).toMatchObject({ isEnd: false, lastMinSeq: 5 });
-    const older = bob.ok('getAdvancedHistoryMessageList', { conversationID, startClientMsgID: sent[3]?.clientMsgID, count: 10, lastMinSeq: 5 });
+    const older = bob.ok('getAdvancedHistoryMessageList', {
+      conversationID,
+      startClientMsgID: sent[3]?.clientMsgID,
+      count: 10,
+      lastMinSeq: 5,
+    });
     expect(contents(older)).toEqual([1201, 'm1', 'm2', 'm3']);
     expect(older.isEnd).toBe(true);
-    const newer = bob.ok('getAdvancedHistoryMessageListReverse', { conversationID, startClientMsgID: sent[1]?.clientMsgID, count: 2, lastMinSeq: 0 });
+    const newer = bob.ok('getAdvancedHistoryMessageListReverse', {
+      conversationID,
+      startClientMsgID: sent[1]?.clientMsgID,
+      count: 2,
+      lastMinSeq: 0,
+    });
     expect(contents(newer)).toEqual(['m3', 'm4']);
     expect(newer.isEnd).toBe(false);
   });
@@ -198,7 +221,9 @@ describe('history', () => {
     const b = send(alice, 'bob', text(alice, 'drop'));
     bob.ok('deleteMessageFromLocalAndSvr', { conversationID, clientMsgID: b.clientMsgID });
     const ids = (d: typeof bob): unknown[] =>
-      (d.ok('getAdvancedHistoryMessageList', { conversationID, startClientMsgID: '', count: 10, lastMinSeq: 0 }).messageList as Json[]).map((m) => m.clientMsgID);
+      (d.ok('getAdvancedHistoryMessageList', { conversationID, startClientMsgID: '', count: 10, lastMinSeq: 0 }).messageList as Json[]).map(
+        (m) => m.clientMsgID,
+      );
     expect(ids(bob)).toContain(a.clientMsgID);
     expect(ids(bob)).not.toContain(b.clientMsgID);
     expect(ids(alice)).toContain(b.clientMsgID);
@@ -235,11 +260,19 @@ describe('local messages', () => {
   it("keeps an inserted message in the caller's history only, without delivering or counting it", () => {
     const { alice, bob, conversationID } = pair();
     bob.clear();
-    const hint = { ...text(alice, 'refused hint'), status: 2, contentType: 110, textElem: null, customElem: { data: '{"customType":910}' } };
+    const hint = {
+      ...text(alice, 'refused hint'),
+      status: 2,
+      contentType: 110,
+      textElem: null,
+      customElem: { data: '{"customType":910}' },
+    };
     const stored = alice.ok('insertSingleMessageToLocalStorage', { message: hint, receiverID: 'bob', senderID: 'alice' });
     expect(stored).toMatchObject({ sendID: 'alice', recvID: 'bob', status: 2, sessionType: 1 });
     const ids = (d: Device): unknown[] =>
-      (d.ok('getAdvancedHistoryMessageList', { conversationID, startClientMsgID: '', count: 10, lastMinSeq: 0 }).messageList as Json[]).map((m) => m.clientMsgID);
+      (d.ok('getAdvancedHistoryMessageList', { conversationID, startClientMsgID: '', count: 10, lastMinSeq: 0 }).messageList as Json[]).map(
+        (m) => m.clientMsgID,
+      );
     expect(ids(alice)).toContain(stored.clientMsgID);
     expect(ids(bob)).not.toContain(stored.clientMsgID);
     expect(bob.messages('onRecvNewMessage')).toEqual([]);
@@ -260,7 +293,8 @@ describe('local messages', () => {
     const unread = () => bob.ok('getOneConversation', { sourceID: 'alice', sessionType: 1 }).unreadCount;
     expect([stored.isRead, unread()]).toEqual([false, 1]);
     bob.ok('markConversationMessageAsRead', { conversationID });
-    const history = bob.ok('getAdvancedHistoryMessageList', { conversationID, startClientMsgID: '', count: 10, lastMinSeq: 0 }).messageList as Json[];
+    const history = bob.ok('getAdvancedHistoryMessageList', { conversationID, startClientMsgID: '', count: 10, lastMinSeq: 0 })
+      .messageList as Json[];
     expect([history.find((m) => m.clientMsgID === stored.clientMsgID)?.isRead, unread()]).toEqual([true, 0]);
   });
 
@@ -274,16 +308,46 @@ describe('local messages', () => {
 describe('create operations', () => {
   it.each([
     ['createTextMessage', { text: 'hi' }, 101, 'textElem', { content: 'hi' }],
-    ['createQuoteMessage', { quoteText: 're', quoteMessage: { clientMsgID: 'q1' } }, 114, 'quoteElem', { text: 're', quoteMessage: expect.objectContaining({ clientMsgID: 'q1' }) }],
-    ['createLocationMessage', { latitude: 30.5, longitude: 120, description: 'here' }, 109, 'locationElem', { description: 'here', longitude: 120, latitude: 30.5 }],
-    ['createCustomMessage', { data: '{"customType":902}', extension: '', description: '' }, 110, 'customElem', { data: '{"customType":902}', extension: '', description: '' }],
+    [
+      'createQuoteMessage',
+      { quoteText: 're', quoteMessage: { clientMsgID: 'q1' } },
+      114,
+      'quoteElem',
+      { text: 're', quoteMessage: expect.objectContaining({ clientMsgID: 'q1' }) },
+    ],
+    [
+      'createLocationMessage',
+      { latitude: 30.5, longitude: 120, description: 'here' },
+      109,
+      'locationElem',
+      { description: 'here', longitude: 120, latitude: 30.5 },
+    ],
+    [
+      'createCustomMessage',
+      { data: '{"customType":902}', extension: '', description: '' },
+      110,
+      'customElem',
+      { data: '{"customType":902}', extension: '', description: '' },
+    ],
     ['createFaceMessage', { index: -1, data: '{"url":"u"}' }, 115, 'faceElem', { index: -1, data: '{"url":"u"}' }],
-    ['createFileMessageFromFullPath', { filePath: '/d/a.pdf', fileName: 'a.pdf' }, 105, 'fileElem', expect.objectContaining({ filePath: '/d/a.pdf', fileName: 'a.pdf' })],
+    [
+      'createFileMessageFromFullPath',
+      { filePath: '/d/a.pdf', fileName: 'a.pdf' },
+      105,
+      'fileElem',
+      expect.objectContaining({ filePath: '/d/a.pdf', fileName: 'a.pdf' }),
+    ],
   ])('%s fills ids, times, sender, content type and element', (method, args, contentType, key, elem) => {
     h = coreHarness();
     const alice = h.login('alice');
     const message = alice.ok(method, args);
-    expect(message).toMatchObject({ contentType, sendID: 'alice', senderNickname: 'alice-nick', status: 1, createTime: expect.any(Number) });
+    expect(message).toMatchObject({
+      contentType,
+      sendID: 'alice',
+      senderNickname: 'alice-nick',
+      status: 1,
+      createTime: expect.any(Number),
+    });
     expect(message.clientMsgID).toMatch(/^[0-9a-f]{32}$/);
     expect(message[key]).toEqual(elem);
   });

@@ -45,7 +45,6 @@ export interface Target {
 /** A rule that may refuse a send (blacklist, friendship, group mute); throws a `CoreError`. */
 export type SendCheck = (sender: UserRow, target: Target) => void;
 
-
 /** A group message starts unread by every member but its sender, so the sender sees the count from the start. */
 function unreadByAllOthers(message: MessageJson, memberCount: number): Record<string, unknown> {
   return {
@@ -98,7 +97,9 @@ export class Messages {
     this.byClientID = db.prepare('SELECT id, conversation_id, seq, send_id, body FROM core_messages WHERE client_msg_id = ?');
     this.updateBody = db.prepare('UPDATE core_messages SET body = ?, content_type = ?, search_text = ? WHERE id = ?');
     this.hide = db.prepare('INSERT OR IGNORE INTO core_message_hidden (owner_user_id, message_id) VALUES (?, ?)');
-    this.history = new MessageHistory(db, conversations, (userID, conversationID, clientMsgID) => this.visible(userID, conversationID, clientMsgID));
+    this.history = new MessageHistory(db, conversations, (userID, conversationID, clientMsgID) =>
+      this.visible(userID, conversationID, clientMsgID),
+    );
     this.advance = db.prepare(
       `INSERT INTO core_deliveries (user_id, platform_id, last_message_id) VALUES (?, ?, ?)
        ON CONFLICT DO UPDATE SET last_message_id = MAX(last_message_id, excluded.last_message_id)`,
@@ -126,12 +127,20 @@ export class Messages {
       const stored = withoutNulls({ ...message, serverMsgID: newServerMsgID(sendTime), sendTime, seq, status: 2, isRead: false });
       const body = JSON.stringify(stored);
       const info = this.insert.run(
-        target.conversationID, seq, stored.clientMsgID, stored.serverMsgID, stored.sendID, stored.contentType,
-        sendTime, searchText(stored), body,
+        target.conversationID,
+        seq,
+        stored.clientMsgID,
+        stored.serverMsgID,
+        stored.sendID,
+        stored.contentType,
+        sendTime,
+        searchText(stored),
+        body,
       );
       const arrivals = target.memberIDs.map((member) => {
         const other = member !== stored.sendID;
-        const mark = (pending: number): number => (other && marks ? (target.groupAtType ?? mentionMarkFor(stored, member, pending)) : pending);
+        const mark = (pending: number): number =>
+          other && marks ? (target.groupAtType ?? mentionMarkFor(stored, member, pending)) : pending;
         return this.conversations.arrive(member, target.conversationID, target.sessionType, peerOf(target, member), other && counted, mark);
       });
       return { stored, body, sendTime, id: Number(info.lastInsertRowid), arrivals };
@@ -175,7 +184,10 @@ export class Messages {
     m.add('deleteMessageFromLocalAndSvr', deleteOne);
     m.add('deleteAllMsgFromLocalAndSvr', ({ userID }) => {
       this.conversations.clearEvery(userID);
-      this.conversations.announce(userID, this.conversations.list(userID).map((c) => String(c.conversationID)));
+      this.conversations.announce(
+        userID,
+        this.conversations.list(userID).map((c) => String(c.conversationID)),
+      );
       return null;
     });
   }
@@ -232,7 +244,13 @@ export class Messages {
       senderFaceUrl: sender.face_url,
       offlinePush: offlinePush ?? message.offlinePush,
       attachedInfoElem: privateChat
-        ? { groupHasReadInfo: null, isPrivateChat: true, hasReadTime: 0, burnDuration: senderRow.burn_duration, notSenderNotificationPush: false }
+        ? {
+            groupHasReadInfo: null,
+            isPrivateChat: true,
+            hasReadTime: 0,
+            burnDuration: senderRow.burn_duration,
+            notSenderNotificationPush: false,
+          }
         : target.groupID !== ''
           ? unreadByAllOthers(message, target.memberIDs.length)
           : message.attachedInfoElem,
@@ -258,7 +276,12 @@ export class Messages {
    * As `post`, from a session's send: that session is told the message's conversation in the
    * answer (`originUpdate`) instead of a frame of its own.
    */
-  private store(message: MessageJson, target: Target, origin?: Session, sentAt?: number): { stored: MessageJson; originUpdate?: ConversationUpdate } {
+  private store(
+    message: MessageJson,
+    target: Target,
+    origin?: Session,
+    sentAt?: number,
+  ): { stored: MessageJson; originUpdate?: ConversationUpdate } {
     const counted = typeof message.contentType === 'number' && message.contentType < 1000;
     const marks = target.groupAtType !== undefined || (target.groupID !== '' && hasMentions(message));
     const { stored, body, sendTime, id, arrivals } = this.atomically(() => this.write(message, target, counted, marks, sentAt));
@@ -345,18 +368,34 @@ export class Messages {
       isRead: unread ? false : (message.isRead ?? false),
     };
     if (this.byClientID.get(local.clientMsgID)) throw new CoreError(ErrCode.duplicate, 'client message id already used');
-    const stored = this.atomically(this.core.db.transaction(() => {
-      const seq = this.seqs.next(target.conversationID);
-      const row: MessageJson = withoutNulls({ ...local, seq, serverMsgID: '' });
-      const body = JSON.stringify(row);
-      const info = this.insert.run(
-        target.conversationID, seq, row.clientMsgID, `local-${newClientMsgID()}`, senderID, row.contentType ?? 0,
-        row.sendTime, searchText(row), body,
-      );
-      for (const member of target.memberIDs) if (member !== userID) this.hide.run(member, info.lastInsertRowid);
-      const arrival = this.conversations.arrive(userID, target.conversationID, target.sessionType, peerOf(target, userID), unread, (pending) => pending);
-      return { row, body, arrival, unread };
-    }));
+    const stored = this.atomically(
+      this.core.db.transaction(() => {
+        const seq = this.seqs.next(target.conversationID);
+        const row: MessageJson = withoutNulls({ ...local, seq, serverMsgID: '' });
+        const body = JSON.stringify(row);
+        const info = this.insert.run(
+          target.conversationID,
+          seq,
+          row.clientMsgID,
+          `local-${newClientMsgID()}`,
+          senderID,
+          row.contentType ?? 0,
+          row.sendTime,
+          searchText(row),
+          body,
+        );
+        for (const member of target.memberIDs) if (member !== userID) this.hide.run(member, info.lastInsertRowid);
+        const arrival = this.conversations.arrive(
+          userID,
+          target.conversationID,
+          target.sessionType,
+          peerOf(target, userID),
+          unread,
+          (pending) => pending,
+        );
+        return { row, body, arrival, unread };
+      }),
+    );
     this.conversations.announceArrival(userID, stored.arrival, { body: stored.body, sendTime: Number(stored.row.sendTime) }, stored.unread);
     return stored.row;
   }
@@ -479,7 +518,6 @@ export class Messages {
     const full = withoutNulls(normalizeMessage(message));
     this.updateBody.run(JSON.stringify(full), full.contentType, searchText(full), id);
   }
-
 }
 
 function peerOf(target: Target, member: string): string {

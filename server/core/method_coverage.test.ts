@@ -15,7 +15,8 @@ function bindingMethods(): string[] {
   const names = new Set<string>();
   for (const file of readdirSync(managerDir).filter((f) => f.endsWith('_manager.ts'))) {
     const source = readFileSync(path.join(managerDir, file), 'utf8');
-    for (const match of source.matchAll(/(?:invokeMethod|this\.#[A-Za-z]+(?:\.[A-Za-z]+)?)\(\s*'([A-Za-z]+)'/g)) names.add(match[1] as string);
+    for (const match of source.matchAll(/(?:invokeMethod|this\.#[A-Za-z]+(?:\.[A-Za-z]+)?)\(\s*'([A-Za-z]+)'/g))
+      names.add(match[1] as string);
   }
   return [...names].sort();
 }
@@ -26,9 +27,21 @@ const browserSide = answeredOnDevice;
 const sent = bindingMethods();
 
 describe('channel methods', () => {
-  it('finds the binding\'s operations of every manager, listener registrations included', () => {
+  it("finds the binding's operations of every manager, listener registrations included", () => {
     expect(sent).toEqual(
-      expect.arrayContaining(['initSDK', 'login', 'setUserListener', 'setAdvancedMsgListener', 'sendMessage', 'getConversationListSplit', 'addFriend', 'createGroup', 'signalingInvite', 'signalingCreateMeeting', 'uploadFile']),
+      expect.arrayContaining([
+        'initSDK',
+        'login',
+        'setUserListener',
+        'setAdvancedMsgListener',
+        'sendMessage',
+        'getConversationListSplit',
+        'addFriend',
+        'createGroup',
+        'signalingInvite',
+        'signalingCreateMeeting',
+        'uploadFile',
+      ]),
     );
   });
 

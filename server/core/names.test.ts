@@ -11,7 +11,11 @@ function world() {
   const alice = h.login('alice');
   const bob = h.login('bob');
   h.befriend(alice, bob);
-  const { groupID } = alice.ok<{ groupID: string }>('createGroup', { groupInfo: { groupName: 'Hikers', groupType: 2 }, memberUserIDs: ['bob'], adminUserIDs: [] });
+  const { groupID } = alice.ok<{ groupID: string }>('createGroup', {
+    groupInfo: { groupName: 'Hikers', groupType: 2 },
+    memberUserIDs: ['bob'],
+    adminUserIDs: [],
+  });
   return { alice, groupID };
 }
 
@@ -19,7 +23,11 @@ type Call = (name: string, groupID: string) => [string, Record<string, unknown>]
 
 /** Every place a name others see is set: a name it keeps, and the call that sets it. */
 const places: [string, string, Call][] = [
-  ['a group made with that name', 'Café 🏔️', (name) => ['createGroup', { groupInfo: { groupName: name, groupType: 2 }, memberUserIDs: ['bob'], adminUserIDs: [] }]],
+  [
+    'a group made with that name',
+    'Café 🏔️',
+    (name) => ['createGroup', { groupInfo: { groupName: name, groupType: 2 }, memberUserIDs: ['bob'], adminUserIDs: [] }],
+  ],
   ['a group renamed', 'نور', (name, groupID) => ['setGroupInfo', { groupInfo: { groupID, groupName: name } }]],
   ['a nickname in a group', '', (name, groupID) => ['setGroupMemberNickname', { groupID, userID: 'alice', groupNickname: name }]],
   ['a remark', '', (name) => ['setFriendRemark', { toUserID: 'bob', remark: name }]],
@@ -39,6 +47,8 @@ describe('names others see in the core', () => {
   it('refuses a lone surrogate in any text, and keeps every other character', () => {
     const { alice } = world();
     expect(alice.code('createTextMessage', { text: 'half \uD83D of a smile' })).toBe(ErrCode.args);
-    expect(alice.ok<{ textElem: { content: string } }>('createTextMessage', { text: 'a\0b \u202E 😀\u200B' }).textElem.content).toBe('a\0b \u202E 😀\u200B');
+    expect(alice.ok<{ textElem: { content: string } }>('createTextMessage', { text: 'a\0b \u202E 😀\u200B' }).textElem.content).toBe(
+      'a\0b \u202E 😀\u200B',
+    );
   });
 });

@@ -38,7 +38,13 @@ export class GroupNotices {
    * Stores the notice in the group's conversation and delivers it to the recipients (by default the
    * current members; those who just left are added by the caller so they see why).
    */
-  post(groupID: string, contentType: ContentType, operatorID: string, payload: { toJson(): JsonMap }, recipients?: readonly string[]): void {
+  post(
+    groupID: string,
+    contentType: ContentType,
+    operatorID: string,
+    payload: { toJson(): JsonMap },
+    recipients?: readonly string[],
+  ): void {
     const group = this.store.requireGroup(groupID);
     const sessionType = sessionTypeOf(group);
     const operator = this.users.find(operatorID);
@@ -60,6 +66,13 @@ export class GroupNotices {
     const memberIDs = [...new Set(recipients ?? this.store.memberIDs(groupID))];
     // A new announcement marks the group's conversation for the others until they look at it.
     const groupAtType = contentType === ContentType.groupAnnouncementChanged ? announcementMark : undefined;
-    this.messages.post(message, { sessionType, conversationID: conversationIdOf(sessionType, '', groupID), recvID: '', groupID, memberIDs, groupAtType });
+    this.messages.post(message, {
+      sessionType,
+      conversationID: conversationIdOf(sessionType, '', groupID),
+      recvID: '',
+      groupID,
+      memberIDs,
+      groupAtType,
+    });
   }
 }

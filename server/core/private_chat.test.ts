@@ -14,7 +14,8 @@ function send(from: Device, to: string, content: string): Json {
 }
 
 function history(device: Device): Json[] {
-  return device.ok('getAdvancedHistoryMessageList', { conversationID, startClientMsgID: '', count: 50, lastMinSeq: 0 }).messageList as Json[];
+  return device.ok('getAdvancedHistoryMessageList', { conversationID, startClientMsgID: '', count: 50, lastMinSeq: 0 })
+    .messageList as Json[];
 }
 
 describe('private chat', () => {

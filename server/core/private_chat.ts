@@ -85,7 +85,11 @@ export class PrivateChat {
       }
     }
     for (const row of this.destructing.all() as { owner_user_id: string; conversation_id: string; msg_destruct_time: number }[]) {
-      const hidden = this.hideOlder.run({ owner: row.owner_user_id, conversation: row.conversation_id, before: now - row.msg_destruct_time * 1000 });
+      const hidden = this.hideOlder.run({
+        owner: row.owner_user_id,
+        conversation: row.conversation_id,
+        before: now - row.msg_destruct_time * 1000,
+      });
       if (hidden.changes > 0) note(row.owner_user_id, row.conversation_id);
     }
     for (const [owner, ids] of changed) {

@@ -72,7 +72,14 @@ export class Receipts {
     const bySender = new Map<string, string[]>();
     for (const { sender, clientMsgID } of readOnes) bySender.set(sender, [...(bySender.get(sender) ?? []), clientMsgID]);
     for (const [sender, msgIDList] of bySender) {
-      const receipt = new ReadReceiptInfo({ userID, msgIDList, readTime: now, msgFrom: MsgFrom.user, contentType: ContentType.text, sessionType: SessionType.single });
+      const receipt = new ReadReceiptInfo({
+        userID,
+        msgIDList,
+        readTime: now,
+        msgFrom: MsgFrom.user,
+        contentType: ContentType.text,
+        sessionType: SessionType.single,
+      });
       this.core.push.toUser(sender, Listener.message, {
         type: 'onRecvC2CReadReceipt',
         data: { msgReceiptList: json([receipt.toJson()]) },

@@ -4,7 +4,10 @@ import { migrations } from '../db/migrations/index.ts';
 
 describe('the member-view migration', () => {
   it('counts kept unread messages and ends the view of users outside a group where it stands', () => {
-    const db = openDatabase(':memory:', migrations.filter((m) => m.version < 112));
+    const db = openDatabase(
+      ':memory:',
+      migrations.filter((m) => m.version < 112),
+    );
     db.exec(`
       INSERT INTO core_groups (group_id, group_name, owner_user_id, create_time, creator_user_id) VALUES ('g1', 'g', 'ann', 1, 'ann');
       INSERT INTO core_group_members (group_id, user_id, join_time) VALUES ('g1', 'ann', 1), ('g1', 'bob', 1);

@@ -16,8 +16,16 @@ function send(from: Device, to: string, method: string, args: Json): Json {
 function filter(change: Json): Json {
   return {
     filter: {
-      conversationID: null, keywordList: [], keywordListMatchType: 0, senderUserIDList: [], messageTypeList: [101, 105],
-      searchTimePosition: 0, searchTimePeriod: 0, pageIndex: 1, count: 20, ...change,
+      conversationID: null,
+      keywordList: [],
+      keywordListMatchType: 0,
+      senderUserIDList: [],
+      messageTypeList: [101, 105],
+      searchTimePosition: 0,
+      searchTimePeriod: 0,
+      pageIndex: 1,
+      count: 20,
+      ...change,
     },
   };
 }
@@ -38,14 +46,25 @@ function setUp() {
 function found(result: Json): Record<string, unknown[]> {
   const items = (result.searchResultItems ?? []) as Json[];
   return Object.fromEntries(
-    items.map((i) => [i.conversationID, (i.messageList as Json[]).map((m) => (m.textElem as Json | null)?.content ?? (m.fileElem as Json).fileName)]),
+    items.map((i) => [
+      i.conversationID,
+      (i.messageList as Json[]).map((m) => (m.textElem as Json | null)?.content ?? (m.fileElem as Json).fileName),
+    ]),
   );
 }
 
 describe('message search', () => {
   it.each([
-    ['one keyword across conversations', { keywordList: ['lunch'] }, { si_bob_me: ['lunch at noon?'], si_carol_me: ['lunch_menu.pdf', '100% sure about lunch'] }],
-    ['any of several keywords', { keywordList: ['noon', 'sure'] }, { si_bob_me: ['noon is fine', 'lunch at noon?'], si_carol_me: ['100% sure about lunch'] }],
+    [
+      'one keyword across conversations',
+      { keywordList: ['lunch'] },
+      { si_bob_me: ['lunch at noon?'], si_carol_me: ['lunch_menu.pdf', '100% sure about lunch'] },
+    ],
+    [
+      'any of several keywords',
+      { keywordList: ['noon', 'sure'] },
+      { si_bob_me: ['noon is fine', 'lunch at noon?'], si_carol_me: ['100% sure about lunch'] },
+    ],
     ['all keywords', { keywordList: ['noon', 'lunch'], keywordListMatchType: 1 }, { si_bob_me: ['lunch at noon?'] }],
     ['wildcards taken literally', { keywordList: ['%'] }, { si_carol_me: ['100% sure about lunch'] }],
     ['underscore taken literally', { keywordList: ['h_m'] }, { si_carol_me: ['lunch_menu.pdf'] }],

@@ -31,7 +31,12 @@ it('never gives a sequence number twice, across a restart and after the newest m
   expect(page.messageList.map((m) => m.clientMsgID)).not.toContain(secret.clientMsgID);
 
   const silent = { error() {}, warn() {}, info() {}, debug() {} } as unknown as FastifyBaseLogger;
-  const again = new Core({ db: h.db, settings: { ...settingsFromEnv({}), dataDir: ':memory:', requireFriendship: false }, log: silent, tokens: new TokenStore(h.db) });
+  const again = new Core({
+    db: h.db,
+    settings: { ...settingsFromEnv({}), dataDir: ':memory:', requireFriendship: false },
+    log: silent,
+    tokens: new TokenStore(h.db),
+  });
   const device = new Device(again, 7);
   device.ok('login', { userID: 'alice', token: again.tokens.issue('im', { userID: 'alice', platformID: 7 }) });
   expect(send(device, 'bob', 'after the restart').seq).toBe(Number(secret.seq) + 1);

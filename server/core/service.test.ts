@@ -31,7 +31,9 @@ describe('core services for other areas', () => {
     const other = h.login('v');
     const detail = JSON.stringify({ notificationName: 'News', notificationFaceURL: 'http://127.0.0.1/news.png', text: 'hello' });
     const id = service.sendOANotification('u', 'oa_news', detail);
-    expect(device.messages('onRecvNewMessage')).toMatchObject([{ clientMsgID: id, sendID: 'oa_news', recvID: 'u', sessionType: 4, contentType: 1400, notificationElem: { detail } }]);
+    expect(device.messages('onRecvNewMessage')).toMatchObject([
+      { clientMsgID: id, sendID: 'oa_news', recvID: 'u', sessionType: 4, contentType: 1400, notificationElem: { detail } },
+    ]);
     expect(other.messages('onRecvNewMessage')).toEqual([]);
     // The conversation has the name and face its account gives in its latest notification.
     expect(device.ok('getOneConversation', { sourceID: 'oa_news', sessionType: 4 })).toMatchObject({
@@ -42,7 +44,12 @@ describe('core services for other areas', () => {
     });
     service.sendOANotification('u', 'oa_plain', JSON.stringify({ text: 'no name' }));
     expect(device.ok('getOneConversation', { sourceID: 'oa_plain', sessionType: 4 })).toMatchObject({ showName: 'oa_plain', faceURL: '' });
-    const history = device.ok('getAdvancedHistoryMessageList', { conversationID: 'sn_oa_news', startClientMsgID: '', count: 40, lastMinSeq: 0 }) as { messageList: { clientMsgID: string }[] };
+    const history = device.ok('getAdvancedHistoryMessageList', {
+      conversationID: 'sn_oa_news',
+      startClientMsgID: '',
+      count: 40,
+      lastMinSeq: 0,
+    }) as { messageList: { clientMsgID: string }[] };
     expect(history.messageList.map((m) => m.clientMsgID)).toEqual([id]);
     expect(() => service.sendOANotification('nobody', 'oa_news', detail)).toThrow();
   });

@@ -69,7 +69,12 @@ export class CoreServiceImpl implements CoreService {
     const member = store.member(groupID, userID);
     if (!group || group.status === GroupStatus.dismissed || !member) return null;
     const user = this.core.users.find(userID);
-    return { userID, roleLevel: member.role_level, nickname: member.nickname !== '' ? member.nickname : (user?.nickname ?? ''), faceURL: user?.face_url ?? '' };
+    return {
+      userID,
+      roleLevel: member.role_level,
+      nickname: member.nickname !== '' ? member.nickname : (user?.nickname ?? ''),
+      faceURL: user?.face_url ?? '',
+    };
   }
 
   sendOANotification(userID: string, sourceID: string, detail: string): string {
@@ -86,7 +91,15 @@ export class CoreServiceImpl implements CoreService {
       sessionType: SessionType.notification,
       notificationElem: { detail, defaultTips: '' },
     });
-    return String(this.core.messages.post(message, { sessionType: SessionType.notification, conversationID, recvID: userID, groupID: '', memberIDs: [userID] }).clientMsgID);
+    return String(
+      this.core.messages.post(message, {
+        sessionType: SessionType.notification,
+        conversationID,
+        recvID: userID,
+        groupID: '',
+        memberIDs: [userID],
+      }).clientMsgID,
+    );
   }
 
   hasLiveGroup(groupID: string): boolean {

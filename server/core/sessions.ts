@@ -66,7 +66,15 @@ export class Session {
       return;
     }
     if (frame.kind === 'res') {
-      this.transmit(encodeFrame({ kind: 'res', id: frame.id, ok: false, code: ErrCode.fileTooLarge, message: 'answer too large for one frame; ask for less' }));
+      this.transmit(
+        encodeFrame({
+          kind: 'res',
+          id: frame.id,
+          ok: false,
+          code: ErrCode.fileTooLarge,
+          message: 'answer too large for one frame; ask for less',
+        }),
+      );
     } else if (frame.kind === 'conversations' && frame.list.length > 1) {
       const half = Math.ceil(frame.list.length / 2);
       this.send({ ...frame, list: frame.list.slice(0, half) });
@@ -79,7 +87,9 @@ export class Session {
   /** A native event; records in it given as `JsonText` travel as plain JSON, marked for the channel. */
   event(listener: string, args: Record<string, unknown>): void {
     const { args: plain, json } = unwrapTexts(args);
-    this.send(json.length === 0 ? { kind: 'event', method: listener, args: plain } : { kind: 'event', method: listener, args: plain, json });
+    this.send(
+      json.length === 0 ? { kind: 'event', method: listener, args: plain } : { kind: 'event', method: listener, args: plain, json },
+    );
   }
 
   conversationEntries(type: 'onNewConversation' | 'onConversationChanged', list: ConversationEntry[]): void {

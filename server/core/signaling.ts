@@ -240,7 +240,10 @@ export class Signaling {
     const roomID = args.id('roomID');
     const room = this.rooms.get(roomID);
     if (!room) throw new CoreError(ErrCode.notFound, 'no call in this room');
-    const allowed = room.inside.has(userID) || room.ringing.has(userID) || (room.groupID !== null && this.store.member(room.groupID, userID) !== undefined);
+    const allowed =
+      room.inside.has(userID) ||
+      room.ringing.has(userID) ||
+      (room.groupID !== null && this.store.member(room.groupID, userID) !== undefined);
     if (!allowed) throw new CoreError(ErrCode.noPermission, 'not a participant of this call');
     if (!room.inside.has(userID)) {
       room.ringing.delete(userID);
@@ -289,7 +292,13 @@ export class Signaling {
     });
   }
 
-  private async certificate(origin: string, roomID: string, userID: string, groupID: string | null, busy: readonly string[]): Promise<JsonText> {
+  private async certificate(
+    origin: string,
+    roomID: string,
+    userID: string,
+    groupID: string | null,
+    busy: readonly string[],
+  ): Promise<JsonText> {
     const user = this.users.find(userID);
     const metadata = JSON.stringify(this.participant(userID, groupID).toJson());
     const token = await this.media.token(roomID, userID, user?.nickname ?? userID, metadata);

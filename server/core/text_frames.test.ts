@@ -36,7 +36,12 @@ it('carries one text between two friends in at most 3 frames and 1,500 bytes', a
   for (const side of [alice, bob]) await side.client.waitFor((e) => e.args.type === 'onNewConversation');
   for (const side of [alice, bob]) [side.frames, side.bytes] = [0, 0];
   const from = bob.client.events.length;
-  await alice.client.call('sendMessage', { message, offlinePushInfo: { title: 'new message', desc: '', ex: '' }, userID: 'tf-bob', groupID: '' });
+  await alice.client.call('sendMessage', {
+    message,
+    offlinePushInfo: { title: 'new message', desc: '', ex: '' },
+    userID: 'tf-bob',
+    groupID: '',
+  });
   await bob.client.waitFor((e) => e.args.type === 'onRecvNewMessage', from);
   await settle();
   expect(alice.frames + bob.frames).toBeLessThanOrEqual(3);

@@ -29,9 +29,7 @@ export class Users {
   constructor(private readonly core: CoreBase) {
     const { db } = core;
     this.selectOne = db.prepare('SELECT * FROM core_users WHERE user_id = ?');
-    this.insert = db.prepare(
-      'INSERT INTO core_users (user_id, nickname, face_url, ex, create_time) VALUES (?, ?, ?, ?, ?)',
-    );
+    this.insert = db.prepare('INSERT INTO core_users (user_id, nickname, face_url, ex, create_time) VALUES (?, ?, ?, ?, ?)');
     this.updateProfile = db.prepare('UPDATE core_users SET nickname = ?, face_url = ?, ex = ? WHERE user_id = ?');
     this.updateRecvOpt = db.prepare('UPDATE core_users SET global_recv_msg_opt = ? WHERE user_id = ?');
 
@@ -109,7 +107,13 @@ export class Users {
    * writes it as "appMangerLevel"; the answer carries it under the key that is read as well.
    */
   publicInfo(row: UserRow): JsonMap {
-    const info = new PublicUserInfo({ userID: row.user_id, nickname: row.nickname, faceURL: row.face_url, appManagerLevel: row.app_manager_level, ex: row.ex });
+    const info = new PublicUserInfo({
+      userID: row.user_id,
+      nickname: row.nickname,
+      faceURL: row.face_url,
+      appManagerLevel: row.app_manager_level,
+      ex: row.ex,
+    });
     return { ...info.toJson(), appManagerLevel: row.app_manager_level };
   }
 

@@ -17,9 +17,7 @@ function table(version: number, name: string, calls: number[]): Migration {
 }
 
 function appliedVersions(db: Db): number[] {
-  return (db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[]).map(
-    (r) => r.version,
-  );
+  return (db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[]).map((r) => r.version);
 }
 
 function tableExists(db: Db, name: string): boolean {

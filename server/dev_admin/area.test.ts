@@ -33,11 +33,14 @@ function statusBeforeBody(server: ChatTestClient, path: string): Promise<string>
       socket.destroy();
     });
     socket.once('error', reject);
-    socket.write(`POST ${path} HTTP/1.1\r\nHost: ${url.host}\r\nContent-Type: application/json\r\nContent-Length: 7000000\r\n\r\n{"text":"`);
+    socket.write(
+      `POST ${path} HTTP/1.1\r\nHost: ${url.host}\r\nContent-Type: application/json\r\nContent-Length: 7000000\r\n\r\n{"text":"`,
+    );
   });
 }
 
-const start = (devAdminKey: string) => ChatTestClient.start({ devAdminKey }, [registerHealth, (app, ctx) => registerDevAdmin(app, ctx, [echo])]);
+const start = (devAdminKey: string) =>
+  ChatTestClient.start({ devAdminKey }, [registerHealth, (app, ctx) => registerDevAdmin(app, ctx, [echo])]);
 
 describe('the development admin route', () => {
   let on: ChatTestClient;
@@ -64,9 +67,12 @@ describe('the development admin route', () => {
     expect(await reply.json()).toMatchObject({ errCode: ChatErrCode.noPermission });
   });
 
-  it.each(['/dev/admin/echo', '/dev/admin/nothing'])('answers 403 to a large body for %s without the key before reading it', async (path) => {
-    expect(await statusBeforeBody(on, path)).toBe('HTTP/1.1 403 Forbidden');
-  });
+  it.each(['/dev/admin/echo', '/dev/admin/nothing'])(
+    'answers 403 to a large body for %s without the key before reading it',
+    async (path) => {
+      expect(await statusBeforeBody(on, path)).toBe('HTTP/1.1 403 Forbidden');
+    },
+  );
 
   it('is not there at all without a key setting, and says so before reading a body', async () => {
     const off = await start('');

@@ -46,19 +46,24 @@ export async function registerDevAdmin(app: FastifyInstance, ctx: ServerContext,
       // Answered before the body is read, so nothing a caller without the key sends is taken in.
       scope.addHook('onRequest', async (req, reply) => {
         if (key === '') return reply.code(404).send(errorEnvelope(new ChatError(ChatErrCode.notFound, 'the admin route is off')));
-        if (!keyMatches(req, key)) return reply.code(403).send(errorEnvelope(new ChatError(ChatErrCode.noPermission, 'the admin key is missing or wrong')));
+        if (!keyMatches(req, key))
+          return reply.code(403).send(errorEnvelope(new ChatError(ChatErrCode.noPermission, 'the admin key is missing or wrong')));
       });
       if (key !== '') {
         for (const endpoint of endpoints) {
           scope.post(endpoint.path, async (req) => {
             const host = checkedHost(req.host);
             const origin = host === null ? '' : `${req.protocol}://${host}`;
-            return okEnvelope((await endpoint.handle(new Fields(req.body, 'body', pictureServersOf(ctx.settings, host)), ctx, origin)) ?? null);
+            return okEnvelope(
+              (await endpoint.handle(new Fields(req.body, 'body', pictureServersOf(ctx.settings, host)), ctx, origin)) ?? null,
+            );
           });
         }
       }
       // Any other path under the route passes the check above too, rather than the server's 404, which reads the body.
-      scope.all('/*', async (_req, reply) => reply.code(404).send(errorEnvelope(new ChatError(ChatErrCode.notFound, 'no such admin endpoint'))));
+      scope.all('/*', async (_req, reply) =>
+        reply.code(404).send(errorEnvelope(new ChatError(ChatErrCode.notFound, 'no such admin endpoint'))),
+      );
     },
     { prefix: '/dev/admin' },
   );

@@ -15,7 +15,9 @@ export const officialMomentAuthor = 'official';
 
 /** The author of a published moment: a company's (under a user or the official account), else the official account itself. */
 function author(body: Fields, users: UserStore): { userID: string; isOfficial: boolean; company: MomentCompanyShape | null } {
-  const company = body.has('company') ? body.record('company', (json) => readCompany(new Fields<MomentCompanyShape>(json, 'company', body.pictureServers))) : null;
+  const company = body.has('company')
+    ? body.record('company', (json) => readCompany(new Fields<MomentCompanyShape>(json, 'company', body.pictureServers)))
+    : null;
   const userID = body.optionalText('userID', { max: 64 });
   if (userID !== null && !users.byID(userID)) throw new ChatError(ChatErrCode.notFound, `no user ${userID}`);
   return { userID: userID ?? officialMomentAuthor, isOfficial: userID === null && company === null, company };
@@ -64,14 +66,29 @@ export const momentEndpoints: readonly AdminEndpoint[] = [
     path: '/moment/publish_poll',
     handle(body, ctx) {
       // The moment's own text and pictures may stand above the poll, or be left out.
-      const content = body.has('content') ? body.record('content', (json) => readContent(new Fields<MomentContentShape>(json, 'content', body.pictureServers))) : noContent;
+      const content = body.has('content')
+        ? body.record('content', (json) => readContent(new Fields<MomentContentShape>(json, 'content', body.pictureServers)))
+        : noContent;
       const { userID, isOfficial, company } = author(body, new UserStore(ctx.db));
       const momentID = randomUUID();
       const now = Date.now();
-      const poll = body.record('poll', (json) => readPoll(new Fields<PollInput>(json, 'poll', body.pictureServers), momentID, Math.floor(now / 1000)));
+      const poll = body.record('poll', (json) =>
+        readPoll(new Fields<PollInput>(json, 'poll', body.pictureServers), momentID, Math.floor(now / 1000)),
+      );
       const moments = new MomentStore(ctx.db);
       moments.transaction(() => {
-        moments.create({ momentID, userID, momentType: MomentType.poll, status: MomentStatus.approved, isOfficial, content, authorNickname: '', authorFaceURL: '', company, createTime: now });
+        moments.create({
+          momentID,
+          userID,
+          momentType: MomentType.poll,
+          status: MomentStatus.approved,
+          isOfficial,
+          content,
+          authorNickname: '',
+          authorFaceURL: '',
+          company,
+          createTime: now,
+        });
         new PollStore(ctx.db).create(poll);
       });
       return { momentID, optionIDs: poll.options.map((option) => option.optionID) };

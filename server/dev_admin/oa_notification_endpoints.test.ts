@@ -17,17 +17,29 @@ afterAll(async () => {
   await off.close();
 });
 
-async function send(client: ChatTestClient, body: unknown, adminKey: string | null = key): Promise<{ status: number; envelope: Envelope | null }> {
+async function send(
+  client: ChatTestClient,
+  body: unknown,
+  adminKey: string | null = key,
+): Promise<{ status: number; envelope: Envelope | null }> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (adminKey !== null) headers['admin-key'] = adminKey;
-  const res = await fetch(`${client.server.address}/dev/admin/oa_notification/send`, { method: 'POST', headers, body: JSON.stringify(body) });
+  const res = await fetch(`${client.server.address}/dev/admin/oa_notification/send`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  });
   const text = await res.text();
   return { status: res.status, envelope: res.headers.get('content-type')?.includes('json') ? (JSON.parse(text) as Envelope) : null };
 }
 
 describe('/dev/admin/oa_notification/send', () => {
   it("answers the stored message's id and conversation", async () => {
-    const { envelope } = await send(on, { userID: user.userID, sourceID: 'oa_news', notification: { notificationName: 'News', text: 'hi', mixType: 0 } });
+    const { envelope } = await send(on, {
+      userID: user.userID,
+      sourceID: 'oa_news',
+      notification: { notificationName: 'News', text: 'hi', mixType: 0 },
+    });
     expect(envelope).toMatchObject({ errCode: 0, data: { conversationID: 'sn_oa_news' } });
     expect((envelope?.data as { clientMsgID: string }).clientMsgID).not.toBe('');
   });
@@ -37,18 +49,29 @@ describe('/dev/admin/oa_notification/send', () => {
       const { envelope } = await send(on, body);
       const { clientMsgID } = envelope?.data as { clientMsgID: string };
       const row = on.server.db.prepare('SELECT body FROM core_messages WHERE client_msg_id = ?').get(clientMsgID) as { body: string };
-      return JSON.parse((JSON.parse(row.body) as { notificationElem: { detail: string } }).notificationElem.detail) as Record<string, unknown>;
+      return JSON.parse((JSON.parse(row.body) as { notificationElem: { detail: string } }).notificationElem.detail) as Record<
+        string,
+        unknown
+      >;
     };
     expect(await detailOf({ userID: user.userID, notification: { text: 'Welcome!' } })).toMatchObject({
       notificationName: 'Corvel',
       notificationFaceURL: `${on.server.address}/launcher_icon/app-icon.svg`,
       text: 'Welcome!',
     });
-    expect(await detailOf({ userID: user.userID, notification: { notificationName: 'Ops', notificationFaceURL: 'http://127.0.0.1/ops.png', text: 'x' } })).toMatchObject({
+    expect(
+      await detailOf({
+        userID: user.userID,
+        notification: { notificationName: 'Ops', notificationFaceURL: 'http://127.0.0.1/ops.png', text: 'x' },
+      }),
+    ).toMatchObject({
       notificationName: 'Ops',
       notificationFaceURL: 'http://127.0.0.1/ops.png',
     });
-    expect(await detailOf({ userID: user.userID, sourceID: 'oa_other', notification: { text: 'x' } })).toMatchObject({ notificationName: null, notificationFaceURL: null });
+    expect(await detailOf({ userID: user.userID, sourceID: 'oa_other', notification: { text: 'x' } })).toMatchObject({
+      notificationName: null,
+      notificationFaceURL: null,
+    });
   });
 
   it.each([

@@ -17,7 +17,8 @@ const colorRule = { max: 7, pattern: /^#[0-9A-Fa-f]{6}$/, patternHint: '"#" and 
 /** The trimmed name, counted as the client counts it. */
 function readName(body: Fields<{ categoryName: string }>): string {
   const name = body.text('categoryName');
-  if (categoryNameFault(name) !== undefined) throw new ChatError(ChatErrCode.args, `categoryName must hold at most ${categoryNameMaxLength} characters`);
+  if (categoryNameFault(name) !== undefined)
+    throw new ChatError(ChatErrCode.args, `categoryName must hold at most ${categoryNameMaxLength} characters`);
   return name;
 }
 
@@ -51,7 +52,8 @@ export class Categories {
       return this.db.transaction(() => {
         this.store.ensureDefault(userID, this.now());
         const count = this.store.count(userID);
-        if (count >= maxCategories) throw new ChatError(ChatErrCode.args, `at most ${maxCategories} categories`, `You can have at most ${maxCategories} categories`);
+        if (count >= maxCategories)
+          throw new ChatError(ChatErrCode.args, `at most ${maxCategories} categories`, `You can have at most ${maxCategories} categories`);
         const categoryID = `cat_${randomUUID().replaceAll('-', '').slice(0, 20)}`;
         this.store.insert(userID, categoryID, name, color, sortOrder ?? count, this.now());
         return { categoryInfo: this.stored(userID, categoryID) };
@@ -67,7 +69,8 @@ export class Categories {
     });
     routes.authed(FavoriteApi.deleteCategory, (body, caller) => {
       const userID = ownUser(body, caller);
-      if (body.optionalBool('moveToDefault') === false) throw new ChatError(ChatErrCode.args, 'moveToDefault must be true: a category’s favorites move to the default one');
+      if (body.optionalBool('moveToDefault') === false)
+        throw new ChatError(ChatErrCode.args, 'moveToDefault must be true: a category’s favorites move to the default one');
       const categoryID = this.changeable(body, userID);
       this.db.transaction(() => {
         this.favorites.moveCategory(userID, categoryID, defaultCategoryID, this.now());
@@ -80,7 +83,8 @@ export class Categories {
   /** The body's category when it is the caller's and not the default one. */
   private changeable(body: Fields<{ categoryID: string }>, userID: string): string {
     const categoryID = body.text('categoryID', idRule);
-    if (categoryID === defaultCategoryID) throw new ChatError(ChatErrCode.noPermission, 'the default category cannot be changed', 'The default category cannot be changed');
+    if (categoryID === defaultCategoryID)
+      throw new ChatError(ChatErrCode.noPermission, 'the default category cannot be changed', 'The default category cannot be changed');
     if (!this.store.find(userID, categoryID)) throw notFound('category');
     return categoryID;
   }

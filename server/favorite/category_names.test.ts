@@ -37,6 +37,16 @@ describe('a category name', () => {
       await post('/category/update', { categoryID, categoryName: name, categoryColor: '#4CAF50', sortOrder: null }),
     ];
     const stored = (reply: Envelope) => (reply.data as { categoryInfo: CategoryJson } | null)?.categoryInfo.categoryName;
-    expect(replies.map((reply) => [reply.errCode, stored(reply)])).toEqual(accepted ? [[0, name.trim()], [0, name.trim()]] : [[ChatErrCode.args, undefined], [ChatErrCode.args, undefined]]);
+    expect(replies.map((reply) => [reply.errCode, stored(reply)])).toEqual(
+      accepted
+        ? [
+            [0, name.trim()],
+            [0, name.trim()],
+          ]
+        : [
+            [ChatErrCode.args, undefined],
+            [ChatErrCode.args, undefined],
+          ],
+    );
   });
 });

@@ -31,13 +31,17 @@ export class CategoryStore {
     this.ensureStmt = db.prepare(
       'INSERT OR IGNORE INTO favorite_categories (user_id, category_id, category_name, category_color, sort_order, create_time, update_time) VALUES (?, ?, ?, ?, -1, ?, ?)',
     );
-    this.listStmt = db.prepare(`${selectWithCount} WHERE c.user_id = ? ORDER BY c.category_id = '${defaultCategoryID}' DESC, c.sort_order, c.create_time, c.category_id`);
+    this.listStmt = db.prepare(
+      `${selectWithCount} WHERE c.user_id = ? ORDER BY c.category_id = '${defaultCategoryID}' DESC, c.sort_order, c.create_time, c.category_id`,
+    );
     this.findStmt = db.prepare(`${selectWithCount} WHERE c.user_id = ? AND c.category_id = ?`);
     this.countStmt = db.prepare('SELECT COUNT(*) AS n FROM favorite_categories WHERE user_id = ?');
     this.insertStmt = db.prepare(
       'INSERT INTO favorite_categories (user_id, category_id, category_name, category_color, sort_order, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    this.updateStmt = db.prepare('UPDATE favorite_categories SET category_name = ?, category_color = ?, update_time = ? WHERE user_id = ? AND category_id = ?');
+    this.updateStmt = db.prepare(
+      'UPDATE favorite_categories SET category_name = ?, category_color = ?, update_time = ? WHERE user_id = ? AND category_id = ?',
+    );
     this.deleteStmt = db.prepare('DELETE FROM favorite_categories WHERE user_id = ? AND category_id = ?');
   }
 

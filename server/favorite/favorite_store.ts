@@ -38,13 +38,15 @@ export interface FavoriteFilter {
   sourceID: string | null;
 }
 
-const columns = 'favorite_id, user_id, favorite_type, source_id, conversation_id, title, content, thumbnail_url, category_id, tags, notes, create_time, update_time';
+const columns =
+  'favorite_id, user_id, favorite_type, source_id, conversation_id, title, content, thumbnail_url, category_id, tags, notes, create_time, update_time';
 const searched = 'bytes, folded_title, folded_notes, folded_tags, folded_content';
 
 const keywordHeld = `AND (instr(folded_title, @needle) > 0 OR instr(folded_notes, @needle) > 0
   OR (instr(folded_tags, @tagsNeedle) > 0 AND EXISTS (SELECT 1 FROM json_each(favorites.folded_tags) WHERE instr(value, @needle) > 0))
   OR instr(folded_content, @needle) > 0)`;
-const tagsHeld = 'AND NOT EXISTS (SELECT 1 FROM json_each(@tags) AS wanted WHERE wanted.value NOT IN (SELECT value FROM json_each(favorites.tags)))';
+const tagsHeld =
+  'AND NOT EXISTS (SELECT 1 FROM json_each(@tags) AS wanted WHERE wanted.value NOT IN (SELECT value FROM json_each(favorites.tags)))';
 
 /**
  * The user's favorites that pass the filter, hold the keyword's needles and have every tag asked
@@ -60,7 +62,10 @@ function searchSql(keyword: boolean, tags: boolean): string {
       ${keyword ? keywordHeld : ''} ${tags ? tagsHeld : ''}
   )
   SELECT (SELECT COUNT(*) FROM hits) AS total, page.* FROM (SELECT 1) LEFT JOIN (
-    SELECT ${columns.split(', ').map((column) => `f.${column}`).join(', ')}
+    SELECT ${columns
+      .split(', ')
+      .map((column) => `f.${column}`)
+      .join(', ')}
     FROM (SELECT favorite_id FROM hits ORDER BY create_time DESC, favorite_id DESC LIMIT @limit OFFSET @offset) AS top JOIN favorites AS f USING (favorite_id)
   ) AS page ORDER BY page.create_time DESC, page.favorite_id DESC`;
 }
@@ -112,10 +117,15 @@ export class FavoriteStore {
 
   constructor(db: Db) {
     const search = (keyword: boolean, tags: boolean) => db.prepare(searchSql(keyword, tags));
-    this.searchStmts = [[search(false, false), search(false, true)], [search(true, false), search(true, true)]] as const;
+    this.searchStmts = [
+      [search(false, false), search(false, true)],
+      [search(true, false), search(true, true)],
+    ] as const;
     this.findStmt = db.prepare(`SELECT ${columns} FROM favorites WHERE user_id = ? AND favorite_id = ?`);
     this.sourceStmt = db.prepare(`SELECT ${columns} FROM favorites WHERE user_id = ? AND favorite_type = ? AND source_id = ?`);
-    this.insertStmt = db.prepare(`INSERT INTO favorites (${columns}, ${searched}) VALUES (${Array.from({ length: 18 }, () => '?').join(', ')})`);
+    this.insertStmt = db.prepare(
+      `INSERT INTO favorites (${columns}, ${searched}) VALUES (${Array.from({ length: 18 }, () => '?').join(', ')})`,
+    );
     this.deleteStmt = db.prepare('DELETE FROM favorites WHERE user_id = ? AND favorite_id = ?');
     this.moveStmt = db.prepare('UPDATE favorites SET category_id = ?, update_time = ? WHERE user_id = ? AND favorite_id = ?');
     this.moveAllStmt = db.prepare('UPDATE favorites SET category_id = ?, update_time = ? WHERE user_id = ? AND category_id = ?');
@@ -131,7 +141,10 @@ export class FavoriteStore {
     const stmt = this.searchStmts[keyword === null ? 0 : 1][tags.length === 0 ? 0 : 1];
     const asked = { ...(keyword === null ? {} : keywordNeedles(keyword)), ...(tags.length === 0 ? {} : { tags: JSON.stringify(tags) }) };
     const rows = stmt.all({ userID, ...filter, ...asked, limit, offset }) as (Partial<FavoriteRow> & { total: number })[];
-    return { favorites: rows.filter((row): row is FavoriteRow & { total: number } => row.favorite_id != null).map(favoriteJson), total: rows[0]?.total ?? 0 };
+    return {
+      favorites: rows.filter((row): row is FavoriteRow & { total: number } => row.favorite_id != null).map(favoriteJson),
+      total: rows[0]?.total ?? 0,
+    };
   }
 
   /** How many favorites the user keeps and their stored size in bytes. */
@@ -152,9 +165,36 @@ export class FavoriteStore {
   /** Stores a favorite with its search columns. */
   insert(userID: string, favoriteID: string, favorite: NewFavorite, now: number): void {
     const f = favorite;
-    const texts = { source_id: f.sourceID, conversation_id: f.conversationID, title: f.title, content: f.content, thumbnail_url: f.thumbnailURL, tags: f.tags.length > 0 ? JSON.stringify(f.tags) : null, notes: f.notes };
+    const texts = {
+      source_id: f.sourceID,
+      conversation_id: f.conversationID,
+      title: f.title,
+      content: f.content,
+      thumbnail_url: f.thumbnailURL,
+      tags: f.tags.length > 0 ? JSON.stringify(f.tags) : null,
+      notes: f.notes,
+    };
     const s = searchColumns(texts);
-    this.insertStmt.run(favoriteID, userID, f.favoriteType, f.sourceID, f.conversationID, f.title, f.content, f.thumbnailURL, f.categoryID, texts.tags, f.notes, now, now, s.bytes, s.folded_title, s.folded_notes, s.folded_tags, s.folded_content);
+    this.insertStmt.run(
+      favoriteID,
+      userID,
+      f.favoriteType,
+      f.sourceID,
+      f.conversationID,
+      f.title,
+      f.content,
+      f.thumbnailURL,
+      f.categoryID,
+      texts.tags,
+      f.notes,
+      now,
+      now,
+      s.bytes,
+      s.folded_title,
+      s.folded_notes,
+      s.folded_tags,
+      s.folded_content,
+    );
   }
 
   /** Whether every id names one of the user's favorites. */

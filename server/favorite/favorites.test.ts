@@ -14,7 +14,11 @@ let bob: TestUser;
 async function post(path: string, body: unknown, token: string | null): Promise<Envelope> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token !== null) headers.token = token;
-  const res = await fetch(`${server.server.address}${favoriteApiPrefix}${path}`, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  const res = await fetch(`${server.server.address}${favoriteApiPrefix}${path}`, {
+    method: 'POST',
+    headers,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
   expect(res.status).toBe(200);
   return (await res.json()) as Envelope;
 }
@@ -27,7 +31,14 @@ async function ok<T>(user: TestUser, path: string, body: Record<string, unknown>
 }
 
 const page = (pageNumber = 1, showNumber = 20) => ({ pagination: { pageNumber, showNumber } });
-const listBody = (extra: Record<string, unknown> = {}) => ({ favoriteType: null, categoryID: null, tags: null, keyword: null, ...page(), ...extra });
+const listBody = (extra: Record<string, unknown> = {}) => ({
+  favoriteType: null,
+  categoryID: null,
+  tags: null,
+  keyword: null,
+  ...page(),
+  ...extra,
+});
 const addBody = (extra: Record<string, unknown> = {}) => ({
   favoriteType: 1,
   sourceID: null,
@@ -47,7 +58,8 @@ interface ListData {
   hasMore: boolean;
 }
 
-const add = async (user: TestUser, extra: Record<string, unknown> = {}) => (await ok<{ favoriteInfo: FavoriteJson }>(user, '/add', addBody(extra))).favoriteInfo;
+const add = async (user: TestUser, extra: Record<string, unknown> = {}) =>
+  (await ok<{ favoriteInfo: FavoriteJson }>(user, '/add', addBody(extra))).favoriteInfo;
 const list = (user: TestUser, extra: Record<string, unknown> = {}) => ok<ListData>(user, '/list', listBody(extra));
 const categories = async (user: TestUser) => (await ok<{ categories: CategoryJson[] }>(user, '/category/list')).categories;
 
@@ -71,16 +83,28 @@ describe('the favorites API', () => {
   it('keeps each favorite once per type and source, newest first, in pages, with its 15 fields', async () => {
     const first = await add(alice, { sourceID: 'm1', content: '  spaced  ' });
     expect(Object.keys(first)).toHaveLength(15);
-    expect(first).toMatchObject({ userID: 'alice', favoriteType: 1, sourceID: 'm1', categoryID: 'default', tags: ['单聊', 'Ann'], content: '  spaced  ', exMap: {} });
+    expect(first).toMatchObject({
+      userID: 'alice',
+      favoriteType: 1,
+      sourceID: 'm1',
+      categoryID: 'default',
+      tags: ['单聊', 'Ann'],
+      content: '  spaced  ',
+      exMap: {},
+    });
     expect(await add(alice, { sourceID: 'm1', content: 'again' })).toEqual(first);
     await add(alice, { sourceID: 'm1', favoriteType: 3 });
     for (let i = 0; i < 3; i++) await add(alice, { sourceID: `p${i}`, favoriteType: 3, title: `picture ${i}` });
     const all = await list(alice);
     expect(all.total).toBe(5);
-    expect(all.favorites.map((favorite) => favorite.createTime)).toEqual([...all.favorites.map((favorite) => favorite.createTime)].sort((a, b) => (b ?? 0) - (a ?? 0)));
+    expect(all.favorites.map((favorite) => favorite.createTime)).toEqual(
+      [...all.favorites.map((favorite) => favorite.createTime)].sort((a, b) => (b ?? 0) - (a ?? 0)),
+    );
     const pictures = await list(alice, { favoriteType: 3, ...page(2, 2) });
     expect([pictures.favorites.length, pictures.total, pictures.hasMore]).toEqual([2, 4, false]);
-    expect((await list(alice, { favoriteType: 1, sourceID: 'm1', ...page(1, 1) })).favorites.map((favorite) => favorite.favoriteID)).toEqual([first.favoriteID]);
+    expect(
+      (await list(alice, { favoriteType: 1, sourceID: 'm1', ...page(1, 1) })).favorites.map((favorite) => favorite.favoriteID),
+    ).toEqual([first.favoriteID]);
     expect(await ok(alice, '/info', { favoriteID: first.favoriteID })).toEqual({ favoriteInfo: first });
   });
 
@@ -89,15 +113,30 @@ describe('the favorites API', () => {
     await add(bob, { title: null, content: 'a 100% sure thing', tags: ['Work'] });
     await add(bob, { title: null, content: 'nothing', notes: 'see the PLAN', tags: null });
     const search = async (keyword: string, extra: Record<string, unknown> = {}) =>
-      (await ok<ListData>(bob, '/search', { keyword, favoriteType: null, categoryID: null, tags: null, ...page(), ...extra })).favorites.length;
-    expect([await search('plan'), await search('%'), await search('_'), await search('work'), await search('plan', { tags: ['Work'] })]).toEqual([2, 1, 0, 1, 0]);
+      (await ok<ListData>(bob, '/search', { keyword, favoriteType: null, categoryID: null, tags: null, ...page(), ...extra })).favorites
+        .length;
+    expect([
+      await search('plan'),
+      await search('%'),
+      await search('_'),
+      await search('work'),
+      await search('plan', { tags: ['Work'] }),
+    ]).toEqual([2, 1, 0, 1, 0]);
   });
 
   it('finds the same in SQL as by folding in code: quotes, backslashes, Chinese and letters beyond ASCII in any case', async () => {
     await add(bob, { title: 'ÉCOLE 学校', content: null, tags: ['say "hi"', 'a\\b'] });
     await add(bob, { title: null, content: 'école du soir', tags: null });
-    const search = async (keyword: string) => (await ok<ListData>(bob, '/search', { keyword, favoriteType: null, categoryID: null, tags: null, ...page() })).total;
-    expect([await search('école'), await search('学校'), await search('"hi"'), await search('a\\b'), await search('SOIR'), await search('hi"x')]).toEqual([2, 1, 1, 1, 1, 0]);
+    const search = async (keyword: string) =>
+      (await ok<ListData>(bob, '/search', { keyword, favoriteType: null, categoryID: null, tags: null, ...page() })).total;
+    expect([
+      await search('école'),
+      await search('学校'),
+      await search('"hi"'),
+      await search('a\\b'),
+      await search('SOIR'),
+      await search('hi"x'),
+    ]).toEqual([2, 1, 1, 1, 1, 0]);
   });
 
   it('finds a keyword in one text at a time, with the tags asked for, and counts past the last page', async () => {
@@ -122,27 +161,68 @@ describe('the favorites API', () => {
       [null, null, 2, [1, 3, false]],
       ['t', null, 3, [0, 3, false]],
     ];
-    for (const [keyword, tags, pageNumber, expected] of cases) expect([keyword, tags, await search(keyword, tags, pageNumber)]).toEqual([keyword, tags, expected]);
+    for (const [keyword, tags, pageNumber, expected] of cases)
+      expect([keyword, tags, await search(keyword, tags, pageNumber)]).toEqual([keyword, tags, expected]);
   });
 
   it('keeps categories per user, "default" first and fixed, and moves a deleted one’s favorites to it', async () => {
     const user = createCoreUser(server.server.ctx, 'carol');
-    const { categoryInfo: work } = await ok<{ categoryInfo: CategoryJson }>(user, '/category/create', { categoryName: '  Work  ', categoryColor: '#4CAF50', sortOrder: 1 });
+    const { categoryInfo: work } = await ok<{ categoryInfo: CategoryJson }>(user, '/category/create', {
+      categoryName: '  Work  ',
+      categoryColor: '#4CAF50',
+      sortOrder: 1,
+    });
     expect(work).toMatchObject({ categoryName: 'Work', categoryColor: '#4CAF50', sortOrder: 1, favoriteCount: 0 });
     const kept = await add(user, { categoryID: work.categoryID });
     const moved = await add(user, { sourceID: 'x' });
-    await ok(user, '/batch_operate', { favoriteIDs: [moved.favoriteID], operation: 1, targetCategoryID: work.categoryID, targetTags: null });
-    expect((await categories(user)).map((c) => [c.categoryID === 'default' ? 'default' : c.categoryName, c.favoriteCount])).toEqual([['default', 0], ['Work', 2]]);
-    expect((await ok<{ categoryInfo: CategoryJson }>(user, '/category/update', { categoryID: work.categoryID, categoryName: 'Job', categoryColor: '#F44336', sortOrder: null })).categoryInfo.categoryName).toBe('Job');
+    await ok(user, '/batch_operate', {
+      favoriteIDs: [moved.favoriteID],
+      operation: 1,
+      targetCategoryID: work.categoryID,
+      targetTags: null,
+    });
+    expect((await categories(user)).map((c) => [c.categoryID === 'default' ? 'default' : c.categoryName, c.favoriteCount])).toEqual([
+      ['default', 0],
+      ['Work', 2],
+    ]);
+    expect(
+      (
+        await ok<{ categoryInfo: CategoryJson }>(user, '/category/update', {
+          categoryID: work.categoryID,
+          categoryName: 'Job',
+          categoryColor: '#F44336',
+          sortOrder: null,
+        })
+      ).categoryInfo.categoryName,
+    ).toBe('Job');
     for (const path of ['/category/update', '/category/delete']) {
-      expect((await post(path, { userID: user.userID, categoryID: 'default', categoryName: 'x', categoryColor: '#000000', moveToDefault: true }, user.imToken)).errCode).toBe(ChatErrCode.noPermission);
+      expect(
+        (
+          await post(
+            path,
+            { userID: user.userID, categoryID: 'default', categoryName: 'x', categoryColor: '#000000', moveToDefault: true },
+            user.imToken,
+          )
+        ).errCode,
+      ).toBe(ChatErrCode.noPermission);
     }
     await ok(user, '/category/delete', { categoryID: work.categoryID, moveToDefault: true });
     expect((await list(user)).favorites.map((f) => [f.favoriteID, f.categoryID])).toEqual(
-      expect.arrayContaining([[kept.favoriteID, 'default'], [moved.favoriteID, 'default']]),
+      expect.arrayContaining([
+        [kept.favoriteID, 'default'],
+        [moved.favoriteID, 'default'],
+      ]),
     );
     const stats = await ok<Record<string, unknown>>(user, '/stats');
-    expect(stats).toMatchObject({ totalCount: 2, messageCount: 2, categoryCount: 1, todayAddedCount: 2, weekAddedCount: 2, monthAddedCount: 2, categoriesWithCount: [{ categoryID: 'default', favoriteCount: 2 }] });
+    expect(stats).toMatchObject({
+      totalCount: 2,
+      messageCount: 2,
+      categoryCount: 1,
+      todayAddedCount: 2,
+      weekAddedCount: 2,
+      monthAddedCount: 2,
+      categoriesWithCount: [{ categoryID: 'default', favoriteCount: 2 }],
+    });
     await ok(user, '/remove', { favoriteIDs: [kept.favoriteID, moved.favoriteID] });
     expect(await ok(user, '/stats')).toMatchObject({ totalCount: 0, lastFavoriteTime: null });
   });
@@ -152,7 +232,11 @@ describe('another user', () => {
   it('neither reads nor changes a favorite or a category that is not theirs', async () => {
     const owner = createCoreUser(server.server.ctx, 'dave');
     const favorite = await add(owner, { sourceID: 'd1' });
-    const { categoryInfo } = await ok<{ categoryInfo: CategoryJson }>(owner, '/category/create', { categoryName: 'Mine', categoryColor: '#2196F3', sortOrder: 0 });
+    const { categoryInfo } = await ok<{ categoryInfo: CategoryJson }>(owner, '/category/create', {
+      categoryName: 'Mine',
+      categoryColor: '#2196F3',
+      sortOrder: 0,
+    });
     const asBob = (path: string, body: Record<string, unknown>, userID = bob.userID) => post(path, { userID, ...body }, bob.imToken);
     const attempts: [string, Record<string, unknown>, string | undefined, number][] = [
       ['/list', listBody(), owner.userID, ChatErrCode.noPermission],
@@ -160,9 +244,19 @@ describe('another user', () => {
       ['/category/list', {}, owner.userID, ChatErrCode.noPermission],
       ['/info', { favoriteID: favorite.favoriteID }, undefined, ChatErrCode.notFound],
       ['/remove', { favoriteIDs: [favorite.favoriteID] }, undefined, ChatErrCode.notFound],
-      ['/batch_operate', { favoriteIDs: [favorite.favoriteID], operation: 1, targetCategoryID: null, targetTags: null }, undefined, ChatErrCode.notFound],
+      [
+        '/batch_operate',
+        { favoriteIDs: [favorite.favoriteID], operation: 1, targetCategoryID: null, targetTags: null },
+        undefined,
+        ChatErrCode.notFound,
+      ],
       ['/add', addBody({ categoryID: categoryInfo.categoryID }), undefined, ChatErrCode.notFound],
-      ['/category/update', { categoryID: categoryInfo.categoryID, categoryName: 'Taken', categoryColor: '#000000', sortOrder: null }, undefined, ChatErrCode.notFound],
+      [
+        '/category/update',
+        { categoryID: categoryInfo.categoryID, categoryName: 'Taken', categoryColor: '#000000', sortOrder: null },
+        undefined,
+        ChatErrCode.notFound,
+      ],
       ['/category/delete', { categoryID: categoryInfo.categoryID, moveToDefault: true }, undefined, ChatErrCode.notFound],
     ];
     for (const [path, body, userID, code] of attempts) expect([path, (await asBob(path, body, userID)).errCode]).toEqual([path, code]);
@@ -181,14 +275,21 @@ describe('the caps of one user', () => {
     try {
       const user = createCoreUser(capped.server.ctx, 'gus');
       const call = async (path: string, body: Record<string, unknown>) => {
-        const res = await fetch(`${capped.server.address}${favoriteApiPrefix}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: user.imToken }, body: JSON.stringify({ userID: user.userID, ...body }) });
+        const res = await fetch(`${capped.server.address}${favoriteApiPrefix}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', token: user.imToken },
+          body: JSON.stringify({ userID: user.userID, ...body }),
+        });
         return (await res.json()) as Envelope;
       };
       const stored = () => capped.server.db.prepare("SELECT COUNT(*) AS n FROM favorites WHERE user_id = 'gus'").get() as { n: number };
       const text = (content: string) => addBody({ title: null, content, tags: null, conversationID: null });
       // 980 bytes of content leave room for 20 more.
       expect((await call('/add', text('字'.repeat(326) + 'ab'))).errCode).toBe(0);
-      expect(await call('/add', text('a'.repeat(21)))).toMatchObject({ errCode: ChatErrCode.args, errMsg: expect.stringContaining('1000 bytes') });
+      expect(await call('/add', text('a'.repeat(21)))).toMatchObject({
+        errCode: ChatErrCode.args,
+        errMsg: expect.stringContaining('1000 bytes'),
+      });
       const small = await call('/add', text('a'.repeat(20)));
       expect(small.errCode).toBe(0);
       expect(await call('/add', text('a'))).toMatchObject({ errCode: ChatErrCode.args, errMsg: 'at most 2 favorites' });
@@ -232,7 +333,11 @@ describe('bad input', () => {
     const reply = await post(path, full, user.imToken);
     expect(reply.errCode).toBe(ChatErrCode.args);
     expect(reply.errMsg).not.toBe('');
-    const rows = server.server.db.prepare("SELECT (SELECT COUNT(*) FROM favorites WHERE user_id = 'erin') + (SELECT COUNT(*) FROM favorite_categories WHERE user_id = 'erin') AS n").get() as { n: number };
+    const rows = server.server.db
+      .prepare(
+        "SELECT (SELECT COUNT(*) FROM favorites WHERE user_id = 'erin') + (SELECT COUNT(*) FROM favorite_categories WHERE user_id = 'erin') AS n",
+      )
+      .get() as { n: number };
     expect(rows.n).toBe(0);
   });
 });

@@ -1,5 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { batchMoveOperation, defaultCategoryID, FavoriteApi, type AddFavoriteBody, type FavoriteJson } from '../../src/protocol/favorite_api.ts';
+import {
+  batchMoveOperation,
+  defaultCategoryID,
+  FavoriteApi,
+  type AddFavoriteBody,
+  type FavoriteJson,
+} from '../../src/protocol/favorite_api.ts';
 import { CreateLimit } from '../chat/create_limit.ts';
 import { ChatErrCode, ChatError } from '../chat/envelope.ts';
 import type { Fields } from '../chat/input.ts';
@@ -49,7 +55,11 @@ export class Favorites {
     routes.authed(FavoriteApi.searchFavorites, (body, caller) => {
       const userID = ownUser(body, caller);
       const { offset, limit } = readPagination(body);
-      const [filter, keyword, tags] = [this.filterOf(body), body.text('keyword', { max: 100, keepSpaces: true }), body.textList('tags', ...tagLimits)];
+      const [filter, keyword, tags] = [
+        this.filterOf(body),
+        body.text('keyword', { max: 100, keepSpaces: true }),
+        body.textList('tags', ...tagLimits),
+      ];
       return this.lanes.run(userID, () => this.search(userID, filter, keyword, tags, offset, limit));
     });
     routes.authed(FavoriteApi.addFavorite, (body, caller) => ({ favoriteInfo: this.add(body, ownUser(body, caller)) }));
@@ -66,7 +76,8 @@ export class Favorites {
     });
     routes.authed(FavoriteApi.batchOperateFavorites, (body, caller) => {
       const userID = ownUser(body, caller);
-      if (body.int('operation') !== batchMoveOperation) throw new ChatError(ChatErrCode.args, `operation must be ${batchMoveOperation} (move to a category)`);
+      if (body.int('operation') !== batchMoveOperation)
+        throw new ChatError(ChatErrCode.args, `operation must be ${batchMoveOperation} (move to a category)`);
       body.textList('targetTags', ...tagLimits);
       const target = this.category(userID, body.optionalText('targetCategoryID', idRule));
       const ids = this.ownIDs(body, userID);
@@ -138,7 +149,12 @@ export class Favorites {
     const { favoriteCountLimit: count, favoriteBytesLimit: bytes } = this.limits;
     const held = this.store.held(userID);
     if (held.count > count) throw new ChatError(ChatErrCode.args, `at most ${count} favorites`, `You can keep at most ${count} favorites`);
-    if (held.bytes > bytes) throw new ChatError(ChatErrCode.args, `favorites may hold at most ${bytes} bytes together`, `Your favorites are full (${Math.floor(bytes / 1024 / 1024)} MB); remove some to add more`);
+    if (held.bytes > bytes)
+      throw new ChatError(
+        ChatErrCode.args,
+        `favorites may hold at most ${bytes} bytes together`,
+        `Your favorites are full (${Math.floor(bytes / 1024 / 1024)} MB); remove some to add more`,
+      );
   }
 
   private stats(userID: string) {
@@ -164,7 +180,12 @@ export class Favorites {
       weekAddedCount: this.store.countSince(userID, week.getTime()),
       monthAddedCount: this.store.countSince(userID, month.getTime()),
       lastFavoriteTime: this.store.lastTime(userID),
-      categoriesWithCount: categories.map(({ categoryID, categoryName, categoryColor, favoriteCount }) => ({ categoryID, categoryName, categoryColor, favoriteCount })),
+      categoriesWithCount: categories.map(({ categoryID, categoryName, categoryColor, favoriteCount }) => ({
+        categoryID,
+        categoryName,
+        categoryColor,
+        favoriteCount,
+      })),
     };
   }
 }

@@ -10,7 +10,8 @@ export const idRule = { max: 64 };
 /** The body's "userID", which must be the token's owner: a call acts for the caller only. */
 export function ownUser(body: Fields<OwnerBody>, caller: TokenOwner): string {
   const userID = body.text('userID', idRule);
-  if (userID !== caller.userID) throw new ChatError(ChatErrCode.noPermission, 'userID is not the caller', 'You can only reach your own favorites');
+  if (userID !== caller.userID)
+    throw new ChatError(ChatErrCode.noPermission, 'userID is not the caller', 'You can only reach your own favorites');
   return userID;
 }
 

@@ -73,12 +73,13 @@ export const m301_favorite_search: Migration = {
     );
     `);
     const read = db.prepare('SELECT rowid, * FROM favorites WHERE rowid > ? ORDER BY rowid LIMIT 500');
-    const write = db.prepare(`INSERT INTO favorites_folded (favorite_id, user_id, favorite_type, source_id, category_id, create_time, update_time, bytes,
+    const write =
+      db.prepare(`INSERT INTO favorites_folded (favorite_id, user_id, favorite_type, source_id, category_id, create_time, update_time, bytes,
       folded_title, folded_notes, folded_tags, folded_content, conversation_id, thumbnail_url, tags, title, notes, content)
       VALUES (@favorite_id, @user_id, @favorite_type, @source_id, @category_id, @create_time, @update_time, @bytes,
       @folded_title, @folded_notes, @folded_tags, @folded_content, @conversation_id, @thumbnail_url, @tags, @title, @notes, @content)`);
     type Row = StoredTexts & { rowid: number };
-    for (let last = 0; ; ) {
+    for (let last = 0; ;) {
       const rows = read.all(last) as Row[];
       if (rows.length === 0) break;
       for (const row of rows) write.run({ ...row, ...searchColumns(row) });

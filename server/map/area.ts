@@ -56,7 +56,9 @@ export function registerMap(app: FastifyInstance, ctx: ServerContext): void {
   const headers = pageHeaders(originSource(mapTileUrl));
   app.get('/map', async (_req, reply) => reply.redirect('/map/'));
   app.get('/map/', async (_req, reply) => reply.headers(headers).type('text/html; charset=utf-8').send(page));
-  app.get('/map/picked', async (_req, reply) => reply.headers(headers).type('text/html; charset=utf-8').send('<!doctype html><title>OK</title>'));
+  app.get('/map/picked', async (_req, reply) =>
+    reply.headers(headers).type('text/html; charset=utf-8').send('<!doctype html><title>OK</title>'),
+  );
   app.get('/map/map_page.js', async (_req, reply) => sendFile(reply, path.join(pageDir, 'map_page.js'), 'text/javascript; charset=utf-8'));
   app.get('/map/map_page.css', async (_req, reply) => sendFile(reply, path.join(pageDir, 'map_page.css'), 'text/css; charset=utf-8'));
   app.get('/map/leaflet.js', async (_req, reply) => sendFile(reply, path.join(leafletDir, 'leaflet.js'), 'text/javascript; charset=utf-8'));

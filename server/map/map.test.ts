@@ -7,7 +7,11 @@ import { registerMap } from './area.ts';
 import { fetchesPerAddress } from './static_map_relay.ts';
 
 async function mapServer(settings: Partial<ServerSettings> = {}): Promise<RunningServer> {
-  return buildServer({ settings: { port: 0, dataDir: ':memory:', clientDir: '/nonexistent', ...settings }, areas: [registerMap], logger: false });
+  return buildServer({
+    settings: { port: 0, dataDir: ':memory:', clientDir: '/nonexistent', ...settings },
+    areas: [registerMap],
+    logger: false,
+  });
 }
 
 const place = 'location=116.0,39.9&zoom=13&size=200*200&markers=mid,,A:116.0,39.9';
@@ -63,7 +67,10 @@ describe('/map/v3/staticmap with a service', () => {
   /** The service's answers, chosen by the zoom asked for. */
   const answers: Record<string, (res: ServerResponse, elsewhereAt: string) => void> = {
     '5': (res) => res.writeHead(500).end(),
-    '6': (res) => res.writeHead(200, { 'content-type': 'image/svg+xml' }).end('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+    '6': (res) =>
+      res
+        .writeHead(200, { 'content-type': 'image/svg+xml' })
+        .end('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
     '7': (res) => res.writeHead(200, { 'content-type': 'image/png' }).end('<html><script>alert(1)</script></html>'),
     '8': (res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<script>alert(1)</script>'),
     '9': (res, elsewhereAt) => res.writeHead(302, { location: `${elsewhereAt}/v3/staticmap?zoom=9` }).end(),
@@ -95,14 +102,20 @@ describe('/map/v3/staticmap with a service', () => {
     elsewhere.close();
   });
 
-  it('fetches the picture with the server\'s key added from the checked values only, once for each checked query', async () => {
+  it("fetches the picture with the server's key added from the checked values only, once for each checked query", async () => {
     const reply = await fetch(`${server.address}/map/v3/staticmap?${place}`);
     expect(reply.headers.get('content-type')).toBe('image/png');
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await reply.arrayBuffer())).toEqual(pngBytes);
     const url = new URL(asked.at(-1) ?? '', 'http://upstream');
     expect(url.pathname).toBe('/v3/staticmap');
-    expect(Object.fromEntries(url.searchParams)).toEqual({ location: '116,39.9', zoom: '13', size: '200*200', markers: 'mid,,A:116.0,39.9', key: 'server-secret' });
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      location: '116,39.9',
+      zoom: '13',
+      size: '200*200',
+      markers: 'mid,,A:116.0,39.9',
+      key: 'server-secret',
+    });
     const before = asked.length;
     // The same place written another way is the same checked query: answered from the cache.
     const again = await fetch(`${server.address}/map/v3/staticmap?location=116,39.90&zoom=13&size=200*200&markers=mid,,A:116.0,39.9`);
@@ -129,7 +142,7 @@ describe('/map/v3/staticmap with a service', () => {
     expect(askedElsewhere).toEqual([]);
   });
 
-  it('follows a redirect on the service\'s own host', async () => {
+  it("follows a redirect on the service's own host", async () => {
     const reply = await fetch(`${server.address}/map/v3/staticmap?location=116.0,39.9&zoom=10`);
     expect(reply.headers.get('content-type')).toBe('image/png');
     expect(asked.at(-1)).toBe('/moved/v3/staticmap?zoom=13');
@@ -175,7 +188,7 @@ describe('/map/', () => {
     const html = await reply.text();
     expect(html).toContain('data-tiles="https://tiles.example/{z}/{x}/{y}.png?a=&quot;b&quot;"');
     expect(reply.headers.get('permissions-policy')).toBe('geolocation=(self), camera=(), microphone=()');
-    expect(reply.headers.get('content-security-policy')).toContain('img-src \'self\' data: https://tiles.example');
+    expect(reply.headers.get('content-security-policy')).toContain("img-src 'self' data: https://tiles.example");
     for (const file of ['/map/leaflet.js', '/map/leaflet.css', '/map/map_page.js', '/map/map_page.css', '/map/picked?lat=1&lng=2']) {
       expect((await fetch(`${server.address}${file}`)).status).toBe(200);
     }
@@ -185,11 +198,20 @@ describe('/map/', () => {
     const reply = await fetch(`${server.address}${page}`);
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
     const policy = (reply.headers.get('content-security-policy') ?? '').split('; ');
-    expect(policy).toEqual(expect.arrayContaining(["default-src 'self'", "script-src 'self'", "object-src 'none'", "base-uri 'self'", "form-action 'self'", "frame-ancestors 'self'"]));
+    expect(policy).toEqual(
+      expect.arrayContaining([
+        "default-src 'self'",
+        "script-src 'self'",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'self'",
+        "frame-ancestors 'self'",
+      ]),
+    );
   });
 });
 
-describe('the map page\'s picture sources', () => {
+describe("the map page's picture sources", () => {
   it.each([
     ['a single tile host', 'https://tiles.example/{z}/{x}/{y}.png', "img-src 'self' data: https://tiles.example;"],
     ['tiles spread over subdomains', 'https://{s}.tile.example:8443/{z}/{x}/{y}.png', "img-src 'self' data: https://*.tile.example:8443;"],

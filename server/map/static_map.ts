@@ -47,7 +47,11 @@ export function parseStaticMapQuery(query: Readonly<Record<string, unknown>>): S
 
 /** The static-map service's address for a checked query, with the server's key. */
 export function upstreamAddress(base: string, query: StaticMapQuery, key: string): string {
-  const params = new URLSearchParams({ location: `${query.longitude},${query.latitude}`, zoom: String(query.zoom), size: `${query.width}*${query.height}` });
+  const params = new URLSearchParams({
+    location: `${query.longitude},${query.latitude}`,
+    zoom: String(query.zoom),
+    size: `${query.width}*${query.height}`,
+  });
   if (query.markers) params.set('markers', query.markers);
   params.set('key', key);
   return `${base.replace(/\/+$/, '')}/v3/staticmap?${params.toString()}`;

@@ -17,7 +17,9 @@ import { DataSp } from './utils/data_sp.ts';
 import { fakeHttp } from './utils/http_util_fake.ts';
 
 const md5 = (text: string): string =>
-  ({ secret1: 'e52d98c459819a11775936d8dfbb7929', old: '149603e6c03516362a8da23f624db945', new: '22af645d1859cb5ca6da0c484f1f37ea' })[text] ?? '';
+  ({ secret1: 'e52d98c459819a11775936d8dfbb7929', old: '149603e6c03516362a8da23f624db945', new: '22af645d1859cb5ca6da0c484f1f37ea' })[
+    text
+  ] ?? '';
 
 let http: ReturnType<typeof fakeHttp>;
 const auth = 'https://app.example/chat';
@@ -46,46 +48,189 @@ type Call = [string, () => Promise<unknown>, string, Record<string, unknown>, bo
 
 describe('request bodies', () => {
   it.each<Call>([
-    ['login by password', () => Apis.login({ areaCode: '+86', phoneNumber: '13800000000', password: 'secret1' }), '/account/login', {
-      areaCode: '+86', phoneNumber: '13800000000', email: null, password: md5('secret1'), platform: 2,
-      verifyCode: null, googleAuthCode: null, deviceID: 'dev-1', deviceModel: 'Xiaomi  13',
-    }, false],
-    ['login by code sends no digest of an empty password', () => Apis.login({ email: 'a@b.c', verificationCode: '666666' }), '/account/login', {
-      areaCode: null, phoneNumber: null, email: 'a@b.c', password: null, platform: 2,
-      verifyCode: '666666', googleAuthCode: null, deviceID: 'dev-1', deviceModel: 'Xiaomi  13',
-    }, false],
-    ['register', () => Apis.register({ nickname: 'Ann', areaCode: '+86', phoneNumber: '13800000000', password: 'secret1', verificationCode: '666666' }), '/account/register', {
-      deviceID: 'dev-1', verifyCode: '666666', platform: 2, deviceModel: 'Xiaomi  13', invitationCode: null, autoLogin: true,
-      user: { nickname: 'Ann', faceURL: null, birth: 0, gender: 1, email: null, areaCode: '+86', phoneNumber: '13800000000', password: md5('secret1') },
-    }, false],
-    ['request a code', () => Apis.requestVerificationCode({ areaCode: '+86', phoneNumber: '138', usedFor: VerificationCodeUse.register }), '/account/code/send', {
-      areaCode: '+86', phoneNumber: '138', email: null, usedFor: 1, invitationCode: null,
-    }, false],
-    ['check a code', () => Apis.checkVerificationCode({ areaCode: '+86', phoneNumber: '138', verifyCode: '1', usedFor: 2 }), '/account/code/verify', {
-      phoneNumber: '138', areaCode: '+86', email: null, verifyCode: '1', usedFor: 2, invitationCode: null,
-    }, false],
-    ['reset the password', () => Apis.resetPassword({ areaCode: '+86', phoneNumber: '138', password: 'new', verifyCode: '1' }), '/account/password/reset', {
-      areaCode: '+86', phoneNumber: '138', email: null, password: md5('new'), verifyCode: '1', platform: 2,
-    }, false],
-    ['change the password', () => Apis.changePassword({ userID: 'u1', currentPassword: 'old', newPassword: 'new' }), '/account/password/change', {
-      userID: 'u1', currentPassword: md5('old'), newPassword: md5('new'), platform: 2,
-    }, true],
-    ['update only the nickname', () => Apis.updateUserInfo('u1', { nickname: 'Bo' }), '/user/update', { userID: 'u1', nickname: 'Bo', platform: 2 }, true],
-    ['update several members in their order', () => Apis.updateUserInfo('u1', { allowBeep: 2, faceURL: 'f', gender: 0 }), '/user/update', {
-      userID: 'u1', faceURL: 'f', gender: 0, allowBeep: 2, platform: 2,
-    }, true],
-    ['full info', () => Apis.getUserFullInfo(['u2']), '/user/find/full', { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: ['u2'], platform: 2 }, true],
-    ['my full info', () => Apis.queryMyFullInfo('u1'), '/user/find/full', { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: ['u1'], platform: 2 }, true],
-    ['user search', () => Apis.searchUserFullInfo('ann', 3), '/user/search/full', { pagination: { pageNumber: 3, showNumber: 20 }, keyword: 'ann' }, true],
-    ['friend search', () => Apis.searchFriendInfo('ann'), '/friend/search', { pagination: { pageNumber: 1, showNumber: 10 }, keyword: 'ann' }, true],
+    [
+      'login by password',
+      () => Apis.login({ areaCode: '+86', phoneNumber: '13800000000', password: 'secret1' }),
+      '/account/login',
+      {
+        areaCode: '+86',
+        phoneNumber: '13800000000',
+        email: null,
+        password: md5('secret1'),
+        platform: 2,
+        verifyCode: null,
+        googleAuthCode: null,
+        deviceID: 'dev-1',
+        deviceModel: 'Xiaomi  13',
+      },
+      false,
+    ],
+    [
+      'login by code sends no digest of an empty password',
+      () => Apis.login({ email: 'a@b.c', verificationCode: '666666' }),
+      '/account/login',
+      {
+        areaCode: null,
+        phoneNumber: null,
+        email: 'a@b.c',
+        password: null,
+        platform: 2,
+        verifyCode: '666666',
+        googleAuthCode: null,
+        deviceID: 'dev-1',
+        deviceModel: 'Xiaomi  13',
+      },
+      false,
+    ],
+    [
+      'register',
+      () =>
+        Apis.register({ nickname: 'Ann', areaCode: '+86', phoneNumber: '13800000000', password: 'secret1', verificationCode: '666666' }),
+      '/account/register',
+      {
+        deviceID: 'dev-1',
+        verifyCode: '666666',
+        platform: 2,
+        deviceModel: 'Xiaomi  13',
+        invitationCode: null,
+        autoLogin: true,
+        user: {
+          nickname: 'Ann',
+          faceURL: null,
+          birth: 0,
+          gender: 1,
+          email: null,
+          areaCode: '+86',
+          phoneNumber: '13800000000',
+          password: md5('secret1'),
+        },
+      },
+      false,
+    ],
+    [
+      'request a code',
+      () => Apis.requestVerificationCode({ areaCode: '+86', phoneNumber: '138', usedFor: VerificationCodeUse.register }),
+      '/account/code/send',
+      {
+        areaCode: '+86',
+        phoneNumber: '138',
+        email: null,
+        usedFor: 1,
+        invitationCode: null,
+      },
+      false,
+    ],
+    [
+      'check a code',
+      () => Apis.checkVerificationCode({ areaCode: '+86', phoneNumber: '138', verifyCode: '1', usedFor: 2 }),
+      '/account/code/verify',
+      {
+        phoneNumber: '138',
+        areaCode: '+86',
+        email: null,
+        verifyCode: '1',
+        usedFor: 2,
+        invitationCode: null,
+      },
+      false,
+    ],
+    [
+      'reset the password',
+      () => Apis.resetPassword({ areaCode: '+86', phoneNumber: '138', password: 'new', verifyCode: '1' }),
+      '/account/password/reset',
+      {
+        areaCode: '+86',
+        phoneNumber: '138',
+        email: null,
+        password: md5('new'),
+        verifyCode: '1',
+        platform: 2,
+      },
+      false,
+    ],
+    [
+      'change the password',
+      () => Apis.changePassword({ userID: 'u1', currentPassword: 'old', newPassword: 'new' }),
+      '/account/password/change',
+      {
+        userID: 'u1',
+        currentPassword: md5('old'),
+        newPassword: md5('new'),
+        platform: 2,
+      },
+      true,
+    ],
+    [
+      'update only the nickname',
+      () => Apis.updateUserInfo('u1', { nickname: 'Bo' }),
+      '/user/update',
+      { userID: 'u1', nickname: 'Bo', platform: 2 },
+      true,
+    ],
+    [
+      'update several members in their order',
+      () => Apis.updateUserInfo('u1', { allowBeep: 2, faceURL: 'f', gender: 0 }),
+      '/user/update',
+      {
+        userID: 'u1',
+        faceURL: 'f',
+        gender: 0,
+        allowBeep: 2,
+        platform: 2,
+      },
+      true,
+    ],
+    [
+      'full info',
+      () => Apis.getUserFullInfo(['u2']),
+      '/user/find/full',
+      { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: ['u2'], platform: 2 },
+      true,
+    ],
+    [
+      'my full info',
+      () => Apis.queryMyFullInfo('u1'),
+      '/user/find/full',
+      { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: ['u1'], platform: 2 },
+      true,
+    ],
+    [
+      'user search',
+      () => Apis.searchUserFullInfo('ann', 3),
+      '/user/search/full',
+      { pagination: { pageNumber: 3, showNumber: 20 }, keyword: 'ann' },
+      true,
+    ],
+    [
+      'friend search',
+      () => Apis.searchFriendInfo('ann'),
+      '/friend/search',
+      { pagination: { pageNumber: 1, showNumber: 10 }, keyword: 'ann' },
+      true,
+    ],
     ['client config', () => Apis.getClientConfig(), '/client_config/get', {}, true],
     ['my tags', () => Apis.getUserTags(), '/office/tag/find/user', { userID: null }, true],
     ['create a tag', () => Apis.createTag('t', ['u2']), '/office/tag/add', { tagName: 't', userIDs: ['u2'] }, true],
-    ['update a tag', () => Apis.updateTag({ tagID: 'g', name: 'n', addUserIDs: ['a'], delUserIDs: ['d'] }), '/office/tag/set', {
-      tagID: 'g', name: 'n', addUserIDs: ['a'], delUserIDs: ['d'],
-    }, true],
+    [
+      'update a tag',
+      () => Apis.updateTag({ tagID: 'g', name: 'n', addUserIDs: ['a'], delUserIDs: ['d'] }),
+      '/office/tag/set',
+      {
+        tagID: 'g',
+        name: 'n',
+        addUserIDs: ['a'],
+        delUserIDs: ['d'],
+      },
+      true,
+    ],
     ['delete a tag', () => Apis.deleteTag('g'), '/office/tag/del', { tagID: 'g' }, true],
-    ['tag notice log', () => Apis.getTagNotificationLog(2), '/office/tag/send/log', { userID: null, pagination: { pageNumber: 2, showNumber: 20 } }, true],
+    [
+      'tag notice log',
+      () => Apis.getTagNotificationLog(2),
+      '/office/tag/send/log',
+      { userID: null, pagination: { pageNumber: 2, showNumber: 20 } },
+      true,
+    ],
     ['delete notice logs', () => Apis.delTagNotificationLog(['n1']), '/office/tag/send/log/del', { ids: ['n1'] }, true],
   ])('%s', async (_name, call, path, body, withToken) => {
     http.envelope({ userID: 'u1', imToken: 'i', chatToken: 'c', users: [], tags: [] });
@@ -106,7 +251,15 @@ describe('request bodies', () => {
       JSON.stringify({
         data: JSON.stringify({
           customType: 903,
-          data: { pictureElem: null, videoElem: null, fileElem: null, cardElem: null, locationElem: null, soundElem: null, textElem: { content: 'hi' } },
+          data: {
+            pictureElem: null,
+            videoElem: null,
+            fileElem: null,
+            cardElem: null,
+            locationElem: null,
+            soundElem: null,
+            textElem: { content: 'hi' },
+          },
         }),
         extension: '',
         description: '',
@@ -142,7 +295,11 @@ describe('replies', () => {
 
   it('fails a wrong password with the code and message, after the toast', async () => {
     http.answer(() => ({ status: 200, data: { errCode: 20001, errMsg: 'PasswordError', errDlt: '密码错误' } }));
-    await expect(Apis.login({ phoneNumber: '1', password: 'p' })).rejects.toMatchObject({ name: 'HttpError', message: '20001:PasswordError', errCode: 20001 });
+    await expect(Apis.login({ phoneNumber: '1', password: 'p' })).rejects.toMatchObject({
+      name: 'HttpError',
+      message: '20001:PasswordError',
+      errCode: 20001,
+    });
     expect(http.toasts).toEqual(['密码错误']);
   });
 

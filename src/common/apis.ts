@@ -219,7 +219,11 @@ export class Apis {
 
   static async getUserFullInfo(userIDs: readonly string[]): Promise<UserFullInfo[] | null> {
     const [data, { UserFullInfo }] = await Promise.all([
-      Apis.post('getUsersFullInfo', { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: [...userIDs], platform: IMUtilsValidators.getPlatform() }),
+      Apis.post('getUsersFullInfo', {
+        pagination: { pageNumber: 0, showNumber: 10 },
+        userIDs: [...userIDs],
+        platform: IMUtilsValidators.getPlatform(),
+      }),
       userRecords(),
     ]);
     return usersOf(data)?.map(UserFullInfo.fromJson) ?? null;
@@ -233,12 +237,18 @@ export class Apis {
 
   /** `pageNumber` counts from 1. */
   static async searchUserFullInfo(keyword: string, pageNumber: number): Promise<UserFullInfo[] | null> {
-    const [data, { UserFullInfo }] = await Promise.all([Apis.post('searchUserFullInfo', { pagination: { pageNumber, showNumber: 20 }, keyword }), userRecords()]);
+    const [data, { UserFullInfo }] = await Promise.all([
+      Apis.post('searchUserFullInfo', { pagination: { pageNumber, showNumber: 20 }, keyword }),
+      userRecords(),
+    ]);
     return usersOf(data)?.map(UserFullInfo.fromJson) ?? null;
   }
 
   static async searchFriendInfo(keyword: string): Promise<FriendInfo[]> {
-    const [data, { FriendInfo }] = await Promise.all([Apis.post('searchFriendInfo', { pagination: { pageNumber: 1, showNumber: 10 }, keyword }), friendRecords()]);
+    const [data, { FriendInfo }] = await Promise.all([
+      Apis.post('searchFriendInfo', { pagination: { pageNumber: 1, showNumber: 10 }, keyword }),
+      friendRecords(),
+    ]);
     return usersOf(data)?.map(FriendInfo.fromJson) ?? [];
   }
 
@@ -258,13 +268,13 @@ export class Apis {
     return Apis.post('createTag', { tagName, userIDs: [...userIDs] });
   }
 
-  static updateTag(args: {
-    tagID: string;
-    name: string;
-    addUserIDs: readonly string[];
-    delUserIDs: readonly string[];
-  }): Promise<unknown> {
-    return Apis.post('updateTag', { tagID: args.tagID, name: args.name, addUserIDs: [...args.addUserIDs], delUserIDs: [...args.delUserIDs] });
+  static updateTag(args: { tagID: string; name: string; addUserIDs: readonly string[]; delUserIDs: readonly string[] }): Promise<unknown> {
+    return Apis.post('updateTag', {
+      tagID: args.tagID,
+      name: args.name,
+      addUserIDs: [...args.addUserIDs],
+      delUserIDs: [...args.delUserIDs],
+    });
   }
 
   static deleteTag(tagID: string): Promise<unknown> {
@@ -289,7 +299,10 @@ export class Apis {
   }
 
   static async getTagNotificationLog(pageNumber: number): Promise<TagNotification[]> {
-    const [data, { TagNotification }] = await Promise.all([Apis.post('getTagNotificationLog', { userID: null, pagination: { pageNumber, showNumber: 20 } }), tagRecords()]);
+    const [data, { TagNotification }] = await Promise.all([
+      Apis.post('getTagNotificationLog', { userID: null, pagination: { pageNumber, showNumber: 20 } }),
+      tagRecords(),
+    ]);
     const logs = answerMember<'getTagNotificationLog'>(data, 'tagSendLogs');
     return Array.isArray(logs) ? logs.map(TagNotification.fromJson) : [];
   }

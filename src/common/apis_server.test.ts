@@ -23,8 +23,14 @@ beforeAll(async () => {
   server = await buildServer({
     logger: false,
     settings: {
-      host: '127.0.0.1', port: 0, dataDir: ':memory:', clientDir: '/nonexistent', fixedVerifyCode: code,
-      latestVersion: '1.2.0', latestBuildNo: '120', latestDownloadURL: 'https://example.com/corvel.apk',
+      host: '127.0.0.1',
+      port: 0,
+      dataDir: ':memory:',
+      clientDir: '/nonexistent',
+      fixedVerifyCode: code,
+      latestVersion: '1.2.0',
+      latestBuildNo: '120',
+      latestDownloadURL: 'https://example.com/corvel.apk',
     },
   });
   // The client talks plain http to the loopback server, as the development build does.
@@ -124,7 +130,10 @@ describe('profiles, search, tags and the version check against the development s
     await expect(Apis.getClientConfig()).resolves.toEqual({ allow_create_group: 'true' });
     const build = await Apis.checkUpgradeV2();
     expect([build.buildHaveNewVersion, build.buildVersion, build.buildVersionNo, build.downloadURL]).toEqual([
-      true, '1.2.0', '120', 'https://example.com/corvel.apk',
+      true,
+      '1.2.0',
+      '120',
+      'https://example.com/corvel.apk',
     ]);
   });
 
@@ -147,9 +156,7 @@ describe('profiles, search, tags and the version check against the development s
   });
 
   it('changes the password: the old one is refused afterwards', async () => {
-    await expect(
-      Apis.changePassword({ userID: ann.userID, currentPassword: 'secret-1', newPassword: 'secret-2' }),
-    ).resolves.toBe(true);
+    await expect(Apis.changePassword({ userID: ann.userID, currentPassword: 'secret-1', newPassword: 'secret-2' })).resolves.toBe(true);
     await expect(Apis.login({ areaCode: '+86', phoneNumber: '13900002222', password: 'secret-1' })).rejects.toThrow(/^\d+:/);
     await expect(Apis.login({ areaCode: '+86', phoneNumber: '13900002222', password: 'secret-2' })).resolves.toMatchObject({
       userID: ann.userID,

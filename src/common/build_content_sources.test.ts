@@ -5,7 +5,9 @@ import { buildSettingsFromEnv } from './build_settings_env.ts';
 
 describe('contentSourcesOf', () => {
   it('has only the default map tiles for a build served by its own server', () => {
-    const sources = contentSourcesOf(buildSettingsFromEnv({ VITE_INSECURE_LINES: 'true', VITE_LINE_CONFIG_URLS: '/config/line-config.json' }));
+    const sources = contentSourcesOf(
+      buildSettingsFromEnv({ VITE_INSECURE_LINES: 'true', VITE_LINE_CONFIG_URLS: '/config/line-config.json' }),
+    );
     expect(sources).toEqual({ connect: [], img: ['https://webrd01.is.autonavi.com'], media: [] });
   });
 

@@ -42,22 +42,37 @@ describe('Config addresses', () => {
   const fb = { api: fallback.apiUrl!, ws: fallback.wsUrl!, ip: fallback.serverIP!, auth: fallback.authUrl! };
   it.each<Row>([
     ['nothing stored', {}, fb],
-    ['index 1 of two lines', { dynamicLineConfig: twoLines, currentLineIndex: 1 }, {
-      api: 'https://two.example/api', ws: 'wss://two.example/msg_gateway', ip: 'two.example', auth: 'https://two.example/chat',
-    }],
+    [
+      'index 1 of two lines',
+      { dynamicLineConfig: twoLines, currentLineIndex: 1 },
+      {
+        api: 'https://two.example/api',
+        ws: 'wss://two.example/msg_gateway',
+        ip: 'two.example',
+        auth: 'https://two.example/chat',
+      },
+    ],
     ['index 2 past the end', { dynamicLineConfig: twoLines, currentLineIndex: 2 }, fb],
     ['index -1', { dynamicLineConfig: twoLines, currentLineIndex: -1 }, fb],
     ['a list that is not JSON', { dynamicLineConfig: '[{', currentLineIndex: 0 }, fb],
     ['a list of non-text values', { dynamicLineConfig: '[{"apiUrl": 3}]' }, fb],
     // An entry without "apiUrl" takes the fallback's, not the override's; "authUrl" takes the override's.
-    ['an entry without apiUrl and authUrl, with an override', {
-      dynamicLineConfig: JSON.stringify([{ name: 'x', serverIP: 'x.example', wsUrl: 'wss://x.example/msg_gateway' }]),
-      server: JSON.stringify({ apiUrl: 'https://o.example/api', authUrl: 'https://o.example/chat' }),
-    }, { api: fb.api, ws: 'wss://x.example/msg_gateway', ip: 'x.example', auth: 'https://o.example/chat' }],
-    ['an empty entry takes the override key by key', {
-      dynamicLineConfig: '[{}]',
-      server: JSON.stringify({ apiUrl: 'https://o.example/api', serverIP: 'o.example' }),
-    }, { api: 'https://o.example/api', ws: fb.ws, ip: 'o.example', auth: fb.auth }],
+    [
+      'an entry without apiUrl and authUrl, with an override',
+      {
+        dynamicLineConfig: JSON.stringify([{ name: 'x', serverIP: 'x.example', wsUrl: 'wss://x.example/msg_gateway' }]),
+        server: JSON.stringify({ apiUrl: 'https://o.example/api', authUrl: 'https://o.example/chat' }),
+      },
+      { api: fb.api, ws: 'wss://x.example/msg_gateway', ip: 'x.example', auth: 'https://o.example/chat' },
+    ],
+    [
+      'an empty entry takes the override key by key',
+      {
+        dynamicLineConfig: '[{}]',
+        server: JSON.stringify({ apiUrl: 'https://o.example/api', serverIP: 'o.example' }),
+      },
+      { api: 'https://o.example/api', ws: fb.ws, ip: 'o.example', auth: fb.auth },
+    ],
   ])('%s', async (_name, settings, expected) => {
     await store(settings);
     expect({ api: Config.imApiUrl, ws: Config.imWsUrl, ip: Config.serverIp, auth: Config.appAuthUrl }).toEqual(expected);
@@ -103,14 +118,30 @@ describe('Config.presetLines', () => {
 describe('line schemes and the fallback domain', () => {
   it.each<[string, Partial<BuildSettings>, string | undefined, Record<string, string>]>([
     ['TLS lines by default', {}, undefined, line('保底线路', 'fallback.example')],
-    ['plain lines for the loopback build', { insecureLines: true, fallbackDomain: '127.0.0.1:10018' }, undefined, {
-      name: '保底线路', serverIP: '127.0.0.1:10018', authUrl: 'http://127.0.0.1:10018/chat',
-      apiUrl: 'http://127.0.0.1:10018/api', wsUrl: 'ws://127.0.0.1:10018/msg_gateway',
-    }],
-    ["an empty domain is the page's own host", { insecureLines: true, fallbackDomain: '' }, 'localhost:5173', {
-      name: '保底线路', serverIP: 'localhost:5173', authUrl: 'http://localhost:5173/chat',
-      apiUrl: 'http://localhost:5173/api', wsUrl: 'ws://localhost:5173/msg_gateway',
-    }],
+    [
+      'plain lines for the loopback build',
+      { insecureLines: true, fallbackDomain: '127.0.0.1:10018' },
+      undefined,
+      {
+        name: '保底线路',
+        serverIP: '127.0.0.1:10018',
+        authUrl: 'http://127.0.0.1:10018/chat',
+        apiUrl: 'http://127.0.0.1:10018/api',
+        wsUrl: 'ws://127.0.0.1:10018/msg_gateway',
+      },
+    ],
+    [
+      "an empty domain is the page's own host",
+      { insecureLines: true, fallbackDomain: '' },
+      'localhost:5173',
+      {
+        name: '保底线路',
+        serverIP: 'localhost:5173',
+        authUrl: 'http://localhost:5173/chat',
+        apiUrl: 'http://localhost:5173/api',
+        wsUrl: 'ws://localhost:5173/msg_gateway',
+      },
+    ],
   ])('%s', async (_name, settings, host, expected) => {
     const platform = await installMemoryPlatform();
     if (host !== undefined) Platform.install({ ...platform, page: memoryPageOrigin(host) });
@@ -130,7 +161,11 @@ describe('Config.offlinePushInfo', () => {
     translationService.setLocale(enUSLocale);
     const info = Config.offlinePushInfo;
     expect(info.toJson()).toEqual({
-      title: 'You received a new message', desc: '', ex: null, iOSPushSound: '+1', iOSBadgeCount: true,
+      title: 'You received a new message',
+      desc: '',
+      ex: null,
+      iOSPushSound: '+1',
+      iOSBadgeCount: true,
     });
     translationService.setLocale(null);
     expect(Config.offlinePushInfo).toBe(info);

@@ -35,7 +35,8 @@ export class Config {
       Logger.print(`[Config] start-up step failed: ${errorText(error)}\n${errorStack(error)}`, { isError: true });
     }
     // Asked for before the app starts; the first screen does not wait for the answer.
-    const portraitFailed = (error: unknown) => Logger.print(`设置屏幕方向失败: ${errorText(error)}\n${errorStack(error)}`, { isError: true });
+    const portraitFailed = (error: unknown) =>
+      Logger.print(`设置屏幕方向失败: ${errorText(error)}\n${errorStack(error)}`, { isError: true });
     try {
       Platform.systemUi.lockPortrait().catch(portraitFailed);
     } catch (error) {
@@ -150,4 +151,3 @@ export class Config {
     return line[key] ?? fallback();
   }
 }
-

@@ -287,8 +287,6 @@ describe('CoreSocketChannel', () => {
     expect(await later).toBe('{}');
   });
 
-
-
   it('fails a call that gets no answer in time', async () => {
     const mine = new CoreSocketChannel({ socketFactory: sockets.factory, timers, requestTimeoutMs: 3000 });
     await mine.invokeMethod('initSDK', init);

@@ -5,7 +5,15 @@ import { CoreErrCode } from '../protocol/error_codes.ts';
 import { coreFailure } from './core_failure.ts';
 import type { CoreSocket, CoreSocketFactory } from './core_socket.ts';
 import { ChannelDecoder } from '../protocol/channel_decoder.ts';
-import { decodeServerFrame, encodeFrame, FrameError, frameID, maxFrameBytes, platformQueryKey, type DecodedFrame } from '../protocol/frames.ts';
+import {
+  decodeServerFrame,
+  encodeFrame,
+  FrameError,
+  frameID,
+  maxFrameBytes,
+  platformQueryKey,
+  type DecodedFrame,
+} from '../protocol/frames.ts';
 import {
   checkTimeoutMs,
   connectTimeoutMs,
@@ -318,15 +326,18 @@ export class CoreSocketChannel implements MethodChannel {
   private relogin(credentials: { userID: string; token: string }): void {
     const args = { ...credentials, operationID: String(Date.now()), ManagerName: 'imManager' };
     const generation = this.generation;
-    this.request('login', args).then(() => {
-      if (generation === this.generation && this.credentials === credentials) this.setLive(true);
-    }, (error: unknown) => {
-      // A refused token ends the session (the server has raised the event that says so);
-      // a connection lost again, or a passing server fault, leaves it for the next socket.
-      const refused = !(error instanceof PlatformException && error.code === String(CoreErrCode.server));
-      if (refused && this.credentials === credentials) this.credentials = null;
-      log.warn(`re-login failed: ${errorText(error)}`);
-    });
+    this.request('login', args).then(
+      () => {
+        if (generation === this.generation && this.credentials === credentials) this.setLive(true);
+      },
+      (error: unknown) => {
+        // A refused token ends the session (the server has raised the event that says so);
+        // a connection lost again, or a passing server fault, leaves it for the next socket.
+        const refused = !(error instanceof PlatformException && error.code === String(CoreErrCode.server));
+        if (refused && this.credentials === credentials) this.credentials = null;
+        log.warn(`re-login failed: ${errorText(error)}`);
+      },
+    );
   }
 
   private received(text: string): void {
@@ -391,10 +402,13 @@ export class CoreSocketChannel implements MethodChannel {
       this.failAll(() => true, CoreErrCode.server, 'server unavailable');
       return;
     }
-    this.retryTimer = this.timers.set(() => {
-      this.retryTimer = null;
-      this.connect();
-    }, reconnectDelayMs(this.failures, this.random()));
+    this.retryTimer = this.timers.set(
+      () => {
+        this.retryTimer = null;
+        this.connect();
+      },
+      reconnectDelayMs(this.failures, this.random()),
+    );
   }
 
   /** Closes the current socket, if any, and ignores whatever it still reports. */

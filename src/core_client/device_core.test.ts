@@ -26,14 +26,27 @@ function send(message: Json): Promise<unknown> {
 }
 
 function stored(id: number): Json {
-  return { clientMsgID: `m${id}`, seq: id, sendID: 'u2', recvID: 'u1', sessionType: 1, contentType: 101, status: 2, createTime: id, sendTime: id, textElem: { content: `text ${id}` } };
+  return {
+    clientMsgID: `m${id}`,
+    seq: id,
+    sendID: 'u2',
+    recvID: 'u1',
+    sessionType: 1,
+    contentType: 101,
+    status: 2,
+    createTime: id,
+    sendTime: id,
+    textElem: { content: `text ${id}` },
+  };
 }
 
 function conversationFrame(latestSeq: number): Json {
   return {
     kind: 'conversations',
     type: 'onConversationChanged',
-    list: [{ record: { conversationID: chat, conversationType: 1, userID: 'u2', latestMsg: stored(latestSeq), latestMsgSendTime: latestSeq } }],
+    list: [
+      { record: { conversationID: chat, conversationType: 1, userID: 'u2', latestMsg: stored(latestSeq), latestMsgSendTime: latestSeq } },
+    ],
   };
 }
 
@@ -120,7 +133,10 @@ describe('DeviceCore sending', () => {
     await device.signIn();
     device.goOffline();
     const message = await device.text('late');
-    const sending = send(message).then(() => 'sent', (error: { code: string }) => error.code);
+    const sending = send(message).then(
+      () => 'sent',
+      (error: { code: string }) => error.code,
+    );
     await settle();
     device.now += 5 * 60_000;
     device.timers.advance(5 * 60_000);
@@ -135,9 +151,14 @@ describe('DeviceCore sending', () => {
 
   it('fails a send the server refuses, with its code, and does not send it again', async () => {
     await device.signIn();
-    const sending = send(await device.text('blocked')).then(() => 'sent', (error: { code: string }) => error.code);
+    const sending = send(await device.text('blocked')).then(
+      () => 'sent',
+      (error: { code: string }) => error.code,
+    );
     await settle();
-    device.socket.events.received(JSON.stringify({ kind: 'res', id: device.sent('sendMessage')[0]?.id, ok: false, code: 1302, message: 'blocked' }));
+    device.socket.events.received(
+      JSON.stringify({ kind: 'res', id: device.sent('sendMessage')[0]?.id, ok: false, code: 1302, message: 'blocked' }),
+    );
     expect(await sending).toBe('1302');
     device.socket.events.closed(1006, 'dropped');
     device.timers.advance(1000);
@@ -157,7 +178,10 @@ describe('DeviceCore sending', () => {
     await device.connect();
     await settle();
     expect(device.uploads).toHaveLength(1);
-    expect(device.listened('msgSendProgressListener').at(-1)?.arguments).toEqual({ type: 'onProgress', data: { clientMsgID: picture.clientMsgID, progress: 100 } });
+    expect(device.listened('msgSendProgressListener').at(-1)?.arguments).toEqual({
+      type: 'onProgress',
+      data: { clientMsgID: picture.clientMsgID, progress: 100 },
+    });
     device.reload();
     await device.core.invokeMethod('initSDK', init);
     await device.core.invokeMethod('login', credentials);
@@ -166,14 +190,19 @@ describe('DeviceCore sending', () => {
     expect(device.uploads).toHaveLength(1);
     const frames = device.sent('sendMessage');
     expect(frames).toHaveLength(1);
-    expect(((frames[0]?.args.message as Json).pictureElem as Json).sourcePicture).toMatchObject({ url: `http://core.test${objectUploadPath}1` });
+    expect(((frames[0]?.args.message as Json).pictureElem as Json).sourcePicture).toMatchObject({
+      url: `http://core.test${objectUploadPath}1`,
+    });
   });
 
   it('cancels an unsent message deleted before it went, without asking the server', async () => {
     await device.signIn();
     device.goOffline();
     const message = await device.text('never mind');
-    const sending = send(message).then(() => 'sent', (error: { code: string }) => error.code);
+    const sending = send(message).then(
+      () => 'sent',
+      (error: { code: string }) => error.code,
+    );
     await settle();
     expect(await device.call('deleteMessageFromLocalAndSvr', { conversationID: chat, clientMsgID: message.clientMsgID })).toBeNull();
     expect(await sending).toBe(String(CoreErrCode.sendCancelled));
@@ -205,13 +234,16 @@ describe('DeviceCore sending', () => {
       return { picture, sending, aborted, finish: () => finish() };
     }
 
-    it.each(['deleteMessageFromLocalAndSvr', 'deleteMessageFromLocalStorage'])('%s aborts the upload, fails the send as cancelled and sends nothing to the core', async (method) => {
-      const { picture, sending, aborted } = await uploadingPicture();
-      await expect(device.call(method, { conversationID: chat, clientMsgID: picture.clientMsgID })).resolves.toBeNull();
-      await expect(sending).rejects.toMatchObject({ code: String(CoreErrCode.sendCancelled) });
-      expect(aborted).toHaveLength(1);
-      expect(device.socket.sent.filter((f) => f.method === 'sendMessage' || f.method.startsWith('delete'))).toEqual([]);
-    });
+    it.each(['deleteMessageFromLocalAndSvr', 'deleteMessageFromLocalStorage'])(
+      '%s aborts the upload, fails the send as cancelled and sends nothing to the core',
+      async (method) => {
+        const { picture, sending, aborted } = await uploadingPicture();
+        await expect(device.call(method, { conversationID: chat, clientMsgID: picture.clientMsgID })).resolves.toBeNull();
+        await expect(sending).rejects.toMatchObject({ code: String(CoreErrCode.sendCancelled) });
+        expect(aborted).toHaveLength(1);
+        expect(device.socket.sent.filter((f) => f.method === 'sendMessage' || f.method.startsWith('delete'))).toEqual([]);
+      },
+    );
 
     it('passes the deletion of any other message on to the core, and once sent the message is the core\u2019s to delete', async () => {
       const { picture, sending, aborted, finish } = await uploadingPicture();
@@ -238,7 +270,9 @@ describe('DeviceCore store and sync', () => {
     const reading = device.history(chat);
     await settle();
     const page = Array.from({ length: upTo }, (_, i) => stored(i + 1));
-    device.reply(device.sent('getAdvancedHistoryMessageList').at(-1), { record: { messageList: page, isEnd: true, errCode: 0, errMsg: '', lastMinSeq: 1 } });
+    device.reply(device.sent('getAdvancedHistoryMessageList').at(-1), {
+      record: { messageList: page, isEnd: true, errCode: 0, errMsg: '', lastMinSeq: 1 },
+    });
     await reading;
     device.push({ kind: 'event', method: 'conversationListener', args: { type: 'onSyncServerFinish' } });
     await settle();
@@ -303,9 +337,17 @@ describe('DeviceCore store and sync', () => {
   it('keeps an arrival that follows what it holds, and starts again after a gap rather than show a hole', async () => {
     await device.signIn();
     await holdHistory(2);
-    device.push({ kind: 'event', method: 'advancedMsgListener', args: { type: 'onRecvNewMessage', data: { message: JSON.stringify(stored(3)) } } });
+    device.push({
+      kind: 'event',
+      method: 'advancedMsgListener',
+      args: { type: 'onRecvNewMessage', data: { message: JSON.stringify(stored(3)) } },
+    });
     device.push(conversationFrame(3));
-    device.push({ kind: 'event', method: 'advancedMsgListener', args: { type: 'onRecvNewMessage', data: { message: JSON.stringify(stored(8)) } } });
+    device.push({
+      kind: 'event',
+      method: 'advancedMsgListener',
+      args: { type: 'onRecvNewMessage', data: { message: JSON.stringify(stored(8)) } },
+    });
     await settle();
     device.goOffline();
     expect((await device.history(chat)).map((m) => m.seq)).toEqual([8]);
@@ -314,7 +356,11 @@ describe('DeviceCore store and sync', () => {
   it('removes a revoked message from the device', async () => {
     await device.signIn();
     await holdHistory(2);
-    device.push({ kind: 'event', method: 'advancedMsgListener', args: { type: 'onNewRecvMessageRevoked', data: { messageRevoked: '{"clientMsgID":"m2"}' } } });
+    device.push({
+      kind: 'event',
+      method: 'advancedMsgListener',
+      args: { type: 'onNewRecvMessageRevoked', data: { messageRevoked: '{"clientMsgID":"m2"}' } },
+    });
     await settle();
     device.goOffline();
     expect((await device.history(chat)).map((m) => m.clientMsgID)).not.toContain('m2');
@@ -333,10 +379,15 @@ describe('DeviceCore store and sync', () => {
     device.network.setOnline(false);
     await device.core.invokeMethod('initSDK', init);
     await expect(device.core.invokeMethod('login', credentials)).rejects.toMatchObject({ code: '500' });
-    await expect(device.core.invokeMethod('login', { ...credentials, userID: 'u3', token: 'token-of-u3' })).rejects.toMatchObject({ code: '500' });
+    await expect(device.core.invokeMethod('login', { ...credentials, userID: 'u3', token: 'token-of-u3' })).rejects.toMatchObject({
+      code: '500',
+    });
   });
 
-  it.each([['kicked offline', 'onKickedOffline'], ['token expired', 'onUserTokenExpired']])('clears the store when the session is %s', async (_label, type) => {
+  it.each([
+    ['kicked offline', 'onKickedOffline'],
+    ['token expired', 'onUserTokenExpired'],
+  ])('clears the store when the session is %s', async (_label, type) => {
     await device.signIn();
     device.push({ kind: 'event', method: 'connectListener', args: { type } });
     await settle();
@@ -348,7 +399,12 @@ describe('DeviceCore store and sync', () => {
     await device.signIn();
     await holdHistory(2);
     const name = storeName('u1');
-    device.stores.plant(name, 'messages', 'bad', { id: 'bad', conversationID: chat, rank: 1.5, body: { clientMsgID: 'bad', contentType: 'not a number' } });
+    device.stores.plant(name, 'messages', 'bad', {
+      id: 'bad',
+      conversationID: chat,
+      rank: 1.5,
+      body: { clientMsgID: 'bad', contentType: 'not a number' },
+    });
     device.stores.plant(name, 'conversations', 'odd', { nothing: true });
     device.reload();
     device.network.setOnline(false);

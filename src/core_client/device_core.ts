@@ -165,9 +165,11 @@ export class DeviceCore implements MethodChannel {
     const task = (this.loggingIn?.task ?? Promise.resolve()).catch(() => undefined).then(() => this.openLogin(args));
     const entry = { key, task };
     this.loggingIn = entry;
-    void task.catch(() => undefined).finally(() => {
-      if (this.loggingIn === entry) this.loggingIn = null;
-    });
+    void task
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.loggingIn === entry) this.loggingIn = null;
+      });
     return task;
   }
 
@@ -219,7 +221,15 @@ export class DeviceCore implements MethodChannel {
       acknowledged: (conversationID, message) => history.arrived(conversationID, message),
     });
     const history = new LocalHistory(store, runs, (id) => outbox.pendingOf(id));
-    const session: DeviceSession = { userID, token, store, outbox, history, conversations, sender: { userID, nickname: null, faceURL: null } };
+    const session: DeviceSession = {
+      userID,
+      token,
+      store,
+      outbox,
+      history,
+      conversations,
+      sender: { userID, nickname: null, faceURL: null },
+    };
     this.noteSelf(session, self);
     this.session = session;
     this.fresh = false;
@@ -366,7 +376,15 @@ export class DeviceCore implements MethodChannel {
       conversationID = conversationIDOf(sessionType, session.userID, groupID) ?? plain;
     }
     const clientMsgID = text(message.clientMsgID) || newClientMsgID();
-    const local = { ...message, clientMsgID, sendID: session.userID, recvID: userID, groupID, sessionType, senderPlatformID: this.platformID };
+    const local = {
+      ...message,
+      clientMsgID,
+      sendID: session.userID,
+      recvID: userID,
+      groupID,
+      sessionType,
+      senderPlatformID: this.platformID,
+    };
     return session.outbox.submit({ ...args, message: local }, conversationID);
   }
 
@@ -411,7 +429,8 @@ export class DeviceCore implements MethodChannel {
     }
     const answer = await this.transport.invokeMethod('getOneConversation', args);
     const record = parse(answer);
-    if (session && this.session === session && isRecord(record) && typeof record.conversationID === 'string') await session.conversations.keep([record]);
+    if (session && this.session === session && isRecord(record) && typeof record.conversationID === 'string')
+      await session.conversations.keep([record]);
     return answer;
   }
 
@@ -448,7 +467,10 @@ export class DeviceCore implements MethodChannel {
     const session = this.session;
     const answer = await this.transport.invokeMethod(method, args);
     if (!session || this.session !== session) return answer;
-    const ids = method === 'deleteAllMsgFromLocalAndSvr' ? session.conversations.all().map((c) => String(c.conversationID)) : [text(args.conversationID)];
+    const ids =
+      method === 'deleteAllMsgFromLocalAndSvr'
+        ? session.conversations.all().map((c) => String(c.conversationID))
+        : [text(args.conversationID)];
     for (const id of ids) await session.history.forget(id);
     if (method === 'deleteConversationAndDeleteAllMsg') await session.conversations.remove(text(args.conversationID));
     return answer;

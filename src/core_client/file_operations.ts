@@ -204,7 +204,10 @@ export class CoreFileOperations {
     const jobs = uploadJobs(message);
     const blobs = await Promise.all(jobs.map((job) => this.read(job.path)));
     if (signal?.aborted === true) throw coreFailure(CoreErrCode.sendCancelled, 'the upload was cancelled');
-    const total = Math.max(1, blobs.reduce((sum, blob) => sum + blob.size, 0));
+    const total = Math.max(
+      1,
+      blobs.reduce((sum, blob) => sum + blob.size, 0),
+    );
     let done = 0;
     let shown = -1;
     const progress = (sent: number): void => {

@@ -101,7 +101,9 @@ export class LocalHistory {
       if (!run || anchorSeq < run.min || anchorSeq > run.max + 1) return;
       changes.push(this.setRun(conversationID, { min: Math.min(run.min, min), max: run.max, atStart: page.isEnd }));
     } else if (run && run.max >= min - 1 && run.min <= max) {
-      changes.push(this.setRun(conversationID, { min: Math.min(run.min, min), max: Math.max(run.max, max), atStart: run.atStart || page.isEnd }));
+      changes.push(
+        this.setRun(conversationID, { min: Math.min(run.min, min), max: Math.max(run.max, max), atStart: run.atStart || page.isEnd }),
+      );
     } else {
       changes.push(...this.restart(conversationID, { min, max, atStart: page.isEnd }));
     }

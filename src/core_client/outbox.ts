@@ -21,7 +21,9 @@ const retryPauseMs = 2_000;
 const maxUploadTries = 3;
 
 /** Failures that pass: the connection, the server, the session not yet back. Anything else refuses the message. */
-const passingCodes = new Set([CoreErrCode.server, CoreErrCode.notInitialised, CoreErrCode.notLoggedIn, CoreErrCode.tooManyRequests].map(String));
+const passingCodes = new Set(
+  [CoreErrCode.server, CoreErrCode.notInitialised, CoreErrCode.notLoggedIn, CoreErrCode.tooManyRequests].map(String),
+);
 
 export interface OutboxLinks {
   readonly store: DeviceStore;
@@ -180,7 +182,10 @@ export class Outbox {
   private arm(held: Held): void {
     this.links.timers.clear(held.deadline);
     const left = held.entry.createdAt + this.links.timeoutMs - this.links.clock();
-    held.deadline = this.links.timers.set(() => void this.fail(held, coreFailure(CoreErrCode.server, 'not sent: the server could not be reached in time')), Math.max(0, left));
+    held.deadline = this.links.timers.set(
+      () => void this.fail(held, coreFailure(CoreErrCode.server, 'not sent: the server could not be reached in time')),
+      Math.max(0, left),
+    );
   }
 
   private pump(): void {
@@ -220,7 +225,8 @@ export class Outbox {
       held.abort = null;
       if (this.held.get(entry.clientMsgID) !== held || held.entry.state === 'failed') return;
       const passing = error instanceof PlatformException && passingCodes.has(error.code);
-      const upload = error instanceof PlatformException && error.code === String(CoreErrCode.uploadFailed) && ++held.uploadTries < maxUploadTries;
+      const upload =
+        error instanceof PlatformException && error.code === String(CoreErrCode.uploadFailed) && ++held.uploadTries < maxUploadTries;
       if (passing || upload) {
         this.retrySoon();
         return;

@@ -56,7 +56,8 @@ describe('SharedCoreChannel', () => {
     await expect(sending).resolves.toContain('"status":2');
 
     device.push({ kind: 'event', method: 'userListener', args: { type: 'onUserStatusChanged', data: '{}' } });
-    for (const tab of [first, second]) await vi.waitFor(() => expect(tab.heard.map((c) => (c.arguments as Json).type)).toContain('onUserStatusChanged'));
+    for (const tab of [first, second])
+      await vi.waitFor(() => expect(tab.heard.map((c) => (c.arguments as Json).type)).toContain('onUserStatusChanged'));
 
     // A call of the second tab under way when the first closes is made again by the second, which
     // opens the session the first announced.
@@ -105,7 +106,8 @@ describe('SharedCoreChannel', () => {
     return { device, tabs };
   }
 
-  const kicked = (tab: ReturnType<typeof openTab>): number => tab.heard.filter((c) => (c.arguments as Json).type === 'onKickedOffline').length;
+  const kicked = (tab: ReturnType<typeof openTab>): number =>
+    tab.heard.filter((c) => (c.arguments as Json).type === 'onKickedOffline').length;
 
   it.each([
     { case: 'the follower signs out', actor: 1, login: null },

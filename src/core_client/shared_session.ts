@@ -100,11 +100,13 @@ export class SharedCoreChannel implements MethodChannel {
     private readonly bus: TabBus,
   ) {
     this.bus.onmessage = (event) => this.heard(event.data);
-    this.decided = this.lock.request(() => void this.lead()).then((first) => {
-      if (first) return;
-      log.info('another tab holds the session: this one follows it');
-      this.bus.postMessage({ kind: 'hello' });
-    });
+    this.decided = this.lock
+      .request(() => void this.lead())
+      .then((first) => {
+        if (first) return;
+        log.info('another tab holds the session: this one follows it');
+        this.bus.postMessage({ kind: 'hello' });
+      });
   }
 
   get leads(): boolean {
@@ -243,6 +245,7 @@ export class SharedCoreChannel implements MethodChannel {
 
   /** A new leader: what this tab still waits for is asked of it. */
   private repeat(): void {
-    for (const [id, call] of this.remote) this.bus.postMessage({ kind: 'call', from: this.tabID, id, method: call.method, args: call.args });
+    for (const [id, call] of this.remote)
+      this.bus.postMessage({ kind: 'call', from: this.tabID, id, method: call.method, args: call.args });
   }
 }

@@ -45,7 +45,10 @@ export class CallSignaling {
   }
 
   /** Sends the invitation with the call's own push title; a failure is reported and gives no certificate. */
-  async dial(signal: SignalingInfo, send: (info: SignalingInfo) => Promise<SignalingCertificate>): Promise<SignalingCertificate | undefined> {
+  async dial(
+    signal: SignalingInfo,
+    send: (info: SignalingInfo) => Promise<SignalingCertificate>,
+  ): Promise<SignalingCertificate | undefined> {
     if (signal.invitation) signal.invitation.timeout = invitationTimeoutSeconds;
     signal.offlinePushInfo = new OfflinePushInfo({ ...Config.offlinePushInfo, title: StrRes.offlineCallMessage });
     try {

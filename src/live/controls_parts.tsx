@@ -9,15 +9,37 @@ import { LiveButton } from './widgets/live_button.tsx';
 import { LiveIcon, type LiveIconName } from './widgets/live_icons.tsx';
 
 /** The button row of both copies, spread evenly. */
-export const ButtonRow = observer(function ButtonRow({ state, screenShareIcon, onScreenShare }: { state: ControlsState; screenShareIcon?: LiveIconName; onScreenShare?: () => void }) {
+export const ButtonRow = observer(function ButtonRow({
+  state,
+  screenShareIcon,
+  onScreenShare,
+}: {
+  state: ControlsState;
+  screenShareIcon?: LiveIconName;
+  onScreenShare?: () => void;
+}) {
   const button = (kind: ButtonKind) => {
     switch (kind) {
       case 'microphone':
-        return <LiveButton key={kind} text={StrRes.microphone} icon={state.enabledMicrophone ? 'ic_live_mic_on' : 'ic_live_mic_off'} onTap={() => void state._toggleAudio()} />;
+        return (
+          <LiveButton
+            key={kind}
+            text={StrRes.microphone}
+            icon={state.enabledMicrophone ? 'ic_live_mic_on' : 'ic_live_mic_off'}
+            onTap={() => void state._toggleAudio()}
+          />
+        );
       case 'cancel':
         return <LiveButton key={kind} text={StrRes.cancel} icon="ic_live_hang_up" onTap={state.props.onTapCancel} />;
       case 'speaker':
-        return <LiveButton key={kind} text={StrRes.speaker} icon={state.enabledSpeaker ? 'ic_live_speaker_on' : 'ic_live_speaker_off'} onTap={() => void state._toggleSpeaker()} />;
+        return (
+          <LiveButton
+            key={kind}
+            text={StrRes.speaker}
+            icon={state.enabledSpeaker ? 'ic_live_speaker_on' : 'ic_live_speaker_off'}
+            onTap={() => void state._toggleSpeaker()}
+          />
+        );
       case 'reject':
         return <LiveButton key={kind} text={StrRes.reject} icon="ic_live_hang_up" onTap={state.props.onTapReject} />;
       case 'pickUp':
@@ -25,7 +47,14 @@ export const ButtonRow = observer(function ButtonRow({ state, screenShareIcon, o
       case 'hangUp':
         return <LiveButton key={kind} text={StrRes.hangUp} icon="ic_live_hang_up" onTap={() => state.hangUp()} />;
       case 'screenShare':
-        return <LiveButton key={kind} text={CallTexts.screenShare} icon={screenShareIcon ?? 'screen_share_dead'} onTap={() => onScreenShare?.()} />;
+        return (
+          <LiveButton
+            key={kind}
+            text={CallTexts.screenShare}
+            icon={screenShareIcon ?? 'screen_share_dead'}
+            onTap={() => onScreenShare?.()}
+          />
+        );
     }
   };
   const buttons = state.buttons();
@@ -33,12 +62,23 @@ export const ButtonRow = observer(function ButtonRow({ state, screenShareIcon, o
 });
 
 /** The camera image and the switch beside it, in video calls once the local participant is known. */
-export const CameraSwitches = observer(function CameraSwitches({ state, enabledPicture, disabledPicture }: { state: ControlsState; enabledPicture: LiveIconName; disabledPicture: LiveIconName }) {
+export const CameraSwitches = observer(function CameraSwitches({
+  state,
+  enabledPicture,
+  disabledPicture,
+}: {
+  state: ControlsState;
+  enabledPicture: LiveIconName;
+  disabledPicture: LiveIconName;
+}) {
   if (!state.isVideo || !state.localParticipant) return null;
   const enabled = state.cameraEnabled;
   return (
     <div style={{ display: 'flex', gap: w(16), pointerEvents: 'auto' }}>
-      <TapArea label={enabled ? StrRes.liveCameraOff : StrRes.liveCameraOn} onTap={() => void (enabled ? state._disableVideo() : state._enableVideo())}>
+      <TapArea
+        label={enabled ? StrRes.liveCameraOff : StrRes.liveCameraOn}
+        onTap={() => void (enabled ? state._disableVideo() : state._enableVideo())}
+      >
         <LiveIcon name={enabled ? enabledPicture : disabledPicture} size={w(30)} />
       </TapArea>
       <TapArea label={StrRes.liveSwitchCamera} onTap={() => void state._toggleCamera()}>

@@ -23,7 +23,12 @@ beforeEach(() => {
 });
 
 /** The one-to-one controls' sources: the call's props, the memory speakerphone and the recording capture service. */
-const single = (props: ControlsProps, toast: (text: string) => void) => ({ props, speakerphone: devices.speakerphone, toast, screenShareService: () => serviceChannel });
+const single = (props: ControlsProps, toast: (text: string) => void) => ({
+  props,
+  speakerphone: devices.speakerphone,
+  toast,
+  screenShareService: () => serviceChannel,
+});
 afterEach(() => vi.useRealTimers());
 
 function props(callState: CallState, callType = CallType.video) {

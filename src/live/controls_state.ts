@@ -109,7 +109,9 @@ export abstract class ControlsState extends Controller {
       if (!this.speakerSet) {
         // The device follows the button from the start, not only after the first tap.
         this.speakerSet = true;
-        void this.sources.speakerphone.setSpeakerphoneOn(this.enabledSpeaker).catch((error: unknown) => Logger.print(`speaker not set: ${errorText(error)}`));
+        void this.sources.speakerphone
+          .setSpeakerphoneOn(this.enabledSpeaker)
+          .catch((error: unknown) => Logger.print(`speaker not set: ${errorText(error)}`));
       }
     }
   }
@@ -177,9 +179,11 @@ export abstract class ControlsState extends Controller {
   buttons(): ButtonKind[] {
     const state = this._callState;
     const initial = this.props.callState;
-    if (state === CallState.call || (state === CallState.connecting && initial === CallState.call)) return ['microphone', 'cancel', 'speaker'];
+    if (state === CallState.call || (state === CallState.connecting && initial === CallState.call))
+      return ['microphone', 'cancel', 'speaker'];
     if (state === CallState.beCalled || (state === CallState.connecting && initial === CallState.beCalled)) return ['reject', 'pickUp'];
-    if (state === CallState.calling) return this.showsScreenShare() ? ['microphone', 'screenShare', 'hangUp', 'speaker'] : ['microphone', 'hangUp', 'speaker'];
+    if (state === CallState.calling)
+      return this.showsScreenShare() ? ['microphone', 'screenShare', 'hangUp', 'speaker'] : ['microphone', 'hangUp', 'speaker'];
     return [];
   }
 

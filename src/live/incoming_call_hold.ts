@@ -57,7 +57,8 @@ export class IncomingCallHold {
 
   /** Only the held call's own room ends the hold: another call's events leave it waiting. */
   release(event: CallEvent): void {
-    if (this.pendingCallEvent && this.pendingCallEvent.data.invitation?.roomID === event.data.invitation?.roomID) this.pendingCallEvent = undefined;
+    if (this.pendingCallEvent && this.pendingCallEvent.data.invitation?.roomID === event.data.invitation?.roomID)
+      this.pendingCallEvent = undefined;
   }
 
   /** The caller gave up: an alert still showing for it goes. */

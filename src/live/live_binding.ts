@@ -14,7 +14,10 @@ export type SessionLiveServices = Pick<CorvelLiveServices, 'im' | 'toast' | 'add
  * Makes the call controller with the app's own services: the overlay client, the native call alert,
  * a ring player without audio focus, the overlay permission, the clock, random room ids and the meeting hook.
  */
-export function createCorvelLive(session: SessionLiveServices, participantSubjects: { connected: Subject<RoomCallingInfo>; disconnected: Subject<RoomCallingInfo> }): CorvelLive {
+export function createCorvelLive(
+  session: SessionLiveServices,
+  participantSubjects: { connected: Subject<RoomCallingInfo>; disconnected: Subject<RoomCallingInfo> },
+): CorvelLive {
   return new CorvelLive(
     {
       client: () => CorvelLiveClient.instance,

@@ -6,12 +6,17 @@ import type { CorvelLive } from './live_controller.ts';
 export function liveCallBridge(live: Pick<CorvelLive, 'call'>): LiveCallBridge {
   return {
     call: (request: LiveCallRequest) =>
-      live.call(request.target === 'single' ? CallObj.single : CallObj.group, request.mediaType === 'audio' ? CallType.audio : CallType.video, request.inviteeUserIDs, {
-        callState: request.callState === 'join' ? CallState.join : CallState.call,
-        ...(request.credentials && { credentials: request.credentials }),
-        ...(request.groupID !== undefined && { groupID: request.groupID }),
-        ...(request.inviterUserID !== undefined && { inviterUserID: request.inviterUserID }),
-        ...(request.roomID !== undefined && { roomID: request.roomID }),
-      }),
+      live.call(
+        request.target === 'single' ? CallObj.single : CallObj.group,
+        request.mediaType === 'audio' ? CallType.audio : CallType.video,
+        request.inviteeUserIDs,
+        {
+          callState: request.callState === 'join' ? CallState.join : CallState.call,
+          ...(request.credentials && { credentials: request.credentials }),
+          ...(request.groupID !== undefined && { groupID: request.groupID }),
+          ...(request.inviterUserID !== undefined && { inviterUserID: request.inviterUserID }),
+          ...(request.roomID !== undefined && { roomID: request.roomID }),
+        },
+      ),
   };
 }

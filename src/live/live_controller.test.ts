@@ -14,11 +14,24 @@ describe('CorvelLive.call', () => {
     const { live, client, core } = await liveFixture();
     const sharedTitle = Config.offlinePushInfo.title;
     await live.call(CallObj.single, CallType.audio, ['bob']);
-    expect(client.last).toMatchObject({ callObj: CallObj.single, callType: CallType.audio, callState: CallState.call, inviteeUserIDList: ['bob'], inviterUserID: 'me' });
+    expect(client.last).toMatchObject({
+      callObj: CallObj.single,
+      callType: CallType.audio,
+      callState: CallState.call,
+      inviteeUserIDList: ['bob'],
+      inviterUserID: 'me',
+    });
     const certificate = await client.last.onDialSingle?.();
     expect(certificate?.roomID).toBe('room-new');
     const sent = signalOf(core.calls.find((c) => c.method === 'signalingInvite') ?? { method: '', arguments: {} });
-    expect(sent.invitation).toMatchObject({ inviterUserID: 'me', inviteeUserIDList: ['bob'], roomID: 'room-new', timeout: 30, mediaType: 'audio', sessionType: 1 });
+    expect(sent.invitation).toMatchObject({
+      inviterUserID: 'me',
+      inviteeUserIDList: ['bob'],
+      roomID: 'room-new',
+      timeout: 30,
+      mediaType: 'audio',
+      sessionType: 1,
+    });
     expect(sent.offlinePushInfo?.title).toBe('You received a call invitation message');
     expect(Config.offlinePushInfo.title).toBe(sharedTitle);
   });
@@ -213,8 +226,12 @@ describe('signaling outcomes', () => {
   it('closes a group screen when the last participant of its room left', async () => {
     const { live, client } = await liveFixture();
     const { RoomCallingInfo, InvitationInfo, Participant } = await import('../sdk/models/signaling_info.ts');
-    live.roomParticipantDisconnectedSubject.next(new RoomCallingInfo({ invitation: new InvitationInfo({ roomID: 'g1' }), participant: [new Participant({}), new Participant({})] }));
-    live.roomParticipantDisconnectedSubject.next(new RoomCallingInfo({ invitation: new InvitationInfo({ roomID: 'g1' }), participant: [new Participant({})] }));
+    live.roomParticipantDisconnectedSubject.next(
+      new RoomCallingInfo({ invitation: new InvitationInfo({ roomID: 'g1' }), participant: [new Participant({}), new Participant({})] }),
+    );
+    live.roomParticipantDisconnectedSubject.next(
+      new RoomCallingInfo({ invitation: new InvitationInfo({ roomID: 'g1' }), participant: [new Participant({})] }),
+    );
     expect(client.steps).toEqual(['closeByRoomID:g1']);
   });
 });

@@ -73,7 +73,10 @@ export class CorvelLive {
 
   constructor(
     private readonly services: CorvelLiveServices,
-    participantSubjects: { connected: Subject<RoomCallingInfo>; disconnected: Subject<RoomCallingInfo> } = { connected: new Subject(), disconnected: new Subject() },
+    participantSubjects: { connected: Subject<RoomCallingInfo>; disconnected: Subject<RoomCallingInfo> } = {
+      connected: new Subject(),
+      disconnected: new Subject(),
+    },
   ) {
     this.roomParticipantConnectedSubject = participantSubjects.connected;
     this.roomParticipantDisconnectedSubject = participantSubjects.disconnected;
@@ -111,14 +114,21 @@ export class CorvelLive {
       this.backgroundSubject.subscribe((background) => this.incoming.backgroundChanged(background)),
       this.roomParticipantDisconnectedSubject.subscribe((info) => {
         const participants = info.participant;
-        if (participants === undefined || participants.length === 1) this.services.client().closeByRoomID(info.invitation?.roomID ?? info.roomID ?? '');
+        if (participants === undefined || participants.length === 1)
+          this.services.client().closeByRoomID(info.invitation?.roomID ?? info.roomID ?? '');
       }),
     );
     this.incoming.installAlertButtons();
   }
 
   onCloseLive(): void {
-    for (const subject of [this.signalingSubject, this.backgroundSubject, this.callRecordSubject, this.roomParticipantDisconnectedSubject, this.roomParticipantConnectedSubject]) {
+    for (const subject of [
+      this.signalingSubject,
+      this.backgroundSubject,
+      this.callRecordSubject,
+      this.roomParticipantDisconnectedSubject,
+      this.roomParticipantConnectedSubject,
+    ]) {
       subject.complete();
     }
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
@@ -154,14 +164,16 @@ export class CorvelLive {
     });
     const signal = new SignalingInfo({ userID: inviter, invitation });
     const progress: CallProgress = { invited: false, answered: callState === CallState.join };
-    const dial = (send: (info: SignalingInfo) => Promise<SignalingCertificate>): CertificateSource => async () => {
-      const certificate = await this.signaling.dial(signal, send);
-      if (certificate) {
-        progress.invited = true;
-        this.progress.set(certificate.roomID ?? room, progress);
-      }
-      return certificate;
-    };
+    const dial =
+      (send: (info: SignalingInfo) => Promise<SignalingCertificate>): CertificateSource =>
+      async () => {
+        const certificate = await this.signaling.dial(signal, send);
+        if (certificate) {
+          progress.invited = true;
+          this.progress.set(certificate.roomID ?? room, progress);
+        }
+        return certificate;
+      };
     const manager = () => this.services.im().signalingManager;
     this.services.client().start({
       ...this.screenCallbacks(signal, progress),
@@ -189,7 +201,13 @@ export class CorvelLive {
   }
 
   /** What every call screen is given, bound to the call's signal. */
-  private screenCallbacks(signal: SignalingInfo, progress: CallProgress): Pick<StartOptions, 'signalingSubject' | 'onError' | 'onRoomDisconnected' | 'onSyncUserInfo' | 'onSyncGroupInfo' | 'onSyncGroupMemberInfo'> {
+  private screenCallbacks(
+    signal: SignalingInfo,
+    progress: CallProgress,
+  ): Pick<
+    StartOptions,
+    'signalingSubject' | 'onError' | 'onRoomDisconnected' | 'onSyncUserInfo' | 'onSyncGroupInfo' | 'onSyncGroupMemberInfo'
+  > {
     return {
       signalingSubject: this.signalingSubject,
       onError: (error) => this.signaling.onCallError(error, signal, progress),

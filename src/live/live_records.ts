@@ -49,9 +49,15 @@ export class CallRecorder {
     const invitee = invitation.inviteeUserIDList?.[0] ?? '';
     const outgoing = inviter === im.userID;
     const peer = outgoing ? invitee : inviter;
-    void this.recordCall(duration, invitation, state, peer, outgoing).catch((error: unknown) => Logger.print(`call record not written: ${errorText(error)}`, { isError: true }));
+    void this.recordCall(duration, invitation, state, peer, outgoing).catch((error: unknown) =>
+      Logger.print(`call record not written: ${errorText(error)}`, { isError: true }),
+    );
     try {
-      const message = await MessageManagerExt.createCallMessage(im.messageManager, { duration, state, type: invitation.mediaType ?? 'video' });
+      const message = await MessageManagerExt.createCallMessage(im.messageManager, {
+        duration,
+        state,
+        type: invitation.mediaType ?? 'video',
+      });
       message.status = 2;
       message.isRead = true;
       const stored = await im.messageManager.insertSingleMessageToLocalStorage(message, invitee, inviter);
@@ -61,7 +67,13 @@ export class CallRecorder {
     }
   }
 
-  private async recordCall(duration: number, invitation: InvitationInfo, state: CallState, peerID: string, outgoing: boolean): Promise<void> {
+  private async recordCall(
+    duration: number,
+    invitation: InvitationInfo,
+    state: CallState,
+    peerID: string,
+    outgoing: boolean,
+  ): Promise<void> {
     const [peer] = await this.services.im().userManager.getUsersInfo([peerID]);
     if (!peer) return;
     this.services.addCallRecords(

@@ -40,13 +40,41 @@ describe('group tiles', () => {
   afterAll(() => Build.override(buildSettings));
 
   it.each([
-    ['member metadata', metadata({ groupMemberInfo: { userID: 'a', nickname: 'Ann (team)', faceURL: 'https://faces/object/a.png' }, userInfo: { userID: 'a', nickname: 'Ann' } }), 'Ann (team)', 'https://faces/object/a.png'],
-    ['user metadata only, stored under an old address', metadata({ groupMemberInfo: {}, userInfo: { userID: 'a', nickname: 'Ann', faceURL: 'http://old-line/object/a.png' } }), 'Ann', 'https://faces/object/a.png'],
-    ['a face of another host', metadata({ groupMemberInfo: { nickname: 'Ann', faceURL: 'https://tracker.example/a.png' }, userInfo: {} }), 'Ann', undefined],
+    [
+      'member metadata',
+      metadata({
+        groupMemberInfo: { userID: 'a', nickname: 'Ann (team)', faceURL: 'https://faces/object/a.png' },
+        userInfo: { userID: 'a', nickname: 'Ann' },
+      }),
+      'Ann (team)',
+      'https://faces/object/a.png',
+    ],
+    [
+      'user metadata only, stored under an old address',
+      metadata({ groupMemberInfo: {}, userInfo: { userID: 'a', nickname: 'Ann', faceURL: 'http://old-line/object/a.png' } }),
+      'Ann',
+      'https://faces/object/a.png',
+    ],
+    [
+      'a face of another host',
+      metadata({ groupMemberInfo: { nickname: 'Ann', faceURL: 'https://tracker.example/a.png' }, userInfo: {} }),
+      'Ann',
+      undefined,
+    ],
     ['no metadata', undefined, undefined, undefined],
     ['metadata that does not parse', '{"groupInfo":', undefined, undefined],
-    ['a face that is a bare file name', metadata({ groupMemberInfo: { nickname: 'Ann', faceURL: 'face.png' }, userInfo: {} }), 'Ann', undefined],
-    ['a face of another scheme', metadata({ groupMemberInfo: { nickname: 'Ann', faceURL: 'javascript://x' }, userInfo: {} }), 'Ann', undefined],
+    [
+      'a face that is a bare file name',
+      metadata({ groupMemberInfo: { nickname: 'Ann', faceURL: 'face.png' }, userInfo: {} }),
+      'Ann',
+      undefined,
+    ],
+    [
+      'a face of another scheme',
+      metadata({ groupMemberInfo: { nickname: 'Ann', faceURL: 'javascript://x' }, userInfo: {} }),
+      'Ann',
+      undefined,
+    ],
   ])('%s: name and face', (_, text, name, face) => {
     const participant = new FakeParticipant({ identity: 'a', metadata: text, publications: [fakePublication('microphone')] });
     const { container } = render(<ParticipantWidget track={cameraTrackOf(participant)} />);
@@ -80,10 +108,24 @@ describe('incoming group call and the grid', () => {
   const members = [new GroupMembersInfo({ userID: 'bob', nickname: 'Bob' }), new GroupMembersInfo({ userID: 'cat', nickname: 'Cat' })];
 
   it('names the inviter and counts the members; without the inviter among them, only the count', () => {
-    const { rerender } = render(<BeCalledView callType={CallType.audio} inviterUserID="bob" memberList={members} groupInfo={{ groupID: 'g', groupName: 'Team' } as never} />);
+    const { rerender } = render(
+      <BeCalledView
+        callType={CallType.audio}
+        inviterUserID="bob"
+        memberList={members}
+        groupInfo={{ groupID: 'g', groupName: 'Team' } as never}
+      />,
+    );
     expect(screen.getByText('Bob invited you for a voice call')).toBeTruthy();
     expect(screen.getByText('2 people on the call')).toBeTruthy();
-    rerender(<BeCalledView callType={CallType.video} inviterUserID="dan" memberList={members} groupInfo={{ groupID: 'g', groupName: 'Team' } as never} />);
+    rerender(
+      <BeCalledView
+        callType={CallType.video}
+        inviterUserID="dan"
+        memberList={members}
+        groupInfo={{ groupID: 'g', groupName: 'Team' } as never}
+      />,
+    );
     expect(screen.queryByText(/invited you/)).toBeNull();
   });
 
@@ -139,12 +181,15 @@ describe('CorvelLiveClient', () => {
   beforeEach(() => {
     devices = memoryLiveDevices();
     LiveDevices.install(devices);
-    CorvelLiveClient.installScreens({ single: { binding: () => undefined, view: () => null }, group: { binding: () => undefined, view: () => null } });
+    CorvelLiveClient.installScreens({
+      single: { binding: () => undefined, view: () => null },
+      group: { binding: () => undefined, view: () => null },
+    });
     CorvelLiveClient.instance.close();
     devices.log.length = 0;
   });
 
-  it('shows one call at a time, keeping the first call\'s room, and keeps the screen awake meanwhile', () => {
+  it("shows one call at a time, keeping the first call's room, and keeps the screen awake meanwhile", () => {
     const client = CorvelLiveClient.instance;
     expect(client.start(options('r1'))).toBe(true);
     expect(client.start(options('r2'))).toBe(false);
@@ -157,7 +202,7 @@ describe('CorvelLiveClient', () => {
     expect(devices.log).toEqual(['wakeLock:on', 'wakeLock:off']);
   });
 
-  it('an outgoing call\'s room is unknown until bound: closing by room closes nothing before', () => {
+  it("an outgoing call's room is unknown until bound: closing by room closes nothing before", () => {
     const client = CorvelLiveClient.instance;
     client.start(options());
     client.closeByRoomID('room-new');
@@ -165,7 +210,7 @@ describe('CorvelLiveClient', () => {
     client.close();
   });
 
-  it('keeps the controllers the screen\'s binding registered, under the screen\'s tag, as long as the call shows', () => {
+  it("keeps the controllers the screen's binding registered, under the screen's tag, as long as the call shows", () => {
     class ScreenProbe extends Controller {}
     const made: { probe: ScreenProbe; tag: string }[] = [];
     const binding = (_props: unknown, tag: string): void => void made.push({ probe: Injector.put(new ScreenProbe(), { tag }), tag });
@@ -185,7 +230,10 @@ describe('CorvelLiveClient', () => {
   it('loads screens that come on demand once, with the first call, busy meanwhile; a call closed while they load never shows', async () => {
     let loads = 0;
     const bound: string[] = [];
-    const screens = { single: { binding: () => void bound.push('single'), view: () => null }, group: { binding: () => void bound.push('group'), view: () => null } };
+    const screens = {
+      single: { binding: () => void bound.push('single'), view: () => null },
+      group: { binding: () => void bound.push('group'), view: () => null },
+    };
     CorvelLiveClient.installScreens(async () => {
       loads += 1;
       return screens;

@@ -31,7 +31,10 @@ export function readParticipantMetadata(text: string, before: ParticipantMetadat
  * A meeting participant's metadata ({"userInfo"}): its user record, or the failure with the record
  * the tile had, never thrown.
  */
-export function readMeetingParticipantMetadata(text: string, before: UserInfo | undefined): { userInfo: UserInfo | undefined; error?: unknown } {
+export function readMeetingParticipantMetadata(
+  text: string,
+  before: UserInfo | undefined,
+): { userInfo: UserInfo | undefined; error?: unknown } {
   try {
     return { userInfo: UserInfo.fromJson(asJsonObject(asJsonObject(JSON.parse(text), 'participant metadata').userInfo, 'userInfo')) };
   } catch (error) {

@@ -18,7 +18,8 @@ beforeEach(() => {
   steps = [];
 });
 
-const cert = (roomID: string, busy: string[] = []) => new SignalingCertificate({ token: 'tk', roomID, liveURL: 'ws://m/media_room', busyLineUserIDList: busy });
+const cert = (roomID: string, busy: string[] = []) =>
+  new SignalingCertificate({ token: 'tk', roomID, liveURL: 'ws://m/media_room', busyLineUserIDList: busy });
 
 function singleProps(overrides: Partial<SingleSignalProps> = {}) {
   const signaling = new Subject<CallEvent>();
@@ -52,7 +53,12 @@ afterEach(() => {
 });
 
 /** A screen's sources: its properties, the fake rooms, a recorded toast and a design-size screen. */
-const sources = <P,>(props: P) => ({ props, toast: (text: string) => void toasts.push(text), rooms: rooms.factory, screen: memoryScreenSource() });
+const sources = <P>(props: P) => ({
+  props,
+  toast: (text: string) => void toasts.push(text),
+  rooms: rooms.factory,
+  screen: memoryScreenSource(),
+});
 
 async function openSingle(overrides: Partial<SingleSignalProps> = {}, before: (state: SingleRoomState) => void = () => undefined) {
   const { props, signaling } = singleProps(overrides);
@@ -95,7 +101,7 @@ describe('the one-to-one call state', () => {
     expect(state.remoteParticipantTrack?.participant.identity).toBe('bob');
   });
 
-  it('shows the peer\'s camera, never a shared screen, in the remote tile', async () => {
+  it("shows the peer's camera, never a shared screen, in the remote tile", async () => {
     const { state, room } = await openSingle();
     room?.addRemote({ identity: 'bob', publications: [fakePublication('screen_share'), fakePublication('camera', true)] });
     expect(state.remoteParticipantTrack?.videoTrack?.muted).toBe(true);
@@ -240,7 +246,7 @@ describe('the group call state', () => {
     expect(room?.local?.calls).toEqual(['camera:on', 'microphone:on']);
   });
 
-  it('lists the local tile first, then the others, never the room\'s own identity nor a shared screen', async () => {
+  it("lists the local tile first, then the others, never the room's own identity nor a shared screen", async () => {
     const { state, room } = await openGroup();
     room?.addRemote({ identity: 'a', publications: [fakePublication('screen_share')] });
     room?.addRemote({ identity: 'g1' });
@@ -252,7 +258,7 @@ describe('the group call state', () => {
     ]);
   });
 
-  it('follows its room by the certificate\'s room id once known, and an incoming screen closes on timeout', async () => {
+  it("follows its room by the certificate's room id once known, and an incoming screen closes on timeout", async () => {
     const dialled = await openGroup();
     dialled.signaling.next(new CallEvent(CallState.beCanceled, invitation({ roomID: 'g1', sessionType: 3 })));
     expect(steps).toContain('close');

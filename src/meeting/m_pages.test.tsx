@@ -42,7 +42,13 @@ beforeAll(() => {
 afterEach(cleanup);
 
 const names = () => Navigator.stack.map((entry) => entry.name);
-const meeting = new MeetingInfo({ roomID: '100000001', meetingName: 'Weekly', hostUserID: 'h', startTime: 1_700_000_000, endTime: 1_700_003_600 });
+const meeting = new MeetingInfo({
+  roomID: '100000001',
+  meetingName: 'Weekly',
+  hostUserID: 'h',
+  startTime: 1_700_000_000,
+  endTime: 1_700_003_600,
+});
 
 describe('the meeting routes', () => {
   beforeEach(async () => {
@@ -59,7 +65,7 @@ describe('the meeting routes', () => {
     expect(names()).toEqual(['/meeting', '/join_meeting']);
   });
 
-  it('leaves the list under a booked meeting\'s details, and under the booking page of a change', () => {
+  it("leaves the list under a booked meeting's details, and under the booking page of a change", () => {
     void MNavigator.startBookMeeting();
     expect(Navigator.stack.at(-1)?.arguments).toEqual({ meetingInfo: null });
     void MNavigator.startMeetingDetail(meeting, 'Hana', true);
@@ -76,7 +82,7 @@ describe('the meeting pages', () => {
     Injector.delete(JoinMeetingLogic);
   });
 
-  it('lists the meetings with their status, and opens a quick meeting or a meeting\'s details', async () => {
+  it("lists the meetings with their status, and opens a quick meeting or a meeting's details", async () => {
     const created: string[] = [];
     const opened: string[] = [];
     const logic = new MeetingLogic({
@@ -105,10 +111,22 @@ describe('the meeting pages', () => {
   });
 
   it.each([
-    { who: 'the host', host: 'me', record: meeting, buttons: ['Back', 'Share', 'More', 'Number: 100000001', 'Enter Meeting'], enabled: true },
+    {
+      who: 'the host',
+      host: 'me',
+      record: meeting,
+      buttons: ['Back', 'Share', 'More', 'Number: 100000001', 'Enter Meeting'],
+      enabled: true,
+    },
     { who: 'a member', host: 'h', record: meeting, buttons: ['Back', 'Share', 'Number: 100000001', 'Enter Meeting'], enabled: true },
-    { who: 'the host of a record without number or name', host: 'me', record: new MeetingInfo({ hostUserID: 'me' }), buttons: ['Back', 'More', 'Number: ', 'Enter Meeting'], enabled: false },
-  ])('offers $who of a meeting\'s details the buttons $buttons', ({ host, record, buttons, enabled }) => {
+    {
+      who: 'the host of a record without number or name',
+      host: 'me',
+      record: new MeetingInfo({ hostUserID: 'me' }),
+      buttons: ['Back', 'More', 'Number: ', 'Enter Meeting'],
+      enabled: false,
+    },
+  ])("offers $who of a meeting's details the buttons $buttons", ({ host, record, buttons, enabled }) => {
     Injector.put(
       new MeetingDetailLogic(new MeetingInfo({ ...record, hostUserID: record.hostUserID === undefined ? undefined : host }), 'Hana', {
         joinMeeting: async () => undefined,
@@ -156,13 +174,24 @@ describe('the meeting stacks', () => {
       case 'getUsersInfo':
         return JSON.stringify([]);
       case 'signalingCreateMeeting':
-        listed.push(new MeetingInfo({ roomID: '200000002', meetingName: String(info?.['meetingName']), hostUserID: 'me', startTime: Number(info?.['startTime']), endTime: Number(info?.['startTime']) + Number(info?.['meetingDuration']) }));
+        listed.push(
+          new MeetingInfo({
+            roomID: '200000002',
+            meetingName: String(info?.['meetingName']),
+            hostUserID: 'me',
+            startTime: Number(info?.['startTime']),
+            endTime: Number(info?.['startTime']) + Number(info?.['meetingDuration']),
+          }),
+        );
         return certificateOf('200000002');
       default:
         return null;
     }
   });
-  const calls = (method: string) => core.calls.filter((call) => call.method === method).map((call) => (call.arguments as Record<string, unknown>)['info'] as Record<string, unknown>);
+  const calls = (method: string) =>
+    core.calls
+      .filter((call) => call.method === method)
+      .map((call) => (call.arguments as Record<string, unknown>)['info'] as Record<string, unknown>);
   /** The page on top: pages below stay mounted, hidden. */
   const top = () => [...document.querySelectorAll(`[data-route="${Navigator.currentRoute}"]`)].at(-1) as HTMLElement;
 
@@ -198,7 +227,9 @@ describe('the meeting stacks', () => {
     await waitFor(() => expect(book.disabled).toBe(false));
     fireEvent.click(book);
     await waitFor(() => expect(names()).toEqual(['/meeting', '/meeting_detail']));
-    expect(calls('signalingCreateMeeting')).toEqual([expect.objectContaining({ meetingName: 'Team', startTime: tomorrow / 1000, meetingDuration: 5400 })]);
+    expect(calls('signalingCreateMeeting')).toEqual([
+      expect.objectContaining({ meetingName: 'Team', startTime: tomorrow / 1000, meetingDuration: 5400 }),
+    ]);
     expect(top().querySelector('[data-meeting-subject]')?.textContent).toBe('Team');
 
     fireEvent.click(within(top()).getByRole('button', { name: 'More' }));
@@ -209,7 +240,9 @@ describe('the meeting stacks', () => {
     fireEvent.change(subject, { target: { value: 'Team B' } });
     fireEvent.click(within(top()).getByRole('button', { name: 'Confirm Changes' }));
     await waitFor(() => expect(names()).toEqual(['/meeting']));
-    expect(calls('signalingUpdateMeetingInfo')).toEqual([expect.objectContaining({ roomID: '200000002', meetingName: 'Team B', hostUserID: 'me', endTime: tomorrow / 1000 + 5400 })]);
+    expect(calls('signalingUpdateMeetingInfo')).toEqual([
+      expect.objectContaining({ roomID: '200000002', meetingName: 'Team B', hostUserID: 'me', endTime: tomorrow / 1000 + 5400 }),
+    ]);
     act(() => void Navigator.offAllNamed('/meeting'));
   });
 });

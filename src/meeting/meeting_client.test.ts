@@ -24,7 +24,16 @@ describe('MeetingClient: entering a meeting', () => {
     const world = await meetingWorld();
     await Promise.all([world.client.create('Weekly', 1_700_000_000, 3600), world.client.create('Weekly', 1_700_000_000, 3600)]);
     expect(world.callsOf('signalingCreateMeeting').map((c) => c.arguments)).toEqual([
-      expect.objectContaining({ info: { meetingName: 'Weekly', meetingHostUserID: null, startTime: 1_700_000_000, meetingDuration: 3600, inviteeUserIDList: [], ex: null } }),
+      expect.objectContaining({
+        info: {
+          meetingName: 'Weekly',
+          meetingHostUserID: null,
+          startTime: 1_700_000_000,
+          meetingDuration: 3600,
+          inviteeUserIDList: [],
+          ex: null,
+        },
+      }),
     ]);
     expect(world.rooms.rooms).toHaveLength(1);
     expect(world.rooms.rooms[0]?.connected).toEqual({ url: 'ws://dev/media_room', token: 'tk', options: meetingRoomOptions });
@@ -37,14 +46,29 @@ describe('MeetingClient: entering a meeting', () => {
   it('joins by number with no name or nickname given', async () => {
     const world = await meetingWorld();
     await world.client.join(' 100000002');
-    expect(world.callsOf('signalingJoinMeeting')[0]?.arguments).toMatchObject({ info: { roomID: ' 100000002', meetingName: null, participantNickname: null } });
+    expect(world.callsOf('signalingJoinMeeting')[0]?.arguments).toMatchObject({
+      info: { roomID: ' 100000002', meetingName: null, participantNickname: null },
+    });
     expect(world.shown.map((p) => p.roomID)).toEqual([' 100000002']);
   });
 
   it.each([
-    { what: 'a meeting that has ended', fail: (w: Awaited<ReturnType<typeof meetingWorld>>) => w.answer('signalingJoinMeeting', () => Promise.reject(new Error('meeting 1 NotExist'))), toast: () => StrRes.meetingIsOver },
-    { what: 'a refused room', fail: (w: Awaited<ReturnType<typeof meetingWorld>>) => (w.rooms.next.failConnect = new Error('socket closed')), toast: () => StrRes.networkError },
-    { what: 'a certificate without a token', fail: (w: Awaited<ReturnType<typeof meetingWorld>>) => w.answer('signalingJoinMeeting', () => certificateOf('1', { token: null })), toast: () => StrRes.networkError },
+    {
+      what: 'a meeting that has ended',
+      fail: (w: Awaited<ReturnType<typeof meetingWorld>>) =>
+        w.answer('signalingJoinMeeting', () => Promise.reject(new Error('meeting 1 NotExist'))),
+      toast: () => StrRes.meetingIsOver,
+    },
+    {
+      what: 'a refused room',
+      fail: (w: Awaited<ReturnType<typeof meetingWorld>>) => (w.rooms.next.failConnect = new Error('socket closed')),
+      toast: () => StrRes.networkError,
+    },
+    {
+      what: 'a certificate without a token',
+      fail: (w: Awaited<ReturnType<typeof meetingWorld>>) => w.answer('signalingJoinMeeting', () => certificateOf('1', { token: null })),
+      toast: () => StrRes.networkError,
+    },
   ])('shows $what as a toast and leaves no room, no busy flag and no wake lock behind', async ({ fail, toast }) => {
     const world = await meetingWorld();
     fail(world);
@@ -131,22 +155,37 @@ describe('MeetingClient.invite', () => {
     const data = JSON.parse(String((world.callsOf('createCustomMessage')[0]?.arguments as Record<string, unknown>)['data'])) as unknown;
     expect(data).toEqual({
       customType: 905,
-      data: { inviterUserID: 'me', inviterNickname: 'Mia', inviterFaceURL: 'http://faces/me.png', subject: 'Weekly', id: '100000001', start: 1_700_000_000, duration: 5400 },
+      data: {
+        inviterUserID: 'me',
+        inviterNickname: 'Mia',
+        inviterFaceURL: 'http://faces/me.png',
+        subject: 'Weekly',
+        id: '100000001',
+        start: 1_700_000_000,
+        duration: 5400,
+      },
     });
     const send = world.callsOf('sendMessage')[0]?.arguments as Record<string, unknown>;
-    expect(send).toMatchObject({ ...sent, offlinePushInfo: { title: StrRes.offlineMeetingMessage, desc: '', iOSPushSound: '+1', iOSBadgeCount: true } });
+    expect(send).toMatchObject({
+      ...sent,
+      offlinePushInfo: { title: StrRes.offlineMeetingMessage, desc: '', iOSPushSound: '+1', iOSBadgeCount: true },
+    });
     expect(world.pushDefaults.title).toBe('new message');
   });
 
   it('refuses without a signed-in user, sending nothing', async () => {
     const world = await meetingWorld({ signedIn: false });
-    await expect(world.client.invite({ roomID: '1', meetingName: 'm', startTime: 1, duration: 60, userID: 'u2', groupID: null })).rejects.toThrow('A meeting invitation needs a signed-in user');
+    await expect(
+      world.client.invite({ roomID: '1', meetingName: 'm', startTime: 1, duration: 60, userID: 'u2', groupID: null }),
+    ).rejects.toThrow('A meeting invitation needs a signed-in user');
     expect(world.callsOf('createCustomMessage')).toEqual([]);
   });
 
   it('fails as the send fails', async () => {
     const world = await meetingWorld();
     world.answer('sendMessage', () => Promise.reject(new Error('offline')));
-    await expect(world.client.invite({ roomID: '1', meetingName: 'm', startTime: 1, duration: 60, userID: 'u2', groupID: null })).rejects.toThrow('offline');
+    await expect(
+      world.client.invite({ roomID: '1', meetingName: 'm', startTime: 1, duration: 60, userID: 'u2', groupID: null }),
+    ).rejects.toThrow('offline');
   });
 });

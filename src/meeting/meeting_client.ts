@@ -99,7 +99,9 @@ export class MeetingClient implements MeetingBridge, MeetingClientBridge {
 
   /** Enters the meeting of that number; a failure is shown, never thrown. */
   join(meetingNumber: string, meetingName?: string | null, participantNickname?: string | null): Promise<void> {
-    return this.connect(() => this.sources.im().signalingManager.signalingJoinMeeting(meetingNumber, meetingName ?? null, participantNickname ?? null));
+    return this.connect(() =>
+      this.sources.im().signalingManager.signalingJoinMeeting(meetingNumber, meetingName ?? null, participantNickname ?? null),
+    );
   }
 
   private async connect(certificate: () => Promise<SignalingCertificate>): Promise<void> {
@@ -139,7 +141,14 @@ export class MeetingClient implements MeetingBridge, MeetingClientBridge {
           this.wakeLockHeld = true;
           await this.sources.wakeLock.enable();
         }
-        this.entry = screen.show({ room, listener, roomID: roomID ?? '', close: () => this.close(), streamEvents: subject, invite: (invitation) => this.invite(invitation) });
+        this.entry = screen.show({
+          room,
+          listener,
+          roomID: roomID ?? '',
+          close: () => this.close(),
+          streamEvents: subject,
+          invite: (invitation) => this.invite(invitation),
+        });
       });
     } catch (error) {
       if (this.closes === attempt) this.close();

@@ -22,4 +22,3 @@ export function meetingClientSources(): MeetingClientSources {
     offlinePushInfo: () => Config.offlinePushInfo,
   };
 }
-

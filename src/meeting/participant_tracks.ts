@@ -34,7 +34,12 @@ export function participantTrackOf(participant: Participant, hostUserID: string 
  * Everyone's tile, earliest joiner first: the remote participants but the one named like the room,
  * then this device's. A participant the server has not yet told of counts as joining `now`.
  */
-export function sortParticipants(room: Pick<MediaRoom, 'remoteParticipants' | 'localParticipant'>, roomID: string, hostUserID: string | undefined, now: number): ParticipantTrack[] {
+export function sortParticipants(
+  room: Pick<MediaRoom, 'remoteParticipants' | 'localParticipant'>,
+  roomID: string,
+  hostUserID: string | undefined,
+  now: number,
+): ParticipantTrack[] {
   const tracks: ParticipantTrack[] = [];
   for (const remote of room.remoteParticipants) {
     if (remote.identity === roomID) continue;
@@ -50,7 +55,11 @@ export function sortParticipants(room: Pick<MediaRoom, 'remoteParticipants' | 'l
  * with any video, else the chosen one's. A watched or chosen participant who is not in the room
  * gives way to the next rule.
  */
-export function firstParticipantTrack(tracks: readonly ParticipantTrack[], watchedUserID: string | undefined, chosenUserID: string | undefined): ParticipantTrack | undefined {
+export function firstParticipantTrack(
+  tracks: readonly ParticipantTrack[],
+  watchedUserID: string | undefined,
+  chosenUserID: string | undefined,
+): ParticipantTrack | undefined {
   const named = (id: string | undefined) => (id === undefined ? undefined : tracks.find((t) => t.participant.identity === id));
   const anyVideo = () => tracks.find((t) => t.screenShareTrack !== undefined || t.videoTrack !== undefined);
   return named(watchedUserID) ?? (chosenUserID === undefined ? anyVideo() : (named(chosenUserID) ?? anyVideo()));

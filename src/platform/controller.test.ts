@@ -42,7 +42,10 @@ describe('Controller', () => {
     const seen: number[] = [];
     const timer = setInterval(() => order.push('tick'), 1_000_000);
     probe.addDisposer(subject.subscribe((v) => seen.push(v)));
-    probe.addDisposer(() => clearInterval(timer), () => order.push('second'));
+    probe.addDisposer(
+      () => clearInterval(timer),
+      () => order.push('second'),
+    );
     probe.init();
     subject.next(1);
     probe.close();

@@ -1,5 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addLogSink, captureLogs, createLogger, debugLog, logReaches, recentLogRecords, registerLogSecret, setConsoleLogging, writeLog, type LogLevel } from './logger.ts';
+import {
+  addLogSink,
+  captureLogs,
+  createLogger,
+  debugLog,
+  logReaches,
+  recentLogRecords,
+  registerLogSecret,
+  setConsoleLogging,
+  writeLog,
+  type LogLevel,
+} from './logger.ts';
 
 beforeEach(() => setConsoleLogging(false));
 afterEach(() => setConsoleLogging(true));
@@ -88,7 +99,9 @@ describe('createLogger', () => {
       ['error', 'chat', 'failed', false],
       ['debug', 'chat', 'typed: meet me at the station', true],
     ]);
-    const uploaded = recentLogRecords().slice(-4).map((r) => r.message);
+    const uploaded = recentLogRecords()
+      .slice(-4)
+      .map((r) => r.message);
     expect(uploaded).toEqual(['opened', 'synced', 'slow', 'failed']);
   });
 });

@@ -26,7 +26,12 @@ export interface ChatEnvelope {
  * One call of the API: its method and path under `chatApiPrefix`, whether it acts for the owner of
  * a "token" header, and (as types only) the body it sends and the data its envelope answers.
  */
-export interface ChatCall<Request = unknown, Answer = unknown, Token extends boolean = boolean, Method extends 'post' | 'get' = 'post' | 'get'> {
+export interface ChatCall<
+  Request = unknown,
+  Answer = unknown,
+  Token extends boolean = boolean,
+  Method extends 'post' | 'get' = 'post' | 'get',
+> {
   readonly method: Method;
   readonly path: `/${string}`;
   readonly token: Token;

@@ -26,6 +26,10 @@ describe('decodeContentSources', () => {
   });
 
   it('reads what is missing as none', () => {
-    expect(decodeContentSources('{"img": ["https://*.tiles.example"]}')).toEqual({ connect: [], img: ['https://*.tiles.example'], media: [] });
+    expect(decodeContentSources('{"img": ["https://*.tiles.example"]}')).toEqual({
+      connect: [],
+      img: ['https://*.tiles.example'],
+      media: [],
+    });
   });
 });

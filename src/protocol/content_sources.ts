@@ -18,7 +18,8 @@ export const contentSourcesFile = 'content-sources.json';
 export const noContentSources: ContentSources = { connect: [], img: [], media: [] };
 
 /** An origin as a policy source: scheme, host (its first label may be "*") and an optional port. */
-const sourceForm = /^(?:https?|wss?):\/\/(?:\*\.)?[a-z0-9-]+(?:\.[a-z0-9-]+)*(?::\d{1,5})?$|^(?:https?|wss?):\/\/\[[0-9a-f:.]+\](?::\d{1,5})?$/i;
+const sourceForm =
+  /^(?:https?|wss?):\/\/(?:\*\.)?[a-z0-9-]+(?:\.[a-z0-9-]+)*(?::\d{1,5})?$|^(?:https?|wss?):\/\/\[[0-9a-f:.]+\](?::\d{1,5})?$/i;
 
 /** The origin of an address as a policy source ("{s}" of a tile template allows every subdomain), or null. */
 export function originSource(address: string): string | null {

@@ -6,8 +6,16 @@ describe('server frames', () => {
   it('places stored JSON text into a frame as it is, and no user text can pass for its placeholder', () => {
     const body = '{"clientMsgID":"c1","textElem":{"content":"hi"}}';
     const hostile = '\u00000:0';
-    const text = encodeFrame({ kind: 'event', method: 'advancedMsgListener', args: { type: 'x', data: { message: new RawJson(body), note: hostile } } });
-    expect(JSON.parse(text)).toEqual({ kind: 'event', method: 'advancedMsgListener', args: { type: 'x', data: { message: JSON.parse(body), note: hostile } } });
+    const text = encodeFrame({
+      kind: 'event',
+      method: 'advancedMsgListener',
+      args: { type: 'x', data: { message: new RawJson(body), note: hostile } },
+    });
+    expect(JSON.parse(text)).toEqual({
+      kind: 'event',
+      method: 'advancedMsgListener',
+      args: { type: 'x', data: { message: JSON.parse(body), note: hostile } },
+    });
   });
 
   it.each([
@@ -19,7 +27,9 @@ describe('server frames', () => {
   });
 
   it('turns the marked records of an event into JSON text', () => {
-    const frame = decodeServerFrame(JSON.stringify({ kind: 'event', method: 'm', args: { type: 't', data: { message: { a: 1 }, n: 2 } }, json: ['data.message'] }));
+    const frame = decodeServerFrame(
+      JSON.stringify({ kind: 'event', method: 'm', args: { type: 't', data: { message: { a: 1 }, n: 2 } }, json: ['data.message'] }),
+    );
     expect(frame).toMatchObject({ kind: 'event', args: { type: 't', data: { message: '{"a":1}', n: 2 } } });
   });
 
@@ -37,21 +47,37 @@ describe('the channel decoder', () => {
   it('answers a send with the completed message and raises its conversation with that message as the latest', () => {
     const decoder = new ChannelDecoder();
     const sent: DecodedResult = {
-      kind: 'res', id: 1, ok: true, sent: { seq: 5 },
+      kind: 'res',
+      id: 1,
+      ok: true,
+      sent: { seq: 5 },
       conversation: { type: 'onNewConversation', list: [{ record: { conversationID: 'c', unreadCount: 0, latestMsg: 'm1' } }] },
     };
     const answer = decoder.answer(sent, { message: { clientMsgID: 'm1', textElem: { content: 'hi' } } });
     const message = { clientMsgID: 'm1', textElem: { content: 'hi' }, seq: 5 };
     expect(JSON.parse(String(answer.value))).toEqual(message);
-    expect(answer.events).toEqual([{ method: 'conversationListener', args: { type: 'onNewConversation', data: JSON.stringify([{ conversationID: 'c', unreadCount: 0, latestMsg: message }]) } }]);
+    expect(answer.events).toEqual([
+      {
+        method: 'conversationListener',
+        args: { type: 'onNewConversation', data: JSON.stringify([{ conversationID: 'c', unreadCount: 0, latestMsg: message }]) },
+      },
+    ]);
   });
 
   it('raises a new message, its conversation laid over the last one sent, and the unread total', () => {
     const decoder = new ChannelDecoder();
-    decoder.events({ kind: 'conversations', type: 'onConversationChanged', list: [{ record: { conversationID: 'c', showName: 'Bob', unreadCount: 0, latestMsg: null } }] });
+    decoder.events({
+      kind: 'conversations',
+      type: 'onConversationChanged',
+      list: [{ record: { conversationID: 'c', showName: 'Bob', unreadCount: 0, latestMsg: null } }],
+    });
     const text = JSON.stringify({
-      kind: 'event', method: 'advancedMsgListener', args: { type: 'onRecvNewMessage', data: { message: { clientMsgID: 'm2' } } }, json: ['data.message'],
-      conversation: { type: 'onConversationChanged', list: [{ patch: { conversationID: 'c', unreadCount: 1, latestMsg: 'm2' } }] }, unread: 1,
+      kind: 'event',
+      method: 'advancedMsgListener',
+      args: { type: 'onRecvNewMessage', data: { message: { clientMsgID: 'm2' } } },
+      json: ['data.message'],
+      conversation: { type: 'onConversationChanged', list: [{ patch: { conversationID: 'c', unreadCount: 1, latestMsg: 'm2' } }] },
+      unread: 1,
     });
     const events = decoder.events(decodeServerFrame(text));
     expect(events.map((e) => [e.method, e.args.type])).toEqual([
@@ -60,7 +86,9 @@ describe('the channel decoder', () => {
       ['conversationListener', 'onTotalUnreadMessageCountChanged'],
     ]);
     expect(events[0]?.args.data).toEqual({ message: '{"clientMsgID":"m2"}' });
-    expect(JSON.parse(String(events[1]?.args.data))).toEqual([{ conversationID: 'c', showName: 'Bob', unreadCount: 1, latestMsg: { clientMsgID: 'm2' } }]);
+    expect(JSON.parse(String(events[1]?.args.data))).toEqual([
+      { conversationID: 'c', showName: 'Bob', unreadCount: 1, latestMsg: { clientMsgID: 'm2' } },
+    ]);
     expect(events[2]?.args.data).toBe(1);
   });
 });

@@ -156,7 +156,6 @@ export function encodeFrame(frame: ClientFrame | ServerFrame): string {
   return text.replace(placeholderPattern, (_match, index: string) => texts[Number(index)] ?? 'null');
 }
 
-
 export function decodeClientFrame(text: string): ClientFrame {
   const v = parse(text, frameBytes(text));
   if (!isRecord(v)) throw new FrameError('frame is not an object');

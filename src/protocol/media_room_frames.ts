@@ -75,12 +75,14 @@ function nullableText(value: unknown, what: string): string | null {
 
 function nullableIndex(value: unknown, what: string): number | null {
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 64) throw new MediaRoomFrameError(`${what} must be a small integer`);
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 64)
+    throw new MediaRoomFrameError(`${what} must be a small integer`);
   return value;
 }
 
 function epochSeconds(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) throw new MediaRoomFrameError(`${what} must be whole epoch seconds`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0)
+    throw new MediaRoomFrameError(`${what} must be whole epoch seconds`);
   return value;
 }
 
@@ -89,7 +91,8 @@ function publication(value: unknown): PublicationInfo {
   const kind = o.kind;
   const source = o.source;
   if (kind !== 'audio' && kind !== 'video') throw new MediaRoomFrameError('publication.kind must be "audio" or "video"');
-  if (source !== 'microphone' && source !== 'camera' && source !== 'screen_share') throw new MediaRoomFrameError('publication.source is unknown');
+  if (source !== 'microphone' && source !== 'camera' && source !== 'screen_share')
+    throw new MediaRoomFrameError('publication.source is unknown');
   return { kind, source, muted: o.muted === true };
 }
 
@@ -157,7 +160,12 @@ export function decodeServerFrame(raw: string): MediaRoomServerFrame {
   switch (o.t) {
     case 'joined': {
       if (!Array.isArray(o.participants)) throw new MediaRoomFrameError('participants must be a list');
-      return { t: 'joined', self: participant(o.self), participants: o.participants.map(participant), metadata: text(o.metadata, 'metadata') };
+      return {
+        t: 'joined',
+        self: participant(o.self),
+        participants: o.participants.map(participant),
+        metadata: text(o.metadata, 'metadata'),
+      };
     }
     case 'participantJoined':
       return { t: 'participantJoined', participant: participant(o.participant) };

@@ -41,7 +41,9 @@ export interface CreatedContent {
   fields: Json;
 }
 
-const content = (contentType: number, build: (a: Args) => Json) => (a: Args): CreatedContent => ({ contentType, fields: build(a) });
+const content =
+  (contentType: number, build: (a: Args) => Json) =>
+  (a: Args): CreatedContent => ({ contentType, fields: build(a) });
 
 /**
  * The create operations: each answers a new, unsent message of its kind (files are measured and
@@ -61,7 +63,10 @@ export const createOperations: ReadonlyMap<string, (args: Args) => CreatedConten
       },
     })),
   ],
-  ['createQuoteMessage', content(ContentType.quote, (a) => ({ quoteElem: { text: a.text('quoteText'), quoteMessage: a.record('quoteMessage') } }))],
+  [
+    'createQuoteMessage',
+    content(ContentType.quote, (a) => ({ quoteElem: { text: a.text('quoteText'), quoteMessage: a.record('quoteMessage') } })),
+  ],
   ['createImageMessageFromFullPath', content(ContentType.picture, (a) => ({ pictureElem: { sourcePath: a.text('imagePath') } }))],
   [
     'createSoundMessageFromFullPath',
@@ -73,9 +78,18 @@ export const createOperations: ReadonlyMap<string, (args: Args) => CreatedConten
     'createVideoMessageFromFullPath',
     content(ContentType.video, (a) => ({
       videoElem: {
-        videoPath: a.text('videoPath'), videoUUID: null, videoUrl: null, videoType: a.text('videoType'), videoSize: null,
-        duration: a.int('duration', 0), snapshotPath: a.text('snapshotPath'), snapshotUUID: null, snapshotSize: null,
-        snapshotUrl: null, snapshotWidth: null, snapshotHeight: null,
+        videoPath: a.text('videoPath'),
+        videoUUID: null,
+        videoUrl: null,
+        videoType: a.text('videoType'),
+        videoSize: null,
+        duration: a.int('duration', 0),
+        snapshotPath: a.text('snapshotPath'),
+        snapshotUUID: null,
+        snapshotSize: null,
+        snapshotUrl: null,
+        snapshotWidth: null,
+        snapshotHeight: null,
       },
     })),
   ],
@@ -95,7 +109,9 @@ export const createOperations: ReadonlyMap<string, (args: Args) => CreatedConten
     'createCardMessage',
     content(ContentType.card, (a) => {
       const card = a.record('cardMessage');
-      return { cardElem: { userID: card.userID ?? null, nickname: card.nickname ?? null, faceURL: card.faceURL ?? null, ex: card.ex ?? null } };
+      return {
+        cardElem: { userID: card.userID ?? null, nickname: card.nickname ?? null, faceURL: card.faceURL ?? null, ex: card.ex ?? null },
+      };
     }),
   ],
   ['createFaceMessage', content(ContentType.customFace, (a) => ({ faceElem: { index: a.int('index'), data: a.text('data') } }))],
@@ -116,7 +132,9 @@ export const createOperations: ReadonlyMap<string, (args: Args) => CreatedConten
     (a) => {
       // The forwarded message's elements, not its state or its read marks.
       const original = a.record('message');
-      const fields = Object.fromEntries(Object.entries(original).filter(([k, v]) => k.endsWith('Elem') && k !== 'attachedInfoElem' && v !== null));
+      const fields = Object.fromEntries(
+        Object.entries(original).filter(([k, v]) => k.endsWith('Elem') && k !== 'attachedInfoElem' && v !== null),
+      );
       return { contentType: Number(original.contentType), fields };
     },
   ],

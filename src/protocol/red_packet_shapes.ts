@@ -123,7 +123,10 @@ export function realPoolAmount(totalAmount: number, realShare: number, internalM
  * real pool, when there are shares beyond the real quota and the group has a virtual member to take
  * them; otherwise nothing, and that amount returns to the sender when the packet ends.
  */
-export function virtualShareAmount(packet: { totalAmount: number; totalCount: number; realUserQuota: number; realPoolAmount: number }, virtualMembers: number): number {
+export function virtualShareAmount(
+  packet: { totalAmount: number; totalCount: number; realUserQuota: number; realPoolAmount: number },
+  virtualMembers: number,
+): number {
   const beyondPool = packet.totalAmount - packet.realPoolAmount;
   return packet.totalCount > packet.realUserQuota && virtualMembers > 0 && beyondPool > 0 ? beyondPool : 0;
 }

@@ -159,8 +159,20 @@ describe('event delivery', () => {
     ...applicationEvents('groupListener', 'group', 'Group', groupApplication, GroupApplicationInfo.fromJson(groupApplication)),
     ['groupListener', { type: 'onGroupInfoChanged', data: text(group) }, 'group', 'groupInfoChanged', [GroupInfo.fromJson(group)]],
     ['groupListener', { type: 'onGroupMemberAdded', data: text(member) }, 'group', 'groupMemberAdded', [GroupMembersInfo.fromJson(member)]],
-    ['groupListener', { type: 'onGroupMemberDeleted', data: text(member) }, 'group', 'groupMemberDeleted', [GroupMembersInfo.fromJson(member)]],
-    ['groupListener', { type: 'onGroupMemberInfoChanged', data: text(member) }, 'group', 'groupMemberInfoChanged', [GroupMembersInfo.fromJson(member)]],
+    [
+      'groupListener',
+      { type: 'onGroupMemberDeleted', data: text(member) },
+      'group',
+      'groupMemberDeleted',
+      [GroupMembersInfo.fromJson(member)],
+    ],
+    [
+      'groupListener',
+      { type: 'onGroupMemberInfoChanged', data: text(member) },
+      'group',
+      'groupMemberInfoChanged',
+      [GroupMembersInfo.fromJson(member)],
+    ],
     ['groupListener', { type: 'onJoinedGroupAdded', data: text(group) }, 'group', 'joinedGroupAdded', [GroupInfo.fromJson(group)]],
     ['groupListener', { type: 'onJoinedGroupDeleted', data: text(group) }, 'group', 'joinedGroupDeleted', [GroupInfo.fromJson(group)]],
     [
@@ -184,7 +196,13 @@ describe('event delivery', () => {
       'recvGroupReadReceipt',
       [GroupMessageReceipt.fromJson(groupReceipt)],
     ],
-    ['advancedMsgListener', { type: 'onRecvNewMessage', data: { message: text(message) } }, 'message', 'recvNewMessage', [Message.fromJson(message)]],
+    [
+      'advancedMsgListener',
+      { type: 'onRecvNewMessage', data: { message: text(message) } },
+      'message',
+      'recvNewMessage',
+      [Message.fromJson(message)],
+    ],
     [
       'advancedMsgListener',
       { type: 'onRecvOfflineNewMessage', data: { message: text(message) } },
@@ -212,12 +230,24 @@ describe('event delivery', () => {
       [conversations.map((c) => ConversationInfo.fromJson(c))],
     ],
     ['conversationListener', { type: 'onTotalUnreadMessageCountChanged', data: 7 }, 'conversation', 'totalUnreadMessageCountChanged', [7]],
-    ['conversationListener', { type: 'onTotalUnreadMessageCountChanged', data: null }, 'conversation', 'totalUnreadMessageCountChanged', [0]],
+    [
+      'conversationListener',
+      { type: 'onTotalUnreadMessageCountChanged', data: null },
+      'conversation',
+      'totalUnreadMessageCountChanged',
+      [0],
+    ],
     ['friendListener', { type: 'onBlackAdded', data: text(black) }, 'friendship', 'blackAdded', [BlacklistInfo.fromJson(black)]],
     ['friendListener', { type: 'onBlackDeleted', data: text(black) }, 'friendship', 'blackDeleted', [BlacklistInfo.fromJson(black)]],
     ['friendListener', { type: 'onFriendAdded', data: text(friend) }, 'friendship', 'friendAdded', [FriendInfo.fromJson(friend)]],
     ['friendListener', { type: 'onFriendDeleted', data: text(friend) }, 'friendship', 'friendDeleted', [FriendInfo.fromJson(friend)]],
-    ['friendListener', { type: 'onFriendInfoChanged', data: text(friend) }, 'friendship', 'friendInfoChanged', [FriendInfo.fromJson(friend)]],
+    [
+      'friendListener',
+      { type: 'onFriendInfoChanged', data: text(friend) },
+      'friendship',
+      'friendInfoChanged',
+      [FriendInfo.fromJson(friend)],
+    ],
     ...applicationEvents('friendListener', 'friendship', 'Friend', friendApplication, FriendApplicationInfo.fromJson(friendApplication)),
     ...(
       [
@@ -237,7 +267,13 @@ describe('event delivery', () => {
       method,
       [SignalingInfo.fromJson(signaling)],
     ]),
-    ['signalingListener', { type: 'onRoomParticipantConnected', data: text(room) }, 'signaling', 'roomParticipantConnected', [RoomCallingInfo.fromJson(room)]],
+    [
+      'signalingListener',
+      { type: 'onRoomParticipantConnected', data: text(room) },
+      'signaling',
+      'roomParticipantConnected',
+      [RoomCallingInfo.fromJson(room)],
+    ],
     [
       'signalingListener',
       { type: 'onRoomParticipantDisconnected', data: text(room) },
@@ -245,8 +281,20 @@ describe('event delivery', () => {
       'roomParticipantDisconnected',
       [RoomCallingInfo.fromJson(room)],
     ],
-    ['signalingListener', { type: 'onStreamChange', data: text(stream) }, 'signaling', 'streamChangedEvent', [MeetingStreamEvent.fromJson(stream)]],
-    ['customBusinessListener', { type: 'onRecvCustomBusinessMessage', data: '{"key":"wm_like"}' }, 'business', 'recvCustomBusinessMessage', ['{"key":"wm_like"}']],
+    [
+      'signalingListener',
+      { type: 'onStreamChange', data: text(stream) },
+      'signaling',
+      'streamChangedEvent',
+      [MeetingStreamEvent.fromJson(stream)],
+    ],
+    [
+      'customBusinessListener',
+      { type: 'onRecvCustomBusinessMessage', data: '{"key":"wm_like"}' },
+      'business',
+      'recvCustomBusinessMessage',
+      ['{"key":"wm_like"}'],
+    ],
     ['uploadLogsListener', { type: 'onProgress', data: { current: 5, size: 10 } }, 'uploadLogs', 'onProgress', [5, 10]],
   ])('%s %j reaches %s.%s', async (method, args, listener, listenerMethod, expected) => {
     await expect(send(method, args)).resolves.toBeNull();
@@ -385,11 +433,20 @@ describe('tokens never reach the log', () => {
     ['JSON cut off after the token', (t) => ({ type: 'onRoomParticipantConnected', data: `{"token": "${t}", "roomID":` })],
     ['JSON cut off inside the token', (t) => ({ type: 'onRoomParticipantConnected', data: `{"roomID": "r1", "token": "${t}` })],
     ['JSON text encoded again as a JSON string', (t) => ({ type: 'onRoomParticipantConnected', data: text(text({ ...room, token: t })) })],
-    ['a token nested in a JSON text member', (t) => ({ type: 'onHangUp', data: text({ userID: 'u2', invitation: { customData: text({ ...room, token: t }) } }) })],
-    ['an escaped token member in cut-off JSON', (t) => ({ type: 'onHangUp', data: `{"userID": "u2", "custom": "{\\"token\\": \\"${t}\\"}", "x":` })],
+    [
+      'a token nested in a JSON text member',
+      (t) => ({ type: 'onHangUp', data: text({ userID: 'u2', invitation: { customData: text({ ...room, token: t }) } }) }),
+    ],
+    [
+      'an escaped token member in cut-off JSON',
+      (t) => ({ type: 'onHangUp', data: `{"userID": "u2", "custom": "{\\"token\\": \\"${t}\\"}", "x":` }),
+    ],
     ['a thrice quoted token member, cut off', (t) => ({ type: 'onHangUp', data: text(text(text({ token: t }))).slice(0, -4) })],
     ['a token written with escapes', (t) => ({ type: 'onRoomParticipantConnected', data: `{"roomID": "r1", "token": "${escaped(t)}"}` })],
-    ['a token written with escapes, cut off', (t) => ({ type: 'onRoomParticipantConnected', data: `{"roomID": "r1", "token": "${escaped(t)}` })],
+    [
+      'a token written with escapes, cut off',
+      (t) => ({ type: 'onRoomParticipantConnected', data: `{"roomID": "r1", "token": "${escaped(t)}` }),
+    ],
     ['a token as a plain argument member', (t) => ({ type: 'onHangUp', token: t, data: 'not json' })],
   ])('%s', async (_case, build) => {
     const token = freshToken();

@@ -16,23 +16,10 @@ import { BlacklistInfo, FriendInfo } from './models/friend_info.ts';
 import { GroupApplicationInfo } from './models/group_application_info.ts';
 import { GroupInfo } from './models/group_info.ts';
 import { GroupMembersInfo } from './models/group_members_info.ts';
-import {
-  asJsonObject,
-  isJsonMap,
-  JsonDecodeError,
-  readInt,
-  readString,
-  type JsonMap,
-} from './models/json_reader.ts';
+import { asJsonObject, isJsonMap, JsonDecodeError, readInt, readString, type JsonMap } from './models/json_reader.ts';
 import { MeetingStreamEvent } from './models/meeting_info.ts';
 import { Message } from './models/message.ts';
-import {
-  GroupMessageReceipt,
-  KeyValue,
-  MessageKv,
-  ReadReceiptInfo,
-  RevokedInfo,
-} from './models/receipt_records.ts';
+import { GroupMessageReceipt, KeyValue, MessageKv, ReadReceiptInfo, RevokedInfo } from './models/receipt_records.ts';
 import { CustomSignaling, RoomCallingInfo, SignalingInfo } from './models/signaling_info.ts';
 import { UserInfo, UserStatusInfo } from './models/user_info.ts';
 import { Logger } from './sdk_logger.ts';

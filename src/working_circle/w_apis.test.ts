@@ -17,7 +17,8 @@ const core = recordingCore(async (call: MethodCall) => {
   return JSON.stringify({ url: answer.url });
 });
 
-const uploaded = () => core.calls.filter((call) => call.method === 'uploadFile').map((call) => (call.arguments as { filePath: string }).filePath);
+const uploaded = () =>
+  core.calls.filter((call) => call.method === 'uploadFile').map((call) => (call.arguments as { filePath: string }).filePath);
 const added = () => world.http.requests.filter((request) => request.url.endsWith('/office/work_moment/add'));
 
 beforeAll(() => MethodChannels.install(core.channel));
@@ -27,7 +28,14 @@ beforeEach(() => {
   uploads = {};
 });
 
-const base = { atUsers: [{ userID: 'u3' }], permission: 2, permissionGroups: [{ groupID: 'g1' }], permissionUsers: [{ userID: 'u2' }, { userID: '' }], text: 'hello', type: 0 };
+const base = {
+  atUsers: [{ userID: 'u3' }],
+  permission: 2,
+  permissionGroups: [{ groupID: 'g1' }],
+  permissionUsers: [{ userID: 'u2' }, { userID: '' }],
+  text: 'hello',
+  type: 0,
+};
 
 describe('publishing', () => {
   it('keeps the pairs in order whatever order the uploads answer in, each thumb with its size query', async () => {
@@ -37,7 +45,14 @@ describe('publishing', () => {
       '/v/b.mp4': { url: 'https://app.example/object/b.mp4', delay: 10 },
       '/v/b.png': { url: 'https://app.example/object/b-cover.png', delay: 0 },
     };
-    await WApis.publishMoments({ ...base, type: 1, media: [{ thumb: '/v/a.png', original: '/v/a.mp4' }, { thumb: '/v/b.png', original: '/v/b.mp4' }] });
+    await WApis.publishMoments({
+      ...base,
+      type: 1,
+      media: [
+        { thumb: '/v/a.png', original: '/v/a.mp4' },
+        { thumb: '/v/b.png', original: '/v/b.mp4' },
+      ],
+    });
     expect(added()[0]?.body).toEqual({
       content: {
         metas: [
@@ -68,7 +83,15 @@ describe('publishing', () => {
 
   it('sends nothing when an upload fails, or answers no address', async () => {
     uploads = { '/p/a.jpg': { url: 'https://app.example/object/a.jpg', delay: 0 } };
-    await expect(WApis.publishMoments({ ...base, media: [{ thumb: '/p/a.jpg', original: '/p/a.jpg' }, { thumb: '/p/b.jpg', original: '/p/b.jpg' }] })).rejects.toThrow();
+    await expect(
+      WApis.publishMoments({
+        ...base,
+        media: [
+          { thumb: '/p/a.jpg', original: '/p/a.jpg' },
+          { thumb: '/p/b.jpg', original: '/p/b.jpg' },
+        ],
+      }),
+    ).rejects.toThrow();
     uploads['/p/b.jpg'] = { url: '', delay: 0 };
     await expect(WApis.publishMoments({ ...base, media: [{ thumb: '/p/b.jpg', original: '/p/b.jpg' }] })).rejects.toThrow(/no address/);
     expect(added()).toEqual([]);
@@ -83,7 +106,12 @@ describe('publishing', () => {
 
 describe('replies', () => {
   it.each([
-    ['a page without posts', () => WApis.getMomentsList(1), { currentPage: 1 }, (page: unknown) => expect((page as { workMoments?: unknown }).workMoments).toBeUndefined()],
+    [
+      'a page without posts',
+      () => WApis.getMomentsList(1),
+      { currentPage: 1 },
+      (page: unknown) => expect((page as { workMoments?: unknown }).workMoments).toBeUndefined(),
+    ],
     ['a count without total', () => WApis.getUnreadCount(), {}, (total: unknown) => expect(total).toBe(0)],
     ['a count with total null', () => WApis.getUnreadCount(), { total: null }, (total: unknown) => expect(total).toBe(0)],
     ['a log without entries', () => WApis.getInteractiveLogs(1), {}, (entries: unknown) => expect(entries).toEqual([])],

@@ -76,7 +76,10 @@ function postsOf(map: JsonMap, key: string): WorkMoments[] | undefined {
 
 function pageOf(data: unknown): WorkMomentsList {
   const map = dataOf(data);
-  const { currentPage, showNumber } = WorkMomentsList.fromJson({ currentPage: map.currentPage ?? null, showNumber: map.showNumber ?? null });
+  const { currentPage, showNumber } = WorkMomentsList.fromJson({
+    currentPage: map.currentPage ?? null,
+    showNumber: map.showNumber ?? null,
+  });
   return new WorkMomentsList({ workMoments: postsOf(map, 'workMoments'), currentPage, showNumber });
 }
 
@@ -108,7 +111,9 @@ export const WApis = {
   },
 
   async getUserMomentsList(pageNumber: number, userID: string): Promise<WorkMomentsList> {
-    return pageOf(await post(WUrls.getUserMomentsList, { userID, pagination: page(pageNumber) } satisfies ChatRequest<'getUserMomentsList'>));
+    return pageOf(
+      await post(WUrls.getUserMomentsList, { userID, pagination: page(pageNumber) } satisfies ChatRequest<'getUserMomentsList'>),
+    );
   },
 
   async getMomentsDetail(workMomentID: string): Promise<WorkMoments> {
@@ -153,7 +158,10 @@ export const WApis = {
   async publishMoments(args: PublishArgs): Promise<void> {
     const stored = await uploadAll(args.media);
     const address = (path: string): string => stored.get(path) ?? '';
-    const metas = args.media.map((pair) => ({ thumb: `${address(pair.thumb)}${workMomentLimits.thumbQuery}`, original: address(pair.original) }));
+    const metas = args.media.map((pair) => ({
+      thumb: `${address(pair.thumb)}${workMomentLimits.thumbQuery}`,
+      original: address(pair.original),
+    }));
     const body: ChatRequest<'createMoments'> = {
       content: { metas, text: args.text, type: args.type },
       permissionUserIDs: ids(args.permissionUsers, (user) => user.userID),

@@ -58,11 +58,18 @@ export function workCircleSources(): WorkCircleSources {
     me,
     wrap: (task) => LoadingView.wrap(task),
     confirm: async (text) => (await CustomDialog.show({ text })) === true,
-    deleteSheet: async () => (await BottomSheetView.show({ items: [{ text: StrRes.delete, textStyle: Styles.ts_FF381F_17sp, result: 1 }] })) === 1,
+    deleteSheet: async () =>
+      (await BottomSheetView.show({ items: [{ text: StrRes.delete, textStyle: Styles.ts_FF381F_17sp, result: 1 }] })) === 1,
     viewProfile: (userID, nickname, faceURL) => PackageBridge.viewUserProfileBridge?.viewUserProfile(userID, nickname, faceURL),
     viewers: {
-      picture: (index, metas) => void import('./pages/work_moments_list/preview_picture/preview_picture_view.tsx').then(({ PreviewPicturePage }) => PreviewPicturePage.open(index, metas)),
-      video: (url, coverUrl) => void import('./pages/work_moments_list/preview_video/preview_video_view.tsx').then(({ PreviewVideoPage }) => PreviewVideoPage.open(url, coverUrl)),
+      picture: (index, metas) =>
+        void import('./pages/work_moments_list/preview_picture/preview_picture_view.tsx').then(({ PreviewPicturePage }) =>
+          PreviewPicturePage.open(index, metas),
+        ),
+      video: (url, coverUrl) =>
+        void import('./pages/work_moments_list/preview_video/preview_video_view.tsx').then(({ PreviewVideoPage }) =>
+          PreviewVideoPage.open(url, coverUrl),
+        ),
     },
     toast: (text) => void IMViews.showToast(text),
     back: (result) => void Navigator.back(result),

@@ -6,6 +6,7 @@ import { Injector, type InjectableType } from '../platform/injector.ts';
  * refused, so no two screens ever share a controller.
  */
 export function freshTag<T>(tag: string | undefined, type: InjectableType<T>): string {
-  if (tag === undefined || Injector.isRegistered(type, tag)) throw new Error(`${type.name}: open this screen through WNavigator, which gives it a tag of its own`);
+  if (tag === undefined || Injector.isRegistered(type, tag))
+    throw new Error(`${type.name}: open this screen through WNavigator, which gives it a tag of its own`);
   return tag;
 }

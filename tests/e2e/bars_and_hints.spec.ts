@@ -92,7 +92,7 @@ for (const [language, t] of Object.entries(texts)) {
       // Its settings: the owner's badge covers no part of the owner's face.
       await group.getByRole('button', { name: t.settings }).click();
       const grid = route(page, '/group_chat_setup').getByTestId('member-grid');
-      const badge = await box(grid.getByText(t.stored === 2 ? "Group Owner" : "群主", { exact: true }));
+      const badge = await box(grid.getByText(t.stored === 2 ? 'Group Owner' : '群主', { exact: true }));
       const face = await box(grid.locator('[aria-hidden="true"]').first());
       expect(badge.y).toBeGreaterThanOrEqual(face.y + face.height);
       await settled(page);
@@ -103,7 +103,10 @@ for (const [language, t] of Object.entries(texts)) {
     }
   });
 
-  test(`a long hint ends in an ellipsis, and the code's toast stays behind on its own step (${language})`, async ({ browser, baseURL }, testInfo) => {
+  test(`a long hint ends in an ellipsis, and the code's toast stays behind on its own step (${language})`, async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
     const phone = `137${String(Date.now()).slice(-8)}`;
     await register(baseURL ?? '', 'Dora', phone);
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
@@ -112,7 +115,9 @@ for (const [language, t] of Object.entries(texts)) {
       await page.addInitScript((stored) => localStorage.setItem('corvel.language', JSON.stringify(stored)), t.stored);
       await page.goto('/');
       const zh = language === 'Chinese';
-      await route(page, '/login').getByRole('button', { name: zh ? '忘记密码' : 'Forgot Password' }).click();
+      await route(page, '/login')
+        .getByRole('button', { name: zh ? '忘记密码' : 'Forgot Password' })
+        .click();
       const form = route(page, '/forget_password');
       await form.getByRole('textbox', { name: zh ? '请输入您的手机号' : 'Please enter your phone number' }).fill(phone);
       await form.getByTestId('verify-coded-button').click();

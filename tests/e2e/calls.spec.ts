@@ -52,8 +52,14 @@ const backButton = (page: Page) => page.getByRole('button', { name: /^(Back|返�
 async function befriend(from: Person, to: Person): Promise<void> {
   const a = from.page;
   await contactsTab(a).click();
-  await a.getByRole('region', { name: /Contacts|通讯录/ }).getByRole('button', { name: /Add Friend|添加好友/ }).click();
-  await a.getByRole('button', { name: /(Add Friend.*Add by ID)|(添加好友.*)/ }).first().click();
+  await a
+    .getByRole('region', { name: /Contacts|通讯录/ })
+    .getByRole('button', { name: /Add Friend|添加好友/ })
+    .click();
+  await a
+    .getByRole('button', { name: /(Add Friend.*Add by ID)|(添加好友.*)/ })
+    .first()
+    .click();
   await a.getByRole('textbox').fill(to.phone);
   await a.getByRole('button', { name: '搜索' }).click();
   await a.getByRole('button', { name: new RegExp(`${to.phone}`) }).click();
@@ -63,20 +69,28 @@ async function befriend(from: Person, to: Person): Promise<void> {
   const b = to.page;
   await contactsTab(b).click();
   await b.getByRole('button', { name: /^(\d+ )?(New Friend|新的好友)/ }).click();
-  await b.getByRole('button', { name: /^(Look Over|查看)$/ }).first().click();
+  await b
+    .getByRole('button', { name: /^(Look Over|查看)$/ })
+    .first()
+    .click();
   await b.getByRole('button', { name: /^(Accept|接受)$/ }).click();
   await expect(b.getByRole('listitem').filter({ hasText: from.name })).toContainText(/Approved|已同意/, { timeout: 10_000 });
   await backButton(b).click();
   for (let i = 0; i < 3; i++) await backButton(a).click();
   await expect(a.getByRole('region', { name: /Contacts|通讯录/ }).getByRole('button', { name: to.name })).toBeVisible({ timeout: 10_000 });
-  await expect(b.getByRole('region', { name: /Contacts|通讯录/ }).getByRole('button', { name: from.name })).toBeVisible({ timeout: 10_000 });
+  await expect(b.getByRole('region', { name: /Contacts|通讯录/ }).getByRole('button', { name: from.name })).toBeVisible({
+    timeout: 10_000,
+  });
 }
 
 /** Calls `to` from their profile card, choosing the sheet's entry. */
 async function startCall(from: Person, to: Person, entry: RegExp): Promise<void> {
   const page = from.page;
   await contactsTab(page).click();
-  await page.getByRole('region', { name: /Contacts|通讯录/ }).getByRole('button', { name: to.name }).click();
+  await page
+    .getByRole('region', { name: /Contacts|通讯录/ })
+    .getByRole('button', { name: to.name })
+    .click();
   await page.getByRole('button', { name: /^(Call|音视频通话)$/ }).click();
   await page.getByRole('button', { name: entry }).click();
   await expect(page.getByRole('button', { name: entry })).toHaveCount(0);
@@ -87,7 +101,11 @@ const voiceCall = (from: Person, to: Person) => startCall(from, to, /^(Voice Cal
 /** The call records, through the Developer sheet that a long press on the contacts title opens. */
 async function openCallRecords(page: Page): Promise<void> {
   await contactsTab(page).click();
-  const box = await page.getByRole('region', { name: /^(Contacts|通讯录)$/ }).getByRole('heading').first().boundingBox();
+  const box = await page
+    .getByRole('region', { name: /^(Contacts|通讯录)$/ })
+    .getByRole('heading')
+    .first()
+    .boundingBox();
   if (!box) throw new Error('no contacts title');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -101,7 +119,9 @@ const callScreen = (page: Page) => page.locator('[data-call-screen]');
 test.describe.configure({ mode: 'serial' });
 test.use({ actionTimeout: 15_000 });
 
-test('a voice call: rings with the caller, runs on both sides with their voices, hangs up and leaves its records', async ({ baseURL }, testInfo) => {
+test('a voice call: rings with the caller, runs on both sides with their voices, hangs up and leaves its records', async ({
+  baseURL,
+}, testInfo) => {
   test.setTimeout(150_000);
   const base = baseURL ?? '';
   const stamp = String(Date.now()).slice(-8);
@@ -122,7 +142,8 @@ test('a voice call: rings with the caller, runs on both sides with their voices,
   expect(await seriousProblems(alice.page)).toEqual([]);
 
   await bob.page.getByRole('button', { name: '接听' }).click();
-  for (const side of [alice, bob]) await expect(callScreen(side.page).locator('[data-call-status]')).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 });
+  for (const side of [alice, bob])
+    await expect(callScreen(side.page).locator('[data-call-status]')).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 });
   // Each side hears the other: audio packets arrive on both peer connections.
   for (const side of [alice, bob]) await expect.poll(() => received(side.page, 'audio'), { timeout: 15_000 }).toBeGreaterThan(10);
   await alice.page.screenshot({ path: testInfo.outputPath('running_english.png') });
@@ -154,9 +175,16 @@ test('a voice call: rings with the caller, runs on both sides with their voices,
   await settled(bob.page);
   await bob.page.screenshot({ path: testInfo.outputPath('conversations_chinese.png') });
   // And the chat itself shows the record, as a voice call.
-  for (const [side, peer] of [[alice, 'Bob'], [bob, 'Alice']] as const) {
+  for (const [side, peer] of [
+    [alice, 'Bob'],
+    [bob, 'Alice'],
+  ] as const) {
     await side.page.getByTestId('conversation-row').filter({ hasText: peer }).click();
-    await expect(side.page.locator('[data-route="/chat"]').last().locator('[data-testid="chat-call"]').last()).toHaveAttribute('data-call-type', 'audio', { timeout: 10_000 });
+    await expect(side.page.locator('[data-route="/chat"]').last().locator('[data-testid="chat-call"]').last()).toHaveAttribute(
+      'data-call-type',
+      'audio',
+      { timeout: 10_000 },
+    );
     await settled(side.page);
     await side.page.screenshot({ path: testInfo.outputPath(`call_record_in_chat_${side.name.toLowerCase()}.png`) });
     await backButton(side.page).click();
@@ -215,12 +243,16 @@ test('an answered call leaves no unread record in the chat that was open through
 
   await voiceCall(alice, bob);
   await bob.page.getByRole('button', { name: '接听' }).click();
-  for (const side of [alice, bob]) await expect(callScreen(side.page).locator('[data-call-status]')).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 });
+  for (const side of [alice, bob])
+    await expect(callScreen(side.page).locator('[data-call-status]')).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 });
   // The read marks Bob's page sends on its socket from here on (the socket is open already, so it is
   // watched through the browser's network events).
   const cdp = await bob.page.context().newCDPSession(bob.page);
   let marks = 0;
-  cdp.on('Network.webSocketFrameSent', ({ response }) => void (marks += response.payloadData.includes('"markConversationMessageAsRead"') ? 1 : 0));
+  cdp.on(
+    'Network.webSocketFrameSent',
+    ({ response }) => void (marks += response.payloadData.includes('"markConversationMessageAsRead"') ? 1 : 0),
+  );
   await cdp.send('Network.enable');
   await alice.page.getByRole('button', { name: 'Hang Up' }).click();
   for (const side of [alice, bob]) await expect(callScreen(side.page)).toHaveCount(0, { timeout: 10_000 });
@@ -243,7 +275,10 @@ async function mediaBothWays(base: string, kinds: readonly ('audio' | 'video')[]
   const stamp = String(Date.now()).slice(-8);
   const pages: Page[] = [];
   const ids: string[] = [];
-  for (const [name, phone] of [['Vera', `132${stamp}`], ['Walt', `131${stamp}`]] as const) {
+  for (const [name, phone] of [
+    ['Vera', `132${stamp}`],
+    ['Walt', `131${stamp}`],
+  ] as const) {
     const context = await browser.newContext({ baseURL: base, permissions: ['camera', 'microphone'] });
     await recordPeerConnections(context);
     await serveChatBundle(context);
@@ -257,10 +292,27 @@ async function mediaBothWays(base: string, kinds: readonly ('audio' | 'video')[]
   }
   const [vera, walt] = pages as [Page, Page];
   const [veraID, waltID] = ids as [string, string];
-  const invitation = { inviterUserID: veraID, inviteeUserIDList: [waltID], roomID: `room-${stamp}`, timeout: 30, mediaType: 'video', sessionType: 1, platformID: 2 };
-  const callerCert = await vera.evaluate(async (inv) => (await chat.im.signalingManager.signalingInvite(media.signal(inv))).toJson(), invitation);
-  const calleeCert = await walt.evaluate(async (inv) => (await chat.im.signalingManager.signalingAccept(media.signal(inv))).toJson(), invitation);
-  for (const [page, cert] of [[vera, callerCert], [walt, calleeCert]] as const) {
+  const invitation = {
+    inviterUserID: veraID,
+    inviteeUserIDList: [waltID],
+    roomID: `room-${stamp}`,
+    timeout: 30,
+    mediaType: 'video',
+    sessionType: 1,
+    platformID: 2,
+  };
+  const callerCert = await vera.evaluate(
+    async (inv) => (await chat.im.signalingManager.signalingInvite(media.signal(inv))).toJson(),
+    invitation,
+  );
+  const calleeCert = await walt.evaluate(
+    async (inv) => (await chat.im.signalingManager.signalingAccept(media.signal(inv))).toJson(),
+    invitation,
+  );
+  for (const [page, cert] of [
+    [vera, callerCert],
+    [walt, calleeCert],
+  ] as const) {
     await page.evaluate(([url, token]) => media.join(url, token), [String(cert['liveURL']), String(cert['token'])] as const);
   }
   await expect.poll(() => vera.evaluate(() => media.remotes().map((r) => r.identity))).toEqual([waltID]);
@@ -273,23 +325,42 @@ async function mediaBothWays(base: string, kinds: readonly ('audio' | 'video')[]
   for (const page of pages) await page.context().close();
 }
 
-test('the stand-in room carries each side\'s picture and voice to the other', async ({ baseURL }) => {
+test("the stand-in room carries each side's picture and voice to the other", async ({ baseURL }) => {
   test.setTimeout(120_000);
   await mediaBothWays(baseURL ?? '', ['video', 'audio']);
 });
 
 /** The voices through a real LiveKit server, when one is installed on this machine. */
-test('a call through a LiveKit server carries each side\'s voice', async () => {
+test("a call through a LiveKit server carries each side's voice", async () => {
   const executable = livekitServerExecutable();
-  test.skip(executable === undefined, 'no livekit-server executable on PATH or in CORVEL_LIVEKIT_SERVER; the stand-in room tests above cover the media road');
+  test.skip(
+    executable === undefined,
+    'no livekit-server executable on PATH or in CORVEL_LIVEKIT_SERVER; the stand-in room tests above cover the media road',
+  );
   test.setTimeout(120_000);
   const livekit = spawn(executable ?? '', ['--dev', '--bind', '127.0.0.1'], { stdio: 'ignore' });
   const server = await buildServer({
     logger: false,
-    settings: { port: 0, dataDir: ':memory:', fixedVerifyCode: '666666', livekitURL: 'ws://127.0.0.1:7880', livekitApiKey: 'devkey', livekitApiSecret: 'secret' },
+    settings: {
+      port: 0,
+      dataDir: ':memory:',
+      fixedVerifyCode: '666666',
+      livekitURL: 'ws://127.0.0.1:7880',
+      livekitApiKey: 'devkey',
+      livekitApiSecret: 'secret',
+    },
   });
   try {
-    await expect.poll(() => fetch('http://127.0.0.1:7880').then((r) => r.status, () => 0), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(
+        () =>
+          fetch('http://127.0.0.1:7880').then(
+            (r) => r.status,
+            () => 0,
+          ),
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThan(0);
     await mediaBothWays(server.address, ['audio']);
   } finally {
     await server.close();

@@ -32,7 +32,9 @@ test('A sends a file from the toolbox and B downloads and opens it', async ({ br
     expect(await seriousProblems(bob.page)).toEqual([]);
 
     // The first tap downloads the file into the app's files; once there, a tap opens it in a tab.
-    const downloaded = bob.page.waitForResponse((response) => new URL(response.url()).pathname.startsWith('/object/') && response.request().method() === 'GET');
+    const downloaded = bob.page.waitForResponse(
+      (response) => new URL(response.url()).pathname.startsWith('/object/') && response.request().method() === 'GET',
+    );
     await file.click();
     expect((await downloaded).ok()).toBe(true);
     await expect(file.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
@@ -62,7 +64,11 @@ test('B opens a picture in the viewer, swipes to the next and closes it', async 
     ]);
     const pictures = chatPage(bob.page).getByTestId('chat-picture').locator('img');
     await expect(pictures).toHaveCount(2, { timeout: 30_000 });
-    await expect.poll(() => pictures.evaluateAll((images: HTMLImageElement[]) => images.every((image) => image.complete && image.naturalWidth > 0)), { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(() => pictures.evaluateAll((images: HTMLImageElement[]) => images.every((image) => image.complete && image.naturalWidth > 0)), {
+        timeout: 20_000,
+      })
+      .toBe(true);
 
     await pictures.first().click();
     const viewer = bob.page.locator('[data-route="/media_browser"]');
@@ -77,7 +83,14 @@ test('B opens a picture in the viewer, swipes to the next and closes it', async 
     await bob.page.mouse.up();
     await expect(viewer.getByText('2/2')).toBeVisible();
     // The swiper slides on its own springs, which the page's animations do not list.
-    await expect.poll(() => viewer.locator('[data-hero-tag]').nth(1).evaluate((page) => Math.round(page.getBoundingClientRect().x))).toBe(0);
+    await expect
+      .poll(() =>
+        viewer
+          .locator('[data-hero-tag]')
+          .nth(1)
+          .evaluate((page) => Math.round(page.getBoundingClientRect().x)),
+      )
+      .toBe(0);
     await settled(bob.page);
     await bob.page.screenshot({ path: testInfo.outputPath('viewer_second_chinese.png') });
 
@@ -117,7 +130,11 @@ async function photo(browser: Browser, path: string): Promise<number> {
   }
 }
 
-test('a 2 MB photo is compressed in a worker while the page stays responsive, and the smaller file is sent', async ({ browser, baseURL, request }, testInfo) => {
+test('a 2 MB photo is compressed in a worker while the page stays responsive, and the smaller file is sent', async ({
+  browser,
+  baseURL,
+  request,
+}, testInfo) => {
   test.setTimeout(120_000);
   const path = testInfo.outputPath('photo.jpg');
   const size = await photo(browser, path);

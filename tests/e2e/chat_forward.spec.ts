@@ -86,7 +86,7 @@ test('A forwards a message and merges two to C, who sees each', async ({ browser
   }
 });
 
-test('A sends B\'s card to C from the toolbox, and C sees it', async ({ browser, baseURL }, testInfo) => {
+test("A sends B's card to C from the toolbox, and C sees it", async ({ browser, baseURL }, testInfo) => {
   test.setTimeout(150_000);
   const [a, , c] = await befriendedPeople(browser, baseURL ?? '', ['Alice', 'Bob', 'Carol'], { greet: true });
   const [alice, carol] = await Promise.all([appWindow(browser, a as Certificate, english), appWindow(browser, c as Certificate, chinese)]);

@@ -3,11 +3,20 @@ import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatMediaPage, openChatMediaPage } from './fixtures/chat_media/chat_media_page.ts';
 
 declare const chatMedia: {
-  report: { voice: { seconds: number; wav: number[] } | null; location: { latitude: number; longitude: number; description: string } | null; sticker: [number, string] | null };
+  report: {
+    voice: { seconds: number; wav: number[] } | null;
+    location: { latitude: number; longitude: number; description: string } | null;
+    sticker: [number, string] | null;
+  };
 };
 
 // Chromium's own test microphone (a beep) answers getUserMedia without a prompt.
-test.use({ launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
 test.beforeAll(buildChatMediaPage);
 
 for (const language of ['zh_CN', 'en_US'] as const) {
@@ -55,7 +64,7 @@ test('holding the bar for 3 s records a 3-second 44.1 kHz 16-bit mono WAV', asyn
   await expect(page.getByTestId('chat-voice').first()).toHaveText('3``');
 });
 
-test('a place picked on the server\'s map page comes back with the server\'s picture and no key', async ({ page }, testInfo) => {
+test("a place picked on the server's map page comes back with the server's picture and no key", async ({ page }, testInfo) => {
   await openChatMediaPage(page, 'en_US');
   await page.getByRole('button', { name: 'Pick' }).click();
   const map = page.frameLocator('iframe[title="Location"]');

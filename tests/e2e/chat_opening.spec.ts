@@ -26,7 +26,10 @@ async function expectAtNewest(page: Page, newest: string): Promise<void> {
   await expect(item(page, newest)).toBeInViewport();
 }
 
-test('a chat opens at its newest message, the second and later ones of a session too, and is marked read once on leaving', async ({ browser, baseURL }) => {
+test('a chat opens at its newest message, the second and later ones of a session too, and is marked read once on leaving', async ({
+  browser,
+  baseURL,
+}) => {
   test.setTimeout(240_000);
   const base = baseURL ?? '';
   const me = await register(base, 'Alice');

@@ -18,8 +18,36 @@ declare const chat: ChatFixture;
 test.beforeAll(() => buildChatBundle());
 
 const texts = {
-  English: { stored: 2, field: 'Message', send: 'Send', read: 'Read', typing: 'Typing...', draft: '[Draft]', more: 'More', album: 'Album', reply: 'Reply', back: 'Back', twoUnread: '2 unread', oneUnread: '1 unread', allRead: 'All Read' },
-  Chinese: { stored: 1, field: '发消息', send: '发送', read: '已读', typing: '正在输入...', draft: '[草稿]', more: '更多', album: '相册', reply: '回复', back: '返回', twoUnread: '2人未读', oneUnread: '1人未读', allRead: '全部已读' },
+  English: {
+    stored: 2,
+    field: 'Message',
+    send: 'Send',
+    read: 'Read',
+    typing: 'Typing...',
+    draft: '[Draft]',
+    more: 'More',
+    album: 'Album',
+    reply: 'Reply',
+    back: 'Back',
+    twoUnread: '2 unread',
+    oneUnread: '1 unread',
+    allRead: 'All Read',
+  },
+  Chinese: {
+    stored: 1,
+    field: '发消息',
+    send: '发送',
+    read: '已读',
+    typing: '正在输入...',
+    draft: '[草稿]',
+    more: '更多',
+    album: '相册',
+    reply: '回复',
+    back: '返回',
+    twoUnread: '2人未读',
+    oneUnread: '1人未读',
+    allRead: '全部已读',
+  },
 } as const;
 type Texts = (typeof texts)[keyof typeof texts];
 
@@ -34,7 +62,10 @@ async function send(page: Page, t: Texts, text: string): Promise<void> {
 }
 
 for (const [language, t] of Object.entries(texts)) {
-  test(`two friends chat in the app: live text, read tag, typing, a quote, a picture and the draft (${language})`, async ({ browser, baseURL }, testInfo) => {
+  test(`two friends chat in the app: live text, read tag, typing, a quote, a picture and the draft (${language})`, async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
     test.setTimeout(180_000);
     const [alice, bob] = await befriendedPeople(browser, baseURL ?? '', ['Alice', 'Bob']);
     if (!alice || !bob) throw new Error('nobody registered');
@@ -69,7 +100,16 @@ for (const [language, t] of Object.entries(texts)) {
       await (await chooser).setFiles({ name: 'sunset.png', mimeType: 'image/png', buffer: png(120, 80) });
       await expect(a.page.getByTestId('chat-picture')).toHaveCount(1, { timeout: 30_000 });
       await expect(b.page.getByTestId('chat-picture').locator('img')).toHaveCount(1, { timeout: 30_000 });
-      await expect.poll(() => b.page.getByTestId('chat-picture').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 20_000 }).toBe(120);
+      await expect
+        .poll(
+          () =>
+            b.page
+              .getByTestId('chat-picture')
+              .locator('img')
+              .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+          { timeout: 20_000 },
+        )
+        .toBe(120);
       await shot(b.page, testInfo, `chat_picture_${language.toLowerCase()}`);
 
       await a.page.getByRole('textbox', { name: t.field }).fill('see you later');
@@ -98,7 +138,10 @@ test('the owner of a group of three sees how many have not read a message, then 
   // The owner's other device makes the group and goes away before the owner opens the app.
   const ownerContext = await browser.newContext();
   const ownerSdk = await sdkWindow(ownerContext, owner);
-  await ownerSdk.evaluate((ids) => chat.createGroup('Trio', ids), members.map((member) => member.userID));
+  await ownerSdk.evaluate(
+    (ids) => chat.createGroup('Trio', ids),
+    members.map((member) => member.userID),
+  );
   await ownerContext.close();
   const app = await appWindow(browser, owner, t.stored);
   try {

@@ -13,8 +13,34 @@ import { type Certificate, register } from './fixtures/sign_in.ts';
 test.beforeAll(() => buildChatBundle());
 
 const languages = [
-  { name: 'English', stored: 2, settings: 'Settings', pin: 'Top Contacts', fontSize: 'Font Size', large: 'Large', save: 'Save', saved: 'Set Successfully', clear: 'Clear Chat History', clearAll: 'Clear All', cleared: 'Cleared Successfully', back: 'Back' },
-  { name: 'Chinese', stored: 1, settings: '设置', pin: '置顶联系人', fontSize: '字体大小', large: '大', save: '保存', saved: '设置成功', clear: '清空聊天记录', clearAll: '清空', cleared: '清除成功', back: '返回' },
+  {
+    name: 'English',
+    stored: 2,
+    settings: 'Settings',
+    pin: 'Top Contacts',
+    fontSize: 'Font Size',
+    large: 'Large',
+    save: 'Save',
+    saved: 'Set Successfully',
+    clear: 'Clear Chat History',
+    clearAll: 'Clear All',
+    cleared: 'Cleared Successfully',
+    back: 'Back',
+  },
+  {
+    name: 'Chinese',
+    stored: 1,
+    settings: '设置',
+    pin: '置顶联系人',
+    fontSize: '字体大小',
+    large: '大',
+    save: '保存',
+    saved: '设置成功',
+    clear: '清空聊天记录',
+    clearAll: '清空',
+    cleared: '清除成功',
+    back: '返回',
+  },
 ] as const;
 
 const rows = (page: Page) => page.getByTestId('conversation-row');
@@ -41,12 +67,19 @@ async function back(page: Page, label: string): Promise<void> {
 }
 
 for (const language of languages) {
-  test(`a single chat's settings pin it, enlarge its font, find a text in context and clear it (${language.name})`, async ({ browser, baseURL }, testInfo) => {
+  test(`a single chat's settings pin it, enlarge its font, find a text in context and clear it (${language.name})`, async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
     test.setTimeout(180_000);
     const base = baseURL ?? '';
     const [a, b, c] = [await register(base, 'Alice'), await register(base, 'Bob'), await register(base, 'Carol')];
     const contexts = await Promise.all([browser.newContext(), browser.newContext(), browser.newContext()]);
-    const [aSdk, bPage, cPage] = (await Promise.all(contexts.map((context, i) => sdkWindow(context, [a, b, c][i] as Certificate)))) as [Page, Page, Page];
+    const [aSdk, bPage, cPage] = (await Promise.all(contexts.map((context, i) => sdkWindow(context, [a, b, c][i] as Certificate)))) as [
+      Page,
+      Page,
+      Page,
+    ];
     await befriend(aSdk, a.userID, bPage, b.userID);
     await befriend(aSdk, a.userID, cPage, c.userID);
     await contexts[0]?.close();
@@ -129,7 +162,10 @@ for (const language of languages) {
   });
 }
 
-test('an OA notification sent through the admin route shows in the list opened from its conversation', async ({ browser, baseURL }, testInfo) => {
+test('an OA notification sent through the admin route shows in the list opened from its conversation', async ({
+  browser,
+  baseURL,
+}, testInfo) => {
   test.setTimeout(120_000);
   const base = baseURL ?? '';
   const a = await register(base, 'Alice');
@@ -137,7 +173,11 @@ test('an OA notification sent through the admin route shows in the list opened f
     const app = await appWindow(browser, a, language.stored);
     try {
       const text = `Your weekly report is ready (${language.name})`;
-      await admin(base, '/oa_notification/send', { userID: a.userID, sourceID: 'oa_reports', notification: { notificationName: 'Reports', text, mixType: 0 } });
+      await admin(base, '/oa_notification/send', {
+        userID: a.userID,
+        sourceID: 'oa_reports',
+        notification: { notificationName: 'Reports', text, mixType: 0 },
+      });
       // The conversation has its account's name, and its notice goes without a sender's colon.
       const row = rows(app.page).filter({ hasText: 'Reports' });
       await expect(row).toBeVisible({ timeout: 20_000 });

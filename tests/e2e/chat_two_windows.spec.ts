@@ -84,7 +84,10 @@ async function befriend(a: Person, b: Person): Promise<void> {
   ] as const;
   const added = await Promise.all(
     pairs.map(([me, friend]) =>
-      me.page.evaluate((id) => chat.next<FriendInfo>('onFriendAdded', (info) => info.userID === id).then((info) => info.userID), friend.userID),
+      me.page.evaluate(
+        (id) => chat.next<FriendInfo>('onFriendAdded', (info) => info.userID === id).then((info) => info.userID),
+        friend.userID,
+      ),
     ),
   );
   expect(added).toEqual([b.userID, a.userID]);
@@ -103,7 +106,11 @@ function sendText(from: Person, to: Person, text: string): Promise<{ clientMsgID
 }
 
 /** The text and sender of the message with this id, once the listener named has heard it. */
-function received(person: Person, clientMsgID: string, listener = 'onRecvNewMessage'): Promise<{ text: string | undefined; sendID: string | undefined }> {
+function received(
+  person: Person,
+  clientMsgID: string,
+  listener = 'onRecvNewMessage',
+): Promise<{ text: string | undefined; sendID: string | undefined }> {
   return person.page.evaluate(
     ([id, name]) =>
       chat

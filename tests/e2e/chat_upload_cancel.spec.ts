@@ -33,7 +33,10 @@ for (const [language, texts] of [
   ['English', { stored: 2, album: /^Album$/, file: /^File$/, cancel: 'Cancel', delete: 'Delete', confirm: 'Delete this message?' }],
   ['Chinese', { stored: 1, album: /^相册$/, file: /^文件$/, cancel: '取消', delete: '删除', confirm: '确定删除这条消息吗？' }],
 ] as const) {
-  test(`a picture cancelled from its ring and a file deleted while they upload never reach the peer (${language})`, async ({ browser, baseURL }, testInfo) => {
+  test(`a picture cancelled from its ring and a file deleted while they upload never reach the peer (${language})`, async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
     test.setTimeout(150_000);
     const { alice, bob, close } = await friendsInTheApp(browser, baseURL ?? '', [texts.stored, 2]);
     try {
@@ -52,7 +55,11 @@ for (const [language, texts] of [
       await picture.getByRole('button', { name: texts.cancel }).click();
       await expect(picture).toHaveCount(0);
 
-      await chooseFromTool(alice.page, texts.file, { name: 'report.bin', mimeType: 'application/octet-stream', buffer: randomBytes(1_500_000) });
+      await chooseFromTool(alice.page, texts.file, {
+        name: 'report.bin',
+        mimeType: 'application/octet-stream',
+        buffer: randomBytes(1_500_000),
+      });
       const file = chat.getByTestId('chat-file');
       await expect(file.getByTestId('chat-progress')).toBeVisible({ timeout: 30_000 });
       const menu = await longPress(alice.page, file);

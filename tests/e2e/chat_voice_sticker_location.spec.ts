@@ -11,12 +11,37 @@ import { shot } from './fixtures/shot.ts';
 // picked on the server's map page.
 
 // Chromium's own test microphone (a beep) answers getUserMedia without a prompt.
-test.use({ launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
 test.beforeAll(() => buildChatBundle());
 
 const texts = {
-  English: { language: 2, voice: 'Voice', more: 'More', album: 'Album', location: 'Location', add: 'Add', emoji: 'Custom Emoji', favourites: 'Favourite stickers', ok: 'OK' },
-  Chinese: { language: 1, voice: '语音', more: '更多', album: '相册', location: '位置', add: '添加', emoji: '自定义表情', favourites: '收藏的表情', ok: '确定' },
+  English: {
+    language: 2,
+    voice: 'Voice',
+    more: 'More',
+    album: 'Album',
+    location: 'Location',
+    add: 'Add',
+    emoji: 'Custom Emoji',
+    favourites: 'Favourite stickers',
+    ok: 'OK',
+  },
+  Chinese: {
+    language: 1,
+    voice: '语音',
+    more: '更多',
+    album: '相册',
+    location: '位置',
+    add: '添加',
+    emoji: '自定义表情',
+    favourites: '收藏的表情',
+    ok: '确定',
+  },
 } as const;
 
 for (const [language, t] of Object.entries(texts)) {
@@ -59,7 +84,7 @@ for (const [language, t] of Object.entries(texts)) {
   });
 }
 
-test('B adds A\'s picture as a sticker from its menu and sends it from the emoji panel', async ({ browser, baseURL }, testInfo) => {
+test("B adds A's picture as a sticker from its menu and sends it from the emoji panel", async ({ browser, baseURL }, testInfo) => {
   test.setTimeout(150_000);
   const t = texts.English;
   const c = texts.Chinese;
@@ -98,7 +123,10 @@ test('B adds A\'s picture as a sticker from its menu and sends it from the emoji
   }
 });
 
-test('A picks a place on the server\'s map page and B sees it with the server\'s picture and no key', async ({ browser, baseURL }, testInfo) => {
+test("A picks a place on the server's map page and B sees it with the server's picture and no key", async ({
+  browser,
+  baseURL,
+}, testInfo) => {
   test.setTimeout(150_000);
   const t = texts.Chinese;
   const { alice, bob, close } = await friendsInTheApp(browser, baseURL ?? '', [t.language, texts.English.language]);

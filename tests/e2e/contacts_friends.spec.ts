@@ -12,13 +12,17 @@ import { register } from './fixtures/sign_in.ts';
 const contactsTab = (page: Page) => page.getByRole('navigation', { name: 'home' }).getByRole('button', { name: /(Contacts|通讯录)$/ });
 
 /** A friend's row on the tab. */
-const tabFriend = (page: Page, name: string) => page.getByRole('region', { name: /^(Contacts|通讯录)$/ }).getByRole('button', { name, exact: true });
+const tabFriend = (page: Page, name: string) =>
+  page.getByRole('region', { name: /^(Contacts|通讯录)$/ }).getByRole('button', { name, exact: true });
 
 /** The letter header over a friend's row in an A-Z list. */
 const letterHeader = (page: Page, letter: string) => page.getByRole('heading', { name: letter, exact: true });
 
 async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^(Back|返回)$/ }).last().click();
+  await page
+    .getByRole('button', { name: /^(Back|返回)$/ })
+    .last()
+    .click();
   await settled(page);
 }
 
@@ -37,7 +41,10 @@ async function findInMyFriends(page: Page, texts: { myFriends: string; search: s
   await back(page);
 }
 
-test('two people befriend, find, rename, block, unblock and unfriend each other, and one joins the other’s group by approval', async ({ browser, baseURL }, testInfo) => {
+test('two people befriend, find, rename, block, unblock and unfriend each other, and one joins the other’s group by approval', async ({
+  browser,
+  baseURL,
+}, testInfo) => {
   const base = baseURL ?? '';
   const stamp = String(Date.now()).slice(-8);
   const bPhone = `138${stamp}`;

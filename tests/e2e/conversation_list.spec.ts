@@ -57,7 +57,10 @@ for (const [language, stored, badgeName] of [
   });
 }
 
-test('a row swiped left offers its actions (pin, mark read, delete after asking), and a tap still opens the chat', async ({ browser, baseURL }) => {
+test('a row swiped left offers its actions (pin, mark read, delete after asking), and a tap still opens the chat', async ({
+  browser,
+  baseURL,
+}) => {
   test.setTimeout(120_000);
   const { a, bPage, contexts } = await befriendedPair(browser, baseURL ?? '');
   await contexts[0]?.close();

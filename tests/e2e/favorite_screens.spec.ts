@@ -35,7 +35,10 @@ async function menuEntry(page: Page, entry: string): Promise<void> {
 }
 
 for (const language of languages) {
-  test(`a favorite opens in full, is found, counted and sorted into a category (${language.name})`, async ({ browser, baseURL }, testInfo) => {
+  test(`a favorite opens in full, is found, counted and sorted into a category (${language.name})`, async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
     test.setTimeout(600_000);
     const base = baseURL ?? '';
     const { alice, bob, certificates, close } = await friendsInTheApp(browser, base, [language.stored, 2]);
@@ -81,7 +84,18 @@ for (const language of languages) {
         const response = await fetch(`${base}/api/favorite/add`, {
           method: 'POST',
           headers: { 'content-type': 'application/json', operationID: String(Date.now()), token: certificates.alice.imToken },
-          body: JSON.stringify({ userID: certificates.alice.userID, favoriteType: 6, sourceID: null, conversationID: null, title: 'Trip plan', content: 'https://example.com/trip', thumbnailURL: null, categoryID: null, tags: ['travel', 'weekend'], notes: 'Booked for May' }),
+          body: JSON.stringify({
+            userID: certificates.alice.userID,
+            favoriteType: 6,
+            sourceID: null,
+            conversationID: null,
+            title: 'Trip plan',
+            content: 'https://example.com/trip',
+            thumbnailURL: null,
+            categoryID: null,
+            tags: ['travel', 'weekend'],
+            notes: 'Booked for May',
+          }),
         });
         expect(((await response.json()) as { errCode: number }).errCode).toBe(0);
       });
@@ -124,7 +138,9 @@ for (const language of languages) {
         await expect(top(page).getByText('Booked for May').first()).toBeVisible();
         await shot('favorite_detail_link');
         // The machine has no way out: the tab gets its page from here.
-        await alice.context.route('https://example.com/**', (request) => request.fulfill({ contentType: 'text/html', body: '<title>Trip plan</title>' }));
+        await alice.context.route('https://example.com/**', (request) =>
+          request.fulfill({ contentType: 'text/html', body: '<title>Trip plan</title>' }),
+        );
         const popup = page.waitForEvent('popup');
         await top(page).getByRole('button', { name: 'https://example.com/trip' }).click();
         const tab = await popup;
@@ -211,7 +227,10 @@ for (const language of languages) {
         await openCard('图片收藏');
         await menuEntry(page, '编辑');
         const edit = route(page, '/favorite_edit');
-        await expect(edit.getByRole('radio', { name: language.name === 'english' ? /默认分类/ : /默认分类/ })).toHaveAttribute('aria-checked', 'true');
+        await expect(edit.getByRole('radio', { name: language.name === 'english' ? /默认分类/ : /默认分类/ })).toHaveAttribute(
+          'aria-checked',
+          'true',
+        );
         await edit.getByRole('radio', { name: /Travel/ }).click();
         await shot('favorite_edit');
         await edit.getByRole('button', { name: '保存' }).click();

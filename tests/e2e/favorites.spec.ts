@@ -15,8 +15,26 @@ import { png } from './fixtures/png.ts';
 test.beforeAll(() => buildChatBundle());
 
 const languages = [
-  { name: 'english', stored: 2, settings: 'Settings', back: 'Back', favorite: 'Favorite', newCategory: 'New category', create: 'Create and add', me: /Mine$/ },
-  { name: 'chinese', stored: 1, settings: '设置', back: '返回', favorite: '收藏', newCategory: '创建新分类', create: '创建并收藏', me: /我的$/ },
+  {
+    name: 'english',
+    stored: 2,
+    settings: 'Settings',
+    back: 'Back',
+    favorite: 'Favorite',
+    newCategory: 'New category',
+    create: 'Create and add',
+    me: /Mine$/,
+  },
+  {
+    name: 'chinese',
+    stored: 1,
+    settings: '设置',
+    back: '返回',
+    favorite: '收藏',
+    newCategory: '创建新分类',
+    create: '创建并收藏',
+    me: /我的$/,
+  },
 ] as const;
 
 const top = (page: Page): Locator => page.locator('[data-route]:not([aria-hidden="true"])').last();
@@ -38,7 +56,10 @@ async function still(page: Page): Promise<void> {
 }
 
 for (const language of languages) {
-  test(`a message stored from the chat shows under My Favorites, is filtered, moved, deleted and exported (${language.name})`, async ({ browser, baseURL }, testInfo) => {
+  test(`a message stored from the chat shows under My Favorites, is filtered, moved, deleted and exported (${language.name})`, async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
     test.setTimeout(240_000);
     const { alice, bob, close } = await friendsInTheApp(browser, baseURL ?? '', [language.stored, 2]);
     const page = alice.page;
@@ -101,7 +122,10 @@ for (const language of languages) {
         await still(page);
         const menu = await longPress(page, picture);
         await menu.getByRole('menuitem', { name: language.favorite }).click();
-        await page.getByRole('dialog').getByText(language.name === 'english' ? 'Default' : '默认分类', { exact: true }).click();
+        await page
+          .getByRole('dialog')
+          .getByText(language.name === 'english' ? 'Default' : '默认分类', { exact: true })
+          .click();
         await expect(page.getByText('收藏成功')).toBeVisible();
         await top(page).getByRole('button', { name: language.back, exact: true }).click();
       });

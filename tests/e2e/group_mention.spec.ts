@@ -13,7 +13,10 @@ declare const chat: ChatFixture;
 
 test.beforeAll(() => buildChatBundle());
 
-test('a member types "@", picks the owner from the member list and sends; the owner sees the mention', async ({ browser, baseURL }, testInfo) => {
+test('a member types "@", picks the owner from the member list and sends; the owner sees the mention', async ({
+  browser,
+  baseURL,
+}, testInfo) => {
   test.setTimeout(180_000);
   const [owner, pat, quinn] = (await befriendedPeople(browser, baseURL ?? '', ['Olga', 'Pat', 'Quinn'])) as Certificate[];
   const context = await browser.newContext();

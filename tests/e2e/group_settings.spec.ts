@@ -27,7 +27,10 @@ async function look(page: Page, name: string, file: string, testInfo: { outputPa
   expect(await seriousProblems(page), `${name} has accessibility problems`).toEqual([]);
 }
 
-test('an owner renames, announces, mutes, turns receipts off, reads a read list and hands over the group', async ({ browser, baseURL }, testInfo) => {
+test('an owner renames, announces, mutes, turns receipts off, reads a read list and hands over the group', async ({
+  browser,
+  baseURL,
+}, testInfo) => {
   test.setTimeout(240_000);
   const base = baseURL ?? '';
   const owner = await register(base, 'Olive');
@@ -35,12 +38,18 @@ test('an owner renames, announces, mutes, turns receipts off, reads a read list 
   const carol = await register(base, 'Carol');
 
   const ownerDevice = await browser.newContext();
-  const groupID = await (await sdkWindow(ownerDevice, owner)).evaluate(
-    async (members) => (await chat.im.groupManager.createGroup({ toJson: () => ({ groupName: 'Hikers' }) } as unknown as GroupInfo, members)).groupID,
+  const groupID = await (
+    await sdkWindow(ownerDevice, owner)
+  ).evaluate(
+    async (members) =>
+      (await chat.im.groupManager.createGroup({ toJson: () => ({ groupName: 'Hikers' }) } as unknown as GroupInfo, members)).groupID,
     [bob.userID, carol.userID],
   );
   await ownerDevice.close();
-  await admin(base, '/virtual_members/add', { groupID, members: [{ nickname: 'Guest One' }, { nickname: 'Guest Two' }, { nickname: 'Guest Three' }] });
+  await admin(base, '/virtual_members/add', {
+    groupID,
+    members: [{ nickname: 'Guest One' }, { nickname: 'Guest Two' }, { nickname: 'Guest Three' }],
+  });
 
   const carolPage = await sdkWindow(await browser.newContext(), carol);
   const o = await appWindow(browser, owner, english);
@@ -76,7 +85,6 @@ test('an owner renames, announces, mutes, turns receipts off, reads a read list 
     await look(o.page, 'read list', 'group_read_list_english.png', testInfo);
     await readers.getByRole('button', { name: 'Back' }).first().click();
   });
-
 
   const settings = route(o.page, '/group_chat_setup');
   await test.step('the settings show the group with its virtual members', async () => {
@@ -150,7 +158,7 @@ test('an owner renames, announces, mutes, turns receipts off, reads a read list 
     await bobSettings.getByRole('button', { name: '返回' }).first().click();
   });
 
-  await test.step('Mute All disables a member\'s input, keeping what he typed', async () => {
+  await test.step("Mute All disables a member's input, keeping what he typed", async () => {
     const bobChat = route(b.page, '/chat');
     await bobChat.getByRole('textbox').fill('see you there');
     await settings.getByRole('button', { name: 'Management' }).click();

@@ -52,7 +52,10 @@ for (const [language, stored, labels] of languages) {
   });
 }
 
-test('the app lock after an automatic sign-in stays through back, counts wrong codes and opens with the right one', async ({ page, baseURL }, testInfo) => {
+test('the app lock after an automatic sign-in stays through back, counts wrong codes and opens with the right one', async ({
+  page,
+  baseURL,
+}, testInfo) => {
   const certificate = await register(baseURL ?? '', 'Lin');
   await storeSettings(page, { [`${certificate.userID}_screenPassword`]: await LockCode.hash('1357') });
   await storeSignIn(page, certificate);

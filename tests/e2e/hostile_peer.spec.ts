@@ -42,7 +42,10 @@ for (const [language, name] of [
   [2, 'English'],
   [1, 'Chinese'],
 ] as const) {
-  test(`pictures of another host are never asked for, and a turned file name shows its control (${name})`, async ({ browser, baseURL }, testInfo) => {
+  test(`pictures of another host are never asked for, and a turned file name shows its control (${name})`, async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
     test.setTimeout(90_000);
     const [alice, bob] = (await befriendedPeople(browser, baseURL ?? '', ['Alice', 'Bob'], { greet: true })) as [Certificate, Certificate];
     const deviceContext: BrowserContext = await browser.newContext();

@@ -15,8 +15,38 @@ import { type Certificate, md5, password, post, register } from './fixtures/sign
 test.beforeAll(() => buildChatBundle());
 
 const languages = [
-  { name: 'english', stored: 2, me: /Mine$/, back: 'Back', contacts: 'Contacts', myInfo: 'My Info', qrcode: 'QR Code', account: 'Account Setup', about: 'About Us', blacklist: 'Contacts Blacklist', language: 'Language Setup', unlock: 'Unlock Settings', password: 'Change Password', nameRow: 'Name' },
-  { name: 'chinese', stored: 1, me: /我的$/, back: '返回', contacts: '通讯录', myInfo: '我的信息', qrcode: '二维码', account: '账号设置', about: '关于我们', blacklist: '通讯录黑名单', language: '语言设置', unlock: '解锁设置', password: '修改密码', nameRow: '姓名' },
+  {
+    name: 'english',
+    stored: 2,
+    me: /Mine$/,
+    back: 'Back',
+    contacts: 'Contacts',
+    myInfo: 'My Info',
+    qrcode: 'QR Code',
+    account: 'Account Setup',
+    about: 'About Us',
+    blacklist: 'Contacts Blacklist',
+    language: 'Language Setup',
+    unlock: 'Unlock Settings',
+    password: 'Change Password',
+    nameRow: 'Name',
+  },
+  {
+    name: 'chinese',
+    stored: 1,
+    me: /我的$/,
+    back: '返回',
+    contacts: '通讯录',
+    myInfo: '我的信息',
+    qrcode: '二维码',
+    account: '账号设置',
+    about: '关于我们',
+    blacklist: '通讯录黑名单',
+    language: '语言设置',
+    unlock: '解锁设置',
+    password: '修改密码',
+    nameRow: '姓名',
+  },
 ] as const;
 
 type Language = (typeof languages)[number];
@@ -73,7 +103,13 @@ for (const language of languages) {
     const code = String(stats['code']);
     const phoneNumber = `136${String(Date.now()).slice(-8)}`;
     await post(base, '/account/code/send', { areaCode: '+86', phoneNumber, usedFor: 1 });
-    await post(base, '/account/register', { verifyCode: '666666', platform: 2, autoLogin: true, invitationCode: code, user: { nickname: 'Bob', areaCode: '+86', phoneNumber, password: md5(password) } });
+    await post(base, '/account/register', {
+      verifyCode: '666666',
+      platform: 2,
+      autoLogin: true,
+      invitationCode: code,
+      user: { nickname: 'Bob', areaCode: '+86', phoneNumber, password: md5(password) },
+    });
 
     const { page, context, errors } = await appWindow(browser, a, language.stored);
     try {
@@ -171,7 +207,10 @@ test.describe('through localhost', () => {
   // A WebAuthn relying party must be a domain: an IP address refuses every credential.
   test.use({ baseURL: `http://localhost:${process.env.E2E_PORT ?? 10018}` });
 
-  test('a new user’s way through the settings: code, invitations, nickname, do-not-disturb, app lock, blacklist, password and language', async ({ browser, baseURL }, testInfo) => {
+  test('a new user’s way through the settings: code, invitations, nickname, do-not-disturb, app lock, blacklist, password and language', async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
     test.setTimeout(300_000);
     const base = baseURL ?? '';
     const aPhone = newPhoneNumber();
@@ -185,7 +224,10 @@ test.describe('through localhost', () => {
       // Their other devices make them friends before A opens the app, so that A can block B from B's card.
       const b = await signInCertificate(base, bPhone);
       const devices = await Promise.all([browser.newContext(), browser.newContext()]);
-      const [aDevice, bDevice] = await Promise.all([sdkWindow(devices[0] as BrowserContext, a), sdkWindow(devices[1] as BrowserContext, b)]);
+      const [aDevice, bDevice] = await Promise.all([
+        sdkWindow(devices[0] as BrowserContext, a),
+        sdkWindow(devices[1] as BrowserContext, b),
+      ]);
       await befriend(aDevice, a.userID, bDevice, b.userID);
       await Promise.all(devices.map((device) => device.close()));
     });
@@ -194,7 +236,14 @@ test.describe('through localhost', () => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('WebAuthn.enable');
     const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
     });
     const openAccountSetup = async () => {
       await openMeTab(page, zh);
@@ -309,7 +358,9 @@ test.describe('through localhost', () => {
         await form.getByLabel('确认新密码：', { exact: true }).and(page.locator('input')).fill('brand-new-2');
         await form.getByRole('button', { name: '确定' }).click();
         await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
-        await expect(post(base, '/account/login', { areaCode: '+86', phoneNumber: aPhone, password: md5(password), platform: 2 })).rejects.toThrow();
+        await expect(
+          post(base, '/account/login', { areaCode: '+86', phoneNumber: aPhone, password: md5(password), platform: 2 }),
+        ).rejects.toThrow();
         const login = route(page, '/login');
         await login.getByLabel('请输入您的手机号', { exact: true }).and(page.locator('input')).fill(aPhone);
         await login.getByLabel('请输入您的密码', { exact: true }).and(page.locator('input')).fill('brand-new-2');
@@ -333,12 +384,22 @@ test.describe('through localhost', () => {
 });
 
 const texts = {
-  english: { old: 'Old Password:', next: 'New Password:', again: 'Confirm Password:', ok: 'OK', changed: 'Changed Successfully', expired: 'Your sign-in has expired, please sign in again' },
+  english: {
+    old: 'Old Password:',
+    next: 'New Password:',
+    again: 'Confirm Password:',
+    ok: 'OK',
+    changed: 'Changed Successfully',
+    expired: 'Your sign-in has expired, please sign in again',
+  },
   chinese: { old: '原密码：', next: '新密码：', again: '确认新密码：', ok: '确定', changed: '修改成功', expired: '登录已过期，请重新登录' },
 } as const;
 
 for (const language of languages) {
-  test(`one’s own password change says it succeeded and opens sign-in, while the user’s other device is told its sign-in expired (${language.name})`, async ({ browser, baseURL }, testInfo) => {
+  test(`one’s own password change says it succeeded and opens sign-in, while the user’s other device is told its sign-in expired (${language.name})`, async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
     const base = baseURL ?? '';
     const phoneNumber = newPhoneNumber();
     const phone = await register(base, 'Pat', phoneNumber);

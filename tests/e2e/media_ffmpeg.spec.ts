@@ -38,13 +38,19 @@ test.beforeEach(async ({ page }) => {
 test('a recorded video is re-encoded to H.264 and gets a PNG first frame', async ({ page }) => {
   test.setTimeout(180_000);
   // An empty page on Vite's origin, so that the page may import the served modules.
-  await page.route(`${origin}/blank.html`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>media</title>' }));
+  await page.route(`${origin}/blank.html`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>media</title>' }),
+  );
   await page.goto(`${origin}/blank.html`);
   const result = await page.evaluate(async () => {
     const served = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
-    const { installMemoryPlatform } = (await served('/src/platform/testing/memory_platform.ts')) as typeof import('../../src/platform/testing/memory_platform.ts');
+    const { installMemoryPlatform } = (await served(
+      '/src/platform/testing/memory_platform.ts',
+    )) as typeof import('../../src/platform/testing/memory_platform.ts');
     const { Platform } = (await served('/src/platform/services.ts')) as typeof import('../../src/platform/services.ts');
-    const { MediaFiles, MediaTools } = (await served('/src/common/utils/media_files.ts')) as typeof import('../../src/common/utils/media_files.ts');
+    const { MediaFiles, MediaTools } = (await served(
+      '/src/common/utils/media_files.ts',
+    )) as typeof import('../../src/common/utils/media_files.ts');
     await installMemoryPlatform();
 
     // One second of a moving square, recorded as WebM (VP8/VP9): not H.264, so it must be re-encoded.

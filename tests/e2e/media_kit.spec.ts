@@ -5,7 +5,9 @@ import { buildShowcase, openShowcase } from './fixtures/kit_showcase/showcase_pa
 test.beforeAll(buildShowcase);
 
 for (const language of ['zh_CN', 'en_US']) {
-  test(`in ${language}, the video skins show their times once the controls appear, 200 ms after they attach`, async ({ page }, testInfo) => {
+  test(`in ${language}, the video skins show their times once the controls appear, 200 ms after they attach`, async ({
+    page,
+  }, testInfo) => {
     await openShowcase(page, language);
     await page.getByRole('region', { name: 'CustomMaterialControls' }).evaluate((element) => element.scrollIntoView());
     await expect(page.getByTestId('material').locator('[data-controls-hidden="false"]')).toBeAttached();

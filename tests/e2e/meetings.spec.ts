@@ -35,7 +35,10 @@ interface Person {
 
 async function person(base: string, name: string, language: 'english' | 'chinese', certificate?: Certificate): Promise<Person> {
   const signIn = certificate ?? (await register(base, name));
-  const { page, errors } = await appWindow(browser, signIn, language === 'chinese' ? 1 : 2, { contextOptions: { permissions: ['camera', 'microphone'] }, prepare: recordPeerConnections });
+  const { page, errors } = await appWindow(browser, signIn, language === 'chinese' ? 1 : 2, {
+    contextOptions: { permissions: ['camera', 'microphone'] },
+    prepare: recordPeerConnections,
+  });
   return { name, userID: signIn.userID, language, page, errors };
 }
 
@@ -84,12 +87,17 @@ async function snap(people: readonly Person[], testInfo: TestInfo, name: string)
 async function mediaFlows(people: readonly Person[]): Promise<void> {
   for (const p of people) {
     await expect(room(p.page)).toHaveAttribute('data-participants', '3', { timeout: 20_000 });
-    for (const kind of ['video', 'audio'] as const) await expect.poll(() => received(p.page, kind), { timeout: 30_000 }).toBeGreaterThan(kind === 'video' ? 10 : 20);
+    for (const kind of ['video', 'audio'] as const)
+      await expect.poll(() => received(p.page, kind), { timeout: 30_000 }).toBeGreaterThan(kind === 'video' ? 10 : 20);
   }
 }
 
 /** A starts a quick meeting and reads its number from the detail sheet; B and C join by it. */
-async function meetingOfThree(base: string, testInfo: TestInfo, shoot: boolean): Promise<{ a: Person; b: Person; c: Person; number: string }> {
+async function meetingOfThree(
+  base: string,
+  testInfo: TestInfo,
+  shoot: boolean,
+): Promise<{ a: Person; b: Person; c: Person; number: string }> {
   const stamp = String(Date.now()).slice(-6);
   const a = await person(base, `Ada${stamp}`, 'english');
   const b = await person(base, `Bo${stamp}`, 'chinese');
@@ -102,7 +110,10 @@ async function meetingOfThree(base: string, testInfo: TestInfo, shoot: boolean):
   await meetingList(a.page).getByRole('button', { name: 'Quick Meeting' }).click();
   await expect(room(a.page)).toBeVisible({ timeout: 20_000 });
   await expect(a.page.locator('[data-meeting-name]')).toHaveText(`Video meeting initiated by ${a.name}`);
-  await a.page.locator('[data-meeting-app-bar]').getByRole('button', { name: `Video meeting initiated by ${a.name}` }).click();
+  await a.page
+    .locator('[data-meeting-app-bar]')
+    .getByRole('button', { name: `Video meeting initiated by ${a.name}` })
+    .click();
   const numberLine = a.page.locator('[data-meeting-number]');
   await expect(numberLine).toHaveText(/^Number: \d{9}$/);
   const number = (await numberLine.textContent())?.replace(/\D/g, '') ?? '';
@@ -117,7 +128,9 @@ async function meetingOfThree(base: string, testInfo: TestInfo, shoot: boolean):
   for (const joiner of [b, c]) {
     await openMeetingList(joiner.page);
     if (shoot && joiner === b) await snap([b], testInfo, 'meeting_list');
-    await meetingList(joiner.page).getByRole('button', { name: /^(Join Meeting|加入会议)$/ }).click();
+    await meetingList(joiner.page)
+      .getByRole('button', { name: /^(Join Meeting|加入会议)$/ })
+      .click();
     await joiner.page.getByRole('textbox', { name: /^(Please enter meeting number|请输入会议号)$/ }).fill(` ${number} `);
     if (shoot) {
       await snap([joiner], testInfo, 'join_meeting');
@@ -129,7 +142,9 @@ async function meetingOfThree(base: string, testInfo: TestInfo, shoot: boolean):
   return { a, b, c, number };
 }
 
-test('a meeting of three: a quick meeting joined by number, pictures and voices every way, a camera off, a shared screen, the small window, and the end for all', async ({ baseURL }, testInfo) => {
+test('a meeting of three: a quick meeting joined by number, pictures and voices every way, a camera off, a shared screen, the small window, and the end for all', async ({
+  baseURL,
+}, testInfo) => {
   test.setTimeout(240_000);
   const { a, b, c, number } = await meetingOfThree(baseURL ?? '', testInfo, true);
   const everyone = [a, b, c];
@@ -137,7 +152,10 @@ test('a meeting of three: a quick meeting joined by number, pictures and voices 
   await snap(everyone, testInfo, 'meeting_room');
   expect(await seriousProblems(b.page)).toEqual([]);
   // B's sheets in Chinese: the details, with A as the host, and the close sheet of a participant (leave only).
-  await b.page.locator('[data-meeting-app-bar]').getByRole('button', { name: `Video meeting initiated by ${a.name}` }).click();
+  await b.page
+    .locator('[data-meeting-app-bar]')
+    .getByRole('button', { name: `Video meeting initiated by ${a.name}` })
+    .click();
   await expect(b.page.locator('[data-meeting-detail-sheet]')).toContainText(`主持人：${a.name}`);
   await snap([b], testInfo, 'meeting_detail_sheet');
   expect(await seriousProblems(b.page)).toEqual([]);
@@ -225,17 +243,36 @@ test('a meeting of three: a quick meeting joined by number, pictures and voices 
 });
 
 /** The same meeting's media through a real LiveKit server, when one is installed on this machine. */
-test('a meeting through a LiveKit server carries everyone\'s picture and voice', async () => {
+test("a meeting through a LiveKit server carries everyone's picture and voice", async () => {
   const executable = livekitServerExecutable();
-  test.skip(executable === undefined, 'no livekit-server executable on PATH or in CORVEL_LIVEKIT_SERVER; the stand-in room test above covers the media road');
+  test.skip(
+    executable === undefined,
+    'no livekit-server executable on PATH or in CORVEL_LIVEKIT_SERVER; the stand-in room test above covers the media road',
+  );
   test.setTimeout(180_000);
   const livekit = spawn(executable ?? '', ['--dev', '--bind', '127.0.0.1'], { stdio: 'ignore' });
   const server = await buildServer({
     logger: false,
-    settings: { port: 0, dataDir: ':memory:', fixedVerifyCode: '666666', livekitURL: 'ws://127.0.0.1:7880', livekitApiKey: 'devkey', livekitApiSecret: 'secret' },
+    settings: {
+      port: 0,
+      dataDir: ':memory:',
+      fixedVerifyCode: '666666',
+      livekitURL: 'ws://127.0.0.1:7880',
+      livekitApiKey: 'devkey',
+      livekitApiSecret: 'secret',
+    },
   });
   try {
-    await expect.poll(() => fetch('http://127.0.0.1:7880').then((r) => r.status, () => 0), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(
+        () =>
+          fetch('http://127.0.0.1:7880').then(
+            (r) => r.status,
+            () => 0,
+          ),
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThan(0);
     const { a, b, c } = await meetingOfThree(server.address, test.info(), false);
     await mediaFlows([a, b, c]);
     for (const p of [a, b, c]) await p.page.context().close();
@@ -250,20 +287,27 @@ const member = (page: Page, who: Person): Locator => membersSheet(page).locator(
 
 /** Opens the members sheet from the tool bar ("Members (n)" / "成员(n)"). */
 async function openMembers(page: Page): Promise<void> {
-  await page.locator('[data-tools-bar]').getByRole('button', { name: /^(Members \(\d+\)|成员\(\d+\))$/ }).click();
+  await page
+    .locator('[data-tools-bar]')
+    .getByRole('button', { name: /^(Members \(\d+\)|成员\(\d+\))$/ })
+    .click();
   await expect(membersSheet(page)).toBeVisible();
   await settled(page);
 }
 
 /** Closes the members sheet with its cross, and waits until it has slid out. */
 async function closeMembers(page: Page): Promise<void> {
-  await membersSheet(page).getByRole('button', { name: /^(Close|关闭)$/ }).click();
+  await membersSheet(page)
+    .getByRole('button', { name: /^(Close|关闭)$/ })
+    .click();
   await expect(membersSheet(page)).toHaveCount(0);
 }
 
 /** Opens the member's menu (the host's "more" button), runs `look` at it, and chooses `entry`. */
 async function chooseForMember(page: Page, who: Person, entry: string, look?: () => Promise<void>): Promise<void> {
-  await member(page, who).getByRole('button', { name: `More ${who.name}` }).click();
+  await member(page, who)
+    .getByRole('button', { name: `More ${who.name}` })
+    .click();
   await expect(page.getByRole('menu')).toBeVisible();
   await look?.();
   await page.getByRole('menuitem', { name: entry }).click();
@@ -273,7 +317,9 @@ async function chooseForMember(page: Page, who: Person, entry: string, look?: ()
 /** The microphone button of the window's tool bar. */
 const microphone = (page: Page, label: RegExp): Locator => page.locator('[data-tools-bar]').getByRole('button', { name: label });
 
-test('the host\'s controls: an invitation from the members sheet answered from a chat card, a remote mute, the unmute permission, everyone watching one member, a pin, and mute all', async ({ baseURL }, testInfo) => {
+test("the host's controls: an invitation from the members sheet answered from a chat card, a remote mute, the unmute permission, everyone watching one member, a pin, and mute all", async ({
+  baseURL,
+}, testInfo) => {
   test.setTimeout(300_000);
   const [a, b, c] = (await friends(baseURL ?? '', [
     ['Ada', 'english'],
@@ -284,7 +330,10 @@ test('the host\'s controls: an invitation from the members sheet answered from a
   await openMeetingList(a.page);
   await meetingList(a.page).getByRole('button', { name: 'Quick Meeting' }).click();
   await expect(room(a.page)).toBeVisible({ timeout: 20_000 });
-  await a.page.locator('[data-meeting-app-bar]').getByRole('button', { name: `Video meeting initiated by ${a.name}` }).click();
+  await a.page
+    .locator('[data-meeting-app-bar]')
+    .getByRole('button', { name: `Video meeting initiated by ${a.name}` })
+    .click();
   const number = ((await a.page.locator('[data-meeting-number]').textContent()) ?? '').replace(/\D/g, '');
   await a.page.mouse.click(187, 100);
   await expect(a.page.locator('[data-meeting-detail-sheet]')).toHaveCount(0);
@@ -317,7 +366,9 @@ test('the host\'s controls: an invitation from the members sheet answered from a
   await expect(member(a.page, b)).toBeVisible();
   await snap([a], testInfo, 'meeting_members_sheet');
   expect(await seriousProblems(a.page)).toEqual([]);
-  await member(a.page, b).getByRole('button', { name: `Mute ${b.name}` }).click();
+  await member(a.page, b)
+    .getByRole('button', { name: `Mute ${b.name}` })
+    .click();
   await expect(microphone(b.page, /^取消静音$/)).toBeEnabled({ timeout: 15_000 });
   await expect(member(a.page, b).getByRole('button', { name: `Unmute ${b.name}` })).toBeVisible({ timeout: 15_000 });
   await closeMembers(a.page);
@@ -342,14 +393,17 @@ test('the host\'s controls: an invitation from the members sheet answered from a
   });
   await expect(member(a.page, c).locator('[data-watched-mark]')).toBeVisible();
   await closeMembers(a.page);
-  for (const p of [a, b, c]) await expect(p.page.locator('[data-first-page] [data-tile]')).toHaveAttribute('data-identity', c.userID, { timeout: 15_000 });
+  for (const p of [a, b, c])
+    await expect(p.page.locator('[data-first-page] [data-tile]')).toHaveAttribute('data-identity', c.userID, { timeout: 15_000 });
 
   // A pins B, and B moves to the top of the sheet; A turns B's microphone back on from afar.
   await openMembers(a.page);
   await chooseForMember(a.page, b, 'Pin');
   await expect(membersSheet(a.page).locator('[data-member]').first()).toHaveAttribute('data-member', b.userID, { timeout: 15_000 });
   await expect(member(a.page, b).locator('[data-pin-mark]')).toBeVisible();
-  await member(a.page, b).getByRole('button', { name: `Unmute ${b.name}` }).click();
+  await member(a.page, b)
+    .getByRole('button', { name: `Unmute ${b.name}` })
+    .click();
   await expect(microphone(b.page, /^静音$/)).toBeEnabled({ timeout: 15_000 });
   await snap([a], testInfo, 'meeting_members_sheet_pinned');
 
@@ -412,7 +466,9 @@ async function pickTomorrow(page: Page): Promise<void> {
   await expect(wheel).toHaveCount(0);
 }
 
-test('a booked meeting: booked for tomorrow, its details, changed, shared to a friend\'s chat and cancelled', async ({ baseURL }, testInfo) => {
+test("a booked meeting: booked for tomorrow, its details, changed, shared to a friend's chat and cancelled", async ({
+  baseURL,
+}, testInfo) => {
   test.setTimeout(240_000);
   const [a, b] = (await friends(baseURL ?? '', [
     ['Ada', 'chinese'],
@@ -487,12 +543,21 @@ test('a booked meeting: booked for tomorrow, its details, changed, shared to a f
   await snap([a], testInfo, 'book_meeting_page_change');
   await change.getByRole('button', { name: '确认修改' }).click();
   await expect(a.page.getByText('修改成功！')).toBeVisible();
-  await expect(meetingList(a.page).getByTestId('meeting-row').filter({ hasText: `${subject} B` })).toBeVisible();
+  await expect(
+    meetingList(a.page)
+      .getByTestId('meeting-row')
+      .filter({ hasText: `${subject} B` }),
+  ).toBeVisible();
   // The change went back to the list, not to the details it was opened from.
-  await expect.poll(() => a.page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual(['/home', '/meeting']);
+  await expect
+    .poll(() => a.page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route'))))
+    .toEqual(['/home', '/meeting']);
 
   // A opens it again and shares it with B, whose chat shows the card.
-  await meetingList(a.page).getByTestId('meeting-row').filter({ hasText: `${subject} B` }).click();
+  await meetingList(a.page)
+    .getByTestId('meeting-row')
+    .filter({ hasText: `${subject} B` })
+    .click();
   await route(a.page, '/meeting_detail').getByRole('button', { name: '分享' }).click();
   const picker = route(a.page, '/select_contacts');
   await picker.getByRole('button', { name: b.name }).click();
@@ -506,7 +571,11 @@ test('a booked meeting: booked for tomorrow, its details, changed, shared to a f
   await route(a.page, '/meeting_detail').getByRole('button', { name: '更多' }).click();
   await a.page.getByText('取消会议', { exact: true }).click();
   await expect(a.page.locator('[data-route="/meeting_detail"]')).toHaveCount(0);
-  await expect(meetingList(a.page).getByTestId('meeting-row').filter({ hasText: `${subject} B` })).toHaveCount(0, { timeout: 10_000 });
+  await expect(
+    meetingList(a.page)
+      .getByTestId('meeting-row')
+      .filter({ hasText: `${subject} B` }),
+  ).toHaveCount(0, { timeout: 10_000 });
 
   // A's own quick meeting shows the settings sheet in Chinese.
   await meetingList(a.page).getByRole('button', { name: '快速会议' }).click();
@@ -522,7 +591,9 @@ test('a booked meeting: booked for tomorrow, its details, changed, shared to a f
   await openMembers(a.page);
   await expect(member(a.page, a).getByRole('button', { name: `静音 ${a.name}` })).toBeVisible();
   await snap([a], testInfo, 'meeting_members_sheet_host');
-  await member(a.page, a).getByRole('button', { name: `更多 ${a.name}` }).click();
+  await member(a.page, a)
+    .getByRole('button', { name: `更多 ${a.name}` })
+    .click();
   await expect(a.page.getByRole('menu')).toBeVisible();
   await snap([a], testInfo, 'meeting_member_menu');
   await a.page.locator('[data-popup-menu-layer]').click({ position: { x: 20, y: 20 } });

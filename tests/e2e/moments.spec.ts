@@ -19,12 +19,16 @@ const chinese = 1;
 
 const momentsPage = (page: Page): Locator => route(page, '/moments');
 /** The card holding `text` in the list of the tab named `list`. */
-const card = (page: Page, text: string, list = '全部动态'): Locator => momentsPage(page).getByRole('region', { name: list }).locator('article').filter({ hasText: text });
+const card = (page: Page, text: string, list = '全部动态'): Locator =>
+  momentsPage(page).getByRole('region', { name: list }).locator('article').filter({ hasText: text });
 const tab = (page: Page, name: string): Locator => momentsPage(page).getByRole('tab', { name });
 
 /** From the home shell: the Me tab's 精彩分享 row, until the moments page has slid in. */
 async function openMoments(page: Page): Promise<void> {
-  await page.getByRole('navigation', { name: 'home' }).getByRole('button', { name: /(Mine|我的)$/ }).click();
+  await page
+    .getByRole('navigation', { name: 'home' })
+    .getByRole('button', { name: /(Mine|我的)$/ })
+    .click();
   await page.getByRole('button', { name: '精彩分享' }).click();
   await expect(momentsPage(page)).toBeVisible();
   await expect.poll(() => momentsPage(page).evaluate((element) => element.getBoundingClientRect().x)).toBe(0);
@@ -34,7 +38,13 @@ async function openMoments(page: Page): Promise<void> {
 async function showTab(page: Page, name: string): Promise<void> {
   await tab(page, name).click();
   await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
-  await expect.poll(() => momentsPage(page).getByRole('region', { name }).evaluate((element) => Math.round(element.getBoundingClientRect().x))).toBe(0);
+  await expect
+    .poll(() =>
+      momentsPage(page)
+        .getByRole('region', { name })
+        .evaluate((element) => Math.round(element.getBoundingClientRect().x)),
+    )
+    .toBe(0);
 }
 
 async function comment(page: Page, momentCard: Locator, text: string): Promise<void> {
@@ -46,7 +56,10 @@ async function comment(page: Page, momentCard: Locator, text: string): Promise<v
   await expect(momentCard.getByTestId('moment-comments')).toContainText(text);
 }
 
-test('a moment with pictures is published, reviewed, flowered, commented, answered and previewed', async ({ browser, baseURL }, testInfo) => {
+test('a moment with pictures is published, reviewed, flowered, commented, answered and previewed', async ({
+  browser,
+  baseURL,
+}, testInfo) => {
   test.setTimeout(180_000);
   const base = baseURL ?? '';
   const { alice, bob, certificates, close } = await friendsInTheApp(browser, base, [english, chinese]);
@@ -62,7 +75,9 @@ test('a moment with pictures is published, reviewed, flowered, commented, answer
     await sheet.getByRole('textbox').fill('Sunset over the bay');
     const chooser = a.waitForEvent('filechooser');
     await sheet.getByTestId('add-picture').click();
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'wide.png', mimeType: 'image/png', buffer: png(320, 180) },
       { name: 'tall.png', mimeType: 'image/png', buffer: png(180, 320) },
     ]);
@@ -87,7 +102,12 @@ test('a moment with pictures is published, reviewed, flowered, commented, answer
     await look(a, testInfo, 'moments_mine_pending_english');
 
     // 2. The admin route approves it and publishes the official flower moment.
-    const mine = (await post(base, '/moment/mine', { pagination: { pageNumber: 1, showNumber: 20 }, momentType: 1 }, certificates.alice.chatToken)) as { moments: { momentID: string }[] };
+    const mine = (await post(
+      base,
+      '/moment/mine',
+      { pagination: { pageNumber: 1, showNumber: 20 }, momentType: 1 },
+      certificates.alice.chatToken,
+    )) as { moments: { momentID: string }[] };
     const momentID = mine.moments[0]?.momentID ?? '';
     await admin(base, '/moment/review', { momentID, approve: true });
     await admin(base, '/moment/publish', { content: { text: 'Send a flower for spring', type: 0, metas: [] } });
@@ -141,19 +161,35 @@ test('a moment with pictures is published, reviewed, flowered, commented, answer
     await alices.getByTestId('moment-picture').nth(1).click();
     const preview = route(b, '/moment_image_preview');
     await expect(preview.getByText('2 / 2')).toBeVisible();
-    await expect.poll(() => preview.locator('img').nth(1).evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() =>
+        preview
+          .locator('img')
+          .nth(1)
+          .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+      )
+      .toBe(true);
     await look(b, testInfo, 'picture_preview_chinese');
     await preview.getByRole('button', { name: '关闭' }).click();
     await expect(preview).toHaveCount(0);
 
     // 8. Alice opens Bob's moments from his profile card: the approved one, not the one waiting for review.
-    const bobsMoment = (text: string) => post(base, '/moment/create', { content: { text, type: 0, metas: [] } }, certificates.bob.chatToken);
+    const bobsMoment = (text: string) =>
+      post(base, '/moment/create', { content: { text, type: 0, metas: [] } }, certificates.bob.chatToken);
     await bobsMoment('Bob waits for review');
     await bobsMoment('Bob at the beach');
-    const bobsOwn = (await post(base, '/moment/mine', { pagination: { pageNumber: 1, showNumber: 20 }, momentType: 1 }, certificates.bob.chatToken)) as { moments: { momentID: string }[] };
+    const bobsOwn = (await post(
+      base,
+      '/moment/mine',
+      { pagination: { pageNumber: 1, showNumber: 20 }, momentType: 1 },
+      certificates.bob.chatToken,
+    )) as { moments: { momentID: string }[] };
     await admin(base, '/moment/review', { momentID: bobsOwn.moments[0]?.momentID, approve: true });
     await momentsPage(a).getByRole('button', { name: 'Back' }).first().click();
-    await a.getByRole('navigation', { name: 'home' }).getByRole('button', { name: /Contacts$/ }).click();
+    await a
+      .getByRole('navigation', { name: 'home' })
+      .getByRole('button', { name: /Contacts$/ })
+      .click();
     await a.getByRole('region', { name: 'Contacts' }).getByRole('button', { name: 'Bob' }).click();
     await a.getByRole('button', { name: 'View Dynamics' }).click();
     const bobs = momentsPage(a);

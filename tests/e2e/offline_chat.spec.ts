@@ -52,7 +52,10 @@ async function bobsHistory(browser: Browser, bob: Certificate, alice: Certificat
   }
 }
 
-test('five texts sent during a minute offline show as sending at once and reach the peer once each, in order, stamped when sent', async ({ browser, baseURL }) => {
+test('five texts sent during a minute offline show as sending at once and reach the peer once each, in order, stamped when sent', async ({
+  browser,
+  baseURL,
+}) => {
   test.setTimeout(180_000);
   const [alice, bob] = await people(browser, baseURL ?? '');
   const a = await appWindow(browser, alice, english);
@@ -138,8 +141,14 @@ test('texts sent offline survive a reload with no network and are sent once when
   }
 });
 
-for (const [language, code, failed] of [['English', 2, 'Connection Failed'], ['Chinese', 1, '连接失败']] as const) {
-  test(`the app started with no network shows the conversation list and opens a chat with its messages (${language})`, async ({ browser, baseURL }, testInfo) => {
+for (const [language, code, failed] of [
+  ['English', 2, 'Connection Failed'],
+  ['Chinese', 1, '连接失败'],
+] as const) {
+  test(`the app started with no network shows the conversation list and opens a chat with its messages (${language})`, async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
     test.setTimeout(120_000);
     const [alice] = await people(browser, baseURL ?? '');
     let net: NetworkSwitch | undefined;
@@ -160,7 +169,10 @@ for (const [language, code, failed] of [['English', 2, 'Connection Failed'], ['C
       await expect(item(a.page, 'Hi Alice')).toBeVisible();
       await shot(a.page, testInfo, `offline_start_chat_${language.toLowerCase()}`);
       await net?.restore();
-      await a.page.getByRole('button', { name: /^(Back|返回)$/ }).first().click();
+      await a.page
+        .getByRole('button', { name: /^(Back|返回)$/ })
+        .first()
+        .click();
       await expectConnected(a.page, 30_000);
       expect(a.errors).toEqual([]);
     } finally {
@@ -185,7 +197,9 @@ test('two tabs of one person both keep working, and closing the first leaves the
     await openChat(second, 'Bob');
     await send(first.page, 'from the first tab');
     await send(second, 'from the second tab');
-    await expect.poll(() => shownAmong(b.page, ['from the first tab', 'from the second tab']), { timeout: 20_000 }).toEqual(['from the first tab', 'from the second tab']);
+    await expect
+      .poll(() => shownAmong(b.page, ['from the first tab', 'from the second tab']), { timeout: 20_000 })
+      .toEqual(['from the first tab', 'from the second tab']);
     await send(b.page, 'to both tabs');
     await expect(item(first.page, 'to both tabs')).toBeVisible({ timeout: 20_000 });
     await expect(item(second, 'to both tabs')).toBeVisible({ timeout: 20_000 });

@@ -11,7 +11,9 @@ let otherOrigin = '';
 test.beforeAll(async () => {
   other = createServer((req, res) => {
     const address = new URL(req.url ?? '/', 'http://other').searchParams.get('frame') ?? '';
-    res.writeHead(200, { 'content-type': 'text/html' }).end(`<!doctype html><title>framing</title><iframe name="app" src="${address}"></iframe>`);
+    res
+      .writeHead(200, { 'content-type': 'text/html' })
+      .end(`<!doctype html><title>framing</title><iframe name="app" src="${address}"></iframe>`);
   });
   await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
   otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;

@@ -31,10 +31,14 @@ test('a pushed page slides in from the right, and a swipe from the left edge tak
   // Mid-way through the slide both pages are painted, the new one part of the way in (looked for
   // frame by frame, so a busy machine's late frames do not miss it).
   const detail = page.locator('[data-route="/start/detail"]');
-  await page.waitForFunction(() => {
-    const x = document.querySelector('[data-route="/start/detail"]')?.getBoundingClientRect().x;
-    return x !== undefined && x > 0 && x < 375;
-  }, undefined, { polling: 'raf' });
+  await page.waitForFunction(
+    () => {
+      const x = document.querySelector('[data-route="/start/detail"]')?.getBoundingClientRect().x;
+      return x !== undefined && x > 0 && x < 375;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
   await page.screenshot({ path: testInfo.outputPath('push_mid_way.png') });
   await expect(page.locator('[data-route="/start"]')).toBeVisible();
 

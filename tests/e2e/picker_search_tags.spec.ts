@@ -43,11 +43,18 @@ const contactsHeader = (page: Page) => page.getByRole('region', { name: 'Contact
 /** An entry of the Developer sheet a long press on the contacts tab's header opens. */
 const developerEntry = (page: Page, route: string) => page.getByRole('button', { name: `Developer: ${route}` });
 
-test('a group through Create Group, a tag and its notice, and the global search of message, file, friend and group', async ({ browser, baseURL }, testInfo) => {
+test('a group through Create Group, a tag and its notice, and the global search of message, file, friend and group', async ({
+  browser,
+  baseURL,
+}, testInfo) => {
   test.setTimeout(180_000);
   const base = baseURL ?? '';
   const path = (name: string) => testInfo.outputPath(name);
-  const [aliceAccount, bobAccount, carolAccount] = [await register(base, 'Alice'), await register(base, 'Bob'), await register(base, 'Carol')];
+  const [aliceAccount, bobAccount, carolAccount] = [
+    await register(base, 'Alice'),
+    await register(base, 'Bob'),
+    await register(base, 'Carol'),
+  ];
   const [alicePhone, bob, carol] = await Promise.all([device(base, aliceAccount), device(base, bobAccount), device(base, carolAccount)]);
   try {
     await befriend(alicePhone, bob);
@@ -109,14 +116,18 @@ test('a group through Create Group, a tag and its notice, and the global search 
       await top(page).getByRole('button', { name: 'New' }).click();
       await top(page).getByRole('button', { name: 'Add' }).click();
       await top(page).getByRole('button', { name: 'TAG' }).click();
-      await top(page).getByRole('button', { name: /Hikers/ }).click();
+      await top(page)
+        .getByRole('button', { name: /Hikers/ })
+        .click();
       await top(page).getByRole('button', { name: 'Confirm (1/999)' }).click();
       const bobFrom = bob.client.events.length;
       const carolFrom = carol.client.events.length;
       await top(page).getByRole('textbox').fill('Trail opens at seven');
       await shot(page, 'compose_notice_english', path);
       await top(page).getByRole('button', { name: 'Send' }).click();
-      const isNotice = (event: { method: string; args: Record<string, unknown> }) => event.method === 'advancedMsgListener' && String((event.args.data as Record<string, unknown> | undefined)?.message ?? '').includes('Trail opens at seven');
+      const isNotice = (event: { method: string; args: Record<string, unknown> }) =>
+        event.method === 'advancedMsgListener' &&
+        String((event.args.data as Record<string, unknown> | undefined)?.message ?? '').includes('Trail opens at seven');
       await Promise.all([bob.client.waitFor(isNotice, bobFrom, 10_000), carol.client.waitFor(isNotice, carolFrom, 10_000)]);
       await expect(top(page).getByText('1 recipients: Hikers')).toBeVisible({ timeout: 10_000 });
       await shot(page, 'notice_log_english', path);
@@ -134,7 +145,9 @@ test('a group through Create Group, a tag and its notice, and the global search 
       await page.getByRole('region', { name: 'Contacts' }).getByRole('button', { name: 'Search' }).first().click();
       const field = top(page).getByRole('textbox');
       await field.fill('pizza');
-      await expect(top(page).getByRole('region', { name: 'Chat History' })).toContainText('the pineapple pizza was great', { timeout: 10_000 });
+      await expect(top(page).getByRole('region', { name: 'Chat History' })).toContainText('the pineapple pizza was great', {
+        timeout: 10_000,
+      });
       await shot(page, 'search_message_english', path);
       await field.fill('mango');
       await expect(top(page).getByRole('region', { name: 'Files' })).toContainText('quarterly_mango_report.pdf', { timeout: 10_000 });
@@ -155,7 +168,9 @@ test('a group through Create Group, a tag and its notice, and the global search 
       await expect(page.locator('[data-route="/expand_chat_history"]')).toBeVisible();
       await expect(top(page).getByRole('button', { name: /pizza was great/ })).toBeVisible();
       await shot(page, 'expand_chat_history_english', path);
-      await top(page).getByRole('button', { name: /pizza was great/ }).click();
+      await top(page)
+        .getByRole('button', { name: /pizza was great/ })
+        .click();
       await expect(page.locator('[data-route="/preview_chat_history"]')).toBeVisible({ timeout: 10_000 });
     });
     expect(errors).toEqual([]);

@@ -28,7 +28,11 @@ const voteButton = (page: Page): Locator => page.getByRole('navigation', { name:
 
 /** Puts a picture in the object store and answers its address. */
 async function stored(base: string, owner: Certificate, name: string, width: number, height: number): Promise<string> {
-  const response = await fetch(`${base}/object/?name=${encodeURIComponent(name)}`, { method: 'POST', body: Uint8Array.from(png(width, height)), headers: { token: owner.imToken } });
+  const response = await fetch(`${base}/object/?name=${encodeURIComponent(name)}`, {
+    method: 'POST',
+    body: Uint8Array.from(png(width, height)),
+    headers: { token: owner.imToken },
+  });
   if (!response.ok) throw new Error(`upload of ${name} failed: ${response.status}`);
   const reply = (await response.json()) as { path?: string; data?: { path?: string } };
   return `${base}${reply.path ?? reply.data?.path ?? ''}`;
@@ -47,7 +51,10 @@ async function pull(page: Page): Promise<void> {
   await page.evaluate(() => getSelection()?.removeAllRanges());
 }
 
-test('polls are published, voted in once, counted after a pull, flowered, commented and their authors shown', async ({ browser, baseURL }, testInfo) => {
+test('polls are published, voted in once, counted after a pull, flowered, commented and their authors shown', async ({
+  browser,
+  baseURL,
+}, testInfo) => {
   test.setTimeout(180_000);
   const base = baseURL ?? '';
   const { alice, bob, certificates, close } = await friendsInTheApp(browser, base, [english, chinese]);
@@ -56,9 +63,13 @@ test('polls are published, voted in once, counted after a pull, flowered, commen
   try {
     // 1. The admin route publishes the three polls, the closed one first so that it lists last.
     const [logo, tea, coffee, ...gallery] = await Promise.all(
-      ['logo.png', 'tea.png', 'coffee.png', 'hall.png', 'desk.png', 'garden.png'].map((name, i) => stored(base, certificates.alice, name, 160 + i * 20, 120)),
+      ['logo.png', 'tea.png', 'coffee.png', 'hall.png', 'desk.png', 'garden.png'].map((name, i) =>
+        stored(base, certificates.alice, name, 160 + i * 20, 120),
+      ),
     );
-    const closed = await admin(base, '/moment/publish_poll', { poll: { question: 'Best month for the outing?', options: [{ text: 'May' }, { text: 'June' }] } });
+    const closed = await admin(base, '/moment/publish_poll', {
+      poll: { question: 'Best month for the outing?', options: [{ text: 'May' }, { text: 'June' }] },
+    });
     await admin(base, '/moment/close_poll', { momentID: closed.momentID });
     const deadline = Math.floor(Date.now() / 1000) + 3 * 86_400;
     await admin(base, '/moment/publish_poll', {
@@ -74,9 +85,18 @@ test('polls are published, voted in once, counted after a pull, flowered, commen
         companyVerifiedAt: 1_709_596_800,
         companyGalleryImages: gallery,
       },
-      poll: { question: 'Pick up to two drinks', options: [{ text: 'Tea', imageURL: tea }, { text: 'Coffee', imageURL: coffee }, { text: 'Juice' }], multiSelect: true, maxSelect: 2, expireTime: deadline },
+      poll: {
+        question: 'Pick up to two drinks',
+        options: [{ text: 'Tea', imageURL: tea }, { text: 'Coffee', imageURL: coffee }, { text: 'Juice' }],
+        multiSelect: true,
+        maxSelect: 2,
+        expireTime: deadline,
+      },
     });
-    await admin(base, '/moment/publish_poll', { content: { text: 'Lunch for the team day', type: 0, metas: [] }, poll: { question: 'Noodles or rice?', options: [{ text: 'Noodles' }, { text: 'Rice' }] } });
+    await admin(base, '/moment/publish_poll', {
+      content: { text: 'Lunch for the team day', type: 0, metas: [] },
+      poll: { question: 'Noodles or rice?', options: [{ text: 'Noodles' }, { text: 'Rice' }] },
+    });
 
     // 2. Both find them under the Vote tab.
     const official = (page: Page) => card(page, 'Noodles or rice?');
@@ -186,7 +206,8 @@ test('polls are published, voted in once, counted after a pull, flowered, commen
     await expect(card(a, 'Best month for the outing?')).toContainText('投票已截止');
     await look(a, testInfo, 'polls_closed_english');
     await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
-    const lists = () => bob.page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/chat/moment/list')).length);
+    const lists = () =>
+      bob.page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/chat/moment/list')).length);
     const before = await lists();
     await voteButton(b).click();
     await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0);

@@ -37,7 +37,10 @@ async function expectCash(page: Page, mineLabel: string, amount: string): Promis
 test.beforeAll(() => buildChatBundle());
 
 for (const [language, stored, mineLabel] of languages) {
-  test(`a group red packet: sent from the toolbox, grabbed by a member, detailed honestly, and refunded on expiry (${language})`, async ({ browser, baseURL }, testInfo) => {
+  test(`a group red packet: sent from the toolbox, grabbed by a member, detailed honestly, and refunded on expiry (${language})`, async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
     test.setTimeout(240_000);
     const base = baseURL ?? '';
     const suffix = language.toLowerCase();
@@ -113,15 +116,29 @@ for (const [language, stored, mineLabel] of languages) {
       base,
       '/red_packet/create',
       {
-        groupID, totalAmount: 1234, totalCount: 1, realUserAmountMode: 1, realUserAmountFixed: 1234, realUserAmountMin: 0, realUserAmountMax: 0, realUserQuota: 1,
-        greeting: '', senderNickname: '', senderFaceURL: '', expiresInHours: 24, clientRequestID: `e2e-expire-${suffix}-${Date.now()}`,
+        groupID,
+        totalAmount: 1234,
+        totalCount: 1,
+        realUserAmountMode: 1,
+        realUserAmountFixed: 1234,
+        realUserAmountMin: 0,
+        realUserAmountMax: 0,
+        realUserQuota: 1,
+        greeting: '',
+        senderNickname: '',
+        senderFaceURL: '',
+        expiresInHours: 24,
+        clientRequestID: `e2e-expire-${suffix}-${Date.now()}`,
       },
       a.chatToken,
     );
     await expectCash(alice.page, mineLabel, '¥ 77.66');
     await admin(base, '/red_packet/expire', { packetID: second['id'] });
     await expectCash(alice.page, mineLabel, '¥ 90.00');
-    await alice.page.getByRole('region', { name: mineLabel }).getByRole('button', { name: /我的余额/ }).click();
+    await alice.page
+      .getByRole('region', { name: mineLabel })
+      .getByRole('button', { name: /我的余额/ })
+      .click();
     const cash = top(alice.page, '/my_cash');
     await expect(cash.getByRole('listitem').first()).toContainText('红包退回');
     await expect(cash.getByRole('listitem').first()).toContainText('+12.34');

@@ -26,7 +26,10 @@ async function back(page: Page, to: string): Promise<void> {
   await settled(page);
 }
 
-test('after a cold load a page of each area opens: home, a chat, contacts, the global search, registration', async ({ browser, baseURL }) => {
+test('after a cold load a page of each area opens: home, a chat, contacts, the global search, registration', async ({
+  browser,
+  baseURL,
+}) => {
   const [alice] = await befriendedPeople(browser, baseURL ?? '', ['Alice', 'Bob'], { greet: true });
   const { context, page, errors } = await appWindow(browser, alice as Certificate, 2);
   const scripts: string[] = [];
@@ -52,7 +55,11 @@ test('after a cold load a page of each area opens: home, a chat, contacts, the g
   }
   const signedOut = await browser.newPage({ viewport: { width: 375, height: 812 } });
   await signedOut.goto('/login');
-  await opens(signedOut, '/register', () => route(signedOut, '/login').getByRole('button', { name: /^(Register now|立即注册)$/ }).click());
+  await opens(signedOut, '/register', () =>
+    route(signedOut, '/login')
+      .getByRole('button', { name: /^(Register now|立即注册)$/ })
+      .click(),
+  );
   await signedOut.close();
 });
 
@@ -67,7 +74,9 @@ test('a page whose module fails to load once shows the failure with a retry, and
     refused.push(new URL(request.request().url()).pathname);
     return request.abort('internetdisconnected');
   });
-  await route(page, '/login').getByRole('button', { name: /^(Register now|立即注册)$/ }).click();
+  await route(page, '/login')
+    .getByRole('button', { name: /^(Register now|立即注册)$/ })
+    .click();
   const failure = route(page, '/register');
   await expect(failure.getByRole('alert')).toContainText('The page could not be loaded');
   expect(refused.length).toBeGreaterThan(0);

@@ -61,7 +61,12 @@ test('a password changed elsewhere sends the app to sign-in with a message', asy
   await storeSignIn(page, certificate);
   await page.goto('/');
   await expectConnected(page);
-  await post(base, '/account/password/change', { currentPassword: md5(password), newPassword: md5('another-pass-2'), platform: 2 }, certificate.chatToken);
+  await post(
+    base,
+    '/account/password/change',
+    { currentPassword: md5(password), newPassword: md5('another-pass-2'), platform: 2 },
+    certificate.chatToken,
+  );
   await expect(page).toHaveURL(/\/login$/);
   // The revoked token is told apart from another device's sign-in.
   await expect(page.getByText('Your sign-in has expired, please sign in again')).toBeVisible();

@@ -18,9 +18,12 @@ type Language = 'zh_CN' | 'en_US';
 async function openApp(browser: Browser, language: Language = 'zh_CN'): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
-  await page.addInitScript((stored) => {
-    if (localStorage.getItem('corvel.language') === null) localStorage.setItem('corvel.language', stored);
-  }, language === 'zh_CN' ? '1' : '2');
+  await page.addInitScript(
+    (stored) => {
+      if (localStorage.getItem('corvel.language') === null) localStorage.setItem('corvel.language', stored);
+    },
+    language === 'zh_CN' ? '1' : '2',
+  );
   return page;
 }
 
@@ -49,12 +52,16 @@ async function register(page: Page, phone: string, password: string, testInfo?: 
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   if (testInfo) await look(page, testInfo, `login-${language}`);
-  await top(page, '/login').getByRole('button', { name: zh ? '立即注册' : 'Register now' }).click();
+  await top(page, '/login')
+    .getByRole('button', { name: zh ? '立即注册' : 'Register now' })
+    .click();
   await expect(page).toHaveURL(/\/register$/);
   await fill(page, '/register', zh ? '请输入您的手机号' : 'Please enter your phone number', phone);
   await fill(page, '/register', zh ? '请输入您的邀请码' : 'Please enter your invitation code', 'WELCOME');
   if (testInfo) await look(page, testInfo, `register-${language}`);
-  await top(page, '/register').getByRole('button', { name: zh ? '下一步' : 'Next Step' }).click();
+  await top(page, '/register')
+    .getByRole('button', { name: zh ? '下一步' : 'Next Step' })
+    .click();
   await expect(page).toHaveURL(/\/verify_phone$/);
   await expect(top(page, '/verify_phone').getByText(`+86${phone}`)).toBeVisible();
   if (testInfo) await look(page, testInfo, `verify-phone-${language}`);
@@ -64,7 +71,9 @@ async function register(page: Page, phone: string, password: string, testInfo?: 
   await fill(page, '/set_password', zh ? '请输入您的密码' : 'Please enter your password', password);
   await fill(page, '/set_password', zh ? '请再次确认您的密码' : 'Please confirm your password again', password);
   if (testInfo) await look(page, testInfo, `set-password-${language}`);
-  await top(page, '/set_password').getByRole('button', { name: zh ? '立即注册' : 'Register now' }).click();
+  await top(page, '/set_password')
+    .getByRole('button', { name: zh ? '立即注册' : 'Register now' })
+    .click();
   await expect(page).toHaveURL(/\/home$/);
 }
 
@@ -81,7 +90,9 @@ async function connected(page: Page): Promise<void> {
   await expectConnected(page);
 }
 
-test('a new user registers, is signed out by another device, signs in, resets the password and signs in with the new one', async ({ browser }, testInfo) => {
+test('a new user registers, is signed out by another device, signs in, resets the password and signs in with the new one', async ({
+  browser,
+}, testInfo) => {
   const phone = newPhoneNumber();
   const first = await openApp(browser);
   const errors: string[] = [];

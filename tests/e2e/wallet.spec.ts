@@ -26,14 +26,22 @@ async function back(page: Page, route: string): Promise<void> {
 }
 
 for (const [language, stored, texts] of languages) {
-  test(`a new user's wallet: credits, a withdrawal rejected back, a sign-in, an exchange, and a second session (${language})`, async ({ browser, baseURL }, testInfo) => {
+  test(`a new user's wallet: credits, a withdrawal rejected back, a sign-in, an exchange, and a second session (${language})`, async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
     test.setTimeout(180_000);
     const base = baseURL ?? '';
     const suffix = language.toLowerCase();
     const a = await register(base, 'Alice');
     await admin(base, '/wallet/cash/adjust', { userID: a.userID, amount: 10_000, remark: '测试充值' });
     await admin(base, '/wallet/points/adjust', { userID: a.userID, points: 500 });
-    await admin(base, '/wallet/products/add', { name: `保温杯 ${suffix}`, description: '304 不锈钢，500 毫升', stock: 5, pricePoints: 100 });
+    await admin(base, '/wallet/products/add', {
+      name: `保温杯 ${suffix}`,
+      description: '304 不锈钢，500 毫升',
+      stock: 5,
+      pricePoints: 100,
+    });
     const { page, context, errors } = await appWindow(browser, a, stored);
 
     // 1. The Me tab shows both credits.

@@ -50,7 +50,10 @@ async function comment(page: Page, item: Locator, text: string, commentLabel: Re
   await expect(item.getByText(text)).toBeVisible();
 }
 
-test('two friends post, see, like, comment and answer in the work circle, within each post’s visibility', async ({ browser, baseURL }, testInfo) => {
+test('two friends post, see, like, comment and answer in the work circle, within each post’s visibility', async ({
+  browser,
+  baseURL,
+}, testInfo) => {
   // Two windows through the whole flow, on a machine that may be shared.
   test.setTimeout(420_000);
   const path = (name: string) => testInfo.outputPath(name);
@@ -71,11 +74,15 @@ test('two friends post, see, like, comment and answer in the work circle, within
       await a.getByRole('button', { name: 'Choose from Album' }).click();
       await (await chooser).setFiles({ name: 'office.png', mimeType: 'image/png', buffer: png(64, 48) });
       await expect(top(a).getByTestId('asset-grid').getByRole('button', { name: '1', exact: true })).toBeVisible();
-      await top(a).getByRole('button', { name: /Remind who to watch/ }).click();
+      await top(a)
+        .getByRole('button', { name: /Remind who to watch/ })
+        .click();
       await top(a).getByRole('button', { name: 'My Friends' }).click();
       await top(a).getByRole('button', { name: 'Bob' }).click();
       await top(a).getByRole('button', { name: 'Back' }).click();
-      await top(a).getByRole('button', { name: /^Confirm/ }).click();
+      await top(a)
+        .getByRole('button', { name: /^Confirm/ })
+        .click();
       await expect(top(a).getByRole('button', { name: /Remind who to watch.*Bob/ })).toBeVisible();
       await shot(a, 'publish_english', path);
       await top(a).getByTestId('publish-button').click();
@@ -112,7 +119,9 @@ test('two friends post, see, like, comment and answer in the work circle, within
       await expect(top(a).getByText(/commented.*Looks great!/)).toBeVisible();
       await expect(top(a).getByText(/liked Alice/)).toBeVisible();
       await shot(a, 'messages_english', path);
-      await top(a).getByText(/commented.*Looks great!/).click();
+      await top(a)
+        .getByText(/commented.*Looks great!/)
+        .click();
       const item = post(a, first);
       await item.getByText('Looks great!').click();
       await expect(top(a).getByTestId('comment-input').getByRole('textbox', { name: 'ReplyBob：' })).toBeVisible();
@@ -129,8 +138,12 @@ test('two friends post, see, like, comment and answer in the work circle, within
       await top(a).getByTestId('publish-menu').click();
       await a.getByRole('menuitem', { name: /Publish Picture/ }).click();
       await top(a).getByRole('textbox', { name: 'Please enter a description' }).fill('Only for me');
-      await top(a).getByRole('button', { name: /Who can watch/ }).click();
-      await top(a).getByRole('button', { name: /Private/ }).click();
+      await top(a)
+        .getByRole('button', { name: /Who can watch/ })
+        .click();
+      await top(a)
+        .getByRole('button', { name: /Private/ })
+        .click();
       await shot(a, 'who_can_watch_english', path);
       await top(a).getByTestId('who-can-watch-ok').click();
       await expect(top(a).getByRole('button', { name: /Who can watch.*Private/ })).toBeVisible();
@@ -156,7 +169,11 @@ test('two friends post, see, like, comment and answer in the work circle, within
     await test.step('Bob opens Alice’s own list from her profile card', async () => {
       await top(b).getByRole('button', { name: '返回' }).click();
       await shot(b, 'contacts_entry_chinese', path);
-      await b.getByRole('region', { name: '通讯录' }).getByRole('button', { name: /Alice$/ }).last().click();
+      await b
+        .getByRole('region', { name: '通讯录' })
+        .getByRole('button', { name: /Alice$/ })
+        .last()
+        .click();
       // The contacts tab has a row of the same name: tap the card's only once the card is on top.
       await expect(top(b)).toHaveAttribute('data-route', '/user_profile_panel');
       await top(b).getByRole('button', { name: '朋友圈' }).click();

@@ -40,11 +40,33 @@ server.db.transaction(() => {
     let content = i % 100 === 0 ? 'café ' : '';
     for (let w = i; content.length < length; w++) content += `${words[w % words.length]} `;
     if (i % 100 === 0) hits++;
-    store.insert(flooder.userID, `f${i}`, { favoriteType: 1, sourceID: null, conversationID: null, title: `note ${i}`, content: content.slice(0, length), thumbnailURL: null, categoryID: 'default', tags: ['work'], notes: null }, 1_700_000_000_000 + i);
+    store.insert(
+      flooder.userID,
+      `f${i}`,
+      {
+        favoriteType: 1,
+        sourceID: null,
+        conversationID: null,
+        title: `note ${i}`,
+        content: content.slice(0, length),
+        thumbnailURL: null,
+        categoryID: 'default',
+        tags: ['work'],
+        notes: null,
+      },
+      1_700_000_000_000 + i,
+    );
   }
 })();
 const held = store.held(flooder.userID);
-process.send?.({ address: server.address, flooder: { userID: flooder.userID, token: flooder.imToken }, other: { userID: other.userID, token: other.imToken }, favorites: held.count, bytes: held.bytes, hits } satisfies FloodReady);
+process.send?.({
+  address: server.address,
+  flooder: { userID: flooder.userID, token: flooder.imToken },
+  other: { userID: other.userID, token: other.imToken },
+  favorites: held.count,
+  bytes: held.bytes,
+  hits,
+} satisfies FloodReady);
 process.on('message', () => {
   void server.close().then(() => {
     rmSync(dataDir, { recursive: true, force: true });

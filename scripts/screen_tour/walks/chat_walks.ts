@@ -33,7 +33,9 @@ export const chatWalks: readonly Walk[] = [
         go: async (guide) => {
           await guide.openConversation('Bob');
           const newest = chatItem(guide, 'The Saturday hike starts at 7:00.');
-          await guide.expectSoon('the chat did not come to its newest message', () => newest.isVisible().then(async (shown) => shown && (await inView(guide, newest))));
+          await guide.expectSoon('the chat did not come to its newest message', () =>
+            newest.isVisible().then(async (shown) => shown && (await inView(guide, newest))),
+          );
           // A person scrolls down to it then; the note above tells that they had to.
           await newest.scrollIntoViewIfNeeded();
         },
@@ -202,22 +204,35 @@ export const chatWalks: readonly Walk[] = [
           const box = guide.top().getByRole('textbox');
           await box.fill('Trip');
           await box.press('Enter');
-          await guide.top().getByText(guide.t(['More chat history', '查看更多聊天记录'])).waitFor();
+          await guide
+            .top()
+            .getByText(guide.t(['More chat history', '查看更多聊天记录']))
+            .waitFor();
         },
       },
       {
         name: 'search_chat_history',
         go: async (guide) => {
-          await guide.top().getByText(guide.t(['More chat history', '查看更多聊天记录'])).click();
+          await guide
+            .top()
+            .getByText(guide.t(['More chat history', '查看更多聊天记录']))
+            .click();
           await guide.on('/search_chat_history');
-          await guide.top().getByText(/day 101/).first().waitFor();
+          await guide
+            .top()
+            .getByText(/day 101/)
+            .first()
+            .waitFor();
         },
       },
       {
         name: 'search_chat_history_start',
         go: async (guide) => {
           await guide.top().getByRole('textbox').fill('');
-          await guide.top().getByText(guide.t(['Quickly find chat history', '快速查找聊天记录'])).waitFor();
+          await guide
+            .top()
+            .getByText(guide.t(['Quickly find chat history', '快速查找聊天记录']))
+            .waitFor();
         },
       },
       {

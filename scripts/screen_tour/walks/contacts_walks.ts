@@ -106,7 +106,11 @@ export const contactsWalks: readonly Walk[] = [
           await guide.tapButton(search);
           await guide.on('/search_group');
           await find(guide, 'hik');
-          await guide.top().getByText(/Hikers/).first().waitFor();
+          await guide
+            .top()
+            .getByText(/Hikers/)
+            .first()
+            .waitFor();
         },
       },
     ],
@@ -164,7 +168,9 @@ export const contactsWalks: readonly Walk[] = [
         name: 'add_contacts_method',
         go: async (guide) => {
           await contactsTab(guide);
-          await region(guide).getByRole('button', { name: guide.exact(['Add Friend', '添加好友']) }).click();
+          await region(guide)
+            .getByRole('button', { name: guide.exact(['Add Friend', '添加好友']) })
+            .click();
           await guide.on('/add_contacts_method');
         },
       },
@@ -176,13 +182,19 @@ export const contactsWalks: readonly Walk[] = [
           await guide.top().getByRole('textbox').fill('13800000004');
           // The button says 搜索 in every language.
           await guide.tapButton(['搜索', '搜索']);
-          await guide.top().getByRole('button', { name: /13800000004/ }).waitFor();
+          await guide
+            .top()
+            .getByRole('button', { name: /13800000004/ })
+            .waitFor();
         },
       },
       {
         name: 'stranger_profile',
         go: async (guide) => {
-          await guide.top().getByRole('button', { name: /13800000004/ }).click();
+          await guide
+            .top()
+            .getByRole('button', { name: /13800000004/ })
+            .click();
           await guide.on('/user_profile_panel');
           await guide.top().getByRole('heading', { name: 'Dave' }).waitFor();
         },
@@ -204,13 +216,19 @@ export const contactsWalks: readonly Walk[] = [
           await guide.on('/add_contacts_by_search');
           await guide.top().getByRole('textbox').fill(guide.world.groupID);
           await guide.tapButton(['搜索', '搜索']);
-          await guide.top().getByRole('button', { name: /Hikers/ }).waitFor();
+          await guide
+            .top()
+            .getByRole('button', { name: /Hikers/ })
+            .waitFor();
         },
       },
       {
         name: 'group_profile_panel',
         go: async (guide) => {
-          await guide.top().getByRole('button', { name: /Hikers/ }).click();
+          await guide
+            .top()
+            .getByRole('button', { name: /Hikers/ })
+            .click();
           await guide.on('/group_profile_panel');
         },
       },
@@ -224,7 +242,9 @@ export const contactsWalks: readonly Walk[] = [
         name: 'select_contacts',
         go: async (guide) => {
           await contactsTab(guide);
-          await region(guide).getByRole('button', { name: guide.exact(['Add Friend', '添加好友']) }).click();
+          await region(guide)
+            .getByRole('button', { name: guide.exact(['Add Friend', '添加好友']) })
+            .click();
           await guide.tapButton(/^(Create Group|创建群聊)/);
           await guide.on('/select_contacts');
         },
@@ -299,7 +319,11 @@ export const contactsWalks: readonly Walk[] = [
           await guide.tapButton(search);
           await guide.on('/select_contacts_from_search_group');
           await find(guide, 'hik');
-          await guide.top().getByText(/Hikers/).first().waitFor();
+          await guide
+            .top()
+            .getByText(/Hikers/)
+            .first()
+            .waitFor();
         },
       },
     ],

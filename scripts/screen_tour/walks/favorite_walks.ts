@@ -11,7 +11,15 @@ async function storeFavorites(guide: Guide): Promise<void> {
     const response = await fetch(`${guide.base}/api/favorite/add`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', token: alice.imToken },
-      body: JSON.stringify({ userID: alice.userID, conversationID: null, thumbnailURL: null, categoryID: null, tags: ['单聊', 'Alice'], notes: null, ...body }),
+      body: JSON.stringify({
+        userID: alice.userID,
+        conversationID: null,
+        thumbnailURL: null,
+        categoryID: null,
+        tags: ['单聊', 'Alice'],
+        notes: null,
+        ...body,
+      }),
     });
     const reply = (await response.json()) as { errCode: number; errMsg: string };
     if (reply.errCode !== 0) throw new Error(`storing a favorite failed: ${reply.errMsg}`);
@@ -45,7 +53,10 @@ export const favoriteWalks: readonly Walk[] = [
       {
         name: 'favorite_selecting',
         go: async (guide) => {
-          await guide.page.getByRole('dialog', { name: '选择类型' }).getByRole('button', { name: /^(Close|关闭)$/ }).click();
+          await guide.page
+            .getByRole('dialog', { name: '选择类型' })
+            .getByRole('button', { name: /^(Close|关闭)$/ })
+            .click();
           await expect(guide.page.getByRole('dialog', { name: '选择类型' })).toHaveCount(0);
           await guide.top().getByRole('button', { name: '更多' }).click();
           await guide.page.getByRole('menuitem', { name: '多选' }).click();

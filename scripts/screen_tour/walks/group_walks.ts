@@ -43,7 +43,11 @@ export const groupWalks: readonly Walk[] = [
       {
         name: 'red_packet_send',
         go: async (guide) => {
-          await guide.top().getByTestId('chat-toolbox').getByRole('button', { name: /^(红包|Red Packet)$/ }).click();
+          await guide
+            .top()
+            .getByTestId('chat-toolbox')
+            .getByRole('button', { name: /^(红包|Red Packet)$/ })
+            .click();
           await guide.on('/red_packet_send');
         },
       },
@@ -57,13 +61,19 @@ export const groupWalks: readonly Walk[] = [
       {
         name: 'group_chat_setup_end',
         go: async (guide) => {
-          await guide.top().getByRole('button', { name: /^(Dismiss Group|解散群聊)$/ }).scrollIntoViewIfNeeded();
+          await guide
+            .top()
+            .getByRole('button', { name: /^(Dismiss Group|解散群聊)$/ })
+            .scrollIntoViewIfNeeded();
         },
       },
       {
         name: 'group_member_list',
         go: async (guide) => {
-          await guide.top().getByRole('button', { name: /^(View All Group Members|查看全部群成员)/ }).click();
+          await guide
+            .top()
+            .getByRole('button', { name: /^(View All Group Members|查看全部群成员)/ })
+            .click();
           await guide.on('/group_member_list');
           await expect(guide.top().getByTestId('member-row')).toHaveCount(3);
         },
@@ -108,7 +118,10 @@ export const groupWalks: readonly Walk[] = [
         name: 'edit_group_announcement',
         go: async (guide) => {
           await guide.back();
-          await guide.top().getByRole('button', { name: guide.exact(['GA', '群公告']) }).click();
+          await guide
+            .top()
+            .getByRole('button', { name: guide.exact(['GA', '群公告']) })
+            .click();
           await guide.on('/edit_group_announcement');
         },
       },
@@ -151,7 +164,11 @@ export const groupWalks: readonly Walk[] = [
         name: 'group_add_member',
         go: async (guide) => {
           await openGroupSettings(guide);
-          await guide.top().getByTestId('member-grid').getByRole('button', { name: guide.exact(['Add', '添加']) }).click();
+          await guide
+            .top()
+            .getByTestId('member-grid')
+            .getByRole('button', { name: guide.exact(['Add', '添加']) })
+            .click();
           await guide.on('/select_contacts');
         },
       },
@@ -159,7 +176,11 @@ export const groupWalks: readonly Walk[] = [
         name: 'group_remove_member',
         go: async (guide) => {
           await guide.back();
-          await guide.top().getByTestId('member-grid').getByRole('button', { name: guide.exact(['Remove', '移除']) }).click();
+          await guide
+            .top()
+            .getByTestId('member-grid')
+            .getByRole('button', { name: guide.exact(['Remove', '移除']) })
+            .click();
           await guide.on('/group_member_list');
         },
       },

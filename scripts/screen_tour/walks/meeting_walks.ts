@@ -10,7 +10,10 @@ export const meetingWalks: readonly Walk[] = [
       {
         name: 'meeting_list',
         go: async (guide) => {
-          await guide.page.getByRole('button', { name: guide.exact(['Add', '添加']) }).first().click();
+          await guide.page
+            .getByRole('button', { name: guide.exact(['Add', '添加']) })
+            .first()
+            .click();
           await guide.page.getByText(guide.t(['Video Meeting', '视频会议']), { exact: true }).click();
           await guide.on('/meeting');
         },

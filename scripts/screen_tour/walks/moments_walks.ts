@@ -21,14 +21,26 @@ export const momentsWalks: readonly Walk[] = [
       {
         name: 'moments_comment_bar',
         go: async (guide) => {
-          await guide.top().getByRole('region', { name: '全部动态' }).locator('article').filter({ hasText: 'Sunset at the harbour' }).getByTestId('comment-button').click();
+          await guide
+            .top()
+            .getByRole('region', { name: '全部动态' })
+            .locator('article')
+            .filter({ hasText: 'Sunset at the harbour' })
+            .getByTestId('comment-button')
+            .click();
           await guide.top().locator('[data-comment-bar]').waitFor();
         },
       },
       {
         name: 'moments_publish_sheet',
         go: async (guide) => {
-          await guide.top().getByRole('region', { name: '全部动态' }).locator('article').filter({ hasText: 'Sunset at the harbour' }).getByTestId('comment-button').click();
+          await guide
+            .top()
+            .getByRole('region', { name: '全部动态' })
+            .locator('article')
+            .filter({ hasText: 'Sunset at the harbour' })
+            .getByTestId('comment-button')
+            .click();
           await guide.top().getByTestId('publish-moment').click();
           await guide.page.getByRole('region', { name: '发布动态' }).waitFor();
         },

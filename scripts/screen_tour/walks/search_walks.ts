@@ -15,9 +15,17 @@ export const searchWalks: readonly Walk[] = [
       {
         name: 'global_search',
         go: async (guide) => {
-          await guide.page.getByRole('region', { name: /^(Contacts|通讯录)$/ }).or(guide.page.locator('[data-route="/home"]')).first().waitFor();
+          await guide.page
+            .getByRole('region', { name: /^(Contacts|通讯录)$/ })
+            .or(guide.page.locator('[data-route="/home"]'))
+            .first()
+            .waitFor();
           await guide.tab(['Contacts', '通讯录']);
-          await guide.page.getByRole('region', { name: /^(Contacts|通讯录)$/ }).getByRole('button', { name: /^(Search|搜索)$/ }).first().click();
+          await guide.page
+            .getByRole('region', { name: /^(Contacts|通讯录)$/ })
+            .getByRole('button', { name: /^(Search|搜索)$/ })
+            .first()
+            .click();
           await guide.on('/global_search');
         },
       },
@@ -25,13 +33,22 @@ export const searchWalks: readonly Walk[] = [
         name: 'global_search_messages',
         go: async (guide) => {
           await find(guide, 'Trip');
-          await guide.top().getByText(/related chat history|相关的聊天记录/).first().waitFor({ timeout: 10_000 });
+          await guide
+            .top()
+            .getByText(/related chat history|相关的聊天记录/)
+            .first()
+            .waitFor({ timeout: 10_000 });
         },
       },
       {
         name: 'expand_chat_history',
         go: async (guide) => {
-          await guide.top().getByRole('region', { name: /^(Chat History|聊天记录)$/ }).getByRole('button', { name: /Carol/ }).first().click();
+          await guide
+            .top()
+            .getByRole('region', { name: /^(Chat History|聊天记录)$/ })
+            .getByRole('button', { name: /Carol/ })
+            .first()
+            .click();
           await guide.on('/expand_chat_history');
         },
       },
@@ -40,7 +57,10 @@ export const searchWalks: readonly Walk[] = [
         go: async (guide) => {
           await guide.back();
           await find(guide, 'Bob');
-          await guide.top().getByRole('region', { name: /^(Contacts|联系人)$/ }).waitFor({ timeout: 10_000 });
+          await guide
+            .top()
+            .getByRole('region', { name: /^(Contacts|联系人)$/ })
+            .waitFor({ timeout: 10_000 });
         },
       },
       {
@@ -54,7 +74,11 @@ export const searchWalks: readonly Walk[] = [
         name: 'global_search_nothing',
         go: async (guide) => {
           await find(guide, 'zzqx nothing');
-          await guide.top().getByText(/No relevant results found|未搜索到相关结果/).first().waitFor({ timeout: 10_000 });
+          await guide
+            .top()
+            .getByText(/No relevant results found|未搜索到相关结果/)
+            .first()
+            .waitFor({ timeout: 10_000 });
         },
       },
     ],

@@ -35,7 +35,11 @@ export const signInWalks: readonly Walk[] = [
         name: 'register_filled',
         go: async (guide) => {
           await field(guide, phone).fill('13900000009');
-          await guide.top().getByLabel(new RegExp(`^${guide.t(['Please enter your invitation code', '请输入您的邀请码'])}`)).and(guide.page.locator('input')).fill('WELCOME');
+          await guide
+            .top()
+            .getByLabel(new RegExp(`^${guide.t(['Please enter your invitation code', '请输入您的邀请码'])}`))
+            .and(guide.page.locator('input'))
+            .fill('WELCOME');
         },
       },
       {
@@ -73,7 +77,11 @@ export const signInWalks: readonly Walk[] = [
         go: async (guide) => {
           await field(guide, phone).fill('13800000001');
           await guide.top().getByTestId('verify-coded-button').click();
-          await guide.page.getByText(guide.t(['Sent Successfully', '发送成功'])).first().waitFor({ timeout: 10_000 }).catch(() => undefined);
+          await guide.page
+            .getByText(guide.t(['Sent Successfully', '发送成功']))
+            .first()
+            .waitFor({ timeout: 10_000 })
+            .catch(() => undefined);
           await field(guide, code).fill('666666');
         },
       },

@@ -12,7 +12,10 @@ const post = (guide: Guide, text: string) => guide.top().locator('article[data-w
 
 async function openFeed(guide: Guide): Promise<void> {
   await guide.tab(contacts);
-  await guide.page.getByRole('region', { name: guide.exact(contacts) }).getByRole('button', { name: guide.exact(workCircle) }).click();
+  await guide.page
+    .getByRole('region', { name: guide.exact(contacts) })
+    .getByRole('button', { name: guide.exact(workCircle) })
+    .click();
   await guide.on('/work_moments_list');
   await post(guide, bobsPost).waitFor();
 }
@@ -71,7 +74,10 @@ export const workCircleWalks: readonly Walk[] = [
       {
         name: 'work_circle_who_can_watch',
         go: async (guide) => {
-          await guide.top().getByRole('button', { name: new RegExp(guide.t(['Who can watch', '谁可以看'])) }).click();
+          await guide
+            .top()
+            .getByRole('button', { name: new RegExp(guide.t(['Who can watch', '谁可以看'])) })
+            .click();
           await guide.on('/who_can_watch');
         },
       },
@@ -85,7 +91,10 @@ export const workCircleWalks: readonly Walk[] = [
         name: 'work_circle_of_bob',
         go: async (guide) => {
           await guide.tab(contacts);
-          await guide.page.getByRole('region', { name: guide.exact(contacts) }).getByText('Bob', { exact: true }).click();
+          await guide.page
+            .getByRole('region', { name: guide.exact(contacts) })
+            .getByText('Bob', { exact: true })
+            .click();
           await guide.on('/user_profile_panel');
           await guide.tapButton(workCircle);
           await guide.on('/user_work_moments_list');

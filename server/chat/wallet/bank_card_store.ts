@@ -30,8 +30,11 @@ export class BankCardStore {
   private readonly saveStmt: Statement;
 
   constructor(db: Db) {
-    this.findStmt = db.prepare('SELECT real_name, id_card, bank_card, bank_name, branch_name, verified, source FROM wallet_bank_cards WHERE user_id = ?');
-    this.saveStmt = db.prepare(`INSERT INTO wallet_bank_cards (user_id, real_name, id_card, bank_card, bank_name, branch_name, verified, source, update_time)
+    this.findStmt = db.prepare(
+      'SELECT real_name, id_card, bank_card, bank_name, branch_name, verified, source FROM wallet_bank_cards WHERE user_id = ?',
+    );
+    this.saveStmt =
+      db.prepare(`INSERT INTO wallet_bank_cards (user_id, real_name, id_card, bank_card, bank_name, branch_name, verified, source, update_time)
       VALUES (@userID, @realName, @idCard, @bankCard, @bankName, @branchName, 1, @source, @time)
       ON CONFLICT (user_id) DO UPDATE SET real_name = excluded.real_name, id_card = excluded.id_card, bank_card = excluded.bank_card,
         bank_name = excluded.bank_name, branch_name = excluded.branch_name, verified = 1, source = excluded.source, update_time = excluded.update_time`);

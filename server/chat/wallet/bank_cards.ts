@@ -24,7 +24,11 @@ export interface SavedCard {
 const userVerified = 'user_verified';
 
 function checkFailed(): ChatError {
-  return new ChatError(ChatErrCode.bankCardCheckFailed, 'the name, ID number and card number did not pass the check', '银行卡信息核验失败，请检查姓名、身份证号与卡号是否一致');
+  return new ChatError(
+    ChatErrCode.bankCardCheckFailed,
+    'the name, ID number and card number did not pass the check',
+    '银行卡信息核验失败，请检查姓名、身份证号与卡号是否一致',
+  );
 }
 
 /**
@@ -52,7 +56,17 @@ export class BankCards {
 
   /** The saved card, or empty texts and not verified when none is saved. */
   card(userID: string): BankCardAnswer {
-    return this.store.find(userID) ?? { realName: '', idCard: '', bankCard: '', bankName: '', branchName: '', bankCardVerified: false, bankCardSource: '' };
+    return (
+      this.store.find(userID) ?? {
+        realName: '',
+        idCard: '',
+        bankCard: '',
+        bankName: '',
+        branchName: '',
+        bankCardVerified: false,
+        bankCardSource: '',
+      }
+    );
   }
 
   saved(userID: string): SavedCard | undefined {
@@ -61,7 +75,8 @@ export class BankCards {
   }
 
   save(userID: string, body: Fields<SaveBankCardRequest>): void {
-    if (!this.settings.bankCardCheck) throw new ChatError(ChatErrCode.bankCardCheckUnavailable, 'bank cards cannot be checked now', '核验服务暂不可用，请稍后再试');
+    if (!this.settings.bankCardCheck)
+      throw new ChatError(ChatErrCode.bankCardCheckUnavailable, 'bank cards cannot be checked now', '核验服务暂不可用，请稍后再试');
     const realName = body.optionalText('realName', { max: 30 }) ?? '';
     const idCard = (body.optionalText('idCard', { max: 18 }) ?? '').toUpperCase();
     const bankCard = (body.optionalText('bankCard', { max: 19 }) ?? '').replaceAll(' ', '');

@@ -96,17 +96,23 @@ export class Ledger {
     private readonly db: Db,
     private readonly name: LedgerName,
   ) {
-    this.ensureStmt = db.prepare(`INSERT INTO ${name}_accounts (owner, kind, system) VALUES (?, ?, ?) ON CONFLICT (owner, kind) DO NOTHING`);
+    this.ensureStmt = db.prepare(
+      `INSERT INTO ${name}_accounts (owner, kind, system) VALUES (?, ?, ?) ON CONFLICT (owner, kind) DO NOTHING`,
+    );
     this.idStmt = db.prepare(`SELECT id FROM ${name}_accounts WHERE owner = ? AND kind = ?`);
     this.balanceStmt = db.prepare(`SELECT balance FROM ${name}_accounts WHERE owner = ? AND kind = ?`);
     this.debitStmt = db.prepare(
       `UPDATE ${name}_accounts SET balance = balance - @amount, entries = entries + 1 WHERE id = @id AND (system = 1 OR balance >= @amount) RETURNING balance`,
     );
-    this.creditStmt = db.prepare(`UPDATE ${name}_accounts SET balance = balance + @amount, entries = entries + 1 WHERE id = @id RETURNING balance`);
+    this.creditStmt = db.prepare(
+      `UPDATE ${name}_accounts SET balance = balance + @amount, entries = entries + 1 WHERE id = @id RETURNING balance`,
+    );
     this.movementStmt = db.prepare(
       `INSERT INTO ${name}_movements (from_account, to_account, amount, source, ref_id, remark, operator_id, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     );
-    this.postingStmt = db.prepare(`INSERT INTO ${name}_postings (account_id, movement_id, change, balance_after, create_time) VALUES (?, ?, ?, ?, ?)`);
+    this.postingStmt = db.prepare(
+      `INSERT INTO ${name}_postings (account_id, movement_id, change, balance_after, create_time) VALUES (?, ?, ?, ?, ?)`,
+    );
     const page = `SELECT p.movement_id, p.change, p.balance_after, m.source, m.ref_id, m.remark, m.operator_id, p.create_time
       FROM ${name}_postings p JOIN ${name}_movements m ON m.id = p.movement_id`;
     const [account, limit] = [bound('?', 'INTEGER'), bound('?', 'INTEGER')];
@@ -117,7 +123,9 @@ export class Ledger {
     this.afterStmt = db.prepare(
       `${page} WHERE p.account_id = ${account} AND p.create_time >= ? AND p.create_time < ? AND p.movement_id < ? ORDER BY p.movement_id DESC LIMIT ${limit}`,
     );
-    this.boundedCountStmt = db.prepare(`SELECT COUNT(*) AS n FROM ${name}_postings WHERE account_id = ? AND create_time >= ? AND create_time < ?`);
+    this.boundedCountStmt = db.prepare(
+      `SELECT COUNT(*) AS n FROM ${name}_postings WHERE account_id = ? AND create_time >= ? AND create_time < ?`,
+    );
     this.entriesStmt = db.prepare(`SELECT entries FROM ${name}_accounts WHERE id = ?`);
   }
 
@@ -148,7 +156,16 @@ export class Ledger {
     const debited = this.debitStmt.get({ amount, id: fromID }) as { balance: number } | undefined;
     if (debited === undefined) throw new InsufficientFunds(from);
     const credited = this.creditStmt.get({ amount, id: toID }) as { balance: number };
-    const { id } = this.movementStmt.get(fromID, toID, amount, meta.source, meta.refID ?? '', meta.remark ?? '', meta.operatorID ?? '', meta.time) as { id: number };
+    const { id } = this.movementStmt.get(
+      fromID,
+      toID,
+      amount,
+      meta.source,
+      meta.refID ?? '',
+      meta.remark ?? '',
+      meta.operatorID ?? '',
+      meta.time,
+    ) as { id: number };
     this.postingStmt.run(fromID, id, -amount, debited.balance, meta.time);
     this.postingStmt.run(toID, id, amount, credited.balance, meta.time);
     return { fromAfter: debited.balance, toAfter: credited.balance, movementID: id };
@@ -164,11 +181,14 @@ export class Ledger {
     const start = bounds.startMs > 0 ? bounds.startMs : 0;
     const end = bounds.endMs > 0 ? bounds.endMs : Number.MAX_SAFE_INTEGER;
     const rows = this.keys.read<PostingRow>(pageScope(this.name, id, start, end), page, {
-      byOffset: ({ offset, limit }) => (bounded ? this.boundedPageStmt.all(id, start, end, limit, offset) : this.pageStmt.all(id, limit, offset)) as PostingRow[],
+      byOffset: ({ offset, limit }) =>
+        (bounded ? this.boundedPageStmt.all(id, start, end, limit, offset) : this.pageStmt.all(id, limit, offset)) as PostingRow[],
       after: ([movementID], limit) => this.afterStmt.all(id, start, end, movementID, limit) as PostingRow[],
       keyOf: (row) => [row.movement_id],
     });
-    const total = bounded ? (this.boundedCountStmt.get(id, start, end) as { n: number }).n : (this.entriesStmt.get(id) as { entries: number }).entries;
+    const total = bounded
+      ? (this.boundedCountStmt.get(id, start, end) as { n: number }).n
+      : (this.entriesStmt.get(id) as { entries: number }).entries;
     return {
       total,
       postings: rows.map((row) => ({

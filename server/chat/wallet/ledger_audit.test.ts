@@ -52,15 +52,21 @@ describe('the ledgers under random use', () => {
     const users = ['u1', 'u2', 'u3', 'u4', 'u5'];
     // One group: u1 owns it, the others are members, with three virtual members.
     const core = {
-      groupMember: (_groupID: string, userID: string) => (users.includes(userID) ? { userID, roleLevel: userID === 'u1' ? 100 : 20, nickname: userID, faceURL: '' } : null),
+      groupMember: (_groupID: string, userID: string) =>
+        users.includes(userID) ? { userID, roleLevel: userID === 'u1' ? 100 : 20, nickname: userID, faceURL: '' } : null,
       sendGroupCustomMessage: () => 'msg',
     } as unknown as CoreService;
     const wallet = new Wallet(db, core, { withdrawMinCents: 100, bankCardCheck: true, signBasePoints: 10 }, () => now);
     for (const user of users) wallet.bankCards.save(user, new Fields(card));
-    new VirtualMembers(db, core).add('g', [0, 1, 2].map((i) => ({ userID: `virtual_${i}`, nickname: `V${i}`, faceURL: '', roleLevel: 20, joinTime: i })));
+    new VirtualMembers(db, core).add(
+      'g',
+      [0, 1, 2].map((i) => ({ userID: `virtual_${i}`, nickname: `V${i}`, faceURL: '', roleLevel: 20, joinTime: i })),
+    );
     const packets = wallet.redPackets;
     const packetIDs: number[] = [];
-    const products = [1, 40, 250].map((price, i) => wallet.mall.addProduct({ name: `p${i}`, imageURL: '', description: '', stock: 200, pricePoints: price, sort: i }));
+    const products = [1, 40, 250].map((price, i) =>
+      wallet.mall.addProduct({ name: `p${i}`, imageURL: '', description: '', stock: 200, pricePoints: price, sort: i }),
+    );
     const next = random(20_240_101);
     const pending: string[] = [];
     const refusals = new Map<number, number>();
@@ -78,7 +84,16 @@ describe('the ledgers under random use', () => {
             break;
           case 2:
           case 3: {
-            const body = { amount: 50 + next(20_000), receiveType: 3, receiveAccount: card.bankCard, realName: card.realName, idCard: card.idCard, bankName: card.bankName, branchName: '', clientRequestID: `req-${requests++}-xxxx` };
+            const body = {
+              amount: 50 + next(20_000),
+              receiveType: 3,
+              receiveAccount: card.bankCard,
+              realName: card.realName,
+              idCard: card.idCard,
+              bankName: card.bankName,
+              branchName: '',
+              clientRequestID: `req-${requests++}-xxxx`,
+            };
             pending.push(wallet.withdrawals.create(user, new Fields(body)).withdrawNo);
             break;
           }
@@ -103,8 +118,16 @@ describe('the ledgers under random use', () => {
             const total = fixed * quota + (count - quota) * (1 + next(200)) + next(100);
             const ranged = next(2) === 0;
             const body = {
-              groupID: 'g', totalAmount: total, totalCount: count, realUserQuota: quota, expiresInHours: 24, greeting: '',
-              realUserAmountMode: ranged ? 2 : 1, realUserAmountFixed: ranged ? 0 : fixed, realUserAmountMin: ranged ? 1 : 0, realUserAmountMax: ranged ? fixed : 0,
+              groupID: 'g',
+              totalAmount: total,
+              totalCount: count,
+              realUserQuota: quota,
+              expiresInHours: 24,
+              greeting: '',
+              realUserAmountMode: ranged ? 2 : 1,
+              realUserAmountFixed: ranged ? 0 : fixed,
+              realUserAmountMin: ranged ? 1 : 0,
+              realUserAmountMax: ranged ? fixed : 0,
               clientRequestID: `packet-${requests++}-xx`,
             };
             packetIDs.push(packets.create(next(3) === 0 ? 'u1' : user, new Fields(body)).id);
@@ -133,7 +156,10 @@ describe('the ledgers under random use', () => {
     }
     // The run must have met the refusals it guards against, not only the happy paths.
     for (const code of [1002, 20040, 20041, 20042, 20044, 20048, 20061, 20063]) expect(refusals.get(code) ?? 0).toBeGreaterThan(0);
-    const reviewed = db.prepare('SELECT status, COUNT(*) AS n FROM wallet_withdrawals GROUP BY status ORDER BY status').all() as { status: number; n: number }[];
+    const reviewed = db.prepare('SELECT status, COUNT(*) AS n FROM wallet_withdrawals GROUP BY status ORDER BY status').all() as {
+      status: number;
+      n: number;
+    }[];
     expect(reviewed.map((r) => r.status)).toEqual([1, 2, 3]);
     for (const ledger of ['wallet_cash', 'wallet_point'] as const) {
       const accounts = audit(db, ledger);
@@ -147,7 +173,9 @@ describe('the ledgers under random use', () => {
       expect(accounts.reduce((sum, a) => sum + a.balance, 0)).toBe(0);
     }
     for (const user of users) {
-      const frozen = db.prepare('SELECT COALESCE(SUM(amount), 0) AS n FROM wallet_withdrawals WHERE user_id = ? AND status = 1').get(user) as { n: number };
+      const frozen = db
+        .prepare('SELECT COALESCE(SUM(amount), 0) AS n FROM wallet_withdrawals WHERE user_id = ? AND status = 1')
+        .get(user) as { n: number };
       expect(wallet.cash.balance(user).frozen).toBe(frozen.n);
       const spent = db.prepare('SELECT COUNT(*) AS n FROM wallet_orders WHERE user_id = ?').get(user) as { n: number };
       expect(spent.n).toBeGreaterThan(0);
@@ -159,7 +187,17 @@ describe('the ledgers under random use', () => {
           (SELECT COUNT(*) FROM wallet_red_packet_grabs WHERE packet_id = p.id AND is_virtual = 0) AS real
         FROM wallet_red_packets p`,
       )
-      .all() as { packet_no: string; status: number; total_amount: number; real_pool: number; real_grabbed_amount: number; real_grabbed_count: number; real_quota: number; grabbed: number; real: number }[];
+      .all() as {
+      packet_no: string;
+      status: number;
+      total_amount: number;
+      real_pool: number;
+      real_grabbed_amount: number;
+      real_grabbed_count: number;
+      real_quota: number;
+      grabbed: number;
+      real: number;
+    }[];
     expect([...new Set(rows.map((r) => r.status))]).toEqual(expect.arrayContaining([2, 4]));
     for (const row of rows) {
       const escrow = wallet.cash.ledger.balance(packetEscrow(row.packet_no));
@@ -169,7 +207,10 @@ describe('the ledgers under random use', () => {
       // An open packet still holds all it has not handed out; a settled one holds nothing.
       expect(escrow).toBe(row.status === 1 ? row.total_amount - row.grabbed : 0);
     }
-    const stock = db.prepare('SELECT SUM(stock) AS left, (SELECT COUNT(*) FROM wallet_orders) AS sold FROM wallet_products').get() as { left: number; sold: number };
+    const stock = db.prepare('SELECT SUM(stock) AS left, (SELECT COUNT(*) FROM wallet_orders) AS sold FROM wallet_products').get() as {
+      left: number;
+      sold: number;
+    };
     expect(stock.left + stock.sold).toBe(600);
   });
 });

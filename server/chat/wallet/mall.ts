@@ -62,12 +62,24 @@ export class Mall {
       const time = this.now();
       const orderNo = `P${time}${String(randomInt(1_000_000)).padStart(6, '0')}`;
       try {
-        this.points.ledger.move(PointAccounts.user(userID), PointAccounts.spent, product.pricePoints, { source: PointSource.exchange, refID: orderNo, remark: product.name, operatorID: userID, time });
+        this.points.ledger.move(PointAccounts.user(userID), PointAccounts.spent, product.pricePoints, {
+          source: PointSource.exchange,
+          refID: orderNo,
+          remark: product.name,
+          operatorID: userID,
+          time,
+        });
       } catch (error) {
         if (error instanceof InsufficientFunds) throw notEnoughPoints();
         throw error;
       }
-      const productSnapshot = JSON.stringify({ id: product.id, name: product.name, imageURL: product.imageURL, description: product.description, pricePoints: product.pricePoints });
+      const productSnapshot = JSON.stringify({
+        id: product.id,
+        name: product.name,
+        imageURL: product.imageURL,
+        description: product.description,
+        pricePoints: product.pricePoints,
+      });
       return this.store.insertOrder({ orderNo, userID, productID, productSnapshot, costPoints: product.pricePoints, contactInfo, time });
     });
   }
@@ -77,7 +89,8 @@ export class Mall {
   }
 
   addProduct(product: NewProduct): ProductAnswer {
-    if (product.pricePoints > maxPointsPerMovement) throw new ChatError(ChatErrCode.args, `pricePoints must be at most ${maxPointsPerMovement}`);
+    if (product.pricePoints > maxPointsPerMovement)
+      throw new ChatError(ChatErrCode.args, `pricePoints must be at most ${maxPointsPerMovement}`);
     return this.store.addProduct(product, this.now());
   }
 }

@@ -1,5 +1,11 @@
 import type { Statement } from 'better-sqlite3';
-import { type OrderPageAnswer, PointOrderStatus, type PointOrderAnswer, type ProductAnswer, type ProductPageAnswer } from '../../../src/protocol/wallet_shapes.ts';
+import {
+  type OrderPageAnswer,
+  PointOrderStatus,
+  type PointOrderAnswer,
+  type ProductAnswer,
+  type ProductPageAnswer,
+} from '../../../src/protocol/wallet_shapes.ts';
 import type { Db } from '../../db/database.ts';
 import type { PageWindow } from '../page_keys.ts';
 import { StatusPages } from './status_pages.ts';
@@ -55,7 +61,16 @@ export interface NewOrder {
 }
 
 function productOf(row: ProductRow): ProductAnswer {
-  return { id: row.id, name: row.name, imageURL: row.image_url, description: row.description, stock: row.stock, pricePoints: row.price_points, status: row.status, sort: row.sort };
+  return {
+    id: row.id,
+    name: row.name,
+    imageURL: row.image_url,
+    description: row.description,
+    stock: row.stock,
+    pricePoints: row.price_points,
+    status: row.status,
+    sort: row.sort,
+  };
 }
 
 function orderOf(row: OrderRow): PointOrderAnswer {
@@ -90,11 +105,14 @@ export class MallStore {
   private readonly addProductStmt: Statement;
 
   constructor(db: Db) {
-    this.shelfStmt = db.prepare(`SELECT * FROM wallet_products WHERE status = ${onShelf} AND name LIKE ? ESCAPE '\\' ORDER BY sort, id LIMIT ? OFFSET ?`);
+    this.shelfStmt = db.prepare(
+      `SELECT * FROM wallet_products WHERE status = ${onShelf} AND name LIKE ? ESCAPE '\\' ORDER BY sort, id LIMIT ? OFFSET ?`,
+    );
     this.shelfCountStmt = db.prepare(`SELECT COUNT(*) AS n FROM wallet_products WHERE status = ${onShelf} AND name LIKE ? ESCAPE '\\'`);
     this.productStmt = db.prepare(`SELECT * FROM wallet_products WHERE id = ? AND status = ${onShelf}`);
     this.takeStockStmt = db.prepare('UPDATE wallet_products SET stock = stock - 1 WHERE id = ? AND stock > 0');
-    this.insertOrderStmt = db.prepare(`INSERT INTO wallet_orders (order_no, user_id, product_id, product_snapshot, cost_points, status, contact_info, create_time)
+    this.insertOrderStmt =
+      db.prepare(`INSERT INTO wallet_orders (order_no, user_id, product_id, product_snapshot, cost_points, status, contact_info, create_time)
       VALUES (?, ?, ?, ?, ?, ${PointOrderStatus.awaitingShipment}, ?, ?) RETURNING *`);
     this.orderPages = new StatusPages(db, 'wallet_orders');
     this.addProductStmt = db.prepare(
@@ -122,7 +140,15 @@ export class MallStore {
 
   insertOrder(order: NewOrder): PointOrderAnswer {
     return orderOf(
-      this.insertOrderStmt.get(order.orderNo, order.userID, order.productID, order.productSnapshot, order.costPoints, order.contactInfo, order.time) as OrderRow,
+      this.insertOrderStmt.get(
+        order.orderNo,
+        order.userID,
+        order.productID,
+        order.productSnapshot,
+        order.costPoints,
+        order.contactInfo,
+        order.time,
+      ) as OrderRow,
     );
   }
 
@@ -133,6 +159,16 @@ export class MallStore {
   }
 
   addProduct(product: NewProduct, time: number): ProductAnswer {
-    return productOf(this.addProductStmt.get(product.name, product.imageURL, product.description, product.stock, product.pricePoints, product.sort, time) as ProductRow);
+    return productOf(
+      this.addProductStmt.get(
+        product.name,
+        product.imageURL,
+        product.description,
+        product.stock,
+        product.pricePoints,
+        product.sort,
+        time,
+      ) as ProductRow,
+    );
   }
 }

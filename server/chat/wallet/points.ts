@@ -1,6 +1,12 @@
 import { randomInt } from 'node:crypto';
 import { ChatApi } from '../../../src/protocol/chat_api.ts';
-import { type PointLogPageAnswer, PointSource, type SignHistoryAnswer, type SignInAnswer, type SignInfoAnswer } from '../../../src/protocol/wallet_shapes.ts';
+import {
+  type PointLogPageAnswer,
+  PointSource,
+  type SignHistoryAnswer,
+  type SignInAnswer,
+  type SignInfoAnswer,
+} from '../../../src/protocol/wallet_shapes.ts';
 import type { Db } from '../../db/database.ts';
 import { ChatErrCode, ChatError } from '../envelope.ts';
 import type { ChatRoutes } from '../routes.ts';
@@ -19,7 +25,8 @@ export const PointAccounts = {
 };
 
 /** The rewards other areas give (moments and polls); a sign-in and an exchange are this area's own. */
-export type RewardSource = typeof PointSource.shareCreate | typeof PointSource.shareLike | typeof PointSource.pollVote | typeof PointSource.pollLike;
+export type RewardSource =
+  typeof PointSource.shareCreate | typeof PointSource.shareLike | typeof PointSource.pollVote | typeof PointSource.pollLike;
 
 export interface PointSettings {
   /** What a first day of sign-in earns; from the second day in a row it is doubled. */
@@ -107,7 +114,12 @@ export class Points {
       const signDate = localDay(now);
       const signNo = `S${now}${String(randomInt(1_000_000)).padStart(6, '0')}`;
       if (!this.signIns.insert({ userID, signNo, signDate, continuousDays: day, earnedPoints, time: now })) throw refused();
-      const { toAfter } = this.ledger.move(PointAccounts.issued, PointAccounts.user(userID), earnedPoints, { source: PointSource.sign, refID: signNo, operatorID: userID, time: now });
+      const { toAfter } = this.ledger.move(PointAccounts.issued, PointAccounts.user(userID), earnedPoints, {
+        source: PointSource.sign,
+        refID: signNo,
+        operatorID: userID,
+        time: now,
+      });
       return { earnedPoints, totalPoints: toAfter, continuousSignDays: day, signDate };
     })();
   }
@@ -118,7 +130,9 @@ export class Points {
 
   /** Points another area gives for what the user did (a moment posted, a poll voted on). */
   reward(userID: string, source: RewardSource, points: number, refID: string, remark = ''): number {
-    return this.db.transaction(() => this.ledger.move(PointAccounts.issued, PointAccounts.user(userID), points, { source, refID, remark, time: this.now() }).toAfter)();
+    return this.db.transaction(
+      () => this.ledger.move(PointAccounts.issued, PointAccounts.user(userID), points, { source, refID, remark, time: this.now() }).toAfter,
+    )();
   }
 
   /** An administrator's credit (positive) or debit (negative) of a user's points; answers the balance. */

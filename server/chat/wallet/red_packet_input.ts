@@ -1,4 +1,9 @@
-import { packetLifetimeHours, RedPacketAmountMode, type RedPacketCreateRequest, realPoolAmount } from '../../../src/protocol/red_packet_shapes.ts';
+import {
+  packetLifetimeHours,
+  RedPacketAmountMode,
+  type RedPacketCreateRequest,
+  realPoolAmount,
+} from '../../../src/protocol/red_packet_shapes.ts';
 import { ChatErrCode, ChatError } from '../envelope.ts';
 import type { Fields } from '../input.ts';
 import { maxCentsPerMovement } from './wallet_input.ts';
@@ -44,13 +49,15 @@ export function readPacketOrder(body: Fields<RedPacketCreateRequest>, senderID: 
   const min = mode === RedPacketAmountMode.range ? cents('realUserAmountMin') : 0;
   const max = mode === RedPacketAmountMode.range ? cents('realUserAmountMax') : 0;
   if (mode === RedPacketAmountMode.fixed && fixed < 1) throw refused('realUserAmountFixed must be at least 1 cent');
-  if (mode === RedPacketAmountMode.range && (min < 1 || max < min)) throw refused('realUserAmountMin must be at least 1 cent and realUserAmountMax at least that');
+  if (mode === RedPacketAmountMode.range && (min < 1 || max < min))
+    throw refused('realUserAmountMin must be at least 1 cent and realUserAmountMax at least that');
   const internalMin = body.optionalInt('internalUserAmountMin', 0, totalAmount) ?? 0;
   const internalMax = body.optionalInt('internalUserAmountMax', 0, totalAmount) ?? 0;
   if ((internalMin > 0 || internalMax > 0) && (internalMin < 1 || internalMax < internalMin)) {
     throw refused('the internal range is given whole (both at least 1 cent, the maximum at least the minimum) or not at all');
   }
-  if (body.int('expiresInHours', 1, packetLifetimeHours * 10) !== packetLifetimeHours) throw refused(`expiresInHours must be ${packetLifetimeHours}`);
+  if (body.int('expiresInHours', 1, packetLifetimeHours * 10) !== packetLifetimeHours)
+    throw refused(`expiresInHours must be ${packetLifetimeHours}`);
   const targetUserIDs = body.textList('targetUserIDs', maxPacketTargets * 10);
   if (targetUserIDs.length > maxPacketTargets) throw refused(`at most ${maxPacketTargets} targets`);
   if (targetUserIDs.includes(senderID)) throw refused('the sender cannot be a target');

@@ -4,7 +4,8 @@
  * `randomInt(min, maxExclusive)` is the source of randomness.
  */
 export function splitAmount(amount: number, shares: number, randomInt: (min: number, maxExclusive: number) => number): number[] {
-  if (!Number.isSafeInteger(amount) || !Number.isSafeInteger(shares) || shares < 1 || amount < shares) throw new Error(`cannot split ${amount} into ${shares} parts of at least 1`);
+  if (!Number.isSafeInteger(amount) || !Number.isSafeInteger(shares) || shares < 1 || amount < shares)
+    throw new Error(`cannot split ${amount} into ${shares} parts of at least 1`);
   const parts: number[] = [];
   let left = amount;
   for (let i = shares; i > 1; i--) {

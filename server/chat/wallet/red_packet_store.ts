@@ -94,7 +94,14 @@ function packetOf(row: PacketRow): Packet {
 }
 
 function grabOf(row: GrabRow): Grab {
-  return { userID: row.user_id, nickname: row.nickname, avatar: row.avatar, amount: row.amount, grabbedAt: row.grabbed_at, isVirtual: row.is_virtual === 1 };
+  return {
+    userID: row.user_id,
+    nickname: row.nickname,
+    avatar: row.avatar,
+    amount: row.amount,
+    grabbedAt: row.grabbed_at,
+    isVirtual: row.is_virtual === 1,
+  };
 }
 
 /** The group red packets and their grabs. */
@@ -111,13 +118,15 @@ export class RedPacketStore {
   private readonly expireStmt: Statement;
 
   constructor(db: Db) {
-    this.insertStmt = db.prepare(`INSERT INTO wallet_red_packets (packet_no, group_id, sender_user_id, total_amount, total_count, amount_mode, amount_fixed, amount_min, amount_max,
+    this.insertStmt =
+      db.prepare(`INSERT INTO wallet_red_packets (packet_no, group_id, sender_user_id, total_amount, total_count, amount_mode, amount_fixed, amount_min, amount_max,
         real_quota, internal_min, internal_max, greeting, status, start_at, expires_at, target_user_ids, real_pool)
       VALUES (@packetNo, @groupID, @senderID, @totalAmount, @totalCount, @mode, @fixed, @min, @max, @quota, @internalMin, @internalMax, @greeting, ${RedPacketStatus.open},
         @startAt, @expiresAt, @targets, @realPool) RETURNING *`);
     this.byIDStmt = db.prepare('SELECT * FROM wallet_red_packets WHERE id = ?');
     this.statusStmt = db.prepare(`UPDATE wallet_red_packets SET status = ? WHERE id = ? AND status = ${RedPacketStatus.open}`);
-    this.grabbedStmt = db.prepare(`UPDATE wallet_red_packets SET real_grabbed_count = real_grabbed_count + 1, real_grabbed_amount = real_grabbed_amount + @amount,
+    this.grabbedStmt =
+      db.prepare(`UPDATE wallet_red_packets SET real_grabbed_count = real_grabbed_count + 1, real_grabbed_amount = real_grabbed_amount + @amount,
         best_user_id = CASE WHEN @amount > best_amount THEN @userID ELSE best_user_id END, best_amount = MAX(best_amount, @amount)
       WHERE id = @id AND status = ${RedPacketStatus.open} AND real_grabbed_count < real_quota RETURNING *`);
     this.insertGrabStmt = db.prepare(
@@ -125,8 +134,12 @@ export class RedPacketStore {
     );
     this.myGrabStmt = db.prepare('SELECT * FROM wallet_red_packet_grabs WHERE packet_id = ? AND user_id = ?');
     this.grabsStmt = db.prepare('SELECT * FROM wallet_red_packet_grabs WHERE packet_id = ? ORDER BY id');
-    this.totalsStmt = db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS cents FROM wallet_red_packet_grabs WHERE packet_id = ?');
-    this.dueStmt = db.prepare(`SELECT id FROM wallet_red_packets WHERE status = ${RedPacketStatus.open} AND expires_at <= ? ORDER BY expires_at LIMIT 500`);
+    this.totalsStmt = db.prepare(
+      'SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS cents FROM wallet_red_packet_grabs WHERE packet_id = ?',
+    );
+    this.dueStmt = db.prepare(
+      `SELECT id FROM wallet_red_packets WHERE status = ${RedPacketStatus.open} AND expires_at <= ? ORDER BY expires_at LIMIT 500`,
+    );
     this.expireStmt = db.prepare(`UPDATE wallet_red_packets SET expires_at = MIN(expires_at, ?) WHERE id = ?`);
   }
 

@@ -21,7 +21,12 @@ async function person(cents = 0): Promise<Certificate> {
 const available = async (who: Certificate) => (await chat.ok<{ available: number }>('/cash/balance', {}, who.chatToken)).available;
 
 /** A group made by its owner through the core, with administrators, members and virtual members. */
-async function group(owner: Certificate, members: readonly Certificate[], admins: readonly Certificate[] = [], virtualCount = 0): Promise<string> {
+async function group(
+  owner: Certificate,
+  members: readonly Certificate[],
+  admins: readonly Certificate[] = [],
+  virtualCount = 0,
+): Promise<string> {
   const client = await RawClient.connect(chat.server.address, 2);
   try {
     await client.call('login', { userID: owner.userID, token: owner.imToken });
@@ -83,14 +88,26 @@ describe('creating a red packet', () => {
     try {
       await inbox.call('login', { userID: member.userID, token: member.imToken });
       const packet = await chat.ok<Record<string, unknown>>('/red_packet/create', order(groupID), owner.chatToken);
-      expect(packet).toMatchObject({ groupID, senderUserID: owner.userID, totalAmount: 1000, totalCount: 3, realUserQuota: 1, realPoolAmount: 200, status: 1, targetUserIDs: [] });
+      expect(packet).toMatchObject({
+        groupID,
+        senderUserID: owner.userID,
+        totalAmount: 1000,
+        totalCount: 3,
+        realUserQuota: 1,
+        realPoolAmount: 200,
+        status: 1,
+        targetUserIDs: [],
+      });
       expect(Number(packet.expiresAt) - Number(packet.startAt)).toBe(24 * 3_600_000);
       expect(await available(owner)).toBe(9000);
       const event = await inbox.waitFor((e) => e.method === 'advancedMsgListener' && e.args.type === 'onRecvNewMessage');
       const message = JSON.parse(String((event.args.data as Record<string, unknown>).message)) as Record<string, unknown>;
       expect(message).toMatchObject({ sendID: owner.userID, groupID, contentType: 110, senderNickname: `user ${phone - 2}` });
       const card = JSON.parse((message.customElem as { data: string }).data) as { customType: number; data: Record<string, unknown> };
-      expect(card).toMatchObject({ customType: 920, data: { packetID: packet.id, senderID: owner.userID, greeting: 'hi', realPoolAmount: 200, realUserQuota: 1, totalAmount: 1000 } });
+      expect(card).toMatchObject({
+        customType: 920,
+        data: { packetID: packet.id, senderID: owner.userID, greeting: 'hi', realPoolAmount: 200, realUserQuota: 1, totalAmount: 1000 },
+      });
       const detail = await chat.ok<Detail>('/red_packet/detail', { packetID: packet.id }, member.chatToken);
       expect(detail.records.map((r) => [r.isVirtual, r.isBest])).toEqual([
         [true, false],
@@ -131,7 +148,10 @@ describe('creating a red packet', () => {
       ['quota 0', { realUserQuota: 0 }],
       ['fixed 0', { realUserAmountFixed: 0 }],
       ['fixed times quota above the total', { totalCount: 3, realUserQuota: 3, realUserAmountFixed: 400 }],
-      ['a range whose maximum is below its minimum', { realUserAmountMode: 2, realUserAmountFixed: 0, realUserAmountMin: 300, realUserAmountMax: 200 }],
+      [
+        'a range whose maximum is below its minimum',
+        { realUserAmountMode: 2, realUserAmountFixed: 0, realUserAmountMin: 300, realUserAmountMax: 200 },
+      ],
       ['a range from 0', { realUserAmountMode: 2, realUserAmountFixed: 0, realUserAmountMin: 0, realUserAmountMax: 200 }],
       ['half an internal range', { internalUserAmountMax: 100 }],
       ['an internal maximum above the total', { internalUserAmountMin: 1, internalUserAmountMax: 1001 }],
@@ -142,10 +162,14 @@ describe('creating a red packet', () => {
       ['a target outside the group', { targetUserIDs: [outsider.userID], totalCount: 1, realUserQuota: 1 }],
       ['a virtual target', { targetUserIDs: ['virtual_x'], totalCount: 1, realUserQuota: 1 }],
       ['targets not matching the count', { targetUserIDs: [member.userID], totalCount: 2, realUserQuota: 1 }],
-      ['31 targets', { targetUserIDs: Array.from({ length: 31 }, (_, i) => `u${i}`), totalCount: 31, realUserQuota: 31, realUserAmountFixed: 1 }],
+      [
+        '31 targets',
+        { targetUserIDs: Array.from({ length: 31 }, (_, i) => `u${i}`), totalCount: 31, realUserQuota: 31, realUserAmountFixed: 1 },
+      ],
     ];
     const codes = [];
-    for (const [name, fields] of cases) codes.push([name, (await chat.post('/red_packet/create', order(groupID, fields), owner.chatToken)).errCode]);
+    for (const [name, fields] of cases)
+      codes.push([name, (await chat.post('/red_packet/create', order(groupID, fields), owner.chatToken)).errCode]);
     expect(codes).toEqual(cases.map(([name]) => [name, ChatErrCode.args]));
     expect(await available(owner)).toBe(5000);
   });
@@ -158,7 +182,9 @@ describe('creating a red packet', () => {
     const again = await chat.ok<{ id: number }>('/red_packet/create', body, owner.chatToken);
     expect(again.id).toBe(first.id);
     expect(await available(owner)).toBe(2000);
-    const cards = chat.server.db.prepare('SELECT COUNT(*) AS n FROM core_messages WHERE send_id = ? AND content_type = 110').get(owner.userID) as { n: number };
+    const cards = chat.server.db
+      .prepare('SELECT COUNT(*) AS n FROM core_messages WHERE send_id = ? AND content_type = 110')
+      .get(owner.userID) as { n: number };
     expect(cards.n).toBe(1);
   });
 
@@ -176,7 +202,11 @@ describe('grabbing a red packet', () => {
     const [m1, m2, m3] = [await person(), await person(), await person()];
     const stranger = await person();
     const groupID = await group(owner, [m1, m2, m3]);
-    const targeted = await chat.ok<{ id: number }>('/red_packet/create', order(groupID, { totalCount: 1, realUserQuota: 1, targetUserIDs: [m1.userID] }), owner.chatToken);
+    const targeted = await chat.ok<{ id: number }>(
+      '/red_packet/create',
+      order(groupID, { totalCount: 1, realUserQuota: 1, targetUserIDs: [m1.userID] }),
+      owner.chatToken,
+    );
     const single = await chat.ok<{ id: number }>('/red_packet/create', order(groupID, { totalCount: 1 }), owner.chatToken);
     const expired = await chat.ok<{ id: number }>('/red_packet/create', order(groupID, { totalCount: 1 }), owner.chatToken);
     expect((await admin('/red_packet/expire', { packetID: expired.id })).data).toMatchObject({ status: 4 });
@@ -190,8 +220,19 @@ describe('grabbing a red packet', () => {
       await grab(m1, targeted.id),
       await grab(m2, single.id),
       await grab(m3, single.id),
-    ]).toEqual([ChatErrCode.redPacketUnknown, ChatErrCode.redPacketNotMember, ChatErrCode.redPacketExpired, ChatErrCode.redPacketNotTarget, 0, ChatErrCode.redPacketGrabbed, 0, ChatErrCode.redPacketGone]);
-    expect((await chat.post('/red_packet/detail', { packetID: single.id }, stranger.chatToken)).errCode).toBe(ChatErrCode.redPacketNotMember);
+    ]).toEqual([
+      ChatErrCode.redPacketUnknown,
+      ChatErrCode.redPacketNotMember,
+      ChatErrCode.redPacketExpired,
+      ChatErrCode.redPacketNotTarget,
+      0,
+      ChatErrCode.redPacketGrabbed,
+      0,
+      ChatErrCode.redPacketGone,
+    ]);
+    expect((await chat.post('/red_packet/detail', { packetID: single.id }, stranger.chatToken)).errCode).toBe(
+      ChatErrCode.redPacketNotMember,
+    );
   });
 
   it('refuses a member of another group, and draws an internal account’s amount from the internal range', async () => {
@@ -203,11 +244,20 @@ describe('grabbing a red packet', () => {
     chat.server.db.prepare('UPDATE chat_users SET level = 2 WHERE user_id = ?').run(internal.userID);
     const packet = await chat.ok<{ id: number; realPoolAmount: number }>(
       '/red_packet/create',
-      order(groupID, { totalAmount: 2000, totalCount: 2, realUserQuota: 2, realUserAmountFixed: 100, internalUserAmountMin: 700, internalUserAmountMax: 700 }),
+      order(groupID, {
+        totalAmount: 2000,
+        totalCount: 2,
+        realUserQuota: 2,
+        realUserAmountFixed: 100,
+        internalUserAmountMin: 700,
+        internalUserAmountMax: 700,
+      }),
       owner.chatToken,
     );
     expect(packet.realPoolAmount).toBe(1400);
-    expect((await chat.post('/red_packet/grab', { packetID: packet.id }, elsewhere.chatToken)).errCode).toBe(ChatErrCode.redPacketNotMember);
+    expect((await chat.post('/red_packet/grab', { packetID: packet.id }, elsewhere.chatToken)).errCode).toBe(
+      ChatErrCode.redPacketNotMember,
+    );
     expect((await chat.ok<{ amount: number }>('/red_packet/grab', { packetID: packet.id }, internal.chatToken)).amount).toBe(700);
     expect((await chat.ok<{ amount: number }>('/red_packet/grab', { packetID: packet.id }, plain.chatToken)).amount).toBe(100);
     // Both real shares gone: the 1200 cents no real member drew go back at once.
@@ -220,7 +270,15 @@ describe('grabbing a red packet', () => {
     const groupID = await group(owner, members);
     const packet = await chat.ok<{ id: number }>(
       '/red_packet/create',
-      order(groupID, { totalAmount: 10_000, totalCount: 10, realUserQuota: 10, realUserAmountMode: 2, realUserAmountFixed: 0, realUserAmountMin: 1, realUserAmountMax: 500 }),
+      order(groupID, {
+        totalAmount: 10_000,
+        totalCount: 10,
+        realUserQuota: 10,
+        realUserAmountMode: 2,
+        realUserAmountFixed: 0,
+        realUserAmountMin: 1,
+        realUserAmountMax: 500,
+      }),
       owner.chatToken,
     );
     const replies = await Promise.all(members.map((m) => chat.post('/red_packet/grab', { packetID: packet.id }, m.chatToken)));
@@ -255,8 +313,15 @@ describe('grabbing a red packet', () => {
     const owner = await person(10_000);
     const member = await person();
     const groupID = await group(owner, [member], [], 1);
-    const packet = await chat.ok<{ id: number }>('/red_packet/create', order(groupID, { totalAmount: 1000, totalCount: 2, realUserQuota: 1, realUserAmountFixed: 100 }), owner.chatToken);
-    expect((await chat.ok<{ amount: number; rank: number }>('/red_packet/grab', { packetID: packet.id }, member.chatToken))).toMatchObject({ amount: 100, rank: 1 });
+    const packet = await chat.ok<{ id: number }>(
+      '/red_packet/create',
+      order(groupID, { totalAmount: 1000, totalCount: 2, realUserQuota: 1, realUserAmountFixed: 100 }),
+      owner.chatToken,
+    );
+    expect(await chat.ok<{ amount: number; rank: number }>('/red_packet/grab', { packetID: packet.id }, member.chatToken)).toMatchObject({
+      amount: 100,
+      rank: 1,
+    });
     const detail = await chat.ok<Detail & { bestUserID: string }>('/red_packet/detail', { packetID: packet.id }, member.chatToken);
     expect(detail.records.map((r) => [r.isVirtual, r.amount, r.isBest])).toEqual([
       [true, 900, false],
@@ -270,12 +335,20 @@ describe('grabbing a red packet', () => {
     const owner = await person(5000);
     const [m1] = [await person()];
     const groupID = await group(owner, [m1, await person()]);
-    const packet = await chat.ok<{ id: number }>('/red_packet/create', order(groupID, { totalAmount: 1001, totalCount: 2, realUserQuota: 2, realUserAmountFixed: 300 }), owner.chatToken);
+    const packet = await chat.ok<{ id: number }>(
+      '/red_packet/create',
+      order(groupID, { totalAmount: 1001, totalCount: 2, realUserQuota: 2, realUserAmountFixed: 300 }),
+      owner.chatToken,
+    );
     await chat.ok('/red_packet/grab', { packetID: packet.id }, m1.chatToken);
     expect(await available(owner)).toBe(5000 - 1001);
     await admin('/red_packet/expire', { packetID: packet.id });
     expect(await available(owner)).toBe(5000 - 300);
-    const log = await chat.ok<{ list: { source: string; changeAmount: number }[] }>('/cash/log/mine', { source: '', startTimeMs: 0, endTimeMs: 0, pageNumber: 1, showNumber: 5 }, owner.chatToken);
+    const log = await chat.ok<{ list: { source: string; changeAmount: number }[] }>(
+      '/cash/log/mine',
+      { source: '', startTimeMs: 0, endTimeMs: 0, pageNumber: 1, showNumber: 5 },
+      owner.chatToken,
+    );
     expect(log.list.slice(0, 2).map((e) => [e.source, e.changeAmount])).toEqual([
       ['red_packet_refund', 701],
       ['red_packet_send', -1001],

@@ -48,7 +48,14 @@ export function virtualMembersAccount(groupID: string): AccountRef {
 
 /** The packet as its answer shows it, without what only the server reads. */
 function packetAnswer(packet: Packet): RedPacketAnswer {
-  const { internalMin: _min, internalMax: _max, realGrabbedCount: _count, realGrabbedAmount: _amount, bestUserID: _best, ...answer } = packet;
+  const {
+    internalMin: _min,
+    internalMax: _max,
+    realGrabbedCount: _count,
+    realGrabbedAmount: _amount,
+    bestUserID: _best,
+    ...answer
+  } = packet;
   return answer;
 }
 
@@ -113,7 +120,12 @@ export class RedPackets {
     return this.requests.once(senderID, ChatApi.redPacketCreate.path, body.raw, this.now(), () => {
       const order = readPacketOrder(body, senderID);
       const role = this.core?.groupMember(order.groupID, senderID)?.roleLevel ?? 0;
-      if (role < senderRoleLevel) throw new ChatError(ChatErrCode.noPermission, 'NoPermission: only the group owner or an administrator sends red packets', '您没有发红包权限');
+      if (role < senderRoleLevel)
+        throw new ChatError(
+          ChatErrCode.noPermission,
+          'NoPermission: only the group owner or an administrator sends red packets',
+          '您没有发红包权限',
+        );
       const targetNicknames = order.targetUserIDs.map((userID) => {
         const member = userID.startsWith('virtual_') ? null : (this.core?.groupMember(order.groupID, userID) ?? null);
         if (member === null) throw new ChatError(ChatErrCode.args, `target ${userID} is not a real member of the group`, '红包参数无效');
@@ -129,13 +141,24 @@ export class RedPackets {
       });
       const escrow = packetEscrow(packet.packetNo);
       try {
-        this.cash.ledger.move(CashAccounts.available(senderID), escrow, order.totalAmount, { source: CashSource.redPacketSend, refID: packet.packetNo, operatorID: senderID, time });
+        this.cash.ledger.move(CashAccounts.available(senderID), escrow, order.totalAmount, {
+          source: CashSource.redPacketSend,
+          refID: packet.packetNo,
+          operatorID: senderID,
+          time,
+        });
       } catch (error) {
         if (error instanceof InsufficientFunds) throw notEnoughCash();
         throw error;
       }
       this.bookVirtualShares(packet, order, time);
-      this.core?.sendGroupCustomMessage(senderID, order.groupID, JSON.stringify({ customType: redPacketCustomType, data: this.cardOf(packet, targetNicknames) }), '', '[红包]');
+      this.core?.sendGroupCustomMessage(
+        senderID,
+        order.groupID,
+        JSON.stringify({ customType: redPacketCustomType, data: this.cardOf(packet, targetNicknames) }),
+        '',
+        '[红包]',
+      );
       return packetAnswer(packet);
     });
   }
@@ -166,13 +189,27 @@ export class RedPackets {
     const beyondPool = order.totalAmount - order.realPool;
     const shares = Math.min(order.totalCount - order.quota, beyondPool);
     const members = shares > 0 ? this.virtualMembers.page(order.groupID, 0, shares) : [];
-    const amount = virtualShareAmount({ totalAmount: order.totalAmount, totalCount: order.totalCount, realUserQuota: order.quota, realPoolAmount: order.realPool }, members.length);
+    const amount = virtualShareAmount(
+      { totalAmount: order.totalAmount, totalCount: order.totalCount, realUserQuota: order.quota, realPoolAmount: order.realPool },
+      members.length,
+    );
     if (amount === 0) return;
     const amounts = splitAmount(amount, members.length, randomInt);
     members.forEach((member, i) => {
       const cents = amounts[i] as number;
-      this.store.insertGrab(packet.id, { userID: member.userID, nickname: member.nickname, avatar: member.faceURL, amount: cents, grabbedAt: time, isVirtual: true });
-      this.cash.ledger.move(packetEscrow(packet.packetNo), virtualMembersAccount(packet.groupID), cents, { source: CashSource.redPacketVirtual, refID: packet.packetNo, time });
+      this.store.insertGrab(packet.id, {
+        userID: member.userID,
+        nickname: member.nickname,
+        avatar: member.faceURL,
+        amount: cents,
+        grabbedAt: time,
+        isVirtual: true,
+      });
+      this.cash.ledger.move(packetEscrow(packet.packetNo), virtualMembersAccount(packet.groupID), cents, {
+        source: CashSource.redPacketVirtual,
+        refID: packet.packetNo,
+        time,
+      });
     });
   }
 
@@ -181,18 +218,34 @@ export class RedPackets {
     return this.db.transaction(() => {
       const time = this.now();
       const packet = this.memberPacket(userID, packetID, time);
-      if (packet.status === RedPacketStatus.withdrawn) throw refusal(ChatErrCode.redPacketWithdrawn, 'the packet has been withdrawn', '红包已撤回');
+      if (packet.status === RedPacketStatus.withdrawn)
+        throw refusal(ChatErrCode.redPacketWithdrawn, 'the packet has been withdrawn', '红包已撤回');
       if (packet.status === RedPacketStatus.expired) throw refusal(ChatErrCode.redPacketExpired, 'the packet has expired', '红包已过期');
       const targets = packet.targetUserIDs;
-      if (targets.length > 0 && !targets.includes(userID)) throw refusal(ChatErrCode.redPacketNotTarget, 'the packet is for other members', '这是专属红包，您不在领取名单中');
-      if (this.store.grabOf(packet.id, userID) !== undefined) throw refusal(ChatErrCode.redPacketGrabbed, 'already grabbed', '您已经抢过这个红包了');
-      if (packet.status !== RedPacketStatus.open || packet.realGrabbedCount >= packet.realUserQuota) throw refusal(ChatErrCode.redPacketGone, 'every real share is gone', '红包已被抢完');
+      if (targets.length > 0 && !targets.includes(userID))
+        throw refusal(ChatErrCode.redPacketNotTarget, 'the packet is for other members', '这是专属红包，您不在领取名单中');
+      if (this.store.grabOf(packet.id, userID) !== undefined)
+        throw refusal(ChatErrCode.redPacketGrabbed, 'already grabbed', '您已经抢过这个红包了');
+      if (packet.status !== RedPacketStatus.open || packet.realGrabbedCount >= packet.realUserQuota)
+        throw refusal(ChatErrCode.redPacketGone, 'every real share is gone', '红包已被抢完');
       const amount = this.drawFor(userID, packet);
       const after = this.store.countGrab(packet.id, userID, amount);
       if (after === undefined) throw refusal(ChatErrCode.redPacketGone, 'every real share is gone', '红包已被抢完');
       const user = this.users.byID(userID);
-      this.store.insertGrab(packet.id, { userID, nickname: user?.nickname ?? '', avatar: user?.face_url ?? '', amount, grabbedAt: time, isVirtual: false });
-      this.cash.ledger.move(packetEscrow(packet.packetNo), CashAccounts.available(userID), amount, { source: CashSource.redPacketGrab, refID: packet.packetNo, operatorID: userID, time });
+      this.store.insertGrab(packet.id, {
+        userID,
+        nickname: user?.nickname ?? '',
+        avatar: user?.face_url ?? '',
+        amount,
+        grabbedAt: time,
+        isVirtual: false,
+      });
+      this.cash.ledger.move(packetEscrow(packet.packetNo), CashAccounts.available(userID), amount, {
+        source: CashSource.redPacketGrab,
+        refID: packet.packetNo,
+        operatorID: userID,
+        time,
+      });
       this.settle(after, time);
       return { amount, packetID: packet.id, rank: after.realGrabbedCount };
     })();
@@ -219,7 +272,8 @@ export class RedPackets {
   private memberPacket(userID: string, packetID: number, time: number): Packet {
     const found = this.store.byID(packetID);
     if (found === undefined) throw refusal(ChatErrCode.redPacketUnknown, 'no such packet', '红包不存在');
-    if (this.core?.groupMember(found.groupID, userID) == null) throw refusal(ChatErrCode.redPacketNotMember, 'not a member of the packet’s group', '您不是该群成员');
+    if (this.core?.groupMember(found.groupID, userID) == null)
+      throw refusal(ChatErrCode.redPacketNotMember, 'not a member of the packet’s group', '您不是该群成员');
     return this.settle(found, time);
   }
 
@@ -247,12 +301,22 @@ export class RedPackets {
    */
   private settle(packet: Packet, time: number): Packet {
     if (packet.status !== RedPacketStatus.open) return packet;
-    const status = packet.realGrabbedCount >= packet.realUserQuota ? RedPacketStatus.allGrabbed : time >= packet.expiresAt ? RedPacketStatus.expired : null;
+    const status =
+      packet.realGrabbedCount >= packet.realUserQuota
+        ? RedPacketStatus.allGrabbed
+        : time >= packet.expiresAt
+          ? RedPacketStatus.expired
+          : null;
     if (status === null) return packet;
     this.store.close(packet.id, status);
     const escrow = packetEscrow(packet.packetNo);
     const rest = this.cash.ledger.balance(escrow);
-    if (rest > 0) this.cash.ledger.move(escrow, CashAccounts.available(packet.senderUserID), rest, { source: CashSource.redPacketRefund, refID: packet.packetNo, time });
+    if (rest > 0)
+      this.cash.ledger.move(escrow, CashAccounts.available(packet.senderUserID), rest, {
+        source: CashSource.redPacketRefund,
+        refID: packet.packetNo,
+        time,
+      });
     return { ...packet, status };
   }
 

@@ -15,7 +15,9 @@ export class RequestStore {
 
   constructor(db: Db) {
     this.findStmt = db.prepare('SELECT body_hash, reply FROM wallet_requests WHERE user_id = ? AND route = ? AND client_request_id = ?');
-    this.insertStmt = db.prepare('INSERT INTO wallet_requests (user_id, route, client_request_id, body_hash, reply, create_time) VALUES (?, ?, ?, ?, ?, ?)');
+    this.insertStmt = db.prepare(
+      'INSERT INTO wallet_requests (user_id, route, client_request_id, body_hash, reply, create_time) VALUES (?, ?, ?, ?, ?, ?)',
+    );
   }
 
   find(userID: string, route: string, requestID: string): StoredRequest | undefined {

@@ -19,7 +19,17 @@ async function person(): Promise<Certificate> {
 }
 
 function withdrawal(amount: unknown, clientRequestID: string, fields: Record<string, unknown> = {}) {
-  return { amount, receiveType: 3, receiveAccount: card.bankCard, realName: card.realName, idCard: card.idCard, bankName: card.bankName, branchName: '', clientRequestID, ...fields };
+  return {
+    amount,
+    receiveType: 3,
+    receiveAccount: card.bankCard,
+    realName: card.realName,
+    idCard: card.idCard,
+    bankName: card.bankName,
+    branchName: '',
+    clientRequestID,
+    ...fields,
+  };
 }
 
 /** A person with `cents` of cash and a saved card. */
@@ -41,13 +51,32 @@ describe('cash', () => {
     expect(await chat.ok('/cash/balance', {}, a.chatToken)).toEqual({ available: 10_000, frozen: 0, withdrawMinAmount: 500 });
     const { withdrawNo } = await chat.ok<{ withdrawNo: string }>('/cash/withdraw/create', withdrawal(3050, 'req-0000-a'), a.chatToken);
     expect(await chat.ok('/cash/balance', {}, a.chatToken)).toMatchObject({ available: 6950, frozen: 3050 });
-    const listed = await chat.ok<{ total: number; list: Record<string, unknown>[] }>('/cash/withdraw/mine', { status: 0, pageNumber: 1, showNumber: 50 }, a.chatToken);
+    const listed = await chat.ok<{ total: number; list: Record<string, unknown>[] }>(
+      '/cash/withdraw/mine',
+      { status: 0, pageNumber: 1, showNumber: 50 },
+      a.chatToken,
+    );
     expect(listed.total).toBe(1);
-    expect(listed.list[0]).toMatchObject({ withdrawNo, amount: 3050, status: 1, receiveType: 3, receiveAccount: card.bankCard, realName: card.realName, idCard: '110***********002X' });
-    expect((await admin('/wallet/withdraw/reject', { withdrawNo, reason: 'wrong branch' })).data).toMatchObject({ status: 3, rejectReason: 'wrong branch' });
+    expect(listed.list[0]).toMatchObject({
+      withdrawNo,
+      amount: 3050,
+      status: 1,
+      receiveType: 3,
+      receiveAccount: card.bankCard,
+      realName: card.realName,
+      idCard: '110***********002X',
+    });
+    expect((await admin('/wallet/withdraw/reject', { withdrawNo, reason: 'wrong branch' })).data).toMatchObject({
+      status: 3,
+      rejectReason: 'wrong branch',
+    });
     expect((await admin('/wallet/withdraw/approve', { withdrawNo })).errCode).toBe(ChatErrCode.args);
     expect(await chat.ok('/cash/balance', {}, a.chatToken)).toMatchObject({ available: 10_000, frozen: 0 });
-    const log = await chat.ok<{ total: number; list: Record<string, unknown>[] }>('/cash/log/mine', { source: '', startTimeMs: 0, endTimeMs: 0, pageNumber: 1, showNumber: 20 }, a.chatToken);
+    const log = await chat.ok<{ total: number; list: Record<string, unknown>[] }>(
+      '/cash/log/mine',
+      { source: '', startTimeMs: 0, endTimeMs: 0, pageNumber: 1, showNumber: 20 },
+      a.chatToken,
+    );
     expect(log.total).toBe(3);
     expect(log.list.map((e) => [e.source, e.changeAmount, e.balanceAfter])).toEqual([
       ['withdraw_reject', 3050, 10_000],
@@ -66,10 +95,22 @@ describe('cash', () => {
 
   it('bounds the log by time, the end exclusive', async () => {
     const a = await funded(100);
-    const [entry] = (await chat.ok<{ list: { createTime: number }[] }>('/cash/log/mine', { source: '', startTimeMs: 0, endTimeMs: 0, pageNumber: 1, showNumber: 20 }, a.chatToken)).list;
+    const [entry] = (
+      await chat.ok<{ list: { createTime: number }[] }>(
+        '/cash/log/mine',
+        { source: '', startTimeMs: 0, endTimeMs: 0, pageNumber: 1, showNumber: 20 },
+        a.chatToken,
+      )
+    ).list;
     const at = entry?.createTime ?? 0;
     const total = async (startTimeMs: number, endTimeMs: number) =>
-      (await chat.ok<{ total: number }>('/cash/log/mine', { source: '', startTimeMs, endTimeMs, pageNumber: 1, showNumber: 20 }, a.chatToken)).total;
+      (
+        await chat.ok<{ total: number }>(
+          '/cash/log/mine',
+          { source: '', startTimeMs, endTimeMs, pageNumber: 1, showNumber: 20 },
+          a.chatToken,
+        )
+      ).total;
     expect([await total(at, at + 1), await total(0, at), await total(at + 1, 0)]).toEqual([1, 0, 0]);
   });
 
@@ -94,15 +135,22 @@ describe('cash', () => {
   it('refuses a withdrawal before any card is saved, and past the limit of a minute', async () => {
     const bare = await person();
     await admin('/wallet/cash/adjust', { userID: bare.userID, amount: 5000 });
-    expect((await chat.post('/cash/withdraw/create', withdrawal(1000, 'req-card-0001'), bare.chatToken)).errCode).toBe(ChatErrCode.bankCardNotVerified);
+    expect((await chat.post('/cash/withdraw/create', withdrawal(1000, 'req-card-0001'), bare.chatToken)).errCode).toBe(
+      ChatErrCode.bankCardNotVerified,
+    );
     const busy = await funded(100_000);
-    for (let i = 0; i < withdrawalsPerMinute; i++) await chat.ok('/cash/withdraw/create', withdrawal(500, `req-rate-000${i}`), busy.chatToken);
-    expect((await chat.post('/cash/withdraw/create', withdrawal(500, 'req-rate-0009'), busy.chatToken)).errCode).toBe(ChatErrCode.tooFrequent);
+    for (let i = 0; i < withdrawalsPerMinute; i++)
+      await chat.ok('/cash/withdraw/create', withdrawal(500, `req-rate-000${i}`), busy.chatToken);
+    expect((await chat.post('/cash/withdraw/create', withdrawal(500, 'req-rate-0009'), busy.chatToken)).errCode).toBe(
+      ChatErrCode.tooFrequent,
+    );
   });
 
   it('lets one of two withdrawals racing for one balance pass', async () => {
     const a = await funded(1000);
-    const replies = await Promise.all(['req-race-0001', 'req-race-0002'].map((id) => chat.post('/cash/withdraw/create', withdrawal(800, id), a.chatToken)));
+    const replies = await Promise.all(
+      ['req-race-0001', 'req-race-0002'].map((id) => chat.post('/cash/withdraw/create', withdrawal(800, id), a.chatToken)),
+    );
     expect(replies.map((r) => r.errCode).sort()).toEqual([0, ChatErrCode.cashNotEnough]);
     expect(await chat.ok('/cash/balance', {}, a.chatToken)).toMatchObject({ available: 200, frozen: 800 });
   });
@@ -121,11 +169,15 @@ describe('cash', () => {
     await chat.ok('/cash/withdraw/create', withdrawal(1000, 'req-other-0001'), a.chatToken);
     const b = await person();
     expect(await chat.ok('/cash/balance', {}, b.chatToken)).toMatchObject({ available: 0, frozen: 0 });
-    expect(await chat.ok('/cash/log/mine', { source: '', startTimeMs: 0, endTimeMs: 0, pageNumber: 1, showNumber: 20 }, b.chatToken)).toEqual({ total: 0, list: [] });
+    expect(
+      await chat.ok('/cash/log/mine', { source: '', startTimeMs: 0, endTimeMs: 0, pageNumber: 1, showNumber: 20 }, b.chatToken),
+    ).toEqual({ total: 0, list: [] });
     expect(await chat.ok('/cash/withdraw/mine', { status: 0 }, b.chatToken)).toEqual({ total: 0, list: [] });
     expect(await chat.ok('/user/bank_card', {}, b.chatToken)).toMatchObject({ bankCard: '', bankCardVerified: false });
     // The same request id is another request for another caller; it cannot reach a's card.
-    expect((await chat.post('/cash/withdraw/create', withdrawal(1000, 'req-other-0001'), b.chatToken)).errCode).toBe(ChatErrCode.bankCardNotVerified);
+    expect((await chat.post('/cash/withdraw/create', withdrawal(1000, 'req-other-0001'), b.chatToken)).errCode).toBe(
+      ChatErrCode.bankCardNotVerified,
+    );
     expect((await chat.post('/cash/balance', {})).errCode).toBe(ChatErrCode.tokenMissing);
   });
 });
@@ -163,20 +215,36 @@ describe('bank cards', () => {
 describe('points', () => {
   it('signs in once a day, lists the sign-in and logs its points', async () => {
     const a = await person();
-    expect(await chat.ok('/point/sign-info', {}, a.chatToken)).toEqual({ todaySigned: false, continuousSignDays: 0, totalPoints: 0, nextContinuous: 1, nextEarnPoints: 10, basePoints: 10 });
+    expect(await chat.ok('/point/sign-info', {}, a.chatToken)).toEqual({
+      todaySigned: false,
+      continuousSignDays: 0,
+      totalPoints: 0,
+      nextContinuous: 1,
+      nextEarnPoints: 10,
+      basePoints: 10,
+    });
     const signed = await chat.ok('/point/sign-in', {}, a.chatToken);
     expect(signed).toMatchObject({ earnedPoints: 10, totalPoints: 10, continuousSignDays: 1 });
     expect((await chat.post('/point/sign-in', {}, a.chatToken)).errCode).toBe(ChatErrCode.alreadySigned);
     expect(await chat.ok('/point/sign-info', {}, a.chatToken)).toMatchObject({ todaySigned: true, continuousSignDays: 1, totalPoints: 10 });
-    const history = await chat.ok<{ records: Record<string, unknown>[] }>('/point/sign/history', { pageNumber: 1, showNumber: 90 }, a.chatToken);
+    const history = await chat.ok<{ records: Record<string, unknown>[] }>(
+      '/point/sign/history',
+      { pageNumber: 1, showNumber: 90 },
+      a.chatToken,
+    );
     expect(history.records).toHaveLength(1);
     expect(history.records[0]).toMatchObject({ userID: a.userID, signDate: signed.signDate, continuousDays: 1, earnedPoints: 10 });
-    const log = await chat.ok<{ total: number; logs: Record<string, unknown>[] }>('/point/log/mine', { source: '', refID: '', startTimeMs: 0, endTimeMs: 0, pageNumber: 1, showNumber: 20 }, a.chatToken);
+    const log = await chat.ok<{ total: number; logs: Record<string, unknown>[] }>(
+      '/point/log/mine',
+      { source: '', refID: '', startTimeMs: 0, endTimeMs: 0, pageNumber: 1, showNumber: 20 },
+      a.chatToken,
+    );
     expect(log).toMatchObject({ total: 1, logs: [{ changePoints: 10, balanceAfter: 10, source: 'sign' }] });
   });
 
   it('exchanges a product for its price and one unit of stock, refusing when short or sold out', async () => {
-    const product = (await admin('/wallet/products/add', { name: 'Mug', imageURL: '', description: 'A mug', stock: 1, pricePoints: 100 })).data;
+    const product = (await admin('/wallet/products/add', { name: 'Mug', imageURL: '', description: 'A mug', stock: 1, pricePoints: 100 }))
+      .data;
     const rich = await person();
     const poor = await person();
     await admin('/wallet/points/adjust', { userID: rich.userID, points: 500 });
@@ -184,24 +252,48 @@ describe('points', () => {
     const order = (contact: string, id: string) => ({ productID: product.id, contactInfo: contact, clientRequestID: id });
     expect((await chat.post('/point/order/create', order('poor', 'order-0001'), poor.chatToken)).errCode).toBe(ChatErrCode.pointsNotEnough);
     const made = await chat.ok('/point/order/create', order('姓名：A', 'order-0002'), rich.chatToken);
-    expect(made).toMatchObject({ userID: rich.userID, productID: product.id, costPoints: 100, status: 1, contactInfo: '姓名：A', shipRemark: '', shipTime: null });
+    expect(made).toMatchObject({
+      userID: rich.userID,
+      productID: product.id,
+      costPoints: 100,
+      status: 1,
+      contactInfo: '姓名：A',
+      shipRemark: '',
+      shipTime: null,
+    });
     expect(JSON.parse(String(made.productSnapshot))).toMatchObject({ name: 'Mug', pricePoints: 100 });
     expect(await chat.ok('/point/order/create', order('姓名：A', 'order-0002'), rich.chatToken)).toEqual(made);
     const soldOut = await chat.post('/point/order/create', order('姓名：A', 'order-0003'), rich.chatToken);
     expect(soldOut).toMatchObject({ errCode: ChatErrCode.soldOut, errDlt: '该商品已兑完' });
     expect((await chat.post('/point/order/create', order('x', 'order-0004'), rich.chatToken)).errCode).toBe(ChatErrCode.soldOut);
-    expect((await chat.post('/point/order/create', { productID: 999_999, contactInfo: 'x', clientRequestID: 'order-0005' }, rich.chatToken)).errCode).toBe(ChatErrCode.notFound);
+    expect(
+      (await chat.post('/point/order/create', { productID: 999_999, contactInfo: 'x', clientRequestID: 'order-0005' }, rich.chatToken))
+        .errCode,
+    ).toBe(ChatErrCode.notFound);
     expect(await chat.ok('/point/balance', {}, rich.chatToken)).toEqual({ totalPoints: 400 });
-    expect(await chat.ok('/point/order/mine', { status: 0, pageNumber: 1, showNumber: 20 }, rich.chatToken)).toEqual({ total: 1, orders: [made] });
-    expect(await chat.ok('/point/order/mine', { status: 0, pageNumber: 1, showNumber: 20 }, poor.chatToken)).toEqual({ total: 0, orders: [] });
+    expect(await chat.ok('/point/order/mine', { status: 0, pageNumber: 1, showNumber: 20 }, rich.chatToken)).toEqual({
+      total: 1,
+      orders: [made],
+    });
+    expect(await chat.ok('/point/order/mine', { status: 0, pageNumber: 1, showNumber: 20 }, poor.chatToken)).toEqual({
+      total: 0,
+      orders: [],
+    });
   });
 
   it('lists the products on the shelf, a keyword taken literally', async () => {
     await admin('/wallet/products/add', { name: '100% cotton bag', stock: 3, pricePoints: 50 });
     const a = await person();
-    const found = await chat.ok<{ products: { name: string }[] }>('/point/product/list', { keyword: '100%', pageNumber: 1, showNumber: 20 }, a.chatToken);
+    const found = await chat.ok<{ products: { name: string }[] }>(
+      '/point/product/list',
+      { keyword: '100%', pageNumber: 1, showNumber: 20 },
+      a.chatToken,
+    );
     expect(found.products.map((p) => p.name)).toEqual(['100% cotton bag']);
-    expect((await chat.ok<{ products: unknown[] }>('/point/product/list', { keyword: '_', pageNumber: 1, showNumber: 20 }, a.chatToken)).products).toEqual([]);
+    expect(
+      (await chat.ok<{ products: unknown[] }>('/point/product/list', { keyword: '_', pageNumber: 1, showNumber: 20 }, a.chatToken))
+        .products,
+    ).toEqual([]);
   });
 });
 
@@ -211,7 +303,9 @@ describe('agents', () => {
     const agent = await person();
     expect(await chat.ok('/customer/my_agent', {}, a.chatToken)).toEqual({ agent: null });
     await admin('/wallet/agent/assign', { userID: a.userID, agentUserID: agent.userID, agentName: 'Service' });
-    expect(await chat.ok('/customer/my_agent', {}, a.chatToken)).toEqual({ agent: { userID: agent.userID, agentName: 'Service', agentID: '', status: 1 } });
+    expect(await chat.ok('/customer/my_agent', {}, a.chatToken)).toEqual({
+      agent: { userID: agent.userID, agentName: 'Service', agentID: '', status: 1 },
+    });
     expect(await chat.ok('/customer/my_agent', {}, agent.chatToken)).toEqual({ agent: null });
   });
 });

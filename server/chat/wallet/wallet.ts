@@ -42,6 +42,7 @@ export class Wallet {
   }
 
   register(routes: ChatRoutes): void {
-    for (const area of [this.cash, this.bankCards, this.withdrawals, this.points, this.mall, this.agents, this.redPackets]) area.register(routes);
+    for (const area of [this.cash, this.bankCards, this.withdrawals, this.points, this.mall, this.agents, this.redPackets])
+      area.register(routes);
   }
 }

@@ -7,7 +7,10 @@ export const maxCentsPerMovement = 10_000_000;
 export const maxPointsPerMovement = 100_000_000;
 
 /** "pageNumber" (from 1) and "showNumber" (1 to `maxShow`) as rows to skip and take. */
-export function readPageNumbers<T extends { pageNumber: number; showNumber: number }>(body: Fields<T>, maxShow: number): { offset: number; limit: number } {
+export function readPageNumbers<T extends { pageNumber: number; showNumber: number }>(
+  body: Fields<T>,
+  maxShow: number,
+): { offset: number; limit: number } {
   const pageNumber = body.optionalInt('pageNumber' as KeyOf<T>, 1, 1_000_000) ?? 1;
   const showNumber = body.optionalInt('showNumber' as KeyOf<T>, 1, maxShow) ?? Math.min(20, maxShow);
   return { offset: (pageNumber - 1) * showNumber, limit: showNumber };

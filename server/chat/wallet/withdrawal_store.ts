@@ -63,11 +63,14 @@ export class WithdrawalStore {
   private readonly reviewStmt: Statement;
 
   constructor(db: Db) {
-    this.insertStmt = db.prepare(`INSERT INTO wallet_withdrawals (withdraw_no, user_id, amount, status, receive_type, receive_account, real_name, id_card, bank_name, branch_name, apply_time)
+    this.insertStmt =
+      db.prepare(`INSERT INTO wallet_withdrawals (withdraw_no, user_id, amount, status, receive_type, receive_account, real_name, id_card, bank_name, branch_name, apply_time)
       VALUES (@withdrawNo, @userID, @amount, ${WithdrawStatus.pending}, @receiveType, @receiveAccount, @realName, @idCard, @bankName, @branchName, @time)`);
     this.pages = new StatusPages(db, 'wallet_withdrawals');
     this.byNumberStmt = db.prepare('SELECT * FROM wallet_withdrawals WHERE withdraw_no = ?');
-    this.reviewStmt = db.prepare(`UPDATE wallet_withdrawals SET status = ?, reject_reason = ?, review_time = ? WHERE withdraw_no = ? AND status = ${WithdrawStatus.pending}`);
+    this.reviewStmt = db.prepare(
+      `UPDATE wallet_withdrawals SET status = ?, reject_reason = ?, review_time = ? WHERE withdraw_no = ? AND status = ${WithdrawStatus.pending}`,
+    );
   }
 
   insert(request: NewWithdrawal): void {

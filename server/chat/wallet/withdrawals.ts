@@ -31,7 +31,8 @@ function invalid(what: string): ChatError {
 
 /** A JSON integer of cents from 1 to the cap; any other value is the withdrawal's own refusal. */
 function readCents(raw: unknown): number {
-  if (typeof raw !== 'number' || !Number.isSafeInteger(raw) || raw <= 0 || raw > maxCentsPerMovement) throw invalid(`amount must be a whole number of cents from 1 to ${maxCentsPerMovement}`);
+  if (typeof raw !== 'number' || !Number.isSafeInteger(raw) || raw <= 0 || raw > maxCentsPerMovement)
+    throw invalid(`amount must be a whole number of cents from 1 to ${maxCentsPerMovement}`);
   return raw;
 }
 
@@ -77,23 +78,51 @@ export class Withdrawals {
       const idCard = (body.optionalText('idCard', { max: 18 }) ?? '').toUpperCase();
       const bankName = body.optionalText('bankName', { max: 60 }) ?? '';
       const branchName = body.optionalText('branchName', { max: 60 }) ?? '';
-      if (this.perMinute.waitMs(userID) > 0) throw new ChatError(ChatErrCode.tooFrequent, 'too many withdrawal requests this minute', '操作过于频繁，请稍后再试');
+      if (this.perMinute.waitMs(userID) > 0)
+        throw new ChatError(ChatErrCode.tooFrequent, 'too many withdrawal requests this minute', '操作过于频繁，请稍后再试');
       this.perMinute.add(userID);
       const minimum = this.cash.balance(userID).withdrawMinAmount;
-      if (minimum > 0 && amount < minimum) throw new ChatError(ChatErrCode.withdrawBelowMinimum, `the least withdrawal is ${minimum} cents`, '提现金额低于最低限额');
+      if (minimum > 0 && amount < minimum)
+        throw new ChatError(ChatErrCode.withdrawBelowMinimum, `the least withdrawal is ${minimum} cents`, '提现金额低于最低限额');
       const card = this.cards.saved(userID);
-      if (card === undefined || !card.verified || card.bankCard !== receiveAccount || card.realName !== realName || card.idCard !== idCard) {
-        throw new ChatError(ChatErrCode.bankCardNotVerified, 'not the caller’s saved and checked bank card', '银行卡未完成核验，请重新填写并提交绑定');
+      if (
+        card === undefined ||
+        !card.verified ||
+        card.bankCard !== receiveAccount ||
+        card.realName !== realName ||
+        card.idCard !== idCard
+      ) {
+        throw new ChatError(
+          ChatErrCode.bankCardNotVerified,
+          'not the caller’s saved and checked bank card',
+          '银行卡未完成核验，请重新填写并提交绑定',
+        );
       }
       const time = this.now();
       const withdrawNo = `W${time}${String(randomInt(1_000_000)).padStart(6, '0')}`;
       try {
-        this.cash.ledger.move(CashAccounts.available(userID), CashAccounts.frozen(userID), amount, { source: CashSource.withdrawFreeze, refID: withdrawNo, operatorID: userID, time });
+        this.cash.ledger.move(CashAccounts.available(userID), CashAccounts.frozen(userID), amount, {
+          source: CashSource.withdrawFreeze,
+          refID: withdrawNo,
+          operatorID: userID,
+          time,
+        });
       } catch (error) {
         if (error instanceof InsufficientFunds) throw notEnoughCash();
         throw error;
       }
-      this.store.insert({ withdrawNo, userID, amount, receiveType: ReceiveType.bankCard, receiveAccount, realName, idCard, bankName, branchName, time });
+      this.store.insert({
+        withdrawNo,
+        userID,
+        amount,
+        receiveType: ReceiveType.bankCard,
+        receiveAccount,
+        realName,
+        idCard,
+        bankName,
+        branchName,
+        time,
+      });
       return { withdrawNo };
     });
   }
@@ -108,11 +137,18 @@ export class Withdrawals {
       if (request === undefined) throw new ChatError(ChatErrCode.notFound, 'no such withdrawal');
       const time = this.now();
       const status = approve ? WithdrawStatus.approved : WithdrawStatus.rejected;
-      if (!this.store.review(withdrawNo, status, approve ? '' : reason, time)) throw new ChatError(ChatErrCode.args, 'the withdrawal has been reviewed already');
+      if (!this.store.review(withdrawNo, status, approve ? '' : reason, time))
+        throw new ChatError(ChatErrCode.args, 'the withdrawal has been reviewed already');
       const frozen = CashAccounts.frozen(request.userID);
       const meta = { refID: withdrawNo, operatorID, time };
-      if (approve) this.cash.ledger.move(frozen, CashAccounts.paidWithdrawals, request.amount, { ...meta, source: CashSource.withdrawDone });
-      else this.cash.ledger.move(frozen, CashAccounts.available(request.userID), request.amount, { ...meta, source: CashSource.withdrawReject, remark: reason });
+      if (approve)
+        this.cash.ledger.move(frozen, CashAccounts.paidWithdrawals, request.amount, { ...meta, source: CashSource.withdrawDone });
+      else
+        this.cash.ledger.move(frozen, CashAccounts.available(request.userID), request.amount, {
+          ...meta,
+          source: CashSource.withdrawReject,
+          remark: reason,
+        });
       return this.store.byNumber(withdrawNo) as WithdrawAnswer;
     })();
   }

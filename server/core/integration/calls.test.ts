@@ -41,7 +41,12 @@ describe('calls through the binding', () => {
 
     const ringing = await b.next<SignalingInfo>('onReceiveNewInvitation');
     expect(ringing.userID).toBe(alice.userID);
-    expect(ringing.invitation).toMatchObject({ inviterUserID: alice.userID, inviteeUserIDList: [bob.userID], roomID: roomOf(signal), timeout: 30 });
+    expect(ringing.invitation).toMatchObject({
+      inviterUserID: alice.userID,
+      inviteeUserIDList: [bob.userID],
+      roomID: roomOf(signal),
+      timeout: 30,
+    });
     expect(roomOf(await b.im.signalingManager.getSignalingInvitationInfoStartApp())).toBe(roomOf(signal));
 
     const calleeCert = await b.im.signalingManager.signalingAccept(ringing);
@@ -57,7 +62,7 @@ describe('calls through the binding', () => {
     await a.next('onReceiveNewInvitation');
   });
 
-  it('tells the callee\'s other device about an answer given on one', async () => {
+  it("tells the callee's other device about an answer given on one", async () => {
     const { alice, bob, a, b } = await pair();
     const second = await world.device(bob, 8);
     await a.im.signalingManager.signalingInvite(call(alice, [bob]));
@@ -103,7 +108,10 @@ describe('calls through the binding', () => {
     const signal = call(alice, [bob], { timeout: 1 });
     await a.im.signalingManager.signalingInvite(signal);
     await b.next('onReceiveNewInvitation');
-    const [callerSide, calleeSide] = await Promise.all([a.next<SignalingInfo>('onInvitationTimeout'), b.next<SignalingInfo>('onInvitationTimeout')]);
+    const [callerSide, calleeSide] = await Promise.all([
+      a.next<SignalingInfo>('onInvitationTimeout'),
+      b.next<SignalingInfo>('onInvitationTimeout'),
+    ]);
     expect([roomOf(callerSide), roomOf(calleeSide)]).toEqual([roomOf(signal), roomOf(signal)]);
     await expect(b.im.signalingManager.signalingAccept(signal)).rejects.toMatchObject({ code: '1004' });
   });
@@ -123,7 +131,10 @@ describe('calls through the binding', () => {
     const { alice, bob, a, b } = await pair();
     const carol = world.user('carol');
     const c = await world.device(carol);
-    const group = await a.im.groupManager.createGroup(new GroupInfo({ groupID: '', groupName: 'team', groupType: 2 }), [bob.userID, carol.userID]);
+    const group = await a.im.groupManager.createGroup(new GroupInfo({ groupID: '', groupName: 'team', groupType: 2 }), [
+      bob.userID,
+      carol.userID,
+    ]);
     const groupID = group.groupID;
     expect((await c.im.signalingManager.signalingGetRoomByGroupID(groupID)).participant).toEqual([]);
 
@@ -146,7 +157,10 @@ describe('calls through the binding', () => {
     const outsider = await world.device(world.user('dave'));
     await expect(outsider.im.signalingManager.signalingGetTokenByRoomID(groupID)).rejects.toMatchObject({ code: '1002' });
     expect((await c.im.signalingManager.signalingGetTokenByRoomID(groupID)).roomID).toBe(groupID);
-    await c.next<RoomCallingInfo>('onRoomParticipantConnected', (r) => r.participant?.some((p) => p.userInfo?.userID === carol.userID) ?? false);
+    await c.next<RoomCallingInfo>(
+      'onRoomParticipantConnected',
+      (r) => r.participant?.some((p) => p.userInfo?.userID === carol.userID) ?? false,
+    );
   });
 
   it("refuses a call of one's own in a group's room, so no token for it is minted outside the group", async () => {
@@ -154,8 +168,12 @@ describe('calls through the binding', () => {
     const group = await a.im.groupManager.createGroup(new GroupInfo({ groupID: '', groupName: 'team', groupType: 2 }), [bob.userID]);
     const dave = world.user('dave');
     const d = await world.device(dave);
-    await expect(d.im.signalingManager.signalingInvite(call(dave, [bob], { roomID: group.groupID }))).rejects.toMatchObject({ code: '1002' });
-    await expect(a.im.signalingManager.signalingInvite(call(alice, [bob], { roomID: group.groupID }))).rejects.toMatchObject({ code: '1002' });
+    await expect(d.im.signalingManager.signalingInvite(call(dave, [bob], { roomID: group.groupID }))).rejects.toMatchObject({
+      code: '1002',
+    });
+    await expect(a.im.signalingManager.signalingInvite(call(alice, [bob], { roomID: group.groupID }))).rejects.toMatchObject({
+      code: '1002',
+    });
   });
 
   it('pushes a custom business message to every session of a user', async () => {
@@ -167,7 +185,11 @@ describe('calls through the binding', () => {
 });
 
 describe('calls with a LiveKit server configured', () => {
-  const world = testWorld({ livekitURL: 'wss://media.example', livekitApiKey: 'devkey', livekitApiSecret: 'a-secret-that-is-long-enough-0123' });
+  const world = testWorld({
+    livekitURL: 'wss://media.example',
+    livekitApiKey: 'devkey',
+    livekitApiSecret: 'a-secret-that-is-long-enough-0123',
+  });
 
   it('signs room tokens for the room and the user', async () => {
     const alice = world.user('alice');

@@ -141,7 +141,12 @@ describe('two users over the real binding and socket', () => {
 
     for (const message of [voice, video, file]) await mm.sendMessage(message, push, { userID: bob.userID });
     const [gotVoice, gotVideo, gotFile] = await Promise.all([voice, video, file].map((m) => b.received(m.clientMsgID)));
-    const urls = [gotVoice?.soundElem?.sourceUrl, gotVideo?.videoElem?.videoUrl, gotVideo?.videoElem?.snapshotUrl, gotFile?.fileElem?.sourceUrl];
+    const urls = [
+      gotVoice?.soundElem?.sourceUrl,
+      gotVideo?.videoElem?.videoUrl,
+      gotVideo?.videoElem?.snapshotUrl,
+      gotFile?.fileElem?.sourceUrl,
+    ];
     for (const url of urls) expect(url?.startsWith(`${server.address}/object/`)).toBe(true);
     expect(new Set(urls).size).toBe(4);
     expect(await (await fetch(gotFile?.fileElem?.sourceUrl ?? '')).text()).toBe('notes');

@@ -16,7 +16,10 @@ async function say(client: TestClient, groupID: string, text: string): Promise<M
 async function groupWithHistory() {
   const [alice, bob, carol] = [world.user('alice'), world.user('bob'), world.user('carol')];
   const [a, b, c] = await Promise.all([world.device(alice), world.device(bob), world.device(carol)]);
-  const group = await a.im.groupManager.createGroup(new GroupInfo({ groupID: '', groupName: 'council', groupType: 2 }), [bob.userID, carol.userID]);
+  const group = await a.im.groupManager.createGroup(new GroupInfo({ groupID: '', groupName: 'council', groupType: 2 }), [
+    bob.userID,
+    carol.userID,
+  ]);
   await Promise.all([b, c].map((x) => x.next('onJoinedGroupAdded')));
   const said = await say(a, group.groupID, 'the before plan');
   await Promise.all([b, c].map((x) => x.received(said.clientMsgID)));
@@ -40,8 +43,16 @@ describe("a group's messages reach its members only", () => {
     const roads: { road: string; attempt: () => Promise<unknown>; refused?: string; answer?: unknown }[] = [
       { road: 'the conversation', attempt: () => e.im.conversationManager.getOneConversation(groupID, 3), refused: '1203' },
       { road: 'the history', attempt: () => e.im.messageManager.getAdvancedHistoryMessageList(conversationID, 20), refused: '1004' },
-      { road: 'the reader list', attempt: () => e.im.messageManager.getGroupMessageReaderList(conversationID, clientMsgID), refused: '1004' },
-      { road: 'a read receipt', attempt: () => e.im.messageManager.sendGroupMessageReadReceipt(conversationID, [clientMsgID]), refused: '1004' },
+      {
+        road: 'the reader list',
+        attempt: () => e.im.messageManager.getGroupMessageReaderList(conversationID, clientMsgID),
+        refused: '1004',
+      },
+      {
+        road: 'a read receipt',
+        attempt: () => e.im.messageManager.sendGroupMessageReadReceipt(conversationID, [clientMsgID]),
+        refused: '1004',
+      },
       { road: 'the conversation by id', attempt: () => e.im.conversationManager.getMultipleConversation([conversationID]), answer: [] },
       { road: 'search', attempt: () => searchHits(e, 'plan'), answer: 0 },
       { road: 'the conversation list', attempt: () => e.im.conversationManager.getConversationListSplit(100), answer: [] },
@@ -66,13 +77,17 @@ describe("a group's messages reach its members only", () => {
 
     const back = await world.device(carol);
     expect(texts(back.all<Message>('onRecvOfflineNewMessage'))).not.toContain('the secret plan');
-    const [listed] = (await back.im.conversationManager.getConversationListSplit(100)).filter((x: ConversationInfo) => x.conversationID === conversationID);
+    const [listed] = (await back.im.conversationManager.getConversationListSplit(100)).filter(
+      (x: ConversationInfo) => x.conversationID === conversationID,
+    );
     expect(listed).toMatchObject({ isNotInGroup: true, latestMsg: { contentType: 1508 } });
     const history = await back.im.messageManager.getAdvancedHistoryMessageList(conversationID, 50);
     expect(texts(history.messageList)).toEqual(['the before plan']);
     expect(history.messageList?.at(-1)?.contentType).toBe(1508);
     expect([await searchHits(back, 'before'), await searchHits(back, 'secret')]).toEqual([1, 0]);
-    await expect(back.im.messageManager.getGroupMessageReaderList(conversationID, history.messageList?.[0]?.clientMsgID ?? '')).rejects.toMatchObject({ code: '1203' });
+    await expect(
+      back.im.messageManager.getGroupMessageReaderList(conversationID, history.messageList?.[0]?.clientMsgID ?? ''),
+    ).rejects.toMatchObject({ code: '1203' });
 
     await a.im.groupManager.inviteUserToGroup(groupID, [carol.userID]);
     await back.next('onJoinedGroupAdded');

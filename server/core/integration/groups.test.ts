@@ -32,7 +32,10 @@ async function groupOfThree(settings: Partial<GroupInfo> = {}) {
   const bob = world.user('bob');
   const carol = world.user('carol');
   const [a, b, c] = await Promise.all([world.device(alice), world.device(bob), world.device(carol)]);
-  const group = await a.im.groupManager.createGroup(new GroupInfo({ groupID: '', groupName: 'hikers', groupType: 2, ...settings }), [bob.userID, carol.userID]);
+  const group = await a.im.groupManager.createGroup(new GroupInfo({ groupID: '', groupName: 'hikers', groupType: 2, ...settings }), [
+    bob.userID,
+    carol.userID,
+  ]);
   await Promise.all([a, b, c].map((x) => x.next('onJoinedGroupAdded')));
   return { alice, bob, carol, a, b, c, group, groupID: group.groupID, all: [a, b, c] as const };
 }
@@ -244,7 +247,9 @@ describe('groups through the binding', () => {
     await a.im.groupManager.kickGroupMember(groupID, [carol.userID]);
     await c.next('onJoinedGroupDeleted');
     const conversationID = `sg_${groupID}`;
-    await expect(c.im.messageManager.sendGroupMessageReadReceipt(conversationID, [sent.clientMsgID ?? ''])).rejects.toMatchObject({ code: '1203' });
+    await expect(c.im.messageManager.sendGroupMessageReadReceipt(conversationID, [sent.clientMsgID ?? ''])).rejects.toMatchObject({
+      code: '1203',
+    });
     expect(await a.im.messageManager.getGroupMessageReaderList(conversationID, sent.clientMsgID ?? '', { filter: 0 })).toEqual([]);
   });
 });

@@ -75,7 +75,12 @@ function call(from: TestUser, to: TestUser, timeout = 30): SignalingInfo {
 describe('the stand-in media room', () => {
   const world = testWorld({ maxRingSeconds: 1 });
 
-  async function answeredCall(): Promise<{ alice: TestUser; bob: TestUser; callerCert: SignalingCertificate; calleeCert: SignalingCertificate }> {
+  async function answeredCall(): Promise<{
+    alice: TestUser;
+    bob: TestUser;
+    callerCert: SignalingCertificate;
+    calleeCert: SignalingCertificate;
+  }> {
     const alice = world.user('alice');
     const bob = world.user('bob');
     const [a, b] = await Promise.all([world.device(alice), world.device(bob)]);
@@ -110,7 +115,11 @@ describe('the stand-in media room', () => {
     expect((await first.next('participantJoined')).participant.identity).toBe(bob.userID);
 
     second.send({ t: 'publications', publications: [{ kind: 'video', source: 'camera', muted: true }] });
-    expect(await first.next('publications')).toEqual({ t: 'publications', identity: bob.userID, publications: [{ kind: 'video', source: 'camera', muted: true }] });
+    expect(await first.next('publications')).toEqual({
+      t: 'publications',
+      identity: bob.userID,
+      publications: [{ kind: 'video', source: 'camera', muted: true }],
+    });
 
     second.send({ t: 'signal', to: alice.userID, payload: { description: { type: 'offer', sdp: 'v=0' } } });
     expect(await first.next('signal')).toEqual({ t: 'signal', from: bob.userID, payload: { description: { type: 'offer', sdp: 'v=0' } } });
@@ -124,7 +133,11 @@ describe('the stand-in media room', () => {
 
   it.each([
     ['a forged signature', (token: string) => `${token.split('.')[0]}.AAAA`],
-    ['a changed grant', (token: string) => `${Buffer.from(JSON.stringify({ room: 'other', user: 'x', name: '', metadata: '', exp: 9e9 })).toString('base64url')}.${token.split('.')[1]}`],
+    [
+      'a changed grant',
+      (token: string) =>
+        `${Buffer.from(JSON.stringify({ room: 'other', user: 'x', name: '', metadata: '', exp: 9e9 })).toString('base64url')}.${token.split('.')[1]}`,
+    ],
     ['no token at all', () => 'unsigned'],
   ])('refuses %s', async (_, forge) => {
     const { callerCert } = await answeredCall();
@@ -154,7 +167,7 @@ describe('the stand-in media room', () => {
   });
 });
 
-describe('a meeting\'s stand-in room', () => {
+describe("a meeting's stand-in room", () => {
   const world = testWorld();
   const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
@@ -174,7 +187,7 @@ describe('a meeting\'s stand-in room', () => {
     return { host, guest, h, g, roomID, hostSocket, guestSocket, hostJoined, guestJoined, guestCert };
   }
 
-  it('hands each joiner the meeting record as the room\'s metadata, and every member the join times', async () => {
+  it("hands each joiner the meeting record as the room's metadata, and every member the join times", async () => {
     const before = nowSeconds();
     const { host, roomID, hostJoined, guestJoined, hostSocket } = await hostAndGuestInRoom();
     const record = JSON.parse(guestJoined.metadata) as Record<string, unknown>;
@@ -191,8 +204,12 @@ describe('a meeting\'s stand-in room', () => {
 
   it('sends each change of the record to everyone in the room, and nothing for a refused change', async () => {
     const { h, g, roomID, hostSocket, guestSocket } = await hostAndGuestInRoom();
-    await expect(g.im.signalingManager.signalingUpdateMeetingInfo({ roomID, meetingName: 'mine' })).rejects.toMatchObject({ code: String(CoreErrCode.noPermission) });
-    await expect(h.im.signalingManager.signalingUpdateMeetingInfo({ roomID, onlyHostShareScreen: 'yes' })).rejects.toMatchObject({ code: String(CoreErrCode.args) });
+    await expect(g.im.signalingManager.signalingUpdateMeetingInfo({ roomID, meetingName: 'mine' })).rejects.toMatchObject({
+      code: String(CoreErrCode.noPermission),
+    });
+    await expect(h.im.signalingManager.signalingUpdateMeetingInfo({ roomID, onlyHostShareScreen: 'yes' })).rejects.toMatchObject({
+      code: String(CoreErrCode.args),
+    });
     await h.im.signalingManager.signalingUpdateMeetingInfo({ roomID, onlyHostShareScreen: true });
     for (const socket of [hostSocket, guestSocket]) {
       const frame = await socket.next('roomMetadata');

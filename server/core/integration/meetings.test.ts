@@ -24,7 +24,12 @@ describe('meetings through the binding', () => {
     const { host, h, g, roomID, cert } = await hostAndGuest();
     expect(roomID).toMatch(/^\d{9}$/);
     expect(cert.token).toBeTruthy();
-    expect(await meetingOf(h, roomID)).toMatchObject({ hostUserID: host.userID, meetingName: 'weekly', participantCanUnmuteSelf: true, pinedUserIDList: [] });
+    expect(await meetingOf(h, roomID)).toMatchObject({
+      hostUserID: host.userID,
+      meetingName: 'weekly',
+      participantCanUnmuteSelf: true,
+      pinedUserIDList: [],
+    });
 
     const joined = await g.im.signalingManager.signalingJoinMeeting(roomID, null, 'Guesty');
     expect(joined.roomID).toBe(roomID);
@@ -48,10 +53,11 @@ describe('meetings through the binding', () => {
     expect(await meetingOf(h, target)).toBeUndefined();
   });
 
-  it('applies the host\'s changes: settings, pinned and watched lists by single ids or lists', async () => {
+  it("applies the host's changes: settings, pinned and watched lists by single ids or lists", async () => {
     const { host, guest, h, g, roomID } = await hostAndGuest();
     await g.im.signalingManager.signalingJoinMeeting(roomID);
-    const update = (info: Record<string, unknown>): Promise<unknown> => h.im.signalingManager.signalingUpdateMeetingInfo({ roomID, ...info });
+    const update = (info: Record<string, unknown>): Promise<unknown> =>
+      h.im.signalingManager.signalingUpdateMeetingInfo({ roomID, ...info });
 
     await update({ participantCanUnmuteSelf: false, onlyHostShareScreen: true, meetingName: null });
     await update({ addPinedUserIDList: [guest.userID, host.userID] });
@@ -72,14 +78,16 @@ describe('meetings through the binding', () => {
     expect((await meetingOf(h, roomID))?.isMuteAllMicrophone).toBe(true);
   });
 
-  it('turns one participant\'s stream off by the host\'s order', async () => {
+  it("turns one participant's stream off by the host's order", async () => {
     const { guest, h, g, roomID } = await hostAndGuest();
     await g.im.signalingManager.signalingJoinMeeting(roomID);
     await h.im.signalingManager.signalingOperateStream(roomID, 'audio', guest.userID, true);
     const event = await g.next<MeetingStreamEvent>('onStreamChangedEvent');
     expect([event.roomID, event.streamType, event.mute]).toEqual([roomID, 'audio', true]);
     expect(h.all('onStreamChangedEvent')).toEqual([]);
-    await expect(g.im.signalingManager.signalingOperateStream(roomID, 'video', guest.userID, false)).rejects.toMatchObject({ code: '1002' });
+    await expect(g.im.signalingManager.signalingOperateStream(roomID, 'video', guest.userID, false)).rejects.toMatchObject({
+      code: '1002',
+    });
   });
 
   it('refuses orders about someone outside the meeting, who hears nothing of them', async () => {
@@ -88,14 +96,27 @@ describe('meetings through the binding', () => {
     const d = await world.device(outsider);
     await g.im.signalingManager.signalingJoinMeeting(roomID);
     const before = await meetingOf(h, roomID);
-    await expect(h.im.signalingManager.signalingOperateStream(roomID, 'audio', outsider.userID, true)).rejects.toMatchObject({ code: '1004' });
+    await expect(h.im.signalingManager.signalingOperateStream(roomID, 'audio', outsider.userID, true)).rejects.toMatchObject({
+      code: '1004',
+    });
     for (const list of ['Pined', 'BeWatched', 'DisableMicrophone', 'DisableVideo', 'CanScreen']) {
-      await expect(h.im.signalingManager.signalingUpdateMeetingInfo({ roomID, [`add${list}UserIDList`]: [guest.userID, outsider.userID] })).rejects.toMatchObject({ code: '1004' });
-      await expect(h.im.signalingManager.signalingUpdateMeetingInfo({ roomID, [`${list.charAt(0).toLowerCase()}${list.slice(1)}UserIDList`]: [outsider.userID] })).rejects.toMatchObject({ code: '1004' });
+      await expect(
+        h.im.signalingManager.signalingUpdateMeetingInfo({ roomID, [`add${list}UserIDList`]: [guest.userID, outsider.userID] }),
+      ).rejects.toMatchObject({ code: '1004' });
+      await expect(
+        h.im.signalingManager.signalingUpdateMeetingInfo({
+          roomID,
+          [`${list.charAt(0).toLowerCase()}${list.slice(1)}UserIDList`]: [outsider.userID],
+        }),
+      ).rejects.toMatchObject({ code: '1004' });
     }
     expect((await meetingOf(h, roomID))?.toJson()).toEqual(before?.toJson());
     // Once invited the outsider is one of the meeting; the first order they hear is the one after that.
-    await h.im.signalingManager.signalingUpdateMeetingInfo({ roomID, addInviteeUserIDList: [outsider.userID], addPinedUserIDList: [outsider.userID] });
+    await h.im.signalingManager.signalingUpdateMeetingInfo({
+      roomID,
+      addInviteeUserIDList: [outsider.userID],
+      addPinedUserIDList: [outsider.userID],
+    });
     await h.im.signalingManager.signalingOperateStream(roomID, 'video', outsider.userID, true);
     const event = await d.next<MeetingStreamEvent>('onStreamChangedEvent');
     expect([event.streamType, d.all('onStreamChangedEvent').length]).toEqual(['video', 1]);
@@ -119,7 +140,7 @@ describe('meetings through the binding', () => {
     expect((await meetingOf(h, roomID))?.isMuteAllMicrophone).toBe(mute);
   });
 
-  it('stores the switch of a whole record without ordering anyone\'s microphone', async () => {
+  it("stores the switch of a whole record without ordering anyone's microphone", async () => {
     const { guest, h, g, roomID } = await hostAndGuest();
     await g.im.signalingManager.signalingJoinMeeting(roomID);
     const record = await meetingOf(h, roomID);
@@ -136,13 +157,15 @@ describe('meetings through the binding', () => {
   it.each([
     { what: 'an end before the start', change: (start: number) => ({ startTime: start, endTime: start - 60 }), code: '1001' },
     { what: 'a start moved past the end', change: (start: number) => ({ startTime: start + 7200 }), code: '1001' },
-    { what: 'a participant\'s change', change: () => ({ meetingName: 'mine', isMuteAllMicrophone: true }), code: '1002', byGuest: true },
+    { what: "a participant's change", change: () => ({ meetingName: 'mine', isMuteAllMicrophone: true }), code: '1002', byGuest: true },
   ])('refuses $what and changes nothing', async ({ change, code, byGuest }) => {
     const { h, g, roomID } = await hostAndGuest();
     await g.im.signalingManager.signalingJoinMeeting(roomID);
     const before = await meetingOf(h, roomID);
     const caller = byGuest ? g : h;
-    await expect(caller.im.signalingManager.signalingUpdateMeetingInfo({ roomID, ...change(before?.startTime ?? 0) })).rejects.toMatchObject({ code });
+    await expect(
+      caller.im.signalingManager.signalingUpdateMeetingInfo({ roomID, ...change(before?.startTime ?? 0) }),
+    ).rejects.toMatchObject({ code });
     expect((await meetingOf(h, roomID))?.toJson()).toEqual(before?.toJson());
     expect([...g.all('onStreamChangedEvent'), ...h.all('onStreamChangedEvent')]).toEqual([]);
   });

@@ -18,7 +18,10 @@ describe('the answer to a send, completed on the device', () => {
   it.each([
     ['a text', (d: TestClient) => d.im.messageManager.createTextMessage('see you at six')],
     ['a location', (d: TestClient) => d.im.messageManager.createLocationMessage(52.52, 13.4, 'the station')],
-    ['a quote', async (d: TestClient) => d.im.messageManager.createQuoteMessage('yes', await d.im.messageManager.createTextMessage('six?'))],
+    [
+      'a quote',
+      async (d: TestClient) => d.im.messageManager.createQuoteMessage('yes', await d.im.messageManager.createTextMessage('six?')),
+    ],
   ])('equals the stored message for %s, and so does the sender’s conversation’s latest', async (_kind, make) => {
     const [alice, bob] = [world.user('alice'), world.user('bob')];
     const [a, b] = [await world.device(alice), await world.device(bob)];

@@ -15,7 +15,9 @@ afterAll(async () => {
 });
 
 function befriend(a: Certificate, b: Certificate): void {
-  const add = chat.server.db.prepare('INSERT INTO core_friends (owner_user_id, friend_user_id, create_time, operator_user_id) VALUES (?, ?, 1, ?)');
+  const add = chat.server.db.prepare(
+    'INSERT INTO core_friends (owner_user_id, friend_user_id, create_time, operator_user_id) VALUES (?, ?, 1, ?)',
+  );
   add.run(a.userID, b.userID, a.userID);
   add.run(b.userID, a.userID, a.userID);
 }
@@ -34,17 +36,27 @@ describe('tag notices under the rules of direct messages', () => {
     if (!sender || !friend || !blocker || !stranger) throw new Error('registration failed');
     befriend(sender, friend);
     befriend(sender, blocker);
-    const devices = await Promise.all([friend, blocker, stranger].map(async (who) => {
-      const device = await TestClient.start(chat.server);
-      await device.login(who);
-      return device;
-    }));
+    const devices = await Promise.all(
+      [friend, blocker, stranger].map(async (who) => {
+        const device = await TestClient.start(chat.server);
+        await device.login(who);
+        return device;
+      }),
+    );
     try {
       const [f, b, s] = devices as [TestClient, TestClient, TestClient];
       await b.im.friendshipManager.addBlacklist(sender.userID);
-      const sent = await chat.ok('/office/tag/send', {
-        tagIDs: [], userIDs: [friend.userID, blocker.userID, stranger.userID], groupIDs: [], senderPlatformID: 2, content,
-      }, sender.chatToken);
+      const sent = await chat.ok(
+        '/office/tag/send',
+        {
+          tagIDs: [],
+          userIDs: [friend.userID, blocker.userID, stranger.userID],
+          groupIDs: [],
+          senderPlatformID: 2,
+          content,
+        },
+        sender.chatToken,
+      );
       expect(sent).toEqual({
         receivers: 1,
         refused: [

@@ -130,15 +130,30 @@ export class TestClient {
       }),
     );
     const groupEvents = [
-      'onGroupApplicationAccepted', 'onGroupApplicationAdded', 'onGroupApplicationDeleted', 'onGroupApplicationRejected',
-      'onGroupInfoChanged', 'onGroupMemberAdded', 'onGroupMemberDeleted', 'onGroupMemberInfoChanged',
-      'onJoinedGroupAdded', 'onJoinedGroupDeleted',
+      'onGroupApplicationAccepted',
+      'onGroupApplicationAdded',
+      'onGroupApplicationDeleted',
+      'onGroupApplicationRejected',
+      'onGroupInfoChanged',
+      'onGroupMemberAdded',
+      'onGroupMemberDeleted',
+      'onGroupMemberInfoChanged',
+      'onJoinedGroupAdded',
+      'onJoinedGroupDeleted',
     ] as const;
     await this.im.groupManager.setGroupListener(new OnGroupListener(Object.fromEntries(groupEvents.map((n) => [n, h(n)]))));
     const signalingEvents = [
-      'onInvitationCancelled', 'onInvitationTimeout', 'onInviteeAccepted', 'onInviteeRejected', 'onReceiveNewInvitation',
-      'onInviteeRejectedByOtherDevice', 'onInviteeAcceptedByOtherDevice', 'onHangup', 'onRoomParticipantConnected',
-      'onRoomParticipantDisconnected', 'onStreamChangedEvent',
+      'onInvitationCancelled',
+      'onInvitationTimeout',
+      'onInviteeAccepted',
+      'onInviteeRejected',
+      'onReceiveNewInvitation',
+      'onInviteeRejectedByOtherDevice',
+      'onInviteeAcceptedByOtherDevice',
+      'onHangup',
+      'onRoomParticipantConnected',
+      'onRoomParticipantDisconnected',
+      'onStreamChangedEvent',
     ] as const;
     await this.im.signalingManager.setSignalingListener(new OnSignalingListener(Object.fromEntries(signalingEvents.map((n) => [n, h(n)]))));
   }
@@ -185,7 +200,8 @@ export class TestClient {
   /** Ends the device and waits until its sockets have closed, so the server has seen it go. */
   async close(): Promise<void> {
     const closed = [...this.sockets].map(
-      (socket) => new Promise<void>((resolve) => (socket.readyState === WebSocket.CLOSED ? resolve() : socket.once('close', () => resolve()))),
+      (socket) =>
+        new Promise<void>((resolve) => (socket.readyState === WebSocket.CLOSED ? resolve() : socket.once('close', () => resolve()))),
     );
     await this.im.unInitSDK();
     await Promise.all(closed);

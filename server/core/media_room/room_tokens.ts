@@ -32,7 +32,8 @@ export class RoomTokens {
     if (body === undefined || mac === undefined || extra !== undefined) throw new RoomTokenError('malformed room token');
     const expected = Buffer.from(this.mac(body));
     const given = Buffer.from(mac);
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) throw new RoomTokenError('room token signature does not match');
+    if (given.length !== expected.length || !timingSafeEqual(given, expected))
+      throw new RoomTokenError('room token signature does not match');
     let grant: unknown;
     try {
       grant = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
@@ -40,7 +41,13 @@ export class RoomTokens {
       throw new RoomTokenError('malformed room token');
     }
     const g = grant as Partial<RoomGrant>;
-    if (typeof g.room !== 'string' || typeof g.user !== 'string' || typeof g.name !== 'string' || typeof g.metadata !== 'string' || typeof g.exp !== 'number') {
+    if (
+      typeof g.room !== 'string' ||
+      typeof g.user !== 'string' ||
+      typeof g.name !== 'string' ||
+      typeof g.metadata !== 'string' ||
+      typeof g.exp !== 'number'
+    ) {
       throw new RoomTokenError('malformed room token');
     }
     if (g.exp * 1000 < this.now()) throw new RoomTokenError('room token expired');

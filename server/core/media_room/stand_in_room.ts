@@ -115,17 +115,26 @@ export class StandInRooms {
       older.socket.close(1000, 'joined elsewhere');
     }
     const joinedAt = Math.floor(this.now() / 1000);
-    const member: Member = { socket, info: { identity: grant.user, name: grant.name, metadata: grant.metadata, publications: [], joinedAt } };
+    const member: Member = {
+      socket,
+      info: { identity: grant.user, name: grant.name, metadata: grant.metadata, publications: [], joinedAt },
+    };
     const others = [...room.values()];
     room.set(grant.user, member);
-    send(socket, { t: 'joined', self: member.info, participants: others.map((m) => m.info), metadata: this.metadata.get(grant.room) ?? '' });
+    send(socket, {
+      t: 'joined',
+      self: member.info,
+      participants: others.map((m) => m.info),
+      metadata: this.metadata.get(grant.room) ?? '',
+    });
     for (const other of others) send(other.socket, { t: 'participantJoined', participant: member.info });
     return { roomID: grant.room, member };
   }
 
   private publish(roomID: string, member: Member, publications: PublicationInfo[]): void {
     member.info = { ...member.info, publications };
-    for (const other of this.others(roomID, member)) send(other.socket, { t: 'publications', identity: member.info.identity, publications });
+    for (const other of this.others(roomID, member))
+      send(other.socket, { t: 'publications', identity: member.info.identity, publications });
   }
 
   private relay(roomID: string, member: Member, to: string, payload: SignalPayload): void {

@@ -157,9 +157,15 @@ describe('thumbnails', () => {
 
   /** Random noise, so that a thumbnail takes a known room (a 250 × 250 PNG about 190 kB). */
   const picture = (format: 'png' | 'jpeg' | 'gif', width: number, height: number): Promise<Buffer> =>
-    sharp(randomBytes(width * height * 3), { raw: { width, height, channels: 3 } }).toFormat(format).toBuffer();
+    sharp(randomBytes(width * height * 3), { raw: { width, height, channels: 3 } })
+      .toFormat(format)
+      .toBuffer();
   const store = async (bytes: Uint8Array, fileName: string) => {
-    const res = await fetch(`${pictures.address}/object/?name=${fileName}`, { method: 'POST', body: Uint8Array.from(bytes), headers: { token: mine } });
+    const res = await fetch(`${pictures.address}/object/?name=${fileName}`, {
+      method: 'POST',
+      body: Uint8Array.from(bytes),
+      headers: { token: mine },
+    });
     return decodeStoredObject(await res.text());
   };
   const fetchBytes = async (address: string) => {
@@ -174,7 +180,9 @@ describe('thumbnails', () => {
   ] as const)('scales a %s to the nearest size of the ladder in its own format, made once for every asker', async (format, type) => {
     const stored = await store(await picture(format, 1200, 600), `p.${format}`);
     const asked = await Promise.all(
-      ['?height=540&width=540', '?height=500&width=600', '?height=4096&width=4096', '?height=540&width=1'].map((size) => fetchBytes(`${stored.path}${size}&type=image`)),
+      ['?height=540&width=540', '?height=500&width=600', '?height=4096&width=4096', '?height=540&width=1'].map((size) =>
+        fetchBytes(`${stored.path}${size}&type=image`),
+      ),
     );
     for (const { res, bytes } of asked) {
       expect(res.headers.get('content-type')).toBe(type);
@@ -189,7 +197,11 @@ describe('thumbnails', () => {
   it('makes at most one thumbnail a ladder size however many sizes are asked for', async () => {
     const stored = await store(await picture('png', 800, 800), 'many.png');
     for (let size = 1; size <= 1000; size += 37) await fetchBytes(`${stored.path}?height=${size}&width=${size}&type=image`);
-    expect(thumbs().filter((name) => name.endsWith(stored.name)).map((name) => name.split('-')[0])).toEqual(['250', '420', '540']);
+    expect(
+      thumbs()
+        .filter((name) => name.endsWith(stored.name))
+        .map((name) => name.split('-')[0]),
+    ).toEqual(['250', '420', '540']);
   });
 
   it.each([

@@ -20,4 +20,25 @@ import { m251_chat_red_packets } from '../../chat/wallet/red_packet_schema.ts';
  * 1-99 server, 100-199 messaging core, 200-299 application server, 300-399 favorites, 400-499 objects.
  * Areas may keep their migration files in their own folder and list them here.
  */
-export const migrations: readonly Migration[] = [m001_meta, m002_auth_tokens, m100_core, m101_core_unread_index, m110_core_groups, m111_core_meetings, m112_core_member_views, m113_core_lean_message_indexes, m200_chat, m217_chat_virtual_members, m218_chat_moments, m219_chat_moment_polls, m220_chat_moments_feed_order, m230_chat_work_moments, m240_chat_invitations, m250_chat_wallet, m251_chat_red_packets, m260_chat_verified_addresses, m300_favorites, m301_favorite_search];
+export const migrations: readonly Migration[] = [
+  m001_meta,
+  m002_auth_tokens,
+  m100_core,
+  m101_core_unread_index,
+  m110_core_groups,
+  m111_core_meetings,
+  m112_core_member_views,
+  m113_core_lean_message_indexes,
+  m200_chat,
+  m217_chat_virtual_members,
+  m218_chat_moments,
+  m219_chat_moment_polls,
+  m220_chat_moments_feed_order,
+  m230_chat_work_moments,
+  m240_chat_invitations,
+  m250_chat_wallet,
+  m251_chat_red_packets,
+  m260_chat_verified_addresses,
+  m300_favorites,
+  m301_favorite_search,
+];

@@ -60,7 +60,12 @@
   document.getElementById('place').addEventListener('submit', function (event) {
     event.preventDefault();
     if (!picked) return;
-    var query = new URLSearchParams({ lat: String(picked.lat), lng: String(picked.lng), name: nameField.value.trim(), address: addressField.value.trim() });
+    var query = new URLSearchParams({
+      lat: String(picked.lat),
+      lng: String(picked.lng),
+      name: nameField.value.trim(),
+      address: addressField.value.trim(),
+    });
     window.location.href = '/map/picked?' + query.toString();
   });
 })();

@@ -68,18 +68,38 @@ describe('AppController.showNotification', () => {
     ['a background message also notifies', { background: true }, {}, { notified: 1, sounds: 1, vibrations: 1 }],
     ['the own message (another device) does nothing', { background: true }, { sendID: selfID }, { notified: 0, sounds: 0, vibrations: 0 }],
     ['typing does nothing', { background: true }, { contentType: 113 }, { notified: 0, sounds: 0, vibrations: 0 }],
-    ['a message marked not to alert does nothing', { background: true }, { attachedInfoElem: new AttachedInfoElem({ notSenderNotificationPush: true }) }, { notified: 0, sounds: 0, vibrations: 0 }],
-    ['global do-not-disturb does nothing', { background: true, user: { globalRecvMsgOpt: 2, allowBeep: 1, allowVibration: 1 } }, {}, { notified: 0, sounds: 0, vibrations: 0 }],
+    [
+      'a message marked not to alert does nothing',
+      { background: true },
+      { attachedInfoElem: new AttachedInfoElem({ notSenderNotificationPush: true }) },
+      { notified: 0, sounds: 0, vibrations: 0 },
+    ],
+    [
+      'global do-not-disturb does nothing',
+      { background: true, user: { globalRecvMsgOpt: 2, allowBeep: 1, allowVibration: 1 } },
+      {},
+      { notified: 0, sounds: 0, vibrations: 0 },
+    ],
     ['a muted conversation (1) does nothing', { background: true, receiveOption: 1 }, {}, { notified: 0, sounds: 0, vibrations: 0 }],
     ['a muted conversation (2) does nothing', { background: true, receiveOption: 2 }, {}, { notified: 0, sounds: 0, vibrations: 0 }],
-    ['sound off, vibration on: vibration only', { user: { allowBeep: 0, allowVibration: 1 } }, {}, { notified: 0, sounds: 0, vibrations: 1 }],
+    [
+      'sound off, vibration on: vibration only',
+      { user: { allowBeep: 0, allowVibration: 1 } },
+      {},
+      { notified: 0, sounds: 0, vibrations: 1 },
+    ],
     ['settings absent from the profile mean off', { user: {} }, {}, { notified: 0, sounds: 0, vibrations: 0 }],
     ['no session controller: everything allowed', { user: null }, {}, { notified: 0, sounds: 1, vibrations: 1 }],
     ['vibrate mode: vibration only', { ringer: 'vibrate' }, {}, { notified: 0, sounds: 0, vibrations: 1 }],
     ['silent mode: nothing heard or felt', { ringer: 'silent' }, {}, { notified: 0, sounds: 0, vibrations: 0 }],
     ['an undetermined ringer (a browser) sounds', { ringer: 'undetermined' }, {}, { notified: 0, sounds: 1, vibrations: 1 }],
     ['the open live page silences the sound, not the vibration', { liveRoomOpen: true }, {}, { notified: 0, sounds: 0, vibrations: 1 }],
-    ['a meeting in progress: no sound, no vibration, the notification still', { background: true, meeting: true }, {}, { notified: 1, sounds: 0, vibrations: 0 }],
+    [
+      'a meeting in progress: no sound, no vibration, the notification still',
+      { background: true, meeting: true },
+      {},
+      { notified: 1, sounds: 0, vibrations: 0 },
+    ],
   ])('%s', async (_name, situation, fields, expected) => {
     const { controller, session, platform, receiveOptions } = fixture;
     if (situation.user !== undefined) session.userInfo = situation.user === null ? undefined : new UserFullInfo(situation.user);
@@ -103,7 +123,9 @@ describe('AppController.showNotification', () => {
   it('asks the conversation of the sender in a single chat and of the group otherwise', async () => {
     await fixture.controller.showNotification(message({ sessionType: 1, sendID: 'alice' }));
     await fixture.controller.showNotification(message({ sessionType: 3, sendID: 'bob', groupID: 'g1' }));
-    const asked = fixture.core.calls.filter((call) => call.method === 'getOneConversation').map((call) => call.arguments as Record<string, unknown>);
+    const asked = fixture.core.calls
+      .filter((call) => call.method === 'getOneConversation')
+      .map((call) => call.arguments as Record<string, unknown>);
     expect(asked.map(({ sourceID, sessionType }) => [sourceID, sessionType])).toEqual([
       ['alice', 1],
       ['g1', 3],
@@ -212,7 +234,9 @@ describe('AppController.showBadge', () => {
     expect(platform.launcherBadge.count).toBeNull();
     await fixture.settle();
     expect(platform.pushClient.calls).toEqual(['badge 5', 'badge 0']);
-    expect(core.calls.filter((call) => call.method === 'setAppBadge').map((call) => (call.arguments as { count: number }).count)).toEqual([5, 0]);
+    expect(core.calls.filter((call) => call.method === 'setAppBadge').map((call) => (call.arguments as { count: number }).count)).toEqual([
+      5, 0,
+    ]);
   });
 
   it('does nothing where the launcher has no badge', async () => {
@@ -250,7 +274,12 @@ describe('foreground and background', () => {
     expect(platform.foregroundService.running).toMatchObject({ id: 1, title: 'Corvel', body: '正在运行...', channelId: 'pro' });
     expect(controller.clientConfigMap.get('discoverPageURL')).toBe('https://discover.example');
     expect(platform.notifications.shown).toEqual([]);
-    expect(platform.notifications.settings?.channels.map((channel) => channel.id)).toEqual(['chat', 'friend_request', 'group_request', 'pro']);
+    expect(platform.notifications.settings?.channels.map((channel) => channel.id)).toEqual([
+      'chat',
+      'friend_request',
+      'group_request',
+      'pro',
+    ]);
   });
 
   it('when ready without a sign-in, asks for no client configuration: the request needs a token', async () => {

@@ -98,7 +98,10 @@ export class AppController extends UpgradeManger implements AppAlerts {
     afterFirstInput(() => {
       if (this.isClosed) return;
       // It needs a sign-in: without one the home shell asks for it once signed in.
-      if (DataSp.chatToken !== null) this.queryClientConfig().catch((error: unknown) => Logger.print(`[AppController] client configuration failed: ${errorText(error)}`));
+      if (DataSp.chatToken !== null)
+        this.queryClientConfig().catch((error: unknown) =>
+          Logger.print(`[AppController] client configuration failed: ${errorText(error)}`),
+        );
       void this.silentCheckVersion();
       this.#stopUpgradeTimer();
       this.upgradeTimer = setInterval(() => void this.silentCheckVersion(), upgradeCheckPeriod);
@@ -151,7 +154,13 @@ export class AppController extends UpgradeManger implements AppAlerts {
   /** The new-message notification (in the background only; the content itself is never shown), then the sound. */
   async promptSoundOrNotification(id: number, payload = ''): Promise<void> {
     if (this.runningInBackground) {
-      await Platform.notifications.show({ id, title: NotificationTexts.newMessageTitle, body: NotificationTexts.newMessageBody, channelId: notificationChannels.chat.id, payload });
+      await Platform.notifications.show({
+        id,
+        title: NotificationTexts.newMessageTitle,
+        body: NotificationTexts.newMessageBody,
+        channelId: notificationChannels.chat.id,
+        payload,
+      });
     }
     await this.#playMessageSound();
   }
@@ -178,7 +187,9 @@ export class AppController extends UpgradeManger implements AppAlerts {
   async showBadge(count: number): Promise<void> {
     if (!this.badgeSupported) return;
     try {
-      this.#session()?.sdk.messageManager.setAppBadge(count).catch((error: unknown) => Logger.print(`[AppController] push badge failed: ${errorText(error)}`));
+      this.#session()
+        ?.sdk.messageManager.setAppBadge(count)
+        .catch((error: unknown) => Logger.print(`[AppController] push badge failed: ${errorText(error)}`));
       await (count === 0 ? Platform.launcherBadge.clear() : Platform.launcherBadge.set(count));
     } catch (error) {
       Logger.print(`[AppController] launcher badge failed: ${errorText(error)}`, { isError: true });
@@ -224,13 +235,16 @@ export class AppController extends UpgradeManger implements AppAlerts {
         : target.kind === 'friendRequests'
           ? targets.startFriendRequests()
           : targets.startGroupRequests();
-    Promise.resolve(opened).catch((error: unknown) => Logger.print(`[AppController] opening ${payload} failed: ${errorText(error)}`, { isError: true }));
+    Promise.resolve(opened).catch((error: unknown) =>
+      Logger.print(`[AppController] opening ${payload} failed: ${errorText(error)}`, { isError: true }),
+    );
   }
 
   async #requestAlert(title: string, body: string, channelId: string, payload: string): Promise<void> {
     try {
       if (this.#isGlobalNotDisturb()) return;
-      if (this.runningInBackground) await Platform.notifications.show({ id: this.#notificationIds.fresh(), title, body, channelId, payload });
+      if (this.runningInBackground)
+        await Platform.notifications.show({ id: this.#notificationIds.fresh(), title, body, channelId, payload });
       await this.#playMessageSound();
     } catch (error) {
       Logger.print(`[AppController] request alert failed: ${errorText(error)}`, { isError: true });
@@ -248,7 +262,9 @@ export class AppController extends UpgradeManger implements AppAlerts {
     const vibrationAllowed = user ? user.allowVibration === 1 : true;
     const mode = await Platform.ringerMode.current();
     if (!this.liveRoomOpen && !this.messagePlayer.playing && soundAllowed && (mode === 'normal' || mode === 'undetermined')) {
-      this.messagePlayer.play(messageSound, { loop: false, volume: 1 }).catch((error: unknown) => Logger.print(`[AppController] sound failed: ${errorText(error)}`));
+      this.messagePlayer
+        .play(messageSound, { loop: false, volume: 1 })
+        .catch((error: unknown) => Logger.print(`[AppController] sound failed: ${errorText(error)}`));
     }
     if (vibrationAllowed && mode !== 'silent' && (await Platform.vibrator.hasVibrator())) await Platform.vibrator.vibrate(500);
   }

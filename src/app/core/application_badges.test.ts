@@ -27,7 +27,11 @@ let world: {
 };
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
-const counts = () => [world.badges.unhandledFriendApplicationCount, world.badges.unhandledGroupApplicationCount, world.badges.unhandledCount];
+const counts = () => [
+  world.badges.unhandledFriendApplicationCount,
+  world.badges.unhandledGroupApplicationCount,
+  world.badges.unhandledCount,
+];
 
 beforeEach(() => {
   const friendChanged = new Subject<unknown>();

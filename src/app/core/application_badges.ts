@@ -63,7 +63,11 @@ export class ApplicationBadges extends Controller {
 
   constructor(private readonly sources: ApplicationBadgesSources) {
     super();
-    makeObservable(this, { unhandledFriendApplicationCount: observable, unhandledGroupApplicationCount: observable, unhandledCount: observable });
+    makeObservable(this, {
+      unhandledFriendApplicationCount: observable,
+      unhandledGroupApplicationCount: observable,
+      unhandledCount: observable,
+    });
   }
 
   override onInit(): void {

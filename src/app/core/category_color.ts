@@ -1,7 +1,17 @@
 /** The colours a new favourites category may take, in the order the creation dialog shows them. */
 export const categoryPalette = [
-  '#2196F3', '#4CAF50', '#FF9800', '#F44336', '#9C27B0', '#607D8B',
-  '#795548', '#E91E63', '#009688', '#FFC107', '#3F51B5', '#8BC34A',
+  '#2196F3',
+  '#4CAF50',
+  '#FF9800',
+  '#F44336',
+  '#9C27B0',
+  '#607D8B',
+  '#795548',
+  '#E91E63',
+  '#009688',
+  '#FFC107',
+  '#3F51B5',
+  '#8BC34A',
 ] as const;
 
 export const CategoryColor = {

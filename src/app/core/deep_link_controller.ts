@@ -120,7 +120,12 @@ export class DeepLinkController extends Controller {
     };
     if (!startRoutes.has(Navigator.currentRoute)) return push();
     // Pushed once the stack change that left the splash has finished.
-    this.addDisposer(when(() => !startRoutes.has(Navigator.currentRoute), () => queueMicrotask(push)));
+    this.addDisposer(
+      when(
+        () => !startRoutes.has(Navigator.currentRoute),
+        () => queueMicrotask(push),
+      ),
+    );
   }
 
   private askToSignIn(): void {

@@ -32,7 +32,14 @@ beforeEach(() => {
   vi.useFakeTimers({ now: 1_000_000 });
   server = favoriteServer(world.http);
   server.on('/list', () => pageData(favoritesJson(3)));
-  server.on('/category/list', () => ({ data: { categories: [{ categoryID: 'default', categoryName: '默认分类' }, { categoryID: 'c1', categoryName: 'Work' }] } }));
+  server.on('/category/list', () => ({
+    data: {
+      categories: [
+        { categoryID: 'default', categoryName: '默认分类' },
+        { categoryID: 'c1', categoryName: 'Work' },
+      ],
+    },
+  }));
   server.on('/stats', () => ({ data: { totalCount: 3 } }));
 });
 
@@ -50,7 +57,12 @@ describe('loading', () => {
     signIn('u1');
     await settle();
     expect(server.calls.map((call) => call.path).sort()).toEqual(['/category/list', '/list', '/stats']);
-    expect([ids(), controller.categoryList.length, controller.favoriteStats?.totalCount, controller.hasError]).toEqual([['f1', 'f2', 'f3'], 2, 3, false]);
+    expect([ids(), controller.categoryList.length, controller.favoriteStats?.totalCount, controller.hasError]).toEqual([
+      ['f1', 'f2', 'f3'],
+      2,
+      3,
+      false,
+    ]);
     signIn('u1');
     await settle();
     expect(server.calls).toHaveLength(3);
@@ -61,7 +73,12 @@ describe('loading', () => {
     [19, false],
   ])('shows a cached first page of %i at once with hasMore %s, then takes the server’s answer', async (count, hasMore) => {
     await start();
-    await FavoriteCacheService.instance.cacheFavoriteList(favoritesJson(count, 100).map((json) => FavoriteInfo.fromJson(json)), null, null, 'u1');
+    await FavoriteCacheService.instance.cacheFavoriteList(
+      favoritesJson(count, 100).map((json) => FavoriteInfo.fromJson(json)),
+      null,
+      null,
+      'u1',
+    );
     const reload = server.hold('/list');
     await controller.refreshFavoriteList();
     expect([controller.favoriteList.length, controller.hasMore, controller.isLoading]).toEqual([count, hasMore, false]);
@@ -101,7 +118,12 @@ describe('loading', () => {
     expect([controller.favoriteList.length, ids().at(-1), controller.currentPage]).toEqual([21, 'f21', 2]);
     server.on('/list', () => ({ refuse: 1001 }));
     await controller.loadMoreFavorites();
-    expect([controller.currentPage, controller.favoriteList.length, controller.hasMore, controller.errorMessage]).toEqual([2, 21, true, '获取收藏列表失败: 1001:refused']);
+    expect([controller.currentPage, controller.favoriteList.length, controller.hasMore, controller.errorMessage]).toEqual([
+      2,
+      21,
+      true,
+      '获取收藏列表失败: 1001:refused',
+    ]);
   });
 
   it('drops the reply of older filters that arrives last', async () => {
@@ -119,7 +141,12 @@ describe('loading', () => {
   it('drops a first page that arrives after paging went on', async () => {
     server.on('/list', (body) => pageData(favoritesJson(20, (body.pagination as { pageNumber: number }).pageNumber * 20 - 19), true));
     await start();
-    await FavoriteCacheService.instance.cacheFavoriteList(favoritesJson(20).map((json) => FavoriteInfo.fromJson(json)), null, null, 'u1');
+    await FavoriteCacheService.instance.cacheFavoriteList(
+      favoritesJson(20).map((json) => FavoriteInfo.fromJson(json)),
+      null,
+      null,
+      'u1',
+    );
     const behind = server.hold('/list');
     await controller.refreshFavoriteList();
     await controller.loadMoreFavorites();
@@ -175,7 +202,12 @@ describe('changes', () => {
     const before = server.of('/list').length;
     const added = await controller.addFavorite('c1', { favoriteType: 1, sourceID: 'm2' });
     await settle();
-    expect([added !== undefined, controller.hasError, toasts.at(-1), server.of('/list').length - before]).toEqual([true, false, '收藏成功', 1]);
+    expect([added !== undefined, controller.hasError, toasts.at(-1), server.of('/list').length - before]).toEqual([
+      true,
+      false,
+      '收藏成功',
+      1,
+    ]);
     expect(ids().some((id) => id?.startsWith('temp_'))).toBe(false);
   });
 
@@ -207,7 +239,11 @@ describe('changes', () => {
     expect(cacheKeys().length).toBeGreaterThan(0);
     await expect(controller.removeFavorite('far')).resolves.toBe(true);
     expect(server.of('/remove').map((body) => body.favoriteIDs)).toEqual([['far']]);
-    expect([controller.searchResults.length, ids(), cacheKeys().filter((key) => key.startsWith('favorite_list'))]).toEqual([0, ['f1', 'f2', 'f3'], []]);
+    expect([controller.searchResults.length, ids(), cacheKeys().filter((key) => key.startsWith('favorite_list'))]).toEqual([
+      0,
+      ['f1', 'f2', 'f3'],
+      [],
+    ]);
   });
 
   it('selects all, or none when every listed favorite is selected, comparing ids', async () => {
@@ -216,7 +252,11 @@ describe('changes', () => {
     for (const json of favoritesJson(2)) controller.toggleFavoriteSelection(FavoriteInfo.fromJson(json));
     controller.toggleSelectAll();
     expect(controller.selectedFavorites.map((favorite) => favorite.favoriteID)).toEqual(['f1', 'f2', 'f3']);
-    controller.selectedFavorites.replace(favoritesJson(3).map((json) => FavoriteInfo.fromJson(json)).reverse());
+    controller.selectedFavorites.replace(
+      favoritesJson(3)
+        .map((json) => FavoriteInfo.fromJson(json))
+        .reverse(),
+    );
     controller.toggleSelectAll();
     expect(controller.selectedFavorites.length).toBe(0);
   });
@@ -237,7 +277,9 @@ describe('changes', () => {
     controller.toggleFavoriteSelection(controller.favoriteList[0] as FavoriteInfo);
     controller.toggleFavoriteSelection(controller.favoriteList[1] as FavoriteInfo);
     await expect(controller.batchMoveToCategory('c1')).resolves.toBe(true);
-    expect(server.of('/batch_operate')).toEqual([{ userID: 'u1', favoriteIDs: ['f1', 'f2'], operation: 1, targetCategoryID: 'c1', targetTags: null }]);
+    expect(server.of('/batch_operate')).toEqual([
+      { userID: 'u1', favoriteIDs: ['f1', 'f2'], operation: 1, targetCategoryID: 'c1', targetTags: null },
+    ]);
     expect([controller.favoriteList.map((f) => f.categoryID), controller.isMultiSelectMode]).toEqual([['c1', 'c1', undefined], false]);
     // The pages are dropped; the statistics, cleared too, are reloaded in the background.
     await settle();
@@ -255,12 +297,19 @@ describe('changes', () => {
     controller.enterMultiSelectMode();
     controller.toggleFavoriteSelection(controller.favoriteList[0] as FavoriteInfo);
     await expect(controller.batchDeleteSelected()).resolves.toBe(false);
-    expect([controller.isMultiSelectMode, controller.selectedFavorites.length, ids().length, controller.errorMessage]).toEqual([true, 1, 3, '删除收藏失败: 1004:refused']);
+    expect([controller.isMultiSelectMode, controller.selectedFavorites.length, ids().length, controller.errorMessage]).toEqual([
+      true,
+      1,
+      3,
+      '删除收藏失败: 1004:refused',
+    ]);
   });
 
   it('creates a category at the list’s length, and updates and deletes one, clearing the cached categories too', async () => {
     server.on('/category/list', () => ({ data: { categories: ['default', 'c1', 'c2', 'c3'].map((categoryID) => ({ categoryID })) } }));
-    server.on('/category/create', (body) => ({ data: { categoryInfo: { categoryID: 'c4', categoryName: body.categoryName, categoryColor: body.categoryColor } } }));
+    server.on('/category/create', (body) => ({
+      data: { categoryInfo: { categoryID: 'c4', categoryName: body.categoryName, categoryColor: body.categoryColor } },
+    }));
     server.on('/category/update', (body) => ({ data: { categoryInfo: { categoryID: body.categoryID, categoryName: body.categoryName } } }));
     await start();
     await settle();
@@ -276,13 +325,23 @@ describe('changes', () => {
     const before = server.of('/list').length;
     await expect(controller.deleteCategory('c2')).resolves.toBe(true);
     await settle();
-    expect([controller.selectedCategoryID, server.of('/list').length - before, controller.categoryList.map((c) => c.categoryID)]).toEqual([null, 1, ['default', 'c1', 'c3']]);
+    expect([controller.selectedCategoryID, server.of('/list').length - before, controller.categoryList.map((c) => c.categoryID)]).toEqual([
+      null,
+      1,
+      ['default', 'c1', 'c3'],
+    ]);
     expect(toasts).toEqual(['分类创建成功', '分类更新成功', '分类删除成功']);
   });
 
   it('shows the moved favorites under the default category when another is deleted, not the page from before', async () => {
     let moved = false;
-    server.on('/list', (body) => pageData(body.categoryID === 'default' ? [{ favoriteID: 'f1', categoryID: 'default' }, ...(moved ? [{ favoriteID: 'f2', categoryID: 'default' }] : [])] : []));
+    server.on('/list', (body) =>
+      pageData(
+        body.categoryID === 'default'
+          ? [{ favoriteID: 'f1', categoryID: 'default' }, ...(moved ? [{ favoriteID: 'f2', categoryID: 'default' }] : [])]
+          : [],
+      ),
+    );
     server.on('/category/delete', () => ((moved = true), { data: {} }));
     await start();
     controller.setCategoryFilter('default');

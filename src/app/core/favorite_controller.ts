@@ -38,7 +38,12 @@ export class FavoriteController extends FavoriteLists {
       return undefined;
     }
     const fields = { ...record, tags: record.tags && [...record.tags], categoryID };
-    const placeholder = new FavoriteInfo({ ...fields, favoriteID: `temp_${Date.now()}_${++this.#placeholders}`, userID, createTime: Date.now() });
+    const placeholder = new FavoriteInfo({
+      ...fields,
+      favoriteID: `temp_${Date.now()}_${++this.#placeholders}`,
+      userID,
+      createTime: Date.now(),
+    });
     if (this.matchesFilters(placeholder)) runInAction(() => this.favoriteList.unshift(placeholder));
     this.sources.toast(FavoriteControllerTexts.adding);
     let stored: FavoriteInfo;
@@ -171,9 +176,15 @@ export class FavoriteController extends FavoriteLists {
       await this.sources.api.batchOperateFavorites(new BatchOperateFavoriteRequest(userID, [...ids], target));
       const moved = new Set(ids);
       runInAction(() => {
-        const list = this.favoriteList.map((favorite) => (moved.has(favorite.favoriteID ?? '') ? favorite.copyWith({ categoryID: target }) : favorite));
+        const list = this.favoriteList.map((favorite) =>
+          moved.has(favorite.favoriteID ?? '') ? favorite.copyWith({ categoryID: target }) : favorite,
+        );
         this.favoriteList.replace(list.filter((favorite) => !moved.has(favorite.favoriteID ?? '') || this.matchesFilters(favorite)));
-        this.searchResults.replace(this.searchResults.map((favorite) => (moved.has(favorite.favoriteID ?? '') ? favorite.copyWith({ categoryID: target }) : favorite)));
+        this.searchResults.replace(
+          this.searchResults.map((favorite) =>
+            moved.has(favorite.favoriteID ?? '') ? favorite.copyWith({ categoryID: target }) : favorite,
+          ),
+        );
       });
       await this.afterFavoritesChanged(userID);
       this.sources.toast(movedText);
@@ -188,7 +199,9 @@ export class FavoriteController extends FavoriteLists {
   async createCategory(categoryColor: string, categoryName: string, sortOrder?: number): Promise<CategoryInfo | undefined> {
     try {
       const userID = this.userID;
-      const created = await this.sources.api.createCategory(new CreateCategoryRequest(userID, categoryName, categoryColor, sortOrder ?? this.categoryList.length));
+      const created = await this.sources.api.createCategory(
+        new CreateCategoryRequest(userID, categoryName, categoryColor, sortOrder ?? this.categoryList.length),
+      );
       runInAction(() => this.categoryList.push(created));
       await this.afterFavoritesChanged(userID, true);
       this.sources.toast(FavoriteControllerTexts.categoryCreated);
@@ -230,7 +243,12 @@ export class FavoriteController extends FavoriteLists {
       runInAction(() => {
         this.categoryList.replace(this.categoryList.filter((category) => category.categoryID !== categoryID));
         if (this.selectedCategoryID === categoryID) this.selectedCategoryID = null;
-        else this.favoriteList.replace(this.favoriteList.map((favorite) => (favorite.categoryID === categoryID ? favorite.copyWith({ categoryID: defaultCategoryID }) : favorite)));
+        else
+          this.favoriteList.replace(
+            this.favoriteList.map((favorite) =>
+              favorite.categoryID === categoryID ? favorite.copyWith({ categoryID: defaultCategoryID }) : favorite,
+            ),
+          );
       });
       if (gainsMoved) void this.refreshFavoriteList();
       this.sources.toast(FavoriteControllerTexts.categoryDeleted);
@@ -248,4 +266,3 @@ export class FavoriteController extends FavoriteLists {
     return this.sources.api.isFavoriteExists(favoriteType, sourceID, userID);
   }
 }
-

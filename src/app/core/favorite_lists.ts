@@ -7,7 +7,13 @@ import { defaultCategoryID } from '../../protocol/favorite_api.ts';
 import type { CategoryInfo } from '../models/category_info.ts';
 import { GetCategoryListRequest } from '../models/category_request.ts';
 import type { FavoriteInfo } from '../models/favorite_info.ts';
-import { GetFavoriteInfoRequest, GetFavoriteListRequest, GetFavoriteStatsRequest, PaginationRequest, SearchFavoriteRequest } from '../models/favorite_request.ts';
+import {
+  GetFavoriteInfoRequest,
+  GetFavoriteListRequest,
+  GetFavoriteStatsRequest,
+  PaginationRequest,
+  SearchFavoriteRequest,
+} from '../models/favorite_request.ts';
 import type { FavoriteStats } from '../models/favorite_stats.ts';
 import { FavoriteApiError, type FavoriteApiPort, type FavoritePage } from '../services/favorite_api_service.ts';
 import type { FavoriteCachePort } from '../services/favorite_cache_service.ts';
@@ -164,7 +170,12 @@ export abstract class FavoriteLists extends Controller {
 
   /** The reply answers the refresh, the user and the filters now in force. */
   private isCurrent(query: ListQuery): boolean {
-    return query.ticket === this.#ticket && query.userID === this.sources.userID() && query.favoriteType === this.requestType && query.categoryID === this.selectedCategoryID;
+    return (
+      query.ticket === this.#ticket &&
+      query.userID === this.sources.userID() &&
+      query.favoriteType === this.requestType &&
+      query.categoryID === this.selectedCategoryID
+    );
   }
 
   /** Whether a favorite belongs in the list under the filters in force. */
@@ -358,7 +369,13 @@ export abstract class FavoriteLists extends Controller {
     });
     try {
       const page = await this.sources.api.searchFavorites(
-        new SearchFavoriteRequest({ userID: this.userID, keyword: trimmed, favoriteType: this.requestType, categoryID: this.selectedCategoryID, pagination: new PaginationRequest(1, searchPageSize) }),
+        new SearchFavoriteRequest({
+          userID: this.userID,
+          keyword: trimmed,
+          favoriteType: this.requestType,
+          categoryID: this.selectedCategoryID,
+          pagination: new PaginationRequest(1, searchPageSize),
+        }),
       );
       runInAction(() => this.searchResults.replace(page.favorites));
     } catch (error) {

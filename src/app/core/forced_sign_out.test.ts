@@ -46,7 +46,15 @@ describe('the forced sign-out', () => {
   it('closes the meeting, then the call, signs out of the SDK, warns, forgets the sign-in, unbinds push and opens sign-in', async () => {
     ended.next('kickedOffline');
     await settle();
-    expect(steps).toEqual(['meeting', 'call', 'sdk', 'warn Warn! Your account has been logged in to another device, please change your password in time.', 'certificate', 'push', 'login']);
+    expect(steps).toEqual([
+      'meeting',
+      'call',
+      'sdk',
+      'warn Warn! Your account has been logged in to another device, please change your password in time.',
+      'certificate',
+      'push',
+      'login',
+    ]);
   });
 
   it('names an expired sign-in as such', async () => {

@@ -62,7 +62,13 @@ describe('IMCallback fan-out to subjects', () => {
     ['groupListener', 'onJoinedGroupAdded', text(group), 'joinedGroupAddedSubject', { groupID: 'g1' }],
     ['groupListener', 'onJoinedGroupDeleted', text(group), 'joinedGroupDeletedSubject', { groupID: 'g1' }],
     ['userListener', 'onUserStatusChanged', text({ userID: 'u2', status: 1 }), 'userStatusSubject', { userID: 'u2' }],
-    ['advancedMsgListener', 'onRecvGroupReadReceipt', { groupMsgReceiptList: text({ conversationID: 'c1' }) }, 'groupReceiptSubject', { conversationID: 'c1' }],
+    [
+      'advancedMsgListener',
+      'onRecvGroupReadReceipt',
+      { groupMsgReceiptList: text({ conversationID: 'c1' }) },
+      'groupReceiptSubject',
+      { conversationID: 'c1' },
+    ],
     ['signalingListener', 'onRoomParticipantConnected', text(room), 'roomParticipantConnectedSubject', {}],
     ['signalingListener', 'onRoomParticipantDisconnected', text(room), 'roomParticipantDisconnectedSubject', {}],
   ])('%s %s reaches %s', async (listener, type, data, subject, fields) => {
@@ -78,7 +84,14 @@ describe('IMCallback fan-out to subjects', () => {
     const unread = watch(controller.unreadCountSubject);
     const kicked = watch(controller.kickedOfflineSubject);
     await core.emit('conversationListener', 'onNewConversation', text([{ conversationID: 'c1', unreadCount: 0 }]));
-    await core.emit('conversationListener', 'onConversationChanged', text([{ conversationID: 'c2', unreadCount: 1 }, { conversationID: 'c3', unreadCount: 0 }]));
+    await core.emit(
+      'conversationListener',
+      'onConversationChanged',
+      text([
+        { conversationID: 'c2', unreadCount: 1 },
+        { conversationID: 'c3', unreadCount: 0 },
+      ]),
+    );
     await core.emit('conversationListener', 'onTotalUnreadMessageCountChanged', 7);
     await core.emit('connectListener', 'onKickedOffline');
     await core.emit('connectListener', 'onUserTokenExpired');

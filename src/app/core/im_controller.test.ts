@@ -32,8 +32,7 @@ async function startSession({ stored = true, profile }: { stored?: boolean; prof
 }
 
 /** The core reports its connection state. */
-const report = (type: 'onConnecting' | 'onConnectSuccess' | 'onConnectFailed') =>
-  core.emit('connectListener', type, undefined);
+const report = (type: 'onConnecting' | 'onConnectSuccess' | 'onConnectFailed') => core.emit('connectListener', type, undefined);
 
 /** Epoch-relative seconds of each "login" the core received. */
 function loginTimes(start: number): number[] {
@@ -203,7 +202,13 @@ describe('IMController login', () => {
   it('re-initialises the core first when the line changed since the last initialisation', async () => {
     await startSession();
     await DataSp.putDynamicLineConfig([
-      { name: '主线路', serverIP: 'b.example', authUrl: 'https://b.example/chat', apiUrl: 'https://b.example/api', wsUrl: 'wss://b.example/msg_gateway' },
+      {
+        name: '主线路',
+        serverIP: 'b.example',
+        authUrl: 'https://b.example/chat',
+        apiUrl: 'https://b.example/api',
+        wsUrl: 'wss://b.example/msg_gateway',
+      },
     ]);
     core.calls.length = 0;
     const login = controller.login('u1', 'im-token');

@@ -132,7 +132,14 @@ export class IMController extends IMCallback {
     Logger.print(`${tag} API URL (图片上传使用): ${apiUrl}`);
     Logger.print(`${tag} WS URL: ${wsUrl}`);
     Logger.print(`${tag} 当前服务器IP: ${Config.serverIp}`);
-    const answer = await this.#im().initSDK(IMUtilsValidators.getPlatform(), apiUrl, wsUrl, Config.cachePath, this.connection.connectListener(), Config.cachePath);
+    const answer = await this.#im().initSDK(
+      IMUtilsValidators.getPlatform(),
+      apiUrl,
+      wsUrl,
+      Config.cachePath,
+      this.connection.connectListener(),
+      Config.cachePath,
+    );
     const initialized = answer === true;
     if (initialized) {
       this.#lastWsUrl = wsUrl;

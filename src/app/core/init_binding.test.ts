@@ -34,7 +34,8 @@ describe('InitBinding', () => {
     InitBinding.dependencies({
       alerts: new RecordingAlerts(),
       push,
-      favorites: (session) => (favorites = new FavoriteController(fakeFavoriteSources({ userID: () => session.signedInUser?.userID }).sources)),
+      favorites: (session) =>
+        (favorites = new FavoriteController(fakeFavoriteSources({ userID: () => session.signedInUser?.userID }).sources)),
     });
     const im = Injector.find(IMController);
     InitBinding.dependencies({ alerts: new RecordingAlerts(), push: new RecordingPush() });
@@ -52,7 +53,13 @@ describe('InitBinding', () => {
     const warnings: string[] = [];
     SnackbarHook.install(async ({ title, message, position }) => void warnings.push(`${position}: ${title} ${message}`));
     const Page = () => null;
-    Navigator.start({ routes: [{ name: '/home', page: Page }, { name: '/login', page: Page }], initialRoute: '/home' });
+    Navigator.start({
+      routes: [
+        { name: '/home', page: Page },
+        { name: '/login', page: Page },
+      ],
+      initialRoute: '/home',
+    });
     const push = new RecordingPush();
     InitBinding.dependencies({ alerts: new RecordingAlerts(), push });
     const im = Injector.find(IMController);
@@ -85,12 +92,37 @@ describe('the bridges the feature modules reach the app through', () => {
   }
 
   it.each<[string, () => void, string, object]>([
-    ['the picker for who may see a moment', () => void PackageBridge.selectContactsBridge?.selectContacts(0), '/select_contacts', { action: SelAction.whoCanWatch }],
-    ['the picker for whom to remind', () => void PackageBridge.selectContactsBridge?.selectContacts(1, []), '/select_contacts', { action: SelAction.remindWhoToWatch, checkedList: new Map() }],
-    ['the picker for a meeting', () => void PackageBridge.selectContactsBridge?.selectContacts(7), '/select_contacts', { action: SelAction.meeting }],
-    ['a profile', () => PackageBridge.viewUserProfileBridge?.viewUserProfile('u2', 'Bea', null, 'g1'), '/user_profile_panel', { userID: 'u2', nickname: 'Bea', groupID: 'g1' }],
+    [
+      'the picker for who may see a moment',
+      () => void PackageBridge.selectContactsBridge?.selectContacts(0),
+      '/select_contacts',
+      { action: SelAction.whoCanWatch },
+    ],
+    [
+      'the picker for whom to remind',
+      () => void PackageBridge.selectContactsBridge?.selectContacts(1, []),
+      '/select_contacts',
+      { action: SelAction.remindWhoToWatch, checkedList: new Map() },
+    ],
+    [
+      'the picker for a meeting',
+      () => void PackageBridge.selectContactsBridge?.selectContacts(7),
+      '/select_contacts',
+      { action: SelAction.meeting },
+    ],
+    [
+      'a profile',
+      () => PackageBridge.viewUserProfileBridge?.viewUserProfile('u2', 'Bea', null, 'g1'),
+      '/user_profile_panel',
+      { userID: 'u2', nickname: 'Bea', groupID: 'g1' },
+    ],
     ['a scanned person', () => PackageBridge.scanBridge?.scanOutUserID('u3'), '/user_profile_panel', { userID: 'u3' }],
-    ['a scanned group', () => PackageBridge.scanBridge?.scanOutGroupID('g2'), '/group_profile_panel', { groupID: 'g2', joinGroupMethod: JoinGroupMethod.qrcode }],
+    [
+      'a scanned group',
+      () => PackageBridge.scanBridge?.scanOutGroupID('g2'),
+      '/group_profile_panel',
+      { groupID: 'g2', joinGroupMethod: JoinGroupMethod.qrcode },
+    ],
   ])('stand from the start with no contacts tab, and open %s', async (_case, open, route, args) => {
     await started();
     open();

@@ -59,7 +59,11 @@ describe('a tapped notification, through the app’s navigation helpers', () => 
     platform.notifications.tap(platform.notifications.shown[0]!.id);
     await fixture.settle();
     expect(names()).toEqual(['/home', '/chat']);
-    const marks = (from: number) => core.calls.slice(from).filter((call) => call.method === 'markConversationMessageAsRead').map((call) => (call.arguments as { conversationID: string }).conversationID);
+    const marks = (from: number) =>
+      core.calls
+        .slice(from)
+        .filter((call) => call.method === 'markConversationMessageAsRead')
+        .map((call) => (call.arguments as { conversationID: string }).conversationID);
     const before = core.calls.length;
     Navigator.back();
     await fixture.settle();

@@ -28,7 +28,12 @@ describe('PushController', () => {
     await Corvel.iMManager.login('b', 'messaging-token-2', () => new UserInfo({ userID: 'b' }));
     await push.login('b');
     await fixture.settle();
-    expect(fixture.platform.pushClient.calls).toEqual(['initialize', `bind ${selfID} corvel`, `unbind ${selfID} corvel true`, 'bind b corvel']);
+    expect(fixture.platform.pushClient.calls).toEqual([
+      'initialize',
+      `bind ${selfID} corvel`,
+      `unbind ${selfID} corvel true`,
+      'bind b corvel',
+    ]);
     await Corvel.iMManager.login(selfID, 'messaging-token-1', () => new UserInfo({ userID: selfID }));
   });
 

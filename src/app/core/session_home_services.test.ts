@@ -39,7 +39,13 @@ describe('SessionHomeServices', () => {
     const { im, services } = world();
     let ended = 0;
     services.syncEnded.subscribe(() => (ended += 1));
-    for (const status of [IMSdkStatus.connectionSucceeded, IMSdkStatus.syncStart, IMSdkStatus.syncEnded, IMSdkStatus.connectionFailed, IMSdkStatus.syncEnded]) {
+    for (const status of [
+      IMSdkStatus.connectionSucceeded,
+      IMSdkStatus.syncStart,
+      IMSdkStatus.syncEnded,
+      IMSdkStatus.connectionFailed,
+      IMSdkStatus.syncEnded,
+    ]) {
       im.imSdkStatusSubject.next(status);
     }
     expect(ended).toBe(2);

@@ -16,7 +16,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const newer = { buildVersion: '1.4.0', buildVersionNo: '11', downloadURL: 'https://dl.example/corvel.apk', buildUpdateDescription: 'Faster' };
+const newer = {
+  buildVersion: '1.4.0',
+  buildVersionNo: '11',
+  downloadURL: 'https://dl.example/corvel.apk',
+  buildUpdateDescription: 'Faster',
+};
 
 describe('the silent check', () => {
   it('a newer build that is not forced only marks the version as new', async () => {
@@ -98,7 +103,10 @@ describe('the manual check', () => {
     fixture.answerVersion(newer);
     void controller.checkUpdate();
     await fixture.settle();
-    expect(dialogs[0]?.request).toMatchObject({ upgradeInfo: expect.objectContaining({ buildVersion: '1.4.0' }), packageInfo: { version: '1.3.9' } });
+    expect(dialogs[0]?.request).toMatchObject({
+      upgradeInfo: expect.objectContaining({ buildVersion: '1.4.0' }),
+      packageInfo: { version: '1.3.9' },
+    });
     expect(dialogs[0]?.request.onIgnore).toBeTypeOf('function');
   });
 

@@ -12,16 +12,18 @@ describe('cash records', () => {
   });
 
   it('names the known sources and shows an unknown one as it came', () => {
-    expect(['admin_adjust', 'withdraw_freeze', 'withdraw_reject', 'withdraw_done', 'red_packet_grab', 'red_packet_send', 'red_packet_refund', 'lottery'].map((source) => CashLog.fromJson({ source }).sourceText)).toEqual([
-      '管理员调整',
-      '用户提现',
-      '提现拒绝退回',
-      '提现到账',
-      '抢红包',
-      '发红包',
-      '红包退回',
-      'lottery',
-    ]);
+    expect(
+      [
+        'admin_adjust',
+        'withdraw_freeze',
+        'withdraw_reject',
+        'withdraw_done',
+        'red_packet_grab',
+        'red_packet_send',
+        'red_packet_refund',
+        'lottery',
+      ].map((source) => CashLog.fromJson({ source }).sourceText),
+    ).toEqual(['管理员调整', '用户提现', '提现拒绝退回', '提现到账', '抢红包', '发红包', '红包退回', 'lottery']);
   });
 
   it('reads a withdrawal without status and receiving type as pending to WeChat, and names unknown values', () => {

@@ -188,6 +188,14 @@ export class BankCard {
   static fromJson(json: unknown): BankCard {
     const map = asJsonObject(json, 'BankCard');
     const text = (key: string) => readString(map, key) ?? '';
-    return new BankCard(text('realName'), text('idCard'), text('bankCard'), text('bankName'), text('branchName'), readBool(map, 'bankCardVerified') ?? false, text('bankCardSource'));
+    return new BankCard(
+      text('realName'),
+      text('idCard'),
+      text('bankCard'),
+      text('bankName'),
+      text('branchName'),
+      readBool(map, 'bankCardVerified') ?? false,
+      text('bankCardSource'),
+    );
   }
 }

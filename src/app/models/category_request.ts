@@ -30,7 +30,13 @@ export class UpdateCategoryRequest extends JsonRequest<UpdateCategoryBody> {
   }
 
   toJson(): UpdateCategoryBody {
-    return { userID: this.userID, categoryID: this.categoryID, categoryName: this.categoryName, categoryColor: this.categoryColor, sortOrder: null };
+    return {
+      userID: this.userID,
+      categoryID: this.categoryID,
+      categoryName: this.categoryName,
+      categoryColor: this.categoryColor,
+      sortOrder: null,
+    };
   }
 }
 

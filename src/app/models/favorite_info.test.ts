@@ -9,8 +9,21 @@ describe('FavoriteInfo', () => {
   it('writes every key in its order, absent ones as null, and reads its own form back', () => {
     const favorite = FavoriteInfo.fromJson({ favoriteID: 'f1', favoriteType: 3, title: 't', tags: ['a', 2], createTime: 5 });
     expect(Object.keys(favorite.toJson())).toEqual([
-      'favoriteID', 'userID', 'favoriteType', 'sourceID', 'conversationID', 'title', 'content', 'thumbnailURL',
-      'categoryID', 'tags', 'notes', 'createTime', 'updateTime', 'ex', 'exMap',
+      'favoriteID',
+      'userID',
+      'favoriteType',
+      'sourceID',
+      'conversationID',
+      'title',
+      'content',
+      'thumbnailURL',
+      'categoryID',
+      'tags',
+      'notes',
+      'createTime',
+      'updateTime',
+      'ex',
+      'exMap',
     ]);
     expect(favorite.toJson()).toMatchObject({ favoriteID: 'f1', userID: null, tags: ['a', '2'], exMap: {} });
     expect(FavoriteInfo.fromJson(JSON.parse(favorite.toString())).toJson()).toEqual(favorite.toJson());
@@ -44,7 +57,11 @@ describe('FavoriteInfo', () => {
     ['the title', { title: 'T', content: 'c' }, 'T'],
     ['content of 50 code units, whole', { title: '', content: 'x'.repeat(50) }, 'x'.repeat(50)],
     ['content of 51, cut with "..."', { content: 'x'.repeat(51) }, `${'x'.repeat(50)}...`],
-    ['content whose 50th unit starts a surrogate pair, cut before the pair', { content: `${'x'.repeat(49)}😀tail` }, `${'x'.repeat(49)}...`],
+    [
+      'content whose 50th unit starts a surrogate pair, cut before the pair',
+      { content: `${'x'.repeat(49)}😀tail` },
+      `${'x'.repeat(49)}...`,
+    ],
     ['content whose pair ends at 50, kept whole', { content: `${'x'.repeat(48)}😀tail` }, `${'x'.repeat(48)}😀...`],
     ['neither', { title: '', content: '' }, '收藏内容'],
   ])('shows %s as its title', (_case, fields, expected) => {
@@ -64,7 +81,11 @@ describe('FavoriteInfo', () => {
   });
 
   it('knows a single chat by its conversation id', () => {
-    expect([new FavoriteInfo({ conversationID: 'si_a_b' }).isSingleChat, new FavoriteInfo({ conversationID: 'sg_g1' }).isSingleChat, new FavoriteInfo().isSingleChat]).toEqual([false, false, false]);
+    expect([
+      new FavoriteInfo({ conversationID: 'si_a_b' }).isSingleChat,
+      new FavoriteInfo({ conversationID: 'sg_g1' }).isSingleChat,
+      new FavoriteInfo().isSingleChat,
+    ]).toEqual([false, false, false]);
     expect(new FavoriteInfo({ conversationID: 'single_a_b' }).isSingleChat).toBe(true);
   });
 });

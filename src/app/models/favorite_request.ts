@@ -42,7 +42,13 @@ export class GetFavoriteListRequest extends JsonRequest<FavoriteListBody> {
   /** Only the favorites of this source. */
   readonly sourceID: string | undefined;
 
-  constructor(init: { userID: string; favoriteType?: number | null; categoryID?: string | null; pagination: PaginationRequest; sourceID?: string }) {
+  constructor(init: {
+    userID: string;
+    favoriteType?: number | null;
+    categoryID?: string | null;
+    pagination: PaginationRequest;
+    sourceID?: string;
+  }) {
     super();
     this.userID = init.userID;
     this.favoriteType = init.favoriteType ?? null;
@@ -73,7 +79,14 @@ export class SearchFavoriteRequest extends JsonRequest<FavoriteSearchBody> {
   readonly tags: readonly string[] | null;
   readonly pagination: PaginationRequest;
 
-  constructor(init: { userID: string; keyword: string; favoriteType?: number | null; categoryID?: string | null; tags?: readonly string[] | null; pagination: PaginationRequest }) {
+  constructor(init: {
+    userID: string;
+    keyword: string;
+    favoriteType?: number | null;
+    categoryID?: string | null;
+    tags?: readonly string[] | null;
+    pagination: PaginationRequest;
+  }) {
     super();
     this.userID = init.userID;
     this.keyword = init.keyword;
@@ -159,7 +172,13 @@ export class BatchOperateFavoriteRequest extends JsonRequest<BatchOperateBody> {
   }
 
   toJson(): BatchOperateBody {
-    return { userID: this.userID, favoriteIDs: [...this.favoriteIDs], operation: this.operation, targetCategoryID: this.targetCategoryID, targetTags: null };
+    return {
+      userID: this.userID,
+      favoriteIDs: [...this.favoriteIDs],
+      operation: this.operation,
+      targetCategoryID: this.targetCategoryID,
+      targetTags: null,
+    };
   }
 }
 

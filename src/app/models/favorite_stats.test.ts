@@ -11,14 +11,24 @@ describe('FavoriteStats', () => {
     expect([stats.totalCount, stats.linkCount, stats.lastFavoriteTime, stats.categoriesWithCount]).toEqual([0, 0, undefined, undefined]);
     const json = FavoriteStats.fromJson({ categoriesWithCount: [{ categoryID: 'c', favoriteCount: 2 }], audioCount: null }).toJson();
     expect(Object.keys(json).at(-1)).toBe('categoriesWithCount');
-    expect(json).toMatchObject({ audioCount: 0, categoriesWithCount: [{ categoryID: 'c', categoryName: null, categoryColor: null, favoriteCount: 2 }] });
+    expect(json).toMatchObject({
+      audioCount: 0,
+      categoriesWithCount: [{ categoryID: 'c', categoryName: null, categoryColor: null, favoriteCount: 2 }],
+    });
     expect(FavoriteStats.fromJson({ categoriesWithCount: 'none' }).categoriesWithCount).toBeUndefined();
     expect(() => FavoriteStats.fromJson({ categoriesWithCount: [1] })).toThrow();
   });
 
   it('counts by type in its order, type 5 named "音频"', () => {
     const stats = new FavoriteStats({ messageCount: 1, fileCount: 2, imageCount: 3, videoCount: 4, audioCount: 5, linkCount: 6 });
-    expect([...stats.typeStatistics]).toEqual([['消息', 1], ['文件', 2], ['图片', 3], ['视频', 4], ['音频', 5], ['链接', 6]]);
+    expect([...stats.typeStatistics]).toEqual([
+      ['消息', 1],
+      ['文件', 2],
+      ['图片', 3],
+      ['视频', 4],
+      ['音频', 5],
+      ['链接', 6],
+    ]);
   });
 
   it.each([
@@ -51,7 +61,18 @@ describe('CategoryInfo', () => {
     const category = CategoryInfo.fromJson({ categoryID: 'default', categoryName: '默认分类', favoriteCount: null, ex: '{"k":true}' });
     expect([category.isDefault, category.favoriteCountText, category.exMap]).toEqual([true, '暂无收藏', { k: true }]);
     expect(new CategoryInfo({ categoryID: 'c', favoriteCount: 3 }).favoriteCountText).toBe('3个收藏');
-    expect(Object.keys(category.toJson())).toEqual(['categoryID', 'userID', 'categoryName', 'categoryColor', 'sortOrder', 'favoriteCount', 'createTime', 'updateTime', 'ex', 'exMap']);
+    expect(Object.keys(category.toJson())).toEqual([
+      'categoryID',
+      'userID',
+      'categoryName',
+      'categoryColor',
+      'sortOrder',
+      'favoriteCount',
+      'createTime',
+      'updateTime',
+      'ex',
+      'exMap',
+    ]);
     expect(new CategoryInfo({ categoryID: 'c' }).equals(new CategoryInfo({ categoryID: 'c', categoryName: 'other' }))).toBe(true);
   });
 });

@@ -41,7 +41,11 @@ export class InvitationStats {
   static fromJson(data: unknown): InvitationStats {
     const json = asJsonObject(data, 'InvitationStats');
     const inviter = json['inviter'];
-    return new InvitationStats(text(json, 'code'), integer(json, 'totalInvitees'), isJsonMap(inviter) ? InviterInfo.fromJson(inviter) : undefined);
+    return new InvitationStats(
+      text(json, 'code'),
+      integer(json, 'totalInvitees'),
+      isJsonMap(inviter) ? InviterInfo.fromJson(inviter) : undefined,
+    );
   }
 }
 
@@ -58,7 +62,13 @@ export class InviteeInfo {
 
   static fromJson(value: unknown): InviteeInfo {
     const json = asJsonObject(value, 'InviteeInfo');
-    return new InviteeInfo(text(json, 'inviteeID'), text(json, 'nickname'), text(json, 'faceURL'), text(json, 'code'), integer(json, 'createTime'));
+    return new InviteeInfo(
+      text(json, 'inviteeID'),
+      text(json, 'nickname'),
+      text(json, 'faceURL'),
+      text(json, 'code'),
+      integer(json, 'createTime'),
+    );
   }
 }
 

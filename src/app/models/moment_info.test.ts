@@ -5,7 +5,15 @@ import { decodePage, MomentComment, MomentContent, MomentInfo, MomentMeta } from
 describe('MomentInfo.fromJson', () => {
   it('gives the defaults for absent and null keys: a normal moment waiting for review', () => {
     const moment = MomentInfo.fromJson({ momentID: 'm1', status: null, content: null });
-    expect(moment).toMatchObject({ momentID: 'm1', momentType: 1, status: 0, myVote: 0, likeCount: 0, comments: [], companyGalleryImages: [] });
+    expect(moment).toMatchObject({
+      momentID: 'm1',
+      momentType: 1,
+      status: 0,
+      myVote: 0,
+      likeCount: 0,
+      comments: [],
+      companyGalleryImages: [],
+    });
     expect(moment.content).toEqual(new MomentContent());
   });
 
@@ -31,12 +39,30 @@ describe('MomentInfo.fromJson', () => {
   });
 
   it('keeps every gallery element as its text form, and the flat company keys', () => {
-    const moment = MomentInfo.fromJson({ companyID: 'c', companyName: 'Acme', companyVerified: true, companyEstablishedAt: 1700000000, companyGalleryImages: ['a', 7, true] });
-    expect(moment).toMatchObject({ hasCompany: true, companyName: 'Acme', companyVerified: true, companyEstablishedAt: 1700000000, companyGalleryImages: ['a', '7', 'true'] });
+    const moment = MomentInfo.fromJson({
+      companyID: 'c',
+      companyName: 'Acme',
+      companyVerified: true,
+      companyEstablishedAt: 1700000000,
+      companyGalleryImages: ['a', 7, true],
+    });
+    expect(moment).toMatchObject({
+      hasCompany: true,
+      companyName: 'Acme',
+      companyVerified: true,
+      companyEstablishedAt: 1700000000,
+      companyGalleryImages: ['a', '7', 'true'],
+    });
   });
 
   it.each([
-    ['a company author, whatever isOfficial says', { companyID: 'c', companyName: 'Acme', companyLogoURL: 'logo', isOfficial: true, nickname: 'n', faceURL: 'f' }, 'Acme', 'logo', false],
+    [
+      'a company author, whatever isOfficial says',
+      { companyID: 'c', companyName: 'Acme', companyLogoURL: 'logo', isOfficial: true, nickname: 'n', faceURL: 'f' },
+      'Acme',
+      'logo',
+      false,
+    ],
     ['the official account', { isOfficial: true, nickname: '', faceURL: 'f' }, 'Tavro官方', '', true],
     ['a person', { nickname: 'Ann', faceURL: 'f', userID: 'u' }, 'Ann', 'f', false],
     ['a person without a nickname', { userID: 'u', faceURL: 'f' }, 'u', 'f', false],
@@ -46,7 +72,14 @@ describe('MomentInfo.fromJson', () => {
   });
 
   it('copies with new counts and flower, sharing the content and lists', () => {
-    const moment = MomentInfo.fromJson({ momentID: 'm', likeCount: 2, commentCount: 3, content: { text: 't' }, comments: [{ commentID: 'c' }], companyGalleryImages: ['g'] });
+    const moment = MomentInfo.fromJson({
+      momentID: 'm',
+      likeCount: 2,
+      commentCount: 3,
+      content: { text: 't' },
+      comments: [{ commentID: 'c' }],
+      companyGalleryImages: ['g'],
+    });
     const copy = moment.copyWith({ likeCount: 3, myVote: 1 });
     expect(copy).toMatchObject({ momentID: 'm', likeCount: 3, myVote: 1, commentCount: 3 });
     expect(copy.content).toBe(moment.content);
@@ -75,7 +108,12 @@ describe('MomentComment.fromJson', () => {
 describe('decodePage', () => {
   it('skips a bad element, keeps the rest and counts the page as it came', () => {
     const skipped: unknown[] = [];
-    const page = decodePage({ moments: [{ momentID: 'a' }, { momentID: 5 }, 'x', { momentID: 'b' }] }, 'moments', MomentInfo.fromJson, (error) => skipped.push(error));
+    const page = decodePage(
+      { moments: [{ momentID: 'a' }, { momentID: 5 }, 'x', { momentID: 'b' }] },
+      'moments',
+      MomentInfo.fromJson,
+      (error) => skipped.push(error),
+    );
     expect(page.items.map((m) => m.momentID)).toEqual(['a', 'b']);
     expect(page.count).toBe(4);
     expect(skipped).toHaveLength(2);

@@ -1,6 +1,15 @@
 import { MomentTexts } from '../../common/res/moment_texts.ts';
 import type { MomentContentShape, MomentMetaShape } from '../../protocol/moment_shapes.ts';
-import { asJsonObject, JsonDecodeError, type JsonMap, readBool, readInt, readList, readRecordList, readString } from '../../sdk/models/json_reader.ts';
+import {
+  asJsonObject,
+  JsonDecodeError,
+  type JsonMap,
+  readBool,
+  readInt,
+  readList,
+  readRecordList,
+  readString,
+} from '../../sdk/models/json_reader.ts';
 import { textFormList } from './text_form.ts';
 
 /** One picture or video of a moment. */
@@ -19,7 +28,12 @@ export class MomentMeta {
   }
 
   static fromJson(json: JsonMap): MomentMeta {
-    return new MomentMeta({ original: readString(json, 'original'), thumb: readString(json, 'thumb'), width: readInt(json, 'width'), height: readInt(json, 'height') });
+    return new MomentMeta({
+      original: readString(json, 'original'),
+      thumb: readString(json, 'thumb'),
+      width: readInt(json, 'width'),
+      height: readInt(json, 'height'),
+    });
   }
 
   toJson(): MomentMetaShape {
@@ -41,7 +55,11 @@ export class MomentContent {
   }
 
   static fromJson(json: JsonMap): MomentContent {
-    return new MomentContent({ text: readString(json, 'text'), type: readInt(json, 'type'), metas: readRecordList(json, 'metas', MomentMeta.fromJson) });
+    return new MomentContent({
+      text: readString(json, 'text'),
+      type: readInt(json, 'type'),
+      metas: readRecordList(json, 'metas', MomentMeta.fromJson),
+    });
   }
 
   toJson(): MomentContentShape {
@@ -225,7 +243,12 @@ export class MomentInfo {
 
   /** A copy with new counts or flower mark; the content and lists are shared. */
   copyWith({ commentCount, likeCount, myVote }: { commentCount?: number; likeCount?: number; myVote?: number }): MomentInfo {
-    return new MomentInfo({ ...this, commentCount: commentCount ?? this.commentCount, likeCount: likeCount ?? this.likeCount, myVote: myVote ?? this.myVote });
+    return new MomentInfo({
+      ...this,
+      commentCount: commentCount ?? this.commentCount,
+      likeCount: likeCount ?? this.likeCount,
+      myVote: myVote ?? this.myVote,
+    });
   }
 
   get hasCompany(): boolean {
@@ -257,7 +280,12 @@ export interface DecodedPage<T> {
 }
 
 /** The reply's list under `key` (absent or null: none), each element decoded alone. */
-export function decodePage<T>(data: unknown, key: 'moments' | 'comments', decode: (json: JsonMap) => T, skipped: (error: unknown) => void): DecodedPage<T> {
+export function decodePage<T>(
+  data: unknown,
+  key: 'moments' | 'comments',
+  decode: (json: JsonMap) => T,
+  skipped: (error: unknown) => void,
+): DecodedPage<T> {
   const list = readList(asJsonObject(data, 'reply data'), key) ?? [];
   const items: T[] = [];
   list.forEach((element, i) => {

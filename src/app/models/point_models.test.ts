@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { PointLog, PointOrder, PointProduct, SignInfo, SignRecord } from './point_models.ts';
 
-const order = (productSnapshot: unknown, productID = 7) => PointOrder.fromJson({ productID, productSnapshot: typeof productSnapshot === 'string' ? productSnapshot : JSON.stringify(productSnapshot) });
+const order = (productSnapshot: unknown, productID = 7) =>
+  PointOrder.fromJson({
+    productID,
+    productSnapshot: typeof productSnapshot === 'string' ? productSnapshot : JSON.stringify(productSnapshot),
+  });
 
 describe('point records', () => {
   it.each([
-    ['the capitalised keys first', { Name: 'Mug', name: 'mug', ImageURL: '/object/a.png', imageURL: '/object/b.png' }, { name: 'Mug', imageURL: '/object/a.png' }],
+    [
+      'the capitalised keys first',
+      { Name: 'Mug', name: 'mug', ImageURL: '/object/a.png', imageURL: '/object/b.png' },
+      { name: 'Mug', imageURL: '/object/a.png' },
+    ],
     ['the lower-case keys', { name: 'Bag', imageURL: '/object/b.png' }, { name: 'Bag', imageURL: '/object/b.png' }],
     ['a null key as missing', { Name: null, name: 'Cup' }, { name: 'Cup', imageURL: '' }],
     ['text that is no JSON', 'not json', { name: '商品#7', imageURL: '' }],

@@ -4,7 +4,12 @@ import { PollInfo } from './poll_info.ts';
 
 describe('PollInfo', () => {
   it('takes any value of its text fields as text, and allows comments unless told otherwise', () => {
-    const poll = PollInfo.fromJson({ momentID: 42, question: 'q', options: [{ optionID: 1, text: 'one', voteCount: 2 }], myChoices: [3, 'b'] });
+    const poll = PollInfo.fromJson({
+      momentID: 42,
+      question: 'q',
+      options: [{ optionID: 1, text: 'one', voteCount: 2 }],
+      myChoices: [3, 'b'],
+    });
     expect(poll).toMatchObject({ momentID: '42', allowComment: true, myChoices: ['3', 'b'], hasVoted: true });
     expect(poll.options[0]).toMatchObject({ optionID: '1', text: 'one', imageURL: '', voteCount: 2 });
     expect(() => PollInfo.fromJson({ maxSelect: '2' })).toThrow(JsonDecodeError);

@@ -16,7 +16,12 @@ export class PollOption {
   }
 
   static fromJson(json: JsonMap): PollOption {
-    return new PollOption({ optionID: textForm(json.optionID), text: textForm(json.text), imageURL: textForm(json.imageURL), voteCount: readInt(json, 'voteCount') });
+    return new PollOption({
+      optionID: textForm(json.optionID),
+      text: textForm(json.text),
+      imageURL: textForm(json.imageURL),
+      voteCount: readInt(json, 'voteCount'),
+    });
   }
 }
 
@@ -52,7 +57,9 @@ export class PollInfo {
   static fromJson(json: JsonMap): PollInfo {
     readInt(json, 'createTime');
     readInt(json, 'updateTime');
-    const options = (readList(json, 'options') ?? []).map((element, i) => PollOption.fromJson({ ...asJsonObject(element, `"options"[${i}]`) }));
+    const options = (readList(json, 'options') ?? []).map((element, i) =>
+      PollOption.fromJson({ ...asJsonObject(element, `"options"[${i}]`) }),
+    );
     return new PollInfo({
       momentID: textForm(json.momentID),
       question: textForm(json.question),

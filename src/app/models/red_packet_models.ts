@@ -28,7 +28,8 @@ export class RedPacketInfo {
   ) {}
 
   static fromJson(json: JsonMap): RedPacketInfo {
-    for (const key of ['id', 'realUserAmountFixed', 'realUserAmountMin', 'realUserAmountMax', 'startAt', 'expiresAt']) readTruncated(json, key);
+    for (const key of ['id', 'realUserAmountFixed', 'realUserAmountMin', 'realUserAmountMax', 'startAt', 'expiresAt'])
+      readTruncated(json, key);
     for (const key of ['packetNo', 'groupID', 'senderUserID', 'coverImage']) readString(json, key);
     const pool = json.realPoolAmount;
     return new RedPacketInfo(

@@ -114,7 +114,12 @@ describe('AppNavigator: arguments', () => {
   it.each([
     ['startEditGroupAnnouncement', () => AppNavigator.startEditGroupAnnouncement('g1'), '/edit_group_announcement', 'g1'],
     ['startOANtfList', () => AppNavigator.startOANtfList(chat), '/oa_notification_list', chat],
-    ['startPreviewImage', () => AppNavigator.startPreviewImage(['a.png', 'b.png']), '/preview_image', { imageUrls: ['a.png', 'b.png'], initialIndex: 0 }],
+    [
+      'startPreviewImage',
+      () => AppNavigator.startPreviewImage(['a.png', 'b.png']),
+      '/preview_image',
+      { imageUrls: ['a.png', 'b.png'], initialIndex: 0 },
+    ],
     [
       'startVerifyPhone',
       () => AppNavigator.startVerifyPhone({ phoneNumber: '13800000000', areaCode: '+86', invitationCode: 'X' }),
@@ -137,7 +142,13 @@ describe('AppNavigator: arguments', () => {
   it('passes the picker no checked map without checked items, never an excluded list, and a map by id with them', async () => {
     void AppNavigator.startSelectContacts({ action: SelAction.forward, ex: 'summary' });
     await vi.waitFor(() => expect(top()?.name).toBe('/select_contacts'));
-    expect(top()?.arguments).toMatchObject({ action: SelAction.forward, checkedList: undefined, excludeIDList: undefined, openSelectedSheet: false, ex: 'summary' });
+    expect(top()?.arguments).toMatchObject({
+      action: SelAction.forward,
+      checkedList: undefined,
+      excludeIDList: undefined,
+      openSelectedSheet: false,
+      ex: 'summary',
+    });
     Navigator.back();
     void AppNavigator.startSelectContacts({ action: SelAction.addMember, checkedList: [chat, new UserInfo({ userID: 'u' })] });
     await vi.waitFor(() => expect(top()?.name).toBe('/select_contacts'));

@@ -149,7 +149,9 @@ export class AppNavigator {
   }
 
   static startGroupMemberList(args: { groupInfo: GroupInfo; opType?: GroupMemberOpType }): Promise<unknown> {
-    return Navigator.toNamed('/group_member_list', { arguments: { groupInfo: args.groupInfo, opType: args.opType ?? GroupMemberOpType.view } });
+    return Navigator.toNamed('/group_member_list', {
+      arguments: { groupInfo: args.groupInfo, opType: args.opType ?? GroupMemberOpType.view },
+    });
   }
 
   static startSearchGroupMember(args: { groupInfo: GroupInfo; opType: GroupMemberOpType }) {
@@ -302,8 +304,10 @@ export class AppNavigator {
   static startSelectContactsFromSearchFriends = () => Navigator.toNamed('/select_contacts_from_search_friends');
   static startSelectContactsFromSearchGroup = () => Navigator.toNamed('/select_contacts_from_search_group');
   static startNewBuildNotification = () => Navigator.toNamed('/build_tag_notification');
-  static startSetFontSize = (chatTag: string | undefined, conversationInfo?: ConversationInfo) => Navigator.toNamed('/set_font_size', { arguments: { chatTag, conversationInfo } });
-  static startSetBackgroundImage = (chatTag: string | undefined, conversationInfo?: ConversationInfo) => Navigator.toNamed('/set_background_image', { arguments: { chatTag, conversationInfo } });
+  static startSetFontSize = (chatTag: string | undefined, conversationInfo?: ConversationInfo) =>
+    Navigator.toNamed('/set_font_size', { arguments: { chatTag, conversationInfo } });
+  static startSetBackgroundImage = (chatTag: string | undefined, conversationInfo?: ConversationInfo) =>
+    Navigator.toNamed('/set_background_image', { arguments: { chatTag, conversationInfo } });
   static startFavoriteMange = () => Navigator.toNamed('/favorite_manage');
   static startFavoriteStats = () => Navigator.toNamed('/favorite_stats');
   static startCategoryManagement = () => Navigator.toNamed('/category_management');

@@ -13,7 +13,6 @@ beforeAll(async () => {
   [loaded, loadedAll] = await Promise.all([load(AppPages.routes), load(AppPages.allRoutes)]);
 }, 60_000);
 
-
 describe('AppPages.routes', () => {
   it('holds 101 distinct routes: the app’s 88, the work circle’s 9, the meeting module’s 4', () => {
     expect(names).toHaveLength(101);

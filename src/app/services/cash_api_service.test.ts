@@ -13,7 +13,9 @@ describe('CashApiService', () => {
     await expect(CashApiService.myLog(2, 10, 20)).resolves.toBe(CashLogPage.empty);
     await expect(CashApiService.myWithdraws()).resolves.toBe(WithdrawPage.empty);
     await expect(CashApiService.getBankCard()).resolves.toBe(BankCard.none);
-    await expect(CashApiService.withdrawCreate({ amount: 1, realName: 'a', receiveAccount: '1' }, 'id-1')).rejects.toThrow('提现申请失败：响应为空');
+    await expect(CashApiService.withdrawCreate({ amount: 1, realName: 'a', receiveAccount: '1' }, 'id-1')).rejects.toThrow(
+      '提现申请失败：响应为空',
+    );
     expect(world.http.requests.map((r) => [r.url.replace('https://app.example/chat', ''), r.headers.get('token')])).toEqual([
       ['/cash/balance', 'chat-token'],
       ['/cash/log/mine', 'chat-token'],
@@ -29,7 +31,16 @@ describe('CashApiService', () => {
     world.http.envelope({ withdrawNo: 'W1' });
     await expect(CashApiService.withdrawCreate({ amount: 1050, realName: '张三', receiveAccount: '6222' }, 'req-1')).resolves.toBe('W1');
     const body = world.http.requests[0]?.body as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['amount', 'receiveType', 'receiveAccount', 'realName', 'idCard', 'bankName', 'branchName', 'clientRequestID']);
+    expect(Object.keys(body)).toEqual([
+      'amount',
+      'receiveType',
+      'receiveAccount',
+      'realName',
+      'idCard',
+      'bankName',
+      'branchName',
+      'clientRequestID',
+    ]);
     expect(body).toMatchObject({ amount: 1050, receiveType: 3, idCard: '', bankName: '', branchName: '', clientRequestID: 'req-1' });
   });
 

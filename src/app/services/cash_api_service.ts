@@ -74,7 +74,13 @@ export class CashApiService {
 
   /** Completes once the server has checked and stored the card. */
   static async saveBankCard(card: BankCardForm): Promise<void> {
-    await Apis.post('saveBankCard', { realName: card.realName, idCard: card.idCard, bankCard: card.bankCard, bankName: card.bankName, branchName: card.branchName });
+    await Apis.post('saveBankCard', {
+      realName: card.realName,
+      idCard: card.idCard,
+      bankCard: card.bankCard,
+      bankName: card.bankName,
+      branchName: card.branchName,
+    });
   }
 }
 

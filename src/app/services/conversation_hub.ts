@@ -7,9 +7,7 @@ import type { ConversationInfo } from '../../sdk/models/conversation_info.ts';
 
 /** A conversation to open: the conversation itself, or the user or the group (with its session type) it is with. */
 export type ChatTarget =
-  | { readonly conversation: ConversationInfo }
-  | { readonly userID: string }
-  | { readonly groupID: string; readonly sessionType: number };
+  { readonly conversation: ConversationInfo } | { readonly userID: string } | { readonly groupID: string; readonly sessionType: number };
 
 /** The home shell's conversation list, while it is open. */
 export interface ListedConversations {

@@ -1,12 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { signedInHttp } from '../../common/testing/signed_in_http.ts';
 import { CreateCategoryRequest, DeleteCategoryRequest, GetCategoryListRequest } from '../models/category_request.ts';
-import { AddFavoriteRequest, GetFavoriteListRequest, GetFavoriteStatsRequest, PaginationRequest, RemoveFavoriteRequest } from '../models/favorite_request.ts';
+import {
+  AddFavoriteRequest,
+  GetFavoriteListRequest,
+  GetFavoriteStatsRequest,
+  PaginationRequest,
+  RemoveFavoriteRequest,
+} from '../models/favorite_request.ts';
 import { FavoriteApiError, FavoriteApiService } from './favorite_api_service.ts';
 
 const world = signedInHttp();
 const api = FavoriteApiService.instance;
-const refusal = (errCode: number, errMsg: string) => () => ({ status: 200, data: { errCode, errMsg, errDlt: `shown ${errMsg}`, data: null } });
+const refusal = (errCode: number, errMsg: string) => () => ({
+  status: 200,
+  data: { errCode, errMsg, errDlt: `shown ${errMsg}`, data: null },
+});
 const listRequest = new GetFavoriteListRequest({ userID: 'u1', pagination: new PaginationRequest(1, 20) });
 
 describe('FavoriteApiService', () => {
@@ -27,7 +36,11 @@ describe('FavoriteApiService', () => {
   it.each([
     ['a list without total and hasMore', { favorites: [] }, { total: 0, hasMore: false, count: 0 }],
     ['a list whose favorites are an object', { favorites: { f: 1 } }, { total: 0, hasMore: false, count: 0 }],
-    ['a list with an element that does not decode, which is skipped', { favorites: [{ favoriteID: 'a' }, { favoriteID: 7 }, 'x', { favoriteID: 'b' }], total: 3 }, { total: 3, hasMore: false, count: 2 }],
+    [
+      'a list with an element that does not decode, which is skipped',
+      { favorites: [{ favoriteID: 'a' }, { favoriteID: 7 }, 'x', { favoriteID: 'b' }], total: 3 },
+      { total: 3, hasMore: false, count: 2 },
+    ],
   ])('reads %s', async (_case, data, expected) => {
     world.http.envelope(data);
     const page = await api.getFavoriteList(listRequest);
@@ -49,10 +62,15 @@ describe('FavoriteApiService', () => {
   it('puts the operation’s text and ": " before a refusal or an unanswered request, after the request layer’s toast', async () => {
     world.http.answer(refusal(1004, 'favorite not found'));
     const removed = await api.removeFavorite(new RemoveFavoriteRequest('u1', ['f'])).catch((error: unknown) => error);
-    expect([(removed as Error).message, (removed as FavoriteApiError).missingReply]).toEqual(['删除收藏失败: 1004:favorite not found', false]);
+    expect([(removed as Error).message, (removed as FavoriteApiError).missingReply]).toEqual([
+      '删除收藏失败: 1004:favorite not found',
+      false,
+    ]);
     expect(world.http.toasts).toEqual(['shown favorite not found']);
     world.http.answer(() => ({ status: 503, data: '' }));
-    await expect(api.deleteCategory(new DeleteCategoryRequest('u1', 'c'))).rejects.toThrow(/^删除分类失败: 接口：https:\/\/app\.example\/api\/favorite\/category\/delete {2}信息：/);
+    await expect(api.deleteCategory(new DeleteCategoryRequest('u1', 'c'))).rejects.toThrow(
+      /^删除分类失败: 接口：https:\/\/app\.example\/api\/favorite\/category\/delete {2}信息：/,
+    );
   });
 
   it('answers whether a source is stored with one narrowed list request, false on any failure', async () => {

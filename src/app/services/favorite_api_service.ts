@@ -8,7 +8,12 @@ import { createLogger } from '../../platform/logger.ts';
 import { FavoriteApi, favoriteApiStem, type FavoriteCallName } from '../../protocol/favorite_api.ts';
 import { asJsonObject, isJsonMap, readBool, readInt } from '../../sdk/models/json_reader.ts';
 import { CategoryInfo } from '../models/category_info.ts';
-import type { CreateCategoryRequest, DeleteCategoryRequest, GetCategoryListRequest, UpdateCategoryRequest } from '../models/category_request.ts';
+import type {
+  CreateCategoryRequest,
+  DeleteCategoryRequest,
+  GetCategoryListRequest,
+  UpdateCategoryRequest,
+} from '../models/category_request.ts';
 import { FavoriteInfo } from '../models/favorite_info.ts';
 import {
   GetFavoriteListRequest,
@@ -106,7 +111,10 @@ export class FavoriteApiService {
     if (token !== null) headers.token = token;
     try {
       // The line is read at every request, so a line switch applies to the next one.
-      return await HttpUtil.post(`${Config.imApiUrl}${favoriteApiStem}${FavoriteApi[name].path}`, { data: body.toJson(), options: { headers } });
+      return await HttpUtil.post(`${Config.imApiUrl}${favoriteApiStem}${FavoriteApi[name].path}`, {
+        data: body.toJson(),
+        options: { headers },
+      });
     } catch (error) {
       if (error instanceof HttpError) throw new FavoriteApiError(`${operation}: ${error.message}`, false, { cause: error });
       throw error;
@@ -123,11 +131,15 @@ export class FavoriteApiService {
 
   /** The stored favorite; a reply without it fails although the server may have stored it. */
   async addFavorite(request: AddFavoriteRequest): Promise<FavoriteInfo> {
-    return FavoriteInfo.fromJson(memberOf(await this.post('addFavorite', request, FavoriteApiTexts.add), 'favoriteInfo', FavoriteApiTexts.add));
+    return FavoriteInfo.fromJson(
+      memberOf(await this.post('addFavorite', request, FavoriteApiTexts.add), 'favoriteInfo', FavoriteApiTexts.add),
+    );
   }
 
   async getFavoriteInfo(request: GetFavoriteInfoRequest): Promise<FavoriteInfo> {
-    return FavoriteInfo.fromJson(memberOf(await this.post('getFavoriteInfo', request, FavoriteApiTexts.info), 'favoriteInfo', FavoriteApiTexts.info));
+    return FavoriteInfo.fromJson(
+      memberOf(await this.post('getFavoriteInfo', request, FavoriteApiTexts.info), 'favoriteInfo', FavoriteApiTexts.info),
+    );
   }
 
   async removeFavorite(request: RemoveFavoriteRequest): Promise<true> {
@@ -153,11 +165,23 @@ export class FavoriteApiService {
   }
 
   async createCategory(request: CreateCategoryRequest): Promise<CategoryInfo> {
-    return CategoryInfo.fromJson(memberOf(await this.post('createCategory', request, FavoriteApiTexts.createCategory), 'categoryInfo', FavoriteApiTexts.createCategory));
+    return CategoryInfo.fromJson(
+      memberOf(
+        await this.post('createCategory', request, FavoriteApiTexts.createCategory),
+        'categoryInfo',
+        FavoriteApiTexts.createCategory,
+      ),
+    );
   }
 
   async updateCategory(request: UpdateCategoryRequest): Promise<CategoryInfo> {
-    return CategoryInfo.fromJson(memberOf(await this.post('updateCategory', request, FavoriteApiTexts.updateCategory), 'categoryInfo', FavoriteApiTexts.updateCategory));
+    return CategoryInfo.fromJson(
+      memberOf(
+        await this.post('updateCategory', request, FavoriteApiTexts.updateCategory),
+        'categoryInfo',
+        FavoriteApiTexts.updateCategory,
+      ),
+    );
   }
 
   async deleteCategory(request: DeleteCategoryRequest): Promise<true> {
@@ -171,7 +195,9 @@ export class FavoriteApiService {
    */
   async isFavoriteExists(favoriteType: number, sourceID: string, userID: string): Promise<boolean> {
     try {
-      const page = await this.getFavoriteList(new GetFavoriteListRequest({ userID, favoriteType, pagination: new PaginationRequest(1, 1), sourceID }));
+      const page = await this.getFavoriteList(
+        new GetFavoriteListRequest({ userID, favoriteType, pagination: new PaginationRequest(1, 1), sourceID }),
+      );
       return page.favorites.some((favorite) => favorite.sourceID === sourceID);
     } catch (error) {
       log.warn(`the stored check failed: ${errorText(error)}`);

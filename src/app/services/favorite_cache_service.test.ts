@@ -18,7 +18,12 @@ afterEach(() => vi.useRealTimers());
 
 describe('FavoriteCacheService', () => {
   it('keys a page by user, category and type', () => {
-    expect([favoritePageKey('u1', null, null), favoritePageKey('u1', 'c7', null), favoritePageKey('u1', null, 3), favoritePageKey('u1', 'c7', 3)]).toEqual([
+    expect([
+      favoritePageKey('u1', null, null),
+      favoritePageKey('u1', 'c7', null),
+      favoritePageKey('u1', null, 3),
+      favoritePageKey('u1', 'c7', 3),
+    ]).toEqual([
       'favorite_list_cache_u1',
       'favorite_list_cache_u1_cat_c7',
       'favorite_list_cache_u1_type_3',
@@ -35,14 +40,21 @@ describe('FavoriteCacheService', () => {
     expect((await cache.getCachedStats('u1'))?.totalCount).toBe(4);
     expect((await cache.getCachedCategoryList('u1'))?.map((c) => c.categoryID)).toEqual(['c7']);
     vi.advanceTimersByTime(1);
-    expect([await cache.getCachedFavoriteList('c7', 3, 'u1'), await cache.getCachedStats('u1'), await cache.getCachedCategoryList('u1')]).toEqual([null, null, null]);
+    expect([
+      await cache.getCachedFavoriteList('c7', 3, 'u1'),
+      await cache.getCachedStats('u1'),
+      await cache.getCachedCategoryList('u1'),
+    ]).toEqual([null, null, null]);
   });
 
   it.each([
     ['without its write time', async () => void (await SpUtil.remove('favorite_list_cache_u1_timestamp'))],
     ['whose text is not JSON', async () => void (await SpUtil.putString('favorite_list_cache_u1', 'not json'))],
     ['whose favorites are not a list', async () => void (await SpUtil.putString('favorite_list_cache_u1', '{"favorites":{}}'))],
-    ['with an element that does not decode', async () => void (await SpUtil.putString('favorite_list_cache_u1', '{"favorites":[{"favoriteID":1}]}'))],
+    [
+      'with an element that does not decode',
+      async () => void (await SpUtil.putString('favorite_list_cache_u1', '{"favorites":[{"favoriteID":1}]}')),
+    ],
     ['emptied', async () => void (await SpUtil.putString('favorite_list_cache_u1', ''))],
   ])('counts an entry %s as a miss', async (_case, spoil) => {
     await cache.cacheFavoriteList(page, null, null, 'u1');
@@ -57,7 +69,13 @@ describe('FavoriteCacheService', () => {
 
   it('clears every page of u1, whatever the filters, and keeps u12’s and the other entries', async () => {
     for (const user of ['u1', 'u12']) {
-      for (const [category, type] of [[null, null], ['c7', null], [null, 3], ['c7', 3]] as const) await cache.cacheFavoriteList(page, category, type, user);
+      for (const [category, type] of [
+        [null, null],
+        ['c7', null],
+        [null, 3],
+        ['c7', 3],
+      ] as const)
+        await cache.cacheFavoriteList(page, category, type, user);
     }
     await cache.cacheStats(new FavoriteStats(), 'u1');
     await cache.clearFavoriteListCache('u1');

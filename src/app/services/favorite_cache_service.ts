@@ -69,7 +69,12 @@ export class FavoriteCacheService {
     }
   }
 
-  async cacheFavoriteList(favorites: readonly FavoriteInfo[], categoryID: string | null, favoriteType: number | null, userID: string): Promise<void> {
+  async cacheFavoriteList(
+    favorites: readonly FavoriteInfo[],
+    categoryID: string | null,
+    favoriteType: number | null,
+    userID: string,
+  ): Promise<void> {
     await this.write(favoritePageKey(userID, categoryID, favoriteType), {
       favorites: favorites.map((favorite) => favorite.toJson()),
       userID,

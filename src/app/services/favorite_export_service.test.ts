@@ -13,7 +13,10 @@ let service: FavoriteExportService;
 
 beforeEach(() => {
   api = new ScriptedFavoriteApi();
-  api.favorites = Array.from({ length: 205 }, (_, i) => new FavoriteInfo({ favoriteID: `f${i}`, favoriteType: 1, title: `t${i}`, createTime: 1_000_000 - i }));
+  api.favorites = Array.from(
+    { length: 205 },
+    (_, i) => new FavoriteInfo({ favoriteID: `f${i}`, favoriteType: 1, title: `t${i}`, createTime: 1_000_000 - i }),
+  );
   exporter = memoryFileExporter();
   toasts = [];
   granted = true;
@@ -23,7 +26,14 @@ beforeEach(() => {
     loadFavoriteStats: async () => undefined,
     loadCategoryList: async () => undefined,
   };
-  service = new FavoriteExportService({ api, favorites, userID: () => 'u1', exporter, storagePermission: async () => granted, toast: (text) => void toasts.push(text) });
+  service = new FavoriteExportService({
+    api,
+    favorites,
+    userID: () => 'u1',
+    exporter,
+    storagePermission: async () => granted,
+    toast: (text) => void toasts.push(text),
+  });
 });
 
 describe('FavoriteExportService', () => {
@@ -42,7 +52,11 @@ describe('FavoriteExportService', () => {
   it.each<[string, () => void, string]>([
     ['the storage permission is refused', () => (granted = false), '需要存储权限才能导出文件'],
     ['there is nothing to export', () => (api.favorites = []), '暂无收藏数据可导出'],
-    ['a page fails', () => (api.getFavoriteList = () => Promise.reject(refusal('获取收藏列表失败'))), '导出失败：获取收藏列表失败: 1001:refused'],
+    [
+      'a page fails',
+      () => (api.getFavoriteList = () => Promise.reject(refusal('获取收藏列表失败'))),
+      '导出失败：获取收藏列表失败: 1001:refused',
+    ],
     ['the file cannot be written', () => (exporter.save = () => Promise.reject(new Error('disk full'))), '导出失败'],
   ])('writes nothing and says so when %s', async (_case, arrange, toast) => {
     arrange();

@@ -88,7 +88,9 @@ export class FavoriteExportService {
     if (userID === undefined) throw new Error(FavoriteExportTexts.notSignedIn);
     const all: FavoriteInfo[] = [];
     for (let pageNumber = 1; ; pageNumber++) {
-      const page = await this.sources.api.getFavoriteList(new GetFavoriteListRequest({ userID, pagination: new PaginationRequest(pageNumber, exportPageSize) }));
+      const page = await this.sources.api.getFavoriteList(
+        new GetFavoriteListRequest({ userID, pagination: new PaginationRequest(pageNumber, exportPageSize) }),
+      );
       all.push(...page.favorites);
       // A page without favorites ends it too, whatever it says of more.
       if (!page.hasMore || page.favorites.length === 0) break;

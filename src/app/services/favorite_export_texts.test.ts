@@ -7,9 +7,27 @@ import { exportCsv, exportJson, exportText } from './favorite_export_texts.ts';
 
 const created = new Date(2024, 2, 5, 9, 7, 3).getTime();
 const now = new Date(2024, 2, 6, 18, 30, 15, 42).getTime();
-const categories = [new CategoryInfo({ categoryID: 'default', categoryName: '默认分类' }), new CategoryInfo({ categoryID: 'c1', categoryName: 'Work' })];
-const f1 = new FavoriteInfo({ favoriteID: 'F1', favoriteType: 1, title: '=1+2', content: 'line one\rline two', categoryID: 'c1', tags: ['x', 'y'], notes: 'say "hi", then go', createTime: created });
-const f2 = new FavoriteInfo({ favoriteID: 'F2', favoriteType: 5, content: 'https://o/a.wav', categoryID: 'gone', createTime: created + 60_000 });
+const categories = [
+  new CategoryInfo({ categoryID: 'default', categoryName: '默认分类' }),
+  new CategoryInfo({ categoryID: 'c1', categoryName: 'Work' }),
+];
+const f1 = new FavoriteInfo({
+  favoriteID: 'F1',
+  favoriteType: 1,
+  title: '=1+2',
+  content: 'line one\rline two',
+  categoryID: 'c1',
+  tags: ['x', 'y'],
+  notes: 'say "hi", then go',
+  createTime: created,
+});
+const f2 = new FavoriteInfo({
+  favoriteID: 'F2',
+  favoriteType: 5,
+  content: 'https://o/a.wav',
+  categoryID: 'gone',
+  createTime: created + 60_000,
+});
 
 describe('the export files', () => {
   it('writes CSV with a byte-order mark, the header, quoted CR and quotation marks, a neutralised formula and local times', () => {

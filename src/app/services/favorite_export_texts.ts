@@ -1,7 +1,13 @@
 import dayjs from 'dayjs';
 import Papa from 'papaparse';
 import { FavoriteExportTexts } from '../../common/res/favorite_texts.ts';
-import { defaultCategoryID, defaultCategoryName, type CategoryJson, type FavoriteJson, type FavoriteStatsJson } from '../../protocol/favorite_api.ts';
+import {
+  defaultCategoryID,
+  defaultCategoryName,
+  type CategoryJson,
+  type FavoriteJson,
+  type FavoriteStatsJson,
+} from '../../protocol/favorite_api.ts';
 import type { CategoryInfo } from '../models/category_info.ts';
 import { favoriteTypeName, type FavoriteInfo } from '../models/favorite_info.ts';
 import type { FavoriteStats } from '../models/favorite_stats.ts';
@@ -40,7 +46,12 @@ interface JsonExport {
 }
 
 /** The whole export as JSON, two spaces deep; the statistics and categories only when there are some. */
-export function exportJson(favorites: readonly FavoriteInfo[], stats: FavoriteStats | undefined, categories: readonly CategoryInfo[], now: number): string {
+export function exportJson(
+  favorites: readonly FavoriteInfo[],
+  stats: FavoriteStats | undefined,
+  categories: readonly CategoryInfo[],
+  now: number,
+): string {
   const file: JsonExport = {
     exportInfo: { version: '1.0', exportTime: dayjs(now).format('YYYY-MM-DDTHH:mm:ss.SSS'), totalCount: favorites.length },
     favorites: favorites.map((favorite) => favorite.toJson()),
@@ -71,9 +82,20 @@ export function exportCsv(favorites: readonly FavoriteInfo[], categories: readon
 
 /** The favorites as plain text, numbered, each with its type, category and time, and its content, tags and notes where it has them. */
 export function exportText(favorites: readonly FavoriteInfo[], categories: readonly CategoryInfo[], now: number): string {
-  const lines = [FavoriteExportTexts.textTitle, FavoriteExportTexts.exportTime(dayjs(now).format('YYYY-MM-DD HH:mm:ss.SSS')), FavoriteExportTexts.total(favorites.length), '='.repeat(50), ''];
+  const lines = [
+    FavoriteExportTexts.textTitle,
+    FavoriteExportTexts.exportTime(dayjs(now).format('YYYY-MM-DD HH:mm:ss.SSS')),
+    FavoriteExportTexts.total(favorites.length),
+    '='.repeat(50),
+    '',
+  ];
   favorites.forEach((f, index) => {
-    lines.push(`${index + 1}. ${f.displayTitle}`, FavoriteExportTexts.typeLine(favoriteTypeName(f.favoriteType)), FavoriteExportTexts.categoryLine(categoryText(f.categoryID, categories)), FavoriteExportTexts.timeLine(createdAt(f)));
+    lines.push(
+      `${index + 1}. ${f.displayTitle}`,
+      FavoriteExportTexts.typeLine(favoriteTypeName(f.favoriteType)),
+      FavoriteExportTexts.categoryLine(categoryText(f.categoryID, categories)),
+      FavoriteExportTexts.timeLine(createdAt(f)),
+    );
     if (f.content) lines.push(FavoriteExportTexts.contentLine(f.content));
     if (f.tags && f.tags.length > 0) lines.push(FavoriteExportTexts.tagsLine(f.tags.join(', ')));
     if (f.notes) lines.push(FavoriteExportTexts.notesLine(f.notes));

@@ -13,11 +13,15 @@ describe('GroupVirtualMemberService counts', () => {
     expect(service.displayMemberCount('g1', 5)).toBeUndefined();
     await expect(service.fetchVirtualCount('g1')).resolves.toBe(2);
     const request = world.http.requests[0];
-    expect([request?.url, request?.body, request?.headers.get('token')]).toEqual(['https://app.example/chat/group/virtual_count', { groupID: 'g1' }, 'chat-token']);
+    expect([request?.url, request?.body, request?.headers.get('token')]).toEqual([
+      'https://app.example/chat/group/virtual_count',
+      { groupID: 'g1' },
+      'chat-token',
+    ]);
     expect([service.displayMemberCount('g1', 5), service.displayMemberCount('g1', null)]).toEqual([7, 2]);
   });
 
-  it('stores 0 for a null data, so the count shows equal to the core\'s', async () => {
+  it("stores 0 for a null data, so the count shows equal to the core's", async () => {
     const service = new GroupVirtualMemberService();
     world.http.envelope(null);
     await service.fetchVirtualCount('g1');

@@ -9,7 +9,8 @@ import { configObject, fetchRemoteConfig, firstUsable, isAllowedSource, withCach
 const tag = '[线路配置]';
 
 /** A DNS name or IPv4 address, optionally with a port; nothing that could carry a scheme, user or path. */
-const plainHost = /^(?=.{1,253}(?::\d{1,5})?$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(?::(\d{1,5}))?$/i;
+const plainHost =
+  /^(?=.{1,253}(?::\d{1,5})?$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(?::(\d{1,5}))?$/i;
 
 /** The domain when it is a plain host name (with an optional port between 1 and 65535), else null. */
 export function plainDomain(text: string): string | null {
@@ -38,7 +39,9 @@ export const LineConfigService = {
       Logger.print(`${tag} ❌ 所有源都失败: ${errorText(lastError)}`);
       return null;
     }
-    await DataSp.putDynamicLineConfig(domains.map((domain, i) => Config.lineFor(i === 0 ? LineTexts.mainLine : LineTexts.backupLine(i), domain)));
+    await DataSp.putDynamicLineConfig(
+      domains.map((domain, i) => Config.lineFor(i === 0 ? LineTexts.mainLine : LineTexts.backupLine(i), domain)),
+    );
     Logger.print(`${tag} ✅ 动态线路配置加载成功 (共 ${domains.length} 个)`);
     const index = DataSp.getCurrentLineIndex();
     if (index < 0 || index >= domains.length) {

@@ -11,7 +11,9 @@ const polls = MomentPollApiService.shared;
 describe('MomentPollApiService.post', () => {
   it('posts a moment call to its address with the token', async () => {
     world.http.envelope({ moments: [] });
-    await expect(MomentPollApiService.post('momentList', { pagination: { pageNumber: 1, showNumber: 20 }, momentType: 1 })).resolves.toEqual({ moments: [] });
+    await expect(
+      MomentPollApiService.post('momentList', { pagination: { pageNumber: 1, showNumber: 20 }, momentType: 1 }),
+    ).resolves.toEqual({ moments: [] });
     const [request] = world.http.requests;
     expect(request?.url).toBe('https://app.example/chat/moment/list');
     expect(request?.headers.get('token')).toBe('chat-token');

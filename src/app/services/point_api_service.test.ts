@@ -12,7 +12,13 @@ describe('PointApiService', () => {
     await expect(PointApiService.getMySignHistory()).resolves.toEqual([]);
     expect((await PointApiService.getSignInfo()).nextContinuous).toBe(1);
     expect((await PointApiService.createOrder('c', 1, 'id-1')).orderNo).toBe('');
-    expect(world.http.requests.map((r) => r.url.replace('https://app.example/chat/point', ''))).toEqual(['/balance', '/log/mine', '/sign/history', '/sign-info', '/order/create']);
+    expect(world.http.requests.map((r) => r.url.replace('https://app.example/chat/point', ''))).toEqual([
+      '/balance',
+      '/log/mine',
+      '/sign/history',
+      '/sign-info',
+      '/order/create',
+    ]);
   });
 
   it('sends each body in its keys’ order, the order’s request id last', async () => {
@@ -29,11 +35,21 @@ describe('PointApiService', () => {
     expect(bodies[2]).toEqual({ keyword: '', pageNumber: 2, showNumber: 20 });
     expect(bodies[3]).toEqual({ status: 0, pageNumber: 4, showNumber: 20 });
     expect(bodies[4]).toEqual({ pageNumber: 1, showNumber: 90 });
-    expect(Object.entries(bodies[5] ?? {})).toEqual([['productID', 9], ['contactInfo', '姓名：A'], ['clientRequestID', 'req-9']]);
+    expect(Object.entries(bodies[5] ?? {})).toEqual([
+      ['productID', 9],
+      ['contactInfo', '姓名：A'],
+      ['clientRequestID', 'req-9'],
+    ]);
   });
 
   it('fails a whole list for one entry of the wrong type', async () => {
-    world.http.envelope({ total: 2, products: [{ id: 1, pricePoints: 10 }, { id: 2, pricePoints: '10' }] });
+    world.http.envelope({
+      total: 2,
+      products: [
+        { id: 1, pricePoints: 10 },
+        { id: 2, pricePoints: '10' },
+      ],
+    });
     await expect(PointApiService.listProducts(1)).rejects.toThrow('pricePoints');
   });
 });

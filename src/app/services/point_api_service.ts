@@ -38,7 +38,10 @@ export class PointApiService {
 
   /** A page (from 1) of the log of every source between the bounds (epoch milliseconds, 0 for none; the end exclusive). */
   static async getMyPointLog(pageNumber: number, startTimeMs: number, endTimeMs: number): Promise<PointLogPage> {
-    const map = members(await Apis.post('pointLog', { source: '', refID: '', startTimeMs, endTimeMs, pageNumber, showNumber: pointPageSize }), 'point log');
+    const map = members(
+      await Apis.post('pointLog', { source: '', refID: '', startTimeMs, endTimeMs, pageNumber, showNumber: pointPageSize }),
+      'point log',
+    );
     return { total: readTruncated(map, 'total'), logs: readRecordList(map, 'logs', PointLog.fromJson) ?? [] };
   }
 
@@ -66,7 +69,13 @@ export class PointApiService {
   }
 
   static async getMySignHistory(): Promise<SignRecord[]> {
-    return readRecordList(members(await Apis.post('pointSignHistory', { pageNumber: 1, showNumber: signHistorySize }), 'sign history'), 'records', SignRecord.fromJson) ?? [];
+    return (
+      readRecordList(
+        members(await Apis.post('pointSignHistory', { pageNumber: 1, showNumber: signHistorySize }), 'sign history'),
+        'records',
+        SignRecord.fromJson,
+      ) ?? []
+    );
   }
 }
 

@@ -21,7 +21,10 @@ describe('PopupApiService.getCurrentPopups', () => {
   });
 
   it.each([
-    ['a refusal', () => world.http.answer(() => ({ status: 200, data: { errCode: 1001, errMsg: 'bad', errDlt: 'Bad request', data: null } }))],
+    [
+      'a refusal',
+      () => world.http.answer(() => ({ status: 200, data: { errCode: 1001, errMsg: 'bad', errDlt: 'Bad request', data: null } })),
+    ],
     ['a transport failure', () => world.http.answer(() => ({ status: 502, data: '' }))],
     ['popups that are not a list', () => world.http.envelope({ popups: 'none' })],
   ])('answers none after %s, with no toast', async (_case, arrange) => {

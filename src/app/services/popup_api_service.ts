@@ -23,7 +23,9 @@ export class PopupApiService {
   static async getCurrentPopups(): Promise<PopupItem[]> {
     try {
       const data = await Apis.post('currentPopups', {}, { showErrorToast: false });
-      return PopupItem.listFromReply(data, (entry, error) => Logger.print(`[Popup] skipped a popup: ${errorText(error)} in ${JSON.stringify(entry)}`));
+      return PopupItem.listFromReply(data, (entry, error) =>
+        Logger.print(`[Popup] skipped a popup: ${errorText(error)} in ${JSON.stringify(entry)}`),
+      );
     } catch (error) {
       Logger.print(`[Popup] getCurrentPopups failed: ${errorText(error)}`, { isError: true });
       return [];

@@ -61,7 +61,9 @@ export class RedPacketApiService {
       senderFaceURL: order.senderFaceURL,
       expiresInHours: packetLifetimeHours,
       ...(order.targetUserIDs !== undefined && order.targetUserIDs.length > 0 ? { targetUserIDs: [...order.targetUserIDs] } : {}),
-      ...(order.internalUserAmountMax > 0 ? { internalUserAmountMin: order.internalUserAmountMin, internalUserAmountMax: order.internalUserAmountMax } : {}),
+      ...(order.internalUserAmountMax > 0
+        ? { internalUserAmountMin: order.internalUserAmountMin, internalUserAmountMax: order.internalUserAmountMax }
+        : {}),
       clientRequestID,
     };
     return copyJsonMap(asJsonObject(required(await Apis.post('redPacketCreate', body), '发红包失败：响应为空'), 'red packet'));

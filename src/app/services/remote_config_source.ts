@@ -42,7 +42,10 @@ export function configObject(body: unknown): Record<string, unknown> | null {
  * The first answer that `pick` accepts among requests started together; null once every request
  * has failed or given nothing usable. Later answers are ignored.
  */
-export function firstUsable<T>(requests: readonly Promise<T | null>[], onFailure: (error: unknown) => void = () => undefined): Promise<T | null> {
+export function firstUsable<T>(
+  requests: readonly Promise<T | null>[],
+  onFailure: (error: unknown) => void = () => undefined,
+): Promise<T | null> {
   if (requests.length === 0) return Promise.resolve(null);
   return new Promise((resolve) => {
     let open = requests.length;

@@ -12,7 +12,11 @@ describe('GroupExFlags.parse', () => {
     ['both booleans', '{"readReceiptDisabled":true,"allowMemberInviteGroup":true}', true, true, true],
   ])('%s', (_case, ex, readReceiptDisabled, allowMemberInviteGroup, isWritable) => {
     const flags = GroupExFlags.parse(ex);
-    expect([flags.readReceiptDisabled, flags.allowMemberInviteGroup, flags.isWritable]).toEqual([readReceiptDisabled, allowMemberInviteGroup, isWritable]);
+    expect([flags.readReceiptDisabled, flags.allowMemberInviteGroup, flags.isWritable]).toEqual([
+      readReceiptDisabled,
+      allowMemberInviteGroup,
+      isWritable,
+    ]);
   });
 });
 
@@ -24,6 +28,8 @@ describe('GroupExFlags.encode', () => {
   });
 
   it('writes an object of the two switches for a blank text', () => {
-    expect(GroupExFlags.parse('').encode({ allowMemberInviteGroup: true })).toBe('{"readReceiptDisabled":false,"allowMemberInviteGroup":true}');
+    expect(GroupExFlags.parse('').encode({ allowMemberInviteGroup: true })).toBe(
+      '{"readReceiptDisabled":false,"allowMemberInviteGroup":true}',
+    );
   });
 });

@@ -20,12 +20,25 @@ describe('amounts', () => {
     expect(parseYuan(text)).toBe(cents);
   });
 
-  it.each(['1e3', '1.005', '0', '0.00', '-1', ' ', '', '10.', '.5', '1,000', '100000.01', '9999999', '00000000000000000001000000', 'NaN', 'Infinity'])(
-    'refuses "%s"',
-    (text) => {
-      expect(parseYuan(text)).toBeNull();
-    },
-  );
+  it.each([
+    '1e3',
+    '1.005',
+    '0',
+    '0.00',
+    '-1',
+    ' ',
+    '',
+    '10.',
+    '.5',
+    '1,000',
+    '100000.01',
+    '9999999',
+    '00000000000000000001000000',
+    'NaN',
+    'Infinity',
+  ])('refuses "%s"', (text) => {
+    expect(parseYuan(text)).toBeNull();
+  });
 
   it.each([
     [1250, '12.50'],
@@ -46,7 +59,12 @@ describe('amounts', () => {
 
 describe('the replies’ readers', () => {
   it('truncates a number toward zero and refuses a number sent as text', () => {
-    expect([readTruncated({ a: 12.9 }, 'a'), readTruncated({ a: -12.9 }, 'a'), readTruncated({}, 'a', 7), readTruncated({ a: null }, 'a')]).toEqual([12, -12, 7, 0]);
+    expect([
+      readTruncated({ a: 12.9 }, 'a'),
+      readTruncated({ a: -12.9 }, 'a'),
+      readTruncated({}, 'a', 7),
+      readTruncated({ a: null }, 'a'),
+    ]).toEqual([12, -12, 7, 0]);
     expect(() => readTruncated({ a: '12' }, 'a')).toThrow('"a"');
   });
 

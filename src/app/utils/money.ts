@@ -44,7 +44,8 @@ function typeName(value: unknown): string {
 export function readTruncated(json: JsonMap, key: string, fallback = 0): number {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonDecodeError(`"${key}": expected a number, got ${typeName(value)}`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new JsonDecodeError(`"${key}": expected a number, got ${typeName(value)}`);
   return Math.trunc(value);
 }
 
@@ -65,7 +66,14 @@ const isoPattern = /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?
 function isoParts(text: string): IsoParts | undefined {
   const match = isoPattern.exec(text.trim());
   if (match === null) return undefined;
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0)) as [number, number, number, number, number, number];
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   const ms = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3));
   if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month) || hour > 23 || minute > 59 || second > 59) return undefined;
   const zone = match[8];

@@ -3,7 +3,10 @@ import { PageList } from './page_list.ts';
 
 function scripted() {
   const asked: { page: number; answer: (items: number[]) => void; fail: () => void }[] = [];
-  const list = new PageList<number>((page) => new Promise((resolve, reject) => asked.push({ page, answer: resolve, fail: () => reject(new Error('offline')) })), 3);
+  const list = new PageList<number>(
+    (page) => new Promise((resolve, reject) => asked.push({ page, answer: resolve, fail: () => reject(new Error('offline')) })),
+    3,
+  );
   return { list, asked };
 }
 

@@ -60,7 +60,16 @@ function PadFrame({ label, children }: { label: string; children: ReactNode }) {
       role="dialog"
       aria-modal="true"
       aria-label={label}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(24), width: w(280), padding: `${h(24)} 0`, borderRadius: r(8), background: Styles.c_0C1C33 }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: h(24),
+        width: w(280),
+        padding: `${h(24)} 0`,
+        borderRadius: r(8),
+        background: Styles.c_0C1C33,
+      }}
     >
       {children}
     </div>
@@ -126,7 +135,12 @@ function VerifyPad({ pad }: { pad: AppLockPad }) {
         </p>
       )}
       {pad.biometric === true && pad.authenticate !== undefined && (
-        <button type="button" aria-label="fingerprint" onClick={() => void pad.authenticate?.()} style={{ border: 'none', background: 'none', padding: w(8) }}>
+        <button
+          type="button"
+          aria-label="fingerprint"
+          onClick={() => void pad.authenticate?.()}
+          style={{ border: 'none', background: 'none', padding: w(8) }}
+        >
           <FingerprintIcon />
         </button>
       )}

@@ -24,7 +24,16 @@ function Chip({ text, set, accent, onTap }: { text: string; set: boolean; accent
   return (
     <TapArea
       onTap={onTap}
-      style={{ gap: w(4), height: h(28), padding: `0 ${w(10)}`, borderRadius: r(14), border: `1px solid ${set ? accent.color : Styles.c_E8EAEF}`, background: set ? accent.ground : Styles.c_F4F5F7, color, fontSize: Styles.ts_8E9AB0_13sp.fontSize }}
+      style={{
+        gap: w(4),
+        height: h(28),
+        padding: `0 ${w(10)}`,
+        borderRadius: r(14),
+        border: `1px solid ${set ? accent.color : Styles.c_E8EAEF}`,
+        background: set ? accent.ground : Styles.c_F4F5F7,
+        color,
+        fontSize: Styles.ts_8E9AB0_13sp.fontSize,
+      }}
     >
       <CalendarOutline fontSize={w(14)} color={color} />
       <span>{text}</span>
@@ -43,7 +52,12 @@ export const DateRangeFilter = observer(function DateRangeFilter<E>({ log, accen
   const shown = picking === 'start' ? start : picking === 'end' ? end : undefined;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(6), margin: `${h(8)} 0` }}>
-      <Chip text={start ? dayText(start) : WalletTexts.startDate} set={start !== undefined} accent={accent} onTap={() => setPicking('start')} />
+      <Chip
+        text={start ? dayText(start) : WalletTexts.startDate}
+        set={start !== undefined}
+        accent={accent}
+        onTap={() => setPicking('start')}
+      />
       <span style={Styles.ts_8E9AB0_13sp}>—</span>
       <Chip text={end ? dayText(end) : WalletTexts.endDate} set={end !== undefined} accent={accent} onTap={() => setPicking('end')} />
       {log.filtered && (

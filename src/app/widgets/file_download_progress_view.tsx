@@ -48,11 +48,26 @@ export const FileDownloadProgressView = observer(function FileDownloadProgressVi
           aria-valuemax={100}
           aria-valuenow={Math.round(task.progress * 100)}
           data-status={task.status}
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: w(4), background: Styles.c_0C1C33_opacity45 }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            borderRadius: w(4),
+            background: Styles.c_0C1C33_opacity45,
+          }}
         >
           <ProgressCircle
             percent={task.progress * 100}
-            style={{ '--size': w(22), '--track-width': '1.5px', '--track-color': Styles.c_FFFFFF, '--fill-color': Styles.c_0089FF_exact } as React.CSSProperties}
+            style={
+              {
+                '--size': w(22),
+                '--track-width': '1.5px',
+                '--track-color': Styles.c_FFFFFF,
+                '--fill-color': Styles.c_0089FF_exact,
+              } as React.CSSProperties
+            }
           >
             {task.status === DownloadStatus.downloading && <PauseMark />}
             {task.status === DownloadStatus.paused && <ResumeMark />}

@@ -64,7 +64,15 @@ export function LineSwitchContent({ lines, currentIndex, onPick, onCancel }: Lin
       <button
         type="button"
         onClick={onCancel}
-        style={{ width: '100%', marginTop: h(12), minHeight: h(44), border: 0, background: 'none', color: Styles.c_0089FF_exact, fontSize: sp(16) }}
+        style={{
+          width: '100%',
+          marginTop: h(12),
+          minHeight: h(44),
+          border: 0,
+          background: 'none',
+          color: Styles.c_0089FF_exact,
+          fontSize: sp(16),
+        }}
       >
         {LineTexts.cancel}
       </button>

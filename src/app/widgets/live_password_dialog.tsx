@@ -65,9 +65,17 @@ export function LivePasswordForm({ submit, onDisabled, close }: { submit: LiveSu
         event.preventDefault();
         void send();
       }}
-      style={{ boxSizing: 'border-box', width: w(280), background: Styles.c_FFFFFF, borderRadius: r(8), padding: `${h(20)} ${w(20)} ${h(12)}` }}
+      style={{
+        boxSizing: 'border-box',
+        width: w(280),
+        background: Styles.c_FFFFFF,
+        borderRadius: r(8),
+        padding: `${h(20)} ${w(20)} ${h(12)}`,
+      }}
     >
-      <h2 style={{ margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 500, color: Styles.c_0C1C33 }}>{LiveStreamTexts.passwordTitle}</h2>
+      <h2 style={{ margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 500, color: Styles.c_0C1C33 }}>
+        {LiveStreamTexts.passwordTitle}
+      </h2>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: h(16), borderBottom: `1px solid ${Styles.c_E8EAEF}` }}>
         <input
           // The dialog opens for this one field.

@@ -7,14 +7,28 @@ import { h, w } from '../../platform/screen/screen_adapter.ts';
 import type { PagedLog } from '../utils/paged_log.ts';
 
 const spinner = (size: number) => <SpinLoading color={Styles.c_8E9AB0} style={{ '--size': w(size) } as CSSProperties} />;
-const centred: CSSProperties = { display: 'flex', justifyContent: 'center', alignItems: 'center', padding: `${h(16)} 0`, ...Styles.ts_8E9AB0_13sp };
+const centred: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'center',
+  padding: `${h(16)} 0`,
+  ...Styles.ts_8E9AB0_13sp,
+};
 
 /**
  * A log card's body: a spinner while the first page loads, the retry text after it failed, the empty
  * text, or the entries followed by a footer (a spinner while loading more, a gap while more exist,
  * "— 没有更多 —" once all are loaded).
  */
-export const LogBody = observer(function LogBody<E>({ log, empty, row }: { log: PagedLog<E>; empty: string; row: (entry: E, index: number) => ReactNode }) {
+export const LogBody = observer(function LogBody<E>({
+  log,
+  empty,
+  row,
+}: {
+  log: PagedLog<E>;
+  empty: string;
+  row: (entry: E, index: number) => ReactNode;
+}) {
   if (log.loading) return <div style={centred}>{spinner(24)}</div>;
   if (log.errorText !== undefined) return <div style={centred}>{log.errorText}</div>;
   if (log.entries.length === 0) return <div style={centred}>{empty}</div>;

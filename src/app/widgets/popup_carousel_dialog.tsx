@@ -26,11 +26,17 @@ function openJump(jumpURL: string): void {
     return;
   }
   if (protocol !== 'http:' && protocol !== 'https:') return;
-  Platform.urlLauncher.launch(jumpURL).catch((error: unknown) => Logger.print(`[Popup] link not opened: ${errorText(error)}`, { isError: true }));
+  Platform.urlLauncher
+    .launch(jumpURL)
+    .catch((error: unknown) => Logger.print(`[Popup] link not opened: ${errorText(error)}`, { isError: true }));
 }
 
 function ImageBox({ children }: { children: React.ReactNode }) {
-  return <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', background: grey }}>{children}</div>;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', background: grey }}>
+      {children}
+    </div>
+  );
 }
 
 function BrokenImage() {
@@ -48,7 +54,13 @@ function PopupPage({ popup }: { popup: PopupItem }) {
         type="button"
         aria-label={popup.content || 'popup'}
         onClick={() => openJump(popup.jumpURL)}
-        style={{ flex: popup.content === '' ? 1 : undefined, height: popup.content === '' ? undefined : h(300), padding: 0, border: 'none', background: 'none' }}
+        style={{
+          flex: popup.content === '' ? 1 : undefined,
+          height: popup.content === '' ? undefined : h(300),
+          padding: 0,
+          border: 'none',
+          background: 'none',
+        }}
       >
         <Image
           src={MediaUrlResolver.resolve(popup.displayImageURL)}
@@ -69,7 +81,18 @@ function PopupPage({ popup }: { popup: PopupItem }) {
         />
       </button>
       {popup.content !== '' && (
-        <div style={{ flex: 1, overflowY: 'auto', padding: `${h(12)} ${w(16)}`, fontSize: sp(14), color: Styles.c_0C1C33, whiteSpace: 'pre-wrap' }}>{popup.content}</div>
+        <div
+          style={{
+            flex: 1,
+            overflowY: 'auto',
+            padding: `${h(12)} ${w(16)}`,
+            fontSize: sp(14),
+            color: Styles.c_0C1C33,
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {popup.content}
+        </div>
       )}
     </div>
   );
@@ -82,7 +105,12 @@ function PageMarks({ count, current }: { count: number; current: number }) {
         <span
           key={i}
           data-current={i === current ? '' : undefined}
-          style={{ width: i === current ? w(16) : w(6), height: h(6), borderRadius: r(3), background: i === current ? highlight : Styles.c_D8DCE3 }}
+          style={{
+            width: i === current ? w(16) : w(6),
+            height: h(6),
+            borderRadius: r(3),
+            background: i === current ? highlight : Styles.c_D8DCE3,
+          }}
         />
       ))}
     </div>
@@ -97,7 +125,11 @@ export function PopupCarousel({ popups, close }: { popups: readonly PopupItem[];
     close();
   };
   return (
-    <div role="dialog" aria-label="announcements" style={{ width: w(280), background: Styles.c_FFFFFF, borderRadius: r(8), overflow: 'hidden' }}>
+    <div
+      role="dialog"
+      aria-label="announcements"
+      style={{ width: w(280), background: Styles.c_FFFFFF, borderRadius: r(8), overflow: 'hidden' }}
+    >
       <div style={{ height: h(380) }}>
         <Swiper indicator={() => null} onIndexChange={setCurrent} style={{ height: '100%' }}>
           {popups.map((popup, index) => (

@@ -20,7 +20,12 @@ describe('UpgradeViewV2', () => {
     const ran: string[] = [];
     let shown!: Promise<void>;
     act(() => {
-      shown = UpgradeViewV2.show({ upgradeInfo: offer(false), packageInfo, onIgnore: () => ran.push('ignore'), onNow: () => ran.push('now') });
+      shown = UpgradeViewV2.show({
+        upgradeInfo: offer(false),
+        packageInfo,
+        onIgnore: () => ran.push('ignore'),
+        onNow: () => ran.push('now'),
+      });
     });
     await screen.findByText('发现新版本');
     expect(screen.getByText('检测到一个新的可用版本1.4.0 + 11，你当前版本是1.3.9 + 10')).toBeTruthy();

@@ -44,14 +44,33 @@ export function UpgradeViewV2({ upgradeInfo, packageInfo, onIgnore, onNow, close
     <div
       role="dialog"
       aria-labelledby="upgrade-title"
-      style={{ width: w(300), boxSizing: 'border-box', padding: `${h(20)} ${w(20)} ${h(10)}`, background: Styles.c_FFFFFF, borderRadius: r(12), textAlign: 'left' }}
+      style={{
+        width: w(300),
+        boxSizing: 'border-box',
+        padding: `${h(20)} ${w(20)} ${h(10)}`,
+        background: Styles.c_FFFFFF,
+        borderRadius: r(12),
+        textAlign: 'left',
+      }}
     >
       <div id="upgrade-title" style={{ ...Styles.ts_0C1C33_17sp_semibold }}>
         {StrRes.upgradeFind}
       </div>
-      <div style={{ ...Styles.ts_0C1C33_14sp, lineHeight: 1.5, marginTop: h(12), wordBreak: 'break-word' }}>{sprintf(StrRes.upgradeVersion, offered, running)}</div>
+      <div style={{ ...Styles.ts_0C1C33_14sp, lineHeight: 1.5, marginTop: h(12), wordBreak: 'break-word' }}>
+        {sprintf(StrRes.upgradeVersion, offered, running)}
+      </div>
       <div style={{ ...Styles.ts_0C1C33_14sp, ...bold, marginTop: h(12) }}>{StrRes.upgradeDescription}</div>
-      <div style={{ ...Styles.ts_0C1C33_14sp, lineHeight: 1.5, marginTop: h(6), whiteSpace: 'pre-wrap', wordBreak: 'break-word', maxHeight: h(240), overflowY: 'auto' }}>
+      <div
+        style={{
+          ...Styles.ts_0C1C33_14sp,
+          lineHeight: 1.5,
+          marginTop: h(6),
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-word',
+          maxHeight: h(240),
+          overflowY: 'auto',
+        }}
+      >
         {upgradeInfo.buildUpdateDescription ?? ''}
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: h(12) }}>

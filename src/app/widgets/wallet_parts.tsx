@@ -8,9 +8,22 @@ export function changeColor(change: number): Color {
 }
 
 /** A white card of the wallet pages with an optional heading. */
-export function WalletCard({ title, label, children, style }: { title?: string; label?: string; children: ReactNode; style?: CSSProperties }) {
+export function WalletCard({
+  title,
+  label,
+  children,
+  style,
+}: {
+  title?: string;
+  label?: string;
+  children: ReactNode;
+  style?: CSSProperties;
+}) {
   return (
-    <section aria-label={label ?? title} style={{ margin: `${h(12)} ${w(12)}`, padding: `${h(14)} ${w(14)}`, background: Styles.c_FFFFFF, borderRadius: r(12), ...style }}>
+    <section
+      aria-label={label ?? title}
+      style={{ margin: `${h(12)} ${w(12)}`, padding: `${h(14)} ${w(14)}`, background: Styles.c_FFFFFF, borderRadius: r(12), ...style }}
+    >
       {title !== undefined && <h2 style={{ margin: 0, fontSize: sp(16), fontWeight: 600, color: Styles.c_0C1C33 }}>{title}</h2>}
       {children}
     </section>
@@ -45,7 +58,9 @@ export function LogEntryRow({ title, time, detail, changeText, change, balanceTe
         {detail !== '' && <span style={{ ...Styles.ts_8E9AB0_12sp, wordBreak: 'break-word' }}>{detail}</span>}
       </div>
       <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: h(4) }}>
-        <span style={{ fontSize: sp(15), fontWeight: 600, color: changeColor(change), fontVariantNumeric: 'tabular-nums' }}>{changeText}</span>
+        <span style={{ fontSize: sp(15), fontWeight: 600, color: changeColor(change), fontVariantNumeric: 'tabular-nums' }}>
+          {changeText}
+        </span>
         <span style={Styles.ts_8E9AB0_12sp}>{balanceText}</span>
       </div>
     </div>

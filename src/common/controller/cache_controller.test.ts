@@ -149,13 +149,16 @@ describe('CacheController changes', () => {
   it('stores each write with the newest list, even when the box answers out of order', async () => {
     const memoryStore = Platform.boxStore;
     const slowStore: BoxStore = {
-      open: async <T,>(name: string) => {
+      open: async <T>(name: string) => {
         const inner = await memoryStore.open<T>(name);
         let delay = 20;
-        return { ...inner, put: async (key: string, value: T) => {
-          await new Promise((resolve) => setTimeout(resolve, (delay = Math.max(0, delay - 10))));
-          await inner.put(key, value);
-        } };
+        return {
+          ...inner,
+          put: async (key: string, value: T) => {
+            await new Promise((resolve) => setTimeout(resolve, (delay = Math.max(0, delay - 10))));
+            await inner.put(key, value);
+          },
+        };
       },
     };
     Platform.install({ ...Platform.services, boxStore: slowStore });
@@ -219,4 +222,3 @@ describe('CacheController.addFavoriteFromPath', () => {
     expect(controller.urlList()).toEqual(['old.png']);
   });
 });
-

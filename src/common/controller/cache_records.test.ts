@@ -52,12 +52,15 @@ describe('the stored form of call records', () => {
     ['ends early', (b: Uint8Array) => b.subarray(0, b.length - 3)],
     ['holds another record type', (b: Uint8Array) => Uint8Array.from([...b.subarray(0, 5), 33, ...b.subarray(6)])],
     ['is not a list', (b: Uint8Array) => Uint8Array.from([4, ...b.subarray(1)])],
-    ['has a text where the success flag belongs', (b: Uint8Array) => {
-      const copy = Uint8Array.from(b);
-      const at = copy.indexOf(5, 30);
-      copy.set([4, 0, 0, 0, 0], at + 1);
-      return copy.subarray(0, at + 6);
-    }],
+    [
+      'has a text where the success flag belongs',
+      (b: Uint8Array) => {
+        const copy = Uint8Array.from(b);
+        const at = copy.indexOf(5, 30);
+        copy.set([4, 0, 0, 0, 0], at + 1);
+        return copy.subarray(0, at + 6);
+      },
+    ],
   ])('fails when the value %s', (_case, damage) => {
     expect(() => callCodec.decode(damage(callCodec.encode([record])))).toThrow(BoxFormatError);
   });

@@ -82,7 +82,12 @@ export interface RecordAdapter<T> {
   read(fields: ReadonlyMap<number, FieldValue>): T;
 }
 
-function field<T extends FieldValue>(fields: ReadonlyMap<number, FieldValue>, number: number, check: (v: FieldValue) => v is T, what: string): T {
+function field<T extends FieldValue>(
+  fields: ReadonlyMap<number, FieldValue>,
+  number: number,
+  check: (v: FieldValue) => v is T,
+  what: string,
+): T {
   const value = fields.has(number) ? (fields.get(number) as FieldValue) : undefined;
   if (value === undefined || !check(value)) throw new BoxFormatError(`field ${number} is not ${what}`);
   return value;
@@ -95,7 +100,12 @@ const isTextOrNone = (v: FieldValue): v is string | null => v === null || typeof
 const isNumberOrNone = (v: FieldValue): v is number | null => v === null || typeof v === 'number';
 
 /** An optional field: absent and none alike are none. */
-function optional<T extends FieldValue>(fields: ReadonlyMap<number, FieldValue>, number: number, check: (v: FieldValue) => v is T, what: string): T | null {
+function optional<T extends FieldValue>(
+  fields: ReadonlyMap<number, FieldValue>,
+  number: number,
+  check: (v: FieldValue) => v is T,
+  what: string,
+): T | null {
   return fields.has(number) ? field(fields, number, check, what) : null;
 }
 

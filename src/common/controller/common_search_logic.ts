@@ -30,7 +30,13 @@ const summaryReservedWidth = 80 + 26;
 
 /** One page of the text-message search for `key`, across every conversation or within one. */
 export function textMessageFilter(key: string, pageIndex: number, conversationID?: string): SearchLocalMessagesFilter {
-  return { conversationID: conversationID ?? null, keywordList: [key], messageTypeList: textMessageTypes, pageIndex, count: messagePageSize };
+  return {
+    conversationID: conversationID ?? null,
+    keywordList: [key],
+    messageTypeList: textMessageTypes,
+    pageIndex,
+    count: messagePageSize,
+  };
 }
 
 /** A message hit's second line, cut so that `key` stays in view. */
@@ -60,7 +66,12 @@ export abstract class CommonSearchLogic extends Controller {
   abstract clearList(): void;
 
   override onInit(): void {
-    this.addDisposer(reaction(() => this.searchInputCtrl.text, () => this.clearInput()));
+    this.addDisposer(
+      reaction(
+        () => this.searchInputCtrl.text,
+        () => this.clearInput(),
+      ),
+    );
   }
 
   private clearInput(): void {
@@ -116,6 +127,11 @@ export abstract class CommonSearchLogic extends Controller {
   }
 
   searchFileMessage(key: string, pageIndex: number): Promise<SearchResult> {
-    return this.searchSources.searchLocalMessages({ keywordList: [key], messageTypeList: fileMessageTypes, pageIndex, count: messagePageSize });
+    return this.searchSources.searchLocalMessages({
+      keywordList: [key],
+      messageTypeList: fileMessageTypes,
+      pageIndex,
+      count: messagePageSize,
+    });
   }
 }

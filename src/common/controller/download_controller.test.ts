@@ -57,7 +57,7 @@ beforeEach(async () => {
   downloads = `${Platform.fileStore.documentsDir}Download`;
 });
 
-describe('DownloadController.clickFileMessage by the task\'s state', () => {
+describe("DownloadController.clickFileMessage by the task's state", () => {
   it.each([
     [undefined, ['add'], DownloadStatus.queued],
     [DownloadStatus.queued, [], DownloadStatus.queued],
@@ -98,16 +98,16 @@ describe('DownloadController.clickFileMessage by the task\'s state', () => {
 
 describe('download targets', () => {
   it.each([
-    ['the server\'s name', 'Q3 report.pdf', 'Q3 report.pdf'],
+    ["the server's name", 'Q3 report.pdf', 'Q3 report.pdf'],
     ['a name that climbs out of the folder', '../../settings/evil.js', 'evil.js'],
     ['a Windows path', 'C:\\Users\\me\\notes.txt', 'notes.txt'],
-    ['no name: the address\'s segment without its query', null, 'report.pdf'],
+    ["no name: the address's segment without its query", null, 'report.pdf'],
     ['a blank name', '  ', 'report.pdf'],
   ])('from %s', async (_case, serverName, name) => {
     expect(await DownloadController.targetPath(url, serverName)).toBe(`${downloads}/${name}`);
   });
 
-  it('keeps a caller\'s path inside the download folder', async () => {
+  it("keeps a caller's path inside the download folder", async () => {
     await controller.addDownload(url, `${downloads}/../../${'x'}/a.txt`);
     await controller.addDownload('https://h/b', '/elsewhere/b.txt');
     expect(manager.calls).toEqual([`add ${downloads}/a.txt`, `add ${downloads}/b.txt`]);

@@ -17,7 +17,14 @@ function controlledCore() {
     pending.shift()?.reject(new Error('core offline'));
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  return { source, answer, fail, get requests() { return pending.length; } };
+  return {
+    source,
+    answer,
+    fail,
+    get requests() {
+      return pending.length;
+    },
+  };
 }
 
 function counted(cache: FriendRemarkCache) {
@@ -97,8 +104,24 @@ describe('FriendRemarkCache loads', () => {
 
 describe('FriendRemarkCache.put', () => {
   it.each([
-    ['the same remark twice', [['u1', 'Ann'], ['u1', ' Ann ']], 1, 'Ann'],
-    ['a remark of spaces over a remark', [['u1', 'Ann'], ['u1', '   ']], 2, undefined],
+    [
+      'the same remark twice',
+      [
+        ['u1', 'Ann'],
+        ['u1', ' Ann '],
+      ],
+      1,
+      'Ann',
+    ],
+    [
+      'a remark of spaces over a remark',
+      [
+        ['u1', 'Ann'],
+        ['u1', '   '],
+      ],
+      2,
+      undefined,
+    ],
     ['a remark of spaces where there was none', [['u1', '  ']], 0, undefined],
     ['none as the user id', [[null, 'Ann']], 0, undefined],
   ] as [string, [string | null, string][], number, string | undefined][])('%s notifies %d times', (_case, puts, notifications, remark) => {

@@ -24,7 +24,13 @@ export function ImageView({ path, width, height, color, opacity, fit, onTap }: I
   if (color) {
     const mask = `url("${assetUrl(path)}") center / ${fit === 'cover' ? 'cover' : 'contain'} no-repeat`;
     // Decorative like the untinted picture (alt ""): the control around it carries the label.
-    return <span aria-hidden="true" style={{ display: 'inline-block', width, height, opacity, backgroundColor: color, mask, WebkitMask: mask }} onClick={onClick} />;
+    return (
+      <span
+        aria-hidden="true"
+        style={{ display: 'inline-block', width, height, opacity, backgroundColor: color, mask, WebkitMask: mask }}
+        onClick={onClick}
+      />
+    );
   }
   return <img src={assetUrl(path)} alt="" draggable={false} style={{ width, height, opacity, objectFit: fit }} onClick={onClick} />;
 }

@@ -21,7 +21,10 @@ export class LocationDescription {
   }
 
   /** The description text the picker sends: every query value as text, the place's own keys over them. */
-  static encode(query: Readonly<Record<string, string>>, place: { latitude: string; longitude: string; name: string; addr: string; url: string }): string {
+  static encode(
+    query: Readonly<Record<string, string>>,
+    place: { latitude: string; longitude: string; name: string; addr: string; url: string },
+  ): string {
     return JSON.stringify({ ...query, ...place });
   }
 }

@@ -52,7 +52,10 @@ export class RedPacketCardData {
   /** "@A @B" for up to two receivers, "@A @B +2" for four; nicknames first, else the ids. */
   get targetsDisplayText(): string {
     const names = this.targetNicknames.length > 0 ? this.targetNicknames : this.targetUserIDs;
-    const shown = names.slice(0, 2).map((name) => `@${name}`).join(' ');
+    const shown = names
+      .slice(0, 2)
+      .map((name) => `@${name}`)
+      .join(' ');
     return names.length > 2 ? `${shown} +${names.length - 2}` : shown;
   }
 }

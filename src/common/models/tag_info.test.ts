@@ -8,20 +8,26 @@ import { LoginCertificate } from './login_certificate.ts';
 const tag = { tagID: 't1', tagName: 'Work', users: [{ userID: 'u1', nickname: 'Ann', faceURL: 'f' }], createTime: 5 };
 
 describeRecordCodec('TagUserInfo', TagUserInfo, { userID: 'u1', nickname: 'Ann', faceURL: 'f' }, [['userID', 1]]);
-describeRecordCodec('TagInfo', TagInfo, tag, [['users', 'u1'], ['createTime', '5']]);
+describeRecordCodec('TagInfo', TagInfo, tag, [
+  ['users', 'u1'],
+  ['createTime', '5'],
+]);
 describeRecordCodec('TagGroup', TagGroup, { tags: [tag] }, [['tags', {}]]);
-describeRecordCodec(
-  'TagNotification',
-  TagNotification,
-  { tags: [tag], users: [], groups: [], sendTime: 9, content: '{}', id: 'n1' },
-  [['sendTime', 'now'], ['users', [1]]],
-);
-describeRecordCodec('ApiResp', ApiResp, { errCode: 0, errMsg: '', errDlt: '', data: { a: [1] } }, [['errCode', '0'], ['errMsg', 1]]);
+describeRecordCodec('TagNotification', TagNotification, { tags: [tag], users: [], groups: [], sendTime: 9, content: '{}', id: 'n1' }, [
+  ['sendTime', 'now'],
+  ['users', [1]],
+]);
+describeRecordCodec('ApiResp', ApiResp, { errCode: 0, errMsg: '', errDlt: '', data: { a: [1] } }, [
+  ['errCode', '0'],
+  ['errMsg', 1],
+]);
 describeRecordCodec('LoginCertificate', LoginCertificate, { userID: 'u', imToken: 'i', chatToken: 'c' }, [['imToken', 1]]);
 describeRecordCodec(
   'UpgradeInfoV2',
   UpgradeInfoV2,
-  Object.fromEntries(Object.keys(new UpgradeInfoV2().toJson()).map((key) => [key, key.startsWith('need') || key === 'buildHaveNewVersion' ? true : key])),
+  Object.fromEntries(
+    Object.keys(new UpgradeInfoV2().toJson()).map((key) => [key, key.startsWith('need') || key === 'buildHaveNewVersion' ? true : key]),
+  ),
   [['needForceUpdate', 'yes']],
 );
 
@@ -34,7 +40,14 @@ describe('tag records', () => {
   it('leaves out an absent member list, but writes an absent notice list as null', () => {
     expect(Object.keys(TagInfo.fromJson({ tagID: 't' }).toJson())).toEqual(['tagID', 'tagName', 'createTime']);
     expect(TagGroup.fromJson({}).toJson()).toEqual({});
-    expect(TagNotification.fromJson({ id: 'n' }).toJson()).toEqual({ tags: null, users: null, groups: null, sendTime: null, content: null, id: 'n' });
+    expect(TagNotification.fromJson({ id: 'n' }).toJson()).toEqual({
+      tags: null,
+      users: null,
+      groups: null,
+      sendTime: null,
+      content: null,
+      id: 'n',
+    });
   });
 
   it.each<[string, string | undefined]>([

@@ -4,26 +4,64 @@ import { DepartmentInfo } from './department_info.ts';
 import { ISUserInfo, UserFullInfo } from './user_full_info.ts';
 
 const department = {
-  departmentID: 'd1', departmentFaceURL: 'f', departmentName: 'R&D', departmentParentID: 'd0', departmentOrder: 1,
-  departmentDepartmentType: 0, departmentRelatedGroupID: 'g1', departmentCreateTime: 10, memberOrder: 2,
-  memberPosition: 'dev', memberLeader: 0, memberStatus: 1, memberEntryTime: 11, memberTerminationTime: 0, memberCreateTime: 12,
+  departmentID: 'd1',
+  departmentFaceURL: 'f',
+  departmentName: 'R&D',
+  departmentParentID: 'd0',
+  departmentOrder: 1,
+  departmentDepartmentType: 0,
+  departmentRelatedGroupID: 'g1',
+  departmentCreateTime: 10,
+  memberOrder: 2,
+  memberPosition: 'dev',
+  memberLeader: 0,
+  memberStatus: 1,
+  memberEntryTime: 11,
+  memberTerminationTime: 0,
+  memberCreateTime: 12,
 };
 
 const full = {
-  userID: 'u1', account: 'ann', phoneNumber: '138', areaCode: '+86', nickname: 'Ann', remark: 'A', englishName: 'Ann',
-  faceURL: 'f', gender: 1, mobileAreaCode: '+86', telephone: '010', level: 1, birth: 0, email: 'a@b.c', order: 0,
-  status: 1, allowAddFriend: 1, allowBeep: 2, allowVibration: 1, forbidden: 0, station: 's', ex: '', globalRecvMsgOpt: 0,
-  isFriendship: true, isBlacklist: false, departmentList: [department],
+  userID: 'u1',
+  account: 'ann',
+  phoneNumber: '138',
+  areaCode: '+86',
+  nickname: 'Ann',
+  remark: 'A',
+  englishName: 'Ann',
+  faceURL: 'f',
+  gender: 1,
+  mobileAreaCode: '+86',
+  telephone: '010',
+  level: 1,
+  birth: 0,
+  email: 'a@b.c',
+  order: 0,
+  status: 1,
+  allowAddFriend: 1,
+  allowBeep: 2,
+  allowVibration: 1,
+  forbidden: 0,
+  station: 's',
+  ex: '',
+  globalRecvMsgOpt: 0,
+  isFriendship: true,
+  isBlacklist: false,
+  departmentList: [department],
 };
 
-describeRecordCodec('DepartmentInfo', DepartmentInfo, department, [['departmentOrder', '1'], ['departmentID', 1]]);
-describeRecordCodec('UserFullInfo', UserFullInfo, full, [['gender', 'male'], ['isFriendship', 1], ['departmentList', {}]]);
-describeRecordCodec(
-  'ISUserInfo',
-  ISUserInfo,
-  { ...full, tagIndex: 'A', pinyin: 'ann', shortPinyin: 'a', namePinyin: 'ANN' },
-  [['tagIndex', 1]],
-);
+describeRecordCodec('DepartmentInfo', DepartmentInfo, department, [
+  ['departmentOrder', '1'],
+  ['departmentID', 1],
+]);
+describeRecordCodec('UserFullInfo', UserFullInfo, full, [
+  ['gender', 'male'],
+  ['isFriendship', 1],
+  ['departmentList', {}],
+]);
+describeRecordCodec('ISUserInfo', ISUserInfo, { ...full, tagIndex: 'A', pinyin: 'ann', shortPinyin: 'a', namePinyin: 'ANN' }, [
+  ['tagIndex', 1],
+]);
 
 describe('UserFullInfo', () => {
   it.each<[string, Record<string, string>, string]>([

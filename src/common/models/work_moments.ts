@@ -1,11 +1,4 @@
-import {
-  asJsonObject,
-  readInt,
-  readRecord,
-  readRecordList,
-  readString,
-  type JsonMap,
-} from '../../sdk/models/json_reader.ts';
+import { asJsonObject, readInt, readRecord, readRecordList, readString, type JsonMap } from '../../sdk/models/json_reader.ts';
 import type { RecordFields } from '../../sdk/models/record_fields.ts';
 
 // Work-circle records. Every key is optional; a list is absent (not empty) when its key is missing

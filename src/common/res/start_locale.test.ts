@@ -36,7 +36,13 @@ describe('followShownLanguage', () => {
     translationService.setLocale(zhCNLocale);
     const stop = followShownLanguage();
     const named = [platform.systemUi.language];
-    for (const locale of [enUSLocale, { languageCode: 'zh', countryCode: 'TW' }, { languageCode: 'fr', countryCode: 'FR' }, { languageCode: 'en', countryCode: 'GB' }, zhCNLocale]) {
+    for (const locale of [
+      enUSLocale,
+      { languageCode: 'zh', countryCode: 'TW' },
+      { languageCode: 'fr', countryCode: 'FR' },
+      { languageCode: 'en', countryCode: 'GB' },
+      zhCNLocale,
+    ]) {
       translationService.setLocale(locale);
       named.push(platform.systemUi.language);
     }

@@ -16,5 +16,9 @@ export async function applyStartLocale(): Promise<Locale> {
  * locale, so that a screen reader reads them with the right voice. Gives the disposer.
  */
 export function followShownLanguage(): () => void {
-  return reaction(() => translationService.shownLanguageTag, (tag) => Platform.systemUi.setLanguage(tag), { fireImmediately: true });
+  return reaction(
+    () => translationService.shownLanguageTag,
+    (tag) => Platform.systemUi.setLanguage(tag),
+    { fireImmediately: true },
+  );
 }

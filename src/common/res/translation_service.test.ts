@@ -1,14 +1,6 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import {
-  chooseLocale,
-  enUSLocale,
-  type Locale,
-  localeName,
-  parseLocale,
-  TranslationService,
-  zhCNLocale,
-} from './translation_service.ts';
+import { chooseLocale, enUSLocale, type Locale, localeName, parseLocale, TranslationService, zhCNLocale } from './translation_service.ts';
 
 /** A service at `locale`, with the locale's table brought. */
 async function serviceAt(locale: Locale | null): Promise<TranslationService> {

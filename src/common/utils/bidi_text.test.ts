@@ -4,7 +4,11 @@ import { BidiText } from './bidi_text.ts';
 describe('BidiText', () => {
   it.each([
     ['a right-to-left override', 'invoice\u202Efdp.exe', 'invoice[U+202E]fdp.exe'],
-    ['every kind of control', '\u200E\u200F\u061C\u202A\u202B\u202C\u202D\u2066\u2067\u2068\u2069', '[U+200E][U+200F][U+061C][U+202A][U+202B][U+202C][U+202D][U+2066][U+2067][U+2068][U+2069]'],
+    [
+      'every kind of control',
+      '\u200E\u200F\u061C\u202A\u202B\u202C\u202D\u2066\u2067\u2068\u2069',
+      '[U+200E][U+200F][U+061C][U+202A][U+202B][U+202C][U+202D][U+2066][U+2067][U+2068][U+2069]',
+    ],
     ['right-to-left letters are no controls', 'فاتورة.pdf', 'فاتورة.pdf'],
     ['a plain name', 'report v2.pdf', 'report v2.pdf'],
   ])('shows %s visibly', (_case, name, shown) => {

@@ -44,7 +44,11 @@ describe('MessageManagerExt creators write the exact payload text', () => {
         }),
       '{"customType":905,"data":{"inviterUserID":"u1","inviterNickname":"Ann","inviterFaceURL":"/object/a.png","subject":"s","id":"r","start":5,"duration":60}}',
     ],
-    ['the removed-from-group hint', (m: MessageManager) => MessageManagerExt.createFailedHintMessage(m, 912), '{"customType":912,"data":{}}'],
+    [
+      'the removed-from-group hint',
+      (m: MessageManager) => MessageManagerExt.createFailedHintMessage(m, 912),
+      '{"customType":912,"data":{}}',
+    ],
   ])('%s', async (_case, create, text) => {
     const { messageManager, core, dataOf } = manager();
     const message = await create(messageManager);

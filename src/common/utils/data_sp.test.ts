@@ -33,11 +33,32 @@ beforeEach(() => {
 describe('global keys', () => {
   type Row = [string, () => Promise<unknown>, string, SettingValue, () => unknown, unknown];
   it.each<Row>([
-    ['server', () => DataSp.putServerConfig({ apiUrl: 'https://a/api' }), 'server', '{"apiUrl":"https://a/api"}', () => DataSp.getServerConfig(), { apiUrl: 'https://a/api' }],
-    ['line list', () => DataSp.putDynamicLineConfig([{ name: 'n' }]), 'dynamicLineConfig', '[{"name":"n"}]', () => DataSp.getDynamicLineConfig(), [{ name: 'n' }]],
+    [
+      'server',
+      () => DataSp.putServerConfig({ apiUrl: 'https://a/api' }),
+      'server',
+      '{"apiUrl":"https://a/api"}',
+      () => DataSp.getServerConfig(),
+      { apiUrl: 'https://a/api' },
+    ],
+    [
+      'line list',
+      () => DataSp.putDynamicLineConfig([{ name: 'n' }]),
+      'dynamicLineConfig',
+      '[{"name":"n"}]',
+      () => DataSp.getDynamicLineConfig(),
+      [{ name: 'n' }],
+    ],
     ['line index', () => DataSp.putCurrentLineIndex(2), 'currentLineIndex', 2, () => DataSp.getCurrentLineIndex(), 2],
     ['login type', () => DataSp.putLoginType(1), 'loginType', 1, () => DataSp.getLoginType(), 1],
-    ['login account', () => DataSp.putLoginAccount({ areaCode: '+86', phoneNumber: '138' }), 'loginAccount', '{"areaCode":"+86","phoneNumber":"138"}', () => DataSp.getLoginAccount(), { areaCode: '+86', phoneNumber: '138' }],
+    [
+      'login account',
+      () => DataSp.putLoginAccount({ areaCode: '+86', phoneNumber: '138' }),
+      'loginAccount',
+      '{"areaCode":"+86","phoneNumber":"138"}',
+      () => DataSp.getLoginAccount(),
+      { areaCode: '+86', phoneNumber: '138' },
+    ],
     ['language', () => DataSp.putLanguage(2), 'language', 2, () => DataSp.getLanguage(), 2],
     ['ignored version', () => DataSp.putIgnoreVersion('1.2.3105'), 'ignoreUpdate', '1.2.3105', () => stored('ignoreUpdate'), '1.2.3105'],
   ])('%s', async (_name, put, key, raw, get, read) => {

@@ -44,7 +44,17 @@ export class FfmpegVideoTool implements VideoTool {
     return this.withInput(sourcePath, async (ffmpeg, input, job) => {
       const output = `${job}_probe.json`;
       // The wasm build's ffprobe ends with -1 even when it has written its answer, so the answer decides.
-      const code = await ffmpeg.ffprobe(['-v', 'error', '-show_entries', 'stream=codec_name:format=size', '-of', 'json', input, '-o', output]);
+      const code = await ffmpeg.ffprobe([
+        '-v',
+        'error',
+        '-show_entries',
+        'stream=codec_name:format=size',
+        '-of',
+        'json',
+        input,
+        '-o',
+        output,
+      ]);
       try {
         const text = await ffmpeg.readFile(output, 'utf8').catch(() => {
           throw new Error(`ffprobe gave no answer (return code ${code})`);

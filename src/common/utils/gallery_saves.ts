@@ -26,7 +26,12 @@ function shownPath(filePath: string): string {
  * Saves a local file to the gallery and shows the toast made from the saved address. A gallery
  * that fails shows `saveFailed` and fails with its error; one that answers nothing shows nothing.
  */
-async function saveWithToast(path: string, kind: GalleryKind, toast: (filePath: string) => string, duration?: number): Promise<GallerySaveResult> {
+async function saveWithToast(
+  path: string,
+  kind: GalleryKind,
+  toast: (filePath: string) => string,
+  duration?: number,
+): Promise<GallerySaveResult> {
   let saved: { filePath: string } | null;
   try {
     saved = await Platform.gallery.save(path, kind);

@@ -11,7 +11,12 @@ function graphemeSegmenter(): Intl.Segmenter {
  * CJK ideographs and precomposed Hangul syllables. Two of them in a row always stand apart.
  */
 function standsAlone(code: number): boolean {
-  return (code >= 0x20 && code < 0x7f) || (code >= 0xa0 && code < 0x300) || (code >= 0x3400 && code < 0xa000) || (code >= 0xac00 && code < 0xd7a4);
+  return (
+    (code >= 0x20 && code < 0x7f) ||
+    (code >= 0xa0 && code < 0x300) ||
+    (code >= 0x3400 && code < 0xa000) ||
+    (code >= 0xac00 && code < 0xd7a4)
+  );
 }
 
 /** The characters a person sees in `text`: an emoji of several code points, or a letter with its marks, is one. */

@@ -9,7 +9,12 @@ describe('the HTTP client’s error log', () => {
     initHttpClient();
     const printed: string[] = [];
     vi.spyOn(Logger, 'print').mockImplementation((message) => void printed.push(String(message)));
-    const data = { errCode: 20056, realName: '张三', nested: { idCard: '11010519491231002X', bankCard: '6222020200112222', receiveAccount: '6222020200112222' }, bankName: '中国工商银行' };
+    const data = {
+      errCode: 20056,
+      realName: '张三',
+      nested: { idCard: '11010519491231002X', bankCard: '6222020200112222', receiveAccount: '6222020200112222' },
+      bankName: '中国工商银行',
+    };
     const http = httpClient();
     const adapter = http.defaults.adapter;
     http.defaults.adapter = () => Promise.resolve({ data, status: 400 });

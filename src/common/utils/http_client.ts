@@ -1,4 +1,11 @@
-import { fetchTransport, HttpTransportError, type HttpRequest, type HttpResponse, type HttpTransport, type RequestOptions } from '../../platform/transport/http_transport.ts';
+import {
+  fetchTransport,
+  HttpTransportError,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+  type RequestOptions,
+} from '../../platform/transport/http_transport.ts';
 import { Logger } from './logger.ts';
 
 export { HttpTransportError, type HttpRequest, type HttpResponse, type HttpTransport, type RequestOptions };
@@ -6,14 +13,24 @@ export { HttpTransportError, type HttpRequest, type HttpResponse, type HttpTrans
 const timeoutMs = 50_000;
 
 /** Header and body members whose values never reach the log: credentials, and a bank card holder's name, ID and card numbers. */
-const secretNames = new Set(['token', 'imtoken', 'chattoken', 'password', 'currentpassword', 'newpassword', 'verifycode', 'realname', 'idcard', 'bankcard', 'receiveaccount']);
+const secretNames = new Set([
+  'token',
+  'imtoken',
+  'chattoken',
+  'password',
+  'currentpassword',
+  'newpassword',
+  'verifycode',
+  'realname',
+  'idcard',
+  'bankcard',
+  'receiveaccount',
+]);
 
 function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (typeof value !== 'object' || value === null) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, entry]) => [key, secretNames.has(key.toLowerCase()) ? '***' : redact(entry)]),
-  );
+  return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, secretNames.has(key.toLowerCase()) ? '***' : redact(entry)]));
 }
 
 function describeRequest(request: HttpRequest | undefined): string {

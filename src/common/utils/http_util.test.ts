@@ -11,7 +11,9 @@ import { HttpUtil } from './http_util.ts';
 import { fakeHttp, type FakeReply } from './http_util_fake.ts';
 
 let http: ReturnType<typeof fakeHttp>;
-const reply = (data: unknown, status = 200) => (): FakeReply => ({ status, data });
+const reply =
+  (data: unknown, status = 200) =>
+  (): FakeReply => ({ status, data });
 
 beforeAll(() => {
   HttpUtil.init();
@@ -47,9 +49,21 @@ describe('HttpUtil.post replies', () => {
       { message: '1001:x', errCode: 1001, errMsg: 'x', errDlt: 'y', data: { field: 'phone' } },
       ['y'],
     ],
-    ['shows nothing when asked not to', { errCode: 1001, errMsg: 'x', errDlt: 'y' }, false, { message: '1001:x', errCode: 1001, data: null }, []],
+    [
+      'shows nothing when asked not to',
+      { errCode: 1001, errMsg: 'x', errDlt: 'y' },
+      false,
+      { message: '1001:x', errCode: 1001, data: null },
+      [],
+    ],
     ['shows nothing for a blank errDlt', { errCode: 20001, errMsg: 'bad', errDlt: '  ' }, true, { message: '20001:bad', errDlt: '  ' }, []],
-    ['counts a missing errCode as -1', { errMsg: 'no code' }, true, { message: '-1:no code', errCode: -1, errMsg: 'no code', errDlt: '' }, []],
+    [
+      'counts a missing errCode as -1',
+      { errMsg: 'no code' },
+      true,
+      { message: '-1:no code', errCode: -1, errMsg: 'no code', errDlt: '' },
+      [],
+    ],
   ])('%s', async (_name, body, showErrorToast, expected, shown) => {
     http.answer(reply(body));
     const failure = await HttpUtil.post('https://app.example/chat/x', { showErrorToast }).catch((error: unknown) => error);
@@ -60,8 +74,16 @@ describe('HttpUtil.post replies', () => {
 
   it.each<[string, () => Promise<FakeReply> | FakeReply, string]>([
     ['a bad status', reply({ errCode: 1501, errMsg: 'TokenExpired' }, 500), 'Request failed with status code 500'],
-    ['a time-out', () => Promise.reject(new HttpTransportError('timeout of 50000ms exceeded', 'ECONNABORTED')), 'timeout of 50000ms exceeded'],
-    ['no connection', () => Promise.reject(new HttpTransportError('connect ECONNREFUSED 127.0.0.1:1', 'ECONNREFUSED')), 'connect ECONNREFUSED 127.0.0.1:1'],
+    [
+      'a time-out',
+      () => Promise.reject(new HttpTransportError('timeout of 50000ms exceeded', 'ECONNABORTED')),
+      'timeout of 50000ms exceeded',
+    ],
+    [
+      'no connection',
+      () => Promise.reject(new HttpTransportError('connect ECONNREFUSED 127.0.0.1:1', 'ECONNREFUSED')),
+      'connect ECONNREFUSED 127.0.0.1:1',
+    ],
   ])('shows and fails with the address and the message after %s, with no server code', async (_name, answer, message) => {
     http.answer(answer);
     const text = `接口：https://app.example/chat/x  信息：${message}`;

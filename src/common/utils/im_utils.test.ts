@@ -135,9 +135,31 @@ describe('A-to-Z index', () => {
   it('sorts indexed entries by letter, "@" first and "#" last, keeping their order within a letter', () => {
     const tagged = ([name, tag]: [string, string]): ISUserInfo => Object.assign(contact(name), { tagIndex: tag });
     const list = IMUtilsIndex.sortAZList(
-      ([['Zoe', 'Z'], ['7up', '#'], ['Ann', 'A'], ['me', '@'], ['Amy', 'A'], ['#x', '#'], ['Bo', 'B'], ['you', '@'], ['Al', 'A']] as [string, string][]).map(tagged),
+      (
+        [
+          ['Zoe', 'Z'],
+          ['7up', '#'],
+          ['Ann', 'A'],
+          ['me', '@'],
+          ['Amy', 'A'],
+          ['#x', '#'],
+          ['Bo', 'B'],
+          ['you', '@'],
+          ['Al', 'A'],
+        ] as [string, string][]
+      ).map(tagged),
     );
-    expect(list.map((i) => `${i.isShowSuspension ? `[${i.tagIndex ?? ''}]` : ''}${i.nickname ?? ''}`)).toEqual(['[@]me', 'you', '[A]Ann', 'Amy', 'Al', '[B]Bo', '[Z]Zoe', '[#]7up', '#x']);
+    expect(list.map((i) => `${i.isShowSuspension ? `[${i.tagIndex ?? ''}]` : ''}${i.nickname ?? ''}`)).toEqual([
+      '[@]me',
+      'you',
+      '[A]Ann',
+      'Amy',
+      'Al',
+      '[B]Bo',
+      '[Z]Zoe',
+      '[#]7up',
+      '#x',
+    ]);
   });
 
   it('leaves an empty list as it is', () => {
@@ -152,7 +174,10 @@ describe('A-to-Z index', () => {
     ['into an empty list', 'Zed'],
   ])('inserts one entry %s, where a sort would put it, with the headers marked again', (_case, name) => {
     const names = name === 'Zed' ? [] : ['Ann', 'bob', 'Dan', '#hash'];
-    const inserted = IMUtilsIndex.insertIntoAZList(IMUtilsIndex.convertToAZList(names.map(contact)), IMUtilsIndex.setAzPinyinAndTag(contact(name)));
+    const inserted = IMUtilsIndex.insertIntoAZList(
+      IMUtilsIndex.convertToAZList(names.map(contact)),
+      IMUtilsIndex.setAzPinyinAndTag(contact(name)),
+    );
     const sorted = IMUtilsIndex.convertToAZList([...names, name].map(contact));
     const shown = (list: typeof sorted) => list.map((i) => `${i.isShowSuspension ? `[${i.tagIndex ?? ''}]` : ''}${i.nickname ?? ''}`);
     expect(shown(inserted)).toEqual(shown(sorted));
@@ -246,17 +271,37 @@ describe('converters', () => {
   });
 
   it('takes user ids of every user kind, a single chat among them, from a picker map only', () => {
-    const result = new Map<string, unknown>([['u1', user], ['u3', friend], ['u2', profile], ['g1', group], ['u4', single], ['g2', groupChat], ['t1', tag]]);
+    const result = new Map<string, unknown>([
+      ['u1', user],
+      ['u3', friend],
+      ['u2', profile],
+      ['g1', group],
+      ['u4', single],
+      ['g2', groupChat],
+      ['t1', tag],
+    ]);
     expect(IMUtils.convertSelectContactsResultToUserID(result)).toEqual(['u1', 'u3', 'u2', 'u4']);
     expect(IMUtils.convertSelectContactsResultToUserID([user])).toBeUndefined();
   });
 
   it('turns every user kind into a user that keeps the shared members, and leaves groups and tags out', () => {
-    const users = IMUtils.convertSelectContactsResultToUserInfo(new Map<string, unknown>([['u1', user], ['u2', profile], ['u3', friend], ['u4', single], ['g2', groupChat], ['t1', tag]]));
+    const users = IMUtils.convertSelectContactsResultToUserInfo(
+      new Map<string, unknown>([
+        ['u1', user],
+        ['u2', profile],
+        ['u3', friend],
+        ['u4', single],
+        ['g2', groupChat],
+        ['t1', tag],
+      ]),
+    );
     expect(users?.[0]).toBe(user);
     expect(users?.[1]).toBeInstanceOf(UserInfo);
     expect(users?.[1]?.toJson()).toMatchObject({ userID: 'u2', nickname: 'Bo', remark: 'B' });
-    expect(users?.slice(2).map((u) => [u.userID, u.nickname])).toEqual([['u3', 'Cy'], ['u4', 'Di']]);
+    expect(users?.slice(2).map((u) => [u.userID, u.nickname])).toEqual([
+      ['u3', 'Cy'],
+      ['u4', 'Di'],
+    ]);
     expect(users).toHaveLength(4);
     expect(IMUtils.convertSelectContactsResultToUserInfo('x')).toBeUndefined();
   });

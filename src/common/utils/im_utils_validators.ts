@@ -23,7 +23,10 @@ export const IMUtilsValidators = {
 
   /** An input filter for password fields: keeps only the characters that may be typed (no line feeds, returns or tabs). */
   getPasswordFormatter(): (text: string) => string {
-    return (text) => Array.from(text).filter((character) => admittedCharacterPattern.test(character)).join('');
+    return (text) =>
+      Array.from(text)
+        .filter((character) => admittedCharacterPattern.test(character))
+        .join('');
   },
 
   /** MD5 of the text's UTF-8 bytes as 32 lower-case hex digits; passwords are sent only so. The digest's module comes with the first one. */

@@ -24,7 +24,7 @@ describe('ImageUtil.networkImage', () => {
 
   it.each([
     ['the common error picture', undefined, /ic_picture_error\.webp$/],
-    ['the caller\'s error widget', <b key="e">broken</b>, null],
+    ["the caller's error widget", <b key="e">broken</b>, null],
   ])('shows %s when loading fails', (_case, errorWidget, asset) => {
     const { container } = render(ImageUtil.networkImage('/object/a.png', { errorWidget }));
     fireEvent.error(picture(container)!);

@@ -25,7 +25,10 @@ const filling = { width: '100%', height: '100%' };
 /** The 15 × 15 box shown while a picture loads, with a small spinning ring when asked. */
 function LoadingBox({ ring }: { ring: boolean }) {
   return (
-    <span data-testid="image-loading" style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: w(15), height: w(15) }}>
+    <span
+      data-testid="image-loading"
+      style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: w(15), height: w(15) }}
+    >
       {ring && <SpinLoading color={Styles.c_0089FF} style={{ '--size': w(15) } as CSSProperties} />}
     </span>
   );
@@ -101,8 +104,21 @@ export const ImageUtil = {
    * A picture from the network, loaded only from the app's own addresses (`ownMediaAddress`): any
    * other address is never requested, and the error widget (or picture) stands in at once.
    */
-  networkImage(url: string | null | undefined, { width, height, fill, fit, errorWidget, loadProgress = true }: NetworkImageOptions = {}): ReactElement {
-    return <Picture src={ownMediaAddress(url) ?? ''} width={width} height={height} fill={fill} fit={fit} errorWidget={errorWidget} ring={loadProgress} />;
+  networkImage(
+    url: string | null | undefined,
+    { width, height, fill, fit, errorWidget, loadProgress = true }: NetworkImageOptions = {},
+  ): ReactElement {
+    return (
+      <Picture
+        src={ownMediaAddress(url) ?? ''}
+        width={width}
+        height={height}
+        fill={fill}
+        fit={fit}
+        errorWidget={errorWidget}
+        ring={loadProgress}
+      />
+    );
   },
 
   /** Without a size and with `fill`, the picture covers the box it is in. */

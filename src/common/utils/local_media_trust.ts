@@ -30,7 +30,9 @@ export const LocalMediaTrust = {
     const id = message.clientMsgID;
     if (!id || own.has(id)) return;
     own.add(id);
-    void box?.put(id, Date.now()).catch((error: unknown) => Logger.print(`[预览] 无法记下本机消息: ${errorText(error)}`, { isError: true }));
+    void box
+      ?.put(id, Date.now())
+      .catch((error: unknown) => Logger.print(`[预览] 无法记下本机消息: ${errorText(error)}`, { isError: true }));
   },
 
   isOwn(message: Message): boolean {

@@ -28,7 +28,9 @@ export const MediaTools = {
   },
 
   imageCompressor(): Promise<ImageCompressor> {
-    imageCompressor ??= import('../../platform/media/image_compressor_web.ts').then(({ WebImageCompressor }) => new WebImageCompressor(Platform.fileStore));
+    imageCompressor ??= import('../../platform/media/image_compressor_web.ts').then(
+      ({ WebImageCompressor }) => new WebImageCompressor(Platform.fileStore),
+    );
     return imageCompressor;
   },
 };

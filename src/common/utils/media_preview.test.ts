@@ -100,9 +100,16 @@ describe('the local-path trust rule', () => {
 
   it('gives a picture or video of another host no address to load, so the browser shows the placeholder', async () => {
     const foreign = 'http://other-host/t.png';
-    const picture = new PictureElem({ sourcePicture: new PictureInfo({ url: foreign }), bigPicture: new PictureInfo({ url: foreign }), snapshotPicture: new PictureInfo({ url: foreign }) });
+    const picture = new PictureElem({
+      sourcePicture: new PictureInfo({ url: foreign }),
+      bigPicture: new PictureInfo({ url: foreign }),
+      snapshotPicture: new PictureInfo({ url: foreign }),
+    });
     const video = new VideoElem({ videoUrl: remote, snapshotUrl: foreign });
-    const items = await MediaPreview.mediaBrowserItems([message({ clientMsgID: 'p', contentType: 102, pictureElem: picture }, false), message({ clientMsgID: 'v', contentType: 104, videoElem: video }, false)]);
+    const items = await MediaPreview.mediaBrowserItems([
+      message({ clientMsgID: 'p', contentType: 102, pictureElem: picture }, false),
+      message({ clientMsgID: 'v', contentType: 104, videoElem: video }, false),
+    ]);
     expect(items.map((item) => (item.kind === 'picture' ? [item.thumbnail, item.full] : [item.coverUrl]))).toEqual([['', ''], ['']]);
   });
 
@@ -140,7 +147,11 @@ describe('MediaPreview.previewFile', () => {
   async function ownFile(name: string, size: number, stored = 10): Promise<Message> {
     const path = await appFile(name, size);
     return message(
-      { clientMsgID: `own-${name}`, contentType: 105, fileElem: new FileElem({ filePath: path, fileName: name, fileSize: stored, sourceUrl: remote }) },
+      {
+        clientMsgID: `own-${name}`,
+        contentType: 105,
+        fileElem: new FileElem({ filePath: path, fileName: name, fileSize: stored, sourceUrl: remote }),
+      },
       true,
     );
   }
@@ -190,9 +201,13 @@ describe('MediaPreview over the platform file opener', () => {
 
 describe('MediaPreview openers', () => {
   it('opens a sticker by the address in its data, and nothing without one', async () => {
-    void MediaPreview.previewCustomFace(message({ contentType: 115, faceElem: new FaceElem({ data: '{"url":"https://x/object/f.gif"}' }) }, false));
+    void MediaPreview.previewCustomFace(
+      message({ contentType: 115, faceElem: new FaceElem({ data: '{"url":"https://x/object/f.gif"}' }) }, false),
+    );
     expect(top()).toEqual({ name: '/face_preview', args: { url: 'https://x/object/f.gif' } });
-    await expect(MediaPreview.previewCustomFace(message({ contentType: 115, faceElem: new FaceElem({ data: '{}' }) }, false))).rejects.toThrow();
+    await expect(
+      MediaPreview.previewCustomFace(message({ contentType: 115, faceElem: new FaceElem({ data: '{}' }) }, false)),
+    ).rejects.toThrow();
   });
 
   it('opens nothing, and fails nothing, while a page is not installed', async () => {

@@ -149,7 +149,11 @@ async function savedCopyPath(message: Message): Promise<string> {
  */
 export const MediaPreview = {
   /** Opens what the message's content type calls for; `muted` plays the browser's videos without sound. */
-  parseClickEvent(message: Message, messageList: readonly Message[], options: { onViewUserInfo?: (user: UserInfo) => void; muted?: boolean } = {}): void {
+  parseClickEvent(
+    message: Message,
+    messageList: readonly Message[],
+    options: { onViewUserInfo?: (user: UserInfo) => void; muted?: boolean } = {},
+  ): void {
     const opened = (async () => {
       switch (message.contentType) {
         case ContentType.picture:
@@ -293,7 +297,13 @@ export const MediaPreview = {
     const description = parseJsonObject(location?.description);
     const name = description?.name;
     const address = description?.addr;
-    if (!location || location.latitude === undefined || location.longitude === undefined || typeof name !== 'string' || typeof address !== 'string') {
+    if (
+      !location ||
+      location.latitude === undefined ||
+      location.longitude === undefined ||
+      typeof name !== 'string' ||
+      typeof address !== 'string'
+    ) {
       throw new Error('The location is incomplete');
     }
     const { openMapView } = await import('../widgets/map_view/map_view.tsx');

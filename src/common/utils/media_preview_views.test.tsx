@@ -25,8 +25,13 @@ afterAll(() => Build.override(buildSettings));
 
 const text = new Message({ clientMsgID: 't1', contentType: 101, textElem: new TextElem({ content: 'hi' }) });
 const picture = (id: string) =>
-  new Message({ clientMsgID: id, contentType: 102, pictureElem: new PictureElem({ sourcePicture: new PictureInfo({ url: `https://x/${id}.png` }) }) });
-const video = (id: string) => new Message({ clientMsgID: id, contentType: 104, videoElem: new VideoElem({ videoUrl: `https://x/${id}.mp4` }) });
+  new Message({
+    clientMsgID: id,
+    contentType: 102,
+    pictureElem: new PictureElem({ sourcePicture: new PictureInfo({ url: `https://x/${id}.png` }) }),
+  });
+const video = (id: string) =>
+  new Message({ clientMsgID: id, contentType: 104, videoElem: new VideoElem({ videoUrl: `https://x/${id}.mp4` }) });
 
 async function openedBrowser(): Promise<MediaBrowserArgs> {
   await vi.waitFor(() => expect(Navigator.currentRoute).toBe('/media_browser'));
@@ -73,7 +78,7 @@ describe('MediaPreview.previewLocation', () => {
   });
 });
 
-describe('the picture viewer\'s download sheet', () => {
+describe("the picture viewer's download sheet", () => {
   it.each([
     ['the object store', 'https://line.example/object/a.png', 1],
     ['another host', 'http://other-host/t.png', 0],

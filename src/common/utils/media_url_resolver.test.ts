@@ -25,7 +25,7 @@ describe('MediaUrlResolver.resolve', () => {
     expect(MediaUrlResolver.resolve(stored)).toBe(expected);
   });
 
-  it('uses the build\'s scheme, so a loopback development line is not forced onto TLS', () => {
+  it("uses the build's scheme, so a loopback development line is not forced onto TLS", () => {
     const before = Build.override({ insecureLines: true, fallbackDomain: '127.0.0.1:10018' });
     try {
       expect(MediaUrlResolver.resolve('https://elsewhere/object/x.jpg?t=1')).toBe('http://127.0.0.1:10018/object/x.jpg?t=1');

@@ -23,7 +23,11 @@ const custom = (data: unknown) =>
   new Message({ contentType: 110, customElem: new CustomElem({ data: typeof data === 'string' ? data : JSON.stringify(data) }) });
 
 const notice = (contentType: number, detail: unknown, init: ConstructorParameters<typeof Message>[0] = {}) =>
-  new Message({ ...init, contentType, notificationElem: new NotificationElem({ detail: typeof detail === 'string' ? detail : JSON.stringify(detail) }) });
+  new Message({
+    ...init,
+    contentType,
+    notificationElem: new NotificationElem({ detail: typeof detail === 'string' ? detail : JSON.stringify(detail) }),
+  });
 
 const member = (userID: string, nickname?: string) => ({ userID, nickname });
 
@@ -61,8 +65,18 @@ describe('MessageSummary.parseMsg of custom messages', () => {
     ['voice tag notice', { customType: 903, data: { soundElem: { duration: 2 }, textElem: null } }, '[语音]', '[Voice]'],
     ['empty tag notice', { customType: 903, data: {} }, '[暂不支持的消息类型]', '[Unsupported message type]'],
     ['meeting', { customType: 905, data: {} }, '[会议消息]', '[Meeting Message]'],
-    ['blocked hint', { customType: 910, data: {} }, '消息已发出，但被对方拒收了', 'The message has been sent but rejected by the recipient'],
-    ['verification hint', { customType: 911, data: {} }, '开启了好友验证，你还不是他的好友 ', ' enabled friend verification. You are not their friend yet.'],
+    [
+      'blocked hint',
+      { customType: 910, data: {} },
+      '消息已发出，但被对方拒收了',
+      'The message has been sent but rejected by the recipient',
+    ],
+    [
+      'verification hint',
+      { customType: 911, data: {} },
+      '开启了好友验证，你还不是他的好友 ',
+      ' enabled friend verification. You are not their friend yet.',
+    ],
     ['removed hint', { customType: 912, data: {} }, '你已被移出群聊', 'You have been removed from the group'],
     ['disbanded hint', { customType: 913, data: {} }, '群已经解散', 'The group has been disbanded'],
     ['red packet', { customType: 920, data: {} }, '[红包]', '[红包]'],
@@ -77,7 +91,10 @@ describe('mentions in summaries', () => {
   const at = (text: string, ...mentions: [string | undefined, string | undefined][]) =>
     new Message({
       contentType: 106,
-      atTextElem: new AtTextElem({ text, atUsersInfo: mentions.map(([atUserID, groupNickname]) => new AtUserInfo({ atUserID, groupNickname })) }),
+      atTextElem: new AtTextElem({
+        text,
+        atUsersInfo: mentions.map(([atUserID, groupNickname]) => new AtUserInfo({ atUserID, groupNickname })),
+      }),
     });
 
   it.each([
@@ -85,7 +102,12 @@ describe('mentions in summaries', () => {
     ['ids kept by default', at('@u1 @u2 hi', ['u1', 'Ann'], ['u2', 'Bob']), false, '@u1 @u2 hi'],
     ['an entry without a name ends the walk', at('@u1 @u2', ['u1', 'Ann'], ['u2', undefined], ['u3', 'C']), true, `@${i('Ann')} @u2`],
     ['replacement text is literal', at('@u1', ['u1', '$&$&']), true, `@${i('$&$&')}`],
-    ['a name that turns the text after it stays a run of its own', at('@u1 pay me', ['u1', 'Eve\u202E']), true, '@\u2068Eve\u202E\u2069 pay me'],
+    [
+      'a name that turns the text after it stays a run of its own',
+      at('@u1 pay me', ['u1', 'Eve\u202E']),
+      true,
+      '@\u2068Eve\u202E\u2069 pay me',
+    ],
   ])('%s', (_case, message, replace, text) => {
     expect(MessageSummary.parseMsg(message, { replaceIdToNickname: replace })).toBe(text);
   });
@@ -97,7 +119,7 @@ describe('mentions in summaries', () => {
     ]);
   });
 
-  it('maps mentioned ids to the caller\'s names first, then group nicknames, then ids', () => {
+  it("maps mentioned ids to the caller's names first, then group nicknames, then ids", () => {
     const message = at('', ['u1', 'Ann'], ['u2', undefined], ['AtAllTag', undefined], [undefined, 'Z'], ['u9', 'late']);
     translationService.setLocale(enUSLocale);
     const mapping = MessageSummary.getAtMapping(message, new Map([['u1', 'Annie']]));
@@ -115,11 +137,36 @@ describe('revoke sentences', () => {
     notice(2101, info, { sessionType, sendID, senderNickname: sendID === 'me' ? 'Myself' : 'Sender' });
 
   it.each([
-    ['my message in a single chat', revoke(1, 'me', { revokerID: 'me', sourceMessageSendID: 'me' }), '你 撤回了一条消息', 'You withdrew a message'],
-    ['the peer\'s message in a single chat', revoke(1, 'u2', { revokerID: 'u2', sourceMessageSendID: 'u2' }), `${i('Sender')} 撤回了一条消息`, `${i('Sender')} withdrew a message`],
-    ['an owner revoking my message in a group', revoke(2, 'me', { revokerID: 'u3', revokerNickname: 'Ann', sourceMessageSendID: 'me' }), `${i('Ann')} 撤回了 你 的消息`, `${i('Ann')} withdrew You's message`],
-    ['me revoking another member\'s message', revoke(2, 'u4', { revokerID: 'me', sourceMessageSendID: 'u4', sourceMessageSenderNickname: 'Bob' }), `你 撤回了 ${i('Bob')} 的消息`, `You withdrew ${i('Bob')}'s message`],
-    ['a member revoking their own group message', revoke(2, 'u4', { revokerID: 'u4', sourceMessageSendID: 'u4' }), `${i('Sender')} 撤回了一条消息`, `${i('Sender')} withdrew a message`],
+    [
+      'my message in a single chat',
+      revoke(1, 'me', { revokerID: 'me', sourceMessageSendID: 'me' }),
+      '你 撤回了一条消息',
+      'You withdrew a message',
+    ],
+    [
+      "the peer's message in a single chat",
+      revoke(1, 'u2', { revokerID: 'u2', sourceMessageSendID: 'u2' }),
+      `${i('Sender')} 撤回了一条消息`,
+      `${i('Sender')} withdrew a message`,
+    ],
+    [
+      'an owner revoking my message in a group',
+      revoke(2, 'me', { revokerID: 'u3', revokerNickname: 'Ann', sourceMessageSendID: 'me' }),
+      `${i('Ann')} 撤回了 你 的消息`,
+      `${i('Ann')} withdrew You's message`,
+    ],
+    [
+      "me revoking another member's message",
+      revoke(2, 'u4', { revokerID: 'me', sourceMessageSendID: 'u4', sourceMessageSenderNickname: 'Bob' }),
+      `你 撤回了 ${i('Bob')} 的消息`,
+      `You withdrew ${i('Bob')}'s message`,
+    ],
+    [
+      'a member revoking their own group message',
+      revoke(2, 'u4', { revokerID: 'u4', sourceMessageSendID: 'u4' }),
+      `${i('Sender')} 撤回了一条消息`,
+      `${i('Sender')} withdrew a message`,
+    ],
   ])('%s', (_case, message, zh, en) => {
     expect(both(() => MessageSummary.parseMsg(message))).toEqual([zh, en]);
   });
@@ -134,15 +181,40 @@ describe('MessageSummary.parseNtf', () => {
     [1201, {}, '你们已成为好友，可以开始聊天了', 'You are now friends and can start chatting'],
     [1501, { opUser: ann }, `${i('Ann')} 创建了群聊`, `${i('Ann')} created a group`],
     [1502, { opUser: ann, group: { groupID: 'g1', notification: 'Read the rules' } }, 'Read the rules', 'Read the rules'],
-    [1502, { opUser: ann, group: { groupID: 'g1', notification: '' } }, `${i('Ann')} 修改了群资料`, `${i('Ann')} modified group information`],
+    [
+      1502,
+      { opUser: ann, group: { groupID: 'g1', notification: '' } },
+      `${i('Ann')} 修改了群资料`,
+      `${i('Ann')} modified group information`,
+    ],
     [1504, { quitUser: bob }, `${i('Bob')} 退出了群聊`, `${i('Bob')} quit the group`],
-    [1507, { opUser: me, newGroupOwner: ann }, `${i('你')} 将群管理权限转让给了 ${i('Ann')}`, `${i('You')} transferred group management authority to ${i('Ann')}`],
-    [1508, { opUser: me, kickedUserList: [ann, bob] }, `${i('Ann')}、${i('Bob')} 被 ${i('你')} 移出群聊`, `${i('Ann')}、${i('Bob')} was removed from the group by ${i('You')}`],
+    [
+      1507,
+      { opUser: me, newGroupOwner: ann },
+      `${i('你')} 将群管理权限转让给了 ${i('Ann')}`,
+      `${i('You')} transferred group management authority to ${i('Ann')}`,
+    ],
+    [
+      1508,
+      { opUser: me, kickedUserList: [ann, bob] },
+      `${i('Ann')}、${i('Bob')} 被 ${i('你')} 移出群聊`,
+      `${i('Ann')}、${i('Bob')} was removed from the group by ${i('You')}`,
+    ],
     [1509, { opUser: ann }, `${i('Ann')} 邀请  加入群聊`, `${i('Ann')} invited  to join the group`],
-    [1509, { opUser: ann, invitedUserList: [bob, me] }, `${i('Ann')} 邀请 ${i('Bob')}、${i('你')} 加入群聊`, `${i('Ann')} invited ${i('Bob')}、${i('You')} to join the group`],
+    [
+      1509,
+      { opUser: ann, invitedUserList: [bob, me] },
+      `${i('Ann')} 邀请 ${i('Bob')}、${i('你')} 加入群聊`,
+      `${i('Ann')} invited ${i('Bob')}、${i('You')} to join the group`,
+    ],
     [1510, { entrantUser: bob }, `${i('Bob')} 加入群聊`, `${i('Bob')} joined the group`],
     [1511, { opUser: ann }, `${i('Ann')} 解散了群聊`, `${i('Ann')} dismissed the group`],
-    [1512, { mutedUser: bob, opUser: ann, mutedSeconds: 600 }, `${i('Bob')} 被 ${i('Ann')} 禁言10分钟`, `${i('Bob')} was muted by ${i('Ann')} for 10minute`],
+    [
+      1512,
+      { mutedUser: bob, opUser: ann, mutedSeconds: 600 },
+      `${i('Bob')} 被 ${i('Ann')} 禁言10分钟`,
+      `${i('Bob')} was muted by ${i('Ann')} for 10minute`,
+    ],
     [1513, { mutedUser: bob, opUser: ann }, `${i('Bob')} 被 ${i('Ann')} 取消了禁言`, `${i('Bob')} had their mute canceled by ${i('Ann')}`],
     [1514, { opUser: ann }, `${i('Ann')} 开起了群禁言`, `${i('Ann')} enabled group mute`],
     [1515, { opUser: ann }, `${i('Ann')} 关闭了群禁言`, `${i('Ann')} disabled group mute`],
@@ -150,7 +222,12 @@ describe('MessageSummary.parseNtf', () => {
     [1519, { group: { groupID: 'g1', notification: 'New notice' } }, 'New notice', 'New notice'],
     [1519, {}, '', ''],
     [1502, { opUser: ann, group: { notification: 'Read the rules' } }, 'Read the rules', 'Read the rules'],
-    [1502, { opUser: ann, group: { groupID: null, notification: null } }, `${i('Ann')} 修改了群资料`, `${i('Ann')} modified group information`],
+    [
+      1502,
+      { opUser: ann, group: { groupID: null, notification: null } },
+      `${i('Ann')} 修改了群资料`,
+      `${i('Ann')} modified group information`,
+    ],
     [1519, { group: { notification: 'New notice' } }, 'New notice', 'New notice'],
     [1501, { opUser: ann, group: { groupName: 'Team' } }, `${i('Ann')} 创建了群聊`, `${i('Ann')} created a group`],
     [1520, { opUser: ann }, `${i('Ann')} 修改了群名称`, `${i('Ann')} modified the group name`],
@@ -201,7 +278,7 @@ describe('MessageSummary.parseCustomMessage', () => {
     expect(MessageSummary.parseCustomMessage(message)).toBeNull();
   });
 
-  it('gives the payload\'s own data with its view type for cards', () => {
+  it("gives the payload's own data with its view type for cards", () => {
     expect(MessageSummary.parseCustomMessage(custom({ customType: 905, data: { id: 'm1', subject: 'Plan' } }))).toEqual({
       id: 'm1',
       subject: 'Plan',

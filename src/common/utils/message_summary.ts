@@ -103,7 +103,8 @@ function revokeSentence(message: Message): string {
     return `${who} ${StrRes.revokeMsg}`;
   }
   const revoker = info.revokerID === me ? StrRes.you : BidiText.isolate(present(info.revokerNickname, 'revoker nickname'));
-  const sender = info.sourceMessageSendID === me ? StrRes.you : BidiText.isolate(present(info.sourceMessageSenderNickname, 'sender nickname'));
+  const sender =
+    info.sourceMessageSendID === me ? StrRes.you : BidiText.isolate(present(info.sourceMessageSenderNickname, 'sender nickname'));
   return sprintf(StrRes.aRevokeBMsg, revoker, sender);
 }
 

@@ -38,6 +38,13 @@ export function ownMediaAddress(url: string | null | undefined): string | null {
   // The static-map service may be a host of its own: only its picture path counts.
   const resolved = parsed(address);
   const staticMap = parsed(MapAddresses.staticMapBase);
-  if (resolved && (resolved.protocol === 'http:' || resolved.protocol === 'https:') && staticMap && resolved.origin === staticMap.origin && resolved.pathname === staticMap.pathname) return resolved.href;
+  if (
+    resolved &&
+    (resolved.protocol === 'http:' || resolved.protocol === 'https:') &&
+    staticMap &&
+    resolved.origin === staticMap.origin &&
+    resolved.pathname === staticMap.pathname
+  )
+    return resolved.href;
   return null;
 }

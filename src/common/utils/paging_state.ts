@@ -20,7 +20,14 @@ export class PagingState {
   private generation = 0;
 
   constructor() {
-    makeObservable<PagingState, 'endReload'>(this, { page: observable, status: observable, reloading: observable, settle: action, begin: action, endReload: action });
+    makeObservable<PagingState, 'endReload'>(this, {
+      page: observable,
+      status: observable,
+      reloading: observable,
+      settle: action,
+      begin: action,
+      endReload: action,
+    });
   }
 
   /** More pages may follow. */
@@ -32,7 +39,10 @@ export class PagingState {
    * Asks page 1 again; answers its entries, or nothing when it failed (the list and whether more
    * follow stay as they were) or when a newer reload began meanwhile.
    */
-  async reload<T>(fetch: (page: number) => Promise<readonly T[] | null>, onError: (error: unknown) => void): Promise<readonly T[] | undefined> {
+  async reload<T>(
+    fetch: (page: number) => Promise<readonly T[] | null>,
+    onError: (error: unknown) => void,
+  ): Promise<readonly T[] | undefined> {
     const generation = ++this.generation;
     const before = { page: this.page, status: this.status === 'loading' ? 'idle' : this.status };
     this.endReload(true);
@@ -53,7 +63,10 @@ export class PagingState {
   }
 
   /** Asks the next page unless a reload or another page is under way or no page is left; nothing when it did not, failed or was overtaken by a reload. */
-  async loadMore<T>(fetch: (page: number) => Promise<readonly T[] | null>, onError: (error: unknown) => void): Promise<readonly T[] | undefined> {
+  async loadMore<T>(
+    fetch: (page: number) => Promise<readonly T[] | null>,
+    onError: (error: unknown) => void,
+  ): Promise<readonly T[] | undefined> {
     if (this.reloading || !this.canLoadMore) return undefined;
     const generation = this.generation;
     const page = this.page + 1;
@@ -80,7 +93,11 @@ export class PagingState {
   }
 
   /** Asks `page`; answers its entries, or nothing when the ask failed (the error is passed on to `onError`). */
-  async load<T>(page: number, fetch: (page: number) => Promise<readonly T[] | null>, onError: (error: unknown) => void): Promise<readonly T[] | undefined> {
+  async load<T>(
+    page: number,
+    fetch: (page: number) => Promise<readonly T[] | null>,
+    onError: (error: unknown) => void,
+  ): Promise<readonly T[] | undefined> {
     this.begin();
     try {
       const list = (await fetch(page)) ?? [];

@@ -82,7 +82,13 @@ describe('answers', () => {
   it('asks the biometric check for biometrics only, with the fixed Chinese texts', async () => {
     expect(await IMUtilsBiometric.checkingBiometric()).toBe(true);
     const prompt = fake.prompts[0];
-    expect(prompt).toMatchObject({ localizedReason: '扫描您的指纹（或面部或其他）以进行身份验证', biometricOnly: true, stickyAuth: false, useErrorDialogs: true, sensitiveTransaction: true });
+    expect(prompt).toMatchObject({
+      localizedReason: '扫描您的指纹（或面部或其他）以进行身份验证',
+      biometricOnly: true,
+      stickyAuth: false,
+      useErrorDialogs: true,
+      sensitiveTransaction: true,
+    });
     expect(prompt?.androidMessages.cancelButton).toBe('不，谢谢');
     expect(prompt?.iosMessages.lockOut).toBe('生物认证被禁用。 请锁定和解锁您的屏幕以启用它。');
     fake.passes = false;

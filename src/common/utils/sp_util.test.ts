@@ -10,7 +10,12 @@ async function freshSpUtil(): Promise<typeof import('./sp_util.ts').SpUtil> {
 describe('SpUtil before the store is open', () => {
   it('reads defaults and writes nothing', async () => {
     const SpUtil = await freshSpUtil();
-    expect([SpUtil.getString('k'), SpUtil.getString('k', { defValue: 'd' }), SpUtil.getInt('k'), SpUtil.getDouble('k')]).toEqual(['', 'd', 0, 1.0]);
+    expect([SpUtil.getString('k'), SpUtil.getString('k', { defValue: 'd' }), SpUtil.getInt('k'), SpUtil.getDouble('k')]).toEqual([
+      '',
+      'd',
+      0,
+      1.0,
+    ]);
     expect([SpUtil.getBool('k'), SpUtil.getObject('k'), SpUtil.getStringList('k', ['x'])]).toEqual([null, null, ['x']]);
     await expect(SpUtil.putString('k', 'v')).resolves.toBeNull();
     await expect(SpUtil.remove('k')).resolves.toBeNull();
@@ -23,7 +28,11 @@ describe('SpUtil typed reads', () => {
   let SpUtil: Awaited<ReturnType<typeof freshSpUtil>>;
   beforeEach(async () => {
     SpUtil = await freshSpUtil();
-    await SpUtil.init(await SettingsStore.open(memorySettingsBackend({ text: 'abc', int: 3, double: 1.5, flag: false, list: ['a'], obj: '{"a":1}', empty: '' })));
+    await SpUtil.init(
+      await SettingsStore.open(
+        memorySettingsBackend({ text: 'abc', int: 3, double: 1.5, flag: false, list: ['a'], obj: '{"a":1}', empty: '' }),
+      ),
+    );
   });
 
   it.each<[string, () => unknown, unknown]>([

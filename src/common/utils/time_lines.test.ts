@@ -69,9 +69,17 @@ const marked = (list: Message[]): boolean[] => list.map((m) => m.exMap.showTime 
 
 describe('TimeLines.calChatTimeInterval', () => {
   it.each([
-    ['six minutes apart from the last mark', [at(2026, 3, 12, 10, 0), at(2026, 3, 12, 10, 3), at(2026, 3, 12, 10, 6), at(2026, 3, 12, 10, 7), at(2026, 3, 12, 10, 20)], [true, false, true, false, true]],
+    [
+      'six minutes apart from the last mark',
+      [at(2026, 3, 12, 10, 0), at(2026, 3, 12, 10, 3), at(2026, 3, 12, 10, 6), at(2026, 3, 12, 10, 7), at(2026, 3, 12, 10, 20)],
+      [true, false, true, false, true],
+    ],
     ['5 minutes 59 seconds is not enough', [at(2026, 3, 12, 10), at(2026, 3, 12, 10, 5, 59)], [true, false]],
-    ['a message without a send time is passed over', [undefined, at(2026, 3, 12, 10), undefined, at(2026, 3, 12, 10, 6)], [false, true, false, true]],
+    [
+      'a message without a send time is passed over',
+      [undefined, at(2026, 3, 12, 10), undefined, at(2026, 3, 12, 10, 6)],
+      [false, true, false, true],
+    ],
     ['an empty list', [], []],
   ])('%s', (_case, times, expected) => {
     const list = messages(...times);

@@ -3,7 +3,12 @@ import { MediaInformation } from './video_tool.ts';
 
 describe('MediaInformation.fromProbeJson', () => {
   it.each([
-    ['{"programs":[],"streams":[{"codec_name":"h264"},{"codec_name":"aac"}],"format":{"size":"1048576"}}', ['h264', 'aac'], '1048576', true],
+    [
+      '{"programs":[],"streams":[{"codec_name":"h264"},{"codec_name":"aac"}],"format":{"size":"1048576"}}',
+      ['h264', 'aac'],
+      '1048576',
+      true,
+    ],
     ['{"streams":[{"codec_name":"hevc"}],"format":{}}', ['hevc'], undefined, false],
     ['{"streams":[{"index":0}],"format":{"size":42}}', [], '42', false],
     ['{}', [], undefined, false],

@@ -36,8 +36,23 @@ export interface VideoTool {
 
 /** Options of the re-encode: H.264 at CRF 20, fastest preset tuned for decoding, audio copied. */
 export const compressOptions: readonly string[] = [
-  '-preset', 'ultrafast', '-tune', 'fastdecode', '-threads:v', '16', '-threads:a', '1',
-  '-c:a', 'copy', '-strict', '-2', '-crf', '20', '-c:v', 'libx264', '-y',
+  '-preset',
+  'ultrafast',
+  '-tune',
+  'fastdecode',
+  '-threads:v',
+  '16',
+  '-threads:a',
+  '1',
+  '-c:a',
+  'copy',
+  '-strict',
+  '-2',
+  '-crf',
+  '20',
+  '-c:v',
+  'libx264',
+  '-y',
 ];
 
 /** Options of the thumbnail: the frame at 0 s, one frame, quality scale 15. */

@@ -30,13 +30,31 @@ export interface AvatarViewProps {
   readonly isGroup?: boolean;
 }
 
-function LetterAvatar({ size, text, textStyle, isGroup }: { size: string; text: string | null | undefined; textStyle: TextStyle; isGroup: boolean }) {
+function LetterAvatar({
+  size,
+  text,
+  textStyle,
+  isGroup,
+}: {
+  size: string;
+  text: string | null | undefined;
+  textStyle: TextStyle;
+  isGroup: boolean;
+}) {
   const letter = !isGroup && text != null && text.trim() !== '' ? (firstGraphemeOf(text) ?? null) : null;
   const half = `calc(${size} / 2)`;
   return (
     <span
       data-testid="letter-avatar"
-      style={{ display: 'flex', width: size, height: size, alignItems: 'center', justifyContent: 'center', background: Styles.c_0089FF, ...textStyle }}
+      style={{
+        display: 'flex',
+        width: size,
+        height: size,
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: Styles.c_0089FF,
+        ...textStyle,
+      }}
     >
       {letter ?? (isGroup ? <GroupGlyph size={half} color={Styles.c_FFFFFF} /> : <PersonGlyph size={half} color={Styles.c_FFFFFF} />)}
     </span>
@@ -83,7 +101,15 @@ export function AvatarView({
       tabIndex={tap ? 0 : undefined}
       onClick={tap ? () => tap() : undefined}
       {...press}
-      style={{ display: 'inline-block', flex: 'none', width: size, height: size, borderRadius: borderRadius ?? '50%', overflow: 'hidden', cursor: tap ? 'pointer' : undefined }}
+      style={{
+        display: 'inline-block',
+        flex: 'none',
+        width: size,
+        height: size,
+        borderRadius: borderRadius ?? '50%',
+        overflow: 'hidden',
+        cursor: tap ? 'pointer' : undefined,
+      }}
     >
       {content}
     </span>

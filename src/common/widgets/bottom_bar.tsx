@@ -36,10 +36,17 @@ function TabIcon({ item, selected }: { item: BottomBarItem; selected: boolean })
   const { selectedIcon: Selected, unselectedIcon: Unselected } = item;
   if (Selected && Unselected) {
     const Icon = selected ? Selected : Unselected;
-    return <Icon fontSize={w(item.imageWidth)} color={selected ? (item.selectedColor ?? Styles.c_0089FF) : (item.unselectedColor ?? Styles.c_8E9AB0)} />;
+    return (
+      <Icon
+        fontSize={w(item.imageWidth)}
+        color={selected ? (item.selectedColor ?? Styles.c_0089FF) : (item.unselectedColor ?? Styles.c_8E9AB0)}
+      />
+    );
   }
   return (
-    <span style={{ display: 'inline-flex', width: w(item.imageWidth), height: h(item.imageHeight) }}>{selected ? item.selectedImage : item.unselectedImage}</span>
+    <span style={{ display: 'inline-flex', width: w(item.imageWidth), height: h(item.imageHeight) }}>
+      {selected ? item.selectedImage : item.unselectedImage}
+    </span>
   );
 }
 
@@ -54,7 +61,16 @@ function Tab({ item, index, selected }: { item: BottomBarItem; index: number; se
         onKeyDown={(event) => {
           if (event.key === 'Enter') item.onTap(index);
         }}
-        style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(4), cursor: 'pointer', userSelect: 'none' }}
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: h(4),
+          cursor: 'pointer',
+          userSelect: 'none',
+        }}
       >
         <span style={{ position: 'relative', display: 'inline-flex' }}>
           <TabIcon item={item} selected={selected} />

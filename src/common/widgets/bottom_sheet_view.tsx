@@ -56,7 +56,13 @@ function rowStyle(index: number, count: number): CSSProperties {
 }
 
 /** The action sheet: its rows, a gap, then "cancel"; a tapped row closes it with the row's result. */
-export function BottomSheetView<T>({ items, rowAlignment, inOverlay = false, onCancel, close = (result) => Navigator.back(result) }: BottomSheetViewProps<T>) {
+export function BottomSheetView<T>({
+  items,
+  rowAlignment,
+  inOverlay = false,
+  onCancel,
+  close = (result) => Navigator.back(result),
+}: BottomSheetViewProps<T>) {
   const tapRow = (item: SheetItem<T>) => {
     if (!inOverlay) close(item.result);
     item.onTap?.();
@@ -76,7 +82,10 @@ export function BottomSheetView<T>({ items, rowAlignment, inOverlay = false, onC
             style={{ ...rowStyle(index, items.length), justifyContent: justify[item.alignment ?? rowAlignment ?? 'center'] }}
           >
             {item.icon !== undefined && (
-              <span aria-hidden="true" style={{ display: 'inline-flex', marginLeft: w(10), marginRight: w(5), fontSize: w(24), width: w(24), height: w(24) }}>
+              <span
+                aria-hidden="true"
+                style={{ display: 'inline-flex', marginLeft: w(10), marginRight: w(5), fontSize: w(24), width: w(24), height: w(24) }}
+              >
                 {item.icon}
               </span>
             )}
@@ -84,7 +93,11 @@ export function BottomSheetView<T>({ items, rowAlignment, inOverlay = false, onC
           </TapArea>
         ))}
       </div>
-      <TapArea testId="sheet-cancel" onTap={cancel} style={{ ...rowStyle(0, 1), marginTop: h(10), justifyContent: 'center', ...Styles.ts_0C1C33_17sp }}>
+      <TapArea
+        testId="sheet-cancel"
+        onTap={cancel}
+        style={{ ...rowStyle(0, 1), marginTop: h(10), justifyContent: 'center', ...Styles.ts_0C1C33_17sp }}
+      >
         {StrRes.cancel}
       </TapArea>
     </div>
@@ -92,6 +105,9 @@ export function BottomSheetView<T>({ items, rowAlignment, inOverlay = false, onC
 }
 
 /** Opens the sheet; resolves with the tapped row's result, undefined for "cancel" or a tap outside. */
-BottomSheetView.show = function show<T>(props: Omit<BottomSheetViewProps<T>, 'inOverlay' | 'onCancel' | 'close'>, options: PopupOptions = {}): Promise<T | undefined> {
+BottomSheetView.show = function show<T>(
+  props: Omit<BottomSheetViewProps<T>, 'inOverlay' | 'onCancel' | 'close'>,
+  options: PopupOptions = {},
+): Promise<T | undefined> {
   return Overlays.bottomSheet<T>((close) => <BottomSheetView {...props} close={close} />, options);
 };

@@ -22,7 +22,17 @@ export interface ButtonProps {
 }
 
 /** The filled blue action button of forms and dialogs; disabled, it is half-opaque and ignores taps. */
-export function Button({ text, textStyle = Styles.ts_FFFFFF_17sp_semibold, height = 44, radius = 4, onTap, margin, padding, enabled = true, width }: ButtonProps) {
+export function Button({
+  text,
+  textStyle = Styles.ts_FFFFFF_17sp_semibold,
+  height = 44,
+  radius = 4,
+  onTap,
+  margin,
+  padding,
+  enabled = true,
+  width,
+}: ButtonProps) {
   return (
     <div style={{ margin, width }}>
       <AntButton
@@ -82,5 +92,13 @@ export function ImageTextButton({ icon, text, textStyle = Styles.ts_0C1C33_17sp,
 
 /** The profile's blue "message" button. */
 ImageTextButton.message = function MessageButton({ onTap }: { onTap?: (() => void) | undefined }) {
-  return <ImageTextButton icon={<MessageOutline color={Styles.c_FFFFFF} />} text={StrRes.sendMessage} textStyle={Styles.ts_FFFFFF_17sp} color={Styles.c_0089FF} onTap={onTap} />;
+  return (
+    <ImageTextButton
+      icon={<MessageOutline color={Styles.c_FFFFFF} />}
+      text={StrRes.sendMessage}
+      textStyle={Styles.ts_FFFFFF_17sp}
+      color={Styles.c_0089FF}
+      onTap={onTap}
+    />
+  );
 };

@@ -36,7 +36,16 @@ export const CountryCodeSheet = observer(function CountryCodeSheet({
   const [controller] = useState(() => new TextController());
   const shown = matchCountries(countries, controller.text);
   return (
-    <div style={{ height: h(500), display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF, borderTopLeftRadius: r(8), borderTopRightRadius: r(8) }}>
+    <div
+      style={{
+        height: h(500),
+        display: 'flex',
+        flexDirection: 'column',
+        background: Styles.c_FFFFFF,
+        borderTopLeftRadius: r(8),
+        borderTopRightRadius: r(8),
+      }}
+    >
       <div style={{ padding: `${h(12)} ${w(16)}` }}>
         <SearchBox controller={controller} />
       </div>
@@ -45,12 +54,22 @@ export const CountryCodeSheet = observer(function CountryCodeSheet({
           <div role="listitem" key={country.iso}>
             <TapArea
               onTap={() => onChosen(country.callingCode)}
-              style={{ width: '100%', height: h(48), padding: `0 ${w(16)}`, gap: w(12), boxSizing: 'border-box', color: textColor, fontSize: sp(16) }}
+              style={{
+                width: '100%',
+                height: h(48),
+                padding: `0 ${w(16)}`,
+                gap: w(12),
+                boxSizing: 'border-box',
+                color: textColor,
+                fontSize: sp(16),
+              }}
             >
               <span aria-hidden="true" style={{ fontSize: w(25), lineHeight: 1 }}>
                 {flag(country.iso)}
               </span>
-              <span style={{ flex: 1, textAlign: 'start', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{country.name}</span>
+              <span style={{ flex: 1, textAlign: 'start', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {country.name}
+              </span>
               <span>{country.callingCode}</span>
             </TapArea>
           </div>

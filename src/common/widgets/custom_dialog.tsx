@@ -28,10 +28,24 @@ export interface CustomDialogProps {
 const line = `0.5px solid ${Styles.c_E8EAEF}`;
 
 /** The centred confirm dialog: a message (under an optional title, over an optional detail) over "cancel" and a confirm button. */
-export function CustomDialog({ title, text, detail, cancelText, destructive = false, confirmText, onCancel, onConfirm, close = (result) => Navigator.back(result) }: CustomDialogProps) {
+export function CustomDialog({
+  title,
+  text,
+  detail,
+  cancelText,
+  destructive = false,
+  confirmText,
+  onCancel,
+  onConfirm,
+  close = (result) => Navigator.back(result),
+}: CustomDialogProps) {
   const button = { flex: 1, height: h(48), justifyContent: 'center' } as const;
   return (
-    <div role="dialog" aria-label={title ?? text} style={{ width: w(280), background: Styles.c_FFFFFF, borderRadius: r(8), overflow: 'hidden' }}>
+    <div
+      role="dialog"
+      aria-label={title ?? text}
+      style={{ width: w(280), background: Styles.c_FFFFFF, borderRadius: r(8), overflow: 'hidden' }}
+    >
       <div style={{ padding: w(20), display: 'flex', flexDirection: 'column', gap: h(8), textAlign: 'center', wordBreak: 'break-word' }}>
         {title !== undefined && <div style={Styles.ts_0C1C33_17sp_semibold}>{title}</div>}
         <div style={Styles.ts_0C1C33_17sp}>{text}</div>
@@ -41,7 +55,10 @@ export function CustomDialog({ title, text, detail, cancelText, destructive = fa
         <TapArea onTap={onCancel ?? (() => close(false))} style={{ ...button, ...Styles.ts_0C1C33_17sp, borderRight: line }}>
           {cancelText ?? StrRes.cancel}
         </TapArea>
-        <TapArea onTap={onConfirm ?? (() => close(true))} style={{ ...button, ...(destructive ? Styles.ts_FF381F_17sp : Styles.ts_0089FF_17sp) }}>
+        <TapArea
+          onTap={onConfirm ?? (() => close(true))}
+          style={{ ...button, ...(destructive ? Styles.ts_FF381F_17sp : Styles.ts_0089FF_17sp) }}
+        >
           {confirmText ?? StrRes.determine}
         </TapArea>
       </div>

@@ -59,7 +59,14 @@ describe('PopButton', () => {
     const order: string[] = [];
     const onTap = () => order.push(controller.showing ? 'tap while open' : 'tap after close');
     render(
-      <PopButton label="add" controller={controller} menus={[{ icon: null, text: 'Scan', onTap }, { icon: null, text: 'Add Friend' }]}>
+      <PopButton
+        label="add"
+        controller={controller}
+        menus={[
+          { icon: null, text: 'Scan', onTap },
+          { icon: null, text: 'Add Friend' },
+        ]}
+      >
         +
       </PopButton>,
     );

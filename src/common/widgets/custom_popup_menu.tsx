@@ -82,7 +82,17 @@ interface MenuLayerProps {
 
 /** The shown menu over the whole screen; touches pass through it to what lies below. */
 function MenuLayer({ anchor, press, visible, props }: MenuLayerProps) {
-  const { label, withArrow = false, arrowColor = Styles.c_FFFFFF, barrierColor, sideMargin = 10, gap = 10, arrowSize = 10, buildMenu, keyboardHeight } = props;
+  const {
+    label,
+    withArrow = false,
+    arrowColor = Styles.c_FFFFFF,
+    barrierColor,
+    sideMargin = 10,
+    gap = 10,
+    arrowSize = 10,
+    buildMenu,
+    keyboardHeight,
+  } = props;
   const areaRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState<MenuLayout | null>(null);
@@ -106,11 +116,23 @@ function MenuLayer({ anchor, press, visible, props }: MenuLayerProps) {
   const layer: CSSProperties = { position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 };
   return (
     <OverlayLayer>
-      <div data-testid="popup-menu-layer" style={layer} {...(label === undefined ? {} : { role: 'dialog', 'aria-modal': false, 'aria-label': label })}>
+      <div
+        data-testid="popup-menu-layer"
+        style={layer}
+        {...(label === undefined ? {} : { role: 'dialog', 'aria-modal': false, 'aria-label': label })}
+      >
         {barrierColor && <div style={{ position: 'absolute', inset: 0, background: barrierColor }} />}
         <div
           ref={areaRef}
-          style={{ position: 'absolute', top: 0, bottom: 0, left: sideMargin, right: sideMargin, opacity: visible && layout ? 1 : 0, transition: `opacity ${fadeMilliseconds}ms` }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            left: sideMargin,
+            right: sideMargin,
+            opacity: visible && layout ? 1 : 0,
+            transition: `opacity ${fadeMilliseconds}ms`,
+          }}
         >
           {withArrow && layout && (
             <>
@@ -121,7 +143,13 @@ function MenuLayer({ anchor, press, visible, props }: MenuLayerProps) {
           <div
             ref={contentRef}
             data-testid="popup-menu"
-            style={{ position: 'absolute', left: layout?.content.x ?? 0, top: layout?.content.y ?? 0, pointerEvents: 'auto', width: 'max-content' }}
+            style={{
+              position: 'absolute',
+              left: layout?.content.x ?? 0,
+              top: layout?.content.y ?? 0,
+              pointerEvents: 'auto',
+              width: 'max-content',
+            }}
           >
             {buildMenu()}
           </div>

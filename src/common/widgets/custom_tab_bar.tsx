@@ -16,14 +16,29 @@ export function CustomTabBar({ index, tabs, onTabChanged, labelStyle = Styles.ts
   return (
     <div role="tablist" style={{ display: 'flex', background: Styles.c_FFFFFF, borderBottom: `1px solid ${Styles.c_E8EAEF}` }}>
       {tabs.map((tab, i) => (
-        <TapArea key={i} role="tab" selected={i === index} onTap={() => onTabChanged(i)} style={{ position: 'relative', flex: 1, height: h(42), justifyContent: 'center', whiteSpace: 'nowrap', ...labelStyle }}>
-            {tab}
-            {i === index && (
-              <span
-                aria-hidden="true"
-                style={{ position: 'absolute', bottom: h(4), left: '50%', width: w(20), height: h(3), marginLeft: `calc(${w(20)} / -2)`, borderRadius: r(1.5), background: Styles.c_0C1C33 }}
-              />
-            )}
+        <TapArea
+          key={i}
+          role="tab"
+          selected={i === index}
+          onTap={() => onTabChanged(i)}
+          style={{ position: 'relative', flex: 1, height: h(42), justifyContent: 'center', whiteSpace: 'nowrap', ...labelStyle }}
+        >
+          {tab}
+          {i === index && (
+            <span
+              aria-hidden="true"
+              style={{
+                position: 'absolute',
+                bottom: h(4),
+                left: '50%',
+                width: w(20),
+                height: h(3),
+                marginLeft: `calc(${w(20)} / -2)`,
+                borderRadius: r(1.5),
+                background: Styles.c_0C1C33,
+              }}
+            />
+          )}
         </TapArea>
       ))}
     </div>

@@ -31,7 +31,12 @@ function DatePickerDialog({ title, value, min, max, onDone }: DatePickerOptions 
   const dialog = useRef<HTMLDivElement>(null);
   useEffect(() => (dialog.current ? keepWheelLabels(dialog.current) : undefined), []);
   return (
-    <div ref={dialog} role="dialog" aria-label={title} style={{ width: w(300), background: Styles.c_FFFFFF, borderRadius: r(8), overflow: 'hidden' }}>
+    <div
+      ref={dialog}
+      role="dialog"
+      aria-label={title}
+      style={{ width: w(300), background: Styles.c_FFFFFF, borderRadius: r(8), overflow: 'hidden' }}
+    >
       <div style={{ padding: `${h(16)} ${w(16)} ${h(8)}`, textAlign: 'center', ...Styles.ts_0C1C33_17sp }}>{title}</div>
       <DatePickerView
         precision="day"
@@ -39,7 +44,9 @@ function DatePickerDialog({ title, value, min, max, onDone }: DatePickerOptions 
         max={max}
         value={chosen}
         onChange={setChosen}
-        renderLabel={(type, data) => (chinese ? `${data}${chineseUnits[type] ?? ''}` : type === 'year' ? String(data) : String(data).padStart(2, '0'))}
+        renderLabel={(type, data) =>
+          chinese ? `${data}${chineseUnits[type] ?? ''}` : type === 'year' ? String(data) : String(data).padStart(2, '0')
+        }
         style={{ '--height': h(180), '--item-height': h(40), '--item-font-size': Styles.ts_0C1C33_17sp.fontSize } as CSSProperties}
       />
       <div style={{ display: 'flex', borderTop: line }}>

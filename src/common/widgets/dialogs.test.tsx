@@ -46,7 +46,17 @@ describe('CustomDialog', () => {
   });
 
   it('carries a title, a detail line, labels of its own and a red confirm for a removal', async () => {
-    render(<CustomDialog title="确认删除" text="删除 2 个？" detail="/files/a.csv" cancelText="留着" confirmText="删除" destructive close={() => undefined} />);
+    render(
+      <CustomDialog
+        title="确认删除"
+        text="删除 2 个？"
+        detail="/files/a.csv"
+        cancelText="留着"
+        confirmText="删除"
+        destructive
+        close={() => undefined}
+      />,
+    );
     expect(screen.getByRole('dialog', { name: '确认删除' }).textContent).toBe('确认删除删除 2 个？/files/a.csv留着删除');
     expect(screen.getByRole('button', { name: '删除' }).style.color.toUpperCase()).toBe(Styles.c_FF381F.toUpperCase());
   });
@@ -93,7 +103,14 @@ describe('BottomSheetView', () => {
 
   it.each([
     [1, [{ top: true, bottom: true }]],
-    [3, [{ top: true, bottom: false }, { top: false, bottom: false }, { top: false, bottom: true }]],
+    [
+      3,
+      [
+        { top: true, bottom: false },
+        { top: false, bottom: false },
+        { top: false, bottom: true },
+      ],
+    ],
   ])('rounds only the outer corners of %i rows', (count, corners) => {
     expect(Array.from({ length: count }, (_, index) => rowCorners(index, count))).toEqual(corners);
   });

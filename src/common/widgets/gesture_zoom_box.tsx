@@ -189,7 +189,9 @@ export const GestureZoomBox = observer(function GestureZoomBox({
       onPointerUpCapture={(event) => model.pointerUp(local(boxRef.current, event.clientX, event.clientY))}
       style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%', touchAction: 'none' }}
     >
-      <div style={{ width: '100%', height: '100%', transformOrigin: 'center', transform: `translate(${x}px, ${y}px) scale(${model.scale})` }}>
+      <div
+        style={{ width: '100%', height: '100%', transformOrigin: 'center', transform: `translate(${x}px, ${y}px) scale(${model.scale})` }}
+      >
         {children}
       </div>
     </div>

@@ -22,7 +22,14 @@ describe('splitByKey', () => {
 
 describe('HighlightText', () => {
   it('draws the hits in the highlight style and keeps the whole text', () => {
-    const { container } = render(<HighlightText text="Ask Ann about annual plans" keyword=" ann " style={Styles.ts_0C1C33_17sp} highlightStyle={Styles.ts_0089FF_17sp} />);
+    const { container } = render(
+      <HighlightText
+        text="Ask Ann about annual plans"
+        keyword=" ann "
+        style={Styles.ts_0C1C33_17sp}
+        highlightStyle={Styles.ts_0089FF_17sp}
+      />,
+    );
     expect([...container.querySelectorAll('mark')].map((mark) => mark.textContent)).toEqual(['Ann', 'ann']);
     expect(container.textContent).toBe('Ask Ann about annual plans');
   });

@@ -19,7 +19,17 @@ export function splitByKey(text: string, key: string): { text: string; hit: bool
 const oneLine: CSSProperties = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 /** One line of text with the search key drawn in the highlight style; a blank key highlights nothing. */
-export function HighlightText({ text, keyword, style, highlightStyle }: { text: string; keyword: string; style: TextStyle; highlightStyle: TextStyle }) {
+export function HighlightText({
+  text,
+  keyword,
+  style,
+  highlightStyle,
+}: {
+  text: string;
+  keyword: string;
+  style: TextStyle;
+  highlightStyle: TextStyle;
+}) {
   return (
     <span style={{ ...style, ...oneLine }}>
       {splitByKey(text, keyword.trim()).map((part, index) =>

@@ -26,7 +26,9 @@ describe('InputBox', () => {
 
   it('runs the caller’s formatters after its own digit filter', () => {
     const controller = new TextController();
-    render(<InputBox type={InputBoxType.verificationCode} controller={controller} formatters={[(text) => text.slice(0, 6)]} autofocus={false} />);
+    render(
+      <InputBox type={InputBoxType.verificationCode} controller={controller} formatters={[(text) => text.slice(0, 6)]} autofocus={false} />,
+    );
     type('1a2345678');
     expect(controller.text).toBe('123456');
   });
@@ -46,7 +48,15 @@ describe('InputBox', () => {
     ['an account box with an action', InputBoxType.account, true, true],
     ['an account box without one', InputBoxType.account, false, false],
   ])('shows the area-code picker for %s', (_case, boxType, withAction, shown) => {
-    render(<InputBox type={boxType} controller={new TextController()} areaCode="+86" onAreaCodeTap={withAction ? () => undefined : undefined} autofocus={false} />);
+    render(
+      <InputBox
+        type={boxType}
+        controller={new TextController()}
+        areaCode="+86"
+        onAreaCodeTap={withAction ? () => undefined : undefined}
+        autofocus={false}
+      />,
+    );
     expect(screen.queryByTestId('area-code') !== null).toBe(shown);
   });
 

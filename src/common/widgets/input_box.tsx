@@ -48,16 +48,44 @@ function keyboardOf(type: InputBoxType): KeyboardKind {
 }
 
 /** The white field of the sign-in, registration and password screens; its extras follow its type. */
-export function InputBox({ type, controller, hint, areaCode = '', onAreaCodeTap, onRequestCode, note, obscure = false, formatters = [], keyboard, autofocus = true }: InputBoxProps) {
+export function InputBox({
+  type,
+  controller,
+  hint,
+  areaCode = '',
+  onAreaCodeTap,
+  onRequestCode,
+  note,
+  obscure = false,
+  formatters = [],
+  keyboard,
+  autofocus = true,
+}: InputBoxProps) {
   const [obscureText, setObscureText] = useState(obscure);
   const showClear = useShowClear(controller);
   const digits = type === InputBoxType.phone || type === InputBoxType.verificationCode;
   const showAreaCode = type === InputBoxType.phone || onAreaCodeTap !== undefined;
   return (
     <div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(8), height: h(56), padding: `0 ${w(20)}`, background: Styles.c_FFFFFF, borderRadius: r(12), boxSizing: 'border-box' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(8),
+          height: h(56),
+          padding: `0 ${w(20)}`,
+          background: Styles.c_FFFFFF,
+          borderRadius: r(12),
+          boxSizing: 'border-box',
+        }}
+      >
         {showAreaCode && (
-          <TapArea testId="area-code" label={areaCode ? `${StrRes.areaCode} ${areaCode}` : StrRes.areaCode} onTap={onAreaCodeTap} style={{ gap: w(4), ...Styles.ts_0C1C33_17sp }}>
+          <TapArea
+            testId="area-code"
+            label={areaCode ? `${StrRes.areaCode} ${areaCode}` : StrRes.areaCode}
+            onTap={onAreaCodeTap}
+            style={{ gap: w(4), ...Styles.ts_0C1C33_17sp }}
+          >
             <span>{areaCode}</span>
             <DownFill aria-hidden fontSize={w(10)} color={Styles.c_0C1C33} />
             <span aria-hidden="true" style={{ width: w(2), height: h(30), marginLeft: w(6), background: Styles.c_E8EAEF }} />
@@ -80,7 +108,11 @@ export function InputBox({ type, controller, hint, areaCode = '', onAreaCodeTap,
         )}
         {type === InputBoxType.password && (
           <TapArea testId="eye" label={obscureText ? StrRes.showPassword : StrRes.hidePassword} onTap={() => setObscureText(!obscureText)}>
-            {obscureText ? <EyeInvisibleOutline fontSize={w(22)} color={Styles.c_8E9AB0} /> : <EyeOutline fontSize={w(22)} color={Styles.c_8E9AB0} />}
+            {obscureText ? (
+              <EyeInvisibleOutline fontSize={w(22)} color={Styles.c_8E9AB0} />
+            ) : (
+              <EyeOutline fontSize={w(22)} color={Styles.c_8E9AB0} />
+            )}
           </TapArea>
         )}
         {type === InputBoxType.verificationCode && <VerifyCodedButton seconds={60} onRequestCode={onRequestCode} />}

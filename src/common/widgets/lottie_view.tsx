@@ -22,7 +22,9 @@ export interface LottieViewProps {
 
 /** Plays a vector animation asset, looping as the player does by default; its box is kept while the player loads. */
 export function LottieView({ path, width, height, fit, pixelSize, onError }: LottieViewProps) {
-  const style = pixelSize ? { ...pixelSize, objectFit: fit } : { width: width === undefined ? undefined : w(width), height: height === undefined ? undefined : h(height), objectFit: fit };
+  const style = pixelSize
+    ? { ...pixelSize, objectFit: fit }
+    : { width: width === undefined ? undefined : w(width), height: height === undefined ? undefined : h(height), objectFit: fit };
   const subscriptions = onError ? { error: ({ error }: { error: Error }) => onError(error) } : undefined;
   return (
     <Suspense fallback={<span aria-hidden="true" style={{ display: 'inline-block', ...style }} />}>

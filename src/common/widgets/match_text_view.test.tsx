@@ -15,7 +15,11 @@ function chatPatterns(onTap: MatchPattern['onTap']): MatchPattern[] {
 
 /** The runs as [text, highlighted, tappable]. */
 function runs(text: string, patterns: readonly MatchPattern[], mentionNames: Record<string, string> = {}) {
-  return matchSpans({ text, textStyle, matchStyle, mentionNames, patterns }).map((span) => [span.text, span.style === matchStyle, span.onTap !== undefined]);
+  return matchSpans({ text, textStyle, matchStyle, mentionNames, patterns }).map((span) => [
+    span.text,
+    span.style === matchStyle,
+    span.onTap !== undefined,
+  ]);
 }
 
 beforeAll(() => translationService.setLocale(zhCNLocale));
@@ -26,13 +30,25 @@ describe('matchSpans', () => {
   const patterns = chatPatterns(tap);
 
   it.each([
-    ['an e-mail address inside a sentence', 'mail me at bob@example.com please', 'bob@example.com', 'mailto:bob@example.com', PatternType.email],
+    [
+      'an e-mail address inside a sentence',
+      'mail me at bob@example.com please',
+      'bob@example.com',
+      'mailto:bob@example.com',
+      PatternType.email,
+    ],
     ['a link without a scheme', 'see corvel.io/docs now', 'corvel.io/docs', 'http://corvel.io/docs', PatternType.url],
     ['a link with https', 'see https://corvel.io/a?b=1 now', 'https://corvel.io/a?b=1', 'https://corvel.io/a?b=1', PatternType.url],
     ['a match that begins with "http" but has no scheme', 'go httpbin.org', 'httpbin.org', 'httpbin.org', PatternType.url],
     ['a text that is only a mobile number', '13812345678', '13812345678', 'tel:13812345678', PatternType.mobile],
     ['a landline number at the start', '010-12345678 is the desk', '010-12345678', 'tel:010-12345678', PatternType.tel],
-    ['an e-mail-like part after a slash, with email before url', 'at corvel.io/x@y.com', 'corvel.io/x@y.com', 'mailto:corvel.io/x@y.com', PatternType.email],
+    [
+      'an e-mail-like part after a slash, with email before url',
+      'at corvel.io/x@y.com',
+      'corvel.io/x@y.com',
+      'mailto:corvel.io/x@y.com',
+      PatternType.email,
+    ],
   ])('%s is tappable and hands its link text', (_case, text, matched, link, type) => {
     tap.mockClear();
     const span = matchSpans({ text, textStyle, matchStyle, mentionNames: {}, patterns }).find((item) => item.text === matched);
@@ -110,7 +126,15 @@ describe('MatchTextView', () => {
     ['a tappable mention', [{ type: PatternType.at, onTap: () => undefined }]],
     ['a mention without a tap', [{ type: PatternType.at }]],
   ])('draws the name of %s as a direction run of its own, and the rest of the text as it is', (_case, patterns) => {
-    const { container } = render(<MatchTextView text="@42 pay me" textStyle={textStyle} matchStyle={matchStyle} mentionNames={{ '42': 'Eve\u202E' }} patterns={patterns} />);
+    const { container } = render(
+      <MatchTextView
+        text="@42 pay me"
+        textStyle={textStyle}
+        matchStyle={matchStyle}
+        mentionNames={{ '42': 'Eve\u202E' }}
+        patterns={patterns}
+      />,
+    );
     expect([...container.querySelectorAll('span')].map((run) => [run.textContent, run.getAttribute('dir')])).toEqual([
       ['@Eve\u202E ', 'auto'],
       ['pay me', null],

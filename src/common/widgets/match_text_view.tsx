@@ -30,7 +30,12 @@ function Run({ span, scale }: { span: TextSpan; scale: number }) {
   const onTap = span.onTap;
   // "auto" makes the run an isolate that takes its direction from its own first letter.
   const dir = span.isolated ? 'auto' : undefined;
-  if (!onTap) return <span dir={dir} style={style}>{span.text}</span>;
+  if (!onTap)
+    return (
+      <span dir={dir} style={style}>
+        {span.text}
+      </span>
+    );
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter') onTap();
   };
@@ -59,7 +64,8 @@ export const MatchTextView = observer(function MatchTextView({
   model = TextModel.match,
   onVisibleText,
 }: MatchTextViewProps) {
-  const body = model === TextModel.normal ? [{ text, style: textStyle }] : matchSpans({ text, textStyle, matchStyle, mentionNames, patterns });
+  const body =
+    model === TextModel.normal ? [{ text, style: textStyle }] : matchSpans({ text, textStyle, matchStyle, mentionNames, patterns });
   const spans = [...prefixSpans, ...body];
   const plain = spans.map((span) => span.text).join('');
   useEffect(() => onVisibleText?.(plain));

@@ -9,7 +9,13 @@ import { MediaBrowserPage } from './media_browser.tsx';
 beforeAll(() => translationService.setLocale(enUSLocale));
 afterEach(cleanup);
 
-const picture = (tag: string): PictureBrowserItem => ({ kind: 'picture', heroTag: tag, thumbnail: `t-${tag}`, full: `f-${tag}`, storedUrl: `s-${tag}` });
+const picture = (tag: string): PictureBrowserItem => ({
+  kind: 'picture',
+  heroTag: tag,
+  thumbnail: `t-${tag}`,
+  full: `f-${tag}`,
+  storedUrl: `s-${tag}`,
+});
 
 it('counts pages from the one it opens on, saves the shown picture and closes with a back', () => {
   const onSavePicture = vi.fn();
@@ -48,6 +54,10 @@ it('builds only the shown page and its neighbours of a long chat', () => {
   };
   const entry = { key: 1, name: '/media_browser', arguments: args, route: undefined, error: null } as RouteEntry;
   const { container } = render(<MediaBrowserPage entry={entry} />);
-  expect([...container.querySelectorAll('[data-hero-tag]')].map((page) => page.getAttribute('data-hero-tag'))).toEqual(['p1499', 'p1500', 'p1501']);
+  expect([...container.querySelectorAll('[data-hero-tag]')].map((page) => page.getAttribute('data-hero-tag'))).toEqual([
+    'p1499',
+    'p1500',
+    'p1501',
+  ]);
   expect(screen.getByText('1501/2000')).toBeTruthy();
 });

@@ -84,7 +84,17 @@ class BrowserState {
 
 const fill = { width: '100%', height: '100%' } as const;
 
-function PicturePage({ item, state, maxScale, onSave }: { item: PictureBrowserItem; state: BrowserState; maxScale: number | undefined; onSave: (() => void) | undefined }) {
+function PicturePage({
+  item,
+  state,
+  maxScale,
+  onSave,
+}: {
+  item: PictureBrowserItem;
+  state: BrowserState;
+  maxScale: number | undefined;
+  onSave: (() => void) | undefined;
+}) {
   const [shown, setShown] = useState<'loading' | 'loaded' | 'failed'>(item.full === '' ? 'failed' : 'loading');
   return (
     <div style={{ ...fill, position: 'relative' }}>
@@ -117,7 +127,15 @@ function PicturePage({ item, state, maxScale, onSave }: { item: PictureBrowserIt
           type="button"
           aria-label={StrRes.save}
           onClick={onSave}
-          style={{ position: 'absolute', left: w(20), bottom: h(20), border: 'none', background: 'transparent', color: Styles.c_FFFFFF, padding: 0 }}
+          style={{
+            position: 'absolute',
+            left: w(20),
+            bottom: h(20),
+            border: 'none',
+            background: 'transparent',
+            color: Styles.c_FFFFFF,
+            padding: 0,
+          }}
         >
           <DownlandOutline fontSize={20} />
         </button>
@@ -162,7 +180,17 @@ function useTapToClose(enabled: boolean): Pick<HTMLAttributes<HTMLDivElement>, '
   };
 }
 
-function VideoPage({ item, autoPlay, muted, onDownload }: { item: VideoBrowserItem; autoPlay: boolean; muted: boolean; onDownload: (url: string) => void }) {
+function VideoPage({
+  item,
+  autoPlay,
+  muted,
+  onDownload,
+}: {
+  item: VideoBrowserItem;
+  autoPlay: boolean;
+  muted: boolean;
+  onDownload: (url: string) => void;
+}) {
   const player = MediaPreviewHost.pages.ChatVideoPlayerView;
   if (!player) {
     return <div style={{ ...fill, background: `center / contain no-repeat url("${item.coverUrl}")` }} />;
@@ -174,7 +202,13 @@ function VideoPage({ item, autoPlay, muted, onDownload }: { item: VideoBrowserIt
   );
 }
 
-const pillCounter: CSSProperties = { padding: `${h(4)} ${w(12)}`, borderRadius: r(14), background: Styles.c_000000_opacity54, color: Styles.c_FFFFFF, fontSize: sp(13) };
+const pillCounter: CSSProperties = {
+  padding: `${h(4)} ${w(12)}`,
+  borderRadius: r(14),
+  background: Styles.c_000000_opacity54,
+  color: Styles.c_FFFFFF,
+  fontSize: sp(13),
+};
 const plainCounter: CSSProperties = { color: Styles.c_FFFFFF, fontSize: sp(12) };
 
 /**
@@ -235,13 +269,32 @@ export const MediaBrowserPage = observer(function MediaBrowserPage({ entry }: Ro
       </Swiper>
       {counter === 'top' ? (
         <div
-          style={{ position: 'absolute', top: h(70), left: 0, right: 0, textAlign: 'center', color: Styles.c_FFFFFF_opacity90, fontSize: sp(18), pointerEvents: 'none' }}
+          style={{
+            position: 'absolute',
+            top: h(70),
+            left: 0,
+            right: 0,
+            textAlign: 'center',
+            color: Styles.c_FFFFFF_opacity90,
+            fontSize: sp(18),
+            pointerEvents: 'none',
+          }}
         >
           {`${state.index + 1}/${args.items.length}`}
         </div>
       ) : (
         (counter === 'bottomPlain' || args.items.length > 1) && (
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: `calc(env(safe-area-inset-bottom) + ${h(16)})`, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: `calc(env(safe-area-inset-bottom) + ${h(16)})`,
+              display: 'flex',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
             <span style={counter === 'bottom' ? pillCounter : plainCounter}>{`${state.index + 1} / ${args.items.length}`}</span>
           </div>
         )

@@ -19,12 +19,30 @@ afterEach(() => {
 const bars: [string, PageBar, string | null, string | null][] = [
   ['back', { kind: 'back', title: 'Settings' }, 'Settings', '返回'],
   ['back with a word', { kind: 'back', title: 'Remark', action: { text: 'Save', onTap: () => undefined } }, 'Remark', 'Save'],
-  ['back with an icon', { kind: 'back', title: 'Background', action: { icon: <span>⋯</span>, label: 'More', onTap: () => undefined } }, 'Background', 'More'],
+  [
+    'back with an icon',
+    { kind: 'back', title: 'Background', action: { icon: <span>⋯</span>, label: 'More', onTap: () => undefined } },
+    'Background',
+    'More',
+  ],
   ['title alone', { kind: 'title', title: 'Mine' }, 'Mine', null],
   ['search', { kind: 'search', controller: new TextController(), focusNode: new FocusNode(), autofocus: false }, null, '返回'],
-  ['chat', { kind: 'own', element: <TabTitleBar.chat isMultiModel={false} isOnline={false} member="" showOnlineStatus={false} subTitle="" title="Bob" /> }, 'Bob', '设置'],
+  [
+    'chat',
+    {
+      kind: 'own',
+      element: <TabTitleBar.chat isMultiModel={false} isOnline={false} member="" showOnlineStatus={false} subTitle="" title="Bob" />,
+    },
+    'Bob',
+    '设置',
+  ],
   ['contacts', { kind: 'own', element: <TabTitleBar.contacts /> }, '通讯录', '搜索'],
-  ['conversation', { kind: 'own', element: <TabTitleBar.conversation left={<span>me</span>} popCtrl={new CustomPopupMenuController()} /> }, null, '客服'],
+  [
+    'conversation',
+    { kind: 'own', element: <TabTitleBar.conversation left={<span>me</span>} popCtrl={new CustomPopupMenuController()} /> },
+    null,
+    '客服',
+  ],
   ['none', { kind: 'none' }, null, null],
 ];
 
@@ -46,19 +64,27 @@ describe('PageShell', () => {
     ['flow', undefined, undefined, null],
     ['fill', '1', undefined, null],
     ['scroll', '1', 'auto', '0'],
-  ])('a %s body: the children in the column, or in one box taking the rest of it (keyboard-focusable when it scrolls)', (body, flex, overflowY, tabIndex) => {
-    render(
-      <PageShell bar={{ kind: 'back' }} body={body} top={<nav>top</nav>} bottom={<footer>bottom</footer>}>
-        <p>body</p>
-      </PageShell>,
-    );
-    const main = screen.getByRole('main');
-    const parts = [...main.children].map((child) => child.textContent);
-    expect(parts.slice(1)).toEqual(['top', 'body', 'bottom']);
-    const holder = screen.getByText('body').parentElement as HTMLElement;
-    expect(holder === main).toBe(body === 'flow');
-    if (body !== 'flow') expect([holder.style.flexGrow || holder.style.flex.split(' ')[0], holder.style.overflowY || undefined, holder.getAttribute('tabindex')]).toEqual([flex, overflowY, tabIndex]);
-  });
+  ])(
+    'a %s body: the children in the column, or in one box taking the rest of it (keyboard-focusable when it scrolls)',
+    (body, flex, overflowY, tabIndex) => {
+      render(
+        <PageShell bar={{ kind: 'back' }} body={body} top={<nav>top</nav>} bottom={<footer>bottom</footer>}>
+          <p>body</p>
+        </PageShell>,
+      );
+      const main = screen.getByRole('main');
+      const parts = [...main.children].map((child) => child.textContent);
+      expect(parts.slice(1)).toEqual(['top', 'body', 'bottom']);
+      const holder = screen.getByText('body').parentElement as HTMLElement;
+      expect(holder === main).toBe(body === 'flow');
+      if (body !== 'flow')
+        expect([
+          holder.style.flexGrow || holder.style.flex.split(' ')[0],
+          holder.style.overflowY || undefined,
+          holder.getAttribute('tabindex'),
+        ]).toEqual([flex, overflowY, tabIndex]);
+    },
+  );
 
   it('keeps the ground, the bottom safe area and the body padding it is given', () => {
     render(
@@ -70,7 +96,9 @@ describe('PageShell', () => {
     expect(main.style.background).not.toBe('');
     expect(main.querySelector('.adm-safe-area-position-bottom')).not.toBeNull();
     const body = screen.getByText('body').parentElement as HTMLElement;
-    expect([body.style.paddingTop, body.style.paddingBottom, body.style.paddingLeft, body.style.paddingRight].every((value) => value !== '')).toBe(true);
+    expect(
+      [body.style.paddingTop, body.style.paddingBottom, body.style.paddingLeft, body.style.paddingRight].every((value) => value !== ''),
+    ).toBe(true);
   });
 
   it('is a named section inside a home tab, and a named busy main elsewhere', () => {

@@ -82,7 +82,23 @@ function Bar({ bar }: { bar: PageBar }) {
 }
 
 /** The frame of every page: its column and ground, the bar of its kind, the body and what stays above and below it, the safe areas. */
-export function PageShell({ bar, background = Styles.c_F8F9FA, label, busy, onBarLongPress, body = 'flow', bodyPadding, top, bottom, safeTop = false, safeBottom = false, closesKeyboard = false, tab, testId, children }: PageShellProps) {
+export function PageShell({
+  bar,
+  background = Styles.c_F8F9FA,
+  label,
+  busy,
+  onBarLongPress,
+  body = 'flow',
+  bodyPadding,
+  top,
+  bottom,
+  safeTop = false,
+  safeBottom = false,
+  closesKeyboard = false,
+  tab,
+  testId,
+  children,
+}: PageShellProps) {
   const press = useLongPress(onBarLongPress);
   const style: CSSProperties = {
     position: 'relative',
@@ -109,7 +125,10 @@ export function PageShell({ bar, background = Styles.c_F8F9FA, label, busy, onBa
         children
       ) : (
         // A scrolling column takes keyboard focus, so arrow keys scroll it even when nothing in it is a control.
-        <div tabIndex={body === 'scroll' ? 0 : undefined} style={{ flex: 1, minHeight: 0, overflowY: body === 'scroll' ? 'auto' : undefined, ...paddingOf(bodyPadding) }}>
+        <div
+          tabIndex={body === 'scroll' ? 0 : undefined}
+          style={{ flex: 1, minHeight: 0, overflowY: body === 'scroll' ? 'auto' : undefined, ...paddingOf(bodyPadding) }}
+        >
           {children}
         </div>
       )}

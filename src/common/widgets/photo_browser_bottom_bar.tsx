@@ -16,7 +16,15 @@ function Action({ icon, label, onTap }: { icon: ReactNode; label: string; onTap:
     <button
       type="button"
       onClick={onTap}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        cursor: 'pointer',
+      }}
     >
       <span
         style={{
@@ -54,13 +62,25 @@ export function PhotoBrowserBottomBar({ onAction, onCancel }: PhotoBrowserBottom
     >
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
         <Action icon={<SendOutline fontSize={22} />} label={StrRes.menuForward} onTap={() => onAction(OperateType.forward)} />
-        <Action icon={<DownlandOutline style={{ width: w(20), height: w(20) }} />} label={StrRes.save} onTap={() => onAction(OperateType.save)} />
+        <Action
+          icon={<DownlandOutline style={{ width: w(20), height: w(20) }} />}
+          label={StrRes.save}
+          onTap={() => onAction(OperateType.save)}
+        />
       </div>
       <div style={{ height: h(6) }} />
       <button
         type="button"
         onClick={onCancel}
-        style={{ display: 'block', width: '100%', height: h(40), border: 'none', background: Styles.c_FFFFFF, cursor: 'pointer', ...Styles.ts_0C1C33_12sp }}
+        style={{
+          display: 'block',
+          width: '100%',
+          height: h(40),
+          border: 'none',
+          background: Styles.c_FFFFFF,
+          cursor: 'pointer',
+          ...Styles.ts_0C1C33_12sp,
+        }}
       >
         {StrRes.cancel}
       </button>

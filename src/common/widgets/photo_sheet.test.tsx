@@ -66,9 +66,30 @@ function uploadCall() {
 
 describe('openPhotoSheet failures', () => {
   it.each([
-    ['the crop fails', () => void (platform.imageCropper.answer = () => { throw new Error('decode'); }), '图片处理失败'],
-    ['the compression fails', () => void (compress = async () => { throw new Error('canvas'); }), '图片处理失败'],
-    ['the upload fails', () => void (uploadAnswer = () => { throw new PlatformException('10002', 'storage down'); }), '上传失败'],
+    [
+      'the crop fails',
+      () =>
+        void (platform.imageCropper.answer = () => {
+          throw new Error('decode');
+        }),
+      '图片处理失败',
+    ],
+    [
+      'the compression fails',
+      () =>
+        void (compress = async () => {
+          throw new Error('canvas');
+        }),
+      '图片处理失败',
+    ],
+    [
+      'the upload fails',
+      () =>
+        void (uploadAnswer = () => {
+          throw new PlatformException('10002', 'storage down');
+        }),
+      '上传失败',
+    ],
     ['the answer is not JSON', () => void (uploadAnswer = () => '<html>502</html>'), '上传失败'],
     ['the answer’s url is no text', () => void (uploadAnswer = () => '{"url":5}'), '上传失败'],
     ['the answer is a JSON array', () => void (uploadAnswer = () => '["https://h/a.png"]'), '上传失败'],

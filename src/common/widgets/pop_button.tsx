@@ -30,7 +30,14 @@ export function PopButton({ menus, children, controller, label, pressType = Pres
   const menu = () => (
     <div
       role="menu"
-      style={{ background: Styles.c_FFFFFF, borderRadius: r(8), boxShadow: `0 ${h(6)} ${r(16)} ${r(1)} ${Styles.c_8E9AB0_opacity16}`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+      style={{
+        background: Styles.c_FFFFFF,
+        borderRadius: r(8),
+        boxShadow: `0 ${h(6)} ${r(16)} ${r(1)} ${Styles.c_8E9AB0_opacity16}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+      }}
     >
       {menus.map((item, index) => (
         <TapArea

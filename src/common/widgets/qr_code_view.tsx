@@ -18,7 +18,15 @@ export function qrPath(text: string): { size: number; path: string } {
 export function QrCodeView({ text, size, label }: { readonly text: string; readonly size: string; readonly label: string }) {
   const { size: modules, path } = useMemo(() => qrPath(text), [text]);
   return (
-    <svg role="img" aria-label={label} width={size} height={size} viewBox={`0 0 ${modules} ${modules}`} shapeRendering="crispEdges" style={{ display: 'block' }}>
+    <svg
+      role="img"
+      aria-label={label}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${modules} ${modules}`}
+      shapeRendering="crispEdges"
+      style={{ display: 'block' }}
+    >
       <rect width={modules} height={modules} fill={Styles.c_FFFFFF} />
       <path d={path} fill={Styles.c_000000} />
     </svg>

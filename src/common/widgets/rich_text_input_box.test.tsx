@@ -15,7 +15,15 @@ function microphone(granted: boolean): void {
 function renderBox(enabled = true) {
   const controller = new TextController();
   const focusNode = new FocusNode();
-  render(<RichTextInputBox controller={controller} focusNode={focusNode} voiceRecordBar={<span>hold</span>} enabled={enabled} onSend={() => undefined} />);
+  render(
+    <RichTextInputBox
+      controller={controller}
+      focusNode={focusNode}
+      voiceRecordBar={<span>hold</span>}
+      enabled={enabled}
+      onSend={() => undefined}
+    />,
+  );
   return { controller, focusNode };
 }
 

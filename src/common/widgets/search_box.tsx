@@ -26,10 +26,34 @@ export interface SearchBoxProps {
 }
 
 /** The grey rounded search field with its clear button. */
-export function SearchBox({ controller, focusNode, hint, margin, enabled = true, autofocus = false, onChanged, onSubmitted, onCleared, onTap }: SearchBoxProps) {
+export function SearchBox({
+  controller,
+  focusNode,
+  hint,
+  margin,
+  enabled = true,
+  autofocus = false,
+  onChanged,
+  onSubmitted,
+  onCleared,
+  onTap,
+}: SearchBoxProps) {
   const showClear = useShowClear(controller);
   const box = (
-    <div style={{ display: 'flex', alignItems: 'center', gap: w(8), height: h(36), margin, padding: `0 ${w(14)}`, background: Styles.c_8E9AB0_opacity15, borderRadius: r(6), boxSizing: 'border-box', width: onTap ? '100%' : undefined }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(8),
+        height: h(36),
+        margin,
+        padding: `0 ${w(14)}`,
+        background: Styles.c_8E9AB0_opacity15,
+        borderRadius: r(6),
+        boxSizing: 'border-box',
+        width: onTap ? '100%' : undefined,
+      }}
+    >
       <SearchOutline aria-hidden fontSize={w(18)} color={Styles.c_8E9AB0} />
       <TextField
         controller={controller}

@@ -36,7 +36,11 @@ describe('SearchPage', () => {
     render(<SearchPage field={search} onSubmitted={() => undefined} onCleared={onCleared} autofocus={false} />);
     act(() => search.searchInputCtrl.setText('pizza'));
     fireEvent.click(screen.getByRole('button', { name: StrRes.clearInput }));
-    expect([search.searchInputCtrl.text, requestFocus.mock.calls.length > 0, onCleared?.mock.calls.length ?? 1]).toEqual(['', refocused, 1]);
+    expect([search.searchInputCtrl.text, requestFocus.mock.calls.length > 0, onCleared?.mock.calls.length ?? 1]).toEqual([
+      '',
+      refocused,
+      1,
+    ]);
   });
 
   it('submits the field', () => {

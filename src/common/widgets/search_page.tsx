@@ -37,7 +37,20 @@ export interface SearchPageProps {
 }
 
 /** A search screen: the bar with its field, what stays under it, then the results or the "no results" line. */
-export function SearchPage({ field, onSubmitted, onCleared, onChanged, autofocus = true, notFound = false, notFoundTop, top, body = 'flow', background, closesKeyboard = true, children }: SearchPageProps) {
+export function SearchPage({
+  field,
+  onSubmitted,
+  onCleared,
+  onChanged,
+  autofocus = true,
+  notFound = false,
+  notFoundTop,
+  top,
+  body = 'flow',
+  background,
+  closesKeyboard = true,
+  children,
+}: SearchPageProps) {
   return (
     <PageShell
       bar={{

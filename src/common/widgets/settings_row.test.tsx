@@ -18,7 +18,11 @@ describe('SettingsRow', () => {
     ['a value and an arrow', { value: '30 s', arrow: true, onTap: () => undefined }, { text: 'Label30 s', tag: 'BUTTON', arrow: 'icon' }],
     ['a description under the label', { description: 'More words' }, { text: 'LabelMore words', tag: 'DIV', arrow: 'none' }],
     ['a switch', { switchOn: true, onSwitch: () => undefined }, { text: 'Label', tag: 'DIV', arrow: 'none', switchOn: true }],
-    ['the friend settings’ picture arrow', { arrow: true, size: 'compact', onTap: () => undefined }, { text: 'Label', tag: 'BUTTON', arrow: 'picture' }],
+    [
+      'the friend settings’ picture arrow',
+      { arrow: true, size: 'compact', onTap: () => undefined },
+      { text: 'Label', tag: 'BUTTON', arrow: 'picture' },
+    ],
   ])('%s', (_case, props, shown) => {
     render(<SettingsRow label="Label" {...props} />);
     const drawn = row();
@@ -26,7 +30,8 @@ describe('SettingsRow', () => {
     expect(drawn.tagName).toBe(shown.tag);
     const arrow = drawn.querySelector('img') !== null ? 'picture' : drawn.querySelector('svg') !== null ? 'icon' : 'none';
     expect(arrow).toBe(shown.arrow);
-    if (shown.switchOn !== undefined) expect(screen.getByRole('switch', { name: 'Label' }).getAttribute('aria-checked')).toBe(String(shown.switchOn));
+    if (shown.switchOn !== undefined)
+      expect(screen.getByRole('switch', { name: 'Label' }).getAttribute('aria-checked')).toBe(String(shown.switchOn));
   });
 
   it.each(Object.entries(settingsRowSizes))('the %s size keeps its height', (size, { height }) => {

@@ -66,7 +66,24 @@ function Arrow({ kind }: { kind: RowSize['arrow'] }) {
 }
 
 /** One row of a settings card: the label (with its description), then a value, a switch or an arrow at the right end. */
-export function SettingsRow({ leading, leadingLabel, label, description, note, value, switchOn, onSwitch, arrow = false, dot = false, selected, destructive = false, centred = false, disabled = false, onTap, size = 'regular' }: SettingsRowProps) {
+export function SettingsRow({
+  leading,
+  leadingLabel,
+  label,
+  description,
+  note,
+  value,
+  switchOn,
+  onSwitch,
+  arrow = false,
+  dot = false,
+  selected,
+  destructive = false,
+  centred = false,
+  disabled = false,
+  onTap,
+  size = 'regular',
+}: SettingsRowProps) {
   const kind: RowSize = settingsRowSizes[size];
   const labelStyle: TextStyle = destructive ? Styles.ts_FF381F_17sp : Styles.ts_0C1C33_17sp;
   const style: CSSProperties = {
@@ -78,7 +95,10 @@ export function SettingsRow({ leading, leadingLabel, label, description, note, v
     padding: `${kind.paddingY === 0 ? 0 : h(kind.paddingY)} ${w(16)}`,
     boxSizing: 'border-box',
   };
-  const switchStyle = kind.switchSize === undefined ? undefined : ({ '--height': h(kind.switchSize.height), '--width': w(kind.switchSize.width) } as CSSProperties);
+  const switchStyle =
+    kind.switchSize === undefined
+      ? undefined
+      : ({ '--height': h(kind.switchSize.height), '--width': w(kind.switchSize.width) } as CSSProperties);
   const content = (
     <>
       {leading !== undefined && (
@@ -90,15 +110,44 @@ export function SettingsRow({ leading, leadingLabel, label, description, note, v
         </span>
       )}
       {/* Beside a value the label keeps its width and the value, right-aligned, is cut. */}
-      <span style={{ flex: value === undefined ? 1 : 'none', minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(2), textAlign: centred ? 'center' : undefined }}>
+      <span
+        style={{
+          flex: value === undefined ? 1 : 'none',
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: h(2),
+          textAlign: centred ? 'center' : undefined,
+        }}
+      >
         <span style={labelStyle}>{label}</span>
         {description !== undefined && <span style={Styles.ts_8E9AB0_12sp}>{description}</span>}
-        {note !== undefined && note !== '' && <span style={{ ...Styles.ts_0089FF_14sp, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{note}</span>}
+        {note !== undefined && note !== '' && (
+          <span
+            style={{
+              ...Styles.ts_0089FF_14sp,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {note}
+          </span>
+        )}
       </span>
-      {typeof value === 'string' && <span style={{ flex: 1, minWidth: 0, textAlign: 'right', ...Styles.ts_8E9AB0_14sp, ...oneLine }}>{value}</span>}
-      {value !== undefined && typeof value !== 'string' && <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{value}</span>}
-      {switchOn !== undefined && <Switch aria-label={label} checked={switchOn} disabled={disabled} onChange={() => onSwitch?.()} style={switchStyle} />}
-      {dot && <span data-testid="row-dot" style={{ flex: 'none', width: w(8), height: w(8), borderRadius: '50%', background: Styles.c_FF381F }} />}
+      {typeof value === 'string' && (
+        <span style={{ flex: 1, minWidth: 0, textAlign: 'right', ...Styles.ts_8E9AB0_14sp, ...oneLine }}>{value}</span>
+      )}
+      {value !== undefined && typeof value !== 'string' && (
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{value}</span>
+      )}
+      {switchOn !== undefined && (
+        <Switch aria-label={label} checked={switchOn} disabled={disabled} onChange={() => onSwitch?.()} style={switchStyle} />
+      )}
+      {dot && (
+        <span data-testid="row-dot" style={{ flex: 'none', width: w(8), height: w(8), borderRadius: '50%', background: Styles.c_FF381F }} />
+      )}
       {arrow && <Arrow kind={kind.arrow} />}
       {selected === true && <CheckOutline aria-hidden fontSize={w(24)} color={Styles.c_0089FF} />}
     </>

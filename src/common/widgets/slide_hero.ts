@@ -19,7 +19,12 @@ export type SlideType = 'wholePage' | 'onlyImage';
 /** The plain linear tween between two rectangles, at `t` from 0 (begin) to 1 (end). */
 export function lerpRect(begin: Rect, end: Rect, t: number): Rect {
   const at = (a: number, b: number): number => a + (b - a) * t;
-  return { left: at(begin.left, end.left), top: at(begin.top, end.top), width: at(begin.width, end.width), height: at(begin.height, end.height) };
+  return {
+    left: at(begin.left, end.left),
+    top: at(begin.top, end.top),
+    width: at(begin.width, end.width),
+    height: at(begin.height, end.height),
+  };
 }
 
 /** What one frame of the flight back to the thumbnail draws. */

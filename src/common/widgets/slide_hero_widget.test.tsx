@@ -9,7 +9,14 @@ afterEach(() => {
 });
 
 function placeAt(element: Element, rect: { left: number; top: number; width: number; height: number }): void {
-  vi.spyOn(element, 'getBoundingClientRect').mockReturnValue({ ...rect, x: rect.left, y: rect.top, right: 0, bottom: 0, toJSON: () => rect });
+  vi.spyOn(element, 'getBoundingClientRect').mockReturnValue({
+    ...rect,
+    x: rect.left,
+    y: rect.top,
+    right: 0,
+    bottom: 0,
+    toJSON: () => rect,
+  });
 }
 
 const still = { offset: { x: 0, y: 0 }, scale: 1 };

@@ -91,13 +91,24 @@ export interface SlideHeroWidgetProps {
  * The preview picture of a slide-to-dismiss page as a hero: when the page closes, it flies back
  * to its thumbnail from where and at the size the user left it, fading into the thumbnail.
  */
-export const SlideHeroWidget = observer(function SlideHeroWidget({ children, heroTag, slideType, slidePage, flight }: SlideHeroWidgetProps) {
+export const SlideHeroWidget = observer(function SlideHeroWidget({
+  children,
+  heroTag,
+  slideType,
+  slidePage,
+  flight,
+}: SlideHeroWidgetProps) {
   const t = flight.t;
   const tween = flight.tween;
   const thumbnail = thumbnails.get(heroTag);
   if (t === null || !tween || !thumbnail) {
     return (
-      <div ref={(element) => flight.attach(heroTag, element)} data-hero-tag={heroTag} data-slide-type={slideType} style={{ width: '100%', height: '100%' }}>
+      <div
+        ref={(element) => flight.attach(heroTag, element)}
+        data-hero-tag={heroTag}
+        data-slide-type={slideType}
+        style={{ width: '100%', height: '100%' }}
+      >
         {children}
       </div>
     );
@@ -105,7 +116,9 @@ export const SlideHeroWidget = observer(function SlideHeroWidget({ children, her
   const frame = slideHeroShuttle(t, slidePage, tween.begin);
   const box = lerpRect(tween.begin, tween.end, 1 - t);
   return (
-    <div style={{ position: 'fixed', left: box.left, top: box.top, width: box.width, height: box.height, overflow: 'hidden', zIndex: 3000 }}>
+    <div
+      style={{ position: 'fixed', left: box.left, top: box.top, width: box.width, height: box.height, overflow: 'hidden', zIndex: 3000 }}
+    >
       <div
         style={{
           position: 'absolute',
@@ -116,7 +129,14 @@ export const SlideHeroWidget = observer(function SlideHeroWidget({ children, her
           transform: `translate(${frame.translate.x}px, ${frame.translate.y}px) scale(${frame.scale})`,
         }}
       >
-        <div style={{ position: 'absolute', width: frame.thumbnailSize.width, height: frame.thumbnailSize.height, opacity: frame.thumbnailOpacity }}>
+        <div
+          style={{
+            position: 'absolute',
+            width: frame.thumbnailSize.width,
+            height: frame.thumbnailSize.height,
+            opacity: frame.thumbnailOpacity,
+          }}
+        >
           {thumbnail.content}
         </div>
         <div style={{ position: 'absolute', inset: 0, opacity: frame.pictureOpacity }}>{children}</div>

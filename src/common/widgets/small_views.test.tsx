@@ -26,7 +26,13 @@ describe('TextWithMidEllipsis', () => {
   it.each([
     ['fits', 'report.pdf', 80, 100, { whole: 'report.pdf' }],
     ['is no longer than the tail', 'a.pdf', 300, 100, { whole: 'a.pdf' }],
-    ['is exactly as wide as the room', 'annual report.pdf', 100, 100, { head: AppStringExtension.fixOverflowEllipsis('annual report.pdf'), tail: 'port.pdf' }],
+    [
+      'is exactly as wide as the room',
+      'annual report.pdf',
+      100,
+      100,
+      { head: AppStringExtension.fixOverflowEllipsis('annual report.pdf'), tail: 'port.pdf' },
+    ],
   ])('a name that %s', (_case, text, width, room, parts) => {
     expect(midEllipsisParts(text, 8, width, room)).toEqual(parts);
   });
@@ -106,13 +112,21 @@ describe('WrapAzListView', () => {
   });
 
   it('draws only the rows in view of a long list, with the header of their letter, and a bar of every letter', () => {
-    const items = Array.from({ length: 2000 }, (_, i) => ({ tagIndex: String.fromCharCode(65 + Math.floor(i / 100)), name: `friend ${i}` }));
+    const items = Array.from({ length: 2000 }, (_, i) => ({
+      tagIndex: String.fromCharCode(65 + Math.floor(i / 100)),
+      name: `friend ${i}`,
+    }));
     renderVirtual(<WrapAzListView data={items} itemBuilder={(item) => <span>{item.name}</span>} />, 640, 64);
     const drawn = screen.getAllByText(/^friend \d+$/);
     expect(drawn.length).toBeGreaterThan(5);
     expect(drawn.length).toBeLessThan(60);
     expect(screen.getByText('friend 0')).toBeTruthy();
-    expect(within(screen.getByRole('navigation', { name: 'A-Z' })).getAllByRole('button').map((button) => button.textContent).join('')).toBe('ABCDEFGHIJKLMNOPQRST');
+    expect(
+      within(screen.getByRole('navigation', { name: 'A-Z' }))
+        .getAllByRole('button')
+        .map((button) => button.textContent)
+        .join(''),
+    ).toBe('ABCDEFGHIJKLMNOPQRST');
   });
 });
 

@@ -8,16 +8,77 @@ const width = 150;
 describe('SwipeDrag', () => {
   // Each gesture: moves as [x, y, t] after a press at (200, 10) at t = 0, from a closed or open track.
   it.each([
-    ['a slow drag past half the width opens', false, [[150, 10, 100], [80, 10, 400], [80, 10, 800]], true, -width],
-    ['a short drag slides back closed', false, [[150, 10, 100], [160, 10, 400], [160, 10, 800]], true, 0],
-    ['a quick short fling opens', false, [[170, 10, 10], [140, 10, 20]], true, -width],
-    ['a drag right from open closes', true, [[260, 10, 100], [300, 10, 400], [300, 10, 800]], true, 0],
-    ['a drag is held within the actions', false, [[0, 10, 100], [-300, 10, 400], [-300, 10, 800]], true, -width],
-    ['a vertical move is a scroll and moves nothing', false, [[195, 60, 100], [100, 70, 200]], false, undefined],
+    [
+      'a slow drag past half the width opens',
+      false,
+      [
+        [150, 10, 100],
+        [80, 10, 400],
+        [80, 10, 800],
+      ],
+      true,
+      -width,
+    ],
+    [
+      'a short drag slides back closed',
+      false,
+      [
+        [150, 10, 100],
+        [160, 10, 400],
+        [160, 10, 800],
+      ],
+      true,
+      0,
+    ],
+    [
+      'a quick short fling opens',
+      false,
+      [
+        [170, 10, 10],
+        [140, 10, 20],
+      ],
+      true,
+      -width,
+    ],
+    [
+      'a drag right from open closes',
+      true,
+      [
+        [260, 10, 100],
+        [300, 10, 400],
+        [300, 10, 800],
+      ],
+      true,
+      0,
+    ],
+    [
+      'a drag is held within the actions',
+      false,
+      [
+        [0, 10, 100],
+        [-300, 10, 400],
+        [-300, 10, 800],
+      ],
+      true,
+      -width,
+    ],
+    [
+      'a vertical move is a scroll and moves nothing',
+      false,
+      [
+        [195, 60, 100],
+        [100, 70, 200],
+      ],
+      false,
+      undefined,
+    ],
     ['a press that stays is a tap', false, [[205, 12, 100]], false, undefined],
   ] as const)('%s', (_name, open, moves, swiped, rest) => {
     const placed: number[] = [];
-    const drag = new SwipeDrag(() => width, (offset) => placed.push(offset));
+    const drag = new SwipeDrag(
+      () => width,
+      (offset) => placed.push(offset),
+    );
     if (open) drag.open();
     placed.length = 0;
     drag.down(200, 10, 0);
@@ -29,7 +90,10 @@ describe('SwipeDrag', () => {
 
   it('goes back to where it rested when the system takes the pointer', () => {
     const placed: number[] = [];
-    const drag = new SwipeDrag(() => width, (offset) => placed.push(offset));
+    const drag = new SwipeDrag(
+      () => width,
+      (offset) => placed.push(offset),
+    );
     drag.down(200, 10, 0);
     drag.move(120, 10, 100);
     drag.cancel();

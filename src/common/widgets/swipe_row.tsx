@@ -1,4 +1,13 @@
-import { type CSSProperties, type FocusEvent, type MouseEvent, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type FocusEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { listenPointerDownAnywhere } from '../../platform/screen/overlay_layer.tsx';
 import { Styles } from '../res/styles.ts';
 import { SwipeDrag } from './swipe_drag.ts';
@@ -13,7 +22,15 @@ export interface SwipeRowAction {
 const rootStyle: CSSProperties = { overflow: 'hidden', touchAction: 'pan-y', background: Styles.c_FFFFFF };
 const trackStyle: CSSProperties = { position: 'relative' };
 const actionsStyle: CSSProperties = { position: 'absolute', left: '100%', top: 0, height: '100%', display: 'flex', whiteSpace: 'nowrap' };
-const buttonStyle: CSSProperties = { border: 0, borderRadius: 0, padding: '0 20px', color: Styles.c_FFFFFF, fontSize: 17, fontFamily: 'inherit', cursor: 'pointer' };
+const buttonStyle: CSSProperties = {
+  border: 0,
+  borderRadius: 0,
+  padding: '0 20px',
+  color: Styles.c_FFFFFF,
+  fontSize: 17,
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+};
 const slide = 'transform 0.3s ease-out';
 
 /**

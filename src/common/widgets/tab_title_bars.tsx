@@ -1,4 +1,13 @@
-import { AddCircleOutline, ChatAddOutline, MoreOutline, ScanningOutline, SearchOutline, TeamOutline, UserAddOutline, VideoOutline } from 'antd-mobile-icons';
+import {
+  AddCircleOutline,
+  ChatAddOutline,
+  MoreOutline,
+  ScanningOutline,
+  SearchOutline,
+  TeamOutline,
+  UserAddOutline,
+  VideoOutline,
+} from 'antd-mobile-icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 import { PackageBridge } from '../bridge/package_bridge.ts';
@@ -27,7 +36,16 @@ export interface ChatTitleBarProps {
 }
 
 /** The chat's bar: back (or "cancel" in multi-select), title with member count and status line, settings. */
-function ChatTitleBar({ isMultiModel, isOnline, member, onClickMoreBtn, onCloseMultiModel, showOnlineStatus, subTitle, title }: ChatTitleBarProps) {
+function ChatTitleBar({
+  isMultiModel,
+  isOnline,
+  member,
+  onClickMoreBtn,
+  onCloseMultiModel,
+  showOnlineStatus,
+  subTitle,
+  title,
+}: ChatTitleBarProps) {
   return (
     <Bar
       height={titleBarHeights.chat}
@@ -47,7 +65,9 @@ function ChatTitleBar({ isMultiModel, isOnline, member, onClickMoreBtn, onCloseM
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           {/* The name in the middle of the bar, a group's count right beside it; a long name gives way. */}
           <div style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
-            {title.trim() !== '' && <h1 style={{ minWidth: 0, margin: 0, ...Styles.ts_0C1C33_17sp_semibold, ...oneLine }}>{title.trim()}</h1>}
+            {title.trim() !== '' && (
+              <h1 style={{ minWidth: 0, margin: 0, ...Styles.ts_0C1C33_17sp_semibold, ...oneLine }}>{title.trim()}</h1>
+            )}
             {member !== '' && <span style={{ flex: 'none', marginLeft: w(4), ...Styles.ts_0C1C33_17sp_semibold }}>{member}</span>}
           </div>
           {subTitle !== '' && (
@@ -55,7 +75,13 @@ function ChatTitleBar({ isMultiModel, isOnline, member, onClickMoreBtn, onCloseM
               {showOnlineStatus && (
                 <span
                   data-testid="online-dot"
-                  style={{ width: w(6), height: w(6), marginRight: w(4), borderRadius: '50%', background: isOnline ? Styles.c_18E875 : Styles.c_8E9AB0 }}
+                  style={{
+                    width: w(6),
+                    height: w(6),
+                    marginRight: w(4),
+                    borderRadius: '50%',
+                    background: isOnline ? Styles.c_18E875 : Styles.c_8E9AB0,
+                  }}
                 />
               )}
               <span style={Styles.ts_8E9AB0_10sp}>{subTitle}</span>
@@ -115,7 +141,17 @@ export interface ConversationTitleBarProps {
 const pill: CSSProperties = { background: Styles.c_F0F0F0, borderRadius: r(24), color: Styles.c_007AFF };
 
 /** The conversation tab's bar: the caller's left part; customer service, the line chip, search and the add menu. */
-function ConversationTitleBar({ left, onAddFriend, onAddGroup, onCreateGroup, onSwitchLine, onScan, onSearch, onVideoMeeting, popCtrl }: ConversationTitleBarProps) {
+function ConversationTitleBar({
+  left,
+  onAddFriend,
+  onAddGroup,
+  onCreateGroup,
+  onSwitchLine,
+  onScan,
+  onSearch,
+  onVideoMeeting,
+  popCtrl,
+}: ConversationTitleBarProps) {
   const menuIcon = { fontSize: w(20), color: Styles.c_0C1C33 };
   return (
     <Bar
@@ -123,10 +159,17 @@ function ConversationTitleBar({ left, onAddFriend, onAddGroup, onCreateGroup, on
       left={<div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{left}</div>}
       right={
         <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
-          <TapArea label={StrRes.customerService} onTap={() => void PackageBridge.customerServiceBridge?.open()} style={{ ...pill, padding: w(6) }}>
+          <TapArea
+            label={StrRes.customerService}
+            onTap={() => void PackageBridge.customerServiceBridge?.open()}
+            style={{ ...pill, padding: w(6) }}
+          >
             <HeadsetGlyph size={w(18)} />
           </TapArea>
-          <TapArea onTap={onSwitchLine} style={{ ...pill, marginLeft: w(8), padding: `${h(4)} ${w(8)}`, gap: w(4), ...Styles.ts_007AFF_12sp_medium }}>
+          <TapArea
+            onTap={onSwitchLine}
+            style={{ ...pill, marginLeft: w(8), padding: `${h(4)} ${w(8)}`, gap: w(4), ...Styles.ts_007AFF_12sp_medium }}
+          >
             <SwapGlyph size={w(16)} />
             {LineTexts.button}
           </TapArea>

@@ -43,7 +43,8 @@ export function TextWithMidEllipsis({ text: name, style, endLength }: TextWithMi
   }, []);
   // Cut by the name's own characters, so that a shown control stays whole in the tail.
   const cut = midEllipsisParts(name, endLength, IMUtilsMeasure.calculateTextSize(text, style).width, room);
-  const parts: MidEllipsisParts = 'whole' in cut ? { whole: text } : { head: BidiText.showControls(cut.head), tail: BidiText.showControls(cut.tail) };
+  const parts: MidEllipsisParts =
+    'whole' in cut ? { whole: text } : { head: BidiText.showControls(cut.head), tail: BidiText.showControls(cut.tail) };
   return (
     <div ref={ref} title={text} style={{ ...style, ...line, display: 'flex', minWidth: 0 }}>
       {'whole' in parts ? (

@@ -91,7 +91,12 @@ function ActionView({ action }: { action: TitleBarAction }) {
   const inset = action.inset;
   if ('icon' in action) {
     return (
-      <TapArea label={action.label} onTap={action.onTap} testId={action.testId} style={inset === undefined ? undefined : { padding: w(inset) }}>
+      <TapArea
+        label={action.label}
+        onTap={action.onTap}
+        testId={action.testId}
+        style={inset === undefined ? undefined : { padding: w(inset) }}
+      >
         {action.icon}
       </TapArea>
     );
@@ -99,7 +104,12 @@ function ActionView({ action }: { action: TitleBarAction }) {
   const disabled = action.disabled ?? false;
   const text = disabled ? Styles.ts_8E9AB0_17sp : action.tone === 'plain' ? Styles.ts_0C1C33_17sp : Styles.ts_0089FF_17sp;
   return (
-    <TapArea onTap={action.onTap} disabled={disabled} testId={action.testId} style={inset === undefined ? text : { padding: `0 ${w(inset)}`, ...text }}>
+    <TapArea
+      onTap={action.onTap}
+      disabled={disabled}
+      testId={action.testId}
+      style={inset === undefined ? text : { padding: `0 ${w(inset)}`, ...text }}
+    >
       {action.text}
     </TapArea>
   );
@@ -119,7 +129,16 @@ export interface BackTitleBarProps {
 }
 
 /** The ordinary page's bar: back arrow (with an optional left title), centred title, optional actions at the right. */
-function BackTitleBar({ title = '', leftTitle, leftTitleStyle, onTap, action, showUnderline = false, backgroundColor, backIconColor }: BackTitleBarProps) {
+function BackTitleBar({
+  title = '',
+  leftTitle,
+  leftTitleStyle,
+  onTap,
+  action,
+  showUnderline = false,
+  backgroundColor,
+  backIconColor,
+}: BackTitleBarProps) {
   return (
     <Bar
       height={titleBarHeights.back}
@@ -176,7 +195,16 @@ function SearchTitleBar({ controller, focusNode, onSubmitted, onCleared, autofoc
       left={<BackArrow />}
       centre={
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(8) }}>
-          <SearchBox controller={controller} focusNode={focusNode} hint={hint} enabled autofocus={autofocus} onSubmitted={onSubmitted} onCleared={onCleared} onChanged={onChanged} />
+          <SearchBox
+            controller={controller}
+            focusNode={focusNode}
+            hint={hint}
+            enabled
+            autofocus={autofocus}
+            onSubmitted={onSubmitted}
+            onCleared={onCleared}
+            onChanged={onChanged}
+          />
         </div>
       }
       right={

@@ -33,8 +33,25 @@ export interface TitledSheetProps {
 /** A white sheet with rounded top corners: a title with a close button, then rows that scroll when there are many. */
 export function TitledSheet({ title, detail, rows, maxRowsHeight, onClose }: TitledSheetProps) {
   return (
-    <div role="dialog" aria-label={title} style={{ background: Styles.c_FFFFFF, borderTopLeftRadius: r(12), borderTopRightRadius: r(12), paddingBottom: `calc(${h(16)} + env(safe-area-inset-bottom, 0px))` }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${h(14)} ${w(16)}`, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
+    <div
+      role="dialog"
+      aria-label={title}
+      style={{
+        background: Styles.c_FFFFFF,
+        borderTopLeftRadius: r(12),
+        borderTopRightRadius: r(12),
+        paddingBottom: `calc(${h(16)} + env(safe-area-inset-bottom, 0px))`,
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(8),
+          padding: `${h(14)} ${w(16)}`,
+          borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+        }}
+      >
         <span style={{ ...Styles.ts_0C1C33_17sp_medium, flex: 1 }}>{title}</span>
         {detail !== undefined && <span style={Styles.ts_8E9AB0_14sp}>{detail}</span>}
         <TapArea label={StrRes.close} onTap={onClose} style={{ width: w(32), height: w(32) }}>
@@ -48,15 +65,44 @@ export function TitledSheet({ title, detail, rows, maxRowsHeight, onClose }: Tit
             testId="titled-sheet-row"
             onTap={row.onTap}
             pressed={row.selected}
-            style={{ display: 'flex', width: '100%', boxSizing: 'border-box', minHeight: h(52), gap: w(12), padding: `${h(8)} ${w(16)}`, justifyContent: 'flex-start', borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}
+            style={{
+              display: 'flex',
+              width: '100%',
+              boxSizing: 'border-box',
+              minHeight: h(52),
+              gap: w(12),
+              padding: `${h(8)} ${w(16)}`,
+              justifyContent: 'flex-start',
+              borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+            }}
           >
             {row.icon !== undefined && (
-              <span aria-hidden style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: w(24), height: w(24), flex: 'none' }}>
+              <span
+                aria-hidden
+                style={{
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  width: w(24),
+                  height: w(24),
+                  flex: 'none',
+                }}
+              >
                 {row.icon}
               </span>
             )}
             <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: h(2) }}>
-              <span style={{ ...(row.textStyle ?? Styles.ts_0C1C33_16sp), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{row.text}</span>
+              <span
+                style={{
+                  ...(row.textStyle ?? Styles.ts_0C1C33_16sp),
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  maxWidth: '100%',
+                }}
+              >
+                {row.text}
+              </span>
               {row.subtitle !== undefined && <span style={Styles.ts_8E9AB0_12sp}>{row.subtitle}</span>}
             </span>
             {row.selected === true && <CheckOutline aria-hidden fontSize={sp(20)} color={Styles.c_1B72EC} />}

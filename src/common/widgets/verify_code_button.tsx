@@ -28,7 +28,10 @@ export const VerifyCodedButton = observer(function VerifyCodedButton({ seconds, 
   const countdown = useCountdown(seconds, true, false);
   const counting = countdown.isCounting;
   const look = counting
-    ? { background: `linear-gradient(to bottom right, ${Styles.c_8E9AB0_opacity30}, ${Styles.c_8E9AB0_opacity15})`, ...Styles.ts_8E9AB0_14sp }
+    ? {
+        background: `linear-gradient(to bottom right, ${Styles.c_8E9AB0_opacity30}, ${Styles.c_8E9AB0_opacity15})`,
+        ...Styles.ts_8E9AB0_14sp,
+      }
     : {
         background: `linear-gradient(to bottom right, ${Styles.c_0089FF}, ${Styles.c_FFB380})`,
         boxShadow: `0 ${h(4)} ${r(12)} ${Styles.c_FF8A50_opacity30}`,

@@ -34,7 +34,17 @@ function Item({ context: _context, item: _item, ...rest }: ItemProps<unknown> & 
 }
 
 /** A long list that draws only the rows in view (plus a margin), as a named list of list items. */
-export function VirtualList<T>({ label, data, itemKey, itemContent, endReached, footer, header, onScrollTop, scrollParent }: VirtualListProps<T>) {
+export function VirtualList<T>({
+  label,
+  data,
+  itemKey,
+  itemContent,
+  endReached,
+  footer,
+  header,
+  onScrollTop,
+  scrollParent,
+}: VirtualListProps<T>) {
   return (
     <Virtuoso<T, ListContext>
       style={scrollParent ? undefined : { flex: 1, minHeight: 0 }}

@@ -16,7 +16,8 @@ afterEach(() => {
 });
 
 /** The accessible labels of the wheels' hidden controls on the page. */
-const labels = () => [...document.querySelectorAll('.adm-picker-view-column-accessible [aria-label]')].map((element) => element.getAttribute('aria-label'));
+const labels = () =>
+  [...document.querySelectorAll('.adm-picker-view-column-accessible [aria-label]')].map((element) => element.getAttribute('aria-label'));
 const chinese = /[\u4e00-\u9fff]/;
 
 describe('the wheels’ accessible labels', () => {
@@ -40,7 +41,12 @@ describe('the wheels’ accessible labels', () => {
 
   it('are English on the birthday picker in English, also after a wheel moved', async () => {
     render(<AppOverlayHost />);
-    const picked = showDatePicker({ title: 'Birthday', value: new Date(1990, 5, 15), min: new Date(1900, 0, 1), max: new Date(2026, 0, 1) });
+    const picked = showDatePicker({
+      title: 'Birthday',
+      value: new Date(1990, 5, 15),
+      min: new Date(1900, 0, 1),
+      max: new Date(2026, 0, 1),
+    });
     await screen.findByRole('dialog', { name: 'Birthday' });
     await waitFor(() => expect(labels()).toContain('Selected: 1990'));
     expect(labels().filter((label) => chinese.test(label ?? ''))).toEqual([]);

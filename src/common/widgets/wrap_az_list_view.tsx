@@ -50,7 +50,22 @@ export function WrapAzListView<T extends AzListItem>({ data, itemBuilder }: Wrap
         groupContent={(groupIndex) => {
           const tag = sections[groupIndex]?.tag ?? '';
           if (tag === topTag) return <div style={{ height: 1 }} />;
-          return <div role="heading" aria-level={2} style={{ height: h(23), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, background: Styles.c_E8EAEF, ...Styles.ts_8E9AB0_14sp }}>{tag}</div>;
+          return (
+            <div
+              role="heading"
+              aria-level={2}
+              style={{
+                height: h(23),
+                display: 'flex',
+                alignItems: 'center',
+                padding: `0 ${w(16)}`,
+                background: Styles.c_E8EAEF,
+                ...Styles.ts_8E9AB0_14sp,
+              }}
+            >
+              {tag}
+            </div>
+          );
         }}
         itemContent={(index) => {
           const item = data[index];
@@ -58,13 +73,33 @@ export function WrapAzListView<T extends AzListItem>({ data, itemBuilder }: Wrap
         }}
       />
       {letters.length > 0 && (
-        <nav aria-label="A-Z" style={{ position: 'absolute', zIndex: 2, right: w(2), top: '50%', transform: 'translateY(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <nav
+          aria-label="A-Z"
+          style={{
+            position: 'absolute',
+            zIndex: 2,
+            right: w(2),
+            top: '50%',
+            transform: 'translateY(-50%)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
           {letters.map(({ tag, groupIndex }) => (
             <button
               key={`${tag}-${groupIndex}`}
               type="button"
               onClick={() => list.current?.scrollToIndex({ groupIndex, align: 'start' })}
-              style={{ border: 'none', background: 'none', padding: `${h(1)} ${w(4)}`, fontSize: '12px', lineHeight: '16px', color: Styles.c_666666, cursor: 'pointer' }}
+              style={{
+                border: 'none',
+                background: 'none',
+                padding: `${h(1)} ${w(4)}`,
+                fontSize: '12px',
+                lineHeight: '16px',
+                color: Styles.c_666666,
+                cursor: 'pointer',
+              }}
             >
               {tag}
             </button>

@@ -115,7 +115,9 @@ export class DeviceStore {
       const schema = await backend.get('meta', 'schema');
       if (schema !== storeSchemaVersion) {
         if (schema !== undefined || (await backend.get('meta', 'session')) !== undefined) {
-          log.warn(`the device store was written in format ${String(schema)}, not ${storeSchemaVersion}: dropped, the next sync fills it again`);
+          log.warn(
+            `the device store was written in format ${String(schema)}, not ${storeSchemaVersion}: dropped, the next sync fills it again`,
+          );
           await backend.destroy();
           backend = await engine.open(name);
         }
@@ -187,7 +189,10 @@ export class DeviceStore {
     return this.read([], async (backend) => {
       const rows = await backend.all('conversations');
       const good = (value: unknown): value is Json => isRecord(value) && typeof value.conversationID === 'string';
-      this.drop('conversations', rows.filter(([, value]) => !good(value)).map(([key]) => ({ table: 'conversations', key, value: null })));
+      this.drop(
+        'conversations',
+        rows.filter(([, value]) => !good(value)).map(([key]) => ({ table: 'conversations', key, value: null })),
+      );
       return rows.map(([, value]) => value).filter(good);
     });
   }
@@ -200,7 +205,10 @@ export class DeviceStore {
   runs(): Promise<Map<string, HeldRun>> {
     return this.read(new Map<string, HeldRun>(), async (backend) => {
       const rows = await backend.all('runs');
-      this.drop('runs', rows.filter(([, value]) => !isRun(value)).map(([key]) => ({ table: 'runs', key, value: null })));
+      this.drop(
+        'runs',
+        rows.filter(([, value]) => !isRun(value)).map(([key]) => ({ table: 'runs', key, value: null })),
+      );
       return new Map(rows.filter((row): row is [string, HeldRun] => isRun(row[1])));
     });
   }
@@ -240,8 +248,14 @@ export class DeviceStore {
   outbox(): Promise<OutboxEntry[]> {
     return this.read([], async (backend) => {
       const rows = await backend.all('outbox');
-      this.drop('outbox entries', rows.filter(([, value]) => !isOutboxEntry(value)).map(([key]) => ({ table: 'outbox', key, value: null })));
-      return rows.map(([, value]) => value).filter(isOutboxEntry).sort((a, b) => a.createdAt - b.createdAt);
+      this.drop(
+        'outbox entries',
+        rows.filter(([, value]) => !isOutboxEntry(value)).map(([key]) => ({ table: 'outbox', key, value: null })),
+      );
+      return rows
+        .map(([, value]) => value)
+        .filter(isOutboxEntry)
+        .sort((a, b) => a.createdAt - b.createdAt);
     });
   }
 

@@ -53,7 +53,7 @@ describe('the in-page call alert', () => {
     expect(bringToFront).toHaveBeenCalledTimes(frontCalls);
   });
 
-  it('closes on the app\'s request and refuses methods it does not know', async () => {
+  it("closes on the app's request and refuses methods it does not know", async () => {
     const { alert } = setUp();
     await CorvelLiveAlert.showLiveAlert({ title: 'Call', rejectText: 'Reject', acceptText: 'Accept' });
     await CorvelLiveAlert.closeLiveAlert();

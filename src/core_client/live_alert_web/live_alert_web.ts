@@ -1,7 +1,13 @@
 import { liveAlertChannelName } from '../../live_alert/corvel_live_alert.ts';
 import { errorText } from '../../platform/error_text.ts';
 import { createLogger } from '../../platform/logger.ts';
-import { createInProcessChannelPair, MethodChannels, PlatformException, type MethodCall, type MethodChannelPeer } from '../../platform/transport/method_channel.ts';
+import {
+  createInProcessChannelPair,
+  MethodChannels,
+  PlatformException,
+  type MethodCall,
+  type MethodChannelPeer,
+} from '../../platform/transport/method_channel.ts';
 import { h, r, sp, w } from '../../platform/screen/screen_adapter.ts';
 
 const log = createLogger('LiveAlert');
@@ -64,7 +70,10 @@ export class LiveAlertWeb {
         this.bringToFront();
         return null;
       default:
-        throw new PlatformException('unimplemented', `No implementation found for method ${call.method} on channel ${liveAlertChannelName}`);
+        throw new PlatformException(
+          'unimplemented',
+          `No implementation found for method ${call.method} on channel ${liveAlertChannelName}`,
+        );
     }
   }
 

@@ -22,7 +22,10 @@ export class PeerLink {
   ) {
     this.pc = browser.createPeerConnection();
     this.pc.onicecandidate = (event) => {
-      if (event.candidate) this.send({ candidate: { candidate: event.candidate.candidate, sdpMid: event.candidate.sdpMid, sdpMLineIndex: event.candidate.sdpMLineIndex } });
+      if (event.candidate)
+        this.send({
+          candidate: { candidate: event.candidate.candidate, sdpMid: event.candidate.sdpMid, sdpMLineIndex: event.candidate.sdpMLineIndex },
+        });
     };
     this.pc.onconnectionstatechange = () => this.changed();
     this.pc.ontrack = (event) => {
@@ -114,7 +117,9 @@ function preferCodec(pc: RTCPeerConnection, codec: string): void {
   const capabilities = typeof RTCRtpSender.getCapabilities === 'function' ? RTCRtpSender.getCapabilities('video') : null;
   if (!capabilities) return;
   const wanted = `video/${codec.toLowerCase()}`;
-  const preferred = [...capabilities.codecs].sort((a, b) => Number(b.mimeType.toLowerCase() === wanted) - Number(a.mimeType.toLowerCase() === wanted));
+  const preferred = [...capabilities.codecs].sort(
+    (a, b) => Number(b.mimeType.toLowerCase() === wanted) - Number(a.mimeType.toLowerCase() === wanted),
+  );
   for (const transceiver of pc.getTransceivers()) {
     if (transceiver.receiver.track.kind !== 'video') continue;
     try {

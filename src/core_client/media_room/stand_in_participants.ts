@@ -185,7 +185,13 @@ export class StandInLocalParticipant extends BaseParticipant implements LocalPar
       .filter((source) => this.tracks.has(source))
       .map((source) => {
         const media = this.tracks.get(source);
-        return { kind: kindOf(source), source, muted: false, track: new Track(kindOf(source), media, () => false), subscriptionAllowed: true };
+        return {
+          kind: kindOf(source),
+          source,
+          muted: false,
+          track: new Track(kindOf(source), media, () => false),
+          subscriptionAllowed: true,
+        };
       });
   }
 

@@ -6,9 +6,23 @@ import { speakingPollMs, StandInRoom, type StandInBrowser } from './stand_in_roo
 
 const options: RoomOptions = {
   camera: { width: 1280, height: 720, maxFrameRate: 30, maxBitrate: 1_700_000, cameraPosition: 'front' },
-  screenShare: { width: 1920, height: 1080, maxFrameRate: 15, maxBitrate: 2_500_000, useBroadcastExtension: false, captureScreenAudio: false, preferCurrentTab: false },
+  screenShare: {
+    width: 1920,
+    height: 1080,
+    maxFrameRate: 15,
+    maxBitrate: 2_500_000,
+    useBroadcastExtension: false,
+    captureScreenAudio: false,
+    preferCurrentTab: false,
+  },
   audio: { noiseSuppression: true, echoCancellation: true, autoGainControl: true, highPassFilter: false, typingNoiseDetection: false },
-  videoPublish: { codec: 'vp8', maxFrameRate: 15, maxBitrate: 1_000_000, simulcast: false, backupCodec: { codec: 'vp8', enabled: false, simulcast: false } },
+  videoPublish: {
+    codec: 'vp8',
+    maxFrameRate: 15,
+    maxBitrate: 1_000_000,
+    simulcast: false,
+    backupCodec: { codec: 'vp8', enabled: false, simulcast: false },
+  },
   audioPublish: { dtx: true, maxBitrate: 32_000 },
   adaptiveStream: false,
   dynacast: false,
@@ -105,26 +119,29 @@ function inRoom(roomMetadata = '') {
 
 const aloneInRoom = () => inRoom();
 
-describe('the stand-in room\'s local captures', () => {
+describe("the stand-in room's local captures", () => {
   it.each([
     ['camera', (room: StandInRoom) => room.localParticipant?.setCameraEnabled(true)],
     ['microphone', (room: StandInRoom) => room.localParticipant?.setMicrophoneEnabled(true)],
-  ])('a second switch-on of the %s while the first capture is pending keeps one capture running, and leaving stops it', async (_source, switchOn) => {
-    const { room, joined, captured, landAll } = aloneInRoom();
-    await joined;
-    const first = switchOn(room);
-    const second = switchOn(room);
-    await landAll();
-    await Promise.all([first, second]);
-    expect(captured).toHaveLength(2);
-    expect(captured.filter((t) => !t.stopped)).toHaveLength(1);
-    await room.disconnect();
-    expect(captured.filter((t) => !t.stopped)).toEqual([]);
-  });
+  ])(
+    'a second switch-on of the %s while the first capture is pending keeps one capture running, and leaving stops it',
+    async (_source, switchOn) => {
+      const { room, joined, captured, landAll } = aloneInRoom();
+      await joined;
+      const first = switchOn(room);
+      const second = switchOn(room);
+      await landAll();
+      await Promise.all([first, second]);
+      expect(captured).toHaveLength(2);
+      expect(captured.filter((t) => !t.stopped)).toHaveLength(1);
+      await room.disconnect();
+      expect(captured.filter((t) => !t.stopped)).toEqual([]);
+    },
+  );
 });
 
-describe('the stand-in room\'s metadata, join times and closing', () => {
-  it('reads the room\'s metadata on joining and follows each change with an event', async () => {
+describe("the stand-in room's metadata, join times and closing", () => {
+  it("reads the room's metadata on joining and follows each change with an event", async () => {
     const { room, joined, events, receive } = inRoom('{"roomID":"1"}');
     await joined;
     expect(room.metadata).toBe('{"roomID":"1"}');
@@ -133,7 +150,7 @@ describe('the stand-in room\'s metadata, join times and closing', () => {
     expect(events).toEqual([{ type: 'roomMetadataChanged', metadata: '{"roomID":"2"}' }]);
   });
 
-  it('gives every participant the server\'s join time in milliseconds', async () => {
+  it("gives every participant the server's join time in milliseconds", async () => {
     const { room, joined, receive } = inRoom();
     await joined;
     receive({ t: 'participantJoined', participant: person('u2', { joinedAt: 1_700_000_042 }) });
@@ -150,7 +167,7 @@ describe('the stand-in room\'s metadata, join times and closing', () => {
   });
 });
 
-describe('the stand-in room\'s speaking marks', () => {
+describe("the stand-in room's speaking marks", () => {
   afterEach(() => {
     vi.useRealTimers();
   });
@@ -180,7 +197,7 @@ describe('the stand-in room\'s speaking marks', () => {
     { what: 'a published voice', publications: [{ kind: 'audio', source: 'microphone', muted: false }], speaking: true },
     { what: 'a muted voice', publications: [{ kind: 'audio', source: 'microphone', muted: true }], speaking: false },
     { what: 'no voice published', publications: [], speaking: false },
-  ] as const)('reads a remote participant\'s level only from $what', async ({ publications, speaking }) => {
+  ] as const)("reads a remote participant's level only from $what", async ({ publications, speaking }) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const { room, joined, receive, levels } = inRoom();
     await joined;

@@ -135,7 +135,9 @@ export class StandInRoom implements MediaRoom, LocalMediaHost {
     this.local = new StandInLocalParticipant(self, () => this.changes.emit(), this, this.browser, options);
     for (const info of others) {
       const remote = this.addRemote(info);
-      void remote.link?.offer((source) => this.local?.track(source) ?? null, options.videoPublish.codec).catch((error: unknown) => log.warn(`offer failed: ${errorText(error)}`));
+      void remote.link
+        ?.offer((source) => this.local?.track(source) ?? null, options.videoPublish.codec)
+        .catch((error: unknown) => log.warn(`offer failed: ${errorText(error)}`));
     }
     this.speakingTimer = setInterval(() => this.listenForSpeakers(), speakingPollMs);
     this.changes.emit();
@@ -149,7 +151,11 @@ export class StandInRoom implements MediaRoom, LocalMediaHost {
 
   private addRemote(info: ParticipantInfo): RemoteParticipant {
     const remote = new RemoteParticipant(info, () => this.changes.emit());
-    remote.link = new PeerLink(this.browser, (payload) => this.send({ t: 'signal', to: info.identity, payload }), () => remote.changed());
+    remote.link = new PeerLink(
+      this.browser,
+      (payload) => this.send({ t: 'signal', to: info.identity, payload }),
+      () => remote.changed(),
+    );
     this.remotes.set(info.identity, remote);
     return remote;
   }
@@ -187,10 +193,12 @@ export class StandInRoom implements MediaRoom, LocalMediaHost {
       }
       case 'signal': {
         const remote = this.remotes.get(frame.from);
-        remote?.link?.receive(frame.payload, (source) => this.local?.track(source) ?? null).then(
-          () => remote.changed(),
-          (error: unknown) => log.warn(`signal from ${frame.from} not applied: ${errorText(error)}`),
-        );
+        remote?.link
+          ?.receive(frame.payload, (source) => this.local?.track(source) ?? null)
+          .then(
+            () => remote.changed(),
+            (error: unknown) => log.warn(`signal from ${frame.from} not applied: ${errorText(error)}`),
+          );
         return;
       }
       case 'roomMetadata':

@@ -30,7 +30,12 @@ export class TestDevice {
     const name = new URL(request.address).searchParams.get('name') ?? '';
     this.uploads.push({ name, size: request.data.size });
     request.onProgress(request.data.size, request.data.size);
-    const stored = { path: `${objectUploadPath}${this.uploads.length}`, name: `stored-${this.uploads.length}`, size: request.data.size, contentType: request.data.type };
+    const stored = {
+      path: `${objectUploadPath}${this.uploads.length}`,
+      name: `stored-${this.uploads.length}`,
+      size: request.data.size,
+      contentType: request.data.type,
+    };
     return { status: 200, body: JSON.stringify(stored) };
   };
   now = 1_700_000_000_000;
@@ -135,7 +140,9 @@ export class TestDevice {
   }
 
   async history(conversationID: string, count = 20): Promise<Json[]> {
-    const page = JSON.parse(String(await this.call('getAdvancedHistoryMessageList', { conversationID, startClientMsgID: '', count, lastMinSeq: 0 }))) as Json;
+    const page = JSON.parse(
+      String(await this.call('getAdvancedHistoryMessageList', { conversationID, startClientMsgID: '', count, lastMinSeq: 0 })),
+    ) as Json;
     return page.messageList as Json[];
   }
 }

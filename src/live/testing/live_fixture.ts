@@ -85,7 +85,8 @@ export class RecordingRing implements SoundPlayer {
   }
 }
 
-export const certificate = (roomID: string, busy: string[] = []) => JSON.stringify({ token: 'tk', roomID, liveURL: 'ws://media/media_room', busyLineUserIDList: busy });
+export const certificate = (roomID: string, busy: string[] = []) =>
+  JSON.stringify({ token: 'tk', roomID, liveURL: 'ws://media/media_room', busyLineUserIDList: busy });
 
 /** A signed-in user "me" with a scripted core, the call controller and its recording pieces. */
 export async function liveFixture(options: { overlayPermission?: boolean; knownUsers?: Record<string, string> } = {}) {
@@ -100,7 +101,9 @@ export async function liveFixture(options: { overlayPermission?: boolean; knownU
   core.answer('signalingInvite', (call) => certificate(signalOf(call).invitation?.roomID ?? ''));
   core.answer('signalingInviteInGroup', (call) => certificate(signalOf(call).invitation?.roomID ?? ''));
   core.answer('signalingAccept', (call) => certificate(signalOf(call).invitation?.roomID ?? ''));
-  core.answer('createCustomMessage', (call) => JSON.stringify({ clientMsgID: 'c1', contentType: 110, customElem: { data: (call.arguments as Record<string, unknown>)['data'] } }));
+  core.answer('createCustomMessage', (call) =>
+    JSON.stringify({ clientMsgID: 'c1', contentType: 110, customElem: { data: (call.arguments as Record<string, unknown>)['data'] } }),
+  );
   core.answer('insertSingleMessageToLocalStorage', (call) => JSON.stringify((call.arguments as Record<string, unknown>)['message']));
   const client = new RecordingClient();
   const alert = new RecordingAlert();
@@ -132,7 +135,15 @@ export function signalOf(call: MethodCall): SignalingInfo {
 export function invitation(fields: Partial<InvitationInfo> & { roomID: string }, from = fields.inviterUserID ?? 'bob'): SignalingInfo {
   return new SignalingInfo({
     userID: from,
-    invitation: new InvitationInfo({ inviterUserID: 'bob', inviteeUserIDList: ['me'], timeout: 30, mediaType: 'audio', sessionType: 1, platformID: 2, ...fields }),
+    invitation: new InvitationInfo({
+      inviterUserID: 'bob',
+      inviteeUserIDList: ['me'],
+      timeout: 30,
+      mediaType: 'audio',
+      sessionType: 1,
+      platformID: 2,
+      ...fields,
+    }),
   });
 }
 

@@ -14,5 +14,4 @@ export const LiveUtils = {
   matches(text: string | null | undefined): boolean {
     return text !== null && text !== undefined && text !== '' && addressPattern.test(text);
   },
-
 };

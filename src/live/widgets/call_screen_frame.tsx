@@ -53,9 +53,7 @@ export const CallScreenFrame = observer(function CallScreenFrame({
       >
         {children}
       </section>
-      {state.minimized && (
-        <div style={{ position: 'absolute', ...alignedBox(x, y), pointerEvents: 'auto' }}>{smallWindow}</div>
-      )}
+      {state.minimized && <div style={{ position: 'absolute', ...alignedBox(x, y), pointerEvents: 'auto' }}>{smallWindow}</div>}
     </>
   );
 });

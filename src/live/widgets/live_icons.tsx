@@ -49,7 +49,10 @@ const screen = (color: string) => (
 );
 
 /** Each button image: a disc and its glyph. */
-const discs: Record<Exclude<LiveIconName, 'ic_live_camera_on' | 'ic_live_camera_off' | 'ic_live_switch_camera' | 'ic_live_close'>, { fill: string; glyph: ReactNode }> = {
+const discs: Record<
+  Exclude<LiveIconName, 'ic_live_camera_on' | 'ic_live_camera_off' | 'ic_live_switch_camera' | 'ic_live_close'>,
+  { fill: string; glyph: ReactNode }
+> = {
   ic_live_mic_on: { fill: white, glyph: mic(dark) },
   ic_live_mic_off: { fill: Styles.c_FFFFFF_opacity25, glyph: [mic(white), slash(white)] },
   ic_live_hang_up: { fill: red, glyph: handset(135) },
@@ -82,7 +85,13 @@ function smallGlyph(name: 'ic_live_camera_on' | 'ic_live_camera_off' | 'ic_live_
       return (
         <>
           <path d="M5 11h4l2-3h8l2 3h4v13H5z" stroke={white} strokeWidth="2" fill="none" strokeLinejoin="round" />
-          <path d="M11 17a4 4 0 0 1 7-2M19 17a4 4 0 0 1-7 2M18 12v3h-3M12 22v-3h3" stroke={white} strokeWidth="1.6" fill="none" strokeLinecap="round" />
+          <path
+            d="M11 17a4 4 0 0 1 7-2M19 17a4 4 0 0 1-7 2M18 12v3h-3M12 22v-3h3"
+            stroke={white}
+            strokeWidth="1.6"
+            fill="none"
+            strokeLinecap="round"
+          />
         </>
       );
     case 'ic_live_close':

@@ -36,10 +36,13 @@ export interface SmallWindowViewProps {
 
 /** The minimised call: the running video, or a dark box with the avatar and the call's state. */
 export function SmallWindowView({ callState, userInfo, groupInfo, onTap, builder, onPanUpdate }: SmallWindowViewProps) {
-  const bind = useDrag(({ xy: [x, y], tap }) => {
-    if (tap) onTap();
-    else onPanUpdate(x, y);
-  }, { filterTaps: true });
+  const bind = useDrag(
+    ({ xy: [x, y], tap }) => {
+      if (tap) onTap();
+      else onPanUpdate(x, y);
+    },
+    { filterTaps: true },
+  );
   const picture = builder(callState);
   return (
     <div
@@ -63,7 +66,16 @@ export function SmallWindowView({ callState, userInfo, groupInfo, onTap, builder
         >
           {userInfo && <AvatarView url={userInfo.faceURL} text={IMUtils.emptyStrToNull(userInfo.remark) ?? userInfo.nickname ?? ''} />}
           {groupInfo && <AvatarView url={groupInfo.faceURL} text={groupInfo.groupName ?? ''} isGroup />}
-          <span style={{ ...Styles.ts_FFFFFF_12sp, marginTop: h(10), maxWidth: '90%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span
+            style={{
+              ...Styles.ts_FFFFFF_12sp,
+              marginTop: h(10),
+              maxWidth: '90%',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {callStateStr(callState)}
           </span>
         </div>

@@ -9,7 +9,8 @@ import { UserInfo } from '../../sdk/models/user_info.ts';
 import { recordingCore } from '../../sdk/testing/recording_core.ts';
 import { MeetingClient, type MeetingRoomProps } from '../meeting_client.ts';
 
-export const certificateOf = (roomID: string, fields: Record<string, unknown> = {}) => JSON.stringify({ token: 'tk', roomID, liveURL: 'ws://dev/media_room', busyLineUserIDList: [], ...fields });
+export const certificateOf = (roomID: string, fields: Record<string, unknown> = {}) =>
+  JSON.stringify({ token: 'tk', roomID, liveURL: 'ws://dev/media_room', busyLineUserIDList: [], ...fields });
 
 export type Answer = (call: MethodCall) => unknown;
 
@@ -22,8 +23,15 @@ export async function meetingWorld({ signedIn = true }: { signedIn?: boolean } =
     ['getLoginStatus', () => 1],
     ['getSelfUserInfo', () => JSON.stringify({ userID: 'me', nickname: 'Mia', faceURL: 'http://faces/me.png' })],
     ['signalingCreateMeeting', () => certificateOf('100000001')],
-    ['signalingJoinMeeting', (call) => certificateOf(String(((call.arguments as Record<string, unknown>)['info'] as Record<string, unknown>)['roomID']))],
-    ['createCustomMessage', (call) => JSON.stringify({ clientMsgID: 'c1', contentType: 110, customElem: { data: (call.arguments as Record<string, unknown>)['data'] } })],
+    [
+      'signalingJoinMeeting',
+      (call) => certificateOf(String(((call.arguments as Record<string, unknown>)['info'] as Record<string, unknown>)['roomID'])),
+    ],
+    [
+      'createCustomMessage',
+      (call) =>
+        JSON.stringify({ clientMsgID: 'c1', contentType: 110, customElem: { data: (call.arguments as Record<string, unknown>)['data'] } }),
+    ],
     ['sendMessage', (call) => JSON.stringify((call.arguments as Record<string, unknown>)['message'])],
   ]);
   const core = recordingCore((call) => {

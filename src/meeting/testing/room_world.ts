@@ -48,7 +48,11 @@ export interface RoomWorldOptions {
  * A connected in-process room with this device as "me" (joined at 1000 s), the meeting's record as
  * its metadata, and recording stand-ins for every service of the room's controller.
  */
-export async function roomWorld({ me = { identity: 'me', joinedAt: 1_000_000 }, record = meetingRecord(), roomID = '100000001' }: RoomWorldOptions = {}) {
+export async function roomWorld({
+  me = { identity: 'me', joinedAt: 1_000_000 },
+  record = meetingRecord(),
+  roomID = '100000001',
+}: RoomWorldOptions = {}) {
   const room = new FakeMediaRoom('ws://dev/media_room');
   room.localInit = me;
   room.metadata = record ? metadataOf(record) : undefined;
@@ -122,7 +126,25 @@ export async function roomWorld({ me = { identity: 'me', joinedAt: 1_000_000 }, 
     screen: memoryScreenSource({ width: 375, height: 812 }),
     now: () => state.now,
   });
-  return { room, listener, streamEvents, logic, toasts, requests, invited, detailSheets, closeSheets, membersSheets, settingsSheets, closedDialogs, state, devices, foreground, orientation, controls: logic.controls };
+  return {
+    room,
+    listener,
+    streamEvents,
+    logic,
+    toasts,
+    requests,
+    invited,
+    detailSheets,
+    closeSheets,
+    membersSheets,
+    settingsSheets,
+    closedDialogs,
+    state,
+    devices,
+    foreground,
+    orientation,
+    controls: logic.controls,
+  };
 }
 
 export type RoomWorld = Awaited<ReturnType<typeof roomWorld>>;

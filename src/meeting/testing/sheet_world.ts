@@ -32,10 +32,12 @@ export function membersServices() {
     },
     /** The "info" or the whole argument map of each call of `method`, without the operation's bookkeeping. */
     sent(method: string): Record<string, unknown>[] {
-      return core.calls.filter((call: MethodCall) => call.method === method).map((call) => {
-        const { operationID: _id, ManagerName: _manager, ...args } = call.arguments as Record<string, unknown>;
-        return (args['info'] as Record<string, unknown> | undefined) ?? args;
-      });
+      return core.calls
+        .filter((call: MethodCall) => call.method === method)
+        .map((call) => {
+          const { operationID: _id, ManagerName: _manager, ...args } = call.arguments as Record<string, unknown>;
+          return (args['info'] as Record<string, unknown> | undefined) ?? args;
+        });
     },
   };
 }

@@ -28,9 +28,24 @@ export function MeetingAppBar({ meetingName, elapsedText, speakerOn, onEnd, onMi
         name={StrRes.speaker}
         pressed={speakerOn}
       />
-      <div style={{ position: 'absolute', left: '50%', top: 0, bottom: 0, transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: 0,
+          bottom: 0,
+          transform: 'translateX(-50%)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <TapArea onTap={onTitle} label={meetingName} style={{ gap: w(2) }}>
-          <span data-meeting-name="" style={{ ...Styles.ts_FFFFFF_17sp, maxWidth: w(100), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span
+            data-meeting-name=""
+            style={{ ...Styles.ts_FFFFFF_17sp, maxWidth: w(100), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
             {meetingName}
           </span>
           <DownOutline aria-hidden fontSize={w(12)} color={Styles.c_FFFFFF} />
@@ -41,7 +56,16 @@ export function MeetingAppBar({ meetingName, elapsedText, speakerOn, onEnd, onMi
       </div>
       <TapArea
         onTap={onEnd}
-        style={{ marginLeft: 'auto', marginRight: w(16), width: w(54), height: h(28), borderRadius: r(6), background: Styles.c_FF381F, justifyContent: 'center', ...Styles.ts_FFFFFF_17sp }}
+        style={{
+          marginLeft: 'auto',
+          marginRight: w(16),
+          width: w(54),
+          height: h(28),
+          borderRadius: r(6),
+          background: Styles.c_FF381F,
+          justifyContent: 'center',
+          ...Styles.ts_FFFFFF_17sp,
+        }}
       >
         {StrRes.over}
       </TapArea>

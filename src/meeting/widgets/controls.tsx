@@ -23,7 +23,8 @@ export const ControlsView = observer(function ControlsView({ controls, meetingNa
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
+        padding:
+          'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
       }}
     >
       {!fullScreen && (

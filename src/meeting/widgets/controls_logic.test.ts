@@ -20,18 +20,75 @@ async function started(options: Parameters<typeof roomWorld>[0] = {}): Promise<R
   return world;
 }
 
-const publishing = (world: RoomWorld, ...sources: ('microphone' | 'camera' | 'screen_share')[]) => world.room.local?.update({ publications: sources.map((s) => fakePublication(s)) });
+const publishing = (world: RoomWorld, ...sources: ('microphone' | 'camera' | 'screen_share')[]) =>
+  world.room.local?.update({ publications: sources.map((s) => fakePublication(s)) });
 
 describe('the control bar: who may switch what', () => {
   it.each([
     // A participant whose microphone is off cannot unmute while the record says so; the host always can.
-    { who: 'a participant, mic off, unmuting not allowed', me: 'me', record: { participantCanUnmuteSelf: false }, on: [], microphone: false, camera: true, share: true },
-    { who: 'a participant, mic on, unmuting not allowed', me: 'me', record: { participantCanUnmuteSelf: false }, on: ['microphone'], microphone: true, camera: true, share: true },
-    { who: 'the host, mic off, unmuting not allowed', me: 'host', record: { participantCanUnmuteSelf: false }, on: [], microphone: true, camera: true, share: true },
-    { who: 'a participant, the camera switch missing', me: 'me', record: { participantCanEnableVideo: undefined }, on: [], microphone: true, camera: true, share: true },
-    { who: 'a participant, camera off, video not allowed', me: 'me', record: { participantCanEnableVideo: false }, on: [], microphone: true, camera: false, share: true },
-    { who: 'a participant sharing, only the host shares', me: 'me', record: { onlyHostShareScreen: true }, on: ['screen_share'], microphone: true, camera: true, share: false },
-    { who: 'the host, only the host shares', me: 'host', record: { onlyHostShareScreen: true }, on: [], microphone: true, camera: true, share: true },
+    {
+      who: 'a participant, mic off, unmuting not allowed',
+      me: 'me',
+      record: { participantCanUnmuteSelf: false },
+      on: [],
+      microphone: false,
+      camera: true,
+      share: true,
+    },
+    {
+      who: 'a participant, mic on, unmuting not allowed',
+      me: 'me',
+      record: { participantCanUnmuteSelf: false },
+      on: ['microphone'],
+      microphone: true,
+      camera: true,
+      share: true,
+    },
+    {
+      who: 'the host, mic off, unmuting not allowed',
+      me: 'host',
+      record: { participantCanUnmuteSelf: false },
+      on: [],
+      microphone: true,
+      camera: true,
+      share: true,
+    },
+    {
+      who: 'a participant, the camera switch missing',
+      me: 'me',
+      record: { participantCanEnableVideo: undefined },
+      on: [],
+      microphone: true,
+      camera: true,
+      share: true,
+    },
+    {
+      who: 'a participant, camera off, video not allowed',
+      me: 'me',
+      record: { participantCanEnableVideo: false },
+      on: [],
+      microphone: true,
+      camera: false,
+      share: true,
+    },
+    {
+      who: 'a participant sharing, only the host shares',
+      me: 'me',
+      record: { onlyHostShareScreen: true },
+      on: ['screen_share'],
+      microphone: true,
+      camera: true,
+      share: false,
+    },
+    {
+      who: 'the host, only the host shares',
+      me: 'host',
+      record: { onlyHostShareScreen: true },
+      on: [],
+      microphone: true,
+      camera: true,
+      share: true,
+    },
   ] as const)('enables the buttons for $who', async ({ me, record, on, microphone, camera, share }) => {
     const world = await started({ me: { identity: me, joinedAt: 1 }, record: meetingRecord(record) });
     publishing(world, ...on);
@@ -48,7 +105,7 @@ describe('the control bar: who may switch what', () => {
     expect(world.controls.microphoneOn).toBe(false);
   });
 
-  it('counts every remote participant and this user as members, the room\'s own identity too', async () => {
+  it("counts every remote participant and this user as members, the room's own identity too", async () => {
     const world = await started();
     world.room.addRemote({ identity: 'a' });
     world.room.addRemote({ identity: '100000001' });
@@ -89,7 +146,7 @@ describe('the control bar: the clock and the loudspeaker', () => {
 });
 
 describe('the control bar: sharing the screen', () => {
-  it('turns the camera off, holds the app in the background, then shares without the screen\'s sound; stopping keeps the camera off', async () => {
+  it("turns the camera off, holds the app in the background, then shares without the screen's sound; stopping keeps the camera off", async () => {
     const world = await started();
     publishing(world, 'camera', 'microphone');
     await world.controls.toggleScreenShare();
@@ -155,10 +212,12 @@ describe('the control bar: requests to the core', () => {
     expect(world.state.loading).toBe(0);
   });
 
-  it('sends the settings with the meeting\'s number and copies the switches into the record once taken', async () => {
+  it("sends the settings with the meeting's number and copies the switches into the record once taken", async () => {
     const world = await started();
     await world.controls.confirmSettings({ participantCanUnmuteSelf: false, onlyHostShareScreen: true });
-    expect(world.requests).toEqual([{ method: 'signalingUpdateMeetingInfo', args: { participantCanUnmuteSelf: false, onlyHostShareScreen: true, roomID: '100000001' } }]);
+    expect(world.requests).toEqual([
+      { method: 'signalingUpdateMeetingInfo', args: { participantCanUnmuteSelf: false, onlyHostShareScreen: true, roomID: '100000001' } },
+    ]);
     const info = world.logic.meetingInfo;
     expect([info?.participantCanUnmuteSelf, info?.onlyHostShareScreen, info?.participantCanEnableVideo]).toEqual([false, true, undefined]);
     expect(world.controls.disabledScreenShare).toBe(true);

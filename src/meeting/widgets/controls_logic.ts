@@ -191,7 +191,9 @@ export class MeetingControls {
       const local = this.sources.room.localParticipant;
       if (!local) return;
       if (this.screenShareOn) {
-        await local.setScreenShareEnabled(false).catch((error: unknown) => Logger.print(`could not stop sharing the screen: ${errorText(error)}`));
+        await local
+          .setScreenShareEnabled(false)
+          .catch((error: unknown) => Logger.print(`could not stop sharing the screen: ${errorText(error)}`));
         return;
       }
       if (this.disabledScreenShare) return;
@@ -216,7 +218,12 @@ export class MeetingControls {
   /** Keeps the app running while the screen is shared; one retry after a pause, then it gives up. */
   private async requestBackgroundService(retry = false): Promise<boolean> {
     if (this.backgroundHeld) return true;
-    const notice: ForegroundNotice = { id: screenShareNoticeId, title: StrRes.screenShare, body: StrRes.screenShareHint, smallIcon: '@mipmap/ic_launcher' };
+    const notice: ForegroundNotice = {
+      id: screenShareNoticeId,
+      title: StrRes.screenShare,
+      body: StrRes.screenShareHint,
+      smallIcon: '@mipmap/ic_launcher',
+    };
     try {
       await this.sources.foreground.start(notice);
       this.backgroundHeld = true;
@@ -235,7 +242,9 @@ export class MeetingControls {
   private async stopBackgroundService(): Promise<void> {
     if (!this.backgroundHeld) return;
     this.backgroundHeld = false;
-    await this.sources.foreground.stop(screenShareNoticeId).catch((error: unknown) => Logger.print(`background service not stopped: ${errorText(error)}`));
+    await this.sources.foreground
+      .stop(screenShareNoticeId)
+      .catch((error: unknown) => Logger.print(`background service not stopped: ${errorText(error)}`));
   }
 
   onTapSpeaker(): void {
@@ -244,7 +253,9 @@ export class MeetingControls {
   }
 
   private async enableSpeakerphone(on: boolean): Promise<void> {
-    await this.sources.speakerphone.setSpeakerphoneOn(on).catch((error: unknown) => Logger.print(`speakerphone not switched: ${errorText(error)}`));
+    await this.sources.speakerphone
+      .setSpeakerphoneOn(on)
+      .catch((error: unknown) => Logger.print(`speakerphone not switched: ${errorText(error)}`));
   }
 
   /** The detail sheet of the current record; nothing before a record has come. */
@@ -256,7 +267,12 @@ export class MeetingControls {
   /** Everyone in the room, with the host's member controls for the host. */
   openMembersSheet(): void {
     const { meetingInfoStream, participantTrackStream, onInvite } = this.sources;
-    this.sources.openMembersSheet({ meetingInfo: meetingInfoStream, participantTracks: participantTrackStream, isHost: this.isHost, onInvite });
+    this.sources.openMembersSheet({
+      meetingInfo: meetingInfoStream,
+      participantTracks: participantTrackStream,
+      isHost: this.isHost,
+      onInvite,
+    });
   }
 
   /** The host's five switches as the record has them; nothing before a record has come. */

@@ -11,6 +11,9 @@ export interface MeetingCloseSheetViewProps {
 
 /** "Leave Meeting", for the host also "End Meeting" in red, and the cancel row. */
 export function MeetingCloseSheetView({ isHost, onLeave, onEndForAll, onCancel }: MeetingCloseSheetViewProps) {
-  const items = [{ text: StrRes.leaveMeeting, onTap: onLeave }, ...(isHost ? [{ text: StrRes.endMeeting, textStyle: Styles.ts_FF381F_17sp, onTap: onEndForAll }] : [])];
+  const items = [
+    { text: StrRes.leaveMeeting, onTap: onLeave },
+    ...(isHost ? [{ text: StrRes.endMeeting, textStyle: Styles.ts_FF381F_17sp, onTap: onEndForAll }] : []),
+  ];
   return <BottomSheetView inOverlay items={items} onCancel={onCancel} />;
 }

@@ -18,7 +18,13 @@ export const MeetingDetailSheetView = observer(function MeetingDetailSheetView({
     <section
       aria-label={StrRes.meetingDetail}
       data-meeting-detail-sheet=""
-      style={{ position: 'relative', background: Styles.c_FFFFFF, borderTopLeftRadius: r(14), borderTopRightRadius: r(14), padding: `0 ${w(16)} calc(${h(16)} + env(safe-area-inset-bottom, 0px))` }}
+      style={{
+        position: 'relative',
+        background: Styles.c_FFFFFF,
+        borderTopLeftRadius: r(14),
+        borderTopRightRadius: r(14),
+        padding: `0 ${w(16)} calc(${h(16)} + env(safe-area-inset-bottom, 0px))`,
+      }}
     >
       <h2 style={{ ...Styles.ts_0C1C33_17sp_medium, margin: 0, paddingTop: h(14), textAlign: 'center' }}>{logic.title}</h2>
       <TapArea onTap={() => logic.copy()} style={{ ...Styles.ts_8E9AB0_17sp, marginTop: h(19), gap: w(4), justifyContent: 'flex-start' }}>
@@ -29,8 +35,15 @@ export const MeetingDetailSheetView = observer(function MeetingDetailSheetView({
       <div style={line}>{logic.startText}</div>
       <div style={line}>{logic.durationText}</div>
       {logic.copied && (
-        <div role="status" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-          <span style={{ ...Styles.ts_FFFFFF_14sp, background: Styles.c_000000_opacity50, borderRadius: r(6), padding: `${h(8)} ${w(12)}` }}>{StrRes.copySuccessfully}</span>
+        <div
+          role="status"
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+        >
+          <span
+            style={{ ...Styles.ts_FFFFFF_14sp, background: Styles.c_000000_opacity50, borderRadius: r(6), padding: `${h(8)} ${w(12)}` }}
+          >
+            {StrRes.copySuccessfully}
+          </span>
         </div>
       )}
     </section>

@@ -31,7 +31,12 @@ export class MeetingDetailSheetLogic {
     /** The title's fallback name; the control bar gives none. */
     private readonly creatorName = '',
   ) {
-    makeObservable<MeetingDetailSheetLogic, 'setHost' | 'setCopied'>(this, { host: observableRef, copied: observable, setHost: action, setCopied: action });
+    makeObservable<MeetingDetailSheetLogic, 'setHost' | 'setCopied'>(this, {
+      host: observableRef,
+      copied: observable,
+      setHost: action,
+      setCopied: action,
+    });
   }
 
   get title(): string {
@@ -77,7 +82,9 @@ export class MeetingDetailSheetLogic {
 
   /** Copies the meeting number; the bubble hides half a second after each copy, the first copy's hiding first. */
   copy(): void {
-    void this.sources.copyText(this.meetingInfo.roomID ?? '').catch((error: unknown) => Logger.print(`meeting number not copied: ${errorText(error)}`));
+    void this.sources
+      .copyText(this.meetingInfo.roomID ?? '')
+      .catch((error: unknown) => Logger.print(`meeting number not copied: ${errorText(error)}`));
     this.setCopied(true);
     const timer = setTimeout(() => {
       this.timers.delete(timer);

@@ -46,7 +46,11 @@ const roomOfFour: readonly Member[] = [
 ];
 
 /** The members sheet of a room with `members`, opened from the control bar of `me` and shown in the app's overlay. */
-async function membersSheet({ me = 'host', record = {}, members = roomOfFour }: { me?: string; record?: Partial<MeetingInfo>; members?: readonly Member[] } = {}) {
+async function membersSheet({
+  me = 'host',
+  record = {},
+  members = roomOfFour,
+}: { me?: string; record?: Partial<MeetingInfo>; members?: readonly Member[] } = {}) {
   const world = await roomWorld({ me: { identity: me, joinedAt: 50, metadata: metadataNamed(me) }, record: meetingRecord(record) });
   world.logic.init();
   for (const member of members) world.room.addRemote({ ...member, metadata: member.metadata ?? metadataNamed(`${member.identity} name`) });
@@ -71,7 +75,7 @@ async function membersSheet({ me = 'host', record = {}, members = roomOfFour }: 
 }
 
 describe('the members sheet: the rows', () => {
-  it('lists the pinned members first in their pinned order, the others in the room\'s', async () => {
+  it("lists the pinned members first in their pinned order, the others in the room's", async () => {
     const { order, row } = await membersSheet({ record: { pinedUserIDList: ['B', 'A'] } });
     expect(order()).toEqual(['B', 'A', 'C', 'D', 'host']);
     expect([row('B').querySelector('[data-pin-mark]'), row('C').querySelector('[data-pin-mark]')].map(Boolean)).toEqual([true, false]);
@@ -88,7 +92,7 @@ describe('the members sheet: the rows', () => {
     expect(orderMembers(tracks, pinned).map((t) => t.participant.identity)).toEqual(order);
   });
 
-  it('sorts again on the next record, and follows the room\'s list', async () => {
+  it("sorts again on the next record, and follows the room's list", async () => {
     const { world, order } = await membersSheet();
     world.room.setMetadata(JSON.stringify(meetingRecord({ pinedUserIDList: ['D'] }).toJson()));
     world.room.addRemote({ identity: 'E', joinedAt: 45, metadata: metadataNamed('E name') });
@@ -121,7 +125,7 @@ describe('the members sheet: the rows', () => {
   });
 });
 
-describe('the members sheet: the host\'s controls', () => {
+describe("the members sheet: the host's controls", () => {
   it.each([
     { who: 'A, microphone on', identity: 'A', kind: 'audio', button: 'Mute A name', mute: true },
     { who: 'D, microphone off', identity: 'D', kind: 'audio', button: 'Unmute D name', mute: false },
@@ -131,7 +135,9 @@ describe('the members sheet: the host\'s controls', () => {
     const { row, core } = await membersSheet();
     fireEvent.click(within(row(identity)).getByRole('button', { name: button }));
     await act(settle);
-    expect(core.sent('signalingOperateStream')).toEqual([{ roomID: '100000001', streamType: kind, userID: identity, mute, muteAll: false }]);
+    expect(core.sent('signalingOperateStream')).toEqual([
+      { roomID: '100000001', streamType: kind, userID: identity, mute, muteAll: false },
+    ]);
     expect(core.state.loads).toBe(1);
   });
 
@@ -139,10 +145,16 @@ describe('the members sheet: the host\'s controls', () => {
     const { row, core, choose } = await membersSheet({ record: { beWatchedUserIDList: ['A'] } });
     expect(row('A').hasAttribute('data-watched')).toBe(true);
     await choose('C', StrRes.allSeeHim);
-    expect(core.sent('signalingUpdateMeetingInfo')).toEqual([{ roomID: '100000001', addBeWatchedUserIDList: ['C'], reduceBeWatchedUserIDList: ['A'] }]);
+    expect(core.sent('signalingUpdateMeetingInfo')).toEqual([
+      { roomID: '100000001', addBeWatchedUserIDList: ['C'], reduceBeWatchedUserIDList: ['A'] },
+    ]);
     expect(['A', 'C'].map((id) => row(id).hasAttribute('data-watched'))).toEqual([false, true]);
     await choose('C', StrRes.cancelAllSeeHim);
-    expect(core.sent('signalingUpdateMeetingInfo')[1]).toEqual({ roomID: '100000001', addBeWatchedUserIDList: [], reduceBeWatchedUserIDList: ['C'] });
+    expect(core.sent('signalingUpdateMeetingInfo')[1]).toEqual({
+      roomID: '100000001',
+      addBeWatchedUserIDList: [],
+      reduceBeWatchedUserIDList: ['C'],
+    });
     expect(row('C').hasAttribute('data-watched')).toBe(false);
   });
 
@@ -194,7 +206,13 @@ describe('the members sheet: who sees what', () => {
   ])('gives $who the buttons $buttons', async ({ me, onlyHostInviteUser, buttons, controls }) => {
     const { row } = await membersSheet({ me, record: { onlyHostInviteUser } });
     const bottom = document.querySelector('[data-members-buttons]');
-    expect(bottom ? within(bottom as HTMLElement).getAllByRole('button').map((b) => b.textContent) : []).toEqual(buttons);
+    expect(
+      bottom
+        ? within(bottom as HTMLElement)
+            .getAllByRole('button')
+            .map((b) => b.textContent)
+        : [],
+    ).toEqual(buttons);
     expect(within(row('A')).queryAllByRole('button').length).toBe(controls ? 3 : 0);
   });
 

@@ -19,7 +19,17 @@ function MemberMenu({ logic, row, dismiss }: { logic: MeetingMembersSheetLogic; 
     { text: row.watched ? StrRes.cancelAllSeeHim : StrRes.allSeeHim, run: () => logic.toggleWatch(row) },
   ];
   return (
-    <div role="menu" aria-label={row.name} style={{ minWidth: w(120), background: Styles.c_FFFFFF, borderRadius: r(6), border: `0.5px solid ${Styles.c_E8EAEF}`, overflow: 'hidden' }}>
+    <div
+      role="menu"
+      aria-label={row.name}
+      style={{
+        minWidth: w(120),
+        background: Styles.c_FFFFFF,
+        borderRadius: r(6),
+        border: `0.5px solid ${Styles.c_E8EAEF}`,
+        overflow: 'hidden',
+      }}
+    >
       {entries.map((entry, index) => (
         <TapArea
           key={index}
@@ -28,7 +38,15 @@ function MemberMenu({ logic, row, dismiss }: { logic: MeetingMembersSheetLogic; 
             dismiss();
             void entry.run();
           }}
-          style={{ width: '100%', height: h(44), padding: `0 ${w(16)}`, boxSizing: 'border-box', ...Styles.ts_0C1C33_14sp, ...oneLine, borderTop: index === 0 ? undefined : `0.5px solid ${Styles.c_E8EAEF}` }}
+          style={{
+            width: '100%',
+            height: h(44),
+            padding: `0 ${w(16)}`,
+            boxSizing: 'border-box',
+            ...Styles.ts_0C1C33_14sp,
+            ...oneLine,
+            borderTop: index === 0 ? undefined : `0.5px solid ${Styles.c_E8EAEF}`,
+          }}
         >
           {entry.text}
         </TapArea>
@@ -49,7 +67,20 @@ function IconButton({ image, label, onTap }: { image: string; label: string; onT
 /** One member: the avatar and name, the watched mark, the host's controls, and the pin mark in the corner. */
 const MemberItem = observer(function MemberItem({ logic, row }: { logic: MeetingMembersSheetLogic; row: MemberRow }) {
   return (
-    <li data-member={row.identity} data-pinned={row.pinned || undefined} data-watched={row.watched || undefined} style={{ listStyle: 'none', position: 'relative', display: 'flex', alignItems: 'center', gap: w(10), height: h(60), padding: `0 ${w(16)}` }}>
+    <li
+      data-member={row.identity}
+      data-pinned={row.pinned || undefined}
+      data-watched={row.watched || undefined}
+      style={{
+        listStyle: 'none',
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(10),
+        height: h(60),
+        padding: `0 ${w(16)}`,
+      }}
+    >
       <AvatarView url={row.faceURL} text={row.avatarText} width={40} height={40} />
       <span data-member-name="" style={{ flex: 1, minWidth: 0, ...Styles.ts_0C1C33_17sp, ...oneLine }}>
         {row.name}
@@ -90,7 +121,18 @@ function OutlinedButton({ text, onTap, expand }: { text: string; onTap: () => vo
   return (
     <TapArea
       onTap={onTap}
-      style={{ flex: expand ? 1 : 'none', minWidth: 0, height: h(40), padding: `0 ${w(16)}`, justifyContent: 'center', border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: r(6), boxSizing: 'border-box', ...Styles.ts_0C1C33_14sp, ...oneLine }}
+      style={{
+        flex: expand ? 1 : 'none',
+        minWidth: 0,
+        height: h(40),
+        padding: `0 ${w(16)}`,
+        justifyContent: 'center',
+        border: `1px solid ${Styles.c_E8EAEF}`,
+        borderRadius: r(6),
+        boxSizing: 'border-box',
+        ...Styles.ts_0C1C33_14sp,
+        ...oneLine,
+      }}
     >
       {text}
     </TapArea>
@@ -121,18 +163,35 @@ export const MeetingMembersSheetView = observer(function MeetingMembersSheetView
     >
       <div style={{ position: 'relative', flex: 'none', height: h(52), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <h2 style={{ ...Styles.ts_0C1C33_17sp_medium, margin: 0 }}>{StrRes.members}</h2>
-        <TapArea label={StrRes.close} onTap={() => logic.closeSheet()} style={{ position: 'absolute', right: w(8), top: 0, bottom: 0, width: w(44), justifyContent: 'center' }}>
+        <TapArea
+          label={StrRes.close}
+          onTap={() => logic.closeSheet()}
+          style={{ position: 'absolute', right: w(8), top: 0, bottom: 0, width: w(44), justifyContent: 'center' }}
+        >
           <CloseOutline aria-hidden fontSize={w(20)} color={Styles.c_0C1C33} />
         </TapArea>
       </div>
       {/* A drag on the list scrolls it rather than sliding the sheet out. */}
-      <ul aria-label={StrRes.members} data-sheet-scroll="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0, touchAction: 'pan-y' }}>
+      <ul
+        aria-label={StrRes.members}
+        data-sheet-scroll=""
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0, touchAction: 'pan-y' }}
+      >
         {logic.rows.map((row) => (
           <MemberItem key={row.identity} logic={logic} row={row} />
         ))}
       </ul>
       {logic.showButtons && (
-        <div data-members-buttons="" style={{ flex: 'none', display: 'flex', justifyContent: logic.isHost ? 'stretch' : 'center', gap: w(10), padding: `${h(12)} ${w(16)} 0` }}>
+        <div
+          data-members-buttons=""
+          style={{
+            flex: 'none',
+            display: 'flex',
+            justifyContent: logic.isHost ? 'stretch' : 'center',
+            gap: w(10),
+            padding: `${h(12)} ${w(16)} 0`,
+          }}
+        >
           <OutlinedButton text={StrRes.invite} expand={logic.isHost} onTap={() => void logic.invite()} />
           {logic.isHost && (
             <>

@@ -112,7 +112,10 @@ export class MeetingMembersSheetLogic {
   /** Follows both streams; each replays its latest value at once. */
   start(): void {
     if (this.subscriptions.length > 0) return;
-    this.subscriptions = [this.request.participantTracks.subscribe((tracks) => this.onTracks(tracks)), this.request.meetingInfo.subscribe((info) => this.onRecord(info))];
+    this.subscriptions = [
+      this.request.participantTracks.subscribe((tracks) => this.onTracks(tracks)),
+      this.request.meetingInfo.subscribe((info) => this.onRecord(info)),
+    ];
   }
 
   /** The sheet left the screen: later values are not its business. */

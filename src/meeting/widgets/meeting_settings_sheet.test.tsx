@@ -49,13 +49,39 @@ async function settingsSheet(record: MeetingInfo | null = meetingRecord()) {
 
 describe('the settings sheet', () => {
   it.each([
-    { record: { participantCanUnmuteSelf: false, participantCanEnableVideo: true, onlyHostShareScreen: true, onlyHostInviteUser: false, joinDisableMicrophone: true } },
-    { record: { participantCanUnmuteSelf: true, participantCanEnableVideo: false, onlyHostShareScreen: false, onlyHostInviteUser: true, joinDisableMicrophone: false } },
+    {
+      record: {
+        participantCanUnmuteSelf: false,
+        participantCanEnableVideo: true,
+        onlyHostShareScreen: true,
+        onlyHostInviteUser: false,
+        joinDisableMicrophone: true,
+      },
+    },
+    {
+      record: {
+        participantCanUnmuteSelf: true,
+        participantCanEnableVideo: false,
+        onlyHostShareScreen: false,
+        onlyHostInviteUser: true,
+        joinDisableMicrophone: false,
+      },
+    },
     // A switch the record lacks shows as the room reads it.
-    { record: { participantCanUnmuteSelf: undefined, participantCanEnableVideo: undefined, onlyHostShareScreen: undefined, onlyHostInviteUser: undefined, joinDisableMicrophone: undefined } },
+    {
+      record: {
+        participantCanUnmuteSelf: undefined,
+        participantCanEnableVideo: undefined,
+        onlyHostShareScreen: undefined,
+        onlyHostInviteUser: undefined,
+        joinDisableMicrophone: undefined,
+      },
+    },
   ])('shows the five switches as the record has them: $record', async ({ record }) => {
     const { switches } = await settingsSheet(meetingRecord(record));
-    const expected = labels().map(([, key]) => record[key as keyof typeof record] ?? (key === 'participantCanUnmuteSelf' || key === 'participantCanEnableVideo'));
+    const expected = labels().map(
+      ([, key]) => record[key as keyof typeof record] ?? (key === 'participantCanUnmuteSelf' || key === 'participantCanEnableVideo'),
+    );
     expect(switches()).toEqual(expected);
   });
 
@@ -67,7 +93,14 @@ describe('the settings sheet', () => {
     expect(sent()).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(sheetSlideMs));
     expect(sent()).toEqual([
-      { participantCanUnmuteSelf: true, participantCanEnableVideo: true, onlyHostShareScreen: true, onlyHostInviteUser: false, joinDisableMicrophone: false, roomID: '100000001' },
+      {
+        participantCanUnmuteSelf: true,
+        participantCanEnableVideo: true,
+        onlyHostShareScreen: true,
+        onlyHostInviteUser: false,
+        joinDisableMicrophone: false,
+        roomID: '100000001',
+      },
     ]);
     expect(world.logic.meetingInfo?.onlyHostShareScreen).toBe(true);
     expect(document.querySelector('[data-meeting-settings-sheet]')).toBeNull();
@@ -79,7 +112,11 @@ describe('the settings sheet', () => {
     fireEvent.click(screen.getByRole('switch', { name: StrRes.allowMembersOpenMic }));
     fireEvent.click(document.querySelector('[data-meeting-sheet]') as HTMLElement);
     await act(() => vi.advanceTimersByTimeAsync(sheetSlideMs));
-    expect([sent(), world.logic.meetingInfo?.participantCanUnmuteSelf, document.querySelector('[data-meeting-settings-sheet]')]).toEqual([[], true, null]);
+    expect([sent(), world.logic.meetingInfo?.participantCanUnmuteSelf, document.querySelector('[data-meeting-settings-sheet]')]).toEqual([
+      [],
+      true,
+      null,
+    ]);
   });
 
   it('keeps open on a tap of its own ground', async () => {

@@ -27,11 +27,22 @@ export const MeetingSettingsSheetView = observer(function MeetingSettingsSheetVi
       data-meeting-settings-sheet=""
       // Taps on the panel's own ground keep it open.
       onClick={(event) => event.stopPropagation()}
-      style={{ ...blueSwitches, height: h(584), background: Styles.c_FFFFFF, borderTopLeftRadius: r(14), borderTopRightRadius: r(14), boxSizing: 'border-box', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+      style={{
+        ...blueSwitches,
+        height: h(584),
+        background: Styles.c_FFFFFF,
+        borderTopLeftRadius: r(14),
+        borderTopRightRadius: r(14),
+        boxSizing: 'border-box',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
     >
       <div style={{ position: 'relative', height: h(52), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <h2 style={{ ...Styles.ts_0C1C33_17sp_medium, margin: 0 }}>{StrRes.meetingSettings}</h2>
-        <TapArea onTap={() => void logic.determine()} style={{ position: 'absolute', right: w(16), top: 0, bottom: 0, ...Styles.ts_0089FF_17sp }}>
+        <TapArea
+          onTap={() => void logic.determine()}
+          style={{ position: 'absolute', right: w(16), top: 0, bottom: 0, ...Styles.ts_0089FF_17sp }}
+        >
           {StrRes.determine}
         </TapArea>
       </div>

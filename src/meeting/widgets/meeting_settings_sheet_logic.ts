@@ -3,7 +3,13 @@ import type { JsonMap } from '../../sdk/models/json_reader.ts';
 import type { MeetingInfo } from '../../sdk/models/meeting_info.ts';
 
 /** The host's five switches, in the sheet's order. */
-export const meetingSettingKeys = ['participantCanUnmuteSelf', 'participantCanEnableVideo', 'onlyHostShareScreen', 'onlyHostInviteUser', 'joinDisableMicrophone'] as const;
+export const meetingSettingKeys = [
+  'participantCanUnmuteSelf',
+  'participantCanEnableVideo',
+  'onlyHostShareScreen',
+  'onlyHostInviteUser',
+  'joinDisableMicrophone',
+] as const;
 
 export type MeetingSettingKey = (typeof meetingSettingKeys)[number];
 

@@ -49,7 +49,10 @@ describe('the detail sheet', () => {
     [3600, '1.0'],
     [900, '0.25'],
   ])('writes %i seconds as %s hours', (seconds, hours) => {
-    const logic = new MeetingDetailSheetLogic(meetingRecord({ startTime: 1_700_000_000, endTime: 1_700_000_000 + seconds }), sheets().detail);
+    const logic = new MeetingDetailSheetLogic(
+      meetingRecord({ startTime: 1_700_000_000, endTime: 1_700_000_000 + seconds }),
+      sheets().detail,
+    );
     expect(logic.durationText).toBe(sprintf(StrRes.meetingDurationIs, `${hours}${StrRes.hour}`));
   });
 

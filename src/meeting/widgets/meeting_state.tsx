@@ -10,7 +10,13 @@ export function MeetingStatusBadge({ started }: { started: boolean }) {
   return (
     <span
       data-meeting-status={started ? 'started' : 'not-started'}
-      style={{ ...(started ? Styles.ts_0C1C33_10sp : Styles.ts_FFFFFF_10sp), flex: 'none', padding: `${h(1)} ${w(4)}`, borderRadius: r(2), background: started ? Styles.c_FFB300 : Styles.c_1B72EC }}
+      style={{
+        ...(started ? Styles.ts_0C1C33_10sp : Styles.ts_FFFFFF_10sp),
+        flex: 'none',
+        padding: `${h(1)} ${w(4)}`,
+        borderRadius: r(2),
+        background: started ? Styles.c_FFB300 : Styles.c_1B72EC,
+      }}
     >
       {started ? StrRes.started : StrRes.didNotStart}
     </span>

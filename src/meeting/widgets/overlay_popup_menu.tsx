@@ -19,7 +19,11 @@ export type MenuPlacement = { left: number; top: number; grow: 'top center' } | 
  * Centred under the anchor and kept inside the screen's width; where it would run off the bottom it
  * stands above the anchor instead, its bottom edge on the anchor's top edge.
  */
-export function menuPlacement(anchor: Rect, menu: { width: number; height: number }, screen: { width: number; height: number }): MenuPlacement {
+export function menuPlacement(
+  anchor: Rect,
+  menu: { width: number; height: number },
+  screen: { width: number; height: number },
+): MenuPlacement {
   let left = (anchor.left + anchor.right) / 2 - menu.width / 2;
   if (left < 0) left = 0;
   else if (left + menu.width > screen.width) left = screen.width - menu.width;
@@ -40,7 +44,13 @@ function MenuLayer({ placement, menu, onDismiss }: { placement: MenuPlacement; m
       <div
         data-popup-menu=""
         onClick={(event) => event.stopPropagation()}
-        style={{ position: 'absolute', ...position, transformOrigin: grow, transform: `scale(${grown ? 1 : 0})`, transition: `transform ${menuGrowMs}ms linear` }}
+        style={{
+          position: 'absolute',
+          ...position,
+          transformOrigin: grow,
+          transform: `scale(${grown ? 1 : 0})`,
+          transition: `transform ${menuGrowMs}ms linear`,
+        }}
       >
         {menu}
       </div>

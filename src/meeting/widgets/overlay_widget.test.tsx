@@ -40,7 +40,7 @@ describe('the meeting overlay widget', () => {
     vi.useFakeTimers();
     const overlay = shown();
     let animation: SheetAnimation | undefined;
-    act(() => void overlay.showBottomSheet((a) => ((animation = a), <p>detail sheet</p>)));
+    act(() => void overlay.showBottomSheet((a) => ((animation = a), (<p>detail sheet</p>))));
     act(() => expect(overlay.showDialog(<p>closed</p>, { replace: true })).toBe(true));
     expect(screen.queryByText('detail sheet')).toBeNull();
     await act(async () => {
@@ -100,10 +100,26 @@ describe('the meeting overlay widget', () => {
 describe('menuPlacement', () => {
   const screenSize = { width: 375, height: 812 };
   it.each([
-    { what: 'under the anchor, centred', anchor: { left: 100, top: 100, right: 140, bottom: 130 }, expected: { left: 60, top: 130, grow: 'top center' } },
-    { what: 'moved left where it would pass the right edge', anchor: { left: 330, top: 100, right: 370, bottom: 130 }, expected: { left: 255, top: 130, grow: 'top center' } },
-    { what: 'against the left edge', anchor: { left: 0, top: 100, right: 20, bottom: 130 }, expected: { left: 0, top: 130, grow: 'top center' } },
-    { what: 'above an anchor near the bottom', anchor: { left: 100, top: 760, right: 140, bottom: 790 }, expected: { left: 60, bottom: 52, grow: 'bottom center' } },
+    {
+      what: 'under the anchor, centred',
+      anchor: { left: 100, top: 100, right: 140, bottom: 130 },
+      expected: { left: 60, top: 130, grow: 'top center' },
+    },
+    {
+      what: 'moved left where it would pass the right edge',
+      anchor: { left: 330, top: 100, right: 370, bottom: 130 },
+      expected: { left: 255, top: 130, grow: 'top center' },
+    },
+    {
+      what: 'against the left edge',
+      anchor: { left: 0, top: 100, right: 20, bottom: 130 },
+      expected: { left: 0, top: 130, grow: 'top center' },
+    },
+    {
+      what: 'above an anchor near the bottom',
+      anchor: { left: 100, top: 760, right: 140, bottom: 790 },
+      expected: { left: 60, bottom: 52, grow: 'bottom center' },
+    },
   ])('stands $what', ({ anchor, expected }) => {
     expect(menuPlacement(anchor, { width: 120, height: 80 }, screenSize)).toEqual(expected);
   });

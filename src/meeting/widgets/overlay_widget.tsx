@@ -69,7 +69,13 @@ function DialogContainer({ children }: { children: ReactNode }) {
 }
 
 /** A sheet at the bottom over the dimmed screen: it slides in, and a tap on the ground or a vertical drag slides it out. */
-const BottomSheetContainer = observer(function BottomSheetContainer({ animation, builder }: { animation: SheetAnimation; builder: SheetBuilder }) {
+const BottomSheetContainer = observer(function BottomSheetContainer({
+  animation,
+  builder,
+}: {
+  animation: SheetAnimation;
+  builder: SheetBuilder;
+}) {
   useEffect(() => {
     const frame = requestAnimationFrame(() => animation.show());
     return () => cancelAnimationFrame(frame);
@@ -77,7 +83,9 @@ const BottomSheetContainer = observer(function BottomSheetContainer({ animation,
   const drag = useDrag(
     ({ first, last, movement: [, my], tap, event, memo }) => {
       // A drag that starts in a list the sheet scrolls scrolls that list instead.
-      const inList: boolean = first ? event.target instanceof Element && event.target.closest('[data-sheet-scroll]') !== null : memo === true;
+      const inList: boolean = first
+        ? event.target instanceof Element && event.target.closest('[data-sheet-scroll]') !== null
+        : memo === true;
       if (last && !tap && !inList && Math.abs(my) >= dragSlop) void animation.reverse();
       return inList;
     },
@@ -104,7 +112,9 @@ const BottomSheetContainer = observer(function BottomSheetContainer({ animation,
         justifyContent: 'flex-end',
       }}
     >
-      <div style={{ transform: shown ? 'translateY(0)' : 'translateY(100%)', transition: `transform ${sheetSlideMs}ms linear` }}>{builder(animation)}</div>
+      <div style={{ transform: shown ? 'translateY(0)' : 'translateY(100%)', transition: `transform ${sheetSlideMs}ms linear` }}>
+        {builder(animation)}
+      </div>
     </div>
   );
 });

@@ -16,7 +16,13 @@ export interface FirstPageProps {
 export function FirstPage({ track, onSwitchCamera, onZoomChanged }: FirstPageProps) {
   return (
     <div data-first-page="" style={{ width: '100%', height: '100%' }}>
-      <ParticipantWidget track={track} onSwitchCamera={track.participant.isLocal ? onSwitchCamera : undefined} showScreenShare isZoom onZoomChanged={onZoomChanged} />
+      <ParticipantWidget
+        track={track}
+        onSwitchCamera={track.participant.isLocal ? onSwitchCamera : undefined}
+        showScreenShare
+        isZoom
+        onZoomChanged={onZoomChanged}
+      />
     </div>
   );
 }
@@ -32,16 +38,26 @@ export interface OtherPageProps {
 export function OtherPage({ tracks, pageIndex, onSwitchCamera, onDoubleTap }: OtherPageProps) {
   const page = gridPage(tracks, pageIndex);
   return (
-    <div data-grid-page={pageIndex} style={{ width: '100%', height: '100%', display: 'grid', gridTemplateColumns: '1fr 1fr', gridTemplateRows: '1fr 1fr', gap: w(2) }}>
+    <div
+      data-grid-page={pageIndex}
+      style={{ width: '100%', height: '100%', display: 'grid', gridTemplateColumns: '1fr 1fr', gridTemplateRows: '1fr 1fr', gap: w(2) }}
+    >
       {Array.from({ length: pageSize }, (_, place) => {
         const track = page[place];
         if (!track) return <div key={`empty-${place}`} data-empty-cell="" />;
         const screen = track.screenShareTrack;
-        Logger.print(`_participantWidgetFor: ${track.participant.metadata ?? ''} camera ${liveState(track.videoTrack)} screen ${liveState(screen)}`, { userText: true });
+        Logger.print(
+          `_participantWidgetFor: ${track.participant.metadata ?? ''} camera ${liveState(track.videoTrack)} screen ${liveState(screen)}`,
+          { userText: true },
+        );
         return (
           <XGestureDetector key={track.participant.identity} onPointerDown={() => undefined} onDoubleTap={() => onDoubleTap(track)}>
             <div style={{ minWidth: 0, minHeight: 0 }}>
-              <ParticipantWidget track={track} onSwitchCamera={track.participant.isLocal ? onSwitchCamera : undefined} showScreenShare={screen !== undefined && !screen.muted} />
+              <ParticipantWidget
+                track={track}
+                onSwitchCamera={track.participant.isLocal ? onSwitchCamera : undefined}
+                showScreenShare={screen !== undefined && !screen.muted}
+              />
             </div>
           </XGestureDetector>
         );

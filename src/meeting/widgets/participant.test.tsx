@@ -24,20 +24,68 @@ function live(source: TrackPublication['source'], muted = false): TrackPublicati
 
 const metadata = (userInfo: Record<string, unknown>) => JSON.stringify({ userInfo });
 
-function trackOf(publications: TrackPublication[], { local = false, identity = 'u1', meta = metadata({ nickname: 'Ann', faceURL: 'http://faces/ann.png' }) } = {}): ParticipantTrack {
+function trackOf(
+  publications: TrackPublication[],
+  { local = false, identity = 'u1', meta = metadata({ nickname: 'Ann', faceURL: 'http://faces/ann.png' }) } = {},
+): ParticipantTrack {
   const init = { identity, metadata: meta, publications };
   return participantTrackOf(local ? new FakeLocalParticipant(init) : new FakeParticipant(init), 'host');
 }
 
 describe('what a tile shows', () => {
   it.each([
-    { what: 'a remote camera that is on but muted', publications: [live('camera', true)], local: false, showScreenShare: false, kind: 'avatar' },
-    { what: 'a remote live camera', publications: [live('camera')], local: false, showScreenShare: false, kind: 'video', track: 'camera-track' },
-    { what: 'the first page of a remote share with the camera on', publications: [live('camera'), live('screen_share')], local: false, showScreenShare: true, kind: 'video', track: 'screen_share-track' },
-    { what: 'the first page of a muted share', publications: [live('camera'), live('screen_share', true)], local: false, showScreenShare: true, kind: 'avatar' },
-    { what: 'a grid tile of a muted share (the camera)', publications: [live('camera'), live('screen_share', true)], local: false, showScreenShare: false, kind: 'video', track: 'camera-track' },
-    { what: 'this device\'s own live share', publications: [live('camera'), live('screen_share')], local: true, showScreenShare: true, kind: 'sharingHint' },
-    { what: 'a publication whose track has not come', publications: [fakePublication('camera')], local: false, showScreenShare: false, kind: 'avatar' },
+    {
+      what: 'a remote camera that is on but muted',
+      publications: [live('camera', true)],
+      local: false,
+      showScreenShare: false,
+      kind: 'avatar',
+    },
+    {
+      what: 'a remote live camera',
+      publications: [live('camera')],
+      local: false,
+      showScreenShare: false,
+      kind: 'video',
+      track: 'camera-track',
+    },
+    {
+      what: 'the first page of a remote share with the camera on',
+      publications: [live('camera'), live('screen_share')],
+      local: false,
+      showScreenShare: true,
+      kind: 'video',
+      track: 'screen_share-track',
+    },
+    {
+      what: 'the first page of a muted share',
+      publications: [live('camera'), live('screen_share', true)],
+      local: false,
+      showScreenShare: true,
+      kind: 'avatar',
+    },
+    {
+      what: 'a grid tile of a muted share (the camera)',
+      publications: [live('camera'), live('screen_share', true)],
+      local: false,
+      showScreenShare: false,
+      kind: 'video',
+      track: 'camera-track',
+    },
+    {
+      what: "this device's own live share",
+      publications: [live('camera'), live('screen_share')],
+      local: true,
+      showScreenShare: true,
+      kind: 'sharingHint',
+    },
+    {
+      what: 'a publication whose track has not come',
+      publications: [fakePublication('camera')],
+      local: false,
+      showScreenShare: false,
+      kind: 'avatar',
+    },
   ] as const)('$what: $kind', ({ publications, local, showScreenShare, kind, ...rest }) => {
     const content = tileContent(trackOf([...publications], { local }), showScreenShare);
     expect(content.kind).toBe(kind);

@@ -60,13 +60,26 @@ function useUserInfo(metadata: string | undefined): UserInfo | undefined {
 }
 
 /** One participant's tile: the picture or the face, the switch-camera button, the strip, and the blue border while speaking. */
-export const ParticipantWidget = observer(function ParticipantWidget({ track, onSwitchCamera, showScreenShare, isZoom = false, onZoomChanged }: ParticipantWidgetProps) {
+export const ParticipantWidget = observer(function ParticipantWidget({
+  track,
+  onSwitchCamera,
+  showScreenShare,
+  isZoom = false,
+  onZoomChanged,
+}: ParticipantWidgetProps) {
   useParticipantChanges(track);
   const participant = track.participant;
   const userInfo = useUserInfo(participant.metadata);
   const content = tileContent(track, showScreenShare);
   const hasScreenShare = track.screenShareTrack !== undefined;
-  const video = content.kind === 'video' ? <VideoTrackView track={content.track} mirror={participant.isLocal && track.videoTrack?.mediaStreamTrack === content.track} fit="contain" /> : null;
+  const video =
+    content.kind === 'video' ? (
+      <VideoTrackView
+        track={content.track}
+        mirror={participant.isLocal && track.videoTrack?.mediaStreamTrack === content.track}
+        fit="contain"
+      />
+    ) : null;
   return (
     <div
       data-tile={participant.isLocal ? 'local' : 'remote'}
@@ -77,21 +90,45 @@ export const ParticipantWidget = observer(function ParticipantWidget({ track, on
     >
       {content.kind === 'sharingHint' && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span style={{ ...Styles.ts_FFFFFF_14sp, background: Styles.c_000000_opacity50, borderRadius: r(8), padding: `${w(8)} ${w(12)}` }}>{CallTexts.screenSharing}</span>
+          <span
+            style={{ ...Styles.ts_FFFFFF_14sp, background: Styles.c_000000_opacity50, borderRadius: r(8), padding: `${w(8)} ${w(12)}` }}
+          >
+            {CallTexts.screenSharing}
+          </span>
         </div>
       )}
       {content.kind === 'avatar' && <NoVideoAvatarWidget name={userInfo?.nickname} faceURL={userInfo?.faceURL} width={70} height={70} />}
-      {video && (isZoom ? <GestureZoomBox maxScale={5} doubleTapScale={2} duration={200} onScaleChanged={(scale) => onZoomChanged?.(scale !== 1)}>{video}</GestureZoomBox> : video)}
+      {video &&
+        (isZoom ? (
+          <GestureZoomBox maxScale={5} doubleTapScale={2} duration={200} onScaleChanged={(scale) => onZoomChanged?.(scale !== 1)}>
+            {video}
+          </GestureZoomBox>
+        ) : (
+          video
+        ))}
       {onSwitchCamera && (
-        <TapArea label={StrRes.liveSwitchCamera} onTap={onSwitchCamera} style={{ position: 'absolute', top: w(8), left: w(8), padding: w(6) }}>
+        <TapArea
+          label={StrRes.liveSwitchCamera}
+          onTap={onSwitchCamera}
+          style={{ position: 'absolute', top: w(8), left: w(8), padding: w(6) }}
+        >
           <CameraOutline aria-hidden fontSize={w(22)} color={Styles.c_FFFFFF} />
         </TapArea>
       )}
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-        <ParticipantInfoWidget name={userInfo?.nickname} microphoneOn={audioAvailable(participant)} connectionQuality={participant.connectionQuality} isHost={track.isHost} />
+        <ParticipantInfoWidget
+          name={userInfo?.nickname}
+          microphoneOn={audioAvailable(participant)}
+          connectionQuality={participant.connectionQuality}
+          isHost={track.isHost}
+        />
       </div>
-      {participant.isSpeaking && !hasScreenShare && <div data-speaking="" style={{ position: 'absolute', inset: 0, border: `${w(5)} solid ${Styles.c_0089FF}`, pointerEvents: 'none' }} />}
+      {participant.isSpeaking && !hasScreenShare && (
+        <div
+          data-speaking=""
+          style={{ position: 'absolute', inset: 0, border: `${w(5)} solid ${Styles.c_0089FF}`, pointerEvents: 'none' }}
+        />
+      )}
     </div>
   );
 });
-

@@ -3,7 +3,11 @@ import { ImageView } from '../../common/extension/image_view.tsx';
 import type { ConnectionQuality } from '../../platform/media/room/media_room.ts';
 import { h, r, w } from '../../platform/screen/screen_adapter.ts';
 
-const qualityColour: Record<Exclude<ConnectionQuality, 'unknown'>, string> = { excellent: Styles.c_10CC47, good: Styles.c_FF9500, poor: Styles.c_FF381F };
+const qualityColour: Record<Exclude<ConnectionQuality, 'unknown'>, string> = {
+  excellent: Styles.c_10CC47,
+  good: Styles.c_FF9500,
+  poor: Styles.c_FF381F,
+};
 
 export interface ParticipantInfoWidgetProps {
   readonly name: string | undefined;
@@ -35,9 +39,24 @@ export function ParticipantInfoWidget({ name, microphoneOn, connectionQuality, i
           <ImageView path="assets/images/ic_meeting_person.webp" width={w(17)} height={w(17)} opacity={1} />
         </span>
       )}
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(4), minWidth: 0, padding: `${h(2)} ${w(6)}`, borderRadius: r(10), background: Styles.c_0C1C33_opacity30 }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(4),
+          minWidth: 0,
+          padding: `${h(2)} ${w(6)}`,
+          borderRadius: r(10),
+          background: Styles.c_0C1C33_opacity30,
+        }}
+      >
         <span data-mic={microphoneOn ? 'on' : 'off'} style={{ display: 'inline-flex' }}>
-          <ImageView path={microphoneOn ? 'assets/images/ic_meeting_mic_on_white.webp' : 'assets/images/ic_meeting_mic_off_white.webp'} width={w(13)} height={w(13)} opacity={1} />
+          <ImageView
+            path={microphoneOn ? 'assets/images/ic_meeting_mic_on_white.webp' : 'assets/images/ic_meeting_mic_off_white.webp'}
+            width={w(13)}
+            height={w(13)}
+            opacity={1}
+          />
         </span>
         {name !== undefined && name !== '' && (
           <span data-tile-name="" style={{ ...Styles.ts_FFFFFF_12sp, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

@@ -3,7 +3,15 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { followKitLanguage } from '../../common/res/kit_language.ts';
 import { enUSLocale, translationService } from '../../common/res/translation_service.ts';
 import { installAntdRenderer } from '../../platform/screen/antd_renderer.ts';
-import { pickStartTime, type StartTimeEntry, startClockLabel, startDayCount, startDayLabel, startTimeColumns, startTimeOf } from './start_time_picker.tsx';
+import {
+  pickStartTime,
+  type StartTimeEntry,
+  startClockLabel,
+  startDayCount,
+  startDayLabel,
+  startTimeColumns,
+  startTimeOf,
+} from './start_time_picker.tsx';
 
 beforeAll(() => {
   installAntdRenderer();

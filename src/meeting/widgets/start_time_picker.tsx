@@ -56,7 +56,10 @@ export function startTimeColumns(min: number, chosen: readonly PickerValue[], ch
     return { value: offset, label: startDayLabel(date, chinese, date.getFullYear() === earliest.getFullYear()) };
   });
   const hours = range(firstDay ? earliest.getHours() : 0, 23).map((value) => ({ value, label: startClockLabel('hour', value, chinese) }));
-  const minutes = range(firstHour ? earliest.getMinutes() : 0, 59).map((value) => ({ value, label: startClockLabel('minute', value, chinese) }));
+  const minutes = range(firstHour ? earliest.getMinutes() : 0, 59).map((value) => ({
+    value,
+    label: startClockLabel('minute', value, chinese),
+  }));
   return [days, hours, minutes];
 }
 

@@ -26,7 +26,9 @@ export function ToolsBar(props: ToolsBarProps) {
       {ImageButton.camera(props.enabledCamera, props.cameraOn, props.onCamera)}
       {ImageButton.screenShare(props.enabledScreenShare, props.sharing, props.onScreenShare)}
       {ImageButton.members(props.membersCount, props.onMembers)}
-      {props.isHost && <ImageButton expand label={StrRes.settings} image="assets/images/ic_meeting_setting.webp" onTap={props.onSettings} />}
+      {props.isHost && (
+        <ImageButton expand label={StrRes.settings} image="assets/images/ic_meeting_setting.webp" onTap={props.onSettings} />
+      )}
     </div>
   );
 }

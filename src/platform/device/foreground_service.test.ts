@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { type ForegroundNotice, memoryForegroundService } from './foreground_service.ts';
 
-const notice = (id: number, title: string): ForegroundNotice => ({ id, title, body: '', channelId: 'pro', smallIcon: '@mipmap/ic_launcher' });
+const notice = (id: number, title: string): ForegroundNotice => ({
+  id,
+  title,
+  body: '',
+  channelId: 'pro',
+  smallIcon: '@mipmap/ic_launcher',
+});
 
 describe('the foreground service under several holders', () => {
   it('shows the newest notice, goes back to the one below when it is taken back, and stops with the last', async () => {

@@ -25,7 +25,10 @@ export interface ForegroundService {
 }
 
 /** One service under several holders: the newest notice shows, the service ends with the last. */
-export function stackedForegroundService(base: { start(notice: ForegroundNotice): Promise<void>; stop(): Promise<void> }): ForegroundService {
+export function stackedForegroundService(base: {
+  start(notice: ForegroundNotice): Promise<void>;
+  stop(): Promise<void>;
+}): ForegroundService {
   let notices: ForegroundNotice[] = [];
   return {
     async start(notice) {
@@ -66,7 +69,11 @@ export function capacitorForegroundService(): ForegroundService {
 }
 
 /** Records the notice shown (tests); `refuse` makes the next starts fail with it. */
-export function memoryForegroundService(): ForegroundService & { readonly running: ForegroundNotice | null; readonly starts: number; refuse: Error | undefined } {
+export function memoryForegroundService(): ForegroundService & {
+  readonly running: ForegroundNotice | null;
+  readonly starts: number;
+  refuse: Error | undefined;
+} {
   const state = { running: null as ForegroundNotice | null, starts: 0, refuse: undefined as Error | undefined };
   const service = stackedForegroundService({
     start: async (notice) => {

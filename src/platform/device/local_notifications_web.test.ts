@@ -25,7 +25,13 @@ function fakeHost(permission: NotificationPermission) {
   return { host, open, focused: () => focused };
 }
 
-const notice = (id: number, payload = `chat:1:u${id}`) => ({ id, title: '您收到了一条新消息', body: '消息内容：.....', channelId: 'chat', payload });
+const notice = (id: number, payload = `chat:1:u${id}`) => ({
+  id,
+  title: '您收到了一条新消息',
+  body: '消息内容：.....',
+  channelId: 'chat',
+  payload,
+});
 
 describe('webLocalNotifications', () => {
   it('shows nothing without the permission', async () => {

@@ -30,7 +30,8 @@ const q = encodeURIComponent;
 const webMaps: readonly { app: MapApp; address: (marker: MapMarker) => string }[] = [
   {
     app: { mapType: 'amap', mapName: 'AMap' },
-    address: (m) => `https://uri.amap.com/marker?position=${m.longitude},${m.latitude}&name=${q(m.title)}&src=corvel&coordinate=gaode&callnative=0`,
+    address: (m) =>
+      `https://uri.amap.com/marker?position=${m.longitude},${m.latitude}&name=${q(m.title)}&src=corvel&coordinate=gaode&callnative=0`,
   },
   {
     app: { mapType: 'baidu', mapName: 'Baidu Maps' },

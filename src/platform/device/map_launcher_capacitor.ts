@@ -24,7 +24,8 @@ const androidMaps: readonly { app: MapApp; packageName: string; address: (marker
   {
     app: { mapType: 'tencent', mapName: '腾讯地图' },
     packageName: 'com.tencent.map',
-    address: (m) => `qqmap://map/marker?marker=coord:${m.latitude},${m.longitude};title:${q(m.title)};addr:${q(m.description)}&referer=corvel`,
+    address: (m) =>
+      `qqmap://map/marker?marker=coord:${m.latitude},${m.longitude};title:${q(m.title)};addr:${q(m.description)}&referer=corvel`,
   },
   {
     app: { mapType: 'google', mapName: 'Google Maps' },

@@ -9,6 +9,8 @@ describe('webPushClient', () => {
     const logs = captureLogs();
     await webPushClient().bindAlias('u1', 'corvel');
     logs.stop();
-    expect(logs.records.map((record) => [record.name, record.message])).toEqual([['PushClient', 'no push service exists in a browser; bindAlias skipped']]);
+    expect(logs.records.map((record) => [record.name, record.message])).toEqual([
+      ['PushClient', 'no push service exists in a browser; bindAlias skipped'],
+    ]);
   });
 });

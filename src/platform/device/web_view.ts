@@ -16,8 +16,7 @@ export interface WebViewSession {
  * device's web view laid over the app with its own bar (the Android app).
  */
 export type WebViewHost =
-  | { readonly kind: 'frame' }
-  | { readonly kind: 'native'; open(url: string, events: WebViewEvents): Promise<WebViewSession> };
+  { readonly kind: 'frame' } | { readonly kind: 'native'; open(url: string, events: WebViewEvents): Promise<WebViewSession> };
 
 export const frameWebViewHost: WebViewHost = Object.freeze({ kind: 'frame' });
 

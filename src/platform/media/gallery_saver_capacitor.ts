@@ -22,7 +22,11 @@ export function capacitorGallerySaver(files: FileStore): GallerySaver {
   return {
     async save(path, kind) {
       const name = safeBaseName(lastSegment(path));
-      const options = { path: await blobDataUrl(await files.read(path)), albumIdentifier: await albumIdentifier(), fileName: name.replace(/\.[^.]*$/, '') };
+      const options = {
+        path: await blobDataUrl(await files.read(path)),
+        albumIdentifier: await albumIdentifier(),
+        fileName: name.replace(/\.[^.]*$/, ''),
+      };
       const saved = kind === 'video' ? await Media.saveVideo(options) : await Media.savePhoto(options);
       return saved.filePath ? { filePath: saved.filePath } : null;
     },

@@ -59,7 +59,9 @@ export function workerEncoder(makeWorker: () => EncodeWorker): OffThreadEncoder 
 /** The browser's module worker for pictures; null where the page has no workers. */
 export function pictureWorkerEncoder(): OffThreadEncoder | null {
   if (typeof Worker !== 'function') return null;
-  return workerEncoder(() => new Worker(new URL('./image_compress_worker.ts', import.meta.url), { type: 'module', name: 'picture-encoder' }));
+  return workerEncoder(
+    () => new Worker(new URL('./image_compress_worker.ts', import.meta.url), { type: 'module', name: 'picture-encoder' }),
+  );
 }
 
 let shared: OffThreadEncoder | null | undefined;
@@ -80,7 +82,10 @@ export async function encodeOffPage(offThread: OffThreadEncoder | null, source: 
       const picture = await offThread(source, encoding);
       if (picture) return picture;
     } catch (error) {
-      writeLog('warn', `[pictures] the worker did not encode the picture, the page does: ${error instanceof Error ? error.message : String(error)}`);
+      writeLog(
+        'warn',
+        `[pictures] the worker did not encode the picture, the page does: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
   return canEncodePictures() ? encodePicture(source, encoding) : null;
@@ -100,7 +105,13 @@ export class WebImageCompressor implements ImageCompressor {
   async compress(request: ImageCompressRequest): Promise<string | null> {
     const source = await this.files.read(request.sourcePath);
     const type = mimeOf[request.format];
-    const encoding: PictureEncoding = { minWidth: request.minWidth, minHeight: request.minHeight, type, quality: request.quality / 100, upright: request.autoCorrectionAngle };
+    const encoding: PictureEncoding = {
+      minWidth: request.minWidth,
+      minHeight: request.minHeight,
+      type,
+      quality: request.quality / 100,
+      upright: request.autoCorrectionAngle,
+    };
     const picture = await encodeOffPage(this.offThread, source, encoding);
     if (!picture) return null;
     await this.files.write(request.targetPath, picture, type);

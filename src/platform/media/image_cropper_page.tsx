@@ -69,7 +69,11 @@ export function CropperPage({ imageUrl, labels, onDone }: CropperPageProps) {
             type="button"
             role="radio"
             aria-checked={candidate === preset}
-            style={{ ...barButton, fontWeight: candidate === preset ? 600 : 400, textDecoration: candidate === preset ? 'underline' : 'none' }}
+            style={{
+              ...barButton,
+              fontWeight: candidate === preset ? 600 : 400,
+              textDecoration: candidate === preset ? 'underline' : 'none',
+            }}
             onClick={() => setPreset(candidate)}
           >
             {candidate.label}

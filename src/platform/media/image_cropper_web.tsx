@@ -24,7 +24,13 @@ async function cropBlob(offThread: OffThreadEncoder | null | undefined, source: 
   // The encoder comes with the first crop, as it does with the first compression: not on the first screen.
   const { encodeOffPage, sharedPictureEncoder } = await import('./image_compressor_web.ts');
   const size = { minWidth: Math.round(area.width), minHeight: Math.round(area.height) };
-  const cropped = await encodeOffPage(offThread === undefined ? sharedPictureEncoder() : offThread, source, { area, ...size, type: cropOutputType(source.type), quality: 0.95, upright: true });
+  const cropped = await encodeOffPage(offThread === undefined ? sharedPictureEncoder() : offThread, source, {
+    area,
+    ...size,
+    type: cropOutputType(source.type),
+    quality: 0.95,
+    upright: true,
+  });
   if (!cropped) throw new Error('No canvas to crop on');
   return cropped;
 }

@@ -37,7 +37,10 @@ export function drawPixels(source: CanvasImageSource, width: number, height: num
 }
 
 /** Pictures by path, as pixels, and picture sizes by path (tests). */
-export function memoryPixelReader(): PixelReader & { readonly pictures: Map<string, ImagePixels>; readonly sizes: Map<string, PictureSize> } {
+export function memoryPixelReader(): PixelReader & {
+  readonly pictures: Map<string, ImagePixels>;
+  readonly sizes: Map<string, PictureSize>;
+} {
   const pictures = new Map<string, ImagePixels>();
   const sizes = new Map<string, PictureSize>();
   return {

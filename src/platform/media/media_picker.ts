@@ -31,7 +31,11 @@ export function pickedDir(cacheDir: string): string {
 }
 
 /** Answers each pick with the next queued answer (`media` for `pickMedia`), a cancel when none is queued (tests). */
-export function memoryMediaPicker(): MediaPicker & { readonly answers: (string | null)[]; readonly media: PickedMedia[][]; readonly asked: string[] } {
+export function memoryMediaPicker(): MediaPicker & {
+  readonly answers: (string | null)[];
+  readonly media: PickedMedia[][];
+  readonly asked: string[];
+} {
   const answers: (string | null)[] = [];
   const media: PickedMedia[][] = [];
   const asked: string[] = [];

@@ -25,7 +25,13 @@ describe('webSoundPlayers', () => {
     let completions = 0;
     player.onComplete(() => (completions += 1));
     await player.play('assets/audio/message_ring.wav', { loop: false, volume: 1 });
-    expect([audio.src, audio.loop, audio.volume, audio.currentTime, player.playing]).toEqual(['/app/assets/audio/message_ring.wav', false, 1, 0, true]);
+    expect([audio.src, audio.loop, audio.volume, audio.currentTime, player.playing]).toEqual([
+      '/app/assets/audio/message_ring.wav',
+      false,
+      1,
+      0,
+      true,
+    ]);
     audio.end();
     expect([player.playing, completions]).toEqual([false, 1]);
   });

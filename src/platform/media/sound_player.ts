@@ -55,7 +55,10 @@ export interface AudioElement {
  * address bar shows. A page cannot take the audio focus from other apps, so the option changes
  * nothing here.
  */
-export function webSoundPlayers(createAudio: () => AudioElement = () => new Audio(), assetBase: string = import.meta.env.BASE_URL): SoundPlayerFactory {
+export function webSoundPlayers(
+  createAudio: () => AudioElement = () => new Audio(),
+  assetBase: string = import.meta.env.BASE_URL,
+): SoundPlayerFactory {
   return () => {
     const completion = new HandlerSlot<() => void>();
     let audio: AudioElement | undefined;

@@ -21,7 +21,10 @@ interface Session {
 }
 
 /** The microphone through getUserMedia, captured with the Web Audio API and encoded by our own WAV writer. */
-export function webVoiceRecorder(fileStore: FileStore, media: MediaDevices | undefined = globalThis.navigator?.mediaDevices): VoiceRecorder {
+export function webVoiceRecorder(
+  fileStore: FileStore,
+  media: MediaDevices | undefined = globalThis.navigator?.mediaDevices,
+): VoiceRecorder {
   let session: Session | null = null;
   return {
     async hasPermission() {

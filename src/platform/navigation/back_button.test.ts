@@ -20,7 +20,14 @@ function fakeButton(available = true) {
 it('pops routes with the back button and minimises the app on the last one', async () => {
   const navigator = new RouteNavigator<AnyRouteArguments>();
   const page = () => null;
-  navigator.start({ routes: [{ name: '/home', page }, { name: '/a', page }], initialRoute: '/home', injector: new InjectorScope() });
+  navigator.start({
+    routes: [
+      { name: '/home', page },
+      { name: '/a', page },
+    ],
+    initialRoute: '/home',
+    injector: new InjectorScope(),
+  });
   const pushed = navigator.toNamed('/a');
   const button = fakeButton();
   const stop = listenBackButton(navigator, button.source);

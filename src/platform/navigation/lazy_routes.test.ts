@@ -19,7 +19,10 @@ describe('lazyRoutes', () => {
   });
 
   it('forgets a failed load, so that the next open loads again', async () => {
-    const loadArea = vi.fn<() => Promise<readonly AppRoute[]>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue([page('/x')]);
+    const loadArea = vi
+      .fn<() => Promise<readonly AppRoute[]>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue([page('/x')]);
     const [x] = lazyRoutes(names, loadArea);
     await expect(x?.load()).rejects.toThrow('offline');
     await expect(x?.load()).resolves.toMatchObject({ name: '/x' });

@@ -453,8 +453,9 @@ describe('a lazy route', () => {
   /** A page module whose load the test settles, counting the loads it was asked for. */
   function deferredModule() {
     const loads: { resolve: () => void; reject: (error: Error) => void }[] = [];
-    const lazy = lazyRoutes(['/lazy'] as unknown as RouteName[], () =>
-      new Promise<readonly AppRoute[]>((resolve, reject) => loads.push({ resolve: () => resolve([route('/lazy')]), reject })),
+    const lazy = lazyRoutes(
+      ['/lazy'] as unknown as RouteName[],
+      () => new Promise<readonly AppRoute[]>((resolve, reject) => loads.push({ resolve: () => resolve([route('/lazy')]), reject })),
     );
     return { lazy, loads };
   }
@@ -472,7 +473,12 @@ describe('a lazy route', () => {
     expect([stackNames(), alive('/lazy')]).toEqual([['/home'], false]);
     loads[0]?.resolve();
     await settled();
-    expect([stackNames(), historyNames(), nav.arguments, alive('/lazy')]).toEqual([['/home', '/lazy'], ['/home', '/lazy'], { id: 1 }, true]);
+    expect([stackNames(), historyNames(), nav.arguments, alive('/lazy')]).toEqual([
+      ['/home', '/lazy'],
+      ['/home', '/lazy'],
+      { id: 1 },
+      true,
+    ]);
     nav.back('done');
     await expect(pushed).resolves.toBe('done');
     void nav.toNamed('/lazy');
@@ -498,7 +504,11 @@ describe('a lazy route', () => {
     loads[0]?.reject(new Error('Failed to fetch dynamically imported module'));
     await settled();
     const failed = nav.stack.at(-1);
-    expect([failed?.name, failed?.route, failed?.error]).toEqual(['/lazy', undefined, 'The page could not be loaded: Failed to fetch dynamically imported module']);
+    expect([failed?.name, failed?.route, failed?.error]).toEqual([
+      '/lazy',
+      undefined,
+      'The page could not be loaded: Failed to fetch dynamically imported module',
+    ]);
     expect(historyNames()).toEqual(['/home', '/lazy']);
     failed?.retry?.();
     expect(loads).toHaveLength(2);

@@ -307,7 +307,13 @@ export class RouteNavigator<A extends object = RouteArguments> {
    * `route` under `name`. A lazy route is pushed once its page module has loaded, with the entries above
    * the index the stack has then; a failed load pushes an entry that says so and offers to try again.
    */
-  private replaceAbove(above: () => number, name: string, route: TableRoute | undefined, args: unknown, result?: unknown): Promise<unknown> {
+  private replaceAbove(
+    above: () => number,
+    name: string,
+    route: TableRoute | undefined,
+    args: unknown,
+    result?: unknown,
+  ): Promise<unknown> {
     const releases = this.takePendingReleases();
     const starting = this.starting;
     if (starting) return starting.then(() => this.pushWhenLoaded(above, name, route, args, result, releases));

@@ -73,7 +73,11 @@ describe('NavigatorView', () => {
     act(() => void navigator.toNamed('/detail', { arguments: 'chat' }));
     act(() => void navigator.push(preview, { transparent: true }));
     const shown = () =>
-      [...document.querySelectorAll<HTMLElement>('.corvel-route')].map((layer) => [layer.dataset['route'], layer.style.display, layer.inert]);
+      [...document.querySelectorAll<HTMLElement>('.corvel-route')].map((layer) => [
+        layer.dataset['route'],
+        layer.style.display,
+        layer.inert,
+      ]);
     expect(shown()).toEqual([
       ['/home', 'none', true],
       ['/detail', 'block', true],
@@ -103,7 +107,12 @@ it('shows a page whose module failed to load with a retry, and the page once the
     return [{ name: '/lazy', page: () => <p>the lazy page</p> }];
   });
   const navigator = new RouteNavigator<AnyRouteArguments>();
-  navigator.start({ routes: [...routes, ...(lazy ? [lazy] : [])], initialRoute: '/home', history: browserHistoryAdapter(window), injector: new InjectorScope() });
+  navigator.start({
+    routes: [...routes, ...(lazy ? [lazy] : [])],
+    initialRoute: '/home',
+    history: browserHistoryAdapter(window),
+    injector: new InjectorScope(),
+  });
   render(<NavigatorView navigator={navigator} motion={instant} />);
   await act(async () => void navigator.toNamed('/lazy'));
   expect(screen.getByRole('alert').textContent).toContain('Failed to fetch dynamically imported module');
@@ -117,7 +126,11 @@ it('reports a page that fails to build to the log', () => {
   const navigator = setup();
   act(() => void navigator.toNamed('/throws'));
   logs.stop();
-  expect(logs.records.some((r) => r.level === 'error' && r.name === 'Navigator' && r.message.includes('route "/throws" failed to build: Error: render failed'))).toBe(true);
+  expect(
+    logs.records.some(
+      (r) => r.level === 'error' && r.name === 'Navigator' && r.message.includes('route "/throws" failed to build: Error: render failed'),
+    ),
+  ).toBe(true);
 });
 
 describe('NavigatorView transitions', () => {

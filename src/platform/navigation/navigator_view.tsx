@@ -59,10 +59,14 @@ export const NavigatorView = observer(function NavigatorView({
 
 function RoutePage({ entry, navigator }: { entry: RouteEntry; navigator: RouteNavigator<object> }) {
   if (entry.error !== null) {
-    return <RouteErrorPage navigator={navigator} title={`Route "${entry.name}" could not be opened`} detail={entry.error} retry={entry.retry} />;
+    return (
+      <RouteErrorPage navigator={navigator} title={`Route "${entry.name}" could not be opened`} detail={entry.error} retry={entry.retry} />
+    );
   }
   if (!entry.route) {
-    return <RouteErrorPage navigator={navigator} title={`Unknown route "${entry.name}"`} detail="No page is registered under this route name." />;
+    return (
+      <RouteErrorPage navigator={navigator} title={`Unknown route "${entry.name}"`} detail="No page is registered under this route name." />
+    );
   }
   const Page = entry.route.page;
   // A part of the page that loads on demand holds the page back until it has come; a failed load shows as an error page.
@@ -125,9 +129,7 @@ class PageErrorBoundary extends Component<BoundaryProps, { error: string | null 
 
   override render(): ReactNode {
     if (this.state.error !== null) {
-      return (
-        <RouteErrorPage navigator={this.props.navigator} title={`Route "${this.props.name}" failed`} detail={this.state.error} />
-      );
+      return <RouteErrorPage navigator={this.props.navigator} title={`Route "${this.props.name}" failed`} detail={this.state.error} />;
     }
     return this.props.children;
   }

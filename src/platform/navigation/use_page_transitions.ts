@@ -102,7 +102,13 @@ export function usePageTransitions(navigator: RouteNavigator<object>, motion: Pa
   const moving = [transition?.top, transition?.below, swiping ? stack.at(-2) : undefined];
   const isShown = (entry: RouteEntry): boolean => {
     const index = stack.findIndex((candidate) => candidate.key === entry.key);
-    return (index >= 0 && index >= lowest) || hasKey(moving.filter((e) => e !== undefined), entry);
+    return (
+      (index >= 0 && index >= lowest) ||
+      hasKey(
+        moving.filter((e) => e !== undefined),
+        entry,
+      )
+    );
   };
 
   const register = useCallback(

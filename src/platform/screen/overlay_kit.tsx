@@ -174,9 +174,15 @@ export const OverlayKit = {
   notice(content: ReactNode, { position, duration }: { position: 'top' | 'bottom'; duration: number }): Promise<void> {
     const detached = mountDetached();
     const edge: CSSProperties =
-      position === 'top' ? { top: 0, paddingTop: 'env(safe-area-inset-top, 0px)' } : { bottom: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' };
+      position === 'top'
+        ? { top: 0, paddingTop: 'env(safe-area-inset-top, 0px)' }
+        : { bottom: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' };
     detached.render(
-      <div data-overlay="notice" data-position={position} style={{ position: 'fixed', left: 0, right: 0, zIndex: 3000, pointerEvents: 'none', ...edge }}>
+      <div
+        data-overlay="notice"
+        data-position={position}
+        style={{ position: 'fixed', left: 0, right: 0, zIndex: 3000, pointerEvents: 'none', ...edge }}
+      >
         <div style={{ pointerEvents: 'auto' }}>{content}</div>
       </div>,
     );
@@ -194,7 +200,10 @@ export const OverlayKit = {
     const detached = mountDetached();
     detached.render(
       <Mask visible color="transparent" disableBodyScroll={false}>
-        <div data-overlay="loading" style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          data-overlay="loading"
+          style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
           <SpinLoading color={options.color ?? '#0099FF'} style={{ '--size': size } as CSSProperties} />
         </div>
       </Mask>,

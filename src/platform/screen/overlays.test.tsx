@@ -98,7 +98,8 @@ describe('Overlays', () => {
   });
 
   it('a custom dialog on an opaque ground covers the screen from the call on, undimmed, and takes the ground away when it closes', async () => {
-    const grounds = () => [...document.body.children].filter((child) => child instanceof HTMLElement && child.style.background === '#0C1C33');
+    const grounds = () =>
+      [...document.body.children].filter((child) => child instanceof HTMLElement && child.style.background === '#0C1C33');
     let shown!: Promise<string | undefined>;
     act(() => {
       shown = Overlays.customDialog<string>(

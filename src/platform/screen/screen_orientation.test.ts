@@ -13,7 +13,10 @@ describe('webScreenOrientation', () => {
   });
 
   it.each([
-    { what: 'a page outside full screen (the lock refused)', screen: { type: 'portrait-primary', lock: () => Promise.reject(new Error('not in full screen')) } },
+    {
+      what: 'a page outside full screen (the lock refused)',
+      screen: { type: 'portrait-primary', lock: () => Promise.reject(new Error('not in full screen')) },
+    },
     { what: 'a browser without the lock', screen: { type: 'portrait-primary' } },
     { what: 'a page without a screen', screen: undefined },
   ])('leaves $what as it is, with a log line instead of a failure', async ({ screen }) => {

@@ -25,7 +25,9 @@ interface OrientationOfScreen {
  * The browser's orientation lock, which a browser allows only to a page in full screen (or an
  * installed app); elsewhere it says so in the log and the screen keeps its orientation.
  */
-export function webScreenOrientation(orientation: () => OrientationOfScreen | undefined = () => globalThis.screen?.orientation): ScreenOrientationService {
+export function webScreenOrientation(
+  orientation: () => OrientationOfScreen | undefined = () => globalThis.screen?.orientation,
+): ScreenOrientationService {
   return {
     async lock(kind) {
       const screen = orientation();

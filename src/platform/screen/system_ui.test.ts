@@ -20,7 +20,11 @@ describe('webSystemUi', () => {
     ['a browser that cannot lock has nothing to fix', undefined, null],
     ['an accepted lock', async () => undefined, null],
     ['a device that does not support locking', () => Promise.reject(new DOMException('not available', 'NotSupportedError')), null],
-    ['a refused lock fails with the reason', () => Promise.reject(new DOMException('not in full screen', 'SecurityError')), 'not in full screen'],
+    [
+      'a refused lock fails with the reason',
+      () => Promise.reject(new DOMException('not in full screen', 'SecurityError')),
+      'not in full screen',
+    ],
   ])('%s', async (_name, lock, failure) => {
     const result = webSystemUi(fakeWindow(lock).window).lockPortrait();
     if (failure === null) await expect(result).resolves.toBeUndefined();
@@ -42,7 +46,7 @@ describe('webSystemUi', () => {
     ]);
   });
 
-  it('names the page\'s language on its root element', () => {
+  it("names the page's language on its root element", () => {
     const fake = fakeWindow();
     webSystemUi(fake.window).setLanguage('en-US');
     expect(fake.window.document.documentElement.lang).toBe('en-US');

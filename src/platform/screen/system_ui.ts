@@ -39,8 +39,12 @@ export function webSystemUi(target: Window = window): SystemUi {
     startCrashReporter: () => {
       if (reporting) return;
       reporting = true;
-      target.addEventListener('error', (event) => crashLog.error(`uncaught: ${errorText(event.error ?? event.message)}\n${errorStack(event.error)}`));
-      target.addEventListener('unhandledrejection', (event) => crashLog.error(`unhandled rejection: ${errorText(event.reason)}\n${errorStack(event.reason)}`));
+      target.addEventListener('error', (event) =>
+        crashLog.error(`uncaught: ${errorText(event.error ?? event.message)}\n${errorStack(event.error)}`),
+      );
+      target.addEventListener('unhandledrejection', (event) =>
+        crashLog.error(`unhandled rejection: ${errorText(event.reason)}\n${errorStack(event.reason)}`),
+      );
     },
     setFullScreen: async (element) => {
       const page = target.document;

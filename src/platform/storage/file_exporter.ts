@@ -11,7 +11,10 @@ export interface FileExporter {
 }
 
 /** Keeps what was saved and shared (tests). */
-export function memoryFileExporter(): FileExporter & { readonly files: Map<string, { text: string; type: string }>; readonly shared: string[] } {
+export function memoryFileExporter(): FileExporter & {
+  readonly files: Map<string, { text: string; type: string }>;
+  readonly shared: string[];
+} {
   const files = new Map<string, { text: string; type: string }>();
   const shared: string[] = [];
   return {

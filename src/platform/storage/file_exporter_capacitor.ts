@@ -16,7 +16,12 @@ export function capacitorFileExporter(): FileExporter {
     },
     async share(location, text) {
       const name = safeBaseName(lastSegment(location));
-      const { uri } = await Filesystem.copy({ from: `${exportsDir}/${name}`, directory: Directory.Data, to: `${sharedDir}/${name}`, toDirectory: Directory.Cache });
+      const { uri } = await Filesystem.copy({
+        from: `${exportsDir}/${name}`,
+        directory: Directory.Data,
+        to: `${sharedDir}/${name}`,
+        toDirectory: Directory.Cache,
+      });
       await Share.share({ files: [uri], text, dialogTitle: text });
     },
   };

@@ -34,7 +34,14 @@ export function capacitorFileOpener(files: FileStore): FileOpener {
       let uri: string;
       try {
         const data = (await blobDataUrl(await files.read(file.path))).replace(/^data:[^,]*,/, '');
-        uri = (await Filesystem.writeFile({ path: `${handedOutDir}/${safeBaseName(file.name)}`, data, directory: Directory.Cache, recursive: true })).uri;
+        uri = (
+          await Filesystem.writeFile({
+            path: `${handedOutDir}/${safeBaseName(file.name)}`,
+            data,
+            directory: Directory.Cache,
+            recursive: true,
+          })
+        ).uri;
       } catch (error) {
         log.warn(`copying a file for another app failed: ${errorText(error)}`);
         return 'error';

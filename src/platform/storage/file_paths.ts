@@ -54,7 +54,11 @@ const longestName = 200;
  * Overlong names are cut, keeping the extension.
  */
 export function safeBaseName(name: string): string {
-  const last = name.split(/[/\\]/).filter((part) => part.trim() !== '').pop() ?? '';
+  const last =
+    name
+      .split(/[/\\]/)
+      .filter((part) => part.trim() !== '')
+      .pop() ?? '';
   // eslint-disable-next-line no-control-regex
   const cleaned = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
   if (cleaned === '' || /^\.+$/.test(cleaned)) return 'file';

@@ -37,7 +37,10 @@ export class FakeParticipant implements Participant {
   joinedAt: number | undefined;
   disposed = false;
 
-  constructor(init: FakeParticipantInit, private readonly roomChanged: () => void = () => undefined) {
+  constructor(
+    init: FakeParticipantInit,
+    private readonly roomChanged: () => void = () => undefined,
+  ) {
     this.identity = init.identity;
     this.name = init.name ?? init.identity;
     this.metadata = init.metadata;
@@ -158,7 +161,10 @@ export class FakeMediaRoom implements MediaRoom {
   hold = false;
   private release: (() => void) | undefined;
 
-  constructor(readonly url: string, steps: string[] = []) {
+  constructor(
+    readonly url: string,
+    steps: string[] = [],
+  ) {
     this.steps = steps;
   }
 

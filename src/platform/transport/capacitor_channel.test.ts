@@ -44,12 +44,20 @@ describe('capacitorMethodChannel', () => {
   });
 
   it.each([
-    { name: 'a coded rejection', rejection: { code: '10102', message: 'not logged in', data: { op: 'x' } }, code: '10102', message: 'not logged in', details: { op: 'x' } },
+    {
+      name: 'a coded rejection',
+      rejection: { code: '10102', message: 'not logged in', data: { op: 'x' } },
+      code: '10102',
+      message: 'not logged in',
+      details: { op: 'x' },
+    },
     { name: 'a numeric code', rejection: { code: 1303, message: 'not friends' }, code: '1303', message: 'not friends', details: null },
     { name: 'a rejection without a code', rejection: new Error('bridge broke'), code: 'error', message: 'bridge broke', details: null },
   ])('turns $name into a PlatformException with a text code', async ({ rejection, code, message, details }) => {
     const fake = fakePlugin(() => Promise.reject(rejection));
-    const failure = await capacitorMethodChannel('corvel_sdk', fake.plugin).invokeMethod('getLoginStatus').catch((e: unknown) => e);
+    const failure = await capacitorMethodChannel('corvel_sdk', fake.plugin)
+      .invokeMethod('getLoginStatus')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(PlatformException);
     expect(failure).toMatchObject({ code, message, details });
   });
@@ -88,7 +96,10 @@ describe('capacitorMethodChannel', () => {
       { callId: 'c1', result: { echoed: { n: 1 } } },
       { callId: 'c2', error: { code: '500', message: 'server failure', details: { at: 'core' } } },
       { callId: 'c3', error: { code: 'error', message: 'handler bug', details: null } },
-      { callId: 'c4', error: { code: 'unimplemented', message: 'No implementation found for method onEvent on channel corvel_sdk', details: null } },
+      {
+        callId: 'c4',
+        error: { code: 'unimplemented', message: 'No implementation found for method onEvent on channel corvel_sdk', details: null },
+      },
     ]);
   });
 

@@ -33,7 +33,13 @@ afterAll(() => {
   server.close();
 });
 
-const request = (path: string, extra: Partial<HttpRequest> = {}): HttpRequest => ({ method: 'get', url: `${base}${path}`, headers: {}, timeout: 5_000, ...extra });
+const request = (path: string, extra: Partial<HttpRequest> = {}): HttpRequest => ({
+  method: 'get',
+  url: `${base}${path}`,
+  headers: {},
+  timeout: 5_000,
+  ...extra,
+});
 
 describe('the fetch transport', () => {
   it.each<[string, string, unknown]>([

@@ -79,7 +79,9 @@ async function readBlob(response: Response, onProgress: RequestOptions['onDownlo
 
 function withParams(url: string, params: RequestOptions['params']): string {
   if (!params) return url;
-  const query = new URLSearchParams(Object.entries(params).flatMap(([key, value]: [string, unknown]) => (value === undefined ? [] : [[key, String(value)]]))).toString();
+  const query = new URLSearchParams(
+    Object.entries(params).flatMap(([key, value]: [string, unknown]) => (value === undefined ? [] : [[key, String(value)]])),
+  ).toString();
   return query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url;
 }
 
@@ -113,4 +115,3 @@ export const fetchTransport: HttpTransport = async (request) => {
     request.signal?.removeEventListener('abort', cancel);
   }
 };
-

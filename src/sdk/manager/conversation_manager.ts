@@ -119,6 +119,4 @@ export class ConversationManager {
     list.sort(compareForDisplay);
     return list;
   }
-
-
 }

@@ -37,7 +37,14 @@ const friendList = [
 
 describe('FriendshipManager', () => {
   it.each(operations)('%s invokes "%s" with its keys, then operationID and ManagerName', async (_, method, run, keys) => {
-    await expectOperation((channel) => new FriendshipManager(channel), 'friendshipManager', method, run, keys, () => '[]');
+    await expectOperation(
+      (channel) => new FriendshipManager(channel),
+      'friendshipManager',
+      method,
+      run,
+      keys,
+      () => '[]',
+    );
   });
 
   it('reads the friend list as records, or leaves it as the plain objects the core sent', async () => {

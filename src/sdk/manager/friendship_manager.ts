@@ -77,6 +77,4 @@ export class FriendshipManager {
   removeBlacklist(userID: string): Promise<unknown> {
     return this.#sdk.call('removeBlacklist', { userID });
   }
-
-
 }

@@ -30,7 +30,12 @@ const queries: Operation[] = [
   ],
   ['isJoinedGroup', 'isJoinGroup', (m) => m.isJoinedGroup(g), { groupID: g }],
   ['getGroupMemberList', 'getGroupMemberList', (m) => m.getGroupMemberList(g, 10), { groupID: g, filter: 0, offset: 0, count: 10 }],
-  ['getGroupMemberList', 'getGroupMemberList', (m) => m.getGroupMemberList(g, 20, { filter: 5, offset: 40 }), { groupID: g, filter: 5, offset: 40, count: 20 }],
+  [
+    'getGroupMemberList',
+    'getGroupMemberList',
+    (m) => m.getGroupMemberList(g, 20, { filter: 5, offset: 40 }),
+    { groupID: g, filter: 5, offset: 40, count: 20 },
+  ],
   ['getGroupMembersInfo', 'getGroupMembersInfo', (m) => m.getGroupMembersInfo(g, ['u1']), { groupID: g, userIDList: ['u1'] }],
   ['getGroupOwnerAndAdmin', 'getGroupMemberOwnerAndAdmin', (m) => m.getGroupOwnerAndAdmin(g), { groupID: g }],
   [
@@ -52,24 +57,59 @@ const changes: Operation[] = [
     (m) => m.createGroup(newGroup, ['u1', 'u2']),
     { groupInfo: newGroup.toJson(), memberUserIDs: ['u1', 'u2'], adminUserIDs: [], ownerUserID: null },
   ],
-  ['setGroupInfo', 'setGroupInfo', (m) => m.setGroupInfo(new GroupInfo({ groupID: g, groupName: 'N' })), {
-    groupInfo: new GroupInfo({ groupID: g, groupName: 'N' }).toJson(),
-  }],
-  ['inviteUserToGroup', 'inviteUserToGroup', (m) => m.inviteUserToGroup(g, ['u1']), { groupID: g, userIDList: ['u1'], reason: 'Come on baby' }],
+  [
+    'setGroupInfo',
+    'setGroupInfo',
+    (m) => m.setGroupInfo(new GroupInfo({ groupID: g, groupName: 'N' })),
+    {
+      groupInfo: new GroupInfo({ groupID: g, groupName: 'N' }).toJson(),
+    },
+  ],
+  [
+    'inviteUserToGroup',
+    'inviteUserToGroup',
+    (m) => m.inviteUserToGroup(g, ['u1']),
+    { groupID: g, userIDList: ['u1'], reason: 'Come on baby' },
+  ],
   ['kickGroupMember', 'kickGroupMember', (m) => m.kickGroupMember(g, ['u1']), { groupID: g, userIDList: ['u1'], reason: 'Get out baby' }],
   ['joinGroup', 'joinGroup', (m) => m.joinGroup(g, 'let me in', 4), { groupID: g, reason: 'let me in', joinSource: 4, ex: null }],
   ['quitGroup', 'quitGroup', (m) => m.quitGroup(g), { groupID: g }],
   ['dismissGroup', 'dismissGroup', (m) => m.dismissGroup(g), { groupID: g }],
   ['transferGroupOwner', 'transferGroupOwner', (m) => m.transferGroupOwner(g, 'u1'), { groupID: g, userID: 'u1' }],
-  ['setGroupMemberRoleLevel', 'setGroupMemberRoleLevel', (m) => m.setGroupMemberRoleLevel(g, 'u1', 60), { groupID: g, userID: 'u1', roleLevel: 60 }],
-  ['setGroupMemberNickname', 'setGroupMemberNickname', (m) => m.setGroupMemberNickname(g, 'me', 'Boss'), { groupID: g, userID: 'me', groupNickname: 'Boss' }],
+  [
+    'setGroupMemberRoleLevel',
+    'setGroupMemberRoleLevel',
+    (m) => m.setGroupMemberRoleLevel(g, 'u1', 60),
+    { groupID: g, userID: 'u1', roleLevel: 60 },
+  ],
+  [
+    'setGroupMemberNickname',
+    'setGroupMemberNickname',
+    (m) => m.setGroupMemberNickname(g, 'me', 'Boss'),
+    { groupID: g, userID: 'me', groupNickname: 'Boss' },
+  ],
   ['changeGroupMute', 'changeGroupMute', (m) => m.changeGroupMute(g, false), { groupID: g, mute: false }],
-  ['changeGroupMemberMute', 'changeGroupMemberMute', (m) => m.changeGroupMemberMute(g, 'u1', 600), { groupID: g, userID: 'u1', seconds: 600 }],
+  [
+    'changeGroupMemberMute',
+    'changeGroupMemberMute',
+    (m) => m.changeGroupMemberMute(g, 'u1', 600),
+    { groupID: g, userID: 'u1', seconds: 600 },
+  ],
   ['setGroupVerification', 'setGroupVerification', (m) => m.setGroupVerification(g, 2), { groupID: g, needVerification: 2 }],
   ['setGroupLookMemberInfo', 'setGroupLookMemberInfo', (m) => m.setGroupLookMemberInfo(g, 1), { groupID: g, status: 1 }],
   ['setGroupApplyMemberFriend', 'setGroupApplyMemberFriend', (m) => m.setGroupApplyMemberFriend(g, 0), { groupID: g, status: 0 }],
-  ['acceptGroupApplication', 'acceptGroupApplication', (m) => m.acceptGroupApplication(g, 'u9'), { groupID: g, userID: 'u9', handleMsg: 'reason' }],
-  ['refuseGroupApplication', 'refuseGroupApplication', (m) => m.refuseGroupApplication(g, 'u9'), { groupID: g, userID: 'u9', handleMsg: 'reason' }],
+  [
+    'acceptGroupApplication',
+    'acceptGroupApplication',
+    (m) => m.acceptGroupApplication(g, 'u9'),
+    { groupID: g, userID: 'u9', handleMsg: 'reason' },
+  ],
+  [
+    'refuseGroupApplication',
+    'refuseGroupApplication',
+    (m) => m.refuseGroupApplication(g, 'u9'),
+    { groupID: g, userID: 'u9', handleMsg: 'reason' },
+  ],
 ];
 
 // An answer every operation can decode: a group for createGroup, a yes for isJoinGroup, else an empty list.
@@ -112,7 +152,10 @@ describe('GroupManager', () => {
   it('decodes each result into its record', async () => {
     const answers: Record<string, string> = {
       createGroup: JSON.stringify({ groupID: 'new', groupType: 2 }),
-      getGroupMemberList: JSON.stringify([{ groupID: g, userID: 'b', roleLevel: 100 }, { groupID: g, userID: 'a' }]),
+      getGroupMemberList: JSON.stringify([
+        { groupID: g, userID: 'b', roleLevel: 100 },
+        { groupID: g, userID: 'a' },
+      ]),
       getGroupApplicationListAsRecipient: JSON.stringify([{ groupID: g, userID: 'x', reqTime: 9 }]),
       kickGroupMember: JSON.stringify([{ userID: 'u1', result: 0 }]),
     };

@@ -57,11 +57,7 @@ export class GroupManager {
   }
 
   /** `filter`: 0 all members, 3 ordinary members, 4 administrators and ordinary members, 5 owner and administrators. */
-  getGroupMemberList(
-    groupID: string,
-    count: number,
-    options: { filter?: number; offset?: number } = {},
-  ): Promise<GroupMembersInfo[]> {
+  getGroupMemberList(groupID: string, count: number, options: { filter?: number; offset?: number } = {}): Promise<GroupMembersInfo[]> {
     const args = { groupID, filter: options.filter ?? 0, offset: options.offset ?? 0, count };
     return this.#sdk.list('getGroupMemberList', args, GroupMembersInfo.fromJson);
   }
@@ -173,6 +169,4 @@ export class GroupManager {
   refuseGroupApplication(groupID: string, userID: string): Promise<unknown> {
     return this.#sdk.call('refuseGroupApplication', { groupID, userID, handleMsg: handleMessage });
   }
-
-
 }

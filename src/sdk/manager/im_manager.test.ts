@@ -41,9 +41,11 @@ beforeEach(() => {
 });
 
 const methods = () => calls.map((c) => c.method);
-const fail = (code: string, message: string): Answer => () => {
-  throw new PlatformException(code, message);
-};
+const fail =
+  (code: string, message: string): Answer =>
+  () => {
+    throw new PlatformException(code, message);
+  };
 
 describe('session operations send their argument maps', () => {
   it.each<[string, (im: IMManager) => Promise<unknown>, Record<string, unknown>]>([

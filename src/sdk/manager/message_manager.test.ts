@@ -53,21 +53,13 @@ const messageOperations: Operation[] = [
   ],
   ['createQuoteMessage', (m) => m.createQuoteMessage('yes', shown), { quoteText: 'yes', quoteMessage: shown.toJson() }],
   ['createImageMessageFromFullPath', (m) => m.createImageMessageFromFullPath('/a.png'), { imagePath: '/a.png' }],
-  [
-    'createSoundMessageFromFullPath',
-    (m) => m.createSoundMessageFromFullPath('/a.m4a', 3),
-    { soundPath: '/a.m4a', duration: 3 },
-  ],
+  ['createSoundMessageFromFullPath', (m) => m.createSoundMessageFromFullPath('/a.m4a', 3), { soundPath: '/a.m4a', duration: 3 }],
   [
     'createVideoMessageFromFullPath',
     (m) => m.createVideoMessageFromFullPath('/v.mp4', 'mp4', 4, '/v.jpg'),
     { videoPath: '/v.mp4', videoType: 'mp4', duration: 4, snapshotPath: '/v.jpg' },
   ],
-  [
-    'createFileMessageFromFullPath',
-    (m) => m.createFileMessageFromFullPath('/f.pdf', 'f.pdf'),
-    { filePath: '/f.pdf', fileName: 'f.pdf' },
-  ],
+  ['createFileMessageFromFullPath', (m) => m.createFileMessageFromFullPath('/f.pdf', 'f.pdf'), { filePath: '/f.pdf', fileName: 'f.pdf' }],
   [
     'createLocationMessage',
     (m) => m.createLocationMessage(30.5, 120, '{"name":"here"}'),
@@ -149,21 +141,27 @@ const searchDefaults = {
 };
 
 const searchOperations: Operation[] = [
-  [
-    'searchLocalMessages',
-    (m) => m.searchLocalMessages({ messageTypeList: [101, 106], count: 50 }),
-    { filter: searchDefaults },
-  ],
+  ['searchLocalMessages', (m) => m.searchLocalMessages({ messageTypeList: [101, 106], count: 50 }), { filter: searchDefaults }],
   [
     'searchLocalMessages',
     (m) =>
       m.searchLocalMessages({
-        conversationID: 'sg_g1', keywordList: ['hi'], senderUserIDList: ['bob'], messageTypeList: [105], pageIndex: 3, count: 20,
+        conversationID: 'sg_g1',
+        keywordList: ['hi'],
+        senderUserIDList: ['bob'],
+        messageTypeList: [105],
+        pageIndex: 3,
+        count: 20,
       }),
     {
       filter: {
-        ...searchDefaults, conversationID: 'sg_g1', keywordList: ['hi'], senderUserIDList: ['bob'], messageTypeList: [105],
-        pageIndex: 3, count: 20,
+        ...searchDefaults,
+        conversationID: 'sg_g1',
+        keywordList: ['hi'],
+        senderUserIDList: ['bob'],
+        messageTypeList: [105],
+        pageIndex: 3,
+        count: 20,
       },
     },
   ],
@@ -189,11 +187,7 @@ const rawOperations: Operation[] = [
     (m) => m.deleteMessageFromLocalStorage('si_a_b', 'c1'),
     { conversationID: 'si_a_b', clientMsgID: 'c1' },
   ],
-  [
-    'deleteMessageFromLocalAndSvr',
-    (m) => m.deleteMessageFromLocalAndSvr('si_a_b', 'c1'),
-    { conversationID: 'si_a_b', clientMsgID: 'c1' },
-  ],
+  ['deleteMessageFromLocalAndSvr', (m) => m.deleteMessageFromLocalAndSvr('si_a_b', 'c1'), { conversationID: 'si_a_b', clientMsgID: 'c1' }],
   ['deleteAllMsgFromLocalAndSvr', (m) => m.deleteAllMsgFromLocalAndSvr(), {}],
   [
     'sendGroupMessageReadReceipt',

@@ -90,12 +90,7 @@ export class MessageManager {
   }
 
   /** `duration` in whole seconds; `snapshotPath` is the local thumbnail. */
-  createVideoMessageFromFullPath(
-    videoPath: string,
-    videoType: string,
-    duration: number,
-    snapshotPath: string,
-  ): Promise<Message> {
+  createVideoMessageFromFullPath(videoPath: string, videoType: string, duration: number, snapshotPath: string): Promise<Message> {
     return this.#message('createVideoMessageFromFullPath', { videoPath, videoType, duration, snapshotPath });
   }
 
@@ -222,11 +217,7 @@ export class MessageManager {
   }
 
   /** Filter 0 lists the members who read the message, 1 those who have not; always every member at once. */
-  getGroupMessageReaderList(
-    conversationID: string,
-    clientMsgID: string,
-    options: { filter?: number } = {},
-  ): Promise<GroupMembersInfo[]> {
+  getGroupMessageReaderList(conversationID: string, clientMsgID: string, options: { filter?: number } = {}): Promise<GroupMembersInfo[]> {
     const args = { conversationID, clientMsgID, filter: options.filter ?? 0, offset: 0, count: 100000 };
     return this.#sdk.list('getGroupMessageReaderList', args, GroupMembersInfo.fromJson);
   }

@@ -19,7 +19,14 @@ const operations: Operation[] = [
 describe('UserManager', () => {
   it.each(operations)('%s sends its keys, then operationID and ManagerName', async (method, run, keys) => {
     const answer = method === 'getSelfUserInfo' ? '{}' : '[]';
-    await expectOperation((channel) => new UserManager(channel), 'userManager', method, run, keys, () => answer);
+    await expectOperation(
+      (channel) => new UserManager(channel),
+      'userManager',
+      method,
+      run,
+      keys,
+      () => answer,
+    );
   });
 
   it('decodes the own record and the look-up lists in the order the core gives', async () => {

@@ -4,7 +4,6 @@ import { asJsonObject, isJsonMap, JsonDecodeError, readBool, readInt, readString
 import { Message } from './message.ts';
 import type { RecordFields } from './record_fields.ts';
 
-
 function requireValue<T>(value: T | undefined, key: string, expected: string): T {
   if (value === undefined) throw new JsonDecodeError(`"${key}": expected ${expected}, got nothing`);
   return value;

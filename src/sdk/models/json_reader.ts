@@ -123,12 +123,7 @@ export function readRecordList<T>(json: JsonMap, key: string, decode: (json: Jso
   return readList(json, key)?.map((element, i) => decode(asJsonObject(element, `"${key}"[${i}]`)));
 }
 
-function readTypedList<T>(
-  json: JsonMap,
-  key: string,
-  expected: string,
-  accepts: (element: unknown) => element is T,
-): T[] | undefined {
+function readTypedList<T>(json: JsonMap, key: string, expected: string, accepts: (element: unknown) => element is T): T[] | undefined {
   const list = readList(json, key);
   if (list === undefined) return undefined;
   // A new list, so that the record and the decoded JSON do not share it.

@@ -34,7 +34,14 @@ export class PictureInfo {
   }
 
   toJson(): JsonMap {
-    return { uuid: this.uuid ?? null, type: this.type ?? null, size: this.size ?? null, width: this.width ?? null, height: this.height ?? null, url: this.url ?? null };
+    return {
+      uuid: this.uuid ?? null,
+      type: this.type ?? null,
+      size: this.size ?? null,
+      width: this.width ?? null,
+      height: this.height ?? null,
+      url: this.url ?? null,
+    };
   }
 }
 

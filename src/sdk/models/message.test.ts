@@ -15,11 +15,46 @@ import {
 } from './message.ts';
 
 const messageKeys = [
-  'clientMsgID', 'serverMsgID', 'createTime', 'sendTime', 'sendID', 'recvID', 'msgFrom', 'contentType',
-  'senderPlatformID', 'senderNickname', 'senderFaceUrl', 'groupID', 'localEx', 'seq', 'isRead', 'hasReadTime',
-  'status', 'offlinePush', 'attachedInfo', 'ex', 'exMap', 'sessionType', 'pictureElem', 'soundElem', 'videoElem',
-  'fileElem', 'atTextElem', 'locationElem', 'customElem', 'quoteElem', 'mergeElem', 'notificationElem', 'faceElem',
-  'attachedInfoElem', 'isExternalExtensions', 'isReact', 'textElem', 'cardElem', 'advancedTextElem', 'typingElem',
+  'clientMsgID',
+  'serverMsgID',
+  'createTime',
+  'sendTime',
+  'sendID',
+  'recvID',
+  'msgFrom',
+  'contentType',
+  'senderPlatformID',
+  'senderNickname',
+  'senderFaceUrl',
+  'groupID',
+  'localEx',
+  'seq',
+  'isRead',
+  'hasReadTime',
+  'status',
+  'offlinePush',
+  'attachedInfo',
+  'ex',
+  'exMap',
+  'sessionType',
+  'pictureElem',
+  'soundElem',
+  'videoElem',
+  'fileElem',
+  'atTextElem',
+  'locationElem',
+  'customElem',
+  'quoteElem',
+  'mergeElem',
+  'notificationElem',
+  'faceElem',
+  'attachedInfoElem',
+  'isExternalExtensions',
+  'isReact',
+  'textElem',
+  'cardElem',
+  'advancedTextElem',
+  'typingElem',
 ];
 
 /** A message as the core writes it, every key filled, so that a round trip shows any key lost or renamed. */
@@ -52,8 +87,17 @@ function fullMessageJson(clientMsgID = 'c1'): Record<string, unknown> {
     pictureElem: { sourcePath: '/p.png', sourcePicture: picture, bigPicture: picture, snapshotPicture: picture },
     soundElem: { uuid: 'su', soundPath: '/s.m4a', sourceUrl: 'https://x/s', dataSize: 5, duration: 3 },
     videoElem: {
-      videoPath: '/v.mp4', videoUUID: 'vu', videoUrl: 'https://x/v', videoType: 'mp4', videoSize: 9, duration: 4,
-      snapshotPath: '/v.jpg', snapshotUUID: 'vs', snapshotSize: 8, snapshotUrl: 'https://x/vs', snapshotWidth: 6,
+      videoPath: '/v.mp4',
+      videoUUID: 'vu',
+      videoUrl: 'https://x/v',
+      videoType: 'mp4',
+      videoSize: 9,
+      duration: 4,
+      snapshotPath: '/v.jpg',
+      snapshotUUID: 'vs',
+      snapshotSize: 8,
+      snapshotUrl: 'https://x/vs',
+      snapshotWidth: 6,
       snapshotHeight: 7,
     },
     fileElem: { filePath: '/f.pdf', uuid: 'fu', sourceUrl: 'https://x/f', fileName: 'f.pdf', fileSize: 11 },
@@ -146,7 +190,7 @@ describe('Message JSON form', () => {
     expect(() => Message.fromJson('{}')).toThrow(JsonDecodeError);
   });
 
-  it('copies exMap on decoding, so a message built from another\'s JSON form keeps its own display state', () => {
+  it("copies exMap on decoding, so a message built from another's JSON form keeps its own display state", () => {
     const original = Message.fromJson({ clientMsgID: 'c1', exMap: { showTime: true } });
     const copy = Message.fromJson(original.toJson());
     copy.exMap.showTime = false;
@@ -242,7 +286,11 @@ describe('element decoding', () => {
 
   it('writes absent lists of records as null', () => {
     expect(new AtTextElem().toJson()).toEqual({
-      text: null, atUserList: null, isAtSelf: null, atUsersInfo: null, quoteMessage: null,
+      text: null,
+      atUserList: null,
+      isAtSelf: null,
+      atUsersInfo: null,
+      quoteMessage: null,
     });
     expect(new MergeElem().toJson()).toEqual({ title: null, abstractList: null, multiMessage: null });
   });
@@ -277,7 +325,12 @@ describe('Message equality', () => {
 describe('Message.update', () => {
   function shown(): Message {
     return Message.fromJson({
-      clientMsgID: 'c1', localEx: 'mine', isReact: false, isExternalExtensions: true, ex: 'old', status: 1,
+      clientMsgID: 'c1',
+      localEx: 'mine',
+      isReact: false,
+      isExternalExtensions: true,
+      ex: 'old',
+      status: 1,
       textElem: { content: 'hello' },
     });
   }
@@ -295,7 +348,7 @@ describe('Message.update', () => {
     expect(message.status).toBe(1);
   });
 
-  it('takes every field of the same message but the id and this device\'s own flags', () => {
+  it("takes every field of the same message but the id and this device's own flags", () => {
     const message = shown();
     const answer = Message.fromJson(fullMessageJson('c1'));
     answer.localEx = 'theirs';
@@ -315,7 +368,7 @@ describe('Message.update', () => {
     expect(message.localEx).toBe('mine');
   });
 
-  it('shares the answer\'s elements and exMap instead of copying them', () => {
+  it("shares the answer's elements and exMap instead of copying them", () => {
     const message = shown();
     const answer = Message.fromJson(fullMessageJson('c1'));
     message.update(answer);

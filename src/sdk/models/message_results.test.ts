@@ -5,7 +5,12 @@ import { AdvancedMessage, SearchResult, SearchResultItems } from './message_resu
 
 const message = Message.fromJson({ clientMsgID: 'c1', textElem: { content: 'hi' } }).toJson();
 const items = {
-  conversationID: 'si_a_b', conversationType: 1, showName: 'Bob', faceURL: 'f', messageCount: 1, messageList: [message],
+  conversationID: 'si_a_b',
+  conversationType: 1,
+  showName: 'Bob',
+  faceURL: 'f',
+  messageCount: 1,
+  messageList: [message],
 };
 
 describe('history and search answers', () => {
@@ -20,7 +25,11 @@ describe('history and search answers', () => {
   });
 
   it.each([
-    ['AdvancedMessage', AdvancedMessage.fromJson({}).toJson(), { messageList: null, isEnd: null, errCode: null, errMsg: null, lastMinSeq: null }],
+    [
+      'AdvancedMessage',
+      AdvancedMessage.fromJson({}).toJson(),
+      { messageList: null, isEnd: null, errCode: null, errMsg: null, lastMinSeq: null },
+    ],
     ['SearchResult', SearchResult.fromJson({}).toJson(), { totalCount: null }],
     [
       'SearchResultItems',

@@ -34,8 +34,15 @@ describe('receipt and revoke records', () => {
       'RevokedInfo',
       RevokedInfo,
       {
-        revokerID: 'alice', revokerRole: 100, revokerNickname: 'Alice', clientMsgID: 'c1', revokeTime: 9,
-        sourceMessageSendTime: 8, sourceMessageSendID: 'bob', sourceMessageSenderNickname: 'Bob', sessionType: 2,
+        revokerID: 'alice',
+        revokerRole: 100,
+        revokerNickname: 'Alice',
+        clientMsgID: 'c1',
+        revokeTime: 9,
+        sourceMessageSendTime: 8,
+        sourceMessageSendID: 'bob',
+        sourceMessageSenderNickname: 'Bob',
+        sessionType: 2,
       },
     ],
     ['KeyValue', KeyValue, { typeKey: 'like', value: '1', latestUpdateTime: 7 }],
@@ -101,7 +108,10 @@ describe('receipt and revoke records', () => {
   it('writes absent lists of the key-value records as null', () => {
     expect(MessageKv.fromJson({ clientMsgID: 'c1' }).toJson()).toEqual({ clientMsgID: 'c1', changedKvList: null });
     expect(SingleTypeKeyInfoSum.fromJson({}).toJson()).toEqual({
-      typeKey: null, counter: null, infoList: null, isContainSelf: null,
+      typeKey: null,
+      counter: null,
+      infoList: null,
+      isContainSelf: null,
     });
   });
 });

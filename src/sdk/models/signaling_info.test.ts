@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonDecodeError, type JsonMap } from './json_reader.ts';
-import {
-  CustomSignaling,
-  InvitationInfo,
-  Participant,
-  RoomCallingInfo,
-  SignalingCertificate,
-  SignalingInfo,
-} from './signaling_info.ts';
+import { CustomSignaling, InvitationInfo, Participant, RoomCallingInfo, SignalingCertificate, SignalingInfo } from './signaling_info.ts';
 
 const invitation: JsonMap = {
   inviterUserID: 'u1',

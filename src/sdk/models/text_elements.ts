@@ -68,7 +68,13 @@ export class MessageEntity {
   }
 
   toJson(): JsonMap {
-    return { type: this.type ?? null, offset: this.offset ?? null, length: this.length ?? null, url: this.url ?? null, ex: this.ex ?? null };
+    return {
+      type: this.type ?? null,
+      offset: this.offset ?? null,
+      length: this.length ?? null,
+      url: this.url ?? null,
+      ex: this.ex ?? null,
+    };
   }
 }
 

@@ -10,12 +10,7 @@ export interface RecordCodec {
  * key order: a round trip keeps keys, order and values; unknown keys are ignored; a missing key and
  * null read alike; a member of the wrong type fails the whole decoding.
  */
-export function describeRecordCodec(
-  name: string,
-  codec: RecordCodec,
-  full: JsonMap,
-  wrongTypes: [key: string, value: unknown][],
-): void {
+export function describeRecordCodec(name: string, codec: RecordCodec, full: JsonMap, wrongTypes: [key: string, value: unknown][]): void {
   // A required key missing or null makes both readings fail; an optional one makes both absent.
   const read = (json: unknown): unknown => {
     try {

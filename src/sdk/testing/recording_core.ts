@@ -1,5 +1,10 @@
 import { expect } from 'vitest';
-import { createInProcessChannelPair, type MethodCall, type MethodChannel, type PlatformException } from '../../platform/transport/method_channel.ts';
+import {
+  createInProcessChannelPair,
+  type MethodCall,
+  type MethodChannel,
+  type PlatformException,
+} from '../../platform/transport/method_channel.ts';
 import { JsonDecodeError } from '../models/json_reader.ts';
 
 /** The SDK channel with a core side that records every call and answers with `answer` (tests only). */

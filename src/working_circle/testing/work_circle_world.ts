@@ -93,7 +93,10 @@ export function workCircleWorld(me = 'me') {
     },
     deleteSheet: async () => state.deleteSheet,
     viewProfile: (userID) => void profiles.push(userID),
-    viewers: { picture: (index) => void opened.push({ name: 'picture', args: [index] }), video: (url) => void opened.push({ name: 'video', args: [url] }) },
+    viewers: {
+      picture: (index) => void opened.push({ name: 'picture', args: [index] }),
+      video: (url) => void opened.push({ name: 'video', args: [url] }),
+    },
     toast: (text) => void toasts.push(text),
     back: (result) => void backs.push(result),
   };

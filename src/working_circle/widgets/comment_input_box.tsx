@@ -18,7 +18,10 @@ export const CommentInputBox = observer(function CommentInputBox({ actions }: { 
   }, [shown, actions]);
   if (!shown) return null;
   return (
-    <div data-testid="comment-input" style={{ display: 'flex', alignItems: 'flex-end', gap: w(10), padding: `${h(8)} ${w(12)}`, background: Styles.c_F4F5F7 }}>
+    <div
+      data-testid="comment-input"
+      style={{ display: 'flex', alignItems: 'flex-end', gap: w(10), padding: `${h(8)} ${w(12)}`, background: Styles.c_F4F5F7 }}
+    >
       <textarea
         ref={ref}
         rows={1}
@@ -26,20 +29,22 @@ export const CommentInputBox = observer(function CommentInputBox({ actions }: { 
         placeholder={actions.commentHintText}
         value={actions.inputCtrl.text}
         onChange={(event) => actions.inputCtrl.setText(event.target.value)}
-        style={{
-          flex: 1,
-          minHeight: h(36),
-          maxHeight: h(96),
-          resize: 'none',
-          fontFamily: 'inherit',
-          border: 'none',
-          outline: 'none',
-          borderRadius: r(6),
-          padding: `${h(7)} ${w(10)}`,
-          background: Styles.c_FFFFFF,
-          ...Styles.ts_0C1C33_17sp,
-          fieldSizing: 'content',
-        } as never}
+        style={
+          {
+            flex: 1,
+            minHeight: h(36),
+            maxHeight: h(96),
+            resize: 'none',
+            fontFamily: 'inherit',
+            border: 'none',
+            outline: 'none',
+            borderRadius: r(6),
+            padding: `${h(7)} ${w(10)}`,
+            background: Styles.c_FFFFFF,
+            ...Styles.ts_0C1C33_17sp,
+            fieldSizing: 'content',
+          } as never
+        }
       />
       <TapArea label={StrRes.send} onTap={() => void actions.submitComment()} testId="send-comment">
         <ImageView path="assets/images/ic_send_message.webp" width={w(32)} height={w(32)} opacity={1} />

@@ -14,7 +14,10 @@ export const bubble = {
 
 function Choice({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
   return (
-    <TapArea onTap={onTap} style={{ height: h(26), minWidth: w(58), justifyContent: 'center', gap: w(2), padding: `0 ${w(6)}`, boxSizing: 'border-box' }}>
+    <TapArea
+      onTap={onTap}
+      style={{ height: h(26), minWidth: w(58), justifyContent: 'center', gap: w(2), padding: `0 ${w(6)}`, boxSizing: 'border-box' }}
+    >
       {icon}
       <span style={Styles.ts_FFFFFF_12sp}>{label}</span>
     </TapArea>
@@ -44,7 +47,12 @@ export function LikeCommentPopMenu({ isLiked, onLike, onComment, popMenuPosition
   const likeColour = isLiked ? Styles.c_0089FF : Styles.c_FFFFFF;
   const likeIcon = <LikeOutline fontSize={16} color={likeColour} data-liked={isLiked} />;
   return (
-    <div ref={ref} role="menu" data-testid="like-comment-menu" style={{ ...bubble, display: 'inline-flex', alignItems: 'center', borderRadius: r(2) }}>
+    <div
+      ref={ref}
+      role="menu"
+      data-testid="like-comment-menu"
+      style={{ ...bubble, display: 'inline-flex', alignItems: 'center', borderRadius: r(2) }}
+    >
       <Choice icon={likeIcon} label={StrRes.like} onTap={onLike} />
       <span aria-hidden="true" style={{ width: '0.5px', height: h(17), background: Styles.c_0C1C33 }} />
       <Choice icon={<MessageOutline fontSize={16} color={Styles.c_FFFFFF} />} label={StrRes.comment} onTap={onComment} />

@@ -9,7 +9,14 @@ export function MetasImageView({ urls }: { urls: readonly string[] }) {
   return (
     <div data-testid="metas-image-view" style={{ position: 'relative', width: w(collageSide), height: w(collageSide), flexShrink: 0 }}>
       {cells.map((cell, i) => {
-        const style: CSSProperties = { position: 'absolute', left: w(cell.left), top: w(cell.top), width: w(cell.width), height: w(cell.height), overflow: 'hidden' };
+        const style: CSSProperties = {
+          position: 'absolute',
+          left: w(cell.left),
+          top: w(cell.top),
+          width: w(cell.width),
+          height: w(cell.height),
+          overflow: 'hidden',
+        };
         return (
           <div key={i} style={style} data-cell={`${cell.width}x${cell.height}`}>
             {ImageUtil.networkImage(urls[i], { fill: true, fit: 'cover', loadProgress: false })}

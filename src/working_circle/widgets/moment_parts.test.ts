@@ -17,7 +17,11 @@ describe('the item view', () => {
   });
 
   it('separates likers with "、" but the last, and a repeat of the last liker too', () => {
-    const names = (ids: string[]) => likerNames(ids.map((userID) => new LikeUsers({ userID, nickname: userID })), (_id, name) => name ?? '').map((liker) => `${liker.name}${liker.separator}`);
+    const names = (ids: string[]) =>
+      likerNames(
+        ids.map((userID) => new LikeUsers({ userID, nickname: userID })),
+        (_id, name) => name ?? '',
+      ).map((liker) => `${liker.name}${liker.separator}`);
     expect(names(['ann', 'bob'])).toEqual(['ann、', 'bob']);
     expect(names(['bob', 'ann', 'bob'])).toEqual(['bob', 'ann、', 'bob']);
   });
@@ -30,14 +34,28 @@ describe('the item view', () => {
         new Metas({ original: 'https://h/object/b.jpg', thumb: ' ' }),
       ],
     });
-    expect(mediaCells(pictures).map((cell) => cell.shown)).toEqual(['https://h/object/a.gif', 'https://h/object/b.jpg?height=250&width=250&type=image']);
+    expect(mediaCells(pictures).map((cell) => cell.shown)).toEqual([
+      'https://h/object/a.gif',
+      'https://h/object/b.jpg?height=250&width=250&type=image',
+    ]);
     const clip = new Content({ type: 1, metas: [new Metas({ original: 'https://h/object/v.gif', thumb: 'https://h/object/v.png?x=1' })] });
-    expect(mediaCells(clip)).toEqual([{ shown: 'https://h/object/v.png?height=250&width=250&type=image', cover: 'https://h/object/v.png?x=1', original: 'https://h/object/v.gif', isVideo: true }]);
+    expect(mediaCells(clip)).toEqual([
+      {
+        shown: 'https://h/object/v.png?height=250&width=250&type=image',
+        cover: 'https://h/object/v.png?x=1',
+        original: 'https://h/object/v.gif',
+        isVideo: true,
+      },
+    ]);
     expect(mediaCells(undefined)).toEqual([]);
   });
 
   it('lets the post’s author delete any comment and others only their own', () => {
-    expect([mayDeleteComment(post('w', { userID: 'me' }), 'bob', 'me'), mayDeleteComment(post('w', { userID: 'ann' }), 'me', 'me'), mayDeleteComment(post('w', { userID: 'ann' }), 'bob', 'me')]).toEqual([true, true, false]);
+    expect([
+      mayDeleteComment(post('w', { userID: 'me' }), 'bob', 'me'),
+      mayDeleteComment(post('w', { userID: 'ann' }), 'me', 'me'),
+      mayDeleteComment(post('w', { userID: 'ann' }), 'bob', 'me'),
+    ]).toEqual([true, true, false]);
   });
 
   it.each([

@@ -31,9 +31,16 @@ export function visibilityBadge(post: WorkMoments, myUserID: string): 'private' 
 }
 
 /** The likers, each but the last followed by "、" (one who is the last liker again gets none either). */
-export function likerNames(likers: readonly LikeUsers[], showName: (userID: string, name: string | undefined) => string): { user: LikeUsers; name: string; separator: string }[] {
+export function likerNames(
+  likers: readonly LikeUsers[],
+  showName: (userID: string, name: string | undefined) => string,
+): { user: LikeUsers; name: string; separator: string }[] {
   const last = likers.at(-1)?.userID;
-  return likers.map((user, i) => ({ user, name: showName(user.userID ?? '', user.nickname), separator: i < likers.length - 1 && user.userID !== last ? '、' : '' }));
+  return likers.map((user, i) => ({
+    user,
+    name: showName(user.userID ?? '', user.nickname),
+    separator: i < likers.length - 1 && user.userID !== last ? '、' : '',
+  }));
 }
 
 /** Who may delete a comment: its writer, and the author of the post it is under. */
@@ -58,7 +65,11 @@ const second = collageSide - half;
 export function collageCells(count: number): CollageCell[] {
   if (count <= 0) return [];
   if (count === 1) return [{ left: 0, top: 0, width: collageSide, height: collageSide }];
-  if (count === 2) return [{ left: 0, top: 0, width: half, height: collageSide }, { left: second, top: 0, width: half, height: collageSide }];
+  if (count === 2)
+    return [
+      { left: 0, top: 0, width: half, height: collageSide },
+      { left: second, top: 0, width: half, height: collageSide },
+    ];
   if (count === 3) {
     return [
       { left: 0, top: 0, width: half, height: collageSide },

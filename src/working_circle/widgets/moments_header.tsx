@@ -12,7 +12,15 @@ import { h, w } from '../../platform/screen/screen_adapter.ts';
 export const headerHeights = { expanded: 178, toolbar: 56 } as const;
 
 /** The cover of a work-circle list: the dark ground with the owner's avatar and name at its lower left. */
-export function MomentsCover({ nickname, faceURL, onTapAvatar }: { nickname: string; faceURL: string; onTapAvatar?: (() => void) | undefined }) {
+export function MomentsCover({
+  nickname,
+  faceURL,
+  onTapAvatar,
+}: {
+  nickname: string;
+  faceURL: string;
+  onTapAvatar?: (() => void) | undefined;
+}) {
   return (
     <div
       data-testid="moments-cover"
@@ -24,7 +32,11 @@ export function MomentsCover({ nickname, faceURL, onTapAvatar }: { nickname: str
     >
       <div style={{ position: 'absolute', left: w(16), bottom: h(24), display: 'flex', alignItems: 'center', gap: w(12) }}>
         <AvatarView width={48} height={48} url={faceURL} text={nickname} onTap={onTapAvatar ?? (() => undefined)} />
-        <span style={{ ...Styles.ts_FFFFFF_18sp_medium, maxWidth: w(240), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{BidiText.isolate(nickname)}</span>
+        <span
+          style={{ ...Styles.ts_FFFFFF_18sp_medium, maxWidth: w(240), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {BidiText.isolate(nickname)}
+        </span>
       </div>
     </div>
   );

@@ -60,9 +60,17 @@ export function MomentsIndicator({ state }: { state: PullState }) {
   const { value, position } = pullFigures(state.distance);
   const shown = state.mode === 'refreshing' ? restingPosition : position;
   const scale = state.mode === 'done' ? 0 : 1;
-  const transform = indicatorTransform({ position: state.mode === 'idle' ? 0 : shown, scale, angle: refreshing ? null : rotationAt(value) });
+  const transform = indicatorTransform({
+    position: state.mode === 'idle' ? 0 : shown,
+    scale,
+    angle: refreshing ? null : rotationAt(value),
+  });
   return (
-    <div aria-hidden="true" data-pull-mode={state.mode} style={{ position: 'absolute', top: 0, left: w(10), zIndex: 5, pointerEvents: 'none' }}>
+    <div
+      aria-hidden="true"
+      data-pull-mode={state.mode}
+      style={{ position: 'absolute', top: 0, left: w(10), zIndex: 5, pointerEvents: 'none' }}
+    >
       <span ref={ref} style={{ display: 'inline-block', transform, transition: state.mode === 'pulling' ? undefined : 'transform 300ms' }}>
         <ImageView path="assets/images/ic_circle.webp" width={w(indicatorConfig.size)} height={w(indicatorConfig.size)} opacity={1} />
       </span>

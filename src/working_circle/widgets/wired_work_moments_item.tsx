@@ -14,7 +14,15 @@ export interface WorkMomentsItemHost {
 }
 
 /** A post with its gestures forwarded to the page's controller; the avatar is a link only where the page gives one. */
-export const WiredWorkMomentsItem = observer(function WiredWorkMomentsItem({ host, post, onTapAvatar }: { host: WorkMomentsItemHost; post: WorkMoments; onTapAvatar?: (post: WorkMoments) => void }) {
+export const WiredWorkMomentsItem = observer(function WiredWorkMomentsItem({
+  host,
+  post,
+  onTapAvatar,
+}: {
+  host: WorkMomentsItemHost;
+  post: WorkMoments;
+  onTapAvatar?: (post: WorkMoments) => void;
+}) {
   const actions = host.actions;
   return (
     <WorkMomentsItem

@@ -51,7 +51,17 @@ function viewProfile(userID: string | undefined, nickname: string | undefined, f
   PackageBridge.viewUserProfileBridge?.viewUserProfile(userID ?? '', nickname ?? '', faceURL ?? '');
 }
 
-function NameLink({ me, userID, nickname, faceURL }: { me: { userID: string; nickname: string }; userID?: string | undefined; nickname?: string | undefined; faceURL?: string | undefined }) {
+function NameLink({
+  me,
+  userID,
+  nickname,
+  faceURL,
+}: {
+  me: { userID: string; nickname: string };
+  userID?: string | undefined;
+  nickname?: string | undefined;
+  faceURL?: string | undefined;
+}) {
   return (
     <span
       role="link"
@@ -67,13 +77,30 @@ function NameLink({ me, userID, nickname, faceURL }: { me: { userID: string; nic
   );
 }
 
-function MediaGrid({ post, onPreviewPicture, onPreviewVideo }: { post: WorkMoments; onPreviewPicture: WorkMomentsItemProps['onPreviewPicture']; onPreviewVideo: WorkMomentsItemProps['onPreviewVideo'] }) {
+function MediaGrid({
+  post,
+  onPreviewPicture,
+  onPreviewVideo,
+}: {
+  post: WorkMoments;
+  onPreviewPicture: WorkMomentsItemProps['onPreviewPicture'];
+  onPreviewVideo: WorkMomentsItemProps['onPreviewVideo'];
+}) {
   const cells = mediaCells(post.content);
   const metas = post.content?.metas ?? [];
   return (
-    <div data-testid="media-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(4), marginTop: h(8), maxWidth: w(260) }}>
+    <div
+      data-testid="media-grid"
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(4), marginTop: h(8), maxWidth: w(260) }}
+    >
       {cells.map((cell, index) => {
-        const box: CSSProperties = { position: 'relative', aspectRatio: cell.isVideo ? '0.5625' : '1', overflow: 'hidden', borderRadius: r(2), background: Styles.c_F4F5F7 };
+        const box: CSSProperties = {
+          position: 'relative',
+          aspectRatio: cell.isVideo ? '0.5625' : '1',
+          overflow: 'hidden',
+          borderRadius: r(2),
+          background: Styles.c_F4F5F7,
+        };
         return (
           <TapArea
             key={`${cell.original}_${index}`}
@@ -82,7 +109,9 @@ function MediaGrid({ post, onPreviewPicture, onPreviewVideo }: { post: WorkMomen
             style={{ ...box, display: 'block' }}
           >
             <HeroThumbnail tag={cell.original}>
-              <div style={{ width: '100%', height: '100%', position: 'absolute', inset: 0 }}>{ImageUtil.networkImage(cell.shown, { fill: true, fit: 'cover', loadProgress: false })}</div>
+              <div style={{ width: '100%', height: '100%', position: 'absolute', inset: 0 }}>
+                {ImageUtil.networkImage(cell.shown, { fill: true, fit: 'cover', loadProgress: false })}
+              </div>
             </HeroThumbnail>
             {cell.isVideo && (
               <span style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}>
@@ -125,7 +154,8 @@ function ActionRow({ post, props }: { post: WorkMoments; props: WorkMomentsItemP
   const small = { ...Styles.ts_8E9AB0_12sp, whiteSpace: 'nowrap' } as const;
   let badgeView: ReactNode = null;
   if (badge) {
-    const icon = badge === 'private' ? <LockOutline fontSize={12} color={Styles.c_4F6F99} /> : <TeamOutline fontSize={12} color={Styles.c_4F6F99} />;
+    const icon =
+      badge === 'private' ? <LockOutline fontSize={12} color={Styles.c_4F6F99} /> : <TeamOutline fontSize={12} color={Styles.c_4F6F99} />;
     badgeView = (
       <TapArea onTap={() => props.onTapSeePermission(post)} style={{ ...Styles.ts_4F6F99_12sp, gap: w(2) }} testId="visibility-badge">
         {icon}
@@ -144,7 +174,12 @@ function ActionRow({ post, props }: { post: WorkMoments; props: WorkMomentsItemP
       )}
       <span style={{ flex: 1 }} />
       {props.popMenuID === post.workMomentID ? (
-        <LikeCommentPopMenu isLiked={props.isLiked} onLike={() => props.onLike(post)} onComment={() => props.onComment(post)} popMenuPositionCallback={props.popMenuPositionCallback} />
+        <LikeCommentPopMenu
+          isLiked={props.isLiked}
+          onLike={() => props.onLike(post)}
+          onComment={() => props.onComment(post)}
+          popMenuPositionCallback={props.popMenuPositionCallback}
+        />
       ) : (
         <span style={{ height: h(26) }} />
       )}
@@ -164,22 +199,44 @@ export function WorkMomentsItem(props: WorkMomentsItemProps) {
   const comments = post.comments ?? [];
   const onTapAvatar = props.onTapAvatar;
   return (
-    <article data-work-moment={post.workMomentID} style={{ display: 'flex', gap: w(10), padding: `${h(16)} ${w(16)}`, background: Styles.c_FFFFFF, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
-      <AvatarView width={48} height={48} url={post.faceURL} text={post.nickname} onTap={onTapAvatar ? () => onTapAvatar(post) : () => undefined} />
+    <article
+      data-work-moment={post.workMomentID}
+      style={{
+        display: 'flex',
+        gap: w(10),
+        padding: `${h(16)} ${w(16)}`,
+        background: Styles.c_FFFFFF,
+        borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+      }}
+    >
+      <AvatarView
+        width={48}
+        height={48}
+        url={post.faceURL}
+        text={post.nickname}
+        onTap={onTapAvatar ? () => onTapAvatar(post) : () => undefined}
+      />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ ...Styles.ts_4F6F99_17sp_medium }}>{BidiText.isolate(post.nickname ?? '')}</div>
         <div style={{ ...Styles.ts_0C1C33_17sp, marginTop: h(4) }}>
           <ExpandedText text={post.content?.text ?? ''} maxLines={4} />
         </div>
-        {(post.content?.metas?.length ?? 0) > 0 && <MediaGrid post={post} onPreviewPicture={props.onPreviewPicture} onPreviewVideo={props.onPreviewVideo} />}
+        {(post.content?.metas?.length ?? 0) > 0 && (
+          <MediaGrid post={post} onPreviewPicture={props.onPreviewPicture} onPreviewVideo={props.onPreviewVideo} />
+        )}
         {atUsers.length > 0 && (
-          <div style={{ ...Styles.ts_8E9AB0_12sp, marginTop: h(6) }}>{sprintf(StrRes.mentioned, atUsers.map((user) => showName(me, user.userID, user.nickname)).join('、'))}</div>
+          <div style={{ ...Styles.ts_8E9AB0_12sp, marginTop: h(6) }}>
+            {sprintf(StrRes.mentioned, atUsers.map((user) => showName(me, user.userID, user.nickname)).join('、'))}
+          </div>
         )}
         <ActionRow post={post} props={props} />
         {(likers.length > 0 || comments.length > 0) && (
           <div style={{ background: Styles.c_F4F5F7, borderRadius: r(4), padding: `${h(6)} ${w(8)}`, marginTop: h(6) }}>
             {likers.length > 0 && (
-              <div data-testid="likers" style={{ ...Styles.ts_4F6F99_14sp, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: w(2) }}>
+              <div
+                data-testid="likers"
+                style={{ ...Styles.ts_4F6F99_14sp, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: w(2) }}
+              >
                 <LikeOutline fontSize={14} color={Styles.c_4F6F99} />
                 {likers.map(({ user, separator }, i) => (
                   <span key={`${user.userID ?? ''}_${i}`}>

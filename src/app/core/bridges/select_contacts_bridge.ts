@@ -11,5 +11,6 @@ function pickerAction(type: number): SelAction {
 
 /** The app's contact picker for the feature modules. */
 export const selectContactsBridge: SelectContactsBridge = {
-  selectContacts: (type, checkedList) => AppNavigator.startSelectContacts({ action: pickerAction(type), ...(checkedList === undefined ? {} : { checkedList }) }),
+  selectContacts: (type, checkedList) =>
+    AppNavigator.startSelectContacts({ action: pickerAction(type), ...(checkedList === undefined ? {} : { checkedList }) }),
 };

@@ -68,7 +68,7 @@ export interface VersionReply {
  * and a fake application server; the upgrade dialog is recorded and closed by the test.
  */
 export async function appFixture() {
-  setConsoleLogging(process.env.SHOW_LOGS === "1");
+  setConsoleLogging(process.env.SHOW_LOGS === '1');
   const platform: MemoryPlatform = await installMemoryPlatform();
   await DataSp.init();
   receiveOptions.clear();

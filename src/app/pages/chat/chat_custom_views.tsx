@@ -45,7 +45,11 @@ function redPacketView(data: JsonMap, message: Message): CustomTypeInfo | null {
   return { view: <RedPacketCard data={card} onTap={open} />, isBubbleBg: false, needChatItemContainer: true };
 }
 
-const bareLine = (content: string): CustomTypeInfo => ({ view: <div style={{ textAlign: 'center', ...Styles.ts_8E9AB0_12sp }}>{content}</div>, isBubbleBg: false, needChatItemContainer: false });
+const bareLine = (content: string): CustomTypeInfo => ({
+  view: <div style={{ textAlign: 'center', ...Styles.ts_8E9AB0_12sp }}>{content}</div>,
+  isBubbleBg: false,
+  needChatItemContainer: false,
+});
 
 /**
  * The custom messages a chat draws: call records, meeting invitations, a tag notice's text, red
@@ -57,9 +61,19 @@ export function customMessageView(message: Message, showName: string, onTapFrien
   if (!data) return null;
   switch (data.viewType) {
     case CustomMessageType.call:
-      return { view: <ChatCallItemView type={text(data.type)} content={text(data.content)} />, isBubbleBg: true, needChatItemContainer: true };
+      return {
+        view: <ChatCallItemView type={text(data.type)} content={text(data.content)} />,
+        isBubbleBg: true,
+        needChatItemContainer: true,
+      };
     case CustomMessageType.meeting:
-      return { view: <ChatMeetingView subject={text(data.subject)} start={seconds(data.start)} duration={seconds(data.duration)} id={text(data.id)} />, isBubbleBg: false, needChatItemContainer: true };
+      return {
+        view: (
+          <ChatMeetingView subject={text(data.subject)} start={seconds(data.start)} duration={seconds(data.duration)} id={text(data.id)} />
+        ),
+        isBubbleBg: false,
+        needChatItemContainer: true,
+      };
     case CustomMessageType.tagMessage: {
       const content = (data.textElem as { content?: unknown } | undefined)?.content;
       return typeof content === 'string' ? { view: <ChatText text={content} />, isBubbleBg: true, needChatItemContainer: true } : null;
@@ -69,7 +83,14 @@ export function customMessageView(message: Message, showName: string, onTapFrien
     case CustomMessageType.blockedByFriend:
     case CustomMessageType.deletedByFriend:
       return {
-        view: <ChatFriendRelationshipAbnormalHintView blockedByFriend={data.viewType === CustomMessageType.blockedByFriend} deletedByFriend={data.viewType === CustomMessageType.deletedByFriend} name={showName} onTap={onTapFriendVerification} />,
+        view: (
+          <ChatFriendRelationshipAbnormalHintView
+            blockedByFriend={data.viewType === CustomMessageType.blockedByFriend}
+            deletedByFriend={data.viewType === CustomMessageType.deletedByFriend}
+            name={showName}
+            onTap={onTapFriendVerification}
+          />
+        ),
         isBubbleBg: false,
         needChatItemContainer: false,
       };

@@ -34,7 +34,8 @@ export class ChatEventDispatcher {
     callback.groupReadReceiptHook = (receipt) => this.each((sink) => sink.onGroupReadReceipt(receipt));
     callback.sendProgressHook = (id, progress) => this.each((sink) => sink.onSendProgress(id, progress));
     // A call record is stored on this device, not received: it reaches the open chat as an arrival.
-    if (callback.live) callback.live.onSignalingMessage = (event) => this.each((sink) => sink.onNewMessage(Message.fromJson(event.message.toJson())));
+    if (callback.live)
+      callback.live.onSignalingMessage = (event) => this.each((sink) => sink.onNewMessage(Message.fromJson(event.message.toJson())));
   }
 
   static of(callback: ChatEventSource): ChatEventDispatcher {

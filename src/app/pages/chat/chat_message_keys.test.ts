@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Message } from '../../../sdk/models/message.ts';
 import { findShownCopy, mergeIncoming, MessageKeyIndex } from './chat_message_keys.ts';
 
-const m = (clientMsgID?: string, serverMsgID?: string, seq?: number, isRead = false) => new Message({ clientMsgID, serverMsgID, seq, isRead });
+const m = (clientMsgID?: string, serverMsgID?: string, seq?: number, isRead = false) =>
+  new Message({ clientMsgID, serverMsgID, seq, isRead });
 
 describe('message keys', () => {
   const shown = [m('c1', 's1', 1), m('c2', undefined, 2), m(undefined, 's3', 3), m('c4', 's4', 0)];

@@ -63,7 +63,8 @@ export function findShownCopy(shown: Iterable<Message>, message: Message): Messa
 
 /** Read counts only grow, unread counts only shrink (never below 0). */
 export function mergeGroupReadCounts(record: GroupHasReadInfo, readCount?: number, unreadCount?: number): void {
-  if (readCount !== undefined) record.hasReadCount = record.hasReadCount === undefined ? readCount : Math.max(record.hasReadCount, readCount);
+  if (readCount !== undefined)
+    record.hasReadCount = record.hasReadCount === undefined ? readCount : Math.max(record.hasReadCount, readCount);
   if (unreadCount !== undefined) {
     const merged = record.unreadCount === undefined ? unreadCount : Math.min(record.unreadCount, unreadCount);
     record.unreadCount = Math.max(0, merged);

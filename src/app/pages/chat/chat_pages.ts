@@ -67,5 +67,3 @@ export const chatPages: readonly AppRoute[] = [
   defineRoute('/group_read_list', { page: GroupReadListPage, binding: GroupReadListBinding }),
   defineRoute('/oa_notification_list', { page: OANotificationPage, binding: OANotificationBinding }),
 ];
-
-

@@ -3,7 +3,14 @@ import type { ConversationInfo } from '../../../sdk/models/conversation_info.ts'
 import type { GroupInfo } from '../../../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
 import type { Message } from '../../../sdk/models/message.ts';
-import type { ChatTarget, ConversationArguments, EditNameType, GroupChatSetupArguments, GroupMemberListArguments, MultimediaType } from '../../routes/chat_route_arguments.ts';
+import type {
+  ChatTarget,
+  ConversationArguments,
+  EditNameType,
+  GroupChatSetupArguments,
+  GroupMemberListArguments,
+  MultimediaType,
+} from '../../routes/chat_route_arguments.ts';
 
 declare module '../../../platform/navigation/route_types.ts' {
   interface RouteArguments {
@@ -45,6 +52,27 @@ declare module '../../../platform/navigation/route_types.ts' {
  * them; the notifications of an official account's conversation.
  */
 export const ChatPages: readonly TableRoute[] = lazyRoutes(
-  ['/chat', '/chat_setup', '/favorite_manage', '/set_background_image', '/set_font_size', '/search_chat_content', '/search_chat_history', '/search_chat_history_multimedia', '/search_chat_history_file', '/preview_chat_history', '/group_chat_setup', '/group_manage', '/edit_group_name', '/edit_group_announcement', '/group_member_list', '/search_group_member', '/group_qrcode', '/set_mute_for_group_member', '/group_read_list', '/oa_notification_list'],
+  [
+    '/chat',
+    '/chat_setup',
+    '/favorite_manage',
+    '/set_background_image',
+    '/set_font_size',
+    '/search_chat_content',
+    '/search_chat_history',
+    '/search_chat_history_multimedia',
+    '/search_chat_history_file',
+    '/preview_chat_history',
+    '/group_chat_setup',
+    '/group_manage',
+    '/edit_group_name',
+    '/edit_group_announcement',
+    '/group_member_list',
+    '/search_group_member',
+    '/group_qrcode',
+    '/set_mute_for_group_member',
+    '/group_read_list',
+    '/oa_notification_list',
+  ],
   () => import('./chat_pages.ts').then((area) => area.chatPages),
 );

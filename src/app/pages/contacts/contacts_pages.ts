@@ -81,8 +81,14 @@ export const contactsPages: readonly AppRoute[] = [
   defineRoute('/select_contacts', { page: SelectContactsPage, binding: SelectContactsBinding }),
   defineRoute('/select_contacts_from_friends', { page: SelectContactsFromFriendsPage, binding: SelectContactsFromFriendsBinding }),
   defineRoute('/select_contacts_from_group', { page: SelectContactsFromGroupPage, binding: SelectContactsFromGroupBinding }),
-  defineRoute('/select_contacts_from_search_friends', { page: SelectContactsFromSearchFriendsPage, binding: SelectContactsFromSearchFriendsBinding }),
-  defineRoute('/select_contacts_from_search_group', { page: SelectContactsFromSearchGroupPage, binding: SelectContactsFromSearchGroupBinding }),
+  defineRoute('/select_contacts_from_search_friends', {
+    page: SelectContactsFromSearchFriendsPage,
+    binding: SelectContactsFromSearchFriendsBinding,
+  }),
+  defineRoute('/select_contacts_from_search_group', {
+    page: SelectContactsFromSearchGroupPage,
+    binding: SelectContactsFromSearchGroupBinding,
+  }),
   defineRoute('/select_contacts_from_search', { page: SelectContactsFromSearchPage, binding: SelectContactsFromSearchBinding }),
   defineRoute('/create_group', { page: CreateGroupPage, binding: CreateGroupBinding }),
   defineRoute('/call_records', { page: CallRecordsPage, binding: CallRecordsBinding }),

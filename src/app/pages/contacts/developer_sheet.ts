@@ -14,6 +14,8 @@ export interface DeveloperEntry {
 /** Development builds list `routes` in a "Developer" sheet; release builds show nothing. */
 export function showDeveloperSheet(routes: readonly (DeveloperRoute | DeveloperEntry)[]): void {
   if (!Build.settings.developerTools) return;
-  const entries = routes.map((entry): DeveloperEntry => (typeof entry === 'string' ? { route: entry, open: () => Navigator.toNamed(entry) } : entry));
+  const entries = routes.map((entry): DeveloperEntry =>
+    typeof entry === 'string' ? { route: entry, open: () => Navigator.toNamed(entry) } : entry,
+  );
   void BottomSheetView.show({ items: entries.map(({ route, open }) => ({ text: `Developer: ${route}`, onTap: () => void open() })) });
 }

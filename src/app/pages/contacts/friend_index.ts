@@ -81,7 +81,11 @@ export class FriendIndex {
     if (!(info instanceof BlacklistInfo)) return;
     const before = this.blocked.get(info.userID ?? '');
     this.blocked.delete(info.userID ?? '');
-    this.put(before === undefined ? entryOf(info) : entryOf({ ...before, nickname: info.nickname ?? before.nickname, faceURL: info.faceURL ?? before.faceURL }));
+    this.put(
+      before === undefined
+        ? entryOf(info)
+        : entryOf({ ...before, nickname: info.nickname ?? before.nickname, faceURL: info.faceURL ?? before.faceURL }),
+    );
   }
 
   private put(entry: ISUserInfo): void {

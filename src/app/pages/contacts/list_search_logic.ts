@@ -24,7 +24,12 @@ export abstract class ListSearchLogic<T> extends Controller {
   protected abstract matches(item: T, key: string): boolean;
 
   override onInit(): void {
-    this.addDisposer(reaction(() => this.searchKey === '', (empty) => empty && runInAction(() => (this.resultList = []))));
+    this.addDisposer(
+      reaction(
+        () => this.searchKey === '',
+        (empty) => empty && runInAction(() => (this.resultList = [])),
+      ),
+    );
   }
 
   get searchKey(): string {

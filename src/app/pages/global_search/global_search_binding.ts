@@ -10,7 +10,8 @@ export function GlobalSearchBinding(): void {
     const conversations = Injector.find(ConversationHub);
     return new GlobalSearchLogic(sessionSearchSources(), {
       toChat: (target) => conversations.toChat(target),
-      viewUserProfile: (user) => void AppNavigator.startUserProfilePane({ userID: user.userID ?? '', nickname: user.nickname, faceURL: user.faceURL }),
+      viewUserProfile: (user) =>
+        void AppNavigator.startUserProfilePane({ userID: user.userID ?? '', nickname: user.nickname, faceURL: user.faceURL }),
       previewChatHistory: (conversation, message) => void AppNavigator.startPreviewChatHistory(conversation, message),
       expandChatHistory: (entry, key) => void AppNavigator.startExpandChatHistory(entry, key),
       previewFile: (message) => void IMUtils.previewFile(message),

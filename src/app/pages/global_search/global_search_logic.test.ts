@@ -17,7 +17,13 @@ let chats: ChatTarget[];
 
 /** One conversation entry of a message search with `hits` text messages. */
 function entry(id: string, count: number, hits = count): unknown {
-  const messageList = Array.from({ length: hits }, (_, i) => ({ clientMsgID: `${id}-m${i}`, sessionType: 1, contentType: 101, sendTime: 1_700_000_000_000, textElem: { content: `hit ${i}` } }));
+  const messageList = Array.from({ length: hits }, (_, i) => ({
+    clientMsgID: `${id}-m${i}`,
+    sessionType: 1,
+    contentType: 101,
+    sendTime: 1_700_000_000_000,
+    textElem: { content: `hit ${i}` },
+  }));
   return { conversationID: id, conversationType: 1, showName: `Chat ${id}`, messageCount: count, messageList };
 }
 
@@ -40,7 +46,8 @@ function searchLogic(wrap: <T>(task: () => Promise<T>) => Promise<T> = (task) =>
     {
       toChat: (target) => Promise.resolve(void chats.push(target)),
       viewUserProfile: (user) => void opened.push(`profile ${user.userID ?? ''}`),
-      previewChatHistory: (conversation: ConversationInfo, message: Message) => void opened.push(`preview ${conversation.conversationID} ${message.clientMsgID ?? ''}`),
+      previewChatHistory: (conversation: ConversationInfo, message: Message) =>
+        void opened.push(`preview ${conversation.conversationID} ${message.clientMsgID ?? ''}`),
       expandChatHistory: (found: SearchResultItems, key) => void opened.push(`expand ${found.conversationID ?? ''} ${key}`),
       previewFile: (message) => void opened.push(`file ${message.clientMsgID ?? ''}`),
     },
@@ -49,7 +56,10 @@ function searchLogic(wrap: <T>(task: () => Promise<T>) => Promise<T> = (task) =>
   return logic;
 }
 
-const searches = () => core.calls.filter((call) => call.method === 'searchGroups').map((call) => (call.arguments as { searchParam: { keywordList: string[] } }).searchParam.keywordList[0]);
+const searches = () =>
+  core.calls
+    .filter((call) => call.method === 'searchGroups')
+    .map((call) => (call.arguments as { searchParam: { keywordList: string[] } }).searchParam.keywordList[0]);
 
 beforeEach(async () => {
   await sessionPlatform({ userID: 'me', imToken: 'im' });
@@ -105,7 +115,9 @@ describe('GlobalSearchLogic: when it searches', () => {
   it('lets only the newest search fill the lists, whichever answers last', async () => {
     const releases: (() => void)[] = [];
     const logic = searchLogic((task) => new Promise((resolve, reject) => releases.push(() => void task().then(resolve, reject))));
-    core.answer('searchGroups', (call) => JSON.stringify([{ groupID: (call.arguments as { searchParam: { keywordList: string[] } }).searchParam.keywordList[0] ?? '' }]));
+    core.answer('searchGroups', (call) =>
+      JSON.stringify([{ groupID: (call.arguments as { searchParam: { keywordList: string[] } }).searchParam.keywordList[0] ?? '' }]),
+    );
     logic.searchInputCtrl.setText('old');
     const older = logic.search();
     logic.searchInputCtrl.setText('new');
@@ -143,7 +155,10 @@ describe('GlobalSearchLogic: paging the message tabs', () => {
   });
 
   it('flattens file hits of every conversation and ends paging under 20 conversations', async () => {
-    answerMessages(() => [], () => [entry('c1', 10), entry('c2', 10), entry('c3', 10)]);
+    answerMessages(
+      () => [],
+      () => [entry('c1', 10), entry('c2', 10), entry('c3', 10)],
+    );
     const logic = searchLogic();
     logic.searchInputCtrl.setText('doc');
     await logic.search();

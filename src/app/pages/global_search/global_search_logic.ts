@@ -8,7 +8,12 @@ import type { SearchResult, SearchResultItems } from '../../../sdk/models/messag
 import { UserInfo } from '../../../sdk/models/user_info.ts';
 import { PagingState } from '../../../common/utils/paging_state.ts';
 import type { ChatTarget } from '../../services/conversation_hub.ts';
-import { CommonSearchLogic, messageHitSummary, messagePageSize, type SearchSources } from '../../../common/controller/common_search_logic.ts';
+import {
+  CommonSearchLogic,
+  messageHitSummary,
+  messagePageSize,
+  type SearchSources,
+} from '../../../common/controller/common_search_logic.ts';
 
 /** Milliseconds after the last change before the field searches by itself. */
 const searchDelay = 500;
@@ -68,7 +73,13 @@ export class GlobalSearchLogic extends CommonSearchLogic {
   }
 
   get tabLabels(): string[] {
-    return [StrRes.globalSearchAll, StrRes.globalSearchContacts, StrRes.globalSearchGroup, StrRes.globalSearchChatHistory, StrRes.globalSearchChatFile];
+    return [
+      StrRes.globalSearchAll,
+      StrRes.globalSearchContacts,
+      StrRes.globalSearchGroup,
+      StrRes.globalSearchChatHistory,
+      StrRes.globalSearchChatFile,
+    ];
   }
 
   override onInit(): void {
@@ -76,7 +87,10 @@ export class GlobalSearchLogic extends CommonSearchLogic {
     this.addDisposer(
       () => clearTimeout(this.debounceTimer),
       // Added after the base's listener, so a blank field is emptied before the timer is looked at.
-      reaction(() => this.searchInputCtrl.text, () => this.restartTimer()),
+      reaction(
+        () => this.searchInputCtrl.text,
+        () => this.restartTimer(),
+      ),
     );
   }
 
@@ -104,13 +118,22 @@ export class GlobalSearchLogic extends CommonSearchLogic {
   }
 
   get isSearchNotResult(): boolean {
-    return this.searchKey !== '' && this.contactResults.length + this.groupResults.length + this.chatHistoryResults.length + this.fileResults.length === 0;
+    return (
+      this.searchKey !== '' &&
+      this.contactResults.length + this.groupResults.length + this.chatHistoryResults.length + this.fileResults.length === 0
+    );
   }
 
   /** The four searches together under the overlay. */
   search(): Promise<void> {
     return this.runSearch(
-      (key) => Promise.all([this.searchFriend(key), this.searchGroup(key), this.searchTextMessage(key, 1), this.searchFileMessage(key, 1)] as const),
+      (key) =>
+        Promise.all([
+          this.searchFriend(key),
+          this.searchGroup(key),
+          this.searchTextMessage(key, 1),
+          this.searchFileMessage(key, 1),
+        ] as const),
       (found, key) => this.show(found, key),
     );
   }
@@ -121,7 +144,9 @@ export class GlobalSearchLogic extends CommonSearchLogic {
     this.searchedKey = key;
     runInAction(() => {
       this.clearList();
-      this.contactResults = friends.map((friend) => new UserInfo({ userID: friend.userID, nickname: friend.nickname, faceURL: friend.faceURL }));
+      this.contactResults = friends.map(
+        (friend) => new UserInfo({ userID: friend.userID, nickname: friend.nickname, faceURL: friend.faceURL }),
+      );
       this.groupResults = groups;
       this.chatHistoryResults = conversations;
       this.fileResults = filesOf(fileEntries);
@@ -131,19 +156,35 @@ export class GlobalSearchLogic extends CommonSearchLogic {
   }
 
   loadTextMessage(): Promise<void> {
-    return this.loadPage(this.textPaging, (key, page) => this.searchTextMessage(key, page), (entries) => (this.chatHistoryResults = [...this.chatHistoryResults, ...entries]));
+    return this.loadPage(
+      this.textPaging,
+      (key, page) => this.searchTextMessage(key, page),
+      (entries) => (this.chatHistoryResults = [...this.chatHistoryResults, ...entries]),
+    );
   }
 
   loadFileMessage(): Promise<void> {
-    return this.loadPage(this.filePaging, (key, page) => this.searchFileMessage(key, page), (entries) => (this.fileResults = [...this.fileResults, ...filesOf(entries)]));
+    return this.loadPage(
+      this.filePaging,
+      (key, page) => this.searchFileMessage(key, page),
+      (entries) => (this.fileResults = [...this.fileResults, ...filesOf(entries)]),
+    );
   }
 
   /** The next page of the search shown; dropped when a newer search replaced the lists meanwhile. */
-  private async loadPage(paging: PagingState, fetch: (key: string, page: number) => Promise<SearchResult>, append: (entries: SearchResultItems[]) => void): Promise<void> {
+  private async loadPage(
+    paging: PagingState,
+    fetch: (key: string, page: number) => Promise<SearchResult>,
+    append: (entries: SearchResultItems[]) => void,
+  ): Promise<void> {
     const key = this.searchedKey;
     if (key === '' || !paging.canLoadMore) return;
     const isCurrent = this.currentSearch();
-    const entries = await paging.load(paging.page + 1, async (page) => entriesOf(await fetch(key, page)), () => undefined);
+    const entries = await paging.load(
+      paging.page + 1,
+      async (page) => entriesOf(await fetch(key, page)),
+      () => undefined,
+    );
     if (entries !== undefined && isCurrent()) runInAction(() => append([...entries]));
   }
 
@@ -168,7 +209,10 @@ export class GlobalSearchLogic extends CommonSearchLogic {
     const first = entry.messageList?.[0];
     if ((entry.messageCount ?? 0) <= 1) {
       if (first === undefined || entry.conversationID === undefined) return;
-      this.navigation.previewChatHistory(new ConversationInfo({ conversationID: entry.conversationID, showName: entry.showName, faceURL: entry.faceURL, unreadCount: 0 }), first);
+      this.navigation.previewChatHistory(
+        new ConversationInfo({ conversationID: entry.conversationID, showName: entry.showName, faceURL: entry.faceURL, unreadCount: 0 }),
+        first,
+      );
       return;
     }
     this.navigation.expandChatHistory(entry, this.searchKey);

@@ -9,5 +9,3 @@ export const globalSearchPages: readonly AppRoute[] = [
   defineRoute('/global_search', { page: GlobalSearchPage, binding: GlobalSearchBinding }),
   defineRoute('/expand_chat_history', { page: ExpandChatHistoryPage, binding: ExpandChatHistoryBinding }),
 ];
-
-

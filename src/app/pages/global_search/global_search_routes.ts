@@ -9,7 +9,6 @@ declare module '../../../platform/navigation/route_types.ts' {
 }
 
 /** The search across contacts, groups, messages and files, and one conversation's hits in full. */
-export const GlobalSearchPages: readonly TableRoute[] = lazyRoutes(
-  ['/global_search', '/expand_chat_history'],
-  () => import('./global_search_pages.ts').then((area) => area.globalSearchPages),
+export const GlobalSearchPages: readonly TableRoute[] = lazyRoutes(['/global_search', '/expand_chat_history'], () =>
+  import('./global_search_pages.ts').then((area) => area.globalSearchPages),
 );

@@ -27,10 +27,17 @@ beforeEach(() => {
     {
       searchFriendInfo: () => Promise.resolve(friends),
       searchGroups: () => Promise.resolve(groups),
-      searchLocalMessages: (filter) => Promise.resolve(SearchResult.fromJson({ searchResultItems: filter.messageTypeList.includes(105) ? [] : texts })),
+      searchLocalMessages: (filter) =>
+        Promise.resolve(SearchResult.fromJson({ searchResultItems: filter.messageTypeList.includes(105) ? [] : texts })),
       wrap: (task) => task(),
     },
-    { toChat: () => Promise.resolve(), viewUserProfile: () => undefined, previewChatHistory: () => undefined, expandChatHistory: () => undefined, previewFile: () => undefined },
+    {
+      toChat: () => Promise.resolve(),
+      viewUserProfile: () => undefined,
+      previewChatHistory: () => undefined,
+      expandChatHistory: () => undefined,
+      previewFile: () => undefined,
+    },
   );
   Injector.put(logic);
   Injector.put(new DownloadController());
@@ -67,7 +74,15 @@ describe('GlobalSearchPage overview', () => {
 
   it('shows no see-more row for two hits, and a conversation of five hits by its count', async () => {
     friends = [friend(1), friend(2)];
-    texts = [{ conversationID: 'c1', conversationType: 1, showName: 'Bob', messageCount: 5, messageList: [{ clientMsgID: 'm1', sessionType: 1, contentType: 101, textElem: { content: 'a+( one' } }] }];
+    texts = [
+      {
+        conversationID: 'c1',
+        conversationType: 1,
+        showName: 'Bob',
+        messageCount: 5,
+        messageList: [{ clientMsgID: 'm1', sessionType: 1, contentType: 101, textElem: { content: 'a+( one' } }],
+      },
+    ];
     await searchFor('a+(');
     expect(within(screen.getByRole('region', { name: 'Contacts' })).queryByRole('button', { name: /See more/ })).toBeNull();
     expect(within(screen.getByRole('region', { name: 'Chat History' })).getByText('5 related chat history')).toBeTruthy();

@@ -29,11 +29,26 @@ import { SearchHitRow } from './search_hit_row.tsx';
 const fileNameReservedWidth = 44 + 80 + 26;
 
 function ContactRow({ logic, user }: { logic: GlobalSearchLogic; user: UserInfo }) {
-  return <SearchHitRow showName={user.nickname ?? ''} faceURL={user.faceURL} keyword={logic.searchKey} onTap={() => logic.viewUserProfile(user)} />;
+  return (
+    <SearchHitRow
+      showName={user.nickname ?? ''}
+      faceURL={user.faceURL}
+      keyword={logic.searchKey}
+      onTap={() => logic.viewUserProfile(user)}
+    />
+  );
 }
 
 function GroupHitRow({ logic, group }: { logic: GlobalSearchLogic; group: GroupInfo }) {
-  return <SearchHitRow showName={group.groupName ?? ''} faceURL={group.faceURL} isGroup keyword={logic.searchKey} onTap={() => void logic.viewGroup(group)} />;
+  return (
+    <SearchHitRow
+      showName={group.groupName ?? ''}
+      faceURL={group.faceURL}
+      isGroup
+      keyword={logic.searchKey}
+      onTap={() => void logic.viewGroup(group)}
+    />
+  );
 }
 
 function ConversationRow({ logic, entry }: { logic: GlobalSearchLogic; entry: SearchResultItems }) {
@@ -78,11 +93,25 @@ function FileRow({ logic, message, downloads }: { logic: GlobalSearchLogic; mess
 
 function Card({ title, children, more, onMore }: { title: string; children: ReactNode; more: string | undefined; onMore: () => void }) {
   return (
-    <section aria-label={title} style={{ background: Styles.c_FFFFFF, borderRadius: r(6), margin: `0 ${w(10)} ${h(10)}`, overflow: 'hidden' }}>
+    <section
+      aria-label={title}
+      style={{ background: Styles.c_FFFFFF, borderRadius: r(6), margin: `0 ${w(10)} ${h(10)}`, overflow: 'hidden' }}
+    >
       <div style={{ padding: `${h(10)} ${w(16)} 0`, ...Styles.ts_8E9AB0_12sp }}>{title}</div>
       {children}
       {more !== undefined && (
-        <TapArea onTap={onMore} style={{ width: '100%', height: h(48), justifyContent: 'space-between', padding: `0 ${w(16)}`, boxSizing: 'border-box', borderTop: `0.5px solid ${Styles.c_E8EAEF}`, ...Styles.ts_0089FF_14sp }}>
+        <TapArea
+          onTap={onMore}
+          style={{
+            width: '100%',
+            height: h(48),
+            justifyContent: 'space-between',
+            padding: `0 ${w(16)}`,
+            boxSizing: 'border-box',
+            borderTop: `0.5px solid ${Styles.c_E8EAEF}`,
+            ...Styles.ts_0089FF_14sp,
+          }}
+        >
           {more}
           <ImageView path="assets/images/ic_right_arrow.webp" width={w(24)} height={w(24)} opacity={1} />
         </TapArea>
@@ -99,23 +128,57 @@ interface Kind<T> {
 }
 
 function kinds(logic: GlobalSearchLogic, downloads: DownloadController) {
-  const contacts: Kind<UserInfo> = { tab: SearchTab.contacts, list: logic.contactResults, more: StrRes.seeMoreRelatedContacts, row: (user, i) => <ContactRow key={user.userID ?? i} logic={logic} user={user} /> };
-  const groups: Kind<GroupInfo> = { tab: SearchTab.groups, list: logic.groupResults, more: StrRes.seeMoreRelatedGroup, row: (group) => <GroupHitRow key={group.groupID} logic={logic} group={group} /> };
-  const chats: Kind<SearchResultItems> = { tab: SearchTab.chatHistory, list: logic.chatHistoryResults, more: StrRes.seeMoreRelatedChatHistory, row: (entry, i) => <ConversationRow key={entry.conversationID ?? i} logic={logic} entry={entry} /> };
-  const files: Kind<Message> = { tab: SearchTab.files, list: logic.fileResults, more: StrRes.seeMoreRelatedFile, row: (message, i) => <FileRow key={message.clientMsgID ?? i} logic={logic} message={message} downloads={downloads} /> };
+  const contacts: Kind<UserInfo> = {
+    tab: SearchTab.contacts,
+    list: logic.contactResults,
+    more: StrRes.seeMoreRelatedContacts,
+    row: (user, i) => <ContactRow key={user.userID ?? i} logic={logic} user={user} />,
+  };
+  const groups: Kind<GroupInfo> = {
+    tab: SearchTab.groups,
+    list: logic.groupResults,
+    more: StrRes.seeMoreRelatedGroup,
+    row: (group) => <GroupHitRow key={group.groupID} logic={logic} group={group} />,
+  };
+  const chats: Kind<SearchResultItems> = {
+    tab: SearchTab.chatHistory,
+    list: logic.chatHistoryResults,
+    more: StrRes.seeMoreRelatedChatHistory,
+    row: (entry, i) => <ConversationRow key={entry.conversationID ?? i} logic={logic} entry={entry} />,
+  };
+  const files: Kind<Message> = {
+    tab: SearchTab.files,
+    list: logic.fileResults,
+    more: StrRes.seeMoreRelatedFile,
+    row: (message, i) => <FileRow key={message.clientMsgID ?? i} logic={logic} message={message} downloads={downloads} />,
+  };
   return { contacts, groups, chats, files };
 }
 
 function OverviewCard<T>({ logic, kind }: { logic: GlobalSearchLogic; kind: Kind<T> }) {
   if (kind.list.length === 0) return null;
   return (
-    <Card title={logic.tabLabels[kind.tab] ?? ''} more={kind.list.length > 2 ? kind.more : undefined} onMore={() => logic.switchTab(kind.tab)}>
+    <Card
+      title={logic.tabLabels[kind.tab] ?? ''}
+      more={kind.list.length > 2 ? kind.more : undefined}
+      onMore={() => logic.switchTab(kind.tab)}
+    >
       {logic.subList(kind.list).map(kind.row)}
     </Card>
   );
 }
 
-function KindList<T>({ logic, kind, paging, onEnd }: { logic: GlobalSearchLogic; kind: Kind<T>; paging?: PagingState; onEnd?: () => void }) {
+function KindList<T>({
+  logic,
+  kind,
+  paging,
+  onEnd,
+}: {
+  logic: GlobalSearchLogic;
+  kind: Kind<T>;
+  paging?: PagingState;
+  onEnd?: () => void;
+}) {
   if (logic.searchKey !== '' && kind.list.length === 0) return <SearchNotFound />;
   return (
     <Virtuoso
@@ -123,7 +186,10 @@ function KindList<T>({ logic, kind, paging, onEnd }: { logic: GlobalSearchLogic;
       data={kind.list}
       itemContent={(index, item) => kind.row(item, index)}
       endReached={onEnd}
-      components={{ Header: () => <div style={{ height: h(10) }} />, Footer: paging ? () => <RefreshFooter state={paging.status === 'noMore' ? 'noMore' : 'loading'} /> : undefined }}
+      components={{
+        Header: () => <div style={{ height: h(10) }} />,
+        Footer: paging ? () => <RefreshFooter state={paging.status === 'noMore' ? 'noMore' : 'loading'} /> : undefined,
+      }}
     />
   );
 }
@@ -145,7 +211,12 @@ const Body = observer(function Body({ logic, downloads }: { logic: GlobalSearchL
   return (
     <>
       {views.map((view, index) => (
-        <div key={index} role="tabpanel" hidden={index !== logic.tabIndex} style={{ height: '100%', display: index === logic.tabIndex ? 'block' : 'none' }}>
+        <div
+          key={index}
+          role="tabpanel"
+          hidden={index !== logic.tabIndex}
+          style={{ height: '100%', display: index === logic.tabIndex ? 'block' : 'none' }}
+        >
           {view}
         </div>
       ))}
@@ -154,7 +225,14 @@ const Body = observer(function Body({ logic, downloads }: { logic: GlobalSearchL
 });
 
 const Tabs = observer(function Tabs({ logic }: { logic: GlobalSearchLogic }) {
-  return <CustomTabBar index={logic.tabIndex} tabs={logic.tabLabels} labelStyle={Styles.ts_0C1C33_14sp} onTabChanged={(index) => logic.switchTab(index)} />;
+  return (
+    <CustomTabBar
+      index={logic.tabIndex}
+      tabs={logic.tabLabels}
+      labelStyle={Styles.ts_0C1C33_14sp}
+      onTabChanged={(index) => logic.switchTab(index)}
+    />
+  );
 });
 
 /** "/global_search": the field, five tabs, and the overview or one kind's full list. */
@@ -162,7 +240,13 @@ export const GlobalSearchPage = observer(function GlobalSearchPage() {
   const logic = useController(GlobalSearchLogic);
   const downloads = Injector.find(DownloadController);
   return (
-    <SearchPage field={logic} onSubmitted={() => void logic.search()} notFound={logic.isSearchNotResult} top={<Tabs logic={logic} />} body="fill">
+    <SearchPage
+      field={logic}
+      onSubmitted={() => void logic.search()}
+      notFound={logic.isSearchNotResult}
+      top={<Tabs logic={logic} />}
+      body="fill"
+    >
       <Body logic={logic} downloads={downloads} />
     </SearchPage>
   );

@@ -101,7 +101,11 @@ async function build(isAutoLogin: boolean): Promise<World> {
         },
         startLogin: () => AppNavigator.startLogin(),
       },
-      live: { liveStatus: () => LiveApiService.getLiveStatus(), enterLive, askPassword: (enter, onDisabled) => LivePasswordDialog.show(enter, onDisabled) },
+      live: {
+        liveStatus: () => LiveApiService.getLiveStatus(),
+        enterLive,
+        askPassword: (enter, onDisabled) => LivePasswordDialog.show(enter, onDisabled),
+      },
       now: () => clock.now,
     },
   );
@@ -140,7 +144,12 @@ beforeEach(async () => {
   toasts.splice(0);
   await installMemoryPlatform();
   await DataSp.init();
-  Navigator.start({ routes: await loadedRouteTable(), initialRoute: '/home', initialArguments: { isAutoLogin: false }, injector: new InjectorScope() });
+  Navigator.start({
+    routes: await loadedRouteTable(),
+    initialRoute: '/home',
+    initialArguments: { isAutoLogin: false },
+    injector: new InjectorScope(),
+  });
   vi.spyOn(LiveApiService, 'getLiveStatus').mockResolvedValue(true);
   vi.spyOn(PopupCarouselDialog, 'showIfNeeded').mockResolvedValue();
   await build(false);
@@ -306,7 +315,9 @@ describe('HomeLogic app lock', () => {
   beforeEach(async () => {
     // The code's slow digest is the settings' own concern (and tested there); here a stored form and its check stand in.
     await Platform.settings.set('me_screenPassword', 'stored-form-of-1234');
-    vi.spyOn(DataSp, 'checkLockScreenPassword').mockImplementation(async (typed) => DataSp.getLockScreenPassword() !== null && typed === '1234');
+    vi.spyOn(DataSp, 'checkLockScreenPassword').mockImplementation(
+      async (typed) => DataSp.getLockScreenPassword() !== null && typed === '1234',
+    );
   });
 
   it('shows no lock after an interactive sign-in, nor after an automatic one without a code', async () => {

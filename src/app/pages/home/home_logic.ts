@@ -35,7 +35,10 @@ export interface HomeSources {
   readonly badges: Pick<ApplicationBadges, 'refresh' | 'reset'>;
   /** Opens a deep link's chat. */
   readonly openChat: (target: ChatTarget) => Promise<void>;
-  readonly tabs: Pick<HomeTabs['conversations'], 'jumpToUnread'> & { readonly refreshPolls: OtherHomeTabs['polls']['refresh']; readonly refreshMine: OtherHomeTabs['mine']['refresh'] };
+  readonly tabs: Pick<HomeTabs['conversations'], 'jumpToUnread'> & {
+    readonly refreshPolls: OtherHomeTabs['polls']['refresh'];
+    readonly refreshMine: OtherHomeTabs['mine']['refresh'];
+  };
   /** The day's popups, once the first frame is up, while home stays mounted. */
   readonly showPopups: (isMounted: () => boolean) => Promise<void>;
   readonly lock: AppLockSources;
@@ -84,9 +87,18 @@ export class HomeLogic extends Controller {
       }),
       // Until the sync ends the core answers with the total the device kept; after it, with the server's.
       services.syncEnded.subscribe(() => void this.loadUnreadCount()),
-      reaction(() => deepLinks.pendingChatUserID, () => void this.consumeChatUser()),
-      reaction(() => deepLinks.pendingChatGroupID, () => void this.consumeChatGroup()),
-      reaction(() => deepLinks.pendingTabIndex, () => this.consumeTab()),
+      reaction(
+        () => deepLinks.pendingChatUserID,
+        () => void this.consumeChatUser(),
+      ),
+      reaction(
+        () => deepLinks.pendingChatGroupID,
+        () => void this.consumeChatGroup(),
+      ),
+      reaction(
+        () => deepLinks.pendingTabIndex,
+        () => this.consumeTab(),
+      ),
       lifecycle.changes.pipe(skip(1)).subscribe((foreground) => (foreground ? this.onResumed() : this.onPaused())),
     );
   }
@@ -96,7 +108,10 @@ export class HomeLogic extends Controller {
     void this.loadUnreadCount();
     void this.sources.badges.refresh();
     // After a sign-in the app's configuration is fetched now: at start-up there was no token to ask with.
-    if (!this.isAutoLogin) this.sources.services.queryClientConfig().catch((error: unknown) => Logger.print(`[HomeLogic] client configuration: ${errorText(error)}`));
+    if (!this.isAutoLogin)
+      this.sources.services
+        .queryClientConfig()
+        .catch((error: unknown) => Logger.print(`[HomeLogic] client configuration: ${errorText(error)}`));
     void this.live.fetchLiveStatus();
     void this.sources.cache.initCallRecords().catch((error: unknown) => Logger.print(`[HomeLogic] call records: ${errorText(error)}`));
     void this.sources.cache.initFavoriteEmoji().catch((error: unknown) => Logger.print(`[HomeLogic] favorite emoji: ${errorText(error)}`));
@@ -123,7 +138,9 @@ export class HomeLogic extends Controller {
       this.sources.tabs.refreshMine().catch((error: unknown) => Logger.print(`[HomeLogic] balances not refreshed: ${errorText(error)}`));
     }
     if (index !== HomeTab.polls) return;
-    this.sources.tabs.refreshPolls(previous === HomeTab.polls).catch((error: unknown) => Logger.print(`[HomeLogic] polls not refreshed: ${errorText(error)}`));
+    this.sources.tabs
+      .refreshPolls(previous === HomeTab.polls)
+      .catch((error: unknown) => Logger.print(`[HomeLogic] polls not refreshed: ${errorText(error)}`));
   }
 
   scrollToUnreadMessage(): void {

@@ -15,7 +15,13 @@ function Icon({ children }: { children: React.ReactNode }) {
 export function ConversationsIcon({ color, filled }: { color: string; filled: boolean }) {
   return (
     <Icon>
-      <path d="M5 6h18a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H12l-5 4v-4H5a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2z" fill={filled ? color : 'none'} stroke={color} strokeWidth="1.8" strokeLinejoin="round" />
+      <path
+        d="M5 6h18a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H12l-5 4v-4H5a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2z"
+        fill={filled ? color : 'none'}
+        stroke={color}
+        strokeWidth="1.8"
+        strokeLinejoin="round"
+      />
     </Icon>
   );
 }
@@ -43,7 +49,14 @@ export function PollsIcon({ color, filled }: { color: string; filled: boolean })
   return (
     <Icon>
       <rect x="5" y="4" width="18" height="20" rx="2.5" fill={filled ? color : 'none'} stroke={color} strokeWidth="1.8" />
-      <path d="M9 11l2 2 4-4M9 18h10" fill="none" stroke={filled ? Styles.c_FFFFFF : color} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M9 11l2 2 4-4M9 18h10"
+        fill="none"
+        stroke={filled ? Styles.c_FFFFFF : color}
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Icon>
   );
 }
@@ -52,8 +65,21 @@ export function MineIcon({ color, filled }: { color: string; filled: boolean }) 
   return (
     <Icon>
       <circle cx="14" cy="14" r="10.5" fill={filled ? color : 'none'} stroke={color} strokeWidth="1.8" />
-      <circle cx="14" cy="11.5" r="3.5" fill={filled ? Styles.c_FFFFFF : 'none'} stroke={filled ? Styles.c_FFFFFF : color} strokeWidth="1.6" />
-      <path d="M8 20.5c1.5-2.2 3.5-3.2 6-3.2s4.5 1 6 3.2" fill="none" stroke={filled ? Styles.c_FFFFFF : color} strokeWidth="1.6" strokeLinecap="round" />
+      <circle
+        cx="14"
+        cy="11.5"
+        r="3.5"
+        fill={filled ? Styles.c_FFFFFF : 'none'}
+        stroke={filled ? Styles.c_FFFFFF : color}
+        strokeWidth="1.6"
+      />
+      <path
+        d="M8 20.5c1.5-2.2 3.5-3.2 6-3.2s4.5 1 6 3.2"
+        fill="none"
+        stroke={filled ? Styles.c_FFFFFF : color}
+        strokeWidth="1.6"
+        strokeLinecap="round"
+      />
     </Icon>
   );
 }

@@ -53,7 +53,7 @@ beforeEach(async () => {
     },
   );
   badges = new ApplicationBadges({
-    sdk: () => ({} as IMManager),
+    sdk: () => ({}) as IMManager,
     friendApplicationChanged: services.friendApplicationChanged,
     groupApplicationChanged: services.groupApplicationChanged,
     seenFriendApplications: () => [],

@@ -43,7 +43,10 @@ const BottomBar = observer(function BottomBar({ logic, items }: { logic: HomeLog
     else logic.switchTab(index);
   };
   return (
-    <nav aria-label="home" style={{ display: 'flex', height: h(56), background: Styles.c_FFFFFF, borderTop: `1px solid ${Styles.c_E8EAEF}` }}>
+    <nav
+      aria-label="home"
+      style={{ display: 'flex', height: h(56), background: Styles.c_FFFFFF, borderTop: `1px solid ${Styles.c_E8EAEF}` }}
+    >
       {items.map((item) => {
         const selected = logic.index === item.index;
         const color = selected ? selectedColor : item.idle;
@@ -55,7 +58,17 @@ const BottomBar = observer(function BottomBar({ logic, items }: { logic: HomeLog
             type="button"
             aria-current={selected ? 'page' : undefined}
             onClick={() => tap(item.index)}
-            style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(2), border: 'none', background: 'none', padding: 0 }}
+            style={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: h(2),
+              border: 'none',
+              background: 'none',
+              padding: 0,
+            }}
           >
             <Badge content={badge} style={{ '--right': '-4px', '--top': '4px' } as React.CSSProperties}>
               <Icon color={color} filled={selected} />
@@ -69,7 +82,15 @@ const BottomBar = observer(function BottomBar({ logic, items }: { logic: HomeLog
 });
 
 /** A page of the tabs after the first, drawn once they have arrived; being chosen asks for them at once. */
-const OtherTabPage = observer(function OtherTabPage({ others, shown, page }: { others: OtherTabs; shown: boolean; page: (tabs: OtherHomeTabs) => ComponentType }) {
+const OtherTabPage = observer(function OtherTabPage({
+  others,
+  shown,
+  page,
+}: {
+  others: OtherTabs;
+  shown: boolean;
+  page: (tabs: OtherHomeTabs) => ComponentType;
+}) {
   useEffect(() => {
     if (shown) others.loadInBackground();
   }, [others, shown]);
@@ -92,11 +113,19 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
   const items: BarItem[] = [
     { index: HomeTab.conversations, label: StrRes.home, icon: ConversationsIcon, badge: logic.unreadMsgCount, idle: idleColor },
     { index: HomeTab.contacts, label: StrRes.contacts, icon: ContactsIcon, badge: badges.unhandledCount, idle: idleColor },
-    { index: HomeTab.live, label: liveEnabled ? LiveStreamTexts.tab : LiveStreamTexts.tabOffAir, icon: LiveIcon, badge: 0, idle: liveEnabled ? selectedColor : idleColor },
+    {
+      index: HomeTab.live,
+      label: liveEnabled ? LiveStreamTexts.tab : LiveStreamTexts.tabOffAir,
+      icon: LiveIcon,
+      badge: 0,
+      idle: liveEnabled ? selectedColor : idleColor,
+    },
     { index: HomeTab.polls, label: StrRes.vote, icon: PollsIcon, badge: 0, idle: idleColor },
     { index: HomeTab.mine, label: StrRes.mine, icon: MineIcon, badge: 0, idle: idleColor },
   ];
-  const other = (index: number, page: (loaded: OtherHomeTabs) => ComponentType) => <OtherTabPage others={others} shown={logic.index === index} page={page} />;
+  const other = (index: number, page: (loaded: OtherHomeTabs) => ComponentType) => (
+    <OtherTabPage others={others} shown={logic.index === index} page={page} />
+  );
   const pages: [number, ReactNode][] = [
     [HomeTab.conversations, <ConversationPage />],
     [HomeTab.contacts, other(HomeTab.contacts, (loaded) => loaded.contacts.page)],
@@ -105,7 +134,12 @@ export const HomePage = observer(function HomePage({ tabs }: { tabs: HomeTabs })
     [HomeTab.mine, other(HomeTab.mine, (loaded) => loaded.mine.page)],
   ];
   return (
-    <PageShell bar={{ kind: 'none' }} background={Styles.c_FFFFFF} bottom={!commentOpen && <BottomBar logic={logic} items={items} />} safeBottom={!commentOpen}>
+    <PageShell
+      bar={{ kind: 'none' }}
+      background={Styles.c_FFFFFF}
+      bottom={!commentOpen && <BottomBar logic={logic} items={items} />}
+      safeBottom={!commentOpen}
+    >
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {pages.map(([index, page]) => (
           <div key={index} hidden={logic.index !== index} style={{ height: '100%' }}>

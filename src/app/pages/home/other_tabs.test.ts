@@ -16,7 +16,12 @@ function tabsRegistering(): OtherHomeTabs {
   return {
     contacts: { page, bind: () => Injector.lazyPut(ContactsStandIn, () => new ContactsStandIn()) },
     polls: { page, bind: () => undefined, refresh: async () => undefined, commentOpen: () => false },
-    mine: { page, bind: () => Injector.lazyPut(MineStandIn, () => new MineStandIn()), enterLive: async () => undefined, refresh: async () => undefined },
+    mine: {
+      page,
+      bind: () => Injector.lazyPut(MineStandIn, () => new MineStandIn()),
+      enterLive: async () => undefined,
+      refresh: async () => undefined,
+    },
   };
 }
 
@@ -50,7 +55,10 @@ describe('OtherTabs', () => {
   });
 
   it('asks again after a load that failed', async () => {
-    const load = vi.fn<() => Promise<OtherHomeTabs>>().mockRejectedValueOnce(new Error('chunk missing')).mockResolvedValue(tabsRegistering());
+    const load = vi
+      .fn<() => Promise<OtherHomeTabs>>()
+      .mockRejectedValueOnce(new Error('chunk missing'))
+      .mockResolvedValue(tabsRegistering());
     const others = Injector.put(new OtherTabs(load, online));
     await expect(others.loaded()).rejects.toThrow('chunk missing');
     await others.loaded();

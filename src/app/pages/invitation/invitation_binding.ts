@@ -14,7 +14,9 @@ export function InvitationBinding(): void {
         service: InvitationApiService._instance,
         // The page's own toast confirms the copy, so the kit's copy (which toasts too) is not used.
         copy: (text) => {
-          Platform.clipboard.writeText(text).catch((error: unknown) => Logger.print(`[Invitation] copy failed: ${errorText(error)}`, { isError: true }));
+          Platform.clipboard
+            .writeText(text)
+            .catch((error: unknown) => Logger.print(`[Invitation] copy failed: ${errorText(error)}`, { isError: true }));
         },
         toast: (text) => void IMViews.showToast(text),
       }),

@@ -12,7 +12,16 @@ const card = { margin: `${h(12)} ${w(12)} 0`, borderRadius: r(10), overflow: 'hi
 
 function CopyGlyph({ size }: { size: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinejoin="round">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinejoin="round"
+    >
       <rect x="8" y="8" width="12" height="12" rx="2" />
       <path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" />
     </svg>
@@ -27,13 +36,24 @@ function codeLine(logic: InvitationLogic): string {
 
 export const CodeCard = observer(function CodeCard({ logic }: { logic: InvitationLogic }) {
   return (
-    <section aria-label={InvitationTexts.myCode} style={{ ...card, padding: `${h(16)} ${w(16)}`, background: Styles.c_0089FF, color: Styles.c_FFFFFF }}>
+    <section
+      aria-label={InvitationTexts.myCode}
+      style={{ ...card, padding: `${h(16)} ${w(16)}`, background: Styles.c_0089FF, color: Styles.c_FFFFFF }}
+    >
       <div style={Styles.ts_FFFFFF_14sp}>{InvitationTexts.myCode}</div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: h(8) }}>
-        <span data-testid="invitation-code" style={{ flex: 1, fontSize: w(32), fontWeight: 700, letterSpacing: w(4), color: Styles.c_FFFFFF }}>
+        <span
+          data-testid="invitation-code"
+          style={{ flex: 1, fontSize: w(32), fontWeight: 700, letterSpacing: w(4), color: Styles.c_FFFFFF }}
+        >
           {codeLine(logic)}
         </span>
-        <TapArea label={InvitationTexts.copyCode} disabled={logic.code === ''} onTap={() => logic.copyCode()} style={{ padding: w(8), color: Styles.c_FFFFFF, opacity: logic.code === '' ? 0.5 : 1 }}>
+        <TapArea
+          label={InvitationTexts.copyCode}
+          disabled={logic.code === ''}
+          onTap={() => logic.copyCode()}
+          style={{ padding: w(8), color: Styles.c_FFFFFF, opacity: logic.code === '' ? 0.5 : 1 }}
+        >
           <CopyGlyph size={w(22)} />
         </TapArea>
       </div>
@@ -41,7 +61,15 @@ export const CodeCard = observer(function CodeCard({ logic }: { logic: Invitatio
         block
         fill="outline"
         onClick={() => logic.shareCode()}
-        style={{ marginTop: h(12), '--border-color': Styles.c_FFFFFF, '--text-color': Styles.c_FFFFFF, '--background-color': 'transparent', '--border-radius': r(6) } as CSSProperties}
+        style={
+          {
+            marginTop: h(12),
+            '--border-color': Styles.c_FFFFFF,
+            '--text-color': Styles.c_FFFFFF,
+            '--background-color': 'transparent',
+            '--border-radius': r(6),
+          } as CSSProperties
+        }
       >
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(6) }}>
           <SendOutline />

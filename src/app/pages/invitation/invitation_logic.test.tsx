@@ -10,17 +10,26 @@ import { InvitationPage } from './invitation_view.tsx';
 
 const world = signedInHttp();
 
-const invitee = (n: number) => ({ inviteeID: `u${n}`, nickname: n === 1 ? '' : `User ${n}`, faceURL: '', code: 'ABC123', createTime: Date.UTC(2026, 0, 1) - n * 60_000 });
+const invitee = (n: number) => ({
+  inviteeID: `u${n}`,
+  nickname: n === 1 ? '' : `User ${n}`,
+  faceURL: '',
+  code: 'ABC123',
+  createTime: Date.UTC(2026, 0, 1) - n * 60_000,
+});
 
 /** The server's answers for a user with `total` invitees and the code ABC123; each list request is recorded by page. */
 function server(total: number, { statsData = { code: 'ABC123', totalInvitees: total, inviter: null } as unknown } = {}) {
   const pages: number[] = [];
   world.http.answer((config: HttpRequest) => {
     const body = JSON.parse(String(config.data)) as { pagination?: { pageNumber: number; showNumber: number } };
-    if (config.url?.endsWith('/user_invitation/my_stats')) return { status: 200, data: { errCode: 0, errMsg: '', errDlt: '', data: statsData } };
+    if (config.url?.endsWith('/user_invitation/my_stats'))
+      return { status: 200, data: { errCode: 0, errMsg: '', errDlt: '', data: statsData } };
     const { pageNumber, showNumber } = body.pagination ?? { pageNumber: 1, showNumber: 20 };
     pages.push(pageNumber);
-    const items = Array.from({ length: Math.max(0, Math.min(showNumber, total - (pageNumber - 1) * showNumber)) }, (_, i) => invitee((pageNumber - 1) * showNumber + i + 1));
+    const items = Array.from({ length: Math.max(0, Math.min(showNumber, total - (pageNumber - 1) * showNumber)) }, (_, i) =>
+      invitee((pageNumber - 1) * showNumber + i + 1),
+    );
     return { status: 200, data: { errCode: 0, errMsg: '', errDlt: '', data: { total, items } } };
   });
   return pages;
@@ -29,7 +38,11 @@ function server(total: number, { statsData = { code: 'ABC123', totalInvitees: to
 function logic() {
   const copied: string[] = [];
   const toasts: string[] = [];
-  const page = new InvitationLogic({ service: InvitationApiService._instance, copy: (text) => copied.push(text), toast: (text) => toasts.push(text) });
+  const page = new InvitationLogic({
+    service: InvitationApiService._instance,
+    copy: (text) => copied.push(text),
+    toast: (text) => toasts.push(text),
+  });
   return { page, copied, toasts };
 }
 
@@ -52,7 +65,9 @@ describe('InvitationLogic', () => {
     expect(sizes).toEqual([20, 40, 45, 45]);
     expect(pages).toEqual([1, 2, 3]);
     expect(page.hasMore).toBe(false);
-    expect(world.http.requests.find((request) => request.url.endsWith('/my_invitees'))?.body).toEqual({ pagination: { pageNumber: 1, showNumber: 20 } });
+    expect(world.http.requests.find((request) => request.url.endsWith('/my_invitees'))?.body).toEqual({
+      pagination: { pageNumber: 1, showNumber: 20 },
+    });
   });
 
   it('drops the answer of a page asked for before a refresh, and asks for page 1 again', async () => {
@@ -96,7 +111,9 @@ describe('InvitationLogic', () => {
 
 describe('InvitationPage', () => {
   it('lists the invitees by name or id with the code they used, then "没有更多了" at the end, and the inviter when there is one', async () => {
-    server(2, { statsData: { code: 'ABC123', totalInvitees: 2, inviter: { inviterID: 'u9', nickname: '', code: 'ZZZ999', createTime: 1 } } });
+    server(2, {
+      statsData: { code: 'ABC123', totalInvitees: 2, inviter: { inviterID: 'u9', nickname: '', code: 'ZZZ999', createTime: 1 } },
+    });
     const { page } = logic();
     Injector.put(page);
     renderVirtual(<InvitationPage />);
@@ -116,7 +133,10 @@ describe('InvitationPage', () => {
     let release: () => void = () => undefined;
     world.http.answer(async (config) => {
       if (config.url?.endsWith('/my_stats')) await new Promise<void>((resolve) => (release = resolve));
-      return { status: 200, data: { errCode: 0, errMsg: '', errDlt: '', data: config.url?.endsWith('/my_stats') ? {} : { total: 0, items: [] } } };
+      return {
+        status: 200,
+        data: { errCode: 0, errMsg: '', errDlt: '', data: config.url?.endsWith('/my_stats') ? {} : { total: 0, items: [] } },
+      };
     });
     const { page } = logic();
     Injector.put(page);

@@ -7,4 +7,6 @@ declare module '../../../platform/navigation/route_types.ts' {
 }
 
 /** The invitations page; no control opens it (development builds list it in the Developer sheet). */
-export const InvitationPages: readonly TableRoute[] = lazyRoutes(['/invitation'], () => import('./invitation_pages.ts').then((area) => area.invitationPages));
+export const InvitationPages: readonly TableRoute[] = lazyRoutes(['/invitation'], () =>
+  import('./invitation_pages.ts').then((area) => area.invitationPages),
+);

@@ -21,7 +21,19 @@ const loadMoreDistance = 100;
 
 function GreyDisc({ size }: { size: string }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: size, height: size, borderRadius: '50%', background: Styles.c_E8EAEF, color: Styles.c_8E9AB0, fontSize: w(20) }}>
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        background: Styles.c_E8EAEF,
+        color: Styles.c_8E9AB0,
+        fontSize: w(20),
+      }}
+    >
       <UserOutline />
     </span>
   );
@@ -40,7 +52,11 @@ function InviteeAvatar({ faceURL }: { faceURL: string }) {
 function InviteeRow({ invitee }: { invitee: InviteeInfo }) {
   const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
-    <div data-testid="invitee-row" data-invitee={invitee.inviteeID} style={{ ...section, display: 'flex', alignItems: 'center', gap: w(12), height: h(60), borderTop: `0.5px solid ${Styles.c_E8EAEF}` }}>
+    <div
+      data-testid="invitee-row"
+      data-invitee={invitee.inviteeID}
+      style={{ ...section, display: 'flex', alignItems: 'center', gap: w(12), height: h(60), borderTop: `0.5px solid ${Styles.c_E8EAEF}` }}
+    >
       <InviteeAvatar faceURL={invitee.faceURL} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(2) }}>
         <span style={{ ...Styles.ts_0C1C33_16sp, ...ellipsis }}>{invitee.nickname || invitee.inviteeID}</span>
@@ -59,14 +75,27 @@ const ListHeader = observer(function ListHeader({ context: logic }: { context: I
       <CodeCard logic={logic} />
       <StatsCard logic={logic} />
       {empty ? (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(10), paddingTop: h(40), color: Styles.c_8E9AB0 }}>
+        <div
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(10), paddingTop: h(40), color: Styles.c_8E9AB0 }}
+        >
           <span style={{ fontSize: w(48), display: 'inline-flex' }}>
             <UserOutline />
           </span>
           <span style={Styles.ts_8E9AB0_14sp}>{InvitationTexts.noRecords}</span>
         </div>
       ) : (
-        <h2 style={{ ...section, margin: `${h(12)} ${w(12)} 0`, padding: `${h(14)} ${w(16)} ${h(10)}`, borderRadius: `${r(10)} ${r(10)} 0 0`, fontWeight: 600, ...Styles.ts_0C1C33_16sp }}>{InvitationTexts.records}</h2>
+        <h2
+          style={{
+            ...section,
+            margin: `${h(12)} ${w(12)} 0`,
+            padding: `${h(14)} ${w(16)} ${h(10)}`,
+            borderRadius: `${r(10)} ${r(10)} 0 0`,
+            fontWeight: 600,
+            ...Styles.ts_0C1C33_16sp,
+          }}
+        >
+          {InvitationTexts.records}
+        </h2>
       )}
     </>
   );
@@ -76,8 +105,22 @@ const ListFooter = observer(function ListFooter({ context: logic }: { context: I
   const ended = !logic.hasMore && logic.invitees.length > 0;
   if (!logic.listLoading && !ended) return <div style={{ height: h(20) }} />;
   return (
-    <div style={{ ...section, display: 'flex', justifyContent: 'center', alignItems: 'center', height: h(48), marginBottom: h(20), borderRadius: `0 0 ${r(10)} ${r(10)}` }}>
-      {logic.listLoading ? <SpinLoading color={Styles.c_8E9AB0} style={{ '--size': w(20) } as CSSProperties} /> : <span style={Styles.ts_8E9AB0_12sp}>{InvitationTexts.noMore}</span>}
+    <div
+      style={{
+        ...section,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        height: h(48),
+        marginBottom: h(20),
+        borderRadius: `0 0 ${r(10)} ${r(10)}`,
+      }}
+    >
+      {logic.listLoading ? (
+        <SpinLoading color={Styles.c_8E9AB0} style={{ '--size': w(20) } as CSSProperties} />
+      ) : (
+        <span style={Styles.ts_8E9AB0_12sp}>{InvitationTexts.noMore}</span>
+      )}
     </div>
   );
 });

@@ -6,7 +6,13 @@ import type { TextController } from '../../../common/widgets/text_controller.ts'
 const passwordFormatters = [IMUtils.getPasswordFormatter()];
 
 /** A new password and its confirmation, both hidden, with the length rule under the first. */
-export function NewPasswordFields({ password, confirmation }: { readonly password: TextController; readonly confirmation: TextController }) {
+export function NewPasswordFields({
+  password,
+  confirmation,
+}: {
+  readonly password: TextController;
+  readonly confirmation: TextController;
+}) {
   return (
     <>
       <InputBox
@@ -18,7 +24,14 @@ export function NewPasswordFields({ password, confirmation }: { readonly passwor
         formatters={passwordFormatters}
         autofocus={false}
       />
-      <InputBox type={InputBoxType.password} controller={confirmation} hint={StrRes.plsConfirmPasswordAgain} obscure formatters={passwordFormatters} autofocus={false} />
+      <InputBox
+        type={InputBoxType.password}
+        controller={confirmation}
+        hint={StrRes.plsConfirmPasswordAgain}
+        obscure
+        formatters={passwordFormatters}
+        autofocus={false}
+      />
     </>
   );
 }

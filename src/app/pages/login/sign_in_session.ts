@@ -39,6 +39,8 @@ export async function openSession(
     ToastHook.show(sprintf(StrRes.sessionLoginFailed, failureText(error)));
     return false;
   }
-  services.push.login(certificate.userID).catch((error: unknown) => Logger.print(`[sign-in] the push alias was not bound: ${errorText(error)}`));
+  services.push
+    .login(certificate.userID)
+    .catch((error: unknown) => Logger.print(`[sign-in] the push alias was not bound: ${errorText(error)}`));
   return true;
 }

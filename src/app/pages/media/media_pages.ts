@@ -6,5 +6,3 @@ export const mediaPages: readonly AppRoute[] = [
   defineRoute('/video_player', { page: VideoPlayerPage }),
   defineRoute('/preview_image', { page: PreviewImagePage, transparent: true }),
 ];
-
-

@@ -1,6 +1,5 @@
 import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
 
-
 declare module '../../../platform/navigation/route_types.ts' {
   interface RouteArguments {
     '/video_player': { readonly videoUrl: string; readonly title?: string };
@@ -9,7 +8,6 @@ declare module '../../../platform/navigation/route_types.ts' {
 }
 
 /** The media viewers the favorites and the chat search open by name. */
-export const MediaPages: readonly TableRoute[] = lazyRoutes(
-  ['/video_player', '/preview_image'],
-  () => import('./media_pages.ts').then((area) => area.mediaPages),
+export const MediaPages: readonly TableRoute[] = lazyRoutes(['/video_player', '/preview_image'], () =>
+  import('./media_pages.ts').then((area) => area.mediaPages),
 );

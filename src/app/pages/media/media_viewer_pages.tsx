@@ -10,15 +10,27 @@ import { PageShell } from '../../../common/widgets/page_shell.tsx';
 export function PreviewImagePage({ entry }: RoutePageProps) {
   const { imageUrls, initialIndex } = argumentsOf(entry, '/preview_image');
   const images = imageUrls.map((url) => ({ url, thumbnail: url }));
-  return <ChatPicturePreview images={images} currentIndex={initialIndex} onLongPress={(url) => void MediaPreview.offerPictureDownload(url)} />;
+  return (
+    <ChatPicturePreview images={images} currentIndex={initialIndex} onLongPress={(url) => void MediaPreview.offerPictureDownload(url)} />
+  );
 }
 
 /** "/video_player": one video by address under its title, with the download option. */
 export function VideoPlayerPage({ entry }: RoutePageProps) {
   const { videoUrl, title } = argumentsOf(entry, '/video_player');
   return (
-    <PageShell bar={{ kind: 'back', title: title ?? '', backgroundColor: Styles.c_000000, backIconColor: Styles.c_FFFFFF }} background={Styles.c_000000} body="fill">
-      <ChatVideoPlayerView url={videoUrl} autoPlay muted={false} path={null} onDownload={(url) => void HttpUtil.saveUrlVideo(url).catch(() => undefined)} />
+    <PageShell
+      bar={{ kind: 'back', title: title ?? '', backgroundColor: Styles.c_000000, backIconColor: Styles.c_FFFFFF }}
+      background={Styles.c_000000}
+      body="fill"
+    >
+      <ChatVideoPlayerView
+        url={videoUrl}
+        autoPlay
+        muted={false}
+        path={null}
+        onDownload={(url) => void HttpUtil.saveUrlVideo(url).catch(() => undefined)}
+      />
     </PageShell>
   );
 }

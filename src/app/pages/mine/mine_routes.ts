@@ -19,7 +19,18 @@ declare module '../../../platform/navigation/route_types.ts' {
 /** The Me tab's screens: profile and settings. */
 export const MinePages: readonly TableRoute[] = [
   ...lazyRoutes(
-    ['/my_qrcode', '/my_info', '/edit_my_info', '/account_setup', '/blacklist', '/language_setup', '/unlock_setup', '/change_password', '/about_us', '/server_config'],
+    [
+      '/my_qrcode',
+      '/my_info',
+      '/edit_my_info',
+      '/account_setup',
+      '/blacklist',
+      '/language_setup',
+      '/unlock_setup',
+      '/change_password',
+      '/about_us',
+      '/server_config',
+    ],
     () => import('./mine_settings_pages.ts').then((area) => area.mineSettingsPages),
   ),
 ];

@@ -6,8 +6,10 @@ import { feedRows, heatLabelOnRed, heatOf, mediaLayout, momentTime, shownComment
 
 RelativeTime.setLocaleMessages('zh', momentTimeWords);
 
-const moment = (momentID: string, fields: ConstructorParameters<typeof MomentInfo>[0] = {}) => new MomentInfo({ momentID, status: 1, ...fields });
-const metas = (count: number, width = 0, height = 0) => Array.from({ length: count }, (_, i) => new MomentMeta({ original: `o${i}`, width, height }));
+const moment = (momentID: string, fields: ConstructorParameters<typeof MomentInfo>[0] = {}) =>
+  new MomentInfo({ momentID, status: 1, ...fields });
+const metas = (count: number, width = 0, height = 0) =>
+  Array.from({ length: count }, (_, i) => new MomentMeta({ original: `o${i}`, width, height }));
 
 describe('feedRows', () => {
   it('pins the first approved flower moment and leaves out every other flower moment and what is not approved', () => {
@@ -31,7 +33,14 @@ describe('feedRows', () => {
 
 describe('userRows and statusBadge', () => {
   it('keeps the signed-in user’s own moments of every state and only the approved ones of anyone else', () => {
-    const rows = userRows([moment('mine pending', { userID: 'me', status: 0 }), moment('theirs pending', { userID: 'u2', status: 0 }), moment('theirs', { userID: 'u2' })], 'me');
+    const rows = userRows(
+      [
+        moment('mine pending', { userID: 'me', status: 0 }),
+        moment('theirs pending', { userID: 'u2', status: 0 }),
+        moment('theirs', { userID: 'u2' }),
+      ],
+      'me',
+    );
     expect(rows.map((m) => m.momentID)).toEqual(['mine pending', 'theirs']);
     expect(userRows([moment('x', { userID: '', status: 0 })], '')).toEqual([]);
   });

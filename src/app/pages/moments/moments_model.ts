@@ -69,7 +69,14 @@ export function tilePicture(meta: MomentMeta): string {
 /** How a moment's pictures or video are laid out, in design widths. */
 export type MediaLayout =
   | { readonly kind: 'single'; readonly width: number; readonly height: number; readonly byHeight: boolean; readonly cover: boolean }
-  | { readonly kind: 'grid'; readonly columns: number; readonly tile: number; readonly tileHeight: number; readonly count: number; readonly video: boolean };
+  | {
+      readonly kind: 'grid';
+      readonly columns: number;
+      readonly tile: number;
+      readonly tileHeight: number;
+      readonly count: number;
+      readonly video: boolean;
+    };
 
 /** Pictures a poll moment's card draws at most, in one row. */
 export const pollGridLimit = 3;
@@ -80,7 +87,12 @@ export const pollGridLimit = 3;
  * squares, two columns up to four and three beyond, `limit` at most; a limit of three or less puts
  * them in one row. A video: tiles 0.75 as high as wide, one column.
  */
-export function mediaLayout(metas: readonly MomentMeta[], contentType: number, width = contentWidth, limit = gridLimit): MediaLayout | null {
+export function mediaLayout(
+  metas: readonly MomentMeta[],
+  contentType: number,
+  width = contentWidth,
+  limit = gridLimit,
+): MediaLayout | null {
   if (metas.length === 0) return null;
   const video = contentType === MomentContentType.video;
   const count = Math.min(metas.length, limit);
@@ -89,7 +101,8 @@ export function mediaLayout(metas: readonly MomentMeta[], contentType: number, w
     const known = first.width >= 1 && first.height >= 1;
     const ratio = known ? first.width / first.height : 4 / 3;
     const natural = width / ratio;
-    if (singlePictureMaxHeight < natural) return { kind: 'single', height: singlePictureMaxHeight, width: singlePictureMaxHeight * ratio, byHeight: true, cover: known };
+    if (singlePictureMaxHeight < natural)
+      return { kind: 'single', height: singlePictureMaxHeight, width: singlePictureMaxHeight * ratio, byHeight: true, cover: known };
     return { kind: 'single', width, height: natural, byHeight: false, cover: known };
   }
   const columns = video ? 1 : limit <= pollGridLimit ? count : count <= 4 ? 2 : 3;
@@ -101,7 +114,9 @@ export function mediaLayout(metas: readonly MomentMeta[], contentType: number, w
 export function shownComments(comments: readonly MomentComment[], expanded: boolean): { shown: MomentComment[]; link: string | null } {
   const newestFirst = [...comments].sort((a, b) => b.createTime - a.createTime);
   if (newestFirst.length <= foldedComments) return { shown: newestFirst, link: null };
-  return expanded ? { shown: newestFirst, link: MomentTexts.collapse } : { shown: newestFirst.slice(0, foldedComments), link: MomentTexts.expand(newestFirst.length - foldedComments) };
+  return expanded
+    ? { shown: newestFirst, link: MomentTexts.collapse }
+    : { shown: newestFirst.slice(0, foldedComments), link: MomentTexts.expand(newestFirst.length - foldedComments) };
 }
 
 /** A commenter's shown name: the nickname, else the user id. */

@@ -10,7 +10,9 @@ declare module '../../../platform/navigation/route_types.ts' {
 }
 
 /** Moments and polls. */
-export const MomentsPages: readonly TableRoute[] = lazyRoutes(['/moments'], () => import('./moments_pages.ts').then((area) => area.momentsPages));
+export const MomentsPages: readonly TableRoute[] = lazyRoutes(['/moments'], () =>
+  import('./moments_pages.ts').then((area) => area.momentsPages),
+);
 
 /** The polls tab of the home shell, loaded with the shell. */
 export const loadMomentsTab = () => import('./moments_tab.ts').then((tab) => tab.MomentsTab);

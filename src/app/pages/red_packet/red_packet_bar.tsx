@@ -13,7 +13,9 @@ export const packetGold = Styles.c_FFD180;
 /** The red title bar of the red-packet pages: back arrow, white title (the page's shell names the page to screen readers). */
 export function RedPacketBar({ title, right }: { readonly title: string; readonly right?: ReactNode }) {
   return (
-    <header style={{ display: 'flex', alignItems: 'center', height: h(48), padding: `0 ${w(8)}`, background: packetRed, color: Styles.c_FFFFFF }}>
+    <header
+      style={{ display: 'flex', alignItems: 'center', height: h(48), padding: `0 ${w(8)}`, background: packetRed, color: Styles.c_FFFFFF }}
+    >
       <TapArea label={StrRes.back} onTap={() => void Navigator.back()} style={{ flex: 'none', width: w(40) }}>
         <LeftOutline aria-hidden fontSize={w(24)} color={Styles.c_FFFFFF} />
       </TapArea>

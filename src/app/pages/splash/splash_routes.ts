@@ -8,4 +8,6 @@ declare module '../../../platform/navigation/route_types.ts' {
   }
 }
 
-export const SplashPages: readonly AppRoute[] = [defineRoute('/splash', { page: SplashPage, binding: SplashBinding, replacedAtOnce: true })];
+export const SplashPages: readonly AppRoute[] = [
+  defineRoute('/splash', { page: SplashPage, binding: SplashBinding, replacedAtOnce: true }),
+];

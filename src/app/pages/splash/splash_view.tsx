@@ -11,7 +11,12 @@ export function SplashPage() {
   // Looking the controller up creates it, and it subscribes before the core announces itself.
   useController(SplashLogic);
   return (
-    <PageShell bar={{ kind: 'none' }} label="Corvel" busy background={`linear-gradient(to bottom, ${Styles.c_0089FF_opacity10}, ${Styles.c_FFFFFF_opacity0})`}>
+    <PageShell
+      bar={{ kind: 'none' }}
+      label="Corvel"
+      busy
+      background={`linear-gradient(to bottom, ${Styles.c_0089FF_opacity10}, ${Styles.c_FFFFFF_opacity0})`}
+    >
       <img
         src={appIcon}
         alt=""

@@ -59,5 +59,11 @@ export function pageData(favorites: readonly Body[], hasMore = false): Reply {
 
 /** Favorites f<from> … f<from+count-1>, newest first. */
 export function favoritesJson(count: number, from = 1, extra: Body = {}): Body[] {
-  return Array.from({ length: count }, (_, i) => ({ favoriteID: `f${from + i}`, favoriteType: 1, title: `favorite ${from + i}`, createTime: 1_000_000 - (from + i), ...extra }));
+  return Array.from({ length: count }, (_, i) => ({
+    favoriteID: `f${from + i}`,
+    favoriteType: 1,
+    title: `favorite ${from + i}`,
+    createTime: 1_000_000 - (from + i),
+    ...extra,
+  }));
 }

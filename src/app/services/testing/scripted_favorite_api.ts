@@ -1,5 +1,10 @@
 import { CategoryInfo } from '../../models/category_info.ts';
-import type { CreateCategoryRequest, DeleteCategoryRequest, GetCategoryListRequest, UpdateCategoryRequest } from '../../models/category_request.ts';
+import type {
+  CreateCategoryRequest,
+  DeleteCategoryRequest,
+  GetCategoryListRequest,
+  UpdateCategoryRequest,
+} from '../../models/category_request.ts';
 import { FavoriteInfo } from '../../models/favorite_info.ts';
 import type {
   AddFavoriteRequest,
@@ -51,7 +56,11 @@ export class ScriptedFavoriteApi implements FavoriteApiPort {
   async getFavoriteList(request: GetFavoriteListRequest): Promise<FavoritePage> {
     this.calls.push(`list ${request.pagination.pageNumber}`);
     const { favoriteType, categoryID } = request;
-    return this.page(request.pagination.pageNumber, request.pagination.showNumber, (f) => (favoriteType === null || f.favoriteType === favoriteType) && (categoryID === null || f.categoryID === categoryID));
+    return this.page(
+      request.pagination.pageNumber,
+      request.pagination.showNumber,
+      (f) => (favoriteType === null || f.favoriteType === favoriteType) && (categoryID === null || f.categoryID === categoryID),
+    );
   }
 
   async searchFavorites(request: SearchFavoriteRequest): Promise<FavoritePage> {
@@ -63,7 +72,12 @@ export class ScriptedFavoriteApi implements FavoriteApiPort {
     this.addRequests.push(request);
     this.calls.push(`add ${request.fields.categoryID ?? 'default'}`);
     if (this.added !== undefined) return settle(this.added);
-    return FavoriteInfo.fromJson({ ...request.toJson(), categoryID: request.fields.categoryID ?? 'default', favoriteID: `f${++this.#ids}`, createTime: Date.now() });
+    return FavoriteInfo.fromJson({
+      ...request.toJson(),
+      categoryID: request.fields.categoryID ?? 'default',
+      favoriteID: `f${++this.#ids}`,
+      createTime: Date.now(),
+    });
   }
 
   async getFavoriteInfo(request: GetFavoriteInfoRequest): Promise<FavoriteInfo> {

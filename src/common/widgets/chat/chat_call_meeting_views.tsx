@@ -10,7 +10,11 @@ import { maxWidth } from './chat_item_sizes.ts';
 export function ChatCallItemView({ type, content }: { readonly type: string; readonly content: string }) {
   const icon = type === 'audio' ? 'assets/images/ic_voice_call_msg.webp' : 'assets/images/ic_video_call_msg.webp';
   return (
-    <span data-testid="chat-call" data-call-type={type === 'audio' ? 'audio' : 'video'} style={{ display: 'inline-flex', alignItems: 'center', gap: w(8) }}>
+    <span
+      data-testid="chat-call"
+      data-call-type={type === 'audio' ? 'audio' : 'video'}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: w(8) }}
+    >
       <span aria-hidden style={{ display: 'inline-flex' }}>
         <ImageView path={icon} width={w(18)} height={h(18)} color={Styles.c_0C1C33} opacity={1} />
       </span>
@@ -47,16 +51,44 @@ export interface ChatMeetingViewProps {
 /** The invitation card of a video meeting, drawn without the bubble. */
 export function ChatMeetingView({ subject, start, duration, id }: ChatMeetingViewProps) {
   return (
-    <div data-testid="chat-meeting" style={{ width: w(maxWidth), boxSizing: 'border-box', background: Styles.c_FFFFFF, border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: r(6), padding: `${h(10)} ${w(10)}`, display: 'flex', flexDirection: 'column', gap: h(2) }}>
+    <div
+      data-testid="chat-meeting"
+      style={{
+        width: w(maxWidth),
+        boxSizing: 'border-box',
+        background: Styles.c_FFFFFF,
+        border: `1px solid ${Styles.c_E8EAEF}`,
+        borderRadius: r(6),
+        padding: `${h(10)} ${w(10)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: h(2),
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: w(2), marginBottom: h(6), minWidth: 0 }}>
         <ImageView path="assets/images/ic_video_meeting.webp" width={h(20)} height={h(20)} opacity={1} />
-        <span style={{ ...Styles.ts_0C1C33_17sp, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{subject}</span>
+        <span
+          style={{ ...Styles.ts_0C1C33_17sp, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {subject}
+        </span>
       </div>
       <InfoLine text={sprintf(StrRes.meetingStartTimeIs, formatTime(start * 1000, TimeLines.getTimeFormat2()))} />
       <InfoLine text={sprintf(StrRes.meetingDurationIs, `${meetingHours(duration)} ${StrRes.hours}`)} />
       <InfoLine text={sprintf(StrRes.meetingNoIs, id)} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ ...Styles.ts_0089FF_17sp, flex: 1, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{StrRes.enterMeeting}</span>
+        <span
+          style={{
+            ...Styles.ts_0089FF_17sp,
+            flex: 1,
+            textAlign: 'center',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {StrRes.enterMeeting}
+        </span>
         <ImageView path="assets/images/ic_next_blue.webp" width={w(24)} height={h(24)} opacity={1} />
       </div>
     </div>

@@ -11,7 +11,13 @@ import { MatchTextView } from '../match_text_view.tsx';
 import { locationWidth, maxWidth } from './chat_item_sizes.ts';
 
 /** White with a thin grey border and 6-unit corners: the look of the cards that sit outside a bubble. */
-const cardLook: CSSProperties = { boxSizing: 'border-box', background: Styles.c_FFFFFF, border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: r(6), overflow: 'hidden' };
+const cardLook: CSSProperties = {
+  boxSizing: 'border-box',
+  background: Styles.c_FFFFFF,
+  border: `1px solid ${Styles.c_E8EAEF}`,
+  borderRadius: r(6),
+  overflow: 'hidden',
+};
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', padding: `0 ${w(4)}` };
 
@@ -22,7 +28,10 @@ export function ChatLocationView({ description }: { readonly description: string
   const place = LocationDescription.parse(description);
   if (!place) return <span data-testid="chat-location-empty" />;
   return (
-    <div data-testid="chat-location" style={{ ...cardLook, width: w(locationWidth), height: h(130), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div
+      data-testid="chat-location"
+      style={{ ...cardLook, width: w(locationWidth), height: h(130), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+    >
       <span style={{ height: 4, flex: 'none' }} />
       <span style={{ ...Styles.ts_0C1C33_14sp, ...oneLine, maxWidth: '100%', boxSizing: 'border-box' }}>{place.name}</span>
       <span style={{ ...Styles.ts_8E9AB0_12sp, ...oneLine, maxWidth: '100%', boxSizing: 'border-box' }}>{place.addr}</span>
@@ -44,7 +53,11 @@ export function ChatCarteView({ card }: { readonly card: CardElem }) {
         <span style={{ ...Styles.ts_0C1C33_17sp, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
       </div>
       <span style={divider} />
-      <div style={{ height: h(26), flex: 'none', boxSizing: 'border-box', padding: `${h(4)} 0 ${h(4)} ${w(17)}`, ...Styles.ts_8E9AB0_12sp }}>{StrRes.carte}</div>
+      <div
+        style={{ height: h(26), flex: 'none', boxSizing: 'border-box', padding: `${h(4)} 0 ${h(4)} ${w(17)}`, ...Styles.ts_8E9AB0_12sp }}
+      >
+        {StrRes.carte}
+      </div>
     </div>
   );
 }
@@ -53,7 +66,10 @@ export function ChatCarteView({ card }: { readonly card: CardElem }) {
 export function ChatMergeMsgView({ title, summaryList }: { readonly title: string; readonly summaryList: readonly string[] }) {
   const inset = { padding: `0 ${w(13)}` };
   return (
-    <div data-testid="chat-merge" style={{ ...cardLook, maxWidth: w(maxWidth), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div
+      data-testid="chat-merge"
+      style={{ ...cardLook, maxWidth: w(maxWidth), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+    >
       <span style={{ height: h(10) }} />
       <span style={{ ...Styles.ts_0C1C33_17sp, ...inset }}>{title}</span>
       <span style={{ ...divider, alignSelf: 'stretch', margin: `${h(10)} 0` }} />

@@ -1,6 +1,15 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CardElem, FaceElem, FileElem, LocationElem, MergeElem, Message, NotificationElem, SoundElem } from '../../../sdk/models/message.ts';
+import {
+  CardElem,
+  FaceElem,
+  FileElem,
+  LocationElem,
+  MergeElem,
+  Message,
+  NotificationElem,
+  SoundElem,
+} from '../../../sdk/models/message.ts';
 import { signInAsMe } from '../../../sdk/testing/signed_in_session.ts';
 import { setConsoleLogging } from '../../../platform/logger.ts';
 import { Build } from '../../build_settings.ts';
@@ -18,7 +27,8 @@ beforeAll(async () => {
 });
 afterEach(cleanup);
 
-const row = (init: ConstructorParameters<typeof Message>[0]) => render(<ChatItemView message={new Message({ clientMsgID: 'c1', sendTime: 0, sendID: 'peer', ...init })} />);
+const row = (init: ConstructorParameters<typeof Message>[0]) =>
+  render(<ChatItemView message={new Message({ clientMsgID: 'c1', sendTime: 0, sendID: 'peer', ...init })} />);
 
 describe('voice', () => {
   it.each([
@@ -55,7 +65,12 @@ describe('stickers', () => {
   it.each([
     ['a wide network sticker is narrowed keeping its shape', '{"url":"u","width":240,"height":120}', 1, { width: 120, height: 60 }],
     ['a small one keeps its size', '{"url":"u","width":80,"height":80}', 1, { width: 80, height: 80 }],
-    ['an animated one without a size is 120 square', '{"isAnimated":true,"type":"animated_sticker","assetPath":"a.json"}', 1, { width: 120, height: 120 }],
+    [
+      'an animated one without a size is 120 square',
+      '{"isAnimated":true,"type":"animated_sticker","assetPath":"a.json"}',
+      1,
+      { width: 120, height: 120 },
+    ],
     ['... capped on a narrow screen', '{"isAnimated":true,"type":"animated_sticker","assetPath":"a.json"}', 0.5, { width: 60, height: 60 }],
     ['a network one without a size is 120 square', '{"url":"u"}', 1, { width: 120, height: 120 }],
   ])('%s', (_case, data, scale, size) => {
@@ -78,9 +93,12 @@ describe('stickers', () => {
   });
 });
 
-describe('the app\'s own addresses', () => {
+describe("the app's own addresses", () => {
   it('shows the placeholder instead of a foreign location picture', () => {
-    row({ contentType: 109, locationElem: new LocationElem({ description: '{"url":"https://tracker.example/p.png","name":"N","addr":"A"}' }) });
+    row({
+      contentType: 109,
+      locationElem: new LocationElem({ description: '{"url":"https://tracker.example/p.png","name":"N","addr":"A"}' }),
+    });
     const card = screen.getByTestId('chat-location');
     expect(card.textContent).toBe('NA');
     expect(card.querySelector('img')?.getAttribute('src')).not.toContain('tracker');
@@ -88,7 +106,7 @@ describe('the app\'s own addresses', () => {
 });
 
 describe('file, location, card and merged record', () => {
-  it('shows a file\'s size as 0 B without one, and the name from its address without a name', () => {
+  it("shows a file's size as 0 B without one, and the name from its address without a name", () => {
     row({ contentType: 105, fileElem: new FileElem({ sourceUrl: 'https://line.example/object/u/report%20v2.pdf?x=1' }) });
     expect(screen.getByTestId('chat-file').textContent).toBe('report v2.pdf0 B');
   });
@@ -101,7 +119,10 @@ describe('file, location, card and merged record', () => {
   });
 
   it('draws member names of a notice as direction runs of their own', () => {
-    const detail = JSON.stringify({ opUser: { userID: 'u1', nickname: 'Eve\u202E' }, invitedUserList: [{ userID: 'u2', nickname: 'Bob' }] });
+    const detail = JSON.stringify({
+      opUser: { userID: 'u1', nickname: 'Eve\u202E' },
+      invitedUserList: [{ userID: 'u2', nickname: 'Bob' }],
+    });
     row({ contentType: 1509, sendID: 'sys', notificationElem: new NotificationElem({ detail }) });
     const names = screen.getByTestId('chat-hint').querySelectorAll('[role="link"]');
     expect([...names].map((name) => [name.textContent, name.getAttribute('dir')])).toEqual([
@@ -126,7 +147,7 @@ describe('file, location, card and merged record', () => {
     expect(screen.queryByTestId('chat-location')?.textContent ?? null).toBe(text);
   });
 
-  it('shows a card\'s user id when it has no nickname', () => {
+  it("shows a card's user id when it has no nickname", () => {
     row({ contentType: 108, cardElem: new CardElem({ userID: 'u42' }) });
     expect(screen.getByTestId('chat-carte').textContent).toContain('u42');
     expect(screen.getByTestId('chat-carte').textContent).toContain('Card');

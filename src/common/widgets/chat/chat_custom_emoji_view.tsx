@@ -34,7 +34,18 @@ function AnimatedStickerView({ assetPath, size, isISend }: { assetPath: string; 
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <span data-testid="chat-sticker-error" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: size.width, height: size.height, background: Styles.c_E8EAEF, borderRadius: borderRadius(isISend) }}>
+      <span
+        data-testid="chat-sticker-error"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: size.width,
+          height: size.height,
+          background: Styles.c_E8EAEF,
+          borderRadius: borderRadius(isISend),
+        }}
+      >
         <ImageView path="assets/images/ic_picture_error.webp" width={w(24)} height={w(24)} color={Styles.c_8E9AB0} opacity={1} />
       </span>
     );
@@ -62,7 +73,14 @@ export function ChatCustomEmojiView({ data, isISend, heroTag }: ChatCustomEmojiV
   return (
     <span
       data-testid="chat-sticker"
-      style={{ display: 'block', width: size.width, height: size.height, borderRadius: borderRadius(isISend), overflow: 'hidden', viewTransitionName: heroTag ? `hero-${heroTag}` : undefined }}
+      style={{
+        display: 'block',
+        width: size.width,
+        height: size.height,
+        borderRadius: borderRadius(isISend),
+        overflow: 'hidden',
+        viewTransitionName: heroTag ? `hero-${heroTag}` : undefined,
+      }}
     >
       {sticker.kind === 'animated' ? (
         <AnimatedStickerView assetPath={sticker.assetPath} size={size} isISend={isISend} />

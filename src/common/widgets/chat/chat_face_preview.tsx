@@ -23,8 +23,22 @@ export function ChatFacePreview({ url }: ChatFacePreviewProps) {
         ) : (
           <GestureZoomBox maxScale={5} onScaleChanged={() => undefined}>
             <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              {state === 'loading' && <span role="progressbar" aria-label={StrRes.emoji} style={{ width: 15, height: 15, border: `1.5px solid ${Styles.c_0089FF}`, borderRadius: '50%', position: 'absolute' }} />}
-              <img src={address} alt={StrRes.emoji} data-testid="face-preview" draggable={false} onLoad={() => setState('loaded')} onError={() => setState('failed')} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', opacity: state === 'loaded' ? 1 : 0 }} />
+              {state === 'loading' && (
+                <span
+                  role="progressbar"
+                  aria-label={StrRes.emoji}
+                  style={{ width: 15, height: 15, border: `1.5px solid ${Styles.c_0089FF}`, borderRadius: '50%', position: 'absolute' }}
+                />
+              )}
+              <img
+                src={address}
+                alt={StrRes.emoji}
+                data-testid="face-preview"
+                draggable={false}
+                onLoad={() => setState('loaded')}
+                onError={() => setState('failed')}
+                style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', opacity: state === 'loaded' ? 1 : 0 }}
+              />
             </div>
           </GestureZoomBox>
         )}

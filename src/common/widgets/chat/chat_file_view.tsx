@@ -33,7 +33,15 @@ export function ChatFileIconView({ message, sendProgressSubject, downloadProgres
   return (
     <span style={{ position: 'relative', display: 'inline-block', flex: 'none', width: w(38), height: h(44) }}>
       <ImageView path={FileUtils.fileIcon(shownFileName(message))} width={w(38)} height={h(44)} opacity={1} />
-      <ChatProgressView isISend={isISend} width={38} height={44} id={message.clientMsgID} stream={sendProgressSubject} type={ProgressType.file} onCancel={isISend ? onCancelUpload : undefined} />
+      <ChatProgressView
+        isISend={isISend}
+        width={38}
+        height={44}
+        id={message.clientMsgID}
+        stream={sendProgressSubject}
+        type={ProgressType.file}
+        onCancel={isISend ? onCancelUpload : undefined}
+      />
       {downloadProgressView && <span style={{ position: 'absolute', inset: 0 }}>{downloadProgressView}</span>}
     </span>
   );
@@ -48,13 +56,29 @@ export function ChatFileView({ message, isISend, sendProgressSubject, downloadPr
   return (
     <div
       data-testid="chat-file"
-      style={{ boxSizing: 'border-box', width: w(maxWidth), height: h(64), padding: `0 ${w(12)}`, display: 'flex', alignItems: 'center', gap: w(10), background: Styles.c_FFFFFF, border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: borderRadius(isISend) }}
+      style={{
+        boxSizing: 'border-box',
+        width: w(maxWidth),
+        height: h(64),
+        padding: `0 ${w(12)}`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(10),
+        background: Styles.c_FFFFFF,
+        border: `1px solid ${Styles.c_E8EAEF}`,
+        borderRadius: borderRadius(isISend),
+      }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <TextWithMidEllipsis text={shownFileName(message)} style={Styles.ts_0C1C33_17sp} endLength={8} />
         <span style={Styles.ts_8E9AB0_14sp}>{FileUtils.formatBytes(message.fileElem?.fileSize ?? 0)}</span>
       </div>
-      <ChatFileIconView message={message} sendProgressSubject={sendProgressSubject} downloadProgressView={downloadProgressView} onCancelUpload={onCancelUpload} />
+      <ChatFileIconView
+        message={message}
+        sendProgressSubject={sendProgressSubject}
+        downloadProgressView={downloadProgressView}
+        onCancelUpload={onCancelUpload}
+      />
     </div>
   );
 }

@@ -19,10 +19,21 @@ interface LinkRun {
 
 function Runs({ runs, testId }: { runs: readonly LinkRun[]; testId: string }) {
   return (
-    <div data-testid={testId} style={{ ...Styles.ts_8E9AB0_12sp, textAlign: 'center', maxWidth: w(maxWidth), margin: '0 auto', wordBreak: 'break-word' }}>
+    <div
+      data-testid={testId}
+      style={{ ...Styles.ts_8E9AB0_12sp, textAlign: 'center', maxWidth: w(maxWidth), margin: '0 auto', wordBreak: 'break-word' }}
+    >
       {runs.map((run, index) =>
         run.onTap ? (
-          <span key={index} role="link" tabIndex={0} dir={run.isName ? 'auto' : undefined} style={{ ...Styles.ts_0089FF_12sp, cursor: 'pointer' }} onClick={run.onTap} onKeyDown={(event) => event.key === 'Enter' && run.onTap?.()}>
+          <span
+            key={index}
+            role="link"
+            tabIndex={0}
+            dir={run.isName ? 'auto' : undefined}
+            style={{ ...Styles.ts_0089FF_12sp, cursor: 'pointer' }}
+            onClick={run.onTap}
+            onKeyDown={(event) => event.key === 'Enter' && run.onTap?.()}
+          >
             {run.text}
           </span>
         ) : (
@@ -70,7 +81,9 @@ export interface ChatRevokeViewProps {
 export function ChatRevokeView({ message, canReEdit = false, onReEditMessage }: ChatRevokeViewProps) {
   const runs = readRuns(message, () => revokeRuns(message, canReEdit));
   if (runs === null) return <Runs runs={[{ text: StrRes.revokeMsg }]} testId="chat-revoke" />;
-  const links = profileLinks(runs, message.groupID).map((run, index) => (runs[index]?.reEdit ? { text: run.text, onTap: () => onReEditMessage?.() } : run));
+  const links = profileLinks(runs, message.groupID).map((run, index) =>
+    runs[index]?.reEdit ? { text: run.text, onTap: () => onReEditMessage?.() } : run,
+  );
   return <Runs runs={links} testId="chat-revoke" />;
 }
 
@@ -79,7 +92,13 @@ export function ChatNoticeView({ isISend, content }: { readonly isISend: boolean
   return (
     <div
       data-testid="chat-notice"
-      style={{ maxWidth: w(maxWidth), background: Styles.c_FFFFFF, border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: borderRadius(isISend), padding: `${h(10)} ${w(12)}` }}
+      style={{
+        maxWidth: w(maxWidth),
+        background: Styles.c_FFFFFF,
+        border: `1px solid ${Styles.c_E8EAEF}`,
+        borderRadius: borderRadius(isISend),
+        padding: `${h(10)} ${w(12)}`,
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
         <ImageView path="assets/images/ic_notice.webp" width={w(24)} height={h(24)} opacity={1} />
@@ -98,8 +117,18 @@ export interface ChatFriendRelationshipAbnormalHintViewProps {
 }
 
 /** The hint under a message the peer refused: blocked, or no longer friends with a link to ask again. */
-export function ChatFriendRelationshipAbnormalHintView({ blockedByFriend = false, deletedByFriend = false, name, onTap }: ChatFriendRelationshipAbnormalHintViewProps) {
+export function ChatFriendRelationshipAbnormalHintView({
+  blockedByFriend = false,
+  deletedByFriend = false,
+  name,
+  onTap,
+}: ChatFriendRelationshipAbnormalHintViewProps) {
   if (blockedByFriend) return <Runs runs={[{ text: StrRes.blockedByFriendHint }]} testId="chat-refused-hint" />;
   if (!deletedByFriend) return null;
-  return <Runs runs={[{ text: sprintf(StrRes.deletedByFriendHint, name) }, { text: StrRes.sendFriendVerification, onTap: () => onTap?.() }]} testId="chat-refused-hint" />;
+  return (
+    <Runs
+      runs={[{ text: sprintf(StrRes.deletedByFriendHint, name) }, { text: StrRes.sendFriendVerification, onTap: () => onTap?.() }]}
+      testId="chat-refused-hint"
+    />
+  );
 }

@@ -20,7 +20,7 @@ describe('ChatInputBox', () => {
     expect(onSend).toHaveBeenCalledWith('hi');
   });
 
-  it('keeps a muted user\'s text in a disabled field, and no button reacts', () => {
+  it("keeps a muted user's text in a disabled field, and no button reacts", () => {
     const model = new ChatInputModel('draft');
     const onSend = vi.fn();
     render(<ChatInputBox model={model} enabled={false} hintText="You have been muted" onSend={onSend} />);
@@ -39,7 +39,9 @@ describe('ChatInputBox', () => {
   });
 
   it('shows the not-in-group bar, then the multi-select bar, in place of the input', () => {
-    const { rerender } = render(<ChatInputBox model={new ChatInputModel()} isInvalidGroup multiSelMode multiSelToolbox={<div data-testid="multi" />} />);
+    const { rerender } = render(
+      <ChatInputBox model={new ChatInputModel()} isInvalidGroup multiSelMode multiSelToolbox={<div data-testid="multi" />} />,
+    );
     expect(screen.getByTestId('chat-disabled-input')).toBeTruthy();
     rerender(<ChatInputBox model={new ChatInputModel()} multiSelMode multiSelToolbox={<div data-testid="multi" />} />);
     expect(screen.getByTestId('multi')).toBeTruthy();

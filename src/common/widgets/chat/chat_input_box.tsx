@@ -67,7 +67,14 @@ interface ChatTextFieldProps {
 
 const noNames: ReadonlyMap<string, string> = new Map();
 
-const ChatTextField = observer(function ChatTextField({ model, enabled, hintText, onTriggerAt, atUserNames = noNames, onFocused }: ChatTextFieldProps) {
+const ChatTextField = observer(function ChatTextField({
+  model,
+  enabled,
+  hintText,
+  onTriggerAt,
+  atUserNames = noNames,
+  onFocused,
+}: ChatTextFieldProps) {
   const ref = useRef<TextAreaRef>(null);
   const onTriggerAtRef = useRef(onTriggerAt);
   const [format] = useState(() => atTextInputFormatter(() => onTriggerAtRef.current?.()));
@@ -80,7 +87,10 @@ const ChatTextField = observer(function ChatTextField({ model, enabled, hintText
     return model.focusNode.attach({ focus: () => field.focus(), blur: () => field.blur() });
   }, [model]);
   // The field shows names where the text keeps "@id ".
-  const spans = new AtSpecialTextSpanBuilder({ atUserNames: () => atUserNames, atStyle: Styles.ts_0089FF_17sp }).build(model.text, Styles.ts_0C1C33_17sp);
+  const spans = new AtSpecialTextSpanBuilder({ atUserNames: () => atUserNames, atStyle: Styles.ts_0089FF_17sp }).build(
+    model.text,
+    Styles.ts_0C1C33_17sp,
+  );
   const fieldText = new MentionFieldText(model.text, spans);
   const shownBase = fieldText.toShown(model.selection.base);
   const shownExtent = fieldText.toShown(model.selection.extent);
@@ -90,25 +100,27 @@ const ChatTextField = observer(function ChatTextField({ model, enabled, hintText
   /** The field's selection, in the raw text. */
   const caret = () => {
     const element = ref.current?.nativeElement;
-    return element ? { base: fieldText.toRaw(element.selectionStart, 'start'), extent: fieldText.toRaw(element.selectionEnd, 'end') } : model.selection;
+    return element
+      ? { base: fieldText.toRaw(element.selectionStart, 'start'), extent: fieldText.toRaw(element.selectionEnd, 'end') }
+      : model.selection;
   };
   return (
     <label style={{ display: 'block' }}>
       <span style={visuallyHidden}>{StrRes.sendMessage}</span>
       <TextArea
-      ref={ref}
-      value={fieldText.shown}
-      disabled={!enabled}
-      placeholder={enabled ? undefined : hintText}
-      onChange={(text) => {
-        const edited = fieldText.edit(text, ref.current?.nativeElement?.selectionEnd ?? text.length);
-        model.setValue(format(model.value, { text: edited.text, selection: { base: edited.caret, extent: edited.caret } }));
-      }}
-      onFocus={() => {
-        model.focusNode.setHasFocus(true);
-        onFocused();
-      }}
-      onBlur={() => model.focusNode.setHasFocus(false)}
+        ref={ref}
+        value={fieldText.shown}
+        disabled={!enabled}
+        placeholder={enabled ? undefined : hintText}
+        onChange={(text) => {
+          const edited = fieldText.edit(text, ref.current?.nativeElement?.selectionEnd ?? text.length);
+          model.setValue(format(model.value, { text: edited.text, selection: { base: edited.caret, extent: edited.caret } }));
+        }}
+        onFocus={() => {
+          model.focusNode.setHasFocus(true);
+          onFocused();
+        }}
+        onBlur={() => model.focusNode.setHasFocus(false)}
         onKeyDown={(event) => {
           const { base, extent } = caret();
           if (event.key !== 'Backspace' || base !== extent) return;
@@ -117,9 +129,16 @@ const ChatTextField = observer(function ChatTextField({ model, enabled, hintText
           event.preventDefault();
           model.setValue({ text: removed.text, selection: { base: removed.caret, extent: removed.caret } });
         }}
-      autoSize={{ minRows: 1, maxRows: 4 }}
-      rows={1}
-      style={{ '--font-size': Styles.ts_0C1C33_17sp.fontSize, '--color': Styles.ts_0C1C33_17sp.color, '--placeholder-color': Styles.c_8E9AB0, '--text-align': enabled ? 'left' : 'center' } as CSSProperties}
+        autoSize={{ minRows: 1, maxRows: 4 }}
+        rows={1}
+        style={
+          {
+            '--font-size': Styles.ts_0C1C33_17sp.fontSize,
+            '--color': Styles.ts_0C1C33_17sp.color,
+            '--placeholder-color': Styles.c_8E9AB0,
+            '--text-align': enabled ? 'left' : 'center',
+          } as CSSProperties
+        }
       />
     </label>
   );
@@ -140,7 +159,14 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
     const subscription = props.closeToolboxStream?.subscribe(() => panel.closeToolbox());
     return () => subscription?.unsubscribe();
   }, [props.closeToolboxStream, panel]);
-  useEffect(() => reaction(() => model.hasFocus, (focused) => focused && panel.onFieldFocused()), [model, panel]);
+  useEffect(
+    () =>
+      reaction(
+        () => model.hasFocus,
+        (focused) => focused && panel.onFieldFocused(),
+      ),
+    [model, panel],
+  );
 
   if (props.isInvalidGroup) return <ChatDisableInputBox />;
   if (props.multiSelMode) return <>{props.multiSelToolbox}</>;
@@ -154,20 +180,60 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
   const quote = props.quoteContent?.trim() ? props.quoteContent : undefined;
   return (
     <div data-testid="chat-input-box" style={{ background: Styles.c_F0F2F6 }}>
-      <div style={{ minHeight: h(kInputBoxMinHeight), display: 'flex', alignItems: 'center', gap: w(8), padding: `${h(6)} ${w(12)}`, boxSizing: 'border-box' }}>
+      <div
+        style={{
+          minHeight: h(kInputBoxMinHeight),
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(8),
+          padding: `${h(6)} ${w(12)}`,
+          boxSizing: 'border-box',
+        }}
+      >
         {shown === InputPanel.voice ? (
-          <BarButton icon="assets/images/ic_open_keyboard.webp" label={StrRes.keyboardInput} enabled={enabled} onTap={() => panel.onTapLeftKeyboard()} />
+          <BarButton
+            icon="assets/images/ic_open_keyboard.webp"
+            label={StrRes.keyboardInput}
+            enabled={enabled}
+            onTap={() => panel.onTapLeftKeyboard()}
+          />
         ) : (
-          <BarButton icon="assets/images/ic_open_voice.webp" label={StrRes.voice} enabled={enabled} onTap={() => void Permissions.storageAndMicrophone(() => panel.onTapSpeak(true), toastRefusedPermissions)} />
+          <BarButton
+            icon="assets/images/ic_open_voice.webp"
+            label={StrRes.voice}
+            enabled={enabled}
+            onTap={() => void Permissions.storageAndMicrophone(() => panel.onTapSpeak(true), toastRefusedPermissions)}
+          />
         )}
         <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
-          <div style={{ background: Styles.c_FFFFFF, borderRadius: r(4), padding: `${h(6)} ${w(8)}`, visibility: shown === InputPanel.voice ? 'hidden' : undefined }}>
-            <ChatTextField model={model} enabled={enabled} hintText={props.hintText} onTriggerAt={props.onTriggerAt} atUserNames={props.atUserNames} onFocused={() => panel.onFieldFocused()} />
+          <div
+            style={{
+              background: Styles.c_FFFFFF,
+              borderRadius: r(4),
+              padding: `${h(6)} ${w(8)}`,
+              visibility: shown === InputPanel.voice ? 'hidden' : undefined,
+            }}
+          >
+            <ChatTextField
+              model={model}
+              enabled={enabled}
+              hintText={props.hintText}
+              onTriggerAt={props.onTriggerAt}
+              atUserNames={props.atUserNames}
+              onFocused={() => panel.onFieldFocused()}
+            />
           </div>
-          {shown === InputPanel.voice && <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>{props.voiceRecordBar}</div>}
+          {shown === InputPanel.voice && (
+            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>{props.voiceRecordBar}</div>
+          )}
         </div>
         {shown === InputPanel.emoji ? (
-          <BarButton icon="assets/images/ic_open_keyboard.webp" label={StrRes.keyboardInput} enabled={enabled} onTap={() => panel.onTapRightKeyboard()} />
+          <BarButton
+            icon="assets/images/ic_open_keyboard.webp"
+            label={StrRes.keyboardInput}
+            enabled={enabled}
+            onTap={() => panel.onTapRightKeyboard()}
+          />
         ) : (
           <BarButton icon="assets/images/ic_open_emoji.webp" label={StrRes.emoji} enabled={enabled} onTap={() => panel.onTapEmoji()} />
         )}

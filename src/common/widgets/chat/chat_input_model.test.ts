@@ -50,7 +50,11 @@ describe('panel transitions', () => {
   });
 
   it.each([
-    ['voice, then the toolbox button shows the toolbox', (p: ChatInputPanelModel) => [p.onTapSpeak(true), p.toggleToolbox()], InputPanel.toolbox],
+    [
+      'voice, then the toolbox button shows the toolbox',
+      (p: ChatInputPanelModel) => [p.onTapSpeak(true), p.toggleToolbox()],
+      InputPanel.toolbox,
+    ],
     ['a refused microphone keeps the field', (p: ChatInputPanelModel) => [p.onTapSpeak(false)], InputPanel.none],
     ['a list tap closes the emoji panel', (p: ChatInputPanelModel) => [p.onTapEmoji(), p.closeToolbox()], InputPanel.none],
     ['a list tap keeps the voice bar', (p: ChatInputPanelModel) => [p.onTapSpeak(true), p.closeToolbox()], InputPanel.voice],

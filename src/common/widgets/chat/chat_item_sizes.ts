@@ -18,4 +18,3 @@ export function borderRadius(isSend: boolean): string {
   const six = r(6);
   return isSend ? `${six} 0 ${six} ${six}` : `0 ${six} ${six} ${six}`;
 }
-

@@ -1,6 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AttachedInfoElem, CustomElem, GroupHasReadInfo, Message, NotificationElem, QuoteElem, TextElem } from '../../../sdk/models/message.ts';
+import {
+  AttachedInfoElem,
+  CustomElem,
+  GroupHasReadInfo,
+  Message,
+  NotificationElem,
+  QuoteElem,
+  TextElem,
+} from '../../../sdk/models/message.ts';
 import { enUSLocale, translationService } from '../../res/translation_service.ts';
 import { ChatItemView } from './chat_item_view.tsx';
 import { chatMenus } from './chat_long_press_menu.tsx';
@@ -16,8 +24,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const text = (init: ConstructorParameters<typeof Message>[0]) => new Message({ clientMsgID: 'c1', contentType: 101, textElem: new TextElem({ content: 'hello' }), sendTime: 0, ...init });
-const groupRead = (hasReadCount: number, unreadCount: number) => new AttachedInfoElem({ groupHasReadInfo: new GroupHasReadInfo({ hasReadCount, unreadCount }) });
+const text = (init: ConstructorParameters<typeof Message>[0]) =>
+  new Message({ clientMsgID: 'c1', contentType: 101, textElem: new TextElem({ content: 'hello' }), sendTime: 0, ...init });
+const groupRead = (hasReadCount: number, unreadCount: number) =>
+  new AttachedInfoElem({ groupHasReadInfo: new GroupHasReadInfo({ hasReadCount, unreadCount }) });
 
 describe('read tags', () => {
   it.each([
@@ -49,8 +59,18 @@ describe('read tags', () => {
 
 describe('rows by content type', () => {
   it('frames a 1519 announcement with the operator, not the sender', () => {
-    const detail = JSON.stringify({ group: { groupID: 'g', notification: 'Be kind' }, opUser: { userID: 'op', nickname: 'Olga', faceURL: '' } });
-    const message = new Message({ clientMsgID: 'n', contentType: 1519, sendID: 'sys', senderNickname: 'System', notificationElem: new NotificationElem({ detail }), sendTime: 0 });
+    const detail = JSON.stringify({
+      group: { groupID: 'g', notification: 'Be kind' },
+      opUser: { userID: 'op', nickname: 'Olga', faceURL: '' },
+    });
+    const message = new Message({
+      clientMsgID: 'n',
+      contentType: 1519,
+      sendID: 'sys',
+      senderNickname: 'System',
+      notificationElem: new NotificationElem({ detail }),
+      sendTime: 0,
+    });
     render(<ChatItemView message={message} showLeftNickname />);
     expect(screen.getByTestId('chat-notice').textContent).toContain('Be kind');
     expect(screen.getByTestId('chat-item').textContent).toContain('Olga');
@@ -68,7 +88,13 @@ describe('rows by content type', () => {
 
   it('draws a revoke bare: no avatar, no bubble', () => {
     const detail = JSON.stringify({ revokerID: 'p', sourceMessageSendID: 'p' });
-    render(<ChatItemView message={new Message({ contentType: 2101, sendID: 'p', senderNickname: 'Pat', notificationElem: new NotificationElem({ detail }) })} enabledMenu enabledDelMenu />);
+    render(
+      <ChatItemView
+        message={new Message({ contentType: 2101, sendID: 'p', senderNickname: 'Pat', notificationElem: new NotificationElem({ detail }) })}
+        enabledMenu
+        enabledDelMenu
+      />,
+    );
     expect(screen.getByTestId('chat-revoke').textContent).toBe('Pat withdrew a message');
     expect(screen.queryByTestId('chat-bubble')).toBeNull();
     expect(screen.queryByTestId('letter-avatar')).toBeNull();
@@ -77,7 +103,14 @@ describe('rows by content type', () => {
   it('in multi-select a tap ticks the row instead of opening the content', () => {
     const onMultiSelChanged = vi.fn();
     const onClickItemView = vi.fn();
-    render(<ChatItemView message={text({ sendID: 'peer' })} showCheckbox onMultiSelChanged={onMultiSelChanged} onClickItemView={onClickItemView} />);
+    render(
+      <ChatItemView
+        message={text({ sendID: 'peer' })}
+        showCheckbox
+        onMultiSelChanged={onMultiSelChanged}
+        onClickItemView={onClickItemView}
+      />,
+    );
     fireEvent.click(screen.getByTestId('chat-bubble'));
     expect(onMultiSelChanged).toHaveBeenCalledWith(true);
     expect(onClickItemView).not.toHaveBeenCalled();
@@ -95,8 +128,26 @@ describe('rows by content type', () => {
 
 describe('menu', () => {
   it('keeps the fixed order whatever flags are set, and offers nothing with every flag off', () => {
-    const all = { enabledFavoriteMenu: true, enabledCopyMenu: true, enabledRevokeMenu: true, enabledDelMenu: true, enabledForwardMenu: true, enabledReplyMenu: true, enabledMultiMenu: true, enabledAddEmojiMenu: true };
-    expect(chatMenus(all).map((menu) => menu.icon.replace(/.*ic_menu_|\.webp/g, ''))).toEqual(['copy', 'del', 'forward', 'reply', 'multi', 'revoke', 'add_face', 'favorite']);
+    const all = {
+      enabledFavoriteMenu: true,
+      enabledCopyMenu: true,
+      enabledRevokeMenu: true,
+      enabledDelMenu: true,
+      enabledForwardMenu: true,
+      enabledReplyMenu: true,
+      enabledMultiMenu: true,
+      enabledAddEmojiMenu: true,
+    };
+    expect(chatMenus(all).map((menu) => menu.icon.replace(/.*ic_menu_|\.webp/g, ''))).toEqual([
+      'copy',
+      'del',
+      'forward',
+      'reply',
+      'multi',
+      'revoke',
+      'add_face',
+      'favorite',
+    ]);
     expect(chatMenus({ enabledReplyMenu: true, enabledCopyMenu: true }).map((menu) => menu.text)).toEqual(['Copy', 'Reply']);
     expect(chatMenus({})).toEqual([]);
   });

@@ -25,7 +25,14 @@ import { BubbleType, maxWidth } from './chat_item_sizes.ts';
 import { type ChatMenuOptions, ChatLongPressMenu, chatMenus, type MenuInfo, menuBackground } from './chat_long_press_menu.tsx';
 import { ChatPictureView, ChatSendFailedView, ChatVideoView } from './chat_media_views.tsx';
 import { ChatQuoteView } from './chat_quote_view.tsx';
-import { ChatDelayedStatusView, ChatDestroyAfterReadingView, ChatNicknameView, ChatRadio, ChatReadTagView, ChatTimelineView } from './chat_status_views.tsx';
+import {
+  ChatDelayedStatusView,
+  ChatDestroyAfterReadingView,
+  ChatNicknameView,
+  ChatRadio,
+  ChatReadTagView,
+  ChatTimelineView,
+} from './chat_status_views.tsx';
 import { ChatText } from './chat_text.tsx';
 import { ChatVoiceReadStatusView, ChatVoiceView } from './chat_voice_view.tsx';
 import type { MsgStreamEv } from './msg_stream_ev.ts';
@@ -94,8 +101,7 @@ export interface ChatItemViewProps extends ChatMenuOptions {
 
 /** How a row draws: framed content in or out of a bubble, or a bare line. */
 export type RowContent =
-  | { readonly kind: 'framed'; readonly view: ReactNode; readonly bubble: boolean }
-  | { readonly kind: 'bare'; readonly view: ReactNode };
+  { readonly kind: 'framed'; readonly view: ReactNode; readonly bubble: boolean } | { readonly kind: 'bare'; readonly view: ReactNode };
 
 function unsupported(): RowContent {
   return { kind: 'framed', view: <ChatText text={StrRes.unsupportedMessage} />, bubble: true };
@@ -124,8 +130,25 @@ export function rowContent(props: ChatItemViewProps, isISend: boolean): RowConte
   const text = (value: string | undefined, names: Record<string, string> | undefined, scale: number): RowContent =>
     value === undefined
       ? unsupported()
-      : { kind: 'framed', bubble: true, view: <ChatText text={value} allAtMap={names} patterns={patterns} textScaleFactor={scale} model={TextModel.match} onVisibleTrulyText={onVisibleTrulyText} /> };
-  const media = (fallback: ReactNode): RowContent => ({ kind: 'framed', bubble: false, view: props.mediaItemBuilder?.(message) ?? fallback });
+      : {
+          kind: 'framed',
+          bubble: true,
+          view: (
+            <ChatText
+              text={value}
+              allAtMap={names}
+              patterns={patterns}
+              textScaleFactor={scale}
+              model={TextModel.match}
+              onVisibleTrulyText={onVisibleTrulyText}
+            />
+          ),
+        };
+  const media = (fallback: ReactNode): RowContent => ({
+    kind: 'framed',
+    bubble: false,
+    view: props.mediaItemBuilder?.(message) ?? fallback,
+  });
   switch (message.contentType) {
     case ContentType.text:
       return text(message.textElem?.content, undefined, props.textScaleFactor ?? 1);
@@ -134,42 +157,104 @@ export function rowContent(props: ChatItemViewProps, isISend: boolean): RowConte
     case ContentType.quote:
       return message.quoteElem ? text(message.quoteElem.text ?? '', atNames(message, props.allAtMap), 1) : unsupported();
     case ContentType.picture:
-      return message.pictureElem ? media(<ChatPictureView message={message} isISend={isISend} sendProgressSubject={props.sendProgressSubject} onCancelUpload={props.onCancelUpload} />) : unsupported();
+      return message.pictureElem
+        ? media(
+            <ChatPictureView
+              message={message}
+              isISend={isISend}
+              sendProgressSubject={props.sendProgressSubject}
+              onCancelUpload={props.onCancelUpload}
+            />,
+          )
+        : unsupported();
     case ContentType.video:
-      return message.videoElem ? media(<ChatVideoView message={message} isISend={isISend} sendProgressSubject={props.sendProgressSubject} onCancelUpload={props.onCancelUpload} />) : unsupported();
+      return message.videoElem
+        ? media(
+            <ChatVideoView
+              message={message}
+              isISend={isISend}
+              sendProgressSubject={props.sendProgressSubject}
+              onCancelUpload={props.onCancelUpload}
+            />,
+          )
+        : unsupported();
     case ContentType.voice:
-      return message.soundElem ? { kind: 'framed', bubble: true, view: <ChatVoiceView isISend={isISend} soundDuration={message.soundElem.duration} isPlaying={props.isPlayingSound === true} /> } : unsupported();
+      return message.soundElem
+        ? {
+            kind: 'framed',
+            bubble: true,
+            view: <ChatVoiceView isISend={isISend} soundDuration={message.soundElem.duration} isPlaying={props.isPlayingSound === true} />,
+          }
+        : unsupported();
     case ContentType.file:
-      return message.fileElem ? { kind: 'framed', bubble: false, view: <ChatFileView message={message} isISend={isISend} sendProgressSubject={props.sendProgressSubject} downloadProgressView={props.fileDownloadProgressView} onCancelUpload={props.onCancelUpload} /> } : unsupported();
+      return message.fileElem
+        ? {
+            kind: 'framed',
+            bubble: false,
+            view: (
+              <ChatFileView
+                message={message}
+                isISend={isISend}
+                sendProgressSubject={props.sendProgressSubject}
+                downloadProgressView={props.fileDownloadProgressView}
+                onCancelUpload={props.onCancelUpload}
+              />
+            ),
+          }
+        : unsupported();
     case ContentType.location:
-      return message.locationElem ? { kind: 'framed', bubble: false, view: <ChatLocationView description={message.locationElem.description} /> } : unsupported();
+      return message.locationElem
+        ? { kind: 'framed', bubble: false, view: <ChatLocationView description={message.locationElem.description} /> }
+        : unsupported();
     case ContentType.card:
       return message.cardElem ? { kind: 'framed', bubble: false, view: <ChatCarteView card={message.cardElem} /> } : unsupported();
     case ContentType.merger:
-      return { kind: 'framed', bubble: false, view: <ChatMergeMsgView title={message.mergeElem?.title ?? ''} summaryList={message.mergeElem?.abstractList ?? []} /> };
+      return {
+        kind: 'framed',
+        bubble: false,
+        view: <ChatMergeMsgView title={message.mergeElem?.title ?? ''} summaryList={message.mergeElem?.abstractList ?? []} />,
+      };
     case ContentType.customFace:
-      return { kind: 'framed', bubble: false, view: <ChatCustomEmojiView data={message.faceElem?.data} isISend={isISend} heroTag={message.clientMsgID} /> };
+      return {
+        kind: 'framed',
+        bubble: false,
+        view: <ChatCustomEmojiView data={message.faceElem?.data} isISend={isISend} heroTag={message.clientMsgID} />,
+      };
     case ContentType.custom: {
       const info = props.customTypeBuilder?.(message) ?? null;
       if (!info) return unsupported();
       return info.needChatItemContainer ? { kind: 'framed', view: info.view, bubble: info.isBubbleBg } : { kind: 'bare', view: info.view };
     }
     case ContentType.revoke:
-      return { kind: 'bare', view: <ChatRevokeView message={message} canReEdit={props.canReEdit} onReEditMessage={props.onReEditMessage} /> };
+      return {
+        kind: 'bare',
+        view: <ChatRevokeView message={message} canReEdit={props.canReEdit} onReEditMessage={props.onReEditMessage} />,
+      };
     case ContentType.groupAnnouncementChanged: {
       const notice = announcementOf(message);
       return { kind: 'framed', bubble: false, view: <ChatNoticeView isISend={isISend} content={notice?.group?.notification ?? ''} /> };
     }
     default: {
       const type = message.contentType ?? 0;
-      if (isNotificationType(type)) return { kind: 'bare', view: <div style={{ maxWidth: w(maxWidth), margin: '0 auto' }}><ChatHintTextView message={message} /></div> };
+      if (isNotificationType(type))
+        return {
+          kind: 'bare',
+          view: (
+            <div style={{ maxWidth: w(maxWidth), margin: '0 auto' }}>
+              <ChatHintTextView message={message} />
+            </div>
+          ),
+        };
       const other = props.otherContentBuilder?.(message, isISend) ?? null;
       return other === null ? unsupported() : { kind: 'framed', view: other, bubble: false };
     }
   }
 }
 
-function useRowMenu(closeMenuSubject: Observable<boolean> | undefined, onPopMenuShowChanged: ((showing: boolean) => void) | undefined): CustomPopupMenuController {
+function useRowMenu(
+  closeMenuSubject: Observable<boolean> | undefined,
+  onPopMenuShowChanged: ((showing: boolean) => void) | undefined,
+): CustomPopupMenuController {
   const [popupCtrl] = useState(() => new CustomPopupMenuController());
   useEffect(() => {
     const subscription = closeMenuSubject?.subscribe((close) => close && popupCtrl.hideMenu());
@@ -181,10 +266,25 @@ function useRowMenu(closeMenuSubject: Observable<boolean> | undefined, onPopMenu
   return popupCtrl;
 }
 
-function WithMenu({ menus, popupCtrl, children }: { menus: readonly MenuInfo[]; popupCtrl: CustomPopupMenuController; children: ReactNode }) {
+function WithMenu({
+  menus,
+  popupCtrl,
+  children,
+}: {
+  menus: readonly MenuInfo[];
+  popupCtrl: CustomPopupMenuController;
+  children: ReactNode;
+}) {
   if (menus.length === 0) return <>{children}</>;
   return (
-    <CopyCustomPopupMenu pressType={PressType.longPress} controller={popupCtrl} withArrow arrowColor={menuBackground} sideMargin={10} buildMenu={() => <ChatLongPressMenu popupCtrl={popupCtrl} menus={menus} />}>
+    <CopyCustomPopupMenu
+      pressType={PressType.longPress}
+      controller={popupCtrl}
+      withArrow
+      arrowColor={menuBackground}
+      sideMargin={10}
+      buildMenu={() => <ChatLongPressMenu popupCtrl={popupCtrl} menus={menus} />}
+    >
       {children}
     </CopyCustomPopupMenu>
   );
@@ -198,7 +298,11 @@ export const ChatItemView = observer(function ChatItemView(props: ChatItemViewPr
   const content = rowContent(props, isISend);
   const showCheckbox = props.showCheckbox === true;
   const tapContent = (view: ReactNode) => (
-    <div role="presentation" onClick={showCheckbox ? undefined : props.onClickItemView} style={{ minWidth: 0, pointerEvents: showCheckbox ? 'none' : undefined }}>
+    <div
+      role="presentation"
+      onClick={showCheckbox ? undefined : props.onClickItemView}
+      style={{ minWidth: 0, pointerEvents: showCheckbox ? 'none' : undefined }}
+    >
       {view}
     </div>
   );
@@ -211,13 +315,24 @@ export const ChatItemView = observer(function ChatItemView(props: ChatItemViewPr
       </>
     );
   } else {
-    const bubbled = content.bubble ? <ChatBubble bubbleType={isISend ? BubbleType.send : BubbleType.receiver}>{content.view}</ChatBubble> : content.view;
+    const bubbled = content.bubble ? (
+      <ChatBubble bubbleType={isISend ? BubbleType.send : BubbleType.receiver}>{content.view}</ChatBubble>
+    ) : (
+      content.view
+    );
     const menus = props.enabledMenu === true && !showCheckbox ? chatMenus(props) : [];
     row = <ChatItemContainer {...props} isISend={isISend} popupCtrl={popupCtrl} menus={menus} child={tapContent(bubbled)} />;
   }
   return (
-    <FocusDetector onVisibilityGained={() => props.visibilityChange?.(message, true)} onVisibilityLost={() => props.visibilityChange?.(message, false)}>
-      <div data-testid="chat-item" data-client-msg-id={message.clientMsgID} style={{ background: props.highlightColor, padding: `${h(8)} ${w(16)}` }}>
+    <FocusDetector
+      onVisibilityGained={() => props.visibilityChange?.(message, true)}
+      onVisibilityLost={() => props.visibilityChange?.(message, false)}
+    >
+      <div
+        data-testid="chat-item"
+        data-client-msg-id={message.clientMsgID}
+        style={{ background: props.highlightColor, padding: `${h(8)} ${w(16)}` }}
+      >
         {row}
       </div>
     </FocusDetector>
@@ -251,7 +366,14 @@ function ChatItemContainer(props: ContainerProps) {
   const timeStr = IMUtils.getChatTimeline(message.sendTime ?? 0, 'HH:mm:ss');
   const quoted = quotedMessageOf(message);
   const quoteView = quoted ? <ChatQuoteView quoteMsg={quoted} onTap={showCheckbox ? undefined : props.onTapQuoteMsg} /> : null;
-  const countdown = <ChatDestroyAfterReadingView hasRead={hasRead} isPrivateChat={props.isPrivateChat === true} readingDuration={props.readingDuration ?? 0} onFinished={props.onDestroyMessage} />;
+  const countdown = (
+    <ChatDestroyAfterReadingView
+      hasRead={hasRead}
+      isPrivateChat={props.isPrivateChat === true}
+      readingDuration={props.readingDuration ?? 0}
+      onFinished={props.onDestroyMessage}
+    />
+  );
   const content = (
     <WithMenu menus={props.menus} popupCtrl={props.popupCtrl}>
       {props.child}
@@ -264,7 +386,13 @@ function ChatItemContainer(props: ContainerProps) {
         <div style={{ display: 'flex', alignItems: 'center', gap: w(4), marginTop: h(4), minWidth: 0 }}>
           {!showCheckbox && (
             <>
-              <ChatSendFailedView id={message.clientMsgID} isISend isFailed={message.status === 3} sendResultSubject={props.sendResultSubject} onFailedToResend={props.onFailedToResend} />
+              <ChatSendFailedView
+                id={message.clientMsgID}
+                isISend
+                isFailed={message.status === 3}
+                sendResultSubject={props.sendResultSubject}
+                onFailedToResend={props.onFailedToResend}
+              />
               {countdown}
               <ChatDelayedStatusView isSending={message.status === 1} />
             </>
@@ -272,7 +400,9 @@ function ChatItemContainer(props: ContainerProps) {
           {content}
         </div>
         {quoteView}
-        {props.enabledReadStatus === true && message.status === 2 && <ChatReadTagView message={message} onTap={props.onViewMessageReadStatus} isOwnerOrAdmin={props.isOwnerOrAdmin} />}
+        {props.enabledReadStatus === true && message.status === 2 && (
+          <ChatReadTagView message={message} onTap={props.onViewMessageReadStatus} isOwnerOrAdmin={props.isOwnerOrAdmin} />
+        )}
       </div>
       <AvatarView url={rightFaceUrl} text={rightNickname} onTap={props.onTapRightAvatar} onLongPress={props.onLongPressRightAvatar} />
     </div>

@@ -57,7 +57,12 @@ function LoadMoreIndicator({ context }: { context: ListContext }) {
   }, []);
   const spinning = inView && context.loading;
   return (
-    <div ref={box} data-testid="chat-load-more" data-spinning={spinning} style={{ height: h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      ref={box}
+      data-testid="chat-load-more"
+      data-spinning={spinning}
+      style={{ height: h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       {spinning && <SpinLoading color={Styles.c_8E9AB0} style={{ '--size': w(20) } as CSSProperties} />}
     </div>
   );
@@ -68,7 +73,16 @@ function LoadMoreIndicator({ context }: { context: ListContext }) {
  * oldest end is reached. The scroller counts positions from the oldest row; older rows put before
  * it lower `firstItemIndex` by their number, so nothing in view moves.
  */
-export function ChatListView({ scrollController, itemCount, itemBuilder, itemKey, onScrollToBottomLoad, onNewestEndReached, onAtNewestChange, onTouch }: ChatListViewProps) {
+export function ChatListView({
+  scrollController,
+  itemCount,
+  itemBuilder,
+  itemKey,
+  onScrollToBottomLoad,
+  onNewestEndReached,
+  onAtNewestChange,
+  onTouch,
+}: ChatListViewProps) {
   const [hasMore, setHasMore] = useState(true);
   const loader = useRef(onScrollToBottomLoad);
   useEffect(() => {

@@ -50,9 +50,27 @@ export function chatMenus(options: ChatMenuOptions): MenuInfo[] {
 export const menuBackground = Styles.c_0C1C33_opacity85;
 
 /** The dark menu over a message: icon cells in a wrapping row; an entry closes the menu before it acts. */
-export function ChatLongPressMenu({ popupCtrl, menus }: { readonly popupCtrl: CustomPopupMenuController; readonly menus: readonly MenuInfo[] }) {
+export function ChatLongPressMenu({
+  popupCtrl,
+  menus,
+}: {
+  readonly popupCtrl: CustomPopupMenuController;
+  readonly menus: readonly MenuInfo[];
+}) {
   return (
-    <div role="menu" data-testid="chat-menu" style={{ maxWidth: w(256), maxHeight: h(122), background: menuBackground, borderRadius: r(4), display: 'flex', flexWrap: 'wrap', padding: `${h(4)} ${w(6)}` }}>
+    <div
+      role="menu"
+      data-testid="chat-menu"
+      style={{
+        maxWidth: w(256),
+        maxHeight: h(122),
+        background: menuBackground,
+        borderRadius: r(4),
+        display: 'flex',
+        flexWrap: 'wrap',
+        padding: `${h(4)} ${w(6)}`,
+      }}
+    >
       {menus.map((menu) => (
         <TapArea
           key={menu.text}
@@ -64,7 +82,18 @@ export function ChatLongPressMenu({ popupCtrl, menus }: { readonly popupCtrl: Cu
           style={{ width: w(42), height: h(52), flexDirection: 'column', justifyContent: 'center' }}
         >
           <ImageView path={menu.icon} width={w(28)} height={w(28)} opacity={1} />
-          <span style={{ color: Styles.c_FFFFFF, fontSize: sp(10), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{menu.text}</span>
+          <span
+            style={{
+              color: Styles.c_FFFFFF,
+              fontSize: sp(10),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              maxWidth: '100%',
+            }}
+          >
+            {menu.text}
+          </span>
         </TapArea>
       ))}
     </div>

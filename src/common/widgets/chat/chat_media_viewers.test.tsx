@@ -23,10 +23,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const sources = ['a', 'b', 'c'].map((name) => ({ url: `https://line.example/object/${name}.png`, thumbnail: `https://line.example/object/${name}_t.png` }));
+const sources = ['a', 'b', 'c'].map((name) => ({
+  url: `https://line.example/object/${name}.png`,
+  thumbnail: `https://line.example/object/${name}_t.png`,
+}));
 
 describe('ChatPicturePreview', () => {
-  it('opens at the given index, and a long press gives that picture\'s full address', () => {
+  it("opens at the given index, and a long press gives that picture's full address", () => {
     vi.useFakeTimers();
     const onLongPress = vi.fn();
     render(<ChatPicturePreview images={sources} currentIndex={2} onLongPress={onLongPress} />);
@@ -123,8 +126,12 @@ describe('ChatVideoPlayerView', () => {
 
   it('never asks for a video of another host, and shows it cannot play instead of loading for ever', async () => {
     const service = serviceOf(Promise.resolve(new FakeVideoController()));
-    render(<ChatVideoPlayerView url="http://other-host.test/v.mp4" coverUrl="http://other-host.test/v.png" autoPlay videoService={service} />);
-    await vi.waitFor(() => expect(screen.getByTestId('chat-video-cover').querySelector('img')?.getAttribute('src')).toMatch(/ic_picture_error\.webp$/));
+    render(
+      <ChatVideoPlayerView url="http://other-host.test/v.mp4" coverUrl="http://other-host.test/v.png" autoPlay videoService={service} />,
+    );
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('chat-video-cover').querySelector('img')?.getAttribute('src')).toMatch(/ic_picture_error\.webp$/),
+    );
     expect(service.asked).toEqual([]);
   });
 
@@ -143,7 +150,9 @@ describe('ChatVideoPlayerView', () => {
   it('never plays a player that became ready after the view closed', async () => {
     const ready = deferred<VideoController>();
     const video = new FakeVideoController();
-    const view = render(<ChatVideoPlayerView url="https://line.example/object/v.mp4" autoPlay muted={false} videoService={serviceOf(ready.promise)} />);
+    const view = render(
+      <ChatVideoPlayerView url="https://line.example/object/v.mp4" autoPlay muted={false} videoService={serviceOf(ready.promise)} />,
+    );
     view.unmount();
     ready.resolve(video);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));

@@ -3,7 +3,15 @@ import { ReplaySubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Message, PictureElem, PictureInfo, VideoElem } from '../../../sdk/models/message.ts';
 import { onFallbackLine } from '../../testing/fallback_line_fixture.ts';
-import { ChatPictureView, ChatProgressView, ChatSendFailedView, ChatVideoView, pictureSize, ProgressType, videoSize } from './chat_media_views.tsx';
+import {
+  ChatPictureView,
+  ChatProgressView,
+  ChatSendFailedView,
+  ChatVideoView,
+  pictureSize,
+  ProgressType,
+  videoSize,
+} from './chat_media_views.tsx';
 import { StrRes } from '../../res/strings.ts';
 import type { MsgStreamEv } from './msg_stream_ev.ts';
 
@@ -43,7 +51,9 @@ describe('send state', () => {
   it('offers a cancel over the ring while the upload runs, when the chat gives one', () => {
     const stream = new ReplaySubject<MsgStreamEv<number>>(1);
     const onCancel = vi.fn();
-    const view = render(<ChatProgressView isISend width={120} height={120} id="m1" stream={stream} type={ProgressType.picture} onCancel={onCancel} />);
+    const view = render(
+      <ChatProgressView isISend width={120} height={120} id="m1" stream={stream} type={ProgressType.picture} onCancel={onCancel} />,
+    );
     act(() => stream.next({ id: 'm1', value: 40 }));
     fireEvent.click(screen.getByRole('button', { name: StrRes.cancel }));
     expect(onCancel).toHaveBeenCalledOnce();
@@ -73,14 +83,30 @@ describe('send state', () => {
   });
 
   it.each([
-    ['a sent picture shows the thumbnail query', true, 2, 'https://line.example/object/a.jpg?x=1', 'https://line.example/object/a.jpg?height=540&width=540&type=image'],
+    [
+      'a sent picture shows the thumbnail query',
+      true,
+      2,
+      'https://line.example/object/a.jpg?x=1',
+      'https://line.example/object/a.jpg?height=540&width=540&type=image',
+    ],
     ['a GIF loads unchanged', true, 2, 'https://line.example/object/a.gif?x=1', 'https://line.example/object/a.gif?x=1'],
-    ['a received picture never shows a local path', false, 1, 'https://line.example/object/b.jpg', 'https://line.example/object/b.jpg?height=540&width=540&type=image'],
+    [
+      'a received picture never shows a local path',
+      false,
+      1,
+      'https://line.example/object/b.jpg',
+      'https://line.example/object/b.jpg?height=540&width=540&type=image',
+    ],
   ])('%s', (_case, isISend, status, url, shown) => {
     const message = new Message({
       clientMsgID: 'm1',
       status,
-      pictureElem: new PictureElem({ sourcePath: 'files/a.jpg', sourcePicture: new PictureInfo({ width: 60, height: 60 }), snapshotPicture: new PictureInfo({ url }) }),
+      pictureElem: new PictureElem({
+        sourcePath: 'files/a.jpg',
+        sourcePicture: new PictureInfo({ width: 60, height: 60 }),
+        snapshotPicture: new PictureInfo({ url }),
+      }),
     });
     render(<ChatPictureView message={message} isISend={isISend} />);
     expect(screen.getByTestId('chat-picture').querySelector('img')?.getAttribute('src')).toBe(shown);
@@ -91,8 +117,36 @@ describe('pictures of another host', () => {
   const foreign = 'http://other-host/t.png';
 
   it.each([
-    ['a picture', () => <ChatPictureView message={new Message({ clientMsgID: 'p', status: 2, pictureElem: new PictureElem({ sourcePicture: new PictureInfo({ url: foreign }), bigPicture: new PictureInfo({ url: foreign }), snapshotPicture: new PictureInfo({ url: foreign }) }) })} isISend={false} />, 1],
-    ['a video snapshot', () => <ChatVideoView message={new Message({ clientMsgID: 'v', status: 2, videoElem: new VideoElem({ videoUrl: foreign, snapshotUrl: foreign }) })} isISend={false} />, 0],
+    [
+      'a picture',
+      () => (
+        <ChatPictureView
+          message={
+            new Message({
+              clientMsgID: 'p',
+              status: 2,
+              pictureElem: new PictureElem({
+                sourcePicture: new PictureInfo({ url: foreign }),
+                bigPicture: new PictureInfo({ url: foreign }),
+                snapshotPicture: new PictureInfo({ url: foreign }),
+              }),
+            })
+          }
+          isISend={false}
+        />
+      ),
+      1,
+    ],
+    [
+      'a video snapshot',
+      () => (
+        <ChatVideoView
+          message={new Message({ clientMsgID: 'v', status: 2, videoElem: new VideoElem({ videoUrl: foreign, snapshotUrl: foreign }) })}
+          isISend={false}
+        />
+      ),
+      0,
+    ],
   ])('%s is never asked for: the placeholder stands in', (_case, view, placeholders) => {
     const { container } = render(view());
     const sources = [...container.querySelectorAll('img')].map((image) => image.getAttribute('src') ?? '');

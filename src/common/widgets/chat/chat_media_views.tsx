@@ -83,7 +83,17 @@ export function ChatProgressView({ isISend, width, height, id, stream, type, onC
   const degrees = (Math.max(0, progress) / 100) * 360;
   return (
     <span
-      style={{ position: 'absolute', inset: 0, width: w(width), height: w(height), display: 'flex', alignItems: 'center', justifyContent: 'center', background: isFile ? undefined : Styles.c_000000_opacity70, borderRadius: isFile ? undefined : borderRadius(isISend) }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: w(width),
+        height: w(height),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: isFile ? undefined : Styles.c_000000_opacity70,
+        borderRadius: isFile ? undefined : borderRadius(isISend),
+      }}
     >
       <span
         role="progressbar"
@@ -92,7 +102,14 @@ export function ChatProgressView({ isISend, width, height, id, stream, type, onC
         aria-valuemax={100}
         aria-label={StrRes.send}
         data-testid="chat-progress"
-        style={{ width: w(ring), height: w(ring), borderRadius: '50%', background: `conic-gradient(${Styles.c_0089FF} ${degrees}deg, ${Styles.c_FFFFFF} 0)`, mask: `radial-gradient(circle, transparent 62%, ${Styles.c_000000} 64%)`, WebkitMask: `radial-gradient(circle, transparent 62%, ${Styles.c_000000} 64%)` }}
+        style={{
+          width: w(ring),
+          height: w(ring),
+          borderRadius: '50%',
+          background: `conic-gradient(${Styles.c_0089FF} ${degrees}deg, ${Styles.c_FFFFFF} 0)`,
+          mask: `radial-gradient(circle, transparent 62%, ${Styles.c_000000} 64%)`,
+          WebkitMask: `radial-gradient(circle, transparent 62%, ${Styles.c_000000} 64%)`,
+        }}
       />
       {onCancel && (
         <button
@@ -104,7 +121,19 @@ export function ChatProgressView({ isISend, width, height, id, stream, type, onC
             event.stopPropagation();
             onCancel();
           }}
-          style={{ position: 'absolute', width: w(ring), height: w(ring), padding: 0, border: 'none', borderRadius: '50%', background: 'transparent', color: isFile ? Styles.c_0089FF : Styles.c_FFFFFF, fontSize: w(isFile ? 12 : 18), lineHeight: 1, cursor: 'pointer' }}
+          style={{
+            position: 'absolute',
+            width: w(ring),
+            height: w(ring),
+            padding: 0,
+            border: 'none',
+            borderRadius: '50%',
+            background: 'transparent',
+            color: isFile ? Styles.c_0089FF : Styles.c_FFFFFF,
+            fontSize: w(isFile ? 12 : 18),
+            lineHeight: 1,
+            cursor: 'pointer',
+          }}
         >
           <span aria-hidden>✕</span>
         </button>
@@ -129,7 +158,17 @@ function ownLocalPath(isISend: boolean, message: Message, path: string | undefin
 /** What stands in for a picture that failed or has none of the app's own addresses: a grey tile with the picture mark. */
 function PicturePlaceholder() {
   return (
-    <span data-testid="picture-placeholder" style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center', background: Styles.c_E8EAEF }}>
+    <span
+      data-testid="picture-placeholder"
+      style={{
+        display: 'flex',
+        width: '100%',
+        height: '100%',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: Styles.c_E8EAEF,
+      }}
+    >
       <ImageView path={pictureErrorAsset} width={w(32)} height={w(32)} color={Styles.c_8E9AB0} opacity={1} />
     </span>
   );
@@ -139,36 +178,92 @@ function PicturePlaceholder() {
 const noSnapshot = <span />;
 
 /** A picture message: its local file with the upload ring while sending, else the server's thumbnail. */
-export const ChatPictureView = observer(function ChatPictureView({ message, isISend, sendProgressSubject, onCancelUpload }: ChatMediaViewProps) {
+export const ChatPictureView = observer(function ChatPictureView({
+  message,
+  isISend,
+  sendProgressSubject,
+  onCancelUpload,
+}: ChatMediaViewProps) {
   const picture = message.pictureElem;
   const size = pictureSize(picture?.sourcePicture?.width, picture?.sourcePicture?.height);
   const local = ownLocalPath(isISend, message, picture?.sourcePath);
   const remote = thumbnailOf(picture?.snapshotPicture?.url, true) || picture?.bigPicture?.url || '';
   return (
-    <div data-testid="chat-picture" style={{ position: 'relative', width: w(size.width), height: w(size.height), borderRadius: borderRadius(isISend), overflow: 'hidden' }}>
-      {local !== null ? ImageUtil.fileImage(local, size.width, size.height) : ImageUtil.networkImage(remote, { width: size.width, height: size.height, fit: 'cover', errorWidget: <PicturePlaceholder /> })}
-      {local !== null && <ChatProgressView isISend={isISend} width={size.width} height={size.height} id={message.clientMsgID} stream={sendProgressSubject} type={ProgressType.picture} onCancel={onCancelUpload} />}
+    <div
+      data-testid="chat-picture"
+      style={{
+        position: 'relative',
+        width: w(size.width),
+        height: w(size.height),
+        borderRadius: borderRadius(isISend),
+        overflow: 'hidden',
+      }}
+    >
+      {local !== null
+        ? ImageUtil.fileImage(local, size.width, size.height)
+        : ImageUtil.networkImage(remote, { width: size.width, height: size.height, fit: 'cover', errorWidget: <PicturePlaceholder /> })}
+      {local !== null && (
+        <ChatProgressView
+          isISend={isISend}
+          width={size.width}
+          height={size.height}
+          id={message.clientMsgID}
+          stream={sendProgressSubject}
+          type={ProgressType.picture}
+          onCancel={onCancelUpload}
+        />
+      )}
     </div>
   );
 });
 
 /** A video message: its snapshot with the play mark, the upload ring and the duration. */
-export const ChatVideoView = observer(function ChatVideoView({ message, isISend, sendProgressSubject, onCancelUpload }: ChatMediaViewProps) {
+export const ChatVideoView = observer(function ChatVideoView({
+  message,
+  isISend,
+  sendProgressSubject,
+  onCancelUpload,
+}: ChatMediaViewProps) {
   const video = message.videoElem;
   const size = videoSize(video?.snapshotWidth, video?.snapshotHeight);
   const local = ownLocalPath(isISend, message, video?.snapshotPath);
   const remote = thumbnailOf(video?.snapshotUrl, false);
   return (
-    <div data-testid="chat-video" style={{ position: 'relative', width: w(size.width), height: w(size.height), borderRadius: borderRadius(isISend), overflow: 'hidden', background: Styles.c_0C1C33, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="chat-video"
+      style={{
+        position: 'relative',
+        width: w(size.width),
+        height: w(size.height),
+        borderRadius: borderRadius(isISend),
+        overflow: 'hidden',
+        background: Styles.c_0C1C33,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <span style={{ position: 'absolute', inset: 0 }}>
-        {local !== null ? ImageUtil.fileImage(local, size.width, size.height) : ImageUtil.networkImage(remote, { width: size.width, height: size.height, fit: 'cover', errorWidget: noSnapshot })}
+        {local !== null
+          ? ImageUtil.fileImage(local, size.width, size.height)
+          : ImageUtil.networkImage(remote, { width: size.width, height: size.height, fit: 'cover', errorWidget: noSnapshot })}
       </span>
       <span style={{ position: 'relative', display: 'inline-flex' }}>
         <ImageView path="assets/images/ic_video_pause.webp" width={w(40)} height={h(40)} opacity={1} />
       </span>
-      <ChatProgressView isISend={isISend} width={size.width} height={size.height} id={message.clientMsgID} stream={sendProgressSubject} type={ProgressType.video} onCancel={onCancelUpload} />
+      <ChatProgressView
+        isISend={isISend}
+        width={size.width}
+        height={size.height}
+        id={message.clientMsgID}
+        stream={sendProgressSubject}
+        type={ProgressType.video}
+        onCancel={onCancelUpload}
+      />
       {video?.duration !== undefined && (
-        <span style={{ ...Styles.ts_FFFFFF_12sp, position: 'absolute', right: w(3), bottom: h(2) }}>{TimeLines.seconds2HMS(video.duration)}</span>
+        <span style={{ ...Styles.ts_FFFFFF_12sp, position: 'absolute', right: w(3), bottom: h(2) }}>
+          {TimeLines.seconds2HMS(video.duration)}
+        </span>
       )}
     </div>
   );

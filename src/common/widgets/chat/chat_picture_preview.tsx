@@ -57,9 +57,27 @@ function PreviewPicture({ source, imageRef }: { source: MediaSource; imageRef: R
   const shown = { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' } as const;
   return (
     <div style={{ ...centred, position: 'relative' }}>
-      {!full && <img src={thumbnailUrl} alt="" draggable={false} data-testid="preview-thumbnail" style={shown} onLoad={() => setThumbnail('loaded')} onError={() => setThumbnail('failed')} />}
+      {!full && (
+        <img
+          src={thumbnailUrl}
+          alt=""
+          draggable={false}
+          data-testid="preview-thumbnail"
+          style={shown}
+          onLoad={() => setThumbnail('loaded')}
+          onError={() => setThumbnail('failed')}
+        />
+      )}
       {thumbnail === 'loaded' && fullUrl !== null && !isVideoUrl(source.url) && (
-        <img ref={imageRef} src={fullUrl} alt="" draggable={false} data-testid="preview-full" style={{ ...shown, display: full ? undefined : 'none' }} onLoad={() => setFull(true)} />
+        <img
+          ref={imageRef}
+          src={fullUrl}
+          alt=""
+          draggable={false}
+          data-testid="preview-full"
+          style={{ ...shown, display: full ? undefined : 'none' }}
+          onLoad={() => setFull(true)}
+        />
       )}
     </div>
   );
@@ -112,11 +130,33 @@ export function ChatPicturePreview({ images, currentIndex, onLongPress }: ChatPi
         event.preventDefault();
         onLongPress(current());
       }}
-      style={{ position: 'fixed', inset: 0, touchAction: 'none', background: `rgba(0, 0, 0, ${opacity})`, transition: offsetY === 0 ? 'background 500ms ease-out' : undefined }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        touchAction: 'none',
+        background: `rgba(0, 0, 0, ${opacity})`,
+        transition: offsetY === 0 ? 'background 500ms ease-out' : undefined,
+      }}
     >
-      <div style={{ position: 'absolute', inset: 0, transform: `translateY(${offsetY}px)`, transition: offsetY === 0 ? 'transform 500ms ease-out' : undefined }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          transform: `translateY(${offsetY}px)`,
+          transition: offsetY === 0 ? 'transform 500ms ease-out' : undefined,
+        }}
+      >
         {urls.length > 1 ? (
-          <ImageViewer.Multi visible images={urls} defaultIndex={index} onIndexChange={setIndex} onClose={close} imageRender={imageRender} maxZoom={5} getContainer={null} />
+          <ImageViewer.Multi
+            visible
+            images={urls}
+            defaultIndex={index}
+            onIndexChange={setIndex}
+            onClose={close}
+            imageRender={imageRender}
+            maxZoom={5}
+            getContainer={null}
+          />
         ) : (
           <ImageViewer visible image={urls[0] ?? ''} onClose={close} imageRender={imageRender} maxZoom={5} getContainer={null} />
         )}

@@ -14,7 +14,9 @@ import { PageShell } from '../page_shell.tsx';
 function open(message: Message): void {
   MediaPreview.parseClickEvent(message, [message], {
     onViewUserInfo: (user) =>
-      void Navigator.toNamed('/user_profile_panel', { arguments: { userID: user.userID ?? '', nickname: user.nickname, faceURL: user.faceURL } }),
+      void Navigator.toNamed('/user_profile_panel', {
+        arguments: { userID: user.userID ?? '', nickname: user.nickname, faceURL: user.faceURL },
+      }),
   });
 }
 
@@ -24,7 +26,15 @@ function MergedMessageRow({ message }: { message: Message }) {
       type="button"
       data-testid="merge-message-row"
       onClick={() => open(message)}
-      style={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', gap: w(10), padding: `${h(12)} ${w(16)} 0`, cursor: 'pointer' }}
+      style={{
+        all: 'unset',
+        boxSizing: 'border-box',
+        width: '100%',
+        display: 'flex',
+        gap: w(10),
+        padding: `${h(12)} ${w(16)} 0`,
+        cursor: 'pointer',
+      }}
     >
       <AvatarView url={message.senderFaceUrl} text={message.senderNickname} />
       <div style={{ flex: 1, minWidth: 0, paddingBottom: h(12), borderBottom: `1px solid ${Styles.c_E8EAEF}` }}>
@@ -32,7 +42,12 @@ function MergedMessageRow({ message }: { message: Message }) {
           <span style={Styles.ts_8E9AB0_12sp}>{message.senderNickname ?? ''}</span>
           <span style={Styles.ts_8E9AB0_12sp}>{TimeLines.getChatTimeline(message.sendTime ?? 0)}</span>
         </div>
-        <MatchTextView text={MessageSummary.parseMsg(message, { replaceIdToNickname: true })} textStyle={Styles.ts_0C1C33_17sp} model={TextModel.match} textScaleFactor={1} />
+        <MatchTextView
+          text={MessageSummary.parseMsg(message, { replaceIdToNickname: true })}
+          textStyle={Styles.ts_0C1C33_17sp}
+          model={TextModel.match}
+          textScaleFactor={1}
+        />
       </div>
     </button>
   );

@@ -28,11 +28,27 @@ function Thumb({ thumb }: { thumb: QuoteThumb }) {
 }
 
 /** The grey box under a reply or an @ message naming what it quotes; a tap acts on the quoted message. */
-export function ChatQuoteView({ quoteMsg, onTap }: { readonly quoteMsg: Message; readonly onTap?: ((message: Message) => void) | undefined }) {
+export function ChatQuoteView({
+  quoteMsg,
+  onTap,
+}: {
+  readonly quoteMsg: Message;
+  readonly onTap?: ((message: Message) => void) | undefined;
+}) {
   const summary = quoteSummaryOf(quoteMsg);
   return (
     <TapArea onTap={() => onTap?.(quoteMsg)} style={{ marginTop: h(4), display: 'flex' }} testId="chat-quote">
-      <span style={{ display: 'flex', alignItems: 'center', gap: w(6), background: Styles.c_F4F5F7, borderRadius: r(3), padding: `${h(4)} ${w(8)}`, maxWidth: w(maxWidth) }}>
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(6),
+          background: Styles.c_F4F5F7,
+          borderRadius: r(3),
+          padding: `${h(4)} ${w(8)}`,
+          maxWidth: w(maxWidth),
+        }}
+      >
         <span style={{ maxWidth: w(maxWidth - 70) }}>
           <ChatText text={summary.text} patterns={quotePatterns} textStyle={Styles.ts_8E9AB0_14sp} maxLines={2} overflow="ellipsis" />
         </span>
@@ -46,8 +62,23 @@ export function ChatQuoteView({ quoteMsg, onTap }: { readonly quoteMsg: Message;
 export function QuoteBar({ quoteContent, onClearQuote }: { readonly quoteContent: string; readonly onClearQuote: () => void }) {
   return (
     <div style={{ background: Styles.c_F0F2F6, padding: `0 ${w(100)} ${h(10)} ${w(56)}` }}>
-      <TapArea onTap={onClearQuote} style={{ display: 'flex', width: '100%', background: Styles.c_FFFFFF, borderRadius: r(4), padding: `${h(6)} ${w(8)}`, gap: w(6) }} testId="quote-bar">
-        <span style={{ ...Styles.ts_8E9AB0_14sp, flex: 1, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{quoteContent}</span>
+      <TapArea
+        onTap={onClearQuote}
+        style={{ display: 'flex', width: '100%', background: Styles.c_FFFFFF, borderRadius: r(4), padding: `${h(6)} ${w(8)}`, gap: w(6) }}
+        testId="quote-bar"
+      >
+        <span
+          style={{
+            ...Styles.ts_8E9AB0_14sp,
+            flex: 1,
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {quoteContent}
+        </span>
         <ImageView path="assets/images/ic_del_quote.webp" width={w(14)} height={h(14)} opacity={1} />
       </TapArea>
     </div>

@@ -57,11 +57,13 @@ export function ChatRecordVoiceView({ maxRecordSec, onInterrupt, onCompleted, bu
     return () => {
       closed = true;
       if (timer !== null) clearInterval(timer);
-      void started.then(async (recording) => {
-        if (!recording || path === null) return;
-        if (recorder.isRecording) await recorder.stop();
-        callbacks.current.onCompleted(duration, path);
-      }).catch((error: unknown) => failed('stop', error));
+      void started
+        .then(async (recording) => {
+          if (!recording || path === null) return;
+          if (recorder.isRecording) await recorder.stop();
+          callbacks.current.onCompleted(duration, path);
+        })
+        .catch((error: unknown) => failed('stop', error));
     };
   }, [maxRecordSec]);
   return <>{builder(seconds)}</>;

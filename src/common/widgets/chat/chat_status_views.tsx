@@ -14,7 +14,10 @@ import { TimingView } from '../timing_view.tsx';
 export function ChatTimelineView({ timeStr, marginBottom = 20 }: { readonly timeStr: string; readonly marginBottom?: number }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', marginBottom: h(marginBottom) }}>
-      <span data-testid="chat-timeline" style={{ ...Styles.ts_8E9AB0_12sp, background: Styles.c_F4F5F7, borderRadius: w(4), padding: `${h(2)} ${w(6)}` }}>
+      <span
+        data-testid="chat-timeline"
+        style={{ ...Styles.ts_8E9AB0_12sp, background: Styles.c_F4F5F7, borderRadius: w(4), padding: `${h(2)} ${w(6)}` }}
+      >
         {timeStr}
       </span>
     </div>
@@ -26,7 +29,9 @@ export function ChatNicknameView({ nickname, timeStr }: { readonly nickname?: st
   return (
     <div style={{ ...Styles.ts_8E9AB0_12sp, display: 'flex', minWidth: 0 }}>
       {nickname != null && (
-        <span style={{ maxWidth: w(100), marginRight: w(6), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{nickname}</span>
+        <span style={{ maxWidth: w(100), marginRight: w(6), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {nickname}
+        </span>
       )}
       <span>{timeStr}</span>
     </div>
@@ -70,7 +75,11 @@ export function ChatReadTagView({ message, onTap, isOwnerOrAdmin = false }: Chat
   const tag = readTagOf(message, isOwnerOrAdmin);
   if (!tag) return null;
   const style = tag.read ? Styles.ts_8E9AB0_12sp : Styles.ts_0089FF_12sp;
-  const text = <span data-testid="chat-read-tag" style={style}>{tag.text}</span>;
+  const text = (
+    <span data-testid="chat-read-tag" style={style}>
+      {tag.text}
+    </span>
+  );
   return tag.tappable ? <TapArea onTap={onTap}>{text}</TapArea> : text;
 }
 
@@ -114,7 +123,14 @@ export function ChatDestroyAfterReadingView({ hasRead, isPrivateChat, readingDur
 export function ChatRadio({ checked, enabled = true }: { readonly checked: boolean; readonly enabled?: boolean }) {
   const path = checked || !enabled ? 'assets/images/ic_radio_sel.webp' : 'assets/images/ic_radio_nor.webp';
   return (
-    <span data-testid="chat-radio" data-checked={checked} role="checkbox" aria-checked={checked} aria-disabled={!enabled} style={{ display: 'inline-flex', pointerEvents: 'none' }}>
+    <span
+      data-testid="chat-radio"
+      data-checked={checked}
+      role="checkbox"
+      aria-checked={checked}
+      aria-disabled={!enabled}
+      style={{ display: 'inline-flex', pointerEvents: 'none' }}
+    >
       <ImageView path={path} width={w(20)} height={w(20)} opacity={enabled ? 1 : 0.5} />
     </span>
   );

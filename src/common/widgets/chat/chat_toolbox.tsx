@@ -32,28 +32,66 @@ const redPacketRed = Styles.c_C22030;
 export function toolboxItems(props: ChatToolBoxProps): ToolboxItemInfo[] {
   const run = (action: (() => void) | undefined) => () => action?.();
   const items: ToolboxItemInfo[] = [
-    { text: StrRes.toolboxAlbum, icon: 'assets/images/ic_toolbox_album.webp', onTap: () => void Permissions.storage(run(props.onTapAlbum), toastRefusedPermissions) },
-    { text: StrRes.toolboxCamera, icon: 'assets/images/ic_toolbox_camera.webp', onTap: () => void Permissions.camera(run(props.onTapCamera), toastRefusedPermissions) },
-    { text: StrRes.toolboxCall, icon: 'assets/images/ic_toolbox_call.webp', onTap: () => void Permissions.cameraAndMicrophone(run(props.onTapCall), toastRefusedPermissions) },
-    { text: StrRes.toolboxFile, icon: 'assets/images/ic_toolbox_file.webp', onTap: () => void Permissions.storage(run(props.onTapFile), toastRefusedPermissions) },
+    {
+      text: StrRes.toolboxAlbum,
+      icon: 'assets/images/ic_toolbox_album.webp',
+      onTap: () => void Permissions.storage(run(props.onTapAlbum), toastRefusedPermissions),
+    },
+    {
+      text: StrRes.toolboxCamera,
+      icon: 'assets/images/ic_toolbox_camera.webp',
+      onTap: () => void Permissions.camera(run(props.onTapCamera), toastRefusedPermissions),
+    },
+    {
+      text: StrRes.toolboxCall,
+      icon: 'assets/images/ic_toolbox_call.webp',
+      onTap: () => void Permissions.cameraAndMicrophone(run(props.onTapCall), toastRefusedPermissions),
+    },
+    {
+      text: StrRes.toolboxFile,
+      icon: 'assets/images/ic_toolbox_file.webp',
+      onTap: () => void Permissions.storage(run(props.onTapFile), toastRefusedPermissions),
+    },
     { text: StrRes.toolboxCard, icon: 'assets/images/ic_toolbox_card.webp', onTap: run(props.onTapCard) },
-    { text: StrRes.toolboxLocation, icon: 'assets/images/ic_toolbox_location.webp', onTap: () => void Permissions.location(run(props.onTapLocation), toastRefusedPermissions) },
+    {
+      text: StrRes.toolboxLocation,
+      icon: 'assets/images/ic_toolbox_location.webp',
+      onTap: () => void Permissions.location(run(props.onTapLocation), toastRefusedPermissions),
+    },
   ];
   const onTapRedPacket = props.onTapRedPacket;
-  if (onTapRedPacket) items.push({ text: RedPacketTexts.toolboxItem, icon: <GiftOutline color={redPacketRed} fontSize={w(30)} />, onTap: onTapRedPacket });
+  if (onTapRedPacket)
+    items.push({ text: RedPacketTexts.toolboxItem, icon: <GiftOutline color={redPacketRed} fontSize={w(30)} />, onTap: onTapRedPacket });
   return items;
 }
 
 /** The grid of tools under the input bar. */
 export function ChatToolBox(props: ChatToolBoxProps) {
   return (
-    <div data-testid="chat-toolbox" style={{ height: h(224), background: Styles.c_F0F2F6, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', alignContent: 'start', padding: `${h(16)} ${w(12)}`, rowGap: h(12) }}>
+    <div
+      data-testid="chat-toolbox"
+      style={{
+        height: h(224),
+        background: Styles.c_F0F2F6,
+        display: 'grid',
+        gridTemplateColumns: 'repeat(4, 1fr)',
+        alignContent: 'start',
+        padding: `${h(16)} ${w(12)}`,
+        rowGap: h(12),
+      }}
+    >
       {toolboxItems(props).map((item) => (
         <div key={item.text} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(6) }}>
-          <TapArea label={item.text} onTap={item.onTap} style={{ width: w(58), height: w(58), justifyContent: 'center', background: Styles.c_FFFFFF, borderRadius: r(10) }}>
+          <TapArea
+            label={item.text}
+            onTap={item.onTap}
+            style={{ width: w(58), height: w(58), justifyContent: 'center', background: Styles.c_FFFFFF, borderRadius: r(10) }}
+          >
             {typeof item.icon === 'string' ? <ImageView path={item.icon} width={w(58)} height={w(58)} opacity={1} /> : item.icon}
           </TapArea>
-          <span aria-hidden style={Styles.ts_0C1C33_12sp}>{item.text}</span>
+          <span aria-hidden style={Styles.ts_0C1C33_12sp}>
+            {item.text}
+          </span>
         </div>
       ))}
     </div>
@@ -61,7 +99,13 @@ export function ChatToolBox(props: ChatToolBoxProps) {
 }
 
 /** The bar of multi-select mode: delete on the left, merge-forward on the right. */
-export function ChatMultiSelToolbox({ onDelete, onMergeForward }: { readonly onDelete?: (() => void) | undefined; readonly onMergeForward?: (() => void) | undefined }) {
+export function ChatMultiSelToolbox({
+  onDelete,
+  onMergeForward,
+}: {
+  readonly onDelete?: (() => void) | undefined;
+  readonly onMergeForward?: (() => void) | undefined;
+}) {
   const cell = (icon: string, text: string, style: typeof Styles.ts_0C1C33_12sp, onTap: (() => void) | undefined) => (
     <TapArea onTap={onTap} style={{ flexDirection: 'column' }}>
       <ImageView path={icon} width={w(48)} height={w(48)} opacity={1} />
@@ -69,7 +113,17 @@ export function ChatMultiSelToolbox({ onDelete, onMergeForward }: { readonly onD
     </TapArea>
   );
   return (
-    <div data-testid="chat-multi-sel" style={{ height: h(92), background: Styles.c_F0F2F6, display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `0 ${w(60)}` }}>
+    <div
+      data-testid="chat-multi-sel"
+      style={{
+        height: h(92),
+        background: Styles.c_F0F2F6,
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        padding: `0 ${w(60)}`,
+      }}
+    >
       {cell('assets/images/ic_multi_box_del.webp', StrRes.delete, Styles.ts_FF381F_12sp, onDelete)}
       {cell('assets/images/ic_multi_box_forward.webp', StrRes.mergeForward, Styles.ts_0C1C33_12sp, onMergeForward)}
     </div>
@@ -79,7 +133,10 @@ export function ChatMultiSelToolbox({ onDelete, onMergeForward }: { readonly onD
 /** The bar in place of the input in a group the user has left. */
 export function ChatDisableInputBox() {
   return (
-    <div data-testid="chat-disabled-input" style={{ height: h(56), background: Styles.c_F0F2F6, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(4) }}>
+    <div
+      data-testid="chat-disabled-input"
+      style={{ height: h(56), background: Styles.c_F0F2F6, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(4) }}
+    >
       <ImageView path="assets/images/ic_warn.webp" width={w(14)} height={w(14)} opacity={1} />
       <span style={Styles.ts_8E9AB0_14sp}>{StrRes.notSendMessageNotInGroup}</span>
     </div>

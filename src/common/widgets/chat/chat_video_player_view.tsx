@@ -76,7 +76,9 @@ export function ChatVideoPlayerView(props: ChatVideoPlayerViewProps) {
           allowFullScreen: false,
           allowPlaybackSpeedChanging: false,
           optionsTranslation: { playbackSpeedButtonText: StrRes.playSpeed, cancelButtonText: StrRes.cancel },
-          additionalOptions: () => [{ title: StrRes.download, icon: <DownlandOutline />, onTap: () => url !== undefined && onDownload?.(url) }],
+          additionalOptions: () => [
+            { title: StrRes.download, icon: <DownlandOutline />, onTap: () => url !== undefined && onDownload?.(url) },
+          ],
         });
         setPlayer(made);
       },
@@ -96,8 +98,25 @@ export function ChatVideoPlayerView(props: ChatVideoPlayerViewProps) {
     if (player && initialized && muted) void player.videoController.setVolume(0);
   }, [player, initialized, muted]);
   return (
-    <div data-testid="chat-video-player" style={{ position: 'relative', width: '100%', height: '100%', background: Styles.c_000000, paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)', boxSizing: 'border-box' }}>
-      {player && <VideoPlayer player={player} controls={<CustomCupertinoControls backgroundColor={Styles.c_000000_opacity70} iconColor={Styles.c_FFFFFF} />} poster={cover ?? undefined} />}
+    <div
+      data-testid="chat-video-player"
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        background: Styles.c_000000,
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        boxSizing: 'border-box',
+      }}
+    >
+      {player && (
+        <VideoPlayer
+          player={player}
+          controls={<CustomCupertinoControls backgroundColor={Styles.c_000000_opacity70} iconColor={Styles.c_FFFFFF} />}
+          poster={cover ?? undefined}
+        />
+      )}
       {(!player || !initialized) && (
         <div data-testid="chat-video-cover" style={{ ...fill, pointerEvents: 'none' }}>
           {cover !== null && ImageUtil.networkImage(cover, { fill: true, fit: 'contain', loadProgress: false })}

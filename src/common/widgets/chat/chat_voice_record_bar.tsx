@@ -33,7 +33,13 @@ export interface ChatVoiceRecordBarProps {
 }
 
 /** The "Hold to Talk" bar: a long press records, sliding up cancels. */
-export function ChatVoiceRecordBar({ onLongPressStart, onLongPressEnd, onLongPressMoveUpdate, resetStream, onChangedBarStatus }: ChatVoiceRecordBarProps) {
+export function ChatVoiceRecordBar({
+  onLongPressStart,
+  onLongPressEnd,
+  onLongPressMoveUpdate,
+  resetStream,
+  onChangedBarStatus,
+}: ChatVoiceRecordBarProps) {
   const [pressed, setPressed] = useState(false);
   const [cancelZone, setCancelZone] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -88,7 +94,19 @@ export function ChatVoiceRecordBar({ onLongPressStart, onLongPressEnd, onLongPre
       onPointerUp={up}
       onPointerCancel={up}
       onContextMenu={(event) => event.preventDefault()}
-      style={{ flex: 1, height: h(kVoiceRecordBarHeight), borderRadius: r(4), background: pressed ? Styles.c_D3D3D3_opacity30 : Styles.c_FFFFFF, display: 'flex', alignItems: 'center', justifyContent: 'center', userSelect: 'none', WebkitUserSelect: 'none', touchAction: 'none', ...Styles.ts_0C1C33_14sp_medium }}
+      style={{
+        flex: 1,
+        height: h(kVoiceRecordBarHeight),
+        borderRadius: r(4),
+        background: pressed ? Styles.c_D3D3D3_opacity30 : Styles.c_FFFFFF,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        touchAction: 'none',
+        ...Styles.ts_0C1C33_14sp_medium,
+      }}
     >
       {label}
     </div>

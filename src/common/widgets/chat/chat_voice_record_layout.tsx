@@ -62,15 +62,37 @@ export function ChatVoiceRecordLayout({ builder, onCompleted }: ChatVoiceRecordL
           onInterrupt={interrupt}
           onCompleted={completed}
           builder={(seconds) => (
-            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                pointerEvents: 'none',
+              }}
+            >
               <div
                 data-testid="chat-record-overlay"
                 data-cancel={isCancelSend}
-                style={{ width: w(138), height: h(124), borderRadius: r(6), background: isCancelSend ? Styles.c_FF381F_opacity70 : Styles.c_0C1C33_opacity60, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', padding: `${h(10)} 0`, boxSizing: 'border-box' }}
+                style={{
+                  width: w(138),
+                  height: h(124),
+                  borderRadius: r(6),
+                  background: isCancelSend ? Styles.c_FF381F_opacity70 : Styles.c_0C1C33_opacity60,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                  padding: `${h(10)} 0`,
+                  boxSizing: 'border-box',
+                }}
               >
                 <span style={Styles.ts_FFFFFF_12sp}>{TimeLines.seconds2HMS(seconds)}</span>
                 <LottieView path="assets/anim/voice_record.json" width={100} height={50} fit="contain" />
-                <span style={{ ...Styles.ts_FFFFFF_12sp, textAlign: 'center', padding: `0 ${w(8)}` }}>{isCancelSend ? StrRes.liftFingerToCancelSend : StrRes.releaseToSendSwipeUpToCancel}</span>
+                <span style={{ ...Styles.ts_FFFFFF_12sp, textAlign: 'center', padding: `0 ${w(8)}` }}>
+                  {isCancelSend ? StrRes.liftFingerToCancelSend : StrRes.releaseToSendSwipeUpToCancel}
+                </span>
               </div>
             </div>
           )}

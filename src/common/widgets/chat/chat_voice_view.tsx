@@ -26,7 +26,11 @@ function Speaker({ isISend, isPlaying }: { isISend: boolean; isPlaying: boolean 
     <SoundOutline color={isISend ? Styles.c_0C1C33 : Styles.c_0089FF} fontSize={w(22)} />
   );
   return (
-    <span data-testid="chat-voice-speaker" data-playing={isPlaying} style={{ display: 'inline-flex', transform: isISend ? 'rotate(180deg)' : undefined }}>
+    <span
+      data-testid="chat-voice-speaker"
+      data-playing={isPlaying}
+      style={{ display: 'inline-flex', transform: isISend ? 'rotate(180deg)' : undefined }}
+    >
       {icon}
     </span>
   );
@@ -35,12 +39,21 @@ function Speaker({ isISend, isPlaying }: { isISend: boolean; isPlaying: boolean 
 /** A voice message's content: the duration and the speaker, wider the longer it lasts. */
 export function ChatVoiceView({ isISend, soundDuration, isPlaying }: ChatVoiceViewProps) {
   const extra = w(voiceExtraWidth(soundDuration));
-  const label = <span style={isISend ? Styles.ts_0C1C33_17sp : Styles.ts_0089FF_17sp}>{`${Math.trunc(soundDuration ?? 0)}${voiceMark}`}</span>;
+  const label = (
+    <span style={isISend ? Styles.ts_0C1C33_17sp : Styles.ts_0089FF_17sp}>{`${Math.trunc(soundDuration ?? 0)}${voiceMark}`}</span>
+  );
   const speaker = <Speaker isISend={isISend} isPlaying={isPlaying} />;
   return (
     <span
       data-testid="chat-voice"
-      style={{ display: 'flex', alignItems: 'center', gap: 4, justifyContent: isISend ? 'flex-end' : 'flex-start', marginLeft: isISend ? extra : undefined, marginRight: isISend ? undefined : extra }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        justifyContent: isISend ? 'flex-end' : 'flex-start',
+        marginLeft: isISend ? extra : undefined,
+        marginRight: isISend ? undefined : extra,
+      }}
     >
       {isISend ? label : speaker}
       {isISend ? speaker : label}
@@ -50,5 +63,10 @@ export function ChatVoiceView({ isISend, soundDuration, isPlaying }: ChatVoiceVi
 
 /** The red dot beside a voice message not yet listened to. */
 export function ChatVoiceReadStatusView() {
-  return <span data-testid="chat-voice-unread" style={{ display: 'inline-block', width: w(6), height: w(6), borderRadius: '50%', background: Styles.c_FF381F }} />;
+  return (
+    <span
+      data-testid="chat-voice-unread"
+      style={{ display: 'inline-block', width: w(6), height: w(6), borderRadius: '50%', background: Styles.c_FF381F }}
+    />
+  );
 }

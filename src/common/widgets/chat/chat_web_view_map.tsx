@@ -28,13 +28,22 @@ export const ChatWebViewMap = Object.assign(
     const origin = webOrigin(logic.args.locationUrl);
     return (
       <PageShell
-        bar={{ kind: 'back', title: StrRes.location, action: { text: StrRes.determine, tone: 'plain', onTap: () => logic.confirm(), inset: 6, testId: 'chat-web-view-map-ok' } }}
+        bar={{
+          kind: 'back',
+          title: StrRes.location,
+          action: { text: StrRes.determine, tone: 'plain', onTap: () => logic.confirm(), inset: 6, testId: 'chat-web-view-map-ok' },
+        }}
         background={Styles.c_FFFFFF}
         testId="chat-web-view-map"
       >
         <div style={{ position: 'relative', flex: 1, paddingBottom: 'env(safe-area-inset-bottom)' }}>
           {logic.progress < 1 && (
-            <ProgressBar percent={Math.max(logic.progress, 0.1) * 100} style={{ position: 'absolute', top: 0, left: 0, right: 0, '--track-width': h(2), '--fill-color': Styles.c_0089FF } as CSSProperties} />
+            <ProgressBar
+              percent={Math.max(logic.progress, 0.1) * 100}
+              style={
+                { position: 'absolute', top: 0, left: 0, right: 0, '--track-width': h(2), '--fill-color': Styles.c_0089FF } as CSSProperties
+              }
+            />
           )}
           {Platform.webViewHost.kind === 'frame' && (
             <iframe

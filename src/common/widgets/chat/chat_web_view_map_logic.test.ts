@@ -11,14 +11,18 @@ const callback = 'https://line.example/map/picked';
 function picker() {
   const notice = vi.fn(async () => undefined);
   const closed: (PickedLocation | undefined)[] = [];
-  const logic = new ChatWebViewMapLogic({ locationUrl: MapAddresses.pickerPageUrl, callbackUrl: callback }, notice, (result) => closed.push(result));
+  const logic = new ChatWebViewMapLogic({ locationUrl: MapAddresses.pickerPageUrl, callbackUrl: callback }, notice, (result) =>
+    closed.push(result),
+  );
   return { logic, notice, closed };
 }
 
-describe('the picker\'s addresses', () => {
+describe("the picker's addresses", () => {
   it('gives the map page only the map key, and the static map no key at all', () => {
     expect(MapAddresses.pickerPageUrl).toBe('https://line.example/map/?key=40592837164058#/');
-    expect(MapAddresses.staticMapURL(116, 39.5)).toBe('https://line.example/map/v3/staticmap?location=116.0,39.5&zoom=13&size=200*200&markers=mid,,A:116.0,39.5');
+    expect(MapAddresses.staticMapURL(116, 39.5)).toBe(
+      'https://line.example/map/v3/staticmap?location=116.0,39.5&zoom=13&size=200*200&markers=mid,,A:116.0,39.5',
+    );
   });
 });
 
@@ -79,7 +83,7 @@ describe('ChatWebViewMapLogic', () => {
     expect(closed.map((place) => [place?.latitude, place?.longitude])).toEqual([[3, 4]]);
   });
 
-  it('does not take a navigation elsewhere, or another origin\'s page, for a pick', () => {
+  it("does not take a navigation elsewhere, or another origin's page, for a pick", () => {
     const { logic } = picker();
     expect(logic.onNavigation('https://evil.example/map/picked?lat=1&lng=2')).toBe(false);
     logic.onFrameLoaded(null);

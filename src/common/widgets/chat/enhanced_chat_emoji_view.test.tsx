@@ -35,7 +35,14 @@ describe('EnhancedChatEmojiView', () => {
     const input = new ChatInputModel('draft');
     const onSelected = vi.fn();
     const onAdd = vi.fn();
-    render(<EnhancedChatEmojiView favoriteUrls={['https://s/a.png', 'https://s/b.png']} controller={input} onSelectedFavorite={onSelected} onAddFavorite={onAdd} />);
+    render(
+      <EnhancedChatEmojiView
+        favoriteUrls={['https://s/a.png', 'https://s/b.png']}
+        controller={input}
+        onSelectedFavorite={onSelected}
+        onAddFavorite={onAdd}
+      />,
+    );
     fireEvent.click(tab('Favourite stickers'));
     const [, second] = screen.getAllByTestId('emoji-favorite');
     fireEvent.click(second as HTMLElement);

@@ -10,10 +10,90 @@ import type { ChatInputModel } from './chat_input_model.ts';
 
 /** The built-in emoji, in the panel's order. */
 export const commonEmojis: readonly string[] = [
-  '😀', '😃', '😄', '😁', '😆', '😅', '🤣', '😂', '🙂', '🙃', '😉', '😊', '😇', '🥰', '😍', '🤩', '😘', '😗', '😚', '😙', '😋',
-  '😛', '😜', '🤪', '😝', '🤑', '🤗', '🤭', '🤫', '🤔', '🤐', '🤨', '😐', '😑', '😶', '😏', '😒', '🙄', '😬', '🤥', '😔', '😪',
-  '🤤', '😴', '😷', '🤒', '🤕', '🤢', '🤮', '🤧', '🥵', '🥶', '🥴', '😵', '🤯', '🤠', '🥳', '😎', '🤓', '🧐', '😕', '😟', '🙁',
-  '\u2639\uFE0F', '😮', '😯', '😲', '😳', '🥺', '😦', '😧', '😨', '😰', '😥', '😢', '😭', '😱', '😖', '😣', '😞', '😓', '😩', '😫', '🥱',
+  '😀',
+  '😃',
+  '😄',
+  '😁',
+  '😆',
+  '😅',
+  '🤣',
+  '😂',
+  '🙂',
+  '🙃',
+  '😉',
+  '😊',
+  '😇',
+  '🥰',
+  '😍',
+  '🤩',
+  '😘',
+  '😗',
+  '😚',
+  '😙',
+  '😋',
+  '😛',
+  '😜',
+  '🤪',
+  '😝',
+  '🤑',
+  '🤗',
+  '🤭',
+  '🤫',
+  '🤔',
+  '🤐',
+  '🤨',
+  '😐',
+  '😑',
+  '😶',
+  '😏',
+  '😒',
+  '🙄',
+  '😬',
+  '🤥',
+  '😔',
+  '😪',
+  '🤤',
+  '😴',
+  '😷',
+  '🤒',
+  '🤕',
+  '🤢',
+  '🤮',
+  '🤧',
+  '🥵',
+  '🥶',
+  '🥴',
+  '😵',
+  '🤯',
+  '🤠',
+  '🥳',
+  '😎',
+  '🤓',
+  '🧐',
+  '😕',
+  '😟',
+  '🙁',
+  '\u2639\uFE0F',
+  '😮',
+  '😯',
+  '😲',
+  '😳',
+  '🥺',
+  '😦',
+  '😧',
+  '😨',
+  '😰',
+  '😥',
+  '😢',
+  '😭',
+  '😱',
+  '😖',
+  '😣',
+  '😞',
+  '😓',
+  '😩',
+  '😫',
+  '🥱',
 ];
 
 export interface EnhancedChatEmojiViewProps {
@@ -37,9 +117,26 @@ function appendEmoji(controller: EnhancedChatEmojiViewProps['controller'], emoji
 
 function EmojiPage({ controller }: Pick<EnhancedChatEmojiViewProps, 'controller'>) {
   return (
-    <div role="group" aria-label={StrRes.emojiTab} style={{ height: '100%', overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gridAutoRows: w(48), padding: w(8), boxSizing: 'border-box' }}>
+    <div
+      role="group"
+      aria-label={StrRes.emojiTab}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        display: 'grid',
+        gridTemplateColumns: 'repeat(7, 1fr)',
+        gridAutoRows: w(48),
+        padding: w(8),
+        boxSizing: 'border-box',
+      }}
+    >
       {commonEmojis.map((emoji) => (
-        <TapArea key={emoji} label={emoji} onTap={() => appendEmoji(controller, emoji)} style={{ justifyContent: 'center', borderRadius: r(6), fontSize: sp(24) }}>
+        <TapArea
+          key={emoji}
+          label={emoji}
+          onTap={() => appendEmoji(controller, emoji)}
+          style={{ justifyContent: 'center', borderRadius: r(6), fontSize: sp(24) }}
+        >
           {emoji}
         </TapArea>
       ))}
@@ -50,12 +147,31 @@ function EmojiPage({ controller }: Pick<EnhancedChatEmojiViewProps, 'controller'
 function FavoritePage({ favoriteUrls, onAddFavorite, onSelectedFavorite }: Omit<EnhancedChatEmojiViewProps, 'controller'>) {
   const cell = { width: w(66), height: w(66), justifyContent: 'center', overflow: 'hidden' } as const;
   return (
-    <div style={{ height: h(320), overflowY: 'auto', background: Styles.c_FFFFFF, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gridAutoRows: w(82), justifyItems: 'center', alignItems: 'center', padding: w(8), boxSizing: 'border-box' }}>
+    <div
+      style={{
+        height: h(320),
+        overflowY: 'auto',
+        background: Styles.c_FFFFFF,
+        display: 'grid',
+        gridTemplateColumns: 'repeat(4, 1fr)',
+        gridAutoRows: w(82),
+        justifyItems: 'center',
+        alignItems: 'center',
+        padding: w(8),
+        boxSizing: 'border-box',
+      }}
+    >
       <TapArea label={StrRes.addFavoriteEmoji} onTap={onAddFavorite} style={cell} testId="emoji-add-favorite">
         <ImageView path="assets/images/ic_add_favorite.webp" width={w(66)} height={w(66)} opacity={1} />
       </TapArea>
       {favoriteUrls.map((url, index) => (
-        <TapArea key={`${index}-${url}`} label={`${StrRes.sticker} ${index + 1}`} onTap={() => onSelectedFavorite?.(index, url)} style={cell} testId="emoji-favorite">
+        <TapArea
+          key={`${index}-${url}`}
+          label={`${StrRes.sticker} ${index + 1}`}
+          onTap={() => onSelectedFavorite?.(index, url)}
+          style={cell}
+          testId="emoji-favorite"
+        >
           {ImageUtil.networkImage(url, { fill: true, fit: 'cover' })}
         </TapArea>
       ))}
@@ -77,13 +193,38 @@ export function EnhancedChatEmojiView(props: EnhancedChatEmojiViewProps) {
           <EmojiPage controller={props.controller} />
         </div>
         <div role="tabpanel" hidden={selectedTab !== 1} style={{ height: '100%' }}>
-          <FavoritePage favoriteUrls={props.favoriteUrls} onAddFavorite={props.onAddFavorite} onSelectedFavorite={props.onSelectedFavorite} />
+          <FavoritePage
+            favoriteUrls={props.favoriteUrls}
+            onAddFavorite={props.onAddFavorite}
+            onSelectedFavorite={props.onSelectedFavorite}
+          />
         </div>
       </div>
-      <div role="tablist" style={{ height: h(56), flex: 'none', display: 'flex', borderTop: `1px solid ${Styles.c_E8EAEF}`, background: Styles.c_FFFFFF }}>
+      <div
+        role="tablist"
+        style={{ height: h(56), flex: 'none', display: 'flex', borderTop: `1px solid ${Styles.c_E8EAEF}`, background: Styles.c_FFFFFF }}
+      >
         {tabs.map((tab, index) => (
-          <TapArea key={tab.icon} role="tab" selected={selectedTab === index} label={tab.label()} onTap={() => select(index)} style={{ width: w(62), height: h(56), justifyContent: 'center', background: selectedTab === index ? Styles.c_F4F5F7 : undefined }}>
-            <ImageView path={tab.icon} width={w(28)} height={w(28)} color={selectedTab === index ? Styles.c_0089FF : Styles.c_8E9AB0} opacity={1} />
+          <TapArea
+            key={tab.icon}
+            role="tab"
+            selected={selectedTab === index}
+            label={tab.label()}
+            onTap={() => select(index)}
+            style={{
+              width: w(62),
+              height: h(56),
+              justifyContent: 'center',
+              background: selectedTab === index ? Styles.c_F4F5F7 : undefined,
+            }}
+          >
+            <ImageView
+              path={tab.icon}
+              width={w(28)}
+              height={w(28)}
+              color={selectedTab === index ? Styles.c_0089FF : Styles.c_8E9AB0}
+              opacity={1}
+            />
           </TapArea>
         ))}
       </div>

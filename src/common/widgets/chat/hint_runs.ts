@@ -111,7 +111,11 @@ export function hintRuns(message: Message): HintRun[] {
       return fillRuns(StrRes.dismissGroupNtf, [memberSlot(detailOf(message, GroupNotification.fromJson).opUser)]);
     case ContentType.groupMemberMuted: {
       const ntf = detailOf(message, MuteMemberNotification.fromJson);
-      return fillRuns(StrRes.muteMemberNtf, [memberSlot(ntf.mutedUser), memberSlot(ntf.opUser), text(TimeLines.mutedTime(ntf.mutedSeconds ?? 0))]);
+      return fillRuns(StrRes.muteMemberNtf, [
+        memberSlot(ntf.mutedUser),
+        memberSlot(ntf.opUser),
+        text(TimeLines.mutedTime(ntf.mutedSeconds ?? 0)),
+      ]);
     }
     case ContentType.groupMemberCancelMuted: {
       const ntf = detailOf(message, MuteMemberNotification.fromJson);
@@ -148,5 +152,8 @@ export function revokeRuns(message: Message, canReEdit: boolean): (HintRun & { r
     const shown = userID === me ? StrRes.you : (nickname ?? '');
     return [{ text: shown, member: { userID: userID ?? '', nickname: shown } }];
   };
-  return fillRuns(StrRes.aRevokeBMsg, [person(info.revokerID, info.revokerNickname), person(info.sourceMessageSendID, info.sourceMessageSenderNickname)]);
+  return fillRuns(StrRes.aRevokeBMsg, [
+    person(info.revokerID, info.revokerNickname),
+    person(info.sourceMessageSendID, info.sourceMessageSenderNickname),
+  ]);
 }

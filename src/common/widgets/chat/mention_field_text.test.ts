@@ -12,7 +12,10 @@ const names = new Map([
 ]);
 
 function field(raw: string): MentionFieldText {
-  const spans = new AtSpecialTextSpanBuilder({ atUserNames: () => names, atStyle: Styles.ts_0089FF_17sp }).build(raw, Styles.ts_0C1C33_17sp);
+  const spans = new AtSpecialTextSpanBuilder({ atUserNames: () => names, atStyle: Styles.ts_0089FF_17sp }).build(
+    raw,
+    Styles.ts_0C1C33_17sp,
+  );
   return new MentionFieldText(raw, spans);
 }
 

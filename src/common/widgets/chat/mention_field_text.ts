@@ -72,7 +72,8 @@ export class MentionFieldText {
     let start = 0;
     while (start < before.length && start < next.length && before[start] === next[start]) start += 1;
     let tail = 0;
-    while (tail < before.length - start && tail < next.length - start && before[before.length - 1 - tail] === next[next.length - 1 - tail]) tail += 1;
+    while (tail < before.length - start && tail < next.length - start && before[before.length - 1 - tail] === next[next.length - 1 - tail])
+      tail += 1;
     const inserted = next.slice(start, next.length - tail);
     const removedEnd = before.length - tail;
     const rawStart = removedEnd > start ? this.toRaw(start, 'start') : this.toRaw(start, 'end');

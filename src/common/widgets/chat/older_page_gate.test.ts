@@ -31,7 +31,10 @@ describe('OlderPageGate', () => {
 
   it('lets scrolling retry after a failed load', async () => {
     const page = deferred();
-    const gate = new OlderPageGate(() => page.promise, () => undefined);
+    const gate = new OlderPageGate(
+      () => page.promise,
+      () => undefined,
+    );
     gate.load();
     page.reject(new Error('offline'));
     await page.promise.catch(() => undefined);
@@ -45,7 +48,11 @@ describe('OlderPageGate', () => {
   ])('says it loads from the start of a load until $outcome ends it', async ({ settle }) => {
     const page = deferred();
     const loading = vi.fn();
-    const gate = new OlderPageGate(() => page.promise, () => undefined, loading);
+    const gate = new OlderPageGate(
+      () => page.promise,
+      () => undefined,
+      loading,
+    );
     gate.load();
     gate.load();
     expect(loading.mock.calls).toEqual([[true]]);

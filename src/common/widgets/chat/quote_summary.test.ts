@@ -1,5 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AtTextElem, AtUserInfo, FileElem, LocationElem, Message, NotificationElem, PictureElem, PictureInfo, TextElem } from '../../../sdk/models/message.ts';
+import {
+  AtTextElem,
+  AtUserInfo,
+  FileElem,
+  LocationElem,
+  Message,
+  NotificationElem,
+  PictureElem,
+  PictureInfo,
+  TextElem,
+} from '../../../sdk/models/message.ts';
 import { Styles } from '../../res/styles.ts';
 import { enUSLocale, translationService } from '../../res/translation_service.ts';
 import { AtSpecialTextSpanBuilder } from './at_special_text_span_builder.ts';
@@ -14,11 +24,34 @@ const ann = '\u2068Ann\u2069';
 describe('quote summaries', () => {
   it.each([
     ['text', from({ contentType: 101, textElem: new TextElem({ content: 'hi' }) }), `${ann}：hi`, null],
-    ['picture without addresses', from({ contentType: 102, pictureElem: new PictureElem({ sourcePicture: new PictureInfo({ url: '' }) }) }), `${ann}：`, null],
-    ['picture falls back to the source', from({ contentType: 102, pictureElem: new PictureElem({ sourcePicture: new PictureInfo({ url: 'https://x/p.jpg' }) }) }), `${ann}：`, 'https://x/p.jpg'],
-    ['revoked', from({ contentType: 2101, notificationElem: new NotificationElem({ detail: '{}' }) }), `${ann}：Quote content be revoked`, null],
+    [
+      'picture without addresses',
+      from({ contentType: 102, pictureElem: new PictureElem({ sourcePicture: new PictureInfo({ url: '' }) }) }),
+      `${ann}：`,
+      null,
+    ],
+    [
+      'picture falls back to the source',
+      from({ contentType: 102, pictureElem: new PictureElem({ sourcePicture: new PictureInfo({ url: 'https://x/p.jpg' }) }) }),
+      `${ann}：`,
+      'https://x/p.jpg',
+    ],
+    [
+      'revoked',
+      from({ contentType: 2101, notificationElem: new NotificationElem({ detail: '{}' }) }),
+      `${ann}：Quote content be revoked`,
+      null,
+    ],
     ['location not JSON', from({ contentType: 109, locationElem: new LocationElem({ description: 'nope' }) }), `${ann}：`, null],
-    ['location', from({ contentType: 109, locationElem: new LocationElem({ description: JSON.stringify({ name: 'Park', addr: 'Main St', url: 'http://m/1.png' }) }) }), `${ann}：[Location]Park(Main St)`, 'http://m/1.png'],
+    [
+      'location',
+      from({
+        contentType: 109,
+        locationElem: new LocationElem({ description: JSON.stringify({ name: 'Park', addr: 'Main St', url: 'http://m/1.png' }) }),
+      }),
+      `${ann}：[Location]Park(Main St)`,
+      'http://m/1.png',
+    ],
   ])('%s', (_case, message, text, thumb) => {
     translationService.setLocale(enUSLocale);
     const summary = quoteSummaryOf(message);
@@ -42,9 +75,16 @@ describe('quote summaries', () => {
 });
 
 describe('input mention spans', () => {
-  const names = new Map([['1234', 'Ann'], ['abc', 'Abc']]);
+  const names = new Map([
+    ['1234', 'Ann'],
+    ['abc', 'Abc'],
+  ]);
   const changes: [string, string][] = [];
-  const builder = new AtSpecialTextSpanBuilder({ atUserNames: () => names, atStyle: Styles.ts_0089FF_17sp, onChanged: (shown, raw) => changes.push([shown, raw]) });
+  const builder = new AtSpecialTextSpanBuilder({
+    atUserNames: () => names,
+    atStyle: Styles.ts_0089FF_17sp,
+    onChanged: (shown, raw) => changes.push([shown, raw]),
+  });
 
   it.each([
     ['a known id', 'hi @1234 ', ['hi ', '[@Ann ]'], 'hi @Ann '],

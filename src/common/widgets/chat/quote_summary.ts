@@ -64,7 +64,10 @@ function summaryOf(message: Message): { text: string; thumb: QuoteThumb | null }
       return { text: '', thumb: webOrNone(message.videoElem?.snapshotUrl, 'video') };
     case ContentType.file: {
       const name = message.fileElem?.fileName ?? '';
-      return { text: `${BidiText.fileName(name)}(${FileUtils.formatBytes(message.fileElem?.fileSize ?? 0)})`, thumb: { kind: 'file', source: FileUtils.fileIcon(name) } };
+      return {
+        text: `${BidiText.fileName(name)}(${FileUtils.formatBytes(message.fileElem?.fileSize ?? 0)})`,
+        thumb: { kind: 'file', source: FileUtils.fileIcon(name) },
+      };
     }
     case ContentType.atText:
       return { text: atTextSummary(message), thumb: null };

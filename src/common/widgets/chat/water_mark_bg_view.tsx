@@ -15,7 +15,11 @@ export interface WaterMarkBgViewProps {
 export function WaterMarkBgView({ backgroundPath, backgroundColor, topView, bottomView, children }: WaterMarkBgViewProps) {
   return (
     <div data-testid="chat-background" style={{ position: 'relative', height: '100%', background: backgroundColor, overflow: 'hidden' }}>
-      {backgroundPath !== '' && <div data-testid="chat-background-picture" style={{ position: 'absolute', inset: 0, display: 'flex' }}>{ImageUtil.fileImage(backgroundPath, undefined, undefined, true)}</div>}
+      {backgroundPath !== '' && (
+        <div data-testid="chat-background-picture" style={{ position: 'absolute', inset: 0, display: 'flex' }}>
+          {ImageUtil.fileImage(backgroundPath, undefined, undefined, true)}
+        </div>
+      )}
       <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
         {topView}
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>{children}</div>

@@ -21,7 +21,13 @@ afterEach(() => {
 });
 
 function showContainer(url: string) {
-  Injector.put(new H5ContainerLogic({ url, title: 'Page' }, async () => true, () => undefined));
+  Injector.put(
+    new H5ContainerLogic(
+      { url, title: 'Page' },
+      async () => true,
+      () => undefined,
+    ),
+  );
   render(<H5Container />);
   return document.querySelector('iframe');
 }

@@ -28,7 +28,6 @@ function framePermissions(url: string): string {
 /** A frame reports no progress until it has loaded, so the bar starts a little filled. */
 const minimumShown = 0.1;
 
-
 /** The in-app web page: title bar, loading bar, and the page in a frame (or the device's web view over it). */
 export const H5Container = Object.assign(
   observer(function H5Container() {
@@ -39,7 +38,15 @@ export const H5Container = Object.assign(
         bar={{
           kind: 'back',
           title: logic.title,
-          action: framed && logic.url !== null ? { icon: <RedoOutline aria-hidden fontSize={w(20)} color={Styles.c_0C1C33} />, label: StrRes.refresh, onTap: () => logic.reload(), inset: 6 } : undefined,
+          action:
+            framed && logic.url !== null
+              ? {
+                  icon: <RedoOutline aria-hidden fontSize={w(20)} color={Styles.c_0C1C33} />,
+                  label: StrRes.refresh,
+                  onTap: () => logic.reload(),
+                  inset: 6,
+                }
+              : undefined,
         }}
         background={Styles.c_FFFFFF}
         testId="h5-container"
@@ -48,7 +55,9 @@ export const H5Container = Object.assign(
           {logic.progress < 1 && (
             <ProgressBar
               percent={Math.max(logic.progress, minimumShown) * 100}
-              style={{ position: 'absolute', top: 0, left: 0, right: 0, '--track-width': h(2), '--fill-color': Styles.c_0089FF } as CSSProperties}
+              style={
+                { position: 'absolute', top: 0, left: 0, right: 0, '--track-width': h(2), '--fill-color': Styles.c_0089FF } as CSSProperties
+              }
             />
           )}
           {framed && logic.url !== null && (

@@ -46,7 +46,14 @@ export function MapView({ latitude, longitude, placeName, address }: MapViewArgu
         <TileLayer url={Build.settings.mapTileUrlTemplate} tileSize={256} maxZoom={18} />
         <Marker position={[latitude, longitude]} icon={pinIcon} interactive={false} keyboard={false} />
       </MapContainer>
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${h(10)} ${w(22)}`, paddingBottom: `calc(${h(10)} + env(safe-area-inset-bottom, 0px))` }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: `${h(10)} ${w(22)}`,
+          paddingBottom: `calc(${h(10)} + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ ...Styles.ts_0C1C33_17sp_semibold, ...oneLine }}>{placeName}</div>
           <div style={{ ...Styles.ts_8E9AB0_14sp, ...oneLine, marginTop: h(8) }}>{address}</div>
@@ -54,7 +61,15 @@ export function MapView({ latitude, longitude, placeName, address }: MapViewArgu
         <TapArea
           label={StrRes.openMapApp}
           onTap={() => void openMapSheet({ latitude, longitude, title: placeName, description: address })}
-          style={{ width: w(35), height: w(35), borderRadius: '50%', justifyContent: 'center', background: Styles.c_10CC47, color: Styles.c_FFFFFF, marginLeft: w(10) }}
+          style={{
+            width: w(35),
+            height: w(35),
+            borderRadius: '50%',
+            justifyContent: 'center',
+            background: Styles.c_10CC47,
+            color: Styles.c_FFFFFF,
+            marginLeft: w(10),
+          }}
         >
           <MapGlyph size={w(20)} />
         </TapArea>

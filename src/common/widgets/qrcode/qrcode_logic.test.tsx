@@ -85,14 +85,16 @@ describe('QrcodeLogic reading codes', () => {
     await logic.readImage();
     expect(platform.mediaPicker.asked).toEqual([]);
   });
-
 });
 
 describe('QrcodeLogic.parse', () => {
   it.each([
     ['io.corvel.app/addFriend/', { users: [''], groups: [], closed: [], toasts: [] }],
     ['io.corvel.app/joinGroup/g 1 ', { users: [], groups: ['g 1 '], closed: [], toasts: [] }],
-    ['IO.CORVEL.APP/addFriend/u1', { users: [], groups: [], closed: ['IO.CORVEL.APP/addFriend/u1'], toasts: ['扫码结果：IO.CORVEL.APP/addFriend/u1'] }],
+    [
+      'IO.CORVEL.APP/addFriend/u1',
+      { users: [], groups: [], closed: ['IO.CORVEL.APP/addFriend/u1'], toasts: ['扫码结果：IO.CORVEL.APP/addFriend/u1'] },
+    ],
     ['ftp://example.com/a', { users: [], groups: [], closed: ['ftp://example.com/a'], toasts: ['扫码结果：ftp://example.com/a'] }],
     ['www.example.com', { users: [], groups: [], closed: ['www.example.com'], toasts: ['扫码结果：www.example.com'] }],
     ['javascript:alert(1)', { users: [], groups: [], closed: ['javascript:alert(1)'], toasts: ['扫码结果：javascript:alert(1)'] }],

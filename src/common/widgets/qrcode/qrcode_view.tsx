@@ -21,14 +21,33 @@ export const QrcodeView = Object.assign(
     const logic = useController(QrcodeLogic);
     return (
       <PageShell bar={{ kind: 'none' }} label={StrRes.scan} background={Styles.c_000000} testId="qrcode-view">
-        <video ref={(video) => logic.stream?.attach(video)} muted playsInline style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover' }} />
+        <video
+          ref={(video) => logic.stream?.attach(video)}
+          muted
+          playsInline
+          style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
         <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingBottom: h(80) }}>
           <QrScanBox size={w(300)} />
         </div>
-        <TapArea label={StrRes.back} onTap={() => Navigator.back()} style={{ position: 'absolute', left: w(22), top: h(44), color: Styles.c_FFFFFF }}>
+        <TapArea
+          label={StrRes.back}
+          onTap={() => Navigator.back()}
+          style={{ position: 'absolute', left: w(22), top: h(44), color: Styles.c_FFFFFF }}
+        >
           <LeftOutline fontSize={w(24)} />
         </TapArea>
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: h(40), display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: h(40),
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            alignItems: 'center',
+          }}
+        >
           <TapArea
             label={StrRes.toolboxAlbum}
             testId="qrcode-gallery"
@@ -60,7 +79,10 @@ export const QrcodeView = Object.assign(
           <span style={{ width: w(45), height: w(45) }} />
         </div>
         {logic.cameraError !== null && (
-          <div role="status" style={{ position: 'absolute', left: w(20), right: w(20), top: h(100), textAlign: 'center', ...Styles.ts_FFFFFF_14sp }}>
+          <div
+            role="status"
+            style={{ position: 'absolute', left: w(20), right: w(20), top: h(100), textAlign: 'center', ...Styles.ts_FFFFFF_14sp }}
+          >
             {logic.cameraError}
           </div>
         )}

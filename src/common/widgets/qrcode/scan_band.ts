@@ -37,7 +37,5 @@ export interface BandGeometry {
 export function bandGeometry(side: number, band: ScanBand): BandGeometry {
   const height = 0.45 * side;
   const top = (side + height) * band.value - height;
-  return band.forward
-    ? { top, height, fromY: top, toY: top + 0.75 * height }
-    : { top, height, fromY: top + 1.5 * height, toY: top };
+  return band.forward ? { top, height, fromY: top, toY: top + 0.75 * height } : { top, height, fromY: top + 1.5 * height, toY: top };
 }

@@ -72,7 +72,10 @@ export function ControlButton({
 /** The centre area: a tap on it goes to the skin, and the centre button sits in its middle. */
 export function HitArea({ logic, children }: { logic: VideoControlsLogic; children: ReactNode }) {
   return (
-    <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }} onClick={tapOnly(logic, () => logic.onHitAreaTap())}>
+    <div
+      style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      onClick={tapOnly(logic, () => logic.onHitAreaTap())}
+    >
       {children}
     </div>
   );

@@ -15,7 +15,6 @@ import { formatDuration } from './video_value.ts';
 
 const margin = 5;
 
-
 export interface CustomCupertinoControlsProps {
   /** The tint of both bars and of the centre button. */
   readonly backgroundColor: Color;
@@ -97,7 +96,12 @@ export const CustomCupertinoControls = observer(function CustomCupertinoControls
               controller={video}
               value={value}
               thickness={2}
-              colors={{ played: Styles.c_FFFFFF_opacity47, buffered: Styles.c_FFFFFF_opacity24, handle: Styles.c_FFFFFF, background: Styles.c_FFFFFF_opacity8 }}
+              colors={{
+                played: Styles.c_FFFFFF_opacity47,
+                buffered: Styles.c_FFFFFF_opacity24,
+                handle: Styles.c_FFFFFF,
+                background: Styles.c_FFFFFF_opacity8,
+              }}
               onDragStart={() => logic.onProgressDragStart()}
               onDragUpdate={() => logic.onProgressDragUpdate()}
               onDragEnd={() => logic.onProgressDragEnd()}

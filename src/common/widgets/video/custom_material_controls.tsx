@@ -15,7 +15,6 @@ import { formatDuration, isFinished } from './video_value.ts';
 
 const barHeight = 72;
 
-
 /**
  * The Material skin of the playback controls: a close and an options button at the top, the
  * centre play button, and at the bottom the times, mute, full screen and the progress bar.
@@ -46,7 +45,11 @@ export const CustomMaterialControls = observer(function CustomMaterialControls({
           pointerEvents: logic.showCenterButton ? 'auto' : 'none',
         }}
       >
-        {finished ? <ReplaySign size={w(32)} color={Styles.c_FFFFFF} /> : <PlayPauseSign playing={playing} size={w(32)} color={Styles.c_FFFFFF} />}
+        {finished ? (
+          <ReplaySign size={w(32)} color={Styles.c_FFFFFF} />
+        ) : (
+          <PlayPauseSign playing={playing} size={w(32)} color={Styles.c_FFFFFF} />
+        )}
       </ControlButton>
     </HitArea>
   );
@@ -112,7 +115,12 @@ export const CustomMaterialControls = observer(function CustomMaterialControls({
               logic={logic}
               label={fullScreen ? StrRes.videoExitFullScreen : StrRes.videoFullScreen}
               onTap={() => logic.onExpandCollapse()}
-              style={{ height: h(barHeight / 2 + (fullScreen ? 15 : 0)), margin: `0 ${w(12)} 0 0`, padding: `0 ${w(8)}`, ...fade(hidden, 300) }}
+              style={{
+                height: h(barHeight / 2 + (fullScreen ? 15 : 0)),
+                margin: `0 ${w(12)} 0 0`,
+                padding: `0 ${w(8)}`,
+                ...fade(hidden, 300),
+              }}
             >
               {fullScreen ? <ShrinkOutline fontSize={22} /> : <ArrowsAltOutline fontSize={22} />}
             </ControlButton>
@@ -124,7 +132,12 @@ export const CustomMaterialControls = observer(function CustomMaterialControls({
             controller={video}
             value={value}
             thickness={4}
-            colors={{ played: Styles.c_0089FF, handle: Styles.c_0089FF, buffered: Styles.c_FFFFFF_opacity50, background: Styles.c_8E9AB0_opacity30 }}
+            colors={{
+              played: Styles.c_0089FF,
+              handle: Styles.c_0089FF,
+              buffered: Styles.c_FFFFFF_opacity50,
+              background: Styles.c_8E9AB0_opacity30,
+            }}
             onDragStart={() => logic.onProgressDragStart()}
             onDragEnd={() => logic.onProgressDragEnd()}
           />

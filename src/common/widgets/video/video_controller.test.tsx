@@ -33,7 +33,14 @@ describe('HtmlVideoController', () => {
     let changes = 0;
     controller.addListener(() => changes++);
     controller.attach(element);
-    expect(controller.value).toMatchObject({ initialized: true, playing: false, buffering: false, duration: 12_500, position: 3000, volume: 0 });
+    expect(controller.value).toMatchObject({
+      initialized: true,
+      playing: false,
+      buffering: false,
+      duration: 12_500,
+      position: 3000,
+      volume: 0,
+    });
     Object.assign(element, { paused: false });
     fire('waiting');
     expect(controller.value).toMatchObject({ playing: true, buffering: true });

@@ -75,7 +75,21 @@ export class HtmlVideoController extends ListenedVideoController {
     this.element = element;
     if (!element) return;
     const read = (): void => this.readElement(element);
-    const events = ['loadedmetadata', 'durationchange', 'timeupdate', 'play', 'pause', 'playing', 'waiting', 'canplay', 'progress', 'volumechange', 'ratechange', 'ended', 'seeked'];
+    const events = [
+      'loadedmetadata',
+      'durationchange',
+      'timeupdate',
+      'play',
+      'pause',
+      'playing',
+      'waiting',
+      'canplay',
+      'progress',
+      'volumechange',
+      'ratechange',
+      'ended',
+      'seeked',
+    ];
     for (const name of events) element.addEventListener(name, read);
     const failed = (): void => this.setValue({ errorDescription: describeMediaError(element.error), buffering: false, playing: false });
     element.addEventListener('error', failed);

@@ -11,8 +11,15 @@ export function PlayPauseSign({ playing, size, color, style }: SignProps & { rea
   const transition = 'opacity 300ms, transform 300ms';
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={style}>
-      <path d="M7 4.5v15l12.5-7.5z" fill={color} style={{ transition, opacity: playing ? 0 : 1, transform: playing ? 'scale(0.6)' : 'none', transformOrigin: 'center' }} />
-      <g fill={color} style={{ transition, opacity: playing ? 1 : 0, transform: playing ? 'none' : 'scale(0.6)', transformOrigin: 'center' }}>
+      <path
+        d="M7 4.5v15l12.5-7.5z"
+        fill={color}
+        style={{ transition, opacity: playing ? 0 : 1, transform: playing ? 'scale(0.6)' : 'none', transformOrigin: 'center' }}
+      />
+      <g
+        fill={color}
+        style={{ transition, opacity: playing ? 1 : 0, transform: playing ? 'none' : 'scale(0.6)', transformOrigin: 'center' }}
+      >
         <rect x="6" y="4.5" width="4" height="15" rx="1" />
         <rect x="14" y="4.5" width="4" height="15" rx="1" />
       </g>

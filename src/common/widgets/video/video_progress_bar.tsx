@@ -77,11 +77,35 @@ export function VideoProgressBar({ controller, value, colors, thickness, onDragS
       aria-valuenow={Math.round(value.position / 1000)}
       aria-valuetext={formatDuration(value.position)}
       onClick={(event) => event.stopPropagation()}
-      style={{ position: 'relative', flex: 1, height: h(thickness * 4), display: 'flex', alignItems: 'center', touchAction: 'none', cursor: 'pointer' }}
+      style={{
+        position: 'relative',
+        flex: 1,
+        height: h(thickness * 4),
+        display: 'flex',
+        alignItems: 'center',
+        touchAction: 'none',
+        cursor: 'pointer',
+      }}
     >
       <div style={{ position: 'relative', width: '100%', height: h(thickness), borderRadius: r(thickness), background: colors.background }}>
-        <div style={{ position: 'absolute', inset: 0, width: share(value.buffered, value.duration), borderRadius: 'inherit', background: colors.buffered }} />
-        <div style={{ position: 'absolute', inset: 0, width: share(value.position, value.duration), borderRadius: 'inherit', background: colors.played }} />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: share(value.buffered, value.duration),
+            borderRadius: 'inherit',
+            background: colors.buffered,
+          }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: share(value.position, value.duration),
+            borderRadius: 'inherit',
+            background: colors.played,
+          }}
+        />
         <div
           style={{
             position: 'absolute',

@@ -50,8 +50,16 @@ export const materialSheets: ControlsSheets = {
     Overlays.bottomSheet<number>((close) => (
       <div style={panelStyle}>
         {speeds.map((speed) => (
-          <button key={speed} type="button" style={{ ...rowStyle, minHeight: h(40) }} aria-pressed={speed === current} onClick={() => close(speed)}>
-            <span style={{ display: 'inline-flex', width: w(20), color: Styles.c_0089FF }}>{speed === current && <CheckOutline fontSize={20} />}</span>
+          <button
+            key={speed}
+            type="button"
+            style={{ ...rowStyle, minHeight: h(40) }}
+            aria-pressed={speed === current}
+            onClick={() => close(speed)}
+          >
+            <span style={{ display: 'inline-flex', width: w(20), color: Styles.c_0089FF }}>
+              {speed === current && <CheckOutline fontSize={20} />}
+            </span>
             <span>{formatSpeed(speed)}</span>
           </button>
         ))}

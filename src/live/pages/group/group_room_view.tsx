@@ -22,7 +22,14 @@ export const GroupRoomView = observer(function GroupRoomView({ tag }: CallScreen
   const body = (current: CallState): ReactNode => {
     if (state.participantTracks.length > 0) return <CallingView participantTracks={state.participantTracks} />;
     if (current !== CallState.beCalled) return <LiveLoadingView showText />;
-    return <BeCalledView callType={props.callType} inviterUserID={props.inviterUserID} memberList={state.memberList} groupInfo={state.groupInfo} />;
+    return (
+      <BeCalledView
+        callType={props.callType}
+        inviterUserID={props.inviterUserID}
+        memberList={state.memberList}
+        groupInfo={state.groupInfo}
+      />
+    );
   };
   const smallPicture = (current: CallState): ReactNode | undefined => {
     const first = state.participantTracks[0];

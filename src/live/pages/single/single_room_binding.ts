@@ -12,7 +12,12 @@ export function SingleRoomBinding(props: SingleSignalProps, tag: string): void {
   const room = new SingleRoomState({ props, toast, rooms, screen });
   // The controls follow the room's streams from before the room starts dialing.
   Injector.put(
-    new SingleControlsState({ props: room.controlsProps(), speakerphone, toast, screenShareService: () => MethodChannels.get(screenShareChannelName) }),
+    new SingleControlsState({
+      props: room.controlsProps(),
+      speakerphone,
+      toast,
+      screenShareService: () => MethodChannels.get(screenShareChannelName),
+    }),
     { tag },
   );
   Injector.put(room, { tag });

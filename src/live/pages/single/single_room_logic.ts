@@ -126,7 +126,10 @@ export class SingleRoomState extends SignalState<SingleSignalProps> {
 
   protected async _publish(): Promise<void> {
     const local = this.room?.localParticipant;
-    await this.publishMedia(this.props.callType === CallType.video, () => local?.setCameraEnabled(true, singleCameraCapture) ?? Promise.resolve());
+    await this.publishMedia(
+      this.props.callType === CallType.video,
+      () => local?.setCameraEnabled(true, singleCameraCapture) ?? Promise.resolve(),
+    );
   }
 
   protected onParticipantEvent(event: RoomEvent): void {

@@ -74,7 +74,8 @@ export class BookMeetingLogic extends Controller {
       this.subject.setText(info.meetingName ?? '');
       const { startTime, endTime } = info;
       if (startTime !== undefined) this.setStart(startTime);
-      if (startTime !== undefined && endTime !== undefined && endTime >= startTime) this.setDuration(endTime - startTime, `${hoursText(endTime - startTime)} ${StrRes.hours}`);
+      if (startTime !== undefined && endTime !== undefined && endTime >= startTime)
+        this.setDuration(endTime - startTime, `${hoursText(endTime - startTime)} ${StrRes.hours}`);
     }
   }
 
@@ -129,7 +130,13 @@ export class BookMeetingLogic extends Controller {
       const certificate = await this.services.loading(() => this.services.createMeeting(meetingName, startTime, duration));
       const self = this.services.self();
       // The core makes the one who books the host.
-      const info = new MeetingInfo({ roomID: certificate.roomID, meetingName, hostUserID: self.userID, startTime, endTime: startTime + duration });
+      const info = new MeetingInfo({
+        roomID: certificate.roomID,
+        meetingName,
+        hostUserID: self.userID,
+        startTime,
+        endTime: startTime + duration,
+      });
       this.services.showMeetingDetail(info, self.nickname);
     } catch (error) {
       this.failed(error);

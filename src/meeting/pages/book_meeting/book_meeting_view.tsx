@@ -26,7 +26,13 @@ export const BookMeetingPage = observer(function BookMeetingPage() {
     <PageShell bar={{ kind: 'back', title }} body="scroll" bodyPadding={{ top: 10 }} bottom={button} safeBottom closesKeyboard>
       <SettingsCard label={StrRes.plsInputMeetingSubject}>
         <div style={{ display: 'flex', alignItems: 'center', height: h(56), padding: `0 ${w(16)}` }}>
-          <TextField controller={logic.subject} focusNode={logic.subjectFocus} hint={StrRes.plsInputMeetingSubject} hintColor={Styles.c_8E9AB0} textStyle={Styles.ts_0C1C33_17sp} />
+          <TextField
+            controller={logic.subject}
+            focusNode={logic.subjectFocus}
+            hint={StrRes.plsInputMeetingSubject}
+            hintColor={Styles.c_8E9AB0}
+            textStyle={Styles.ts_0C1C33_17sp}
+          />
         </div>
       </SettingsCard>
       <SettingsCard dividers>

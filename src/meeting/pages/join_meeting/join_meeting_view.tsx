@@ -13,9 +13,24 @@ export const JoinMeetingPage = observer(function JoinMeetingPage() {
   const logic = useController(JoinMeetingLogic);
   return (
     <PageShell bar={{ kind: 'back', title: StrRes.joinMeeting }} closesKeyboard>
-      <label style={{ display: 'flex', alignItems: 'center', gap: w(16), height: h(56), padding: `0 ${w(16)}`, marginTop: h(10), background: Styles.c_FFFFFF }}>
+      <label
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(16),
+          height: h(56),
+          padding: `0 ${w(16)}`,
+          marginTop: h(10),
+          background: Styles.c_FFFFFF,
+        }}
+      >
         <span style={{ ...Styles.ts_0C1C33_17sp, flex: 'none' }}>{StrRes.meetingNo}</span>
-        <TextField controller={logic.meetingNumber} hint={StrRes.plsInputMeetingNo} hintColor={Styles.c_8E9AB0} textStyle={Styles.ts_0C1C33_17sp} />
+        <TextField
+          controller={logic.meetingNumber}
+          hint={StrRes.plsInputMeetingNo}
+          hintColor={Styles.c_8E9AB0}
+          textStyle={Styles.ts_0C1C33_17sp}
+        />
       </label>
       <Button text={StrRes.enterMeeting} enabled={logic.enabled} onTap={() => void logic.joinMeeting()} margin={`${h(32)} ${w(16)} 0`} />
     </PageShell>

@@ -29,7 +29,9 @@ function listOf(meetings: MeetingInfo[], users: Record<string, string> = {}, ove
     getMeetings: async () => new MeetingInfoList({ meetingInfoList: meetings }),
     getUsersInfo: async (ids) => {
       lookups.push(ids);
-      return ids.filter((id) => id in users).map((id) => new FullUserInfo({ publicInfo: new PublicUserInfo({ userID: id, nickname: users[id] }) }));
+      return ids
+        .filter((id) => id in users)
+        .map((id) => new FullUserInfo({ publicInfo: new PublicUserInfo({ userID: id, nickname: users[id] }) }));
     },
     loading: countedLoading(state),
     toast: (text) => void toasts.push(text),
@@ -54,7 +56,13 @@ describe('the meeting list', () => {
     translationService.setLocale(zhCNLocale);
     const zh = logic.itemTexts(meeting);
     translationService.setLocale(enUSLocale);
-    expect(zh).toEqual({ subject: 'h发起的视频会议', started: false, date: '06月10日', timeRange: '13:05 - 14:35', organizer: '发起人：h' });
+    expect(zh).toEqual({
+      subject: 'h发起的视频会议',
+      started: false,
+      date: '06月10日',
+      timeRange: '13:05 - 14:35',
+      organizer: '发起人：h',
+    });
     expect(logic.itemTexts(meeting)).toMatchObject({ subject: 'Video meeting initiated by h', date: '06/10', organizer: 'Organizer: h' });
   });
 
@@ -78,7 +86,12 @@ describe('the meeting list', () => {
     const { logic, lookups } = listOf(meetings, { known: 'Kay', blank: '  ' });
     await logic.queryUnfinishedMeeting();
     expect(lookups).toEqual([['known', 'gone', 'blank']]);
-    expect(logic.meetingList.map((m) => logic.itemTexts(m).organizer)).toEqual(['Organizer: Kay', 'Organizer: ', 'Organizer: gone', 'Organizer: blank']);
+    expect(logic.meetingList.map((m) => logic.itemTexts(m).organizer)).toEqual([
+      'Organizer: Kay',
+      'Organizer: ',
+      'Organizer: gone',
+      'Organizer: blank',
+    ]);
   });
 
   it('has nothing to show for an answer without a list', async () => {
@@ -93,7 +106,11 @@ describe('the meeting list', () => {
   ])('keeps the list it had and takes the loading view away when the query fails (%s)', async (failure, toast) => {
     const meeting = new MeetingInfo({ roomID: '1', hostUserID: 'h', startTime: at(13), endTime: at(14) });
     let fail = false;
-    const { logic, toasts, state } = listOf([meeting], { h: 'Hana' }, { getMeetings: async () => (fail ? Promise.reject(failure) : new MeetingInfoList({ meetingInfoList: [meeting] })) });
+    const { logic, toasts, state } = listOf(
+      [meeting],
+      { h: 'Hana' },
+      { getMeetings: async () => (fail ? Promise.reject(failure) : new MeetingInfoList({ meetingInfoList: [meeting] })) },
+    );
     await logic.queryUnfinishedMeeting();
     fail = true;
     await logic.queryUnfinishedMeeting();
@@ -119,7 +136,7 @@ describe('the meeting list', () => {
     expect(logic.meetingList).toEqual([]);
   });
 
-  it('opens a meeting\'s details with its organizer\'s shown name', async () => {
+  it("opens a meeting's details with its organizer's shown name", async () => {
     const meeting = new MeetingInfo({ roomID: '1', hostUserID: 'h', startTime: at(13), endTime: at(14) });
     const { logic, details } = listOf([meeting], { h: 'Hana' });
     await logic.queryUnfinishedMeeting();

@@ -31,7 +31,13 @@ const MeetingItem = observer(function MeetingItem({ logic, meeting }: { logic: M
       <TapArea
         testId="meeting-row"
         onTap={() => logic.meetingDetail(meeting)}
-        style={{ width: '100%', padding: `${h(12)} ${w(16)}`, gap: w(8), borderBottom: `0.5px solid ${Styles.c_E8EAEF}`, boxSizing: 'border-box' }}
+        style={{
+          width: '100%',
+          padding: `${h(12)} ${w(16)}`,
+          gap: w(8),
+          borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+          boxSizing: 'border-box',
+        }}
       >
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(4) }}>
           <span style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
@@ -59,7 +65,11 @@ export const MeetingPage = observer(function MeetingPage() {
     <FocusDetector onVisibilityGained={() => void logic.queryUnfinishedMeeting()}>
       <div style={{ display: 'flex', borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
         <EntryButton image="assets/images/ic_meeting_join.webp" label={StrRes.joinMeeting} onTap={() => logic.joinMeeting()} />
-        <EntryButton image="assets/images/ic_meeting_quick_start.webp" label={StrRes.quickMeeting} onTap={() => void logic.quickMeeting()} />
+        <EntryButton
+          image="assets/images/ic_meeting_quick_start.webp"
+          label={StrRes.quickMeeting}
+          onTap={() => void logic.quickMeeting()}
+        />
         <EntryButton image="assets/images/ic_meeting_book.webp" label={StrRes.bookAMeeting} onTap={() => logic.bookMeeting()} />
       </div>
     </FocusDetector>

@@ -28,7 +28,13 @@ export function MeetingDetailBinding(args: RouteArguments['/meeting_detail']): v
       selfUserID: () => im.userInfo.userID ?? '',
       now: () => Date.now(),
       pickEditAction: (entries) =>
-        BottomSheetView.show<number>({ items: entries.map(({ text, destructive }, index) => ({ text, textStyle: destructive ? Styles.ts_FF381F_17sp : undefined, result: index })) }),
+        BottomSheetView.show<number>({
+          items: entries.map(({ text, destructive }, index) => ({
+            text,
+            textStyle: destructive ? Styles.ts_FF381F_17sp : undefined,
+            result: index,
+          })),
+        }),
       startBookMeeting: (info) => void MNavigator.startBookMeeting(info, true),
       back: () => void Navigator.back(),
     });

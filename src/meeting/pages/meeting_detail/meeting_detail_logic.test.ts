@@ -15,10 +15,14 @@ afterEach(() => translationService.setLocale(enUSLocale));
 const now = new Date(2026, 5, 10, 12, 0).getTime();
 const start = Math.floor(new Date(2026, 5, 11, 9, 30).getTime() / 1000);
 
-const meetingOf = (fields: Partial<MeetingInfo> = {}) => new MeetingInfo({ roomID: '200000002', meetingName: 'Plan', hostUserID: 'me', startTime: start, endTime: start + 5400, ...fields });
+const meetingOf = (fields: Partial<MeetingInfo> = {}) =>
+  new MeetingInfo({ roomID: '200000002', meetingName: 'Plan', hostUserID: 'me', startTime: start, endTime: start + 5400, ...fields });
 
 /** The detail page over the meeting client of a scripted core, signed in as "me". */
-async function detailPage(meeting: MeetingInfo = meetingOf(), { picked = undefined as unknown, editChoice = undefined as number | undefined } = {}) {
+async function detailPage(
+  meeting: MeetingInfo = meetingOf(),
+  { picked = undefined as unknown, editChoice = undefined as number | undefined } = {},
+) {
   const world = await meetingWorld();
   const state = { loading: 0, refusal: undefined as string | undefined };
   const toasts: string[] = [];
@@ -46,18 +50,20 @@ async function detailPage(meeting: MeetingInfo = meetingOf(), { picked = undefin
     startBookMeeting: (info) => void steps.push(`book ${info.roomID ?? ''}`),
     back: () => void steps.push('back'),
   });
-  const invitedTo = () => world.callsOf('sendMessage').map((call) => {
-    const args = call.arguments as Record<string, unknown>;
-    return args['userID'] || args['groupID'];
-  });
+  const invitedTo = () =>
+    world.callsOf('sendMessage').map((call) => {
+      const args = call.arguments as Record<string, unknown>;
+      return args['userID'] || args['groupID'];
+    });
   return { logic, world, state, toasts, steps, copied, joined, editSheets, invitedTo };
 }
 
-const picks = () => new Map<string, unknown>([
-  ['u1', new UserInfo({ userID: 'u1' })],
-  ['u2', new UserInfo({ userID: 'u2' })],
-  ['g1', new GroupInfo({ groupID: 'g1' })],
-]);
+const picks = () =>
+  new Map<string, unknown>([
+    ['u1', new UserInfo({ userID: 'u1' })],
+    ['u2', new UserInfo({ userID: 'u2' })],
+    ['g1', new GroupInfo({ groupID: 'g1' })],
+  ]);
 
 describe('the meeting detail page: what it shows', () => {
   it.each([
@@ -73,12 +79,30 @@ describe('the meeting detail page: what it shows', () => {
   it('shows the times, dates and number of the meeting, not yet started', async () => {
     translationService.setLocale(zhCNLocale);
     const { logic } = await detailPage();
-    expect(logic.texts).toEqual({ subject: 'Plan', startClock: '09:30', endClock: '11:00', startDate: '2026年06月11日', endDate: '2026年06月11日', duration: '90分钟', started: false, meetingNumber: '200000002' });
+    expect(logic.texts).toEqual({
+      subject: 'Plan',
+      startClock: '09:30',
+      endClock: '11:00',
+      startDate: '2026年06月11日',
+      endDate: '2026年06月11日',
+      duration: '90分钟',
+      started: false,
+      meetingNumber: '200000002',
+    });
   });
 
   it('shows a record without a name, number or times with empty texts and offers nothing that needs them', async () => {
     const { logic, joined, copied } = await detailPage(new MeetingInfo({ hostUserID: 'me' }), { picked: picks() });
-    expect(logic.texts).toEqual({ subject: '', startClock: '', endClock: '', startDate: '', endDate: '', duration: '', started: false, meetingNumber: '' });
+    expect(logic.texts).toEqual({
+      subject: '',
+      startClock: '',
+      endClock: '',
+      startDate: '',
+      endDate: '',
+      duration: '',
+      started: false,
+      meetingNumber: '',
+    });
     expect([logic.canEnter, logic.canShare]).toEqual([false, false]);
     await logic.enterMeeting();
     logic.copy();
@@ -95,7 +119,7 @@ describe('the meeting detail page: what it shows', () => {
 });
 
 describe('the meeting detail page: sharing', () => {
-  it('invites two users and a group in the picker\'s order, then says so once', async () => {
+  it("invites two users and a group in the picker's order, then says so once", async () => {
     const { logic, toasts, invitedTo, state } = await detailPage(meetingOf(), { picked: picks() });
     await logic.shareMeeting();
     expect([invitedTo(), toasts, state.loading]).toEqual([['u1', 'u2', 'g1'], ['分享成功'], 0]);
@@ -119,7 +143,7 @@ describe('the meeting detail page: sharing', () => {
   });
 });
 
-describe('the meeting detail page: the host\'s menu', () => {
+describe("the meeting detail page: the host's menu", () => {
   it('offers a member who is not the host no menu and no cancel', async () => {
     const { logic, editSheets, steps } = await detailPage(meetingOf({ hostUserID: 'someone' }), { editChoice: 1 });
     await logic.editMeeting();
@@ -131,7 +155,7 @@ describe('the meeting detail page: the host\'s menu', () => {
     { choice: 0, steps: ['book 200000002'] },
     { choice: 1, steps: ['close 200000002', 'back'] },
     { choice: undefined, steps: [] },
-  ])('runs choice $choice of the host\'s sheet', async ({ choice, steps }) => {
+  ])("runs choice $choice of the host's sheet", async ({ choice, steps }) => {
     const page = await detailPage(meetingOf(), { editChoice: choice });
     await page.logic.editMeeting();
     expect(page.editSheets).toEqual([[StrRes.updateMeetingInfo, `${StrRes.cancelMeeting} (red)`]]);

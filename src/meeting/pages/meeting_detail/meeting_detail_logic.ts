@@ -95,7 +95,8 @@ export class MeetingDetailLogic extends Controller {
   private get invitation(): InvitedMeeting | undefined {
     const { roomID } = this;
     const { meetingName, startTime, endTime } = this.meetingInfo;
-    if (roomID === undefined || meetingName === undefined || meetingName === '' || startTime === undefined || endTime === undefined) return undefined;
+    if (roomID === undefined || meetingName === undefined || meetingName === '' || startTime === undefined || endTime === undefined)
+      return undefined;
     return { roomID, meetingName, startTime, duration: endTime - startTime };
   }
 

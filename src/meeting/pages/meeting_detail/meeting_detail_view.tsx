@@ -15,7 +15,15 @@ import { MeetingStatusBadge } from '../../widgets/meeting_state.tsx';
 import { MeetingDetailLogic } from './meeting_detail_logic.ts';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: w(8), minHeight: h(52), padding: `0 ${w(16)}`, boxSizing: 'border-box', width: '100%' };
+const row: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(8),
+  minHeight: h(52),
+  padding: `0 ${w(16)}`,
+  boxSizing: 'border-box',
+  width: '100%',
+};
 
 /** A short grey line on each side of the duration. */
 function Dash() {
@@ -28,10 +36,20 @@ export const MeetingDetailPage = observer(function MeetingDetailPage() {
   const texts = logic.texts;
   const actions: TitleBarAction[] = [];
   if (logic.canShare) {
-    actions.push({ icon: <ImageView path="assets/images/ic_meeting_forward.webp" width={w(24)} height={w(24)} opacity={1} />, label: StrRes.friendsCircle, onTap: () => void logic.shareMeeting(), inset: 6 });
+    actions.push({
+      icon: <ImageView path="assets/images/ic_meeting_forward.webp" width={w(24)} height={w(24)} opacity={1} />,
+      label: StrRes.friendsCircle,
+      onTap: () => void logic.shareMeeting(),
+      inset: 6,
+    });
   }
   if (logic.isHost) {
-    actions.push({ icon: <ImageView path="assets/images/ic_more_black.webp" width={w(24)} height={w(24)} opacity={1} />, label: StrRes.more, onTap: () => void logic.editMeeting(), inset: 6 });
+    actions.push({
+      icon: <ImageView path="assets/images/ic_more_black.webp" width={w(24)} height={w(24)} opacity={1} />,
+      label: StrRes.more,
+      onTap: () => void logic.editMeeting(),
+      inset: 6,
+    });
   }
   return (
     <PageShell bar={{ kind: 'back', title: StrRes.meetingDetail, action: actions }} body="scroll" bodyPadding={{ top: 10 }} safeBottom>
@@ -71,7 +89,12 @@ export const MeetingDetailPage = observer(function MeetingDetailPage() {
           <span style={{ ...Styles.ts_0C1C33_17sp, ...oneLine }}>{sprintf(StrRes.meetingOrganizerIs, logic.meetingCreator)}</span>
         </div>
       </SettingsCard>
-      <Button text={StrRes.enterMeeting} enabled={logic.canEnter} onTap={() => void logic.enterMeeting()} margin={`${h(32)} ${w(16)} ${h(24)}`} />
+      <Button
+        text={StrRes.enterMeeting}
+        enabled={logic.canEnter}
+        onTap={() => void logic.enterMeeting()}
+        margin={`${h(32)} ${w(16)} ${h(24)}`}
+      />
     </PageShell>
   );
 });

@@ -14,7 +14,7 @@ import { MeetingRoomLogic } from './meeting_room_logic.ts';
 /** Registers the controller of a running meeting under its tag, with the app's services. */
 export function MeetingRoomBinding(props: MeetingRoomProps, tag: string): void {
   const im = Corvel.iMManager;
-  const loading = <T,>(task: () => Promise<T>) => LoadingView.wrap(task);
+  const loading = <T>(task: () => Promise<T>) => LoadingView.wrap(task);
   const toast = (text: string) => void IMViews.showToast(text);
   const sheets = meetingSheets(OverlayWidget.instance, {
     getUsersInfo: (ids) => im.userManager.getUsersInfo(ids),

@@ -25,7 +25,7 @@ async function started(options: Parameters<typeof roomWorld>[0] = {}) {
 }
 
 describe('the meeting room: tiles and pages', () => {
-  it('orders the tiles by join time, a participant the server has not told of counting as joining now, and skips the room\'s own identity', async () => {
+  it("orders the tiles by join time, a participant the server has not told of counting as joining now, and skips the room's own identity", async () => {
     const world = await started();
     world.room.addRemote({ identity: 'late', joinedAt: 3_000_000 });
     world.room.addRemote({ identity: 'unknown' });
@@ -55,7 +55,7 @@ describe('the meeting room: tiles and pages', () => {
     expect(world.logic.page(2)).toMatchObject({ kind: 'grid', tracks: [{ participant: { identity: 'd' } }] });
   });
 
-  it('puts the watched user of the record first for everybody, over this device\'s choice', async () => {
+  it("puts the watched user of the record first for everybody, over this device's choice", async () => {
     const world = await started({ record: meetingRecord({ beWatchedUserIDList: ['b', 'x'] }) });
     world.room.addRemote({ identity: 'a', joinedAt: 1, publications: [fakePublication('camera')] });
     world.room.addRemote({ identity: 'b', joinedAt: 2 });
@@ -73,7 +73,11 @@ describe('the meeting room: tiles and pages', () => {
     expect([world.logic.firstTrack?.participant.identity, world.logic.currentPage]).toEqual(['b', 0]);
     world.logic.onPageChanged(1);
     world.logic.onDoubleTapTile(world.logic.participantTracks.find((t) => t.participant.identity === 'c')!);
-    expect([world.logic.customWatchedUser, world.logic.firstTrack?.participant.identity, world.logic.currentPage]).toEqual([undefined, 'a', 0]);
+    expect([world.logic.customWatchedUser, world.logic.firstTrack?.participant.identity, world.logic.currentPage]).toEqual([
+      undefined,
+      'a',
+      0,
+    ]);
   });
 
   it('keeps the page within the pages left when participants leave', async () => {
@@ -95,7 +99,7 @@ describe('the meeting room: tiles and pages', () => {
   });
 });
 
-describe('the meeting room: the record and the room\'s events', () => {
+describe("the meeting room: the record and the room's events", () => {
   it.each([
     ['not JSON', '{"roomID":'],
     ['not an object', '[1, 2]'],
@@ -161,14 +165,15 @@ describe('the meeting room: the record and the room\'s events', () => {
 });
 
 describe('the meeting frame', () => {
-  const event = (fields: Partial<MeetingStreamEvent>) => new MeetingStreamEvent({ roomID: '100000001', streamType: 'audio', mute: true, ...fields });
+  const event = (fields: Partial<MeetingStreamEvent>) =>
+    new MeetingStreamEvent({ roomID: '100000001', streamType: 'audio', mute: true, ...fields });
 
   it.each([
     { what: 'audio muted', event: event({}), calls: ['microphone:off'] },
     { what: 'video unmuted', event: event({ streamType: 'video', mute: false }), calls: ['camera:on'] },
-    { what: 'another meeting\'s order', event: event({ roomID: '100000002' }), calls: [] },
+    { what: "another meeting's order", event: event({ roomID: '100000002' }), calls: [] },
     { what: 'an order without a mute value', event: event({ mute: undefined }), calls: [] },
-  ])('carries out the host\'s stream order: $what', async ({ event: order, calls }) => {
+  ])("carries out the host's stream order: $what", async ({ event: order, calls }) => {
     const world = await started();
     world.streamEvents.next(order);
     await settle();

@@ -10,11 +10,21 @@ import type { ScreenOrientationService } from '../../../platform/screen/screen_o
 import { asJsonObject } from '../../../sdk/models/json_reader.ts';
 import { MeetingInfo, type MeetingStreamEvent } from '../../../sdk/models/meeting_info.ts';
 import { inviteContacts, type MeetingInvitation } from '../../meeting_invitation.ts';
-import { choosableTrack, firstParticipantTrack, gridPage, pageCount, sortParticipants, type ParticipantTrack } from '../../participant_tracks.ts';
+import {
+  choosableTrack,
+  firstParticipantTrack,
+  gridPage,
+  pageCount,
+  sortParticipants,
+  type ParticipantTrack,
+} from '../../participant_tracks.ts';
 import { MeetingControls, type MeetingControlsSources } from '../../widgets/controls_logic.ts';
 
 /** What the meeting room is given: the connected room from the meeting client, and the app's services. */
-export interface MeetingRoomSources extends Omit<MeetingControlsSources, 'meetingInfo' | 'roomVersion' | 'recordChanged' | 'meetingInfoStream' | 'participantTrackStream' | 'onInvite'> {
+export interface MeetingRoomSources extends Omit<
+  MeetingControlsSources,
+  'meetingInfo' | 'roomVersion' | 'recordChanged' | 'meetingInfoStream' | 'participantTrackStream' | 'onInvite'
+> {
   readonly listener: RoomListener;
   /** The room id of the certificate; a participant of that identity is never shown. */
   readonly roomID: string;
@@ -198,7 +208,9 @@ export class MeetingRoomLogic extends Controller {
   get firstTrack(): ParticipantTrack | undefined {
     const track = firstParticipantTrack(this.participantTracks, this.watchedUserID, this.customWatchedUser);
     const state = (media: { muted: boolean } | undefined) => (media === undefined ? 'none' : media.muted ? 'muted' : 'live');
-    Logger.print(`first watch track : none ${track === undefined}, camera ${state(track?.videoTrack)}, screen ${state(track?.screenShareTrack)}`);
+    Logger.print(
+      `first watch track : none ${track === undefined}, camera ${state(track?.videoTrack)}, screen ${state(track?.screenShareTrack)}`,
+    );
     return track;
   }
 
@@ -244,8 +256,12 @@ export class MeetingRoomLogic extends Controller {
     Logger.print(`joinDisabledVideo: ${videoOff}`);
     Logger.print(`joinDisabledMicrophone: ${microphoneOff}`);
     if (!this.room.localParticipant) return;
-    await this.controls.setMedia('camera', !videoOff).catch((error: unknown) => Logger.print(`could not publish video: ${errorText(error)}`));
-    await this.controls.setMedia('microphone', !microphoneOff).catch((error: unknown) => Logger.print(`could not publish audio: ${errorText(error)}`));
+    await this.controls
+      .setMedia('camera', !videoOff)
+      .catch((error: unknown) => Logger.print(`could not publish video: ${errorText(error)}`));
+    await this.controls
+      .setMedia('microphone', !microphoneOff)
+      .catch((error: unknown) => Logger.print(`could not publish audio: ${errorText(error)}`));
   }
 
   /** The host's order for this device's microphone ("audio") or camera; one for another meeting, or without a mute value, changes nothing. */
@@ -254,7 +270,9 @@ export class MeetingRoomLogic extends Controller {
     const roomID = this.meetingInfo?.roomID;
     if (roomID === undefined || event.roomID !== roomID || event.mute === undefined) return;
     const kind = event.streamType === 'audio' ? 'microphone' : 'camera';
-    await this.controls.setMedia(kind, !event.mute).catch((error: unknown) => Logger.print(`stream order not carried out: ${errorText(error)}`));
+    await this.controls
+      .setMedia(kind, !event.mute)
+      .catch((error: unknown) => Logger.print(`stream order not carried out: ${errorText(error)}`));
   }
 
   /** Switches this device's camera between front and back; without a camera running nothing happens. */

@@ -42,7 +42,7 @@ describe('MeetingRoomView', () => {
     expect(screen.getByRole('button', { name: 'Members (3)' })).toBeTruthy();
   });
 
-  it('hides both bars on a single tap of the first page, and not on the zoom box\'s double tap', async () => {
+  it("hides both bars on a single tap of the first page, and not on the zoom box's double tap", async () => {
     vi.useFakeTimers();
     const world = await shown();
     act(() => void world.room.addRemote({ identity: 'a', joinedAt: 1, publications: [fakePublication('camera')] }));

@@ -52,14 +52,34 @@ function MeetingSmallWindow({ onTap, onMove }: { onTap: () => void; onMove: (x: 
 /** Dots under the pages, the current one larger. */
 function PageDots({ count, current }: { count: number; current: number }) {
   return (
-    <div data-page-dots="" aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, bottom: h(8), display: 'flex', justifyContent: 'center', alignItems: 'center', gap: w(6), pointerEvents: 'none' }}>
+    <div
+      data-page-dots=""
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: h(8),
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap: w(6),
+        pointerEvents: 'none',
+      }}
+    >
       {Array.from({ length: count }, (_, index) => {
         const size = index === current ? 12 : 8;
         return (
           <span
             key={index}
             data-current={index === current || undefined}
-            style={{ width: w(size), height: w(size), borderRadius: '50%', background: index === current ? Styles.c_FFFFFF : Styles.c_FFFFFF_opacity50, transition: 'all 150ms' }}
+            style={{
+              width: w(size),
+              height: w(size),
+              borderRadius: '50%',
+              background: index === current ? Styles.c_FFFFFF : Styles.c_FFFFFF_opacity50,
+              transition: 'all 150ms',
+            }}
           />
         );
       })}
@@ -124,7 +144,12 @@ const RoomContent = observer(function RoomContent({ logic }: { logic: MeetingRoo
                   <FirstPage track={page.track} onSwitchCamera={switchCamera} onZoomChanged={(zoomed) => logic.onZoomChanged(zoomed)} />
                 </div>
               ) : (
-                <OtherPage tracks={logic.participantTracks} pageIndex={logic.firstTrack ? index - 1 : index} onSwitchCamera={switchCamera} onDoubleTap={(track) => logic.onDoubleTapTile(track)} />
+                <OtherPage
+                  tracks={logic.participantTracks}
+                  pageIndex={logic.firstTrack ? index - 1 : index}
+                  onSwitchCamera={switchCamera}
+                  onDoubleTap={(track) => logic.onDoubleTapTile(track)}
+                />
               )}
             </Swiper.Item>
           );
@@ -140,10 +165,23 @@ export const MeetingRoomView = observer(function MeetingRoomView({ tag }: { tag:
   const logic = useController(MeetingRoomLogic, tag);
   const local = logic.room.localParticipant;
   return (
-    <CallScreenFrame state={logic} label={StrRes.videoMeeting} smallWindow={<MeetingSmallWindow onTap={() => logic.onTapMaximize()} onMove={(x, y) => logic.onMoveSmallWindow(x, y)} />}>
+    <CallScreenFrame
+      state={logic}
+      label={StrRes.videoMeeting}
+      smallWindow={<MeetingSmallWindow onTap={() => logic.onTapMaximize()} onMove={(x, y) => logic.onMoveSmallWindow(x, y)} />}
+    >
       {local && (
-        <ControlsView controls={logic.controls} meetingName={logic.meetingInfo?.meetingName ?? ''} fullScreen={logic.fullScreen} onMinimize={() => void logic.onTapMinimize()}>
-          <div data-meeting-room="" data-participants={logic.participantTracks.length} style={{ position: 'absolute', inset: 0, background: Styles.c_333333, overflow: 'hidden' }}>
+        <ControlsView
+          controls={logic.controls}
+          meetingName={logic.meetingInfo?.meetingName ?? ''}
+          fullScreen={logic.fullScreen}
+          onMinimize={() => void logic.onTapMinimize()}
+        >
+          <div
+            data-meeting-room=""
+            data-participants={logic.participantTracks.length}
+            style={{ position: 'absolute', inset: 0, background: Styles.c_333333, overflow: 'hidden' }}
+          >
             <RoomContent logic={logic} />
             <TapArea
               label={StrRes.meetingRotateScreen}

@@ -42,14 +42,19 @@ function publication(p: LkTrackPublication, remote: boolean): TrackPublication {
     kind: p.kind === Track.Kind.Audio ? 'audio' : 'video',
     source: sourceOf(p.source),
     muted: p.isMuted,
-    track: track ? { kind: p.kind === Track.Kind.Audio ? 'audio' : 'video', mediaStreamTrack: track.mediaStreamTrack, muted: track.isMuted } : undefined,
+    track: track
+      ? { kind: p.kind === Track.Kind.Audio ? 'audio' : 'video', mediaStreamTrack: track.mediaStreamTrack, muted: track.isMuted }
+      : undefined,
     // A publisher may keep a track from some participants; LiveKit then marks it "not_allowed" for them.
     subscriptionAllowed: !remote || (p as RemoteTrackPublication).permissionStatus !== 'not_allowed',
   };
 }
 
 function cameraCapture(options: VideoCaptureOptions) {
-  return { resolution: { width: options.width, height: options.height, frameRate: options.maxFrameRate }, facingMode: facingModeOf(options.cameraPosition) };
+  return {
+    resolution: { width: options.width, height: options.height, frameRate: options.maxFrameRate },
+    facingMode: facingModeOf(options.cameraPosition),
+  };
 }
 
 function screenCapture(options: ScreenShareCaptureOptions) {

@@ -29,7 +29,14 @@ export function VideoTrackView({ track, mirror = false, fit = 'cover', label }: 
       autoPlay
       playsInline
       muted
-      style={{ width: '100%', height: '100%', objectFit: fit, transform: mirror ? 'scaleX(-1)' : undefined, display: 'block', background: '#000' }}
+      style={{
+        width: '100%',
+        height: '100%',
+        objectFit: fit,
+        transform: mirror ? 'scaleX(-1)' : undefined,
+        display: 'block',
+        background: '#000',
+      }}
     />
   );
 }

@@ -25,7 +25,10 @@ function detail(answer: () => unknown) {
 describe('the detail', () => {
   it.each([
     ['a post without an id', () => new WorkMoments()],
-    ['a post the server no longer shows', () => Promise.reject(HttpError.refused(new ApiResp({ errCode: 1004, errMsg: 'no such work moment' })))],
+    [
+      'a post the server no longer shows',
+      () => Promise.reject(HttpError.refused(new ApiResp({ errCode: 1004, errMsg: 'no such work moment' }))),
+    ],
   ])('closes on %s, saying it may have been deleted', async (_what, answer) => {
     const { world, logic } = detail(answer);
     await flush();
@@ -53,7 +56,10 @@ describe('the detail', () => {
     await logic.actions.likeMoments(logic.workMoments);
     expect(logic.actions.iIsLiked(logic.workMoments)).toBe(true);
     await logic.actions.likeMoments(logic.workMoments);
-    expect(world.calls.filter((call) => call.name === 'likeMoments').map((call) => call.args)).toEqual([['w1', true], ['w1', false]]);
+    expect(world.calls.filter((call) => call.name === 'likeMoments').map((call) => call.args)).toEqual([
+      ['w1', true],
+      ['w1', false],
+    ]);
     expect(world.opEvents).toHaveLength(3);
   });
 

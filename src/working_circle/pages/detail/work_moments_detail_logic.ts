@@ -47,11 +47,13 @@ export class WorkMomentsDetailLogic extends Controller {
   }
 
   override onReady(): void {
-    this.sources.wrap(() => this.updateData()).catch((error: unknown) => {
-      // A post deleted or hidden since is answered as unknown: nothing to show.
-      if (error instanceof HttpError && error.errCode === ChatErrCode.notFound) this.gone();
-      else log.info(`the post did not load: ${errorText(error)}`);
-    });
+    this.sources
+      .wrap(() => this.updateData())
+      .catch((error: unknown) => {
+        // A post deleted or hidden since is answered as unknown: nothing to show.
+        if (error instanceof HttpError && error.errCode === ChatErrCode.notFound) this.gone();
+        else log.info(`the post did not load: ${errorText(error)}`);
+      });
   }
 
   async updateData(): Promise<void> {

@@ -16,11 +16,14 @@ export const WorkMomentsDetailPage = observer(function WorkMomentsDetailPage() {
   const actions = logic.actions;
   const post = logic.workMoments;
   return (
-    <PageShell bar={{ kind: 'back', title: StrRes.detail }} background={Styles.c_FFFFFF} body="scroll" bottom={<CommentInputBox actions={actions} />}>
+    <PageShell
+      bar={{ kind: 'back', title: StrRes.detail }}
+      background={Styles.c_FFFFFF}
+      body="scroll"
+      bottom={<CommentInputBox actions={actions} />}
+    >
       <div onPointerDownCapture={(event) => actions.listPointerDown(event.clientX, event.clientY)} style={{ minHeight: '100%' }}>
-        {logic.loaded && (
-          <WiredWorkMomentsItem host={logic} post={post} />
-        )}
+        {logic.loaded && <WiredWorkMomentsItem host={logic} post={post} />}
       </div>
     </PageShell>
   );

@@ -38,12 +38,20 @@ export function messageRow(entry: WorkMoments, me: { readonly userID: string; re
       const comment = entry.comments?.[0];
       // A reply to the signed-in user names them as they are called now.
       const replied = comment?.replyUserID === me.userID ? me.nickname : (comment?.replyNickname ?? '');
-      const line = comment?.replyUserID && replied !== '' ? `${StrRes.replied}${replied}：${comment.content ?? ''}` : sprintf(StrRes.commentedWho, author, comment?.content ?? '');
+      const line =
+        comment?.replyUserID && replied !== ''
+          ? `${StrRes.replied}${replied}：${comment.content ?? ''}`
+          : sprintf(StrRes.commentedWho, author, comment?.content ?? '');
       return { actor: actorOf(comment), liked: false, line, ...media };
     }
     case WorkMomentLogType.mention:
     default:
-      return { actor: { nickname: author, faceURL: entry.faceURL ?? '' }, liked: false, line: sprintf(StrRes.mentionedWho, entry.atUsers?.[0]?.nickname ?? ''), ...media };
+      return {
+        actor: { nickname: author, faceURL: entry.faceURL ?? '' },
+        liked: false,
+        line: sprintf(StrRes.mentionedWho, entry.atUsers?.[0]?.nickname ?? ''),
+        ...media,
+      };
   }
 }
 
@@ -76,13 +84,19 @@ export class NewMessageLogic extends Controller {
   }
 
   async refreshNewMessage(): Promise<void> {
-    const page = await this.paging.reload((number) => this.sources.api.getInteractiveLogs(number), (error) => log.info(`the messages did not load: ${errorText(error)}`));
+    const page = await this.paging.reload(
+      (number) => this.sources.api.getInteractiveLogs(number),
+      (error) => log.info(`the messages did not load: ${errorText(error)}`),
+    );
     if (page) this.replaceAll(page);
   }
 
   /** The next page; a failed one is asked again next time. */
   async loadNewMessage(): Promise<void> {
-    const page = await this.paging.loadMore((number) => this.sources.api.getInteractiveLogs(number), (error) => log.info(`more messages did not load: ${errorText(error)}`));
+    const page = await this.paging.loadMore(
+      (number) => this.sources.api.getInteractiveLogs(number),
+      (error) => log.info(`more messages did not load: ${errorText(error)}`),
+    );
     if (page) this.append(page);
   }
 

@@ -24,12 +24,21 @@ function MessageEntry({ entry, row, last, onTap }: { entry: WorkMoments; row: Me
       tabIndex={0}
       data-message-type={entry.type}
       onClick={onTap}
-      style={{ display: 'flex', gap: w(8), padding: `${h(12)} ${w(16)}`, background: Styles.c_FFFFFF, borderBottom: last ? undefined : `0.5px solid ${Styles.c_E8EAEF}`, cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        gap: w(8),
+        padding: `${h(12)} ${w(16)}`,
+        background: Styles.c_FFFFFF,
+        borderBottom: last ? undefined : `0.5px solid ${Styles.c_E8EAEF}`,
+        cursor: 'pointer',
+      }}
     >
       <AvatarView url={row.actor.faceURL} text={row.actor.nickname} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={Styles.ts_0C1C33_17sp_medium}>{BidiText.isolate(row.actor.nickname)}</div>
-        <div style={{ ...Styles.ts_0C1C33_14sp, marginTop: h(2), display: 'flex', alignItems: 'center', gap: w(4), wordBreak: 'break-word' }}>
+        <div
+          style={{ ...Styles.ts_0C1C33_14sp, marginTop: h(2), display: 'flex', alignItems: 'center', gap: w(4), wordBreak: 'break-word' }}
+        >
           {row.liked && <LikeOutline fontSize={13} color={Styles.c_4F6F99} />}
           <span>{row.line}</span>
         </div>
@@ -60,7 +69,15 @@ export const NewMessagePage = observer(function NewMessagePage() {
   const entries = logic.entries.slice();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <PageShell bar={{ kind: 'back', title: StrRes.message, action: { text: StrRes.clearAll, tone: 'plain', onTap: () => void logic.clearNewMessage(), testId: 'clear-messages' } }} background={Styles.c_FFFFFF} body="fill">
+    <PageShell
+      bar={{
+        kind: 'back',
+        title: StrRes.message,
+        action: { text: StrRes.clearAll, tone: 'plain', onTap: () => void logic.clearNewMessage(), testId: 'clear-messages' },
+      }}
+      background={Styles.c_FFFFFF}
+      body="fill"
+    >
       <div ref={setScroller} style={{ height: '100%', overflowY: 'auto' }}>
         <PullToRefresh {...buildHeader()} onRefresh={() => logic.refreshNewMessage()}>
           {scroller !== null && (
@@ -69,7 +86,14 @@ export const NewMessagePage = observer(function NewMessagePage() {
               label={StrRes.message}
               data={entries}
               itemKey={(entry, index) => `${entry.workMomentID ?? ''}_${entry.createTime ?? 0}_${index}`}
-              itemContent={(entry, index) => <MessageEntry entry={entry} row={logic.rowOf(entry)} last={index === entries.length - 1} onTap={() => void logic.viewDetail(entry)} />}
+              itemContent={(entry, index) => (
+                <MessageEntry
+                  entry={entry}
+                  row={logic.rowOf(entry)}
+                  last={index === entries.length - 1}
+                  onTap={() => void logic.viewDetail(entry)}
+                />
+              )}
               endReached={() => void logic.loadNewMessage()}
               footer={footer}
             />

@@ -18,7 +18,12 @@ beforeAll(() => {
 });
 
 const picture = (path: string): PickedMedia => ({ path, mimeType: path.endsWith('.gif') ? 'image/gif' : 'image/jpeg' });
-const video = (durationUs: number): PickedMedia => ({ path: `/v/${durationUs}.mp4`, mimeType: 'video/mp4', duration: Math.round(durationUs / 1e6), durationUs });
+const video = (durationUs: number): PickedMedia => ({
+  path: `/v/${durationUs}.mp4`,
+  mimeType: 'video/mp4',
+  duration: Math.round(durationUs / 1e6),
+  durationUs,
+});
 
 function publisher(type: PublishType, picks: PickedMedia[][] = []) {
   const world = workCircleWorld();
@@ -128,7 +133,13 @@ describe('who can watch on the publish screen', () => {
     logic.applyWhoCanWatch(3, [ann, crew]);
     expect([logic.whoCanWatchLabel, logic.whoCanWatchValue]).toEqual(['不给谁看', 'Ann、Crew']);
     await logic.publish();
-    expect(sent().map((args) => [args.permission, args.permissionUsers.map((user) => user.userID), args.permissionGroups.map((group) => group.groupID)])).toEqual([
+    expect(
+      sent().map((args) => [
+        args.permission,
+        args.permissionUsers.map((user) => user.userID),
+        args.permissionGroups.map((group) => group.groupID),
+      ]),
+    ).toEqual([
       [1, [], []],
       [3, ['ann'], ['g1']],
     ]);

@@ -75,7 +75,12 @@ export class PublishLogic extends Controller {
     private readonly sources: PublishSources,
   ) {
     super();
-    makeObservable<PublishLogic, 'addPicked'>(this, { permission: observable, addPicked: action, deleteAssets: action, applyWhoCanWatch: action });
+    makeObservable<PublishLogic, 'addPicked'>(this, {
+      permission: observable,
+      addPicked: action,
+      deleteAssets: action,
+      applyWhoCanWatch: action,
+    });
   }
 
   get isPicture(): boolean {
@@ -125,7 +130,11 @@ export class PublishLogic extends Controller {
   async pick(source: PickSource): Promise<void> {
     const { device } = this.sources;
     if (!(await device.permitted(source))) return;
-    const picked = await device.pickMedia({ source, multiple: this.isPicture && source === 'gallery', accept: this.isPicture ? 'image/*' : 'video/*' });
+    const picked = await device.pickMedia({
+      source,
+      multiple: this.isPicture && source === 'gallery',
+      accept: this.isPicture ? 'image/*' : 'video/*',
+    });
     this.addPicked(picked.filter((media) => this.accepts(media, source)));
   }
 
@@ -200,7 +209,8 @@ export class PublishLogic extends Controller {
       this.sources.toast(StrRes.plsEnterDescription);
       return;
     }
-    const partial = this.permission === WorkMomentPermission.partiallyVisible || this.permission === WorkMomentPermission.partiallyInvisible;
+    const partial =
+      this.permission === WorkMomentPermission.partiallyVisible || this.permission === WorkMomentPermission.partiallyInvisible;
     // A public or private post names nobody.
     const chosen = partial ? [...this.whoCanWatchList] : [];
     const args: Omit<PublishArgs, 'media'> = {

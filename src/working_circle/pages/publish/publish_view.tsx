@@ -25,7 +25,11 @@ function LocalMedia({ media }: { media: PickedMedia }) {
   }, [media.path]);
   if (url === null) return null;
   const fill = { width: '100%', height: '100%', objectFit: 'cover' } as const;
-  return media.mimeType.startsWith('video/') ? <video src={url} muted playsInline preload="metadata" style={fill} /> : <img src={url} alt="" style={fill} />;
+  return media.mimeType.startsWith('video/') ? (
+    <video src={url} muted playsInline preload="metadata" style={fill} />
+  ) : (
+    <img src={url} alt="" style={fill} />
+  );
 }
 
 const AssetGrid = observer(function AssetGrid({ logic }: { logic: PublishLogic }) {
@@ -33,7 +37,12 @@ const AssetGrid = observer(function AssetGrid({ logic }: { logic: PublishLogic }
   return (
     <div data-testid="asset-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: w(8), marginTop: h(10) }}>
       {logic.selection.map((media, index) => (
-        <TapArea key={media.path} label={`${index + 1}`} onTap={() => logic.previewSelectedPicture(index)} style={{ ...cell, display: 'block' }}>
+        <TapArea
+          key={media.path}
+          label={`${index + 1}`}
+          onTap={() => logic.previewSelectedPicture(index)}
+          style={{ ...cell, display: 'block' }}
+        >
           <LocalMedia media={media} />
           {!logic.isPicture && (
             <span style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}>
@@ -43,7 +52,12 @@ const AssetGrid = observer(function AssetGrid({ logic }: { logic: PublishLogic }
         </TapArea>
       ))}
       {logic.btnLength === 1 && (
-        <TapArea label={logic.isPicture ? StrRes.publishPicture : StrRes.publishVideo} onTap={() => void logic.selectAssets()} testId="add-assets" style={{ ...cell, display: 'block' }}>
+        <TapArea
+          label={logic.isPicture ? StrRes.publishPicture : StrRes.publishVideo}
+          onTap={() => void logic.selectAssets()}
+          testId="add-assets"
+          style={{ ...cell, display: 'block' }}
+        >
           <ImageView path="assets/images/ic_add_favorite.webp" width="100%" height="100%" opacity={1} />
         </TapArea>
       )}
@@ -68,7 +82,17 @@ const DescriptionField = observer(function DescriptionField({ logic }: { logic: 
         maxLength={workMomentLimits.text}
         value={logic.inputCtrl.text}
         onChange={(event) => logic.inputCtrl.setText(event.target.value)}
-        style={{ width: '100%', height: h(120), border: 'none', outline: 'none', resize: 'none', boxSizing: 'border-box', fontFamily: 'inherit', ...Styles.ts_0C1C33_17sp, background: 'transparent' }}
+        style={{
+          width: '100%',
+          height: h(120),
+          border: 'none',
+          outline: 'none',
+          resize: 'none',
+          boxSizing: 'border-box',
+          fontFamily: 'inherit',
+          ...Styles.ts_0C1C33_17sp,
+          background: 'transparent',
+        }}
       />
       <div style={{ textAlign: 'right', ...Styles.ts_8E9AB0_12sp }}>{`${length}/${workMomentLimits.text}`}</div>
     </div>
@@ -81,7 +105,11 @@ export const PublishPage = observer(function PublishPage() {
   const rowIcon = (path: string) => <ImageView path={path} width={w(20)} height={w(20)} opacity={1} />;
   return (
     <PageShell
-      bar={{ kind: 'back', title: logic.isPicture ? StrRes.publishPicture : StrRes.publishVideo, action: { text: StrRes.publish, tone: 'accent', onTap: () => void logic.publish(), testId: 'publish-button' } }}
+      bar={{
+        kind: 'back',
+        title: logic.isPicture ? StrRes.publishPicture : StrRes.publishVideo,
+        action: { text: StrRes.publish, tone: 'accent', onTap: () => void logic.publish(), testId: 'publish-button' },
+      }}
       body="scroll"
       closesKeyboard
     >
@@ -90,8 +118,20 @@ export const PublishPage = observer(function PublishPage() {
         <AssetGrid logic={logic} />
       </div>
       <SettingsCard dividers>
-        <SettingsRow leading={rowIcon('assets/images/ic_who_can_watch.webp')} label={logic.whoCanWatchLabel} value={logic.whoCanWatchValue} arrow onTap={() => void logic.whoCanWatch()} />
-        <SettingsRow leading={rowIcon('assets/images/ic_remind_who_to_watch.webp')} label={StrRes.remindWhoToWatch} value={logic.remindWhoToWatchValue} arrow onTap={() => void logic.remindWhoToWatch()} />
+        <SettingsRow
+          leading={rowIcon('assets/images/ic_who_can_watch.webp')}
+          label={logic.whoCanWatchLabel}
+          value={logic.whoCanWatchValue}
+          arrow
+          onTap={() => void logic.whoCanWatch()}
+        />
+        <SettingsRow
+          leading={rowIcon('assets/images/ic_remind_who_to_watch.webp')}
+          label={StrRes.remindWhoToWatch}
+          value={logic.remindWhoToWatchValue}
+          arrow
+          onTap={() => void logic.remindWhoToWatch()}
+        />
       </SettingsCard>
     </PageShell>
   );

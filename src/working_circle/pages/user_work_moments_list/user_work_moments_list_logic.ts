@@ -89,13 +89,19 @@ export class UserWorkMomentsListLogic extends Controller {
   }
 
   async queryWorkingCircleList(): Promise<void> {
-    const page = await this.paging.reload((number) => this.request(number), (error) => log.info(`the posts did not load: ${errorText(error)}`));
+    const page = await this.paging.reload(
+      (number) => this.request(number),
+      (error) => log.info(`the posts did not load: ${errorText(error)}`),
+    );
     if (page) this.replaceAll(page);
   }
 
   /** The next page; a failed one is asked again at the next end of the scroll. */
   async loadMore(): Promise<void> {
-    const page = await this.paging.loadMore((number) => this.request(number), (error) => log.info(`more posts did not load: ${errorText(error)}`));
+    const page = await this.paging.loadMore(
+      (number) => this.request(number),
+      (error) => log.info(`more posts did not load: ${errorText(error)}`),
+    );
     if (page) this.append(page);
   }
 

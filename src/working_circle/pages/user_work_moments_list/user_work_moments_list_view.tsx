@@ -21,7 +21,8 @@ import { UserWorkMomentsListLogic } from './user_work_moments_list_logic.ts';
 /** More loads this close to the end of the scroll. */
 const loadMoreThreshold = 50;
 
-const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }) as const;
+const clamp = (lines: number) =>
+  ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }) as const;
 
 function PostRow({ post, logic, index }: { post: WorkMoments; logic: UserWorkMomentsListLogic; index: number }) {
   const marks = logic.marks[index];
@@ -38,7 +39,10 @@ function PostRow({ post, logic, index }: { post: WorkMoments; logic: UserWorkMom
         </div>
       )}
       <TapArea onTap={() => void logic.viewDetail(post)} style={{ width: '100%', alignItems: 'flex-start' }} testId="user-moment">
-        <div style={{ width: w(60), paddingLeft: w(10), flexShrink: 0, boxSizing: 'border-box' }} data-testid={marks?.dayLabel ? 'day-mark' : undefined}>
+        <div
+          style={{ width: w(60), paddingLeft: w(10), flexShrink: 0, boxSizing: 'border-box' }}
+          data-testid={marks?.dayLabel ? 'day-mark' : undefined}
+        >
           {marks?.dayLabel !== undefined && IMViews.getTimelineTextSpan(post.createTime ?? 0)}
         </div>
         {cells.length > 0 ? (
@@ -57,7 +61,19 @@ function PostRow({ post, logic, index }: { post: WorkMoments; logic: UserWorkMom
             </div>
           </div>
         ) : (
-          <div style={{ flex: 1, minWidth: 0, background: Styles.c_F4F5F7, padding: `${h(9)} ${w(10)}`, borderRadius: r(2), ...Styles.ts_0C1C33_14sp, ...clamp(2) }}>{text}</div>
+          <div
+            style={{
+              flex: 1,
+              minWidth: 0,
+              background: Styles.c_F4F5F7,
+              padding: `${h(9)} ${w(10)}`,
+              borderRadius: r(2),
+              ...Styles.ts_0C1C33_14sp,
+              ...clamp(2),
+            }}
+          >
+            {text}
+          </div>
         )}
       </TapArea>
     </div>

@@ -5,5 +5,12 @@ import { workCircleSources } from '../../w_sources.ts';
 import { VisibleUsersListLogic } from './visible_users_list_logic.ts';
 
 export function VisibleUsersListBinding(args: { readonly workMoments: WorkMoments }): void {
-  Injector.lazyPut(VisibleUsersListLogic, () => new VisibleUsersListLogic(args.workMoments, { ...workCircleSources(), getUsersInfo: (ids) => Corvel.iMManager.userManager.getUsersInfo(ids) }));
+  Injector.lazyPut(
+    VisibleUsersListLogic,
+    () =>
+      new VisibleUsersListLogic(args.workMoments, {
+        ...workCircleSources(),
+        getUsersInfo: (ids) => Corvel.iMManager.userManager.getUsersInfo(ids),
+      }),
+  );
 }

@@ -23,20 +23,26 @@ describe('visible users', () => {
     const world = workCircleWorld();
     let fail = true;
     const asked: string[][] = [];
-    const logic = new VisibleUsersListLogic(post('w', { permission: 2, permissionUsers: [new LikeUsers({ userID: 'b' }), new LikeUsers({ userID: 'a' })] }), {
-      ...world.sources,
-      getUsersInfo: async (ids) => {
-        asked.push(ids);
-        if (fail) throw new Error('offline');
-        return ids.map((userID) => FullUserInfo.fromJson({ publicInfo: { userID, nickname: userID.toUpperCase() } }));
+    const logic = new VisibleUsersListLogic(
+      post('w', { permission: 2, permissionUsers: [new LikeUsers({ userID: 'b' }), new LikeUsers({ userID: 'a' })] }),
+      {
+        ...world.sources,
+        getUsersInfo: async (ids) => {
+          asked.push(ids);
+          if (fail) throw new Error('offline');
+          return ids.map((userID) => FullUserInfo.fromJson({ publicInfo: { userID, nickname: userID.toUpperCase() } }));
+        },
       },
-    });
+    );
     await logic.queryUserInfo();
     expect([logic.failed, world.toasts]).toEqual([true, ['加载失败']]);
     fail = false;
     await logic.queryUserInfo();
     expect(logic.failed).toBe(false);
     expect(logic.users.map((user) => user.nickname)).toEqual(['B', 'A']);
-    expect(asked).toEqual([['b', 'a'], ['b', 'a']]);
+    expect(asked).toEqual([
+      ['b', 'a'],
+      ['b', 'a'],
+    ]);
   });
 });

@@ -28,7 +28,16 @@ export const VisibleUsersListPage = observer(function VisibleUsersListPage() {
           data={logic.users.slice()}
           itemKey={(user, index) => user.userID ?? `${index}`}
           itemContent={(user) => (
-            <div style={{ height: h(64), display: 'flex', alignItems: 'center', gap: w(10), padding: `0 ${w(16)}`, background: Styles.c_FFFFFF }}>
+            <div
+              style={{
+                height: h(64),
+                display: 'flex',
+                alignItems: 'center',
+                gap: w(10),
+                padding: `0 ${w(16)}`,
+                background: Styles.c_FFFFFF,
+              }}
+            >
               <AvatarView url={user.faceURL} text={user.nickname} />
               <span style={Styles.ts_0C1C33_17sp}>{BidiText.isolate(user.nickname ?? '')}</span>
             </div>

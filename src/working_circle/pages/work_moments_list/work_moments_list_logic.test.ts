@@ -21,7 +21,8 @@ function feed(world = workCircleWorld(), args?: { userID?: string }) {
 }
 
 const ids = (logic: WorkMomentsListLogic) => logic.momentsList.map((item) => item.workMomentID);
-const asked = (world: ReturnType<typeof workCircleWorld>, name: string) => world.calls.filter((call) => call.name === name).map((call) => call.args);
+const asked = (world: ReturnType<typeof workCircleWorld>, name: string) =>
+  world.calls.filter((call) => call.name === name).map((call) => call.args);
 
 describe('feed paging', () => {
   it('keeps loading after a full page of 20 and stops after 19, or after an empty first page', async () => {
@@ -128,20 +129,23 @@ describe('comments', () => {
   it.each([
     ['the feed', (world: ReturnType<typeof workCircleWorld>) => new WorkMomentsListLogic(undefined, world.sources).actions, '回复 Bob：'],
     ['the detail', (world: ReturnType<typeof workCircleWorld>) => new WorkMomentsDetailLogic('w1', world.sources).actions, '回复Bob：'],
-  ] as const)('in %s: a comment hint, a reply hint to another, and a delete sheet for one’s own comment', async (_where, make, replyHint) => {
-    const world = workCircleWorld();
-    const actions: MomentActions = make(world);
-    const target = post('w1', { comments: [theirs, mine] });
-    actions.commentMoments(target);
-    expect(actions.commentHintText).toBe('评论：');
-    await actions.replyComment(target, theirs);
-    expect([actions.commentHintText, actions.replyUserID]).toEqual([replyHint, 'bob']);
-    actions.cancelComment();
-    world.state.deleteSheet = true;
-    await actions.replyComment(target, mine);
-    expect(actions.commentHintText).toBe('');
-    expect(asked(world, 'deleteComment')).toEqual([['w1', 'c2']]);
-  });
+  ] as const)(
+    'in %s: a comment hint, a reply hint to another, and a delete sheet for one’s own comment',
+    async (_where, make, replyHint) => {
+      const world = workCircleWorld();
+      const actions: MomentActions = make(world);
+      const target = post('w1', { comments: [theirs, mine] });
+      actions.commentMoments(target);
+      expect(actions.commentHintText).toBe('评论：');
+      await actions.replyComment(target, theirs);
+      expect([actions.commentHintText, actions.replyUserID]).toEqual([replyHint, 'bob']);
+      actions.cancelComment();
+      world.state.deleteSheet = true;
+      await actions.replyComment(target, mine);
+      expect(actions.commentHintText).toBe('');
+      expect(asked(world, 'deleteComment')).toEqual([['w1', 'c2']]);
+    },
+  );
 
   it('sends nothing for blanks and keeps the input; a failed send keeps the text and its target', async () => {
     const { world, logic } = feed();

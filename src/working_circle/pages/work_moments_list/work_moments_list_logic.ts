@@ -87,12 +87,18 @@ export class WorkMomentsListLogic extends Controller {
   }
 
   async queryWorkingCircleList(): Promise<void> {
-    const page = await this.paging.reload((number) => this.request(number), (error) => log.info(`the feed did not reload: ${errorText(error)}`));
+    const page = await this.paging.reload(
+      (number) => this.request(number),
+      (error) => log.info(`the feed did not reload: ${errorText(error)}`),
+    );
     if (page) this.replaceAll(page);
   }
 
   async loadMore(): Promise<void> {
-    const page = await this.paging.loadMore((number) => this.request(number), (error) => log.info(`the next page did not load: ${errorText(error)}`));
+    const page = await this.paging.loadMore(
+      (number) => this.request(number),
+      (error) => log.info(`the next page did not load: ${errorText(error)}`),
+    );
     if (page) this.append(page);
   }
 
@@ -151,7 +157,9 @@ export class WorkMomentsListLogic extends Controller {
   async seeNewMessage(): Promise<void> {
     await this.sources.navigator.startLikeOrCommentMessage();
     this.setUnread(0);
-    this.sources.api.clearUnreadCount(WorkMomentClear.unread).catch((error: unknown) => log.info(`the unread count was not cleared: ${errorText(error)}`));
+    this.sources.api
+      .clearUnreadCount(WorkMomentClear.unread)
+      .catch((error: unknown) => log.info(`the unread count was not cleared: ${errorText(error)}`));
   }
 
   publish(choice: number): void {

@@ -49,7 +49,13 @@ function PublishMenu({ logic }: { logic: WorkMomentsListLogic }) {
         </div>
       )}
     >
-      <span role="button" aria-label={StrRes.publish} tabIndex={0} data-testid="publish-menu" style={{ display: 'inline-flex', cursor: 'pointer' }}>
+      <span
+        role="button"
+        aria-label={StrRes.publish}
+        tabIndex={0}
+        data-testid="publish-menu"
+        style={{ display: 'inline-flex', cursor: 'pointer' }}
+      >
         <ImageView path="assets/images/ic_working_circle_publish.webp" width={w(24)} height={w(24)} opacity={1} />
       </span>
     </CopyCustomPopupMenu>
@@ -60,7 +66,11 @@ const NewMessageBar = observer(function NewMessageBar({ logic }: { logic: WorkMo
   if (logic.unreadCount <= 0 || !logic.isMyself) return null;
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: `${h(12)} 0`, background: Styles.c_FFFFFF }}>
-      <TapArea onTap={() => void logic.seeNewMessage()} testId="new-message-bar" style={{ padding: `${h(6)} ${w(14)}`, borderRadius: r(4), background: Styles.c_0C1C33_opacity80, ...Styles.ts_FFFFFF_12sp }}>
+      <TapArea
+        onTap={() => void logic.seeNewMessage()}
+        testId="new-message-bar"
+        style={{ padding: `${h(6)} ${w(14)}`, borderRadius: r(4), background: Styles.c_0C1C33_opacity80, ...Styles.ts_FFFFFF_12sp }}
+      >
         {sprintf(StrRes.nMessage, logic.unreadCount)}
       </TapArea>
     </div>
@@ -73,7 +83,10 @@ export const WorkMomentsListPage = observer(function WorkMomentsListPage() {
   const logic = useController(WorkMomentsListLogic, tag);
   const scrollTop = useRef(0);
   const [solid, setSolid] = useState(false);
-  const pull = useMomentsPull(() => logic.queryWorkingCircleList(), () => scrollTop.current <= 0);
+  const pull = useMomentsPull(
+    () => logic.queryWorkingCircleList(),
+    () => scrollTop.current <= 0,
+  );
   const header = useCallback(
     () => (
       <>

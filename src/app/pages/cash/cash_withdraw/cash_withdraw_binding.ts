@@ -10,7 +10,13 @@ export function CashWithdrawBinding(args: RouteArguments['/cash_withdraw']): voi
     CashWithdrawLogic,
     () =>
       new CashWithdrawLogic(
-        { cash: CashApiService, guard: AsyncGuard.instance, newRequestID: () => crypto.randomUUID(), snack: snackAtBottom, done: closeWithSnack },
+        {
+          cash: CashApiService,
+          guard: AsyncGuard.instance,
+          newRequestID: () => crypto.randomUUID(),
+          snack: snackAtBottom,
+          done: closeWithSnack,
+        },
         args?.availableCent,
       ),
   );

@@ -48,8 +48,19 @@ function form(availableCent = 100_000): CashWithdrawLogic {
   return logic;
 }
 
-function fill(logic: CashWithdrawLogic, fields: Partial<Record<'amount' | 'realName' | 'cardNumber' | 'idNumber' | 'bankName' | 'branchName', string>>): void {
-  const all = { amount: '5.50', realName: '张三', cardNumber: '6222020200112222', idNumber: '11010519491231002X', bankName: '工商银行', branchName: '', ...fields };
+function fill(
+  logic: CashWithdrawLogic,
+  fields: Partial<Record<'amount' | 'realName' | 'cardNumber' | 'idNumber' | 'bankName' | 'branchName', string>>,
+): void {
+  const all = {
+    amount: '5.50',
+    realName: '张三',
+    cardNumber: '6222020200112222',
+    idNumber: '11010519491231002X',
+    bankName: '工商银行',
+    branchName: '',
+    ...fields,
+  };
   for (const [field, value] of Object.entries(all)) logic.setField(field as keyof typeof all, value);
 }
 
@@ -92,19 +103,50 @@ describe('the withdrawal form', () => {
   });
 
   it('takes the balance from the server, fills the saved card, and sends the card and ID as the server keeps them', async () => {
-    held = BankCard.fromJson({ realName: '张三', idCard: '11010519491231002X', bankCard: '6222020200112222', bankName: '工商银行', bankCardVerified: false });
+    held = BankCard.fromJson({
+      realName: '张三',
+      idCard: '11010519491231002X',
+      bankCard: '6222020200112222',
+      bankName: '工商银行',
+      bankCardVerified: false,
+    });
     const logic = form(0);
     await settle();
-    expect([logic.availableCents, logic.minimumCents, logic.fields.realName, logic.fields.bankName]).toEqual([1000, 500, '张三', '工商银行']);
+    expect([logic.availableCents, logic.minimumCents, logic.fields.realName, logic.fields.bankName]).toEqual([
+      1000,
+      500,
+      '张三',
+      '工商银行',
+    ]);
     fill(logic, { amount: '10', cardNumber: '6222 0202 0011 2222', idNumber: '11010519491231002x', branchName: '海淀支行' });
     await logic.submit();
-    expect(saved).toEqual([{ realName: '张三', idCard: '11010519491231002X', bankCard: '6222020200112222', bankName: '工商银行', branchName: '海淀支行' }]);
-    expect(created).toEqual([[{ amount: 1000, realName: '张三', receiveAccount: '6222020200112222', idCard: '11010519491231002X', bankName: '工商银行', branchName: '海淀支行' }, 'req-1']]);
+    expect(saved).toEqual([
+      { realName: '张三', idCard: '11010519491231002X', bankCard: '6222020200112222', bankName: '工商银行', branchName: '海淀支行' },
+    ]);
+    expect(created).toEqual([
+      [
+        {
+          amount: 1000,
+          realName: '张三',
+          receiveAccount: '6222020200112222',
+          idCard: '11010519491231002X',
+          bankName: '工商银行',
+          branchName: '海淀支行',
+        },
+        'req-1',
+      ],
+    ]);
     expect(done).toEqual(['提现申请已提交，等待审核']);
   });
 
   it('saves no card the server holds checked with the same name, card and ID, even with another bank', async () => {
-    held = BankCard.fromJson({ realName: '张三', idCard: '11010519491231002X', bankCard: '6222020200112222', bankName: '工商银行', bankCardVerified: true });
+    held = BankCard.fromJson({
+      realName: '张三',
+      idCard: '11010519491231002X',
+      bankCard: '6222020200112222',
+      bankName: '工商银行',
+      bankCardVerified: true,
+    });
     const logic = form();
     await settle();
     fill(logic, { bankName: '建设银行' });

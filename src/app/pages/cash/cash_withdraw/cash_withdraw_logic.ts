@@ -46,7 +46,14 @@ export class CashWithdrawLogic extends Controller {
   ) {
     super();
     this.availableCents = availableCent ?? 0;
-    makeObservable(this, { availableCents: observable, minimumCents: observable, fields: observable, submitting: observable, setField: action, fillAll: action });
+    makeObservable(this, {
+      availableCents: observable,
+      minimumCents: observable,
+      fields: observable,
+      submitting: observable,
+      setField: action,
+      fillAll: action,
+    });
   }
 
   override onReady(): void {
@@ -160,12 +167,25 @@ export class CashWithdrawLogic extends Controller {
         withdrawGuardKey,
         async () => {
           if (!this.savedCard.holds(request.realName, request.card, request.idCard)) {
-            const card = { realName: request.realName, idCard: request.idCard, bankCard: request.card, bankName: request.bankName, branchName: request.branchName };
+            const card = {
+              realName: request.realName,
+              idCard: request.idCard,
+              bankCard: request.card,
+              bankName: request.bankName,
+              branchName: request.branchName,
+            };
             await cash.saveBankCard(card);
             this.savedCard = BankCard.saved(card);
           }
           return cash.withdrawCreate(
-            { amount: request.amount, realName: request.realName, receiveAccount: request.card, idCard: request.idCard, bankName: request.bankName, branchName: request.branchName },
+            {
+              amount: request.amount,
+              realName: request.realName,
+              receiveAccount: request.card,
+              idCard: request.idCard,
+              bankName: request.bankName,
+              branchName: request.branchName,
+            },
             requestID,
           );
         },

@@ -27,7 +27,16 @@ const AmountCard = observer(function AmountCard({ logic }: { logic: CashWithdraw
   return (
     <WalletCard label={CashTexts.withdrawAmount}>
       <div style={Styles.ts_0C1C33_14sp}>{CashTexts.withdrawAmount}</div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(6), margin: `${h(10)} 0`, paddingBottom: h(8), borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(6),
+          margin: `${h(10)} 0`,
+          paddingBottom: h(8),
+          borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+        }}
+      >
         <span style={{ fontSize: sp(28), fontWeight: 600, color: Styles.c_0C1C33 }}>¥</span>
         <Input
           aria-label={CashTexts.withdrawAmount}
@@ -40,7 +49,11 @@ const AmountCard = observer(function AmountCard({ logic }: { logic: CashWithdraw
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(4), ...Styles.ts_8E9AB0_13sp }}>
         <span data-testid="withdraw-available">{`${CashTexts.availablePrefix}${yuan(logic.availableCents)}`}</span>
-        {logic.minimumCents > 0 && <span style={{ color: cashAccent.color }}>{`${CashTexts.minimumPrefix}${yuan(logic.minimumCents)}${CashTexts.minimumSuffix}`}</span>}
+        {logic.minimumCents > 0 && (
+          <span
+            style={{ color: cashAccent.color }}
+          >{`${CashTexts.minimumPrefix}${yuan(logic.minimumCents)}${CashTexts.minimumSuffix}`}</span>
+        )}
         <TapArea onTap={() => logic.fillAll()} style={{ marginLeft: 'auto', color: cashAccent.color }}>
           {CashTexts.all}
         </TapArea>
@@ -60,7 +73,13 @@ const HolderCard = observer(function HolderCard({ logic }: { logic: CashWithdraw
         <label key={field} style={{ display: 'block', marginTop: h(10) }}>
           <span style={{ display: 'block', marginBottom: h(6), ...Styles.ts_8E9AB0_13sp }}>{label}</span>
           <span style={{ display: 'block', padding: `${h(8)} ${w(10)}`, borderRadius: r(8), background: Styles.c_F4F5F7 }}>
-            <Input aria-label={label} placeholder={hint} value={logic.fields[field]} onChange={(value) => logic.setField(field, value)} style={inputStyle} />
+            <Input
+              aria-label={label}
+              placeholder={hint}
+              value={logic.fields[field]}
+              onChange={(value) => logic.setField(field, value)}
+              style={inputStyle}
+            />
           </span>
           {note !== undefined && <span style={{ display: 'block', marginTop: h(4), ...Styles.ts_8E9AB0_12sp }}>{note}</span>}
         </label>
@@ -81,7 +100,16 @@ export const CashWithdrawPage = observer(function CashWithdrawPage() {
           block
           disabled={logic.submitting}
           onClick={() => void logic.submit()}
-          style={{ height: h(44), borderRadius: r(22), '--background-color': cashAccent.color, '--border-color': cashAccent.color, '--text-color': Styles.c_FFFFFF, fontWeight: 600 } as CSSProperties}
+          style={
+            {
+              height: h(44),
+              borderRadius: r(22),
+              '--background-color': cashAccent.color,
+              '--border-color': cashAccent.color,
+              '--text-color': Styles.c_FFFFFF,
+              fontWeight: 600,
+            } as CSSProperties
+          }
         >
           {logic.submitting ? CashTexts.submitting : CashTexts.apply}
         </Button>

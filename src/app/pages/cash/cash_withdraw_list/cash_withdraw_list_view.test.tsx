@@ -11,7 +11,8 @@ afterEach(() => {
   Injector.delete(CashWithdrawListLogic);
 });
 
-const request = (json: Record<string, unknown>) => WithdrawOrder.fromJson({ amount: 3050, realName: '张三', receiveAccount: '6222020200112222', applyTime: 0, ...json });
+const request = (json: Record<string, unknown>) =>
+  WithdrawOrder.fromJson({ amount: 3050, realName: '张三', receiveAccount: '6222020200112222', applyTime: 0, ...json });
 
 function open(answer: () => Promise<WithdrawPage>): CashWithdrawListLogic {
   const logic = Injector.put(new CashWithdrawListLogic({ cash: { myWithdraws: answer } }));
@@ -21,7 +22,14 @@ function open(answer: () => Promise<WithdrawPage>): CashWithdrawListLogic {
 
 describe('the withdrawal list', () => {
   it('shows each request with its status, the card’s last four digits and a rejection’s reason only', async () => {
-    open(async () => new WithdrawPage(3, [request({ status: 1, receiveType: 3 }), request({ status: 3, rejectReason: '信息有误' }), request({ status: 2, rejectReason: 'x', receiveType: 9, applyTime: new Date(2024, 4, 1, 9, 7).getTime() })]));
+    open(
+      async () =>
+        new WithdrawPage(3, [
+          request({ status: 1, receiveType: 3 }),
+          request({ status: 3, rejectReason: '信息有误' }),
+          request({ status: 2, rejectReason: 'x', receiveType: 9, applyTime: new Date(2024, 4, 1, 9, 7).getTime() }),
+        ]),
+    );
     const cards = await screen.findAllByRole('listitem');
     expect(cards.map((card) => card.textContent)).toEqual([
       '¥ 30.50待审核收款方式银行卡 · 张三收款账号**** 2222申请时间',

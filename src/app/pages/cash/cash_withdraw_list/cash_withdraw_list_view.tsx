@@ -36,14 +36,27 @@ function RequestCard({ request }: { request: WithdrawOrder }) {
   return (
     <div role="listitem" style={{ background: Styles.c_FFFFFF, borderRadius: r(12), padding: `${h(14)} ${w(14)}`, marginBottom: h(10) }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ flex: 1, fontSize: sp(20), fontWeight: 600, color: Styles.c_0C1C33, fontVariantNumeric: 'tabular-nums' }}>{`${CashTexts.yuanSign}${request.amountYuan}`}</span>
-        <span style={{ padding: `${h(2)} ${w(8)}`, borderRadius: r(10), background: ground, color: colour, fontSize: sp(12) }}>{request.statusText}</span>
+        <span
+          style={{ flex: 1, fontSize: sp(20), fontWeight: 600, color: Styles.c_0C1C33, fontVariantNumeric: 'tabular-nums' }}
+        >{`${CashTexts.yuanSign}${request.amountYuan}`}</span>
+        <span style={{ padding: `${h(2)} ${w(8)}`, borderRadius: r(10), background: ground, color: colour, fontSize: sp(12) }}>
+          {request.statusText}
+        </span>
       </div>
       <Line label={CashTexts.receiveMethod} value={`${request.receiveTypeText} · ${request.realName}`} />
       <Line label={CashTexts.receiveAccount} value={request.maskedAccount} />
       <Line label={CashTexts.applyTime} value={timeText(request.applyTime)} />
       {request.status === WithdrawStatus.rejected && request.rejectReason !== '' && (
-        <div style={{ marginTop: h(10), padding: `${h(8)} ${w(10)}`, borderRadius: r(8), background: Styles.c_FFF1F0, color: Styles.c_EF4444, fontSize: sp(12) }}>
+        <div
+          style={{
+            marginTop: h(10),
+            padding: `${h(8)} ${w(10)}`,
+            borderRadius: r(8),
+            background: Styles.c_FFF1F0,
+            color: Styles.c_EF4444,
+            fontSize: sp(12),
+          }}
+        >
           {`${CashTexts.rejectReason}${request.rejectReason}`}
         </div>
       )}

@@ -18,7 +18,9 @@ function world(opener: { withdraw?: boolean | undefined } = {}) {
     cash: {
       balance: async () => new CashBalance(1234, 500, 0),
       myLog: (page, start, end) =>
-        new Promise<CashLogPage>((resolve, reject) => asked.push({ page, start, end, answer: resolve, fail: () => reject(new Error('offline')) })),
+        new Promise<CashLogPage>((resolve, reject) =>
+          asked.push({ page, start, end, answer: resolve, fail: () => reject(new Error('offline')) }),
+        ),
     },
     withdraw: async (available) => {
       opened.push(available);

@@ -21,10 +21,19 @@ const BalanceCard = observer(function BalanceCard({ logic }: { logic: MyCashLogi
   return (
     <section
       aria-label={CashTexts.availableBalance}
-      style={{ margin: `${h(12)} ${w(12)}`, padding: `${h(18)} ${w(16)}`, borderRadius: r(12), background: `linear-gradient(135deg, ${Styles.c_E8472D}, ${Styles.c_C22030})`, color: Styles.c_FFFFFF }}
+      style={{
+        margin: `${h(12)} ${w(12)}`,
+        padding: `${h(18)} ${w(16)}`,
+        borderRadius: r(12),
+        background: `linear-gradient(135deg, ${Styles.c_E8472D}, ${Styles.c_C22030})`,
+        color: Styles.c_FFFFFF,
+      }}
     >
       <div style={Styles.ts_FFFFFF_14sp}>{CashTexts.availableBalance}</div>
-      <div data-testid="cash-available" style={{ margin: `${h(8)} 0`, fontSize: sp(32), fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}>
+      <div
+        data-testid="cash-available"
+        style={{ margin: `${h(8)} 0`, fontSize: sp(32), fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}
+      >
         {logic.balanceLoading ? '...' : `${CashTexts.yuanSign}${balance.availableYuan}`}
       </div>
       {balance.frozen > 0 && <div style={Styles.ts_FFFFFF_opacity70_14sp}>{`${CashTexts.frozenPrefix}${balance.frozenYuan}`}</div>}
@@ -32,7 +41,15 @@ const BalanceCard = observer(function BalanceCard({ logic }: { logic: MyCashLogi
         block
         shape="rounded"
         onClick={() => void logic.withdraw()}
-        style={{ marginTop: h(14), '--background-color': Styles.c_FFFFFF, '--border-color': Styles.c_FFFFFF, '--text-color': Styles.c_E8472D, fontWeight: 600 } as CSSProperties}
+        style={
+          {
+            marginTop: h(14),
+            '--background-color': Styles.c_FFFFFF,
+            '--border-color': Styles.c_FFFFFF,
+            '--text-color': Styles.c_E8472D,
+            fontWeight: 600,
+          } as CSSProperties
+        }
       >
         {CashTexts.withdraw}
       </Button>
@@ -57,7 +74,10 @@ function CashLogRow({ entry }: { entry: CashLog }) {
 export const MyCashPage = observer(function MyCashPage() {
   const logic = useController(MyCashLogic);
   return (
-    <PageShell bar={{ kind: 'back', title: CashTexts.myBalance, action: { text: CashTexts.withdrawRecords, onTap: () => logic.openWithdrawList() } }} body="fill">
+    <PageShell
+      bar={{ kind: 'back', title: CashTexts.myBalance, action: { text: CashTexts.withdrawRecords, onTap: () => logic.openWithdrawList() } }}
+      body="fill"
+    >
       <RefreshScroll label={CashTexts.myBalance} onRefresh={() => logic.refresh()} onNearEnd={() => void logic.log.loadMore()}>
         <BalanceCard logic={logic} />
         <WalletCard title={CashTexts.accountDetails}>

@@ -87,7 +87,11 @@ export class ChatActions {
     this.calls = new ChatCallActions(host);
     this.voice = new ChatVoicePlayer(host, () => this.calls.rtcIsBusy);
     this.mentions = new ChatMentions(host);
-    this.taps = new ChatTapActions(host, { voice: this.voice, calls: this.calls, mentions: this.mentions, forward: (message) => this.forward(message) }, options.markAsRead);
+    this.taps = new ChatTapActions(
+      host,
+      { voice: this.voice, calls: this.calls, mentions: this.mentions, forward: (message) => this.forward(message) },
+      options.markAsRead,
+    );
     this.favorites = new ChatFavorites(host);
     this.forwardSends = options.forwardSends;
     this.setQuoteMsg = options.setQuoteMsg;
@@ -131,7 +135,13 @@ export class ChatActions {
   }
 
   /** The link and mention rules of the chat's texts. */
-  readonly patterns: readonly MatchPattern[] = [PatternType.at, PatternType.email, PatternType.url, PatternType.mobile, PatternType.tel].map((type) => ({
+  readonly patterns: readonly MatchPattern[] = [
+    PatternType.at,
+    PatternType.email,
+    PatternType.url,
+    PatternType.mobile,
+    PatternType.tel,
+  ].map((type) => ({
     type,
     onTap: (link: string, tapped: PatternType) => report(this.taps.clickLinkText(link, tapped)),
   }));

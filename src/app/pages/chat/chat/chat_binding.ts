@@ -30,7 +30,12 @@ function chatSources(): ChatSources {
         if (Injector.isRegistered(ConversationHub)) Injector.find(ConversationHub).updateDartText(conversationID, draft);
       },
     },
-    membership: { groups: im.groupManager, friendship: im.friendshipManager, events: session, virtualMembers: GroupVirtualMemberService.instance },
+    membership: {
+      groups: im.groupManager,
+      friendship: im.friendshipManager,
+      events: session,
+      virtualMembers: GroupVirtualMemberService.instance,
+    },
     history: { messages: im.messageManager },
     readMarks: { messages: im.messageManager, conversations: im.conversationManager },
     sending: {

@@ -62,7 +62,10 @@ describe('calls from the toolbox', () => {
   });
 
   it('in a group without a running call, calls the members picked from the list', async () => {
-    vi.spyOn(AppNavigator, 'startGroupMemberList').mockResolvedValue([new GroupMembersInfo({ groupID: 'g1', userID: 'u2' }), new GroupMembersInfo({ groupID: 'g1', userID: 'u3' })]);
+    vi.spyOn(AppNavigator, 'startGroupMemberList').mockResolvedValue([
+      new GroupMembersInfo({ groupID: 'g1', userID: 'u2' }),
+      new GroupMembersInfo({ groupID: 'g1', userID: 'u3' }),
+    ]);
     const { calls, shown, prompts } = fakes(1);
     const logic = await open(group);
     await new ChatCallActions(logic, prompts).call();
@@ -87,11 +90,19 @@ describe('calls from the toolbox', () => {
     await joining.call();
     expect(agreed.shown).toEqual(['join dialog']);
     expect(agreed.calls).toHaveLength(1);
-    expect(agreed.calls[0]).toMatchObject({ target: 'group', mediaType: 'audio', inviteeUserIDs: ['u5', 'me'], groupID: 'g1', roomID: 'r1', inviterUserID: 'u5', callState: 'join' });
+    expect(agreed.calls[0]).toMatchObject({
+      target: 'group',
+      mediaType: 'audio',
+      inviteeUserIDs: ['u5', 'me'],
+      groupID: 'g1',
+      roomID: 'r1',
+      inviterUserID: 'u5',
+      callState: 'join',
+    });
     expect(agreed.calls[0]?.credentials).toMatchObject({ roomID: 'r1', liveURL: 'wss://live' });
   });
 
-  it('starts no call when the room\'s token cannot be had', async () => {
+  it("starts no call when the room's token cannot be had", async () => {
     answer('signalingGetTokenByRoomID', () => {
       throw new PlatformException('500', 'down');
     });
@@ -103,7 +114,7 @@ describe('calls from the toolbox', () => {
     expect([calls, toasts]).toEqual([[], []]);
   });
 
-  it('follows only its own group\'s room, and an empty answer of the room query keeps the participants', async () => {
+  it("follows only its own group's room, and an empty answer of the room query keeps the participants", async () => {
     const logic = await open(group);
     const actions = new ChatCallActions(logic, fakes(0).prompts);
     actions.start();
@@ -122,6 +133,8 @@ describe('red packets', () => {
     await (await open(single)).actions.calls.onTapRedPacket();
     expect(push).not.toHaveBeenCalled();
     await (await open(group)).actions.calls.onTapRedPacket();
-    expect(push).toHaveBeenCalledWith('/red_packet_send', { arguments: { groupID: 'g1', senderNickname: expect.any(String), senderFaceURL: expect.any(String) } });
+    expect(push).toHaveBeenCalledWith('/red_packet_send', {
+      arguments: { groupID: 'g1', senderNickname: expect.any(String), senderFaceURL: expect.any(String) },
+    });
   });
 });

@@ -103,7 +103,10 @@ export class ChatCallActions {
     const host = this.host;
     if (host.conversation.isSingleChat) {
       const peer = host.conversation.userID ?? '';
-      await this.prompts.callSheet(false, (kind) => void this.startCall({ target: 'single', mediaType: mediaOf(kind), inviteeUserIDs: [peer] }));
+      await this.prompts.callSheet(
+        false,
+        (kind) => void this.startCall({ target: 'single', mediaType: mediaOf(kind), inviteeUserIDs: [peer] }),
+      );
       return;
     }
     if (this.roomParticipants.length > 0) {
@@ -162,7 +165,9 @@ export class ChatCallActions {
       Logger.print('[ChatLogic] no meeting module installed');
       return;
     }
-    await meetings.join(meetingNumber).catch((error: unknown) => Logger.print(`[ChatLogic] meeting join failed: ${errorText(error)}`, { isError: true }));
+    await meetings
+      .join(meetingNumber)
+      .catch((error: unknown) => Logger.print(`[ChatLogic] meeting join failed: ${errorText(error)}`, { isError: true }));
   }
 
   /** Only in a group: the red-packet page, waited for until it closes. */

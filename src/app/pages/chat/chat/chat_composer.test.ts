@@ -8,7 +8,13 @@ function composerOf(kind: 'single' | 'group') {
   const life = new TestLife();
   const typingStatusUpdate = vi.fn((_tip: string, _userID?: string | null) => Promise.resolve(null));
   const scrollBottom = vi.fn();
-  const composer = new ChatComposer(chatWith(kind), life, { messages: { typingStatusUpdate }, reportDraft: () => undefined }, { scrollBottom }, undefined);
+  const composer = new ChatComposer(
+    chatWith(kind),
+    life,
+    { messages: { typingStatusUpdate }, reportDraft: () => undefined },
+    { scrollBottom },
+    undefined,
+  );
   composer.start();
   return { composer, life, typingStatusUpdate, scrollBottom };
 }
@@ -72,6 +78,12 @@ describe('ChatComposer after a send and a mute', () => {
     composer.setQuoteMsg(Message.fromJson({ clientMsgID: 'q', contentType: 101 }));
     composer.openMultiSelMode(Message.fromJson({ clientMsgID: 'a', contentType: 101 }));
     composer.endEditing();
-    expect([composer.inputCtrl.text, composer.quoteMsg, composer.quoteContent, composer.multiSelMode, composer.multiSelList.length]).toEqual(['half typed', undefined, '', false, 0]);
+    expect([
+      composer.inputCtrl.text,
+      composer.quoteMsg,
+      composer.quoteContent,
+      composer.multiSelMode,
+      composer.multiSelList.length,
+    ]).toEqual(['half typed', undefined, '', false, 0]);
   });
 });

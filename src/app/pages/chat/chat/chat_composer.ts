@@ -60,8 +60,14 @@ export class ChatComposer {
   /** Follows the input's text and focus while the chat is open. */
   start(): void {
     this.life.addDisposer(
-      reaction(() => this.inputCtrl.text, () => this.onInputChanged()),
-      reaction(() => this.focusNode.hasFocus, (focused) => this.focusNodeChanged(focused)),
+      reaction(
+        () => this.inputCtrl.text,
+        () => this.onInputChanged(),
+      ),
+      reaction(
+        () => this.focusNode.hasFocus,
+        (focused) => this.focusNodeChanged(focused),
+      ),
     );
   }
 

@@ -5,7 +5,10 @@ import type { DataSp } from '../../../../common/utils/data_sp.ts';
 import type { ChatConversation } from './chat_conversation.ts';
 
 export interface ChatDisplaySources {
-  readonly store: Pick<typeof DataSp, 'getChatFontSizeFactor' | 'putChatFontSizeFactor' | 'getChatBackground' | 'putChatBackground' | 'clearChatBackground'>;
+  readonly store: Pick<
+    typeof DataSp,
+    'getChatFontSizeFactor' | 'putChatFontSizeFactor' | 'getChatBackground' | 'putChatBackground' | 'clearChatBackground'
+  >;
 }
 
 /** How the chat draws its messages: the text size of every chat and this chat's background, as the settings screens change them. */

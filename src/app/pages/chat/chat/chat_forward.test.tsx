@@ -10,7 +10,11 @@ import { answer, argsOf, group, installChatWorld, messageJson, msg, open, settle
 
 installChatWorld();
 
-const targets = [new UserInfo({ userID: 'u1' }), new GroupInfo({ groupID: 'g2' }), new ConversationInfo({ conversationID: 'si_me_u3', userID: 'u3' })];
+const targets = [
+  new UserInfo({ userID: 'u1' }),
+  new GroupInfo({ groupID: 'g2' }),
+  new ConversationInfo({ conversationID: 'si_me_u3', userID: 'u3' }),
+];
 
 /** Sends that record what they were given; the first one ends multi-select, as every real send does. */
 function recordingSends(onFirst: () => void) {

@@ -28,7 +28,10 @@ function readForwardChoice(result: unknown): ForwardChoice | undefined {
   const { checkedList, customEx } = result as { checkedList?: unknown; customEx?: unknown };
   const items = checkedList instanceof Map ? [...(checkedList as Map<unknown, unknown>).values()] : checkedList;
   if (!Array.isArray(items)) return undefined;
-  const targets = IMUtils.convertCheckedListToShare(items).map(({ userID, groupID }) => ({ userId: userID ?? undefined, groupId: groupID ?? undefined }));
+  const targets = IMUtils.convertCheckedListToShare(items).map(({ userID, groupID }) => ({
+    userId: userID ?? undefined,
+    groupId: groupID ?? undefined,
+  }));
   return { targets, remark: typeof customEx === 'string' ? customEx : '' };
 }
 

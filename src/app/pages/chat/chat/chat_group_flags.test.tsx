@@ -6,7 +6,7 @@ import { answer, group, installChatWorld, msg, open, world } from '../testing/ch
 
 installChatWorld();
 
-describe('a group chat and the group\'s shared records', () => {
+describe("a group chat and the group's shared records", () => {
   it('shows the member count with the virtual members only once their count is known', async () => {
     const logic = await open(group);
     expect(logic.membership.memberStr).toBe('');

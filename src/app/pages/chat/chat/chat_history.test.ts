@@ -7,9 +7,14 @@ import { chatWith, TestLife } from '../testing/chat_parts.ts';
 
 type Search = (filter: SearchLocalMessagesFilter) => Promise<SearchResult>;
 
-function historyOf(beforeLoad: () => Promise<void> = async () => undefined, search: Search = async () => new SearchResult({ searchResultItems: [] })) {
+function historyOf(
+  beforeLoad: () => Promise<void> = async () => undefined,
+  search: Search = async () => new SearchResult({ searchResultItems: [] }),
+) {
   const life = new TestLife();
-  const getAdvancedHistoryMessageList = vi.fn(async (_id: string, _count: number, _options?: unknown) => new AdvancedMessage({ messageList: [] }));
+  const getAdvancedHistoryMessageList = vi.fn(
+    async (_id: string, _count: number, _options?: unknown) => new AdvancedMessage({ messageList: [] }),
+  );
   const searchLocalMessages = vi.fn(search);
   const links = { hidesNotices: () => false, beforeLoad, onTyping: vi.fn(), onGroupNotice: vi.fn() };
   const history = new ChatHistory(chatWith('group'), life, { messages: { getAdvancedHistoryMessageList, searchLocalMessages } }, links);
@@ -22,12 +27,23 @@ function mediaSearch(total: number): Search {
   return async ({ pageIndex = 1, count }) => {
     if (count < 1 || count > 1000) throw new Error('1001 count out of range');
     const messageList = all.slice((pageIndex - 1) * count, pageIndex * count);
-    return new SearchResult({ totalCount: total, searchResultItems: messageList.length ? [new SearchResultItems({ conversationID: 'sg_g1', messageCount: total, messageList })] : [] });
+    return new SearchResult({
+      totalCount: total,
+      searchResultItems: messageList.length ? [new SearchResultItems({ conversationID: 'sg_g1', messageCount: total, messageList })] : [],
+    });
   };
 }
 
 function inGroup(id: string, fields: Record<string, unknown> = {}): Message {
-  return Message.fromJson({ clientMsgID: id, sendID: 'peer', groupID: 'g1', sessionType: 3, contentType: 101, textElem: { content: id }, ...fields });
+  return Message.fromJson({
+    clientMsgID: id,
+    sendID: 'peer',
+    groupID: 'g1',
+    sessionType: 3,
+    contentType: 101,
+    textElem: { content: id },
+    ...fields,
+  });
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -62,7 +78,7 @@ describe('ChatHistory', () => {
     ['exactly one full page', 1_000, 1],
     ['a few', 3, 1],
     ['none', 0, 1],
-  ])('pages through the core\'s search limit to list %s, oldest first', async (_name, total, pages) => {
+  ])("pages through the core's search limit to list %s, oldest first", async (_name, total, pages) => {
     const { history, searchLocalMessages } = historyOf(undefined, mediaSearch(total));
     await history.searchMediaMessages();
     expect(history.mediaMessages.length).toBe(total);
@@ -73,7 +89,9 @@ describe('ChatHistory', () => {
   it('keeps the media list it had when a search fails, and joins a search that runs', async () => {
     let fail = false;
     const search = mediaSearch(5);
-    const { history, searchLocalMessages } = historyOf(undefined, (filter) => (fail ? Promise.reject(new Error('offline')) : search(filter)));
+    const { history, searchLocalMessages } = historyOf(undefined, (filter) =>
+      fail ? Promise.reject(new Error('offline')) : search(filter),
+    );
     await Promise.all([history.searchMediaMessages(), history.searchMediaMessages()]);
     expect([history.mediaMessages.length, searchLocalMessages.mock.calls.length]).toEqual([5, 1]);
     fail = true;

@@ -84,7 +84,10 @@ export class ChatHistory {
 
   /** The rows: plain group members see neither removal notices nor revoke notices. Time lines are marked as messages come in. */
   get visibleMessageList(): Message[] {
-    return this.shown.visibleRows(this.links.hidesNotices(), (m) => m.contentType === ContentType.memberKicked || m.contentType === ContentType.revoke);
+    return this.shown.visibleRows(
+      this.links.hidesNotices(),
+      (m) => m.contentType === ContentType.memberKicked || m.contentType === ContentType.revoke,
+    );
   }
 
   /** Row 0 is the newest message. */
@@ -301,7 +304,8 @@ export class ChatHistory {
     }
     for (const message of this.messageList) {
       const quoted = message.quoteElem?.quoteMessage;
-      if (message.contentType === ContentType.quote && quoted !== undefined && quoted.clientMsgID === info.clientMsgID && quoted.textElem) quoted.textElem.content = '';
+      if (message.contentType === ContentType.quote && quoted !== undefined && quoted.clientMsgID === info.clientMsgID && quoted.textElem)
+        quoted.textElem.content = '';
     }
     this.refreshList();
   }

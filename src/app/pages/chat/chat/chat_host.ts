@@ -19,7 +19,10 @@ export interface SendTarget {
 export interface ChatHost {
   readonly imController: IMController;
   readonly conversation: ChatConversation;
-  readonly composer: Pick<ChatComposer, 'inputCtrl' | 'curAtList' | 'atUserNames' | 'multiSelList' | 'openMultiSelMode' | 'closeMultiSelMode'>;
+  readonly composer: Pick<
+    ChatComposer,
+    'inputCtrl' | 'curAtList' | 'atUserNames' | 'multiSelList' | 'openMultiSelMode' | 'closeMultiSelMode'
+  >;
   readonly history: Pick<ChatHistory, 'messageList' | 'mediaMessages' | 'onMessageRevoked'>;
   readonly membership: Pick<ChatMembership, 'groupInfo' | 'ownerAndAdmins' | 'myRoleLevel' | 'isInGroup' | 'isGroupMuted' | 'isUserMuted'>;
   readonly isClosed: boolean;

@@ -25,14 +25,38 @@ import { UserInfo, UserStatusInfo } from '../../../../sdk/models/user_info.ts';
 import { IMSdkStatus } from '../../../core/im_sdk_status.ts';
 import { SignalingMessageEvent } from '../../../../live/call_events.ts';
 import { showFileTooLargeDialog } from './file_too_large_dialog.tsx';
-import { answer, argsOf, close, group, messageJson, msg, open, page, settle, single, toasts, installChatWorld, world } from '../testing/chat_world.ts';
+import {
+  answer,
+  argsOf,
+  close,
+  group,
+  messageJson,
+  msg,
+  open,
+  page,
+  settle,
+  single,
+  toasts,
+  installChatWorld,
+  world,
+} from '../testing/chat_world.ts';
 
 installChatWorld();
 vi.mock('./file_too_large_dialog.tsx', () => ({ showFileTooLargeDialog: vi.fn() }));
 
 /** Answers every create call with a message of the given id and type, and every send with it as stored. */
 function scriptCreates(id: string, contentType: number) {
-  for (const method of ['createSoundMessageFromFullPath', 'createLocationMessage', 'createCardMessage', 'createMergerMessage', 'createForwardMessage', 'createTextMessage', 'createVideoMessageFromFullPath', 'createImageMessageFromFullPath', 'createFileMessageFromFullPath']) {
+  for (const method of [
+    'createSoundMessageFromFullPath',
+    'createLocationMessage',
+    'createCardMessage',
+    'createMergerMessage',
+    'createForwardMessage',
+    'createTextMessage',
+    'createVideoMessageFromFullPath',
+    'createImageMessageFromFullPath',
+    'createFileMessageFromFullPath',
+  ]) {
     answer(method, () => JSON.stringify({ ...messageJson({ id, from: 'me', to: '' }), contentType, status: 1 }));
   }
   answer('sendMessage', (call) => JSON.stringify({ ...(argsOf(call)['message'] as object), status: 2 }));
@@ -61,7 +85,7 @@ describe('ChatLogic queries', () => {
     expect(logic.readMarks.readTime(message)).toBe(seconds);
   });
 
-  it('takes the peer\'s name as the core has it after a sync, and asks nothing of groups', async () => {
+  it("takes the peer's name as the core has it after a sync, and asks nothing of groups", async () => {
     answer('getUsersInfoWithCache', () => JSON.stringify([{ friendInfo: { userID: 'peer', nickname: 'Peter', remark: 'Pete' } }]));
     const logic = await open(single);
     world.im.imSdkStatus(IMSdkStatus.syncEnded);
@@ -70,7 +94,7 @@ describe('ChatLogic queries', () => {
     expect(world.core.count('getGroupsInfo')).toBe(0);
   });
 
-  it('names the peer\'s platforms in the online line and skips unknown ones', async () => {
+  it("names the peer's platforms in the online line and skips unknown ones", async () => {
     answer('subscribeUsersStatus', () => JSON.stringify([{ userID: 'peer', status: 1, platformIDs: [2, 5, 12] }]));
     const logic = await open(single);
     expect(logic.title.onlineStatusText).toBe('Android/Web Online');
@@ -83,7 +107,12 @@ describe('ChatLogic queries', () => {
   });
 
   it.each([
-    ['blank group id with a user id is single', new ConversationInfo({ conversationID: 'c', userID: 'u', groupID: '  ', unreadCount: 0 }), true, false],
+    [
+      'blank group id with a user id is single',
+      new ConversationInfo({ conversationID: 'c', userID: 'u', groupID: '  ', unreadCount: 0 }),
+      true,
+      false,
+    ],
     ['both blank is neither', new ConversationInfo({ conversationID: 'c', userID: ' ', groupID: ' ', unreadCount: 0 }), false, false],
     ['a group', group, false, true],
   ])('%s', async (_name, info, isSingle, isGroup) => {
@@ -206,7 +235,12 @@ describe('ChatLogic history', () => {
 
   it('merges read counts: reads only grow and unreads only shrink', async () => {
     const logic = await open(single);
-    logic.history.onNewMessage(Message.fromJson({ ...messageJson({ id: 'a', seq: 1 }), attachedInfoElem: { groupHasReadInfo: { hasReadCount: 3, unreadCount: 4 } } }));
+    logic.history.onNewMessage(
+      Message.fromJson({
+        ...messageJson({ id: 'a', seq: 1 }),
+        attachedInfoElem: { groupHasReadInfo: { hasReadCount: 3, unreadCount: 4 } },
+      }),
+    );
     logic.history.onNewMessage(Message.fromJson({ ...messageJson({ id: 'b', seq: 2 }), attachedInfoElem: {} }));
     const copies = [
       { ...messageJson({ id: 'a', seq: 1 }), attachedInfoElem: { groupHasReadInfo: { hasReadCount: 5, unreadCount: 6 } } },
@@ -214,7 +248,10 @@ describe('ChatLogic history', () => {
     ];
     answer('getAdvancedHistoryMessageList', () => JSON.stringify({ messageList: copies }));
     await logic.history.onScrollToBottomLoad();
-    const counts = logic.history.messageList.map((m) => [m.attachedInfoElem?.groupHasReadInfo?.hasReadCount, m.attachedInfoElem?.groupHasReadInfo?.unreadCount]);
+    const counts = logic.history.messageList.map((m) => [
+      m.attachedInfoElem?.groupHasReadInfo?.hasReadCount,
+      m.attachedInfoElem?.groupHasReadInfo?.unreadCount,
+    ]);
     expect(counts).toEqual([
       [5, 4],
       [5, 0],
@@ -225,7 +262,12 @@ describe('ChatLogic history', () => {
     const logic = await open(group);
     world.core.calls.length = 0;
     await logic.history.onScrollToBottomLoad();
-    expect(world.core.calls.map((c) => c.method).filter((method) => method === 'getGroupMemberList' || method === 'getAdvancedHistoryMessageList').slice(0, 2)).toEqual(['getGroupMemberList', 'getAdvancedHistoryMessageList']);
+    expect(
+      world.core.calls
+        .map((c) => c.method)
+        .filter((method) => method === 'getGroupMemberList' || method === 'getAdvancedHistoryMessageList')
+        .slice(0, 2),
+    ).toEqual(['getGroupMemberList', 'getAdvancedHistoryMessageList']);
   });
 
   it('jumps to the newest message when the input gains focus', async () => {
@@ -287,7 +329,9 @@ describe('ChatLogic history', () => {
 
 describe('ChatLogic sending', () => {
   function scriptSend(outcomes: (Error | undefined)[]) {
-    answer('createTextMessage', (call) => JSON.stringify({ ...messageJson({ id: 'local1', from: 'me', to: '' }), status: 1, textElem: { content: argsOf(call)['text'] } }));
+    answer('createTextMessage', (call) =>
+      JSON.stringify({ ...messageJson({ id: 'local1', from: 'me', to: '' }), status: 1, textElem: { content: argsOf(call)['text'] } }),
+    );
     answer('createCustomMessage', () => JSON.stringify({ clientMsgID: 'hint', contentType: 110, customElem: { data: '' } }));
     answer('sendMessage', () => {
       const outcome = outcomes.shift();
@@ -357,7 +401,9 @@ describe('ChatLogic sending', () => {
     const forwarded = Message.fromJson(messageJson({ id: 'fw', from: 'me' }));
     await logic.sending.sendMessage(forwarded, { groupId: 'other' });
     await settle();
-    const hints = world.core.calls.filter((c) => c.method === 'createCustomMessage').map((c) => JSON.parse(String(argsOf(c)['data'])) as { customType: number });
+    const hints = world.core.calls
+      .filter((c) => c.method === 'createCustomMessage')
+      .map((c) => JSON.parse(String(argsOf(c)['data'])) as { customType: number });
     expect(hints.map((h) => h.customType)).toEqual([913]);
     expect(logic.history.messageList.map((m) => m.clientMsgID)).toEqual(['local1', 'hint']);
   });
@@ -418,7 +464,8 @@ describe('ChatLogic live events', () => {
 
   it('shows typing for 2 s after the first notice, hides it at once on "no"', async () => {
     const logic = await open(single);
-    const typing = (tips: string) => world.im.recvNewMessage(Message.fromJson({ ...messageJson({ id: `t${tips}` }), contentType: 113, typingElem: { msgTips: tips } }));
+    const typing = (tips: string) =>
+      world.im.recvNewMessage(Message.fromJson({ ...messageJson({ id: `t${tips}` }), contentType: 113, typingElem: { msgTips: tips } }));
     typing('yes');
     expect(logic.title.subTile).toBe('Typing...');
     await vi.advanceTimersByTimeAsync(1500);
@@ -467,14 +514,22 @@ describe('ChatLogic live events', () => {
   it('shows a call record the call controller stored in the chat with that peer only', async () => {
     const logic = await open(single);
     const other = await open(new ConversationInfo({ conversationID: 'si_me_zed', userID: 'zed', unreadCount: 0 }));
-    const record = Message.fromJson({ ...messageJson({ id: 'call', from: 'me', to: 'peer' }), contentType: 110, customElem: { data: '{"customType":901,"data":{"type":"video","state":"hangup","duration":3}}' } });
+    const record = Message.fromJson({
+      ...messageJson({ id: 'call', from: 'me', to: 'peer' }),
+      contentType: 110,
+      customElem: { data: '{"customType":901,"data":{"type":"video","state":"hangup","duration":3}}' },
+    });
     world.im.live.onSignalingMessage?.(new SignalingMessageEvent(record, 'peer', 1));
     expect([logic.history.messageList.map((m) => m.clientMsgID), other.history.messageList.length]).toEqual([['call'], 0]);
   });
 
   it('applies a revoke to the arrival cache too and blanks loaded quotes of it', async () => {
     const logic = await open(single);
-    const quote = Message.fromJson({ ...messageJson({ id: 'q', seq: 1 }), contentType: 114, quoteElem: { text: 're', quoteMessage: messageJson({ id: 'x' }) } });
+    const quote = Message.fromJson({
+      ...messageJson({ id: 'q', seq: 1 }),
+      contentType: 114,
+      quoteElem: { text: 're', quoteMessage: messageJson({ id: 'x' }) },
+    });
     world.im.recvNewMessage(quote);
     logic.history.setAtBottom(false);
     world.im.recvNewMessage(msg({ id: 'x', seq: 2 }));
@@ -495,13 +550,28 @@ describe('ChatLogic live events', () => {
   it('counts group reads live on an own fresh message that has no attached info yet', async () => {
     const logic = await open(group);
     world.im.recvNewMessage(msg({ id: 'fresh', seq: 1, from: 'me', to: '', groupID: 'g1' }));
-    world.im.recvNewMessage(Message.fromJson({ ...messageJson({ id: 'old', seq: 2, from: 'me', to: '', groupID: 'g1' }), attachedInfoElem: { groupHasReadInfo: { hasReadCount: 1, unreadCount: 3 } } }));
+    world.im.recvNewMessage(
+      Message.fromJson({
+        ...messageJson({ id: 'old', seq: 2, from: 'me', to: '', groupID: 'g1' }),
+        attachedInfoElem: { groupHasReadInfo: { hasReadCount: 1, unreadCount: 3 } },
+      }),
+    );
     const receipt = (conversationID: string) =>
-      new GroupMessageReceipt({ conversationID, groupMessageReadInfo: [new GroupMessageReadInfo({ clientMsgID: 'fresh', hasReadCount: 2, unreadCount: 1 }), new GroupMessageReadInfo({ clientMsgID: 'old', hasReadCount: 2, unreadCount: 2 })] });
+      new GroupMessageReceipt({
+        conversationID,
+        groupMessageReadInfo: [
+          new GroupMessageReadInfo({ clientMsgID: 'fresh', hasReadCount: 2, unreadCount: 1 }),
+          new GroupMessageReadInfo({ clientMsgID: 'old', hasReadCount: 2, unreadCount: 2 }),
+        ],
+      });
     world.im.recvGroupMessageReadReceipt(receipt('sg_other'));
     expect(logic.history.messageList[0]?.attachedInfoElem).toBeUndefined();
     world.im.recvGroupMessageReadReceipt(receipt('sg_g1'));
-    const counts = logic.history.messageList.map((m) => [m.clientMsgID, m.attachedInfoElem?.groupHasReadInfo?.hasReadCount, m.attachedInfoElem?.groupHasReadInfo?.unreadCount]);
+    const counts = logic.history.messageList.map((m) => [
+      m.clientMsgID,
+      m.attachedInfoElem?.groupHasReadInfo?.hasReadCount,
+      m.attachedInfoElem?.groupHasReadInfo?.unreadCount,
+    ]);
     expect(counts).toEqual([
       ['fresh', 2, 1],
       ['old', 2, 2],
@@ -567,7 +637,13 @@ describe('ChatLogic and its group', () => {
     world.im.groupInfoChanged(new GroupInfo({ groupID: 'g1', groupName: 'Crew', faceURL: 'c.png' }));
     expect([logic.title.nickname, logic.title.faceUrl]).toEqual(['Crew', 'c.png']);
     const notice = { group: { notification: 'New rules' } };
-    world.im.recvNewMessage(Message.fromJson({ ...messageJson({ id: 'n', seq: 1, groupID: 'g1' }), contentType: 1519, notificationElem: { detail: JSON.stringify(notice) } }));
+    world.im.recvNewMessage(
+      Message.fromJson({
+        ...messageJson({ id: 'n', seq: 1, groupID: 'g1' }),
+        contentType: 1519,
+        notificationElem: { detail: JSON.stringify(notice) },
+      }),
+    );
     expect([logic.membership.announcement, logic.history.messageList.map((m) => m.clientMsgID)]).toEqual(['New rules', ['n']]);
   });
 
@@ -629,11 +705,35 @@ describe('ChatLogic settings', () => {
 describe('ChatLogic sends of every kind', () => {
   const place = { latitude: 31.2, longitude: 121.5, description: '{"name":"Bund"}' };
   it.each([
-    ['a voice', (l: ChatLogic) => l.sending.sendVoice('/cache/voice/a.wav', 3), 'createSoundMessageFromFullPath', { soundPath: '/cache/voice/a.wav', duration: 3 }, ['peer', '']],
+    [
+      'a voice',
+      (l: ChatLogic) => l.sending.sendVoice('/cache/voice/a.wav', 3),
+      'createSoundMessageFromFullPath',
+      { soundPath: '/cache/voice/a.wav', duration: 3 },
+      ['peer', ''],
+    ],
     ['a location', (l: ChatLogic) => l.sending.sendLocation(place), 'createLocationMessage', place, ['peer', '']],
-    ['a card without a nickname under its id', (l: ChatLogic) => l.sending.sendCarte('u7', '', 'https://f/7.png'), 'createCardMessage', { cardMessage: { userID: 'u7', nickname: 'u7', faceURL: 'https://f/7.png', ex: null } }, ['peer', '']],
-    ['a forwarded copy to a group', (l: ChatLogic) => l.sending.sendForwardMsg(msg({ id: 'orig' }), 'g9', undefined), 'createForwardMessage', {}, ['', 'g9']],
-    ['a video in whole seconds', (l: ChatLogic) => l.sending.sendVideo(1500.7, 'video/mp4', 't.png', 'v.mp4'), 'createVideoMessageFromFullPath', { duration: 1500, videoType: 'video/mp4' }, ['peer', '']],
+    [
+      'a card without a nickname under its id',
+      (l: ChatLogic) => l.sending.sendCarte('u7', '', 'https://f/7.png'),
+      'createCardMessage',
+      { cardMessage: { userID: 'u7', nickname: 'u7', faceURL: 'https://f/7.png', ex: null } },
+      ['peer', ''],
+    ],
+    [
+      'a forwarded copy to a group',
+      (l: ChatLogic) => l.sending.sendForwardMsg(msg({ id: 'orig' }), 'g9', undefined),
+      'createForwardMessage',
+      {},
+      ['', 'g9'],
+    ],
+    [
+      'a video in whole seconds',
+      (l: ChatLogic) => l.sending.sendVideo(1500.7, 'video/mp4', 't.png', 'v.mp4'),
+      'createVideoMessageFromFullPath',
+      { duration: 1500, videoType: 'video/mp4' },
+      ['peer', ''],
+    ],
   ])('%s', async (_name, send, method, args, target) => {
     scriptCreates('out', 101);
     const logic = await open(single);
@@ -650,7 +750,8 @@ describe('ChatLogic sends of every kind', () => {
       translationService.setLocale(locale);
       await logic.sending.sendVoice('/cache/voice/a.wav', 1);
     }
-    for (const call of world.core.calls.filter((c) => c.method === 'sendMessage')) titles.push((argsOf(call)['offlinePushInfo'] as { title?: unknown }).title);
+    for (const call of world.core.calls.filter((c) => c.method === 'sendMessage'))
+      titles.push((argsOf(call)['offlinePushInfo'] as { title?: unknown }).title);
     expect(titles).toEqual(['你收到了一条新消息', 'You received a new message']);
   });
 
@@ -668,10 +769,17 @@ describe('ChatLogic sends of every kind', () => {
     logic.composer.inputCtrl.setText('half typed');
     logic.composer.setQuoteMsg(msg({ id: 'q' }));
     await logic.sending.sendForwardRemarkMsg('look at this', undefined, 'other');
-    expect([logic.composer.inputCtrl.text, logic.composer.quoteMsg?.clientMsgID, logic.history.messageList.length]).toEqual(['half typed', 'q', 0]);
+    expect([logic.composer.inputCtrl.text, logic.composer.quoteMsg?.clientMsgID, logic.history.messageList.length]).toEqual([
+      'half typed',
+      'q',
+      0,
+    ]);
     await logic.sending.sendForwardRemarkMsg('and you', undefined, 'peer');
     expect([logic.composer.inputCtrl.text, logic.history.messageList.map((m) => m.clientMsgID)]).toEqual(['half typed', ['fw']]);
-    expect(sendTargets()).toEqual([['other', ''], ['peer', '']]);
+    expect(sendTargets()).toEqual([
+      ['other', ''],
+      ['peer', ''],
+    ]);
   });
 
   it.each([
@@ -681,7 +789,9 @@ describe('ChatLogic sends of every kind', () => {
     scriptCreates('merged', 107);
     vi.spyOn(world.im, 'signedInUser', 'get').mockReturnValue(Object.assign(new UserFullInfo(), { userID: 'me', nickname: 'Me' }));
     const logic = await open(info);
-    const selected = [1, 2, 3, 4, 5].map((i) => Message.fromJson({ ...messageJson({ id: `s${i}`, text: `line ${i}` }), senderNickname: `N${i}` }));
+    const selected = [1, 2, 3, 4, 5].map((i) =>
+      Message.fromJson({ ...messageJson({ id: `s${i}`, text: `line ${i}` }), senderNickname: `N${i}` }),
+    );
     for (const message of selected) logic.composer.openMultiSelMode(message);
     await logic.sending.sendMergeMsg('g2', undefined);
     const args = createCall('createMergerMessage');
@@ -694,7 +804,17 @@ describe('ChatLogic sends of every kind', () => {
 
   it('re-edits a revoked @ text: its mention joins once, the text goes into the input with the caret at its end', async () => {
     const logic = await open(group, JSON.stringify({ text: '@u1 ', at: { u1: 'Ann' } }));
-    const revoked = { ...messageJson({ id: 'r1', from: 'me', groupID: 'g1' }), contentType: 106, atTextElem: { text: 'hi @u1 and @u2 ', atUsersInfo: [{ atUserID: 'u1', groupNickname: 'Ann' }, { atUserID: 'u2', groupNickname: 'Bo' }] } };
+    const revoked = {
+      ...messageJson({ id: 'r1', from: 'me', groupID: 'g1' }),
+      contentType: 106,
+      atTextElem: {
+        text: 'hi @u1 and @u2 ',
+        atUsersInfo: [
+          { atUserID: 'u1', groupNickname: 'Ann' },
+          { atUserID: 'u2', groupNickname: 'Bo' },
+        ],
+      },
+    };
     logic.actions.menu.revokedTextMap.set('r1', JSON.stringify(revoked));
     logic.actions.reEditMessage(msg({ id: 'r1' }));
     expect(logic.composer.inputCtrl.value).toEqual({ text: 'hi @u1 and @u2 ', selection: { base: 15, extent: 15 } });
@@ -715,7 +835,11 @@ describe('ChatLogic sends of every kind', () => {
 
 describe('ChatLogic pickers', () => {
   const picture = (name: string): PickedMedia => ({ path: `/cache/picked/${name}`, mimeType: 'image/png' });
-  const video = (name: string, duration: number | undefined): PickedMedia => ({ path: `/cache/picked/${name}`, mimeType: 'video/mp4', duration });
+  const video = (name: string, duration: number | undefined): PickedMedia => ({
+    path: `/cache/picked/${name}`,
+    mimeType: 'video/mp4',
+    duration,
+  });
 
   function fakeMediaTools() {
     vi.spyOn(IMUtils, 'compressImageAndGetFile').mockImplementation(async (path) => path);
@@ -727,11 +851,19 @@ describe('ChatLogic pickers', () => {
     scriptCreates('a', 102);
     fakeMediaTools();
     const logic = await open(single);
-    world.platform.mediaPicker.media.push([video('long.mp4', 900), video('ok.mp4', 120), ...Array.from({ length: 9 }, (_, i) => picture(`p${i}.png`))]);
+    world.platform.mediaPicker.media.push([
+      video('long.mp4', 900),
+      video('ok.mp4', 120),
+      ...Array.from({ length: 9 }, (_, i) => picture(`p${i}.png`)),
+    ]);
     await logic.pickers.onTapAlbum();
     expect(toasts).toEqual(['Duration cannot exceed 5minute']);
     expect(world.core.count('createImageMessageFromFullPath')).toBe(8);
-    expect(createCall('createVideoMessageFromFullPath')).toMatchObject({ videoPath: '/cache/picked/ok.mp4.small', duration: 120, snapshotPath: '/cache/picked/ok.mp4.png' });
+    expect(createCall('createVideoMessageFromFullPath')).toMatchObject({
+      videoPath: '/cache/picked/ok.mp4.small',
+      duration: 120,
+      snapshotPath: '/cache/picked/ok.mp4.png',
+    });
     expect(world.core.count('sendMessage')).toBe(9);
   });
 
@@ -753,10 +885,18 @@ describe('ChatLogic pickers', () => {
     scriptCreates('f', 105);
     fakeMediaTools();
     const logic = await open(single);
-    world.platform.mediaPicker.media.push([video('a.mp4', 7), video('b.mp4', undefined), { path: '/cache/picked/c.pdf', mimeType: '' }, { path: '/cache/picked/d.png', mimeType: '' }]);
+    world.platform.mediaPicker.media.push([
+      video('a.mp4', 7),
+      video('b.mp4', undefined),
+      { path: '/cache/picked/c.pdf', mimeType: '' },
+      { path: '/cache/picked/d.png', mimeType: '' },
+    ]);
     await logic.pickers.onTapFile();
     expect(createCall('createVideoMessageFromFullPath')).toMatchObject({ duration: 7 });
-    expect(world.core.calls.filter((c) => c.method === 'createFileMessageFromFullPath').map((c) => argsOf(c)['fileName'])).toEqual(['b.mp4', 'c.pdf']);
+    expect(world.core.calls.filter((c) => c.method === 'createFileMessageFromFullPath').map((c) => argsOf(c)['fileName'])).toEqual([
+      'b.mp4',
+      'c.pdf',
+    ]);
     expect(world.core.count('createImageMessageFromFullPath')).toBe(1);
   });
 

@@ -73,7 +73,13 @@ export class ChatLogic extends Controller implements ChatHost {
     const conversation = new ChatConversation(args.conversationInfo, sources.selfID);
     this.conversation = conversation;
     this.title = new ChatTitle(conversation, this, sources.title);
-    this.composer = new ChatComposer(conversation, this, sources.composer, { scrollBottom: () => this.history.scrollBottom() }, args.draftText);
+    this.composer = new ChatComposer(
+      conversation,
+      this,
+      sources.composer,
+      { scrollBottom: () => this.history.scrollBottom() },
+      args.draftText,
+    );
     this.membership = new ChatMembership(conversation, this, sources.membership, {
       endEditing: () => this.composer.endEditing(),
       clearInput: () => this.composer.inputCtrl.clear(),
@@ -88,7 +94,12 @@ export class ChatLogic extends Controller implements ChatHost {
       onGroupNotice: (message) => this.membership.applyGroupNotice(message),
     });
     this.readMarks = new ChatReadMarks(conversation, this, sources.readMarks, this.history);
-    this.sending = new ChatSending(conversation, this, sources.sending, { composer: this.composer, history: this.history, membership: this.membership, title: this.title });
+    this.sending = new ChatSending(conversation, this, sources.sending, {
+      composer: this.composer,
+      history: this.history,
+      membership: this.membership,
+      title: this.title,
+    });
     this.pickers = new ChatPickers(sources.pickers, this.sending);
     this.display = new ChatDisplay(conversation, sources.display);
     const sending = this.sending;
@@ -124,7 +135,10 @@ export class ChatLogic extends Controller implements ChatHost {
     this.title.start();
     this.composer.start();
     this.addDisposer(
-      reaction(() => this.willPop() !== undefined, (guarded) => this.guardBack(guarded)),
+      reaction(
+        () => this.willPop() !== undefined,
+        (guarded) => this.guardBack(guarded),
+      ),
       () => this.guardBack(false),
     );
     void history.searchMediaMessages();

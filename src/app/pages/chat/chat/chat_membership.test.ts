@@ -29,7 +29,9 @@ function membershipOf(kind: 'single' | 'group', fields: { groupAtType?: number }
     getGroupMemberList: vi.fn(async (_groupID: string, _count: number, _options?: unknown) => [] as GroupMembersInfo[]),
     isJoinedGroup: vi.fn(async (_groupID: string) => true),
     getGroupsInfo: vi.fn(async (_ids: string[]) => [team()]),
-    getGroupMembersInfo: vi.fn(async (_groupID: string, _ids: string[]) => [new GroupMembersInfo({ groupID: 'g1', userID: 'me', roleLevel: 20 })]),
+    getGroupMembersInfo: vi.fn(async (_groupID: string, _ids: string[]) => [
+      new GroupMembersInfo({ groupID: 'g1', userID: 'me', roleLevel: 20 }),
+    ]),
   };
   const getBlacklist = vi.fn(async () => [new BlacklistInfo({ userID: 'peer' })]);
   const fetchVirtualCount = vi.fn(async (_groupID: string) => 0);
@@ -54,7 +56,10 @@ describe('ChatMembership and the rest of the chat', () => {
   it.each<[string, (world: World) => void, string[], (world: World) => unknown, unknown]>([
     [
       'the user muted in the group',
-      ({ events }) => events.memberInfoChangedSubject.next(new GroupMembersInfo({ groupID: 'g1', userID: 'me', roleLevel: 20, muteEndTime: Date.parse('2026-12-26T13:00:00Z') })),
+      ({ events }) =>
+        events.memberInfoChangedSubject.next(
+          new GroupMembersInfo({ groupID: 'g1', userID: 'me', roleLevel: 20, muteEndTime: Date.parse('2026-12-26T13:00:00Z') }),
+        ),
       ['endEditing', 'refreshList'],
       ({ membership }) => membership.hintText,
       'You have been muted',
@@ -66,18 +71,49 @@ describe('ChatMembership and the rest of the chat', () => {
       ({ membership }) => membership.ownerAndAdmins.map((member) => member.userID),
       ['u2'],
     ],
-    ['the group renamed', ({ events }) => events.groupInfoUpdatedSubject.next(new GroupInfo({ groupID: 'g1', groupName: 'Crew', faceURL: 'f.png' })), ['rename'], ({ links }) => links.rename.mock.calls, [['Crew', 'f.png']]],
-    ['the whole group muted', ({ events }) => events.groupInfoUpdatedSubject.next(new GroupInfo({ groupID: 'g1', groupName: 'Team', status: 3 })), ['endEditing', 'rename'], ({ membership }) => membership.hintText, 'Group Muted'],
+    [
+      'the group renamed',
+      ({ events }) => events.groupInfoUpdatedSubject.next(new GroupInfo({ groupID: 'g1', groupName: 'Crew', faceURL: 'f.png' })),
+      ['rename'],
+      ({ links }) => links.rename.mock.calls,
+      [['Crew', 'f.png']],
+    ],
+    [
+      'the whole group muted',
+      ({ events }) => events.groupInfoUpdatedSubject.next(new GroupInfo({ groupID: 'g1', groupName: 'Team', status: 3 })),
+      ['endEditing', 'rename'],
+      ({ membership }) => membership.hintText,
+      'Group Muted',
+    ],
     [
       'the read receipts switched off',
-      ({ events }) => events.groupInfoUpdatedSubject.next(new GroupInfo({ groupID: 'g1', groupName: 'Team', ex: '{"readReceiptDisabled":true}' })),
+      ({ events }) =>
+        events.groupInfoUpdatedSubject.next(new GroupInfo({ groupID: 'g1', groupName: 'Team', ex: '{"readReceiptDisabled":true}' })),
       ['rename', 'refreshList'],
       ({ membership }) => membership.enabledReadStatus(Message.fromJson({ clientMsgID: 'a', contentType: 101 })),
       false,
     ],
-    ['another group changed', ({ events }) => events.groupInfoUpdatedSubject.next(new GroupInfo({ groupID: 'g2', groupName: 'Other', status: 3 })), [], ({ membership }) => membership.isMuted, false],
-    ['the user removed', ({ events }) => events.memberDeletedSubject.next(new GroupMembersInfo({ groupID: 'g1', userID: 'me' })), ['clearInput'], ({ membership }) => membership.isInvalidGroup, true],
-    ['the user out of the group', ({ events }) => events.joinedGroupDeletedSubject.next(team()), ['clearInput'], ({ membership }) => membership.isInvalidGroup, true],
+    [
+      'another group changed',
+      ({ events }) => events.groupInfoUpdatedSubject.next(new GroupInfo({ groupID: 'g2', groupName: 'Other', status: 3 })),
+      [],
+      ({ membership }) => membership.isMuted,
+      false,
+    ],
+    [
+      'the user removed',
+      ({ events }) => events.memberDeletedSubject.next(new GroupMembersInfo({ groupID: 'g1', userID: 'me' })),
+      ['clearInput'],
+      ({ membership }) => membership.isInvalidGroup,
+      true,
+    ],
+    [
+      'the user out of the group',
+      ({ events }) => events.joinedGroupDeletedSubject.next(team()),
+      ['clearInput'],
+      ({ membership }) => membership.isInvalidGroup,
+      true,
+    ],
     [
       'the user out of the group while the session reconnects',
       (world) => {
@@ -103,11 +139,20 @@ describe('ChatMembership and the rest of the chat', () => {
     runInAction(() => (membership.isInGroup = false));
     events.joinedGroupAddedSubject.next(team());
     await vi.advanceTimersByTimeAsync(0);
-    expect([membership.isInGroup, membership.memberCount, groups.getGroupsInfo.mock.calls.length, links.groupFound.mock.calls.length]).toEqual([true, 3, 1, 1]);
+    expect([
+      membership.isInGroup,
+      membership.memberCount,
+      groups.getGroupsInfo.mock.calls.length,
+      links.groupFound.mock.calls.length,
+    ]).toEqual([true, 3, 1, 1]);
     groups.getGroupsInfo.mockResolvedValueOnce([]);
     events.memberAddedSubject.next(new GroupMembersInfo({ groupID: 'g1', userID: 'u3' }));
     await vi.advanceTimersByTimeAsync(0);
-    expect([groups.getGroupsInfo.mock.calls.length, links.groupFound.mock.calls.length, membership.memberInfoMap.has('u3')]).toEqual([2, 1, true]);
+    expect([groups.getGroupsInfo.mock.calls.length, links.groupFound.mock.calls.length, membership.memberInfoMap.has('u3')]).toEqual([
+      2,
+      1,
+      true,
+    ]);
   });
 
   it('drops a group answer that comes after the chat closed', async () => {
@@ -118,7 +163,9 @@ describe('ChatMembership and the rest of the chat', () => {
     life.close();
     answer([team()]);
     await query;
-    expect([membership.groupInfo, membership.memberCount, links.groupFound.mock.calls.length, fetchVirtualCount.mock.calls.length]).toEqual([undefined, 0, 0, 0]);
+    expect([membership.groupInfo, membership.memberCount, links.groupFound.mock.calls.length, fetchVirtualCount.mock.calls.length]).toEqual(
+      [undefined, 0, 0, 0],
+    );
   });
 });
 
@@ -137,7 +184,7 @@ describe('ChatMembership queries as the chat shows', () => {
   it.each([
     ['opened on an announcement mention', 4, 'Be kind'],
     ['opened otherwise', 0, ''],
-  ])('shows the group record\'s announcement only when %s', async (_name, groupAtType, shown) => {
+  ])("shows the group record's announcement only when %s", async (_name, groupAtType, shown) => {
     const { membership } = membershipOf('group', { groupAtType });
     await membership.queryGroupInfo();
     expect(membership.announcement).toBe(shown);

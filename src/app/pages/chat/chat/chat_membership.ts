@@ -25,7 +25,13 @@ export interface ChatMembershipSources {
   readonly friendship: Pick<FriendshipManager, 'getBlacklist'>;
   readonly events: Pick<
     IMCallback,
-    'lastStatus' | 'joinedGroupAddedSubject' | 'joinedGroupDeletedSubject' | 'memberAddedSubject' | 'memberDeletedSubject' | 'memberInfoChangedSubject' | 'groupInfoUpdatedSubject'
+    | 'lastStatus'
+    | 'joinedGroupAddedSubject'
+    | 'joinedGroupDeletedSubject'
+    | 'memberAddedSubject'
+    | 'memberDeletedSubject'
+    | 'memberInfoChangedSubject'
+    | 'groupInfoUpdatedSubject'
   >;
   readonly virtualMembers: Pick<GroupVirtualMemberService, 'displayMemberCount' | 'fetchVirtualCount'>;
 }
@@ -250,7 +256,9 @@ export class ChatMembership {
   private trusted(event: string): boolean {
     const state = this.sources.events.lastStatus;
     if (state !== undefined && trustedStates.has(state)) return true;
-    Logger.print(`[_isJoinedGroup] ignore ${event} while SDK is not ready: ${state === undefined ? 'null' : `IMSdkStatus.${IMSdkStatus[state]}`}`);
+    Logger.print(
+      `[_isJoinedGroup] ignore ${event} while SDK is not ready: ${state === undefined ? 'null' : `IMSdkStatus.${IMSdkStatus[state]}`}`,
+    );
     return false;
   }
 

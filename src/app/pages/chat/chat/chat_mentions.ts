@@ -32,7 +32,12 @@ export class ChatMentions {
 
   start(): void {
     const input = this.host.composer.inputCtrl;
-    this.host.addDisposer(reaction(() => input.focusNode.hasFocus, () => (this.cursorPosition = input.selection.base)));
+    this.host.addDisposer(
+      reaction(
+        () => input.focusNode.hasFocus,
+        () => (this.cursorPosition = input.selection.base),
+      ),
+    );
   }
 
   _setAtMapping(userID: string, nickname: string | undefined, faceURL: string | undefined): void {

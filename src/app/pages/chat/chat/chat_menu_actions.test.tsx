@@ -40,24 +40,27 @@ async function openGroupAs(roleLevel: number) {
 }
 
 describe('which messages offer revoke', () => {
-  const callRecord = { contentType: 110, customElem: { data: JSON.stringify({ customType: 901, data: { duration: 3, state: 'hangup', type: 'audio' } }) } };
+  const callRecord = {
+    contentType: 110,
+    customElem: { data: JSON.stringify({ customType: 901, data: { duration: 3, state: 'hangup', type: 'audio' } }) },
+  };
   it.each([
     ['single: own, 4 minutes old', single, 20, { sendTime: minutes(4) }, true],
     ['single: own, 6 minutes old', single, 20, { sendTime: minutes(6) }, false],
     ['single: own but failed', single, 20, { sendTime: minutes(1), status: 3 }, false],
-    ['single: the peer\'s', single, 20, { sendTime: minutes(1), sendID: 'peer' }, false],
+    ["single: the peer's", single, 20, { sendTime: minutes(1), sendID: 'peer' }, false],
     ['single: a call record', single, 20, { sendTime: minutes(1), ...callRecord }, false],
     ['single: a notice', single, 20, { sendTime: minutes(1), contentType: 1501 }, false],
-    ['group owner: a member\'s, a day old', group, 100, { sendTime: minutes(1440), sendID: 'ann' }, true],
-    ['group owner: an admin\'s, old', group, 100, { sendTime: minutes(60), sendID: 'adm' }, true],
+    ["group owner: a member's, a day old", group, 100, { sendTime: minutes(1440), sendID: 'ann' }, true],
+    ["group owner: an admin's, old", group, 100, { sendTime: minutes(60), sendID: 'adm' }, true],
     ['group owner: own but failed', group, 100, { sendTime: minutes(1), status: 3 }, false],
-    ['group admin: a member\'s, old', group, 60, { sendTime: minutes(600), sendID: 'ann' }, true],
-    ['group admin: the owner\'s', group, 60, { sendTime: minutes(1), sendID: 'boss' }, false],
-    ['group admin: another admin\'s', group, 60, { sendTime: minutes(1), sendID: 'adm' }, false],
+    ["group admin: a member's, old", group, 60, { sendTime: minutes(600), sendID: 'ann' }, true],
+    ["group admin: the owner's", group, 60, { sendTime: minutes(1), sendID: 'boss' }, false],
+    ["group admin: another admin's", group, 60, { sendTime: minutes(1), sendID: 'adm' }, false],
     ['group admin: own, 4 minutes old', group, 60, { sendTime: minutes(4) }, true],
     ['group admin: own, 6 minutes old', group, 60, { sendTime: minutes(6) }, false],
     ['group member: own, 4 minutes old', group, 20, { sendTime: minutes(4) }, true],
-    ['group member: another member\'s', group, 20, { sendTime: minutes(1), sendID: 'ann' }, false],
+    ["group member: another member's", group, 20, { sendTime: minutes(1), sendID: 'ann' }, false],
   ])('%s', async (_name, chat, roleLevel, fields, offered) => {
     const logic = chat === group ? await openGroupAs(roleLevel) : await open(chat);
     const shown = chat === group ? inGroup(fields) : message(fields);
@@ -79,15 +82,37 @@ describe('which messages offer revoke', () => {
 });
 
 describe('revoking', () => {
-  const roles = (list: [string, number][]) => () => JSON.stringify(list.map(([userID, roleLevel]) => ({ groupID: 'g1', userID, roleLevel })));
+  const roles = (list: [string, number][]) => () =>
+    JSON.stringify(list.map(([userID, roleLevel]) => ({ groupID: 'g1', userID, roleLevel })));
 
   it.each([
     ['the user is not among the owner and admins', [['adm', 60]], false],
     ['the sender is an ordinary member', [['me', 60]], true],
-    ['both hold the same role', [['me', 60], ['ann', 60]], false],
-    ['the owner revokes an admin', [['me', 100], ['ann', 60]], true],
-    ['an admin revokes the owner', [['me', 60], ['ann', 100]], false],
-  ] as [string, [string, number][], boolean][])('decides on the server\'s roles: %s', async (_name, list, allowed) => {
+    [
+      'both hold the same role',
+      [
+        ['me', 60],
+        ['ann', 60],
+      ],
+      false,
+    ],
+    [
+      'the owner revokes an admin',
+      [
+        ['me', 100],
+        ['ann', 60],
+      ],
+      true,
+    ],
+    [
+      'an admin revokes the owner',
+      [
+        ['me', 60],
+        ['ann', 100],
+      ],
+      false,
+    ],
+  ] as [string, [string, number][], boolean][])("decides on the server's roles: %s", async (_name, list, allowed) => {
     answer('getGroupMemberOwnerAndAdmin', roles(list));
     const logic = await openGroupAs(100);
     const shown = inGroup({ id: 'x', sendID: 'ann' });
@@ -110,11 +135,18 @@ describe('revoking', () => {
   it('turns an own text into the revoke record, blanks its quotes, drops it from the media and keeps it for re-editing', async () => {
     const logic = await open(single);
     const text = message({ id: 't', sendTime: minutes(1), senderNickname: 'Me' });
-    const quoting = Message.fromJson({ ...messageJson({ id: 'q', from: 'peer' }), contentType: 114, quoteElem: { text: 'reply', quoteMessage: messageJson({ id: 't', text: 'secret' }) } });
+    const quoting = Message.fromJson({
+      ...messageJson({ id: 'q', from: 'peer' }),
+      contentType: 114,
+      quoteElem: { text: 'reply', quoteMessage: messageJson({ id: 't', text: 'secret' }) },
+    });
     logic.history.messageList.push(text, quoting);
     logic.history.mediaMessages = [message({ id: 't' }), message({ id: 'p' })];
     await logic.actions.menu.revoke(text);
-    expect(argsOf(world.core.calls.find((c) => c.method === 'revokeMessage')!)).toMatchObject({ conversationID: 'si_me_peer', clientMsgID: 't' });
+    expect(argsOf(world.core.calls.find((c) => c.method === 'revokeMessage')!)).toMatchObject({
+      conversationID: 'si_me_peer',
+      clientMsgID: 't',
+    });
     expect(text.contentType).toBe(2101);
     expect(JSON.parse(text.notificationElem?.detail ?? '')).toEqual({
       revokerID: 'me',
@@ -133,7 +165,7 @@ describe('revoking', () => {
     expect(JSON.parse(logic.actions.menu.revokedTextMap.get('t') ?? '')).toMatchObject({ contentType: 101, textElem: { content: 't' } });
   });
 
-  it('shows the core\'s refusal and keeps the message, but remembers the text', async () => {
+  it("shows the core's refusal and keeps the message, but remembers the text", async () => {
     answer('revokeMessage', () => {
       throw new PlatformException('1211', 'too late');
     });
@@ -155,7 +187,12 @@ describe('revoking', () => {
     await logic.actions.menu.revoke(atText);
     logic.composer.inputCtrl.setText('draft');
     logic.actions.reEditMessage(atText);
-    expect([logic.composer.inputCtrl.text, logic.composer.inputCtrl.selection.base, logic.composer.curAtList, logic.composer.atUserNames.get('u1')]).toEqual(['@u1 see this', 12, ['u1'], 'Ann']);
+    expect([
+      logic.composer.inputCtrl.text,
+      logic.composer.inputCtrl.selection.base,
+      logic.composer.curAtList,
+      logic.composer.atUserNames.get('u1'),
+    ]).toEqual(['@u1 see this', 12, ['u1'], 'Ann']);
     logic.actions.reEditMessage(inGroup({ id: 'other', sendID: 'ann' }));
     expect(logic.composer.inputCtrl.text).toBe('@u1 see this');
   });
@@ -175,7 +212,13 @@ describe('deleting', () => {
 
   it.each([
     ['on the server', undefined, undefined, [], false],
-    ['on this device when the server fails, and says so', fail, undefined, ['The server could not delete it; the message was deleted on this device only'], false],
+    [
+      'on this device when the server fails, and says so',
+      fail,
+      undefined,
+      ['The server could not delete it; the message was deleted on this device only'],
+      false,
+    ],
     ['not at all when both fail', fail, fail, [], true],
   ])('deletes a confirmed picture %s', async (_name, server, local, shownToasts, kept) => {
     if (server) answer('deleteMessageFromLocalAndSvr', server);
@@ -193,7 +236,14 @@ describe('deleting', () => {
 
   it('cancels a picture that still uploads from its bubble: deleted without asking, its cancelled send shows nothing', async () => {
     let cancelSend = (): void => undefined;
-    answer('sendMessage', () => new Promise((_resolve, reject) => (cancelSend = () => reject(new PlatformException(String(CoreErrCode.sendCancelled), 'the upload was cancelled')))));
+    answer(
+      'sendMessage',
+      () =>
+        new Promise(
+          (_resolve, reject) =>
+            (cancelSend = () => reject(new PlatformException(String(CoreErrCode.sendCancelled), 'the upload was cancelled'))),
+        ),
+    );
     answer('deleteMessageFromLocalAndSvr', () => {
       cancelSend();
       return null;
@@ -247,7 +297,10 @@ describe('deleting', () => {
 
 describe('copy', () => {
   const clipboard = () => (Platform.services as MemoryPlatform).clipboard.texts;
-  const tagText = { contentType: 110, customElem: { data: JSON.stringify({ customType: 903, data: { textElem: { content: 'from the tag' } } }) } };
+  const tagText = {
+    contentType: 110,
+    customElem: { data: JSON.stringify({ customType: 903, data: { textElem: { content: 'from the tag' } } }) },
+  };
 
   it.each([
     ['the shown text before the stored one', { contentType: 106, textElem: { content: '@u1 hi' } }, '@Ann hi', ['@Ann hi']],
@@ -267,8 +320,16 @@ describe('copy', () => {
 
 describe('add sticker', () => {
   it.each([
-    ['a picture', { contentType: 102, pictureElem: { sourcePicture: { url: 'https://o/p.png', width: 30, height: 40 } } }, ['https://o/p.png', 30, 40]],
-    ['a custom sticker', { contentType: 115, faceElem: { index: -1, data: JSON.stringify({ url: 'https://o/s.gif', width: 8, height: 9 }) } }, ['https://o/s.gif', 8, 9]],
+    [
+      'a picture',
+      { contentType: 102, pictureElem: { sourcePicture: { url: 'https://o/p.png', width: 30, height: 40 } } },
+      ['https://o/p.png', 30, 40],
+    ],
+    [
+      'a custom sticker',
+      { contentType: 115, faceElem: { index: -1, data: JSON.stringify({ url: 'https://o/s.gif', width: 8, height: 9 }) } },
+      ['https://o/s.gif', 8, 9],
+    ],
     ['a sticker whose data is not JSON', { contentType: 115, faceElem: { index: -1, data: 'not json' } }, undefined],
     ['a built-in sticker', { contentType: 115, faceElem: { index: 3, data: JSON.stringify({ url: 'https://o/s.gif' }) } }, undefined],
   ])('%s', async (_name, fields, added) => {
@@ -286,7 +347,15 @@ describe('menu entries', () => {
   const burn = { attachedInfoElem: { isPrivateChat: true } };
   const entries = (logic: Awaited<ReturnType<typeof open>>, shown: Message) => {
     const a = logic.actions.itemActions(shown);
-    return [a.enabledCopyMenu, a.enabledDelMenu, a.enabledForwardMenu, a.enabledReplyMenu, a.enabledMultiMenu, a.enabledAddEmojiMenu, a.enabledFavoriteMenu];
+    return [
+      a.enabledCopyMenu,
+      a.enabledDelMenu,
+      a.enabledForwardMenu,
+      a.enabledReplyMenu,
+      a.enabledMultiMenu,
+      a.enabledAddEmojiMenu,
+      a.enabledFavoriteMenu,
+    ];
   };
   it.each([
     ['a text', {}, [true, true, true, true, true, false, false]],

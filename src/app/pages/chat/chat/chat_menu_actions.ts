@@ -58,7 +58,9 @@ export class ChatMenuActions {
   }
 
   showForwardMenu(message: Message): boolean {
-    return isPlainMessage(message) && !isBurnMessage(message) && message.contentType !== ContentType.voice && !MessageExt.isTagVoiceType(message);
+    return (
+      isPlainMessage(message) && !isBurnMessage(message) && message.contentType !== ContentType.voice && !MessageExt.isTagVoiceType(message)
+    );
   }
 
   showReplyMenu(message: Message): boolean {
@@ -89,7 +91,8 @@ export class ChatMenuActions {
     const host = this.host;
     if (host.conversation.isGroupChat) {
       if (host.membership.myRoleLevel === roleOwner) return true;
-      if (host.membership.myRoleLevel === roleAdmin && !host.membership.ownerAndAdmins.some((member) => member.userID === message.sendID)) return true;
+      if (host.membership.myRoleLevel === roleAdmin && !host.membership.ownerAndAdmins.some((member) => member.userID === message.sendID))
+        return true;
     }
     return message.sendID === host.conversation.selfID && Date.now() - (message.sendTime ?? 0) < revokeWindowMs;
   }
@@ -107,7 +110,8 @@ export class ChatMenuActions {
 
   /** The text a tag notice carries, else the text as shown, else the plain text; nothing when there is none. */
   copy(message: Message): void {
-    const text = MessageExt.tagContent(message)?.textElem?.content ?? this.shownTextMap.get(message.clientMsgID ?? '') ?? message.textElem?.content;
+    const text =
+      MessageExt.tagContent(message)?.textElem?.content ?? this.shownTextMap.get(message.clientMsgID ?? '') ?? message.textElem?.content;
     if (text) IMUtils.copy(text);
   }
 

@@ -44,7 +44,10 @@ function isVideo(media: PickedMedia): boolean {
 export class ChatPickers {
   constructor(
     private readonly sources: ChatPickersSources,
-    private readonly sending: Pick<ChatSending, 'sendPicture' | 'sendVideo' | 'sendFile' | 'sendLocation' | 'sendCarte' | 'preparationFailed'>,
+    private readonly sending: Pick<
+      ChatSending,
+      'sendPicture' | 'sendVideo' | 'sendFile' | 'sendLocation' | 'sendCarte' | 'preparationFailed'
+    >,
   ) {}
 
   /** Pictures and videos of the album, at most 9 in one pick; a video over 5 minutes is refused with a toast. */
@@ -91,7 +94,8 @@ export class ChatPickers {
   /** The contact picker in its card mode; a user or friend it gives goes as a card. */
   async onTapCarte(): Promise<void> {
     const picked = await this.sources.selectContacts({ action: SelAction.carte });
-    if (picked instanceof UserInfo || picked instanceof FriendInfo) await this.sending.sendCarte(picked.userID ?? '', picked.nickname, picked.faceURL);
+    if (picked instanceof UserInfo || picked instanceof FriendInfo)
+      await this.sending.sendCarte(picked.userID ?? '', picked.nickname, picked.faceURL);
   }
 
   async onTapFile(): Promise<void> {

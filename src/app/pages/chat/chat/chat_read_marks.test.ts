@@ -6,7 +6,10 @@ import { chatWith, TestLife } from '../testing/chat_parts.ts';
 
 function readMarksOf(kind: 'single' | 'group', fields: { unreadCount?: number; groupAtType?: number } = {}, held: Message[] = []) {
   const life = new TestLife();
-  const conversations = { markConversationMessageAsRead: vi.fn(async (_id: string) => null), resetConversationGroupAtType: vi.fn(async (_id: string) => null) };
+  const conversations = {
+    markConversationMessageAsRead: vi.fn(async (_id: string) => null),
+    resetConversationGroupAtType: vi.fn(async (_id: string) => null),
+  };
   const sendGroupMessageReadReceipt = vi.fn(async (_id: string, _ids: string[]) => null);
   const history = { heldMessages: () => held, refreshList: vi.fn() };
   const readMarks = new ChatReadMarks(chatWith(kind, fields), life, { messages: { sendGroupMessageReadReceipt }, conversations }, history);
@@ -31,18 +34,25 @@ describe('ChatReadMarks', () => {
 
   it.each([
     ['a text of the peer', { contentType: 101 }, 1],
-    ['a call record of the peer', { contentType: 110, customElem: { data: '{"customType":901,"data":{"type":"audio","state":"hangup","duration":4}}' } }, 1],
+    [
+      'a call record of the peer',
+      { contentType: 110, customElem: { data: '{"customType":901,"data":{"type":"audio","state":"hangup","duration":4}}' } },
+      1,
+    ],
     ['a voice message, read once played', { contentType: 103 }, 0],
     ['a notice', { contentType: 1201 }, 0],
     ['an own text', { contentType: 101, sendID: 'me' }, 0],
   ])('marks the single chat read when %s comes into view', async (_name, fields, marks) => {
     const { readMarks, conversations } = readMarksOf('single');
-    readMarks.markMessageAsRead(Message.fromJson({ clientMsgID: 'x', sendID: 'peer', recvID: 'me', sessionType: 1, isRead: false, ...fields }), true);
+    readMarks.markMessageAsRead(
+      Message.fromJson({ clientMsgID: 'x', sendID: 'peer', recvID: 'me', sessionType: 1, isRead: false, ...fields }),
+      true,
+    );
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(conversations.markConversationMessageAsRead).toHaveBeenCalledTimes(marks);
   });
 
-  it('applies the peer\'s receipt to shown and held-back messages alike, and ignores another user\'s', () => {
+  it("applies the peer's receipt to shown and held-back messages alike, and ignores another user's", () => {
     const shown = own('a');
     const heldBack = own('b');
     const { readMarks, history } = readMarksOf('single', {}, [shown, heldBack]);
@@ -56,7 +66,11 @@ describe('ChatReadMarks', () => {
   it('counts a group receipt on a held-back message of this conversation only', () => {
     const heldBack = own('g', { groupID: 'g1', sessionType: 3 });
     const { readMarks } = readMarksOf('group', {}, [heldBack]);
-    const receipt = (conversationID: string) => new GroupMessageReceipt({ conversationID, groupMessageReadInfo: [new GroupMessageReadInfo({ clientMsgID: 'g', hasReadCount: 1, unreadCount: 2 })] });
+    const receipt = (conversationID: string) =>
+      new GroupMessageReceipt({
+        conversationID,
+        groupMessageReadInfo: [new GroupMessageReadInfo({ clientMsgID: 'g', hasReadCount: 1, unreadCount: 2 })],
+      });
     readMarks.onGroupReadReceipt(receipt('sg_other'));
     expect(heldBack.attachedInfoElem).toBeUndefined();
     readMarks.onGroupReadReceipt(receipt('sg_g1'));

@@ -40,12 +40,14 @@ export class ChatReadMarks {
 
   /** A conversation opened with unread messages is marked read on opening; its opener marks it again once it closes. */
   markConversationOnOpening(): void {
-    if (this.conversation.unreadAtOpening > 0) ignoreFailure(this.sources.conversations.markConversationMessageAsRead(this.conversation.conversationID));
+    if (this.conversation.unreadAtOpening > 0)
+      ignoreFailure(this.sources.conversations.markConversationMessageAsRead(this.conversation.conversationID));
   }
 
   /** The @ mark the conversation list shows has been seen. */
   resetGroupAtType(): void {
-    if (this.conversation.atTypeAtOpening !== 0) ignoreFailure(this.sources.conversations.resetConversationGroupAtType(this.conversation.conversationID));
+    if (this.conversation.atTypeAtOpening !== 0)
+      ignoreFailure(this.sources.conversations.resetConversationGroupAtType(this.conversation.conversationID));
   }
 
   /** Seconds left of a read burn-after-reading message; a pure query. */
@@ -74,7 +76,10 @@ export class ChatReadMarks {
     const conversation = this.conversation;
     if (message.isRead === true || message.sendID === conversation.selfID) return;
     if (conversation.isGroupChat) {
-      void this.markRead([message], this.sources.messages.sendGroupMessageReadReceipt(conversation.conversationID, [message.clientMsgID ?? '']));
+      void this.markRead(
+        [message],
+        this.sources.messages.sendGroupMessageReadReceipt(conversation.conversationID, [message.clientMsgID ?? '']),
+      );
       return;
     }
     if (!this.pendingReadMarks.includes(message)) this.pendingReadMarks.push(message);
@@ -128,7 +133,11 @@ export class ChatReadMarks {
         const known = message.attachedInfoElem.groupHasReadInfo;
         // The first receipt gives the counts; a later one may only move them towards read.
         if (known) mergeGroupReadCounts(known, read.hasReadCount, read.unreadCount);
-        else message.attachedInfoElem.groupHasReadInfo = new GroupHasReadInfo({ hasReadCount: read.hasReadCount, unreadCount: read.unreadCount });
+        else
+          message.attachedInfoElem.groupHasReadInfo = new GroupHasReadInfo({
+            hasReadCount: read.hasReadCount,
+            unreadCount: read.unreadCount,
+          });
       }
     }
     this.history.refreshList();

@@ -9,7 +9,8 @@ import { chatWith, TestLife } from '../testing/chat_parts.ts';
 
 function sendingOf(kind: 'single' | 'group') {
   const life = new TestLife();
-  const made = (id: string) => vi.fn(async (..._args: unknown[]) => Message.fromJson({ clientMsgID: id, sendID: 'me', contentType: 101, status: 1 }));
+  const made = (id: string) =>
+    vi.fn(async (..._args: unknown[]) => Message.fromJson({ clientMsgID: id, sendID: 'me', contentType: 101, status: 1 }));
   const messages = {
     createTextMessage: made('text'),
     createTextAtMessage: made('at'),
@@ -24,11 +25,21 @@ function sendingOf(kind: 'single' | 'group') {
     createMergerMessage: made('merger'),
     createForwardMessage: made('forward'),
     createCustomMessage: made('hint'),
-    sendMessage: vi.fn(async (message: Message, _push: OfflinePushInfo, _target?: { userID?: string | null; groupID?: string | null }) => Message.fromJson({ ...message.toJson(), status: 2 })),
+    sendMessage: vi.fn(async (message: Message, _push: OfflinePushInfo, _target?: { userID?: string | null; groupID?: string | null }) =>
+      Message.fromJson({ ...message.toJson(), status: 2 }),
+    ),
     insertSingleMessageToLocalStorage: made('stored'),
     insertGroupMessageToLocalStorage: made('stored'),
   };
-  const composer = { inputCtrl: new ChatInputModel(), curAtList: [], atUserNames: new Map<string, string>(), quoteMsg: undefined, multiSelList: observable.array<Message>(), closeMultiSelMode: vi.fn(), clearAfterSend: vi.fn() };
+  const composer = {
+    inputCtrl: new ChatInputModel(),
+    curAtList: [],
+    atUserNames: new Map<string, string>(),
+    quoteMsg: undefined,
+    multiSelList: observable.array<Message>(),
+    closeMultiSelMode: vi.fn(),
+    clearAfterSend: vi.fn(),
+  };
   const history = { messageList: observable.array<Message>(), showSent: vi.fn(), addSentMedia: vi.fn(), refreshList: vi.fn() };
   const sending = new ChatSending(
     chatWith(kind),
@@ -61,7 +72,11 @@ describe('ChatSending to this chat or another', () => {
     const { sending, messages, composer, history } = sendingOf(kind);
     const sent = message();
     await sending.sendMessage(sent, options);
-    expect([history.showSent.mock.calls.length > 0, history.addSentMedia.mock.calls.length > 0, composer.clearAfterSend.mock.calls.length > 0]).toEqual([shown, shown, clearsInput]);
+    expect([
+      history.showSent.mock.calls.length > 0,
+      history.addSentMedia.mock.calls.length > 0,
+      composer.clearAfterSend.mock.calls.length > 0,
+    ]).toEqual([shown, shown, clearsInput]);
     expect(composer.closeMultiSelMode).toHaveBeenCalledOnce();
     const to = messages.sendMessage.mock.calls[0]?.[2];
     expect([to?.userID, to?.groupID]).toEqual(target);
@@ -84,7 +99,9 @@ describe('ChatSending to this chat or another', () => {
   it('logs the message it sends as user text, which log upload never sends', async () => {
     const { sending } = sendingOf('single');
     const logs = captureLogs();
-    await sending.sendMessage(Message.fromJson({ clientMsgID: 'out', sendID: 'me', contentType: 101, status: 1, textElem: { content: 'meet me at nine' } }));
+    await sending.sendMessage(
+      Message.fromJson({ clientMsgID: 'out', sendID: 'me', contentType: 101, status: 1, textElem: { content: 'meet me at nine' } }),
+    );
     logs.stop();
     const line = logs.records.find((record) => record.message.includes('send : '));
     expect([line?.userText, line?.message.includes('meet me at nine')]).toEqual([true, true]);

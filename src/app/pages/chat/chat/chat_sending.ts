@@ -67,7 +67,10 @@ export interface ChatSendingSources {
 
 /** What a send reads and changes in the rest of the chat. */
 export interface ChatSendingPeers {
-  readonly composer: Pick<ChatComposer, 'inputCtrl' | 'curAtList' | 'atUserNames' | 'quoteMsg' | 'multiSelList' | 'closeMultiSelMode' | 'clearAfterSend'>;
+  readonly composer: Pick<
+    ChatComposer,
+    'inputCtrl' | 'curAtList' | 'atUserNames' | 'quoteMsg' | 'multiSelList' | 'closeMultiSelMode' | 'clearAfterSend'
+  >;
   readonly history: Pick<ChatHistory, 'messageList' | 'showSent' | 'addSentMedia' | 'refreshList'>;
   readonly membership: Pick<ChatMembership, 'groupInfo'>;
   readonly title: Pick<ChatTitle, 'nickname'>;
@@ -131,7 +134,9 @@ export class ChatSending {
 
   /** The duration is in seconds, as every picker gives it. */
   sendVideo(duration: number, mimeType: string, thumbnailPath: string, videoPath: string): Promise<void> {
-    return this.prepareAndSend(() => this.sources.messages.createVideoMessageFromFullPath(videoPath, mimeType, Math.trunc(duration), thumbnailPath));
+    return this.prepareAndSend(() =>
+      this.sources.messages.createVideoMessageFromFullPath(videoPath, mimeType, Math.trunc(duration), thumbnailPath),
+    );
   }
 
   /** A finished recording; the duration in whole seconds. */
@@ -144,7 +149,9 @@ export class ChatSending {
   }
 
   sendLocation(location: PickedLocation): Promise<void> {
-    return this.prepareAndSend(() => this.sources.messages.createLocationMessage(location.latitude, location.longitude, location.description));
+    return this.prepareAndSend(() =>
+      this.sources.messages.createLocationMessage(location.latitude, location.longitude, location.description),
+    );
   }
 
   /** A contact's card; a contact without a nickname goes under its id, as a card needs a name. */
@@ -162,15 +169,24 @@ export class ChatSending {
   }
 
   /** The selected messages (or those given) as one record, to a user or a group; the title names the chat, two lines sum it up. */
-  sendMergeMsg(groupID: string | undefined, userID: string | undefined, messages: readonly Message[] = this.peers.composer.multiSelList): Promise<void> {
+  sendMergeMsg(
+    groupID: string | undefined,
+    userID: string | undefined,
+    messages: readonly Message[] = this.peers.composer.multiSelList,
+  ): Promise<void> {
     const selected = messages.slice();
     const summaryList = selected
       .slice(0, mergeSummaryLines)
       .map((message) => `${message.senderNickname ?? ''}：${IMUtils.parseMsg(message, { replaceIdToNickname: true })}`);
     const me = this.sources.session.signedInUser;
     const myName = me?.remark || me?.nickname || this.conversation.selfID;
-    const title = this.conversation.isGroupChat ? ChatSendTexts.mergedGroupChat(StrRes.chatRecord) : ChatSendTexts.mergedSingleChat(myName, this.peers.title.nickname, StrRes.chatRecord);
-    return this.prepareAndSend(() => this.sources.messages.createMergerMessage(selected, title, summaryList), { userId: userID, groupId: groupID });
+    const title = this.conversation.isGroupChat
+      ? ChatSendTexts.mergedGroupChat(StrRes.chatRecord)
+      : ChatSendTexts.mergedSingleChat(myName, this.peers.title.nickname, StrRes.chatRecord);
+    return this.prepareAndSend(() => this.sources.messages.createMergerMessage(selected, title, summaryList), {
+      userId: userID,
+      groupId: groupID,
+    });
   }
 
   sendForwardMsg(message: Message, groupID: string | undefined, userID: string | undefined): Promise<void> {
@@ -190,12 +206,18 @@ export class ChatSending {
     Logger.print(`send : ${JSON.stringify(message.toJson())}`, { userText: true });
     const userId = options.userId?.trim() || undefined;
     const groupId = options.groupId?.trim() || undefined;
-    const ownChat = (!userId && !groupId) || (userId !== undefined && userId === conversation.userID) || (groupId !== undefined && groupId === conversation.groupID);
+    const ownChat =
+      (!userId && !groupId) ||
+      (userId !== undefined && userId === conversation.userID) ||
+      (groupId !== undefined && groupId === conversation.groupID);
     const shown = ownChat && addToUI;
     if (shown) peers.history.showSent(message);
     if (ownChat && !keepInput) peers.composer.clearAfterSend(message);
     peers.composer.closeMultiSelMode();
-    const target = userId || groupId ? { userID: userId ?? '', groupID: groupId ?? '' } : { userID: conversation.userID ?? '', groupID: conversation.groupID ?? '' };
+    const target =
+      userId || groupId
+        ? { userID: userId ?? '', groupID: groupId ?? '' }
+        : { userID: conversation.userID ?? '', groupID: conversation.groupID ?? '' };
     const sending = this.sources.messages.sendMessage(message, this.offlinePushInfo(), target);
     if (shown) peers.history.addSentMedia(message);
     return sending.then(
@@ -214,7 +236,9 @@ export class ChatSending {
   /** The push title in the current language. */
   private offlinePushInfo(): OfflinePushInfo {
     const defaults = this.sources.offlinePushInfo();
-    return Object.assign(Object.create(Object.getPrototypeOf(defaults) as object) as typeof defaults, defaults, { title: StrRes.offlineMessage });
+    return Object.assign(Object.create(Object.getPrototypeOf(defaults) as object) as typeof defaults, defaults, {
+      title: StrRes.offlineMessage,
+    });
   }
 
   private publish<T>(subject: Subject<T>, event: T): void {
@@ -242,7 +266,8 @@ export class ChatSending {
     let hint: FailedHintType | undefined;
     if (isSingleChat && code === CoreErrCode.blockedByPeer) hint = CustomMessageType.blockedByFriend;
     else if (isSingleChat && code === CoreErrCode.notPeersFriend) hint = CustomMessageType.deletedByFriend;
-    else if (isGroupChat && !groupId && (code === CoreErrCode.notInGroup || code === CoreErrCode.groupDismissed)) hint = this.peers.membership.groupInfo?.status === 2 ? CustomMessageType.groupDisbanded : CustomMessageType.removedFromGroup;
+    else if (isGroupChat && !groupId && (code === CoreErrCode.notInGroup || code === CoreErrCode.groupDismissed))
+      hint = this.peers.membership.groupInfo?.status === 2 ? CustomMessageType.groupDisbanded : CustomMessageType.removedFromGroup;
     if (hint !== undefined) await this.addFailedHint(hint);
     const shown = error.message ?? '';
     if (shown && !shown.includes('blocked') && !shown.includes('not friend')) ToastHook.show(shown);

@@ -17,13 +17,16 @@ type Step = (list: IObservableArray<Message>) => void;
 
 const push =
   (...numbers: number[]): Step =>
-  (list) => list.push(...numbers.map((n) => message(n)));
+  (list) =>
+    list.push(...numbers.map((n) => message(n)));
 const unshift =
   (...numbers: number[]): Step =>
-  (list) => list.unshift(...numbers.map((n) => message(n)));
+  (list) =>
+    list.unshift(...numbers.map((n) => message(n)));
 const removeNumber =
   (n: number): Step =>
-  (list) => list.remove(list.find((m) => m.seq === n)!);
+  (list) =>
+    list.remove(list.find((m) => m.seq === n)!);
 /** Changes a shown message in place, then announces it by replacing the list with itself. */
 const inPlace =
   (n: number, change: (message: Message) => void): Step =>
@@ -47,7 +50,9 @@ function compare(steps: readonly Step[], hiding = false): void {
     runInAction(() => step(copy));
     const rows = shown.visibleRows(hiding, hidden);
     const wholePass = TimeLines.calChatTimeInterval(copy.filter((m) => !hiding || !hidden(m)));
-    expect(rows.map((m) => [m.clientMsgID, m.exMap.showTime === true])).toEqual(wholePass.map((m) => [m.clientMsgID, m.exMap.showTime === true]));
+    expect(rows.map((m) => [m.clientMsgID, m.exMap.showTime === true])).toEqual(
+      wholePass.map((m) => [m.clientMsgID, m.exMap.showTime === true]),
+    );
     const index = new MessageKeyIndex(copy.slice());
     for (let n = 0; n <= 12; n++) {
       for (const probe of [new Message({ clientMsgID: `c${n}` }), new Message({ serverMsgID: `s${n}` }), new Message({ seq: n })]) {
@@ -86,7 +91,10 @@ describe('ChatShownList', () => {
   });
 
   it('leaves out hidden messages, also one hidden after it was shown', () => {
-    compare([push(1, 2, 3), inPlace(2, (m) => (m.contentType = revoked)), push(4), (list) => list.push(message(5, revoked)), push(6)], true);
+    compare(
+      [push(1, 2, 3), inPlace(2, (m) => (m.contentType = revoked)), push(4), (list) => list.push(message(5, revoked)), push(6)],
+      true,
+    );
   });
 
   it('starts over when hiding is switched', () => {

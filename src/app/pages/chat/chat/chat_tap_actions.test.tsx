@@ -114,7 +114,8 @@ describe('voice playback', () => {
 
   it('plays the voice of a tag notice and leaves a text-only one alone', async () => {
     const logic = await open(single);
-    const tag = (data: Record<string, unknown>) => Message.fromJson({ ...messageJson({ id: 't' }), contentType: 110, customElem: { data: JSON.stringify({ customType: 903, data }) } });
+    const tag = (data: Record<string, unknown>) =>
+      Message.fromJson({ ...messageJson({ id: 't' }), contentType: 110, customElem: { data: JSON.stringify({ customType: 903, data }) } });
     await logic.actions.taps.parseClickEvent(tag({ textElem: { content: 'hi' } }));
     expect(logic.actions.voice.playingVoiceMsgID).toBe('');
     await logic.actions.taps.parseClickEvent(tag({ soundElem: { sourceUrl: 'https://o/t.wav', duration: 2 } }));
@@ -234,14 +235,20 @@ describe('taps on texts and messages', () => {
     const logic = await open(group);
     await logic.actions.taps.clickLinkText('AtAllTag', PatternType.at);
     await logic.actions.taps.clickLinkText('u9', PatternType.at);
-    expect(profile.mock.calls).toEqual([[{ userID: 'u9', nickname: undefined, faceURL: undefined, groupID: 'g1', offAllWhenDelFriend: false }]]);
+    expect(profile.mock.calls).toEqual([
+      [{ userID: 'u9', nickname: undefined, faceURL: undefined, groupID: 'g1', offAllWhenDelFriend: false }],
+    ]);
   });
 
   it('joins nothing from a meeting invitation during a call, and the meeting otherwise', async () => {
     const join = vi.fn(() => Promise.resolve());
     PackageBridge.meetingClientBridge = { join };
     const logic = await open(single);
-    const invitation = Message.fromJson({ ...messageJson({ id: 'i' }), contentType: 110, customElem: { data: JSON.stringify({ customType: 905, data: { id: '123456', subject: 'S' } }) } });
+    const invitation = Message.fromJson({
+      ...messageJson({ id: 'i' }),
+      contentType: 110,
+      customElem: { data: JSON.stringify({ customType: 905, data: { id: '123456', subject: 'S' } }) },
+    });
     PackageBridge.rtcBridge = { isBusy: true, close: () => undefined };
     await logic.actions.taps.parseClickEvent(invitation);
     expect([join.mock.calls.length, toasts]).toEqual([0, ['You are already on a call or in a meeting and cannot perform this operation!']]);
@@ -253,7 +260,11 @@ describe('taps on texts and messages', () => {
   it('does nothing for a tapped call record', async () => {
     const preview = vi.spyOn(IMUtils, 'parseClickEvent');
     const logic = await open(single);
-    const record = Message.fromJson({ ...messageJson({ id: 'c' }), contentType: 110, customElem: { data: JSON.stringify({ customType: 901, data: { duration: 5, state: 'hangup', type: 'video' } }) } });
+    const record = Message.fromJson({
+      ...messageJson({ id: 'c' }),
+      contentType: 110,
+      customElem: { data: JSON.stringify({ customType: 901, data: { duration: 5, state: 'hangup', type: 'video' } }) },
+    });
     await logic.actions.taps.parseClickEvent(record);
     expect([preview.mock.calls.length, players().length, toasts]).toEqual([0, 0, []]);
   });

@@ -92,7 +92,10 @@ export class ChatTapActions {
 
   private openMessage(message: Message): void {
     try {
-      IMUtils.parseClickEvent(message, this.host.history.messageList, { onViewUserInfo: (user) => void this.viewUserInfo(user), muted: this.parts.calls.rtcIsBusy });
+      IMUtils.parseClickEvent(message, this.host.history.messageList, {
+        onViewUserInfo: (user) => void this.viewUserInfo(user),
+        muted: this.parts.calls.rtcIsBusy,
+      });
     } catch (error) {
       Logger.print(`[ChatLogic] message cannot open: ${errorText(error)}`);
     }
@@ -153,7 +156,9 @@ export class ChatTapActions {
 
   onTapRightAvatar(): Promise<void> {
     const me = Corvel.iMManager.userInfo;
-    return this.viewUserInfo(new UserInfo({ userID: me.userID ?? this.host.conversation.selfID, nickname: me.nickname, faceURL: me.faceURL }));
+    return this.viewUserInfo(
+      new UserInfo({ userID: me.userID ?? this.host.conversation.selfID, nickname: me.nickname, faceURL: me.faceURL }),
+    );
   }
 
   async sendFriendVerification(): Promise<void> {

@@ -21,8 +21,15 @@ function titleOf(kind: 'single' | 'group', found: FullUserInfo[] = []) {
 
 describe('ChatTitle', () => {
   it.each([
-    ['the friend\'s remark', new FullUserInfo({ friendInfo: new FriendInfo({ userID: 'peer', remark: 'Pete', nickname: 'Peter' }), publicInfo: new PublicUserInfo({ nickname: 'P' }) }), 'Pete'],
-    ['the friend\'s nickname', new FullUserInfo({ friendInfo: new FriendInfo({ userID: 'peer', nickname: 'Peter' }) }), 'Peter'],
+    [
+      "the friend's remark",
+      new FullUserInfo({
+        friendInfo: new FriendInfo({ userID: 'peer', remark: 'Pete', nickname: 'Peter' }),
+        publicInfo: new PublicUserInfo({ nickname: 'P' }),
+      }),
+      'Pete',
+    ],
+    ["the friend's nickname", new FullUserInfo({ friendInfo: new FriendInfo({ userID: 'peer', nickname: 'Peter' }) }), 'Peter'],
     ['the public nickname of a stranger', new FullUserInfo({ publicInfo: new PublicUserInfo({ nickname: 'P' }) }), 'P'],
     ['the id when nothing names the peer', new FullUserInfo({}), 'peer'],
   ])('takes %s after a sync', async (_name, user, name) => {
@@ -51,7 +58,7 @@ describe('ChatTitle', () => {
     expect([title.nickname, title.faceUrl]).toEqual(shown);
   });
 
-  it('ends the peer\'s status subscription as a single chat closes; a group chat has none', () => {
+  it("ends the peer's status subscription as a single chat closes; a group chat has none", () => {
     const single = titleOf('single');
     const group = titleOf('group');
     single.title.close();

@@ -72,9 +72,12 @@ export class ChatTitle {
 
   /** Follows the peer's friend record while the chat is open. */
   start(): void {
-    this.life.addDisposer(this.sources.events.friendInfoChangedSubject.subscribe((friend) => this.onFriendInfoChanged(friend)), () => {
-      if (this.typingTimer !== undefined) clearTimeout(this.typingTimer);
-    });
+    this.life.addDisposer(
+      this.sources.events.friendInfoChangedSubject.subscribe((friend) => this.onFriendInfoChanged(friend)),
+      () => {
+        if (this.typingTimer !== undefined) clearTimeout(this.typingTimer);
+      },
+    );
   }
 
   /** The peer's online state, as subscribed now and as it changes. */

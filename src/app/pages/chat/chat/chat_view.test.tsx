@@ -59,10 +59,12 @@ describe('ChatPage', () => {
     expect(logic.composer.inputCtrl.text).toBe('');
   });
 
-  it('opens the toolbox and sends the album\'s picture through it; multi-select swaps in its bar', async () => {
+  it("opens the toolbox and sends the album's picture through it; multi-select swaps in its bar", async () => {
     Permissions.install({ request: async () => true } as unknown as PermissionService);
     vi.spyOn(IMUtils, 'compressImageAndGetFile').mockImplementation(async (path) => path);
-    answer('createImageMessageFromFullPath', () => JSON.stringify({ ...messageJson({ id: 'p1', from: 'me', to: '' }), contentType: 102, status: 1 }));
+    answer('createImageMessageFromFullPath', () =>
+      JSON.stringify({ ...messageJson({ id: 'p1', from: 'me', to: '' }), contentType: 102, status: 1 }),
+    );
     answer('sendMessage', (call) => JSON.stringify({ ...(argsOf(call)['message'] as object), status: 2 }));
     world.platform.mediaPicker.media.push([{ path: '/cache/picked/a.png', mimeType: 'image/png' }]);
     const logic = await open(single);
@@ -101,8 +103,15 @@ describe('ChatPage', () => {
   });
 
   it('draws the rows of a group again when its read-receipt switch changes, and none for a new member count', async () => {
-    answer('getGroupsInfo', () => JSON.stringify([{ groupID: 'g1', groupName: 'Team', memberCount: 3, ex: '{"readReceiptDisabled":true}' }]));
-    answer('getAdvancedHistoryMessageList', () => JSON.stringify({ messageList: [1, 2, 3].map((seq) => ({ ...messageJson({ id: `m${seq}`, seq, from: 'me' }), groupID: 'g1', sessionType: 3 })), isEnd: true }));
+    answer('getGroupsInfo', () =>
+      JSON.stringify([{ groupID: 'g1', groupName: 'Team', memberCount: 3, ex: '{"readReceiptDisabled":true}' }]),
+    );
+    answer('getAdvancedHistoryMessageList', () =>
+      JSON.stringify({
+        messageList: [1, 2, 3].map((seq) => ({ ...messageJson({ id: `m${seq}`, seq, from: 'me' }), groupID: 'g1', sessionType: 3 })),
+        isEnd: true,
+      }),
+    );
     const logic = await open(group);
     await show(logic);
     const changes = [
@@ -120,9 +129,13 @@ describe('ChatPage', () => {
     }
   });
 
-  it('draws a file\'s download over its icon while it runs, and nothing once it has ended', async () => {
+  it("draws a file's download over its icon while it runs, and nothing once it has ended", async () => {
     const url = 'http://127.0.0.1/object/f1.pdf';
-    const file = { ...messageJson({ id: 'f1', seq: 1 }), contentType: 105, fileElem: { fileName: 'plan.pdf', fileSize: 2048, sourceUrl: url } };
+    const file = {
+      ...messageJson({ id: 'f1', seq: 1 }),
+      contentType: 105,
+      fileElem: { fileName: 'plan.pdf', fileSize: 2048, sourceUrl: url },
+    };
     answer('getAdvancedHistoryMessageList', () => JSON.stringify({ messageList: [file], isEnd: true }));
     await show(await open(single));
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -33,7 +33,15 @@ function css(style: TextStyle) {
  * message rather than its row number, so an arrival, which moves every row down by one, draws only
  * the new row; changes in place bump `listRevision`, which redraws them all.
  */
-const ChatRow = observer(function ChatRow({ logic, message, downloads }: { logic: ChatLogic; message: Message; downloads: DownloadController }) {
+const ChatRow = observer(function ChatRow({
+  logic,
+  message,
+  downloads,
+}: {
+  logic: ChatLogic;
+  message: Message;
+  downloads: DownloadController;
+}) {
   void logic.history.listRevision;
   const me = logic.imController.signedInUser;
   const { actions } = logic;
@@ -124,10 +132,16 @@ const ChatInput = observer(function ChatInput({ logic, voiceRecordBar, emojiView
           onTapCard={() => void logic.pickers.onTapCarte()}
           onTapLocation={() => void logic.pickers.onTapLocation()}
           onTapCall={() => void logic.actions.calls.call()}
-          onTapRedPacket={logic.conversation.isGroupChat && logic.membership.isCurrentUserGroupOwnerOrAdmin ? () => void logic.actions.calls.onTapRedPacket() : undefined}
+          onTapRedPacket={
+            logic.conversation.isGroupChat && logic.membership.isCurrentUserGroupOwnerOrAdmin
+              ? () => void logic.actions.calls.onTapRedPacket()
+              : undefined
+          }
         />
       }
-      multiSelToolbox={<ChatMultiSelToolbox onDelete={() => void logic.actions.menu.mergeDelete()} onMergeForward={() => void logic.actions.forward()} />}
+      multiSelToolbox={
+        <ChatMultiSelToolbox onDelete={() => void logic.actions.menu.mergeDelete()} onMergeForward={() => void logic.actions.forward()} />
+      }
     />
   );
 });
@@ -175,7 +189,12 @@ const ChatBody = observer(function ChatBody({ logic, voiceRecordBar }: { logic: 
         logic.membership.announcement && (
           <div role="note" style={{ margin: 8, padding: 12, borderRadius: 6, background: Styles.c_E6F2FF, display: 'flex', gap: 8 }}>
             <div style={{ flex: 1, ...css(Styles.ts_0C1C33_14sp) }}>{logic.membership.announcement}</div>
-            <button type="button" aria-label={StrRes.close} onClick={() => logic.membership.closeGroupAnnouncement()} style={{ border: 'none', background: 'none' }}>
+            <button
+              type="button"
+              aria-label={StrRes.close}
+              onClick={() => logic.membership.closeGroupAnnouncement()}
+              style={{ border: 'none', background: 'none' }}
+            >
               ×
             </button>
           </div>
@@ -195,5 +214,10 @@ const ChatBody = observer(function ChatBody({ logic, voiceRecordBar }: { logic: 
 export const ChatPage = observer(function ChatPage(_props: RoutePageProps) {
   const [tag] = useState(() => GetTags.chat);
   const logic = useController(ChatLogic, tag);
-  return <ChatVoiceRecordLayout onCompleted={(seconds, path) => void logic.sending.sendVoice(path, seconds)} builder={(bar) => <ChatBody logic={logic} voiceRecordBar={bar} />} />;
+  return (
+    <ChatVoiceRecordLayout
+      onCompleted={(seconds, path) => void logic.sending.sendVoice(path, seconds)}
+      builder={(bar) => <ChatBody logic={logic} voiceRecordBar={bar} />}
+    />
+  );
 });

@@ -5,7 +5,11 @@ import { Overlays } from '../../../../platform/screen/overlays.tsx';
 /** Told when the server refuses an upload as too large; a tap outside closes it too. */
 export function showFileTooLargeDialog(): Promise<void> {
   return Overlays.customDialog<void>((close) => (
-    <div role="alertdialog" aria-label={FileTooLargeTexts.title} style={{ width: 280, background: Styles.c_FFFFFF, borderRadius: 8, padding: 20, display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div
+      role="alertdialog"
+      aria-label={FileTooLargeTexts.title}
+      style={{ width: 280, background: Styles.c_FFFFFF, borderRadius: 8, padding: 20, display: 'flex', flexDirection: 'column', gap: 10 }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, ...Styles.ts_0C1C33_17sp }}>
         <span aria-hidden style={{ color: Styles.c_FF381F }}>
           ⚠
@@ -19,7 +23,17 @@ export function showFileTooLargeDialog(): Promise<void> {
           {hint}
         </div>
       ))}
-      <button type="button" onClick={() => close()} style={{ alignSelf: 'flex-end', border: 'none', background: 'none', ...Styles.ts_0089FF_12sp, fontSize: Styles.ts_0C1C33_14sp.fontSize }}>
+      <button
+        type="button"
+        onClick={() => close()}
+        style={{
+          alignSelf: 'flex-end',
+          border: 'none',
+          background: 'none',
+          ...Styles.ts_0089FF_12sp,
+          fontSize: Styles.ts_0C1C33_14sp.fontSize,
+        }}
+      >
         {FileTooLargeTexts.ok}
       </button>
     </div>

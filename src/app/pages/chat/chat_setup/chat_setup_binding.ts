@@ -22,7 +22,10 @@ export function ChatSetupBinding(args: RouteArguments['/chat_setup']): void {
         pick: (title, description, columns, initialIndexes) =>
           new Promise((resolve) => {
             let chosen: number[] | null = null;
-            void IMViews.showSinglePicker(description, (indexes) => (chosen = indexes), columns, title, { isArray: true, initialIndexes }).then(() => resolve(chosen));
+            void IMViews.showSinglePicker(description, (indexes) => (chosen = indexes), columns, title, {
+              isArray: true,
+              initialIndexes,
+            }).then(() => resolve(chosen));
           }),
         navigate: {
           userProfile: (userID, nickname, faceURL) => void AppNavigator.startUserProfilePane({ userID, nickname, faceURL }),

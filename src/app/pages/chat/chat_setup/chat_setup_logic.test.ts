@@ -26,7 +26,10 @@ function setup(fields: Partial<ConversationInfo> = {}, answers: { confirm?: bool
     setConversationMsgDestructTime: record('destructTime'),
     clearConversationAndDeleteAllMsg: record('clear'),
   };
-  const events = { conversationChangedSubject: new ReplaySubject<ConversationInfo[]>(1), friendInfoChangedSubject: new ReplaySubject<FriendInfo>(1) };
+  const events = {
+    conversationChangedSubject: new ReplaySubject<ConversationInfo[]>(1),
+    friendInfoChangedSubject: new ReplaySubject<FriendInfo>(1),
+  };
   const chat = { clearAllMessage: vi.fn() };
   const picks: { columns: readonly (readonly string[])[]; initial: readonly number[] }[] = [];
   const sources: ChatSetupSources = {
@@ -41,7 +44,10 @@ function setup(fields: Partial<ConversationInfo> = {}, answers: { confirm?: bool
     },
     navigate: { userProfile: vi.fn(), searchChatContent: vi.fn(), setBackground: vi.fn(), setFontSize: vi.fn() },
   };
-  const logic = new ChatSetupLogic(new ConversationInfo({ conversationID: 'si_me_peer', userID: 'peer', showName: 'Peer', ...fields }), sources);
+  const logic = new ChatSetupLogic(
+    new ConversationInfo({ conversationID: 'si_me_peer', userID: 'peer', showName: 'Peer', ...fields }),
+    sources,
+  );
   logic.init();
   return { logic, calls, events, chat, picks };
 }
@@ -98,7 +104,9 @@ describe('single-chat settings switches', () => {
     const { logic, events } = setup();
     events.conversationChangedSubject.next([new ConversationInfo({ conversationID: 'si_me_other', isPrivateChat: true })]);
     expect(logic.isBurnAfterReading).toBe(false);
-    events.conversationChangedSubject.next([new ConversationInfo({ conversationID: 'si_me_peer', isPrivateChat: true, burnDuration: 0, showName: 'ignored' })]);
+    events.conversationChangedSubject.next([
+      new ConversationInfo({ conversationID: 'si_me_peer', isPrivateChat: true, burnDuration: 0, showName: 'ignored' }),
+    ]);
     expect(logic.isBurnAfterReading).toBe(true);
     expect(logic.burnDuration).toBe(30);
     expect(logic.conversationInfo.showName).toBe('Peer');

@@ -9,7 +9,13 @@ import { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import type { FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import type { IMCallback } from '../../../core/im_callback.ts';
 import type { ChatHistory } from '../chat/chat_history.ts';
-import { defaultDestructSeconds, destructDurationText, destructPickerColumns, destructPickerPosition, destructSecondsOf } from '../destruct_duration.ts';
+import {
+  defaultDestructSeconds,
+  destructDurationText,
+  destructPickerColumns,
+  destructPickerPosition,
+  destructSecondsOf,
+} from '../destruct_duration.ts';
 
 const defaultBurnSeconds = 30;
 /** The burn-after-reading choices, in the picker's order. */
@@ -32,7 +38,12 @@ export interface ChatSetupSources {
   readonly wrap: <T>(task: () => Promise<T>) => Promise<T>;
   readonly confirm: (text: string, confirmText: string) => Promise<boolean | undefined>;
   /** A wheel picker; the chosen index of each column, or null when cancelled. */
-  readonly pick: (title: string, description: string, columns: readonly (readonly string[])[], initial: readonly number[]) => Promise<number[] | null>;
+  readonly pick: (
+    title: string,
+    description: string,
+    columns: readonly (readonly string[])[],
+    initial: readonly number[],
+  ) => Promise<number[] | null>;
   readonly navigate: {
     readonly userProfile: (userID: string, nickname: string, faceURL: string) => void;
     readonly searchChatContent: (conversationInfo: ConversationInfo) => void;
@@ -172,7 +183,12 @@ export class ChatSetupLogic extends Controller {
 
   /** A number of 1 to 6 and a unit of days, weeks or months; opens on the current time where it is one of these. */
   async setDestructMessageDuration(): Promise<void> {
-    const chosen = await this.sources.pick(StrRes.periodicallyDeleteMessage, StrRes.periodicallyDeleteMessageDescription, destructPickerColumns(), destructPickerPosition(this.destructDuration));
+    const chosen = await this.sources.pick(
+      StrRes.periodicallyDeleteMessage,
+      StrRes.periodicallyDeleteMessageDescription,
+      destructPickerColumns(),
+      destructPickerPosition(this.destructDuration),
+    );
     if (!chosen) return;
     await this.setConversationMsgDestructTime(destructSecondsOf(chosen[0] ?? 0, chosen[1] ?? 0));
   }

@@ -21,7 +21,10 @@ function showSettings() {
     async (...args: unknown[]) => {
       sent.push([name, ...args]);
     };
-  const events = { conversationChangedSubject: new ReplaySubject<ConversationInfo[]>(1), friendInfoChangedSubject: new ReplaySubject<FriendInfo>(1) };
+  const events = {
+    conversationChangedSubject: new ReplaySubject<ConversationInfo[]>(1),
+    friendInfoChangedSubject: new ReplaySubject<FriendInfo>(1),
+  };
   const logic = Injector.put(
     new ChatSetupLogic(new ConversationInfo({ conversationID: 'si_me_peer', userID: 'peer', showName: 'Peer' }), {
       conversations: {
@@ -54,7 +57,11 @@ describe('the single-chat settings screen', () => {
     expect(sent).toEqual([['private', 'si_me_peer', true]]);
     expect(screen.queryByText('Time Settings')).toBeNull();
     expect(burn.getAttribute('aria-checked')).toBe('false');
-    await act(async () => events.conversationChangedSubject.next([new ConversationInfo({ conversationID: 'si_me_peer', isPrivateChat: true, burnDuration: 300 })]));
+    await act(async () =>
+      events.conversationChangedSubject.next([
+        new ConversationInfo({ conversationID: 'si_me_peer', isPrivateChat: true, burnDuration: 300 }),
+      ]),
+    );
     expect(screen.getByRole('switch', { name: 'Burn After Reading' }).getAttribute('aria-checked')).toBe('true');
     expect(screen.getByText('Time Settings')).toBeTruthy();
     expect(screen.getByText('5 Minutes')).toBeTruthy();

@@ -18,7 +18,10 @@ const PeerCard = observer(function PeerCard({ logic }: { logic: ChatSetupLogic }
   return (
     <SettingsCard>
       <div style={{ padding: `${h(16)} ${w(16)}` }}>
-        <TapArea onTap={() => logic.viewUserInfo()} style={{ width: w(60), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(6) }}>
+        <TapArea
+          onTap={() => logic.viewUserInfo()}
+          style={{ width: w(60), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(6) }}
+        >
           <AvatarView url={logic.conversationInfo.faceURL} text={name} />
           <span style={{ ...Styles.ts_8E9AB0_14sp, ...oneLine, maxWidth: '100%' }}>{name}</span>
         </TapArea>
@@ -31,7 +34,10 @@ const PeerCard = observer(function PeerCard({ logic }: { logic: ChatSetupLogic }
 function SearchEntry({ onTap }: { onTap: () => void }) {
   return (
     <SettingsCard>
-      <TapArea onTap={onTap} style={{ width: '100%', display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(12)} ${w(16)}`, boxSizing: 'border-box' }}>
+      <TapArea
+        onTap={onTap}
+        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(12)} ${w(16)}`, boxSizing: 'border-box' }}
+      >
         <SearchOutline aria-hidden fontSize={w(22)} color={Styles.c_0089FF} />
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: h(2) }}>
           <span style={Styles.ts_0C1C33_17sp}>{SearchChatContentTexts.title}</span>
@@ -52,15 +58,42 @@ export const ChatSetupPage = observer(function ChatSetupPage() {
       <SearchEntry onTap={() => logic.searchChatHistory()} />
       <SettingsCard dividers>
         <SettingsRow label={StrRes.topContacts} switchOn={logic.isPinned} onSwitch={() => void logic.toggleTopContacts()} />
-        <SettingsRow label={StrRes.messageNotDisturb} description={StrRes.messageNotDisturbHint} switchOn={logic.isNotDisturb} onSwitch={() => void logic.toggleNotDisturb()} />
+        <SettingsRow
+          label={StrRes.messageNotDisturb}
+          description={StrRes.messageNotDisturbHint}
+          switchOn={logic.isNotDisturb}
+          onSwitch={() => void logic.toggleNotDisturb()}
+        />
       </SettingsCard>
       <SettingsCard dividers>
-        <SettingsRow label={StrRes.burnAfterReading} switchOn={logic.isBurnAfterReading} onSwitch={() => void logic.toggleBurnAfterReading()} />
-        {logic.isBurnAfterReading && <SettingsRow label={StrRes.timeSet} value={logic.burnAfterReadingDurationStr} arrow onTap={() => void logic.setBurnAfterReadingDuration()} />}
+        <SettingsRow
+          label={StrRes.burnAfterReading}
+          switchOn={logic.isBurnAfterReading}
+          onSwitch={() => void logic.toggleBurnAfterReading()}
+        />
+        {logic.isBurnAfterReading && (
+          <SettingsRow
+            label={StrRes.timeSet}
+            value={logic.burnAfterReadingDurationStr}
+            arrow
+            onTap={() => void logic.setBurnAfterReadingDuration()}
+          />
+        )}
       </SettingsCard>
       <SettingsCard dividers>
-        <SettingsRow label={StrRes.periodicallyDeleteMessage} switchOn={logic.isMsgDestruct} onSwitch={() => void logic.toggleDestructMessage()} />
-        {logic.isMsgDestruct && <SettingsRow label={StrRes.timeSet} value={logic.destructDurationStr} arrow onTap={() => void logic.setDestructMessageDuration()} />}
+        <SettingsRow
+          label={StrRes.periodicallyDeleteMessage}
+          switchOn={logic.isMsgDestruct}
+          onSwitch={() => void logic.toggleDestructMessage()}
+        />
+        {logic.isMsgDestruct && (
+          <SettingsRow
+            label={StrRes.timeSet}
+            value={logic.destructDurationStr}
+            arrow
+            onTap={() => void logic.setDestructMessageDuration()}
+          />
+        )}
       </SettingsCard>
       <SettingsCard dividers>
         <SettingsRow label={StrRes.setChatBackground} arrow onTap={() => logic.setBackgroundImage()} />

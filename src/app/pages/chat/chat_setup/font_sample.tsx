@@ -10,11 +10,17 @@ import { h, w } from '../../../../platform/screen/screen_adapter.ts';
 export function FontSample({ text, textScale = 1 }: { text: string; textScale?: number }) {
   const me = Corvel.iMManager.userInfo;
   return (
-    <div data-testid="font-sample" style={{ padding: `${h(16)} ${w(16)}`, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: h(8) }}>
+    <div
+      data-testid="font-sample"
+      style={{ padding: `${h(16)} ${w(16)}`, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: h(8) }}
+    >
       <span style={{ alignSelf: 'center', ...Styles.ts_8E9AB0_12sp }}>{FontSizeTexts.sampleTime}</span>
       <div style={{ display: 'flex', gap: w(10), alignItems: 'flex-start' }}>
         <ChatBubble bubbleType={BubbleType.send} constraints={{ maxWidth: w(maxWidth) }}>
-          <span data-testid="font-sample-text" style={{ ...Styles.ts_0C1C33_16sp, fontSize: `calc(${Styles.ts_0C1C33_16sp.fontSize} * ${textScale})` }}>
+          <span
+            data-testid="font-sample-text"
+            style={{ ...Styles.ts_0C1C33_16sp, fontSize: `calc(${Styles.ts_0C1C33_16sp.fontSize} * ${textScale})` }}
+          >
             {text}
           </span>
         </ChatBubble>

@@ -11,9 +11,30 @@ import type { Message } from '../../../../sdk/models/message.ts';
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** A found message: the sender's avatar and name with the time, and under them its text. */
-export function FoundMessageRow({ message, name, children, onTap }: { message: Message; name: string; children: ReactNode; onTap: () => void }) {
+export function FoundMessageRow({
+  message,
+  name,
+  children,
+  onTap,
+}: {
+  message: Message;
+  name: string;
+  children: ReactNode;
+  onTap: () => void;
+}) {
   return (
-    <TapArea testId="found-message" onTap={onTap} style={{ width: '100%', alignItems: 'flex-start', gap: w(10), padding: `${h(10)} ${w(16)}`, boxSizing: 'border-box', background: Styles.c_FFFFFF }}>
+    <TapArea
+      testId="found-message"
+      onTap={onTap}
+      style={{
+        width: '100%',
+        alignItems: 'flex-start',
+        gap: w(10),
+        padding: `${h(10)} ${w(16)}`,
+        boxSizing: 'border-box',
+        background: Styles.c_FFFFFF,
+      }}
+    >
       <AvatarView url={message.senderFaceUrl} text={name} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(4) }}>
         <span style={{ display: 'flex', gap: w(8) }}>
@@ -27,13 +48,38 @@ export function FoundMessageRow({ message, name, children, onTap }: { message: M
 }
 
 /** A file message: its icon, name, size and time, and an arrow. */
-export function FoundFileRow({ message, name, details, onTap }: { message: Message; name?: ReactNode; details?: string; onTap: () => void }) {
+export function FoundFileRow({
+  message,
+  name,
+  details,
+  onTap,
+}: {
+  message: Message;
+  name?: ReactNode;
+  details?: string;
+  onTap: () => void;
+}) {
   const file = message.fileElem;
   const size = IMUtils.formatBytes(file?.fileSize ?? 0);
   const time = IMUtils.getChatTimeline(message.sendTime ?? 0);
   return (
-    <TapArea testId="found-file" onTap={onTap} style={{ width: '100%', gap: w(12), padding: `${h(12)} ${w(16)}`, boxSizing: 'border-box', background: Styles.c_FFFFFF }}>
-      <span style={{ width: w(40), height: w(40), borderRadius: r(6), background: Styles.c_F4F5F7, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+    <TapArea
+      testId="found-file"
+      onTap={onTap}
+      style={{ width: '100%', gap: w(12), padding: `${h(12)} ${w(16)}`, boxSizing: 'border-box', background: Styles.c_FFFFFF }}
+    >
+      <span
+        style={{
+          width: w(40),
+          height: w(40),
+          borderRadius: r(6),
+          background: Styles.c_F4F5F7,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
         <FileOutline aria-hidden fontSize={w(22)} color={Styles.c_0089FF} />
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(4), textAlign: 'left' }}>
@@ -48,7 +94,17 @@ export function FoundFileRow({ message, name, details, onTap }: { message: Messa
 /** Nothing found: a grey search icon over the text, centred. */
 export function EmptySearchView({ text }: { text: string }) {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(12), padding: h(40) }}>
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: h(12),
+        padding: h(40),
+      }}
+    >
       <SearchOutline aria-hidden fontSize={w(48)} color={Styles.c_8E9AB0} />
       <span style={Styles.ts_8E9AB0_14sp}>{text}</span>
     </div>
@@ -58,7 +114,18 @@ export function EmptySearchView({ text }: { text: string }) {
 /** The last row of a list that holds all one search gives: the rest is in the paged history. */
 export function MoreInHistoryRow({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <TapArea testId="more-in-history" onTap={onTap} style={{ width: '100%', justifyContent: 'center', gap: w(4), padding: `${h(14)} ${w(16)}`, boxSizing: 'border-box', ...Styles.ts_0089FF_14sp }}>
+    <TapArea
+      testId="more-in-history"
+      onTap={onTap}
+      style={{
+        width: '100%',
+        justifyContent: 'center',
+        gap: w(4),
+        padding: `${h(14)} ${w(16)}`,
+        boxSizing: 'border-box',
+        ...Styles.ts_0089FF_14sp,
+      }}
+    >
       {text}
       <RightOutline aria-hidden fontSize={w(14)} color={Styles.c_0089FF} />
     </TapArea>

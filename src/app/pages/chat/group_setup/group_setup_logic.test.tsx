@@ -12,7 +12,8 @@ setConsoleLogging(false);
 translationService.setLocale(enUSLocale);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const members = (count: number, prefix = 'u') => Array.from({ length: count }, (_, i) => new GroupMembersInfo({ groupID: 'g1', userID: `${prefix}${i}` }));
+const members = (count: number, prefix = 'u') =>
+  Array.from({ length: count }, (_, i) => new GroupMembersInfo({ groupID: 'g1', userID: `${prefix}${i}` }));
 
 interface Setup {
   real?: number;
@@ -24,20 +25,35 @@ interface Setup {
   joined?: () => Promise<boolean>;
 }
 
-function screen({ real = 3, virtual = 0, role = 100, owner = 'me', ex = '', config = {}, joined = () => Promise.resolve(true) }: Setup = {}) {
+function screen({
+  real = 3,
+  virtual = 0,
+  role = 100,
+  owner = 'me',
+  ex = '',
+  config = {},
+  joined = () => Promise.resolve(true),
+}: Setup = {}) {
   const im = new ListeningCallback();
   const groupManager = {
     isJoinedGroup: vi.fn(joined),
-    getGroupsInfo: vi.fn(() => Promise.resolve([new GroupInfo({ groupID: 'g1', groupName: 'Team', memberCount: 5, ownerUserID: owner, ex })])),
+    getGroupsInfo: vi.fn(() =>
+      Promise.resolve([new GroupInfo({ groupID: 'g1', groupName: 'Team', memberCount: 5, ownerUserID: owner, ex })]),
+    ),
     getGroupMemberList: vi.fn((_id: string, count: number) => Promise.resolve(members(Math.min(real, count)))),
-    getGroupMembersInfo: vi.fn(() => Promise.resolve([new GroupMembersInfo({ groupID: 'g1', userID: 'me', roleLevel: role, nickname: 'Me' })])),
+    getGroupMembersInfo: vi.fn(() =>
+      Promise.resolve([new GroupMembersInfo({ groupID: 'g1', userID: 'me', roleLevel: role, nickname: 'Me' })]),
+    ),
     setGroupInfo: vi.fn(() => Promise.resolve(null)),
   };
   const counts = new Map<string, number>();
   const virtualMembers = {
     fetchVirtualCount: vi.fn((id: string) => Promise.resolve(void counts.set(id, virtual)).then(() => virtual)),
-    fetchVirtualMembers: vi.fn((_id: string, _page: number, size: number) => Promise.resolve({ total: virtual, members: members(Math.min(size, virtual), 'virtual_') })),
-    displayMemberCount: (id: string | null | undefined, count: number | null | undefined) => (id && counts.has(id) ? (count ?? 0) + (counts.get(id) ?? 0) : undefined),
+    fetchVirtualMembers: vi.fn((_id: string, _page: number, size: number) =>
+      Promise.resolve({ total: virtual, members: members(Math.min(size, virtual), 'virtual_') }),
+    ),
+    displayMemberCount: (id: string | null | undefined, count: number | null | undefined) =>
+      id && counts.has(id) ? (count ?? 0) + (counts.get(id) ?? 0) : undefined,
   };
   const fake = fakeScreenSources(groupManager);
   const sources: GroupSetupSources = {
@@ -49,7 +65,10 @@ function screen({ real = 3, virtual = 0, role = 100, owner = 'me', ex = '', conf
     removeConversation: () => undefined,
     backToMain: () => undefined,
   };
-  const logic = new GroupSetupLogic({ conversationInfo: new ConversationInfo({ conversationID: 'sg_g1', groupID: 'g1', showName: 'Team' }) }, sources);
+  const logic = new GroupSetupLogic(
+    { conversationInfo: new ConversationInfo({ conversationID: 'sg_g1', groupID: 'g1', showName: 'Team' }) },
+    sources,
+  );
   logic.init();
   logic.ready();
   return { logic, im, groupManager, virtualMembers, toasts: fake.toasts };
@@ -127,7 +146,9 @@ describe('GroupSetupLogic read receipts', () => {
     await settle();
     await logic.toggleGroupReadReceipt();
     expect(groupManager.getGroupsInfo).toHaveBeenCalledTimes(2);
-    expect(groupManager.setGroupInfo).toHaveBeenCalledWith(new GroupInfo({ groupID: 'g1', ex: '{"theme":"blue","readReceiptDisabled":true,"allowMemberInviteGroup":false}' }));
+    expect(groupManager.setGroupInfo).toHaveBeenCalledWith(
+      new GroupInfo({ groupID: 'g1', ex: '{"theme":"blue","readReceiptDisabled":true,"allowMemberInviteGroup":false}' }),
+    );
     expect(logic.isGroupReadReceiptDisabled).toBe(true);
   });
 

@@ -60,7 +60,12 @@ export class GroupSetupLogic extends Controller {
     if (!conversation.groupID) throw new Error('The group settings need a group conversation');
     this.chatTag = args.chatTag;
     this.conversationInfo = conversation;
-    this.groupInfo = new GroupInfo({ groupID: conversation.groupID, groupName: conversation.showName, faceURL: conversation.faceURL, memberCount: 0 });
+    this.groupInfo = new GroupInfo({
+      groupID: conversation.groupID,
+      groupName: conversation.showName,
+      faceURL: conversation.faceURL,
+      memberCount: 0,
+    });
     this.myGroupMembersInfo = new GroupMembersInfo({ userID: sources.sdk.userID, nickname: sources.selfNickname() });
     makeObservable<GroupSetupLogic, 'applyGroupInfo'>(this, {
       conversationInfo: observableRef,
@@ -149,10 +154,14 @@ export class GroupSetupLogic extends Controller {
     const { im } = this.sources;
     this.addDisposer(
       im.conversationChangedSubject.subscribe((list) => this.onConversationChanged(list)),
-      im.groupInfoUpdatedSubject.subscribe((group) => this.ifOwnGroup(group.groupID, () => this.onGroupEvent(() => this.applyGroupInfo(group)))),
+      im.groupInfoUpdatedSubject.subscribe((group) =>
+        this.ifOwnGroup(group.groupID, () => this.onGroupEvent(() => this.applyGroupInfo(group))),
+      ),
       im.joinedGroupAddedSubject.subscribe((group) => this.ifOwnGroup(group.groupID, () => this.joined())),
       im.joinedGroupDeletedSubject.subscribe((group) => this.ifOwnGroup(group.groupID, () => this.left())),
-      im.memberInfoChangedSubject.subscribe((member) => this.ifOwnGroup(member.groupID, () => this.onGroupEvent(() => this.onMemberInfoChanged(member)))),
+      im.memberInfoChangedSubject.subscribe((member) =>
+        this.ifOwnGroup(member.groupID, () => this.onGroupEvent(() => this.onMemberInfoChanged(member))),
+      ),
       im.memberAddedSubject.subscribe((member) => this.ifOwnGroup(member.groupID, () => this.onMemberAdded(member))),
       im.memberDeletedSubject.subscribe((member) => this.ifOwnGroup(member.groupID, () => this.onMemberDeleted(member))),
     );
@@ -223,7 +232,15 @@ export class GroupSetupLogic extends Controller {
   async getMyGroupMemberInfo(): Promise<void> {
     try {
       const [me] = await this.sources.sdk.groupManager.getGroupMembersInfo(this.groupID, [this.sources.sdk.userID]);
-      if (me) this.apply(() => (this.myGroupMembersInfo = new GroupMembersInfo({ ...this.myGroupMembersInfo, nickname: me.nickname, roleLevel: me.roleLevel })));
+      if (me)
+        this.apply(
+          () =>
+            (this.myGroupMembersInfo = new GroupMembersInfo({
+              ...this.myGroupMembersInfo,
+              nickname: me.nickname,
+              roleLevel: me.roleLevel,
+            })),
+        );
     } catch (error) {
       this.failed('getGroupMembersInfo', error, false);
     }
@@ -239,7 +256,10 @@ export class GroupSetupLogic extends Controller {
     const changed = list.find((c) => c.conversationID === this.conversationID);
     if (!changed) return;
     const { isPinned, recvMsgOpt, isMsgDestruct, msgDestructTime } = changed;
-    this.apply(() => (this.conversationInfo = new ConversationInfo({ ...this.conversationInfo, isPinned, recvMsgOpt, isMsgDestruct, msgDestructTime })));
+    this.apply(
+      () =>
+        (this.conversationInfo = new ConversationInfo({ ...this.conversationInfo, isPinned, recvMsgOpt, isMsgDestruct, msgDestructTime })),
+    );
   }
 
   private joined(): void {
@@ -254,7 +274,11 @@ export class GroupSetupLogic extends Controller {
   private onMemberInfoChanged(member: GroupMembersInfo): void {
     this.apply(() => {
       if (member.userID === this.myGroupMembersInfo.userID) {
-        this.myGroupMembersInfo = new GroupMembersInfo({ ...this.myGroupMembersInfo, nickname: member.nickname, roleLevel: member.roleLevel });
+        this.myGroupMembersInfo = new GroupMembersInfo({
+          ...this.myGroupMembersInfo,
+          nickname: member.nickname,
+          roleLevel: member.roleLevel,
+        });
       }
       if (member.userID !== this.groupInfo.ownerUserID) return;
       const at = this.memberList.findIndex((m) => m.userID === member.userID);
@@ -295,15 +319,21 @@ export class GroupSetupLogic extends Controller {
 
   toggleNotDisturb(): Promise<boolean> {
     const option = (this.conversationInfo.recvMsgOpt ?? 0) === 0 ? 2 : 0;
-    return this.change('setConversationRecvMessageOpt', () => this.sources.sdk.conversationManager.setConversationRecvMessageOpt(this.conversationID, option));
+    return this.change('setConversationRecvMessageOpt', () =>
+      this.sources.sdk.conversationManager.setConversationRecvMessageOpt(this.conversationID, option),
+    );
   }
 
   toggleDestructMessage(): Promise<boolean> {
-    return this.change('setConversationIsMsgDestruct', () => this.sources.sdk.conversationManager.setConversationIsMsgDestruct(this.conversationID, !this.isMsgDestruct));
+    return this.change('setConversationIsMsgDestruct', () =>
+      this.sources.sdk.conversationManager.setConversationIsMsgDestruct(this.conversationID, !this.isMsgDestruct),
+    );
   }
 
   setDestructMessageDuration(seconds: number): Promise<boolean> {
-    return this.change('setConversationMsgDestructTime', () => this.sources.sdk.conversationManager.setConversationMsgDestructTime(this.conversationID, seconds));
+    return this.change('setConversationMsgDestructTime', () =>
+      this.sources.sdk.conversationManager.setConversationMsgDestructTime(this.conversationID, seconds),
+    );
   }
 
   /**
@@ -332,23 +362,34 @@ export class GroupSetupLogic extends Controller {
   }
 
   async setGroupFace(url: string): Promise<void> {
-    if (await this.change('setGroupInfo', () => this.sources.sdk.groupManager.setGroupInfo(new GroupInfo({ groupID: this.groupID, faceURL: url })))) {
+    if (
+      await this.change('setGroupInfo', () =>
+        this.sources.sdk.groupManager.setGroupInfo(new GroupInfo({ groupID: this.groupID, faceURL: url })),
+      )
+    ) {
       this.apply(() => (this.groupInfo = new GroupInfo({ ...this.groupInfo, faceURL: url })));
     }
   }
 
   async inviteMembers(userIDs: readonly string[]): Promise<void> {
-    if (await this.change('inviteUserToGroup', () => this.sources.sdk.groupManager.inviteUserToGroup(this.groupID, [...userIDs]))) await this.getGroupMembers();
+    if (await this.change('inviteUserToGroup', () => this.sources.sdk.groupManager.inviteUserToGroup(this.groupID, [...userIDs])))
+      await this.getGroupMembers();
   }
 
   async removeMembers(members: readonly GroupMembersInfo[]): Promise<void> {
     const userIDs = members.flatMap((m) => (m.userID ? [m.userID] : []));
     if (userIDs.length === 0) return;
-    if (await this.change('kickGroupMember', () => this.sources.sdk.groupManager.kickGroupMember(this.groupID, userIDs))) await this.getGroupMembers();
+    if (await this.change('kickGroupMember', () => this.sources.sdk.groupManager.kickGroupMember(this.groupID, userIDs)))
+      await this.getGroupMembers();
   }
 
   viewMemberInfo(member: GroupMembersInfo): void {
-    void AppNavigator.startUserProfilePane({ userID: member.userID ?? '', groupID: this.groupID, nickname: member.nickname, faceURL: member.faceURL });
+    void AppNavigator.startUserProfilePane({
+      userID: member.userID ?? '',
+      groupID: this.groupID,
+      nickname: member.nickname,
+      faceURL: member.faceURL,
+    });
   }
 
   async addMember(): Promise<void> {
@@ -432,7 +473,9 @@ export class GroupSetupLogic extends Controller {
     if (this.isInGroup === true) {
       const owner = this.isOwner;
       if (!(await this.sources.confirm(owner ? StrRes.dismissGroupHint : StrRes.quitGroupHint))) return;
-      const done = await this.change(owner ? 'dismissGroup' : 'quitGroup', () => (owner ? groupManager.dismissGroup(this.groupID) : groupManager.quitGroup(this.groupID)));
+      const done = await this.change(owner ? 'dismissGroup' : 'quitGroup', () =>
+        owner ? groupManager.dismissGroup(this.groupID) : groupManager.quitGroup(this.groupID),
+      );
       if (done) this.sources.backToMain();
       return;
     }

@@ -25,17 +25,41 @@ const GroupCard = observer(function GroupCard({ logic }: { logic: GroupSetupLogi
     <SettingsCard label={StrRes.groupChatSetup}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(16)} ${w(16)}` }}>
         <div style={{ position: 'relative', flex: 'none' }}>
-          <AvatarView width={48} height={48} url={group.faceURL} text={group.groupName} isGroup onTap={manager ? () => void logic.modifyGroupAvatar() : undefined} />
+          <AvatarView
+            width={48}
+            height={48}
+            url={group.faceURL}
+            text={group.groupName}
+            isGroup
+            onTap={manager ? () => void logic.modifyGroupAvatar() : undefined}
+          />
           {manager && (
-            <span aria-hidden style={{ position: 'absolute', right: w(-4), bottom: h(-4), background: Styles.c_FFFFFF, borderRadius: '50%', display: 'flex', padding: w(2) }}>
+            <span
+              aria-hidden
+              style={{
+                position: 'absolute',
+                right: w(-4),
+                bottom: h(-4),
+                background: Styles.c_FFFFFF,
+                borderRadius: '50%',
+                display: 'flex',
+                padding: w(2),
+              }}
+            >
               <EditSOutline fontSize={w(12)} color={Styles.c_0089FF} />
             </span>
           )}
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: h(4) }}>
           <TapArea onTap={manager ? () => logic.modifyGroupName() : undefined} style={{ gap: w(4), justifyContent: 'flex-start' }}>
-            <span data-testid="group-name" style={{ maxWidth: w(200), ...Styles.ts_0C1C33_17sp_medium, ...oneLine }}>{group.groupName ?? ''}</span>
-            {count !== undefined && <span data-testid="group-member-count" style={Styles.ts_0C1C33_17sp_medium}>({count})</span>}
+            <span data-testid="group-name" style={{ maxWidth: w(200), ...Styles.ts_0C1C33_17sp_medium, ...oneLine }}>
+              {group.groupName ?? ''}
+            </span>
+            {count !== undefined && (
+              <span data-testid="group-member-count" style={Styles.ts_0C1C33_17sp_medium}>
+                ({count})
+              </span>
+            )}
             {manager && <EditSOutline aria-hidden fontSize={w(14)} color={Styles.c_8E9AB0} />}
           </TapArea>
           <TapArea label={`${StrRes.groupID} ${group.groupID}`} onTap={() => logic.copyGroupID()} style={{ justifyContent: 'flex-start' }}>
@@ -56,7 +80,10 @@ function MemberCell({ member, isOwner, onTap }: { member: GroupMembersInfo; isOw
       <span style={{ width: '100%', textAlign: 'center', ...Styles.ts_8E9AB0_12sp, ...oneLine }}>{member.nickname ?? ''}</span>
       {/* Under the name, so that it covers neither the face nor the name, and the row's names stay in line. */}
       {isOwner && (
-        <span data-testid="group-owner-badge" style={{ padding: `0 ${w(4)}`, whiteSpace: 'nowrap', background: Styles.c_0089FF, borderRadius: r(8), ...Styles.ts_FFFFFF_10sp }}>
+        <span
+          data-testid="group-owner-badge"
+          style={{ padding: `0 ${w(4)}`, whiteSpace: 'nowrap', background: Styles.c_0089FF, borderRadius: r(8), ...Styles.ts_FFFFFF_10sp }}
+        >
           {StrRes.groupOwner}
         </span>
       )}
@@ -68,10 +95,23 @@ function TileCell({ text, add, onTap }: { text: string; add: boolean; onTap: () 
   const Icon = add ? AddOutline : MinusOutline;
   return (
     <TapArea label={text} onTap={onTap} style={cellStyle}>
-      <span style={{ width: w(48), height: w(48), boxSizing: 'border-box', border: `1px dashed ${Styles.c_8E9AB0}`, borderRadius: r(6), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span
+        style={{
+          width: w(48),
+          height: w(48),
+          boxSizing: 'border-box',
+          border: `1px dashed ${Styles.c_8E9AB0}`,
+          borderRadius: r(6),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Icon aria-hidden fontSize={w(22)} color={Styles.c_8E9AB0} />
       </span>
-      <span aria-hidden style={Styles.ts_8E9AB0_12sp}>{text}</span>
+      <span aria-hidden style={Styles.ts_8E9AB0_12sp}>
+        {text}
+      </span>
     </TapArea>
   );
 }
@@ -80,17 +120,33 @@ const MemberGrid = observer(function MemberGrid({ logic }: { logic: GroupSetupLo
   const count = logic.displayMemberCount;
   const cell = (item: GridCell, i: number) => {
     if (item.kind === 'add') return <TileCell key="add" text={StrRes.addMember} add onTap={() => void logic.addMember()} />;
-    if (item.kind === 'remove') return <TileCell key="remove" text={StrRes.delMember} add={false} onTap={() => void logic.removeMember()} />;
+    if (item.kind === 'remove')
+      return <TileCell key="remove" text={StrRes.delMember} add={false} onTap={() => void logic.removeMember()} />;
     const member = item.member;
-    return <MemberCell key={`${member.userID ?? ''}_${i}`} member={member} isOwner={member.userID === logic.groupInfo.ownerUserID} onTap={() => logic.viewMemberInfo(member)} />;
+    return (
+      <MemberCell
+        key={`${member.userID ?? ''}_${i}`}
+        member={member}
+        isOwner={member.userID === logic.groupInfo.ownerUserID}
+        onTap={() => logic.viewMemberInfo(member)}
+      />
+    );
   };
   return (
     <SettingsCard label={StrRes.groupMember}>
-      <div data-testid="member-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', rowGap: h(12), columnGap: w(8), padding: `${h(16)} ${w(16)}` }}>
+      <div
+        data-testid="member-grid"
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', rowGap: h(12), columnGap: w(8), padding: `${h(16)} ${w(16)}` }}
+      >
         {logic.gridCells.map(cell)}
       </div>
       <div style={{ height: 1, background: Styles.c_E8EAEF, margin: `0 ${w(16)}` }} />
-      <SettingsRow size="dense" label={count === undefined ? GroupSetupTexts.viewAllMembers : sprintf(StrRes.viewAllGroupMembers, count)} arrow onTap={() => logic.viewGroupMembers()} />
+      <SettingsRow
+        size="dense"
+        label={count === undefined ? GroupSetupTexts.viewAllMembers : sprintf(StrRes.viewAllGroupMembers, count)}
+        arrow
+        onTap={() => logic.viewGroupMembers()}
+      />
     </SettingsCard>
   );
 });
@@ -110,7 +166,10 @@ export const GroupSetupPage = observer(function GroupSetupPage() {
       {logic.isInGroup === true && <GroupCard logic={logic} />}
       {logic.isInGroup === true && <MemberGrid logic={logic} />}
       <SettingsCard>
-        <TapArea onTap={() => logic.searchChatHistory()} style={{ width: '100%', justifyContent: 'flex-start', gap: w(12), padding: `${h(12)} ${w(16)}`, boxSizing: 'border-box' }}>
+        <TapArea
+          onTap={() => logic.searchChatHistory()}
+          style={{ width: '100%', justifyContent: 'flex-start', gap: w(12), padding: `${h(12)} ${w(16)}`, boxSizing: 'border-box' }}
+        >
           <SearchOutline aria-hidden fontSize={w(22)} color={Styles.c_0089FF} />
           <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <span style={Styles.ts_0C1C33_17sp}>{SearchChatContentTexts.title}</span>
@@ -122,14 +181,45 @@ export const GroupSetupPage = observer(function GroupSetupPage() {
         <SettingsRow size="dense" label={StrRes.groupAc} arrow onTap={() => logic.editGroupAnnouncement()} />
         {logic.isOwnerOrAdmin && <SettingsRow size="dense" label={StrRes.groupManage} arrow onTap={() => logic.groupManage()} />}
         <SettingsRow size="dense" label={StrRes.groupQrcode} arrow onTap={() => logic.viewGroupQrcode()} />
-        <SettingsRow size="dense" label={StrRes.myGroupMemberNickname} value={logic.myGroupMembersInfo.nickname ?? ''} arrow onTap={() => logic.modifyMyGroupNickname()} />
+        <SettingsRow
+          size="dense"
+          label={StrRes.myGroupMemberNickname}
+          value={logic.myGroupMembersInfo.nickname ?? ''}
+          arrow
+          onTap={() => logic.modifyMyGroupNickname()}
+        />
       </SettingsCard>
       <SettingsCard>
         <SettingsRow size="dense" label={StrRes.topChat} switchOn={logic.isPinned} onSwitch={() => void logic.toggleTopChat()} />
-        <SettingsRow size="dense" label={StrRes.messageNotDisturb} switchOn={logic.isNotDisturb} onSwitch={() => void logic.toggleNotDisturb()} />
-        <SettingsRow size="dense" label={StrRes.periodicallyDeleteMessage} switchOn={logic.isMsgDestruct} onSwitch={() => void logic.toggleDestructMessage()} />
-        {logic.isMsgDestruct && <SettingsRow size="dense" label={StrRes.timeSet} value={logic.destructDurationStr} arrow onTap={() => void logic.pickDestructMessageDuration()} />}
-        {logic.isOwner && <SettingsRow size="dense" label={GroupSetupTexts.readReceiptOff} switchOn={logic.isGroupReadReceiptDisabled} onSwitch={() => void logic.toggleGroupReadReceipt()} />}
+        <SettingsRow
+          size="dense"
+          label={StrRes.messageNotDisturb}
+          switchOn={logic.isNotDisturb}
+          onSwitch={() => void logic.toggleNotDisturb()}
+        />
+        <SettingsRow
+          size="dense"
+          label={StrRes.periodicallyDeleteMessage}
+          switchOn={logic.isMsgDestruct}
+          onSwitch={() => void logic.toggleDestructMessage()}
+        />
+        {logic.isMsgDestruct && (
+          <SettingsRow
+            size="dense"
+            label={StrRes.timeSet}
+            value={logic.destructDurationStr}
+            arrow
+            onTap={() => void logic.pickDestructMessageDuration()}
+          />
+        )}
+        {logic.isOwner && (
+          <SettingsRow
+            size="dense"
+            label={GroupSetupTexts.readReceiptOff}
+            switchOn={logic.isGroupReadReceiptDisabled}
+            onSwitch={() => void logic.toggleGroupReadReceipt()}
+          />
+        )}
       </SettingsCard>
       <SettingsCard>
         <SettingsRow size="dense" label={StrRes.clearChatHistory} destructive arrow onTap={() => void logic.clearChatHistory()} />

@@ -7,7 +7,11 @@ import type { ScreenSources } from './screen_sources.ts';
  * Runs one change under the loading overlay. A failure is logged as "`what` failed", toasted as a
  * failed operation and answers false, so the screen stays as it was.
  */
-export async function runChange(sources: Pick<ScreenSources, 'wrap' | 'toast'>, what: string, call: () => Promise<unknown>): Promise<boolean> {
+export async function runChange(
+  sources: Pick<ScreenSources, 'wrap' | 'toast'>,
+  what: string,
+  call: () => Promise<unknown>,
+): Promise<boolean> {
   try {
     await sources.wrap(call);
     return true;

@@ -36,9 +36,19 @@ function fieldsOf(message: Message): Fields {
   if (tag?.textElem) return { favoriteType: 1, title: messageTitle, content: tag.textElem.content };
   switch (message.contentType) {
     case ContentType.picture:
-      return { favoriteType: 3, title: FavoriteRecordTexts.pictureTitle, content: message.pictureElem?.sourcePicture?.url, thumbnailURL: thumbnailOf(message.pictureElem?.snapshotPicture?.url) };
+      return {
+        favoriteType: 3,
+        title: FavoriteRecordTexts.pictureTitle,
+        content: message.pictureElem?.sourcePicture?.url,
+        thumbnailURL: thumbnailOf(message.pictureElem?.snapshotPicture?.url),
+      };
     case ContentType.video:
-      return { favoriteType: 4, title: FavoriteRecordTexts.videoTitle, content: message.videoElem?.videoUrl, thumbnailURL: thumbnailOf(message.videoElem?.snapshotUrl) };
+      return {
+        favoriteType: 4,
+        title: FavoriteRecordTexts.videoTitle,
+        content: message.videoElem?.videoUrl,
+        thumbnailURL: thumbnailOf(message.videoElem?.snapshotUrl),
+      };
     case ContentType.quote:
       return {
         favoriteType: 1,
@@ -50,11 +60,21 @@ function fieldsOf(message: Message): Fields {
   if (message.contentType === ContentType.voice || tag?.soundElem) {
     const own = message.soundElem;
     const tagged = tag?.soundElem;
-    return { favoriteType: 5, title: FavoriteRecordTexts.voiceTitle, content: own?.sourceUrl ?? tagged?.sourceUrl, notes: FavoriteRecordTexts.voiceNotes(own?.duration ?? tagged?.duration ?? 0) };
+    return {
+      favoriteType: 5,
+      title: FavoriteRecordTexts.voiceTitle,
+      content: own?.sourceUrl ?? tagged?.sourceUrl,
+      notes: FavoriteRecordTexts.voiceNotes(own?.duration ?? tagged?.duration ?? 0),
+    };
   }
   if (message.contentType === ContentType.file) {
     const file = message.fileElem;
-    return { favoriteType: 2, title: file?.fileName || FavoriteRecordTexts.fileTitle, content: file?.sourceUrl, notes: FavoriteRecordTexts.fileNotes(IMUtils.formatBytes(file?.fileSize ?? 0)) };
+    return {
+      favoriteType: 2,
+      title: file?.fileName || FavoriteRecordTexts.fileTitle,
+      content: file?.sourceUrl,
+      notes: FavoriteRecordTexts.fileNotes(IMUtils.formatBytes(file?.fileSize ?? 0)),
+    };
   }
   return { favoriteType: 1, title: messageTitle };
 }

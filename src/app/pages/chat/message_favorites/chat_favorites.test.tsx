@@ -100,8 +100,12 @@ describe('adding a message to the favourites', () => {
     const { api } = await installFavorites();
     if (failing === 'create') api.created = refusal('创建分类失败');
     if (failing === 'add') api.added = refusal('添加收藏失败');
-    if (failing === 'build') vi.spyOn(Corvel.iMManager, 'userInfo', 'get').mockImplementation(() => { throw new Error('no user'); });
-    const choice: CategoryChoice = name.startsWith('the dialog') || name.startsWith('the category') ? { kind: 'create' } : { kind: 'category' };
+    if (failing === 'build')
+      vi.spyOn(Corvel.iMManager, 'userInfo', 'get').mockImplementation(() => {
+        throw new Error('no user');
+      });
+    const choice: CategoryChoice =
+      name.startsWith('the dialog') || name.startsWith('the category') ? { kind: 'create' } : { kind: 'category' };
     const { shown, answer } = prompts(choice, created);
     await new ChatFavorites(await open(single), answer).favoriteMessage(text());
     expect(shown.map((entry) => entry.split(' ')[0])).toEqual(expectedShown);
@@ -128,25 +132,59 @@ describe('the favourite record of a message', () => {
     ['a text', { textElem: { content: 'hi' } }, { favoriteType: 1, title: '消息收藏', content: 'hi' }],
     ['an @ text', { contentType: 106, atTextElem: { text: '@u1 hi' } }, { favoriteType: 1, title: '消息收藏', content: '@u1 hi' }],
     ['a tag notice with text', tag({ textElem: { content: 'notice' } }), { favoriteType: 1, title: '消息收藏', content: 'notice' }],
-    ['a picture, its thumbnail of another host left out', { contentType: 102, pictureElem: { sourcePicture: { url: 'https://o/p' }, snapshotPicture: { url: 'https://o/s' } } }, { favoriteType: 3, title: '图片收藏', content: 'https://o/p' }],
-    ['a video, its thumbnail of another host left out', { contentType: 104, videoElem: { videoUrl: 'https://o/v', snapshotUrl: 'https://o/vs' } }, { favoriteType: 4, title: '视频收藏', content: 'https://o/v' }],
-    ['a quote', { contentType: 114, quoteElem: { text: 'yes', quoteMessage: messageJson({ id: 'q', text: 'really?' }) } }, { favoriteType: 1, title: '消息收藏', content: 'yes', notes: '引用消息: really?' }],
-    ['a voice without a duration', { contentType: 103, soundElem: { sourceUrl: 'https://o/a' } }, { favoriteType: 5, title: '语音收藏', content: 'https://o/a', notes: '时长: 0秒' }],
-    ['a tag notice with a voice', tag({ soundElem: { sourceUrl: 'https://o/t', duration: 4 } }), { favoriteType: 5, title: '语音收藏', content: 'https://o/t', notes: '时长: 4秒' }],
-    ['a file without a name', { contentType: 105, fileElem: { sourceUrl: 'https://o/f', fileSize: 2048 } }, { favoriteType: 2, title: '文件收藏', content: 'https://o/f', notes: '大小: 2.0 KB' }],
+    [
+      'a picture, its thumbnail of another host left out',
+      { contentType: 102, pictureElem: { sourcePicture: { url: 'https://o/p' }, snapshotPicture: { url: 'https://o/s' } } },
+      { favoriteType: 3, title: '图片收藏', content: 'https://o/p' },
+    ],
+    [
+      'a video, its thumbnail of another host left out',
+      { contentType: 104, videoElem: { videoUrl: 'https://o/v', snapshotUrl: 'https://o/vs' } },
+      { favoriteType: 4, title: '视频收藏', content: 'https://o/v' },
+    ],
+    [
+      'a quote',
+      { contentType: 114, quoteElem: { text: 'yes', quoteMessage: messageJson({ id: 'q', text: 'really?' }) } },
+      { favoriteType: 1, title: '消息收藏', content: 'yes', notes: '引用消息: really?' },
+    ],
+    [
+      'a voice without a duration',
+      { contentType: 103, soundElem: { sourceUrl: 'https://o/a' } },
+      { favoriteType: 5, title: '语音收藏', content: 'https://o/a', notes: '时长: 0秒' },
+    ],
+    [
+      'a tag notice with a voice',
+      tag({ soundElem: { sourceUrl: 'https://o/t', duration: 4 } }),
+      { favoriteType: 5, title: '语音收藏', content: 'https://o/t', notes: '时长: 4秒' },
+    ],
+    [
+      'a file without a name',
+      { contentType: 105, fileElem: { sourceUrl: 'https://o/f', fileSize: 2048 } },
+      { favoriteType: 2, title: '文件收藏', content: 'https://o/f', notes: '大小: 2.0 KB' },
+    ],
     ['a location', { contentType: 109 }, { favoriteType: 1, title: '消息收藏' }],
   ])('%s', async (_name, fields, expected) => {
     const logic = await open(single);
     const record = logic.actions.favorites._buildFavoriteDataFromMessage(Message.fromJson({ ...messageJson({ id: 'm' }), ...fields }));
     const { favoriteType, title, content, thumbnailURL, notes, sourceID, conversationID } = record;
-    expect({ favoriteType, title, content, thumbnailURL, notes, sourceID, conversationID }).toEqual({ ...expected, sourceID: 'm', conversationID: 'si_me_peer' });
+    expect({ favoriteType, title, content, thumbnailURL, notes, sourceID, conversationID }).toEqual({
+      ...expected,
+      sourceID: 'm',
+      conversationID: 'si_me_peer',
+    });
   });
 
-  it('keeps a thumbnail of the app\'s own object store, moved onto the current line', async () => {
+  it("keeps a thumbnail of the app's own object store, moved onto the current line", async () => {
     const logic = await open(single);
     const previous = Build.override({ fallbackDomain: 'line.example', insecureLines: false });
     try {
-      const picture = { contentType: 102, pictureElem: { sourcePicture: { url: 'https://line.example/object/p.png' }, snapshotPicture: { url: 'http://old.example/object/s.png' } } };
+      const picture = {
+        contentType: 102,
+        pictureElem: {
+          sourcePicture: { url: 'https://line.example/object/p.png' },
+          snapshotPicture: { url: 'http://old.example/object/s.png' },
+        },
+      };
       const record = logic.actions.favorites._buildFavoriteDataFromMessage(Message.fromJson({ ...messageJson({ id: 'm' }), ...picture }));
       expect(record.thumbnailURL).toBe('https://line.example/object/s.png');
     } finally {
@@ -155,8 +193,8 @@ describe('the favourite record of a message', () => {
   });
 
   it.each([
-    ['a single chat: the user\'s own nickname', single, ['单聊', 'Ann']],
-    ['a group: the group\'s name', group, ['群聊', 'Team']],
+    ["a single chat: the user's own nickname", single, ['单聊', 'Ann']],
+    ["a group: the group's name", group, ['群聊', 'Team']],
   ])('tags %s', async (_name, chat, tags) => {
     const logic = await open(chat);
     expect(logic.actions.favorites._buildFavoriteDataFromMessage(text()).tags).toEqual(tags);
@@ -173,6 +211,10 @@ describe('category names and colours', () => {
   });
 
   it('picks the palette colour by the milliseconds', () => {
-    expect([CategoryColor.getRandomColor(0), CategoryColor.getRandomColor(13), CategoryColor.getRandomColor(23)]).toEqual([categoryPalette[0], categoryPalette[1], categoryPalette[11]]);
+    expect([CategoryColor.getRandomColor(0), CategoryColor.getRandomColor(13), CategoryColor.getRandomColor(23)]).toEqual([
+      categoryPalette[0],
+      categoryPalette[1],
+      categoryPalette[11],
+    ]);
   });
 });

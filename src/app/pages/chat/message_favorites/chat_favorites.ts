@@ -54,7 +54,10 @@ export class ChatFavorites {
         ToastHook.show(StrRes.favoriteExists);
         return;
       }
-      if (controller.categoryList.length === 0) void controller.loadCategoryList().catch((error: unknown) => Logger.print(`[ChatLogic] favourite categories not read: ${errorText(error)}`));
+      if (controller.categoryList.length === 0)
+        void controller
+          .loadCategoryList()
+          .catch((error: unknown) => Logger.print(`[ChatLogic] favourite categories not read: ${errorText(error)}`));
       choice = await prompts.chooseCategory(controller);
     } catch (error) {
       this.failed(error);
@@ -87,7 +90,10 @@ export class ChatFavorites {
       isSingleChat: host.conversation.isSingleChat,
       isGroupChat: host.conversation.isGroupChat,
       myName: me.nickname || me.userID || '',
-      groupName: host.membership.groupInfo?.groupName ?? (host.conversation.isGroupChat ? host.conversation.conversationInfo.showName : undefined) ?? '',
+      groupName:
+        host.membership.groupInfo?.groupName ??
+        (host.conversation.isGroupChat ? host.conversation.conversationInfo.showName : undefined) ??
+        '',
     });
   }
 

@@ -7,7 +7,13 @@ import { enUSLocale, translationService } from '../../../../common/res/translati
 import type { FavoriteController } from '../../../core/favorite_controller.ts';
 import { CategoryInfo } from '../../../models/category_info.ts';
 import { categoryNameCases } from '../../../../protocol/testing/category_names.ts';
-import { type CategoryChoice, CategorySelectSheet, checkCategoryName, CreateCategoryDialog, type NewCategory } from './favorite_category_sheet.tsx';
+import {
+  type CategoryChoice,
+  CategorySelectSheet,
+  checkCategoryName,
+  CreateCategoryDialog,
+  type NewCategory,
+} from './favorite_category_sheet.tsx';
 
 const toasts: string[] = [];
 
@@ -26,8 +32,20 @@ describe('the category sheet', () => {
     const categoryList = observable.array<CategoryInfo>([], { deep: false });
     const chosen: (CategoryChoice | undefined)[] = [];
     render(<CategorySelectSheet controller={{ categoryList } as unknown as FavoriteController} close={(choice) => chosen.push(choice)} />);
-    act(() => categoryList.push(new CategoryInfo({ categoryID: 'default', categoryName: '默认分类' }), new CategoryInfo({ categoryID: 'c1', categoryName: 'Work' }), new CategoryInfo({ categoryID: 'c2' })));
-    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['', 'Default', 'Work', 'Untitled category', 'New category']);
+    act(() =>
+      categoryList.push(
+        new CategoryInfo({ categoryID: 'default', categoryName: '默认分类' }),
+        new CategoryInfo({ categoryID: 'c1', categoryName: 'Work' }),
+        new CategoryInfo({ categoryID: 'c2' }),
+      ),
+    );
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
+      '',
+      'Default',
+      'Work',
+      'Untitled category',
+      'New category',
+    ]);
     for (const name of ['Default', 'Work', 'New category']) fireEvent.click(screen.getByText(name));
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(chosen).toEqual([{ kind: 'category' }, { kind: 'category', categoryID: 'c1' }, { kind: 'create' }, undefined]);

@@ -41,12 +41,29 @@ export function checkCategoryName(text: string): { readonly name: string } | { r
 }
 
 function Dot({ color, size }: { color: string; size: number }) {
-  return <span aria-hidden style={{ width: w(size), height: w(size), borderRadius: '50%', background: CategoryColor.cssColor(color), flexShrink: 0 }} />;
+  return (
+    <span
+      aria-hidden
+      style={{ width: w(size), height: w(size), borderRadius: '50%', background: CategoryColor.cssColor(color), flexShrink: 0 }}
+    />
+  );
 }
 
 function CategoryRow({ color, name, onTap, icon }: { color?: string; name: string; onTap: () => void; icon?: ReactNode }) {
   return (
-    <TapArea onTap={onTap} style={{ display: 'flex', width: '100%', boxSizing: 'border-box', height: h(52), gap: w(12), padding: `0 ${w(16)}`, justifyContent: 'flex-start', borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
+    <TapArea
+      onTap={onTap}
+      style={{
+        display: 'flex',
+        width: '100%',
+        boxSizing: 'border-box',
+        height: h(52),
+        gap: w(12),
+        padding: `0 ${w(16)}`,
+        justifyContent: 'flex-start',
+        borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+      }}
+    >
       {icon ?? <Dot color={color ?? categoryPalette[0]} size={20} />}
       <span style={{ ...Styles.ts_0C1C33_14sp, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
     </TapArea>
@@ -54,9 +71,19 @@ function CategoryRow({ color, name, onTap, icon }: { color?: string; name: strin
 }
 
 /** The category sheet: the default category, the user's other categories as they load, and "new category". */
-export const CategorySelectSheet = observer(function CategorySelectSheet({ controller, close }: { controller: FavoriteController; close: (choice?: CategoryChoice) => void }) {
+export const CategorySelectSheet = observer(function CategorySelectSheet({
+  controller,
+  close,
+}: {
+  controller: FavoriteController;
+  close: (choice?: CategoryChoice) => void;
+}) {
   return (
-    <div role="dialog" aria-label={StrRes.selectFavoriteCategory} style={{ background: Styles.c_FFFFFF, borderTopLeftRadius: r(12), borderTopRightRadius: r(12), paddingBottom: h(16) }}>
+    <div
+      role="dialog"
+      aria-label={StrRes.selectFavoriteCategory}
+      style={{ background: Styles.c_FFFFFF, borderTopLeftRadius: r(12), borderTopRightRadius: r(12), paddingBottom: h(16) }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', padding: `${h(14)} ${w(16)}`, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
         <span style={{ ...Styles.ts_0C1C33_17sp_medium, flex: 1 }}>{StrRes.selectFavoriteCategory}</span>
         <TapArea label={StrRes.close} onTap={() => close()} style={{ width: w(32), height: w(32) }}>
@@ -65,19 +92,32 @@ export const CategorySelectSheet = observer(function CategorySelectSheet({ contr
       </div>
       <div style={{ maxHeight: h(300), overflowY: 'auto' }}>
         <CategoryRow color={categoryPalette[0]} name={StrRes.defaultFavoriteCategory} onTap={() => close({ kind: 'category' })} />
-        {controller.categoryList.filter((category) => category.categoryID !== defaultCategoryID).map((category) => (
-          <CategoryRow
-            key={category.categoryID}
-            color={category.categoryColor ?? categoryPalette[0]}
-            name={category.categoryName || StrRes.unnamedFavoriteCategory}
-            onTap={() => close({ kind: 'category', categoryID: category.categoryID })}
-          />
-        ))}
+        {controller.categoryList
+          .filter((category) => category.categoryID !== defaultCategoryID)
+          .map((category) => (
+            <CategoryRow
+              key={category.categoryID}
+              color={category.categoryColor ?? categoryPalette[0]}
+              name={category.categoryName || StrRes.unnamedFavoriteCategory}
+              onTap={() => close({ kind: 'category', categoryID: category.categoryID })}
+            />
+          ))}
         <CategoryRow
           name={StrRes.createFavoriteCategory}
           onTap={() => close({ kind: 'create' })}
           icon={
-            <span aria-hidden style={{ width: w(20), height: w(20), borderRadius: '50%', background: Styles.c_8E9AB0, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span
+              aria-hidden
+              style={{
+                width: w(20),
+                height: w(20),
+                borderRadius: '50%',
+                background: Styles.c_8E9AB0,
+                display: 'inline-flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <AddOutline fontSize={sp(14)} color={Styles.c_FFFFFF} />
             </span>
           }
@@ -102,7 +142,11 @@ export function CreateCategoryDialog({ initialColor, close }: { initialColor: st
   const label = { ...Styles.ts_8E9AB0_14sp, display: 'block', marginBottom: h(8) } as const;
   const button = { flex: 1, height: h(44), borderRadius: r(6), justifyContent: 'center' } as const;
   return (
-    <div role="dialog" aria-label={StrRes.createCategoryAndFavorite} style={{ width: w(300), background: Styles.c_FFFFFF, borderRadius: r(12), padding: w(20), boxSizing: 'border-box' }}>
+    <div
+      role="dialog"
+      aria-label={StrRes.createCategoryAndFavorite}
+      style={{ width: w(300), background: Styles.c_FFFFFF, borderRadius: r(12), padding: w(20), boxSizing: 'border-box' }}
+    >
       <div style={{ ...Styles.ts_0C1C33_17sp_medium, textAlign: 'center', marginBottom: h(16) }}>{StrRes.createCategoryAndFavorite}</div>
       <label style={label}>
         {StrRes.categoryName}
@@ -110,11 +154,25 @@ export function CreateCategoryDialog({ initialColor, close }: { initialColor: st
           value={text}
           placeholder={StrRes.plsEnterCategoryName}
           onChange={(event) => setText(limitName(event.target.value))}
-          style={{ ...Styles.ts_0C1C33_14sp, display: 'block', width: '100%', boxSizing: 'border-box', marginTop: h(8), padding: `${h(10)} ${w(12)}`, border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: r(6), outline: 'none' }}
+          style={{
+            ...Styles.ts_0C1C33_14sp,
+            display: 'block',
+            width: '100%',
+            boxSizing: 'border-box',
+            marginTop: h(8),
+            padding: `${h(10)} ${w(12)}`,
+            border: `1px solid ${Styles.c_E8EAEF}`,
+            borderRadius: r(6),
+            outline: 'none',
+          }}
         />
       </label>
       <span style={{ ...label, marginTop: h(16) }}>{StrRes.categoryColor}</span>
-      <div role="radiogroup" aria-label={StrRes.categoryColor} style={{ display: 'flex', flexWrap: 'wrap', gap: w(12), marginBottom: h(20) }}>
+      <div
+        role="radiogroup"
+        aria-label={StrRes.categoryColor}
+        style={{ display: 'flex', flexWrap: 'wrap', gap: w(12), marginBottom: h(20) }}
+      >
         {categoryPalette.map((dot) => (
           <button
             key={dot}
@@ -164,9 +222,23 @@ export function FavoriteSuccess({ close }: { close: () => void }) {
     return () => clearTimeout(timer);
   }, [close]);
   return (
-    <div role="status" aria-label={StrRes.menuFavorite} style={{ display: 'flex', justifyContent: 'center', animation: `corvel-favorite-done ${successMs}ms linear forwards` }}>
+    <div
+      role="status"
+      aria-label={StrRes.menuFavorite}
+      style={{ display: 'flex', justifyContent: 'center', animation: `corvel-favorite-done ${successMs}ms linear forwards` }}
+    >
       <style>{successKeyframes}</style>
-      <div style={{ width: w(120), height: w(120), borderRadius: '50%', background: Styles.c_4CAF50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          width: w(120),
+          height: w(120),
+          borderRadius: '50%',
+          background: Styles.c_4CAF50,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <StarFill fontSize={w(48)} color={Styles.c_FFFFFF} />
       </div>
     </div>
@@ -174,9 +246,15 @@ export function FavoriteSuccess({ close }: { close: () => void }) {
 }
 
 export const favoritePrompts: FavoritePrompts = {
-  chooseCategory: (controller) => Overlays.bottomSheet<CategoryChoice>((close) => <CategorySelectSheet controller={controller} close={close} />),
-  createCategory: (initialColor) => Overlays.customDialog<NewCategory>((close) => <CreateCategoryDialog initialColor={initialColor} close={close} />),
+  chooseCategory: (controller) =>
+    Overlays.bottomSheet<CategoryChoice>((close) => <CategorySelectSheet controller={controller} close={close} />),
+  createCategory: (initialColor) =>
+    Overlays.customDialog<NewCategory>((close) => <CreateCategoryDialog initialColor={initialColor} close={close} />),
   showSuccess: async () => {
-    await Overlays.customDialog<void>((close) => <FavoriteSuccess close={() => close()} />, { closeOnMaskClick: false, refuseBack: true, transparent: true });
+    await Overlays.customDialog<void>((close) => <FavoriteSuccess close={() => close()} />, {
+      closeOnMaskClick: false,
+      refuseBack: true,
+      transparent: true,
+    });
   },
 };

@@ -95,7 +95,11 @@ export class OANotificationLogic extends Controller implements ChatEventSink {
 
   /** Whether a message is a notification of this conversation. */
   isOwn(message: Message): boolean {
-    return message.contentType === ContentType.oaNotification && message.sessionType === SessionType.notification && conversationIDOf(SessionType.notification, '', message.sendID ?? '') === this.info.conversationID;
+    return (
+      message.contentType === ContentType.oaNotification &&
+      message.sessionType === SessionType.notification &&
+      conversationIDOf(SessionType.notification, '', message.sendID ?? '') === this.info.conversationID
+    );
   }
 
   onNewMessage(message: Message): void {

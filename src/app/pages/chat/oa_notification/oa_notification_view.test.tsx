@@ -19,7 +19,11 @@ afterEach(() => {
 
 const info = new ConversationInfo({ conversationID: 'sn_oa_news', conversationType: 4, showName: 'News' });
 
-function notificationJson(seq: number, detail: Record<string, unknown> | string = { notificationName: 'News', notificationFaceURL: 'n.png', text: `story ${seq}` }, fields: Record<string, unknown> = {}) {
+function notificationJson(
+  seq: number,
+  detail: Record<string, unknown> | string = { notificationName: 'News', notificationFaceURL: 'n.png', text: `story ${seq}` },
+  fields: Record<string, unknown> = {},
+) {
   return {
     clientMsgID: `n${seq}`,
     serverMsgID: `s${seq}`,
@@ -48,7 +52,12 @@ function pages(...sizes: number[]) {
 }
 
 async function showList() {
-  const logic = Injector.put(new OANotificationLogic(info, { messages: Corvel.iMManager.messageManager, listen: (sink) => ChatEventDispatcher.of(world.im).register(sink) }));
+  const logic = Injector.put(
+    new OANotificationLogic(info, {
+      messages: Corvel.iMManager.messageManager,
+      listen: (sink) => ChatEventDispatcher.of(world.im).register(sink),
+    }),
+  );
   logic.ready();
   render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
@@ -109,7 +118,10 @@ describe('the OA notification list', () => {
 
   it('draws the bell without a face address, and a plain row for a detail it cannot read', async () => {
     answer('getAdvancedHistoryMessageList', () =>
-      JSON.stringify({ messageList: [notificationJson(1, { notificationName: 'Bot', text: 'plain', mixType: 4 }), notificationJson(2, '{not json')], lastMinSeq: 1 }),
+      JSON.stringify({
+        messageList: [notificationJson(1, { notificationName: 'Bot', text: 'plain', mixType: 4 }), notificationJson(2, '{not json')],
+        lastMinSeq: 1,
+      }),
     );
     await showList();
     expect(screen.getAllByTestId('oa-bell')).toHaveLength(2);
@@ -117,7 +129,10 @@ describe('the OA notification list', () => {
     expect(screen.getByText('Unsupported message type')).toBeTruthy();
   });
 
-  const picture = { sourcePicture: { url: 'big.png', width: 400, height: 300 }, snapshotPicture: { url: 'small.png', width: 200, height: 150 } };
+  const picture = {
+    sourcePicture: { url: 'big.png', width: 400, height: 300 },
+    snapshotPicture: { url: 'small.png', width: 200, height: 150 },
+  };
   const video = { videoUrl: 'clip.mp4', snapshotUrl: 'clip.png', snapshotWidth: 320, snapshotHeight: 180, duration: 12 };
   const file = { fileName: 'report.pdf', fileSize: 2048 };
   it.each([
@@ -125,7 +140,9 @@ describe('the OA notification list', () => {
     ['a video', { mixType: 2, videoElem: video }, 'chat-video'],
     ['a file', { mixType: 3, fileElem: file }, 'found-file'],
   ])('draws %s attached to a notification', async (_kind, attachment, testId) => {
-    answer('getAdvancedHistoryMessageList', () => JSON.stringify({ messageList: [notificationJson(1, { notificationName: 'News', text: 'see this', ...attachment })], lastMinSeq: 1 }));
+    answer('getAdvancedHistoryMessageList', () =>
+      JSON.stringify({ messageList: [notificationJson(1, { notificationName: 'News', text: 'see this', ...attachment })], lastMinSeq: 1 }),
+    );
     await showList();
     expect(screen.getByText('see this')).toBeTruthy();
     expect(screen.getAllByTestId(testId)).toHaveLength(1);
@@ -134,7 +151,13 @@ describe('the OA notification list', () => {
 
   it('draws no attachment whose element is missing', async () => {
     answer('getAdvancedHistoryMessageList', () =>
-      JSON.stringify({ messageList: [notificationJson(1, { notificationName: 'News', text: 'one', mixType: 1, fileElem: file }), notificationJson(2, { notificationName: 'News', text: 'two', mixType: 3 })], lastMinSeq: 1 }),
+      JSON.stringify({
+        messageList: [
+          notificationJson(1, { notificationName: 'News', text: 'one', mixType: 1, fileElem: file }),
+          notificationJson(2, { notificationName: 'News', text: 'two', mixType: 3 }),
+        ],
+        lastMinSeq: 1,
+      }),
     );
     await showList();
     expect(screen.getAllByTestId('oa-notification')).toHaveLength(2);

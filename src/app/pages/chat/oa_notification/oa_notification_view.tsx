@@ -24,7 +24,19 @@ function SenderAvatar({ notification }: { notification: OANotification | null })
   const face = notification?.notificationFaceURL;
   if (face === undefined) {
     return (
-      <span data-testid="oa-bell" style={{ width: w(44), height: w(44), flex: 'none', borderRadius: r(6), background: bellBlue, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span
+        data-testid="oa-bell"
+        style={{
+          width: w(44),
+          height: w(44),
+          flex: 'none',
+          borderRadius: r(6),
+          background: bellBlue,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <BellOutline aria-hidden fontSize={w(24)} color={Styles.c_FFFFFF} />
       </span>
     );
@@ -45,16 +57,29 @@ function NotificationItem({ message }: { message: Message }) {
   const name = notification?.notificationName ?? '';
   return (
     <article data-testid="oa-notification" style={{ padding: `${h(10)} ${w(16)}` }}>
-      {message.sendTime !== undefined && <div style={{ textAlign: 'center', marginBottom: h(8), ...Styles.ts_8E9AB0_12sp }}>{IMUtils.getChatTimeline(message.sendTime)}</div>}
+      {message.sendTime !== undefined && (
+        <div style={{ textAlign: 'center', marginBottom: h(8), ...Styles.ts_8E9AB0_12sp }}>{IMUtils.getChatTimeline(message.sendTime)}</div>
+      )}
       <div style={{ display: 'flex', gap: w(10), alignItems: 'flex-start' }}>
         <SenderAvatar notification={notification} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(4) }}>
           <span style={Styles.ts_0C1C33_14sp}>{name}</span>
-          <div style={{ background: Styles.c_FFFFFF, borderRadius: r(6), padding: `${h(10)} ${w(12)}`, display: 'flex', flexDirection: 'column', gap: h(6) }}>
+          <div
+            style={{
+              background: Styles.c_FFFFFF,
+              borderRadius: r(6),
+              padding: `${h(10)} ${w(12)}`,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: h(6),
+            }}
+          >
             {notification ? (
               <>
                 <span style={Styles.ts_8E9AB0_16sp}>{name}</span>
-                {notification.text !== undefined && <span style={{ ...Styles.ts_8E9AB0_14sp, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{notification.text}</span>}
+                {notification.text !== undefined && (
+                  <span style={{ ...Styles.ts_8E9AB0_14sp, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{notification.text}</span>
+                )}
                 <Attachment message={message} notification={notification} />
               </>
             ) : (

@@ -23,7 +23,13 @@ export class TestLife implements ChatLife {
 }
 
 /** A single chat with "peer" or a group chat of "g1", as "me"; `fields` change the conversation record. */
-export function chatWith(kind: 'single' | 'group', fields: Partial<ConstructorParameters<typeof ConversationInfo>[0]> = {}): ChatConversation {
-  const ids = kind === 'single' ? { conversationID: 'si_me_peer', userID: 'peer', showName: 'Peer' } : { conversationID: 'sg_g1', groupID: 'g1', showName: 'Team' };
+export function chatWith(
+  kind: 'single' | 'group',
+  fields: Partial<ConstructorParameters<typeof ConversationInfo>[0]> = {},
+): ChatConversation {
+  const ids =
+    kind === 'single'
+      ? { conversationID: 'si_me_peer', userID: 'peer', showName: 'Peer' }
+      : { conversationID: 'sg_g1', groupID: 'g1', showName: 'Team' };
   return new ChatConversation(new ConversationInfo({ ...ids, unreadCount: 0, ...fields }), () => 'me');
 }

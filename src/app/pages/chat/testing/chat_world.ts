@@ -96,35 +96,37 @@ export function argsOf(call: MethodCall): Record<string, unknown> {
 
 /** Installs the fixture's set-up and tear-down in the calling test file. */
 export function installChatWorld(): void {
-beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date('2026-12-26T12:00:00Z') });
-  const platform = await sessionPlatform();
-  const core = new SessionCore();
-  world.core = core;
-  world.platform = platform;
-  await core.im.login('me', 'token', () => new UserInfo({ userID: 'me' }));
-  vi.spyOn(Corvel, 'iMManager', 'get').mockReturnValue(core.im);
-  // No application server here: groups have no virtual members.
-  vi.spyOn(GroupVirtualMemberService.instance, 'fetchVirtualCount').mockResolvedValue(0);
-  world.im = Injector.put(new IMController(new RecordingAlerts(), { im: core.im, connectivity: platform.connectivity }), { permanent: true });
-  Injector.put(new DownloadController(), { permanent: true });
-  answer('getAdvancedHistoryMessageList', () => JSON.stringify({ messageList: [] }));
-  answer('searchLocalMessages', () => JSON.stringify({ totalCount: 0, searchResultItems: [] }));
-  answer('getBlacklist', () => '[]');
-  answer('subscribeUsersStatus', () => '[]');
-  answer('isJoinedGroup', () => true);
-  answer('getGroupsInfo', () => JSON.stringify([{ groupID: 'g1', groupName: 'Team', memberCount: 3, status: 0 }]));
-  answer('getGroupMembersInfo', () => JSON.stringify([{ groupID: 'g1', userID: 'me', roleLevel: 20 }]));
-  answer('getGroupMemberList', () => '[]');
-  toasts.length = 0;
-});
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: new Date('2026-12-26T12:00:00Z') });
+    const platform = await sessionPlatform();
+    const core = new SessionCore();
+    world.core = core;
+    world.platform = platform;
+    await core.im.login('me', 'token', () => new UserInfo({ userID: 'me' }));
+    vi.spyOn(Corvel, 'iMManager', 'get').mockReturnValue(core.im);
+    // No application server here: groups have no virtual members.
+    vi.spyOn(GroupVirtualMemberService.instance, 'fetchVirtualCount').mockResolvedValue(0);
+    world.im = Injector.put(new IMController(new RecordingAlerts(), { im: core.im, connectivity: platform.connectivity }), {
+      permanent: true,
+    });
+    Injector.put(new DownloadController(), { permanent: true });
+    answer('getAdvancedHistoryMessageList', () => JSON.stringify({ messageList: [] }));
+    answer('searchLocalMessages', () => JSON.stringify({ totalCount: 0, searchResultItems: [] }));
+    answer('getBlacklist', () => '[]');
+    answer('subscribeUsersStatus', () => '[]');
+    answer('isJoinedGroup', () => true);
+    answer('getGroupsInfo', () => JSON.stringify([{ groupID: 'g1', groupName: 'Team', memberCount: 3, status: 0 }]));
+    answer('getGroupMembersInfo', () => JSON.stringify([{ groupID: 'g1', userID: 'me', roleLevel: 20 }]));
+    answer('getGroupMemberList', () => '[]');
+    toasts.length = 0;
+  });
 
-afterEach(() => {
-  for (const tag of opened.splice(0)) Injector.delete(ChatLogic, tag);
-  GetTags._chatTags.length = 0;
-  Injector.delete(IMController, undefined, { force: true });
-  Injector.delete(DownloadController, undefined, { force: true });
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+  afterEach(() => {
+    for (const tag of opened.splice(0)) Injector.delete(ChatLogic, tag);
+    GetTags._chatTags.length = 0;
+    Injector.delete(IMController, undefined, { force: true });
+    Injector.delete(DownloadController, undefined, { force: true });
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
 }

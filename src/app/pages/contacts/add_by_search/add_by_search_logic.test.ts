@@ -9,7 +9,8 @@ import { AddContactsBySearchLogic, type AddBySearchSources } from './add_by_sear
 
 setConsoleLogging(false);
 
-const users = (count: number, from = 0) => Array.from({ length: count }, (_, i) => new UserFullInfo({ userID: `u${from + i}`, nickname: `n${from + i}` }));
+const users = (count: number, from = 0) =>
+  Array.from({ length: count }, (_, i) => new UserFullInfo({ userID: `u${from + i}`, nickname: `n${from + i}` }));
 
 function searchScreen(type: SearchType, answers: Partial<AddBySearchSources> = {}) {
   const asked: string[] = [];

@@ -80,7 +80,13 @@ export class AddContactsBySearchLogic extends Controller {
 
   async searchUser(): Promise<void> {
     const key = this.searchKey;
-    const list = await this.sources.wrap(() => this.paging.load(1, (page) => this.sources.searchUsers(key, page), (error) => this.logFailure(error)));
+    const list = await this.sources.wrap(() =>
+      this.paging.load(
+        1,
+        (page) => this.sources.searchUsers(key, page),
+        (error) => this.logFailure(error),
+      ),
+    );
     if (list === undefined) return;
     runInAction(() => {
       this.userList = [...list];
@@ -93,7 +99,13 @@ export class AddContactsBySearchLogic extends Controller {
     const key = this.searchKey;
     if (key === '' || !this.paging.canLoadMore) return;
     const next = this.paging.page + 1;
-    const list = await this.sources.wrap(() => this.paging.load(next, (page) => this.sources.searchUsers(key, page), (error) => this.logFailure(error)));
+    const list = await this.sources.wrap(() =>
+      this.paging.load(
+        next,
+        (page) => this.sources.searchUsers(key, page),
+        (error) => this.logFailure(error),
+      ),
+    );
     if (list === undefined) return;
     runInAction(() => (this.userList = [...this.userList, ...list]));
   }
@@ -125,7 +137,11 @@ export class AddContactsBySearchLogic extends Controller {
       this.sources.viewGroup({ groupID: info.groupID ?? '', joinGroupMethod: JoinGroupMethod.search });
       return;
     }
-    this.sources.viewUser({ userID: info.userID ?? '', ...(info.nickname === undefined ? {} : { nickname: info.nickname }), ...(info.faceURL === undefined ? {} : { faceURL: info.faceURL }) });
+    this.sources.viewUser({
+      userID: info.userID ?? '',
+      ...(info.nickname === undefined ? {} : { nickname: info.nickname }),
+      ...(info.faceURL === undefined ? {} : { faceURL: info.faceURL }),
+    });
   }
 
   private logFailure(error: unknown): void {

@@ -15,9 +15,25 @@ import type { GroupInfo } from '../../../../sdk/models/group_info.ts';
 import { AddContactsBySearchLogic } from './add_by_search_logic.ts';
 
 const ResultRow = ({ logic, info, isGroup }: { logic: AddContactsBySearchLogic; info: UserFullInfo | GroupInfo; isGroup: boolean }) => (
-  <TapArea onTap={() => logic.viewInfo(info)} style={{ width: '100%', height: h(49), gap: w(10), padding: `0 ${w(16)}`, boxSizing: 'border-box', borderBottom: `1px solid ${Styles.c_E8EAEF}` }}>
-    {isGroup ? <TeamOutline aria-hidden fontSize={w(24)} color={Styles.c_0089FF} /> : <UserOutline aria-hidden fontSize={w(24)} color={Styles.c_0089FF} />}
-    <span style={{ ...Styles.ts_0089FF_17sp, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{logic.getShowTitle(info)}</span>
+  <TapArea
+    onTap={() => logic.viewInfo(info)}
+    style={{
+      width: '100%',
+      height: h(49),
+      gap: w(10),
+      padding: `0 ${w(16)}`,
+      boxSizing: 'border-box',
+      borderBottom: `1px solid ${Styles.c_E8EAEF}`,
+    }}
+  >
+    {isGroup ? (
+      <TeamOutline aria-hidden fontSize={w(24)} color={Styles.c_0089FF} />
+    ) : (
+      <UserOutline aria-hidden fontSize={w(24)} color={Styles.c_0089FF} />
+    )}
+    <span style={{ ...Styles.ts_0089FF_17sp, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      {logic.getShowTitle(info)}
+    </span>
   </TapArea>
 );
 
@@ -25,7 +41,14 @@ const Results = observer(function Results({ logic }: { logic: AddContactsBySearc
   const notFound = (text: string) => <p style={{ margin: 0, padding: w(16), textAlign: 'center', ...Styles.ts_8E9AB0_14sp }}>{text}</p>;
   if (!logic.isSearchUser) {
     if (logic.isNotFoundGroup) return notFound(StrRes.noFoundGroup);
-    return <VirtualList label={StrRes.addGroup} data={logic.groupList} itemKey={(group, i) => group.groupID ?? String(i)} itemContent={(group) => <ResultRow logic={logic} info={group} isGroup />} />;
+    return (
+      <VirtualList
+        label={StrRes.addGroup}
+        data={logic.groupList}
+        itemKey={(group, i) => group.groupID ?? String(i)}
+        itemContent={(group) => <ResultRow logic={logic} info={group} isGroup />}
+      />
+    );
   }
   if (logic.isNotFoundUser) return notFound(StrRes.noFoundUser);
   const users = logic.userList;
@@ -48,11 +71,28 @@ export function AddContactsBySearchPage() {
   const logic = useController(AddContactsBySearchLogic);
   return (
     <PageShell bar={{ kind: 'back', title: logic.isSearchUser ? StrRes.addFriend : StrRes.addGroup }} background={Styles.c_FFFFFF}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${h(8)} ${w(16)}`, borderBottom: `1px solid ${Styles.c_E8EAEF}` }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(10),
+          padding: `${h(8)} ${w(16)}`,
+          borderBottom: `1px solid ${Styles.c_E8EAEF}`,
+        }}
+      >
         <div style={{ flex: 1 }}>
-          <SearchBox controller={logic.searchCtrl} focusNode={logic.focusNode} autofocus hint={logic.isSearchUser ? StrRes.searchByPhoneAndUid : StrRes.searchIDAddGroup} onSubmitted={() => void logic.search()} />
+          <SearchBox
+            controller={logic.searchCtrl}
+            focusNode={logic.focusNode}
+            autofocus
+            hint={logic.isSearchUser ? StrRes.searchByPhoneAndUid : StrRes.searchIDAddGroup}
+            onSubmitted={() => void logic.search()}
+          />
         </div>
-        <TapArea onTap={() => void logic.search()} style={{ height: h(32), padding: `0 ${w(12)}`, borderRadius: r(4), background: Styles.c_0089FF, ...Styles.ts_FFFFFF_14sp }}>
+        <TapArea
+          onTap={() => void logic.search()}
+          style={{ height: h(32), padding: `0 ${w(12)}`, borderRadius: r(4), background: Styles.c_0089FF, ...Styles.ts_FFFFFF_14sp }}
+        >
           {AddContactTexts.search}
         </TapArea>
       </div>

@@ -17,7 +17,9 @@ afterEach(() => {
 describe('AddContactsMethodPage', () => {
   it('draws a line under every row but the last, which keeps no border of the button’s own', () => {
     render(<AddContactsMethodPage />);
-    const rows = [StrRes.scan, StrRes.addFriend, StrRes.createGroup, StrRes.addGroup].map((title) => screen.getByRole('button', { name: new RegExp(`^${title}`) }));
+    const rows = [StrRes.scan, StrRes.addFriend, StrRes.createGroup, StrRes.addGroup].map((title) =>
+      screen.getByRole('button', { name: new RegExp(`^${title}`) }),
+    );
     expect(rows.map((row) => row.style.borderBottomStyle)).toEqual(['solid', 'solid', 'solid', 'none']);
   });
 });

@@ -9,9 +9,32 @@ import { useController } from '../../../../platform/use_controller.ts';
 import { AddContactsMethodLogic } from './add_contacts_method_logic.ts';
 
 /** The last row has no line: its border side is left out, as an undefined one would bring back the button's own. */
-function MethodRow({ icon, title, hint, onTap, underline }: { icon: ReactNode; title: string; hint: string; onTap: () => void; underline: boolean }) {
+function MethodRow({
+  icon,
+  title,
+  hint,
+  onTap,
+  underline,
+}: {
+  icon: ReactNode;
+  title: string;
+  hint: string;
+  onTap: () => void;
+  underline: boolean;
+}) {
   return (
-    <TapArea onTap={onTap} style={{ width: '100%', height: h(74), gap: w(12), padding: `0 ${w(16)}`, boxSizing: 'border-box', background: Styles.c_FFFFFF, ...(underline ? { borderBottom: `1px solid ${Styles.c_E8EAEF}` } : {}) }}>
+    <TapArea
+      onTap={onTap}
+      style={{
+        width: '100%',
+        height: h(74),
+        gap: w(12),
+        padding: `0 ${w(16)}`,
+        boxSizing: 'border-box',
+        background: Styles.c_FFFFFF,
+        ...(underline ? { borderBottom: `1px solid ${Styles.c_E8EAEF}` } : {}),
+      }}
+    >
       {icon}
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: h(2) }}>
         <span style={Styles.ts_0C1C33_17sp}>{title}</span>

@@ -16,7 +16,16 @@ import { CallRecordsLogic } from './call_records_logic.ts';
 import { CallRecordsPage } from './call_records_view.tsx';
 
 const record = (userID: string, date: number, fields: Partial<CallRecords> = {}) =>
-  new CallRecords({ userID, nickname: userID.toUpperCase(), type: 'audio', success: false, incomingCall: false, date, duration: 0, ...fields });
+  new CallRecords({
+    userID,
+    nickname: userID.toUpperCase(),
+    type: 'audio',
+    success: false,
+    incomingCall: false,
+    date,
+    duration: 0,
+    ...fields,
+  });
 
 let cache: CacheController;
 let calls: unknown[][];
@@ -35,7 +44,12 @@ beforeEach(async () => {
   cache = new CacheController();
   cache.init();
   await cache.initCallRecords();
-  for (const r of [record('ann', 1, { success: true, duration: 75 }), record('bob', 2, { incomingCall: true }), record('bob', 2, { incomingCall: true }), record('cat', 3, { type: 'video' })]) {
+  for (const r of [
+    record('ann', 1, { success: true, duration: 75 }),
+    record('bob', 2, { incomingCall: true }),
+    record('bob', 2, { incomingCall: true }),
+    record('cat', 3, { type: 'video' }),
+  ]) {
     cache.addCallRecords(r);
   }
   calls = [];
@@ -70,16 +84,20 @@ function open(): CallRecordsLogic {
   return logic;
 }
 
-const rows = (tab: 'All Calls' | 'Missed Calls') => within(screen.getByRole('tabpanel', { name: tab, hidden: true })).queryAllByRole('button');
+const rows = (tab: 'All Calls' | 'Missed Calls') =>
+  within(screen.getByRole('tabpanel', { name: tab, hidden: true })).queryAllByRole('button');
 
 describe('the call-records list', () => {
   it('lists all calls newest first, and the missed ones on their tab, with direction or length', () => {
     open();
     const texts = rows('All Calls').map((row) => row.textContent);
     expect(texts).toHaveLength(4);
-    [/^CCAT\[Video Call\].+Outgoing$/, /^BBOB\[Voice Call\].+Incoming$/, /^BBOB\[Voice Call\].+Incoming$/, /^AANN\[Voice Call\].+01:15$/].forEach((pattern, i) =>
-      expect(texts[i]).toMatch(pattern),
-    );
+    [
+      /^CCAT\[Video Call\].+Outgoing$/,
+      /^BBOB\[Voice Call\].+Incoming$/,
+      /^BBOB\[Voice Call\].+Incoming$/,
+      /^AANN\[Voice Call\].+01:15$/,
+    ].forEach((pattern, i) => expect(texts[i]).toMatch(pattern));
     fireEvent.click(screen.getByRole('tab', { name: 'Missed Calls' }));
     expect(rows('Missed Calls')).toHaveLength(3);
   });

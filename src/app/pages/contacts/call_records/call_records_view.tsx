@@ -73,7 +73,9 @@ function RecordRow({ record, logic }: { record: CallRecords; logic: CallRecordsL
         <AvatarView url={record.faceURL} text={record.nickname} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <span style={{ fontSize: Styles.ts_0C1C33_17sp.fontSize, color: colour, ...oneLine }}>{record.nickname}</span>
-          <span style={{ fontSize: Styles.ts_0C1C33_14sp.fontSize, color: colour, ...oneLine }}>{`[${kind}]${IMUtils.getChatTimeline(record.date)}`}</span>
+          <span
+            style={{ fontSize: Styles.ts_0C1C33_14sp.fontSize, color: colour, ...oneLine }}
+          >{`[${kind}]${IMUtils.getChatTimeline(record.date)}`}</span>
         </div>
         <span data-record-end="" style={{ fontSize: Styles.ts_0C1C33_14sp.fontSize, color: colour }}>
           {recordEndText(record)}
@@ -83,7 +85,17 @@ function RecordRow({ record, logic }: { record: CallRecords; logic: CallRecordsL
   );
 }
 
-const RecordList = observer(function RecordList({ records, logic, label, hidden }: { records: readonly CallRecords[]; logic: CallRecordsLogic; label: string; hidden: boolean }) {
+const RecordList = observer(function RecordList({
+  records,
+  logic,
+  label,
+  hidden,
+}: {
+  records: readonly CallRecords[];
+  logic: CallRecordsLogic;
+  label: string;
+  hidden: boolean;
+}) {
   return (
     <div role="tabpanel" aria-label={label} hidden={hidden} style={{ flex: 1, minHeight: 0, display: hidden ? 'none' : 'block' }}>
       <Virtuoso

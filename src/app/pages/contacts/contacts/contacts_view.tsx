@@ -17,7 +17,18 @@ import { ContactsLogic } from './contacts_logic.ts';
 
 function EntryRow({ label, count = 0, onTap }: { label: string; count?: number; onTap: () => void }): ReactNode {
   return (
-    <TapArea onTap={onTap} style={{ width: '100%', height: h(56), display: 'flex', justifyContent: 'space-between', padding: `0 ${w(16)}`, boxSizing: 'border-box', background: Styles.c_FFFFFF }}>
+    <TapArea
+      onTap={onTap}
+      style={{
+        width: '100%',
+        height: h(56),
+        display: 'flex',
+        justifyContent: 'space-between',
+        padding: `0 ${w(16)}`,
+        boxSizing: 'border-box',
+        background: Styles.c_FFFFFF,
+      }}
+    >
       <span style={Styles.ts_0C1C33_17sp}>{label}</span>
       <UnreadCountView count={count} size={16} />
     </TapArea>
@@ -33,14 +44,29 @@ export const ContactsPage = observer(function ContactsPage() {
       tab={StrRes.contacts}
       bar={{
         kind: 'own',
-        element: <TabTitleBar.contacts onClickSearch={() => void Navigator.toNamed('/global_search')} onClickAddContacts={() => void Navigator.toNamed('/add_contacts_method')} />,
+        element: (
+          <TabTitleBar.contacts
+            onClickSearch={() => void Navigator.toNamed('/global_search')}
+            onClickAddContacts={() => void Navigator.toNamed('/add_contacts_method')}
+          />
+        ),
       }}
-      onBarLongPress={() => showDeveloperSheet(['/call_records', '/tag_group', '/tag_notification_issued', '/invitation', '/server_config'])}
+      onBarLongPress={() =>
+        showDeveloperSheet(['/call_records', '/tag_group', '/tag_notification_issued', '/invitation', '/server_config'])
+      }
       top={
         <>
           <div style={{ display: 'flex', flexDirection: 'column', gap: '1px', marginBottom: h(10) }}>
-            <EntryRow label={StrRes.newFriend} count={badges.unhandledFriendApplicationCount} onTap={() => void Navigator.toNamed('/friend_requests')} />
-            <EntryRow label={StrRes.newGroupRequest} count={badges.unhandledGroupApplicationCount} onTap={() => void Navigator.toNamed('/group_requests')} />
+            <EntryRow
+              label={StrRes.newFriend}
+              count={badges.unhandledFriendApplicationCount}
+              onTap={() => void Navigator.toNamed('/friend_requests')}
+            />
+            <EntryRow
+              label={StrRes.newGroupRequest}
+              count={badges.unhandledGroupApplicationCount}
+              onTap={() => void Navigator.toNamed('/group_requests')}
+            />
           </div>
           <div style={{ display: 'flex', flexDirection: 'column', gap: '1px', marginBottom: h(10) }}>
             <EntryRow label={StrRes.myFriend} onTap={() => void Navigator.toNamed('/friend_list')} />

@@ -14,7 +14,10 @@ async function pickAvatar(): Promise<string | undefined> {
   return address;
 }
 
-export function CreateGroupBinding(args: { readonly checkedList: readonly UserInfo[]; readonly defaultCheckedList: readonly UserInfo[] }): void {
+export function CreateGroupBinding(args: {
+  readonly checkedList: readonly UserInfo[];
+  readonly defaultCheckedList: readonly UserInfo[];
+}): void {
   Injector.lazyPut(CreateGroupLogic, () => {
     const conversations = Injector.find(ConversationHub);
     return new CreateGroupLogic(args, {

@@ -95,7 +95,10 @@ describe('CreateGroupLogic', () => {
 
   it('takes the picked members, friends found by the search among them, and keeps them when the picker is left', async () => {
     const found = new FriendInfo({ userID: 'u9', nickname: 'Nine' });
-    let answer: unknown = new Map<string, unknown>([['u1', user(1)], ['u9', found]]);
+    let answer: unknown = new Map<string, unknown>([
+      ['u1', user(1)],
+      ['u9', found],
+    ]);
     const { logic, picks } = fixture([user(1)], { selectContacts: (args) => Promise.resolve(picks.push(args)).then(() => answer) });
     await logic.opMember({ isDel: true });
     expect(picks[0]).toMatchObject({ checkedList: [user(1)], defaultCheckedIDList: ['me'], openSelectedSheet: true });

@@ -24,7 +24,12 @@ export interface CreateGroupSources {
   readonly createGroup: (group: GroupInfo, memberUserIDs: string[]) => Promise<GroupInfo>;
   readonly toChat: (target: ChatTarget) => Promise<void>;
   /** The contact picker; its raw result. */
-  readonly selectContacts: (args: { action: SelAction; checkedList: readonly UserInfo[]; defaultCheckedIDList: string[]; openSelectedSheet: boolean }) => Promise<unknown>;
+  readonly selectContacts: (args: {
+    action: SelAction;
+    checkedList: readonly UserInfo[];
+    defaultCheckedIDList: string[];
+    openSelectedSheet: boolean;
+  }) => Promise<unknown>;
   /** The photo sheet; the uploaded address, or nothing. */
   readonly pickAvatar: () => Promise<string | undefined>;
   readonly wrap: <T>(task: () => Promise<T>) => Promise<T>;

@@ -31,7 +31,12 @@ function Cell({ cell, logic }: { cell: MemberCell; logic: CreateGroupLogic }) {
   return (
     <div role="listitem" style={column}>
       <TapArea onTap={() => void logic.opMember({ isDel: !isAdd })} style={column}>
-        <ImageView path={isAdd ? 'assets/images/ic_member_add.webp' : 'assets/images/ic_member_del.webp'} width={w(48)} height={w(48)} opacity={1} />
+        <ImageView
+          path={isAdd ? 'assets/images/ic_member_add.webp' : 'assets/images/ic_member_del.webp'}
+          width={w(48)}
+          height={w(48)}
+          opacity={1}
+        />
         <span style={label}>{isAdd ? StrRes.addMember : StrRes.delMember}</span>
       </TapArea>
     </div>
@@ -45,7 +50,11 @@ const Members = observer(function Members({ logic }: { logic: CreateGroupLogic }
         <span style={Styles.ts_0C1C33_17sp}>{StrRes.groupMember}</span>
         <span style={Styles.ts_8E9AB0_14sp}>{sprintf(StrRes.nPerson, logic.allList.length)}</span>
       </div>
-      <div role="list" data-testid="member-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', rowGap: h(12), columnGap: w(8) }}>
+      <div
+        role="list"
+        data-testid="member-grid"
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', rowGap: h(12), columnGap: w(8) }}
+      >
         {logic.cells.map((cell, index) => (
           <Cell key={cell.kind === 'member' ? `m-${cell.member.userID ?? index}` : cell.kind} cell={cell} logic={logic} />
         ))}
@@ -81,7 +90,14 @@ export function CreateGroupPage() {
       <section style={{ ...card, display: 'flex', alignItems: 'center', gap: w(12) }}>
         <Avatar logic={logic} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <TextField controller={logic.nameCtrl} hint={StrRes.plsEnterGroupNameHint} hintColor={Styles.c_8E9AB0} textStyle={Styles.ts_0C1C33_17sp} autofocus formatters={formatters} />
+          <TextField
+            controller={logic.nameCtrl}
+            hint={StrRes.plsEnterGroupNameHint}
+            hintColor={Styles.c_8E9AB0}
+            textStyle={Styles.ts_0C1C33_17sp}
+            autofocus
+            formatters={formatters}
+          />
         </div>
       </section>
       <Members logic={logic} />

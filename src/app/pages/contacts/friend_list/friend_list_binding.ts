@@ -4,5 +4,9 @@ import { IMController } from '../../../core/im_controller.ts';
 import { FriendListLogic } from './friend_list_logic.ts';
 
 export function FriendListBinding(): void {
-  Injector.lazyPut(FriendListLogic, () => new FriendListLogic({ im: Injector.find(IMController), loadFriends: () => Corvel.iMManager.friendshipManager.getFriendListMap() }));
+  Injector.lazyPut(
+    FriendListLogic,
+    () =>
+      new FriendListLogic({ im: Injector.find(IMController), loadFriends: () => Corvel.iMManager.friendshipManager.getFriendListMap() }),
+  );
 }

@@ -13,8 +13,17 @@ export const GroupListPage = observer(function GroupListPage() {
   return (
     <PageShell bar={{ kind: 'back', title: StrRes.myGroup }}>
       <SearchBand onTap={() => logic.searchGroup()} />
-      <CustomTabBar index={logic.index} tabs={[StrRes.iCreatedGroup, StrRes.iJoinedGroup]} onTabChanged={(index) => logic.switchTab(index)} />
-      <VirtualList label={StrRes.myGroup} data={logic.shownGroups} itemKey={(group, i) => group.groupID ?? String(i)} itemContent={(group) => <GroupRow group={group} onTap={() => void logic.toGroupChat(group)} />} />
+      <CustomTabBar
+        index={logic.index}
+        tabs={[StrRes.iCreatedGroup, StrRes.iJoinedGroup]}
+        onTabChanged={(index) => logic.switchTab(index)}
+      />
+      <VirtualList
+        label={StrRes.myGroup}
+        data={logic.shownGroups}
+        itemKey={(group, i) => group.groupID ?? String(i)}
+        itemContent={(group) => <GroupRow group={group} onTap={() => void logic.toGroupChat(group)} />}
+      />
     </PageShell>
   );
 });

@@ -74,7 +74,9 @@ export class GroupProfilePanelLogic extends Controller {
       const [record] = await this.sources.sdk.groupManager.getGroupsInfo([this.groupID]);
       if (record === undefined) return;
       const { groupName, faceURL, memberCount, groupType, createTime } = record;
-      runInAction(() => (this.groupInfo = new GroupInfo({ groupID: this.groupID, groupName, faceURL, memberCount, groupType, createTime })));
+      runInAction(
+        () => (this.groupInfo = new GroupInfo({ groupID: this.groupID, groupName, faceURL, memberCount, groupType, createTime })),
+      );
     } catch (error) {
       Logger.print(`[group panel] getGroupsInfo: ${errorText(error)}`);
     }

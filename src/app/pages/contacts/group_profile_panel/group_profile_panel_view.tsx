@@ -42,7 +42,9 @@ export const GroupProfilePanelPage = observer(function GroupProfilePanelPage() {
         <h2 style={{ margin: 0, ...Styles.ts_0C1C33_17sp_semibold }}>{group.groupName ?? ''}</h2>
       </div>
       <MemberPreview logic={logic} />
-      <div style={{ ...block, height: h(56), boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div
+        style={{ ...block, height: h(56), boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+      >
         <span style={Styles.ts_0C1C33_17sp}>{StrRes.groupID}</span>
         <span style={Styles.ts_8E9AB0_14sp}>{logic.groupID}</span>
       </div>

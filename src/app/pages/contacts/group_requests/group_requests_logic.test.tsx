@@ -24,12 +24,18 @@ afterEach(() => {
 });
 
 async function open(): Promise<GroupRequestsLogic> {
-  const logic = new GroupRequestsLogic({ sdk: Corvel.iMManager, wrap: (task) => task(), process: () => Promise.resolve(processed), recount: () => undefined });
+  const logic = new GroupRequestsLogic({
+    sdk: Corvel.iMManager,
+    wrap: (task) => task(),
+    process: () => Promise.resolve(processed),
+    recount: () => undefined,
+  });
   await Promise.all([logic.getApplicationList(), logic.getJoinedGroup()]);
   return logic;
 }
 
-const byUser = (logic: GroupRequestsLogic, userID: string) => logic.applicationList.find((info) => info.userID === userID) ?? new GroupApplicationInfo();
+const byUser = (logic: GroupRequestsLogic, userID: string) =>
+  logic.applicationList.find((info) => info.userID === userID) ?? new GroupApplicationInfo();
 
 describe('GroupRequestsLogic', () => {
   it('asks each group only for its own inviters', async () => {
@@ -90,7 +96,11 @@ describe('GroupRequestsLogic', () => {
 describe('ProcessGroupRequestsLogic', () => {
   async function processing(userID: string): Promise<ProcessGroupRequestsLogic> {
     const requests = await open();
-    return new ProcessGroupRequestsLogic(byUser(requests, userID), requests, { group: Corvel.iMManager.groupManager, wrap: (task) => task(), close: () => undefined });
+    return new ProcessGroupRequestsLogic(byUser(requests, userID), requests, {
+      group: Corvel.iMManager.groupManager,
+      wrap: (task) => task(),
+      close: () => undefined,
+    });
   }
 
   it.each([
@@ -104,7 +114,11 @@ describe('ProcessGroupRequestsLogic', () => {
   it('names a QR code as the source', async () => {
     const requests = await open();
     const info = new GroupApplicationInfo({ groupID: 'g1', userID: 'u9', joinSource: 4 });
-    const logic = new ProcessGroupRequestsLogic(info, requests, { group: Corvel.iMManager.groupManager, wrap: (task) => task(), close: () => undefined });
+    const logic = new ProcessGroupRequestsLogic(info, requests, {
+      group: Corvel.iMManager.groupManager,
+      wrap: (task) => task(),
+      close: () => undefined,
+    });
     expect(logic.sourceFrom).toBe(StrRes.sourceFrom.replace('%s', StrRes.byScanQrcode));
   });
 });

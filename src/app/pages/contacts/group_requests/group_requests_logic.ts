@@ -35,7 +35,12 @@ export class GroupRequestsLogic extends Controller {
 
   constructor(private readonly sources: GroupRequestsSources) {
     super();
-    makeObservable(this, { applicationList: observableRef, joinedGroupMap: observableRef, inviterMemberList: observableRef, inviterUserList: observableRef });
+    makeObservable(this, {
+      applicationList: observableRef,
+      joinedGroupMap: observableRef,
+      inviterMemberList: observableRef,
+      inviterUserList: observableRef,
+    });
   }
 
   override onReady(): void {
@@ -81,7 +86,13 @@ export class GroupRequestsLogic extends Controller {
   async getJoinedGroup(): Promise<void> {
     try {
       const groups = await this.sources.sdk.groupManager.getJoinedGroupList();
-      runInAction(() => (this.joinedGroupMap = new Map([...this.joinedGroupMap, ...groups.map((group): [string, GroupInfo] => [group.groupID ?? '', group])])));
+      runInAction(
+        () =>
+          (this.joinedGroupMap = new Map([
+            ...this.joinedGroupMap,
+            ...groups.map((group): [string, GroupInfo] => [group.groupID ?? '', group]),
+          ])),
+      );
     } catch (error) {
       Logger.print(`[group requests] joined groups: ${errorText(error)}`);
     }
@@ -92,13 +103,18 @@ export class GroupRequestsLogic extends Controller {
     const result = await this.sources.process(info);
     if (typeof result !== 'number' || !Number.isInteger(result)) return;
     runInAction(() => {
-      this.applicationList = this.applicationList.map((item) => (item === info ? new GroupApplicationInfo({ ...item, handleResult: result }) : item));
+      this.applicationList = this.applicationList.map((item) =>
+        item === info ? new GroupApplicationInfo({ ...item, handleResult: result }) : item,
+      );
     });
   }
 
   private async load(): Promise<void> {
     const { groupManager, userManager } = this.sources.sdk;
-    const [received, sent] = await Promise.all([groupManager.getGroupApplicationListAsRecipient(), groupManager.getGroupApplicationListAsApplicant()]);
+    const [received, sent] = await Promise.all([
+      groupManager.getGroupApplicationListAsRecipient(),
+      groupManager.getGroupApplicationListAsApplicant(),
+    ]);
     const list = await newestRequests(received, sent, (info) => info.reqTime, {
       key: groupApplicationKey,
       read: () => DataSp.getHaveReadUnHandleGroupApplication(),
@@ -113,7 +129,10 @@ export class GroupRequestsLogic extends Controller {
     }
     const inviterIDs = [...new Set([...invitersByGroup.values()].flatMap((ids) => [...ids]))];
     const members = await Promise.all([...invitersByGroup].map(([group, ids]) => groupManager.getGroupMembersInfo(group, [...ids])));
-    const users = inviterIDs.length === 0 ? undefined : (await userManager.getUsersInfo(inviterIDs)).map((user) => FullUserInfoExt.simpleUserInfo(user));
+    const users =
+      inviterIDs.length === 0
+        ? undefined
+        : (await userManager.getUsersInfo(inviterIDs)).map((user) => FullUserInfoExt.simpleUserInfo(user));
     runInAction(() => {
       this.inviterMemberList = members.flat();
       if (users !== undefined) this.inviterUserList = users;

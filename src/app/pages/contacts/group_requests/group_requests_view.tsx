@@ -14,7 +14,13 @@ function RequestText({ logic, info }: { logic: GroupRequestsLogic; info: GroupAp
   const name = (text: string) => <span style={Styles.ts_0089FF_14sp}>{text}</span>;
   const word = (text: string) => <span style={Styles.ts_8E9AB0_14sp}>{text}</span>;
   const parts = logic.isInvite(info)
-    ? [name(logic.getInviterNickname(info)), word(StrRes.invite), name(info.nickname ?? ''), word(StrRes.joinIn), name(logic.getGroupName(info))]
+    ? [
+        name(logic.getInviterNickname(info)),
+        word(StrRes.invite),
+        name(info.nickname ?? ''),
+        word(StrRes.joinIn),
+        name(logic.getGroupName(info)),
+      ]
     : [word(StrRes.applyJoin), name(logic.getGroupName(info))];
   return (
     <span style={{ display: 'flex', flexWrap: 'wrap', columnGap: w(4) }}>
@@ -41,7 +47,9 @@ export const GroupRequestsPage = observer(function GroupRequestsPage() {
         children: (
           <>
             <RequestText logic={logic} info={info} />
-            {(info.reqMsg ?? '') !== '' && <span style={{ ...Styles.ts_8E9AB0_14sp, ...oneLine }}>{sprintf(StrRes.applyReason, info.reqMsg ?? '')}</span>}
+            {(info.reqMsg ?? '') !== '' && (
+              <span style={{ ...Styles.ts_8E9AB0_14sp, ...oneLine }}>{sprintf(StrRes.applyReason, info.reqMsg ?? '')}</span>
+            )}
           </>
         ),
       })}

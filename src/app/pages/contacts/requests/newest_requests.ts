@@ -6,7 +6,12 @@ export interface SeenRequests<T> {
 }
 
 /** The requests received and sent, newest first; every received one is marked seen (once) before the list is given. */
-export async function newestRequests<T>(received: readonly T[], sent: readonly T[], time: (info: T) => number | undefined, seen: SeenRequests<T>): Promise<T[]> {
+export async function newestRequests<T>(
+  received: readonly T[],
+  sent: readonly T[],
+  time: (info: T) => number | undefined,
+  seen: SeenRequests<T>,
+): Promise<T[]> {
   const list = [...received, ...sent].sort((a, b) => (time(b) ?? 0) - (time(a) ?? 0));
   const keys = seen.read();
   for (const info of received) {

@@ -21,7 +21,12 @@ export abstract class ProcessRequestLogic<Info> extends Controller {
     super();
   }
 
-  protected async decide(result: RequestOutcome, call: () => Promise<unknown>, failure: (error: unknown) => string, success?: string): Promise<void> {
+  protected async decide(
+    result: RequestOutcome,
+    call: () => Promise<unknown>,
+    failure: (error: unknown) => string,
+    success?: string,
+  ): Promise<void> {
     try {
       await this.decisionSources.wrap(call);
     } catch (error) {

@@ -11,10 +11,24 @@ describe('ProcessRequestPage', () => {
   it.each<[string, Partial<ProcessRequestPageProps>, (string | undefined)[]]>([
     // The avatar's letter comes first.
     ['a friend request: the name and the message', { message: 'hi there' }, ['BBob', 'hi there']],
-    ['a join request: what for, the message and where it came from', { detail: <span>joins Hikers</span>, message: 'let me in', source: 'From: search' }, ['BBobjoins Hikers', 'let me in', 'From: search']],
+    [
+      'a join request: what for, the message and where it came from',
+      { detail: <span>joins Hikers</span>, message: 'let me in', source: 'From: search' },
+      ['BBobjoins Hikers', 'let me in', 'From: search'],
+    ],
     ['no message: no message box', { message: '' }, ['BBob']],
   ])('%s', (_case, props, parts) => {
-    render(<ProcessRequestPage title="New" face={undefined} name="Bob" message={undefined} onReject={() => undefined} onAccept={() => undefined} {...props} />);
+    render(
+      <ProcessRequestPage
+        title="New"
+        face={undefined}
+        name="Bob"
+        message={undefined}
+        onReject={() => undefined}
+        onAccept={() => undefined}
+        {...props}
+      />,
+    );
     const main = screen.getByRole('main');
     expect([...main.children].slice(1, -1).map((child) => child.textContent ?? undefined)).toEqual(parts);
   });

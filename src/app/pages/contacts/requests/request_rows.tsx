@@ -31,7 +31,18 @@ export interface RequestRowProps {
 export function RequestRow({ face, name, mine, handleResult, onLook, children }: RequestRowProps) {
   const state = requestStateText(handleResult, mine);
   return (
-    <div style={{ minHeight: h(68), display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(10)} ${w(16)}`, boxSizing: 'border-box', background: Styles.c_FFFFFF, borderBottom: `1px solid ${Styles.c_E8EAEF}` }}>
+    <div
+      style={{
+        minHeight: h(68),
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(12),
+        padding: `${h(10)} ${w(16)}`,
+        boxSizing: 'border-box',
+        background: Styles.c_FFFFFF,
+        borderBottom: `1px solid ${Styles.c_E8EAEF}`,
+      }}
+    >
       <AvatarView url={face} text={name} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(2) }}>
         <span style={{ ...Styles.ts_0C1C33_17sp, ...oneLine }}>{name}</span>
@@ -39,7 +50,10 @@ export function RequestRow({ face, name, mine, handleResult, onLook, children }:
       </div>
       {mine && <ImageView path="assets/images/ic_send_requests.webp" width={w(20)} height={w(20)} opacity={1} />}
       {!mine && handleResult === 0 ? (
-        <TapArea onTap={onLook} style={{ padding: `${h(4)} ${w(12)}`, borderRadius: r(4), background: Styles.c_0089FF, ...Styles.ts_FFFFFF_14sp }}>
+        <TapArea
+          onTap={onLook}
+          style={{ padding: `${h(4)} ${w(12)}`, borderRadius: r(4), background: Styles.c_0089FF, ...Styles.ts_FFFFFF_14sp }}
+        >
           {StrRes.lookOver}
         </TapArea>
       ) : (
@@ -53,7 +67,17 @@ export function RequestRow({ face, name, mine, handleResult, onLook, children }:
 export function DecisionButtons({ onReject, onAccept }: { onReject: () => void; onAccept: () => void }) {
   return (
     <div style={{ display: 'flex', gap: w(16), padding: `${h(24)} ${w(16)}` }}>
-      <TapArea onTap={onReject} style={{ flex: 1, height: h(44), justifyContent: 'center', borderRadius: r(4), border: `1px solid ${Styles.c_E8EAEF}`, ...Styles.ts_0C1C33_17sp }}>
+      <TapArea
+        onTap={onReject}
+        style={{
+          flex: 1,
+          height: h(44),
+          justifyContent: 'center',
+          borderRadius: r(4),
+          border: `1px solid ${Styles.c_E8EAEF}`,
+          ...Styles.ts_0C1C33_17sp,
+        }}
+      >
         {StrRes.reject}
       </TapArea>
       <div style={{ flex: 1 }}>
@@ -67,7 +91,20 @@ export function DecisionButtons({ onReject, onAccept }: { onReject: () => void; 
 export function RequestMessage({ text }: { text: string | undefined }) {
   if ((text ?? '') === '') return null;
   return (
-    <div style={{ margin: `0 ${w(16)}`, width: w(343), maxWidth: `calc(100% - ${w(32)})`, height: h(80), overflowY: 'auto', padding: w(12), boxSizing: 'border-box', borderRadius: r(6), background: Styles.c_F8F9FA, ...Styles.ts_0C1C33_14sp }}>
+    <div
+      style={{
+        margin: `0 ${w(16)}`,
+        width: w(343),
+        maxWidth: `calc(100% - ${w(32)})`,
+        height: h(80),
+        overflowY: 'auto',
+        padding: w(12),
+        boxSizing: 'border-box',
+        borderRadius: r(6),
+        background: Styles.c_F8F9FA,
+        ...Styles.ts_0C1C33_14sp,
+      }}
+    >
       {text}
     </div>
   );

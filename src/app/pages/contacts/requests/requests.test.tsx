@@ -66,7 +66,12 @@ interface Kind {
 }
 
 async function openGroups(): Promise<GroupRequestsLogic> {
-  const logic = new GroupRequestsLogic({ sdk: Corvel.iMManager, wrap: (task) => task(), process: () => Promise.resolve(undefined), recount: () => recounts++ });
+  const logic = new GroupRequestsLogic({
+    sdk: Corvel.iMManager,
+    wrap: (task) => task(),
+    process: () => Promise.resolve(undefined),
+    recount: () => recounts++,
+  });
   await Promise.all([logic.getApplicationList(), logic.getJoinedGroup()]);
   return logic;
 }
@@ -78,7 +83,11 @@ const kinds: Kind[] = [
       const logic = new FriendRequestsLogic({ sdk: Corvel.iMManager, im: new ListeningCallback(), recount: () => recounts++ });
       logic.onInit();
       await logic.load();
-      return { times: () => logic.applicationList.map((info) => info.createTime), close: () => logic.onClose(), put: () => Injector.put(logic) };
+      return {
+        times: () => logic.applicationList.map((info) => info.createTime),
+        close: () => logic.onClose(),
+        put: () => Injector.put(logic),
+      };
     },
     newestFirst: [300, 200, 100],
     page: <FriendRequestsPage />,
@@ -89,7 +98,11 @@ const kinds: Kind[] = [
     readSeen: () => DataSp.getHaveReadUnHandleFriendApplication(),
     writeSeen: (keys) => DataSp.putHaveReadUnHandleFriendApplication(keys),
     process: (close) => {
-      const logic = new ProcessFriendRequestsLogic(FriendApplicationInfo.fromJson(friendRequests.received[0]), { friendship: Corvel.iMManager.friendshipManager, wrap: (task) => task(), close });
+      const logic = new ProcessFriendRequestsLogic(FriendApplicationInfo.fromJson(friendRequests.received[0]), {
+        friendship: Corvel.iMManager.friendshipManager,
+        wrap: (task) => task(),
+        close,
+      });
       return Promise.resolve({ accept: () => logic.acceptFriendApplication(), refuse: () => logic.refuseFriendApplication() });
     },
     methods: { accept: 'acceptFriendApplication', refuse: 'refuseFriendApplication' },
@@ -100,7 +113,11 @@ const kinds: Kind[] = [
     name: 'group',
     open: async () => {
       const logic = await openGroups();
-      return { times: () => logic.applicationList.map((info) => info.reqTime), close: () => logic.onClose(), put: () => Injector.put(logic) };
+      return {
+        times: () => logic.applicationList.map((info) => info.reqTime),
+        close: () => logic.onClose(),
+        put: () => Injector.put(logic),
+      };
     },
     newestFirst: [300, 250, 200, 100, 50],
     page: <GroupRequestsPage />,
@@ -146,13 +163,16 @@ describe.each(kinds)('$name requests', (kind) => {
     expect(rows.map((row) => row.textContent)).toEqual(kind.rows);
   });
 
-  it.each([['accept', 1] as const, ['refuse', -1] as const])('%s answers the request and closes with its outcome', async (decision, outcome) => {
-    const closed: number[] = [];
-    const screen = await kind.process((result) => closed.push(result));
-    await screen[decision]();
-    expect(world.core.calls.find((call) => call.method === kind.methods[decision])?.arguments).toMatchObject(kind.answered);
-    expect([world.toasts, closed]).toEqual([kind.successToasts[decision], [outcome]]);
-  });
+  it.each([['accept', 1] as const, ['refuse', -1] as const])(
+    '%s answers the request and closes with its outcome',
+    async (decision, outcome) => {
+      const closed: number[] = [];
+      const screen = await kind.process((result) => closed.push(result));
+      await screen[decision]();
+      expect(world.core.calls.find((call) => call.method === kind.methods[decision])?.arguments).toMatchObject(kind.answered);
+      expect([world.toasts, closed]).toEqual([kind.successToasts[decision], [outcome]]);
+    },
+  );
 });
 
 describe('a failed answer shows a toast and the screen stays', () => {

@@ -4,5 +4,12 @@ import { FriendListLogic } from '../friend_list/friend_list_logic.ts';
 import { SearchFriendLogic } from './search_friend_logic.ts';
 
 export function SearchFriendBinding(): void {
-  Injector.lazyPut(SearchFriendLogic, () => new SearchFriendLogic(Injector.find(FriendListLogic), (userID) => void AppNavigator.startUserProfilePane({ userID, offAndToNamed: true })));
+  Injector.lazyPut(
+    SearchFriendLogic,
+    () =>
+      new SearchFriendLogic(
+        Injector.find(FriendListLogic),
+        (userID) => void AppNavigator.startUserProfilePane({ userID, offAndToNamed: true }),
+      ),
+  );
 }

@@ -6,7 +6,11 @@ import { SearchFriendLogic } from './search_friend_logic.ts';
 
 function search(key: string): string[] {
   const list = new FriendListLogic({ im: new ListeningCallback(), loadFriends: () => Promise.resolve([]) });
-  list.friends.replace([new ISUserInfo({ userID: 'AbC123', nickname: 'Zed' }), new ISUserInfo({ userID: 'u2', nickname: 'Bob', remark: 'Bobby' }), new ISUserInfo({ userID: 'u3', nickname: 'carl' })]);
+  list.friends.replace([
+    new ISUserInfo({ userID: 'AbC123', nickname: 'Zed' }),
+    new ISUserInfo({ userID: 'u2', nickname: 'Bob', remark: 'Bobby' }),
+    new ISUserInfo({ userID: 'u3', nickname: 'carl' }),
+  ]);
   const logic = new SearchFriendLogic(list, () => undefined);
   logic.onInit();
   logic.searchInputCtrl.setText(key);

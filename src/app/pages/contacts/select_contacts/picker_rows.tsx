@@ -47,12 +47,27 @@ export const PickerRow = observer(function PickerRow({
       onTap={logic.onTap(item)}
       pressed={logic.isMultiModel ? logic.isChecked(item) : undefined}
       disabled={logic.isMultiModel && logic.isDefaultChecked(item)}
-      style={{ width: '100%', height: h(height), display: 'flex', alignItems: 'center', gap: w(12), padding: `0 ${w(16)}`, boxSizing: 'border-box', background: Styles.c_FFFFFF }}
+      style={{
+        width: '100%',
+        height: h(height),
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(12),
+        padding: `0 ${w(16)}`,
+        boxSizing: 'border-box',
+        background: Styles.c_FFFFFF,
+      }}
     >
       {logic.isMultiModel && <PickerCheck checked={logic.isChecked(item)} enabled={!logic.isDefaultChecked(item)} />}
       <AvatarView url={faceURL} text={avatarText} isGroup={isGroup} />
       <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
-        <span style={{ ...Styles.ts_0C1C33_17sp, ...oneLine }}>{keyword === undefined ? name : <HighlightText text={name} keyword={keyword} style={Styles.ts_0C1C33_17sp} highlightStyle={Styles.ts_0089FF_17sp} />}</span>
+        <span style={{ ...Styles.ts_0C1C33_17sp, ...oneLine }}>
+          {keyword === undefined ? (
+            name
+          ) : (
+            <HighlightText text={name} keyword={keyword} style={Styles.ts_0C1C33_17sp} highlightStyle={Styles.ts_0089FF_17sp} />
+          )}
+        </span>
         {subtitle !== undefined && <span style={{ ...Styles.ts_8E9AB0_14sp, ...oneLine }}>{subtitle}</span>}
       </span>
     </TapArea>
@@ -62,7 +77,21 @@ export const PickerRow = observer(function PickerRow({
 /** The white select-all row of a sub-list. */
 export function SelectAllRow({ checked, onTap, label }: { checked: boolean; onTap: () => void; label: string }) {
   return (
-    <TapArea onTap={onTap} pressed={checked} style={{ width: '100%', height: h(64), display: 'flex', alignItems: 'center', gap: w(12), padding: `0 ${w(16)}`, boxSizing: 'border-box', background: Styles.c_FFFFFF, margin: `${h(8)} 0` }}>
+    <TapArea
+      onTap={onTap}
+      pressed={checked}
+      style={{
+        width: '100%',
+        height: h(64),
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(12),
+        padding: `0 ${w(16)}`,
+        boxSizing: 'border-box',
+        background: Styles.c_FFFFFF,
+        margin: `${h(8)} 0`,
+      }}
+    >
       <PickerCheck checked={checked} />
       <span style={Styles.ts_0C1C33_17sp}>{label}</span>
     </TapArea>

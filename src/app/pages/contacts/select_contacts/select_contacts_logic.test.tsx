@@ -40,29 +40,42 @@ function pickerRoutes(): AppRoute[] {
       name: '/select_contacts',
       page,
       binding: (args) =>
-        Injector.lazyPut(SelectContactsLogic, () =>
-          new SelectContactsLogic(args as SelectContactsArguments, {
-            recentConversations: () => core.im.conversationManager.getConversationListSplit(10, { offset: 0 }),
-            groupMembers: (groupID, userIDs) => core.im.groupManager.getGroupMembersInfo(groupID, userIDs),
-            confirmCard: () => Promise.resolve(cardAnswers.shift()),
-            confirmForward: (summary, recipients) => {
-              asked.push(`forward ${summary} ${recipients.length}`);
-              return Promise.resolve(forwardAnswers.shift());
-            },
-            showSelectedSheet: () => Promise.resolve(asked.push('sheet')),
-          }),
+        Injector.lazyPut(
+          SelectContactsLogic,
+          () =>
+            new SelectContactsLogic(args as SelectContactsArguments, {
+              recentConversations: () => core.im.conversationManager.getConversationListSplit(10, { offset: 0 }),
+              groupMembers: (groupID, userIDs) => core.im.groupManager.getGroupMembersInfo(groupID, userIDs),
+              confirmCard: () => Promise.resolve(cardAnswers.shift()),
+              confirmForward: (summary, recipients) => {
+                asked.push(`forward ${summary} ${recipients.length}`);
+                return Promise.resolve(forwardAnswers.shift());
+              },
+              showSelectedSheet: () => Promise.resolve(asked.push('sheet')),
+            }),
         ),
     },
     {
       name: '/select_contacts_from_friends',
       page,
       binding: () =>
-        Injector.lazyPut(SelectContactsFromFriendsLogic, () => new SelectContactsFromFriendsLogic({ im: new ListeningCallback(), loadFriends: () => Promise.resolve(friends) }, Injector.find(SelectContactsLogic))),
+        Injector.lazyPut(
+          SelectContactsFromFriendsLogic,
+          () =>
+            new SelectContactsFromFriendsLogic(
+              { im: new ListeningCallback(), loadFriends: () => Promise.resolve(friends) },
+              Injector.find(SelectContactsLogic),
+            ),
+        ),
     },
     {
       name: '/select_contacts_from_search_friends',
       page,
-      binding: () => Injector.lazyPut(SelectContactsFromSearchFriendsLogic, () => new SelectContactsFromSearchFriendsLogic(Injector.find(SelectContactsFromFriendsLogic))),
+      binding: () =>
+        Injector.lazyPut(
+          SelectContactsFromSearchFriendsLogic,
+          () => new SelectContactsFromSearchFriendsLogic(Injector.find(SelectContactsFromFriendsLogic)),
+        ),
     },
   ];
 }
@@ -77,7 +90,12 @@ beforeEach(async () => {
   forwardAnswers = [];
   asked.splice(0);
   friends = [friendRecord('u1', 'Ann'), friendRecord('u2', 'Bob', 'Bobby'), friendRecord('u3', 'Cy')];
-  core.answer('getConversationListSplit', () => JSON.stringify([{ conversationID: 'si_me_u1', conversationType: 1, userID: 'u1', showName: 'Ann', unreadCount: 0 }, { conversationID: 'sg_g1', conversationType: 3, groupID: 'g1', showName: 'Team', unreadCount: 0 }]));
+  core.answer('getConversationListSplit', () =>
+    JSON.stringify([
+      { conversationID: 'si_me_u1', conversationType: 1, userID: 'u1', showName: 'Ann', unreadCount: 0 },
+      { conversationID: 'sg_g1', conversationType: 3, groupID: 'g1', showName: 'Team', unreadCount: 0 },
+    ]),
+  );
   Navigator.start({ routes: pickerRoutes(), initialRoute: '/home', injector: Injector });
 });
 
@@ -102,7 +120,13 @@ const names = () => Navigator.stack.map((entry) => entry.name);
 describe('SelectContactsLogic: arguments and ids', () => {
   it('opens with the given records keyed by id, the default ids and no exclusions', async () => {
     const chosen = new UserInfo({ userID: 'u2', nickname: 'Bob' });
-    const { picker } = await openPicker({ action: SelAction.addMember, checkedList: [chosen, new UserInfo({ nickname: 'no id' })], defaultCheckedIDList: ['me'], openSelectedSheet: true, groupID: 'g9' });
+    const { picker } = await openPicker({
+      action: SelAction.addMember,
+      checkedList: [chosen, new UserInfo({ nickname: 'no id' })],
+      defaultCheckedIDList: ['me'],
+      openSelectedSheet: true,
+      groupID: 'g9',
+    });
     const args = Navigator.stack.at(-1)?.arguments as SelectContactsArguments;
     expect([...(args.checkedList ?? new Map()).keys()]).toEqual(['u2']);
     expect(args.excludeIDList).toBeUndefined();
@@ -127,7 +151,12 @@ describe('SelectContactsLogic: arguments and ids', () => {
   });
 
   it('loads the recent conversations only for the purposes that show them', async () => {
-    for (const [action, shown] of [[SelAction.forward, 2], [SelAction.meeting, 2], [SelAction.crateGroup, 0], [SelAction.whoCanWatch, 0]] as const) {
+    for (const [action, shown] of [
+      [SelAction.forward, 2],
+      [SelAction.meeting, 2],
+      [SelAction.crateGroup, 0],
+      [SelAction.whoCanWatch, 0],
+    ] as const) {
       const { picker } = await openPicker({ action });
       expect([action, picker.conversationList.length]).toEqual([action, shown]);
       Navigator.back();
@@ -302,7 +331,8 @@ describe('SelectContactsPage', () => {
     translationService.setLocale(enUSLocale);
     await openPicker({ action });
     render(<SelectContactsPage />);
-    for (const entry of ['My Friends', 'My Groups', 'TAG']) expect([entry, screen.queryByRole('button', { name: entry }) !== null]).toEqual([entry, entries.includes(entry)]);
+    for (const entry of ['My Friends', 'My Groups', 'TAG'])
+      expect([entry, screen.queryByRole('button', { name: entry }) !== null]).toEqual([entry, entries.includes(entry)]);
     expect(screen.queryByText('Recent Conversations') !== null).toBe(recent);
     expect(screen.queryByRole('button', { name: /^Confirm/ }) !== null).toBe(confirmBar);
     if (recent) {

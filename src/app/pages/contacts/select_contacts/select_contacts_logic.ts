@@ -31,7 +31,14 @@ export interface SelectContactsSources {
   readonly showSelectedSheet: (logic: SelectContactsLogic) => Promise<unknown>;
 }
 
-const hidingConversations = new Set([SelAction.carte, SelAction.crateGroup, SelAction.addMember, SelAction.createTag, SelAction.whoCanWatch, SelAction.remindWhoToWatch]);
+const hidingConversations = new Set([
+  SelAction.carte,
+  SelAction.crateGroup,
+  SelAction.addMember,
+  SelAction.createTag,
+  SelAction.whoCanWatch,
+  SelAction.remindWhoToWatch,
+]);
 const hidingGroups = new Set([SelAction.carte, SelAction.crateGroup, SelAction.addMember, SelAction.createTag, SelAction.remindWhoToWatch]);
 
 /** Opens a picker page and, when it closes with a result, closes the page below with the same result. */

@@ -14,7 +14,19 @@ import { SelectContactsLogic } from './select_contacts_logic.ts';
 
 function CategoryEntry({ title, onTap }: { title: string; onTap: () => void }) {
   return (
-    <TapArea onTap={onTap} style={{ width: '100%', height: h(56), display: 'flex', justifyContent: 'space-between', padding: `0 ${w(16)}`, boxSizing: 'border-box', background: Styles.c_FFFFFF, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
+    <TapArea
+      onTap={onTap}
+      style={{
+        width: '100%',
+        height: h(56),
+        display: 'flex',
+        justifyContent: 'space-between',
+        padding: `0 ${w(16)}`,
+        boxSizing: 'border-box',
+        background: Styles.c_FFFFFF,
+        borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+      }}
+    >
       <span style={Styles.ts_0C1C33_17sp}>{title}</span>
       <ImageView path="assets/images/ic_right_arrow.webp" width={w(24)} height={w(24)} opacity={1} />
     </TapArea>
@@ -25,7 +37,11 @@ const RecentHeader = observer(function RecentHeader({ logic }: { logic: SelectCo
   return (
     <div style={{ height: h(36), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(16)}` }}>
       <span style={Styles.ts_8E9AB0_14sp}>{StrRes.recentConversations}</span>
-      <TapArea onTap={() => logic.toggleSelectAllConversations()} pressed={logic.isAllConversationsSelected} style={{ gap: w(6), ...Styles.ts_0C1C33_14sp }}>
+      <TapArea
+        onTap={() => logic.toggleSelectAllConversations()}
+        pressed={logic.isAllConversationsSelected}
+        style={{ gap: w(6), ...Styles.ts_0C1C33_14sp }}
+      >
         <PickerCheck checked={logic.isAllConversationsSelected} />
         {StrRes.selectAll}
       </TapArea>
@@ -54,7 +70,14 @@ export const SelectContactsPage = observer(function SelectContactsPage() {
       {!logic.hiddenTagGroup && <CategoryEntry title={StrRes.tagGroup} onTap={() => void logic.selectTagGroup()} />}
       {conversations.length > 0 && <RecentHeader logic={logic} />}
       {conversations.map((conversation) => (
-        <PickerRow key={conversation.conversationID} logic={logic} item={conversation} name={conversation.showName ?? ''} faceURL={conversation.faceURL} isGroup={conversation.conversationType !== SessionType.single} />
+        <PickerRow
+          key={conversation.conversationID}
+          logic={logic}
+          item={conversation}
+          name={conversation.showName ?? ''}
+          faceURL={conversation.faceURL}
+          isGroup={conversation.conversationType !== SessionType.single}
+        />
       ))}
     </PageShell>
   );

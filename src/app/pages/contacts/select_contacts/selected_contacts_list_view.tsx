@@ -22,9 +22,18 @@ function SelectedRow({ item, onRemove }: { item: PickedItem; onRemove: () => voi
   const name = pickedName(item) ?? '';
   return (
     <div role="listitem" style={{ height: h(64), display: 'flex', alignItems: 'center', gap: w(12), padding: `0 ${w(16)}` }}>
-      {item instanceof TagInfo ? <ImageView path="assets/images/ic_tag_group.webp" width={w(44)} height={w(44)} opacity={1} /> : <AvatarView url={pickedFaceURL(item)} text={name} isGroup={drawnAsGroup(item)} />}
-      <span style={{ flex: 1, minWidth: 0, ...Styles.ts_0C1C33_17sp, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
-      <TapArea onTap={onRemove} style={{ ...Styles.ts_0C1C33_14sp, border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: r(4), padding: `${h(4)} ${w(12)}` }}>
+      {item instanceof TagInfo ? (
+        <ImageView path="assets/images/ic_tag_group.webp" width={w(44)} height={w(44)} opacity={1} />
+      ) : (
+        <AvatarView url={pickedFaceURL(item)} text={name} isGroup={drawnAsGroup(item)} />
+      )}
+      <span style={{ flex: 1, minWidth: 0, ...Styles.ts_0C1C33_17sp, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {name}
+      </span>
+      <TapArea
+        onTap={onRemove}
+        style={{ ...Styles.ts_0C1C33_14sp, border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: r(4), padding: `${h(4)} ${w(12)}` }}
+      >
         {StrRes.remove}
       </TapArea>
     </div>
@@ -32,11 +41,29 @@ function SelectedRow({ item, onRemove }: { item: PickedItem; onRemove: () => voi
 }
 
 /** The sheet of what is checked, in check order; each entry can be removed. Its confirm only closes it. */
-const SelectedContactsListView = observer(function SelectedContactsListView({ logic, close }: { logic: SelectContactsLogic; close: () => void }) {
+const SelectedContactsListView = observer(function SelectedContactsListView({
+  logic,
+  close,
+}: {
+  logic: SelectContactsLogic;
+  close: () => void;
+}) {
   const entries = [...logic.checkedList.values()];
   return (
-    <div role="dialog" aria-label={sprintf(StrRes.selectedPeopleCount, entries.length)} style={{ background: Styles.c_FFFFFF, borderRadius: `${r(12)} ${r(12)} 0 0`, maxHeight: h(548), display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 'none', display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, borderBottom: `1px solid ${Styles.c_E8EAEF}` }}>
+    <div
+      role="dialog"
+      aria-label={sprintf(StrRes.selectedPeopleCount, entries.length)}
+      style={{
+        background: Styles.c_FFFFFF,
+        borderRadius: `${r(12)} ${r(12)} 0 0`,
+        maxHeight: h(548),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{ flex: 'none', display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, borderBottom: `1px solid ${Styles.c_E8EAEF}` }}
+      >
         <span style={{ flex: 1, ...Styles.ts_0C1C33_17sp_medium }}>{sprintf(StrRes.selectedPeopleCount, entries.length)}</span>
         <TapArea onTap={close} style={{ height: h(52), ...Styles.ts_0089FF_17sp }}>
           {StrRes.confirm}

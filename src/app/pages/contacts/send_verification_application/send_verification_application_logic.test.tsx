@@ -6,7 +6,11 @@ import { setConsoleLogging } from '../../../../platform/logger.ts';
 import { Injector } from '../../../../platform/injector.ts';
 import { PlatformException } from '../../../../platform/transport/method_channel.ts';
 import { JoinGroupMethod } from '../../../routes/contacts_route_arguments.ts';
-import { addFriendFailureText, SendVerificationApplicationLogic, type VerificationArguments } from './send_verification_application_logic.ts';
+import {
+  addFriendFailureText,
+  SendVerificationApplicationLogic,
+  type VerificationArguments,
+} from './send_verification_application_logic.ts';
 import { SendVerificationApplicationPage } from './send_verification_application_view.tsx';
 
 setConsoleLogging(false);

@@ -28,7 +28,14 @@ export function SendVerificationApplicationPage() {
   const logic = useController(SendVerificationApplicationLogic);
   const hint = logic.isGroup ? StrRes.sendEnterGroupApplication : StrRes.sendToBeFriendApplication;
   return (
-    <PageShell bar={{ kind: 'back', title: logic.isGroup ? StrRes.groupVerification : StrRes.friendVerification, action: { text: StrRes.send, onTap: () => void logic.send() } }} closesKeyboard>
+    <PageShell
+      bar={{
+        kind: 'back',
+        title: logic.isGroup ? StrRes.groupVerification : StrRes.friendVerification,
+        action: { text: StrRes.send, onTap: () => void logic.send() },
+      }}
+      closesKeyboard
+    >
       <label htmlFor={reasonID} style={{ display: 'block', margin: 0, padding: `${h(10)} ${w(16)}`, ...Styles.ts_8E9AB0_14sp }}>
         {hint}
       </label>

@@ -16,7 +16,10 @@ const header = buildHeader();
 export const TagGroupPage = observer(function TagGroupPage() {
   const logic = useController(TagGroupLogic);
   return (
-    <PageShell bar={{ kind: 'back', title: StrRes.tagGroup, action: { text: StrRes.add, tone: 'plain', onTap: () => void logic.createTagGroup() } }} body="scroll">
+    <PageShell
+      bar={{ kind: 'back', title: StrRes.tagGroup, action: { text: StrRes.add, tone: 'plain', onTap: () => void logic.createTagGroup() } }}
+      body="scroll"
+    >
       <PullToRefresh {...header} onRefresh={() => logic.queryTagGroup()}>
         {logic.tagList.length === 0 ? (
           <EmptyListView text={StrRes.emptyTagGroup} />
@@ -32,7 +35,16 @@ export const TagGroupPage = observer(function TagGroupPage() {
                   { key: 'delete', text: StrRes.delete, color: Styles.c_FF381F, onClick: () => void logic.delete(tag) },
                 ]}
               >
-                <div style={{ height: h(68), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, background: Styles.c_FFFFFF, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
+                <div
+                  style={{
+                    height: h(68),
+                    display: 'flex',
+                    alignItems: 'center',
+                    padding: `0 ${w(16)}`,
+                    background: Styles.c_FFFFFF,
+                    borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+                  }}
+                >
                   <TagRowText tag={tag} />
                 </div>
               </SwipeAction>

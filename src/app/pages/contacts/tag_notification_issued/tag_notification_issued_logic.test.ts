@@ -8,8 +8,10 @@ import { TextElem } from '../../../../sdk/models/text_elements.ts';
 import { UserInfo } from '../../../../sdk/models/user_info.ts';
 import { sendTimeText, TagNotificationIssuedLogic } from './tag_notification_issued_logic.ts';
 
-const voice = (id: string, sourceUrl: string) => new TagNotification({ id, content: TagNotificationContent.encodeContent({ soundElem: new SoundElem({ sourceUrl, duration: 3 }) }) });
-const text = (id: string) => new TagNotification({ id, content: TagNotificationContent.encodeContent({ textElem: new TextElem({ content: 'hi' }) }) });
+const voice = (id: string, sourceUrl: string) =>
+  new TagNotification({ id, content: TagNotificationContent.encodeContent({ soundElem: new SoundElem({ sourceUrl, duration: 3 }) }) });
+const text = (id: string) =>
+  new TagNotification({ id, content: TagNotificationContent.encodeContent({ textElem: new TextElem({ content: 'hi' }) }) });
 
 function log(pages: (page: number) => TagNotification[] | Error) {
   const players = memorySoundPlayers();
@@ -65,7 +67,11 @@ describe('TagNotificationIssuedLogic: paging', () => {
 
   it('counts users, groups and tags once each and names them in that order', () => {
     const { logic } = log(() => []);
-    const entry = new TagNotification({ users: [new UserInfo({ userID: 'u1', nickname: 'Ann' }), new UserInfo({ userID: 'u2', nickname: 'Bob' })], groups: [new GroupInfo({ groupID: 'g', groupName: 'Team' })], tags: [new TagInfo({ tagID: 't', tagName: 'Work' })] });
+    const entry = new TagNotification({
+      users: [new UserInfo({ userID: 'u1', nickname: 'Ann' }), new UserInfo({ userID: 'u2', nickname: 'Bob' })],
+      groups: [new GroupInfo({ groupID: 'g', groupName: 'Team' })],
+      tags: [new TagInfo({ tagID: 't', tagName: 'Work' })],
+    });
     expect([logic.getAcceptCount(entry), logic.getAcceptObject(entry)]).toEqual([4, 'Ann、Bob、Team、Work']);
   });
 });
@@ -90,12 +96,15 @@ describe('TagNotificationIssuedLogic: the one player', () => {
     expect(player.played.map((play) => play.source)).toEqual(['https://files/a.wav', 'http://files/b.wav', 'https://files/a.wav']);
   });
 
-  it.each(['', '   ', 'file:///etc/passwd', 'javascript:alert(1)', 'assets/audio/message_ring.wav'])('plays nothing from %j', async (address) => {
-    const { logic, player } = fixture;
-    await logic.playVoiceMessage(voice('a', address));
-    await logic.playVoiceMessage(text('b'));
-    expect([player.played, logic.playingID]).toEqual([[], '']);
-  });
+  it.each(['', '   ', 'file:///etc/passwd', 'javascript:alert(1)', 'assets/audio/message_ring.wav'])(
+    'plays nothing from %j',
+    async (address) => {
+      const { logic, player } = fixture;
+      await logic.playVoiceMessage(voice('a', address));
+      await logic.playVoiceMessage(text('b'));
+      expect([player.played, logic.playingID]).toEqual([[], '']);
+    },
+  );
 
   it('stops and releases the player when the log closes', async () => {
     const { logic, player } = fixture;

@@ -57,14 +57,22 @@ export class TagNotificationIssuedLogic extends Controller {
 
   /** Page 1 again; a failure keeps the log. */
   async queryNotificationLogs(): Promise<void> {
-    const page = await this.paging.load(1, (number) => this.sources.getLog(number), () => undefined);
+    const page = await this.paging.load(
+      1,
+      (number) => this.sources.getLog(number),
+      () => undefined,
+    );
     if (page !== undefined) runInAction(() => (this.logs = [...page]));
   }
 
   /** The next page; a failed page is asked again by the next pull. */
   async loadNotificationLogs(): Promise<void> {
     if (!this.paging.canLoadMore) return;
-    const page = await this.paging.load(this.paging.page + 1, (number) => this.sources.getLog(number), () => undefined);
+    const page = await this.paging.load(
+      this.paging.page + 1,
+      (number) => this.sources.getLog(number),
+      () => undefined,
+    );
     if (page !== undefined) runInAction(() => (this.logs = [...this.logs, ...page]));
   }
 
@@ -94,7 +102,11 @@ export class TagNotificationIssuedLogic extends Controller {
   }
 
   getAcceptObject(notification: TagNotification): string {
-    return [...(notification.users ?? []).map((user) => user.nickname ?? ''), ...(notification.groups ?? []).map((group) => group.groupName ?? ''), ...(notification.tags ?? []).map((tag) => tag.tagName ?? '')].join('、');
+    return [
+      ...(notification.users ?? []).map((user) => user.nickname ?? ''),
+      ...(notification.groups ?? []).map((group) => group.groupName ?? ''),
+      ...(notification.tags ?? []).map((tag) => tag.tagName ?? ''),
+    ].join('、');
   }
 
   isPlaySound(notification: TagNotification): boolean {

@@ -18,12 +18,24 @@ const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 
 
 function NoticeCard({ logic, notice }: { logic: TagNotificationIssuedLogic; notice: TagNotification }) {
   return (
-    <SwipeAction closeOnAction closeOnTouchOutside rightActions={[{ key: 'delete', text: StrRes.delete, color: Styles.c_FF381F, onClick: () => void logic.delete(notice) }]} style={{ margin: `${h(10)} ${w(10)} 0`, borderRadius: r(6) }}>
-      <div onClick={() => void logic.viewNotificationDetail(notice)} style={{ background: Styles.c_FFFFFF, padding: `${h(12)} ${w(16)}`, cursor: 'pointer' }}>
-        <div style={{ ...Styles.ts_8E9AB0_16sp, ...twoLines }}>{sprintf(StrRes.notificationReceiver, logic.getAcceptCount(notice), logic.getAcceptObject(notice))}</div>
+    <SwipeAction
+      closeOnAction
+      closeOnTouchOutside
+      rightActions={[{ key: 'delete', text: StrRes.delete, color: Styles.c_FF381F, onClick: () => void logic.delete(notice) }]}
+      style={{ margin: `${h(10)} ${w(10)} 0`, borderRadius: r(6) }}
+    >
+      <div
+        onClick={() => void logic.viewNotificationDetail(notice)}
+        style={{ background: Styles.c_FFFFFF, padding: `${h(12)} ${w(16)}`, cursor: 'pointer' }}
+      >
+        <div style={{ ...Styles.ts_8E9AB0_16sp, ...twoLines }}>
+          {sprintf(StrRes.notificationReceiver, logic.getAcceptCount(notice), logic.getAcceptObject(notice))}
+        </div>
         <div style={{ height: 1, background: Styles.c_E8EAEF, margin: `${h(10)} 0` }} />
         <TagNoticeContent notice={notice} log={logic} clampLines={2} />
-        <div style={{ textAlign: 'right', ...Styles.ts_8E9AB0_14sp }}>{notice.sendTime === undefined ? '' : sendTimeText(notice.sendTime)}</div>
+        <div style={{ textAlign: 'right', ...Styles.ts_8E9AB0_14sp }}>
+          {notice.sendTime === undefined ? '' : sendTimeText(notice.sendTime)}
+        </div>
       </div>
     </SwipeAction>
   );
@@ -48,7 +60,14 @@ const Log = observer(function Log({ logic }: { logic: TagNotificationIssuedLogic
 export function TagNotificationIssuedPage() {
   const logic = useController(TagNotificationIssuedLogic);
   return (
-    <PageShell bar={{ kind: 'back', title: StrRes.issueNotice, action: { text: StrRes.newBuild, tone: 'plain', onTap: () => void logic.newBuild() } }} body="fill">
+    <PageShell
+      bar={{
+        kind: 'back',
+        title: StrRes.issueNotice,
+        action: { text: StrRes.newBuild, tone: 'plain', onTap: () => void logic.newBuild() },
+      }}
+      body="fill"
+    >
       <PullToRefresh {...header} onRefresh={() => logic.queryNotificationLogs()}>
         <div style={{ height: `calc(100vh - ${h(44)})` }}>
           <Log logic={logic} />

@@ -17,12 +17,43 @@ export const friendRequests = {
 // i2 is a member of g1; i1 invited to g2 but has a nickname only in g1; nobody knows "ghost".
 export const groupRequests = {
   received: [
-    { groupID: 'g1', groupName: 'Hikers', creatorUserID: 'o', userID: 'u2', nickname: 'Bob', reqTime: 100, handleResult: 0, joinSource: 3, reqMsg: 'let me in' },
+    {
+      groupID: 'g1',
+      groupName: 'Hikers',
+      creatorUserID: 'o',
+      userID: 'u2',
+      nickname: 'Bob',
+      reqTime: 100,
+      handleResult: 0,
+      joinSource: 3,
+      reqMsg: 'let me in',
+    },
     { groupID: 'g1', creatorUserID: 'o', userID: 'u3', nickname: 'Cat', reqTime: 300, handleResult: 0, joinSource: 2, inviterUserID: 'i2' },
-    { groupID: 'g2', groupName: 'Chess', creatorUserID: 'o', userID: 'u4', nickname: 'Dan', reqTime: 250, handleResult: 1, joinSource: 2, inviterUserID: 'i1' },
-    { groupID: 'g3', creatorUserID: 'o', userID: 'u5', nickname: 'Eve', reqTime: 50, handleResult: -1, joinSource: 2, inviterUserID: 'ghost' },
+    {
+      groupID: 'g2',
+      groupName: 'Chess',
+      creatorUserID: 'o',
+      userID: 'u4',
+      nickname: 'Dan',
+      reqTime: 250,
+      handleResult: 1,
+      joinSource: 2,
+      inviterUserID: 'i1',
+    },
+    {
+      groupID: 'g3',
+      creatorUserID: 'o',
+      userID: 'u5',
+      nickname: 'Eve',
+      reqTime: 50,
+      handleResult: -1,
+      joinSource: 2,
+      inviterUserID: 'ghost',
+    },
   ],
-  sent: [{ groupID: 'g9', groupName: 'Own', creatorUserID: 'x', userID: 'me', nickname: 'Me', reqTime: 200, handleResult: 0, joinSource: 3 }],
+  sent: [
+    { groupID: 'g9', groupName: 'Own', creatorUserID: 'x', userID: 'me', nickname: 'Me', reqTime: 200, handleResult: 0, joinSource: 3 },
+  ],
 };
 
 const membersByGroup: Record<string, unknown[]> = {
@@ -58,10 +89,15 @@ export function requestWorld(): RequestWorld {
     scripted.answer('getFriendApplicationListAsApplicant', () => text(friendRequests.sent));
     scripted.answer('getGroupApplicationListAsRecipient', () => text(groupRequests.received));
     scripted.answer('getGroupApplicationListAsApplicant', () => text(groupRequests.sent));
-    scripted.answer('getGroupMembersInfo', (call: MethodCall) => text(membersByGroup[(call.arguments as { groupID: string }).groupID] ?? []));
-    scripted.answer('getUsersInfo', () => text([{ publicInfo: { userID: 'i1', nickname: 'Ike' } }, { publicInfo: { userID: 'i2', nickname: 'Ivy' } }]));
+    scripted.answer('getGroupMembersInfo', (call: MethodCall) =>
+      text(membersByGroup[(call.arguments as { groupID: string }).groupID] ?? []),
+    );
+    scripted.answer('getUsersInfo', () =>
+      text([{ publicInfo: { userID: 'i1', nickname: 'Ike' } }, { publicInfo: { userID: 'i2', nickname: 'Ivy' } }]),
+    );
     scripted.answer('getJoinedGroupList', () => text([{ groupID: 'g1', groupName: 'Hikers' }]));
-    for (const method of ['acceptFriendApplication', 'refuseFriendApplication', 'acceptGroupApplication', 'refuseGroupApplication']) scripted.answer(method, () => undefined);
+    for (const method of ['acceptFriendApplication', 'refuseFriendApplication', 'acceptGroupApplication', 'refuseGroupApplication'])
+      scripted.answer(method, () => undefined);
   });
   return {
     get core() {

@@ -39,7 +39,8 @@ export function UserProfilePanelBinding(args: UserProfileArguments): void {
           setMute: (groupID, userID) => AppNavigator.startSetMuteForGroupMember(groupID, userID),
           moments: (user) => Navigator.toNamed('/moments', { arguments: user }),
           workMoments: (userID, nickname, faceURL) => WNavigator.startUserWorkMomentsList(userID, nickname, faceURL),
-          call: (userID, kind) => void Injector.find(IMController).live.call(CallObj.single, kind === 0 ? CallType.audio : CallType.video, [userID]),
+          call: (userID, kind) =>
+            void Injector.find(IMController).live.call(CallObj.single, kind === 0 ? CallType.audio : CallType.video, [userID]),
           closeCard: () => void Navigator.back(),
           backToHome: () => AppNavigator.startBackMain(),
         },

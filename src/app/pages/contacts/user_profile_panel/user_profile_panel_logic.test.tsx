@@ -19,7 +19,13 @@ let confirmAnswer: boolean | undefined;
 let confirmed: string[];
 
 const text = (value: unknown) => JSON.stringify(value);
-const member = (userID: string, roleLevel: number, extra: Record<string, unknown> = {}) => ({ groupID: 'g1', userID, nickname: `${userID}-in-g1`, roleLevel, ...extra });
+const member = (userID: string, roleLevel: number, extra: Record<string, unknown> = {}) => ({
+  groupID: 'g1',
+  userID,
+  nickname: `${userID}-in-g1`,
+  roleLevel,
+  ...extra,
+});
 
 beforeEach(async () => {
   await sessionPlatform();
@@ -31,7 +37,10 @@ beforeEach(async () => {
   await core.im.login('me', 'token', () => new UserInfo({ userID: 'me' }));
 });
 
-function card(args: UserProfileArguments, fullInfo: () => Promise<UserFullInfo[] | null> = () => Promise.resolve(null)): UserProfilePanelLogic {
+function card(
+  args: UserProfileArguments,
+  fullInfo: () => Promise<UserFullInfo[] | null> = () => Promise.resolve(null),
+): UserProfilePanelLogic {
   const logic = new UserProfilePanelLogic(args, 'tag-7', {
     sdk: core.im,
     im: new ListeningCallback(),
@@ -68,7 +77,12 @@ describe('UserProfilePanelLogic name line', () => {
     ['a stranger in a group', { isFriend: false }, 'g1', 'u2-in-g1'],
   ])('%s', async (_case, user, groupID, shown) => {
     core.answer('getUsersInfoWithCache', () =>
-      text([{ publicInfo: { userID: 'u2', nickname: 'Bob' }, ...(user.isFriend ? { friendInfo: { userID: 'u2', nickname: 'Bob', remark: user.remark } } : {}) }]),
+      text([
+        {
+          publicInfo: { userID: 'u2', nickname: 'Bob' },
+          ...(user.isFriend ? { friendInfo: { userID: 'u2', nickname: 'Bob', remark: user.remark } } : {}),
+        },
+      ]),
     );
     core.answer('getGroupMembersInfo', () => text([member('u2', 20), member('me', 20)]));
     const logic = card({ userID: 'u2', ...(groupID ? { groupID } : {}) });
@@ -96,7 +110,10 @@ describe('UserProfilePanelLogic group rights', () => {
     core.answer('getGroupMembersInfo', () => text([member('me', 100)]));
     const logic = card({ userID: 'me', groupID: 'g1' });
     await logic.queryGroupMemberInfo();
-    expect(core.calls.find((call) => call.method === 'getGroupMembersInfo')?.arguments).toMatchObject({ groupID: 'g1', userIDList: ['me'] });
+    expect(core.calls.find((call) => call.method === 'getGroupMembersInfo')?.arguments).toMatchObject({
+      groupID: 'g1',
+      userIDList: ['me'],
+    });
     expect([logic.iAmOwner, logic.canMute, logic.iAmOwnerOrAdmin]).toEqual([false, false, false]);
   });
 
@@ -108,7 +125,10 @@ describe('UserProfilePanelLogic group rights', () => {
     });
     const logic = card({ userID: 'u2', groupID: 'g1' });
     await logic.queryGroupMemberInfo();
-    expect(core.calls.filter((call) => call.method === 'getGroupMembersInfo').at(-1)?.arguments).toMatchObject({ groupID: 'g1', userIDList: ['u3'] });
+    expect(core.calls.filter((call) => call.method === 'getGroupMembersInfo').at(-1)?.arguments).toMatchObject({
+      groupID: 'g1',
+      userIDList: ['u3'],
+    });
     expect(logic.joinMethodText).toBe(sprintf(StrRes.byInviteJoinGroup, 'Carol in g1'));
   });
 });
@@ -132,7 +152,9 @@ describe('UserProfilePanelLogic actions', () => {
     logic.updateUser({ isFriendship: true });
     await logic.deleteFromFriendList();
     expect(confirmed).toEqual([StrRes.areYouSureDelFriendAndHistory]);
-    expect(core.calls.filter((call) => call.method === 'deleteConversationAndDeleteAllMsg').map((call) => call.arguments)).toMatchObject([{ conversationID: 'si_a-user_me' }]);
+    expect(core.calls.filter((call) => call.method === 'deleteConversationAndDeleteAllMsg').map((call) => call.arguments)).toMatchObject([
+      { conversationID: 'si_a-user_me' },
+    ]);
     expect([logic.isFriendship, navigated]).toEqual([false, ['close']]);
   });
 
@@ -147,9 +169,27 @@ describe('UserProfilePanelLogic actions', () => {
   });
 
   it.each([
-    ['admin', 'setGroupMemberRoleLevel', (logic: UserProfilePanelLogic) => logic.toggleAdmin(), (logic: UserProfilePanelLogic) => logic.isAdmin, false],
-    ['blacklist', 'addBlacklist', (logic: UserProfilePanelLogic) => logic.toggleBlacklist(), (logic: UserProfilePanelLogic) => logic.userInfo.isBlacklist, false],
-    ['unfriend', 'deleteFriend', (logic: UserProfilePanelLogic) => logic.deleteFromFriendList(), (logic: UserProfilePanelLogic) => logic.isFriendship, true],
+    [
+      'admin',
+      'setGroupMemberRoleLevel',
+      (logic: UserProfilePanelLogic) => logic.toggleAdmin(),
+      (logic: UserProfilePanelLogic) => logic.isAdmin,
+      false,
+    ],
+    [
+      'blacklist',
+      'addBlacklist',
+      (logic: UserProfilePanelLogic) => logic.toggleBlacklist(),
+      (logic: UserProfilePanelLogic) => logic.userInfo.isBlacklist,
+      false,
+    ],
+    [
+      'unfriend',
+      'deleteFriend',
+      (logic: UserProfilePanelLogic) => logic.deleteFromFriendList(),
+      (logic: UserProfilePanelLogic) => logic.isFriendship,
+      true,
+    ],
   ])('a failed %s shows a toast and keeps the state', async (_case, method, act, state, before) => {
     core.answer(method, () => {
       throw new Error('refused');
@@ -191,7 +231,10 @@ describe('FriendSetupLogic', () => {
   function setup(args: UserProfileArguments): { logic: UserProfilePanelLogic; setupPage: FriendSetupLogic } {
     const logic = card(args);
     logic.updateUser({ isFriendship: true });
-    const setupPage = new FriendSetupLogic(logic, { close: () => void navigated.push('close setup'), backToHome: () => void navigated.push('home') });
+    const setupPage = new FriendSetupLogic(logic, {
+      close: () => void navigated.push('close setup'),
+      backToHome: () => void navigated.push('home'),
+    });
     return { logic, setupPage };
   }
 

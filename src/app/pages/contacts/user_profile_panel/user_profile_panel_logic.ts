@@ -18,7 +18,6 @@ import type { IMCallback } from '../../../core/im_callback.ts';
 import type { UserProfileArguments } from '../../../routes/contacts_route_arguments.ts';
 import { roleAdmin, roleMember, roleOwner } from '../../../../common/models/group_roles.ts';
 
-
 /** What the card takes from the session, the server and the navigator. */
 export interface ProfileSources {
   readonly sdk: Pick<IMManager, 'userID' | 'userManager' | 'groupManager' | 'friendshipManager' | 'conversationManager'>;
@@ -283,7 +282,11 @@ export class UserProfilePanelLogic extends Controller {
   }
 
   viewDynamics(): void {
-    void this.sources.navigate.moments({ userID: this.userID, nickname: this.userInfo.nickname ?? '', faceURL: this.userInfo.faceURL ?? '' });
+    void this.sources.navigate.moments({
+      userID: this.userID,
+      nickname: this.userInfo.nickname ?? '',
+      faceURL: this.userInfo.faceURL ?? '',
+    });
   }
 
   viewWorkMoments(): void {
@@ -339,7 +342,9 @@ export class UserProfilePanelLogic extends Controller {
     if (groupID === undefined) return;
     const on = !this.isAdmin;
     const roleLevel = on ? roleAdmin : roleMember;
-    const done = await this.run('setGroupMemberRoleLevel', () => this.sources.wrap(() => this.sources.sdk.groupManager.setGroupMemberRoleLevel(groupID, this.userID, roleLevel)));
+    const done = await this.run('setGroupMemberRoleLevel', () =>
+      this.sources.wrap(() => this.sources.sdk.groupManager.setGroupMemberRoleLevel(groupID, this.userID, roleLevel)),
+    );
     if (!done) return;
     const member = this.memberInfo;
     if (member !== undefined) member.roleLevel = roleLevel;

@@ -40,7 +40,15 @@ function BottomButton({ label, icon, primary, onTap }: { label: string; icon: Re
   return (
     <TapArea
       onTap={onTap}
-      style={{ flex: 1, height: h(48), justifyContent: 'center', gap: w(6), borderRadius: r(8), background: primary ? Styles.c_0089FF : Styles.c_FFFFFF, ...(primary ? Styles.ts_FFFFFF_17sp : Styles.ts_0C1C33_17sp) }}
+      style={{
+        flex: 1,
+        height: h(48),
+        justifyContent: 'center',
+        gap: w(6),
+        borderRadius: r(8),
+        background: primary ? Styles.c_0089FF : Styles.c_FFFFFF,
+        ...(primary ? Styles.ts_FFFFFF_17sp : Styles.ts_0C1C33_17sp),
+      }}
     >
       {icon}
       {label}
@@ -50,11 +58,21 @@ function BottomButton({ label, icon, primary, onTap }: { label: string; icon: Re
 
 const BottomBar = observer(function BottomBar({ logic }: { logic: UserProfilePanelLogic }) {
   const friendButtons = logic.isFriendship && !logic.isMyself;
-  const addButton = !logic.isMyself && logic.isAllowAddFriend && !logic.isFriendship && (!logic.isGroupMemberPage || !logic.addMemberFriendBlocked);
+  const addButton =
+    !logic.isMyself && logic.isAllowAddFriend && !logic.isFriendship && (!logic.isGroupMemberPage || !logic.addMemberFriendBlocked);
   if (!friendButtons && !addButton) return null;
   return (
     <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: Styles.c_F8F9FA_opacity85, backdropFilter: 'blur(8px)' }}>
-      <div style={{ minHeight: h(108), boxSizing: 'border-box', padding: `${h(16)} ${w(16)}`, display: 'flex', gap: w(11), alignItems: 'flex-start' }}>
+      <div
+        style={{
+          minHeight: h(108),
+          boxSizing: 'border-box',
+          padding: `${h(16)} ${w(16)}`,
+          display: 'flex',
+          gap: w(11),
+          alignItems: 'flex-start',
+        }}
+      >
         {friendButtons ? (
           <>
             <BottomButton label={StrRes.audioAndVideoCall} icon={<PhoneFill aria-hidden />} primary={false} onTap={() => logic.toCall()} />
@@ -89,13 +107,27 @@ const ProfileBody = observer(function ProfileBody({ logic }: { logic: UserProfil
       )}
       {logic.canMute && logic.memberInfo !== undefined && (
         <SettingsCard flush>
-          {logic.iAmOwner && <SettingsRow label={StrRes.setAsAdmin} switchOn={logic.isAdmin} disabled={logic.busy} onSwitch={() => void logic.toggleAdmin()} />}
-          <SettingsRow label={StrRes.setMute} value={logic.muteEndText.trim() === '' ? undefined : logic.muteEndText} arrow onTap={() => logic.setMute()} />
+          {logic.iAmOwner && (
+            <SettingsRow
+              label={StrRes.setAsAdmin}
+              switchOn={logic.isAdmin}
+              disabled={logic.busy}
+              onSwitch={() => void logic.toggleAdmin()}
+            />
+          )}
+          <SettingsRow
+            label={StrRes.setMute}
+            value={logic.muteEndText.trim() === '' ? undefined : logic.muteEndText}
+            arrow
+            onTap={() => logic.setMute()}
+          />
         </SettingsCard>
       )}
       {!restricted && (
         <SettingsCard flush>
-          {(friend || logic.isMyself || logic.isGroupMemberPage) && <SettingsRow label={StrRes.personalInfo} arrow onTap={() => logic.viewPersonalInfo()} />}
+          {(friend || logic.isMyself || logic.isGroupMemberPage) && (
+            <SettingsRow label={StrRes.personalInfo} arrow onTap={() => logic.viewPersonalInfo()} />
+          )}
           <SettingsRow label={StrRes.viewDynamics} arrow onTap={() => logic.viewDynamics()} />
           <SettingsRow label={StrRes.workingCircle} arrow onTap={() => logic.viewWorkMoments()} />
         </SettingsCard>
@@ -106,10 +138,22 @@ const ProfileBody = observer(function ProfileBody({ logic }: { logic: UserProfil
             <SettingsRow label={StrRes.setupRemark} arrow onTap={() => logic.setFriendRemark()} />
           </SettingsCard>
           <SettingsCard flush>
-            <SettingsRow label={StrRes.addToBlacklist} switchOn={logic.userInfo.isBlacklist} disabled={logic.busy} onSwitch={() => void logic.toggleBlacklist()} />
+            <SettingsRow
+              label={StrRes.addToBlacklist}
+              switchOn={logic.userInfo.isBlacklist}
+              disabled={logic.busy}
+              onSwitch={() => void logic.toggleBlacklist()}
+            />
           </SettingsCard>
           <SettingsCard>
-            <SettingsRow size="compact" label={StrRes.unfriend} destructive centred disabled={logic.busy} onTap={() => void logic.deleteFromFriendList()} />
+            <SettingsRow
+              size="compact"
+              label={StrRes.unfriend}
+              destructive
+              centred
+              disabled={logic.busy}
+              onTap={() => void logic.deleteFromFriendList()}
+            />
           </SettingsCard>
         </>
       )}

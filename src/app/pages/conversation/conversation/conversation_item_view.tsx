@@ -48,7 +48,10 @@ export function ConversationItemView({ logic, info }: ConversationItemViewProps)
   if (mutedCount !== undefined) prefix.push({ text: mutedCount, style: Styles.ts_8E9AB0_14sp });
   const tag = logic.texts.getPrefixTag(info);
   if (tag !== undefined) prefix.push({ text: tag, style: Styles.ts_0089FF_14sp });
-  const open = () => void logic.toChat({ conversation: info }).catch((error: unknown) => Logger.print(`[ConversationPage] open chat: ${errorText(error)}`, { isError: true }));
+  const open = () =>
+    void logic
+      .toChat({ conversation: info })
+      .catch((error: unknown) => Logger.print(`[ConversationPage] open chat: ${errorText(error)}`, { isError: true }));
   const press = useLongPress(() => void openRowMenu(logic, info));
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter') open();
@@ -69,7 +72,16 @@ export function ConversationItemView({ logic, info }: ConversationItemViewProps)
         onClick={open}
         onKeyDown={onKeyDown}
         {...press}
-        style={{ position: 'relative', display: 'flex', alignItems: 'center', height: h(conversationRowHeight), padding: `0 ${w(16)}`, background: Styles.c_FFFFFF, cursor: 'pointer', contain: 'layout paint' }}
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          height: h(conversationRowHeight),
+          padding: `0 ${w(16)}`,
+          background: Styles.c_FFFFFF,
+          cursor: 'pointer',
+          contain: 'layout paint',
+        }}
       >
         {info.isPinned === true && <span aria-hidden="true" style={pinMark} />}
         <AvatarView width={48} height={48} url={info.faceURL} text={name} isGroup={isGroup} />

@@ -83,7 +83,12 @@ describe('ConversationLogic paging', () => {
 
   it('asking early over a core not yet bound fails only the page, reported once ready', async () => {
     const { logic } = world();
-    const unbound = new ConversationLogic({ ...logic['sources'], im: () => { throw new Error('no core'); } });
+    const unbound = new ConversationLogic({
+      ...logic['sources'],
+      im: () => {
+        throw new Error('no core');
+      },
+    });
     expect(() => unbound.askFirstPage()).not.toThrow();
     unbound.onReady();
     await expect.poll(() => unbound.isRefreshing).toBe(false);
@@ -105,7 +110,11 @@ describe('ConversationLogic paging', () => {
 describe('ConversationLogic ordering', () => {
   it('puts pinned first, then the later of draft and latest message, moving a changed one without a copy', async () => {
     const { logic, pages, events } = world();
-    pages.set(0, [conversation('a', { latestMsgSendTime: 300 }), conversation('b', { latestMsgSendTime: 200 }), conversation('c', { latestMsgSendTime: 100 })]);
+    pages.set(0, [
+      conversation('a', { latestMsgSendTime: 300 }),
+      conversation('b', { latestMsgSendTime: 200 }),
+      conversation('c', { latestMsgSendTime: 100 }),
+    ]);
     await logic.onRefresh();
     events.conversationChangedSubject.next([
       conversation('c', { latestMsgSendTime: 100, draftText: '{"text":"x","at":{}}', draftTextTime: 400 }),
@@ -141,15 +150,43 @@ describe('ConversationLogic ordering', () => {
 
 describe('ConversationLogic row texts', () => {
   const { logic } = world();
-  const latest = (fields: Partial<Message>) => new Message({ contentType: 101, textElem: { content: 'hello' }, ...fields } as ConstructorParameters<typeof Message>[0]);
+  const latest = (fields: Partial<Message>) =>
+    new Message({ contentType: 101, textElem: { content: 'hello' }, ...fields } as ConstructorParameters<typeof Message>[0]);
   it.each<[string, Partial<ConversationInfo>, string, string | undefined]>([
-    ['a draft, over an @ mark', { draftText: '{"text":"unsent","at":{}}', groupAtType: 1, latestMsg: latest({}) }, 'unsent', `[${StrRes.draftText}]`],
+    [
+      'a draft, over an @ mark',
+      { draftText: '{"text":"unsent","at":{}}', groupAtType: 1, latestMsg: latest({}) },
+      'unsent',
+      `[${StrRes.draftText}]`,
+    ],
     ['an undecodable draft', { draftText: 'not json' }, `[${StrRes.unsupportedMessage}]`, undefined],
     // The sender's name is a direction run of its own: a name ending in U+202E cannot turn the text after it.
-    ['a group message of another member', { conversationType: 2, latestMsg: latest({ sendID: 'bob', senderNickname: 'Bob\u202E' }) }, '\u2068Bob\u202E\u2069: hello ', undefined],
+    [
+      'a group message of another member',
+      { conversationType: 2, latestMsg: latest({ sendID: 'bob', senderNickname: 'Bob\u202E' }) },
+      '\u2068Bob\u202E\u2069: hello ',
+      undefined,
+    ],
     ['a group message of the user', { conversationType: 2, latestMsg: latest({ sendID: 'me', senderNickname: 'Me' }) }, 'hello', undefined],
-    ['a group message of a sender without a name', { conversationType: 2, latestMsg: latest({ sendID: 'bob', senderNickname: ' ' }) }, 'hello', undefined],
-    ['an official account\'s notice', { conversationType: 4, latestMsg: latest({ sendID: 'oa_system', contentType: 1400, notificationElem: new NotificationElem({ detail: '{"text":"Welcome!","mixType":0}' }) }) }, 'Welcome!', undefined],
+    [
+      'a group message of a sender without a name',
+      { conversationType: 2, latestMsg: latest({ sendID: 'bob', senderNickname: ' ' }) },
+      'hello',
+      undefined,
+    ],
+    [
+      "an official account's notice",
+      {
+        conversationType: 4,
+        latestMsg: latest({
+          sendID: 'oa_system',
+          contentType: 1400,
+          notificationElem: new NotificationElem({ detail: '{"text":"Welcome!","mixType":0}' }),
+        }),
+      },
+      'Welcome!',
+      undefined,
+    ],
     ['a single chat from the peer', { latestMsg: latest({ sendID: 'u_x' }) }, 'hello', undefined],
     ['no message', {}, '', undefined],
     ['@ everyone and you', { conversationType: 2, groupAtType: 3 }, '', `[@${StrRes.everyone} @${StrRes.you}]`],
@@ -188,7 +225,9 @@ describe('ConversationLogic.toChat', () => {
   };
 
   it('opens a notification conversation’s list, never the chat, and marks it read once closed', async () => {
-    const { logic, calls } = world((call) => (call.method === 'getOneConversation' ? JSON.stringify({ conversationID: 'n1', conversationType: 4, unreadCount: 2 }) : null));
+    const { logic, calls } = world((call) =>
+      call.method === 'getOneConversation' ? JSON.stringify({ conversationID: 'n1', conversationType: 4, unreadCount: 2 }) : null,
+    );
     const opened = logic.toChat({ groupID: 'oa', sessionType: 4 });
     await closeTopWhenOpen('/oa_notification_list');
     await opened;
@@ -208,19 +247,27 @@ describe('ConversationLogic.toChat', () => {
     });
     await opened;
     await expect.poll(() => calls.some((call) => call.method === 'markConversationMessageAsRead')).toBe(true);
-    const drafts = calls.filter((call) => call.method === 'setConversationDraft').map((call) => (call.arguments as { draftText: string }).draftText);
+    const drafts = calls
+      .filter((call) => call.method === 'setConversationDraft')
+      .map((call) => (call.arguments as { draftText: string }).draftText);
     expect(drafts).toEqual(stored);
   });
 });
 
 describe('a draft over a reload', () => {
   beforeEach(() => {
-    Navigator.start({ routes: ['/home', '/chat'].map((name) => ({ name, page: () => null })), initialRoute: '/home', injector: new InjectorScope() });
+    Navigator.start({
+      routes: ['/home', '/chat'].map((name) => ({ name, page: () => null })),
+      initialRoute: '/home',
+      injector: new InjectorScope(),
+    });
   });
 
   const typed = '{"text":"half a thought","at":{}}';
   const storedDrafts = (calls: readonly { method: string; arguments: unknown }[]) =>
-    calls.filter((call) => call.method === 'setConversationDraft').map((call) => call.arguments as { conversationID: string; draftText: string });
+    calls
+      .filter((call) => call.method === 'setConversationDraft')
+      .map((call) => call.arguments as { conversationID: string; draftText: string });
 
   it('keeps what an open chat typed on the device, and the next run opens the chat with it', async () => {
     const device = memoryDrafts();
@@ -229,7 +276,11 @@ describe('a draft over a reload', () => {
     await expect.poll(() => Navigator.stack.at(-1)?.name).toBe('/chat');
     before.hub.updateDartText('c1', typed);
     // The page goes with the chat still open: the next run starts from home over the same device.
-    Navigator.start({ routes: ['/home', '/chat'].map((name) => ({ name, page: () => null })), initialRoute: '/home', injector: new InjectorScope() });
+    Navigator.start({
+      routes: ['/home', '/chat'].map((name) => ({ name, page: () => null })),
+      initialRoute: '/home',
+      injector: new InjectorScope(),
+    });
     const after = world(undefined, {}, device);
     void after.logic.toChat({ conversation: conversation('c1', { draftText: '' }) });
     await expect.poll(() => Navigator.stack.at(-1)?.arguments).toMatchObject({ draftText: typed });

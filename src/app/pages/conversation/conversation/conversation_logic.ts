@@ -34,7 +34,12 @@ export interface ConversationListHandle {
 
 export type ConversationEvents = Pick<
   IMCallback,
-  'conversationAddedSubject' | 'conversationChangedSubject' | 'friendDeletedSubject' | 'friendInfoChangedSubject' | 'imSdkStatusSubject' | 'imSdkStatus'
+  | 'conversationAddedSubject'
+  | 'conversationChangedSubject'
+  | 'friendDeletedSubject'
+  | 'friendInfoChangedSubject'
+  | 'imSdkStatusSubject'
+  | 'imSdkStatus'
 >;
 
 export interface ConversationSources {

@@ -7,7 +7,6 @@ import { isGroupSession } from '../../../../protocol/session_types.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { BidiText } from '../../../../common/utils/bidi_text.ts';
 
-
 function draftOf(info: ConversationInfo): DraftText | undefined {
   return (info.draftText ?? '') === '' ? undefined : DraftText.parse(info.draftText ?? '');
 }
@@ -42,7 +41,8 @@ export class ConversationTexts {
       const text = IMUtils.parseMsg(message, { replaceIdToNickname: true });
       const sender = (message.senderNickname ?? '').trim();
       // In a group another member's message names its sender, when it has a name; a notice is the row's own account's.
-      if (isGroupSession(info.conversationType) && message.sendID !== this.selfID() && sender !== '') return `${BidiText.isolate(sender)}: ${text} `;
+      if (isGroupSession(info.conversationType) && message.sendID !== this.selfID() && sender !== '')
+        return `${BidiText.isolate(sender)}: ${text} `;
       return text;
     } catch {
       // A row never fails to draw: an unreadable message says so.

@@ -25,8 +25,14 @@ const SignedInUser = observer(function SignedInUser({ logic }: { logic: Conversa
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(8), minWidth: 0, flex: 2 }}>
       <AvatarView width={36} height={36} url={user?.faceURL} text={nickname} />
-      {nickname !== '' && <span style={{ ...Styles.ts_0C1C33_17sp_medium, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', minWidth: 0 }}>{nickname}</span>}
-      {status !== undefined && <SyncStatusView isFailed={logic.isFailedSdkStatus} isSuccess={logic.isSuccessSdkStatus} statusText={status} />}
+      {nickname !== '' && (
+        <span style={{ ...Styles.ts_0C1C33_17sp_medium, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', minWidth: 0 }}>
+          {nickname}
+        </span>
+      )}
+      {status !== undefined && (
+        <SyncStatusView isFailed={logic.isFailedSdkStatus} isSuccess={logic.isSuccessSdkStatus} statusText={status} />
+      )}
     </div>
   );
 });

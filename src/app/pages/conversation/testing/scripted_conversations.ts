@@ -19,7 +19,8 @@ export const conversation = (id: string, fields: Partial<ConversationInfo> = {})
   new ConversationInfo({ conversationID: id, conversationType: 1, userID: `u_${id}`, showName: `name ${id}`, unreadCount: 0, ...fields });
 
 /** `count` single chats c<from>… in the core's order, newest first. */
-export const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => conversation(`c${from + i}`, { latestMsgSendTime: 1000 - from - i }));
+export const page = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => conversation(`c${from + i}`, { latestMsgSendTime: 1000 - from - i }));
 
 export interface ScriptedConversations {
   logic: ConversationLogic;
@@ -70,7 +71,14 @@ export function scriptedConversations(
     remarks: FriendRemarkCache.instance,
     selfID: () => 'me',
     hub,
-    lines: { config: Config, settings: DataSp, loadLines: async () => null, showDialog: async () => undefined, reinitialize: async () => undefined, ...lines },
+    lines: {
+      config: Config,
+      settings: DataSp,
+      loadLines: async () => null,
+      showDialog: async () => undefined,
+      reinitialize: async () => undefined,
+      ...lines,
+    },
     navigate: {
       scan: () => void navigated.push('scan'),
       globalSearch: () => void navigated.push('globalSearch'),

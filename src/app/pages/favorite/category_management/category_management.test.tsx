@@ -47,11 +47,19 @@ describe('the category dialog’s check', () => {
     const world = await categoryWorld();
     await expect(world.logic.saveCategory(name, '#2196F3')).resolves.toBe(accepted);
     const created = world.api.calls.filter((call) => call.startsWith('create'));
-    expect([created, world.toasts.filter((toast) => toast === '分类名称不能超过20个字符')]).toEqual(accepted ? [[`create #2196F3 ${name.trim()} 2`], []] : [[], ['分类名称不能超过20个字符']]);
+    expect([created, world.toasts.filter((toast) => toast === '分类名称不能超过20个字符')]).toEqual(
+      accepted ? [[`create #2196F3 ${name.trim()} 2`], []] : [[], ['分类名称不能超过20个字符']],
+    );
   });
 
   it('lets the field take 20 characters, an emoji counting one as in the check', () => {
-    const options: CategoryDialogOptions = { title: '创建分类', confirmLabel: '创建', initialName: '', initialColor: '#2196F3', save: async () => false };
+    const options: CategoryDialogOptions = {
+      title: '创建分类',
+      confirmLabel: '创建',
+      initialName: '',
+      initialColor: '#2196F3',
+      save: async () => false,
+    };
     render(<CategoryDialog options={options} close={() => undefined} />);
     const field = screen.getByRole('textbox', { name: '请输入分类名称' });
     act(() => fireEvent.change(field, { target: { value: `${'字'.repeat(19)}😀多` } }));
@@ -87,7 +95,11 @@ describe('the category dialog’s check', () => {
       fireEvent.click(screen.getByRole('button', { name: '删除' }));
       fireEvent.click(screen.getByRole('button', { name: '删除' }));
     });
-    expect([world.api.calls, closed, world.controller.categoryList.map((category) => category.categoryID)]).toEqual([['delete c1', 'stats u1'], 1, ['default']]);
+    expect([world.api.calls, closed, world.controller.categoryList.map((category) => category.categoryID)]).toEqual([
+      ['delete c1', 'stats u1'],
+      1,
+      ['default'],
+    ]);
   });
 });
 

@@ -5,5 +5,13 @@ import { categoryPrompts } from './category_dialogs.tsx';
 import { CategoryManagementLogic } from './category_management_logic.ts';
 
 export function CategoryManagementBinding(): void {
-  Injector.lazyPut(CategoryManagementLogic, () => new CategoryManagementLogic({ favorites: Injector.find(FavoriteController), prompts: categoryPrompts, toast: (text) => void IMViews.showToast(text) }));
+  Injector.lazyPut(
+    CategoryManagementLogic,
+    () =>
+      new CategoryManagementLogic({
+        favorites: Injector.find(FavoriteController),
+        prompts: categoryPrompts,
+        toast: (text) => void IMViews.showToast(text),
+      }),
+  );
 }

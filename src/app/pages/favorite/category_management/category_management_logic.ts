@@ -101,7 +101,10 @@ export class CategoryManagementLogic extends Controller {
     try {
       const controller = this.favoriteController;
       const id = category?.categoryID;
-      const saved = id === undefined ? await controller.createCategory(color, trimmed, controller.categoryList.length) : await controller.updateCategory(id, trimmed, color);
+      const saved =
+        id === undefined
+          ? await controller.createCategory(color, trimmed, controller.categoryList.length)
+          : await controller.updateCategory(id, trimmed, color);
       return saved !== undefined;
     } finally {
       this.setSaving(false);

@@ -29,7 +29,13 @@ export function FavoriteDetailBinding(args: RouteArguments['/favorite_detail']):
         },
         prompts: {
           confirmDelete: async () =>
-            (await CustomDialog.show({ title: FavoriteDetailTexts.deleteTitle, text: FavoriteDetailTexts.deleteQuestion, cancelText: FavoriteDetailTexts.cancel, confirmText: FavoriteDetailTexts.delete, destructive: true })) === true,
+            (await CustomDialog.show({
+              title: FavoriteDetailTexts.deleteTitle,
+              text: FavoriteDetailTexts.deleteQuestion,
+              cancelText: FavoriteDetailTexts.cancel,
+              confirmText: FavoriteDetailTexts.delete,
+              destructive: true,
+            })) === true,
         },
         writeClipboard: (text) => Platform.clipboard.writeText(text),
         urls: Platform.urlLauncher,

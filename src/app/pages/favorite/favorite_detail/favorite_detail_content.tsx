@@ -9,14 +9,33 @@ import { h, r, sp, w } from '../../../../platform/screen/screen_adapter.ts';
 import type { FavoriteInfo } from '../../../models/favorite_info.ts';
 import type { FavoriteDetailLogic } from './favorite_detail_logic.ts';
 
-const greyBox: CSSProperties = { display: 'flex', alignItems: 'center', gap: w(12), padding: w(16), background: Styles.c_F4F5F7, borderRadius: r(8), boxSizing: 'border-box', width: '100%' };
-const clamp = (lines: number): CSSProperties => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' });
+const greyBox: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(12),
+  padding: w(16),
+  background: Styles.c_F4F5F7,
+  borderRadius: r(8),
+  boxSizing: 'border-box',
+  width: '100%',
+};
+const clamp = (lines: number): CSSProperties => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  wordBreak: 'break-all',
+});
 const mediaBox: CSSProperties = { width: '100%', height: h(200), borderRadius: r(8), overflow: 'hidden', position: 'relative' };
 
 /** The full-width grey box with a broken-image mark, where a picture cannot load. */
 export function BrokenImage() {
   return (
-    <div role="img" aria-label={FavoriteDetailTexts.brokenImage} style={{ ...mediaBox, display: 'flex', alignItems: 'center', justifyContent: 'center', background: Styles.c_F0F0F0 }}>
+    <div
+      role="img"
+      aria-label={FavoriteDetailTexts.brokenImage}
+      style={{ ...mediaBox, display: 'flex', alignItems: 'center', justifyContent: 'center', background: Styles.c_F0F0F0 }}
+    >
       <PictureWrongOutline aria-hidden fontSize={sp(48)} color={Styles.c_8E9AB0} />
     </div>
   );
@@ -26,13 +45,24 @@ export function BrokenImage() {
 function CoverImage({ src, alt }: { src: string; alt: string }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   if (src === '' || failed === src) return <BrokenImage />;
-  return <img src={src} alt={alt} onError={() => setFailed(src)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  return (
+    <img
+      src={src}
+      alt={alt}
+      onError={() => setFailed(src)}
+      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+    />
+  );
 }
 
 const FileContent = observer(function FileContent({ logic, favorite }: { logic: FavoriteDetailLogic; favorite: FavoriteInfo }) {
   const task = logic.download;
   return (
-    <TapArea label={favorite.title ?? FavoriteDetailTexts.unknownFile} onTap={() => void logic.openFile(favorite)} style={{ ...greyBox, flexDirection: 'column', alignItems: 'stretch' }}>
+    <TapArea
+      label={favorite.title ?? FavoriteDetailTexts.unknownFile}
+      onTap={() => void logic.openFile(favorite)}
+      style={{ ...greyBox, flexDirection: 'column', alignItems: 'stretch' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
         <FileOutline aria-hidden fontSize={sp(40)} color={Styles.c_8E9AB0} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(4), textAlign: 'left' }}>
@@ -42,7 +72,13 @@ const FileContent = observer(function FileContent({ logic, favorite }: { logic: 
         <DownlandOutline aria-hidden fontSize={sp(24)} color={Styles.c_1B72EC} />
       </div>
       {task && (
-        <div role="progressbar" aria-label={FavoriteDetailTexts.downloadTitle} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(task.progress * 100)}>
+        <div
+          role="progressbar"
+          aria-label={FavoriteDetailTexts.downloadTitle}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(task.progress * 100)}
+        >
           <ProgressBar percent={task.progress * 100} style={{ '--fill-color': Styles.c_1B72EC } as CSSProperties} />
         </div>
       )}
@@ -59,7 +95,11 @@ const VoiceContent = observer(function VoiceContent({ logic, favorite }: { logic
         onTap={() => void logic.playAudio(favorite)}
         style={{ width: w(44), height: w(44), borderRadius: '50%', background: Styles.c_1B72EC, justifyContent: 'center', flex: 'none' }}
       >
-        {logic.isPlaying ? <SoundOutline aria-hidden fontSize={sp(22)} color={Styles.c_FFFFFF} /> : <PlayOutline aria-hidden fontSize={sp(22)} color={Styles.c_FFFFFF} />}
+        {logic.isPlaying ? (
+          <SoundOutline aria-hidden fontSize={sp(22)} color={Styles.c_FFFFFF} />
+        ) : (
+          <PlayOutline aria-hidden fontSize={sp(22)} color={Styles.c_FFFFFF} />
+        )}
       </TapArea>
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(4) }}>
         <span style={Styles.ts_0C1C33_16sp_medium}>{FavoriteDetailTexts.voice}</span>
@@ -82,10 +122,24 @@ export function FavoriteContent({ logic, favorite }: { logic: FavoriteDetailLogi
       );
     case 4:
       return (
-        <TapArea label={FavoriteDetailTexts.play} onTap={() => logic.playVideo(favorite)} style={{ ...mediaBox, display: 'block', background: Styles.c_000000_opacity8 }}>
+        <TapArea
+          label={FavoriteDetailTexts.play}
+          onTap={() => logic.playVideo(favorite)}
+          style={{ ...mediaBox, display: 'block', background: Styles.c_000000_opacity8 }}
+        >
           {favorite.thumbnailURL && <CoverImage src={logic.thumbnailAddress} alt="" />}
           <span aria-hidden style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <span style={{ width: w(56), height: w(56), borderRadius: '50%', background: Styles.c_000000_opacity60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span
+              style={{
+                width: w(56),
+                height: w(56),
+                borderRadius: '50%',
+                background: Styles.c_000000_opacity60,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <PlayOutline fontSize={sp(28)} color={Styles.c_FFFFFF} />
             </span>
           </span>
@@ -95,12 +149,31 @@ export function FavoriteContent({ logic, favorite }: { logic: FavoriteDetailLogi
       return <VoiceContent logic={logic} favorite={favorite} />;
     case 6:
       return (
-        <TapArea label={favorite.content ?? ''} onTap={() => void logic.openLink(favorite)} style={{ ...greyBox, border: `1px solid ${Styles.c_1B72EC_opacity30}` }}>
+        <TapArea
+          label={favorite.content ?? ''}
+          onTap={() => void logic.openLink(favorite)}
+          style={{ ...greyBox, border: `1px solid ${Styles.c_1B72EC_opacity30}` }}
+        >
           <LinkOutline aria-hidden fontSize={sp(22)} color={Styles.c_1B72EC} />
-          <span style={{ ...Styles.ts_0066CC_16sp, textDecoration: 'underline', textAlign: 'left', ...clamp(3) }}>{favorite.content ?? ''}</span>
+          <span style={{ ...Styles.ts_0066CC_16sp, textDecoration: 'underline', textAlign: 'left', ...clamp(3) }}>
+            {favorite.content ?? ''}
+          </span>
         </TapArea>
       );
     default:
-      return <div style={{ ...greyBox, ...Styles.ts_0C1C33_16sp, display: 'block', whiteSpace: 'pre-wrap', wordBreak: 'break-word', minHeight: h(20) }}>{favorite.content ?? ''}</div>;
+      return (
+        <div
+          style={{
+            ...greyBox,
+            ...Styles.ts_0C1C33_16sp,
+            display: 'block',
+            whiteSpace: 'pre-wrap',
+            wordBreak: 'break-word',
+            minHeight: h(20),
+          }}
+        >
+          {favorite.content ?? ''}
+        </div>
+      );
   }
 }

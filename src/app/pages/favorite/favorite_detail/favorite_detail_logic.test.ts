@@ -31,7 +31,10 @@ class HeldDownloads implements DownloadManager {
 const messages = (ids: readonly string[]) => ids.map((clientMsgID) => ({ clientMsgID, contentType: 101 }));
 
 /** The detail's logic over the real favorites controller, the SDK on a recording core and the memory platform. */
-async function detailWorld(args: FavoriteDetailArgs | undefined, history: (call: MethodCall) => unknown = () => JSON.stringify({ messageList: [] })) {
+async function detailWorld(
+  args: FavoriteDetailArgs | undefined,
+  history: (call: MethodCall) => unknown = () => JSON.stringify({ messageList: [] }),
+) {
   const api = new ScriptedFavoriteApi();
   api.favorites = [new FavoriteInfo({ favoriteID: 'listed', favoriteType: 1, content: 'a' })];
   const made = fakeFavoriteSources({ api });
@@ -41,7 +44,9 @@ async function detailWorld(args: FavoriteDetailArgs | undefined, history: (call:
   const core = recordingCore((call) => {
     if (call.method === 'getMultipleConversation') {
       const ids = (call.arguments as { conversationIDList: string[] }).conversationIDList;
-      return JSON.stringify(ids.filter((id) => id !== 'si_gone').map((conversationID) => ({ conversationID, conversationType: 1, unreadCount: 0 })));
+      return JSON.stringify(
+        ids.filter((id) => id !== 'si_gone').map((conversationID) => ({ conversationID, conversationType: 1, unreadCount: 0 })),
+      );
     }
     return history(call);
   });
@@ -55,7 +60,8 @@ async function detailWorld(args: FavoriteDetailArgs | undefined, history: (call:
     messages: new MessageManager(core.channel),
     navigator: {
       startFavoriteEdit: async (favorite) => void opened.push(`edit ${favorite.favoriteID ?? ''}`),
-      startChat: ({ conversationInfo, searchMessage }) => opened.push(`chat ${conversationInfo.conversationID ?? ''} ${searchMessage?.clientMsgID ?? 'none'}`),
+      startChat: ({ conversationInfo, searchMessage }) =>
+        opened.push(`chat ${conversationInfo.conversationID ?? ''} ${searchMessage?.clientMsgID ?? 'none'}`),
       startVideoPlayer: (url, title) => opened.push(`video ${url} ${title ?? ''}`),
       startPreviewImage: (urls) => opened.push(`preview ${urls.join(',')}`),
       back: () => void back++,
@@ -72,14 +78,30 @@ async function detailWorld(args: FavoriteDetailArgs | undefined, history: (call:
   logic.init();
   logic.ready();
   api.calls.length = 0;
-  return { api, controller, logic, core, opened, manager, toasts: made.toasts, backs: () => back, setConfirm: (answer: boolean) => (confirm = answer) };
+  return {
+    api,
+    controller,
+    logic,
+    core,
+    opened,
+    manager,
+    toasts: made.toasts,
+    backs: () => back,
+    setConfirm: (answer: boolean) => (confirm = answer),
+  };
 }
 
 let platform: MemoryPlatform;
 
 beforeEach(async () => {
   platform = await installMemoryPlatform();
-  Permissions.install({ request: async () => true, isGranted: async () => true, authenticate: async () => false, isBiometricSupported: async () => false, canCheckBiometrics: async () => false });
+  Permissions.install({
+    request: async () => true,
+    isGranted: async () => true,
+    authenticate: async () => false,
+    isBiometricSupported: async () => false,
+    canCheckBiometrics: async () => false,
+  });
 });
 
 afterEach(() => vi.useRealTimers());
@@ -89,12 +111,22 @@ const source = new FavoriteInfo({ favoriteID: 'f1', favoriteType: 1, content: 'h
 describe('the jump to the source message', () => {
   it.each([
     ['within the newest 100', [['m9', 'm7', 'm1']], 'chat si_a_b m7', 1],
-    ['on the second call, from the oldest message of the first page', [['m9', 'm8'], ['m7', 'm6']], 'chat si_a_b m7', 2],
+    [
+      'on the second call, from the oldest message of the first page',
+      [
+        ['m9', 'm8'],
+        ['m7', 'm6'],
+      ],
+      'chat si_a_b m7',
+      2,
+    ],
   ])('opens the chat at a source %s', async (_case, pages, chat, calls) => {
     let page = 0;
     const world = await detailWorld({ favoriteInfo: source }, () => JSON.stringify({ messageList: messages(pages[page++] ?? []) }));
     await world.logic.jumpToSourceMessage(source);
-    const history = world.core.calls.filter((call) => call.method === 'getAdvancedHistoryMessageList').map((call) => call.arguments as Record<string, unknown>);
+    const history = world.core.calls
+      .filter((call) => call.method === 'getAdvancedHistoryMessageList')
+      .map((call) => call.arguments as Record<string, unknown>);
     expect([world.opened, history.length, world.toasts]).toEqual([[chat], calls, []]);
     expect(history[0]).toMatchObject({ conversationID: 'si_a_b', startClientMsgID: '', count: 100, lastMinSeq: 0 });
     if (calls === 2) expect(history[1]).toMatchObject({ startClientMsgID: 'm9', count: 500, lastMinSeq: 0 });
@@ -154,7 +186,11 @@ describe('the detail’s menu and actions', () => {
     const world = await detailWorld({ favoriteInfo: far });
     world.api.favorites.push(far);
     await world.logic.deleteFavorite(far);
-    expect([world.api.calls.filter((call) => call.startsWith('remove')), world.backs(), world.toasts.slice(0, 2)]).toEqual([['remove far'], 1, ['正在删除...', '删除成功']]);
+    expect([world.api.calls.filter((call) => call.startsWith('remove')), world.backs(), world.toasts.slice(0, 2)]).toEqual([
+      ['remove far'],
+      1,
+      ['正在删除...', '删除成功'],
+    ]);
   });
 
   it('keeps the page when the delete is cancelled or refused', async () => {
@@ -188,7 +224,12 @@ describe('the detail’s menu and actions', () => {
     await Platform.fileStore.write(task.path, new Uint8Array([1]));
     task.update(DownloadStatus.completed, 1);
     await opening;
-    expect([task.path.endsWith('/Download/report.pdf'), platform.fileOpener.opened, world.toasts, world.logic.download]).toEqual([true, [task.path], [], undefined]);
+    expect([task.path.endsWith('/Download/report.pdf'), platform.fileOpener.opened, world.toasts, world.logic.download]).toEqual([
+      true,
+      [task.path],
+      [],
+      undefined,
+    ]);
 
     const failing = world.logic.openFile(file);
     await vi.waitFor(() => expect(world.logic.download).toBeDefined());

@@ -47,7 +47,13 @@ export interface FavoriteDownloads {
 export interface FavoriteDetailSources {
   readonly favorites: FavoriteController;
   readonly conversations: { getMultipleConversation(conversationIDList: string[]): Promise<ConversationInfo[]> };
-  readonly messages: { getAdvancedHistoryMessageList(conversationID: string, count: number, options: { startMsg?: Message | null; lastMinSeq?: number }): Promise<AdvancedMessage> };
+  readonly messages: {
+    getAdvancedHistoryMessageList(
+      conversationID: string,
+      count: number,
+      options: { startMsg?: Message | null; lastMinSeq?: number },
+    ): Promise<AdvancedMessage>;
+  };
   readonly navigator: FavoriteDetailNavigator;
   readonly prompts: FavoriteDetailPrompts;
   readonly writeClipboard: (text: string) => Promise<void>;
@@ -112,7 +118,16 @@ export class FavoriteDetailLogic extends Controller {
     private readonly sources: FavoriteDetailSources,
   ) {
     super();
-    makeObservable(this, { favoriteInfo: observableRef, isLoading: observable, isPlaying: observable, download: observableRef, setFavorite: action, setLoading: action, setPlaying: action, setDownload: action });
+    makeObservable(this, {
+      favoriteInfo: observableRef,
+      isLoading: observable,
+      isPlaying: observable,
+      download: observableRef,
+      setFavorite: action,
+      setLoading: action,
+      setPlaying: action,
+      setDownload: action,
+    });
     this.addDisposer(() => void this.#player?.release());
   }
 
@@ -223,7 +238,10 @@ export class FavoriteDetailLogic extends Controller {
   /** One page of the conversation's history; a failed request finds nothing. */
   private async history(conversationID: string, count: number, startMsg: Message | undefined): Promise<Message[]> {
     try {
-      return (await this.sources.messages.getAdvancedHistoryMessageList(conversationID, count, { startMsg: startMsg ?? null, lastMinSeq: 0 })).messageList ?? [];
+      return (
+        (await this.sources.messages.getAdvancedHistoryMessageList(conversationID, count, { startMsg: startMsg ?? null, lastMinSeq: 0 }))
+          .messageList ?? []
+      );
     } catch (error) {
       log.warn(`history for the jump failed: ${errorText(error)}`);
       return [];
@@ -245,8 +263,11 @@ export class FavoriteDetailLogic extends Controller {
       }
       const newest = await this.history(conversationID, firstPage, undefined);
       let found = newest.find((message) => message.clientMsgID === sourceID);
-      if (found === undefined) found = (await this.history(conversationID, secondPage, newest[0])).find((message) => message.clientMsgID === sourceID);
-      void this.sources.navigator.startChat(found ? { conversationInfo: conversation, searchMessage: found } : { conversationInfo: conversation });
+      if (found === undefined)
+        found = (await this.history(conversationID, secondPage, newest[0])).find((message) => message.clientMsgID === sourceID);
+      void this.sources.navigator.startChat(
+        found ? { conversationInfo: conversation, searchMessage: found } : { conversationInfo: conversation },
+      );
       if (found === undefined) setTimeout(() => this.sources.toast(FavoriteDetailTexts.sourceGone), goneToastDelay);
     } catch (error) {
       log.warn(`the jump failed: ${errorText(error)}`);
@@ -265,7 +286,8 @@ export class FavoriteDetailLogic extends Controller {
   async openLink(favorite: FavoriteInfo): Promise<void> {
     const link = favorite.content?.trim();
     if (!link) return;
-    if (!isWebLink(link) || !(await this.sources.urls.launch(link).catch(() => false))) this.sources.toast(FavoriteDetailTexts.cannotOpenLink);
+    if (!isWebLink(link) || !(await this.sources.urls.launch(link).catch(() => false)))
+      this.sources.toast(FavoriteDetailTexts.cannotOpenLink);
   }
 
   /** The stored path once the download ended well; none when it was refused or failed. */

@@ -32,7 +32,11 @@ const sections = () => screen.queryAllByRole('region').map((region) => region.ge
 describe('the favorite detail page', () => {
   it('spins without a favorite', () => {
     showPage(undefined);
-    expect([screen.getByText('收藏详情') !== null, sections(), document.querySelector('.adm-spin-loading') !== null]).toEqual([true, [], true]);
+    expect([screen.getByText('收藏详情') !== null, sections(), document.querySelector('.adm-spin-loading') !== null]).toEqual([
+      true,
+      [],
+      true,
+    ]);
   });
 
   it('shows no tags or notes card without them, nor the conversation row without its id', () => {

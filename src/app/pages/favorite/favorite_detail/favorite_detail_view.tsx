@@ -14,7 +14,14 @@ import { FavoriteTypeIcon } from '../favorite_list/favorite_card.tsx';
 import { FavoriteContent } from './favorite_detail_content.tsx';
 import { FavoriteDetailLogic, type FavoriteDetailMenuValue } from './favorite_detail_logic.ts';
 
-export const detailCard: CSSProperties = { background: Styles.c_FFFFFF, borderRadius: r(12), boxShadow: `0 ${h(1)} ${r(4)} ${Styles.c_000000_opacity4}`, padding: w(16), boxSizing: 'border-box', width: '100%' };
+export const detailCard: CSSProperties = {
+  background: Styles.c_FFFFFF,
+  borderRadius: r(12),
+  boxShadow: `0 ${h(1)} ${r(4)} ${Styles.c_000000_opacity4}`,
+  padding: w(16),
+  boxSizing: 'border-box',
+  width: '100%',
+};
 
 /** The menu works only once a favorite is shown. */
 function Menu({ logic }: { logic: FavoriteDetailLogic }) {
@@ -33,7 +40,12 @@ function Menu({ logic }: { logic: FavoriteDetailLogic }) {
       barrierColor={Styles.c_000000_opacity30}
       arrowColor={Styles.c_FFFFFF}
       sideMargin={10}
-      menus={entries.map(([glyph, text, value]) => ({ icon: glyph, text, textStyle: value === 'delete' ? Styles.ts_FF381F_17sp : undefined, onTap: () => logic.onMenuSelected(value) }))}
+      menus={entries.map(([glyph, text, value]) => ({
+        icon: glyph,
+        text,
+        textStyle: value === 'delete' ? Styles.ts_FF381F_17sp : undefined,
+        onTap: () => logic.onMenuSelected(value),
+      }))}
     >
       <MoreOutline fontSize={w(24)} color={Styles.c_0C1C33} />
     </PopButton>
@@ -69,7 +81,10 @@ export function TagChips({ tags }: { tags: readonly string[] }) {
   return (
     <ul style={{ display: 'flex', flexWrap: 'wrap', gap: w(8), listStyle: 'none', margin: 0, padding: 0 }}>
       {tags.map((tag, index) => (
-        <li key={`${index}_${tag}`} style={{ ...Styles.ts_0066CC_12sp, padding: `${h(4)} ${w(10)}`, borderRadius: r(12), background: Styles.c_1B72EC_opacity10 }}>
+        <li
+          key={`${index}_${tag}`}
+          style={{ ...Styles.ts_0066CC_12sp, padding: `${h(4)} ${w(10)}`, borderRadius: r(12), background: Styles.c_1B72EC_opacity10 }}
+        >
           {tag}
         </li>
       ))}
@@ -83,7 +98,9 @@ const Detail = observer(function Detail({ logic, favorite }: { logic: FavoriteDe
       <section aria-label={favorite.displayTitle} style={detailCard}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(10), marginBottom: h(16) }}>
           <FavoriteTypeIcon favoriteType={favorite.favoriteType} size={24} />
-          <h1 style={{ ...Styles.ts_0C1C33_18sp_medium, margin: 0, flex: 1, minWidth: 0, wordBreak: 'break-word' }}>{favorite.displayTitle}</h1>
+          <h1 style={{ ...Styles.ts_0C1C33_18sp_medium, margin: 0, flex: 1, minWidth: 0, wordBreak: 'break-word' }}>
+            {favorite.displayTitle}
+          </h1>
         </div>
         <FavoriteContent logic={logic} favorite={favorite} />
       </section>
@@ -108,7 +125,12 @@ export const FavoriteDetailPage = observer(function FavoriteDetailPage() {
   const logic = useController(FavoriteDetailLogic);
   const favorite = logic.favoriteInfo;
   return (
-    <PageShell label={FavoriteDetailTexts.title} background={Styles.c_F8F9FA} bar={{ kind: 'back', title: FavoriteDetailTexts.title, backgroundColor: Styles.c_FFFFFF, action: { view: <Menu logic={logic} /> } }} body={favorite ? 'scroll' : 'fill'}>
+    <PageShell
+      label={FavoriteDetailTexts.title}
+      background={Styles.c_F8F9FA}
+      bar={{ kind: 'back', title: FavoriteDetailTexts.title, backgroundColor: Styles.c_FFFFFF, action: { view: <Menu logic={logic} /> } }}
+      body={favorite ? 'scroll' : 'fill'}
+    >
       {favorite ? (
         <Detail logic={logic} favorite={favorite} />
       ) : (

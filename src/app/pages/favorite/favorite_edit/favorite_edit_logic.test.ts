@@ -9,7 +9,10 @@ import { FavoriteEditLogic } from './favorite_edit_logic.ts';
 async function editWorld(favorite: FavoriteInfo) {
   const api = new ScriptedFavoriteApi();
   api.favorites = [favorite];
-  api.categories = [new CategoryInfo({ categoryID: 'default', categoryName: '默认分类' }), new CategoryInfo({ categoryID: 'trip', categoryName: 'Travel', categoryColor: '#FF9800' })];
+  api.categories = [
+    new CategoryInfo({ categoryID: 'default', categoryName: '默认分类' }),
+    new CategoryInfo({ categoryID: 'trip', categoryName: 'Travel', categoryColor: '#FF9800' }),
+  ];
   const controller = new FavoriteController(fakeFavoriteSources({ api }).sources);
   controller.init();
   await controller.loadAll();
@@ -27,7 +30,11 @@ describe('the favorite edit screen', () => {
     expect(world.logic.choices.map((choice) => choice.name)).toEqual(['默认分类', 'Travel']);
     world.logic.selectCategory('trip');
     await world.logic.save();
-    expect([world.api.calls[0], world.backs.map((moved) => moved?.categoryID), world.controller.favoriteList[0]?.categoryID]).toEqual(['move p1 trip', ['trip'], 'trip']);
+    expect([world.api.calls[0], world.backs.map((moved) => moved?.categoryID), world.controller.favoriteList[0]?.categoryID]).toEqual([
+      'move p1 trip',
+      ['trip'],
+      'trip',
+    ]);
   });
 
   it('closes without a request when nothing changed, and stays open when the move is refused', async () => {

@@ -53,8 +53,17 @@ export class FavoriteEditLogic extends Controller {
 
   /** The default category, then the others listed; the favorite's own category stays offered when it is not listed. */
   get choices(): CategoryChoice[] {
-    const others = this.favoriteController.categoryList.filter((category) => category.categoryID !== undefined && category.categoryID !== defaultCategoryID);
-    return [{ categoryID: defaultCategoryID, name: defaultCategoryName, color: undefined }, ...others.map((category) => ({ categoryID: category.categoryID ?? defaultCategoryID, name: categoryName(category), color: category.categoryColor }))];
+    const others = this.favoriteController.categoryList.filter(
+      (category) => category.categoryID !== undefined && category.categoryID !== defaultCategoryID,
+    );
+    return [
+      { categoryID: defaultCategoryID, name: defaultCategoryName, color: undefined },
+      ...others.map((category) => ({
+        categoryID: category.categoryID ?? defaultCategoryID,
+        name: categoryName(category),
+        color: category.categoryColor,
+      })),
+    ];
   }
 
   get changed(): boolean {

@@ -13,7 +13,13 @@ import { favoriteTypeName } from '../../../models/favorite_info.ts';
 import { TagChips } from '../favorite_detail/favorite_detail_view.tsx';
 import { FavoriteEditLogic } from './favorite_edit_logic.ts';
 
-const card: CSSProperties = { background: Styles.c_FFFFFF, borderRadius: r(12), boxShadow: `0 ${h(1)} ${r(4)} ${Styles.c_000000_opacity4}`, padding: `${h(8)} ${w(16)}`, boxSizing: 'border-box' };
+const card: CSSProperties = {
+  background: Styles.c_FFFFFF,
+  borderRadius: r(12),
+  boxShadow: `0 ${h(1)} ${r(4)} ${Styles.c_000000_opacity4}`,
+  padding: `${h(8)} ${w(16)}`,
+  boxSizing: 'border-box',
+};
 
 function Field({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -32,9 +38,32 @@ const Categories = observer(function Categories({ logic }: { logic: FavoriteEdit
         {logic.choices.map((choice) => {
           const selected = choice.categoryID === logic.selectedCategoryID;
           return (
-            <TapArea key={choice.categoryID} role="radio" selected={selected} onTap={() => logic.selectCategory(choice.categoryID)} style={{ width: '100%', gap: w(12), minHeight: h(48), justifyContent: 'flex-start', borderTop: `0.5px solid ${Styles.c_E8EAEF}` }}>
+            <TapArea
+              key={choice.categoryID}
+              role="radio"
+              selected={selected}
+              onTap={() => logic.selectCategory(choice.categoryID)}
+              style={{
+                width: '100%',
+                gap: w(12),
+                minHeight: h(48),
+                justifyContent: 'flex-start',
+                borderTop: `0.5px solid ${Styles.c_E8EAEF}`,
+              }}
+            >
               <ColorDot color={choice.color === undefined ? Styles.c_8E9AB0 : CategoryColor.cssColor(choice.color)} size={16} />
-              <span style={{ ...(selected ? Styles.ts_1B72EC_16sp : Styles.ts_0C1C33_16sp), flex: 1, textAlign: 'left', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{choice.name}</span>
+              <span
+                style={{
+                  ...(selected ? Styles.ts_1B72EC_16sp : Styles.ts_0C1C33_16sp),
+                  flex: 1,
+                  textAlign: 'left',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {choice.name}
+              </span>
               {selected && <CheckOutline aria-hidden fontSize={sp(20)} color={Styles.c_1B72EC} />}
             </TapArea>
           );
@@ -51,7 +80,12 @@ export const FavoriteEditPage = observer(function FavoriteEditPage() {
     <PageShell
       label={FavoriteEditTexts.title}
       background={Styles.c_F8F9FA}
-      bar={{ kind: 'back', title: FavoriteEditTexts.title, backgroundColor: Styles.c_FFFFFF, action: { text: FavoriteEditTexts.save, tone: 'accent', disabled: logic.isSaving, onTap: () => void logic.save() } }}
+      bar={{
+        kind: 'back',
+        title: FavoriteEditTexts.title,
+        backgroundColor: Styles.c_FFFFFF,
+        action: { text: FavoriteEditTexts.save, tone: 'accent', disabled: logic.isSaving, onTap: () => void logic.save() },
+      }}
       body="scroll"
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(16), padding: w(16) }}>
@@ -62,7 +96,9 @@ export const FavoriteEditPage = observer(function FavoriteEditPage() {
             <Field label={FavoriteEditTexts.type}>{favoriteTypeName(favorite.favoriteType)}</Field>
             <Field label={FavoriteEditTexts.titleLabel}>{favorite.displayTitle}</Field>
             <Field label={FavoriteEditTexts.content}>{favorite.content || FavoriteEditTexts.none}</Field>
-            <Field label={FavoriteEditTexts.tags}>{favorite.tags && favorite.tags.length > 0 ? <TagChips tags={favorite.tags} /> : FavoriteEditTexts.none}</Field>
+            <Field label={FavoriteEditTexts.tags}>
+              {favorite.tags && favorite.tags.length > 0 ? <TagChips tags={favorite.tags} /> : FavoriteEditTexts.none}
+            </Field>
             <Field label={FavoriteEditTexts.notes}>{favorite.notes || FavoriteEditTexts.none}</Field>
           </dl>
         </section>

@@ -28,7 +28,13 @@ export function FavoriteTypeIcon({ favoriteType, size = 20 }: { favoriteType: nu
 }
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-const twoLines: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' };
+const twoLines: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  wordBreak: 'break-word',
+};
 
 export interface FavoriteCardProps {
   readonly favorite: FavoriteInfo;
@@ -84,7 +90,9 @@ export function FavoriteCard({ favorite, selecting, selected, onTap, onLongPress
             <span style={{ ...Styles.ts_0C1C33_16sp_medium, ...oneLine, flex: 1, minWidth: 0 }}>{title}</span>
           </div>
           {favorite.content && <div style={{ ...Styles.ts_8E9AB0_14sp, ...twoLines, marginTop: h(8) }}>{favorite.content}</div>}
-          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: h(12), ...Styles.ts_8E9AB0_12sp }}>{favorite.createTimeText()}</div>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: h(12), ...Styles.ts_8E9AB0_12sp }}>
+            {favorite.createTimeText()}
+          </div>
         </div>
       </div>
     </div>

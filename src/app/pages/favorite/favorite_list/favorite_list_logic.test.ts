@@ -22,7 +22,11 @@ describe('the favorite list page', () => {
     logic.onLongPressFavorite(second);
     logic.onLongPressFavorite(first);
     logic.onTapFavorite(first);
-    expect([opened, controller.isMultiSelectMode, controller.selectedFavorites.map((f) => f.favoriteID)]).toEqual([['detail f1'], true, ['f2', 'f1']]);
+    expect([opened, controller.isMultiSelectMode, controller.selectedFavorites.map((f) => f.favoriteID)]).toEqual([
+      ['detail f1'],
+      true,
+      ['f2', 'f1'],
+    ]);
   });
 
   it('runs the menu’s entries and ignores an unknown one', async () => {
@@ -40,7 +44,11 @@ describe('the favorite list page', () => {
     await logic.showCategoryFilter();
     prompts.type = undefined;
     await logic.showTypeFilter();
-    expect([controller.selectedType, controller.selectedCategoryID, prompts.shown]).toEqual([2, 'c1', ['type 0', 'category null', 'type 2']]);
+    expect([controller.selectedType, controller.selectedCategoryID, prompts.shown]).toEqual([
+      2,
+      'c1',
+      ['type 0', 'category null', 'type 2'],
+    ]);
     expect(api.calls.filter((call) => call.startsWith('list'))).toHaveLength(2);
   });
 
@@ -54,7 +62,11 @@ describe('the favorite list page', () => {
     expect([controller.isMultiSelectMode, controller.selectedFavorites.length, api.calls]).toEqual([true, 1, []]);
     prompts.confirm = true;
     await logic.showBatchDeleteDialog();
-    expect([api.calls.filter((call) => call.startsWith('remove')), controller.favoriteList.length, toasts.slice(1)]).toEqual([['remove f1'], 2, ['批量删除成功']]);
+    expect([api.calls.filter((call) => call.startsWith('remove')), controller.favoriteList.length, toasts.slice(1)]).toEqual([
+      ['remove f1'],
+      2,
+      ['批量删除成功'],
+    ]);
   });
 
   it('moves the selection to the category chosen among the others, "默认分类" sending "default"', async () => {
@@ -63,13 +75,33 @@ describe('the favorite list page', () => {
     prompts.moveTo = 'default';
     await logic.showBatchMoveCategoryDialog();
     expect(prompts.movedAmong?.map((category) => category.categoryID)).toEqual(['c1', 'c2']);
-    expect([api.calls.filter((call) => call.startsWith('move')), toasts, controller.isMultiSelectMode]).toEqual([['move f2 default'], ['批量移动成功'], false]);
+    expect([api.calls.filter((call) => call.startsWith('move')), toasts, controller.isMultiSelectMode]).toEqual([
+      ['move f2 default'],
+      ['批量移动成功'],
+      false,
+    ]);
   });
 
   it.each([
-    ['a written file, then shares it', 'favorites_1.csv', true, undefined, ['export', 'progress', 'progress closed', 'exported favorites_1.csv'], ['favorites_1.csv'], []],
+    [
+      'a written file, then shares it',
+      'favorites_1.csv',
+      true,
+      undefined,
+      ['export', 'progress', 'progress closed', 'exported favorites_1.csv'],
+      ['favorites_1.csv'],
+      [],
+    ],
     ['nothing written, without a result dialog', undefined, true, undefined, ['export', 'progress', 'progress closed'], [], []],
-    ['a failing step, closing the progress first', 'x', true, new Error('quota'), ['export', 'progress', 'progress closed'], [], ['导出失败：quota']],
+    [
+      'a failing step, closing the progress first',
+      'x',
+      true,
+      new Error('quota'),
+      ['export', 'progress', 'progress closed'],
+      [],
+      ['导出失败：quota'],
+    ],
   ])('exports: %s', async (_case, location, share, failure, shown, shared, toasts) => {
     const world = await favoriteListWorld();
     world.prompts.format = 'csv';

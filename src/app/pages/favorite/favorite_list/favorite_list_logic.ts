@@ -1,5 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { FavoriteControllerTexts, FavoriteExportTexts, FavoriteInfoTexts, FavoriteTypeTexts } from '../../../../common/res/favorite_texts.ts';
+import {
+  FavoriteControllerTexts,
+  FavoriteExportTexts,
+  FavoriteInfoTexts,
+  FavoriteTypeTexts,
+} from '../../../../common/res/favorite_texts.ts';
 import type { LoadState } from '../../../../common/widgets/refresh_parts.tsx';
 import { errorText } from '../../../../platform/error_text.ts';
 import { Controller } from '../../../../platform/controller.ts';
@@ -108,7 +113,10 @@ export class FavoriteListLogic extends Controller {
   }
 
   get selectedTypeName(): string {
-    return typeOptions.find((option) => option.value === this.favoriteController.selectedType && option.value !== 0)?.name ?? FavoriteTypeTexts.allTypes;
+    return (
+      typeOptions.find((option) => option.value === this.favoriteController.selectedType && option.value !== 0)?.name ??
+      FavoriteTypeTexts.allTypes
+    );
   }
 
   /** The filter's category name; "all categories" also when the filter names a category that is not listed. */

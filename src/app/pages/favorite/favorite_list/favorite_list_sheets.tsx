@@ -1,5 +1,16 @@
 import { SpinLoading } from 'antd-mobile';
-import { AppstoreOutline, AudioOutline, ContentOutline, FileOutline, LinkOutline, MessageOutline, PictureOutline, TextOutline, UnorderedListOutline, VideoOutline } from 'antd-mobile-icons';
+import {
+  AppstoreOutline,
+  AudioOutline,
+  ContentOutline,
+  FileOutline,
+  LinkOutline,
+  MessageOutline,
+  PictureOutline,
+  TextOutline,
+  UnorderedListOutline,
+  VideoOutline,
+} from 'antd-mobile-icons';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { FavoriteInfoTexts, FavoriteListTexts } from '../../../../common/res/favorite_texts.ts';
 import { Styles } from '../../../../common/res/styles.ts';
@@ -15,7 +26,15 @@ import { categoryName, type FavoriteListPrompts, typeOptions } from './favorite_
 
 type Icon = ComponentType<{ fontSize?: number | string; color?: string }>;
 
-const typeIcons: Record<number, Icon> = { 0: AppstoreOutline, 1: MessageOutline, 2: FileOutline, 3: PictureOutline, 4: VideoOutline, 5: AudioOutline, 6: LinkOutline };
+const typeIcons: Record<number, Icon> = {
+  0: AppstoreOutline,
+  1: MessageOutline,
+  2: FileOutline,
+  3: PictureOutline,
+  4: VideoOutline,
+  5: AudioOutline,
+  6: LinkOutline,
+};
 
 /** A category's colour, "#2196F3" without one. */
 function dotOf(category: CategoryInfo): ReactNode {
@@ -33,30 +52,76 @@ export function TypeFilterSheet({ selected, close }: { selected: number; close: 
   const rows: TitledSheetRow[] = typeOptions.map(({ value, name }) => {
     const Glyph = typeIcons[value] ?? AppstoreOutline;
     const isSelected = value === selected;
-    return { icon: <Glyph fontSize={sp(22)} color={isSelected ? Styles.c_1B72EC : Styles.c_8E9AB0} />, text: name, textStyle: choiceStyle(isSelected), selected: isSelected, onTap: () => close(value) };
+    return {
+      icon: <Glyph fontSize={sp(22)} color={isSelected ? Styles.c_1B72EC : Styles.c_8E9AB0} />,
+      text: name,
+      textStyle: choiceStyle(isSelected),
+      selected: isSelected,
+      onTap: () => close(value),
+    };
   });
   return <TitledSheet title={FavoriteListTexts.typeSheet} rows={rows} onClose={() => close()} />;
 }
 
 /** The category filter sheet: every category after "all categories", the current one marked. */
-export function CategoryFilterSheet({ categories, selected, close }: { categories: readonly CategoryInfo[]; selected: string | null; close: (choice?: { categoryID: string | null }) => void }) {
+export function CategoryFilterSheet({
+  categories,
+  selected,
+  close,
+}: {
+  categories: readonly CategoryInfo[];
+  selected: string | null;
+  close: (choice?: { categoryID: string | null }) => void;
+}) {
   const rows: TitledSheetRow[] = [
-    { icon: fixedDot, text: FavoriteInfoTexts.allCategories, textStyle: choiceStyle(selected === null), selected: selected === null, onTap: () => close({ categoryID: null }) },
+    {
+      icon: fixedDot,
+      text: FavoriteInfoTexts.allCategories,
+      textStyle: choiceStyle(selected === null),
+      selected: selected === null,
+      onTap: () => close({ categoryID: null }),
+    },
     ...categories.map((category) => {
       const isSelected = category.categoryID !== undefined && category.categoryID === selected;
-      return { icon: dotOf(category), text: categoryName(category), textStyle: choiceStyle(isSelected), selected: isSelected, onTap: () => close({ categoryID: category.categoryID ?? null }) };
+      return {
+        icon: dotOf(category),
+        text: categoryName(category),
+        textStyle: choiceStyle(isSelected),
+        selected: isSelected,
+        onTap: () => close({ categoryID: category.categoryID ?? null }),
+      };
     }),
   ];
   return <TitledSheet title={FavoriteListTexts.categorySheet} rows={rows} maxRowsHeight={300} onClose={() => close()} />;
 }
 
 /** The move sheet: the default category first, then the other categories; the count is the selection's when it opened. */
-export function MoveTargetSheet({ categories, count, close }: { categories: readonly CategoryInfo[]; count: number; close: (categoryID?: string) => void }) {
+export function MoveTargetSheet({
+  categories,
+  count,
+  close,
+}: {
+  categories: readonly CategoryInfo[];
+  count: number;
+  close: (categoryID?: string) => void;
+}) {
   const rows: TitledSheetRow[] = [
     { icon: fixedDot, text: defaultCategoryName, onTap: () => close(defaultCategoryID) },
-    ...categories.map((category) => ({ icon: dotOf(category), text: categoryName(category), onTap: () => close(category.categoryID ?? defaultCategoryID) })),
+    ...categories.map((category) => ({
+      icon: dotOf(category),
+      text: categoryName(category),
+      onTap: () => close(category.categoryID ?? defaultCategoryID),
+    })),
   ];
-  return <TitledSheet title={FavoriteListTexts.moveSheet} detail={FavoriteListTexts.selected(count)} rows={rows} maxRowsHeight={300} onClose={() => close()} />;
+  return (
+    <TitledSheet
+      title={FavoriteListTexts.moveSheet}
+      detail={FavoriteListTexts.selected(count)}
+      rows={rows}
+      maxRowsHeight={300}
+      onClose={() => close()}
+    />
+  );
 }
 
 const exportRows: readonly [Icon, ExportFormat][] = [
@@ -75,7 +140,15 @@ export function ExportSheet({ close }: { close: (format?: ExportFormat) => void 
   return <TitledSheet title={FavoriteListTexts.exportSheet} rows={rows} onClose={() => close()} />;
 }
 
-const progressBox: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(16), padding: `${h(24)} ${w(32)}`, background: Styles.c_FFFFFF, borderRadius: r(8) };
+const progressBox: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: h(16),
+  padding: `${h(24)} ${w(32)}`,
+  background: Styles.c_FFFFFF,
+  borderRadius: r(8),
+};
 
 /** Spins while the export runs; nothing but its owner closes it. */
 export function ExportProgress() {
@@ -90,10 +163,20 @@ export function ExportProgress() {
 /** The list's sheets and dialogs, each built from the state at the moment it opens. */
 export const favoriteListPrompts: FavoriteListPrompts = {
   chooseType: (selected) => Overlays.bottomSheet<number>((close) => <TypeFilterSheet selected={selected} close={close} />),
-  chooseCategory: (categories, selected) => Overlays.bottomSheet<{ categoryID: string | null }>((close) => <CategoryFilterSheet categories={categories} selected={selected} close={close} />),
+  chooseCategory: (categories, selected) =>
+    Overlays.bottomSheet<{ categoryID: string | null }>((close) => (
+      <CategoryFilterSheet categories={categories} selected={selected} close={close} />
+    )),
   confirmDelete: async (count) =>
-    (await CustomDialog.show({ title: FavoriteListTexts.deleteTitle, text: FavoriteListTexts.deleteQuestion(count), cancelText: FavoriteListTexts.cancel, confirmText: FavoriteListTexts.delete, destructive: true })) === true,
-  chooseMoveTarget: (categories, count) => Overlays.bottomSheet<string>((close) => <MoveTargetSheet categories={categories} count={count} close={close} />),
+    (await CustomDialog.show({
+      title: FavoriteListTexts.deleteTitle,
+      text: FavoriteListTexts.deleteQuestion(count),
+      cancelText: FavoriteListTexts.cancel,
+      confirmText: FavoriteListTexts.delete,
+      destructive: true,
+    })) === true,
+  chooseMoveTarget: (categories, count) =>
+    Overlays.bottomSheet<string>((close) => <MoveTargetSheet categories={categories} count={count} close={close} />),
   chooseExportFormat: () => Overlays.bottomSheet<ExportFormat>((close) => <ExportSheet close={close} />),
   showProgress: () => {
     let closeDialog: () => void = () => undefined;
@@ -107,5 +190,11 @@ export const favoriteListPrompts: FavoriteListPrompts = {
     return () => closeDialog();
   },
   showExported: async (location) =>
-    (await CustomDialog.show({ title: FavoriteListTexts.exportedTitle, text: FavoriteListTexts.savedTo, detail: location, cancelText: FavoriteListTexts.ok, confirmText: FavoriteListTexts.share })) === true,
+    (await CustomDialog.show({
+      title: FavoriteListTexts.exportedTitle,
+      text: FavoriteListTexts.savedTo,
+      detail: location,
+      cancelText: FavoriteListTexts.ok,
+      confirmText: FavoriteListTexts.share,
+    })) === true,
 };

@@ -33,7 +33,13 @@ const cards = () => screen.queryAllByTestId('favorite-card');
 describe('the favorite list page', () => {
   it('shows each card’s type, title, content and time, a bookmark for an unknown type and no content line without content', async () => {
     await showPage([
-      new FavoriteInfo({ favoriteID: 'a', favoriteType: 3, title: '图片收藏', content: 'https://o/p.png', createTime: Date.now() - 3 * 3600_000 }),
+      new FavoriteInfo({
+        favoriteID: 'a',
+        favoriteType: 3,
+        title: '图片收藏',
+        content: 'https://o/p.png',
+        createTime: Date.now() - 3 * 3600_000,
+      }),
       new FavoriteInfo({ favoriteID: 'b', favoriteType: 9, content: '' }),
       new FavoriteInfo({ favoriteID: 'c' }),
     ]);
@@ -109,7 +115,16 @@ describe('the list’s sheets', () => {
 
   it('names an unnamed category and colours one without a colour blue', () => {
     const { values, close } = chosen<{ categoryID: string | null }>();
-    render(<CategoryFilterSheet categories={[new CategoryInfo({ categoryID: 'c1', categoryName: 'Work', categoryColor: '#4CAF50' }), new CategoryInfo({ categoryID: 'c2' })]} selected="c2" close={close} />);
+    render(
+      <CategoryFilterSheet
+        categories={[
+          new CategoryInfo({ categoryID: 'c1', categoryName: 'Work', categoryColor: '#4CAF50' }),
+          new CategoryInfo({ categoryID: 'c2' }),
+        ]}
+        selected="c2"
+        close={close}
+      />,
+    );
     expect(rows().map((row) => row.textContent)).toEqual(['全部分类', 'Work', '未命名分类']);
     const dots = rows().map((row) => (row.querySelector('span[aria-hidden] span') as HTMLElement | null)?.style.background);
     expect(dots).toEqual(['#8E9AB0', '#4CAF50', '#2196F3']);
@@ -131,7 +146,13 @@ describe('the list’s sheets', () => {
   it('offers the three export formats', () => {
     const { values, close } = chosen<string>();
     render(<ExportSheet close={close} />);
-    expect(rows().map((row) => within(row).getAllByText(/./).map((node) => node.textContent))).toEqual([
+    expect(
+      rows().map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((node) => node.textContent),
+      ),
+    ).toEqual([
       ['JSON格式', '包含完整数据结构，适合备份'],
       ['CSV格式', '表格格式，适合Excel打开'],
       ['文本格式', '纯文本格式，易于阅读'],

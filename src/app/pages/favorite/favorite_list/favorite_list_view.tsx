@@ -1,5 +1,20 @@
 import { Button, PullToRefresh, SpinLoading } from 'antd-mobile';
-import { AppOutline, CloseCircleOutline, DeleteOutline, DownlandOutline, DownOutline, ExclamationCircleOutline, FilterOutline, FolderOutline, HistogramOutline, LoopOutline, MoreOutline, SearchOutline, StarOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import {
+  AppOutline,
+  CloseCircleOutline,
+  DeleteOutline,
+  DownlandOutline,
+  DownOutline,
+  ExclamationCircleOutline,
+  FilterOutline,
+  FolderOutline,
+  HistogramOutline,
+  LoopOutline,
+  MoreOutline,
+  SearchOutline,
+  StarOutline,
+  UnorderedListOutline,
+} from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -35,7 +50,11 @@ function BarActions({ logic }: { logic: FavoriteListLogic }) {
         arrowColor={Styles.c_FFFFFF}
         sideMargin={10}
         menus={[
-          { icon: <UnorderedListOutline {...icon} />, text: FavoriteListTexts.menu.multiSelect, onTap: () => logic.onMenuSelected('multiSelect') },
+          {
+            icon: <UnorderedListOutline {...icon} />,
+            text: FavoriteListTexts.menu.multiSelect,
+            onTap: () => logic.onMenuSelected('multiSelect'),
+          },
           { icon: <AppOutline {...icon} />, text: FavoriteListTexts.menu.category, onTap: () => logic.onMenuSelected('category') },
           { icon: <HistogramOutline {...icon} />, text: FavoriteListTexts.menu.stats, onTap: () => logic.onMenuSelected('stats') },
           { icon: <DownlandOutline {...icon} />, text: FavoriteListTexts.menu.export, onTap: () => logic.onMenuSelected('export') },
@@ -52,7 +71,18 @@ function FilterChip({ icon, label, onTap, testId }: { icon: ReactNode; label: st
     <TapArea
       testId={testId}
       onTap={onTap}
-      style={{ flex: 1, minWidth: 0, height: h(34), gap: w(6), padding: `0 ${w(12)}`, borderRadius: r(17), background: Styles.c_F4F5F7, border: `0.5px solid ${Styles.c_E8EAEF}`, boxSizing: 'border-box', justifyContent: 'center' }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: h(34),
+        gap: w(6),
+        padding: `0 ${w(12)}`,
+        borderRadius: r(17),
+        background: Styles.c_F4F5F7,
+        border: `0.5px solid ${Styles.c_E8EAEF}`,
+        boxSizing: 'border-box',
+        justifyContent: 'center',
+      }}
     >
       {icon}
       <span style={{ ...Styles.ts_8E9AB0_14sp, ...oneLine, minWidth: 0 }}>{label}</span>
@@ -63,9 +93,23 @@ function FilterChip({ icon, label, onTap, testId }: { icon: ReactNode; label: st
 
 const FilterBar = observer(function FilterBar({ logic }: { logic: FavoriteListLogic }) {
   return (
-    <div role="toolbar" aria-label={FavoriteListTexts.filters} style={{ ...band, display: 'flex', gap: w(12), padding: `${h(8)} ${w(16)}` }}>
-      <FilterChip testId="favorite-type-filter" icon={<FilterOutline aria-hidden fontSize={sp(16)} color={Styles.c_8E9AB0} />} label={logic.selectedTypeName} onTap={() => void logic.showTypeFilter()} />
-      <FilterChip testId="favorite-category-filter" icon={<AppOutline aria-hidden fontSize={sp(16)} color={Styles.c_8E9AB0} />} label={logic.selectedCategoryName} onTap={() => void logic.showCategoryFilter()} />
+    <div
+      role="toolbar"
+      aria-label={FavoriteListTexts.filters}
+      style={{ ...band, display: 'flex', gap: w(12), padding: `${h(8)} ${w(16)}` }}
+    >
+      <FilterChip
+        testId="favorite-type-filter"
+        icon={<FilterOutline aria-hidden fontSize={sp(16)} color={Styles.c_8E9AB0} />}
+        label={logic.selectedTypeName}
+        onTap={() => void logic.showTypeFilter()}
+      />
+      <FilterChip
+        testId="favorite-category-filter"
+        icon={<AppOutline aria-hidden fontSize={sp(16)} color={Styles.c_8E9AB0} />}
+        label={logic.selectedCategoryName}
+        onTap={() => void logic.showCategoryFilter()}
+      />
     </div>
   );
 });
@@ -73,11 +117,24 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: FavoriteListLo
 const MultiSelectTopBar = observer(function MultiSelectTopBar({ logic }: { logic: FavoriteListLogic }) {
   const controller = logic.favoriteController;
   return (
-    <div role="toolbar" aria-label={FavoriteListTexts.multiSelect} style={{ ...band, display: 'flex', alignItems: 'center', height: h(48), padding: `0 ${w(16)}`, borderTop: `0.5px solid ${Styles.c_E8EAEF}` }}>
+    <div
+      role="toolbar"
+      aria-label={FavoriteListTexts.multiSelect}
+      style={{
+        ...band,
+        display: 'flex',
+        alignItems: 'center',
+        height: h(48),
+        padding: `0 ${w(16)}`,
+        borderTop: `0.5px solid ${Styles.c_E8EAEF}`,
+      }}
+    >
       <TapArea onTap={() => logic.exitMultiSelectMode()} style={Styles.ts_1B72EC_16sp}>
         {FavoriteListTexts.cancel}
       </TapArea>
-      <span style={{ flex: 1, textAlign: 'center', ...Styles.ts_0C1C33_16sp_medium }}>{FavoriteListTexts.selected(controller.selectedFavorites.length)}</span>
+      <span style={{ flex: 1, textAlign: 'center', ...Styles.ts_0C1C33_16sp_medium }}>
+        {FavoriteListTexts.selected(controller.selectedFavorites.length)}
+      </span>
       <TapArea onTap={() => logic.toggleSelectAll()} style={Styles.ts_1B72EC_16sp}>
         {controller.allSelected ? FavoriteListTexts.unselectAll : FavoriteListTexts.selectAll}
       </TapArea>
@@ -89,14 +146,40 @@ const MultiSelectBottomBar = observer(function MultiSelectBottomBar({ logic }: {
   const none = logic.favoriteController.selectedFavorites.length === 0;
   const button: CSSProperties = { flex: 1, '--border-radius': r(8), height: h(44) } as CSSProperties;
   return (
-    <div style={{ ...band, display: 'flex', gap: w(12), padding: `${h(10)} ${w(16)} calc(${h(10)} + env(safe-area-inset-bottom, 0px))`, borderTop: `0.5px solid ${Styles.c_E8EAEF}` }}>
-      <Button fill="outline" color="primary" disabled={none} onClick={() => void logic.showBatchMoveCategoryDialog()} style={{ ...button, '--border-color': Styles.c_1B72EC, '--text-color': Styles.c_1B72EC } as CSSProperties}>
+    <div
+      style={{
+        ...band,
+        display: 'flex',
+        gap: w(12),
+        padding: `${h(10)} ${w(16)} calc(${h(10)} + env(safe-area-inset-bottom, 0px))`,
+        borderTop: `0.5px solid ${Styles.c_E8EAEF}`,
+      }}
+    >
+      <Button
+        fill="outline"
+        color="primary"
+        disabled={none}
+        onClick={() => void logic.showBatchMoveCategoryDialog()}
+        style={{ ...button, '--border-color': Styles.c_1B72EC, '--text-color': Styles.c_1B72EC } as CSSProperties}
+      >
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(6) }}>
           <FolderOutline aria-hidden fontSize={sp(18)} />
           {FavoriteListTexts.move}
         </span>
       </Button>
-      <Button fill="solid" disabled={none} onClick={() => void logic.showBatchDeleteDialog()} style={{ ...button, '--background-color': Styles.c_FF381F, '--border-color': Styles.c_FF381F, '--text-color': Styles.c_FFFFFF } as CSSProperties}>
+      <Button
+        fill="solid"
+        disabled={none}
+        onClick={() => void logic.showBatchDeleteDialog()}
+        style={
+          {
+            ...button,
+            '--background-color': Styles.c_FF381F,
+            '--border-color': Styles.c_FF381F,
+            '--text-color': Styles.c_FFFFFF,
+          } as CSSProperties
+        }
+      >
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(6) }}>
           <DeleteOutline aria-hidden fontSize={sp(18)} />
           {FavoriteListTexts.delete}
@@ -107,7 +190,22 @@ const MultiSelectBottomBar = observer(function MultiSelectBottomBar({ logic }: {
 });
 
 function CentredState({ children }: { children: ReactNode }) {
-  return <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(12), padding: `0 ${w(32)}`, textAlign: 'center' }}>{children}</div>;
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: h(12),
+        padding: `0 ${w(32)}`,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 const ErrorState = observer(function ErrorState({ logic }: { logic: FavoriteListLogic }) {
@@ -116,7 +214,11 @@ const ErrorState = observer(function ErrorState({ logic }: { logic: FavoriteList
       <ExclamationCircleOutline aria-hidden fontSize={sp(56)} color={Styles.c_FF381F} />
       <span style={Styles.ts_0C1C33_16sp_medium}>{FavoriteListTexts.loadFailed}</span>
       <span style={Styles.ts_8E9AB0_14sp}>{logic.favoriteController.errorMessage ?? FavoriteListTexts.networkError}</span>
-      <Button color="primary" onClick={() => void logic.refreshFavoriteList()} style={{ '--background-color': Styles.c_1B72EC, '--border-color': Styles.c_1B72EC, marginTop: h(8) } as CSSProperties}>
+      <Button
+        color="primary"
+        onClick={() => void logic.refreshFavoriteList()}
+        style={{ '--background-color': Styles.c_1B72EC, '--border-color': Styles.c_1B72EC, marginTop: h(8) } as CSSProperties}
+      >
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(6) }}>
           <LoopOutline aria-hidden fontSize={sp(16)} />
           {FavoriteListTexts.retry}
@@ -150,7 +252,11 @@ const EmptyState = observer(function EmptyState({ logic }: { logic: FavoriteList
       <SearchOutline aria-hidden fontSize={sp(56)} color={Styles.c_8E9AB0} />
       <span style={Styles.ts_0C1C33_16sp_medium}>{FavoriteListTexts.noMatch}</span>
       <span style={Styles.ts_8E9AB0_14sp}>{FavoriteListTexts.noMatchHint}</span>
-      <Button fill="outline" onClick={() => logic.clearAllFilters()} style={{ '--border-color': Styles.c_1B72EC, '--text-color': Styles.c_1B72EC, marginTop: h(8) } as CSSProperties}>
+      <Button
+        fill="outline"
+        onClick={() => logic.clearAllFilters()}
+        style={{ '--border-color': Styles.c_1B72EC, '--text-color': Styles.c_1B72EC, marginTop: h(8) } as CSSProperties}
+      >
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(6) }}>
           <CloseCircleOutline aria-hidden fontSize={sp(16)} />
           {FavoriteListTexts.clearFilters}

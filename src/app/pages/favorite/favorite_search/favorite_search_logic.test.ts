@@ -75,7 +75,9 @@ describe('the favorite search', () => {
     await vi.advanceTimersByTimeAsync(499);
     expect(searches()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(searches()).toEqual([{ userID: 'u1', keyword: 'ab', favoriteType: null, categoryID: null, tags: null, pagination: { pageNumber: 1, showNumber: 100 } }]);
+    expect(searches()).toEqual([
+      { userID: 'u1', keyword: 'ab', favoriteType: null, categoryID: null, tags: null, pagination: { pageNumber: 1, showNumber: 100 } },
+    ]);
     expect([logic.view, logic.searchResults.length, logic.searchHistory.slice()]).toEqual(['results', 2, ['ab']]);
   });
 
@@ -83,7 +85,11 @@ describe('the favorite search', () => {
     for (let i = 1; i <= 21; i++) await logic.performSearch(`k${i}`);
     await logic.performSearch('k5');
     expect(logic.searchHistory.slice(0, 3)).toEqual(['k5', 'k21', 'k20']);
-    expect([logic.searchHistory.length, logic.searchHistory.includes('k1'), DataSp.getFavoriteSearchHistory().length]).toEqual([20, false, 20]);
+    expect([logic.searchHistory.length, logic.searchHistory.includes('k1'), DataSp.getFavoriteSearchHistory().length]).toEqual([
+      20,
+      false,
+      20,
+    ]);
     logic.close();
     await signInAs('u2');
     expect(openPage().searchHistory.slice()).toEqual([]);

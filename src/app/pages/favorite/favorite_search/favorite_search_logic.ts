@@ -199,7 +199,9 @@ export class FavoriteSearchLogic extends Controller {
   }
 
   private saveSearchHistory(): void {
-    this.sources.history.save(this.searchHistory.slice()).catch((error: unknown) => log.warn(`the history was not saved: ${errorText(error)}`));
+    this.sources.history
+      .save(this.searchHistory.slice())
+      .catch((error: unknown) => log.warn(`the history was not saved: ${errorText(error)}`));
   }
 
   removeSearchHistory(keyword: string): void {
@@ -249,7 +251,8 @@ export class FavoriteSearchLogic extends Controller {
   get filterChips(): FilterChip[] {
     const chips: FilterChip[] = [];
     const id = this.selectedCategoryID;
-    const category: CategoryInfo | undefined = id === null ? undefined : this.favoriteController.categoryList.find((c) => c.categoryID === id);
+    const category: CategoryInfo | undefined =
+      id === null ? undefined : this.favoriteController.categoryList.find((c) => c.categoryID === id);
     if (category) chips.push({ kind: 'category', label: categoryName(category), color: category.categoryColor });
     if (this.selectedType !== 0) chips.push({ kind: 'type', label: this.selectedTypeName, color: undefined });
     return chips;

@@ -38,10 +38,33 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 /** The filters, changed in place: each choice moves at once and searches again when there is a keyword. */
-export const FavoriteSearchSheet = observer(function FavoriteSearchSheet({ logic, close }: { logic: FavoriteSearchLogic; close: () => void }) {
+export const FavoriteSearchSheet = observer(function FavoriteSearchSheet({
+  logic,
+  close,
+}: {
+  logic: FavoriteSearchLogic;
+  close: () => void;
+}) {
   return (
-    <div role="dialog" aria-label={FavoriteSearchTexts.filter} style={{ background: Styles.c_FFFFFF, borderTopLeftRadius: r(12), borderTopRightRadius: r(12), paddingBottom: `calc(${h(20)} + env(safe-area-inset-bottom, 0px))` }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${h(14)} ${w(16)}`, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
+    <div
+      role="dialog"
+      aria-label={FavoriteSearchTexts.filter}
+      style={{
+        background: Styles.c_FFFFFF,
+        borderTopLeftRadius: r(12),
+        borderTopRightRadius: r(12),
+        paddingBottom: `calc(${h(20)} + env(safe-area-inset-bottom, 0px))`,
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(8),
+          padding: `${h(14)} ${w(16)}`,
+          borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+        }}
+      >
         <span style={{ ...Styles.ts_0C1C33_17sp_medium, flex: 1 }}>{FavoriteSearchTexts.filter}</span>
         <TapArea onTap={() => logic.clearAllFilters()} style={Styles.ts_1B72EC_14sp}>
           {FavoriteSearchTexts.clearAll}
@@ -51,7 +74,11 @@ export const FavoriteSearchSheet = observer(function FavoriteSearchSheet({ logic
         </TapArea>
       </div>
       <Section title={FavoriteSearchTexts.categorySection}>
-        <Option label={FavoriteInfoTexts.allCategories} selected={logic.selectedCategoryID === null} onTap={() => logic.setCategoryFilter(null)} />
+        <Option
+          label={FavoriteInfoTexts.allCategories}
+          selected={logic.selectedCategoryID === null}
+          onTap={() => logic.setCategoryFilter(null)}
+        />
         {logic.favoriteController.categoryList.map((category, index) => (
           <Option
             key={category.categoryID ?? `at_${index}`}
@@ -63,7 +90,12 @@ export const FavoriteSearchSheet = observer(function FavoriteSearchSheet({ logic
       </Section>
       <Section title={FavoriteSearchTexts.typeSection}>
         {typeOptions.map((option) => (
-          <Option key={option.value} label={option.name} selected={logic.selectedType === option.value} onTap={() => logic.setTypeFilter(option.value)} />
+          <Option
+            key={option.value}
+            label={option.name}
+            selected={logic.selectedType === option.value}
+            onTap={() => logic.setTypeFilter(option.value)}
+          />
         ))}
       </Section>
     </div>
@@ -72,7 +104,14 @@ export const FavoriteSearchSheet = observer(function FavoriteSearchSheet({ logic
 
 /** The search page's sheet and its clear-history confirmation. */
 export const favoriteSearchPrompts: FavoriteSearchPrompts = {
-  showFilters: async (logic) => void (await Overlays.bottomSheet<void>((close) => <FavoriteSearchSheet logic={logic} close={() => close()} />)),
+  showFilters: async (logic) =>
+    void (await Overlays.bottomSheet<void>((close) => <FavoriteSearchSheet logic={logic} close={() => close()} />)),
   confirmClearHistory: async () =>
-    (await CustomDialog.show({ title: FavoriteSearchTexts.clearTitle, text: FavoriteSearchTexts.clearQuestion, cancelText: FavoriteSearchTexts.cancel, confirmText: FavoriteSearchTexts.clear, destructive: true })) === true,
+    (await CustomDialog.show({
+      title: FavoriteSearchTexts.clearTitle,
+      text: FavoriteSearchTexts.clearQuestion,
+      cancelText: FavoriteSearchTexts.cancel,
+      confirmText: FavoriteSearchTexts.clear,
+      destructive: true,
+    })) === true,
 };

@@ -1,5 +1,13 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { CloseCircleOutline, CloseOutline, ClockCircleOutline, ExclamationCircleOutline, FilterOutline, LoopOutline, SearchOutline } from 'antd-mobile-icons';
+import {
+  CloseCircleOutline,
+  CloseOutline,
+  ClockCircleOutline,
+  ExclamationCircleOutline,
+  FilterOutline,
+  LoopOutline,
+  SearchOutline,
+} from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { FavoriteSearchTexts } from '../../../../common/res/favorite_texts.ts';
@@ -12,7 +20,16 @@ import { CategoryColor } from '../../../core/category_color.ts';
 import { FavoriteCard } from '../favorite_list/favorite_card.tsx';
 import { type FilterChip, FavoriteSearchLogic } from './favorite_search_logic.ts';
 
-const centred: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(12), padding: `0 ${w(32)}`, textAlign: 'center' };
+const centred: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: h(12),
+  padding: `0 ${w(32)}`,
+  textAlign: 'center',
+};
 
 function Centred({ children }: { children: ReactNode }) {
   return <div style={centred}>{children}</div>;
@@ -22,9 +39,24 @@ function Chip({ chip, onClear }: { chip: FilterChip; onClear: () => void }) {
   const color = chip.kind === 'type' ? Styles.c_1B72EC : CategoryColor.cssColor(chip.color);
   const base = color as `#${string}`;
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(4), padding: `${h(4)} ${w(6)} ${h(4)} ${w(12)}`, borderRadius: r(16), background: withOpacity(base, 10), border: `1px solid ${withOpacity(base, 30)}`, ...Styles.ts_0C1C33_14sp }}>
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: w(4),
+        padding: `${h(4)} ${w(6)} ${h(4)} ${w(12)}`,
+        borderRadius: r(16),
+        background: withOpacity(base, 10),
+        border: `1px solid ${withOpacity(base, 30)}`,
+        ...Styles.ts_0C1C33_14sp,
+      }}
+    >
       {chip.label}
-      <TapArea label={FavoriteSearchTexts.removeFilter(chip.label)} onTap={onClear} style={{ width: w(24), height: w(24), justifyContent: 'center' }}>
+      <TapArea
+        label={FavoriteSearchTexts.removeFilter(chip.label)}
+        onTap={onClear}
+        style={{ width: w(24), height: w(24), justifyContent: 'center' }}
+      >
         <CloseOutline aria-hidden fontSize={sp(14)} color={color} />
       </TapArea>
     </span>
@@ -35,7 +67,11 @@ const Chips = observer(function Chips({ logic }: { logic: FavoriteSearchLogic })
   const chips = logic.filterChips;
   if (chips.length === 0) return null;
   return (
-    <div role="toolbar" aria-label={FavoriteSearchTexts.filter} style={{ display: 'flex', flexWrap: 'wrap', gap: w(8), padding: `${h(8)} ${w(16)}`, background: Styles.c_FFFFFF }}>
+    <div
+      role="toolbar"
+      aria-label={FavoriteSearchTexts.filter}
+      style={{ display: 'flex', flexWrap: 'wrap', gap: w(8), padding: `${h(8)} ${w(16)}`, background: Styles.c_FFFFFF }}
+    >
       {chips.map((chip) => (
         <Chip key={chip.kind} chip={chip} onClear={() => (chip.kind === 'type' ? logic.clearTypeFilter() : logic.clearCategoryFilter())} />
       ))}
@@ -55,11 +91,20 @@ const History = observer(function History({ logic }: { logic: FavoriteSearchLogi
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {logic.searchHistory.map((keyword) => (
           <li key={keyword} style={{ display: 'flex', alignItems: 'center', borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
-            <TapArea onTap={() => logic.searchWithKeyword(keyword)} style={{ flex: 1, minWidth: 0, gap: w(10), height: h(48), justifyContent: 'flex-start' }}>
+            <TapArea
+              onTap={() => logic.searchWithKeyword(keyword)}
+              style={{ flex: 1, minWidth: 0, gap: w(10), height: h(48), justifyContent: 'flex-start' }}
+            >
               <ClockCircleOutline aria-hidden fontSize={sp(18)} color={Styles.c_8E9AB0} />
-              <span style={{ ...Styles.ts_0C1C33_14sp, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{keyword}</span>
+              <span style={{ ...Styles.ts_0C1C33_14sp, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {keyword}
+              </span>
             </TapArea>
-            <TapArea label={FavoriteSearchTexts.removeEntry(keyword)} onTap={() => logic.removeSearchHistory(keyword)} style={{ width: w(36), height: h(48), justifyContent: 'center' }}>
+            <TapArea
+              label={FavoriteSearchTexts.removeEntry(keyword)}
+              onTap={() => logic.removeSearchHistory(keyword)}
+              style={{ width: w(36), height: h(48), justifyContent: 'center' }}
+            >
               <CloseOutline aria-hidden fontSize={sp(16)} color={Styles.c_8E9AB0} />
             </TapArea>
           </li>
@@ -76,7 +121,14 @@ const Results = observer(function Results({ logic }: { logic: FavoriteSearchLogi
         {FavoriteSearchTexts.found(logic.searchResults.length)}
       </div>
       {logic.searchResults.map((favorite, index) => (
-        <FavoriteCard key={favorite.favoriteID ?? `at_${index}`} favorite={favorite} selecting={false} selected={false} onTap={(f) => logic.openFavorite(f)} onLongPress={() => undefined} />
+        <FavoriteCard
+          key={favorite.favoriteID ?? `at_${index}`}
+          favorite={favorite}
+          selecting={false}
+          selected={false}
+          onTap={(f) => logic.openFavorite(f)}
+          onLongPress={() => undefined}
+        />
       ))}
     </div>
   );
@@ -149,7 +201,11 @@ export const FavoriteSearchPage = observer(function FavoriteSearchPage() {
         hint: FavoriteSearchTexts.hint,
         autofocus: false,
         onSubmitted: (text) => logic.onSearchSubmitted(text),
-        action: { icon: <FilterOutline fontSize={w(22)} color={Styles.c_0C1C33} />, label: FavoriteSearchTexts.filter, onTap: () => void logic.showFilterDialog() },
+        action: {
+          icon: <FilterOutline fontSize={w(22)} color={Styles.c_0C1C33} />,
+          label: FavoriteSearchTexts.filter,
+          onTap: () => void logic.showFilterDialog(),
+        },
       }}
       body="fill"
       top={<Chips logic={logic} />}

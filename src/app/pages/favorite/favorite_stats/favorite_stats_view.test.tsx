@@ -23,7 +23,8 @@ function showPage(stats: FavoriteStats | Error) {
   return { api, controller, logic };
 }
 
-const rowOf = (card: string, label: string) => within(screen.getByRole('region', { name: card })).getByText(label).parentElement?.textContent;
+const rowOf = (card: string, label: string) =>
+  within(screen.getByRole('region', { name: card })).getByText(label).parentElement?.textContent;
 
 describe('the favorite statistics page', () => {
   it.each([
@@ -44,7 +45,9 @@ describe('the favorite statistics page', () => {
   });
 
   it('names and colours a category without a name or colour', async () => {
-    const { logic } = showPage(new FavoriteStats({ totalCount: 1, categoriesWithCount: [new CategoryWithCount({ favoriteCount: 1, categoryColor: 'red' })] }));
+    const { logic } = showPage(
+      new FavoriteStats({ totalCount: 1, categoriesWithCount: [new CategoryWithCount({ favoriteCount: 1, categoryColor: 'red' })] }),
+    );
     await act(() => logic.loadStats());
     const row = within(screen.getByRole('region', { name: '分类分布' })).getByText('未命名分类').parentElement;
     expect((row?.firstElementChild as HTMLElement).style.background).toBe('#2196F3');
@@ -58,7 +61,11 @@ describe('the favorite statistics page', () => {
     act(() => {
       reload = logic.refreshStats();
     });
-    expect([controller.isLoadingStats, screen.queryByText('正在加载统计信息...'), rowOf('总体统计', '总收藏')]).toEqual([true, null, '总收藏4']);
+    expect([controller.isLoadingStats, screen.queryByText('正在加载统计信息...'), rowOf('总体统计', '总收藏')]).toEqual([
+      true,
+      null,
+      '总收藏4',
+    ]);
     await act(() => reload);
     expect(rowOf('总体统计', '总收藏')).toBe('总收藏4');
   });

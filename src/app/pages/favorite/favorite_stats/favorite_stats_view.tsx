@@ -1,5 +1,14 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { ClockCircleOutline, FolderOutline, HistogramOutline, LoopOutline, PieOutline, StarOutline, AppOutline, UpCircleOutline } from 'antd-mobile-icons';
+import {
+  ClockCircleOutline,
+  FolderOutline,
+  HistogramOutline,
+  LoopOutline,
+  PieOutline,
+  StarOutline,
+  AppOutline,
+  UpCircleOutline,
+} from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { FavoriteInfoTexts, FavoriteStatsTexts } from '../../../../common/res/favorite_texts.ts';
@@ -11,11 +20,32 @@ import { CategoryColor } from '../../../core/category_color.ts';
 import type { FavoriteStats } from '../../../models/favorite_stats.ts';
 import { FavoriteStatsLogic, shareText } from './favorite_stats_logic.ts';
 
-const card: CSSProperties = { background: Styles.c_FFFFFF, borderRadius: r(12), boxShadow: `0 ${h(1)} ${r(4)} ${Styles.c_000000_opacity4}`, padding: w(16), boxSizing: 'border-box' };
-const centred: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(12), padding: `0 ${w(32)}`, textAlign: 'center' };
+const card: CSSProperties = {
+  background: Styles.c_FFFFFF,
+  borderRadius: r(12),
+  boxShadow: `0 ${h(1)} ${r(4)} ${Styles.c_000000_opacity4}`,
+  padding: w(16),
+  boxSizing: 'border-box',
+};
+const centred: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: h(12),
+  padding: `0 ${w(32)}`,
+  textAlign: 'center',
+};
 
 /** The dot of a type row, by its label. */
-const typeColors: Readonly<Record<string, Color>> = { 消息: Styles.c_1B72EC, 图片: Styles.c_10CC47, 视频: Styles.c_FF381F, 音频: Styles.c_FF9500, 文件: Styles.c_8E9AB0 };
+const typeColors: Readonly<Record<string, Color>> = {
+  消息: Styles.c_1B72EC,
+  图片: Styles.c_10CC47,
+  视频: Styles.c_FF381F,
+  音频: Styles.c_FF9500,
+  文件: Styles.c_8E9AB0,
+};
 
 function Dot({ color }: { color: string }) {
   return <span aria-hidden style={{ width: w(10), height: w(10), borderRadius: '50%', background: color, flex: 'none' }} />;
@@ -37,7 +67,9 @@ function Row({ color, label, children }: { color: string; label: string; childre
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${h(8)} 0` }}>
       <Dot color={color} />
-      <span style={{ ...Styles.ts_0C1C33_14sp, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
+      <span style={{ ...Styles.ts_0C1C33_14sp, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {label}
+      </span>
       {children}
     </div>
   );
@@ -67,7 +99,18 @@ function Overall({ stats }: { stats: FavoriteStats }) {
         <Figure icon={<StarOutline aria-hidden fontSize={sp(14)} />} label={FavoriteStatsTexts.total} value={stats.totalCount} />
         <Figure icon={<AppOutline aria-hidden fontSize={sp(14)} />} label={FavoriteStatsTexts.categories} value={stats.categoryCount} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: h(16), padding: `${h(10)} ${w(12)}`, borderRadius: r(8), background: Styles.c_000000_opacity15, ...Styles.ts_FFFFFF_14sp }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(8),
+          marginTop: h(16),
+          padding: `${h(10)} ${w(12)}`,
+          borderRadius: r(8),
+          background: Styles.c_000000_opacity15,
+          ...Styles.ts_FFFFFF_14sp,
+        }}
+      >
         <UpCircleOutline aria-hidden fontSize={sp(16)} />
         {stats.growthTrendText}
       </div>
@@ -75,7 +118,9 @@ function Overall({ stats }: { stats: FavoriteStats }) {
   );
 }
 
-const count = (value: number, color: string = Styles.c_0C1C33): ReactNode => <span style={{ ...Styles.ts_0C1C33_14sp_medium, color }}>{value}</span>;
+const count = (value: number, color: string = Styles.c_0C1C33): ReactNode => (
+  <span style={{ ...Styles.ts_0C1C33_14sp_medium, color }}>{value}</span>
+);
 
 function Cards({ stats }: { stats: FavoriteStats }) {
   const icon = { fontSize: sp(18), color: Styles.c_1B72EC };
@@ -96,7 +141,11 @@ function Cards({ stats }: { stats: FavoriteStats }) {
           <p style={{ ...Styles.ts_8E9AB0_14sp, margin: 0 }}>{FavoriteStatsTexts.noCategories}</p>
         ) : (
           categories.map((category, index) => (
-            <Row key={category.categoryID ?? `at_${index}`} color={CategoryColor.cssColor(category.categoryColor)} label={category.categoryName || FavoriteInfoTexts.unnamedCategory}>
+            <Row
+              key={category.categoryID ?? `at_${index}`}
+              color={CategoryColor.cssColor(category.categoryColor)}
+              label={category.categoryName || FavoriteInfoTexts.unnamedCategory}
+            >
               {count(category.favoriteCount)}
             </Row>
           ))
@@ -112,7 +161,18 @@ function Cards({ stats }: { stats: FavoriteStats }) {
         <Row color={Styles.c_FF9500} label={FavoriteStatsTexts.month}>
           {count(stats.monthAddedCount, Styles.c_B25E00)}
         </Row>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: h(8), padding: `${h(10)} ${w(12)}`, borderRadius: r(8), background: Styles.c_F4F5F7, ...Styles.ts_8E9AB0_14sp }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(8),
+            marginTop: h(8),
+            padding: `${h(10)} ${w(12)}`,
+            borderRadius: r(8),
+            background: Styles.c_F4F5F7,
+            ...Styles.ts_8E9AB0_14sp,
+          }}
+        >
           <ClockCircleOutline aria-hidden fontSize={sp(16)} />
           {FavoriteStatsTexts.last(stats.lastFavoriteTimeText())}
         </div>
@@ -137,7 +197,11 @@ const Body = observer(function Body({ logic }: { logic: FavoriteStatsLogic }) {
       <HistogramOutline aria-hidden fontSize={sp(56)} color={Styles.c_8E9AB0} />
       <span style={Styles.ts_0C1C33_16sp_medium}>{FavoriteStatsTexts.empty}</span>
       <span style={Styles.ts_8E9AB0_14sp}>{FavoriteStatsTexts.emptyHint}</span>
-      <Button color="primary" onClick={() => void logic.refreshStats()} style={{ '--background-color': Styles.c_1B72EC, '--border-color': Styles.c_1B72EC, marginTop: h(8) } as CSSProperties}>
+      <Button
+        color="primary"
+        onClick={() => void logic.refreshStats()}
+        style={{ '--background-color': Styles.c_1B72EC, '--border-color': Styles.c_1B72EC, marginTop: h(8) } as CSSProperties}
+      >
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(6) }}>
           <LoopOutline aria-hidden fontSize={sp(16)} />
           {FavoriteStatsTexts.refresh}
@@ -150,7 +214,12 @@ const Body = observer(function Body({ logic }: { logic: FavoriteStatsLogic }) {
 export const FavoriteStatsPage = observer(function FavoriteStatsPage() {
   const logic = useController(FavoriteStatsLogic);
   return (
-    <PageShell label={FavoriteStatsTexts.title} background={Styles.c_F8F9FA} bar={{ kind: 'back', title: FavoriteStatsTexts.title, backgroundColor: Styles.c_FFFFFF }} body={logic.stats ? 'scroll' : 'fill'}>
+    <PageShell
+      label={FavoriteStatsTexts.title}
+      background={Styles.c_F8F9FA}
+      bar={{ kind: 'back', title: FavoriteStatsTexts.title, backgroundColor: Styles.c_FFFFFF }}
+      body={logic.stats ? 'scroll' : 'fill'}
+    >
       <Body logic={logic} />
     </PageShell>
   );

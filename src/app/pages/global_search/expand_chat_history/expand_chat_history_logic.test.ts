@@ -5,7 +5,12 @@ import { SearchResult, SearchResultItems } from '../../../../sdk/models/message_
 import { ExpandChatHistoryLogic } from './expand_chat_history_logic.ts';
 
 function hits(from: number, to: number): unknown[] {
-  return Array.from({ length: to - from }, (_, i) => ({ clientMsgID: `m${from + i}`, sessionType: 1, contentType: 101, textElem: { content: `hit ${from + i}` } }));
+  return Array.from({ length: to - from }, (_, i) => ({
+    clientMsgID: `m${from + i}`,
+    sessionType: 1,
+    contentType: 101,
+    textElem: { content: `hit ${from + i}` },
+  }));
 }
 
 function entryJson(count: number, messages: unknown[]): unknown {
@@ -22,7 +27,8 @@ function fixture(received: SearchResultItems, answer: (filter: SearchLocalMessag
         asked.push(filter);
         return Promise.resolve(SearchResult.fromJson({ searchResultItems: answer(filter) }));
       },
-      getMultipleConversation: (ids) => Promise.resolve(ids[0] === 'c1' ? [new ConversationInfo({ conversationID: 'c1', unreadCount: 0 })] : []),
+      getMultipleConversation: (ids) =>
+        Promise.resolve(ids[0] === 'c1' ? [new ConversationInfo({ conversationID: 'c1', unreadCount: 0 })] : []),
       toChat: (conversation) => Promise.resolve(void chats.push(conversation)),
       previewChatHistory: () => undefined,
       wrap: (task) => task(),

@@ -43,7 +43,12 @@ export class ExpandChatHistoryLogic extends Controller {
   }
 
   override onInit(): void {
-    this.addDisposer(reaction(() => this.searchKey, (key) => key === '' && this.clearInput()));
+    this.addDisposer(
+      reaction(
+        () => this.searchKey,
+        (key) => key === '' && this.clearInput(),
+      ),
+    );
   }
 
   get searchKey(): string {
@@ -82,10 +87,16 @@ export class ExpandChatHistoryLogic extends Controller {
     const key = this.searchKey;
     if (key === '') return;
     const number = ++this.generation;
-    const entries = await this.paging.load(1, async (page) => (await this.request(key, page)).searchResultItems ?? [], () => undefined);
+    const entries = await this.paging.load(
+      1,
+      async (page) => (await this.request(key, page)).searchResultItems ?? [],
+      () => undefined,
+    );
     if (entries === undefined || number !== this.generation) return;
     const first = entries[0];
-    runInAction(() => (this.searchResultItems = first === undefined ? this.withMessages([]) : this.withMessages(first.messageList ?? [], first)));
+    runInAction(
+      () => (this.searchResultItems = first === undefined ? this.withMessages([]) : this.withMessages(first.messageList ?? [], first)),
+    );
     this.paging.settle(1, this.footerFor(first));
   }
 
@@ -94,7 +105,11 @@ export class ExpandChatHistoryLogic extends Controller {
     const key = this.searchKey;
     if (key === '' || !this.paging.canLoadMore) return;
     const number = this.generation;
-    const entries = await this.paging.load(this.paging.page + 1, async (page) => (await this.request(key, page)).searchResultItems ?? [], () => undefined);
+    const entries = await this.paging.load(
+      this.paging.page + 1,
+      async (page) => (await this.request(key, page)).searchResultItems ?? [],
+      () => undefined,
+    );
     if (entries === undefined || number !== this.generation) return;
     const first = entries[0];
     if (first === undefined) {
@@ -113,7 +128,12 @@ export class ExpandChatHistoryLogic extends Controller {
 
   private get conversation(): ConversationInfo {
     const entry = this.searchResultItems;
-    return new ConversationInfo({ conversationID: entry.conversationID ?? '', showName: entry.showName, faceURL: entry.faceURL, unreadCount: 0 });
+    return new ConversationInfo({
+      conversationID: entry.conversationID ?? '',
+      showName: entry.showName,
+      faceURL: entry.faceURL,
+      unreadCount: 0,
+    });
   }
 
   previewMessageHistory(message: Message): void {

@@ -16,9 +16,32 @@ import { ExpandChatHistoryLogic } from './expand_chat_history_logic.ts';
 const Header = observer(function Header({ logic }: { logic: ExpandChatHistoryLogic }) {
   const entry = logic.searchResultItems;
   return (
-    <TapArea onTap={() => void logic.toChat()} style={{ height: h(64), margin: w(10), padding: `0 ${w(16)}`, gap: w(10), borderRadius: r(6), background: Styles.c_FFFFFF, flex: 'none' }}>
+    <TapArea
+      onTap={() => void logic.toChat()}
+      style={{
+        height: h(64),
+        margin: w(10),
+        padding: `0 ${w(16)}`,
+        gap: w(10),
+        borderRadius: r(6),
+        background: Styles.c_FFFFFF,
+        flex: 'none',
+      }}
+    >
       <AvatarView url={entry.faceURL} text={entry.showName} isGroup={entry.conversationType !== SessionType.single} />
-      <span style={{ flex: 1, minWidth: 0, textAlign: 'left', ...Styles.ts_0C1C33_17sp, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entry.showName ?? ''}</span>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'left',
+          ...Styles.ts_0C1C33_17sp,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {entry.showName ?? ''}
+      </span>
       <ImageView path="assets/images/ic_right_arrow.webp" width={w(24)} height={w(24)} opacity={1} />
     </TapArea>
   );
@@ -51,7 +74,14 @@ const Hits = observer(function Hits({ logic }: { logic: ExpandChatHistoryLogic }
 export const ExpandChatHistoryPage = observer(function ExpandChatHistoryPage() {
   const logic = useController(ExpandChatHistoryLogic);
   return (
-    <SearchPage field={logic} autofocus={false} onSubmitted={() => void logic.search()} notFound={logic.isSearchNotResult} top={<Header logic={logic} />} body="fill">
+    <SearchPage
+      field={logic}
+      autofocus={false}
+      onSubmitted={() => void logic.search()}
+      notFound={logic.isSearchNotResult}
+      top={<Header logic={logic} />}
+      body="fill"
+    >
       <Hits logic={logic} />
     </SearchPage>
   );

@@ -24,9 +24,19 @@ async function discoverPage(arrange: (services: FakeHomeServices) => void): Prom
 describe('WorkbenchLogic', () => {
   it.each([
     ['the configuration fetched at start', (s: FakeHomeServices) => (s.clientConfig = { discoverPageURL: 'https://a' }), 'https://a', []],
-    ['a fresh fetch when it names none', (s: FakeHomeServices) => (s.queriedConfig = { discoverPageURL: 'https://b' }), 'https://b', ['queryClientConfig']],
+    [
+      'a fresh fetch when it names none',
+      (s: FakeHomeServices) => (s.queriedConfig = { discoverPageURL: 'https://b' }),
+      'https://b',
+      ['queryClientConfig'],
+    ],
     ['the build’s default when neither does', () => undefined, 'https://default.example', ['queryClientConfig']],
-    ['the default when the fetch fails', (s: FakeHomeServices) => s.failing.add('queryClientConfig'), 'https://default.example', ['queryClientConfig']],
+    [
+      'the default when the fetch fails',
+      (s: FakeHomeServices) => s.failing.add('queryClientConfig'),
+      'https://default.example',
+      ['queryClientConfig'],
+    ],
   ])('takes the discover page from %s', async (_case, arrange, url, calls) => {
     await expect(discoverPage(arrange)).resolves.toEqual({ url, calls });
   });

@@ -83,7 +83,11 @@ export class ForgetPasswordLogic extends Controller {
       // The HTTP client has shown the server's reason.
       return;
     }
-    void AppNavigator.startResetPassword({ areaCode: this.areaCode, phoneNumber: this.phone, verificationCode: this.verificationCodeCtrl.text });
+    void AppNavigator.startResetPassword({
+      areaCode: this.areaCode,
+      phoneNumber: this.phone,
+      verificationCode: this.verificationCodeCtrl.text,
+    });
   }
 
   private onChanged(): void {

@@ -77,7 +77,9 @@ describe('forgot password: the check and the next screen', () => {
     await tap('下一步');
     await settle();
     expect(JSON.stringify(world.bodies('/account/code/verify'))).toBe(
-      JSON.stringify([{ phoneNumber: '13800000000', areaCode: '+86', email: null, verifyCode: '666666', usedFor: 2, invitationCode: null }]),
+      JSON.stringify([
+        { phoneNumber: '13800000000', areaCode: '+86', email: null, verifyCode: '666666', usedFor: 2, invitationCode: null },
+      ]),
     );
     expect(world.names()).toEqual(['/login', '/forget_password', '/reset_password']);
   });
@@ -119,7 +121,10 @@ describe('reset password', () => {
     expect(world.names().at(-1)).toBe('/reset_password');
   });
 
-  it.each([['six', 'c'.repeat(6)], ['twenty', 'c'.repeat(20)]])('takes %s characters', async (_case, pwd) => {
+  it.each([
+    ['six', 'c'.repeat(6)],
+    ['twenty', 'c'.repeat(20)],
+  ])('takes %s characters', async (_case, pwd) => {
     const world = await openReset();
     await type(password, pwd);
     await type(again, pwd);
@@ -139,7 +144,14 @@ describe('reset password', () => {
     const request = world.http.requests.find((seen) => seen.url === `${authUrl}/account/password/reset`);
     expect(request?.headers.has('token')).toBe(false);
     expect(JSON.stringify(request?.body)).toBe(
-      JSON.stringify({ areaCode: '+86', phoneNumber: '13800000000', email: null, password: md5OfSecret2, verifyCode: '666666', platform: 2 }),
+      JSON.stringify({
+        areaCode: '+86',
+        phoneNumber: '13800000000',
+        email: null,
+        password: md5OfSecret2,
+        verifyCode: '666666',
+        platform: 2,
+      }),
     );
     expect(world.http.toasts.at(-1)).toBe('修改成功');
     expect(world.names()).toEqual(['/login']);

@@ -46,53 +46,60 @@ export const LoginPage = observer(function LoginPage() {
   const logic = useController(LoginLogic);
   const phoneMode = logic.loginType === LoginType.phone;
   return (
-    <PageShell bar={{ kind: 'none' }} safeTop background={Styles.c_F0F9FF} body="scroll" bodyPadding={{ top: 12, bottom: 32, x: 32 }} closesKeyboard>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(8), marginRight: w(-16) }}>
-          <Chip label={StrRes.officialCustomerService} icon={<HeadsetGlyph size={w(16)} />} onTap={() => void CustomerServiceConfig.open()} />
-          <Chip label={StrRes.switchLine} icon={<SwapGlyph size={w(14)} />} onTap={() => void logic.showLineSwitchDialog()} />
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(44) }}>
-          <img
-            src={appIcon}
-            alt=""
-            data-testid="app-icon"
-            onClick={() => logic.onLogoClick()}
-            style={{ width: w(80), height: w(80), borderRadius: r(12), boxShadow: `0 ${h(8)} ${r(24)} ${Styles.c_FF8A50_opacity20}` }}
-          />
-        </div>
-        <h1 style={{ margin: `${h(20)} 0 ${h(36)}`, textAlign: 'center', ...Styles.ts_0C1C33_20sp_semibold }}>{StrRes.login}</h1>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: h(16) }}>
+    <PageShell
+      bar={{ kind: 'none' }}
+      safeTop
+      background={Styles.c_F0F9FF}
+      body="scroll"
+      bodyPadding={{ top: 12, bottom: 32, x: 32 }}
+      closesKeyboard
+    >
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(8), marginRight: w(-16) }}>
+        <Chip label={StrRes.officialCustomerService} icon={<HeadsetGlyph size={w(16)} />} onTap={() => void CustomerServiceConfig.open()} />
+        <Chip label={StrRes.switchLine} icon={<SwapGlyph size={w(14)} />} onTap={() => void logic.showLineSwitchDialog()} />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(44) }}>
+        <img
+          src={appIcon}
+          alt=""
+          data-testid="app-icon"
+          onClick={() => logic.onLogoClick()}
+          style={{ width: w(80), height: w(80), borderRadius: r(12), boxShadow: `0 ${h(8)} ${r(24)} ${Styles.c_FF8A50_opacity20}` }}
+        />
+      </div>
+      <h1 style={{ margin: `${h(20)} 0 ${h(36)}`, textAlign: 'center', ...Styles.ts_0C1C33_20sp_semibold }}>{StrRes.login}</h1>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: h(16) }}>
+        <InputBox
+          type={InputBoxType.account}
+          controller={logic.accountCtrl}
+          hint={LoginTypeExt.hintText(logic.loginType)}
+          keyboard={phoneMode ? 'phone' : 'text'}
+          autofocus={false}
+        />
+        <InputBox type={InputBoxType.password} controller={logic.pwdCtrl} hint={StrRes.plsEnterPassword} obscure autofocus={false} />
+        {logic.authCodeVisible && (
           <InputBox
             type={InputBoxType.account}
-            controller={logic.accountCtrl}
-            hint={LoginTypeExt.hintText(logic.loginType)}
-            keyboard={phoneMode ? 'phone' : 'text'}
+            controller={logic.authCodeCtrl}
+            hint={StrRes.plsEnterGoogleAuthCode}
+            keyboard="number"
+            formatters={authCodeFormatters}
             autofocus={false}
           />
-          <InputBox type={InputBoxType.password} controller={logic.pwdCtrl} hint={StrRes.plsEnterPassword} obscure autofocus={false} />
-          {logic.authCodeVisible && (
-            <InputBox
-              type={InputBoxType.account}
-              controller={logic.authCodeCtrl}
-              hint={StrRes.plsEnterGoogleAuthCode}
-              keyboard="number"
-              formatters={authCodeFormatters}
-              autofocus={false}
-            />
-          )}
-        </div>
-        <div style={{ display: 'flex', margin: `${h(12)} 0 ${h(28)}` }}>
-          <TapArea onTap={() => void AppNavigator.startForgetPassword()} style={Styles.ts_0C1C33_14sp}>
-            {StrRes.forgetPassword}
-          </TapArea>
-        </div>
-        <Button text={StrRes.login} enabled={logic.signInEnabled} height={48} radius={12} onTap={() => void logic.login()} />
-        <p style={{ margin: `${h(28)} 0 0`, textAlign: 'center', ...Styles.ts_0C1C33_14sp }}>
-          {StrRes.noAccountYet}{' '}
-          <TapArea onTap={() => void AppNavigator.startRegister()} style={{ display: 'inline', ...Styles.ts_0089FF_14sp_medium }}>
-            {StrRes.registerNow}
-          </TapArea>
-        </p>
+        )}
+      </div>
+      <div style={{ display: 'flex', margin: `${h(12)} 0 ${h(28)}` }}>
+        <TapArea onTap={() => void AppNavigator.startForgetPassword()} style={Styles.ts_0C1C33_14sp}>
+          {StrRes.forgetPassword}
+        </TapArea>
+      </div>
+      <Button text={StrRes.login} enabled={logic.signInEnabled} height={48} radius={12} onTap={() => void logic.login()} />
+      <p style={{ margin: `${h(28)} 0 0`, textAlign: 'center', ...Styles.ts_0C1C33_14sp }}>
+        {StrRes.noAccountYet}{' '}
+        <TapArea onTap={() => void AppNavigator.startRegister()} style={{ display: 'inline', ...Styles.ts_0089FF_14sp_medium }}>
+          {StrRes.registerNow}
+        </TapArea>
+      </p>
     </PageShell>
   );
 });

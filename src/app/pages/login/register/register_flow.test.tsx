@@ -117,7 +117,13 @@ describe('registration, verification screen', () => {
       JSON.stringify([{ phoneNumber: number, areaCode: '+86', email: null, verifyCode: '666666', usedFor: 1, invitationCode: 'inv-1' }]),
     );
     expect(world.names()).toEqual(['/login', '/register', '/verify_phone', '/set_password']);
-    expect(Navigator.arguments).toEqual({ areaCode: '+86', phoneNumber: number, usedFor: 1, verificationCode: '666666', invitationCode: 'inv-1' });
+    expect(Navigator.arguments).toEqual({
+      areaCode: '+86',
+      phoneNumber: number,
+      usedFor: 1,
+      verificationCode: '666666',
+      invitationCode: 'inv-1',
+    });
   });
 
   it('completes by itself a moment after the sixth digit', async () => {
@@ -197,7 +203,16 @@ describe('registration, password screen', () => {
           deviceModel: 'Unknown Device',
           invitationCode: 'inv-1',
           autoLogin: true,
-          user: { nickname: 'Ann', faceURL: null, birth: 0, gender: 1, email: null, areaCode: '+86', phoneNumber: number, password: md5OfSecret1 },
+          user: {
+            nickname: 'Ann',
+            faceURL: null,
+            birth: 0,
+            gender: 1,
+            email: null,
+            areaCode: '+86',
+            phoneNumber: number,
+            password: md5OfSecret1,
+          },
         },
       ]),
     );

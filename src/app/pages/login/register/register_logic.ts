@@ -44,7 +44,11 @@ export class RegisterLogic extends Controller {
 
   async next(): Promise<void> {
     if (!(await LoadingHook.wrap(() => this.requestVerificationCode()))) return;
-    void AppNavigator.startVerifyPhone({ areaCode: this.areaCode, invitationCode: this.invitationCode, phoneNumber: this.phoneCtrl.text.trim() });
+    void AppNavigator.startVerifyPhone({
+      areaCode: this.areaCode,
+      invitationCode: this.invitationCode,
+      phoneNumber: this.phoneCtrl.text.trim(),
+    });
   }
 
   requestVerificationCode(): Promise<boolean> {

@@ -18,7 +18,12 @@ export const RegisterPage = observer(function RegisterPage() {
       <RegisterTitle>{StrRes.newUserRegister}</RegisterTitle>
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(16) }}>
         <InputBox type={InputBoxType.account} controller={logic.phoneCtrl} hint={StrRes.plsEnterPhoneNumber} autofocus={false} />
-        <InputBox type={InputBoxType.invitationCode} controller={logic.invitationCodeCtrl} hint={sprintf(StrRes.plsEnterInvitationCode, '')} autofocus={false} />
+        <InputBox
+          type={InputBoxType.invitationCode}
+          controller={logic.invitationCodeCtrl}
+          hint={sprintf(StrRes.plsEnterInvitationCode, '')}
+          autofocus={false}
+        />
       </div>
       <FormButton text={StrRes.nextStep} enabled={logic.enabled} onTap={() => void logic.next()} />
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(24) }}>

@@ -43,7 +43,9 @@ export class ResetPasswordLogic extends Controller {
 
   resetPassword(): Promise<unknown> {
     const { areaCode, email, phoneNumber, verificationCode } = this.args;
-    return LoadingHook.wrap(() => Apis.resetPassword({ areaCode, email, password: this.pwdCtrl.text, phoneNumber, verifyCode: verificationCode }));
+    return LoadingHook.wrap(() =>
+      Apis.resetPassword({ areaCode, email, password: this.pwdCtrl.text, phoneNumber, verifyCode: verificationCode }),
+    );
   }
 
   private onChanged(): void {

@@ -32,7 +32,14 @@ export const SetSelfInfoPage = observer(function SetSelfInfoPage() {
           value={logic.nicknameCtrl.text}
           maxLength={nicknameMaxLength}
           onChange={(event) => logic.nicknameCtrl.setText(event.target.value.slice(0, nicknameMaxLength))}
-          style={{ width: '100%', textAlign: 'right', border: 'none', background: 'transparent', outline: 'none', ...Styles.ts_0C1C33_17sp }}
+          style={{
+            width: '100%',
+            textAlign: 'right',
+            border: 'none',
+            background: 'transparent',
+            outline: 'none',
+            ...Styles.ts_0C1C33_17sp,
+          }}
         />
       </Row>
       <TapArea label={StrRes.avatar} onTap={() => void logic.openPhotoSheet()} style={{ display: 'block', width: '100%' }}>

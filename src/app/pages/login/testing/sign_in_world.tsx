@@ -76,7 +76,8 @@ export async function startSignInWorld(initialRoute: RouteName, settings: Record
     cache,
     names: () => Navigator.stack.map((entry) => entry.name),
     /** The bodies of the requests to one path, oldest first. */
-    bodies: (path: string) => http.requests.filter((request: SeenRequest) => request.url === `${authUrl}${path}`).map((request) => request.body),
+    bodies: (path: string) =>
+      http.requests.filter((request: SeenRequest) => request.url === `${authUrl}${path}`).map((request) => request.body),
     /** The server's next answers carry this certificate. */
     answerCertificate: (certificate: Partial<{ userID: string; imToken: string; chatToken: string }>) => http.envelope(certificate),
     storedCertificate: (): LoginCertificate | null => DataSp.getLoginCertificate(),

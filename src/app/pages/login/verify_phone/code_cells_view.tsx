@@ -37,7 +37,12 @@ export const CodeCellsView = observer(function CodeCellsView({ controller, lengt
     <div
       key={shakeCount}
       className="code-cells"
-      style={{ position: 'relative', display: 'flex', justifyContent: 'space-between', animation: shakeCount > 0 ? 'code-cells-shake 400ms ease-in-out' : undefined }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        justifyContent: 'space-between',
+        animation: shakeCount > 0 ? 'code-cells-shake 400ms ease-in-out' : undefined,
+      }}
     >
       {Array.from({ length }, (_, index) => {
         const digit = code[index];
@@ -71,7 +76,16 @@ export const CodeCellsView = observer(function CodeCellsView({ controller, lengt
         inputMode="numeric"
         autoComplete="one-time-code"
         data-testid="code-cells-input"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: h(42), opacity: 0, border: 'none', padding: 0, caretColor: 'transparent' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: h(42),
+          opacity: 0,
+          border: 'none',
+          padding: 0,
+          caretColor: 'transparent',
+        }}
       />
     </div>
   );

@@ -13,7 +13,9 @@ export const VerifyPhonePage = observer(function VerifyPhonePage() {
   const logic = useController(VerifyPhoneLogic);
   return (
     <RegisterBgView>
-      <h1 style={{ margin: 0, ...Styles.ts_0C1C33_20sp_semibold }}>{sprintf(StrRes.enterVerificationCode, logic.isEmail ? StrRes.email : StrRes.phoneNumber)}</h1>
+      <h1 style={{ margin: 0, ...Styles.ts_0C1C33_20sp_semibold }}>
+        {sprintf(StrRes.enterVerificationCode, logic.isEmail ? StrRes.email : StrRes.phoneNumber)}
+      </h1>
       <p style={{ margin: `${h(8)} 0 ${h(32)}`, ...Styles.ts_8E9AB0_14sp }} data-testid="verify-account">
         {logic.account}
       </p>

@@ -34,7 +34,10 @@ describe('AboutUsLogic', () => {
 
   it('runs one log upload at a time, its row disabled meanwhile, and says how each ended', async () => {
     let finish: () => void = () => undefined;
-    const { logic, toasts, calls } = setup([() => new Promise<void>((resolve) => (finish = resolve)), () => Promise.reject(new Error('offline'))]);
+    const { logic, toasts, calls } = setup([
+      () => new Promise<void>((resolve) => (finish = resolve)),
+      () => Promise.reject(new Error('offline')),
+    ]);
     const first = logic.uploadLogs();
     expect(logic.uploading).toBe(true);
     await logic.uploadLogs();

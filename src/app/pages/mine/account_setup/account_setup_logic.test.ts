@@ -57,12 +57,25 @@ function setup({ user = {}, refuseUpdate = false, refuseDnd = false, confirm = t
 
 describe('AccountSetupLogic', () => {
   it.each([
-    ['a record without allowAddFriend and do-not-disturb 1', { globalRecvMsgOpt: 1, allowBeep: 1, allowVibration: 2 }, { dnd: false, beep: true, vibration: false, forbidAdd: true }],
-    ['do-not-disturb 2 and adding allowed', { globalRecvMsgOpt: 2, allowAddFriend: 1 }, { dnd: true, beep: false, vibration: false, forbidAdd: false }],
+    [
+      'a record without allowAddFriend and do-not-disturb 1',
+      { globalRecvMsgOpt: 1, allowBeep: 1, allowVibration: 2 },
+      { dnd: false, beep: true, vibration: false, forbidAdd: true },
+    ],
+    [
+      'do-not-disturb 2 and adding allowed',
+      { globalRecvMsgOpt: 2, allowAddFriend: 1 },
+      { dnd: true, beep: false, vibration: false, forbidAdd: false },
+    ],
     ['adding refused (2)', { allowAddFriend: 2, allowBeep: 2 }, { dnd: false, beep: false, vibration: false, forbidAdd: true }],
   ])('reads the switches of %s', (_case, user, expected) => {
     const { logic } = setup({ user });
-    expect({ dnd: logic.isGlobalNotDisturb, beep: logic.isAllowBeep, vibration: logic.isAllowVibration, forbidAdd: !logic.isAllowAddFriend }).toEqual(expected);
+    expect({
+      dnd: logic.isGlobalNotDisturb,
+      beep: logic.isAllowBeep,
+      vibration: logic.isAllowVibration,
+      forbidAdd: !logic.isAllowAddFriend,
+    }).toEqual(expected);
   });
 
   it('turns a missing switch on, and an accepted change moves the switch', async () => {

@@ -10,12 +10,27 @@ export const AccountSetupPage = observer(function AccountSetupPage() {
   return (
     <PageShell bar={{ kind: 'back', title: StrRes.accountSetup }} body="scroll" bodyPadding={{ top: 10 }}>
       <SettingsCard>
-        <SettingsRow size="compact" label={StrRes.notDisturbMode} switchOn={logic.isGlobalNotDisturb} onSwitch={() => void logic.toggleNotDisturbMode()} />
+        <SettingsRow
+          size="compact"
+          label={StrRes.notDisturbMode}
+          switchOn={logic.isGlobalNotDisturb}
+          onSwitch={() => void logic.toggleNotDisturbMode()}
+        />
         <SettingsRow size="compact" label={StrRes.allowRing} switchOn={logic.isAllowBeep} onSwitch={() => void logic.toggleBeep()} />
-        <SettingsRow size="compact" label={StrRes.allowVibrate} switchOn={logic.isAllowVibration} onSwitch={() => void logic.toggleVibration()} />
+        <SettingsRow
+          size="compact"
+          label={StrRes.allowVibrate}
+          switchOn={logic.isAllowVibration}
+          onSwitch={() => void logic.toggleVibration()}
+        />
       </SettingsCard>
       <SettingsCard>
-        <SettingsRow size="compact" label={StrRes.forbidAddMeToFriend} switchOn={!logic.isAllowAddFriend} onSwitch={() => void logic.toggleForbidAddMeToFriend()} />
+        <SettingsRow
+          size="compact"
+          label={StrRes.forbidAddMeToFriend}
+          switchOn={!logic.isAllowAddFriend}
+          onSwitch={() => void logic.toggleForbidAddMeToFriend()}
+        />
         <SettingsRow size="compact" label={StrRes.blacklist} arrow onTap={() => logic.blacklist()} />
         <SettingsRow size="compact" label={StrRes.languageSetup} arrow onTap={() => logic.languageSetting()} />
       </SettingsCard>

@@ -19,7 +19,19 @@ const BlacklistRow = observer(function BlacklistRow({ info, logic, last }: { inf
         style={{ width: '100%', height: h(62), gap: w(12), borderBottom: last ? undefined : `0.5px solid ${Styles.c_E8EAEF}` }}
       >
         <AvatarView width={44} height={44} url={info.faceURL} text={info.nickname} />
-        <span style={{ flex: 1, minWidth: 0, textAlign: 'left', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...Styles.ts_0C1C33_17sp }}>{info.nickname ?? ''}</span>
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'left',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            ...Styles.ts_0C1C33_17sp,
+          }}
+        >
+          {info.nickname ?? ''}
+        </span>
         <span style={Styles.ts_0089FF_17sp}>{StrRes.remove}</span>
       </TapArea>
     </li>

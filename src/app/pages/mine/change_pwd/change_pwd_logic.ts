@@ -63,7 +63,9 @@ export class ChangePwdLogic extends Controller {
     const release = this.sources.holdForcedSignOut();
     let changed = false;
     try {
-      changed = await this.sources.wrap(() => this.sources.changePassword({ userID: this.sources.userID(), currentPassword: old, newPassword: next }));
+      changed = await this.sources.wrap(() =>
+        this.sources.changePassword({ userID: this.sources.userID(), currentPassword: old, newPassword: next }),
+      );
     } finally {
       if (!changed) release();
     }

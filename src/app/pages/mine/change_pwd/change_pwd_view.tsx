@@ -12,7 +12,17 @@ import { ChangePwdLogic } from './change_pwd_logic.ts';
 
 const formatters = [IMUtils.getPasswordFormatter()];
 
-function PasswordRow({ label, controller, focusNode, onNext }: { label: string; controller: TextController; focusNode: FocusNode; onNext: () => void }) {
+function PasswordRow({
+  label,
+  controller,
+  focusNode,
+  onNext,
+}: {
+  label: string;
+  controller: TextController;
+  focusNode: FocusNode;
+  onNext: () => void;
+}) {
   return (
     <label style={{ display: 'flex', alignItems: 'center', gap: w(12), height: h(60), padding: `0 ${w(16)}` }}>
       <span style={{ flex: 'none', ...Styles.ts_0C1C33_17sp }}>{label}</span>
@@ -35,11 +45,31 @@ function PasswordRow({ label, controller, focusNode, onNext }: { label: string; 
 export const ChangePwdPage = observer(function ChangePwdPage() {
   const logic = useController(ChangePwdLogic);
   return (
-    <PageShell bar={{ kind: 'back', title: StrRes.changePassword, action: { text: StrRes.determine, onTap: () => void logic.confirm() } }} body="scroll" bodyPadding={{ top: 12 }} closesKeyboard>
+    <PageShell
+      bar={{ kind: 'back', title: StrRes.changePassword, action: { text: StrRes.determine, onTap: () => void logic.confirm() } }}
+      body="scroll"
+      bodyPadding={{ top: 12 }}
+      closesKeyboard
+    >
       <SettingsCard dividers>
-        <PasswordRow label={StrRes.oldPwd} controller={logic.oldPwdCtrl} focusNode={logic.oldFocus} onNext={() => logic.newFocus.requestFocus()} />
-        <PasswordRow label={StrRes.newPwd} controller={logic.newPwdCtrl} focusNode={logic.newFocus} onNext={() => logic.againFocus.requestFocus()} />
-        <PasswordRow label={StrRes.confirmNewPwd} controller={logic.againPwdCtrl} focusNode={logic.againFocus} onNext={() => void logic.confirm()} />
+        <PasswordRow
+          label={StrRes.oldPwd}
+          controller={logic.oldPwdCtrl}
+          focusNode={logic.oldFocus}
+          onNext={() => logic.newFocus.requestFocus()}
+        />
+        <PasswordRow
+          label={StrRes.newPwd}
+          controller={logic.newPwdCtrl}
+          focusNode={logic.newFocus}
+          onNext={() => logic.againFocus.requestFocus()}
+        />
+        <PasswordRow
+          label={StrRes.confirmNewPwd}
+          controller={logic.againPwdCtrl}
+          focusNode={logic.againFocus}
+          onNext={() => void logic.confirm()}
+        />
       </SettingsCard>
     </PageShell>
   );

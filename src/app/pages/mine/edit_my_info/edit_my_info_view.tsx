@@ -14,8 +14,19 @@ export const EditMyInfoPage = observer(function EditMyInfoPage() {
   const logic = useController(EditMyInfoLogic);
   const formatters = useMemo(() => [limitLength(logic.maxLength)], [logic.maxLength]);
   return (
-    <PageShell bar={{ kind: 'back', title: logic.label, action: { text: StrRes.save, onTap: () => void logic.save() } }} background={Styles.c_FFFFFF}>
-      <label style={{ display: 'block', margin: `${h(10)} ${w(16)}`, padding: `${h(10)} ${w(12)}`, background: Styles.c_F8F9FA, borderRadius: r(6) }}>
+    <PageShell
+      bar={{ kind: 'back', title: logic.label, action: { text: StrRes.save, onTap: () => void logic.save() } }}
+      background={Styles.c_FFFFFF}
+    >
+      <label
+        style={{
+          display: 'block',
+          margin: `${h(10)} ${w(16)}`,
+          padding: `${h(10)} ${w(12)}`,
+          background: Styles.c_F8F9FA,
+          borderRadius: r(6),
+        }}
+      >
         <span style={visuallyHidden}>{logic.label}</span>
         <TextField
           controller={logic.inputCtrl}

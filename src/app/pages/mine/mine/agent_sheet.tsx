@@ -19,7 +19,11 @@ function AgentRow({ label, value }: { label: string; value: string }) {
 
 const AgentSheet = observer(function AgentSheet({ logic, close }: { logic: MineLogic; close: (agent?: AgentInfo) => void }) {
   const agent = logic.agentInfo;
-  const sheet: CSSProperties = { background: Styles.c_FFFFFF, borderRadius: `${r(12)} ${r(12)} 0 0`, padding: `${h(20)} ${w(20)} calc(${h(20)} + env(safe-area-inset-bottom, 0px))` };
+  const sheet: CSSProperties = {
+    background: Styles.c_FFFFFF,
+    borderRadius: `${r(12)} ${r(12)} 0 0`,
+    padding: `${h(20)} ${w(20)} calc(${h(20)} + env(safe-area-inset-bottom, 0px))`,
+  };
   if (logic.agentLoading) {
     return (
       <div role="dialog" aria-label={MineTexts.myAgent} style={{ ...sheet, display: 'flex', justifyContent: 'center' }}>
@@ -36,10 +40,17 @@ const AgentSheet = observer(function AgentSheet({ logic, close }: { logic: MineL
   }
   return (
     <div role="dialog" aria-label={MineTexts.agentTitle} style={sheet}>
-      <div style={{ textAlign: 'center', marginBottom: h(12), fontSize: sp(17), fontWeight: 600, color: Styles.c_0C1C33 }}>{MineTexts.agentTitle}</div>
+      <div style={{ textAlign: 'center', marginBottom: h(12), fontSize: sp(17), fontWeight: 600, color: Styles.c_0C1C33 }}>
+        {MineTexts.agentTitle}
+      </div>
       <AgentRow label={MineTexts.agentName} value={agent.shownName} />
       <AgentRow label={MineTexts.agentID} value={agent.userID} />
-      <Button block color="success" style={{ marginTop: h(16), '--background-color': Styles.c_10CC47, '--border-color': Styles.c_10CC47 } as CSSProperties} onClick={() => close(agent)}>
+      <Button
+        block
+        color="success"
+        style={{ marginTop: h(16), '--background-color': Styles.c_10CC47, '--border-color': Styles.c_10CC47 } as CSSProperties}
+        onClick={() => close(agent)}
+      >
         {MineTexts.sendMessage}
       </Button>
     </div>

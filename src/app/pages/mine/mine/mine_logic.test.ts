@@ -73,7 +73,14 @@ describe('the Me tab’s balances and agent', () => {
 describe('the user’s sign-out', () => {
   it('asks first, then signs out under the loading overlay and opens sign-in', async () => {
     await tab.logic.logout();
-    expect(tab.calls).toEqual(['confirm Are you sure you want to log out?', 'loading', 'im logout', 'remove certificate', 'push logout', 'open /login']);
+    expect(tab.calls).toEqual([
+      'confirm Are you sure you want to log out?',
+      'loading',
+      'im logout',
+      'remove certificate',
+      'push logout',
+      'open /login',
+    ]);
   });
 
   it('changes nothing when the dialog is cancelled', async () => {
@@ -87,9 +94,19 @@ describe('MineLogic.enterLive', () => {
   it.each([
     ['the stream closed', () => Promise.resolve(new LiveLinkResult(false, 'x')), 'disabled', ['直播暂未开始']],
     ['no address', () => Promise.resolve(new LiveLinkResult(true, '')), undefined, ['直播暂不可用，请稍后再试']],
-    ['a plain http address', () => Promise.resolve(new LiveLinkResult(true, 'http://live.example/1')), undefined, ['直播暂不可用，请稍后再试']],
+    [
+      'a plain http address',
+      () => Promise.resolve(new LiveLinkResult(true, 'http://live.example/1')),
+      undefined,
+      ['直播暂不可用，请稍后再试'],
+    ],
     ['a script address', () => Promise.resolve(new LiveLinkResult(true, 'javascript:alert(1)')), undefined, ['直播暂不可用，请稍后再试']],
-    ['an address that is no address', () => Promise.resolve(new LiveLinkResult(true, 'live room')), undefined, ['直播暂不可用，请稍后再试']],
+    [
+      'an address that is no address',
+      () => Promise.resolve(new LiveLinkResult(true, 'live room')),
+      undefined,
+      ['直播暂不可用，请稍后再试'],
+    ],
     ['a wrong password', () => Promise.reject(refused(20058)), '20058', []],
     ['a message that merely names 20058', () => Promise.reject(new Error('failed: 20058')), undefined, ['获取直播链接失败']],
     ['another failure', () => Promise.reject(refused(500)), undefined, ['获取直播链接失败']],

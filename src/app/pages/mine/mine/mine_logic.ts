@@ -12,7 +12,6 @@ import type { CashApi } from '../../../services/cash_api_service.ts';
 import { LiveAnswer, LiveApiService } from '../../../services/live_api_service.ts';
 import type { PointApi } from '../../../services/point_api_service.ts';
 
-
 const log = createLogger('Live');
 
 /** The pages the Me tab opens; each completes when the page it opened is popped. */
@@ -101,7 +100,14 @@ export class MineLogic extends Controller {
 
   constructor(private readonly sources: MineSources) {
     super();
-    makeObservable(this, { agentInfo: observable, agentLoading: observable, cashBalance: observable, pointBalance: observable, liveEntering: observable, setLiveEntering: action });
+    makeObservable(this, {
+      agentInfo: observable,
+      agentLoading: observable,
+      cashBalance: observable,
+      pointBalance: observable,
+      liveEntering: observable,
+      setLiveEntering: action,
+    });
   }
 
   override onInit(): void {

@@ -1,4 +1,14 @@
-import { CalendarOutline, PayCircleOutline, PicturesOutline, RightOutline, ShopbagOutline, StarOutline, SystemQRcodeOutline, UserContactOutline, BankcardOutline } from 'antd-mobile-icons';
+import {
+  CalendarOutline,
+  PayCircleOutline,
+  PicturesOutline,
+  RightOutline,
+  ShopbagOutline,
+  StarOutline,
+  SystemQRcodeOutline,
+  UserContactOutline,
+  BankcardOutline,
+} from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, type ReactNode } from 'react';
 import { ImageView } from '../../../../common/extension/image_view.tsx';
@@ -20,7 +30,17 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'now
 /** Two overlapping sheets: the copy mark after the ID. */
 function CopyOutline() {
   return (
-    <svg aria-hidden width={w(14)} height={w(14)} viewBox="0 0 24 24" fill="none" stroke={Styles.c_8E9AB0} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+    <svg
+      aria-hidden
+      width={w(14)}
+      height={w(14)}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={Styles.c_8E9AB0}
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
       <rect x="9" y="9" width="12" height="12" rx="2" />
       <path d="M5 15H4a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2h9a2 2 0 0 1 2 2v1" />
     </svg>
@@ -30,7 +50,19 @@ function CopyOutline() {
 /** An icon on a tile of its colour, as the balance rows lead with. */
 function Tile({ color, children }: { color: Color; children: ReactNode }) {
   return (
-    <span style={{ width: w(24), height: w(24), borderRadius: r(6), background: color, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>{children}</span>
+    <span
+      style={{
+        width: w(24),
+        height: w(24),
+        borderRadius: r(6),
+        background: color,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </span>
   );
 }
 
@@ -38,7 +70,19 @@ const icon = (Icon: typeof CalendarOutline, color: Color) => <Icon fontSize={w(2
 const picture = (path: string) => <ImageView path={path} width={w(24)} height={w(24)} opacity={1} />;
 
 /** A button inside the user panel: its tap is its own and does not open My Info. */
-function PanelButton({ label, onTap, testId, style, children }: { label: string; onTap: () => void; testId?: string; style: CSSProperties; children: ReactNode }) {
+function PanelButton({
+  label,
+  onTap,
+  testId,
+  style,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  testId?: string;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
   return (
     <button
       type="button"
@@ -48,7 +92,18 @@ function PanelButton({ label, onTap, testId, style, children }: { label: string;
         event.stopPropagation();
         onTap();
       }}
-      style={{ appearance: 'none', border: 'none', background: 'none', padding: 0, margin: 0, font: 'inherit', cursor: 'pointer', display: 'inline-flex', alignItems: 'center', ...style }}
+      style={{
+        appearance: 'none',
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        margin: 0,
+        font: 'inherit',
+        cursor: 'pointer',
+        display: 'inline-flex',
+        alignItems: 'center',
+        ...style,
+      }}
     >
       {children}
     </button>
@@ -63,19 +118,39 @@ const UserPanel = observer(function UserPanel({ logic }: { logic: MineLogic }) {
   return (
     <div
       onClick={() => logic.viewMyInfo()}
-      style={{ background: Styles.c_FFFFFF, marginBottom: h(10), padding: `${h(20)} ${w(16)}`, display: 'flex', alignItems: 'center', gap: w(12), cursor: 'pointer' }}
+      style={{
+        background: Styles.c_FFFFFF,
+        marginBottom: h(10),
+        padding: `${h(20)} ${w(16)}`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(12),
+        cursor: 'pointer',
+      }}
     >
       <AvatarView width={60} height={60} url={user?.faceURL} text={nickname} textStyle={{ color: Styles.c_FFFFFF, fontSize: sp(24) }} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: h(6) }}>
-        <span data-testid="mine-nickname" style={{ maxWidth: '100%', fontSize: sp(18), fontWeight: 600, color: vip ? Styles.c_FFB300 : Styles.c_1C1C1E, ...oneLine }}>
+        <span
+          data-testid="mine-nickname"
+          style={{ maxWidth: '100%', fontSize: sp(18), fontWeight: 600, color: vip ? Styles.c_FFB300 : Styles.c_1C1C1E, ...oneLine }}
+        >
           {nickname}
         </span>
-        <PanelButton label={`${MineTexts.idPrefix}${user?.userID ?? ''}`} testId="mine-id" onTap={() => logic.copyID()} style={{ maxWidth: '100%', gap: w(4), ...Styles.ts_8E9AB0_13sp }}>
+        <PanelButton
+          label={`${MineTexts.idPrefix}${user?.userID ?? ''}`}
+          testId="mine-id"
+          onTap={() => logic.copyID()}
+          style={{ maxWidth: '100%', gap: w(4), ...Styles.ts_8E9AB0_13sp }}
+        >
           <span style={oneLine}>{`${MineTexts.idPrefix}${user?.userID ?? ''}`}</span>
           <CopyOutline />
         </PanelButton>
       </span>
-      <PanelButton label={StrRes.qrcode} onTap={() => logic.viewMyQrcode()} style={{ flex: 'none', width: w(32), height: w(32), borderRadius: r(8), background: Styles.c_F4F5F7, justifyContent: 'center' }}>
+      <PanelButton
+        label={StrRes.qrcode}
+        onTap={() => logic.viewMyQrcode()}
+        style={{ flex: 'none', width: w(32), height: w(32), borderRadius: r(8), background: Styles.c_F4F5F7, justifyContent: 'center' }}
+      >
         <SystemQRcodeOutline fontSize={w(20)} color={Styles.c_0C1C33} />
       </PanelButton>
       <PanelButton label={StrRes.myInfo} onTap={() => logic.viewMyInfo()} style={{ flex: 'none' }}>
@@ -107,8 +182,19 @@ const FunctionPanel = observer(function FunctionPanel({ logic, onAgent }: { logi
         onTap={() => void logic.myCash()}
       />
       <SettingsRow leading={icon(UserContactOutline, Styles.c_10CC47)} label={MineTexts.myAgent} arrow onTap={onAgent} />
-      <SettingsRow leading={picture('assets/images/ic_mine_account_setup.webp')} label={StrRes.accountSetup} arrow onTap={() => logic.accountSetup()} />
-      <SettingsRow leading={picture('assets/images/ic_mine_about_us.webp')} label={StrRes.aboutUs} dot={logic.canUpdate} arrow onTap={() => logic.aboutUs()} />
+      <SettingsRow
+        leading={picture('assets/images/ic_mine_account_setup.webp')}
+        label={StrRes.accountSetup}
+        arrow
+        onTap={() => logic.accountSetup()}
+      />
+      <SettingsRow
+        leading={picture('assets/images/ic_mine_about_us.webp')}
+        label={StrRes.aboutUs}
+        dot={logic.canUpdate}
+        arrow
+        onTap={() => logic.aboutUs()}
+      />
     </SettingsCard>
   );
 });
@@ -129,7 +215,12 @@ export const MinePage = observer(function MinePage() {
       <UserPanel logic={logic} />
       <FunctionPanel logic={logic} onAgent={onAgent} />
       <SettingsCard flush>
-        <SettingsRow leading={picture('assets/images/ic_mine_logout.webp')} label={StrRes.logout} destructive onTap={() => void logic.logout()} />
+        <SettingsRow
+          leading={picture('assets/images/ic_mine_logout.webp')}
+          label={StrRes.logout}
+          destructive
+          onTap={() => void logic.logout()}
+        />
       </SettingsCard>
     </PageShell>
   );

@@ -34,7 +34,10 @@ function world(user: Partial<UserFullInfo> = { userID: 'u1', nickname: 'Alice' }
 
 function editor(attr: EditAttr, w = world(), maxLength?: number) {
   let closed = false;
-  const logic = new EditMyInfoLogic({ editAttr: attr, ...(maxLength === undefined ? {} : { maxLength }) }, { ...w.common, toast: (text) => w.toasts.push(text), close: () => (closed = true) });
+  const logic = new EditMyInfoLogic(
+    { editAttr: attr, ...(maxLength === undefined ? {} : { maxLength }) },
+    { ...w.common, toast: (text) => w.toasts.push(text), close: () => (closed = true) },
+  );
   logic.onInit();
   return { logic, closed: () => closed };
 }

@@ -19,7 +19,10 @@ export interface MyInfoSources {
   /** Sends one change; fails after the HTTP client's toast. */
   readonly updateUserInfo: (userID: string, update: ProfileFields) => Promise<unknown>;
   readonly wrap: <T>(task: () => Promise<T>) => Promise<T>;
-  readonly photoSheet: (onPicked: (path: string | null, url: string | null) => void, options: PhotoSheetOptions) => Promise<PhotoSheetOutcome>;
+  readonly photoSheet: (
+    onPicked: (path: string | null, url: string | null) => void,
+    options: PhotoSheetOptions,
+  ) => Promise<PhotoSheetOutcome>;
   /** The gender sheet: 1 or 2, or undefined when cancelled. */
   readonly pickGender: () => Promise<number | undefined>;
   readonly pickDate: (value: Date, min: Date, max: Date) => Promise<Date | null>;

@@ -8,7 +8,7 @@ import { useController } from '../../../../platform/use_controller.ts';
 import { MyInfoLogic } from './my_info_logic.ts';
 
 /** A value as the row shows it: nothing for none or blank. */
-const shown = (value: string | undefined): string => (value ?? '').trim() === '' ? '' : (value ?? '');
+const shown = (value: string | undefined): string => ((value ?? '').trim() === '' ? '' : (value ?? ''));
 
 export const MyInfoPage = observer(function MyInfoPage() {
   const logic = useController(MyInfoLogic);

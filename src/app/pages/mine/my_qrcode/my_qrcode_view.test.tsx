@@ -18,7 +18,10 @@ describe('MyQrcodePage', () => {
     render(<MyQrcodePage />);
     expect(screen.getByTestId('qrcode-nickname').textContent).toBe('Alice');
     const svg = document.querySelector('svg[role="img"]') as SVGSVGElement;
-    const { data, width, height } = pathPixels(Number(svg.getAttribute('viewBox')?.split(' ')[2]), svg.querySelector('path')?.getAttribute('d') ?? '');
+    const { data, width, height } = pathPixels(
+      Number(svg.getAttribute('viewBox')?.split(' ')[2]),
+      svg.querySelector('path')?.getAttribute('d') ?? '',
+    );
     expect(jsQR(data, width, height)?.data).toBe('io.corvel.app/addFriend/u123');
   });
 });

@@ -57,7 +57,8 @@ export function checkedAddresses(entries: ServerAddresses): ServerAddresses | nu
     } catch {
       return null;
     }
-    if (!(schemesOf[key] as readonly string[]).includes(url.protocol) || url.hostname === '' || url.username !== '' || url.password !== '') return null;
+    if (!(schemesOf[key] as readonly string[]).includes(url.protocol) || url.hostname === '' || url.username !== '' || url.password !== '')
+      return null;
     stored[key] = address;
   }
   return stored;

@@ -19,9 +19,27 @@ function page({ serverIP = '10.0.0.5', insecureLines = false } = {}) {
 
 describe('the server addresses', () => {
   it.each([
-    ['IP mode over TLS', '10.0.0.5', true, false, { authUrl: 'https://10.0.0.5:10008', apiUrl: 'https://10.0.0.5:10002', wsUrl: 'wss://10.0.0.5:10001' }],
-    ['IP mode where the build allows insecure lines', '10.0.0.5', true, true, { authUrl: 'http://10.0.0.5:10008', apiUrl: 'http://10.0.0.5:10002', wsUrl: 'ws://10.0.0.5:10001' }],
-    ['domain mode, always over TLS', 'im.example', false, true, { authUrl: 'https://im.example/chat/', apiUrl: 'https://im.example/api/', wsUrl: 'wss://im.example/msg_gateway' }],
+    [
+      'IP mode over TLS',
+      '10.0.0.5',
+      true,
+      false,
+      { authUrl: 'https://10.0.0.5:10008', apiUrl: 'https://10.0.0.5:10002', wsUrl: 'wss://10.0.0.5:10001' },
+    ],
+    [
+      'IP mode where the build allows insecure lines',
+      '10.0.0.5',
+      true,
+      true,
+      { authUrl: 'http://10.0.0.5:10008', apiUrl: 'http://10.0.0.5:10002', wsUrl: 'ws://10.0.0.5:10001' },
+    ],
+    [
+      'domain mode, always over TLS',
+      'im.example',
+      false,
+      true,
+      { authUrl: 'https://im.example/chat/', apiUrl: 'https://im.example/api/', wsUrl: 'wss://im.example/msg_gateway' },
+    ],
   ])('derives %s', (_case, host, ipMode, insecure, expected) => {
     expect(deriveAddresses(host, ipMode, insecure)).toEqual(expected);
   });
@@ -46,11 +64,26 @@ describe('the server addresses', () => {
     ['an address that does not parse', { authUrl: 'https://' }],
     ['an address with credentials', { authUrl: 'https://user:secret@a.example/chat' }],
   ])('refuses %s', (_case, change) => {
-    expect(checkedAddresses({ serverIP: 'a.example', authUrl: 'https://a.example/chat', apiUrl: 'https://a.example/api', wsUrl: 'wss://a.example/msg_gateway', ...change })).toBeNull();
+    expect(
+      checkedAddresses({
+        serverIP: 'a.example',
+        authUrl: 'https://a.example/chat',
+        apiUrl: 'https://a.example/api',
+        wsUrl: 'wss://a.example/msg_gateway',
+        ...change,
+      }),
+    ).toBeNull();
   });
 
   it('stores addresses without their trailing "/" and the host trimmed', () => {
-    expect(checkedAddresses({ serverIP: ' a.example ', authUrl: 'https://a.example/chat/', apiUrl: 'https://a.example/api//', wsUrl: 'wss://a.example/msg_gateway' })).toEqual({
+    expect(
+      checkedAddresses({
+        serverIP: ' a.example ',
+        authUrl: 'https://a.example/chat/',
+        apiUrl: 'https://a.example/api//',
+        wsUrl: 'wss://a.example/msg_gateway',
+      }),
+    ).toEqual({
       serverIP: 'a.example',
       authUrl: 'https://a.example/chat',
       apiUrl: 'https://a.example/api',
@@ -66,14 +99,21 @@ describe('ServerConfigLogic', () => {
     logic.ipCtrl.setText('10.0.0.9');
     expect(logic.apiCtrl.text).toBe('https://10.0.0.9:10002');
     await logic.confirm();
-    expect(stored).toEqual([{ serverIP: '10.0.0.9', authUrl: 'https://10.0.0.9:10008', apiUrl: 'https://10.0.0.9:10002', wsUrl: 'wss://10.0.0.9:10001' }]);
+    expect(stored).toEqual([
+      { serverIP: '10.0.0.9', authUrl: 'https://10.0.0.9:10008', apiUrl: 'https://10.0.0.9:10002', wsUrl: 'wss://10.0.0.9:10001' },
+    ]);
     expect(toasts).toEqual([StrRes.serverSettingTips]);
   });
 
   it('switches to domain mode around a stand-in host, and stores nothing for an empty or bad host', async () => {
     const { logic, stored, toasts } = page();
     logic.switchServer(false);
-    expect([logic.isIP, logic.ipCtrl.text, logic.authCtrl.text, logic.hostHint]).toEqual([false, '', 'https://Domain/chat/', ServerConfigTexts.domainHint]);
+    expect([logic.isIP, logic.ipCtrl.text, logic.authCtrl.text, logic.hostHint]).toEqual([
+      false,
+      '',
+      'https://Domain/chat/',
+      ServerConfigTexts.domainHint,
+    ]);
     await logic.confirm();
     logic.ipCtrl.setText('bad host');
     await logic.confirm();

@@ -38,7 +38,12 @@ export class ServerConfigLogic extends Controller {
     this.wsCtrl.setText(current.wsUrl);
     runInAction(() => (this.isIP = isIPv4(current.serverIP)));
     // Every later change of the host rewrites the three service addresses, over what was typed there.
-    this.addDisposer(reaction(() => this.ipCtrl.text, (host) => this.derive(host)));
+    this.addDisposer(
+      reaction(
+        () => this.ipCtrl.text,
+        (host) => this.derive(host),
+      ),
+    );
     this.addDisposer(() => {
       for (const entry of [this.ipCtrl, this.authCtrl, this.apiCtrl, this.wsCtrl]) entry.clear();
     });
@@ -59,7 +64,12 @@ export class ServerConfigLogic extends Controller {
   /** Stores the override only when the host and each address are well formed; anything else toasts and stores nothing. */
   async confirm(): Promise<void> {
     if (this.ipCtrl.text === '') return this.sources.toast(ServerConfigTexts.enterServerAddress);
-    const stored = checkedAddresses({ serverIP: this.ipCtrl.text, authUrl: this.authCtrl.text, apiUrl: this.apiCtrl.text, wsUrl: this.wsCtrl.text });
+    const stored = checkedAddresses({
+      serverIP: this.ipCtrl.text,
+      authUrl: this.authCtrl.text,
+      apiUrl: this.apiCtrl.text,
+      wsUrl: this.wsCtrl.text,
+    });
     if (stored === null) return this.sources.toast(ServerConfigTexts.badAddress);
     await this.sources.putServerConfig({ ...stored });
     this.sources.toast(StrRes.serverSettingTips);

@@ -16,10 +16,25 @@ const switchButton = { '--background-color': Styles.c_0089FF, '--border-color': 
 function FieldCard({ label, controller, hint }: { label: string; controller: TextController; hint?: string }) {
   return (
     <label
-      style={{ display: 'flex', flexDirection: 'column', gap: h(6), margin: `${h(10)} ${w(16)} 0`, padding: `${h(10)} ${w(12)}`, background: Styles.c_FFFFFF, borderRadius: r(4), boxShadow: `0 1px 4px ${Styles.c_0C1C33_opacity8}` }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: h(6),
+        margin: `${h(10)} ${w(16)} 0`,
+        padding: `${h(10)} ${w(12)}`,
+        background: Styles.c_FFFFFF,
+        borderRadius: r(4),
+        boxShadow: `0 1px 4px ${Styles.c_0C1C33_opacity8}`,
+      }}
     >
       <span style={Styles.ts_0C1C33_14sp}>{label}</span>
-      <TextField controller={controller} hint={hint ?? label} hintColor={Styles.c_8E9AB0} textStyle={Styles.ts_0C1C33_16sp} keyboard="url" />
+      <TextField
+        controller={controller}
+        hint={hint ?? label}
+        hintColor={Styles.c_8E9AB0}
+        textStyle={Styles.ts_0C1C33_16sp}
+        keyboard="url"
+      />
     </label>
   );
 }

@@ -20,7 +20,11 @@ function setup(tries = new LockRemovalTries(() => now)) {
   const closed: LockPad[] = [];
   const logic = new UnlockSetupLogic({
     store: DataSp,
-    biometrics: { isBiometricSupported: () => Promise.resolve(true), canCheckBiometrics: () => Promise.resolve(true), authenticate: () => Promise.resolve(true) },
+    biometrics: {
+      isBiometricSupported: () => Promise.resolve(true),
+      canCheckBiometrics: () => Promise.resolve(true),
+      authenticate: () => Promise.resolve(true),
+    },
     checkingBiometric: () => Promise.resolve(true),
     showPad: (pad) => {
       pads.push(pad);

@@ -11,7 +11,14 @@ export const UnlockSetupPage = observer(function UnlockSetupPage() {
     <PageShell bar={{ kind: 'back', title: StrRes.unlockSettings }} body="scroll" bodyPadding={{ top: 12 }}>
       <SettingsCard dividers>
         <SettingsRow size="tall" label={StrRes.password} switchOn={logic.pinLock} onSwitch={() => logic.togglePwdLock()} />
-        {logic.showBiometricRow && <SettingsRow size="tall" label={StrRes.biometrics} switchOn={logic.biometricLock} onSwitch={() => void logic.toggleBiometricLock()} />}
+        {logic.showBiometricRow && (
+          <SettingsRow
+            size="tall"
+            label={StrRes.biometrics}
+            switchOn={logic.biometricLock}
+            onSwitch={() => void logic.toggleBiometricLock()}
+          />
+        )}
       </SettingsCard>
     </PageShell>
   );

@@ -12,7 +12,8 @@ async function inFeedAndMine(fields: Parameters<typeof momentJson>[1] = {}) {
   return world.logic;
 }
 
-const countsOf = (logic: typeof world.logic) => [logic.feedMoments[0], logic.myMoments[0]].map((m) => [m?.commentCount, m?.likeCount, m?.myVote]);
+const countsOf = (logic: typeof world.logic) =>
+  [logic.feedMoments[0], logic.myMoments[0]].map((m) => [m?.commentCount, m?.likeCount, m?.myVote]);
 
 describe('comment counts and flowers across lists', () => {
   it.each([
@@ -139,7 +140,11 @@ describe('comments', () => {
     world.handlers.set('/moment/get', () => ({ comments: [] }));
     await logic.askDeleteComment('m', 'c1');
     expect(world.bodies('/moment/comment/del')).toEqual([{ momentID: 'm', commentID: 'c1' }]);
-    expect([logic.comments.getComments('m'), countsOf(logic).map(([comments]) => comments), world.toasts]).toEqual([[], [0, 0], ['删除成功']]);
+    expect([logic.comments.getComments('m'), countsOf(logic).map(([comments]) => comments), world.toasts]).toEqual([
+      [],
+      [0, 0],
+      ['删除成功'],
+    ]);
   });
 });
 

@@ -114,7 +114,9 @@ export class MomentComments {
     }
     try {
       const data = await this.sources.post('momentGet', { momentID });
-      const { items } = decodePage(data, 'comments', MomentComment.fromJson, (error) => log.warn(`skipped a comment of ${momentID}: ${errorText(error)}`));
+      const { items } = decodePage(data, 'comments', MomentComment.fromJson, (error) =>
+        log.warn(`skipped a comment of ${momentID}: ${errorText(error)}`),
+      );
       runInAction(() => this.commentsOf(momentID).replace(items));
       this.loadedCommentMoments.add(momentID);
     } catch (error) {

@@ -7,7 +7,9 @@ import { PagedMomentList } from './moment_list.ts';
 
 const moment = (momentID: string, likeCount = 0) => MomentInfo.fromJson({ ...momentJson(momentID), likeCount });
 /** A page of these moments, counted as full so that a next one is asked for. */
-const page = (...ids: string[]) => async () => ({ items: ids.map((id) => moment(id)), count: momentPageSize });
+const page =
+  (...ids: string[]) =>
+  async () => ({ items: ids.map((id) => moment(id)), count: momentPageSize });
 
 describe('PagedMomentList lookup by id', () => {
   it('follows the list through a load, a next page, a change, a removal and a reset', async () => {
@@ -38,7 +40,16 @@ describe('PagedMomentList lookup by id', () => {
     const list = new PagedMomentList('test');
     await list.load(true, page('a', 'b'));
     const seen: string[] = [];
-    const stop = [reaction(() => list.moment('a'), () => seen.push('a')), reaction(() => list.moment('b'), () => seen.push('b'))];
+    const stop = [
+      reaction(
+        () => list.moment('a'),
+        () => seen.push('a'),
+      ),
+      reaction(
+        () => list.moment('b'),
+        () => seen.push('b'),
+      ),
+    ];
     list.replace('b', (one) => one.copyWith({ likeCount: 1 }));
     list.replace('b', (one) => one);
     for (const dispose of stop) dispose();

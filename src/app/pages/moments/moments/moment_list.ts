@@ -126,7 +126,13 @@ export class PagedMomentList {
     this.loadingMore = false;
   }
 
-  private async run(generation: number, refresh: boolean, found: { page: number; hasMore: boolean }, fetch: PageFetch, after?: (page: readonly MomentInfo[]) => Promise<void>): Promise<void> {
+  private async run(
+    generation: number,
+    refresh: boolean,
+    found: { page: number; hasMore: boolean },
+    fetch: PageFetch,
+    after?: (page: readonly MomentInfo[]) => Promise<void>,
+  ): Promise<void> {
     const current = () => generation === this.generation;
     try {
       const { items, count } = await fetch(this.page);

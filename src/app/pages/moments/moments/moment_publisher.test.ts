@@ -12,7 +12,10 @@ async function pick(...paths: string[]): Promise<void> {
   await world.logic.publisher.pickImages();
 }
 
-const created = () => world.bodies('/moment/create') as { content: { text: string; type: number; metas: { original: string; thumb: string; width: number; height: number }[] } }[];
+const created = () =>
+  world.bodies('/moment/create') as {
+    content: { text: string; type: number; metas: { original: string; thumb: string; width: number; height: number }[] };
+  }[];
 
 describe('picking pictures', () => {
   it('adds new picks to the current ones up to nine, a cancelled picker changing nothing', async () => {
@@ -98,13 +101,13 @@ describe('publishing', () => {
     world.logic.publishTextController.setText('two pictures');
     await pick('/p/1.jpg', '/p/2.jpg');
     await expect(world.logic.publisher.publishMoment()).resolves.toBe(false);
-    expect([world.toasts, created(), world.logic.publishTextController.text, world.logic.pickedImages.length, world.logic.publishing]).toEqual([
-      ['图片上传失败'],
-      [],
-      'two pictures',
-      2,
-      false,
-    ]);
+    expect([
+      world.toasts,
+      created(),
+      world.logic.publishTextController.text,
+      world.logic.pickedImages.length,
+      world.logic.publishing,
+    ]).toEqual([['图片上传失败'], [], 'two pictures', 2, false]);
   });
 
   it('runs one publish at a time', async () => {

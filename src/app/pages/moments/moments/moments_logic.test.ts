@@ -132,7 +132,9 @@ describe('MomentsLogic one user’s moments', () => {
 
 describe('MomentsLogic poll square', () => {
   it('fetches the polls of a page’s poll moments only, and none for a page without', async () => {
-    world.handlers.set('/moment/list', () => ({ moments: [momentJson('p1', { momentType: 3 }), momentJson('n1'), momentJson('p2', { momentType: 3 })] }));
+    world.handlers.set('/moment/list', () => ({
+      moments: [momentJson('p1', { momentType: 3 }), momentJson('n1'), momentJson('p2', { momentType: 3 })],
+    }));
     world.handlers.set('/moment/poll/batch-get', () => ({ polls: [{ momentID: 'p1', question: 'q1' }] }));
     const { logic } = world;
     await logic.loadPollSquare({ refresh: true });

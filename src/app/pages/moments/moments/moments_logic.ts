@@ -140,7 +140,8 @@ export class MomentsLogic extends Controller {
   }
 
   private fetch(call: Extract<MomentCallName, 'momentList' | 'momentMine'>, momentType: number): PageFetch {
-    return async (pageNumber) => this.page(await this.sources.post(call, { pagination: { pageNumber, showNumber: momentPageSize }, momentType }));
+    return async (pageNumber) =>
+      this.page(await this.sources.post(call, { pagination: { pageNumber, showNumber: momentPageSize }, momentType }));
   }
 
   private page(data: unknown): ReturnType<typeof decodePage<MomentInfo>> {
@@ -170,7 +171,13 @@ export class MomentsLogic extends Controller {
       this.user.reset();
     }
     return this.user.load(refresh, async (pageNumber) =>
-      this.page(await this.sources.post('momentUser', { userID, pagination: { pageNumber, showNumber: momentPageSize }, momentType: anyMomentType })),
+      this.page(
+        await this.sources.post('momentUser', {
+          userID,
+          pagination: { pageNumber, showNumber: momentPageSize },
+          momentType: anyMomentType,
+        }),
+      ),
     );
   }
 
@@ -220,7 +227,9 @@ export class MomentsLogic extends Controller {
 
   _bumpCommentCount(momentID: string, delta: number): void {
     for (const list of this.lists) {
-      list.replace(momentID, (moment) => moment.copyWith({ commentCount: Math.min(maxCommentCount, Math.max(0, moment.commentCount + delta)) }));
+      list.replace(momentID, (moment) =>
+        moment.copyWith({ commentCount: Math.min(maxCommentCount, Math.max(0, moment.commentCount + delta)) }),
+      );
     }
   }
 
@@ -273,7 +282,8 @@ export class MomentsLogic extends Controller {
 
   /** Asks, then deletes the comment. */
   async askDeleteComment(momentID: string, commentID: string): Promise<void> {
-    if (await this.sources.confirm(MomentTexts.deleteCommentTitle, MomentTexts.deleteCommentText)) await this.comments.deleteComment(momentID, commentID);
+    if (await this.sources.confirm(MomentTexts.deleteCommentTitle, MomentTexts.deleteCommentText))
+      await this.comments.deleteComment(momentID, commentID);
   }
 
   /** Votes in the poll of a poll moment; the points earned. Fails as the vote fails, leaving the poll as it was. */

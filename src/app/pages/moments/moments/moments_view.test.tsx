@@ -25,12 +25,19 @@ function showPage(args: MomentsArguments = undefined): void {
   );
 }
 
-const texts = (region: HTMLElement) => within(region).queryAllByRole('article').map((article) => article.textContent ?? '');
+const texts = (region: HTMLElement) =>
+  within(region)
+    .queryAllByRole('article')
+    .map((article) => article.textContent ?? '');
 
 describe('MomentsPage in two tabs', () => {
   it('pins the first approved flower moment over the approved normal ones, under "分享"', async () => {
     world.handlers.set('/moment/list', () => ({
-      moments: [momentJson('n1', { content: { text: 'normal one', type: 0, metas: [] } }), momentJson('A', { momentType: 2, content: { text: 'flower A', type: 0, metas: [] } }), momentJson('B', { momentType: 2, content: { text: 'flower B', type: 0, metas: [] } })],
+      moments: [
+        momentJson('n1', { content: { text: 'normal one', type: 0, metas: [] } }),
+        momentJson('A', { momentType: 2, content: { text: 'flower A', type: 0, metas: [] } }),
+        momentJson('B', { momentType: 2, content: { text: 'flower B', type: 0, metas: [] } }),
+      ],
     }));
     showPage();
     expect(screen.getByRole('heading', { name: '分享' })).toBeTruthy();
@@ -58,19 +65,29 @@ describe('MomentsPage in two tabs', () => {
 
   it('badges my moments that are not approved', async () => {
     world.handlers.set('/moment/mine', () => ({
-      moments: [momentJson('w', { userID: 'u1', status: 0 }), momentJson('x', { userID: 'u1', status: 2 }), momentJson('y', { userID: 'u1', status: 1 })],
+      moments: [
+        momentJson('w', { userID: 'u1', status: 0 }),
+        momentJson('x', { userID: 'u1', status: 2 }),
+        momentJson('y', { userID: 'u1', status: 1 }),
+      ],
     }));
     showPage();
     const mine = screen.getByRole('region', { name: '我的动态' });
     await within(mine).findByText('text of y');
-    expect(within(mine).getAllByTestId('status-badge').map((badge) => badge.textContent)).toEqual(['待审核', '未通过']);
+    expect(
+      within(mine)
+        .getAllByTestId('status-badge')
+        .map((badge) => badge.textContent),
+    ).toEqual(['待审核', '未通过']);
     expect(texts(mine)).toHaveLength(3);
   });
 });
 
 describe('MomentsPage for one user', () => {
   it('is titled "TA 的分享" without a nickname, asks for that user and leaves out what is not approved', async () => {
-    world.handlers.set('/moment/user', () => ({ moments: [momentJson('ok', { userID: 'u2' }), momentJson('waiting', { userID: 'u2', status: 0 })] }));
+    world.handlers.set('/moment/user', () => ({
+      moments: [momentJson('ok', { userID: 'u2' }), momentJson('waiting', { userID: 'u2', status: 0 })],
+    }));
     showPage({ userID: 'u2', nickname: '', faceURL: 'ignored' });
     expect(screen.getByRole('heading', { name: 'TA 的分享' })).toBeTruthy();
     const list = screen.getByRole('region', { name: 'TA 的分享' });

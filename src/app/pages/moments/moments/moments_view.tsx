@@ -25,11 +25,25 @@ const FloatingButtons = observer(function FloatingButtons({ logic }: { logic: Mo
   // Out of the way of the keyboard, and of the comment bar where no soft keyboard rises.
   if (keyboardUp() || logic.commentingMomentID !== '') return null;
   return (
-    <div style={{ position: 'absolute', right: w(16), bottom: `calc(${h(24)} + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12), zIndex: 5 }}>
-      {logic.showBackToTop && (
-<BackToTopButton onTap={() => void logic.scrollToTopAndRefresh()} />
-      )}
-      <TapArea label={MomentTexts.publish} testId="publish-moment" onTap={() => void showPublishSheet(logic)} style={{ ...fab, width: w(56), height: w(56), background: Styles.c_07852F, color: Styles.c_FFFFFF }}>
+    <div
+      style={{
+        position: 'absolute',
+        right: w(16),
+        bottom: `calc(${h(24)} + env(safe-area-inset-bottom, 0px))`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: h(12),
+        zIndex: 5,
+      }}
+    >
+      {logic.showBackToTop && <BackToTopButton onTap={() => void logic.scrollToTopAndRefresh()} />}
+      <TapArea
+        label={MomentTexts.publish}
+        testId="publish-moment"
+        onTap={() => void showPublishSheet(logic)}
+        style={{ ...fab, width: w(56), height: w(56), background: Styles.c_07852F, color: Styles.c_FFFFFF }}
+      >
         <AddOutline fontSize={28} aria-hidden />
       </TapArea>
     </div>
@@ -101,7 +115,14 @@ const TwoTabMoments = observer(function TwoTabMoments({ logic }: { logic: Moment
         <Tabs
           activeKey={String(shown)}
           onChange={(key) => swiper.current?.swipeTo(Number(key))}
-          style={{ background: Styles.c_FFFFFF, '--active-line-color': Styles.c_07852F, '--active-title-color': Styles.c_07852F, '--title-font-size': sp(15) } as CSSProperties}
+          style={
+            {
+              background: Styles.c_FFFFFF,
+              '--active-line-color': Styles.c_07852F,
+              '--active-title-color': Styles.c_07852F,
+              '--title-font-size': sp(15),
+            } as CSSProperties
+          }
         >
           {tabs.map((title, index) => (
             <Tabs.Tab key={String(index)} title={title} />
@@ -130,9 +151,14 @@ const UserMoments = observer(function UserMoments({ logic, userID, nickname }: {
     void logic.loadUserMoments(userID, { refresh: true });
   }, [logic, userID]);
   const refresh = useCallback(() => logic.loadUserMoments(userID, { refresh: true }), [logic, userID]);
-  const rows = () => (logic.viewedUserID === userID ? userRows(logic.userMoments, logic.myUserID).map((moment) => ({ moment, pinned: false })) : []);
+  const rows = () =>
+    logic.viewedUserID === userID ? userRows(logic.userMoments, logic.myUserID).map((moment) => ({ moment, pinned: false })) : [];
   return (
-    <PageShell bar={{ kind: 'back', title: MomentTexts.userTitle(nickname), backgroundColor: Styles.c_FFFFFF, showUnderline: true }} background={Styles.c_F8F9FA} body="fill">
+    <PageShell
+      bar={{ kind: 'back', title: MomentTexts.userTitle(nickname), backgroundColor: Styles.c_FFFFFF, showUnderline: true }}
+      background={Styles.c_F8F9FA}
+      body="fill"
+    >
       <CommentHost logic={logic}>
         <MomentListView
           label={MomentTexts.userTitle(nickname)}
@@ -158,5 +184,9 @@ export function MomentsPage({ entry }: RoutePageProps) {
     return { userID: args?.userID ?? '', nickname: args?.nickname ?? '' };
   });
   const logic = useController(MomentsLogic);
-  return target.userID !== '' ? <UserMoments logic={logic} userID={target.userID} nickname={target.nickname} /> : <TwoTabMoments logic={logic} />;
+  return target.userID !== '' ? (
+    <UserMoments logic={logic} userID={target.userID} nickname={target.nickname} />
+  ) : (
+    <TwoTabMoments logic={logic} />
+  );
 }

@@ -117,11 +117,17 @@ describe('PollsPage cards', () => {
 
   it('opens a video meta in the player', async () => {
     const push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined);
-    serve([pollMoment('v', { content: { text: 'clip', type: 2, metas: [{ original: '/object/v.mp4', thumb: own('cover'), width: 0, height: 0 }] } })]);
+    serve([
+      pollMoment('v', {
+        content: { text: 'clip', type: 2, metas: [{ original: '/object/v.mp4', thumb: own('cover'), width: 0, height: 0 }] },
+      }),
+    ]);
     const list = showPage();
     fireEvent.click(await within(list).findByTestId('moment-video'));
     await waitFor(() => expect(push).toHaveBeenCalledOnce());
-    expect((push.mock.calls[0]?.[1]?.arguments as MediaBrowserArgs).items).toEqual([expect.objectContaining({ kind: 'video', url: 'https://app.example/object/v.mp4' })]);
+    expect((push.mock.calls[0]?.[1]?.arguments as MediaBrowserArgs).items).toEqual([
+      expect.objectContaining({ kind: 'video', url: 'https://app.example/object/v.mp4' }),
+    ]);
   });
 
   it('leaves out the comment button of a poll that takes no comments, and keeps the flowers', async () => {

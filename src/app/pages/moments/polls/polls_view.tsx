@@ -26,10 +26,38 @@ const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', w
 function Badge({ moment }: { moment: MomentInfo }) {
   if (moment.hasCompany) {
     if (!moment.companyVerified) return null;
-    return <span style={{ flex: 'none', padding: `0 ${w(4)}`, borderRadius: r(4), background: Styles.c_0066CC, color: Styles.c_FFFFFF, fontSize: sp(10), lineHeight: 1.6 }}>{MomentTexts.verified}</span>;
+    return (
+      <span
+        style={{
+          flex: 'none',
+          padding: `0 ${w(4)}`,
+          borderRadius: r(4),
+          background: Styles.c_0066CC,
+          color: Styles.c_FFFFFF,
+          fontSize: sp(10),
+          lineHeight: 1.6,
+        }}
+      >
+        {MomentTexts.verified}
+      </span>
+    );
   }
   if (!moment.isOfficial) return null;
-  return <span style={{ flex: 'none', padding: `0 ${w(4)}`, borderRadius: r(4), background: Styles.c_FFF7E0, color: Styles.c_8A5A00, fontSize: sp(10), lineHeight: 1.6 }}>{MomentTexts.official}</span>;
+  return (
+    <span
+      style={{
+        flex: 'none',
+        padding: `0 ${w(4)}`,
+        borderRadius: r(4),
+        background: Styles.c_FFF7E0,
+        color: Styles.c_8A5A00,
+        fontSize: sp(10),
+        lineHeight: 1.6,
+      }}
+    >
+      {MomentTexts.official}
+    </span>
+  );
 }
 
 /** A poll moment: its author (a tap opens the author sheet), selectable text, three pictures at most, the poll, heat, flowers and comments. */
@@ -37,19 +65,36 @@ const PollMomentCard = observer(function PollMomentCard({ moment, logic }: { mom
   const poll = logic.polls.get(moment.momentID);
   const commenting = logic.commentingMomentID === moment.momentID;
   return (
-    <article data-moment={moment.momentID} aria-label={moment.displayName} style={{ margin: `${h(8)} 0`, background: Styles.c_FFFFFF, paddingBottom: h(6) }}>
+    <article
+      data-moment={moment.momentID}
+      aria-label={moment.displayName}
+      style={{ margin: `${h(8)} 0`, background: Styles.c_FFFFFF, paddingBottom: h(6) }}
+    >
       <div style={{ padding: `${h(12)} ${w(12)} 0` }}>
         <TapArea testId="moment-author" onTap={() => void AuthorDetailSheet.show(moment)} style={{ width: '100%', gap: w(10) }}>
           <Avatar url={moment.displayAvatarURL} name={moment.displayName} official={moment.isOfficialAccount} />
           <span style={{ display: 'flex', alignItems: 'center', gap: w(4), minWidth: 0 }}>
-            <span style={{ ...oneLine, color: Styles.c_0066CC, fontSize: sp(14), fontWeight: 600 }}>{BidiText.isolate(moment.displayName)}</span>
+            <span style={{ ...oneLine, color: Styles.c_0066CC, fontSize: sp(14), fontWeight: 600 }}>
+              {BidiText.isolate(moment.displayName)}
+            </span>
             <Badge moment={moment} />
           </span>
         </TapArea>
       </div>
       <div style={{ ...indent, paddingTop: h(8), paddingBottom: h(8) }}>
         {moment.content.text !== '' && (
-          <div data-testid="poll-moment-text" style={{ fontSize: sp(14), color: Styles.c_0C1C33, lineHeight: 1.5, whiteSpace: 'pre-wrap', wordBreak: 'break-word', userSelect: 'text', WebkitUserSelect: 'text' }}>
+          <div
+            data-testid="poll-moment-text"
+            style={{
+              fontSize: sp(14),
+              color: Styles.c_0C1C33,
+              lineHeight: 1.5,
+              whiteSpace: 'pre-wrap',
+              wordBreak: 'break-word',
+              userSelect: 'text',
+              WebkitUserSelect: 'text',
+            }}
+          >
             {moment.content.text}
           </div>
         )}

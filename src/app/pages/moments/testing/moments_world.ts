@@ -22,7 +22,16 @@ export class Refusal {
 
 /** A moment's JSON as the server writes it, approved and normal unless told otherwise. */
 export function momentJson(momentID: string, fields: Partial<MomentInfoShape> = {}): Partial<MomentInfoShape> {
-  return { momentID, userID: 'u2', nickname: 'Bob', status: 1, momentType: 1, content: { text: `text of ${momentID}`, type: 0, metas: [] }, createTime: 1, ...fields };
+  return {
+    momentID,
+    userID: 'u2',
+    nickname: 'Bob',
+    status: 1,
+    momentType: 1,
+    content: { text: `text of ${momentID}`, type: 0, metas: [] },
+    createTime: 1,
+    ...fields,
+  };
 }
 
 /** `count` moments named "<prefix>0", "<prefix>1" …. */
@@ -62,7 +71,11 @@ export function momentsWorld() {
     confirms: [] as boolean[],
     asked: [] as string[],
     uploads,
-    pictures: undefined as unknown as PictureSources & { picks: { path: string; mimeType: string }[][]; sizes: Map<string, { width: number; height: number }>; compressed: string[] },
+    pictures: undefined as unknown as PictureSources & {
+      picks: { path: string; mimeType: string }[][];
+      sizes: Map<string, { width: number; height: number }>;
+      compressed: string[];
+    },
     answerUploads(answer: (call: MethodCall) => unknown): void {
       uploadAnswer = answer;
     },

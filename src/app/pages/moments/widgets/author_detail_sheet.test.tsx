@@ -37,7 +37,11 @@ describe('AuthorDetailSheet content', () => {
 
   it('lists only 认证时间 when the company was established at 0, and no section without dates', () => {
     const sheet = showSheet({ ...company, companyEstablishedAt: 0, companyVerifiedAt: 1709596800 });
-    expect(within(sheet).getAllByTestId('info-row').map((row) => row.textContent?.slice(0, 4))).toEqual(['认证时间']);
+    expect(
+      within(sheet)
+        .getAllByTestId('info-row')
+        .map((row) => row.textContent?.slice(0, 4)),
+    ).toEqual(['认证时间']);
     cleanup();
     expect(within(showSheet(company)).queryByText('企业信息')).toBeNull();
   });

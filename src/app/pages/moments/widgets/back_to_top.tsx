@@ -11,7 +11,12 @@ export const fab: CSSProperties = { justifyContent: 'center', borderRadius: '50%
 /** The small white button that takes a list back to its top. */
 export function BackToTopButton({ onTap }: { onTap: () => void }) {
   return (
-    <TapArea label={MomentTexts.backToTop} testId="back-to-top" onTap={onTap} style={{ ...fab, width: w(40), height: w(40), background: Styles.c_FFFFFF, color: Styles.c_8E9AB0 }}>
+    <TapArea
+      label={MomentTexts.backToTop}
+      testId="back-to-top"
+      onTap={onTap}
+      style={{ ...fab, width: w(40), height: w(40), background: Styles.c_FFFFFF, color: Styles.c_8E9AB0 }}
+    >
       <UpOutline fontSize={20} aria-hidden />
     </TapArea>
   );

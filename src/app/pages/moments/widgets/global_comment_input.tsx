@@ -35,7 +35,11 @@ export const GlobalCommentInput = observer(function GlobalCommentInput({ logic }
   const canSend = box.text.trim() !== '' && !comments.sending;
   const keyboard = Platform.isInstalled ? Platform.keyboard.height : 0;
   const send = () => void comments.submitComment(momentID);
-  const field: CSSProperties = { '--font-size': sp(13), '--color': Styles.c_0C1C33, '--placeholder-color': Styles.c_8E9AB0 } as CSSProperties;
+  const field: CSSProperties = {
+    '--font-size': sp(13),
+    '--color': Styles.c_0C1C33,
+    '--placeholder-color': Styles.c_8E9AB0,
+  } as CSSProperties;
   return (
     <div
       data-comment-bar=""
@@ -80,7 +84,15 @@ export const GlobalCommentInput = observer(function GlobalCommentInput({ logic }
         <TapArea
           disabled={!canSend}
           onTap={send}
-          style={{ flex: 'none', padding: `${h(8)} ${w(14)}`, borderRadius: r(20), background: canSend ? Styles.c_07852F : Styles.c_8E9AB0, color: Styles.c_FFFFFF, fontSize: sp(13), fontWeight: 500 }}
+          style={{
+            flex: 'none',
+            padding: `${h(8)} ${w(14)}`,
+            borderRadius: r(20),
+            background: canSend ? Styles.c_07852F : Styles.c_8E9AB0,
+            color: Styles.c_FFFFFF,
+            fontSize: sp(13),
+            fontWeight: 500,
+          }}
         >
           {MomentTexts.send}
         </TapArea>

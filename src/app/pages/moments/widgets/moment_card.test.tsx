@@ -40,7 +40,9 @@ describe('MomentCard pictures', () => {
     fireEvent.click(screen.getByTestId('moment-video'));
     await waitFor(() => expect(push).toHaveBeenCalledOnce());
     const args = push.mock.calls[0]?.[1]?.arguments as MediaBrowserArgs;
-    expect(args.items).toEqual([expect.objectContaining({ kind: 'video', url: 'https://app.example/object/v.mp4', coverUrl: own('cover') })]);
+    expect(args.items).toEqual([
+      expect.objectContaining({ kind: 'video', url: 'https://app.example/object/v.mp4', coverUrl: own('cover') }),
+    ]);
     expect(args.tapCloses).toBe(false);
   });
 });
@@ -100,7 +102,14 @@ describe('MomentCard poll moments', () => {
 });
 
 describe('MomentCard comments', () => {
-  const comment = (commentID: string, fields: ConstructorParameters<typeof MomentComment>[0] = {}) => ({ commentID, momentID: 'm', userID: 'u2', nickname: 'Bob', content: `said ${commentID}`, ...fields });
+  const comment = (commentID: string, fields: ConstructorParameters<typeof MomentComment>[0] = {}) => ({
+    commentID,
+    momentID: 'm',
+    userID: 'u2',
+    nickname: 'Bob',
+    content: `said ${commentID}`,
+    ...fields,
+  });
 
   it('shows the three newest of four comments, then all four', async () => {
     world.handlers.set('/moment/get', () => ({ comments: [1, 2, 3, 4].map((n) => comment(`c${n}`, { createTime: n })) }));
@@ -115,17 +124,29 @@ describe('MomentCard comments', () => {
 
   it('lets me delete my comment only, and answer top-level comments only', async () => {
     world.handlers.set('/moment/get', () => ({
-      comments: [comment('theirs', { createTime: 3 }), comment('reply', { createTime: 2, replyToID: 'theirs', replyNickname: 'Ann' }), comment('mine', { userID: 'u1', createTime: 1, visibility: 2 })],
+      comments: [
+        comment('theirs', { createTime: 3 }),
+        comment('reply', { createTime: 2, replyToID: 'theirs', replyNickname: 'Ann' }),
+        comment('mine', { userID: 'u1', createTime: 1, visibility: 2 }),
+      ],
     }));
     const { container } = showCard({ userID: 'u1', commentCount: 3 });
     await screen.findByText(/said mine/);
     const item = (id: string) => within(container.querySelector(`[data-comment="${id}"]`) as HTMLElement);
-    expect([item('theirs').queryByRole('button', { name: '删除' }), item('theirs').queryByRole('button', { name: '回复' }) !== null]).toEqual([null, true]);
+    expect([
+      item('theirs').queryByRole('button', { name: '删除' }),
+      item('theirs').queryByRole('button', { name: '回复' }) !== null,
+    ]).toEqual([null, true]);
     expect(item('reply').queryByRole('button', { name: '回复' })).toBeNull();
     expect(item('mine').getByRole('button', { name: '删除' })).toBeTruthy();
     expect(item('mine').getByText('仅自己可见')).toBeTruthy();
     act(() => fireEvent.click(item('theirs').getByRole('button', { name: '回复' })));
-    expect([world.logic.commentingMomentID, world.logic.replyToCommentID, world.logic.replyToUserID, world.logic.replyToNickname]).toEqual(['m', 'theirs', 'u2', 'Bob']);
+    expect([world.logic.commentingMomentID, world.logic.replyToCommentID, world.logic.replyToUserID, world.logic.replyToNickname]).toEqual([
+      'm',
+      'theirs',
+      'u2',
+      'Bob',
+    ]);
   });
 
   it('toggles the comment bar from the comment button, and shows a pinned card’s empty section', async () => {

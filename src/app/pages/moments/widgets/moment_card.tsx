@@ -22,7 +22,18 @@ const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', w
 
 function PinnedStrip() {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: w(4), padding: `${h(4)} ${w(12)}`, background: Styles.c_FFF7E0, color: Styles.c_8A5A00, fontSize: sp(12), fontWeight: 600 }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(4),
+        padding: `${h(4)} ${w(12)}`,
+        background: Styles.c_FFF7E0,
+        color: Styles.c_8A5A00,
+        fontSize: sp(12),
+        fontWeight: 600,
+      }}
+    >
       <ImageView path={pinAsset} opacity={1} width={w(14)} height={w(14)} />
       {MomentTexts.pinned}
     </div>
@@ -36,7 +47,16 @@ function StatusBadge({ status }: { status: number }) {
   return (
     <span
       data-testid="status-badge"
-      style={{ flex: 'none', alignSelf: 'flex-start', padding: `${h(2)} ${w(6)}`, borderRadius: r(4), background: badge.pending ? Styles.c_B25E00 : Styles.c_FF381F, color: Styles.c_FFFFFF, fontSize: sp(11), fontWeight: 600 }}
+      style={{
+        flex: 'none',
+        alignSelf: 'flex-start',
+        padding: `${h(2)} ${w(6)}`,
+        borderRadius: r(4),
+        background: badge.pending ? Styles.c_B25E00 : Styles.c_FF381F,
+        color: Styles.c_FFFFFF,
+        fontSize: sp(11),
+        fontWeight: 600,
+      }}
     >
       {badge.text}
     </span>
@@ -46,7 +66,21 @@ function StatusBadge({ status }: { status: number }) {
 function Badge({ moment }: { moment: MomentInfo }) {
   const text = moment.hasCompany ? (moment.companyVerified ? MomentTexts.verified : null) : moment.isOfficial ? MomentTexts.official : null;
   if (text === null) return null;
-  return <span style={{ flex: 'none', padding: `0 ${w(4)}`, borderRadius: r(4), background: Styles.c_0089FF, color: Styles.c_FFFFFF, fontSize: sp(10), lineHeight: 1.6 }}>{text}</span>;
+  return (
+    <span
+      style={{
+        flex: 'none',
+        padding: `0 ${w(4)}`,
+        borderRadius: r(4),
+        background: Styles.c_0089FF,
+        color: Styles.c_FFFFFF,
+        fontSize: sp(10),
+        lineHeight: 1.6,
+      }}
+    >
+      {text}
+    </span>
+  );
 }
 
 interface HeaderProps {
@@ -78,11 +112,17 @@ const Header = memo(function Header({ moment, logic, showStatus }: HeaderProps) 
   const mine = logic.myUserID !== '' && moment.userID === logic.myUserID;
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(10), padding: `${h(12)} ${w(12)} 0` }}>
-      <TapArea testId="moment-author" onTap={() => void AuthorDetailSheet.show(moment)} style={{ flex: 1, minWidth: 0, alignItems: 'flex-start', gap: w(10) }}>
+      <TapArea
+        testId="moment-author"
+        onTap={() => void AuthorDetailSheet.show(moment)}
+        style={{ flex: 1, minWidth: 0, alignItems: 'flex-start', gap: w(10) }}
+      >
         <Avatar url={moment.displayAvatarURL} name={moment.displayName} official={moment.isOfficialAccount} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
-            <span style={{ ...oneLine, color: Styles.c_0089FF, fontSize: sp(14), fontWeight: 500 }}>{BidiText.isolate(moment.displayName)}</span>
+            <span style={{ ...oneLine, color: Styles.c_0089FF, fontSize: sp(14), fontWeight: 500 }}>
+              {BidiText.isolate(moment.displayName)}
+            </span>
             <Badge moment={moment} />
           </div>
           <div style={{ marginTop: h(2), color: Styles.c_8E9AB0, fontSize: sp(12) }}>{momentTime(moment.createTime)}</div>
@@ -90,7 +130,11 @@ const Header = memo(function Header({ moment, logic, showStatus }: HeaderProps) 
       </TapArea>
       {showStatus && <StatusBadge status={moment.status} />}
       {mine && (
-        <TapArea label={MomentTexts.deleteMomentTitle} onTap={() => void logic.askDeleteMoment(moment.momentID)} style={{ color: Styles.c_8E9AB0, padding: w(4) }}>
+        <TapArea
+          label={MomentTexts.deleteMomentTitle}
+          onTap={() => void logic.askDeleteMoment(moment.momentID)}
+          style={{ color: Styles.c_8E9AB0, padding: w(4) }}
+        >
           <MoreOutline fontSize={18} />
         </TapArea>
       )}
@@ -110,7 +154,17 @@ const ActionRow = observer(function ActionRow({ moment, logic }: { moment: Momen
   );
 });
 
-const CommentRow = observer(function CommentRow({ momentID, commentCount, logic, pinned }: { momentID: string; commentCount: number; logic: MomentsLogic; pinned: boolean }) {
+const CommentRow = observer(function CommentRow({
+  momentID,
+  commentCount,
+  logic,
+  pinned,
+}: {
+  momentID: string;
+  commentCount: number;
+  logic: MomentsLogic;
+  pinned: boolean;
+}) {
   if (!pinned && commentCount <= 0 && logic.commentingMomentID !== momentID) return null;
   return (
     <div style={{ ...indent, display: 'flow-root' }}>
@@ -136,7 +190,18 @@ export const MomentCard = observer(function MomentCard({ moment, logic, pinned =
       <Header moment={moment} logic={logic} showStatus={showStatus} />
       <div style={{ ...indent, padding: `${h(8)} ${w(12)} ${h(8)} ${w(62)}` }}>
         {moment.content.text !== '' && (
-          <div style={{ fontSize: sp(14), color: Styles.c_0C1C33, lineHeight: 1.5, whiteSpace: 'pre-wrap', wordBreak: 'break-word', userSelect: 'none' }}>{moment.content.text}</div>
+          <div
+            style={{
+              fontSize: sp(14),
+              color: Styles.c_0C1C33,
+              lineHeight: 1.5,
+              whiteSpace: 'pre-wrap',
+              wordBreak: 'break-word',
+              userSelect: 'none',
+            }}
+          >
+            {moment.content.text}
+          </div>
         )}
         {moment.content.metas.length > 0 && (
           <div style={{ marginTop: moment.content.text !== '' ? h(8) : 0 }}>

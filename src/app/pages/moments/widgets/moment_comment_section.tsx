@@ -34,7 +34,17 @@ const CommentItem = observer(function CommentItem({ comment, logic }: { comment:
         {`：${comment.content}`}
       </div>
       {comment.visibility === CommentVisibility.authorOnly && mine && (
-        <span style={{ display: 'inline-block', marginTop: h(2), padding: `0 ${w(4)}`, borderRadius: r(2), background: Styles.c_E8EAEF, color: Styles.c_5C6678, fontSize: sp(10) }}>
+        <span
+          style={{
+            display: 'inline-block',
+            marginTop: h(2),
+            padding: `0 ${w(4)}`,
+            borderRadius: r(2),
+            background: Styles.c_E8EAEF,
+            color: Styles.c_5C6678,
+            fontSize: sp(10),
+          }}
+        >
           {MomentTexts.authorOnly}
         </span>
       )}
@@ -46,7 +56,10 @@ const CommentItem = observer(function CommentItem({ comment, logic }: { comment:
           </TapArea>
         )}
         {mine && (
-          <TapArea onTap={() => void logic.askDeleteComment(comment.momentID, comment.commentID)} style={{ color: Styles.c_C62A12, fontSize: sp(11) }}>
+          <TapArea
+            onTap={() => void logic.askDeleteComment(comment.momentID, comment.commentID)}
+            style={{ color: Styles.c_C62A12, fontSize: sp(11) }}
+          >
             {MomentTexts.delete}
           </TapArea>
         )}
@@ -68,7 +81,10 @@ export const MomentCommentSection = observer(function MomentCommentSection({ mom
   const { shown, link } = shownComments(list, comments.expandedCommentMoments.has(momentID));
   if (list.length === 0 && !loading) return <div data-testid="moment-comments" />;
   return (
-    <div data-testid="moment-comments" style={{ margin: `${h(6)} 0 ${h(8)}`, padding: `${h(8)} ${w(10)}`, borderRadius: r(4), background: Styles.c_F4F5F7 }}>
+    <div
+      data-testid="moment-comments"
+      style={{ margin: `${h(6)} 0 ${h(8)}`, padding: `${h(8)} ${w(10)}`, borderRadius: r(4), background: Styles.c_F4F5F7 }}
+    >
       {list.length === 0 ? (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <SpinLoading style={{ '--size': w(14) } as CSSProperties} />

@@ -69,7 +69,19 @@ function Empty({ icon, text }: { icon: string; text: string }) {
  * A paged list of moments under pull-to-refresh (also while it is empty): a spinner while its first
  * page loads, the rows and a footer that loads the next page from its button, or the empty view.
  */
-export const MomentListView = observer(function MomentListView({ label, list, rows, renderRow, onRefresh, onLoadMore, empty, scroll, refreshKey, hidden = false, onNearEnd }: MomentListViewProps) {
+export const MomentListView = observer(function MomentListView({
+  label,
+  list,
+  rows,
+  renderRow,
+  onRefresh,
+  onLoadMore,
+  empty,
+  scroll,
+  refreshKey,
+  hidden = false,
+  onNearEnd,
+}: MomentListViewProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [shownRefreshing, setShownRefreshing] = useState(false);
   const virtuoso = useRef<VirtuosoHandle>(null);
@@ -116,7 +128,11 @@ export const MomentListView = observer(function MomentListView({ label, list, ro
       style={{ height: '100%', overflowY: 'auto', background: Styles.c_F8F9FA }}
     >
       <PullToRefresh {...header} onRefresh={onRefresh}>
-        {shownRefreshing && <div style={{ display: 'flex', height: h(50), alignItems: 'center', justifyContent: 'center' }}>{header.renderText('refreshing')}</div>}
+        {shownRefreshing && (
+          <div style={{ display: 'flex', height: h(50), alignItems: 'center', justifyContent: 'center' }}>
+            {header.renderText('refreshing')}
+          </div>
+        )}
         {content}
       </PullToRefresh>
     </div>
@@ -148,9 +164,15 @@ function sameKeys(a: readonly RowKey[], b: readonly RowKey[]): boolean {
 
 /** The list's rows as keys, new only when a row comes, goes or moves, not when a moment changes. */
 const Rows = observer(function Rows({ handle, scroller, rows, renderRow, context }: RowsProps) {
-  const keys = useMemo(() => computed(() => rows().map(({ moment, pinned }): RowKey => ({ momentID: moment.momentID, pinned })), { equals: sameKeys }), [rows]);
+  const keys = useMemo(
+    () => computed(() => rows().map(({ moment, pinned }): RowKey => ({ momentID: moment.momentID, pinned })), { equals: sameKeys }),
+    [rows],
+  );
   const list = context.list;
-  const itemContent = useCallback((_index: number, key: RowKey) => <Row list={list} rowKey={key} renderRow={renderRow} />, [list, renderRow]);
+  const itemContent = useCallback(
+    (_index: number, key: RowKey) => <Row list={list} rowKey={key} renderRow={renderRow} />,
+    [list, renderRow],
+  );
   return (
     <Virtuoso
       ref={handle}
@@ -165,7 +187,15 @@ const Rows = observer(function Rows({ handle, scroller, rows, renderRow, context
 });
 
 /** One row, drawn again only when its own moment changes. */
-const Row = observer(function Row({ list, rowKey, renderRow }: { list: PagedMomentList; rowKey: RowKey; renderRow: (row: MomentRow) => ReactNode }) {
+const Row = observer(function Row({
+  list,
+  rowKey,
+  renderRow,
+}: {
+  list: PagedMomentList;
+  rowKey: RowKey;
+  renderRow: (row: MomentRow) => ReactNode;
+}) {
   const momentID = rowKey.momentID;
   const moment = useMemo(() => computed(() => list.moment(momentID)), [list, momentID]).get();
   return moment ? renderRow({ moment, pinned: rowKey.pinned }) : null;

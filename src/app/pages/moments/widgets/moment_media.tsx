@@ -15,7 +15,16 @@ const playAsset = 'assets/images/ic_moment_play.webp';
 /** The grey tile a picture leaves when it cannot load. */
 function BrokenPicture() {
   return (
-    <span style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center', background: Styles.c_F4F5F7 }}>
+    <span
+      style={{
+        display: 'flex',
+        width: '100%',
+        height: '100%',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: Styles.c_F4F5F7,
+      }}
+    >
       <ImageView path={pictureErrorAsset} opacity={1} width={w(28)} height={w(28)} />
     </span>
   );
@@ -42,25 +51,55 @@ export const MomentMedia = memo(function MomentMedia({ content, limit }: { conte
         label={MomentTexts.picture}
         testId="moment-picture"
         onTap={() => void MomentImagePreview.open(meta ? [meta.original] : [], 0)}
-        style={{ width: size(layout.width), height: size(layout.height), borderRadius: r(6), overflow: 'hidden', background: Styles.c_F4F5F7, justifyContent: 'center' }}
+        style={{
+          width: size(layout.width),
+          height: size(layout.height),
+          borderRadius: r(6),
+          overflow: 'hidden',
+          background: Styles.c_F4F5F7,
+          justifyContent: 'center',
+        }}
       >
         {meta && <Picture url={tilePicture(meta)} fit={layout.cover ? 'cover' : 'contain'} />}
       </TapArea>
     );
   }
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(tileGap), width: w(layout.tile * layout.columns + tileGap * (layout.columns - 1)) }}>
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: w(tileGap),
+        width: w(layout.tile * layout.columns + tileGap * (layout.columns - 1)),
+      }}
+    >
       {content.metas.slice(0, layout.count).map((meta, index) => (
         <TapArea
           key={`${index}:${meta.original}`}
           label={layout.video ? MomentTexts.play : MomentTexts.picture}
           testId={layout.video ? 'moment-video' : 'moment-picture'}
           onTap={() => void (layout.video ? MomentVideoPreview.open(meta.original, meta.thumb) : MomentImagePreview.open(originals, index))}
-          style={{ position: 'relative', width: w(layout.tile), height: w(layout.tileHeight), borderRadius: r(4), overflow: 'hidden', background: Styles.c_F4F5F7 }}
+          style={{
+            position: 'relative',
+            width: w(layout.tile),
+            height: w(layout.tileHeight),
+            borderRadius: r(4),
+            overflow: 'hidden',
+            background: Styles.c_F4F5F7,
+          }}
         >
           <Picture url={tilePicture(meta)} fit="cover" />
           {layout.video && (
-            <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: Styles.c_000000_opacity30 }}>
+            <span
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: Styles.c_000000_opacity30,
+              }}
+            >
               <ImageView path={playAsset} opacity={1} width={w(48)} height={w(48)} />
             </span>
           )}

@@ -25,7 +25,11 @@ afterEach(() => {
 });
 
 /** Opens the preview (a moment's pictures, or a company's gallery) and shows the page it pushed. */
-async function preview(count: number, index: number, opener: 'open' | 'openGallery' = 'open'): Promise<{ args: MediaBrowserArgs; back: ReturnType<typeof vi.spyOn> }> {
+async function preview(
+  count: number,
+  index: number,
+  opener: 'open' | 'openGallery' = 'open',
+): Promise<{ args: MediaBrowserArgs; back: ReturnType<typeof vi.spyOn> }> {
   const push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined);
   const back = vi.spyOn(Navigator, 'back').mockReturnValue(true);
   await MomentImagePreview[opener](

@@ -6,7 +6,13 @@ import { Navigator } from '../../../../platform/navigation/navigator.ts';
 /** Zoom of a moment's pictures: up to four times. */
 const momentMaxScale = 4;
 
-function browse(items: readonly MediaBrowserItem[], currentIndex: number, name: string, tapCloses: boolean, counter: MediaBrowserArgs['counter'] = 'bottom'): Promise<unknown> {
+function browse(
+  items: readonly MediaBrowserItem[],
+  currentIndex: number,
+  name: string,
+  tapCloses: boolean,
+  counter: MediaBrowserArgs['counter'] = 'bottom',
+): Promise<unknown> {
   const args: MediaBrowserArgs = {
     items,
     currentIndex,
@@ -21,7 +27,9 @@ function browse(items: readonly MediaBrowserItem[], currentIndex: number, name: 
     tapCloses,
   };
   // The browser is its own chunk, loaded when a moment's media is first opened.
-  return import('../../../../common/widgets/media_browser.tsx').then(({ MediaBrowserPage }) => Navigator.push(MediaBrowserPage, { name, arguments: args }));
+  return import('../../../../common/widgets/media_browser.tsx').then(({ MediaBrowserPage }) =>
+    Navigator.push(MediaBrowserPage, { name, arguments: args }),
+  );
 }
 
 /**
@@ -41,7 +49,13 @@ export const MomentImagePreview = {
 };
 
 function pictures(urls: readonly string[]): MediaBrowserItem[] {
-  return urls.map((url, index) => ({ kind: 'picture', heroTag: `${index}:${url}`, thumbnail: '', full: ownMediaAddress(url) ?? '', storedUrl: '' }));
+  return urls.map((url, index) => ({
+    kind: 'picture',
+    heroTag: `${index}:${url}`,
+    thumbnail: '',
+    full: ownMediaAddress(url) ?? '',
+    storedUrl: '',
+  }));
 }
 
 function clampIndex(index: number, count: number): number {

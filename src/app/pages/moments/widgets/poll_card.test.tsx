@@ -25,7 +25,19 @@ afterEach(() => {
 const option = (optionID: string, voteCount = 0, imageURL = '') => ({ optionID, text: `option ${optionID}`, imageURL, voteCount });
 
 function pollJson(fields: Partial<PollInfoShape> = {}): Partial<PollInfoShape> {
-  return { momentID: 'p', question: 'Which?', options: [option('a'), option('b'), option('c')], multiSelect: false, maxSelect: 0, expireTime: 0, allowComment: true, totalVoters: 0, closed: false, myChoices: [], ...fields };
+  return {
+    momentID: 'p',
+    question: 'Which?',
+    options: [option('a'), option('b'), option('c')],
+    multiSelect: false,
+    maxSelect: 0,
+    expireTime: 0,
+    allowComment: true,
+    totalVoters: 0,
+    closed: false,
+    myChoices: [],
+    ...fields,
+  };
 }
 
 function showPoll(fields: Partial<PollInfoShape> = {}) {
@@ -103,7 +115,10 @@ describe('PollCard tags', () => {
 });
 
 describe('PollCard voting', () => {
-  const votedReply = (body: Record<string, unknown>, points: number) => ({ ...pollJson({ myChoices: body.optionIDs as string[], totalVoters: 1 }), earnedPoints: points });
+  const votedReply = (body: Record<string, unknown>, points: number) => ({
+    ...pollJson({ myChoices: body.optionIDs as string[], totalVoters: 1 }),
+    earnedPoints: points,
+  });
 
   it('votes at once on a single-choice tap, ignoring a second tap while it runs, and says the points', async () => {
     const reply = later<unknown>();

@@ -41,7 +41,9 @@ describe('PublishSheet', () => {
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'hello' } });
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
     await waitFor(() => expect(closed).toBe(1));
-    expect([world.bodies('/moment/create').length, world.bodies('/moment/list').length, world.bodies('/moment/mine').length]).toEqual([1, 1, 1]);
+    expect([world.bodies('/moment/create').length, world.bodies('/moment/list').length, world.bodies('/moment/mine').length]).toEqual([
+      1, 1, 1,
+    ]);
   });
 });
 

@@ -41,7 +41,14 @@ const PublishButton = observer(function PublishButton({ logic, onPublished }: { 
 
 const PictureRow = observer(function PictureRow({ logic }: { logic: MomentsLogic }) {
   const { publisher } = logic;
-  const square: CSSProperties = { position: 'relative', width: w(tile), height: w(tile), borderRadius: r(8), overflow: 'hidden', flex: 'none' };
+  const square: CSSProperties = {
+    position: 'relative',
+    width: w(tile),
+    height: w(tile),
+    borderRadius: r(8),
+    overflow: 'hidden',
+    flex: 'none',
+  };
   return (
     <div data-testid="publish-pictures" style={{ display: 'flex', flexWrap: 'wrap', gap: `${w(8)}`, padding: `0 ${w(16)}` }}>
       {logic.pickedImages.map((picked, index) => (
@@ -50,7 +57,17 @@ const PictureRow = observer(function PictureRow({ logic }: { logic: MomentsLogic
           <TapArea
             label={MomentTexts.removePicture}
             onTap={() => publisher.removeImage(index)}
-            style={{ position: 'absolute', top: w(4), right: w(4), width: w(20), height: w(20), justifyContent: 'center', borderRadius: '50%', background: Styles.c_000000_opacity54, color: Styles.c_FFFFFF }}
+            style={{
+              position: 'absolute',
+              top: w(4),
+              right: w(4),
+              width: w(20),
+              height: w(20),
+              justifyContent: 'center',
+              borderRadius: '50%',
+              background: Styles.c_000000_opacity54,
+              color: Styles.c_FFFFFF,
+            }}
           >
             <CloseOutline fontSize={14} aria-hidden />
           </TapArea>
@@ -60,7 +77,17 @@ const PictureRow = observer(function PictureRow({ logic }: { logic: MomentsLogic
         <TapArea
           testId="add-picture"
           onTap={() => void publisher.pickImages()}
-          style={{ ...square, flexDirection: 'column', justifyContent: 'center', gap: h(4), boxSizing: 'border-box', border: `1px solid ${Styles.c_E8EAEF}`, background: Styles.c_F8F9FA, color: Styles.c_5C6678, fontSize: sp(12) }}
+          style={{
+            ...square,
+            flexDirection: 'column',
+            justifyContent: 'center',
+            gap: h(4),
+            boxSizing: 'border-box',
+            border: `1px solid ${Styles.c_E8EAEF}`,
+            background: Styles.c_F8F9FA,
+            color: Styles.c_5C6678,
+            fontSize: sp(12),
+          }}
         >
           <ImageView path={addPictureAsset} opacity={1} width={w(28)} height={w(28)} />
           {MomentTexts.picture}
@@ -87,7 +114,11 @@ export const PublishSheet = observer(function PublishSheet({ logic, onPublished 
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `0 ${w(16)}` }}>
         <h2 style={{ flex: 1, margin: 0, fontSize: sp(16), fontWeight: 600, color: Styles.c_0C1C33 }}>{MomentTexts.publishTitle}</h2>
-        <TapArea label={MomentTexts.hideKeyboard} onTap={dismissSoftKeyboard} style={{ width: w(32), height: h(32), justifyContent: 'center' }}>
+        <TapArea
+          label={MomentTexts.hideKeyboard}
+          onTap={dismissSoftKeyboard}
+          style={{ width: w(32), height: h(32), justifyContent: 'center' }}
+        >
           <ImageView path={hideKeyboardAsset} opacity={1} width={w(22)} height={w(22)} />
         </TapArea>
         <PublishButton logic={logic} onPublished={onPublished} />

@@ -43,7 +43,11 @@ export class DeliveryForm {
     const value = (field: DeliveryField) => this.fields[field].trim();
     for (const field of required) if (value(field) === '') return { error: `${PointTexts.fillPrefix}${DeliveryFields[field].label}` };
     if (!mobilePattern.test(value('phone'))) return { error: PointTexts.invalidPhone };
-    const lines = [`${ContactLines.name}${value('name')}`, `${ContactLines.phone}${value('phone')}`, `${ContactLines.region}${value('province')} ${value('city')} ${value('district')}`];
+    const lines = [
+      `${ContactLines.name}${value('name')}`,
+      `${ContactLines.phone}${value('phone')}`,
+      `${ContactLines.region}${value('province')} ${value('city')} ${value('district')}`,
+    ];
     if (value('building') !== '') lines.push(`${ContactLines.building}${value('building')}`);
     lines.push(`${ContactLines.address}${value('address')}`);
     return { text: lines.join('\n') };

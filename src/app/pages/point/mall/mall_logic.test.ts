@@ -32,7 +32,16 @@ function mall(): MallLogic {
 
 function filled(fields: Partial<Record<string, string>> = {}): DeliveryForm {
   const form = new DeliveryForm(() => `req-${++ids}`);
-  const all = { name: ' 张三 ', phone: '13800138000', province: '广东', city: '深圳', district: '南山', building: '', address: '科技园 1 号', ...fields };
+  const all = {
+    name: ' 张三 ',
+    phone: '13800138000',
+    province: '广东',
+    city: '深圳',
+    district: '南山',
+    building: '',
+    address: '科技园 1 号',
+    ...fields,
+  };
   for (const [field, value] of Object.entries(all)) form.setField(field as never, value ?? '');
   return form;
 }
@@ -50,7 +59,9 @@ beforeEach(() => {
 describe('the delivery form', () => {
   it('composes four lines, a fifth for the building, from the trimmed entries', () => {
     expect(filled().contact()).toEqual({ text: '姓名：张三\n电话：13800138000\n省/市/区：广东 深圳 南山\n详细地址：科技园 1 号' });
-    expect(filled({ building: 'A 座 5 楼' }).contact()).toEqual({ text: '姓名：张三\n电话：13800138000\n省/市/区：广东 深圳 南山\n单位/楼层：A 座 5 楼\n详细地址：科技园 1 号' });
+    expect(filled({ building: 'A 座 5 楼' }).contact()).toEqual({
+      text: '姓名：张三\n电话：13800138000\n省/市/区：广东 深圳 南山\n单位/楼层：A 座 5 楼\n详细地址：科技园 1 号',
+    });
   });
 
   it.each([

@@ -21,7 +21,15 @@ import { MallLogic } from './mall_logic.ts';
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 const BalanceStrip = observer(function BalanceStrip({ logic }: { logic: MallLogic }) {
   return (
-    <div style={{ margin: `${h(12)} ${w(12)}`, padding: `${h(16)} ${w(16)}`, borderRadius: r(12), background: `linear-gradient(135deg, ${Styles.c_FF9500}, ${Styles.c_C62A12})`, ...Styles.ts_FFFFFF_14sp }}>
+    <div
+      style={{
+        margin: `${h(12)} ${w(12)}`,
+        padding: `${h(16)} ${w(16)}`,
+        borderRadius: r(12),
+        background: `linear-gradient(135deg, ${Styles.c_FF9500}, ${Styles.c_C62A12})`,
+        ...Styles.ts_FFFFFF_14sp,
+      }}
+    >
       {PointTexts.mallBalance}
       <strong data-testid="mall-balance" style={{ fontSize: sp(28), fontWeight: 600 }}>
         {logic.balance}
@@ -33,48 +41,114 @@ const BalanceStrip = observer(function BalanceStrip({ logic }: { logic: MallLogi
 function ProductCard({ product, onTap }: { product: PointProduct; onTap: () => void }) {
   const soldOut = product.stock <= 0;
   return (
-    <TapArea onTap={onTap} style={{ width: '100%', flexDirection: 'column', alignItems: 'stretch', background: Styles.c_FFFFFF, borderRadius: r(10), overflow: 'hidden' }}>
+    <TapArea
+      onTap={onTap}
+      style={{
+        width: '100%',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        background: Styles.c_FFFFFF,
+        borderRadius: r(10),
+        overflow: 'hidden',
+      }}
+    >
       <ProductPicture url={product.imageURL} />
       <span style={{ padding: `${h(8)} ${w(10)} 0`, ...Styles.ts_0C1C33_14sp, ...oneLine }}>{product.name}</span>
       <span style={{ display: 'flex', alignItems: 'baseline', gap: w(2), padding: `${h(6)} ${w(10)} ${h(10)}` }}>
         <strong style={{ color: Styles.c_C62A12, fontSize: sp(16) }}>{product.pricePoints}</strong>
         <span style={Styles.ts_8E9AB0_12sp}>{PointTexts.points}</span>
-        <span style={{ marginLeft: 'auto', fontSize: sp(12), color: soldOut ? Styles.c_8E9AB0 : Styles.c_15803D }}>{soldOut ? PointTexts.soldOut : `${PointTexts.stockPrefix}${product.stock}`}</span>
+        <span style={{ marginLeft: 'auto', fontSize: sp(12), color: soldOut ? Styles.c_8E9AB0 : Styles.c_15803D }}>
+          {soldOut ? PointTexts.soldOut : `${PointTexts.stockPrefix}${product.stock}`}
+        </span>
       </span>
     </TapArea>
   );
 }
 
-const fieldBox: CSSProperties = { flex: 1, minWidth: 0, padding: `${h(6)} ${w(8)}`, border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: r(6) };
+const fieldBox: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  padding: `${h(6)} ${w(8)}`,
+  border: `1px solid ${Styles.c_E8EAEF}`,
+  borderRadius: r(6),
+};
 const fieldText = { '--font-size': sp(14), '--color': Styles.c_0C1C33, '--placeholder-color': Styles.c_8E9AB0 } as CSSProperties;
 
 /** One entry of the delivery form: its hint inside the empty box, no counter, stopping at its length. */
-const ContactField = observer(function ContactField({ form, field, lines = 1 }: { form: DeliveryForm; field: DeliveryField; lines?: number }) {
+const ContactField = observer(function ContactField({
+  form,
+  field,
+  lines = 1,
+}: {
+  form: DeliveryForm;
+  field: DeliveryField;
+  lines?: number;
+}) {
   const { hint, max } = DeliveryFields[field];
   const change = (value: string) => form.setField(field, value);
   return (
     <div style={fieldBox}>
       {lines > 1 ? (
-        <TextArea aria-label={hint} placeholder={hint} rows={lines} maxLength={max} value={form.fields[field]} onChange={change} style={fieldText} />
+        <TextArea
+          aria-label={hint}
+          placeholder={hint}
+          rows={lines}
+          maxLength={max}
+          value={form.fields[field]}
+          onChange={change}
+          style={fieldText}
+        />
       ) : (
-        <Input aria-label={hint} placeholder={hint} maxLength={max} inputMode={field === 'phone' ? 'tel' : 'text'} value={form.fields[field]} onChange={change} style={fieldText} />
+        <Input
+          aria-label={hint}
+          placeholder={hint}
+          maxLength={max}
+          inputMode={field === 'phone' ? 'tel' : 'text'}
+          value={form.fields[field]}
+          onChange={change}
+          style={fieldText}
+        />
       )}
     </div>
   );
 });
 
-const ExchangeSheet = observer(function ExchangeSheet({ logic, product, form, close }: { logic: MallLogic; product: PointProduct; form: DeliveryForm; close: () => void }) {
+const ExchangeSheet = observer(function ExchangeSheet({
+  logic,
+  product,
+  form,
+  close,
+}: {
+  logic: MallLogic;
+  product: PointProduct;
+  form: DeliveryForm;
+  close: () => void;
+}) {
   const row: CSSProperties = { display: 'flex', gap: w(8), marginTop: h(8) };
   return (
     <TouchCloseSoftKeyboard>
-      <div role="dialog" aria-label={`${PointTexts.exchangePrefix}${product.name}`} style={{ maxHeight: '100vh', overflowY: 'auto', background: Styles.c_FFFFFF, borderRadius: `${r(12)} ${r(12)} 0 0`, padding: `${h(16)} ${w(16)} calc(${h(16)} + env(safe-area-inset-bottom, 0px))` }}>
+      <div
+        role="dialog"
+        aria-label={`${PointTexts.exchangePrefix}${product.name}`}
+        style={{
+          maxHeight: '100vh',
+          overflowY: 'auto',
+          background: Styles.c_FFFFFF,
+          borderRadius: `${r(12)} ${r(12)} 0 0`,
+          padding: `${h(16)} ${w(16)} calc(${h(16)} + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <h2 style={{ flex: 1, margin: 0, fontSize: sp(17), fontWeight: 600, color: Styles.c_0C1C33, ...oneLine }}>{`${PointTexts.exchangePrefix}${product.name}`}</h2>
+          <h2
+            style={{ flex: 1, margin: 0, fontSize: sp(17), fontWeight: 600, color: Styles.c_0C1C33, ...oneLine }}
+          >{`${PointTexts.exchangePrefix}${product.name}`}</h2>
           <TapArea label={PointTexts.hideKeyboard} onTap={dismissSoftKeyboard}>
             <DownOutline fontSize={w(20)} color={Styles.c_8E9AB0} />
           </TapArea>
         </div>
-        <p style={{ margin: `${h(8)} 0 0`, color: Styles.c_5C6678, fontSize: sp(13) }}>{`${PointTexts.costPrefix}${product.pricePoints}${PointTexts.costMiddle}${logic.balance}`}</p>
+        <p
+          style={{ margin: `${h(8)} 0 0`, color: Styles.c_5C6678, fontSize: sp(13) }}
+        >{`${PointTexts.costPrefix}${product.pricePoints}${PointTexts.costMiddle}${logic.balance}`}</p>
         {product.description !== '' && <p style={{ margin: `${h(6)} 0 0`, ...Styles.ts_8E9AB0_13sp }}>{product.description}</p>}
         <div style={{ marginTop: h(14), ...Styles.ts_0C1C33_14sp_medium }}>{PointTexts.deliveryHeading}</div>
         <div style={row}>
@@ -99,7 +173,17 @@ const ExchangeSheet = observer(function ExchangeSheet({ logic, product, form, cl
             dismissSoftKeyboard();
             void logic.exchange(product, form, close);
           }}
-          style={{ marginTop: h(16), height: h(44), borderRadius: r(22), '--background-color': Styles.c_C62A12, '--border-color': Styles.c_C62A12, '--text-color': Styles.c_FFFFFF, fontWeight: 600 } as CSSProperties}
+          style={
+            {
+              marginTop: h(16),
+              height: h(44),
+              borderRadius: r(22),
+              '--background-color': Styles.c_C62A12,
+              '--border-color': Styles.c_C62A12,
+              '--text-color': Styles.c_FFFFFF,
+              fontWeight: 600,
+            } as CSSProperties
+          }
         >
           {PointTexts.confirmExchange}
         </Button>
@@ -141,8 +225,16 @@ const Products = observer(function Products({ logic }: { logic: MallLogic }) {
 export const MallPage = observer(function MallPage() {
   const logic = useController(MallLogic);
   return (
-    <PageShell bar={{ kind: 'back', title: PointTexts.pointsMall, action: { text: PointTexts.myOrders, onTap: () => logic.goOrders() } }} body="fill">
-      <RefreshScroll label={PointTexts.pointsMall} onRefresh={() => logic.refreshAll()} onNearEnd={() => void logic.products.load()} nearEnd={80}>
+    <PageShell
+      bar={{ kind: 'back', title: PointTexts.pointsMall, action: { text: PointTexts.myOrders, onTap: () => logic.goOrders() } }}
+      body="fill"
+    >
+      <RefreshScroll
+        label={PointTexts.pointsMall}
+        onRefresh={() => logic.refreshAll()}
+        onNearEnd={() => void logic.products.load()}
+        nearEnd={80}
+      >
         <BalanceStrip logic={logic} />
         <Products logic={logic} />
       </RefreshScroll>

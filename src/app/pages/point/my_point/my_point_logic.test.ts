@@ -50,7 +50,11 @@ describe('my points', () => {
     server.balance = 50;
     closers[page]?.();
     await back;
-    expect([logic.balance, logic.log.entries.map((entry) => entry.changePoints), asked]).toEqual([50, [50], ['balance', 'log 1', 'balance', 'log 1']]);
+    expect([logic.balance, logic.log.entries.map((entry) => entry.changePoints), asked]).toEqual([
+      50,
+      [50],
+      ['balance', 'log 1', 'balance', 'log 1'],
+    ]);
   });
 
   it('changes nothing and asks nothing more once closed', async () => {

@@ -16,14 +16,29 @@ import { pointAccent } from '../point_accent.ts';
 import { MyPointLogic, pointDetail } from './my_point_logic.ts';
 
 const BalanceCard = observer(function BalanceCard({ logic }: { logic: MyPointLogic }) {
-  const button = { flex: 1, '--background-color': Styles.c_FFFFFF, '--border-color': Styles.c_FFFFFF, '--text-color': Styles.c_C62A12, fontWeight: 600 } as CSSProperties;
+  const button = {
+    flex: 1,
+    '--background-color': Styles.c_FFFFFF,
+    '--border-color': Styles.c_FFFFFF,
+    '--text-color': Styles.c_C62A12,
+    fontWeight: 600,
+  } as CSSProperties;
   return (
     // Not a landmark of its own: the page's scrolling region already bears the name it shows.
     <div
-      style={{ margin: `${h(12)} ${w(12)}`, padding: `${h(18)} ${w(16)}`, borderRadius: r(12), background: `linear-gradient(135deg, ${Styles.c_FF9500}, ${Styles.c_C62A12})`, color: Styles.c_FFFFFF }}
+      style={{
+        margin: `${h(12)} ${w(12)}`,
+        padding: `${h(18)} ${w(16)}`,
+        borderRadius: r(12),
+        background: `linear-gradient(135deg, ${Styles.c_FF9500}, ${Styles.c_C62A12})`,
+        color: Styles.c_FFFFFF,
+      }}
     >
       <div style={Styles.ts_FFFFFF_14sp}>{PointTexts.myPoints}</div>
-      <div data-testid="points-balance" style={{ margin: `${h(8)} 0 ${h(14)}`, fontSize: sp(32), fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}>
+      <div
+        data-testid="points-balance"
+        style={{ margin: `${h(8)} 0 ${h(14)}`, fontSize: sp(32), fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}
+      >
         {logic.balanceLoading ? '...' : `${PointTexts.coin}${logic.balance}`}
       </div>
       <div style={{ display: 'flex', gap: w(12) }}>
@@ -55,7 +70,10 @@ function PointLogRow({ entry }: { entry: PointLog }) {
 export const MyPointPage = observer(function MyPointPage() {
   const logic = useController(MyPointLogic);
   return (
-    <PageShell bar={{ kind: 'back', title: PointTexts.myPoints, action: { text: PointTexts.exchangeRecords, onTap: () => logic.goOrders() } }} body="fill">
+    <PageShell
+      bar={{ kind: 'back', title: PointTexts.myPoints, action: { text: PointTexts.exchangeRecords, onTap: () => logic.goOrders() } }}
+      body="fill"
+    >
       <RefreshScroll label={PointTexts.myPoints} onRefresh={() => logic.fetchAll()} onNearEnd={() => void logic.log.loadMore()}>
         <BalanceCard logic={logic} />
         <WalletCard title={PointTexts.pointsDetails}>

@@ -5,5 +5,13 @@ import { PointApiService } from '../../../services/point_api_service.ts';
 import { OrdersLogic } from './orders_logic.ts';
 
 export function OrdersBinding(): void {
-  Injector.lazyPut(OrdersLogic, () => new OrdersLogic({ points: PointApiService, copy: (text) => Platform.clipboard.writeText(text), toast: (text) => ToastHook.show(text) }));
+  Injector.lazyPut(
+    OrdersLogic,
+    () =>
+      new OrdersLogic({
+        points: PointApiService,
+        copy: (text) => Platform.clipboard.writeText(text),
+        toast: (text) => ToastHook.show(text),
+      }),
+  );
 }

@@ -33,22 +33,44 @@ function OrderCard({ order, logic }: { order: PointOrder; logic: OrdersLogic }) 
   return (
     <div role="listitem" style={{ background: Styles.c_FFFFFF, borderRadius: r(12), padding: `${h(12)} ${w(12)}`, marginBottom: h(10) }}>
       <div style={{ display: 'flex', gap: w(10) }}>
-        <ProductPicture url={imageURL} style={{ width: w(72), height: w(72), flex: 'none', borderRadius: r(8), background: Styles.c_F7F8FA }} />
+        <ProductPicture
+          url={imageURL}
+          style={{ width: w(72), height: w(72), flex: 'none', borderRadius: r(8), background: Styles.c_F7F8FA }}
+        />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(4) }}>
           <span style={{ ...Styles.ts_0C1C33_14sp_medium, ...oneLine }}>{name}</span>
           <span style={{ ...Styles.ts_8E9AB0_12sp, wordBreak: 'break-all' }}>{`${PointTexts.orderNoPrefix}${order.orderNo}`}</span>
-          <span style={{ fontSize: sp(12), color: Styles.c_FF4D4F }}>{`${PointTexts.costPrefix}${order.costPoints}${PointTexts.points}`}</span>
+          <span
+            style={{ fontSize: sp(12), color: Styles.c_FF4D4F }}
+          >{`${PointTexts.costPrefix}${order.costPoints}${PointTexts.points}`}</span>
         </div>
         <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: h(6) }}>
-          <span style={{ padding: `${h(2)} ${w(8)}`, borderRadius: r(10), background: ground, color: colour, fontSize: sp(12) }}>{text}</span>
+          <span style={{ padding: `${h(2)} ${w(8)}`, borderRadius: r(10), background: ground, color: colour, fontSize: sp(12) }}>
+            {text}
+          </span>
           {order.createTime !== undefined && <span style={Styles.ts_8E9AB0_10sp}>{order.createTime}</span>}
         </div>
       </div>
       {order.shipRemark !== '' && (
-        <div style={{ marginTop: h(10), padding: `${h(8)} ${w(10)}`, borderRadius: r(8), background: Styles.c_F7F8FA, display: 'flex', alignItems: 'flex-start', gap: w(6) }}>
+        <div
+          style={{
+            marginTop: h(10),
+            padding: `${h(8)} ${w(10)}`,
+            borderRadius: r(8),
+            background: Styles.c_F7F8FA,
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: w(6),
+          }}
+        >
           <span style={{ flex: 'none', ...Styles.ts_8E9AB0_12sp }}>{PointTexts.shipRemark}</span>
-          <span style={{ flex: 1, minWidth: 0, userSelect: 'text', wordBreak: 'break-all', ...Styles.ts_0C1C33_12sp }}>{order.shipRemark}</span>
-          <TapArea onTap={() => logic.copyRemark(order.shipRemark)} style={{ flex: 'none', gap: w(2), color: Styles.c_1677FF, fontSize: sp(12) }}>
+          <span style={{ flex: 1, minWidth: 0, userSelect: 'text', wordBreak: 'break-all', ...Styles.ts_0C1C33_12sp }}>
+            {order.shipRemark}
+          </span>
+          <TapArea
+            onTap={() => logic.copyRemark(order.shipRemark)}
+            style={{ flex: 'none', gap: w(2), color: Styles.c_1677FF, fontSize: sp(12) }}
+          >
             <FileOutline fontSize={w(12)} color={Styles.c_1677FF} />
             {PointTexts.copy}
           </TapArea>
@@ -67,7 +89,9 @@ export const OrdersPage = observer(function OrdersPage() {
     <PageShell bar={{ kind: 'back', title: PointTexts.ordersTitle }} body="fill">
       {empty ? (
         // The body is a block: the note takes its whole height to stand in the middle.
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.ts_8E9AB0_14sp }}>{PointTexts.noOrders}</div>
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', ...Styles.ts_8E9AB0_14sp }}>
+          {PointTexts.noOrders}
+        </div>
       ) : (
         <RefreshScroll label={PointTexts.ordersTitle} onRefresh={() => logic.reloadAll()} onNearEnd={() => void logic.load()} nearEnd={80}>
           <div role="list" style={{ padding: `${h(12)} ${w(12)}` }}>

@@ -22,6 +22,11 @@ describe('the sign-in calendar', () => {
 
   it('counts only the signed days of the current month', () => {
     const today = new Date(2024, 8, 17);
-    expect(signedThisMonth([new Date(2024, 8, 1).getTime(), new Date(2024, 8, 16).getTime(), new Date(2024, 7, 31).getTime(), new Date(2023, 8, 2).getTime()], today)).toBe(2);
+    expect(
+      signedThisMonth(
+        [new Date(2024, 8, 1).getTime(), new Date(2024, 8, 16).getTime(), new Date(2024, 7, 31).getTime(), new Date(2023, 8, 2).getTime()],
+        today,
+      ),
+    ).toBe(2);
   });
 });

@@ -5,5 +5,9 @@ import { PointApiService } from '../../../services/point_api_service.ts';
 import { SignInLogic } from './sign_in_logic.ts';
 
 export function SignInBinding(): void {
-  Injector.lazyPut(SignInLogic, () => new SignInLogic({ points: PointApiService, toast: (text) => ToastHook.show(text), openMall: () => AppNavigator.startPointMall() }));
+  Injector.lazyPut(
+    SignInLogic,
+    () =>
+      new SignInLogic({ points: PointApiService, toast: (text) => ToastHook.show(text), openMall: () => AppNavigator.startPointMall() }),
+  );
 }

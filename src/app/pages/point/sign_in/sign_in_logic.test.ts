@@ -12,7 +12,13 @@ function world() {
     points: {
       getSignInfo: async () => {
         calls.push('info');
-        return SignInfo.fromJson({ todaySigned: signed, continuousSignDays: signed ? 2 : 1, nextContinuous: 2, nextEarnPoints: 20, basePoints: 10 });
+        return SignInfo.fromJson({
+          todaySigned: signed,
+          continuousSignDays: signed ? 2 : 1,
+          nextContinuous: 2,
+          nextEarnPoints: 20,
+          basePoints: 10,
+        });
       },
       signIn: async () => {
         calls.push('sign-in');
@@ -22,7 +28,11 @@ function world() {
       },
       getMySignHistory: async () => {
         calls.push('history');
-        return [SignRecord.fromJson({ signDate: '2024-09-16' }), SignRecord.fromJson({ signDate: '' }), ...(signed ? [SignRecord.fromJson({ signDate: '2024-09-17T10:00:00' })] : [])];
+        return [
+          SignRecord.fromJson({ signDate: '2024-09-16' }),
+          SignRecord.fromJson({ signDate: '' }),
+          ...(signed ? [SignRecord.fromJson({ signDate: '2024-09-17T10:00:00' })] : []),
+        ];
       },
     },
     toast: (text) => toasts.push(text),

@@ -19,13 +19,30 @@ const BalanceCard = observer(function BalanceCard({ logic }: { logic: SignInLogi
   return (
     <section
       aria-label={PointTexts.myPoints}
-      style={{ margin: `${h(12)} ${w(12)}`, padding: `${h(18)} ${w(16)}`, borderRadius: r(12), background: `linear-gradient(135deg, ${Styles.c_FF9500}, ${Styles.c_C62A12})`, display: 'flex', alignItems: 'center' }}
+      style={{
+        margin: `${h(12)} ${w(12)}`,
+        padding: `${h(18)} ${w(16)}`,
+        borderRadius: r(12),
+        background: `linear-gradient(135deg, ${Styles.c_FF9500}, ${Styles.c_C62A12})`,
+        display: 'flex',
+        alignItems: 'center',
+      }}
     >
       <div style={{ flex: 1 }}>
         <div style={Styles.ts_FFFFFF_14sp}>{PointTexts.myPoints}</div>
         <div style={{ marginTop: h(6), fontSize: sp(32), fontWeight: 600, color: Styles.c_FFFFFF }}>{logic.info?.totalPoints ?? 0}</div>
       </div>
-      <TapArea onTap={() => logic.goMall()} style={{ padding: `${h(6)} ${w(12)}`, borderRadius: r(16), background: Styles.c_FFFFFF, color: Styles.c_C62A12, fontSize: sp(13), fontWeight: 600 }}>
+      <TapArea
+        onTap={() => logic.goMall()}
+        style={{
+          padding: `${h(6)} ${w(12)}`,
+          borderRadius: r(16),
+          background: Styles.c_FFFFFF,
+          color: Styles.c_C62A12,
+          fontSize: sp(13),
+          fontWeight: 600,
+        }}
+      >
         {PointTexts.goExchange}
       </TapArea>
     </section>
@@ -55,7 +72,18 @@ const SignCard = observer(function SignCard({ logic }: { logic: SignInLogic }) {
             {PointTexts.pointsSuffix}
           </div>
           {next > 1 && (
-            <div data-testid="sign-badge" style={{ display: 'inline-block', marginTop: h(8), padding: `${h(2)} ${w(10)}`, borderRadius: r(10), background: pointAccent.ground, color: Styles.c_C62A12, fontSize: sp(12) }}>
+            <div
+              data-testid="sign-badge"
+              style={{
+                display: 'inline-block',
+                marginTop: h(8),
+                padding: `${h(2)} ${w(10)}`,
+                borderRadius: r(10),
+                background: pointAccent.ground,
+                color: Styles.c_C62A12,
+                fontSize: sp(12),
+              }}
+            >
               {`${PointTexts.badgePrefix}${next}${PointTexts.daysSuffix}${info?.doubleReward === true ? PointTexts.badgeDouble : ''}`}
             </div>
           )}
@@ -63,7 +91,17 @@ const SignCard = observer(function SignCard({ logic }: { logic: SignInLogic }) {
             block
             disabled={logic.signing}
             onClick={() => void logic.signIn()}
-            style={{ marginTop: h(14), height: h(44), borderRadius: r(22), '--background-color': Styles.c_C62A12, '--border-color': Styles.c_C62A12, '--text-color': Styles.c_FFFFFF, fontWeight: 600 } as CSSProperties}
+            style={
+              {
+                marginTop: h(14),
+                height: h(44),
+                borderRadius: r(22),
+                '--background-color': Styles.c_C62A12,
+                '--border-color': Styles.c_C62A12,
+                '--text-color': Styles.c_FFFFFF,
+                fontWeight: 600,
+              } as CSSProperties
+            }
           >
             {logic.signing ? <SpinLoading color={Styles.c_FFFFFF} style={{ '--size': w(18) } as CSSProperties} /> : PointTexts.signNow}
           </Button>
@@ -75,12 +113,37 @@ const SignCard = observer(function SignCard({ logic }: { logic: SignInLogic }) {
 
 function DayCell({ day, signed, today }: { day: Date; signed: boolean; today: Date }) {
   const isToday = day.getTime() === today.getTime();
-  const base: CSSProperties = { position: 'relative', height: w(36), borderRadius: r(8), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(13) };
+  const base: CSSProperties = {
+    position: 'relative',
+    height: w(36),
+    borderRadius: r(8),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: sp(13),
+  };
   if (signed) {
     return (
-      <div data-day={day.getDate()} data-state="signed" style={{ ...base, background: Styles.c_15803D, color: Styles.c_FFFFFF, fontWeight: 600 }}>
+      <div
+        data-day={day.getDate()}
+        data-state="signed"
+        style={{ ...base, background: Styles.c_15803D, color: Styles.c_FFFFFF, fontWeight: 600 }}
+      >
         {day.getDate()}
-        <span style={{ position: 'absolute', top: `calc(-1 * ${w(3)})`, right: `calc(-1 * ${w(3)})`, width: w(12), height: w(12), borderRadius: '50%', background: Styles.c_FFFFFF, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span
+          style={{
+            position: 'absolute',
+            top: `calc(-1 * ${w(3)})`,
+            right: `calc(-1 * ${w(3)})`,
+            width: w(12),
+            height: w(12),
+            borderRadius: '50%',
+            background: Styles.c_FFFFFF,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <CheckOutline fontSize={w(9)} color={Styles.c_15803D} />
         </span>
       </div>
@@ -88,13 +151,20 @@ function DayCell({ day, signed, today }: { day: Date; signed: boolean; today: Da
   }
   if (isToday) {
     return (
-      <div data-day={day.getDate()} data-state="today" style={{ ...base, background: Styles.c_C2410C, color: Styles.c_FFFFFF, fontWeight: 600 }}>
+      <div
+        data-day={day.getDate()}
+        data-state="today"
+        style={{ ...base, background: Styles.c_C2410C, color: Styles.c_FFFFFF, fontWeight: 600 }}
+      >
         {day.getDate()}
       </div>
     );
   }
   return (
-    <div data-day={day.getDate()} style={{ ...base, border: `1px solid ${Styles.c_E8EAEF}`, color: day > today ? Styles.c_8E9AB0 : Styles.c_5C6678 }}>
+    <div
+      data-day={day.getDate()}
+      style={{ ...base, border: `1px solid ${Styles.c_E8EAEF}`, color: day > today ? Styles.c_8E9AB0 : Styles.c_5C6678 }}
+    >
       {day.getDate()}
     </div>
   );
@@ -104,12 +174,16 @@ const CalendarCard = observer(function CalendarCard({ logic }: { logic: SignInLo
   const now = new Date();
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const title = `${today.getFullYear()}${PointTexts.calendarYear}${String(today.getMonth() + 1).padStart(2, '0')}${PointTexts.calendarMonth}`;
-  const dot = (color: string) => <span style={{ display: 'inline-block', width: w(8), height: w(8), borderRadius: '50%', background: color }} />;
+  const dot = (color: string) => (
+    <span style={{ display: 'inline-block', width: w(8), height: w(8), borderRadius: '50%', background: color }} />
+  );
   return (
     <WalletCard label={title}>
       <div style={{ display: 'flex', alignItems: 'baseline', marginBottom: h(10) }}>
         <h2 style={{ flex: 1, margin: 0, fontSize: sp(16), fontWeight: 600, color: Styles.c_0C1C33 }}>{title}</h2>
-        <span style={Styles.ts_8E9AB0_12sp}>{`${PointTexts.monthCountPrefix}${signedThisMonth(logic.signedDays, today)}${PointTexts.daysSuffix}`}</span>
+        <span
+          style={Styles.ts_8E9AB0_12sp}
+        >{`${PointTexts.monthCountPrefix}${signedThisMonth(logic.signedDays, today)}${PointTexts.daysSuffix}`}</span>
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: w(6) }}>
         {[...PointTexts.weekdays].map((weekday) => (
@@ -117,7 +191,9 @@ const CalendarCard = observer(function CalendarCard({ logic }: { logic: SignInLo
             {weekday}
           </div>
         ))}
-        {monthCells(today).map((day, index) => (day === null ? <div key={index} /> : <DayCell key={index} day={day} signed={logic.signedDays.has(day.getTime())} today={today} />))}
+        {monthCells(today).map((day, index) =>
+          day === null ? <div key={index} /> : <DayCell key={index} day={day} signed={logic.signedDays.has(day.getTime())} today={today} />,
+        )}
       </div>
       <div style={{ display: 'flex', gap: w(16), marginTop: h(12), ...Styles.ts_8E9AB0_12sp }}>
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(4) }}>
@@ -150,7 +226,12 @@ export const SignInPage = observer(function SignInPage() {
   const logic = useController(SignInLogic);
   const starting = logic.loadingInfo && logic.info === undefined;
   return (
-    <PageShell bar={{ kind: 'back', title: PointTexts.dailySignIn, action: { text: PointTexts.pointsMall, onTap: () => logic.goMall() } }} body="scroll" bodyPadding={{ bottom: 20 }} busy={starting}>
+    <PageShell
+      bar={{ kind: 'back', title: PointTexts.dailySignIn, action: { text: PointTexts.pointsMall, onTap: () => logic.goMall() } }}
+      body="scroll"
+      bodyPadding={{ bottom: 20 }}
+      busy={starting}
+    >
       {starting ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: `${h(80)} 0` }}>
           <SpinLoading color={Styles.c_8E9AB0} />

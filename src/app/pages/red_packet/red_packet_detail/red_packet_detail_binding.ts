@@ -8,6 +8,10 @@ export function RedPacketDetailBinding(args: RouteArguments['/red_packet_detail'
   const packetID = args?.packetID;
   Injector.lazyPut(
     RedPacketDetailLogic,
-    () => new RedPacketDetailLogic({ api: RedPacketApiService, userID: () => SignedInUser.idIfAny ?? '', now: () => Date.now() }, typeof packetID === 'number' ? Math.trunc(packetID) : 0),
+    () =>
+      new RedPacketDetailLogic(
+        { api: RedPacketApiService, userID: () => SignedInUser.idIfAny ?? '', now: () => Date.now() },
+        typeof packetID === 'number' ? Math.trunc(packetID) : 0,
+      ),
   );
 }

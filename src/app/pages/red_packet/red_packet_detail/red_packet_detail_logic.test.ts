@@ -27,12 +27,23 @@ describe('the red-packet detail', () => {
 
   it('keeps the last detail, and on a failure shows the retry text until a retry succeeds', async () => {
     let fail = false;
-    const reply = RedPacketDetail.fromJson({ records: [{ userID: 'v', amount: 900, isBest: true, isVirtual: true }, { userID: 'me', amount: 100 }] });
-    const logic = new RedPacketDetailLogic({ api: { detail: async () => (fail ? Promise.reject(new Error('x')) : reply) }, userID: () => 'me', now: () => now }, 7);
+    const reply = RedPacketDetail.fromJson({
+      records: [
+        { userID: 'v', amount: 900, isBest: true, isVirtual: true },
+        { userID: 'me', amount: 100 },
+      ],
+    });
+    const logic = new RedPacketDetailLogic(
+      { api: { detail: async () => (fail ? Promise.reject(new Error('x')) : reply) }, userID: () => 'me', now: () => now },
+      7,
+    );
     logic.onReady();
     await settle();
     expect([logic.loading, logic.errorText, logic.detail?.records.map((r) => r.isBest)]).toEqual([false, undefined, [false, false]]);
-    expect([logic.detail?.realTotals, logic.detail?.virtualTotals]).toEqual([{ count: 1, amount: 100 }, { count: 1, amount: 900 }]);
+    expect([logic.detail?.realTotals, logic.detail?.virtualTotals]).toEqual([
+      { count: 1, amount: 100 },
+      { count: 1, amount: 900 },
+    ]);
     fail = true;
     await logic.fetch();
     expect(logic.errorText).toBe('加载失败，请下拉重试');

@@ -15,7 +15,15 @@ import { packetGold, packetRed, RedPacketBar } from '../red_packet_bar.tsx';
 import { RedPacketDetailTexts } from '../red_packet_texts.ts';
 import { avatarFallbackText, RedPacketDetailLogic } from './red_packet_detail_logic.ts';
 
-const tag = (background: string, color: string): CSSProperties => ({ flex: 'none', padding: `0 ${w(5)}`, borderRadius: r(4), background, color, fontSize: sp(11), lineHeight: h(18) });
+const tag = (background: string, color: string): CSSProperties => ({
+  flex: 'none',
+  padding: `0 ${w(5)}`,
+  borderRadius: r(4),
+  background,
+  color,
+  fontSize: sp(11),
+  lineHeight: h(18),
+});
 
 function statusText(status: number): string {
   switch (status) {
@@ -33,8 +41,20 @@ function statusText(status: number): string {
 function TopPanel({ detail }: { detail: RedPacketDetail }) {
   const { packet, myGrab } = detail;
   return (
-    <section style={{ position: 'relative', padding: `${h(28)} ${w(16)} ${h(24)}`, background: packetRed, color: Styles.c_FFFFFF, textAlign: 'center' }}>
-      {packet.isTargeted && <span style={{ position: 'absolute', top: h(8), left: w(12), ...tag(packetGold, Styles.c_8B1A10) }}>{RedPacketDetailTexts.exclusive}</span>}
+    <section
+      style={{
+        position: 'relative',
+        padding: `${h(28)} ${w(16)} ${h(24)}`,
+        background: packetRed,
+        color: Styles.c_FFFFFF,
+        textAlign: 'center',
+      }}
+    >
+      {packet.isTargeted && (
+        <span style={{ position: 'absolute', top: h(8), left: w(12), ...tag(packetGold, Styles.c_8B1A10) }}>
+          {RedPacketDetailTexts.exclusive}
+        </span>
+      )}
       {myGrab === undefined ? (
         <>
           <div style={{ fontSize: sp(18) }}>{packet.greeting}</div>
@@ -43,7 +63,10 @@ function TopPanel({ detail }: { detail: RedPacketDetail }) {
       ) : (
         <>
           <div style={{ fontSize: sp(14) }}>{RedPacketDetailTexts.congratulations}</div>
-          <div data-testid="red-packet-my-amount" style={{ margin: `${h(6)} 0`, fontSize: sp(36), fontWeight: 700, color: packetGold }}>{`¥ ${myGrab.amountYuan}`}</div>
+          <div
+            data-testid="red-packet-my-amount"
+            style={{ margin: `${h(6)} 0`, fontSize: sp(36), fontWeight: 700, color: packetGold }}
+          >{`¥ ${myGrab.amountYuan}`}</div>
           <div style={{ fontSize: sp(13) }}>{RedPacketDetailTexts.yuanUnit}</div>
         </>
       )}
@@ -58,7 +81,14 @@ function StatsBar({ detail }: { detail: RedPacketDetail }) {
   const pool = detail.packet.realPoolAmount;
   return (
     <div data-testid="red-packet-stats" style={{ padding: `${h(10)} ${w(16)}`, ...Styles.ts_8E9AB0_13sp, color: Styles.c_5C6678 }}>
-      <div>{RedPacketDetailTexts.realStats(real.count, detail.packet.realUserQuota, yuan(real.amount), pool === undefined ? undefined : yuan(pool))}</div>
+      <div>
+        {RedPacketDetailTexts.realStats(
+          real.count,
+          detail.packet.realUserQuota,
+          yuan(real.amount),
+          pool === undefined ? undefined : yuan(pool),
+        )}
+      </div>
       {virtual.count > 0 && <div style={{ marginTop: h(4) }}>{RedPacketDetailTexts.virtualStats(virtual.count, yuan(virtual.amount))}</div>}
     </div>
   );
@@ -66,25 +96,52 @@ function StatsBar({ detail }: { detail: RedPacketDetail }) {
 
 function Face({ record }: { record: RedPacketGrabRecord }) {
   const fallback = (
-    <span data-testid="red-packet-face-fallback" style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center', background: Styles.c_D3D3D3, color: Styles.c_FFFFFF, fontSize: sp(15) }}>
+    <span
+      data-testid="red-packet-face-fallback"
+      style={{
+        display: 'flex',
+        width: '100%',
+        height: '100%',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: Styles.c_D3D3D3,
+        color: Styles.c_FFFFFF,
+        fontSize: sp(15),
+      }}
+    >
       {avatarFallbackText(record.nickname)}
     </span>
   );
   return (
     <span style={{ flex: 'none', display: 'block', width: w(36), height: w(36), borderRadius: r(4), overflow: 'hidden' }}>
-      {record.avatar === '' ? fallback : ImageUtil.networkImage(record.avatar, { fill: true, fit: 'cover', loadProgress: false, errorWidget: fallback })}
+      {record.avatar === ''
+        ? fallback
+        : ImageUtil.networkImage(record.avatar, { fill: true, fit: 'cover', loadProgress: false, errorWidget: fallback })}
     </span>
   );
 }
 
 function RecordRow({ record, logic }: { record: RedPacketGrabRecord; logic: RedPacketDetailLogic }) {
   return (
-    <li style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${h(10)} ${w(16)}`, background: Styles.c_FFFFFF, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
+    <li
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(10),
+        padding: `${h(10)} ${w(16)}`,
+        background: Styles.c_FFFFFF,
+        borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+      }}
+    >
       <Face record={record} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
-          <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...Styles.ts_0C1C33_14sp }}>{record.nickname === '' ? RedPacketDetailTexts.anonymous : record.nickname}</span>
-          {record.userID !== '' && record.userID === logic.userID && <span style={tag(packetRed, Styles.c_FFFFFF)}>{RedPacketDetailTexts.me}</span>}
+          <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...Styles.ts_0C1C33_14sp }}>
+            {record.nickname === '' ? RedPacketDetailTexts.anonymous : record.nickname}
+          </span>
+          {record.userID !== '' && record.userID === logic.userID && (
+            <span style={tag(packetRed, Styles.c_FFFFFF)}>{RedPacketDetailTexts.me}</span>
+          )}
           {record.isBest && <span style={tag(Styles.c_FFE7B3, Styles.c_8B1A10)}>{RedPacketDetailTexts.best}</span>}
           {record.isVirtual && <span style={tag(Styles.c_F0F2F6, Styles.c_5C6678)}>{RedPacketDetailTexts.virtual}</span>}
         </div>

@@ -18,7 +18,13 @@ export function RedPacketOpenBinding(args: RouteArguments['/red_packet_open']): 
     RedPacketOpenLogic,
     () =>
       new RedPacketOpenLogic(
-        { api: RedPacketApiService, guard: AsyncGuard.instance, userID: () => SignedInUser.idIfAny ?? '', goDetail, delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)) },
+        {
+          api: RedPacketApiService,
+          guard: AsyncGuard.instance,
+          userID: () => SignedInUser.idIfAny ?? '',
+          goDetail,
+          delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        },
         args,
       ),
   );

@@ -18,7 +18,9 @@ let details: [number, boolean][];
 let delays: (() => void)[];
 let me: string;
 
-function openPage(args: Partial<RedPacketOpenArguments> | undefined = { packetID: 7, senderNickname: 'Alice', greeting: 'hi' }): RedPacketOpenLogic {
+function openPage(
+  args: Partial<RedPacketOpenArguments> | undefined = { packetID: 7, senderNickname: 'Alice', greeting: 'hi' },
+): RedPacketOpenLogic {
   const logic = new RedPacketOpenLogic(
     {
       api: {

@@ -14,7 +14,12 @@ export const grabCooldownMs = 1000;
 export const amountShownMs = 1200;
 
 /** Refusals after which the detail is what the user wants to see. */
-const detailCodes: ReadonlySet<number> = new Set([ChatErrCode.redPacketGone, ChatErrCode.redPacketExpired, ChatErrCode.redPacketWithdrawn, ChatErrCode.redPacketGrabbed]);
+const detailCodes: ReadonlySet<number> = new Set([
+  ChatErrCode.redPacketGone,
+  ChatErrCode.redPacketExpired,
+  ChatErrCode.redPacketWithdrawn,
+  ChatErrCode.redPacketGrabbed,
+]);
 
 export interface RedPacketOpenSources {
   readonly api: Pick<RedPacketApi, 'detailForEntry' | 'grab'>;
@@ -76,7 +81,14 @@ export class RedPacketOpenLogic extends Controller {
     this.senderNickname = args?.senderNickname ?? '';
     this.senderFaceURL = args?.senderFaceURL ?? '';
     this.greeting = args?.greeting ?? RedPacketTexts.defaultGreeting;
-    makeObservable(this, { loading: observable, grabbing: observable, grabbedAmount: observable, errorText: observable, targetUserIDs: observable, fail: action });
+    makeObservable(this, {
+      loading: observable,
+      grabbing: observable,
+      grabbedAmount: observable,
+      errorText: observable,
+      targetUserIDs: observable,
+      fail: action,
+    });
   }
 
   get isTargeted(): boolean {

@@ -16,12 +16,29 @@ import { RedPacketOpenTexts } from '../red_packet_texts.ts';
 import { RedPacketOpenLogic } from './red_packet_open_logic.ts';
 
 const white = Styles.c_FFFFFF;
-const circle: CSSProperties = { width: w(120), height: w(120), borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto' };
+const circle: CSSProperties = {
+  width: w(120),
+  height: w(120),
+  borderRadius: '50%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  margin: '0 auto',
+};
 const plainButton = { '--background-color': 'transparent', '--border-color': white, '--text-color': white } as CSSProperties;
 
 function SenderFace({ url }: { url: string }) {
   const fallback = (
-    <span style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center', background: Styles.c_FFFFFF_opacity24 }}>
+    <span
+      style={{
+        display: 'flex',
+        width: '100%',
+        height: '100%',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: Styles.c_FFFFFF_opacity24,
+      }}
+    >
       <UserOutline aria-hidden fontSize={w(28)} color={white} />
     </span>
   );
@@ -39,7 +56,11 @@ const Header = observer(function Header({ logic }: { logic: RedPacketOpenLogic }
       <div aria-hidden style={{ margin: `${h(12)} 0 0`, fontSize: sp(18), fontWeight: 600 }}>
         {RedPacketOpenTexts.titleOf(logic.senderNickname)}
       </div>
-      {logic.isTargeted && <div style={{ marginTop: h(6), fontSize: sp(13), color: packetGold }}>{RedPacketOpenTexts.targetedLine(logic.targetUserIDs.length)}</div>}
+      {logic.isTargeted && (
+        <div style={{ marginTop: h(6), fontSize: sp(13), color: packetGold }}>
+          {RedPacketOpenTexts.targetedLine(logic.targetUserIDs.length)}
+        </div>
+      )}
       <div style={{ margin: `${h(10)} ${w(24)} 0`, fontSize: sp(20) }}>{logic.greeting}</div>
     </div>
   );
@@ -69,10 +90,22 @@ const Action = observer(function Action({ logic }: { logic: RedPacketOpenLogic }
     );
   }
   return (
-    <TapArea onTap={logic.grabbing ? undefined : () => void logic.grab()} label={RedPacketOpenTexts.open} testId="red-packet-open" style={{ display: 'block' }}>
+    <TapArea
+      onTap={logic.grabbing ? undefined : () => void logic.grab()}
+      label={RedPacketOpenTexts.open}
+      testId="red-packet-open"
+      style={{ display: 'block' }}
+    >
       <span
         className={logic.grabbing ? 'red-packet-spin' : undefined}
-        style={{ ...circle, background: packetGold, color: Styles.c_8B1A10, fontSize: sp(40), fontWeight: 700, animation: logic.grabbing ? 'red-packet-spin 1s linear infinite' : undefined }}
+        style={{
+          ...circle,
+          background: packetGold,
+          color: Styles.c_8B1A10,
+          fontSize: sp(40),
+          fontWeight: 700,
+          animation: logic.grabbing ? 'red-packet-spin 1s linear infinite' : undefined,
+        }}
       >
         {logic.grabbing ? RedPacketOpenTexts.opening : RedPacketOpenTexts.open}
       </span>

@@ -10,7 +10,14 @@ describe('the receivers sheet', () => {
   it('stops at 30 chosen with its message, searches names only, and answers the chosen in the list’s order', () => {
     const snacks: string[] = [];
     let result: readonly { userID: string }[] | undefined;
-    render(<MemberPickerSheet candidates={candidates} chosen={candidates.slice(1, 30).map((c) => c.userID)} onClose={(chosen) => (result = chosen)} snack={(text) => snacks.push(text)} />);
+    render(
+      <MemberPickerSheet
+        candidates={candidates}
+        chosen={candidates.slice(1, 30).map((c) => c.userID)}
+        onClose={(chosen) => (result = chosen)}
+        snack={(text) => snacks.push(text)}
+      />,
+    );
     expect(screen.getByText('选择接收人 (29/30)')).toBeTruthy();
     fireEvent.click(screen.getAllByText('u0')[0]?.closest('label') as HTMLElement);
     expect(screen.getByText('选择接收人 (30/30)')).toBeTruthy();

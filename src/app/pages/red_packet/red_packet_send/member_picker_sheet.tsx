@@ -27,14 +27,28 @@ export function MemberPickerSheet({ candidates, chosen, onClose, snack }: Member
     else setPicked([...picked, userID]);
   };
   return (
-    <Popup visible position="bottom" onMaskClick={() => onClose(undefined)} bodyStyle={{ height: '75vh', display: 'flex', flexDirection: 'column', borderTopLeftRadius: w(12), borderTopRightRadius: w(12) }}>
-      <div role="dialog" aria-label={T.pickerTitle(picked.length, maxTargets)} style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
+    <Popup
+      visible
+      position="bottom"
+      onMaskClick={() => onClose(undefined)}
+      bodyStyle={{ height: '75vh', display: 'flex', flexDirection: 'column', borderTopLeftRadius: w(12), borderTopRightRadius: w(12) }}
+    >
+      <div
+        role="dialog"
+        aria-label={T.pickerTitle(picked.length, maxTargets)}
+        style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${h(8)} ${w(8)}` }}>
           <Button fill="none" onClick={() => onClose(undefined)}>
             {T.pickerCancel}
           </Button>
           <span style={{ fontSize: sp(16), fontWeight: 600 }}>{T.pickerTitle(picked.length, maxTargets)}</span>
-          <Button fill="none" color="danger" disabled={picked.length === 0} onClick={() => onClose(candidates.filter((c) => picked.includes(c.userID)))}>
+          <Button
+            fill="none"
+            color="danger"
+            disabled={picked.length === 0}
+            onClick={() => onClose(candidates.filter((c) => picked.includes(c.userID)))}
+          >
             {T.pickerDone}
           </Button>
         </div>

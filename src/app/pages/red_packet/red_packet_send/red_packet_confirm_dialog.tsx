@@ -12,13 +12,25 @@ const line = `0.5px solid ${Styles.c_E8EAEF}`;
 function ConfirmDialog({ rows, close }: { rows: readonly ConfirmRow[]; close: (confirmed: boolean) => void }) {
   const button = { flex: 1, height: h(48), justifyContent: 'center' } as const;
   return (
-    <div role="dialog" aria-label={T.confirmTitle} style={{ width: w(300), background: Styles.c_FFFFFF, borderRadius: r(8), overflow: 'hidden' }}>
+    <div
+      role="dialog"
+      aria-label={T.confirmTitle}
+      style={{ width: w(300), background: Styles.c_FFFFFF, borderRadius: r(8), overflow: 'hidden' }}
+    >
       <div style={{ padding: `${h(18)} ${w(18)} ${h(12)}` }}>
         <div style={{ textAlign: 'center', marginBottom: h(10), ...Styles.ts_0C1C33_17sp_semibold }}>{T.confirmTitle}</div>
         {rows.map((row) => (
           <div key={row.label} style={{ display: 'flex', gap: w(8), padding: `${h(4)} 0`, fontSize: sp(14) }}>
             <span style={{ flex: 'none', width: w(96), color: Styles.c_5C6678 }}>{row.label}</span>
-            <span style={row.emphasized ? { color: packetRed, fontSize: sp(18), fontWeight: 700 } : { color: Styles.c_0C1C33, wordBreak: 'break-all' }}>{row.value}</span>
+            <span
+              style={
+                row.emphasized
+                  ? { color: packetRed, fontSize: sp(18), fontWeight: 700 }
+                  : { color: Styles.c_0C1C33, wordBreak: 'break-all' }
+              }
+            >
+              {row.value}
+            </span>
           </div>
         ))}
         <p style={{ margin: `${h(8)} 0 0`, color: packetRed, fontSize: sp(12), lineHeight: 1.5 }}>{T.confirmNote}</p>

@@ -94,10 +94,17 @@ export function checkSendForm(fields: Readonly<Record<SendField, string>>, choic
     { label: T.rowTotal, value: `¥ ${yuan(total)}`, emphasized: true },
     { label: T.rowCount, value: `${count}${T.countUnit}` },
     { label: T.rowQuota, value: `${quota}${T.peopleUnit}` },
-    { label: T.rowReal, value: choices.mode === RedPacketAmountMode.fixed ? T.fixedValue(yuan(fixed)) : T.rangeValue(yuan(min), yuan(max)) },
+    {
+      label: T.rowReal,
+      value: choices.mode === RedPacketAmountMode.fixed ? T.fixedValue(yuan(fixed)) : T.rangeValue(yuan(min), yuan(max)),
+    },
     { label: T.rowInternal, value: internal === undefined ? T.sameAsReal : T.internalValue(yuan(internal.min), yuan(internal.max)) },
     { label: T.rowPool, value: `¥ ${yuan(pool)}` },
-    ...beyondPoolRows(total, pool, virtualShareAmount({ totalAmount: total, totalCount: count, realUserQuota: quota, realPoolAmount: pool }, choices.virtualMembers)),
+    ...beyondPoolRows(
+      total,
+      pool,
+      virtualShareAmount({ totalAmount: total, totalCount: count, realUserQuota: quota, realPoolAmount: pool }, choices.virtualMembers),
+    ),
     { label: T.rowGreeting, value: greeting === '' ? T.noGreeting : greeting },
   ];
   return {

@@ -66,7 +66,8 @@ function fill(logic: RedPacketSendLogic): void {
   logic.setField('fixed', '2.00');
 }
 
-const people = (n: number, prefix = 'u'): GroupMembersInfo[] => Array.from({ length: n }, (_, i) => new GroupMembersInfo({ userID: `${prefix}${i}`, nickname: i === 0 ? '' : `N${i}` }));
+const people = (n: number, prefix = 'u'): GroupMembersInfo[] =>
+  Array.from({ length: n }, (_, i) => new GroupMembersInfo({ userID: `${prefix}${i}`, nickname: i === 0 ? '' : `N${i}` }));
 
 beforeEach(() => {
   now = 1_000_000;
@@ -94,7 +95,10 @@ describe('the send page', () => {
     virtualMembers = 2;
     await logic.submit();
     expect(virtualAsks).toEqual(['g1', 'g1']);
-    expect(confirmedRows.map((rows) => rows.filter((label) => label === '虚拟成员份额' || label === '退回给你'))).toEqual([['退回给你'], ['虚拟成员份额']]);
+    expect(confirmedRows.map((rows) => rows.filter((label) => label === '虚拟成员份额' || label === '退回给你'))).toEqual([
+      ['退回给你'],
+      ['虚拟成员份额'],
+    ]);
   });
 
   it('blocks sending until the balance is known, and while a failed load is not refreshed', async () => {
@@ -114,7 +118,9 @@ describe('the send page', () => {
     balance = async () => new CashBalance(10_000, 0, 0);
     await logic.fetchBalance();
     await logic.submit();
-    expect(created.map(([order, id]) => [order.totalAmount, order.groupID, order.senderNickname, id])).toEqual([[1000, 'g1', 'Me', 'req-1']]);
+    expect(created.map(([order, id]) => [order.totalAmount, order.groupID, order.senderNickname, id])).toEqual([
+      [1000, 'g1', 'Me', 'req-1'],
+    ]);
     expect(done).toEqual(['红包发送成功']);
   });
 
@@ -168,7 +174,13 @@ describe('the send page', () => {
     await logic.pickTargets();
     const chosen = (logic.candidates ?? []).slice(0, 3) as Candidate[];
     logic.finishPick(chosen);
-    expect([logic.targetIDs, logic.fields.count, logic.fields.quota, logic.targetNames.get('u0'), logic.targetNames.get('u1')]).toEqual([['u0', 'u1', 'u2'], '3', '3', 'u0', 'N1']);
+    expect([logic.targetIDs, logic.fields.count, logic.fields.quota, logic.targetNames.get('u0'), logic.targetNames.get('u1')]).toEqual([
+      ['u0', 'u1', 'u2'],
+      '3',
+      '3',
+      'u0',
+      'N1',
+    ]);
     await logic.pickTargets();
     logic.finishPick(people(31).map((m) => ({ userID: m.userID ?? '', nickname: '' })));
     expect(snacks).toEqual(['最多选择 30 位接收人']);

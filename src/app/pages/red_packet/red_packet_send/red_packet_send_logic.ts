@@ -66,7 +66,17 @@ export class RedPacketSendLogic extends Controller {
   readonly groupID: string;
   readonly senderNickname: string;
   readonly senderFaceURL: string;
-  readonly fields: Record<SendField, string> = { total: '', count: '', quota: '', fixed: '', min: '', max: '', internalMin: '', internalMax: '', greeting: RedPacketTexts.defaultGreeting };
+  readonly fields: Record<SendField, string> = {
+    total: '',
+    count: '',
+    quota: '',
+    fixed: '',
+    min: '',
+    max: '',
+    internalMin: '',
+    internalMax: '',
+    greeting: RedPacketTexts.defaultGreeting,
+  };
   mode: RedPacketAmountMode = RedPacketAmountMode.fixed;
   targeted = false;
   targetIDs: string[] = [];
@@ -207,7 +217,14 @@ export class RedPacketSendLogic extends Controller {
     if (this.sending) return;
     const virtualMembers = this.groupID === '' ? 0 : await this.sources.virtualCount(this.groupID);
     if (this.isClosed) return;
-    const checked = checkSendForm(this.fields, { mode: this.mode, targeted: this.targeted, targetIDs: this.targetIDs, balance: this.balance, balanceFailed: this.balanceFailed, virtualMembers });
+    const checked = checkSendForm(this.fields, {
+      mode: this.mode,
+      targeted: this.targeted,
+      targetIDs: this.targetIDs,
+      balance: this.balance,
+      balanceFailed: this.balanceFailed,
+      virtualMembers,
+    });
     if (typeof checked === 'string') {
       this.sources.snack(checked);
       return;
@@ -219,7 +236,11 @@ export class RedPacketSendLogic extends Controller {
     runInAction(() => (this.sending = true));
     const order = { ...checked.order, groupID: this.groupID, senderNickname: this.senderNickname, senderFaceURL: this.senderFaceURL };
     try {
-      const result = await this.sources.guard.run(`rp_send_${this.groupID}`, () => this.sources.api.create(order, requestID), sendCooldownMs);
+      const result = await this.sources.guard.run(
+        `rp_send_${this.groupID}`,
+        () => this.sources.api.create(order, requestID),
+        sendCooldownMs,
+      );
       if (this.isClosed) return;
       runInAction(() => (this.sending = false));
       if (result.ok) {

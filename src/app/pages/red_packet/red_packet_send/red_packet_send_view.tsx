@@ -18,7 +18,23 @@ import { RedPacketSendLogic } from './red_packet_send_logic.ts';
 const inputStyle = { '--font-size': sp(15), '--color': Styles.c_0C1C33, '--placeholder-color': Styles.c_8E9AB0 } as CSSProperties;
 const box: CSSProperties = { margin: `${h(10)} ${w(12)} 0`, padding: `${h(10)} ${w(12)}`, borderRadius: r(8), background: Styles.c_FFFFFF };
 
-const Section = observer(function Section({ logic, field, label, unit, hint, decimal = true, readOnly = false }: { logic: RedPacketSendLogic; field: SendField; label: string; unit?: string; hint?: string; decimal?: boolean; readOnly?: boolean }) {
+const Section = observer(function Section({
+  logic,
+  field,
+  label,
+  unit,
+  hint,
+  decimal = true,
+  readOnly = false,
+}: {
+  logic: RedPacketSendLogic;
+  field: SendField;
+  label: string;
+  unit?: string;
+  hint?: string;
+  decimal?: boolean;
+  readOnly?: boolean;
+}) {
   return (
     <label style={{ display: 'block', ...box }}>
       <span style={{ display: 'block', marginBottom: h(6), ...Styles.ts_8E9AB0_13sp }}>{label}</span>
@@ -43,13 +59,23 @@ const BalanceBar = observer(function BalanceBar({ logic }: { logic: RedPacketSen
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(8), ...box }}>
       <span style={Styles.ts_0C1C33_14sp}>{T.availableBalance}</span>
-      <TapArea onTap={logic.balanceFailed ? () => void logic.fetchBalance() : undefined} testId="red-packet-balance" style={{ color: logic.balanceFailed ? packetRed : Styles.c_0C1C33, fontWeight: 600 }}>
+      <TapArea
+        onTap={logic.balanceFailed ? () => void logic.fetchBalance() : undefined}
+        testId="red-packet-balance"
+        style={{ color: logic.balanceFailed ? packetRed : Styles.c_0C1C33, fontWeight: 600 }}
+      >
         {text}
       </TapArea>
       <TapArea label={T.refresh} onTap={logic.balanceLoading ? undefined : () => void logic.fetchBalance()} style={{ marginLeft: 'auto' }}>
         <RedoOutline aria-hidden fontSize={w(18)} color={Styles.c_8E9AB0} />
       </TapArea>
-      <Button size="mini" fill="none" disabled={(logic.balance ?? 0) < 1} onClick={() => logic.useAllBalance()} style={{ color: packetRed }}>
+      <Button
+        size="mini"
+        fill="none"
+        disabled={(logic.balance ?? 0) < 1}
+        onClick={() => logic.useAllBalance()}
+        style={{ color: packetRed }}
+      >
         {T.all}
       </Button>
     </div>
@@ -61,7 +87,12 @@ const TargetedBlock = observer(function TargetedBlock({ logic }: { logic: RedPac
     <div style={box}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1, ...Styles.ts_0C1C33_14sp }}>{T.targeted}</span>
-        <Switch aria-label={T.targeted} checked={logic.targeted} onChange={(on) => logic.setTargeted(on)} style={{ '--checked-color': packetRed } as CSSProperties} />
+        <Switch
+          aria-label={T.targeted}
+          checked={logic.targeted}
+          onChange={(on) => logic.setTargeted(on)}
+          style={{ '--checked-color': packetRed } as CSSProperties}
+        />
       </div>
       <div style={{ marginTop: h(4), ...Styles.ts_8E9AB0_12sp }}>{T.targetedHint}</div>
       {logic.targeted && (
@@ -71,7 +102,10 @@ const TargetedBlock = observer(function TargetedBlock({ logic }: { logic: RedPac
           </Button>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(6), marginTop: h(8) }}>
             {logic.targetIDs.map((id) => (
-              <span key={id} style={{ padding: `${h(2)} ${w(8)}`, borderRadius: r(10), background: Styles.c_FFF1F0, color: packetRed, fontSize: sp(12) }}>
+              <span
+                key={id}
+                style={{ padding: `${h(2)} ${w(8)}`, borderRadius: r(10), background: Styles.c_FFF1F0, color: packetRed, fontSize: sp(12) }}
+              >
                 {logic.targetNames.get(id) ?? id}
               </span>
             ))}
@@ -86,7 +120,17 @@ const ModeSelector = observer(function ModeSelector({ logic }: { logic: RedPacke
   const chip = (mode: RedPacketAmountMode, label: string): ReactNode => {
     const on = logic.mode === mode;
     return (
-      <TapArea onTap={() => logic.setMode(mode)} pressed={on} style={{ padding: `${h(4)} ${w(12)}`, borderRadius: r(14), border: `1px solid ${on ? packetRed : Styles.c_E8EAEF}`, color: on ? packetRed : Styles.c_0C1C33, fontSize: sp(13) }}>
+      <TapArea
+        onTap={() => logic.setMode(mode)}
+        pressed={on}
+        style={{
+          padding: `${h(4)} ${w(12)}`,
+          borderRadius: r(14),
+          border: `1px solid ${on ? packetRed : Styles.c_E8EAEF}`,
+          color: on ? packetRed : Styles.c_0C1C33,
+          fontSize: sp(13),
+        }}
+      >
         {label}
       </TapArea>
     );
@@ -111,7 +155,14 @@ export const RedPacketSendPage = observer(function RedPacketSendPage() {
         <Section logic={logic} field="total" label={T.totalAmount} unit={T.yuanUnit} />
         <TargetedBlock logic={logic} />
         <Section logic={logic} field="count" label={T.count} decimal={false} readOnly={logic.targeted} />
-        <Section logic={logic} field="quota" label={T.quota} decimal={false} readOnly={logic.targeted} hint={logic.targeted ? T.quotaHintTargeted : T.quotaHint} />
+        <Section
+          logic={logic}
+          field="quota"
+          label={T.quota}
+          decimal={false}
+          readOnly={logic.targeted}
+          hint={logic.targeted ? T.quotaHintTargeted : T.quotaHint}
+        />
         <ModeSelector logic={logic} />
         {logic.mode === RedPacketAmountMode.fixed ? (
           <Section logic={logic} field="fixed" label={T.fixed} unit={T.yuanUnit} />
@@ -129,13 +180,29 @@ export const RedPacketSendPage = observer(function RedPacketSendPage() {
             block
             disabled={logic.sending}
             onClick={() => void logic.submit()}
-            style={{ height: h(44), borderRadius: r(22), '--background-color': packetRed, '--border-color': packetRed, '--text-color': Styles.c_FFFFFF, fontWeight: 600 } as CSSProperties}
+            style={
+              {
+                height: h(44),
+                borderRadius: r(22),
+                '--background-color': packetRed,
+                '--border-color': packetRed,
+                '--text-color': Styles.c_FFFFFF,
+                fontWeight: 600,
+              } as CSSProperties
+            }
           >
             {logic.sending ? T.sending : T.send}
           </Button>
         </div>
       </div>
-      {logic.candidates !== undefined && <MemberPickerSheet candidates={logic.candidates} chosen={logic.targetIDs} onClose={(chosen) => logic.finishPick(chosen)} snack={(text) => logic.snack(text)} />}
+      {logic.candidates !== undefined && (
+        <MemberPickerSheet
+          candidates={logic.candidates}
+          chosen={logic.targetIDs}
+          onClose={(chosen) => logic.finishPick(chosen)}
+          snack={(text) => logic.snack(text)}
+        />
+      )}
     </PageShell>
   );
 });

@@ -27,7 +27,10 @@ export function BeCalledView({ callType, inviterUserID, memberList, groupInfo }:
           <div style={{ display: 'flex', flexDirection: 'column', flex: 1, textAlign: 'left' }}>
             {inviter && (
               <span style={Styles.ts_FFFFFF_17sp_medium}>
-                {sprintf(callType === CallType.audio ? StrRes.whoInvitedVoiceCallHint : StrRes.whoInvitedVideoCallHint, inviter.nickname ?? '')}
+                {sprintf(
+                  callType === CallType.audio ? StrRes.whoInvitedVoiceCallHint : StrRes.whoInvitedVideoCallHint,
+                  inviter.nickname ?? '',
+                )}
               </span>
             )}
             {memberList.length > 0 && <span style={Styles.ts_FFFFFF_14sp}>{sprintf(StrRes.nPeopleCalling, memberList.length)}</span>}

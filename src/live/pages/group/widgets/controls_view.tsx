@@ -13,7 +13,16 @@ export interface GroupControlsViewProps {
 /** The group controls: a top bar, the content the room supplies, and the button row. */
 export const ControlsView = observer(function ControlsView({ state, builder }: GroupControlsViewProps) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
       <div style={{ height: h(45), padding: `0 ${w(16)}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <MinimizeButton onTap={state.props.onTapMinimize} />
         <DurationText state={state} visible={state.isCalling} />

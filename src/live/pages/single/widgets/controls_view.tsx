@@ -36,7 +36,16 @@ const UserInfoView = observer(function UserInfoView({ state, userInfo }: { state
       </span>
       <span
         data-call-status=""
-        style={{ ...Styles.ts_FFFFFF_opacity70_17sp, marginTop: h(10), padding: `0 ${w(12)}`, maxWidth: '100%', boxSizing: 'border-box', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        style={{
+          ...Styles.ts_FFFFFF_opacity70_17sp,
+          marginTop: h(10),
+          padding: `0 ${w(12)}`,
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
       >
         {statusLine(state._callState, state.props.callType, state.durationText)}
       </span>
@@ -71,13 +80,19 @@ export const ControlsView = observer(function ControlsView({ state, userInfo }: 
         </div>
       )}
       <div style={{ position: 'absolute', bottom: h(32), left: 0, right: 0 }}>
-        <ButtonRow state={state} screenShareIcon={state.isScreenSharing ? 'screen_share_active' : 'screen_share_dead'} onScreenShare={() => void state.toggleScreenShare()} />
+        <ButtonRow
+          state={state}
+          screenShareIcon={state.isScreenSharing ? 'screen_share_active' : 'screen_share_dead'}
+          onScreenShare={() => void state.toggleScreenShare()}
+        />
       </div>
       <div style={{ position: 'absolute', bottom: h(156), left: 0, right: 0 }}>
         <DurationText state={state} visible={state.isCalling && state.isVideo} />
       </div>
       {state._callState === CallState.connecting && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+        >
           <LiveLoadingView showText={false} />
         </div>
       )}

@@ -3,7 +3,13 @@ import { CallTexts } from '../../../../common/res/fixed_texts.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { errorStack, errorText } from '../../../../platform/error_text.ts';
 import type { MethodChannel } from '../../../../platform/transport/method_channel.ts';
-import { otherCamera, type CameraPosition, type MediaRoom, type MediaTrack, type Participant } from '../../../../platform/media/room/media_room.ts';
+import {
+  otherCamera,
+  type CameraPosition,
+  type MediaRoom,
+  type MediaTrack,
+  type Participant,
+} from '../../../../platform/media/room/media_room.ts';
 import { CallState } from '../../../call_events.ts';
 import { ControlsState, type ControlsSources } from '../../../controls_state.ts';
 import { screenShareTrackOf } from '../../../participant_track.ts';
@@ -111,7 +117,11 @@ export class SingleControlsState extends ControlsState {
         Logger.print(`enable screen share error: ${errorText(error)} ${errorStack(error)}`);
         this.sources.toast(errorText(error, { brief: true }));
         // A capture service left running would keep the device's capture notice up for nothing.
-        if (started) await this.sources.screenShareService().invokeMethod('stopMediaProjectionService').catch(() => undefined);
+        if (started)
+          await this.sources
+            .screenShareService()
+            .invokeMethod('stopMediaProjectionService')
+            .catch(() => undefined);
       }
     });
   }
@@ -137,7 +147,10 @@ export class SingleControlsState extends ControlsState {
         this.setSharing(false);
       }
       // A capture service that is not running needs no stopping.
-      await this.sources.screenShareService().invokeMethod('stopMediaProjectionService').catch(() => undefined);
+      await this.sources
+        .screenShareService()
+        .invokeMethod('stopMediaProjectionService')
+        .catch(() => undefined);
     });
   }
 

@@ -5,5 +5,8 @@ import { PreviewSelectedPictureLogic } from './preview_selected_picture_logic.ts
 
 /** Works on the open publish screen's selection, which stays below. */
 export function PreviewSelectedPictureBinding(args: { readonly currentIndex: number }): void {
-  Injector.lazyPut(PreviewSelectedPictureLogic, () => new PreviewSelectedPictureLogic(args.currentIndex, Injector.find(PublishLogic), () => void Navigator.back()));
+  Injector.lazyPut(
+    PreviewSelectedPictureLogic,
+    () => new PreviewSelectedPictureLogic(args.currentIndex, Injector.find(PublishLogic), () => void Navigator.back()),
+  );
 }

@@ -18,7 +18,9 @@ function LocalPicture({ path }: { path: string }) {
       live = false;
     };
   }, [path]);
-  return url === null ? null : <img src={url} alt="" draggable={false} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />;
+  return url === null ? null : (
+    <img src={url} alt="" draggable={false} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+  );
 }
 
 /** The chosen pictures on black, "n/m" in the bar and delete at its right. */

@@ -4,5 +4,8 @@ import { PublishLogic } from '../publish_logic.ts';
 import { PreviewSelectedVideoLogic } from './preview_selected_video_logic.ts';
 
 export function PreviewSelectedVideoBinding(): void {
-  Injector.lazyPut(PreviewSelectedVideoLogic, () => new PreviewSelectedVideoLogic(Injector.find(PublishLogic), () => void Navigator.back()));
+  Injector.lazyPut(
+    PreviewSelectedVideoLogic,
+    () => new PreviewSelectedVideoLogic(Injector.find(PublishLogic), () => void Navigator.back()),
+  );
 }

@@ -22,12 +22,19 @@ export const PreviewSelectedVideoPage = observer(function PreviewSelectedVideoPa
   }, [path]);
   return (
     <PageShell
-      bar={{ kind: 'back', backgroundColor: Styles.c_000000, backIconColor: Styles.c_FFFFFF, action: { text: StrRes.delete, tone: 'plain', onTap: () => logic.delete(), testId: 'preview-delete' } }}
+      bar={{
+        kind: 'back',
+        backgroundColor: Styles.c_000000,
+        backIconColor: Styles.c_FFFFFF,
+        action: { text: StrRes.delete, tone: 'plain', onTap: () => logic.delete(), testId: 'preview-delete' },
+      }}
       background={Styles.c_000000}
       body="fill"
       safeBottom
     >
-      <div style={{ position: 'relative', height: '100%' }}>{file !== null && path && <ChatVideoPlayerView file={path} url={file} autoPlay muted={false} path={null} />}</div>
+      <div style={{ position: 'relative', height: '100%' }}>
+        {file !== null && path && <ChatVideoPlayerView file={path} url={file} autoPlay muted={false} path={null} />}
+      </div>
     </PageShell>
   );
 });

@@ -18,10 +18,12 @@ function screen(permission: number, checkedList: readonly unknown[], picked?: ()
   const logic = new WhoCanWatchLogic(
     { permission, checkedList },
     {
-      selectContacts: picked && (async (type, list) => {
-        asked.push([type, [...list]]);
-        return picked();
-      }),
+      selectContacts:
+        picked &&
+        (async (type, list) => {
+          asked.push([type, [...list]]);
+          return picked();
+        }),
       toast: (text) => void toasts.push(text),
       back: (result) => void results.push(result),
     },
@@ -51,9 +53,15 @@ describe('who can watch', () => {
     expect(logic.permission).toBe(3);
     logic.determine();
     expect([results, toasts]).toEqual([[], ['至少选择一个联系人']]);
-    answer = new Map<string, unknown>([['bob', bob], ['g1', crew]]);
+    answer = new Map<string, unknown>([
+      ['bob', bob],
+      ['g1', crew],
+    ]);
     await logic.selectPermission(3);
-    expect(asked).toEqual([[0, []], [0, []]]);
+    expect(asked).toEqual([
+      [0, []],
+      [0, []],
+    ]);
     logic.determine();
     expect(results).toEqual([{ permission: 3, checkedList: [bob, crew] }]);
     expect(logic.names(3)).toBe('Bob、Crew');

@@ -12,7 +12,15 @@ import { permissionRows, WhoCanWatchLogic } from './who_can_watch_logic.ts';
 export const WhoCanWatchPage = observer(function WhoCanWatchPage() {
   const logic = useController(WhoCanWatchLogic);
   return (
-    <PageShell bar={{ kind: 'back', title: StrRes.whoCanWatch, action: { text: StrRes.determine, tone: 'accent', onTap: () => logic.determine(), testId: 'who-can-watch-ok' } }} body="scroll" bodyPadding={{ top: 10 }}>
+    <PageShell
+      bar={{
+        kind: 'back',
+        title: StrRes.whoCanWatch,
+        action: { text: StrRes.determine, tone: 'accent', onTap: () => logic.determine(), testId: 'who-can-watch-ok' },
+      }}
+      body="scroll"
+      bodyPadding={{ top: 10 }}
+    >
       <SettingsCard dividers label={StrRes.whoCanWatch}>
         {permissionRows().map((row) => {
           const partial = row.value >= WorkMomentPermission.partiallyVisible;

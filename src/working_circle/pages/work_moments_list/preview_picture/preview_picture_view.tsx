@@ -22,5 +22,8 @@ export function PreviewPicturePage({ entry }: RoutePageProps) {
 }
 
 PreviewPicturePage.open = function open(index: number, metas: readonly Metas[]): Promise<unknown> {
-  return TransparentRoute.push(PreviewPicturePage, { name: '/work_moments_picture', arguments: { metas, index } satisfies PreviewPictureArgs });
+  return TransparentRoute.push(PreviewPicturePage, {
+    name: '/work_moments_picture',
+    arguments: { metas, index } satisfies PreviewPictureArgs,
+  });
 };

@@ -20,11 +20,18 @@ interface PreviewVideoArgs {
 export function PreviewVideoPage({ entry }: RoutePageProps) {
   const { url, coverUrl } = entry.arguments as PreviewVideoArgs;
   return (
-    <div data-hero-tag={url} style={{ position: 'fixed', inset: 0, background: Styles.c_000000, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+    <div
+      data-hero-tag={url}
+      style={{ position: 'fixed', inset: 0, background: Styles.c_000000, paddingTop: 'env(safe-area-inset-top, 0px)' }}
+    >
       <div style={{ position: 'absolute', inset: 0 }}>
         <ChatVideoPlayerView url={url} coverUrl={coverUrl} path={null} autoPlay muted={false} />
       </div>
-      <TapArea label={StrRes.close} onTap={() => void Navigator.back()} style={{ position: 'absolute', top: `calc(env(safe-area-inset-top, 0px) + ${h(10)})`, right: w(15), color: Styles.c_FFFFFF }}>
+      <TapArea
+        label={StrRes.close}
+        onTap={() => void Navigator.back()}
+        style={{ position: 'absolute', top: `calc(env(safe-area-inset-top, 0px) + ${h(10)})`, right: w(15), color: Styles.c_FFFFFF }}
+      >
         <CloseOutline fontSize={28} />
       </TapArea>
     </div>

@@ -29,7 +29,11 @@ function fakeCache(urls: string[], upload: (path: string) => Promise<boolean>) {
 }
 
 function showScreen(urls: string[], { picked = [] as string[], upload = async (_path: string) => true } = {}) {
-  const logic = new FavoriteManageLogic({ cache: fakeCache(urls, upload), pickPictures: async () => picked, isPicture: async (path) => !path.endsWith('.txt') });
+  const logic = new FavoriteManageLogic({
+    cache: fakeCache(urls, upload),
+    pickPictures: async () => picked,
+    isPicture: async (path) => !path.endsWith('.txt'),
+  });
   Injector.put(logic);
   render(<FavoriteManagePage />);
   return logic;
@@ -63,7 +67,9 @@ describe('the favourite stickers screen', () => {
     });
     expect(screen.getByText('Delete (2)')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('Delete (2)')));
-    expect(screen.getAllByTestId('favorite-cell').map((cell) => cell.querySelector('img')?.getAttribute('src'))).toEqual(['c.png', 'a.png'].map(stored));
+    expect(screen.getAllByTestId('favorite-cell').map((cell) => cell.querySelector('img')?.getAttribute('src'))).toEqual(
+      ['c.png', 'a.png'].map(stored),
+    );
     expect(screen.getByText('Delete (0)')).toBeTruthy();
   });
 

@@ -44,7 +44,14 @@ export class SearchChatContentLogic extends Controller {
     private readonly sources: SearchChatContentSources,
   ) {
     super();
-    makeObservable(this, { isSearching: observable, isLoading: observable, isLoadingMedia: observable, isLoadingFiles: observable, onSearchChanged: action, clearSearch: action });
+    makeObservable(this, {
+      isSearching: observable,
+      isLoading: observable,
+      isLoadingMedia: observable,
+      isLoadingFiles: observable,
+      onSearchChanged: action,
+      clearSearch: action,
+    });
   }
 
   get conversationID(): string {

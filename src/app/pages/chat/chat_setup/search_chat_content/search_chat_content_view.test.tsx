@@ -30,14 +30,26 @@ function storeOf(stored: Stored[]) {
       .filter((m) => filter.keywordList.every((k) => (m.text ?? '').includes(k)))
       .sort((a, b) => b.seq - a.seq);
     const page = hits.slice((filter.pageIndex - 1) * filter.count, filter.pageIndex * filter.count);
-    const messageList = page.map((m) => ({ ...messageJson({ id: m.id, seq: m.seq, type: m.type, text: m.text }), ...(m.type === 106 ? { atTextElem: { text: m.text } } : {}) }));
-    return JSON.stringify({ totalCount: hits.length, searchResultItems: page.length ? [{ conversationID: single.conversationID, messageCount: hits.length, messageList }] : [] });
+    const messageList = page.map((m) => ({
+      ...messageJson({ id: m.id, seq: m.seq, type: m.type, text: m.text }),
+      ...(m.type === 106 ? { atTextElem: { text: m.text } } : {}),
+    }));
+    return JSON.stringify({
+      totalCount: hits.length,
+      searchResultItems: page.length ? [{ conversationID: single.conversationID, messageCount: hits.length, messageList }] : [],
+    });
   });
 }
 
 async function showSearch(stored: Stored[]) {
   storeOf(stored);
-  const navigate: SearchChatContentSources['navigate'] = { previewInContext: vi.fn(), history: vi.fn(), picture: vi.fn(), video: vi.fn(), file: vi.fn() };
+  const navigate: SearchChatContentSources['navigate'] = {
+    previewInContext: vi.fn(),
+    history: vi.fn(),
+    picture: vi.fn(),
+    video: vi.fn(),
+    file: vi.fn(),
+  };
   const logic = Injector.put(new SearchChatContentLogic(single, { sdk: Corvel.iMManager.messageManager, navigate }));
   render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 60 }}>
@@ -57,11 +69,16 @@ async function submit(keyword: string) {
   });
 }
 
-const texts = (n: number, from = 1): Stored[] => Array.from({ length: n }, (_, i) => ({ id: `t${from + i}`, type: 101, text: `note ${from + i}`, seq: from + i }));
+const texts = (n: number, from = 1): Stored[] =>
+  Array.from({ length: n }, (_, i) => ({ id: `t${from + i}`, type: 101, text: `note ${from + i}`, seq: from + i }));
 
 describe('the search inside a chat', () => {
   it('lists texts and @-texts at first, and a keyword finds @-texts too', async () => {
-    const { logic } = await showSearch([{ id: 'a1', type: 106, text: 'lunch @peer ', seq: 2 }, { id: 't1', type: 101, text: 'lunch at noon', seq: 1 }, { id: 't2', type: 101, text: 'bye', seq: 3 }]);
+    const { logic } = await showSearch([
+      { id: 'a1', type: 106, text: 'lunch @peer ', seq: 2 },
+      { id: 't1', type: 101, text: 'lunch at noon', seq: 1 },
+      { id: 't2', type: 101, text: 'bye', seq: 3 },
+    ]);
     expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(['t2', 'a1', 't1']);
     await submit('lunch');
     expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(['a1', 't1']);
@@ -100,13 +117,21 @@ describe('the search inside a chat', () => {
   });
 
   it('mixes pictures and videos newest first, and files stop at 100', async () => {
-    const { logic } = await showSearch([{ id: 'p1', type: 102, seq: 1 }, { id: 'v1', type: 104, seq: 2 }, { id: 'p2', type: 102, seq: 3 }, ...Array.from({ length: 150 }, (_, i) => ({ id: `f${i}`, type: 105, seq: 10 + i }))]);
+    const { logic } = await showSearch([
+      { id: 'p1', type: 102, seq: 1 },
+      { id: 'v1', type: 104, seq: 2 },
+      { id: 'p2', type: 102, seq: 3 },
+      ...Array.from({ length: 150 }, (_, i) => ({ id: `f${i}`, type: 105, seq: 10 + i })),
+    ]);
     expect(logic.mediaList.map((m) => m.clientMsgID)).toEqual(['p2', 'v1', 'p1']);
     expect(logic.fileList).toHaveLength(100);
   });
 
   it('names each media tile by its kind and the date it shows', async () => {
-    await showSearch([{ id: 'p1', type: 102, seq: 1 }, { id: 'v1', type: 104, seq: 2 }]);
+    await showSearch([
+      { id: 'p1', type: 102, seq: 1 },
+      { id: 'v1', type: 104, seq: 2 },
+    ]);
     fireEvent.click(screen.getByRole('tab', { name: '图片/视频' }));
     const tiles = screen.getAllByTestId('media-cell');
     // Each name holds the text the tile shows, so a voice user can say what they see.

@@ -30,9 +30,26 @@ function TabRow({ index, onChanged }: { index: number; onChanged: (index: number
   return (
     <div role="tablist" style={{ display: 'flex', background: Styles.c_FFFFFF, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
       {SearchChatContentTexts.tabs.map((tab, i) => (
-        <TapArea key={tab} role="tab" selected={i === index} onTap={() => onChanged(i)} style={{ position: 'relative', flex: 1, height: h(44), justifyContent: 'center', ...(i === index ? Styles.ts_0089FF_16sp : Styles.ts_0C1C33_16sp) }}>
+        <TapArea
+          key={tab}
+          role="tab"
+          selected={i === index}
+          onTap={() => onChanged(i)}
+          style={{
+            position: 'relative',
+            flex: 1,
+            height: h(44),
+            justifyContent: 'center',
+            ...(i === index ? Styles.ts_0089FF_16sp : Styles.ts_0C1C33_16sp),
+          }}
+        >
           {tab}
-          {i === index && <span aria-hidden style={{ position: 'absolute', bottom: 0, left: '25%', right: '25%', height: h(2), background: Styles.c_0089FF }} />}
+          {i === index && (
+            <span
+              aria-hidden
+              style={{ position: 'absolute', bottom: 0, left: '25%', right: '25%', height: h(2), background: Styles.c_0089FF }}
+            />
+          )}
         </TapArea>
       ))}
     </div>
@@ -40,7 +57,15 @@ function TabRow({ index, onChanged }: { index: number; onChanged: (index: number
 }
 
 /** A list of at most one search's messages, ending with the way on to the history when it is full. */
-function CappedList({ logic, list, row }: { logic: SearchChatContentLogic; list: readonly Message[]; row: (message: Message) => ReactNode }) {
+function CappedList({
+  logic,
+  list,
+  row,
+}: {
+  logic: SearchChatContentLogic;
+  list: readonly Message[];
+  row: (message: Message) => ReactNode;
+}) {
   const capped = logic.isCapped(list);
   return (
     <Virtuoso
@@ -64,7 +89,9 @@ const ChatTab = observer(function ChatTab({ logic }: { logic: SearchChatContentL
         list={logic.messageList}
         row={(message) => (
           <FoundMessageRow message={message} name={message.senderNickname ?? ''} onTap={() => logic.jumpToMessage(message)}>
-            <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{IMUtils.parseMsg(message, { replaceIdToNickname: true })}</span>
+            <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              {IMUtils.parseMsg(message, { replaceIdToNickname: true })}
+            </span>
           </FoundMessageRow>
         )}
       />
@@ -92,10 +119,25 @@ function MediaCell({ message, onTap }: { message: Message; onTap: () => void }) 
   const date = formatTime(message.sendTime ?? 0, 'MM/dd');
   // The name holds the date the tile shows, so that what is seen is what is named.
   return (
-    <TapArea testId="media-cell" label={`${isVideo ? StrRes.video : StrRes.picture} ${date}`} onTap={onTap} style={{ position: 'relative', aspectRatio: '1', overflow: 'hidden', background: Styles.c_F4F5F7 }}>
+    <TapArea
+      testId="media-cell"
+      label={`${isVideo ? StrRes.video : StrRes.picture} ${date}`}
+      onTap={onTap}
+      style={{ position: 'relative', aspectRatio: '1', overflow: 'hidden', background: Styles.c_F4F5F7 }}
+    >
       {ImageUtil.networkImage(thumbnail, { fill: true, fit: 'cover' })}
       {isVideo && <PlayMark />}
-      <span style={{ position: 'absolute', right: w(4), bottom: w(4), padding: `0 ${w(4)}`, borderRadius: r(2), background: Styles.c_000000_opacity60, ...Styles.ts_FFFFFF_10sp }}>
+      <span
+        style={{
+          position: 'absolute',
+          right: w(4),
+          bottom: w(4),
+          padding: `0 ${w(4)}`,
+          borderRadius: r(2),
+          background: Styles.c_000000_opacity60,
+          ...Styles.ts_FFFFFF_10sp,
+        }}
+      >
         {date}
       </span>
     </TapArea>
@@ -120,7 +162,13 @@ const MediaTab = observer(function MediaTab({ logic }: { logic: SearchChatConten
 const FileTab = observer(function FileTab({ logic }: { logic: SearchChatContentLogic }) {
   if (logic.isLoadingFiles) return <Progress />;
   if (logic.fileList.length === 0) return <EmptySearchView text={SearchChatContentTexts.noFiles} />;
-  return <CappedList logic={logic} list={logic.fileList} row={(message) => <FoundFileRow message={message} onTap={() => logic.previewFile(message)} />} />;
+  return (
+    <CappedList
+      logic={logic}
+      list={logic.fileList}
+      row={(message) => <FoundFileRow message={message} onTap={() => logic.previewFile(message)} />}
+    />
+  );
 });
 
 /** The search inside one chat: texts, pictures and videos, files. */

@@ -19,7 +19,10 @@ function message(id: string, sendTime = noon): Message {
 }
 
 function result(messages: Message[], totalCount = messages.length): SearchResult {
-  return new SearchResult({ totalCount, searchResultItems: messages.length ? [new SearchResultItems({ conversationID: 'si_me_peer', messageList: messages })] : [] });
+  return new SearchResult({
+    totalCount,
+    searchResultItems: messages.length ? [new SearchResultItems({ conversationID: 'si_me_peer', messageList: messages })] : [],
+  });
 }
 
 /** A page of `n` messages for whatever is asked; the filters asked for are kept. */
@@ -76,7 +79,9 @@ describe('the history search', () => {
 
   it('shows the answer of the latest edit even when an earlier one answers last', async () => {
     let releaseFirst: (value: SearchResult) => void = () => undefined;
-    const { sdk } = sdkAnswering((filter) => (filter.keywordList?.[0] === 'h' ? new Promise((resolve) => (releaseFirst = resolve)) : result([message('latest')])));
+    const { sdk } = sdkAnswering((filter) =>
+      filter.keywordList?.[0] === 'h' ? new Promise((resolve) => (releaseFirst = resolve)) : result([message('latest')]),
+    );
     const logic = historySearch(sdk);
     logic.onChanged('h');
     logic.onChanged('he');
@@ -136,7 +141,13 @@ describe('the media history', () => {
     [zhCNLocale, ['今天', '这个月', '2026/10']],
   ])('labels this morning, three weeks ago and October, newest first', async (locale, labels) => {
     translationService.setLocale(locale);
-    const { logic } = mediaHistory([[message('morning', noon - 3 * 3_600_000), message('weeks', noon - 21 * day), message('october', new Date('2026-10-03T09:00:00').getTime())]]);
+    const { logic } = mediaHistory([
+      [
+        message('morning', noon - 3 * 3_600_000),
+        message('weeks', noon - 21 * day),
+        message('october', new Date('2026-10-03T09:00:00').getTime()),
+      ],
+    ]);
     await logic.onRefresh();
     expect(logic.shownGroups.map((g) => g.label)).toEqual(labels);
     translationService.setLocale(enUSLocale);
@@ -161,7 +172,7 @@ describe('the media history', () => {
     expect(logic.pager.footer).toBe('noMore');
   });
 
-  it("thumbnails a video by its snapshot at 250 × 250", () => {
+  it('thumbnails a video by its snapshot at 250 × 250', () => {
     const { logic } = mediaHistory([]);
     const video = Message.fromJson({ clientMsgID: 'v', contentType: 104, videoElem: { snapshotUrl: 'https://h/o/s.jpg?x=1' } });
     expect(logic.getSnapshotUrl(video)).toBe('https://h/o/s.jpg?height=250&width=250&type=image');

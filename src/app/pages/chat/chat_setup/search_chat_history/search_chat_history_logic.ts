@@ -40,7 +40,12 @@ export class SearchChatHistoryLogic extends Controller {
     this.searchKey = initialKey;
     this.searchCtrl = new TextController(initialKey);
     this.pager = new HistoryPager('SearchChatHistory', (pageIndex) =>
-      searchConversation(sources.sdk, conversationInfo.conversationID, { types: [ContentType.text, ContentType.atText], keyword: this.searchKey.trim(), pageIndex, count: historyPageSize }),
+      searchConversation(sources.sdk, conversationInfo.conversationID, {
+        types: [ContentType.text, ContentType.atText],
+        keyword: this.searchKey.trim(),
+        pageIndex,
+        count: historyPageSize,
+      }),
     );
     makeObservable(this, { searchKey: observable, onChanged: action, clearInput: action });
   }

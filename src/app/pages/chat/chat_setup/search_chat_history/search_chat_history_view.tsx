@@ -38,7 +38,12 @@ const Results = observer(function Results({ logic }: { logic: SearchChatHistoryL
       itemKey={(message) => message.clientMsgID ?? ''}
       itemContent={(message) => (
         <FoundMessageRow message={message} name={logic.senderName(message)} onTap={() => logic.previewMessageHistory(message)}>
-          <HighlightText text={logic.calContent(message)} keyword={key} style={Styles.ts_0C1C33_17sp} highlightStyle={Styles.ts_0089FF_17sp} />
+          <HighlightText
+            text={logic.calContent(message)}
+            keyword={key}
+            style={Styles.ts_0C1C33_17sp}
+            highlightStyle={Styles.ts_0089FF_17sp}
+          />
         </FoundMessageRow>
       )}
     />

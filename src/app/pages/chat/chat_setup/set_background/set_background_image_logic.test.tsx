@@ -15,7 +15,11 @@ afterEach(() => {
   Injector.delete(SetBackgroundImageLogic);
 });
 
-function backgroundScreen(chatTag: string | undefined, picked: string | null, keepFile = async (path: string) => `/docs/chat_background/${path.split('/').pop()}`) {
+function backgroundScreen(
+  chatTag: string | undefined,
+  picked: string | null,
+  keepFile = async (path: string) => `/docs/chat_background/${path.split('/').pop()}`,
+) {
   const offered: string[][] = [];
   const logic = new SetBackgroundImageLogic(new ChatAppearance({ chatTag, conversationInfo: single }), {
     pickPicture: async (items: readonly SheetItem[]) => {

@@ -39,7 +39,8 @@ export class SetBackgroundImageLogic extends Controller {
 
   /** "Reset" is offered only while there is a background. */
   async selectPicture(): Promise<void> {
-    const items: SheetItem[] = this.backgroundPath === '' ? [] : [{ text: StrRes.reset, textStyle: Styles.ts_FF381F_17sp, onTap: () => void this.recover() }];
+    const items: SheetItem[] =
+      this.backgroundPath === '' ? [] : [{ text: StrRes.reset, textStyle: Styles.ts_FF381F_17sp, onTap: () => void this.recover() }];
     const path = await this.sources.pickPicture(items);
     if (path !== null) await this.apply(path);
   }

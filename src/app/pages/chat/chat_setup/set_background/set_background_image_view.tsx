@@ -14,7 +14,15 @@ export const SetBackgroundImagePage = observer(function SetBackgroundImagePage()
   const logic = useController(SetBackgroundImageLogic);
   return (
     <PageShell
-      bar={{ kind: 'back', title: StrRes.setChatBackground, action: { icon: <MoreOutline aria-hidden fontSize={w(24)} color={Styles.c_0C1C33} />, label: StrRes.setChatBackground, onTap: () => void logic.selectPicture() } }}
+      bar={{
+        kind: 'back',
+        title: StrRes.setChatBackground,
+        action: {
+          icon: <MoreOutline aria-hidden fontSize={w(24)} color={Styles.c_0C1C33} />,
+          label: StrRes.setChatBackground,
+          onTap: () => void logic.selectPicture(),
+        },
+      }}
       background={Styles.c_FFFFFF}
       body="fill"
     >

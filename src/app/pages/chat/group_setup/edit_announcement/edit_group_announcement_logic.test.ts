@@ -17,7 +17,8 @@ function editor(group: Partial<GroupInfo>, members: GroupMembersInfo[]) {
   return { logic: new EditGroupAnnouncementLogic('g1', fake.sources), groupManager, ...fake };
 }
 
-const member = (userID: string, roleLevel: number, nickname = userID) => new GroupMembersInfo({ groupID: 'g1', userID, roleLevel, nickname });
+const member = (userID: string, roleLevel: number, nickname = userID) =>
+  new GroupMembersInfo({ groupID: 'g1', userID, roleLevel, nickname });
 
 describe('EditGroupAnnouncementLogic', () => {
   it.each([
@@ -29,7 +30,12 @@ describe('EditGroupAnnouncementLogic', () => {
     const { logic, groupManager } = editor({ notification: 'Hello', notificationUserID: publisher }, members);
     await logic.load();
     expect(groupManager.getGroupMembersInfo).toHaveBeenCalledWith('g1', asked);
-    expect([logic.inputCtrl.text, logic.canEdit, logic.noticeEditor.nickname, logic.readOnly]).toEqual(['Hello', canEdit, editorName, true]);
+    expect([logic.inputCtrl.text, logic.canEdit, logic.noticeEditor.nickname, logic.readOnly]).toEqual([
+      'Hello',
+      canEdit,
+      editorName,
+      true,
+    ]);
   });
 
   it('publishes the trimmed text and closes', async () => {

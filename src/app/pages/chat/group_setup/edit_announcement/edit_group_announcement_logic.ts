@@ -87,7 +87,12 @@ export class EditGroupAnnouncementLogic extends Controller {
   async publish(): Promise<void> {
     const text = this.inputCtrl.text.trim();
     const groupID = this.groupInfo.groupID;
-    if (!(await runChange(this.sources, '[EditGroupAnnouncement] publish', () => this.sources.sdk.groupManager.setGroupInfo(new GroupInfo({ groupID, notification: text }))))) return;
+    if (
+      !(await runChange(this.sources, '[EditGroupAnnouncement] publish', () =>
+        this.sources.sdk.groupManager.setGroupInfo(new GroupInfo({ groupID, notification: text })),
+      ))
+    )
+      return;
     runInAction(() => (this.groupInfo = new GroupInfo({ ...this.groupInfo, notification: text })));
     this.sources.close();
   }

@@ -28,7 +28,13 @@ const AnnouncementField = observer(function AnnouncementField({ logic }: { logic
         maxLength={announcementMaxLength}
         placeholder={StrRes.plsEnterGroupAc}
         autoSize={{ minRows: 8 }}
-        style={{ '--font-size': Styles.ts_0C1C33_17sp.fontSize, '--color': Styles.ts_0C1C33_17sp.color, '--disabled-color': Styles.c_0C1C33 } as CSSProperties}
+        style={
+          {
+            '--font-size': Styles.ts_0C1C33_17sp.fontSize,
+            '--color': Styles.ts_0C1C33_17sp.color,
+            '--disabled-color': Styles.c_0C1C33,
+          } as CSSProperties
+        }
       />
     </label>
   );
@@ -37,11 +43,27 @@ const AnnouncementField = observer(function AnnouncementField({ logic }: { logic
 export const EditGroupAnnouncementPage = observer(function EditGroupAnnouncementPage() {
   const logic = useController(EditGroupAnnouncementLogic);
   const editor = logic.noticeEditor;
-  const action = logic.readOnly ? { text: StrRes.edit, run: () => logic.editing() } : { text: StrRes.publish, run: () => void logic.publish() };
+  const action = logic.readOnly
+    ? { text: StrRes.edit, run: () => logic.editing() }
+    : { text: StrRes.publish, run: () => void logic.publish() };
   const rule = { flex: 'none', width: w(20), height: 1, background: Styles.c_E8EAEF } as const;
   return (
-    <PageShell bar={{ kind: 'back', title: StrRes.groupAc, action: logic.canEdit ? { text: action.text, onTap: action.run } : undefined }} closesKeyboard>
-      <section style={{ flex: 1, margin: `${h(10)} ${w(10)}`, padding: `${h(16)} ${w(16)}`, background: Styles.c_FFFFFF, borderRadius: r(6), display: 'flex', flexDirection: 'column', gap: h(12) }}>
+    <PageShell
+      bar={{ kind: 'back', title: StrRes.groupAc, action: logic.canEdit ? { text: action.text, onTap: action.run } : undefined }}
+      closesKeyboard
+    >
+      <section
+        style={{
+          flex: 1,
+          margin: `${h(10)} ${w(10)}`,
+          padding: `${h(16)} ${w(16)}`,
+          background: Styles.c_FFFFFF,
+          borderRadius: r(6),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: h(12),
+        }}
+      >
         {(editor.nickname ?? '') !== '' && (
           <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
             <AvatarView url={editor.faceURL} text={editor.nickname} width={40} height={40} />

@@ -17,7 +17,11 @@ function editor(type: EditNameType, { groupName = 'Team', fails = false } = {}) 
     setGroupMemberNickname: vi.fn(() => Promise.resolve(null)),
   };
   const fake = fakeScreenSources(groupManager);
-  const setup = { groupID: 'g1', groupInfo: new GroupInfo({ groupID: 'g1', groupName }), myGroupMembersInfo: new GroupMembersInfo({ nickname: 'Me' }) } as GroupSetupLogic;
+  const setup = {
+    groupID: 'g1',
+    groupInfo: new GroupInfo({ groupID: 'g1', groupName }),
+    myGroupMembersInfo: new GroupMembersInfo({ nickname: 'Me' }),
+  } as GroupSetupLogic;
   const logic = new EditGroupNameLogic(setup, type, fake.sources);
   logic.init();
   return { logic, groupManager, ...fake };

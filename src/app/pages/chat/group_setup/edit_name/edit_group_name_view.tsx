@@ -15,9 +15,25 @@ export const EditGroupNamePage = observer(function EditGroupNamePage() {
   const logic = useController(EditGroupNameLogic);
   return (
     <PageShell bar={{ kind: 'back', title: logic.title, action: { text: StrRes.save, onTap: () => void logic.save() } }}>
-      <label style={{ margin: `${h(10)} ${w(10)}`, padding: `${h(12)} ${w(16)}`, background: Styles.c_FFFFFF, borderRadius: r(6), display: 'block' }}>
+      <label
+        style={{
+          margin: `${h(10)} ${w(10)}`,
+          padding: `${h(12)} ${w(16)}`,
+          background: Styles.c_FFFFFF,
+          borderRadius: r(6),
+          display: 'block',
+        }}
+      >
         <span style={visuallyHidden}>{logic.title}</span>
-        <TextField controller={logic.inputCtrl} hintColor={Styles.c_8E9AB0} textStyle={Styles.ts_0C1C33_17sp} autofocus formatters={formatters} actionKey="send" onSubmitted={() => void logic.save()} />
+        <TextField
+          controller={logic.inputCtrl}
+          hintColor={Styles.c_8E9AB0}
+          textStyle={Styles.ts_0C1C33_17sp}
+          autofocus
+          formatters={formatters}
+          actionKey="send"
+          onSubmitted={() => void logic.save()}
+        />
       </label>
     </PageShell>
   );

@@ -13,7 +13,8 @@ export function GroupManageBinding(): void {
     () =>
       new GroupManageLogic(Injector.find(GroupSetupLogic), {
         ...appScreenSources(),
-        pickVerification: () => BottomSheetView.show<number>({ items: verificationChoices().map(({ text, value }) => ({ text, result: value })) }),
+        pickVerification: () =>
+          BottomSheetView.show<number>({ items: verificationChoices().map(({ text, value }) => ({ text, result: value })) }),
         pickNewOwner: (groupInfo) => AppNavigator.startGroupMemberList({ groupInfo, opType: GroupMemberOpType.transferRight }),
       }),
   );

@@ -21,8 +21,16 @@ function screen(group: Partial<GroupInfo>, { picked, verification }: { picked?: 
   const fake = fakeScreenSources(groupManager);
   const patches: Partial<GroupInfo>[] = [];
   const writeExFlags = vi.fn(() => Promise.resolve());
-  const setup = { groupInfo: new GroupInfo({ groupID: 'g1', ...group }), patchGroupInfo: (p: Partial<GroupInfo>) => void patches.push(p), writeExFlags } as unknown as GroupSetupLogic;
-  const logic = new GroupManageLogic(setup, { ...fake.sources, pickVerification: () => Promise.resolve(verification), pickNewOwner: () => Promise.resolve(picked) });
+  const setup = {
+    groupInfo: new GroupInfo({ groupID: 'g1', ...group }),
+    patchGroupInfo: (p: Partial<GroupInfo>) => void patches.push(p),
+    writeExFlags,
+  } as unknown as GroupSetupLogic;
+  const logic = new GroupManageLogic(setup, {
+    ...fake.sources,
+    pickVerification: () => Promise.resolve(verification),
+    pickNewOwner: () => Promise.resolve(picked),
+  });
   return { logic, groupManager, patches, writeExFlags, ...fake };
 }
 
@@ -90,7 +98,11 @@ describe('GroupManageLogic verification and ownership', () => {
   it('transfers to the picked member and closes; going back changes nothing', async () => {
     const picked = screen({}, { picked: new GroupMembersInfo({ groupID: 'g1', userID: 'u2' }) });
     await picked.logic.transferGroupOwnerRight();
-    expect([picked.groupManager.transferGroupOwner.mock.calls, picked.patches, picked.closed.length]).toEqual([[['g1', 'u2']], [{ ownerUserID: 'u2' }], 1]);
+    expect([picked.groupManager.transferGroupOwner.mock.calls, picked.patches, picked.closed.length]).toEqual([
+      [['g1', 'u2']],
+      [{ ownerUserID: 'u2' }],
+      1,
+    ]);
     const back = screen({});
     await back.logic.transferGroupOwnerRight();
     expect([back.groupManager.transferGroupOwner.mock.calls.length, back.closed.length]).toEqual([0, 0]);

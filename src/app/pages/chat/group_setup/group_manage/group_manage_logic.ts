@@ -76,15 +76,21 @@ export class GroupManageLogic extends Controller {
   }
 
   toggleMemberProfiles(): Promise<boolean> {
-    return this.change('setGroupLookMemberInfo', () => this.sources.sdk.groupManager.setGroupLookMemberInfo(this.groupID, this.allowLookProfiles ? 0 : 1));
+    return this.change('setGroupLookMemberInfo', () =>
+      this.sources.sdk.groupManager.setGroupLookMemberInfo(this.groupID, this.allowLookProfiles ? 0 : 1),
+    );
   }
 
   toggleAddMemberToFriend(): Promise<boolean> {
-    return this.change('setGroupApplyMemberFriend', () => this.sources.sdk.groupManager.setGroupApplyMemberFriend(this.groupID, this.allowAddFriend ? 0 : 1));
+    return this.change('setGroupApplyMemberFriend', () =>
+      this.sources.sdk.groupManager.setGroupApplyMemberFriend(this.groupID, this.allowAddFriend ? 0 : 1),
+    );
   }
 
   async toggleMemberInviteGroup(): Promise<void> {
-    await this.change('setGroupInfo', () => this.groupSetupLogic.writeExFlags((flags) => ({ allowMemberInviteGroup: !flags.allowMemberInviteGroup })));
+    await this.change('setGroupInfo', () =>
+      this.groupSetupLogic.writeExFlags((flags) => ({ allowMemberInviteGroup: !flags.allowMemberInviteGroup })),
+    );
   }
 
   async modifyJoinGroupSet(): Promise<void> {

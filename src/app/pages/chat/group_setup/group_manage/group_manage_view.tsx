@@ -10,15 +10,41 @@ export const GroupManagePage = observer(function GroupManagePage() {
   return (
     <PageShell bar={{ kind: 'back', title: StrRes.groupManage }} body="scroll" bodyPadding={{ top: 10 }}>
       <SettingsCard>
-        <SettingsRow size="dense" label={StrRes.muteAllMember} switchOn={logic.isGroupMuted} onSwitch={() => void logic.toggleGroupMute()} />
+        <SettingsRow
+          size="dense"
+          label={StrRes.muteAllMember}
+          switchOn={logic.isGroupMuted}
+          onSwitch={() => void logic.toggleGroupMute()}
+        />
       </SettingsCard>
       <SettingsCard>
-        <SettingsRow size="dense" label={StrRes.notAllowSeeMemberProfile} switchOn={logic.allowLookProfiles} onSwitch={() => void logic.toggleMemberProfiles()} />
-        <SettingsRow size="dense" label={StrRes.notAllAddMemberToBeFriend} switchOn={logic.allowAddFriend} onSwitch={() => void logic.toggleAddMemberToFriend()} />
-        <SettingsRow size="dense" label={StrRes.allowMemberInviteGroup} switchOn={logic.allowMemberInviteGroup} onSwitch={() => void logic.toggleMemberInviteGroup()} />
+        <SettingsRow
+          size="dense"
+          label={StrRes.notAllowSeeMemberProfile}
+          switchOn={logic.allowLookProfiles}
+          onSwitch={() => void logic.toggleMemberProfiles()}
+        />
+        <SettingsRow
+          size="dense"
+          label={StrRes.notAllAddMemberToBeFriend}
+          switchOn={logic.allowAddFriend}
+          onSwitch={() => void logic.toggleAddMemberToFriend()}
+        />
+        <SettingsRow
+          size="dense"
+          label={StrRes.allowMemberInviteGroup}
+          switchOn={logic.allowMemberInviteGroup}
+          onSwitch={() => void logic.toggleMemberInviteGroup()}
+        />
       </SettingsCard>
       <SettingsCard>
-        <SettingsRow size="dense" label={StrRes.joinGroupSet} value={logic.joinGroupOption} arrow onTap={() => void logic.modifyJoinGroupSet()} />
+        <SettingsRow
+          size="dense"
+          label={StrRes.joinGroupSet}
+          value={logic.joinGroupOption}
+          arrow
+          onTap={() => void logic.modifyJoinGroupSet()}
+        />
         <SettingsRow size="dense" label={StrRes.transferGroupOwnerRight} arrow onTap={() => void logic.transferGroupOwnerRight()} />
       </SettingsCard>
     </PageShell>

@@ -8,6 +8,9 @@ import { appMemberListSources } from './member_list_binding_sources.ts';
 export function GroupMemberListBinding(args: RouteArguments['/group_member_list']): void {
   Injector.lazyPut(
     GroupMemberListLogic,
-    () => new GroupMemberListLogic(args, appMemberListSources(), (search) => AppNavigator.startSearchGroupMember({ groupInfo: search.groupInfo, opType: search.opType ?? GroupMemberOpType.view })),
+    () =>
+      new GroupMemberListLogic(args, appMemberListSources(), (search) =>
+        AppNavigator.startSearchGroupMember({ groupInfo: search.groupInfo, opType: search.opType ?? GroupMemberOpType.view }),
+      ),
   );
 }

@@ -14,7 +14,8 @@ import { SearchGroupMemberLogic } from './search_group_member/search_group_membe
 setConsoleLogging(false);
 translationService.setLocale(enUSLocale);
 
-const member = (userID: string, roleLevel = 20, joinTime = 0) => new GroupMembersInfo({ groupID: 'g1', userID, nickname: userID, roleLevel, joinTime });
+const member = (userID: string, roleLevel = 20, joinTime = 0) =>
+  new GroupMembersInfo({ groupID: 'g1', userID, nickname: userID, roleLevel, joinTime });
 
 interface World {
   real?: GroupMembersInfo[];
@@ -28,7 +29,9 @@ interface World {
 function world({ real = [], virtual = 0, role = 100, opType = GroupMemberOpType.view, memberCount = 10, search = [] }: World) {
   const groupManager = {
     getGroupMembersInfo: vi.fn(() => Promise.resolve([member('me', role)])),
-    getGroupMemberList: vi.fn((_id: string, count: number, { offset = 0 }: { offset?: number }) => Promise.resolve(real.slice(offset, offset + count))),
+    getGroupMemberList: vi.fn((_id: string, count: number, { offset = 0 }: { offset?: number }) =>
+      Promise.resolve(real.slice(offset, offset + count)),
+    ),
     searchGroupMembers: vi.fn((_id: string, _keywords: string[], _offset: number) => Promise.resolve(search)),
   };
   const fake = fakeScreenSources(groupManager);
@@ -43,7 +46,12 @@ function world({ real = [], virtual = 0, role = 100, opType = GroupMemberOpType.
     isVirtualMember: (m: GroupMembersInfo) => new GroupVirtualMemberService().isVirtualMember(m),
   };
   const opened: unknown[] = [];
-  const sources: MemberListSources = { ...fake.sources, im: new ListeningCallback(), virtualMembers, openProfile: (m) => void opened.push(m.userID) };
+  const sources: MemberListSources = {
+    ...fake.sources,
+    im: new ListeningCallback(),
+    virtualMembers,
+    openProfile: (m) => void opened.push(m.userID),
+  };
   const args = { groupInfo: new GroupInfo({ groupID: 'g1', memberCount }), opType };
   const searchAnswer: { value: unknown } = { value: undefined };
   const logic = new GroupMemberListLogic(args, sources, () => Promise.resolve(searchAnswer.value));
@@ -123,7 +131,7 @@ describe('GroupMemberListLogic picks', () => {
     expect(w.logic.checkedList.length).toBe(max - 1);
   });
 
-  it('ignores a tap on a virtual member and opens a real one\'s profile', async () => {
+  it("ignores a tap on a virtual member and opens a real one's profile", async () => {
     const w = world({});
     await w.logic.clickMember(member('virtual_1'));
     await w.logic.clickMember(member('u1'));
@@ -198,6 +206,11 @@ describe('SearchGroupMemberLogic', () => {
     await second;
     answers.shift()?.(page('late'));
     await Promise.all(pulls);
-    expect([w.search.resultList.length, w.search.resultList.every((m) => m.userID?.startsWith('b')), w.search.offset, w.search.footer]).toEqual([100, true, 100, 'idle']);
+    expect([
+      w.search.resultList.length,
+      w.search.resultList.every((m) => m.userID?.startsWith('b')),
+      w.search.offset,
+      w.search.footer,
+    ]).toEqual([100, true, 100, 'idle']);
   });
 });

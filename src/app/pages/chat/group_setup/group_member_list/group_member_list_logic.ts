@@ -79,7 +79,9 @@ export class GroupMemberListLogic extends Controller {
   }
 
   get excludeSelfFromList(): boolean {
-    return this.opType === GroupMemberOpType.at || this.opType === GroupMemberOpType.call || this.opType === GroupMemberOpType.transferRight;
+    return (
+      this.opType === GroupMemberOpType.at || this.opType === GroupMemberOpType.call || this.opType === GroupMemberOpType.transferRight
+    );
   }
 
   get isDelMember(): boolean {
@@ -148,7 +150,10 @@ export class GroupMemberListLogic extends Controller {
   }
 
   private async loadRealPage(): Promise<void> {
-    const page = await this.sources.sdk.groupManager.getGroupMemberList(this.groupID, memberPageSize, { offset: this.offset, filter: this.filter });
+    const page = await this.sources.sdk.groupManager.getGroupMemberList(this.groupID, memberPageSize, {
+      offset: this.offset,
+      filter: this.filter,
+    });
     const managersOnly = this.opType === GroupMemberOpType.view && !this.isOwnerOrAdmin;
     this.apply(() => {
       this.offset += page.length;
@@ -173,7 +178,8 @@ export class GroupMemberListLogic extends Controller {
     this.apply(() => {
       const at = this.memberList.findIndex((m) => m.userID === member.userID);
       const shown = this.memberList[at];
-      if (shown && shown.roleLevel !== member.roleLevel) this.memberList[at] = new GroupMembersInfo({ ...shown, roleLevel: member.roleLevel });
+      if (shown && shown.roleLevel !== member.roleLevel)
+        this.memberList[at] = new GroupMembersInfo({ ...shown, roleLevel: member.roleLevel });
       this.memberList.replace(this.memberList.slice().sort(byRoleThenJoin));
     });
   }

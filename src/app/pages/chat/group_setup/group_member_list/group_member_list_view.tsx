@@ -22,13 +22,34 @@ import { footerLoadState, MemberRow } from './member_row.tsx';
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 const MemberListRow = observer(function MemberListRow({ logic, member }: { logic: GroupMemberListLogic; member: GroupMembersInfo }) {
-  return <MemberRow member={member} checked={logic.isMultiSelMode ? logic.isChecked(member) : undefined} onTap={() => void logic.clickMember(member)} />;
+  return (
+    <MemberRow
+      member={member}
+      checked={logic.isMultiSelMode ? logic.isChecked(member) : undefined}
+      onTap={() => void logic.clickMember(member)}
+    />
+  );
 });
 
 /** The checked members in a sheet, each with its "remove". */
-const SelectedMemberListView = observer(function SelectedMemberListView({ logic, close }: { logic: GroupMemberListLogic; close: () => void }) {
+const SelectedMemberListView = observer(function SelectedMemberListView({
+  logic,
+  close,
+}: {
+  logic: GroupMemberListLogic;
+  close: () => void;
+}) {
   return (
-    <div style={{ maxHeight: h(548), display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF, borderTopLeftRadius: r(12), borderTopRightRadius: r(12) }}>
+    <div
+      style={{
+        maxHeight: h(548),
+        display: 'flex',
+        flexDirection: 'column',
+        background: Styles.c_FFFFFF,
+        borderTopLeftRadius: r(12),
+        borderTopRightRadius: r(12),
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', height: h(52), padding: `0 ${w(16)}` }}>
         <span style={{ flex: 1, ...Styles.ts_0C1C33_17sp_medium }}>{sprintf(StrRes.selectedPeopleCount, logic.checkedList.length)}</span>
         <TapArea onTap={close} style={Styles.ts_0089FF_17sp}>
@@ -40,7 +61,10 @@ const SelectedMemberListView = observer(function SelectedMemberListView({ logic,
           <div key={member.userID} style={{ display: 'flex', alignItems: 'center', gap: w(12), height: h(60), padding: `0 ${w(16)}` }}>
             <AvatarView width={40} height={40} url={member.faceURL} text={member.nickname} />
             <span style={{ flex: 1, minWidth: 0, ...Styles.ts_0C1C33_17sp, ...oneLine }}>{member.nickname ?? ''}</span>
-            <TapArea onTap={() => logic.removeSelectedMember(member)} style={{ border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: r(4), padding: `${h(4)} ${w(10)}`, ...Styles.ts_0C1C33_14sp }}>
+            <TapArea
+              onTap={() => logic.removeSelectedMember(member)}
+              style={{ border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: r(4), padding: `${h(4)} ${w(10)}`, ...Styles.ts_0C1C33_14sp }}
+            >
               {StrRes.remove}
             </TapArea>
           </div>
@@ -54,16 +78,34 @@ const ConfirmBar = observer(function ConfirmBar({ logic }: { logic: GroupMemberL
   const checked = logic.checkedList;
   const openSheet = () => void Overlays.bottomSheet<void>((close) => <SelectedMemberListView logic={logic} close={() => close()} />);
   return (
-    <footer style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(8)} ${w(16)}`, background: Styles.c_FFFFFF, borderTop: `1px solid ${Styles.c_E8EAEF}` }}>
+    <footer
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(12),
+        padding: `${h(8)} ${w(16)}`,
+        background: Styles.c_FFFFFF,
+        borderTop: `1px solid ${Styles.c_E8EAEF}`,
+      }}
+    >
       <TapArea onTap={openSheet} style={{ flex: 1, minWidth: 0, flexDirection: 'column', alignItems: 'flex-start' }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: w(4), ...Styles.ts_0089FF_14sp }}>
           {sprintf(StrRes.selectedPeopleCount, checked.length)}
           <DownOutline aria-hidden fontSize={w(12)} />
         </span>
-        {checked.length > 0 && <span style={{ maxWidth: '100%', marginTop: h(2), ...Styles.ts_8E9AB0_12sp, ...oneLine }}>{checked.map((m) => m.nickname ?? '').join('、')}</span>}
+        {checked.length > 0 && (
+          <span style={{ maxWidth: '100%', marginTop: h(2), ...Styles.ts_8E9AB0_12sp, ...oneLine }}>
+            {checked.map((m) => m.nickname ?? '').join('、')}
+          </span>
+        )}
       </TapArea>
       <div style={{ flex: 'none', minWidth: w(140) }}>
-        <Button text={sprintf(StrRes.confirmSelectedPeople, checked.length, logic.maxLength)} textStyle={Styles.ts_FFFFFF_14sp} height={40} onTap={() => logic.confirmSelectedMember()} />
+        <Button
+          text={sprintf(StrRes.confirmSelectedPeople, checked.length, logic.maxLength)}
+          textStyle={Styles.ts_FFFFFF_14sp}
+          height={40}
+          onTap={() => logic.confirmSelectedMember()}
+        />
       </div>
     </footer>
   );
@@ -84,8 +126,38 @@ export const GroupMemberListPage = observer(function GroupMemberListPage() {
         <SearchBox enabled={false} onTap={() => void logic.search()} />
       </div>
       {logic.showEveryone && (
-        <TapArea onTap={() => logic.selectEveryone()} style={{ width: '100%', height: h(64), justifyContent: 'flex-start', gap: w(12), padding: `0 ${w(16)}`, boxSizing: 'border-box', background: Styles.c_FFFFFF, marginBottom: h(8) }}>
-          <AvatarView width={42} height={42} builder={() => <span style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center', background: Styles.c_0089FF, ...Styles.ts_FFFFFF_17sp }}>@</span>} />
+        <TapArea
+          onTap={() => logic.selectEveryone()}
+          style={{
+            width: '100%',
+            height: h(64),
+            justifyContent: 'flex-start',
+            gap: w(12),
+            padding: `0 ${w(16)}`,
+            boxSizing: 'border-box',
+            background: Styles.c_FFFFFF,
+            marginBottom: h(8),
+          }}
+        >
+          <AvatarView
+            width={42}
+            height={42}
+            builder={() => (
+              <span
+                style={{
+                  display: 'flex',
+                  width: '100%',
+                  height: '100%',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  background: Styles.c_0089FF,
+                  ...Styles.ts_FFFFFF_17sp,
+                }}
+              >
+                @
+              </span>
+            )}
+          />
           <span style={Styles.ts_0C1C33_17sp}>{StrRes.everyone}</span>
         </TapArea>
       )}

@@ -26,7 +26,17 @@ export interface MemberRowProps {
 export function MemberRow({ member, checked, keyword = '', showRole = true, onTap }: MemberRowProps) {
   const tag = showRole ? roleTag(member.roleLevel) : undefined;
   const name = member.nickname ?? '';
-  const style: CSSProperties = { width: '100%', height: h(64), display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: w(12), padding: `0 ${w(16)}`, boxSizing: 'border-box', background: Styles.c_FFFFFF };
+  const style: CSSProperties = {
+    width: '100%',
+    height: h(64),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    gap: w(12),
+    padding: `0 ${w(16)}`,
+    boxSizing: 'border-box',
+    background: Styles.c_FFFFFF,
+  };
   const content = (
     <>
       {checked !== undefined && <ChatRadio checked={checked} />}
@@ -35,11 +45,27 @@ export function MemberRow({ member, checked, keyword = '', showRole = true, onTa
         <HighlightText text={name} keyword={keyword} style={Styles.ts_0C1C33_17sp} highlightStyle={Styles.ts_0089FF_17sp} />
       </span>
       {tag !== undefined && (
-        <span style={{ flex: 'none', padding: `${h(1)} ${w(6)}`, borderRadius: r(4), border: `1px solid ${Styles.c_0089FF}`, background: Styles.c_FFFFFF, ...Styles.ts_0089FF_12sp }}>{tag}</span>
+        <span
+          style={{
+            flex: 'none',
+            padding: `${h(1)} ${w(6)}`,
+            borderRadius: r(4),
+            border: `1px solid ${Styles.c_0089FF}`,
+            background: Styles.c_FFFFFF,
+            ...Styles.ts_0089FF_12sp,
+          }}
+        >
+          {tag}
+        </span>
       )}
     </>
   );
-  if (onTap === undefined) return <div data-testid="member-row" style={style}>{content}</div>;
+  if (onTap === undefined)
+    return (
+      <div data-testid="member-row" style={style}>
+        {content}
+      </div>
+    );
   return (
     <TapArea onTap={onTap} testId="member-row" style={style}>
       {content}

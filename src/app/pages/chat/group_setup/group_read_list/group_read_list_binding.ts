@@ -5,5 +5,8 @@ import { appScreenSources } from '../screen_sources.ts';
 import { GroupReadListLogic } from './group_read_list_logic.ts';
 
 export function GroupReadListBinding(args: RouteArguments['/group_read_list']): void {
-  Injector.lazyPut(GroupReadListLogic, () => new GroupReadListLogic(args.conversationID, args.clientMsgID, { ...appScreenSources(), im: Injector.find(IMController) }));
+  Injector.lazyPut(
+    GroupReadListLogic,
+    () => new GroupReadListLogic(args.conversationID, args.clientMsgID, { ...appScreenSources(), im: Injector.find(IMController) }),
+  );
 }

@@ -12,13 +12,16 @@ translationService.setLocale(enUSLocale);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const members = (count: number) => Array.from({ length: count }, (_, i) => new GroupMembersInfo({ groupID: 'g1', userID: `u${i}` }));
-const receipt = (conversationID: string, clientMsgID: string) => new GroupMessageReceipt({ conversationID, groupMessageReadInfo: [new GroupMessageReadInfo({ clientMsgID })] });
+const receipt = (conversationID: string, clientMsgID: string) =>
+  new GroupMessageReceipt({ conversationID, groupMessageReadInfo: [new GroupMessageReadInfo({ clientMsgID })] });
 
 function screen({ unread = 3, read = 2, earlier }: { unread?: number; read?: number; earlier?: GroupMessageReceipt } = {}) {
   const im = new ListeningCallback();
   if (earlier) im.groupReceiptSubject.next(earlier);
   const messageManager = {
-    getGroupMessageReaderList: vi.fn((_c: string, _m: string, { filter }: { filter: number }) => Promise.resolve(members(filter === 1 ? unread : read))),
+    getGroupMessageReaderList: vi.fn((_c: string, _m: string, { filter }: { filter: number }) =>
+      Promise.resolve(members(filter === 1 ? unread : read)),
+    ),
   };
   const fake = fakeScreenSources({}, { messageManager });
   const logic = new GroupReadListLogic('sg_g1', 'm1', { ...fake.sources, im });
@@ -46,12 +49,15 @@ describe('GroupReadListLogic', () => {
     expect(logic.unreadCount).toBe(3);
   });
 
-  it('reloads the chosen tab\'s list', async () => {
+  it("reloads the chosen tab's list", async () => {
     const { logic, messageManager } = screen();
     await settle();
     logic.switchTab(1);
     logic.switchTab(0);
-    expect(messageManager.getGroupMessageReaderList.mock.calls.slice(2).map(([, , options]) => options)).toEqual([{ filter: 0 }, { filter: 1 }]);
+    expect(messageManager.getGroupMessageReaderList.mock.calls.slice(2).map(([, , options]) => options)).toEqual([
+      { filter: 0 },
+      { filter: 1 },
+    ]);
   });
 
   it('keeps the footer idle for a full answer', async () => {

@@ -10,7 +10,15 @@ import type { GroupMembersInfo } from '../../../../../sdk/models/group_members_i
 import { footerLoadState, MemberRow } from '../group_member_list/member_row.tsx';
 import { GroupReadListLogic } from './group_read_list_logic.ts';
 
-const ReaderList = observer(function ReaderList({ list, shown, footer }: { list: readonly GroupMembersInfo[]; shown: boolean; footer: 'idle' | 'noMore' }) {
+const ReaderList = observer(function ReaderList({
+  list,
+  shown,
+  footer,
+}: {
+  list: readonly GroupMembersInfo[];
+  shown: boolean;
+  footer: 'idle' | 'noMore';
+}) {
   return (
     <div role="tabpanel" hidden={!shown} style={{ flex: 1, minHeight: 0, display: shown ? 'block' : 'none' }}>
       <Virtuoso
@@ -31,7 +39,11 @@ export const GroupReadListPage = observer(function GroupReadListPage() {
   const logic = useController(GroupReadListLogic);
   return (
     <PageShell bar={{ kind: 'back', title: StrRes.messageRecipientList }}>
-      <CustomTabBar index={logic.index} tabs={[sprintf(StrRes.unreadCount, logic.unreadCount), sprintf(StrRes.hasReadCount, logic.hasReadCount)]} onTabChanged={(i) => logic.switchTab(i)} />
+      <CustomTabBar
+        index={logic.index}
+        tabs={[sprintf(StrRes.unreadCount, logic.unreadCount), sprintf(StrRes.hasReadCount, logic.hasReadCount)]}
+        onTabChanged={(i) => logic.switchTab(i)}
+      />
       <ReaderList list={logic.unreadList.slice()} shown={logic.index === 0} footer={logic.unreadFooter === 'idle' ? 'idle' : 'noMore'} />
       <ReaderList list={logic.hasReadList.slice()} shown={logic.index === 1} footer="noMore" />
     </PageShell>

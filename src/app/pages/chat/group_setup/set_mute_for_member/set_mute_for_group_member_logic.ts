@@ -67,7 +67,12 @@ export class SetMuteForGroupMemberLogic extends Controller {
     const custom = this.customDaysCtrl.text;
     const seconds = custom.trim() === '' ? muteRows()[this.index]?.seconds : customMuteSeconds(custom);
     if (seconds === undefined) return this.sources.toast(StrRes.plsEnterPositiveDays);
-    if (!(await runChange(this.sources, '[SetMute] changeGroupMemberMute', () => this.sources.sdk.groupManager.changeGroupMemberMute(this.groupID, this.userID, seconds)))) return;
+    if (
+      !(await runChange(this.sources, '[SetMute] changeGroupMemberMute', () =>
+        this.sources.sdk.groupManager.changeGroupMemberMute(this.groupID, this.userID, seconds),
+      ))
+    )
+      return;
     this.sources.toast(StrRes.setSuccessfully);
     this.sources.close();
   }

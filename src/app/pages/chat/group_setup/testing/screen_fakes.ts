@@ -2,7 +2,10 @@ import { vi } from 'vitest';
 import type { ScreenSources } from '../screen_sources.ts';
 
 /** Screen sources over a scripted group manager: toasts, confirmations and closes are recorded (tests only). */
-export function fakeScreenSources(groupManager: object, { confirmed = true, messageManager = {} }: { confirmed?: boolean; messageManager?: object } = {}) {
+export function fakeScreenSources(
+  groupManager: object,
+  { confirmed = true, messageManager = {} }: { confirmed?: boolean; messageManager?: object } = {},
+) {
   const toasts: string[] = [];
   const closed: unknown[] = [];
   const confirmations: string[] = [];

@@ -17,10 +17,20 @@ export class ProcessFriendRequestsLogic extends ProcessRequestLogic<FriendApplic
   }
 
   acceptFriendApplication(): Promise<void> {
-    return this.decide(1, () => this.sources.friendship.acceptFriendApplication(this.applicationInfo.fromUserID ?? ''), () => StrRes.addFailed, StrRes.addSuccessfully);
+    return this.decide(
+      1,
+      () => this.sources.friendship.acceptFriendApplication(this.applicationInfo.fromUserID ?? ''),
+      () => StrRes.addFailed,
+      StrRes.addSuccessfully,
+    );
   }
 
   refuseFriendApplication(): Promise<void> {
-    return this.decide(-1, () => this.sources.friendship.refuseFriendApplication(this.applicationInfo.fromUserID ?? ''), () => StrRes.rejectFailed, StrRes.rejectSuccessfully);
+    return this.decide(
+      -1,
+      () => this.sources.friendship.refuseFriendApplication(this.applicationInfo.fromUserID ?? ''),
+      () => StrRes.rejectFailed,
+      StrRes.rejectSuccessfully,
+    );
   }
 }

@@ -50,6 +50,10 @@ export class ProcessGroupRequestsLogic extends ProcessRequestLogic<GroupApplicat
 
   private decideFor(result: 1 | -1, call: (groupID: string, userID: string) => Promise<unknown>, failure: string): Promise<void> {
     const { groupID = '', userID = '' } = this.applicationInfo;
-    return this.decide(result, () => call(groupID, userID), (error) => (isCoreError(error, CoreErrCode.requestHandled) ? StrRes.groupRequestHandled : failure));
+    return this.decide(
+      result,
+      () => call(groupID, userID),
+      (error) => (isCoreError(error, CoreErrCode.requestHandled) ? StrRes.groupRequestHandled : failure),
+    );
   }
 }

@@ -7,6 +7,10 @@ import { SelectContactsFromFriendsLogic } from './select_contacts_from_friends_l
 export function SelectContactsFromFriendsBinding(): void {
   Injector.lazyPut(
     SelectContactsFromFriendsLogic,
-    () => new SelectContactsFromFriendsLogic({ im: Injector.find(IMController), loadFriends: () => Corvel.iMManager.friendshipManager.getFriendListMap() }, Injector.find(SelectContactsLogic)),
+    () =>
+      new SelectContactsFromFriendsLogic(
+        { im: Injector.find(IMController), loadFriends: () => Corvel.iMManager.friendshipManager.getFriendListMap() },
+        Injector.find(SelectContactsLogic),
+      ),
   );
 }

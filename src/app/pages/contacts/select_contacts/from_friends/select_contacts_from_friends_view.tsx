@@ -26,7 +26,11 @@ export function SelectContactsFromFriendsPage() {
       body="fill"
       bottom={<CheckedConfirmView logic={logic.picker} />}
     >
-      <FriendAzList index={logic.friends} onTap={(info) => logic.picker.onTap(info)?.()} row={(info) => <PickerRow logic={logic.picker} item={info} name={info.showName} faceURL={info.faceURL} />} />
+      <FriendAzList
+        index={logic.friends}
+        onTap={(info) => logic.picker.onTap(info)?.()}
+        row={(info) => <PickerRow logic={logic.picker} item={info} name={info.showName} faceURL={info.faceURL} />}
+      />
     </PageShell>
   );
 }

@@ -4,5 +4,8 @@ import { SelectContactsLogic } from '../select_contacts_logic.ts';
 import { SelectContactsFromSearchLogic } from './select_contacts_from_search_logic.ts';
 
 export function SelectContactsFromSearchBinding(): void {
-  Injector.lazyPut(SelectContactsFromSearchLogic, () => new SelectContactsFromSearchLogic(Injector.find(SelectContactsLogic), sessionSearchSources()));
+  Injector.lazyPut(
+    SelectContactsFromSearchLogic,
+    () => new SelectContactsFromSearchLogic(Injector.find(SelectContactsLogic), sessionSearchSources()),
+  );
 }

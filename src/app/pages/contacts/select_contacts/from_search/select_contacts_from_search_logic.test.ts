@@ -6,13 +6,19 @@ import { SelAction } from '../../../../routes/contacts_route_arguments.ts';
 import { SelectContactsLogic } from '../select_contacts_logic.ts';
 import { SelectContactsFromSearchLogic } from './select_contacts_from_search_logic.ts';
 
-function search(action: SelAction, groupID?: string, friendAnswer: (key: string) => Promise<FriendInfo[]> = () => Promise.resolve([new FriendInfo({ userID: 'u1', nickname: 'Ann' }), new FriendInfo({ userID: 'u2', nickname: 'Anna' })])) {
+function search(
+  action: SelAction,
+  groupID?: string,
+  friendAnswer: (key: string) => Promise<FriendInfo[]> = () =>
+    Promise.resolve([new FriendInfo({ userID: 'u1', nickname: 'Ann' }), new FriendInfo({ userID: 'u2', nickname: 'Anna' })]),
+) {
   const asked: string[] = [];
   const picker = new SelectContactsLogic(
     { action, ...(groupID === undefined ? {} : { groupID }) },
     {
       recentConversations: () => Promise.resolve([]),
-      groupMembers: (_group, userIDs) => Promise.resolve(userIDs.filter((id) => id === 'u2').map((userID) => new GroupMembersInfo({ groupID: 'g9', userID }))),
+      groupMembers: (_group, userIDs) =>
+        Promise.resolve(userIDs.filter((id) => id === 'u2').map((userID) => new GroupMembersInfo({ groupID: 'g9', userID }))),
       confirmCard: () => Promise.resolve(false),
       confirmForward: () => Promise.resolve(undefined),
       showSelectedSheet: () => Promise.resolve(),
@@ -34,7 +40,8 @@ function search(action: SelAction, groupID?: string, friendAnswer: (key: string)
   return { logic, picker, asked };
 }
 
-const found = (logic: SelectContactsFromSearchLogic) => logic.resultList.map((item) => (item instanceof GroupInfo ? item.groupID : item.userID));
+const found = (logic: SelectContactsFromSearchLogic) =>
+  logic.resultList.map((item) => (item instanceof GroupInfo ? item.groupID : item.userID));
 
 describe('SelectContactsFromSearchLogic', () => {
   it.each([
@@ -52,7 +59,10 @@ describe('SelectContactsFromSearchLogic', () => {
     const { logic, picker } = search(SelAction.addMember, 'g9');
     logic.searchInputCtrl.setText('ann');
     await logic.search();
-    expect([picker.isDefaultChecked(new FriendInfo({ userID: 'u2' })), picker.isDefaultChecked(new FriendInfo({ userID: 'u1' }))]).toEqual([true, false]);
+    expect([picker.isDefaultChecked(new FriendInfo({ userID: 'u2' })), picker.isDefaultChecked(new FriendInfo({ userID: 'u1' }))]).toEqual([
+      true,
+      false,
+    ]);
   });
 
   it('asks nothing for a blank key and empties the results when the field is cleared', async () => {
@@ -68,7 +78,9 @@ describe('SelectContactsFromSearchLogic', () => {
 
   it('lets only the newest search fill the results, and keeps them when a search fails', async () => {
     const answers = new Map<string, (list: FriendInfo[]) => void>();
-    const { logic } = search(SelAction.crateGroup, undefined, (key) => (key === 'bad' ? Promise.reject(new Error('down')) : new Promise((resolve) => answers.set(key, resolve))));
+    const { logic } = search(SelAction.crateGroup, undefined, (key) =>
+      key === 'bad' ? Promise.reject(new Error('down')) : new Promise((resolve) => answers.set(key, resolve)),
+    );
     logic.searchInputCtrl.setText('old');
     const older = logic.search();
     logic.searchInputCtrl.setText('new');

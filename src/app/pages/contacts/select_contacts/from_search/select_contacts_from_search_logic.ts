@@ -29,8 +29,12 @@ export class SelectContactsFromSearchLogic extends CommonSearchLogic {
   search(): Promise<void> {
     return this.runSearch(
       async (key) => {
-        const [friends, groups] = await Promise.all([this.searchFriend(key), this.picker.hiddenGroup ? Promise.resolve([]) : this.searchGroup(key)]);
-        if (this.picker.action === SelAction.addMember) await this.picker.updateDefaultCheckedList(friends.flatMap((friend) => (friend.userID === undefined ? [] : [friend.userID])));
+        const [friends, groups] = await Promise.all([
+          this.searchFriend(key),
+          this.picker.hiddenGroup ? Promise.resolve([]) : this.searchGroup(key),
+        ]);
+        if (this.picker.action === SelAction.addMember)
+          await this.picker.updateDefaultCheckedList(friends.flatMap((friend) => (friend.userID === undefined ? [] : [friend.userID])));
         return [...friends, ...groups];
       },
       (found) => runInAction(() => (this.resultList = found)),

@@ -13,7 +13,16 @@ export function SelectContactsFromSearchPage() {
       itemKey={(item) => (item instanceof GroupInfo ? `g-${item.groupID}` : `u-${item.userID ?? ''}`)}
       row={(item, keyword) => {
         const isGroup = item instanceof GroupInfo;
-        return <PickerRow logic={logic.picker} item={item} name={(isGroup ? item.groupName : item.nickname) ?? ''} keyword={keyword} faceURL={item.faceURL} isGroup={isGroup} />;
+        return (
+          <PickerRow
+            logic={logic.picker}
+            item={item}
+            name={(isGroup ? item.groupName : item.nickname) ?? ''}
+            keyword={keyword}
+            faceURL={item.faceURL}
+            isGroup={isGroup}
+          />
+        );
       }}
     />
   );

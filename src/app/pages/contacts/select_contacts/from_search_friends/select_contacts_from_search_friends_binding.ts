@@ -3,5 +3,8 @@ import { SelectContactsFromFriendsLogic } from '../from_friends/select_contacts_
 import { SelectContactsFromSearchFriendsLogic } from './select_contacts_from_search_friends_logic.ts';
 
 export function SelectContactsFromSearchFriendsBinding(): void {
-  Injector.lazyPut(SelectContactsFromSearchFriendsLogic, () => new SelectContactsFromSearchFriendsLogic(Injector.find(SelectContactsFromFriendsLogic)));
+  Injector.lazyPut(
+    SelectContactsFromSearchFriendsLogic,
+    () => new SelectContactsFromSearchFriendsLogic(Injector.find(SelectContactsFromFriendsLogic)),
+  );
 }

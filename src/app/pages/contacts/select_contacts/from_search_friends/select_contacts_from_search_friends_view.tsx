@@ -9,7 +9,9 @@ export function SelectContactsFromSearchFriendsPage() {
     <SearchResultsPage
       logic={logic}
       itemKey={(info, i) => info.userID ?? String(i)}
-      row={(info, keyword) => <PickerRow logic={logic.friendsLogic.picker} item={info} name={info.showName} keyword={keyword} faceURL={info.faceURL} />}
+      row={(info, keyword) => (
+        <PickerRow logic={logic.friendsLogic.picker} item={info} name={info.showName} keyword={keyword} faceURL={info.faceURL} />
+      )}
     />
   );
 }

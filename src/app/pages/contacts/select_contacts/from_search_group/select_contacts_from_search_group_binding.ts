@@ -3,5 +3,8 @@ import { SelectContactsFromGroupLogic } from '../group_list/select_contacts_from
 import { SelectContactsFromSearchGroupLogic } from './select_contacts_from_search_group_logic.ts';
 
 export function SelectContactsFromSearchGroupBinding(): void {
-  Injector.lazyPut(SelectContactsFromSearchGroupLogic, () => new SelectContactsFromSearchGroupLogic(Injector.find(SelectContactsFromGroupLogic)));
+  Injector.lazyPut(
+    SelectContactsFromSearchGroupLogic,
+    () => new SelectContactsFromSearchGroupLogic(Injector.find(SelectContactsFromGroupLogic)),
+  );
 }

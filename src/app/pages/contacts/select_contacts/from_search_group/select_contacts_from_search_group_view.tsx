@@ -5,5 +5,11 @@ import { SelectContactsFromSearchGroupLogic } from './select_contacts_from_searc
 
 export function SelectContactsFromSearchGroupPage() {
   const logic = useController(SelectContactsFromSearchGroupLogic);
-  return <SearchResultsPage logic={logic} itemKey={(group, i) => group.groupID ?? String(i)} row={(group, keyword) => <PickerGroupRow picker={logic.groupLogic.picker} group={group} keyword={keyword} />} />;
+  return (
+    <SearchResultsPage
+      logic={logic}
+      itemKey={(group, i) => group.groupID ?? String(i)}
+      row={(group, keyword) => <PickerGroupRow picker={logic.groupLogic.picker} group={group} keyword={keyword} />}
+    />
+  );
 }

@@ -5,5 +5,12 @@ import { SelectContactsLogic } from '../select_contacts_logic.ts';
 import { SelectContactsFromTagLogic } from './select_contacts_from_tag_logic.ts';
 
 export function SelectContactsFromTagBinding(): void {
-  Injector.lazyPut(SelectContactsFromTagLogic, () => new SelectContactsFromTagLogic(Injector.find(SelectContactsLogic), { getUserTags: () => Apis.getUserTags(), wrap: (task) => LoadingView.wrap(task) }));
+  Injector.lazyPut(
+    SelectContactsFromTagLogic,
+    () =>
+      new SelectContactsFromTagLogic(Injector.find(SelectContactsLogic), {
+        getUserTags: () => Apis.getUserTags(),
+        wrap: (task) => LoadingView.wrap(task),
+      }),
+  );
 }

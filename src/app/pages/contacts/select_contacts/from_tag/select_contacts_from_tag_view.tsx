@@ -21,7 +21,20 @@ export const SelectContactsFromTagPage = observer(function SelectContactsFromTag
       bottom={<CheckedConfirmView logic={picker} />}
     >
       {logic.tagList.map((tag, index) => (
-        <TapArea key={tag.tagID ?? index} onTap={picker.onTap(tag)} pressed={picker.isMultiModel ? picker.isChecked(tag) : undefined} style={{ width: '100%', height: h(68), gap: w(12), padding: `0 ${w(16)}`, boxSizing: 'border-box', background: Styles.c_FFFFFF, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
+        <TapArea
+          key={tag.tagID ?? index}
+          onTap={picker.onTap(tag)}
+          pressed={picker.isMultiModel ? picker.isChecked(tag) : undefined}
+          style={{
+            width: '100%',
+            height: h(68),
+            gap: w(12),
+            padding: `0 ${w(16)}`,
+            boxSizing: 'border-box',
+            background: Styles.c_FFFFFF,
+            borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+          }}
+        >
           {picker.isMultiModel && <PickerCheck checked={picker.isChecked(tag)} enabled={!picker.isDefaultChecked(tag)} />}
           <TagRowText tag={tag} />
         </TapArea>

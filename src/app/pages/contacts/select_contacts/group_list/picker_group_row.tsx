@@ -6,5 +6,15 @@ import type { SelectContactsLogic } from '../select_contacts_logic.ts';
 
 /** A pickable group: its avatar, its name (with a search's key in the accent colour) and its member count. */
 export function PickerGroupRow({ picker, group, keyword }: { picker: SelectContactsLogic; group: GroupInfo; keyword?: string }) {
-  return <PickerRow logic={picker} item={group} name={group.groupName ?? ''} keyword={keyword} faceURL={group.faceURL} isGroup subtitle={sprintf(StrRes.nPerson, group.memberCount ?? 0)} />;
+  return (
+    <PickerRow
+      logic={picker}
+      item={group}
+      name={group.groupName ?? ''}
+      keyword={keyword}
+      faceURL={group.faceURL}
+      isGroup
+      subtitle={sprintf(StrRes.nPerson, group.memberCount ?? 0)}
+    />
+  );
 }

@@ -4,5 +4,8 @@ import { SelectContactsLogic } from '../select_contacts_logic.ts';
 import { SelectContactsFromGroupLogic } from './select_contacts_from_group_logic.ts';
 
 export function SelectContactsFromGroupBinding(): void {
-  Injector.lazyPut(SelectContactsFromGroupLogic, () => new SelectContactsFromGroupLogic(Injector.find(SelectContactsLogic), () => Corvel.iMManager.groupManager.getJoinedGroupList()));
+  Injector.lazyPut(
+    SelectContactsFromGroupLogic,
+    () => new SelectContactsFromGroupLogic(Injector.find(SelectContactsLogic), () => Corvel.iMManager.groupManager.getJoinedGroupList()),
+  );
 }

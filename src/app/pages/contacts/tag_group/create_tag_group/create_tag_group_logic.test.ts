@@ -5,7 +5,11 @@ import { FriendInfo } from '../../../../../sdk/models/friend_info.ts';
 import { UserInfo } from '../../../../../sdk/models/user_info.ts';
 import { CreateTagGroupLogic } from './create_tag_group_logic.ts';
 
-const tag = new TagInfo({ tagID: 't1', tagName: 'Work', users: [new TagUserInfo({ userID: 'u1', nickname: 'Ann' }), new TagUserInfo({ userID: 'u2', nickname: 'Bob' })] });
+const tag = new TagInfo({
+  tagID: 't1',
+  tagName: 'Work',
+  users: [new TagUserInfo({ userID: 'u1', nickname: 'Ann' }), new TagUserInfo({ userID: 'u2', nickname: 'Bob' })],
+});
 
 function editor(tagInfo: TagInfo | undefined, picked: unknown = undefined, fail = false) {
   const sent: unknown[] = [];
@@ -23,7 +27,10 @@ function editor(tagInfo: TagInfo | undefined, picked: unknown = undefined, fail 
 
 describe('CreateTagGroupLogic', () => {
   it('sends the members added and removed; removing one and picking him again puts him in neither list', async () => {
-    const picked = new Map<string, unknown>([['u2', new ISUserInfo({ userID: 'u2', nickname: 'Bob' })], ['u3', new FriendInfo({ userID: 'u3', nickname: 'Cy' })]]);
+    const picked = new Map<string, unknown>([
+      ['u2', new ISUserInfo({ userID: 'u2', nickname: 'Bob' })],
+      ['u3', new FriendInfo({ userID: 'u3', nickname: 'Cy' })],
+    ]);
     const { logic, sent } = editor(tag, picked);
     logic.delTagMember(new UserInfo({ userID: 'u2' }));
     await logic.selectTagMember();
@@ -63,7 +70,13 @@ describe('CreateTagGroupLogic', () => {
   });
 
   it('creates a new tag with the trimmed name and the members in order', async () => {
-    const { logic, sent } = editor(undefined, new Map<string, unknown>([['u2', new UserInfo({ userID: 'u2' })], ['u1', new FriendInfo({ userID: 'u1' })]]));
+    const { logic, sent } = editor(
+      undefined,
+      new Map<string, unknown>([
+        ['u2', new UserInfo({ userID: 'u2' })],
+        ['u1', new FriendInfo({ userID: 'u1' })],
+      ]),
+    );
     await logic.selectTagMember();
     logic.nameCtrl.setText(' New ');
     await logic.completeCreation();

@@ -29,7 +29,9 @@ export class CreateTagGroupLogic extends Controller {
     private readonly sources: CreateTagGroupSources,
   ) {
     super();
-    this.initialMembers = (tagInfo?.users ?? []).map((user) => new UserInfo({ userID: user.userID, nickname: user.nickname, faceURL: user.faceURL }));
+    this.initialMembers = (tagInfo?.users ?? []).map(
+      (user) => new UserInfo({ userID: user.userID, nickname: user.nickname, faceURL: user.faceURL }),
+    );
     if (tagInfo) {
       this.nameCtrl.setText(tagInfo.tagName ?? '');
       this.memberList = [...this.initialMembers];
@@ -42,7 +44,12 @@ export class CreateTagGroupLogic extends Controller {
   }
 
   override onInit(): void {
-    this.addDisposer(reaction(() => this.nameCtrl.text, () => this.onChanged()));
+    this.addDisposer(
+      reaction(
+        () => this.nameCtrl.text,
+        () => this.onChanged(),
+      ),
+    );
   }
 
   /** Save needs a name that is not blank and at least one member. */

@@ -15,14 +15,26 @@ const Members = observer(function Members({ logic }: { logic: CreateTagGroupLogi
   return (
     <ChipCard caption={StrRes.tagGroupMember} onAdd={() => void logic.selectTagMember()}>
       {logic.memberList.map((member, index) => (
-        <MemberChip key={member.userID ?? index} picture={<AvatarView width={16} height={16} url={member.faceURL} text={member.nickname} textStyle={Styles.ts_FFFFFF_10sp} />} name={member.nickname ?? ''} maxNameWidth={50} onTap={() => logic.delTagMember(member)} />
+        <MemberChip
+          key={member.userID ?? index}
+          picture={<AvatarView width={16} height={16} url={member.faceURL} text={member.nickname} textStyle={Styles.ts_FFFFFF_10sp} />}
+          name={member.nickname ?? ''}
+          maxNameWidth={50}
+          onTap={() => logic.delTagMember(member)}
+        />
       ))}
     </ChipCard>
   );
 });
 
 const Complete = observer(function Complete({ logic }: { logic: CreateTagGroupLogic }) {
-  return <Button text={logic.isEdit ? StrRes.completeEdit : StrRes.completeCreation} enabled={logic.enabled} onTap={() => void logic.completeCreation()} />;
+  return (
+    <Button
+      text={logic.isEdit ? StrRes.completeEdit : StrRes.completeCreation}
+      enabled={logic.enabled}
+      onTap={() => void logic.completeCreation()}
+    />
+  );
 });
 
 /** "/create_tag_group": the tag's name and its members, then save. */
@@ -40,7 +52,13 @@ export function CreateTagGroupPage() {
       closesKeyboard
     >
       <section style={card}>
-        <TextField controller={logic.nameCtrl} hint={StrRes.plsEnterTagGroupName} hintColor={Styles.c_8E9AB0} textStyle={Styles.ts_0C1C33_17sp} autofocus />
+        <TextField
+          controller={logic.nameCtrl}
+          hint={StrRes.plsEnterTagGroupName}
+          hintColor={Styles.c_8E9AB0}
+          textStyle={Styles.ts_0C1C33_17sp}
+          autofocus
+        />
       </section>
       <Members logic={logic} />
     </PageShell>

@@ -71,7 +71,15 @@ describe('BuildTagNotificationLogic', () => {
     expect(sent[0]?.textElem).toBeUndefined();
   });
 
-  it.each([[JSON.stringify({})], [JSON.stringify({ url: '' })], [JSON.stringify({ url: '  ' })], [JSON.stringify({ url: 5 })], [JSON.stringify(['https://files/voice.wav'])], [{ url: 'https://not-a-text' }], ['not json']])('says the upload failed, sends nothing and stays when the answer is %s', async (answer) => {
+  it.each([
+    [JSON.stringify({})],
+    [JSON.stringify({ url: '' })],
+    [JSON.stringify({ url: '  ' })],
+    [JSON.stringify({ url: 5 })],
+    [JSON.stringify(['https://files/voice.wav'])],
+    [{ url: 'https://not-a-text' }],
+    ['not json'],
+  ])('says the upload failed, sends nothing and stays when the answer is %s', async (answer) => {
     const { logic, sent, toasts, closed } = composer(answer);
     await logic.selectIssuedMember();
     logic.inputCtrl.setText('draft');

@@ -40,7 +40,8 @@ export function buildApiParams(recipients: readonly PickedItem[]): Pick<TagNotic
     const id = pickedID(item);
     if (id === undefined || id === '') continue;
     if (item instanceof TagInfo) ids.tagIDs.push(id);
-    else if (item instanceof GroupInfo || (item instanceof ConversationInfo && item.conversationType !== SessionType.single)) ids.groupIDs.push(id);
+    else if (item instanceof GroupInfo || (item instanceof ConversationInfo && item.conversationType !== SessionType.single))
+      ids.groupIDs.push(id);
     else if (pickedUserInfo(item) !== undefined) ids.userIDs.push(id);
   }
   return ids;

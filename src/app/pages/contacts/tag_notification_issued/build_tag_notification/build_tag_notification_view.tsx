@@ -19,7 +19,15 @@ const Recipients = observer(function Recipients({ logic }: { logic: BuildTagNoti
 });
 
 const InputBar = observer(function InputBar({ logic, recordBar }: { logic: BuildTagNotificationLogic; recordBar: React.ReactNode }) {
-  return <RichTextInputBox controller={logic.inputCtrl} focusNode={logic.focusNode} voiceRecordBar={recordBar} enabled={logic.hasRecipients} onSend={() => void logic.sendTextNotification()} />;
+  return (
+    <RichTextInputBox
+      controller={logic.inputCtrl}
+      focusNode={logic.focusNode}
+      voiceRecordBar={recordBar}
+      enabled={logic.hasRecipients}
+      onSend={() => void logic.sendTextNotification()}
+    />
+  );
 });
 
 /** "/build_tag_notification": the recipients, then a text or a recording for all of them. */
@@ -29,7 +37,12 @@ export function BuildTagNotificationPage() {
     <ChatVoiceRecordLayout
       onCompleted={(duration, path) => void logic.sendSoundNotification(duration, path)}
       builder={(recordBar) => (
-        <PageShell bar={{ kind: 'back', title: StrRes.issueNotice }} body="scroll" bottom={<InputBar logic={logic} recordBar={recordBar} />} closesKeyboard>
+        <PageShell
+          bar={{ kind: 'back', title: StrRes.issueNotice }}
+          body="scroll"
+          bottom={<InputBar logic={logic} recordBar={recordBar} />}
+          closesKeyboard
+        >
           <Recipients logic={logic} />
         </PageShell>
       )}

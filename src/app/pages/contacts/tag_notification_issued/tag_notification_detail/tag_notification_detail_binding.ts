@@ -17,7 +17,8 @@ export function TagNotificationDetailBinding(args: { readonly notification: TagN
       new TagNotificationDetailLogic(args.notification, Injector.find(TagNotificationIssuedLogic), {
         send: (notice) => Apis.sendTagNotification(notice),
         viewMember: (item) => {
-          if (item instanceof GroupInfo) void AppNavigator.startGroupProfilePanel({ groupID: item.groupID, joinGroupMethod: JoinGroupMethod.search });
+          if (item instanceof GroupInfo)
+            void AppNavigator.startGroupProfilePanel({ groupID: item.groupID, joinGroupMethod: JoinGroupMethod.search });
           else void AppNavigator.startUserProfilePane({ userID: item.userID ?? '', nickname: item.nickname, faceURL: item.faceURL });
         },
         wrap: (task) => LoadingView.wrap(task),

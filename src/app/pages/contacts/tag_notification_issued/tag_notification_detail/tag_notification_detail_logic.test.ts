@@ -14,7 +14,9 @@ const notice = new TagNotification({
   users: [new UserInfo({ userID: 'u1', nickname: 'Ann' })],
   groups: [new GroupInfo({ groupID: 'g1', groupName: 'Team' })],
   tags: [new TagInfo({ tagID: 't1', tagName: 'Work' })],
-  content: TagNotificationContent.encodeContent({ soundElem: new SoundElem({ uuid: 's1', sourceUrl: 'https://files/a.wav', duration: 4 }) }),
+  content: TagNotificationContent.encodeContent({
+    soundElem: new SoundElem({ uuid: 's1', sourceUrl: 'https://files/a.wav', duration: 4 }),
+  }),
 });
 
 function detail(sendFails = false) {

@@ -14,10 +14,23 @@ export const FriendSetupPage = observer(function FriendSetupPage() {
         <SettingsRow size="compact" label={StrRes.setupRemark} arrow onTap={() => logic.setFriendRemark()} />
       </SettingsCard>
       <SettingsCard>
-        <SettingsRow size="compact" label={StrRes.addToBlacklist} switchOn={card.userInfo.isBlacklist} disabled={card.busy} onSwitch={() => void logic.toggleBlacklist()} />
+        <SettingsRow
+          size="compact"
+          label={StrRes.addToBlacklist}
+          switchOn={card.userInfo.isBlacklist}
+          disabled={card.busy}
+          onSwitch={() => void logic.toggleBlacklist()}
+        />
       </SettingsCard>
       <SettingsCard>
-        <SettingsRow size="compact" label={StrRes.unfriend} destructive centred disabled={card.busy} onTap={() => void logic.deleteFromFriendList()} />
+        <SettingsRow
+          size="compact"
+          label={StrRes.unfriend}
+          destructive
+          centred
+          disabled={card.busy}
+          onTap={() => void logic.deleteFromFriendList()}
+        />
       </SettingsCard>
     </PageShell>
   );

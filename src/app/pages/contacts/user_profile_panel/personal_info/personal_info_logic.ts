@@ -83,6 +83,8 @@ export class PersonalInfoLogic extends Controller {
 
   private launch(scheme: string, value: string | undefined): void {
     if (blank(value)) return;
-    this.sources.launch(`${scheme}${value ?? ''}`).catch((error: unknown) => Logger.print(`[personal info] ${scheme} not opened: ${errorText(error)}`));
+    this.sources
+      .launch(`${scheme}${value ?? ''}`)
+      .catch((error: unknown) => Logger.print(`[personal info] ${scheme} not opened: ${errorText(error)}`));
   }
 }

@@ -10,7 +10,14 @@ import { useController } from '../../../../../platform/use_controller.ts';
 import { PersonalInfoLogic } from './personal_info_logic.ts';
 
 function InfoRow({ label, value, onTap }: { label: string; value: ReactNode; onTap?: () => void }) {
-  const style = { width: '100%', height: h(46), display: 'flex', alignItems: 'center', justifyContent: 'space-between', ...Styles.ts_0C1C33_17sp } as const;
+  const style = {
+    width: '100%',
+    height: h(46),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    ...Styles.ts_0C1C33_17sp,
+  } as const;
   const content = (
     <>
       <span>{label}</span>

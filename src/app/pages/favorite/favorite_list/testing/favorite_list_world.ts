@@ -43,7 +43,17 @@ function scriptedPrompts(): ScriptedPrompts {
 
 /** Favorites f1 … f<count>, newest first, of the types given in turn. */
 export function favorites(count: number, types: readonly (number | undefined)[] = [1]): FavoriteInfo[] {
-  return Array.from({ length: count }, (_, i) => new FavoriteInfo({ favoriteID: `f${i + 1}`, favoriteType: types[i % types.length], title: `favorite ${i + 1}`, categoryID: 'default', createTime: Date.now() - (i + 1) * 60_000 }));
+  return Array.from(
+    { length: count },
+    (_, i) =>
+      new FavoriteInfo({
+        favoriteID: `f${i + 1}`,
+        favoriteType: types[i % types.length],
+        title: `favorite ${i + 1}`,
+        categoryID: 'default',
+        createTime: Date.now() - (i + 1) * 60_000,
+      }),
+  );
 }
 
 /**
@@ -53,7 +63,11 @@ export function favorites(count: number, types: readonly (number | undefined)[] 
 export async function favoriteListWorld(stored: FavoriteInfo[] = favorites(3)) {
   const api = new ScriptedFavoriteApi();
   api.favorites = stored;
-  api.categories = [new CategoryInfo({ categoryID: 'default', categoryName: '默认分类' }), new CategoryInfo({ categoryID: 'c1', categoryName: 'Work', categoryColor: '#4CAF50' }), new CategoryInfo({ categoryID: 'c2' })];
+  api.categories = [
+    new CategoryInfo({ categoryID: 'default', categoryName: '默认分类' }),
+    new CategoryInfo({ categoryID: 'c1', categoryName: 'Work', categoryColor: '#4CAF50' }),
+    new CategoryInfo({ categoryID: 'c2' }),
+  ];
   const made = fakeFavoriteSources({ api });
   const controller = new FavoriteController(made.sources);
   controller.init();

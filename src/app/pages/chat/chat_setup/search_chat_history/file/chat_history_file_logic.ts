@@ -20,7 +20,9 @@ export class ChatHistoryFileLogic extends Controller {
     private readonly sources: ChatHistoryFileSources,
   ) {
     super();
-    this.pager = new HistoryPager('ChatHistoryFile', (pageIndex) => searchConversation(sources.sdk, conversationInfo.conversationID, { types: [ContentType.file], pageIndex, count: historyPageSize }));
+    this.pager = new HistoryPager('ChatHistoryFile', (pageIndex) =>
+      searchConversation(sources.sdk, conversationInfo.conversationID, { types: [ContentType.file], pageIndex, count: historyPageSize }),
+    );
     makeObservable(this, { shownList: computed });
   }
 

@@ -26,7 +26,9 @@ export const ChatHistoryFilePage = observer(function ChatHistoryFilePage() {
           <div style={{ paddingTop: h(1) }}>
             <FoundFileRow
               message={message}
-              name={<TextWithMidEllipsis text={message.fileElem?.fileName ?? ''} style={Styles.ts_0C1C33_16sp} endLength={nameTailLength} />}
+              name={
+                <TextWithMidEllipsis text={message.fileElem?.fileName ?? ''} style={Styles.ts_0C1C33_16sp} endLength={nameTailLength} />
+              }
               details={`${IMUtils.formatBytes(message.fileElem?.fileSize ?? 0)}  ${message.senderNickname ?? ''}  ${IMUtils.getChatTimeline(message.sendTime ?? 0)}`}
               onTap={() => logic.previewFile(message)}
             />

@@ -33,7 +33,9 @@ export class ChatHistoryMultimediaLogic extends Controller {
   ) {
     super();
     const types = [this.isPicture ? ContentType.picture : ContentType.video];
-    this.pager = new HistoryPager('ChatHistoryMultimedia', (pageIndex) => searchConversation(sources.sdk, conversationInfo.conversationID, { types, pageIndex, count: historyPageSize }));
+    this.pager = new HistoryPager('ChatHistoryMultimedia', (pageIndex) =>
+      searchConversation(sources.sdk, conversationInfo.conversationID, { types, pageIndex, count: historyPageSize }),
+    );
     makeObservable(this, { groupedMessages: computed, shownGroups: computed });
   }
 

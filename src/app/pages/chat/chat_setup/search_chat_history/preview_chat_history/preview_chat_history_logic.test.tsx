@@ -8,7 +8,15 @@ import { PreviewChatHistoryLogic, type PreviewChatHistorySources } from './previ
 const conversation = new ConversationInfo({ conversationID: 'si_me_peer', userID: 'peer', showName: 'Peer' });
 
 function at(seq: number, type = 101): Message {
-  return Message.fromJson({ clientMsgID: `c${seq}`, serverMsgID: `s${seq}`, seq, sendID: 'peer', contentType: type, textElem: { content: `text ${seq}` }, sendTime: seq * 60_000 });
+  return Message.fromJson({
+    clientMsgID: `c${seq}`,
+    serverMsgID: `s${seq}`,
+    seq,
+    sendID: 'peer',
+    contentType: type,
+    textElem: { content: `text ${seq}` },
+    sendTime: seq * 60_000,
+  });
 }
 
 const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => at(from + i));
@@ -45,7 +53,10 @@ const ids = (logic: PreviewChatHistoryLogic) => logic.messageList.map((m) => m.s
 
 describe('the found message in context', () => {
   it('with 5 older and 0 newer messages shows 5 rows above it and no indicators', async () => {
-    const { logic } = preview([new AdvancedMessage({ messageList: range(45, 49), lastMinSeq: 45 })], [new AdvancedMessage({ messageList: [] })]);
+    const { logic } = preview(
+      [new AdvancedMessage({ messageList: range(45, 49), lastMinSeq: 45 })],
+      [new AdvancedMessage({ messageList: [] })],
+    );
     expect(ids(logic)).toEqual([50]);
     logic.init();
     logic.ready();
@@ -56,7 +67,13 @@ describe('the found message in context', () => {
   });
 
   it('keeps the indicator after a full page and goes on from the new end and its lastMinSeq', async () => {
-    const { logic, asked } = preview([new AdvancedMessage({ messageList: range(30, 49), lastMinSeq: 30 }), new AdvancedMessage({ messageList: range(25, 29), lastMinSeq: 25 })], []);
+    const { logic, asked } = preview(
+      [
+        new AdvancedMessage({ messageList: range(30, 49), lastMinSeq: 30 }),
+        new AdvancedMessage({ messageList: range(25, 29), lastMinSeq: 25 }),
+      ],
+      [],
+    );
     await expect(logic.scrollToTopLoad()).resolves.toBe(true);
     await expect(logic.scrollToTopLoad()).resolves.toBe(false);
     expect(asked).toEqual([
@@ -68,8 +85,16 @@ describe('the found message in context', () => {
 
   it('shows each message once when pages overlap one another or the found message', async () => {
     const { logic } = preview(
-      [new AdvancedMessage({ messageList: range(31, 50), lastMinSeq: 31 }), new AdvancedMessage({ messageList: range(28, 33), lastMinSeq: 28 })],
-      [new AdvancedMessage({ messageList: [...range(50, 52), Message.fromJson({ ...at(52).toJson(), clientMsgID: 'other-copy' })], lastMinSeq: 52 })],
+      [
+        new AdvancedMessage({ messageList: range(31, 50), lastMinSeq: 31 }),
+        new AdvancedMessage({ messageList: range(28, 33), lastMinSeq: 28 }),
+      ],
+      [
+        new AdvancedMessage({
+          messageList: [...range(50, 52), Message.fromJson({ ...at(52).toJson(), clientMsgID: 'other-copy' })],
+          lastMinSeq: 52,
+        }),
+      ],
     );
     await logic.scrollToTopLoad();
     await logic.scrollToTopLoad();
@@ -84,7 +109,14 @@ describe('the found message in context', () => {
   });
 
   it('keeps list, position and has-more after a failed page', async () => {
-    const { logic, asked } = preview([new AdvancedMessage({ messageList: range(30, 49), lastMinSeq: 30 }), new Error('offline'), new AdvancedMessage({ messageList: range(28, 29), lastMinSeq: 28 })], []);
+    const { logic, asked } = preview(
+      [
+        new AdvancedMessage({ messageList: range(30, 49), lastMinSeq: 30 }),
+        new Error('offline'),
+        new AdvancedMessage({ messageList: range(28, 29), lastMinSeq: 28 }),
+      ],
+      [],
+    );
     await logic.scrollToTopLoad();
     await expect(logic.scrollToTopLoad()).resolves.toBe(true);
     expect(ids(logic)).toHaveLength(21);

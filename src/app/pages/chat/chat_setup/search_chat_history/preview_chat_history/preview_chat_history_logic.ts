@@ -83,7 +83,12 @@ export class PreviewChatHistoryLogic extends Controller {
 
   private async loadOlder(): Promise<boolean> {
     const oldest = this.messageList[0];
-    const answer = await this.page('older', () => this.sources.messages.getAdvancedHistoryMessageList(this.conversationInfo.conversationID, previewPageSize, { startMsg: oldest, lastMinSeq: this.topMinSeq }));
+    const answer = await this.page('older', () =>
+      this.sources.messages.getAdvancedHistoryMessageList(this.conversationInfo.conversationID, previewPageSize, {
+        startMsg: oldest,
+        lastMinSeq: this.topMinSeq,
+      }),
+    );
     if (!answer) return this.topHasMore;
     this.topMinSeq = answer.lastMinSeq;
     return this.insert(answer.messageList ?? [], 'top');
@@ -91,7 +96,11 @@ export class PreviewChatHistoryLogic extends Controller {
 
   private async loadNewer(): Promise<boolean> {
     const newest = this.messageList[this.messageList.length - 1] ?? this.searchMessage;
-    const answer = await this.page('newer', () => this.sources.messages.getAdvancedHistoryMessageListReverse(this.conversationInfo.conversationID, newest, { lastMinSeq: this.bottomMinSeq }));
+    const answer = await this.page('newer', () =>
+      this.sources.messages.getAdvancedHistoryMessageListReverse(this.conversationInfo.conversationID, newest, {
+        lastMinSeq: this.bottomMinSeq,
+      }),
+    );
     if (!answer) return this.bottomHasMore;
     this.bottomMinSeq = answer.lastMinSeq;
     return this.insert(answer.messageList ?? [], 'bottom');
@@ -102,7 +111,10 @@ export class PreviewChatHistoryLogic extends Controller {
   }
 
   copy(message: Message): void {
-    const text = message.contentType === ContentType.text ? (message.textElem?.content ?? '') : IMUtils.parseMsg(message, { replaceIdToNickname: true });
+    const text =
+      message.contentType === ContentType.text
+        ? (message.textElem?.content ?? '')
+        : IMUtils.parseMsg(message, { replaceIdToNickname: true });
     this.sources.copy(text);
   }
 
@@ -121,7 +133,12 @@ export class PreviewChatHistoryLogic extends Controller {
   }
 
   onTapQuoteMsg(message: Message): void {
-    const quoted = message.contentType === ContentType.quote ? message.quoteElem?.quoteMessage : message.contentType === ContentType.atText ? message.atTextElem?.quoteMessage : undefined;
+    const quoted =
+      message.contentType === ContentType.quote
+        ? message.quoteElem?.quoteMessage
+        : message.contentType === ContentType.atText
+          ? message.atTextElem?.quoteMessage
+          : undefined;
     if (quoted) this.parseClickEvent(quoted);
   }
 

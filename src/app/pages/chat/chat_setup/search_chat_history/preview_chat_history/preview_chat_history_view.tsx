@@ -41,7 +41,10 @@ export const PreviewChatHistoryPage = observer(function PreviewChatHistoryPage()
         endReached={() => {
           if (bottom) void logic.scrollToBottomLoad();
         }}
-        components={{ Header: () => (top ? <LoadIndicator side="older" /> : null), Footer: () => (bottom ? <LoadIndicator side="newer" /> : null) }}
+        components={{
+          Header: () => (top ? <LoadIndicator side="older" /> : null),
+          Footer: () => (bottom ? <LoadIndicator side="newer" /> : null),
+        }}
         itemContent={(_index, message) => (
           <ChatItemView
             message={message}

@@ -18,7 +18,13 @@ const ResultFooter = observer(function ResultFooter({ context }: { context: Sear
 export const SearchGroupMemberPage = observer(function SearchGroupMemberPage() {
   const logic = useController(SearchGroupMemberLogic);
   return (
-    <SearchPage field={{ searchInputCtrl: logic.searchCtrl, searchFocusNode: logic.focusNode }} onSubmitted={() => void logic.search()} notFound={logic.isSearchNotResult} notFoundTop={60} closesKeyboard={false}>
+    <SearchPage
+      field={{ searchInputCtrl: logic.searchCtrl, searchFocusNode: logic.focusNode }}
+      onSubmitted={() => void logic.search()}
+      notFound={logic.isSearchNotResult}
+      notFoundTop={60}
+      closesKeyboard={false}
+    >
       <div style={{ flex: 1, minHeight: 0 }}>
         <Virtuoso
           style={{ height: '100%' }}
