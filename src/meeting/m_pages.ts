@@ -1,4 +1,5 @@
 import { lazyRoutes, type TableRoute } from '../platform/navigation/lazy_routes.ts';
+import { importModule } from '../platform/navigation/module_import.ts';
 import type { MeetingInfo } from '../sdk/models/meeting_info.ts';
 
 declare module '../platform/navigation/route_types.ts' {
@@ -16,7 +17,7 @@ declare module '../platform/navigation/route_types.ts' {
 export const MPages: { readonly pages: readonly TableRoute[] } = {
   pages: [
     ...lazyRoutes(['/meeting', '/join_meeting', '/book_meeting', '/meeting_detail'], () =>
-      import('./meeting_pages.ts').then((area) => area.meetingPages),
+      importModule(() => import('./meeting_pages.ts')).then((area) => area.meetingPages),
     ),
   ],
 };

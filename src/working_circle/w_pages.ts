@@ -1,4 +1,5 @@
 import { lazyRoutes, type TableRoute } from '../platform/navigation/lazy_routes.ts';
+import { importModule } from '../platform/navigation/module_import.ts';
 import './w_route_arguments.ts';
 
 /** The work circle's routes, appended to the app's own; its pages load when the first of them opens. */
@@ -15,6 +16,6 @@ export const WPages: { readonly pages: readonly TableRoute[] } = {
       '/work_moments_detail',
       '/visible_users_list',
     ],
-    () => import('./work_circle_pages.ts').then((area) => area.workCirclePages),
+    () => importModule(() => import('./work_circle_pages.ts')).then((area) => area.workCirclePages),
   ),
 };

@@ -1,4 +1,5 @@
 import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
+import { importModule } from '../../../platform/navigation/module_import.ts';
 
 declare module '../../../platform/navigation/route_types.ts' {
   interface RouteArguments {
@@ -15,5 +16,5 @@ declare module '../../../platform/navigation/route_types.ts' {
 
 /** The cash wallet: the balance with its log, the withdrawal form and the withdrawals. */
 export const CashPages: readonly TableRoute[] = lazyRoutes(['/my_cash', '/cash_withdraw', '/cash_withdraw_list'], () =>
-  import('./cash_pages.ts').then((area) => area.cashPages),
+  importModule(() => import('./cash_pages.ts')).then((area) => area.cashPages),
 );

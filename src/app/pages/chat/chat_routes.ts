@@ -1,4 +1,5 @@
 import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
+import { importModule } from '../../../platform/navigation/module_import.ts';
 import type { ConversationInfo } from '../../../sdk/models/conversation_info.ts';
 import type { GroupInfo } from '../../../sdk/models/group_info.ts';
 import type { GroupMembersInfo } from '../../../sdk/models/group_members_info.ts';
@@ -74,5 +75,5 @@ export const ChatPages: readonly TableRoute[] = lazyRoutes(
     '/group_read_list',
     '/oa_notification_list',
   ],
-  () => import('./chat_pages.ts').then((area) => area.chatPages),
+  () => importModule(() => import('./chat_pages.ts')).then((area) => area.chatPages),
 );

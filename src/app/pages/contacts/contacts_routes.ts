@@ -1,4 +1,5 @@
 import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
+import { importModule } from '../../../platform/navigation/module_import.ts';
 import type { TagInfo, TagNotification } from '../../../common/models/tag_info.ts';
 import type { FriendApplicationInfo } from '../../../sdk/models/friend_application_info.ts';
 import type { GroupApplicationInfo } from '../../../sdk/models/group_application_info.ts';
@@ -74,8 +75,8 @@ export const ContactsPages: readonly TableRoute[] = lazyRoutes(
     '/build_tag_notification',
     '/tag_notification_detail',
   ],
-  () => import('./contacts_pages.ts').then((area) => area.contactsPages),
+  () => importModule(() => import('./contacts_pages.ts')).then((area) => area.contactsPages),
 );
 
 /** The contacts tab of the home shell, loaded with the shell. */
-export const loadContactsTab = () => import('./contacts_tab.ts').then((tab) => tab.ContactsTab);
+export const loadContactsTab = () => importModule(() => import('./contacts_tab.ts')).then((tab) => tab.ContactsTab);

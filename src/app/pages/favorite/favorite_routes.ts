@@ -1,4 +1,5 @@
 import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
+import { importModule } from '../../../platform/navigation/module_import.ts';
 import type { FavoriteInfo } from '../../models/favorite_info.ts';
 
 declare module '../../../platform/navigation/route_types.ts' {
@@ -19,7 +20,7 @@ declare module '../../../platform/navigation/route_types.ts' {
 
 const [list, detail, categories, search, stats, edit] = lazyRoutes(
   ['/favorite_list', '/favorite_detail', '/category_management', '/favorite_search', '/favorite_stats', '/favorite_edit'],
-  () => import('./favorite_pages.ts').then((area) => area.favoritePages),
+  () => importModule(() => import('./favorite_pages.ts')).then((area) => area.favoritePages),
 ) as [TableRoute, TableRoute, TableRoute, TableRoute, TableRoute, TableRoute];
 
 /** The favorites screens of the table, loaded with the first of them opened. */

@@ -1,4 +1,5 @@
 import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
+import { importModule } from '../../../platform/navigation/module_import.ts';
 import type { SearchResultItems } from '../../../sdk/models/message_results.ts';
 
 declare module '../../../platform/navigation/route_types.ts' {
@@ -10,5 +11,5 @@ declare module '../../../platform/navigation/route_types.ts' {
 
 /** The search across contacts, groups, messages and files, and one conversation's hits in full. */
 export const GlobalSearchPages: readonly TableRoute[] = lazyRoutes(['/global_search', '/expand_chat_history'], () =>
-  import('./global_search_pages.ts').then((area) => area.globalSearchPages),
+  importModule(() => import('./global_search_pages.ts')).then((area) => area.globalSearchPages),
 );

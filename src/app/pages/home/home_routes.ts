@@ -1,4 +1,5 @@
 import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
+import { importModule } from '../../../platform/navigation/module_import.ts';
 import type { HomeTabs } from './home_tabs.ts';
 
 export type { HomeTabs, OtherHomeTabs } from './home_tabs.ts';
@@ -12,7 +13,7 @@ declare module '../../../platform/navigation/route_types.ts' {
 /** The five-tab home shell; its page and the tabs other areas own (`loadTabs`) load when it first opens. */
 export function homePages(loadTabs: () => Promise<HomeTabs>): readonly TableRoute[] {
   return lazyRoutes(['/home'], async () => {
-    const [{ homeShellPages }, tabs] = await Promise.all([import('./home_pages.ts'), loadTabs()]);
+    const [{ homeShellPages }, tabs] = await Promise.all([importModule(() => import('./home_pages.ts')), loadTabs()]);
     return homeShellPages(tabs);
   });
 }

@@ -46,7 +46,7 @@ export class OtherTabs extends Controller {
 
   /**
    * Asks for the tabs once the network is there, noting a failure in the log: the next wish for one
-   * of them asks again. Not while offline: the browser keeps a chunk that failed to arrive as failed
+   * of them asks again. Not while offline: some browsers keep a chunk that failed to arrive as failed
    * for the page's life, and the chat's own chunks share some of the tabs'.
    */
   loadInBackground(): void {

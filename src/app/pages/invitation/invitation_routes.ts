@@ -1,4 +1,5 @@
 import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
+import { importModule } from '../../../platform/navigation/module_import.ts';
 
 declare module '../../../platform/navigation/route_types.ts' {
   interface RouteArguments {
@@ -8,5 +9,5 @@ declare module '../../../platform/navigation/route_types.ts' {
 
 /** The invitations page; no control opens it (development builds list it in the Developer sheet). */
 export const InvitationPages: readonly TableRoute[] = lazyRoutes(['/invitation'], () =>
-  import('./invitation_pages.ts').then((area) => area.invitationPages),
+  importModule(() => import('./invitation_pages.ts')).then((area) => area.invitationPages),
 );

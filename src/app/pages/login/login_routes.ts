@@ -1,4 +1,5 @@
 import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
+import { importModule } from '../../../platform/navigation/module_import.ts';
 import { defineRoute } from '../../../platform/navigation/route_types.ts';
 import { LoginBinding } from './login/login_binding.ts';
 import { LoginPage } from './login/login_view.tsx';
@@ -23,6 +24,6 @@ declare module '../../../platform/navigation/route_types.ts' {
 export const LoginPages: readonly TableRoute[] = [
   defineRoute('/login', { page: LoginPage, binding: LoginBinding }),
   ...lazyRoutes(['/register', '/verify_phone', '/set_password', '/set_self_info', '/forget_password', '/reset_password'], () =>
-    import('./account_pages.ts').then((area) => area.accountPages),
+    importModule(() => import('./account_pages.ts')).then((area) => area.accountPages),
   ),
 ];

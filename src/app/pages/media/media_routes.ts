@@ -1,4 +1,5 @@
 import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
+import { importModule } from '../../../platform/navigation/module_import.ts';
 
 declare module '../../../platform/navigation/route_types.ts' {
   interface RouteArguments {
@@ -9,5 +10,5 @@ declare module '../../../platform/navigation/route_types.ts' {
 
 /** The media viewers the favorites and the chat search open by name. */
 export const MediaPages: readonly TableRoute[] = lazyRoutes(['/video_player', '/preview_image'], () =>
-  import('./media_pages.ts').then((area) => area.mediaPages),
+  importModule(() => import('./media_pages.ts')).then((area) => area.mediaPages),
 );

@@ -1,4 +1,5 @@
 import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
+import { importModule } from '../../../platform/navigation/module_import.ts';
 import type { EditMyInfoArguments } from '../../routes/mine_route_arguments.ts';
 
 declare module '../../../platform/navigation/route_types.ts' {
@@ -31,9 +32,9 @@ export const MinePages: readonly TableRoute[] = [
       '/about_us',
       '/server_config',
     ],
-    () => import('./mine_settings_pages.ts').then((area) => area.mineSettingsPages),
+    () => importModule(() => import('./mine_settings_pages.ts')).then((area) => area.mineSettingsPages),
   ),
 ];
 
 /** The Me tab of the home shell, loaded with the shell. */
-export const loadMineTab = () => import('./mine_tab.ts').then((tab) => tab.MineTab);
+export const loadMineTab = () => importModule(() => import('./mine_tab.ts')).then((tab) => tab.MineTab);

@@ -1,4 +1,5 @@
 import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
+import { importModule } from '../../../platform/navigation/module_import.ts';
 
 /** One user's moments; none given, the feed and my moments. */
 export type MomentsArguments = { readonly userID?: string; readonly nickname?: string; readonly faceURL?: string } | undefined;
@@ -11,8 +12,8 @@ declare module '../../../platform/navigation/route_types.ts' {
 
 /** Moments and polls. */
 export const MomentsPages: readonly TableRoute[] = lazyRoutes(['/moments'], () =>
-  import('./moments_pages.ts').then((area) => area.momentsPages),
+  importModule(() => import('./moments_pages.ts')).then((area) => area.momentsPages),
 );
 
 /** The polls tab of the home shell, loaded with the shell. */
-export const loadMomentsTab = () => import('./moments_tab.ts').then((tab) => tab.MomentsTab);
+export const loadMomentsTab = () => importModule(() => import('./moments_tab.ts')).then((tab) => tab.MomentsTab);

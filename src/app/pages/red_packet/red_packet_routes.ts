@@ -1,4 +1,5 @@
 import { lazyRoutes, type TableRoute } from '../../../platform/navigation/lazy_routes.ts';
+import { importModule } from '../../../platform/navigation/module_import.ts';
 import type { RedPacketOpenArguments } from '../../routes/red_packet_route_arguments.ts';
 
 declare module '../../../platform/navigation/route_types.ts' {
@@ -16,5 +17,5 @@ declare module '../../../platform/navigation/route_types.ts' {
 
 /** Group red packets: opening one, its detail, and sending one; loaded when the first of them opens. */
 export const RedPacketPages: readonly TableRoute[] = lazyRoutes(['/red_packet_open', '/red_packet_detail', '/red_packet_send'], () =>
-  import('./red_packet_pages.ts').then((area) => area.redPacketPages),
+  importModule(() => import('./red_packet_pages.ts')).then((area) => area.redPacketPages),
 );
