@@ -1,8 +1,19 @@
-import type { Walk } from '../guide.ts';
+import type { Guide, Walk } from '../guide.ts';
 
 // The moments page from the Me tab's 精彩分享 row: the feed with its pinned flower moment, the
 // comment bar, the publish sheet, my moments waiting for review and a picture. Bob's moments, from
 // his profile card, are on the contacts walk.
+
+/** Opens the comment bar of the harbour moment in the feed. */
+async function openSunsetComments(guide: Guide): Promise<void> {
+  await guide
+    .top()
+    .getByRole('region', { name: '全部动态' })
+    .locator('article')
+    .filter({ hasText: 'Sunset at the harbour' })
+    .getByTestId('comment-button')
+    .click();
+}
 
 export const momentsWalks: readonly Walk[] = [
   {
@@ -21,26 +32,14 @@ export const momentsWalks: readonly Walk[] = [
       {
         name: 'moments_comment_bar',
         go: async (guide) => {
-          await guide
-            .top()
-            .getByRole('region', { name: '全部动态' })
-            .locator('article')
-            .filter({ hasText: 'Sunset at the harbour' })
-            .getByTestId('comment-button')
-            .click();
+          await openSunsetComments(guide);
           await guide.top().locator('[data-comment-bar]').waitFor();
         },
       },
       {
         name: 'moments_publish_sheet',
         go: async (guide) => {
-          await guide
-            .top()
-            .getByRole('region', { name: '全部动态' })
-            .locator('article')
-            .filter({ hasText: 'Sunset at the harbour' })
-            .getByTestId('comment-button')
-            .click();
+          await openSunsetComments(guide);
           await guide.top().getByTestId('publish-moment').click();
           await guide.page.getByRole('region', { name: '发布动态' }).waitFor();
         },
