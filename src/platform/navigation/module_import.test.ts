@@ -34,6 +34,9 @@ describe('importModule', () => {
     await expect(importModule(load, fetchAddress)).rejects.toThrow('?retry=2');
     await expect(importModule(load, fetchAddress)).resolves.toEqual({ pages: ['/x'] });
     expect(fetchAddress.mock.calls).toEqual([[`${address}?retry=2`], [`${address}?retry=3`]]);
+    // Asked for again later (another sign-in's home), the module comes from where it arrived: one copy of its state.
+    await importModule(load, fetchAddress);
+    expect(fetchAddress.mock.calls.at(-1)).toEqual([`${address}?retry=3`]);
   });
 
   it('gives what the import gives when it works, and passes on other failures as they are', async () => {

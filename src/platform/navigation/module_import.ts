@@ -1,5 +1,7 @@
 /** Failures so far of each module address that the browser could not fetch. */
 const failures = new Map<string, number>();
+/** The address under which such a module did arrive: asked again, it gives the same module, not a second copy. */
+const arrivedAt = new Map<string, string>();
 
 /** The address of the module a dynamic import could not fetch, as the browser names it in the failure. */
 export function failedModuleAddress(error: unknown): string | undefined {
@@ -24,7 +26,12 @@ export async function importModule<M>(
     if (address === undefined) throw error;
     const failed = (failures.get(address) ?? 0) + 1;
     failures.set(address, failed);
+    const arrived = arrivedAt.get(address);
+    if (arrived !== undefined) return (await fetchAddress(arrived)) as M;
     if (failed === 1) throw error;
-    return (await fetchAddress(`${address}?retry=${failed}`)) as M;
+    const retry = `${address}?retry=${failed}`;
+    const module = (await fetchAddress(retry)) as M;
+    arrivedAt.set(address, retry);
+    return module;
   }
 }
