@@ -81,8 +81,9 @@ export default tseslint.config(
   {
     // Features reach the browser and the device only through the platform layer, so they run in Node tests.
     // The stand-in core's browser side is the web's stand-in for native code: it owns its socket, uploads and alert.
+    // The page's first script preloads the signed-in code before the entry, and so the platform, is there.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/core_client/**', 'src/main.tsx', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/core_client/**', 'src/main.tsx', 'src/signed_in_preload.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': [
         'error',
@@ -257,6 +258,7 @@ export default tseslint.config(
               message: '{{ from.element.type }} may not import the composition root: nothing imports it.',
             },
             { from: { file: { categories: 'root' } }, allow: { to: { file: { categories: 'root' } } } },
+            { from: { file: { path: 'src/*.test.{ts,tsx}' } }, allow: { to: { element: { type: 'platform_testing' } } } },
             // The memory platform and the fakes stand in for the device in tests; the product never reaches them.
             {
               from: { element: { type: platformUsers } },

@@ -6,6 +6,7 @@ import { buildSettingsFromEnv } from './src/common/build_settings_env.ts';
 import { contentSourcesOf } from './src/common/build_content_sources.ts';
 import { contentSourcesFile, encodeContentSources } from './src/protocol/content_sources.ts';
 import { startChunkGroups } from './scripts/start_chunks.ts';
+import { signedInFilesMeta } from './src/signed_in_preload.ts';
 
 const source = (file: string) => path.resolve(import.meta.dirname, 'src', file);
 
@@ -24,23 +25,24 @@ function contentSources(env: Record<string, string>): Plugin {
   };
 }
 
-/** The first line the entry chunk must carry for V8 to compile its functions while the script loads. */
+/** The first line a chunk must carry for V8 to compile its functions while the script loads. */
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the entry chunk for eager compilation: nearly all of its code runs while the first screen is
- * built, and compiled up front (off the main thread where the browser can) it skips a lazy compile at
- * each first call. The minifier drops comments, so the line goes in after it; the map moves down with it.
+ * Marks the entries and the chunks `names` for eager compilation: nearly all of their code runs on the
+ * way to the first screen or to a signed-in home, and compiled up front (off the main thread, as the
+ * browser fetches or preloads them) it skips a lazy compile at each first call. The minifier drops
+ * comments, so the line goes in after it; the map moves down with it.
  */
-function eagerEntryCompile(): Plugin {
+function eagerStartCompile(names: readonly string[]): Plugin {
   return {
-    name: 'corvel-eager-entry-compile',
+    name: 'corvel-eager-start-compile',
     apply: 'build',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || names.includes(chunk.name))) continue;
           chunk.code = compileHint + chunk.code;
           const map = bundle[`${chunk.fileName}.map`];
           if (map?.type === 'asset' && typeof map.source === 'string') {
@@ -53,11 +55,39 @@ function eagerEntryCompile(): Plugin {
   };
 }
 
+/**
+ * Puts the preload script (an entry of its own) first in the page, and names the signed-in chunk's files
+ * in a head tag for it: the file names are known only once the bundle is made.
+ */
+function signedInPreload(preload: string, signedIn: string): Plugin {
+  return {
+    name: 'corvel-signed-in-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter((output) => output.type === 'chunk');
+        const script = chunks.find((chunk) => chunk.name === preload && chunk.isEntry);
+        const loaded = chunks.find((chunk) => chunk.name === signedIn);
+        if (!script || !loaded) return html;
+        const styles = [...(loaded.viteMetadata?.importedCss ?? [])];
+        const files = [loaded.fileName, ...loaded.imports, ...styles].filter((file) => !html.includes(file)).map((file) => `/${file}`);
+        return [
+          // First in the page: module scripts run in their order, and this one must not wait for the entry.
+          { tag: 'meta', attrs: { name: signedInFilesMeta, content: files.join(' ') }, injectTo: 'head-prepend' },
+          { tag: 'script', attrs: { type: 'module', crossorigin: true, src: `/${script.fileName}` }, injectTo: 'head-prepend' },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Every built file also as .br and .gz beside it: the server sends the one the browser accepts.
   plugins: [
     react(),
-    eagerEntryCompile(),
+    eagerStartCompile(['react_dom', 'signed_in']),
+    signedInPreload('signed_in_preload', 'signed_in'),
     contentSources(loadEnv(mode, process.cwd(), 'VITE_')),
     compression({ algorithms: ['brotliCompress', 'gzip'] }),
   ],
@@ -68,16 +98,22 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 4096,
     manifest: true,
     rolldownOptions: {
+      input: { index: path.resolve(import.meta.dirname, 'index.html'), signed_in_preload: source('signed_in_preload.ts') },
       output: {
         codeSplitting: {
           // What the splash loads with a stored sign-in before the first conversation row shows comes
           // as one chunk beside the first screen's own: the session, the home shell and its list.
-          groups: startChunkGroups('index', 'signed_in', [
-            source('app/core/app_controller.ts'),
-            source('app_session.ts'),
-            source('app/pages/home/home_pages.ts'),
-            source('app/pages/conversation/conversation_tab.ts'),
-          ]),
+          groups: startChunkGroups(
+            'index',
+            'signed_in',
+            [
+              source('app/core/app_controller.ts'),
+              source('app_session.ts'),
+              source('app/pages/home/home_pages.ts'),
+              source('app/pages/conversation/conversation_tab.ts'),
+            ],
+            { apart: [source('signed_in_preload.ts')], parallel: [{ name: 'react_dom', test: /node_modules[\\/]react-dom[\\/]/ }] },
+          ),
         },
       },
       onLog(level, log, report) {

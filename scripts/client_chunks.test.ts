@@ -22,11 +22,10 @@ interface ManifestChunk {
 let firstLoad: { files: string[]; modules: string[] };
 let manifest: Record<string, ManifestChunk>;
 
-/** The chunks the page loads first: the entry and, through static imports only, everything it needs. */
+/** The chunks the page loads first: the page's entry and, through static imports only, everything it needs. */
 function firstLoadOf(manifest: Readonly<Record<string, ManifestChunk>>): string[] {
-  const entry = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
   const seen = new Set<string>();
-  const queue = entry ? [entry] : [];
+  const queue = manifest['index.html']?.isEntry ? ['index.html'] : [];
   while (queue.length > 0) {
     const key = queue.shift() as string;
     if (seen.has(key)) continue;
@@ -118,10 +117,24 @@ describe('the signed-in chunk', () => {
   const signedIn = () => Object.values(manifest).filter((chunk) => /^assets\/signed_in-.*\.js$/.test(chunk.file));
   const modules = () => (JSON.parse(read(`${signedIn()[0]?.file ?? ''}.map`)) as { sources: string[] }).sources;
 
-  it('is one chunk that imports only the entry and the bundler runtime', () => {
+  it('is one chunk that imports only what the page loads first', () => {
     expect(signedIn()).toHaveLength(1);
     const imports = (signedIn()[0]?.imports ?? []).map((key) => manifest[key]?.file ?? key);
-    expect(imports.filter((file) => !/^assets\/(index|rolldown-runtime)-.*\.js$/.test(file))).toEqual([]);
+    expect(imports.filter((file) => !firstLoad.files.includes(file))).toEqual([]);
+  });
+
+  // The page's first script preloads it, beside the entry, when a sign-in is stored.
+  it('is named, with its styles, in the page for the preload script, which comes first and imports nothing', () => {
+    const page = read('index.html');
+    const chunk = signedIn()[0] as ManifestChunk & { css?: readonly string[] };
+    const named = /<meta name="corvel-signed-in-files" content="([^"]*)"/.exec(page)?.[1]?.split(' ');
+    expect(named).toEqual([`/${chunk.file}`, ...(chunk.css ?? []).map((file) => `/${file}`)]);
+    expect(chunk.css?.length).toBeGreaterThan(0);
+    const preload = manifest['src/signed_in_preload.ts'];
+    expect(preload?.isEntry).toBe(true);
+    expect(preload?.imports ?? []).toEqual([]);
+    const scripts = [...page.matchAll(/<script type="module"[^>]* src="\/([^"]+)"/g)].map((match) => match[1]);
+    expect(scripts).toEqual([preload?.file, firstLoad.files[0]]);
   });
 
   it.each([
@@ -144,14 +157,30 @@ describe('the signed-in chunk', () => {
   });
 });
 
-describe('the entry chunk', () => {
-  it('asks on its first line, in the bytes as served, for its functions to be compiled as it loads; its map still matches its lines', () => {
-    const file = firstLoad.files[0] as string;
-    const code = read(file);
-    expect(code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
-    expect(brotliDecompressSync(readFileSync(path.join(outDir, `${file}.br`))).toString('utf8')).toBe(code);
-    // One group of mappings per line of code but the closing line that names the map.
-    const map = JSON.parse(read(`${file}.map`)) as { mappings: string };
-    expect(map.mappings.split(';')).toHaveLength(code.split('\n').length - 1);
+describe('the chunks on the way to a signed-in home', () => {
+  const files = () => ({
+    entry: firstLoad.files[0] as string,
+    'react-dom': firstLoad.files.find((file) => /^assets\/react_dom-.*\.js$/.test(file)) as string,
+    'signed-in': Object.values(manifest).find((chunk) => /^assets\/signed_in-.*\.js$/.test(chunk.file))?.file as string,
   });
+
+  // Compiled on a thread of its own beside the entry's.
+  it('include React DOM as a chunk of its own, which the page loads first', () => {
+    expect(files()['react-dom']).toBeDefined();
+    const sources = (JSON.parse(read(`${files()['react-dom']}.map`)) as { sources: string[] }).sources;
+    expect(sources.every((source) => source.includes('node_modules/'))).toBe(true);
+  });
+
+  it.each(['entry', 'react-dom', 'signed-in'] as const)(
+    '%s: asks on its first line, in the bytes as served, for its functions to be compiled as it loads; its map still matches its lines',
+    (name) => {
+      const file = files()[name];
+      const code = read(file);
+      expect(code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+      expect(brotliDecompressSync(readFileSync(path.join(outDir, `${file}.br`))).toString('utf8')).toBe(code);
+      // One group of mappings per line of code but the closing line that names the map.
+      const map = JSON.parse(read(`${file}.map`)) as { mappings: string };
+      expect(map.mappings.split(';')).toHaveLength(code.split('\n').length - 1);
+    },
+  );
 });

@@ -26,14 +26,26 @@ export function staticClosure(roots: readonly string[], graph: Graph): Set<strin
   return seen;
 }
 
+/** A library of the first screen that comes as a chunk of its own: the browser compiles it beside the entry's. */
+export interface ParallelChunk {
+  readonly name: string;
+  readonly test: RegExp;
+}
+
 /**
  * Code-splitting groups for the bundler: the modules the entry loads before its own code runs stay in
- * the entry's chunk (its higher priority takes them first, so the first screen gains nothing), and the
- * rest of the static closure of `roots` becomes the chunk `signedIn`, which the splash asks for at once.
- * Neither pulls in dependencies of its own: the closure already holds them. Rolldown hands the name
- * function the graph; the closure is worked out once per graph.
+ * the entry's chunk (its higher priority takes them first, so the first screen gains nothing), but for
+ * the `parallel` libraries, each a chunk of its own, and the modules `apart` (other entries, which must
+ * not wait for this one). The rest of the static closure of `roots` becomes the chunk `signedIn`,
+ * which the splash asks for at once. Neither pulls in dependencies of its own: the closure already
+ * holds them. Rolldown hands the name function the graph; the closure is worked out once per graph.
  */
-export function startChunkGroups(entryChunk: string, signedIn: string, roots: readonly string[]) {
+export function startChunkGroups(
+  entryChunk: string,
+  signedIn: string,
+  roots: readonly string[],
+  { apart = [], parallel = [] }: { readonly apart?: readonly string[]; readonly parallel?: readonly ParallelChunk[] } = {},
+) {
   const closures = new WeakMap<Graph, Set<string>>();
   const closureIn = (graph: Graph): Set<string> => {
     let found = closures.get(graph);
@@ -41,7 +53,14 @@ export function startChunkGroups(entryChunk: string, signedIn: string, roots: re
     return found;
   };
   return [
-    { name: entryChunk, tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false },
+    ...parallel.map(({ name, test }) => ({ name, test, priority: 3 })),
+    {
+      name: entryChunk,
+      test: (id: string) => !apart.includes(id),
+      tags: ['$initial' as const],
+      priority: 2,
+      includeDependenciesRecursively: false,
+    },
     {
       name: (id: string, graph: Graph) => (closureIn(graph).has(id) ? signedIn : null),
       debugName: signedIn,

@@ -180,6 +180,12 @@ describe('the layer rule', () => {
       "export { IMController } from './im_controller';",
       ['Write the file\'s extension: "./im_controller" must name the file (./x.ts).', unknownTarget],
     ],
+    [
+      'the composition root → the memory platform',
+      'src/main.tsx',
+      "import { installMemoryPlatform } from './platform/testing/memory_platform.ts';",
+      [' may not import platform_testing: a layer imports only from the layers below it.'],
+    ],
     ['an import of a file that does not exist', 'src/common/fixture.ts', "import { Gone } from './gone.ts';", [unknownTarget]],
     ['a file in a folder that is in no layer', 'src/newthing/x.ts', 'export const x = 1;', [unknownFile]],
     ['a file in no layer → app', 'src/newthing/x.ts', "import { AppNavigator } from '../app/routes/app_navigator.ts';", [unknownFile]],
@@ -213,6 +219,11 @@ describe('the layer rule', () => {
       'a test → the memory platform',
       'src/common/fixture.test.ts',
       "import { installMemoryPlatform } from '../platform/testing/memory_platform.ts';",
+    ],
+    [
+      'a test at the top of src/ → the memory platform',
+      'src/fixture.test.ts',
+      "import { installMemoryPlatform } from './platform/testing/memory_platform.ts';",
     ],
     [
       'a testing helper → the memory platform',
