@@ -319,6 +319,28 @@ describe('DeviceCore store and sync', () => {
     expect(await device.text('offline')).toMatchObject({ senderNickname: 'Una' });
   });
 
+  it("answers the sign-in and the user's own record without waiting for the store's writes, which land after", async () => {
+    let release = (): void => undefined;
+    await device.core.invokeMethod('initSDK', init);
+    const login = device.core.invokeMethod('login', credentials);
+    await settle();
+    // The store is open; from here on it is busy, as with a sync's writes.
+    device.stores.writesHeld = new Promise((resolve) => (release = resolve));
+    await device.connect();
+    await login;
+    const self = device.call('getSelfUserInfo');
+    await settle();
+    device.reply(device.sent('getSelfUserInfo')[0], { result: '{"userID":"u1","nickname":"Una"}' });
+    expect(await self).toBe('{"userID":"u1","nickname":"Una"}');
+    release();
+    await settle();
+    device.reload();
+    device.network.setOnline(false);
+    await device.core.invokeMethod('initSDK', init);
+    await device.core.invokeMethod('login', credentials);
+    expect(await device.call('getSelfUserInfo')).toBe('{"userID":"u1","nickname":"Una"}');
+  });
+
   it('starts the next run with the unread total last announced, not the last one asked for', async () => {
     await device.signIn();
     const asked = device.call('getTotalUnreadMsgCount');

@@ -199,7 +199,9 @@ export class DeviceCore implements MethodChannel {
       if (this.session === session) await this.closeSession(false);
       throw error;
     }
-    await store.saveSession({ userID, tokenDigest: digest });
+    // The sign-in stands once the server has taken it; the record that lets a later start open without a
+    // network need not hold it up behind the sync's writes (a write that fails is logged by the store).
+    void store.saveSession({ userID, tokenDigest: digest });
     return null;
   }
 
@@ -417,7 +419,7 @@ export class DeviceCore implements MethodChannel {
     }
     const answer = await this.transport.invokeMethod('getConversationListSplit', args);
     const list = parse(answer);
-    if (session && this.session === session && Array.isArray(list)) await session.conversations.keep(list.filter(isRecord));
+    if (session && this.session === session && Array.isArray(list)) void session.conversations.keep(list.filter(isRecord));
     return answer;
   }
 
@@ -430,7 +432,7 @@ export class DeviceCore implements MethodChannel {
     const answer = await this.transport.invokeMethod('getOneConversation', args);
     const record = parse(answer);
     if (session && this.session === session && isRecord(record) && typeof record.conversationID === 'string')
-      await session.conversations.keep([record]);
+      void session.conversations.keep([record]);
     return answer;
   }
 
@@ -444,7 +446,7 @@ export class DeviceCore implements MethodChannel {
     }
     const answer = await this.transport.invokeMethod(method, args);
     if (this.session === session) {
-      await session.store.saveAnswer(key, answer);
+      void session.store.saveAnswer(key, answer);
       if (method === 'getSelfUserInfo') this.noteSelf(session, answer);
     }
     return answer;

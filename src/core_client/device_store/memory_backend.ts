@@ -13,6 +13,8 @@ export class MemoryStoreEngine implements StoreEngine {
   failWrites: Error | null = null;
   /** Set to make every open fail, as a browser without storage does. */
   failOpen: Error | null = null;
+  /** Set to hold every write until it settles, as a store busy with earlier writes does. */
+  writesHeld: Promise<void> | null = null;
 
   open(name: string): Promise<StoreBackend> {
     if (this.failOpen) return Promise.reject(this.failOpen);
@@ -50,8 +52,9 @@ export class MemoryStoreEngine implements StoreEngine {
           .slice(0, limit);
         return Promise.resolve(found.map(copy));
       },
-      write: (changes: readonly StoreChange[]) => {
-        if (this.failWrites) return Promise.reject(this.failWrites);
+      write: async (changes: readonly StoreChange[]) => {
+        await this.writesHeld;
+        if (this.failWrites) throw this.failWrites;
         for (const change of changes) {
           if ('clearMessagesOf' in change) {
             const messages = table('messages');
@@ -59,7 +62,6 @@ export class MemoryStoreEngine implements StoreEngine {
           } else if (change.value === null) table(change.table).delete(change.key);
           else table(change.table).set(change.key, copy(change.value));
         }
-        return Promise.resolve();
       },
       destroy: () => this.remove(name),
       close: () => undefined,
