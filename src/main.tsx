@@ -55,13 +55,13 @@ async function start(container: HTMLElement): Promise<void> {
     // The messaging session comes with the first page that needs it: the splash with a stored
     // sign-in, or a sign-in; the sign-in form shows without it.
     SessionLoader.install(async () => {
-      const [app, { startAppSession }] = await Promise.all([appController(), import('./app_session.ts')]);
+      const [app, { startAppSession }] = await Promise.all([appController(), import('./app_session.ts'), DataSp.certificateOpened]);
       return startAppSession(platform, app);
     });
     Navigator.start({
       routes: AppPages.allRoutes,
       // Without a stored sign-in there is nothing for the splash to wait for: sign-in comes first.
-      initialRoute: DataSp.getLoginCertificate() ? AppPages.initialRoute : '/login',
+      initialRoute: DataSp.certificateStored ? AppPages.initialRoute : '/login',
       history: browserHistoryAdapter(),
       // A page module that is slow to arrive shows the kit's loading view; a failed one, the navigator's retry page.
       pageLoading: (loaded) => void LoadingView.wrap(() => loaded).catch(() => undefined),

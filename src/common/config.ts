@@ -22,14 +22,15 @@ export class Config {
 
   /**
    * The first part of start-up: cache path, settings, HTTP client; the portrait lock asked for; then the
-   * app starts, the status bar is styled and the crash reporter starts. A failing step is logged (the first of the settings
-   * steps skips the ones after it); the app starts all the same.
+   * app starts while the stored certificate opens, the status bar is styled and the crash reporter
+   * starts. A failing step is logged (the first of the settings steps skips the ones after it); the app
+   * starts all the same. It settles once the certificate is open.
    */
   static async init(runApp: () => unknown): Promise<void> {
     try {
       const documentsDir = Platform.fileStore.documentsDir;
       cachePath = `${documentsDir.replace(/\/+$/, '')}/`;
-      await DataSp.init();
+      await DataSp.openSettings();
       initHttpClient();
     } catch (error) {
       Logger.print(`[Config] start-up step failed: ${errorText(error)}\n${errorStack(error)}`, { isError: true });
@@ -43,6 +44,7 @@ export class Config {
       portraitFailed(error);
     }
     await runApp();
+    await DataSp.certificateOpened;
     try {
       // The pages are white: the bar shows them through, with dark icons.
       await Platform.statusBar.setTransparentWithDarkIcons(Styles.c_FFFFFF);

@@ -6,6 +6,7 @@ import { InjectorScope } from '../../platform/injector.ts';
 import { setConsoleLogging } from '../../platform/logger.ts';
 import { MemoryDeepLinks } from '../../platform/navigation/deep_links.ts';
 import { Navigator } from '../../platform/navigation/navigator.ts';
+import { Platform } from '../../platform/services.ts';
 import type { AppRoute } from '../../platform/navigation/route_types.ts';
 import { installMemoryPlatform } from '../../platform/testing/memory_platform.ts';
 import { DeepLinkController } from './deep_link_controller.ts';
@@ -77,6 +78,28 @@ describe('DeepLinkController', () => {
     links.open('quarnelo://moments');
     expect(controller.pendingTabIndex).toBe(3);
     expect(names()).toEqual(['/home']);
+  });
+
+  it('follows a link that comes while the stored sign-in is still opening once it is open', async () => {
+    const platform = await installMemoryPlatform();
+    await DataSp.init();
+    await DataSp.putLoginCertificate(new LoginCertificate({ userID: 'me', imToken: 'im', chatToken: 'c' }));
+    let release = (): void => undefined;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    const keystore = platform.keystore;
+    Platform.install({
+      ...platform,
+      keystore: { ...keystore, getOrCreateAesKey: (alias) => answered.then(() => keystore.getOrCreateAesKey(alias)) },
+    });
+    await DataSp.openSettings();
+    const links = new MemoryDeepLinks();
+    const controller = started(links);
+    links.open('quarnelo://chat?userID=u1');
+    expect(controller.pendingChatUserID).toBe('');
+    release();
+    await settle();
+    expect(controller.pendingChatUserID).toBe('u1');
+    expect(toasts).toEqual([]);
   });
 
   it.each([

@@ -46,7 +46,10 @@ export class DeepLinkController extends Controller {
 
   override onInit(): void {
     void this.handleInitialLink();
-    this.subscription = this.links.links.subscribe((link) => this.route(link));
+    this.subscription = this.links.links.subscribe((link) => {
+      if (!DataSp.certificateOpening) this.route(link);
+      else void DataSp.certificateOpened.then(() => this.isClosed || this.route(link));
+    });
   }
 
   override onClose(): void {
@@ -75,6 +78,8 @@ export class DeepLinkController extends Controller {
   private async handleInitialLink(): Promise<void> {
     try {
       const link = await this.links.initialLink();
+      // Whether the user is signed in is known once the stored certificate is open.
+      await DataSp.certificateOpened;
       if (link !== null && !this.isClosed) this.route(link);
     } catch {
       // No starting link to follow.

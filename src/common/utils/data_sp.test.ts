@@ -197,9 +197,57 @@ describe('the login certificate at rest', () => {
     await open({ loginCertificate: '{"userID":"u9","chatToken":"legacy-chat"}' });
     expect(DataSp.getLoginCertificate()).toEqual(new LoginCertificate({ userID: 'u9', chatToken: 'legacy-chat' }));
     expect(DataSp.imToken).toBe('');
-    const text = String(stored('loginCertificate'));
-    expect(text.startsWith('corvel-sealed-v1:')).toBe(true);
-    expect(text).not.toContain('legacy-chat');
+    await vi.waitFor(() => expect(String(stored('loginCertificate'))).toMatch(/^corvel-sealed-v1:/));
+    expect(String(stored('loginCertificate'))).not.toContain('legacy-chat');
+  });
+
+  describe('opened beside the first screen', () => {
+    /** The keystore answers only once `release` is called, as a first read of the device's store can take a while. */
+    function slowKeystore(): () => void {
+      let release = (): void => undefined;
+      const answered = new Promise<void>((resolve) => (release = resolve));
+      const keystore = platform.keystore;
+      Platform.install({
+        ...platform,
+        keystore: {
+          getOrCreateAesKey: async (alias) => answered.then(() => keystore.getOrCreateAesKey(alias)),
+          deleteKey: (alias) => keystore.deleteKey(alias),
+        },
+      });
+      return release;
+    }
+
+    it('opens the settings without waiting for the keystore, and the certificate once it answers', async () => {
+      await open();
+      await DataSp.putLoginCertificate(certificate);
+      const release = slowKeystore();
+      await DataSp.openSettings();
+      expect([DataSp.certificateStored, DataSp.certificateOpening, DataSp.getLoginCertificate()]).toEqual([true, true, null]);
+      release();
+      await DataSp.certificateOpened;
+      expect([DataSp.certificateOpening, DataSp.getLoginCertificate()]).toEqual([false, certificate]);
+    });
+
+    it.each([
+      ['a sign-in', () => DataSp.putLoginCertificate(new LoginCertificate({ userID: 'u2', imToken: 'im2', chatToken: 'c2' })), 'u2'],
+      ['a sign-out', () => DataSp.removeLoginCertificate(), undefined],
+    ])('keeps what %s made while the stored one was opening', async (_case, edit, userID) => {
+      await open();
+      await DataSp.putLoginCertificate(certificate);
+      const release = slowKeystore();
+      await DataSp.openSettings();
+      const editing = edit();
+      release();
+      await Promise.all([DataSp.certificateOpened, editing]);
+      expect(DataSp.getLoginCertificate()?.userID).toBe(userID);
+    });
+
+    it('has nothing to open when none is stored', async () => {
+      await open();
+      await DataSp.openSettings();
+      await DataSp.certificateOpened;
+      expect([DataSp.certificateStored, DataSp.certificateOpening, DataSp.getLoginCertificate()]).toEqual([false, false, null]);
+    });
   });
 
   it('reads as absent when the keystore lost its key', async () => {

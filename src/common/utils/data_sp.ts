@@ -41,7 +41,7 @@ function isLineConfig(value: unknown): value is LineConfig {
 
 /**
  * The named settings of the app. Getters are synchronous; the certificate is kept sealed at rest
- * and opened once by `init` into a copy that every put and remove keeps in step.
+ * and opened once at start into a copy that every put and remove keeps in step.
  */
 export class DataSp {
   /** The certificate's JSON text, or null when none is stored. */
@@ -50,21 +50,50 @@ export class DataSp {
   private static storedCertificate = '';
   /** Certificate writes run one after another, so a late seal never overwrites a later remove. */
   private static certificateWrites: Promise<unknown> = Promise.resolve();
+  /** Counts the puts and removes: an opening that ends after one leaves the copy it made. */
+  private static certificateEdits = 0;
+  /** Settles once the stored certificate is opened (or found unreadable); until then it reads as none. */
+  static certificateOpened: Promise<void> = Promise.resolve();
+  /** Whether the stored certificate is still being opened. */
+  static certificateOpening = false;
 
+  /** Opens the settings and the stored certificate. */
   static async init(): Promise<void> {
+    await DataSp.openSettings();
+    await DataSp.certificateOpened;
+  }
+
+  /**
+   * Opens the settings and starts opening the stored certificate, which `certificateOpened` waits
+   * for: the keystore's first read can take a while, and the first screen need not wait for it.
+   */
+  static async openSettings(): Promise<void> {
     await SpUtil.init();
     DataSp.certificateText = null;
     DataSp.certificateWrites = Promise.resolve();
     const stored = SpUtil.getString(keys.loginCertificate);
     DataSp.storedCertificate = stored;
+    DataSp.certificateOpening = true;
+    DataSp.certificateOpened = DataSp.openCertificate(stored).finally(() => (DataSp.certificateOpening = false));
+  }
+
+  /** Whether a certificate is stored, opened or not. */
+  static get certificateStored(): boolean {
+    return DataSp.storedCertificate !== '';
+  }
+
+  private static async openCertificate(stored: string): Promise<void> {
     if (stored === '') return;
     if (!SealedCertificate.isSealed(stored)) {
+      // One stored in clear is read at once and sealed in its place.
       DataSp.certificateText = stored;
-      await DataSp.writeCertificate(stored);
+      void DataSp.writeCertificate(stored);
       return;
     }
+    const edits = DataSp.certificateEdits;
     try {
-      DataSp.certificateText = await SealedCertificate.open(Platform.keystore, stored);
+      const text = await SealedCertificate.open(Platform.keystore, stored);
+      if (edits === DataSp.certificateEdits) DataSp.certificateText = text;
     } catch (error) {
       // A key the keystore lost cannot open it: the user signs in again.
       Logger.print(`[DataSp] the stored certificate cannot be opened: ${errorText(error)}`, { isError: true });
@@ -127,12 +156,14 @@ export class DataSp {
   static putLoginCertificate(certificate: LoginCertificate): Promise<boolean | null> {
     if (!SpUtil.isOpen) return Promise.resolve(null);
     const text = JSON.stringify(certificate.toJson());
+    DataSp.certificateEdits++;
     DataSp.certificateText = text;
     return DataSp.writeCertificate(text);
   }
 
   static removeLoginCertificate(): Promise<boolean | null> {
     if (!SpUtil.isOpen) return Promise.resolve(null);
+    DataSp.certificateEdits++;
     DataSp.certificateText = null;
     return DataSp.queueCertificateWrite(() => {
       DataSp.storedCertificate = '';
@@ -147,6 +178,7 @@ export class DataSp {
    */
   static forgetLoginCertificateUnlessReplaced(): Promise<boolean | null> {
     if (!SpUtil.isOpen) return Promise.resolve(null);
+    DataSp.certificateEdits++;
     DataSp.certificateText = null;
     return DataSp.queueCertificateWrite(async () => {
       const stored = await SpUtil.rereadString(keys.loginCertificate);

@@ -39,7 +39,8 @@ export class SplashLogic extends Controller {
   }
 
   override onInit(): void {
-    if (!DataSp.getLoginCertificate()) {
+    // Stored, but perhaps not opened yet: the session waits for that.
+    if (!DataSp.certificateStored) {
       // Not while the splash is still being built.
       queueMicrotask(() => void Navigator.offAllNamed('/login'));
       return;
