@@ -20,6 +20,7 @@ import { Injector } from './platform/injector.ts';
 import { Navigator } from './platform/navigation/navigator.ts';
 import { installScreenAdapter, windowScreenSource } from './platform/screen/screen_adapter.ts';
 import { installWebPlatform } from './platform/web_platform.ts';
+import { yieldToMain } from './platform/yield_to_main.ts';
 import { LoadingView } from './common/widgets/loading_view.ts';
 import { showToast } from './common/widgets/toast.ts';
 import { DataSp } from './common/utils/data_sp.ts';
@@ -35,6 +36,8 @@ const appController = loadOnce(() =>
 );
 
 async function start(container: HTMLElement): Promise<void> {
+  // The scripts' evaluation is one task; the start a second.
+  await yieldToMain();
   holdUntilFirstInput(window, firstInputWaitMs);
   LoadingHook.install((task) => LoadingView.wrap(task));
   ToastHook.install((text, options) => void showToast(text, options));
@@ -56,6 +59,8 @@ async function start(container: HTMLElement): Promise<void> {
     // sign-in, or a sign-in; the sign-in form shows without it.
     SessionLoader.install(async () => {
       const [app, { startAppSession }] = await Promise.all([appController(), import('./app_session.ts'), DataSp.certificateOpened]);
+      // The session's code is evaluated in one task, the session set up in another.
+      await yieldToMain();
       return startAppSession(platform, app);
     });
     Navigator.start({
