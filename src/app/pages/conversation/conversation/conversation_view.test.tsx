@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
@@ -7,6 +6,7 @@ import { enUSLocale, translationService } from '../../../../common/res/translati
 import { installAntdRenderer } from '../../../../platform/screen/antd_renderer.ts';
 import { Injector } from '../../../../platform/injector.ts';
 import { setConsoleLogging } from '../../../../platform/logger.ts';
+import { installMemoryPlatform } from '../../../../platform/testing/memory_platform.ts';
 import { conversation, type ScriptedConversations, scriptedConversations } from '../testing/scripted_conversations.ts';
 import { ConversationLogic } from './conversation_logic.ts';
 import { openRowMenu } from './conversation_row_menu.ts';
@@ -20,6 +20,7 @@ beforeAll(() => {
 
 let world: ScriptedConversations;
 beforeEach(async () => {
+  await installMemoryPlatform();
   world = scriptedConversations();
   world.pages.set(0, [
     conversation('muted', { recvMsgOpt: 2, unreadCount: 5 }),
@@ -37,11 +38,7 @@ afterEach(async () => {
 });
 
 function renderPage() {
-  render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 68 }}>
-      <ConversationPage />
-    </VirtuosoMockContext.Provider>,
-  );
+  render(<ConversationPage />);
   return screen.getAllByTestId('conversation-row');
 }
 

@@ -1,10 +1,10 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
 import { AvatarView } from '../../../../common/widgets/avatar_view.tsx';
+import { FixedRowList, type FixedRowListHandle } from '../../../../common/widgets/fixed_row_list.tsx';
 import { buildHeader, RefreshFooter } from '../../../../common/widgets/refresh_parts.tsx';
 import { SyncStatusView } from '../../../../common/widgets/sync_status_view.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
@@ -13,7 +13,7 @@ import { Injector } from '../../../../platform/injector.ts';
 import { w } from '../../../../platform/screen/screen_adapter.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { IMController } from '../../../core/im_controller.ts';
-import { ConversationItemView } from './conversation_item_view.tsx';
+import { ConversationItemView, conversationRowHeight } from './conversation_item_view.tsx';
 import { ConversationLogic } from './conversation_logic.ts';
 
 const header = buildHeader();
@@ -37,21 +37,9 @@ const SignedInUser = observer(function SignedInUser({ logic }: { logic: Conversa
   );
 });
 
-interface FooterState {
-  readonly shown: boolean;
-  readonly hasMore: boolean;
-}
-
-/** One component for every render: a new one each time would make the list mount its footer again. */
-function ListFooter({ context }: { context: FooterState }) {
-  return context.shown ? <RefreshFooter state={context.hasMore ? 'canLoading' : 'noMore'} /> : null;
-}
-
-const listComponents = { Footer: ListFooter };
-
 /** The rows in the tab's own scroller, which the pull-down header watches for the top. */
 const ConversationList = observer(function ConversationList({ logic, scroller }: { logic: ConversationLogic; scroller: HTMLElement }) {
-  const list = useRef<VirtuosoHandle>(null);
+  const list = useRef<FixedRowListHandle>(null);
   useEffect(() => {
     logic.listHandle = {
       position: () => ({
@@ -59,7 +47,7 @@ const ConversationList = observer(function ConversationList({ logic, scroller }:
         maxOffset: Math.max(0, scroller.scrollHeight - scroller.clientHeight),
         viewport: scroller.clientHeight,
       }),
-      scrollToIndex: (index) => list.current?.scrollToIndex({ index, align: 'start' }),
+      scrollToIndex: (index) => list.current?.scrollToIndex(index),
     };
     return () => {
       logic.listHandle = undefined;
@@ -68,18 +56,17 @@ const ConversationList = observer(function ConversationList({ logic, scroller }:
   const conversations = logic.conversationList;
   const hasMore = logic.hasMore;
   return (
-    <Virtuoso
-      ref={list}
-      customScrollParent={scroller}
+    <FixedRowList
+      handle={list}
+      scrollParent={scroller}
       data={conversations}
-      increaseViewportBy={500}
-      computeItemKey={(_index, info) => info.conversationID}
+      rowHeight={conversationRowHeight}
+      itemKey={(info) => info.conversationID}
       endReached={() => {
         if (logic.hasMore) void logic.onLoading();
       }}
-      itemContent={(_index, info) => <ConversationItemView logic={logic} info={info} />}
-      context={{ shown: conversations.length > 0, hasMore }}
-      components={listComponents}
+      itemContent={(info) => <ConversationItemView logic={logic} info={info} />}
+      footer={conversations.length > 0 && <RefreshFooter state={hasMore ? 'canLoading' : 'noMore'} />}
     />
   );
 });
