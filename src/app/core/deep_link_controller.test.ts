@@ -97,6 +97,7 @@ describe('DeepLinkController', () => {
     links.open('quarnelo://chat?userID=u1');
     expect(controller.pendingChatUserID).toBe('');
     release();
+    await DataSp.certificateOpened;
     await settle();
     expect(controller.pendingChatUserID).toBe('u1');
     expect(toasts).toEqual([]);
