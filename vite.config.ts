@@ -70,8 +70,16 @@ function signedInPreload(preload: string, signedIn: string): Plugin {
         const script = chunks.find((chunk) => chunk.name === preload && chunk.isEntry);
         const loaded = chunks.find((chunk) => chunk.name === signedIn);
         if (!script || !loaded) return html;
-        const styles = [...(loaded.viteMetadata?.importedCss ?? [])];
-        const files = [loaded.fileName, ...loaded.imports, ...styles].filter((file) => !html.includes(file)).map((file) => `/${file}`);
+        // The chunk, the chunks it imports (its parts among them) and their styles, but what the page loads anyway.
+        const needed = new Set<string>();
+        const add = (chunk: (typeof chunks)[number] | undefined) => {
+          if (!chunk || needed.has(chunk.fileName)) return;
+          needed.add(chunk.fileName);
+          for (const style of chunk.viteMetadata?.importedCss ?? []) needed.add(style);
+          for (const file of chunk.imports) add(chunks.find((other) => other.fileName === file));
+        };
+        add(loaded);
+        const files = [...needed].filter((file) => !html.includes(file)).map((file) => `/${file}`);
         return [
           // First in the page: module scripts run in their order, and this one must not wait for the entry.
           { tag: 'meta', attrs: { name: signedInFilesMeta, content: files.join(' ') }, injectTo: 'head-prepend' },
@@ -86,7 +94,7 @@ export default defineConfig(({ mode }) => ({
   // Every built file also as .br and .gz beside it: the server sends the one the browser accepts.
   plugins: [
     react(),
-    eagerStartCompile(['react_dom', 'signed_in']),
+    eagerStartCompile(['react_dom', 'signed_in', 'signed_in_core', 'signed_in_kit', 'signed_in_libs']),
     signedInPreload('signed_in_preload', 'signed_in'),
     contentSources(loadEnv(mode, process.cwd(), 'VITE_')),
     compression({ algorithms: ['brotliCompress', 'gzip'] }),
@@ -112,7 +120,15 @@ export default defineConfig(({ mode }) => ({
               source('app/pages/home/home_pages.ts'),
               source('app/pages/conversation/conversation_tab.ts'),
             ],
-            { apart: [source('signed_in_preload.ts')], parallel: [{ name: 'react_dom', test: /node_modules[\\/]react-dom[\\/]/ }] },
+            {
+              apart: [source('signed_in_preload.ts')],
+              parallel: [{ name: 'react_dom', test: /node_modules[\\/]react-dom[\\/]/ }],
+              signedInParts: [
+                { name: 'signed_in_kit', test: /node_modules[\\/]antd-mobile/ },
+                { name: 'signed_in_libs', test: /node_modules/ },
+                { name: 'signed_in_core', test: /src[\\/](common|sdk|core_client|protocol|platform)[\\/]/ },
+              ],
+            },
           ),
         },
       },

@@ -16,6 +16,7 @@ const outDir = mkdtempSync(path.join(tmpdir(), 'corvel-chunks-'));
 interface ManifestChunk {
   readonly file: string;
   readonly isEntry?: boolean;
+  readonly name?: string;
   readonly imports?: readonly string[];
 }
 
@@ -113,23 +114,35 @@ describe('the first load of the sign-in route', () => {
 
 // With a stored sign-in the splash asks for the session at once, and home opens on its conversation
 // list: that code comes as one chunk, which needs no other chunk than the entry's.
-describe('the signed-in chunk', () => {
-  const signedIn = () => Object.values(manifest).filter((chunk) => /^assets\/signed_in-.*\.js$/.test(chunk.file));
-  const modules = () => (JSON.parse(read(`${signedIn()[0]?.file ?? ''}.map`)) as { sources: string[] }).sources;
+// With a stored sign-in the splash asks for the session at once, and home opens on its conversation
+// list: that code comes as the signed-in chunk and the parts split off it (compiled in parallel),
+// which need no other chunk than those the page loads first.
+describe('the signed-in chunks', () => {
+  const parts = () => Object.values(manifest).filter((chunk) => /^assets\/signed_in(_[a-z]+)?-.*\.js$/.test(chunk.file) && !chunk.isEntry);
+  const main = () => parts().find((chunk) => /^assets\/signed_in-/.test(chunk.file)) as ManifestChunk & { css?: readonly string[] };
+  const modules = () => parts().flatMap((chunk) => (JSON.parse(read(`${chunk.file}.map`)) as { sources: string[] }).sources);
+  const fileOf = (key: string) => manifest[key]?.file ?? key;
 
-  it('is one chunk that imports only what the page loads first', () => {
-    expect(signedIn()).toHaveLength(1);
-    const imports = (signedIn()[0]?.imports ?? []).map((key) => manifest[key]?.file ?? key);
-    expect(imports.filter((file) => !firstLoad.files.includes(file))).toEqual([]);
+  it('are the chunk the splash asks for and its parts, which import only each other and what the page loads first', () => {
+    const files = parts().map((chunk) => chunk.file);
+    expect(files.length).toBeGreaterThan(1);
+    expect(
+      (main().imports ?? [])
+        .map(fileOf)
+        .filter((file) => !firstLoad.files.includes(file))
+        .sort(),
+    ).toEqual(files.filter((file) => file !== main().file).sort());
+    for (const chunk of parts())
+      expect((chunk.imports ?? []).map(fileOf).filter((file) => !firstLoad.files.includes(file) && !files.includes(file))).toEqual([]);
   });
 
-  // The page's first script preloads it, beside the entry, when a sign-in is stored.
-  it('is named, with its styles, in the page for the preload script, which comes first and imports nothing', () => {
+  // The page's first script preloads them, beside the entry, when a sign-in is stored.
+  it('are named, with their styles, in the page for the preload script, which comes first and imports nothing', () => {
     const page = read('index.html');
-    const chunk = signedIn()[0] as ManifestChunk & { css?: readonly string[] };
-    const named = /<meta name="corvel-signed-in-files" content="([^"]*)"/.exec(page)?.[1]?.split(' ');
-    expect(named).toEqual([`/${chunk.file}`, ...(chunk.css ?? []).map((file) => `/${file}`)]);
-    expect(chunk.css?.length).toBeGreaterThan(0);
+    const named = /<meta name="corvel-signed-in-files" content="([^"]*)"/.exec(page)?.[1]?.split(' ') ?? [];
+    const styles = parts().flatMap((chunk) => (chunk as { css?: readonly string[] }).css ?? []);
+    expect(styles.length).toBeGreaterThan(0);
+    expect([...named].sort()).toEqual([...parts().map((chunk) => chunk.file), ...styles].map((file) => `/${file}`).sort());
     const preload = manifest['src/signed_in_preload.ts'];
     expect(preload?.isEntry).toBe(true);
     expect(preload?.imports ?? []).toEqual([]);
@@ -143,7 +156,7 @@ describe('the signed-in chunk', () => {
     ['the core client', 'src/core_client/'],
     ['the home shell', 'src/app/pages/home/home_view.tsx'],
     ['the conversation list', 'src/app/pages/conversation/conversation/conversation_view.tsx'],
-  ])('holds %s', (_name, location) => {
+  ])('hold %s', (_name, location) => {
     expect(modules().some((source) => source.includes(location))).toBe(true);
   });
 
@@ -152,7 +165,7 @@ describe('the signed-in chunk', () => {
     ['the contacts tab', 'src/app/pages/contacts/contacts/contacts_view.tsx'],
     ['the Me tab', 'src/app/pages/mine/mine/mine_view.tsx'],
     ['the pinyin spelling of the contact index', 'node_modules/pinyin-pro/'],
-  ])('holds nothing of %s', (_name, location) => {
+  ])('hold nothing of %s', (_name, location) => {
     expect(modules().filter((source) => source.includes(location))).toEqual([]);
   });
 });
@@ -161,7 +174,11 @@ describe('the chunks on the way to a signed-in home', () => {
   const files = () => ({
     entry: firstLoad.files[0] as string,
     'react-dom': firstLoad.files.find((file) => /^assets\/react_dom-.*\.js$/.test(file)) as string,
-    'signed-in': Object.values(manifest).find((chunk) => /^assets\/signed_in-.*\.js$/.test(chunk.file))?.file as string,
+    ...Object.fromEntries(
+      Object.values(manifest)
+        .filter((chunk) => /^assets\/signed_in(_[a-z]+)?-.*\.js$/.test(chunk.file) && !chunk.isEntry)
+        .map((chunk) => [chunk.name, chunk.file]),
+    ),
   });
 
   // Compiled on a thread of its own beside the entry's.
@@ -171,10 +188,10 @@ describe('the chunks on the way to a signed-in home', () => {
     expect(sources.every((source) => source.includes('node_modules/'))).toBe(true);
   });
 
-  it.each(['entry', 'react-dom', 'signed-in'] as const)(
+  it.each(['entry', 'react-dom', 'signed_in', 'signed_in_core', 'signed_in_kit', 'signed_in_libs'])(
     '%s: asks on its first line, in the bytes as served, for its functions to be compiled as it loads; its map still matches its lines',
     (name) => {
-      const file = files()[name];
+      const file = (files() as Record<string, string>)[name] as string;
       const code = read(file);
       expect(code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
       expect(brotliDecompressSync(readFileSync(path.join(outDir, `${file}.br`))).toString('utf8')).toBe(code);

@@ -26,7 +26,7 @@ export function staticClosure(roots: readonly string[], graph: Graph): Set<strin
   return seen;
 }
 
-/** A library of the first screen that comes as a chunk of its own: the browser compiles it beside the entry's. */
+/** Modules that come as a chunk of their own, which the browser compiles beside the others. */
 export interface ParallelChunk {
   readonly name: string;
   readonly test: RegExp;
@@ -37,15 +37,25 @@ export interface ParallelChunk {
  * the entry's chunk (its higher priority takes them first, so the first screen gains nothing), but for
  * the `parallel` libraries, each a chunk of its own, and the modules `apart` (other entries, which must
  * not wait for this one). The rest of the static closure of `roots` becomes the chunk `signedIn`,
- * which the splash asks for at once. Neither pulls in dependencies of its own: the closure already
- * holds them. Rolldown hands the name function the graph; the closure is worked out once per graph.
+ * which the splash asks for at once, but for the `signedInParts` it splits off to compile in
+ * parallel. None pulls in dependencies of its own: the closure already holds them. Rolldown hands the
+ * name function the graph; the closure is worked out once per graph.
  */
 export function startChunkGroups(
   entryChunk: string,
   signedIn: string,
   roots: readonly string[],
-  { apart = [], parallel = [] }: { readonly apart?: readonly string[]; readonly parallel?: readonly ParallelChunk[] } = {},
+  {
+    apart = [],
+    parallel = [],
+    signedInParts = [],
+  }: {
+    readonly apart?: readonly string[];
+    readonly parallel?: readonly ParallelChunk[];
+    readonly signedInParts?: readonly ParallelChunk[];
+  } = {},
 ) {
+  const partOf = (id: string): string => signedInParts.find((part) => part.test.test(id))?.name ?? signedIn;
   const closures = new WeakMap<Graph, Set<string>>();
   const closureIn = (graph: Graph): Set<string> => {
     let found = closures.get(graph);
@@ -62,7 +72,7 @@ export function startChunkGroups(
       includeDependenciesRecursively: false,
     },
     {
-      name: (id: string, graph: Graph) => (closureIn(graph).has(id) ? signedIn : null),
+      name: (id: string, graph: Graph) => (closureIn(graph).has(id) ? partOf(id) : null),
       debugName: signedIn,
       priority: 1,
       includeDependenciesRecursively: false,
