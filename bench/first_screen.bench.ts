@@ -1,7 +1,8 @@
 // In headless Chromium with the CPU slowed 4 × and the network at 10 Mbit/s with 40 ms round trips, cold
 // cache: the sign-in page `/login` of the built client against a plain HTML form served by the same
 // server. Figures: first contentful paint and the first keystroke the form takes, each the median of
-// five loads per side, and the JavaScript the sign-in route loads (brotli bytes as sent) against its budget.
+// five loads per side, and the JavaScript the sign-in route asks for before the form takes its first key
+// (brotli bytes as sent) against its budget.
 import { type Browser } from '@playwright/test';
 import { launchChromium } from './browser/launch_chromium.ts';
 import { median, type BenchFile, type Figure } from './bench_api.ts';
@@ -74,11 +75,13 @@ async function load(browser: Browser, url: string): Promise<Load> {
     await page.waitForLoadState('networkidle');
     return await page.evaluate(() => {
       const marks = (globalThis as unknown as { firstScreenMarks: { keystroke: number; paint: number } }).firstScreenMarks;
+      // What the route asks for before the form takes its first key: the app's controller, which
+      // comes after that key by design, may or may not have arrived by now.
       const scripts = performance
         .getEntriesByType('resource')
         .filter(
           (entry): entry is PerformanceResourceTiming =>
-            entry instanceof PerformanceResourceTiming && new URL(entry.name).pathname.endsWith('.js'),
+            entry instanceof PerformanceResourceTiming && new URL(entry.name).pathname.endsWith('.js') && entry.startTime < marks.keystroke,
         );
       return {
         paint: marks.paint,
