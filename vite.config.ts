@@ -94,7 +94,7 @@ export default defineConfig(({ mode }) => ({
   // Every built file also as .br and .gz beside it: the server sends the one the browser accepts.
   plugins: [
     react(),
-    eagerStartCompile(['react_dom', 'signed_in', 'signed_in_core', 'signed_in_kit', 'signed_in_libs']),
+    eagerStartCompile(['react_dom', 'start_libs', 'signed_in', 'signed_in_core', 'signed_in_kit', 'signed_in_libs']),
     signedInPreload('signed_in_preload', 'signed_in'),
     contentSources(loadEnv(mode, process.cwd(), 'VITE_')),
     compression({ algorithms: ['brotliCompress', 'gzip'] }),
@@ -122,7 +122,10 @@ export default defineConfig(({ mode }) => ({
             ],
             {
               apart: [source('signed_in_preload.ts')],
-              parallel: [{ name: 'react_dom', test: /node_modules[\\/]react-dom[\\/]/ }],
+              parallel: [
+                { name: 'react_dom', test: /node_modules[\\/]react-dom[\\/]/ },
+                { name: 'start_libs', test: /node_modules[\\/](mobx|mobx-react-lite|rxjs|react|scheduler|@capacitor[\\/]core)[\\/]/ },
+              ],
               signedInParts: [
                 { name: 'signed_in_kit', test: /node_modules[\\/]antd-mobile/ },
                 { name: 'signed_in_libs', test: /node_modules/ },

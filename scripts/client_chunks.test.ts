@@ -174,6 +174,7 @@ describe('the chunks on the way to a signed-in home', () => {
   const files = () => ({
     entry: firstLoad.files[0] as string,
     'react-dom': firstLoad.files.find((file) => /^assets\/react_dom-.*\.js$/.test(file)) as string,
+    'start libraries': firstLoad.files.find((file) => /^assets\/start_libs-.*\.js$/.test(file)) as string,
     ...Object.fromEntries(
       Object.values(manifest)
         .filter((chunk) => /^assets\/signed_in(_[a-z]+)?-.*\.js$/.test(chunk.file) && !chunk.isEntry)
@@ -181,14 +182,14 @@ describe('the chunks on the way to a signed-in home', () => {
     ),
   });
 
-  // Compiled on a thread of its own beside the entry's.
-  it('include React DOM as a chunk of its own, which the page loads first', () => {
-    expect(files()['react-dom']).toBeDefined();
-    const sources = (JSON.parse(read(`${files()['react-dom']}.map`)) as { sources: string[] }).sources;
+  // Each compiled on a thread of its own beside the entry's.
+  it.each(['react-dom', 'start libraries'] as const)('include %s as a chunk of libraries alone, which the page loads first', (name) => {
+    expect(files()[name]).toBeDefined();
+    const sources = (JSON.parse(read(`${files()[name]}.map`)) as { sources: string[] }).sources;
     expect(sources.every((source) => source.includes('node_modules/'))).toBe(true);
   });
 
-  it.each(['entry', 'react-dom', 'signed_in', 'signed_in_core', 'signed_in_kit', 'signed_in_libs'])(
+  it.each(['entry', 'react-dom', 'start libraries', 'signed_in', 'signed_in_core', 'signed_in_kit', 'signed_in_libs'])(
     '%s: asks on its first line, in the bytes as served, for its functions to be compiled as it loads; its map still matches its lines',
     (name) => {
       const file = (files() as Record<string, string>)[name] as string;
