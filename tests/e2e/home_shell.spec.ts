@@ -3,6 +3,9 @@ import { createServer } from 'node:net';
 import { buildServer, type RunningServer } from '../../server/app.ts';
 import { LockCode } from '../../src/common/models/lock_code.ts';
 import { seriousProblems } from './fixtures/accessibility.ts';
+import { buildChatBundle } from './fixtures/chat_bundle.ts';
+import { openChat } from './fixtures/chat_window.ts';
+import { appWindow, befriendedPeople } from './fixtures/friends.ts';
 import { expectConnected } from './fixtures/home.ts';
 import { register, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
 import { clientDir } from './fixtures/client_dir.ts';
@@ -77,6 +80,75 @@ test('the app lock after an automatic sign-in stays through back, counts wrong c
   await page.keyboard.type('1357');
   await expect(pad).toBeHidden();
   await expect(page).toHaveURL(/\/home$/);
+});
+
+/** The names in the browser's own accessibility tree, which leaves out what is inert. */
+async function browserTreeText(page: Page): Promise<string> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; name?: { value?: unknown } }[] };
+  await session.detach();
+  return nodes
+    .filter((node) => !node.ignored)
+    .map((node) => String(node.name?.value ?? ''))
+    .join('\n');
+}
+
+test('the app lock keeps the keyboard and the accessibility tree to itself until it opens', async ({ browser, baseURL }) => {
+  await buildChatBundle();
+  const [alice] = await befriendedPeople(browser, baseURL ?? '', ['Alice', 'Bob'], { greet: true });
+  if (!alice) throw new Error('no Alice');
+  const { context, page } = await appWindow(browser, alice, 2);
+  try {
+    const row = page.getByTestId('conversation-row').filter({ hasText: 'Bob' });
+    const chat = await openChat(page, 'Bob');
+    await chat.getByRole('textbox').fill('a draft for Bob');
+    await chat.getByRole('button', { name: 'Back' }).click();
+    await expect(row).toContainText('a draft for Bob');
+    const lockKey = `corvel.${alice.userID}_screenPassword`;
+    await page.evaluate(([key, code]) => localStorage.setItem(key, JSON.stringify(code)), [lockKey, await LockCode.hash('1357')] as const);
+    await page.reload();
+    const pad = page.getByRole('dialog', { name: 'app lock' });
+    await expect(pad).toBeVisible();
+    // A layer put over the pages while locked (a menu, a toast) is beneath the lock too.
+    await page.evaluate(() => {
+      const late = document.createElement('button');
+      late.id = 'late-layer';
+      late.textContent = 'late layer';
+      late.style.cssText = 'position:fixed;top:0;left:0;z-index:5000';
+      document.body.append(late);
+    });
+    const inPad = () => page.evaluate(() => document.activeElement?.closest('[role="dialog"][aria-label="app lock"]') !== null);
+    await expect.poll(inPad).toBe(true);
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      expect(await inPad()).toBe(true);
+    }
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('hello');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-route="/chat"]')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    // Nothing beneath is named to assistive technology, in Playwright's view nor in the browser's own
+    // tree: no row, no draft, no late layer.
+    const locked = [await page.locator('body').ariaSnapshot(), await browserTreeText(page)];
+    for (const hidden of ['Bob', 'Hi Alice', 'a draft for Bob', 'late layer'])
+      for (const tree of locked) expect(tree).not.toContain(hidden);
+    await expect(page.locator('#late-layer')).toHaveJSProperty('inert', true);
+
+    await page.keyboard.type('1357');
+    await expect(pad).toBeHidden();
+    await expect(page.locator('#late-layer')).toHaveJSProperty('inert', false);
+    await page.locator('#late-layer').evaluate((late) => late.remove());
+    expect(await page.locator('body').ariaSnapshot()).toContain('a draft for Bob');
+    expect(await browserTreeText(page)).toContain('a draft for Bob');
+    // The keyboard reaches the rows again, and Enter on one opens its chat.
+    for (let i = 0; i < 40 && !(await row.evaluate((element) => element === document.activeElement)); i++) await page.keyboard.press('Tab');
+    await expect(row).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-route="/chat"]')).toBeVisible();
+  } finally {
+    await context.close();
+  }
 });
 
 test('an invitation link opens the registration with its code, signed in or not', async ({ browser, baseURL }) => {

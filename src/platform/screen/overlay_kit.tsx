@@ -36,9 +36,11 @@ interface PopupHostProps {
   readonly transparent: boolean;
   /** The solid ground under it is the mask: no dimming on top of it, and no box (the content draws its own). */
   readonly onSolidGround: boolean;
+  /** Where the popup is put; the end of the body by default. */
+  readonly container: HTMLElement | undefined;
 }
 
-function PopupHost({ visible, position, children, onMaskClick, afterClose, transparent, onSolidGround }: PopupHostProps) {
+function PopupHost({ visible, position, children, onMaskClick, afterClose, transparent, onSolidGround, container }: PopupHostProps) {
   return position === 'bottom' ? (
     <Popup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose} bodyStyle={{ background: 'transparent' }}>
       {children}
@@ -46,6 +48,7 @@ function PopupHost({ visible, position, children, onMaskClick, afterClose, trans
   ) : (
     <CenterPopup
       visible={visible}
+      {...(container ? { getContainer: container } : {})}
       onMaskClick={onMaskClick}
       afterClose={afterClose}
       bodyStyle={transparent || onSolidGround ? { background: 'transparent', boxShadow: 'none' } : undefined}
@@ -60,7 +63,12 @@ function PopupHost({ visible, position, children, onMaskClick, afterClose, trans
  * Shows a sheet or custom dialog until its content, a tap outside or a back closes it; the first
  * close wins, so a second tap while it slides away changes nothing.
  */
-function showPopup<T>(position: 'bottom' | 'center', content: OverlayContent<T>, options: PopupOptions): Promise<T | undefined> {
+function showPopup<T>(
+  position: 'bottom' | 'center',
+  content: OverlayContent<T>,
+  options: PopupOptions,
+  container?: HTMLElement,
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     const detached = mountDetached();
     let result: { value: T | undefined } | null = null;
@@ -79,6 +87,7 @@ function showPopup<T>(position: 'bottom' | 'center', content: OverlayContent<T>,
           position={position}
           transparent={options.transparent ?? false}
           onSolidGround={options.opaque !== undefined}
+          container={container}
           onMaskClick={closesOnMaskClick(options) ? () => close() : undefined}
           afterClose={() => {
             detached.unmount();
@@ -129,9 +138,9 @@ export const OverlayKit = {
     });
   },
 
-  /** A centred dialog with content of its own; resolves with the value it closes with. */
-  customDialog<T>(content: OverlayContent<T>, options: PopupOptions = {}): Promise<T | undefined> {
-    return showPopup('center', content, options);
+  /** A centred dialog with content of its own, put in `container` when one is given; resolves with the value it closes with. */
+  customDialog<T>(content: OverlayContent<T>, options: PopupOptions = {}, container?: HTMLElement): Promise<T | undefined> {
+    return showPopup('center', content, options, container);
   },
 
   /** A sheet at the bottom; resolves with the value it closes with, undefined when dismissed. */

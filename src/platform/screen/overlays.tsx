@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { holdModal } from './modal_layer.ts';
 import type { OverlayKit } from './overlay_kit.tsx';
 import type { DialogOptions, LoadingHandle, OverlayContent, PopupOptions, ToastOptions } from './overlay_types.ts';
 
@@ -21,10 +22,13 @@ function kit(): Promise<typeof OverlayKit> {
   return loadingKit;
 }
 
+/** Above every other layer: the notices (3000) and the call alert (10000) too. */
+const topLayer = 2147483647;
+
 /** A layer over every page that takes every tap, up from this moment (the kit may still be loading). */
-function screenLayer(background = 'transparent'): HTMLElement {
+function screenLayer(background = 'transparent', zIndex = 1000): HTMLElement {
   const layer = document.createElement('div');
-  layer.style.cssText = `position:fixed;inset:0;z-index:1000;background:${background}`;
+  layer.style.cssText = `position:fixed;inset:0;z-index:${zIndex};background:${background}`;
   document.body.appendChild(layer);
   return layer;
 }
@@ -36,11 +40,20 @@ export const Overlays = {
     return kit().then((overlays) => overlays.dialog(options));
   },
 
-  /** A centred dialog with content of its own; resolves with the value it closes with. */
+  /**
+   * A centred dialog with content of its own; resolves with the value it closes with. An opaque one
+   * is drawn on its ground above everything, and holds the rest of the screen inert until it goes.
+   */
   customDialog<T>(content: OverlayContent<T>, options: PopupOptions = {}): Promise<T | undefined> {
-    const ground = options.opaque === undefined ? null : screenLayer(options.opaque);
-    const shown = kit().then((overlays) => overlays.customDialog(content, options));
-    return ground === null ? shown : shown.finally(() => ground.remove());
+    if (options.opaque === undefined) return kit().then((overlays) => overlays.customDialog(content, options));
+    const ground = screenLayer(options.opaque, topLayer);
+    const release = holdModal(ground);
+    return kit()
+      .then((overlays) => overlays.customDialog(content, options, ground))
+      .finally(() => {
+        release();
+        ground.remove();
+      });
   },
 
   /** A sheet at the bottom; resolves with the value it closes with, undefined when dismissed. */
