@@ -10,6 +10,7 @@ import { PushSession } from './app/core/push_session.ts';
 import type { LoadedSession } from './app/core/session_loader.ts';
 import type { AppController } from './app/core/app_controller.ts';
 import { SessionHomeServices } from './app/core/session_home_services.ts';
+import { SessionTabs } from './app/core/session_tabs.ts';
 import { MessageFavoritesHook } from './app/pages/chat/message_favorites/message_favorites.ts';
 import { FavoriteApiService } from './app/services/favorite_api_service.ts';
 import { FavoriteCacheService } from './app/services/favorite_cache_service.ts';
@@ -89,7 +90,7 @@ export async function startAppSession(platform: PlatformServices, app: AppContro
       : undefined,
   );
   const push = Injector.find(PushSession);
-  Injector.put(new SessionHomeServices(im, push, app), { permanent: true, as: HomeServices });
+  Injector.put(new SessionHomeServices(im, push, app, Injector.find(SessionTabs)), { permanent: true, as: HomeServices });
   await initialized;
   return { im, push, caches: Injector.find(CacheController), sdk: Corvel.iMManager };
 }

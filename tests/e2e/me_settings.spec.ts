@@ -391,9 +391,37 @@ const texts = {
     ok: 'OK',
     changed: 'Changed Successfully',
     expired: 'Your sign-in has expired, please sign in again',
+    phone: 'Please enter your phone number',
+    password: 'Please enter your password',
+    login: 'Login',
   },
-  chinese: { old: '原密码：', next: '新密码：', again: '确认新密码：', ok: '确定', changed: '修改成功', expired: '登录已过期，请重新登录' },
+  chinese: {
+    old: '原密码：',
+    next: '新密码：',
+    again: '确认新密码：',
+    ok: '确定',
+    changed: '修改成功',
+    expired: '登录已过期，请重新登录',
+    phone: '请输入您的手机号',
+    password: '请输入您的密码',
+    login: '登录',
+  },
 } as const;
+
+type Words = (typeof texts)[keyof typeof texts];
+
+/** Changes the password from the Me tab, and waits for sign-in. */
+async function changePassword(page: Page, language: Language, words: Words, next: string): Promise<void> {
+  await openMeTab(page, language);
+  await page.getByText(language.account, { exact: true }).click();
+  await route(page, '/account_setup').getByText(language.password, { exact: true }).click();
+  const form = route(page, '/change_password');
+  await form.getByLabel(words.old, { exact: true }).and(page.locator('input')).fill(password);
+  await form.getByLabel(words.next, { exact: true }).and(page.locator('input')).fill(next);
+  await form.getByLabel(words.again, { exact: true }).and(page.locator('input')).fill(next);
+  await form.getByRole('button', { name: words.ok, exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
+}
 
 for (const language of languages) {
   test(`one’s own password change says it succeeded and opens sign-in, while the user’s other device is told its sign-in expired (${language.name})`, async ({
@@ -410,15 +438,7 @@ for (const language of languages) {
     const { page, context } = await appWindow(browser, phone, language.stored);
     const words = texts[language.name];
     try {
-      await openMeTab(page, language);
-      await page.getByText(language.account, { exact: true }).click();
-      await route(page, '/account_setup').getByText(language.password, { exact: true }).click();
-      const form = route(page, '/change_password');
-      await form.getByLabel(words.old, { exact: true }).and(page.locator('input')).fill(password);
-      await form.getByLabel(words.next, { exact: true }).and(page.locator('input')).fill('brand-new-3');
-      await form.getByLabel(words.again, { exact: true }).and(page.locator('input')).fill('brand-new-3');
-      await form.getByRole('button', { name: words.ok, exact: true }).click();
-      await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
+      await changePassword(page, language, words, 'brand-new-3');
       await expect(page.getByText(words.changed, { exact: true })).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`password_changed_${language.name}.png`) });
       // The other device hears the same end of its session, and says so.
@@ -428,6 +448,47 @@ for (const language of languages) {
       await expect(page.getByText(words.expired)).toHaveCount(0);
     } finally {
       await Promise.all([context.close(), pad.context.close()]);
+    }
+  });
+}
+
+for (const language of languages) {
+  test(`two tabs share one session: one’s own password change takes both to sign-in unwarned, and a sign-in in one signs in the other (${language.name})`, async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
+    const phoneNumber = newPhoneNumber();
+    const { page, context } = await appWindow(browser, await register(baseURL ?? '', 'Tess', phoneNumber), language.stored);
+    const words = texts[language.name];
+    try {
+      const second = await context.newPage();
+      // Every notice the second tab shows, however briefly.
+      await second.addInitScript(() => {
+        const seen: string[] = [];
+        Object.assign(window, { shownNotices: seen });
+        new MutationObserver(() => {
+          for (const notice of document.querySelectorAll('[data-overlay="notice"]')) seen.push(notice.textContent);
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await second.goto('/');
+      await expectConnected(second, 30_000);
+
+      await changePassword(page, language, words, 'brand-new-3');
+      await expect(second).toHaveURL(/\/login$/, { timeout: 20_000 });
+      await expect(page.getByText(words.expired)).toHaveCount(0);
+      expect(await second.evaluate(() => (window as unknown as { shownNotices: string[] }).shownNotices)).toEqual([]);
+      await look(second, testInfo, `login_with_the_other_tab_${language.name}`);
+
+      const login = route(page, '/login');
+      await login.getByLabel(words.phone, { exact: true }).and(page.locator('input')).fill(phoneNumber);
+      await login.getByLabel(words.password, { exact: true }).and(page.locator('input')).fill('brand-new-3');
+      await login.getByRole('button', { name: words.login, exact: true }).click();
+      await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+      await expect(second).toHaveURL(/\/home$/, { timeout: 20_000 });
+      await expectConnected(second, 20_000);
+      await expectConnected(page);
+    } finally {
+      await context.close();
     }
   });
 }

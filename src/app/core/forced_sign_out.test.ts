@@ -4,6 +4,7 @@ import { enUSLocale, translationService } from '../../common/res/translation_ser
 import { setConsoleLogging } from '../../platform/logger.ts';
 import { ForcedSignOut } from './forced_sign_out.ts';
 import type { SessionEnd } from './im_callback.ts';
+import type { SessionTabMessage } from './session_tabs.ts';
 
 setConsoleLogging(false);
 translationService.setLocale(enUSLocale);
@@ -13,6 +14,10 @@ let failing: Set<string>;
 let ended: Subject<SessionEnd>;
 let signedIn: Subject<string>;
 let controller: ForcedSignOut;
+/** What this tab told the other tabs, and how it hears them. */
+let told: SessionTabMessage['kind'][];
+let hear: (message: SessionTabMessage) => void;
+let signedInHere: boolean;
 
 function step(name: string): () => Promise<void> {
   return async () => {
@@ -26,6 +31,9 @@ beforeEach(() => {
   failing = new Set();
   ended = new Subject();
   signedIn = new Subject();
+  told = [];
+  hear = () => undefined;
+  signedInHere = true;
   controller = new ForcedSignOut({
     ended,
     signedIn,
@@ -36,6 +44,14 @@ beforeEach(() => {
     forgetCertificate: step('certificate'),
     pushLogout: step('push'),
     startLogin: () => void steps.push('login'),
+    signedInHere: () => signedInHere,
+    tabs: {
+      tell: (message) => void told.push(message.kind),
+      listen: (listener) => {
+        hear = listener;
+        return () => undefined;
+      },
+    },
   });
   controller.onInit();
 });
@@ -93,6 +109,29 @@ describe('the forced sign-out', () => {
     ended.next('kickedOffline');
     await settle();
     expect(steps.filter((s) => s === 'login')).toHaveLength(2);
+  });
+
+  it('tells the other tabs of the person’s own end, and that the session goes on when the step failed', () => {
+    const release = controller.holdForOwnEnd();
+    expect(told).toEqual(['ending']);
+    release();
+    expect(told).toEqual(['ending', 'kept']);
+  });
+
+  const quietly = ['meeting', 'call', 'sdk', 'certificate', 'push', 'login'];
+  it.each([
+    { case: 'the end heard while the person ends it in another tab', heard: ['ending'], end: 'tokenExpired', here: true, steps: quietly },
+    { case: 'another tab’s sign-out', heard: ['signedOut'], end: null, here: true, steps: quietly },
+    { case: 'an end heard after the other tab’s step failed', heard: ['ending', 'kept'], end: 'tokenExpired', here: true, steps: 'warned' },
+    { case: 'another tab’s sign-out while this one is signed out', heard: ['signedOut'], end: null, here: false, steps: [] },
+  ] as const)('signs out without the warning on $case (or as told)', async ({ heard, end, here, steps: expected }) => {
+    signedInHere = here;
+    for (const kind of heard) hear({ kind });
+    if (end !== null) ended.next(end);
+    await settle();
+    if (expected === 'warned') expect(steps).toContain('warn Warn! Your sign-in has expired, please sign in again');
+    else expect(steps).toEqual(expected);
+    expect(told).toEqual([]);
   });
 
   it('still lands on sign-in when a step fails', async () => {

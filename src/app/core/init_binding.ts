@@ -6,6 +6,8 @@ import { DownloadController } from '../../common/controller/download_controller.
 import { DataSp } from '../../common/utils/data_sp.ts';
 import { filter } from 'rxjs';
 import { Injector } from '../../platform/injector.ts';
+import { Navigator } from '../../platform/navigation/navigator.ts';
+import { webTabBroadcast } from '../../platform/transport/tab_broadcast.ts';
 import { liveCallBridge } from '../../live/live_call_bridge.ts';
 import { Corvel } from '../../sdk/corvel.ts';
 import { AppNavigator } from '../routes/app_navigator.ts';
@@ -21,6 +23,7 @@ import { ForcedSignOut } from './forced_sign_out.ts';
 import { IMController } from './im_controller.ts';
 import { IMSdkStatus } from './im_sdk_status.ts';
 import { PushSession } from './push_session.ts';
+import { type SessionTabMessage, SessionTabs } from './session_tabs.ts';
 
 /** The app-wide pieces the composition root chooses; favorites join when they exist. */
 export interface AppWideParts {
@@ -33,8 +36,8 @@ export interface AppWideParts {
 /**
  * Registers the app-wide controllers once, each the single permanent instance of its type, in
  * this order (registering starts each at once): the session, push, caches, downloads, favorites,
- * the request badges and the entry that opens chats; then the watch that ends a session
- * the server closed. The bridges the feature modules reach the app through stand from the start.
+ * the request badges and the entry that opens chats; then the sign-in shared with the browser's
+ * other tabs, and the watch that ends a session the server (or another tab) closed. The bridges the feature modules reach the app through stand from the start.
  */
 export const InitBinding = {
   dependencies(parts: AppWideParts): void {
@@ -72,6 +75,16 @@ export const InitBinding = {
     );
     // Once the core is as current as the server, drafts a reload cut off are stored as a Back stores them.
     im.imSdkStatusSubject.pipe(filter((status) => status === IMSdkStatus.syncEnded)).subscribe(() => void hub.storeLeftDrafts());
+    const tabs = Injector.put(
+      new SessionTabs({
+        bus: webTabBroadcast<SessionTabMessage>('corvel_sign_in'),
+        signedIn: im.signedInSubject,
+        user: () => DataSp.userID,
+        takeUpStoredSignIn: () => DataSp.takeUpStoredCertificate(),
+        openSignedIn: () => void Navigator.offAllNamed('/splash'),
+      }),
+      { permanent: true },
+    );
     Injector.put(
       new ForcedSignOut({
         ended: im.kickedOfflineSubject,
@@ -83,6 +96,8 @@ export const InitBinding = {
         forgetCertificate: () => DataSp.forgetLoginCertificateUnlessReplaced(),
         pushLogout: () => push.logout(),
         startLogin: () => AppNavigator.startLogin(),
+        signedInHere: () => DataSp.userID !== null,
+        tabs,
       }),
       { permanent: true },
     );

@@ -12,6 +12,7 @@ function world() {
     friendApplicationSubject: new ReplaySubject<unknown>(1),
     groupApplicationSubject: new ReplaySubject<unknown>(1),
     imSdkStatusSubject: new ReplaySubject<IMSdkStatus>(1),
+    logout: vi.fn(async () => undefined),
   };
   const app = {
     liveRoomOpen: false,
@@ -20,8 +21,11 @@ function world() {
     showBadge: vi.fn(async () => undefined),
   };
   const push = { logout: vi.fn(async () => undefined) };
-  const services = new SessionHomeServices(im as unknown as IMController, push as unknown as PushSession, app as unknown as AppController);
-  return { im, app, push, services };
+  const told: string[] = [];
+  const services = new SessionHomeServices(im as unknown as IMController, push as unknown as PushSession, app as unknown as AppController, {
+    tell: (message) => void told.push(message.kind),
+  });
+  return { im, app, push, services, told };
 }
 
 describe('SessionHomeServices', () => {
@@ -49,6 +53,13 @@ describe('SessionHomeServices', () => {
       im.imSdkStatusSubject.next(status);
     }
     expect(ended).toBe(2);
+  });
+
+  it('tells the browser’s other tabs that the person signs out before the core hears it, and when it is done', async () => {
+    const { im, services, told } = world();
+    im.logout = vi.fn(async () => void told.push('core'));
+    await services.logout();
+    expect(told).toEqual(['ending', 'core', 'signedOut']);
   });
 
   it('sets the app controller’s live-room flag and badge, and reads its client configuration', async () => {

@@ -6,6 +6,7 @@ import type { AppController } from './app_controller.ts';
 import type { IMController } from './im_controller.ts';
 import { IMSdkStatus, isConnectedStatus } from './im_sdk_status.ts';
 import type { PushSession } from './push_session.ts';
+import type { SessionTabs } from './session_tabs.ts';
 
 /**
  * Home's services from the session controller, the push session and the app controller. A call
@@ -22,6 +23,7 @@ export class SessionHomeServices extends HomeServices {
     private readonly im: IMController,
     private readonly push: PushSession,
     private readonly app: AppController,
+    private readonly tabs: Pick<SessionTabs, 'tell'>,
   ) {
     super();
     this.unreadCount = im.unreadCountSubject;
@@ -35,8 +37,11 @@ export class SessionHomeServices extends HomeServices {
     return Object.fromEntries(this.app.clientConfigMap);
   }
 
-  logout(): Promise<void> {
-    return this.im.logout();
+  /** The person's own sign-out: the browser's other tabs, which share the session, sign out with it. */
+  async logout(): Promise<void> {
+    this.tabs.tell({ kind: 'ending' });
+    await this.im.logout();
+    this.tabs.tell({ kind: 'signedOut' });
   }
 
   pushLogout(): Promise<void> {

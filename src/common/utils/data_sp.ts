@@ -191,6 +191,24 @@ export class DataSp {
     });
   }
 
+  /**
+   * Takes up the sign-in another tab of the browser stored since this tab last read it: the stored
+   * certificate is read again and opened. Gives the user it names, or null when there is none.
+   */
+  static async takeUpStoredCertificate(): Promise<string | null> {
+    if (!SpUtil.isOpen) return null;
+    await DataSp.queueCertificateWrite(async () => {
+      const stored = await SpUtil.rereadString(keys.loginCertificate);
+      DataSp.certificateEdits++;
+      DataSp.certificateText = null;
+      DataSp.storedCertificate = stored;
+      DataSp.certificateOpened = DataSp.openCertificate(stored);
+      await DataSp.certificateOpened;
+      return true;
+    });
+    return DataSp.userID;
+  }
+
   static get userID(): string | null {
     return DataSp.getLoginCertificate()?.userID ?? null;
   }
