@@ -452,8 +452,12 @@ for (const language of languages) {
   });
 }
 
-for (const language of languages) {
-  test(`two tabs share one session: one’s own password change takes both to sign-in unwarned, and a sign-in in one signs in the other (${language.name})`, async ({
+// The tab that leads the session (the first) acts in one language, the one that follows it in the other.
+for (const [language, acts] of [
+  [languages[0], 0],
+  [languages[1], 1],
+] as const) {
+  test(`two tabs share one session: one’s own password change takes both to sign-in unwarned, and a sign-in in one signs in the other (${language.name}, tab ${acts + 1} acts)`, async ({
     browser,
     baseURL,
   }, testInfo) => {
@@ -462,31 +466,32 @@ for (const language of languages) {
     const words = texts[language.name];
     try {
       const second = await context.newPage();
-      // Every notice the second tab shows, however briefly.
-      await second.addInitScript(() => {
+      await second.goto('/');
+      await expectConnected(second, 30_000);
+      const [acting, other] = acts === 0 ? [page, second] : [second, page];
+      // Every notice the other tab shows, however briefly.
+      await other.evaluate(() => {
         const seen: string[] = [];
         Object.assign(window, { shownNotices: seen });
         new MutationObserver(() => {
           for (const notice of document.querySelectorAll('[data-overlay="notice"]')) seen.push(notice.textContent);
         }).observe(document, { childList: true, subtree: true });
       });
-      await second.goto('/');
-      await expectConnected(second, 30_000);
 
-      await changePassword(page, language, words, 'brand-new-3');
-      await expect(second).toHaveURL(/\/login$/, { timeout: 20_000 });
-      await expect(page.getByText(words.expired)).toHaveCount(0);
-      expect(await second.evaluate(() => (window as unknown as { shownNotices: string[] }).shownNotices)).toEqual([]);
-      await look(second, testInfo, `login_with_the_other_tab_${language.name}`);
+      await changePassword(acting, language, words, 'brand-new-3');
+      await expect(other).toHaveURL(/\/login$/, { timeout: 20_000 });
+      await expect(acting.getByText(words.expired)).toHaveCount(0);
+      expect(await other.evaluate(() => (window as unknown as { shownNotices: string[] }).shownNotices)).toEqual([]);
+      await look(other, testInfo, `login_with_the_other_tab_${language.name}`);
 
-      const login = route(page, '/login');
-      await login.getByLabel(words.phone, { exact: true }).and(page.locator('input')).fill(phoneNumber);
-      await login.getByLabel(words.password, { exact: true }).and(page.locator('input')).fill('brand-new-3');
+      const login = route(acting, '/login');
+      await login.getByLabel(words.phone, { exact: true }).and(acting.locator('input')).fill(phoneNumber);
+      await login.getByLabel(words.password, { exact: true }).and(acting.locator('input')).fill('brand-new-3');
       await login.getByRole('button', { name: words.login, exact: true }).click();
-      await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
-      await expect(second).toHaveURL(/\/home$/, { timeout: 20_000 });
-      await expectConnected(second, 20_000);
-      await expectConnected(page);
+      await expect(acting).toHaveURL(/\/home$/, { timeout: 20_000 });
+      await expect(other).toHaveURL(/\/home$/, { timeout: 20_000 });
+      await expectConnected(other, 20_000);
+      await expectConnected(acting);
     } finally {
       await context.close();
     }
