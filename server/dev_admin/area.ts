@@ -51,8 +51,10 @@ export async function registerDevAdmin(app: FastifyInstance, ctx: ServerContext,
       if (key !== '') {
         for (const endpoint of endpoints) {
           scope.post(endpoint.path, async (req) => {
+            // The origin the caller reached, when it is a configured name of this server (the Host a request names is no proof).
             const host = checkedHost(req.host);
-            const origin = host === null ? '' : `${req.protocol}://${host}`;
+            const reached = host === null ? '' : `${req.protocol}://${host}`;
+            const origin = reached !== '' && ctx.pictureServers.has(new URL(reached).origin) ? reached : '';
             return okEnvelope((await endpoint.handle(new Fields(req.body, 'body', ctx.pictureServers), ctx, origin)) ?? null);
           });
         }
