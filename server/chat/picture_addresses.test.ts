@@ -124,6 +124,7 @@ const places: [string, (address: string, origin: string) => Promise<number>][] =
   ['the cover of a video message', sent((url) => ({ contentType: 104, videoElem: { snapshotUrl: url, duration: 3 } }))],
   ['a voice message', sent((url) => ({ contentType: 103, soundElem: { sourceUrl: url, duration: 3 } }))],
   ['a file message', sent((url) => ({ contentType: 105, fileElem: { sourceUrl: url, fileName: 'notes.txt', fileSize: 5 } }))],
+  ['a sticker', sent((url) => ({ contentType: 115, faceElem: { index: -1, data: JSON.stringify({ url, width: 100, height: 100 }) } }))],
   ['the face of a card', sent((url) => ({ contentType: 108, cardElem: { userID: 'u_eve', nickname: 'Eve', faceURL: url } }))],
   [
     'a picture of a quoted message',
