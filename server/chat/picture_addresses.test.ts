@@ -107,6 +107,15 @@ const places: [string, (address: string, origin: string) => Promise<number>][] =
         )
       ).errCode,
   ],
+  [
+    'the voice of a tag notice',
+    async (address, origin) => {
+      const voice = { soundElem: { sourceUrl: address, duration: 3 }, textElem: null };
+      const content = JSON.stringify({ data: JSON.stringify({ customType: 903, data: voice }) });
+      return (await post('/chat/office/tag/send', { tagIDs: [], userIDs: [ann.userID], groupIDs: [], content }, ann.chatToken, origin))
+        .errCode;
+    },
+  ],
   ['a favorite thumbnail', favorite(1, (address) => ({ content: 'words', thumbnailURL: address }))],
   ['a picture favorite', favorite(FavoriteKind.image, (address) => ({ content: address }))],
   ['a file favorite', favorite(FavoriteKind.file, (address) => ({ content: address }))],
