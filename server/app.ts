@@ -5,6 +5,7 @@ import { registerClient } from './client_files.ts';
 import type { ServerContext } from './context.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { loggerOptions } from './logger.ts';
+import { PictureServers } from './picture_servers.ts';
 import { settingsFromEnv, type ServerSettings } from './settings.ts';
 import { socketErrorHandler } from './socket_errors.ts';
 import { TokenStore } from './auth/tokens.ts';
@@ -57,6 +58,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
     settings,
     log: app.log,
     tokens: new TokenStore(db),
+    pictureServers: new PictureServers(settings),
     core: null,
     onClose: (task) => void closeTasks.unshift(task),
   };
@@ -86,5 +88,6 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
   }
   const bound = app.server.address();
   const port = typeof bound === 'object' && bound ? bound.port : settings.port;
+  ctx.pictureServers.listening(port);
   return { app, ctx, db, address: `http://${settings.host}:${port}`, close: () => app.close() };
 }

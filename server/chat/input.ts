@@ -47,7 +47,7 @@ export class Fields<T = Untyped> {
   constructor(
     value: unknown,
     private readonly path = 'body',
-    /** The servers the request may name pictures on (see `pictureServersOf`); none, and every picture is refused. */
+    /** The servers the request may name pictures on (see `PictureServers`); none, and every picture is refused. */
     readonly pictureServers: ServerOrigins = noServers,
   ) {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) throw bad(`${path} must be a JSON object`);

@@ -1,13 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ChatErrCode } from './envelope.ts';
+import { favoriteApiPrefix } from '../../src/protocol/favorite_api.ts';
+import { nameCases } from '../../src/protocol/testing/name_cases.ts';
+import { RawClient } from '../core/raw_client.ts';
+import { ChatErrCode, type Envelope } from './envelope.ts';
 import { type Certificate, ChatTestClient, registrationBody } from './test_client.ts';
 
 let chat: ChatTestClient;
 let ann: Certificate;
+let groupID: string;
+let nextPhone = 13800000100;
+const adminKey = 'names-admin-key';
 
 beforeAll(async () => {
-  chat = await ChatTestClient.start();
+  chat = await ChatTestClient.start({ devAdminKey: adminKey });
   ann = await chat.registerPhone('13800000001', 'secret-1', 'Ann');
+  const device = await RawClient.connect(chat.server.address, 2);
+  await device.call('login', { userID: ann.userID, token: ann.imToken });
+  const group = JSON.parse(
+    String(await device.call('createGroup', { groupInfo: { groupName: 'Hikers', groupType: 2 }, memberUserIDs: [], adminUserIDs: [] })),
+  ) as { groupID: string };
+  groupID = group.groupID;
+  await device.close();
 });
 afterAll(() => chat.close());
 
@@ -20,36 +33,48 @@ async function ownNickname(): Promise<string | undefined> {
   return users[0]?.nickname;
 }
 
-/** Names that show nothing, or show something other than what they hold. */
-const refusedNames = [
-  ['zero-width characters only', '\u200B\u200C\u200D\u2060\uFEFF'],
-  ['a Hangul filler', '\u3164'],
-  ['a right-to-left override', 'evil\u202Egnp.exe'],
-  ['a left-to-right embedding', 'Ann\u202A'],
-  ['a first-strong isolate', '\u2068Ann\u2069'],
-  ['NUL', 'An\0n'],
-  ['a lone surrogate', 'Ann\uD83D'],
+/** Every route of the application server that stores a name others see, and its error code for a name. */
+const nameRoutes: [string, (name: string) => Promise<number>][] = [
+  [
+    'a nickname update',
+    async (nickname) => {
+      const { errCode } = await chat.post('/user/update', { userID: ann.userID, nickname }, ann.chatToken);
+      expect(await ownNickname()).toBe(errCode === 0 ? nickname : 'Ann');
+      if (errCode === 0) await chat.ok('/user/update', { userID: ann.userID, nickname: 'Ann' }, ann.chatToken);
+      return errCode;
+    },
+  ],
+  [
+    'a nickname at registration',
+    async (nickname) => {
+      const phoneNumber = String(nextPhone++);
+      await chat.ok('/account/code/send', { areaCode: '+86', phoneNumber, email: null, usedFor: 1, invitationCode: null });
+      return (await chat.post('/account/register', registrationBody(phoneNumber, 'secret-1', nickname))).errCode;
+    },
+  ],
+  ['a tag', async (tagName) => (await chat.post('/office/tag/add', { tagName, userIDs: [] }, ann.chatToken)).errCode],
+  [
+    'a favorites category',
+    async (categoryName) => {
+      const res = await fetch(`${chat.server.address}${favoriteApiPrefix}/category/create`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token: ann.imToken },
+        body: JSON.stringify({ userID: ann.userID, categoryName, categoryColor: '#4CAF50', sortOrder: 1 }),
+      });
+      return ((await res.json()) as Envelope).errCode;
+    },
+  ],
+  [
+    'a virtual member',
+    async (nickname) => (await chat.admin('/virtual_members/add', { groupID, members: [{ nickname }] }, adminKey)).errCode,
+  ],
 ];
 
-/** Names kept as typed, joiners inside emoji and marks included. */
-const keptNames = ['Zoë 👨‍👩‍👧', 'نور', '小明\u200D', 'e\u0301'];
-
 describe('names others see', () => {
-  it.each(refusedNames)('refuses a nickname with %s, on update and at registration', async (_case, nickname) => {
-    expect((await chat.post('/user/update', { userID: ann.userID, nickname }, ann.chatToken)).errCode).toBe(ChatErrCode.args);
-    await chat.ok('/account/code/send', { areaCode: '+86', phoneNumber: '13800000009', email: null, usedFor: 1, invitationCode: null });
-    expect((await chat.post('/account/register', registrationBody('13800000009', 'secret-1', nickname))).errCode).toBe(ChatErrCode.args);
-    expect(await ownNickname()).toBe('Ann');
-  });
-
-  it.each(refusedNames)('refuses a tag name with %s', async (_case, tagName) => {
-    expect((await chat.post('/office/tag/add', { tagName, userIDs: [] }, ann.chatToken)).errCode).toBe(ChatErrCode.args);
-  });
-
-  it.each(keptNames)('keeps the nickname %s as typed', async (nickname) => {
-    await chat.ok('/user/update', { userID: ann.userID, nickname }, ann.chatToken);
-    expect(await ownNickname()).toBe(nickname);
-    await chat.ok('/user/update', { userID: ann.userID, nickname: 'Ann' }, ann.chatToken);
+  it.each(nameCases)('%s: every name route answers alike', async (_case, name, fault) => {
+    const codes: Record<string, number> = {};
+    for (const [route, send] of nameRoutes) codes[route] = await send(name);
+    expect(codes).toEqual(Object.fromEntries(nameRoutes.map(([route]) => [route, fault === null ? 0 : ChatErrCode.args])));
   });
 });
 

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { favoriteApiPrefix } from '../../src/protocol/favorite_api.ts';
-import { RawClient } from '../core/raw_client.ts';
+import { FavoriteKind, favoriteApiPrefix } from '../../src/protocol/favorite_api.ts';
+import { RawClient, type RawCallError } from '../core/raw_client.ts';
 import { ChatErrCode, type Envelope } from './envelope.ts';
 import { type Certificate, ChatTestClient, fixedCode, registrationBody } from './test_client.ts';
 
@@ -14,7 +14,8 @@ let phone = 13800000100;
 beforeAll(async () => {
   chat = await ChatTestClient.start({ lineDomains: ['line.example', 'cdn.example:8443'] });
   ann = await chat.registerPhone('13800000001', 'secret-1', 'Ann');
-  device = await RawClient.connect(chat.server.address, 2);
+  // Its upgrade request names another host: the core must not take it for one of its own.
+  device = await RawClient.connect(chat.server.address, 2, { host: 'evil.example' });
   await device.call('login', { userID: ann.userID, token: ann.imToken });
 });
 afterAll(async () => {
@@ -41,7 +42,27 @@ function post(path: string, body: unknown, token: string | null, origin = chat.s
   });
 }
 
-/** Every place that stores a picture address others load, sending one address reached at `origin`. */
+/** A message of Ann's to herself through the core, with its media at `address`. */
+const sent = (fields: (address: string) => Record<string, unknown>) => async (address: string) => {
+  try {
+    await device.call('sendMessage', { message: { clientMsgID: randomUUID(), ...fields(address) }, userID: ann.userID });
+    return 0;
+  } catch (error) {
+    return (error as RawCallError).code;
+  }
+};
+const pictureOf = (url: string) => ({ url, width: 300, height: 200, size: 1000, type: 'image/png' });
+const favorite = (favoriteType: number, fields: (address: string) => Record<string, unknown>) => async (address: string, origin: string) =>
+  (
+    await post(
+      `${favoriteApiPrefix}/add`,
+      { userID: ann.userID, favoriteType, title: 'Kept', sourceID: randomUUID(), tags: [], ...fields(address) },
+      ann.imToken,
+      origin,
+    )
+  ).errCode;
+
+/** Every place that stores an address others load, sending one address in a request whose "Host" is `origin`'s. */
 const places: [string, (address: string, origin: string) => Promise<number>][] = [
   [
     'a profile face',
@@ -87,48 +108,87 @@ const places: [string, (address: string, origin: string) => Promise<number>][] =
       ).errCode,
   ],
   [
-    'a favorite thumbnail',
-    async (address, origin) =>
-      (
-        await post(
-          `${favoriteApiPrefix}/add`,
-          { userID: ann.userID, favoriteType: 3, title: 'Picture', content: address, thumbnailURL: address, tags: [] },
-          ann.imToken,
-          origin,
-        )
-      ).errCode,
+    'the voice of a tag notice',
+    async (address, origin) => {
+      const voice = { soundElem: { sourceUrl: address, duration: 3 }, textElem: null };
+      const content = JSON.stringify({ data: JSON.stringify({ customType: 903, data: voice }) });
+      return (await post('/chat/office/tag/send', { tagIDs: [], userIDs: [ann.userID], groupIDs: [], content }, ann.chatToken, origin))
+        .errCode;
+    },
+  ],
+  ['a favorite thumbnail', favorite(1, (address) => ({ content: 'words', thumbnailURL: address }))],
+  ['a picture favorite', favorite(FavoriteKind.image, (address) => ({ content: address }))],
+  ['a file favorite', favorite(FavoriteKind.file, (address) => ({ content: address }))],
+  ['a video favorite', favorite(FavoriteKind.video, (address) => ({ content: address }))],
+  ['a voice favorite', favorite(FavoriteKind.voice, (address) => ({ content: address }))],
+  [
+    'a picture message',
+    sent((url) => ({
+      contentType: 102,
+      pictureElem: { sourcePicture: pictureOf(url), bigPicture: pictureOf(url), snapshotPicture: pictureOf(url) },
+    })),
+  ],
+  ['a thumbnail of a picture message', sent((url) => ({ contentType: 102, pictureElem: { snapshotPicture: pictureOf(url) } }))],
+  ['a video message', sent((url) => ({ contentType: 104, videoElem: { videoUrl: url, duration: 3 } }))],
+  ['the cover of a video message', sent((url) => ({ contentType: 104, videoElem: { snapshotUrl: url, duration: 3 } }))],
+  ['a voice message', sent((url) => ({ contentType: 103, soundElem: { sourceUrl: url, duration: 3 } }))],
+  ['a file message', sent((url) => ({ contentType: 105, fileElem: { sourceUrl: url, fileName: 'notes.txt', fileSize: 5 } }))],
+  ['a sticker', sent((url) => ({ contentType: 115, faceElem: { index: -1, data: JSON.stringify({ url, width: 100, height: 100 }) } }))],
+  ['the face of a card', sent((url) => ({ contentType: 108, cardElem: { userID: 'u_eve', nickname: 'Eve', faceURL: url } }))],
+  [
+    'a picture of a quoted message',
+    sent((url) => ({
+      contentType: 114,
+      quoteElem: { text: 'this', quoteMessage: { clientMsgID: 'q', contentType: 102, pictureElem: { sourcePicture: pictureOf(url) } } },
+    })),
+  ],
+  [
+    'a picture in a merged forward',
+    sent((url) => ({
+      contentType: 107,
+      mergeElem: { title: 'Chat', abstractList: [], multiMessage: [{ clientMsgID: 'm', contentType: 105, fileElem: { sourceUrl: url } }] },
+    })),
   ],
 ];
 
-describe('picture addresses others load', () => {
-  it.each(places)('%s is refused with 1001 unless on one of the servers', async (_place, send) => {
+describe('addresses others load', () => {
+  it.each(places)('%s is refused with 1001 unless on a configured server, whatever "Host" the request names', async (_place, send) => {
     const own = chat.server.address;
-    const refused = [
-      `http://evil.example/object/${randomUUID()}.png`,
-      'javascript:alert(1)',
-      `http://someone@127.0.0.1:${port()}/object/${randomUUID()}.png`,
-      `http://127.0.0.1:1/object/${randomUUID()}.png`,
-      `https://line.example.evil.example/object/${randomUUID()}.png`,
+    const forged = 'http://evil.example';
+    const refused: [string, string][] = [
+      // The host the request names is no server of ours: anyone can send any.
+      [picture(forged), forged],
+      [picture(`http://evil.example:${port()}`), `http://evil.example:${port()}`],
+      [picture('http://evil.example'), own],
+      ['javascript:alert(1)', own],
+      [`http://someone@127.0.0.1:${port()}/object/${randomUUID()}.png`, own],
+      [`http://127.0.0.1:1/object/${randomUUID()}.png`, own],
+      [`https://line.example.evil.example/object/${randomUUID()}.png`, own],
     ];
-    for (const address of refused) expect({ address, errCode: await send(address, own) }).toEqual({ address, errCode: ChatErrCode.args });
-    // The host the client reached (under either of its names) and the configured lines, over either scheme.
+    for (const [address, origin] of refused)
+      expect({ address, origin, errCode: await send(address, origin) }).toEqual({ address, origin, errCode: ChatErrCode.args });
+    // This server where it listens (loopback, under each of its names) and the configured lines, over either scheme.
     const accepted: [string, string][] = [
       [picture(own), own],
-      [picture(`http://localhost:${port()}`), `http://localhost:${port()}`],
-      [picture('https://line.example'), own],
+      [picture(own), forged],
+      [picture(`http://localhost:${port()}`), own],
+      [picture(`http://[::1]:${port()}`), forged],
+      [picture('https://line.example'), forged],
       [picture('http://cdn.example:8443'), own],
     ];
-    for (const [address, origin] of accepted) expect({ address, errCode: await send(address, origin) }).toEqual({ address, errCode: 0 });
+    for (const [address, origin] of accepted)
+      expect({ address, origin, errCode: await send(address, origin) }).toEqual({ address, origin, errCode: 0 });
   });
 
-  it('refuses a group face of another host from the core, and keeps one of this server', async () => {
+  it('refuses a group face of another host from the core, whatever host its socket named, and keeps one of this server', async () => {
     const create = (faceURL: string) =>
       device.call('createGroup', { groupInfo: { groupName: 'Hikers', groupType: 2, faceURL }, memberUserIDs: [], adminUserIDs: [] });
-    await expect(create(`http://evil.example/object/${randomUUID()}.png`)).rejects.toMatchObject({ code: ChatErrCode.args });
+    await expect(create(picture('http://evil.example'))).rejects.toMatchObject({ code: ChatErrCode.args });
     const group = JSON.parse(String(await create(picture(chat.server.address)))) as { groupID: string };
-    await expect(
-      device.call('setGroupInfo', { groupInfo: { groupID: group.groupID, faceURL: 'javascript:alert(1)' } }),
-    ).rejects.toMatchObject({ code: ChatErrCode.args });
+    for (const faceURL of ['javascript:alert(1)', picture('http://evil.example')])
+      await expect(device.call('setGroupInfo', { groupInfo: { groupID: group.groupID, faceURL } })).rejects.toMatchObject({
+        code: ChatErrCode.args,
+      });
     await device.call('setGroupInfo', { groupInfo: { groupID: group.groupID, faceURL: picture('https://line.example') } });
   });
 });

@@ -2,8 +2,6 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { AnswerOf, ChatCall, RequestOf } from '../../src/protocol/chat_api.ts';
 import type { TokenKind, TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
-import { pictureServersOf } from '../picture_servers.ts';
-import { checkedHost } from '../remote_config.ts';
 import { ChatErrCode, ChatError, errorEnvelope, okEnvelope, type Envelope } from './envelope.ts';
 import { Fields } from './input.ts';
 
@@ -33,24 +31,24 @@ export class ChatRoutes {
 
   /** A POST that needs no token (sign-in, registration, codes, password reset). */
   open<C extends ChatCall<unknown, unknown, false, 'post'>>(call: C, handler: OpenHandler<C>): void {
-    this.app.post(call.path, async (req) => okEnvelope(await handler(this.fields(req, req.body))));
+    this.app.post(call.path, async (req) => okEnvelope(await handler(this.fields(req.body))));
   }
 
   /** A POST that acts for the owner of the "token" header only. */
   authed<C extends ChatCall<unknown, unknown, true, 'post'>>(call: C, handler: AuthedHandler<C>): void {
     this.app.post(call.path, async (req) => {
       const caller = this.caller(req);
-      return okEnvelope(await handler(this.fields(req, req.body), caller, { address: req.ip }));
+      return okEnvelope(await handler(this.fields(req.body), caller, { address: req.ip }));
     });
   }
 
   /** A GET whose query is read like a body. */
   get<C extends ChatCall<unknown, unknown, false, 'get'>>(call: C, handler: OpenHandler<C>): void {
-    this.app.get(call.path, async (req) => okEnvelope(await handler(this.fields(req, req.query ?? {}, 'query'))));
+    this.app.get(call.path, async (req) => okEnvelope(await handler(this.fields(req.query ?? {}, 'query'))));
   }
 
-  private fields<T>(req: FastifyRequest, value: unknown, path?: string): Fields<T> {
-    return new Fields<T>(value, path, pictureServersOf(this.ctx.settings, checkedHost(req.host)));
+  private fields<T>(value: unknown, path?: string): Fields<T> {
+    return new Fields<T>(value, path, this.ctx.pictureServers);
   }
 
   private caller(req: FastifyRequest): TokenOwner {

@@ -1,3 +1,4 @@
+import { pictureOnServers, type ServerOrigins } from '../../src/protocol/picture_addresses.ts';
 import { CustomMessageType } from '../../src/protocol/content_types.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 
@@ -34,9 +35,9 @@ function optionalText(elem: Record<string, unknown>, key: string): string {
 
 /**
  * Decodes a tag notice's "content": a custom element whose "data" is JSON text of
- * {"customType": 903, "data": {...elements}} with a text or a voice element.
+ * {"customType": 903, "data": {...elements}} with a text or a voice element (its address on one of `servers`).
  */
-export function decodeTagNoticeContent(content: string): TagNoticeElem {
+export function decodeTagNoticeContent(content: string, servers: ServerOrigins): TagNoticeElem {
   if (content.length > maxContentLength) throw bad(`must be at most ${maxContentLength} characters`);
   const elem = parseObject(content, 'the custom element');
   const { data } = elem;
@@ -48,7 +49,11 @@ export function decodeTagNoticeContent(content: string): TagNoticeElem {
   const elements = payload.data;
   if (typeof elements !== 'object' || elements === null || Array.isArray(elements)) throw bad('the elements are missing');
   const { textElem, soundElem } = elements as Record<string, unknown>;
-  const present = (value: unknown): boolean => typeof value === 'object' && value !== null;
+  const present = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
   if (!present(textElem) && !present(soundElem)) throw bad('a text or a voice element is required');
+  // Every receiver's app loads the voice: it must be on one of the servers, as every stored address.
+  const voice = present(soundElem) ? soundElem.sourceUrl : undefined;
+  if (typeof voice === 'string' && voice !== '' && pictureOnServers(voice, servers) === null)
+    throw bad('"soundElem.sourceUrl" must be an address of this server');
   return { data, extension, description };
 }

@@ -78,7 +78,7 @@ export class TagNotices {
     const groupIDs = body.textList('groupIDs');
     body.optionalInt('senderPlatformID', 1, 12);
     const content = body.text('content', { max: 64 * 1024 });
-    const elem = decodeTagNoticeContent(content);
+    const elem = decodeTagNoticeContent(content, body.pictureServers);
     if (tagIDs.length + userIDs.length + groupIDs.length === 0) {
       throw new ChatError(ChatErrCode.args, 'tagIDs, userIDs or groupIDs must name a receiver', 'Please choose who receives the notice');
     }

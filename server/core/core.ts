@@ -28,6 +28,7 @@ export class Core implements CoreBase {
   readonly settings;
   readonly log;
   readonly tokens;
+  readonly pictureServers;
   readonly sessions = new SessionRegistry();
   readonly push = new EventPush(this.sessions);
   readonly methods = new MethodTable();
@@ -47,13 +48,14 @@ export class Core implements CoreBase {
   readonly meetings: Meetings;
 
   constructor(
-    ctx: Pick<ServerContext, 'db' | 'settings' | 'log' | 'tokens'>,
+    ctx: Pick<ServerContext, 'db' | 'settings' | 'log' | 'tokens' | 'pictureServers'>,
     readonly now: () => number = Date.now,
   ) {
     this.db = ctx.db;
     this.settings = ctx.settings;
     this.log = ctx.log;
     this.tokens = ctx.tokens;
+    this.pictureServers = ctx.pictureServers;
     this.users = new Users(this);
     this.conversations = new Conversations(this, this.users);
     this.caches.add(() => this.users.reset());

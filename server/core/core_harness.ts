@@ -3,6 +3,7 @@ import { ChannelDecoder } from '../../src/protocol/channel_decoder.ts';
 import { decodeServerFrame, encodeFrame, type ErrorFrame, type EventFrame } from '../../src/protocol/frames.ts';
 import { TokenStore } from '../auth/tokens.ts';
 import { openDatabase } from '../db/database.ts';
+import { PictureServers } from '../picture_servers.ts';
 import { settingsFromEnv, type ServerSettings } from '../settings.ts';
 import { Core } from './core.ts';
 import { dispatchFrame } from './dispatcher.ts';
@@ -130,8 +131,9 @@ export function coreHarness(settings: Partial<ServerSettings> = {}) {
   const db = openDatabase(':memory:');
   let time = 1_700_000_000_000;
   const clock = (): number => time;
+  const all: ServerSettings = { ...settingsFromEnv({}), dataDir: ':memory:', ...settings };
   const core = new Core(
-    { db, settings: { ...settingsFromEnv({}), dataDir: ':memory:', ...settings }, log: silent, tokens: new TokenStore(db, clock) },
+    { db, settings: all, log: silent, tokens: new TokenStore(db, clock), pictureServers: new PictureServers(all) },
     clock,
   );
   return {

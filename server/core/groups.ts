@@ -9,7 +9,6 @@ import type { JsonMap } from '../../src/sdk/models/json_reader.ts';
 import { ContentType } from '../../src/protocol/content_types.ts';
 import { pictureOnServers, type ServerOrigins } from '../../src/protocol/picture_addresses.ts';
 import { isWellFormedText } from '../../src/protocol/text_rules.ts';
-import { pictureServersOfSocket } from '../picture_servers.ts';
 import { foundRows } from '../db/found_rows.ts';
 import type { Args } from '../../src/protocol/call_args.ts';
 import type { CoreBase } from './core_base.ts';
@@ -21,7 +20,6 @@ import { json } from './method_table.ts';
 import type { Messages, Target } from './messages.ts';
 import { checkedName } from './names.ts';
 import type { GroupNotices } from './notifications.ts';
-import type { Session } from './sessions.ts';
 import type { UserRow, Users } from './users.ts';
 
 /** Member list filters: 0 all, 1 the owner, 2 administrators, 3 ordinary members, 4 all but the owner, 5 owner and administrators. */
@@ -217,9 +215,9 @@ export class Groups {
 
   private registerChanges(): void {
     const m = this.core.methods;
-    m.add('createGroup', ({ session, userID, args }) => json(this.create(userID, args, this.pictureServers(session))));
-    m.add('setGroupInfo', ({ session, userID, args }) => {
-      this.setInfo(userID, args.record('groupInfo'), this.pictureServers(session));
+    m.add('createGroup', ({ userID, args }) => json(this.create(userID, args, this.core.pictureServers)));
+    m.add('setGroupInfo', ({ userID, args }) => {
+      this.setInfo(userID, args.record('groupInfo'), this.core.pictureServers);
       return null;
     });
     const setting = (
@@ -358,10 +356,6 @@ export class Groups {
       opUser: this.notices.member(groupID, operatorID),
       changedUser: this.notices.member(groupID, changedID),
     });
-  }
-
-  private pictureServers(session: Session): ServerOrigins {
-    return pictureServersOfSocket(this.core.settings, session.origin);
   }
 
   private create(userID: string, args: Args, servers: ServerOrigins): JsonMap {

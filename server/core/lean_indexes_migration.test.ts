@@ -5,6 +5,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { afterEach, expect, it } from 'vitest';
 import { TokenStore } from '../auth/tokens.ts';
 import { openDatabase } from '../db/database.ts';
+import { PictureServers } from '../picture_servers.ts';
 import { migrations } from '../db/migrations/index.ts';
 import { settingsFromEnv } from '../settings.ts';
 import { Core } from './core.ts';
@@ -55,12 +56,8 @@ it('opens a data folder from before and serves its messages', () => {
   ).map((r) => r.name);
   expect(indexes).not.toContain('core_messages_unread');
   expect(indexes).not.toContain('core_messages_rows');
-  const core = new Core({
-    db,
-    settings: { ...settingsFromEnv({}), dataDir: dir, requireFriendship: false },
-    log: silent,
-    tokens: new TokenStore(db),
-  });
+  const settings = { ...settingsFromEnv({}), dataDir: dir, requireFriendship: false };
+  const core = new Core({ db, settings, log: silent, tokens: new TokenStore(db), pictureServers: new PictureServers(settings) });
   const bob = new Device(core, 5);
   bob.ok('login', { userID: 'bob', token: core.tokens.issue('im', { userID: 'bob', platformID: 5 }) });
   expect(bob.messages('onRecvOfflineNewMessage').map((m) => m.clientMsgID)).toEqual(['b2', 'b3']);

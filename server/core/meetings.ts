@@ -10,6 +10,7 @@ import { Listener } from './events.ts';
 import type { MediaRooms } from './livekit.ts';
 import type { JsonText } from './json_text.ts';
 import { json } from './method_table.ts';
+import { checkedName } from './names.ts';
 import type { Users } from './users.ts';
 
 interface MeetingRow {
@@ -48,6 +49,11 @@ function decode<T>(read: () => T, what: string): T {
     if (error instanceof JsonDecodeError) throw new CoreError(ErrCode.args, `${what}: ${error.message}`);
     throw error;
   }
+}
+
+/** A meeting's name as stored: trimmed, its first 256 characters (never half of one), empty for none. */
+function meetingName(text: string): string {
+  return checkedName(Array.from(text.trim()).slice(0, 256).join(''), 'info.meetingName');
 }
 
 /**
@@ -105,7 +111,9 @@ export class Meetings {
       if (typeof info.roomID !== 'string' || info.roomID.trim() === '')
         throw new CoreError(ErrCode.args, '"info.roomID" must be the meeting number');
       const nickname =
-        typeof info.participantNickname === 'string' && info.participantNickname.trim() !== '' ? info.participantNickname.trim() : null;
+        typeof info.participantNickname === 'string' && info.participantNickname.trim() !== ''
+          ? checkedName(info.participantNickname.trim(), 'info.participantNickname')
+          : null;
       return this.join(session.origin, userID, info.roomID.trim(), nickname);
     });
     m.add('signalingGetMeetings', ({ userID }) => {
@@ -154,7 +162,7 @@ export class Meetings {
   }
 
   private async create(origin: string, userID: string, info: JsonMap): Promise<JsonText> {
-    const name = typeof info.meetingName === 'string' ? info.meetingName.slice(0, 256) : '';
+    const name = typeof info.meetingName === 'string' ? meetingName(info.meetingName) : '';
     const now = this.nowSeconds();
     const start = typeof info.startTime === 'number' && Number.isSafeInteger(info.startTime) && info.startTime > 0 ? info.startTime : now;
     const duration = info.meetingDuration;
@@ -217,6 +225,7 @@ export class Meetings {
     if (roomID === '') throw new CoreError(ErrCode.args, '"info.roomID" is required');
     const row = this.hosted(userID, roomID);
     const plain = Object.fromEntries(Object.entries(info).filter(([key]) => !/^(add|reduce)[A-Z]/.test(key)));
+    if (typeof plain.meetingName === 'string') plain.meetingName = meetingName(plain.meetingName);
     const patch = decode(() => MeetingInfo.fromJson(plain).toJson(), 'info');
     const before = MeetingInfo.fromJson(JSON.parse(row.info));
     const current = before.toJson();

@@ -11,6 +11,7 @@ import { Listener } from './events.ts';
 import { json, SentFields } from './json_text.ts';
 import type { Call } from './method_table.ts';
 import { created } from './message_create.ts';
+import { checkMessageMedia } from './message_media.ts';
 import {
   attachedInfo,
   hasMentions,
@@ -212,6 +213,7 @@ export class Messages {
   private send({ session, userID, args }: Call): SentFields {
     const sent = args.record('message');
     const message = normalizeMessage(sent);
+    checkMessageMedia(message, this.core.pictureServers);
     const offlinePush = args.optRecord('offlinePushInfo');
     const target = this.target(userID, args.optText('userID') ?? '', args.optText('groupID') ?? '');
     const contentType = message.contentType;

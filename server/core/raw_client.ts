@@ -52,8 +52,9 @@ export class RawClient {
     });
   }
 
-  static async connect(address: string, platformID = 5): Promise<RawClient> {
-    const socket = new WebSocket(`${address.replace(/^http/, 'ws')}/msg_gateway?platformID=${platformID}`);
+  /** A socket to the gateway at `address`; `headers` go with its upgrade request (a "Host" of another name, say). */
+  static async connect(address: string, platformID = 5, headers: Record<string, string> = {}): Promise<RawClient> {
+    const socket = new WebSocket(`${address.replace(/^http/, 'ws')}/msg_gateway?platformID=${platformID}`, { headers });
     await new Promise<void>((resolve, reject) => {
       socket.once('open', () => resolve());
       socket.once('error', reject);

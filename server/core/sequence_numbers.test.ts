@@ -1,7 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { afterEach, expect, it } from 'vitest';
 import { TokenStore } from '../auth/tokens.ts';
-import { settingsFromEnv } from '../settings.ts';
 import { Core } from './core.ts';
 import { coreHarness, Device } from './core_harness.ts';
 
@@ -33,9 +32,10 @@ it('never gives a sequence number twice, across a restart and after the newest m
   const silent = { error() {}, warn() {}, info() {}, debug() {} } as unknown as FastifyBaseLogger;
   const again = new Core({
     db: h.db,
-    settings: { ...settingsFromEnv({}), dataDir: ':memory:', requireFriendship: false },
+    settings: h.core.settings,
     log: silent,
     tokens: new TokenStore(h.db),
+    pictureServers: h.core.pictureServers,
   });
   const device = new Device(again, 7);
   device.ok('login', { userID: 'alice', token: again.tokens.issue('im', { userID: 'alice', platformID: 7 }) });

@@ -6,7 +6,7 @@ export interface AdminEndpoint {
   readonly path: string;
   /**
    * Its answer becomes the envelope's data; a `ChatError` becomes a refusal. `origin` is the
-   * "http://host:port" the call reached, or '' when its "Host" header names no host.
+   * "http://host:port" the call reached, or '' when its "Host" header names no configured name of this server.
    */
   handle(body: Fields, ctx: ServerContext, origin: string): unknown;
 }

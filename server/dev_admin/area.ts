@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ChatErrCode, ChatError, errorEnvelope, okEnvelope } from '../chat/envelope.ts';
 import { Fields } from '../chat/input.ts';
 import type { ServerContext } from '../context.ts';
-import { pictureServersOf } from '../picture_servers.ts';
 import { checkedHost } from '../remote_config.ts';
 import type { Wallet } from '../chat/wallet/wallet.ts';
 import type { AdminEndpoint } from './admin_endpoint.ts';
@@ -52,11 +51,11 @@ export async function registerDevAdmin(app: FastifyInstance, ctx: ServerContext,
       if (key !== '') {
         for (const endpoint of endpoints) {
           scope.post(endpoint.path, async (req) => {
+            // The origin the caller reached, when it is a configured name of this server (the Host a request names is no proof).
             const host = checkedHost(req.host);
-            const origin = host === null ? '' : `${req.protocol}://${host}`;
-            return okEnvelope(
-              (await endpoint.handle(new Fields(req.body, 'body', pictureServersOf(ctx.settings, host)), ctx, origin)) ?? null,
-            );
+            const reached = host === null ? '' : `${req.protocol}://${host}`;
+            const origin = reached !== '' && ctx.pictureServers.has(new URL(reached).origin) ? reached : '';
+            return okEnvelope((await endpoint.handle(new Fields(req.body, 'body', ctx.pictureServers), ctx, origin)) ?? null);
           });
         }
       }

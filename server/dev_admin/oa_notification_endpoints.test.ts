@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Envelope } from '../chat/envelope.ts';
 import { ChatTestClient, type Certificate } from '../chat/test_client.ts';
@@ -70,6 +71,27 @@ describe('/dev/admin/oa_notification/send', () => {
     });
     expect(await detailOf({ userID: user.userID, sourceID: 'oa_other', notification: { text: 'x' } })).toMatchObject({
       notificationName: null,
+      notificationFaceURL: null,
+    });
+  });
+
+  it("gives the app's icon on this server only, whatever host the request names", async () => {
+    const url = new URL('/dev/admin/oa_notification/send', on.server.address);
+    const body = JSON.stringify({ userID: user.userID, notification: { text: 'Welcome!' } });
+    const headers = { 'content-type': 'application/json', 'admin-key': key, host: 'evil.example' };
+    const envelope = await new Promise<Envelope>((resolve, reject) => {
+      const req = request({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers }, (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve(JSON.parse(text) as Envelope));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+    const { clientMsgID } = envelope.data as { clientMsgID: string };
+    const row = on.server.db.prepare('SELECT body FROM core_messages WHERE client_msg_id = ?').get(clientMsgID) as { body: string };
+    expect(JSON.parse((JSON.parse(row.body) as { notificationElem: { detail: string } }).notificationElem.detail)).toMatchObject({
+      notificationName: 'Corvel',
       notificationFaceURL: null,
     });
   });

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { defaultCategoryID, FavoriteApi, type CategoryJson } from '../../src/protocol/favorite_api.ts';
 import { categoryNameFault, categoryNameMaxLength } from '../../src/protocol/favorite_rules.ts';
+import { nameFaultText } from '../../src/protocol/text_rules.ts';
 import { CreateLimit } from '../chat/create_limit.ts';
 import { ChatErrCode, ChatError } from '../chat/envelope.ts';
 import type { Fields } from '../chat/input.ts';
@@ -17,8 +18,9 @@ const colorRule = { max: 7, pattern: /^#[0-9A-Fa-f]{6}$/, patternHint: '"#" and 
 /** The trimmed name, counted as the client counts it. */
 function readName(body: Fields<{ categoryName: string }>): string {
   const name = body.text('categoryName');
-  if (categoryNameFault(name) !== undefined)
-    throw new ChatError(ChatErrCode.args, `categoryName must hold at most ${categoryNameMaxLength} characters`);
+  const fault = categoryNameFault(name);
+  if (fault === 'tooLong') throw new ChatError(ChatErrCode.args, `categoryName must hold at most ${categoryNameMaxLength} characters`);
+  if (fault !== undefined) throw new ChatError(ChatErrCode.args, nameFaultText('categoryName', fault));
   return name;
 }
 

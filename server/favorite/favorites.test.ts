@@ -93,8 +93,10 @@ describe('the favorites API', () => {
       exMap: {},
     });
     expect(await add(alice, { sourceID: 'm1', content: 'again' })).toEqual(first);
-    await add(alice, { sourceID: 'm1', favoriteType: 3 });
-    for (let i = 0; i < 3; i++) await add(alice, { sourceID: `p${i}`, favoriteType: 3, title: `picture ${i}` });
+    // A picture's content is its address, on this server.
+    const content = `${server.server.address}/object/picture.png`;
+    await add(alice, { sourceID: 'm1', favoriteType: 3, content });
+    for (let i = 0; i < 3; i++) await add(alice, { sourceID: `p${i}`, favoriteType: 3, title: `picture ${i}`, content });
     const all = await list(alice);
     expect(all.total).toBe(5);
     expect(all.favorites.map((favorite) => favorite.createTime)).toEqual(

@@ -3,6 +3,7 @@ import {
   batchMoveOperation,
   defaultCategoryID,
   FavoriteApi,
+  FavoriteKind,
   type AddFavoriteBody,
   type FavoriteJson,
 } from '../../src/protocol/favorite_api.ts';
@@ -18,6 +19,8 @@ import { FavoriteStore, type FavoriteFilter } from './favorite_store.ts';
 import { idRule, notFound, ownUser, readFavoriteType, readPagination } from './reading.ts';
 
 const maxIDs = 1000;
+/** The kinds whose content is the address of their file, which the favorites list loads: the one rule of stored pictures. */
+const mediaKinds: ReadonlySet<number> = new Set([FavoriteKind.file, FavoriteKind.image, FavoriteKind.video, FavoriteKind.voice]);
 const tagLimits = [20, 64] as const;
 
 /** A page of a list already in order, with whether more follows. */
@@ -124,7 +127,10 @@ export class Favorites {
       sourceID,
       conversationID: body.optionalText('conversationID', { max: 128 }),
       title: body.optionalText('title', { max: 200, keepSpaces: true }),
-      content: body.optionalText('content', { max: 20_000, keepSpaces: true }),
+      content: body.optionalText(
+        'content',
+        mediaKinds.has(favoriteType) ? { max: 2048, picture: true } : { max: 20_000, keepSpaces: true },
+      ),
       thumbnailURL: body.optionalText('thumbnailURL', { max: 2048, picture: true }),
       categoryID: this.category(userID, body.optionalText('categoryID', idRule)),
       tags: body.textList('tags', ...tagLimits),

@@ -6,8 +6,10 @@
  * learn the viewer's address and when they looked.
  */
 
-/** Origins ("http://host:port"), as `URL.origin` gives them. */
-export type ServerOrigins = ReadonlySet<string>;
+/** The servers a picture may be on, asked by origin ("http://host:port", as `URL.origin` gives it). */
+export interface ServerOrigins {
+  has(origin: string): boolean;
+}
 
 function parsed(address: string): URL | null {
   try {

@@ -12,27 +12,45 @@ declare const chat: ChatFixture;
 
 // A peer whose own client sends payloads of its choosing: pictures on another host, which would
 // tell that host who opened the chat and when, and a file name that turns its own letters around.
+// The server stores no address of a host it was not configured for; what it does store, the app
+// loads only from its own line: a peer names this server by another of its names (the server takes
+// every name of the address it listens on, the app knows the one it reached), and nothing is asked for.
 
 test.beforeAll(() => buildChatBundle());
 
-const elsewhere = 'http://other-host.test/t.png';
 const turnedName = 'invoice\u202Efdp.exe';
 
-/** Bob's device forwards messages made up field by field, as a hostile client could. */
-async function sendMadeUp(device: Page, toUserID: string): Promise<void> {
-  const picture = { url: elsewhere, width: 300, height: 200, size: 1000, type: 'image/png' };
+/** Bob's device forwards messages made up field by field, as a hostile client could, with media at `elsewhere`; the codes of the sends. */
+async function sendMadeUp(device: Page, toUserID: string, elsewhere: string): Promise<string[]> {
+  const picture = { url: `${elsewhere}/t.png`, width: 300, height: 200, size: 1000, type: 'image/png' };
   const payloads = [
     { contentType: 102, pictureElem: { sourcePicture: picture, bigPicture: picture, snapshotPicture: picture } },
-    { contentType: 104, videoElem: { videoUrl: elsewhere, snapshotUrl: elsewhere, duration: 3, snapshotWidth: 300, snapshotHeight: 200 } },
-    { contentType: 108, cardElem: { userID: 'u_eve', nickname: 'Eve', faceURL: elsewhere } },
-    { contentType: 105, fileElem: { fileName: turnedName, fileSize: 2048, sourceUrl: 'http://other-host.test/f' } },
+    {
+      contentType: 104,
+      videoElem: {
+        videoUrl: `${elsewhere}/v.mp4`,
+        snapshotUrl: `${elsewhere}/t.png`,
+        duration: 3,
+        snapshotWidth: 300,
+        snapshotHeight: 200,
+      },
+    },
+    { contentType: 108, cardElem: { userID: 'u_eve', nickname: 'Eve', faceURL: `${elsewhere}/t.png` } },
+    { contentType: 105, fileElem: { fileName: turnedName, fileSize: 2048, sourceUrl: `${elsewhere}/f` } },
   ];
-  await device.evaluate(
+  return device.evaluate(
     async ([peer, made]) => {
+      const codes: string[] = [];
       for (const fields of made) {
         const message = await chat.im.messageManager.createForwardMessage({ toJson: () => fields } as unknown as Message);
-        await chat.im.messageManager.sendMessage(message, chat.push, { userID: peer });
+        try {
+          await chat.im.messageManager.sendMessage(message, chat.push, { userID: peer });
+          codes.push('0');
+        } catch (error) {
+          codes.push(String((error as { code?: unknown }).code));
+        }
       }
+      return codes;
     },
     [toUserID, payloads] as const,
   );
@@ -51,10 +69,14 @@ for (const [language, name] of [
     const deviceContext: BrowserContext = await browser.newContext();
     const app = await appWindow(browser, alice, language);
     try {
-      await sendMadeUp(await sdkWindow(deviceContext, bob), alice.userID);
+      const device = await sdkWindow(deviceContext, bob);
+      expect(await sendMadeUp(device, alice.userID, 'http://other-host.test')).toEqual(['1001', '1001', '1001', '1001']);
+      const otherName = new URL(baseURL ?? '');
+      otherName.hostname = 'localhost';
+      expect(await sendMadeUp(device, alice.userID, otherName.origin)).toEqual(['0', '0', '0', '0']);
       const asked: string[] = [];
       app.context.on('request', (request) => {
-        if (new URL(request.url()).hostname === 'other-host.test') asked.push(request.url());
+        if (new URL(request.url()).hostname === otherName.hostname) asked.push(request.url());
       });
       await openChat(app.page, 'Bob');
       const file = item(app.page, 'fdp.exe').getByTestId('chat-file');

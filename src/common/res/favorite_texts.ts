@@ -251,6 +251,7 @@ export const CategoryManagementTexts = {
   cancel: '取消',
   nameEmpty: '请输入分类名称',
   nameTooLong: '分类名称不能超过20个字符',
+  nameHidden: '分类名称含有会改变显示方式的字符',
   more: '更多',
   defaultInert: '默认分类不可编辑',
   edit: '编辑',

@@ -1,3 +1,4 @@
+import { Build } from '../../../../common/build_settings.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { LocationPickerHook } from '../../../../common/bridge/location_picker_hook.ts';
 import { UserFullInfo } from '../../../../common/models/user_full_info.ts';
@@ -418,6 +419,23 @@ describe('ChatLogic sending', () => {
     const data = world.core.calls.find((c) => c.method === 'createFaceMessage');
     expect(JSON.parse(String(data && argsOf(data)['data']))).toEqual({ url: 'https://s/b.png', width: 3, height: 4 });
     Injector.delete(CacheController, undefined, { force: true });
+  });
+
+  it('sends a favourite sticker kept under an old host at its address on the current line', async () => {
+    const cache = Injector.put(new CacheController());
+    const previous = Build.override({ fallbackDomain: 'line.example', insecureLines: false });
+    try {
+      cache.favoriteList.replace([new EmojiInfo({ url: 'http://old.example/object/b.png', width: 3, height: 4 })]);
+      answer('createFaceMessage', () => JSON.stringify({ ...messageJson({ id: 'f', from: 'me' }), contentType: 115 }));
+      answer('sendMessage', () => JSON.stringify(messageJson({ id: 'f', from: 'me' })));
+      const logic = await open(single);
+      await logic.sending.sendFavoritePic('http://old.example/object/b.png');
+      const data = world.core.calls.find((c) => c.method === 'createFaceMessage');
+      expect(JSON.parse(String(data && argsOf(data)['data']))).toEqual({ url: 'https://line.example/object/b.png', width: 3, height: 4 });
+    } finally {
+      Build.override(previous);
+      Injector.delete(CacheController, undefined, { force: true });
+    }
   });
 
   it('leaves no half message when a file cannot be prepared', async () => {

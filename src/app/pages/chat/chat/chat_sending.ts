@@ -9,6 +9,7 @@ import { MessageManagerExt, type FailedHintType } from '../../../../common/utils
 import { IMUtils } from '../../../../common/utils/im_utils.ts';
 import { LocalMediaTrust } from '../../../../common/utils/local_media_trust.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
+import { ownMediaAddress } from '../../../../common/utils/own_media_address.ts';
 import type { MsgStreamEv } from '../../../../common/widgets/chat/msg_stream_ev.ts';
 import { errorText } from '../../../../platform/error_text.ts';
 import { PlatformException } from '../../../../platform/transport/method_channel.ts';
@@ -164,7 +165,9 @@ export class ChatSending {
     return this.prepareAndSend(async () => {
       const emoji = this.sources.favoriteStickers().find((entry) => entry.url === url);
       if (!emoji) throw new Error(`no favourite sticker at ${url}`);
-      return this.sources.messages.createFaceMessage(JSON.stringify({ url: emoji.url, width: emoji.width, height: emoji.height }));
+      // Sent at its address on the current line, the one the server takes (a sticker kept under an old host moves onto it).
+      const address = ownMediaAddress(emoji.url) ?? emoji.url;
+      return this.sources.messages.createFaceMessage(JSON.stringify({ url: address, width: emoji.width, height: emoji.height }));
     });
   }
 

@@ -20,8 +20,11 @@ type Fields = Pick<FavoriteRecord, 'favoriteType' | 'title' | 'content' | 'thumb
 
 const messageTitle = FavoriteRecordTexts.messageTitle;
 
-/** A thumbnail the service stores for the favourite's list: the app's own picture (moved onto the current line), or none; it stores no other. */
-function thumbnailOf(url: string | undefined): string | undefined {
+/**
+ * A file's address or a thumbnail the service stores for the favourite: the app's own (moved onto the
+ * current line), or none; it stores no other.
+ */
+function ownAddressOf(url: string | undefined): string | undefined {
   return ownMediaAddress(url) ?? undefined;
 }
 
@@ -39,15 +42,15 @@ function fieldsOf(message: Message): Fields {
       return {
         favoriteType: 3,
         title: FavoriteRecordTexts.pictureTitle,
-        content: message.pictureElem?.sourcePicture?.url,
-        thumbnailURL: thumbnailOf(message.pictureElem?.snapshotPicture?.url),
+        content: ownAddressOf(message.pictureElem?.sourcePicture?.url),
+        thumbnailURL: ownAddressOf(message.pictureElem?.snapshotPicture?.url),
       };
     case ContentType.video:
       return {
         favoriteType: 4,
         title: FavoriteRecordTexts.videoTitle,
-        content: message.videoElem?.videoUrl,
-        thumbnailURL: thumbnailOf(message.videoElem?.snapshotUrl),
+        content: ownAddressOf(message.videoElem?.videoUrl),
+        thumbnailURL: ownAddressOf(message.videoElem?.snapshotUrl),
       };
     case ContentType.quote:
       return {
@@ -63,7 +66,7 @@ function fieldsOf(message: Message): Fields {
     return {
       favoriteType: 5,
       title: FavoriteRecordTexts.voiceTitle,
-      content: own?.sourceUrl ?? tagged?.sourceUrl,
+      content: ownAddressOf(own?.sourceUrl ?? tagged?.sourceUrl),
       notes: FavoriteRecordTexts.voiceNotes(own?.duration ?? tagged?.duration ?? 0),
     };
   }
@@ -72,7 +75,7 @@ function fieldsOf(message: Message): Fields {
     return {
       favoriteType: 2,
       title: file?.fileName || FavoriteRecordTexts.fileTitle,
-      content: file?.sourceUrl,
+      content: ownAddressOf(file?.sourceUrl),
       notes: FavoriteRecordTexts.fileNotes(IMUtils.formatBytes(file?.fileSize ?? 0)),
     };
   }

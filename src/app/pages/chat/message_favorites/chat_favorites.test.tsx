@@ -133,14 +133,14 @@ describe('the favourite record of a message', () => {
     ['an @ text', { contentType: 106, atTextElem: { text: '@u1 hi' } }, { favoriteType: 1, title: '消息收藏', content: '@u1 hi' }],
     ['a tag notice with text', tag({ textElem: { content: 'notice' } }), { favoriteType: 1, title: '消息收藏', content: 'notice' }],
     [
-      'a picture, its thumbnail of another host left out',
+      'a picture, its addresses of another host left out',
       { contentType: 102, pictureElem: { sourcePicture: { url: 'https://o/p' }, snapshotPicture: { url: 'https://o/s' } } },
-      { favoriteType: 3, title: '图片收藏', content: 'https://o/p' },
+      { favoriteType: 3, title: '图片收藏' },
     ],
     [
-      'a video, its thumbnail of another host left out',
+      'a video, its addresses of another host left out',
       { contentType: 104, videoElem: { videoUrl: 'https://o/v', snapshotUrl: 'https://o/vs' } },
-      { favoriteType: 4, title: '视频收藏', content: 'https://o/v' },
+      { favoriteType: 4, title: '视频收藏' },
     ],
     [
       'a quote',
@@ -148,19 +148,19 @@ describe('the favourite record of a message', () => {
       { favoriteType: 1, title: '消息收藏', content: 'yes', notes: '引用消息: really?' },
     ],
     [
-      'a voice without a duration',
+      'a voice without a duration, its address of another host left out',
       { contentType: 103, soundElem: { sourceUrl: 'https://o/a' } },
-      { favoriteType: 5, title: '语音收藏', content: 'https://o/a', notes: '时长: 0秒' },
+      { favoriteType: 5, title: '语音收藏', notes: '时长: 0秒' },
     ],
     [
       'a tag notice with a voice',
       tag({ soundElem: { sourceUrl: 'https://o/t', duration: 4 } }),
-      { favoriteType: 5, title: '语音收藏', content: 'https://o/t', notes: '时长: 4秒' },
+      { favoriteType: 5, title: '语音收藏', notes: '时长: 4秒' },
     ],
     [
-      'a file without a name',
+      'a file without a name, its address of another host left out',
       { contentType: 105, fileElem: { sourceUrl: 'https://o/f', fileSize: 2048 } },
-      { favoriteType: 2, title: '文件收藏', content: 'https://o/f', notes: '大小: 2.0 KB' },
+      { favoriteType: 2, title: '文件收藏', notes: '大小: 2.0 KB' },
     ],
     ['a location', { contentType: 109 }, { favoriteType: 1, title: '消息收藏' }],
   ])('%s', async (_name, fields, expected) => {
@@ -174,19 +174,19 @@ describe('the favourite record of a message', () => {
     });
   });
 
-  it("keeps a thumbnail of the app's own object store, moved onto the current line", async () => {
+  it("keeps a picture and its thumbnail of the app's own object store, moved onto the current line", async () => {
     const logic = await open(single);
     const previous = Build.override({ fallbackDomain: 'line.example', insecureLines: false });
     try {
       const picture = {
         contentType: 102,
         pictureElem: {
-          sourcePicture: { url: 'https://line.example/object/p.png' },
+          sourcePicture: { url: 'http://old.example/object/p.png' },
           snapshotPicture: { url: 'http://old.example/object/s.png' },
         },
       };
       const record = logic.actions.favorites._buildFavoriteDataFromMessage(Message.fromJson({ ...messageJson({ id: 'm' }), ...picture }));
-      expect(record.thumbnailURL).toBe('https://line.example/object/s.png');
+      expect([record.content, record.thumbnailURL]).toEqual(['https://line.example/object/p.png', 'https://line.example/object/s.png']);
     } finally {
       Build.override(previous);
     }

@@ -7,6 +7,7 @@ import { enUSLocale, translationService } from '../../../../common/res/translati
 import type { FavoriteController } from '../../../core/favorite_controller.ts';
 import { CategoryInfo } from '../../../models/category_info.ts';
 import { categoryNameCases } from '../../../../protocol/testing/category_names.ts';
+import { nameCases } from '../../../../protocol/testing/name_cases.ts';
 import {
   type CategoryChoice,
   CategorySelectSheet,
@@ -77,6 +78,11 @@ describe('the creation dialog', () => {
 
   it.each(categoryNameCases)('counts %s as the server does', (_case, name, accepted) => {
     expect(checkCategoryName(name)).toEqual(accepted ? { name: name.trim() } : { error: 'A category name can have at most 20 characters' });
+  });
+
+  it.each(nameCases)('takes a name of %s as every name route of the server does', (_case, name, fault) => {
+    const error = fault === 'blank' ? 'Enter a category name' : 'Remove hidden characters';
+    expect(checkCategoryName(name)).toEqual(fault === null ? { name } : { error });
   });
 
   it('keeps the field to 20 characters, an emoji counting one as in the check', () => {

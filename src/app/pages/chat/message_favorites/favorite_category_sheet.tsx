@@ -37,7 +37,8 @@ export function checkCategoryName(text: string): { readonly name: string } | { r
   const name = text.trim();
   const fault = categoryNameFault(name);
   if (fault === undefined) return { name };
-  return { error: fault === 'blank' ? StrRes.plsEnterCategoryName : StrRes.categoryNameTooLong };
+  if (fault === 'blank') return { error: StrRes.plsEnterCategoryName };
+  return { error: fault === 'tooLong' ? StrRes.categoryNameTooLong : StrRes.nameHasHiddenCharacters };
 }
 
 function Dot({ color, size }: { color: string; size: number }) {

@@ -85,7 +85,8 @@ export class CategoryManagementLogic extends Controller {
   private refusal(name: string): string | undefined {
     const fault = categoryNameFault(name);
     if (fault === undefined) return undefined;
-    return fault === 'blank' ? CategoryManagementTexts.nameEmpty : CategoryManagementTexts.nameTooLong;
+    if (fault === 'blank') return CategoryManagementTexts.nameEmpty;
+    return fault === 'tooLong' ? CategoryManagementTexts.nameTooLong : CategoryManagementTexts.nameHidden;
   }
 
   /** Creates a category (its sort order the count listed), or updates the one given; true when the dialog may close. */
