@@ -30,7 +30,7 @@ import { CreateLimit } from './create_limit.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 import { readPage, type Fields, type Page } from './input.ts';
 import type { ChatRoutes } from './routes.ts';
-import { boundedText, readContent } from './work_moment_input.ts';
+import { readContent } from './work_moment_input.ts';
 import { type MomentRow, WorkMomentStore } from './work_moment_store.ts';
 
 const idRule = { max: 64 };
@@ -158,7 +158,7 @@ export class WorkMoments {
 
   private comment(body: Fields<CommentRequest>, caller: TokenOwner): NoData {
     const post = this.visiblePost(body, caller);
-    const content = boundedText(body, 'content', workMomentLimits.comment);
+    const content = body.text('content', { max: workMomentLimits.comment });
     const asked = body.optionalText('replyUserID', idRule) ?? '';
     // A reply to someone who cannot see the post is a comment on the post.
     const replyUserID = asked !== '' && asked !== caller.userID && this.store.canSee(post.moment_id, asked) ? asked : '';
