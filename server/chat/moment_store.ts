@@ -11,6 +11,7 @@ import type { Db } from '../db/database.ts';
 import { bound } from '../db/bound.ts';
 import { DecodedJson } from '../db/decoded_json.ts';
 import type { Page } from './input.ts';
+import { olderThan, PageKeys, pageScope, top, type RowKey } from './page_keys.ts';
 
 /** A moment as written: who, what, and the author's name and face when no account holds them. */
 export interface NewMoment {
@@ -52,6 +53,8 @@ export interface CommentHead {
 }
 
 interface MomentRow extends MomentHead {
+  /** The moment's place among moments of the same millisecond. */
+  row_id: number;
   is_official: number;
   content_text: string;
   content_type: number;
@@ -93,14 +96,15 @@ const caller = bound('@caller', 'TEXT');
  * Every moment column with the author's name and face, its counts (kept on the row) and, when
  * `@lookup` asks for it, the caller's flower of the day per row, for `@caller` on `@day`.
  */
-const momentColumns = `m.moment_id, m.user_id, m.moment_type, m.status, m.is_official, m.content_text, m.content_type, m.metas, m.company, m.create_time,
+const momentColumns = `m.rowid AS row_id, m.moment_id, m.user_id, m.moment_type, m.status, m.is_official, m.content_text, m.content_type, m.metas, m.company, m.create_time,
   COALESCE(u.nickname, m.author_nickname) AS nickname, COALESCE(u.face_url, m.author_face_url) AS face_url, m.flower_count AS like_count,
   m.comment_count, m.hidden_comment_count,
   CASE WHEN ${bound('@lookup', 'INTEGER')} THEN EXISTS (SELECT 1 FROM chat_moment_flowers f
     WHERE f.moment_id = m.moment_id AND f.user_id = ${caller} AND f.day = ${bound('@day', 'TEXT')}) ELSE 0 END AS my_vote
   FROM chat_moments m`;
 const author = 'LEFT JOIN chat_users u ON u.user_id = m.user_id';
-const newestFirst = `ORDER BY m.create_time DESC, m.rowid DESC LIMIT ${bound('@limit', 'INTEGER')} OFFSET @offset`;
+/** Newest first, from the key (@time, @row) on: a deep page starts after the page before it. */
+const newestFirst = `AND ${olderThan('m')} ORDER BY m.create_time DESC, m.rowid DESC LIMIT ${bound('@limit', 'INTEGER')} OFFSET @offset`;
 const approved = MomentStatus.approved;
 
 /**
@@ -143,6 +147,7 @@ export class MomentStore {
   private readonly countComment;
   private readonly countFlower;
   private readonly ownHidden;
+  private readonly keys = new PageKeys();
 
   constructor(private readonly db: Db) {
     this.insertMoment =
@@ -225,15 +230,15 @@ export class MomentStore {
 
   /** The approved normal and flower moments, or the approved poll moments. */
   list(viewer: Viewer, page: Page, polls: boolean): MomentInfoShape[] {
-    return this.rows(polls ? this.pollSquare : this.feed, { ...viewer, ...page });
+    return polls ? this.page('polls', this.pollSquare, viewer, page) : this.page('feed', this.feed, viewer, page);
   }
 
   ownMoments(viewer: Viewer, page: Page): MomentInfoShape[] {
-    return this.rows(this.mine, { ...viewer, ...page });
+    return this.page('mine', this.mine, viewer, page);
   }
 
   approvedMomentsOf(userID: string, viewer: Viewer, page: Page): MomentInfoShape[] {
-    return this.rows(this.userApproved, { ...viewer, ...page, user: userID });
+    return this.page('user', this.userApproved, viewer, page, userID);
   }
 
   /** Adds a comment for every reader, with its count. */
@@ -295,18 +300,31 @@ export class MomentStore {
     });
   }
 
+  /** One page of a list, read after the key of the caller's page before it when it follows one. */
+  private page(list: string, statement: Statement, viewer: Viewer, page: Page, user = ''): MomentInfoShape[] {
+    const read = (key: { time: unknown; row: unknown }, p: Page) => this.rows(statement, { ...viewer, ...key, ...p, user });
+    return this.keys
+      .read(pageScope(list, viewer.caller, user), page, {
+        byOffset: (p) => read(top, p),
+        after: ([time, row], limit) => read({ time, row }, { offset: 0, limit }),
+        keyOf: (moment) => moment.key,
+      })
+      .map(({ moment }) => moment);
+  }
+
   /**
    * The rows as answers. The caller's flowers of the day come in one read beside the page (a lookup
    * per row costs as much as the page itself); only a moment with comments for their writer alone
    * looks for the caller's among them.
    */
-  private rows(statement: Statement, params: Viewer & Record<string, unknown>): MomentInfoShape[] {
+  private rows(statement: Statement, params: Viewer & Record<string, unknown>): { moment: MomentInfoShape; key: RowKey }[] {
     const flowered = this.flowersOfDayFirst.all(params.caller, params.day) as string[];
     const lookup = flowered.length === flowersReadAtOnce ? 1 : 0;
     const today = new Set(flowered);
     return (statement.all({ ...params, lookup }) as MomentRow[]).map((row) => {
       const own = row.hidden_comment_count === 0 ? 0 : (this.ownHidden.get(params.caller, row.moment_id) as number);
-      return momentShape(row, row.comment_count + own, row.my_vote === 1 || today.has(row.moment_id));
+      const moment = momentShape(row, row.comment_count + own, row.my_vote === 1 || today.has(row.moment_id));
+      return { moment, key: [row.create_time, row.row_id] };
     });
   }
 }
