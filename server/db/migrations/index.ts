@@ -15,6 +15,7 @@ import { m218_chat_moments, m220_chat_moments_feed_order } from '../../chat/mome
 import { m219_chat_moment_polls } from '../../chat/polls_schema.ts';
 import { m250_chat_wallet } from '../../chat/wallet/wallet_schema.ts';
 import { m251_chat_red_packets } from '../../chat/wallet/red_packet_schema.ts';
+import { m252_chat_ledger_entry_numbers } from '../../chat/wallet/ledger_entries_schema.ts';
 
 /**
  * Every migration of every area. Version ranges per area keep them apart:
@@ -39,6 +40,7 @@ export const migrations: readonly Migration[] = [
   m240_chat_invitations,
   m250_chat_wallet,
   m251_chat_red_packets,
+  m252_chat_ledger_entry_numbers,
   m260_chat_verified_addresses,
   m265_chat_phone_numbers,
   m300_favorites,
