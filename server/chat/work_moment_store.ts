@@ -153,7 +153,7 @@ export class WorkMomentStore {
       'INSERT INTO chat_work_moment_logs (owner_user_id, moment_id, type, actor_user_id, comment_id, create_time) VALUES (?, ?, ?, ?, ?, ?)',
     );
     this.likeLogStmt = db.prepare(
-      'SELECT 1 FROM chat_work_moment_logs WHERE moment_id = ? AND owner_user_id = ? AND actor_user_id = ? AND type = 1',
+      `SELECT 1 FROM chat_work_moment_logs WHERE moment_id = ? AND owner_user_id = ? AND actor_user_id = ? AND type = ${WorkMomentLogType.like}`,
     );
     this.logsStmt = db.prepare(`SELECT log_id, moment_id, type, actor_user_id, comment_id, create_time FROM chat_work_moment_logs g
       WHERE owner_user_id = ${bound('@owner', 'TEXT')} AND log_id < @after AND ${standing}
