@@ -11,7 +11,7 @@ import type { Db } from '../db/database.ts';
 import { bound } from '../db/bound.ts';
 import { DecodedJson } from '../db/decoded_json.ts';
 import type { Page } from './input.ts';
-import { olderThan, PageKeys, pageScope, top, type RowKey } from './page_keys.ts';
+import { olderThan, PageKeys, pageScope, type RowKey } from './page_keys.ts';
 
 /** A moment as written: who, what, and the author's name and face when no account holds them. */
 export interface NewMoment {
@@ -103,8 +103,15 @@ const momentColumns = `m.rowid AS row_id, m.moment_id, m.user_id, m.moment_type,
     WHERE f.moment_id = m.moment_id AND f.user_id = ${caller} AND f.day = ${bound('@day', 'TEXT')}) ELSE 0 END AS my_vote
   FROM chat_moments m`;
 const author = 'LEFT JOIN chat_users u ON u.user_id = m.user_id';
-/** Newest first, from the key (@time, @row) on: a deep page starts after the page before it. */
-const newestFirst = `AND ${olderThan('m')} ORDER BY m.create_time DESC, m.rowid DESC LIMIT ${bound('@limit', 'INTEGER')} OFFSET @offset`;
+/** Newest first; moments of one millisecond in the order they were made. */
+const newestFirst = `ORDER BY m.create_time DESC, m.rowid DESC LIMIT ${bound('@limit', 'INTEGER')}`;
+
+/** A list's two reads: a page by offset, and the page after the key (@time, @row) of the page before it. */
+interface ListReads {
+  readonly byOffset: Statement;
+  readonly after: Statement;
+}
+
 const approved = MomentStatus.approved;
 
 /**
@@ -158,7 +165,10 @@ export class MomentStore {
     this.deleteMoment = db.prepare('DELETE FROM chat_moments WHERE moment_id = ?');
     // The feed's index is named: the planner, without statistics, would take the one on status and type
     // and sort every approved moment to find the page.
-    const page = (where: string) => db.prepare(`SELECT ${momentColumns} ${where} ${newestFirst}`);
+    const page = (where: string): ListReads => ({
+      byOffset: db.prepare(`SELECT ${momentColumns} ${where} ${newestFirst} OFFSET @offset`),
+      after: db.prepare(`SELECT ${momentColumns} ${where} AND ${olderThan('m')} ${newestFirst}`),
+    });
     this.feed = page(
       `INDEXED BY chat_moments_feed_newest ${author} WHERE m.status = ${approved} AND m.moment_type IN (${MomentType.normal}, ${MomentType.flower})`,
     );
@@ -301,15 +311,15 @@ export class MomentStore {
   }
 
   /** One page of a list, read after the key of the caller's page before it when it follows one. */
-  private page(list: string, statement: Statement, viewer: Viewer, page: Page, user = ''): MomentInfoShape[] {
-    const read = (key: { time: unknown; row: unknown }, p: Page) => this.rows(statement, { ...viewer, ...key, ...p, user });
-    return this.keys
-      .read(pageScope(list, viewer.caller, user), page, {
-        byOffset: (p) => read(top, p),
-        after: ([time, row], limit) => read({ time, row }, { offset: 0, limit }),
-        keyOf: (moment) => moment.key,
-      })
-      .map(({ moment }) => moment);
+  private page(list: string, reads: ListReads, viewer: Viewer, page: Page, user = ''): MomentInfoShape[] {
+    // Only the key of a page's last row is asked for, so it is the one kept as the rows are read.
+    let lastKey: RowKey = [];
+    const keep = (row: MomentRow) => (lastKey = [row.create_time, row.row_id]);
+    return this.keys.read(pageScope(list, viewer.caller, user), page, {
+      byOffset: (p) => this.rows(reads.byOffset, { ...viewer, ...p, user }, keep),
+      after: ([time, row], limit) => this.rows(reads.after, { ...viewer, time, row, limit, user }, keep),
+      keyOf: () => lastKey,
+    });
   }
 
   /**
@@ -317,14 +327,16 @@ export class MomentStore {
    * per row costs as much as the page itself); only a moment with comments for their writer alone
    * looks for the caller's among them.
    */
-  private rows(statement: Statement, params: Viewer & Record<string, unknown>): { moment: MomentInfoShape; key: RowKey }[] {
+  private rows(statement: Statement, params: Viewer & Record<string, unknown>, lastRead: (row: MomentRow) => void): MomentInfoShape[] {
     const flowered = this.flowersOfDayFirst.all(params.caller, params.day) as string[];
     const lookup = flowered.length === flowersReadAtOnce ? 1 : 0;
     const today = new Set(flowered);
-    return (statement.all({ ...params, lookup }) as MomentRow[]).map((row) => {
+    const rows = statement.all({ ...params, lookup }) as MomentRow[];
+    const last = rows.at(-1);
+    if (last !== undefined) lastRead(last);
+    return rows.map((row) => {
       const own = row.hidden_comment_count === 0 ? 0 : (this.ownHidden.get(params.caller, row.moment_id) as number);
-      const moment = momentShape(row, row.comment_count + own, row.my_vote === 1 || today.has(row.moment_id));
-      return { moment, key: [row.create_time, row.row_id] };
+      return momentShape(row, row.comment_count + own, row.my_vote === 1 || today.has(row.moment_id));
     });
   }
 }
