@@ -43,6 +43,17 @@ export function normalPhone(areaCode: string, phoneNumber: string): PhoneParts {
   return parts;
 }
 
+/**
+ * The number a search keyword spells, in its stored form: a whole international number ("+86 139…",
+ * "0086139…"), or one dialled as at home under the searcher's own area code; null for other keywords.
+ */
+export function searchedPhone(keyword: string, ownAreaCode: string | null): PhoneParts | null {
+  const digits = keyword.replace(/[\s-]/g, '');
+  if (!/^\+?\d+$/.test(digits)) return null;
+  if (/^(\+|00)/.test(digits)) return e164Parts('', digits.replace(/^(\+|00)/, ''));
+  return ownAreaCode === null ? null : e164Parts(ownAreaCode, digits);
+}
+
 /** A body that names an account (or a profile's contact details) by the table's keys. */
 type AccountBody = Fields<Partial<AccountFields>>;
 

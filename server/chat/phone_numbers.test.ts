@@ -52,6 +52,17 @@ describe('one phone number is one account, however it is spelled', () => {
     expect(users[0]).toMatchObject({ areaCode: '+86', phoneNumber: '13900000003' });
   });
 
+  // The searcher's own number is under +86, so a number dialled as at home is under +86 too.
+  it.each([
+    { keyword: '+86 139 0000 0001', searcher: '13900000101' },
+    { keyword: '0086-139-0000-0001', searcher: '13900000102' },
+    { keyword: '013900000001', searcher: '13900000103' },
+  ])('a search for $keyword finds the account and shows its number', async ({ keyword, searcher }) => {
+    const { chatToken } = await chat.registerPhone(searcher, 'pw', 'Searcher');
+    const { users } = await chat.ok<{ users: (Phone & { userID: string })[] }>('/user/search/full', { keyword }, chatToken);
+    expect(users).toMatchObject([{ userID: owner.userID, areaCode: '+86', phoneNumber: '13900000001' }]);
+  });
+
   it.each([
     { name: 'an area code of no country', phone: { areaCode: '+999', phoneNumber: '13900000009' } },
     { name: 'too few digits for the country', phone: { areaCode: '+86', phoneNumber: '1390' } },

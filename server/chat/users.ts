@@ -10,7 +10,7 @@ import type {
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
 import { earliestBirth, emailPattern, Gender, profileEmailMaxLength } from '../../src/protocol/profile_rules.ts';
-import { normalPhone, phoneRule, readAreaCode, type PhoneParts } from './account_ref.ts';
+import { normalPhone, phoneRule, readAreaCode, searchedPhone, type PhoneParts } from './account_ref.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 import { readPage, type Fields } from './input.ts';
 import { readNickname } from './profile_input.ts';
@@ -69,11 +69,12 @@ export class Users {
    * also to friends, and to whoever searched for exactly that phone number or address. The keys
    * are in the client's order.
    */
-  fullInfo(row: UserRow, viewerID: string, keyword: string | null = null): UserFullInfoAnswer {
+  fullInfo(row: UserRow, viewerID: string, keyword: string | null = null, phone: PhoneParts | null = null): UserFullInfoAnswer {
     const self = row.user_id === viewerID;
     const remark = self ? null : this.relations.friendRemark(viewerID, row.user_id);
     const isFriend = remark !== null;
-    const showPhone = self || isFriend || (keyword !== null && keyword === row.phone_number);
+    const spelled = phone !== null && phone.areaCode === row.area_code && phone.phoneNumber === row.phone_number;
+    const showPhone = self || isFriend || spelled || (keyword !== null && keyword === row.phone_number);
     const showEmail = self || isFriend || (keyword !== null && keyword.toLowerCase() === row.email);
     return {
       userID: row.user_id,
@@ -152,7 +153,8 @@ export class Users {
     const keyword = body.optionalText('keyword', { max: 64 });
     const page = readPage(body);
     if (keyword === null) return { users: [] };
-    const rows = this.users.search(keyword, page.offset, page.limit);
-    return { users: rows.map((row) => this.fullInfo(row, caller.userID, keyword)) };
+    const phone = searchedPhone(keyword, this.users.byID(caller.userID)?.area_code ?? null);
+    const rows = this.users.search(keyword, phone, page.offset, page.limit);
+    return { users: rows.map((row) => this.fullInfo(row, caller.userID, keyword, phone)) };
   }
 }
