@@ -33,6 +33,17 @@ async function favoriteCall(path: string, body: Record<string, unknown>, who: Ce
   return (await res.json()) as Envelope;
 }
 
+/** A post of the user's own (made in the store, so that no post create is counted), by its id. */
+function ownPost(who: Certificate, name: string): string {
+  const id = `${who.userID}-${name}`;
+  chat.server.db
+    .prepare(
+      'INSERT OR IGNORE INTO chat_work_moments (moment_id, user_id, text, content_type, permission, create_time) VALUES (?, ?, ?, 0, 0, ?)',
+    )
+    .run(id, who.userID, name, Date.now());
+  return id;
+}
+
 const moment = { content: { text: 'hello', type: 0, metas: [] } };
 const post = {
   content: { text: 'hello', type: 0, metas: [] },
@@ -77,6 +88,11 @@ const kinds: [string, (who: Certificate, i: number) => Promise<Envelope>, string
       ),
     'SELECT COUNT(*) AS n FROM chat_work_moment_comments WHERE user_id = ?',
   ],
+  [
+    'work-circle likes',
+    (who, i) => chat.post('/office/work_moment/like', { workMomentID: ownPost(who, `like-${i}`), like: true }, who.chatToken),
+    'SELECT COUNT(*) AS n FROM chat_work_moment_likes WHERE user_id = ?',
+  ],
   ['favorites', (who, i) => favoriteCall('/add', favorite(i), who), 'SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?'],
   [
     'favorite categories',
@@ -101,17 +117,102 @@ it.each(kinds)(
   },
 );
 
+const sql = (text: string, ...args: unknown[]) => chat.server.db.prepare(text).run(...args);
+
+// Calls that store nothing, each with what makes it so (prepared in the store, counting no create)
+// and a create of the same kind that does store.
+const storingNothing: {
+  kind: string;
+  prepare: (who: Certificate) => Promise<unknown>;
+  noop: (who: Certificate) => Promise<Envelope>;
+  create: (who: Certificate, i: number) => Promise<Envelope>;
+}[] = [
+  {
+    kind: 'a comment on an unknown moment',
+    prepare: (who) => chat.ok('/moment/create', moment, who.chatToken),
+    noop: (who) => chat.post('/moment/comment/add', { momentID: 'no-such-moment', content: 'nice' }, who.chatToken),
+    create: (who) => chat.post('/moment/comment/add', { momentID: newest('chat_moments', who.userID), content: 'nice' }, who.chatToken),
+  },
+  {
+    kind: 'a work-circle comment on a post at its cap',
+    prepare: async (who) => {
+      const full = ownPost(who, 'full');
+      for (let i = 0; i < chat.server.ctx.settings.workCommentsPerPost; i++) {
+        sql(
+          'INSERT INTO chat_work_moment_comments (comment_id, moment_id, user_id, content, create_time) VALUES (?, ?, ?, ?, 0)',
+          `${full}-${i}`,
+          full,
+          who.userID,
+          'x',
+        );
+      }
+    },
+    noop: (who) =>
+      chat.post('/office/work_moment/comment/add', { workMomentID: `${who.userID}-full`, replyUserID: '', content: 'more' }, who.chatToken),
+    create: (who, i) =>
+      chat.post(
+        '/office/work_moment/comment/add',
+        { workMomentID: ownPost(who, `open-${i}`), replyUserID: '', content: 'ok' },
+        who.chatToken,
+      ),
+  },
+  {
+    kind: 'a like of a post already liked',
+    prepare: async (who) =>
+      sql('INSERT INTO chat_work_moment_likes (moment_id, user_id, create_time) VALUES (?, ?, 0)', ownPost(who, 'liked'), who.userID),
+    noop: (who) => chat.post('/office/work_moment/like', { workMomentID: `${who.userID}-liked`, like: true }, who.chatToken),
+    create: (who, i) => chat.post('/office/work_moment/like', { workMomentID: ownPost(who, `unliked-${i}`), like: true }, who.chatToken),
+  },
+  {
+    kind: 'a favorite of a source already saved, answered with the stored one',
+    prepare: (who) => favoriteCall('/add', favorite(0), who),
+    noop: (who) => favoriteCall('/add', favorite(0), who),
+    create: (who, i) => favoriteCall('/add', favorite(i + 1), who),
+  },
+];
+
+it.each(storingNothing.map((row, i) => ({ ...row, phone: `1380000080${i}` })))(
+  'counts no create for $kind',
+  async ({ kind, prepare, noop, create, phone }) => {
+    const who = await chat.registerPhone(phone, 'secret-1', 'Nil');
+    await prepare(who);
+    // The favorite prepared through the API is the one create counted before the calls.
+    const counted = kind.startsWith('a favorite') ? 1 : 0;
+    for (let i = 0; i <= perMinute; i++) expect((await noop(who)).errCode).not.toBe(ChatErrCode.tooFrequent);
+    for (let i = counted; i < perMinute; i++) expect((await create(who, i)).errCode).toBe(0);
+    expect((await create(who, perMinute)).errCode).toBe(ChatErrCode.tooFrequent);
+  },
+);
+
+it('counts no create for a favorite refused at the cap', async () => {
+  const capped = await ChatTestClient.start({ createsPerMinute: perMinute, favoriteCountLimit: 1 });
+  try {
+    const who = await capped.registerPhone('13800000810');
+    const add = async (i: number) => {
+      const res = await fetch(`${capped.server.address}${favoriteApiPrefix}/add`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token: who.imToken },
+        body: JSON.stringify({ userID: who.userID, ...favorite(i) }),
+      });
+      return ((await res.json()) as Envelope).errCode;
+    };
+    expect(await add(0)).toBe(0);
+    expect([await add(1), await add(2), await add(3)]).toEqual(Array(3).fill(ChatErrCode.args));
+  } finally {
+    await capped.close();
+  }
+});
+
 it('lets a user create again once the oldest create of the minute has aged out, and counts no refusal', () => {
   let now = 0;
   const limit = new CreateLimit('moments', 2, () => now);
-  limit.take('ann');
+  const create = () => limit.take('ann', () => 'stored');
+  create();
   now = 30_000;
-  limit.take('ann');
+  create();
   now = 45_000;
-  expect(() => limit.take('ann')).toThrow(
-    expect.objectContaining({ code: ChatErrCode.tooFrequent, message: expect.stringContaining('wait 15 s') }),
-  );
+  expect(create).toThrow(expect.objectContaining({ code: ChatErrCode.tooFrequent, message: expect.stringContaining('wait 15 s') }));
   now = 60_001;
-  expect(() => limit.take('ann')).not.toThrow();
-  expect(() => limit.take('ann')).toThrow(expect.objectContaining({ message: expect.stringContaining('wait 30 s') }));
+  expect(create).not.toThrow();
+  expect(create).toThrow(expect.objectContaining({ message: expect.stringContaining('wait 30 s') }));
 });

@@ -1,6 +1,7 @@
 import { JsonDecodeError } from '../../src/sdk/models/json_reader.ts';
 import type { Pagination } from '../../src/protocol/chat_shapes.ts';
 import { pictureOnServers, type ServerOrigins } from '../../src/protocol/picture_addresses.ts';
+import { hasMoreCharacters } from '../../src/protocol/profile_rules.ts';
 import { isWellFormedText, nameFault, nameFaultText, showsNothing } from '../../src/protocol/text_rules.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 
@@ -9,8 +10,10 @@ function bad(message: string): ChatError {
 }
 
 export interface TextRule {
-  /** Longest accepted text, in characters. */
+  /** Longest accepted text, in characters (code points: an emoji outside the first plane is one). */
   max?: number;
+  /** The text shown to the user when the text is longer; the error's own text by default. */
+  tooLong?: string;
   pattern?: RegExp;
   /** What the pattern means, for the error text. */
   patternHint?: string;
@@ -80,7 +83,10 @@ export class Fields<T = Untyped> {
     if (showsNothing(value)) return null;
     const text = rule.keepSpaces ? value : value.trim();
     const max = rule.max ?? 256;
-    if (text.length > max) throw bad(`${this.name(key)} must be at most ${max} characters`);
+    if (hasMoreCharacters(text, max)) {
+      const message = `${this.name(key)} must be at most ${max} characters`;
+      throw new ChatError(ChatErrCode.args, message, rule.tooLong ?? message);
+    }
     if (rule.pattern && !rule.pattern.test(text)) throw bad(`${this.name(key)} must be ${rule.patternHint ?? 'well formed'}`);
     const fault = rule.name ? nameFault(text) : null;
     if (fault !== null) throw bad(nameFaultText(this.name(key), fault));
@@ -131,7 +137,7 @@ export class Fields<T = Untyped> {
     if (value.length > maxItems) throw bad(`${this.name(key)} must hold at most ${maxItems} items`);
     const out = new Set<string>();
     for (const item of value) {
-      if (typeof item !== 'string' || showsNothing(item) || !isWellFormedText(item) || item.length > maxLength) {
+      if (typeof item !== 'string' || showsNothing(item) || !isWellFormedText(item) || hasMoreCharacters(item, maxLength)) {
         throw bad(`${this.name(key)} must hold non-empty texts of at most ${maxLength} characters`);
       }
       out.add(item.trim());

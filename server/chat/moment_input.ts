@@ -1,6 +1,5 @@
 import type { MomentCompanyShape, MomentContentShape, MomentMetaShape } from '../../src/protocol/moment_shapes.ts';
 import { MomentContentType, momentLimits } from '../../src/protocol/moment_shapes.ts';
-import { characterCount } from '../../src/protocol/profile_rules.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 import type { Fields } from './input.ts';
 import { readStoredMedia, storedAddress } from './stored_media_input.ts';
@@ -11,9 +10,7 @@ function bad(message: string, detail = message): ChatError {
 
 /** A text of at most `max` characters, trimmed; empty when absent. */
 export function boundedText<T>(body: Fields<T>, key: keyof T & string, max: number, what: string): string {
-  const text = body.optionalText(key, { max: max * 2 }) ?? '';
-  if (characterCount(text) > max) throw bad(`${key} must be at most ${max} characters`, `${what}不能超过${max}个字`);
-  return text;
+  return body.optionalText(key, { max, tooLong: `${what}不能超过${max}个字` }) ?? '';
 }
 
 function readMeta(meta: Fields<MomentMetaShape>): MomentMetaShape {

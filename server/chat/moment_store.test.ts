@@ -109,3 +109,35 @@ describe("the caller's flower of the day", () => {
     expect(voted.sort()).toEqual(Array.from({ length: today }, (_, i) => `m${i}`).sort());
   });
 });
+
+// Each list reads a page that follows the caller's page before it after that page's last moment,
+// through its index, rather than by skipping every moment before it: moments published in between
+// show on no later page again, and a page asked out of turn is read as asked.
+describe('pages of the lists', () => {
+  const lists: { name: string; read: (store: MomentStore, offset: number) => string[] }[] = [
+    { name: 'the feed', read: (store, offset) => ids(store.list({ caller: 'bob', day }, { offset, limit: 3 }, false)) },
+    {
+      name: 'the own moments',
+      read: (store, offset) => ids(store.ownMoments({ caller: 'author', day }, { offset, limit: 3 })),
+    },
+    {
+      name: "a user's approved moments",
+      read: (store, offset) => ids(store.approvedMomentsOf('author', { caller: 'bob', day }, { offset, limit: 3 })),
+    },
+  ];
+  const ids = (moments: { momentID: string }[]) => moments.map((m) => m.momentID);
+
+  it.each(lists)('$name: a next page starts after the page before it', ({ read }) => {
+    const db = new Database(':memory:');
+    migrate(db, migrations);
+    const store = new MomentStore(db);
+    // m0 to m7, two of them in one millisecond.
+    for (let i = 0; i < 8; i++) store.create(moment(`m${i}`, i === 7 ? 6 : i));
+    expect(read(store, 0)).toEqual(['m7', 'm6', 'm5']);
+    store.create(moment('new', 100));
+    expect(read(store, 3)).toEqual(['m4', 'm3', 'm2']);
+    expect(read(store, 6)).toEqual(['m1', 'm0']);
+    // Out of turn, by offset, with the new moment counted.
+    expect(read(store, 2)).toEqual(['m6', 'm5', 'm4']);
+  });
+});

@@ -11,6 +11,7 @@ import type { Db } from '../db/database.ts';
 import { bound } from '../db/bound.ts';
 import { DecodedJson } from '../db/decoded_json.ts';
 import type { Page } from './input.ts';
+import { olderThan, PageKeys, pageScope, type RowKey } from './page_keys.ts';
 
 /** A moment as written: who, what, and the author's name and face when no account holds them. */
 export interface NewMoment {
@@ -52,6 +53,8 @@ export interface CommentHead {
 }
 
 interface MomentRow extends MomentHead {
+  /** The moment's place among moments of the same millisecond. */
+  row_id: number;
   is_official: number;
   content_text: string;
   content_type: number;
@@ -93,14 +96,22 @@ const caller = bound('@caller', 'TEXT');
  * Every moment column with the author's name and face, its counts (kept on the row) and, when
  * `@lookup` asks for it, the caller's flower of the day per row, for `@caller` on `@day`.
  */
-const momentColumns = `m.moment_id, m.user_id, m.moment_type, m.status, m.is_official, m.content_text, m.content_type, m.metas, m.company, m.create_time,
+const momentColumns = `m.rowid AS row_id, m.moment_id, m.user_id, m.moment_type, m.status, m.is_official, m.content_text, m.content_type, m.metas, m.company, m.create_time,
   COALESCE(u.nickname, m.author_nickname) AS nickname, COALESCE(u.face_url, m.author_face_url) AS face_url, m.flower_count AS like_count,
   m.comment_count, m.hidden_comment_count,
   CASE WHEN ${bound('@lookup', 'INTEGER')} THEN EXISTS (SELECT 1 FROM chat_moment_flowers f
     WHERE f.moment_id = m.moment_id AND f.user_id = ${caller} AND f.day = ${bound('@day', 'TEXT')}) ELSE 0 END AS my_vote
   FROM chat_moments m`;
 const author = 'LEFT JOIN chat_users u ON u.user_id = m.user_id';
-const newestFirst = `ORDER BY m.create_time DESC, m.rowid DESC LIMIT ${bound('@limit', 'INTEGER')} OFFSET @offset`;
+/** Newest first; moments of one millisecond in the order they were made. */
+const newestFirst = `ORDER BY m.create_time DESC, m.rowid DESC LIMIT ${bound('@limit', 'INTEGER')}`;
+
+/** A list's two reads: a page by offset, and the page after the key (@time, @row) of the page before it. */
+interface ListReads {
+  readonly byOffset: Statement;
+  readonly after: Statement;
+}
+
 const approved = MomentStatus.approved;
 
 /**
@@ -143,6 +154,7 @@ export class MomentStore {
   private readonly countComment;
   private readonly countFlower;
   private readonly ownHidden;
+  private readonly keys = new PageKeys();
 
   constructor(private readonly db: Db) {
     this.insertMoment =
@@ -153,7 +165,10 @@ export class MomentStore {
     this.deleteMoment = db.prepare('DELETE FROM chat_moments WHERE moment_id = ?');
     // The feed's index is named: the planner, without statistics, would take the one on status and type
     // and sort every approved moment to find the page.
-    const page = (where: string) => db.prepare(`SELECT ${momentColumns} ${where} ${newestFirst}`);
+    const page = (where: string): ListReads => ({
+      byOffset: db.prepare(`SELECT ${momentColumns} ${where} ${newestFirst} OFFSET @offset`),
+      after: db.prepare(`SELECT ${momentColumns} ${where} AND ${olderThan('m')} ${newestFirst}`),
+    });
     this.feed = page(
       `INDEXED BY chat_moments_feed_newest ${author} WHERE m.status = ${approved} AND m.moment_type IN (${MomentType.normal}, ${MomentType.flower})`,
     );
@@ -225,15 +240,15 @@ export class MomentStore {
 
   /** The approved normal and flower moments, or the approved poll moments. */
   list(viewer: Viewer, page: Page, polls: boolean): MomentInfoShape[] {
-    return this.rows(polls ? this.pollSquare : this.feed, { ...viewer, ...page });
+    return polls ? this.page('polls', this.pollSquare, viewer, page) : this.page('feed', this.feed, viewer, page);
   }
 
   ownMoments(viewer: Viewer, page: Page): MomentInfoShape[] {
-    return this.rows(this.mine, { ...viewer, ...page });
+    return this.page('mine', this.mine, viewer, page);
   }
 
   approvedMomentsOf(userID: string, viewer: Viewer, page: Page): MomentInfoShape[] {
-    return this.rows(this.userApproved, { ...viewer, ...page, user: userID });
+    return this.page('user', this.userApproved, viewer, page, userID);
   }
 
   /** Adds a comment for every reader, with its count. */
@@ -295,16 +310,31 @@ export class MomentStore {
     });
   }
 
+  /** One page of a list, read after the key of the caller's page before it when it follows one. */
+  private page(list: string, reads: ListReads, viewer: Viewer, page: Page, user = ''): MomentInfoShape[] {
+    // Only the key of a page's last row is asked for, so it is the one kept as the rows are read.
+    let lastKey: RowKey = [];
+    const keep = (row: MomentRow) => (lastKey = [row.create_time, row.row_id]);
+    return this.keys.read(pageScope(list, viewer.caller, user), page, {
+      byOffset: (p) => this.rows(reads.byOffset, { ...viewer, ...p, user }, keep),
+      after: ([time, row], limit) => this.rows(reads.after, { ...viewer, time, row, limit, user }, keep),
+      keyOf: () => lastKey,
+    });
+  }
+
   /**
    * The rows as answers. The caller's flowers of the day come in one read beside the page (a lookup
    * per row costs as much as the page itself); only a moment with comments for their writer alone
    * looks for the caller's among them.
    */
-  private rows(statement: Statement, params: Viewer & Record<string, unknown>): MomentInfoShape[] {
+  private rows(statement: Statement, params: Viewer & Record<string, unknown>, lastRead: (row: MomentRow) => void): MomentInfoShape[] {
     const flowered = this.flowersOfDayFirst.all(params.caller, params.day) as string[];
     const lookup = flowered.length === flowersReadAtOnce ? 1 : 0;
     const today = new Set(flowered);
-    return (statement.all({ ...params, lookup }) as MomentRow[]).map((row) => {
+    const rows = statement.all({ ...params, lookup }) as MomentRow[];
+    const last = rows.at(-1);
+    if (last !== undefined) lastRead(last);
+    return rows.map((row) => {
       const own = row.hidden_comment_count === 0 ? 0 : (this.ownHidden.get(params.caller, row.moment_id) as number);
       return momentShape(row, row.comment_count + own, row.my_vote === 1 || today.has(row.moment_id));
     });

@@ -152,25 +152,26 @@ export class Moments {
     if (content === '') throw badArgs('content is required', '请输入评论内容');
     const replyToID = body.optionalText('replyToID', idRule);
     body.optionalText('replyUserID', idRule);
-    this.commentCreates.take(caller.userID);
-    this.store.transaction(() => {
-      const moment = this.visible(momentID, caller);
-      // The app hides the button of a poll that takes no comments; a caller around it is refused too.
-      if (this.pollStore.pollHead(moment.moment_id)?.allow_comment === 0)
-        throw new ChatError(ChatErrCode.noPermission, 'this poll takes no comments', '该投票不允许评论');
-      const answered = replyToID === null ? undefined : this.store.comment(replyToID);
-      if (replyToID !== null && answered?.moment_id !== moment.moment_id) throw unknownComment();
-      this.store.addComment({
-        commentID: randomUUID(),
-        momentID: moment.moment_id,
-        userID: caller.userID,
-        replyToID: answered?.comment_id ?? '',
-        // Whom a reply answers comes from the answered comment, never from the caller's word.
-        replyUserID: answered?.user_id ?? '',
-        content,
-        createTime: this.now(),
-      });
-    });
+    this.commentCreates.take(caller.userID, () =>
+      this.store.transaction(() => {
+        const moment = this.visible(momentID, caller);
+        // The app hides the button of a poll that takes no comments; a caller around it is refused too.
+        if (this.pollStore.pollHead(moment.moment_id)?.allow_comment === 0)
+          throw new ChatError(ChatErrCode.noPermission, 'this poll takes no comments', '该投票不允许评论');
+        const answered = replyToID === null ? undefined : this.store.comment(replyToID);
+        if (replyToID !== null && answered?.moment_id !== moment.moment_id) throw unknownComment();
+        this.store.addComment({
+          commentID: randomUUID(),
+          momentID: moment.moment_id,
+          userID: caller.userID,
+          replyToID: answered?.comment_id ?? '',
+          // Whom a reply answers comes from the answered comment, never from the caller's word.
+          replyUserID: answered?.user_id ?? '',
+          content,
+          createTime: this.now(),
+        });
+      }),
+    );
     return null;
   }
 
@@ -224,19 +225,20 @@ export class Moments {
 
   private create(body: Fields<MomentCreateRequest>, caller: TokenOwner): null {
     const content = readContent(body.object('content'));
-    this.momentCreates.take(caller.userID);
-    this.store.create({
-      momentID: randomUUID(),
-      userID: caller.userID,
-      momentType: MomentType.normal,
-      status: statusOnCreate(this.ctx.settings.momentReview),
-      isOfficial: false,
-      content,
-      authorNickname: '',
-      authorFaceURL: '',
-      company: null,
-      createTime: this.now(),
-    });
+    this.momentCreates.take(caller.userID, () =>
+      this.store.create({
+        momentID: randomUUID(),
+        userID: caller.userID,
+        momentType: MomentType.normal,
+        status: statusOnCreate(this.ctx.settings.momentReview),
+        isOfficial: false,
+        content,
+        authorNickname: '',
+        authorFaceURL: '',
+        company: null,
+        createTime: this.now(),
+      }),
+    );
     return null;
   }
 

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { ProfileFields } from '../../src/protocol/chat_shapes.ts';
 import type { Db } from '../db/database.ts';
 import { foundRows } from '../db/found_rows.ts';
-import type { AccountRef } from './account_ref.ts';
+import type { AccountRef, PhoneParts } from './account_ref.ts';
 
 export interface UserRow {
   user_id: string;
@@ -89,9 +89,11 @@ export class UserStore {
       WHERE area_code = @areaCode AND phone_number = @phoneNumber AND user_id <> @userID`);
     this.unshowEmailStmt = db.prepare('UPDATE chat_users SET email = NULL WHERE email = @email AND user_id <> @userID');
     this.passwordStmt = db.prepare('UPDATE chat_users SET password_hash = ? WHERE user_id = ?');
-    // A keyword finds a user by exact id, phone number or e-mail, or by a part of the nickname.
+    // A keyword finds a user by exact id, phone number (its national part, or the whole number it
+    // spells) or e-mail, or by a part of the nickname.
     this.searchStmt = db.prepare(`SELECT * FROM chat_users
       WHERE user_id = @keyword OR verified_phone_number = @keyword OR verified_email = lower(@keyword)
+         OR (verified_area_code = @areaCode AND verified_phone_number = @phoneNumber)
          OR instr(lower(nickname), lower(@keyword)) > 0
       ORDER BY create_time, user_id LIMIT @limit OFFSET @offset`);
     for (const [field, column] of Object.entries(changeColumns) as [keyof ProfileChange, string][]) {
@@ -155,7 +157,14 @@ export class UserStore {
     })();
   }
 
-  search(keyword: string, offset: number, limit: number): UserRow[] {
-    return this.searchStmt.all({ keyword, offset, limit }) as UserRow[];
+  /** `phone`: the number the keyword spells, if any. */
+  search(keyword: string, phone: PhoneParts | null, offset: number, limit: number): UserRow[] {
+    return this.searchStmt.all({
+      keyword,
+      areaCode: phone?.areaCode ?? null,
+      phoneNumber: phone?.phoneNumber ?? null,
+      offset,
+      limit,
+    }) as UserRow[];
   }
 }

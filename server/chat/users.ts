@@ -10,7 +10,7 @@ import type {
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
 import { earliestBirth, emailPattern, Gender, profileEmailMaxLength } from '../../src/protocol/profile_rules.ts';
-import { phoneRule, readAreaCode } from './account_ref.ts';
+import { normalPhone, phoneRule, readAreaCode, searchedPhone, type PhoneParts } from './account_ref.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 import { readPage, type Fields } from './input.ts';
 import { readNickname } from './profile_input.ts';
@@ -43,6 +43,13 @@ function readProfileChange(body: Fields<UserUpdateRequest>, now: number): Profil
   };
 }
 
+/** A profile's new number in its stored form, under the user's own area code when the change gives none. */
+function phoneOf(user: UserRow, phoneNumber: string, areaCode: string | null): PhoneParts {
+  const area = areaCode ?? user.area_code;
+  if (area === null) throw new ChatError(ChatErrCode.args, 'areaCode is required with phoneNumber');
+  return normalPhone(area, phoneNumber);
+}
+
 /** Profiles: the caller's own changes, look-ups by id and search. */
 export class Users {
   constructor(
@@ -62,11 +69,12 @@ export class Users {
    * also to friends, and to whoever searched for exactly that phone number or address. The keys
    * are in the client's order.
    */
-  fullInfo(row: UserRow, viewerID: string, keyword: string | null = null): UserFullInfoAnswer {
+  fullInfo(row: UserRow, viewerID: string, keyword: string | null = null, phone: PhoneParts | null = null): UserFullInfoAnswer {
     const self = row.user_id === viewerID;
     const remark = self ? null : this.relations.friendRemark(viewerID, row.user_id);
     const isFriend = remark !== null;
-    const showPhone = self || isFriend || (keyword !== null && keyword === row.phone_number);
+    const spelled = phone !== null && phone.areaCode === row.area_code && phone.phoneNumber === row.phone_number;
+    const showPhone = self || isFriend || spelled || (keyword !== null && keyword === row.phone_number);
     const showEmail = self || isFriend || (keyword !== null && keyword.toLowerCase() === row.email);
     return {
       userID: row.user_id,
@@ -106,9 +114,10 @@ export class Users {
     const user = this.users.byID(caller.userID);
     if (!user) throw new ChatError(ChatErrCode.accountNotFound, 'no such account');
     const change = readProfileChange(body, Date.now());
-    if (change.phoneNumber !== undefined) change.areaCode = readAreaCode(body) ?? user.area_code ?? undefined;
+    const phone = change.phoneNumber === undefined ? null : phoneOf(user, change.phoneNumber, readAreaCode(body));
+    if (phone !== null) Object.assign(change, phone);
     this.ctx.db.transaction(() => {
-      if (change.phoneNumber !== undefined) this.claimPhone(user, change.phoneNumber, change.areaCode);
+      if (phone !== null) this.claimPhone(user, phone);
       if (change.email !== undefined) {
         const owner = this.users.byAccount({ kind: 'email', email: change.email });
         if (owner && owner.user_id !== user.user_id) {
@@ -128,9 +137,8 @@ export class Users {
     return {};
   }
 
-  private claimPhone(user: UserRow, phoneNumber: string, areaCode: string | undefined): void {
-    if (areaCode === undefined) throw new ChatError(ChatErrCode.args, 'areaCode is required with phoneNumber');
-    const owner = this.users.byAccount({ kind: 'phone', areaCode, phoneNumber });
+  private claimPhone(user: UserRow, phone: PhoneParts): void {
+    const owner = this.users.byAccount({ kind: 'phone', ...phone });
     if (owner && owner.user_id !== user.user_id) {
       throw new ChatError(ChatErrCode.accountExists, 'the phone number belongs to another account', 'This phone number is already in use');
     }
@@ -145,7 +153,8 @@ export class Users {
     const keyword = body.optionalText('keyword', { max: 64 });
     const page = readPage(body);
     if (keyword === null) return { users: [] };
-    const rows = this.users.search(keyword, page.offset, page.limit);
-    return { users: rows.map((row) => this.fullInfo(row, caller.userID, keyword)) };
+    const phone = searchedPhone(keyword, this.users.byID(caller.userID)?.area_code ?? null);
+    const rows = this.users.search(keyword, phone, page.offset, page.limit);
+    return { users: rows.map((row) => this.fullInfo(row, caller.userID, keyword, phone)) };
   }
 }

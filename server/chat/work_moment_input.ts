@@ -1,5 +1,4 @@
 import type { WorkMomentContentShape } from '../../src/protocol/work_moment_shapes.ts';
-import { characterCount } from '../../src/protocol/profile_rules.ts';
 import { WorkMomentContentType, workMomentLimits } from '../../src/protocol/work_moment_shapes.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 import type { Fields } from './input.ts';
@@ -9,16 +8,9 @@ function bad(message: string): ChatError {
   return new ChatError(ChatErrCode.args, message);
 }
 
-/** A required text of at most `max` characters, trimmed. */
-export function boundedText<T>(body: Fields<T>, key: keyof T & string, max: number): string {
-  const text = body.text(key, { max: max * 2 });
-  if (characterCount(text) > max) throw bad(`${key} must be at most ${max} characters`);
-  return text;
-}
-
 /** A post's content: a text of at most 150 characters, and up to nine pictures or exactly one video, all of the object store. */
 export function readContent(content: Fields<WorkMomentContentShape>): WorkMomentContentShape {
-  const text = boundedText(content, 'text', workMomentLimits.text);
+  const text = content.text('text', { max: workMomentLimits.text });
   const type = content.int('type', WorkMomentContentType.pictures, WorkMomentContentType.video);
   const metas = content.objectList('metas', workMomentLimits.pictures + 1).map(readStoredMedia);
   if (type === WorkMomentContentType.pictures && metas.length > workMomentLimits.pictures)

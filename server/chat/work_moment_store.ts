@@ -4,7 +4,7 @@ import type {
   WorkMomentShape,
   WorkMomentUserShape,
 } from '../../src/protocol/work_moment_shapes.ts';
-import { WorkMomentPermission } from '../../src/protocol/work_moment_shapes.ts';
+import { WorkMomentLogType, WorkMomentPermission } from '../../src/protocol/work_moment_shapes.ts';
 import type { Db } from '../db/database.ts';
 import { bound } from '../db/bound.ts';
 import type { Page } from './input.ts';
@@ -72,6 +72,10 @@ const visibleTo = `(m.user_id = @viewer OR (
       OR (m.permission = ${WorkMomentPermission.partiallyVisible} AND EXISTS (SELECT 1 FROM chat_work_moment_audience a WHERE a.moment_id = m.moment_id AND a.user_id = @viewer))
       OR (m.permission = ${WorkMomentPermission.partiallyInvisible} AND NOT EXISTS (SELECT 1 FROM chat_work_moment_audience a WHERE a.moment_id = m.moment_id AND a.user_id = @viewer)))))`;
 
+/** Whether the log entry `g` still stands: a like's entry shows only while the like is given. */
+const standing = `(g.type <> ${WorkMomentLogType.like} OR EXISTS (SELECT 1 FROM chat_work_moment_likes k
+    WHERE k.moment_id = g.moment_id AND k.user_id = g.actor_user_id))`;
+
 /** Newest first; posts of one millisecond in the order they were made. */
 const newestFirst = 'ORDER BY m.create_time DESC, m.rowid DESC';
 
@@ -100,7 +104,7 @@ export class WorkMomentStore {
   private readonly deleteCommentStmt;
   private readonly deleteMomentStmt;
   private readonly insertLog;
-  private readonly deleteLikeLog;
+  private readonly likeLogStmt;
   private readonly logsStmt;
   private readonly unreadStmt;
   private readonly lastLogStmt;
@@ -148,11 +152,15 @@ export class WorkMomentStore {
     this.insertLog = db.prepare(
       'INSERT INTO chat_work_moment_logs (owner_user_id, moment_id, type, actor_user_id, comment_id, create_time) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    this.deleteLikeLog = db.prepare('DELETE FROM chat_work_moment_logs WHERE moment_id = ? AND actor_user_id = ? AND type = 1');
-    this.logsStmt = db.prepare(`SELECT log_id, moment_id, type, actor_user_id, comment_id, create_time FROM chat_work_moment_logs
-      WHERE owner_user_id = ${bound('@owner', 'TEXT')} AND log_id < @after ORDER BY log_id DESC LIMIT ${limit} OFFSET @offset`);
-    this.unreadStmt = db.prepare(`SELECT COUNT(*) AS n FROM chat_work_moment_logs
-      WHERE owner_user_id = @viewer AND log_id > COALESCE((SELECT read_log_id FROM chat_work_moment_reads WHERE user_id = @viewer), 0)`);
+    this.likeLogStmt = db.prepare(
+      `SELECT 1 FROM chat_work_moment_logs WHERE moment_id = ? AND owner_user_id = ? AND actor_user_id = ? AND type = ${WorkMomentLogType.like}`,
+    );
+    this.logsStmt = db.prepare(`SELECT log_id, moment_id, type, actor_user_id, comment_id, create_time FROM chat_work_moment_logs g
+      WHERE owner_user_id = ${bound('@owner', 'TEXT')} AND log_id < @after AND ${standing}
+      ORDER BY log_id DESC LIMIT ${limit} OFFSET @offset`);
+    this.unreadStmt = db.prepare(`SELECT COUNT(*) AS n FROM chat_work_moment_logs g
+      WHERE owner_user_id = @viewer AND log_id > COALESCE((SELECT read_log_id FROM chat_work_moment_reads WHERE user_id = @viewer), 0)
+        AND ${standing}`);
     this.lastLogStmt = db.prepare('SELECT seq FROM sqlite_sequence WHERE name = ?');
     this.readStmt = db.prepare(
       'INSERT INTO chat_work_moment_reads (user_id, read_log_id) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET read_log_id = excluded.read_log_id',
@@ -262,10 +270,14 @@ export class WorkMomentStore {
     return this.likeStmt.run(momentID, userID, now).changes > 0;
   }
 
-  /** Takes the user's like back, with its entry in the author's log. */
+  /** Takes the user's like back; its entry in the author's log is hidden while the like is not given again. */
   unlike(momentID: string, userID: string): void {
     this.unlikeStmt.run(momentID, userID);
-    this.deleteLikeLog.run(momentID, userID);
+  }
+
+  /** Whether the owner's log has an entry for the actor's like of the post (standing or taken back). */
+  likeLogged(ownerID: string, momentID: string, actorID: string): boolean {
+    return this.likeLogStmt.get(momentID, ownerID, actorID) !== undefined;
   }
 
   commentCount(momentID: string): number {

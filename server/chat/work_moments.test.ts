@@ -222,6 +222,17 @@ describe('notices', () => {
     expect(toAnn?.[1]?.data.unreadNum).toBeGreaterThan(toAnn?.[0]?.data.unreadNum ?? 0);
   });
 
+  it("tell the author of a user's like once, however often it is taken back and given again", async () => {
+    const id = await publish(ann, { text: 'toggled' });
+    await chat.ok(`${base}/unread/clear`, { type: 1 }, ann.chatToken);
+    const before = (await noticesOf(ann)).length;
+    for (const like of [true, false, true, false, true]) await chat.ok(`${base}/like`, { workMomentID: id, like }, ben.chatToken);
+    expect((await noticesOf(ann)).slice(before).map((notice) => notice.key)).toEqual(['wm_like']);
+    const log = await chat.ok<{ workMoments: WorkMomentShape[] }>(`${base}/logs`, { pagination: { showNumber: 20 } }, ann.chatToken);
+    expect(log.workMoments.filter((entry) => entry.workMomentID === id).map((entry) => entry.type)).toEqual([1]);
+    expect((await chat.ok<{ total: number }>(`${base}/unread/count`, {}, ann.chatToken)).total).toBe(1);
+  });
+
   it('remind only the mentioned users who can see the post', async () => {
     const before = await Promise.all([ben, cid, dan].map(async (user) => (await noticesOf(user)).length));
     const id = await publish(ann, {

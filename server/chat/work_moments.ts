@@ -30,7 +30,7 @@ import { CreateLimit } from './create_limit.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 import { readPage, type Fields, type Page } from './input.ts';
 import type { ChatRoutes } from './routes.ts';
-import { boundedText, readContent } from './work_moment_input.ts';
+import { readContent } from './work_moment_input.ts';
 import { type MomentRow, WorkMomentStore } from './work_moment_store.ts';
 
 const idRule = { max: 64 };
@@ -61,6 +61,7 @@ export class WorkMoments {
   private readonly store: WorkMomentStore;
   private readonly postCreates: CreateLimit;
   private readonly commentCreates: CreateLimit;
+  private readonly likeCreates: CreateLimit;
 
   constructor(
     private readonly ctx: ServerContext,
@@ -69,6 +70,7 @@ export class WorkMoments {
     this.store = new WorkMomentStore(ctx.db);
     this.postCreates = new CreateLimit('work-circle posts', ctx.settings.createsPerMinute, now);
     this.commentCreates = new CreateLimit('work-circle comments', ctx.settings.createsPerMinute, now);
+    this.likeCreates = new CreateLimit('work-circle likes', ctx.settings.createsPerMinute, now);
   }
 
   register(routes: ChatRoutes): void {
@@ -129,45 +131,54 @@ export class WorkMoments {
     return null;
   }
 
+  /**
+   * A like is a create: a user toggling it takes from their limit. The author hears of a user's like
+   * once: a like taken back and given again shows in their log as before, with no second notice.
+   */
   private like(body: Fields<LikeRequest>, caller: TokenOwner): NoData {
     const like = body.optionalBool('like');
     if (like === null) throw new ChatError(ChatErrCode.args, 'like is required');
     const post = this.visiblePost(body, caller);
-    const notices = this.ctx.db.transaction((): Notice[] => {
-      if (!like) {
-        this.store.unlike(post.moment_id, caller.userID);
-        return [];
-      }
-      if (!this.store.like(post.moment_id, caller.userID, this.now()) || post.user_id === caller.userID) return [];
+    if (!like) {
+      this.store.unlike(post.moment_id, caller.userID);
+      return null;
+    }
+    this.likeCreates.check(caller.userID);
+    const notices = this.ctx.db.transaction((): Notice[] | null => {
+      if (!this.store.like(post.moment_id, caller.userID, this.now())) return null;
+      if (post.user_id === caller.userID || this.store.likeLogged(post.user_id, post.moment_id, caller.userID)) return [];
       this.store.log(post.user_id, post.moment_id, WorkMomentLogType.like, caller.userID, null, this.now());
       return [{ userID: post.user_id, key: WorkMomentNoticeKey.like }];
     })();
+    if (notices === null) return null;
+    this.likeCreates.count(caller.userID);
     this.notify(post, notices);
     return null;
   }
 
   private comment(body: Fields<CommentRequest>, caller: TokenOwner): NoData {
     const post = this.visiblePost(body, caller);
-    const content = boundedText(body, 'content', workMomentLimits.comment);
+    const content = body.text('content', { max: workMomentLimits.comment });
     const asked = body.optionalText('replyUserID', idRule) ?? '';
     // A reply to someone who cannot see the post is a comment on the post.
     const replyUserID = asked !== '' && asked !== caller.userID && this.store.canSee(post.moment_id, asked) ? asked : '';
     const commentID = randomUUID();
-    this.commentCreates.take(caller.userID);
-    const notices = this.ctx.db.transaction((): Notice[] => {
-      // Every page of the feed carries each post's comments: a post takes only so many.
-      const limit = this.ctx.settings.workCommentsPerPost;
-      if (this.store.commentCount(post.moment_id) >= limit) {
-        throw new ChatError(ChatErrCode.args, `a post takes at most ${limit} comments`, 'This post takes no more comments');
-      }
-      this.store.addComment({ commentID, momentID: post.moment_id, userID: caller.userID, replyUserID, content, createTime: this.now() });
-      const receivers = new Set([post.user_id, replyUserID]);
-      receivers.delete('');
-      receivers.delete(caller.userID);
-      for (const userID of receivers)
-        this.store.log(userID, post.moment_id, WorkMomentLogType.comment, caller.userID, commentID, this.now());
-      return [...receivers].map((userID) => ({ userID, key: WorkMomentNoticeKey.comment }));
-    })();
+    const notices = this.commentCreates.take(caller.userID, () =>
+      this.ctx.db.transaction((): Notice[] => {
+        // Every page of the feed carries each post's comments: a post takes only so many.
+        const limit = this.ctx.settings.workCommentsPerPost;
+        if (this.store.commentCount(post.moment_id) >= limit) {
+          throw new ChatError(ChatErrCode.args, `a post takes at most ${limit} comments`, 'This post takes no more comments');
+        }
+        this.store.addComment({ commentID, momentID: post.moment_id, userID: caller.userID, replyUserID, content, createTime: this.now() });
+        const receivers = new Set([post.user_id, replyUserID]);
+        receivers.delete('');
+        receivers.delete(caller.userID);
+        for (const userID of receivers)
+          this.store.log(userID, post.moment_id, WorkMomentLogType.comment, caller.userID, commentID, this.now());
+        return [...receivers].map((userID) => ({ userID, key: WorkMomentNoticeKey.comment }));
+      })(),
+    );
     this.notify(post, notices);
     return null;
   }
@@ -203,26 +214,27 @@ export class WorkMoments {
     const atUserIDs = body.textList('atUserIDs', maxChosen);
     const partial = permission === WorkMomentPermission.partiallyVisible || permission === WorkMomentPermission.partiallyInvisible;
     const audience = partial ? this.audience(userIDs, groupIDs, caller.userID) : [];
-    this.postCreates.take(caller.userID);
     const momentID = randomUUID();
     const createTime = this.now();
-    const notices = this.ctx.db.transaction((): Notice[] => {
-      this.store.add({
-        momentID,
-        userID: caller.userID,
-        text: content.text,
-        contentType: content.type,
-        permission,
-        createTime,
-        metas: content.metas,
-        audience,
-      });
-      // Only those who may see the post can be reminded of it.
-      const mentions = atUserIDs.filter((userID) => userID !== caller.userID && this.store.canSee(momentID, userID));
-      this.store.addMentions(momentID, mentions);
-      for (const userID of mentions) this.store.log(userID, momentID, WorkMomentLogType.mention, caller.userID, null, createTime);
-      return mentions.map((userID) => ({ userID, key: WorkMomentNoticeKey.mention }));
-    })();
+    const notices = this.postCreates.take(caller.userID, () =>
+      this.ctx.db.transaction((): Notice[] => {
+        this.store.add({
+          momentID,
+          userID: caller.userID,
+          text: content.text,
+          contentType: content.type,
+          permission,
+          createTime,
+          metas: content.metas,
+          audience,
+        });
+        // Only those who may see the post can be reminded of it.
+        const mentions = atUserIDs.filter((userID) => userID !== caller.userID && this.store.canSee(momentID, userID));
+        this.store.addMentions(momentID, mentions);
+        for (const userID of mentions) this.store.log(userID, momentID, WorkMomentLogType.mention, caller.userID, null, createTime);
+        return mentions.map((userID) => ({ userID, key: WorkMomentNoticeKey.mention }));
+      })(),
+    );
     const row = this.store.moment(momentID);
     if (row) this.notify(row, notices);
     return null;

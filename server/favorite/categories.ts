@@ -50,16 +50,21 @@ export class Categories {
       const name = readName(body);
       const color = body.text('categoryColor', colorRule);
       const sortOrder = body.optionalInt('sortOrder', 0, 1_000_000);
-      this.creates.take(userID);
-      return this.db.transaction(() => {
-        this.store.ensureDefault(userID, this.now());
-        const count = this.store.count(userID);
-        if (count >= maxCategories)
-          throw new ChatError(ChatErrCode.args, `at most ${maxCategories} categories`, `You can have at most ${maxCategories} categories`);
-        const categoryID = `cat_${randomUUID().replaceAll('-', '').slice(0, 20)}`;
-        this.store.insert(userID, categoryID, name, color, sortOrder ?? count, this.now());
-        return { categoryInfo: this.stored(userID, categoryID) };
-      })();
+      return this.creates.take(userID, () =>
+        this.db.transaction(() => {
+          this.store.ensureDefault(userID, this.now());
+          const count = this.store.count(userID);
+          if (count >= maxCategories)
+            throw new ChatError(
+              ChatErrCode.args,
+              `at most ${maxCategories} categories`,
+              `You can have at most ${maxCategories} categories`,
+            );
+          const categoryID = `cat_${randomUUID().replaceAll('-', '').slice(0, 20)}`;
+          this.store.insert(userID, categoryID, name, color, sortOrder ?? count, this.now());
+          return { categoryInfo: this.stored(userID, categoryID) };
+        })(),
+      );
     });
     routes.authed(FavoriteApi.updateCategory, (body, caller) => {
       const userID = ownUser(body, caller);

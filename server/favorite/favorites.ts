@@ -136,18 +136,21 @@ export class Favorites {
       tags: body.textList('tags', ...tagLimits),
       notes: body.optionalText('notes', { max: 1000, keepSpaces: true }),
     };
-    this.creates.take(userID);
-    return this.db.transaction(() => {
+    this.creates.check(userID);
+    const { answer, added } = this.db.transaction(() => {
       this.categories.ensureDefault(userID, this.now());
       const stored = sourceID === null ? undefined : this.store.findBySource(userID, favoriteType, sourceID);
-      if (stored) return stored;
+      if (stored) return { answer: stored, added: false };
       const favoriteID = randomUUID();
       this.store.insert(userID, favoriteID, favorite, this.now());
       this.withinCaps(userID);
-      const added = this.store.find(userID, favoriteID);
-      if (!added) throw new Error('a stored favorite could not be read back');
-      return added;
+      const read = this.store.find(userID, favoriteID);
+      if (!read) throw new Error('a stored favorite could not be read back');
+      return { answer: read, added: true };
     })();
+    // Only a favorite that was stored counts: a refusal or the stored one answered again costs nothing.
+    if (added) this.creates.count(userID);
+    return answer;
   }
 
   /** Refuses, undoing the add it follows, a store past the user's count or size. */

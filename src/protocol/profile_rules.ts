@@ -30,6 +30,13 @@ export function characterCount(text: string): number {
   return Array.from(text).length;
 }
 
+/** Whether the text has more than `max` characters, counted as `characterCount` does; a huge text is not walked. */
+export function hasMoreCharacters(text: string, max: number): boolean {
+  if (text.length <= max) return false;
+  // A character takes one or two UTF-16 units.
+  return text.length > 2 * max || characterCount(text) > max;
+}
+
 export function isNickname(text: string): boolean {
   const count = characterCount(text);
   return count >= 1 && count <= nicknameMaxLength && nameFault(text) === null;

@@ -102,30 +102,37 @@ export class Ledger {
     this.idStmt = db.prepare(`SELECT id FROM ${name}_accounts WHERE owner = ? AND kind = ?`);
     this.balanceStmt = db.prepare(`SELECT balance FROM ${name}_accounts WHERE owner = ? AND kind = ?`);
     this.debitStmt = db.prepare(
-      `UPDATE ${name}_accounts SET balance = balance - @amount, entries = entries + 1 WHERE id = @id AND (system = 1 OR balance >= @amount) RETURNING balance`,
+      `UPDATE ${name}_accounts SET balance = balance - @amount, entries = entries + 1 WHERE id = @id AND (system = 1 OR balance >= @amount) RETURNING balance, entries`,
     );
     this.creditStmt = db.prepare(
-      `UPDATE ${name}_accounts SET balance = balance + @amount, entries = entries + 1 WHERE id = @id RETURNING balance`,
+      `UPDATE ${name}_accounts SET balance = balance + @amount, entries = entries + 1 WHERE id = @id RETURNING balance, entries`,
     );
     this.movementStmt = db.prepare(
       `INSERT INTO ${name}_movements (from_account, to_account, amount, source, ref_id, remark, operator_id, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     );
     this.postingStmt = db.prepare(
-      `INSERT INTO ${name}_postings (account_id, movement_id, change, balance_after, create_time) VALUES (?, ?, ?, ?, ?)`,
+      `INSERT INTO ${name}_postings (account_id, movement_id, change, balance_after, create_time, entry_no) VALUES (?, ?, ?, ?, ?, ?)`,
     );
     const page = `SELECT p.movement_id, p.change, p.balance_after, m.source, m.ref_id, m.remark, m.operator_id, p.create_time
       FROM ${name}_postings p JOIN ${name}_movements m ON m.id = p.movement_id`;
     const [account, limit] = [bound('?', 'INTEGER'), bound('?', 'INTEGER')];
+    // A page follows the account's key, newest first; the "+" keeps the planner off the index by time,
+    // which would find the range's lines and sort them all.
+    const within = '+p.create_time >= ? AND +p.create_time < ?';
     this.pageStmt = db.prepare(`${page} WHERE p.account_id = ${account} ORDER BY p.movement_id DESC LIMIT ${limit} OFFSET ?`);
     this.boundedPageStmt = db.prepare(
-      `${page} WHERE p.account_id = ${account} AND p.create_time >= ? AND p.create_time < ? ORDER BY p.movement_id DESC LIMIT ${limit} OFFSET ?`,
+      `${page} WHERE p.account_id = ${account} AND ${within} ORDER BY p.movement_id DESC LIMIT ${limit} OFFSET ?`,
     );
     this.afterStmt = db.prepare(
-      `${page} WHERE p.account_id = ${account} AND p.create_time >= ? AND p.create_time < ? AND p.movement_id < ? ORDER BY p.movement_id DESC LIMIT ${limit}`,
+      `${page} WHERE p.account_id = ${account} AND ${within} AND p.movement_id < ? ORDER BY p.movement_id DESC LIMIT ${limit}`,
     );
-    this.boundedCountStmt = db.prepare(
-      `SELECT COUNT(*) AS n FROM ${name}_postings WHERE account_id = ? AND create_time >= ? AND create_time < ?`,
-    );
+    // Postings are written in time order, so the entries before a time are the number of the newest
+    // posting before it: a range holds the difference of two such numbers, each one read of the index.
+    const entriesBefore = (
+      time: string,
+    ) => `COALESCE((SELECT entry_no FROM ${name}_postings WHERE account_id = @id AND create_time < ${time}
+      ORDER BY create_time DESC, movement_id DESC LIMIT 1), 0)`;
+    this.boundedCountStmt = db.prepare(`SELECT ${entriesBefore('@end')} - ${entriesBefore('@start')} AS n`);
     this.entriesStmt = db.prepare(`SELECT entries FROM ${name}_accounts WHERE id = ?`);
   }
 
@@ -153,9 +160,9 @@ export class Ledger {
     if (!Number.isSafeInteger(amount) || amount <= 0) throw new Error(`a movement's amount is a positive integer, got ${amount}`);
     const fromID = this.idOf(from);
     const toID = this.idOf(to);
-    const debited = this.debitStmt.get({ amount, id: fromID }) as { balance: number } | undefined;
+    const debited = this.debitStmt.get({ amount, id: fromID }) as { balance: number; entries: number } | undefined;
     if (debited === undefined) throw new InsufficientFunds(from);
-    const credited = this.creditStmt.get({ amount, id: toID }) as { balance: number };
+    const credited = this.creditStmt.get({ amount, id: toID }) as { balance: number; entries: number };
     const { id } = this.movementStmt.get(
       fromID,
       toID,
@@ -166,8 +173,8 @@ export class Ledger {
       meta.operatorID ?? '',
       meta.time,
     ) as { id: number };
-    this.postingStmt.run(fromID, id, -amount, debited.balance, meta.time);
-    this.postingStmt.run(toID, id, amount, credited.balance, meta.time);
+    this.postingStmt.run(fromID, id, -amount, debited.balance, meta.time, debited.entries);
+    this.postingStmt.run(toID, id, amount, credited.balance, meta.time, credited.entries);
     return { fromAfter: debited.balance, toAfter: credited.balance, movementID: id };
   }
 
@@ -187,7 +194,7 @@ export class Ledger {
       keyOf: (row) => [row.movement_id],
     });
     const total = bounded
-      ? (this.boundedCountStmt.get(id, start, end) as { n: number }).n
+      ? (this.boundedCountStmt.get({ id, start, end }) as { n: number }).n
       : (this.entriesStmt.get(id) as { entries: number }).entries;
     return {
       total,

@@ -188,6 +188,33 @@ describe('creating a red packet', () => {
     expect(cards.n).toBe(1);
   });
 
+  it('posts the card only once the packet is committed', async () => {
+    const owner = await person(3000);
+    const member = await person();
+    const groupID = await group(owner, [member]);
+    const inbox = await RawClient.connect(chat.server.address, 2);
+    try {
+      await inbox.call('login', { userID: member.userID, token: member.imToken });
+      // The commit fails after the packet and its card were made: the stored reply cannot be written.
+      chat.server.db.exec("CREATE TEMP TRIGGER no_replies BEFORE INSERT ON wallet_requests BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+      try {
+        expect((await chat.post('/red_packet/create', order(groupID, { totalCount: 1 }), owner.chatToken)).errCode).not.toBe(0);
+      } finally {
+        chat.server.db.exec('DROP TRIGGER no_replies');
+      }
+      expect(await available(owner)).toBe(3000);
+      const packet = await chat.ok<{ id: number }>('/red_packet/create', order(groupID, { totalCount: 1 }), owner.chatToken);
+      await inbox.waitFor((e) => e.args.type === 'onRecvNewMessage');
+      const cards = inbox.of('advancedMsgListener', 'onRecvNewMessage').map((event) => {
+        const message = JSON.parse(String((event.args.data as Record<string, unknown>).message)) as { customElem: { data: string } };
+        return (JSON.parse(message.customElem.data) as { data: { packetID: number } }).data.packetID;
+      });
+      expect(cards).toEqual([packet.id]);
+    } finally {
+      inbox.socket.close();
+    }
+  });
+
   it('refuses a total above the available cash with 20048', async () => {
     const owner = await person(999);
     const groupID = await group(owner, [await person()]);

@@ -117,7 +117,7 @@ export class RedPackets {
 
   /** Creates a packet once per request id of the form: the debit, the virtual shares and the group's card. */
   create(senderID: string, body: Fields<RedPacketCreateRequest>): RedPacketAnswer {
-    return this.requests.once(senderID, ChatApi.redPacketCreate.path, body.raw, this.now(), () => {
+    return this.requests.once(senderID, ChatApi.redPacketCreate.path, body.raw, this.now(), (afterCommit) => {
       const order = readPacketOrder(body, senderID);
       const role = this.core?.groupMember(order.groupID, senderID)?.roleLevel ?? 0;
       if (role < senderRoleLevel)
@@ -152,13 +152,9 @@ export class RedPackets {
         throw error;
       }
       this.bookVirtualShares(packet, order, time);
-      this.core?.sendGroupCustomMessage(
-        senderID,
-        order.groupID,
-        JSON.stringify({ customType: redPacketCustomType, data: this.cardOf(packet, targetNicknames) }),
-        '',
-        '[红包]',
-      );
+      // The card reaches the members' sessions and the core's caches at once: only a committed packet has one.
+      const card = JSON.stringify({ customType: redPacketCustomType, data: this.cardOf(packet, targetNicknames) });
+      afterCommit(() => this.core?.sendGroupCustomMessage(senderID, order.groupID, card, '', '[红包]'));
       return packetAnswer(packet);
     });
   }

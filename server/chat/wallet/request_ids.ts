@@ -35,22 +35,36 @@ export class RequestIDs {
     this.store = new RequestStore(db);
   }
 
-  /** Runs `create` once per request id, in one transaction with the stored reply. */
-  once<T>(userID: string, route: string, body: Readonly<Record<string, unknown>>, now: number, create: () => T): T {
+  /**
+   * Runs `create` once per request id, in one transaction with the stored reply (never inside a
+   * transaction of the caller's). What the create tells others (a message, a count) it hands to
+   * `afterCommit`: that runs once the create is committed, so that nothing is told of a create
+   * that rolled back, and never for a repeat.
+   */
+  once<T>(
+    userID: string,
+    route: string,
+    body: Readonly<Record<string, unknown>>,
+    now: number,
+    create: (afterCommit: (effect: () => void) => void) => T,
+  ): T {
     const requestID = body.clientRequestID;
     if (typeof requestID !== 'string' || !requestIDPattern.test(requestID)) {
       throw new ChatError(ChatErrCode.args, 'clientRequestID must be 8 to 64 letters, digits or "-"');
     }
     const hash = bodyHash(body);
-    return this.db.transaction(() => {
+    const effects: (() => void)[] = [];
+    const reply = this.db.transaction(() => {
       const seen = this.store.find(userID, route, requestID);
       if (seen !== undefined) {
         if (seen.bodyHash !== hash) throw new ChatError(ChatErrCode.args, 'clientRequestID was used for another request');
         return JSON.parse(seen.reply) as T;
       }
-      const reply = create();
-      this.store.insert(userID, route, requestID, { bodyHash: hash, reply: JSON.stringify(reply) }, now);
-      return reply;
+      const made = create((effect) => effects.push(effect));
+      this.store.insert(userID, route, requestID, { bodyHash: hash, reply: JSON.stringify(made) }, now);
+      return made;
     })();
+    for (const effect of effects) effect();
+    return reply;
   }
 }

@@ -132,13 +132,18 @@ describe('cash', () => {
     expect((await chat.ok<{ total: number }>('/cash/withdraw/mine', { status: 0 }, a.chatToken)).total).toBe(0);
   });
 
-  it('refuses a withdrawal before any card is saved, and past the limit of a minute', async () => {
+  it('refuses a withdrawal before any card is saved, and past the limit of a minute that only stored ones count against', async () => {
     const bare = await person();
     await admin('/wallet/cash/adjust', { userID: bare.userID, amount: 5000 });
     expect((await chat.post('/cash/withdraw/create', withdrawal(1000, 'req-card-0001'), bare.chatToken)).errCode).toBe(
       ChatErrCode.bankCardNotVerified,
     );
     const busy = await funded(100_000);
+    // Refused requests count nothing.
+    for (let i = 0; i <= withdrawalsPerMinute; i++)
+      expect((await chat.post('/cash/withdraw/create', withdrawal(499, `req-low-000${i}`), busy.chatToken)).errCode).toBe(
+        ChatErrCode.withdrawBelowMinimum,
+      );
     for (let i = 0; i < withdrawalsPerMinute; i++)
       await chat.ok('/cash/withdraw/create', withdrawal(500, `req-rate-000${i}`), busy.chatToken);
     expect((await chat.post('/cash/withdraw/create', withdrawal(500, 'req-rate-0009'), busy.chatToken)).errCode).toBe(

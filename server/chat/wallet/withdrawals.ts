@@ -70,7 +70,7 @@ export class Withdrawals {
 
   /** Freezes the amount for a new request, once per request id of the form. */
   create(userID: string, body: Fields<WithdrawCreateRequest>): WithdrawCreateAnswer {
-    return this.requests.once(userID, ChatApi.cashWithdrawCreate.path, body.raw, this.now(), () => {
+    return this.requests.once(userID, ChatApi.cashWithdrawCreate.path, body.raw, this.now(), (afterCommit) => {
       const amount = readCents(body.raw.amount);
       if (body.optionalInt('receiveType') !== ReceiveType.bankCard) throw invalid('receiveType must be 3, a bank card');
       const receiveAccount = (body.optionalText('receiveAccount', { max: 19 }) ?? '').replaceAll(' ', '');
@@ -80,7 +80,6 @@ export class Withdrawals {
       const branchName = body.optionalText('branchName', { max: 60 }) ?? '';
       if (this.perMinute.waitMs(userID) > 0)
         throw new ChatError(ChatErrCode.tooFrequent, 'too many withdrawal requests this minute', '操作过于频繁，请稍后再试');
-      this.perMinute.add(userID);
       const minimum = this.cash.balance(userID).withdrawMinAmount;
       if (minimum > 0 && amount < minimum)
         throw new ChatError(ChatErrCode.withdrawBelowMinimum, `the least withdrawal is ${minimum} cents`, '提现金额低于最低限额');
@@ -123,6 +122,8 @@ export class Withdrawals {
         branchName,
         time,
       });
+      // Only a request that was stored counts: a refused one leaves the minute's count as it was.
+      afterCommit(() => this.perMinute.add(userID));
       return { withdrawNo };
     });
   }

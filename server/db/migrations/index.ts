@@ -9,11 +9,13 @@ import { m217_chat_virtual_members } from '../../chat/virtual_members_schema.ts'
 import { m230_chat_work_moments } from '../../chat/work_moments_schema.ts';
 import { m240_chat_invitations } from '../../chat/invitations_schema.ts';
 import { m260_chat_verified_addresses } from '../../chat/verified_addresses_schema.ts';
+import { m265_chat_phone_numbers } from '../../chat/phone_numbers_schema.ts';
 import { m300_favorites, m301_favorite_search } from '../../favorite/schema.ts';
 import { m218_chat_moments, m220_chat_moments_feed_order } from '../../chat/moments_schema.ts';
 import { m219_chat_moment_polls } from '../../chat/polls_schema.ts';
 import { m250_chat_wallet } from '../../chat/wallet/wallet_schema.ts';
 import { m251_chat_red_packets } from '../../chat/wallet/red_packet_schema.ts';
+import { m252_chat_ledger_entry_numbers } from '../../chat/wallet/ledger_entries_schema.ts';
 
 /**
  * Every migration of every area. Version ranges per area keep them apart:
@@ -38,7 +40,9 @@ export const migrations: readonly Migration[] = [
   m240_chat_invitations,
   m250_chat_wallet,
   m251_chat_red_packets,
+  m252_chat_ledger_entry_numbers,
   m260_chat_verified_addresses,
+  m265_chat_phone_numbers,
   m300_favorites,
   m301_favorite_search,
 ];
