@@ -216,3 +216,39 @@ test('two tabs of one person both keep working, and closing the first leaves the
     await Promise.all([first.context.close(), b.context.close()]);
   }
 });
+
+/** The pictures of the chat page that did not load (their addresses): none when every one shows. */
+function brokenPictures(page: Page): Promise<string[]> {
+  return chatPage(page)
+    .locator('img')
+    .evaluateAll((images: HTMLImageElement[]) => images.filter((img) => !(img.complete && img.naturalWidth > 0)).map((img) => img.src));
+}
+
+test('offline after a reload, the open chat shows every icon it needs: the send button, the toolbox and the emoji panel', async ({
+  browser,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const [alice] = await people(browser, baseURL ?? '');
+  const a = await appWindow(browser, alice, english);
+  try {
+    await a.page.reload();
+    await expectConnected(a.page, 30_000);
+    await openChat(a.page, 'Bob');
+    await expect.poll(() => brokenPictures(a.page)).toEqual([]);
+    await a.context.setOffline(true);
+    const chat = chatPage(a.page);
+    // The toolbox and the emoji panel, each first shown offline.
+    await chat.getByRole('button', { name: 'More' }).click();
+    await expect(chat.getByRole('button', { name: 'Album' })).toBeVisible();
+    await expect.poll(() => brokenPictures(a.page)).toEqual([]);
+    await chat.getByRole('button', { name: 'Emoji' }).click();
+    await expect.poll(() => brokenPictures(a.page)).toEqual([]);
+    await chat.getByRole('textbox').fill('typed offline');
+    await expect(chat.getByRole('button', { name: 'Send' })).toBeVisible();
+    await expect.poll(() => brokenPictures(a.page)).toEqual([]);
+    await shot(a.page, testInfo, 'offline_chat_send_button_english');
+  } finally {
+    await a.context.close();
+  }
+});
