@@ -89,4 +89,40 @@ describe('friends and blacklist', () => {
     expect(bob.ok<Json[]>('getFriendList')).toHaveLength(1);
     expect(alice.ok<Json[]>('getBlacklist')).toMatchObject([{ userID: 'bob' }]);
   });
+
+  it("tells every session of each user who has the changed user as a friend, with that owner's own record", () => {
+    h = coreHarness();
+    const alice = h.login('alice');
+    const bob = h.login('bob');
+    const bobsPad = h.login('bob', 2);
+    const carol = h.login('carol');
+    const stranger = h.login('dave');
+    h.befriend(alice, bob);
+    h.befriend(alice, carol);
+    bob.ok('setFriendRemark', { toUserID: 'alice', remark: 'Ally' });
+    // Carol drops Alice; Alice still lists Carol, so only Alice hears of Carol's changes.
+    carol.ok('deleteFriend', { userID: 'alice' });
+    const before = (d: Device) => friendEvents(d, 'onFriendInfoChanged').length;
+    const seen = [bob, bobsPad, carol, stranger, alice].map(before);
+    h.core.users.upsert({ userID: 'alice', nickname: 'Alice Liddell', faceURL: 'https://example.com/a.png' });
+    h.core.users.upsert({ userID: 'carol', nickname: 'Caroline', faceURL: '' });
+    const changed = (d: Device, index: number) => friendEvents(d, 'onFriendInfoChanged').slice(seen[index]);
+    const alicesRecord = {
+      ownerUserID: 'bob',
+      userID: 'alice',
+      nickname: 'Alice Liddell',
+      faceURL: 'https://example.com/a.png',
+      remark: 'Ally',
+    };
+    expect([bob, bobsPad, carol, stranger, alice].map(changed)).toMatchObject([
+      [alicesRecord],
+      [alicesRecord],
+      [],
+      [],
+      [{ ownerUserID: 'alice', userID: 'carol', nickname: 'Caroline' }],
+    ]);
+    // The same profile again tells nobody.
+    h.core.users.upsert({ userID: 'carol', nickname: 'Caroline', faceURL: '' });
+    expect(friendEvents(alice, 'onFriendInfoChanged').slice(seen[4])).toHaveLength(1);
+  });
 });

@@ -50,6 +50,7 @@ export class Friends {
   private readonly sent;
   private readonly friend;
   private readonly friendsOf;
+  private readonly ownersOf;
   private readonly addFriend;
   private readonly removeFriend;
   private readonly setRemark;
@@ -82,6 +83,7 @@ export class Friends {
     this.sent = db.prepare('SELECT * FROM core_friend_requests WHERE from_user_id = ? ORDER BY create_time DESC');
     this.friend = db.prepare('SELECT * FROM core_friends WHERE owner_user_id = ? AND friend_user_id = ?');
     this.friendsOf = db.prepare('SELECT * FROM core_friends WHERE owner_user_id = ? ORDER BY create_time');
+    this.ownersOf = db.prepare('SELECT * FROM core_friends WHERE friend_user_id = ?');
     this.addFriend = db.prepare(
       `INSERT INTO core_friends (owner_user_id, friend_user_id, create_time, operator_user_id) VALUES (?, ?, ?, ?)
        ON CONFLICT DO NOTHING`,
@@ -101,6 +103,12 @@ export class Friends {
       if (this.blocks(target.recvID, sender.user_id)) throw new CoreError(ErrCode.blockedByPeer, 'the peer has blocked you');
       if (core.settings.requireFriendship && !this.areFriends(sender.user_id, target.recvID)) {
         throw new CoreError(ErrCode.notPeersFriend, 'you are not friends');
+      }
+    });
+    // A friend's new name or face reaches the lists of everyone who has them as a friend.
+    users.watchProfiles((user) => {
+      for (const row of this.ownersOf.all(user.user_id) as FriendRow[]) {
+        this.core.push.record(row.owner_user_id, Listener.friend, 'onFriendInfoChanged', this.friendInfo(row, user));
       }
     });
     this.registerMethods();

@@ -140,3 +140,12 @@ export const m113_core_lean_message_indexes: Migration = {
     `);
   },
 };
+
+export const m114_core_friend_owners: Migration = {
+  version: 114,
+  name: 'messaging core: the owners who list a user as a friend, from an index',
+  up(db) {
+    // A user's new profile goes to everyone who lists them, found without reading every friendship.
+    db.exec('CREATE INDEX core_friends_friend ON core_friends (friend_user_id)');
+  },
+};

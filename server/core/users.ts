@@ -25,6 +25,7 @@ export class Users {
   private readonly insert;
   private readonly updateProfile;
   private readonly updateRecvOpt;
+  private readonly profileWatchers: ((row: UserRow) => void)[] = [];
 
   constructor(private readonly core: CoreBase) {
     const { db } = core;
@@ -72,9 +73,18 @@ export class Users {
       this.insert.run(profile.userID, profile.nickname, profile.faceURL, profile.ex ?? '', this.core.now());
       return;
     }
-    this.updateProfile.run(profile.nickname, profile.faceURL, profile.ex ?? existing.ex, profile.userID);
+    const ex = profile.ex ?? existing.ex;
+    if (existing.nickname === profile.nickname && existing.face_url === profile.faceURL && existing.ex === ex) return;
+    this.updateProfile.run(profile.nickname, profile.faceURL, ex, profile.userID);
     this.rows.delete(profile.userID);
     this.announceSelf(profile.userID);
+    const row = this.require(profile.userID);
+    for (const watch of this.profileWatchers) watch(row);
+  }
+
+  /** Called with the user's new record after each change of a nickname, face or ex. */
+  watchProfiles(watch: (row: UserRow) => void): void {
+    this.profileWatchers.push(watch);
   }
 
   setGlobalRecvMsgOpt(userID: string, option: number): void {

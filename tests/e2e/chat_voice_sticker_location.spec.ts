@@ -163,3 +163,33 @@ test("A picks a place on the server's map page and B sees it with the server's p
     await close();
   }
 });
+
+test('a confirmed place leaves no history entry behind: one Back then leaves the chat', async ({ browser, baseURL }) => {
+  test.setTimeout(150_000);
+  const t = texts.English;
+  const { alice, close } = await friendsInTheApp(browser, baseURL ?? '', [t.language, t.language]);
+  try {
+    await openChat(alice.page, 'Bob');
+    const chatAddress = new URL(alice.page.url()).pathname;
+    await alice.context.grantPermissions(['geolocation']);
+    await alice.context.setGeolocation({ latitude: 31.23, longitude: 121.47 });
+    await chatPage(alice.page).getByRole('button', { name: t.more }).click();
+    await alice.page.getByRole('button', { name: t.location }).click();
+    const map = alice.page.frameLocator(`iframe[title="${t.location}"]`);
+    await expect(map.locator('#map')).toBeVisible({ timeout: 20_000 });
+    await map.locator('#map').click({ position: { x: 180, y: 200 } });
+    await map.locator('#name').fill('Harbour Café');
+    await map.locator('#confirm').click();
+    // The map comes back for another pick once the place is taken.
+    await expect(map.locator('#map')).toBeVisible({ timeout: 20_000 });
+    await alice.page.getByTestId('chat-web-view-map-ok').click();
+    await expect(chatPage(alice.page).getByTestId('chat-location')).toContainText('Harbour Café', { timeout: 20_000 });
+    await expect.poll(() => new URL(alice.page.url()).pathname).toBe(chatAddress);
+    await alice.page.goBack();
+    await expect(alice.page.getByTestId('conversation-row').filter({ hasText: 'Bob' })).toBeVisible();
+    await expect(chatPage(alice.page)).toBeHidden();
+    expect(alice.errors).toEqual([]);
+  } finally {
+    await close();
+  }
+});

@@ -3,8 +3,9 @@ import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
 import { befriendedPair } from './fixtures/friends.ts';
 import { expectConnected } from './fixtures/home.ts';
+import { chatPage } from './fixtures/chat_window.ts';
 import { sendText } from './fixtures/sdk_window.ts';
-import { storeSettings, storeSignIn } from './fixtures/sign_in.ts';
+import { post, storeSettings, storeSignIn } from './fixtures/sign_in.ts';
 
 // A's conversation list in the app, while B writes from another device (the SDK on a page of its
 // own): the new conversation appears live, with its text and unread badge.
@@ -104,3 +105,91 @@ test('a row swiped left offers its actions (pin, mark read, delete after asking)
     await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
   }
 });
+
+test("a friend's new nickname reaches the list's row and the open chat's title without a reload", async ({ browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const { a, b, bPage, contexts } = await befriendedPair(browser, baseURL ?? '');
+  await contexts[0]?.close();
+  const appContext = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  try {
+    const page = await appContext.newPage();
+    await storeSettings(page, { language: 2 });
+    await storeSignIn(page, a);
+    await page.goto('/');
+    await expectConnected(page, 30_000);
+    await sendText(bPage, a.userID, 'Lunch at noon?');
+    const rows = page.getByTestId('conversation-row');
+    await expect(rows.filter({ hasText: 'Bob' })).toBeVisible({ timeout: 20_000 });
+    await post(baseURL ?? '', '/user/update', { userID: b.userID, nickname: 'Robert' }, b.chatToken);
+    await expect(rows.filter({ hasText: 'Robert' })).toContainText('Lunch at noon?', { timeout: 20_000 });
+    await rows.filter({ hasText: 'Robert' }).click();
+    await expect(chatPage(page).getByRole('heading', { name: 'Robert' })).toBeVisible();
+    await post(baseURL ?? '', '/user/update', { userID: b.userID, nickname: 'Rob' }, b.chatToken);
+    await expect(chatPage(page).getByRole('heading', { name: 'Rob', exact: true })).toBeVisible({ timeout: 20_000 });
+  } finally {
+    await appContext.close();
+    await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
+  }
+});
+
+for (const [language, from, to] of [
+  [
+    'Chinese',
+    { stored: 2, me: /Mine$/, account: 'Account Setup', setup: 'Language Setup' },
+    {
+      choice: 'Chinese',
+      home: /消息$/,
+      back: '返回',
+      notice: '你们已成为好友，可以开始聊天了',
+      actions: ['置顶', '删除'],
+    },
+  ],
+  [
+    'English',
+    { stored: 1, me: /我的$/, account: '账号设置', setup: '语言设置' },
+    {
+      choice: '英文',
+      home: /Corvel$/,
+      back: 'Back',
+      notice: 'You are now friends and can start chatting',
+      actions: ['Top', 'Delete'],
+    },
+  ],
+] as const) {
+  test(`after a switch to ${language} every row of the list speaks it at once, its swipe actions too`, async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const { a, contexts } = await befriendedPair(browser, baseURL ?? '');
+    const appContext = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    try {
+      const page = await appContext.newPage();
+      await storeSettings(page, { language: from.stored });
+      await storeSignIn(page, a);
+      await page.goto('/');
+      await expectConnected(page, 30_000);
+      const row = page.getByTestId('conversation-row').filter({ hasText: 'Bob' });
+      await expect(row).toBeVisible({ timeout: 20_000 });
+      const tabs = page.getByRole('navigation', { name: 'home' });
+      await tabs.getByRole('button', { name: from.me }).click();
+      await page.getByText(from.account, { exact: true }).click();
+      await page.getByText(from.setup, { exact: true }).click();
+      await page.getByText(to.choice, { exact: true }).click();
+      // Back to home through the two pages opened on the way, already in the new language.
+      for (let i = 0; i < 2; i++) {
+        await page.locator('[data-route]:not([aria-hidden="true"])').last().getByRole('button', { name: to.back, exact: true }).click();
+      }
+      await tabs.getByRole('button', { name: to.home }).click();
+      await expect(row).toContainText(to.notice);
+      await page.screenshot({ path: testInfo.outputPath(`conversation_list_switched_to_${language.toLowerCase()}.png`) });
+      await swipeRow(page, row, -150);
+      await expect(row.locator('..').getByRole('button', { name: to.actions[0], exact: true })).toBeVisible();
+      await expect(row.locator('..').locator('button')).toHaveText([...to.actions]);
+      await page.screenshot({ path: testInfo.outputPath(`conversation_list_switched_to_${language.toLowerCase()}_swiped.png`) });
+    } finally {
+      await appContext.close();
+      await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
+    }
+  });
+}

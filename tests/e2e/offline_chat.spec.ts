@@ -216,3 +216,45 @@ test('two tabs of one person both keep working, and closing the first leaves the
     await Promise.all([first.context.close(), b.context.close()]);
   }
 });
+
+/** The pictures of the chat page that did not load (their addresses): none when every one shows. */
+function brokenPictures(page: Page): Promise<string[]> {
+  return chatPage(page)
+    .locator('img')
+    .evaluateAll((images: HTMLImageElement[]) => images.filter((img) => !(img.complete && img.naturalWidth > 0)).map((img) => img.src));
+}
+
+for (const [language, code, t] of [
+  ['English', 2, { more: 'More', album: 'Album', emoji: 'Custom Emoji', send: 'Send' }],
+  ['Chinese', 1, { more: '更多', album: '相册', emoji: '自定义表情', send: '发送' }],
+] as const) {
+  test(`offline after a reload, the open chat shows every icon it needs: the toolbox, the emoji panel and the send button (${language})`, async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const [alice] = await people(browser, baseURL ?? '');
+    const a = await appWindow(browser, alice, code);
+    try {
+      await a.page.reload();
+      await expectConnected(a.page, 30_000);
+      await openChat(a.page, 'Bob');
+      await expect.poll(() => brokenPictures(a.page)).toEqual([]);
+      await a.context.setOffline(true);
+      const chat = chatPage(a.page);
+      // Each first shown offline.
+      await chat.getByRole('button', { name: t.more, exact: true }).click();
+      await expect(chat.getByRole('button', { name: t.album, exact: true })).toBeVisible();
+      await expect.poll(() => brokenPictures(a.page)).toEqual([]);
+      await chat.getByRole('button', { name: t.emoji, exact: true }).click();
+      await expect.poll(() => brokenPictures(a.page)).toEqual([]);
+      await chat.getByRole('textbox').fill('typed offline');
+      await expect(chat.getByRole('button', { name: t.send, exact: true })).toBeVisible();
+      await expect.poll(() => brokenPictures(a.page)).toEqual([]);
+      await shot(a.page, testInfo, `offline_chat_send_button_${language.toLowerCase()}`);
+      expect(a.errors).toEqual([]);
+    } finally {
+      await a.context.close();
+    }
+  });
+}

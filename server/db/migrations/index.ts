@@ -1,7 +1,13 @@
 import type { Migration } from '../migration.ts';
 import { m001_meta } from './001_meta.ts';
 import { m002_auth_tokens } from './002_auth_tokens.ts';
-import { m100_core, m101_core_unread_index, m112_core_member_views, m113_core_lean_message_indexes } from '../../core/schema.ts';
+import {
+  m100_core,
+  m101_core_unread_index,
+  m112_core_member_views,
+  m113_core_lean_message_indexes,
+  m114_core_friend_owners,
+} from '../../core/schema.ts';
 import { m110_core_groups } from '../../core/groups_schema.ts';
 import { m111_core_meetings } from '../../core/meetings_schema.ts';
 import { m200_chat } from '../../chat/schema.ts';
@@ -31,6 +37,7 @@ export const migrations: readonly Migration[] = [
   m111_core_meetings,
   m112_core_member_views,
   m113_core_lean_message_indexes,
+  m114_core_friend_owners,
   m200_chat,
   m217_chat_virtual_members,
   m218_chat_moments,

@@ -66,6 +66,8 @@
       name: nameField.value.trim(),
       address: addressField.value.trim(),
     });
-    window.location.href = '/map/picked?' + query.toString();
+    // In the app's frame a navigation that adds an entry adds it to the app's own history too,
+    // which the app's Back would then have to walk through first.
+    window.location.replace('/map/picked?' + query.toString());
   });
 })();

@@ -333,8 +333,13 @@ describe('changes', () => {
     expect(toasts).toEqual(['分类创建成功', '分类更新成功', '分类删除成功']);
   });
 
-  it('shows the moved favorites under the default category when another is deleted, not the page from before', async () => {
+  it('shows the moved favorites under the default category when another is deleted, and its count with them', async () => {
     let moved = false;
+    server.on('/category/list', () => ({
+      data: {
+        categories: [{ categoryID: 'default', favoriteCount: moved ? 2 : 1 }, ...(moved ? [] : [{ categoryID: 'c1', favoriteCount: 1 }])],
+      },
+    }));
     server.on('/list', (body) =>
       pageData(
         body.categoryID === 'default'
@@ -350,6 +355,7 @@ describe('changes', () => {
     await expect(controller.deleteCategory('c1')).resolves.toBe(true);
     await settle();
     expect([controller.selectedCategoryID, ids()]).toEqual(['default', ['f1', 'f2']]);
+    expect(controller.categoryList.map((category) => [category.categoryID, category.favoriteCount])).toEqual([['default', 2]]);
   });
 
   it('asks whether a source is stored with its type, and answers false before sign-in', async () => {

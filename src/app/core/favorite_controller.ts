@@ -1,7 +1,7 @@
 import { runInAction, type IObservableArray } from 'mobx';
 import { FavoriteControllerTexts } from '../../common/res/favorite_texts.ts';
 import { defaultCategoryID } from '../../protocol/favorite_api.ts';
-import type { CategoryInfo } from '../models/category_info.ts';
+import { CategoryInfo } from '../models/category_info.ts';
 import { CreateCategoryRequest, DeleteCategoryRequest, UpdateCategoryRequest } from '../models/category_request.ts';
 import { FavoriteInfo, type FavoriteRecord } from '../models/favorite_info.ts';
 import { AddFavoriteRequest, BatchOperateFavoriteRequest, RemoveFavoriteRequest } from '../models/favorite_request.ts';
@@ -230,9 +230,9 @@ export class FavoriteController extends FavoriteLists {
   }
 
   /**
-   * Deletes a category; the server moves its favorites to the default one, and so does the list:
-   * filtered by the deleted category or by the default one, it is read again (the cached pages gone
-   * first), else its moved favorites are relabelled.
+   * Deletes a category; the server moves its favorites to the default one, and so do the list and the
+   * default category's count: the list, filtered by the deleted category or by the default one, is
+   * read again (the cached pages gone first), else its moved favorites are relabelled.
    */
   async deleteCategory(categoryID: string): Promise<boolean> {
     try {
@@ -241,7 +241,16 @@ export class FavoriteController extends FavoriteLists {
       await this.afterFavoritesChanged(userID, true);
       const gainsMoved = this.selectedCategoryID === defaultCategoryID;
       runInAction(() => {
-        this.categoryList.replace(this.categoryList.filter((category) => category.categoryID !== categoryID));
+        const moved = this.categoryList.find((category) => category.categoryID === categoryID)?.favoriteCount ?? 0;
+        this.categoryList.replace(
+          this.categoryList
+            .filter((category) => category.categoryID !== categoryID)
+            .map((category) =>
+              category.categoryID === defaultCategoryID
+                ? new CategoryInfo({ ...category, favoriteCount: category.favoriteCount + moved })
+                : category,
+            ),
+        );
         if (this.selectedCategoryID === categoryID) this.selectedCategoryID = null;
         else
           this.favoriteList.replace(

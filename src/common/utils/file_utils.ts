@@ -4,7 +4,7 @@ const KB = 1024;
 const MB = 1048576;
 const GB = 1073741824;
 
-const icons = {
+export const fileIcons = {
   pdf: 'assets/images/ic_file_pdf.webp',
   word: 'assets/images/ic_file_word.webp',
   excel: 'assets/images/ic_file_excel.webp',
@@ -41,20 +41,20 @@ export const FileUtils = {
     const type = MimeTypes.lookup(name) ?? '';
     switch (type) {
       case 'application/pdf':
-        return icons.pdf;
+        return fileIcons.pdf;
       case 'application/msword':
       case 'application/vnd.openxmlformats-officedocument.wordprocessingml.document':
-        return icons.word;
+        return fileIcons.word;
       case 'application/vnd.ms-excel':
       case 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet':
-        return icons.excel;
+        return fileIcons.excel;
       case 'application/vnd.ms-powerpoint':
-        return icons.ppt;
+        return fileIcons.ppt;
       case 'application/zip':
       case 'application/x-rar-compressed':
-        return icons.zip;
+        return fileIcons.zip;
       default:
-        return icons.unknown;
+        return fileIcons.unknown;
     }
   },
 };

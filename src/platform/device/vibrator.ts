@@ -11,16 +11,19 @@ export interface Vibrator {
   heavyImpact(): Promise<void>;
 }
 
-/** The Vibration API; a browser without it has no vibrator. */
-export function webVibrator(target: Navigator = navigator): Vibrator {
+/**
+ * The Vibration API; a browser without it has no vibrator. A page the user has not yet touched may
+ * not vibrate (the browser refuses the call with a console error), so until then nothing is asked.
+ */
+export function webVibrator(target: Pick<Navigator, 'vibrate'> & { readonly userActivation?: UserActivation } = navigator): Vibrator {
+  const buzz = (milliseconds: number) => {
+    if (target.userActivation?.hasBeenActive === false) return;
+    target.vibrate?.(milliseconds);
+  };
   return {
     hasVibrator: async () => typeof target.vibrate === 'function',
-    vibrate: async (milliseconds) => {
-      target.vibrate?.(milliseconds);
-    },
-    heavyImpact: async () => {
-      target.vibrate?.(heavyPulseMilliseconds);
-    },
+    vibrate: async (milliseconds) => buzz(milliseconds),
+    heavyImpact: async () => buzz(heavyPulseMilliseconds),
   };
 }
 

@@ -5,10 +5,11 @@ import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
 import { formatTime, TimeLines } from '../../utils/time_lines.ts';
 import { maxWidth } from './chat_item_sizes.ts';
+import { ChatIcons } from './chat_icons.ts';
 
 /** A call record: the voice or video sign and its summary, drawn inside the bubble. */
 export function ChatCallItemView({ type, content }: { readonly type: string; readonly content: string }) {
-  const icon = type === 'audio' ? 'assets/images/ic_voice_call_msg.webp' : 'assets/images/ic_video_call_msg.webp';
+  const icon = type === 'audio' ? ChatIcons.voiceCallMsg : ChatIcons.videoCallMsg;
   return (
     <span
       data-testid="chat-call"
@@ -66,7 +67,7 @@ export function ChatMeetingView({ subject, start, duration, id }: ChatMeetingVie
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: w(2), marginBottom: h(6), minWidth: 0 }}>
-        <ImageView path="assets/images/ic_video_meeting.webp" width={h(20)} height={h(20)} opacity={1} />
+        <ImageView path={ChatIcons.videoMeeting} width={h(20)} height={h(20)} opacity={1} />
         <span
           style={{ ...Styles.ts_0C1C33_17sp, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
@@ -89,7 +90,7 @@ export function ChatMeetingView({ subject, start, duration, id }: ChatMeetingVie
         >
           {StrRes.enterMeeting}
         </span>
-        <ImageView path="assets/images/ic_next_blue.webp" width={w(24)} height={h(24)} opacity={1} />
+        <ImageView path={ChatIcons.nextBlue} width={w(24)} height={h(24)} opacity={1} />
       </div>
     </div>
   );

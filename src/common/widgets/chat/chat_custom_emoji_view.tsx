@@ -5,6 +5,7 @@ import { ImageView } from '../../extension/image_view.tsx';
 import { parseStickerData, type StickerData } from '../../models/sticker_data.ts';
 import { Styles } from '../../res/styles.ts';
 import { ImageUtil } from '../../utils/image_util.tsx';
+import { pictureErrorAsset } from '../../utils/file_utils.ts';
 import { Logger } from '../../utils/logger.ts';
 import { LottieView } from '../lottie_view.tsx';
 import { borderRadius, pictureWidth } from './chat_item_sizes.ts';
@@ -46,7 +47,7 @@ function AnimatedStickerView({ assetPath, size, isISend }: { assetPath: string; 
           borderRadius: borderRadius(isISend),
         }}
       >
-        <ImageView path="assets/images/ic_picture_error.webp" width={w(24)} height={w(24)} color={Styles.c_8E9AB0} opacity={1} />
+        <ImageView path={pictureErrorAsset} width={w(24)} height={w(24)} color={Styles.c_8E9AB0} opacity={1} />
       </span>
     );
   }

@@ -9,6 +9,7 @@ import { Styles } from '../../res/styles.ts';
 import { Logger } from '../../utils/logger.ts';
 import { borderRadius, maxWidth } from './chat_item_sizes.ts';
 import { type HintRun, hintRuns, revokeRuns } from './hint_runs.ts';
+import { ChatIcons } from './chat_icons.ts';
 
 interface LinkRun {
   readonly text: string;
@@ -101,7 +102,7 @@ export function ChatNoticeView({ isISend, content }: { readonly isISend: boolean
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
-        <ImageView path="assets/images/ic_notice.webp" width={w(24)} height={h(24)} opacity={1} />
+        <ImageView path={ChatIcons.notice} width={w(24)} height={h(24)} opacity={1} />
         <span style={Styles.ts_0089FF_17sp}>{StrRes.groupAc}</span>
       </div>
       <div style={{ ...Styles.ts_0C1C33_17sp, marginTop: h(6), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{content}</div>

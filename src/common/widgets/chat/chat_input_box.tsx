@@ -16,6 +16,7 @@ import { MentionFieldText } from './mention_field_text.ts';
 import { ChatInputPanelModel, InputPanel } from './chat_input_panel.ts';
 import { QuoteBar } from './chat_quote_view.tsx';
 import { ChatDisableInputBox } from './chat_toolbox.tsx';
+import { ChatIcons } from './chat_icons.ts';
 
 /** Design units of height of the bar row. */
 export const kInputBoxMinHeight = 56;
@@ -191,15 +192,10 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
         }}
       >
         {shown === InputPanel.voice ? (
-          <BarButton
-            icon="assets/images/ic_open_keyboard.webp"
-            label={StrRes.keyboardInput}
-            enabled={enabled}
-            onTap={() => panel.onTapLeftKeyboard()}
-          />
+          <BarButton icon={ChatIcons.openKeyboard} label={StrRes.keyboardInput} enabled={enabled} onTap={() => panel.onTapLeftKeyboard()} />
         ) : (
           <BarButton
-            icon="assets/images/ic_open_voice.webp"
+            icon={ChatIcons.openVoice}
             label={StrRes.voice}
             enabled={enabled}
             onTap={() => void Permissions.storageAndMicrophone(() => panel.onTapSpeak(true), toastRefusedPermissions)}
@@ -229,18 +225,18 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
         </div>
         {shown === InputPanel.emoji ? (
           <BarButton
-            icon="assets/images/ic_open_keyboard.webp"
+            icon={ChatIcons.openKeyboard}
             label={StrRes.keyboardInput}
             enabled={enabled}
             onTap={() => panel.onTapRightKeyboard()}
           />
         ) : (
-          <BarButton icon="assets/images/ic_open_emoji.webp" label={StrRes.emoji} enabled={enabled} onTap={() => panel.onTapEmoji()} />
+          <BarButton icon={ChatIcons.openEmoji} label={StrRes.emoji} enabled={enabled} onTap={() => panel.onTapEmoji()} />
         )}
         {hasText ? (
-          <BarButton icon="assets/images/ic_send_message.webp" label={StrRes.send} enabled={enabled} onTap={send} />
+          <BarButton icon={ChatIcons.sendMessage} label={StrRes.send} enabled={enabled} onTap={send} />
         ) : (
-          <BarButton icon="assets/images/ic_open_toolbox.webp" label={StrRes.more} enabled={enabled} onTap={() => panel.toggleToolbox()} />
+          <BarButton icon={ChatIcons.openToolbox} label={StrRes.more} enabled={enabled} onTap={() => panel.toggleToolbox()} />
         )}
       </div>
       {quote !== undefined && <QuoteBar quoteContent={quote} onClearQuote={() => props.onClearQuote?.()} />}

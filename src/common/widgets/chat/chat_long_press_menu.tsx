@@ -4,6 +4,7 @@ import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
 import type { CustomPopupMenuController } from '../custom_popup_menu.tsx';
 import { TapArea } from '../tap_area.tsx';
+import { ChatIcons } from './chat_icons.ts';
 
 /** One entry of a message's long-press menu. */
 export interface MenuInfo {
@@ -35,14 +36,14 @@ export interface ChatMenuOptions {
 /** The enabled entries, always in the order copy, delete, forward, reply, multi-select, revoke, add sticker, favourite. */
 export function chatMenus(options: ChatMenuOptions): MenuInfo[] {
   const entries: [boolean | undefined, string, string, (() => void) | undefined][] = [
-    [options.enabledCopyMenu, StrRes.menuCopy, 'assets/images/ic_menu_copy.webp', options.onTapCopyMenu],
-    [options.enabledDelMenu, StrRes.menuDel, 'assets/images/ic_menu_del.webp', options.onTapDelMenu],
-    [options.enabledForwardMenu, StrRes.menuForward, 'assets/images/ic_menu_forward.webp', options.onTapForwardMenu],
-    [options.enabledReplyMenu, StrRes.menuReply, 'assets/images/ic_menu_reply.webp', options.onTapReplyMenu],
-    [options.enabledMultiMenu, StrRes.menuMulti, 'assets/images/ic_menu_multi.webp', options.onTapMultiMenu],
-    [options.enabledRevokeMenu, StrRes.menuRevoke, 'assets/images/ic_menu_revoke.webp', options.onTapRevokeMenu],
-    [options.enabledAddEmojiMenu, StrRes.menuAdd, 'assets/images/ic_menu_add_face.webp', options.onTapAddEmojiMenu],
-    [options.enabledFavoriteMenu, StrRes.menuFavorite, 'assets/images/ic_menu_favorite.webp', options.onTapFavoriteMenu],
+    [options.enabledCopyMenu, StrRes.menuCopy, ChatIcons.menuCopy, options.onTapCopyMenu],
+    [options.enabledDelMenu, StrRes.menuDel, ChatIcons.menuDel, options.onTapDelMenu],
+    [options.enabledForwardMenu, StrRes.menuForward, ChatIcons.menuForward, options.onTapForwardMenu],
+    [options.enabledReplyMenu, StrRes.menuReply, ChatIcons.menuReply, options.onTapReplyMenu],
+    [options.enabledMultiMenu, StrRes.menuMulti, ChatIcons.menuMulti, options.onTapMultiMenu],
+    [options.enabledRevokeMenu, StrRes.menuRevoke, ChatIcons.menuRevoke, options.onTapRevokeMenu],
+    [options.enabledAddEmojiMenu, StrRes.menuAdd, ChatIcons.menuAddFace, options.onTapAddEmojiMenu],
+    [options.enabledFavoriteMenu, StrRes.menuFavorite, ChatIcons.menuFavorite, options.onTapFavoriteMenu],
   ];
   return entries.filter(([enabled]) => enabled === true).map(([, text, icon, onTap]) => ({ icon, text, onTap }));
 }

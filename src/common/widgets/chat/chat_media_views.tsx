@@ -13,6 +13,7 @@ import { TimeLines } from '../../utils/time_lines.ts';
 import { TapArea } from '../tap_area.tsx';
 import { borderRadius, pictureWidth } from './chat_item_sizes.ts';
 import type { MsgStreamEv } from './msg_stream_ev.ts';
+import { ChatIcons } from './chat_icons.ts';
 
 /** A shown size in design units of width. */
 export interface ShownSize {
@@ -249,7 +250,7 @@ export const ChatVideoView = observer(function ChatVideoView({
           : ImageUtil.networkImage(remote, { width: size.width, height: size.height, fit: 'cover', errorWidget: noSnapshot })}
       </span>
       <span style={{ position: 'relative', display: 'inline-flex' }}>
-        <ImageView path="assets/images/ic_video_pause.webp" width={w(40)} height={h(40)} opacity={1} />
+        <ImageView path={ChatIcons.videoPause} width={w(40)} height={h(40)} opacity={1} />
       </span>
       <ChatProgressView
         isISend={isISend}
@@ -295,7 +296,7 @@ export function ChatSendFailedView({ id, isISend, sendResultSubject, isFailed, o
   if (!isISend || !failed) return null;
   return (
     <TapArea label={StrRes.sendFailed} onTap={onFailedToResend} testId="chat-send-failed">
-      <ImageView path="assets/images/ic_failed_resend.webp" width={w(16)} height={h(16)} opacity={1} />
+      <ImageView path={ChatIcons.failedResend} width={w(16)} height={h(16)} opacity={1} />
     </TapArea>
   );
 }

@@ -8,13 +8,13 @@ import { TapArea } from '../tap_area.tsx';
 import { maxWidth } from './chat_item_sizes.ts';
 import { ChatText } from './chat_text.tsx';
 import { type QuoteThumb, quoteSummaryOf } from './quote_summary.ts';
+import { ChatIcons } from './chat_icons.ts';
 
 const quotePatterns = [{ type: PatternType.at, style: Styles.ts_8E9AB0_14sp }] as const;
 
 function Thumb({ thumb }: { thumb: QuoteThumb }) {
   if (thumb.kind === 'file') return <ImageView path={thumb.source} width={w(26)} height={h(30)} opacity={1} />;
-  const mark =
-    thumb.kind === 'video' ? 'assets/images/ic_video_pause.webp' : thumb.kind === 'location' ? 'assets/images/ic_location_pin.webp' : null;
+  const mark = thumb.kind === 'video' ? ChatIcons.videoPause : thumb.kind === 'location' ? ChatIcons.locationPin : null;
   return (
     <span style={{ position: 'relative', display: 'inline-flex', width: w(32), height: h(32), flexShrink: 0 }}>
       {ImageUtil.networkImage(thumb.source, { fill: true, fit: 'cover', loadProgress: false })}
@@ -79,7 +79,7 @@ export function QuoteBar({ quoteContent, onClearQuote }: { readonly quoteContent
         >
           {quoteContent}
         </span>
-        <ImageView path="assets/images/ic_del_quote.webp" width={w(14)} height={h(14)} opacity={1} />
+        <ImageView path={ChatIcons.delQuote} width={w(14)} height={h(14)} opacity={1} />
       </TapArea>
     </div>
   );

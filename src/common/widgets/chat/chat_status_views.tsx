@@ -9,6 +9,7 @@ import { Styles } from '../../res/styles.ts';
 import type { Message } from '../../../sdk/models/message.ts';
 import { TapArea } from '../tap_area.tsx';
 import { TimingView } from '../timing_view.tsx';
+import { ChatIcons } from './chat_icons.ts';
 
 /** The time line above a message: grey text in a small light-grey chip, centred. */
 export function ChatTimelineView({ timeStr, marginBottom = 20 }: { readonly timeStr: string; readonly marginBottom?: number }) {
@@ -121,7 +122,7 @@ export function ChatDestroyAfterReadingView({ hasRead, isPrivateChat, readingDur
 
 /** The round check mark of multi-select lists; a disabled one shows ticked at half opacity. It takes no tap itself. */
 export function ChatRadio({ checked, enabled = true }: { readonly checked: boolean; readonly enabled?: boolean }) {
-  const path = checked || !enabled ? 'assets/images/ic_radio_sel.webp' : 'assets/images/ic_radio_nor.webp';
+  const path = checked || !enabled ? ChatIcons.radioSel : ChatIcons.radioNor;
   return (
     <span
       data-testid="chat-radio"

@@ -7,6 +7,7 @@ import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
 import { Permissions, toastRefusedPermissions } from '../../utils/permissions.ts';
 import { TapArea } from '../tap_area.tsx';
+import { ChatIcons } from './chat_icons.ts';
 
 /** One cell of the toolbox. */
 export interface ToolboxItemInfo {
@@ -34,28 +35,28 @@ export function toolboxItems(props: ChatToolBoxProps): ToolboxItemInfo[] {
   const items: ToolboxItemInfo[] = [
     {
       text: StrRes.toolboxAlbum,
-      icon: 'assets/images/ic_toolbox_album.webp',
+      icon: ChatIcons.toolboxAlbum,
       onTap: () => void Permissions.storage(run(props.onTapAlbum), toastRefusedPermissions),
     },
     {
       text: StrRes.toolboxCamera,
-      icon: 'assets/images/ic_toolbox_camera.webp',
+      icon: ChatIcons.toolboxCamera,
       onTap: () => void Permissions.camera(run(props.onTapCamera), toastRefusedPermissions),
     },
     {
       text: StrRes.toolboxCall,
-      icon: 'assets/images/ic_toolbox_call.webp',
+      icon: ChatIcons.toolboxCall,
       onTap: () => void Permissions.cameraAndMicrophone(run(props.onTapCall), toastRefusedPermissions),
     },
     {
       text: StrRes.toolboxFile,
-      icon: 'assets/images/ic_toolbox_file.webp',
+      icon: ChatIcons.toolboxFile,
       onTap: () => void Permissions.storage(run(props.onTapFile), toastRefusedPermissions),
     },
-    { text: StrRes.toolboxCard, icon: 'assets/images/ic_toolbox_card.webp', onTap: run(props.onTapCard) },
+    { text: StrRes.toolboxCard, icon: ChatIcons.toolboxCard, onTap: run(props.onTapCard) },
     {
       text: StrRes.toolboxLocation,
-      icon: 'assets/images/ic_toolbox_location.webp',
+      icon: ChatIcons.toolboxLocation,
       onTap: () => void Permissions.location(run(props.onTapLocation), toastRefusedPermissions),
     },
   ];
@@ -124,8 +125,8 @@ export function ChatMultiSelToolbox({
         padding: `0 ${w(60)}`,
       }}
     >
-      {cell('assets/images/ic_multi_box_del.webp', StrRes.delete, Styles.ts_FF381F_12sp, onDelete)}
-      {cell('assets/images/ic_multi_box_forward.webp', StrRes.mergeForward, Styles.ts_0C1C33_12sp, onMergeForward)}
+      {cell(ChatIcons.multiBoxDel, StrRes.delete, Styles.ts_FF381F_12sp, onDelete)}
+      {cell(ChatIcons.multiBoxForward, StrRes.mergeForward, Styles.ts_0C1C33_12sp, onMergeForward)}
     </div>
   );
 }
@@ -137,7 +138,7 @@ export function ChatDisableInputBox() {
       data-testid="chat-disabled-input"
       style={{ height: h(56), background: Styles.c_F0F2F6, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(4) }}
     >
-      <ImageView path="assets/images/ic_warn.webp" width={w(14)} height={w(14)} opacity={1} />
+      <ImageView path={ChatIcons.warn} width={w(14)} height={w(14)} opacity={1} />
       <span style={Styles.ts_8E9AB0_14sp}>{StrRes.notSendMessageNotInGroup}</span>
     </div>
   );

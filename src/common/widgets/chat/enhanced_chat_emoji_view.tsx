@@ -7,6 +7,7 @@ import { Styles } from '../../res/styles.ts';
 import { ImageUtil } from '../../utils/image_util.tsx';
 import { TapArea } from '../tap_area.tsx';
 import type { ChatInputModel } from './chat_input_model.ts';
+import { ChatIcons } from './chat_icons.ts';
 
 /** The built-in emoji, in the panel's order. */
 export const commonEmojis: readonly string[] = [
@@ -105,8 +106,8 @@ export interface EnhancedChatEmojiViewProps {
 }
 
 const tabs = [
-  { icon: 'assets/images/ic_emoji_tab.webp', logName: 'Emoji', label: () => StrRes.emojiTab },
-  { icon: 'assets/images/ic_favorite_tab.webp', logName: '收藏', label: () => StrRes.favoriteEmojiTab },
+  { icon: ChatIcons.emojiTab, logName: 'Emoji', label: () => StrRes.emojiTab },
+  { icon: ChatIcons.favoriteTab, logName: '收藏', label: () => StrRes.favoriteEmojiTab },
 ] as const;
 
 /** Appends at the end whatever the selection, and puts the caret after it. */
@@ -162,7 +163,7 @@ function FavoritePage({ favoriteUrls, onAddFavorite, onSelectedFavorite }: Omit<
       }}
     >
       <TapArea label={StrRes.addFavoriteEmoji} onTap={onAddFavorite} style={cell} testId="emoji-add-favorite">
-        <ImageView path="assets/images/ic_add_favorite.webp" width={w(66)} height={w(66)} opacity={1} />
+        <ImageView path={ChatIcons.addFavorite} width={w(66)} height={w(66)} opacity={1} />
       </TapArea>
       {favoriteUrls.map((url, index) => (
         <TapArea

@@ -8,6 +8,7 @@ import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles, type TextStyle } from '../../../../common/res/styles.ts';
 import { ChatItemView } from '../../../../common/widgets/chat/chat_item_view.tsx';
 import { ChatListView } from '../../../../common/widgets/chat/chat_list_view.tsx';
+import { holdChatIcons } from '../../../../common/widgets/chat/chat_icons.ts';
 import { ChatInputBox } from '../../../../common/widgets/chat/chat_input_box.tsx';
 import { ChatVoiceRecordLayout } from '../../../../common/widgets/chat/chat_voice_record_layout.tsx';
 import { EnhancedChatEmojiView } from '../../../../common/widgets/chat/enhanced_chat_emoji_view.tsx';
@@ -214,6 +215,8 @@ const ChatBody = observer(function ChatBody({ logic, voiceRecordBar }: { logic: 
 export const ChatPage = observer(function ChatPage(_props: RoutePageProps) {
   const [tag] = useState(() => GetTags.chat);
   const logic = useController(ChatLogic, tag);
+  // Most icons show only after a tap or a keystroke, perhaps once the network is gone.
+  useEffect(() => holdChatIcons(), []);
   return (
     <ChatVoiceRecordLayout
       onCompleted={(seconds, path) => void logic.sending.sendVoice(path, seconds)}

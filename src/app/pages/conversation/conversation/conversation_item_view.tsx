@@ -1,4 +1,5 @@
 import { SoundMuteFill } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
@@ -38,8 +39,11 @@ export interface ConversationItemViewProps {
   readonly info: ConversationInfo;
 }
 
-/** One conversation: avatar, name and time, then the content line with its badge; swipe for the actions. */
-export function ConversationItemView({ logic, info }: ConversationItemViewProps) {
+/**
+ * One conversation: avatar, name and time, then the content line with its badge; swipe for the actions.
+ * An observer of its own: the list draws it outside the list's render, and its texts follow the language.
+ */
+export const ConversationItemView = observer(function ConversationItemView({ logic, info }: ConversationItemViewProps) {
   const name = logic.texts.getShowName(info);
   const isGroup = isGroupSession(info.conversationType);
   const muted = (info.recvMsgOpt ?? 0) !== 0;
@@ -112,4 +116,4 @@ export function ConversationItemView({ logic, info }: ConversationItemViewProps)
       </div>
     </SwipeRow>
   );
-}
+});

@@ -8,7 +8,7 @@ import { memoryDrafts } from '../../../services/testing/memory_drafts.ts';
 import { InjectorScope } from '../../../../platform/injector.ts';
 import { setConsoleLogging } from '../../../../platform/logger.ts';
 import { Navigator } from '../../../../platform/navigation/navigator.ts';
-import type { FriendInfo } from '../../../../sdk/models/friend_info.ts';
+import { FriendInfo } from '../../../../sdk/models/friend_info.ts';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info.ts';
 import { Message } from '../../../../sdk/models/message.ts';
 import { NotificationElem } from '../../../../sdk/models/content_elements.ts';
@@ -123,14 +123,21 @@ describe('ConversationLogic ordering', () => {
     expect(ids(logic)).toEqual(['p', 'c', 'a', 'b']);
   });
 
-  it('drops a deleted friend’s single chat from the list only, and renames on a friend change in one list change', async () => {
+  it('drops a deleted friend’s single chat from the list only, and takes a friend’s new name and face in one list change', async () => {
     const { logic, pages, events, calls } = world();
-    pages.set(0, [conversation('a'), conversation('b'), conversation('g', { conversationType: 2, userID: '' })]);
+    pages.set(0, [conversation('a', { faceURL: 'old.png' }), conversation('b'), conversation('g', { conversationType: 2, userID: '' })]);
     await logic.onRefresh();
     const before = logic.conversationList;
-    events.friendInfoChangedSubject.next({ userID: 'u_a', getShowName: () => 'Alice' } as FriendInfo);
+    events.friendInfoChangedSubject.next(new FriendInfo({ userID: 'u_a', nickname: 'Alice', faceURL: 'new.png' }));
     expect(logic.conversationList).not.toBe(before);
-    expect(logic.conversationList.map((info) => info.showName)).toEqual(['Alice', 'name b', 'name g']);
+    expect(logic.conversationList.map((info) => [info.showName, info.faceURL])).toEqual([
+      ['Alice', 'new.png'],
+      ['name b', undefined],
+      ['name g', undefined],
+    ]);
+    const renamed = logic.conversationList;
+    events.friendInfoChangedSubject.next(new FriendInfo({ userID: 'u_a', nickname: 'Alice', faceURL: 'new.png' }));
+    expect(logic.conversationList).toBe(renamed);
     events.friendDeletedSubject.next({ userID: 'u_b' } as FriendInfo);
     expect(ids(logic)).toEqual(['a', 'g']);
     expect(calls.map((call) => call.method)).toEqual(['getConversationListSplit']);

@@ -123,7 +123,7 @@ export class ConversationLogic extends Controller implements ListedConversations
         if (userID !== '') this.replaceList(this.conversationList.filter((info) => !(isSingleChat(info) && info.userID === userID)));
       }),
       events.friendInfoChangedSubject.subscribe((friend) => {
-        if ((friend.userID ?? '') !== '') this.updateFriendShowName(friend.userID ?? '', friend.getShowName());
+        if ((friend.userID ?? '') !== '') this.updateFriendShowName(friend.userID ?? '', friend.getShowName(), friend.faceURL ?? '');
       }),
       events.imSdkStatusSubject.subscribe((status) => {
         this.setSdkStatus(status);
@@ -213,23 +213,27 @@ export class ConversationLogic extends Controller implements ListedConversations
     return this.conversationList.find((info) => info.conversationID === conversationID);
   }
 
-  updateFriendShowName(userID: string, name: string): void {
+  /** A friend's new name, and their face when it is known, on every single chat with them. */
+  updateFriendShowName(userID: string, name: string, faceURL?: string): void {
     this.friendShowNames.set(userID, name);
-    this.renameSingleChats((info) => (info.userID === userID ? name : undefined));
+    this.updateSingleChats((info) => (info.userID === userID ? { showName: name, faceURL: faceURL ?? info.faceURL } : undefined));
   }
 
   private applyRemarkCacheToConversations(): void {
-    this.renameSingleChats((info) => this.displayNameOf(info));
+    this.updateSingleChats((info) => {
+      const name = this.displayNameOf(info);
+      return name === undefined ? undefined : { showName: name, faceURL: info.faceURL };
+    });
   }
 
-  /** One list change for the whole pass, however many rows take a new name. */
-  private renameSingleChats(nameOf: (info: ConversationInfo) => string | undefined): void {
+  /** One list change for the whole pass, however many rows take a new name or face. */
+  private updateSingleChats(shownOf: (info: ConversationInfo) => Pick<ConversationInfo, 'showName' | 'faceURL'> | undefined): void {
     let changed = false;
     const list = this.conversationList.map((info) => {
-      const name = isSingleChat(info) ? nameOf(info) : undefined;
-      if (name === undefined || name === info.showName) return info;
+      const shown = isSingleChat(info) ? shownOf(info) : undefined;
+      if (shown === undefined || (shown.showName === info.showName && shown.faceURL === info.faceURL)) return info;
       changed = true;
-      return new ConversationInfo({ ...info, showName: name });
+      return new ConversationInfo({ ...info, ...shown });
     });
     if (changed) this.replaceList(list);
   }

@@ -2,11 +2,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sprintf } from '../../../../common/res/sprintf.ts';
 import { StrRes } from '../../../../common/res/strings.ts';
-import { enUSLocale, translationService } from '../../../../common/res/translation_service.ts';
+import { enUSLocale, translationService, zhCNLocale } from '../../../../common/res/translation_service.ts';
 import { installAntdRenderer } from '../../../../platform/screen/antd_renderer.ts';
 import { Injector } from '../../../../platform/injector.ts';
 import { setConsoleLogging } from '../../../../platform/logger.ts';
 import { installMemoryPlatform } from '../../../../platform/testing/memory_platform.ts';
+import { ContentType } from '../../../../protocol/content_types.ts';
+import { Message } from '../../../../sdk/models/message.ts';
 import { conversation, type ScriptedConversations, scriptedConversations } from '../testing/scripted_conversations.ts';
 import { ConversationLogic } from './conversation_logic.ts';
 import { openRowMenu } from './conversation_row_menu.ts';
@@ -52,6 +54,33 @@ describe('ConversationPage rows', () => {
     expect(draft?.textContent).toContain('[Draft]see you');
     expect(draft?.textContent).not.toContain('@You');
     expect(blank?.textContent).toContain('u_blank_id');
+  });
+});
+
+describe('ConversationPage after a change of language', () => {
+  afterEach(() => translationService.setLocale(enUSLocale));
+
+  it('redraws every row in the new language at once: the draft mark, a notice and the swipe actions', async () => {
+    await translationService.load(zhCNLocale);
+    world.pages.set(0, [
+      conversation('draft', { draftText: '{"text":"see you","at":{}}' }),
+      conversation('friend', { latestMsg: new Message({ contentType: ContentType.friendAdded, sendID: 'u_friend' }) }),
+    ]);
+    await world.logic.onRefresh();
+    const [draft, friend] = renderPage();
+    fireEvent.pointerDown(draft as HTMLElement);
+    const actions = () => [...(draft?.parentElement?.querySelectorAll('button') ?? [])].map((button) => button.textContent);
+    expect([draft?.textContent, friend?.textContent, actions()]).toEqual([
+      expect.stringContaining('[Draft]see you'),
+      expect.stringContaining('You are now friends and can start chatting'),
+      ['Top', 'Delete'],
+    ]);
+    act(() => translationService.setLocale(zhCNLocale));
+    expect([draft?.textContent, friend?.textContent, actions()]).toEqual([
+      expect.stringContaining('[草稿]see you'),
+      expect.stringContaining('你们已成为好友，可以开始聊天了'),
+      ['置顶', '删除'],
+    ]);
   });
 });
 
