@@ -110,7 +110,7 @@ test('a page whose module threw while it ran shows the failure, and its retry lo
   await register();
   const failure = route(page, '/register');
   await expect(failure.getByRole('alert')).toContainText("Cannot read properties of undefined (reading 'at')");
-  await Promise.all([page.waitForEvent('load'), failure.getByRole('button', { name: 'Retry' }).click()]);
+  await Promise.all([page.waitForEvent('load', { timeout: 15_000 }), failure.getByRole('button', { name: 'Retry' }).click()]);
   await expect(route(page, '/login')).toBeVisible();
   await register();
   const opened = route(page, '/register');

@@ -21,7 +21,6 @@ const texts = {
     phone: '请输入您的手机号',
     password: '请输入您的密码',
     login: '登录',
-    messages: '消息',
     contacts: '通讯录',
     mine: '我的',
   },
@@ -31,7 +30,6 @@ const texts = {
     phone: 'Please enter your phone number',
     password: 'Please enter your password',
     login: 'Login',
-    messages: 'Corvel',
     contacts: 'Contacts',
     mine: 'Mine',
   },
@@ -47,9 +45,10 @@ async function holdScripts(context: BrowserContext): Promise<void> {
 
 /** Opens `path` from the sign-in page and goes back to it; the page opens, not its error page. */
 async function openFromSignIn(page: Page, button: string, path: string): Promise<void> {
-  await route(page, '/login').getByRole('button', { name: button }).click();
-  await expect(route(page, path)).toBeVisible({ timeout: 30_000 });
-  await expect(route(page, path).getByRole('textbox').first()).toBeVisible();
+  await route(page, '/login').getByRole('button', { name: button }).click({ timeout: 30_000 });
+  const shown = route(page, path);
+  await expect(shown.getByRole('textbox').or(shown.getByRole('alert')).first()).toBeVisible({ timeout: 30_000 });
+  expect(await shown.getByRole('alert').allInnerTexts()).toEqual([]);
   await page.goBack();
   await expect(page).toHaveURL(/\/login$/);
 }
@@ -79,46 +78,48 @@ test(`with every script held a random 0–${longestHoldMs} ms, registration, pas
   for (let round = 0; round < rounds; round++) {
     const t = round % 2 === 0 ? texts.en : texts.zh;
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    try {
-      await holdScripts(context);
-      const page = await context.newPage();
-      const failures: string[] = [];
-      page.on('pageerror', (error) => failures.push(error.message));
-      page.on('console', (message) => {
-        if (/did not load|could not be opened/.test(message.text())) failures.push(message.text());
-      });
-      await storeSettings(page, { language: round % 2 === 0 ? 2 : 1 });
-      await page.goto('/');
-      await expect(page).toHaveURL(/\/login$/);
-      await route(page, '/login').getByRole('button', { name: t.register }).waitFor();
-      // The first tap at a moment of its own: before, while and after the deferred start-up work comes.
-      await page.waitForTimeout((round * 397) % 3_500);
-      const pages: [string, string][] = [
-        [t.register, '/register'],
-        [t.forgot, '/forget_password'],
-      ];
-      // Half the rounds open the password reset first.
-      for (const [button, path] of round % 4 < 2 ? pages : pages.reverse()) await openFromSignIn(page, button, path);
+    // A fresh context each time: its own module map, and no cache (routing turns it off).
+    await test
+      .step(`load ${round + 1} (${round % 2 === 0 ? 'English' : 'Chinese'})`, async () => {
+        await holdScripts(context);
+        const page = await context.newPage();
+        const failures: string[] = [];
+        page.on('pageerror', (error) => failures.push(error.message));
+        page.on('console', (message) => {
+          if (/did not load|could not be opened/.test(message.text())) failures.push(message.text());
+        });
+        await storeSettings(page, { language: round % 2 === 0 ? 2 : 1 });
+        await page.goto('/');
+        await expect(page).toHaveURL(/\/login$/);
+        await route(page, '/login').getByRole('button', { name: t.register }).waitFor();
+        // The first tap at a moment of its own: before, while and after the deferred start-up work comes.
+        await page.waitForTimeout((round * 397) % 3_500);
+        const pages: [string, string][] = [
+          [t.register, '/register'],
+          [t.forgot, '/forget_password'],
+        ];
+        // Half the rounds open the password reset first.
+        for (const [button, path] of round % 4 < 2 ? pages : pages.reverse()) await openFromSignIn(page, button, path);
 
-      await route(page, '/login').getByLabel(t.phone, { exact: true }).and(page.locator('input')).fill(phone);
-      await route(page, '/login').getByLabel(t.password, { exact: true }).and(page.locator('input')).fill(password);
-      await route(page, '/login').getByRole('button', { name: t.login, exact: true }).click();
-      await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-      await expectConnected(page, 30_000);
+        await route(page, '/login').getByLabel(t.phone, { exact: true }).and(page.locator('input')).fill(phone);
+        await route(page, '/login').getByLabel(t.password, { exact: true }).and(page.locator('input')).fill(password);
+        await route(page, '/login').getByRole('button', { name: t.login, exact: true }).click();
+        await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+        await expectConnected(page, 30_000);
 
-      await page.reload();
-      await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-      await expectConnected(page, 30_000);
-      for (const tab of [t.contacts, t.mine]) {
-        await homeTab(page, tab).click();
-        await expect(page.getByRole('region', { name: tab, exact: true })).toBeVisible({ timeout: 30_000 });
-      }
-      await homeTab(page, t.messages).click();
-      await openChat(page, 'Bob');
-      await expect(page.getByRole('alert')).toHaveCount(0);
-      expect(failures, `round ${round}`).toEqual([]);
-    } finally {
-      await context.close();
-    }
+        await page.reload();
+        await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+        await expectConnected(page, 30_000);
+        for (const tab of [t.contacts, t.mine]) {
+          await homeTab(page, tab).click({ timeout: 30_000 });
+          await expect(page.getByRole('region', { name: tab, exact: true })).toBeVisible({ timeout: 30_000 });
+        }
+        // The conversations tab's label carries the unread count.
+        await page.getByRole('navigation', { name: 'home' }).getByRole('button').first().click({ timeout: 30_000 });
+        await openChat(page, 'Bob');
+        await expect(page.getByRole('alert')).toHaveCount(0);
+        expect(failures).toEqual([]);
+      })
+      .finally(() => context.close());
   }
 });
