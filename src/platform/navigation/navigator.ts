@@ -371,8 +371,8 @@ export class RouteNavigator<A extends object = RouteArguments> {
 
   /**
    * Loads the page of the entry `key`, on top after its load failed with `failure`, again; loaded or failed
-   * anew, the result replaces that entry. A module that threw while it ran can only come with a new load
-   * of the app, at the address the entry shows.
+   * anew, the result replaces that entry. A module that threw while it ran is mended only by a new load of
+   * the app, which opens on its first page as any load does.
    */
   private retryLoad(key: number, failure: unknown): void {
     const failed = this.top();
