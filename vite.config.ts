@@ -129,7 +129,9 @@ export default defineConfig(({ mode }) => ({
               signedInParts: [
                 { name: 'signed_in_kit', test: /node_modules[\\/]antd-mobile/ },
                 { name: 'signed_in_libs', test: /node_modules/ },
-                { name: 'signed_in_core', test: /src[\\/](common|sdk|core_client|protocol|platform)[\\/]/ },
+                // Every layer below the feature folders: none imports a layer above it, so this part never
+                // imports the signed-in chunk back (chunks that import each other break as they arrive).
+                { name: 'signed_in_core', test: /src[\\/](common|sdk|live_alert|core_client|protocol|platform)[\\/]/ },
               ],
             },
           ),

@@ -9,7 +9,7 @@ export interface ClientBuildOptions {
   readonly outDir: string;
   readonly env: Readonly<Record<string, string>>;
 }
-/** Builds the client into `outDir`; throws when the build fails. */
+/** Builds the client into `outDir`; throws when the build fails or its chunks import each other in a circle. */
 export function buildClient(options: ClientBuildOptions): void;
 /** Builds the client unless the build in `outDir` came from the same inputs; gives whether it built. */
 export function buildClientIfChanged(options: ClientBuildOptions): boolean;

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { assertNoChunkCircles } from './chunk_circles.mjs';
 
 /** Files and folders the build reads, relative to the project root; the lock file stands for node_modules. */
 const inputFiles = [
@@ -57,7 +58,8 @@ export function clientInputsDigest(root, env) {
 
 /**
  * Builds the client under `root` into `outDir` (relative to `root`, or absolute) with the build settings in
- * `env`, printing only the build's warnings; throws when the build fails.
+ * `env`, printing only the build's warnings; throws when the build fails or its chunks import each other
+ * in a circle.
  */
 export function buildClient({ root, outDir, env }) {
   console.log('== Building the client');
@@ -67,6 +69,7 @@ export function buildClient({ root, outDir, env }) {
   if (path.relative(root, path.resolve(root, outDir)).startsWith('..')) args.push('--bypass-lock');
   const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) throw new Error(`Building the client failed (exit ${result.status ?? result.signal})`);
+  assertNoChunkCircles(path.resolve(root, outDir));
 }
 
 /**

@@ -88,3 +88,33 @@ test('a page whose module fails to load once shows the failure with a retry, and
   await page.goBack();
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('a page whose module threw while it ran shows the failure, and its retry loads the app anew, where the page opens', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  await expect(route(page, '/login')).toBeVisible();
+  // The registration pages' module throws as it runs the first time, as one reading a binding not set yet
+  // would; the browser keeps such a module failed until the page loads anew.
+  let served = 0;
+  await page.route(/\/assets\/account_pages-[^/]+\.js$/, async (request) => {
+    served += 1;
+    const code = await (await request.fetch()).text();
+    const body = served === 1 ? `throw new TypeError("Cannot read properties of undefined (reading 'at')");\n${code}` : code;
+    await request.fulfill({ body, contentType: 'text/javascript', headers: { 'cache-control': 'no-store' } });
+  });
+  const register = () =>
+    route(page, '/login')
+      .getByRole('button', { name: /^(Register now|立即注册)$/ })
+      .click();
+  await register();
+  const failure = route(page, '/register');
+  await expect(failure.getByRole('alert')).toContainText("Cannot read properties of undefined (reading 'at')");
+  await Promise.all([page.waitForEvent('load', { timeout: 15_000 }), failure.getByRole('button', { name: 'Retry' }).click()]);
+  await expect(route(page, '/login')).toBeVisible();
+  await register();
+  const opened = route(page, '/register');
+  await expect(opened.getByRole('alert')).toHaveCount(0);
+  await expect(opened.getByRole('textbox').first()).toBeVisible();
+  expect(served).toBe(2);
+});

@@ -16,6 +16,8 @@ export interface HistoryAdapter {
   /** Moves back by `count` entries; later writes wait until the move has landed. */
   back(count: number): void;
   listen(listener: (entry: HistoryEntry | null) => void): () => void;
+  /** Loads the app anew: what failed in this page's life is then asked for afresh. */
+  reload(): void;
 }
 
 function isHistoryEntry(value: unknown): value is HistoryEntry {
@@ -64,6 +66,7 @@ export function browserHistoryAdapter(target: Window = window): HistoryAdapter {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    reload: () => target.location.reload(),
   };
 }
 
@@ -71,6 +74,8 @@ export function browserHistoryAdapter(target: Window = window): HistoryAdapter {
 export class MemoryHistory implements HistoryAdapter {
   readonly entries: (HistoryEntry | null)[] = [null];
   index = 0;
+  /** How often the app asked to be loaded anew. */
+  reloads = 0;
   private readonly listeners = new Set<(entry: HistoryEntry | null) => void>();
 
   get current(): HistoryEntry | null {
@@ -93,6 +98,10 @@ export class MemoryHistory implements HistoryAdapter {
   listen(listener: (entry: HistoryEntry | null) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  reload(): void {
+    this.reloads += 1;
   }
 
   userBack(): void {

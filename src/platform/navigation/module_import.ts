@@ -11,6 +11,15 @@ export function failedModuleAddress(error: unknown): string | undefined {
 }
 
 /**
+ * Whether importing again may mend `failure`: a module the browser could not fetch may arrive when asked
+ * for again (see `importModule`). A module that threw while it ran stays failed for the page's life, and
+ * so does every module that imports it; nor can a module the failure does not name be asked for anew.
+ */
+export function importAgainMends(failure: unknown): boolean {
+  return failedModuleAddress(failure) !== undefined;
+}
+
+/**
  * `load` (a dynamic import). Some browsers keep a module that failed to arrive as failed for the page's
  * life, so that importing it again fails at once without asking the network: after a first failure,
  * each later one asks for the module under a query of its own, which the browser takes for a new module.

@@ -450,6 +450,9 @@ describe('releases tied to the next entry', () => {
 });
 
 describe('a lazy route', () => {
+  const fetchFailure = new TypeError('Failed to fetch dynamically imported module: http://h/assets/lazy-Ab1.js');
+  const ranFailure = new TypeError("Cannot read properties of undefined (reading 'at')");
+
   /** A page module whose load the test settles, counting the loads it was asked for. */
   function deferredModule() {
     const loads: { resolve: () => void; reject: (error: Error) => void }[] = [];
@@ -501,13 +504,13 @@ describe('a lazy route', () => {
     const { lazy, loads } = deferredModule();
     startWith(lazy);
     const pushed = nav.toNamed('/lazy', { arguments: { id: 2 } });
-    loads[0]?.reject(new Error('Failed to fetch dynamically imported module'));
+    loads[0]?.reject(fetchFailure);
     await settled();
     const failed = nav.stack.at(-1);
     expect([failed?.name, failed?.route, failed?.error]).toEqual([
       '/lazy',
       undefined,
-      'The page could not be loaded: Failed to fetch dynamically imported module',
+      `The page could not be loaded: ${fetchFailure.message}`,
     ]);
     expect(historyNames()).toEqual(['/home', '/lazy']);
     failed?.retry?.();
@@ -526,6 +529,27 @@ describe('a lazy route', () => {
     nav.back('after retry');
     await expect(pushed).resolves.toBe('after retry');
   });
+
+  // A module that threw while it ran stays failed for the page's life: importing it again fails the same way.
+  it.each([
+    { first: 'threw while it ran', failures: [ranFailure], loads: 1, reloads: 1 },
+    { first: 'was not fetched, then threw while it ran', failures: [fetchFailure, ranFailure], loads: 2, reloads: 1 },
+    { first: 'was not fetched twice', failures: [fetchFailure, fetchFailure], loads: 3, reloads: 0 },
+  ])(
+    'whose module $first: each retry fits the last failure, a new load of the app where importing again cannot mend it',
+    async ({ failures, loads: expectedLoads, reloads }) => {
+      const { lazy, loads } = deferredModule();
+      startWith(lazy);
+      void nav.toNamed('/lazy');
+      for (const [index, failure] of failures.entries()) {
+        loads[index]?.reject(failure);
+        await settled();
+        expect([stackNames(), nav.stack.at(-1)?.error]).toEqual([['/home', '/lazy'], `The page could not be loaded: ${failure.message}`]);
+        nav.stack.at(-1)?.retry?.();
+      }
+      expect([loads.length, history.reloads]).toEqual([expectedLoads, reloads]);
+    },
+  );
 
   it('is the first page once loaded when the navigator starts on it, below the pages pushed meanwhile', async () => {
     const { lazy, loads } = deferredModule();

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import type { HistoryAdapter, HistoryEntry } from './history_adapter.ts';
 import { Injector, type InjectorScope } from '../injector.ts';
 import { isLazyRoute, type LazyRoute, type PageLoadingView, showLoadingWhenSlow, type TableRoute } from './lazy_routes.ts';
-import { debugLog } from '../logger.ts';
+import { importAgainMends } from './module_import.ts';
 import type { LoosePushOptions, NamedPushArgs, NavigatorOptions, OverlayOptions, PagePushOptions } from './navigator_options.ts';
 import type { AppRoute, RouteArguments, RouteEntry, RoutePageProps, RouteResult } from './route_types.ts';
 import { historyEntry, makeStackItem, releaseStackItem, runReleases, type StackItem } from './stack_item.ts';
@@ -369,21 +369,24 @@ export class RouteNavigator<A extends object = RouteArguments> {
     return loading;
   }
 
-  /** Loads the page of the entry `key`, on top after its load failed, again; once loaded it replaces that entry. */
-  private retryLoad(key: number): void {
+  /**
+   * Loads the page of the entry `key`, on top after its load failed with `failure`, again; loaded or failed
+   * anew, the result replaces that entry. A module that threw while it ran is mended only by a new load of
+   * the app, which opens on its first page as any load does.
+   */
+  private retryLoad(key: number, failure: unknown): void {
     const failed = this.top();
     const route = failed && this.routes.get(failed.name);
     if (!failed || failed.key !== key || !route) return;
+    if (this.history && !importAgainMends(failure)) return this.history.reload();
     const load = isLazyRoute(route) ? this.loaded(route) : Promise.resolve(route);
-    void load.then(
-      (page) => {
-        if (this.top()?.key !== key) return;
-        const item = this.makeItem(failed.name, page, failed.arguments, failed.settle, failed.releases);
-        runInAction(() => this.items.splice(this.items.length - 1, 1, item));
-        this.history?.replace(historyEntry(item));
-      },
-      (failure: unknown) => debugLog(`[Navigator] the page of ${failed.name} failed to load again: ${String(failure)}`),
-    );
+    const replace = (page: AppRoute | undefined, again?: unknown) => {
+      if (this.top()?.key !== key) return;
+      const item = this.makeItem(failed.name, page, failed.arguments, failed.settle, failed.releases, again);
+      runInAction(() => this.items.splice(this.items.length - 1, 1, item));
+      this.history?.replace(historyEntry(item));
+    };
+    void load.then(replace, (again: unknown) => replace(undefined, again));
   }
 
   private makeItem(
@@ -397,7 +400,7 @@ export class RouteNavigator<A extends object = RouteArguments> {
     const key = this.nextKey++;
     const init = { key, name, route, args, settle, releases };
     if (loadFailure === undefined) return makeStackItem(this.injector, init);
-    return makeStackItem(this.injector, init, { failure: loadFailure, retry: () => this.retryLoad(key) });
+    return makeStackItem(this.injector, init, { failure: loadFailure, retry: () => this.retryLoad(key, loadFailure) });
   }
 
   private takePendingReleases(): (() => void)[] {

@@ -103,7 +103,7 @@ it('shows a page whose module failed to load with a retry, and the page once the
   let attempts = 0;
   const [lazy] = lazyRoutes(['/lazy'] as unknown as RouteName[], async () => {
     attempts += 1;
-    if (attempts === 1) throw new Error('Failed to fetch dynamically imported module');
+    if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module: http://h/assets/lazy-Ab1.js');
     return [{ name: '/lazy', page: () => <p>the lazy page</p> }];
   });
   const navigator = new RouteNavigator<AnyRouteArguments>();
