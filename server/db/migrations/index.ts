@@ -9,6 +9,7 @@ import { m217_chat_virtual_members } from '../../chat/virtual_members_schema.ts'
 import { m230_chat_work_moments } from '../../chat/work_moments_schema.ts';
 import { m240_chat_invitations } from '../../chat/invitations_schema.ts';
 import { m260_chat_verified_addresses } from '../../chat/verified_addresses_schema.ts';
+import { m270_chat_code_request_clients } from '../../chat/code_requests_schema.ts';
 import { m300_favorites, m301_favorite_search } from '../../favorite/schema.ts';
 import { m218_chat_moments, m220_chat_moments_feed_order } from '../../chat/moments_schema.ts';
 import { m219_chat_moment_polls } from '../../chat/polls_schema.ts';
@@ -39,6 +40,7 @@ export const migrations: readonly Migration[] = [
   m250_chat_wallet,
   m251_chat_red_packets,
   m260_chat_verified_addresses,
+  m270_chat_code_request_clients,
   m300_favorites,
   m301_favorite_search,
 ];
