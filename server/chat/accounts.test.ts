@@ -431,23 +431,29 @@ describe('password guessing', () => {
 
 describe('verification code requests per client', () => {
   const sent = (codes: number[]) => codes.filter((code) => code === 0).length;
+  // The shipped limits, which the test client raises for other tests.
+  let limited: ChatTestClient;
+  beforeAll(async () => {
+    limited = await ChatTestClient.start({ verifyCodeHourlyLimit: 10, verifyCodeClientHourlyLimit: 30 });
+  });
+  afterAll(() => limited.close());
 
   it.each([
     { name: 'sign-in code of a registered address', phone: '13800000110', usedFor: 3 },
     { name: 'sign-up code of an unregistered address', phone: '13800000111', usedFor: 1 },
   ])('a stranger asking for the $name again and again leaves its owner room', async ({ phone, usedFor }) => {
     // A registration's own code counts for the address too.
-    const registered = usedFor === 1 ? 0 : (await chat.registerPhone(phone), 1);
+    const registered = usedFor === 1 ? 0 : (await limited.registerPhone(phone), 1);
     const body = { areaCode: '+86', phoneNumber: phone, usedFor };
     const flood = [];
-    for (let i = 0; i < 11; i++) flood.push((await chat.postFrom('198.51.100.20', '/account/code/send', body)).errCode);
+    for (let i = 0; i < 11; i++) flood.push((await limited.postFrom('198.51.100.20', '/account/code/send', body)).errCode);
     expect(sent(flood)).toBe(5);
     expect(flood.at(-1)).toBe(ChatErrCode.codeTooFrequent);
-    expect((await chat.postFrom('203.0.113.20', '/account/code/send', body)).errCode).toBe(0);
+    expect((await limited.postFrom('203.0.113.20', '/account/code/send', body)).errCode).toBe(0);
     // The address's own hourly bound holds over every client.
     const more = [];
     for (const client of ['198.51.100.21', '198.51.100.22', '198.51.100.23']) {
-      for (let i = 0; i < 5; i++) more.push((await chat.postFrom(client, '/account/code/send', body)).errCode);
+      for (let i = 0; i < 5; i++) more.push((await limited.postFrom(client, '/account/code/send', body)).errCode);
     }
     expect(registered + sent(flood) + 1 + sent(more)).toBe(10);
   });

@@ -98,12 +98,12 @@ describe('sign-in floods', () => {
   });
 
   it('one client’s hashes run one at a time and only so many wait; another client is not held back', async () => {
-    const flooding = flood(50, (i) => `1990000${String(i).padStart(4, '0')}`);
+    const flooding = flood(100, (i) => `1990000${String(i).padStart(4, '0')}`);
     const other = await chat.postFrom('203.0.113.30', '/account/login', loginBody('13800000200', { password: 'victim-pass' }));
     const replies = await flooding;
     expect(other.errCode).toBe(0);
-    expect(replies.filter((reply) => reply.errCode === ChatErrCode.passwordWrong)).toHaveLength(17);
-    expect(replies.filter((reply) => reply.errCode === ChatErrCode.tooFrequent)).toHaveLength(33);
+    expect(replies.filter((reply) => reply.errCode === ChatErrCode.passwordWrong)).toHaveLength(1 + 64);
+    expect(replies.filter((reply) => reply.errCode === ChatErrCode.tooFrequent)).toHaveLength(35);
     // The flooder's one hash and the other client's.
     expect(hashing.mostAtOnce).toBe(2);
   });

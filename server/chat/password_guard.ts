@@ -26,7 +26,7 @@ export const defaultGuessLimits: GuessLimits = {
   maxWaitMs: 15 * 60_000,
   forgetMs: 60 * 60_000,
   hashesPerClient: 1,
-  waitingHashesPerClient: 16,
+  waitingHashesPerClient: 64,
 };
 
 interface Tries {

@@ -24,7 +24,8 @@ export class ChatTestClient {
         dataDir: ':memory:',
         clientDir: '/nonexistent',
         fixedVerifyCode: fixedCode,
-        // Every test's requests come from this one address.
+        // Every test's requests come from this one address, many to one account.
+        verifyCodeHourlyLimit: 10_000,
         verifyCodeClientHourlyLimit: 10_000,
         ...settings,
       },

@@ -197,6 +197,8 @@ for (const { language, labels } of [
     await login.click();
     // The wait counts from the last wrong try.
     await expect(page.getByText(/^Too many wrong passwords, please try again in \d+ seconds or reset your password$/)).toBeVisible();
+    // The toast fades in.
+    await page.waitForTimeout(300);
     await page.screenshot({ path: testInfo.outputPath(`sign-in-wait-${language}.png`) });
     await expect(page).toHaveURL(/\/login$/);
   });
