@@ -79,9 +79,11 @@ export class PasswordGuard {
     const tries = this.admit(account, client);
     let right: boolean;
     try {
-      right = await this.hashes.run(client, async () =>
-        stored === null ? (await hashPassword(digest), false) : verifyPassword(digest, stored),
-      );
+      right = await this.hashes.run(client, async () => {
+        if (stored !== null) return verifyPassword(digest, stored);
+        await hashPassword(digest);
+        return false;
+      });
     } catch (error) {
       this.takeBack(tries.all);
       this.takeBack(tries.client);
