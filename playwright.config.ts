@@ -28,6 +28,8 @@ export default defineConfig({
       CORVEL_CLIENT_DIR: clientDir,
       CORVEL_DATA_DIR: ':memory:',
       CORVEL_FIXED_VERIFY_CODE: '666666',
+      // Every person of every test registers from this one address.
+      CORVEL_VERIFY_CODE_CLIENT_HOURLY_LIMIT: '10000',
       CORVEL_DEV_ADMIN_KEY: 'e2e-admin-key',
       CORVEL_MAX_RING_SECONDS: '8',
       CORVEL_MOMENT_REVIEW: 'manual',

@@ -27,8 +27,10 @@ export interface ServerSettings {
   /** Registration needs one of `invitationCodes`. */
   invitationCodeRequired: boolean;
   invitationCodes: readonly string[];
-  /** Verification codes one account may request per hour. */
+  /** Verification codes one account may be sent per hour; one client address may ask for at most half of them. */
   verifyCodeHourlyLimit: number;
+  /** Verification codes one client address may ask for per hour, over every account. */
+  verifyCodeClientHourlyLimit: number;
   /** The client configuration map the application server hands out. */
   clientConfig: Readonly<Record<string, string>>;
   /** The latest Android build offered by the version check; no update is offered while `latestVersion` is empty. */
@@ -216,6 +218,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     invitationCodeRequired: envFlag(env, 'CORVEL_INVITATION_CODE_REQUIRED', false),
     invitationCodes: envList(env, 'CORVEL_INVITATION_CODES'),
     verifyCodeHourlyLimit: envPositiveInt(env, 'CORVEL_VERIFY_CODE_HOURLY_LIMIT', 10),
+    verifyCodeClientHourlyLimit: envPositiveInt(env, 'CORVEL_VERIFY_CODE_CLIENT_HOURLY_LIMIT', 30),
     clientConfig: envTextMap(env, 'CORVEL_CLIENT_CONFIG', { allow_create_group: 'true' }),
     latestVersion: envText(env, 'CORVEL_LATEST_VERSION', ''),
     latestBuildNo: envText(env, 'CORVEL_LATEST_BUILD_NO', ''),

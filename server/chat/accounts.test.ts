@@ -369,3 +369,92 @@ describe('sign-in addresses are proven by a code', () => {
     expect((await self(tom))?.phoneNumber).toBe(`1380000009${codeFor ?? 0}`);
   });
 });
+
+describe('password guessing', () => {
+  const stranger = '198.51.100.7';
+  const owner = '203.0.113.9';
+  const signInFrom = (address: string, phone: string, body: Record<string, unknown>) =>
+    chat.postFrom(address, '/account/login', loginBody(phone, body));
+
+  it('after a few wrong passwords tries wait, the right one too, and say how long; code sign-in and reset stay open', async () => {
+    const phone = '13800000100';
+    await chat.registerPhone(phone, 'victim-pass');
+    const tries = [];
+    for (let i = 0; i < 8; i++) tries.push(await signInFrom(stranger, phone, { password: `guess-${i}` }));
+    expect(tries.map((reply) => reply.errCode)).toEqual([
+      ...Array(5).fill(ChatErrCode.passwordWrong),
+      ...Array(3).fill(ChatErrCode.tooFrequent),
+    ]);
+    expect(tries[5]?.errDlt).toBe('Too many wrong passwords, please try again in 30 seconds or reset your password');
+    expect((await signInFrom(stranger, phone, { password: 'victim-pass' })).errCode).toBe(ChatErrCode.tooFrequent);
+    // The owner's own client has its own count; then wrong tries from many clients hold every client back.
+    expect((await signInFrom(owner, phone, { password: 'victim-pass' })).errCode).toBe(0);
+    for (const client of ['198.51.100.8', '198.51.100.9', '198.51.100.10']) {
+      for (let i = 0; i < 5; i++) await signInFrom(client, phone, { password: 'guess' });
+    }
+    expect((await signInFrom(owner, phone, { password: 'victim-pass' })).errCode).toBe(ChatErrCode.tooFrequent);
+
+    const account = { areaCode: '+86', phoneNumber: phone };
+    await chat.postFrom(owner, '/account/code/send', { ...account, usedFor: 3 });
+    expect((await signInFrom(owner, phone, { verifyCode: fixedCode })).errCode).toBe(0);
+    await chat.postFrom(owner, '/account/code/send', { ...account, usedFor: 2 });
+    const reset = { ...account, password: md5('fresh-pass'), verifyCode: fixedCode, platform: 2 };
+    expect((await chat.postFrom(owner, '/account/password/reset', reset)).errCode).toBe(0);
+    expect((await signInFrom(owner, phone, { password: 'fresh-pass' })).errCode).toBe(0);
+  });
+
+  it('unknown accounts count alike, so that the answers do not tell which exist', async () => {
+    const replies = [];
+    for (let i = 0; i < 6; i++) replies.push((await signInFrom(stranger, '19900000100', { password: 'guess' })).errCode);
+    expect(replies).toEqual([...Array(5).fill(ChatErrCode.passwordWrong), ChatErrCode.tooFrequent]);
+  });
+
+  it.each([
+    {
+      path: '/account/password/change',
+      body: (current: string) => ({ currentPassword: md5(current), newPassword: md5('next'), platform: 2 }),
+    },
+    {
+      path: '/account/address/change',
+      body: (current: string) => ({ email: 'moved@example.com', verifyCode: fixedCode, currentPassword: md5(current) }),
+    },
+  ])('$path checks the current password under the same count as sign-in', async ({ path, body }) => {
+    const user = await chat.registerPhone(path.includes('address') ? '13800000101' : '13800000102', 'own-pass');
+    await chat.ok('/account/code/send', { email: 'moved@example.com', usedFor: 4 });
+    const replies = [];
+    for (let i = 0; i < 6; i++) replies.push((await chat.postFrom(stranger, path, body(`guess-${i}`), user.chatToken)).errCode);
+    expect(replies).toEqual([...Array(5).fill(ChatErrCode.passwordWrong), ChatErrCode.tooFrequent]);
+    expect((await chat.postFrom(stranger, path, body('own-pass'), user.chatToken)).errCode).toBe(ChatErrCode.tooFrequent);
+    expect((await chat.postFrom(owner, path, body('own-pass'), user.chatToken)).errCode).toBe(0);
+  });
+});
+
+describe('verification code requests per client', () => {
+  const sent = (codes: number[]) => codes.filter((code) => code === 0).length;
+  // The shipped limits, which the test client raises for other tests.
+  let limited: ChatTestClient;
+  beforeAll(async () => {
+    limited = await ChatTestClient.start({ verifyCodeHourlyLimit: 10, verifyCodeClientHourlyLimit: 30 });
+  });
+  afterAll(() => limited.close());
+
+  it.each([
+    { name: 'sign-in code of a registered address', phone: '13800000110', usedFor: 3 },
+    { name: 'sign-up code of an unregistered address', phone: '13800000111', usedFor: 1 },
+  ])('a stranger asking for the $name again and again leaves its owner room', async ({ phone, usedFor }) => {
+    // A registration's own code counts for the address too.
+    const registered = usedFor === 1 ? 0 : (await limited.registerPhone(phone), 1);
+    const body = { areaCode: '+86', phoneNumber: phone, usedFor };
+    const flood = [];
+    for (let i = 0; i < 11; i++) flood.push((await limited.postFrom('198.51.100.20', '/account/code/send', body)).errCode);
+    expect(sent(flood)).toBe(5);
+    expect(flood.at(-1)).toBe(ChatErrCode.codeTooFrequent);
+    expect((await limited.postFrom('203.0.113.20', '/account/code/send', body)).errCode).toBe(0);
+    // The address's own hourly bound holds over every client.
+    const more = [];
+    for (const client of ['198.51.100.21', '198.51.100.22', '198.51.100.23']) {
+      for (let i = 0; i < 5; i++) more.push((await limited.postFrom(client, '/account/code/send', body)).errCode);
+    }
+    expect(registered + sent(flood) + 1 + sent(more)).toBe(10);
+  });
+});

@@ -14,12 +14,12 @@ import {
 import { earliestBirth } from '../../src/protocol/profile_rules.ts';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
-import { readAccountRef, readAreaCode, readEmail, readPhoneNumber, type AccountRef } from './account_ref.ts';
+import { accountKey, readAccountRef, readAreaCode, readEmail, readPhoneNumber, type AccountRef } from './account_ref.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
 import type { Invitations } from './invitations.ts';
 import { readPasswordDigest, readPlatform, type Fields } from './input.ts';
-import { hashPassword, verifyPassword } from './passwords.ts';
-import type { ChatRoutes } from './routes.ts';
+import { PasswordGuard } from './password_guard.ts';
+import type { ChatRoutes, RequestOrigin } from './routes.ts';
 import { readNickname } from './profile_input.ts';
 import type { UserRow, UserStore } from './user_store.ts';
 import { isUsedFor, type VerifyCodes } from './verify_codes.ts';
@@ -42,12 +42,19 @@ function accountNotFound(): ChatError {
   return new ChatError(ChatErrCode.accountNotFound, 'no such account', 'This account is not registered');
 }
 
+/** The key under which wrong passwords of a user count. */
+function userKey(userID: string): string {
+  return `user:${userID}`;
+}
+
 function wrongPassword(): ChatError {
   return new ChatError(ChatErrCode.passwordWrong, 'the account or the password is wrong', 'Wrong account or password');
 }
 
 /** Sign-in, registration, verification codes and passwords. */
 export class Accounts {
+  private readonly passwords = new PasswordGuard();
+
   constructor(
     private readonly ctx: ServerContext,
     private readonly users: UserStore,
@@ -56,13 +63,13 @@ export class Accounts {
   ) {}
 
   register(routes: ChatRoutes): void {
-    routes.open(ChatApi.getVerificationCode, (body) => this.sendCode(body));
+    routes.open(ChatApi.getVerificationCode, (body, origin) => this.sendCode(body, origin));
     routes.open(ChatApi.checkVerificationCode, (body) => this.verifyCode(body));
-    routes.open(ChatApi.register, (body) => this.signUp(body));
-    routes.open(ChatApi.login, (body) => this.signIn(body));
-    routes.open(ChatApi.resetPwd, (body) => this.resetPassword(body));
-    routes.authed(ChatApi.changePwd, (body, caller) => this.changePassword(body, caller));
-    routes.authed(ChatApi.changeSignInAddress, (body, caller) => this.changeAddress(body, caller));
+    routes.open(ChatApi.register, (body, origin) => this.signUp(body, origin));
+    routes.open(ChatApi.login, (body, origin) => this.signIn(body, origin));
+    routes.open(ChatApi.resetPwd, (body, origin) => this.resetPassword(body, origin));
+    routes.authed(ChatApi.changePwd, (body, caller, origin) => this.changePassword(body, caller, origin));
+    routes.authed(ChatApi.changeSignInAddress, (body, caller, origin) => this.changeAddress(body, caller, origin));
   }
 
   /**
@@ -82,7 +89,7 @@ export class Accounts {
     return code;
   }
 
-  private sendCode(body: Fields<CodeRequest>): Done {
+  private sendCode(body: Fields<CodeRequest>, origin: RequestOrigin): Done {
     const ref = readAccountRef(body);
     const usedFor = readUsedFor(body);
     const known = this.users.byAccount(ref) !== undefined;
@@ -92,7 +99,7 @@ export class Accounts {
     } else if (!known) {
       throw accountNotFound();
     }
-    this.codes.send(ref, usedFor);
+    this.codes.send(ref, usedFor, origin.address);
     return {};
   }
 
@@ -119,7 +126,7 @@ export class Accounts {
     if (email !== null && this.users.byAccount({ kind: 'email', email })) throw accountExists();
   }
 
-  private async signUp(body: Fields<RegisterRequest>): Promise<LoginCertificateAnswer> {
+  private async signUp(body: Fields<RegisterRequest>, origin: RequestOrigin): Promise<LoginCertificateAnswer> {
     const platform = readPlatform(body);
     const verifyCode = body.text('verifyCode', codeRule);
     const autoLogin = body.optionalBool('autoLogin') ?? true;
@@ -134,9 +141,9 @@ export class Accounts {
     const password = readPasswordDigest(user, 'password');
     const invitationCode = this.checkInvitation(body);
     this.refuseTaken(ref, email);
-    const passwordHash = await hashPassword(password);
-    // Checked outside the transaction so that a wrong try is counted, not rolled back.
+    // Checked before the hash, and outside the transaction so that a wrong try is counted, not rolled back.
     this.codes.check(ref, VerificationCodeUse.register, verifyCode);
+    const passwordHash = await this.passwords.hash(password, origin.address);
     const userID = this.ctx.db.transaction(() => {
       this.refuseTaken(ref, email);
       this.codes.consume(ref, VerificationCodeUse.register, verifyCode);
@@ -161,7 +168,7 @@ export class Accounts {
     return autoLogin ? this.certificate(userID, platform) : { userID, imToken: '', chatToken: '' };
   }
 
-  private async signIn(body: Fields<LoginRequest>): Promise<LoginCertificateAnswer> {
+  private async signIn(body: Fields<LoginRequest>, origin: RequestOrigin): Promise<LoginCertificateAnswer> {
     const ref = readAccountRef(body);
     const platform = readPlatform(body);
     const password = body.has('password') ? readPasswordDigest(body, 'password') : null;
@@ -169,19 +176,16 @@ export class Accounts {
     if (password === null && verifyCode === null) {
       throw new ChatError(ChatErrCode.args, 'a password or a verification code is required', 'Please enter your password');
     }
-    const user = password === null ? this.signInByCode(ref, verifyCode ?? '') : await this.signInByPassword(ref, password);
+    const user = password === null ? this.signInByCode(ref, verifyCode ?? '') : await this.signInByPassword(ref, password, origin.address);
     if (this.ctx.core && !this.ctx.core.hasUser(user.user_id)) this.syncCoreUser(user);
     return this.certificate(user.user_id, platform);
   }
 
-  private async signInByPassword(ref: AccountRef, password: string): Promise<UserRow> {
+  private async signInByPassword(ref: AccountRef, password: string, address: string): Promise<UserRow> {
     const user = this.users.byAccount(ref);
-    // Unknown accounts cost a hash too, so that timing does not tell which accounts exist.
-    if (!user) {
-      await hashPassword(password);
-      throw wrongPassword();
-    }
-    if (!(await verifyPassword(password, user.password_hash))) throw wrongPassword();
+    // Wrong tries at an unknown address count under it, as those at an account do.
+    const key = user ? userKey(user.user_id) : `address:${accountKey(ref)}`;
+    if (!(await this.passwords.matches(key, address, password, user?.password_hash ?? null)) || !user) throw wrongPassword();
     return user;
   }
 
@@ -199,13 +203,13 @@ export class Accounts {
     this.ctx.core?.expireSessions(userID);
   }
 
-  private async resetPassword(body: Fields<ResetPasswordRequest>): Promise<Done> {
+  private async resetPassword(body: Fields<ResetPasswordRequest>, origin: RequestOrigin): Promise<Done> {
     const ref = readAccountRef(body);
     const password = readPasswordDigest(body, 'password');
     const verifyCode = body.text('verifyCode', codeRule);
     readPlatform(body);
-    const passwordHash = await hashPassword(password);
     this.codes.check(ref, VerificationCodeUse.resetPassword, verifyCode);
+    const passwordHash = await this.passwords.hash(password, origin.address);
     const userID = this.ctx.db.transaction(() => {
       const user = this.users.byAccount(ref);
       if (!user) throw accountNotFound();
@@ -213,27 +217,29 @@ export class Accounts {
       this.users.setPasswordHash(user.user_id, passwordHash);
       return user.user_id;
     })();
+    this.passwords.forget(userKey(userID));
     this.signOutEverywhere(userID);
     return {};
   }
 
   /** The caller's account, once the password they typed is its password. */
-  private async confirmPassword(userID: string, digest: string): Promise<UserRow> {
+  private async confirmPassword(userID: string, digest: string, origin: RequestOrigin): Promise<UserRow> {
     const user = this.users.byID(userID);
     if (!user) throw accountNotFound();
-    if (!(await verifyPassword(digest, user.password_hash))) {
+    if (!(await this.passwords.matches(userKey(userID), origin.address, digest, user.password_hash))) {
       throw new ChatError(ChatErrCode.passwordWrong, 'the current password is wrong', 'The current password is wrong');
     }
     return user;
   }
 
   /** A new sign-in address, proven by the code sent to it and confirmed by the password; the old one stops signing in. */
-  private async changeAddress(body: Fields<ChangeAddressRequest>, caller: TokenOwner): Promise<Done> {
+  private async changeAddress(body: Fields<ChangeAddressRequest>, caller: TokenOwner, origin: RequestOrigin): Promise<Done> {
     const ref = readAccountRef(body);
     const verifyCode = body.text('verifyCode', codeRule);
-    const user = await this.confirmPassword(caller.userID, readPasswordDigest(body, 'currentPassword'));
+    const currentPassword = readPasswordDigest(body, 'currentPassword');
     this.refuseTaken(ref, null);
     this.codes.check(ref, VerificationCodeUse.changeAddress, verifyCode);
+    const user = await this.confirmPassword(caller.userID, currentPassword, origin);
     this.ctx.db.transaction(() => {
       this.refuseTaken(ref, null);
       this.codes.consume(ref, VerificationCodeUse.changeAddress, verifyCode);
@@ -243,7 +249,7 @@ export class Accounts {
     return {};
   }
 
-  private async changePassword(body: Fields<ChangePasswordRequest>, caller: TokenOwner): Promise<Done> {
+  private async changePassword(body: Fields<ChangePasswordRequest>, caller: TokenOwner, origin: RequestOrigin): Promise<Done> {
     const userID = body.optionalText('userID', { max: 64 });
     if (userID !== null && userID !== caller.userID) {
       throw new ChatError(ChatErrCode.noPermission, 'a user may change only their own password', 'No permission');
@@ -251,8 +257,9 @@ export class Accounts {
     const current = readPasswordDigest(body, 'currentPassword');
     const next = readPasswordDigest(body, 'newPassword');
     readPlatform(body);
-    const user = await this.confirmPassword(caller.userID, current);
-    this.users.setPasswordHash(user.user_id, await hashPassword(next));
+    const user = await this.confirmPassword(caller.userID, current, origin);
+    this.users.setPasswordHash(user.user_id, await this.passwords.hash(next, origin.address));
+    this.passwords.forget(userKey(user.user_id));
     this.signOutEverywhere(user.user_id);
     return {};
   }

@@ -33,6 +33,7 @@ export async function registerChat(app: FastifyInstance, ctx: ServerContext, wal
       const codes = new VerifyCodes(ctx.db, {
         fixedCode: ctx.settings.fixedVerifyCode,
         hourlyLimit: ctx.settings.verifyCodeHourlyLimit,
+        clientHourlyLimit: ctx.settings.verifyCodeClientHourlyLimit,
         announce: (line) => ctx.log.info(line),
       });
       const tags = new Tags(ctx, users);

@@ -7,11 +7,11 @@ import { Fields } from './input.ts';
 
 /** What a handler answers: the data of its call's answer in the API table. */
 type Answer<C> = AnswerOf<C> | Promise<AnswerOf<C>>;
-export type OpenHandler<C> = (body: Fields<RequestOf<C>>) => Answer<C>;
 /** Where a request came from: the peer address of its connection (no proxy header is trusted). */
 export interface RequestOrigin {
   readonly address: string;
 }
+export type OpenHandler<C> = (body: Fields<RequestOf<C>>, origin: RequestOrigin) => Answer<C>;
 export type AuthedHandler<C> = (body: Fields<RequestOf<C>>, caller: TokenOwner, origin: RequestOrigin) => Answer<C>;
 
 /**
@@ -31,7 +31,7 @@ export class ChatRoutes {
 
   /** A POST that needs no token (sign-in, registration, codes, password reset). */
   open<C extends ChatCall<unknown, unknown, false, 'post'>>(call: C, handler: OpenHandler<C>): void {
-    this.app.post(call.path, async (req) => okEnvelope(await handler(this.fields(req.body))));
+    this.app.post(call.path, async (req) => okEnvelope(await handler(this.fields(req.body), { address: req.ip })));
   }
 
   /** A POST that acts for the owner of the "token" header only. */
@@ -44,7 +44,7 @@ export class ChatRoutes {
 
   /** A GET whose query is read like a body. */
   get<C extends ChatCall<unknown, unknown, false, 'get'>>(call: C, handler: OpenHandler<C>): void {
-    this.app.get(call.path, async (req) => okEnvelope(await handler(this.fields(req.query ?? {}, 'query'))));
+    this.app.get(call.path, async (req) => okEnvelope(await handler(this.fields(req.query ?? {}, 'query'), { address: req.ip })));
   }
 
   private fields<T>(value: unknown, path?: string): Fields<T> {

@@ -18,7 +18,17 @@ export class ChatTestClient {
     const server = await buildServer({
       logger: false,
       ...(areas ? { areas } : {}),
-      settings: { host: '127.0.0.1', port: 0, dataDir: ':memory:', clientDir: '/nonexistent', fixedVerifyCode: fixedCode, ...settings },
+      settings: {
+        host: '127.0.0.1',
+        port: 0,
+        dataDir: ':memory:',
+        clientDir: '/nonexistent',
+        fixedVerifyCode: fixedCode,
+        // Every test's requests come from this one address, many to one account.
+        verifyCodeHourlyLimit: 10_000,
+        verifyCodeClientHourlyLimit: 10_000,
+        ...settings,
+      },
     });
     return new ChatTestClient(server);
   }
@@ -32,6 +42,18 @@ export class ChatTestClient {
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });
     return (await res.json()) as Envelope;
+  }
+
+  /** A call as it arrives from another client address. */
+  async postFrom(remoteAddress: string, path: string, body: unknown, token?: string | null): Promise<Envelope> {
+    const res = await this.server.app.inject({
+      method: 'POST',
+      url: `/chat${path}`,
+      remoteAddress,
+      headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+      payload: JSON.stringify(body),
+    });
+    return res.json<Envelope>();
   }
 
   /** The data of a call that must succeed. */

@@ -1,5 +1,6 @@
 import { createHash, randomInt } from 'node:crypto';
 import { VerificationCodeUse } from '../../src/protocol/chat_shapes.ts';
+import { clientKey } from '../client_address.ts';
 import type { Db } from '../db/database.ts';
 import { accountKey, describeAccount, type AccountRef } from './account_ref.ts';
 import { ChatErrCode, ChatError } from './envelope.ts';
@@ -23,7 +24,10 @@ const hourMs = 3600 * 1000;
 export interface VerifyCodeOptions {
   /** Every code is this value (tests); null for random codes. */
   fixedCode: string | null;
+  /** Codes one account may be sent an hour; one client may ask for at most half of them. */
   hourlyLimit: number;
+  /** Codes one client may ask for an hour, over every account. */
+  clientHourlyLimit: number;
   now?: () => number;
   /** Where a new code is announced, one line each: the development stand-in for SMS and e-mail. */
   announce: (line: string) => void;
@@ -44,6 +48,8 @@ function codeDigest(account: string, code: string): string {
 export class VerifyCodes {
   private readonly now: () => number;
   private readonly recentRequests;
+  private readonly recentFromClient;
+  private readonly recentOfClient;
   private readonly recordRequest;
   private readonly pruneRequests;
   private readonly upsert;
@@ -57,7 +63,11 @@ export class VerifyCodes {
   ) {
     this.now = options.now ?? Date.now;
     this.recentRequests = db.prepare('SELECT COUNT(*) AS n FROM chat_code_requests WHERE account = ? AND requested_at > ?');
-    this.recordRequest = db.prepare('INSERT INTO chat_code_requests (account, requested_at) VALUES (?, ?)');
+    this.recentFromClient = db.prepare(
+      'SELECT COUNT(*) AS n FROM chat_code_requests WHERE account = ? AND requested_at > ? AND client = ?',
+    );
+    this.recentOfClient = db.prepare('SELECT COUNT(*) AS n FROM chat_code_requests WHERE client = ? AND requested_at > ?');
+    this.recordRequest = db.prepare('INSERT INTO chat_code_requests (account, requested_at, client) VALUES (?, ?, ?)');
     this.pruneRequests = db.prepare('DELETE FROM chat_code_requests WHERE requested_at <= ?');
     this.upsert = db.prepare(`INSERT INTO chat_verify_codes (account, used_for, code_hash, expires_at, failed_tries)
       VALUES (?, ?, ?, ?, 0)
@@ -67,21 +77,38 @@ export class VerifyCodes {
     this.remove = db.prepare('DELETE FROM chat_verify_codes WHERE account = ? AND used_for = ?');
   }
 
-  /** Makes a new code (replacing a live one) and announces it; refuses past the hourly limit. */
-  send(ref: AccountRef, usedFor: VerificationCodeUse): void {
+  /**
+   * Makes a new code (replacing a live one) and announces it; refuses (20004) past the hourly limits:
+   * the account's, the client's over every account, and the client's share of the account's, which
+   * leaves room for the account's owner when someone else asks for its codes. A refused request
+   * counts for nothing.
+   */
+  send(ref: AccountRef, usedFor: VerificationCodeUse, address: string): void {
     const account = accountKey(ref);
+    const client = clientKey(address);
     const now = this.now();
+    const since = now - hourMs;
+    const { hourlyLimit, clientHourlyLimit } = this.options;
     this.db.transaction(() => {
-      this.pruneRequests.run(now - hourMs);
-      const { n } = this.recentRequests.get(account, now - hourMs) as { n: number };
-      if (n >= this.options.hourlyLimit) {
+      this.pruneRequests.run(since);
+      const count = (statement: typeof this.recentRequests, ...args: unknown[]) => (statement.get(...args) as { n: number }).n;
+      const limits = [
+        { over: () => count(this.recentRequests, account, since) >= hourlyLimit, what: 'for this account' },
+        {
+          over: () => count(this.recentFromClient, account, since, client) >= Math.max(1, Math.floor(hourlyLimit / 2)),
+          what: 'for this account from this client',
+        },
+        { over: () => count(this.recentOfClient, client, since) >= clientHourlyLimit, what: 'from this client' },
+      ];
+      const refusal = limits.find((limit) => limit.over());
+      if (refusal) {
         throw new ChatError(
           ChatErrCode.codeTooFrequent,
-          'too many verification codes requested',
+          `too many verification codes requested ${refusal.what}`,
           'Too many codes requested, please try again later',
         );
       }
-      this.recordRequest.run(account, now);
+      this.recordRequest.run(account, now, client);
     })();
     const code = this.options.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.upsert.run(account, usedFor, codeDigest(account, code), now + codeLifetimeMs);

@@ -58,7 +58,7 @@ export const ChatErrCode = {
   codeExpired: 20006,
   codeTriesExceeded: 20007,
   invitationCodeWrong: 20008,
-  /** Too many requests of one kind within a minute. */
+  /** Too many requests of one kind (creates within a minute, wrong passwords, hashes at once); the texts say how long to wait. */
   tooFrequent: 20032,
   redPacketUnknown: 20040,
   /** Every real share of the packet has been grabbed. */

@@ -1,10 +1,12 @@
 import { type Browser, expect, type Page, test, type TestInfo } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { expectConnected } from './fixtures/home.ts';
+import { register as registerThroughApi } from './fixtures/sign_in.ts';
 
 // A new user as they would go about it: registration with the server's fixed code, home; another
 // device signing in ends this session; sign-in by password; a password reset, after which only the
-// new password works; an invitation link that opens the registration over home.
+// new password works; an invitation link that opens the registration over home; wrong passwords past
+// a few, refused with how long to wait.
 
 const fixedCode = '666666';
 
@@ -174,3 +176,30 @@ test('the sign-in family in English looks right and passes the accessibility che
   await expect(fresh).toHaveURL(/\/reset_password$/);
   await look(fresh, testInfo, 'reset-password-en_US');
 });
+
+for (const { language, labels } of [
+  { language: 'zh_CN', labels: { phone: '请输入您的手机号', password: '请输入您的密码', login: '登录' } },
+  { language: 'en_US', labels: { phone: 'Please enter your phone number', password: 'Please enter your password', login: 'Login' } },
+] as const) {
+  test(`past a few wrong passwords sign-in says how long to wait (${language})`, async ({ browser, baseURL }, testInfo) => {
+    const phone = newPhoneNumber();
+    await registerThroughApi(baseURL ?? '', 'Guessed', phone);
+    const page = await openApp(browser, language);
+    await page.goto('/');
+    await fill(page, '/login', labels.phone, phone);
+    const login = top(page, '/login').getByRole('button', { name: labels.login, exact: true });
+    for (let i = 0; i < 5; i++) {
+      await fill(page, '/login', labels.password, `guess-${i}`);
+      await login.click();
+      await expect(page.getByText('Wrong account or password')).toBeVisible();
+      await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 5_000 });
+    }
+    await login.click();
+    // The wait counts from the last wrong try.
+    await expect(page.getByText(/^Too many wrong passwords, please try again in \d+ seconds or reset your password$/)).toBeVisible();
+    // The toast fades in.
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: testInfo.outputPath(`sign-in-wait-${language}.png`) });
+    await expect(page).toHaveURL(/\/login$/);
+  });
+}

@@ -16,6 +16,7 @@ import { m230_chat_work_moments } from '../../chat/work_moments_schema.ts';
 import { m240_chat_invitations } from '../../chat/invitations_schema.ts';
 import { m260_chat_verified_addresses } from '../../chat/verified_addresses_schema.ts';
 import { m265_chat_phone_numbers } from '../../chat/phone_numbers_schema.ts';
+import { m270_chat_code_request_clients } from '../../chat/code_requests_schema.ts';
 import { m300_favorites, m301_favorite_search } from '../../favorite/schema.ts';
 import { m218_chat_moments, m220_chat_moments_feed_order } from '../../chat/moments_schema.ts';
 import { m219_chat_moment_polls } from '../../chat/polls_schema.ts';
@@ -50,6 +51,7 @@ export const migrations: readonly Migration[] = [
   m252_chat_ledger_entry_numbers,
   m260_chat_verified_addresses,
   m265_chat_phone_numbers,
+  m270_chat_code_request_clients,
   m300_favorites,
   m301_favorite_search,
 ];
