@@ -15,7 +15,7 @@ describe('compare', () => {
     expect(Number.isFinite(figure.ratio)).toBe(true);
   });
 
-  it('stops after the round that passes the time budget', async () => {
+  it('takes three rounds at least, then stops after the round that passes the time budget', async () => {
     let subjectCalls = 0;
     const sleep = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
     const figure = await compare(
@@ -27,8 +27,8 @@ describe('compare', () => {
       },
       { opsPerRound: 2, rounds: 1000, maxMs: 1 },
     );
-    expect(figure.ops).toBe(2);
-    expect(subjectCalls).toBe(3);
+    expect(figure.ops).toBe(6);
+    expect(subjectCalls).toBe(7);
   });
 
   it('passes a failing operation to the caller', async () => {
@@ -57,6 +57,20 @@ it.each([
   const figure = { name: 'bytes', ratio, baselineMsPerOp: 1, subjectMsPerOp: ratio, ops: 5, aim, unit: 'KiB' as const };
   expect(overAim(figure)).toBe(over);
   expect(formatFigure(figure)).toContain(text);
+});
+
+it('judges an aim on the median of the rounds, running a figure source again when its figure has none', async () => {
+  const ratios = [1.86, 1.1, 1.2];
+  let runs = 0;
+  const source = () => {
+    const ratio = ratios[runs++] ?? Number.NaN;
+    return Promise.resolve([{ name: 'grab', ratio, baselineMsPerOp: 1, subjectMsPerOp: ratio, ops: 1, aim: 1.3 }]);
+  };
+  const [grab] = await runEntry(source);
+  expect([runs, grab?.medianRatio, grab && overAim(grab)]).toEqual([3, 1.2, false]);
+  const rounded = { name: 'page', ratio: 2.25, medianRatio: 1.9, baselineMsPerOp: 1, subjectMsPerOp: 2.25, ops: 50, aim: 2 };
+  expect([overAim(rounded), overAim({ ...rounded, medianRatio: 2.1 })]).toEqual([false, true]);
+  expect(formatFigure(rounded)).toContain('2.25× baseline (aim ≤ 2× for the median of rounds)');
 });
 
 it('takes the middle of an odd count and the mean of the middle two of an even one', () => {

@@ -13,6 +13,13 @@ export interface BenchLimits {
 
 export const defaultLimits: BenchLimits = { opsPerRound: 200, rounds: 5, maxMs: 10_000 };
 
+/**
+ * Rounds a comparison takes even past its budget (unless it asks for fewer), and runs of a figure
+ * source whose aimed figures come without rounds of their own: an aim judges the median of them, so
+ * one slow moment of a shared machine does not decide it.
+ */
+export const leastRounds = 3;
+
 /** A subject compared with a baseline that does the same job in the simplest way. */
 export interface Benchmark {
   name: string;
@@ -33,7 +40,7 @@ export interface Figure {
   ops: number;
   /** The median of the rounds' ratios, which a slow moment of the machine moves less than the total. */
   medianRatio?: number;
-  /** The largest ratio the figure may show; above it the bench fails. */
+  /** The largest ratio the figure may show: above it (in the median of the rounds, where there are rounds) the bench fails. */
   aim?: number;
   /** What the per-operation values count: milliseconds (the default), kibibytes or things (requests). */
   unit?: 'ms' | 'KiB' | 'count';
@@ -71,7 +78,7 @@ export async function compare(name: string, baseline: Operation, subject: Operat
     subjectMs += subjectRound;
     ratios.push(subjectRound / baselineRound);
     ops += opsPerRound;
-    if (Date.now() - started >= maxMs) break;
+    if (round + 1 >= leastRounds && Date.now() - started >= maxMs) break;
   }
   return {
     name,
@@ -91,14 +98,32 @@ export function median(values: readonly number[]): number {
 }
 
 export async function runEntry(entry: BenchEntry): Promise<readonly Figure[]> {
-  if (typeof entry === 'function') return entry();
+  if (typeof entry === 'function') return runSource(entry);
   const figure = await compare(entry.name, entry.baseline, entry.subject, entry.limits);
   return [entry.aim === undefined ? figure : { ...figure, aim: entry.aim }];
 }
 
-/** Whether the figure's ratio is above its aim. */
+/** A figure source's figures; when an aimed one has no rounds, the source runs again and each such figure takes the median ratio of the runs. */
+async function runSource(source: FigureSource): Promise<readonly Figure[]> {
+  const first = await source();
+  const unrounded = (figure: Figure) => figure.aim !== undefined && figure.medianRatio === undefined;
+  if (!first.some(unrounded)) return first;
+  const runs = [first];
+  while (runs.length < leastRounds) runs.push(await source());
+  return first.map((figure, i) => {
+    if (!unrounded(figure)) return figure;
+    const ratios = runs.map((figures) => {
+      const again = figures[i];
+      if (again?.name !== figure.name) throw new Error(`a run of "${figure.name}" answered other figures`);
+      return again.ratio;
+    });
+    return { ...figure, medianRatio: median(ratios) };
+  });
+}
+
+/** Whether the figure is above its aim: the median of its rounds where it has them, else its ratio. */
 export function overAim(figure: Figure): boolean {
-  return figure.aim !== undefined && !(figure.ratio <= figure.aim);
+  return figure.aim !== undefined && !((figure.medianRatio ?? figure.ratio) <= figure.aim);
 }
 
 export function formatFigure(figure: Figure): string {
@@ -110,7 +135,9 @@ export function formatFigure(figure: Figure): string {
   };
   const value = units[figure.unit ?? 'ms'];
   const median = figure.medianRatio === undefined ? '' : `, median of rounds ${figure.medianRatio.toFixed(2)}×`;
-  const aim = figure.aim === undefined ? '' : overAim(figure) ? ` OVER ITS AIM of ${figure.aim}×` : ` (aim ≤ ${figure.aim}×)`;
+  const judged = figure.medianRatio === undefined ? '' : ' for the median of rounds';
+  const aim =
+    figure.aim === undefined ? '' : overAim(figure) ? ` OVER ITS AIM of ${figure.aim}×${judged}` : ` (aim ≤ ${figure.aim}×${judged})`;
   return `${figure.name}: ${figure.ratio.toFixed(2)}× baseline${aim} (subject ${value(figure.subjectMsPerOp)}, baseline ${value(
     figure.baselineMsPerOp,
   )}, ${figure.ops} ops each${median})`;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { favoriteApiPrefix } from '../../src/protocol/favorite_api.ts';
 import { ChatRoutes } from '../chat/routes.ts';
 import type { ServerContext } from '../context.ts';
+import { UserLanes } from '../user_lanes.ts';
 import { Categories } from './categories.ts';
 import { CategoryStore } from './category_store.ts';
 import { Favorites } from './favorites.ts';
@@ -12,8 +13,10 @@ export async function registerFavorite(app: FastifyInstance, ctx: ServerContext)
     async (scope) => {
       const routes = new ChatRoutes(scope, ctx, 'im');
       const categories = new CategoryStore(ctx.db);
-      new Favorites(ctx.db, categories, ctx.settings).register(routes);
-      new Categories(ctx.db, categories, ctx.settings).register(routes);
+      // One set of lanes for the area: a user's favorites and categories take turns with each other's.
+      const lanes = new UserLanes();
+      new Favorites(ctx.db, categories, lanes, ctx.settings).register(routes);
+      new Categories(ctx.db, categories, ctx.settings, lanes).register(routes);
     },
     { prefix: favoriteApiPrefix },
   );

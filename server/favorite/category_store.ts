@@ -22,6 +22,7 @@ export class CategoryStore {
   private readonly ensureStmt;
   private readonly listStmt;
   private readonly findStmt;
+  private readonly existsStmt;
   private readonly countStmt;
   private readonly insertStmt;
   private readonly updateStmt;
@@ -31,10 +32,17 @@ export class CategoryStore {
     this.ensureStmt = db.prepare(
       'INSERT OR IGNORE INTO favorite_categories (user_id, category_id, category_name, category_color, sort_order, create_time, update_time) VALUES (?, ?, ?, ?, -1, ?, ?)',
     );
+    // The counts of all categories in one pass over the user's favorites, not one pass per category.
     this.listStmt = db.prepare(
-      `${selectWithCount} WHERE c.user_id = ? ORDER BY c.category_id = '${defaultCategoryID}' DESC, c.sort_order, c.create_time, c.category_id`,
+      `SELECT c.category_id, c.category_name, c.category_color, c.sort_order, c.create_time, c.update_time,
+      COALESCE(n.favorite_count, 0) AS favorite_count
+      FROM favorite_categories c LEFT JOIN (
+        SELECT category_id, COUNT(*) AS favorite_count FROM favorites WHERE user_id = @userID GROUP BY category_id
+      ) AS n USING (category_id)
+      WHERE c.user_id = @userID ORDER BY c.category_id = '${defaultCategoryID}' DESC, c.sort_order, c.create_time, c.category_id`,
     );
     this.findStmt = db.prepare(`${selectWithCount} WHERE c.user_id = ? AND c.category_id = ?`);
+    this.existsStmt = db.prepare('SELECT 1 FROM favorite_categories WHERE user_id = ? AND category_id = ?');
     this.countStmt = db.prepare('SELECT COUNT(*) AS n FROM favorite_categories WHERE user_id = ?');
     this.insertStmt = db.prepare(
       'INSERT INTO favorite_categories (user_id, category_id, category_name, category_color, sort_order, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -50,12 +58,17 @@ export class CategoryStore {
   }
 
   list(userID: string): CategoryJson[] {
-    return (this.listStmt.all(userID) as CategoryRow[]).map((row) => categoryJson(userID, row));
+    return (this.listStmt.all({ userID }) as CategoryRow[]).map((row) => categoryJson(userID, row));
   }
 
   find(userID: string, categoryID: string): CategoryJson | undefined {
     const row = this.findStmt.get(userID, categoryID) as CategoryRow | undefined;
     return row && categoryJson(userID, row);
+  }
+
+  /** Whether the user has that category, read by its key alone. */
+  exists(userID: string, categoryID: string): boolean {
+    return this.existsStmt.get(userID, categoryID) !== undefined;
   }
 
   count(userID: string): number {

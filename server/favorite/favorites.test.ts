@@ -1,10 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChatErrCode } from '../../src/protocol/error_codes.ts';
-import { FavoriteApi, favoriteApiPrefix, type CategoryJson, type FavoriteJson } from '../../src/protocol/favorite_api.ts';
+import {
+  FavoriteApi,
+  favoriteApiPrefix,
+  type CategoryJson,
+  type FavoriteCallName,
+  type FavoriteJson,
+} from '../../src/protocol/favorite_api.ts';
 import type { Envelope } from '../chat/envelope.ts';
 import { ChatTestClient } from '../chat/test_client.ts';
 import { registerCore } from '../core/area.ts';
 import { createCoreUser, type TestUser } from '../core/test_helper.ts';
+import { UserLanes } from '../user_lanes.ts';
 import { registerFavorite } from './area.ts';
 
 let server: ChatTestClient;
@@ -268,6 +275,47 @@ describe('another user', () => {
     expect(await ok(bob, '/info', { favoriteID: own.favoriteID })).toEqual({ favoriteInfo: own });
     expect((await list(owner)).favorites).toEqual([favorite]);
     expect((await categories(owner)).map((c) => c.categoryName)).toEqual(['默认分类', 'Mine']);
+  });
+});
+
+describe('the lanes of the users', () => {
+  it('runs every call whose work grows with what the user stores in the user’s lane, and only those', async () => {
+    const user = createCoreUser(server.server.ctx, 'hana');
+    const favorite = await add(user, { sourceID: 'h1' });
+    const { categoryInfo: category } = await ok<{ categoryInfo: CategoryJson }>(user, '/category/create', {
+      categoryName: 'Trips',
+      categoryColor: '#4CAF50',
+      sortOrder: 0,
+    });
+    const ids = { favoriteIDs: [favorite.favoriteID] };
+    // In the order they run; every call of the area has its row, so a new one must say whether it reads all a user stores.
+    const calls: Record<FavoriteCallName, { body: Record<string, unknown>; laned: boolean }> = {
+      getFavoriteList: { body: listBody(), laned: true },
+      searchFavorites: { body: { ...listBody(), keyword: 'hello' }, laned: true },
+      addFavorite: { body: addBody({ sourceID: 'h2' }), laned: true },
+      getFavoriteInfo: { body: { favoriteID: favorite.favoriteID }, laned: false },
+      batchOperateFavorites: { body: { ...ids, operation: 1, targetCategoryID: category.categoryID, targetTags: null }, laned: true },
+      getFavoriteStats: { body: {}, laned: true },
+      getCategoryList: { body: {}, laned: true },
+      createCategory: { body: { categoryName: 'Food', categoryColor: '#4CAF50', sortOrder: 1 }, laned: true },
+      updateCategory: {
+        body: { categoryID: category.categoryID, categoryName: 'Travel', categoryColor: '#F44336', sortOrder: null },
+        laned: true,
+      },
+      removeFavorite: { body: ids, laned: true },
+      deleteCategory: { body: { categoryID: category.categoryID, moveToDefault: true }, laned: true },
+    };
+    expect(Object.keys(calls).sort()).toEqual(Object.keys(FavoriteApi).sort());
+    const run = vi.spyOn(UserLanes.prototype, 'run');
+    try {
+      for (const [name, { body, laned }] of Object.entries(calls) as [FavoriteCallName, (typeof calls)[FavoriteCallName]][]) {
+        run.mockClear();
+        await ok(user, FavoriteApi[name].path, body);
+        expect([name, run.mock.calls.some(([userID]) => userID === user.userID)]).toEqual([name, laned]);
+      }
+    } finally {
+      run.mockRestore();
+    }
   });
 });
 

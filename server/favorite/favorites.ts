@@ -13,15 +13,22 @@ import type { Fields } from '../chat/input.ts';
 import type { ChatRoutes } from '../chat/routes.ts';
 import type { Db } from '../db/database.ts';
 import type { ServerSettings } from '../settings.ts';
-import { UserLanes } from '../user_lanes.ts';
+import type { UserLanes } from '../user_lanes.ts';
 import type { CategoryStore } from './category_store.ts';
-import { FavoriteStore, type FavoriteFilter } from './favorite_store.ts';
+import { FavoriteStore, type FavoriteFilter, type NewFavorite } from './favorite_store.ts';
 import { idRule, notFound, ownUser, readFavoriteType, readPagination } from './reading.ts';
 
 const maxIDs = 1000;
 /** The kinds whose content is the address of their file, which the favorites list loads: the one rule of stored pictures. */
 const mediaKinds: ReadonlySet<number> = new Set([FavoriteKind.file, FavoriteKind.image, FavoriteKind.video, FavoriteKind.voice]);
 const tagLimits = [20, 64] as const;
+
+/** The ids of the body: at least one, at most a thousand. */
+function readIDs(body: Fields<{ favoriteIDs: string[] }>): string[] {
+  const ids = body.textList('favoriteIDs', maxIDs, idRule.max);
+  if (ids.length === 0) throw new ChatError(ChatErrCode.args, 'favoriteIDs must name at least one favorite');
+  return ids;
+}
 
 /** A page of a list already in order, with whether more follows. */
 function pageOf(favorites: FavoriteJson[], total: number, offset: number) {
@@ -32,12 +39,11 @@ function pageOf(favorites: FavoriteJson[], total: number, offset: number) {
 export class Favorites {
   private readonly store: FavoriteStore;
   private readonly creates: CreateLimit;
-  /** Lists and searches read all a user stores: one user's run one at a time, with rests between. */
-  private readonly lanes = new UserLanes();
-
   constructor(
     private readonly db: Db,
     private readonly categories: CategoryStore,
+    /** Every call whose work grows with what the user stores runs in the user's lane. */
+    private readonly lanes: UserLanes,
     private readonly limits: Pick<ServerSettings, 'favoriteCountLimit' | 'favoriteBytesLimit' | 'createsPerMinute'>,
     private readonly now: () => number = Date.now,
   ) {
@@ -65,7 +71,14 @@ export class Favorites {
       ];
       return this.lanes.run(userID, () => this.search(userID, filter, keyword, tags, offset, limit));
     });
-    routes.authed(FavoriteApi.addFavorite, (body, caller) => ({ favoriteInfo: this.add(body, ownUser(body, caller)) }));
+    routes.authed(FavoriteApi.addFavorite, (body, caller) => {
+      const userID = ownUser(body, caller);
+      const favorite = this.readNew(body);
+      // Refused at once at the limit; checked again in the lane, where the adds queued before it have counted.
+      this.creates.check(userID);
+      return this.lanes.run(userID, () => ({ favoriteInfo: this.add(userID, favorite) }));
+    });
+    // One row by its key: the same work however much the user stores.
     routes.authed(FavoriteApi.getFavoriteInfo, (body, caller) => {
       const favorite = this.store.find(ownUser(body, caller), body.text('favoriteID', idRule));
       if (!favorite) throw notFound('favorite');
@@ -73,24 +86,34 @@ export class Favorites {
     });
     routes.authed(FavoriteApi.removeFavorite, (body, caller) => {
       const userID = ownUser(body, caller);
-      const ids = this.ownIDs(body, userID);
-      this.db.transaction(() => this.store.remove(userID, ids))();
-      return null;
+      const ids = readIDs(body);
+      return this.lanes.run(userID, () => {
+        this.ownAll(userID, ids);
+        this.db.transaction(() => this.store.remove(userID, ids))();
+        return null;
+      });
     });
     routes.authed(FavoriteApi.batchOperateFavorites, (body, caller) => {
       const userID = ownUser(body, caller);
       if (body.int('operation') !== batchMoveOperation)
         throw new ChatError(ChatErrCode.args, `operation must be ${batchMoveOperation} (move to a category)`);
       body.textList('targetTags', ...tagLimits);
-      const target = this.category(userID, body.optionalText('targetCategoryID', idRule));
-      const ids = this.ownIDs(body, userID);
-      this.db.transaction(() => {
-        this.categories.ensureDefault(userID, this.now());
-        this.store.move(userID, ids, target, this.now());
-      })();
-      return null;
+      const targetID = body.optionalText('targetCategoryID', idRule);
+      const ids = readIDs(body);
+      return this.lanes.run(userID, () => {
+        const target = this.category(userID, targetID);
+        this.ownAll(userID, ids);
+        this.db.transaction(() => {
+          this.categories.ensureDefault(userID, this.now());
+          this.store.move(userID, ids, target, this.now());
+        })();
+        return null;
+      });
     });
-    routes.authed(FavoriteApi.getFavoriteStats, (body, caller) => this.stats(ownUser(body, caller)));
+    routes.authed(FavoriteApi.getFavoriteStats, (body, caller) => {
+      const userID = ownUser(body, caller);
+      return this.lanes.run(userID, () => this.stats(userID));
+    });
   }
 
   private filterOf(body: Fields<{ favoriteType: number | null; categoryID: string | null }>): FavoriteFilter {
@@ -106,25 +129,21 @@ export class Favorites {
   /** The user's category of that id ("default" for none, which every user has); another id is refused. */
   private category(userID: string, categoryID: string | null): string {
     const id = categoryID ?? defaultCategoryID;
-    if (id !== defaultCategoryID && !this.categories.find(userID, id)) throw notFound('category');
+    if (id !== defaultCategoryID && !this.categories.exists(userID, id)) throw notFound('category');
     return id;
   }
 
-  /** The ids of the body, every one the caller's, or a refusal that changes nothing. */
-  private ownIDs(body: Fields<{ favoriteIDs: string[] }>, userID: string): string[] {
-    const ids = body.textList('favoriteIDs', maxIDs, idRule.max);
-    if (ids.length === 0) throw new ChatError(ChatErrCode.args, 'favoriteIDs must name at least one favorite');
+  /** Refuses, changing nothing, ids of which any is not one of the caller's favorites. */
+  private ownAll(userID: string, ids: readonly string[]): void {
     if (!this.store.ownsAll(userID, ids)) throw notFound('favorite');
-    return ids;
   }
 
-  /** Stores a favorite within the user's caps; a second add of one type and source answers the stored one. */
-  private add(body: Fields<AddFavoriteBody>, userID: string): FavoriteJson {
+  /** The favorite an add asks for; its category is checked where it is stored. */
+  private readNew(body: Fields<AddFavoriteBody>): NewFavorite {
     const favoriteType = readFavoriteType(body, true);
-    const sourceID = body.optionalText('sourceID', { max: 128 });
-    const favorite = {
+    return {
       favoriteType,
-      sourceID,
+      sourceID: body.optionalText('sourceID', { max: 128 }),
       conversationID: body.optionalText('conversationID', { max: 128 }),
       title: body.optionalText('title', { max: 200, keepSpaces: true }),
       content: body.optionalText(
@@ -132,10 +151,16 @@ export class Favorites {
         mediaKinds.has(favoriteType) ? { max: 2048, picture: true } : { max: 20_000, keepSpaces: true },
       ),
       thumbnailURL: body.optionalText('thumbnailURL', { max: 2048, picture: true }),
-      categoryID: this.category(userID, body.optionalText('categoryID', idRule)),
+      categoryID: body.optionalText('categoryID', idRule) ?? defaultCategoryID,
       tags: body.textList('tags', ...tagLimits),
       notes: body.optionalText('notes', { max: 1000, keepSpaces: true }),
     };
+  }
+
+  /** Stores a favorite within the user's caps; a second add of one type and source answers the stored one. */
+  private add(userID: string, favorite: NewFavorite): FavoriteJson {
+    const { favoriteType, sourceID } = favorite;
+    this.category(userID, favorite.categoryID);
     this.creates.check(userID);
     const { answer, added } = this.db.transaction(() => {
       this.categories.ensureDefault(userID, this.now());
