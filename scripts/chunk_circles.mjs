@@ -3,6 +3,7 @@
 // that failed while running stays failed for the page's life. This reads the built chunks themselves.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseSync } from 'vite';
 
 /** The module files of the build in `outDir`, relative to it, with the sibling files each imports statically. */
@@ -70,4 +71,15 @@ export function assertNoChunkCircles(outDir) {
   if (circles.length === 0) return;
   const named = circles.map((circle) => `(${circle.join(', ')})`).join(', ');
   throw new Error(`Chunks of the build import each other in a circle, and a page may fail as its files arrive: ${named}`);
+}
+
+// Run on its own (`node scripts/chunk_circles.mjs <outDir>`) by the build: the scripts that install the
+// dependencies import the build's code before vite is there to import.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    assertNoChunkCircles(process.argv[2]);
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
 }

@@ -4,7 +4,10 @@ import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { assertNoChunkCircles } from './chunk_circles.mjs';
+import { fileURLToPath } from 'node:url';
+
+/** Where the build's own scripts are: the chunk check runs from here as a process of its own. */
+const scriptsDir = path.dirname(fileURLToPath(import.meta.url));
 
 /** Files and folders the build reads, relative to the project root; the lock file stands for node_modules. */
 const inputFiles = [
@@ -69,7 +72,12 @@ export function buildClient({ root, outDir, env }) {
   if (path.relative(root, path.resolve(root, outDir)).startsWith('..')) args.push('--bypass-lock');
   const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) throw new Error(`Building the client failed (exit ${result.status ?? result.signal})`);
-  assertNoChunkCircles(path.resolve(root, outDir));
+  const circles = spawnSync(process.execPath, [path.join(scriptsDir, 'chunk_circles.mjs'), path.resolve(root, outDir)], {
+    stdio: ['ignore', 'inherit', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (circles.status !== 0)
+    throw new Error(circles.stderr.trim() || `Checking the chunks for circles failed (exit ${circles.status ?? circles.signal})`);
 }
 
 /**
