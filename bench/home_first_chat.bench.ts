@@ -20,21 +20,22 @@ function watchChatOpenings(): void {
   const openings: number[] = [];
   Object.assign(globalThis, { chatOpenings: openings });
   let tapped = -1;
-  const opened = () => document.querySelector('[data-route="/chat"] [data-testid="chat-item"]') !== null;
+  // Only unnamed callbacks here: the page gets this function's text, without the helpers that the
+  // bench's compiler wraps named ones in.
   document.addEventListener(
     'click',
     (event) => {
-      if (!(event.target instanceof Element) || !event.target.closest('[data-testid="conversation-row"]')) return;
-      tapped = performance.now();
-      const look = () => {
-        if (!opened()) return void requestAnimationFrame(look);
-        // The frame after the one that drew them: they are on the screen.
-        requestAnimationFrame(() => openings.push(performance.now() - tapped));
-      };
-      requestAnimationFrame(look);
+      if (event.target instanceof Element && event.target.closest('[data-testid="conversation-row"]')) tapped = performance.now();
     },
     true,
   );
+  new MutationObserver(() => {
+    if (tapped < 0 || document.querySelector('[data-route="/chat"] [data-testid="chat-item"]') === null) return;
+    const start = tapped;
+    tapped = -1;
+    // In the frame after the one that draws them, they are on the screen.
+    requestAnimationFrame(() => requestAnimationFrame(() => openings.push(performance.now() - start)));
+  }).observe(document, { childList: true, subtree: true });
 }
 
 const row = '[data-testid="conversation-row"]';
