@@ -37,6 +37,7 @@ export interface BottomBarProps {
 
 // The labels are darker than the icons so that 10 sp text stays readable on white.
 const labelStyle = (selected: boolean): CSSProperties => ({ fontSize: sp(10), color: selected ? Styles.c_0066CC : Styles.c_5C6678 });
+// The badge in the palette's unread red, as every unread badge.
 const badgePlace = { '--right': '-4px', '--top': '4px' } as CSSProperties;
 
 function TabIcon({ item, selected }: { item: BottomBarItem; selected: boolean }) {
@@ -81,7 +82,7 @@ function Tab({ item, index, selected }: { item: BottomBarItem; index: number; se
           userSelect: 'none',
         }}
       >
-        <Badge content={count >= 1 ? unreadCountText(count) : null} style={badgePlace}>
+        <Badge content={count >= 1 ? unreadCountText(count) : null} color={Styles.c_FF381F} style={badgePlace}>
           <TabIcon item={item} selected={selected} />
         </Badge>
         <span style={labelStyle(selected)}>{item.label}</span>
