@@ -12,7 +12,7 @@ import { followKitLanguage } from './common/res/kit_language.ts';
 import { applyStartLocale, followShownLanguage } from './common/res/start_locale.ts';
 import { listenBackButton } from './platform/navigation/back_button.ts';
 import { errorText } from './platform/error_text.ts';
-import { afterFirstInput, holdUntilFirstInput } from './platform/screen/first_input.ts';
+import { afterSettled, watchSettling } from './platform/screen/after_settled.ts';
 import { browserHistoryAdapter } from './platform/navigation/history_adapter.ts';
 import { createLogger } from './platform/logger.ts';
 import { loadOnce } from './platform/load_once.ts';
@@ -27,8 +27,8 @@ import { DataSp } from './common/utils/data_sp.ts';
 import './index.css';
 
 const log = createLogger('main');
-/** The longest the first screen's deferred work waits for a first touch or key. */
-const firstInputWaitMs = 3_000;
+/** The first screen counts as settled after this long of an idle main thread; deferred work waits at most `latestMs`. */
+const settling = { quietMs: 300, latestMs: 5_000 };
 
 /** The one app controller, put when its chunk first arrives. */
 const appController = loadOnce(() =>
@@ -38,7 +38,7 @@ const appController = loadOnce(() =>
 async function start(container: HTMLElement): Promise<void> {
   // The scripts' evaluation is one task; the start a second.
   await yieldToMain();
-  holdUntilFirstInput(window, firstInputWaitMs);
+  watchSettling(window, settling);
   LoadingHook.install((task) => LoadingView.wrap(task));
   ToastHook.install((text, options) => void showToast(text, options));
   installScreenAdapter(document.documentElement, windowScreenSource());
@@ -49,11 +49,9 @@ async function start(container: HTMLElement): Promise<void> {
     followShownLanguage();
     followKitLanguage();
     // The app controller (notifications, the message sound, upgrade checks) comes in a chunk of its own
-    // after the first input (or the wait's end): the form takes its first keys without it. The session,
-    // which hands it its alerts, waits for it.
-    afterFirstInput(
-      () => void appController().catch((error: unknown) => log.error(`the app controller did not load: ${errorText(error)}`)),
-    );
+    // once the first screen has settled: the form takes its first keys without it. The session, which
+    // hands it its alerts, asks for it at once.
+    afterSettled(() => void appController().catch((error: unknown) => log.error(`the app controller did not load: ${errorText(error)}`)));
     Injector.put(new DeepLinkController(platform.deepLinks), { permanent: true });
     // The messaging session comes with the first page that needs it: the splash with a stored
     // sign-in, or a sign-in; the sign-in form shows without it.

@@ -8,7 +8,7 @@ import { DataSp } from '../../common/utils/data_sp.ts';
 import { Logger } from '../../common/utils/logger.ts';
 import { Permissions } from '../../common/utils/permissions.ts';
 import { errorText } from '../../platform/error_text.ts';
-import { afterFirstInput } from '../../platform/screen/first_input.ts';
+import { afterSettled } from '../../platform/screen/after_settled.ts';
 import type { NotificationChannel } from '../../platform/device/local_notifications.ts';
 import { Platform } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/media/sound_player.ts';
@@ -94,8 +94,8 @@ export class AppController extends UpgradeManger implements AppAlerts {
   override onReady(): void {
     void this.#startForegroundService();
     void this.#cancelAllNotifications();
-    // The first screen takes its first input before the configuration and upgrade checks run.
-    afterFirstInput(() => {
+    // The first screen settles, and takes what the person does first, before the configuration and upgrade checks run.
+    afterSettled(() => {
       if (this.isClosed) return;
       // It needs a sign-in: without one the home shell asks for it once signed in.
       if (DataSp.chatToken !== null)

@@ -19,6 +19,7 @@ describe('BottomBar', () => {
     const onDoubleTap = vi.fn();
     render(
       <BottomBar
+        name="home"
         index={1}
         items={[
           { label: 'Chats', imageWidth: 28, imageHeight: 28, onTap, onDoubleTap, count: 5, ...item },
@@ -26,7 +27,7 @@ describe('BottomBar', () => {
         ]}
       />,
     );
-    return { onTap, onDoubleTap, tab: screen.getByRole('tab', { name: /Chats/ }) };
+    return { onTap, onDoubleTap, tab: screen.getByRole('button', { name: /Chats/ }) };
   }
 
   function tap(tab: HTMLElement, x: number): void {
@@ -52,6 +53,15 @@ describe('BottomBar', () => {
     expect([onTap.mock.calls.length, onDoubleTap.mock.calls.length]).toEqual([2, doubles]);
   });
 
+  it.each([
+    ['a tap', (tab: HTMLElement) => (fireEvent.pointerDown(tab), fireEvent.pointerUp(tab), fireEvent.click(tab, { detail: 1 }))],
+    ['a key', (tab: HTMLElement) => fireEvent.click(tab, { detail: 0 })],
+  ])('switches the tab once for %s', (_case, press) => {
+    const { onTap, tab } = renderBar();
+    press(tab);
+    expect(onTap).toHaveBeenCalledExactlyOnceWith(0);
+  });
+
   it('falls back to the images when only the selected icon is given', () => {
     renderBar({ selectedIcon: AppOutline, unselectedImage: <span data-testid="unselected-picture" /> });
     expect(screen.getByTestId('unselected-picture')).toBeTruthy();
@@ -59,7 +69,8 @@ describe('BottomBar', () => {
 
   it('shows the badge only for a count of at least 1', () => {
     renderBar();
-    expect(screen.getAllByTestId('unread-count').map((badge) => badge.textContent)).toEqual(['5']);
+    const bar = screen.getByRole('navigation', { name: 'home' });
+    expect([...bar.querySelectorAll('.adm-badge')].map((badge) => badge.textContent)).toEqual(['5']);
   });
 });
 

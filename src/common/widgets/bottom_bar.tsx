@@ -1,7 +1,8 @@
-import type { ComponentType, ReactNode } from 'react';
-import { h, w } from '../../platform/screen/screen_adapter.ts';
+import { Badge } from 'antd-mobile';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import { h, sp, w } from '../../platform/screen/screen_adapter.ts';
 import { type Color, Styles } from '../res/styles.ts';
-import { UnreadCountView } from './unread_count_view.tsx';
+import { unreadCountText } from './unread_count_view.tsx';
 import { XGestureDetector } from './x_gesture_detector.tsx';
 
 /** An icon that takes a colour and a size, as antd-mobile-icons' do. */
@@ -28,9 +29,16 @@ export interface BottomBarItem {
 }
 
 export interface BottomBarProps {
+  /** The bar's name for assistive technology. */
+  readonly name: string;
   readonly index: number;
   readonly items: readonly BottomBarItem[];
 }
+
+// The labels are darker than the icons so that 10 sp text stays readable on white.
+const labelStyle = (selected: boolean): CSSProperties => ({ fontSize: sp(10), color: selected ? Styles.c_0066CC : Styles.c_5C6678 });
+// The badge in the palette's unread red, as every unread badge.
+const badgePlace = { '--right': '-4px', '--top': '4px' } as CSSProperties;
 
 function TabIcon({ item, selected }: { item: BottomBarItem; selected: boolean }) {
   const { selectedIcon: Selected, unselectedIcon: Unselected } = item;
@@ -51,46 +59,48 @@ function TabIcon({ item, selected }: { item: BottomBarItem; selected: boolean })
 }
 
 function Tab({ item, index, selected }: { item: BottomBarItem; index: number; selected: boolean }) {
+  const count = item.count ?? 0;
   return (
     // The tab switches as the finger lands, before it lifts.
     <XGestureDetector onPointerDown={() => item.onTap(index)} onDoubleTap={() => item.onDoubleTap?.(index)} doubleTapTimeConsider={250}>
-      <div
-        role="tab"
-        aria-selected={selected}
-        tabIndex={0}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') item.onTap(index);
-        }}
+      <button
+        type="button"
+        aria-current={selected ? 'page' : undefined}
+        // Only a key's click (no pointer came first): a pointer's tap was taken as it landed.
+        onClick={(event) => event.detail === 0 && item.onTap(index)}
         style={{
           flex: 1,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: h(4),
+          gap: h(2),
+          border: 'none',
+          background: 'none',
+          padding: 0,
           cursor: 'pointer',
           userSelect: 'none',
         }}
       >
-        <span style={{ position: 'relative', display: 'inline-flex' }}>
+        <Badge content={count >= 1 ? unreadCountText(count) : null} color={Styles.c_FF381F} style={badgePlace}>
           <TabIcon item={item} selected={selected} />
-          <span style={{ position: 'absolute', top: h(-2), right: w(-2) }}>
-            <UnreadCountView count={item.count ?? 0} size={13} />
-          </span>
-        </span>
-        <span style={selected ? Styles.ts_0089FF_10sp_semibold : Styles.ts_8E9AB0_10sp_semibold}>{item.label}</span>
-      </div>
+        </Badge>
+        <span style={labelStyle(selected)}>{item.label}</span>
+      </button>
     </XGestureDetector>
   );
 }
 
 /** The home screen's tabs: icon or image, label and unread badge; a double tap has its own action. */
-export function BottomBar({ index, items }: BottomBarProps) {
+export function BottomBar({ name, index, items }: BottomBarProps) {
   return (
-    <div role="tablist" style={{ display: 'flex', height: h(56), background: Styles.c_FFFFFF, borderTop: `1px solid ${Styles.c_E8EAEF}` }}>
+    <nav
+      aria-label={name}
+      style={{ display: 'flex', height: h(56), background: Styles.c_FFFFFF, borderTop: `1px solid ${Styles.c_E8EAEF}` }}
+    >
       {items.map((item, i) => (
         <Tab key={i} item={item} index={i} selected={i === index} />
       ))}
-    </div>
+    </nav>
   );
 }

@@ -82,7 +82,7 @@ describe('HomePage', () => {
     const buttons = within(bar()).getAllByRole('button');
     expect(buttons.map((button) => button.textContent)).toEqual([StrRes.home, StrRes.contacts, '直播', StrRes.vote, StrRes.mine]);
     expect(buttons[0]?.getAttribute('aria-current')).toBe('page');
-    fireEvent.click(buttons[1] as HTMLElement);
+    fireEvent.pointerDown(buttons[1] as HTMLElement);
     expect(buttons[1]?.getAttribute('aria-current')).toBe('page');
     expect(page.container.querySelector(`section[aria-label="${StrRes.contacts}"]`)?.parentElement?.hidden).toBe(false);
     expect(page.container.querySelector(`section[aria-label="${StrRes.home}"]`)?.parentElement?.hidden).toBe(true);
@@ -107,8 +107,10 @@ describe('HomePage', () => {
     const jump = vi.fn();
     logic.unreadJumpCallback = jump;
     const messages = within(bar()).getAllByRole('button')[0] as HTMLElement;
-    fireEvent.click(messages);
-    fireEvent.click(messages);
+    for (let tap = 0; tap < 2; tap++) {
+      fireEvent.pointerDown(messages);
+      fireEvent.pointerUp(messages);
+    }
     expect(jump).toHaveBeenCalledTimes(1);
   });
 
@@ -121,7 +123,7 @@ describe('HomePage', () => {
     const contacts = () => page.container.querySelector(`section[aria-label="${StrRes.contacts}"]`);
     expect(contacts()).toBeNull();
     expect(load).not.toHaveBeenCalled();
-    fireEvent.click(within(bar()).getAllByRole('button')[1] as HTMLElement);
+    fireEvent.pointerDown(within(bar()).getAllByRole('button')[1] as HTMLElement);
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => arrive(otherTabs));
     expect(contacts()?.parentElement?.hidden).toBe(false);

@@ -3,15 +3,16 @@ import { first, type Observable } from 'rxjs';
 import { Logger } from '../../../common/utils/logger.ts';
 import { Controller, afterFirstFrame } from '../../../platform/controller.ts';
 import { errorText } from '../../../platform/error_text.ts';
-import { afterFirstInput } from '../../../platform/screen/first_input.ts';
+import { afterSettled } from '../../../platform/screen/after_settled.ts';
 import { Injector, type InjectionKey } from '../../../platform/injector.ts';
 import { loadOnce } from '../../../platform/load_once.ts';
 import type { OtherHomeTabs } from './home_tabs.ts';
 
 /**
- * The home tabs after the conversation list. Their code is asked for after the first frame and the
- * person's first input (or the first screen's wait), or at once when one of them is wanted, so that it
- * does not stand between a cold start and the first conversation row. The controllers they register
+ * The home tabs after the conversation list. Their code is asked for once home has settled after its
+ * first frame (what the person does first, such as opening a chat, is done before), or at once when
+ * one of them is wanted, so that it stands neither between a cold start and the first conversation
+ * row nor between that row and its chat. The controllers they register
  * then belong to home as if its binding had registered them: they are deleted when home closes.
  */
 export class OtherTabs extends Controller {
@@ -37,7 +38,7 @@ export class OtherTabs extends Controller {
   }
 
   override onReady(): void {
-    afterFirstFrame(() => afterFirstInput(() => this.loadInBackground()));
+    afterFirstFrame(() => afterSettled(() => this.loadInBackground()));
   }
 
   override onClose(): void {

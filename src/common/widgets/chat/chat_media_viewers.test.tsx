@@ -130,7 +130,7 @@ describe('ChatVideoPlayerView', () => {
       <ChatVideoPlayerView url="http://other-host.test/v.mp4" coverUrl="http://other-host.test/v.png" autoPlay videoService={service} />,
     );
     await vi.waitFor(() =>
-      expect(screen.getByTestId('chat-video-cover').querySelector('img')?.getAttribute('src')).toMatch(/ic_picture_error\.webp$/),
+      expect(screen.getByTestId('video-cover').querySelector('img')?.getAttribute('src')).toMatch(/ic_picture_error\.webp$/),
     );
     expect(service.asked).toEqual([]);
   });
@@ -139,12 +139,12 @@ describe('ChatVideoPlayerView', () => {
     const video = new FakeVideoController({ initialized: false });
     const service = serviceOf(Promise.resolve(video));
     render(<ChatVideoPlayerView url="https://line.example/object/v.mp4" autoPlay muted videoService={service} />);
-    expect(screen.getByTestId('chat-video-cover')).toBeTruthy();
+    expect(screen.getByTestId('video-cover')).toBeTruthy();
     await vi.waitFor(() => expect(video.calls).toContain('initialize'));
     act(() => video.completeInitialize());
     await vi.waitFor(() => expect(video.calls).toContain('play'));
     expect(video.calls).toContain('setVolume 0');
-    expect(screen.queryByTestId('chat-video-cover')).toBeNull();
+    expect(screen.queryByTestId('video-cover')).toBeNull();
   });
 
   it('never plays a player that became ready after the view closed', async () => {

@@ -1,134 +1,28 @@
-import { SpinLoading } from 'antd-mobile';
 import { DownlandOutline } from 'antd-mobile-icons';
-import { type CSSProperties, useEffect, useState } from 'react';
-import { errorText } from '../../../platform/error_text.ts';
-import { Platform } from '../../../platform/services.ts';
-import { w } from '../../../platform/screen/screen_adapter.ts';
-import { ImageView } from '../../extension/image_view.tsx';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
-import { type VideoControllerService, videoCache } from '../../utils/cached_video_controller_service.ts';
-import { pictureErrorAsset } from '../../utils/file_utils.ts';
-import { ImageUtil } from '../../utils/image_util.tsx';
-import { Logger } from '../../utils/logger.ts';
 import type { ChatVideoPlayerProps } from '../../utils/media_preview_host.ts';
-import { ownMediaAddress } from '../../utils/own_media_address.ts';
-import { Permissions } from '../../utils/permissions.ts';
 import { CustomCupertinoControls } from '../video/custom_cupertino_controls.tsx';
-import { HtmlVideoController, type VideoController } from '../video/video_controller.ts';
-import { VideoPlayer } from '../video/video_player.tsx';
-import { VideoPlayerController } from '../video/video_player_controller.ts';
+import { SourcedVideoPlayer, type SourcedVideoPlayerProps } from '../video/sourced_video_player.tsx';
 
-export interface ChatVideoPlayerViewProps extends Partial<ChatVideoPlayerProps> {
-  /** A file of the file store to play, before `path` and `url`. */
-  readonly file?: string | undefined;
-  /** Where players come from; the shared cache by default. */
-  readonly videoService?: VideoControllerService | undefined;
-}
+export interface ChatVideoPlayerViewProps extends Partial<ChatVideoPlayerProps>, Pick<SourcedVideoPlayerProps, 'file' | 'videoService'> {}
 
-/** The local copy when it may be read without asking and still exists, else null. */
-async function playableFile(file: string | undefined, path: string | null | undefined): Promise<string | null> {
-  if (file) return file;
-  if (!path || path.trim() === '') return null;
-  if (!(await Permissions.checkStorage())) return null;
-  return (await Platform.fileStore.exists(path)) ? path : null;
-}
-
-async function makeVideo(props: ChatVideoPlayerViewProps): Promise<VideoController> {
-  const local = await playableFile(props.file, props.path);
-  if (local && (await Platform.fileStore.exists(local))) return new HtmlVideoController(await Platform.fileStore.urlFor(local));
-  // Streaming or caching a video fetches it: only from the app's own addresses, as every picture.
-  const url = ownMediaAddress(props.url);
-  if (url === null) throw new Error('the video has no address of the app to play from');
-  return (props.videoService ?? videoCache).getVideo(url);
-}
-
-function useInitialized(video: VideoController | null): boolean {
-  const [initialized, setInitialized] = useState(video?.value.initialized ?? false);
-  useEffect(() => {
-    if (!video) return undefined;
-    setInitialized(video.value.initialized);
-    return video.addListener(() => setInitialized(video.value.initialized));
-  }, [video]);
-  return initialized;
-}
-
-const fill: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
-
-/**
- * A video from a local file, the cache or the network, under the cupertino controls with a
- * download option. A player that is ready only after the view went never plays.
- */
-export function ChatVideoPlayerView(props: ChatVideoPlayerViewProps) {
-  const [player, setPlayer] = useState<VideoPlayerController | null>(null);
-  const [unplayable, setUnplayable] = useState(false);
-  const initialized = useInitialized(player?.videoController ?? null);
-  const { url, coverUrl, autoPlay = false, muted = false, onDownload } = props;
-  const cover = coverUrl ? ownMediaAddress(coverUrl) : null;
-  useEffect(() => {
-    let live = true;
-    let made: VideoPlayerController | null = null;
-    void makeVideo(props).then(
-      (video) => {
-        if (!live) return;
-        made = new VideoPlayerController(video, {
-          autoPlay,
-          allowFullScreen: false,
-          allowPlaybackSpeedChanging: false,
-          optionsTranslation: { playbackSpeedButtonText: StrRes.playSpeed, cancelButtonText: StrRes.cancel },
-          additionalOptions: () => [
-            { title: StrRes.download, icon: <DownlandOutline />, onTap: () => url !== undefined && onDownload?.(url) },
-          ],
-        });
-        setPlayer(made);
-      },
-      (error: unknown) => {
-        Logger.print(`video player: ${errorText(error)}`, { isError: true });
-        if (live) setUnplayable(true);
-      },
-    );
-    return () => {
-      live = false;
-      void made?.videoController.pause();
-    };
-    // The player is made once per view, as its sources are given once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useEffect(() => {
-    if (player && initialized && muted) void player.videoController.setVolume(0);
-  }, [player, initialized, muted]);
+/** The chat's video player: the cupertino controls, no full screen or speed changes, a download option. */
+export function ChatVideoPlayerView({ autoPlay = false, onDownload, ...sources }: ChatVideoPlayerViewProps) {
+  const { url } = sources;
   return (
-    <div
-      data-testid="chat-video-player"
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        background: Styles.c_000000,
-        paddingTop: 'env(safe-area-inset-top)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        boxSizing: 'border-box',
+    <SourcedVideoPlayer
+      {...sources}
+      options={{
+        autoPlay,
+        allowFullScreen: false,
+        allowPlaybackSpeedChanging: false,
+        optionsTranslation: { playbackSpeedButtonText: StrRes.playSpeed, cancelButtonText: StrRes.cancel },
+        additionalOptions: () => [
+          { title: StrRes.download, icon: <DownlandOutline />, onTap: () => url !== undefined && onDownload?.(url) },
+        ],
       }}
-    >
-      {player && (
-        <VideoPlayer
-          player={player}
-          controls={<CustomCupertinoControls backgroundColor={Styles.c_000000_opacity70} iconColor={Styles.c_FFFFFF} />}
-          poster={cover ?? undefined}
-        />
-      )}
-      {(!player || !initialized) && (
-        <div data-testid="chat-video-cover" style={{ ...fill, pointerEvents: 'none' }}>
-          {cover !== null && ImageUtil.networkImage(cover, { fill: true, fit: 'contain', loadProgress: false })}
-          <span style={{ ...fill }}>
-            {unplayable ? (
-              <ImageView path={pictureErrorAsset} opacity={1} width={w(64)} height={w(64)} />
-            ) : (
-              <SpinLoading color={Styles.c_FFFFFF} style={{ '--size': '20px' } as CSSProperties} />
-            )}
-          </span>
-        </div>
-      )}
-    </div>
+      controls={<CustomCupertinoControls backgroundColor={Styles.c_000000_opacity70} iconColor={Styles.c_FFFFFF} />}
+    />
   );
 }

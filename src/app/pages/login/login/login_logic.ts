@@ -13,7 +13,7 @@ import { Logger } from '../../../../common/utils/logger.ts';
 import { TextController } from '../../../../common/widgets/text_controller.ts';
 import { Controller } from '../../../../platform/controller.ts';
 import { errorText } from '../../../../platform/error_text.ts';
-import { afterFirstInput } from '../../../../platform/screen/first_input.ts';
+import { afterSettled } from '../../../../platform/screen/after_settled.ts';
 import { SessionLoader } from '../../../core/session_loader.ts';
 import { Platform } from '../../../../platform/services.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
@@ -179,8 +179,8 @@ export class LoginLogic extends Controller {
     if (this.isClosed) return;
     if (Platform.connectivity.online) {
       lineLog('检测到网络已连接，立即获取线路配置');
-      // The form takes its first input before the fetch and its answer.
-      afterFirstInput(() => {
+      // The form settles and takes its first input before the fetch and its answer.
+      afterSettled(() => {
         if (!this.isClosed) void this.loadDynamicLineConfig();
       });
     } else {

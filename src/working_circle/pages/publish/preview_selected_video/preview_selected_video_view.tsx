@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
-import { ChatVideoPlayerView } from '../../../../common/widgets/chat/chat_video_player_view.tsx';
+import { CustomMaterialControls } from '../../../../common/widgets/video/custom_material_controls.tsx';
+import { SourcedVideoPlayer } from '../../../../common/widgets/video/sourced_video_player.tsx';
 import { PageShell } from '../../../../common/widgets/page_shell.tsx';
 import { Platform } from '../../../../platform/services.ts';
 import { useController } from '../../../../platform/use_controller.ts';
 import { PreviewSelectedVideoLogic } from './preview_selected_video_logic.ts';
 
-/** The chosen video on black, playing at once; delete at the bar's right. Leaving stops it. */
+/** The chosen video on black under the material controls, playing at once; delete at the bar's right. Leaving stops it. */
 export const PreviewSelectedVideoPage = observer(function PreviewSelectedVideoPage() {
   const logic = useController(PreviewSelectedVideoLogic);
   const path = logic.path;
@@ -33,7 +34,17 @@ export const PreviewSelectedVideoPage = observer(function PreviewSelectedVideoPa
       safeBottom
     >
       <div style={{ position: 'relative', height: '100%' }}>
-        {file !== null && path && <ChatVideoPlayerView file={path} url={file} autoPlay muted={false} path={null} />}
+        {file !== null && path && (
+          <SourcedVideoPlayer
+            file={path}
+            url={file}
+            options={{
+              autoPlay: true,
+              optionsTranslation: { playbackSpeedButtonText: StrRes.playSpeed, cancelButtonText: StrRes.cancel },
+            }}
+            controls={<CustomMaterialControls />}
+          />
+        )}
       </div>
     </PageShell>
   );

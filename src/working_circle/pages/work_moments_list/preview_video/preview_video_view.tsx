@@ -1,12 +1,12 @@
-import { CloseOutline } from 'antd-mobile-icons';
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Styles } from '../../../../common/res/styles.ts';
-import { ChatVideoPlayerView } from '../../../../common/widgets/chat/chat_video_player_view.tsx';
-import { TapArea } from '../../../../common/widgets/tap_area.tsx';
-import { Navigator } from '../../../../platform/navigation/navigator.ts';
+import { CustomMaterialControls } from '../../../../common/widgets/video/custom_material_controls.tsx';
+import { SourcedVideoPlayer } from '../../../../common/widgets/video/sourced_video_player.tsx';
 import type { RoutePageProps } from '../../../../platform/navigation/route_types.ts';
-import { h, w } from '../../../../platform/screen/screen_adapter.ts';
 import { TransparentRoute } from '../../../../platform/navigation/transparent_route.ts';
+
+/** A short stall while streaming shows no spinner. */
+const bufferingDelayMs = 1_500;
 
 interface PreviewVideoArgs {
   readonly url: string;
@@ -14,8 +14,9 @@ interface PreviewVideoArgs {
 }
 
 /**
- * A post's video full screen, playing at once from the shared video cache (a cached copy plays
- * from the file); the cover shows until the player is ready. Closing stops it.
+ * A post's video full screen under the material controls (whose close button or the back gesture
+ * closes it), playing at once from the shared video cache (a cached copy plays from the file); the
+ * cover shows until the player is ready. Closing stops it.
  */
 export function PreviewVideoPage({ entry }: RoutePageProps) {
   const { url, coverUrl } = entry.arguments as PreviewVideoArgs;
@@ -25,15 +26,18 @@ export function PreviewVideoPage({ entry }: RoutePageProps) {
       style={{ position: 'fixed', inset: 0, background: Styles.c_000000, paddingTop: 'env(safe-area-inset-top, 0px)' }}
     >
       <div style={{ position: 'absolute', inset: 0 }}>
-        <ChatVideoPlayerView url={url} coverUrl={coverUrl} path={null} autoPlay muted={false} />
+        <SourcedVideoPlayer
+          url={url}
+          coverUrl={coverUrl}
+          options={{
+            autoPlay: true,
+            bufferingDelay: bufferingDelayMs,
+            showOptions: false,
+            optionsTranslation: { playbackSpeedButtonText: StrRes.playSpeed, cancelButtonText: StrRes.cancel },
+          }}
+          controls={<CustomMaterialControls />}
+        />
       </div>
-      <TapArea
-        label={StrRes.close}
-        onTap={() => void Navigator.back()}
-        style={{ position: 'absolute', top: `calc(env(safe-area-inset-top, 0px) + ${h(10)})`, right: w(15), color: Styles.c_FFFFFF }}
-      >
-        <CloseOutline fontSize={28} />
-      </TapArea>
     </div>
   );
 }
