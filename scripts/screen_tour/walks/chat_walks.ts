@@ -128,9 +128,17 @@ export const chatWalks: readonly Walk[] = [
         go: async (guide) => {
           await guide.top().getByTestId('found-message').first().click();
           await guide.on('/preview_chat_history');
-          // The found text is brought to the top of the history shown around it.
+          // The found text is brought to the top of the history shown around it, its own time line scrolled past.
           const found = chatItem(guide, 'are we still on for lunch');
-          await guide.expectSoon('the found message did not come to the top', async () => ((await found.boundingBox())?.y ?? 999) < 150);
+          const list = guide.top().getByTestId('preview-history');
+          await guide.expectSoon('the found message did not come to the top', async () => {
+            const [item, line, top] = await Promise.all([
+              found.boundingBox(),
+              found.getByTestId('chat-timeline').boundingBox(),
+              list.boundingBox().then((box) => box?.y ?? 0),
+            ]);
+            return item !== null && item.y < top + 150 && (line === null || line.y + line.height <= top);
+          });
         },
       },
       {

@@ -108,6 +108,21 @@ describe('the found message in context', () => {
     expect(asked).toHaveLength(1);
   });
 
+  it.each([
+    ['both pages arrive', [new AdvancedMessage({ messageList: range(45, 49) })], [new AdvancedMessage({ messageList: range(51, 52) })], 8],
+    ['the older page fails', [new Error('offline')], [new AdvancedMessage({ messageList: range(51, 52) })], 3],
+  ])('counts as opened only once both first pages have landed, where %s', async (_case, older, newer, rows) => {
+    const { logic } = preview(older, newer);
+    let opened = false;
+    void logic.opened.then(() => (opened = true));
+    logic.init();
+    await Promise.resolve();
+    expect(opened).toBe(false);
+    logic.ready();
+    await logic.opened;
+    expect(ids(logic)).toHaveLength(rows);
+  });
+
   it('keeps list, position and has-more after a failed page', async () => {
     const { logic, asked } = preview(
       [

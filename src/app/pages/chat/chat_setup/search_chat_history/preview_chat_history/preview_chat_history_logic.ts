@@ -36,6 +36,9 @@ export class PreviewChatHistoryLogic extends Controller {
   bottomMinSeq: number | undefined;
   private topLoad: Promise<boolean> | undefined;
   private bottomLoad: Promise<boolean> | undefined;
+  private landOpening!: () => void;
+  /** Settles once the first page of each side has landed (or failed): the list around the found message stands. */
+  readonly opened = new Promise<void>((resolve) => (this.landOpening = resolve));
 
   constructor(
     readonly conversationInfo: ConversationInfo,
@@ -48,8 +51,7 @@ export class PreviewChatHistoryLogic extends Controller {
   }
 
   override onReady(): void {
-    void this.scrollToTopLoad();
-    void this.scrollToBottomLoad();
+    void Promise.all([this.scrollToTopLoad(), this.scrollToBottomLoad()]).then(this.landOpening);
   }
 
   /** The found message's row. */
