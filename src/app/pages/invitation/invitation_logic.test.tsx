@@ -164,18 +164,25 @@ describe('InvitationPage', () => {
   });
 
   it('builds only the rows a page adds, leaving those built before as they are', async () => {
-    server(45);
+    server(100);
     const { page } = logic();
     Injector.put(page);
     renderVirtual(<InvitationPage />);
+    // The list may ask for more by itself as it fills the screen: each step waits until no page is on its way.
+    const settle = () =>
+      act(async () => {
+        while (page.listLoading) await new Promise((resolve) => setTimeout(resolve, 0));
+      });
     await act(() => page.refreshAll());
-    const shown = screen.getAllByTestId('invitee-row').length;
-    expect(shown).toBeGreaterThan(0);
+    await settle();
+    const held = page.invitees.length;
+    const builtBefore = new Set(screen.getAllByTestId('invitee-row').map((row) => row.dataset.invitee));
     const built = vi.mocked(registrationDate);
     built.mockClear();
-    await act(() => page._loadInvitees());
-    expect(page.invitees.length).toBe(40);
-    expect(screen.getAllByTestId('invitee-row').length).toBe(shown);
-    expect(built).not.toHaveBeenCalled();
+    act(() => page.loadMore());
+    await settle();
+    expect(page.invitees.length).toBeGreaterThan(held);
+    const rebuilt = built.mock.calls.map(([time]) => page.invitees.find((one) => one.createTime === time)?.inviteeID);
+    expect(rebuilt.filter((id) => builtBefore.has(id))).toEqual([]);
   });
 });
