@@ -93,18 +93,17 @@ const noCompany: MomentCompanyShape = {
 const caller = bound('@caller', 'TEXT');
 
 /**
- * Every moment column with the author's name and face, its counts (kept on the row) and, when
+ * Every moment column with the author's name and face and its counts (all kept on the row) and, when
  * `lookup`, the caller's flower of the day per row, for `@caller` on `@day`. Without it the column
  * is a constant: a page read with the caller's flowers beside it evaluates nothing per row for it.
  */
 const momentColumns = (
   lookup: boolean,
 ) => `m.rowid AS row_id, m.moment_id, m.user_id, m.moment_type, m.status, m.is_official, m.content_text, m.content_type, m.metas, m.company, m.create_time,
-  COALESCE(u.nickname, m.author_nickname) AS nickname, COALESCE(u.face_url, m.author_face_url) AS face_url, m.flower_count AS like_count,
+  m.author_nickname AS nickname, m.author_face_url AS face_url, m.flower_count AS like_count,
   m.comment_count, m.hidden_comment_count,
   ${lookup ? `EXISTS (SELECT 1 FROM chat_moment_flowers f WHERE f.moment_id = m.moment_id AND f.user_id = ${caller} AND f.day = ${bound('@day', 'TEXT')})` : '0'} AS my_vote
   FROM chat_moments m`;
-const author = 'LEFT JOIN chat_users u ON u.user_id = m.user_id';
 /** Newest first; moments of one millisecond in the order they were made. */
 const newestFirst = `ORDER BY m.create_time DESC, m.rowid DESC LIMIT ${bound('@limit', 'INTEGER')}`;
 
@@ -179,11 +178,11 @@ export class MomentStore {
     });
     const page = (where: string): ListStatements => ({ beside: reads(where, false), perRow: reads(where, true) });
     this.feed = page(
-      `INDEXED BY chat_moments_feed_newest ${author} WHERE m.status = ${approved} AND m.moment_type IN (${MomentType.normal}, ${MomentType.flower})`,
+      `INDEXED BY chat_moments_feed_newest WHERE m.status = ${approved} AND m.moment_type IN (${MomentType.normal}, ${MomentType.flower})`,
     );
-    this.pollSquare = page(`${author} WHERE m.status = ${approved} AND m.moment_type = ${MomentType.poll}`);
-    this.mine = page(`${author} WHERE m.user_id = ${caller}`);
-    this.userApproved = page(`${author} WHERE m.user_id = ${bound('@user', 'TEXT')} AND m.status = ${approved}`);
+    this.pollSquare = page(`WHERE m.status = ${approved} AND m.moment_type = ${MomentType.poll}`);
+    this.mine = page(`WHERE m.user_id = ${caller}`);
+    this.userApproved = page(`WHERE m.user_id = ${bound('@user', 'TEXT')} AND m.status = ${approved}`);
     this.insertComment =
       db.prepare(`INSERT INTO chat_moment_comments (comment_id, moment_id, user_id, reply_to_id, reply_user_id, content, create_time)
       VALUES (?, ?, ?, ?, ?, ?, ?)`);
