@@ -4,7 +4,7 @@
 // of one user bind that user in the bare select too, as any query of them must, in its fastest form. Each moment
 // has a few flowers and comments; one in ten is the caller's, one in ten not approved; the caller sent flowers
 // to a few of the newest today and to one in a hundred on earlier days. Every author and commenter
-// is an account, with a name and a face, as on the server, whose lists read them from the accounts;
+// is an account, with a name and a face, as on the server, whose moments keep them from the accounts;
 // and, as on the server, the planner has no statistics (nothing runs ANALYZE).
 import { MomentStatus, MomentType } from '../../src/protocol/moment_shapes.ts';
 import { MomentStore, type Viewer } from '../../server/chat/moment_store.ts';

@@ -85,6 +85,68 @@ describe('moment counts', () => {
   });
 });
 
+// A page reads the author's name and face off the moment's own row: they must be the account's as it
+// is now, whenever the account was made or changed, and the moment's own without an account.
+describe('moment authors', () => {
+  type Db = InstanceType<typeof Database>;
+  const account = (db: Db, nickname: string, faceURL: string) =>
+    db
+      .prepare("INSERT INTO chat_users (user_id, password_hash, nickname, face_url, create_time) VALUES ('author', 'x', ?, ?, 0)")
+      .run(nickname, faceURL);
+  const rename = (db: Db, nickname: string, faceURL: string) =>
+    db.prepare("UPDATE chat_users SET nickname = ?, face_url = ? WHERE user_id = 'author'").run(nickname, faceURL);
+  const named = (nickname: string, faceURL: string) => ({ ...moment('m1', 1), authorNickname: nickname, authorFaceURL: faceURL });
+
+  it.each([
+    {
+      name: 'renamed after the moment',
+      steps: (db: Db, store: MomentStore) => {
+        account(db, 'Alice', 'a.jpg');
+        store.create(moment('m1', 1));
+        rename(db, 'Alicia', 'b.jpg');
+      },
+      shown: ['Alicia', 'b.jpg'],
+    },
+    {
+      name: 'an account made after the moment',
+      steps: (db: Db, store: MomentStore) => {
+        store.create(named('Guest', 'g.jpg'));
+        account(db, 'Alice', 'a.jpg');
+      },
+      shown: ['Alice', 'a.jpg'],
+    },
+    {
+      name: 'no account: the name and face the moment was made with',
+      steps: (_db: Db, store: MomentStore) => store.create(named('Official', 'o.jpg')),
+      shown: ['Official', 'o.jpg'],
+    },
+  ])('$name', ({ steps, shown }) => {
+    const db = new Database(':memory:');
+    migrate(db, migrations);
+    const store = new MomentStore(db);
+    steps(db, store);
+    const pages = [
+      store.list({ caller: 'bob', day }, { offset: 0, limit: 20 }, false),
+      store.ownMoments({ caller: 'author', day }, { offset: 0, limit: 20 }),
+      store.approvedMomentsOf('author', { caller: 'bob', day }, { offset: 0, limit: 20 }),
+    ];
+    expect(pages.map(([first]) => [first?.nickname, first?.faceURL])).toEqual([shown, shown, shown]);
+  });
+
+  it('start from the accounts when a database that had moments gains them', () => {
+    const db = new Database(':memory:');
+    migrate(
+      db,
+      migrations.filter((m) => m.version < 221),
+    );
+    account(db, 'Alice', 'a.jpg');
+    new MomentStore(db).create(moment('m1', 1));
+    migrate(db, migrations);
+    const [first] = new MomentStore(db).list({ caller: 'bob', day }, { offset: 0, limit: 20 }, false);
+    expect([first?.nickname, first?.faceURL]).toEqual(['Alice', 'a.jpg']);
+  });
+});
+
 // The caller's flowers of the day are read beside the page, up to a bound past which each row is
 // looked up: every count of them must mark exactly the moments flowered on that day.
 describe("the caller's flower of the day", () => {

@@ -93,16 +93,17 @@ const noCompany: MomentCompanyShape = {
 const caller = bound('@caller', 'TEXT');
 
 /**
- * Every moment column with the author's name and face, its counts (kept on the row) and, when
- * `@lookup` asks for it, the caller's flower of the day per row, for `@caller` on `@day`.
+ * Every moment column with the author's name and face and its counts (all kept on the row) and, when
+ * `lookup`, the caller's flower of the day per row, for `@caller` on `@day`. Without it the column
+ * is a constant: a page read with the caller's flowers beside it evaluates nothing per row for it.
  */
-const momentColumns = `m.rowid AS row_id, m.moment_id, m.user_id, m.moment_type, m.status, m.is_official, m.content_text, m.content_type, m.metas, m.company, m.create_time,
-  COALESCE(u.nickname, m.author_nickname) AS nickname, COALESCE(u.face_url, m.author_face_url) AS face_url, m.flower_count AS like_count,
+const momentColumns = (
+  lookup: boolean,
+) => `m.rowid AS row_id, m.moment_id, m.user_id, m.moment_type, m.status, m.is_official, m.content_text, m.content_type, m.metas, m.company, m.create_time,
+  m.author_nickname AS nickname, m.author_face_url AS face_url, m.flower_count AS like_count,
   m.comment_count, m.hidden_comment_count,
-  CASE WHEN ${bound('@lookup', 'INTEGER')} THEN EXISTS (SELECT 1 FROM chat_moment_flowers f
-    WHERE f.moment_id = m.moment_id AND f.user_id = ${caller} AND f.day = ${bound('@day', 'TEXT')}) ELSE 0 END AS my_vote
+  ${lookup ? `EXISTS (SELECT 1 FROM chat_moment_flowers f WHERE f.moment_id = m.moment_id AND f.user_id = ${caller} AND f.day = ${bound('@day', 'TEXT')})` : '0'} AS my_vote
   FROM chat_moments m`;
-const author = 'LEFT JOIN chat_users u ON u.user_id = m.user_id';
 /** Newest first; moments of one millisecond in the order they were made. */
 const newestFirst = `ORDER BY m.create_time DESC, m.rowid DESC LIMIT ${bound('@limit', 'INTEGER')}`;
 
@@ -110,6 +111,12 @@ const newestFirst = `ORDER BY m.create_time DESC, m.rowid DESC LIMIT ${bound('@l
 interface ListReads {
   readonly byOffset: Statement;
   readonly after: Statement;
+}
+
+/** A list's reads with the caller's flowers read beside the page, and with them looked up per row. */
+interface ListStatements {
+  readonly beside: ListReads;
+  readonly perRow: ListReads;
 }
 
 const approved = MomentStatus.approved;
@@ -165,16 +172,17 @@ export class MomentStore {
     this.deleteMoment = db.prepare('DELETE FROM chat_moments WHERE moment_id = ?');
     // The feed's index is named: the planner, without statistics, would take the one on status and type
     // and sort every approved moment to find the page.
-    const page = (where: string): ListReads => ({
-      byOffset: db.prepare(`SELECT ${momentColumns} ${where} ${newestFirst} OFFSET @offset`),
-      after: db.prepare(`SELECT ${momentColumns} ${where} AND ${olderThan('m')} ${newestFirst}`),
+    const reads = (where: string, lookup: boolean): ListReads => ({
+      byOffset: db.prepare(`SELECT ${momentColumns(lookup)} ${where} ${newestFirst} OFFSET @offset`),
+      after: db.prepare(`SELECT ${momentColumns(lookup)} ${where} AND ${olderThan('m')} ${newestFirst}`),
     });
+    const page = (where: string): ListStatements => ({ beside: reads(where, false), perRow: reads(where, true) });
     this.feed = page(
-      `INDEXED BY chat_moments_feed_newest ${author} WHERE m.status = ${approved} AND m.moment_type IN (${MomentType.normal}, ${MomentType.flower})`,
+      `INDEXED BY chat_moments_feed_newest WHERE m.status = ${approved} AND m.moment_type IN (${MomentType.normal}, ${MomentType.flower})`,
     );
-    this.pollSquare = page(`${author} WHERE m.status = ${approved} AND m.moment_type = ${MomentType.poll}`);
-    this.mine = page(`${author} WHERE m.user_id = ${caller}`);
-    this.userApproved = page(`${author} WHERE m.user_id = ${bound('@user', 'TEXT')} AND m.status = ${approved}`);
+    this.pollSquare = page(`WHERE m.status = ${approved} AND m.moment_type = ${MomentType.poll}`);
+    this.mine = page(`WHERE m.user_id = ${caller}`);
+    this.userApproved = page(`WHERE m.user_id = ${bound('@user', 'TEXT')} AND m.status = ${approved}`);
     this.insertComment =
       db.prepare(`INSERT INTO chat_moment_comments (comment_id, moment_id, user_id, reply_to_id, reply_user_id, content, create_time)
       VALUES (?, ?, ?, ?, ?, ?, ?)`);
@@ -311,13 +319,13 @@ export class MomentStore {
   }
 
   /** One page of a list, read after the key of the caller's page before it when it follows one. */
-  private page(list: string, reads: ListReads, viewer: Viewer, page: Page, user = ''): MomentInfoShape[] {
+  private page(list: string, reads: ListStatements, viewer: Viewer, page: Page, user = ''): MomentInfoShape[] {
     // Only the key of a page's last row is asked for, so it is the one kept as the rows are read.
     let lastKey: RowKey = [];
     const keep = (row: MomentRow) => (lastKey = [row.create_time, row.row_id]);
     return this.keys.read(pageScope(list, viewer.caller, user), page, {
-      byOffset: (p) => this.rows(reads.byOffset, { ...viewer, ...p, user }, keep),
-      after: ([time, row], limit) => this.rows(reads.after, { ...viewer, time, row, limit, user }, keep),
+      byOffset: (p) => this.rows(reads, 'byOffset', { ...viewer, ...p, user }, keep),
+      after: ([time, row], limit) => this.rows(reads, 'after', { ...viewer, time, row, limit, user }, keep),
       keyOf: () => lastKey,
     });
   }
@@ -327,11 +335,16 @@ export class MomentStore {
    * per row costs as much as the page itself); only a moment with comments for their writer alone
    * looks for the caller's among them.
    */
-  private rows(statement: Statement, params: Viewer & Record<string, unknown>, lastRead: (row: MomentRow) => void): MomentInfoShape[] {
+  private rows(
+    reads: ListStatements,
+    read: keyof ListReads,
+    params: Viewer & Record<string, unknown>,
+    lastRead: (row: MomentRow) => void,
+  ): MomentInfoShape[] {
     const flowered = this.flowersOfDayFirst.all(params.caller, params.day) as string[];
-    const lookup = flowered.length === flowersReadAtOnce ? 1 : 0;
     const today = new Set(flowered);
-    const rows = statement.all({ ...params, lookup }) as MomentRow[];
+    const statements = flowered.length === flowersReadAtOnce ? reads.perRow : reads.beside;
+    const rows = statements[read].all(params) as MomentRow[];
     const last = rows.at(-1);
     if (last !== undefined) lastRead(last);
     return rows.map((row) => {
@@ -342,6 +355,7 @@ export class MomentStore {
 }
 
 function momentShape(row: MomentRow, commentCount: number, voted: boolean): MomentInfoShape {
+  // Written out field by field: one shape of object for every row, which a spread of the company would not give.
   const company = row.company === null ? noCompany : { ...noCompany, ...companiesDecoded.decode(row.company) };
   return {
     momentID: row.moment_id,
@@ -358,6 +372,14 @@ function momentShape(row: MomentRow, commentCount: number, voted: boolean): Mome
     myVoteType: voted ? flowerVote : 0,
     comments: [],
     createTime: row.create_time,
-    ...company,
+    companyID: company.companyID,
+    companyName: company.companyName,
+    companyLogoURL: company.companyLogoURL,
+    companyEstablishedAt: company.companyEstablishedAt,
+    companyIndustry: company.companyIndustry,
+    companyDescription: company.companyDescription,
+    companyVerified: company.companyVerified,
+    companyVerifiedAt: company.companyVerifiedAt,
+    companyGalleryImages: company.companyGalleryImages,
   };
 }

@@ -69,3 +69,34 @@ export const m220_chat_moments_feed_order: Migration = {
     `);
   },
 };
+
+/**
+ * The author's name and face kept on the moment: the account's when one holds them, copied when the
+ * moment is made and again whenever the account's name or face changes (or the account is made), so
+ * that a page of moments reads them off its own rows instead of looking up every author. Without an
+ * account the moment keeps the name and face it was made with.
+ */
+export const m221_chat_moment_author_names: Migration = {
+  version: 221,
+  name: 'application server: moments keep their author name and face',
+  up(db) {
+    db.exec(`
+    UPDATE chat_moments SET author_nickname = u.nickname, author_face_url = u.face_url FROM chat_users u WHERE u.user_id = chat_moments.user_id;
+    CREATE TRIGGER chat_moments_author_names AFTER INSERT ON chat_moments
+      WHEN EXISTS (SELECT 1 FROM chat_users WHERE user_id = NEW.user_id)
+    BEGIN
+      UPDATE chat_moments SET (author_nickname, author_face_url) = (SELECT nickname, face_url FROM chat_users WHERE user_id = NEW.user_id)
+        WHERE rowid = NEW.rowid;
+    END;
+    CREATE TRIGGER chat_users_moment_names AFTER UPDATE OF nickname, face_url ON chat_users
+      WHEN OLD.nickname IS NOT NEW.nickname OR OLD.face_url IS NOT NEW.face_url
+    BEGIN
+      UPDATE chat_moments SET author_nickname = NEW.nickname, author_face_url = NEW.face_url WHERE user_id = NEW.user_id;
+    END;
+    CREATE TRIGGER chat_users_moment_names_new AFTER INSERT ON chat_users
+    BEGIN
+      UPDATE chat_moments SET author_nickname = NEW.nickname, author_face_url = NEW.face_url WHERE user_id = NEW.user_id;
+    END;
+    `);
+  },
+};

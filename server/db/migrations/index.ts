@@ -18,7 +18,7 @@ import { m260_chat_verified_addresses } from '../../chat/verified_addresses_sche
 import { m265_chat_phone_numbers } from '../../chat/phone_numbers_schema.ts';
 import { m270_chat_code_request_clients } from '../../chat/code_requests_schema.ts';
 import { m300_favorites, m301_favorite_search } from '../../favorite/schema.ts';
-import { m218_chat_moments, m220_chat_moments_feed_order } from '../../chat/moments_schema.ts';
+import { m218_chat_moments, m220_chat_moments_feed_order, m221_chat_moment_author_names } from '../../chat/moments_schema.ts';
 import { m219_chat_moment_polls } from '../../chat/polls_schema.ts';
 import { m250_chat_wallet } from '../../chat/wallet/wallet_schema.ts';
 import { m251_chat_red_packets } from '../../chat/wallet/red_packet_schema.ts';
@@ -44,6 +44,7 @@ export const migrations: readonly Migration[] = [
   m218_chat_moments,
   m219_chat_moment_polls,
   m220_chat_moments_feed_order,
+  m221_chat_moment_author_names,
   m230_chat_work_moments,
   m240_chat_invitations,
   m250_chat_wallet,

@@ -1,12 +1,18 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import type { HttpRequest } from '../../../common/utils/http_client.ts';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signedInHttp } from '../../../common/testing/signed_in_http.ts';
 import { renderVirtual } from '../../../common/widgets/testing/virtual_render.tsx';
 import { Injector } from '../../../platform/injector.ts';
 import { InvitationApiService } from '../../services/invitation_api_service.ts';
 import { InvitationLogic, registrationDate, shareText } from './invitation_logic.ts';
 import { InvitationPage } from './invitation_view.tsx';
+
+// Counted, to tell which rows a render builds: each built row writes its day once.
+vi.mock('./invitation_logic.ts', async (actual) => {
+  const module = await actual<typeof import('./invitation_logic.ts')>();
+  return { ...module, registrationDate: vi.fn(module.registrationDate) };
+});
 
 const world = signedInHttp();
 
@@ -155,5 +161,28 @@ describe('InvitationPage', () => {
     expect(screen.getByText('0 人')).toBeTruthy();
     expect(screen.getByText('还没有邀请记录')).toBeTruthy();
     expect(screen.queryByText('我的邀请人')).toBeNull();
+  });
+
+  it('builds only the rows a page adds, leaving those built before as they are', async () => {
+    server(100);
+    const { page } = logic();
+    Injector.put(page);
+    renderVirtual(<InvitationPage />);
+    // The list may ask for more by itself as it fills the screen: each step waits until no page is on its way.
+    const settle = () =>
+      act(async () => {
+        while (page.listLoading) await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    await act(() => page.refreshAll());
+    await settle();
+    const held = page.invitees.length;
+    const builtBefore = new Set(screen.getAllByTestId('invitee-row').map((row) => row.dataset.invitee));
+    const built = vi.mocked(registrationDate);
+    built.mockClear();
+    act(() => page.loadMore());
+    await settle();
+    expect(page.invitees.length).toBeGreaterThan(held);
+    const rebuilt = built.mock.calls.map(([time]) => page.invitees.find((one) => one.createTime === time)?.inviteeID);
+    expect(rebuilt.filter((id) => builtBefore.has(id))).toEqual([]);
   });
 });

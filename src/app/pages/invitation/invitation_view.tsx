@@ -1,7 +1,7 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { UserOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { InvitationTexts } from '../../../common/res/fixed_texts.ts';
 import { Styles } from '../../../common/res/styles.ts';
@@ -49,7 +49,8 @@ function InviteeAvatar({ faceURL }: { faceURL: string }) {
   );
 }
 
-function InviteeRow({ invitee }: { invitee: InviteeInfo }) {
+/** Built once per invitee: a page more leaves the rows already built as they are. */
+const InviteeRow = memo(function InviteeRow({ invitee }: { invitee: InviteeInfo }) {
   const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     <div
@@ -65,7 +66,7 @@ function InviteeRow({ invitee }: { invitee: InviteeInfo }) {
       <span style={Styles.ts_8E9AB0_12sp}>{registrationDate(invitee.createTime)}</span>
     </div>
   );
-}
+});
 
 /** The cards over the list, then the list's heading, or the empty state while there is nothing and nothing is asked for. */
 const ListHeader = observer(function ListHeader({ context: logic }: { context: InvitationLogic }) {
@@ -125,17 +126,24 @@ const ListFooter = observer(function ListFooter({ context: logic }: { context: I
   );
 });
 
+// The list observes only its length, so a page more costs no copy of every invitee held.
 const Invitees = observer(function Invitees({ logic }: { logic: InvitationLogic }) {
+  const invitees = logic.invitees;
+  // Virtuoso may ask for a row the list no longer holds while it catches up with a refresh.
+  const at = (index: number) => (index < invitees.length ? invitees[index] : undefined);
   return (
     <Virtuoso
       style={{ height: '100%' }}
       context={logic}
-      data={logic.invitees.slice()}
-      computeItemKey={(_index, invitee) => invitee.inviteeID}
+      totalCount={invitees.length}
+      computeItemKey={(index) => at(index)?.inviteeID ?? String(index)}
       atBottomThreshold={loadMoreDistance}
       atBottomStateChange={(atBottom) => atBottom && logic.loadMore()}
       endReached={() => logic.loadMore()}
-      itemContent={(_index, invitee) => <InviteeRow invitee={invitee} />}
+      itemContent={(index) => {
+        const invitee = at(index);
+        return invitee ? <InviteeRow invitee={invitee} /> : null;
+      }}
       components={{ Header: ListHeader, Footer: ListFooter }}
     />
   );
