@@ -29,10 +29,11 @@ function contentSources(env: Record<string, string>): Plugin {
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the entries and the chunks `names` for eager compilation: nearly all of their code runs on the
- * way to the first screen or to a signed-in home, and compiled up front (off the main thread, as the
- * browser fetches or preloads them) it skips a lazy compile at each first call. The minifier drops
- * comments, so the line goes in after it; the map moves down with it.
+ * Marks the entries and the chunks `names`, with the chunks they import, for eager compilation: nearly
+ * all of their code runs on the way to the first screen, to a signed-in home or to its first chat, and
+ * compiled up front (off the main thread, as the browser fetches or preloads them) it skips a lazy
+ * compile at each first call. The minifier drops comments, so the line goes in after it; the map moves
+ * down with it.
  */
 function eagerStartCompile(names: readonly string[]): Plugin {
   return {
@@ -41,8 +42,16 @@ function eagerStartCompile(names: readonly string[]): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.isEntry || names.includes(chunk.name))) continue;
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const marked = new Set<string>();
+        const mark = (chunk: (typeof chunks)[number] | undefined) => {
+          if (!chunk || marked.has(chunk.fileName)) return;
+          marked.add(chunk.fileName);
+          for (const file of chunk.imports) mark(chunks.find((other) => other.fileName === file));
+        };
+        for (const chunk of chunks) if (chunk.isEntry || names.includes(chunk.name)) mark(chunk);
+        for (const chunk of chunks) {
+          if (!marked.has(chunk.fileName)) continue;
           chunk.code = compileHint + chunk.code;
           const map = bundle[`${chunk.fileName}.map`];
           if (map?.type === 'asset' && typeof map.source === 'string') {
@@ -94,7 +103,7 @@ export default defineConfig(({ mode }) => ({
   // Every built file also as .br and .gz beside it: the server sends the one the browser accepts.
   plugins: [
     react(),
-    eagerStartCompile(['react_dom', 'start_libs', 'signed_in', 'signed_in_core', 'signed_in_kit', 'signed_in_libs']),
+    eagerStartCompile(['signed_in', 'chat_pages']),
     signedInPreload('signed_in_preload', 'signed_in'),
     contentSources(loadEnv(mode, process.cwd(), 'VITE_')),
     compression({ algorithms: ['brotliCompress', 'gzip'] }),

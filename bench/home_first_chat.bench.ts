@@ -25,7 +25,8 @@ function watchChatOpenings(): void {
   document.addEventListener(
     'click',
     (event) => {
-      if (event.target instanceof Element && event.target.closest('[data-testid="conversation-row"]')) tapped = performance.now();
+      // From when the browser took the tap: a tap that waits behind a long task counts that wait too.
+      if (event.target instanceof Element && event.target.closest('[data-testid="conversation-row"]')) tapped = event.timeStamp;
     },
     true,
   );
