@@ -5,7 +5,7 @@ import { compression } from 'vite-plugin-compression2';
 import { buildSettingsFromEnv } from './src/common/build_settings_env.ts';
 import { contentSourcesOf } from './src/common/build_content_sources.ts';
 import { contentSourcesFile, encodeContentSources } from './src/protocol/content_sources.ts';
-import { startChunkGroups } from './scripts/start_chunks.ts';
+import { aheadChunkGroup, startChunkGroups } from './scripts/start_chunks.ts';
 import { signedInFilesMeta } from './src/signed_in_preload.ts';
 
 const source = (file: string) => path.resolve(import.meta.dirname, 'src', file);
@@ -120,30 +120,40 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           // What the splash loads with a stored sign-in before the first conversation row shows comes
           // as one chunk beside the first screen's own: the session, the home shell and its list.
-          groups: startChunkGroups(
-            'index',
-            'signed_in',
-            [
+          groups: [
+            ...startChunkGroups(
+              'index',
+              'signed_in',
+              [
+                source('app/core/app_controller.ts'),
+                source('app_session.ts'),
+                source('app/pages/home/home_pages.ts'),
+                source('app/pages/conversation/conversation_tab.ts'),
+              ],
+              {
+                apart: [source('signed_in_preload.ts')],
+                parallel: [
+                  { name: 'react_dom', test: /node_modules[\\/]react-dom[\\/]/ },
+                  { name: 'start_libs', test: /node_modules[\\/](mobx|mobx-react-lite|rxjs|react|scheduler|@capacitor[\\/]core)[\\/]/ },
+                ],
+                signedInParts: [
+                  { name: 'signed_in_kit', test: /node_modules[\\/]antd-mobile/ },
+                  { name: 'signed_in_libs', test: /node_modules/ },
+                  // Every layer below the feature folders: none imports a layer above it, so this part never
+                  // imports the signed-in chunk back (chunks that import each other break as they arrive).
+                  { name: 'signed_in_core', test: /src[\\/](common|sdk|live_alert|core_client|protocol|platform)[\\/]/ },
+                ],
+              },
+            ),
+            // The chat page's own code, which home loads ahead once its rows are drawn.
+            aheadChunkGroup('chat_pages', source('app/pages/chat/chat_pages.ts'), [
               source('app/core/app_controller.ts'),
               source('app_session.ts'),
               source('app/pages/home/home_pages.ts'),
               source('app/pages/conversation/conversation_tab.ts'),
-            ],
-            {
-              apart: [source('signed_in_preload.ts')],
-              parallel: [
-                { name: 'react_dom', test: /node_modules[\\/]react-dom[\\/]/ },
-                { name: 'start_libs', test: /node_modules[\\/](mobx|mobx-react-lite|rxjs|react|scheduler|@capacitor[\\/]core)[\\/]/ },
-              ],
-              signedInParts: [
-                { name: 'signed_in_kit', test: /node_modules[\\/]antd-mobile/ },
-                { name: 'signed_in_libs', test: /node_modules/ },
-                // Every layer below the feature folders: none imports a layer above it, so this part never
-                // imports the signed-in chunk back (chunks that import each other break as they arrive).
-                { name: 'signed_in_core', test: /src[\\/](common|sdk|live_alert|core_client|protocol|platform)[\\/]/ },
-              ],
-            },
-          ),
+              source('app/pages/login/account_pages.ts'),
+            ]),
+          ],
         },
       },
       onLog(level, log, report) {
