@@ -5,7 +5,7 @@ import { compression } from 'vite-plugin-compression2';
 import { buildSettingsFromEnv } from './src/common/build_settings_env.ts';
 import { contentSourcesOf } from './src/common/build_content_sources.ts';
 import { contentSourcesFile, encodeContentSources } from './src/protocol/content_sources.ts';
-import { startChunkGroups } from './scripts/start_chunks.ts';
+import { aheadChunkGroup, startChunkGroups } from './scripts/start_chunks.ts';
 import { signedInFilesMeta } from './src/signed_in_preload.ts';
 
 const source = (file: string) => path.resolve(import.meta.dirname, 'src', file);
@@ -29,10 +29,11 @@ function contentSources(env: Record<string, string>): Plugin {
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the entries and the chunks `names` for eager compilation: nearly all of their code runs on the
- * way to the first screen or to a signed-in home, and compiled up front (off the main thread, as the
- * browser fetches or preloads them) it skips a lazy compile at each first call. The minifier drops
- * comments, so the line goes in after it; the map moves down with it.
+ * Marks the entries and the chunks `names`, with the chunks they import, for eager compilation: nearly
+ * all of their code runs on the way to the first screen, to a signed-in home or to its first chat, and
+ * compiled up front (off the main thread, as the browser fetches or preloads them) it skips a lazy
+ * compile at each first call. The minifier drops comments, so the line goes in after it; the map moves
+ * down with it.
  */
 function eagerStartCompile(names: readonly string[]): Plugin {
   return {
@@ -41,8 +42,16 @@ function eagerStartCompile(names: readonly string[]): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.isEntry || names.includes(chunk.name))) continue;
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const marked = new Set<string>();
+        const mark = (chunk: (typeof chunks)[number] | undefined) => {
+          if (!chunk || marked.has(chunk.fileName)) return;
+          marked.add(chunk.fileName);
+          for (const file of chunk.imports) mark(chunks.find((other) => other.fileName === file));
+        };
+        for (const chunk of chunks) if (chunk.isEntry || names.includes(chunk.name)) mark(chunk);
+        for (const chunk of chunks) {
+          if (!marked.has(chunk.fileName)) continue;
           chunk.code = compileHint + chunk.code;
           const map = bundle[`${chunk.fileName}.map`];
           if (map?.type === 'asset' && typeof map.source === 'string') {
@@ -94,7 +103,7 @@ export default defineConfig(({ mode }) => ({
   // Every built file also as .br and .gz beside it: the server sends the one the browser accepts.
   plugins: [
     react(),
-    eagerStartCompile(['react_dom', 'start_libs', 'signed_in', 'signed_in_core', 'signed_in_kit', 'signed_in_libs']),
+    eagerStartCompile(['signed_in', 'chat_pages']),
     signedInPreload('signed_in_preload', 'signed_in'),
     contentSources(loadEnv(mode, process.cwd(), 'VITE_')),
     compression({ algorithms: ['brotliCompress', 'gzip'] }),
@@ -111,30 +120,40 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           // What the splash loads with a stored sign-in before the first conversation row shows comes
           // as one chunk beside the first screen's own: the session, the home shell and its list.
-          groups: startChunkGroups(
-            'index',
-            'signed_in',
-            [
+          groups: [
+            ...startChunkGroups(
+              'index',
+              'signed_in',
+              [
+                source('app/core/app_controller.ts'),
+                source('app_session.ts'),
+                source('app/pages/home/home_pages.ts'),
+                source('app/pages/conversation/conversation_tab.ts'),
+              ],
+              {
+                apart: [source('signed_in_preload.ts')],
+                parallel: [
+                  { name: 'react_dom', test: /node_modules[\\/]react-dom[\\/]/ },
+                  { name: 'start_libs', test: /node_modules[\\/](mobx|mobx-react-lite|rxjs|react|scheduler|@capacitor[\\/]core)[\\/]/ },
+                ],
+                signedInParts: [
+                  { name: 'signed_in_kit', test: /node_modules[\\/]antd-mobile/ },
+                  { name: 'signed_in_libs', test: /node_modules/ },
+                  // Every layer below the feature folders: none imports a layer above it, so this part never
+                  // imports the signed-in chunk back (chunks that import each other break as they arrive).
+                  { name: 'signed_in_core', test: /src[\\/](common|sdk|live_alert|core_client|protocol|platform)[\\/]/ },
+                ],
+              },
+            ),
+            // The chat page's own code, which home loads ahead once its rows are drawn.
+            aheadChunkGroup('chat_pages', source('app/pages/chat/chat_pages.ts'), [
               source('app/core/app_controller.ts'),
               source('app_session.ts'),
               source('app/pages/home/home_pages.ts'),
               source('app/pages/conversation/conversation_tab.ts'),
-            ],
-            {
-              apart: [source('signed_in_preload.ts')],
-              parallel: [
-                { name: 'react_dom', test: /node_modules[\\/]react-dom[\\/]/ },
-                { name: 'start_libs', test: /node_modules[\\/](mobx|mobx-react-lite|rxjs|react|scheduler|@capacitor[\\/]core)[\\/]/ },
-              ],
-              signedInParts: [
-                { name: 'signed_in_kit', test: /node_modules[\\/]antd-mobile/ },
-                { name: 'signed_in_libs', test: /node_modules/ },
-                // Every layer below the feature folders: none imports a layer above it, so this part never
-                // imports the signed-in chunk back (chunks that import each other break as they arrive).
-                { name: 'signed_in_core', test: /src[\\/](common|sdk|live_alert|core_client|protocol|platform)[\\/]/ },
-              ],
-            },
-          ),
+              source('app/pages/login/account_pages.ts'),
+            ]),
+          ],
         },
       },
       onLog(level, log, report) {

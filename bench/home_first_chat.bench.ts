@@ -12,8 +12,11 @@ import { serveBuiltClient, type ServedClient } from './served_client.ts';
 const conversations = 200;
 const loads = 5;
 const firstChatAim = 1.2;
-/** Long enough for home to settle and do what it held back. */
-const laterMs = 4_000;
+/**
+ * Long enough for home to do what it held back, which waits at most 5 s: a spinner that keeps running
+ * (the list's load-more footer) can keep it from counting as settled before then.
+ */
+const laterMs = 6_500;
 
 /** Run before the page's own scripts: for each tap on a conversation row, until its chat's messages are painted. */
 function watchChatOpenings(): void {
@@ -25,7 +28,8 @@ function watchChatOpenings(): void {
   document.addEventListener(
     'click',
     (event) => {
-      if (event.target instanceof Element && event.target.closest('[data-testid="conversation-row"]')) tapped = performance.now();
+      // From when the browser took the tap: a tap that waits behind a long task counts that wait too.
+      if (event.target instanceof Element && event.target.closest('[data-testid="conversation-row"]')) tapped = event.timeStamp;
     },
     true,
   );

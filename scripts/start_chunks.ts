@@ -79,3 +79,22 @@ export function startChunkGroups(
     },
   ];
 }
+
+/**
+ * A group for the code that `root` (a page module loaded on demand) reaches statically but for the
+ * modules `besides` reach: one chunk, a single request when it is loaded ahead, rather than one per
+ * module shared with some other page. Below the start groups, which keep what they hold.
+ */
+export function aheadChunkGroup(name: string, root: string, besides: readonly string[]) {
+  const closures = new WeakMap<Graph, { mine: Set<string>; theirs: Set<string> }>();
+  return {
+    name: (id: string, graph: Graph) => {
+      let found = closures.get(graph);
+      if (!found) closures.set(graph, (found = { mine: staticClosure([root], graph), theirs: staticClosure(besides, graph) }));
+      return found.mine.has(id) && !found.theirs.has(id) ? name : null;
+    },
+    debugName: name,
+    priority: 0,
+    includeDependenciesRecursively: false,
+  };
+}

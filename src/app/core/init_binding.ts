@@ -70,6 +70,7 @@ export const InitBinding = {
         wrap: (task) => LoadingHook.wrap(task),
         startChat: (args) => AppNavigator.startChat(args),
         startNotificationList: (info) => AppNavigator.startOANtfList(info),
+        preloadChat: () => Navigator.preload('/chat'),
       }),
       { permanent: true },
     );

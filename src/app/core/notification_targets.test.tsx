@@ -25,6 +25,7 @@ beforeEach(async () => {
       wrap: (task) => task(),
       startChat: (args) => AppNavigator.startChat(args),
       startNotificationList: (info) => AppNavigator.startOANtfList(info),
+      preloadChat: () => Navigator.preload('/chat'),
     }),
   );
 });

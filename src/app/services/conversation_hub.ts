@@ -32,6 +32,8 @@ export interface ConversationHubSources {
   readonly startChat: (args: { conversationInfo: ConversationInfo; draftText: string; offUntilHome: boolean }) => Promise<unknown>;
   /** Opens a notification conversation's list; completes once it has closed. */
   readonly startNotificationList: (info: ConversationInfo) => Promise<unknown>;
+  /** Loads the chat page's code, which the first chat then need not wait for. */
+  readonly preloadChat: () => void;
 }
 
 /**
@@ -87,6 +89,14 @@ export class ConversationHub {
     if (before !== '' || after !== '') quietly('draft', this.storeDraft(id, after));
     const listed = this.list?.listed(id);
     if (listed === undefined || (listed.groupAtType ?? 0) !== 0) quietly('@ mark', conversations.resetConversationGroupAtType(id));
+  }
+
+  /**
+   * Gets the chat page ready once the rows that open it are on the screen: a tap on the first of them
+   * then waits for no code to arrive and compile.
+   */
+  prepareChat(): void {
+    this.sources.preloadChat();
   }
 
   /** The open chat's draft, at every change of its input; the device keeps it until the core has it. */

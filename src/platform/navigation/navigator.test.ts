@@ -488,6 +488,28 @@ describe('a lazy route', () => {
     expect([stackNames(), loads.length]).toEqual([['/home', '/lazy'], 1]);
   });
 
+  it('loaded ahead opens at once, without a second load; one that failed ahead loads again when opened', async () => {
+    const { lazy, loads } = deferredModule();
+    const shown: Promise<unknown>[] = [];
+    startWith(lazy, '/home', (loaded) => shown.push(loaded));
+    nav.preload('/lazy');
+    loads[0]?.resolve();
+    await settled();
+    void nav.toNamed('/lazy');
+    expect([stackNames(), loads.length, shown.length]).toEqual([['/home', '/lazy'], 1, 0]);
+
+    const failing = deferredModule();
+    startWith(failing.lazy);
+    nav.preload('/lazy');
+    failing.loads[0]?.reject(fetchFailure);
+    await settled();
+    void nav.toNamed('/lazy');
+    expect([stackNames(), failing.loads.length]).toEqual([['/home'], 2]);
+    failing.loads[1]?.resolve();
+    await settled();
+    expect(stackNames()).toEqual(['/home', '/lazy']);
+  });
+
   it('replaces what the stack holds when the module arrives, by the kind of push', async () => {
     const { lazy, loads } = deferredModule();
     startWith(lazy);

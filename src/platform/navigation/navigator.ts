@@ -359,14 +359,28 @@ export class RouteNavigator<A extends object = RouteArguments> {
     });
   }
 
-  /** The lazy route's page, the loading view shown while it is slow; a loaded page stands in the table from then on. */
+  /**
+   * Loads the page of the lazy route `name` ahead of its first opening, which then waits for no module.
+   * A failure is left to that opening, which asks again.
+   */
+  preload(name: string): void {
+    const route = this.routes.get(name);
+    if (route && isLazyRoute(route)) this.stored(route).catch(() => undefined);
+  }
+
+  /** The lazy route's page, the loading view shown while it is slow. */
   private loaded(route: LazyRoute): Promise<AppRoute> {
-    const loading = route.load().then((page) => {
+    const loading = this.stored(route);
+    showLoadingWhenSlow(loading, this.pageLoading);
+    return loading;
+  }
+
+  /** The lazy route's page, which stands in the table from then on. */
+  private stored(route: LazyRoute): Promise<AppRoute> {
+    return route.load().then((page) => {
       if (this.routes.get(route.name) === route) this.routes.set(route.name, page);
       return page;
     });
-    showLoadingWhenSlow(loading, this.pageLoading);
-    return loading;
   }
 
   /**

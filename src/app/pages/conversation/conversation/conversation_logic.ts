@@ -3,7 +3,7 @@ import type { FriendRemarkCache } from '../../../../common/controller/friend_rem
 import { StrRes } from '../../../../common/res/strings.ts';
 import { Logger } from '../../../../common/utils/logger.ts';
 import { CustomPopupMenuController } from '../../../../common/widgets/custom_popup_menu.tsx';
-import { Controller } from '../../../../platform/controller.ts';
+import { afterFirstFrame, Controller } from '../../../../platform/controller.ts';
 import { errorText } from '../../../../platform/error_text.ts';
 import { conversationPageSize } from '../../../../protocol/conversation_pages.ts';
 import { SessionType } from '../../../../protocol/session_types.ts';
@@ -51,7 +51,7 @@ export interface ConversationSources {
   /** The signed-in user's id. */
   readonly selfID: () => string | undefined;
   /** Where the rows open their chats; the list stands in it while it lives. */
-  readonly hub: Pick<ConversationHub, 'toChat' | 'list'>;
+  readonly hub: Pick<ConversationHub, 'toChat' | 'list' | 'prepareChat'>;
   readonly lines: LineSwitchSources;
   /** The screens of the title bar's menu. */
   readonly navigate: {
@@ -143,7 +143,10 @@ export class ConversationLogic extends Controller implements ListedConversations
   override onReady(): void {
     const asked = this.firstPage;
     this.firstPage = undefined;
-    this.onRefresh(asked).catch((error: unknown) => Logger.print(`[ConversationLogic] first page: ${errorText(error)}`, { isError: true }));
+    this.onRefresh(asked)
+      // Once the rows are drawn: the chat's code then arrives before the tap on one rather than after it.
+      .then(() => afterFirstFrame(() => this.sources.hub.prepareChat()))
+      .catch((error: unknown) => Logger.print(`[ConversationLogic] first page: ${errorText(error)}`, { isError: true }));
   }
 
   override onClose(): void {

@@ -8,6 +8,7 @@ import { recordingCore } from '../../../../sdk/testing/recording_core.ts';
 import type { IMSdkStatus } from '../../../core/im_sdk_status.ts';
 import { Config } from '../../../../common/config.ts';
 import { DataSp } from '../../../../common/utils/data_sp.ts';
+import { Navigator } from '../../../../platform/navigation/navigator.ts';
 import { AppNavigator } from '../../../routes/app_navigator.ts';
 import { ConversationHub } from '../../../services/conversation_hub.ts';
 import { memoryDrafts } from '../../../services/testing/memory_drafts.ts';
@@ -64,6 +65,7 @@ export function scriptedConversations(
     wrap: (task) => task(),
     startChat: (args) => AppNavigator.startChat(args),
     startNotificationList: (info) => AppNavigator.startOANtfList(info),
+    preloadChat: () => Navigator.preload('/chat'),
   });
   const logic = new ConversationLogic({
     im: () => im,
