@@ -80,3 +80,11 @@ export function afterSettled(task: () => void): void {
   };
   scheduler.idle(check, options.latestMs);
 }
+
+/**
+ * Runs `task` in the main thread's next idle period, at the latest after `latestMs`: unlike
+ * `afterSettled`, the person's input does not put it off.
+ */
+export function whenIdle(task: () => void, latestMs: number, scheduler: SettleScheduler = browserScheduler): void {
+  scheduler.idle(() => task(), latestMs);
+}

@@ -9,7 +9,7 @@ import { Styles, type TextStyle } from '../../../../common/res/styles.ts';
 import { ChatItemView } from '../../../../common/widgets/chat/chat_item_view.tsx';
 import { ChatListView } from '../../../../common/widgets/chat/chat_list_view.tsx';
 import { holdChatIcons } from '../../../../common/widgets/chat/chat_icons.ts';
-import { afterSettled } from '../../../../platform/screen/after_settled.ts';
+import { whenIdle } from '../../../../platform/screen/after_settled.ts';
 import { ChatInputBox } from '../../../../common/widgets/chat/chat_input_box.tsx';
 import { ChatVoiceRecordLayout } from '../../../../common/widgets/chat/chat_voice_record_layout.tsx';
 import { EnhancedChatEmojiView } from '../../../../common/widgets/chat/enhanced_chat_emoji_view.tsx';
@@ -213,12 +213,16 @@ const ChatBody = observer(function ChatBody({ logic, voiceRecordBar }: { logic: 
 });
 
 /** The chat screen, wrapped in hold-to-talk: a finished recording is sent as a voice message. */
+/** The longest the chat's icons wait for an idle moment before they are fetched. */
+const iconHoldLatestMs = 1_000;
+
 export const ChatPage = observer(function ChatPage(_props: RoutePageProps) {
   const [tag] = useState(() => GetTags.chat);
   const logic = useController(ChatLogic, tag);
   // Most icons show only after a tap or a keystroke, perhaps once the network is gone. Fetched once the
-  // chat has settled: some forty of them at once would hold up the chat's own first requests.
-  useEffect(() => afterSettled(holdChatIcons), []);
+  // chat's first render and requests are done (some forty of them at once would hold those up), but
+  // not put off by the taps that follow, since the network may be gone a moment later.
+  useEffect(() => whenIdle(holdChatIcons, iconHoldLatestMs), []);
   return (
     <ChatVoiceRecordLayout
       onCompleted={(seconds, path) => void logic.sending.sendVoice(path, seconds)}
