@@ -1,6 +1,5 @@
-/* global L, document, navigator, window, URL, URLSearchParams */
-// The place picker: tap the map, name the place, confirm; the picked place's "/map/picked" address
-// goes to the app that frames the page, or the page goes there itself.
+/* global L, document, navigator, window, URLSearchParams */
+// The place picker: tap the map, name the place, confirm; the picked place goes to "/map/picked".
 (function () {
   'use strict';
   var chinese = /^zh/i.test(navigator.language || '');
@@ -67,11 +66,8 @@
       name: nameField.value.trim(),
       address: addressField.value.trim(),
     });
-    var address = new URL('/map/picked?' + query.toString(), window.location.href).href;
-    // In the app's frame the page has an origin of its own, and the app cannot read where it went:
-    // it is told the place instead. The device's web view watches the page's navigations; a replace
-    // adds no entry to the history that Back walks through.
-    if (window.parent !== window) window.parent.postMessage(address, '*');
-    else window.location.replace(address);
+    // In the app's frame a navigation that adds an entry adds it to the app's own history too,
+    // which the app's Back would then have to walk through first.
+    window.location.replace('/map/picked?' + query.toString());
   });
 })();

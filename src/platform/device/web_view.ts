@@ -20,15 +20,12 @@ export type WebViewHost =
 
 export const frameWebViewHost: WebViewHost = Object.freeze({ kind: 'frame' });
 
-/**
- * Hands `onMessage` the texts that the page in `frame` posts to the app. A sandboxed page has an
- * origin of its own that no one can name, so a message is known as the frame's by its source.
- */
-export function listenFrameMessages(frame: HTMLIFrameElement, onMessage: (text: string) => void): () => void {
-  const view = frame.ownerDocument.defaultView;
-  const listener = (event: MessageEvent<unknown>) => {
-    if (event.source === frame.contentWindow && typeof event.data === 'string') onMessage(event.data);
-  };
-  view?.addEventListener('message', listener);
-  return () => view?.removeEventListener('message', listener);
+/** The address a frame of the app's own origin shows, or null for another origin's page. */
+export function sameOriginFrameAddress(frame: HTMLIFrameElement): string | null {
+  try {
+    return frame.contentWindow?.location.href ?? null;
+  } catch {
+    // A page of another origin keeps its address to itself.
+    return null;
+  }
 }

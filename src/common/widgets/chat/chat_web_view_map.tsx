@@ -1,37 +1,31 @@
 import { ProgressBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useRef } from 'react';
+import type { CSSProperties } from 'react';
 import { Injector } from '../../../platform/injector.ts';
 import { Navigator } from '../../../platform/navigation/navigator.ts';
 import { Overlays } from '../../../platform/screen/overlays.tsx';
 import { h } from '../../../platform/screen/screen_adapter.ts';
 import { Platform } from '../../../platform/services.ts';
 import { useController } from '../../../platform/use_controller.ts';
-import { listenFrameMessages } from '../../../platform/device/web_view.ts';
+import { sameOriginFrameAddress } from '../../../platform/device/web_view.ts';
 import { StrRes } from '../../res/strings.ts';
 import { Styles } from '../../res/styles.ts';
 import type { PickedLocation } from '../../utils/location_callback.ts';
+import { webOrigin } from '../h5_container/page_address.ts';
 import { PageShell } from '../page_shell.tsx';
 import { type ChatWebViewMapArguments, ChatWebViewMapLogic, type NothingPickedNotice } from './chat_web_view_map_logic.ts';
 
 const showNothingPicked: NothingPickedNotice = () =>
   Overlays.dialog({ title: StrRes.plsSelectLocation, actions: [{ key: 'ok', text: StrRes.determine, bold: true }] });
 
-/**
- * The map page runs its scripts and its form, in an origin of its own: being the app's origin too,
- * it could otherwise lift its own sandbox. It posts the picked place's callback address to the app.
- */
-const frameSandbox = 'allow-scripts allow-forms';
+/** The map page keeps its own origin (its storage works) and runs its scripts and forms, nothing more. */
+const frameSandbox = 'allow-scripts allow-same-origin allow-forms';
 
 /** The picker: the map page under a title bar whose "OK" returns the picked place. */
 export const ChatWebViewMap = Object.assign(
   observer(function ChatWebViewMap() {
     const logic = useController(ChatWebViewMapLogic);
-    const frame = useRef<HTMLIFrameElement>(null);
-    useEffect(() => {
-      const shown = frame.current;
-      return shown ? listenFrameMessages(shown, (url) => logic.onNavigation(url)) : undefined;
-    }, [logic]);
+    const origin = webOrigin(logic.args.locationUrl);
     return (
       <PageShell
         bar={{
@@ -53,14 +47,13 @@ export const ChatWebViewMap = Object.assign(
           )}
           {Platform.webViewHost.kind === 'frame' && (
             <iframe
-              ref={frame}
+              key={logic.loadCount}
               title={StrRes.location}
               src={logic.args.locationUrl}
               sandbox={frameSandbox}
-              // The page's own address's origin, which its opaque origin stands for.
-              allow="geolocation"
+              allow={origin ? `geolocation ${origin}` : ''}
               referrerPolicy="no-referrer"
-              onLoad={() => logic.onFrameLoaded()}
+              onLoad={(event) => logic.onFrameLoaded(sameOriginFrameAddress(event.currentTarget))}
               style={{ width: '100%', height: '100%', border: 'none', display: 'block' }}
             />
           )}

@@ -71,20 +71,23 @@ describe('ChatWebViewMapLogic', () => {
     expect(closed).toEqual([]);
   });
 
-  it('returns the latest good pick the map page posted; a bad callback leaves the earlier one', () => {
+  it('returns the latest good pick; a bad callback leaves the earlier one and the map reloads after each', () => {
     const { logic, closed } = picker();
-    logic.onFrameLoaded();
+    logic.onFrameLoaded(MapAddresses.pickerPageUrl);
     expect(logic.progress).toBe(1);
-    expect(
-      [`${callback}?lat=1&lng=2`, `${callback}?lat=3&lng=4`, `${callback}?lat=bad&lng=5`].map((url) => logic.onNavigation(url)),
-    ).toEqual([true, true, false]);
+    logic.onFrameLoaded(`${callback}?lat=1&lng=2`);
+    logic.onFrameLoaded(`${callback}?lat=3&lng=4`);
+    logic.onFrameLoaded(`${callback}?lat=bad&lng=5`);
+    expect(logic.loadCount).toBe(3);
     logic.confirm();
     expect(closed.map((place) => [place?.latitude, place?.longitude])).toEqual([[3, 4]]);
   });
 
-  it('does not take an address elsewhere for a pick', () => {
+  it("does not take a navigation elsewhere, or another origin's page, for a pick", () => {
     const { logic } = picker();
     expect(logic.onNavigation('https://evil.example/map/picked?lat=1&lng=2')).toBe(false);
+    logic.onFrameLoaded(null);
     expect(logic.picked).toBeNull();
+    expect(logic.loadCount).toBe(0);
   });
 });

@@ -17,10 +17,12 @@ export type NothingPickedNotice = () => Promise<unknown>;
 
 /**
  * The location picker: the map page in a frame (or the device's web view), the latest place its
- * callback address carried (posted from the frame, navigated to in the web view), and "OK" returning it.
+ * callback navigation carried, and "OK" returning it.
  */
 export class ChatWebViewMapLogic extends Controller {
   progress = 0;
+  /** Raised to load the map page afresh after its callback navigation. */
+  loadCount = 0;
   picked: PickedLocation | null = null;
   private session: WebViewSession | null = null;
 
@@ -31,7 +33,7 @@ export class ChatWebViewMapLogic extends Controller {
     private readonly closePage: (result?: PickedLocation) => void = (result) => void Navigator.back(result),
   ) {
     super();
-    makeObservable(this, { progress: observable, picked: observable });
+    makeObservable(this, { progress: observable, loadCount: observable, picked: observable });
   }
 
   override onReady(): void {
@@ -56,7 +58,7 @@ export class ChatWebViewMapLogic extends Controller {
     this.addDisposer(() => void this.session?.close());
   }
 
-  /** Takes an address the map page went to or posted; true when it was the callback and carried a place. */
+  /** Takes a navigation of the map page; true when it was the callback and carried a place. */
   onNavigation(url: string): boolean {
     if (!url.startsWith(this.args.callbackUrl)) return false;
     const place = parseLocationCallback(url, this.args.callbackUrl);
@@ -64,8 +66,16 @@ export class ChatWebViewMapLogic extends Controller {
     return place !== null;
   }
 
-  onFrameLoaded(): void {
+  /** The frame finished loading this address (null for another origin's page). */
+  onFrameLoaded(url: string | null): void {
     runInAction(() => (this.progress = 1));
+    if (url === null || !url.startsWith(this.args.callbackUrl)) return;
+    this.onNavigation(url);
+    // The callback page is blank: the map comes back for another pick.
+    runInAction(() => {
+      this.progress = 0;
+      this.loadCount += 1;
+    });
   }
 
   confirm(): void {
