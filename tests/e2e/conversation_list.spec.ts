@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { seriousProblems } from './fixtures/accessibility.ts';
 import { buildChatBundle } from './fixtures/chat_bundle.ts';
 import { befriendedPair } from './fixtures/friends.ts';
@@ -23,24 +23,43 @@ async function swipeRow(page: Page, row: Locator, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** What a test gets of `withAppOfA`: A's app, connected, the pair, B's SDK page and the page errors seen. */
+interface AppOfA {
+  page: Page;
+  pair: Awaited<ReturnType<typeof befriendedPair>>;
+  errors: string[];
+}
+
+/**
+ * A and B befriended; A's other device gone, A's app opened in a window of its own from the stored sign-in,
+ * in `language`, and connected; everything closed after `run`.
+ */
+async function withAppOfA(browser: Browser, baseURL: string, language: number, run: (app: AppOfA) => Promise<void>): Promise<void> {
+  const pair = await befriendedPair(browser, baseURL);
+  await pair.contexts[0]?.close();
+  const appContext = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  try {
+    const page = await appContext.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await storeSettings(page, { language });
+    await storeSignIn(page, pair.a);
+    await page.goto('/');
+    await expectConnected(page, 30_000);
+    await run({ page, pair, errors });
+  } finally {
+    await appContext.close();
+    await Promise.all(pair.contexts.map((context) => context.close().catch(() => undefined)));
+  }
+}
+
 for (const [language, stored, badgeName] of [
   ['English', 2, 'Bob'],
   ['Chinese', 1, 'Bob'],
 ] as const) {
   test(`a message from a friend appears live in the list with its badge (${language})`, async ({ browser, baseURL }, testInfo) => {
     test.setTimeout(120_000);
-    const { a, b, bPage, contexts } = await befriendedPair(browser, baseURL ?? '');
-    // A's other device goes away before A opens the app.
-    await contexts[0]?.close();
-    const appContext = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    try {
-      const page = await appContext.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await storeSettings(page, { language: stored });
-      await storeSignIn(page, a);
-      await page.goto('/');
-      await expectConnected(page, 30_000);
+    await withAppOfA(browser, baseURL ?? '', stored, async ({ page, errors, pair: { a, b, bPage } }) => {
       await sendText(bPage, a.userID, 'Lunch at noon?');
       const row = page.getByTestId('conversation-row').filter({ hasText: badgeName });
       await expect(row).toBeVisible({ timeout: 20_000 });
@@ -51,10 +70,7 @@ for (const [language, stored, badgeName] of [
       expect(await seriousProblems(page)).toEqual([]);
       expect(errors).toEqual([]);
       expect(b.userID).not.toBe(a.userID);
-    } finally {
-      await appContext.close();
-      await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
-    }
+    });
   });
 }
 
@@ -63,15 +79,7 @@ test('a row swiped left offers its actions (pin, mark read, delete after asking)
   baseURL,
 }) => {
   test.setTimeout(120_000);
-  const { a, bPage, contexts } = await befriendedPair(browser, baseURL ?? '');
-  await contexts[0]?.close();
-  const appContext = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  try {
-    const page = await appContext.newPage();
-    await storeSettings(page, { language: 2 });
-    await storeSignIn(page, a);
-    await page.goto('/');
-    await expectConnected(page, 30_000);
+  await withAppOfA(browser, baseURL ?? '', 2, async ({ page, pair: { a, bPage } }) => {
     await sendText(bPage, a.userID, 'Lunch at noon?');
     const row = page.getByTestId('conversation-row').filter({ hasText: 'Bob' });
     await expect(row.getByTestId('unread-count')).toHaveText('1');
@@ -100,23 +108,12 @@ test('a row swiped left offers its actions (pin, mark read, delete after asking)
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await row.click();
     await expect(page.locator('[data-route="/chat"]')).toHaveCount(1);
-  } finally {
-    await appContext.close();
-    await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
-  }
+  });
 });
 
 test("a friend's new nickname reaches the list's row and the open chat's title without a reload", async ({ browser, baseURL }) => {
   test.setTimeout(120_000);
-  const { a, b, bPage, contexts } = await befriendedPair(browser, baseURL ?? '');
-  await contexts[0]?.close();
-  const appContext = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  try {
-    const page = await appContext.newPage();
-    await storeSettings(page, { language: 2 });
-    await storeSignIn(page, a);
-    await page.goto('/');
-    await expectConnected(page, 30_000);
+  await withAppOfA(browser, baseURL ?? '', 2, async ({ page, pair: { a, b, bPage } }) => {
     await sendText(bPage, a.userID, 'Lunch at noon?');
     const rows = page.getByTestId('conversation-row');
     await expect(rows.filter({ hasText: 'Bob' })).toBeVisible({ timeout: 20_000 });
@@ -126,10 +123,7 @@ test("a friend's new nickname reaches the list's row and the open chat's title w
     await expect(chatPage(page).getByRole('heading', { name: 'Robert' })).toBeVisible();
     await post(baseURL ?? '', '/user/update', { userID: b.userID, nickname: 'Rob' }, b.chatToken);
     await expect(chatPage(page).getByRole('heading', { name: 'Rob', exact: true })).toBeVisible({ timeout: 20_000 });
-  } finally {
-    await appContext.close();
-    await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
-  }
+  });
 });
 
 for (const [language, from, to] of [
@@ -161,14 +155,7 @@ for (const [language, from, to] of [
     baseURL,
   }, testInfo) => {
     test.setTimeout(120_000);
-    const { a, contexts } = await befriendedPair(browser, baseURL ?? '');
-    const appContext = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    try {
-      const page = await appContext.newPage();
-      await storeSettings(page, { language: from.stored });
-      await storeSignIn(page, a);
-      await page.goto('/');
-      await expectConnected(page, 30_000);
+    await withAppOfA(browser, baseURL ?? '', from.stored, async ({ page }) => {
       const row = page.getByTestId('conversation-row').filter({ hasText: 'Bob' });
       await expect(row).toBeVisible({ timeout: 20_000 });
       const tabs = page.getByRole('navigation', { name: 'home' });
@@ -187,9 +174,6 @@ for (const [language, from, to] of [
       await expect(row.locator('..').getByRole('button', { name: to.actions[0], exact: true })).toBeVisible();
       await expect(row.locator('..').locator('button')).toHaveText([...to.actions]);
       await page.screenshot({ path: testInfo.outputPath(`conversation_list_switched_to_${language.toLowerCase()}_swiped.png`) });
-    } finally {
-      await appContext.close();
-      await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
-    }
+    });
   });
 }
